@@ -1,0 +1,77 @@
+import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import type { Stream } from '../domain/stream';
+
+/** A value SQLite can bind or return. */
+export type SqlValue = null | number | bigint | string | Uint8Array;
+
+/** A result row keyed by column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows changed by the statement. */
+  readonly changes: number;
+  readonly lastInsertRowId: number;
+}
+
+/** Runs statements: either the database's queue or a transaction handle. */
+export interface SqlExecutor {
+  /** Runs one statement with bound parameters and returns its rows. */
+  select<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+  /** Runs one statement with bound parameters for its effect. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs a script of several statements without parameters (DDL). */
+  exec(sql: string): Promise<void>;
+  /** A drizzle instance whose statements go through this executor. */
+  readonly drizzle: SqliteRemoteDatabase;
+}
+
+/**
+ * A handle to a running transaction. Work that must join the transaction takes this handle;
+ * `transaction` on it opens a savepoint.
+ */
+export interface Transaction extends SqlExecutor {
+  transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
+}
+
+/** The one connection of the app: statements queue; a transaction holds the queue alone. */
+export interface Database extends SqlExecutor {
+  /**
+   * Runs `fn` inside BEGIN IMMEDIATE … COMMIT. While it runs no statement of another caller
+   * reaches the connection. A throw rolls back and rethrows.
+   */
+  transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
+  /** Called after every commit (or auto-committed write) with the tables it changed. */
+  onTablesChanged(listener: (tables: ReadonlySet<string>) => void): () => void;
+  /** Runs `query` now and again after each commit that changed one of `tables`. */
+  watch<T>(tables: readonly string[], query: (db: SqlExecutor) => Promise<T>): Stream<T>;
+  close(): Promise<void>;
+}
+
+/** Runs `fn` in the given transaction (as a savepoint) or, without one, in a new transaction. */
+export function inTransaction<T>(
+  db: Database,
+  tx: Transaction | undefined,
+  fn: (tx: Transaction) => Promise<T>,
+): Promise<T> {
+  return tx ? tx.transaction(fn) : db.transaction(fn);
+}
+
+/** Error codes of the storage engine. */
+export type DbErrorCode =
+  | 'open_failed'
+  | 'closed'
+  | 'locked_by_other_tab'
+  | 'newer_schema'
+  | 'migration_failed'
+  | 'sql';
+
+export class DbException extends Error {
+  constructor(
+    readonly code: DbErrorCode,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'DbException';
+  }
+}

@@ -1,0 +1,2 @@
+/** True in the development build, which starts offline on its local database. */
+declare const __DEV_BUILD__: boolean;
