@@ -75,3 +75,20 @@ export class DbException extends Error {
     this.name = 'DbException';
   }
 }
+
+/**
+ * How a database file is brought to the code's schema version. The runner reads
+ * `PRAGMA user_version`, runs `onCreate` (version 0) or `onUpgrade` (1 … version-1) and sets
+ * the new version, all in one transaction; a file newer than `version` is refused untouched.
+ */
+export interface MigrationPlan {
+  readonly version: number;
+  onCreate(tx: Transaction): Promise<void>;
+  onUpgrade(tx: Transaction, from: number): Promise<void>;
+}
+
+/** What every driver implementation takes when it opens its connection. */
+export interface OpenOptions {
+  /** Runs before any queued statement; its failure fails them all with its error. */
+  readonly migrations?: MigrationPlan;
+}
