@@ -1,0 +1,160 @@
+import { useEffect, useState } from 'react';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route } from 'react-router-dom';
+import { openNicknameStore, type NicknameStore } from './skeleton_store';
+
+// Placeholder texts until the localisation lookup is wired into the real shell.
+const texts = {
+  en: {
+    tabs: ['Plan', 'Workouts', 'Exercises', 'History', 'Recovery', 'Friends'],
+    nickname: 'Nickname',
+    save: 'Save',
+    saved: 'Saved in the local database:',
+    none: 'Nothing saved yet.',
+    opening: 'Opening the local database…',
+    failed: 'The local database could not be opened.',
+  },
+  pl: {
+    tabs: ['Plan', 'Treningi', 'Ćwiczenia', 'Historia', 'Regeneracja', 'Znajomi'],
+    nickname: 'Pseudonim',
+    save: 'Zapisz',
+    saved: 'Zapisano w lokalnej bazie danych:',
+    none: 'Jeszcze nic nie zapisano.',
+    opening: 'Otwieranie lokalnej bazy danych…',
+    failed: 'Nie udało się otworzyć lokalnej bazy danych.',
+  },
+} as const;
+
+const t = navigator.language.toLowerCase().startsWith('pl') ? texts.pl : texts.en;
+const paths = ['plan', 'workouts', 'exercises', 'history', 'recovery', 'friends'] as const;
+
+type Status =
+  | { kind: 'opening' }
+  | { kind: 'ready'; store: NicknameStore; saved: string | null }
+  | { kind: 'failed'; message: string };
+
+function PlanTab() {
+  const [status, setStatus] = useState<Status>({ kind: 'opening' });
+  const [draft, setDraft] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    openNicknameStore()
+      .then(async (store) => {
+        const saved = await store.load();
+        if (live) setStatus({ kind: 'ready', store, saved });
+      })
+      .catch((e: unknown) => {
+        if (live)
+          setStatus({ kind: 'failed', message: e instanceof Error ? e.message : String(e) });
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (status.kind !== 'ready') return;
+    const name = draft.trim();
+    if (!name) return;
+    await status.store.save(name);
+    setStatus({ ...status, saved: await status.store.load() });
+    setDraft('');
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Brevalto Gym</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {status.kind === 'opening' && <p data-testid="db-opening">{t.opening}</p>}
+        {status.kind === 'failed' && (
+          <p data-testid="db-failed" role="alert">
+            {t.failed} {status.message}
+          </p>
+        )}
+        {status.kind === 'ready' && (
+          <IonList>
+            <IonItem>
+              <IonInput
+                data-testid="nickname-input"
+                label={t.nickname}
+                labelPlacement="stacked"
+                value={draft}
+                maxlength={20}
+                onIonInput={(e) => setDraft(String(e.detail.value ?? ''))}
+              />
+            </IonItem>
+            <IonButton data-testid="nickname-save" expand="block" onClick={() => void save()}>
+              {t.save}
+            </IonButton>
+            <IonItem>
+              <IonLabel data-testid="nickname-saved">
+                {status.saved === null ? t.none : `${t.saved} ${status.saved}`}
+              </IonLabel>
+            </IonItem>
+          </IonList>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function EmptyTab({ title }: { title: string }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding" />
+    </IonPage>
+  );
+}
+
+/** The walking skeleton: a six-tab shell whose first tab stores a row and shows it. */
+export function SkeletonShell() {
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonTabs>
+          <IonRouterOutlet>
+            <Route path="/plan" element={<PlanTab />} />
+            {paths.slice(1).map((p, i) => (
+              <Route key={p} path={`/${p}`} element={<EmptyTab title={t.tabs[i + 1]!} />} />
+            ))}
+            <Route path="/" element={<Navigate to="/plan" replace />} />
+          </IonRouterOutlet>
+          <IonTabBar slot="bottom">
+            {paths.map((p, i) => (
+              <IonTabButton key={p} tab={p} href={`/${p}`} data-testid={`tab-${p}`}>
+                <IonLabel>{t.tabs[i]}</IonLabel>
+              </IonTabButton>
+            ))}
+          </IonTabBar>
+        </IonTabs>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
