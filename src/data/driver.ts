@@ -37,7 +37,8 @@ export interface Transaction extends SqlExecutor {
 export interface Database extends SqlExecutor {
   /**
    * Runs `fn` inside BEGIN IMMEDIATE … COMMIT. While it runs no statement of another caller
-   * reaches the connection. A throw rolls back and rethrows.
+   * reaches the connection. A throw rolls back and rethrows. Inside `fn` use `tx` only: a
+   * statement on the database itself waits for the transaction to end.
    */
   transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   /** Called after every commit (or auto-committed write) with the tables it changed. */
@@ -63,16 +64,24 @@ export type DbErrorCode =
   | 'locked_by_other_tab'
   | 'newer_schema'
   | 'migration_failed'
+  /** A statement on a transaction handle after the transaction ended. */
+  | 'transaction_finished'
+  /** SQLite itself rolled the transaction back (after an I/O or ROLLBACK-conflict error). */
+  | 'transaction_aborted'
   | 'sql';
 
 export class DbException extends Error {
+  /** SQLite's extended result code, when SQLite reported the failure (e.g. 787 for a foreign key). */
+  readonly resultCode: number | undefined;
+
   constructor(
     readonly code: DbErrorCode,
     message: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; resultCode?: number },
   ) {
-    super(message, options);
+    super(message, options?.cause === undefined ? undefined : { cause: options.cause });
     this.name = 'DbException';
+    this.resultCode = options?.resultCode;
   }
 }
 

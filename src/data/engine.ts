@@ -1,0 +1,50 @@
+import type { DbErrorCode, SqlValue } from './driver';
+
+/** How a statement's rows come back. */
+export type RowShape = 'objects' | 'arrays' | 'first' | 'none';
+
+/**
+ * One request to the engine. Transaction control has its own ops (not SQL text) so the engine
+ * can keep the changed-table bookkeeping of each transaction and savepoint level.
+ */
+export type EngineRequest =
+  | {
+      readonly op: 'stmt';
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+      readonly shape: RowShape;
+    }
+  | { readonly op: 'script'; readonly sql: string }
+  | { readonly op: 'begin' }
+  | { readonly op: 'commit' }
+  | { readonly op: 'rollback' }
+  | { readonly op: 'savepoint'; readonly depth: number }
+  | { readonly op: 'release'; readonly depth: number }
+  | { readonly op: 'rollbackTo'; readonly depth: number };
+
+export interface EngineError {
+  readonly code: DbErrorCode;
+  readonly message: string;
+  readonly resultCode?: number;
+}
+
+/**
+ * `changed` lists the tables whose changes this request made durable: a commit, an auto-committed
+ * write, or the statements of a script that committed before a later one failed.
+ */
+export type EngineReply =
+  | {
+      readonly ok: true;
+      /** 'objects': records; 'arrays': value arrays; 'first': at most one value array. */
+      readonly rows: readonly unknown[];
+      readonly changes: number;
+      readonly lastInsertRowId: number;
+      readonly changed?: readonly string[];
+    }
+  | { readonly ok: false; readonly error: EngineError; readonly changed?: readonly string[] };
+
+/** The low-level side of one connection: replies come back in the order requests were made. */
+export interface EnginePort {
+  request(req: EngineRequest): Promise<EngineReply>;
+  close(): Promise<void>;
+}

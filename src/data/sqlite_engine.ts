@@ -1,0 +1,411 @@
+import type {
+  BindingSpec,
+  Database as Oo1Database,
+  PreparedStatement,
+  Sqlite3Static,
+  SqlValue as WasmSqlValue,
+} from '@sqlite.org/sqlite-wasm';
+import { DbException, type SqlRow, type SqlValue } from './driver';
+import type { EngineError, EnginePort, EngineReply, EngineRequest, RowShape } from './engine';
+
+const CACHE_SIZE = 64;
+
+interface CachedStatement {
+  readonly stmt: PreparedStatement;
+  readonly readonly: boolean;
+  readonly paramCount: number;
+  /** Tables a DDL statement creates, drops or alters (the row hooks do not see DDL). */
+  readonly ddl: readonly string[];
+}
+
+type Ok = Extract<EngineReply, { ok: true }>;
+
+const NO_ROWS: readonly unknown[] = [];
+
+/**
+ * Runs requests on one sqlite-wasm connection, synchronously, wherever that connection lives
+ * (a Web Worker or the Node process). Keeps the changed tables of each transaction level and
+ * reports them when they become durable.
+ */
+export class SqliteEngine {
+  private readonly _ptr: number;
+  private readonly _cache = new Map<string, CachedStatement>();
+  /** Changed tables of the open transaction, one set per savepoint level. */
+  private _frames: Set<string>[] = [];
+  /** Changes of an auto-committed statement (no transaction open). */
+  private readonly _loose = new Set<string>();
+  private readonly _committed = new Set<string>();
+  /** SQLite ended our transaction on its own; the rest of it must not run in autocommit. */
+  private _aborted = false;
+  private _closed = false;
+
+  constructor(
+    private readonly _sqlite3: Sqlite3Static,
+    private readonly _db: Oo1Database,
+  ) {
+    const ptr = _db.pointer;
+    if (ptr === undefined) throw new DbException('open_failed', 'The database is not open.');
+    this._ptr = ptr;
+    quietStepWarnings(_sqlite3);
+    const capi = _sqlite3.capi;
+    // The pre-update hook also sees WITHOUT ROWID tables and disables the truncate shortcut of
+    // "DELETE FROM t", both of which the plain update hook misses.
+    const preupdate = capi.sqlite3_preupdate_hook as unknown as (
+      db: number,
+      hook: (ctx: number, db: number, op: number, dbName: string, table: string) => void,
+      ctx: number,
+    ) => void;
+    preupdate(
+      ptr,
+      (_ctx, _db, _op, _dbName, table) => {
+        this._pending().add(table.toLowerCase());
+      },
+      0,
+    );
+    capi.sqlite3_commit_hook(
+      ptr,
+      () => {
+        for (const frame of this._frames) moveInto(this._committed, frame);
+        moveInto(this._committed, this._loose);
+        return 0;
+      },
+      0,
+    );
+    capi.sqlite3_rollback_hook(
+      ptr,
+      () => {
+        for (const frame of this._frames) frame.clear();
+        this._loose.clear();
+        return 0;
+      },
+      0,
+    );
+  }
+
+  handle(req: EngineRequest): EngineReply {
+    if (this._closed) return failure({ code: 'closed', message: 'The database is closed.' });
+    let reply: EngineReply;
+    try {
+      reply = this._handle(req);
+    } catch (e) {
+      reply = failure(engineError(e));
+    }
+    if (this._committed.size === 0) return reply;
+    const changed = [...this._committed];
+    this._committed.clear();
+    return { ...reply, changed };
+  }
+
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    for (const c of this._cache.values()) c.stmt.finalize();
+    this._cache.clear();
+    this._db.close();
+  }
+
+  private _handle(req: EngineRequest): EngineReply {
+    switch (req.op) {
+      case 'stmt': {
+        const c = this._prepare(req.sql);
+        return this._userWork(c.ddl, () => this._run(c, req.params, req.shape));
+      }
+      case 'script':
+        return this._userWork(ddlTables(req.sql), () => {
+          this._db.exec(req.sql);
+          return done();
+        });
+      case 'begin':
+        if (this._frames.length > 0 || !this._autocommit()) {
+          throw new DbException('sql', 'A transaction is already open on this connection.');
+        }
+        this._control('BEGIN IMMEDIATE');
+        this._frames = [new Set()];
+        this._aborted = false;
+        return done();
+      case 'commit':
+        this._requireLive();
+        try {
+          this._control('COMMIT');
+        } finally {
+          // A failed COMMIT (a deferred constraint) may leave the transaction open for a rollback.
+          if (this._autocommit()) this._frames = [];
+        }
+        return done();
+      case 'rollback':
+        if (!this._autocommit()) this._control('ROLLBACK');
+        this._frames = [];
+        this._aborted = false;
+        return done();
+      case 'savepoint':
+        this._requireLive();
+        this._checkDepth(req.depth, this._frames.length);
+        this._control(`SAVEPOINT sp${req.depth}`);
+        this._frames.push(new Set());
+        return done();
+      case 'release': {
+        this._requireLive();
+        this._checkDepth(req.depth, this._frames.length - 1);
+        this._control(`RELEASE sp${req.depth}`);
+        const inner = this._frames.pop();
+        const outer = this._frames[this._frames.length - 1];
+        if (inner && outer) moveInto(outer, inner);
+        return done();
+      }
+      case 'rollbackTo':
+        this._checkDepth(req.depth, this._frames.length - 1);
+        // After SQLite dropped the whole transaction there is nothing left to undo here.
+        if (!this._aborted) {
+          this._control(`ROLLBACK TO sp${req.depth}`);
+          this._control(`RELEASE sp${req.depth}`);
+        }
+        this._frames.pop();
+        return done();
+    }
+  }
+
+  /** Runs caller SQL and checks that it left the transaction state as it found it. */
+  private _userWork(ddl: readonly string[], work: () => Ok): EngineReply {
+    const inTx = this._frames.length > 0;
+    if (inTx) this._requireLive();
+    else this._loose.clear();
+    const pending = this._pending();
+    for (const table of ddl) pending.add(table);
+    let reply: EngineReply;
+    try {
+      reply = work();
+    } catch (e) {
+      reply = failure(engineError(e));
+    }
+    const auto = this._autocommit();
+    if (inTx && auto) {
+      // SQLite rolled back (an I/O error, ON CONFLICT ROLLBACK) or the SQL committed by itself.
+      // The frames stay until the caller's rollback, so later statements are refused.
+      this._aborted = true;
+      if (reply.ok) {
+        reply = failure({
+          code: 'transaction_aborted',
+          message: 'The statement ended the transaction; commit and roll back via transaction().',
+        });
+      }
+    } else if (!inTx && !auto) {
+      this._control('ROLLBACK');
+      reply = failure({
+        code: 'sql',
+        message: 'Transactions and savepoints are opened with transaction(), not as statements.',
+      });
+    }
+    return reply;
+  }
+
+  private _run(c: CachedStatement, params: readonly SqlValue[], shape: RowShape): Ok {
+    if (params.length !== c.paramCount) {
+      throw new DbException(
+        'sql',
+        `The statement takes ${c.paramCount} parameter(s) but ${params.length} were given.`,
+      );
+    }
+    const stmt = c.stmt;
+    let rows: unknown[] | readonly unknown[] = NO_ROWS;
+    try {
+      if (params.length > 0) stmt.bind(params as BindingSpec);
+      switch (shape) {
+        case 'objects':
+          if (stmt.step()) {
+            const names = stmt.getColumnNames();
+            const out: SqlRow[] = [];
+            do {
+              const values = stmt.get([]);
+              const row: SqlRow = {};
+              for (let i = 0; i < names.length; i++) row[names[i]!] = values[i] as SqlValue;
+              out.push(row);
+            } while (stmt.step());
+            rows = out;
+          }
+          break;
+        case 'arrays': {
+          const out: WasmSqlValue[][] = [];
+          while (stmt.step()) out.push(stmt.get([]));
+          rows = out;
+          break;
+        }
+        case 'first':
+          if (stmt.step()) rows = [stmt.get([])];
+          break;
+        case 'none':
+          while (stmt.step()) {
+            // rows of a statement run for its effect are dropped
+          }
+          break;
+      }
+    } finally {
+      stmt.resetNoThrow(params.length > 0);
+    }
+    if (c.readonly) return { ok: true, rows, changes: 0, lastInsertRowId: 0 };
+    const capi = this._sqlite3.capi;
+    return {
+      ok: true,
+      rows,
+      changes: capi.sqlite3_changes(this._ptr),
+      lastInsertRowId: Number(capi.sqlite3_last_insert_rowid(this._ptr)),
+    };
+  }
+
+  private _prepare(sql: string): CachedStatement {
+    const hit = this._cache.get(sql);
+    if (hit) {
+      // Most recently used goes last, so eviction takes the oldest.
+      this._cache.delete(sql);
+      this._cache.set(sql, hit);
+      return hit;
+    }
+    const capi = this._sqlite3.capi;
+    const stmt = this._db.prepare(sql);
+    const prepared = capi.sqlite3_sql(stmt) ?? '';
+    if (!isBlankTail(sql.slice(prepared.length))) {
+      stmt.finalize();
+      throw new DbException(
+        'sql',
+        'Only one statement can be run with parameters; use exec() for a script.',
+      );
+    }
+    const c: CachedStatement = {
+      stmt,
+      readonly: capi.sqlite3_stmt_readonly(stmt) !== 0,
+      paramCount: capi.sqlite3_bind_parameter_count(stmt),
+      ddl: ddlTables(sql),
+    };
+    this._cache.set(sql, c);
+    if (this._cache.size > CACHE_SIZE) {
+      const oldest = this._cache.keys().next().value;
+      if (oldest !== undefined) {
+        this._cache.get(oldest)?.stmt.finalize();
+        this._cache.delete(oldest);
+      }
+    }
+    return c;
+  }
+
+  private _control(sql: string): void {
+    const c = this._prepare(sql);
+    try {
+      c.stmt.step();
+    } finally {
+      c.stmt.resetNoThrow();
+    }
+  }
+
+  private _pending(): Set<string> {
+    return this._frames[this._frames.length - 1] ?? this._loose;
+  }
+
+  private _autocommit(): boolean {
+    return this._sqlite3.capi.sqlite3_get_autocommit(this._ptr) !== 0;
+  }
+
+  private _requireLive(): void {
+    if (this._aborted) {
+      throw new DbException(
+        'transaction_aborted',
+        'SQLite rolled this transaction back after an error; its remaining work was not run.',
+      );
+    }
+    if (this._frames.length === 0) {
+      throw new DbException('sql', 'No transaction is open on this connection.');
+    }
+  }
+
+  private _checkDepth(depth: number, expected: number): void {
+    if (!Number.isInteger(depth) || depth < 1 || depth !== expected) {
+      throw new DbException('sql', `Savepoint level ${depth} does not match the open transaction.`);
+    }
+  }
+}
+
+function done(): Ok {
+  return { ok: true, rows: NO_ROWS, changes: 0, lastInsertRowId: 0 };
+}
+
+function failure(error: EngineError): EngineReply {
+  return { ok: false, error };
+}
+
+function moveInto(target: Set<string>, source: Set<string>): void {
+  for (const t of source) target.add(t);
+  source.clear();
+}
+
+/** Turns whatever the engine threw into the error that travels back to the caller. */
+export function engineError(e: unknown): EngineError {
+  if (e instanceof DbException) {
+    return e.resultCode === undefined
+      ? { code: e.code, message: e.message }
+      : { code: e.code, message: e.message, resultCode: e.resultCode };
+  }
+  if (e instanceof Error) {
+    const rc = (e as { resultCode?: unknown }).resultCode;
+    return typeof rc === 'number'
+      ? { code: 'sql', message: e.message, resultCode: rc }
+      : { code: 'sql', message: e.message };
+  }
+  return { code: 'sql', message: String(e) };
+}
+
+const BLANK_TAIL = /^(?:\s|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*$/;
+
+function isBlankTail(rest: string): boolean {
+  return BLANK_TAIL.test(rest);
+}
+
+const NAME = String.raw`(?:"(?:[^"]|"")+"|\x60[^\x60]+\x60|\[[^\]]+\]|[\w$]+)`;
+const DDL = new RegExp(
+  String.raw`\b(?:create\s+(?:temp(?:orary)?\s+)?(?:virtual\s+)?table|drop\s+table|alter\s+table)\s+(?:if\s+(?:not\s+)?exists\s+)?(${NAME})(?:\s*\.\s*(${NAME}))?(?:\s+rename\s+to\s+(${NAME}))?`,
+  'gi',
+);
+const HAS_DDL = /\b(?:create|drop|alter)\b/i;
+
+/** Names of the tables a DDL text creates, drops, alters or renames to (lower case). */
+export function ddlTables(sql: string): readonly string[] {
+  if (!HAS_DDL.test(sql)) return [];
+  const names = new Set<string>();
+  for (const m of sql.matchAll(DDL)) {
+    // group 1 is the schema when group 2 is present
+    for (const raw of [m[2] ?? m[1], m[3]]) {
+      if (raw !== undefined) names.add(unquote(raw).toLowerCase());
+    }
+  }
+  return [...names];
+}
+
+function unquote(name: string): string {
+  const first = name[0];
+  if (first === '"') return name.slice(1, -1).replace(/""/g, '"');
+  if (first === '`' || first === '[') return name.slice(1, -1);
+  return name;
+}
+
+const quieted = new WeakSet<object>();
+
+/** oo1 prints every failing step; our callers get the error itself, so that print is noise. */
+function quietStepWarnings(sqlite3: Sqlite3Static): void {
+  const config = (sqlite3 as unknown as { config?: { warn?: (...args: unknown[]) => void } })
+    .config;
+  if (!config || quieted.has(config)) return;
+  quieted.add(config);
+  const warn = config.warn;
+  config.warn = (...args: unknown[]) => {
+    if (args[0] === 'sqlite3_step() rc=') return;
+    warn?.(...args);
+  };
+}
+
+/** A port over an engine living in this same thread (Node tests and tools). */
+export function inProcessPort(engine: SqliteEngine): EnginePort {
+  return {
+    request: (req) => Promise.resolve(engine.handle(req)),
+    close: () => {
+      engine.close();
+      return Promise.resolve();
+    },
+  };
+}
