@@ -1,4 +1,4 @@
-import type { DbErrorCode, SqlValue } from './driver';
+import { DbException, type DbErrorCode, type SqlValue } from './driver';
 
 /** How a statement's rows come back. */
 export type RowShape = 'objects' | 'arrays' | 'first' | 'none';
@@ -47,4 +47,11 @@ export type EngineReply =
 export interface EnginePort {
   request(req: EngineRequest): Promise<EngineReply>;
   close(): Promise<void>;
+}
+
+/** The caller's side of an engine error. */
+export function toException(error: EngineError): DbException {
+  return error.resultCode === undefined
+    ? new DbException(error.code, error.message)
+    : new DbException(error.code, error.message, { resultCode: error.resultCode });
 }

@@ -10,7 +10,7 @@ import {
   type SqlValue,
   type Transaction,
 } from './driver';
-import type { EngineError, EnginePort, EngineReply, EngineRequest } from './engine';
+import { toException, type EnginePort, type EngineReply, type EngineRequest } from './engine';
 import { runMigrations } from './migrator';
 
 type Send = (req: EngineRequest) => Promise<EngineReply>;
@@ -131,12 +131,6 @@ class Lane {
     this._held = false;
     this._pump();
   }
-}
-
-function toException(error: EngineError): DbException {
-  return error.resultCode === undefined
-    ? new DbException(error.code, error.message)
-    : new DbException(error.code, error.message, { resultCode: error.resultCode });
 }
 
 function unwrap(reply: EngineReply): Ok {

@@ -1,0 +1,44 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { createNodeDatabase } from '../src/data/node_database';
+import { runBrowserBench } from './browser_bench';
+import { directRound, driverRound, report, type Round } from './cases';
+
+const ROUNDS = 5;
+const now = () => performance.now();
+
+async function nodeBench(): Promise<string> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = await createNodeDatabase();
+  const direct = new sqlite3.oo1.DB(':memory:');
+  // One warm-up round each, so both sides run jitted code.
+  await driverRound(db, now);
+  directRound(direct, now);
+  const ours: Round[] = [];
+  const base: Round[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    ours.push(await driverRound(db, now));
+    base.push(directRound(direct, now));
+  }
+  await db.close();
+  direct.close();
+  return report('Node, in memory, in-process driver vs oo1', ours, base);
+}
+
+async function main(): Promise<void> {
+  console.log(await nodeBench());
+  console.log('');
+  const browser = await runBrowserBench(ROUNDS);
+  console.log(
+    report(
+      'Chromium, OPFS (opfs-sahpool), worker driver vs oo1 in a worker',
+      browser.driver,
+      browser.direct,
+    ),
+  );
+  console.log(`  tab lock: ${browser.secondTab}`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

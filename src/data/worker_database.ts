@@ -1,0 +1,161 @@
+import { DbException, type OpenOptions } from './driver';
+import {
+  toException,
+  type EngineError,
+  type EnginePort,
+  type EngineReply,
+  type EngineRequest,
+} from './engine';
+import { QueueDatabase } from './queue_database';
+import type { FromWorker, ToWorker, WorkerOpenConfig } from './worker_protocol';
+
+/** The app's database file in the origin-private file system. */
+export const DATABASE_FILE = 'brevalto_gym.sqlite';
+
+export interface WorkerDatabaseOptions extends OpenOptions {
+  /** The file in the worker's pool; the app's file unless a tool wants another. */
+  readonly filename?: string;
+  /** The Web Lock that keeps the file to one tab; the file name unless given. */
+  readonly lockName?: string;
+  /** How long to wait for the lock before deciding another tab has it (a reload frees it). */
+  readonly lockWaitMs?: number;
+}
+
+/** What the port needs of its worker; a real Worker is wrapped by `channelOf`. */
+export interface WorkerChannel {
+  post(msg: ToWorker): void;
+  terminate(): void;
+  listen(onMessage: (msg: FromWorker) => void, onFailure: (reason: string) => void): void;
+}
+
+class WorkerPort implements EnginePort {
+  private _nextId = 0;
+  private readonly _pending = new Map<number, (reply: EngineReply) => void>();
+  private _ids: number[] = [];
+  private _requests: EngineRequest[] = [];
+  private _dead: EngineError | null = null;
+  private _onClosed: (() => void) | null = null;
+
+  constructor(private readonly _channel: WorkerChannel) {}
+
+  request(req: EngineRequest): Promise<EngineReply> {
+    if (this._dead) return Promise.resolve({ ok: false, error: this._dead });
+    const id = ++this._nextId;
+    if (this._ids.length === 0) queueMicrotask(this._flush);
+    this._ids.push(id);
+    this._requests.push(req);
+    return new Promise((resolve) => this._pending.set(id, resolve));
+  }
+
+  receive(msg: FromWorker): void {
+    if (msg.type === 'closed') {
+      this._onClosed?.();
+      return;
+    }
+    if (msg.type !== 'replies') return;
+    for (let i = 0; i < msg.ids.length; i++) {
+      const id = msg.ids[i]!;
+      const resolve = this._pending.get(id);
+      this._pending.delete(id);
+      resolve?.(msg.replies[i]!);
+    }
+  }
+
+  fail(reason: string): void {
+    this._dead = { code: 'closed', message: `The database worker stopped: ${reason}` };
+    const waiting = [...this._pending.values()];
+    this._pending.clear();
+    for (const resolve of waiting) resolve({ ok: false, error: this._dead });
+    this._onClosed?.();
+  }
+
+  async close(): Promise<void> {
+    if (!this._dead) {
+      this._flush();
+      const closed = new Promise<void>((resolve) => (this._onClosed = resolve));
+      this._channel.post({ type: 'close' });
+      await closed;
+      this._dead = { code: 'closed', message: 'The database is closed.' };
+    }
+    this._channel.terminate();
+  }
+
+  // Everything issued in one turn goes to the worker as one message.
+  private readonly _flush = (): void => {
+    if (this._ids.length === 0) return;
+    const msg: ToWorker = { type: 'requests', ids: this._ids, requests: this._requests };
+    this._ids = [];
+    this._requests = [];
+    this._channel.post(msg);
+  };
+}
+
+/** Opens the engine in the worker behind `channel`; resolves once the file is open. */
+export function connectWorker(
+  channel: WorkerChannel,
+  config: WorkerOpenConfig,
+): Promise<EnginePort> {
+  return new Promise((resolve, reject) => {
+    const port = new WorkerPort(channel);
+    let opened = false;
+    channel.listen(
+      (msg) => {
+        if (msg.type === 'opened') {
+          opened = true;
+          resolve(port);
+        } else if (msg.type === 'openFailed') {
+          channel.terminate();
+          reject(toException(msg.error));
+        } else {
+          port.receive(msg);
+        }
+      },
+      (reason) => {
+        if (opened) {
+          port.fail(reason);
+          return;
+        }
+        channel.terminate();
+        reject(new DbException('open_failed', `The database worker failed to start: ${reason}`));
+      },
+    );
+    channel.post({ type: 'open', config });
+  });
+}
+
+function channelOf(worker: Worker): WorkerChannel {
+  return {
+    post: (msg) => worker.postMessage(msg),
+    terminate: () => worker.terminate(),
+    listen: (onMessage, onFailure) => {
+      worker.onmessage = (e: MessageEvent<FromWorker>) => onMessage(e.data);
+      worker.onerror = (e) => {
+        e.preventDefault();
+        onFailure(e.message || 'the worker script failed');
+      };
+      worker.onmessageerror = () => onFailure('a reply could not be read');
+    },
+  };
+}
+
+/**
+ * The app's database: SQLite in a dedicated worker on the origin-private file system. Handed
+ * out at once; statements wait for the open, and fail with its error if it fails (for example
+ * "locked_by_other_tab" when the app is open in another tab).
+ */
+export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): QueueDatabase {
+  const filename = options.filename ?? DATABASE_FILE;
+  const config: WorkerOpenConfig = {
+    filename,
+    lockName: options.lockName ?? filename,
+    lockWaitMs: options.lockWaitMs ?? 3000,
+  };
+  let port: Promise<EnginePort>;
+  try {
+    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+    port = connectWorker(channelOf(worker), config);
+  } catch (e) {
+    port = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+  return new QueueDatabase(port, options);
+}
