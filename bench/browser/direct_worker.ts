@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { OPFS_PRAGMAS } from '../../src/data/opfs_pragmas';
-import { directRound } from '../cases';
+import { directRound, type Round } from '../cases';
 
 interface Scope {
   postMessage(msg: unknown): void;
@@ -9,7 +9,7 @@ interface Scope {
 const scope = self as unknown as Scope;
 
 // The baseline: oo1 with prepared statements on its own pool, same pragmas as the driver.
-async function run(rounds: number): Promise<void> {
+async function run(count: number): Promise<void> {
   try {
     const sqlite3 = await sqlite3InitModule();
     const pool = await sqlite3.installOpfsSAHPoolVfs({
@@ -18,8 +18,8 @@ async function run(rounds: number): Promise<void> {
     });
     const db = new pool.OpfsSAHPoolDb('/bench_direct.sqlite');
     for (const pragma of OPFS_PRAGMAS) db.exec(pragma);
-    const rounds = [];
-    for (let i = 0; i < rounds; i++) rounds.push(directRound(db, () => performance.now()));
+    const rounds: Round[] = [];
+    for (let i = 0; i < count; i++) rounds.push(directRound(db, () => performance.now()));
     db.close();
     scope.postMessage({ rounds });
   } catch (error) {
