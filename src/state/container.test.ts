@@ -293,7 +293,8 @@ describe('notifier provider', () => {
       this.state = [...this.state, item];
     }
     touch(): void {
-      this.state = this.state;
+      const same = this.state;
+      this.state = same;
     }
   }
 
