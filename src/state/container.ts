@@ -466,7 +466,7 @@ export class ProviderContainer {
   }
 
   /** A stable identity of the value behind `source` while it lives (for memoising in views). */
-  keyOf(source: Source<unknown>): object {
+  keyOf(source: Source<any>): object {
     return this._element(providerOf(source));
   }
 
