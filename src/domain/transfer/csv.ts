@@ -1,0 +1,133 @@
+/**
+ * The one CSV reader and writer: the reader takes other apps' workout logs
+ * (comma, semicolon or tab; quoted fields; CR, LF or CR LF), the writer
+ * builds the history export.
+ */
+
+const QUOTE = 34;
+const CR = 13;
+const LF = 10;
+const COMMA = 44;
+const SEMICOLON = 59;
+const TAB = 9;
+
+/** Picks the separator of the first line: the most frequent of comma, semicolon and tab outside quotes. */
+export function detectSeparator(text: string): string {
+  let commas = 0;
+  let semicolons = 0;
+  let tabs = 0;
+  let inQuotes = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      inQuotes = !inQuotes;
+      continue;
+    }
+    if (inQuotes) continue;
+    if (c === CR || c === LF) break;
+    if (c === COMMA) commas++;
+    else if (c === SEMICOLON) semicolons++;
+    else if (c === TAB) tabs++;
+  }
+  let answer = ',';
+  let best = commas;
+  if (semicolons > best) {
+    answer = ';';
+    best = semicolons;
+  }
+  if (tabs > best) answer = '\t';
+  return answer;
+}
+
+/** Reads a CSV text into rows of untrimmed text fields. */
+export function parseCsv(input: string): string[][] {
+  const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
+  const sep = detectSeparator(text).charCodeAt(0);
+  const rows: string[][] = [];
+  let fields: string[] = [];
+  // The field buffer is `buf` plus the raw run text[runStart, i): runs are
+  // sliced, not copied character by character.
+  let buf = '';
+  let runStart = 0;
+  let touched = false;
+  let inQuotes = false;
+  const n = text.length;
+
+  const endRow = (field: string) => {
+    fields.push(field);
+    // An untouched row has no separator, so `field` is its only field.
+    if (touched || field.length > 0) rows.push(fields);
+    fields = [];
+    touched = false;
+  };
+
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (inQuotes) {
+      if (c !== QUOTE) {
+        i++;
+        continue;
+      }
+      if (i + 1 < n && text.charCodeAt(i + 1) === QUOTE) {
+        buf += text.slice(runStart, i + 1);
+        i += 2;
+        runStart = i;
+        continue;
+      }
+      buf += text.slice(runStart, i);
+      inQuotes = false;
+      i++;
+      runStart = i;
+      continue;
+    }
+    if (c === QUOTE) {
+      buf += text.slice(runStart, i);
+      inQuotes = true;
+      touched = true;
+      i++;
+      runStart = i;
+    } else if (c === sep) {
+      fields.push(buf + text.slice(runStart, i));
+      buf = '';
+      touched = true;
+      i++;
+      runStart = i;
+    } else if (c === CR || c === LF) {
+      endRow(buf + text.slice(runStart, i));
+      buf = '';
+      i += c === CR && i + 1 < n && text.charCodeAt(i + 1) === LF ? 2 : 1;
+      runStart = i;
+    } else {
+      i++;
+    }
+  }
+  const last = buf + text.slice(runStart, n);
+  if (last.length > 0 || fields.length > 0 || touched) endRow(last);
+  return rows;
+}
+
+/** A finite decimal number in the usual syntax: sign, fraction and exponent allowed. */
+export const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+// Leading characters that make a spreadsheet treat a cell as a formula; tab and
+// carriage return are on the list because some spreadsheets drop them and then
+// read what follows.
+const FORMULA_STARTS = new Set(['=', '+', '-', '@', '\t', '\r']);
+
+/** One field, ready to stand between commas: formula-guarded and quoted where needed. */
+export function csvField(value: unknown): string {
+  let text = value === null || value === undefined ? '' : String(value);
+  if (text.length > 0 && FORMULA_STARTS.has(text.charAt(0)) && !NUMBER_TEXT.test(text)) {
+    text = `'${text}`;
+  }
+  if (/[",\n\r]/.test(text)) return `"${text.replace(/"/g, '""')}"`;
+  return text;
+}
+
+/** A whole CSV document: comma-separated, every row ended by CR LF. */
+export function toCsv(rows: readonly (readonly unknown[])[]): string {
+  let out = '';
+  for (const row of rows) out += row.map(csvField).join(',') + '\r\n';
+  return out;
+}
