@@ -1,0 +1,41 @@
+/** Text helpers shared by every limit on names and notes. */
+
+function isHighSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+/**
+ * The first `limit` UTF-16 code units of `text`. When the cut would fall between the two
+ * halves of a surrogate pair, it is made one unit earlier so no half character is left.
+ */
+export function cutUtf16(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  if (limit <= 0) return '';
+  const end = isHighSurrogate(text.charCodeAt(limit - 1)) ? limit - 1 : limit;
+  return text.slice(0, end);
+}
+
+/** The number of code points of `text` (a character outside the basic plane counts once). */
+export function codePointLength(text: string): number {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+}
+
+/** The first `limit` code points of `text`. */
+export function cutCodePoints(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let out = '';
+  let n = 0;
+  for (const ch of text) {
+    if (n >= limit) break;
+    out += ch;
+    n++;
+  }
+  return out;
+}
+
+/** True when nothing but whitespace is left after trimming. */
+export function isBlank(text: string): boolean {
+  return text.trim().length === 0;
+}
