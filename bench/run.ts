@@ -24,8 +24,11 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
+/** `tsx bench/run.ts [node|browser]` runs one side only; both by default. */
 async function main(): Promise<void> {
-  console.log(await nodeBench());
+  const only = process.argv[2];
+  if (only !== 'browser') console.log(await nodeBench());
+  if (only === 'node') return;
   console.log('');
   const browser = await runBrowserBench(ROUNDS);
   console.log(

@@ -45,11 +45,18 @@ class Lane {
   private _inflight = 0;
   private _held = false;
   private _refusal: DbException | null = null;
-  private readonly _settled = (): void => {
+  private readonly _settled = (reply: EngineReply): void => {
+    this._observe(reply);
+    this._failed();
+  };
+  private readonly _failed = (): void => {
     if (--this._inflight === 0) this._pump();
   };
 
-  constructor(private readonly _send: Send) {}
+  constructor(
+    private readonly _send: Send,
+    private readonly _observe: (reply: EngineReply) => void,
+  ) {}
 
   statement(req: EngineRequest): Promise<EngineReply> {
     if (this._refusal) return Promise.reject(this._refusal);
@@ -89,7 +96,8 @@ class Lane {
   private _dispatch(req: EngineRequest): Promise<EngineReply> {
     this._inflight++;
     const reply = this._send(req);
-    reply.then(this._settled, this._settled);
+    // Registered first, so change listeners run before the caller sees the reply.
+    reply.then(this._settled, this._failed);
     return reply;
   }
 
@@ -155,13 +163,16 @@ class Connection {
   readonly send: Send = (req) => {
     const port = this.port;
     if (!port) return Promise.reject(new DbException('closed', 'The database is not open.'));
-    return port.request(req).then(this._observe);
+    return port.request(req);
   };
 
-  private readonly _observe = (reply: EngineReply): EngineReply => {
+  readonly observe = (reply: EngineReply): void => {
     if (reply.changed !== undefined && reply.changed.length > 0) this._emit(reply.changed);
-    return reply;
   };
+
+  lane(): Lane {
+    return new Lane(this.send, this.observe);
+  }
 
   private _emit(changed: readonly string[]): void {
     const tables: ReadonlySet<string> = new Set(changed);
@@ -178,7 +189,7 @@ class Connection {
   async transaction<T>(depth: number, fn: (tx: Transaction) => Promise<T>): Promise<T> {
     const send = this.send;
     unwrap(await send(depth === 0 ? { op: 'begin' } : { op: 'savepoint', depth }));
-    const lane = new Lane(send);
+    const lane = this.lane();
     const tx = new TransactionHandle(this, lane, depth);
     const undo: EngineRequest = depth === 0 ? { op: 'rollback' } : { op: 'rollbackTo', depth };
     let result: T;
@@ -191,6 +202,7 @@ class Connection {
     }
     await finish(lane);
     const reply = await send(depth === 0 ? { op: 'commit' } : { op: 'release', depth });
+    this.observe(reply);
     if (!reply.ok) {
       await send(undo).catch(noop);
       throw toException(reply.error);
@@ -315,7 +327,7 @@ export class QueueDatabase extends Executor implements Database {
 
   constructor(port: Promise<EnginePort>, options: OpenOptions = {}) {
     const conn = new Connection();
-    super(conn, new Lane(conn.send));
+    super(conn, conn.lane());
     this.opened = this._lane.exclusive(() => this._open(port, options));
     this.opened.catch(noop);
   }

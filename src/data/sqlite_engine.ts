@@ -16,6 +16,15 @@ interface CachedStatement {
   readonly paramCount: number;
   /** Tables a DDL statement creates, drops or alters (the row hooks do not see DDL). */
   readonly ddl: readonly string[];
+  /** Result column names, read once (they change only with the schema). */
+  names: string[] | null;
+}
+
+/** Raw exports for the hot calls that take and return plain integers (no argument wrapping). */
+interface RawExports {
+  sqlite3_get_autocommit(db: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint | number;
 }
 
 type Ok = Extract<EngineReply, { ok: true }>;
@@ -29,7 +38,12 @@ const NO_ROWS: readonly unknown[] = [];
  */
 export class SqliteEngine {
   private readonly _ptr: number;
+  private readonly _raw: RawExports;
+  private readonly _hook: number;
+  /** Table names by the address SQLite passes them at, with the bytes they had there. */
+  private readonly _tableNames = new Map<number, { name: string; bytes: Uint8Array }>();
   private readonly _cache = new Map<string, CachedStatement>();
+  private _lastUsed: CachedStatement | null = null;
   /** Changed tables of the open transaction, one set per savepoint level. */
   private _frames: Set<string>[] = [];
   /** Changes of an auto-committed statement (no transaction open). */
@@ -46,20 +60,21 @@ export class SqliteEngine {
     const ptr = _db.pointer;
     if (ptr === undefined) throw new DbException('open_failed', 'The database is not open.');
     this._ptr = ptr;
+    this._raw = (_sqlite3.wasm as { exports: RawExports }).exports;
     quietStepWarnings(_sqlite3);
     const capi = _sqlite3.capi;
     // The pre-update hook also sees WITHOUT ROWID tables and disables the truncate shortcut of
-    // "DELETE FROM t", both of which the plain update hook misses.
-    const preupdate = capi.sqlite3_preupdate_hook as unknown as (
-      db: number,
-      hook: (ctx: number, db: number, op: number, dbName: string, table: string) => void,
-      ctx: number,
-    ) => void;
-    preupdate(
-      ptr,
-      (_ctx, _db, _op, _dbName, table) => {
-        this._pending().add(table.toLowerCase());
+    // "DELETE FROM t", both of which the plain update hook misses. It is installed with raw
+    // pointers: decoding the table name on every row would cost more than the row itself.
+    this._hook = _sqlite3.wasm.installFunction(
+      'vppippjj',
+      (_ctx: number, _db: number, _op: number, _dbName: number, table: number) => {
+        this._pending().add(this._tableName(table));
       },
+    );
+    (capi.sqlite3_preupdate_hook as unknown as (db: number, hook: number, ctx: number) => void)(
+      ptr,
+      this._hook,
       0,
     );
     capi.sqlite3_commit_hook(
@@ -102,6 +117,7 @@ export class SqliteEngine {
     for (const c of this._cache.values()) c.stmt.finalize();
     this._cache.clear();
     this._db.close();
+    this._sqlite3.wasm.uninstallFunction(this._hook);
   }
 
   private _handle(req: EngineRequest): EngineReply {
@@ -170,7 +186,10 @@ export class SqliteEngine {
     if (inTx) this._requireLive();
     else this._loose.clear();
     const pending = this._pending();
-    for (const table of ddl) pending.add(table);
+    if (ddl.length > 0) {
+      for (const table of ddl) pending.add(table);
+      for (const c of this._cache.values()) c.names = null;
+    }
     let reply: EngineReply;
     try {
       reply = work();
@@ -212,7 +231,7 @@ export class SqliteEngine {
       switch (shape) {
         case 'objects':
           if (stmt.step()) {
-            const names = stmt.getColumnNames();
+            const names = (c.names ??= stmt.getColumnNames());
             const out: SqlRow[] = [];
             do {
               const values = stmt.get([]);
@@ -239,15 +258,15 @@ export class SqliteEngine {
           break;
       }
     } finally {
-      stmt.resetNoThrow(params.length > 0);
+      // Every parameter is bound on each run, so old bindings need no clearing.
+      stmt.resetNoThrow();
     }
     if (c.readonly) return { ok: true, rows, changes: 0, lastInsertRowId: 0 };
-    const capi = this._sqlite3.capi;
     return {
       ok: true,
       rows,
-      changes: capi.sqlite3_changes(this._ptr),
-      lastInsertRowId: Number(capi.sqlite3_last_insert_rowid(this._ptr)),
+      changes: this._raw.sqlite3_changes(this._ptr),
+      lastInsertRowId: Number(this._raw.sqlite3_last_insert_rowid(this._ptr)),
     };
   }
 
@@ -255,8 +274,11 @@ export class SqliteEngine {
     const hit = this._cache.get(sql);
     if (hit) {
       // Most recently used goes last, so eviction takes the oldest.
-      this._cache.delete(sql);
-      this._cache.set(sql, hit);
+      if (hit !== this._lastUsed) {
+        this._cache.delete(sql);
+        this._cache.set(sql, hit);
+        this._lastUsed = hit;
+      }
       return hit;
     }
     const capi = this._sqlite3.capi;
@@ -274,8 +296,10 @@ export class SqliteEngine {
       readonly: capi.sqlite3_stmt_readonly(stmt) !== 0,
       paramCount: capi.sqlite3_bind_parameter_count(stmt),
       ddl: ddlTables(sql),
+      names: null,
     };
     this._cache.set(sql, c);
+    this._lastUsed = c;
     if (this._cache.size > CACHE_SIZE) {
       const oldest = this._cache.keys().next().value;
       if (oldest !== undefined) {
@@ -295,12 +319,25 @@ export class SqliteEngine {
     }
   }
 
+  /** The schema owns the name's memory and may reuse it, so a cached name is checked byte-wise. */
+  private _tableName(ptr: number): string {
+    const heap = this._sqlite3.wasm.heap8u();
+    const hit = this._tableNames.get(ptr);
+    if (hit && sameCString(heap, ptr, hit.bytes)) return hit.name;
+    let end = ptr;
+    while (heap[end] !== 0) end++;
+    const bytes = heap.slice(ptr, end);
+    const name = new TextDecoder().decode(bytes).toLowerCase();
+    this._tableNames.set(ptr, { name, bytes });
+    return name;
+  }
+
   private _pending(): Set<string> {
     return this._frames[this._frames.length - 1] ?? this._loose;
   }
 
   private _autocommit(): boolean {
-    return this._sqlite3.capi.sqlite3_get_autocommit(this._ptr) !== 0;
+    return this._raw.sqlite3_get_autocommit(this._ptr) !== 0;
   }
 
   private _requireLive(): void {
@@ -320,6 +357,11 @@ export class SqliteEngine {
       throw new DbException('sql', `Savepoint level ${depth} does not match the open transaction.`);
     }
   }
+}
+
+function sameCString(heap: Uint8Array, ptr: number, bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) if (heap[ptr + i] !== bytes[i]) return false;
+  return heap[ptr + bytes.length] === 0;
 }
 
 function done(): Ok {
