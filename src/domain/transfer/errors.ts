@@ -1,0 +1,19 @@
+/** A workbook that cannot be read as one: not a ZIP archive, no worksheet, an entry that does not decompress. */
+export class XlsxFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'XlsxFormatError';
+  }
+}
+
+/**
+ * A value in an imported file that cannot stand for what its column holds (a
+ * number without a finite value, a character reference that names no
+ * character). The whole import fails with it; nothing is half read.
+ */
+export class ImportValueError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImportValueError';
+  }
+}
