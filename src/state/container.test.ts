@@ -153,6 +153,24 @@ describe('plain provider', () => {
     expect(() => new ProviderContainer().read(selfish)).toThrow('depends on itself');
   });
 
+  it('stops a listener added while building when the build is disposed', () => {
+    const counter = notifierProvider(() => new Counter());
+    const trigger = notifierProvider(() => new Counter());
+    const heard: string[] = [];
+    const p = provider((ref) => {
+      const round = ref.watch(trigger);
+      ref.listen(counter, (n) => heard.push(`round ${round}: ${n}`));
+      return round;
+    });
+    const c = new ProviderContainer();
+    c.read(p);
+    c.notifier(counter).set(1);
+    c.notifier(trigger).set(1);
+    c.read(p);
+    c.notifier(counter).set(2);
+    expect(heard).toEqual(['round 0: 1', 'round 1: 2']);
+  });
+
   it('allows watch only while building', () => {
     const counter = notifierProvider(() => new Counter());
     let later: (() => number) | undefined;
@@ -384,6 +402,24 @@ describe('family and auto-dispose', () => {
     expect(c.read(squares(3))).toBe(three);
     expect(c.read(squares(4))).toEqual({ square: 16 });
     expect(made).toEqual([3, 4]);
+  });
+
+  it('invalidates one member only', () => {
+    const built: string[] = [];
+    const item = family((id: string) =>
+      provider(() => {
+        built.push(id);
+        return id;
+      }),
+    );
+    const c = new ProviderContainer();
+    c.read(item('a'));
+    c.read(item('b'));
+    c.invalidate(item('a'));
+    c.invalidate(item('never read'));
+    c.read(item('a'));
+    c.read(item('b'));
+    expect(built).toEqual(['a', 'b', 'a']);
   });
 
   it('tells arguments apart with the given equality', () => {
