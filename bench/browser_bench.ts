@@ -57,6 +57,8 @@ export interface BrowserFigures {
   direct: Round[];
   /** What a second tab got while the first held the database. */
   secondTab: string;
+  /** Rows seen before and after a reload that added one. */
+  reload: string;
 }
 
 export async function runBrowserBench(rounds: number): Promise<BrowserFigures> {
@@ -94,7 +96,22 @@ export async function runBrowserBench(rounds: number): Promise<BrowserFigures> {
     await second.waitForFunction(() => window.holdResult, null, { timeout: 60_000 });
     const firstCode = await first.evaluate(() => window.holdResult!.code);
     const secondCode = await second.evaluate(() => window.holdResult!.code);
-    return { ...result, secondTab: `first tab: ${firstCode}, second tab: ${secondCode}` };
+    await first.close();
+    await second.close();
+
+    const visit = await context.newPage();
+    const visits: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      if (i === 0) await visit.goto(`${base}?mode=persist`);
+      else await visit.reload();
+      await visit.waitForFunction(() => window.persistResult, null, { timeout: 60_000 });
+      visits.push(JSON.stringify(await visit.evaluate(() => window.persistResult)));
+    }
+    return {
+      ...result,
+      secondTab: `first tab: ${firstCode}, second tab: ${secondCode}`,
+      reload: visits.join(' -> '),
+    };
   } finally {
     await browser?.close();
     server.close();

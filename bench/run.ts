@@ -3,7 +3,7 @@ import { createNodeDatabase } from '../src/data/node_database';
 import { runBrowserBench } from './browser_bench';
 import { directRound, driverRound, report, type Round } from './cases';
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const now = () => performance.now();
 
 async function nodeBench(): Promise<string> {
@@ -39,6 +39,7 @@ async function main(): Promise<void> {
     ),
   );
   console.log(`  tab lock: ${browser.secondTab}`);
+  console.log(`  reload: ${browser.reload}`);
 }
 
 main().catch((e: unknown) => {

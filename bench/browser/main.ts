@@ -6,6 +6,7 @@ declare global {
   interface Window {
     benchResult?: { driver: Round[]; direct: Round[] } | { error: string };
     holdResult?: { code: string };
+    persistResult?: { rows: number } | { error: string };
   }
 }
 
@@ -43,6 +44,15 @@ async function hold(): Promise<void> {
   }
 }
 
+/** Adds a row to a file that outlives the page and reports how many it holds. */
+async function persist(): Promise<void> {
+  const db = createWorkerDatabase({ filename: 'persist.sqlite' });
+  await db.exec('CREATE TABLE IF NOT EXISTS visits (id INTEGER PRIMARY KEY, at REAL NOT NULL)');
+  await db.run('INSERT INTO visits (at) VALUES (?)', [Date.now()]);
+  const [row] = await db.select<{ n: number }>('SELECT count(*) AS n FROM visits');
+  window.persistResult = { rows: row?.n ?? 0 };
+}
+
 const mode = params.get('mode');
 if (mode === 'bench') {
   bench(Number(params.get('rounds') ?? 5)).catch((e: unknown) => {
@@ -50,4 +60,8 @@ if (mode === 'bench') {
   });
 } else if (mode === 'hold') {
   void hold();
+} else if (mode === 'persist') {
+  persist().catch((e: unknown) => {
+    window.persistResult = { error: e instanceof DbException ? e.code : String(e) };
+  });
 }

@@ -148,7 +148,7 @@ export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): Queue
   const config: WorkerOpenConfig = {
     filename,
     lockName: options.lockName ?? filename,
-    lockWaitMs: options.lockWaitMs ?? 3000,
+    lockWaitMs: options.lockWaitMs ?? 1000,
   };
   let port: Promise<EnginePort>;
   try {
