@@ -5,7 +5,7 @@
  */
 import { unzipSync } from 'fflate';
 import { ImportValueError, XlsxFormatError } from './errors';
-import { roundHalfAway } from './round';
+import { roundHalfAwayFromZero } from '../numbers';
 
 /** True when the bytes begin like a ZIP archive ("PK") and are at least five long. */
 export function looksLikeZip(bytes: Uint8Array): boolean {
@@ -211,7 +211,7 @@ const EXCEL_EPOCH_MS = Date.UTC(1899, 11, 30);
 
 /** A spreadsheet date serial (days since 1899-12-30) as the local date-time with the same calendar fields. */
 export function excelDate(serial: number): Date {
-  const u = new Date(EXCEL_EPOCH_MS + roundHalfAway(serial * 86_400_000));
+  const u = new Date(EXCEL_EPOCH_MS + roundHalfAwayFromZero(serial * 86_400_000));
   const local = new Date(2000, 0, 1);
   local.setFullYear(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate());
   local.setHours(u.getUTCHours(), u.getUTCMinutes(), u.getUTCSeconds(), 0);
