@@ -1,0 +1,22 @@
+import type { Exercise } from '../domain/exercise';
+import { ExerciseCatalog } from '../domain/exercise_catalog';
+import { conditioningExercises, starterExercises, stretchExercises } from './exercises';
+
+/** The app's one exercise catalog. */
+export const catalog: ExerciseCatalog = new ExerciseCatalog([
+  ...starterExercises,
+  ...conditioningExercises,
+  ...stretchExercises,
+]);
+
+/** The lookup of an exercise by id that the whole app uses. */
+export const exerciseById: ReadonlyMap<string, Exercise> = catalog.byId;
+
+const _conditioningIds: ReadonlySet<string> = new Set(conditioningExercises.map((e) => e.id));
+
+/** The catalog's exercises without conditioning moves, stretches and custom exercises. */
+export function strengthExercises(): Exercise[] {
+  return catalog.all.filter(
+    (e) => !_conditioningIds.has(e.id) && !e.isStretch && !catalog.isCustom(e.id),
+  );
+}
