@@ -55,6 +55,8 @@ function serve(): Promise<Server> {
 export interface BrowserFigures {
   driver: Round[];
   direct: Round[];
+  /** An empty message to a worker and back, in µs. */
+  echoUs: number;
   /** What a second tab got while the first held the database. */
   secondTab: string;
   /** Rows seen before and after a reload that added one. */

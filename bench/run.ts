@@ -38,6 +38,7 @@ async function main(): Promise<void> {
       browser.direct,
     ),
   );
+  console.log(`  worker round trip of an empty message: ${browser.echoUs.toFixed(0)} µs (mean)`);
   console.log(`  tab lock: ${browser.secondTab}`);
   console.log(`  reload: ${browser.reload}`);
 }

@@ -4,7 +4,7 @@ import { driverRound, type Round } from '../cases';
 
 declare global {
   interface Window {
-    benchResult?: { driver: Round[]; direct: Round[] } | { error: string };
+    benchResult?: { driver: Round[]; direct: Round[]; echoUs: number } | { error: string };
     holdResult?: { code: string };
     persistResult?: { rows: number } | { error: string };
   }
@@ -25,12 +25,30 @@ function directRounds(rounds: number): Promise<Round[]> {
   });
 }
 
+/** Mean µs of an empty message to a worker and back (comparable to the per-statement figures). */
+async function echoRoundTrip(): Promise<number> {
+  const worker = new Worker(new URL('./echo_worker.ts', import.meta.url), { type: 'module' });
+  const once = () =>
+    new Promise<void>((resolve) => {
+      worker.onmessage = () => resolve();
+      worker.postMessage(0);
+    });
+  for (let i = 0; i < 200; i++) await once();
+  const count = 2000;
+  const t = now();
+  for (let i = 0; i < count; i++) await once();
+  const mean = ((now() - t) / count) * 1000;
+  worker.terminate();
+  return mean;
+}
+
 async function bench(rounds: number): Promise<void> {
   const db = createWorkerDatabase({ filename: 'bench_driver.sqlite' });
   const driver: Round[] = [];
   for (let i = 0; i < rounds; i++) driver.push(await driverRound(db, now));
   await db.close();
-  window.benchResult = { driver, direct: await directRounds(rounds) };
+  const direct = await directRounds(rounds);
+  window.benchResult = { driver, direct, echoUs: await echoRoundTrip() };
 }
 
 /** Opens the database and keeps it, reporting "open" or the error code. */

@@ -30,6 +30,7 @@ export interface SqlExecutor {
  * `transaction` on it opens a savepoint.
  */
 export interface Transaction extends SqlExecutor {
+  /** A savepoint; inside `fn` use its handle: this one waits until the savepoint ends. */
   transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
 }
 
@@ -41,7 +42,7 @@ export interface Database extends SqlExecutor {
    * statement on the database itself waits for the transaction to end.
    */
   transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
-  /** Called after every commit (or auto-committed write) with the tables it changed. */
+  /** Called after every commit (or auto-committed write) with the tables it changed, in lower case. */
   onTablesChanged(listener: (tables: ReadonlySet<string>) => void): () => void;
   /** Runs `query` now and again after each commit that changed one of `tables`. */
   watch<T>(tables: readonly string[], query: (db: SqlExecutor) => Promise<T>): Stream<T>;
