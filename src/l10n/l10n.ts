@@ -1,0 +1,213 @@
+import { plural } from './plural';
+
+export type LocaleName = 'en' | 'pl';
+
+/** The localisation object: which language is in force and the texts that take counts. */
+export abstract class L {
+  abstract readonly localeName: LocaleName;
+
+  /** The RIR target of a workout sent to a watch. */
+  abstract garminRir(value: number | string): string;
+  /** A notice of several people liking a workout. */
+  abstract communityNoticeLikeMany(handle: string, others: number, title: string): string;
+  /** An interval timer's plan; work and rest are formatted durations. */
+  abstract intervalPlan(work: string, rest: string, rounds: number): string;
+  /** The head of a month of the history. */
+  abstract monthSummary(workouts: number, skipped: number): string;
+  /** The line above an active plan's title. */
+  abstract planOverline(name: string, weeks: number): string;
+  /** How often a record was beaten. */
+  abstract recordTimesBroken(count: number): string;
+  /** The number of workouts behind a progress chart. */
+  abstract chartSessions(count: number): string;
+  /** How often a shared workout was saved and liked. */
+  abstract shareWorkoutStats(saves: number, likes: number): string;
+  /** A routine's number of exercises and estimated minutes. */
+  abstract routineMeta(exercises: number, minutes: number): string;
+}
+
+const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
+const _pPl = (n: number, forms: Parameters<typeof plural>[2]) => plural('pl', n, forms);
+
+export class LEn extends L {
+  readonly localeName = 'en' as const;
+
+  garminRir(value: number | string): string {
+    return `RIR ${value}`;
+  }
+
+  communityNoticeLikeMany(handle: string, others: number, title: string): string {
+    return _p(others, {
+      one: `@${handle} and 1 other person liked your workout \u201c${title}\u201d`,
+      other: `@${handle} and ${others} others liked your workout \u201c${title}\u201d`,
+    });
+  }
+
+  intervalPlan(work: string, rest: string, rounds: number): string {
+    const r = _p(rounds, { one: '1 round', other: `${rounds} rounds` });
+    return `${work} work · rest ${rest} · ${r}`;
+  }
+
+  monthSummary(workouts: number, skipped: number): string {
+    const w = _p(workouts, { one: '1 workout', other: `${workouts} workouts` });
+    const s = _p(skipped, { zero: 'none skipped', other: `${skipped} skipped` });
+    return `${w} · ${s}`;
+  }
+
+  planOverline(name: string, weeks: number): string {
+    return `${name} saga · ${_p(weeks, { one: '1 week', other: `${weeks} weeks` })}`;
+  }
+
+  recordTimesBroken(count: number): string {
+    return _p(count, { one: 'set once', other: `beaten ${count} times` });
+  }
+
+  chartSessions(count: number): string {
+    return _p(count, { one: '1 session', other: `${count} sessions` });
+  }
+
+  shareWorkoutStats(saves: number, likes: number): string {
+    const s = _p(saves, { one: 'once', other: `${saves} times` });
+    const l = _p(likes, { one: '1 like', other: `${likes} likes` });
+    return `Saved ${s} · ${l}`;
+  }
+
+  routineMeta(exercises: number, minutes: number): string {
+    const e = _p(exercises, { one: '1 exercise', other: `${exercises} exercises` });
+    return `${e} · about ${minutes} min`;
+  }
+}
+
+export class LPl extends L {
+  readonly localeName = 'pl' as const;
+
+  garminRir(value: number | string): string {
+    return `RIR ${value}`;
+  }
+
+  communityNoticeLikeMany(handle: string, others: number, title: string): string {
+    const many = `@${handle} i ${others} innych osób polubiło Twój trening \u201e${title}\u201d`;
+    return _pPl(others, {
+      one: `@${handle} i 1 inna osoba polubili Twój trening \u201e${title}\u201d`,
+      few: `@${handle} i ${others} inne osoby polubili Twój trening \u201e${title}\u201d`,
+      many,
+      other: many,
+    });
+  }
+
+  intervalPlan(work: string, rest: string, rounds: number): string {
+    const r = _pPl(rounds, {
+      one: '1 runda',
+      few: `${rounds} rundy`,
+      many: `${rounds} rund`,
+      other: `${rounds} rund`,
+    });
+    return `${work} pracy · przerwa ${rest} · ${r}`;
+  }
+
+  monthSummary(workouts: number, skipped: number): string {
+    const w = _pPl(workouts, {
+      one: '1 trening',
+      few: `${workouts} treningi`,
+      many: `${workouts} treningów`,
+      other: `${workouts} treningów`,
+    });
+    const s = _pPl(skipped, {
+      zero: 'bez pominięć',
+      one: '1 pominięty',
+      few: `${skipped} pominięte`,
+      many: `${skipped} pominiętych`,
+      other: `${skipped} pominiętych`,
+    });
+    return `${w} · ${s}`;
+  }
+
+  planOverline(name: string, weeks: number): string {
+    const w = _pPl(weeks, {
+      one: '1 tydzień',
+      few: `${weeks} tygodnie`,
+      many: `${weeks} tygodni`,
+      other: `${weeks} tygodni`,
+    });
+    return `Saga ${name} · ${w}`;
+  }
+
+  recordTimesBroken(count: number): string {
+    return _pPl(count, { one: 'ustanowiony raz', other: `bity ${count} razy` });
+  }
+
+  chartSessions(count: number): string {
+    return _pPl(count, {
+      one: '1 trening',
+      few: `${count} treningi`,
+      many: `${count} treningów`,
+      other: `${count} treningu`,
+    });
+  }
+
+  shareWorkoutStats(saves: number, likes: number): string {
+    return `Zapisy: ${saves} · polubienia: ${likes}`;
+  }
+
+  routineMeta(exercises: number, minutes: number): string {
+    const e = _pPl(exercises, {
+      one: '1 ćwiczenie',
+      few: `${exercises} ćwiczenia`,
+      many: `${exercises} ćwiczeń`,
+      other: `${exercises} ćwiczeń`,
+    });
+    return `${e} · ok. ${minutes} min`;
+  }
+}
+
+/** A locale as a tag ("pl", "pl_PL", "en-GB") or as an object with its language code. */
+export type LocaleLike = string | { readonly languageCode: string };
+
+function _languageCode(locale: LocaleLike): string {
+  const tag = typeof locale === 'string' ? locale : locale.languageCode;
+  return tag.split(/[-_]/)[0] ?? '';
+}
+
+function _tag(locale: LocaleLike): string {
+  return typeof locale === 'string' ? locale : locale.languageCode;
+}
+
+/** The `L` of a locale's language; only English and Polish exist. */
+export function lookupL(locale: LocaleLike): L {
+  switch (_languageCode(locale)) {
+    case 'en':
+      return new LEn();
+    case 'pl':
+      return new LPl();
+    default:
+      throw new Error(
+        `L.delegate failed to load unsupported locale "${_tag(locale)}". ` +
+          'Please report this problem together with a sample app that shows it.',
+      );
+  }
+}
+
+/** Makes the `L` of a locale for the app's localisation scope; stateless. */
+export class LDelegate {
+  isSupported(locale: LocaleLike): boolean {
+    const code = _languageCode(locale);
+    return code === 'en' || code === 'pl';
+  }
+
+  /** Already settled: loading never waits. */
+  load(locale: LocaleLike): Promise<L> {
+    try {
+      return Promise.resolve(lookupL(locale));
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  /** The texts never change while the app runs. */
+  shouldReload(_old: LDelegate): boolean {
+    return false;
+  }
+}
+
+/** The one loader of the app, listed first among its localisation loaders. */
+export const lDelegate = new LDelegate();
