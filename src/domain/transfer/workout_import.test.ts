@@ -1,0 +1,426 @@
+import { describe, expect, it } from 'vitest';
+import {
+  asWorkbook,
+  fixtureText,
+  latin1,
+  reseparated,
+  utf8,
+  utf8WithBom,
+} from '../../../test/fixtures/transfer/files';
+import { fields } from '../../../test/fixtures/transfer/date_cases';
+import { excelWorkbook, handWorkbook } from '../../../test/fixtures/transfer/workbooks';
+import { LB_PER_KG } from '../enums';
+import { ImportValueError } from './errors';
+import {
+  _Columns,
+  ImportFormatException,
+  ImportSource,
+  parseWorkoutFile,
+  parseWorkoutRows,
+  type ImportResult,
+} from './workout_import';
+
+/** A result as plain data, for comparing whole imports. */
+function plain(r: ImportResult) {
+  return {
+    source: r.source,
+    unit: r.unit,
+    workouts: r.workouts.map((w) => ({
+      name: w.name,
+      start: fields(w.start),
+      durationS: w.durationS,
+      note: w.note,
+      exercises: w.exercises.map((e) => ({ ...e, sets: e.sets.map((s) => ({ ...s })) })),
+    })),
+  };
+}
+
+function failure(run: () => unknown): string | undefined {
+  try {
+    run();
+  } catch (e) {
+    if (e instanceof ImportFormatException) return e.code;
+    throw e;
+  }
+  return undefined;
+}
+
+const set = (type: string, weight?: number, reps?: number, extra: Record<string, number> = {}) => ({
+  type,
+  weight,
+  reps,
+  rir: undefined,
+  durationS: undefined,
+  distanceM: undefined,
+  ...extra,
+});
+
+describe('parseWorkoutFile on a Strong export', () => {
+  const text = fixtureText('strong.csv');
+
+  it('recognises Strong and groups its rows into workouts, exercises and sets', () => {
+    const r = parseWorkoutFile(utf8(text));
+    expect(r.source).toBe('strong');
+    expect(r.unit).toBeUndefined();
+    expect(r.setCount).toBe(10);
+    const [push, legs] = r.workouts;
+    expect(push?.name).toBe('Push day');
+    expect(fields(push?.start)).toEqual([2024, 1, 15, 10, 30, 0]);
+    expect(push?.durationS).toBe(3900);
+    expect(push?.note).toBe('Felt strong');
+    expect(push?.exercises.map((e) => e.name)).toEqual([
+      'Bench Press (Barbell)',
+      'Plank',
+      'Triceps Pushdown (Cable, "Rope")',
+    ]);
+    const bench = push?.exercises[0];
+    expect(bench?.note).toBe('Pause at the chest');
+    expect(bench?.sets).toEqual([
+      set('warmup', 40, 10),
+      set('normal', 80, 8, { rir: 2 }),
+      set('normal', 80, 7, { rir: 1 }),
+      set('drop', 60, 12),
+    ]);
+    expect(push?.exercises[1]?.sets).toEqual([
+      set('normal', undefined, undefined, { durationS: 60 }),
+    ]);
+    expect(push?.exercises[2]?.sets.map((s) => s.type)).toEqual(['normal', 'failure']);
+    expect(legs?.durationS).toBe(2700);
+    expect(legs?.exercises[1]?.sets).toEqual([
+      set('normal', undefined, undefined, { durationS: 900, distanceM: 2500 }),
+    ]);
+  });
+
+  it('reads the same with a byte-order mark, semicolons, tabs, bare LF and as a workbook', async () => {
+    const want = plain(parseWorkoutFile(utf8(text)));
+    const variants: [string, Uint8Array][] = [
+      ['UTF-8 with BOM', utf8WithBom(text)],
+      ['semicolon, CR LF', utf8(reseparated(text, ';'))],
+      ['tab, LF', utf8(reseparated(text, '\t', '\n'))],
+      ['comma, CR', utf8(reseparated(text, ',', '\r'))],
+      ['Latin-1', latin1(text)],
+      ['xlsx', await asWorkbook(text)],
+    ];
+    for (const [name, bytes] of variants)
+      expect(plain(parseWorkoutFile(bytes)), name).toEqual(want);
+  });
+
+  it('decodes a file that is not UTF-8 as Latin-1', () => {
+    const header = text.split('\n')[0];
+    const body = '2024-02-01 09:00:00,Séance,50m,Presse à cuisses,1,120,10,0,0,Très lourd,,\n';
+    const r = parseWorkoutFile(latin1(`${header}\n${body}`));
+    expect(r.workouts[0]?.name).toBe('Séance');
+    expect(r.workouts[0]?.exercises[0]?.name).toBe('Presse à cuisses');
+    expect(r.workouts[0]?.exercises[0]?.note).toBe('Très lourd');
+    expect(parseWorkoutFile(utf8WithBom(`${header}\n${body}`)).workouts[0]?.name).toBe('Séance');
+  });
+});
+
+describe('parseWorkoutFile on a Hevy export', () => {
+  const r = parseWorkoutFile(utf8(fixtureText('hevy.csv')));
+
+  it('recognises Hevy, takes kg from the weight header and the duration from the end time', () => {
+    expect(r.source).toBe('hevy');
+    expect(r.unit).toBe('kg');
+    const upper = r.workouts[0];
+    expect(upper?.durationS).toBe(4500);
+    expect(upper?.note).toBe('Deload week');
+    expect(upper?.exercises[0]?.sets).toEqual([
+      set('warmup', 40, 10),
+      set('normal', 80, 8, { rir: 2 }),
+      set('drop', 60, 10),
+    ]);
+  });
+
+  it('gives superset ids plus 1 as groups and splits runs by exercise and group', () => {
+    const ex = r.workouts[0]?.exercises.map((e) => [
+      e.name,
+      e.supersetGroup,
+      e.sets.length,
+      e.note,
+    ]);
+    expect(ex).toEqual([
+      ['Bench Press (Barbell)', 0, 3, ''],
+      ['Lat Pulldown (Cable)', 1, 1, 'Wide grip'],
+      ['Seated Row (Cable)', 1, 1, ''],
+      ['Lat Pulldown (Cable)', 1, 1, 'Wide grip'],
+      ['Lat Pulldown (Cable)', 2, 1, ''],
+    ]);
+    expect(r.workouts[0]?.exercises[3]?.sets[0]?.type).toBe('failure');
+  });
+
+  it('reads a distance in kilometres as metres', () => {
+    expect(r.workouts[1]?.exercises[0]?.sets).toEqual([
+      set('normal', undefined, undefined, { durationS: 420, distanceM: 1200 }),
+    ]);
+  });
+});
+
+describe('parseWorkoutFile on a Lyfta export', () => {
+  it('recognises Lyfta and reads decimal commas, day-first dates and set-type words', () => {
+    const r = parseWorkoutFile(utf8(fixtureText('lyfta.csv')));
+    expect(r.source).toBe('lyfta');
+    expect(r.unit).toBe('kg');
+    expect(fields(r.workouts[0]?.start)).toEqual([2024, 1, 15, 10, 30, 0]);
+    expect(r.workouts[0]?.durationS).toBeUndefined();
+    expect(r.workouts[0]?.exercises[0]?.sets).toEqual([
+      set('warmup', 40, 10),
+      set('normal', 82.5, 8),
+      set('drop', 60, 10),
+    ]);
+    expect(r.workouts[1]?.exercises[0]?.sets).toEqual([
+      set('normal', undefined, 8),
+      set('failure', undefined, 6),
+    ]);
+  });
+});
+
+describe('parseWorkoutRows', () => {
+  const header = ['Date', 'Workout', 'Exercise', 'Weight', 'Reps'];
+  const row = (date: string, name: string, ex: string, weight: string, reps: string) => [
+    date,
+    name,
+    ex,
+    weight,
+    reps,
+  ];
+
+  it.each([
+    [['Exercise Name', 'Set Order', 'Date'], 'strong'],
+    [['exercise_title', 'start_time'], 'hevy'],
+    [['Exercise', 'Set Order', 'Date'], 'other'],
+    [['Date', 'Exercise', 'Set type', 'RIR', 'Unit'], 'other'],
+    [['Date', 'Exercise', 'Set Type'], 'lyfta'],
+    [['Date', 'Exercise'], 'other'],
+  ] as const)('header %j is recognised as %s', (head, source) => {
+    const date = head.includes('start_time') ? head.indexOf('start_time') : head.indexOf('Date');
+    const ex = Math.max(
+      head.indexOf('Exercise Name'),
+      head.indexOf('exercise_title'),
+      head.indexOf('Exercise'),
+    );
+    const data = head.map((_h, i) => (i === date ? '2024-01-15' : i === ex ? 'Squat' : ''));
+    data.push('5');
+    const r = parseWorkoutRows([[...head, 'Reps'], data]);
+    expect(r.source).toBe(source);
+    expect(ImportSource.text(r.source)).toBe(`ImportSource.${source}`);
+  });
+
+  it('finds a header below title lines, up to the fifth row', () => {
+    const data = row('2024-01-15', 'A', 'Squat', '100', '5');
+    for (const above of [1, 2, 3, 4]) {
+      const rows = [...Array.from({ length: above }, () => ['My log']), header, data];
+      expect(parseWorkoutRows(rows).setCount).toBe(1);
+    }
+    expect(
+      failure(() =>
+        parseWorkoutRows([...Array.from({ length: 5 }, () => ['title']), header, data]),
+      ),
+    ).toBe('noHeader');
+  });
+
+  it.each([
+    ['no rows at all', [], 'empty'],
+    [
+      'no exercise column',
+      [
+        ['Date', 'Reps'],
+        ['2024-01-15', '5'],
+      ],
+      'noHeader',
+    ],
+    [
+      'no date column',
+      [
+        ['Exercise', 'Reps'],
+        ['Squat', '5'],
+      ],
+      'noHeader',
+    ],
+    [
+      'only rows with nothing to record',
+      [header, ['2024-01-15', 'A', 'Squat', '0', '0']],
+      'noSets',
+    ],
+    [
+      'only rows without a readable date',
+      [header, ['someday', 'A', 'Squat', '100', '5']],
+      'noSets',
+    ],
+    ['only a header', [header], 'noSets'],
+  ] as const)('fails on %s', (_name, rows, code) => {
+    expect(failure(() => parseWorkoutRows(rows))).toBe(code);
+  });
+
+  it('keeps two workouts of one day apart by name and sorts workouts by start', () => {
+    const r = parseWorkoutRows([
+      header,
+      row('2024-01-16 18:00', 'B', 'Squat', '100', '5'),
+      row('2024-01-15 18:00', 'A', 'Squat', '100', '5'),
+      row('2024-01-15 18:00', 'C', 'Squat', '100', '5'),
+      row('2024-01-15 18:00', 'A', 'Squat', '100', '5'),
+    ]);
+    expect(r.workouts.map((w) => [w.name, w.setCount])).toEqual([
+      ['A', 2],
+      ['C', 1],
+      ['B', 1],
+    ]);
+  });
+
+  it('starts a new exercise when a run is interrupted by another exercise', () => {
+    const r = parseWorkoutRows([
+      header,
+      row('2024-01-15', 'A', 'Squat', '100', '5'),
+      row('2024-01-15', 'A', 'Bench', '80', '5'),
+      row('2024-01-15', 'A', 'Squat', '100', '5'),
+    ]);
+    expect(r.workouts[0]?.exercises.map((e) => e.name)).toEqual(['Squat', 'Bench', 'Squat']);
+  });
+
+  it.each([
+    ['weight 0 and reps 0', '0', '0', undefined],
+    ['weight 0 and 8 reps', '0', '8', { weight: undefined, reps: 8 }],
+    ['a negative weight with 5 reps', '-20', '5', { weight: -20, reps: 5 }],
+    ['a weight with no reps', '60', '', { weight: 60, reps: undefined }],
+    ['reps 2.5 round away from zero', '', '2.5', { weight: undefined, reps: 3 }],
+  ])('%s', (_name, weight, reps, want) => {
+    const rows = [
+      header,
+      row('2024-01-15', 'A', 'Squat', weight, reps),
+      row('2024-01-15', 'A', 'Squat', '1', '1'),
+    ];
+    const sets = parseWorkoutRows(rows).workouts[0]?.exercises[0]?.sets ?? [];
+    expect(sets).toHaveLength(want === undefined ? 1 : 2);
+    if (want !== undefined) expect(sets[0]).toMatchObject(want);
+  });
+
+  it('drops a workout whose rows all had nothing to record', () => {
+    const r = parseWorkoutRows([
+      header,
+      row('2024-01-15', 'A', 'Squat', '0', '0'),
+      row('2024-01-16', 'B', 'Squat', '100', '5'),
+      row('2024-01-16', 'B', 'Bench', '', ''),
+    ]);
+    expect(r.workouts.map((w) => w.name)).toEqual(['B']);
+    expect(r.workouts[0]?.exercises.map((e) => e.name)).toEqual(['Squat']);
+  });
+
+  it('takes the unit from the first row that names one and converts other rows into it', () => {
+    const r = parseWorkoutRows([
+      ['Date', 'Exercise', 'Weight', 'Unit', 'Reps'],
+      ['2024-01-15', 'Squat', '50', '', '5'],
+      ['2024-01-15', 'Squat', '100', 'kg', '5'],
+      ['2024-01-15', 'Squat', '100', 'lbs', '5'],
+      ['2024-01-15', 'Squat', '70', '', '5'],
+    ]);
+    expect(r.unit).toBe('kg');
+    expect(r.workouts[0]?.exercises[0]?.sets.map((s) => s.weight)).toEqual([
+      50,
+      100,
+      100 / LB_PER_KG,
+      70,
+    ]);
+  });
+
+  it('converts kilogram rows into a pound header unit', () => {
+    const r = parseWorkoutRows([
+      ['Date', 'Exercise', 'Weight (lbs)', 'Unit', 'Reps'],
+      ['2024-01-15', 'Squat', '100', 'kg', '5'],
+    ]);
+    expect(r.unit).toBe('lb');
+    expect(r.workouts[0]?.exercises[0]?.sets[0]?.weight).toBeCloseTo(220.46226, 4);
+  });
+
+  it('reads RIR, else 10 − RPE, and keeps RIR within 0 to 10', () => {
+    const head = ['Date', 'Exercise', 'Reps', 'RIR', 'RPE'];
+    const rirOf = (rir: string, rpe: string) =>
+      parseWorkoutRows([head, ['2024-01-15', 'Squat', '5', rir, rpe]]).workouts[0]?.exercises[0]
+        ?.sets[0]?.rir;
+    expect([
+      rirOf('3', '9'),
+      rirOf('', '8.5'),
+      rirOf('', '0'),
+      rirOf('', '11'),
+      rirOf('-1', ''),
+      rirOf('12', ''),
+    ]).toEqual([3, 2, undefined, undefined, undefined, 10]);
+  });
+
+  it('reads the length from a duration column with a unit in its header', () => {
+    const r = parseWorkoutRows([
+      ['Date', 'Exercise', 'Reps', 'Duration (min)'],
+      ['2024-01-15', 'Squat', '5', '3600'],
+    ]);
+    expect(r.workouts[0]?.durationS).toBe(216000);
+  });
+
+  it('uses the workout id column as the key when there is one', () => {
+    const r = parseWorkoutRows([
+      ['Workout #', 'Date', 'Exercise', 'Reps'],
+      ['1', '2024-01-15 10:00', 'Squat', '5'],
+      ['1', '2024-01-15 10:01', 'Squat', '5'],
+      ['2', '2024-01-15 10:00', 'Squat', '5'],
+    ]);
+    expect(r.workouts.map((w) => w.setCount)).toEqual([2, 1]);
+  });
+
+  // NaN or Infinity in a number cell cannot stand for a set's value: the
+  // import fails as unreadable rather than storing it.
+  it.each([
+    ['reps', ['2024-01-15', 'Squat', '', 'NaN']],
+    ['weight', ['2024-01-15', 'Squat', '1e999', '5']],
+    ['weight', ['2024-01-15', 'Squat', 'Infinity', '5']],
+  ])('fails on a %s cell without a finite value', (_name, data) => {
+    expect(() => parseWorkoutRows([['Date', 'Exercise', 'Weight', 'Reps'], data])).toThrow(
+      ImportValueError,
+    );
+  });
+
+  it('builds the header map from normalised names in priority order', () => {
+    const c = new _Columns([
+      'Start Time',
+      'Date',
+      'Exercise Name',
+      'Weight (kg)',
+      'Distance (mi)',
+      'Time',
+      'Duration',
+    ]);
+    expect([
+      c.index.date,
+      c.index.exercise,
+      c.headerUnit,
+      c.distanceFactor,
+      c.timeFlag,
+      c.durationUnit,
+    ]).toEqual([1, 2, 'kg', 1609.344, true, undefined]);
+    expect(new _Columns(['Distance (m)', 'Duration (sec)']).distanceFactor).toBe(1);
+    expect(new _Columns(['Distance (m)', 'Duration (sec)']).durationUnit).toBe(1);
+  });
+});
+
+describe('parseWorkoutFile on workbooks', () => {
+  it('reads date serials and a Time column of spreadsheet times', async () => {
+    const bytes = await excelWorkbook([
+      ['Date', 'Exercise', 'Time', 'Reps'],
+      [new Date(Date.UTC(2024, 0, 15, 18, 30)), 'Plank', 0.0625, null],
+      [new Date(Date.UTC(2024, 0, 15, 18, 30)), 'Squat', null, 5],
+    ]);
+    const r = parseWorkoutFile(bytes);
+    expect(fields(r.workouts[0]?.start)).toEqual([2024, 1, 15, 18, 30, 0]);
+    expect(r.workouts[0]?.exercises[0]?.sets[0]?.durationS).toBe(90);
+  });
+
+  it.each([
+    ['a first sheet without any text', () => excelWorkbook([[null]]), 'empty'],
+    [
+      'a ZIP that is not a workbook',
+      () => Promise.resolve(handWorkbook({ 'a.txt': 'hello' })),
+      'noHeader',
+    ],
+    ['text beginning with PK', () => Promise.resolve(utf8('PK is not a zip')), 'noHeader'],
+  ])('fails on %s', async (_name, make, code) => {
+    const bytes = await make();
+    expect(failure(() => parseWorkoutFile(bytes))).toBe(code);
+  });
+});

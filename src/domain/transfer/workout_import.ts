@@ -1,0 +1,440 @@
+/**
+ * Reads another app's workout export (CSV text or an Excel workbook): finds
+ * the header row, recognises the app that wrote it and groups the rows into
+ * workouts, exercises and sets. Exercise names stay as the file writes them.
+ */
+import { defineEnum, LB_PER_KG, type SetType, type WeightUnit } from '../enums';
+import { parseCsv } from './csv';
+import { ImportValueError, XlsxFormatError } from './errors';
+import { roundRead } from './round';
+import { _number, _setType, parseImportDate, parseSetSeconds, parseWorkoutLength } from './values';
+import { looksLikeZip, readXlsx } from './xlsx';
+
+export const ImportSource = defineEnum('ImportSource', ['strong', 'hevy', 'lyfta', 'other']);
+// eslint-disable-next-line no-redeclare -- the enumeration and its type share one name
+export type ImportSource = (typeof ImportSource.values)[number];
+
+export interface ImportedSet {
+  readonly type: SetType;
+  /** In the result's unit where the file names units; never 0, may be negative. */
+  readonly weight: number | undefined;
+  /** At least 1. */
+  readonly reps: number | undefined;
+  /** 0 to 10. */
+  readonly rir: number | undefined;
+  /** At least 1. */
+  readonly durationS: number | undefined;
+  /** Metres, above 0. */
+  readonly distanceM: number | undefined;
+}
+
+export interface ImportedExercise {
+  /** Trimmed, non-empty, as in the file. */
+  readonly name: string;
+  /** The distinct exercise notes of its rows, joined by LF. */
+  readonly note: string;
+  /** 0 for none, otherwise the file's superset id plus 1. */
+  readonly supersetGroup: number;
+  /** At least one. */
+  readonly sets: readonly ImportedSet[];
+}
+
+export class ImportedWorkout {
+  constructor(
+    readonly name: string,
+    /** Local date-time. */
+    readonly start: Date,
+    readonly durationS: number | undefined,
+    readonly note: string,
+    readonly exercises: readonly ImportedExercise[],
+  ) {}
+
+  get setCount(): number {
+    let n = 0;
+    for (const e of this.exercises) n += e.sets.length;
+    return n;
+  }
+}
+
+export class ImportResult {
+  constructor(
+    readonly source: ImportSource,
+    /** Never empty, earliest start first. */
+    readonly workouts: readonly ImportedWorkout[],
+    /** Undefined when neither the header nor any row names a unit. */
+    readonly unit: WeightUnit | undefined,
+  ) {}
+
+  get setCount(): number {
+    let n = 0;
+    for (const w of this.workouts) n += w.setCount;
+    return n;
+  }
+}
+
+export type ImportFailure = 'empty' | 'noHeader' | 'noSets';
+
+/** The importer's own failure. */
+export class ImportFormatException extends Error {
+  constructor(readonly code: ImportFailure) {
+    super(`ImportFormatException(${code})`);
+    this.name = 'ImportFormatException';
+  }
+
+  override toString(): string {
+    return `ImportFormatException(${this.code})`;
+  }
+}
+
+type Role =
+  | 'workoutId'
+  | 'date'
+  | 'endTime'
+  | 'workoutName'
+  | 'exercise'
+  | 'setOrder'
+  | 'setType'
+  | 'weight'
+  | 'weightUnit'
+  | 'reps'
+  | 'rpe'
+  | 'rir'
+  | 'distance'
+  | 'setSeconds'
+  | 'workoutDuration'
+  | 'exerciseNotes'
+  | 'workoutNotes'
+  | 'superset';
+
+/** Header names of each role, in priority order. */
+const ROLE_NAMES: Readonly<Record<Role, readonly string[]>> = {
+  workoutId: ['workout#', 'workoutid', 'sessionid'],
+  date: [
+    'date',
+    'starttime',
+    'workoutdate',
+    'datetime',
+    'performdate',
+    'performedat',
+    'startdate',
+    'start',
+  ],
+  endTime: ['endtime', 'enddate', 'end'],
+  workoutName: [
+    'workoutname',
+    'title',
+    'workouttitle',
+    'workout',
+    'routine',
+    'routinename',
+    'sessionname',
+    'name',
+  ],
+  exercise: ['exercisename', 'exercisetitle', 'exercise'],
+  setOrder: ['setorder', 'setindex', 'setnumber', 'set', 'set#'],
+  setType: ['settype', 'type'],
+  weight: ['weightkg', 'weightkgs', 'weightlbs', 'weightlb', 'weight', 'load'],
+  weightUnit: ['weightunit', 'unit', 'units'],
+  reps: ['reps', 'repetitions', 'rep'],
+  rpe: ['rpe'],
+  rir: ['rir'],
+  distance: [
+    'distancekm',
+    'distancemeters',
+    'distancem',
+    'distancemi',
+    'distancemiles',
+    'distance',
+  ],
+  setSeconds: ['seconds', 'durationseconds', 'setduration', 'settime', 'time'],
+  workoutDuration: [
+    'durationsec',
+    'durationseconds2',
+    'workoutduration',
+    'durationmin',
+    'durationminutes',
+    'duration',
+  ],
+  exerciseNotes: ['notes', 'exercisenotes', 'exercisenote', 'note', 'setnotes'],
+  workoutNotes: ['workoutnotes', 'workoutnote', 'description', 'sessionnotes'],
+  superset: ['supersetid', 'superset'],
+};
+
+const ROLES = Object.keys(ROLE_NAMES) as Role[];
+
+/** Lower-cased, with every character but a-z, 0-9 and "#" removed: "Weight (kg)" is "weightkg". */
+export function normalizeHeader(name: string): string {
+  return name.toLowerCase().replace(/[^a-z0-9#]/g, '');
+}
+
+/** The header map of one row: each role's column, and what the header names say of units. */
+export class _Columns {
+  readonly index: Readonly<Record<Role, number | undefined>>;
+  readonly names: ReadonlySet<string>;
+  readonly headerUnit: WeightUnit | undefined;
+  /** Metres per unit of the distance column. */
+  readonly distanceFactor: number;
+  /** The set-seconds column is named exactly "time". */
+  readonly timeFlag: boolean;
+  readonly durationUnit: 1 | 60 | undefined;
+
+  constructor(header: readonly string[]) {
+    const normal = header.map(normalizeHeader);
+    this.names = new Set(normal);
+    const index = {} as Record<Role, number | undefined>;
+    for (const role of ROLES) {
+      index[role] = undefined;
+      for (const name of ROLE_NAMES[role]) {
+        const at = normal.indexOf(name);
+        if (at >= 0) {
+          index[role] = at;
+          break;
+        }
+      }
+    }
+    this.index = index;
+    const nameOf = (role: Role) => {
+      const at = index[role];
+      return at === undefined ? undefined : normal[at];
+    };
+
+    const weight = nameOf('weight');
+    this.headerUnit =
+      weight === undefined
+        ? undefined
+        : weight.endsWith('kg') || weight.endsWith('kgs')
+          ? 'kg'
+          : weight.includes('lb')
+            ? 'lb'
+            : undefined;
+
+    const distance = nameOf('distance');
+    this.distanceFactor =
+      distance === undefined || distance.endsWith('km')
+        ? 1000
+        : distance.endsWith('mi') || distance.endsWith('miles')
+          ? 1609.344
+          : distance.endsWith('m') || distance.endsWith('meters')
+            ? 1
+            : 1000;
+
+    this.timeFlag = nameOf('setSeconds') === 'time';
+
+    const duration = nameOf('workoutDuration');
+    this.durationUnit =
+      duration === undefined
+        ? undefined
+        : duration.includes('sec')
+          ? 1
+          : duration.includes('min')
+            ? 60
+            : undefined;
+  }
+}
+
+export function _looksLikeLyfta(headers: ReadonlySet<string>): boolean {
+  return headers.has('exercise') && headers.has('settype') && !headers.has('rir');
+}
+
+function sourceOf(headers: ReadonlySet<string>): ImportSource {
+  if (headers.has('exercisetitle') && headers.has('starttime')) return 'hevy';
+  if (headers.has('setorder')) return headers.has('exercisename') ? 'strong' : 'other';
+  return 'other';
+}
+
+const utf8Strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Every byte one character: Latin-1 never fails (TextDecoder's "latin1" is windows-1252, which differs). */
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+/** Reads a CSV or Excel export into workouts. */
+export function parseWorkoutFile(bytes: Uint8Array): ImportResult {
+  if (looksLikeZip(bytes)) {
+    let rows: string[][];
+    try {
+      rows = readXlsx(bytes);
+    } catch (e) {
+      if (e instanceof XlsxFormatError) throw new ImportFormatException('noHeader');
+      throw e;
+    }
+    return parseWorkoutRows(rows, { fromSheet: true });
+  }
+  let text: string;
+  try {
+    text = utf8Strict.decode(bytes);
+  } catch {
+    text = latin1(bytes);
+  }
+  return parseWorkoutRows(parseCsv(text), { fromSheet: false });
+}
+
+interface WorkoutDraft {
+  name: string;
+  start: Date;
+  durationS: number | undefined;
+  note: string;
+  exercises: ExerciseDraft[];
+}
+
+interface ExerciseDraft {
+  name: string;
+  note: string;
+  supersetGroup: number;
+  sets: ImportedSet[];
+}
+
+const HEADER_ROWS = 5;
+const WHOLE = /^[+-]?\d+$/;
+
+/** A number read from a cell must have a finite value; NaN or Infinity would be stored as a set's value. */
+function finite(x: number | undefined): number | undefined {
+  if (x !== undefined && !Number.isFinite(x))
+    throw new ImportValueError(`not a finite number: ${x}`);
+  return x;
+}
+
+function rounded(x: number | undefined): number | undefined {
+  return x === undefined ? undefined : roundRead(x);
+}
+
+function unitOf(text: string): WeightUnit | undefined {
+  const t = text.toLowerCase();
+  return t.startsWith('kg') ? 'kg' : t.startsWith('lb') ? 'lb' : undefined;
+}
+
+/** Groups the rows of a table into workouts; `fromSheet` is true for rows of a workbook. */
+export function parseWorkoutRows(
+  rows: readonly (readonly string[])[],
+  options?: { fromSheet?: boolean },
+): ImportResult {
+  const fromSheet = options?.fromSheet ?? false;
+  if (rows.length === 0) throw new ImportFormatException('empty');
+  let headerAt = -1;
+  let columns: _Columns | undefined;
+  for (let r = 0; r < Math.min(HEADER_ROWS, rows.length); r++) {
+    const c = new _Columns(rows[r] ?? []);
+    if (c.index.exercise !== undefined) {
+      headerAt = r;
+      columns = c;
+      break;
+    }
+  }
+  if (columns === undefined || columns.index.date === undefined)
+    throw new ImportFormatException('noHeader');
+  const col = columns.index;
+  let source = sourceOf(columns.names);
+
+  // Every set of a workout repeats its date text: read each distinct text once.
+  const dates = new Map<string, Date | undefined>();
+  const dateOf = (text: string) => {
+    if (dates.has(text)) return dates.get(text);
+    const d = parseImportDate(text);
+    dates.set(text, d);
+    return d;
+  };
+
+  const workouts = new Map<string, WorkoutDraft>();
+  let unit = columns.headerUnit;
+  const timeFlag = fromSheet && columns.timeFlag;
+
+  for (let r = headerAt + 1; r < rows.length; r++) {
+    const row = rows[r] ?? [];
+    const cell = (role: Role) => {
+      const at = col[role];
+      return at === undefined ? '' : (row[at]?.trim() ?? '');
+    };
+    const exerciseName = cell('exercise');
+    const dateText = cell('date');
+    if (exerciseName.length === 0) continue;
+    const start = dateOf(dateText);
+    if (start === undefined) continue;
+    if (exerciseName.toLowerCase() === 'rest timer') continue;
+    const setOrder = cell('setOrder');
+    if (setOrder.toLowerCase().includes('rest')) continue;
+    const workoutName = cell('workoutName');
+
+    const key = col.workoutId !== undefined ? cell('workoutId') : `${dateText}\u0000${workoutName}`;
+    let workout = workouts.get(key);
+    if (workout === undefined) {
+      const end = dateOf(cell('endTime'));
+      const durationS =
+        end !== undefined && end.getTime() > start.getTime()
+          ? Math.floor((end.getTime() - start.getTime()) / 1000)
+          : parseWorkoutLength(cell('workoutDuration'), fromSheet, columns.durationUnit);
+      workout = { name: workoutName, start, durationS, note: cell('workoutNotes'), exercises: [] };
+      workouts.set(key, workout);
+    }
+
+    let group = 0;
+    const superset = cell('superset');
+    if (source === 'hevy' && superset.length > 0) {
+      const id = WHOLE.test(superset) ? Number(superset) : 0;
+      group = (Number.isSafeInteger(id) ? id : 0) + 1;
+    }
+
+    let exercise = workout.exercises[workout.exercises.length - 1];
+    if (
+      exercise === undefined ||
+      exercise.name !== exerciseName ||
+      exercise.supersetGroup !== group
+    ) {
+      exercise = { name: exerciseName, note: '', supersetGroup: group, sets: [] };
+      workout.exercises.push(exercise);
+    }
+
+    const exerciseNote = cell('exerciseNotes');
+    if (exerciseNote.length > 0 && !exercise.note.includes(exerciseNote)) {
+      exercise.note =
+        exercise.note.length === 0 ? exerciseNote : `${exercise.note}\n${exerciseNote}`;
+    }
+    if (workout.note.length === 0) workout.note = cell('workoutNotes');
+
+    const rowUnit = unitOf(cell('weightUnit'));
+    if (unit === undefined) unit = rowUnit;
+
+    let weight = finite(_number(cell('weight')));
+    if (weight !== undefined && rowUnit !== undefined && unit !== undefined && rowUnit !== unit) {
+      weight = rowUnit === 'lb' ? weight / LB_PER_KG : weight * LB_PER_KG;
+    }
+    const reps = rounded(_number(cell('reps')));
+    let rir = rounded(_number(cell('rir')));
+    if (rir === undefined) {
+      const rpe = _number(cell('rpe'));
+      if (rpe !== undefined && rpe > 0 && rpe <= 10) rir = roundRead(10 - rpe);
+    }
+    const distance = finite(_number(cell('distance')));
+    const seconds = parseSetSeconds(cell('setSeconds'), timeFlag);
+
+    const hasReps = reps !== undefined && reps >= 1;
+    const hasSeconds = seconds !== undefined && seconds >= 1;
+    const hasDistance = distance !== undefined && distance > 0;
+    const hasWeight = weight !== undefined && weight > 0;
+    if (!hasReps && !hasSeconds && !hasDistance && !hasWeight) continue;
+
+    exercise.sets.push({
+      type: _setType(cell('setType'), setOrder),
+      weight: weight === undefined || weight === 0 ? undefined : weight,
+      reps: hasReps ? reps : undefined,
+      rir: rir === undefined || rir < 0 ? undefined : Math.min(rir, 10),
+      durationS: hasSeconds ? seconds : undefined,
+      distanceM: hasDistance ? distance * columns.distanceFactor : undefined,
+    });
+  }
+
+  const result: ImportedWorkout[] = [];
+  for (const w of workouts.values()) {
+    const exercises = w.exercises.filter((e) => e.sets.length > 0);
+    if (exercises.length === 0) continue;
+    result.push(new ImportedWorkout(w.name, w.start, w.durationS, w.note, exercises));
+  }
+  result.sort((a, b) => a.start.getTime() - b.start.getTime());
+  if (result.length === 0) throw new ImportFormatException('noSets');
+  if (source === 'other' && _looksLikeLyfta(columns.names)) source = 'lyfta';
+  return new ImportResult(source, result, unit);
+}
