@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ExerciseType, SetType, WeightUnit } from './enums';
 import { ProgramWeek, plainWeek } from './program';
-import {
-  computeTargets,
-  ExerciseSession,
-  largestIncrease,
-  roundTo,
-  type PerformedSetFields,
-} from './progression';
+import { PerformedSet } from './past_workout';
+import { computeTargets, ExerciseSession, largestIncrease, roundTo } from './progression';
 import {
   DoubleProgression,
   LinearProgression,
@@ -45,12 +40,12 @@ const slot = (
     supersetGroup: 0,
   });
 
-const done = (weight: number | null, reps: number | null, rir: number | null = null) =>
-  ({ type: 'normal', weight, reps, rir, durationS: null }) as const;
+const done = (weight?: number, reps?: number, rir?: number) =>
+  new PerformedSet({ type: 'normal', weight, reps, rir });
 
 /** A session of working sets given as [weight, reps] pairs. */
 const session = (...sets: (readonly [number | null, number | null])[]) =>
-  new ExerciseSession(sets.map(([w, r]) => done(w, r)));
+  new ExerciseSession(sets.map(([w, r]) => done(w ?? undefined, r ?? undefined)));
 
 const targets = (
   exercise: RoutineExercise,
@@ -71,10 +66,10 @@ const reps = (t: ReturnType<typeof targets>) => t.map((s) => s.targetReps);
 
 describe('ExerciseSession', () => {
   it('keeps the working sets in order and takes the top working weight', () => {
-    const s = new ExerciseSession<PerformedSetFields>([
+    const s = new ExerciseSession([
       { type: 'warmup', weight: 100 },
       { type: 'drop', weight: 40 },
-      { type: 'normal', weight: null },
+      { type: 'normal', weight: undefined },
       { type: 'left', weight: 60 },
     ]);
     expect(s.working.map((x) => x.type)).toEqual(['drop', 'normal', 'left']);
@@ -83,7 +78,7 @@ describe('ExerciseSession', () => {
 
   it.each([
     [[], undefined],
-    [[done(null, 5)], undefined],
+    [[done(undefined, 5)], undefined],
     [[done(0, 5)], undefined],
     [[done(-10, 5)], undefined],
   ])('has no top weight for %j', (sets, expected) => {
@@ -181,10 +176,10 @@ describe('computeTargets', () => {
     expect(weights(targets(ex, [session([60, 12], [60, 6], [60, 5])]))).toEqual([60, 60]);
   });
 
-  it.each<[string, number | null, number]>([
+  it.each<[string, number | undefined, number]>([
     ['a RIR below the target fails the top', 1, 100],
     ['a RIR at the target passes', 2, 102.5],
-    ['no recorded RIR passes', null, 102.5],
+    ['no recorded RIR passes', undefined, 102.5],
   ])('%s', (_, rir, expected) => {
     const ex = slot(double25, 1, 5, 5, { rir: 2 });
     const s = new ExerciseSession([done(100, 5, rir)]);

@@ -1,5 +1,6 @@
 import { isWeightBased, SetType, WeightUnit, type ExerciseType } from './enums';
 import { roundHalfAwayFromZero } from './numbers';
+import type { PerformedSetFields } from './past_workout';
 import type { ProgramWeek } from './program';
 import type { RoutineExercise, RoutineSet } from './routine';
 
@@ -8,26 +9,17 @@ import type { RoutineExercise, RoutineSet } from './routine';
  * plan week. Pure computation: no storage, no clock.
  */
 
-/** What progression reads of one stored set; absent values may be null or undefined. */
-export interface PerformedSetFields {
-  readonly type: SetType;
-  readonly weight?: number | null | undefined;
-  readonly reps?: number | null | undefined;
-  readonly rir?: number | null | undefined;
-  readonly durationS?: number | null | undefined;
-}
-
 /** One earlier performance of an exercise; lists of sessions are ordered newest first. */
-export class ExerciseSession<S extends PerformedSetFields = PerformedSetFields> {
+export class ExerciseSession {
   /** In the order they were logged. */
-  readonly sets: readonly S[];
+  readonly sets: readonly PerformedSetFields[];
 
-  constructor(sets: readonly S[]) {
+  constructor(sets: readonly PerformedSetFields[]) {
     this.sets = sets;
   }
 
   /** A new list of the sets that are not warm-ups, in order. */
-  get working(): S[] {
+  get working(): PerformedSetFields[] {
     return this.sets.filter((s) => SetType.isWorking(s.type));
   }
 
@@ -96,7 +88,7 @@ function hitTop(session: ExerciseSession, routineWorking: readonly RoutineSet[])
     const ref = routineWorking[Math.min(i, routineWorking.length - 1)];
     if (ref === undefined) return false;
     if ((set.reps ?? 0) < ref.repsMax) return false;
-    if (ref.rir !== undefined && set.rir != null && set.rir < ref.rir) return false;
+    if (ref.rir !== undefined && set.rir !== undefined && set.rir < ref.rir) return false;
   }
   return done.length >= routineWorking.length;
 }
@@ -125,7 +117,7 @@ export function computeTargets(
         const done = last.working;
         reps = routineWorking.map((s, i) => {
           const performed = done[i];
-          return performed === undefined ? s.repsMax : (performed.reps ?? undefined);
+          return performed === undefined ? s.repsMax : performed.reps;
         });
         break;
       }
