@@ -185,23 +185,25 @@ describe('parseWorkoutRows', () => {
     reps,
   ];
 
-  it.each([
+  it.each<[string[], string]>([
     [['Exercise Name', 'Set Order', 'Date'], 'strong'],
     [['exercise_title', 'start_time'], 'hevy'],
     [['Exercise', 'Set Order', 'Date'], 'other'],
     [['Date', 'Exercise', 'Set type', 'RIR', 'Unit'], 'other'],
     [['Date', 'Exercise', 'Set Type'], 'lyfta'],
     [['Date', 'Exercise'], 'other'],
-  ] as const)('header %j is recognised as %s', (head, source) => {
-    const date = head.includes('start_time') ? head.indexOf('start_time') : head.indexOf('Date');
-    const ex = Math.max(
-      head.indexOf('Exercise Name'),
-      head.indexOf('exercise_title'),
-      head.indexOf('Exercise'),
+  ])('header %j is recognised as %s', (head, source) => {
+    const data = head.map((h) =>
+      ['Date', 'start_time'].includes(h)
+        ? '2024-01-15'
+        : ['Exercise Name', 'exercise_title', 'Exercise'].includes(h)
+          ? 'Squat'
+          : '',
     );
-    const data = head.map((_h, i) => (i === date ? '2024-01-15' : i === ex ? 'Squat' : ''));
-    data.push('5');
-    const r = parseWorkoutRows([[...head, 'Reps'], data]);
+    const r = parseWorkoutRows([
+      [...head, 'Reps'],
+      [...data, '5'],
+    ]);
     expect(r.source).toBe(source);
     expect(ImportSource.text(r.source)).toBe(`ImportSource.${source}`);
   });
