@@ -1,3 +1,4 @@
+/* eslint-disable no-redeclare -- a record class merges with the interface that declares its fields */
 import type { Equipment, ExerciseType, Muscle } from './enums';
 import type { L10nText } from './l10n_text';
 
@@ -14,26 +15,12 @@ export interface ExerciseFields {
   readonly isStretch: boolean;
 }
 
-/** One exercise of the catalog. Everything else refers to it by id. */
-export class Exercise implements ExerciseFields {
-  readonly id: string;
-  readonly name: L10nText;
-  readonly type: ExerciseType;
-  readonly primary: readonly Muscle[];
-  readonly secondary: readonly Muscle[];
-  readonly equipment: readonly Equipment[];
-  readonly technique: L10nText;
-  readonly isStretch: boolean;
+export interface Exercise extends ExerciseFields {}
 
+/** One exercise of the catalog. Everything else refers to it by id. */
+export class Exercise {
   constructor(f: ExerciseFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.type = f.type;
-    this.primary = f.primary;
-    this.secondary = f.secondary;
-    this.equipment = f.equipment;
-    this.technique = f.technique;
-    this.isStretch = f.isStretch;
+    Object.assign(this, f);
   }
 
   copyWith(changes: Partial<ExerciseFields>): Exercise {

@@ -1,3 +1,4 @@
+/* eslint-disable no-redeclare -- a record class merges with the interface that declares its fields */
 import type { Equipment, Goal, Level } from './enums';
 import type { L10nText } from './l10n_text';
 import type { Routine } from './routine';
@@ -11,16 +12,12 @@ export interface ProgramWeekFields {
   readonly volume: number;
 }
 
-/** The factors of one week of a program. */
-export class ProgramWeek implements ProgramWeekFields {
-  readonly label: L10nText | undefined;
-  readonly load: number;
-  readonly volume: number;
+export interface ProgramWeek extends ProgramWeekFields {}
 
+/** The factors of one week of a program. */
+export class ProgramWeek {
   constructor(f: ProgramWeekFields) {
-    this.label = f.label;
-    this.load = f.load;
-    this.volume = f.volume;
+    Object.assign(this, f);
   }
 
   /** True when either factor is below 1.0. */
@@ -49,30 +46,12 @@ export interface ProgramFields {
   readonly equipment: ReadonlySet<Equipment>;
 }
 
-/** A multi-week training plan. */
-export class Program implements ProgramFields {
-  readonly id: string;
-  readonly name: L10nText;
-  readonly description: L10nText;
-  readonly folder: string | undefined;
-  readonly goal: Goal;
-  readonly level: Level;
-  readonly routines: readonly Routine[];
-  readonly weeks: readonly ProgramWeek[];
-  readonly daysPerWeek: number;
-  readonly equipment: ReadonlySet<Equipment>;
+export interface Program extends ProgramFields {}
 
+/** A multi-week training plan. */
+export class Program {
   constructor(f: ProgramFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.description = f.description;
-    this.folder = f.folder;
-    this.goal = f.goal;
-    this.level = f.level;
-    this.routines = f.routines;
-    this.weeks = f.weeks;
-    this.daysPerWeek = f.daysPerWeek;
-    this.equipment = f.equipment;
+    Object.assign(this, f);
   }
 
   /**

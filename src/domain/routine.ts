@@ -1,3 +1,4 @@
+/* eslint-disable no-redeclare -- a record class merges with the interface that declares its fields */
 import { SetType } from './enums';
 import type { L10nText } from './l10n_text';
 import { roundHalfAwayFromZero } from './numbers';
@@ -13,20 +14,12 @@ export interface RoutineSetFields {
   readonly durationS?: number | undefined;
 }
 
-/** One target set of a routine exercise. */
-export class RoutineSet implements RoutineSetFields {
-  readonly type: SetType;
-  readonly repsMin: number;
-  readonly repsMax: number;
-  readonly rir: number | undefined;
-  readonly durationS: number | undefined;
+export interface RoutineSet extends RoutineSetFields {}
 
+/** One target set of a routine exercise. */
+export class RoutineSet {
   constructor(f: RoutineSetFields) {
-    this.type = f.type;
-    this.repsMin = f.repsMin;
-    this.repsMax = f.repsMax;
-    this.rir = f.rir;
-    this.durationS = f.durationS;
+    Object.assign(this, f);
   }
 
   /** "5" for a fixed count, "8–12" (en dash, no spaces) for a range. */
@@ -52,17 +45,14 @@ export interface LinearProgressionFields {
   readonly deloadFraction: number;
 }
 
+export interface LinearProgression extends LinearProgressionFields {}
+
 /** Add `incrementKg` after a success; after `failuresBeforeDeload` failures cut by `deloadFraction`. */
-export class LinearProgression implements LinearProgressionFields {
+export class LinearProgression {
   readonly kind = 'linear' as const;
-  readonly incrementKg: number;
-  readonly failuresBeforeDeload: number;
-  readonly deloadFraction: number;
 
   constructor(f: LinearProgressionFields) {
-    this.incrementKg = f.incrementKg;
-    this.failuresBeforeDeload = f.failuresBeforeDeload;
-    this.deloadFraction = f.deloadFraction;
+    Object.assign(this, f);
   }
 }
 
@@ -70,13 +60,14 @@ export interface DoubleProgressionFields {
   readonly incrementKg: number;
 }
 
+export interface DoubleProgression extends DoubleProgressionFields {}
+
 /** Raise the repetitions within the range first, then the load by `incrementKg`. */
-export class DoubleProgression implements DoubleProgressionFields {
+export class DoubleProgression {
   readonly kind = 'double' as const;
-  readonly incrementKg: number;
 
   constructor(f: DoubleProgressionFields) {
-    this.incrementKg = f.incrementKg;
+    Object.assign(this, f);
   }
 }
 
@@ -96,22 +87,12 @@ export interface RoutineExerciseFields {
   readonly supersetGroup: number;
 }
 
-/** One exercise slot of a routine. */
-export class RoutineExercise implements RoutineExerciseFields {
-  readonly exerciseId: string;
-  readonly sets: readonly RoutineSet[];
-  readonly restS: number;
-  readonly warmupRestS: number;
-  readonly progression: ProgressionRule;
-  readonly supersetGroup: number;
+export interface RoutineExercise extends RoutineExerciseFields {}
 
+/** One exercise slot of a routine. */
+export class RoutineExercise {
   constructor(f: RoutineExerciseFields) {
-    this.exerciseId = f.exerciseId;
-    this.sets = f.sets;
-    this.restS = f.restS;
-    this.warmupRestS = f.warmupRestS;
-    this.progression = f.progression;
-    this.supersetGroup = f.supersetGroup;
+    Object.assign(this, f);
   }
 
   /** The sets that are not warm-ups, in order. */
@@ -131,16 +112,12 @@ export interface RoutineFields {
   readonly exercises: readonly RoutineExercise[];
 }
 
-/** One workout template. */
-export class Routine implements RoutineFields {
-  readonly id: string;
-  readonly name: L10nText;
-  readonly exercises: readonly RoutineExercise[];
+export interface Routine extends RoutineFields {}
 
+/** One workout template. */
+export class Routine {
   constructor(f: RoutineFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.exercises = f.exercises;
+    Object.assign(this, f);
   }
 
   /** Rest after each set plus 45 s for the set itself, in whole minutes. */
