@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { ReplyFormatError } from './api_exception';
+import { AccountWorkouts, ApiSession, CatalogChange, PullPage, SyncRecord } from './api_replies';
+
+const user = { id: 'u1', email: 'a@b.pl' };
+
+describe('ApiSession.fromJson', () => {
+  const session = (extra: Record<string, unknown>, userExtra: Record<string, unknown> = {}) =>
+    ApiSession.fromJson({
+      user: { ...user, ...userExtra },
+      accessToken: 'at',
+      refreshToken: 'rt',
+      ...extra,
+    });
+
+  it.each([
+    ['absent', {}, 900],
+    ['null', { expiresIn: null }, 900],
+    ['a real number', { expiresIn: 3600.0 }, 3600],
+    ['a fraction', { expiresIn: 59.9 }, 59],
+  ])('expiresIn %s', (_name, extra, seconds) => {
+    expect(session(extra).expiresInS).toBe(seconds);
+  });
+
+  it.each([
+    ['absent', {}, true],
+    ['false', { hasPassword: false }, false],
+    ['null', { hasPassword: null }, true],
+    ['the text "false"', { hasPassword: 'false' }, true],
+  ])('hasPassword %s', (_name, userExtra, expected) => {
+    expect(session({}, userExtra).hasPassword).toBe(expected);
+  });
+
+  it('keeps only boolean features', () => {
+    const s = session({}, { features: { atlas: true, community: 'yes' } });
+    expect([...(s.features ?? [])]).toEqual([['atlas', true]]);
+    expect(session({}, { features: 'all' }).features).toBeUndefined();
+  });
+
+  it.each([
+    ['no access token', { user, refreshToken: 'rt' }],
+    ['no user', { accessToken: 'at', refreshToken: 'rt' }],
+    ['user without email', { user: { id: 'u1' }, accessToken: 'at', refreshToken: 'rt' }],
+    ['expiresIn as text', { user, accessToken: 'at', refreshToken: 'rt', expiresIn: '60' }],
+    ['nothing', undefined],
+  ])('fails on %s', (_name, json) => {
+    expect(() => ApiSession.fromJson(json)).toThrow(ReplyFormatError);
+  });
+});
+
+describe('SyncRecord', () => {
+  it('reads removals and the deleted flag', () => {
+    const removal = SyncRecord.fromJson({
+      kind: 'plan',
+      id: 'x',
+      updatedAt: 17,
+      deleted: true,
+      data: null,
+    });
+    expect(removal).toEqual({
+      kind: 'plan',
+      id: 'x',
+      updatedAt: 17,
+      deleted: true,
+      data: undefined,
+    });
+    expect(SyncRecord.fromJson({ kind: 'plan', id: 'x', updatedAt: 17 }).deleted).toBe(false);
+    expect(SyncRecord.fromJson({ kind: 'plan', id: 'x', updatedAt: 17, deleted: 1 }).deleted).toBe(
+      false,
+    );
+    expect(SyncRecord.fromJson({ kind: 'plan', id: 'x', updatedAt: 17.9 }).updatedAt).toBe(17);
+  });
+
+  it('writes its keys in order with data null for a removal', () => {
+    const json = new SyncRecord({
+      kind: 'mark',
+      id: 'm',
+      updatedAt: 5,
+      deleted: false,
+      data: undefined,
+    }).toJson();
+    expect(JSON.stringify(json)).toBe(
+      '{"kind":"mark","id":"m","updatedAt":5,"deleted":false,"data":null}',
+    );
+  });
+
+  it.each([
+    ['kind missing', { id: 'x', updatedAt: 1 }],
+    ['id a number', { kind: 'plan', id: 3, updatedAt: 1 }],
+    ['updatedAt text', { kind: 'plan', id: 'x', updatedAt: '1' }],
+    ['data a list', { kind: 'plan', id: 'x', updatedAt: 1, data: [] }],
+  ])('fails with %s', (_name, json) => {
+    expect(() => SyncRecord.fromJson(json)).toThrow(ReplyFormatError);
+  });
+});
+
+describe('PullPage, CatalogChange, AccountWorkouts', () => {
+  it('reads an empty last page', () => {
+    expect(PullPage.fromJson({ records: [], cursor: 17 })).toEqual({
+      records: [],
+      cursor: 17,
+      more: false,
+    });
+    expect(() => PullPage.fromJson({ records: [1], cursor: 1 })).toThrow(ReplyFormatError);
+    expect(() => PullPage.fromJson({ records: [] })).toThrow(ReplyFormatError);
+  });
+
+  it('reads a catalog change without a program', () => {
+    expect(CatalogChange.fromJson({ id: 'p1', seq: 5, retired: false, program: null })).toEqual({
+      id: 'p1',
+      seq: 5,
+      retired: false,
+      program: undefined,
+    });
+  });
+
+  it('reads an empty account state and refuses non-text ids', () => {
+    const empty = AccountWorkouts.fromJson({});
+    expect(empty.liked.size + empty.downloaded.size + empty.atlas.length).toBe(0);
+    expect(AccountWorkouts.fromJson({ liked: ['a', 'a', 'b'] }).liked).toEqual(new Set(['a', 'b']));
+    expect(() => AccountWorkouts.fromJson({ downloaded: [1] })).toThrow(ReplyFormatError);
+  });
+});

@@ -1,0 +1,250 @@
+import { FeatureFlags } from '../core/feature_flags';
+import { ReplyFormatError } from './api_exception';
+
+export type JsonObject = Record<string, unknown>;
+
+/** The data fields of a record class, for its constructor. */
+type Fields<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function object(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new ReplyFormatError(`${what}: expected an object`);
+  return value;
+}
+
+function text(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new ReplyFormatError(`${key}: expected a text`);
+  return value;
+}
+
+/** A required number, truncated to a whole number. */
+function whole(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ReplyFormatError(`${key}: expected a number`);
+  }
+  return Math.trunc(value);
+}
+
+function list(json: JsonObject, key: string): unknown[] {
+  const value = json[key];
+  if (!Array.isArray(value)) throw new ReplyFormatError(`${key}: expected a list`);
+  return value;
+}
+
+/** A list of objects; an absent member counts as empty when `optional`. */
+function objects(json: JsonObject, key: string, optional = false): JsonObject[] {
+  if (optional && (json[key] === undefined || json[key] === null)) return [];
+  return list(json, key).map((member) => object(member, key));
+}
+
+function texts(json: JsonObject, key: string): Set<string> {
+  if (json[key] === undefined || json[key] === null) return new Set();
+  return new Set(
+    list(json, key).map((member) => {
+      if (typeof member !== 'string') throw new ReplyFormatError(`${key}: expected texts`);
+      return member;
+    }),
+  );
+}
+
+export const DEFAULT_EXPIRES_IN_S = 900;
+
+/** The reply to a sign-in, a refresh or a password reset. */
+export class ApiSession {
+  readonly accessToken: string;
+  /** The account's feature flags; undefined when the reply carried none. */
+  readonly features: ReadonlyMap<string, boolean> | undefined;
+  readonly hasPassword: boolean;
+  /** Lifetime of the access token in whole seconds. */
+  readonly expiresInS: number;
+  readonly refreshToken: string;
+  readonly userId: string;
+  readonly email: string;
+
+  constructor(init: Fields<ApiSession>) {
+    this.accessToken = init.accessToken;
+    this.features = init.features;
+    this.hasPassword = init.hasPassword;
+    this.expiresInS = init.expiresInS;
+    this.refreshToken = init.refreshToken;
+    this.userId = init.userId;
+    this.email = init.email;
+  }
+
+  static fromJson(json: unknown): ApiSession {
+    const reply = object(json, 'session');
+    const user = object(reply['user'], 'user');
+    const expires = reply['expiresIn'];
+    let expiresInS = DEFAULT_EXPIRES_IN_S;
+    if (expires !== undefined && expires !== null) {
+      if (typeof expires !== 'number' || !Number.isFinite(expires)) {
+        throw new ReplyFormatError('expiresIn: expected a number');
+      }
+      expiresInS = Math.trunc(expires);
+    }
+    return new ApiSession({
+      accessToken: text(reply, 'accessToken'),
+      features: FeatureFlags.parse(user['features']),
+      hasPassword: user['hasPassword'] !== false,
+      expiresInS,
+      refreshToken: text(reply, 'refreshToken'),
+      userId: text(user, 'id'),
+      email: text(user, 'email'),
+    });
+  }
+}
+
+/** The kinds of synced rows, in the order they are pushed and applied. */
+export const SYNC_KINDS = [
+  'profile',
+  'custom_program',
+  'plan',
+  'plan_item',
+  'workout',
+  'measure_type',
+  'measurement',
+  'mark',
+] as const;
+
+export type SyncKind = (typeof SYNC_KINDS)[number];
+
+/** One synced row on the wire. */
+export class SyncRecord {
+  /** One of `SYNC_KINDS` when it comes from this app; the backend may send others. */
+  readonly kind: string;
+  readonly id: string;
+  /** Milliseconds since the epoch (UTC). */
+  readonly updatedAt: number;
+  /** The row's JSON form; undefined marks a removal. */
+  readonly data: JsonObject | undefined;
+  readonly deleted: boolean;
+
+  constructor(init: Fields<SyncRecord>) {
+    this.kind = init.kind;
+    this.id = init.id;
+    this.updatedAt = init.updatedAt;
+    this.data = init.data;
+    this.deleted = init.deleted;
+  }
+
+  static fromJson(json: unknown): SyncRecord {
+    const record = object(json, 'record');
+    const data = record['data'];
+    if (data !== undefined && data !== null && !isJsonObject(data)) {
+      throw new ReplyFormatError('data: expected an object or null');
+    }
+    return new SyncRecord({
+      kind: text(record, 'kind'),
+      id: text(record, 'id'),
+      updatedAt: whole(record, 'updatedAt'),
+      data: data ?? undefined,
+      deleted: record['deleted'] === true,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      kind: this.kind,
+      id: this.id,
+      updatedAt: this.updatedAt,
+      deleted: this.deleted,
+      data: this.data ?? null,
+    };
+  }
+}
+
+/** One page of the sync pull. */
+export class PullPage {
+  constructor(
+    readonly records: readonly SyncRecord[],
+    readonly cursor: number,
+    readonly more: boolean,
+  ) {}
+
+  static fromJson(json: unknown): PullPage {
+    const reply = object(json, 'pull');
+    const records = objects(reply, 'records').map((r) => SyncRecord.fromJson(r));
+    return new PullPage(records, whole(reply, 'cursor'), reply['more'] === true);
+  }
+}
+
+/** One change of the server program catalog. */
+export class CatalogChange {
+  constructor(
+    readonly id: string,
+    readonly seq: number,
+    readonly retired: boolean,
+    /** The program document; undefined for a retired program. */
+    readonly program: JsonObject | undefined,
+  ) {}
+
+  static fromJson(json: unknown): CatalogChange {
+    const change = object(json, 'program');
+    const program = change['program'];
+    if (program !== undefined && program !== null && !isJsonObject(program)) {
+      throw new ReplyFormatError('program: expected an object or null');
+    }
+    return new CatalogChange(
+      text(change, 'id'),
+      whole(change, 'seq'),
+      change['retired'] === true,
+      program ?? undefined,
+    );
+  }
+}
+
+/** The catalog reply: the changes since the cursor and the new cursor. */
+export class CatalogPage {
+  constructor(
+    readonly changes: readonly CatalogChange[],
+    readonly cursor: number,
+  ) {}
+
+  static fromJson(json: unknown): CatalogPage {
+    const reply = object(json, 'catalog');
+    const changes = objects(reply, 'programs').map((c) => CatalogChange.fromJson(c));
+    return new CatalogPage(changes, whole(reply, 'cursor'));
+  }
+}
+
+/** The account's state of the ready-workout catalog. */
+export class AccountWorkouts {
+  constructor(
+    readonly liked: ReadonlySet<string>,
+    readonly downloaded: ReadonlySet<string>,
+    readonly atlas: readonly JsonObject[],
+  ) {}
+
+  static fromJson(json: unknown): AccountWorkouts {
+    const reply = object(json, 'workouts');
+    return new AccountWorkouts(
+      texts(reply, 'liked'),
+      texts(reply, 'downloaded'),
+      objects(reply, 'atlas', true),
+    );
+  }
+}
+
+/** Reads a required list of objects of a reply (ready workouts). */
+export function readObjectList(json: unknown, key: string): JsonObject[] {
+  return objects(object(json, 'reply'), key);
+}
+
+/** Reads a list that may be absent (figures). */
+export function readOptionalList(json: unknown, key: string): unknown[] {
+  const reply = object(json, 'reply');
+  if (reply[key] === undefined || reply[key] === null) return [];
+  return list(reply, key);
+}
+
+/** Reads a required whole number of a reply (downloads, likes). */
+export function readWhole(json: unknown, key: string): number {
+  return whole(object(json, 'reply'), key);
+}
