@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium_path.mjs';
 
 const SIZE = 512;
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images', 'avatars');
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'avatars');
 
 // Hair: a cap over the top of the head, with a shape behind the head for long styles.
 const cap = (hairline = 172) =>

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Avatar } from '../src/domain/profile_choices';
 
-const dir = join(import.meta.dirname, '..', 'public', 'images', 'avatars');
+const dir = join(import.meta.dirname, '..', 'public', 'assets', 'avatars');
 
 describe('avatar pictures', () => {
   it.each(Avatar.values.map((a) => [a, Avatar.assetId(a)]))('%s has a JPEG %s.jpg', (_a, id) => {
