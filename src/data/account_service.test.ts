@@ -1,0 +1,360 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
+import { FeatureFlags } from '../core/feature_flags';
+import { ApiClient } from '../integrations/api_client';
+import { ApiException } from '../integrations/api_exception';
+import { ManualClock } from '../integrations/clock';
+import { MemorySecureStorage } from '../integrations/secure_storage';
+import { AccountService, type AccountSync } from './account_service';
+import { SecureTokenStore, TOKEN_KEYS } from './token_store';
+
+class FakeSync implements AccountSync {
+  resets = 0;
+  tokens: string[] = [];
+
+  async sync(_api: ApiClient, accessToken: () => Promise<string>): Promise<void> {
+    this.tokens.push(await accessToken());
+  }
+
+  resetSync(): Promise<void> {
+    this.resets++;
+    return Promise.resolve();
+  }
+}
+
+let backend: LoopbackBackend;
+let offline: boolean;
+let storage: MemorySecureStorage;
+let sync: FakeSync;
+let clock: ManualClock;
+let api: ApiClient;
+let service: AccountService;
+
+const PASSWORD = 'password1';
+
+function newService(): AccountService {
+  return new AccountService(api, sync, new SecureTokenStore(storage), clock);
+}
+
+async function failure(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (e) {
+    if (e instanceof ApiException) return String(e);
+    throw e;
+  }
+  throw new Error('expected a failure');
+}
+
+const refreshes = () => backend.seen('/v1/auth/refresh').length;
+const sessionKeys = () =>
+  [TOKEN_KEYS.refreshToken, TOKEN_KEYS.email, TOKEN_KEYS.hasPassword].filter((k) =>
+    storage.values.has(k),
+  );
+
+beforeAll(async () => {
+  backend = await LoopbackBackend.start({ now: () => clock.now().getTime() });
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  offline = false;
+  storage = new MemorySecureStorage();
+  sync = new FakeSync();
+  clock = new ManualClock(Date.UTC(2025, 0, 1));
+  backend.requests.length = 0;
+  backend.clearFaults();
+  backend.store.accessTtlS = 900;
+  api = new ApiClient({ baseUrl: backend.url, description: 'build=206', offline: () => offline });
+  service = newService();
+});
+afterEach(() => {
+  FeatureFlags.apply(new Map());
+  api.close();
+});
+
+let accounts = 0;
+function freshEmail(): string {
+  return `user${++accounts}@example.com`;
+}
+
+describe('signing in', () => {
+  it('keeps the session in secure storage and the access token in memory', async () => {
+    const email = freshEmail();
+    await service.signIn(email, PASSWORD, true);
+    expect(await service.email()).toBe(email);
+    expect(await service.hasPassword()).toBe(true);
+    expect(storage.values.get(TOKEN_KEYS.refreshToken)).toMatch(/^rt_/);
+    expect(storage.values.get(TOKEN_KEYS.userId)).toBe(backend.store.account(email)?.id);
+    await service.accessToken();
+    expect(refreshes()).toBe(0);
+  });
+
+  it('resets the sync markers for a new user but not for the same one', async () => {
+    const first = freshEmail();
+    const second = freshEmail();
+    await service.signIn(first, PASSWORD, true);
+    expect(sync.resets).toBe(1);
+    await service.signOut();
+    await service.signIn(first, PASSWORD, false);
+    expect(sync.resets).toBe(1);
+    await service.signIn(second, PASSWORD, true);
+    expect(sync.resets).toBe(2);
+  });
+
+  it('leaves the stored session alone when the backend refuses', async () => {
+    const email = freshEmail();
+    await service.signIn(email, PASSWORD, true);
+    const before = new Map(storage.values);
+    expect(await failure(service.signIn(email, 'wrong-one', false))).toBe(
+      'ApiException(invalid_credentials, 401)',
+    );
+    expect(storage.values).toEqual(before);
+  });
+
+  it('signs in with Google and keeps the password flag false', async () => {
+    await service.signInWithGoogle(`google:${freshEmail()}`);
+    expect(storage.values.get(TOKEN_KEYS.hasPassword)).toBe('false');
+    expect(await service.hasPassword()).toBe(false);
+  });
+
+  it('resets a password and starts the new session', async () => {
+    const email = freshEmail();
+    await newService().signIn(email, PASSWORD, true);
+    storage.values.clear();
+    expect(await service.requestPasswordReset(email)).toBe('email');
+    await service.resetPassword(email, backend.store.resetCodes.get(email)!, 'password2');
+    expect(await service.email()).toBe(email);
+    expect(await api.login(email, 'password2')).toBeTruthy();
+  });
+
+  it('applies and stores the feature flags a session carries', async () => {
+    const email = freshEmail();
+    backend.store.createAccount(email, PASSWORD, { atlas: true, community: 'yes' });
+    await service.signIn(email, PASSWORD, false);
+    expect(FeatureFlags.isOn('atlas')).toBe(true);
+    expect(JSON.parse(storage.values.get(TOKEN_KEYS.features)!)).toEqual({ atlas: true });
+  });
+});
+
+describe('access tokens', () => {
+  beforeEach(async () => {
+    await service.signIn(freshEmail(), PASSWORD, true);
+    backend.requests.length = 0;
+  });
+
+  it('uses the cached token until 60 seconds before its end', async () => {
+    const first = await service.accessToken();
+    clock.advance(839_000);
+    expect(await service.accessToken()).toBe(first);
+    expect(refreshes()).toBe(0);
+    clock.advance(1_000);
+    expect(await service.accessToken()).not.toBe(first);
+    expect(refreshes()).toBe(1);
+  });
+
+  it('makes one refresh for many callers and rotates the stored token', async () => {
+    const old = storage.values.get(TOKEN_KEYS.refreshToken);
+    const restarted = newService();
+    const tokens = await Promise.all([1, 2, 3, 4, 5].map(() => restarted.accessToken()));
+    expect(new Set(tokens).size).toBe(1);
+    expect(refreshes()).toBe(1);
+    expect(storage.values.get(TOKEN_KEYS.refreshToken)).not.toBe(old);
+  });
+
+  it('refreshes on every call when the lifetime is 60 seconds or less', async () => {
+    backend.store.accessTtlS = 60;
+    const restarted = newService();
+    await restarted.accessToken();
+    await restarted.accessToken();
+    await restarted.accessToken();
+    expect(refreshes()).toBe(3);
+  });
+
+  it('does not stick to a failed refresh', async () => {
+    const restarted = newService();
+    backend.inject({ kind: 'reply', status: 500 }, { path: '/v1/auth/refresh' });
+    expect(await failure(restarted.accessToken())).toBe('ApiException(http_500, 500)');
+    expect(await restarted.accessToken()).toMatch(/^at_/);
+    expect(refreshes()).toBe(2);
+  });
+
+  it.each([
+    ['a 500', { kind: 'reply', status: 500 } as const, 'ApiException(http_500, 500)'],
+    ['a dropped reply', { kind: 'drop' } as const, 'ApiException(network, null)'],
+    ['a body that is not JSON', { kind: 'notJson' } as const, 'ApiException(bad_response, 200)'],
+  ])('keeps the session after %s', async (_name, fault, text) => {
+    backend.inject(fault, { path: '/v1/auth/refresh' });
+    expect(await failure(newService().accessToken())).toBe(text);
+    expect(sessionKeys()).toHaveLength(3);
+  });
+
+  it('forgets the session when the refresh is refused with 401', async () => {
+    backend.inject({ kind: 'refresh401' });
+    const restarted = newService();
+    expect(await failure(restarted.accessToken())).toBe('ApiException(invalid_refresh, 401)');
+    expect(sessionKeys()).toEqual([]);
+    expect(storage.values.has(TOKEN_KEYS.userId)).toBe(true);
+    expect(await restarted.email()).toBeUndefined();
+  });
+
+  it('fails with signed_out when no refresh token is stored, keeping the e-mail', async () => {
+    storage.values.delete(TOKEN_KEYS.refreshToken);
+    expect(await failure(newService().accessToken())).toBe('ApiException(signed_out, 401)');
+    expect(storage.values.has(TOKEN_KEYS.email)).toBe(true);
+    expect(refreshes()).toBe(0);
+  });
+
+  it('never puts a token into an error text', async () => {
+    const refreshToken = storage.values.get(TOKEN_KEYS.refreshToken)!;
+    for (const fault of [{ kind: 'refresh401' }, { kind: 'notJson' }, { kind: 'drop' }] as const) {
+      backend.inject(fault, { path: '/v1/auth/refresh' });
+      const text = await failure(newService().accessToken());
+      expect(text).not.toContain(refreshToken);
+      expect(text).not.toContain('rt_');
+    }
+  });
+
+  it('hands the sync a source of fresh tokens', async () => {
+    await service.sync();
+    expect(sync.tokens).toEqual([await service.accessToken()]);
+  });
+});
+
+describe('a refresh that ends after the session', () => {
+  beforeEach(async () => {
+    await service.signIn(freshEmail(), PASSWORD, true);
+    service = newService();
+    backend.requests.length = 0;
+  });
+
+  it('does not store its session after a sign-out', async () => {
+    backend.inject({ kind: 'delay', ms: 150 }, { path: '/v1/auth/refresh' });
+    const late = failure(service.accessToken());
+    await new Promise((r) => setTimeout(r, 30));
+    await service.signOut();
+    expect(await late).toBe('ApiException(signed_out, 401)');
+    expect(sessionKeys()).toEqual([]);
+    expect(await service.email()).toBeUndefined();
+    expect(await failure(service.accessToken())).toBe('ApiException(signed_out, 401)');
+  });
+
+  it('does not overwrite the session of a new sign-in', async () => {
+    const other = freshEmail();
+    backend.inject({ kind: 'delay', ms: 150 }, { path: '/v1/auth/refresh' });
+    const late = failure(service.accessToken());
+    await new Promise((r) => setTimeout(r, 30));
+    await service.signIn(other, PASSWORD, true);
+    const kept = storage.values.get(TOKEN_KEYS.refreshToken);
+    expect(await late).toBe('ApiException(signed_out, 401)');
+    expect(await service.email()).toBe(other);
+    expect(storage.values.get(TOKEN_KEYS.refreshToken)).toBe(kept);
+    // The new session's token is used, not the late one.
+    expect(backend.store.bearer(await service.accessToken())?.email).toBe(other);
+  });
+
+  it('does not forget a new session when the old refresh is refused late', async () => {
+    const other = freshEmail();
+    // The refresh is refused, but its answer comes only after the new sign-in.
+    backend.afterHandle = (request) =>
+      request.path === '/v1/auth/refresh' ? new Promise((r) => setTimeout(r, 150)) : undefined;
+    backend.inject({ kind: 'refresh401' });
+    const late = failure(service.accessToken());
+    await new Promise((r) => setTimeout(r, 30));
+    await service.signIn(other, PASSWORD, true);
+    expect(await late).toBe('ApiException(invalid_refresh, 401)');
+    backend.afterHandle = undefined;
+    expect(await service.email()).toBe(other);
+    expect(sessionKeys()).toHaveLength(3);
+  });
+});
+
+describe('signing out and deleting', () => {
+  it('forgets the session even without a network', async () => {
+    await service.signIn(freshEmail(), PASSWORD, true);
+    offline = true;
+    await service.signOut();
+    expect(sessionKeys()).toEqual([]);
+    expect(storage.values.has(TOKEN_KEYS.userId)).toBe(true);
+  });
+
+  it('revokes the refresh token on the server', async () => {
+    const email = freshEmail();
+    await service.signIn(email, PASSWORD, true);
+    await service.signOut();
+    expect(backend.store.refreshTokens(backend.store.account(email)!.id)).toBe(0);
+  });
+
+  it('sends nothing when no refresh token is stored', async () => {
+    await service.signOut();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('keeps the user id and the flags after sign-out', async () => {
+    const email = freshEmail();
+    backend.store.createAccount(email, PASSWORD, { atlas: true });
+    await service.signIn(email, PASSWORD, false);
+    await service.signOut();
+    expect(storage.values.has(TOKEN_KEYS.userId)).toBe(true);
+    expect(storage.values.has(TOKEN_KEYS.features)).toBe(true);
+  });
+
+  it('deletes the account, then the session, user id and sync markers', async () => {
+    const email = freshEmail();
+    await service.signIn(email, PASSWORD, true);
+    const resets = sync.resets;
+    await service.deleteAccount(PASSWORD);
+    expect(backend.store.account(email)).toBeUndefined();
+    expect(sessionKeys()).toEqual([]);
+    expect(storage.values.has(TOKEN_KEYS.userId)).toBe(false);
+    expect(sync.resets).toBe(resets + 1);
+  });
+
+  it('sends an empty password for an account without one', async () => {
+    await service.signInWithGoogle(`google:${freshEmail()}`);
+    await service.deleteAccount('');
+    expect(backend.seen('/v1/me', 'DELETE')[0]?.body).toEqual({ password: '' });
+  });
+
+  it('leaves everything as it was when the deletion fails', async () => {
+    await service.signIn(freshEmail(), PASSWORD, true);
+    const before = new Map(storage.values);
+    const resets = sync.resets;
+    expect(await failure(service.deleteAccount('wrong-one'))).toBe(
+      'ApiException(invalid_credentials, 403)',
+    );
+    expect(storage.values).toEqual(before);
+    expect(sync.resets).toBe(resets);
+  });
+});
+
+describe('stored facts', () => {
+  it.each([
+    ['false', false],
+    ['False', true],
+    ['0', true],
+    [undefined, true],
+  ])('password flag %s reads as %s', async (stored, expected) => {
+    if (stored !== undefined) storage.values.set(TOKEN_KEYS.hasPassword, stored);
+    expect(await service.hasPassword()).toBe(expected);
+  });
+
+  it.each([
+    ['valid flags', '{"atlas":true,"body_scan":false,"x":"y"}', true, false],
+    ['invalid JSON', '{atlas', false, true],
+    ['a list', '[true]', false, true],
+  ])('restores %s', async (_name, text, atlas, bodyScan) => {
+    storage.values.set(TOKEN_KEYS.features, text);
+    await AccountService.restoreFeatures(new SecureTokenStore(storage));
+    expect(FeatureFlags.isOn('atlas')).toBe(atlas);
+    expect(FeatureFlags.isOn('body_scan')).toBe(bodyScan);
+    expect(FeatureFlags.isOn('community')).toBe(true);
+  });
+
+  it('swallows a failing storage at restore', async () => {
+    const broken = {
+      read: () => Promise.reject(new Error('locked')),
+      write: () => Promise.resolve(),
+    };
+    await expect(AccountService.restoreFeatures(broken)).resolves.toBeUndefined();
+  });
+});

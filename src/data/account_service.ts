@@ -1,0 +1,205 @@
+import { FeatureFlags } from '../core/feature_flags';
+import type { ApiClient } from '../integrations/api_client';
+import { ApiException } from '../integrations/api_exception';
+import type { ApiSession } from '../integrations/api_replies';
+import { systemClock, type Clock } from '../integrations/clock';
+import { TOKEN_KEYS, type TokenStore } from './token_store';
+
+/** What the account needs of the sync store. */
+export interface AccountSync {
+  sync(api: ApiClient, accessToken: () => Promise<string>): Promise<void>;
+  resetSync(): Promise<void>;
+}
+
+/** A cached access token is used until this long before the backend's lifetime ends. */
+const TOKEN_MARGIN_MS = 60_000;
+
+const signedOut = () => new ApiException('signed_out', 401);
+
+/**
+ * The session of the one signed-in user: the refresh token and the account's facts in secure
+ * storage, the access token in memory, refreshed on demand once for all callers.
+ *
+ * Every session change bumps a generation number. A refresh (or sign-in) that completes after
+ * the session it belonged to was forgotten or replaced stores nothing, so a forgotten session
+ * stays forgotten and a newer one is never overwritten.
+ */
+export class AccountService {
+  private _token: string | undefined;
+  private _until: number | undefined;
+  private _inFlight: { readonly generation: number; readonly token: Promise<string> } | undefined;
+  private _generation = 0;
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _sync: AccountSync,
+    private readonly _tokens: TokenStore,
+    private readonly _clock: Clock = systemClock,
+  ) {}
+
+  /** A usable access token: the cached one, or that of a refresh shared by every caller. */
+  accessToken(): Promise<string> {
+    const now = this._clock.now().getTime();
+    if (this._token !== undefined && this._until !== undefined && now < this._until) {
+      return Promise.resolve(this._token);
+    }
+    if (!this._inFlight || this._inFlight.generation !== this._generation) {
+      const generation = this._generation;
+      const token: Promise<string> = this._refresh(generation).finally(() => {
+        if (this._inFlight?.token === token) this._inFlight = undefined;
+      });
+      this._inFlight = { generation, token };
+    }
+    return this._inFlight.token;
+  }
+
+  async signIn(email: string, password: string, create: boolean): Promise<void> {
+    const session = create
+      ? await this._api.register(email, password)
+      : await this._api.login(email, password);
+    await this._start(session);
+  }
+
+  async signInWithGoogle(idToken: string): Promise<void> {
+    await this._start(await this._api.google(idToken));
+  }
+
+  /** The channel the code went out by ("email" unless the backend names another). */
+  requestPasswordReset(email: string): Promise<string> {
+    return this._api.forgotPassword(email);
+  }
+
+  async resetPassword(email: string, code: string, password: string): Promise<void> {
+    await this._start(await this._api.resetPassword(email, code, password));
+  }
+
+  /** Ends the session on the server (best effort) and on the device. */
+  async signOut(): Promise<void> {
+    const refreshToken = await this._tokens.read(TOKEN_KEYS.refreshToken);
+    if (refreshToken !== undefined) {
+      try {
+        await this._api.logout(refreshToken);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+      }
+    }
+    await this._forget();
+  }
+
+  /**
+   * Deletes the account on the server, then forgets the session, the user id and the sync
+   * markers here. The training data and the feature flags stay.
+   */
+  async deleteAccount(password: string): Promise<void> {
+    const token = await this.accessToken();
+    await this._api.deleteAccount(token, password);
+    await this._forget();
+    await this._serially(() => this._tokens.write(TOKEN_KEYS.userId, undefined));
+    await this._sync.resetSync();
+  }
+
+  /** The signed-in e-mail; present means signed in. */
+  email(): Promise<string | undefined> {
+    return this._tokens.read(TOKEN_KEYS.email);
+  }
+
+  async hasPassword(): Promise<boolean> {
+    return (await this._tokens.read(TOKEN_KEYS.hasPassword)) !== 'false';
+  }
+
+  sync(): Promise<void> {
+    return this._sync.sync(this._api, () => this.accessToken());
+  }
+
+  /** Re-applies the stored feature flags at start-up; any failure leaves the defaults. */
+  static async restoreFeatures(tokens: TokenStore): Promise<void> {
+    try {
+      const text = await tokens.read(TOKEN_KEYS.features);
+      if (text === undefined) return;
+      const flags = FeatureFlags.parse(JSON.parse(text));
+      if (flags) FeatureFlags.apply(flags);
+    } catch {
+      // Unreadable storage or text: the defaults stay in force.
+    }
+  }
+
+  // --- Private steps
+
+  /** Runs session writes one after another, so a forget never interleaves with a keep. */
+  private _serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(work, work);
+    this._queue = run.catch(() => {});
+    return run;
+  }
+
+  private async _refresh(generation: number): Promise<string> {
+    const refreshToken = await this._tokens.read(TOKEN_KEYS.refreshToken);
+    if (refreshToken === undefined) throw signedOut();
+    let session: ApiSession;
+    try {
+      session = await this._api.refresh(refreshToken);
+    } catch (error) {
+      if (
+        error instanceof ApiException &&
+        error.status === 401 &&
+        generation === this._generation
+      ) {
+        await this._forget();
+      }
+      throw error;
+    }
+    const kept = await this._serially(async () => {
+      if (generation !== this._generation) return false;
+      await this._keep(session);
+      return true;
+    });
+    if (!kept) {
+      // Signed out (or in again) meanwhile: drop this session on the server too.
+      this._api.logout(session.refreshToken).catch(() => {});
+      throw signedOut();
+    }
+    return session.accessToken;
+  }
+
+  /** Caches the access token and stores the session; runs inside `_serially`. */
+  private async _keep(session: ApiSession): Promise<void> {
+    this._token = session.accessToken;
+    this._until = this._clock.now().getTime() + session.expiresInS * 1000 - TOKEN_MARGIN_MS;
+    await this._tokens.write(TOKEN_KEYS.refreshToken, session.refreshToken);
+    await this._tokens.write(TOKEN_KEYS.email, session.email);
+    await this._tokens.write(TOKEN_KEYS.hasPassword, session.hasPassword ? 'true' : 'false');
+    if (session.features) {
+      FeatureFlags.apply(session.features);
+      await this._tokens.write(
+        TOKEN_KEYS.features,
+        JSON.stringify(Object.fromEntries(session.features)),
+      );
+    }
+  }
+
+  private _forget(): Promise<void> {
+    this._generation++;
+    this._token = undefined;
+    this._until = undefined;
+    return this._serially(async () => {
+      await this._tokens.write(TOKEN_KEYS.refreshToken, undefined);
+      await this._tokens.write(TOKEN_KEYS.email, undefined);
+      await this._tokens.write(TOKEN_KEYS.hasPassword, undefined);
+    });
+  }
+
+  private async _start(session: ApiSession): Promise<void> {
+    // A refresh still under way belongs to the session this one replaces.
+    const generation = ++this._generation;
+    const started = await this._serially(async () => {
+      if (generation !== this._generation) return false;
+      const previous = await this._tokens.read(TOKEN_KEYS.userId);
+      if (previous !== session.userId) await this._sync.resetSync();
+      await this._tokens.write(TOKEN_KEYS.userId, session.userId);
+      await this._keep(session);
+      return true;
+    });
+    if (!started) throw signedOut();
+  }
+}

@@ -1,0 +1,42 @@
+import { WebSecureStorage, type SecureStorage } from '../integrations/secure_storage';
+
+/** The secure-storage keys of the account and the self-update. */
+export const TOKEN_KEYS = {
+  refreshToken: 'brevalto.refreshToken',
+  email: 'brevalto.email',
+  hasPassword: 'brevalto.hasPassword',
+  features: 'brevalto.features',
+  userId: 'brevalto.userId',
+  updateToken: 'brevalto.updateToken',
+} as const;
+
+/** A small store of secret texts by key. */
+export interface TokenStore {
+  read(key: string): Promise<string | undefined>;
+  /** Stores the text; undefined deletes the key. */
+  write(key: string, value: string | undefined): Promise<void>;
+}
+
+let shared: SecureStorage | undefined;
+
+/** The platform's secure storage; every default store shares it. */
+function platformSecureStorage(): SecureStorage {
+  return (shared ??= new WebSecureStorage());
+}
+
+/** Tokens in the encrypted secure storage; nothing of it ever reaches preferences or logs. */
+export class SecureTokenStore implements TokenStore {
+  private readonly _storage: SecureStorage;
+
+  constructor(storage?: SecureStorage) {
+    this._storage = storage ?? platformSecureStorage();
+  }
+
+  read(key: string): Promise<string | undefined> {
+    return this._storage.read(key);
+  }
+
+  write(key: string, value: string | undefined): Promise<void> {
+    return value === undefined ? this._storage.delete(key) : this._storage.write(key, value);
+  }
+}
