@@ -1,0 +1,80 @@
+import type { MigrationPlan, Transaction } from '../driver';
+import { addColumnSql } from './ddl';
+import type { TableCore } from './table_def';
+import {
+  allTableDefs,
+  catalogProgramsTable,
+  customProgramsTable,
+  INDEXES,
+  marksTable,
+  measurementsTable,
+  MEASUREMENTS_BY_TYPE,
+  measureTypesTable,
+  profilesTable,
+  progressPhotosTable,
+  syncMetaTable,
+  workoutExercisesTable,
+  workoutsTable,
+} from './tables';
+
+/** The schema version of the tables in `tables.ts`. */
+export const SCHEMA_VERSION = 10;
+
+function createTable(tx: Transaction, table: TableCore): Promise<void> {
+  return tx.exec(table.createSql);
+}
+
+async function addColumns(tx: Transaction, table: TableCore, ...names: string[]): Promise<void> {
+  for (const name of names) await tx.exec(addColumnSql(table.name, table.column(name).definition));
+}
+
+async function create(tx: Transaction): Promise<void> {
+  for (const table of allTableDefs) await createTable(tx, table);
+  for (const index of INDEXES) await tx.exec(index);
+}
+
+/** Brings a file of version `v` (1 to 9) to version 10; each step runs when its condition holds. */
+async function upgrade(tx: Transaction, v: number): Promise<void> {
+  if (v < 2) await createTable(tx, customProgramsTable);
+  if (v < 3) await addColumns(tx, profilesTable, 'nickname', 'avatar_id');
+  if (v < 4) {
+    await createTable(tx, catalogProgramsTable);
+    await createTable(tx, syncMetaTable);
+  }
+  if (v < 5) {
+    await createTable(tx, measurementsTable);
+    await createTable(tx, measureTypesTable);
+    await tx.exec(MEASUREMENTS_BY_TYPE);
+  }
+  if (v < 6) await addColumns(tx, profilesTable, 'gym_tags');
+  if (v < 7) {
+    await addColumns(tx, workoutExercisesTable, 'superset_group');
+    await createTable(tx, marksTable);
+    // Files of versions 4 to 6 synced without superset groups and marks: the next sync pulls
+    // from the beginning and pushes every row again.
+    if (v > 3) {
+      await tx.run("DELETE FROM sync_meta WHERE key = 'pullCursor'");
+      await tx.run("UPDATE sync_meta SET value = '0' WHERE key = 'lastPush'");
+    }
+  }
+  if (v < 8) {
+    await addColumns(tx, profilesTable, 'custom_exercises', 'pinned_notes');
+    await addColumns(tx, workoutsTable, 'note');
+  }
+  if (v < 9) {
+    await addColumns(tx, profilesTable, 'training_goals');
+    await createTable(tx, progressPhotosTable);
+  }
+  if (v < 10) await addColumns(tx, profilesTable, 'sex', 'birth_year');
+}
+
+/**
+ * How the app's database file is created and upgraded. The engine runs it inside one
+ * transaction with the version write, refuses a file newer than version 10 untouched, and turns
+ * foreign keys on after the commit.
+ */
+export const appDbMigrations: MigrationPlan = {
+  version: SCHEMA_VERSION,
+  onCreate: create,
+  onUpgrade: upgrade,
+};
