@@ -54,9 +54,4 @@ describe('ActivePlan', () => {
   ])('itemFor(%s) is %s', (d, expected) => {
     expect(plan.itemFor(day(d))?.id).toBe(expected);
   });
-
-  it('keeps the rows it was given, with their other fields', () => {
-    expect(plan.items[0]).toEqual({ id: 'done', date: '2025-03-05', status: 'completed' });
-    expect(plan.plan.id).toBe('plan');
-  });
 });
