@@ -1,0 +1,107 @@
+/** The whole history as one CSV file, one row per logged set, for a spreadsheet. */
+import { setNumbers } from '../routine';
+import { toCsv } from './csv';
+import type { ExerciseLookup, PastSet, PastWorkout } from './inputs';
+import type { TransferStore } from './transfer_store';
+
+const HEADER = [
+  'Date',
+  'Workout',
+  'Duration (sec)',
+  'Exercise',
+  'Set',
+  'Set type',
+  'Weight',
+  'Unit',
+  'Reps',
+  'RIR',
+  'Seconds',
+  'Distance (m)',
+  'Exercise note',
+  'Workout note',
+] as const;
+
+/** Two digits at least: 5 gives "05". */
+export function _two(n: number): string {
+  const s = String(n);
+  return s.length < 2 ? `0${s}` : s;
+}
+
+/** Local date and time as 2024-03-05 07:04:09. */
+export function csvDateTime(time: Date): string {
+  return (
+    `${time.getFullYear()}-${_two(time.getMonth() + 1)}-${_two(time.getDate())} ` +
+    `${_two(time.getHours())}:${_two(time.getMinutes())}:${_two(time.getSeconds())}`
+  );
+}
+
+/** "workouts-2024-03-05.csv" for the local date of `now`. */
+export function historyCsvFileName(now: Date): string {
+  return `workouts-${now.getFullYear()}-${_two(now.getMonth() + 1)}-${_two(now.getDate())}.csv`;
+}
+
+/** Whole values as integer digits; others rounded to three decimals, with at least one digit after the point. */
+export function _n(value: number | undefined): string {
+  if (value === undefined) return '';
+  if (value === Math.round(value)) return String(value + 0);
+  let s = String(Number(value.toFixed(3)) + 0);
+  if (!s.includes('.') && !s.includes('e')) s += '.0';
+  return s;
+}
+
+function setRow(
+  w: PastWorkout,
+  exerciseName: string,
+  note: string,
+  label: string,
+  s: PastSet,
+): unknown[] {
+  const hasWeight = s.weight !== undefined;
+  return [
+    csvDateTime(w.startedAt),
+    w.name,
+    w.durationS,
+    exerciseName,
+    label,
+    s.type,
+    _n(s.weight),
+    hasWeight ? w.unit : '',
+    _n(s.reps),
+    _n(s.rir),
+    _n(s.durationS),
+    _n(s.distanceM),
+    note,
+    w.note,
+  ];
+}
+
+/** The CSV text of the workouts, oldest first; `nameOf` gives the Exercise column for an exercise id. */
+export function historyCsv(
+  workouts: readonly PastWorkout[],
+  nameOf: (exerciseId: string) => string,
+): string {
+  const sorted = [...workouts].sort((a, b) => a.startedAt.getTime() - b.startedAt.getTime());
+  const rows: unknown[][] = [[...HEADER]];
+  for (const w of sorted) {
+    for (const e of w.exercises) {
+      const labels = setNumbers(e.sets.map((s) => s.type));
+      const name = nameOf(e.exerciseId);
+      e.sets.forEach((s, i) => rows.push(setRow(w, name, e.note, labels[i] ?? '', s)));
+    }
+  }
+  return toCsv(rows);
+}
+
+/**
+ * The history export in the language `lang` (catalog names in Polish for
+ * "pl"), or undefined when there is no workout to export.
+ */
+export async function exportHistoryCsv(
+  repo: Pick<TransferStore, 'allWorkouts'>,
+  lang: string,
+  lookup: ExerciseLookup,
+): Promise<string | undefined> {
+  const workouts = await repo.allWorkouts();
+  if (workouts.length === 0) return undefined;
+  return historyCsv(workouts, (id) => lookup(id)?.name.of(lang) ?? id);
+}
