@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   BodyMeasure,
   bodyweightIn,
@@ -13,6 +13,8 @@ import {
   toCanonical,
   toDisplay,
 } from './measurements';
+
+const startZone = process.env.TZ;
 
 /** A calendar day: the UTC midnight carrying that date. */
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
@@ -98,6 +100,10 @@ describe.each(['UTC', 'Europe/Warsaw', 'America/Los_Angeles', 'Pacific/Auckland'
       process.env.TZ = zone;
       // The zone must really apply, or these cases would only repeat the UTC run.
       expect(new Date(2024, 0, 1).getTimezoneOffset() === 0).toBe(zone === 'UTC');
+    });
+    afterAll(() => {
+      if (startZone === undefined) delete process.env.TZ;
+      else process.env.TZ = startZone;
     });
 
     it('bodyweightOn takes the latest entry of the day, else the earliest later one, else the fallback', () => {
