@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from './json_fields';
 import { L10nText } from './l10n_text';
 import { Program, ProgramWeek } from './program';
 import {
@@ -9,7 +10,6 @@ import {
   routineExerciseFromJson,
   routineExerciseToJson,
   tryCatalogProgram,
-  type JsonMap,
 } from './program_codec';
 import {
   DoubleProgression,

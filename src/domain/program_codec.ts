@@ -1,4 +1,15 @@
 import { Equipment, Goal, Level, SetType } from './enums';
+import {
+  asJsonMap,
+  isJsonMap,
+  optInt,
+  optNumber,
+  optString,
+  reqArray,
+  reqInt,
+  reqString,
+  type JsonMap,
+} from './json_fields';
 import { L10nText } from './l10n_text';
 import { Program, ProgramWeek } from './program';
 import {
@@ -17,57 +28,16 @@ import {
  * JSON text is the caller's job.
  */
 
-export type JsonMap = Record<string, unknown>;
-
-// ---- readers of single values: each throws a TypeError naming the offending key ----
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'missing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  return typeof value;
-}
-
-function fail(key: string, wanted: string, value: unknown): never {
-  throw new TypeError(`"${key}" must be ${wanted}, got ${describe(value)}`);
-}
-
-function asMap(value: unknown, key: string): JsonMap {
-  return isMap(value) ? value : fail(key, 'an object', value);
-}
-
-function str(map: JsonMap, key: string): string {
-  const v = map[key];
-  return typeof v === 'string' ? v : fail(key, 'a string', v);
-}
-
-/** An integral number counts as an integer: JSON cannot tell 60 from 60.0. */
-function int(map: JsonMap, key: string): number {
-  const v = map[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : fail(key, 'an integer', v);
-}
-
-function optInt(map: JsonMap, key: string): number | undefined {
-  const v = map[key];
-  return v === undefined || v === null ? undefined : int(map, key);
-}
-
 function real(map: JsonMap, key: string): number {
-  const v = map[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : fail(key, 'a number', v);
-}
-
-function list(map: JsonMap, key: string): unknown[] {
-  const v = map[key];
-  return Array.isArray(v) ? v : fail(key, 'an array', v);
+  const v = optNumber(map, key);
+  if (v === undefined) {
+    throw new TypeError(`"${key}" must be a number, got ${map[key] === null ? 'null' : 'missing'}`);
+  }
+  return v;
 }
 
 function maps(map: JsonMap, key: string): JsonMap[] {
-  return list(map, key).map((item, i) => asMap(item, `${key}[${i}]`));
+  return reqArray(map, key).map((item, i) => asJsonMap(item, `${key}[${i}]`));
 }
 
 // ---- texts ----
@@ -77,8 +47,8 @@ export function _text(text: L10nText): JsonMap {
 }
 
 export function _readText(value: unknown): L10nText {
-  const map = asMap(value, 'text');
-  return new L10nText(str(map, 'en'), str(map, 'pl'));
+  const map = asJsonMap(value, 'text');
+  return new L10nText(reqString(map, 'en'), reqString(map, 'pl'));
 }
 
 // ---- progression rules ----
@@ -101,12 +71,12 @@ export function _rule(rule: ProgressionRule): JsonMap {
 
 /** An unknown or missing kind is no error: the exercise simply has no progression. */
 export function _readRule(value: unknown): ProgressionRule {
-  const map = asMap(value, 'progression');
+  const map = asJsonMap(value, 'progression');
   switch (map['kind']) {
     case 'linear':
       return new LinearProgression({
         incrementKg: real(map, 'incrementKg'),
-        failuresBeforeDeload: int(map, 'failuresBeforeDeload'),
+        failuresBeforeDeload: reqInt(map, 'failuresBeforeDeload'),
         deloadFraction: real(map, 'deloadFraction'),
       });
     case 'double':
@@ -131,8 +101,8 @@ function setToJson(set: RoutineSet): JsonMap {
 function setFromJson(map: JsonMap): RoutineSet {
   return new RoutineSet({
     type: SetType.parse(map['type']),
-    repsMin: int(map, 'repsMin'),
-    repsMax: int(map, 'repsMax'),
+    repsMin: reqInt(map, 'repsMin'),
+    repsMax: reqInt(map, 'repsMax'),
     rir: optInt(map, 'rir'),
     durationS: optInt(map, 'durationS'),
   });
@@ -150,12 +120,12 @@ export function routineExerciseToJson(exercise: RoutineExercise): JsonMap {
 }
 
 export function routineExerciseFromJson(value: unknown): RoutineExercise {
-  const map = asMap(value, 'exercise');
+  const map = asJsonMap(value, 'exercise');
   return new RoutineExercise({
-    exerciseId: str(map, 'exerciseId'),
-    restS: int(map, 'restS'),
-    warmupRestS: int(map, 'warmupRestS'),
-    supersetGroup: int(map, 'supersetGroup'),
+    exerciseId: reqString(map, 'exerciseId'),
+    restS: reqInt(map, 'restS'),
+    warmupRestS: reqInt(map, 'warmupRestS'),
+    supersetGroup: reqInt(map, 'supersetGroup'),
     progression: _readRule(map['progression']),
     sets: maps(map, 'sets').map(setFromJson),
   });
@@ -190,9 +160,9 @@ function routineToJson(routine: Routine): JsonMap {
 
 function routineFromJson(map: JsonMap): Routine {
   return new Routine({
-    id: str(map, 'id'),
+    id: reqString(map, 'id'),
     name: _readText(map['name']),
-    exercises: list(map, 'exercises').map(routineExerciseFromJson),
+    exercises: reqArray(map, 'exercises').map(routineExerciseFromJson),
   });
 }
 
@@ -215,18 +185,19 @@ export function programToJson(program: Program): JsonMap {
 
 /** Reads a program document; "v" is not looked at. Throws a TypeError on the first bad value. */
 export function programFromJson(json: unknown): Program {
-  const map = asMap(json, 'program');
-  const folder = map['folder'];
+  const map = asJsonMap(json, 'program');
   // Equipment is a set in first-seen order: repeats collapse.
-  const equipment = new Set<Equipment>(list(map, 'equipment').map((name) => Equipment.parse(name)));
+  const equipment = new Set<Equipment>(
+    reqArray(map, 'equipment').map((name) => Equipment.parse(name)),
+  );
   return new Program({
-    id: str(map, 'id'),
+    id: reqString(map, 'id'),
     name: _readText(map['name']),
     description: _readText(map['description']),
     goal: Goal.parse(map['goal']),
     level: Level.parse(map['level']),
-    folder: folder === undefined || folder === null ? undefined : str(map, 'folder'),
-    daysPerWeek: int(map, 'daysPerWeek'),
+    folder: optString(map, 'folder'),
+    daysPerWeek: reqInt(map, 'daysPerWeek'),
     equipment,
     weeks: maps(map, 'weeks').map(weekFromJson),
     routines: maps(map, 'routines').map(routineFromJson),
@@ -243,7 +214,7 @@ export function tryCatalogProgram(
   isKnownExercise: (exerciseId: string) => boolean,
 ): Program | undefined {
   try {
-    if (!isMap(json) || json['v'] !== 1) return undefined;
+    if (!isJsonMap(json) || json['v'] !== 1) return undefined;
     const program = programFromJson(json);
     for (const routine of program.routines) {
       for (const exercise of routine.exercises) {
