@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from './date_time';
 import {
   addDays,
   bestWeekdays,
   calendarDay,
   calendarDayState,
   completionSoFar,
+  dayOf,
   daysBetween,
   displayState,
   generateSchedule,
@@ -86,6 +88,15 @@ describe('day arithmetic', () => {
     ['2025-03-05', 6, '2025-03-01'], // weeks from Saturday
   ])('weekStart(%s, first %d) = %s', (d, first, expected) => {
     expect(isoDate(weekStart(day(d), first))).toBe(expected);
+  });
+
+  it('takes the local date of a Date and the date a DateTime is meant in', () => {
+    const localLate = new Date(2025, 2, 5, 23, 59);
+    expect(isoDate(dayOf(localLate))).toBe('2025-03-05');
+    expect(isoDate(dayOf(DateTime.local(localLate)))).toBe('2025-03-05');
+    const utcLate = new Date(Date.UTC(2025, 2, 5, 23, 59));
+    expect(isoDate(dayOf(DateTime.utc(utcLate)))).toBe('2025-03-05');
+    expect(dayOf(DateTime.utc(utcLate)).toISOString()).toBe('2025-03-05T00:00:00.000Z');
   });
 
   it('numbers weekdays from Monday 1 to Sunday 7', () => {

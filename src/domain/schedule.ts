@@ -1,4 +1,5 @@
 /* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
+import { DateTime } from './date_time';
 import { defineEnum } from './enums';
 import { L10nText } from './l10n_text';
 
@@ -6,7 +7,7 @@ import { L10nText } from './l10n_text';
  * Calendar days and the date arithmetic of plans.
  *
  * A calendar day is a `Date` at UTC midnight carrying the local date. Only `dayOf` (and
- * `startDateFor`, which takes "now") read an instant's local fields; every other function reads
+ * `startDateFor`, which takes "now") read a `Date`'s local fields; every other function reads
  * the UTC fields of what it is given, so pass calendar days (or local wall-clock values carried
  * as UTC) and a daylight-saving change never moves a day. Nothing here reads the clock.
  */
@@ -24,9 +25,16 @@ export function calendarDay(year: number, month: number, day: number): Date {
   return d;
 }
 
-/** The calendar day of an instant: its local date as a UTC midnight. */
-export function dayOf(instant: Date): Date {
-  return calendarDay(instant.getFullYear(), instant.getMonth() + 1, instant.getDate());
+/**
+ * The calendar day of a time, from its own date fields: a `Date` (the clock's now, say) by its
+ * local date, a `DateTime` by its local or UTC date as it is meant.
+ */
+export function dayOf(at: Date | DateTime): Date {
+  if (at instanceof DateTime) {
+    if (at.isUtc) return utcDay(at.date);
+    at = at.date;
+  }
+  return calendarDay(at.getFullYear(), at.getMonth() + 1, at.getDate());
 }
 
 /** Truncates a UTC-carried value to its UTC midnight. */

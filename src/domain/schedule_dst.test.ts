@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { DateTime } from './date_time';
 import {
   addDays,
   daysBetween,
@@ -43,6 +44,12 @@ describe.skipIf(!zoneHasDst)('calendar days across daylight-saving changes', () 
         local(2025, 10, 26, 23, 30),
       ].map((t) => isoDate(dayOf(t))),
     ).toEqual(['2025-03-29', '2025-03-30', '2025-03-30', '2025-10-26', '2025-10-26']);
+  });
+
+  it('reads a local DateTime by its local date', () => {
+    const t = local(2025, 3, 30, 0, 30); // 23:30 UTC the day before
+    expect(isoDate(dayOf(DateTime.local(t)))).toBe('2025-03-30');
+    expect(isoDate(dayOf(DateTime.utc(t)))).toBe('2025-03-29');
   });
 
   it('gives UTC midnights however long the local day was', () => {
