@@ -7,5 +7,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 120000,
+    // The app opens its database in a worker; give the page time to come up.
+    expect: { poll: { timeout: 15000, interval: 100 } },
   },
 });

@@ -18,6 +18,7 @@ import {
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
+import { DbException } from '../../data/driver';
 import { openNicknameStore, type NicknameStore } from './skeleton_store';
 
 // Placeholder texts until the localisation lookup is wired into the real shell.
@@ -30,6 +31,7 @@ const texts = {
     none: 'Nothing saved yet.',
     opening: 'Opening the local database…',
     failed: 'The local database could not be opened.',
+    otherTab: 'Brevalto Gym is already open in another tab. Close it there to use it here.',
   },
   pl: {
     tabs: ['Plan', 'Treningi', 'Ćwiczenia', 'Historia', 'Regeneracja', 'Znajomi'],
@@ -39,6 +41,7 @@ const texts = {
     none: 'Jeszcze nic nie zapisano.',
     opening: 'Otwieranie lokalnej bazy danych…',
     failed: 'Nie udało się otworzyć lokalnej bazy danych.',
+    otherTab: 'Brevalto Gym jest już otwarte w innej karcie. Zamknij je tam, aby używać go tutaj.',
   },
 } as const;
 
@@ -49,6 +52,11 @@ type Status =
   | { kind: 'opening' }
   | { kind: 'ready'; store: NicknameStore; saved: string | null }
   | { kind: 'failed'; message: string };
+
+function failureText(e: unknown): string {
+  if (e instanceof DbException && e.code === 'locked_by_other_tab') return t.otherTab;
+  return t.failed;
+}
 
 function PlanTab() {
   const [status, setStatus] = useState<Status>({ kind: 'opening' });
@@ -62,8 +70,7 @@ function PlanTab() {
         if (live) setStatus({ kind: 'ready', store, saved });
       })
       .catch((e: unknown) => {
-        if (live)
-          setStatus({ kind: 'failed', message: e instanceof Error ? e.message : String(e) });
+        if (live) setStatus({ kind: 'failed', message: failureText(e) });
       });
     return () => {
       live = false;
@@ -90,7 +97,7 @@ function PlanTab() {
         {status.kind === 'opening' && <p data-testid="db-opening">{t.opening}</p>}
         {status.kind === 'failed' && (
           <p data-testid="db-failed" role="alert">
-            {t.failed} {status.message}
+            {status.message}
           </p>
         )}
         {status.kind === 'ready' && (
@@ -149,7 +156,7 @@ export function SkeletonShell() {
           <IonTabBar slot="bottom">
             {paths.map((p, i) => (
               <IonTabButton key={p} tab={p} href={`/${p}`} data-testid={`tab-${p}`}>
-                <IonLabel>{t.tabs[i]}</IonLabel>
+                <IonLabel style={{ fontSize: 11 }}>{t.tabs[i]}</IonLabel>
               </IonTabButton>
             ))}
           </IonTabBar>
