@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Plan, PlanItem } from '../data/schema/tables';
 import { ActivePlan } from './active_plan';
 import { L10nText } from './l10n_text';
 import { Program, plainWeek } from './program';
@@ -16,9 +17,32 @@ const program = new Program({
   equipment: new Set(),
 });
 
-const item = (id: string, date: string, status: string) => ({ id, date, status });
+const updatedAt = new Date(Date.UTC(2025, 2, 1));
 
-const plan = new ActivePlan({ id: 'plan', startDate: '2025-03-05' }, program, [
+const item = (id: string, date: string, status: string) =>
+  new PlanItem({
+    id,
+    planId: 'plan',
+    date,
+    week: 1,
+    sequence: 0,
+    routineId: 'r',
+    status,
+    updatedAt,
+  });
+
+const row = new Plan({
+  id: 'plan',
+  programId: 'p',
+  startDate: '2025-03-05',
+  weekdays: '[1,3,5]',
+  totalWeeks: 4,
+  status: 'active',
+  createdAt: updatedAt,
+  updatedAt,
+});
+
+const plan = new ActivePlan(row, program, [
   item('done', '2025-03-05', 'completed'),
   item('skip', '2025-03-07', 'skipped'),
   item('live', '2025-03-10', 'inProgress'),
