@@ -135,7 +135,7 @@ export class TableDescriptor<S extends AnyTableSpec = AnyTableSpec> {
    * Inserts a row record (its null fields left out, so they take their defaults) or a companion
    * (exactly its present values).
    */
-  insert(executor: SqlExecutor, record: Row<S> | Companion<S>): Promise<RunResult> {
+  async insert(executor: SqlExecutor, record: Row<S> | Companion<S>): Promise<RunResult> {
     this.checkWrite(record, true);
     const { sql, params } = this._insertSql(record);
     return executor.run(sql, params);
@@ -146,7 +146,7 @@ export class TableDescriptor<S extends AnyTableSpec = AnyTableSpec> {
    * (so a null field of a row record keeps the stored value, and a companion's present null
    * clears it), or with the values of `update` when given.
    */
-  upsert(
+  async upsert(
     executor: SqlExecutor,
     record: Row<S> | Companion<S>,
     update?: Companion<S>,
