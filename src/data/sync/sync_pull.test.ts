@@ -1,0 +1,483 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openDevice, readRow, snapshot, writeRow } from '../../../test/support/backend/device_rows';
+import { LoopbackBackend } from '../../../test/support/backend/loopback_backend';
+import { ApiClient } from '../../integrations/api_client';
+import { ApiException } from '../../integrations/api_exception';
+import { SyncRecord, type JsonObject } from '../../integrations/api_replies';
+import { ManualClock } from '../../integrations/clock';
+import type { AppDb } from '../schema/app_db';
+import { SYNC_META } from './sync_meta';
+import { plansToStop } from './sync_pull';
+import { SyncStore } from './sync_store';
+
+const T0 = Date.UTC(2025, 2, 3, 12, 0, 0);
+const at = (seconds: number) => new Date(T0 + seconds * 1000);
+const ms = (seconds: number) => T0 + seconds * 1000;
+
+let db: AppDb;
+let clock: ManualClock;
+let programs: Map<string, unknown>;
+let store: SyncStore;
+
+function record(kind: string, id: string, seconds: number, data?: JsonObject): SyncRecord {
+  return new SyncRecord({ kind, id, updatedAt: ms(seconds), data, deleted: data === undefined });
+}
+
+const planData = (id: string, seconds: number, extra: JsonObject = {}): JsonObject => ({
+  id,
+  programId: 'full_body',
+  startDate: '2025-01-06',
+  weekdays: '[1,3,5]',
+  totalWeeks: 4,
+  status: 'stopped',
+  createdAt: ms(seconds),
+  updatedAt: ms(seconds),
+  deletedAt: null,
+  ...extra,
+});
+
+const itemData = (id: string, planId: string, seconds: number, extra: JsonObject = {}) => ({
+  id,
+  planId,
+  date: '2025-01-06',
+  week: 1,
+  sequence: 0,
+  routineId: 'r1',
+  status: 'scheduled',
+  updatedAt: ms(seconds),
+  ...extra,
+});
+
+const workoutData = (id: string, seconds: number, extra: JsonObject = {}): JsonObject => ({
+  id,
+  name: 'Remote',
+  startedAt: ms(seconds),
+  endedAt: ms(seconds),
+  durationS: 60,
+  unit: 'kg',
+  source: 'live',
+  updatedAt: ms(seconds),
+  ...extra,
+});
+
+const profileData = (seconds: number, extra: JsonObject = {}): JsonObject => ({
+  id: 1,
+  unit: 'lb',
+  goal: 'strength',
+  level: 'advanced',
+  daysPerWeek: 5,
+  equipment: '[]',
+  firstDayOfWeek: 1,
+  onboarded: true,
+  updatedAt: ms(seconds),
+  ...extra,
+});
+
+beforeEach(async () => {
+  db = await openDevice();
+  clock = new ManualClock(at(1000));
+  programs = new Map();
+  store = new SyncStore(db, { clock, customPrograms: programs });
+});
+afterEach(() => db.connection.close());
+
+describe('last writer wins', () => {
+  it('replaces a local row of the same second and ignores one a second older', async () => {
+    await writeRow(db, 'plan', { id: 'p', programId: 'local' }, at(10));
+    await store.applyRemote(
+      [record('plan', 'p', 9, planData('p', 9, { programId: 'older' }))],
+      false,
+    );
+    expect((await readRow(db, 'plan', 'p'))?.['programId']).toBe('local');
+    await store.applyRemote(
+      [record('plan', 'p', 10, planData('p', 10, { programId: 'same' }))],
+      false,
+    );
+    expect((await readRow(db, 'plan', 'p'))?.['programId']).toBe('same');
+  });
+
+  it('applies a record twice with no further effect', async () => {
+    const r = record('measurement', 'x', 5, {
+      id: 'x',
+      typeId: 'waist',
+      value: 81.5,
+      takenAt: ms(5),
+      updatedAt: ms(5),
+      deletedAt: null,
+    });
+    await store.applyRemote([r], false);
+    const once = await snapshot(db);
+    await store.applyRemote([r, r], false);
+    expect(await snapshot(db)).toEqual(once);
+  });
+
+  it('removes softly without data and creates nothing for an unknown row', async () => {
+    await writeRow(db, 'workout', { id: 'w' }, at(10));
+    await writeRow(db, 'workout_exercise', { id: 'e', workoutId: 'w' });
+    await writeRow(db, 'workout_set', { id: 's', workoutExerciseId: 'e' });
+    await store.applyRemote([record('workout', 'w', 20), record('mark', 'ghost', 20)], false);
+    const w = await readRow(db, 'workout', 'w');
+    expect((w?.['deletedAt'] as Date).getTime()).toBe(ms(20));
+    expect((w?.['updatedAt'] as Date).getTime()).toBe(ms(20));
+    expect(w?.['name']).toBe('Workout');
+    expect(await readRow(db, 'workout_set', 's')).toBeDefined();
+    expect(await readRow(db, 'mark', 'ghost')).toBeUndefined();
+  });
+
+  it('ignores unknown kinds and goes on with the rest', async () => {
+    await store.applyRemote(
+      [record('photo', 'p', 5, { id: 'p' }), record('plan', 'p', 5, planData('p', 5))],
+      false,
+    );
+    expect(await readRow(db, 'plan', 'p')).toBeDefined();
+  });
+
+  it('drops a rewritten custom program from the decoded registry', async () => {
+    programs.set('cp', { stale: true });
+    programs.set('other', { stale: false });
+    await store.applyRemote(
+      [
+        record('custom_program', 'cp', 5, {
+          id: 'cp',
+          json: '{"v":1}',
+          focus: '{}',
+          createdAt: ms(5),
+          updatedAt: ms(5),
+        }),
+      ],
+      false,
+    );
+    expect([...programs.keys()]).toEqual(['other']);
+  });
+});
+
+describe('workouts', () => {
+  beforeEach(async () => {
+    await writeRow(db, 'workout', { id: 'w', note: 'typed here' }, at(10));
+    await writeRow(db, 'workout_exercise', { id: 'old-e', workoutId: 'w' });
+    await writeRow(db, 'workout_set', { id: 'old-s', workoutExerciseId: 'old-e' });
+  });
+
+  it('replaces the exercises and sets, keeping the note when the record has none', async () => {
+    const data = workoutData('w', 20, {
+      exercises: [
+        {
+          id: 'e1',
+          workoutId: 'w',
+          exerciseId: 'squat',
+          position: 0,
+          restS: 120,
+          note: '',
+          sets: [
+            {
+              id: 's1',
+              workoutExerciseId: 'e1',
+              position: 0,
+              type: 'normal',
+              unit: 'kg',
+              weight: 100,
+              reps: 5,
+            },
+          ],
+        },
+      ],
+    });
+    await store.applyRemote([record('workout', 'w', 20, data)], false);
+    const w = await readRow(db, 'workout', 'w');
+    expect(w?.['note']).toBe('typed here');
+    expect(w?.['name']).toBe('Remote');
+    expect(await readRow(db, 'workout_exercise', 'old-e')).toBeUndefined();
+    expect(await readRow(db, 'workout_set', 'old-s')).toBeUndefined();
+    const e1 = await readRow(db, 'workout_exercise', 'e1');
+    expect(e1?.['supersetGroup']).toBe(0);
+    expect((await readRow(db, 'workout_set', 's1'))?.['weight']).toBe(100);
+  });
+
+  it('clears the note on "note": null', async () => {
+    await store.applyRemote(
+      [record('workout', 'w', 20, workoutData('w', 20, { note: null }))],
+      false,
+    );
+    expect((await readRow(db, 'workout', 'w'))?.['note']).toBeNull();
+  });
+
+  it('takes the note of a workout new to this phone', async () => {
+    await store.applyRemote([record('workout', 'n', 20, workoutData('n', 20))], false);
+    expect((await readRow(db, 'workout', 'n'))?.['note']).toBeNull();
+  });
+});
+
+describe('plans and items', () => {
+  it('skips an item whose plan is unknown and keeps items that come with their plan', async () => {
+    await store.applyRemote(
+      [
+        record('plan_item', 'orphan', 5, itemData('orphan', 'nowhere', 5)),
+        record('plan_item', 'i1', 5, itemData('i1', 'p', 5)),
+        record('plan', 'p', 5, planData('p', 5)),
+      ],
+      false,
+    );
+    expect(await readRow(db, 'plan_item', 'orphan')).toBeUndefined();
+    expect(await readRow(db, 'plan_item', 'i1')).toBeDefined();
+  });
+
+  it('keeps items of a removed plan that exists here', async () => {
+    await writeRow(db, 'plan', { id: 'p', deletedAt: at(3) }, at(3));
+    await store.applyRemote([record('plan_item', 'i', 5, itemData('i', 'p', 5))], false);
+    expect(await readRow(db, 'plan_item', 'i')).toBeDefined();
+  });
+
+  it('leaves one active plan, the one created last, and cancels the open items of the others', async () => {
+    await writeRow(db, 'plan', { id: 'local', status: 'active', createdAt: at(50) }, at(50));
+    await writeRow(db, 'plan_item', { id: 'li1', planId: 'local', status: 'scheduled' }, at(50));
+    await writeRow(db, 'plan_item', { id: 'li2', planId: 'local', status: 'inProgress' }, at(50));
+    await writeRow(db, 'plan_item', { id: 'li3', planId: 'local', status: 'completed' }, at(50));
+    await store.applyRemote(
+      [record('plan', 'remote', 60, planData('remote', 60, { status: 'active' }))],
+      false,
+    );
+    const local = await readRow(db, 'plan', 'local');
+    expect(local?.['status']).toBe('stopped');
+    expect((local?.['updatedAt'] as Date).getTime()).toBe(at(1000).getTime());
+    expect((await readRow(db, 'plan', 'remote'))?.['status']).toBe('active');
+    expect((await readRow(db, 'plan_item', 'li1'))?.['status']).toBe('cancelled');
+    expect((await readRow(db, 'plan_item', 'li2'))?.['status']).toBe('cancelled');
+    expect((await readRow(db, 'plan_item', 'li3'))?.['status']).toBe('completed');
+  });
+
+  it.each([
+    ['none', [], []],
+    ['one', [{ createdAt: at(1), id: 'a' }], []],
+    [
+      'the newest survives',
+      [
+        { createdAt: at(1), id: 'a' },
+        { createdAt: at(3), id: 'b' },
+        { createdAt: at(2), id: 'c' },
+      ],
+      ['c', 'a'],
+    ],
+    [
+      'equal times: the greater id survives',
+      [
+        { createdAt: at(1), id: 'a' },
+        { createdAt: at(1), id: 'b' },
+      ],
+      ['a'],
+    ],
+  ])('plansToStop: %s', (_name, pairs, expected) => {
+    expect(plansToStop(pairs)).toEqual(expected);
+  });
+});
+
+describe('the profile', () => {
+  beforeEach(async () => {
+    await writeRow(
+      db,
+      'profile',
+      { unit: 'kg', sex: 'male', birthYear: 1980, gymTags: '["home"]' },
+      at(100),
+    );
+  });
+
+  it('is applied on a first sync even when the local one is newer, keeping what the record lacks', async () => {
+    await store.applyRemote(
+      [record('profile', 'me', 10, profileData(10, { gymTags: null }))],
+      true,
+    );
+    const p = await readRow(db, 'profile', 1);
+    expect(p?.['unit']).toBe('lb');
+    expect(p?.['sex']).toBe('male');
+    expect(p?.['birthYear']).toBe(1980);
+    expect(p?.['gymTags']).toBeNull();
+  });
+
+  it('loses to a newer local one otherwise, and is never removed', async () => {
+    await store.applyRemote([record('profile', 'me', 10, profileData(10))], false);
+    expect((await readRow(db, 'profile', 1))?.['unit']).toBe('kg');
+    await store.applyRemote([record('profile', 'me', 200)], false);
+    expect(await readRow(db, 'profile', 1)).toBeDefined();
+  });
+
+  it('is always stored under id 1', async () => {
+    await store.applyRemote([record('profile', 'me', 200, profileData(200, { id: 7 }))], false);
+    const rows = await db.connection.select('SELECT id FROM profiles');
+    expect(rows).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('a record that cannot be applied', () => {
+  it.each([
+    ['a missing column', record('plan', 'bad', 5, { id: 'bad' })],
+    ['a mistyped column', record('plan', 'bad', 5, planData('bad', 5, { totalWeeks: 'four' }))],
+    [
+      'exercises that are not a list',
+      record('workout', 'bad', 5, workoutData('bad', 5, { exercises: 3 })),
+    ],
+  ])('fails the whole transaction: %s', async (_name, bad) => {
+    const before = await snapshot(db);
+    await expect(
+      store.applyRemote([record('plan', 'good', 5, planData('good', 5)), bad], false),
+    ).rejects.toThrow();
+    expect(await snapshot(db)).toEqual(before);
+  });
+
+  it('writes hostile texts as values, never as SQL', async () => {
+    const id = "x'); DROP TABLE plans; --";
+    await store.applyRemote(
+      [
+        record('plan', id, 5, planData(id, 5, { programId: '" OR 1=1 --', "status = 'x'; --": 1 })),
+        record('plans; DROP TABLE marks; --', 'y', 5, { id: 'y' }),
+      ],
+      false,
+    );
+    const row = await readRow(db, 'plan', id);
+    expect(row?.['programId']).toBe('" OR 1=1 --');
+    expect(row?.['status']).toBe('stopped');
+    expect(
+      await db.connection.select("SELECT name FROM sqlite_master WHERE name IN ('plans', 'marks')"),
+    ).toHaveLength(2);
+  });
+});
+
+describe('pulling from the backend', () => {
+  let backend: LoopbackBackend;
+  let api: ApiClient;
+  let token: string;
+  let userId: string;
+  let accounts = 0;
+  const source = () => Promise.resolve(token);
+
+  beforeAll(async () => {
+    backend = await LoopbackBackend.start({ pageSize: 2 });
+    api = new ApiClient({ baseUrl: backend.url, description: 'build=206' });
+  });
+  afterAll(async () => {
+    api.close();
+    await backend.close();
+  });
+  beforeEach(async () => {
+    const session = await api.register(`pull${++accounts}@example.com`, 'password1');
+    token = session.accessToken;
+    userId = session.userId;
+    backend.requests.length = 0;
+    backend.clearFaults();
+    backend.afterHandle = undefined;
+    // Not a first sync: push nothing, only pull.
+    await store.setMeta(SYNC_META.lastPush, String(ms(900)));
+    for (let i = 1; i <= 6; i++) {
+      backend.store.put(userId, {
+        kind: 'plan',
+        id: `p${i}`,
+        updatedAt: ms(i),
+        deleted: false,
+        data: planData(`p${i}`, i),
+      });
+    }
+  });
+
+  it('applies all three pages once, after the third, and stores its cursor', async () => {
+    const seenBeforeLastPage: number[] = [];
+    backend.afterHandle = async (request) => {
+      if (request.query.get('since') === '4') {
+        seenBeforeLastPage.push((await db.connection.select('SELECT id FROM plans')).length);
+      }
+    };
+    await store.sync(api, source);
+    expect(backend.seen('/v1/sync/pull').map((r) => r.query.get('since'))).toEqual(['0', '2', '4']);
+    expect(seenBeforeLastPage).toEqual([0]);
+    expect((await db.connection.select('SELECT id FROM plans')).length).toBe(6);
+    expect(await store.meta(SYNC_META.pullCursor)).toBe('6');
+  });
+
+  it.each([
+    ['a 500', { kind: 'reply', status: 500 } as const, 'http_500'],
+    ['a dropped reply', { kind: 'drop' } as const, 'network'],
+    ['a body that is not JSON', { kind: 'notJson' } as const, 'bad_response'],
+  ])('keeps the database and cursor when the last page meets %s', async (_name, fault, code) => {
+    backend.afterHandle = (request) => {
+      if (request.query.get('since') === '2') backend.inject(fault, { path: '/v1/sync/pull' });
+    };
+    await expect(store.sync(api, source)).rejects.toMatchObject({ code });
+    expect(await db.connection.select('SELECT id FROM plans')).toEqual([]);
+    expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
+  });
+
+  it('survives a duplicated page', async () => {
+    backend.inject({ kind: 'duplicatePage' });
+    await store.sync(api, source);
+    expect(backend.seen('/v1/sync/pull').map((r) => r.query.get('since'))).toEqual([
+      '0',
+      '0',
+      '2',
+      '4',
+    ]);
+    expect((await db.connection.select('SELECT id FROM plans')).length).toBe(6);
+    expect(await store.meta(SYNC_META.pullCursor)).toBe('6');
+  });
+
+  it('keeps the cursor when a record cannot be applied', async () => {
+    backend.store.put(userId, {
+      kind: 'mark',
+      id: 'bad',
+      updatedAt: ms(7),
+      deleted: false,
+      data: { id: 'bad' },
+    });
+    await expect(store.sync(api, source)).rejects.toThrow();
+    expect(await db.connection.select('SELECT id FROM plans')).toEqual([]);
+    expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
+  });
+
+  it('keeps an edit made during the sync in the same second as the pushed row', async () => {
+    clock = new ManualClock(at(1000).getTime() + 200);
+    store = new SyncStore(db, { clock, customPrograms: programs });
+    await store.setMeta(SYNC_META.lastPush, String(ms(999)));
+    await writeRow(db, 'measurement', { id: 'm', value: 80 }, new Date(ms(1000) + 100));
+    backend.afterHandle = async (request) => {
+      if (request.path !== '/v1/sync/push') return;
+      backend.afterHandle = undefined;
+      // The user corrects the value while the push is on its way, in the same second.
+      await writeRow(db, 'measurement', { id: 'm', value: 81 }, new Date(ms(1000) + 700));
+    };
+    await store.sync(api, source);
+    expect((await readRow(db, 'measurement', 'm'))?.['value']).toBe(81);
+    // The next sync sends the correction, and the backend ends with it.
+    clock.advance(5000);
+    await store.sync(api, source);
+    const stored = backend.store.rows(userId).get('measurement\u0000m');
+    expect(stored?.data?.['value']).toBe(81);
+    expect((await readRow(db, 'measurement', 'm'))?.['value']).toBe(81);
+  });
+
+  it('still applies another device’s newer copy of a row it pushed', async () => {
+    await store.setMeta(SYNC_META.lastPush, String(ms(999)));
+    await writeRow(db, 'measurement', { id: 'm', value: 80 }, at(999));
+    backend.afterHandle = (request) => {
+      if (request.path !== '/v1/sync/push') return;
+      backend.afterHandle = undefined;
+      backend.store.put(userId, {
+        kind: 'measurement',
+        id: 'm',
+        updatedAt: ms(1000),
+        deleted: false,
+        data: {
+          id: 'm',
+          typeId: 'waist',
+          value: 90,
+          takenAt: ms(1),
+          updatedAt: ms(1000),
+          deletedAt: null,
+        },
+      });
+    };
+    await store.sync(api, source);
+    expect((await readRow(db, 'measurement', 'm'))?.['value']).toBe(90);
+  });
+
+  it('passes a failed pull to the caller without writing', async () => {
+    const failing = () => Promise.reject(new ApiException('offline'));
+    await expect(store.sync(api, failing)).rejects.toEqual(new ApiException('offline'));
+    expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
+  });
+});

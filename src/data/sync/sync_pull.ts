@@ -1,0 +1,221 @@
+import {
+  SYNC_KINDS,
+  isJsonObject,
+  type SyncKind,
+  type SyncRecord,
+} from '../../integrations/api_replies';
+import type { SqlExecutor, Transaction } from '../driver';
+import type { AppDb } from '../schema/app_db';
+import type { TableDescriptor } from '../schema/descriptor';
+import { bindValue } from '../schema/table_def';
+import {
+  insertRow,
+  putRow,
+  rowById,
+  rowFromJson,
+  selectRows,
+  softRemove,
+  syncedTable,
+  type SyncRow,
+} from './sync_tables';
+
+/** Profile keys a remote profile without them leaves as they are on this phone. */
+export const PROFILE_KEPT_KEYS = [
+  'gymTags',
+  'customExercises',
+  'pinnedNotes',
+  'trainingGoals',
+  'sex',
+  'birthYear',
+] as const;
+
+/** What applying needs besides the records. */
+export interface ApplyOptions {
+  /** A first sync: the account's profile wins whatever its time. */
+  readonly accountProfile: boolean;
+  /** The time the one-active-plan fix-up writes. */
+  readonly now: Date;
+  /** The registry of decoded custom programs; a rewritten program's id is dropped from it. */
+  readonly customPrograms: { delete(id: string): unknown };
+  /** Records to leave out (this sync's own echoes). */
+  readonly skip?: (record: SyncRecord) => boolean;
+}
+
+/** True when there is no local row or the remote one is as new or newer: ties go remote. */
+export function newer(record: SyncRecord, localUpdatedAt: Date | undefined): boolean {
+  return localUpdatedAt === undefined || record.updatedAt >= localUpdatedAt.getTime();
+}
+
+export interface ActivePlan {
+  readonly createdAt: Date;
+  readonly id: string;
+}
+
+/** All but the newest active plan (a later creation, then the greater id, wins). */
+export function plansToStop(plans: readonly ActivePlan[]): string[] {
+  if (plans.length < 2) return [];
+  const sorted = [...plans].sort((a, b) => {
+    const byTime = b.createdAt.getTime() - a.createdAt.getTime();
+    if (byTime !== 0) return byTime;
+    return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+  });
+  return sorted.slice(1).map((p) => p.id);
+}
+
+function kindIndex(kind: string): number {
+  return (SYNC_KINDS as readonly string[]).indexOf(kind);
+}
+
+function isSyncKind(kind: string): kind is SyncKind {
+  return kindIndex(kind) >= 0;
+}
+
+const updatedAtOf = (row: SyncRow | undefined): Date | undefined =>
+  row === undefined ? undefined : (row['updatedAt'] as Date);
+
+/** A list member of the data, absent counting as empty; anything else fails the apply. */
+function members(json: Record<string, unknown>, key: string): Record<string, unknown>[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every(isJsonObject)) {
+    throw new TypeError(`"${key}" is not a list of objects`);
+  }
+  return value;
+}
+
+async function applyProfile(
+  tx: SqlExecutor,
+  table: TableDescriptor,
+  record: SyncRecord,
+  accountProfile: boolean,
+): Promise<void> {
+  const data = record.data;
+  if (!data) return;
+  const local = await rowById(tx, table, 1);
+  if (!accountProfile && !newer(record, updatedAtOf(local))) return;
+  const json: Record<string, unknown> = { ...data };
+  if (local) {
+    const localJson = local.toJson();
+    for (const key of PROFILE_KEPT_KEYS) {
+      if (!Object.hasOwn(data, key)) json[key] = localJson[key] ?? null;
+    }
+  }
+  json['id'] = 1;
+  await putRow(tx, table, rowFromJson(table, json));
+}
+
+async function applyWorkout(db: AppDb, tx: SqlExecutor, record: SyncRecord, t: Date) {
+  const table = syncedTable(db, 'workout');
+  const local = await rowById(tx, table, record.id);
+  if (!newer(record, updatedAtOf(local))) return;
+  const data = record.data;
+  if (!data) {
+    if (local) await softRemove(tx, table, record.id, t);
+    return;
+  }
+  const parsed = rowFromJson(table, data);
+  const exercisesTable = db.workoutExercises as unknown as TableDescriptor;
+  const setsTable = db.workoutSets as unknown as TableDescriptor;
+  const exercises = members(data, 'exercises').map((member) => ({
+    row: rowFromJson(exercisesTable, { supersetGroup: 0, ...member }),
+    sets: members(member, 'sets').map((set) => rowFromJson(setsTable, set)),
+  }));
+
+  await tx.run(
+    'DELETE FROM workout_sets WHERE workout_exercise_id IN ' +
+      '(SELECT id FROM workout_exercises WHERE workout_id = ?)',
+    [record.id],
+  );
+  await tx.run('DELETE FROM workout_exercises WHERE workout_id = ?', [record.id]);
+  // A record without "note" keeps the note typed on this phone.
+  const note = Object.hasOwn(data, 'note') || !local ? parsed['note'] : local['note'];
+  await putRow(tx, table, { ...parsed, note });
+  for (const exercise of exercises) {
+    await insertRow(tx, exercisesTable, exercise.row);
+    for (const set of exercise.sets) await insertRow(tx, setsTable, set);
+  }
+}
+
+async function applyRow(
+  db: AppDb,
+  tx: SqlExecutor,
+  kind: Exclude<SyncKind, 'profile' | 'workout'>,
+  record: SyncRecord,
+  t: Date,
+  customPrograms: ApplyOptions['customPrograms'],
+): Promise<void> {
+  const table = syncedTable(db, kind);
+  const local = await rowById(tx, table, record.id);
+  if (!newer(record, updatedAtOf(local))) return;
+  const data = record.data;
+  if (!data) {
+    if (local) await softRemove(tx, table, record.id, t);
+    return;
+  }
+  const row = rowFromJson(table, data);
+  if (kind === 'plan_item') {
+    const plan = await rowById(tx, syncedTable(db, 'plan'), row['planId'] as string);
+    if (!plan) return;
+  }
+  await putRow(tx, table, row);
+  if (kind === 'custom_program') customPrograms.delete(row['id'] as string);
+}
+
+/** Applies one record by the rules of its kind; unknown kinds are ignored. */
+export async function applyRecord(
+  db: AppDb,
+  tx: SqlExecutor,
+  record: SyncRecord,
+  options: Pick<ApplyOptions, 'accountProfile' | 'customPrograms'>,
+): Promise<void> {
+  if (!isSyncKind(record.kind)) return;
+  const t = new Date(record.updatedAt);
+  switch (record.kind) {
+    case 'profile':
+      return applyProfile(tx, syncedTable(db, 'profile'), record, options.accountProfile);
+    case 'workout':
+      return applyWorkout(db, tx, record, t);
+    case 'custom_program':
+    case 'plan':
+    case 'plan_item':
+    case 'measure_type':
+    case 'measurement':
+    case 'mark':
+      return applyRow(db, tx, record.kind, record, t, options.customPrograms);
+  }
+}
+
+/** Leaves at most one active plan: the others stop and their open items are cancelled. */
+export async function oneActivePlan(db: AppDb, tx: SqlExecutor, now: Date): Promise<void> {
+  const plans = syncedTable(db, 'plan');
+  const active = (await selectRows(tx, plans, { column: 'status', value: 'active' })).filter(
+    (p) => p['deletedAt'] === null,
+  );
+  const at = bindValue(plans.def.column('updated_at'), now);
+  for (const id of plansToStop(
+    active.map((p) => ({ createdAt: p['createdAt'] as Date, id: p['id'] as string })),
+  )) {
+    await tx.run("UPDATE plans SET status = 'stopped', updated_at = ? WHERE id = ?", [at, id]);
+    await tx.run(
+      "UPDATE plan_items SET status = 'cancelled', updated_at = ? " +
+        "WHERE plan_id = ? AND status IN ('scheduled', 'inProgress')",
+      [at, id],
+    );
+  }
+}
+
+/** Applies the records in the kinds' order inside `tx`, then the one-active-plan fix-up. */
+export async function applyRecords(
+  db: AppDb,
+  tx: Transaction,
+  records: readonly SyncRecord[],
+  options: ApplyOptions,
+): Promise<void> {
+  // A stable sort: unknown kinds first, where they are then ignored.
+  const sorted = [...records].sort((a, b) => kindIndex(a.kind) - kindIndex(b.kind));
+  for (const record of sorted) {
+    if (options.skip?.(record)) continue;
+    await applyRecord(db, tx, record, options);
+  }
+  await oneActivePlan(db, tx, options.now);
+}

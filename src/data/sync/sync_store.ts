@@ -1,0 +1,180 @@
+import { customPrograms as appCustomPrograms } from '../../content/programs';
+import type { Program } from '../../domain/program';
+import type { Stream } from '../../domain/stream';
+import type { ApiClient } from '../../integrations/api_client';
+import type { CatalogChange, SyncRecord } from '../../integrations/api_replies';
+import { systemClock, type Clock } from '../../integrations/clock';
+import type { AccountSync } from '../account_service';
+import type { AppDb } from '../schema/app_db';
+import {
+  appCatalogPrograms,
+  applyCatalog,
+  catalogProgram,
+  watchCatalog,
+  type CatalogOffer,
+  type CatalogPrograms,
+} from './catalog_refresh';
+import { SYNC_META, intMeta, parseDecimal, readMeta, writeMeta } from './sync_meta';
+import { applyRecords, type ApplyOptions } from './sync_pull';
+import { PUSH_BATCH, changesSince, chunks } from './sync_push';
+
+export interface SyncStoreOptions {
+  readonly clock?: Clock;
+  /** The registry of decoded custom programs (the app's one by default). */
+  readonly customPrograms?: ApplyOptions['customPrograms'];
+  /** How catalog programs are decoded and registered (the app's codec by default). */
+  readonly catalogPrograms?: CatalogPrograms;
+}
+
+/** A text that is the same for equal JSON values whatever their key order. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+function echoKey(record: SyncRecord): string {
+  return [record.kind, record.id, record.updatedAt, canonicalJson(record.data ?? null)].join(
+    '\u0000',
+  );
+}
+
+/**
+ * Keeps the local database and the account's copy on the backend in step both ways, and
+ * keeps the server program catalog.
+ */
+export class SyncStore implements AccountSync {
+  private readonly _clock: Clock;
+  private readonly _customPrograms: ApplyOptions['customPrograms'];
+  private readonly _catalogPrograms: CatalogPrograms;
+
+  constructor(
+    readonly db: AppDb,
+    options: SyncStoreOptions = {},
+  ) {
+    this._clock = options.clock ?? systemClock;
+    this._customPrograms = options.customPrograms ?? appCustomPrograms;
+    this._catalogPrograms = options.catalogPrograms ?? appCatalogPrograms;
+  }
+
+  /**
+   * One sync: a first sync pulls (the account's profile winning) before it pushes; every sync
+   * pushes what changed since the last push, in slices of 500, then pulls what is new. A
+   * failure stops at its step and leaves the stored markers as they were before it.
+   */
+  async sync(api: ApiClient, accessToken: () => Promise<string>): Promise<void> {
+    const start = this._clock.now().getTime();
+    const lastPush = parseDecimal(await this.meta(SYNC_META.lastPush));
+    const first = lastPush === undefined;
+    if (first) await this._pull(api, accessToken, true);
+
+    const changes = await this.changesSince(first ? undefined : new Date(lastPush));
+    // Rows this sync sends come back in its own pull. Applying them again would overwrite an
+    // edit made meanwhile within the same second (times are stored in whole seconds), so an
+    // echo that matches what was sent is left out; anything else the backend holds still wins.
+    const sent = new Set<string>();
+    for (const slice of chunks(changes, PUSH_BATCH)) {
+      const token = await accessToken();
+      await api.push(token, slice);
+      for (const record of slice) sent.add(echoKey(record));
+    }
+    await this.setMeta(SYNC_META.lastPush, String(Math.floor(start / 1000) * 1000));
+    await this._pull(api, accessToken, false, (record) => sent.has(echoKey(record)));
+  }
+
+  /** Records of every synced row changed at or after `since` (the epoch when absent). */
+  changesSince(since?: Date): Promise<SyncRecord[]> {
+    return changesSince(this.db, since);
+  }
+
+  meta(key: string): Promise<string | undefined> {
+    return readMeta(this.db.connection, key);
+  }
+
+  setMeta(key: string, value: string | undefined): Promise<void> {
+    return writeMeta(this.db.connection, key, value);
+  }
+
+  private _intMeta(key: string): Promise<number> {
+    return intMeta(this.db.connection, key);
+  }
+
+  /** Makes the next sync a first sync; the catalog cursor stays. */
+  async resetSync(): Promise<void> {
+    await this.setMeta(SYNC_META.lastPush, undefined);
+    await this.setMeta(SYNC_META.pullCursor, undefined);
+  }
+
+  /**
+   * Fetches every page from the stored cursor, then applies all records and stores the last
+   * cursor in one transaction: a failure anywhere leaves the database and the cursor as they
+   * were.
+   */
+  private async _pull(
+    api: ApiClient,
+    accessToken: () => Promise<string>,
+    accountProfile: boolean,
+    skip?: (record: SyncRecord) => boolean,
+  ): Promise<void> {
+    let cursor = await this._intMeta(SYNC_META.pullCursor);
+    const records: SyncRecord[] = [];
+    for (;;) {
+      const page = await api.pull(await accessToken(), cursor);
+      records.push(...page.records);
+      cursor = page.cursor;
+      if (!page.more) break;
+    }
+    await this.db.connection.transaction(async (tx) => {
+      await applyRecords(this.db, tx, records, this._applyOptions(accountProfile, skip));
+      await writeMeta(tx, SYNC_META.pullCursor, String(cursor));
+    });
+  }
+
+  /** Merges remote records in one transaction, last writer winning; all or nothing. */
+  applyRemote(records: readonly SyncRecord[], accountProfile: boolean): Promise<void> {
+    return this.db.connection.transaction((tx) =>
+      applyRecords(this.db, tx, records, this._applyOptions(accountProfile)),
+    );
+  }
+
+  private _applyOptions(
+    accountProfile: boolean,
+    skip?: (record: SyncRecord) => boolean,
+  ): ApplyOptions {
+    return {
+      accountProfile,
+      now: this._clock.now(),
+      customPrograms: this._customPrograms,
+      ...(skip ? { skip } : {}),
+    };
+  }
+
+  // --- Program catalog
+
+  /** One request from the stored catalog cursor; an `ApiException` passes to the caller. */
+  async refreshCatalog(api: ApiClient): Promise<void> {
+    const page = await api.catalog(await this.catalogCursor());
+    await this.applyCatalog(page.changes, page.cursor);
+  }
+
+  catalogCursor(): Promise<number> {
+    return this._intMeta(SYNC_META.catalogCursor);
+  }
+
+  applyCatalog(changes: readonly CatalogChange[], cursor: number): Promise<void> {
+    return applyCatalog(this.db.connection, changes, cursor, this._clock.now());
+  }
+
+  watchCatalog(): Stream<CatalogOffer[]> {
+    return watchCatalog(this.db.connection, this._catalogPrograms, () => this._clock.now());
+  }
+
+  catalogProgram(id: string): Promise<Program | undefined> {
+    return catalogProgram(this.db.connection, id, this._catalogPrograms);
+  }
+}
