@@ -17,6 +17,7 @@ import {
   reqString,
 } from './json_fields';
 import * as ss from './live_workout_supersets';
+import { PerformedSet, type PerformedSetFields } from './past_workout';
 import { setNumbers } from './routine';
 import { withoutLoneSupersets } from './workout_order';
 
@@ -49,30 +50,10 @@ function _remainingS(endsAt: DateTime, now: DateTime): number {
   return m > 0 ? Math.ceil(m / 1000) : 0;
 }
 
-export interface PreviousSetFields {
-  readonly type: SetType;
-  readonly weight?: number | undefined;
-  readonly reps?: number | undefined;
-  readonly rir?: number | undefined;
-  readonly durationS?: number | undefined;
-}
+export type PreviousSetFields = PerformedSetFields;
 
 /** A set of the last logged workout with the same exercise. */
-export class PreviousSet implements PreviousSetFields {
-  readonly type: SetType;
-  readonly weight: number | undefined;
-  readonly reps: number | undefined;
-  readonly rir: number | undefined;
-  readonly durationS: number | undefined;
-
-  constructor(f: PreviousSetFields) {
-    this.type = f.type;
-    this.weight = f.weight;
-    this.reps = f.reps;
-    this.rir = f.rir;
-    this.durationS = f.durationS;
-  }
-
+export class PreviousSet extends PerformedSet {
   toJson(): JsonMap {
     return {
       type: this.type,
