@@ -6,6 +6,7 @@ import { LoggedExercise, PerformedSet } from './past_workout';
 import {
   averageRecovery,
   byRecovery,
+  FreshSplit,
   leastRecovered,
   PartRecovery,
   partRecovery,
@@ -70,6 +71,15 @@ describe('RecoveryPart', () => {
     expect(RecoveryPart.of('obliques')).toBe('waist');
     expect(RecoveryPart.of('adductors')).toBe('hips');
     expect(RecoveryPart.text('calves')).toBe('RecoveryPart.calves');
+  });
+});
+
+describe('FreshSplit', () => {
+  it('tries the splits in order, full body without parts', () => {
+    expect(FreshSplit.values).toEqual(['fullBody', 'upper', 'legs', 'push', 'pull']);
+    expect(FreshSplit.bodyParts('fullBody').size).toBe(0);
+    expect([...FreshSplit.bodyParts('pull')]).toEqual(['back', 'biceps']);
+    expect(FreshSplit.text('legs')).toBe('FreshSplit.legs');
   });
 });
 

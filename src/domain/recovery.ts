@@ -1,5 +1,6 @@
 /* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 import { defineEnum, type ExerciseType, isTimed, type Muscle, type SetType } from './enums';
+import type { BodyPart } from './body_parts';
 import type { Exercise } from './exercise';
 import type { LoggedExercise } from './past_workout';
 
@@ -252,3 +253,23 @@ export function recoveryHour(moment: Date): Date {
   hour.setUTCHours(moment.getHours());
   return hour;
 }
+
+const _splits = {
+  /** Empty: the quick-workout builder then takes its full-body order. */
+  fullBody: new Set<BodyPart>(),
+  upper: new Set<BodyPart>(['chest', 'back', 'shoulders', 'biceps', 'triceps']),
+  legs: new Set<BodyPart>(['quads', 'hamstrings', 'glutes', 'calves']),
+  push: new Set<BodyPart>(['chest', 'shoulders', 'triceps']),
+  pull: new Set<BodyPart>(['back', 'biceps']),
+} as const satisfies Record<string, ReadonlySet<BodyPart>>;
+
+type _SplitName = keyof typeof _splits;
+
+const _splitEnum = defineEnum('FreshSplit', Object.keys(_splits) as _SplitName[]);
+
+/** The splits the fresh-workout recommendation tries, in order. */
+export const FreshSplit = {
+  ..._splitEnum,
+  bodyParts: (split: FreshSplit): ReadonlySet<BodyPart> => _splits[split],
+};
+export type FreshSplit = _SplitName;
