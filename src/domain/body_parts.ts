@@ -52,6 +52,7 @@ export const BodyPart = {
   /** Only the main muscles count: a part worked as a helper is not trained by the exercise. */
   trainedBy: (part: BodyPart, exercise: Pick<Exercise, 'primary'>): boolean => {
     const set = _muscles[part];
-    return exercise.primary.some((m) => set.has(m));
+    for (const m of exercise.primary) if (set.has(m)) return true;
+    return false;
   },
 };

@@ -100,28 +100,12 @@ function _withoutMain(secondary: readonly Muscle[], primary: readonly Muscle[]):
   return secondary.filter((m) => !primary.includes(m));
 }
 
-/** One exercise made by the user; a deleted one stays so old workouts can still name it. */
-export class CustomExercise implements CustomExerciseFields {
-  readonly id: string;
-  readonly name: string;
-  readonly type: ExerciseType;
-  readonly primary: readonly Muscle[];
-  readonly secondary: readonly Muscle[];
-  readonly equipment: readonly Equipment[];
-  readonly cues: string;
-  readonly media: ExerciseMedia | undefined;
-  readonly deleted: boolean;
+export interface CustomExercise extends CustomExerciseFields {}
 
+/** One exercise made by the user; a deleted one stays so old workouts can still name it. */
+export class CustomExercise {
   constructor(f: CustomExerciseFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.type = f.type;
-    this.primary = f.primary;
-    this.secondary = f.secondary;
-    this.equipment = f.equipment;
-    this.cues = f.cues;
-    this.media = f.media;
-    this.deleted = f.deleted;
+    Object.assign(this, f);
   }
 
   /** Id, type, main muscles and equipment are always kept. */

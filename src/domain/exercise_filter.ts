@@ -1,3 +1,4 @@
+/* eslint-disable no-redeclare -- a record class merges with the interface that declares its fields */
 import { BodyPart } from './body_parts';
 import type { DateTime } from './date_time';
 import { type Equipment, type ExerciseType, isWeightBased, type Muscle } from './enums';
@@ -199,16 +200,12 @@ export interface ExerciseStatsFields {
   readonly entries: readonly LoggedExercise[];
 }
 
-/** One exercise summed up over the training log. */
-export class ExerciseStats implements ExerciseStatsFields {
-  readonly bests: ExerciseBests;
-  readonly bestSet: PerformedSet | undefined;
-  readonly entries: readonly LoggedExercise[];
+export interface ExerciseStats extends ExerciseStatsFields {}
 
+/** One exercise summed up over the training log. */
+export class ExerciseStats {
   constructor(f: ExerciseStatsFields) {
-    this.bests = f.bests;
-    this.bestSet = f.bestSet;
-    this.entries = f.entries;
+    Object.assign(this, f);
   }
 
   /** Entries of one day come latest-ended first, so a tie of best sets goes to the later one. */

@@ -36,17 +36,11 @@ export interface GymTagFields {
   readonly equipment: ReadonlySet<Equipment>;
 }
 
-export class GymTag implements GymTagFields {
-  readonly id: string;
-  readonly name: string;
-  readonly color: number;
-  readonly equipment: ReadonlySet<Equipment>;
+export interface GymTag extends GymTagFields {}
 
+export class GymTag {
   constructor(f: GymTagFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.color = f.color;
-    this.equipment = f.equipment;
+    Object.assign(this, f);
   }
 
   copyWith(

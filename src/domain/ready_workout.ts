@@ -34,20 +34,12 @@ export interface ReadyWorkoutFields {
   readonly interval?: IntervalPlan | undefined;
 }
 
-/** A ready-made single workout, built in or from the server's catalog. */
-export class ReadyWorkout implements ReadyWorkoutFields {
-  readonly routine: Routine;
-  readonly description: L10nText;
-  readonly level: Level;
-  readonly popularity: ReadonlyMap<Audience, number>;
-  readonly interval: IntervalPlan | undefined;
+export interface ReadyWorkout extends ReadyWorkoutFields {}
 
+/** A ready-made single workout, built in or from the server's catalog. */
+export class ReadyWorkout {
   constructor(f: ReadyWorkoutFields) {
-    this.routine = f.routine;
-    this.description = f.description;
-    this.level = f.level;
-    this.popularity = f.popularity;
-    this.interval = f.interval;
+    Object.assign(this, f);
   }
 
   get id(): string {
@@ -184,22 +176,12 @@ export interface WorkoutStatsFields {
   readonly reps: number;
 }
 
-/** The six figures shown for one finished workout. */
-export class WorkoutStats implements WorkoutStatsFields {
-  readonly duration: number;
-  readonly volume: number;
-  readonly kcal: number;
-  readonly exercises: number;
-  readonly workingSets: number;
-  readonly reps: number;
+export interface WorkoutStats extends WorkoutStatsFields {}
 
+/** The six figures shown for one finished workout. */
+export class WorkoutStats {
   constructor(f: WorkoutStatsFields) {
-    this.duration = f.duration;
-    this.volume = f.volume;
-    this.kcal = f.kcal;
-    this.exercises = f.exercises;
-    this.workingSets = f.workingSets;
-    this.reps = f.reps;
+    Object.assign(this, f);
   }
 
   /** A body weight of 0 or none counts as unknown: bodyweight sets then weigh nothing. */
