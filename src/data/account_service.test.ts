@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openDevice, readRow, writeRow } from '../../test/support/backend/device_rows';
 import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
 import { FeatureFlags } from '../core/feature_flags';
 import { ApiClient } from '../integrations/api_client';
@@ -6,6 +7,8 @@ import { ApiException } from '../integrations/api_exception';
 import { ManualClock } from '../integrations/clock';
 import { MemorySecureStorage } from '../integrations/secure_storage';
 import { AccountService, type AccountSync } from './account_service';
+import { SYNC_META } from './sync/sync_meta';
+import { SyncStore } from './sync/sync_store';
 import { SecureTokenStore, TOKEN_KEYS } from './token_store';
 
 class FakeSync implements AccountSync {
@@ -356,5 +359,35 @@ describe('stored facts', () => {
       write: () => Promise.resolve(),
     };
     await expect(AccountService.restoreFeatures(broken)).resolves.toBeUndefined();
+  });
+});
+
+describe('with the sync store', () => {
+  it('signs in, syncs, signs out, signs in again and deletes the account', async () => {
+    const db = await openDevice();
+    try {
+      const store = new SyncStore(db, { clock, customPrograms: new Map() });
+      const account = new AccountService(api, store, new SecureTokenStore(storage), clock);
+      const email = freshEmail();
+      await writeRow(db, 'mark', { id: 'm1' }, clock.now());
+      await account.signIn(email, PASSWORD, true);
+      await account.sync();
+      const userId = backend.store.account(email)!.id;
+      expect([...backend.store.rows(userId).keys()]).toEqual(['mark\u0000m1']);
+      const marker = await store.meta(SYNC_META.lastPush);
+      expect(marker).toBeDefined();
+
+      await account.signOut();
+      await account.signIn(email, PASSWORD, false);
+      expect(await store.meta(SYNC_META.lastPush)).toBe(marker);
+
+      await account.deleteAccount(PASSWORD);
+      expect(await store.meta(SYNC_META.lastPush)).toBeUndefined();
+      expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
+      expect(await readRow(db, 'mark', 'm1')).toBeDefined();
+      expect(await account.email()).toBeUndefined();
+    } finally {
+      await db.connection.close();
+    }
   });
 });
