@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDevice, readRow, snapshot, writeRow } from '../../../test/support/backend/device_rows';
 import { LoopbackBackend, type Fault } from '../../../test/support/backend/loopback_backend';
+import { seeded } from '../../../test/fixtures/transfer/random';
 import { ApiClient } from '../../integrations/api_client';
 import { ApiException } from '../../integrations/api_exception';
 import { SYNC_KINDS, type SyncKind } from '../../integrations/api_replies';
@@ -27,17 +28,6 @@ const KEPT_SEEDS: readonly (readonly [string, number])[] = [
   ['an echo overwrote an edit; a stale copy replaced a newer row on the backend', 503],
   ['a stale copy pushed later replaced a newer row on the backend', 506],
 ];
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
@@ -93,7 +83,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 async function runSeed(seed: number): Promise<Figures> {
-  const random = mulberry32(seed);
+  const random = seeded(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   const email = `seed${seed}-${Date.now()}@example.com`;
   const password = 'password1';

@@ -1,6 +1,7 @@
 import {
   SYNC_KINDS,
   isJsonObject,
+  type JsonObject,
   type SyncKind,
   type SyncRecord,
 } from '../../integrations/api_replies';
@@ -104,15 +105,29 @@ async function applyProfile(
   await putRow(tx, table, rowFromJson(table, json));
 }
 
-async function applyWorkout(db: AppDb, tx: SqlExecutor, record: SyncRecord, t: Date) {
-  const table = syncedTable(db, 'workout');
+/**
+ * The local row and the record's data when the record is to be written. An older record
+ * does nothing; a newer removal (no data) soft-removes the local row, when there is one.
+ */
+async function toWrite(
+  tx: SqlExecutor,
+  table: TableDescriptor,
+  record: SyncRecord,
+): Promise<{ local: SyncRow | undefined; data: JsonObject } | undefined> {
   const local = await rowById(tx, table, record.id);
-  if (!newer(record, updatedAtOf(local))) return;
-  const data = record.data;
-  if (!data) {
-    if (local) await softRemove(tx, table, record.id, t);
-    return;
+  if (!newer(record, updatedAtOf(local))) return undefined;
+  if (!record.data) {
+    if (local) await softRemove(tx, table, record.id, new Date(record.updatedAt));
+    return undefined;
   }
+  return { local, data: record.data };
+}
+
+async function applyWorkout(db: AppDb, tx: SqlExecutor, record: SyncRecord): Promise<void> {
+  const table = syncedTable(db, 'workout');
+  const write = await toWrite(tx, table, record);
+  if (!write) return;
+  const { local, data } = write;
   const parsed = rowFromJson(table, data);
   const exercisesTable = db.workoutExercises as unknown as TableDescriptor;
   const setsTable = db.workoutSets as unknown as TableDescriptor;
@@ -141,18 +156,12 @@ async function applyRow(
   tx: SqlExecutor,
   kind: Exclude<SyncKind, 'profile' | 'workout'>,
   record: SyncRecord,
-  t: Date,
   customPrograms: ApplyOptions['customPrograms'],
 ): Promise<void> {
   const table = syncedTable(db, kind);
-  const local = await rowById(tx, table, record.id);
-  if (!newer(record, updatedAtOf(local))) return;
-  const data = record.data;
-  if (!data) {
-    if (local) await softRemove(tx, table, record.id, t);
-    return;
-  }
-  const row = rowFromJson(table, data);
+  const write = await toWrite(tx, table, record);
+  if (!write) return;
+  const row = rowFromJson(table, write.data);
   if (kind === 'plan_item') {
     const plan = await rowById(tx, syncedTable(db, 'plan'), row['planId'] as string);
     if (!plan) return;
@@ -169,19 +178,18 @@ export async function applyRecord(
   options: Pick<ApplyOptions, 'accountProfile' | 'customPrograms'>,
 ): Promise<void> {
   if (!isSyncKind(record.kind)) return;
-  const t = new Date(record.updatedAt);
   switch (record.kind) {
     case 'profile':
       return applyProfile(tx, syncedTable(db, 'profile'), record, options.accountProfile);
     case 'workout':
-      return applyWorkout(db, tx, record, t);
+      return applyWorkout(db, tx, record);
     case 'custom_program':
     case 'plan':
     case 'plan_item':
     case 'measure_type':
     case 'measurement':
     case 'mark':
-      return applyRow(db, tx, record.kind, record, t, options.customPrograms);
+      return applyRow(db, tx, record.kind, record, options.customPrograms);
   }
 }
 

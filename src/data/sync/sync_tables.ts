@@ -10,29 +10,24 @@ export type SyncRow = Readonly<Record<string, unknown>> & {
   toJson(): Record<string, unknown>;
 };
 
+/** The database accessor of each kind's table. */
+const TABLE_OF = {
+  profile: 'profiles',
+  custom_program: 'customPrograms',
+  plan: 'plans',
+  plan_item: 'planItems',
+  workout: 'workouts',
+  measure_type: 'measureTypes',
+  measurement: 'measurements',
+  mark: 'marks',
+} as const satisfies Record<SyncKind, keyof AppDb>;
+
 /**
  * The tables remote records may touch, by kind: nothing else is ever written from a pull, and
  * every write goes to the fixed columns of these tables with bound values.
  */
 export function syncedTable(db: AppDb, kind: SyncKind): TableDescriptor {
-  switch (kind) {
-    case 'profile':
-      return db.profiles as unknown as TableDescriptor;
-    case 'custom_program':
-      return db.customPrograms as unknown as TableDescriptor;
-    case 'plan':
-      return db.plans as unknown as TableDescriptor;
-    case 'plan_item':
-      return db.planItems as unknown as TableDescriptor;
-    case 'workout':
-      return db.workouts as unknown as TableDescriptor;
-    case 'measure_type':
-      return db.measureTypes as unknown as TableDescriptor;
-    case 'measurement':
-      return db.measurements as unknown as TableDescriptor;
-    case 'mark':
-      return db.marks as unknown as TableDescriptor;
-  }
+  return db[TABLE_OF[kind]] as unknown as TableDescriptor;
 }
 
 function columnList(table: TableDescriptor): string {
