@@ -108,7 +108,7 @@ export function parseCsv(input: string): string[][] {
 }
 
 /** A finite decimal number in the usual syntax: sign, fraction and exponent allowed. */
-export const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+export const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 // Leading characters that make a spreadsheet treat a cell as a formula; tab and
 // carriage return are on the list because some spreadsheets drop them and then

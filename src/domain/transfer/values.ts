@@ -76,14 +76,17 @@ function isoDate(text: string): Date | undefined {
 const TIME_OF_DAY = /(\d{1,2}):(\d{2})(?::(\d{2}))?\s*(am|pm)?/i;
 const POLISH = 'ąćęłńóśźżĄĆĘŁŃÓŚŹŻ';
 const DAY_MONTH_NAME = new RegExp(`(\\d{1,2})\\.?\\s+([A-Za-z${POLISH}]{3,})\\.?,?\\s+(\\d{4})`);
-const MONTH_NAME_DAY = /([A-Za-z]{3,})\.?\s+(\d{1,2}),?\s+(\d{4})/;
+// A match can only begin where a word begins; saying so keeps a long run of
+// letters from being rescanned from every position.
+const MONTH_NAME_DAY = /(?<![A-Za-z])([A-Za-z]{3,})\.?\s+(\d{1,2}),?\s+(\d{4})/;
 const YEAR_FIRST = /(\d{4})[/.-](\d{1,2})[/.-](\d{1,2})/;
 const YEAR_LAST = /(\d{1,2})([/.-])(\d{1,2})\2(\d{2,4})/;
 
+// prettier-ignore
 const MONTHS: Readonly<Record<string, number>> = {
   jan: 1, feb: 2, mar: 3, apr: 4, may: 5, jun: 6, jul: 7, aug: 8, sep: 9, oct: 10, nov: 11, dec: 12,
   sty: 1, lut: 2, kwi: 4, maj: 5, cze: 6, lip: 7, sie: 8, wrz: 9, paź: 10, paz: 10, lis: 11, gru: 12,
-}; // prettier-ignore
+};
 
 function monthOf(word: string): number | undefined {
   return MONTHS[word.slice(0, 3).toLowerCase()];
@@ -158,7 +161,8 @@ export function parseSetSeconds(input: string, timeFlag: boolean): number | unde
   return c === undefined ? a * 60 + b : a * 3600 + b * 60 + wholeNumber(c);
 }
 
-const UNIT_AMOUNT = /(\d+(?:[.,]\d+)?)\s*(h|godz|min|m|s|sec)/g;
+// Starts only where a run of digits starts, for the same reason.
+const UNIT_AMOUNT = /(?<!\d)(\d+(?:[.,]\d+)?)\s*(h|godz|min|m|s|sec)/g;
 const UNIT_FACTOR: Readonly<Record<string, number>> = {
   h: 3600,
   godz: 3600,

@@ -243,3 +243,11 @@ describe('excelDate', () => {
     ]).toEqual(fields);
   });
 });
+
+describe('readXlsx limits', () => {
+  it('fails as a format error on a sheet padded beyond any workout log', () => {
+    const row = '<row><c r="XFD1"><v>1</v></c></row>';
+    const bytes = handWorkbook({ [SHEET1]: sheetXml(row.repeat(400)) });
+    expect(() => readXlsx(bytes)).toThrow(new XlsxFormatError('too many cells in the worksheet'));
+  });
+});

@@ -17,6 +17,9 @@ const SHARED_STRINGS = 'xl/sharedStrings.xml';
 // Excel's last column is XFD; a reference further right is not a cell, and
 // honouring it would pad a row with millions of empty texts.
 const MAX_COLUMNS = 16384;
+// Padding gaps costs memory without bound on a crafted sheet (every row with a
+// cell at XFD); a workout log is far smaller than this many cells.
+const MAX_CELLS = 5_000_000;
 
 /** The sheet number in a worksheet entry's name: the digits just before ".xml". */
 export function _num(name: string): number {
@@ -138,12 +141,15 @@ function columnOf(letters: string): number {
 
 function sheetRows(xml: string, shared: readonly string[]): string[][] {
   const rows: string[][] = [];
+  let cellCount = 0;
   let at = 0;
   for (;;) {
     const row = nextElement(xml, 'row', at);
     if (row === undefined) break;
     at = row.next;
     const cells = rowCells(row.content, shared);
+    cellCount += cells.length;
+    if (cellCount > MAX_CELLS) throw new XlsxFormatError('too many cells in the worksheet');
     if (cells.some((t) => t.length > 0)) rows.push(cells);
   }
   return rows;
