@@ -3,9 +3,9 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../scripts/chromium_path.mjs';
+import { launchBrowser } from '../e2e/support/browser';
 import type { Round } from './cases';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -64,25 +64,12 @@ export interface BrowserFigures {
 }
 
 export async function runBrowserBench(rounds: number): Promise<BrowserFigures> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found (PATH or CHROMIUM_PATH)');
   await buildPage();
   const server = await serve();
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchBrowser();
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(`${base}?mode=bench&rounds=${rounds}`);
