@@ -1,0 +1,263 @@
+import { DateTime } from '../domain/date_time';
+import { LB_PER_KG, SetType, type WeightUnit } from '../domain/enums';
+import type { LiveExercise, LiveSet, LiveWorkout } from '../domain/live_workout';
+import { cleanNote } from '../domain/marks';
+import type { ExerciseSession } from '../domain/progression';
+import { dayOf, isoDate } from '../domain/schedule';
+import { ExerciseBests, newRecords, setVolume, type RecordKind } from '../domain/set_volume';
+import type { Transaction } from './driver';
+import { RepoLiveWorkout } from './repo_live_workout';
+import { utc } from './schema/date_time';
+import {
+  WorkoutExercisesCompanion,
+  WorkoutsCompanion,
+  WorkoutSetsCompanion,
+} from './schema/tables';
+
+/** What was beaten, for one exercise of a finished workout. */
+export class RecordDetail {
+  constructor(
+    /** Over the exercise's stored history, before this workout. */
+    readonly bestsBefore: ExerciseBests,
+    /** Over this workout's stored sets of the entry. */
+    readonly bestsNow: ExerciseBests,
+    /** Of the entry's top set; 0 when there is none. */
+    readonly topWeight: number,
+    readonly topReps: number,
+  ) {}
+}
+
+/** Plan items done and in the plan, counted after the finished workout's item was completed. */
+export interface PlanProgress {
+  readonly done: number;
+  readonly total: number;
+}
+
+/** The result of finishing a workout. */
+export class WorkoutSummary {
+  constructor(
+    /** The live workout's id, which is also the new workouts row's id. */
+    readonly workoutId: string,
+    readonly name: string,
+    /** Active time in whole milliseconds. */
+    readonly durationMs: number,
+    /** Of all stored sets, in the workout's unit. */
+    readonly volume: number,
+    /** Stored sets that are not warm-ups. */
+    readonly setCount: number,
+    /** Exercise id → the records it broke; only exercises with records, in first appearance. */
+    readonly newRecords: ReadonlyMap<string, readonly RecordKind[]>,
+    /** The same keys as `newRecords`. */
+    readonly recordDetails: ReadonlyMap<string, RecordDetail>,
+    /** Every stored exercise id → its stored sets that are not warm-ups, entries added up. */
+    readonly workingSets: ReadonlyMap<string, number>,
+    readonly startedAt: DateTime,
+    readonly unit: WeightUnit,
+    /** Present only when the workout completed a plan item. */
+    readonly planProgress: PlanProgress | undefined,
+  ) {}
+}
+
+/** Of the sets that are not warm-ups and have reps: the largest weight × reps, earliest on a tie. */
+function topSet(sets: readonly LiveSet[]): { weight: number; reps: number } {
+  let top: { weight: number; reps: number; product: number } | undefined;
+  for (const s of sets) {
+    const reps = s.reps ?? 0;
+    if (s.type === 'warmup' || reps < 1) continue;
+    const weight = s.weight ?? 0.0;
+    const product = weight * reps;
+    if (top === undefined || product > top.product) top = { weight, reps, product };
+  }
+  return top === undefined ? { weight: 0.0, reps: 0 } : top;
+}
+
+interface Records {
+  readonly kinds: Map<string, RecordKind[]>;
+  readonly details: Map<string, RecordDetail>;
+}
+
+/** Turning the workout in progress into history. */
+export class RepoFinish extends RepoLiveWorkout {
+  /**
+   * Stores what was ticked of `workout` as a finished workout with its records, completes its
+   * plan item and deletes the saved in-progress document, all in one transaction: on any failure
+   * nothing is stored and the in-progress document stays. `bodyweightKg` is the weight of the
+   * start day, 0 when unknown. The given workout is not changed.
+   */
+  async finishWorkout(workout: LiveWorkout, bodyweightKg: number): Promise<WorkoutSummary> {
+    const now = this._clock.now();
+    const endedAt = utc(now);
+    const kept = workout.completedOnly();
+    const durationMs = workout.elapsed(DateTime.utc(now));
+    // The history reads come first and outside the transaction: nothing is written yet.
+    const records = await this._records(kept.exercises);
+
+    const bodyweight = kept.unit === 'lb' ? bodyweightKg * LB_PER_KG : bodyweightKg;
+    const written = await this.connection.transaction(async (tx) => {
+      const note = cleanNote(kept.note);
+      await this.db.workouts.insert(
+        tx,
+        WorkoutsCompanion.insert({
+          id: kept.id,
+          name: kept.name,
+          startedAt: utc(kept.startedAt.ms),
+          endedAt,
+          durationS: Math.trunc(durationMs / 1000),
+          unit: kept.unit,
+          routineId: kept.routineId ?? null,
+          planItemId: kept.planItemId ?? null,
+          note: note === '' ? null : note,
+          updatedAt: endedAt,
+        }),
+      );
+      let volume = 0.0;
+      let setCount = 0;
+      for (const [i, entry] of kept.exercises.entries()) {
+        const type = this._typeOf(entry.exerciseId);
+        await this.db.workoutExercises.insert(
+          tx,
+          WorkoutExercisesCompanion.insert({
+            id: entry.id,
+            workoutId: kept.id,
+            exerciseId: entry.exerciseId,
+            position: i,
+            restS: entry.restS,
+            note: cleanNote(entry.note),
+            supersetGroup: entry.superset,
+          }),
+        );
+        for (const [j, set] of entry.sets.entries()) {
+          if (SetType.isWorking(set.type)) setCount++;
+          volume += setVolume({
+            type,
+            setType: set.type,
+            weight: set.weight,
+            reps: set.reps,
+            bodyweight,
+          });
+          await this.db.workoutSets.insert(
+            tx,
+            WorkoutSetsCompanion.insert({
+              id: set.id,
+              workoutExerciseId: entry.id,
+              position: j,
+              type: set.type,
+              weight: set.weight ?? null,
+              unit: kept.unit,
+              reps: set.reps ?? null,
+              rir: set.rir ?? null,
+              durationS: set.durationS ?? null,
+              distanceM: set.distanceM ?? null,
+              completedAt: set.completedAt === undefined ? null : utc(set.completedAt.ms),
+            }),
+          );
+        }
+      }
+      const planProgress = await this._completePlanItem(kept, tx);
+      await this.clearInProgress(tx);
+      return { volume, setCount, planProgress };
+    });
+
+    const workingSets = new Map<string, number>();
+    for (const entry of kept.exercises) {
+      const n = entry.sets.filter((s) => SetType.isWorking(s.type)).length;
+      workingSets.set(entry.exerciseId, (workingSets.get(entry.exerciseId) ?? 0) + n);
+    }
+    return new WorkoutSummary(
+      workout.id,
+      workout.name,
+      durationMs,
+      written.volume,
+      written.setCount,
+      records.kinds,
+      records.details,
+      workingSets,
+      workout.startedAt,
+      workout.unit,
+      written.planProgress,
+    );
+  }
+
+  /** New records per exercise; the first session of an exercise never sets any. */
+  private async _records(entries: readonly LiveExercise[]): Promise<Records> {
+    const kinds = new Map<string, RecordKind[]>();
+    const details = new Map<string, RecordDetail>();
+    const histories = new Map<string, ExerciseSession[]>();
+    for (const entry of entries) {
+      const exercise = this._catalog.byId.get(entry.exerciseId);
+      if (exercise === undefined) continue;
+      let history = histories.get(entry.exerciseId);
+      if (history === undefined) {
+        history = await this.exerciseHistory(entry.exerciseId, { limit: 1000 });
+        histories.set(entry.exerciseId, history);
+      }
+      const before = ExerciseBests.of(
+        exercise.type,
+        history.flatMap((session) => session.sets),
+      );
+      const now = ExerciseBests.of(exercise.type, entry.sets);
+      const broken = newRecords(exercise.type, before, now, history.length > 0);
+      if (broken.length === 0) continue;
+      const top = topSet(entry.sets);
+      kinds.set(entry.exerciseId, broken);
+      details.set(entry.exerciseId, new RecordDetail(before, now, top.weight, top.reps));
+    }
+    return { kinds, details };
+  }
+
+  /**
+   * Completes the workout's plan item and counts the plan's progress. The item the workout
+   * names is used while it is stored; otherwise (none named, or it vanished) a workout of a
+   * routine takes that routine's open item on its local start day, the in-progress one and
+   * then the earliest in the plan when there are several. No item: no progress.
+   */
+  private async _completePlanItem(
+    workout: LiveWorkout,
+    tx: Transaction,
+  ): Promise<PlanProgress | undefined> {
+    let itemId = workout.planItemId;
+    if (itemId !== undefined && !(await this._itemStored(itemId, tx))) {
+      this._log(`repository: plan item ${itemId} of workout ${workout.id} is no longer stored`);
+      itemId = undefined;
+    }
+    if (itemId === undefined && workout.routineId !== undefined) {
+      itemId = await this._openItemOn(
+        isoDate(dayOf(workout.startedAt.date)),
+        workout.routineId,
+        tx,
+      );
+    }
+    if (itemId === undefined) return undefined;
+    await this.setItemStatus(itemId, 'completed', { workoutId: workout.id }, tx);
+    const counts = await tx.select<{ done: number; total: number }>(
+      "SELECT SUM(status = 'completed') AS done, SUM(status <> 'cancelled') AS total " +
+        'FROM plan_items WHERE plan_id = (SELECT plan_id FROM plan_items WHERE id = ?)',
+      [itemId],
+    );
+    const row = counts[0];
+    return { done: row?.done ?? 0, total: row?.total ?? 0 };
+  }
+
+  private async _itemStored(itemId: string, tx: Transaction): Promise<boolean> {
+    const rows = await tx.select('SELECT 1 FROM plan_items WHERE id = ? AND deleted_at IS NULL', [
+      itemId,
+    ]);
+    return rows.length > 0;
+  }
+
+  private async _openItemOn(
+    date: string,
+    routineId: string,
+    tx: Transaction,
+  ): Promise<string | undefined> {
+    const rows = await tx.select<{ id: string }>(
+      'SELECT i.id FROM plan_items i LEFT JOIN plans p ON p.id = i.plan_id ' +
+        "WHERE i.date = ? AND i.routine_id = ? AND i.status IN ('scheduled', 'inProgress') " +
+        'AND i.deleted_at IS NULL ' +
+        "ORDER BY i.status = 'inProgress' DESC, p.status = 'active' DESC, p.created_at DESC, " +
+        'i.sequence ASC, i.rowid ASC LIMIT 1',
+      [date, routineId],
+    );
+    return rows[0]?.id;
+  }
+}

@@ -1,0 +1,249 @@
+/** Builders shared by the repository's tests: a repository over a fresh database, stored workouts. */
+import { starterPrograms } from '../content/programs';
+import { DateTime } from '../domain/date_time';
+import type { WeightUnit } from '../domain/enums';
+import type { ExerciseCatalog } from '../domain/exercise_catalog';
+import { newId } from '../domain/ids';
+import { LiveExercise, LiveSet, LiveWorkout } from '../domain/live_workout';
+import { ProgramRegistry } from '../domain/program_registry';
+import type { Stream } from '../domain/stream';
+import { ManualClock } from '../integrations/clock';
+import { MemoryPreferencesStore } from '../integrations/preferences';
+import { createNodeDatabase } from './node_database';
+import type { QueueDatabase } from './queue_database';
+import { Repo, type WorkoutPrefsReader } from './repo';
+import { AppDb } from './schema/app_db';
+import { utc } from './schema/date_time';
+import { appDbMigrations } from './schema/migrations';
+import {
+  WorkoutExercisesCompanion,
+  WorkoutsCompanion,
+  WorkoutSetsCompanion,
+} from './schema/tables';
+
+export interface TestRepo {
+  readonly repo: Repo;
+  readonly db: AppDb;
+  readonly conn: QueueDatabase;
+  readonly clock: ManualClock;
+  readonly logs: string[];
+  readonly backups: MemoryPreferencesStore;
+  readonly programs: ProgramRegistry;
+  close(): Promise<void>;
+}
+
+export interface TestRepoOptions {
+  readonly prefs?: WorkoutPrefsReader;
+  readonly catalog?: ExerciseCatalog;
+  /** The clock's start; 2024-05-01 18:00 local time by default. */
+  readonly start?: Date;
+}
+
+/** A repository over a new in-memory database, with its own clock, registry and log. */
+export async function openTestRepo(options: TestRepoOptions = {}): Promise<TestRepo> {
+  const conn = await createNodeDatabase({ migrations: appDbMigrations });
+  const db = new AppDb(conn);
+  const clock = new ManualClock(options.start ?? new Date(2024, 4, 1, 18, 0, 0));
+  const logs: string[] = [];
+  const backups = new MemoryPreferencesStore();
+  const programs = new ProgramRegistry(starterPrograms);
+  const repo = new Repo(db, options.prefs, {
+    clock,
+    backups,
+    programs,
+    log: (message, error) =>
+      logs.push(error === undefined ? message : `${message}${String(error)}`),
+    ...(options.catalog ? { catalog: options.catalog } : {}),
+  });
+  return { repo, db, conn, clock, logs, backups, programs, close: () => conn.close() };
+}
+
+export interface StoredSet {
+  readonly type?: string;
+  readonly weight?: number;
+  readonly reps?: number;
+  readonly rir?: number;
+  readonly durationS?: number;
+}
+
+export interface StoredExercise {
+  readonly exerciseId: string;
+  readonly id?: string;
+  readonly restS?: number;
+  readonly sets: readonly StoredSet[];
+}
+
+export interface StoredWorkout {
+  readonly id?: string;
+  readonly startedAt: Date;
+  readonly endedAt?: Date;
+  readonly unit?: string;
+  readonly routineId?: string;
+  readonly deleted?: boolean;
+  readonly exercises: readonly StoredExercise[];
+}
+
+/** Writes a finished workout's rows directly, as sync or import would; gives its id. */
+export async function storeWorkout(db: AppDb, w: StoredWorkout): Promise<string> {
+  const id = w.id ?? newId();
+  const endedAt = w.endedAt ?? new Date(w.startedAt.getTime() + 3_600_000);
+  await db.connection.transaction(async (tx) => {
+    await db.workouts.insert(
+      tx,
+      WorkoutsCompanion.insert({
+        id,
+        name: 'Stored',
+        startedAt: utc(w.startedAt),
+        endedAt: utc(endedAt),
+        durationS: 3600,
+        unit: w.unit ?? 'kg',
+        routineId: w.routineId ?? null,
+        updatedAt: utc(endedAt),
+        deletedAt: w.deleted ? utc(endedAt) : null,
+      }),
+    );
+    for (const [i, e] of w.exercises.entries()) {
+      const entryId = e.id ?? newId();
+      await db.workoutExercises.insert(
+        tx,
+        WorkoutExercisesCompanion.insert({
+          id: entryId,
+          workoutId: id,
+          exerciseId: e.exerciseId,
+          position: i,
+          restS: e.restS ?? 120,
+        }),
+      );
+      for (const [j, s] of e.sets.entries()) {
+        await db.workoutSets.insert(
+          tx,
+          WorkoutSetsCompanion.insert({
+            id: newId(),
+            workoutExerciseId: entryId,
+            position: j,
+            type: s.type ?? 'normal',
+            weight: s.weight ?? null,
+            unit: w.unit ?? 'kg',
+            reps: s.reps ?? null,
+            rir: s.rir ?? null,
+            durationS: s.durationS ?? null,
+          }),
+        );
+      }
+    }
+  });
+  return id;
+}
+
+/** A live set, ticked unless `open`. */
+export function liveSet(
+  values: { type?: LiveSet['type']; weight?: number; reps?: number; rir?: number; open?: boolean },
+  at: DateTime = DateTime.utc(new Date(2024, 4, 1, 18, 30)),
+): LiveSet {
+  return new LiveSet({
+    id: newId(),
+    type: values.type ?? 'normal',
+    weight: values.weight,
+    reps: values.reps,
+    rir: values.rir,
+    completedAt: values.open ? undefined : at,
+  });
+}
+
+export function liveExercise(
+  exerciseId: string,
+  sets: readonly LiveSet[],
+  fields: { superset?: number; note?: string; restS?: number } = {},
+): LiveExercise {
+  return new LiveExercise({
+    id: newId(),
+    exerciseId,
+    sets: [...sets],
+    restS: fields.restS ?? 120,
+    warmupRestS: 60,
+    note: fields.note ?? '',
+    superset: fields.superset ?? 0,
+  });
+}
+
+export function liveWorkout(
+  exercises: readonly LiveExercise[],
+  fields: {
+    unit?: WeightUnit;
+    startedAt?: Date;
+    routineId?: string;
+    planItemId?: string;
+    note?: string;
+    name?: string;
+  } = {},
+): LiveWorkout {
+  return new LiveWorkout(
+    newId(),
+    fields.name ?? 'Push day',
+    DateTime.utc(fields.startedAt ?? new Date(2024, 4, 1, 17, 0)),
+    fields.unit ?? 'kg',
+    {
+      exercises: [...exercises],
+      routineId: fields.routineId,
+      planItemId: fields.planItemId,
+      note: fields.note ?? '',
+    },
+  );
+}
+
+/** Records what a stream emits; `next()` waits for the next value after the ones seen so far. */
+export class Recorder<T> {
+  readonly values: T[] = [];
+  readonly errors: unknown[] = [];
+  private _waiters: (() => void)[] = [];
+  private readonly _sub;
+
+  constructor(source: Stream<T>) {
+    this._sub = source.subscribe({
+      next: (v) => {
+        this.values.push(v);
+        this._wake();
+      },
+      error: (e) => {
+        this.errors.push(e);
+        this._wake();
+      },
+    });
+  }
+
+  /** Resolves once at least `count` values (or errors) have arrived. */
+  async count(count: number): Promise<T | undefined> {
+    while (this.values.length + this.errors.length < count) {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`only ${this.values.length} values`)),
+          2000,
+        );
+        this._waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+    return this.values[count - 1];
+  }
+
+  get last(): T | undefined {
+    return this.values[this.values.length - 1];
+  }
+
+  stop(): void {
+    this._sub.unsubscribe();
+  }
+
+  private _wake(): void {
+    const waiting = this._waiters;
+    this._waiters = [];
+    for (const w of waiting) w();
+  }
+}
+
+/** Lets queued database work and watch re-runs settle. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}

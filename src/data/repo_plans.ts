@@ -1,0 +1,286 @@
+/* eslint-disable no-redeclare -- the enumeration type shares its name with its companion object */
+import { eq } from 'drizzle-orm';
+import { ActivePlan } from '../domain/active_plan';
+import { defineEnum, Muscle } from '../domain/enums';
+import { newId } from '../domain/ids';
+import { asJsonMap, isJsonMap } from '../domain/json_fields';
+import type { Program } from '../domain/program';
+import { programFromJson, programToJson } from '../domain/program_codec';
+import {
+  generateSchedule,
+  isoDate,
+  orderWeekdays,
+  type PlanItemStatus,
+  type Weekday,
+} from '../domain/schedule';
+import { stream, type Stream, type Subscription } from '../domain/stream';
+import type { SqlExecutor, Transaction } from './driver';
+import { RepoProfile } from './repo_profile';
+import { justStream, switchMap } from './repo_streams';
+import { CustomProgram, Plan, PlanItem, PlanItemsCompanion, PlansCompanion } from './schema/tables';
+import { toEpochSeconds } from './schema/date_time';
+import { SyncStore } from './sync/sync_store';
+
+/** How strongly a composed program trains a muscle. */
+export const FocusLevel = defineEnum('FocusLevel', ['none', 'focus', 'max']);
+export type FocusLevel = (typeof FocusLevel.values)[number];
+
+/** The muscle focus a program was composed from; level none is never held. */
+export class FocusSelection {
+  static readonly empty = new FocusSelection(new Map());
+
+  readonly levels: ReadonlyMap<Muscle, FocusLevel>;
+
+  constructor(levels: ReadonlyMap<Muscle, FocusLevel>) {
+    const kept = new Map<Muscle, FocusLevel>();
+    for (const [muscle, level] of levels) if (level !== 'none') kept.set(muscle, level);
+    this.levels = kept;
+  }
+
+  of(muscle: Muscle): FocusLevel {
+    return this.levels.get(muscle) ?? 'none';
+  }
+
+  equals(other: FocusSelection): boolean {
+    if (other.levels.size !== this.levels.size) return false;
+    for (const [m, level] of this.levels) if (other.levels.get(m) !== level) return false;
+    return true;
+  }
+
+  /** Muscle name → level name. */
+  toJson(): Record<string, string> {
+    return Object.fromEntries(this.levels);
+  }
+
+  /** Entries that are not a muscle and a level other than none are dropped silently. */
+  static fromJson(json: unknown): FocusSelection {
+    if (!isJsonMap(json)) return FocusSelection.empty;
+    const levels = new Map<Muscle, FocusLevel>();
+    for (const [key, value] of Object.entries(json)) {
+      const muscle = Muscle.byName(key);
+      const level = FocusLevel.byName(typeof value === 'string' ? value : undefined);
+      if (muscle !== undefined && level !== undefined) levels.set(muscle, level);
+    }
+    return new FocusSelection(levels);
+  }
+}
+
+/** The id prefix of the user's saved single workouts among the custom programs. */
+const _savedWorkoutPrefix = 'myw_';
+
+/** Plans: starting, stopping and following one, and finding the programs they run. */
+export class RepoPlans extends RepoProfile {
+  /** Stops every active plan and starts a new one with one scheduled item per training day. */
+  async startPlan(
+    firstDayOfWeek: Weekday,
+    program: Program,
+    startDate: Date,
+    weekdays: Iterable<Weekday>,
+    tx?: Transaction,
+  ): Promise<string> {
+    const now = this._nowUtc();
+    const planId = newId();
+    const chosen = [...weekdays];
+    const days = generateSchedule(
+      firstDayOfWeek,
+      program.routines.length,
+      startDate,
+      program.durationWeeks,
+      chosen,
+    );
+    await this._inTransaction(tx, async (t) => {
+      await this._stopActive(now, t);
+      await this.db.plans.insert(
+        t,
+        new Plan({
+          id: planId,
+          programId: program.id,
+          startDate: isoDate(startDate),
+          weekdays: JSON.stringify(orderWeekdays(chosen, firstDayOfWeek)),
+          totalWeeks: program.durationWeeks,
+          status: 'active',
+          createdAt: now,
+          updatedAt: now,
+        }),
+      );
+      for (const day of days) {
+        const routine = program.routines[day.routineIndex];
+        if (routine === undefined) continue;
+        await this.db.planItems.insert(
+          t,
+          new PlanItem({
+            id: newId(),
+            planId,
+            date: isoDate(day.date),
+            week: day.week,
+            sequence: day.index,
+            routineId: routine.id,
+            status: 'scheduled',
+            updatedAt: now,
+          }),
+        );
+      }
+    });
+    return planId;
+  }
+
+  async stopPlan(tx?: Transaction): Promise<void> {
+    const now = this._nowUtc();
+    await this._inTransaction(tx, (t) => this._stopActive(now, t));
+  }
+
+  /**
+   * Moves one item to `status`. The workout id is written on every call, so a call without
+   * one clears it; only the stamp of the new status is set. An unknown id changes nothing.
+   */
+  async setItemStatus(
+    itemId: string,
+    status: PlanItemStatus,
+    options: { readonly workoutId?: string | undefined } = {},
+    tx?: Transaction,
+  ): Promise<void> {
+    const now = this._nowUtc();
+    const table = this.db.planItems;
+    await table.update(
+      this._on(tx),
+      new PlanItemsCompanion({
+        status,
+        workoutId: options.workoutId ?? null,
+        startedAt: status === 'inProgress' ? now : undefined,
+        completedAt: status === 'completed' ? now : undefined,
+        skippedAt: status === 'skipped' ? now : undefined,
+        updatedAt: now,
+      }),
+      eq(table.table.id, itemId),
+    );
+  }
+
+  /**
+   * The running plan with its program and items. When a sync has left more than one plan
+   * active, the newest one is taken. A plan whose program is found nowhere gives undefined.
+   */
+  watchActivePlan(): Stream<ActivePlan | undefined> {
+    const plans = this.connection.watch(['plans'], (q) =>
+      q.select(
+        "SELECT * FROM plans WHERE status = 'active' AND deleted_at IS NULL " +
+          'ORDER BY created_at DESC, rowid DESC LIMIT 1',
+      ),
+    );
+    return switchMap(plans, (rows) => {
+      const first = rows[0];
+      if (first === undefined) return justStream(undefined);
+      const plan = this.db.plans.map(first);
+      return this._followPlan(plan);
+    });
+  }
+
+  /** Loads the plan's program once, then follows its items. */
+  private _followPlan(plan: Plan): Stream<ActivePlan | undefined> {
+    return stream((o) => {
+      let open = true;
+      let items: Subscription | undefined;
+      this.loadProgram(plan.programId).then(
+        (program) => {
+          if (!open) return;
+          if (program === undefined) {
+            o.next(undefined);
+            return;
+          }
+          items = this.connection
+            .watch(['plan_items'], (q) => this._planItems(q, plan.id))
+            .subscribe({
+              next: (list) => o.next(new ActivePlan(plan, program, list)),
+              error: (e) => o.error(e),
+            });
+        },
+        (e: unknown) => {
+          if (open) o.error(e);
+        },
+      );
+      return () => {
+        open = false;
+        items?.unsubscribe();
+      };
+    });
+  }
+
+  private async _planItems(q: SqlExecutor, planId: string): Promise<PlanItem[]> {
+    const rows = await q.select(
+      'SELECT * FROM plan_items WHERE plan_id = ? AND deleted_at IS NULL ' +
+        'ORDER BY date ASC, sequence ASC',
+      [planId],
+    );
+    return rows.map((r) => this.db.planItems.map(r));
+  }
+
+  /**
+   * A program by id: the registry first, then a stored composed program (registered once read),
+   * then the stored server-catalog program. A stored text that does not read fails the call.
+   */
+  async loadProgram(programId: string): Promise<Program | undefined> {
+    const known = this._programs.programById(programId);
+    if (known !== undefined) return known;
+    const rows = await this.connection.select<{ json: string }>(
+      'SELECT json FROM custom_programs WHERE id = ?',
+      [programId],
+    );
+    const row = rows[0];
+    if (row !== undefined) {
+      const program = programFromJson(asJsonMap(JSON.parse(row.json), 'program'));
+      return this._programs.registerCustomProgram(program);
+    }
+    return new SyncStore(this.db).catalogProgram(programId);
+  }
+
+  /** Stores a composed program (a plain insert: an existing id fails) and registers it. */
+  async saveCustomProgram(
+    program: Program,
+    focus: FocusSelection,
+    tx?: Transaction,
+  ): Promise<void> {
+    const now = this._nowUtc();
+    await this.db.customPrograms.insert(
+      this._on(tx),
+      new CustomProgram({
+        id: program.id,
+        json: JSON.stringify(programToJson(program)),
+        focus: JSON.stringify(focus.toJson()),
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
+    this._programs.registerCustomProgram(program);
+  }
+
+  /** The focus of the newest composed program that is not deleted (saved workouts aside). */
+  async lastFocus(): Promise<FocusSelection> {
+    const rows = await this.connection.select<{ focus: string }>(
+      'SELECT focus FROM custom_programs WHERE deleted_at IS NULL AND substr(id, 1, 4) <> ? ' +
+        'ORDER BY created_at DESC, rowid DESC LIMIT 1',
+      [_savedWorkoutPrefix],
+    );
+    const row = rows[0];
+    if (row === undefined) return FocusSelection.empty;
+    return FocusSelection.fromJson(asJsonMap(JSON.parse(row.focus), 'focus'));
+  }
+
+  /** Stops every active plan (deleted or not) and cancels its open items. */
+  protected async _stopActive(time: Date, tx: Transaction): Promise<void> {
+    const plans = this.db.plans;
+    const active = await tx.select<{ id: string }>(
+      "SELECT id FROM plans WHERE status = 'active' ORDER BY rowid",
+    );
+    for (const { id } of active) {
+      await plans.update(
+        tx,
+        new PlansCompanion({ status: 'stopped', updatedAt: time }),
+        eq(plans.table.id, id),
+      );
+      await tx.run(
+        "UPDATE plan_items SET status = 'cancelled', updated_at = ? " +
+          "WHERE plan_id = ? AND status IN ('scheduled', 'inProgress')",
+        [toEpochSeconds(time), id],
+      );
+    }
+  }
+}
