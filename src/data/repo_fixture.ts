@@ -90,7 +90,7 @@ export async function storeWorkout(db: AppDb, w: StoredWorkout): Promise<string>
   await db.connection.transaction(async (tx) => {
     await db.workouts.insert(
       tx,
-      WorkoutsCompanion.insert({
+      new WorkoutsCompanion({
         id,
         name: 'Stored',
         startedAt: utc(w.startedAt),
