@@ -1,0 +1,200 @@
+// Days and wall-clock minutes depend on the zone: run these away from UTC.
+process.env.TZ = 'Europe/Warsaw';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MeasureEntry } from '../domain/measurements';
+import { calendarDay } from '../domain/schedule';
+import { openTestRepo, Recorder, settle, storeWorkout, type TestRepo } from './repo_fixture';
+
+let t: TestRepo;
+beforeEach(async () => {
+  t = await openTestRepo();
+});
+afterEach(() => t.close());
+
+const may = (day: number, h: number, m = 0, s = 0) => new Date(2024, 4, day, h, m, s);
+
+describe('watchLog', () => {
+  it('gives one entry per exercise row with sets, oldest workout first, with local day and minute', async () => {
+    await storeWorkout(t.db, {
+      startedAt: may(3, 10),
+      exercises: [{ exerciseId: 'back_squat', sets: [{ weight: 100, reps: 5 }] }],
+    });
+    const early = await storeWorkout(t.db, {
+      // 00:30 in Warsaw is still 1 May in UTC.
+      startedAt: may(2, 0, 30),
+      endedAt: may(2, 23, 59, 58),
+      exercises: [
+        {
+          exerciseId: 'bench_press',
+          sets: [
+            { type: 'warmup', weight: 40, reps: 10 },
+            { weight: 80, reps: 5, rir: 2 },
+          ],
+        },
+        { exerciseId: 'pull_up', sets: [] },
+        { exerciseId: 'plank', sets: [{ durationS: 60 }] },
+      ],
+    });
+    const log = new Recorder(t.repo.watchLog());
+    const entries = (await log.count(1))!;
+    expect(entries.map((e) => [e.workoutId === early, e.exerciseId])).toEqual([
+      [true, 'bench_press'],
+      [true, 'plank'],
+      [false, 'back_squat'],
+    ]);
+    const first = entries[0]!;
+    expect(first.day.getTime()).toBe(calendarDay(2024, 5, 2).getTime());
+    expect(first.end.toISOString()).toBe('2024-05-02T23:59:00.000Z');
+    expect(first.sets.map((s) => [s.type, s.weight, s.reps, s.rir])).toEqual([
+      ['warmup', 40, 10, undefined],
+      ['normal', 80, 5, 2],
+    ]);
+    expect(entries[1]?.sets[0]?.durationS).toBe(60);
+    log.stop();
+  });
+
+  it('drops a deleted workout at the next emission and reads an unknown set type as normal', async () => {
+    const id = await storeWorkout(t.db, {
+      startedAt: may(2, 10),
+      unit: 'stone',
+      exercises: [{ exerciseId: 'back_squat', sets: [{ type: 'superSet', weight: 100, reps: 5 }] }],
+    });
+    const log = new Recorder(t.repo.watchLog());
+    const first = (await log.count(1))!;
+    expect(first[0]?.sets[0]?.type).toBe('normal');
+    expect(first[0]?.unit).toBe('kg');
+    expect(t.logs.some((l) => l.includes('superSet'))).toBe(true);
+    await t.conn.run('UPDATE workouts SET deleted_at = updated_at WHERE id = ?', [id]);
+    expect(await log.count(2)).toEqual([]);
+    log.stop();
+  });
+});
+
+describe('watchHistory', () => {
+  const bw = (value: number, takenAt: Date) =>
+    new MeasureEntry({ id: String(takenAt.getTime()), typeId: 'bodyWeight', value, takenAt });
+
+  it('counts working sets and volume, newest first, workouts without exercises included', async () => {
+    await storeWorkout(t.db, { startedAt: may(1, 9), exercises: [] });
+    await storeWorkout(t.db, {
+      startedAt: may(2, 9),
+      exercises: [
+        {
+          exerciseId: 'back_squat',
+          sets: [
+            { type: 'warmup', weight: 60, reps: 5 },
+            { type: 'warmup', weight: 60, reps: 5 },
+            { type: 'warmup', weight: 60, reps: 5 },
+            { weight: 100, reps: 5 },
+            { weight: 100, reps: 5 },
+            { weight: 100, reps: 5 },
+            { type: 'drop', weight: 80, reps: 8 },
+          ],
+        },
+        { exerciseId: 'db_bench_press', sets: [{ weight: 30, reps: 10 }] },
+        { exerciseId: 'not_in_catalog', sets: [{ weight: 10, reps: 10 }] },
+      ],
+    });
+    const list = new Recorder(t.repo.watchHistory(undefined, []));
+    const [second, first] = (await list.count(1))!;
+    expect([second?.workingSets, second?.volume]).toEqual([6, 1500 + 640 + 600 + 100]);
+    expect([first?.workingSets, first?.volume]).toEqual([0, 0]);
+    list.stop();
+  });
+
+  it('takes the body weight of the start day, in the workout unit, else the profile weight', async () => {
+    await storeWorkout(t.db, {
+      startedAt: may(10, 9),
+      unit: 'lb',
+      exercises: [{ exerciseId: 'pull_up', sets: [{ reps: 10 }] }],
+    });
+    await storeWorkout(t.db, {
+      startedAt: may(12, 9),
+      exercises: [{ exerciseId: 'pull_up', sets: [{ reps: 10 }] }],
+    });
+    const entries = [bw(80, may(9, 8)), bw(82, may(11, 8))];
+    const withEntries = new Recorder(t.repo.watchHistory(70, entries));
+    const [kg, lb] = (await withEntries.count(1))!;
+    expect(kg?.volume).toBe(820);
+    expect(lb?.volume).toBeCloseTo(10 * 80 * 2.2046226218487757, 9);
+    withEntries.stop();
+    const profileOnly = new Recorder(t.repo.watchHistory(70, []));
+    expect((await profileOnly.count(1))?.[0]?.volume).toBe(700);
+    profileOnly.stop();
+    const nothing = new Recorder(t.repo.watchHistory(undefined, []));
+    expect((await nothing.count(1))?.[1]?.volume).toBe(0);
+    nothing.stop();
+  });
+
+  it('re-runs on changes of workouts only', async () => {
+    const id = await storeWorkout(t.db, {
+      startedAt: may(2, 9),
+      exercises: [{ exerciseId: 'back_squat', sets: [{ weight: 100, reps: 5 }] }],
+    });
+    const list = new Recorder(t.repo.watchHistory(undefined, []));
+    await list.count(1);
+    await t.conn.run('UPDATE workout_sets SET reps = 6');
+    await settle();
+    expect(list.values).toHaveLength(1);
+    await t.conn.run('UPDATE workouts SET deleted_at = updated_at WHERE id = ?', [id]);
+    expect(await list.count(2)).toEqual([]);
+    list.stop();
+  });
+});
+
+describe('exerciseHistory', () => {
+  it('gives the newest sessions first, limited, in set order, empty sessions included', async () => {
+    await storeWorkout(t.db, {
+      startedAt: may(1, 9),
+      routineId: 'r1',
+      exercises: [
+        {
+          exerciseId: 'back_squat',
+          sets: [
+            { weight: 90, reps: 5 },
+            { weight: 95, reps: 3 },
+          ],
+        },
+      ],
+    });
+    await storeWorkout(t.db, {
+      startedAt: may(3, 9),
+      exercises: [{ exerciseId: 'back_squat', sets: [] }],
+    });
+    await storeWorkout(t.db, {
+      startedAt: may(4, 9),
+      deleted: true,
+      exercises: [{ exerciseId: 'back_squat', sets: [{ weight: 200, reps: 1 }] }],
+    });
+    await storeWorkout(t.db, {
+      startedAt: may(2, 9),
+      routineId: 'r1',
+      exercises: [
+        { exerciseId: 'back_squat', sets: [{ weight: 100, reps: 5 }] },
+        { exerciseId: 'bench_press', sets: [{ weight: 60, reps: 5 }] },
+      ],
+    });
+    const weights = (sessions: { sets: readonly { weight?: number | undefined }[] }[]) =>
+      sessions.map((s) => s.sets.map((x) => x.weight));
+    expect(weights(await t.repo.exerciseHistory('back_squat'))).toEqual([[], [100], [90, 95]]);
+    expect(weights(await t.repo.exerciseHistory('back_squat', { limit: 1 }))).toEqual([[]]);
+    expect(weights(await t.repo.exerciseHistory('back_squat', { routineId: 'r1' }))).toEqual([
+      [100],
+      [90, 95],
+    ]);
+    expect(await t.repo.exerciseHistory('deadlift')).toEqual([]);
+  });
+
+  it('gives two sessions for an exercise done twice in one workout', async () => {
+    await storeWorkout(t.db, {
+      startedAt: may(1, 9),
+      exercises: [
+        { exerciseId: 'back_squat', sets: [{ weight: 90, reps: 5 }] },
+        { exerciseId: 'back_squat', sets: [{ weight: 70, reps: 8 }] },
+      ],
+    });
+    const sessions = await t.repo.exerciseHistory('back_squat');
+    expect(sessions.map((s) => s.sets[0]?.weight).sort()).toEqual([70, 90]);
+  });
+});
