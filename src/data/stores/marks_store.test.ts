@@ -4,16 +4,19 @@ import type { ManualClock } from '../../integrations/clock';
 import type { QueueDatabase } from '../queue_database';
 import type { AppDb } from '../schema/app_db';
 import { DbMarks, DbMarksStore } from './marks_store';
-import { openTestDb, Recorder } from './store_test_support';
+import { Recorder } from '../repo_fixture';
+import { openTestDb, type TestDb } from './store_test_support';
 
+let t: TestDb;
 let db: AppDb;
 let conn: QueueDatabase;
 let clock: ManualClock;
 let marks: DbMarks;
 
 beforeEach(async () => {
-  ({ db, conn, clock } = await openTestDb());
-  marks = new DbMarks(db, { clock });
+  t = await openTestDb();
+  ({ db, conn, clock } = t);
+  marks = new DbMarks(db, t.options);
 });
 afterEach(() => conn.close());
 
@@ -78,9 +81,9 @@ describe('watching marks', () => {
     await store.set('favorite', 'b', true);
     await store.set('likedWorkout', 'w', true);
     const rec = new Recorder(store.watch('favorite'));
-    expect(await rec.nth(1)).toEqual(new Set(['a', 'b']));
+    expect((await rec.count(1))!).toEqual(new Set(['a', 'b']));
     await store.set('favorite', 'a', false);
-    expect(await rec.nth(2)).toEqual(new Set(['b']));
+    expect((await rec.count(2))!).toEqual(new Set(['b']));
     rec.stop();
   });
 });

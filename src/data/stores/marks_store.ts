@@ -1,8 +1,8 @@
 import { markId, MarkKind } from '../../domain/marks';
 import type { Stream } from '../../domain/stream';
-import { inTransaction, type Transaction } from '../driver';
+import type { Transaction } from '../driver';
 import { Mark } from '../schema/tables';
-import { DbStore } from './store_support';
+import { DbStore } from './store_base';
 
 /** The user's on/off marks by kind, as the favourites and the liked workouts use them. */
 export interface MarksStore {
@@ -34,9 +34,9 @@ export class DbMarks extends DbStore implements MarksRepo {
 
   /** The read and the write share one transaction, so quick toggles apply in order. */
   setMark(kind: MarkKind, target: string, on: boolean, tx?: Transaction): Promise<void> {
-    const now = this._now();
+    const now = this._nowUtc();
     const id = markId(kind, target);
-    return inTransaction(this.db.connection, tx, async (t) => {
+    return this._inTransaction(tx, async (t) => {
       const rows = await t.select<{ deleted_at: number | null }>(
         'SELECT deleted_at FROM marks WHERE id = ?',
         [id],

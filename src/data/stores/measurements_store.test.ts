@@ -1,18 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ManualClock } from '../../integrations/clock';
 import type { QueueDatabase } from '../queue_database';
 import type { AppDb } from '../schema/app_db';
 import { DbMeasurementsStore } from './measurements_store';
-import { openTestDb, Recorder } from './store_test_support';
+import { Recorder } from '../repo_fixture';
+import { openTestDb, type TestDb } from './store_test_support';
 
+let t: TestDb;
 let db: AppDb;
 let conn: QueueDatabase;
 let clock: ManualClock;
 let store: DbMeasurementsStore;
 
 beforeEach(async () => {
-  ({ db, conn, clock } = await openTestDb());
-  store = new DbMeasurementsStore(db, { clock });
+  t = await openTestDb();
+  ({ db, conn, clock } = t);
+  store = new DbMeasurementsStore(db, t.options);
 });
 afterEach(() => conn.close());
 
@@ -87,7 +90,7 @@ it('stores the moment in UTC and reads it back as the same instant', async () =>
   const moment = day(3, 23);
   await store.addMeasurement(moment, 'waist', 81.5);
   const rec = new Recorder(store.watchMeasurements());
-  const [entry] = await rec.nth(1);
+  const [entry] = (await rec.count(1))!;
   rec.stop();
   expect(entry).toMatchObject({ typeId: 'waist', value: 81.5 });
   expect(entry!.takenAt.getTime()).toBe(moment.getTime());
@@ -113,26 +116,24 @@ describe('measure types', () => {
     const ids = [];
     for (const name of ['c', 'a', 'b']) ids.push(await store.addMeasureType(name, 'length', ''));
     const rec = new Recorder(store.watchMeasureTypes());
-    expect((await rec.nth(1)).map((t) => t.name)).toEqual(['c', 'a', 'b']);
+    expect((await rec.count(1))!.map((t) => t.name)).toEqual(['c', 'a', 'b']);
     await store.deleteMeasureType(ids[1]!);
-    expect((await rec.nth(2)).map((t) => t.name)).toEqual(['c', 'b']);
+    expect((await rec.count(2))!.map((t) => t.name)).toEqual(['c', 'b']);
     rec.stop();
   });
 
   it('reads a unit it does not know as custom instead of failing the list', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     await conn.run(
       "INSERT INTO measure_types (id, name, unit, unit_label, created_at, updated_at) VALUES ('t1', 'Steps', 'count', 'steps', 0, 0)",
     );
     await store.addMeasureType('Waist', 'length', '');
     const rec = new Recorder(store.watchMeasureTypes());
-    expect(await rec.nth(1)).toMatchObject([
+    expect((await rec.count(1))!).toMatchObject([
       { id: 't1', unit: 'custom', unitLabel: 'steps' },
       { name: 'Waist', unit: 'length', unitLabel: undefined },
     ]);
-    expect(console.error).toHaveBeenCalled();
+    expect(t.logs.join('\n')).toContain('"count" is not a MeasureUnit');
     rec.stop();
-    vi.restoreAllMocks();
   });
 
   it('deletes a kind with its live entries under one stamp; earlier deletions keep theirs', async () => {
@@ -162,8 +163,8 @@ it('lists entries taken in the same second by ascending id and re-emits on chang
   const a = await store.addMeasurement(day(1), 'neck', 40);
   const b = await store.addMeasurement(day(1), 'neck', 41);
   const rec = new Recorder(store.watchMeasurements());
-  expect((await rec.nth(1)).map((e) => e.id)).toEqual([a, b].sort());
+  expect((await rec.count(1))!.map((e) => e.id)).toEqual([a, b].sort());
   await store.deleteMeasurement(a);
-  expect((await rec.nth(2)).map((e) => e.id)).toEqual([b]);
+  expect((await rec.count(2))!.map((e) => e.id)).toEqual([b]);
   rec.stop();
 });

@@ -2,7 +2,7 @@ import { and, eq, isNull } from 'drizzle-orm';
 import { newId } from '../../domain/ids';
 import { CustomMeasure, MeasureEntry, MeasureSeries, MeasureUnit } from '../../domain/measurements';
 import type { Stream } from '../../domain/stream';
-import { inTransaction, type SqlExecutor, type Transaction } from '../driver';
+import type { SqlExecutor, Transaction } from '../driver';
 import { utc } from '../schema/date_time';
 import {
   MeasurementsCompanion,
@@ -10,12 +10,10 @@ import {
   ProfilesCompanion,
   type Measurement,
 } from '../schema/tables';
-import { DbStore } from './store_support';
+import { DbStore } from './store_base';
 
 /** The type id of body-weight entries. */
 export const bodyWeightTypeId = 'bodyWeight';
-
-const _logPrefix = 'measurements: ';
 
 function _entry(row: Measurement): MeasureEntry {
   return new MeasureEntry({
@@ -63,13 +61,12 @@ export class DbMeasurementsStore extends DbStore {
       );
       return rows.map((r) => {
         const row = this.db.measureTypes.map(r);
-        let unit = MeasureUnit.byName(row.unit);
-        if (unit === undefined) {
-          console.error(
-            `${_logPrefix}unknown unit "${row.unit}" of kind ${row.id}, read as custom`,
-          );
-          unit = 'custom';
-        }
+        const unit = this._member(
+          MeasureUnit,
+          row.unit,
+          'custom',
+          `unit of measurement kind ${row.id}`,
+        );
         return new CustomMeasure({
           id: row.id,
           name: row.name,
@@ -88,8 +85,8 @@ export class DbMeasurementsStore extends DbStore {
     tx?: Transaction,
   ): Promise<string> {
     const id = newId();
-    const now = this._now();
-    await inTransaction(this.db.connection, tx, async (t) => {
+    const now = this._nowUtc();
+    await this._inTransaction(tx, async (t) => {
       await this.db.measurements.insert(
         t,
         MeasurementsCompanion.insert({ id, typeId, value, takenAt: utc(takenAt), updatedAt: now }),
@@ -101,9 +98,9 @@ export class DbMeasurementsStore extends DbStore {
 
   /** New moment and value of an entry, live or deleted; nothing without a row. */
   updateMeasurement(id: string, takenAt: Date, value: number, tx?: Transaction): Promise<void> {
-    const now = this._now();
-    return inTransaction(this.db.connection, tx, async (t) => {
-      const typeId = await this._typeOf(t, id);
+    const now = this._nowUtc();
+    return this._inTransaction(tx, async (t) => {
+      const typeId = await this._typeIdOf(t, id);
       if (typeId === undefined) return;
       await this.db.measurements.update(
         t,
@@ -116,9 +113,9 @@ export class DbMeasurementsStore extends DbStore {
 
   /** Soft-deletes an entry (again, when it was deleted before); nothing without a row. */
   deleteMeasurement(id: string, tx?: Transaction): Promise<void> {
-    const now = this._now();
-    return inTransaction(this.db.connection, tx, async (t) => {
-      const typeId = await this._typeOf(t, id);
+    const now = this._nowUtc();
+    return this._inTransaction(tx, async (t) => {
+      const typeId = await this._typeIdOf(t, id);
       if (typeId === undefined) return;
       await this.db.measurements.update(
         t,
@@ -129,7 +126,7 @@ export class DbMeasurementsStore extends DbStore {
     });
   }
 
-  private async _typeOf(ex: SqlExecutor, id: string): Promise<string | undefined> {
+  private async _typeIdOf(ex: SqlExecutor, id: string): Promise<string | undefined> {
     const rows = await ex.select<{ type_id: string }>(
       'SELECT type_id FROM measurements WHERE id = ?',
       [id],
@@ -147,7 +144,7 @@ export class DbMeasurementsStore extends DbStore {
     if (newest === undefined) return;
     await this.db.profiles.update(
       tx,
-      new ProfilesCompanion({ bodyweightKg: newest.value, updatedAt: this._now() }),
+      new ProfilesCompanion({ bodyweightKg: newest.value, updatedAt: this._nowUtc() }),
       eq(this.db.profiles.table.id, 1),
     );
   }
@@ -160,7 +157,7 @@ export class DbMeasurementsStore extends DbStore {
     tx?: Transaction,
   ): Promise<string> {
     const id = newId();
-    const now = this._now();
+    const now = this._nowUtc();
     const label = unitLabel.trim();
     await this.db.measureTypes.insert(
       this._on(tx),
@@ -178,8 +175,8 @@ export class DbMeasurementsStore extends DbStore {
 
   /** Soft-deletes a kind and its live entries with one stamp; earlier deletions keep theirs. */
   deleteMeasureType(id: string, tx?: Transaction): Promise<void> {
-    const now = this._now();
-    return inTransaction(this.db.connection, tx, async (t) => {
+    const now = this._nowUtc();
+    return this._inTransaction(tx, async (t) => {
       await this.db.measureTypes.update(
         t,
         new MeasureTypesCompanion({ updatedAt: now, deletedAt: now }),

@@ -1,34 +1,34 @@
-import type { PinnedNotes } from '../../domain/marks';
+import { PinnedNotes } from '../../domain/marks';
 import type { Stream } from '../../domain/stream';
 import type { Transaction } from '../driver';
-import type { AppDb } from '../schema/app_db';
-import {
-  pinnedNotesFormat,
-  ProfileDocument,
-  type ProfileDocumentOptions,
-} from './profile_document';
+import { ProfileDocumentStore } from './profile_document';
 
 /** The per-exercise pinned notes: one document in the profile row. */
-export class DbPinnedNotesStore {
-  readonly document: ProfileDocument<PinnedNotes>;
+export class DbPinnedNotesStore extends ProfileDocumentStore<PinnedNotes> {
+  protected readonly _column = 'pinned_notes';
+  protected readonly _empty = PinnedNotes.empty;
 
-  constructor(db: AppDb, options: ProfileDocumentOptions = {}) {
-    this.document = new ProfileDocument(db, pinnedNotesFormat, options);
+  protected _fromJson(json: unknown): PinnedNotes {
+    return PinnedNotes.fromJson(json);
   }
 
-  /** Empty without a row, a document or with a text that does not read. */
+  protected _toJson(notes: PinnedNotes): unknown {
+    return notes.isEmpty ? null : notes.toJson();
+  }
+
+  /** Empty without a row, a document, or with a text that does not read. */
   pinnedNotes(tx?: Transaction): Promise<PinnedNotes> {
-    return this.document.get(tx);
+    return this._get(tx);
   }
 
   /** The notes at once and again whenever their JSON text changes. */
   watchPinnedNotes(): Stream<PinnedNotes> {
-    return this.document.watch();
+    return this._watch();
   }
 
   /** Stores the notes (NULL for none); the other profile columns keep their values. */
   savePinnedNotes(notes: PinnedNotes, tx?: Transaction): Promise<void> {
-    return this.document.save(notes, tx);
+    return this._save(notes, tx);
   }
 
   /** One change of the notes as a read, modify and write in one transaction. */
@@ -36,6 +36,6 @@ export class DbPinnedNotesStore {
     change: (notes: PinnedNotes) => PinnedNotes,
     tx?: Transaction,
   ): Promise<PinnedNotes> {
-    return this.document.update(change, tx);
+    return this._update(change, tx);
   }
 }

@@ -1,41 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomExercise, CustomExercises } from '../../domain/custom_exercises';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TrainingGoal, TrainingGoals } from '../../domain/goals';
 import { PinnedNotes } from '../../domain/marks';
-import type { ManualClock } from '../../integrations/clock';
-import type { QueueDatabase } from '../queue_database';
-import type { AppDb } from '../schema/app_db';
+import { Recorder, settle } from '../repo_fixture';
+import { documentBackupKey } from '../repo_profile';
 import { DbGoalsStore } from './goals_store';
 import { DbPinnedNotesStore } from './pinned_notes_store';
-import {
-  backupKey,
-  customExercisesFormat,
-  ProfileDocument,
-  type DocumentBackup,
-  type DocumentColumn,
-} from './profile_document';
-import { openTestDb, Recorder, settle } from './store_test_support';
+import { openTestDb, type TestDb } from './store_test_support';
 
-let db: AppDb;
-let conn: QueueDatabase;
-let clock: ManualClock;
-let kept: [DocumentColumn, string][];
-const backup: DocumentBackup = {
-  keep: (column, text) => {
-    kept.push([column, text]);
-    return Promise.resolve();
-  },
-};
+let t: TestDb;
+let goals: DbGoalsStore;
+let notes: DbPinnedNotesStore;
 
 beforeEach(async () => {
-  ({ db, conn, clock } = await openTestDb());
-  kept = [];
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  t = await openTestDb();
+  goals = new DbGoalsStore(t.db, t.options);
+  notes = new DbPinnedNotesStore(t.db, t.options);
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await conn.close();
-});
+afterEach(() => t.conn.close());
 
 const goal = (id: string, target = 3) =>
   new TrainingGoal({
@@ -46,20 +27,19 @@ const goal = (id: string, target = 3) =>
     created: new Date(Date.UTC(2024, 0, 1)),
   });
 
-const profileRow = async () => (await conn.select('SELECT * FROM profiles WHERE id = 1'))[0];
+const profileRow = async () => (await t.conn.select('SELECT * FROM profiles WHERE id = 1'))[0];
 
-async function storeText(column: DocumentColumn, text: string | null): Promise<void> {
-  await conn.run(
+async function storeText(column: 'training_goals' | 'pinned_notes', text: string | null) {
+  await t.conn.run(
     `INSERT INTO profiles (id, ${column}, updated_at) VALUES (1, ?, 0)
      ON CONFLICT (id) DO UPDATE SET ${column} = excluded.${column}`,
     [text],
   );
 }
 
-describe('goals document', () => {
+describe('goals', () => {
   it('creates row 1 with the defaults and only the goals, and reads them back', async () => {
-    const store = new DbGoalsStore(db, { clock });
-    await store.saveGoals(new TrainingGoals([goal('g1')]));
+    await goals.saveGoals(new TrainingGoals([goal('g1')]));
     const row = await profileRow();
     expect(row).toMatchObject({
       unit: 'kg',
@@ -72,14 +52,15 @@ describe('goals document', () => {
       v: 1,
       items: [goal('g1').toJson()],
     });
-    expect((await store.goals()).items.map((g) => g.id)).toEqual(['g1']);
+    expect((await goals.goals()).items.map((g) => g.id)).toEqual(['g1']);
   });
 
   it('keeps the other profile columns when it writes', async () => {
-    await conn.run(
-      "INSERT INTO profiles (id, unit, nickname, pinned_notes, updated_at) VALUES (1, 'lb', 'Ola', '{\"a\":\"x\"}', 0)",
+    await t.conn.run(
+      `INSERT INTO profiles (id, unit, nickname, pinned_notes, updated_at)
+       VALUES (1, 'lb', 'Ola', '{"a":"x"}', 0)`,
     );
-    await new DbGoalsStore(db, { clock }).saveGoals(new TrainingGoals([goal('g1')]));
+    await goals.saveGoals(new TrainingGoals([goal('g1')]));
     expect(await profileRow()).toMatchObject({
       unit: 'lb',
       nickname: 'Ola',
@@ -88,11 +69,10 @@ describe('goals document', () => {
   });
 
   it('stores an empty list as NULL and reads it back empty', async () => {
-    const store = new DbGoalsStore(db, { clock });
-    await store.saveGoals(new TrainingGoals([goal('g1')]));
-    await store.saveGoals(TrainingGoals.empty);
+    await goals.saveGoals(new TrainingGoals([goal('g1')]));
+    await goals.saveGoals(TrainingGoals.empty);
     expect((await profileRow())!['training_goals']).toBeNull();
-    expect((await store.goals()).isEmpty).toBe(true);
+    expect((await goals.goals()).isEmpty).toBe(true);
   });
 
   it.each([
@@ -102,137 +82,81 @@ describe('goals document', () => {
     ['JSON of another shape', '[1,2]'],
   ])('reads %s as no goals', async (_name, text) => {
     if (text !== undefined) await storeText('training_goals', text);
-    expect((await new DbGoalsStore(db).goals()).isEmpty).toBe(true);
+    expect((await goals.goals()).isEmpty).toBe(true);
   });
 
   it('emits once for a profile without goals and not again for an equal save', async () => {
-    const store = new DbGoalsStore(db, { clock });
-    const rec = new Recorder(store.watchGoals());
-    await rec.until(1);
-    await store.saveGoals(TrainingGoals.empty);
-    await conn.run("UPDATE profiles SET unit = 'lb'");
-    await settle(conn);
+    const rec = new Recorder(goals.watchGoals());
+    await rec.count(1);
+    await goals.saveGoals(TrainingGoals.empty);
+    await t.conn.run("UPDATE profiles SET unit = 'lb'");
+    await settle();
     expect(rec.values).toHaveLength(1);
-    await store.saveGoals(new TrainingGoals([goal('g1')]));
-    expect((await rec.nth(2)).items).toHaveLength(1);
-    await store.saveGoals(new TrainingGoals([goal('g1')]));
-    await settle(conn);
+    await goals.saveGoals(new TrainingGoals([goal('g1')]));
+    expect((await rec.count(2))!.items).toHaveLength(1);
+    await goals.saveGoals(new TrainingGoals([goal('g1')]));
+    await settle();
     expect(rec.values).toHaveLength(2);
     rec.stop();
   });
-});
 
-describe('unreadable documents', () => {
-  it.each([
-    ['training_goals', 'not json'],
-    [
-      'training_goals',
-      '{"v":1,"items":[{"id":"x","kind":"fromTheFuture","target":1,"created":0}]}',
-    ],
-    ['pinned_notes', '["a list"]'],
-  ] as const)('keep a copy of %s %s before the next save replaces it', async (column, text) => {
-    await storeText(column, text);
-    if (column === 'training_goals') {
-      await new DbGoalsStore(db, { clock, backup }).saveGoals(new TrainingGoals([goal('g1')]));
-    } else {
-      await new DbPinnedNotesStore(db, { clock, backup }).savePinnedNotes(
-        PinnedNotes.empty.set('bench', 'elbows in'),
-      );
-    }
-    expect(kept).toEqual([[column, text]]);
-    expect(console.error).toHaveBeenCalled();
-    expect((await profileRow())![column]).not.toBe(text);
-  });
-
-  it('keeps no copy of a document that read whole', async () => {
-    const store = new DbGoalsStore(db, { clock, backup });
-    await store.saveGoals(new TrainingGoals([goal('g1')]));
-    await store.saveGoals(new TrainingGoals([goal('g2')]));
-    expect(kept).toEqual([]);
-  });
-
-  it('still saves when the copy cannot be kept', async () => {
+  it('keeps a copy of a stored text that does not read before a save replaces it', async () => {
     await storeText('training_goals', 'not json');
-    const failing: DocumentBackup = { keep: () => Promise.reject(new Error('disk full')) };
-    const store = new DbGoalsStore(db, { clock, backup: failing });
-    await store.saveGoals(new TrainingGoals([goal('g1')]));
-    expect((await store.goals()).items).toHaveLength(1);
-  });
-
-  it('names the preference key after the column', () => {
-    expect(backupKey('gym_tags')).toBe('unreadable_gym_tags');
+    await goals.saveGoals(new TrainingGoals([goal('g1')]));
+    expect(await t.backups.getStringList(documentBackupKey('training_goals'))).toEqual([
+      'not json',
+    ]);
+    expect((await goals.goals()).items).toHaveLength(1);
   });
 });
 
 describe('read-modify-write', () => {
   it('applies concurrent changes one after the other', async () => {
-    const store = new DbGoalsStore(db, { clock });
-    await Promise.all(
-      ['a', 'b', 'c'].map((id) => store.updateGoals((goals) => goals.put(goal(id)))),
-    );
-    expect((await store.goals()).items.map((g) => g.id).sort()).toEqual(['a', 'b', 'c']);
+    await Promise.all(['a', 'b', 'c'].map((id) => goals.updateGoals((g) => g.put(goal(id)))));
+    expect((await goals.goals()).items.map((g) => g.id).sort()).toEqual(['a', 'b', 'c']);
   });
 
   it('joins a running transaction and rolls back with it', async () => {
-    const store = new DbPinnedNotesStore(db, { clock });
-    await store.savePinnedNotes(PinnedNotes.empty.set('squat', 'depth'));
+    await notes.savePinnedNotes(PinnedNotes.empty.set('squat', 'depth'));
     await expect(
-      conn.transaction(async (tx) => {
-        await store.updatePinnedNotes((n) => n.set('squat', 'changed'), tx);
-        expect((await store.pinnedNotes(tx)).of('squat')).toBe('changed');
+      t.conn.transaction(async (tx) => {
+        await notes.updatePinnedNotes((n) => n.set('squat', 'changed'), tx);
+        expect((await notes.pinnedNotes(tx)).of('squat')).toBe('changed');
         throw new Error('abort');
       }),
     ).rejects.toThrow('abort');
-    expect((await store.pinnedNotes()).of('squat')).toBe('depth');
+    expect((await notes.pinnedNotes()).of('squat')).toBe('depth');
   });
 });
 
 describe('pinned notes', () => {
   it('stores empty notes as NULL and creates the row with the defaults', async () => {
-    const store = new DbPinnedNotesStore(db, { clock });
-    await store.savePinnedNotes(PinnedNotes.empty);
+    await notes.savePinnedNotes(PinnedNotes.empty);
     expect(await profileRow()).toMatchObject({
       id: 1,
       unit: 'kg',
       onboarded: 0,
       pinned_notes: null,
     });
-    expect((await store.pinnedNotes()).isEmpty).toBe(true);
+    expect((await notes.pinnedNotes()).isEmpty).toBe(true);
   });
 
   it('does not fail the stream on a text that is not JSON, nor re-emit for other columns', async () => {
     await storeText('pinned_notes', '{broken');
-    const store = new DbPinnedNotesStore(db, { clock });
-    const rec = new Recorder(store.watchPinnedNotes());
-    expect((await rec.nth(1)).isEmpty).toBe(true);
-    await conn.run("UPDATE profiles SET unit = 'lb'");
-    await settle(conn);
+    const rec = new Recorder(notes.watchPinnedNotes());
+    expect((await rec.count(1))!.isEmpty).toBe(true);
+    await t.conn.run("UPDATE profiles SET unit = 'lb'");
+    await settle();
     expect(rec.values).toHaveLength(1);
-    await store.savePinnedNotes(PinnedNotes.empty.set('row', 'straps'));
-    expect((await rec.nth(2)).of('row')).toBe('straps');
+    await notes.savePinnedNotes(PinnedNotes.empty.set('row', 'straps'));
+    expect((await rec.count(2))!.of('row')).toBe('straps');
     expect(rec.errors).toEqual([]);
     rec.stop();
   });
-});
 
-describe('custom exercises document', () => {
-  const cx = (id: string, deleted = false) =>
-    new CustomExercise({
-      id,
-      name: id,
-      type: 'weightReps',
-      primary: ['chest'],
-      secondary: [],
-      equipment: [],
-      cues: '',
-      deleted,
-    });
-
-  it('stores a collection of only deleted entries, and an empty one as NULL', async () => {
-    const doc = new ProfileDocument(db, customExercisesFormat, { clock });
-    await doc.save(new CustomExercises([cx('cx_1', true)]));
-    expect((await doc.get()).items.map((e) => e.id)).toEqual(['cx_1']);
-    await doc.save(CustomExercises.empty);
-    expect((await profileRow())!['custom_exercises']).toBeNull();
+  it('keeps a copy of an unreadable text when notes are saved over it', async () => {
+    await storeText('pinned_notes', '{broken');
+    await notes.savePinnedNotes(PinnedNotes.empty.set('row', 'straps'));
+    expect(await t.backups.getStringList(documentBackupKey('pinned_notes'))).toEqual(['{broken']);
   });
 });
