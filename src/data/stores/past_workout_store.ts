@@ -1,0 +1,230 @@
+import { eq } from 'drizzle-orm';
+import { SetType, WeightUnit } from '../../domain/enums';
+import { cleanNote } from '../../domain/marks';
+import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
+import type { Stream } from '../../domain/stream';
+import type { SqlExecutor, Transaction } from '../driver';
+import type { AppDb } from '../schema/app_db';
+import { utc } from '../schema/date_time';
+import {
+  PlanItemsCompanion,
+  WorkoutExercisesCompanion,
+  WorkoutsCompanion,
+  WorkoutSetsCompanion,
+  type Workout,
+} from '../schema/tables';
+import { DbStore } from './store_base';
+
+/** `"e"."id" AS "e.id", …`: the columns under a prefix, as a descriptor's `map(row, prefix)` reads them. */
+function prefixed(columns: readonly { readonly name: string }[], alias: string): string {
+  return columns.map((c) => `"${alias}"."${c.name}" AS "${alias}.${c.name}"`).join(', ');
+}
+
+/** A call with an argument it cannot take; `name` names the argument. */
+export class ArgumentError extends Error {
+  constructor(
+    readonly argumentName: string,
+    readonly invalidValue: unknown,
+    message: string,
+  ) {
+    super(`Invalid argument (${argumentName}): ${message}: ${JSON.stringify(invalidValue)}`);
+    this.name = 'ArgumentError';
+  }
+}
+
+/**
+ * Inserts the exercise and set rows of a workout, positions by list order; every set takes the
+ * workout's unit. Plain inserts: a row id that exists already fails.
+ */
+export async function insertExerciseRows(
+  db: AppDb,
+  tx: SqlExecutor,
+  w: PastWorkout,
+  keepCompletedAt: boolean,
+  exerciseNote: (note: string) => string,
+): Promise<void> {
+  for (const [i, e] of w.exercises.entries()) {
+    await db.workoutExercises.insert(
+      tx,
+      WorkoutExercisesCompanion.insert({
+        id: e.id,
+        workoutId: w.id,
+        exerciseId: e.exerciseId,
+        position: i,
+        restS: e.restS,
+        note: exerciseNote(e.note),
+        supersetGroup: e.supersetGroup,
+      }),
+    );
+    for (const [j, s] of e.sets.entries()) {
+      await db.workoutSets.insert(
+        tx,
+        WorkoutSetsCompanion.insert({
+          id: s.id,
+          workoutExerciseId: e.id,
+          position: j,
+          type: s.type,
+          weight: s.weight ?? null,
+          unit: w.unit,
+          reps: s.reps ?? null,
+          rir: s.rir ?? null,
+          durationS: s.durationS ?? null,
+          distanceM: s.distanceM ?? null,
+          completedAt: keepCompletedAt && s.completedAt !== undefined ? utc(s.completedAt) : null,
+        }),
+      );
+    }
+  }
+}
+
+/**
+ * Finished workouts one at a time: loading a whole workout with its exercises and sets, writing
+ * back an edited one, watching one, and deleting one (which frees the plan item it completed).
+ */
+export class DbHistoryStore extends DbStore {
+  /** The workout with its exercises and sets in position order; undefined when missing or deleted. */
+  async loadWorkout(id: string, tx?: Transaction): Promise<PastWorkout | undefined> {
+    return this._load(this._on(tx), id);
+  }
+
+  private async _load(ex: SqlExecutor, id: string): Promise<PastWorkout | undefined> {
+    const found = await ex.select('SELECT * FROM workouts WHERE id = ? AND deleted_at IS NULL', [
+      id,
+    ]);
+    if (found[0] === undefined) return undefined;
+    const workout = this.db.workouts.map(found[0]);
+    const rows = await ex.select(
+      `SELECT ${prefixed(this.db.workoutExercises.$columns, 'e')}, ` +
+        `${prefixed(this.db.workoutSets.$columns, 's')} ` +
+        'FROM workout_exercises e LEFT JOIN workout_sets s ON s.workout_exercise_id = e.id ' +
+        'WHERE e.workout_id = ? ORDER BY e.position, s.position',
+      [id],
+    );
+    const exercises: PastExercise[] = [];
+    for (const row of rows) {
+      const entry = this.db.workoutExercises.map(row, 'e');
+      let last = exercises[exercises.length - 1];
+      if (last === undefined || last.id !== entry.id) {
+        last = new PastExercise({
+          id: entry.id,
+          exerciseId: entry.exerciseId,
+          sets: [],
+          restS: entry.restS,
+          note: entry.note,
+          supersetGroup: entry.supersetGroup,
+        });
+        exercises.push(last);
+      }
+      if (row['s.id'] === null || row['s.id'] === undefined) continue;
+      const set = this.db.workoutSets.map(row, 's');
+      last.sets.push(
+        new PastSet({
+          id: set.id,
+          type: this._member(SetType, set.type, 'normal', `set type of ${set.id}`),
+          weight: set.weight ?? undefined,
+          reps: set.reps ?? undefined,
+          rir: set.rir ?? undefined,
+          durationS: set.durationS ?? undefined,
+          distanceM: set.distanceM ?? undefined,
+          completedAt: set.completedAt ?? undefined,
+        }),
+      );
+    }
+    return this._pastWorkout(workout, exercises);
+  }
+
+  private _pastWorkout(row: Workout, exercises: PastExercise[]): PastWorkout {
+    return new PastWorkout({
+      id: row.id,
+      name: row.name,
+      note: row.note ?? '',
+      startedAt: row.startedAt,
+      durationS: row.durationS,
+      unit: this._member(WeightUnit, row.unit, 'kg', `unit of workout ${row.id}`),
+      exercises,
+      planItemId: row.planItemId ?? undefined,
+      routineId: row.routineId ?? undefined,
+      source: row.source,
+    });
+  }
+
+  /**
+   * Rewrites a stored workout from an edited (already cleaned) record, in one transaction. The
+   * workout keeps its routine, plan item, source and deletion mark; its exercise and set rows
+   * are replaced by the record's, positions by list order.
+   */
+  saveWorkout(w: PastWorkout, tx?: Transaction): Promise<void> {
+    if (w.exercises.length === 0) {
+      return Promise.reject(new ArgumentError('w', w.id, 'a workout needs at least one set'));
+    }
+    const now = this._nowUtc();
+    const start = utc(w.startedAt);
+    return this._inTransaction(tx, async (t) => {
+      await this.db.workouts.update(
+        t,
+        new WorkoutsCompanion({
+          name: w.name,
+          startedAt: start,
+          endedAt: utc(start.getTime() + w.durationS * 1000),
+          durationS: w.durationS,
+          note: cleanNote(w.note) || null,
+          updatedAt: now,
+        }),
+        eq(this.db.workouts.table.id, w.id),
+      );
+      await t.run(
+        'DELETE FROM workout_sets WHERE workout_exercise_id IN ' +
+          '(SELECT id FROM workout_exercises WHERE workout_id = ?)',
+        [w.id],
+      );
+      await t.run('DELETE FROM workout_exercises WHERE workout_id = ?', [w.id]);
+      await insertExerciseRows(this.db, t, w, true, (note) => note);
+    });
+  }
+
+  /**
+   * The workout now and after every write to the workouts table (its exercise and set tables
+   * are not watched); undefined once it is missing or deleted. Each load completes before the
+   * next one starts.
+   */
+  watchWorkout(id: string): Stream<PastWorkout | undefined> {
+    return this.connection.watch(['workouts'], (ex) => this._load(ex, id));
+  }
+
+  /**
+   * Soft-deletes the workout and, in the same transaction, frees every plan item it completed:
+   * back to "scheduled" when its plan still runs, else "cancelled".
+   */
+  deleteWorkout(id: string, tx?: Transaction): Promise<void> {
+    const now = this._nowUtc();
+    return this._inTransaction(tx, async (t) => {
+      await this.db.workouts.update(
+        t,
+        new WorkoutsCompanion({ updatedAt: now, deletedAt: now }),
+        eq(this.db.workouts.table.id, id),
+      );
+      const items = await t.select<{ id: string; plan_id: string }>(
+        'SELECT id, plan_id FROM plan_items WHERE workout_id = ?',
+        [id],
+      );
+      for (const item of items) {
+        const plans = await t.select<{ status: string; deleted_at: number | null }>(
+          'SELECT status, deleted_at FROM plans WHERE id = ?',
+          [item.plan_id],
+        );
+        const plan = plans[0];
+        const running = plan !== undefined && plan.status === 'active' && plan.deleted_at === null;
+        await this.db.planItems.update(
+          t,
+          new PlanItemsCompanion({
+            status: running ? 'scheduled' : 'cancelled',
+            workoutId: null,
+            completedAt: null,
+            updatedAt: now,
+          }),
+          eq(this.db.planItems.table.id, item.id),
+        );
+      }
+    });
+  }
+}
