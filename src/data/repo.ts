@@ -1,4 +1,11 @@
+import type { PinnedNotes } from '../domain/marks';
+import type { Stream } from '../domain/stream';
+import type { Transaction } from './driver';
 import { RepoFinish } from './repo_finish';
+import { DbGoalsStore } from './stores/goals_store';
+import { DbMarks } from './stores/marks_store';
+import { DbMeasurementsStore } from './stores/measurements_store';
+import { DbPinnedNotesStore } from './stores/pinned_notes_store';
 
 export type { RepoOptions, WorkoutPrefsReader, StorageLog } from './repo_base';
 export { defaultPrefsReader } from './repo_base';
@@ -9,7 +16,52 @@ export { RecordDetail, WorkoutSummary, type PlanProgress } from './repo_finish';
 
 /**
  * The main repository: the one object over the open database through which the app reads and
- * writes profile, plans, history and the workout in progress. Its operations are grouped by
- * concern in the repo_* files this class stands on.
+ * writes profile, plans, history and the workout in progress. Its own operations are grouped
+ * by concern in the repo_* files this class stands on; the feature stores are further groups
+ * over the same database and services, made on first use.
  */
-export class Repo extends RepoFinish {}
+export class Repo extends RepoFinish {
+  private _measurements?: DbMeasurementsStore;
+  private _marks?: DbMarks;
+  private _goals?: DbGoalsStore;
+  private _pinned?: DbPinnedNotesStore;
+
+  /** Body measurements and the user's measurement kinds. */
+  get measurements(): DbMeasurementsStore {
+    return (this._measurements ??= new DbMeasurementsStore(this.db, this._options));
+  }
+
+  /** Favourites and liked workouts. */
+  get marks(): DbMarks {
+    return (this._marks ??= new DbMarks(this.db, this._options));
+  }
+
+  /** The training goals document. */
+  get goals(): DbGoalsStore {
+    return (this._goals ??= new DbGoalsStore(this.db, this._options));
+  }
+
+  private get _pinnedNotes(): DbPinnedNotesStore {
+    return (this._pinned ??= new DbPinnedNotesStore(this.db, this._options));
+  }
+
+  pinnedNotes(tx?: Transaction): Promise<PinnedNotes> {
+    return this._pinnedNotes.pinnedNotes(tx);
+  }
+
+  watchPinnedNotes(): Stream<PinnedNotes> {
+    return this._pinnedNotes.watchPinnedNotes();
+  }
+
+  savePinnedNotes(notes: PinnedNotes, tx?: Transaction): Promise<void> {
+    return this._pinnedNotes.savePinnedNotes(notes, tx);
+  }
+
+  /** One change of the pinned notes as a read, modify and write in one transaction. */
+  updatePinnedNotes(
+    change: (notes: PinnedNotes) => PinnedNotes,
+    tx?: Transaction,
+  ): Promise<PinnedNotes> {
+    return this._pinnedNotes.updatePinnedNotes(change, tx);
+  }
+}

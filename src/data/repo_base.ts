@@ -49,12 +49,15 @@ export class RepoBase {
   protected readonly _programs: ProgramRegistry;
   protected readonly _backups: PreferencesStore | undefined;
   protected readonly _log: StorageLog;
+  /** As given: the feature stores over the same database are built with them. */
+  protected readonly _options: RepoOptions;
 
   constructor(
     readonly db: AppDb,
     readonly readPrefs: WorkoutPrefsReader = defaultPrefsReader,
     options: RepoOptions = {},
   ) {
+    this._options = options;
     this._clock = options.clock ?? systemClock;
     this._catalog = options.catalog ?? appCatalog;
     this._programs = options.programs ?? programRegistry;
