@@ -1,3 +1,5 @@
+import { starterPrograms } from '../../content/programs';
+import { ProgramRegistry } from '../../domain/program_registry';
 import { ManualClock } from '../../integrations/clock';
 import { MemoryPreferencesStore } from '../../integrations/preferences';
 import { createNodeDatabase } from '../node_database';
@@ -12,7 +14,9 @@ export interface TestDb {
   readonly clock: ManualClock;
   readonly logs: string[];
   readonly backups: MemoryPreferencesStore;
-  /** The clock, backups and log above, as every store takes them. */
+  /** A registry of this database's own, not the app's. */
+  readonly programs: ProgramRegistry;
+  /** The clock, backups, registry and log above, as every store takes them. */
   readonly options: RepoOptions;
 }
 
@@ -22,6 +26,7 @@ export async function openTestDb(start = Date.UTC(2024, 4, 1, 10, 0, 0)): Promis
   const clock = new ManualClock(start);
   const logs: string[] = [];
   const backups = new MemoryPreferencesStore();
+  const programs = new ProgramRegistry(starterPrograms);
   const log = (message: string) => logs.push(message);
   return {
     db: new AppDb(conn),
@@ -29,6 +34,7 @@ export async function openTestDb(start = Date.UTC(2024, 4, 1, 10, 0, 0)): Promis
     clock,
     logs,
     backups,
-    options: { clock, backups, log },
+    programs,
+    options: { clock, backups, programs, log },
   };
 }
