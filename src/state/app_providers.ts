@@ -209,9 +209,24 @@ export const syncedExtrasProvider = streamProvider<number>(
     const db = ref.watch(dbProvider);
     return stream((o) => {
       let count = 0;
-      return db.connection.onTablesChanged((tables) => {
-        if (_syncedExtras.some((t) => tables.has(t))) o.next(++count);
+      let off: (() => void) | undefined;
+      let open = true;
+      // Listening starts once the connection has answered, so the creation of the tables on
+      // a first start is not taken for a write.
+      const ready = db.connection.select('SELECT 1').then(
+        () => undefined,
+        () => undefined,
+      );
+      void ready.then(() => {
+        if (!open) return;
+        off = db.connection.onTablesChanged((tables) => {
+          if (_syncedExtras.some((t) => tables.has(t))) o.next(++count);
+        });
       });
+      return () => {
+        open = false;
+        off?.();
+      };
     });
   },
   { name: 'syncedExtrasProvider' },
