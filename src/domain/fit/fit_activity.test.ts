@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ex } from '../../../test/fixtures/transfer/catalog';
 import { decodeFit } from '../../../test/fixtures/transfer/fit_decode';
 import { pastExercise, pastSet, pastWorkout } from '../../../test/fixtures/transfer/past';
-import type { PastWorkout } from '../transfer/inputs';
+import type { PastWorkout } from '../past_workout';
 import { encodeStrengthActivity } from './fit_activity';
 import { fitTimestamp } from './fit_writer';
 

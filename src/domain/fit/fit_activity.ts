@@ -5,7 +5,8 @@
  */
 import { LB_PER_KG, type ExerciseType } from '../enums';
 import { roundHalfAwayFromZero } from '../numbers';
-import type { ExerciseLookup, PastWorkout } from '../transfer/inputs';
+import type { PastWorkout } from '../past_workout';
+import type { ExerciseLookup } from '../transfer/exercise_lookup';
 import { FitBaseType, FitField, FitWriter, fitTimestamp } from './fit_writer';
 import { FitExerciseCategory, fitCategoryFor } from './garmin_workout';
 import { setTimeline } from './set_timeline';

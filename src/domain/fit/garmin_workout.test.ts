@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ex } from '../../../test/fixtures/transfer/catalog';
 import { decodeFit } from '../../../test/fixtures/transfer/fit_decode';
-import type { LiveExercise, LiveSet, LiveWorkout } from '../transfer/inputs';
+import { DateTime } from '../date_time';
+import {
+  LiveExercise,
+  LiveSet,
+  LiveWorkout,
+  type LiveExerciseFields,
+  type LiveSetFields,
+} from '../live_workout';
 import {
   encodeGarminWorkout,
   ExerciseStep,
@@ -32,20 +39,21 @@ const text: GarminText = {
   rirLabel: (n) => `RIR ${n}`,
 };
 
-const s = (v: Partial<LiveSet> = {}): LiveSet => ({ type: 'normal', weight: 60, reps: 8, ...v });
-const lx = (exerciseId: string, sets: LiveSet[], v: Partial<LiveExercise> = {}): LiveExercise => ({
-  exerciseId,
-  sets,
-  restS: 90,
-  warmupRestS: 45,
-  superset: 0,
-  ...v,
-});
-const live = (exs: LiveExercise[], unit: 'kg' | 'lb' = 'kg'): LiveWorkout => ({
-  name: 'Push',
-  unit,
-  exercises: exs,
-});
+let ids = 0;
+const s = (v: Partial<LiveSetFields> = {}) =>
+  new LiveSet({ id: `s${++ids}`, type: 'normal', weight: 60, reps: 8, ...v });
+const lx = (exerciseId: string, sets: LiveSet[], v: Partial<LiveExerciseFields> = {}) =>
+  new LiveExercise({
+    id: `e${++ids}`,
+    exerciseId,
+    sets,
+    restS: 90,
+    warmupRestS: 45,
+    superset: 0,
+    ...v,
+  });
+const live = (exs: LiveExercise[], unit: 'kg' | 'lb' = 'kg', name = 'Push') =>
+  new LiveWorkout('lw', name, DateTime.utc(Date.UTC(2024, 2, 5)), unit, { exercises: exs });
 
 /** Steps in short: E(name reps), R(seconds), X(from×count). */
 function shape(steps: readonly GarminStep[]): string[] {
@@ -176,10 +184,8 @@ describe('encodeGarminWorkout', () => {
 
   it('writes a file the official decoder reads back step by step', () => {
     const w = garminWorkoutFrom(
-      {
-        name: 'Push',
-        unit: 'lb',
-        exercises: [
+      live(
+        [
           lx('bench', [
             s({ weight: 135, reps: 5 }),
             s({ weight: 135, reps: 5 }),
@@ -190,7 +196,8 @@ describe('encodeGarminWorkout', () => {
           }),
           lx('plank', [s({ durationS: 60 })]),
         ],
-      },
+        'lb',
+      ),
       'Chest focus',
       lookup,
       'en',

@@ -11,13 +11,8 @@ import {
   type WeightUnit,
 } from '../enums';
 import { roundHalfAwayFromZero } from '../numbers';
-import type {
-  CatalogExercise,
-  ExerciseLookup,
-  LiveExercise,
-  LiveSet,
-  LiveWorkout,
-} from '../transfer/inputs';
+import type { LiveExercise, LiveSet, LiveWorkout } from '../live_workout';
+import type { CatalogExercise, ExerciseLookup } from '../transfer/exercise_lookup';
 import { FitBaseType, FitField, FitWriter, fitTimestamp } from './fit_writer';
 
 /** The FIT exercise categories the app uses, with their numbers in the FIT profile. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pastExercise, pastSet, pastWorkout } from '../../../test/fixtures/transfer/past';
 import type { ExerciseType } from '../enums';
-import type { PastSet } from '../transfer/inputs';
+import type { PastSet } from '../past_workout';
 import { estimatedSetLength, setTimeline } from './set_timeline';
 
 const start = new Date(Date.UTC(2024, 0, 15, 10, 0));

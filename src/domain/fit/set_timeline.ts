@@ -4,7 +4,7 @@
  * are used where they are credible and estimated set lengths fill the rest.
  */
 import { isTimed, type ExerciseType } from '../enums';
-import type { PastSet, PastWorkout } from '../transfer/inputs';
+import type { PastSet, PastWorkout } from '../past_workout';
 
 export interface TimedSet {
   /** Position of the set's exercise in the workout. */

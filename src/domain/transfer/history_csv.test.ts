@@ -7,7 +7,8 @@ import { LB_PER_KG } from '../enums';
 import { parseCsv } from './csv';
 import { _n, csvDateTime, exportHistoryCsv, historyCsv, historyCsvFileName } from './history_csv';
 import { planImport } from './import_plan';
-import type { PastWorkout } from './inputs';
+import { CustomExercises } from '../custom_exercises';
+import type { PastWorkout } from '../past_workout';
 import { parseWorkoutFile } from './workout_import';
 
 // The built-in exercises and one distance exercise of the user's own.
@@ -177,7 +178,14 @@ describe('our own export imported again', () => {
     const bytes = new TextEncoder().encode(`\uFEFF${text}`);
     const result = parseWorkoutFile(bytes);
     expect(result.source).toBe('other');
-    return planImport(result, exercises, [], new Set(), result.unit ?? 'kg', 'Imported workout');
+    return planImport(
+      result,
+      exercises,
+      CustomExercises.empty,
+      new Set(),
+      result.unit ?? 'kg',
+      'Imported workout',
+    );
   }
 
   it('gives back dates, names, exercises, set types, values and notes', async () => {

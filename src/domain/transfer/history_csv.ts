@@ -1,7 +1,7 @@
 /** The whole history as one CSV file, one row per logged set, for a spreadsheet. */
-import { setNumbers } from '../routine';
 import { toCsv } from './csv';
-import type { ExerciseLookup, PastSet, PastWorkout } from './inputs';
+import type { PastSet, PastWorkout } from '../past_workout';
+import type { ExerciseLookup } from './exercise_lookup';
 import type { TransferStore } from './transfer_store';
 
 const HEADER = [
@@ -84,7 +84,7 @@ export function historyCsv(
   const rows: unknown[][] = [[...HEADER]];
   for (const w of sorted) {
     for (const e of w.exercises) {
-      const labels = setNumbers(e.sets.map((s) => s.type));
+      const labels = e.setLabels;
       const name = nameOf(e.exerciseId);
       e.sets.forEach((s, i) => rows.push(setRow(w, name, e.note, labels[i] ?? '', s)));
     }

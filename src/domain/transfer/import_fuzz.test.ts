@@ -79,7 +79,7 @@ async function expectNothingWritten(bytes: Uint8Array, code?: string): Promise<v
   expect(outcome.ok).toBe(false);
   if (code !== undefined) expect(outcome).toEqual({ ok: false, code });
   expect(store.workouts).toEqual([]);
-  expect(store.custom).toEqual([]);
+  expect(store.custom.items).toEqual([]);
 }
 
 describe('files that are not exports', () => {

@@ -3,7 +3,7 @@ import { catalog as builtIn } from '../../content/catalog';
 import { ex } from '../../../test/fixtures/transfer/catalog';
 import { fixtureText, utf8 } from '../../../test/fixtures/transfer/files';
 import { MemoryTransferStore } from '../../../test/fixtures/transfer/memory_store';
-import type { CustomExercise } from './inputs';
+import { CustomExercise, CustomExercises } from '../custom_exercises';
 import { _sortedKey, matchExercise, planImport, startMinute } from './import_plan';
 import {
   ImportedWorkout,
@@ -43,16 +43,18 @@ function workout(
 
 const result = (...workouts: ImportedWorkout[]) => new ImportResult('strong', workouts, undefined);
 
-const custom = (id: string, name: string, deleted = false): CustomExercise => ({
-  id,
-  name,
-  type: 'weightReps',
-  primary: [],
-  secondary: [],
-  equipment: [],
-  cues: '',
-  deleted,
-});
+const custom = (id: string, name: string, deleted = false) =>
+  new CustomExercise({
+    id,
+    name,
+    type: 'weightReps',
+    primary: [],
+    secondary: [],
+    equipment: [],
+    cues: '',
+    deleted,
+  });
+const none = CustomExercises.empty;
 
 const catalog = [
   ex('squat_bodyweight', 'Squat', 'Przysiad', ['bodyweight']),
@@ -116,7 +118,7 @@ describe('planImport', () => {
     const plan = planImport(
       result(workout(day(10, 15, 59), ['Squat']), workout(day(10, 16), ['Squat'])),
       catalog,
-      [],
+      none,
       saved,
       'kg',
       'Imported workout',
@@ -130,7 +132,7 @@ describe('planImport', () => {
     const plan = planImport(
       result(workout(day(9, 0, 5), ['Squat']), workout(day(9, 0, 40), ['Squat'])),
       catalog,
-      [],
+      none,
       new Set(),
       'kg',
       'x',
@@ -143,11 +145,11 @@ describe('planImport', () => {
     const plan = planImport(
       result(workout(day(9, 0), ['barbell  BENCH press', 'Squat'])),
       catalog,
-      [
+      new CustomExercises([
         custom('cx_b', 'Barbell Bench Press'),
         custom('cx_s', 'squat', true),
         custom('cx_b2', 'barbell bench press'),
-      ],
+      ]),
       new Set(),
       'kg',
       'x',
@@ -169,7 +171,7 @@ describe('planImport', () => {
         workout(day(10, 0), ['cable zottman curl']),
       ),
       catalog,
-      [],
+      none,
       new Set(),
       'lb',
       'x',
@@ -201,7 +203,7 @@ describe('planImport', () => {
         workout(day(10, 0), ['Zottman Curl'], { sets: [set({ weight: 10 })] }),
       ),
       catalog,
-      [],
+      none,
       new Set(),
       'kg',
       'x',
@@ -216,7 +218,7 @@ describe('planImport', () => {
     const plan = planImport(
       result(workout(day(9, 0), [long])),
       [],
-      [],
+      none,
       new Set(),
       'kg',
       'x',
@@ -230,7 +232,7 @@ describe('planImport', () => {
     const plan = planImport(
       result(workout(day(9, 0), ['  ???  '])),
       catalog,
-      [],
+      none,
       new Set(),
       'kg',
       'x',
@@ -254,7 +256,7 @@ describe('planImport', () => {
       sets: Array.from({ length: sets }, () => set()),
     });
     expect(
-      planImport(result(w), catalog, [], new Set(), 'kg', 'x', counter()).workouts[0]?.durationS,
+      planImport(result(w), catalog, none, new Set(), 'kg', 'x', counter()).workouts[0]?.durationS,
     ).toBe(want);
   });
 
@@ -276,7 +278,7 @@ describe('planImport', () => {
     const plan = planImport(
       imported,
       catalog,
-      [],
+      none,
       new Set(),
       'lb',
       'Imported workout',
@@ -292,11 +294,11 @@ describe('planImport', () => {
         unit: 'lb',
         exercises: [
           {
-            id: 'a1',
+            id: 'a2',
             exerciseId: 'squat_bodyweight',
             sets: [
               {
-                id: 'a2',
+                id: 'a1',
                 type: 'warmup',
                 weight: -5,
                 reps: 5,
@@ -317,8 +319,8 @@ describe('planImport', () => {
       },
     ]);
     expect(plan.setCount).toBe(1);
-    const again = planImport(imported, catalog, [], new Set(), 'lb', 'x');
-    const again2 = planImport(imported, catalog, [], new Set(), 'lb', 'x');
+    const again = planImport(imported, catalog, none, new Set(), 'lb', 'x');
+    const again2 = planImport(imported, catalog, none, new Set(), 'lb', 'x');
     expect(again.workouts[0]?.id).not.toBe(again2.workouts[0]?.id);
     expect(again.workouts[0]?.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-/);
   });
@@ -327,7 +329,7 @@ describe('planImport', () => {
     const plan = planImport(
       parseWorkoutFile(utf8(fixtureText('strong.csv'))),
       builtIn.all,
-      [],
+      none,
       new Set(),
       'kg',
       'Imported workout',
@@ -348,12 +350,12 @@ describe('applying a plan through the import store', () => {
     const plan = planImport(file, catalog, store.custom, await store.savedStarts(), 'kg', 'x');
     store.failInsert = (w) => w.startedAt.getTime() === day(2).getTime();
     await expect(store.applyImport(plan)).rejects.toThrow('insert failed');
-    expect([store.workouts, store.custom]).toEqual([[], []]);
+    expect([store.workouts, store.custom.items]).toEqual([[], []]);
 
     store.failInsert = () => false;
     await store.applyImport(plan);
     expect(store.workouts).toHaveLength(2);
-    expect(store.custom.map((c) => c.name)).toEqual(['Zottman curl']);
+    expect(store.custom.items.map((c) => c.name)).toEqual(['Zottman curl']);
 
     const replan = planImport(file, catalog, store.custom, await store.savedStarts(), 'kg', 'x');
     expect([replan.workouts.length, replan.skipped, replan.newExercises.length]).toEqual([0, 2, 0]);
@@ -362,10 +364,10 @@ describe('applying a plan through the import store', () => {
   it('no longer counts a deleted workout as saved', async () => {
     const store = new MemoryTransferStore();
     const file = result(workout(new Date(2024, 0, 1, 10, 0), ['Squat']));
-    await store.applyImport(planImport(file, catalog, [], await store.savedStarts(), 'kg', 'x'));
+    await store.applyImport(planImport(file, catalog, none, await store.savedStarts(), 'kg', 'x'));
     store.deleted.add(store.workouts[0]?.id ?? '');
     expect(
-      planImport(file, catalog, [], await store.savedStarts(), 'kg', 'x').workouts,
+      planImport(file, catalog, none, await store.savedStarts(), 'kg', 'x').workouts,
     ).toHaveLength(1);
   });
 });

@@ -3,17 +3,12 @@
  * exercise name of the file to a catalog exercise or plans a new custom one,
  * leaves out workouts already saved, and builds the finished workouts.
  */
-import { v7 } from 'uuid';
-import type { Exercise } from '../exercise';
+import { CustomExercise, normalizeExerciseName, type CustomExercises } from '../custom_exercises';
 import type { WeightUnit } from '../enums';
+import type { Exercise } from '../exercise';
+import { newId as rowId } from '../ids';
+import { PastExercise, PastSet, PastWorkout } from '../past_workout';
 import { cutUtf16 } from '../text';
-import {
-  normalizeExerciseName,
-  type CustomExercise,
-  type PastExercise,
-  type PastSet,
-  type PastWorkout,
-} from './inputs';
 import { guessEquipment, guessMuscles, guessType, nameWords } from './name_words';
 import type { ImportedSet, ImportResult } from './workout_import';
 
@@ -192,14 +187,6 @@ export function matchExercise(
   return match(name, catalog, catalogNames(catalog), customByName);
 }
 
-/** The user's custom exercises that are not deleted, by lower-cased name. */
-function activeCustom(custom: readonly CustomExercise[]): CustomExercise[] {
-  const lower = (c: CustomExercise) => c.name.toLowerCase();
-  return custom
-    .filter((c) => !c.deleted)
-    .sort((a, b) => (lower(a) < lower(b) ? -1 : lower(a) > lower(b) ? 1 : 0));
-}
-
 const NEW_NAME_MAX = 60;
 const REST_S = 120;
 const SECONDS_PER_SET = 150;
@@ -214,22 +201,30 @@ const MAX_DURATION_S = 86400;
 export function planImport(
   result: ImportResult,
   catalog: readonly MatchExercise[],
-  custom: readonly CustomExercise[],
+  custom: CustomExercises,
   savedStarts: ReadonlySet<number>,
   unit: WeightUnit,
   defaultName: string,
-  newId: () => string = v7,
+  newId: () => string = rowId,
 ): ImportPlan {
   const customByName = new Map<string, string>();
-  for (const c of activeCustom(custom)) customByName.set(c.name.toLowerCase(), c.id);
+  for (const c of custom.active) customByName.set(c.name.toLowerCase(), c.id);
   const names = catalogNames(catalog);
   const idCache = new Map<string, string>();
   const newExercises: CustomExercise[] = [];
 
+  // A file repeats a few exercise names many times: each is normalised once.
+  const normalized = new Map<string, string>();
+  const normalize = (name: string) => {
+    let n = normalized.get(name);
+    if (n === undefined) normalized.set(name, (n = normalizeExerciseName(name)));
+    return n;
+  };
+
   const setsByName = new Map<string, ImportedSet[]>();
   for (const w of result.workouts) {
     for (const e of w.exercises) {
-      const n = normalizeExerciseName(e.name);
+      const n = normalize(e.name);
       const list = setsByName.get(n);
       if (list === undefined) setsByName.set(n, [...e.sets]);
       else list.push(...e.sets);
@@ -237,24 +232,26 @@ export function planImport(
   }
 
   const idFor = (importedName: string): string => {
-    const n = normalizeExerciseName(importedName);
+    const n = normalize(importedName);
     const cached = idCache.get(n);
     if (cached !== undefined) return cached;
     let id = match(n, catalog, names, customByName);
     if (id === undefined) {
       const name = n.length <= NEW_NAME_MAX ? n : cutUtf16(n, NEW_NAME_MAX).trim();
       id = `cx_${newId()}`;
-      newExercises.push({
-        id,
-        name,
-        type: guessType(setsByName.get(n) ?? []),
-        primary: guessMuscles(name),
-        secondary: [],
-        equipment: guessEquipment(name),
-        cues: '',
-        media: undefined,
-        deleted: false,
-      });
+      newExercises.push(
+        new CustomExercise({
+          id,
+          name,
+          type: guessType(setsByName.get(n) ?? []),
+          primary: guessMuscles(name),
+          secondary: [],
+          equipment: guessEquipment(name),
+          cues: '',
+          media: undefined,
+          deleted: false,
+        }),
+      );
       customByName.set(name.toLowerCase(), id);
     }
     idCache.set(n, id);
@@ -269,36 +266,49 @@ export function planImport(
       skipped++;
       continue;
     }
-    const exercises: PastExercise[] = w.exercises.map((e) => ({
-      id: newId(),
-      exerciseId: idFor(e.name),
-      sets: e.sets.map((s): PastSet => ({
-        id: newId(),
-        type: s.type,
-        weight: s.weight,
-        reps: s.reps,
-        rir: s.rir,
-        durationS: s.durationS,
-        distanceM: s.distanceM,
-        completedAt: undefined,
-      })),
-      restS: REST_S,
-      note: e.note,
-      supersetGroup: e.supersetGroup,
-    }));
+    const exercises: PastExercise[] = [];
+    for (const e of w.exercises) {
+      const sets: PastSet[] = [];
+      for (const s of e.sets) {
+        sets.push(
+          new PastSet({
+            id: newId(),
+            type: s.type,
+            weight: s.weight,
+            reps: s.reps,
+            rir: s.rir,
+            durationS: s.durationS,
+            distanceM: s.distanceM,
+            completedAt: undefined,
+          }),
+        );
+      }
+      exercises.push(
+        new PastExercise({
+          id: newId(),
+          exerciseId: idFor(e.name),
+          sets,
+          restS: REST_S,
+          note: e.note,
+          supersetGroup: e.supersetGroup,
+        }),
+      );
+    }
     const duration = w.durationS ?? SECONDS_PER_SET * w.setCount;
-    workouts.push({
-      id: newId(),
-      name: w.name.length > 0 ? w.name : defaultName,
-      note: w.note,
-      startedAt: w.start,
-      durationS: Math.min(MAX_DURATION_S, Math.max(MIN_DURATION_S, duration)),
-      unit,
-      exercises,
-      planItemId: undefined,
-      routineId: undefined,
-      source,
-    });
+    workouts.push(
+      new PastWorkout({
+        id: newId(),
+        name: w.name.length > 0 ? w.name : defaultName,
+        note: w.note,
+        startedAt: w.start,
+        durationS: Math.min(MAX_DURATION_S, Math.max(MIN_DURATION_S, duration)),
+        unit,
+        exercises,
+        planItemId: undefined,
+        routineId: undefined,
+        source,
+      }),
+    );
   }
   return new ImportPlan(workouts, newExercises, skipped);
 }

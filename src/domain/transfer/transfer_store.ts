@@ -1,4 +1,4 @@
-import type { PastWorkout } from './inputs';
+import type { PastWorkout } from '../past_workout';
 import type { ImportPlan } from './import_plan';
 
 /** What the data exchange needs of the repository's import store. */

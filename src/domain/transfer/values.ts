@@ -17,9 +17,21 @@ function decimal(text: string): number | undefined {
   return undefined;
 }
 
+/** True for digits with at most one point: the common case, read without the general rules. */
+function plainDecimal(text: string): boolean {
+  let points = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x2e) points++;
+    else if (c < 0x30 || c > 0x39) return false;
+  }
+  return points <= 1 && text !== '.';
+}
+
 /** A number with a decimal point or comma, thousands separators and spaces allowed. */
 export function _number(text: string): number | undefined {
   if (text.length === 0) return undefined;
+  if (plainDecimal(text)) return Number(text);
   let t = text.replace(/\s/g, '');
   t = t.includes('.') ? t.replace(/,/g, '') : t.replace(/,/g, '.');
   return decimal(t);

@@ -303,6 +303,32 @@ function rounded(x: number | undefined): number | undefined {
   return x === undefined ? undefined : roundRead(x);
 }
 
+/** The cell of a row at a column, trimmed; empty without the column or beyond the row's end. */
+function cellAt(row: readonly string[], column: number): string {
+  if (column < 0) return '';
+  const text = row[column];
+  if (text === undefined || text.length === 0) return '';
+  // Most cells begin and end with a printable ASCII character and need no trimming.
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(text.length - 1);
+  if (first > 32 && first < 127 && last > 32 && last < 127) return text;
+  return text.trim();
+}
+
+/** Remembers a pure reader's answer for each text it has read. */
+class Memo<T> {
+  private readonly _seen = new Map<string, T>();
+  constructor(private readonly _read: (text: string) => T) {}
+
+  get(text: string): T {
+    const known = this._seen.get(text);
+    if (known !== undefined || this._seen.has(text)) return known as T;
+    const value = this._read(text);
+    this._seen.set(text, value);
+    return value;
+  }
+}
+
 function unitOf(text: string): WeightUnit | undefined {
   const t = text.toLowerCase();
   return t.startsWith('kg') ? 'kg' : t.startsWith('lb') ? 'lb' : undefined;
@@ -329,50 +355,92 @@ export function parseWorkoutRows(
     throw new ImportFormatException('noHeader');
   const col = columns.index;
   let source = sourceOf(columns.names);
+  const ix = (role: Role) => col[role] ?? -1;
+  const [cExercise, cDate, cEnd, cName, cId, cOrder, cType] = [
+    ix('exercise'),
+    ix('date'),
+    ix('endTime'),
+    ix('workoutName'),
+    ix('workoutId'),
+    ix('setOrder'),
+    ix('setType'),
+  ];
+  const [cWeight, cUnit, cReps, cRpe, cRir, cDistance, cSeconds] = [
+    ix('weight'),
+    ix('weightUnit'),
+    ix('reps'),
+    ix('rpe'),
+    ix('rir'),
+    ix('distance'),
+    ix('setSeconds'),
+  ];
+  const [cLength, cExerciseNotes, cWorkoutNotes, cSuperset] = [
+    ix('workoutDuration'),
+    ix('exerciseNotes'),
+    ix('workoutNotes'),
+    ix('superset'),
+  ];
 
-  // Every set of a workout repeats its date text: read each distinct text once.
-  const dates = new Map<string, Date | undefined>();
-  const dateOf = (text: string) => {
-    if (dates.has(text)) return dates.get(text);
-    const d = parseImportDate(text);
-    dates.set(text, d);
-    return d;
-  };
+  // The columns of an export repeat a few texts over and over (every set
+  // repeats its workout's date): each distinct text is read once.
+  const timeFlag = fromSheet && columns.timeFlag;
+  const dates = new Memo(parseImportDate);
+  const seconds = new Memo((t) => parseSetSeconds(t, timeFlag));
+  const lengths = new Memo((t) => parseWorkoutLength(t, fromSheet, columns.durationUnit));
+  const orderTypes = new Memo((order) => _setType('', order));
+  const setTypeOf = (typeText: string, order: string) =>
+    typeText.length === 0 ? orderTypes.get(order) : _setType(typeText, order);
 
   const workouts = new Map<string, WorkoutDraft>();
+  let last: WorkoutDraft | undefined;
+  let lastDate = '';
+  let lastName = '';
   let unit = columns.headerUnit;
-  const timeFlag = fromSheet && columns.timeFlag;
 
   for (let r = headerAt + 1; r < rows.length; r++) {
     const row = rows[r] ?? [];
-    const cell = (role: Role) => {
-      const at = col[role];
-      return at === undefined ? '' : (row[at]?.trim() ?? '');
-    };
-    const exerciseName = cell('exercise');
-    const dateText = cell('date');
+    const exerciseName = cellAt(row, cExercise);
     if (exerciseName.length === 0) continue;
-    const start = dateOf(dateText);
+    const dateText = cellAt(row, cDate);
+    const start = dates.get(dateText);
     if (start === undefined) continue;
-    if (exerciseName.toLowerCase() === 'rest timer') continue;
-    const setOrder = cell('setOrder');
-    if (setOrder.toLowerCase().includes('rest')) continue;
-    const workoutName = cell('workoutName');
+    if (exerciseName.length === 10 && exerciseName.toLowerCase() === 'rest timer') continue;
+    const setOrder = cellAt(row, cOrder);
+    if (setOrder.length >= 4 && setOrder.toLowerCase().includes('rest')) continue;
+    const workoutName = cellAt(row, cName);
 
-    const key = col.workoutId !== undefined ? cell('workoutId') : `${dateText}\u0000${workoutName}`;
-    let workout = workouts.get(key);
+    // Rows of one workout mostly follow each other: the last key is checked first.
+    let workout: WorkoutDraft | undefined;
+    let key: string | undefined;
+    if (cId >= 0) {
+      key = cellAt(row, cId);
+    } else if (last !== undefined && dateText === lastDate && workoutName === lastName) {
+      workout = last;
+    } else {
+      key = `${dateText}\u0000${workoutName}`;
+    }
+    if (key !== undefined) workout = workouts.get(key);
     if (workout === undefined) {
-      const end = dateOf(cell('endTime'));
+      const end = dates.get(cellAt(row, cEnd));
       const durationS =
         end !== undefined && end.getTime() > start.getTime()
           ? Math.floor((end.getTime() - start.getTime()) / 1000)
-          : parseWorkoutLength(cell('workoutDuration'), fromSheet, columns.durationUnit);
-      workout = { name: workoutName, start, durationS, note: cell('workoutNotes'), exercises: [] };
-      workouts.set(key, workout);
+          : lengths.get(cellAt(row, cLength));
+      workout = {
+        name: workoutName,
+        start,
+        durationS,
+        note: cellAt(row, cWorkoutNotes),
+        exercises: [],
+      };
+      workouts.set(key ?? `${dateText}\u0000${workoutName}`, workout);
     }
+    last = workout;
+    lastDate = dateText;
+    lastName = workoutName;
 
     let group = 0;
-    const superset = cell('superset');
+    const superset = cellAt(row, cSuperset);
     if (source === 'hevy' && superset.length > 0) {
       const id = WHOLE.test(superset) ? Number(superset) : 0;
       group = (Number.isSafeInteger(id) ? id : 0) + 1;
@@ -388,41 +456,41 @@ export function parseWorkoutRows(
       workout.exercises.push(exercise);
     }
 
-    const exerciseNote = cell('exerciseNotes');
+    const exerciseNote = cellAt(row, cExerciseNotes);
     if (exerciseNote.length > 0 && !exercise.note.includes(exerciseNote)) {
       exercise.note =
         exercise.note.length === 0 ? exerciseNote : `${exercise.note}\n${exerciseNote}`;
     }
-    if (workout.note.length === 0) workout.note = cell('workoutNotes');
+    if (workout.note.length === 0) workout.note = cellAt(row, cWorkoutNotes);
 
-    const rowUnit = unitOf(cell('weightUnit'));
+    const rowUnit = unitOf(cellAt(row, cUnit));
     if (unit === undefined) unit = rowUnit;
 
-    let weight = finite(_number(cell('weight')));
+    let weight = finite(_number(cellAt(row, cWeight)));
     if (weight !== undefined && rowUnit !== undefined && unit !== undefined && rowUnit !== unit) {
       weight = rowUnit === 'lb' ? weight / LB_PER_KG : weight * LB_PER_KG;
     }
-    const reps = rounded(_number(cell('reps')));
-    let rir = rounded(_number(cell('rir')));
+    const reps = rounded(_number(cellAt(row, cReps)));
+    let rir = rounded(_number(cellAt(row, cRir)));
     if (rir === undefined) {
-      const rpe = _number(cell('rpe'));
+      const rpe = _number(cellAt(row, cRpe));
       if (rpe !== undefined && rpe > 0 && rpe <= 10) rir = roundRead(10 - rpe);
     }
-    const distance = finite(_number(cell('distance')));
-    const seconds = parseSetSeconds(cell('setSeconds'), timeFlag);
+    const distance = finite(_number(cellAt(row, cDistance)));
+    const secs = seconds.get(cellAt(row, cSeconds));
 
     const hasReps = reps !== undefined && reps >= 1;
-    const hasSeconds = seconds !== undefined && seconds >= 1;
+    const hasSeconds = secs !== undefined && secs >= 1;
     const hasDistance = distance !== undefined && distance > 0;
     const hasWeight = weight !== undefined && weight > 0;
     if (!hasReps && !hasSeconds && !hasDistance && !hasWeight) continue;
 
     exercise.sets.push({
-      type: _setType(cell('setType'), setOrder),
+      type: setTypeOf(cellAt(row, cType), setOrder),
       weight: weight === undefined || weight === 0 ? undefined : weight,
       reps: hasReps ? reps : undefined,
       rir: rir === undefined || rir < 0 ? undefined : Math.min(rir, 10),
-      durationS: hasSeconds ? seconds : undefined,
+      durationS: hasSeconds ? secs : undefined,
       distanceM: hasDistance ? distance * columns.distanceFactor : undefined,
     });
   }
