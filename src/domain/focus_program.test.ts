@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { starterExercises } from '../content/exercises';
 import { type Equipment, type ExerciseType, type Goal, type Level, Muscle } from './enums';
-import { Exercise } from './exercise';
 import {
   _routineExercise,
   _withSets,
@@ -16,6 +15,7 @@ import {
   weeklySets,
 } from './focus_program';
 import { L10nText } from './l10n_text';
+import { testExercise } from './exercise_fixture';
 
 const ex = (
   id: string,
@@ -23,17 +23,7 @@ const ex = (
   secondary: Muscle[] = [],
   equipment: Equipment[] = ['barbell'],
   type: ExerciseType = 'weightReps',
-) =>
-  new Exercise({
-    id,
-    name: new L10nText(id, id),
-    type,
-    primary,
-    secondary,
-    equipment,
-    technique: new L10nText('', ''),
-    isStretch: false,
-  });
+) => testExercise(id, primary, secondary, equipment, type);
 
 const names: FocusNames = {
   name: new L10nText('Focus saga', 'Saga skupienia'),
@@ -90,6 +80,11 @@ describe('FocusSelection', () => {
     expect(scanned.isEmpty).toBe(true);
     expect(scanned.focused).toEqual([]);
     expect(scanned.isMarked('chest')).toBe(false);
+    expect(scanned.equals(FocusSelection.empty)).toBe(true);
+    expect(scanned.set('back', 'max').equals(FocusSelection.empty.set('back', 'max'))).toBe(true);
+    expect(scanned.set('back', 'max').equals(FocusSelection.empty.set('back', 'focus'))).toBe(
+      false,
+    );
     expect(weeklySets(3, 'intermediate', scanned)).toEqual(
       weeklySets(3, 'intermediate', FocusSelection.empty),
     );

@@ -9,7 +9,7 @@ import {
   Muscle,
 } from './enums';
 import type { Exercise } from './exercise';
-import { isJsonMap, type JsonMap } from './json_fields';
+import { isJsonMap } from './json_fields';
 import type { L10nText } from './l10n_text';
 import { Program, ProgramWeek } from './program';
 import {
@@ -76,7 +76,13 @@ export class FocusSelection {
     ];
   }
 
-  toJson(): JsonMap {
+  /** The same marks; stored `none` entries count as absent. */
+  equals(other: FocusSelection): boolean {
+    return Muscle.values.every((m) => this.of(m) === other.of(m));
+  }
+
+  /** Muscle name to level name, in map order. */
+  toJson(): Record<string, string> {
     return Object.fromEntries(this.levels);
   }
 

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ExerciseType, Muscle, SetType, WeightUnit } from './enums';
 import { LB_PER_KG } from './enums';
-import { Exercise } from './exercise';
-import { L10nText } from './l10n_text';
 import { LoggedExercise, PerformedSet } from './past_workout';
 import {
   muscleSetShare,
@@ -16,6 +14,7 @@ import {
 } from './period_report';
 import { periodStart } from './period_summary';
 import { calendarDay, isoDate } from './schedule';
+import { testExercise } from './exercise_fixture';
 
 const ex = (
   id: string,
@@ -23,17 +22,7 @@ const ex = (
   secondary: Muscle[] = [],
   type: ExerciseType = 'weightReps',
   isStretch = false,
-) =>
-  new Exercise({
-    id,
-    name: new L10nText(id, id),
-    type,
-    primary,
-    secondary,
-    equipment: [],
-    technique: new L10nText('', ''),
-    isStretch,
-  });
+) => testExercise(id, primary, secondary, [], type, isStretch);
 
 const catalog = new Map(
   [

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { BodyPart } from './body_parts';
 import type { Equipment, ExerciseType, Muscle } from './enums';
-import { Exercise } from './exercise';
 import { L10nText } from './l10n_text';
 import { buildQuickWorkout, isCompound } from './quick_workout';
 import { Routine, type RoutineExercise } from './routine';
+import { testExercise } from './exercise_fixture';
 
 const ex = (
   id: string,
@@ -12,17 +12,7 @@ const ex = (
   secondary: Muscle[] = [],
   equipment: Equipment[] = ['dumbbell'],
   type: ExerciseType = 'weightReps',
-) =>
-  new Exercise({
-    id,
-    name: new L10nText(id, id),
-    type,
-    primary,
-    secondary,
-    equipment,
-    technique: new L10nText('', ''),
-    isStretch: false,
-  });
+) => testExercise(id, primary, secondary, equipment, type);
 
 const none = new Set<string>();
 const parts = (...p: BodyPart[]) => new Set<BodyPart>(p);

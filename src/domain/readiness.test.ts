@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Equipment, ExerciseType, Muscle, SetType } from './enums';
-import { Exercise } from './exercise';
-import { L10nText } from './l10n_text';
 import {
   buildFreshWorkout,
   rankByReadiness,
@@ -11,6 +9,7 @@ import {
 } from './readiness';
 import { PartRecovery, RecoveryPart } from './recovery';
 import { NoProgression, RoutineExercise, RoutineSet } from './routine';
+import { testExercise } from './exercise_fixture';
 
 const ex = (
   id: string,
@@ -18,17 +17,7 @@ const ex = (
   secondary: Muscle[] = [],
   type: ExerciseType = 'weightReps',
   equipment: Equipment[] = ['dumbbell'],
-) =>
-  new Exercise({
-    id,
-    name: new L10nText(id, id),
-    type,
-    primary,
-    secondary,
-    equipment,
-    technique: new L10nText('', ''),
-    isStretch: false,
-  });
+) => testExercise(id, primary, secondary, equipment, type);
 
 const exercises = [
   ex('bench', ['chest'], ['triceps']),

@@ -11,6 +11,7 @@ import {
   seededRandom,
   swapCandidates,
 } from './shuffle';
+import { testExercise } from './exercise_fixture';
 
 const ex = (
   id: string,
@@ -19,17 +20,7 @@ const ex = (
   equipment: Equipment[] = ['barbell'],
   type: ExerciseType = 'weightReps',
   isStretch = false,
-) =>
-  new Exercise({
-    id,
-    name: new L10nText(id, id),
-    type,
-    primary,
-    secondary,
-    equipment,
-    technique: new L10nText('', ''),
-    isStretch,
-  });
+) => testExercise(id, primary, secondary, equipment, type, isStretch);
 
 /** Hands out the given draws and notes every bound it was asked for. */
 const scripted = (...draws: number[]) => {
