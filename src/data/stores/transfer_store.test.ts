@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CustomExercise, CustomExercises } from '../../domain/custom_exercises';
+import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
+import { ImportPlan, startMinute } from '../../domain/transfer/import_plan';
+import { RepoProfile } from '../repo_profile';
+import { defaultPrefsReader } from '../repo_base';
+import { storeWorkout } from '../repo_fixture';
+import { DbTransferStore } from './transfer_store';
+import { openTestDb, type TestDb } from './store_test_support';
+
+let t: TestDb;
+let store: DbTransferStore;
+let profile: RepoProfile;
+
+beforeEach(async () => {
+  t = await openTestDb();
+  profile = new RepoProfile(t.db, defaultPrefsReader, t.options);
+  store = new DbTransferStore(t.db, t.options, profile);
+});
+afterEach(() => t.conn.close());
+
+function imported(id: string, startedAt: Date, fields: Partial<PastWorkout> = {}): PastWorkout {
+  const sets = [0, 1, 2].map(
+    (k) =>
+      new PastSet({
+        id: `${id}-s${k}`,
+        type: k === 0 ? 'warmup' : 'normal',
+        weight: 40 + k * 10,
+        reps: 10 - k,
+        completedAt: startedAt,
+      }),
+  );
+  return new PastWorkout({
+    id,
+    name: `Workout ${id}`,
+    note: '',
+    startedAt,
+    durationS: 2700,
+    unit: 'lb',
+    exercises: [
+      new PastExercise({
+        id: `${id}-e0`,
+        exerciseId: 'back_squat',
+        sets,
+        restS: 120,
+        note: '',
+        supersetGroup: 0,
+      }),
+      new PastExercise({
+        id: `${id}-e1`,
+        exerciseId: 'cx_sled',
+        sets: [],
+        restS: 60,
+        note: 'x',
+        supersetGroup: 2,
+      }),
+    ],
+    routineId: 'should-not-be-written',
+    source: 'import:strong',
+    ...fields,
+  });
+}
+
+const sled = new CustomExercise({
+  id: 'cx_sled',
+  name: '  Sled   push ',
+  type: 'weightReps',
+  primary: ['quads'],
+  secondary: [],
+  equipment: [],
+  cues: '',
+  deleted: false,
+});
+
+const count = async (table: string) =>
+  (await t.conn.select(`SELECT COUNT(*) AS n FROM ${table}`))[0]!['n'];
+
+describe('savedStarts and allWorkouts', () => {
+  it('collects start minutes of live workouts only', async () => {
+    await storeWorkout(t.db, { startedAt: new Date(2024, 3, 2, 10, 15, 59), exercises: [] });
+    await storeWorkout(t.db, { startedAt: new Date(2024, 3, 2, 10, 15, 1), exercises: [] });
+    await storeWorkout(t.db, { startedAt: new Date(2024, 3, 3, 9), deleted: true, exercises: [] });
+    expect([...(await store.savedStarts())]).toEqual([startMinute(new Date(2024, 3, 2, 10, 15))]);
+  });
+
+  it('lists every live workout, oldest start first', async () => {
+    await storeWorkout(t.db, { id: 'b', startedAt: new Date(2024, 3, 5), exercises: [] });
+    await storeWorkout(t.db, { id: 'a', startedAt: new Date(2024, 3, 1), exercises: [] });
+    await storeWorkout(t.db, {
+      id: 'gone',
+      startedAt: new Date(2024, 3, 3),
+      deleted: true,
+      exercises: [],
+    });
+    expect((await store.allWorkouts()).map((w) => w.id)).toEqual(['a', 'b']);
+  });
+});
+
+describe('applyImport', () => {
+  const d1 = new Date(2024, 2, 1, 18, 0, 0);
+  const d2 = new Date(2024, 2, 3, 18, 0, 0);
+
+  it('writes the custom exercise and both workouts with positions from list order', async () => {
+    await store.applyImport(new ImportPlan([imported('w1', d1), imported('w2', d2)], [sled], 0));
+    expect((await profile.customExercises()).items.map((e) => [e.id, e.name])).toEqual([
+      ['cx_sled', 'Sled push'],
+    ]);
+    expect(await t.conn.select('SELECT * FROM workouts ORDER BY started_at')).toEqual([
+      expect.objectContaining({
+        id: 'w1',
+        started_at: d1.getTime() / 1000,
+        ended_at: d1.getTime() / 1000 + 2700,
+        unit: 'lb',
+        source: 'import:strong',
+        routine_id: null,
+        plan_item_id: null,
+        note: null,
+        updated_at: t.clock.now().getTime() / 1000,
+        deleted_at: null,
+      }),
+      expect.objectContaining({ id: 'w2' }),
+    ]);
+    expect(
+      await t.conn.select(
+        "SELECT id, position, superset_group FROM workout_exercises WHERE workout_id = 'w1' ORDER BY position",
+      ),
+    ).toEqual([
+      { id: 'w1-e0', position: 0, superset_group: 0 },
+      { id: 'w1-e1', position: 1, superset_group: 2 },
+    ]);
+    expect(
+      await t.conn.select(
+        "SELECT position, type, unit, completed_at FROM workout_sets WHERE workout_exercise_id = 'w1-e0' ORDER BY position",
+      ),
+    ).toEqual([
+      { position: 0, type: 'warmup', unit: 'lb', completed_at: null },
+      { position: 1, type: 'normal', unit: 'lb', completed_at: null },
+      { position: 2, type: 'normal', unit: 'lb', completed_at: null },
+    ]);
+    const back = await store.allWorkouts();
+    expect(back.map((w) => [w.id, w.exercises[0]!.sets.map((s) => s.weight)])).toEqual([
+      ['w1', [40, 50, 60]],
+      ['w2', [40, 50, 60]],
+    ]);
+  });
+
+  it('adds to the custom exercises already stored', async () => {
+    const other = new CustomExercise({ ...sled, id: 'cx_other', name: 'Other' });
+    await profile.saveCustomExercises(CustomExercises.empty.put(other));
+    await store.applyImport(new ImportPlan([], [sled], 0));
+    expect((await profile.customExercises()).items.map((e) => e.id)).toEqual([
+      'cx_other',
+      'cx_sled',
+    ]);
+  });
+
+  it('rolls back every workout and the custom exercise when one insert fails', async () => {
+    await storeWorkout(t.db, { id: 'w2', startedAt: new Date(2023, 0, 1), exercises: [] });
+    const plan = new ImportPlan([imported('w1', d1), imported('w2', d2)], [sled], 0);
+    await expect(store.applyImport(plan)).rejects.toThrow();
+    expect(await count('workouts')).toBe(1);
+    expect(await count('workout_exercises')).toBe(0);
+    expect(await count('workout_sets')).toBe(0);
+    expect((await profile.customExercises()).items).toEqual([]);
+  });
+
+  it('stores an exercise note of 600 characters as its first 500, right-trimmed', async () => {
+    const note = 'a'.repeat(498) + '  ' + 'b'.repeat(100);
+    const w = imported('w1', d1, { note: '  keep  ' });
+    w.exercises[0]!.note = note;
+    await store.applyImport(new ImportPlan([w], [], 0));
+    expect(await t.conn.select("SELECT note FROM workout_exercises WHERE id = 'w1-e0'")).toEqual([
+      { note: 'a'.repeat(498) },
+    ]);
+    expect(await t.conn.select('SELECT note FROM workouts')).toEqual([{ note: 'keep' }]);
+  });
+});

@@ -1,0 +1,86 @@
+import type { CustomExercises } from '../../domain/custom_exercises';
+import { cleanNote } from '../../domain/marks';
+import type { PastWorkout } from '../../domain/past_workout';
+import { startMinute, type ImportPlan } from '../../domain/transfer/import_plan';
+import type { TransferStore } from '../../domain/transfer/transfer_store';
+import type { Transaction } from '../driver';
+import { defaultPrefsReader, type RepoOptions } from '../repo_base';
+import { RepoProfile } from '../repo_profile';
+import type { AppDb } from '../schema/app_db';
+import { fromEpochSeconds, utc } from '../schema/date_time';
+import { WorkoutsCompanion } from '../schema/tables';
+import { DbHistoryStore, insertExerciseRows } from './past_workout_store';
+import { DbStore } from './store_base';
+
+/** Where the import reads and writes the custom-exercise document. */
+export interface CustomExercisesDocument {
+  customExercises(tx?: Transaction): Promise<CustomExercises>;
+  saveCustomExercises(value: CustomExercises, tx?: Transaction): Promise<void>;
+}
+
+/** The history as the data exchange sees it: every workout for export, and imports. */
+export class DbTransferStore extends DbStore implements TransferStore {
+  private readonly _history: DbHistoryStore;
+  private readonly _documents: CustomExercisesDocument;
+
+  constructor(db: AppDb, options: RepoOptions = {}, documents?: CustomExercisesDocument) {
+    super(db, options);
+    this._history = new DbHistoryStore(db, options);
+    this._documents = documents ?? new RepoProfile(db, defaultPrefsReader, options);
+  }
+
+  /** Every live workout, oldest start first, each loaded with its own join. */
+  async allWorkouts(): Promise<readonly PastWorkout[]> {
+    const rows = await this.connection.select<{ id: string }>(
+      'SELECT id FROM workouts WHERE deleted_at IS NULL ORDER BY started_at',
+    );
+    const out: PastWorkout[] = [];
+    for (const { id } of rows) {
+      const w = await this._history.loadWorkout(id);
+      if (w !== undefined) out.push(w);
+    }
+    return out;
+  }
+
+  /** The start minutes of the live workouts. */
+  async savedStarts(): Promise<ReadonlySet<number>> {
+    const rows = await this.connection.select<{ started_at: number }>(
+      'SELECT started_at FROM workouts WHERE deleted_at IS NULL',
+    );
+    return new Set(rows.map((r) => startMinute(fromEpochSeconds(r.started_at))));
+  }
+
+  /**
+   * Writes the plan's new custom exercises and workouts in one transaction, with plain inserts:
+   * an id that exists already fails and rolls back everything. The planner has left out the
+   * workouts already stored and given every row a new id.
+   */
+  applyImport(plan: ImportPlan, tx?: Transaction): Promise<void> {
+    const now = this._nowUtc();
+    return this._inTransaction(tx, async (t) => {
+      if (plan.newExercises.length > 0) {
+        let custom = await this._documents.customExercises(t);
+        for (const e of plan.newExercises) custom = custom.put(e);
+        await this._documents.saveCustomExercises(custom, t);
+      }
+      for (const w of plan.workouts) {
+        const start = utc(w.startedAt);
+        await this.db.workouts.insert(
+          t,
+          WorkoutsCompanion.insert({
+            id: w.id,
+            name: w.name,
+            startedAt: start,
+            endedAt: utc(start.getTime() + w.durationS * 1000),
+            durationS: w.durationS,
+            unit: w.unit,
+            source: w.source,
+            note: cleanNote(w.note) || null,
+            updatedAt: now,
+          }),
+        );
+        await insertExerciseRows(this.db, t, w, false, cleanNote);
+      }
+    });
+  }
+}
