@@ -2,7 +2,11 @@
 process.env.TZ = 'Europe/Warsaw';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { catalog } from '../content/catalog';
+import { Exercise } from '../domain/exercise';
+import { ExerciseCatalog } from '../domain/exercise_catalog';
 import { L10nText } from '../domain/l10n_text';
+import { ExerciseBests } from '../domain/set_volume';
 import type { LiveWorkout } from '../domain/live_workout';
 import { Program, ProgramWeek } from '../domain/program';
 import { NoProgression, Routine, RoutineExercise, RoutineSet } from '../domain/routine';
@@ -424,5 +428,107 @@ describe('a failure at any step', () => {
     await t.repo.finishWorkout(w, 80);
     expect(await count('workout_sets')).toBe(4);
     expect(await t.repo.loadInProgress()).toBeUndefined();
+  });
+});
+
+// ---- the history bests read in groups ----
+
+describe('the bests before, read in groups', () => {
+  /** A small deterministic generator (mulberry32), so a failing seed can be replayed. */
+  function random(seed: number): () => number {
+    let a = seed;
+    return () => {
+      a = (a + 0x6d2b79f5) | 0;
+      let x = Math.imul(a ^ (a >>> 15), 1 | a);
+      x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
+      return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+  const pick = <T>(r: () => number, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)]!;
+
+  const types = [
+    'weightReps',
+    'dumbbellPair',
+    'weightedBodyweight',
+    'assistedBodyweight',
+    'bodyweight',
+  ] as const;
+
+  it.each([1, 2, 3, 4, 5])(
+    'equal the bests over every set of the history (seed %i)',
+    async (seed) => {
+      const r = random(seed);
+      const exercises = types.map(
+        (type) => new Exercise({ ...catalog.byId.get('back_squat')!, id: `x_${type}`, type }),
+      );
+      const own = await openTestRepo({
+        catalog: new ExerciseCatalog([...catalog.all, ...exercises]),
+      });
+      try {
+        for (let w = 0; w < 30; w++) {
+          await storeWorkout(own.db, {
+            startedAt: new Date(2024, 0, 1 + w, 10),
+            deleted: r() < 0.15,
+            exercises: exercises.map((e) => ({
+              exerciseId: e.id,
+              sets: Array.from({ length: Math.floor(r() * 5) }, () => ({
+                type: pick(r, ['normal', 'warmup', 'left', 'right', 'drop', 'newKind']),
+                weight: pick(r, [undefined, 0, 2.5, 20, 37.5, 60, 100.25]),
+                reps: pick(r, [undefined, 0, 1, 3, 5, 8, 12]),
+                rir: pick(r, [undefined, 0, 1, 3]),
+              })),
+            })),
+          });
+        }
+        const histories = new Map<string, Awaited<ReturnType<typeof own.repo.exerciseHistory>>>();
+        for (const e of exercises)
+          histories.set(e.id, await own.repo.exerciseHistory(e.id, { limit: 1000 }));
+        const huge = liveWorkout(
+          exercises.map((e) => liveExercise(e.id, [liveSet({ weight: 1000, reps: 100 })])),
+        );
+        const summary = await own.repo.finishWorkout(huge, 0);
+        for (const e of exercises) {
+          const history = histories.get(e.id)!;
+          const expected = ExerciseBests.of(
+            e.type,
+            history.flatMap((s) => s.sets),
+          );
+          const detail = summary.recordDetails.get(e.id);
+          if (detail === undefined) {
+            // Only a type whose records the huge set cannot break, or an exercise without history.
+            expect(e.type === 'assistedBodyweight' || history.length === 0).toBe(true);
+            continue;
+          }
+          expect(detail.bestsBefore).toEqual(expected);
+        }
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
+  it('count only the newest 1000 sessions', async () => {
+    await storeWorkout(t.db, {
+      startedAt: new Date(2020, 0, 1),
+      exercises: [{ exerciseId: 'back_squat', sets: [{ weight: 500, reps: 5 }] }],
+    });
+    await t.conn.transaction(async (tx) => {
+      for (let i = 0; i < 1000; i++) {
+        await tx.run(
+          "INSERT INTO workouts (id, name, started_at, ended_at, duration_s, unit, updated_at) VALUES (?, 'x', ?, ?, 0, 'kg', 0)",
+          [`w${i}`, 1_600_000_000 + i * 86_400, 1_600_000_000 + i * 86_400],
+        );
+        await tx.run(
+          "INSERT INTO workout_exercises (id, workout_id, exercise_id, position, rest_s) VALUES (?, ?, 'back_squat', 0, 120)",
+          [`e${i}`, `w${i}`],
+        );
+        await tx.run(
+          "INSERT INTO workout_sets (id, workout_exercise_id, position, type, weight, unit, reps) VALUES (?, ?, 0, 'normal', 100, 'kg', 5)",
+          [`s${i}`, `e${i}`],
+        );
+      }
+    });
+    const s = await t.repo.finishWorkout(liveWorkout([squat({ weight: 200, reps: 5 })]), 0);
+    expect(s.recordDetails.get('back_squat')?.bestsBefore.weight).toBe(100);
   });
 });

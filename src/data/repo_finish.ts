@@ -1,11 +1,11 @@
 import { DateTime } from '../domain/date_time';
-import { LB_PER_KG, SetType, type WeightUnit } from '../domain/enums';
+import { LB_PER_KG, SetType, type ExerciseType, type WeightUnit } from '../domain/enums';
 import type { LiveExercise, LiveSet, LiveWorkout } from '../domain/live_workout';
 import { cleanNote } from '../domain/marks';
-import type { ExerciseSession } from '../domain/progression';
+import type { PerformedSetFields } from '../domain/past_workout';
 import { dayOf, isoDate } from '../domain/schedule';
 import { ExerciseBests, newRecords, setVolume, type RecordKind } from '../domain/set_volume';
-import type { Transaction } from './driver';
+import type { SqlValue, Transaction } from './driver';
 import { RepoLiveWorkout } from './repo_live_workout';
 import { utc } from './schema/date_time';
 import {
@@ -69,6 +69,23 @@ function topSet(sets: readonly LiveSet[]): { weight: number; reps: number } {
     if (top === undefined || product > top.product) top = { weight, reps, product };
   }
   return top === undefined ? { weight: 0.0, reps: 0 } : top;
+}
+
+/** Sessions of an exercise's history that records are measured against. */
+const _recordHistory = 1000;
+
+interface HistoryBests {
+  /** Whether the exercise has any stored session: a first session never sets records. */
+  readonly any: boolean;
+  readonly bests: ExerciseBests;
+}
+
+interface GroupRow {
+  readonly type: string;
+  readonly reps: number;
+  readonly rir: number;
+  readonly lightest: number;
+  readonly heaviest: number;
 }
 
 interface Records {
@@ -182,27 +199,63 @@ export class RepoFinish extends RepoLiveWorkout {
   private async _records(entries: readonly LiveExercise[]): Promise<Records> {
     const kinds = new Map<string, RecordKind[]>();
     const details = new Map<string, RecordDetail>();
-    const histories = new Map<string, ExerciseSession[]>();
+    const histories = new Map<string, HistoryBests>();
     for (const entry of entries) {
       const exercise = this._catalog.byId.get(entry.exerciseId);
       if (exercise === undefined) continue;
       let history = histories.get(entry.exerciseId);
       if (history === undefined) {
-        history = await this.exerciseHistory(entry.exerciseId, { limit: 1000 });
+        history = await this._historyBests(entry.exerciseId, exercise.type);
         histories.set(entry.exerciseId, history);
       }
-      const before = ExerciseBests.of(
-        exercise.type,
-        history.flatMap((session) => session.sets),
-      );
+      const before = history.bests;
       const now = ExerciseBests.of(exercise.type, entry.sets);
-      const broken = newRecords(exercise.type, before, now, history.length > 0);
+      const broken = newRecords(exercise.type, before, now, history.any);
       if (broken.length === 0) continue;
       const top = topSet(entry.sets);
       kinds.set(entry.exerciseId, broken);
       details.set(entry.exerciseId, new RecordDetail(before, now, top.weight, top.reps));
     }
     return { kinds, details };
+  }
+
+  /**
+   * The bests over the sets of the exercise's newest 1000 sessions in workouts that are not
+   * deleted, and whether it has any session at all. Every best is a maximum of a function of
+   * the weight that, for a fixed set type, reps and reps in reserve, never falls or never rises
+   * as the weight grows; so the lightest and the heaviest set of each such group give the same
+   * bests as all sets do. Reading just those two per group keeps the rows read few however long
+   * the history is, and the bests are still computed by `ExerciseBests.of` alone.
+   */
+  private async _historyBests(exerciseId: string, type: ExerciseType): Promise<HistoryBests> {
+    const q = this.connection;
+    const live =
+      'FROM workout_exercises e JOIN workouts w ON w.id = e.workout_id ' +
+      'WHERE e.exercise_id = ? AND w.deleted_at IS NULL';
+    const counted = await q.select<{ n: number }>(`SELECT COUNT(*) AS n ${live}`, [exerciseId]);
+    const sessions = counted[0]?.n ?? 0;
+    if (sessions === 0) return { any: false, bests: ExerciseBests.none };
+    // Only a longer history needs the newest sessions picked out (and sorted for it).
+    const recent =
+      sessions <= _recordHistory
+        ? `SELECT e.id ${live}`
+        : `SELECT e.id ${live} ORDER BY w.started_at DESC, e.rowid DESC LIMIT ${_recordHistory}`;
+    const groups = await q.select<GroupRow & Record<string, SqlValue>>(
+      'SELECT s.type, s.reps, COALESCE(s.rir, 0) AS rir, ' +
+        'MIN(COALESCE(s.weight, 0)) AS lightest, MAX(COALESCE(s.weight, 0)) AS heaviest ' +
+        `FROM workout_sets s WHERE s.workout_exercise_id IN (${recent}) ` +
+        "AND s.type <> 'warmup' AND s.reps >= 1 " +
+        'GROUP BY s.type, s.reps, COALESCE(s.rir, 0)',
+      [exerciseId],
+    );
+    const setType = this._memberReader(SetType, 'normal', 'stored set type');
+    const sets: PerformedSetFields[] = [];
+    for (const g of groups) {
+      const t = setType(g.type);
+      sets.push({ type: t, weight: g.lightest, reps: g.reps, rir: g.rir });
+      sets.push({ type: t, weight: g.heaviest, reps: g.reps, rir: g.rir });
+    }
+    return { any: true, bests: ExerciseBests.of(type, sets) };
   }
 
   /**
