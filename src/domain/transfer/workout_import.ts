@@ -395,6 +395,8 @@ export function parseWorkoutRows(
   let last: WorkoutDraft | undefined;
   let lastDate = '';
   let lastName = '';
+  let prevDateText: string | undefined;
+  let prevStart: Date | undefined;
   let unit = columns.headerUnit;
 
   for (let r = headerAt + 1; r < rows.length; r++) {
@@ -402,7 +404,11 @@ export function parseWorkoutRows(
     const exerciseName = cellAt(row, cExercise);
     if (exerciseName.length === 0) continue;
     const dateText = cellAt(row, cDate);
-    const start = dates.get(dateText);
+    if (dateText !== prevDateText) {
+      prevDateText = dateText;
+      prevStart = dates.get(dateText);
+    }
+    const start = prevStart;
     if (start === undefined) continue;
     if (exerciseName.length === 10 && exerciseName.toLowerCase() === 'rest timer') continue;
     const setOrder = cellAt(row, cOrder);
