@@ -17,11 +17,12 @@ beforeEach(async () => {
   t = await openTestDb();
   ({ db, conn, clock } = t);
   marks = new DbMarks(db, t.options);
+  t0 = clock.now().getTime() / 1000;
 });
 afterEach(() => conn.close());
 
 const rows = () => conn.select('SELECT * FROM marks ORDER BY id');
-const t0 = Date.UTC(2024, 4, 1, 10) / 1000;
+let t0: number;
 
 describe('setMark', () => {
   it('inserts a live row once; a second "on" writes nothing', async () => {

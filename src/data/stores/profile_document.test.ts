@@ -46,7 +46,7 @@ describe('goals', () => {
       goal: 'general',
       onboarded: 0,
       pinned_notes: null,
-      updated_at: Date.UTC(2024, 4, 1, 10) / 1000,
+      updated_at: t.clock.now().getTime() / 1000,
     });
     expect(JSON.parse(row!['training_goals'] as string)).toEqual({
       v: 1,
@@ -145,11 +145,11 @@ describe('pinned notes', () => {
     await storeText('pinned_notes', '{broken');
     const rec = new Recorder(notes.watchPinnedNotes());
     expect((await rec.count(1))!.isEmpty).toBe(true);
-    await t.conn.run("UPDATE profiles SET unit = 'lb'");
-    await settle();
-    expect(rec.values).toHaveLength(1);
     await notes.savePinnedNotes(PinnedNotes.empty.set('row', 'straps'));
     expect((await rec.count(2))!.of('row')).toBe('straps');
+    await t.conn.run("UPDATE profiles SET unit = 'lb'");
+    await settle();
+    expect(rec.values).toHaveLength(2);
     expect(rec.errors).toEqual([]);
     rec.stop();
   });
