@@ -6,7 +6,8 @@ import { launchBrowser, phoneContext } from './support/browser';
 
 // The adapters run against the browser's own IndexedDB, Web Crypto and localStorage: the dev
 // server hands the page our modules as they are, so no test page needs building.
-const MODULE = '/src/integrations/secure_storage.ts';
+const SECURE = '/src/integrations/secure_storage.ts';
+const FILES = '/src/integrations/app_files.ts';
 
 let vite: ViteDevServer;
 let url: string;
@@ -29,10 +30,10 @@ afterAll(async () => {
   await vite?.close();
 });
 
-/** Runs `body` in the page with the secure-storage module bound to `m`. */
-function inPage<T>(page: Page, body: string): Promise<T> {
+/** Runs `body` in the page with the module at `path` bound to `m`. */
+function inPage<T>(page: Page, path: string, body: string): Promise<T> {
   // A string, so the test runner does not rewrite the page's dynamic import.
-  return page.evaluate(`(async () => { const m = await import('${MODULE}'); ${body} })()`);
+  return page.evaluate(`(async () => { const m = await import('${path}'); ${body} })()`);
 }
 
 describe('secure storage in the browser', () => {
@@ -44,6 +45,7 @@ describe('secure storage in the browser', () => {
 
     await inPage(
       page,
+      SECURE,
       `await new m.WebSecureStorage().write('brevalto.refreshToken', ${JSON.stringify(secret)});`,
     );
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
@@ -53,6 +55,7 @@ describe('secure storage in the browser', () => {
     await page.reload();
     const back = await inPage<string | null>(
       page,
+      SECURE,
       `return (await new m.WebSecureStorage().read('brevalto.refreshToken')) ?? null;`,
     );
     expect(back).toBe(secret);
@@ -60,9 +63,41 @@ describe('secure storage in the browser', () => {
     // The key kept in IndexedDB cannot be exported, so a copy of the page's storage opens nothing.
     const extractable = await inPage<boolean>(
       page,
+      SECURE,
       `return (await new m.IdbKeyStore().key()).extractable;`,
     );
     expect(extractable).toBe(false);
+    await context.close();
+  });
+});
+
+describe('app files in the browser', () => {
+  it('writes, renames over, reads back after a reload and deletes in the private file system', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${url}/e2e-blank`);
+    await inPage(
+      page,
+      FILES,
+      `const f = new m.OpfsAppFiles();
+       await f.makeFolder('exercise-media');
+       await f.write('exercise-media/a.part', new Uint8Array([1, 2, 3]));
+       await f.write('exercise-media/a', new Uint8Array([9]));
+       await f.rename('exercise-media/a.part', 'exercise-media/a');`,
+    );
+    await page.reload();
+    const after = await inPage<{ a: number[] | null; part: boolean; gone: boolean }>(
+      page,
+      FILES,
+      `const f = new m.OpfsAppFiles();
+       const a = await f.read('exercise-media/a');
+       const part = (await f.read('exercise-media/a.part')) !== undefined;
+       await f.delete('exercise-media/a');
+       await f.delete('exercise-media/missing');
+       const gone = (await f.read('exercise-media/a')) === undefined;
+       return { a: a ? [...a] : null, part, gone };`,
+    );
+    expect(after).toEqual({ a: [1, 2, 3], part: false, gone: true });
     await context.close();
   });
 });
