@@ -3,7 +3,7 @@ import { catalog } from '../../content/catalog';
 import { ex } from '../../../test/fixtures/transfer/catalog';
 import { MemoryTransferStore } from '../../../test/fixtures/transfer/memory_store';
 import { pastExercise, pastSet, pastWorkout } from '../../../test/fixtures/transfer/past';
-import { LB_PER_KG } from '../enums';
+import { LB_PER_KG, SetType } from '../enums';
 import { parseCsv } from './csv';
 import { _n, csvDateTime, exportHistoryCsv, historyCsv, historyCsvFileName } from './history_csv';
 import { planImport } from './import_plan';
@@ -132,20 +132,7 @@ describe('exportHistoryCsv', () => {
 });
 
 describe('our own export imported again', () => {
-  const SET_TYPES = [
-    'normal',
-    'warmup',
-    'drop',
-    'failure',
-    'feeder',
-    'backoff',
-    'top',
-    'myoReps',
-    'partial',
-    'negative',
-    'left',
-    'right',
-  ] as const;
+  const SET_TYPES = SetType.values;
 
   /** What the export format carries of a workout. */
   function carried(w: PastWorkout) {
