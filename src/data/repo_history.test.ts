@@ -2,8 +2,13 @@
 process.env.TZ = 'Europe/Warsaw';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MeasureEntry } from '../domain/measurements';
-import { calendarDay } from '../domain/schedule';
+import { catalog } from '../content/catalog';
+import { ExerciseType, SetType } from '../domain/enums';
+import { Exercise } from '../domain/exercise';
+import { ExerciseCatalog } from '../domain/exercise_catalog';
+import { bodyweightIn, MeasureEntry } from '../domain/measurements';
+import { calendarDay, dayOf } from '../domain/schedule';
+import { setVolume } from '../domain/set_volume';
 import { openTestRepo, Recorder, settle, storeWorkout, type TestRepo } from './repo_fixture';
 
 let t: TestRepo;
@@ -71,10 +76,10 @@ describe('watchLog', () => {
   });
 });
 
-describe('watchHistory', () => {
-  const bw = (value: number, takenAt: Date) =>
-    new MeasureEntry({ id: String(takenAt.getTime()), typeId: 'bodyWeight', value, takenAt });
+const bw = (value: number, takenAt: Date) =>
+  new MeasureEntry({ id: String(takenAt.getTime()), typeId: 'bodyWeight', value, takenAt });
 
+describe('watchHistory', () => {
   it('counts working sets and volume, newest first, workouts without exercises included', async () => {
     await storeWorkout(t.db, { startedAt: may(1, 9), exercises: [] });
     await storeWorkout(t.db, {
@@ -197,4 +202,87 @@ describe('exerciseHistory', () => {
     const sessions = await t.repo.exerciseHistory('back_squat');
     expect(sessions.map((s) => s.sets[0]?.weight).sort()).toEqual([70, 90]);
   });
+});
+
+describe('the history volume summed in SQL', () => {
+  /** A small deterministic generator (mulberry32), so a failing seed can be replayed. */
+  function random(seed: number): () => number {
+    let a = seed;
+    return () => {
+      a = (a + 0x6d2b79f5) | 0;
+      let x = Math.imul(a ^ (a >>> 15), 1 | a);
+      x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
+      return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+  const pick = <T>(r: () => number, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)]!;
+
+  it.each([1, 2, 3, 4])(
+    'equals the volume of every set weighed in code (seed %i)',
+    async (seed) => {
+      const r = random(seed);
+      const own = ExerciseType.values.map(
+        (type) => new Exercise({ ...catalog.byId.get('back_squat')!, id: `x_${type}`, type }),
+      );
+      const local = await openTestRepo({ catalog: new ExerciseCatalog([...catalog.all, ...own]) });
+      try {
+        const ids = [...own.map((e) => e.id), 'not_in_catalog', 'pull_up', 'db_bench_press'];
+        const stored: {
+          id: string;
+          unit: string;
+          startedAt: Date;
+          sets: [string, string, number | undefined, number | undefined][];
+        }[] = [];
+        for (let w = 0; w < 25; w++) {
+          const unit = pick(r, ['kg', 'lb']);
+          const startedAt = may(1 + w, 9);
+          const exercises = Array.from({ length: 1 + Math.floor(r() * 4) }, () => ({
+            exerciseId: pick(r, ids),
+            sets: Array.from({ length: Math.floor(r() * 5) }, () => ({
+              type: pick(r, ['normal', 'warmup', 'left', 'right', 'drop', 'mysteryKind']),
+              weight: pick(r, [undefined, 0, 2.5, 17.3, 60, 100.25, 150]),
+              reps: pick(r, [undefined, 0, 1, 5, 8, 12]),
+            })),
+          }));
+          const id = await storeWorkout(local.db, { startedAt, unit, exercises });
+          stored.push({
+            id,
+            unit,
+            startedAt,
+            sets: exercises.flatMap((e) =>
+              e.sets.map(
+                (s) =>
+                  [e.exerciseId, s.type, s.weight, s.reps] as [
+                    string,
+                    string,
+                    number | undefined,
+                    number | undefined,
+                  ],
+              ),
+            ),
+          });
+        }
+        const entries = [bw(78, may(5, 8)), bw(81.4, may(15, 8))];
+        const list = new Recorder(local.repo.watchHistory(75, entries));
+        const got = (await list.count(1))!;
+        list.stop();
+        const typeOf = (id: string) => local.repo['_typeOf'](id);
+        for (const w of stored) {
+          const entry = got.find((e) => e.workout.id === w.id)!;
+          const bodyweight = bodyweightIn(w.unit as 'kg' | 'lb', entries, dayOf(w.startedAt), 75);
+          let volume = 0;
+          let working = 0;
+          for (const [exerciseId, type, weight, reps] of w.sets) {
+            const setType = SetType.byName(type) ?? 'normal';
+            if (SetType.isWorking(setType)) working++;
+            volume += setVolume({ type: typeOf(exerciseId), setType, weight, reps, bodyweight });
+          }
+          expect(entry.workingSets).toBe(working);
+          expect(entry.volume).toBeCloseTo(volume, 6);
+        }
+      } finally {
+        await local.close();
+      }
+    },
+  );
 });

@@ -1,5 +1,6 @@
-import { SetType, WeightUnit } from '../domain/enums';
+import { ExerciseType, SetType, WeightUnit } from '../domain/enums';
 import type { EnumOf } from '../domain/enums';
+import type { ExerciseCatalog } from '../domain/exercise_catalog';
 import { bodyweightIn, type MeasureEntry } from '../domain/measurements';
 import { HistoryEntry, LoggedExercise, PerformedSet } from '../domain/past_workout';
 import { ExerciseSession } from '../domain/progression';
@@ -37,8 +38,20 @@ interface LogRow {
   readonly duration_s: number | null;
 }
 
-/** One set of the history-list query: enough for its count and volume. */
-interface VolumeRow {
+/** One workout's totals of the history-list query. */
+interface TotalsRow {
+  readonly workout_id: string;
+  readonly working: number;
+  /** The volume that scales with the weights. */
+  readonly by_weight: number;
+  /** The volume per unit of body weight. */
+  readonly by_body: number;
+  /** Sets of exercises whose volume is not linear; read one by one. */
+  readonly nonlinear: number;
+}
+
+/** One set of an exercise whose volume is not linear in weight and body weight. */
+interface NonlinearRow {
   readonly workout_id: string;
   readonly exercise_id: string;
   readonly type: string;
@@ -56,22 +69,109 @@ interface SessionRow {
   readonly duration_s: number | null;
 }
 
+/** The sets of the workouts that are not deleted, with their exercise rows (as s, e, w). */
+const _liveSets =
+  'FROM workout_sets s ' +
+  'JOIN workout_exercises e ON e.id = s.workout_exercise_id ' +
+  'JOIN workouts w ON w.id = e.workout_id ' +
+  'WHERE w.deleted_at IS NULL';
+
 const _logSql =
   'SELECT w.started_at, w.ended_at, w.id AS workout_id, w.unit, e.id AS entry_id, ' +
   'e.exercise_id, s.type, s.weight, s.reps, s.rir, s.duration_s ' +
-  'FROM workout_sets s ' +
-  'JOIN workout_exercises e ON e.id = s.workout_exercise_id ' +
-  'JOIN workouts w ON w.id = e.workout_id ' +
-  'WHERE w.deleted_at IS NULL ' +
-  'ORDER BY w.started_at, w.id, e.position, e.id, s.position';
+  `${_liveSets} ORDER BY w.started_at, w.id, e.position, e.id, s.position`;
 
-const _volumeSql =
-  'SELECT e.workout_id, e.exercise_id, s.type, s.weight, s.reps ' +
-  'FROM workout_sets s ' +
-  'JOIN workout_exercises e ON e.id = s.workout_exercise_id ' +
-  'JOIN workouts w ON w.id = e.workout_id ' +
-  'WHERE w.deleted_at IS NULL ' +
-  'ORDER BY e.workout_id, e.position, e.id, s.position';
+/**
+ * How the history list's SQL weighs sets, taken from `setVolume` itself so the rules live in one
+ * place: per set type a factor (warm-ups 0, one side half) and whether it is a working set; per
+ * exercise type the volume per kilogram-rep of weight and per rep of body weight, when its
+ * volume is linear in the two (checked on a few points); the others are weighed set by set.
+ */
+export interface VolumeRules {
+  /** The SQL of the totals query, with its parameters. */
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+  /** Ids of the catalog exercises whose volume is not linear. */
+  readonly nonlinearIds: readonly string[];
+}
+
+function factorsOf(type: ExerciseType): { wf: number; bf: number; linear: boolean } {
+  const f = (weight: number, reps: number, bodyweight: number) =>
+    setVolume({ type, setType: 'normal', weight, reps, bodyweight });
+  const wf = f(1, 1, 0);
+  const bf = f(0, 1, 1);
+  const probes: [number, number][] = [
+    [1, 1],
+    [2, 3],
+    [5, 0],
+    [0, 7],
+    [3, 2],
+    [7, 11],
+  ];
+  const linear = probes.every(
+    ([w, bw]) => f(w, 1, bw) === wf * w + bf * bw && f(w, 3, bw) === 3 * f(w, 1, bw),
+  );
+  return { wf, bf, linear };
+}
+
+/**
+ * The totals per workout in two steps: per workout and exercise the sums of reps and of
+ * weight × reps (set-type factors applied), then per workout those sums weighed by the
+ * exercise's factors. Only placeholders are written into the text; every value is bound.
+ */
+export function volumeRules(catalog: ExerciseCatalog): VolumeRules {
+  const byType = new Map(ExerciseType.values.map((t) => [t, factorsOf(t)]));
+  const idsByType = new Map<ExerciseType, string[]>();
+  for (const [id, exercise] of catalog.byId) {
+    const list = idsByType.get(exercise.type) ?? [];
+    list.push(id);
+    idsByType.set(exercise.type, list);
+  }
+  // Text and parameters are written together, so the placeholders and values stay in step.
+  const params: SqlValue[] = [];
+  const bind = (value: SqlValue): string => {
+    params.push(value);
+    return '?';
+  };
+  const setFactors = SetType.values
+    .map((t) => [t, setVolume({ type: 'weightReps', setType: t, weight: 1, reps: 1 })] as const)
+    .filter(([, f]) => f !== 1);
+  const setFactor = (): string =>
+    setFactors.length === 0
+      ? '1'
+      : `CASE s.type ${setFactors.map(([t, f]) => `WHEN ${bind(t)} THEN ${bind(f)}`).join(' ')} ELSE 1 END`;
+  const idle = SetType.values.filter((t) => !SetType.isWorking(t));
+  const working = (): string =>
+    idle.length === 0
+      ? '1'
+      : `CASE s.type ${idle.map((t) => `WHEN ${bind(t)} THEN 0`).join(' ')} ELSE 1 END`;
+  const classes = [...idsByType].filter(([type]) => type !== 'weightReps');
+  const unknown = byType.get('weightReps')!;
+  const byClass = (pick: (f: { wf: number; bf: number; linear: boolean }) => number): string => {
+    const whens = classes.map(
+      ([type, ids]) =>
+        `WHEN exercise_id IN (SELECT value FROM json_each(${bind(JSON.stringify(ids))})) ` +
+        `THEN ${bind(pick(byType.get(type)!))}`,
+    );
+    const otherwise = bind(pick(unknown));
+    return whens.length === 0 ? otherwise : `CASE ${whens.join(' ')} ELSE ${otherwise} END`;
+  };
+  const linearOnly = (x: number, f: { linear: boolean }) => (f.linear ? x : 0);
+  let sql = 'WITH per AS MATERIALIZED (SELECT e.workout_id AS workout_id, ';
+  sql += 'e.exercise_id AS exercise_id, ';
+  sql += `SUM(${working()}) AS working, `;
+  sql += `TOTAL(CASE WHEN s.reps > 0 THEN ${setFactor()} * s.reps * COALESCE(s.weight, 0) END) AS rw, `;
+  sql += `TOTAL(CASE WHEN s.reps > 0 THEN ${setFactor()} * s.reps END) AS r `;
+  sql += `${_liveSets} GROUP BY e.workout_id, e.exercise_id) `;
+  sql += 'SELECT workout_id, SUM(working) AS working, ';
+  sql += `TOTAL(rw * ${byClass((f) => linearOnly(f.wf, f))}) AS by_weight, `;
+  sql += `TOTAL(r * ${byClass((f) => linearOnly(f.bf, f))}) AS by_body, `;
+  sql += `SUM(${byClass((f) => (f.linear ? 0 : 1))}) AS nonlinear FROM per GROUP BY workout_id`;
+  const nonlinearIds = classes
+    .filter(([type]) => !byType.get(type)!.linear)
+    .flatMap(([, ids]) => ids);
+  return { sql, params, nonlinearIds };
+}
 
 /** The workout's local wall-clock minute, carried as a UTC time. */
 function wallClockMinute(at: Date): Date {
@@ -136,8 +236,9 @@ export class RepoHistory extends RepoPlans {
   /**
    * The workouts that are not deleted, newest first, each with its working-set count and its
    * volume in its own unit (body weight from the entries of its start day, else the profile's).
-   * Re-runs only when the workouts table changes; the sets of all workouts are read with one
-   * query per run, so each list follows its run in order.
+   * Re-runs only when the workouts table changes. The counts and the volume per unit of weight
+   * and of body weight are summed in SQL, one row per workout, so a long history costs little
+   * more than one query; each list follows its run in order.
    */
   watchHistory(
     bodyweightKg: number | undefined,
@@ -145,51 +246,83 @@ export class RepoHistory extends RepoPlans {
   ): Stream<WorkoutEntry[]> {
     return mapStream(
       this.connection.watch(['workouts'], async (q) => {
+        const rules = this._volumeRules();
         const workouts = await q.select(
           'SELECT * FROM workouts WHERE deleted_at IS NULL ORDER BY started_at DESC, rowid DESC',
         );
-        const sets = await q.select<VolumeRow & Record<string, SqlValue>>(_volumeSql);
-        return { workouts, sets };
+        const totals = await q.select<TotalsRow & Record<string, SqlValue>>(
+          rules.sql,
+          rules.params,
+        );
+        const nonlinear = totals.some((t) => t.nonlinear > 0)
+          ? await q.select<NonlinearRow & Record<string, SqlValue>>(
+              'SELECT e.workout_id, e.exercise_id, s.type, s.weight, s.reps ' +
+                `${_liveSets} AND e.exercise_id IN (SELECT value FROM json_each(?))`,
+              [JSON.stringify(rules.nonlinearIds)],
+            )
+          : [];
+        return { workouts, totals, nonlinear };
       }),
-      ({ workouts, sets }) =>
+      ({ workouts, totals, nonlinear }) =>
         this._historyOf(
           workouts.map((r) => this.db.workouts.map(r)),
-          sets,
+          totals,
+          nonlinear,
           bodyweightKg,
           entries,
         ),
     );
   }
 
+  private _rules: { readonly revision: number; readonly rules: VolumeRules } | undefined;
+
+  /** Made again only when the catalog changed. */
+  private _volumeRules(): VolumeRules {
+    const revision = this._catalog.revision.value;
+    if (this._rules?.revision !== revision) {
+      this._rules = { revision, rules: volumeRules(this._catalog) };
+    }
+    return this._rules.rules;
+  }
+
   private _historyOf(
     workouts: readonly Workout[],
-    sets: readonly VolumeRow[],
+    totals: readonly TotalsRow[],
+    nonlinear: readonly NonlinearRow[],
     bodyweightKg: number | undefined,
     entries: readonly MeasureEntry[],
   ): WorkoutEntry[] {
-    const setType = this._memberReader(SetType, 'normal', 'stored set type');
     const unit = this._memberReader(WeightUnit, 'kg', 'stored workout unit');
-    const totals = new Map<string, { count: number; volume: number; bodyweight: number }>();
-    for (const w of workouts) {
-      const bodyweight = bodyweightIn(unit(w.unit), entries, dayOf(w.startedAt), bodyweightKg);
-      totals.set(w.id, { count: 0, volume: 0, bodyweight });
-    }
-    for (const s of sets) {
-      const total = totals.get(s.workout_id);
-      if (total === undefined) continue;
-      const type = setType(s.type);
-      if (SetType.isWorking(type)) total.count++;
-      total.volume += setVolume({
+    const setType = this._memberReader(SetType, 'normal', 'stored set type');
+    const byWorkout = new Map(totals.map((t) => [t.workout_id, t]));
+    const bodyweights = new Map<string, number>();
+    const bodyweightOf = (w: Workout): number => {
+      let bw = bodyweights.get(w.id);
+      if (bw === undefined) {
+        bw = bodyweightIn(unit(w.unit), entries, dayOf(w.startedAt), bodyweightKg);
+        bodyweights.set(w.id, bw);
+      }
+      return bw;
+    };
+    const extra = new Map<string, number>();
+    const byId = new Map(workouts.map((w) => [w.id, w]));
+    for (const s of nonlinear) {
+      const w = byId.get(s.workout_id);
+      if (w === undefined) continue;
+      const volume = setVolume({
         type: this._typeOf(s.exercise_id),
-        setType: type,
+        setType: setType(s.type),
         weight: s.weight ?? undefined,
         reps: s.reps ?? undefined,
-        bodyweight: total.bodyweight,
+        bodyweight: bodyweightOf(w),
       });
+      extra.set(w.id, (extra.get(w.id) ?? 0) + volume);
     }
     return workouts.map((w) => {
-      const total = totals.get(w.id);
-      return new HistoryEntry(w, total?.count ?? 0, total?.volume ?? 0);
+      const t = byWorkout.get(w.id);
+      if (t === undefined) return new HistoryEntry(w, 0, 0);
+      const body = t.by_body === 0 ? 0 : t.by_body * bodyweightOf(w);
+      return new HistoryEntry(w, t.working, t.by_weight + body + (extra.get(w.id) ?? 0));
     });
   }
 
