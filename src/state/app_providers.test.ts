@@ -26,6 +26,7 @@ import {
   recoveryHourProvider,
   recoveryProvider,
   syncedExtrasProvider,
+  workoutProvider,
 } from './app_providers';
 import { repoProvider, setStorageEnvironment } from './db_providers';
 import { catalog } from '../content/catalog';
@@ -193,6 +194,21 @@ describe('recovery', () => {
     expect(a.size).toBeGreaterThan(0);
     await settle();
     expect(container.read(recoveryProvider(at))).not.toBe(a);
+  });
+});
+
+describe('one past workout', () => {
+  it('follows the workout and gives undefined once it is deleted', async () => {
+    const id = await storeWorkout(repo().db, {
+      startedAt: new Date(2024, 3, 29, 10),
+      exercises: [{ exerciseId: 'back_squat', sets: [{ weight: 100, reps: 5 }] }],
+    });
+    const p = workoutProvider(id);
+    const off = container.listen(p, () => undefined);
+    expect((await dataOf(p, (w) => w !== undefined))?.exercises[0]?.sets[0]?.weight).toBe(100);
+    await repo().history.deleteWorkout(id);
+    expect(await dataOf(p, (w) => w === undefined)).toBeUndefined();
+    off();
   });
 });
 

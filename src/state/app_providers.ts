@@ -9,7 +9,7 @@ import {
 import { newId } from '../domain/ids';
 import type { PinnedNotes } from '../domain/marks';
 import type { CustomMeasure, MeasureEntry } from '../domain/measurements';
-import type { LoggedExercise } from '../domain/past_workout';
+import type { LoggedExercise, PastWorkout } from '../domain/past_workout';
 import { halfStep, powerTimeline } from '../domain/progress';
 import {
   partRecovery,
@@ -197,6 +197,14 @@ export const powerLevelProvider = provider<number>(
     return last === undefined ? 0 : halfStep(last.power);
   },
   { name: 'powerLevelProvider' },
+);
+
+/** One past workout by id, or undefined when it is not stored or deleted; dropped when unwatched. */
+export const workoutProvider = family((workoutId: string) =>
+  streamProvider<PastWorkout | undefined>(
+    (ref) => ref.watch(repoProvider).history.watchWorkout(workoutId),
+    { name: 'workoutProvider', autoDispose: true },
+  ),
 );
 
 // ---- sync signal ----
