@@ -198,6 +198,23 @@ describe('watchActivePlan', () => {
     watch.stop();
   });
 
+  it('emits the error of a stored program that does not read', async () => {
+    await t.repo.startPlan(1, program('broken'), wed, [3]);
+    await t.db.customPrograms.insert(
+      t.conn,
+      CustomProgramsCompanion.insert({
+        id: 'broken',
+        json: '{"v": 1}',
+        createdAt: utc(0),
+        updatedAt: utc(0),
+      }),
+    );
+    const watch = new Recorder(t.repo.watchActivePlan());
+    await watch.count(1);
+    expect(watch.errors).toHaveLength(1);
+    watch.stop();
+  });
+
   it('takes the newest of two active plans', async () => {
     const older = program('older');
     const newer = program('newer');
