@@ -2,6 +2,9 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createNodeDatabase } from '../src/data/node_database';
 import { runBrowserBench } from './browser_bench';
 import { directRound, driverRound, report, type Round } from './cases';
+import { runFinishBench } from './finish_bench';
+import { runHistoryBench } from './history_bench';
+import { runImportBench } from './import_bench';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const now = () => performance.now();
@@ -27,7 +30,13 @@ async function nodeBench(): Promise<string> {
 /** `tsx bench/run.ts [node|browser]` runs one side only; both by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
-  if (only !== 'browser') console.log(await nodeBench());
+  if (only !== 'browser') {
+    console.log(await nodeBench());
+    for (const bench of [runFinishBench, runHistoryBench, runImportBench]) {
+      console.log('');
+      await bench();
+    }
+  }
   if (only === 'node') return;
   console.log('');
   const browser = await runBrowserBench(ROUNDS);
