@@ -51,8 +51,11 @@ export class DateTime {
     return other !== undefined && other.ms === this.ms && other.isUtc === this.isUtc;
   }
 
-  /** 2024-05-01T18:03:04.120 for a local time, with a trailing Z for a UTC one. */
-  toIso(): string {
+  /**
+   * 2024-05-01T18:03:04.120 for a local time, with a trailing Z for a UTC one. The stored rows
+   * show theirs with a space in place of the T.
+   */
+  toIso(separator: 'T' | ' ' = 'T'): string {
     const d = new Date(this.ms);
     const u = this.isUtc;
     const year = u ? d.getUTCFullYear() : d.getFullYear();
@@ -65,12 +68,14 @@ export class DateTime {
     ].map((n) => String(n).padStart(2, '0'));
     const millis = String(u ? d.getUTCMilliseconds() : d.getMilliseconds()).padStart(3, '0');
     const [mo, day, h, mi, s] = fields;
-    return `${_year(year)}-${mo}-${day}T${h}:${mi}:${s}.${millis}${u ? 'Z' : ''}`;
+    return `${_year(year)}-${mo}-${day}${separator}${h}:${mi}:${s}.${millis}${u ? 'Z' : ''}`;
   }
 
   /**
-   * Reads an ISO 8601 date-time: a text with "Z" or an offset gives a UTC time, one without a
-   * local time. Digits below the millisecond are dropped. Undefined for anything else.
+   * Reads an ISO 8601 date-time ("2024-05-01T18:30:00Z", "2024-05-01 18:30", "20240501T183000",
+   * "2024-05-01T18:30:00.123+02:00", "2024-05-01"): a text with "Z" or an offset gives a UTC
+   * time, one without a local time. Digits below the millisecond are dropped. Undefined for any
+   * other text and for an impossible date (month 13, 31 April, 25 o'clock).
    */
   static parse(text: string): DateTime | undefined {
     const m = _iso.exec(text);

@@ -23,6 +23,8 @@ describe('parseIsoDateTime', () => {
     ['2024-05-01T18:30:00Z', Date.UTC(2024, 4, 1, 18, 30), true],
     ['2024-05-01T18:30:00.123Z', Date.UTC(2024, 4, 1, 18, 30, 0, 123), true],
     ['2024-05-01T18:30:00.1234567z', Date.UTC(2024, 4, 1, 18, 30, 0, 123), true],
+    // Digits below the millisecond are cut, never rounded up into the next second.
+    ['2024-05-01T18:30:00.99999999999999999Z', Date.UTC(2024, 4, 1, 18, 30, 0, 999), true],
     ['2024-05-01T18:30:00+02:00', Date.UTC(2024, 4, 1, 16, 30), true],
     ['2024-05-01T18:30-0130', Date.UTC(2024, 4, 1, 20, 0), true],
     ['20240501T183000Z', Date.UTC(2024, 4, 1, 18, 30), true],
@@ -39,6 +41,12 @@ describe('parseIsoDateTime', () => {
   it('keeps years below 100 in the first century', () => {
     expect(parseIsoDateTime('0050-06-01T00:00:00Z')?.getUTCFullYear()).toBe(50);
     expect(parseIsoDateTime('0050-06-01')?.getFullYear()).toBe(50);
+  });
+
+  it('reads an offset time near the end of the time range by its instant', () => {
+    // Midnight in UTC is the last representable day; one o'clock at +02:00 lies before it.
+    expect(parseIsoDateTime('+275760-09-13T01:00+02:00')?.getTime()).toBe(8.64e15 - 3_600_000);
+    expect(parseIsoDateTime('+275760-09-13T03:00+02:00')).toBeNull();
   });
 
   it.each([
