@@ -25,7 +25,8 @@ const SESSIONS = 1000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GOAL = 3;
 
-const median = (xs: number[]) => {
+/** The middle value (the upper one of an even count). */
+export const median = (xs: readonly number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? 0;
 };

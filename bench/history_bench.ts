@@ -5,6 +5,7 @@ import { Repo } from '../src/data/repo';
 import { firstValue } from '../src/data/repo_streams';
 import { AppDb } from '../src/data/schema/app_db';
 import { appDbMigrations } from '../src/data/schema/migrations';
+import { median } from './finish_bench';
 
 /*
  * The history list and the training log over 1,500 workouts and 45,000 sets, each against one
@@ -19,11 +20,6 @@ const SETS = 5;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GOAL = 2;
 const BODYWEIGHT = 80;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-};
 
 async function seed(db: Database): Promise<void> {
   const start = Math.floor(Date.UTC(2019, 0, 1) / 1000);

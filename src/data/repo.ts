@@ -20,7 +20,6 @@ import { DbTransferStore } from './stores/transfer_store';
 export type { RepoOptions, WorkoutPrefsReader, StorageLog } from './repo_base';
 export { defaultPrefsReader } from './repo_base';
 export { UserProfile, Sex, type UserProfileChanges, type ProfileDocument } from './repo_profile';
-export { FocusLevel, FocusSelection } from './repo_plans';
 export type { WorkoutEntry, ExerciseHistoryOptions } from './repo_history';
 export { RecordDetail, WorkoutSummary, type PlanProgress } from './repo_finish';
 

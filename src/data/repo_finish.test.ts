@@ -5,18 +5,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalog } from '../content/catalog';
 import { Exercise } from '../domain/exercise';
 import { ExerciseCatalog } from '../domain/exercise_catalog';
-import { L10nText } from '../domain/l10n_text';
 import { ExerciseBests } from '../domain/set_volume';
 import type { LiveWorkout } from '../domain/live_workout';
-import { Program, ProgramWeek } from '../domain/program';
-import { NoProgression, Routine, RoutineExercise, RoutineSet } from '../domain/routine';
 import { calendarDay } from '../domain/schedule';
 import {
   liveExercise,
   liveSet,
   liveWorkout,
   openTestRepo,
+  pick,
+  seeded,
   storeWorkout,
+  testProgram,
   type TestRepo,
 } from './repo_fixture';
 
@@ -208,34 +208,7 @@ describe('what is stored', () => {
 
 // ---- plan items ----
 
-const text = (s: string) => new L10nText(s, s);
-const program = new Program({
-  id: 'p',
-  name: text('p'),
-  description: text(''),
-  goal: 'strength',
-  level: 'beginner',
-  routines: ['ra', 'rb'].map(
-    (id) =>
-      new Routine({
-        id,
-        name: text(id),
-        exercises: [
-          new RoutineExercise({
-            exerciseId: 'back_squat',
-            sets: [new RoutineSet({ type: 'normal', repsMin: 5, repsMax: 5 })],
-            restS: 120,
-            warmupRestS: 60,
-            progression: new NoProgression(),
-            supersetGroup: 0,
-          }),
-        ],
-      }),
-  ),
-  weeks: [1, 2, 3, 4, 5, 6].map(() => new ProgramWeek({ load: 1, volume: 1 })),
-  daysPerWeek: 2,
-  equipment: new Set(['barbell']),
-});
+const program = testProgram('p', ['ra', 'rb'], 6);
 
 interface ItemRow {
   id: string;
@@ -434,18 +407,6 @@ describe('a failure at any step', () => {
 // ---- the history bests read in groups ----
 
 describe('the bests before, read in groups', () => {
-  /** A small deterministic generator (mulberry32), so a failing seed can be replayed. */
-  function random(seed: number): () => number {
-    let a = seed;
-    return () => {
-      a = (a + 0x6d2b79f5) | 0;
-      let x = Math.imul(a ^ (a >>> 15), 1 | a);
-      x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
-      return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-  const pick = <T>(r: () => number, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)]!;
-
   const types = [
     'weightReps',
     'dumbbellPair',
@@ -457,7 +418,7 @@ describe('the bests before, read in groups', () => {
   it.each([1, 2, 3, 4, 5])(
     'equal the bests over every set of the history (seed %i)',
     async (seed) => {
-      const r = random(seed);
+      const r = seeded(seed);
       const exercises = types.map(
         (type) => new Exercise({ ...catalog.byId.get('back_squat')!, id: `x_${type}`, type }),
       );

@@ -5,7 +5,10 @@ import type { WeightUnit } from '../domain/enums';
 import type { ExerciseCatalog } from '../domain/exercise_catalog';
 import { newId } from '../domain/ids';
 import { LiveExercise, LiveSet, LiveWorkout } from '../domain/live_workout';
+import { L10nText } from '../domain/l10n_text';
+import { Program, ProgramWeek } from '../domain/program';
 import { ProgramRegistry } from '../domain/program_registry';
+import { NoProgression, Routine, RoutineExercise, RoutineSet } from '../domain/routine';
 import type { Stream } from '../domain/stream';
 import { ManualClock } from '../integrations/clock';
 import { MemoryPreferencesStore } from '../integrations/preferences';
@@ -246,4 +249,61 @@ export class Recorder<T> {
 /** Lets queued database work and watch re-runs settle. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** A text the same in both languages. */
+export const text = (s: string): L10nText => new L10nText(s, s);
+
+/** A routine of one back-squat slot with one set of five. */
+export function testRoutine(id: string): Routine {
+  return new Routine({
+    id,
+    name: text(id),
+    exercises: [
+      new RoutineExercise({
+        exerciseId: 'back_squat',
+        sets: [new RoutineSet({ type: 'normal', repsMin: 5, repsMax: 5 })],
+        restS: 120,
+        warmupRestS: 60,
+        progression: new NoProgression(),
+        supersetGroup: 0,
+      }),
+    ],
+  });
+}
+
+/** A program of the routines (by id) over `weeks` plain weeks. */
+export function testProgram(
+  id: string,
+  routines: readonly string[] = ['a', 'b'],
+  weeks = 2,
+): Program {
+  return new Program({
+    id,
+    name: text(id),
+    description: text(''),
+    goal: 'strength',
+    level: 'beginner',
+    routines: routines.map(testRoutine),
+    weeks: Array.from({ length: weeks }, () => new ProgramWeek({ load: 1, volume: 1 })),
+    daysPerWeek: 2,
+    equipment: new Set(['barbell']),
+  });
+}
+
+/** A small deterministic generator (mulberry32), so a failing seed can be replayed. */
+export function seeded(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let x = Math.imul(a ^ (a >>> 15), 1 | a);
+    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** One of `xs` (which may hold undefined), drawn with `random`. */
+export function pick<T>(random: () => number, xs: readonly T[]): T {
+  if (xs.length === 0) throw new Error('nothing to pick from');
+  return xs[Math.floor(random() * xs.length)] as T;
 }

@@ -9,7 +9,15 @@ import { ExerciseCatalog } from '../domain/exercise_catalog';
 import { bodyweightIn, MeasureEntry } from '../domain/measurements';
 import { calendarDay, dayOf } from '../domain/schedule';
 import { setVolume } from '../domain/set_volume';
-import { openTestRepo, Recorder, settle, storeWorkout, type TestRepo } from './repo_fixture';
+import {
+  openTestRepo,
+  pick,
+  Recorder,
+  seeded,
+  settle,
+  storeWorkout,
+  type TestRepo,
+} from './repo_fixture';
 
 let t: TestRepo;
 beforeEach(async () => {
@@ -205,22 +213,10 @@ describe('exerciseHistory', () => {
 });
 
 describe('the history volume summed in SQL', () => {
-  /** A small deterministic generator (mulberry32), so a failing seed can be replayed. */
-  function random(seed: number): () => number {
-    let a = seed;
-    return () => {
-      a = (a + 0x6d2b79f5) | 0;
-      let x = Math.imul(a ^ (a >>> 15), 1 | a);
-      x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
-      return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-  const pick = <T>(r: () => number, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)]!;
-
   it.each([1, 2, 3, 4])(
     'equals the volume of every set weighed in code (seed %i)',
     async (seed) => {
-      const r = random(seed);
+      const r = seeded(seed);
       const own = ExerciseType.values.map(
         (type) => new Exercise({ ...catalog.byId.get('back_squat')!, id: `x_${type}`, type }),
       );

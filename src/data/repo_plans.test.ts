@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { L10nText } from '../domain/l10n_text';
-import { Program, ProgramWeek } from '../domain/program';
 import { programToJson } from '../domain/program_codec';
-import { NoProgression, Routine, RoutineExercise, RoutineSet } from '../domain/routine';
 import { calendarDay } from '../domain/schedule';
-import { openTestRepo, Recorder, settle, type TestRepo } from './repo_fixture';
-import { FocusSelection } from './repo_plans';
+import { openTestRepo, Recorder, settle, testProgram, type TestRepo } from './repo_fixture';
+import { FocusSelection } from '../domain/focus_program';
 import { CatalogProgramsCompanion, CustomProgramsCompanion } from './schema/tables';
 import { utc } from './schema/date_time';
 
@@ -15,38 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const text = (s: string) => new L10nText(s, s);
-
-function routine(id: string): Routine {
-  return new Routine({
-    id,
-    name: text(id),
-    exercises: [
-      new RoutineExercise({
-        exerciseId: 'back_squat',
-        sets: [new RoutineSet({ type: 'normal', repsMin: 5, repsMax: 5 })],
-        restS: 120,
-        warmupRestS: 60,
-        progression: new NoProgression(),
-        supersetGroup: 0,
-      }),
-    ],
-  });
-}
-
-function program(id: string, routines = ['a', 'b'], weeks = 2): Program {
-  return new Program({
-    id,
-    name: text(id),
-    description: text(''),
-    goal: 'strength',
-    level: 'beginner',
-    routines: routines.map(routine),
-    weeks: Array.from({ length: weeks }, () => new ProgramWeek({ load: 1, volume: 1 })),
-    daysPerWeek: 2,
-    equipment: new Set(['barbell']),
-  });
-}
+const program = testProgram;
 
 /** Wednesday 1 May 2024. */
 const wed = calendarDay(2024, 5, 1);
@@ -292,13 +258,5 @@ describe('programs', () => {
     );
     const last = await t.repo.lastFocus();
     expect(last.toJson()).toEqual({ chest: 'max' });
-  });
-
-  it('FocusSelection reads only muscles with a level other than none', () => {
-    expect(
-      FocusSelection.fromJson({ chest: 'max', nose: 'max', back: 'none', quads: 'x' }).toJson(),
-    ).toEqual({
-      chest: 'max',
-    });
   });
 });

@@ -1,9 +1,8 @@
-/* eslint-disable no-redeclare -- the enumeration type shares its name with its companion object */
 import { eq } from 'drizzle-orm';
 import { ActivePlan } from '../domain/active_plan';
-import { defineEnum, Muscle } from '../domain/enums';
+import { FocusSelection } from '../domain/focus_program';
 import { newId } from '../domain/ids';
-import { asJsonMap, isJsonMap } from '../domain/json_fields';
+import { asJsonMap } from '../domain/json_fields';
 import type { Program } from '../domain/program';
 import { programFromJson, programToJson } from '../domain/program_codec';
 import {
@@ -20,50 +19,6 @@ import { justStream, switchMap } from './repo_streams';
 import { CustomProgram, Plan, PlanItem, PlanItemsCompanion, PlansCompanion } from './schema/tables';
 import { toEpochSeconds } from './schema/date_time';
 import { SyncStore } from './sync/sync_store';
-
-/** How strongly a composed program trains a muscle. */
-export const FocusLevel = defineEnum('FocusLevel', ['none', 'focus', 'max']);
-export type FocusLevel = (typeof FocusLevel.values)[number];
-
-/** The muscle focus a program was composed from; level none is never held. */
-export class FocusSelection {
-  static readonly empty = new FocusSelection(new Map());
-
-  readonly levels: ReadonlyMap<Muscle, FocusLevel>;
-
-  constructor(levels: ReadonlyMap<Muscle, FocusLevel>) {
-    const kept = new Map<Muscle, FocusLevel>();
-    for (const [muscle, level] of levels) if (level !== 'none') kept.set(muscle, level);
-    this.levels = kept;
-  }
-
-  of(muscle: Muscle): FocusLevel {
-    return this.levels.get(muscle) ?? 'none';
-  }
-
-  equals(other: FocusSelection): boolean {
-    if (other.levels.size !== this.levels.size) return false;
-    for (const [m, level] of this.levels) if (other.levels.get(m) !== level) return false;
-    return true;
-  }
-
-  /** Muscle name → level name. */
-  toJson(): Record<string, string> {
-    return Object.fromEntries(this.levels);
-  }
-
-  /** Entries that are not a muscle and a level other than none are dropped silently. */
-  static fromJson(json: unknown): FocusSelection {
-    if (!isJsonMap(json)) return FocusSelection.empty;
-    const levels = new Map<Muscle, FocusLevel>();
-    for (const [key, value] of Object.entries(json)) {
-      const muscle = Muscle.byName(key);
-      const level = FocusLevel.byName(typeof value === 'string' ? value : undefined);
-      if (muscle !== undefined && level !== undefined) levels.set(muscle, level);
-    }
-    return new FocusSelection(levels);
-  }
-}
 
 /** The id prefix of the user's saved single workouts among the custom programs. */
 const _savedWorkoutPrefix = 'myw_';

@@ -1,4 +1,4 @@
-/* eslint-disable no-redeclare -- the enumeration type shares its name with its companion object */
+/* eslint-disable no-redeclare -- the enumeration type shares its name with its companion object, the record class with the interface of its fields */
 import { CustomExercises } from '../domain/custom_exercises';
 import { defineEnum, Equipment, Goal, Level, WeightUnit } from '../domain/enums';
 import { GymTags } from '../domain/gym_tags';
@@ -50,8 +50,10 @@ export interface UserProfileChanges {
   readonly birthYear?: () => number | undefined;
 }
 
+export interface UserProfile extends UserProfileFields {}
+
 /** The user's settings and personal data: the plain columns of profile row 1. */
-export class UserProfile implements UserProfileFields {
+export class UserProfile {
   /** What a fresh install reads: the row's column defaults. */
   static readonly defaults = new UserProfile({
     unit: 'kg',
@@ -69,34 +71,8 @@ export class UserProfile implements UserProfileFields {
     birthYear: undefined,
   });
 
-  readonly unit: WeightUnit;
-  readonly goal: Goal;
-  readonly level: Level;
-  readonly daysPerWeek: number;
-  readonly equipment: ReadonlySet<Equipment>;
-  readonly firstDayOfWeek: number;
-  readonly language: string | undefined;
-  readonly bodyweightKg: number | undefined;
-  readonly onboarded: boolean;
-  readonly nickname: string | undefined;
-  readonly avatarId: string | undefined;
-  readonly sex: Sex | undefined;
-  readonly birthYear: number | undefined;
-
   constructor(f: UserProfileFields) {
-    this.unit = f.unit;
-    this.goal = f.goal;
-    this.level = f.level;
-    this.daysPerWeek = f.daysPerWeek;
-    this.equipment = new Set(f.equipment);
-    this.firstDayOfWeek = f.firstDayOfWeek;
-    this.language = f.language;
-    this.bodyweightKg = f.bodyweightKg;
-    this.onboarded = f.onboarded;
-    this.nickname = f.nickname;
-    this.avatarId = f.avatarId;
-    this.sex = f.sex;
-    this.birthYear = f.birthYear;
+    Object.assign(this, f, { equipment: new Set(f.equipment) });
   }
 
   /** The body weight has no parameter: it follows the measurements and is always copied. */
