@@ -4,6 +4,7 @@ import type { DateTime } from './date_time';
 import { type Equipment, type ExerciseType, isWeightBased, type Muscle } from './enums';
 import type { Exercise } from './exercise';
 import type { LoggedExercise, PerformedSet, PerformedSetFields } from './past_workout';
+import { dayOf, daysBetween } from './schedule';
 import { ExerciseBests, estimatedOneRepMax } from './set_volume';
 
 /**
@@ -232,21 +233,10 @@ export function lastDoneByExercise(log: readonly LoggedExercise[]): Map<string, 
   return out;
 }
 
-const _msPerDay = 86_400_000;
-
-/** The date as it reads (UTC fields for a UTC time, local ones otherwise), at UTC midnight. */
-function utcMidnightOf(at: DateTime): number {
-  const d = at.date;
-  const day = new Date(0);
-  if (at.isUtc) day.setUTCFullYear(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
-  else day.setUTCFullYear(d.getFullYear(), d.getMonth(), d.getDate());
-  return day.getTime();
-}
-
 /**
  * Calendar days from the date's day to today's day; negative for a date after today. A
  * calendar day (a UTC midnight) is passed as a UTC time, the clock's now as a local one.
  */
 export function daysAgo(date: DateTime, today: DateTime): number {
-  return Math.trunc((utcMidnightOf(today) - utcMidnightOf(date)) / _msPerDay);
+  return daysBetween(dayOf(date), dayOf(today));
 }

@@ -1,5 +1,6 @@
 /* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 import { defineEnum, LB_PER_KG, type WeightUnit } from './enums';
+import { dayOf, daysBetween } from './schedule';
 
 /**
  * Body measurements. A "day" argument is a calendar day (a UTC midnight carrying the local
@@ -124,11 +125,7 @@ function _endOfDay(day: Date): Date {
 }
 
 function _onDay(instant: Date, day: Date): boolean {
-  return (
-    instant.getFullYear() === day.getUTCFullYear() &&
-    instant.getMonth() === day.getUTCMonth() &&
-    instant.getDate() === day.getUTCDate()
-  );
+  return daysBetween(dayOf(instant), day) === 0;
 }
 
 /**
@@ -181,9 +178,7 @@ export function entryOnDay(entries: Iterable<MeasureEntry>, day: Date): MeasureE
 
 /** A past day gets now's time of day (whole seconds); today or a later day gets now itself. */
 export function entryTime(day: Date, now: Date): Date {
-  const chosen = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  if (chosen >= today) return now;
+  if (daysBetween(dayOf(now), day) >= 0) return now;
   return new Date(
     day.getUTCFullYear(),
     day.getUTCMonth(),
