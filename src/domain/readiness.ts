@@ -58,10 +58,6 @@ export interface Rated<T> {
   readonly readiness: Readiness;
 }
 
-function _capacity(part: RecoveryPart): number {
-  return RecoveryPart.isSmall(part) ? 13 : 16;
-}
-
 /** The readiness of the parts the exercises train, or undefined when none counts. */
 export function readinessOf(
   exercises: readonly RoutineExercise[],
@@ -100,7 +96,7 @@ export function readinessOf(
     weighted += p.percent * p.load;
     if (p.main) weakest = Math.min(weakest, p.percent);
     const fatigue = recovery.get(p.part)?.load ?? 0;
-    strain += Math.min(1, Math.max(0, fatigue / _capacity(p.part))) * p.load;
+    strain += Math.min(1, Math.max(0, fatigue / RecoveryPart.capacity(p.part))) * p.load;
   }
   const score = roundHalfAwayFromZero((weighted / total) * 0.6 + weakest * 0.4);
   return new Readiness(Math.min(100, Math.max(0, score)), strain / total, parts);

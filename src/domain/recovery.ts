@@ -37,6 +37,8 @@ export const RecoveryPart = {
   ..._parts,
   muscles: (part: RecoveryPart): ReadonlySet<Muscle> => _regions[part].muscles,
   isSmall: (part: RecoveryPart): boolean => _regions[part].small,
+  /** The faded set load at which the region counts as fully tired. */
+  capacity: (part: RecoveryPart): number => (_regions[part].small ? 13 : 16),
   /** The first region in declared order that holds the muscle. */
   of: (muscle: Muscle): RecoveryPart => {
     for (const part of _parts.values) {
@@ -50,10 +52,6 @@ export type RecoveryPart = _RegionName;
 /** Daily decay rate of a region's load. */
 function _decay(part: RecoveryPart): number {
   return _regions[part].small ? 0.5 : 0.35;
-}
-
-function _capacity(part: RecoveryPart): number {
-  return _regions[part].small ? 13 : 16;
 }
 
 export interface RecoverySourceFields {
@@ -94,7 +92,7 @@ export class PartRecovery {
 
   /** 0 = fully tired … 100 = fresh. */
   get percent(): number {
-    const capacity = _capacity(this.part);
+    const capacity = RecoveryPart.capacity(this.part);
     if (this.load <= capacity * 0.005) return 100;
     const p = Math.floor(100 - (this.load * 100) / capacity + 1e-9);
     return Math.min(100, Math.max(0, p));
