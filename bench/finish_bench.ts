@@ -31,35 +31,65 @@ export const median = (xs: readonly number[]): number => {
   return s[Math.floor(s.length / 2)] ?? 0;
 };
 
-/** 1,000 earlier workouts, each with every exercise: 1,000 sessions per exercise. */
-async function seed(db: Database): Promise<void> {
-  const day = 86_400;
-  const start = Math.floor(Date.UTC(2020, 0, 1) / 1000);
+/** The stored values of one seeded set. */
+export interface SeedSet {
+  readonly type: string;
+  readonly weight: number | null;
+  readonly reps: number | null;
+  readonly rir: number | null;
+  readonly durationS: number | null;
+}
+
+/**
+ * `count` finished workouts a day apart from `start`, each with every one of `exercises` and
+ * `sets` sets of it, written by hand in one transaction.
+ */
+export async function seedWorkouts(
+  db: Database,
+  count: number,
+  exercises: readonly string[],
+  sets: number,
+  setOf: (workout: number, exerciseId: string, set: number) => SeedSet,
+  start = Date.UTC(2019, 0, 1),
+): Promise<void> {
+  const first = Math.floor(start / 1000);
   await db.transaction(async (tx) => {
-    for (let w = 0; w < SESSIONS; w++) {
+    for (let w = 0; w < count; w++) {
       const id = `w${w}`;
-      const at = start + w * day;
+      const at = first + w * 86_400;
       await tx.run(
         'INSERT INTO workouts (id, name, started_at, ended_at, duration_s, unit, updated_at) ' +
-          "VALUES (?, 'Earlier', ?, ?, 3600, 'kg', ?)",
+          "VALUES (?, 'Workout', ?, ?, 3600, 'kg', ?)",
         [id, at, at + 3600, at + 3600],
       );
-      for (const [p, exerciseId] of EXERCISES.entries()) {
+      for (const [p, exerciseId] of exercises.entries()) {
         const entry = `${id}e${p}`;
         await tx.run(
           'INSERT INTO workout_exercises (id, workout_id, exercise_id, position, rest_s) VALUES (?, ?, ?, ?, 120)',
           [entry, id, exerciseId, p],
         );
-        for (let s = 0; s < SETS; s++) {
+        for (let s = 0; s < sets; s++) {
+          const v = setOf(w, exerciseId, s);
           await tx.run(
-            'INSERT INTO workout_sets (id, workout_exercise_id, position, type, weight, unit, reps, rir) ' +
-              "VALUES (?, ?, ?, ?, ?, 'kg', ?, 2)",
-            [`${entry}s${s}`, entry, s, s === 0 ? 'warmup' : 'normal', 40 + (w % 50), 5 + (s % 3)],
+            'INSERT INTO workout_sets (id, workout_exercise_id, position, type, weight, unit, reps, rir, duration_s) ' +
+              "VALUES (?, ?, ?, ?, ?, 'kg', ?, ?, ?)",
+            [`${entry}s${s}`, entry, s, v.type, v.weight, v.reps, v.rir, v.durationS],
           );
         }
       }
     }
   });
+}
+
+/** 1,000 earlier workouts, each with every exercise: 1,000 sessions per exercise. */
+function seed(db: Database): Promise<void> {
+  return seedWorkouts(db, SESSIONS, EXERCISES, SETS, (w, _e, s) => ({
+    type: s === 0 ? 'warmup' : 'normal',
+    weight: 40 + (w % 50),
+    reps: 5 + (s % 3),
+    rir: 2,
+    durationS: null,
+  }));
 }
 
 function workout(now: Date): LiveWorkout {
@@ -128,12 +158,24 @@ async function forget(db: Database, id: string): Promise<void> {
   });
 }
 
+/** The least any record check must read: one pass over each exercise's earlier sets. */
+async function onePass(db: Database): Promise<void> {
+  for (const exerciseId of EXERCISES) {
+    await db.select(
+      'SELECT MAX(s.weight) FROM workout_sets s JOIN workout_exercises e ON e.id = s.workout_exercise_id ' +
+        'WHERE e.exercise_id = ?',
+      [exerciseId],
+    );
+  }
+}
+
 export async function runFinishBench(): Promise<void> {
   const conn = await createNodeDatabase({ migrations: appDbMigrations });
   const repo = new Repo(new AppDb(conn));
   await seed(conn);
   const ours: number[] = [];
   const base: number[] = [];
+  const pass: number[] = [];
   let records = 0;
   // The first round warms up both paths and is not counted.
   for (let round = 0; round <= ROUNDS; round++) {
@@ -149,9 +191,13 @@ export async function runFinishBench(): Promise<void> {
     await bareInserts(conn, b);
     const bare = performance.now() - t;
     await forget(conn, b.id);
+    t = performance.now();
+    await onePass(conn);
+    const read = performance.now() - t;
     if (round > 0) {
       ours.push(finish);
       base.push(bare);
+      pass.push(read);
     }
   }
   await conn.close();
@@ -164,6 +210,10 @@ export async function runFinishBench(): Promise<void> {
   );
   console.log(`  finishWorkout (history reads, records, inserts)  ${f.toFixed(2)} ms`);
   console.log(`  the bare inserts, one transaction               ${b.toFixed(2)} ms`);
+  console.log(
+    `  for scale: one bare pass over the earlier sets   ${median(pass).toFixed(2)} ms ` +
+      `(${(median(pass) / b).toFixed(1)}x the inserts)`,
+  );
   console.log(
     `  ratio ${ratio.toFixed(2)}x, goal at most ${GOAL}x: ${ratio <= GOAL ? 'met' : 'NOT met'}` +
       ` (exercises with records: ${records})`,

@@ -5,7 +5,7 @@ import { Repo } from '../src/data/repo';
 import { firstValue } from '../src/data/repo_streams';
 import { AppDb } from '../src/data/schema/app_db';
 import { appDbMigrations } from '../src/data/schema/migrations';
-import { median } from './finish_bench';
+import { median, seedWorkouts } from './finish_bench';
 
 /*
  * The history list and the training log over 1,500 workouts and 45,000 sets, each against one
@@ -21,41 +21,16 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GOAL = 2;
 const BODYWEIGHT = 80;
 
-async function seed(db: Database): Promise<void> {
-  const start = Math.floor(Date.UTC(2019, 0, 1) / 1000);
-  await db.transaction(async (tx) => {
-    for (let w = 0; w < WORKOUTS; w++) {
-      const id = `w${w}`;
-      const at = start + w * 86_400;
-      await tx.run(
-        'INSERT INTO workouts (id, name, started_at, ended_at, duration_s, unit, updated_at) ' +
-          "VALUES (?, 'Workout', ?, ?, 3600, 'kg', ?)",
-        [id, at, at + 3600, at + 3600],
-      );
-      for (const [p, exerciseId] of EXERCISES.entries()) {
-        const entry = `${id}e${p}`;
-        await tx.run(
-          'INSERT INTO workout_exercises (id, workout_id, exercise_id, position, rest_s) VALUES (?, ?, ?, ?, 120)',
-          [entry, id, exerciseId, p],
-        );
-        for (let s = 0; s < SETS; s++) {
-          const timed = exerciseId === 'plank';
-          await tx.run(
-            'INSERT INTO workout_sets (id, workout_exercise_id, position, type, weight, unit, reps, duration_s) ' +
-              "VALUES (?, ?, ?, ?, ?, 'kg', ?, ?)",
-            [
-              `${entry}s${s}`,
-              entry,
-              s,
-              s === 0 ? 'warmup' : 'normal',
-              timed ? null : 40 + (w % 60) + s * 2.5,
-              timed ? null : 5 + (s % 4),
-              timed ? 60 : null,
-            ],
-          );
-        }
-      }
-    }
+function seed(db: Database): Promise<void> {
+  return seedWorkouts(db, WORKOUTS, EXERCISES, SETS, (w, exerciseId, s) => {
+    const timed = exerciseId === 'plank';
+    return {
+      type: s === 0 ? 'warmup' : 'normal',
+      weight: timed ? null : 40 + (w % 60) + s * 2.5,
+      reps: timed ? null : 5 + (s % 4),
+      rir: null,
+      durationS: timed ? 60 : null,
+    };
   });
 }
 
