@@ -1,19 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Exercise } from '../domain/exercise';
-import { L10nText } from '../domain/l10n_text';
+import { makeExercise } from '../domain/exercise_fixture';
 import { catalog, exerciseById, strengthExercises } from './catalog';
 
-const custom = (id: string, isStretch = false) =>
-  new Exercise({
-    id,
-    name: new L10nText(id, id),
-    type: 'weightReps',
-    primary: ['chest'],
-    secondary: [],
-    equipment: [],
-    technique: new L10nText('', ''),
-    isStretch,
-  });
+const custom = (id: string, isStretch = false) => makeExercise(id, { isStretch });
 
 afterEach(() => {
   catalog.setCustom([], []);

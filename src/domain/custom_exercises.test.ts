@@ -10,6 +10,7 @@ import {
   normalizeExerciseName,
 } from './custom_exercises';
 import { Exercise } from './exercise';
+import { makeExercise } from './exercise_fixture';
 import { ExerciseCatalog } from './exercise_catalog';
 import { L10nText } from './l10n_text';
 
@@ -267,15 +268,9 @@ describe('CustomExercise', () => {
 
 describe('applyCustomExercises', () => {
   it('lists the active entries by name and keeps deleted ones findable by id', () => {
-    const built = new Exercise({
-      id: 'bench_press',
+    const built = makeExercise('bench_press', {
       name: new L10nText('Bench', 'Ławka'),
-      type: 'weightReps',
-      primary: ['chest'],
-      secondary: [],
       equipment: ['barbell'],
-      technique: new L10nText('', ''),
-      isStretch: false,
     });
     const catalog = new ExerciseCatalog([built]);
     applyCustomExercises(

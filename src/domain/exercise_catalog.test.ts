@@ -1,19 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Exercise } from './exercise';
+import { makeExercise } from './exercise_fixture';
 import { ExerciseCatalog } from './exercise_catalog';
 import { L10nText } from './l10n_text';
 
-const ex = (id: string, tag = id) =>
-  new Exercise({
-    id,
-    name: new L10nText(tag, tag),
-    type: 'weightReps',
-    primary: ['chest'],
-    secondary: [],
-    equipment: [],
-    technique: new L10nText('', ''),
-    isStretch: false,
-  });
+const ex = (id: string, tag = id) => makeExercise(id, { name: new L10nText(tag, tag) });
 
 const squat = ex('back_squat', 'built-in squat');
 const bench = ex('bench_press', 'built-in bench');

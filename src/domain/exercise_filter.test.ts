@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { catalog, exerciseById } from '../content/catalog';
 import { DateTime } from './date_time';
 import type { SetType } from './enums';
-import { Exercise } from './exercise';
+import type { Exercise, ExerciseFields } from './exercise';
+import { makeExercise } from './exercise_fixture';
 import {
   bestSetOf,
   daysAgo,
@@ -28,18 +29,8 @@ const ex = (id: string): Exercise => {
 const passing = (f: ExerciseFilterFields): string[] =>
   catalog.all.filter((e) => new ExerciseFilter(f).matches(e)).map((e) => e.id);
 
-const custom = (fields: Partial<ConstructorParameters<typeof Exercise>[0]>) =>
-  new Exercise({
-    id: 'cx_1',
-    name: new L10nText('Mine', 'Moje'),
-    type: 'weightReps',
-    primary: ['chest'],
-    secondary: [],
-    equipment: [],
-    technique: new L10nText('', ''),
-    isStretch: false,
-    ...fields,
-  });
+const custom = (fields: Partial<ExerciseFields>) =>
+  makeExercise('cx_1', { name: new L10nText('Mine', 'Moje'), ...fields });
 
 describe('foldName', () => {
   it.each([

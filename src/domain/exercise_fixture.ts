@@ -1,11 +1,29 @@
-/** A small builder of catalog exercises for the tests of the coaching and report logic. */
+/** A small builder of catalog exercises for tests. */
 import type { Equipment, ExerciseType, Muscle } from './enums';
-import { Exercise } from './exercise';
+import { Exercise, type ExerciseFields } from './exercise';
 import { L10nText } from './l10n_text';
 
 const _noText = new L10nText('', '');
 
-/** An exercise named by its id in both languages. */
+/**
+ * A weight-and-reps chest exercise named by its id in both languages, with no helping muscles,
+ * no equipment and no technique text; `fields` replace any of that.
+ */
+export function makeExercise(id: string, fields: Partial<ExerciseFields> = {}): Exercise {
+  return new Exercise({
+    id,
+    name: new L10nText(id, id),
+    type: 'weightReps',
+    primary: ['chest'],
+    secondary: [],
+    equipment: [],
+    technique: _noText,
+    isStretch: false,
+    ...fields,
+  });
+}
+
+/** An exercise named by its id in both languages, for the coaching and report tests. */
 export function testExercise(
   id: string,
   primary: readonly Muscle[],
@@ -14,14 +32,5 @@ export function testExercise(
   type: ExerciseType = 'weightReps',
   isStretch = false,
 ): Exercise {
-  return new Exercise({
-    id,
-    name: new L10nText(id, id),
-    type,
-    primary,
-    secondary,
-    equipment,
-    technique: _noText,
-    isStretch,
-  });
+  return makeExercise(id, { primary, secondary, equipment, type, isStretch });
 }

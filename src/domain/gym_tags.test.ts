@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Equipment } from './enums';
-import { Exercise } from './exercise';
+import { makeExercise } from './exercise_fixture';
 import { GymTag, GymTags, gymTagNameErrorText } from './gym_tags';
-import { L10nText } from './l10n_text';
 
 const tag = (id: string, name = id, color = 0, equipment: Equipment[] = []) =>
   new GymTag({ id, name, color, equipment: new Set(equipment) });
 
-const exercise = (id: string, equipment: Equipment[]) =>
-  new Exercise({
-    id,
-    name: new L10nText(id, id),
-    type: 'weightReps',
-    primary: ['chest'],
-    secondary: [],
-    equipment,
-    technique: new L10nText('', ''),
-    isStretch: false,
-  });
+const exercise = (id: string, equipment: Equipment[]) => makeExercise(id, { equipment });
 
 const pushUp = exercise('push_up', ['bodyweight']);
 const bench = exercise('bench_press', ['barbell', 'bench']);

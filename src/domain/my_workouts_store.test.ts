@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Exercise } from './exercise';
+import { makeExercise } from './exercise_fixture';
 import { L10nText } from './l10n_text';
 import {
   MemoryMyWorkoutsStore,
@@ -10,15 +10,9 @@ import { programFromJson, programToJson } from './program_codec';
 import { NoProgression, RoutineExercise, RoutineSet } from './routine';
 import { type MyWorkout, myRoutine, myWorkoutProgram } from './saved_workouts';
 
-const bench = new Exercise({
-  id: 'bench',
+const bench = makeExercise('bench', {
   name: new L10nText('Bench', 'Wyciskanie'),
-  type: 'weightReps',
-  primary: ['chest'],
-  secondary: [],
   equipment: ['barbell', 'bench'],
-  technique: new L10nText('', ''),
-  isStretch: false,
 });
 const catalog = new Map([[bench.id, bench]]);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Equipment, ExerciseType, Muscle, SetType } from './enums';
 import { LB_PER_KG } from './enums';
-import { Exercise } from './exercise';
+import { makeExercise } from './exercise_fixture';
 import { IntervalPlan } from './interval';
 import { L10nText } from './l10n_text';
 import { PastExercise, PastSet, PastWorkout } from './past_workout';
@@ -29,17 +29,7 @@ const exercise = (
   primary: Muscle[],
   equipment: Equipment[] = [],
   type: ExerciseType = 'weightReps',
-) =>
-  new Exercise({
-    id,
-    name: new L10nText(id, id),
-    type,
-    primary,
-    secondary: ['forearms'],
-    equipment,
-    technique: text,
-    isStretch: false,
-  });
+) => makeExercise(id, { type, primary, secondary: ['forearms'], equipment, technique: text });
 
 const catalog: ExerciseLookup = new Map(
   [

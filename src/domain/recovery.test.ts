@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ExerciseType, Muscle, SetType } from './enums';
-import { Exercise } from './exercise';
-import { L10nText } from './l10n_text';
+import type { Exercise } from './exercise';
+import { testExercise } from './exercise_fixture';
 import { LoggedExercise, PerformedSet } from './past_workout';
 import {
   averageRecovery,
@@ -21,17 +21,7 @@ const ex = (
   primary: Muscle[],
   secondary: Muscle[] = [],
   type: ExerciseType = 'weightReps',
-) =>
-  new Exercise({
-    id,
-    name: new L10nText(id, id),
-    type,
-    primary,
-    secondary,
-    equipment: [],
-    technique: new L10nText('', ''),
-    isStretch: false,
-  });
+) => testExercise(id, primary, secondary, [], type);
 
 const catalog = new Map(
   [

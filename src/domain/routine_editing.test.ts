@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Equipment, ExerciseType, Muscle, SetType } from './enums';
-import { Exercise } from './exercise';
+import type { Exercise } from './exercise';
+import { makeExercise } from './exercise_fixture';
 import { L10nText } from './l10n_text';
 import { MemoryMyWorkoutsStore } from './my_workouts_store';
 import { DoubleProgression, NoProgression, Routine, RoutineExercise, RoutineSet } from './routine';
@@ -31,17 +32,7 @@ const ex = (
   type: ExerciseType = 'weightReps',
   primary: Muscle[] = ['chest'],
   equipment: Equipment[] = [],
-) =>
-  new Exercise({
-    id,
-    name: new L10nText(id, id),
-    type,
-    primary,
-    secondary: [],
-    equipment,
-    technique: new L10nText('', ''),
-    isStretch: false,
-  });
+) => makeExercise(id, { type, primary, equipment });
 
 const catalog = new Map(
   [

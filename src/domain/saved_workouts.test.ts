@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 import type { Equipment, ExerciseType, SetType } from './enums';
-import { Exercise } from './exercise';
+import { makeExercise } from './exercise_fixture';
 import { L10nText } from './l10n_text';
 import { LiveExercise, LiveSet, type LiveSetFields, LiveWorkout } from './live_workout';
 import { PastExercise, PastSet, type PastSetFields, PastWorkout } from './past_workout';
@@ -26,16 +26,7 @@ import {
 } from './saved_workouts';
 
 const ex = (id: string, type: ExerciseType = 'weightReps', equipment: Equipment[] = []) =>
-  new Exercise({
-    id,
-    name: new L10nText(id, id),
-    type,
-    primary: ['chest'],
-    secondary: [],
-    equipment,
-    technique: new L10nText('', ''),
-    isStretch: false,
-  });
+  makeExercise(id, { type, equipment });
 
 const catalog = new Map(
   [
