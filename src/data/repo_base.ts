@@ -8,7 +8,6 @@ import { WorkoutPrefs } from '../domain/workout_prefs';
 import { systemClock, type Clock } from '../integrations/clock';
 import type { PreferencesStore } from '../integrations/preferences';
 import { inTransaction, type Database, type SqlExecutor, type Transaction } from './driver';
-import type { TableDescriptor } from './schema/descriptor';
 import type { AppDb } from './schema/app_db';
 import { utc, type UtcDate } from './schema/date_time';
 
@@ -111,21 +110,4 @@ export class RepoBase {
     );
     return fallback;
   }
-}
-
-/** `"w"."id" AS "w.id", …`: every column of a table under a prefix, as `map(row, prefix)` reads. */
-export function prefixedColumns(table: TableDescriptor, alias: string): string {
-  return table.$columns.map((c) => `"${alias}"."${c.name}" AS "${alias}.${c.name}"`).join(', ');
-}
-
-/** Splits `items` into slices of at most `size` (SQLite binds at most 32766 parameters). */
-export function slices<T>(items: readonly T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
-}
-
-/** "?, ?, ?" for `n` parameters. */
-export function placeholders(n: number): string {
-  return Array.from({ length: n }, () => '?').join(', ');
 }
