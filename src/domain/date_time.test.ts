@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '../../test/support/time_zone';
 import { DateTime } from './date_time';
 
 describe.each(['UTC', 'Europe/Warsaw', 'America/Los_Angeles'])('DateTime in %s', (zone) => {
+  useTimeZone(zone);
+
   it('writes local times without an offset and UTC times with Z, and reads them back', () => {
-    process.env.TZ = zone;
     const local = DateTime.local(new Date(2024, 4, 1, 18, 3, 4, 120));
     expect(local.toIso()).toBe('2024-05-01T18:03:04.120');
     const utc = DateTime.utc(Date.UTC(2024, 0, 31, 23, 59, 59, 5));
@@ -15,7 +17,6 @@ describe.each(['UTC', 'Europe/Warsaw', 'America/Los_Angeles'])('DateTime in %s',
   });
 
   it('reads the usual ISO 8601 forms', () => {
-    process.env.TZ = zone;
     expect(DateTime.parse('2024-05-01T18:03:04.120456Z')?.ms).toBe(
       Date.UTC(2024, 4, 1, 18, 3, 4, 120),
     );

@@ -1,11 +1,13 @@
 // Calendar-day counts again in zones away from UTC, across daylight-saving changes.
 import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '../../test/support/time_zone';
 import { DateTime } from './date_time';
 import { daysAgo } from './exercise_filter';
 
 describe.each(['Europe/Warsaw', 'America/New_York', 'Pacific/Auckland'])('in %s', (zone) => {
+  useTimeZone(zone);
+
   it('counts calendar days, not 24-hour spans', () => {
-    process.env.TZ = zone;
     const local = (y: number, m: number, d: number, h: number, min = 0) =>
       DateTime.local(new Date(y, m - 1, d, h, min));
     expect(daysAgo(local(2024, 3, 9, 23, 59), local(2024, 3, 10, 0, 1))).toBe(1);

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '../../test/support/time_zone';
 import { WeightUnit } from './enums';
 import {
   type GoalKind,
@@ -181,14 +182,7 @@ describe('editing the list', () => {
 });
 
 describe.each(['UTC', 'Europe/Warsaw', 'Pacific/Auckland'])('goal windows in %s', (zone) => {
-  const startZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (startZone === undefined) delete process.env.TZ;
-    else process.env.TZ = startZone;
-  });
+  useTimeZone(zone);
 
   it.each([
     ['week', day(2024, 3, 10), 1, day(2024, 3, 4), day(2024, 3, 11)],

@@ -1,12 +1,14 @@
 // The saved document again in zones away from UTC, one of them across a clock change.
 import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '../../test/support/time_zone';
 import { DateTime } from './date_time';
 import { LiveWorkout, RestTimer } from './live_workout';
 import { exercise } from './live_workout_fixture';
 
 describe.each(['Europe/Warsaw', 'Pacific/Auckland'])('in %s', (zone) => {
+  useTimeZone(zone);
+
   it('reads back the same times, local and UTC, and keeps the clock', () => {
-    process.env.TZ = zone;
     // Warsaw moves its clocks forward at 02:00 on 2024-03-31.
     const start = DateTime.local(new Date(2024, 2, 31, 1, 30));
     const w = new LiveWorkout('w', 'Night', start, 'kg', {

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTimeZone } from '../../test/support/time_zone';
 import {
   BodyMeasure,
   bodyweightIn,
@@ -13,8 +14,6 @@ import {
   toCanonical,
   toDisplay,
 } from './measurements';
-
-const startZone = process.env.TZ;
 
 /** A calendar day: the UTC midnight carrying that date. */
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
@@ -96,14 +95,10 @@ describe('MeasureSeries', () => {
 describe.each(['UTC', 'Europe/Warsaw', 'America/Los_Angeles', 'Pacific/Auckland'])(
   'days in %s',
   (zone) => {
+    useTimeZone(zone);
     beforeAll(() => {
-      process.env.TZ = zone;
       // The zone must really apply, or these cases would only repeat the UTC run.
       expect(new Date(2024, 0, 1).getTimezoneOffset() === 0).toBe(zone === 'UTC');
-    });
-    afterAll(() => {
-      if (startZone === undefined) delete process.env.TZ;
-      else process.env.TZ = startZone;
     });
 
     it('bodyweightOn takes the latest entry of the day, else the earliest later one, else the fallback', () => {

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '../../test/support/time_zone';
 import type { ExerciseType } from './enums';
 import { LoggedExercise, PerformedSet } from './past_workout';
 import {
@@ -102,14 +103,7 @@ describe('halfStep', () => {
 });
 
 describe.each(['UTC', 'Pacific/Auckland', 'America/Los_Angeles'])('weekStreak in %s', (zone) => {
-  const startZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (startZone === undefined) delete process.env.TZ;
-    else process.env.TZ = startZone;
-  });
+  useTimeZone(zone);
 
   // Wednesday 2024-05-22; with Monday first the week began on 2024-05-20.
   const today = day(2024, 5, 22);

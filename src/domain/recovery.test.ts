@@ -1,4 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { withTimeZone } from '../../test/support/time_zone';
 import type { ExerciseType, Muscle, SetType } from './enums';
 import type { Exercise } from './exercise';
 import { testExercise } from './exercise_fixture';
@@ -252,18 +253,13 @@ describe('percent, averages and order', () => {
 });
 
 describe('recoveryHour', () => {
-  const startZone = process.env.TZ;
-  afterAll(() => {
-    if (startZone === undefined) delete process.env.TZ;
-    else process.env.TZ = startZone;
-  });
-
   it.each(['UTC', 'Europe/Warsaw', 'Pacific/Auckland'])(
     'carries the local hour as UTC in %s',
     (zone) => {
-      process.env.TZ = zone;
-      const local = new Date(2024, 2, 31, 23, 59, 58, 500);
-      expect(recoveryHour(local)).toEqual(new Date(Date.UTC(2024, 2, 31, 23)));
+      withTimeZone(zone, () => {
+        const local = new Date(2024, 2, 31, 23, 59, 58, 500);
+        expect(recoveryHour(local)).toEqual(new Date(Date.UTC(2024, 2, 31, 23)));
+      });
     },
   );
 });

@@ -1,4 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { clocksChangeBetween, setFileTimeZone } from '../../test/support/time_zone';
 import { DateTime } from './date_time';
 import {
   addDays,
@@ -13,22 +14,10 @@ import {
 } from './schedule';
 
 // Days must not move when the clocks do: run this file in a zone with daylight saving.
-// Node applies a TZ assigned at run time; each test file runs in its own worker process.
-const previousTz = process.env['TZ'];
-process.env['TZ'] = 'Europe/Warsaw';
-afterAll(() => {
-  if (previousTz === undefined) delete process.env['TZ'];
-  else process.env['TZ'] = previousTz;
-});
+setFileTimeZone('Europe/Warsaw');
 
 // Warsaw moves from UTC+1 to UTC+2 on 30 March 2025 and back on 26 October 2025.
-const zoneHasDst =
-  new Date(2025, 2, 29, 12).getTimezoneOffset() !== new Date(2025, 2, 31, 12).getTimezoneOffset();
-if (!zoneHasDst) {
-  console.warn(
-    'SKIPPED: daylight-saving tests need the Europe/Warsaw zone, which is not in effect',
-  );
-}
+const zoneHasDst = clocksChangeBetween(new Date(2025, 2, 29, 12), new Date(2025, 2, 31, 12));
 
 /** A local wall-clock time, as the clock would give it. */
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);

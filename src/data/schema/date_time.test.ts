@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '../../../test/support/time_zone';
 import {
   dateTimeText,
   fromEpochSeconds,
@@ -10,13 +11,7 @@ import {
 } from './date_time';
 
 // Local time matters here: run away from UTC, across a daylight-saving zone.
-const savedTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Europe/Warsaw';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
+useTimeZone('Europe/Warsaw');
 
 describe('parseIsoDateTime', () => {
   it.each([

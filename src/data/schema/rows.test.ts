@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '../../../test/support/time_zone';
 import { V10_TABLES } from '../../../test/support/old_schemas';
 import type { Database } from '../driver';
 import { AppDb } from './app_db';
@@ -28,13 +29,7 @@ import {
 } from './tables';
 import type { Row } from './table_def';
 
-const savedTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Europe/Warsaw';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
+useTimeZone('Europe/Warsaw');
 
 /** 2023-11-14 22:13:20 UTC, 23:13:20 in Warsaw. */
 const T = 1_700_000_000_000;
