@@ -1,8 +1,9 @@
 /* eslint-disable no-redeclare -- the enumeration type shares its name with its companion object, the record class with the interface of its fields */
 import { CustomExercises } from '../domain/custom_exercises';
-import { defineEnum, Equipment, Goal, Level, WeightUnit } from '../domain/enums';
+import { Equipment, Goal, Level, WeightUnit } from '../domain/enums';
 import { GymTags } from '../domain/gym_tags';
 import { isJsonMap } from '../domain/json_fields';
+import { Sex } from '../domain/strength_standards';
 import type { Stream } from '../domain/stream';
 import type { PreferencesStore } from '../integrations/preferences';
 import type { SqlExecutor, Transaction } from './driver';
@@ -11,9 +12,7 @@ import { distinctStream, mapStream, sameJson } from './repo_streams';
 import type { AppDb } from './schema/app_db';
 import { ProfilesCompanion, type Profile } from './schema/tables';
 
-/** The lifter's sex, as the profile stores it by name. */
-export const Sex = defineEnum('Sex', ['male', 'female']);
-export type Sex = (typeof Sex.values)[number];
+export { Sex };
 
 export interface UserProfileFields {
   readonly unit: WeightUnit;
