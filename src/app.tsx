@@ -1,6 +1,15 @@
+import { useEffect, useState } from 'react';
+import { ProviderContainer } from './state/container';
+import { ProviderScope } from './state/react';
 import { SkeletonShell } from './ui/shell/skeleton_shell';
 
-/** Root view. */
+/** Root view: one provider container for the app's lifetime. */
 export function App() {
-  return <SkeletonShell />;
+  const [container] = useState(() => new ProviderContainer());
+  useEffect(() => () => container.dispose(), [container]);
+  return (
+    <ProviderScope container={container}>
+      <SkeletonShell />
+    </ProviderScope>
+  );
 }

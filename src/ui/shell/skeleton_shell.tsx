@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   IonApp,
   IonButton,
@@ -19,7 +19,9 @@ import {
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { DbException } from '../../data/driver';
-import { openNicknameStore, type NicknameStore } from './skeleton_store';
+import { profileProvider } from '../../state/app_providers';
+import { repoProvider } from '../../state/db_providers';
+import { useContainer, useProvider } from '../../state/react';
 
 // Placeholder texts until the localisation lookup is wired into the real shell.
 const texts = {
@@ -48,41 +50,20 @@ const texts = {
 const t = navigator.language.toLowerCase().startsWith('pl') ? texts.pl : texts.en;
 const paths = ['plan', 'workouts', 'exercises', 'history', 'recovery', 'friends'] as const;
 
-type Status =
-  | { kind: 'opening' }
-  | { kind: 'ready'; store: NicknameStore; saved: string | null }
-  | { kind: 'failed'; message: string };
-
 function failureText(e: unknown): string {
   if (e instanceof DbException && e.code === 'locked_by_other_tab') return t.otherTab;
   return t.failed;
 }
 
 function PlanTab() {
-  const [status, setStatus] = useState<Status>({ kind: 'opening' });
+  const container = useContainer();
+  const profile = useProvider(profileProvider);
   const [draft, setDraft] = useState('');
 
-  useEffect(() => {
-    let live = true;
-    openNicknameStore()
-      .then(async (store) => {
-        const saved = await store.load();
-        if (live) setStatus({ kind: 'ready', store, saved });
-      })
-      .catch((e: unknown) => {
-        if (live) setStatus({ kind: 'failed', message: failureText(e) });
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-
   const save = async () => {
-    if (status.kind !== 'ready') return;
     const name = draft.trim();
     if (!name) return;
-    await status.store.save(name);
-    setStatus({ ...status, saved: await status.store.load() });
+    await container.read(repoProvider).updateProfile((p) => p.copyWith({ nickname: () => name }));
     setDraft('');
   };
 
@@ -94,13 +75,13 @@ function PlanTab() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        {status.kind === 'opening' && <p data-testid="db-opening">{t.opening}</p>}
-        {status.kind === 'failed' && (
+        {profile.state === 'loading' && <p data-testid="db-opening">{t.opening}</p>}
+        {profile.state === 'error' && (
           <p data-testid="db-failed" role="alert">
-            {status.message}
+            {failureText(profile.error)}
           </p>
         )}
-        {status.kind === 'ready' && (
+        {profile.state === 'data' && (
           <IonList>
             <IonItem>
               <IonInput
@@ -117,7 +98,9 @@ function PlanTab() {
             </IonButton>
             <IonItem>
               <IonLabel data-testid="nickname-saved">
-                {status.saved === null ? t.none : `${t.saved} ${status.saved}`}
+                {profile.value.nickname === undefined
+                  ? t.none
+                  : `${t.saved} ${profile.value.nickname}`}
               </IonLabel>
             </IonItem>
           </IonList>
