@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- the enumeration type shares its name with its companion object, the record class with the interface of its fields */
 import { CustomExercises } from '../domain/custom_exercises';
 import { Equipment, Goal, Level, WeightUnit } from '../domain/enums';
 import { GymTags } from '../domain/gym_tags';

@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 import { defineEnum, type EnumOf, Equipment, ExerciseType, Muscle } from './enums';
 import { Exercise } from './exercise';
 import type { ExerciseCatalog } from './exercise_catalog';

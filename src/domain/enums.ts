@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 /**
  * The closed enumerations of the training model. Members are plain strings, stored and
  * exchanged by their exact (case-sensitive) names; each companion object lists the members in

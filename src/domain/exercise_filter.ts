@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- a record class merges with the interface that declares its fields */
 import { BodyPart } from './body_parts';
 import type { DateTime } from './date_time';
 import { type Equipment, type ExerciseType, isWeightBased, type Muscle } from './enums';

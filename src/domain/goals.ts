@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 import { defineEnum } from './enums';
 import type { ExerciseTypeOf, LoggedExercise, PerformedSet } from './past_workout';
 import { addDays, calendarDay, weekStart, type Weekday } from './schedule';

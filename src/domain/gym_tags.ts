@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 import { defineEnum, Equipment } from './enums';
 import type { Exercise } from './exercise';
 import { exerciseFits, foldName } from './exercise_filter';

@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 import { defineEnum } from './enums';
 import { asJsonMap, intElements, type JsonMap, optArray, optInt, reqInt } from './json_fields';
 

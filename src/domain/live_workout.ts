@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- the enumeration type shares its name with its companion object */
 import { DateTime } from './date_time';
 import { defineEnum, SetType, WeightUnit } from './enums';
 import { newId } from './ids';

@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- the enumeration type shares its name with its companion object */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { defineEnum } from './enums';

@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 import { defineEnum, LB_PER_KG, type WeightUnit } from './enums';
 import { dayOf, daysBetween } from './schedule';
 

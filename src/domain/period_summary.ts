@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 import { defineEnum } from './enums';
 import { calendarDay, weekStart, type Weekday } from './schedule';
 

@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- a record class merges with the interface that declares its fields */
 import type { Equipment, Goal, Level } from './enums';
 import type { L10nText } from './l10n_text';
 import type { Routine } from './routine';

@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 import { BodyPart } from './body_parts';
 import {
   defineEnum,

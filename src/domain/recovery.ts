@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 import { defineEnum, type ExerciseType, isTimed, type Muscle, type SetType } from './enums';
 import type { BodyPart } from './body_parts';
 import type { Exercise } from './exercise';

@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- a record class merges with the interface that declares its fields */
 import { SetType } from './enums';
 import type { L10nText } from './l10n_text';
 import { roundHalfAwayFromZero } from './numbers';

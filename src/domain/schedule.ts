@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 import { DateTime } from './date_time';
 import { defineEnum } from './enums';
 import { L10nText } from './l10n_text';

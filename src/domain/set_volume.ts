@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 import { defineEnum, type ExerciseType, isTimed, isWeightBased, type SetType } from './enums';
 import type { PerformedSetFields } from './past_workout';
 

@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- each enumeration type shares its name with its companion object */
 import { defineEnum, WeightUnit } from './enums';
 import type { MeasureEntry } from './measurements';
 import { roundHalfAwayFromZero } from './numbers';

@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- each row and companion type shares its name with its class */
 import { bool, bytes, dateTime, integer, real, text } from './columns';
 import { defineTable, type Companion, type Row } from './table_def';
 

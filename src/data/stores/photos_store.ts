@@ -1,4 +1,3 @@
-/* eslint-disable no-redeclare -- the enumeration type shares its name with its companion object */
 import { eq } from 'drizzle-orm';
 import { defineEnum } from '../../domain/enums';
 import { newId } from '../../domain/ids';

@@ -19,7 +19,6 @@ function baseType(name: string, number: number, size: number, invalid: number): 
 }
 
 // The type and its members share one name, as an enumeration would.
-// eslint-disable-next-line no-redeclare
 export const FitBaseType = Object.freeze({
   enum8: baseType('enum8', 0x00, 1, 0xff),
   uint8: baseType('uint8', 0x02, 1, 0xff),

@@ -48,7 +48,6 @@ const CATEGORY_NUMBERS = {
 
 export type FitExerciseCategory = keyof typeof CATEGORY_NUMBERS;
 
-// eslint-disable-next-line no-redeclare -- the enumeration and its type share one name
 export const FitExerciseCategory = {
   values: Object.keys(CATEGORY_NUMBERS) as FitExerciseCategory[],
   /** The category's number in the FIT profile. */

@@ -11,7 +11,6 @@ import { _number, _setType, parseImportDate, parseSetSeconds, parseWorkoutLength
 import { looksLikeZip, readXlsx } from './xlsx';
 
 export const ImportSource = defineEnum('ImportSource', ['strong', 'hevy', 'lyfta', 'other']);
-// eslint-disable-next-line no-redeclare -- the enumeration and its type share one name
 export type ImportSource = (typeof ImportSource.values)[number];
 
 export interface ImportedSet {
