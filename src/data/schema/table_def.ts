@@ -274,7 +274,7 @@ class RowRecord {
     return `${def.spec.rowClass}(${fields.join(', ')})`;
   }
 
-  /** Only on the tables that have it (see the spec's `toCompanion`). */
+  /** Only on the tables whose row has `toCompanion`. */
   protected _toCompanion(): CompanionRecord {
     const values: Values = {};
     for (const c of this._def.columns) values[c.field] = this._value(c);
