@@ -30,6 +30,12 @@ function token(prefix: string): string {
 }
 
 /**
+ * How a pull answers: with the newest version of each row changed since the cursor, or with
+ * every accepted version since the cursor in the order they were accepted (a change log).
+ */
+export type PullMode = 'newest' | 'changeLog';
+
+/**
  * The backend's in-memory state: accounts, sessions, each account's rows with a change log
  * ordered by a per-account cursor, and the program catalog.
  */
@@ -39,6 +45,8 @@ export class BackendStore {
   private readonly _refresh = new Map<string, string>();
   private readonly _rows = new Map<string, Map<string, StoredRecord>>();
   private readonly _seq = new Map<string, number>();
+  /** Every accepted version per account, oldest first (change-log mode only). */
+  private readonly _log = new Map<string, StoredRecord[]>();
   private _nextUser = 1;
   private _catalogSeq = 0;
   readonly catalog = new Map<string, CatalogEntry>();
@@ -49,6 +57,7 @@ export class BackendStore {
     private readonly _now: () => number,
     /** Lifetime of an access token in seconds. */
     public accessTtlS: number,
+    readonly pullMode: PullMode = 'newest',
   ) {}
 
   // --- Accounts and sessions
@@ -76,6 +85,7 @@ export class BackendStore {
     this._accounts.delete(account.email);
     this._rows.delete(account.id);
     this._seq.delete(account.id);
+    this._log.delete(account.id);
     for (const [t, s] of this._access) if (s.userId === account.id) this._access.delete(t);
     for (const [t, u] of this._refresh) if (u === account.id) this._refresh.delete(t);
   }
@@ -136,19 +146,30 @@ export class BackendStore {
     if (stored && stored.updatedAt > record.updatedAt) return false;
     const seq = (this._seq.get(userId) ?? 0) + 1;
     this._seq.set(userId, seq);
-    rows.set(key, { ...record, seq });
+    const kept = { ...record, seq };
+    rows.set(key, kept);
+    if (this.pullMode === 'changeLog') {
+      let log = this._log.get(userId);
+      if (!log) this._log.set(userId, (log = []));
+      log.push(kept);
+    }
     return true;
   }
 
-  /** The changes after `since` in cursor order, at most `limit` of them. */
+  /**
+   * The changes after `since` in cursor order, at most `limit` of them: the newest version of
+   * each row, or in change-log mode every version, so one row may come several times.
+   */
   changes(
     userId: string,
     since: number,
     limit: number,
   ): { records: StoredRecord[]; cursor: number; more: boolean } {
-    const after = [...this.rows(userId).values()]
-      .filter((r) => r.seq > since)
-      .sort((a, b) => a.seq - b.seq);
+    const versions =
+      this.pullMode === 'changeLog'
+        ? (this._log.get(userId) ?? [])
+        : [...this.rows(userId).values()];
+    const after = versions.filter((r) => r.seq > since).sort((a, b) => a.seq - b.seq);
     const records = after.slice(0, limit);
     const last = records[records.length - 1];
     return { records, cursor: last ? last.seq : since, more: after.length > records.length };

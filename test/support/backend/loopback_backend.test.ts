@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BackendStore } from './backend_store';
 import { LoopbackBackend } from './loopback_backend';
 
 let backend: LoopbackBackend;
@@ -43,5 +44,31 @@ describe('the loopback backend', () => {
     expect((await fetch(`${backend.url}/v1/programs?since=0`, { headers })).status).toBe(503);
     expect((await fetch(`${backend.url}/v1/programs?since=0`, { headers })).status).toBe(200);
     expect(backend.pendingFaults).toBe(0);
+  });
+});
+
+describe('the backend store pull modes', () => {
+  it.each([
+    ['newest', ['plan/b@1:v1', 'plan/a@2:v2']],
+    ['changeLog', ['plan/a@1:v1', 'plan/b@1:v1', 'plan/a@2:v2']],
+  ] as const)('%s answers %j', (mode, expected) => {
+    const store = new BackendStore(() => 0, 900, mode);
+    const put = (id: string, updatedAt: number, v: string) =>
+      store.put('u', { kind: 'plan', id, updatedAt, deleted: false, data: { v } });
+    put('a', 1, 'v1');
+    put('b', 1, 'v1');
+    put('a', 2, 'v2');
+    // Refused as older than the stored version: in no mode does it come back.
+    expect(put('a', 0, 'v0')).toBe(false);
+    const page = store.changes('u', 0, 100);
+    expect(
+      page.records.map((r) => `${r.kind}/${r.id}@${r.updatedAt}:${String(r.data?.['v'])}`),
+    ).toEqual(expected);
+    expect(page.cursor).toBe(3);
+    // Paging by cursor reaches every version exactly once.
+    const first = store.changes('u', 0, 1);
+    const rest = store.changes('u', first.cursor, 100);
+    expect([...first.records, ...rest.records]).toEqual(page.records);
+    expect(first.more).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { BackendStore, type Account } from './backend_store';
+import { BackendStore, type Account, type PullMode } from './backend_store';
 
 /** A fault the backend plays on the next request that matches. */
 export type Fault =
@@ -44,6 +44,8 @@ export interface BackendOptions {
   readonly accessTtlS?: number;
   /** Records per pull page. */
   readonly pageSize?: number;
+  /** Newest version of each changed row (the default), or every version since the cursor. */
+  readonly pullMode?: PullMode;
 }
 
 interface Reply {
@@ -107,7 +109,11 @@ export class LoopbackBackend {
   }
 
   static async start(options: BackendOptions = {}): Promise<LoopbackBackend> {
-    const store = new BackendStore(options.now ?? Date.now, options.accessTtlS ?? 900);
+    const store = new BackendStore(
+      options.now ?? Date.now,
+      options.accessTtlS ?? 900,
+      options.pullMode,
+    );
     const server = createServer();
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
