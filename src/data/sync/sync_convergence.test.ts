@@ -72,16 +72,6 @@ interface Figures {
 let backend: LoopbackBackend;
 let clock: ManualClock;
 
-beforeAll(async () => {
-  clock = new ManualClock(Date.UTC(2025, 5, 2, 9, 0, 0));
-  backend = await LoopbackBackend.start({
-    now: () => clock.now().getTime(),
-    accessTtlS: 150,
-    pageSize: 7,
-  });
-});
-afterAll(() => backend.close());
-
 async function runSeed(seed: number): Promise<Figures> {
   const random = seeded(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
@@ -347,11 +337,23 @@ console.log(
   `sync convergence seeds: ${fresh.join(', ')} (kept: ${KEPT_SEEDS.map(([, s]) => s).join(', ')})`,
 );
 
-describe('two phones against one backend', () => {
+// A backend may answer a pull with the newest version of each row or with every version.
+describe.each(['newest', 'changeLog'] as const)('two phones against one backend (%s)', (mode) => {
+  beforeAll(async () => {
+    clock = new ManualClock(Date.UTC(2025, 5, 2, 9, 0, 0));
+    backend = await LoopbackBackend.start({
+      now: () => clock.now().getTime(),
+      accessTtlS: 150,
+      pageSize: 7,
+      pullMode: mode,
+    });
+  });
+  afterAll(() => backend.close());
+
   const totals: Figures = { syncs: 0, failed: 0, faults: 0, echoEdits: 0, writes: 0 };
   afterAll(() => {
     console.log(
-      `sync convergence: ${totals.syncs} syncs (${totals.failed} failed), ${totals.faults} faults, ` +
+      `sync convergence (${mode}): ${totals.syncs} syncs (${totals.failed} failed), ${totals.faults} faults, ` +
         `${totals.writes} writes, ${totals.echoEdits} edits during a push`,
     );
   });

@@ -481,3 +481,63 @@ describe('pulling from the backend', () => {
     expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
   });
 });
+
+describe('pulling from a backend that answers every version', () => {
+  let backend: LoopbackBackend;
+  let api: ApiClient;
+  let token: string;
+  let userId: string;
+  let accounts = 0;
+  const source = () => Promise.resolve(token);
+  const measurement = (value: number, seconds: number): JsonObject => ({
+    id: 'm',
+    typeId: 'waist',
+    value,
+    takenAt: ms(1),
+    updatedAt: ms(seconds),
+    deletedAt: null,
+  });
+
+  beforeAll(async () => {
+    backend = await LoopbackBackend.start({ pageSize: 2, pullMode: 'changeLog' });
+    api = new ApiClient({ baseUrl: backend.url, description: 'build=206' });
+  });
+  afterAll(async () => {
+    api.close();
+    await backend.close();
+  });
+  beforeEach(async () => {
+    const session = await api.register(`log${++accounts}@example.com`, 'password1');
+    token = session.accessToken;
+    userId = session.userId;
+    clock = new ManualClock(ms(1000) + 200);
+    store = new SyncStore(db, { clock, customPrograms: programs });
+    await store.setMeta(SYNC_META.lastPush, String(ms(999)));
+  });
+
+  it('keeps its own version when another device wrote the row in the same second', async () => {
+    backend.store.put(userId, {
+      kind: 'measurement',
+      id: 'm',
+      updatedAt: ms(1000),
+      deleted: false,
+      data: measurement(90, 1000),
+    });
+    await writeRow(db, 'measurement', { id: 'm', value: 81 }, at(1000));
+    await store.sync(api, source);
+    expect(backend.store.rows(userId).get('measurement\u0000m')?.data?.['value']).toBe(81);
+    expect((await readRow(db, 'measurement', 'm'))?.['value']).toBe(81);
+  });
+
+  it('keeps a correction sent again after a lost reply', async () => {
+    await writeRow(db, 'measurement', { id: 'm', value: 80 }, at(1000));
+    backend.inject({ kind: 'drop' }, { path: '/v1/sync/push' });
+    await expect(store.sync(api, source)).rejects.toMatchObject({ code: 'network' });
+    // Corrected within the same second; the next sync sends it, and the log holds both.
+    await writeRow(db, 'measurement', { id: 'm', value: 81 }, at(1000));
+    clock.advance(300);
+    await store.sync(api, source);
+    expect(backend.store.rows(userId).get('measurement\u0000m')?.data?.['value']).toBe(81);
+    expect((await readRow(db, 'measurement', 'm'))?.['value']).toBe(81);
+  });
+});

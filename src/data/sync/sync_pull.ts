@@ -63,6 +63,20 @@ export function plansToStop(plans: readonly ActivePlan[]): string[] {
   return sorted.slice(1).map((p) => p.id);
 }
 
+/**
+ * The last record of each row in the given (the backend's) order. A backend may answer with
+ * every version of a row since the cursor; only the last one says what the row is now.
+ */
+export function lastPerRow(records: readonly SyncRecord[]): SyncRecord[] {
+  const last = new Map<string, SyncRecord>();
+  for (const record of records) {
+    const key = `${record.kind}\u0000${record.id}`;
+    last.delete(key);
+    last.set(key, record);
+  }
+  return [...last.values()];
+}
+
 function kindIndex(kind: string): number {
   return (SYNC_KINDS as readonly string[]).indexOf(kind);
 }

@@ -15,7 +15,7 @@ import {
   type CatalogPrograms,
 } from './catalog_refresh';
 import { SYNC_META, intMeta, parseDecimal, readMeta, writeMeta } from './sync_meta';
-import { applyRecords, type ApplyOptions } from './sync_pull';
+import { applyRecords, lastPerRow, type ApplyOptions } from './sync_pull';
 import { PUSH_BATCH, changesSince, chunks } from './sync_push';
 
 export interface SyncStoreOptions {
@@ -129,8 +129,10 @@ export class SyncStore implements AccountSync {
       cursor = page.cursor;
       if (!page.more) break;
     }
+    // Reduced before the echo test: an older version must not stand in for a skipped echo.
+    const current = lastPerRow(records);
     await this.db.connection.transaction(async (tx) => {
-      await applyRecords(this.db, tx, records, this._applyOptions(accountProfile, skip));
+      await applyRecords(this.db, tx, current, this._applyOptions(accountProfile, skip));
       await writeMeta(tx, SYNC_META.pullCursor, String(cursor));
     });
   }
