@@ -228,6 +228,29 @@ describe('pushing', () => {
     expect(backend.store.rows(userId).size).toBe(600);
   });
 
+  it('pushes every row once the clock was set back behind lastPush, then goes on from now', async () => {
+    await writeRow(db, 'plan', { id: 'old' }, at(50));
+    // A sync while the clock ran an hour ahead.
+    clock.advance(3_600_000);
+    await store.sync(api, source);
+    expect(await store.meta(SYNC_META.lastPush)).toBe(String(at(3700).getTime()));
+    // The clock is corrected; rows written now are older than lastPush.
+    clock = new ManualClock(new Date(at(200).getTime() + 400));
+    store = new SyncStore(db, { clock, customPrograms: new Map() });
+    await writeRow(db, 'mark', { id: 'new' }, at(199));
+    backend.requests.length = 0;
+    await store.sync(api, source);
+    expect(pushedIds()).toEqual(['plan/old', 'mark/new']);
+    expect(backend.store.rows(userId).has('mark\u0000new')).toBe(true);
+    expect(await store.meta(SYNC_META.lastPush)).toBe(String(at(200).getTime()));
+    // From there on only what changed goes up.
+    clock.advance(10_000);
+    await writeRow(db, 'mark', { id: 'later' }, at(205));
+    backend.requests.length = 0;
+    await store.sync(api, source);
+    expect(pushedIds()).toEqual(['mark/later']);
+  });
+
   it('makes no push request without changes', async () => {
     clock.advance(100_000);
     await store.sync(api, source);

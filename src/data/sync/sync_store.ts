@@ -64,8 +64,9 @@ export class SyncStore implements AccountSync {
 
   /**
    * One sync: a first sync pulls (the account's profile winning) before it pushes; every sync
-   * pushes what changed since the last push, in slices of 500, then pulls what is new. A
-   * failure stops at its step and leaves the stored markers as they were before it.
+   * pushes what changed since the last push (everything when the last push lies ahead of the
+   * clock), in slices of 500, then pulls what is new. A failure stops at its step and leaves
+   * the stored markers as they were before it.
    */
   async sync(api: ApiClient, accessToken: () => Promise<string>): Promise<void> {
     const start = this._clock.now().getTime();
@@ -73,7 +74,11 @@ export class SyncStore implements AccountSync {
     const first = lastPush === undefined;
     if (first) await this._pull(api, accessToken, true);
 
-    const changes = await this.changesSince(first ? undefined : new Date(lastPush));
+    // A lastPush in the future means the clock was set back after a sync: rows written since
+    // carry earlier times and would never be collected. Sending every row is safe to repeat,
+    // as the backend keeps the newer of two copies.
+    const clockBack = !first && lastPush > start;
+    const changes = await this.changesSince(first || clockBack ? undefined : new Date(lastPush));
     // Rows this sync sends come back in its own pull. Applying them again would overwrite an
     // edit made meanwhile within the same second (times are stored in whole seconds), so an
     // echo that matches what was sent is left out; anything else the backend holds still wins.
