@@ -374,6 +374,7 @@ describe('endpoints', () => {
       records: [],
       cursor: page.cursor,
       more: false,
+      unreadable: [],
     });
     expect(await failure(api.pull('stale', 0))).toEqual({ code: 'unauthorized', status: 401 });
   });

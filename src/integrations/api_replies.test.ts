@@ -100,9 +100,22 @@ describe('PullPage, CatalogChange, AccountWorkouts', () => {
       records: [],
       cursor: 17,
       more: false,
+      unreadable: [],
     });
-    expect(() => PullPage.fromJson({ records: [1], cursor: 1 })).toThrow(ReplyFormatError);
     expect(() => PullPage.fromJson({ records: [] })).toThrow(ReplyFormatError);
+    expect(() => PullPage.fromJson({ records: {}, cursor: 1 })).toThrow(ReplyFormatError);
+  });
+
+  it('sets aside members that do not read as records and keeps the rest', () => {
+    const good = { kind: 'plan', id: 'p', updatedAt: 5, data: null };
+    const page = PullPage.fromJson({
+      records: [1, { kind: 'plan', id: 'x', updatedAt: '5' }, good, null],
+      cursor: 9,
+      more: true,
+    });
+    expect(page.records.map((r) => r.id)).toEqual(['p']);
+    expect(page.unreadable).toEqual(['1', '{"kind":"plan","id":"x","updatedAt":"5"}', 'null']);
+    expect([page.cursor, page.more]).toEqual([9, true]);
   });
 
   it('reads a catalog change without a program', () => {

@@ -166,12 +166,27 @@ export class PullPage {
     readonly records: readonly SyncRecord[],
     readonly cursor: number,
     readonly more: boolean,
+    /** The JSON text of each member of "records" that does not read as a record. */
+    readonly unreadable: readonly string[] = [],
   ) {}
 
+  /**
+   * A member that does not read as a record is set aside rather than failing the page: one
+   * bad row on the backend must not stop every pull after it.
+   */
   static fromJson(json: unknown): PullPage {
     const reply = object(json, 'pull');
-    const records = objects(reply, 'records').map((r) => SyncRecord.fromJson(r));
-    return new PullPage(records, whole(reply, 'cursor'), reply['more'] === true);
+    const records: SyncRecord[] = [];
+    const unreadable: string[] = [];
+    for (const member of list(reply, 'records')) {
+      try {
+        records.push(SyncRecord.fromJson(member));
+      } catch (e) {
+        if (!(e instanceof ReplyFormatError)) throw e;
+        unreadable.push(JSON.stringify(member));
+      }
+    }
+    return new PullPage(records, whole(reply, 'cursor'), reply['more'] === true, unreadable);
   }
 }
 
