@@ -5,10 +5,11 @@ import { ApiClient } from '../../integrations/api_client';
 import { ApiException } from '../../integrations/api_exception';
 import { SyncRecord, type JsonObject } from '../../integrations/api_replies';
 import { ManualClock } from '../../integrations/clock';
+import { MemoryPreferencesStore } from '../../integrations/preferences';
 import type { AppDb } from '../schema/app_db';
 import { SYNC_META } from './sync_meta';
 import { plansToStop } from './sync_pull';
-import { SyncStore } from './sync_store';
+import { SyncStore, UNREADABLE_RECORDS_KEY } from './sync_store';
 
 const T0 = Date.UTC(2025, 2, 3, 12, 0, 0);
 const at = (seconds: number) => new Date(T0 + seconds * 1000);
@@ -17,7 +18,19 @@ const ms = (seconds: number) => T0 + seconds * 1000;
 let db: AppDb;
 let clock: ManualClock;
 let programs: Map<string, unknown>;
+let prefs: MemoryPreferencesStore;
+let logs: string[];
 let store: SyncStore;
+
+function newStore(): SyncStore {
+  const log = (message: string) => void logs.push(message);
+  return new SyncStore(db, { clock, customPrograms: programs, preferences: prefs, log });
+}
+
+/** The texts kept of records that could not be read, oldest first. */
+async function keptTexts(): Promise<readonly string[]> {
+  return (await prefs.getStringList(UNREADABLE_RECORDS_KEY)) ?? [];
+}
 
 function record(kind: string, id: string, seconds: number, data?: JsonObject): SyncRecord {
   return new SyncRecord({ kind, id, updatedAt: ms(seconds), data, deleted: data === undefined });
@@ -77,7 +90,9 @@ beforeEach(async () => {
   db = await openDevice();
   clock = new ManualClock(at(1000));
   programs = new Map();
-  store = new SyncStore(db, { clock, customPrograms: programs });
+  prefs = new MemoryPreferencesStore();
+  logs = [];
+  store = newStore();
 });
 afterEach(() => db.connection.close());
 
@@ -307,6 +322,8 @@ describe('the profile', () => {
 });
 
 describe('a record that cannot be applied', () => {
+  const good = () => record('plan', 'good', 5, planData('good', 5));
+
   it.each([
     ['a missing column', record('plan', 'bad', 5, { id: 'bad' })],
     ['a mistyped column', record('plan', 'bad', 5, planData('bad', 5, { totalWeeks: 'four' }))],
@@ -314,12 +331,115 @@ describe('a record that cannot be applied', () => {
       'exercises that are not a list',
       record('workout', 'bad', 5, workoutData('bad', 5, { exercises: 3 })),
     ],
-  ])('fails the whole transaction: %s', async (_name, bad) => {
+    [
+      'a set that does not read',
+      record(
+        'workout',
+        'bad',
+        5,
+        workoutData('bad', 5, {
+          exercises: [
+            {
+              id: 'e',
+              workoutId: 'bad',
+              exerciseId: 'squat',
+              position: 0,
+              restS: 60,
+              note: '',
+              sets: [{ id: 's' }],
+            },
+          ],
+        }),
+      ),
+    ],
+    ['a profile that does not read', record('profile', 'me', 5, { unit: 3 })],
+  ])('is skipped and kept aside, the rest applied: %s', async (_name, bad) => {
+    await writeRow(db, 'workout', { id: 'bad', name: 'Mine' }, at(1));
+    await writeRow(db, 'workout_exercise', { id: 'old-e', workoutId: 'bad' });
     const before = await snapshot(db);
-    await expect(
-      store.applyRemote([record('plan', 'good', 5, planData('good', 5)), bad], false),
-    ).rejects.toThrow();
+    await store.applyRemote([good(), bad], false);
+    const after = await snapshot(db);
+    expect(after.has('plans/good')).toBe(true);
+    // Nothing of the bad record was written: the local workout keeps its exercises.
+    after.delete('plans/good');
+    expect(after).toEqual(before);
+    expect(await keptTexts()).toEqual([JSON.stringify(bad.toJson())]);
+    expect(logs).toEqual([
+      expect.stringMatching(
+        new RegExp(`^sync: record ${bad.kind}/${bad.id} \\(.+\\) could not be read.*under sync_`),
+      ),
+    ]);
+  });
+
+  it('is not kept when a newer local row means it would not be applied', async () => {
+    await writeRow(db, 'plan', { id: 'bad' }, at(10));
+    await store.applyRemote([record('plan', 'bad', 5, { id: 'bad' })], false);
+    expect(await keptTexts()).toEqual([]);
+  });
+
+  it('keeps the newest 20 texts, each once', async () => {
+    const bad = (n: number) => record('mark', `bad${n}`, n, { id: `bad${n}` });
+    const texts = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => JSON.stringify(bad(from + i).toJson()));
+    await store.applyRemote([1, 2, 3].map(bad), false);
+    await store.applyRemote([2, 3].map(bad), false);
+    expect(await keptTexts()).toEqual(texts(1, 3));
+    await store.applyRemote(
+      Array.from({ length: 22 }, (_, i) => bad(4 + i)),
+      false,
+    );
+    expect(await keptTexts()).toEqual(texts(6, 25));
+  });
+
+  it('is logged with its text when the preferences cannot keep it', async () => {
+    const bad = record('mark', 'bad', 5, { id: 'bad' });
+    store = new SyncStore(db, {
+      clock,
+      customPrograms: programs,
+      log: (message) => void logs.push(message),
+    });
+    await store.applyRemote([good(), bad], false);
+    expect(await readRow(db, 'plan', 'good')).toBeDefined();
+    expect(logs).toEqual([
+      expect.stringContaining(
+        `nor kept under sync_unreadable_records: ${JSON.stringify(bad.toJson())}`,
+      ),
+    ]);
+  });
+
+  it('fails the whole transaction on a database failure', async () => {
+    const set = (id: string) => ({
+      id,
+      workoutExerciseId: 'e',
+      position: 0,
+      type: 'normal',
+      unit: 'kg',
+      weight: 1,
+      reps: 1,
+    });
+    // Two sets with one id: the data reads, but the second insert breaks the primary key.
+    const bad = record(
+      'workout',
+      'w',
+      5,
+      workoutData('w', 5, {
+        exercises: [
+          {
+            id: 'e',
+            workoutId: 'w',
+            exerciseId: 'squat',
+            position: 0,
+            restS: 60,
+            note: '',
+            sets: [set('s'), set('s')],
+          },
+        ],
+      }),
+    );
+    const before = await snapshot(db);
+    await expect(store.applyRemote([good(), bad], false)).rejects.toThrow();
     expect(await snapshot(db)).toEqual(before);
+    expect(await keptTexts()).toEqual([]);
   });
 
   it('writes hostile texts as values, never as SQL', async () => {
@@ -416,22 +536,38 @@ describe('pulling from the backend', () => {
     expect(await store.meta(SYNC_META.pullCursor)).toBe('6');
   });
 
-  it('keeps the cursor when a record cannot be applied', async () => {
+  it.each([
+    ['its data does not read', { updatedAt: ms(7), data: { id: 'bad' } }],
+    ['its updatedAt is a text', { updatedAt: '7' as unknown as number, data: { id: 'bad' } }],
+  ])('applies the rest and moves on past a record when %s', async (_name, bad) => {
+    backend.store.put(userId, { kind: 'mark', id: 'bad', deleted: false, ...bad });
+    await store.sync(api, source);
+    expect((await db.connection.select('SELECT id FROM plans')).length).toBe(6);
+    expect(await store.meta(SYNC_META.pullCursor)).toBe('7');
+    const kept = await keptTexts();
+    expect(kept).toHaveLength(1);
+    expect(JSON.parse(kept[0]!)).toMatchObject({ kind: 'mark', id: 'bad', data: { id: 'bad' } });
+    expect(logs).toEqual([expect.stringMatching(/^sync: .* could not be read and was skipped/)]);
+  });
+
+  it('uploads a new phone’s history past an unreadable record on the account', async () => {
+    await store.setMeta(SYNC_META.lastPush, undefined);
+    await writeRow(db, 'workout', { id: 'mine' }, at(500));
     backend.store.put(userId, {
-      kind: 'mark',
+      kind: 'plan',
       id: 'bad',
       updatedAt: ms(7),
       deleted: false,
       data: { id: 'bad' },
     });
-    await expect(store.sync(api, source)).rejects.toThrow();
-    expect(await db.connection.select('SELECT id FROM plans')).toEqual([]);
-    expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
+    await store.sync(api, source);
+    expect(backend.store.rows(userId).has('workout\u0000mine')).toBe(true);
+    expect(await keptTexts()).toHaveLength(1);
   });
 
   it('keeps an edit made during the sync in the same second as the pushed row', async () => {
     clock = new ManualClock(at(1000).getTime() + 200);
-    store = new SyncStore(db, { clock, customPrograms: programs });
+    store = newStore();
     await store.setMeta(SYNC_META.lastPush, String(ms(999)));
     await writeRow(db, 'measurement', { id: 'm', value: 80 }, new Date(ms(1000) + 100));
     backend.afterHandle = async (request) => {
@@ -511,7 +647,7 @@ describe('pulling from a backend that answers every version', () => {
     token = session.accessToken;
     userId = session.userId;
     clock = new ManualClock(ms(1000) + 200);
-    store = new SyncStore(db, { clock, customPrograms: programs });
+    store = newStore();
     await store.setMeta(SYNC_META.lastPush, String(ms(999)));
   });
 

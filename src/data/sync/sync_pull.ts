@@ -8,6 +8,7 @@ import {
 import type { SqlExecutor, Transaction } from '../driver';
 import type { AppDb } from '../schema/app_db';
 import type { TableDescriptor } from '../schema/descriptor';
+import { RowException } from '../schema/row_exception';
 import { bindValue } from '../schema/table_def';
 import {
   insertRow,
@@ -88,12 +89,38 @@ function isSyncKind(kind: string): kind is SyncKind {
 const updatedAtOf = (row: SyncRow | undefined): Date | undefined =>
   row === undefined ? undefined : (row['updatedAt'] as Date);
 
-/** A list member of the data, absent counting as empty; anything else fails the apply. */
+/**
+ * A record whose data does not read as its row. Every kind reads all of a record before it
+ * writes anything, so such a record can be skipped without leaving half of it behind.
+ */
+export class UnreadableRecord extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableRecord';
+  }
+}
+
+/** A record left out of an apply because its data does not read, with the reason. */
+export interface SkippedRecord {
+  readonly record: SyncRecord;
+  readonly reason: string;
+}
+
+function dataRow(table: TableDescriptor, json: unknown): SyncRow {
+  try {
+    return rowFromJson(table, json);
+  } catch (e) {
+    if (e instanceof RowException) throw new UnreadableRecord(e.message);
+    throw e;
+  }
+}
+
+/** A list member of the data, absent counting as empty; anything else does not read. */
 function members(json: Record<string, unknown>, key: string): Record<string, unknown>[] {
   const value = json[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || !value.every(isJsonObject)) {
-    throw new TypeError(`"${key}" is not a list of objects`);
+    throw new UnreadableRecord(`"${key}" is not a list of objects`);
   }
   return value;
 }
@@ -116,7 +143,7 @@ async function applyProfile(
     }
   }
   json['id'] = 1;
-  await putRow(tx, table, rowFromJson(table, json));
+  await putRow(tx, table, dataRow(table, json));
 }
 
 /**
@@ -142,12 +169,12 @@ async function applyWorkout(db: AppDb, tx: SqlExecutor, record: SyncRecord): Pro
   const write = await toWrite(tx, table, record);
   if (!write) return;
   const { local, data } = write;
-  const parsed = rowFromJson(table, data);
+  const parsed = dataRow(table, data);
   const exercisesTable = db.workoutExercises as unknown as TableDescriptor;
   const setsTable = db.workoutSets as unknown as TableDescriptor;
   const exercises = members(data, 'exercises').map((member) => ({
-    row: rowFromJson(exercisesTable, { supersetGroup: 0, ...member }),
-    sets: members(member, 'sets').map((set) => rowFromJson(setsTable, set)),
+    row: dataRow(exercisesTable, { supersetGroup: 0, ...member }),
+    sets: members(member, 'sets').map((set) => dataRow(setsTable, set)),
   }));
 
   await tx.run(
@@ -175,7 +202,7 @@ async function applyRow(
   const table = syncedTable(db, kind);
   const write = await toWrite(tx, table, record);
   if (!write) return;
-  const row = rowFromJson(table, write.data);
+  const row = dataRow(table, write.data);
   if (kind === 'plan_item') {
     const plan = await rowById(tx, syncedTable(db, 'plan'), row['planId'] as string);
     if (!plan) return;
@@ -226,18 +253,29 @@ export async function oneActivePlan(db: AppDb, tx: SqlExecutor, now: Date): Prom
   }
 }
 
-/** Applies the records in the kinds' order inside `tx`, then the one-active-plan fix-up. */
+/**
+ * Applies the records in the kinds' order inside `tx`, then the one-active-plan fix-up. A
+ * record whose data does not read is left out, so one bad row costs only itself; the records
+ * left out are returned. Any other failure fails the whole apply.
+ */
 export async function applyRecords(
   db: AppDb,
   tx: Transaction,
   records: readonly SyncRecord[],
   options: ApplyOptions,
-): Promise<void> {
+): Promise<SkippedRecord[]> {
   // A stable sort: unknown kinds first, where they are then ignored.
   const sorted = [...records].sort((a, b) => kindIndex(a.kind) - kindIndex(b.kind));
+  const skipped: SkippedRecord[] = [];
   for (const record of sorted) {
     if (options.skip?.(record)) continue;
-    await applyRecord(db, tx, record, options);
+    try {
+      await applyRecord(db, tx, record, options);
+    } catch (e) {
+      if (!(e instanceof UnreadableRecord)) throw e;
+      skipped.push({ record, reason: e.message });
+    }
   }
   await oneActivePlan(db, tx, options.now);
+  return skipped;
 }

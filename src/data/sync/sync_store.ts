@@ -4,7 +4,9 @@ import type { Stream } from '../../domain/stream';
 import type { ApiClient } from '../../integrations/api_client';
 import type { CatalogChange, SyncRecord } from '../../integrations/api_replies';
 import { systemClock, type Clock } from '../../integrations/clock';
+import type { PreferencesStore } from '../../integrations/preferences';
 import type { AccountSync } from '../account_service';
+import { consoleStorageLog, type StorageLog } from '../repo_base';
 import type { AppDb } from '../schema/app_db';
 import {
   appCatalogPrograms,
@@ -15,7 +17,7 @@ import {
   type CatalogPrograms,
 } from './catalog_refresh';
 import { SYNC_META, intMeta, parseDecimal, readMeta, writeMeta } from './sync_meta';
-import { applyRecords, lastPerRow, type ApplyOptions } from './sync_pull';
+import { applyRecords, lastPerRow, type ApplyOptions, type SkippedRecord } from './sync_pull';
 import { PUSH_BATCH, changesSince, chunks } from './sync_push';
 
 export interface SyncStoreOptions {
@@ -24,6 +26,21 @@ export interface SyncStoreOptions {
   readonly customPrograms?: ApplyOptions['customPrograms'];
   /** How catalog programs are decoded and registered (the app's codec by default). */
   readonly catalogPrograms?: CatalogPrograms;
+  /** Where the texts of pulled records that could not be read are kept. */
+  readonly preferences?: PreferencesStore;
+  readonly log?: StorageLog;
+}
+
+/** The preference key of the texts of pulled records that could not be read, newest last. */
+export const UNREADABLE_RECORDS_KEY = 'sync_unreadable_records';
+
+/** At most this many unreadable record texts are kept. */
+const MAX_UNREADABLE = 20;
+
+/** A pulled record that was left out, as its wire text, and why. */
+interface Unreadable {
+  readonly text: string;
+  readonly what: string;
 }
 
 /** A text that is the same for equal JSON values whatever their key order. */
@@ -44,6 +61,13 @@ function echoKey(record: SyncRecord): string {
   );
 }
 
+function unreadableOf({ record, reason }: SkippedRecord): Unreadable {
+  return {
+    text: JSON.stringify(record.toJson()),
+    what: `record ${record.kind}/${record.id} (${reason})`,
+  };
+}
+
 /**
  * Keeps the local database and the account's copy on the backend in step both ways, and
  * keeps the server program catalog.
@@ -52,6 +76,8 @@ export class SyncStore implements AccountSync {
   private readonly _clock: Clock;
   private readonly _customPrograms: ApplyOptions['customPrograms'];
   private readonly _catalogPrograms: CatalogPrograms;
+  private readonly _preferences: PreferencesStore | undefined;
+  private readonly _log: StorageLog;
 
   constructor(
     readonly db: AppDb,
@@ -60,6 +86,8 @@ export class SyncStore implements AccountSync {
     this._clock = options.clock ?? systemClock;
     this._customPrograms = options.customPrograms ?? appCustomPrograms;
     this._catalogPrograms = options.catalogPrograms ?? appCatalogPrograms;
+    this._preferences = options.preferences;
+    this._log = options.log ?? consoleStorageLog;
   }
 
   /**
@@ -128,25 +156,66 @@ export class SyncStore implements AccountSync {
   ): Promise<void> {
     let cursor = await this._intMeta(SYNC_META.pullCursor);
     const records: SyncRecord[] = [];
+    const unreadable: Unreadable[] = [];
     for (;;) {
       const page = await api.pull(await accessToken(), cursor);
       records.push(...page.records);
+      for (const text of page.unreadable) unreadable.push({ text, what: 'a pulled record' });
       cursor = page.cursor;
       if (!page.more) break;
     }
     // Reduced before the echo test: an older version must not stand in for a skipped echo.
     const current = lastPerRow(records);
     await this.db.connection.transaction(async (tx) => {
-      await applyRecords(this.db, tx, current, this._applyOptions(accountProfile, skip));
+      const skipped = await applyRecords(
+        this.db,
+        tx,
+        current,
+        this._applyOptions(accountProfile, skip),
+      );
+      // Kept before the cursor moves past them; a pull that fails after this brings the
+      // same texts again, and they are kept once.
+      await this._keepUnreadable([...unreadable, ...skipped.map(unreadableOf)]);
       await writeMeta(tx, SYNC_META.pullCursor, String(cursor));
     });
   }
 
-  /** Merges remote records in one transaction, last writer winning; all or nothing. */
+  /**
+   * Merges remote records in one transaction, last writer winning. A record whose data does
+   * not read is left out and kept aside; any other failure undoes the whole merge.
+   */
   applyRemote(records: readonly SyncRecord[], accountProfile: boolean): Promise<void> {
-    return this.db.connection.transaction((tx) =>
-      applyRecords(this.db, tx, records, this._applyOptions(accountProfile)),
-    );
+    return this.db.connection.transaction(async (tx) => {
+      const skipped = await applyRecords(this.db, tx, records, this._applyOptions(accountProfile));
+      await this._keepUnreadable(skipped.map(unreadableOf));
+    });
+  }
+
+  /**
+   * Logs each record left out and keeps its text in the preferences, newest last; a failure to
+   * keep it is logged with the text and never stops the sync.
+   */
+  private async _keepUnreadable(records: readonly Unreadable[]): Promise<void> {
+    if (records.length === 0) return;
+    const key = UNREADABLE_RECORDS_KEY;
+    try {
+      if (!this._preferences) throw new Error('no preferences to keep it in');
+      const kept = [...((await this._preferences.getStringList(key)) ?? [])];
+      for (const { text } of records) if (!kept.includes(text)) kept.push(text);
+      await this._preferences.setStringList(key, kept.slice(-MAX_UNREADABLE));
+      for (const { what } of records) {
+        this._log(
+          `sync: ${what} could not be read and was skipped; its text was kept under ${key}`,
+        );
+      }
+    } catch (e) {
+      for (const { text, what } of records) {
+        this._log(
+          `sync: ${what} could not be read and was skipped, nor kept under ${key}: ${text}`,
+          e,
+        );
+      }
+    }
   }
 
   private _applyOptions(
