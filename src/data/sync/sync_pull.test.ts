@@ -1,6 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openDevice, readRow, snapshot, writeRow } from '../../../test/support/backend/device_rows';
-import { LoopbackBackend } from '../../../test/support/backend/loopback_backend';
+import {
+  LoopbackBackend,
+  type BackendOptions,
+} from '../../../test/support/backend/loopback_backend';
 import { ApiClient } from '../../integrations/api_client';
 import { ApiException } from '../../integrations/api_exception';
 import { SyncRecord, type JsonObject } from '../../integrations/api_replies';
@@ -460,33 +463,47 @@ describe('a record that cannot be applied', () => {
   });
 });
 
-describe('pulling from the backend', () => {
-  let backend: LoopbackBackend;
-  let api: ApiClient;
-  let token: string;
-  let userId: string;
-  let accounts = 0;
-  const source = () => Promise.resolve(token);
+let accounts = 0;
 
+/**
+ * A loopback backend for the tests of one block, with a fresh account and its access token
+ * before each test.
+ */
+function loopbackAccount(options: BackendOptions) {
+  const server = {
+    backend: undefined as unknown as LoopbackBackend,
+    api: undefined as unknown as ApiClient,
+    token: '',
+    userId: '',
+    source: () => Promise.resolve(server.token),
+  };
   beforeAll(async () => {
-    backend = await LoopbackBackend.start({ pageSize: 2 });
-    api = new ApiClient({ baseUrl: backend.url, description: 'build=206' });
+    server.backend = await LoopbackBackend.start(options);
+    server.api = new ApiClient({ baseUrl: server.backend.url, description: 'build=206' });
   });
   afterAll(async () => {
-    api.close();
-    await backend.close();
+    server.api.close();
+    await server.backend.close();
   });
   beforeEach(async () => {
-    const session = await api.register(`pull${++accounts}@example.com`, 'password1');
-    token = session.accessToken;
-    userId = session.userId;
-    backend.requests.length = 0;
-    backend.clearFaults();
-    backend.afterHandle = undefined;
+    const session = await server.api.register(`pull${++accounts}@example.com`, 'password1');
+    server.token = session.accessToken;
+    server.userId = session.userId;
+  });
+  return server;
+}
+
+describe('pulling from the backend', () => {
+  const server = loopbackAccount({ pageSize: 2 });
+
+  beforeEach(async () => {
+    server.backend.requests.length = 0;
+    server.backend.clearFaults();
+    server.backend.afterHandle = undefined;
     // Not a first sync: push nothing, only pull.
     await store.setMeta(SYNC_META.lastPush, String(ms(900)));
     for (let i = 1; i <= 6; i++) {
-      backend.store.put(userId, {
+      server.backend.store.put(server.userId, {
         kind: 'plan',
         id: `p${i}`,
         updatedAt: ms(i),
@@ -498,13 +515,17 @@ describe('pulling from the backend', () => {
 
   it('applies all three pages once, after the third, and stores its cursor', async () => {
     const seenBeforeLastPage: number[] = [];
-    backend.afterHandle = async (request) => {
+    server.backend.afterHandle = async (request) => {
       if (request.query.get('since') === '4') {
         seenBeforeLastPage.push((await db.connection.select('SELECT id FROM plans')).length);
       }
     };
-    await store.sync(api, source);
-    expect(backend.seen('/v1/sync/pull').map((r) => r.query.get('since'))).toEqual(['0', '2', '4']);
+    await store.sync(server.api, server.source);
+    expect(server.backend.seen('/v1/sync/pull').map((r) => r.query.get('since'))).toEqual([
+      '0',
+      '2',
+      '4',
+    ]);
     expect(seenBeforeLastPage).toEqual([0]);
     expect((await db.connection.select('SELECT id FROM plans')).length).toBe(6);
     expect(await store.meta(SYNC_META.pullCursor)).toBe('6');
@@ -515,18 +536,19 @@ describe('pulling from the backend', () => {
     ['a dropped reply', { kind: 'drop' } as const, 'network'],
     ['a body that is not JSON', { kind: 'notJson' } as const, 'bad_response'],
   ])('keeps the database and cursor when the last page meets %s', async (_name, fault, code) => {
-    backend.afterHandle = (request) => {
-      if (request.query.get('since') === '2') backend.inject(fault, { path: '/v1/sync/pull' });
+    server.backend.afterHandle = (request) => {
+      if (request.query.get('since') === '2')
+        server.backend.inject(fault, { path: '/v1/sync/pull' });
     };
-    await expect(store.sync(api, source)).rejects.toMatchObject({ code });
+    await expect(store.sync(server.api, server.source)).rejects.toMatchObject({ code });
     expect(await db.connection.select('SELECT id FROM plans')).toEqual([]);
     expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
   });
 
   it('survives a duplicated page', async () => {
-    backend.inject({ kind: 'duplicatePage' });
-    await store.sync(api, source);
-    expect(backend.seen('/v1/sync/pull').map((r) => r.query.get('since'))).toEqual([
+    server.backend.inject({ kind: 'duplicatePage' });
+    await store.sync(server.api, server.source);
+    expect(server.backend.seen('/v1/sync/pull').map((r) => r.query.get('since'))).toEqual([
       '0',
       '0',
       '2',
@@ -540,8 +562,8 @@ describe('pulling from the backend', () => {
     ['its data does not read', { updatedAt: ms(7), data: { id: 'bad' } }],
     ['its updatedAt is a text', { updatedAt: '7' as unknown as number, data: { id: 'bad' } }],
   ])('applies the rest and moves on past a record when %s', async (_name, bad) => {
-    backend.store.put(userId, { kind: 'mark', id: 'bad', deleted: false, ...bad });
-    await store.sync(api, source);
+    server.backend.store.put(server.userId, { kind: 'mark', id: 'bad', deleted: false, ...bad });
+    await store.sync(server.api, server.source);
     expect((await db.connection.select('SELECT id FROM plans')).length).toBe(6);
     expect(await store.meta(SYNC_META.pullCursor)).toBe('7');
     const kept = await keptTexts();
@@ -553,15 +575,15 @@ describe('pulling from the backend', () => {
   it('uploads a new phone’s history past an unreadable record on the account', async () => {
     await store.setMeta(SYNC_META.lastPush, undefined);
     await writeRow(db, 'workout', { id: 'mine' }, at(500));
-    backend.store.put(userId, {
+    server.backend.store.put(server.userId, {
       kind: 'plan',
       id: 'bad',
       updatedAt: ms(7),
       deleted: false,
       data: { id: 'bad' },
     });
-    await store.sync(api, source);
-    expect(backend.store.rows(userId).has('workout\u0000mine')).toBe(true);
+    await store.sync(server.api, server.source);
+    expect(server.backend.store.rows(server.userId).has('workout\u0000mine')).toBe(true);
     expect(await keptTexts()).toHaveLength(1);
   });
 
@@ -570,18 +592,18 @@ describe('pulling from the backend', () => {
     store = newStore();
     await store.setMeta(SYNC_META.lastPush, String(ms(999)));
     await writeRow(db, 'measurement', { id: 'm', value: 80 }, new Date(ms(1000) + 100));
-    backend.afterHandle = async (request) => {
+    server.backend.afterHandle = async (request) => {
       if (request.path !== '/v1/sync/push') return;
-      backend.afterHandle = undefined;
+      server.backend.afterHandle = undefined;
       // The user corrects the value while the push is on its way, in the same second.
       await writeRow(db, 'measurement', { id: 'm', value: 81 }, new Date(ms(1000) + 700));
     };
-    await store.sync(api, source);
+    await store.sync(server.api, server.source);
     expect((await readRow(db, 'measurement', 'm'))?.['value']).toBe(81);
-    // The next sync sends the correction, and the backend ends with it.
+    // The next sync sends the correction, and the server.backend ends with it.
     clock.advance(5000);
-    await store.sync(api, source);
-    const stored = backend.store.rows(userId).get('measurement\u0000m');
+    await store.sync(server.api, server.source);
+    const stored = server.backend.store.rows(server.userId).get('measurement\u0000m');
     expect(stored?.data?.['value']).toBe(81);
     expect((await readRow(db, 'measurement', 'm'))?.['value']).toBe(81);
   });
@@ -589,10 +611,10 @@ describe('pulling from the backend', () => {
   it('still applies another device’s newer copy of a row it pushed', async () => {
     await store.setMeta(SYNC_META.lastPush, String(ms(999)));
     await writeRow(db, 'measurement', { id: 'm', value: 80 }, at(999));
-    backend.afterHandle = (request) => {
+    server.backend.afterHandle = (request) => {
       if (request.path !== '/v1/sync/push') return;
-      backend.afterHandle = undefined;
-      backend.store.put(userId, {
+      server.backend.afterHandle = undefined;
+      server.backend.store.put(server.userId, {
         kind: 'measurement',
         id: 'm',
         updatedAt: ms(1000),
@@ -607,24 +629,19 @@ describe('pulling from the backend', () => {
         },
       });
     };
-    await store.sync(api, source);
+    await store.sync(server.api, server.source);
     expect((await readRow(db, 'measurement', 'm'))?.['value']).toBe(90);
   });
 
   it('passes a failed pull to the caller without writing', async () => {
     const failing = () => Promise.reject(new ApiException('offline'));
-    await expect(store.sync(api, failing)).rejects.toEqual(new ApiException('offline'));
+    await expect(store.sync(server.api, failing)).rejects.toEqual(new ApiException('offline'));
     expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
   });
 });
 
 describe('pulling from a backend that answers every version', () => {
-  let backend: LoopbackBackend;
-  let api: ApiClient;
-  let token: string;
-  let userId: string;
-  let accounts = 0;
-  const source = () => Promise.resolve(token);
+  const server = loopbackAccount({ pageSize: 2, pullMode: 'changeLog' });
   const measurement = (value: number, seconds: number): JsonObject => ({
     id: 'm',
     typeId: 'waist',
@@ -634,25 +651,14 @@ describe('pulling from a backend that answers every version', () => {
     deletedAt: null,
   });
 
-  beforeAll(async () => {
-    backend = await LoopbackBackend.start({ pageSize: 2, pullMode: 'changeLog' });
-    api = new ApiClient({ baseUrl: backend.url, description: 'build=206' });
-  });
-  afterAll(async () => {
-    api.close();
-    await backend.close();
-  });
   beforeEach(async () => {
-    const session = await api.register(`log${++accounts}@example.com`, 'password1');
-    token = session.accessToken;
-    userId = session.userId;
     clock = new ManualClock(ms(1000) + 200);
     store = newStore();
     await store.setMeta(SYNC_META.lastPush, String(ms(999)));
   });
 
   it('keeps its own version when another device wrote the row in the same second', async () => {
-    backend.store.put(userId, {
+    server.backend.store.put(server.userId, {
       kind: 'measurement',
       id: 'm',
       updatedAt: ms(1000),
@@ -660,20 +666,24 @@ describe('pulling from a backend that answers every version', () => {
       data: measurement(90, 1000),
     });
     await writeRow(db, 'measurement', { id: 'm', value: 81 }, at(1000));
-    await store.sync(api, source);
-    expect(backend.store.rows(userId).get('measurement\u0000m')?.data?.['value']).toBe(81);
+    await store.sync(server.api, server.source);
+    expect(
+      server.backend.store.rows(server.userId).get('measurement\u0000m')?.data?.['value'],
+    ).toBe(81);
     expect((await readRow(db, 'measurement', 'm'))?.['value']).toBe(81);
   });
 
   it('keeps a correction sent again after a lost reply', async () => {
     await writeRow(db, 'measurement', { id: 'm', value: 80 }, at(1000));
-    backend.inject({ kind: 'drop' }, { path: '/v1/sync/push' });
-    await expect(store.sync(api, source)).rejects.toMatchObject({ code: 'network' });
+    server.backend.inject({ kind: 'drop' }, { path: '/v1/sync/push' });
+    await expect(store.sync(server.api, server.source)).rejects.toMatchObject({ code: 'network' });
     // Corrected within the same second; the next sync sends it, and the log holds both.
     await writeRow(db, 'measurement', { id: 'm', value: 81 }, at(1000));
     clock.advance(300);
-    await store.sync(api, source);
-    expect(backend.store.rows(userId).get('measurement\u0000m')?.data?.['value']).toBe(81);
+    await store.sync(server.api, server.source);
+    expect(
+      server.backend.store.rows(server.userId).get('measurement\u0000m')?.data?.['value'],
+    ).toBe(81);
     expect((await readRow(db, 'measurement', 'm'))?.['value']).toBe(81);
   });
 });
