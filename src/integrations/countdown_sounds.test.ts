@@ -45,10 +45,7 @@ describe('AudioCountdownSounds', () => {
     const sounds = new AudioCountdownSounds(clips);
     await sounds.preload();
     await sounds.dispose();
-    expect(clips.of('dispose').map((e) => e.asset)).toEqual([
-      'sound/tick.wav',
-      'sound/finish.wav',
-    ]);
+    expect(clips.of('dispose').map((e) => e.asset)).toEqual(['sound/tick.wav', 'sound/finish.wav']);
     await sounds.play('tick');
     expect(clips.of('load')).toHaveLength(4);
   });

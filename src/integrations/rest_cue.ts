@@ -73,8 +73,7 @@ export class AudioRestCuePlayer implements RestCuePlayer {
 /** Records the calls, for tests of the views that play the cue. */
 export class RecordingRestCuePlayer implements RestCuePlayer {
   readonly calls: (
-    | { readonly op: 'play'; readonly offsetMs: number }
-    | { readonly op: 'stop' | 'dispose' }
+    { readonly op: 'play'; readonly offsetMs: number } | { readonly op: 'stop' | 'dispose' }
   )[] = [];
 
   play(offsetMs: number): Promise<void> {
