@@ -528,10 +528,13 @@ function _pillar(ctx: BurstCanvas, m: BurstMoment): void {
   const p = pillar(m);
   if (p === undefined) return;
   const { o, fade, palette } = m;
-  const x0 = o.x - 1.2 * p.width;
-  const x1 = o.x + 1.2 * p.width;
-  const layer = (sx: number, stops: readonly (readonly [number, number, number])[]) => {
-    const g = ctx.createLinearGradient(x0, 0, x1, 0);
+  // `reach`: the half span of the gradient, in widths of the pillar before scaling.
+  const layer = (
+    sx: number,
+    reach: number,
+    stops: readonly (readonly [number, number, number])[],
+  ) => {
+    const g = ctx.createLinearGradient(o.x - reach * p.width, 0, o.x + reach * p.width, 0);
     for (const [at, color, alpha] of stops) g.addColorStop(at, cssColor(color, alpha));
     ctx.save();
     ctx.translate(o.x, 0);
@@ -543,7 +546,8 @@ function _pillar(ctx: BurstCanvas, m: BurstMoment): void {
     ctx.restore();
   };
   // The wide glow, the coloured body and the white core.
-  layer(3.2, [
+  // The glow fades out before the outline's edge, so its jagged edge never shows.
+  layer(3.2, 0.75, [
     [0, _accent, 0],
     [0.5, _accent, 0.55 * fade],
     [1, _accent, 0],
@@ -561,9 +565,10 @@ function _pillar(ctx: BurstCanvas, m: BurstMoment): void {
   ];
   layer(
     1.15,
+    1.2,
     body.map(([at, color], i) => [at, color, i === 0 || i === body.length - 1 ? 0 : fade]),
   );
-  layer(0.32, [
+  layer(0.32, 1.2, [
     [0, _white, 0],
     [0.25, _white, fade],
     [0.75, _white, fade],
