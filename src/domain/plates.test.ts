@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  barLayout,
   loadable,
   loadFor,
   PlateCalc,
@@ -182,5 +183,37 @@ describe('PlateCalc', () => {
     const c = PlateCalc.open('lb').withScheme('strength');
     expect(c.withScheme(undefined).scheme).toBe('strength');
     expect(c.warmups).toHaveLength(4);
+  });
+});
+
+describe('barLayout', () => {
+  it('lays out the bar and the plates on a 390 × 120 canvas', () => {
+    const l = barLayout(390, 120, [25, 15, 1.25], kg);
+    // b = min(0.27 × 390, 90) = 90; plate thickness min(18, (195 − 90 − 18) / 3 − 3) = 18.
+    expect(l.grip).toEqual({ x: 105, y: 57, w: 180, h: 6, radius: 0 });
+    expect(l.collars).toEqual([
+      { x: 97, y: 48, w: 8, h: 24, radius: 0 },
+      { x: 285, y: 48, w: 8, h: 24, radius: 0 },
+    ]);
+    expect(l.sleeves).toEqual([
+      { x: 8, y: 55, w: 89, h: 10, radius: 0 },
+      { x: 293, y: 55, w: 89, h: 10, radius: 0 },
+    ]);
+    expect(l.plates.map((p) => [p.x, p.w, p.h, p.position])).toEqual([
+      [295, 18, 104, 0],
+      [77, 18, 104, 0],
+      [316, 18, 80, 2],
+      [56, 18, 80, 2],
+      [337, 18, 36, 6],
+      [35, 18, 36, 6],
+    ]);
+  });
+
+  it('thins the plates when many are loaded', () => {
+    const l = barLayout(300, 120, Array<number>(10).fill(5), kg);
+    // b = 81; e = (150 − 81 − 18) / 10 − 3 = 2.1
+    expect(l.plates[0]?.w).toBeCloseTo(2.1, 9);
+    expect(l.plates).toHaveLength(20);
+    expect(barLayout(300, 120, [], kg).plates).toEqual([]);
   });
 });

@@ -283,3 +283,64 @@ export class PlateCalc {
     return new PlateCalc(this.unit, this.enabled, target, this.scheme);
   }
 }
+
+/** A rectangle of the bar drawing; `radius` rounds the plates' corners. */
+export interface BarRect {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+  readonly radius: number;
+}
+
+/** One plate drawn on one side, with its size's position in the kit (its colour). */
+export interface BarPlate extends BarRect {
+  readonly position: number;
+}
+
+export interface BarLayout {
+  readonly grip: BarRect;
+  readonly collars: readonly BarRect[];
+  readonly sleeves: readonly BarRect[];
+  /** Both sides' plates, the largest next to the collars. */
+  readonly plates: readonly BarPlate[];
+}
+
+const _plateHeights = [104, 92, 80, 68, 54, 44, 36];
+
+function _rect(x0: number, y0: number, x1: number, y1: number, radius = 0): BarRect {
+  return { x: x0, y: y0, w: x1 - x0, h: y1 - y0, radius };
+}
+
+/** The geometry of the loaded bar on a canvas `width` × `height`. */
+export function barLayout(
+  width: number,
+  height: number,
+  perSide: readonly number[],
+  all: readonly number[],
+): BarLayout {
+  const cx = width / 2;
+  const cy = height / 2;
+  const b = Math.min(0.27 * width, 90);
+  const n = perSide.length;
+  const e = n === 0 ? 18 : Math.min(18, (cx - b - 18) / n - 3);
+  const plates = perSide.flatMap((size, i): BarPlate[] => {
+    const o = b + 10 + i * (e + 3);
+    const position = Math.max(0, all.indexOf(size));
+    const h = _plateHeights[Math.min(position, _plateHeights.length - 1)] as number;
+    const y0 = cy - h / 2;
+    return [
+      { ..._rect(cx + o, y0, cx + o + e, y0 + h, 4), position },
+      { ..._rect(cx - o - e, y0, cx - o, y0 + h, 4), position },
+    ];
+  });
+  return {
+    grip: _rect(cx - b, cy - 3, cx + b, cy + 3),
+    collars: [
+      _rect(cx - b - 8, cy - 12, cx - b, cy + 12),
+      _rect(cx + b, cy - 12, cx + b + 8, cy + 12),
+    ],
+    sleeves: [_rect(8, cy - 5, cx - b - 8, cy + 5), _rect(cx + b + 8, cy - 5, width - 8, cy + 5)],
+    plates,
+  };
+}
