@@ -137,25 +137,40 @@ describe('workout sounds in the browser', () => {
 });
 
 describe('screen wake lock in the browser', () => {
-  it('falls back to counting holds where the browser has no wake lock', async () => {
+  it('holds the real lock where the browser has one, and counts holds where it has none', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${url}/e2e-blank`);
-    const got = await inPage<{ has: boolean; supported: boolean; holders: number[] }>(
+    const got = await inPage<{
+      has: boolean;
+      supported: boolean;
+      held: boolean[];
+      holders: number[];
+    }>(
       page,
       AWAKE,
       `const has = 'wakeLock' in navigator;
-       // Headless Chromium may or may not have the API; the fallback is what it gets without.
-       const a = m.screenAwakeFor({}, document);
-       const holders = [];
-       const release = a.hold();
-       holders.push(a.holders);
-       release();
-       holders.push(a.holders);
        const real = m.screenAwakeFor(navigator, document);
-       return { has, supported: real.supported, holders };`,
+       const held = [];
+       if (real.supported) {
+         const release = real.hold();
+         await real.settled();
+         held.push(real.held);
+         release();
+         await real.settled();
+         held.push(real.held);
+       }
+       const fallback = m.screenAwakeFor({}, document);
+       const holders = [];
+       const release = fallback.hold();
+       holders.push(fallback.holders);
+       release();
+       holders.push(fallback.holders);
+       return { has, supported: real.supported, held, holders };`,
     );
     expect(got.supported).toBe(got.has);
+    // This machine's headless Chromium offers the lock on a secure (loopback) origin.
+    if (got.has) expect(got.held).toEqual([true, false]);
     expect(got.holders).toEqual([1, 0]);
     await context.close();
   });

@@ -188,7 +188,7 @@ export function steppedLoad(
       if ((side.best[s] as number) >= 0 && s < x - _eps) pick = s;
     }
   }
-  // Only reachable when shifting cut a heavy side below every lighter makeable weight.
+  // The table always holds a neighbour; should it not, staying put beats throwing.
   if (pick < 0) return loadFor(plates, from, bar);
   return _loading(bar, side, pick);
 }
