@@ -8,6 +8,8 @@ import { launchBrowser, phoneContext } from './support/browser';
 // server hands the page our modules as they are, so no test page needs building.
 const SECURE = '/src/integrations/secure_storage.ts';
 const FILES = '/src/integrations/app_files.ts';
+const CLIPS = '/src/integrations/audio_clips.ts';
+const AWAKE = '/src/integrations/screen_awake.ts';
 
 let vite: ViteDevServer;
 let url: string;
@@ -98,6 +100,78 @@ describe('app files in the browser', () => {
        return { a: a ? [...a] : null, part, gone };`,
     );
     expect(after).toEqual({ a: [1, 2, 3], part: false, gone: true });
+    await context.close();
+  });
+});
+
+describe('workout sounds in the browser', () => {
+  it('fetches and decodes the four shipped sounds with Web Audio and plays them', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${url}/e2e-blank`);
+    const got = await inPage<{ ms: Record<string, number>; missing: boolean }>(
+      page,
+      CLIPS,
+      `const clips = new m.WebAudioClips();
+       const ms = {};
+       for (const name of ['sound/tick.wav', 'sound/final.wav', 'sound/finish.wav', 'sound/rest_cue.wav']) {
+         const clip = await clips.load(name);
+         ms[name] = Math.round(clip.durationMs);
+         clip.start(0);
+         clip.start(clip.durationMs / 2);
+         clip.stop();
+         clip.dispose();
+       }
+       let missing = false;
+       try { await clips.load('sound/none.wav'); } catch { missing = true; }
+       await clips.dispose();
+       return { ms, missing };`,
+    );
+    expect(got.ms['sound/tick.wav']).toBeCloseTo(60, -1);
+    expect(got.ms['sound/final.wav']).toBeCloseTo(200, -1);
+    expect(got.ms['sound/finish.wav']).toBeCloseTo(750, -1);
+    expect(got.ms['sound/rest_cue.wav']).toBeCloseTo(3650, -1);
+    expect(got.missing).toBe(true);
+    await context.close();
+  });
+});
+
+describe('screen wake lock in the browser', () => {
+  it('holds the real lock where the browser has one, and counts holds where it has none', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${url}/e2e-blank`);
+    const got = await inPage<{
+      has: boolean;
+      supported: boolean;
+      held: boolean[];
+      holders: number[];
+    }>(
+      page,
+      AWAKE,
+      `const has = 'wakeLock' in navigator;
+       const real = m.screenAwakeFor(navigator, document);
+       const held = [];
+       if (real.supported) {
+         const release = real.hold();
+         await real.settled();
+         held.push(real.held);
+         release();
+         await real.settled();
+         held.push(real.held);
+       }
+       const fallback = m.screenAwakeFor({}, document);
+       const holders = [];
+       const release = fallback.hold();
+       holders.push(fallback.holders);
+       release();
+       holders.push(fallback.holders);
+       return { has, supported: real.supported, held, holders };`,
+    );
+    expect(got.supported).toBe(got.has);
+    // This machine's headless Chromium offers the lock on a secure (loopback) origin.
+    if (got.has) expect(got.held).toEqual([true, false]);
+    expect(got.holders).toEqual([1, 0]);
     await context.close();
   });
 });

@@ -420,6 +420,17 @@ describe('editSet and carrying values forward', () => {
     expect(w.findSet('a', 'a-1')?.weight).toBe(80);
   });
 
+  it('clears a stored duration, and never carries the clearing forward', () => {
+    const w = workout(exercise('a', 'n n'));
+    for (const id of ['a-0', 'a-1']) w.editSet('a', id, { durationS: 45 });
+    w.exercise('a').sets[1]!.isHint = true;
+    w.editSet('a', 'a-0', { clearDuration: true, carryForward: true });
+    expect(w.exercise('a').sets.map((x) => x.durationS)).toEqual([undefined, 45]);
+    w.editSet('a', 'a-0', { durationS: 30 });
+    w.editSet('a', 'a-0', {});
+    expect(w.findSet('a', 'a-0')?.durationS).toBe(30);
+  });
+
   it('skips other kinds and stops at the first set the user typed', () => {
     // normal, drop, normal (hint), normal (typed), normal (empty)
     const w = workout(exercise('a', 'n d n n n'));

@@ -392,6 +392,7 @@ export interface EditSetValues {
   durationS?: number | undefined;
   clearWeight?: boolean;
   clearReps?: boolean;
+  clearDuration?: boolean;
   carryForward?: boolean;
 }
 
@@ -620,17 +621,20 @@ export class LiveWorkout {
 
   editSet(exerciseId: string, setId: string, values: EditSetValues = {}): void {
     const [, set] = this._set(exerciseId, setId);
-    const { weight, reps, durationS, clearWeight = false, clearReps = false } = values;
+    const { weight, reps, durationS } = values;
+    const { clearWeight = false, clearReps = false, clearDuration = false } = values;
     if (weight !== undefined || clearWeight) set.weight = clearWeight ? undefined : weight;
     if (reps !== undefined || clearReps) set.reps = clearReps ? undefined : reps;
-    if (durationS !== undefined) set.durationS = durationS;
+    if (durationS !== undefined || clearDuration) {
+      set.durationS = clearDuration ? undefined : durationS;
+    }
     set.isHint = false;
     if (values.carryForward === true) {
       // Clearing is never carried forward.
       this._carryForward(exerciseId, setId, undefined, {
         weight: clearWeight ? undefined : weight,
         reps: clearReps ? undefined : reps,
-        durationS,
+        durationS: clearDuration ? undefined : durationS,
       });
     }
   }

@@ -18,6 +18,8 @@ export abstract class L {
   abstract planOverline(name: string, weeks: number): string;
   /** How often a record was beaten. */
   abstract recordTimesBroken(count: number): string;
+  /** The reps of a set in the record banner. */
+  abstract recordReps(reps: number): string;
   /** The number of workouts behind a progress chart. */
   abstract chartSessions(count: number): string;
   /** How often a shared workout was saved and liked. */
@@ -60,6 +62,10 @@ export class LEn extends L {
 
   recordTimesBroken(count: number): string {
     return _p(count, { one: 'set once', other: `beaten ${count} times` });
+  }
+
+  recordReps(reps: number): string {
+    return _p(reps, { one: '1 rep', other: `${reps} reps` });
   }
 
   chartSessions(count: number): string {
@@ -134,6 +140,10 @@ export class LPl extends L {
 
   recordTimesBroken(count: number): string {
     return _pPl(count, { one: 'ustanowiony raz', other: `bity ${count} razy` });
+  }
+
+  recordReps(reps: number): string {
+    return reps === 1 ? '1 powt.' : `${reps} powt.`;
   }
 
   chartSessions(count: number): string {

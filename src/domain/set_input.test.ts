@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import {
+  commitDuration,
+  commitWeight,
+  parseDuration,
+  parseWeight,
+  steppedDuration,
+  steppedWeight,
+} from './set_input';
+
+describe('parseWeight', () => {
+  it.each([
+    ['82,5', 82.5],
+    ['1 234,5', 1234.5],
+    ['1\u00a0234,5', 1234.5],
+    ['1\u202f234,5', 1234.5],
+    ['1\u066c234\u066b5', 1234.5],
+    ['1,234.5', undefined],
+    ['.', undefined],
+    [',', undefined],
+    ['', undefined],
+    ['  60  ', 60],
+    ['100.456', 100.46],
+    ['100.455', 100.46],
+    ['-100.455', -100.46],
+    ['abc', undefined],
+    ['12kg', undefined],
+    ['-5', -5],
+    ['+5', 5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e2', 100],
+    ['1e400', undefined],
+    ['1e307', undefined],
+    ['Infinity', undefined],
+    ['NaN', undefined],
+    ['0x10', undefined],
+  ])('%j reads as %s', (text, expected) => {
+    expect(parseWeight(text)).toBe(expected);
+  });
+});
+
+describe('parseDuration', () => {
+  it.each([
+    ['90', 90],
+    ['1:30', 90],
+    ['01:05', 65],
+    ['10:00', 600],
+    ['123:45', 7425],
+    ['1234:00', undefined],
+    ['1:5', undefined],
+    [':30', undefined],
+    ['1:75', 135],
+    ['-20', -20],
+    [' 2:00 ', 120],
+    ['1.5', undefined],
+    ['', undefined],
+    ['\u0661:30', undefined],
+    ['99999999999999999999', undefined],
+  ])('%j reads as %s', (text, expected) => {
+    expect(parseDuration(text)).toBe(expected);
+  });
+});
+
+describe('steppers', () => {
+  it.each([
+    [undefined, 1, 2.5, 2.5],
+    [2.5, -1, 2.5, 0],
+    [1, -1, 2.5, 0],
+    [61.2, 1, 2.5, 63.7],
+    [undefined, -1, 5, 0],
+  ])('steppedWeight(%s, %s, %s) is %s', (weight, steps, step, expected) => {
+    expect(steppedWeight(weight, steps, step)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 1, 5],
+    [undefined, -1, 5],
+    [3598, 1, 3600],
+    [3600, 1, 3600],
+    [7, -1, 5],
+  ])('steppedDuration(%s, %s) is %s', (seconds, steps, expected) => {
+    expect(steppedDuration(seconds, steps)).toBe(expected);
+  });
+});
+
+describe('committing a field', () => {
+  it.each([
+    ['82,5', { kind: 'set', value: 82.5 }],
+    ['0', { kind: 'set', value: 0 }],
+    ['-0', { kind: 'set', value: 0 }],
+    ['-5', { kind: 'refuse' }],
+    ['-0,004', { kind: 'set', value: 0 }],
+    ['  ', { kind: 'clear' }],
+    ['', { kind: 'clear' }],
+    ['abc', { kind: 'clear' }],
+  ])('weight %j commits as %j', (text, expected) => {
+    const got = commitWeight(text);
+    expect(got).toEqual(expected);
+    if (got.kind === 'set') expect(Object.is(got.value, -0)).toBe(false);
+  });
+
+  it.each([
+    ['1:30', { kind: 'set', value: 90 }],
+    ['-20', { kind: 'refuse' }],
+    ['', { kind: 'clear' }],
+    ['1:5', { kind: 'clear' }],
+  ])('duration %j commits as %j', (text, expected) => {
+    expect(commitDuration(text)).toEqual(expected);
+  });
+});

@@ -1,0 +1,73 @@
+import { roundHalfAwayFromZero } from './numbers';
+
+const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const _clock = /^([0-9]{1,3}):([0-9]{2})$/;
+const _whole = /^[+-]?[0-9]+$/;
+const _minStepS = 5;
+const _maxStepS = 3600;
+
+function _hundredths(value: number): number {
+  return roundHalfAwayFromZero(value * 100) / 100;
+}
+
+/**
+ * A typed weight in the field's own unit, to hundredths: a comma is always the decimal mark,
+ * spaces of any kind group digits. Negative numbers read (the commit refuses them).
+ */
+export function parseWeight(text: string): number | undefined {
+  const t = text
+    .trim()
+    .replace(/[\s\u066c]/gu, '')
+    .replace(/[,\u066b]/gu, '.');
+  if (t === '' || t === '.' || !_decimal.test(t)) return undefined;
+  const value = _hundredths(Number(t));
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** Typed whole seconds: "m:ss" (1 to 3 digits of minutes, seconds not capped) or plain seconds. */
+export function parseDuration(text: string): number | undefined {
+  const t = text.trim();
+  const clock = _clock.exec(t);
+  if (clock !== null) return Number(clock[1]) * 60 + Number(clock[2]);
+  if (!_whole.test(t)) return undefined;
+  const value = Number(t);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A weight moved by `steps` steps; never below 0. */
+export function steppedWeight(weight: number | undefined, steps: number, step: number): number {
+  const value = (weight ?? 0) + steps * step;
+  return value <= 0 ? 0 : _hundredths(value);
+}
+
+/** Seconds moved by `steps` steps of 5 s, kept within 5..3600. */
+export function steppedDuration(seconds: number | undefined, steps: number): number {
+  return Math.min(_maxStepS, Math.max(_minStepS, (seconds ?? 0) + _minStepS * steps));
+}
+
+/** What a set row does with a field's text when it commits. */
+export type FieldCommit =
+  | { readonly kind: 'set'; readonly value: number }
+  /** The field was emptied (or holds nothing readable): the stored value goes. */
+  | { readonly kind: 'clear' }
+  /** A value the set cannot hold: the stored value stays. */
+  | { readonly kind: 'refuse' };
+
+function _commit(text: string, parse: (t: string) => number | undefined): FieldCommit {
+  const t = text.trim();
+  const value = t === '' ? undefined : parse(t);
+  if (value === undefined) return { kind: 'clear' };
+  // A negative load or time would give the history negative volumes.
+  if (value < 0) return { kind: 'refuse' };
+  return { kind: 'set', value: value === 0 ? 0 : value };
+}
+
+/** The commit of a weight field. */
+export function commitWeight(text: string): FieldCommit {
+  return _commit(text, parseWeight);
+}
+
+/** The commit of a duration field. */
+export function commitDuration(text: string): FieldCommit {
+  return _commit(text, parseDuration);
+}
