@@ -50,8 +50,8 @@ describe('buttons', () => {
         <DudaButton label="On" testId="on" onPress={() => undefined} />
       </>,
     );
-    const off = screen.getByTestId('off') as HTMLButtonElement;
-    const on = screen.getByTestId('on') as HTMLButtonElement;
+    const off = screen.getByTestId<HTMLButtonElement>('off');
+    const on = screen.getByTestId<HTMLButtonElement>('on');
     expect(off.disabled).toBe(true);
     expect(off.style.boxShadow).toBe('none');
     expect(on.disabled).toBe(false);
