@@ -500,8 +500,6 @@ export function AvatarCircle({
             width: '100%',
             height: '100%',
             objectFit: 'cover',
-            position: 'relative',
-            zIndex: -1,
           }}
         />
       ) : (
