@@ -28,9 +28,8 @@ export function FitText({ text, style }: { text: string; style?: CSSProperties }
           display: 'inline-block',
           whiteSpace: 'nowrap',
           transform: scale === 1 ? undefined : `scale(${scale})`,
+          // An overflowing line starts at the box's left edge; scaled from there it fills the box.
           transformOrigin: 'left center',
-          // A scaled line keeps its unscaled width in layout; pull the centre back.
-          marginRight: scale === 1 ? undefined : `${-(1 - scale) * 100}%`,
         }}
       >
         {text}
