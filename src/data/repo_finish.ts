@@ -6,7 +6,9 @@ import type { PerformedSetFields } from '../domain/past_workout';
 import { dayOf, isoDate } from '../domain/schedule';
 import { ExerciseBests, newRecords, setVolume, type RecordKind } from '../domain/set_volume';
 import type { SqlValue, Transaction } from './driver';
-import { RepoLiveWorkout } from './repo_live_workout';
+import { RepoPart, type RepoContext } from './repo_context';
+import type { LiveWorkoutOps } from './repo_live_workout';
+import type { PlanOps } from './repo_plans';
 import { utc } from './schema/date_time';
 import {
   WorkoutExercisesCompanion,
@@ -94,7 +96,15 @@ interface Records {
 }
 
 /** Turning the workout in progress into history. */
-export class RepoFinish extends RepoLiveWorkout {
+export class FinishOps extends RepoPart {
+  constructor(
+    ctx: RepoContext,
+    private readonly _plans: PlanOps,
+    private readonly _live: LiveWorkoutOps,
+  ) {
+    super(ctx);
+  }
+
   /**
    * Stores what was ticked of `workout` as a finished workout with its records, completes its
    * plan item and deletes the saved in-progress document, all in one transaction: on any failure
@@ -171,7 +181,7 @@ export class RepoFinish extends RepoLiveWorkout {
         }
       }
       const planProgress = await this._completePlanItem(kept, tx);
-      await this.clearInProgress(tx);
+      await this._live.clearInProgress(tx);
       return { volume, setCount, planProgress };
     });
 
@@ -281,7 +291,7 @@ export class RepoFinish extends RepoLiveWorkout {
       );
     }
     if (itemId === undefined) return undefined;
-    await this.setItemStatus(itemId, 'completed', { workoutId: workout.id }, tx);
+    await this._plans.setItemStatus(itemId, 'completed', { workoutId: workout.id }, tx);
     const counts = await tx.select<{ done: number; total: number }>(
       "SELECT SUM(status = 'completed') AS done, SUM(status <> 'cancelled') AS total " +
         'FROM plan_items WHERE plan_id = (SELECT plan_id FROM plan_items WHERE id = ?)',

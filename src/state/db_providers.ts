@@ -4,7 +4,7 @@ import type { LiveWorkout } from '../domain/live_workout';
 import { dayOf } from '../domain/schedule';
 import { stream } from '../domain/stream';
 import { WorkoutPrefs } from '../domain/workout_prefs';
-import { consoleStorageLog, type StorageLog } from '../data/repo_base';
+import { consoleStorageLog, type StorageLog } from '../data/repo_context';
 import { Repo, type WorkoutSummary } from '../data/repo';
 import { AppDb } from '../data/schema/app_db';
 import { appDbMigrations } from '../data/schema/migrations';

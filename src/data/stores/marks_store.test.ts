@@ -3,7 +3,7 @@ import { markId } from '../../domain/marks';
 import type { ManualClock } from '../../integrations/clock';
 import type { QueueDatabase } from '../queue_database';
 import type { AppDb } from '../schema/app_db';
-import { DbMarks, DbMarksStore } from './marks_store';
+import { MarksRepo, DbMarksStore } from './marks_store';
 import { Recorder } from '../repo_fixture';
 import { openTestDb, type TestDb } from './store_test_support';
 
@@ -11,12 +11,12 @@ let t: TestDb;
 let db: AppDb;
 let conn: QueueDatabase;
 let clock: ManualClock;
-let marks: DbMarks;
+let marks: MarksRepo;
 
 beforeEach(async () => {
   t = await openTestDb();
   ({ db, conn, clock } = t);
-  marks = new DbMarks(db, t.options);
+  marks = new MarksRepo(t.context);
   t0 = clock.now().getTime() / 1000;
 });
 afterEach(() => conn.close());

@@ -13,7 +13,7 @@ import {
   WorkoutSetsCompanion,
   type Workout,
 } from '../schema/tables';
-import { DbStore } from './store_base';
+import { RepoPart } from '../repo_context';
 
 /** `"e"."id" AS "e.id", …`: the columns under a prefix, as a descriptor's `map(row, prefix)` reads them. */
 function prefixed(columns: readonly { readonly name: string }[], alias: string): string {
@@ -81,7 +81,7 @@ export async function insertExerciseRows(
  * Finished workouts one at a time: loading a whole workout with its exercises and sets, writing
  * back an edited one, watching one, and deleting one (which frees the plan item it completed).
  */
-export class DbHistoryStore extends DbStore {
+export class HistoryRepo extends RepoPart {
   /** The workout with its exercises and sets in position order; undefined when missing or deleted. */
   async loadWorkout(id: string, tx?: Transaction): Promise<PastWorkout | undefined> {
     return this._load(this._on(tx), id);

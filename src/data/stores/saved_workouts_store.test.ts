@@ -6,15 +6,15 @@ import { myRoutine, myWorkoutProgram, type MyWorkout } from '../../domain/saved_
 import { Repo } from '../repo';
 import { firstValue } from '../repo_streams';
 import { Recorder } from '../repo_fixture';
-import { DbMyWorkoutsStore } from './saved_workouts_store';
+import { MyWorkoutsRepo } from './saved_workouts_store';
 import { openTestDb, type TestDb } from './store_test_support';
 
 let t: TestDb;
-let store: DbMyWorkoutsStore;
+let store: MyWorkoutsRepo;
 
 beforeEach(async () => {
   t = await openTestDb();
-  store = new DbMyWorkoutsStore(t.db, t.options);
+  store = new MyWorkoutsRepo(t.context);
 });
 afterEach(() => t.conn.close());
 
