@@ -1,5 +1,4 @@
 import { ExerciseType, SetType, WeightUnit } from '../domain/enums';
-import type { EnumOf } from '../domain/enums';
 import type { ExerciseCatalog } from '../domain/exercise_catalog';
 import { bodyweightIn, type MeasureEntry } from '../domain/measurements';
 import { HistoryEntry, LoggedExercise, PerformedSet } from '../domain/past_workout';

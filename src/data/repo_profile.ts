@@ -1,13 +1,11 @@
-import { CustomExercises } from '../domain/custom_exercises';
 import { Equipment, Goal, Level, WeightUnit } from '../domain/enums';
-import { GymTags } from '../domain/gym_tags';
 import { isJsonMap } from '../domain/json_fields';
 import { Sex } from '../domain/strength_standards';
 import type { Stream } from '../domain/stream';
 import type { PreferencesStore } from '../integrations/preferences';
 import type { SqlExecutor, Transaction } from './driver';
 import { RepoPart, type StorageLog } from './repo_context';
-import { distinctStream, mapStream, sameJson } from './repo_streams';
+import { mapStream } from './repo_streams';
 import type { AppDb } from './schema/app_db';
 import { ProfilesCompanion, type Profile } from './schema/tables';
 

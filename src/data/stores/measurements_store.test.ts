@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ManualClock } from '../../integrations/clock';
 import type { QueueDatabase } from '../queue_database';
-import type { AppDb } from '../schema/app_db';
 import { MeasurementsRepo } from './measurements_store';
 import { Recorder } from '../repo_fixture';
 import { openTestDb, type TestDb } from './store_test_support';
 
 let t: TestDb;
-let db: AppDb;
 let conn: QueueDatabase;
 let clock: ManualClock;
 let store: MeasurementsRepo;
 
 beforeEach(async () => {
   t = await openTestDb();
-  ({ db, conn, clock } = t);
+  ({ conn, clock } = t);
   store = new MeasurementsRepo(t.context);
 });
 afterEach(() => conn.close());
