@@ -10,11 +10,8 @@ import { RepoPart, type RepoContext } from './repo_context';
 import type { LiveWorkoutOps } from './repo_live_workout';
 import type { PlanOps } from './repo_plans';
 import { utc } from './schema/date_time';
-import {
-  WorkoutExercisesCompanion,
-  WorkoutsCompanion,
-  WorkoutSetsCompanion,
-} from './schema/tables';
+import { WorkoutsCompanion } from './schema/tables';
+import { insertExerciseRows, type ExerciseRowsSource } from './stores/past_workout_store';
 
 /** What was beaten, for one exercise of a finished workout. */
 export class RecordDetail {
@@ -95,6 +92,31 @@ interface Records {
   readonly details: Map<string, RecordDetail>;
 }
 
+/** The rows of a live workout's entries, as the import writes a past workout's. */
+function exerciseRowsOf(workout: LiveWorkout): ExerciseRowsSource {
+  return {
+    id: workout.id,
+    unit: workout.unit,
+    exercises: workout.exercises.map((e) => ({
+      id: e.id,
+      exerciseId: e.exerciseId,
+      restS: e.restS,
+      note: e.note,
+      supersetGroup: e.superset,
+      sets: e.sets.map((s) => ({
+        id: s.id,
+        type: s.type,
+        weight: s.weight,
+        reps: s.reps,
+        rir: s.rir,
+        durationS: s.durationS,
+        distanceM: s.distanceM,
+        completedAt: s.completedAt === undefined ? undefined : new Date(s.completedAt.ms),
+      })),
+    })),
+  };
+}
+
 /** Turning the workout in progress into history. */
 export class FinishOps extends RepoPart {
   constructor(
@@ -137,23 +159,12 @@ export class FinishOps extends RepoPart {
           updatedAt: endedAt,
         }),
       );
+      await insertExerciseRows(this.db, tx, exerciseRowsOf(kept), true, cleanNote);
       let volume = 0.0;
       let setCount = 0;
-      for (const [i, entry] of kept.exercises.entries()) {
+      for (const entry of kept.exercises) {
         const type = this._typeOf(entry.exerciseId);
-        await this.db.workoutExercises.insert(
-          tx,
-          WorkoutExercisesCompanion.insert({
-            id: entry.id,
-            workoutId: kept.id,
-            exerciseId: entry.exerciseId,
-            position: i,
-            restS: entry.restS,
-            note: cleanNote(entry.note),
-            supersetGroup: entry.superset,
-          }),
-        );
-        for (const [j, set] of entry.sets.entries()) {
+        for (const set of entry.sets) {
           if (SetType.isWorking(set.type)) setCount++;
           volume += setVolume({
             type,
@@ -162,22 +173,6 @@ export class FinishOps extends RepoPart {
             reps: set.reps,
             bodyweight,
           });
-          await this.db.workoutSets.insert(
-            tx,
-            WorkoutSetsCompanion.insert({
-              id: set.id,
-              workoutExerciseId: entry.id,
-              position: j,
-              type: set.type,
-              weight: set.weight ?? null,
-              unit: kept.unit,
-              reps: set.reps ?? null,
-              rir: set.rir ?? null,
-              durationS: set.durationS ?? null,
-              distanceM: set.distanceM ?? null,
-              completedAt: set.completedAt === undefined ? null : utc(set.completedAt.ms),
-            }),
-          );
         }
       }
       const planProgress = await this._completePlanItem(kept, tx);
