@@ -3,7 +3,7 @@ import { IntervalPlan } from '../domain/interval';
 import { L10nText } from '../domain/l10n_text';
 import { NoProgression, Routine, RoutineExercise } from '../domain/routine';
 import { calendarDay } from '../domain/schedule';
-import { openTestRepo, storeWorkout, type TestRepo } from './repo_fixture';
+import { openTestRepo, storeWorkout, type TestRepo } from '../../test/support/repo';
 import { UserProfile } from './repo_profile';
 
 let t: TestRepo;

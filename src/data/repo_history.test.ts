@@ -17,7 +17,7 @@ import {
   settle,
   storeWorkout,
   type TestRepo,
-} from './repo_fixture';
+} from '../../test/support/repo';
 
 let t: TestRepo;
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openNodeDatabase } from '../data/node_database';
 import type { QueueDatabase } from '../data/queue_database';
 import { Repo, UserProfile } from '../data/repo';
-import { settle, storeWorkout } from '../data/repo_fixture';
+import { settle, storeWorkout } from '../../test/support/repo';
 import { AppDb } from '../data/schema/app_db';
 import { appDbMigrations } from '../data/schema/migrations';
 import { CustomExercise } from '../domain/custom_exercises';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DbException } from '../data/driver';
 import { openNodeDatabase } from '../data/node_database';
 import type { QueueDatabase } from '../data/queue_database';
-import { liveExercise, liveSet, liveWorkout, settle } from '../data/repo_fixture';
+import { makeLiveExercise, makeLiveSet, makeLiveWorkout, settle } from '../../test/support/repo';
 import { AppDb } from '../data/schema/app_db';
 import { appDbMigrations } from '../data/schema/migrations';
 import { DateTime } from '../domain/date_time';
@@ -72,7 +72,7 @@ describe('database and repository', () => {
     const repo = container.read(repoProvider);
     expect(repo.db).toBe(container.read(dbProvider));
     expect(opened).toBe(1);
-    await repo.saveInProgress(liveWorkout([]));
+    await repo.saveInProgress(makeLiveWorkout([]));
     const scan = container.read(scanClientProvider);
     container.dispose();
     expect(scan.closed).toBe(true);
@@ -99,8 +99,8 @@ describe('database and repository', () => {
 describe('the live workout session', () => {
   it('saves each published workout, restores it, discards it', async () => {
     const session = container.notifier(liveWorkoutProvider);
-    const w = liveWorkout([
-      liveExercise('back_squat', [liveSet({ weight: 100, reps: 5, open: true })]),
+    const w = makeLiveWorkout([
+      makeLiveExercise('back_squat', [makeLiveSet({ weight: 100, reps: 5, open: true })]),
     ]);
     session.start(w);
     session.mutate((x) => {
@@ -126,7 +126,7 @@ describe('the live workout session', () => {
     const repo = container.read(repoProvider);
     await repo.measurements.addMeasurement(new Date(2024, 3, 30, 8), 'bodyWeight', 80);
     const session = container.notifier(liveWorkoutProvider);
-    const w = liveWorkout([liveExercise('pull_up', [liveSet({ reps: 10 })])], {
+    const w = makeLiveWorkout([makeLiveExercise('pull_up', [makeLiveSet({ reps: 10 })])], {
       startedAt: new Date(2024, 4, 1, 8),
     });
     // The same id stored already: the finish fails and the session goes on.
@@ -167,8 +167,8 @@ describe('announced records and focus', () => {
     const focus = container.notifier(workoutFocusProvider);
     expect(focus.set('e1')).toEqual({ id: 'e1', tick: undefined });
     const at = DateTime.utc(new Date(2024, 4, 1, 18, 5));
-    const entry = liveExercise('back_squat', [liveSet({ weight: 1, reps: 1 }, at)]);
-    container.notifier(liveWorkoutProvider).start(liveWorkout([entry]));
+    const entry = makeLiveExercise('back_squat', [makeLiveSet({ weight: 1, reps: 1 }, at)]);
+    container.notifier(liveWorkoutProvider).start(makeLiveWorkout([entry]));
     expect(focus.set(entry.id)?.tick?.ms).toBe(at.ms);
     expect(focus.set(undefined)).toBeUndefined();
     expect(container.read(workoutFocusProvider)).toBeUndefined();

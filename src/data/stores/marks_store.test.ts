@@ -3,8 +3,7 @@ import { markId } from '../../domain/marks';
 import type { ManualClock } from '../../integrations/clock';
 import type { QueueDatabase } from '../queue_database';
 import { MarksRepo, DbMarksStore } from './marks_store';
-import { Recorder } from '../repo_fixture';
-import { openTestDb, type TestDb } from './store_test_support';
+import { Recorder, openTestDb, type TestDb } from '../../../test/support/repo';
 
 let t: TestDb;
 let conn: QueueDatabase;

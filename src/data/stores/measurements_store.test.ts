@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ManualClock } from '../../integrations/clock';
 import type { QueueDatabase } from '../queue_database';
 import { MeasurementsRepo } from './measurements_store';
-import { Recorder } from '../repo_fixture';
-import { openTestDb, type TestDb } from './store_test_support';
+import { Recorder, openTestDb, type TestDb } from '../../../test/support/repo';
 
 let t: TestDb;
 let conn: QueueDatabase;

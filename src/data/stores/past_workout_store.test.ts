@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
-import { Recorder, settle, storeWorkout } from '../repo_fixture';
+import {
+  Recorder,
+  settle,
+  storeWorkout,
+  openTestDb,
+  type TestDb,
+} from '../../../test/support/repo';
 import { ArgumentError, HistoryRepo, insertExerciseRows } from './past_workout_store';
-import { openTestDb, type TestDb } from './store_test_support';
 import { utc } from '../schema/date_time';
 import { WorkoutsCompanion } from '../schema/tables';
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Recorder } from '../repo_fixture';
+import { Recorder, openTestDb, type TestDb } from '../../../test/support/repo';
 import { ProgressPhotosRepo, ProgressPhoto } from './photos_store';
-import { openTestDb, type TestDb } from './store_test_support';
 
 let t: TestDb;
 let photos: ProgressPhotosRepo;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { calendarDay } from '../../domain/schedule';
 import { PlanItemsRepo } from './plan_items_store';
-import { openTestDb, type TestDb } from './store_test_support';
+import { openTestDb, type TestDb } from '../../../test/support/repo';
 
 let t: TestDb;
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TrainingGoal, TrainingGoals } from '../../domain/goals';
 import { PinnedNotes } from '../../domain/marks';
-import { Recorder, settle } from '../repo_fixture';
+import { Recorder, settle, openTestDb, type TestDb } from '../../../test/support/repo';
 import { documentBackupKey } from '../repo_profile';
 import { GoalsRepo } from './goals_store';
 import { PinnedNotesStore } from './pinned_notes_store';
-import { openTestDb, type TestDb } from './store_test_support';
 
 let t: TestDb;
 let goals: GoalsRepo;

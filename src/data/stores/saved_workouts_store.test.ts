@@ -5,9 +5,8 @@ import { NoProgression, RoutineExercise, RoutineSet } from '../../domain/routine
 import { myRoutine, myWorkoutProgram, type MyWorkout } from '../../domain/saved_workouts';
 import { Repo } from '../repo';
 import { firstValue } from '../repo_streams';
-import { Recorder } from '../repo_fixture';
+import { Recorder, openTestDb, type TestDb } from '../../../test/support/repo';
 import { MyWorkoutsRepo } from './saved_workouts_store';
-import { openTestDb, type TestDb } from './store_test_support';
 
 let t: TestDb;
 let store: MyWorkoutsRepo;

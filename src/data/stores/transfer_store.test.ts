@@ -4,9 +4,8 @@ import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
 import { ImportPlan, startMinute } from '../../domain/transfer/import_plan';
 import { CustomExercisesStore } from './custom_exercises_store';
 import { HistoryRepo } from './past_workout_store';
-import { storeWorkout } from '../repo_fixture';
+import { storeWorkout, openTestDb, type TestDb } from '../../../test/support/repo';
 import { TransferRepo } from './transfer_store';
-import { openTestDb, type TestDb } from './store_test_support';
 
 let t: TestDb;
 let store: TransferRepo;
