@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DbException } from '../data/driver';
-import { makeLiveWorkout } from '../../test/support/repo';
+import { makeLiveWorkout, makeProgram } from '../../test/support/repo';
+import { CustomExercise } from '../domain/custom_exercises';
+import { FocusSelection } from '../domain/focus_program';
 import { scanClientProvider } from './body_scan';
+import { catalogProvider } from './catalog';
+import { customExercisesEditorProvider } from './custom_exercises';
+import { featureFlagsProvider } from './feature_flags';
+import { programRegistryProvider } from './programs';
 import { workoutPrefsProvider } from './workout_prefs';
 import { makeTestContainer, type TestContainer } from '../../test/support/providers';
 import type { ProviderContainer } from './container';
@@ -37,5 +43,44 @@ describe('database and repository', () => {
     prefs.set(container.read(workoutPrefsProvider).withDefaultRest(90));
     expect(container.read(repoProvider)).toBe(repo);
     expect(await repo.restFor('back_squat')).toBe(90);
+  });
+});
+
+describe('two containers in one process', () => {
+  it('never share custom exercises, programs or feature flags', async () => {
+    const other = makeTestContainer(new Date(2024, 4, 1, 9, 59, 58));
+    try {
+      const exercise = new CustomExercise({
+        id: 'cx_own',
+        name: 'Landmine press',
+        type: 'weightReps',
+        primary: ['shoulders'],
+        secondary: [],
+        equipment: ['barbell'],
+        cues: '',
+        deleted: false,
+      });
+      expect(await container.read(customExercisesEditorProvider).save(exercise)).toBeUndefined();
+      await container
+        .read(repoProvider)
+        .saveCustomProgram(makeProgram('cp1'), FocusSelection.empty);
+      container.read(featureFlagsProvider).apply(new Map([['atlas', true]]));
+
+      const mine = container.read(catalogProvider);
+      const theirs = other.container.read(catalogProvider);
+      expect(container.read(repoProvider).context.catalog).toBe(mine);
+      expect([mine.byId.has('cx_own'), theirs.byId.has('cx_own')]).toEqual([true, false]);
+      expect(theirs.byId.has('back_squat')).toBe(true);
+      expect([
+        container.read(programRegistryProvider).programById('cp1') !== undefined,
+        other.container.read(programRegistryProvider).programById('cp1') !== undefined,
+      ]).toEqual([true, false]);
+      expect([
+        container.read(featureFlagsProvider).isOn('atlas'),
+        other.container.read(featureFlagsProvider).isOn('atlas'),
+      ]).toEqual([true, false]);
+    } finally {
+      await other.close();
+    }
   });
 });
