@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { scanClientProvider } from './body_scan';
-import { makeTestContainer, type TestContainer } from '../../test/support/providers';
-import type { ProviderContainer } from './container';
+import { useTestContainer } from '../../test/support/providers';
 
-let t: TestContainer;
-let container: ProviderContainer;
-
-beforeEach(() => {
-  t = makeTestContainer(new Date(2024, 4, 1, 9, 59, 58));
-  container = t.container;
-});
-afterEach(() => t.close());
+const t = useTestContainer(new Date(2024, 4, 1, 9, 59, 58));
 
 describe('body scan', () => {
   it('the scan client asks the account for a token on each request: none while signed out', async () => {
-    const scan = container.read(scanClientProvider);
+    const scan = t.container.read(scanClientProvider);
     await expect(scan.options.token()).rejects.toMatchObject({ code: 'signed_out' });
   });
 });

@@ -1,27 +1,17 @@
 // Recovery hours and body-weight days follow the local clock: run away from UTC.
 process.env.TZ = 'Europe/Warsaw';
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CustomExercise } from '../domain/custom_exercises';
 import { catalogProvider } from './catalog';
 import { customExercisesEditorProvider } from './custom_exercises';
-import { makeTestContainer, type TestContainer } from '../../test/support/providers';
-import type { ProviderContainer } from './container';
-import { repoProvider } from './storage';
+import { useTestContainer } from '../../test/support/providers';
 
-let t: TestContainer;
-let container: ProviderContainer;
-
-beforeEach(() => {
-  t = makeTestContainer(new Date(2024, 4, 1, 9, 59, 59));
-  container = t.container;
-});
-afterEach(() => t.close());
-const repo = () => container.read(repoProvider);
+const t = useTestContainer(new Date(2024, 4, 1, 9, 59, 59));
 
 describe('custom exercises', () => {
   it('the custom-exercise editor checks, stores and puts the exercise into the catalog', async () => {
-    const editor = container.read(customExercisesEditorProvider);
+    const editor = t.container.read(customExercisesEditorProvider);
     const id = editor.newExerciseId();
     expect(id).toMatch(/^cx_[0-9a-f-]{36}$/);
     const exercise = new CustomExercise({
@@ -35,13 +25,13 @@ describe('custom exercises', () => {
       deleted: false,
     });
     expect(await editor.save(exercise)).toBeUndefined();
-    expect(container.read(catalogProvider).byId.get(id)?.name.en).toBe('Landmine press');
+    expect(t.container.read(catalogProvider).byId.get(id)?.name.en).toBe('Landmine press');
     const twin = new CustomExercise({ ...exercise, id: editor.newExerciseId() });
     expect(await editor.check(twin)).toBe('nameTaken');
     expect(await editor.save(twin)).toBe('nameTaken');
-    expect((await repo().customExercises()).items).toHaveLength(1);
+    expect((await t.repo().customExercises()).items).toHaveLength(1);
     await editor.remove(id);
-    expect(container.read(catalogProvider).isCustom(id)).toBe(true);
-    expect(container.read(catalogProvider).all.some((e) => e.id === id)).toBe(false);
+    expect(t.container.read(catalogProvider).isCustom(id)).toBe(true);
+    expect(t.container.read(catalogProvider).all.some((e) => e.id === id)).toBe(false);
   });
 });

@@ -1,60 +1,43 @@
 // Recovery hours and body-weight days follow the local clock: run away from UTC.
 process.env.TZ = 'Europe/Warsaw';
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Repo, UserProfile } from '../data/repo';
 import { settle, storeWorkout } from '../../test/support/repo';
 import { historyProvider, workoutProvider } from './history';
 import { measurementsProvider } from './measurements';
 import { profileProvider } from './profile';
-import {
-  dataOf as dataIn,
-  makeTestContainer,
-  type TestContainer,
-} from '../../test/support/providers';
-import type { AsyncValue } from './async_value';
-import type { ProviderContainer, Source } from './container';
+import { useTestContainer } from '../../test/support/providers';
 import { repoProvider } from './storage';
 
-let t: TestContainer;
-let container: ProviderContainer;
-
-beforeEach(() => {
-  t = makeTestContainer(new Date(2024, 4, 1, 9, 59, 59));
-  container = t.container;
-});
-afterEach(() => t.close());
-
-const dataOf = <T>(source: Source<AsyncValue<T>>, test?: (v: T) => boolean): Promise<T> =>
-  dataIn(container, source, test);
-const repo = () => container.read(repoProvider);
+const t = useTestContainer(new Date(2024, 4, 1, 9, 59, 59));
 
 describe('the history list', () => {
   it('re-runs the history on body weight changes, not on a waist entry or a nickname', async () => {
     const watched = vi.spyOn(Repo.prototype, 'watchHistory');
-    await storeWorkout(container.read(repoProvider).db, {
+    await storeWorkout(t.container.read(repoProvider).db, {
       startedAt: new Date(2024, 3, 30, 10),
       exercises: [{ exerciseId: 'pull_up', sets: [{ reps: 10 }] }],
     });
-    const off = container.listen(historyProvider, () => undefined);
-    expect((await dataOf(historyProvider))[0]?.volume).toBe(0);
-    await dataOf(profileProvider);
-    await dataOf(measurementsProvider);
+    const off = t.container.listen(historyProvider, () => undefined);
+    expect((await t.dataOf(historyProvider))[0]?.volume).toBe(0);
+    await t.dataOf(profileProvider);
+    await t.dataOf(measurementsProvider);
     const runs = () => watched.mock.calls.length;
     const before = runs();
 
-    await repo().measurements.addMeasurement(new Date(2024, 3, 29), 'waist', 80);
-    await repo().saveProfile(UserProfile.defaults.copyWith({ nickname: () => 'Ola' }));
+    await t.repo().measurements.addMeasurement(new Date(2024, 3, 29), 'waist', 80);
+    await t.repo().saveProfile(UserProfile.defaults.copyWith({ nickname: () => 'Ola' }));
     await settle();
     await settle();
     expect(runs()).toBe(before);
 
-    await repo().measurements.addMeasurement(new Date(2024, 3, 29), 'bodyWeight', 75);
-    expect((await dataOf(historyProvider, (l) => l[0]?.volume === 750))[0]?.volume).toBe(750);
+    await t.repo().measurements.addMeasurement(new Date(2024, 3, 29), 'bodyWeight', 75);
+    expect((await t.dataOf(historyProvider, (l) => l[0]?.volume === 750))[0]?.volume).toBe(750);
     const afterEntry = runs();
     expect(afterEntry).toBeGreaterThan(before);
 
-    await repo().updateProfile((p) => p.withBodyweight(90));
+    await t.repo().updateProfile((p) => p.withBodyweight(90));
     await settle();
     expect(runs()).toBeGreaterThan(afterEntry);
     off();
@@ -63,15 +46,15 @@ describe('the history list', () => {
 
 describe('one past workout', () => {
   it('follows the workout and gives undefined once it is deleted', async () => {
-    const id = await storeWorkout(repo().db, {
+    const id = await storeWorkout(t.repo().db, {
       startedAt: new Date(2024, 3, 29, 10),
       exercises: [{ exerciseId: 'back_squat', sets: [{ weight: 100, reps: 5 }] }],
     });
     const p = workoutProvider(id);
-    const off = container.listen(p, () => undefined);
-    expect((await dataOf(p, (w) => w !== undefined))?.exercises[0]?.sets[0]?.weight).toBe(100);
-    await repo().history.deleteWorkout(id);
-    expect(await dataOf(p, (w) => w === undefined)).toBeUndefined();
+    const off = t.container.listen(p, () => undefined);
+    expect((await t.dataOf(p, (w) => w !== undefined))?.exercises[0]?.sets[0]?.weight).toBe(100);
+    await t.repo().history.deleteWorkout(id);
+    expect(await t.dataOf(p, (w) => w === undefined)).toBeUndefined();
     off();
   });
 });

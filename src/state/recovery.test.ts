@@ -1,25 +1,17 @@
 // Recovery hours and body-weight days follow the local clock: run away from UTC.
 process.env.TZ = 'Europe/Warsaw';
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settle } from '../../test/support/repo';
 import { recoveryHourProvider, recoveryProvider } from './recovery';
-import { makeTestContainer, type TestContainer } from '../../test/support/providers';
-import type { ProviderContainer } from './container';
+import { useTestContainer } from '../../test/support/providers';
 
-let t: TestContainer;
-let container: ProviderContainer;
-
-beforeEach(() => {
-  t = makeTestContainer(new Date(2024, 4, 1, 9, 59, 59));
-  container = t.container;
-});
-afterEach(() => t.close());
+const t = useTestContainer(new Date(2024, 4, 1, 9, 59, 59));
 
 describe('recovery', () => {
   it('changes its hour at 10:00:00, not at 10:00:01 or 10:59:59', () => {
     const hours: Date[] = [];
-    const off = container.listen(recoveryHourProvider, (h) => hours.push(h), {
+    const off = t.container.listen(recoveryHourProvider, (h) => hours.push(h), {
       fireImmediately: true,
     });
     t.clock.advance(1000);
@@ -36,11 +28,11 @@ describe('recovery', () => {
   });
 
   it('is one value per hour key, discarded when unwatched', async () => {
-    const at = container.read(recoveryHourProvider);
-    const a = container.read(recoveryProvider(at));
-    expect(container.read(recoveryProvider(new Date(at.getTime())))).toBe(a);
+    const at = t.container.read(recoveryHourProvider);
+    const a = t.container.read(recoveryProvider(at));
+    expect(t.container.read(recoveryProvider(new Date(at.getTime())))).toBe(a);
     expect(a.size).toBeGreaterThan(0);
     await settle();
-    expect(container.read(recoveryProvider(at))).not.toBe(a);
+    expect(t.container.read(recoveryProvider(at))).not.toBe(a);
   });
 });

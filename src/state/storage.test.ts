@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DbException } from '../data/driver';
 import { makeLiveWorkout, makeProgram } from '../../test/support/repo';
 import { CustomExercise } from '../domain/custom_exercises';
@@ -9,39 +9,31 @@ import { customExercisesEditorProvider } from './custom_exercises';
 import { featureFlagsProvider } from './feature_flags';
 import { programRegistryProvider } from './programs';
 import { workoutPrefsProvider } from './workout_prefs';
-import { makeTestContainer, type TestContainer } from '../../test/support/providers';
-import type { ProviderContainer } from './container';
+import { makeTestContainer, useTestContainer } from '../../test/support/providers';
 import { dbProvider, repoProvider } from './storage';
 
-let t: TestContainer;
-let container: ProviderContainer;
-
-beforeEach(() => {
-  t = makeTestContainer(new Date(2024, 4, 1, 9, 59, 58));
-  container = t.container;
-});
-afterEach(() => t.close());
+const t = useTestContainer(new Date(2024, 4, 1, 9, 59, 58));
 
 describe('database and repository', () => {
   it('opens one database, shared by the repository, and closes it with the container', async () => {
-    const repo = container.read(repoProvider);
-    expect(repo.db).toBe(container.read(dbProvider));
-    expect(t.opened()).toBe(1);
+    const repo = t.container.read(repoProvider);
+    expect(repo.db).toBe(t.container.read(dbProvider));
+    expect(t.current.opened()).toBe(1);
     await repo.saveInProgress(makeLiveWorkout([]));
-    const scan = container.read(scanClientProvider);
-    container.dispose();
+    const scan = t.container.read(scanClientProvider);
+    t.container.dispose();
     expect(scan.closed).toBe(true);
-    await expect(t.conn()!.select('SELECT 1')).rejects.toMatchObject({
+    await expect(t.current.conn()!.select('SELECT 1')).rejects.toMatchObject({
       code: 'closed',
     } as Partial<DbException>);
   });
 
   it('keeps the same repository when the preferences change, and reads the new ones', async () => {
-    const repo = container.read(repoProvider);
+    const repo = t.container.read(repoProvider);
     expect(await repo.restFor('back_squat')).toBe(120);
-    const prefs = container.notifier(workoutPrefsProvider);
-    prefs.set(container.read(workoutPrefsProvider).withDefaultRest(90));
-    expect(container.read(repoProvider)).toBe(repo);
+    const prefs = t.container.notifier(workoutPrefsProvider);
+    prefs.set(t.container.read(workoutPrefsProvider).withDefaultRest(90));
+    expect(t.container.read(repoProvider)).toBe(repo);
     expect(await repo.restFor('back_squat')).toBe(90);
   });
 });
@@ -60,23 +52,23 @@ describe('two containers in one process', () => {
         cues: '',
         deleted: false,
       });
-      expect(await container.read(customExercisesEditorProvider).save(exercise)).toBeUndefined();
-      await container
+      expect(await t.container.read(customExercisesEditorProvider).save(exercise)).toBeUndefined();
+      await t.container
         .read(repoProvider)
         .saveCustomProgram(makeProgram('cp1'), FocusSelection.empty);
-      container.read(featureFlagsProvider).apply(new Map([['atlas', true]]));
+      t.container.read(featureFlagsProvider).apply(new Map([['atlas', true]]));
 
-      const mine = container.read(catalogProvider);
+      const mine = t.container.read(catalogProvider);
       const theirs = other.container.read(catalogProvider);
-      expect(container.read(repoProvider).context.catalog).toBe(mine);
+      expect(t.container.read(repoProvider).context.catalog).toBe(mine);
       expect([mine.byId.has('cx_own'), theirs.byId.has('cx_own')]).toEqual([true, false]);
       expect(theirs.byId.has('back_squat')).toBe(true);
       expect([
-        container.read(programRegistryProvider).programById('cp1') !== undefined,
+        t.container.read(programRegistryProvider).programById('cp1') !== undefined,
         other.container.read(programRegistryProvider).programById('cp1') !== undefined,
       ]).toEqual([true, false]);
       expect([
-        container.read(featureFlagsProvider).isOn('atlas'),
+        t.container.read(featureFlagsProvider).isOn('atlas'),
         other.container.read(featureFlagsProvider).isOn('atlas'),
       ]).toEqual([true, false]);
     } finally {

@@ -1,4 +1,6 @@
 /** A provider container over an in-memory database and a manual clock, for the state tests. */
+import { afterEach, beforeEach } from 'vitest';
+import type { Repo } from '../../src/data/repo';
 import { openNodeDatabase } from '../../src/data/node_database';
 import type { QueueDatabase } from '../../src/data/queue_database';
 import { AppDb } from '../../src/data/schema/app_db';
@@ -12,7 +14,7 @@ import {
   type Override,
   type Source,
 } from '../../src/state/container';
-import { storageEnvironmentProvider } from '../../src/state/storage';
+import { repoProvider, storageEnvironmentProvider } from '../../src/state/storage';
 import { settle } from './repo';
 
 export interface TestContainer {
@@ -73,4 +75,41 @@ export async function dataOf<T>(
     await settle();
   }
   throw new Error('no such value');
+}
+
+/** The test container of the running test, made anew before each test of the file. */
+export interface CurrentContainer {
+  readonly container: ProviderContainer;
+  readonly clock: ManualClock;
+  readonly current: TestContainer;
+  /** The container's repository. */
+  repo(): Repo;
+  /** Waits for data of a stream provider that passes `test`. */
+  dataOf<T>(source: Source<AsyncValue<T>>, test?: (v: T) => boolean): Promise<T>;
+}
+
+/** Makes a test container starting at `start` before each test and closes it after. */
+export function useTestContainer(start: Date): CurrentContainer {
+  let t: TestContainer | undefined;
+  beforeEach(() => {
+    t = makeTestContainer(start);
+  });
+  afterEach(() => t?.close());
+  const current = (): TestContainer => {
+    if (t === undefined) throw new Error('no test is running');
+    return t;
+  };
+  return {
+    get container() {
+      return current().container;
+    },
+    get clock() {
+      return current().clock;
+    },
+    get current() {
+      return current();
+    },
+    repo: () => current().container.read(repoProvider),
+    dataOf: (source, test) => dataOf(current().container, source, test),
+  };
 }
