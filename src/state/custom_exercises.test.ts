@@ -2,9 +2,9 @@
 process.env.TZ = 'Europe/Warsaw';
 
 import { describe, expect, it } from 'vitest';
-import { CustomExercise } from '../domain/custom_exercises';
 import { catalogProvider } from './catalog';
 import { customExercisesEditorProvider } from './custom_exercises';
+import { makeCustomExercise } from '../../test/support/custom_exercises';
 import { useTestContainer } from '../../test/support/providers';
 
 const t = useTestContainer(new Date(2024, 4, 1, 9, 59, 59));
@@ -14,19 +14,10 @@ describe('custom exercises', () => {
     const editor = t.container.read(customExercisesEditorProvider);
     const id = editor.newExerciseId();
     expect(id).toMatch(/^cx_[0-9a-f-]{36}$/);
-    const exercise = new CustomExercise({
-      id,
-      name: 'Landmine press',
-      type: 'weightReps',
-      primary: ['shoulders'],
-      secondary: [],
-      equipment: ['barbell'],
-      cues: '',
-      deleted: false,
-    });
+    const exercise = makeCustomExercise({ id });
     expect(await editor.save(exercise)).toBeUndefined();
     expect(t.container.read(catalogProvider).byId.get(id)?.name.en).toBe('Landmine press');
-    const twin = new CustomExercise({ ...exercise, id: editor.newExerciseId() });
+    const twin = makeCustomExercise({ ...exercise, id: editor.newExerciseId() });
     expect(await editor.check(twin)).toBe('nameTaken');
     expect(await editor.save(twin)).toBe('nameTaken');
     expect((await t.repo().customExercises()).items).toHaveLength(1);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DbException } from '../data/driver';
 import { makeLiveWorkout, makeProgram } from '../../test/support/repo';
-import { CustomExercise } from '../domain/custom_exercises';
 import { FocusSelection } from '../domain/focus_program';
 import { scanClientProvider } from './body_scan';
 import { catalogProvider } from './catalog';
@@ -9,6 +8,7 @@ import { customExercisesEditorProvider } from './custom_exercises';
 import { featureFlagsProvider } from './feature_flags';
 import { programRegistryProvider } from './programs';
 import { workoutPrefsProvider } from './workout_prefs';
+import { makeCustomExercise } from '../../test/support/custom_exercises';
 import { makeTestContainer, useTestContainer } from '../../test/support/providers';
 import { dbProvider, repoProvider } from './storage';
 
@@ -42,16 +42,7 @@ describe('two containers in one process', () => {
   it('never share custom exercises, programs or feature flags', async () => {
     const other = makeTestContainer(new Date(2024, 4, 1, 9, 59, 58));
     try {
-      const exercise = new CustomExercise({
-        id: 'cx_own',
-        name: 'Landmine press',
-        type: 'weightReps',
-        primary: ['shoulders'],
-        secondary: [],
-        equipment: ['barbell'],
-        cues: '',
-        deleted: false,
-      });
+      const exercise = makeCustomExercise({ id: 'cx_own' });
       expect(await t.container.read(customExercisesEditorProvider).save(exercise)).toBeUndefined();
       await t.container
         .read(repoProvider)
