@@ -2,12 +2,13 @@ import type { Exercise } from '../domain/exercise';
 import { ExerciseCatalog } from '../domain/exercise_catalog';
 import { conditioningExercises, starterExercises, stretchExercises } from './exercises';
 
-/** The app's one exercise catalog. */
-export const catalog: ExerciseCatalog = new ExerciseCatalog([
-  ...starterExercises,
-  ...conditioningExercises,
-  ...stretchExercises,
-]);
+/** A new catalog of the built-in exercises; each container and repository gets its own. */
+export function builtInCatalog(): ExerciseCatalog {
+  return new ExerciseCatalog([...starterExercises, ...conditioningExercises, ...stretchExercises]);
+}
+
+/** The built-in exercises, for lookups that never see custom ones. */
+export const catalog: ExerciseCatalog = builtInCatalog();
 
 /** The lookup of an exercise by id that the whole app uses. */
 export const exerciseById: ReadonlyMap<string, Exercise> = catalog.byId;

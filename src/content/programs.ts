@@ -279,8 +279,13 @@ export const starterPrograms: readonly Program[] = Object.freeze([
   dumbbellHome,
 ]);
 
-/** The process-wide registry: lives as long as the app and is refilled from the database. */
-export const programRegistry = new ProgramRegistry(starterPrograms);
+/** A new registry of the starter programs; each container and repository gets its own. */
+export function starterRegistry(): ProgramRegistry {
+  return new ProgramRegistry(starterPrograms);
+}
+
+/** The process-wide registry the catalog refresh and the sync store still default to. */
+export const programRegistry = starterRegistry();
 
 export const customPrograms = programRegistry.customPrograms;
 export const catalogPrograms = programRegistry.catalogPrograms;

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FeatureFlags } from './feature_flags';
 
-const entries = () => Object.fromEntries(FeatureFlags.values.value);
+let flags = new FeatureFlags();
+const entries = () => Object.fromEntries(flags.values.value);
 
 describe('FeatureFlags', () => {
   let told = 0;
   let remove: () => void = () => {};
 
   beforeEach(() => {
-    FeatureFlags.apply(new Map());
+    flags = new FeatureFlags();
     told = 0;
-    remove = FeatureFlags.values.addListener(() => told++);
+    remove = flags.values.addListener(() => told++);
   });
   afterEach(() => remove());
 
@@ -19,8 +20,8 @@ describe('FeatureFlags', () => {
   });
 
   it('parse keeps only boolean entries, in order', () => {
-    const flags = FeatureFlags.parse({ atlas: 'yes', community: false, x: 1, beta: true });
-    expect([...(flags ?? [])]).toEqual([
+    const parsed = FeatureFlags.parse({ atlas: 'yes', community: false, x: 1, beta: true });
+    expect([...(parsed ?? [])]).toEqual([
       ['community', false],
       ['beta', true],
     ]);
@@ -28,46 +29,41 @@ describe('FeatureFlags', () => {
 
   it('starts from the defaults', () => {
     expect(entries()).toEqual({ atlas: false, body_scan: true, community: true });
-    expect(FeatureFlags.isOn('body_scan')).toBe(true);
-    expect(FeatureFlags.isOn('atlas')).toBe(false);
-    expect(FeatureFlags.isOn('unknown')).toBe(false);
+    expect(flags.isOn('body_scan')).toBe(true);
+    expect(flags.isOn('atlas')).toBe(false);
+    expect(flags.isOn('unknown')).toBe(false);
   });
 
   it('applying an empty map over the defaults tells nobody', () => {
-    const before = FeatureFlags.values.value;
-    FeatureFlags.apply(new Map());
+    const before = flags.values.value;
+    flags.apply(new Map());
     expect(told).toBe(0);
-    expect(FeatureFlags.values.value).toBe(before);
+    expect(flags.values.value).toBe(before);
   });
 
   it('applies a changed map once and ignores the same map again', () => {
-    FeatureFlags.apply(new Map([['atlas', true]]));
+    flags.apply(new Map([['atlas', true]]));
     expect(entries()).toEqual({ atlas: true, body_scan: true, community: true });
     expect(told).toBe(1);
-    FeatureFlags.apply(new Map([['atlas', true]]));
+    flags.apply(new Map([['atlas', true]]));
     expect(told).toBe(1);
   });
 
   it('merges over the defaults, not over the last map', () => {
-    FeatureFlags.apply(new Map([['atlas', true]]));
-    FeatureFlags.apply(new Map([['community', false]]));
+    flags.apply(new Map([['atlas', true]]));
+    flags.apply(new Map([['community', false]]));
     expect(entries()).toEqual({ atlas: false, body_scan: true, community: false });
     expect(told).toBe(2);
   });
 
   it('keeps and answers names beyond the known three', () => {
-    FeatureFlags.apply(new Map([['beta', true]]));
-    expect(FeatureFlags.isOn('beta')).toBe(true);
-    expect([...FeatureFlags.values.value.keys()]).toEqual([
-      'atlas',
-      'body_scan',
-      'community',
-      'beta',
-    ]);
+    flags.apply(new Map([['beta', true]]));
+    expect(flags.isOn('beta')).toBe(true);
+    expect([...flags.values.value.keys()]).toEqual(['atlas', 'body_scan', 'community', 'beta']);
   });
 
   it('ignores the order of names when comparing with the current map', () => {
-    FeatureFlags.apply(
+    flags.apply(
       new Map([
         ['community', true],
         ['atlas', false],
@@ -78,11 +74,9 @@ describe('FeatureFlags', () => {
 
   it('tells listeners in registration order, synchronously', () => {
     const order: string[] = [];
-    const r1 = FeatureFlags.values.addListener(() => order.push('first'));
-    const r2 = FeatureFlags.values.addListener(() =>
-      order.push(`second ${FeatureFlags.isOn('atlas')}`),
-    );
-    FeatureFlags.apply(new Map([['atlas', true]]));
+    const r1 = flags.values.addListener(() => order.push('first'));
+    const r2 = flags.values.addListener(() => order.push(`second ${flags.isOn('atlas')}`));
+    flags.apply(new Map([['atlas', true]]));
     expect(order).toEqual(['first', 'second true']);
     r1();
     r2();

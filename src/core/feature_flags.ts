@@ -16,15 +16,16 @@ function _sameFlags(a: FlagMap, b: FlagMap): boolean {
   return true;
 }
 
-/** The backend's per-account switches of the atlas, the body scan and the friends feature. */
+/**
+ * The backend's per-account switches of the atlas, the body scan and the friends feature.
+ * One instance per provider container, so two containers never see each other's flags.
+ */
 export class FeatureFlags {
-  private constructor() {}
-
   /** The known flags with their defaults, in order. */
   static readonly defaults: FlagMap = _defaults;
 
   /** The current flag map; replaced as a whole, listeners told on each replacement. */
-  static readonly values = new ValueNotifier<FlagMap>(new Map(_defaults));
+  readonly values = new ValueNotifier<FlagMap>(new Map(_defaults));
 
   /** The boolean entries of a decoded JSON object, in order; undefined for anything else. */
   static parse(decoded: unknown): Map<string, boolean> | undefined {
@@ -42,14 +43,14 @@ export class FeatureFlags {
    * Puts `flags` over the defaults (not over the current map, so a flag a later map leaves
    * out returns to its default) and publishes the result when it differs from the current one.
    */
-  static apply(flags: FlagMap): void {
+  apply(flags: FlagMap): void {
     const next = new Map(_defaults);
     for (const [name, on] of flags) next.set(name, on);
-    if (_sameFlags(next, FeatureFlags.values.value)) return;
-    FeatureFlags.values.value = next;
+    if (_sameFlags(next, this.values.value)) return;
+    this.values.value = next;
   }
 
-  static isOn(name: string): boolean {
-    return FeatureFlags.values.value.get(name) ?? _defaults.get(name) ?? false;
+  isOn(name: string): boolean {
+    return this.values.value.get(name) ?? _defaults.get(name) ?? false;
   }
 }

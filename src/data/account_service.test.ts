@@ -71,7 +71,6 @@ beforeEach(() => {
   service = newService();
 });
 afterEach(() => {
-  FeatureFlags.apply(new Map());
   api.close();
 });
 
@@ -134,7 +133,7 @@ describe('signing in', () => {
     const email = freshEmail();
     backend.store.createAccount(email, PASSWORD, { atlas: true, community: 'yes' });
     await service.signIn(email, PASSWORD, false);
-    expect(FeatureFlags.isOn('atlas')).toBe(true);
+    expect(service.flags.isOn('atlas')).toBe(true);
     expect(JSON.parse(storage.values.get(TOKEN_KEYS.features)!)).toEqual({ atlas: true });
   });
 });
@@ -347,10 +346,11 @@ describe('stored facts', () => {
     ['a list', '[true]', false, true],
   ])('restores %s', async (_name, text, atlas, bodyScan) => {
     storage.values.set(TOKEN_KEYS.features, text);
-    await AccountService.restoreFeatures(new SecureTokenStore(storage));
-    expect(FeatureFlags.isOn('atlas')).toBe(atlas);
-    expect(FeatureFlags.isOn('body_scan')).toBe(bodyScan);
-    expect(FeatureFlags.isOn('community')).toBe(true);
+    const flags = new FeatureFlags();
+    await AccountService.restoreFeatures(new SecureTokenStore(storage), flags);
+    expect(flags.isOn('atlas')).toBe(atlas);
+    expect(flags.isOn('body_scan')).toBe(bodyScan);
+    expect(flags.isOn('community')).toBe(true);
   });
 
   it('swallows a failing storage at restore', async () => {
@@ -358,7 +358,9 @@ describe('stored facts', () => {
       read: () => Promise.reject(new Error('locked')),
       write: () => Promise.resolve(),
     };
-    await expect(AccountService.restoreFeatures(broken)).resolves.toBeUndefined();
+    await expect(
+      AccountService.restoreFeatures(broken, new FeatureFlags()),
+    ).resolves.toBeUndefined();
   });
 });
 

@@ -36,6 +36,8 @@ export class AccountService {
     private readonly _sync: AccountSync,
     private readonly _tokens: TokenStore,
     private readonly _clock: Clock = systemClock,
+    /** Where the account's feature flags are applied. */
+    readonly flags: FeatureFlags = new FeatureFlags(),
   ) {}
 
   /** A usable access token: the cached one, or that of a refresh shared by every caller. */
@@ -113,12 +115,12 @@ export class AccountService {
   }
 
   /** Re-applies the stored feature flags at start-up; any failure leaves the defaults. */
-  static async restoreFeatures(tokens: TokenStore): Promise<void> {
+  static async restoreFeatures(tokens: TokenStore, into: FeatureFlags): Promise<void> {
     try {
       const text = await tokens.read(TOKEN_KEYS.features);
       if (text === undefined) return;
       const flags = FeatureFlags.parse(JSON.parse(text));
-      if (flags) FeatureFlags.apply(flags);
+      if (flags) into.apply(flags);
     } catch {
       // Unreadable storage or text: the defaults stay in force.
     }
@@ -170,7 +172,7 @@ export class AccountService {
     await this._tokens.write(TOKEN_KEYS.email, session.email);
     await this._tokens.write(TOKEN_KEYS.hasPassword, session.hasPassword ? 'true' : 'false');
     if (session.features) {
-      FeatureFlags.apply(session.features);
+      this.flags.apply(session.features);
       await this._tokens.write(
         TOKEN_KEYS.features,
         JSON.stringify(Object.fromEntries(session.features)),

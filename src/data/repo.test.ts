@@ -3,7 +3,9 @@ import { IntervalPlan } from '../domain/interval';
 import { L10nText } from '../domain/l10n_text';
 import { NoProgression, Routine, RoutineExercise } from '../domain/routine';
 import { calendarDay } from '../domain/schedule';
-import { openTestRepo, storeWorkout, type TestRepo } from './repo_fixture';
+import { makeProgram, openTestRepo, storeWorkout, type TestRepo } from '../../test/support/repo';
+import { FocusSelection } from '../domain/focus_program';
+import { Repo } from './repo';
 import { UserProfile } from './repo_profile';
 
 let t: TestRepo;
@@ -72,5 +74,22 @@ describe('the stores of the repository', () => {
       status: 'scheduled',
       skipped_at: null,
     });
+  });
+});
+
+describe('the shared context', () => {
+  it('gives the plans and the saved workouts one registry, and each repository its own', async () => {
+    const id = await t.repo.myWorkouts.addMyWorkout('Legs', []);
+    expect(await t.repo.loadProgram(id)).toBeDefined();
+    expect(t.repo.context.programs.customPrograms.has(id)).toBe(true);
+    await t.repo.myWorkouts.deleteMyWorkout(id);
+    expect(t.repo.context.programs.customPrograms.has(id)).toBe(false);
+
+    const a = new Repo(t.db);
+    const b = new Repo(t.db);
+    await a.saveCustomProgram(makeProgram('cp1'), FocusSelection.empty);
+    expect(a.context.programs.programById('cp1')).toBeDefined();
+    expect(b.context.programs.programById('cp1')).toBeUndefined();
+    expect(a.context.catalog).not.toBe(b.context.catalog);
   });
 });

@@ -1,82 +1,280 @@
+import type { ActivePlan } from '../domain/active_plan';
+import type { CustomExercises } from '../domain/custom_exercises';
 import type { WeightUnit } from '../domain/enums';
+import type { FocusSelection } from '../domain/focus_program';
+import type { GymTags } from '../domain/gym_tags';
 import type { IntervalPlan } from '../domain/interval';
-import type { LiveWorkout } from '../domain/live_workout';
+import type { LiveExercise, LiveSet, LiveWorkout } from '../domain/live_workout';
 import type { PinnedNotes } from '../domain/marks';
+import type { MeasureEntry } from '../domain/measurements';
+import type { LoggedExercise } from '../domain/past_workout';
+import type { Program, ProgramWeek } from '../domain/program';
+import type { ExerciseSession } from '../domain/progression';
 import type { Routine } from '../domain/routine';
+import type { PlanItemStatus, Weekday } from '../domain/schedule';
 import type { Stream } from '../domain/stream';
-import type { Transaction } from './driver';
-import { RepoFinish } from './repo_finish';
-import { DbGoalsStore } from './stores/goals_store';
+import type { Database, Transaction } from './driver';
+import { RepoContext, type RepoOptions, type WorkoutPrefsReader } from './repo_context';
+import { FinishOps, type WorkoutSummary } from './repo_finish';
+import { HistoryQueries, type ExerciseHistoryOptions, type WorkoutEntry } from './repo_history';
+import { LiveWorkoutOps } from './repo_live_workout';
+import { PlanOps } from './repo_plans';
+import { ProfileOps, type UserProfile } from './repo_profile';
+import type { AppDb } from './schema/app_db';
+import { CustomExercisesStore } from './stores/custom_exercises_store';
+import { GoalsRepo } from './stores/goals_store';
+import { GymTagsStore } from './stores/gym_tags_store';
 import { buildInterval } from './stores/interval_builder';
-import { DbMarks } from './stores/marks_store';
-import { DbMeasurementsStore } from './stores/measurements_store';
-import { DbHistoryStore } from './stores/past_workout_store';
-import { DbProgressPhotosStore } from './stores/photos_store';
-import { DbPinnedNotesStore } from './stores/pinned_notes_store';
-import { DbPlanItemsStore } from './stores/plan_items_store';
-import { DbMyWorkoutsStore } from './stores/saved_workouts_store';
-import { DbTransferStore } from './stores/transfer_store';
+import { MarksRepo } from './stores/marks_store';
+import { MeasurementsRepo } from './stores/measurements_store';
+import { HistoryRepo } from './stores/past_workout_store';
+import { ProgressPhotosRepo } from './stores/photos_store';
+import { PinnedNotesStore } from './stores/pinned_notes_store';
+import { PlanItemsRepo } from './stores/plan_items_store';
+import { MyWorkoutsRepo } from './stores/saved_workouts_store';
+import { TransferRepo } from './stores/transfer_store';
 
-export type { RepoOptions, WorkoutPrefsReader, StorageLog } from './repo_base';
-export { defaultPrefsReader } from './repo_base';
+export type { RepoOptions, WorkoutPrefsReader, StorageLog } from './repo_context';
+export { defaultPrefsReader, RepoContext } from './repo_context';
 export { UserProfile, Sex, type UserProfileChanges, type ProfileDocument } from './repo_profile';
 export type { WorkoutEntry, ExerciseHistoryOptions } from './repo_history';
 export { RecordDetail, WorkoutSummary, type PlanProgress } from './repo_finish';
 
 /**
  * The main repository: the one object over the open database through which the app reads and
- * writes profile, plans, history and the workout in progress. Its own operations are grouped
- * by concern in the repo_* files this class stands on; the feature stores are further groups
- * over the same database and services, made on first use.
+ * writes profile, plans, history and the workout in progress. It is composed of groups of
+ * operations over one shared context (database, preferences reader, clock, catalog, program
+ * registry, backups, log); each group's own file documents its operations, and the feature
+ * stores are further groups over the same context.
  */
-export class Repo extends RepoFinish {
-  private _history?: DbHistoryStore;
-  private _myWorkouts?: DbMyWorkoutsStore;
-  private _measurements?: DbMeasurementsStore;
-  private _transfer?: DbTransferStore;
-  private _photos?: DbProgressPhotosStore;
-  private _marks?: DbMarks;
-  private _goals?: DbGoalsStore;
-  private _pinned?: DbPinnedNotesStore;
-  private _itemMoves?: DbPlanItemsStore;
+export class Repo {
+  /** What every group shares; one per repository, so no two repositories share a catalog. */
+  readonly context: RepoContext;
+
+  private readonly _profile: ProfileOps;
+  private readonly _plans: PlanOps;
+  private readonly _queries: HistoryQueries;
+  private readonly _live: LiveWorkoutOps;
+  private readonly _finish: FinishOps;
+  private readonly _customExercises: CustomExercisesStore;
+  private readonly _gymTags: GymTagsStore;
+  private readonly _pinnedNotes: PinnedNotesStore;
+  private readonly _planItems: PlanItemsRepo;
 
   /** Past workouts one by one: load, watch, edit, delete. */
-  get history(): DbHistoryStore {
-    return (this._history ??= new DbHistoryStore(this.db, this._options));
-  }
-
+  readonly history: HistoryRepo;
   /** The user's saved workouts. */
-  get myWorkouts(): DbMyWorkoutsStore {
-    return (this._myWorkouts ??= new DbMyWorkoutsStore(this.db, this._options));
-  }
-
+  readonly myWorkouts: MyWorkoutsRepo;
   /** Body measurements and the user's measurement kinds. */
-  get measurements(): DbMeasurementsStore {
-    return (this._measurements ??= new DbMeasurementsStore(this.db, this._options));
-  }
-
+  readonly measurements: MeasurementsRepo;
   /** Export of the history and imports of other apps' workouts. */
-  get transfer(): DbTransferStore {
-    return (this._transfer ??= new DbTransferStore(this.db, this._options, this));
-  }
-
+  readonly transfer: TransferRepo;
   /** Progress photos. */
-  get photos(): DbProgressPhotosStore {
-    return (this._photos ??= new DbProgressPhotosStore(this.db, this._options));
-  }
-
+  readonly photos: ProgressPhotosRepo;
   /** Favourites and liked workouts. */
-  get marks(): DbMarks {
-    return (this._marks ??= new DbMarks(this.db, this._options));
-  }
-
+  readonly marks: MarksRepo;
   /** The training goals document. */
-  get goals(): DbGoalsStore {
-    return (this._goals ??= new DbGoalsStore(this.db, this._options));
+  readonly goals: GoalsRepo;
+
+  constructor(db: AppDb, readPrefs?: WorkoutPrefsReader, options: RepoOptions = {}) {
+    const ctx = new RepoContext(db, readPrefs, options);
+    this.context = ctx;
+    this._profile = new ProfileOps(ctx);
+    this._plans = new PlanOps(ctx);
+    this._queries = new HistoryQueries(ctx);
+    this._live = new LiveWorkoutOps(ctx, this._queries);
+    this._finish = new FinishOps(ctx, this._plans, this._live);
+    this._customExercises = new CustomExercisesStore(ctx);
+    this._gymTags = new GymTagsStore(ctx);
+    this._pinnedNotes = new PinnedNotesStore(ctx);
+    this._planItems = new PlanItemsRepo(ctx);
+    this.history = new HistoryRepo(ctx);
+    this.myWorkouts = new MyWorkoutsRepo(ctx);
+    this.measurements = new MeasurementsRepo(ctx);
+    this.transfer = new TransferRepo(ctx, this.history, this._customExercises);
+    this.photos = new ProgressPhotosRepo(ctx);
+    this.marks = new MarksRepo(ctx);
+    this.goals = new GoalsRepo(ctx);
   }
 
-  private get _pinnedNotes(): DbPinnedNotesStore {
-    return (this._pinned ??= new DbPinnedNotesStore(this.db, this._options));
+  get db(): AppDb {
+    return this.context.db;
+  }
+
+  get readPrefs(): WorkoutPrefsReader {
+    return this.context.readPrefs;
+  }
+
+  /** The one connection. */
+  get connection(): Database {
+    return this.context.db.connection;
+  }
+
+  // ---- profile row 1 (ProfileOps)
+
+  profile(tx?: Transaction): Promise<UserProfile> {
+    return this._profile.profile(tx);
+  }
+
+  watchProfile(): Stream<UserProfile> {
+    return this._profile.watchProfile();
+  }
+
+  saveProfile(profile: UserProfile, tx?: Transaction): Promise<void> {
+    return this._profile.saveProfile(profile, tx);
+  }
+
+  updateProfile(
+    change: (profile: UserProfile) => UserProfile,
+    tx?: Transaction,
+  ): Promise<UserProfile> {
+    return this._profile.updateProfile(change, tx);
+  }
+
+  // ---- plans and programs (PlanOps)
+
+  startPlan(
+    firstDayOfWeek: Weekday,
+    program: Program,
+    startDate: Date,
+    weekdays: Iterable<Weekday>,
+    tx?: Transaction,
+  ): Promise<string> {
+    return this._plans.startPlan(firstDayOfWeek, program, startDate, weekdays, tx);
+  }
+
+  stopPlan(tx?: Transaction): Promise<void> {
+    return this._plans.stopPlan(tx);
+  }
+
+  setItemStatus(
+    itemId: string,
+    status: PlanItemStatus,
+    options: { readonly workoutId?: string | undefined } = {},
+    tx?: Transaction,
+  ): Promise<void> {
+    return this._plans.setItemStatus(itemId, status, options, tx);
+  }
+
+  watchActivePlan(): Stream<ActivePlan | undefined> {
+    return this._plans.watchActivePlan();
+  }
+
+  loadProgram(programId: string): Promise<Program | undefined> {
+    return this._plans.loadProgram(programId);
+  }
+
+  saveCustomProgram(program: Program, focus: FocusSelection, tx?: Transaction): Promise<void> {
+    return this._plans.saveCustomProgram(program, focus, tx);
+  }
+
+  lastFocus(): Promise<FocusSelection> {
+    return this._plans.lastFocus();
+  }
+
+  // ---- the log, the history list, past sessions (HistoryQueries)
+
+  watchLog(): Stream<LoggedExercise[]> {
+    return this._queries.watchLog();
+  }
+
+  watchHistory(
+    bodyweightKg: number | undefined,
+    entries: readonly MeasureEntry[],
+  ): Stream<WorkoutEntry[]> {
+    return this._queries.watchHistory(bodyweightKg, entries);
+  }
+
+  exerciseHistory(
+    exerciseId: string,
+    options: ExerciseHistoryOptions = {},
+    tx?: Transaction,
+  ): Promise<ExerciseSession[]> {
+    return this._queries.exerciseHistory(exerciseId, options, tx);
+  }
+
+  // ---- building and keeping the live workout (LiveWorkoutOps)
+
+  buildFromRoutine(
+    title: string,
+    planItemId: string | undefined,
+    planWeek: number | undefined,
+    routine: Routine,
+    unit: WeightUnit,
+    week: ProgramWeek,
+  ): Promise<LiveWorkout> {
+    return this._live.buildFromRoutine(title, planItemId, planWeek, routine, unit, week);
+  }
+
+  buildExercise(exerciseId: string): Promise<LiveExercise> {
+    return this._live.buildExercise(exerciseId);
+  }
+
+  restFor(exerciseId: string): Promise<number> {
+    return this._live.restFor(exerciseId);
+  }
+
+  lastRestFor(exerciseId: string): Promise<number | undefined> {
+    return this._live.lastRestFor(exerciseId);
+  }
+
+  splitSidesIf(split: boolean, sets: readonly LiveSet[]): LiveSet[] {
+    return this._live.splitSidesIf(split, sets);
+  }
+
+  saveInProgress(workout: LiveWorkout, tx?: Transaction): Promise<void> {
+    return this._live.saveInProgress(workout, tx);
+  }
+
+  loadInProgress(tx?: Transaction): Promise<LiveWorkout | undefined> {
+    return this._live.loadInProgress(tx);
+  }
+
+  clearInProgress(tx?: Transaction): Promise<void> {
+    return this._live.clearInProgress(tx);
+  }
+
+  // ---- finishing (FinishOps)
+
+  finishWorkout(workout: LiveWorkout, bodyweightKg: number): Promise<WorkoutSummary> {
+    return this._finish.finishWorkout(workout, bodyweightKg);
+  }
+
+  // ---- the profile documents
+
+  customExercises(tx?: Transaction): Promise<CustomExercises> {
+    return this._customExercises.customExercises(tx);
+  }
+
+  watchCustomExercises(): Stream<CustomExercises> {
+    return this._customExercises.watchCustomExercises();
+  }
+
+  saveCustomExercises(value: CustomExercises, tx?: Transaction): Promise<void> {
+    return this._customExercises.saveCustomExercises(value, tx);
+  }
+
+  updateCustomExercises(
+    change: (value: CustomExercises) => CustomExercises,
+    tx?: Transaction,
+  ): Promise<CustomExercises> {
+    return this._customExercises.updateCustomExercises(change, tx);
+  }
+
+  gymTags(tx?: Transaction): Promise<GymTags> {
+    return this._gymTags.gymTags(tx);
+  }
+
+  watchGymTags(): Stream<GymTags> {
+    return this._gymTags.watchGymTags();
+  }
+
+  saveGymTags(value: GymTags, tx?: Transaction): Promise<void> {
+    return this._gymTags.saveGymTags(value, tx);
+  }
+
+  updateGymTags(change: (value: GymTags) => GymTags, tx?: Transaction): Promise<GymTags> {
+    return this._gymTags.updateGymTags(change, tx);
   }
 
   pinnedNotes(tx?: Transaction): Promise<PinnedNotes> {
@@ -99,13 +297,11 @@ export class Repo extends RepoFinish {
     return this._pinnedNotes.updatePinnedNotes(change, tx);
   }
 
+  // ---- plan items and interval workouts
+
   /** Puts a plan item on another day as scheduled. */
   moveItem(itemId: string, day: Date, tx?: Transaction): Promise<void> {
-    return (this._itemMoves ??= new DbPlanItemsStore(this.db, this._options)).moveItem(
-      itemId,
-      day,
-      tx,
-    );
+    return this._planItems.moveItem(itemId, day, tx);
   }
 
   /** An interval workout of the routine's known exercises with last time's sets; not stored. */
@@ -117,9 +313,9 @@ export class Repo extends RepoFinish {
     unit: WeightUnit,
   ): Promise<LiveWorkout> {
     const sources = {
-      catalog: this._catalog,
-      exerciseHistory: this.exerciseHistory.bind(this),
-      previous: this._previous.bind(this),
+      catalog: this.context.catalog,
+      exerciseHistory: this._queries.exerciseHistory.bind(this._queries),
+      previous: this._live.previousSets.bind(this._live),
     };
     return buildInterval(sources, name, start, plan, routine, unit);
   }

@@ -9,16 +9,16 @@ import { ExerciseBests } from '../domain/set_volume';
 import type { LiveWorkout } from '../domain/live_workout';
 import { calendarDay } from '../domain/schedule';
 import {
-  liveExercise,
-  liveSet,
-  liveWorkout,
+  makeLiveExercise,
+  makeLiveSet,
+  makeLiveWorkout,
   openTestRepo,
   pick,
   seeded,
   storeWorkout,
-  testProgram,
+  makeProgram,
   type TestRepo,
-} from './repo_fixture';
+} from '../../test/support/repo';
 
 let t: TestRepo;
 beforeEach(async () => {
@@ -28,9 +28,9 @@ afterEach(() => t.close());
 
 const earlier = (day: number) => new Date(2024, 3, day, 10);
 const squat = (...sets: { weight?: number; reps?: number; type?: 'warmup' | 'normal' }[]) =>
-  liveExercise(
+  makeLiveExercise(
     'back_squat',
-    sets.map((s) => liveSet(s)),
+    sets.map((s) => makeLiveSet(s)),
   );
 
 async function count(table: string): Promise<number> {
@@ -39,7 +39,7 @@ async function count(table: string): Promise<number> {
 
 describe('records', () => {
   it('a first session sets no records, even with heavy sets', async () => {
-    const s = await t.repo.finishWorkout(liveWorkout([squat({ weight: 300, reps: 5 })]), 80);
+    const s = await t.repo.finishWorkout(makeLiveWorkout([squat({ weight: 300, reps: 5 })]), 80);
     expect(s.newRecords.size).toBe(0);
     expect(s.recordDetails.size).toBe(0);
   });
@@ -50,7 +50,7 @@ describe('records', () => {
       deleted: true,
       exercises: [{ exerciseId: 'back_squat', sets: [{ weight: 50, reps: 5 }] }],
     });
-    const s = await t.repo.finishWorkout(liveWorkout([squat({ weight: 100, reps: 5 })]), 80);
+    const s = await t.repo.finishWorkout(makeLiveWorkout([squat({ weight: 100, reps: 5 })]), 80);
     expect(s.newRecords.size).toBe(0);
   });
 
@@ -60,7 +60,7 @@ describe('records', () => {
       exercises: [{ exerciseId: 'back_squat', sets: [{ weight: 100, reps: 5 }] }],
     });
     const s = await t.repo.finishWorkout(
-      liveWorkout([
+      makeLiveWorkout([
         squat({ weight: 100, reps: 5 }, { weight: 125, reps: 4 }, { weight: 80, reps: 3 }),
       ]),
       80,
@@ -82,7 +82,7 @@ describe('records', () => {
       startedAt: earlier(1),
       exercises: [{ exerciseId: 'back_squat', sets: [{ weight: 100, reps: 5 }] }],
     });
-    const s = await t.repo.finishWorkout(liveWorkout([squat(...sets)]), 80);
+    const s = await t.repo.finishWorkout(makeLiveWorkout([squat(...sets)]), 80);
     expect(s.newRecords.size).toBe(0);
   });
 
@@ -93,29 +93,31 @@ describe('records', () => {
         { exerciseId: 'back_squat', sets: [{ type: 'clusterSet', weight: 100, reps: 5 }] },
       ],
     });
-    const s = await t.repo.finishWorkout(liveWorkout([squat({ weight: 110, reps: 5 })]), 80);
+    const s = await t.repo.finishWorkout(makeLiveWorkout([squat({ weight: 110, reps: 5 })]), 80);
     expect(s.newRecords.get('back_squat')).toContain('heaviestWeight');
   });
 });
 
 describe('what is stored', () => {
   it('stores only ticked sets, dissolves lone supersets and sums working sets per exercise', async () => {
-    const w = liveWorkout([
-      liveExercise(
+    const w = makeLiveWorkout([
+      makeLiveExercise(
         'back_squat',
         [
-          liveSet({ weight: 100, reps: 5 }),
-          liveSet({ type: 'warmup', weight: 50, reps: 5 }),
-          liveSet({ weight: 100, reps: 5, open: true }),
+          makeLiveSet({ weight: 100, reps: 5 }),
+          makeLiveSet({ type: 'warmup', weight: 50, reps: 5 }),
+          makeLiveSet({ weight: 100, reps: 5, open: true }),
         ],
         { superset: 1 },
       ),
-      liveExercise('bench_press', [liveSet({ weight: 60, reps: 5, open: true })], { superset: 1 }),
-      liveExercise('back_squat', [
-        liveSet({ weight: 90, reps: 5 }),
-        liveSet({ weight: 90, reps: 5 }),
+      makeLiveExercise('bench_press', [makeLiveSet({ weight: 60, reps: 5, open: true })], {
+        superset: 1,
+      }),
+      makeLiveExercise('back_squat', [
+        makeLiveSet({ weight: 90, reps: 5 }),
+        makeLiveSet({ weight: 90, reps: 5 }),
       ]),
-      liveExercise('deadlift', [liveSet({ type: 'warmup', weight: 60, reps: 5 })]),
+      makeLiveExercise('deadlift', [makeLiveSet({ type: 'warmup', weight: 60, reps: 5 })]),
     ]);
     const before = JSON.stringify(w.toJson());
     const s = await t.repo.finishWorkout(w, 80);
@@ -139,7 +141,7 @@ describe('what is stored', () => {
 
   it('stores a workout with nothing ticked as a bare row', async () => {
     const s = await t.repo.finishWorkout(
-      liveWorkout([squat({ weight: 100, reps: 5, open: true } as never)]),
+      makeLiveWorkout([squat({ weight: 100, reps: 5, open: true } as never)]),
       0,
     );
     expect([s.volume, s.setCount, s.newRecords.size, s.workingSets.size]).toEqual([0, 0, 0, 0]);
@@ -149,8 +151,8 @@ describe('what is stored', () => {
 
   it('stores the workout row with its times, duration and cleaned notes', async () => {
     const note = `${'a'.repeat(499)} ${'b'.repeat(100)}`;
-    const w = liveWorkout(
-      [liveExercise('back_squat', [liveSet({ weight: 100, reps: 5 })], { note: '    ' })],
+    const w = makeLiveWorkout(
+      [makeLiveExercise('back_squat', [makeLiveSet({ weight: 100, reps: 5 })], { note: '    ' })],
       { note, routineId: 'r1', startedAt: new Date(2024, 4, 2, 17, 59, 30) },
     );
     w.pausedMs = 600_500;
@@ -171,7 +173,7 @@ describe('what is stored', () => {
     expect(s.durationMs).toBe(3_630_000 - 600_500);
     expect(row.duration_s).toBe(3029);
     expect((await t.conn.select('SELECT note FROM workout_exercises'))[0]).toEqual({ note: '' });
-    const blank = liveWorkout([], { note: '   ' });
+    const blank = makeLiveWorkout([], { note: '   ' });
     await t.repo.finishWorkout(blank, 0);
     expect((await t.conn.select('SELECT note FROM workouts WHERE id = ?', [blank.id]))[0]).toEqual({
       note: null,
@@ -180,7 +182,7 @@ describe('what is stored', () => {
 
   it('counts an exercise the catalog does not know as weight and reps', async () => {
     const s = await t.repo.finishWorkout(
-      liveWorkout([liveExercise('mystery_move', [liveSet({ weight: 20, reps: 10 })])]),
+      makeLiveWorkout([makeLiveExercise('mystery_move', [makeLiveSet({ weight: 20, reps: 10 })])]),
       80,
     );
     expect([s.volume, s.setCount, s.workingSets.get('mystery_move')]).toEqual([200, 1, 1]);
@@ -189,7 +191,7 @@ describe('what is stored', () => {
 
   it('weighs body-weight sets with the body weight in the workout unit', async () => {
     const s = await t.repo.finishWorkout(
-      liveWorkout([liveExercise('pull_up', [liveSet({ reps: 10 })])], { unit: 'lb' }),
+      makeLiveWorkout([makeLiveExercise('pull_up', [makeLiveSet({ reps: 10 })])], { unit: 'lb' }),
       80,
     );
     expect(s.volume).toBe(10 * 80 * 2.2046226218487757);
@@ -197,7 +199,7 @@ describe('what is stored', () => {
   });
 
   it('fails and stores nothing more when the workout id is already stored', async () => {
-    const w = liveWorkout([squat({ weight: 100, reps: 5 })]);
+    const w = makeLiveWorkout([squat({ weight: 100, reps: 5 })]);
     await t.repo.finishWorkout(w, 0);
     await t.repo.saveInProgress(w);
     await expect(t.repo.finishWorkout(w, 0)).rejects.toThrow();
@@ -208,7 +210,7 @@ describe('what is stored', () => {
 
 // ---- plan items ----
 
-const program = testProgram('p', ['ra', 'rb'], 6);
+const program = makeProgram('p', ['ra', 'rb'], 6);
 
 interface ItemRow {
   id: string;
@@ -241,7 +243,7 @@ describe('the plan item', () => {
     await t.repo.setItemStatus(first!.id, 'completed', { workoutId: 'old' });
     await t.repo.setItemStatus(third!.id, 'cancelled');
     await t.repo.setItemStatus(second!.id, 'inProgress');
-    const w = liveWorkout([squat({ weight: 100, reps: 5 })], {
+    const w = makeLiveWorkout([squat({ weight: 100, reps: 5 })], {
       planItemId: second!.id,
       routineId: 'rb',
     });
@@ -260,13 +262,13 @@ describe('the plan item', () => {
     await t.conn.run('DELETE FROM plan_items WHERE sequence >= 12');
     for (const item of items.slice(0, 3)) await t.repo.setItemStatus(item.id, 'completed');
     for (const item of items.slice(10, 12)) await t.repo.setItemStatus(item.id, 'cancelled');
-    const w = liveWorkout([squat({ weight: 100, reps: 5 })], { planItemId: items[3]!.id });
+    const w = makeLiveWorkout([squat({ weight: 100, reps: 5 })], { planItemId: items[3]!.id });
     expect((await t.repo.finishWorkout(w, 0)).planProgress).toEqual({ done: 4, total: 10 });
   });
 
   it('without an item, completes the open item of its routine on the local start day', async () => {
     const items = await startPlan();
-    const w = liveWorkout([squat({ weight: 100, reps: 5 })], {
+    const w = makeLiveWorkout([squat({ weight: 100, reps: 5 })], {
       routineId: 'rb',
       startedAt: justAfterMidnight,
     });
@@ -286,7 +288,7 @@ describe('the plan item', () => {
       const items = await startPlan();
       await t.repo.setItemStatus(items[1]!.id, status);
       const s = await t.repo.finishWorkout(
-        liveWorkout([squat({ weight: 100, reps: 5 })], {
+        makeLiveWorkout([squat({ weight: 100, reps: 5 })], {
           routineId: 'rb',
           startedAt: justAfterMidnight,
         }),
@@ -299,7 +301,7 @@ describe('the plan item', () => {
 
   it('finishes a workout whose item has vanished, taking the day’s item instead', async () => {
     const items = await startPlan();
-    const w = liveWorkout([squat({ weight: 100, reps: 5 })], {
+    const w = makeLiveWorkout([squat({ weight: 100, reps: 5 })], {
       planItemId: 'gone',
       routineId: 'rb',
       startedAt: justAfterMidnight,
@@ -314,7 +316,7 @@ describe('the plan item', () => {
   it('finishes without plan progress when a vanished item has no stand-in', async () => {
     await startPlan();
     const s = await t.repo.finishWorkout(
-      liveWorkout([squat({ weight: 100, reps: 5 })], { planItemId: 'gone' }),
+      makeLiveWorkout([squat({ weight: 100, reps: 5 })], { planItemId: 'gone' }),
       0,
     );
     expect(s.planProgress).toBeUndefined();
@@ -329,7 +331,7 @@ describe('the plan item', () => {
       [items[3]!.id],
     );
     await t.repo.finishWorkout(
-      liveWorkout([squat({ weight: 100, reps: 5 })], {
+      makeLiveWorkout([squat({ weight: 100, reps: 5 })], {
         routineId: 'rb',
         startedAt: justAfterMidnight,
       }),
@@ -350,12 +352,12 @@ describe('a failure at any step', () => {
   beforeEach(async () => {
     item = (await startPlan())[1]!;
     await t.repo.setItemStatus(item.id, 'inProgress');
-    w = liveWorkout(
+    w = makeLiveWorkout(
       [
         squat({ weight: 100, reps: 5 }, { weight: 100, reps: 5 }),
-        liveExercise('bench_press', [
-          liveSet({ weight: 60, reps: 8 }),
-          liveSet({ weight: 60, reps: 8 }),
+        makeLiveExercise('bench_press', [
+          makeLiveSet({ weight: 60, reps: 8 }),
+          makeLiveSet({ weight: 60, reps: 8 }),
         ]),
       ],
       { planItemId: item.id },
@@ -444,8 +446,8 @@ describe('the bests before, read in groups', () => {
         const histories = new Map<string, Awaited<ReturnType<typeof own.repo.exerciseHistory>>>();
         for (const e of exercises)
           histories.set(e.id, await own.repo.exerciseHistory(e.id, { limit: 1000 }));
-        const huge = liveWorkout(
-          exercises.map((e) => liveExercise(e.id, [liveSet({ weight: 1000, reps: 100 })])),
+        const huge = makeLiveWorkout(
+          exercises.map((e) => makeLiveExercise(e.id, [makeLiveSet({ weight: 1000, reps: 100 })])),
         );
         const summary = await own.repo.finishWorkout(huge, 0);
         for (const e of exercises) {
@@ -489,7 +491,7 @@ describe('the bests before, read in groups', () => {
         );
       }
     });
-    const s = await t.repo.finishWorkout(liveWorkout([squat({ weight: 200, reps: 5 })]), 0);
+    const s = await t.repo.finishWorkout(makeLiveWorkout([squat({ weight: 200, reps: 5 })]), 0);
     expect(s.recordDetails.get('back_squat')?.bestsBefore.weight).toBe(100);
   });
 });

@@ -6,13 +6,12 @@ import type { PerformedSetFields } from '../domain/past_workout';
 import { dayOf, isoDate } from '../domain/schedule';
 import { ExerciseBests, newRecords, setVolume, type RecordKind } from '../domain/set_volume';
 import type { SqlValue, Transaction } from './driver';
-import { RepoLiveWorkout } from './repo_live_workout';
+import { RepoPart, type RepoContext } from './repo_context';
+import type { LiveWorkoutOps } from './repo_live_workout';
+import type { PlanOps } from './repo_plans';
 import { utc } from './schema/date_time';
-import {
-  WorkoutExercisesCompanion,
-  WorkoutsCompanion,
-  WorkoutSetsCompanion,
-} from './schema/tables';
+import { WorkoutsCompanion } from './schema/tables';
+import { insertExerciseRows, type ExerciseRowsSource } from './stores/past_workout_store';
 
 /** What was beaten, for one exercise of a finished workout. */
 export class RecordDetail {
@@ -93,8 +92,41 @@ interface Records {
   readonly details: Map<string, RecordDetail>;
 }
 
+/** The rows of a live workout's entries, as the import writes a past workout's. */
+function exerciseRowsOf(workout: LiveWorkout): ExerciseRowsSource {
+  return {
+    id: workout.id,
+    unit: workout.unit,
+    exercises: workout.exercises.map((e) => ({
+      id: e.id,
+      exerciseId: e.exerciseId,
+      restS: e.restS,
+      note: e.note,
+      supersetGroup: e.superset,
+      sets: e.sets.map((s) => ({
+        id: s.id,
+        type: s.type,
+        weight: s.weight,
+        reps: s.reps,
+        rir: s.rir,
+        durationS: s.durationS,
+        distanceM: s.distanceM,
+        completedAt: s.completedAt === undefined ? undefined : new Date(s.completedAt.ms),
+      })),
+    })),
+  };
+}
+
 /** Turning the workout in progress into history. */
-export class RepoFinish extends RepoLiveWorkout {
+export class FinishOps extends RepoPart {
+  constructor(
+    ctx: RepoContext,
+    private readonly _plans: PlanOps,
+    private readonly _live: LiveWorkoutOps,
+  ) {
+    super(ctx);
+  }
+
   /**
    * Stores what was ticked of `workout` as a finished workout with its records, completes its
    * plan item and deletes the saved in-progress document, all in one transaction: on any failure
@@ -127,23 +159,12 @@ export class RepoFinish extends RepoLiveWorkout {
           updatedAt: endedAt,
         }),
       );
+      await insertExerciseRows(this.db, tx, exerciseRowsOf(kept), true, cleanNote);
       let volume = 0.0;
       let setCount = 0;
-      for (const [i, entry] of kept.exercises.entries()) {
+      for (const entry of kept.exercises) {
         const type = this._typeOf(entry.exerciseId);
-        await this.db.workoutExercises.insert(
-          tx,
-          WorkoutExercisesCompanion.insert({
-            id: entry.id,
-            workoutId: kept.id,
-            exerciseId: entry.exerciseId,
-            position: i,
-            restS: entry.restS,
-            note: cleanNote(entry.note),
-            supersetGroup: entry.superset,
-          }),
-        );
-        for (const [j, set] of entry.sets.entries()) {
+        for (const set of entry.sets) {
           if (SetType.isWorking(set.type)) setCount++;
           volume += setVolume({
             type,
@@ -152,26 +173,10 @@ export class RepoFinish extends RepoLiveWorkout {
             reps: set.reps,
             bodyweight,
           });
-          await this.db.workoutSets.insert(
-            tx,
-            WorkoutSetsCompanion.insert({
-              id: set.id,
-              workoutExerciseId: entry.id,
-              position: j,
-              type: set.type,
-              weight: set.weight ?? null,
-              unit: kept.unit,
-              reps: set.reps ?? null,
-              rir: set.rir ?? null,
-              durationS: set.durationS ?? null,
-              distanceM: set.distanceM ?? null,
-              completedAt: set.completedAt === undefined ? null : utc(set.completedAt.ms),
-            }),
-          );
         }
       }
       const planProgress = await this._completePlanItem(kept, tx);
-      await this.clearInProgress(tx);
+      await this._live.clearInProgress(tx);
       return { volume, setCount, planProgress };
     });
 
@@ -281,7 +286,7 @@ export class RepoFinish extends RepoLiveWorkout {
       );
     }
     if (itemId === undefined) return undefined;
-    await this.setItemStatus(itemId, 'completed', { workoutId: workout.id }, tx);
+    await this._plans.setItemStatus(itemId, 'completed', { workoutId: workout.id }, tx);
     const counts = await tx.select<{ done: number; total: number }>(
       "SELECT SUM(status = 'completed') AS done, SUM(status <> 'cancelled') AS total " +
         'FROM plan_items WHERE plan_id = (SELECT plan_id FROM plan_items WHERE id = ?)',

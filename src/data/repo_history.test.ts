@@ -17,7 +17,7 @@ import {
   settle,
   storeWorkout,
   type TestRepo,
-} from './repo_fixture';
+} from '../../test/support/repo';
 
 let t: TestRepo;
 beforeEach(async () => {
@@ -262,7 +262,7 @@ describe('the history volume summed in SQL', () => {
         const list = new Recorder(local.repo.watchHistory(75, entries));
         const got = (await list.count(1))!;
         list.stop();
-        const typeOf = (id: string) => local.repo['_typeOf'](id);
+        const typeOf = (id: string) => local.repo.context.typeOf(id);
         for (const w of stored) {
           const entry = got.find((e) => e.workout.id === w.id)!;
           const bodyweight = bodyweightIn(w.unit as 'kg' | 'lb', entries, dayOf(w.startedAt), 75);

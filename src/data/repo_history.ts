@@ -1,5 +1,4 @@
 import { ExerciseType, SetType, WeightUnit } from '../domain/enums';
-import type { EnumOf } from '../domain/enums';
 import type { ExerciseCatalog } from '../domain/exercise_catalog';
 import { bodyweightIn, type MeasureEntry } from '../domain/measurements';
 import { HistoryEntry, LoggedExercise, PerformedSet } from '../domain/past_workout';
@@ -8,7 +7,7 @@ import { calendarDay, dayOf } from '../domain/schedule';
 import { setVolume } from '../domain/set_volume';
 import type { Stream } from '../domain/stream';
 import type { SqlExecutor, SqlValue, Transaction } from './driver';
-import { RepoPlans } from './repo_plans';
+import { RepoPart } from './repo_context';
 import { mapStream } from './repo_streams';
 import { fromEpochSeconds } from './schema/date_time';
 import type { Workout } from './schema/tables';
@@ -191,7 +190,7 @@ function performed(type: SetType, row: Omit<SessionRow, 'entry_id' | 'type'>): P
 }
 
 /** Reading the stored workouts back as the training log, the history list and past sessions. */
-export class RepoHistory extends RepoPlans {
+export class HistoryQueries extends RepoPart {
   /**
    * Every logged exercise of the workouts that are not deleted, oldest workout first: one
    * joined query per change of the workout tables. An exercise row without sets gives nothing.
@@ -371,25 +370,5 @@ export class RepoHistory extends RepoPlans {
         'ORDER BY x.started_at DESC, x.entry_row DESC, s.position',
       params,
     );
-  }
-
-  /**
-   * A reader of stored member names for one read: unknown names read as `fallback`, each
-   * logged once per read, so one row from a newer version never fails the whole list.
-   */
-  protected _memberReader<M extends string>(
-    enumeration: EnumOf<M>,
-    fallback: M,
-    where: string,
-  ): (stored: string) => M {
-    const seen = new Map<string, M>();
-    return (stored) => {
-      let member = seen.get(stored);
-      if (member === undefined) {
-        member = this._member(enumeration, stored, fallback, where);
-        seen.set(stored, member);
-      }
-      return member;
-    };
   }
 }

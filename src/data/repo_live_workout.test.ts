@@ -8,13 +8,13 @@ import { plainWeek } from '../domain/program';
 import { NoProgression, Routine, RoutineExercise, RoutineSet } from '../domain/routine';
 import { WorkoutPrefs } from '../domain/workout_prefs';
 import {
-  liveExercise,
-  liveSet,
-  liveWorkout,
+  makeLiveExercise,
+  makeLiveSet,
+  makeLiveWorkout,
   openTestRepo,
   storeWorkout,
   type TestRepo,
-} from './repo_fixture';
+} from '../../test/support/repo';
 
 let t: TestRepo;
 afterEach(() => t.close());
@@ -212,8 +212,10 @@ describe('the workout in progress', () => {
   it('saves one row, replaced by each save, and reads it back', async () => {
     t = await openTestRepo();
     expect(await t.repo.loadInProgress()).toBeUndefined();
-    const a = liveWorkout([liveExercise('back_squat', [liveSet({ weight: 100, reps: 5 })])]);
-    const b = liveWorkout([], { name: 'Second' });
+    const a = makeLiveWorkout([
+      makeLiveExercise('back_squat', [makeLiveSet({ weight: 100, reps: 5 })]),
+    ]);
+    const b = makeLiveWorkout([], { name: 'Second' });
     await t.repo.saveInProgress(a);
     await t.repo.saveInProgress(b);
     const rows = await t.conn.select('SELECT id FROM in_progress');
@@ -228,7 +230,7 @@ describe('the workout in progress', () => {
     '{}',
     'not json',
     '[1]',
-    JSON.stringify({ ...liveWorkout([]).toJson(), unit: 'stone' }),
+    JSON.stringify({ ...makeLiveWorkout([]).toJson(), unit: 'stone' }),
   ])('reads the unreadable text %s as nothing and leaves the row', async (json) => {
     t = await openTestRepo();
     await t.conn.run('INSERT INTO in_progress (id, json, updated_at) VALUES (1, ?, 0)', [json]);
@@ -238,8 +240,8 @@ describe('the workout in progress', () => {
 
   it('keeps the document exactly', async () => {
     t = await openTestRepo();
-    const w = liveWorkout(
-      [liveExercise('back_squat', [liveSet({ weight: 100, reps: 5, open: true })])],
+    const w = makeLiveWorkout(
+      [makeLiveExercise('back_squat', [makeLiveSet({ weight: 100, reps: 5, open: true })])],
       {
         note: 'felt good',
       },

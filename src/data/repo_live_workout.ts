@@ -16,14 +16,22 @@ import { computeTargets, type ExerciseSession } from '../domain/progression';
 import type { Routine } from '../domain/routine';
 import { restForNewExercise } from '../domain/workout_prefs';
 import type { Transaction } from './driver';
-import { RepoHistory } from './repo_history';
+import { RepoPart, type RepoContext } from './repo_context';
+import type { HistoryQueries } from './repo_history';
 import { InProgressCompanion } from './schema/tables';
 
 /** A set countdown lasts this long when the routine gives no duration. */
 const _defaultDurationS = 60;
 
 /** Building a new live workout and keeping the one in progress across restarts. */
-export class RepoLiveWorkout extends RepoHistory {
+export class LiveWorkoutOps extends RepoPart {
+  constructor(
+    ctx: RepoContext,
+    private readonly _history: HistoryQueries,
+  ) {
+    super(ctx);
+  }
+
   /**
    * A workout from a routine: for each exercise the catalog knows, targets from its recent
    * history (this routine's first, any routine's when there is none) and last time's sets.
@@ -40,8 +48,8 @@ export class RepoLiveWorkout extends RepoHistory {
     for (const slot of routine.exercises) {
       const exercise = this._catalog.byId.get(slot.exerciseId);
       if (exercise === undefined) continue;
-      let history = await this.exerciseHistory(slot.exerciseId, { routineId: routine.id });
-      if (history.length === 0) history = await this.exerciseHistory(slot.exerciseId);
+      let history = await this._history.exerciseHistory(slot.exerciseId, { routineId: routine.id });
+      if (history.length === 0) history = await this._history.exerciseHistory(slot.exerciseId);
       const targets = computeTargets(slot, history, exercise.type, unit, week);
       const defaultDuration = slot.sets.find((s) => s.durationS !== undefined)?.durationS;
       let sets = targets.sets.map(
@@ -69,7 +77,7 @@ export class RepoLiveWorkout extends RepoHistory {
           sets,
           restS: slot.restS,
           warmupRestS: slot.warmupRestS,
-          previous: history[0] === undefined ? [] : this._previous(history[0]),
+          previous: history[0] === undefined ? [] : this.previousSets(history[0]),
           note: '',
           superset: slot.supersetGroup,
         }),
@@ -91,9 +99,9 @@ export class RepoLiveWorkout extends RepoHistory {
     const exercise = this._catalog.byId.get(exerciseId);
     if (exercise === undefined)
       throw new Error(`The exercise ${exerciseId} is not in the catalog.`);
-    const history = await this.exerciseHistory(exerciseId, { limit: 1 });
+    const history = await this._history.exerciseHistory(exerciseId, { limit: 1 });
     const restS = await this.restFor(exerciseId);
-    const previous = history[0] === undefined ? [] : this._previous(history[0]);
+    const previous = history[0] === undefined ? [] : this.previousSets(history[0]);
     let sets: LiveSet[];
     if (previous.length === 0) {
       const count = isTimed(exercise.type) ? 1 : 3;
@@ -130,7 +138,7 @@ export class RepoLiveWorkout extends RepoHistory {
 
   /** The exercise's last rest, unless it was one of the remembered defaults: then the default. */
   async restFor(exerciseId: string): Promise<number> {
-    return restForNewExercise(await this.lastRestFor(exerciseId), this.readPrefs());
+    return restForNewExercise(await this.lastRestFor(exerciseId), this.ctx.readPrefs());
   }
 
   /** The rest of the exercise's newest stored entry (deleted workouts too), if any. */
@@ -147,7 +155,7 @@ export class RepoLiveWorkout extends RepoHistory {
     return split ? splitSides(sets) : [...sets];
   }
 
-  protected _previous(session: ExerciseSession): PreviousSet[] {
+  previousSets(session: ExerciseSession): PreviousSet[] {
     return session.sets.map(
       (s) =>
         new PreviousSet({

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { programToJson } from '../domain/program_codec';
 import { calendarDay } from '../domain/schedule';
-import { openTestRepo, Recorder, settle, testProgram, type TestRepo } from './repo_fixture';
+import {
+  openTestRepo,
+  Recorder,
+  settle,
+  makeProgram,
+  type TestRepo,
+} from '../../test/support/repo';
 import { FocusSelection } from '../domain/focus_program';
 import { CatalogProgramsCompanion, CustomProgramsCompanion } from './schema/tables';
 import { utc } from './schema/date_time';
@@ -12,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const program = testProgram;
+const program = makeProgram;
 
 /** Wednesday 1 May 2024. */
 const wed = calendarDay(2024, 5, 1);

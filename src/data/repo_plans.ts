@@ -14,7 +14,7 @@ import {
 } from '../domain/schedule';
 import { stream, type Stream, type Subscription } from '../domain/stream';
 import type { SqlExecutor, Transaction } from './driver';
-import { RepoProfile } from './repo_profile';
+import { RepoPart } from './repo_context';
 import { justStream, switchMap } from './repo_streams';
 import { CustomProgram, Plan, PlanItem, PlanItemsCompanion, PlansCompanion } from './schema/tables';
 import { toEpochSeconds } from './schema/date_time';
@@ -24,7 +24,7 @@ import { SyncStore } from './sync/sync_store';
 const _savedWorkoutPrefix = 'myw_';
 
 /** Plans: starting, stopping and following one, and finding the programs they run. */
-export class RepoPlans extends RepoProfile {
+export class PlanOps extends RepoPart {
   /** Stops every active plan and starts a new one with one scheduled item per training day. */
   async startPlan(
     firstDayOfWeek: Weekday,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CustomExercise, CustomExercises } from '../domain/custom_exercises';
 import { GymTag, GymTags } from '../domain/gym_tags';
-import { openTestRepo, Recorder, settle, type TestRepo } from './repo_fixture';
+import { openTestRepo, Recorder, settle, type TestRepo } from '../../test/support/repo';
 import { documentBackupKey, UserProfile } from './repo_profile';
 
 let t: TestRepo;

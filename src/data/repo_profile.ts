@@ -1,13 +1,11 @@
-import { CustomExercises } from '../domain/custom_exercises';
 import { Equipment, Goal, Level, WeightUnit } from '../domain/enums';
-import { GymTags } from '../domain/gym_tags';
 import { isJsonMap } from '../domain/json_fields';
 import { Sex } from '../domain/strength_standards';
 import type { Stream } from '../domain/stream';
 import type { PreferencesStore } from '../integrations/preferences';
 import type { SqlExecutor, Transaction } from './driver';
-import { RepoBase, type StorageLog } from './repo_base';
-import { distinctStream, mapStream, sameJson } from './repo_streams';
+import { RepoPart, type StorageLog } from './repo_context';
+import { mapStream } from './repo_streams';
 import type { AppDb } from './schema/app_db';
 import { ProfilesCompanion, type Profile } from './schema/tables';
 
@@ -181,13 +179,8 @@ async function backUpDocument(
   }
 }
 
-/** The text of `value`'s JSON, or null when `empty`: empty documents are stored as null. */
-function documentText(value: { toJson(): unknown }, empty: boolean): string | null {
-  return empty ? null : JSON.stringify(value.toJson());
-}
-
-/** Profile row 1: the profile, and the custom-exercise and gym-tag documents it carries. */
-export class RepoProfile extends RepoBase {
+/** The plain columns of profile row 1; its documents have stores of their own. */
+export class ProfileOps extends RepoPart {
   async profile(tx?: Transaction): Promise<UserProfile> {
     return this._toProfile(await this._profileRow(tx));
   }
@@ -217,65 +210,6 @@ export class RepoProfile extends RepoBase {
     });
   }
 
-  async customExercises(tx?: Transaction): Promise<CustomExercises> {
-    return this._customExercisesOf(await this._profileRow(tx));
-  }
-
-  /** The stored value at once, then again only when its JSON changes. */
-  watchCustomExercises(): Stream<CustomExercises> {
-    return distinctStream(
-      mapStream(this._watchProfileRow(), (row) => this._customExercisesOf(row)),
-      sameJson,
-    );
-  }
-
-  saveCustomExercises(value: CustomExercises, tx?: Transaction): Promise<void> {
-    // Deleted entries count: they keep the ids of logged workouts resolvable.
-    return this._writeDocument(
-      'custom_exercises',
-      documentText(value, value.items.length === 0),
-      tx,
-    );
-  }
-
-  /** Read, change and write back the custom exercises in one transaction; gives what was stored. */
-  updateCustomExercises(
-    change: (value: CustomExercises) => CustomExercises,
-    tx?: Transaction,
-  ): Promise<CustomExercises> {
-    return this._inTransaction(tx, async (t) => {
-      const next = change(await this.customExercises(t));
-      await this.saveCustomExercises(next, t);
-      return next;
-    });
-  }
-
-  async gymTags(tx?: Transaction): Promise<GymTags> {
-    return this._gymTags((await this._profileRow(tx))?.gymTags);
-  }
-
-  watchGymTags(): Stream<GymTags> {
-    return distinctStream(
-      mapStream(this._watchProfileRow(), (row) => this._gymTags(row?.gymTags)),
-      sameJson,
-    );
-  }
-
-  saveGymTags(value: GymTags, tx?: Transaction): Promise<void> {
-    return this._writeDocument('gym_tags', documentText(value, value.tags.length === 0), tx);
-  }
-
-  /** Read, change and write back the gym tags in one transaction; gives what was stored. */
-  updateGymTags(change: (value: GymTags) => GymTags, tx?: Transaction): Promise<GymTags> {
-    return this._inTransaction(tx, async (t) => {
-      const next = change(await this.gymTags(t));
-      await this.saveGymTags(next, t);
-      return next;
-    });
-  }
-
-  // ---- shared by the document stores ----
-
   /** Profile row 1, or undefined, read once. */
   protected _profileRow(tx?: SqlExecutor): Promise<Profile | undefined> {
     return readProfileRow(this.db, tx ?? this.connection);
@@ -284,51 +218,6 @@ export class RepoProfile extends RepoBase {
   /** Profile row 1 (or undefined) now and after every change of the profiles table. */
   protected _watchProfileRow(): Stream<Profile | undefined> {
     return this.connection.watch(['profiles'], (q) => readProfileRow(this.db, q));
-  }
-
-  /** The value `reader` makes of the decoded text, or `fallback` when absent or unreadable. */
-  protected _decode<T>(
-    text: string | null | undefined,
-    reader: (json: unknown) => T,
-    fallback: T,
-  ): T {
-    if (text === null || text === undefined) return fallback;
-    try {
-      return reader(JSON.parse(text));
-    } catch {
-      return fallback;
-    }
-  }
-
-  /** Writes a document column, keeping a copy of an unreadable stored text first. */
-  protected _writeDocument(
-    column: ProfileDocument,
-    text: string | null,
-    tx?: Transaction,
-  ): Promise<void> {
-    const now = this._nowUtc();
-    return this._inTransaction(tx, (t) =>
-      writeProfileDocument(this.db, t, column, text, {
-        now,
-        backups: this._backups,
-        log: this._log,
-      }),
-    );
-  }
-
-  protected _gymTags(text: string | null | undefined): GymTags {
-    if (text === null || text === undefined) return GymTags.empty;
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return GymTags.empty;
-    }
-    return GymTags.fromJson(json);
-  }
-
-  private _customExercisesOf(row: Profile | undefined): CustomExercises {
-    return this._decode(row?.customExercises, CustomExercises.fromJson, CustomExercises.empty);
   }
 
   protected _toProfile(row: Profile | undefined): UserProfile {

@@ -45,11 +45,6 @@ export function distinctStream<T>(source: Stream<T>, same: (a: T, b: T) => boole
   });
 }
 
-/** Equal when their JSON texts are: how the profile documents drop repeated values. */
-export function sameJson<T extends { toJson(): unknown }>(a: T, b: T): boolean {
-  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
-}
-
 /**
  * Each source value replaces whatever the previous one was producing: the inner stream of the
  * previous value is unsubscribed before `f` runs for the new one, so only the newest value's

@@ -1,4 +1,4 @@
-import { WebSecureStorage, type SecureStorage } from '../integrations/secure_storage';
+import type { SecureStorage } from '../integrations/secure_storage';
 
 /** The secure-storage keys of the account and the self-update. */
 export const TOKEN_KEYS = {
@@ -17,20 +17,10 @@ export interface TokenStore {
   write(key: string, value: string | undefined): Promise<void>;
 }
 
-let shared: SecureStorage | undefined;
-
-/** The platform's secure storage; every default store shares it. */
-function platformSecureStorage(): SecureStorage {
-  return (shared ??= new WebSecureStorage());
-}
-
 /** Tokens in the encrypted secure storage; nothing of it ever reaches preferences or logs. */
 export class SecureTokenStore implements TokenStore {
-  private readonly _storage: SecureStorage;
-
-  constructor(storage?: SecureStorage) {
-    this._storage = storage ?? platformSecureStorage();
-  }
+  /** `storage` comes from the provider container, so no two containers share one. */
+  constructor(private readonly _storage: SecureStorage) {}
 
   read(key: string): Promise<string | undefined> {
     return this._storage.read(key);

@@ -15,7 +15,7 @@ import {
 import { type Stream, stream } from './stream';
 
 /** The store of saved workouts, as the main repository offers it. */
-export interface MyWorkoutsRepo {
+export interface MyWorkoutsStore {
   /** Stores `myRoutine` of a new id, the name and the exercises; gives the new id. */
   addMyWorkout(name: string, exercises: readonly RoutineExercise[]): Promise<string>;
   /** Rewrites the row the routine's id names, in the folder it is in; nothing without a row. */
@@ -58,7 +58,7 @@ interface _Row {
 }
 
 /** Saved workouts kept in memory, row by row as the database keeps them: for tests. */
-export class MemoryMyWorkoutsStore implements MyWorkoutsRepo {
+export class MemoryMyWorkoutsStore implements MyWorkoutsStore {
   private readonly _rows = new Map<string, _Row>();
   private readonly _listeners = new Set<(list: MyWorkout[]) => void>();
 

@@ -1,7 +1,7 @@
 import { BodyPart } from './body_parts';
 import { isTimed, type Muscle, SetType } from './enums';
 import type { Exercise } from './exercise';
-import type { MyWorkoutsRepo } from './my_workouts_store';
+import type { MyWorkoutsStore } from './my_workouts_store';
 import { NoProgression, Routine, RoutineExercise, RoutineSet } from './routine';
 import type { Stream, Subscription } from './stream';
 import {
@@ -139,7 +139,7 @@ function _firstValue<T>(source: Stream<T>): Promise<T> {
  * gone from the catalog, are left alone; the routine is stored even when nothing applied.
  */
 export async function undoSwaps(
-  store: MyWorkoutsRepo,
+  store: MyWorkoutsStore,
   catalog: ReadonlyMap<string, Exercise>,
   id: string,
   swaps: readonly Swap[],

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { stream, type Observer, type Stream } from '../domain/stream';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from './async_value';
-import { family, provider, ProviderContainer, select } from './container';
+import {
+  family,
+  overrideWith,
+  overrideWithValue,
+  provider,
+  ProviderContainer,
+  select,
+} from './container';
 import { Notifier, notifierProvider } from './notifier';
 import { streamProvider } from './stream_provider';
 
@@ -196,6 +203,52 @@ describe('plain provider', () => {
     expect(c.read(p)).toBe(1);
     expect(c.refresh(p)).toBe(2);
     expect(disposed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('overrides', () => {
+  it('replace a provider in one container only; watchers see the replacement', () => {
+    const base = provider(() => 'app');
+    const shout = provider((ref) => ref.watch(base).toUpperCase());
+    const other = provider(() => 1);
+    const c = new ProviderContainer({
+      overrides: [
+        overrideWithValue(base, 'test'),
+        overrideWith(other, (ref) => ref.read(base).length),
+      ],
+    });
+    expect([c.read(base), c.read(shout), c.read(other)]).toEqual(['test', 'TEST', 4]);
+    expect([new ProviderContainer().read(shout), new ProviderContainer().read(other)]).toEqual([
+      'APP',
+      1,
+    ]);
+  });
+
+  it('an overriding body is rebuilt and disposed like the provider it replaces', () => {
+    const counter = notifierProvider(() => new Counter());
+    const p = provider(() => 0);
+    const log: string[] = [];
+    const c = new ProviderContainer({
+      overrides: [
+        overrideWith(p, (ref) => {
+          const n = ref.watch(counter);
+          ref.onDispose(() => log.push(`dispose ${n}`));
+          return n + 100;
+        }),
+      ],
+    });
+    expect(c.read(p)).toBe(100);
+    c.notifier(counter).set(1);
+    expect(c.read(p)).toBe(101);
+    c.dispose();
+    expect(log).toEqual(['dispose 0', 'dispose 1']);
+  });
+
+  it('refuses a family member', () => {
+    const f = family((n: number) => provider(() => n));
+    expect(() => new ProviderContainer({ overrides: [overrideWithValue(f(1), 2)] })).toThrow(
+      /family member/,
+    );
   });
 });
 

@@ -150,7 +150,7 @@ function label(p: Provider<any>): string {
 }
 
 interface Edge {
-  readonly dep: Element<any>;
+  readonly dep: ProviderSlot<any>;
   readonly selection: Selection<any> | undefined;
   seenBox: Box<any>;
   seenSelected: unknown;
@@ -177,7 +177,7 @@ class Generation<T> implements Ref {
   readonly edges: Edge[] = [];
   private disposers: (() => void)[] = [];
 
-  constructor(private readonly el: Element<T>) {}
+  constructor(private readonly el: ProviderSlot<T>) {}
 
   watch<V>(source: Source<V>): V {
     if (!this.building) {
@@ -186,7 +186,7 @@ class Generation<T> implements Ref {
       );
     }
     const selection = isSelection(source) ? source : undefined;
-    const dep = this.el.container._element(providerOf(source));
+    const dep = this.el.container._slot(providerOf(source));
     dep.ensureFresh();
     const box = dep.box!;
     const edge: Edge = {
@@ -231,7 +231,7 @@ class Generation<T> implements Ref {
 }
 
 /** A provider's value inside one container. */
-class Element<T> {
+class ProviderSlot<T> {
   readonly cell: PrimitiveAtom<Box<T> | undefined> = atom<Box<T> | undefined>(undefined);
   box: Box<T> | undefined;
   state: 'new' | 'building' | 'fresh' | 'stale' | 'disposed' = 'new';
@@ -246,6 +246,7 @@ class Element<T> {
   constructor(
     readonly container: ProviderContainer,
     readonly provider: Provider<T>,
+    private readonly setup: Setup<T>,
   ) {}
 
   /** Builds when never built or stale; rebuilds when a watched source changed unnoticed. */
@@ -304,7 +305,7 @@ class Element<T> {
     let next: Box<T>;
     let built: Built<T> | undefined;
     try {
-      built = this.provider._setup(gen, host);
+      built = this.setup(gen, host);
       latest = built.value;
       next = { ok: true, value: built.value };
     } catch (error) {
@@ -377,9 +378,27 @@ class Element<T> {
   }
 }
 
+/** A provider built another way in one container (tests put fakes and fixed values in). */
+export interface Override<T = any> {
+  readonly provider: Provider<T>;
+  readonly setup: Setup<T>;
+}
+
+/** Builds `p` with `build` instead of its own body in the container given this override. */
+export function overrideWith<T>(p: Provider<T>, build: (ref: Ref) => T): Override<T> {
+  return { provider: p, setup: (ref) => ({ value: build(ref) }) };
+}
+
+/** Gives `p` the fixed `value` in the container given this override. */
+export function overrideWithValue<T>(p: Provider<T>, value: T): Override<T> {
+  return overrideWith(p, () => value);
+}
+
 export interface ContainerOptions {
   /** Receives failures of disposal actions and listeners; by default they are logged. */
   readonly onError?: (error: unknown) => void;
+  /** Providers built otherwise in this container; family members cannot be overridden. */
+  readonly overrides?: readonly Override[];
 }
 
 export class ProviderContainer {
@@ -389,13 +408,21 @@ export class ProviderContainer {
   private _seq = 0;
   private _disposed = false;
   private readonly _onError: (error: unknown) => void;
-  private readonly _elements = new Map<Provider<any>, Element<any>>();
+  private readonly _slots = new Map<Provider<any>, ProviderSlot<any>>();
   private readonly _families = new Map<FamilyToken, AtomFamily<unknown, PrimitiveAtom<any>>>();
-  private readonly _owners = new WeakMap<PrimitiveAtom<any>, Element<any>>();
-  private readonly _live = new Set<Element<any>>();
+  private readonly _owners = new WeakMap<PrimitiveAtom<any>, ProviderSlot<any>>();
+  private readonly _live = new Set<ProviderSlot<any>>();
+
+  private readonly _overrides = new Map<Provider<any>, Setup<any>>();
 
   constructor(options: ContainerOptions = {}) {
     this._onError = options.onError ?? ((error) => console.error('provider: ', error));
+    for (const o of options.overrides ?? []) {
+      if (o.provider._member) {
+        throw new Error(`${label(o.provider)}: a family member cannot be overridden`);
+      }
+      this._overrides.set(o.provider, o.setup);
+    }
   }
 
   get disposed(): boolean {
@@ -404,7 +431,7 @@ export class ProviderContainer {
 
   /** The current value of `source`, creating its provider when needed. Throws its build error. */
   read<T>(source: Source<T>): T {
-    const el = this._element(providerOf(source));
+    const el = this._slot(providerOf(source));
     el.ensureFresh();
     this._releaseLater(el);
     const value = unwrap(el.box!);
@@ -421,7 +448,7 @@ export class ProviderContainer {
     options: { readonly fireImmediately?: boolean } = {},
   ): () => void {
     const selection = isSelection(source) ? source : undefined;
-    const el = this._element(providerOf(source));
+    const el = this._slot(providerOf(source));
     el.ensureFresh();
     let seenBox = el.box!;
     let seenSelected = selection && seenBox.ok ? selection._select(seenBox.value) : undefined;
@@ -447,7 +474,7 @@ export class ProviderContainer {
 
   /** The notifier object behind `p` (of its current build). */
   notifier<N>(p: NotifierProvider<N, any>): N {
-    const el = this._element(p);
+    const el = this._slot(p);
     el.ensureFresh();
     this._releaseLater(el);
     unwrap(el.box!);
@@ -467,7 +494,7 @@ export class ProviderContainer {
 
   /** A stable identity of the value behind `source` while it lives (for memoising in views). */
   keyOf(source: Source<any>): object {
-    return this._element(providerOf(source));
+    return this._slot(providerOf(source));
   }
 
   /** Runs every provider's disposal once, the latest built first. The container is then unusable. */
@@ -478,14 +505,14 @@ export class ProviderContainer {
     for (const el of all) el.dispose();
   }
 
-  _element<T>(p: Provider<T>): Element<T> {
+  _slot<T>(p: Provider<T>): ProviderSlot<T> {
     if (this._disposed) throw new Error('the provider container is disposed');
     const member = p._member;
     if (!member) {
-      let el = this._elements.get(p);
+      let el = this._slots.get(p);
       if (!el) {
-        el = new Element(this, p);
-        this._elements.set(p, el);
+        el = new ProviderSlot(this, p, this._overrides.get(p) ?? p._setup);
+        this._slots.set(p, el);
         this._live.add(el);
       }
       return el;
@@ -493,7 +520,8 @@ export class ProviderContainer {
     let fam = this._families.get(member.family);
     if (!fam) {
       fam = atomFamily((arg: unknown) => {
-        const el = new Element(this, member.family.member(arg));
+        const p = member.family.member(arg);
+        const el = new ProviderSlot(this, p, p._setup);
         this._owners.set(el.cell, el);
         this._live.add(el);
         return el.cell;
@@ -503,10 +531,10 @@ export class ProviderContainer {
     return this._owners.get(fam(member.arg))!;
   }
 
-  private _existing<T>(p: Provider<T>): Element<T> | undefined {
+  private _existing<T>(p: Provider<T>): ProviderSlot<T> | undefined {
     if (this._disposed) return undefined;
     const member = p._member;
-    if (!member) return this._elements.get(p);
+    if (!member) return this._slots.get(p);
     const fam = this._families.get(member.family);
     if (!fam) return undefined;
     const same = member.family.areEqual ?? Object.is;
@@ -516,18 +544,18 @@ export class ProviderContainer {
     return undefined;
   }
 
-  _forget(el: Element<any>): void {
+  _forget(el: ProviderSlot<any>): void {
     this._live.delete(el);
     const member = el.provider._member;
     if (!member) {
-      if (this._elements.get(el.provider) === el) this._elements.delete(el.provider);
+      if (this._slots.get(el.provider) === el) this._slots.delete(el.provider);
     } else {
       this._families.get(member.family)?.remove(member.arg);
     }
   }
 
   /** Auto-dispose: discards `el` when nothing listens to it by the end of the current task step. */
-  _releaseLater(el: Element<any>): void {
+  _releaseLater(el: ProviderSlot<any>): void {
     if (!el.provider.autoDispose || el.subscribers > 0 || el.releaseQueued) return;
     el.releaseQueued = true;
     queueMicrotask(() => {

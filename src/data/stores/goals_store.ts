@@ -4,7 +4,7 @@ import type { Transaction } from '../driver';
 import { ProfileDocumentStore } from './profile_document';
 
 /** The user's training goals: one document in the profile row. */
-export class DbGoalsStore extends ProfileDocumentStore<TrainingGoals> {
+export class GoalsRepo extends ProfileDocumentStore<TrainingGoals> {
   protected readonly _column = 'training_goals';
   protected readonly _empty = TrainingGoals.empty;
 

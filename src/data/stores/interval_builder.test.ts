@@ -4,7 +4,7 @@ import { IntervalPlan } from '../../domain/interval';
 import { PreviousSet } from '../../domain/live_workout';
 import { NoProgression, Routine, RoutineExercise } from '../../domain/routine';
 import { L10nText } from '../../domain/l10n_text';
-import { openTestRepo, storeWorkout, type TestRepo } from '../repo_fixture';
+import { openTestRepo, storeWorkout, type TestRepo } from '../../../test/support/repo';
 import { buildInterval, type IntervalSources } from './interval_builder';
 
 let t: TestRepo;

@@ -2,21 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { markId } from '../../domain/marks';
 import type { ManualClock } from '../../integrations/clock';
 import type { QueueDatabase } from '../queue_database';
-import type { AppDb } from '../schema/app_db';
-import { DbMarks, DbMarksStore } from './marks_store';
-import { Recorder } from '../repo_fixture';
-import { openTestDb, type TestDb } from './store_test_support';
+import { MarksRepo, DbMarksStore } from './marks_store';
+import { Recorder, openTestDb, type TestDb } from '../../../test/support/repo';
 
 let t: TestDb;
-let db: AppDb;
 let conn: QueueDatabase;
 let clock: ManualClock;
-let marks: DbMarks;
+let marks: MarksRepo;
 
 beforeEach(async () => {
   t = await openTestDb();
-  ({ db, conn, clock } = t);
-  marks = new DbMarks(db, t.options);
+  ({ conn, clock } = t);
+  marks = new MarksRepo(t.context);
   t0 = clock.now().getTime() / 1000;
 });
 afterEach(() => conn.close());

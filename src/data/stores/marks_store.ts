@@ -2,7 +2,7 @@ import { markId, MarkKind } from '../../domain/marks';
 import type { Stream } from '../../domain/stream';
 import type { Transaction } from '../driver';
 import { Mark } from '../schema/tables';
-import { DbStore } from './store_base';
+import { RepoPart } from '../repo_context';
 
 /** The user's on/off marks by kind, as the favourites and the liked workouts use them. */
 export interface MarksStore {
@@ -11,17 +11,11 @@ export interface MarksStore {
   set(kind: MarkKind, target: string, on: boolean): Promise<void>;
 }
 
-/** The repository operations on marks. */
-export interface MarksRepo {
-  watchMarks(kind: MarkKind): Stream<ReadonlySet<string>>;
-  setMark(kind: MarkKind, target: string, on: boolean, tx?: Transaction): Promise<void>;
-}
-
 /**
  * Marks in the `marks` table, one row per kind and target. Turning a mark off soft-deletes its
  * row, so sync passes the change on and turning it on again revives the same row.
  */
-export class DbMarks extends DbStore implements MarksRepo {
+export class MarksRepo extends RepoPart {
   watchMarks(kind: MarkKind): Stream<ReadonlySet<string>> {
     return this.db.connection.watch(['marks'], async (ex) => {
       const rows = await ex.select<{ target: string }>(

@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ManualClock } from '../../integrations/clock';
 import type { QueueDatabase } from '../queue_database';
-import type { AppDb } from '../schema/app_db';
-import { DbMeasurementsStore } from './measurements_store';
-import { Recorder } from '../repo_fixture';
-import { openTestDb, type TestDb } from './store_test_support';
+import { MeasurementsRepo } from './measurements_store';
+import { Recorder, openTestDb, type TestDb } from '../../../test/support/repo';
 
 let t: TestDb;
-let db: AppDb;
 let conn: QueueDatabase;
 let clock: ManualClock;
-let store: DbMeasurementsStore;
+let store: MeasurementsRepo;
 
 beforeEach(async () => {
   t = await openTestDb();
-  ({ db, conn, clock } = t);
-  store = new DbMeasurementsStore(db, t.options);
+  ({ conn, clock } = t);
+  store = new MeasurementsRepo(t.context);
 });
 afterEach(() => conn.close());
 

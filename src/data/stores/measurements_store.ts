@@ -10,7 +10,7 @@ import {
   ProfilesCompanion,
   type Measurement,
 } from '../schema/tables';
-import { DbStore } from './store_base';
+import { RepoPart } from '../repo_context';
 
 /** The type id of body-weight entries. */
 export const bodyWeightTypeId = 'bodyWeight';
@@ -29,7 +29,7 @@ function _entry(row: Measurement): MeasureEntry {
  * them on. The profile's body weight follows the newest body-weight entry in the same
  * transaction as every entry write.
  */
-export class DbMeasurementsStore extends DbStore {
+export class MeasurementsRepo extends RepoPart {
   private async _entries(ex: SqlExecutor, typeId?: string): Promise<MeasureEntry[]> {
     const where = typeId === undefined ? '' : 'type_id = ? AND ';
     const rows = await ex.select(

@@ -1,17 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
-import { Recorder, settle, storeWorkout } from '../repo_fixture';
-import { ArgumentError, DbHistoryStore, insertExerciseRows } from './past_workout_store';
-import { openTestDb, type TestDb } from './store_test_support';
+import {
+  Recorder,
+  settle,
+  storeWorkout,
+  openTestDb,
+  type TestDb,
+} from '../../../test/support/repo';
+import { ArgumentError, HistoryRepo, insertExerciseRows } from './past_workout_store';
 import { utc } from '../schema/date_time';
 import { WorkoutsCompanion } from '../schema/tables';
 
 let t: TestDb;
-let history: DbHistoryStore;
+let history: HistoryRepo;
 
 beforeEach(async () => {
   t = await openTestDb();
-  history = new DbHistoryStore(t.db, t.options);
+  history = new HistoryRepo(t.context);
 });
 afterEach(() => t.conn.close());
 

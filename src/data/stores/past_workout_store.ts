@@ -1,7 +1,13 @@
 import { eq } from 'drizzle-orm';
 import { SetType, WeightUnit } from '../../domain/enums';
 import { cleanNote } from '../../domain/marks';
-import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
+import {
+  PastExercise,
+  PastSet,
+  PastWorkout,
+  type PastExerciseFields,
+  type PastSetFields,
+} from '../../domain/past_workout';
 import type { Stream } from '../../domain/stream';
 import type { SqlExecutor, Transaction } from '../driver';
 import type { AppDb } from '../schema/app_db';
@@ -13,7 +19,7 @@ import {
   WorkoutSetsCompanion,
   type Workout,
 } from '../schema/tables';
-import { DbStore } from './store_base';
+import { RepoPart } from '../repo_context';
 
 /** `"e"."id" AS "e.id", …`: the columns under a prefix, as a descriptor's `map(row, prefix)` reads them. */
 function prefixed(columns: readonly { readonly name: string }[], alias: string): string {
@@ -32,6 +38,15 @@ export class ArgumentError extends Error {
   }
 }
 
+/** What exercise and set rows are written from: a past workout, or a live one being finished. */
+export interface ExerciseRowsSource {
+  readonly id: string;
+  readonly unit: WeightUnit;
+  readonly exercises: readonly Readonly<
+    Omit<PastExerciseFields, 'sets'> & { sets: readonly Readonly<PastSetFields>[] }
+  >[];
+}
+
 /**
  * Inserts the exercise and set rows of a workout, positions by list order; every set takes the
  * workout's unit. Plain inserts: a row id that exists already fails.
@@ -39,7 +54,7 @@ export class ArgumentError extends Error {
 export async function insertExerciseRows(
   db: AppDb,
   tx: SqlExecutor,
-  w: PastWorkout,
+  w: ExerciseRowsSource,
   keepCompletedAt: boolean,
   exerciseNote: (note: string) => string,
 ): Promise<void> {
@@ -81,7 +96,7 @@ export async function insertExerciseRows(
  * Finished workouts one at a time: loading a whole workout with its exercises and sets, writing
  * back an edited one, watching one, and deleting one (which frees the plan item it completed).
  */
-export class DbHistoryStore extends DbStore {
+export class HistoryRepo extends RepoPart {
   /** The workout with its exercises and sets in position order; undefined when missing or deleted. */
   async loadWorkout(id: string, tx?: Transaction): Promise<PastWorkout | undefined> {
     return this._load(this._on(tx), id);

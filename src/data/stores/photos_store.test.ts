@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Recorder } from '../repo_fixture';
-import { DbProgressPhotosStore, ProgressPhoto } from './photos_store';
-import { openTestDb, type TestDb } from './store_test_support';
+import { Recorder, openTestDb, type TestDb } from '../../../test/support/repo';
+import { ProgressPhotosRepo, ProgressPhoto } from './photos_store';
 
 let t: TestDb;
-let photos: DbProgressPhotosStore;
+let photos: ProgressPhotosRepo;
 
 beforeEach(async () => {
   t = await openTestDb();
-  photos = new DbProgressPhotosStore(t.db, t.options);
+  photos = new ProgressPhotosRepo(t.context);
 });
 afterEach(() => t.conn.close());
 

@@ -5,7 +5,7 @@ import type { Stream } from '../../domain/stream';
 import type { Transaction } from '../driver';
 import { fromEpochSeconds, utc } from '../schema/date_time';
 import { ProgressPhotosCompanion } from '../schema/tables';
-import { DbStore } from './store_base';
+import { RepoPart } from '../repo_context';
 
 /** How a progress photo was taken. */
 export const PhotoPose = defineEnum('PhotoPose', ['front', 'side', 'back', 'other']);
@@ -30,7 +30,7 @@ type _ListRow = {
 };
 
 /** Progress photos with their image bytes. They stay on the device: the table is never synced. */
-export class DbProgressPhotosStore extends DbStore {
+export class ProgressPhotosRepo extends RepoPart {
   /** Newest first; the list never carries the image bytes, each is fetched by id. */
   watchProgressPhotos(): Stream<ProgressPhoto[]> {
     return this.connection.watch(['progress_photos'], async (ex) => {

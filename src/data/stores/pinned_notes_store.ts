@@ -4,7 +4,7 @@ import type { Transaction } from '../driver';
 import { ProfileDocumentStore } from './profile_document';
 
 /** The per-exercise pinned notes: one document in the profile row. */
-export class DbPinnedNotesStore extends ProfileDocumentStore<PinnedNotes> {
+export class PinnedNotesStore extends ProfileDocumentStore<PinnedNotes> {
   protected readonly _column = 'pinned_notes';
   protected readonly _empty = PinnedNotes.empty;
 

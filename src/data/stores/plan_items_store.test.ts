@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { calendarDay } from '../../domain/schedule';
-import { DbPlanItemsStore } from './plan_items_store';
-import { openTestDb, type TestDb } from './store_test_support';
+import { PlanItemsRepo } from './plan_items_store';
+import { openTestDb, type TestDb } from '../../../test/support/repo';
 
 let t: TestDb;
 
@@ -19,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => t.conn.close());
 
 it('moves a skipped item to the new day as scheduled, keeping week and sequence', async () => {
-  const store = new DbPlanItemsStore(t.db, t.options);
+  const store = new PlanItemsRepo(t.context);
   await store.moveItem('i', calendarDay(2024, 4, 10));
   await store.moveItem('missing', calendarDay(2024, 4, 10));
   expect(await t.conn.select('SELECT * FROM plan_items')).toEqual([

@@ -2,10 +2,10 @@ import { eq } from 'drizzle-orm';
 import { isoDate } from '../../domain/schedule';
 import type { Transaction } from '../driver';
 import { PlanItemsCompanion } from '../schema/tables';
-import { DbStore } from './store_base';
+import { RepoPart } from '../repo_context';
 
 /** Moves of single plan items. */
-export class DbPlanItemsStore extends DbStore {
+export class PlanItemsRepo extends RepoPart {
   /**
    * Puts a plan item on another calendar day as scheduled, without a skip time; its week,
    * sequence, routine and workout stay. An id without a row changes nothing.

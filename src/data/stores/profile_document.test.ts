@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TrainingGoal, TrainingGoals } from '../../domain/goals';
 import { PinnedNotes } from '../../domain/marks';
-import { Recorder, settle } from '../repo_fixture';
+import { Recorder, settle, openTestDb, type TestDb } from '../../../test/support/repo';
 import { documentBackupKey } from '../repo_profile';
-import { DbGoalsStore } from './goals_store';
-import { DbPinnedNotesStore } from './pinned_notes_store';
-import { openTestDb, type TestDb } from './store_test_support';
+import { GoalsRepo } from './goals_store';
+import { PinnedNotesStore } from './pinned_notes_store';
 
 let t: TestDb;
-let goals: DbGoalsStore;
-let notes: DbPinnedNotesStore;
+let goals: GoalsRepo;
+let notes: PinnedNotesStore;
 
 beforeEach(async () => {
   t = await openTestDb();
-  goals = new DbGoalsStore(t.db, t.options);
-  notes = new DbPinnedNotesStore(t.db, t.options);
+  goals = new GoalsRepo(t.context);
+  notes = new PinnedNotesStore(t.context);
 });
 afterEach(() => t.conn.close());
 

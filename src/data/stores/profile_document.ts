@@ -1,6 +1,6 @@
 import type { Stream } from '../../domain/stream';
 import type { Transaction } from '../driver';
-import { DbStore } from './store_base';
+import { RepoPart } from '../repo_context';
 import { readProfileRow, writeProfileDocument, type ProfileDocument } from '../repo_profile';
 import { distinctStream, mapStream } from '../repo_streams';
 
@@ -9,7 +9,7 @@ import { distinctStream, mapStream } from '../repo_streams';
  * writes touch only the column and `updated_at` (a text that cannot be read is kept in the
  * backups first), and `update` is a read, modify and write in one transaction.
  */
-export abstract class ProfileDocumentStore<T> extends DbStore {
+export abstract class ProfileDocumentStore<T> extends RepoPart {
   protected abstract readonly _column: ProfileDocument;
   /** What a missing row, a NULL text or a text that does not decode gives. */
   protected abstract readonly _empty: T;

@@ -5,16 +5,15 @@ import { NoProgression, RoutineExercise, RoutineSet } from '../../domain/routine
 import { myRoutine, myWorkoutProgram, type MyWorkout } from '../../domain/saved_workouts';
 import { Repo } from '../repo';
 import { firstValue } from '../repo_streams';
-import { Recorder } from '../repo_fixture';
-import { DbMyWorkoutsStore } from './saved_workouts_store';
-import { openTestDb, type TestDb } from './store_test_support';
+import { Recorder, openTestDb, type TestDb } from '../../../test/support/repo';
+import { MyWorkoutsRepo } from './saved_workouts_store';
 
 let t: TestDb;
-let store: DbMyWorkoutsStore;
+let store: MyWorkoutsRepo;
 
 beforeEach(async () => {
   t = await openTestDb();
-  store = new DbMyWorkoutsStore(t.db, t.options);
+  store = new MyWorkoutsRepo(t.context);
 });
 afterEach(() => t.conn.close());
 

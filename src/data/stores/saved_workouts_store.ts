@@ -3,7 +3,7 @@ import { newId } from '../../domain/ids';
 import {
   myWorkoutDocument,
   readMyWorkoutDocument,
-  type MyWorkoutsRepo,
+  type MyWorkoutsStore,
 } from '../../domain/my_workouts_store';
 import type { Routine, RoutineExercise } from '../../domain/routine';
 import {
@@ -16,14 +16,14 @@ import {
 import type { Stream } from '../../domain/stream';
 import type { SqlExecutor, Transaction } from '../driver';
 import { CustomProgramsCompanion, type CustomProgram } from '../schema/tables';
-import { DbStore } from './store_base';
+import { RepoPart } from '../repo_context';
 
 /**
  * The user's saved workouts: rows of custom_programs whose id begins with "myw_", each holding
  * a one-routine program document. The folder lives only inside the document. Every write drops
  * the id from the custom-program registry, so the next lookup reads the row again.
  */
-export class DbMyWorkoutsStore extends DbStore implements MyWorkoutsRepo {
+export class MyWorkoutsRepo extends RepoPart implements MyWorkoutsStore {
   /** Stores a new saved workout of the name (as given) and the first 30 exercises; gives its id. */
   async addMyWorkout(
     name: string,

@@ -2,20 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CustomExercise, CustomExercises } from '../../domain/custom_exercises';
 import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
 import { ImportPlan, startMinute } from '../../domain/transfer/import_plan';
-import { RepoProfile } from '../repo_profile';
-import { defaultPrefsReader } from '../repo_base';
-import { storeWorkout } from '../repo_fixture';
-import { DbTransferStore } from './transfer_store';
-import { openTestDb, type TestDb } from './store_test_support';
+import { CustomExercisesStore } from './custom_exercises_store';
+import { HistoryRepo } from './past_workout_store';
+import { storeWorkout, openTestDb, type TestDb } from '../../../test/support/repo';
+import { TransferRepo } from './transfer_store';
 
 let t: TestDb;
-let store: DbTransferStore;
-let profile: RepoProfile;
+let store: TransferRepo;
+let profile: CustomExercisesStore;
 
 beforeEach(async () => {
   t = await openTestDb();
-  profile = new RepoProfile(t.db, defaultPrefsReader, t.options);
-  store = new DbTransferStore(t.db, t.options, profile);
+  profile = new CustomExercisesStore(t.context);
+  store = new TransferRepo(t.context, new HistoryRepo(t.context), profile);
 });
 afterEach(() => t.conn.close());
 

@@ -4,13 +4,10 @@ import type { PastWorkout } from '../../domain/past_workout';
 import { startMinute, type ImportPlan } from '../../domain/transfer/import_plan';
 import type { TransferStore } from '../../domain/transfer/transfer_store';
 import type { Transaction } from '../driver';
-import { defaultPrefsReader, type RepoOptions } from '../repo_base';
-import { RepoProfile } from '../repo_profile';
-import type { AppDb } from '../schema/app_db';
 import { fromEpochSeconds, utc } from '../schema/date_time';
 import { WorkoutsCompanion } from '../schema/tables';
-import { DbHistoryStore, insertExerciseRows } from './past_workout_store';
-import { DbStore } from './store_base';
+import { HistoryRepo, insertExerciseRows } from './past_workout_store';
+import { RepoPart, type RepoContext } from '../repo_context';
 
 /** Where the import reads and writes the custom-exercise document. */
 export interface CustomExercisesDocument {
@@ -19,14 +16,13 @@ export interface CustomExercisesDocument {
 }
 
 /** The history as the data exchange sees it: every workout for export, and imports. */
-export class DbTransferStore extends DbStore implements TransferStore {
-  private readonly _history: DbHistoryStore;
-  private readonly _documents: CustomExercisesDocument;
-
-  constructor(db: AppDb, options: RepoOptions = {}, documents?: CustomExercisesDocument) {
-    super(db, options);
-    this._history = new DbHistoryStore(db, options);
-    this._documents = documents ?? new RepoProfile(db, defaultPrefsReader, options);
+export class TransferRepo extends RepoPart implements TransferStore {
+  constructor(
+    ctx: RepoContext,
+    private readonly _history: HistoryRepo,
+    private readonly _documents: CustomExercisesDocument,
+  ) {
+    super(ctx);
   }
 
   /** Every live workout, oldest start first, each loaded with its own join. */

@@ -19,8 +19,8 @@ import {
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { DbException } from '../../data/driver';
-import { profileProvider } from '../../state/app_providers';
-import { repoProvider } from '../../state/db_providers';
+import { profileProvider } from '../../state/profile';
+import { repoProvider } from '../../state/storage';
 import { useContainer, useProvider } from '../../state/react';
 
 // Placeholder texts until the localisation lookup is wired into the real shell.

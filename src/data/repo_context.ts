@@ -1,5 +1,5 @@
-import { catalog as appCatalog } from '../content/catalog';
-import { programRegistry } from '../content/programs';
+import { builtInCatalog } from '../content/catalog';
+import { starterRegistry } from '../content/programs';
 import type { EnumOf } from '../domain/enums';
 import type { ExerciseType } from '../domain/enums';
 import type { ExerciseCatalog } from '../domain/exercise_catalog';
@@ -25,9 +25,9 @@ export const consoleStorageLog: StorageLog = (message, error) => {
 export interface RepoOptions {
   /** The current time; the system clock by default. */
   readonly clock?: Clock;
-  /** The exercise lookup; the app's catalog by default. */
+  /** The exercise lookup; a catalog of the built-in exercises by default. */
   readonly catalog?: ExerciseCatalog;
-  /** Where programs are looked up and registered; the app's registry by default. */
+  /** Where programs are looked up and registered; a registry of the starter programs by default. */
   readonly programs?: ProgramRegistry;
   /** Where copies of unreadable profile documents are kept before a save replaces them. */
   readonly backups?: PreferencesStore;
@@ -38,45 +38,80 @@ export interface RepoOptions {
 export const defaultPrefsReader: WorkoutPrefsReader = () => WorkoutPrefs.defaults;
 
 /**
- * What every group of repository operations stands on: the open database, the preferences
- * reader and the services the operations share. Methods that may run inside a caller's
- * transaction take its handle as an optional last argument.
+ * What every group of repository operations shares: the open database, the preferences
+ * reader and the services, resolved once, so the profile, plan, history and workout operations
+ * and the feature stores of one repository see the same catalog and program registry.
  */
-export class RepoBase {
-  protected readonly _clock: Clock;
-  protected readonly _catalog: ExerciseCatalog;
-  protected readonly _programs: ProgramRegistry;
-  protected readonly _backups: PreferencesStore | undefined;
-  protected readonly _log: StorageLog;
-  /** As given: the feature stores over the same database are built with them. */
-  protected readonly _options: RepoOptions;
+export class RepoContext {
+  readonly clock: Clock;
+  readonly catalog: ExerciseCatalog;
+  readonly programs: ProgramRegistry;
+  readonly backups: PreferencesStore | undefined;
+  readonly log: StorageLog;
 
   constructor(
     readonly db: AppDb,
     readonly readPrefs: WorkoutPrefsReader = defaultPrefsReader,
     options: RepoOptions = {},
   ) {
-    this._options = options;
-    this._clock = options.clock ?? systemClock;
-    this._catalog = options.catalog ?? appCatalog;
-    this._programs = options.programs ?? programRegistry;
-    this._backups = options.backups;
-    this._log = options.log ?? consoleStorageLog;
+    this.clock = options.clock ?? systemClock;
+    this.catalog = options.catalog ?? builtInCatalog();
+    this.programs = options.programs ?? starterRegistry();
+    this.backups = options.backups;
+    this.log = options.log ?? consoleStorageLog;
+  }
+
+  /** The catalog type of an exercise; weightReps for an id the catalog does not know. */
+  typeOf(exerciseId: string): ExerciseType {
+    return this.catalog.byId.get(exerciseId)?.type ?? 'weightReps';
+  }
+}
+
+/**
+ * One group of repository operations over the shared context, with the helpers every group
+ * uses. Methods that may run inside a caller's transaction take its handle as an optional
+ * last argument.
+ */
+export abstract class RepoPart {
+  constructor(protected readonly ctx: RepoContext) {}
+
+  get db(): AppDb {
+    return this.ctx.db;
   }
 
   /** The one connection. */
   get connection(): Database {
-    return this.db.connection;
+    return this.ctx.db.connection;
+  }
+
+  protected get _clock(): Clock {
+    return this.ctx.clock;
+  }
+
+  protected get _catalog(): ExerciseCatalog {
+    return this.ctx.catalog;
+  }
+
+  protected get _programs(): ProgramRegistry {
+    return this.ctx.programs;
+  }
+
+  protected get _backups(): PreferencesStore | undefined {
+    return this.ctx.backups;
+  }
+
+  protected get _log(): StorageLog {
+    return this.ctx.log;
   }
 
   /** Now, flagged as UTC: every row an operation touches is stamped with one such value. */
   protected _nowUtc(): UtcDate {
-    return utc(this._clock.now());
+    return utc(this.ctx.clock.now());
   }
 
   /** The executor of a statement: the caller's transaction, or the database's queue. */
   protected _on(tx: Transaction | undefined): SqlExecutor {
-    return tx ?? this.db.connection;
+    return tx ?? this.ctx.db.connection;
   }
 
   /** Runs `fn` in the caller's transaction (as a savepoint) or in a new one. */
@@ -84,12 +119,12 @@ export class RepoBase {
     tx: Transaction | undefined,
     fn: (tx: Transaction) => Promise<T>,
   ): Promise<T> {
-    return inTransaction(this.db.connection, tx, fn);
+    return inTransaction(this.ctx.db.connection, tx, fn);
   }
 
   /** The catalog type of an exercise; weightReps for an id the catalog does not know. */
   protected _typeOf(exerciseId: string): ExerciseType {
-    return this._catalog.byId.get(exerciseId)?.type ?? 'weightReps';
+    return this.ctx.typeOf(exerciseId);
   }
 
   /**
@@ -104,10 +139,30 @@ export class RepoBase {
   ): M {
     const member = enumeration.byName(typeof stored === 'string' ? stored : undefined);
     if (member !== undefined) return member;
-    this._log(
+    this.ctx.log(
       `repository: ${where}: ${JSON.stringify(stored)} is not a ${enumeration.typeName}; ` +
         `read as ${fallback}`,
     );
     return fallback;
+  }
+
+  /**
+   * A reader of stored member names for one read: unknown names read as `fallback`, each
+   * logged once per read, so one row from a newer version never fails the whole list.
+   */
+  protected _memberReader<M extends string>(
+    enumeration: EnumOf<M>,
+    fallback: M,
+    where: string,
+  ): (stored: string) => M {
+    const seen = new Map<string, M>();
+    return (stored) => {
+      let member = seen.get(stored);
+      if (member === undefined) {
+        member = this._member(enumeration, stored, fallback, where);
+        seen.set(stored, member);
+      }
+      return member;
+    };
   }
 }

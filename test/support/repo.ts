@@ -1,28 +1,31 @@
-/** Builders shared by the repository's tests: a repository over a fresh database, stored workouts. */
-import { starterPrograms } from '../content/programs';
-import { DateTime } from '../domain/date_time';
-import type { WeightUnit } from '../domain/enums';
-import type { ExerciseCatalog } from '../domain/exercise_catalog';
-import { newId } from '../domain/ids';
-import { LiveExercise, LiveSet, LiveWorkout } from '../domain/live_workout';
-import { L10nText } from '../domain/l10n_text';
-import { Program, ProgramWeek } from '../domain/program';
-import { ProgramRegistry } from '../domain/program_registry';
-import { NoProgression, Routine, RoutineExercise, RoutineSet } from '../domain/routine';
-import type { Stream } from '../domain/stream';
-import { ManualClock } from '../integrations/clock';
-import { MemoryPreferencesStore } from '../integrations/preferences';
-import { createNodeDatabase } from './node_database';
-import type { QueueDatabase } from './queue_database';
-import { Repo, type WorkoutPrefsReader } from './repo';
-import { AppDb } from './schema/app_db';
-import { utc } from './schema/date_time';
-import { appDbMigrations } from './schema/migrations';
+/**
+ * Builders shared by the repository's tests: a repository or a store context over a fresh
+ * database, stored workouts, live workouts, routines and programs.
+ */
+import { starterPrograms } from '../../src/content/programs';
+import { DateTime } from '../../src/domain/date_time';
+import type { WeightUnit } from '../../src/domain/enums';
+import type { ExerciseCatalog } from '../../src/domain/exercise_catalog';
+import { newId } from '../../src/domain/ids';
+import { LiveExercise, LiveSet, LiveWorkout } from '../../src/domain/live_workout';
+import { L10nText } from '../../src/domain/l10n_text';
+import { Program, ProgramWeek } from '../../src/domain/program';
+import { ProgramRegistry } from '../../src/domain/program_registry';
+import { NoProgression, Routine, RoutineExercise, RoutineSet } from '../../src/domain/routine';
+import type { Stream } from '../../src/domain/stream';
+import { ManualClock } from '../../src/integrations/clock';
+import { MemoryPreferencesStore } from '../../src/integrations/preferences';
+import { createNodeDatabase } from '../../src/data/node_database';
+import type { QueueDatabase } from '../../src/data/queue_database';
+import { Repo, RepoContext, type RepoOptions, type WorkoutPrefsReader } from '../../src/data/repo';
+import { AppDb } from '../../src/data/schema/app_db';
+import { utc } from '../../src/data/schema/date_time';
+import { appDbMigrations } from '../../src/data/schema/migrations';
 import {
   WorkoutExercisesCompanion,
   WorkoutsCompanion,
   WorkoutSetsCompanion,
-} from './schema/tables';
+} from '../../src/data/schema/tables';
 
 export interface TestRepo {
   readonly repo: Repo;
@@ -59,6 +62,25 @@ export async function openTestRepo(options: TestRepoOptions = {}): Promise<TestR
     ...(options.catalog ? { catalog: options.catalog } : {}),
   });
   return { repo, db, conn, clock, logs, backups, programs, close: () => conn.close() };
+}
+
+export interface TestDb extends TestRepo {
+  /** The clock, backups, registry and log of the test repository, as every store takes them. */
+  readonly options: RepoOptions;
+  /** The context a store is built over: the test database with those services. */
+  readonly context: RepoContext;
+}
+
+/** The repository tests' database and services, handed to a store as its options. */
+export async function openTestDb(): Promise<TestDb> {
+  const t = await openTestRepo();
+  const options: RepoOptions = {
+    clock: t.clock,
+    backups: t.backups,
+    programs: t.programs,
+    log: (message) => t.logs.push(message),
+  };
+  return { ...t, options, context: new RepoContext(t.db, undefined, options) };
 }
 
 export interface StoredSet {
@@ -139,7 +161,7 @@ export async function storeWorkout(db: AppDb, w: StoredWorkout): Promise<string>
 }
 
 /** A live set, ticked unless `open`. */
-export function liveSet(
+export function makeLiveSet(
   values: { type?: LiveSet['type']; weight?: number; reps?: number; rir?: number; open?: boolean },
   at: DateTime = DateTime.utc(new Date(2024, 4, 1, 18, 30)),
 ): LiveSet {
@@ -153,7 +175,7 @@ export function liveSet(
   });
 }
 
-export function liveExercise(
+export function makeLiveExercise(
   exerciseId: string,
   sets: readonly LiveSet[],
   fields: { superset?: number; note?: string; restS?: number } = {},
@@ -169,7 +191,7 @@ export function liveExercise(
   });
 }
 
-export function liveWorkout(
+export function makeLiveWorkout(
   exercises: readonly LiveExercise[],
   fields: {
     unit?: WeightUnit;
@@ -255,7 +277,7 @@ export async function settle(): Promise<void> {
 export const text = (s: string): L10nText => new L10nText(s, s);
 
 /** A routine of one back-squat slot with one set of five. */
-export function testRoutine(id: string): Routine {
+export function makeRoutine(id: string): Routine {
   return new Routine({
     id,
     name: text(id),
@@ -273,7 +295,7 @@ export function testRoutine(id: string): Routine {
 }
 
 /** A program of the routines (by id) over `weeks` plain weeks. */
-export function testProgram(
+export function makeProgram(
   id: string,
   routines: readonly string[] = ['a', 'b'],
   weeks = 2,
@@ -284,7 +306,7 @@ export function testProgram(
     description: text(''),
     goal: 'strength',
     level: 'beginner',
-    routines: routines.map(testRoutine),
+    routines: routines.map(makeRoutine),
     weeks: Array.from({ length: weeks }, () => new ProgramWeek({ load: 1, volume: 1 })),
     daysPerWeek: 2,
     equipment: new Set(['barbell']),

@@ -1,0 +1,55 @@
+import {
+  applyCustomExercises,
+  CustomExercises,
+  type CustomExercise,
+  type CustomExerciseError,
+} from '../domain/custom_exercises';
+import type { ExerciseCatalog } from '../domain/exercise_catalog';
+import { newId } from '../domain/ids';
+import type { Repo } from '../data/repo';
+import { catalogProvider } from './catalog';
+import { provider } from './container';
+import { repoProvider } from './storage';
+import { streamProvider } from './stream_provider';
+
+export const customExercisesProvider = streamProvider<CustomExercises>(
+  (ref) => ref.watch(repoProvider).watchCustomExercises(),
+  { name: 'customExercisesProvider' },
+);
+
+/** Writes the custom exercises and puts every stored change into the container's catalog. */
+export class CustomExercisesEditor {
+  constructor(
+    readonly repo: Repo,
+    readonly catalog: ExerciseCatalog,
+  ) {}
+
+  /** Stores the exercise unless a check fails; gives the failed check, or undefined. */
+  async save(exercise: CustomExercise): Promise<CustomExerciseError | undefined> {
+    let error: CustomExerciseError | undefined;
+    const stored = await this.repo.updateCustomExercises((current) => {
+      error = current.check(exercise);
+      return error === undefined ? current.put(exercise) : current;
+    });
+    applyCustomExercises(stored, this.catalog);
+    return error;
+  }
+
+  async remove(id: string): Promise<void> {
+    const stored = await this.repo.updateCustomExercises((current) => current.remove(id));
+    applyCustomExercises(stored, this.catalog);
+  }
+
+  async check(exercise: CustomExercise): Promise<CustomExerciseError | undefined> {
+    return (await this.repo.customExercises()).check(exercise);
+  }
+
+  newExerciseId(): string {
+    return `cx_${newId()}`;
+  }
+}
+
+export const customExercisesEditorProvider = provider(
+  (ref) => new CustomExercisesEditor(ref.watch(repoProvider), ref.watch(catalogProvider)),
+  { name: 'customExercisesEditorProvider' },
+);
