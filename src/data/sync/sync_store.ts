@@ -6,7 +6,7 @@ import type { CatalogChange, SyncRecord } from '../../integrations/api_replies';
 import { systemClock, type Clock } from '../../integrations/clock';
 import type { PreferencesStore } from '../../integrations/preferences';
 import type { AccountSync } from '../account_service';
-import { consoleStorageLog, type StorageLog } from '../repo_base';
+import { consoleStorageLog, type StorageLog } from '../repo_context';
 import type { AppDb } from '../schema/app_db';
 import {
   appCatalogPrograms,
