@@ -23,6 +23,8 @@ export interface StorageEnv {
   open(filename: string, options?: OpenOptions): OpenedDatabase;
   /** The database file's bytes as stored; called while no connection has the file open. */
   fileBytes(filename: string): Promise<Uint8Array>;
+  /** Removes the files a case made, once its connections are closed (a bounded pool needs it). */
+  removeFiles?(filenames: readonly string[]): Promise<void>;
 }
 
 export interface ContractCase {
@@ -97,11 +99,14 @@ let fileNo = 0;
 /** A case's view of the engine; every connection it opens is closed when the case ends. */
 export class Session {
   private readonly _open: Database[] = [];
+  readonly files: string[] = [];
 
   constructor(private readonly _env: StorageEnv) {}
 
   newFile(): string {
-    return `/contract_${run}_${++fileNo}.sqlite`;
+    const name = `/contract_${run}_${++fileNo}.sqlite`;
+    this.files.push(name);
+    return name;
   }
 
   connect(filename: string, options?: OpenOptions): OpenedDatabase {
@@ -158,6 +163,7 @@ export async function runCase(c: ContractCase, env: StorageEnv): Promise<void> {
     await c.run(session);
   } finally {
     await session.closeAll();
+    await env.removeFiles?.(session.files);
   }
 }
 
@@ -532,15 +538,17 @@ contract(
         onUpgrade: () => Promise.resolve(),
       },
     });
-    const early = db.select('SELECT 1');
-    const inTx = db.transaction((tx) => tx.select('SELECT 1'));
+    // Each is caught at once: a rejection left unhandled until later is reported by a page.
+    const early = rejection(db.select('SELECT 1'));
+    const inTx = rejection(db.transaction((tx) => tx.select('SELECT 1')));
     const openError = await dbError(db.opened, 'migration_failed');
+    const later = rejection(db.run('SELECT 1'));
     for (const [what, p] of [
       ['queued', early],
       ['queued transaction', inTx],
-      ['later', db.run('SELECT 1')],
+      ['later', later],
     ] as const) {
-      check((await rejection(p)) === openError, `the ${what} statement got another error`);
+      check((await p) === openError, `the ${what} statement got another error`);
     }
   },
 );
