@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { contractGroups, storageContract } from '../test/support/storage_contract';
 import { sharedBrowser, watchErrors } from './support/browser';
@@ -34,4 +34,16 @@ describe('the storage contract on the worker over OPFS', () => {
       }
     });
   }
+});
+
+describe('the app’s database file in the browser', () => {
+  it('runs in WAL under the exclusive lock once the version check passed', async () => {
+    expect(await page.evaluate(() => window.openedSettings())).toEqual({
+      journal_mode: 'wal',
+      locking_mode: 'exclusive',
+      synchronous: 2, // FULL
+      temp_store: 2, // MEMORY
+      foreign_keys: 1,
+    });
+  });
 });

@@ -40,6 +40,8 @@ const env: StorageEnv = {
 declare global {
   interface Window {
     runStorageCase(index: number): Promise<void>;
+    /** The connection settings of a file the app opened with a migration plan. */
+    openedSettings(): Promise<Record<string, unknown>>;
   }
 }
 
@@ -47,4 +49,33 @@ window.runStorageCase = (index) => {
   const c = storageContract[index];
   if (c === undefined) return Promise.reject(new Error(`no contract case ${index}`));
   return runCase(c, env);
+};
+
+window.openedSettings = async () => {
+  const filename = `/settings_${Date.now()}.sqlite`;
+  const db = createWorkerDatabase({
+    filename,
+    migrations: {
+      version: 1,
+      onCreate: (tx) => tx.exec('CREATE TABLE t (x)'),
+      onUpgrade: () => Promise.resolve(),
+    },
+  });
+  try {
+    const settings: Record<string, unknown> = {};
+    for (const name of [
+      'journal_mode',
+      'locking_mode',
+      'synchronous',
+      'temp_store',
+      'foreign_keys',
+    ]) {
+      const [row] = await db.select(`PRAGMA ${name}`);
+      settings[name] = row === undefined ? undefined : Object.values(row)[0];
+    }
+    return settings;
+  } finally {
+    await db.close();
+    await env.removeFiles?.([filename]);
+  }
 };
