@@ -269,6 +269,35 @@ contract('statements', 'refuses transaction control outside transaction()', asyn
   same(await names(db), ['ok']);
 });
 
+contract('statements', 'sees new columns after the schema changes', async (s) => {
+  const db = await s.db("CREATE TABLE t (a); INSERT INTO t VALUES ('x')");
+  same(await db.select('SELECT * FROM t'), [{ a: 'x' }], 'before');
+  await db.run("ALTER TABLE t ADD COLUMN b NOT NULL DEFAULT 'y'");
+  same(await db.select('SELECT * FROM t'), [{ a: 'x', b: 'y' }], 'after');
+});
+
+contract(
+  'statements',
+  'accepts a trailing semicolon and comment after the one statement',
+  async (s) => {
+    const db = await s.db();
+    same(await db.select('SELECT 1 AS one; -- the answer\n'), [{ one: 1 }]);
+  },
+);
+
+contract('statements', 'keeps working past the statement cache size', async (s) => {
+  const db = await s.db();
+  const all = await Promise.all(
+    Array.from({ length: 150 }, (_, i) => db.select<{ n: number }>(`SELECT ${i} AS n`)),
+  );
+  same(
+    all.map((rows) => rows[0]?.n),
+    Array.from({ length: 150 }, (_, i) => i),
+    'values',
+  );
+  same(await db.select('SELECT 0 AS n'), [{ n: 0 }], 'an evicted statement again');
+});
+
 // ---- transactions and savepoints ----
 
 contract(
