@@ -93,7 +93,7 @@ const settle = () => pause(20);
 // ---- one case's files and connections ----
 
 const LOG = 'CREATE TABLE log (id INTEGER PRIMARY KEY, who TEXT NOT NULL)';
-const run = `${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
+const runId = `${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
 let fileNo = 0;
 
 /** A case's view of the engine; every connection it opens is closed when the case ends. */
@@ -104,7 +104,7 @@ export class Session {
   constructor(private readonly _env: StorageEnv) {}
 
   newFile(): string {
-    const name = `/contract_${run}_${++fileNo}.sqlite`;
+    const name = `/contract_${runId}_${++fileNo}.sqlite`;
     this.files.push(name);
     return name;
   }
