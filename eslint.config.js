@@ -1,6 +1,63 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+// The layers of src/ and what each may not import. Tests, test/, e2e/, bench/ and scripts/ may
+// reach across.
+const layerRules = [
+  {
+    layer: 'domain',
+    banned: ['content', 'core', 'data', 'integrations', 'l10n', 'personal', 'state', 'ui'],
+    why: 'domain/ is pure logic and imports no other layer',
+  },
+  {
+    layer: 'data',
+    banned: ['state', 'ui', 'l10n', 'personal'],
+    why: 'data/ imports only domain/, core/, content/ and integrations/',
+  },
+  {
+    layer: 'integrations',
+    banned: ['data', 'state', 'ui'],
+    why: 'integrations/ never imports data/, state/ or ui/',
+  },
+  { layer: 'state', banned: ['ui'], why: 'state/ never imports ui/' },
+  {
+    layer: 'ui',
+    banned: ['data', 'integrations'],
+    packages: ['@sqlite.org/sqlite-wasm', 'drizzle-orm', 'drizzle-orm/*'],
+    why: 'ui/ reaches storage and network only through state/',
+  },
+];
+
+/**
+ * Relative specifiers are matched as written, so a file `depth` folders below src/ gets the
+ * pattern for its own number of `../` steps (also the detour through `../src/`).
+ */
+function layerZones(maxDepth = 6) {
+  return layerRules.flatMap(({ layer, banned, packages = [], why }) =>
+    Array.from({ length: maxDepth }, (_, i) => {
+      const depth = i + 1;
+      return {
+        files: [`src/${layer}/${'*/'.repeat(i)}*.{ts,tsx}`],
+        ignores: ['**/*.test.{ts,tsx}'],
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            {
+              patterns: [
+                {
+                  regex: `^(\\.\\./){${depth}}(\\.\\./)*(src/)?(${banned.join('|')})(/|$)`,
+                  message: `${why}.`,
+                },
+                ...(packages.length > 0 ? [{ group: packages, message: `${why}.` }] : []),
+              ],
+            },
+          ],
+        },
+      };
+    }),
+  );
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-dev/**', 'node_modules/**', 'public/**', 'coverage/**'] },
   js.configs.recommended,
@@ -33,6 +90,7 @@ export default tseslint.config(
       'no-constant-condition': ['error', { checkLoops: false }],
     },
   },
+  ...layerZones(),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: {

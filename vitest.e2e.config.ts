@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    globalSetup: ['e2e/support/global_setup.ts'],
     environment: 'node',
     fileParallelism: false,
     testTimeout: 60000,

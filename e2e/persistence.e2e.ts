@@ -1,19 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { serveDir, type StaticServer } from './support/app_server';
-import { launchBrowser, phoneContext, snap, watchErrors } from './support/browser';
+import { phoneContext, sharedBrowser, snap, watchErrors } from './support/browser';
 
-let server: StaticServer;
+const server = { url: inject('appUrl') };
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await serveDir('dist-dev');
-  browser = await launchBrowser();
+  browser = await sharedBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
 });
 
 describe('local database in the browser', () => {

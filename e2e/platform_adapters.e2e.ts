@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
-import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
+import { phoneContext, sharedBrowser } from './support/browser';
 
 // The adapters run against the browser's own IndexedDB, Web Crypto and localStorage: the dev
 // server hands the page our modules as they are, so no test page needs building.
@@ -11,25 +9,15 @@ const FILES = '/src/integrations/app_files.ts';
 const CLIPS = '/src/integrations/audio_clips.ts';
 const AWAKE = '/src/integrations/screen_awake.ts';
 
-let vite: ViteDevServer;
-let url: string;
+const url = inject('devServerUrl');
 let browser: Browser;
 
 beforeAll(async () => {
-  vite = await createServer({
-    configFile: 'vite.config.ts',
-    mode: 'development',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  url = `http://127.0.0.1:${(vite.httpServer!.address() as AddressInfo).port}`;
-  browser = await launchBrowser();
+  browser = await sharedBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await vite?.close();
 });
 
 /** Runs `body` in the page with the module at `path` bound to `m`. */

@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { OPFS_PRAGMAS } from '../../src/data/opfs_pragmas';
+import { OPFS_FILE_PRAGMAS, OPFS_OPEN_PRAGMAS } from '../../src/data/opfs_pragmas';
 import { directRound, type Round } from '../cases';
 
 interface Scope {
@@ -17,7 +17,7 @@ async function run(count: number): Promise<void> {
       directory: '.bench-direct',
     });
     const db = new pool.OpfsSAHPoolDb('/bench_direct.sqlite');
-    for (const pragma of OPFS_PRAGMAS) db.exec(pragma);
+    for (const pragma of [...OPFS_OPEN_PRAGMAS, ...OPFS_FILE_PRAGMAS]) db.exec(pragma);
     const rounds: Round[] = [];
     for (let i = 0; i < count; i++) rounds.push(directRound(db, () => performance.now()));
     db.close();

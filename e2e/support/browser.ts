@@ -1,22 +1,42 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserServer,
+  type Page,
+} from 'playwright-core';
+import { inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { findChromium } from '../../scripts/chromium_path.mjs';
 
-export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found on PATH or in CHROMIUM_PATH');
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+const LAUNCH_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function executablePath(): string {
+  const path = findChromium();
+  if (!path) throw new Error('Chromium not found on PATH or in CHROMIUM_PATH');
+  return path;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: executablePath(), args: LAUNCH_ARGS });
+}
+
+/** One browser for a whole run: the test files connect to it (see `sharedBrowser`). */
+export function launchBrowserServer(): Promise<BrowserServer> {
+  return chromium.launchServer({ executablePath: executablePath(), args: LAUNCH_ARGS });
+}
+
+/** The run's browser, started once by the global setup; closing it only disconnects. */
+export function sharedBrowser(): Promise<Browser> {
+  return chromium.connect(inject('browserEndpoint'));
 }
 
 /** A phone-sized context: what the app is made for. */

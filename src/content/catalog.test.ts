@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeExercise } from '../domain/exercise_fixture';
+import { makeExercise } from '../../test/support/exercises';
 import { catalog, exerciseById, strengthExercises } from './catalog';
 
 const custom = (id: string, isStretch = false) => makeExercise(id, { isStretch });

@@ -101,4 +101,9 @@ export interface MigrationPlan {
 export interface OpenOptions {
   /** Runs before any queued statement; its failure fails them all with its error. */
   readonly migrations?: MigrationPlan;
+  /**
+   * Connection settings run after the migration, outside a transaction, before any queued
+   * statement: a file refused by the version check never sees them.
+   */
+  readonly pragmas?: readonly string[];
 }

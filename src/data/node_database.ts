@@ -36,3 +36,14 @@ export async function createNodeDatabase(options: NodeOpenOptions = {}): Promise
   await db.opened;
   return db;
 }
+
+/** The stored bytes of a database file of this process's file system (for tests and tools). */
+export async function nodeFileBytes(filename: string): Promise<Uint8Array> {
+  const module = await (sqlite3 ??= sqlite3InitModule());
+  const db = new module.oo1.DB(filename, 'r');
+  try {
+    return module.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}

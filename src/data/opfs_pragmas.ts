@@ -6,9 +6,15 @@
  * commit durable: NORMAL would halve the commit but can lose the last commits on power loss,
  * which a training log must not. Temporary tables and sorts stay in memory instead of taking
  * slots of the file pool.
+ *
+ * The locking mode is set at open, before the first read: without shared memory a WAL file can
+ * only be read in exclusive mode, and setting it writes nothing. The rest waits until the file
+ * has passed the version check: switching to WAL rewrites header bytes, and a file the app
+ * refuses must be left exactly as it was.
  */
-export const OPFS_PRAGMAS = [
-  'PRAGMA locking_mode = EXCLUSIVE',
+export const OPFS_OPEN_PRAGMAS = ['PRAGMA locking_mode = EXCLUSIVE'];
+
+export const OPFS_FILE_PRAGMAS = [
   'PRAGMA journal_mode = WAL',
   'PRAGMA synchronous = FULL',
   'PRAGMA temp_store = MEMORY',

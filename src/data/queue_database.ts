@@ -399,17 +399,14 @@ export class QueueDatabase extends Executor implements Database {
   private async _open(portPromise: Promise<EnginePort>, options: OpenOptions): Promise<void> {
     try {
       this._conn.port = await portPromise;
-      // Not inside a transaction: SQLite ignores this pragma there.
-      unwrap(
-        await this._conn.send({
-          op: 'stmt',
-          sql: 'PRAGMA foreign_keys = ON',
-          params: NO_PARAMS,
-          shape: 'none',
-        }),
-      );
+      const pragma = async (sql: string): Promise<void> => {
+        unwrap(await this._conn.send({ op: 'stmt', sql, params: NO_PARAMS, shape: 'none' }));
+      };
+      // Not inside a transaction: SQLite ignores these pragmas there.
+      await pragma('PRAGMA foreign_keys = ON');
       const plan = options.migrations;
       if (plan) await this._conn.transaction(0, (tx) => runMigrations(tx, plan));
+      for (const sql of options.pragmas ?? []) await pragma(sql);
     } catch (e) {
       const error = openError(e);
       this._lane.fail(error);

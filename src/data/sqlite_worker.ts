@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { OPFS_PRAGMAS } from './opfs_pragmas';
+import { OPFS_OPEN_PRAGMAS } from './opfs_pragmas';
 import { SqliteEngine } from './sqlite_engine';
 import { acquireTabLock } from './tab_lock';
 import { hostEngine, type HostedEngine } from './worker_host';
@@ -18,7 +18,7 @@ async function openOpfs(config: WorkerOpenConfig): Promise<HostedEngine> {
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
     const db = new pool.OpfsSAHPoolDb(config.filename);
     try {
-      for (const pragma of OPFS_PRAGMAS) db.exec(pragma);
+      for (const pragma of OPFS_OPEN_PRAGMAS) db.exec(pragma);
       return { engine: new SqliteEngine(sqlite3, db), release: () => lock.release() };
     } catch (e) {
       db.close();

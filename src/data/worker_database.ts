@@ -6,6 +6,7 @@ import {
   type EngineReply,
   type EngineRequest,
 } from './engine';
+import { OPFS_FILE_PRAGMAS } from './opfs_pragmas';
 import { QueueDatabase } from './queue_database';
 import type { FromWorker, ToWorker, WorkerOpenConfig } from './worker_protocol';
 
@@ -157,5 +158,5 @@ export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): Queue
   } catch (e) {
     port = Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }
-  return new QueueDatabase(port, options);
+  return new QueueDatabase(port, { pragmas: OPFS_FILE_PRAGMAS, ...options });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { audibleCue, cueBetween, restCueStart } from './countdown';
 import { RestTimer } from './live_workout';
-import { at } from './live_workout_fixture';
+import { at } from '../../test/support/live_workouts';
 
 describe('cueBetween', () => {
   it.each([

@@ -10,7 +10,7 @@ import {
   normalizeExerciseName,
 } from './custom_exercises';
 import { Exercise } from './exercise';
-import { makeExercise } from './exercise_fixture';
+import { makeExercise } from '../../test/support/exercises';
 import { ExerciseCatalog } from './exercise_catalog';
 import { L10nText } from './l10n_text';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeExercise } from './exercise_fixture';
+import { makeExercise } from '../../test/support/exercises';
 import { ExerciseCatalog } from './exercise_catalog';
 import { L10nText } from './l10n_text';
 

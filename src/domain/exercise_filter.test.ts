@@ -3,7 +3,7 @@ import { catalog, exerciseById } from '../content/catalog';
 import { DateTime } from './date_time';
 import type { SetType } from './enums';
 import type { Exercise, ExerciseFields } from './exercise';
-import { makeExercise } from './exercise_fixture';
+import { makeExercise } from '../../test/support/exercises';
 import {
   bestSetOf,
   daysAgo,

@@ -15,7 +15,7 @@ import {
   weeklySets,
 } from './focus_program';
 import { L10nText } from './l10n_text';
-import { testExercise } from './exercise_fixture';
+import { testExercise } from '../../test/support/exercises';
 
 const ex = (
   id: string,

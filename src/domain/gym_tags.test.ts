@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Equipment } from './enums';
-import { makeExercise } from './exercise_fixture';
+import { makeExercise } from '../../test/support/exercises';
 import { GymTag, GymTags, gymTagNameErrorText } from './gym_tags';
 
 const tag = (id: string, name = id, color = 0, equipment: Equipment[] = []) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IntervalPlan, IntervalRun } from './interval';
 import type { LiveWorkout } from './live_workout';
-import { at, exercise, workout } from './live_workout_fixture';
+import { at, exercise, workout } from '../../test/support/live_workouts';
 
 /** Get ready 10, then 20 s work and 10 s rest over two stations, two rounds, 30 s break. */
 function circuit(): LiveWorkout {

@@ -5,7 +5,7 @@
  */
 import type { DateTime } from './date_time';
 import { type IntervalPhase, type IntervalPosition, positionAt } from './interval';
-import type { LiveSet, LiveWorkout } from './live_workout';
+import type { LiveSet, LiveWorkoutCore } from './live_workout_parts';
 
 /** The round and station of a work phase. */
 export interface IntervalSlot {
@@ -18,22 +18,22 @@ function _endMs(phase: IntervalPhase): number {
 }
 
 /** The set of a phase: set `round` of exercise `station`, when both exist. */
-function _setOf(w: LiveWorkout, phase: IntervalPhase): LiveSet | undefined {
+function _setOf(w: LiveWorkoutCore, phase: IntervalPhase): LiveSet | undefined {
   return w.exercises[phase.station]?.sets[phase.round];
 }
 
 /** The workout's active time plus the run's shift; pauses never move the run. */
-export function intervalMs(w: LiveWorkout, now: DateTime): number {
+export function intervalMs(w: LiveWorkoutCore, now: DateTime): number {
   return w.elapsed(now) + (w.interval?.shiftMs ?? 0);
 }
 
-export function intervalPosition(w: LiveWorkout, now: DateTime): IntervalPosition | undefined {
+export function intervalPosition(w: LiveWorkoutCore, now: DateTime): IntervalPosition | undefined {
   const run = w.interval;
   return run === undefined ? undefined : positionAt(run.phases, intervalMs(w, now));
 }
 
 /** The work phase that has just ended, unless it was skipped. */
-export function lastWork(w: LiveWorkout, now: DateTime): IntervalSlot | undefined {
+export function lastWork(w: LiveWorkoutCore, now: DateTime): IntervalSlot | undefined {
   const run = w.interval;
   if (run === undefined) return undefined;
   const pos = positionAt(run.phases, intervalMs(w, now));
@@ -45,7 +45,7 @@ export function lastWork(w: LiveWorkout, now: DateTime): IntervalSlot | undefine
 }
 
 /** Completes the open sets of every ended work phase that was not skipped; answers how many. */
-export function syncInterval(w: LiveWorkout, now: DateTime): number {
+export function syncInterval(w: LiveWorkoutCore, now: DateTime): number {
   const run = w.interval;
   if (run === undefined) return 0;
   const ms = intervalMs(w, now);
@@ -68,7 +68,7 @@ export function syncInterval(w: LiveWorkout, now: DateTime): number {
  * Ends the current phase now. A work phase worked for at least a second keeps its set with the
  * shorter duration; otherwise it is recorded as skipped.
  */
-export function skipInterval(w: LiveWorkout, now: DateTime): void {
+export function skipInterval(w: LiveWorkoutCore, now: DateTime): void {
   const run = w.interval;
   if (run === undefined) return;
   syncInterval(w, now);

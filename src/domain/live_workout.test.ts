@@ -11,7 +11,7 @@ import {
   SetTimer,
   splitSides,
 } from './live_workout';
-import { at, exercise, sets, t0, workout } from './live_workout_fixture';
+import { at, exercise, sets, t0, workout } from '../../test/support/live_workouts';
 
 function fullWorkout(): LiveWorkout {
   const bench = new LiveExercise({

@@ -2,367 +2,41 @@ import { DateTime } from './date_time';
 import { defineEnum, SetType, WeightUnit } from './enums';
 import { newId } from './ids';
 import { IntervalRun } from './interval';
-import * as iw from './interval_workout';
+import * as intervalWorkout from './interval_workout';
+import { asJsonMap, type JsonMap, optInt, optString, reqArray, reqString } from './json_fields';
 import {
-  asJsonMap,
-  type JsonMap,
-  optArray,
-  optBool,
-  optInt,
-  optNumber,
-  optString,
-  reqArray,
-  reqInt,
-  reqString,
-} from './json_fields';
-import * as ss from './live_workout_supersets';
-import { PerformedSet, type PerformedSetFields } from './past_workout';
-import { setNumbers } from './routine';
+  clampTo,
+  LiveExercise,
+  LiveSet,
+  type LiveWorkoutCore,
+  maxTimerS,
+  optTimeField,
+  RestTimer,
+  SetTimer,
+  timeField,
+} from './live_workout_parts';
+import * as supersets from './live_workout_supersets';
 import { withoutLoneSupersets } from './workout_order';
+
+export {
+  LiveExercise,
+  type LiveExerciseFields,
+  LiveSet,
+  type LiveSetFields,
+  type LiveWorkoutCore,
+  PreviousSet,
+  type PreviousSetFields,
+  type RestCue,
+  RestTimer,
+  SetTimer,
+} from './live_workout_parts';
 
 /** At most this many sets per exercise wherever sets are added. */
 export const maxLiveSets = 20;
 /** A set countdown lasts 1..3600 s, 60 s when nothing says otherwise. */
 const _defaultSetTimerS = 60;
-const _maxTimerS = 3600;
 /** How far back a tick counts as recent. */
 const _recentMs = 300_000;
-
-function _clamp(value: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, value));
-}
-
-function _time(map: JsonMap, key: string): DateTime {
-  const text = reqString(map, key);
-  const t = DateTime.parse(text);
-  if (t === undefined) throw new TypeError(`"${key}" is not a date-time: ${text}`);
-  return t;
-}
-
-function _optTime(map: JsonMap, key: string): DateTime | undefined {
-  return optString(map, key) === undefined ? undefined : _time(map, key);
-}
-
-/** Whole seconds until `endsAt`, rounded up; 0 once it is reached. */
-function _remainingS(endsAt: DateTime, now: DateTime): number {
-  const m = endsAt.since(now);
-  return m > 0 ? Math.ceil(m / 1000) : 0;
-}
-
-export type PreviousSetFields = PerformedSetFields;
-
-/** A set of the last logged workout with the same exercise. */
-export class PreviousSet extends PerformedSet {
-  toJson(): JsonMap {
-    return {
-      type: this.type,
-      weight: this.weight ?? null,
-      reps: this.reps ?? null,
-      rir: this.rir ?? null,
-      durationS: this.durationS ?? null,
-    };
-  }
-
-  static fromJson(value: unknown): PreviousSet {
-    const m = asJsonMap(value, 'previous');
-    return new PreviousSet({
-      type: SetType.parse(m.type),
-      weight: optNumber(m, 'weight'),
-      reps: optInt(m, 'reps'),
-      rir: optInt(m, 'rir'),
-      durationS: optInt(m, 'durationS'),
-    });
-  }
-}
-
-/** Where and when to start the end-of-rest sound. */
-export interface RestCue {
-  /** How far into the clip to start. */
-  readonly offsetMs: number;
-  /** How long to wait before starting. */
-  readonly delayMs: number;
-}
-
-/** The sound's third second falls on the end of the rest. */
-const _cueLeadMs = 3000;
-
-/** The rest countdown: an end time, not a ticking counter. */
-export class RestTimer {
-  constructor(
-    readonly endsAt: DateTime,
-    /** The full length, for the progress display; 1..3600 after `adjust`. */
-    readonly totalS: number,
-  ) {}
-
-  isDone(now: DateTime): boolean {
-    return !now.isBefore(this.endsAt);
-  }
-
-  remainingS(now: DateTime): number {
-    return _remainingS(this.endsAt, now);
-  }
-
-  /** Longer (positive) or shorter (negative) by `seconds`. */
-  adjust(seconds: number): RestTimer {
-    return new RestTimer(
-      this.endsAt.plusMs(seconds * 1000),
-      _clamp(this.totalS + seconds, 1, _maxTimerS),
-    );
-  }
-
-  /** Undefined once the rest is over. */
-  cue(now: DateTime): RestCue | undefined {
-    const d = this.endsAt.since(now);
-    if (d < 1) return undefined;
-    if (d <= _cueLeadMs) return { offsetMs: _cueLeadMs - d, delayMs: 0 };
-    return { offsetMs: 0, delayMs: d - _cueLeadMs };
-  }
-
-  toJson(): JsonMap {
-    return { endsAt: this.endsAt.toIso(), totalS: this.totalS };
-  }
-
-  static fromJson(value: unknown): RestTimer {
-    const m = asJsonMap(value, 'rest');
-    return new RestTimer(_time(m, 'endsAt'), reqInt(m, 'totalS'));
-  }
-}
-
-/** The countdown of a timed set. */
-export class SetTimer {
-  constructor(
-    /** The `LiveExercise` id, not the catalog id. */
-    readonly exerciseId: string,
-    readonly setId: string,
-    readonly endsAt: DateTime,
-    /** The planned duration. */
-    readonly totalS: number,
-  ) {}
-
-  remainingS(now: DateTime): number {
-    return _remainingS(this.endsAt, now);
-  }
-
-  heldS(now: DateTime): number {
-    return _clamp(this.totalS - this.remainingS(now), 0, this.totalS);
-  }
-
-  isDone(now: DateTime): boolean {
-    return !now.isBefore(this.endsAt);
-  }
-
-  toJson(): JsonMap {
-    return {
-      exerciseId: this.exerciseId,
-      setId: this.setId,
-      endsAt: this.endsAt.toIso(),
-      totalS: this.totalS,
-    };
-  }
-
-  static fromJson(value: unknown): SetTimer {
-    const m = asJsonMap(value, 'setTimer');
-    return new SetTimer(
-      reqString(m, 'exerciseId'),
-      reqString(m, 'setId'),
-      _time(m, 'endsAt'),
-      reqInt(m, 'totalS'),
-    );
-  }
-}
-
-export interface LiveSetFields {
-  id: string;
-  type: SetType;
-  weight?: number | undefined;
-  reps?: number | undefined;
-  rir?: number | undefined;
-  durationS?: number | undefined;
-  distanceM?: number | undefined;
-  /** The values are a suggestion the user has not confirmed yet. */
-  isHint?: boolean;
-  /** Absent while the set is open. */
-  completedAt?: DateTime | undefined;
-  tMin?: number | undefined;
-  tMax?: number | undefined;
-  tRir?: number | undefined;
-}
-
-/** One set of the workout in progress. */
-export class LiveSet {
-  id: string;
-  type: SetType;
-  weight: number | undefined;
-  reps: number | undefined;
-  rir: number | undefined;
-  durationS: number | undefined;
-  distanceM: number | undefined;
-  isHint: boolean;
-  completedAt: DateTime | undefined;
-  tMin: number | undefined;
-  tMax: number | undefined;
-  tRir: number | undefined;
-
-  constructor(f: LiveSetFields) {
-    this.id = f.id;
-    this.type = f.type;
-    this.weight = f.weight;
-    this.reps = f.reps;
-    this.rir = f.rir;
-    this.durationS = f.durationS;
-    this.distanceM = f.distanceM;
-    this.isHint = f.isHint ?? false;
-    this.completedAt = f.completedAt;
-    this.tMin = f.tMin;
-    this.tMax = f.tMax;
-    this.tRir = f.tRir;
-  }
-
-  get isTicked(): boolean {
-    return this.completedAt !== undefined;
-  }
-
-  /** No weight, reps, rir or duration. */
-  get isEmpty(): boolean {
-    return (
-      this.weight === undefined &&
-      this.reps === undefined &&
-      this.rir === undefined &&
-      this.durationS === undefined
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      type: this.type,
-      weight: this.weight ?? null,
-      reps: this.reps ?? null,
-      rir: this.rir ?? null,
-      durationS: this.durationS ?? null,
-      distanceM: this.distanceM ?? null,
-      isHint: this.isHint,
-      completedAt: this.completedAt?.toIso() ?? null,
-      tMin: this.tMin ?? null,
-      tMax: this.tMax ?? null,
-      tRir: this.tRir ?? null,
-    };
-  }
-
-  static fromJson(value: unknown): LiveSet {
-    const m = asJsonMap(value, 'sets');
-    return new LiveSet({
-      id: reqString(m, 'id'),
-      type: SetType.parse(m.type),
-      weight: optNumber(m, 'weight'),
-      reps: optInt(m, 'reps'),
-      rir: optInt(m, 'rir'),
-      durationS: optInt(m, 'durationS'),
-      distanceM: optNumber(m, 'distanceM'),
-      isHint: optBool(m, 'isHint') ?? false,
-      completedAt: _optTime(m, 'completedAt'),
-      tMin: optInt(m, 'tMin'),
-      tMax: optInt(m, 'tMax'),
-      tRir: optInt(m, 'tRir'),
-    });
-  }
-}
-
-export interface LiveExerciseFields {
-  id: string;
-  exerciseId: string;
-  sets?: LiveSet[];
-  restS: number;
-  warmupRestS: number;
-  previous?: PreviousSet[];
-  note?: string;
-  superset?: number;
-}
-
-/** One exercise entry of the workout in progress; two entries may do the same catalog exercise. */
-export class LiveExercise {
-  id: string;
-  /** The catalog exercise. */
-  exerciseId: string;
-  sets: LiveSet[];
-  /** Rest after a working set. */
-  restS: number;
-  /** Rest after a warm-up set. */
-  warmupRestS: number;
-  /** What the last logged workout with this exercise held, shown beside the sets by position. */
-  previous: PreviousSet[];
-  note: string;
-  /** 0 = in no superset. */
-  superset: number;
-
-  constructor(f: LiveExerciseFields) {
-    this.id = f.id;
-    this.exerciseId = f.exerciseId;
-    this.sets = f.sets ?? [];
-    this.restS = f.restS;
-    this.warmupRestS = f.warmupRestS;
-    this.previous = f.previous ?? [];
-    this.note = f.note ?? '';
-    this.superset = f.superset ?? 0;
-  }
-
-  get hasIncomplete(): boolean {
-    return this.sets.some((s) => !s.isTicked);
-  }
-
-  /** An open and a ticked set. */
-  get isUnderWay(): boolean {
-    return this.hasIncomplete && this.sets.some((s) => s.isTicked);
-  }
-
-  /** The weight of the first working set that has one above 0. */
-  get workingWeight(): number | undefined {
-    return this.sets.find((s) => s.type !== 'warmup' && (s.weight ?? 0) > 0)?.weight;
-  }
-
-  /** Ticked left sets, ticked right sets. */
-  get sidesDone(): readonly [number, number] {
-    let left = 0;
-    let right = 0;
-    for (const s of this.sets) {
-      if (!s.isTicked) continue;
-      if (s.type === 'left') left++;
-      else if (s.type === 'right') right++;
-    }
-    return [left, right];
-  }
-
-  get setLabels(): string[] {
-    return setNumbers(this.sets.map((s) => s.type));
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      exerciseId: this.exerciseId,
-      sets: this.sets.map((s) => s.toJson()),
-      restS: this.restS,
-      warmupRestS: this.warmupRestS,
-      previous: this.previous.map((p) => p.toJson()),
-      note: this.note,
-      superset: this.superset,
-    };
-  }
-
-  static fromJson(value: unknown): LiveExercise {
-    const m = asJsonMap(value, 'exercises');
-    return new LiveExercise({
-      id: reqString(m, 'id'),
-      exerciseId: reqString(m, 'exerciseId'),
-      sets: reqArray(m, 'sets').map((s) => LiveSet.fromJson(s)),
-      restS: optInt(m, 'restS') ?? 120,
-      warmupRestS: optInt(m, 'warmupRestS') ?? 60,
-      previous: (optArray(m, 'previous') ?? []).map((p) => PreviousSet.fromJson(p)),
-      note: optString(m, 'note') ?? '',
-      superset: optInt(m, 'superset') ?? 0,
-    });
-  }
-}
 
 const _finishChecks = defineEnum('FinishCheck', [
   'ok',
@@ -408,10 +82,10 @@ export interface TickedSet {
 }
 
 /**
- * The workout in progress. Unlike the other records it is changed in place, only through its
+ * The workout in progresupersets. Unlike the other records it is changed in place, only through its
  * operations; whoever holds it hands out deep copies (`clone`).
  */
-export class LiveWorkout {
+export class LiveWorkout implements LiveWorkoutCore {
   id: string;
   name: string;
   startedAt: DateTime;
@@ -491,12 +165,12 @@ export class LiveWorkout {
     return new LiveWorkout(
       reqString(m, 'id'),
       reqString(m, 'name'),
-      _time(m, 'startedAt'),
+      timeField(m, 'startedAt'),
       WeightUnit.parse(m.unit),
       {
         exercises: reqArray(m, 'exercises').map((e) => LiveExercise.fromJson(e)),
         pausedMs: optInt(m, 'pausedMs') ?? 0,
-        pausedAt: _optTime(m, 'pausedAt'),
+        pausedAt: optTimeField(m, 'pausedAt'),
         routineId: optString(m, 'routineId'),
         planItemId: optString(m, 'planItemId'),
         planWeek: optInt(m, 'planWeek'),
@@ -557,7 +231,7 @@ export class LiveWorkout {
 
   /** The exercise's superset in workout order, or the exercise alone. */
   supersetMembers(exerciseId: string): LiveExercise[] {
-    return ss.supersetMembers(this, exerciseId);
+    return supersets.supersetMembers(this, exerciseId);
   }
 
   // ---- sets, ticks and rest ----
@@ -575,12 +249,12 @@ export class LiveWorkout {
     const [left, right] = e.sidesDone;
     if (left !== right) return 0;
     if (set.type === 'warmup') return e.warmupRestS;
-    if (ss.stays(e)) return 0;
+    if (supersets.stays(e)) return 0;
     if (e.superset === 0) return e.restS;
-    const members = ss.supersetMembers(this, e.id);
-    const turn = ss.turn(members);
+    const members = supersets.supersetMembers(this, e.id);
+    const turn = supersets.turn(members);
     // The round is not complete while another member with sets to do is behind.
-    if (turn !== undefined && turn !== e && ss.rounds(turn) < ss.rounds(e)) return 0;
+    if (turn !== undefined && turn !== e && supersets.rounds(turn) < supersets.rounds(e)) return 0;
     return Math.max(...members.map((m) => m.restS));
   }
 
@@ -744,7 +418,7 @@ export class LiveWorkout {
   ): void {
     const set = this.findSet(exerciseId, setId);
     if (set === undefined) return;
-    const length = _clamp(set.durationS ?? defaultS ?? _defaultSetTimerS, 1, _maxTimerS);
+    const length = clampTo(set.durationS ?? defaultS ?? _defaultSetTimerS, 1, maxTimerS);
     this.setTimer = new SetTimer(exerciseId, setId, now.plusMs(length * 1000), length);
     this.restTimer = undefined;
   }
@@ -807,81 +481,81 @@ export class LiveWorkout {
 
   /** The exercise to do next. */
   get upNext(): LiveExercise | undefined {
-    return ss.upNext(this);
+    return supersets.upNext(this);
   }
 
   /** The next exercise after `index` (wrapping round) that has an open set. */
   nextIncomplete(index: number): number | undefined {
-    return ss.nextIncomplete(this, index);
+    return supersets.nextIncomplete(this, index);
   }
 
   /** The exercise to focus after a tick in this one; undefined keeps the focus. */
   afterTick(exerciseId: string): string | undefined {
-    return ss.afterTick(this, exerciseId);
+    return supersets.afterTick(this, exerciseId);
   }
 
   /** The other superset member whose turn comes next. */
   nextMember(exerciseId: string): string | undefined {
-    return ss.nextMember(this, exerciseId);
+    return supersets.nextMember(this, exerciseId);
   }
 
   /** The index of the exercise card to show open. */
   openIndex(focusId: string | undefined, focusTick: DateTime | undefined): number {
-    return ss.openIndex(this, focusId, focusTick);
+    return supersets.openIndex(this, focusId, focusTick);
   }
 
   lastTick(exerciseId: string): DateTime | undefined {
-    return ss.lastTick(this, exerciseId);
+    return supersets.lastTick(this, exerciseId);
   }
 
   supersetLetter(exerciseId: string): string | undefined {
-    return ss.supersetLetter(this, exerciseId);
+    return supersets.supersetLetter(this, exerciseId);
   }
 
   /** The first exercise joins the second's superset (or the second joins the first's). */
   linkSuperset(movingId: string, partnerId: string): void {
-    ss.linkSuperset(this, movingId, partnerId);
+    supersets.linkSuperset(this, movingId, partnerId);
   }
 
   unlinkSuperset(exerciseId: string): void {
-    ss.unlinkSuperset(this, exerciseId);
+    supersets.unlinkSuperset(this, exerciseId);
   }
 
   reorderExercises(ids: readonly string[]): void {
-    ss.reorderExercises(this, ids);
+    supersets.reorderExercises(this, ids);
   }
 
   /** Answers the ids of its former superset partners that remain, for an undo. */
   removeExercise(exerciseId: string): string[] {
-    return ss.removeExercise(this, exerciseId);
+    return supersets.removeExercise(this, exerciseId);
   }
 
   restoreExercise(exercise: LiveExercise, index: number, partnerIds: readonly string[]): void {
-    ss.restoreExercise(this, exercise, index, partnerIds);
+    supersets.restoreExercise(this, exercise, index, partnerIds);
   }
 
   // ---- interval run ----
 
   intervalMs(now: DateTime): number {
-    return iw.intervalMs(this, now);
+    return intervalWorkout.intervalMs(this, now);
   }
 
-  intervalPosition(now: DateTime): ReturnType<typeof iw.intervalPosition> {
-    return iw.intervalPosition(this, now);
+  intervalPosition(now: DateTime): ReturnType<typeof intervalWorkout.intervalPosition> {
+    return intervalWorkout.intervalPosition(this, now);
   }
 
-  lastWork(now: DateTime): ReturnType<typeof iw.lastWork> {
-    return iw.lastWork(this, now);
+  lastWork(now: DateTime): ReturnType<typeof intervalWorkout.lastWork> {
+    return intervalWorkout.lastWork(this, now);
   }
 
   /** Completes the sets of ended work phases; answers how many. */
   syncInterval(now: DateTime): number {
-    return iw.syncInterval(this, now);
+    return intervalWorkout.syncInterval(this, now);
   }
 
   /** Ends the current phase early. */
   skipInterval(now: DateTime): void {
-    iw.skipInterval(this, now);
+    intervalWorkout.skipInterval(this, now);
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LiveWorkout } from './live_workout';
-import { at, exercise, order, workout } from './live_workout_fixture';
+import { at, exercise, order, workout } from '../../test/support/live_workouts';
 
 function tick(w: LiveWorkout, exerciseId: string, index: number, sec: number): void {
   w.toggleComplete(exerciseId, `${exerciseId}-${index}`, at(sec));

@@ -4,7 +4,7 @@
  * first. These are the bodies of the `LiveWorkout` methods of the same names.
  */
 import type { DateTime } from './date_time';
-import type { LiveExercise, LiveWorkout } from './live_workout';
+import type { LiveExercise, LiveWorkoutCore } from './live_workout_parts';
 import { freeGroup, gathered, groupKey, inOrder, supersetLetters } from './workout_order';
 
 /** Ticked sets that count as a round: not warm-ups or drops; a left/right pair counts once. */
@@ -42,17 +42,17 @@ export function stays(e: LiveExercise): boolean {
   return firstOpen !== undefined;
 }
 
-export function supersetMembers(w: LiveWorkout, exerciseId: string): LiveExercise[] {
+export function supersetMembers(w: LiveWorkoutCore, exerciseId: string): LiveExercise[] {
   const e = w.exercise(exerciseId);
   if (e.superset === 0) return [e];
   return w.exercises.filter((x) => x.superset === e.superset);
 }
 
-function _index(w: LiveWorkout, exerciseId: string): number {
+function _index(w: LiveWorkoutCore, exerciseId: string): number {
   return w.exercises.findIndex((x) => x.id === exerciseId);
 }
 
-export function upNext(w: LiveWorkout): LiveExercise | undefined {
+export function upNext(w: LiveWorkoutCore): LiveExercise | undefined {
   let latest: { at: DateTime; index: number } | undefined;
   w.exercises.forEach((e, index) => {
     for (const s of e.sets) {
@@ -71,7 +71,7 @@ export function upNext(w: LiveWorkout): LiveExercise | undefined {
   return j === undefined ? undefined : w.exercises[j];
 }
 
-export function nextIncomplete(w: LiveWorkout, index: number): number | undefined {
+export function nextIncomplete(w: LiveWorkoutCore, index: number): number | undefined {
   const n = w.exercises.length;
   for (let k = 1; k <= n; k++) {
     const j = (((index + k) % n) + n) % n;
@@ -81,7 +81,7 @@ export function nextIncomplete(w: LiveWorkout, index: number): number | undefine
   return undefined;
 }
 
-export function afterTick(w: LiveWorkout, exerciseId: string): string | undefined {
+export function afterTick(w: LiveWorkoutCore, exerciseId: string): string | undefined {
   const e = w.exercise(exerciseId);
   if (stays(e)) return e.id;
   if (e.superset === 0) return undefined;
@@ -98,14 +98,14 @@ export function afterTick(w: LiveWorkout, exerciseId: string): string | undefine
   return turn(supersetMembers(w, e.id))?.id;
 }
 
-export function nextMember(w: LiveWorkout, exerciseId: string): string | undefined {
+export function nextMember(w: LiveWorkoutCore, exerciseId: string): string | undefined {
   const e = w.exercise(exerciseId);
   if (e.superset === 0) return undefined;
   return turn(supersetMembers(w, e.id).filter((m) => m.id !== e.id))?.id;
 }
 
 export function openIndex(
-  w: LiveWorkout,
+  w: LiveWorkoutCore,
   focusId: string | undefined,
   focusTick: DateTime | undefined,
 ): number {
@@ -120,7 +120,7 @@ export function openIndex(
   return open >= 0 ? open : w.exercises.length - 1;
 }
 
-export function lastTick(w: LiveWorkout, exerciseId: string): DateTime | undefined {
+export function lastTick(w: LiveWorkoutCore, exerciseId: string): DateTime | undefined {
   const e = w.exercises.find((x) => x.id === exerciseId);
   let latest: DateTime | undefined;
   for (const s of e?.sets ?? []) {
@@ -130,13 +130,13 @@ export function lastTick(w: LiveWorkout, exerciseId: string): DateTime | undefin
   return latest;
 }
 
-export function supersetLetter(w: LiveWorkout, exerciseId: string): string | undefined {
+export function supersetLetter(w: LiveWorkoutCore, exerciseId: string): string | undefined {
   w.exercise(exerciseId);
   const at = _index(w, exerciseId);
   return supersetLetters(w.exercises.map((e) => e.superset))[at];
 }
 
-export function linkSuperset(w: LiveWorkout, firstId: string, secondId: string): void {
+export function linkSuperset(w: LiveWorkoutCore, firstId: string, secondId: string): void {
   let moving = w.exercise(firstId);
   let anchor = w.exercise(secondId);
   if (firstId === secondId) return;
@@ -154,7 +154,7 @@ export function linkSuperset(w: LiveWorkout, firstId: string, secondId: string):
   w.exercises.splice(0, w.exercises.length, ...rest);
 }
 
-export function unlinkSuperset(w: LiveWorkout, exerciseId: string): void {
+export function unlinkSuperset(w: LiveWorkoutCore, exerciseId: string): void {
   const e = w.exercise(exerciseId);
   if (e.superset === 0) return;
   const members = w.exercises.filter((x) => x.superset === e.superset);
@@ -162,7 +162,7 @@ export function unlinkSuperset(w: LiveWorkout, exerciseId: string): void {
   else for (const m of members) m.superset = 0;
 }
 
-export function reorderExercises(w: LiveWorkout, ids: readonly string[]): void {
+export function reorderExercises(w: LiveWorkoutCore, ids: readonly string[]): void {
   const ordered = gathered(
     (e) => groupKey(e.superset),
     inOrder((e) => e.id, ids, w.exercises),
@@ -170,7 +170,7 @@ export function reorderExercises(w: LiveWorkout, ids: readonly string[]): void {
   w.exercises.splice(0, w.exercises.length, ...ordered);
 }
 
-export function removeExercise(w: LiveWorkout, exerciseId: string): string[] {
+export function removeExercise(w: LiveWorkoutCore, exerciseId: string): string[] {
   const group = w.exercises.find((e) => e.id === exerciseId)?.superset ?? 0;
   w.exercises = w.exercises.filter((e) => e.id !== exerciseId);
   if (w.setTimer?.exerciseId === exerciseId) w.setTimer = undefined;
@@ -181,7 +181,7 @@ export function removeExercise(w: LiveWorkout, exerciseId: string): string[] {
 }
 
 export function restoreExercise(
-  w: LiveWorkout,
+  w: LiveWorkoutCore,
   exercise: LiveExercise,
   index: number,
   partnerIds: readonly string[],

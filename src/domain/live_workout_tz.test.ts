@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useTimeZone } from '../../test/support/time_zone';
 import { DateTime } from './date_time';
 import { LiveWorkout, RestTimer } from './live_workout';
-import { exercise } from './live_workout_fixture';
+import { exercise } from '../../test/support/live_workouts';
 
 describe.each(['Europe/Warsaw', 'Pacific/Auckland'])('in %s', (zone) => {
   useTimeZone(zone);

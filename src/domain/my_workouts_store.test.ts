@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeExercise } from './exercise_fixture';
+import { makeExercise } from '../../test/support/exercises';
 import { L10nText } from './l10n_text';
 import {
   MemoryMyWorkoutsStore,

@@ -1,6 +1,7 @@
 import type { ExerciseType, SetType, WeightUnit } from './enums';
 import { isTimed } from './enums';
 import { cleanNote } from './marks';
+import { PerformedSet } from './performed_set';
 import { setNumbers } from './routine';
 import { setVolume } from './set_volume';
 import {
@@ -14,34 +15,10 @@ import {
 /** An exercise's type by catalog id; `weightReps` for an id the catalog does not know. */
 export type ExerciseTypeOf = (exerciseId: string) => ExerciseType;
 
+export { PerformedSet, type PerformedSetFields } from './performed_set';
+
 /** At most this many sets per exercise where sets are added. */
 export const maxSetsPerExercise = 20;
-
-export interface PerformedSetFields {
-  readonly type: SetType;
-  /** In the unit of its workout. */
-  readonly weight?: number | undefined;
-  readonly reps?: number | undefined;
-  readonly rir?: number | undefined;
-  readonly durationS?: number | undefined;
-}
-
-/** One stored set as the history readers and the statistics see it. */
-export class PerformedSet implements PerformedSetFields {
-  readonly type: SetType;
-  readonly weight: number | undefined;
-  readonly reps: number | undefined;
-  readonly rir: number | undefined;
-  readonly durationS: number | undefined;
-
-  constructor(f: PerformedSetFields) {
-    this.type = f.type;
-    this.weight = f.weight;
-    this.reps = f.reps;
-    this.rir = f.rir;
-    this.durationS = f.durationS;
-  }
-}
 
 export interface LoggedExerciseFields {
   /** The local calendar day of the workout's start, as a UTC midnight. */

@@ -14,7 +14,7 @@ import {
 } from './period_report';
 import { periodStart } from './period_summary';
 import { calendarDay, isoDate } from './schedule';
-import { testExercise } from './exercise_fixture';
+import { testExercise } from '../../test/support/exercises';
 
 const ex = (
   id: string,

@@ -4,7 +4,7 @@ import type { Equipment, ExerciseType, Muscle } from './enums';
 import { L10nText } from './l10n_text';
 import { buildQuickWorkout, isCompound } from './quick_workout';
 import { Routine, type RoutineExercise } from './routine';
-import { testExercise } from './exercise_fixture';
+import { testExercise } from '../../test/support/exercises';
 
 const ex = (
   id: string,

@@ -9,7 +9,7 @@ import {
 } from './readiness';
 import { PartRecovery, RecoveryPart } from './recovery';
 import { NoProgression, RoutineExercise, RoutineSet } from './routine';
-import { testExercise } from './exercise_fixture';
+import { testExercise } from '../../test/support/exercises';
 
 const ex = (
   id: string,

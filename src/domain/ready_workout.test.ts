@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Equipment, ExerciseType, Muscle, SetType } from './enums';
 import { LB_PER_KG } from './enums';
-import { makeExercise } from './exercise_fixture';
+import { makeExercise } from '../../test/support/exercises';
 import { IntervalPlan } from './interval';
 import { L10nText } from './l10n_text';
 import { PastExercise, PastSet, PastWorkout } from './past_workout';

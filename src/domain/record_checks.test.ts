@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LiveSet, type TickedSet } from './live_workout';
-import { at, exercise, workout } from './live_workout_fixture';
+import { at, exercise, workout } from '../../test/support/live_workouts';
 import { LoggedExercise, PerformedSet } from './past_workout';
 import {
   catchUpRecords,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withTimeZone } from '../../test/support/time_zone';
 import type { ExerciseType, Muscle, SetType } from './enums';
 import type { Exercise } from './exercise';
-import { testExercise } from './exercise_fixture';
+import { testExercise } from '../../test/support/exercises';
 import { LoggedExercise, PerformedSet } from './past_workout';
 import {
   averageRecovery,

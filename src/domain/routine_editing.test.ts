@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Equipment, ExerciseType, Muscle, SetType } from './enums';
 import type { Exercise } from './exercise';
-import { makeExercise } from './exercise_fixture';
+import { makeExercise } from '../../test/support/exercises';
 import { L10nText } from './l10n_text';
 import { MemoryMyWorkoutsStore } from './my_workouts_store';
 import { DoubleProgression, NoProgression, Routine, RoutineExercise, RoutineSet } from './routine';

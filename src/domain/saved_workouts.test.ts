@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 import type { Equipment, ExerciseType, SetType } from './enums';
-import { makeExercise } from './exercise_fixture';
+import { makeExercise } from '../../test/support/exercises';
 import { L10nText } from './l10n_text';
 import { LiveExercise, LiveSet, type LiveSetFields, LiveWorkout } from './live_workout';
 import { PastExercise, PastSet, type PastSetFields, PastWorkout } from './past_workout';

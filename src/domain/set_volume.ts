@@ -1,5 +1,5 @@
 import { defineEnum, type ExerciseType, isTimed, isWeightBased, type SetType } from './enums';
-import type { PerformedSetFields } from './past_workout';
+import type { PerformedSetFields } from './performed_set';
 
 export interface SetVolumeArgs {
   readonly type: ExerciseType;

@@ -11,7 +11,7 @@ import {
   seededRandom,
   swapCandidates,
 } from './shuffle';
-import { testExercise } from './exercise_fixture';
+import { testExercise } from '../../test/support/exercises';
 
 const ex = (
   id: string,

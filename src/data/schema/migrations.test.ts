@@ -160,6 +160,39 @@ describe('upgrade steps', () => {
     }
   });
 
+  // Files from before the upgrade table may lack the hot-read indexes a new file has.
+  it.each([
+    [
+      1,
+      'DROP INDEX plan_items_plan_date; DROP INDEX workout_ex_by_exercise; DROP INDEX sets_by_exercise',
+    ],
+    [7, 'DROP INDEX sets_by_exercise; DROP INDEX measurements_by_type'],
+  ])(
+    'creates the indexes a file of version %i lacks, as a new file has them',
+    async (from, drop) => {
+      const filename = await oldFile(from, drop);
+      const db = await createNodeDatabase({ filename, migrations: appDbMigrations });
+      try {
+        expect(await indexSql(db)).toHaveLength(V10_INDEXES.length);
+        expect((await indexSql(db)).sort()).toEqual([...V10_INDEXES].sort());
+      } finally {
+        await db.close();
+      }
+    },
+  );
+
+  it('leaves an index of the same name alone', async () => {
+    const own = 'CREATE INDEX sets_by_exercise ON workout_sets (workout_exercise_id, position)';
+    const filename = await oldFile(9, `DROP INDEX sets_by_exercise; ${own}`);
+    const db = await createNodeDatabase({ filename, migrations: appDbMigrations });
+    try {
+      expect(await indexSql(db)).toContainEqual(['sets_by_exercise', own]);
+      expect(await indexSql(db)).toHaveLength(V10_INDEXES.length);
+    } finally {
+      await db.close();
+    }
+  });
+
   it('runs nothing on a file of version 10', async () => {
     const filename = await oldFile(10);
     const before = await snapshot(filename);

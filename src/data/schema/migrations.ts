@@ -33,7 +33,29 @@ async function create(tx: Transaction): Promise<void> {
   for (const index of INDEXES) await tx.exec(index);
 }
 
-/** Brings a file of version `v` (1 to 9) to version 10; each step runs when its condition holds. */
+/** The name an index statement of `INDEXES` creates. */
+function indexName(statement: string): string {
+  const name = /^CREATE INDEX (\w+) ON /.exec(statement)?.[1];
+  if (name === undefined) throw new Error(`Not an index statement: ${statement}`);
+  return name;
+}
+
+/**
+ * Files older than the upgrade steps know may lack indexes a new file gets: any index of the
+ * current schema that is missing is created as a new file has it; existing ones are left alone.
+ */
+async function createMissingIndexes(tx: Transaction): Promise<void> {
+  const rows = await tx.select<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'index'",
+  );
+  const present = new Set(rows.map((r) => r.name));
+  for (const index of INDEXES) if (!present.has(indexName(index))) await tx.exec(index);
+}
+
+/**
+ * Brings a file of version `v` (1 to 9) to version 10; each step runs when its condition holds,
+ * then any missing index of version 10 is created.
+ */
 async function upgrade(tx: Transaction, v: number): Promise<void> {
   if (v < 2) await createTable(tx, customProgramsTable);
   if (v < 3) await addColumns(tx, profilesTable, 'nickname', 'avatar_id');
@@ -66,12 +88,14 @@ async function upgrade(tx: Transaction, v: number): Promise<void> {
     await createTable(tx, progressPhotosTable);
   }
   if (v < 10) await addColumns(tx, profilesTable, 'sex', 'birth_year');
+  await createMissingIndexes(tx);
 }
 
 /**
- * How the app's database file is created and upgraded. The engine runs it inside one
- * transaction with the version write, refuses a file newer than version 10 untouched, and turns
- * foreign keys on after the commit.
+ * How the app's database file is created and upgraded. The driver switches foreign keys on
+ * before it runs the plan (SQLite ignores that pragma inside a transaction), then runs the plan
+ * inside one transaction with the version write, and refuses a file newer than version 10
+ * untouched.
  */
 export const appDbMigrations: MigrationPlan = {
   version: SCHEMA_VERSION,

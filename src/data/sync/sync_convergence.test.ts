@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDevice, readRow, snapshot, writeRow } from '../../../test/support/backend/device_rows';
 import { LoopbackBackend, type Fault } from '../../../test/support/backend/loopback_backend';
-import { seeded } from '../../../test/fixtures/transfer/random';
+import { seeded } from '../../../test/support/random';
 import { ApiClient } from '../../integrations/api_client';
 import { ApiException } from '../../integrations/api_exception';
 import { SYNC_KINDS, type SyncKind } from '../../integrations/api_replies';

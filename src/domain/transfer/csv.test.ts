@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
-import { intBetween, pick, seeded } from '../../../test/fixtures/transfer/random';
+import { intBetween, pick, seeded } from '../../../test/support/random';
 import { csvField, detectSeparator, parseCsv, toCsv } from './csv';
 
 const CR = '\r';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { catalog } from '../../content/catalog';
 import { ex } from '../../../test/fixtures/transfer/catalog';
-import { MemoryTransferStore } from '../../../test/fixtures/transfer/memory_store';
+import { MemoryTransferStore } from '../../../test/support/memory_transfer_store';
 import { pastExercise, pastSet, pastWorkout } from '../../../test/fixtures/transfer/past';
 import { LB_PER_KG, SetType } from '../enums';
 import { parseCsv } from './csv';

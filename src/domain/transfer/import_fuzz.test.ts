@@ -10,9 +10,9 @@ import {
   utf8,
   utf8WithBom,
 } from '../../../test/fixtures/transfer/files';
-import { MemoryTransferStore } from '../../../test/fixtures/transfer/memory_store';
+import { MemoryTransferStore } from '../../../test/support/memory_transfer_store';
 import { pastExercise, pastSet, pastWorkout } from '../../../test/fixtures/transfer/past';
-import { intBetween, pick, seeded } from '../../../test/fixtures/transfer/random';
+import { intBetween, pick, seeded } from '../../../test/support/random';
 import { ImportValueError } from './errors';
 import { historyCsv } from './history_csv';
 import { planImport } from './import_plan';

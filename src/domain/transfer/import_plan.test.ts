@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { catalog as builtIn } from '../../content/catalog';
 import { ex } from '../../../test/fixtures/transfer/catalog';
 import { fixtureText, utf8 } from '../../../test/fixtures/transfer/files';
-import { MemoryTransferStore } from '../../../test/fixtures/transfer/memory_store';
+import { MemoryTransferStore } from '../../../test/support/memory_transfer_store';
 import { CustomExercise, CustomExercises } from '../custom_exercises';
 import { _sortedKey, matchExercise, planImport, startMinute } from './import_plan';
 import {

@@ -1,6 +1,6 @@
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { intBetween, pick, seeded } from '../../../test/fixtures/transfer/random';
+import { intBetween, pick, seeded } from '../../../test/support/random';
 import {
   excelRows,
   excelWorkbook,

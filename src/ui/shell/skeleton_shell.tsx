@@ -18,10 +18,10 @@ import {
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { DbException } from '../../data/driver';
 import { profileProvider } from '../../state/profile';
 import { repoProvider } from '../../state/storage';
 import { useContainer, useProvider } from '../../state/react';
+import { storageErrorCode } from '../../state/storage_errors';
 
 // Placeholder texts until the localisation lookup is wired into the real shell.
 const texts = {
@@ -51,7 +51,7 @@ const t = navigator.language.toLowerCase().startsWith('pl') ? texts.pl : texts.e
 const paths = ['plan', 'workouts', 'exercises', 'history', 'recovery', 'friends'] as const;
 
 function failureText(e: unknown): string {
-  if (e instanceof DbException && e.code === 'locked_by_other_tab') return t.otherTab;
+  if (storageErrorCode(e) === 'locked_by_other_tab') return t.otherTab;
   return t.failed;
 }
 

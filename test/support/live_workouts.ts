@@ -1,7 +1,12 @@
 /** Small builders of live workouts for the tests of the live workout model. */
-import { DateTime } from './date_time';
-import type { SetType } from './enums';
-import { LiveExercise, type LiveExerciseFields, LiveSet, LiveWorkout } from './live_workout';
+import { DateTime } from '../../src/domain/date_time';
+import type { SetType } from '../../src/domain/enums';
+import {
+  LiveExercise,
+  type LiveExerciseFields,
+  LiveSet,
+  LiveWorkout,
+} from '../../src/domain/live_workout';
 
 /** 2024-05-01 18:00 local time. */
 export const t0 = DateTime.local(new Date(2024, 4, 1, 18, 0, 0));

@@ -1,7 +1,7 @@
 /** A small builder of catalog exercises for tests. */
-import type { Equipment, ExerciseType, Muscle } from './enums';
-import { Exercise, type ExerciseFields } from './exercise';
-import { L10nText } from './l10n_text';
+import type { Equipment, ExerciseType, Muscle } from '../../src/domain/enums';
+import { Exercise, type ExerciseFields } from '../../src/domain/exercise';
+import { L10nText } from '../../src/domain/l10n_text';
 
 const _noText = new L10nText('', '');
 
