@@ -125,6 +125,13 @@ export function csvField(value: unknown): string {
   return text;
 }
 
+/** A field as `csvField` wrote it, without the formula guard's apostrophe. */
+export function unguardField(text: string): string {
+  if (text.length < 2 || text.charAt(0) !== "'" || !FORMULA_STARTS.has(text.charAt(1))) return text;
+  const rest = text.slice(1);
+  return NUMBER_TEXT.test(rest) ? text : rest;
+}
+
 /** A whole CSV document: comma-separated, every row ended by CR LF. */
 export function toCsv(rows: readonly (readonly unknown[])[]): string {
   let out = '';

@@ -22,7 +22,7 @@ const rower = ex(
 const exercises = [...catalog.all, rower];
 const lookup = (id: string) => exercises.find((e) => e.id === id);
 const HEADER =
-  'Date,Workout,Duration (sec),Exercise,Set,Set type,Weight,Unit,Reps,RIR,Seconds,Distance (m),Exercise note,Workout note';
+  'Date,Workout,Duration (sec),Exercise,Set,Set type,Weight,Unit,Reps,RIR,Seconds,Distance (m),Exercise note,Workout note,Superset';
 
 describe('historyCsv', () => {
   it('writes one row per set with the header first, every row ended by CR LF', () => {
@@ -49,13 +49,13 @@ describe('historyCsv', () => {
     const lines = text.split('\r\n');
     expect(lines[0]).toBe(HEADER);
     expect(lines.slice(1, -1)).toEqual([
-      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,W,warmup,60,lb,8,,,,Belt on,Good day',
-      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,1,normal,100,lb,5,2,,,Belt on,Good day',
-      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,2,normal,102.5,lb,5,,,,Belt on,Good day',
-      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,3,left,20,lb,10,,,,Belt on,Good day',
-      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,3,right,20,lb,10,,,,Belt on,Good day',
-      `2024-03-05 07:04:09,"Legs, ""heavy""",3725,${lookup('plank')?.name.en},1,normal,,,,,60,,,Good day`,
-      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,gone_exercise,1,normal,,,3,,,,,Good day',
+      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,W,warmup,60,lb,8,,,,Belt on,Good day,',
+      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,1,normal,100,lb,5,2,,,Belt on,Good day,',
+      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,2,normal,102.5,lb,5,,,,Belt on,Good day,',
+      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,3,left,20,lb,10,,,,Belt on,Good day,',
+      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,3,right,20,lb,10,,,,Belt on,Good day,',
+      `2024-03-05 07:04:09,"Legs, ""heavy""",3725,${lookup('plank')?.name.en},1,normal,,,,,60,,,Good day,`,
+      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,gone_exercise,1,normal,,,3,,,,,Good day,',
     ]);
     expect(lines.at(-1)).toBe('');
   });
@@ -238,7 +238,7 @@ describe('our own export imported again', () => {
     expect(plan.workouts.map(carried)).toEqual(history.map(carried));
   });
 
-  it('reads a history of mixed units into the unit of its first weighted set', async () => {
+  it('gives back a history of mixed units with each workout in its own unit', async () => {
     const history = [
       pastWorkout(new Date(2024, 0, 1, 9, 0), [
         pastExercise('back_squat', [pastSet({ weight: 100, reps: 5 })]),
@@ -254,7 +254,7 @@ describe('our own export imported again', () => {
     const plan = await roundTrip(history);
     expect(plan.workouts.map((w) => [w.unit, w.exercises[0]?.sets[0]?.weight])).toEqual([
       ['kg', 100],
-      ['kg', 225 / LB_PER_KG],
+      ['lb', 225],
     ]);
   });
 });
