@@ -29,10 +29,22 @@ export interface CodePage {
 
 const HIGH_BYTES = Uint8Array.from({ length: 128 }, (_, i) => 0x80 + i);
 
+// Windows-1252 at 0x80-0x9F (the rest is Latin-1). Node's TextDecoder reads
+// "windows-1252" as Latin-1, so the table is ours; undefined bytes stay C1 controls.
+const WINDOWS_1252_C1 =
+  '\u20AC\u0081\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0160\u2039\u0152\u008D\u017D\u008F' +
+  '\u0090\u2018\u2019\u201C\u201D\u2022\u2013\u2014\u02DC\u2122\u0161\u203A\u0153\u009D\u017E\u0178';
+
 function page(name: CodePage['name']): CodePage {
-  const high =
-    name === 'latin1' ? latin1Text(HIGH_BYTES) : new TextDecoder(name).decode(HIGH_BYTES);
-  return { name, high };
+  const latin = latin1Text(HIGH_BYTES);
+  switch (name) {
+    case 'latin1':
+      return { name, high: latin };
+    case 'windows-1252':
+      return { name, high: WINDOWS_1252_C1 + latin.slice(0x20) };
+    case 'windows-1250':
+      return { name, high: new TextDecoder(name).decode(HIGH_BYTES) };
+  }
 }
 
 let pages: readonly CodePage[] | undefined;

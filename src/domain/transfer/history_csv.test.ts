@@ -3,7 +3,7 @@ import { catalog } from '../../content/catalog';
 import { ex } from '../../../test/fixtures/transfer/catalog';
 import { MemoryTransferStore } from '../../../test/fixtures/transfer/memory_store';
 import { pastExercise, pastSet, pastWorkout } from '../../../test/fixtures/transfer/past';
-import { LB_PER_KG, SetType } from '../enums';
+import { SetType } from '../enums';
 import { parseCsv } from './csv';
 import { _n, csvDateTime, exportHistoryCsv, historyCsv, historyCsvFileName } from './history_csv';
 import { planImport } from './import_plan';
