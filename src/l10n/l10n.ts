@@ -24,6 +24,8 @@ export abstract class L {
   abstract shareWorkoutStats(saves: number, likes: number): string;
   /** A routine's number of exercises and estimated minutes. */
   abstract routineMeta(exercises: number, minutes: number): string;
+  /** How many rows of an imported file gave no set. */
+  abstract importSkippedRows(count: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -75,6 +77,10 @@ export class LEn extends L {
   routineMeta(exercises: number, minutes: number): string {
     const e = _p(exercises, { one: '1 exercise', other: `${exercises} exercises` });
     return `${e} · about ${minutes} min`;
+  }
+
+  importSkippedRows(count: number): string {
+    return _p(count, { one: '1 row skipped', other: `${count} rows skipped` });
   }
 }
 
@@ -157,6 +163,15 @@ export class LPl extends L {
       other: `${exercises} ćwiczeń`,
     });
     return `${e} · ok. ${minutes} min`;
+  }
+
+  importSkippedRows(count: number): string {
+    return _pPl(count, {
+      one: '1 wiersz pominięty',
+      few: `${count} wiersze pominięte`,
+      many: `${count} wierszy pominiętych`,
+      other: `${count} wiersza pominiętego`,
+    });
   }
 }
 

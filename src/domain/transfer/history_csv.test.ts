@@ -209,6 +209,44 @@ describe('our own export imported again', () => {
     expect(plan.workouts.every((w) => w.source === 'import:other')).toBe(true);
   });
 
+  it('gives back workouts sharing a start and a name, supersets and guarded notes', async () => {
+    const start = new Date(2024, 0, 15, 18, 0);
+    const history = [
+      pastWorkout(
+        start,
+        [
+          pastExercise('bench_press', [pastSet({ weight: 80, reps: 8 })], { supersetGroup: 1 }),
+          pastExercise('barbell_row', [pastSet({ weight: 70, reps: 8 })], { supersetGroup: 1 }),
+          pastExercise('plank', [pastSet({ durationS: 60 })], { note: '@home -ish' }),
+        ],
+        { name: 'Upper', durationS: 3600, note: '+1 kg next time' },
+      ),
+      pastWorkout(start, [pastExercise('dip', [pastSet({ reps: 10 })])], {
+        name: 'Upper',
+        durationS: 900,
+        note: '=was short',
+      }),
+    ];
+    const plan = await roundTrip(history);
+    expect(plan.workouts.map(carried)).toEqual(history.map(carried));
+    expect(plan.workouts.map((w) => w.exercises.map((e) => e.supersetGroup))).toEqual([
+      [1, 1, 0],
+      [0],
+    ]);
+  });
+
+  it('gives back an exercise the catalog does not know under its id', async () => {
+    const history = [
+      pastWorkout(new Date(2024, 0, 15, 18, 0), [
+        pastExercise('cx_0190f1e2-7a4b-7c3d-8e9f-0a1b2c3d4e5f', [pastSet({ reps: 10 })]),
+        pastExercise('retired_builtin', [pastSet({ reps: 5 })]),
+      ]),
+    ];
+    const plan = await roundTrip(history);
+    expect(plan.newExercises).toEqual([]);
+    expect(plan.workouts.map(carried)).toEqual(history.map(carried));
+  });
+
   it('gives back distances in metres and the Polish export too', async () => {
     const history = [
       pastWorkout(new Date(2024, 5, 1, 6, 30), [
