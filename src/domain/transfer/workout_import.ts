@@ -435,6 +435,8 @@ class Memo<T> {
   constructor(private readonly _read: (text: string) => T) {}
 
   get(text: string): T {
+    // Empty cells are common and every reader answers them at once.
+    if (text.length === 0) return this._read(text);
     const known = this._seen.get(text);
     if (known !== undefined || this._seen.has(text)) return known as T;
     const value = this._read(text);
@@ -495,8 +497,14 @@ export function parseWorkoutRows(
   // repeats its workout's date): each distinct text is read once.
   const timeFlag = fromSheet && columns.timeFlag;
   // One file writes its dates one way: a single 13/04/2024 makes every a/b/year day first.
-  const order: DateOrder = { dayFirst: dayFirstFile(rows, headerAt + 1, [cDate, cEnd]) };
-  const dates = new Memo((t) => parseImportDate(t, order));
+  // The file is looked through only when it has such a date at all.
+  let order: DateOrder | undefined;
+  const dates = new Memo((t) => {
+    if (order === undefined && t.includes('/'))
+      order = { dayFirst: dayFirstFile(rows, headerAt + 1, [cDate, cEnd]) };
+    return parseImportDate(t, order);
+  });
+  const numbers = new Memo(_number);
   const seconds = new Memo((t) => parseSetSeconds(t, timeFlag));
   const lengths = new Memo((t) => parseWorkoutLength(t, fromSheet, columns.durationUnit));
   const orderTypes = new Memo((order) => _setType('', order));
@@ -534,8 +542,7 @@ export function parseWorkoutRows(
     if (setOrder.length >= 4 && setOrder.toLowerCase().includes('rest')) continue;
     const workoutName = text(cellAt(row, cName));
     // Two of our workouts may share a start and a name; their durations tell them apart.
-    const lengthText = cellAt(row, cLength);
-    const keyName = own ? `${workoutName}\u0000${lengthText}` : workoutName;
+    const keyName = own ? `${workoutName}\u0000${cellAt(row, cLength)}` : workoutName;
 
     // Rows of one workout mostly follow each other: the last key is checked first.
     let workout: WorkoutDraft | undefined;
@@ -553,7 +560,7 @@ export function parseWorkoutRows(
       const durationS =
         end !== undefined && end.getTime() > start.getTime()
           ? Math.floor((end.getTime() - start.getTime()) / 1000)
-          : lengths.get(lengthText);
+          : lengths.get(cellAt(row, cLength));
       workout = {
         name: workoutName,
         start,
@@ -599,17 +606,17 @@ export function parseWorkoutRows(
     // Our own export keeps each workout in its unit; other files are read into one unit.
     const into = own ? workout.unit : unit;
 
-    let weight = finite(_number(cellAt(row, cWeight)));
+    let weight = finite(numbers.get(cellAt(row, cWeight)));
     if (weight !== undefined && rowUnit !== undefined && into !== undefined && rowUnit !== into) {
       weight = rowUnit === 'lb' ? weight / LB_PER_KG : weight * LB_PER_KG;
     }
-    const reps = rounded(_number(cellAt(row, cReps)));
-    let rir = rounded(_number(cellAt(row, cRir)));
+    const reps = rounded(numbers.get(cellAt(row, cReps)));
+    let rir = rounded(numbers.get(cellAt(row, cRir)));
     if (rir === undefined) {
-      const rpe = _number(cellAt(row, cRpe));
+      const rpe = numbers.get(cellAt(row, cRpe));
       if (rpe !== undefined && rpe > 0 && rpe <= 10) rir = roundRead(10 - rpe);
     }
-    const distance = finite(_number(cellAt(row, cDistance)));
+    const distance = finite(numbers.get(cellAt(row, cDistance)));
     const secs = seconds.get(cellAt(row, cSeconds));
 
     const hasReps = reps !== undefined && reps >= 1;
