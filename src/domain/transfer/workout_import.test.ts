@@ -323,6 +323,46 @@ describe('parseWorkoutRows', () => {
     expect(r.setCount).toBe(1);
   });
 
+  it('strips the guard our own export wrote, never from a number, also in an export without supersets', () => {
+    const own = [
+      'Date,Workout,Duration (sec),Exercise,Set,Set type,Weight,Unit,Reps,RIR,Seconds,Distance (m),Exercise note,Workout note'.split(
+        ',',
+      ),
+      [
+        '2024-01-15 18:00:00',
+        "'=A1",
+        '600',
+        'Squat',
+        '1',
+        'normal',
+        '',
+        '',
+        '5',
+        '',
+        '',
+        '',
+        "'+1 kg",
+        "'-2",
+      ],
+    ];
+    const r = parseWorkoutRows(own);
+    expect(r.ownExport).toBe(true);
+    expect([r.workouts[0]?.name, r.workouts[0]?.note, r.workouts[0]?.exercises[0]?.note]).toEqual([
+      '=A1',
+      "'-2",
+      '+1 kg',
+    ]);
+    const other = parseWorkoutRows([
+      ['Date', 'Workout', 'Exercise', 'Reps', 'Notes'],
+      ['2024-01-15', "'=A1", 'Squat', '5', "'-1"],
+    ]);
+    expect(other.ownExport).toBe(false);
+    expect([other.workouts[0]?.name, other.workouts[0]?.exercises[0]?.note]).toEqual([
+      "'=A1",
+      "'-1",
+    ]);
+  });
+
   it('never mixes the orders of a/b/year dates within one file', () => {
     const dates = (...texts: string[]) =>
       parseWorkoutRows([header, ...texts.map((t, i) => row(t, `W${i}`, 'Squat', '100', '5'))]);
