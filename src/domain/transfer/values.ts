@@ -106,7 +106,7 @@ const MONTHS_BY_PREFIX: Readonly<Record<string, number>> = {
 };
 
 /** The languages whose month names the apps we import from write. */
-export const MONTH_LOCALES = ['en', 'pl', 'de', 'es', 'fr', 'it', 'pt', 'nl'] as const;
+const MONTH_LOCALES = ['en', 'pl', 'de', 'es', 'fr', 'it', 'pt', 'nl'] as const;
 
 const monthKey = (word: string) => word.normalize('NFC').toLowerCase().replace(/\.+$/, '');
 
@@ -146,7 +146,7 @@ export function localMonthWords(): ReadonlyMap<string, number> {
 }
 
 /** A month word: a whole name or abbreviation of one of the languages, else by its first three letters. */
-export function monthOf(word: string): number | undefined {
+function monthOf(word: string): number | undefined {
   const key = monthKey(word);
   return localMonthWords().get(key) ?? MONTHS_BY_PREFIX[key.slice(0, 3)];
 }
