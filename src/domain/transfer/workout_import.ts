@@ -202,6 +202,8 @@ const ROLE_NAMES: Readonly<Record<Role, readonly string[]>> = {
 
 const ROLES = Object.keys(ROLE_NAMES) as Role[];
 
+const METRES_PER_MILE = 1609.344;
+
 /** Lower-cased, with every character but a-z, 0-9 and "#" removed: "Weight (kg)" is "weightkg". */
 export function normalizeHeader(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9#]/g, '');
@@ -253,7 +255,7 @@ export class _Columns {
       distance === undefined || distance.endsWith('km')
         ? 1000
         : distance.endsWith('mi') || distance.endsWith('miles')
-          ? 1609.344
+          ? METRES_PER_MILE
           : distance.endsWith('m') || distance.endsWith('meters')
             ? 1
             : 1000;
@@ -381,7 +383,7 @@ function distanceFactorOf(text: string): number | undefined {
     case 'mi':
     case 'mile':
     case 'miles':
-      return 1609.344;
+      return METRES_PER_MILE;
     case 'm':
     case 'meters':
     case 'metres':
