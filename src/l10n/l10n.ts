@@ -28,6 +28,8 @@ export abstract class L {
   abstract routineMeta(exercises: number, minutes: number): string;
   /** How long ago a day was, in lower case: n calendar days back, 0 or less being today. */
   abstract relativeDay(daysAgo: number): string;
+  /** How many rows of an imported file gave no set. */
+  abstract importSkippedRows(count: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -88,6 +90,10 @@ export class LEn extends L {
   relativeDay(daysAgo: number): string {
     if (daysAgo <= 0) return 'today';
     return daysAgo === 1 ? 'yesterday' : `${daysAgo} days ago`;
+  }
+
+  importSkippedRows(count: number): string {
+    return _p(count, { one: '1 row skipped', other: `${count} rows skipped` });
   }
 }
 
@@ -179,6 +185,15 @@ export class LPl extends L {
   relativeDay(daysAgo: number): string {
     if (daysAgo <= 0) return 'dziś';
     return daysAgo === 1 ? 'wczoraj' : `${daysAgo} dni temu`;
+  }
+
+  importSkippedRows(count: number): string {
+    return _pPl(count, {
+      one: '1 wiersz pominięty',
+      few: `${count} wiersze pominięte`,
+      many: `${count} wierszy pominiętych`,
+      other: `${count} wiersza pominiętego`,
+    });
   }
 }
 

@@ -46,6 +46,19 @@ describe('parseCsv', () => {
   });
 });
 
+describe('parseCsv on cells that repeat the row above', () => {
+  it('reads a cell by its own text when it only begins like the one above', () => {
+    expect(parseCsv('ab,c\nabc,c\n"ab",c\nab,cd\na\nab,c,c\n')).toEqual([
+      ['ab', 'c'],
+      ['abc', 'c'],
+      ['ab', 'c'],
+      ['ab', 'cd'],
+      ['a'],
+      ['ab', 'c', 'c'],
+    ]);
+  });
+});
+
 describe('detectSeparator', () => {
   it.each([
     ['a;b;c,d', ';'],

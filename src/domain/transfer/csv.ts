@@ -52,11 +52,27 @@ export function parseCsv(input: string): string[][] {
   let touched = false;
   let inQuotes = false;
   const n = text.length;
+  // Exports repeat most cells of the row above (date, workout, exercise): such a
+  // field is that row's string again, which saves the copy and lets readers
+  // compare and look it up by the same string.
+  let above: readonly string[] = [];
 
-  const endRow = (field: string) => {
-    fields.push(field);
-    // An untouched row has no separator, so `field` is its only field.
-    if (touched || field.length > 0) rows.push(fields);
+  /** The field ending at `end`. */
+  const field = (end: number): string => {
+    if (buf.length > 0) return buf + text.slice(runStart, end);
+    const same = above[fields.length];
+    if (same !== undefined && same.length === end - runStart && text.startsWith(same, runStart))
+      return same;
+    return text.slice(runStart, end);
+  };
+
+  const endRow = (lastField: string) => {
+    fields.push(lastField);
+    // An untouched row has no separator, so `lastField` is its only field.
+    if (touched || lastField.length > 0) {
+      rows.push(fields);
+      above = fields;
+    }
     fields = [];
     touched = false;
   };
@@ -88,13 +104,13 @@ export function parseCsv(input: string): string[][] {
       i++;
       runStart = i;
     } else if (c === sep) {
-      fields.push(buf + text.slice(runStart, i));
+      fields.push(field(i));
       buf = '';
       touched = true;
       i++;
       runStart = i;
     } else if (c === CR || c === LF) {
-      endRow(buf + text.slice(runStart, i));
+      endRow(field(i));
       buf = '';
       i += c === CR && i + 1 < n && text.charCodeAt(i + 1) === LF ? 2 : 1;
       runStart = i;
@@ -102,7 +118,7 @@ export function parseCsv(input: string): string[][] {
       i++;
     }
   }
-  const last = buf + text.slice(runStart, n);
+  const last = field(n);
   if (last.length > 0 || fields.length > 0 || touched) endRow(last);
   return rows;
 }
@@ -123,6 +139,13 @@ export function csvField(value: unknown): string {
   }
   if (/[",\n\r]/.test(text)) return `"${text.replace(/"/g, '""')}"`;
   return text;
+}
+
+/** A field as `csvField` wrote it, without the formula guard's apostrophe. */
+export function unguardField(text: string): string {
+  if (text.length < 2 || text.charAt(0) !== "'" || !FORMULA_STARTS.has(text.charAt(1))) return text;
+  const rest = text.slice(1);
+  return NUMBER_TEXT.test(rest) ? text : rest;
 }
 
 /** A whole CSV document: comma-separated, every row ended by CR LF. */

@@ -3,7 +3,7 @@ import { catalog } from '../../content/catalog';
 import { ex } from '../../../test/fixtures/transfer/catalog';
 import { MemoryTransferStore } from '../../../test/support/memory_transfer_store';
 import { pastExercise, pastSet, pastWorkout } from '../../../test/fixtures/transfer/past';
-import { LB_PER_KG, SetType } from '../enums';
+import { SetType } from '../enums';
 import { parseCsv } from './csv';
 import { _n, csvDateTime, exportHistoryCsv, historyCsv, historyCsvFileName } from './history_csv';
 import { planImport } from './import_plan';
@@ -22,7 +22,7 @@ const rower = ex(
 const exercises = [...catalog.all, rower];
 const lookup = (id: string) => exercises.find((e) => e.id === id);
 const HEADER =
-  'Date,Workout,Duration (sec),Exercise,Set,Set type,Weight,Unit,Reps,RIR,Seconds,Distance (m),Exercise note,Workout note';
+  'Date,Workout,Duration (sec),Exercise,Set,Set type,Weight,Unit,Reps,RIR,Seconds,Distance (m),Exercise note,Workout note,Superset';
 
 describe('historyCsv', () => {
   it('writes one row per set with the header first, every row ended by CR LF', () => {
@@ -49,13 +49,13 @@ describe('historyCsv', () => {
     const lines = text.split('\r\n');
     expect(lines[0]).toBe(HEADER);
     expect(lines.slice(1, -1)).toEqual([
-      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,W,warmup,60,lb,8,,,,Belt on,Good day',
-      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,1,normal,100,lb,5,2,,,Belt on,Good day',
-      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,2,normal,102.5,lb,5,,,,Belt on,Good day',
-      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,3,left,20,lb,10,,,,Belt on,Good day',
-      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,3,right,20,lb,10,,,,Belt on,Good day',
-      `2024-03-05 07:04:09,"Legs, ""heavy""",3725,${lookup('plank')?.name.en},1,normal,,,,,60,,,Good day`,
-      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,gone_exercise,1,normal,,,3,,,,,Good day',
+      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,W,warmup,60,lb,8,,,,Belt on,Good day,',
+      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,1,normal,100,lb,5,2,,,Belt on,Good day,',
+      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,2,normal,102.5,lb,5,,,,Belt on,Good day,',
+      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,3,left,20,lb,10,,,,Belt on,Good day,',
+      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,Barbell back squat,3,right,20,lb,10,,,,Belt on,Good day,',
+      `2024-03-05 07:04:09,"Legs, ""heavy""",3725,${lookup('plank')?.name.en},1,normal,,,,,60,,,Good day,`,
+      '2024-03-05 07:04:09,"Legs, ""heavy""",3725,gone_exercise,1,normal,,,3,,,,,Good day,',
     ]);
     expect(lines.at(-1)).toBe('');
   });
@@ -209,6 +209,44 @@ describe('our own export imported again', () => {
     expect(plan.workouts.every((w) => w.source === 'import:other')).toBe(true);
   });
 
+  it('gives back workouts sharing a start and a name, supersets and guarded notes', async () => {
+    const start = new Date(2024, 0, 15, 18, 0);
+    const history = [
+      pastWorkout(
+        start,
+        [
+          pastExercise('bench_press', [pastSet({ weight: 80, reps: 8 })], { supersetGroup: 1 }),
+          pastExercise('barbell_row', [pastSet({ weight: 70, reps: 8 })], { supersetGroup: 1 }),
+          pastExercise('plank', [pastSet({ durationS: 60 })], { note: '@home -ish' }),
+        ],
+        { name: 'Upper', durationS: 3600, note: '+1 kg next time' },
+      ),
+      pastWorkout(start, [pastExercise('dip', [pastSet({ reps: 10 })])], {
+        name: 'Upper',
+        durationS: 900,
+        note: '=was short',
+      }),
+    ];
+    const plan = await roundTrip(history);
+    expect(plan.workouts.map(carried)).toEqual(history.map(carried));
+    expect(plan.workouts.map((w) => w.exercises.map((e) => e.supersetGroup))).toEqual([
+      [1, 1, 0],
+      [0],
+    ]);
+  });
+
+  it('gives back an exercise the catalog does not know under its id', async () => {
+    const history = [
+      pastWorkout(new Date(2024, 0, 15, 18, 0), [
+        pastExercise('cx_0190f1e2-7a4b-7c3d-8e9f-0a1b2c3d4e5f', [pastSet({ reps: 10 })]),
+        pastExercise('retired_builtin', [pastSet({ reps: 5 })]),
+      ]),
+    ];
+    const plan = await roundTrip(history);
+    expect(plan.newExercises).toEqual([]);
+    expect(plan.workouts.map(carried)).toEqual(history.map(carried));
+  });
+
   it('gives back distances in metres and the Polish export too', async () => {
     const history = [
       pastWorkout(new Date(2024, 5, 1, 6, 30), [
@@ -238,7 +276,7 @@ describe('our own export imported again', () => {
     expect(plan.workouts.map(carried)).toEqual(history.map(carried));
   });
 
-  it('reads a history of mixed units into the unit of its first weighted set', async () => {
+  it('gives back a history of mixed units with each workout in its own unit', async () => {
     const history = [
       pastWorkout(new Date(2024, 0, 1, 9, 0), [
         pastExercise('back_squat', [pastSet({ weight: 100, reps: 5 })]),
@@ -254,7 +292,7 @@ describe('our own export imported again', () => {
     const plan = await roundTrip(history);
     expect(plan.workouts.map((w) => [w.unit, w.exercises[0]?.sets[0]?.weight])).toEqual([
       ['kg', 100],
-      ['kg', 225 / LB_PER_KG],
+      ['lb', 225],
     ]);
   });
 });

@@ -1,10 +1,11 @@
 /** The whole history as one CSV file, one row per logged set, for a spreadsheet. */
 import { toCsv } from './csv';
-import type { PastSet, PastWorkout } from '../past_workout';
+import type { PastExercise, PastSet, PastWorkout } from '../past_workout';
 import type { ExerciseLookup } from './exercise_lookup';
 import type { TransferStore } from './transfer_store';
 
-const HEADER = [
+/** The columns of the first version of the export; later columns are added after them. */
+export const HISTORY_BASE_HEADER = [
   'Date',
   'Workout',
   'Duration (sec)',
@@ -20,6 +21,9 @@ const HEADER = [
   'Exercise note',
   'Workout note',
 ] as const;
+
+// Added at the end, so readers that know only the first columns keep working.
+const HEADER = [...HISTORY_BASE_HEADER, 'Superset'] as const;
 
 /** Two digits at least: 5 gives "05". */
 export function _two(n: number): string {
@@ -51,8 +55,8 @@ export function _n(value: number | undefined): string {
 
 function setRow(
   w: PastWorkout,
+  e: PastExercise,
   exerciseName: string,
-  note: string,
   label: string,
   s: PastSet,
 ): unknown[] {
@@ -70,8 +74,9 @@ function setRow(
     _n(s.rir),
     _n(s.durationS),
     _n(s.distanceM),
-    note,
+    e.note,
     w.note,
+    e.supersetGroup > 0 ? e.supersetGroup : '',
   ];
 }
 
@@ -86,7 +91,7 @@ export function historyCsv(
     for (const e of w.exercises) {
       const labels = e.setLabels;
       const name = nameOf(e.exerciseId);
-      e.sets.forEach((s, i) => rows.push(setRow(w, name, e.note, labels[i] ?? '', s)));
+      e.sets.forEach((s, i) => rows.push(setRow(w, e, name, labels[i] ?? '', s)));
     }
   }
   return toCsv(rows);

@@ -10,6 +10,7 @@ import { newId as rowId } from '../ids';
 import { PastExercise, PastSet, PastWorkout } from '../past_workout';
 import { cutUtf16 } from '../text';
 import { guessEquipment, guessMuscles, guessType, nameWords } from './name_words';
+import { MAX_WORKOUT_S } from './values';
 import type { ImportedSet, ImportResult } from './workout_import';
 
 /** What matching uses of a catalog exercise. */
@@ -187,11 +188,23 @@ export function matchExercise(
   return match(name, catalog, catalogNames(catalog), customByName);
 }
 
+/** The user's own exercises are matched by their words too, when the catalog does not list them. */
+function withActiveCustom(
+  catalog: readonly MatchExercise[],
+  custom: CustomExercises,
+): readonly MatchExercise[] {
+  const ids = new Set(catalog.map((e) => e.id));
+  const missing = custom.active.filter((c) => !ids.has(c.id)).map((c) => c.toExercise());
+  return missing.length === 0 ? catalog : [...catalog, ...missing];
+}
+
+// Our export names an exercise the catalog does not know (a deleted custom one) by its id.
+const EXPORTED_ID = /^[a-z0-9]+(?:_[a-z0-9-]+)+$/;
+
 const NEW_NAME_MAX = 60;
 const REST_S = 120;
 const SECONDS_PER_SET = 150;
 const MIN_DURATION_S = 60;
-const MAX_DURATION_S = 86400;
 
 /**
  * Plans an import against the catalog (in `ExerciseCatalog.all` order), the
@@ -209,7 +222,7 @@ export function planImport(
 ): ImportPlan {
   const customByName = new Map<string, string>();
   for (const c of custom.active) customByName.set(c.name.toLowerCase(), c.id);
-  const names = catalogNames(catalog);
+  const names = catalogNames(withActiveCustom(catalog, custom));
   const idCache = new Map<string, string>();
   const newExercises: CustomExercise[] = [];
 
@@ -235,7 +248,10 @@ export function planImport(
     const n = normalize(importedName);
     const cached = idCache.get(n);
     if (cached !== undefined) return cached;
-    let id = match(n, catalog, names, customByName);
+    let id =
+      result.ownExport && EXPORTED_ID.test(n)
+        ? (customByName.get(n.toLowerCase()) ?? n)
+        : match(n, catalog, names, customByName);
     if (id === undefined) {
       const name = n.length <= NEW_NAME_MAX ? n : cutUtf16(n, NEW_NAME_MAX).trim();
       id = `cx_${newId()}`;
@@ -243,7 +259,7 @@ export function planImport(
         new CustomExercise({
           id,
           name,
-          type: guessType(setsByName.get(n) ?? []),
+          type: guessType(setsByName.get(n) ?? [], name),
           primary: guessMuscles(name),
           secondary: [],
           equipment: guessEquipment(name),
@@ -301,8 +317,8 @@ export function planImport(
         name: w.name.length > 0 ? w.name : defaultName,
         note: w.note,
         startedAt: w.start,
-        durationS: Math.min(MAX_DURATION_S, Math.max(MIN_DURATION_S, duration)),
-        unit,
+        durationS: Math.min(MAX_WORKOUT_S, Math.max(MIN_DURATION_S, duration)),
+        unit: w.unit ?? unit,
         exercises,
         planItemId: undefined,
         routineId: undefined,

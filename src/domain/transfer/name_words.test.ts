@@ -45,6 +45,15 @@ describe('guessType', () => {
   ])('%s give %s', (_name, sets, type) => {
     expect(guessType(sets)).toBe(type);
   });
+
+  it.each([
+    ['Pull Up (Assisted)', [s({ weight: 30, reps: 8 })], 'assistedBodyweight'],
+    ['Assisted Dip', [s({ reps: 8 })], 'assistedBodyweight'],
+    ['Assisted Stretch', [s({ durationS: 60 })], 'duration'],
+    ['Pull Up (Weighted)', [s({ weight: 10, reps: 5 })], 'weightReps'],
+  ])('%s gives %s', (name, sets, type) => {
+    expect(guessType(sets, name)).toBe(type);
+  });
 });
 
 describe('guessEquipment', () => {

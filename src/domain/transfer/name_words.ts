@@ -65,8 +65,12 @@ export function nameWords(name: string): string[] {
 }
 
 /** The measuring type the imported sets of one name suggest. */
-export function guessType(sets: readonly ImportedSet[]): ExerciseType {
-  if (sets.some((s) => s.weight !== undefined && s.weight > 0)) return 'weightReps';
+export function guessType(sets: readonly ImportedSet[], name = ''): ExerciseType {
+  const weighted = sets.some((s) => s.weight !== undefined && s.weight > 0);
+  // The weight of an assisted exercise is the help it gets, not a load.
+  if (nameWords(name).includes('assisted') && (weighted || sets.some((s) => (s.reps ?? 0) >= 1)))
+    return 'assistedBodyweight';
+  if (weighted) return 'weightReps';
   if (sets.some((s) => s.reps !== undefined && s.reps >= 1)) return 'bodyweight';
   if (sets.some((s) => s.distanceM !== undefined && s.distanceM > 0)) return 'distanceDuration';
   return 'duration';

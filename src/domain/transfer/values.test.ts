@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { checkImportDates } from '../../../test/fixtures/transfer/date_cases';
 import { ImportValueError } from './errors';
-import { _number, _setType, parseImportDate, parseSetSeconds, parseWorkoutLength } from './values';
+import {
+  _number,
+  _setType,
+  localMonthWords,
+  needsDayFirst,
+  parseImportDate,
+  parseSetSeconds,
+  parseWorkoutLength,
+} from './values';
+import { fields } from '../../../test/fixtures/transfer/date_cases';
 
 describe('_number', () => {
   it.each([
@@ -35,6 +44,44 @@ describe('parseImportDate', () => {
     expect(parseImportDate('2024-01-15T10:30:00.250-0500')?.getTime()).toBe(
       Date.UTC(2024, 0, 15, 15, 30, 0, 250),
     );
+  });
+});
+
+describe('month words and the order of a/b/year dates', () => {
+  it('never lets a whole month word contradict the three-letter table', () => {
+    const prefixes: Record<string, number> = { jan: 1, feb: 2, mar: 3, apr: 4, may: 5, jun: 6 };
+    Object.assign(prefixes, { jul: 7, aug: 8, sep: 9, oct: 10, nov: 11, dec: 12 });
+    Object.assign(prefixes, { sty: 1, lut: 2, kwi: 4, maj: 5, cze: 6, lip: 7, sie: 8 });
+    Object.assign(prefixes, { wrz: 9, paź: 10, lis: 11, gru: 12 });
+    const words = localMonthWords();
+    expect(words.size).toBeGreaterThan(100);
+    for (const [word, month] of words) {
+      const byPrefix = prefixes[word.slice(0, 3)];
+      if (byPrefix !== undefined) expect(month, word).toBe(byPrefix);
+    }
+  });
+
+  it.each([
+    ['13/04/2024', true],
+    ['13/04/2024 18:00', true],
+    ['03/04/2024', false],
+    ['12/31/2024', false],
+    ['13.04.2024', false],
+    ['2024/13/04', false],
+    ['15 Jan 2024', false],
+  ])('%j tells that the file writes the day first: %s', (text, dayFirst) => {
+    expect(needsDayFirst(text)).toBe(dayFirst);
+  });
+
+  it('reads a/b/year day first only when told, and refuses a month above 12 then', () => {
+    expect(fields(parseImportDate('03/04/2024'))?.slice(0, 3)).toEqual([2024, 3, 4]);
+    expect(fields(parseImportDate('03/04/2024', { dayFirst: true }))?.slice(0, 3)).toEqual([
+      2024, 4, 3,
+    ]);
+    expect(parseImportDate('12/31/2024', { dayFirst: true })).toBeUndefined();
+    expect(fields(parseImportDate('03.04.2024', { dayFirst: false }))?.slice(0, 3)).toEqual([
+      2024, 4, 3,
+    ]);
   });
 });
 
@@ -73,6 +120,10 @@ describe('parseWorkoutLength', () => {
     ['3600', false, 60, 216000],
     ['1:05', false, undefined, 3900],
     ['1:05:30', false, undefined, 3930],
+    ['24:00', false, undefined, 86400],
+    ['24:01', false, undefined, 24 * 60 + 1],
+    ['48:20', false, undefined, 48 * 60 + 20],
+    ['48:20:00', false, undefined, 48 * 3600 + 20 * 60],
     ['0.5', true, undefined, 43200],
     ['0.5', false, undefined, 30],
     ['0.5', true, 60, 30],

@@ -86,26 +86,82 @@ function isoDate(text: string): Date | undefined {
 }
 
 const TIME_OF_DAY = /(\d{1,2}):(\d{2})(?::(\d{2}))?\s*(am|pm)?/i;
-const POLISH = 'ąćęłńóśźżĄĆĘŁŃÓŚŹŻ';
-const DAY_MONTH_NAME = new RegExp(`(\\d{1,2})\\.?\\s+([A-Za-z${POLISH}]{3,})\\.?,?\\s+(\\d{4})`);
+// Month words are letters of any script (févr., März, março); accents may come as combining marks.
+const WORD = '[\\p{L}\\p{M}]';
+// Spanish and Portuguese long dates put "de" before the month and the year (15 de enero de 2024).
+const DAY_MONTH_NAME = new RegExp(
+  `(\\d{1,2})\\.?\\s+(?:de\\s+)?(${WORD}{3,})\\.?,?\\s+(?:de\\s+)?(\\d{4})`,
+  'u',
+);
 // A match can only begin where a word begins; saying so keeps a long run of
 // letters from being rescanned from every position.
-const MONTH_NAME_DAY = /(?<![A-Za-z])([A-Za-z]{3,})\.?\s+(\d{1,2}),?\s+(\d{4})/;
+const MONTH_NAME_DAY = new RegExp(`(?<!${WORD})(${WORD}{3,})\\.?\\s+(\\d{1,2}),?\\s+(\\d{4})`, 'u');
 const YEAR_FIRST = /(\d{4})[/.-](\d{1,2})[/.-](\d{1,2})/;
 const YEAR_LAST = /(\d{1,2})([/.-])(\d{1,2})\2(\d{2,4})/;
 
 // prettier-ignore
-const MONTHS: Readonly<Record<string, number>> = {
+const MONTHS_BY_PREFIX: Readonly<Record<string, number>> = {
   jan: 1, feb: 2, mar: 3, apr: 4, may: 5, jun: 6, jul: 7, aug: 8, sep: 9, oct: 10, nov: 11, dec: 12,
   sty: 1, lut: 2, kwi: 4, maj: 5, cze: 6, lip: 7, sie: 8, wrz: 9, paź: 10, paz: 10, lis: 11, gru: 12,
 };
 
-function monthOf(word: string): number | undefined {
-  return MONTHS[word.slice(0, 3).toLowerCase()];
+/** The languages whose month names the apps we import from write. */
+const MONTH_LOCALES = ['en', 'pl', 'de', 'es', 'fr', 'it', 'pt', 'nl'] as const;
+
+const monthKey = (word: string) => word.normalize('NFC').toLowerCase().replace(/\.+$/, '');
+
+let monthWords: ReadonlyMap<string, number> | undefined;
+
+/**
+ * Full and short month names of `MONTH_LOCALES`, as the platform writes them:
+ * standalone (Polish "styczeń") and in a date (Polish "stycznia", German "Sept."),
+ * trailing dots dropped. A word two months would claim is left out.
+ */
+export function localMonthWords(): ReadonlyMap<string, number> {
+  if (monthWords !== undefined) return monthWords;
+  const found = new Map<string, number>();
+  const clash = new Set<string>();
+  const add = (word: string, month: number) => {
+    const key = monthKey(word);
+    if (key.length === 0) return;
+    const known = found.get(key);
+    if (known !== undefined && known !== month) clash.add(key);
+    found.set(key, month);
+  };
+  for (const locale of MONTH_LOCALES) {
+    for (const month of ['long', 'short'] as const) {
+      const alone = new Intl.DateTimeFormat(locale, { month, timeZone: 'UTC' });
+      const inDate = new Intl.DateTimeFormat(locale, { month, day: 'numeric', timeZone: 'UTC' });
+      for (let m = 1; m <= 12; m++) {
+        const date = new Date(Date.UTC(2024, m - 1, 15, 12));
+        add(alone.format(date), m);
+        const part = inDate.formatToParts(date).find((p) => p.type === 'month');
+        if (part !== undefined) add(part.value, m);
+      }
+    }
+  }
+  for (const key of clash) found.delete(key);
+  monthWords = found;
+  return found;
 }
 
-/** The date part of a national form: [year, month, day], or undefined; the first pattern that occurs decides. */
-function nationalDate(text: string): [number, number | undefined, number] | undefined {
+/** A month word: a whole name or abbreviation of one of the languages, else by its first three letters. */
+function monthOf(word: string): number | undefined {
+  const key = monthKey(word);
+  return localMonthWords().get(key) ?? MONTHS_BY_PREFIX[key.slice(0, 3)];
+}
+
+/** The numbers of a date written a/b/year, read month first unless the file says day first. */
+interface SlashDate {
+  readonly a: number;
+  readonly b: number;
+  readonly year: number;
+}
+
+type DateFields = [year: number, month: number | undefined, day: number];
+
+/** The date part of a national form, or undefined; the first pattern that occurs decides. */
+function nationalDate(text: string): DateFields | SlashDate | undefined {
   let m = DAY_MONTH_NAME.exec(text);
   if (m !== null) return [Number(m[3]), monthOf(m[2] ?? ''), Number(m[1])];
   m = MONTH_NAME_DAY.exec(text);
@@ -116,21 +172,21 @@ function nationalDate(text: string): [number, number | undefined, number] | unde
   if (m !== null) {
     const a = Number(m[1]);
     const b = Number(m[3]);
-    const monthFirst = m[2] === '/' && a <= 12;
-    return [Number(m[4]), monthFirst ? a : b, monthFirst ? b : a];
+    if (m[2] === '/') return { a, b, year: Number(m[4]) };
+    return [Number(m[4]), b, a];
   }
   return undefined;
 }
 
-/** A workout's start: a spreadsheet serial, ISO 8601, or a national form with an optional clock time. */
-export function parseImportDate(input: string): Date | undefined {
-  const text = input.trim();
-  if (text.length === 0) return undefined;
-  const serial = decimal(text);
-  if (serial !== undefined) return serial > 20000 && serial < 80000 ? excelDate(serial) : undefined;
-  const iso = isoDate(text);
-  if (iso !== undefined) return iso;
+interface DateReading {
+  readonly date: DateFields | SlashDate;
+  readonly h: number;
+  readonly mi: number;
+  readonly s: number;
+}
 
+/** A national form's date and clock time, before the order of a slash date is settled. */
+function readNational(text: string): DateReading | undefined {
   let h = 0;
   let mi = 0;
   let s = 0;
@@ -145,9 +201,55 @@ export function parseImportDate(input: string): Date | undefined {
     if (marker === 'am' && h === 12) h = 0;
     dateText = text.slice(0, time.index);
   }
-  const found = nationalDate(dateText);
+  const date = nationalDate(dateText);
+  return date === undefined ? undefined : { date, h, mi, s };
+}
+
+/** How a file writes the dates of `parseImportDate`; `dayFirst` reads a/b/year as day, month. */
+export interface DateOrder {
+  readonly dayFirst: boolean;
+}
+
+const MONTH_FIRST: DateOrder = { dayFirst: false };
+
+/**
+ * True when the text is a date written a/b/year whose first number cannot be a
+ * month: one such date tells that the whole file writes the day first.
+ */
+export function needsDayFirst(input: string): boolean {
+  const text = input.trim();
+  if (!text.includes('/') || decimal(text) !== undefined || isoDate(text) !== undefined)
+    return false;
+  const found = readNational(text)?.date;
+  return found !== undefined && !Array.isArray(found) && found.a > 12;
+}
+
+/**
+ * A workout's start: a spreadsheet serial, ISO 8601, or a national form with an
+ * optional clock time. A date a/b/year is month first unless `order` says otherwise.
+ */
+export function parseImportDate(input: string, order: DateOrder = MONTH_FIRST): Date | undefined {
+  const text = input.trim();
+  if (text.length === 0) return undefined;
+  const serial = decimal(text);
+  if (serial !== undefined) return serial > 20000 && serial < 80000 ? excelDate(serial) : undefined;
+  const iso = isoDate(text);
+  if (iso !== undefined) return iso;
+
+  const found = readNational(text);
   if (found === undefined) return undefined;
-  const [year, month, day] = found;
+  const { date, h, mi, s } = found;
+  let year: number;
+  let month: number | undefined;
+  let day: number;
+  if (Array.isArray(date)) {
+    [year, month, day] = date;
+  } else {
+    const monthFirst = !order.dayFirst && date.a <= 12;
+    year = date.year;
+    month = monthFirst ? date.a : date.b;
+    day = monthFirst ? date.b : date.a;
+  }
   if (month === undefined || month < 1 || month > 12 || day < 1 || day > 31) return undefined;
   return localDate(year < 100 ? year + 2000 : year, month, day, h, mi, s);
 }
@@ -172,6 +274,9 @@ export function parseSetSeconds(input: string, timeFlag: boolean): number | unde
   const [a, b, c] = [wholeNumber(m[1] ?? ''), wholeNumber(m[2] ?? ''), m[3]];
   return c === undefined ? a * 60 + b : a * 3600 + b * 60 + wholeNumber(c);
 }
+
+/** The longest workout the app keeps, in seconds: one day. */
+export const MAX_WORKOUT_S = 86400;
 
 // Starts only where a run of digits starts, for the same reason.
 const UNIT_AMOUNT = /(?<!\d)(\d+(?:[.,]\d+)?)\s*(h|godz|min|m|s|sec)/g;
@@ -203,8 +308,10 @@ export function parseWorkoutLength(
   }
   const m = CLOCK.exec(text);
   if (m !== null) {
-    const seconds = m[3] === undefined ? 0 : wholeNumber(m[3]);
-    return wholeNumber(m[1] ?? '') * 3600 + wholeNumber(m[2] ?? '') * 60 + seconds;
+    const [a, b] = [wholeNumber(m[1] ?? ''), wholeNumber(m[2] ?? '')];
+    if (m[3] !== undefined) return a * 3600 + b * 60 + wholeNumber(m[3]);
+    // 48:20 as hours would be clamped to a day; no workout is that long, so it is minutes and seconds.
+    return a * 3600 + b * 60 > MAX_WORKOUT_S ? a * 60 + b : a * 3600 + b * 60;
   }
   let sum = 0;
   let found = false;

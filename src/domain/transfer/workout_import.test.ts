@@ -307,6 +307,94 @@ describe('parseWorkoutRows', () => {
     expect(r.workouts[0]?.exercises.map((e) => e.name)).toEqual(['Squat']);
   });
 
+  it('counts the data rows that gave no set, by reason, but not rest-timer rows', () => {
+    const r = parseWorkoutRows([
+      ['Date', 'Exercise', 'Set Order', 'Weight', 'Reps'],
+      ['2024-01-15', 'Squat', '1', '100', '5'],
+      ['2024-01-15', '', '2', '100', '5'],
+      [' ', '', '', '', ''],
+      ['Monday', 'Squat', '3', '100', '5'],
+      ['2024-01-15', 'Squat', '4', '0', '0'],
+      ['2024-01-15', 'Squat', 'Rest Timer', '0', '0'],
+      ['2024-01-15', 'Rest Timer', '', '', ''],
+    ]);
+    expect(r.skippedRows).toEqual({ noExercise: 1, badDate: 1, nothingToRecord: 1 });
+    expect(r.skippedRowCount).toBe(3);
+    expect(r.setCount).toBe(1);
+  });
+
+  it('strips the guard our own export wrote, never from a number, also in an export without supersets', () => {
+    const own = [
+      'Date,Workout,Duration (sec),Exercise,Set,Set type,Weight,Unit,Reps,RIR,Seconds,Distance (m),Exercise note,Workout note'.split(
+        ',',
+      ),
+      [
+        '2024-01-15 18:00:00',
+        "'=A1",
+        '600',
+        'Squat',
+        '1',
+        'normal',
+        '',
+        '',
+        '5',
+        '',
+        '',
+        '',
+        "'+1 kg",
+        "'-2",
+      ],
+    ];
+    const r = parseWorkoutRows(own);
+    expect(r.ownExport).toBe(true);
+    expect([r.workouts[0]?.name, r.workouts[0]?.note, r.workouts[0]?.exercises[0]?.note]).toEqual([
+      '=A1',
+      "'-2",
+      '+1 kg',
+    ]);
+    const other = parseWorkoutRows([
+      ['Date', 'Workout', 'Exercise', 'Reps', 'Notes'],
+      ['2024-01-15', "'=A1", 'Squat', '5', "'-1"],
+    ]);
+    expect(other.ownExport).toBe(false);
+    expect([other.workouts[0]?.name, other.workouts[0]?.exercises[0]?.note]).toEqual([
+      "'=A1",
+      "'-1",
+    ]);
+  });
+
+  it('never mixes the orders of a/b/year dates within one file', () => {
+    const dates = (...texts: string[]) =>
+      parseWorkoutRows([header, ...texts.map((t, i) => row(t, `W${i}`, 'Squat', '100', '5'))]);
+    const monthFirst = dates('01/02/2024', '03/04/2024');
+    expect(monthFirst.workouts.map((w) => fields(w.start)?.slice(1, 3))).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
+    const dayFirst = dates('01/02/2024', '12/31/2024', '13/02/2024');
+    expect(dayFirst.workouts.map((w) => fields(w.start)?.slice(1, 3))).toEqual([
+      [2, 1],
+      [2, 13],
+    ]);
+    expect(dayFirst.skippedRows.badDate).toBe(1);
+  });
+
+  it('keeps the distance column’s unit for rows whose distance unit it does not know', () => {
+    const r = parseWorkoutRows([
+      ['Date', 'Exercise', 'Distance', 'Distance Unit'],
+      ['2024-01-15', 'Run', '2', 'mi'],
+      ['2024-01-15', 'Run', '2', ''],
+      ['2024-01-15', 'Run', '2', 'parsecs'],
+      ['2024-01-15', 'Run', '400', 'm'],
+    ]);
+    expect(r.workouts[0]?.exercises[0]?.sets.map((s) => s.distanceM)).toEqual([
+      2 * 1609.344,
+      2000,
+      2000,
+      400,
+    ]);
+  });
+
   it('takes the unit from the first row that names one and converts other rows into it', () => {
     const r = parseWorkoutRows([
       ['Date', 'Exercise', 'Weight', 'Unit', 'Reps'],

@@ -4,10 +4,20 @@
  * workouts, exercises and sets. Exercise names stay as the file writes them.
  */
 import { defineEnum, LB_PER_KG, type SetType, type WeightUnit } from '../enums';
-import { parseCsv } from './csv';
+import { parseCsv, unguardField } from './csv';
+import { chooseCodePage, latin1Text, recode, utf16ByMark } from './encoding';
 import { ImportValueError, XlsxFormatError } from './errors';
+import { HISTORY_BASE_HEADER } from './history_csv';
 import { roundRead } from './round';
-import { _number, _setType, parseImportDate, parseSetSeconds, parseWorkoutLength } from './values';
+import {
+  _number,
+  _setType,
+  needsDayFirst,
+  parseImportDate,
+  parseSetSeconds,
+  parseWorkoutLength,
+  type DateOrder,
+} from './values';
 import { looksLikeZip, readXlsx } from './xlsx';
 
 export const ImportSource = defineEnum('ImportSource', ['strong', 'hevy', 'lyfta', 'other']);
@@ -15,7 +25,7 @@ export type ImportSource = (typeof ImportSource.values)[number];
 
 export interface ImportedSet {
   readonly type: SetType;
-  /** In the result's unit where the file names units; never 0, may be negative. */
+  /** In the workout's own unit where it has one, else the result's unit where the file names units; never 0, may be negative. */
   readonly weight: number | undefined;
   /** At least 1. */
   readonly reps: number | undefined;
@@ -46,6 +56,8 @@ export class ImportedWorkout {
     readonly durationS: number | undefined,
     readonly note: string,
     readonly exercises: readonly ImportedExercise[],
+    /** The workout's own unit, where the file keeps one per workout (our own export). */
+    readonly unit: WeightUnit | undefined = undefined,
   ) {}
 
   get setCount(): number {
@@ -55,18 +67,45 @@ export class ImportedWorkout {
   }
 }
 
+/** Why a data row gave no set. */
+export const ImportSkipReason = defineEnum('ImportSkipReason', [
+  'noExercise',
+  'badDate',
+  'nothingToRecord',
+]);
+export type ImportSkipReason = (typeof ImportSkipReason.values)[number];
+
+export type SkippedRows = Readonly<Record<ImportSkipReason, number>>;
+
+const NONE_SKIPPED: SkippedRows = { noExercise: 0, badDate: 0, nothingToRecord: 0 };
+
 export class ImportResult {
+  /** Data rows that gave no set, by reason; rest-timer rows are not counted. */
+  readonly skippedRows: SkippedRows;
+  /** The file is the app's own history export. */
+  readonly ownExport: boolean;
+
   constructor(
     readonly source: ImportSource,
     /** Never empty, earliest start first. */
     readonly workouts: readonly ImportedWorkout[],
     /** Undefined when neither the header nor any row names a unit. */
     readonly unit: WeightUnit | undefined,
-  ) {}
+    more: { skippedRows?: SkippedRows; ownExport?: boolean } = {},
+  ) {
+    this.skippedRows = more.skippedRows ?? NONE_SKIPPED;
+    this.ownExport = more.ownExport ?? false;
+  }
 
   get setCount(): number {
     let n = 0;
     for (const w of this.workouts) n += w.setCount;
+    return n;
+  }
+
+  get skippedRowCount(): number {
+    let n = 0;
+    for (const r of ImportSkipReason.values) n += this.skippedRows[r];
     return n;
   }
 }
@@ -99,6 +138,7 @@ type Role =
   | 'rpe'
   | 'rir'
   | 'distance'
+  | 'distanceUnit'
   | 'setSeconds'
   | 'workoutDuration'
   | 'exerciseNotes'
@@ -145,6 +185,7 @@ const ROLE_NAMES: Readonly<Record<Role, readonly string[]>> = {
     'distancemiles',
     'distance',
   ],
+  distanceUnit: ['distanceunit'],
   setSeconds: ['seconds', 'durationseconds', 'setduration', 'settime', 'time'],
   workoutDuration: [
     'durationsec',
@@ -160,6 +201,8 @@ const ROLE_NAMES: Readonly<Record<Role, readonly string[]>> = {
 };
 
 const ROLES = Object.keys(ROLE_NAMES) as Role[];
+
+const METRES_PER_MILE = 1609.344;
 
 /** Lower-cased, with every character but a-z, 0-9 and "#" removed: "Weight (kg)" is "weightkg". */
 export function normalizeHeader(name: string): string {
@@ -212,7 +255,7 @@ export class _Columns {
       distance === undefined || distance.endsWith('km')
         ? 1000
         : distance.endsWith('mi') || distance.endsWith('miles')
-          ? 1609.344
+          ? METRES_PER_MILE
           : distance.endsWith('m') || distance.endsWith('meters')
             ? 1
             : 1000;
@@ -231,6 +274,13 @@ export class _Columns {
   }
 }
 
+const OWN_EXPORT_NAMES = HISTORY_BASE_HEADER.map(normalizeHeader);
+
+/** The app's own history export, with or without the columns added later. */
+function isOwnExport(headers: ReadonlySet<string>): boolean {
+  return OWN_EXPORT_NAMES.every((n) => headers.has(n));
+}
+
 export function _looksLikeLyfta(headers: ReadonlySet<string>): boolean {
   return headers.has('exercise') && headers.has('settype') && !headers.has('rir');
 }
@@ -243,13 +293,33 @@ function sourceOf(headers: ReadonlySet<string>): ImportSource {
 
 const utf8Strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** Every byte one character: Latin-1 never fails (TextDecoder's "latin1" is windows-1252, which differs). */
-function latin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+function utf8(bytes: Uint8Array): string | undefined {
+  try {
+    return utf8Strict.decode(bytes);
+  } catch {
+    return undefined;
   }
-  return out;
+}
+
+/**
+ * The rows of a CSV file: UTF-16 by its mark, UTF-8, or else the single-byte
+ * code page whose letters fit the header and the exercise names best.
+ */
+function csvRows(bytes: Uint8Array): string[][] {
+  const text = utf16ByMark(bytes) ?? utf8(bytes);
+  if (text !== undefined) return parseCsv(text);
+  // The separators, quotes and line ends are ASCII in every candidate, so the
+  // rows read as Latin-1 only need their other characters translated.
+  const rows = parseCsv(latin1Text(bytes));
+  const found = findHeader(rows);
+  const samples: string[] = [];
+  if (found !== undefined) {
+    samples.push(...(rows[found.at] ?? []));
+    const exercise = found.columns.index.exercise ?? -1;
+    for (let r = found.at + 1; r < rows.length; r++) samples.push(rows[r]?.[exercise] ?? '');
+  }
+  const page = chooseCodePage(samples, () => rows.flat());
+  return page.name === 'latin1' ? rows : rows.map((row) => row.map((c) => recode(c, page)));
 }
 
 /** Reads a CSV or Excel export into workouts. */
@@ -264,13 +334,7 @@ export function parseWorkoutFile(bytes: Uint8Array): ImportResult {
     }
     return parseWorkoutRows(rows, { fromSheet: true });
   }
-  let text: string;
-  try {
-    text = utf8Strict.decode(bytes);
-  } catch {
-    text = latin1(bytes);
-  }
-  return parseWorkoutRows(parseCsv(text), { fromSheet: false });
+  return parseWorkoutRows(csvRows(bytes), { fromSheet: false });
 }
 
 interface WorkoutDraft {
@@ -279,6 +343,7 @@ interface WorkoutDraft {
   durationS: number | undefined;
   note: string;
   exercises: ExerciseDraft[];
+  unit: WeightUnit | undefined;
 }
 
 interface ExerciseDraft {
@@ -290,6 +355,58 @@ interface ExerciseDraft {
 
 const HEADER_ROWS = 5;
 const WHOLE = /^[+-]?\d+$/;
+
+/** The header row: the first of the first five rows with an exercise column. */
+function findHeader(
+  rows: readonly (readonly string[])[],
+): { at: number; columns: _Columns } | undefined {
+  for (let r = 0; r < Math.min(HEADER_ROWS, rows.length); r++) {
+    const columns = new _Columns(rows[r] ?? []);
+    if (columns.index.exercise !== undefined) return { at: r, columns };
+  }
+  return undefined;
+}
+
+/** A whole-number id however it is written (1, 1.0, 1,00), else undefined. */
+function wholeId(text: string): number | undefined {
+  const n = WHOLE.test(text) ? Number(text) : _number(text);
+  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Metres per unit of a row's distance-unit cell, or undefined when it names none. */
+function distanceFactorOf(text: string): number | undefined {
+  switch (text.toLowerCase()) {
+    case 'km':
+    case 'kilometers':
+    case 'kilometres':
+      return 1000;
+    case 'mi':
+    case 'mile':
+    case 'miles':
+      return METRES_PER_MILE;
+    case 'm':
+    case 'meters':
+    case 'metres':
+      return 1;
+    default:
+      return undefined;
+  }
+}
+
+/** True when any date of the file is written a/b/year with a first number above 12. */
+function dayFirstFile(rows: readonly (readonly string[])[], from: number, columns: number[]) {
+  const seen = new Set<string>();
+  for (let r = from; r < rows.length; r++) {
+    const row = rows[r] ?? [];
+    for (const c of columns) {
+      const text = cellAt(row, c);
+      if (!text.includes('/') || seen.has(text)) continue;
+      seen.add(text);
+      if (needsDayFirst(text)) return true;
+    }
+  }
+  return false;
+}
 
 /** A number read from a cell must have a finite value; NaN or Infinity would be stored as a set's value. */
 function finite(x: number | undefined): number | undefined {
@@ -320,6 +437,8 @@ class Memo<T> {
   constructor(private readonly _read: (text: string) => T) {}
 
   get(text: string): T {
+    // Empty cells are common and every reader answers them at once.
+    if (text.length === 0) return this._read(text);
     const known = this._seen.get(text);
     if (known !== undefined || this._seen.has(text)) return known as T;
     const value = this._read(text);
@@ -340,20 +459,15 @@ export function parseWorkoutRows(
 ): ImportResult {
   const fromSheet = options?.fromSheet ?? false;
   if (rows.length === 0) throw new ImportFormatException('empty');
-  let headerAt = -1;
-  let columns: _Columns | undefined;
-  for (let r = 0; r < Math.min(HEADER_ROWS, rows.length); r++) {
-    const c = new _Columns(rows[r] ?? []);
-    if (c.index.exercise !== undefined) {
-      headerAt = r;
-      columns = c;
-      break;
-    }
-  }
-  if (columns === undefined || columns.index.date === undefined)
+  const found = findHeader(rows);
+  if (found === undefined || found.columns.index.date === undefined)
     throw new ImportFormatException('noHeader');
+  const { at: headerAt, columns } = found;
   const col = columns.index;
   let source = sourceOf(columns.names);
+  // Our own export keeps each workout's unit, duration and superset groups, and guards formulas.
+  const own = isOwnExport(columns.names);
+  const text = own ? (t: string) => unguardField(t).trim() : (t: string) => t;
   const ix = (role: Role) => col[role] ?? -1;
   const [cExercise, cDate, cEnd, cName, cId, cOrder, cType] = [
     ix('exercise'),
@@ -373,17 +487,26 @@ export function parseWorkoutRows(
     ix('distance'),
     ix('setSeconds'),
   ];
-  const [cLength, cExerciseNotes, cWorkoutNotes, cSuperset] = [
+  const [cLength, cExerciseNotes, cWorkoutNotes, cSuperset, cDistanceUnit] = [
     ix('workoutDuration'),
     ix('exerciseNotes'),
     ix('workoutNotes'),
     ix('superset'),
+    ix('distanceUnit'),
   ];
 
   // The columns of an export repeat a few texts over and over (every set
   // repeats its workout's date): each distinct text is read once.
   const timeFlag = fromSheet && columns.timeFlag;
-  const dates = new Memo(parseImportDate);
+  // One file writes its dates one way: a single 13/04/2024 makes every a/b/year day first.
+  // The file is looked through only when it has such a date at all.
+  let order: DateOrder | undefined;
+  const dates = new Memo((t) => {
+    if (order === undefined && t.includes('/'))
+      order = { dayFirst: dayFirstFile(rows, headerAt + 1, [cDate, cEnd]) };
+    return parseImportDate(t, order);
+  });
+  const numbers = new Memo(_number);
   const seconds = new Memo((t) => parseSetSeconds(t, timeFlag));
   const lengths = new Memo((t) => parseWorkoutLength(t, fromSheet, columns.durationUnit));
   const orderTypes = new Memo((order) => _setType('', order));
@@ -397,32 +520,41 @@ export function parseWorkoutRows(
   let prevDateText: string | undefined;
   let prevStart: Date | undefined;
   let unit = columns.headerUnit;
+  const skipped: Record<ImportSkipReason, number> = { ...NONE_SKIPPED };
 
   for (let r = headerAt + 1; r < rows.length; r++) {
     const row = rows[r] ?? [];
-    const exerciseName = cellAt(row, cExercise);
-    if (exerciseName.length === 0) continue;
+    const exerciseName = text(cellAt(row, cExercise));
+    if (exerciseName.length === 0) {
+      if (row.some((c) => c.trim().length > 0)) skipped.noExercise++;
+      continue;
+    }
     const dateText = cellAt(row, cDate);
     if (dateText !== prevDateText) {
       prevDateText = dateText;
       prevStart = dates.get(dateText);
     }
     const start = prevStart;
-    if (start === undefined) continue;
+    if (start === undefined) {
+      skipped.badDate++;
+      continue;
+    }
     if (exerciseName.length === 10 && exerciseName.toLowerCase() === 'rest timer') continue;
     const setOrder = cellAt(row, cOrder);
     if (setOrder.length >= 4 && setOrder.toLowerCase().includes('rest')) continue;
-    const workoutName = cellAt(row, cName);
+    const workoutName = text(cellAt(row, cName));
+    // Two of our workouts may share a start and a name; their durations tell them apart.
+    const keyName = own ? `${workoutName}\u0000${cellAt(row, cLength)}` : workoutName;
 
     // Rows of one workout mostly follow each other: the last key is checked first.
     let workout: WorkoutDraft | undefined;
     let key: string | undefined;
     if (cId >= 0) {
       key = cellAt(row, cId);
-    } else if (last !== undefined && dateText === lastDate && workoutName === lastName) {
+    } else if (last !== undefined && dateText === lastDate && keyName === lastName) {
       workout = last;
     } else {
-      key = `${dateText}\u0000${workoutName}`;
+      key = `${dateText}\u0000${keyName}`;
     }
     if (key !== undefined) workout = workouts.get(key);
     if (workout === undefined) {
@@ -435,20 +567,22 @@ export function parseWorkoutRows(
         name: workoutName,
         start,
         durationS,
-        note: cellAt(row, cWorkoutNotes),
+        note: text(cellAt(row, cWorkoutNotes)),
         exercises: [],
+        unit: undefined,
       };
-      workouts.set(key ?? `${dateText}\u0000${workoutName}`, workout);
+      workouts.set(key ?? `${dateText}\u0000${keyName}`, workout);
     }
     last = workout;
     lastDate = dateText;
-    lastName = workoutName;
+    lastName = keyName;
 
     let group = 0;
     const superset = cellAt(row, cSuperset);
-    if (source === 'hevy' && superset.length > 0) {
-      const id = WHOLE.test(superset) ? Number(superset) : 0;
-      group = (Number.isSafeInteger(id) ? id : 0) + 1;
+    if (superset.length > 0) {
+      // Hevy counts its superset ids from 0; our export writes the groups themselves.
+      if (source === 'hevy') group = (wholeId(superset) ?? 0) + 1;
+      else if (own) group = Math.max(0, wholeId(superset) ?? 0);
     }
 
     let exercise = workout.exercises[workout.exercises.length - 1];
@@ -461,34 +595,44 @@ export function parseWorkoutRows(
       workout.exercises.push(exercise);
     }
 
-    const exerciseNote = cellAt(row, cExerciseNotes);
+    const exerciseNote = text(cellAt(row, cExerciseNotes));
     if (exerciseNote.length > 0 && !exercise.note.includes(exerciseNote)) {
       exercise.note =
         exercise.note.length === 0 ? exerciseNote : `${exercise.note}\n${exerciseNote}`;
     }
-    if (workout.note.length === 0) workout.note = cellAt(row, cWorkoutNotes);
+    if (workout.note.length === 0) workout.note = text(cellAt(row, cWorkoutNotes));
 
     const rowUnit = unitOf(cellAt(row, cUnit));
     if (unit === undefined) unit = rowUnit;
+    if (own && workout.unit === undefined) workout.unit = rowUnit;
+    // Our own export keeps each workout in its unit; other files are read into one unit.
+    const into = own ? workout.unit : unit;
 
-    let weight = finite(_number(cellAt(row, cWeight)));
-    if (weight !== undefined && rowUnit !== undefined && unit !== undefined && rowUnit !== unit) {
+    let weight = finite(numbers.get(cellAt(row, cWeight)));
+    if (weight !== undefined && rowUnit !== undefined && into !== undefined && rowUnit !== into) {
       weight = rowUnit === 'lb' ? weight / LB_PER_KG : weight * LB_PER_KG;
     }
-    const reps = rounded(_number(cellAt(row, cReps)));
-    let rir = rounded(_number(cellAt(row, cRir)));
+    const reps = rounded(numbers.get(cellAt(row, cReps)));
+    let rir = rounded(numbers.get(cellAt(row, cRir)));
     if (rir === undefined) {
-      const rpe = _number(cellAt(row, cRpe));
+      const rpe = numbers.get(cellAt(row, cRpe));
       if (rpe !== undefined && rpe > 0 && rpe <= 10) rir = roundRead(10 - rpe);
     }
-    const distance = finite(_number(cellAt(row, cDistance)));
+    const distance = finite(numbers.get(cellAt(row, cDistance)));
     const secs = seconds.get(cellAt(row, cSeconds));
 
     const hasReps = reps !== undefined && reps >= 1;
     const hasSeconds = secs !== undefined && secs >= 1;
     const hasDistance = distance !== undefined && distance > 0;
     const hasWeight = weight !== undefined && weight > 0;
-    if (!hasReps && !hasSeconds && !hasDistance && !hasWeight) continue;
+    if (!hasReps && !hasSeconds && !hasDistance && !hasWeight) {
+      skipped.nothingToRecord++;
+      continue;
+    }
+    const metresPer =
+      hasDistance && cDistanceUnit >= 0
+        ? (distanceFactorOf(cellAt(row, cDistanceUnit)) ?? columns.distanceFactor)
+        : columns.distanceFactor;
 
     exercise.sets.push({
       type: setTypeOf(cellAt(row, cType), setOrder),
@@ -496,7 +640,7 @@ export function parseWorkoutRows(
       reps: hasReps ? reps : undefined,
       rir: rir === undefined || rir < 0 ? undefined : Math.min(rir, 10),
       durationS: hasSeconds ? secs : undefined,
-      distanceM: hasDistance ? distance * columns.distanceFactor : undefined,
+      distanceM: hasDistance ? distance * metresPer : undefined,
     });
   }
 
@@ -504,10 +648,10 @@ export function parseWorkoutRows(
   for (const w of workouts.values()) {
     const exercises = w.exercises.filter((e) => e.sets.length > 0);
     if (exercises.length === 0) continue;
-    result.push(new ImportedWorkout(w.name, w.start, w.durationS, w.note, exercises));
+    result.push(new ImportedWorkout(w.name, w.start, w.durationS, w.note, exercises, w.unit));
   }
   result.sort((a, b) => a.start.getTime() - b.start.getTime());
   if (result.length === 0) throw new ImportFormatException('noSets');
   if (source === 'other' && _looksLikeLyfta(columns.names)) source = 'lyfta';
-  return new ImportResult(source, result, unit);
+  return new ImportResult(source, result, unit, { skippedRows: skipped, ownExport: own });
 }
