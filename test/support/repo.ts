@@ -313,16 +313,7 @@ export function makeProgram(
   });
 }
 
-/** A small deterministic generator (mulberry32), so a failing seed can be replayed. */
-export function seeded(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let x = Math.imul(a ^ (a >>> 15), 1 | a);
-    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seeded } from './random';
 
 /** One of `xs` (which may hold undefined), drawn with `random`. */
 export function pick<T>(random: () => number, xs: readonly T[]): T {
