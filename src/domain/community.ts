@@ -295,12 +295,7 @@ export class CommunityNotice {
   }
 }
 
-export const ReportReason = defineEnum('ReportReason', [
-  'spam',
-  'abuse',
-  'impersonation',
-  'other',
-]);
+export const ReportReason = defineEnum('ReportReason', ['spam', 'abuse', 'impersonation', 'other']);
 export type ReportReason = (typeof ReportReason.values)[number];
 
 export const HandleProblem = defineEnum('HandleProblem', [

@@ -155,11 +155,7 @@ export class HeadToHeadSide {
         if (typeof v === 'number' && Number.isFinite(v)) lifts.set(id, v);
       }
     }
-    return new HeadToHeadSide(
-      RankingEntry.fromJson(map),
-      optWhole(map, 'workoutsAll') ?? 0,
-      lifts,
-    );
+    return new HeadToHeadSide(RankingEntry.fromJson(map), optWhole(map, 'workoutsAll') ?? 0, lifts);
   }
 }
 

@@ -66,7 +66,11 @@ export function handleFromLink(link: URL): string | undefined {
 }
 
 /** The message to send: the typed one or the default, with the link unless it is already in. */
-export function inviteText(defaultMessage: string, link: string | undefined, typed: string): string {
+export function inviteText(
+  defaultMessage: string,
+  link: string | undefined,
+  typed: string,
+): string {
   const own = typed.trim();
   const message = own === '' ? defaultMessage.trim() : own;
   if (link === undefined) return message;
