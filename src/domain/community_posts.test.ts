@@ -22,7 +22,7 @@ const sets = (specs: SetSpec[]) =>
 
 function workout(
   exercises: [string, SetSpec[]][],
-  { name = 'Push', unit = 'kg' as WeightUnit } = {},
+  { name = 'Push', unit = 'kg' }: { name?: string; unit?: WeightUnit } = {},
 ): PastWorkout {
   return new PastWorkout({
     id: 'w1',
