@@ -228,11 +228,11 @@ export class ApiClient extends ApiTransport {
     return this._send('POST', this._c('/reports'), { token, body: full }).then(() => undefined);
   }
 
-  communityMe(token: string): Promise<CommunityProfile | undefined> {
+  async communityMe(token: string): Promise<CommunityProfile | undefined> {
     return this._unless('not_joined', this._profile(token, 'GET', this._c('/me')));
   }
 
-  joinCommunity(
+  async joinCommunity(
     token: string,
     j: {
       followPolicy: FollowPolicy;
@@ -250,7 +250,7 @@ export class ApiClient extends ApiTransport {
     });
   }
 
-  updateCommunity(
+  async updateCommunity(
     token: string,
     u: {
       followPolicy?: FollowPolicy;
@@ -270,25 +270,25 @@ export class ApiClient extends ApiTransport {
     await this._send('DELETE', this._c('/me'), { token });
   }
 
-  communityFeed(token: string, before?: number): Promise<PostPage> {
+  async communityFeed(token: string, before?: number): Promise<PostPage> {
     const query = before === undefined ? undefined : { before: this._id(before) };
     return this._sendRead('GET', this._c('/feed', query), { token }, readPostPage);
   }
 
-  communityMyPosts(token: string): Promise<Map<string, ShareSettings>> {
+  async communityMyPosts(token: string): Promise<Map<string, ShareSettings>> {
     return this._sendRead('GET', this._c('/posts/mine'), { token }, readMyPosts);
   }
 
-  communityPost(token: string, postId: number): Promise<PostWithLikers | undefined> {
+  async communityPost(token: string, postId: number): Promise<PostWithLikers | undefined> {
     const url = this._c(`/posts/${this._id(postId)}`);
     return this._unless('not_found', this._sendRead('GET', url, { token }, readPostWithLikers));
   }
 
-  communityLikePost(token: string, postId: number, like: boolean): Promise<CommunityPost> {
+  async communityLikePost(token: string, postId: number, like: boolean): Promise<CommunityPost> {
     return this._post(token, like ? 'PUT' : 'DELETE', this._c(`/posts/${this._id(postId)}/like`));
   }
 
-  communitySharePost(token: string, workoutId: string, body: JsonObject): Promise<CommunityPost> {
+  async communitySharePost(token: string, workoutId: string, body: JsonObject): Promise<CommunityPost> {
     return this._post(token, 'PUT', this._c(`/posts/${this._seg(workoutId)}`), body);
   }
 
@@ -296,18 +296,18 @@ export class ApiClient extends ApiTransport {
     await this._send('DELETE', this._c(`/posts/${this._seg(workoutId)}`), { token });
   }
 
-  communitySearch(token: string, text: string): Promise<CommunityPerson[]> {
+  async communitySearch(token: string, text: string): Promise<CommunityPerson[]> {
     return this._sendRead('GET', this._c('/search', { q: text }), { token }, (json) =>
       readPeople(json, 'profiles'),
     );
   }
 
-  communityPerson(token: string, handle: string): Promise<CommunityPerson | undefined> {
+  async communityPerson(token: string, handle: string): Promise<CommunityPerson | undefined> {
     const url = this._c(`/users/${this._seg(handle)}`);
     return this._unless('not_found', this._person(token, 'GET', url));
   }
 
-  communityList(
+  async communityList(
     token: string,
     handle: string,
     { after, followers }: { after?: string; followers: boolean },
@@ -319,17 +319,17 @@ export class ApiClient extends ApiTransport {
     return this._sendRead('GET', url, { token }, readPeoplePage);
   }
 
-  communityPersonPosts(token: string, handle: string): Promise<PostPage> {
+  async communityPersonPosts(token: string, handle: string): Promise<PostPage> {
     const url = this._c(`/users/${this._seg(handle)}/posts`);
     return this._sendRead('GET', url, { token }, readPostPage);
   }
 
-  communityPersonWorkouts(token: string, handle: string): Promise<JsonObject[]> {
+  async communityPersonWorkouts(token: string, handle: string): Promise<JsonObject[]> {
     const url = this._c(`/users/${this._seg(handle)}/workouts`);
     return this._sendRead('GET', url, { token }, (json) => readObjectList(json, 'workouts'));
   }
 
-  communityFollow(token: string, handle: string, follow: boolean): Promise<CommunityPerson> {
+  async communityFollow(token: string, handle: string, follow: boolean): Promise<CommunityPerson> {
     const url = this._c(`/users/${this._seg(handle)}/follow`);
     return this._person(token, follow ? 'PUT' : 'DELETE', url);
   }
@@ -339,28 +339,28 @@ export class ApiClient extends ApiTransport {
     await this._send(block ? 'PUT' : 'DELETE', url, { token });
   }
 
-  communityBlocks(token: string): Promise<CommunityPerson[]> {
+  async communityBlocks(token: string): Promise<CommunityPerson[]> {
     return this._sendRead('GET', this._c('/blocks'), { token }, (json) =>
       readPeople(json, 'profiles'),
     );
   }
 
-  communityRemoveFollower(token: string, handle: string): Promise<CommunityPerson> {
+  async communityRemoveFollower(token: string, handle: string): Promise<CommunityPerson> {
     return this._person(token, 'DELETE', this._c(`/followers/${this._seg(handle)}`));
   }
 
-  communityRequests(token: string): Promise<CommunityPerson[]> {
+  async communityRequests(token: string): Promise<CommunityPerson[]> {
     return this._sendRead('GET', this._c('/requests'), { token }, (json) =>
       readPeople(json, 'requests'),
     );
   }
 
-  communityAnswer(token: string, handle: string, accept: boolean): Promise<CommunityPerson> {
+  async communityAnswer(token: string, handle: string, accept: boolean): Promise<CommunityPerson> {
     const url = this._c(`/requests/${this._seg(handle)}/${accept ? 'accept' : 'decline'}`);
     return this._person(token, 'POST', url);
   }
 
-  communityNotices(token: string): Promise<InboxSnapshot> {
+  async communityNotices(token: string): Promise<InboxSnapshot> {
     return this._sendRead('GET', this._c('/notices', { since: '0' }), { token }, readInbox);
   }
 
@@ -369,19 +369,19 @@ export class ApiClient extends ApiTransport {
     await this._send('POST', this._c('/notices/read'), { token, body: { upTo } });
   }
 
-  communityRankings(token: string, period: RankingPeriod): Promise<RankingBoard> {
+  async communityRankings(token: string, period: RankingPeriod): Promise<RankingBoard> {
     const url = this._c('/rankings', { period: RankingPeriod.wireName(period) });
     return this._sendRead('GET', url, { token }, (json) => RankingBoard.fromJson(json));
   }
 
-  communityCompare(token: string, handle: string, period: RankingPeriod): Promise<HeadToHead> {
+  async communityCompare(token: string, handle: string, period: RankingPeriod): Promise<HeadToHead> {
     const url = this._c(`/compare/${this._seg(handle)}`, {
       period: RankingPeriod.wireName(period),
     });
     return this._sendRead('GET', url, { token }, (json) => HeadToHead.fromJson(json));
   }
 
-  communityReportPost(
+  async communityReportPost(
     token: string,
     postId: number,
     reason: ReportReason,
@@ -391,7 +391,7 @@ export class ApiClient extends ApiTransport {
     return this._report(token, { kind: 'post', postId, reason }, note);
   }
 
-  communityReport(
+  async communityReport(
     token: string,
     handle: string,
     reason: ReportReason,
@@ -400,7 +400,7 @@ export class ApiClient extends ApiTransport {
     return this._report(token, { kind: 'profile', handle, reason }, note);
   }
 
-  communityReportWorkout(
+  async communityReportWorkout(
     token: string,
     workoutId: string,
     reason: ReportReason,
@@ -409,13 +409,13 @@ export class ApiClient extends ApiTransport {
     return this._report(token, { kind: 'workout', workoutId, reason }, note);
   }
 
-  communityMyWorkouts(token: string): Promise<JsonObject[]> {
+  async communityMyWorkouts(token: string): Promise<JsonObject[]> {
     return this._sendRead('GET', this._c('/workouts/mine'), { token }, (json) =>
       readObjectList(json, 'workouts'),
     );
   }
 
-  communityShareWorkout(token: string, id: string, body: JsonObject): Promise<JsonObject> {
+  async communityShareWorkout(token: string, id: string, body: JsonObject): Promise<JsonObject> {
     return this._workout(token, 'PUT', this._c(`/workouts/mine/${this._seg(id)}`), body);
   }
 
@@ -423,16 +423,16 @@ export class ApiClient extends ApiTransport {
     await this._send('DELETE', this._c(`/workouts/mine/${this._seg(id)}`), { token });
   }
 
-  communityWorkout(token: string, id: string): Promise<JsonObject | undefined> {
+  async communityWorkout(token: string, id: string): Promise<JsonObject | undefined> {
     const url = this._c(`/workouts/${this._seg(id)}`);
     return this._unless('not_found', this._workout(token, 'GET', url));
   }
 
-  communitySaveWorkout(token: string, id: string): Promise<JsonObject> {
+  async communitySaveWorkout(token: string, id: string): Promise<JsonObject> {
     return this._workout(token, 'PUT', this._c(`/workouts/${this._seg(id)}/save`));
   }
 
-  communityLikeWorkout(token: string, id: string, like: boolean): Promise<JsonObject> {
+  async communityLikeWorkout(token: string, id: string, like: boolean): Promise<JsonObject> {
     const url = this._c(`/workouts/${this._seg(id)}/like`);
     return this._workout(token, like ? 'PUT' : 'DELETE', url);
   }

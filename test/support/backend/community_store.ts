@@ -271,8 +271,11 @@ export class CommunityStore {
       case 'DELETE users/:/follow':
         return this._withPerson(me, a, (m) => this._follow(me, m, method === 'PUT'));
       case 'PUT users/:/block':
-      case 'DELETE users/:/block':
-        return this._withPerson(me, a, (m) => this._block(me, m, method === 'PUT'));
+      case 'DELETE users/:/block': {
+        // A block is undone even though it hides the person.
+        const m = this._byHandle(a);
+        return m ? this._block(me, m, method === 'PUT') : notFound;
+      }
       case 'DELETE followers/:':
         return this._withPerson(me, a, (m) => {
           this._follows.delete(`${m.userId}>${me.userId}`);
