@@ -288,7 +288,11 @@ export class ApiClient extends ApiTransport {
     return this._post(token, like ? 'PUT' : 'DELETE', this._c(`/posts/${this._id(postId)}/like`));
   }
 
-  async communitySharePost(token: string, workoutId: string, body: JsonObject): Promise<CommunityPost> {
+  async communitySharePost(
+    token: string,
+    workoutId: string,
+    body: JsonObject,
+  ): Promise<CommunityPost> {
     return this._post(token, 'PUT', this._c(`/posts/${this._seg(workoutId)}`), body);
   }
 
@@ -374,7 +378,11 @@ export class ApiClient extends ApiTransport {
     return this._sendRead('GET', url, { token }, (json) => RankingBoard.fromJson(json));
   }
 
-  async communityCompare(token: string, handle: string, period: RankingPeriod): Promise<HeadToHead> {
+  async communityCompare(
+    token: string,
+    handle: string,
+    period: RankingPeriod,
+  ): Promise<HeadToHead> {
     const url = this._c(`/compare/${this._seg(handle)}`, {
       period: RankingPeriod.wireName(period),
     });
