@@ -1,4 +1,5 @@
 import { defineEnum } from './enums';
+import { plainPolishLetters } from './exercise_filter';
 import {
   asJsonMap,
   isJsonMap,
@@ -21,6 +22,17 @@ function _numberOr0(value: unknown): number {
 /** A whole count that may be null or missing; a fraction is truncated. */
 function _count(map: JsonMap, key: string): number {
   return optWhole(map, key) ?? 0;
+}
+
+/** Handle, nickname, avatar and the two counts: the head of a profile and of a person. */
+function _card(map: JsonMap): [string, string | undefined, string | undefined, number, number] {
+  return [
+    reqString(map, 'handle'),
+    optString(map, 'nickname'),
+    optString(map, 'avatarId'),
+    _count(map, 'followers'),
+    _count(map, 'following'),
+  ];
 }
 
 /** Milliseconds since the epoch, or undefined for any other value. */
@@ -116,11 +128,7 @@ export class CommunityProfile {
   static fromJson(value: unknown): CommunityProfile {
     const map = asJsonMap(value, 'profile');
     return new CommunityProfile(
-      reqString(map, 'handle'),
-      optString(map, 'nickname'),
-      optString(map, 'avatarId'),
-      _count(map, 'followers'),
-      _count(map, 'following'),
+      ..._card(map),
       FollowPolicy.parse(map['followPolicy']),
       // Sharing is never switched on by a missing or odd value: only an explicit true shares.
       map['shareByDefault'] === true,
@@ -212,11 +220,7 @@ export class CommunityPerson {
     const map = asJsonMap(value, 'person');
     const stats = map['stats'];
     return new CommunityPerson(
-      reqString(map, 'handle'),
-      optString(map, 'nickname'),
-      optString(map, 'avatarId'),
-      _count(map, 'followers'),
-      _count(map, 'following'),
+      ..._card(map),
       map['self'] === true,
       FollowSide.fromWire(map['youFollow']),
       FollowSide.fromWire(map['followsYou']),
@@ -310,15 +314,7 @@ const _allowed = /^[a-z0-9_]*$/;
 const _plain = /^[a-z0-9]+$/;
 const _separator = /[\s_\-.]/;
 const _letters: Readonly<Record<string, string>> = {
-  ą: 'a',
-  ć: 'c',
-  ę: 'e',
-  ł: 'l',
-  ń: 'n',
-  ó: 'o',
-  ś: 's',
-  ź: 'z',
-  ż: 'z',
+  ...plainPolishLetters,
   ä: 'a',
   ö: 'o',
   ü: 'u',

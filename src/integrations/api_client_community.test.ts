@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiFailure } from '../../test/support/api_failure';
 import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
 import { CommunityStats, type FollowPolicy } from '../domain/community';
 import { ShareSettings } from '../domain/community_posts';
@@ -6,21 +7,12 @@ import { SharedWorkout, shareBody } from '../domain/community_workouts';
 import { L10nText } from '../domain/l10n_text';
 import { NoProgression, Routine, RoutineExercise, RoutineSet } from '../domain/routine';
 import { ApiClient } from './api_client';
-import { ApiException } from './api_exception';
 
 let backend: LoopbackBackend;
 let offline = false;
 let api: ApiClient;
 
-async function failure(promise: Promise<unknown>): Promise<{ code: string; status?: number }> {
-  try {
-    await promise;
-  } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    return { code: e.code, ...(e.status === undefined ? {} : { status: e.status }) };
-  }
-  throw new Error('expected a failure');
-}
+const failure = apiFailure;
 
 const stats = new CommunityStats(350, 4, 12, new Map([['bench_press', 100]]));
 let n = 0;

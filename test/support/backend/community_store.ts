@@ -368,13 +368,20 @@ export class CommunityStore {
     return n;
   }
 
-  private _profile(m: Member): Json {
+  /** What a profile and a person share. */
+  private _card(m: Member): Json {
     return {
       handle: m.handle,
       nickname: m.nickname ?? null,
       avatarId: m.avatarId ?? null,
       followers: this._count(m.userId, true),
       following: this._count(m.userId, false),
+    };
+  }
+
+  private _profile(m: Member): Json {
+    return {
+      ...this._card(m),
       followPolicy: m.followPolicy,
       shareByDefault: m.shareByDefault,
       stats: m.stats,
@@ -383,11 +390,7 @@ export class CommunityStore {
 
   private _person(viewer: Member, m: Member): Json {
     return {
-      handle: m.handle,
-      nickname: m.nickname ?? null,
-      avatarId: m.avatarId ?? null,
-      followers: this._count(m.userId, true),
-      following: this._count(m.userId, false),
+      ...this._card(m),
       self: viewer === m,
       youFollow: this._side(viewer, m),
       followsYou: this._side(m, viewer),
