@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { acceptedAddress, handleFromLink, inviteLink, inviteText, personalLink } from './invite';
+import { _https, handleFromLink, inviteLink, inviteText, personalLink } from './invite';
 import { qrModules, qrPath, qrSvg } from './invite_qr';
 
 describe('invitation and personal links', () => {
@@ -26,7 +26,7 @@ describe('invitation and personal links', () => {
     expect(inviteLink(base, undefined, '')?.href).toBe('https://api.example.com/get');
     expect(inviteLink('http://x.example', undefined, '')).toBeUndefined();
     expect(personalLink(base, 'a b/c')?.pathname).toBe('/u/a%20b%2Fc');
-    expect(acceptedAddress('https://')).toBeUndefined();
+    expect(_https('https://')).toBeUndefined();
   });
 });
 

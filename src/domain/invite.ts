@@ -4,7 +4,7 @@ import { appLinkSegments } from './community_workouts';
 /** Invitation and personal links, and the person a link names. */
 
 /** An address the app will put in a link: https, or http on the local host only. */
-export function acceptedAddress(text: string): URL | undefined {
+export function _https(text: string): URL | undefined {
   const t = text.trim();
   if (t === '' || /\s/.test(t)) return undefined;
   let url: URL;
@@ -22,14 +22,14 @@ export function acceptedAddress(text: string): URL | undefined {
 }
 
 /** The base address without trailing slashes, when it is acceptable. */
-function _base(base: string): string | undefined {
+function _api(base: string): string | undefined {
   const t = base.trim().replace(/\/+$/, '');
-  return acceptedAddress(t) === undefined ? undefined : t;
+  return _https(t) === undefined ? undefined : t;
 }
 
 /** The link that opens the user's profile. */
 export function personalLink(base: string, handle: string): URL | undefined {
-  const b = _base(base);
+  const b = _api(base);
   return b === undefined ? undefined : new URL(`${b}/u/${encodeURIComponent(handle)}`);
 }
 
@@ -42,10 +42,10 @@ export function inviteLink(
   handle: string | undefined,
   downloadPage: string,
 ): URL | undefined {
-  const page = acceptedAddress(downloadPage);
+  const page = _https(downloadPage);
   if (page !== undefined) return page;
   if (handle !== undefined) return personalLink(base, handle);
-  const b = _base(base);
+  const b = _api(base);
   return b === undefined ? undefined : new URL(`${b}/get`);
 }
 

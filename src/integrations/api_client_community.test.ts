@@ -130,6 +130,9 @@ describe('membership', () => {
     expect(await failure(api.communityMe(t))).toEqual({ code: 'community_off', status: 403 });
     backend.store.account(email)!.features = undefined;
     expect(await api.communityMe(t)).toBeUndefined();
+    backend.community.enabled = false;
+    expect(await failure(api.communityMe(t))).toEqual({ code: 'community_off', status: 403 });
+    backend.community.enabled = true;
   });
 });
 
@@ -287,6 +290,7 @@ describe('blocks and reports', () => {
       path: '/v1/community/users/bo_blk/block',
     });
     expect(await api.communityPerson(bo, 'ann_blk')).toBeUndefined();
+    expect(await api.communityPerson(ann, 'bo_blk')).toBeUndefined();
     expect(await api.communitySearch(bo, 'ann_blk')).toEqual([]);
     expect((await api.communityBlocks(ann)).map((p) => p.handle)).toEqual(['bo_blk']);
     await api.communityBlock(ann, 'bo_blk', false);
