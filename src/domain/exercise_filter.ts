@@ -15,7 +15,8 @@ import { ExerciseBests, estimatedOneRepMax } from './set_volume';
 
 const _anyPolish = /[ąćęłńóśźż]/;
 const _polish = /[ąćęłńóśźż]/g;
-const _plain: Readonly<Record<string, string>> = {
+/** Each Polish letter with a diacritic and its plain Latin letter. */
+export const plainPolishLetters: Readonly<Record<string, string>> = {
   ą: 'a',
   ć: 'c',
   ę: 'e',
@@ -26,7 +27,7 @@ const _plain: Readonly<Record<string, string>> = {
   ź: 'z',
   ż: 'z',
 };
-const _toPlain = (letter: string): string => _plain[letter] ?? letter;
+const _toPlain = (letter: string): string => plainPolishLetters[letter] ?? letter;
 
 /** The search form of a name: lower case, the nine Polish letters written plain. */
 export function foldName(text: string): string {

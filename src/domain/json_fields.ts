@@ -5,6 +5,14 @@
 
 export type JsonMap = Record<string, unknown>;
 
+/** A decoded document whose field is missing or of the wrong type; a reply reader's failure. */
+export class JsonFieldError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFieldError';
+  }
+}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -17,7 +25,7 @@ function _describe(value: unknown): string {
 }
 
 function _fail(key: string, wanted: string, value: unknown): never {
-  throw new TypeError(`"${key}" must be ${wanted}, got ${_describe(value)}`);
+  throw new JsonFieldError(`"${key}" must be ${wanted}, got ${_describe(value)}`);
 }
 
 function _absent(value: unknown): value is null | undefined {
@@ -80,4 +88,15 @@ export function optArray(map: JsonMap, key: string): unknown[] | undefined {
 /** The elements of an array that must all be integers. */
 export function intElements(values: readonly unknown[], key: string): number[] {
   return values.map((v) => (_isInt(v) ? v : _fail(`${key}[]`, 'an integer', v)));
+}
+
+/** A number that may be absent, truncated to a whole number. */
+export function optWhole(map: JsonMap, key: string): number | undefined {
+  const v = optNumber(map, key);
+  return v === undefined ? undefined : Math.trunc(v);
+}
+
+/** A required number, truncated to a whole number. */
+export function reqWhole(map: JsonMap, key: string): number {
+  return optWhole(map, key) ?? _fail(key, 'a number', map[key]);
 }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiFailure } from '../../test/support/api_failure';
 import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
@@ -31,15 +32,7 @@ function client(options: Partial<ApiClientOptions> = {}): Probe {
   });
 }
 
-async function failure(promise: Promise<unknown>): Promise<{ code: string; status?: number }> {
-  try {
-    await promise;
-  } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    return { code: e.code, ...(e.status === undefined ? {} : { status: e.status }) };
-  }
-  throw new Error('expected a failure');
-}
+const failure = apiFailure;
 
 beforeAll(async () => {
   backend = await LoopbackBackend.start();

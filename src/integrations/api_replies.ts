@@ -1,4 +1,6 @@
 import { FeatureFlags } from '../core/feature_flags';
+import { CommunityNotice, CommunityPerson } from '../domain/community';
+import { CommunityPost, PostAudience, ShareSettings } from '../domain/community_posts';
 import { ReplyFormatError } from './api_exception';
 
 export type JsonObject = Record<string, unknown>;
@@ -262,4 +264,95 @@ export function readOptionalList(json: unknown, key: string): unknown[] {
 /** Reads a required whole number of a reply (downloads, likes). */
 export function readWhole(json: unknown, key: string): number {
   return whole(object(json, 'reply'), key);
+}
+
+// --- Friends
+
+/** One page of posts; `next` is the id to ask for older posts with, when there are more. */
+export interface PostPage {
+  readonly next: number | undefined;
+  readonly posts: readonly CommunityPost[];
+}
+
+/** One page of people; `next` is the cursor of the next page. */
+export interface PeoplePage {
+  readonly next: string | undefined;
+  readonly people: readonly CommunityPerson[];
+}
+
+/** The inbox as the backend sees it now. */
+export interface InboxSnapshot {
+  /** The id of the newest post in the user's feed. */
+  readonly feedTop: number;
+  readonly notices: readonly CommunityNotice[];
+  readonly unread: number;
+}
+
+export interface PostWithLikers {
+  readonly likers: readonly CommunityPerson[];
+  readonly post: CommunityPost;
+}
+
+/** An optional whole number of a reply; absent or null give undefined. */
+function optionalWhole(json: JsonObject, key: string): number | undefined {
+  return json[key] === undefined || json[key] === null ? undefined : whole(json, key);
+}
+
+/** A list of objects that may be absent, each read by `read`. */
+function records<T>(json: JsonObject | undefined, key: string, read: (m: JsonObject) => T): T[] {
+  return json === undefined ? [] : objects(json, key, true).map(read);
+}
+
+export function readPostPage(json: JsonObject | undefined): PostPage {
+  return {
+    next: json === undefined ? undefined : optionalWhole(json, 'next'),
+    posts: records(json, 'posts', (m) => CommunityPost.fromJson(m)),
+  };
+}
+
+export function readPeoplePage(json: JsonObject | undefined): PeoplePage {
+  const next = json?.['next'];
+  if (next !== undefined && next !== null && typeof next !== 'string') {
+    throw new ReplyFormatError('next: expected a text');
+  }
+  return {
+    next: next ?? undefined,
+    people: records(json, 'profiles', (m) => CommunityPerson.fromJson(m)),
+  };
+}
+
+export function readPeople(json: JsonObject | undefined, key: string): CommunityPerson[] {
+  return records(json, key, (m) => CommunityPerson.fromJson(m));
+}
+
+/** A required member object of a reply. */
+export function readMember(json: unknown, key: string): JsonObject {
+  return object(object(json, 'reply')[key], key);
+}
+
+export function readInbox(json: JsonObject | undefined): InboxSnapshot {
+  return {
+    feedTop: (json && optionalWhole(json, 'feedTop')) ?? 0,
+    notices: records(json, 'notices', (m) => CommunityNotice.fromJson(m)),
+    unread: (json && optionalWhole(json, 'unread')) ?? 0,
+  };
+}
+
+export function readPostWithLikers(json: JsonObject | undefined): PostWithLikers {
+  return {
+    likers: readPeople(json, 'likers'),
+    post: CommunityPost.fromJson(readMember(json, 'post')),
+  };
+}
+
+/** Workout id to how it is shared; a later entry of the same workout wins. */
+export function readMyPosts(json: JsonObject | undefined): Map<string, ShareSettings> {
+  const out = new Map<string, ShareSettings>();
+  for (const m of records(json, 'posts', (p) => p)) {
+    out.set(
+      text(m, 'workoutId'),
+      new ShareSettings(PostAudience.parse(m['audience']), m['hideWeights'] === true),
+    );
+  }
+  return out;
 }

@@ -1,3 +1,4 @@
+import { JsonFieldError } from '../domain/json_fields';
 import { ApiException, ReplyFormatError } from './api_exception';
 import { isJsonObject, type JsonObject } from './api_replies';
 import { CLIENT_HEADER } from './client_header';
@@ -142,7 +143,9 @@ export class ApiTransport {
     try {
       return read(json);
     } catch (error) {
-      if (error instanceof ReplyFormatError) throw new ApiException('bad_response', status);
+      if (error instanceof ReplyFormatError || error instanceof JsonFieldError) {
+        throw new ApiException('bad_response', status);
+      }
       throw error;
     }
   }

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { BackendStore, type Account, type PullMode } from './backend_store';
+import { CommunityStore } from './community_store';
 
 /** A fault the backend plays on the next request that matches. */
 export type Fault =
@@ -83,6 +84,8 @@ function buildOf(header: string | string[] | undefined): number | undefined {
  */
 export class LoopbackBackend {
   readonly store: BackendStore;
+  /** Friends: members, follows, posts, notices, rankings, shared workouts. */
+  readonly community: CommunityStore;
   readonly requests: SeenRequest[] = [];
   /** Runs after a request has been handled and before its reply goes out. */
   afterHandle: ((request: SeenRequest) => Promise<void> | void) | undefined;
@@ -105,6 +108,7 @@ export class LoopbackBackend {
     store: BackendStore,
   ) {
     this.store = store;
+    this.community = new CommunityStore(options.now ?? Date.now);
     this._pageSize = options.pageSize ?? 100;
   }
 
@@ -373,6 +377,11 @@ export class LoopbackBackend {
   ): Reply {
     const { method, path } = request;
     const account = this._bearer(request);
+    if (path.startsWith('/v1/community/')) {
+      if (!account) return error(401, 'unauthorized');
+      const { id, features } = account;
+      return this.community.handle(id, features, method, path, request.query, request.body);
+    }
     const workout = /^\/v1\/workouts\/([^/]+)\/(download|like)$/.exec(path);
     const known =
       workout !== null ||
@@ -407,6 +416,7 @@ export class LoopbackBackend {
           return error(403, 'invalid_credentials');
         }
         this.store.deleteAccount(account);
+        this.community.forget(account.id);
         return { status: 204 };
       }
       case 'POST /v1/sync/push': {
