@@ -11,7 +11,7 @@ import {
   sharedWorkoutLink,
   sharedWorkoutRoute,
 } from './community_workouts';
-import { makeExercise } from './exercise_fixture';
+import { makeExercise } from '../../test/support/exercises';
 import { L10nText } from './l10n_text';
 import { routineExerciseToJson } from './program_codec';
 import { NoProgression, Routine, RoutineExercise, RoutineSet } from './routine';
