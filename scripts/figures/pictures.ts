@@ -1,0 +1,208 @@
+// The SVG drawings of the figure pictures and skins, from a figure's outline and muscle shapes.
+import type { ArtRect } from '../../src/domain/figure_art';
+import type { BodySide } from '../../src/domain/figures';
+import type { BodyFigure } from '../../src/domain/profile_choices';
+import type { BuiltFigure, SideShapes } from './build';
+import { pathOf, smoothClosed, type Vec2 } from './geometry';
+import { torsoLandmarks } from './muscles';
+
+const skin = { light: '#f7c196', base: '#eea677', shade: '#c97c50', line: '#a9603a' };
+
+const d = (points: readonly Vec2[]): string => pathOf(points);
+
+/** A small closed curve through the given points, for hair and details. */
+const curve = (points: readonly Vec2[]): string => d(smoothClosed(points, 8));
+
+const mirror = (points: readonly Vec2[]): Vec2[] => points.map(([x, y]): Vec2 => [240 - x, y]);
+
+function hair(figure: BodyFigure, side: BodySide): string {
+  const top = figure === 'female' ? 20.4 : 17.7;
+  if (figure === 'male') {
+    const cap: Vec2[] =
+      side === 'front'
+        ? [
+            [120, top - 0.4],
+            [133, 21],
+            [139.5, 32],
+            [138, 40],
+            [134, 31],
+            [124, 27.5],
+            [116, 27.5],
+            [106, 31],
+            [102, 40],
+            [100.5, 32],
+            [107, 21],
+          ]
+        : [
+            [120, top - 0.4],
+            [134, 21],
+            [140, 33],
+            [139.5, 50],
+            [132, 56],
+            [120, 57.5],
+            [108, 56],
+            [100.5, 50],
+            [100, 33],
+            [106, 21],
+          ];
+    return `<path d="${curve(cap)}" fill="#3a2a22"/>`;
+  }
+  const cap: Vec2[] =
+    side === 'front'
+      ? [
+          [120, top - 0.6],
+          [133, 23],
+          [138.5, 34],
+          [138.6, 52],
+          [136, 60],
+          [133.5, 44],
+          [127, 31],
+          [119, 29.5],
+          [110, 32],
+          [105, 44],
+          [103.5, 60],
+          [101, 52],
+          [101.4, 34],
+          [107, 23],
+        ]
+      : [
+          [120, top - 0.6],
+          [133, 23],
+          [138.6, 34],
+          [139, 52],
+          [134, 62],
+          [120, 66],
+          [106, 62],
+          [101, 52],
+          [101.4, 34],
+          [107, 23],
+        ];
+  const bun: Vec2[] =
+    side === 'front'
+      ? []
+      : [
+          [120, 44],
+          [128, 47],
+          [129.5, 54],
+          [126, 60],
+          [120, 61.5],
+          [114, 60],
+          [110.5, 54],
+          [112, 47],
+        ];
+  return `<path d="${curve(cap)}" fill="#5a3322"/>${bun.length ? `<path d="${curve(bun)}" fill="#6b3d28"/>` : ''}`;
+}
+
+function details(built: BuiltFigure, side: BodySide): string {
+  const marks = torsoLandmarks(built.figure);
+  const navel = marks[5] as number;
+  const crotch = marks[8] as number;
+  const groin = marks[7] as number;
+  const hip = marks[6] as number;
+  const out: string[] = [];
+  const briefs = '#5d6787';
+  if (side === 'front') {
+    out.push(
+      `<ellipse cx="120" cy="${navel + 1}" rx="1.4" ry="2" fill="${skin.line}" opacity="0.55"/>`,
+    );
+    const wide = built.figure === 'female' ? 43 : 40;
+    const right: Vec2[] = [
+      [120, hip + 12],
+      [120 + wide * 0.6, hip + 6],
+      [120 + wide, hip + 5],
+      [120 + wide + 1, hip + 14],
+      [136, groin + 14],
+      [128, crotch + 4],
+    ];
+    out.push(
+      `<path d="${curve([...right, [120, crotch + 6], ...mirror(right).reverse().slice(0, -1)])}" fill="${briefs}"/>`,
+    );
+    for (const knee of kneesOf(built)) {
+      out.push(
+        `<ellipse cx="${knee[0].toFixed(1)}" cy="${knee[1].toFixed(1)}" rx="6.2" ry="7.5" fill="${skin.light}" opacity="0.45"/>`,
+      );
+    }
+  }
+  return out.join('');
+}
+
+function kneesOf(built: BuiltFigure): Vec2[] {
+  return built.parts
+    .filter((p) => p.spec.kind === 'shin')
+    .map((p): Vec2 => [p.spec.from[0], p.spec.from[1] - 2]);
+}
+
+function muscleShapes(shapes: SideShapes, tinted: boolean): string {
+  const palette = ['#ff8a1f', '#6cb6ff', '#3ddc97', '#ffd23f', '#d66bff', '#ff5f6d'];
+  const out: string[] = [];
+  let k = 0;
+  const draw = (paths: Vec2[][], faint: boolean): void => {
+    const colour = palette[k++ % palette.length] as string;
+    for (const p of paths) {
+      out.push(
+        tinted
+          ? `<path d="${d(p)}" fill="${colour}" fill-opacity="${faint ? 0.3 : 0.55}" stroke="#fff" stroke-width="0.4"/>`
+          : `<path d="${d(p)}" fill="url(#muscle)" stroke="${skin.line}" stroke-width="0.55" stroke-opacity="0.55" stroke-linejoin="round"/>`,
+      );
+    }
+  };
+  for (const part of shapes.parts) draw(part.shapes, false);
+  for (const part of shapes.faintParts) draw(part.shapes, true);
+  return out.join('');
+}
+
+const defs = `<defs>
+  <radialGradient id="muscle" cx="45%" cy="35%" r="75%">
+    <stop offset="0" stop-color="${skin.light}"/>
+    <stop offset="1" stop-color="${skin.base}"/>
+  </radialGradient>
+  <linearGradient id="body" x1="0" y1="0" x2="1" y2="0">
+    <stop offset="0" stop-color="${skin.shade}"/>
+    <stop offset="0.3" stop-color="${skin.base}"/>
+    <stop offset="0.5" stop-color="${skin.light}"/>
+    <stop offset="0.7" stop-color="${skin.base}"/>
+    <stop offset="1" stop-color="${skin.shade}"/>
+  </linearGradient>
+  <filter id="soft" x="-5%" y="-5%" width="110%" height="110%"><feGaussianBlur stdDeviation="2.2"/></filter>
+</defs>`;
+
+/** The drawing of one side in the figure canvas, clipped to nothing outside the body. */
+export function sideDrawing(
+  built: BuiltFigure,
+  side: BodySide,
+  mode: 'picture' | 'skin' | 'preview',
+): string {
+  const shapes = side === 'front' ? built.front : built.back;
+  const outline = d(shapes.outline);
+  const clip = `clip-${side}`;
+  const edge =
+    mode === 'skin'
+      ? ''
+      : `<path d="${outline}" fill="none" stroke="${skin.shade}" stroke-width="7" stroke-opacity="0.55" filter="url(#soft)" clip-path="url(#${clip})"/>`;
+  return `<clipPath id="${clip}"><path d="${outline}"/></clipPath>
+  <path d="${outline}" fill="${mode === 'skin' ? skin.base : 'url(#body)'}"/>
+  <g clip-path="url(#${clip})">${muscleShapes(shapes, mode === 'preview')}${details(built, side)}${hair(built.figure, side)}</g>
+  ${edge}
+  ${mode === 'skin' ? '' : `<path d="${outline}" fill="none" stroke="${skin.line}" stroke-width="0.6" stroke-opacity="0.8"/>`}`;
+}
+
+/** The picture of a side: the canvas region of `bounds`, at `pxPerUnit` pixels per unit. */
+export function pictureSvg(
+  built: BuiltFigure,
+  side: BodySide,
+  bounds: ArtRect,
+  pxPerUnit: number,
+  mode: 'picture' | 'preview' = 'picture',
+): string {
+  const w = bounds.right - bounds.left;
+  const h = bounds.bottom - bounds.top;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.round(w * pxPerUnit)}" height="${Math.round(h * pxPerUnit)}" viewBox="${bounds.left} ${bounds.top} ${w} ${h}" preserveAspectRatio="none">${defs}${sideDrawing(built, side, mode)}</svg>`;
+}
+
+/** The skin wrapped over the model: the front on the left half, the back on the right. */
+export function skinSvg(built: BuiltFigure, pxPerUnit: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${480 * pxPerUnit}" height="${484 * pxPerUnit}" viewBox="0 0 480 484">${defs}
+  <rect width="480" height="484" fill="${skin.base}"/>
+  ${sideDrawing(built, 'front', 'skin')}
+  <g transform="translate(240 0)">${sideDrawing(built, 'back', 'skin')}</g></svg>`;
+}
