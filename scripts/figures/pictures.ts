@@ -13,10 +13,8 @@ const d = (points: readonly Vec2[]): string => pathOf(points);
 /** A small closed curve through the given points, for hair and details. */
 const curve = (points: readonly Vec2[]): string => d(smoothClosed(points, 8));
 
-const mirror = (points: readonly Vec2[]): Vec2[] => points.map(([x, y]): Vec2 => [240 - x, y]);
-
 function hair(figure: BodyFigure, side: BodySide): string {
-  const top = figure === 'female' ? 20.4 : 17.7;
+  const top = 20.5;
   if (figure === 'male') {
     const cap: Vec2[] =
       side === 'front'
@@ -96,26 +94,10 @@ function hair(figure: BodyFigure, side: BodySide): string {
 function details(built: BuiltFigure, side: BodySide): string {
   const marks = torsoLandmarks(built.figure);
   const navel = marks[5] as number;
-  const crotch = marks[8] as number;
-  const groin = marks[7] as number;
-  const hip = marks[6] as number;
   const out: string[] = [];
-  const briefs = '#5d6787';
   if (side === 'front') {
     out.push(
       `<ellipse cx="120" cy="${navel + 1}" rx="1.4" ry="2" fill="${skin.line}" opacity="0.55"/>`,
-    );
-    const wide = built.figure === 'female' ? 43 : 40;
-    const right: Vec2[] = [
-      [120, hip + 12],
-      [120 + wide * 0.6, hip + 6],
-      [120 + wide, hip + 5],
-      [120 + wide + 1, hip + 14],
-      [136, groin + 14],
-      [128, crotch + 4],
-    ];
-    out.push(
-      `<path d="${curve([...right, [120, crotch + 6], ...mirror(right).reverse().slice(0, -1)])}" fill="${briefs}"/>`,
     );
     for (const knee of kneesOf(built)) {
       out.push(
