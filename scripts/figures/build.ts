@@ -182,7 +182,7 @@ function paintSide(
       const left = labels.push({ muscle: def.muscle, faint: false }) - 1;
       const right = labels.push({ muscle: def.muscle, faint: false }) - 1;
       const middle = labels.push({ muscle: def.muscle, faint: true }) - 1;
-      const bridge = 6;
+      const bridge = 10;
       paint(
         polygon,
         () => true,

@@ -3,7 +3,8 @@ import type { ArtRect } from '../../src/domain/figure_art';
 import type { BodySide } from '../../src/domain/figures';
 import type { BodyFigure } from '../../src/domain/profile_choices';
 import type { BuiltFigure, SideShapes } from './build';
-import { pathOf, smoothClosed, type Vec2 } from './geometry';
+import { framePoint } from './body';
+import { pathOf, smoothClosed, type Vec2, type Vec3 } from './geometry';
 import { torsoLandmarks } from './muscles';
 
 const skin = { light: '#f7c196', base: '#eea677', shade: '#c97c50', line: '#a9603a' };
@@ -91,10 +92,53 @@ function hair(figure: BodyFigure, side: BodySide): string {
   return `<path d="${curve(cap)}" fill="#5a3322"/>${bun.length ? `<path d="${curve(bun)}" fill="#6b3d28"/>` : ''}`;
 }
 
+/** Thin lines of definition drawn inside one muscle's shape (clipped to it). */
+function linesIn(
+  shape: readonly Vec2[],
+  id: string,
+  lines: readonly string[],
+  opacity: number,
+): string {
+  return `<clipPath id="${id}"><path d="${d(shape)}"/></clipPath><g clip-path="url(#${id})" fill="none" stroke="${skin.line}" stroke-width="0.6" stroke-linecap="round" opacity="${opacity}">${lines.map((l) => `<path d="${l}"/>`).join('')}</g>`;
+}
+
+function boxOf(points: readonly Vec2[]): {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+} {
+  const xs = points.map((p) => p[0]);
+  const ys = points.map((p) => p[1]);
+  return {
+    left: Math.min(...xs),
+    top: Math.min(...ys),
+    right: Math.max(...xs),
+    bottom: Math.max(...ys),
+  };
+}
+
+const shapeOf = (shapes: SideShapes, muscle: string): Vec2[] | undefined =>
+  shapes.parts.find((p) => p.muscle === muscle)?.shapes[0];
+
+/** The small touches that make the picture read as a body: navel, knees, fingers, definition lines. */
 function details(built: BuiltFigure, side: BodySide): string {
+  const shapes = side === 'front' ? built.front : built.back;
   const marks = torsoLandmarks(built.figure);
   const navel = marks[5] as number;
+  const female = built.figure === 'female';
   const out: string[] = [];
+  const toSide = (p: Vec3): Vec2 => (side === 'back' ? [240 - p[0], p[1]] : [p[0], p[1]]);
+  // fingers: three short partings toward the tips of each hand
+  for (const hand of built.parts.filter((p) => p.spec.kind === 'hand')) {
+    for (const t of [-0.36, 0, 0.36]) {
+      const a = toSide(framePoint(hand, 0.62, t));
+      const b = toSide(framePoint(hand, 1.02, t * 0.8));
+      out.push(
+        `<path d="M${a[0].toFixed(1)},${a[1].toFixed(1)}L${b[0].toFixed(1)},${b[1].toFixed(1)}" stroke="${skin.line}" stroke-width="0.5" opacity="0.5" stroke-linecap="round"/>`,
+      );
+    }
+  }
   if (side === 'front') {
     out.push(
       `<ellipse cx="120" cy="${navel + 1}" rx="1.4" ry="2" fill="${skin.line}" opacity="0.55"/>`,
@@ -102,6 +146,45 @@ function details(built: BuiltFigure, side: BodySide): string {
     for (const knee of kneesOf(built)) {
       out.push(
         `<ellipse cx="${knee[0].toFixed(1)}" cy="${knee[1].toFixed(1)}" rx="6.2" ry="7.5" fill="${skin.light}" opacity="0.45"/>`,
+      );
+    }
+    const abs = shapeOf(shapes, 'abs');
+    if (abs) {
+      const b = boxOf(abs);
+      const rows = female ? [] : [0.2, 0.38, 0.56].map((f) => b.top + f * (b.bottom - b.top));
+      const lines = [
+        `M120,${b.top}L120,${b.bottom}`,
+        ...rows.map(
+          (y) =>
+            `M${b.left},${(y + 1.2).toFixed(1)}Q120,${(y - 1.5).toFixed(1)} ${b.right},${(y + 1.2).toFixed(1)}`,
+        ),
+      ];
+      out.push(linesIn(abs, 'abs-lines', lines, female ? 0.35 : 0.6));
+    }
+    const chest = shapeOf(shapes, 'chest');
+    if (chest) {
+      const b = boxOf(chest);
+      out.push(
+        linesIn(
+          chest,
+          'chest-lines',
+          [`M120,${b.top}L120,${(b.top + 0.8 * (b.bottom - b.top)).toFixed(1)}`],
+          0.55,
+        ),
+      );
+    }
+  } else {
+    const lower = shapeOf(shapes, 'lowerBack');
+    if (lower) {
+      const b = boxOf(lower);
+      out.push(linesIn(lower, 'spine-lines', [`M120,${b.top}L120,${b.bottom}`], 0.5));
+    }
+    const glutes = shapes.parts.find((p) => p.muscle === 'glutes')?.shapes ?? [];
+    if (glutes.length > 0) {
+      const b = boxOf(glutes.flat());
+      const top = b.top + 0.25 * (b.bottom - b.top);
+      out.push(
+        `<path d="M120,${top.toFixed(1)}L120,${b.bottom.toFixed(1)}" stroke="${skin.line}" stroke-width="0.7" opacity="0.6"/>`,
       );
     }
   }
