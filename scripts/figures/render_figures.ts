@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { format } from 'prettier';
+import { Muscle } from '../../src/domain/enums';
 import type { ArtRect } from '../../src/domain/figure_art';
 import type { BodySide } from '../../src/domain/figures';
 import type { BodyFigure } from '../../src/domain/profile_choices';
@@ -99,7 +100,12 @@ async function encode(page: Page, svg: string, type: 'image/webp' | 'image/png')
   return Buffer.from(data.slice(prefix.length), 'base64');
 }
 
-const meshPainter = String.raw`({ positions, normals, muscles, triangles, angles }) => {
+const meshPainter = String.raw`async ({ positions, normals, uvs, muscles, triangles, angles, skin }) => {
+      const img = new Image();
+      if (skin) {
+        img.src = skin;
+        await img.decode();
+      }
       const scale = 2;
       const canvas = document.createElement('canvas');
       canvas.width = 240 * scale * angles.length;
@@ -133,57 +139,65 @@ const meshPainter = String.raw`({ positions, normals, muscles, triangles, angles
             light += Math.max(0, -0.5 * tx - 0.58 * n[1] + 0.64 * tz) / 3;
           }
           const l = Math.round((0.45 + 0.55 * light) * 100);
+          const pts = tri.map((v) => [(px[v] + 240 * k) * scale, positions[v][1] * scale]);
+          const shape = () => {
+            const cx = (pts[0][0] + pts[1][0] + pts[2][0]) / 3;
+            const cy = (pts[0][1] + pts[1][1] + pts[2][1]) / 3;
+            ctx.beginPath();
+            pts.forEach(([x, y], i) => {
+              const len = Math.hypot(x - cx, y - cy) || 1;
+              const ex = x + ((x - cx) / len) * 0.6;
+              const ey = y + ((y - cy) / len) * 0.6;
+              if (i === 0) ctx.moveTo(ex, ey);
+              else ctx.lineTo(ex, ey);
+            });
+            ctx.closePath();
+          };
+          const tex = tri.map((v) => [uvs[v][0] * img.width, uvs[v][1] * img.height]);
+          const du1 = tex[1][0] - tex[0][0], dv1 = tex[1][1] - tex[0][1];
+          const du2 = tex[2][0] - tex[0][0], dv2 = tex[2][1] - tex[0][1];
+          const det = du1 * dv2 - du2 * dv1;
+          if (skin && Math.abs(det) > 0.05) {
+            const dx1 = pts[1][0] - pts[0][0], dy1 = pts[1][1] - pts[0][1];
+            const dx2 = pts[2][0] - pts[0][0], dy2 = pts[2][1] - pts[0][1];
+            const a = (dx1 * dv2 - dx2 * dv1) / det;
+            const b = (dy1 * dv2 - dy2 * dv1) / det;
+            const c = (dx2 * du1 - dx1 * du2) / det;
+            const d = (dy2 * du1 - dy1 * du2) / det;
+            ctx.save();
+            shape();
+            ctx.clip();
+            ctx.setTransform(a, b, c, d, pts[0][0] - a * tex[0][0] - c * tex[0][1], pts[0][1] - b * tex[0][0] - d * tex[0][1]);
+            ctx.drawImage(img, 0, 0);
+            ctx.restore();
+            shape();
+            ctx.fillStyle = 'rgba(0,0,0,' + (1 - l / 100).toFixed(3) + ')';
+            ctx.fill();
+            continue;
+          }
           ctx.fillStyle = muscle ? 'color-mix(in srgb, ' + hue(muscle) + ' ' + l + '%, black)' : 'hsl(25 60% ' + Math.round(l * 0.7) + '%)';
-          ctx.beginPath();
-          tri.forEach((v, i) => {
-            const x = (px[v] + 240 * k) * scale;
-            const y = positions[v][1] * scale;
-            if (i === 0) ctx.moveTo(x, y);
-            else ctx.lineTo(x, y);
-          });
-          ctx.closePath();
+          shape();
           ctx.fill();
-          ctx.strokeStyle = ctx.fillStyle;
-          ctx.lineWidth = 0.6;
-          ctx.stroke();
         }
       });
       return canvas.toDataURL('image/png');
     }`;
 
-/** Turned views of a mesh, lit flatly with muscles coloured, painted far to near on a canvas. */
+/** Turned views of a mesh, painted far to near: skinned and lit, or with muscles coloured. */
 async function meshPreview(
   page: Page,
   mesh: FinalMesh,
   angles: readonly number[],
+  skin: string,
 ): Promise<Buffer> {
   const args = {
     positions: mesh.positions.map((p) => [...p]),
     normals: mesh.normals.map((n) => [...n]),
-    muscles: mesh.muscles.map((m) =>
-      m === null
-        ? 0
-        : [
-            'chest',
-            'back',
-            'lats',
-            'traps',
-            'shoulders',
-            'biceps',
-            'triceps',
-            'forearms',
-            'abs',
-            'obliques',
-            'lowerBack',
-            'glutes',
-            'quads',
-            'hamstrings',
-            'adductors',
-            'calves',
-          ].indexOf(m) + 1,
-    ),
+    uvs: mesh.uvs.map((uv) => [...uv]),
+    muscles: mesh.muscles.map((m) => (m === null ? 0 : Muscle.values.indexOf(m) + 1)),
     triangles: mesh.triangles.map((t) => [...t]),
     angles: [...angles],
+    skin,
   };
   // a plain function text: the page must not see names the TypeScript build adds
   const data = await page.evaluate<string>(`(${meshPainter})(${JSON.stringify(args)})`);
@@ -233,14 +247,20 @@ try {
           await encode(page, pictureSvg(b, side, full, 2, 'preview'), 'image/png'),
         );
       }
-      const views = await meshPreview(page, meshes[i] as FinalMesh, [
-        0,
-        0.6,
-        Math.PI / 2,
-        Math.PI,
-        -2.2,
-      ]);
+      const views = await meshPreview(
+        page,
+        meshes[i] as FinalMesh,
+        [0, 0.6, Math.PI / 2, Math.PI, -2.2],
+        '',
+      );
       writeFileSync(join(previewDir, `${b.figure}-mesh.png`), views);
+      const skinned = await meshPreview(
+        page,
+        meshes[i] as FinalMesh,
+        [0, 0.8, Math.PI / 2, Math.PI],
+        `data:image/webp;base64,${skin.toString('base64')}`,
+      );
+      writeFileSync(join(previewDir, `${b.figure}-mesh-skin.png`), skinned);
     }
   }
 } finally {
