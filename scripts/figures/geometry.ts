@@ -121,26 +121,21 @@ export function resampleClosed(points: readonly Vec2[], count: number): Vec2[] {
   return out;
 }
 
-export function perimeter(points: readonly Vec2[]): number {
+/** Sums a value over the edges of a closed polygon. */
+function sumEdges(points: readonly Vec2[], of: (a: Vec2, b: Vec2) => number): number {
   let total = 0;
   for (let i = 0; i < points.length; i++) {
-    const a = points[i] as Vec2;
-    const b = points[(i + 1) % points.length] as Vec2;
-    total += Math.hypot(b[0] - a[0], b[1] - a[1]);
+    total += of(points[i] as Vec2, points[(i + 1) % points.length] as Vec2);
   }
   return total;
 }
 
+export const perimeter = (points: readonly Vec2[]): number =>
+  sumEdges(points, (a, b) => Math.hypot(b[0] - a[0], b[1] - a[1]));
+
 /** Twice the signed area; positive for a polygon listed clockwise on a y-down canvas. */
-export function signedArea2(points: readonly Vec2[]): number {
-  let sum = 0;
-  for (let i = 0; i < points.length; i++) {
-    const a = points[i] as Vec2;
-    const b = points[(i + 1) % points.length] as Vec2;
-    sum += a[0] * b[1] - b[0] * a[1];
-  }
-  return sum;
-}
+export const signedArea2 = (points: readonly Vec2[]): number =>
+  sumEdges(points, (a, b) => a[0] * b[1] - b[0] * a[1]);
 
 /** A closed polygon as a path string: M, L commands, Z; comma between x and y, one decimal. */
 export function pathOf(points: readonly Vec2[]): string {

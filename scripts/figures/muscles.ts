@@ -473,86 +473,49 @@ export function paintOrder(figure: BodyFigure, side: BodySide): readonly ShapeDe
   ];
 }
 
+type Layout = readonly (readonly [Muscle, number])[];
+
+// Both figures list the same muscles per side; only some shape counts differ.
+const frontLayout = (traps: number): Layout => [
+  ['traps', traps],
+  ['obliques', 2],
+  ['lats', 2],
+  ['abs', 1],
+  ['biceps', 2],
+  ['forearms', 2],
+  ['chest', 1],
+  ['shoulders', 2],
+  ['quads', 2],
+  ['adductors', 2],
+  ['calves', 2],
+];
+const backLayout = (lats: number, back: number, glutes: number): Layout => [
+  ['lowerBack', 1],
+  ['obliques', 2],
+  ['lats', lats],
+  ['back', back],
+  ['traps', 1],
+  ['triceps', 2],
+  ['forearms', 2],
+  ['shoulders', 2],
+  ['hamstrings', 2],
+  ['adductors', 2],
+  ['glutes', glutes],
+  ['calves', 2],
+];
+
 /** The muscles of each side with their shape counts, in the order the art lists them. */
 export const partLayout: Readonly<
-  Record<
-    BodyFigure,
-    Record<
-      BodySide,
-      {
-        parts: readonly (readonly [Muscle, number])[];
-        faint: readonly (readonly [Muscle, number])[];
-      }
-    >
-  >
+  Record<BodyFigure, Record<BodySide, { parts: Layout; faint: Layout }>>
 > = {
   male: {
-    front: {
-      parts: [
-        ['traps', 2],
-        ['obliques', 2],
-        ['lats', 2],
-        ['abs', 1],
-        ['biceps', 2],
-        ['forearms', 2],
-        ['chest', 1],
-        ['shoulders', 2],
-        ['quads', 2],
-        ['adductors', 2],
-        ['calves', 2],
-      ],
-      faint: [],
-    },
-    back: {
-      parts: [
-        ['lowerBack', 1],
-        ['obliques', 2],
-        ['lats', 1],
-        ['back', 1],
-        ['traps', 1],
-        ['triceps', 2],
-        ['forearms', 2],
-        ['shoulders', 2],
-        ['hamstrings', 2],
-        ['adductors', 2],
-        ['glutes', 2],
-        ['calves', 2],
-      ],
-      faint: [],
-    },
+    front: { parts: frontLayout(2), faint: [] },
+    back: { parts: backLayout(1, 1, 2), faint: [] },
   },
   female: {
-    front: {
-      parts: [
-        ['traps', 3],
-        ['obliques', 2],
-        ['lats', 2],
-        ['abs', 1],
-        ['biceps', 2],
-        ['forearms', 2],
-        ['chest', 1],
-        ['shoulders', 2],
-        ['quads', 2],
-        ['adductors', 2],
-        ['calves', 2],
-      ],
-      faint: [['chest', 1]],
-    },
+    front: { parts: frontLayout(3), faint: [['chest', 1]] },
     back: {
-      parts: [
-        ['lowerBack', 1],
-        ['obliques', 2],
-        ['lats', 2],
-        ['back', 2],
-        ['traps', 1],
-        ['triceps', 2],
-        ['forearms', 2],
-        ['shoulders', 2],
-        ['hamstrings', 2],
-        ['adductors', 2],
-        ['glutes', 1],
-        ['calves', 2],
-      ],
+      parts: backLayout(2, 2, 1),
       faint: [
         ['lats', 1],
         ['back', 1],
