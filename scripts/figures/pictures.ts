@@ -197,29 +197,33 @@ function kneesOf(built: BuiltFigure): Vec2[] {
     .map((p): Vec2 => [p.spec.from[0], p.spec.from[1] - 2]);
 }
 
-function muscleShapes(shapes: SideShapes, tinted: boolean): string {
+function muscleShapes(shapes: SideShapes): string {
+  return [...shapes.parts, ...shapes.faintParts]
+    .flatMap((part) => part.shapes)
+    .map(
+      (p) =>
+        `<path d="${d(p)}" fill="url(#muscle)" stroke="${skin.line}" stroke-width="0.55" stroke-opacity="0.55" stroke-linejoin="round"/>`,
+    )
+    .join('');
+}
+
+/** Check-picture tints laid on as the body map does: hue and saturation only, faint parts at 40 %. */
+function tints(shapes: SideShapes): string {
   const palette = ['#ff8a1f', '#6cb6ff', '#3ddc97', '#ffd23f', '#d66bff', '#ff5f6d'];
-  const out: string[] = [];
-  let k = 0;
-  const draw = (paths: Vec2[][], faint: boolean): void => {
-    const colour = palette[k++ % palette.length] as string;
-    for (const p of paths) {
-      out.push(
-        tinted
-          ? `<path d="${d(p)}" fill="${colour}" fill-opacity="${faint ? 0.3 : 0.55}" stroke="#fff" stroke-width="0.4"/>`
-          : `<path d="${d(p)}" fill="url(#muscle)" stroke="${skin.line}" stroke-width="0.55" stroke-opacity="0.55" stroke-linejoin="round"/>`,
-      );
-    }
-  };
-  for (const part of shapes.parts) draw(part.shapes, false);
-  for (const part of shapes.faintParts) draw(part.shapes, true);
-  return out.join('');
+  const fill = (paths: Vec2[][], colour: string, opacity: number): string =>
+    paths.map((p) => `<path d="${d(p)}" fill="${colour}" fill-opacity="${opacity}"/>`).join('');
+  const parts = shapes.parts.map((part, k) =>
+    fill(part.shapes, palette[k % palette.length] as string, 1),
+  );
+  const faint = shapes.faintParts.map((part) => fill(part.shapes, '#ff8a1f', 0.4));
+  return `<g style="mix-blend-mode:color">${parts.join('')}</g>${faint.join('')}`;
 }
 
 const defs = `<defs>
   <radialGradient id="muscle" cx="45%" cy="35%" r="75%">
     <stop offset="0" stop-color="${skin.light}"/>
-    <stop offset="1" stop-color="${skin.base}"/>
+    <stop offset="0.75" stop-color="${skin.base}"/>
+    <stop offset="1" stop-color="#e39868"/>
   </radialGradient>
   <linearGradient id="body" x1="0" y1="0" x2="1" y2="0">
     <stop offset="0" stop-color="${skin.shade}"/>
@@ -246,9 +250,10 @@ export function sideDrawing(
       : `<path d="${outline}" fill="none" stroke="${skin.shade}" stroke-width="7" stroke-opacity="0.55" filter="url(#soft)" clip-path="url(#${clip})"/>`;
   return `<clipPath id="${clip}"><path d="${outline}"/></clipPath>
   <path d="${outline}" fill="${mode === 'skin' ? skin.base : 'url(#body)'}"/>
-  <g clip-path="url(#${clip})">${muscleShapes(shapes, mode === 'preview')}${details(built, side)}${hair(built.figure, side)}</g>
+  <g clip-path="url(#${clip})">${muscleShapes(shapes)}${details(built, side)}${hair(built.figure, side)}</g>
   ${edge}
-  ${mode === 'skin' ? '' : `<path d="${outline}" fill="none" stroke="${skin.line}" stroke-width="0.6" stroke-opacity="0.8"/>`}`;
+  ${mode === 'skin' ? '' : `<path d="${outline}" fill="none" stroke="${skin.line}" stroke-width="0.6" stroke-opacity="0.8"/>`}
+  ${mode === 'preview' ? tints(shapes) : ''}`;
 }
 
 /** The picture of a side: the canvas region of `bounds`, at `pxPerUnit` pixels per unit. */
