@@ -16,7 +16,7 @@ import {
 } from './geometry';
 
 export type PartKind =
-  'head' | 'neck' | 'torso' | 'arm' | 'forearm' | 'hand' | 'thigh' | 'shin' | 'foot';
+  'head' | 'ear' | 'neck' | 'torso' | 'arm' | 'forearm' | 'hand' | 'thigh' | 'shin' | 'foot';
 
 export interface PartSpec {
   readonly kind: PartKind;
@@ -86,6 +86,28 @@ const male: readonly PartSpec[] = [
     caps: [0, 0],
     power: 2.15,
     paired: false,
+  },
+  {
+    kind: 'ear',
+    from: [138.6, 41, -1],
+    to: [138.6, 55, -2],
+    width: [
+      [0, 2.6],
+      [5, 3.4],
+      [10, 2.6],
+      [14, 1.6],
+    ],
+    front: [
+      [0, 3],
+      [14, 2.2],
+    ],
+    back: [
+      [0, 3],
+      [14, 2.2],
+    ],
+    caps: [2, 2],
+    power: 2.1,
+    paired: true,
   },
   {
     kind: 'neck',
@@ -385,6 +407,28 @@ const female: readonly PartSpec[] = [
     caps: [0, 0],
     power: 2.15,
     paired: false,
+  },
+  {
+    kind: 'ear',
+    from: [136.4, 42, -1],
+    to: [136.4, 54, -2],
+    width: [
+      [0, 2.6],
+      [5, 3.4],
+      [10, 2.6],
+      [12, 1.6],
+    ],
+    front: [
+      [0, 3],
+      [12, 2.2],
+    ],
+    back: [
+      [0, 3],
+      [12, 2.2],
+    ],
+    caps: [2, 2],
+    power: 2.1,
+    paired: true,
   },
   {
     kind: 'neck',
