@@ -36,11 +36,11 @@ function hair(figure: BodyFigure, side: BodySide): string {
             [120, top - 0.4],
             [134, 21],
             [140, 33],
-            [139.5, 50],
-            [132, 56],
-            [120, 57.5],
-            [108, 56],
-            [100.5, 50],
+            [139.6, 44],
+            [134, 52],
+            [120, 56],
+            [106, 52],
+            [100.4, 44],
             [100, 33],
             [106, 21],
           ];
@@ -225,13 +225,11 @@ const defs = `<defs>
     <stop offset="0.75" stop-color="${skin.base}"/>
     <stop offset="1" stop-color="#e39868"/>
   </radialGradient>
-  <linearGradient id="body" x1="0" y1="0" x2="1" y2="0">
-    <stop offset="0" stop-color="${skin.shade}"/>
-    <stop offset="0.3" stop-color="${skin.base}"/>
-    <stop offset="0.5" stop-color="${skin.light}"/>
-    <stop offset="0.7" stop-color="${skin.base}"/>
-    <stop offset="1" stop-color="${skin.shade}"/>
-  </linearGradient>
+  <radialGradient id="body" cx="50%" cy="32%" r="70%">
+    <stop offset="0" stop-color="${skin.light}"/>
+    <stop offset="0.6" stop-color="${skin.base}"/>
+    <stop offset="1" stop-color="#e29a6c"/>
+  </radialGradient>
   <filter id="soft" x="-5%" y="-5%" width="110%" height="110%"><feGaussianBlur stdDeviation="2.2"/></filter>
 </defs>`;
 
@@ -247,7 +245,7 @@ export function sideDrawing(
   const edge =
     mode === 'skin'
       ? ''
-      : `<path d="${outline}" fill="none" stroke="${skin.shade}" stroke-width="7" stroke-opacity="0.55" filter="url(#soft)" clip-path="url(#${clip})"/>`;
+      : `<path d="${outline}" fill="none" stroke="${skin.shade}" stroke-width="6" stroke-opacity="0.7" filter="url(#soft)" clip-path="url(#${clip})"/>`;
   return `<clipPath id="${clip}"><path d="${outline}"/></clipPath>
   <path d="${outline}" fill="${mode === 'skin' ? skin.base : 'url(#body)'}"/>
   <g clip-path="url(#${clip})">${muscleShapes(shapes)}${details(built, side)}${hair(built.figure, side)}</g>
