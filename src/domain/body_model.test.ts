@@ -69,11 +69,27 @@ describe('BodyModel.parse', () => {
       bodyFile({ vertexCount: 65537 }),
       'A body with too many points to draw',
     ],
-    ['a name running past the end', bodyFile({ names: ['chest'] }).subarray(0, 17), 'Not a body file'],
-    ['a name table past the end', bodyFile({ names: [] }).map((b, i) => (i === 5 ? 2 : b)), 'Not a body file'],
+    [
+      'a name running past the end',
+      bodyFile({ names: ['chest'] }).subarray(0, 17),
+      'Not a body file',
+    ],
+    [
+      'a name table past the end',
+      bodyFile({ names: [] }).map((b, i) => (i === 5 ? 2 : b)),
+      'Not a body file',
+    ],
     ['one byte too many', new Uint8Array([...triangle, 0]), 'A body file of the wrong length'],
-    ['one byte too few', triangle.subarray(0, triangle.length - 1), 'A body file of the wrong length'],
-    ['a huge triangle count', bodyFile({ triangleCount: 0xffffffff }), 'A body file of the wrong length'],
+    [
+      'one byte too few',
+      triangle.subarray(0, triangle.length - 1),
+      'A body file of the wrong length',
+    ],
+    [
+      'a huge triangle count',
+      bodyFile({ triangleCount: 0xffffffff }),
+      'A body file of the wrong length',
+    ],
     [
       'a muscle index of N + 1',
       bodyFile({ names: ['chest'], vertices: [at(0, 0, 0, 2)] }),

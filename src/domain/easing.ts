@@ -1,0 +1,21 @@
+/** A cubic Bézier timing curve through (0, 0) and (1, 1), as CSS and animation toolkits use. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) * (1 - s) + 3 * b * s * s * (1 - s) + s * s * s;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // Bisection on x: monotone for control x within 0..1.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
+export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
