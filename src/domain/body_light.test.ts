@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { bodyFile, type BodyVertexSpec } from '../../test/support/body_file';
-import { lightBody, towardWhite, withOpacity } from './body_light';
+import { lightBody } from './body_light';
 import { BodyModel } from './body_model';
 
-const paleBlue = 0xffbfe3ff;
-const gold = 0xffffd23f;
-const rim = withOpacity(paleBlue, 0.6);
+// Gold at opacity 0.26.
+const glowGold = 0x42ffd23f;
+// Pale blue at opacity 0.6.
+const rim = 0x99bfe3ff;
 
 /** One vertex per normal; vertex 0 has no muscle, the others belong to chest. */
 function modelOf(normals: readonly [number, number, number][]): BodyModel {
@@ -77,9 +78,9 @@ describe('lightBody', () => {
   });
 
   it('blooms only the glowing muscles', () => {
-    const glows = new Map([['chest' as const, withOpacity(gold, 0.26)]]);
+    const glows = new Map([['chest' as const, glowGold]]);
     const light = lightBody(facing.view(0), rim, glows, new Map());
-    const g = withOpacity(gold, 0.26) >>> 24;
+    const g = glowGold >>> 24;
     expect(rgb(light.bloom!, 0)).toEqual([0, 0, 0, 255]);
     expect(rgb(light.bloom!, 1)).toEqual([
       Math.trunc((g / 255) * 255),
@@ -87,15 +88,5 @@ describe('lightBody', () => {
       Math.trunc((g / 255) * 0x3f),
       255,
     ]);
-  });
-});
-
-describe('colour helpers', () => {
-  it.each([
-    [0xffffd23f, 0, 0xffffd23f],
-    [0xff000000, 1, 0xffffffff],
-    [0x80000000, 0.5, 0x80808080],
-  ])('moves %s toward white by %s', (c, t, out) => {
-    expect(towardWhite(c, t)).toBe(out);
   });
 });

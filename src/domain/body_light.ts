@@ -15,26 +15,6 @@ export const argbRed = (c: Argb): number => ((c >>> 16) & 0xff) / 255;
 export const argbGreen = (c: Argb): number => ((c >>> 8) & 0xff) / 255;
 export const argbBlue = (c: Argb): number => (c & 0xff) / 255;
 
-/** The colour with its alpha replaced by `opacity` (0..1). */
-export function withOpacity(c: Argb, opacity: number): Argb {
-  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
-  return ((a << 24) | (c & 0xffffff)) >>> 0;
-}
-
-/** The colour moved toward white by `t` (0..1), keeping its alpha. */
-export function towardWhite(c: Argb, t: number): Argb {
-  const mix = (v: number) => Math.round(v + (255 - v) * t);
-  const r = mix((c >>> 16) & 0xff);
-  const g = mix((c >>> 8) & 0xff);
-  const b = mix(c & 0xff);
-  return ((c & 0xff000000) | (r << 16) | (g << 8) | b) >>> 0;
-}
-
-/** CSS text of a colour, for canvas styles. */
-export function cssOf(c: Argb): string {
-  return `rgba(${(c >>> 16) & 0xff},${(c >>> 8) & 0xff},${c & 0xff},${argbAlpha(c).toFixed(3)})`;
-}
-
 export interface BodyLight {
   /** Lit skin colour per vertex, multiplied with the skin texture. */
   readonly base: Uint8Array;
