@@ -27,6 +27,7 @@ import {
   type FigureApi,
   type MediaDisk,
 } from './body_figure';
+import { bodySourceProvider, sameBodySource } from './body_source';
 import { ProviderContainer } from './container';
 import { repoProvider, setStorageEnvironment } from './db_providers';
 import type { FetchedBody } from '../domain/figures';
@@ -290,5 +291,31 @@ describe('bodyFigureProvider', () => {
     for (let i = 0; i < 50 && c.read(bodyFigureProvider) === 'male'; i++) await tick();
     expect(c.read(bodyFigureProvider)).toBe('female');
     c.dispose();
+  });
+});
+
+describe('bodySourceProvider', () => {
+  it("gives the source only once the chosen offer's files are here, equal by key", async () => {
+    const seen: (string | undefined)[] = [];
+    container.listen(bodySourceProvider, (s) => seen.push(s?.key));
+    expect(container.read(bodySourceProvider)).toBeUndefined();
+    api.offersAnswer = [offerJson('a')];
+    container.listen(figureOffersProvider, () => undefined);
+    await settled();
+    await container
+      .notifier(fetchedFigureChoiceProvider)
+      .pick(container.read(figureOffersProvider)[0]!);
+    expect(container.read(bodySourceProvider)).toBeUndefined();
+    await settled();
+    const source = container.read(bodySourceProvider)!;
+    expect(source.key).toBe(container.read(chosenFigureOfferProvider)!.files);
+    expect(source.model).toEqual(bodyBytes);
+    // Fetched again, the files make an equal source although its bytes are new objects.
+    container.invalidate(fetchedBodyProvider);
+    await settled();
+    const again = container.read(bodySourceProvider)!;
+    expect(again).not.toBe(source);
+    expect(sameBodySource(again, source)).toBe(true);
+    expect(seen.at(-1)).toBe(source.key);
   });
 });
