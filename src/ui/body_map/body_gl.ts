@@ -50,7 +50,7 @@ void main() {
   }
 }`;
 
-const _margin = 20;
+const _margin = 0;
 /** The halo and bloom passes draw at this fraction of the canvas resolution. */
 const _lowRes = 0.25;
 
