@@ -82,7 +82,7 @@ export function syntheticBody(rings = 40, around = 40): Uint8Array {
         const c = a + around;
         const e = b + around;
         // clockwise on screen (y down) where the surface faces the viewer
-        triangles.push(a, c, b, b, c, e);
+        triangles.push(a, b, c, b, e, c);
       }
     }
   }

@@ -1,11 +1,5 @@
 import { BodyColour, flatTints, tintOf, type BodyPaintPlan } from '../../domain/body_paint';
-import {
-  FLAME_LAYERS,
-  flameAlpha,
-  flames,
-  spark,
-  SPARK_COUNT,
-} from '../../domain/duda_fire';
+import { FLAME_LAYERS, flameAlpha, flames, spark, SPARK_COUNT } from '../../domain/duda_fire';
 import { FIGURE_HEIGHT, FIGURE_WIDTH } from '../../domain/figure_art';
 import type { FocusSelection } from '../../domain/focus_program';
 import type { Muscle } from '../../domain/enums';

@@ -5,10 +5,7 @@ import { useL } from '../../l10n/l_scope';
 import { Bc, cssColor } from '../design/looks';
 
 /** The two-segment Front/Back switch; it holds no state of its own. */
-export function BodySideSwitch(props: {
-  side: BodySide;
-  onChanged: (side: BodySide) => void;
-}) {
+export function BodySideSwitch(props: { side: BodySide; onChanged: (side: BodySide) => void }) {
   const lang = useL().localeName;
   const segment = (side: BodySide, label: string) => {
     const on = props.side === side;

@@ -41,12 +41,12 @@ void main() {
     vec4 skin = texture(uTexture, vUv);
     outColour = vec4(min(skin.rgb * vBase.rgb + vGlow.rgb, 1.0), 1.0);
   } else if (uMode == 1) {
-    outColour = uColour;
+    outColour = vec4(uColour.rgb * uColour.a, uColour.a);
   } else if (uMode == 2) {
     outColour = vec4(vGlow.rgb, 1.0);
   } else {
-    vec4 t = texture(uTexture, vUv);
-    outColour = t * uColour;
+    // premultiplied colour, scaled
+    outColour = texture(uTexture, vUv) * uColour;
   }
 }`;
 
@@ -76,6 +76,7 @@ export class BodyGl {
   private readonly _indices: WebGLBuffer;
   private readonly _quad: WebGLBuffer;
   private readonly _quadUv: WebGLBuffer;
+  private readonly _quadColour: WebGLBuffer;
   private readonly _skin: WebGLTexture;
   private readonly _low: { texture: WebGLTexture; fbo: WebGLFramebuffer; w: number; h: number };
   private _model: BodyModel | undefined;
@@ -86,7 +87,7 @@ export class BodyGl {
 
   /** Undefined where WebGL2 is unavailable; the map then stays flat. */
   static create(canvas: HTMLCanvasElement): BodyGl | undefined {
-    const gl = canvas.getContext('webgl2', { premultipliedAlpha: false, antialias: true });
+    const gl = canvas.getContext('webgl2', { antialias: true });
     return gl ? new BodyGl(gl) : undefined;
   }
 
@@ -111,7 +112,12 @@ export class BodyGl {
     }
     this._program = program;
     const u = (name: string) => gl.getUniformLocation(program, name)!;
-    this._u = { frame: u('uFrame'), texture: u('uTexture'), mode: u('uMode'), colour: u('uColour') };
+    this._u = {
+      frame: u('uFrame'),
+      texture: u('uTexture'),
+      mode: u('uMode'),
+      colour: u('uColour'),
+    };
     const a = (name: string) => gl.getAttribLocation(program, name);
     this._attrib = { point: a('aPoint'), uv: a('aUv'), base: a('aBase'), glow: a('aGlow') };
     this._points = gl.createBuffer();
@@ -124,6 +130,9 @@ export class BodyGl {
     this._quadUv = gl.createBuffer();
     gl.bindBuffer(gl.ARRAY_BUFFER, this._quadUv);
     gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, 1, 0, 0, 1, 1, 1]), gl.STATIC_DRAW);
+    this._quadColour = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, this._quadColour);
+    gl.bufferData(gl.ARRAY_BUFFER, new Uint8Array(16).fill(255), gl.STATIC_DRAW);
     this._skin = this._texture();
     const lowTexture = this._texture();
     this._low = { texture: lowTexture, fbo: gl.createFramebuffer(), w: 0, h: 0 };
@@ -191,7 +200,13 @@ export class BodyGl {
     gl.disable(gl.DEPTH_TEST);
     gl.disable(gl.CULL_FACE);
     // The canvas shows the figure canvas with a margin, so the halo has room.
-    gl.uniform4f(this._u.frame, -_margin, -_margin, FIGURE_WIDTH + 2 * _margin, FIGURE_HEIGHT + 2 * _margin);
+    gl.uniform4f(
+      this._u.frame,
+      -_margin,
+      -_margin,
+      FIGURE_WIDTH + 2 * _margin,
+      FIGURE_HEIGHT + 2 * _margin,
+    );
     gl.uniform1i(this._u.texture, 0);
     gl.activeTexture(gl.TEXTURE0);
 
@@ -207,7 +222,7 @@ export class BodyGl {
     gl.clearColor(0, 0, 0, 0);
     gl.clear(gl.COLOR_BUFFER_BIT);
     gl.enable(gl.BLEND);
-    gl.blendFuncSeparate(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA, gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
     this._spread(1, width);
 
     // The lit body over it, highlights and rim light added in the same pass.
@@ -221,7 +236,8 @@ export class BodyGl {
       gl.bindFramebuffer(gl.FRAMEBUFFER, null);
       gl.viewport(0, 0, width, height);
       gl.enable(gl.BLEND);
-      gl.blendFunc(gl.ONE, gl.ONE);
+      // light is added; the body's coverage stays as it is
+      gl.blendFuncSeparate(gl.ONE, gl.ONE, gl.ZERO, gl.ONE);
       this._spread(frame.bloomStrength, width);
       gl.disable(gl.BLEND);
     }
@@ -241,6 +257,8 @@ export class BodyGl {
 
   private _toLow(w: number, h: number): void {
     const gl = this._gl;
+    // never sample the texture being drawn into
+    gl.bindTexture(gl.TEXTURE_2D, null);
     gl.bindFramebuffer(gl.FRAMEBUFFER, this._low.fbo);
     gl.viewport(0, 0, w, h);
     gl.clearColor(0, 0, 0, 0);
@@ -278,11 +296,10 @@ export class BodyGl {
       [0, r],
       [0, -r],
     ];
-    gl.uniform4f(this._u.colour, 1, 1, 1, strength / taps.length * 2);
-    gl.disableVertexAttribArray(a.base);
-    gl.disableVertexAttribArray(a.glow);
-    gl.vertexAttrib4f(a.base, 1, 1, 1, 1);
-    gl.vertexAttrib4f(a.glow, 0, 0, 0, 1);
+    const k = (strength / taps.length) * 1.6;
+    gl.uniform4f(this._u.colour, k, k, k, k);
+    this._bind(a.base, this._quadColour, 4, gl.UNSIGNED_BYTE, true);
+    this._bind(a.glow, this._quadColour, 4, gl.UNSIGNED_BYTE, true);
     this._bind(a.uv, this._quadUv, 2, gl.FLOAT, false);
     for (const [dx, dy] of taps) {
       const x0 = -_margin + dx;

@@ -128,7 +128,11 @@ export function BodyMap(props: BodyMapProps) {
       }}
     >
       <canvas ref={flatRef} style={_layer} />
-      <canvas ref={solidRef} data-testid="body-map-3d" style={{ ..._layer, visibility: 'hidden' }} />
+      <canvas
+        ref={solidRef}
+        data-testid="body-map-3d"
+        style={{ ..._layer, visibility: 'hidden' }}
+      />
     </div>
   );
 }

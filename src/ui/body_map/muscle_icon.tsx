@@ -88,7 +88,14 @@ export function paintMuscleIcon(
   const scale = size / crop.side;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.setTransform(scale * ratio, 0, 0, scale * ratio, -crop.left * scale * ratio, -crop.top * scale * ratio);
+  ctx.setTransform(
+    scale * ratio,
+    0,
+    0,
+    scale * ratio,
+    -crop.left * scale * ratio,
+    -crop.top * scale * ratio,
+  );
   const body = cssColor(Bc.iconBody);
   ctx.fillStyle = body;
   ctx.fill(geometry.outline);

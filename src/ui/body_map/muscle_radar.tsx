@@ -45,7 +45,15 @@ export function MuscleRadar(props: MuscleRadarProps) {
               <polygon key={i} points={_poly(ring)} fill="none" stroke={hairline} strokeWidth={1} />
             ))}
             {g.spokes.map((p, i) => (
-              <line key={i} x1={g.centre.x} y1={g.centre.y} x2={p.x} y2={p.y} stroke={hairline} strokeWidth={1} />
+              <line
+                key={i}
+                x1={g.centre.x}
+                y1={g.centre.y}
+                x2={p.x}
+                y2={p.y}
+                stroke={hairline}
+                strokeWidth={1}
+              />
             ))}
             <polygon
               points={_poly(g.previous)}
