@@ -50,6 +50,8 @@ applyTheme();
 document.body.style.background = cssColor(Bc.bg);
 const l = query.get('lang') === 'pl' ? new LPl() : new LEn();
 const backend = query.get('backend');
+// `only=solid` shows just one 3D figure without focus, for frame timing.
+const only = query.get('only');
 
 if (backend) {
   const client = new ApiClient({
@@ -128,6 +130,20 @@ function Page(props: { source: BodySource | undefined }) {
     probe.sideChanges.push(s);
     setSolidSide(s);
   };
+  if (only === 'solid') {
+    return (
+      <div data-testid="solid-map" style={{ width: 220, margin: '0 auto' }}>
+        <BodyMap
+          side="front"
+          figure="male"
+          solid
+          source={props.source}
+          focus={FocusSelection.empty}
+          onTap={tap}
+        />
+      </div>
+    );
+  }
   return (
     <>
       <Section id="flat" title="Flat figure">

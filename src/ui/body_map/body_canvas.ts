@@ -70,7 +70,6 @@ export function paintDuda(
   l.setTransform(s, 0, 0, s, 0, 0);
   const strength = Bc.fireStrength;
   const blend = Bc.fireBlend === 'plus' ? 'lighter' : 'source-over';
-  const k = 0.16 * fierce + 0.08 * pulse;
   const p = 0.03 * pulse;
   for (const layerSpec of FLAME_LAYERS) {
     const tinted = lerpColor(colour, _white, layerSpec.whiten);
