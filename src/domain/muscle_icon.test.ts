@@ -1,35 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Muscle } from './enums';
+import { musclesOn } from './figure_art';
 import { iconCrop, sideFor } from './muscle_icon';
 
-// What each side of the art draws.
-const front = new Set<Muscle>([
-  'traps',
-  'obliques',
-  'lats',
-  'abs',
-  'biceps',
-  'forearms',
-  'chest',
-  'shoulders',
-  'quads',
-  'adductors',
-  'calves',
-]);
-const back = new Set<Muscle>([
-  'lowerBack',
-  'obliques',
-  'lats',
-  'back',
-  'traps',
-  'triceps',
-  'forearms',
-  'shoulders',
-  'hamstrings',
-  'adductors',
-  'glutes',
-  'calves',
-]);
+const front = musclesOn('front');
+const back = musclesOn('back');
 
 describe('sideFor', () => {
   it.each([

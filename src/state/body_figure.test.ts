@@ -102,6 +102,16 @@ async function fetched(): Promise<AsyncValue<FetchedBody | undefined>> {
   return container.read(fetchedBodyProvider);
 }
 
+/** Lists `offers` from the backend and picks the first of them. */
+async function pickFirst(...offers: ReturnType<typeof offerJson>[]): Promise<void> {
+  api.offersAnswer = offers;
+  container.listen(figureOffersProvider, () => undefined);
+  await settled();
+  await container
+    .notifier(fetchedFigureChoiceProvider)
+    .pick(container.read(figureOffersProvider)[0]!);
+}
+
 describe('figure offers', () => {
   it('shows the cached list, then the backend list, and caches it', async () => {
     await prefs.setString('figure_offers', JSON.stringify([offerJson('cached')]));
@@ -188,12 +198,7 @@ describe('figure choices', () => {
   });
 
   it('choosing a built-in figure drops the downloaded one', async () => {
-    api.offersAnswer = [offerJson('a')];
-    container.listen(figureOffersProvider, () => undefined);
-    await settled();
-    await container
-      .notifier(fetchedFigureChoiceProvider)
-      .pick(container.read(figureOffersProvider)[0]!);
+    await pickFirst(offerJson('a'));
     await container.notifier(bodyFigureChoiceProvider).set('male');
     await settled();
     expect(container.read(fetchedFigureChoiceProvider)).toBeUndefined();
@@ -209,21 +214,12 @@ describe('figure choices', () => {
 });
 
 describe('fetchedBodyProvider', () => {
-  async function choose(id = 'a', body = bodyBytes): Promise<void> {
-    api.offersAnswer = [offerJson(id, 'female', body)];
-    container.listen(figureOffersProvider, () => undefined);
-    await settled();
-    await container
-      .notifier(fetchedFigureChoiceProvider)
-      .pick(container.read(figureOffersProvider)[0]!);
-  }
-
   it('gives none without a choice', async () => {
     expect(await fetched()).toMatchObject({ state: 'data', value: undefined });
   });
 
   it('downloads both files, body first, keeps them on disk and reads them back from it', async () => {
-    await choose();
+    await pickFirst(offerJson('a'));
     const first = await fetched();
     expect(first.state).toBe('data');
     expect(first.value!.body).toEqual(bodyBytes);
@@ -237,7 +233,7 @@ describe('fetchedBodyProvider', () => {
 
   it('downloads again over a changed disk copy', async () => {
     await disk.write(`figure-${fileOf(bodyBytes).sha256}`, new Uint8Array([1, 2, 4]));
-    await choose();
+    await pickFirst(offerJson('a'));
     expect((await fetched()).value!.body).toEqual(bodyBytes);
     expect(api.fileCalls[0]).toBe(fileOf(bodyBytes).sha256);
     expect(await files.read(`media/figure-${fileOf(bodyBytes).sha256}`)).toEqual(bodyBytes);
@@ -245,7 +241,7 @@ describe('fetchedBodyProvider', () => {
 
   it('fails with bad_response for bytes that do not match, writing nothing', async () => {
     api.files.set(fileOf(bodyBytes).sha256, new Uint8Array([9, 9, 9]));
-    await choose();
+    await pickFirst(offerJson('a'));
     const value = await fetched();
     expect(value.state).toBe('error');
     expect((value as { error: ApiException }).error.code).toBe('bad_response');
@@ -254,7 +250,7 @@ describe('fetchedBodyProvider', () => {
 
   it('stays failed after a failed download until invalidated', async () => {
     api.failFiles = true;
-    await choose();
+    await pickFirst(offerJson('a'));
     expect((await fetched()).state).toBe('error');
     expect((await fetched()).state).toBe('error');
     api.failFiles = false;
@@ -299,12 +295,7 @@ describe('bodySourceProvider', () => {
     const seen: (string | undefined)[] = [];
     container.listen(bodySourceProvider, (s) => seen.push(s?.key));
     expect(container.read(bodySourceProvider)).toBeUndefined();
-    api.offersAnswer = [offerJson('a')];
-    container.listen(figureOffersProvider, () => undefined);
-    await settled();
-    await container
-      .notifier(fetchedFigureChoiceProvider)
-      .pick(container.read(figureOffersProvider)[0]!);
+    await pickFirst(offerJson('a'));
     expect(container.read(bodySourceProvider)).toBeUndefined();
     await settled();
     const source = container.read(bodySourceProvider)!;

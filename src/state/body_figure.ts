@@ -99,17 +99,25 @@ const _restored: { figure: BodyFigure | undefined; fetched: string | undefined; 
   solid: true,
 };
 
+/** A stored start value, or `fallback` when preferences cannot be read. */
+async function _read<T>(read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read();
+  } catch {
+    return fallback;
+  }
+}
+
 function _ignore(): void {
   // preference writes that fail leave the state in memory as it is
 }
 
 export class BodyFigureChoiceNotifier extends Notifier<BodyFigure | undefined> {
   static async restore(prefs: PreferencesStore = _environment.preferences()): Promise<void> {
-    try {
-      _restored.figure = BodyFigure.byName(await prefs.getString(_figureKey));
-    } catch {
-      _restored.figure = undefined;
-    }
+    _restored.figure = await _read(
+      async () => BodyFigure.byName(await prefs.getString(_figureKey)),
+      undefined,
+    );
   }
 
   build(): BodyFigure | undefined {
@@ -131,11 +139,7 @@ export class BodyFigureChoiceNotifier extends Notifier<BodyFigure | undefined> {
 
 export class FetchedFigureChoiceNotifier extends Notifier<string | undefined> {
   static async restore(prefs: PreferencesStore = _environment.preferences()): Promise<void> {
-    try {
-      _restored.fetched = await prefs.getString(_fetchedKey);
-    } catch {
-      _restored.fetched = undefined;
-    }
+    _restored.fetched = await _read(() => prefs.getString(_fetchedKey), undefined);
   }
 
   build(): string | undefined {
@@ -158,11 +162,7 @@ export class FetchedFigureChoiceNotifier extends Notifier<string | undefined> {
 
 export class BodySolidNotifier extends Notifier<boolean> {
   static async restore(prefs: PreferencesStore = _environment.preferences()): Promise<void> {
-    try {
-      _restored.solid = (await prefs.getBool(_solidKey)) ?? true;
-    } catch {
-      _restored.solid = true;
-    }
+    _restored.solid = (await _read(() => prefs.getBool(_solidKey), undefined)) ?? true;
   }
 
   build(): boolean {

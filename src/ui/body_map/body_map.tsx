@@ -3,21 +3,14 @@ import type { Argb } from '../../domain/body_light';
 import type { Muscle } from '../../domain/enums';
 import { FIGURE_HEIGHT, FIGURE_WIDTH } from '../../domain/figure_art';
 import type { BodySide } from '../../domain/figures';
-import type { FocusSelection } from '../../domain/focus_program';
-import type { BodyFigure } from '../../domain/profile_choices';
-import type { BodySource } from '../../state/body_source';
 import { BodyMapEngine, onLook, type BodyMapInputs } from './body_map_engine';
 
-export interface BodyMapProps {
-  readonly side: BodySide;
-  readonly figure: BodyFigure;
-  readonly solid: boolean;
-  readonly source: BodySource | undefined;
-  readonly focus: FocusSelection;
-  readonly onTap: (muscle: Muscle) => void;
+export type BodyMapProps = Omit<BodyMapInputs, 'onSideChanged' | 'colours'> & {
+  /** Given: the figure turns freely and reports the side it rests on. */
   readonly onSideChanged?: (side: BodySide) => void;
+  /** The caller's colour per muscle, over its focus colour. */
   readonly colours?: ReadonlyMap<Muscle, Argb>;
-}
+};
 
 const _dragSlop = 6;
 
