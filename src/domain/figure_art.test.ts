@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Muscle } from './enums';
+import { BodySide } from './figures';
 import { BodyFigure } from './profile_choices';
 import {
   areaOf,
@@ -69,6 +71,38 @@ describe('areaOf', () => {
   it('is empty for no shapes', () => {
     expect(areaOf([]).bounds()).toBeNull();
     expect(new Contours().contains(0, 0)).toBe(false);
+  });
+});
+
+describe('the built-in art', () => {
+  const muscleAt = (figure: BodyFigure, side: BodySide, x: number, y: number): Muscle | null => {
+    const art = bodyArtOf(figureArtOf(figure), side);
+    const hit = [...art.parts, ...art.faintParts].find((p) => areaOf(p.paths).contains(x, y));
+    return hit?.muscle ?? null;
+  };
+
+  it.each([
+    ['male', 'front', 120, 125, 'chest'],
+    ['male', 'front', 120, 190, 'abs'],
+    ['male', 'front', 141, 300, 'quads'],
+    ['male', 'back', 120, 120, 'traps'],
+    ['male', 'back', 120, 215, 'lowerBack'],
+    ['male', 'back', 99, 320, 'hamstrings'],
+    ['female', 'front', 120, 125, 'chest'],
+    ['female', 'back', 120, 265, 'glutes'],
+    ['female', 'front', 120, 60, null],
+  ] as const)('finds on the %s %s at (%d, %d): %s', (figure, side, x, y, muscle) => {
+    expect(muscleAt(figure, side, x, y)).toBe(muscle);
+  });
+
+  it('parts the legs below the knees on every side', () => {
+    for (const figure of BodyFigure.values) {
+      for (const side of BodySide.values) {
+        const art = bodyArtOf(figureArtOf(figure), side);
+        expect(areaOf(art.outline).contains(120, 400)).toBe(false);
+        expect(areaOf(art.outline).contains(120, 200)).toBe(true);
+      }
+    }
   });
 });
 
