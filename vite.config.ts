@@ -9,7 +9,15 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // The browser tests' design gallery ships only in the development build.
+    rollupOptions:
+      mode === 'production'
+        ? {}
+        : { input: { main: 'index.html', gallery: 'e2e/gallery/index.html' } },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 }));

@@ -11,6 +11,8 @@ const types: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.json': 'application/json',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
   '.wav': 'audio/wav',
   '.map': 'application/json',

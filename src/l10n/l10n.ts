@@ -24,6 +24,8 @@ export abstract class L {
   abstract shareWorkoutStats(saves: number, likes: number): string;
   /** A routine's number of exercises and estimated minutes. */
   abstract routineMeta(exercises: number, minutes: number): string;
+  /** How long ago a day was, in lower case: n calendar days back, 0 or less being today. */
+  abstract relativeDay(daysAgo: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -75,6 +77,11 @@ export class LEn extends L {
   routineMeta(exercises: number, minutes: number): string {
     const e = _p(exercises, { one: '1 exercise', other: `${exercises} exercises` });
     return `${e} · about ${minutes} min`;
+  }
+
+  relativeDay(daysAgo: number): string {
+    if (daysAgo <= 0) return 'today';
+    return daysAgo === 1 ? 'yesterday' : `${daysAgo} days ago`;
   }
 }
 
@@ -157,6 +164,11 @@ export class LPl extends L {
       other: `${exercises} ćwiczeń`,
     });
     return `${e} · ok. ${minutes} min`;
+  }
+
+  relativeDay(daysAgo: number): string {
+    if (daysAgo <= 0) return 'dziś';
+    return daysAgo === 1 ? 'wczoraj' : `${daysAgo} dni temu`;
   }
 }
 

@@ -1,0 +1,172 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { PlanItemDisplay } from '../../domain/schedule';
+import { DashedBox } from './blocks';
+import { FitText } from './fit_text';
+import { paintGlow, paintHalftone } from './ground_painters';
+import { Bc, type BorderSide, Bt, type Color, cssBorder, cssColor, cssText } from './looks';
+import { PaintedCanvas } from './painted_canvas';
+import { useLook } from './use_look';
+
+/** The page background: a soft glow in the dark look, a halftone dot corner in the light look. */
+export function PageGround({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
+  useLook();
+  const light = Bc.light;
+  const a = light ? Bc.bg : Bc.bgGlow;
+  const b = light ? Bc.text : Bc.bg;
+  return (
+    <div
+      style={{ position: 'relative', isolation: 'isolate', background: cssColor(Bc.bg), ...style }}
+    >
+      <PaintedCanvas
+        keys={[light, a, b]}
+        paint={(ctx, w, h) => (light ? paintHalftone(ctx, w, h, a, b) : paintGlow(ctx, w, h, a, b))}
+        style={{ zIndex: -1 }}
+      />
+      {children}
+    </div>
+  );
+}
+
+/** How a calendar day cell looks, from its state and the current look. */
+export interface DayBoxLook {
+  readonly weight: 400 | 700;
+  readonly color: Color;
+  /** A dashed pink outline instead of a box. */
+  readonly dashed: boolean;
+  readonly fill: Color | null;
+  readonly border: BorderSide | null;
+}
+
+export function dayBoxLook(f: {
+  state?: PlanItemDisplay | null;
+  today: boolean;
+  inMonth: boolean;
+  outsideMonth: boolean;
+}): DayBoxLook {
+  const completed = f.state === 'completed';
+  const crossed = f.state === 'skipped' || f.state === 'missed';
+  const weight = completed || crossed || f.today ? 700 : 400;
+  const color = completed
+    ? Bc.onAccent
+    : crossed
+      ? Bc.pink
+      : f.today
+        ? Bc.accentText
+        : f.outsideMonth
+          ? Bc.faint
+          : Bc.muted;
+  if (crossed) return { weight, color, dashed: true, fill: null, border: null };
+  const border = completed
+    ? Bc.edgeBorder
+    : f.today
+      ? { color: Bc.light ? Bc.text : Bc.accent, width: 2 }
+      : f.inMonth && f.state === 'upcoming'
+        ? { color: Bc.quietEdge, width: 2 }
+        : null;
+  return { weight, color, dashed: false, fill: completed ? Bc.accent : null, border };
+}
+
+export function DayBox({
+  day,
+  state,
+  today,
+  inMonth,
+  outsideMonth,
+}: {
+  day: number;
+  state?: PlanItemDisplay | null;
+  today: boolean;
+  inMonth: boolean;
+  outsideMonth: boolean;
+}) {
+  useLook();
+  const look = dayBoxLook({ state, today, inMonth, outsideMonth });
+  const number = (
+    <span
+      style={{
+        ...cssText(Bt.bodyStyle(14, { weight: look.weight, color: look.color })),
+        height: 36,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {day}
+    </span>
+  );
+  if (look.dashed) return <DashedBox color={Bc.pink}>{number}</DashedBox>;
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        height: 36,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderRadius: Bc.radiusField,
+        background: look.fill === null ? 'transparent' : cssColor(look.fill),
+        border: cssBorder(look.border),
+      }}
+    >
+      {number}
+    </div>
+  );
+}
+
+/** Bar heights of a period chart: 2 when nothing is above 0, else scaled to the largest, 2..max. */
+export function periodBarHeights(values: readonly number[], maxHeight: number): number[] {
+  const m = Math.max(0, ...values);
+  return values.map((v) => (m === 0 ? 2 : Math.min(maxHeight, Math.max(2, (maxHeight * v) / m))));
+}
+
+export function PeriodBars({
+  values,
+  labels,
+  format,
+  maxHeight = 110,
+}: {
+  values: readonly number[];
+  labels: readonly string[];
+  format: (value: number) => string;
+  maxHeight?: number;
+}) {
+  useLook();
+  const heights = periodBarHeights(values, maxHeight);
+  const last = values.length - 1;
+  const small = (size: number): CSSProperties => ({
+    ...cssText(Bt.bodyStyle(size, { color: Bc.muted })),
+    textAlign: 'center',
+  });
+  return (
+    <div style={{ height: 144, display: 'flex', alignItems: 'flex-end' }}>
+      {values.map((v, i) => (
+        <div
+          key={i}
+          data-testid="period-bar"
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            padding: '0 3px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+          }}
+        >
+          {v > 0 && <FitText text={format(v)} style={small(10)} />}
+          <span style={{ height: 2 }} />
+          <span
+            style={{
+              height: heights[i],
+              boxSizing: 'border-box',
+              borderRadius: 4,
+              background: cssColor(i === last ? Bc.accent : Bc.light ? Bc.iconMuscle : Bc.surface),
+              border: i === last && Bc.edgeWidth !== 0 ? cssBorder(Bc.edge) : 'none',
+            }}
+          />
+          <span style={{ height: 4 }} />
+          <FitText text={labels[i] ?? ''} style={small(10.5)} />
+        </div>
+      ))}
+    </div>
+  );
+}

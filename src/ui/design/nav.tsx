@@ -1,0 +1,342 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { personOutline, settingsOutline } from 'ionicons/icons';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import type { L10nText } from '../../domain/l10n_text';
+import { Avatar } from '../../domain/profile_choices';
+import { designTexts } from '../../l10n/design_texts';
+import { useText } from '../../l10n/use_text';
+import { AvatarCircle, brandName, cssInset, Emblem, Seal } from './blocks';
+import { FitText } from './fit_text';
+import { Bc, Bt, type Color, cssBorder, cssColor, cssText } from './looks';
+import { glyphShapes } from './nav_glyph';
+import type { NavIcon } from './nav_icon';
+import { useLook } from './use_look';
+
+export function NavGlyph({ glyph, color, size }: { glyph: NavIcon; color: Color; size: number }) {
+  return (
+    <svg
+      aria-hidden="true"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={cssColor(color)}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={{ display: 'block', flex: 'none' }}
+    >
+      {glyphShapes[glyph].map((shape, i) => (
+        <path key={i} d={shape.d} strokeWidth={shape.width} />
+      ))}
+    </svg>
+  );
+}
+
+export interface TabItem {
+  readonly glyph: NavIcon;
+  readonly label: string;
+}
+
+export function BNavBar({
+  current,
+  onSelect,
+  items,
+  marked,
+}: {
+  current: number;
+  onSelect: (index: number) => void;
+  items: readonly TabItem[];
+  marked: ReadonlySet<NavIcon>;
+}) {
+  useLook();
+  const t = useText();
+  return (
+    <nav
+      style={{
+        display: 'flex',
+        background: cssColor(Bc.nav),
+        borderTop: cssBorder(Bc.navEdge),
+        padding: [
+          '8px',
+          'calc(4px + env(safe-area-inset-right, 0px))',
+          'calc(14px + env(safe-area-inset-bottom, 0px))',
+          'calc(4px + env(safe-area-inset-left, 0px))',
+        ].join(' '),
+      }}
+    >
+      {items.map((item, i) => {
+        const selected = i === current;
+        const ink = selected ? Bc.accentText : Bc.muted;
+        const isMarked = marked.has(item.glyph);
+        return (
+          <button
+            key={item.glyph}
+            type="button"
+            className="ion-activatable"
+            aria-current={selected ? 'page' : undefined}
+            aria-label={isMarked ? `${item.label}, ${t(designTexts.tabNew)}` : item.label}
+            onClick={() => onSelect(i)}
+            style={{
+              appearance: 'none',
+              position: 'relative',
+              overflow: 'hidden',
+              flex: '1 1 0',
+              minWidth: 0,
+              minHeight: 44,
+              margin: 0,
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              borderRadius: Bc.radiusField,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <span
+              style={{
+                position: 'relative',
+                padding: '0 10px',
+                borderRadius: 999,
+                background: selected && Bc.light ? cssColor(Bc.accent) : 'transparent',
+                border: selected && Bc.edgeWidth !== 0 ? cssBorder(Bc.edge) : 'none',
+              }}
+            >
+              <NavGlyph glyph={item.glyph} color={ink} size={22} />
+              {isMarked && (
+                <span
+                  data-testid={`nav-dot-${item.glyph}`}
+                  style={{
+                    position: 'absolute',
+                    top: -4,
+                    right: 4,
+                    width: 14,
+                    height: 14,
+                    boxSizing: 'border-box',
+                    borderRadius: '50%',
+                    background: cssColor(Bc.blue),
+                    border: `2px solid ${cssColor(Bc.nav)}`,
+                  }}
+                />
+              )}
+            </span>
+            <span style={{ height: 4 }} />
+            <FitText
+              text={item.label}
+              style={{ ...cssText(Bt.bodyStyle(11, { color: ink })), textAlign: 'center' }}
+            />
+            <IonRippleEffect />
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+const UnderTabBarContext = createContext(false);
+
+/** Marks the pages of the tab shell; pages pushed over the shell lie outside it. */
+export function UnderTabBar({ children }: { children?: ReactNode }) {
+  return <UnderTabBarContext.Provider value={true}>{children}</UnderTabBarContext.Provider>;
+}
+
+export function useUnderTabBar(): boolean {
+  return useContext(UnderTabBarContext);
+}
+
+export interface AvatarMenuEntry {
+  readonly id: string;
+  readonly icon: string;
+  readonly label: L10nText;
+  readonly route: string;
+}
+
+export const avatarMenuEntries: readonly AvatarMenuEntry[] = [
+  { id: 'open-profile', icon: personOutline, label: designTexts.menuProfile, route: '/progress' },
+  {
+    id: 'open-settings',
+    icon: settingsOutline,
+    label: designTexts.menuSettings,
+    route: '/settings',
+  },
+];
+
+/** What the avatar menu shows and where it leads; the tab shell provides it. */
+export interface AvatarMenuSource {
+  readonly avatarId: string | null | undefined;
+  readonly nickname: string | null | undefined;
+  readonly entries: readonly AvatarMenuEntry[];
+  /** Lays the route's page over the current one. */
+  push(route: string): void;
+}
+
+export const AvatarMenuSourceContext = createContext<AvatarMenuSource | null>(null);
+
+function useAvatarMenuSource(): AvatarMenuSource {
+  const source = useContext(AvatarMenuSourceContext);
+  if (!source) throw new Error('AvatarMenuButton needs an AvatarMenuSource above it');
+  return source;
+}
+
+export function AvatarMenuButton({ inset }: { inset: readonly [number, number, number, number] }) {
+  useLook();
+  const t = useText();
+  const source = useAvatarMenuSource();
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const close = (e: PointerEvent) => {
+      if (root.current && !root.current.contains(e.target as Node)) setOpen(false);
+    };
+    const esc = (e: KeyboardEvent) => e.key === 'Escape' && setOpen(false);
+    document.addEventListener('pointerdown', close, true);
+    document.addEventListener('keydown', esc);
+    return () => {
+      document.removeEventListener('pointerdown', close, true);
+      document.removeEventListener('keydown', esc);
+    };
+  }, [open]);
+  return (
+    <div ref={root} style={{ position: 'relative', flex: 'none' }}>
+      <button
+        type="button"
+        className="ion-activatable"
+        data-testid="avatar-menu"
+        aria-label={t(designTexts.avatarMenu)}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        style={{
+          appearance: 'none',
+          position: 'relative',
+          display: 'block',
+          margin: 0,
+          padding: cssInset(inset),
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      >
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'relative',
+            display: 'block',
+            borderRadius: '50%',
+            overflow: 'hidden',
+          }}
+        >
+          <AvatarCircle
+            avatar={Avatar.byId(source.avatarId)}
+            nickname={source.nickname}
+            diameter={36}
+          />
+          <IonRippleEffect type="unbounded" />
+        </span>
+      </button>
+      {open && (
+        <div
+          role="menu"
+          style={{
+            position: 'absolute',
+            top: `calc(100% + 6px)`,
+            right: inset[2],
+            zIndex: 20,
+            minWidth: 168,
+            padding: '8px 0',
+            background: cssColor(Bc.card),
+            border: `1px solid ${cssColor(Bc.outline)}`,
+            borderRadius: Bc.radiusCard,
+            overflow: 'hidden',
+            boxShadow: '0 6px 18px rgb(0 0 0 / 0.25)',
+          }}
+        >
+          {source.entries.map((entry) => (
+            <button
+              key={entry.id}
+              type="button"
+              role="menuitem"
+              className="ion-activatable"
+              data-testid={entry.id}
+              onClick={() => {
+                setOpen(false);
+                source.push(entry.route);
+              }}
+              style={{
+                appearance: 'none',
+                position: 'relative',
+                overflow: 'hidden',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                width: '100%',
+                minHeight: 48,
+                margin: 0,
+                padding: '0 24px 0 16px',
+                border: 'none',
+                background: 'transparent',
+                color: cssColor(Bc.text),
+                cursor: 'pointer',
+                ...cssText(Bt.bodyStyle(15, { weight: 600 })),
+                whiteSpace: 'nowrap',
+              }}
+            >
+              <IonIcon
+                icon={entry.icon}
+                aria-hidden="true"
+                style={{ fontSize: 22, flex: 'none' }}
+              />
+              {t(entry.label)}
+              <IonRippleEffect />
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The top bar of a page: emblem, product name and the page's kanji seal. */
+export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boolean }) {
+  useLook();
+  const row = (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        flex: 1,
+        minWidth: 0,
+        padding: cssInset(underTabBar ? [20, 14, 0, 0] : [20, 14, 20, 0]),
+      }}
+    >
+      <Emblem size={32} />
+      <span style={{ width: 8, flex: 'none' }} />
+      <span
+        style={{
+          ...cssText(Bt.heading(13, { color: Bc.accentText })),
+          letterSpacing: 1.04,
+          textTransform: 'uppercase',
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          // Fades out instead of cutting a letter in half.
+          maskImage: 'linear-gradient(to right, black calc(100% - 16px), transparent)',
+        }}
+      >
+        {brandName}
+      </span>
+      <Seal glyph={seal} size={24} />
+    </div>
+  );
+  if (!underTabBar) return row;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      {row}
+      <AvatarMenuButton inset={[8, 14, 20, 0]} />
+    </div>
+  );
+}
