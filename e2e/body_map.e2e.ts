@@ -32,9 +32,10 @@ interface Probe {
 
 const _errors = new WeakMap<Page, string[]>();
 
-async function open(look: 'dark' | 'light'): Promise<Page> {
+async function open(look: 'dark' | 'light', reduced = false): Promise<Page> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  if (reduced) await page.emulateMedia({ reducedMotion: 'reduce' });
   _errors.set(page, watchErrors(page));
   const q = new URLSearchParams({ look, backend: backend.url });
   await page.goto(`${url}/e2e/pages/body_map.html?${q.toString()}`);
@@ -192,6 +193,33 @@ describe('body map views', () => {
 
     await page.getByTestId('body-figure-female').click();
     await expect.poll(() => athlete.getAttribute('aria-pressed')).toBe('false');
+    await done(page);
+  });
+
+  it('holds still under reduced motion: no swing, glide, pulse or flicker', async () => {
+    const still = async (page: Page) => {
+      const map = page.getByTestId('solid-map');
+      const a = await map.screenshot();
+      await page.waitForTimeout(250);
+      const b = await map.screenshot();
+      return a.equals(b);
+    };
+    const moving = await open('dark');
+    await moving.getByTestId('solid').scrollIntoViewIfNeeded();
+    await solidShown(moving, 'solid-map');
+    // with motion the max focus pulses and the duda burns on
+    expect(await still(moving)).toBe(false);
+    await done(moving);
+
+    const page = await open('dark', true);
+    await page.getByTestId('solid').scrollIntoViewIfNeeded();
+    await solidShown(page, 'solid-map');
+    expect(await still(page)).toBe(true);
+    await drag(page, await at(page, 'solid-map', 40, 300), 150, 80);
+    // the fling rests at once on the other side
+    await expect.poll(async () => (await probe(page)).sideChanges.at(-1)).toBe('back');
+    expect(await still(page)).toBe(true);
+    await snap(page, 'body-map-reduced-motion-back');
     await done(page);
   });
 });

@@ -118,7 +118,7 @@ export function paintDuda(
   ctx.imageSmoothingQuality = 'medium';
   ctx.globalCompositeOperation = Bc.light ? 'source-over' : 'lighter';
   // one blur of the small layer softens every flame at once
-  ctx.filter = `blur(${(2.5 / s).toFixed(2)}px)`;
+  ctx.filter = `blur(${(1.2 / s).toFixed(2)}px)`;
   ctx.drawImage(layer.canvas, 0, 0, w, h, 0, 0, w / s, h / s);
   ctx.filter = 'none';
   ctx.restore();

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { FigureOffer } from '../../domain/figures';
 import type { BodyFigure } from '../../domain/profile_choices';
 import { BodyMapTexts } from '../../l10n/body_map_texts';
@@ -69,13 +69,12 @@ export function FigureChoice() {
   const figureChoice = useNotifier(bodyFigureChoiceProvider);
   const fetchedChoice = useNotifier(fetchedFigureChoiceProvider);
 
+  const shown = useRef(false);
   useEffect(() => {
-    let shown = true;
-    const t = setTimeout(() => {
-      if (shown) void offersNotifier.refresh();
-    }, 0);
+    shown.current = true;
+    const t = setTimeout(() => void offersNotifier.refresh(), 0);
     return () => {
-      shown = false;
+      shown.current = false;
       clearTimeout(t);
     };
   }, [offersNotifier]);
@@ -86,7 +85,7 @@ export function FigureChoice() {
   const again = async () => {
     await container.notifier(figureOffersProvider).refresh();
     const now = container.read(fetchedBodyProvider);
-    if (now.state === 'error') container.invalidate(fetchedBodyProvider);
+    if (shown.current && now.state === 'error') container.invalidate(fetchedBodyProvider);
   };
 
   const tapOffer = (offer: FigureOffer) => {
