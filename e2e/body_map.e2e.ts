@@ -113,6 +113,7 @@ describe('body map views', () => {
 
       await page.getByTestId('solid').scrollIntoViewIfNeeded();
       await solidShown(page, 'solid-map');
+      await solidShown(page, 'solid-map-female');
       await page.waitForTimeout(900);
       await snap(page, `body-map-${look}-solid-front`);
 

@@ -165,35 +165,48 @@ function Page(props: { source: BodySource | undefined }) {
         </div>
       </Section>
       <Section id="solid" title="3D figure">
-        <div data-testid="solid-map" style={{ width: 220, margin: '0 auto' }}>
-          <BodyFullscreenCorner
-            onPressed={() =>
-              void showBodyFullscreen(
-                (s, onSide) => (
-                  <BodyMap
-                    side={s}
-                    figure="male"
-                    solid
-                    source={props.source}
-                    focus={focus}
-                    onTap={tap}
-                    onSideChanged={onSide}
-                  />
-                ),
-                { side: solidSide, onSideChanged: sideChanged },
-              )
-            }
-          >
+        <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
+          <div data-testid="solid-map" style={{ flex: 1 }}>
+            <BodyFullscreenCorner
+              onPressed={() =>
+                void showBodyFullscreen(
+                  (s, onSide) => (
+                    <BodyMap
+                      side={s}
+                      figure="male"
+                      solid
+                      source={props.source}
+                      focus={focus}
+                      onTap={tap}
+                      onSideChanged={onSide}
+                    />
+                  ),
+                  { side: solidSide, onSideChanged: sideChanged },
+                )
+              }
+            >
+              <BodyMap
+                side={solidSide}
+                figure="male"
+                solid={solid}
+                source={props.source}
+                focus={focus}
+                onTap={tap}
+                onSideChanged={sideChanged}
+              />
+            </BodyFullscreenCorner>
+          </div>
+          <div data-testid="solid-map-female" style={{ flex: 1 }}>
             <BodyMap
               side={solidSide}
-              figure="male"
+              figure="female"
               solid={solid}
-              source={props.source}
+              source={undefined}
               focus={focus}
+              colours={recovery}
               onTap={tap}
-              onSideChanged={sideChanged}
             />
-          </BodyFullscreenCorner>
+          </div>
         </div>
       </Section>
       <Section id="icons" title="Muscle icons">
