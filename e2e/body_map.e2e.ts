@@ -75,7 +75,14 @@ async function at(page: Page, testId: string, x: number, y: number) {
   return { x: box.x + x * s, y: box.y + y * s };
 }
 
-async function drag(page: Page, from: { x: number; y: number }, dx: number, ms: number) {
+/** A horizontal drag; with `hold` the finger rests before it lifts, so nothing is flung. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  ms: number,
+  hold = false,
+) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   const steps = 8;
@@ -83,7 +90,13 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, ms: 
     await page.mouse.move(from.x + (dx * i) / steps, from.y);
     await page.waitForTimeout(ms / steps);
   }
+  if (hold) await page.waitForTimeout(200);
   await page.mouse.up();
+}
+
+/** The map's width in pixels. */
+async function widthOf(page: Page, testId: string): Promise<number> {
+  return (await page.getByTestId(testId).getByTestId('body-map').boundingBox())!.width;
 }
 
 describe('body map views', () => {
@@ -122,14 +135,20 @@ describe('body map views', () => {
       await page.mouse.click(chest.x, chest.y);
       await expect.poll(async () => (await probe(page)).taps.at(-1)).toBe('chest');
 
-      // a slow drag turns it a little; a fast fling turns it round to the back
-      await drag(page, await at(page, 'solid-map', 60, 300), 60, 400);
+      // a short drag, held, turns it a little and it stays on the front
+      await drag(page, await at(page, 'solid-map', 60, 300), 60, 400, true);
       await page.waitForTimeout(300);
       await snap(page, `body-map-${look}-solid-turned`);
-      await drag(page, await at(page, 'solid-map', 40, 300), 150, 80);
+      // dragged by 0.8 of its width (144°) and held, it rests on the back
+      const w = await widthOf(page, 'solid-map');
+      await drag(page, await at(page, 'solid-map', 20, 300), 0.8 * w, 400, true);
       await expect.poll(async () => (await probe(page)).sideChanges.at(-1)).toBe('back');
-      await page.waitForTimeout(2500);
+      await page.waitForTimeout(900);
       await snap(page, `body-map-${look}-solid-back`);
+      // a fling spins it on by friction until it comes to rest
+      await drag(page, await at(page, 'solid-map', 40, 300), 100, 80);
+      await page.waitForTimeout(2500);
+      await snap(page, `body-map-${look}-solid-flung`);
 
       await page.getByTestId('icons').scrollIntoViewIfNeeded();
       await snap(page, `body-map-${look}-icons`);
@@ -216,8 +235,14 @@ describe('body map views', () => {
     await page.getByTestId('solid').scrollIntoViewIfNeeded();
     await solidShown(page, 'solid-map');
     expect(await still(page)).toBe(true);
-    await drag(page, await at(page, 'solid-map', 40, 300), 150, 80);
-    // the fling rests at once on the other side
+    await drag(
+      page,
+      await at(page, 'solid-map', 20, 300),
+      0.8 * (await widthOf(page, 'solid-map')),
+      300,
+      true,
+    );
+    // it rests at once on the other side
     await expect.poll(async () => (await probe(page)).sideChanges.at(-1)).toBe('back');
     expect(await still(page)).toBe(true);
     await snap(page, 'body-map-reduced-motion-back');
