@@ -126,7 +126,7 @@ describe('FigureChoice', () => {
     await settle();
     expect(calls).toBe(1);
     fail = true;
-    release!();
+    release();
     await settle();
     // the body file arrived; the skin fails
     expect(status()).toBe('The figure could not be downloaded. Tap it to try again.');
