@@ -4,6 +4,7 @@ import { lightBody } from '../src/domain/body_light';
 import { BodyModel } from '../src/domain/body_model';
 import { bodyPaintPlan } from '../src/domain/body_paint';
 import { FocusSelection } from '../src/domain/focus_program';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startDevServer } from '../e2e/support/body_page';
 import { syntheticBody } from '../test/support/synthetic_body';
@@ -104,52 +105,67 @@ export function runBodyBench(): void {
 }
 
 /** Frame times while dragging the 3D figure back and forth, and of the idle page. */
+async function dragFrames(
+  browser: Browser,
+  url: string,
+  query: string,
+): Promise<{ drag: number[]; idle: number[] }> {
+  const page = await (await phoneContext(browser)).newPage();
+  await page.goto(`${url}/e2e/pages/body_map.html?${query}`);
+  const map = page.getByTestId('solid-map').getByTestId('body-map');
+  await map.scrollIntoViewIfNeeded();
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('[data-testid=solid-map] [data-testid=body-map-3d]')!)
+        .visibility === 'visible',
+  );
+  await page.waitForTimeout(3500);
+  const record = () =>
+    page.evaluate(`(() => {
+      window.__frames = [];
+      let last = performance.now();
+      const tick = (t) => { window.__frames.push(t - last); last = t; if (window.__frames.length < 400) requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+    })()`);
+  const frames = () => page.evaluate<number[]>('window.__frames.slice(1)');
+  await record();
+  await page.waitForTimeout(1500);
+  const idle = await frames();
+  const box = (await map.boundingBox())!;
+  await record();
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 0; i < 120; i++) {
+    const x = box.x + 40 + (box.width - 80) * (0.5 - 0.5 * Math.cos(i / 10));
+    await page.mouse.move(x, box.y + box.height / 2);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  const drag = await frames();
+  await page.context().close();
+  return { drag, idle };
+}
+
 export async function runBodyDragBench(): Promise<void> {
   const { vite, url } = await startDevServer();
   const browser = await launchBrowser();
   try {
-    const page = await (await phoneContext(browser)).newPage();
-    await page.goto(`${url}/e2e/pages/body_map.html?look=dark&only=solid`);
-    const map = page.getByTestId('solid-map').getByTestId('body-map');
-    await map.scrollIntoViewIfNeeded();
-    await page.waitForFunction(
-      () =>
-        getComputedStyle(
-          document.querySelector('[data-testid=solid-map] [data-testid=body-map-3d]')!,
-        ).visibility === 'visible',
+    console.log(
+      'Dragging the 3D figure (Chromium, software WebGL, dev build; goal median ≤ 33 ms)',
     );
-    await page.waitForTimeout(3500);
-    const record = () =>
-      page.evaluate(`(() => {
-        window.__frames = [];
-        let last = performance.now();
-        const tick = (t) => { window.__frames.push(t - last); last = t; if (window.__frames.length < 400) requestAnimationFrame(tick); };
-        requestAnimationFrame(tick);
-      })()`);
-    const frames = () => page.evaluate<number[]>('window.__frames.slice(1)');
-
-    await record();
-    await page.waitForTimeout(1500);
-    const idle = await frames();
-
-    const box = (await map.boundingBox())!;
-    await record();
-    await page.mouse.move(box.x + 40, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let i = 0; i < 120; i++) {
-      const x = box.x + 40 + (box.width - 80) * (0.5 - 0.5 * Math.cos(i / 10));
-      await page.mouse.move(x, box.y + box.height / 2);
-      await page.waitForTimeout(16);
+    for (const [label, query] of [
+      ['no focus', 'look=dark&only=solid'],
+      ['chest at max (duda burning, pulse, bloom)', 'look=dark&only=solid&focus=max'],
+    ] as const) {
+      const { drag, idle } = await dragFrames(browser, url, query);
+      console.log(`  ${label}:`);
+      console.log(
+        `    drag frames: median ${ms(median(drag))}, 95th percentile ${ms(p95(drag))} over ${drag.length} frames`,
+      );
+      console.log(
+        `    baseline, the same page idle: median ${ms(median(idle))}, 95th percentile ${ms(p95(idle))}`,
+      );
     }
-    await page.mouse.up();
-    const drag = await frames();
-    console.log('Dragging the 3D figure (Chromium, software WebGL, dev build)');
-    console.log(
-      `  drag frames: median ${ms(median(drag))}, 95th percentile ${ms(p95(drag))} over ${drag.length} frames (goal median ≤ 33 ms)`,
-    );
-    console.log(
-      `  baseline idle page: median ${ms(median(idle))}, 95th percentile ${ms(p95(idle))}`,
-    );
   } finally {
     await browser.close();
     await vite.close();

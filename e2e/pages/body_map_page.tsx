@@ -50,8 +50,12 @@ applyTheme();
 document.body.style.background = cssColor(Bc.bg);
 const l = query.get('lang') === 'pl' ? new LPl() : new LEn();
 const backend = query.get('backend');
-// `only=solid` shows just one 3D figure without focus, for frame timing.
+// `only=solid` shows just one 3D figure, for frame timing; `focus=max` marks its chest.
 const only = query.get('only');
+const onlyFocus =
+  query.get('focus') === 'max'
+    ? new FocusSelection(new Map([['chest', 'max']]))
+    : FocusSelection.empty;
 
 if (backend) {
   const client = new ApiClient({
@@ -138,7 +142,7 @@ function Page(props: { source: BodySource | undefined }) {
           figure="male"
           solid
           source={props.source}
-          focus={FocusSelection.empty}
+          focus={onlyFocus}
           onTap={tap}
         />
       </div>
