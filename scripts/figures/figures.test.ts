@@ -79,6 +79,33 @@ describe.each(BodyFigure.values)('the %s figure', (figure) => {
     }
   });
 
+  it.each(sides)('draws the %s side symmetric about the midline', (side) => {
+    const centre = (path: string) => {
+      const points = parsePath(path).contours[0] ?? [];
+      return [
+        points.reduce((s, p) => s + p.x, 0) / points.length,
+        points.reduce((s, p) => s + p.y, 0) / points.length,
+      ];
+    };
+    const outline = areaOf(art[side].outline);
+    for (let y = 30; y < 470; y += 7) {
+      for (let x = 20; x < 120; x += 3) {
+        const here = outline.contains(x, y);
+        const there = outline.contains(240 - x, y);
+        // the two halves may differ by a rounding at the very edge only
+        if (here !== there)
+          expect(outline.contains(x + 0.5, y) || outline.contains(x - 0.5, y)).toBe(true);
+      }
+    }
+    for (const part of [...art[side].parts, ...art[side].faintParts]) {
+      const centres = part.paths.map(centre).sort((a, b) => (a[0] as number) - (b[0] as number));
+      const first = centres[0] as number[];
+      const last = centres[centres.length - 1] as number[];
+      expect(Math.abs((first[0] as number) + (last[0] as number) - 240)).toBeLessThan(1);
+      expect(Math.abs((first[1] as number) - (last[1] as number))).toBeLessThan(1);
+    }
+  });
+
   it.each(sides)('places the %s picture in bounds that hold the outline', (side) => {
     const b = art[side].bounds;
     const outline = areaOf(art[side].outline).bounds();

@@ -61,15 +61,19 @@ const trapsFront: ShapeDef = {
     [0.46, 0.7],
   ],
 };
+// both figures' chests start along the collarbones
+const chestTop: readonly Vec2[] = [
+  [0, 1.16],
+  [0.3, 1.0],
+  [0.62, 1.02],
+  [0.9, 1.16],
+];
 const chestMale: ShapeDef = {
   muscle: 'chest',
   frame: 'torso',
   mode: 'single',
   points: [
-    [0, 1.16],
-    [0.3, 1.0],
-    [0.62, 1.02],
-    [0.9, 1.16],
+    ...chestTop,
     [1.0, 1.6],
     [0.97, 2.1],
     [0.84, 2.6],
@@ -208,18 +212,7 @@ const chestFemale: ShapeDef = {
   muscle: 'chest',
   frame: 'torso',
   mode: 'single',
-  points: [
-    [0, 1.16],
-    [0.3, 1.0],
-    [0.62, 1.02],
-    [0.9, 1.16],
-    [1.0, 1.55],
-    [0.97, 1.95],
-    [0.7, 1.9],
-    [0.4, 1.84],
-    [0.1, 1.9],
-    [0, 1.95],
-  ],
+  points: [...chestTop, [1.0, 1.55], [0.97, 1.95], [0.7, 1.9], [0.4, 1.84], [0.1, 1.9], [0, 1.95]],
 };
 const breasts: ShapeDef = {
   muscle: 'chest',
@@ -339,39 +332,27 @@ const obliquesBack: ShapeDef = {
     [0.41, 6.5],
   ],
 };
+// the round of one buttock, from the hip bone over the side down to the fold
+const gluteRound: readonly Vec2[] = [
+  [0.35, 7.0],
+  [0.7, 7.02],
+  [0.96, 7.4],
+  [1.02, 8.0],
+  [0.97, 8.62],
+  [0.76, 9.05],
+  [0.46, 9.12],
+];
 const glutesMale: ShapeDef = {
   muscle: 'glutes',
   frame: 'torso',
   mode: 'pair',
-  points: [
-    [0.02, 7.28],
-    [0.35, 7.0],
-    [0.7, 7.02],
-    [0.96, 7.4],
-    [1.02, 8.0],
-    [0.97, 8.62],
-    [0.76, 9.05],
-    [0.46, 9.12],
-    [0.16, 8.92],
-    [0.02, 8.4],
-  ],
+  points: [[0.02, 7.28], ...gluteRound, [0.16, 8.92], [0.02, 8.4]],
 };
 const glutesFemale: ShapeDef = {
   muscle: 'glutes',
   frame: 'torso',
   mode: 'single',
-  points: [
-    [0, 7.42],
-    [0.35, 7.0],
-    [0.7, 7.02],
-    [0.96, 7.4],
-    [1.02, 8.0],
-    [0.97, 8.62],
-    [0.76, 9.05],
-    [0.46, 9.12],
-    [0.16, 8.9],
-    [0, 8.1],
-  ],
+  points: [[0, 7.42], ...gluteRound, [0.16, 8.9], [0, 8.1]],
 };
 const tricepsBack: ShapeDef = {
   muscle: 'triceps',

@@ -173,6 +173,24 @@ function details(built: BuiltFigure, side: BodySide): string {
         ),
       );
     }
+    const breasts = shapes.faintParts.find((p) => p.muscle === 'chest')?.shapes[0];
+    if (breasts) {
+      // a soft light on each side and a fold beneath it give the faint shape its volume
+      const b = boxOf(breasts);
+      const cy = b.top + 0.48 * (b.bottom - b.top);
+      const dx = 0.27 * (b.right - b.left);
+      const lines = [-1, 1].map((k) => {
+        const x = 120 + k * dx;
+        return `M${(x - k * 0.55 * dx).toFixed(1)},${(b.bottom - 2).toFixed(1)}Q${x.toFixed(1)},${(b.bottom + 1.5).toFixed(1)} ${(x + k * 0.75 * dx).toFixed(1)},${(cy + 1).toFixed(1)}`;
+      });
+      out.push(
+        ...[-1, 1].map(
+          (k) =>
+            `<ellipse cx="${(120 + k * dx).toFixed(1)}" cy="${cy.toFixed(1)}" rx="${(0.7 * dx).toFixed(1)}" ry="${(0.32 * (b.bottom - b.top)).toFixed(1)}" fill="${skin.light}" opacity="0.45" filter="url(#soft)"/>`,
+        ),
+        linesIn(breasts, 'breast-lines', lines, 0.5),
+      );
+    }
   } else {
     const lower = shapeOf(shapes, 'lowerBack');
     if (lower) {
