@@ -1,5 +1,5 @@
 import { lightBody, type Argb, type BodyLight } from '../../domain/body_light';
-import { BodyModel, type BodyView } from '../../domain/body_model';
+import type { BodyModel, BodyView } from '../../domain/body_model';
 import { bodyPaintPlan, type BodyPaintPlan } from '../../domain/body_paint';
 import {
   FrictionMotion,
@@ -22,6 +22,7 @@ import { Bc } from '../design/looks';
 import { paintDuda, paintFlat } from './body_canvas';
 import { BodyGl } from './body_gl';
 import { flatFigure, flatMuscleAt } from './flat_figure';
+import { readModel, storedModel } from './model_cache';
 
 /*
  * The body map's moving parts outside React: loading, turning, flinging, the pulse, the duda
@@ -46,8 +47,6 @@ const _snapMs = 480;
 const _sideMs = 520;
 
 // Shared by every map for the whole run.
-const _models = new Map<string, BodyModel>();
-const _modelReads = new Map<string, Promise<BodyModel>>();
 const _images = new Map<string, Promise<ImageBitmap | HTMLImageElement>>();
 
 export function assetUrl(path: string): string {
@@ -77,24 +76,6 @@ function _skinOf(source: BodySource): Promise<ImageBitmap | HTMLImageElement> {
     p = createImageBitmap(new Blob([source.skin as BlobPart]));
     p.catch(() => _images.delete(key));
     _images.set(key, p);
-  }
-  return p;
-}
-
-/** Parses each model once: a second reader of the same key waits for the first. */
-function _readModel(key: string, read: () => Promise<Uint8Array>): Promise<BodyModel> {
-  const known = _models.get(key);
-  if (known) return Promise.resolve(known);
-  let p = _modelReads.get(key);
-  if (!p) {
-    p = read().then((bytes) => {
-      const model = _models.get(key) ?? BodyModel.parse(bytes);
-      _models.set(key, model);
-      return model;
-    });
-    const forget = () => _modelReads.delete(key);
-    p.then(forget, forget);
-    _modelReads.set(key, p);
   }
   return p;
 }
@@ -239,14 +220,14 @@ export class BodyMapEngine {
     }
 
     const key = source ? source.key : figure;
-    this._model = solid ? _models.get(key) : undefined;
+    this._model = solid ? storedModel(key) : undefined;
     if (!solid) this._lit = undefined;
     this._enter();
     if (solid && !this._model && this._loadingKey !== key) {
       this._loadingKey = key;
       const where = source ? source.key : art.model;
       const bytes = source ? () => Promise.resolve(source.model) : () => _fetchBytes(art.model);
-      _readModel(key, bytes)
+      readModel(key, bytes)
         .then(
           (model) => {
             if (!this._mounted) return;
