@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createNodeDatabase } from '../src/data/node_database';
+import { runBodyBench, runBodyDragBench } from './body_bench';
 import { runBrowserBench } from './browser_bench';
 import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
       console.log('');
       await bench();
     }
+    console.log('');
+    runBodyBench();
   }
   if (only === 'node') return;
   console.log('');
@@ -50,6 +53,8 @@ async function main(): Promise<void> {
   console.log(`  worker round trip of an empty message: ${browser.echoUs.toFixed(0)} µs (mean)`);
   console.log(`  tab lock: ${browser.secondTab}`);
   console.log(`  reload: ${browser.reload}`);
+  console.log('');
+  await runBodyDragBench();
 }
 
 main().catch((e: unknown) => {

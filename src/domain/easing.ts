@@ -41,5 +41,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x:
 export const easeOut = cubicBezier(0, 0, 0.58, 1);
 export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
 export const easeInCubic = cubicBezier(0.55, 0.055, 0.675, 0.19);
+export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 /** Overshoots to about 1.1 before it settles at 1. */
 export const easeOutBack = cubicBezier(0.175, 0.885, 0.32, 1.275);
