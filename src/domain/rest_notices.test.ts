@@ -86,7 +86,12 @@ describe('restNotices', () => {
       1,
     );
     const n = restNotices(w, bg);
-    expect([n.ongoing, n.focus, n.canLogSet, n.since]).toEqual([false, undefined, false, undefined]);
+    expect([n.ongoing, n.focus, n.canLogSet, n.since]).toEqual([
+      false,
+      undefined,
+      false,
+      undefined,
+    ]);
   });
 
   it('runs the clock from the start moved by the pauses, and freezes it while paused', () => {
