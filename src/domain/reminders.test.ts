@@ -33,13 +33,13 @@ describe.each(['UTC', 'Europe/Warsaw', 'America/Los_Angeles'])('reminders in %s'
   useTimeZone(zone);
 
   it.each([
-    // now, first reminder
-    [[2024, 6, 3, 16, 0], '2024-06-03T17:00:00.000'],
-    [[2024, 6, 3, 17, 0], '2024-06-05T17:00:00.000'],
-    [[2024, 6, 3, 18, 0], '2024-06-05T17:00:00.000'],
-    [[2024, 6, 8, 9, 0], undefined],
-  ] as const)('at %j the first reminder is %s', (now, first) => {
-    const list = trainingReminders(mwf, 1020, local(...now));
+    // now (day of June, hour), first reminder
+    [3, 16, '2024-06-03T17:00:00.000'],
+    [3, 17, '2024-06-05T17:00:00.000'],
+    [3, 18, '2024-06-05T17:00:00.000'],
+    [8, 9, undefined],
+  ])('on 2024-06-%i at %i:00 the first reminder is %s', (day, hour, first) => {
+    const list = trainingReminders(mwf, 1020, local(2024, 6, day, hour));
     expect(list[0]?.when.toIso()).toBe(first);
     if (first !== undefined) expect(list[0]!.when.isUtc).toBe(false);
   });
