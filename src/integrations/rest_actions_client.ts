@@ -48,10 +48,7 @@ export class ChannelRestActionInbox implements RestActionInbox {
     if (m?.kind !== 'rest-action' || this._consumer === undefined) return;
     this._inTurn(async () => {
       const action = await this._store.claim(m.id);
-      if (action === undefined) return;
-      if (await this._apply(m.id, action, Date.now())) {
-        this._channel.postMessage(restActionMessageData({ kind: 'rest-action-taken', id: m.id }));
-      }
+      if (action !== undefined) await this._apply(m.id, action, Date.now());
     });
   };
 
@@ -59,20 +56,20 @@ export class ChannelRestActionInbox implements RestActionInbox {
     this._turn = this._turn.then(work).catch((e: unknown) => this._log(_prefix + failureText(e)));
   }
 
-  /** Hands the action over; on a failure it goes back to the queue. */
-  private async _apply(id: string, action: RestAction, at: number): Promise<boolean> {
+  /** Hands the action over and tells the worker; on a failure it goes back to the queue. */
+  private async _apply(id: string, action: RestAction, at: number): Promise<void> {
     const consumer = this._consumer;
     if (consumer === undefined) {
       await this._store.put({ id, action, at });
-      return false;
+      return;
     }
     try {
       await consumer(action);
-      return true;
+      // The worker may still be waiting for it, also for one it had queued a moment ago.
+      this._channel.postMessage(restActionMessageData({ kind: 'rest-action-taken', id }));
     } catch (e) {
       this._log(_prefix + failureText(e));
       await this._store.put({ id, action, at });
-      return false;
     }
   }
 
