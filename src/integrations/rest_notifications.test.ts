@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../domain/date_time';
 import { RestNotices } from '../domain/rest_notices';
 import { restNoticeWords } from '../l10n/rest_notice_texts';
-import { type NoticePermission, RecordingNoticePlatform } from './notice_platform';
+import {
+  type NoticePermission,
+  type PlatformCall,
+  type PlatformNotice,
+  RecordingNoticePlatform,
+} from './notice_platform';
 import { PlatformRestNotifications, postRestNotices } from './rest_notifications';
 
 const t0 = 1_717_430_400_000; // 2024-06-03T16:00:00Z
@@ -17,6 +22,11 @@ function setup() {
     () => clock.now,
   );
   return { clock, platform, log, n };
+}
+
+function noticeOf(call: PlatformCall | undefined): PlatformNotice {
+  if (call === undefined || !('notice' in call)) throw new Error(`no notice in ${call?.op}`);
+  return call.notice;
 }
 
 const at = (s: number) => DateTime.utc(t0 + s * 1000);
@@ -39,7 +49,7 @@ describe('rest notifications over the platform', () => {
     expect(platform.trace).toEqual(['exactAlarms', 'schedule 4101', 'show 4101']);
     const [, scheduled, shown] = platform.calls;
     expect(scheduled).toMatchObject({ at: at(90).date, exact: false });
-    expect(scheduled!.op === 'schedule' && scheduled.notice).toMatchObject({
+    expect(noticeOf(scheduled)).toMatchObject({
       channel: { id: 'workout_ongoing', importance: 'low' },
       channelName: 'Workout in progress',
       category: 'workout',
@@ -47,7 +57,7 @@ describe('rest notifications over the platform', () => {
       actions: [{ id: 'set_done', title: 'Set done', dismiss: false }],
       payload: '{"lg":"en"}',
     });
-    expect(shown!.op === 'show' && shown.notice).toMatchObject({
+    expect(noticeOf(shown)).toMatchObject({
       id: 4101,
       title: 'Charging power',
       channel: { id: 'rest_countdown' },
@@ -104,7 +114,7 @@ describe('rest notifications over the platform', () => {
     await n.scheduleAlert(at(30), quietWords.alert, quietWords.payload);
     await n.scheduleAlert(at(30), words.alert, words.payload);
     const [quiet, loud] = platform.calls.filter((c) => c.op === 'schedule');
-    expect(quiet!.op === 'schedule' && quiet.notice).toMatchObject({
+    expect(noticeOf(quiet)).toMatchObject({
       id: 4102,
       channel: { id: 'rest_alert_quiet_v1', sound: undefined, vibration: true },
       channelName: 'Koniec przerwy (bez dźwięku)',
@@ -114,7 +124,7 @@ describe('rest notifications over the platform', () => {
       ongoing: false,
       payload: '{"lg":"pl","q":true}',
     });
-    expect(loud!.op === 'schedule' && loud.notice).toMatchObject({
+    expect(noticeOf(loud)).toMatchObject({
       channel: { id: 'rest_alert_v1', sound: 'rest_cue' },
       actions: [{ id: 'set_done', dismiss: true }],
     });
