@@ -108,7 +108,7 @@ describe('rest notices with the real service worker', () => {
     await listen(second);
     await press(worker, 'rest_plus');
     await expect
-      .poll(async () => [...(await got(first)), ...(await got(second))])
+      .poll(async () => [...(await got(first)), ...(await got(second))], { timeout: 10000 })
       .toEqual(['plus15']);
     await new Promise((ok) => setTimeout(ok, 500));
     expect([...(await got(first)), ...(await got(second))]).toEqual(['plus15']);

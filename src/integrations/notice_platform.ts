@@ -240,8 +240,8 @@ export class WebNoticePlatform implements NoticePlatform {
     return Promise.resolve(false);
   }
 
+  /** Shows a notice now; one scheduled under the same id still comes at its time. */
   async show(n: PlatformNotice): Promise<void> {
-    this._clearTimer(n.id);
     const registration = await this._o.registration();
     const quiet = n.silent || n.channel.sound === undefined;
     const options: NotificationOptions & Record<string, unknown> = {
