@@ -114,12 +114,13 @@ describe('rest notices with the real service worker', () => {
     expect([...(await got(first)), ...(await got(second))]).toEqual(['plus15']);
 
     // No window listens: the worker keeps the action until the app takes it after a reload.
+    const firstGot = await got(first);
     await first.evaluate('window.inbox.close()');
     await second.close();
     await press(worker, 'rest_skip');
     await press(worker, 'set_done');
     await new Promise((ok) => setTimeout(ok, 2500));
-    expect(await got(first)).toEqual(['plus15']);
+    expect(await got(first)).toEqual(firstGot);
     await first.reload();
     await first.evaluate(`(async () => {
       const c = await import('/src/integrations/rest_actions_client.ts');
