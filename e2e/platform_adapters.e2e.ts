@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
-import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
+import { startDevServer, type DevServer } from './support/dev_server';
 import { launchBrowser, phoneContext } from './support/browser';
 
 // The adapters run against the browser's own IndexedDB, Web Crypto and localStorage: the dev
@@ -11,25 +10,19 @@ const FILES = '/src/integrations/app_files.ts';
 const CLIPS = '/src/integrations/audio_clips.ts';
 const AWAKE = '/src/integrations/screen_awake.ts';
 
-let vite: ViteDevServer;
+let dev: DevServer;
 let url: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  vite = await createServer({
-    configFile: 'vite.config.ts',
-    mode: 'development',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  url = `http://127.0.0.1:${(vite.httpServer!.address() as AddressInfo).port}`;
+  dev = await startDevServer();
+  url = dev.url;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await vite?.close();
+  await dev?.close();
 });
 
 /** Runs `body` in the page with the module at `path` bound to `m`. */

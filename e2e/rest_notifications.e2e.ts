@@ -1,30 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
-import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
+import { startDevServer, type DevServer } from './support/dev_server';
 import { launchBrowser, phoneContext, watchErrors } from './support/browser';
 
 // The real service worker, served by the dev server as the build serves it, with the page
 // importing our modules as they are.
-let vite: ViteDevServer;
+let dev: DevServer;
 let url: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  vite = await createServer({
-    configFile: 'vite.config.ts',
-    mode: 'development',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  url = `http://127.0.0.1:${(vite.httpServer!.address() as AddressInfo).port}`;
+  dev = await startDevServer();
+  url = dev.url;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await vite?.close();
+  await dev?.close();
 });
 
 /** Loads the notification modules into the page as `window.rn`. */
