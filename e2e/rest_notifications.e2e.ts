@@ -49,9 +49,9 @@ function got(page: Page): Promise<string[]> {
 }
 
 /** What the worker does when a button of the countdown is pressed. */
-function press(worker: Worker, action: string): Promise<void> {
+function press(worker: Worker, action: string, tag = '4101'): Promise<void> {
   return worker.evaluate(`(async () => {
-    const [notice] = await self.registration.getNotifications({ tag: '4101' });
+    const [notice] = await self.registration.getNotifications({ tag: '${tag}' });
     self.dispatchEvent(new NotificationEvent('notificationclick', { notification: notice, action: ${JSON.stringify(action)} }));
   })()`);
 }
@@ -105,6 +105,29 @@ describe('rest notices with the real service worker', () => {
       .toEqual(['plus15']);
     await new Promise((ok) => setTimeout(ok, 500));
     expect([...(await got(first)), ...(await got(second))]).toEqual(['plus15']);
+
+    // The alert fires from the page's timer; its button closes it.
+    await first.evaluate(`(async () => {
+      const rn = window.rn;
+      const n = new rn.PlatformRestNotifications(rn.devicePlatform());
+      const notices = new rn.RestNotices({ canLogSet: true });
+      const words = rn.restNoticeWords('pl', undefined, notices, true);
+      const at = (await import('/src/domain/date_time.ts')).DateTime.utc(Date.now() + 300);
+      await n.scheduleAlert(at, words.alert, words.payload);
+    })()`);
+    const alertTitles = () =>
+      first.evaluate(`(async () => {
+        const r = await navigator.serviceWorker.ready;
+        return (await r.getNotifications({ tag: '4102' })).map((x) => x.title);
+      })()`);
+    await expect.poll(alertTitles, { timeout: 10000 }).toEqual(['Moc naładowana. Kolejna seria!']);
+    await press(worker, 'set_done', '4102');
+    await expect
+      .poll(async () => [...(await got(first)), ...(await got(second))].sort(), {
+        timeout: 10000,
+      })
+      .toEqual(['completeSet', 'plus15']);
+    await expect.poll(alertTitles).toEqual([]);
 
     // No window listens: the worker keeps the action until the app takes it after a reload.
     const firstGot = await got(first);

@@ -73,7 +73,7 @@ describe('web notices', () => {
       options: {
         body: 'Set 2 of 4',
         tag: '4102',
-        data: { id: 4102, payload: '{"lg":"en"}' },
+        data: { id: 4102, payload: '{"lg":"en"}', dismiss: true },
         silent: false,
         requireInteraction: false,
         actions: [{ action: 'set_done', title: 'Set done' }],

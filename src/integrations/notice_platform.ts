@@ -248,7 +248,8 @@ export class WebNoticePlatform implements NoticePlatform {
       body:
         n.subText === undefined ? (n.body ?? '') : [n.body, n.subText].filter(Boolean).join('\n'),
       tag: String(n.id),
-      data: { id: n.id, payload: n.payload ?? null },
+      // The worker closes a notice whose buttons dismiss it; the browser leaves it open.
+      data: { id: n.id, payload: n.payload ?? null, dismiss: n.actions.some((a) => a.dismiss) },
       silent: quiet,
       requireInteraction: n.ongoing,
       actions: n.actions.map((a) => ({ action: a.id, title: a.title })),

@@ -32,6 +32,14 @@ async function onClick(event: NotificationEvent): Promise<void> {
     await openApp();
     return;
   }
+  const data: unknown = event.notification.data;
+  if (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { dismiss?: unknown }).dismiss === true
+  ) {
+    event.notification.close();
+  }
   const channel = new BroadcastChannel(restActionsChannel);
   try {
     await handOverRestAction(event.action, {
