@@ -149,20 +149,25 @@ describe('Android notices through the plug-in', () => {
     await p.show(notice());
     await p.schedule(notice(), new Date(5000), false);
     await p.show(notice({ actions: [{ id: 'set_done', title: 'Seria zrobiona', dismiss: true }] }));
-    expect(calls).toEqual([
-      'channel rest_alert_v1',
-      'types brevalto_actions_1',
-      'types brevalto_actions_1,brevalto_actions_2',
-    ]);
+    const [, first, both] = calls;
+    const [one, two] = both!.slice('types '.length).split(',');
+    expect(calls).toEqual(['channel rest_alert_v1', `types ${one}`, `types ${one},${two}`]);
+    expect(one).toMatch(/^brevalto_[0-9a-f]{8}$/);
+    expect(two).not.toBe(one);
+    expect(first).toBe(`types ${one}`);
     expect(scheduled[1]).toMatchObject({
       id: 4102,
       channelId: 'rest_alert_v1',
       smallIcon: 'ic_stat_rest',
-      actionTypeId: 'brevalto_actions_1',
+      actionTypeId: one,
       extra: { payload: '{"lg":"en"}' },
       schedule: { at: new Date(5000), allowWhileIdle: true },
       isExactNotification: false,
     });
-    expect(scheduled[2]).toMatchObject({ actionTypeId: 'brevalto_actions_2' });
+    expect(scheduled[2]).toMatchObject({ actionTypeId: two });
+    // Another instance names the same buttons alike.
+    const again = new CapacitorNoticePlatform(plugin);
+    await again.show(notice());
+    expect(scheduled[3]).toMatchObject({ actionTypeId: one });
   });
 });

@@ -171,13 +171,21 @@ export class CapacitorNoticePlatform implements NoticePlatform {
     const known = this._actionTypes.get(key);
     if (known !== undefined) return known.id;
     const type: ActionType = {
-      id: `brevalto_actions_${this._actionTypes.size + 1}`,
+      // Named by its content, so every instance (the background handler's too) agrees.
+      id: `brevalto_${_fnv1a(key)}`,
       actions: actions.map((a) => ({ id: a.id, title: a.title, foreground: false })),
     };
     await this._plugin.registerActionTypes({ types: [...this._actionTypes.values(), type] });
     this._actionTypes.set(key, type);
     return type.id;
   }
+}
+
+/** A short hash of a text, in hex (FNV-1a, 32 bits). */
+function _fnv1a(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return (h >>> 0).toString(16).padStart(8, '0');
 }
 
 /** The page's side of the Notifications API: the permission only, never the constructor. */
