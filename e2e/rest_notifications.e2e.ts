@@ -25,13 +25,14 @@ async function openPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${url}/e2e-blank`);
   await page.evaluate(`(async () => {
-    const [n, t, d, c] = await Promise.all([
+    const [p, n, t, d, c] = await Promise.all([
+      import('/src/integrations/notice_platform.ts'),
       import('/src/integrations/rest_notifications.ts'),
       import('/src/l10n/rest_notice_texts.ts'),
       import('/src/domain/rest_notices.ts'),
       import('/src/integrations/rest_actions_client.ts'),
     ]);
-    window.rn = { ...n, ...t, ...d, ...c, got: [] };
+    window.rn = { ...p, ...n, ...t, ...d, ...c, got: [] };
   })()`);
   return page;
 }

@@ -1,9 +1,12 @@
-import type {
-  ActionType,
-  LocalNotificationSchema,
-  LocalNotificationsPlugin,
+import { Capacitor } from '@capacitor/core';
+import {
+  type ActionType,
+  LocalNotifications,
+  type LocalNotificationSchema,
+  type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
 import type { ChannelSpec, Importance } from '../domain/rest_notices';
+import { restActionsWorker } from './rest_actions_client';
 
 /** Whether the app may post notifications; "unsupported" where the platform has none. */
 export type NoticePermission = 'granted' | 'denied' | 'unsupported';
@@ -308,6 +311,18 @@ export class WebNoticePlatform implements NoticePlatform {
     const now = this._now();
     for (const [id, t] of [...this._timers]) if (t.at <= now) this._fire(id);
   }
+}
+
+/** The notices platform of this device: the plug-in on Android, the service worker on the web. */
+export function devicePlatform(): NoticePlatform {
+  if (Capacitor.isNativePlatform()) return new CapacitorNoticePlatform(LocalNotifications);
+  const api = typeof Notification === 'undefined' ? undefined : Notification;
+  const worker = restActionsWorker();
+  return new WebNoticePlatform({
+    registration: worker.registration,
+    permissionApi: worker.available ? api : undefined,
+    page: typeof document === 'undefined' ? undefined : document,
+  });
 }
 
 export type PlatformCall =

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
 import type { DateTime } from '../domain/date_time';
 import { RestAction } from '../domain/rest_actions';
 import {
@@ -13,14 +11,7 @@ import {
   type RestNotices,
 } from '../domain/rest_notices';
 import { failureText } from './audio_clips';
-import {
-  CapacitorNoticePlatform,
-  isMissingPlugin,
-  type NoticePlatform,
-  type PlatformNotice,
-  WebNoticePlatform,
-} from './notice_platform';
-import { restActionsWorker } from './rest_actions_client';
+import { isMissingPlugin, type NoticePlatform, type PlatformNotice } from './notice_platform';
 
 /** The outcome of asking for the notification permission. */
 export type PermissionAnswer = 'granted' | 'refused' | 'notAsked';
@@ -259,16 +250,4 @@ export async function postRestNotices(
     if (notices.alertAt === undefined) await notifications.cancelAlert();
     else await notifications.scheduleAlert(notices.alertAt, words.alert, words.payload);
   }
-}
-
-/** The notices platform of this device: the plug-in on Android, the service worker on the web. */
-export function devicePlatform(): NoticePlatform {
-  if (Capacitor.isNativePlatform()) return new CapacitorNoticePlatform(LocalNotifications);
-  const api = typeof Notification === 'undefined' ? undefined : Notification;
-  const worker = restActionsWorker();
-  return new WebNoticePlatform({
-    registration: worker.registration,
-    permissionApi: worker.available ? api : undefined,
-    page: typeof document === 'undefined' ? undefined : document,
-  });
 }
