@@ -102,6 +102,38 @@ describe('web notices', () => {
     expect(await platform.pendingIds()).toEqual([]);
   });
 
+  it("lets a timer's notice finish showing before a cancel removes it, and logs its failure", async () => {
+    const events: string[] = [];
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((ok) => (open = ok));
+    const log: string[] = [];
+    let fail = false;
+    const registration = {
+      showNotification: async (title: string) => {
+        await gate;
+        if (fail) throw new Error('no permission');
+        events.push(`show ${title}`);
+      },
+      getNotifications: () => Promise.resolve([{ close: () => events.push('close') }]),
+    } as unknown as ServiceWorkerRegistration;
+    const platform = new WebNoticePlatform({
+      registration: () => Promise.resolve(registration),
+      permissionApi: { permission: 'granted', requestPermission: () => Promise.resolve('granted') },
+      now: () => 0,
+      log: (l) => log.push(l),
+    });
+    await platform.schedule(notice(), new Date(10), true);
+    await vi.advanceTimersByTimeAsync(20);
+    const cancelled = platform.cancel(4102);
+    open();
+    await cancelled;
+    expect(events).toEqual(['show Power charged. Next set!', 'close']);
+    fail = true;
+    await platform.schedule(notice(), new Date(10), true);
+    await vi.advanceTimersByTimeAsync(20);
+    await vi.waitFor(() => expect(log).toEqual(['rest notifications: no permission']));
+  });
+
   it('removes a shown notice by its tag', async () => {
     const { platform, closed } = web();
     await platform.cancel(4101);

@@ -6,6 +6,7 @@ import {
   type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
 import type { ChannelSpec, Importance } from '../domain/rest_notices';
+import { failureText } from './audio_clips';
 import { restActionsWorker } from './rest_actions_client';
 
 /** Whether the app may post notifications; "unsupported" where the platform has none. */
@@ -207,6 +208,7 @@ export interface WebNoticeOptions {
     addEventListener(type: 'visibilitychange', listener: () => void): void;
   };
   readonly now?: () => number;
+  readonly log?: (line: string) => void;
 }
 
 function _webPermission(p: NotificationPermission): NoticePermission {
@@ -228,10 +230,13 @@ export class WebNoticePlatform implements NoticePlatform {
     { at: number; handle: ReturnType<typeof setTimeout>; notice: PlatformNotice }
   >();
   private readonly _now: () => number;
+  private readonly _log: (line: string) => void;
+  private _chain: Promise<void> = Promise.resolve();
 
   constructor(private readonly _o: WebNoticeOptions) {
     this.supported = _o.permissionApi !== undefined;
     this._now = _o.now ?? Date.now;
+    this._log = _o.log ?? ((line) => console.warn(line));
     _o.page?.addEventListener('visibilitychange', () => {
       if (_o.page?.visibilityState === 'visible') this._catchUp();
     });
@@ -252,7 +257,18 @@ export class WebNoticePlatform implements NoticePlatform {
   }
 
   /** Shows a notice now; one scheduled under the same id still comes at its time. */
-  async show(n: PlatformNotice): Promise<void> {
+  show(n: PlatformNotice): Promise<void> {
+    return this._serial(() => this._show(n));
+  }
+
+  /** A timer's notice and the calls of the service go one after another. */
+  private _serial(work: () => Promise<void>): Promise<void> {
+    const step = this._chain.then(work);
+    this._chain = step.catch(() => undefined);
+    return step;
+  }
+
+  private async _show(n: PlatformNotice): Promise<void> {
     const registration = await this._o.registration();
     const quiet = n.silent || n.channel.sound === undefined;
     const options: NotificationOptions & Record<string, unknown> = {
@@ -279,10 +295,12 @@ export class WebNoticePlatform implements NoticePlatform {
     return Promise.resolve();
   }
 
-  async cancel(id: number): Promise<void> {
+  cancel(id: number): Promise<void> {
     this._clearTimer(id);
-    const registration = await this._o.registration();
-    for (const shown of await registration.getNotifications({ tag: String(id) })) shown.close();
+    return this._serial(async () => {
+      const registration = await this._o.registration();
+      for (const shown of await registration.getNotifications({ tag: String(id) })) shown.close();
+    });
   }
 
   pendingIds(): Promise<number[]> {
@@ -304,7 +322,7 @@ export class WebNoticePlatform implements NoticePlatform {
     const t = this._timers.get(id);
     if (t === undefined) return;
     this._timers.delete(id);
-    this.show(t.notice).catch((e: unknown) => console.warn(`notifications: ${String(e)}`));
+    this.show(t.notice).catch((e: unknown) => this._log(`rest notifications: ${failureText(e)}`));
   }
 
   private _catchUp(): void {
