@@ -1,29 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
-import { startDevServer, type DevServer } from './support/dev_server';
-import { launchBrowser, phoneContext, watchErrors } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
+import { useDevServerAndBrowser } from './support/dev_server';
+import { phoneContext, watchErrors } from './support/browser';
 
 // The real service worker, served by the dev server as the build serves it, with the page
 // importing our modules as they are.
-let dev: DevServer;
-let url: string;
-let browser: Browser;
-
-beforeAll(async () => {
-  dev = await startDevServer();
-  url = dev.url;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const session = useDevServerAndBrowser();
 
 /** Loads the notification modules into the page as `window.rn`. */
 async function openPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${url}/e2e-blank`);
+  await page.goto(`${session.url}/e2e-blank`);
   await page.evaluate(`(async () => {
     const [p, n, t, d, c] = await Promise.all([
       import('/src/integrations/notice_platform.ts'),
@@ -59,8 +46,8 @@ function press(worker: Worker, action: string, tag = '4101'): Promise<void> {
 
 describe('rest notices with the real service worker', () => {
   it('shows the countdown, hands its actions to one living window once, and queues them while none listens', async () => {
-    const context = await phoneContext(browser);
-    await context.grantPermissions(['notifications'], { origin: url });
+    const context = await phoneContext(session.browser);
+    await context.grantPermissions(['notifications'], { origin: session.url });
     const first = await openPage(context);
     const errors = watchErrors(first);
 

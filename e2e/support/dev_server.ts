@@ -1,5 +1,8 @@
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser } from 'playwright-core';
 import { createServer } from 'vite';
 import type { AddressInfo } from 'node:net';
+import { launchBrowser } from './browser';
 
 export interface DevServer {
   readonly url: string;
@@ -21,5 +24,34 @@ export async function startDevServer(): Promise<DevServer> {
   return {
     url: `http://127.0.0.1:${(vite.httpServer!.address() as AddressInfo).port}`,
     close: () => vite.close(),
+  };
+}
+
+export interface DevSession {
+  readonly url: string;
+  readonly browser: Browser;
+}
+
+/** Starts the dev server and the browser before the file's tests and stops both after them. */
+export function useDevServerAndBrowser(): DevSession {
+  let dev: DevServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    dev = await startDevServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await dev?.close();
+  });
+  return {
+    get url() {
+      if (dev === undefined) throw new Error('dev server not started');
+      return dev.url;
+    },
+    get browser() {
+      if (browser === undefined) throw new Error('browser not started');
+      return browser;
+    },
   };
 }
