@@ -134,6 +134,17 @@ describe('web notices', () => {
     await vi.waitFor(() => expect(log).toEqual(['rest notifications: no permission']));
   });
 
+  it('removes a notice with a time-out once it is over, unless shown again meanwhile', async () => {
+    const { platform, closed } = web();
+    await platform.show(notice({ timeoutMs: 1000 }));
+    await vi.advanceTimersByTimeAsync(600);
+    await platform.show(notice({ timeoutMs: 1000 }));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(closed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(closed).toEqual(['4102']);
+  });
+
   it('removes a shown notice by its tag', async () => {
     const { platform, closed } = web();
     await platform.cancel(4101);

@@ -225,6 +225,7 @@ function _webPermission(p: NotificationPermission): NoticePermission {
 export class WebNoticePlatform implements NoticePlatform {
   readonly supported: boolean;
   readonly schedulesWhileClosed = false;
+  private readonly _expiries = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _timers = new Map<
     number,
     { at: number; handle: ReturnType<typeof setTimeout>; notice: PlatformNotice }
@@ -285,6 +286,12 @@ export class WebNoticePlatform implements NoticePlatform {
       ...(n.when === undefined ? {} : { timestamp: n.when.ms }),
     };
     await registration.showNotification(n.title, options);
+    this._clearExpiry(n.id);
+    if (n.timeoutMs !== undefined) {
+      // Android removes such a notice by itself; here the page does while it lives.
+      const handle = setTimeout(() => void this.cancel(n.id).catch(() => undefined), n.timeoutMs);
+      this._expiries.set(n.id, handle);
+    }
   }
 
   schedule(notice: PlatformNotice, at: Date, _exact: boolean): Promise<void> {
@@ -297,6 +304,7 @@ export class WebNoticePlatform implements NoticePlatform {
 
   cancel(id: number): Promise<void> {
     this._clearTimer(id);
+    this._clearExpiry(id);
     return this._serial(async () => {
       const registration = await this._o.registration();
       for (const shown of await registration.getNotifications({ tag: String(id) })) shown.close();
@@ -310,6 +318,11 @@ export class WebNoticePlatform implements NoticePlatform {
   openSettings(): Promise<void> {
     // A page cannot open the browser's site settings.
     return Promise.resolve();
+  }
+
+  private _clearExpiry(id: number): void {
+    clearTimeout(this._expiries.get(id));
+    this._expiries.delete(id);
   }
 
   private _clearTimer(id: number): void {
