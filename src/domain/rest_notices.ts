@@ -25,7 +25,7 @@ export type ChannelId =
 export type Importance = 'low' | 'default' | 'high';
 
 /** How a notification channel behaves; its display name comes with the first notice on it. */
-export interface ChannelSpec {
+export interface NoticeChannel {
   readonly id: ChannelId;
   readonly importance: Importance;
   /** The raw sound resource; undefined for none, 'default' for the system's. */
@@ -34,7 +34,7 @@ export interface ChannelSpec {
   readonly badge: boolean;
 }
 
-export const restChannels: Readonly<Record<ChannelId, ChannelSpec>> = {
+export const restChannels: Readonly<Record<ChannelId, NoticeChannel>> = {
   rest_countdown: {
     id: 'rest_countdown',
     importance: 'low',

@@ -5,7 +5,7 @@ import {
   type LocalNotificationSchema,
   type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
-import type { ChannelSpec, Importance } from '../domain/rest_notices';
+import type { NoticeChannel, Importance } from '../domain/rest_notices';
 import { failureText } from './audio_clips';
 import { restActionsWorker } from './rest_actions_client';
 
@@ -26,7 +26,7 @@ export interface PlatformNotice {
   readonly title: string;
   readonly body: string | undefined;
   readonly subText: string | undefined;
-  readonly channel: ChannelSpec;
+  readonly channel: NoticeChannel;
   /** The channel's display name, used the first time the channel is made. */
   readonly channelName: string;
   readonly payload: string | undefined;
