@@ -1,8 +1,55 @@
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+const swEntry = 'src/sw/rest_actions_sw.ts';
+const swFile = 'rest_actions_sw.js';
+
+/** The service worker as one classic script: module workers are not supported everywhere. */
+async function bundleWorker(mode: string): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'error',
+    mode,
+    define: { __DEV_BUILD__: JSON.stringify(mode !== 'production') },
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: mode === 'production',
+      lib: { entry: swEntry, formats: ['iife'], name: 'restActionsWorker', fileName: () => swFile },
+    },
+  });
+  const chunk = (Array.isArray(out) ? out : [out])
+    .flatMap((o) => ('output' in o ? o.output : []))
+    .find((o) => o.type === 'chunk');
+  if (chunk === undefined || chunk.type !== 'chunk') throw new Error('service worker not built');
+  return chunk.code;
+}
+
+/** Builds the worker into the app's root, where its scope covers the whole app. */
+function restActionsWorker(mode: string): Plugin {
+  return {
+    name: 'brevalto-rest-actions-worker',
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: swFile, source: await bundleWorker(mode) });
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== `/${swFile}`) return next();
+        bundleWorker(mode).then(
+          (code) => {
+            res.setHeader('content-type', 'text/javascript; charset=utf-8');
+            res.setHeader('cache-control', 'no-store');
+            res.end(code);
+          },
+          (e: unknown) => next(e),
+        );
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), restActionsWorker(mode)],
   define: {
     // The development build runs offline on its local database.
     __DEV_BUILD__: JSON.stringify(mode !== 'production'),

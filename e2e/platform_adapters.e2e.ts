@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { phoneContext, sharedBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useDevServerAndBrowser } from './support/dev_server';
+import { phoneContext } from './support/browser';
 
 // The adapters run against the browser's own IndexedDB, Web Crypto and localStorage: the dev
 // server hands the page our modules as they are, so no test page needs building.
@@ -9,16 +10,7 @@ const FILES = '/src/integrations/app_files.ts';
 const CLIPS = '/src/integrations/audio_clips.ts';
 const AWAKE = '/src/integrations/screen_awake.ts';
 
-const url = inject('devServerUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await sharedBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useDevServerAndBrowser();
 
 /** Runs `body` in the page with the module at `path` bound to `m`. */
 function inPage<T>(page: Page, path: string, body: string): Promise<T> {
@@ -28,9 +20,9 @@ function inPage<T>(page: Page, path: string, body: string): Promise<T> {
 
 describe('secure storage in the browser', () => {
   it('keeps a secret across a reload without storing it in the clear', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(session.browser);
     const page = await context.newPage();
-    await page.goto(`${url}/e2e-blank`);
+    await page.goto(`${session.url}/e2e-blank`);
     const secret = 'refresh-token-8f3a9c';
 
     await inPage(
@@ -63,9 +55,9 @@ describe('secure storage in the browser', () => {
 
 describe('app files in the browser', () => {
   it('writes, renames over, reads back after a reload and deletes in the private file system', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(session.browser);
     const page = await context.newPage();
-    await page.goto(`${url}/e2e-blank`);
+    await page.goto(`${session.url}/e2e-blank`);
     await inPage(
       page,
       FILES,
@@ -94,9 +86,9 @@ describe('app files in the browser', () => {
 
 describe('workout sounds in the browser', () => {
   it('fetches and decodes the four shipped sounds with Web Audio and plays them', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(session.browser);
     const page = await context.newPage();
-    await page.goto(`${url}/e2e-blank`);
+    await page.goto(`${session.url}/e2e-blank`);
     const got = await inPage<{ ms: Record<string, number>; missing: boolean }>(
       page,
       CLIPS,
@@ -126,9 +118,9 @@ describe('workout sounds in the browser', () => {
 
 describe('screen wake lock in the browser', () => {
   it('holds the real lock where the browser has one, and counts holds where it has none', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(session.browser);
     const page = await context.newPage();
-    await page.goto(`${url}/e2e-blank`);
+    await page.goto(`${session.url}/e2e-blank`);
     const got = await inPage<{
       has: boolean;
       supported: boolean;

@@ -1,0 +1,253 @@
+import type { DateTime } from '../domain/date_time';
+import { RestAction } from '../domain/rest_actions';
+import {
+  type ChannelId,
+  type OngoingNotice,
+  restAlertVibration,
+  restChannels,
+  restNoticeIds,
+  type RestNoticeText,
+  type RestNoticeWords,
+  type RestNotices,
+} from '../domain/rest_notices';
+import { failureText } from './audio_clips';
+import { isMissingPlugin, type NoticePlatform, type PlatformNotice } from './notice_platform';
+
+/** The outcome of asking for the notification permission. */
+export type PermissionAnswer = 'granted' | 'refused' | 'notAsked';
+
+/** The notices of the live workout. No operation throws. */
+export interface RestNotifications {
+  /** Whether notices can be posted here at all; the host does nothing while false. */
+  readonly supported: boolean;
+  /** Whether the app may post notices; true when the platform gives no answer. */
+  allowed(): Promise<boolean>;
+  request(): Promise<PermissionAnswer>;
+  openSettings(): Promise<void>;
+  /** Shows the countdown and schedules the ongoing notice for the rest's end. */
+  showCountdown(
+    endsAt: DateTime,
+    text: RestNoticeText,
+    payload: string,
+    ongoing: OngoingNotice,
+  ): Promise<void>;
+  showOngoing(since: DateTime | undefined, text: RestNoticeText, payload: string): Promise<void>;
+  hideCountdown(): Promise<void>;
+  scheduleAlert(alertAt: DateTime, text: RestNoticeText, payload: string): Promise<void>;
+  cancelAlert(): Promise<void>;
+}
+
+const _prefix = 'rest notifications: ';
+/** A refusal sooner than this means the system showed no dialog. */
+const _dialogMs = 400;
+/** The system removes a shown alert after 30 minutes. */
+const _alertTimeoutMs = 1_800_000;
+
+/**
+ * Logs a failure once per distinct text (none at all for a missing plug-in); the caller then
+ * gives its fallback.
+ */
+export class FailureLog {
+  private readonly _reported = new Set<string>();
+
+  constructor(
+    private readonly _prefix: string,
+    private readonly _log: (line: string) => void,
+    private readonly _once: boolean,
+  ) {}
+
+  report(e: unknown): void {
+    if (isMissingPlugin(e)) return;
+    const text = failureText(e);
+    if (this._once && this._reported.has(text)) return;
+    this._reported.add(text);
+    this._log(this._prefix + text);
+  }
+}
+
+function _buttons(text: RestNoticeText, dismiss: boolean) {
+  return [...(text.actions ?? [])].map(([action, title]) => ({
+    id: RestAction.id(action),
+    title,
+    dismiss,
+  }));
+}
+
+function _notice(
+  id: number,
+  channel: ChannelId,
+  text: RestNoticeText,
+  payload: string,
+  rest: Partial<PlatformNotice>,
+): PlatformNotice {
+  return {
+    id,
+    title: text.title,
+    body: text.body,
+    subText: text.subText,
+    channel: restChannels[channel],
+    channelName: text.channelName,
+    payload,
+    ongoing: true,
+    autoCancel: false,
+    silent: true,
+    category: undefined,
+    when: undefined,
+    vibration: undefined,
+    timeoutMs: undefined,
+    actions: _buttons(text, false),
+    ...rest,
+  };
+}
+
+function _ongoing(since: DateTime | undefined, text: RestNoticeText, payload: string) {
+  return _notice(restNoticeIds.countdown, 'workout_ongoing', text, payload, {
+    category: 'workout',
+    when: since === undefined ? undefined : { ms: since.ms, chronometer: 'up' },
+  });
+}
+
+/** The rest notices over a platform: calls run strictly one after another, in call order. */
+export class PlatformRestNotifications implements RestNotifications {
+  private _queue: Promise<void> = Promise.resolve();
+  private readonly _failures: FailureLog;
+
+  constructor(
+    private readonly _platform: NoticePlatform,
+    log: (line: string) => void = (line) => console.warn(line),
+    private readonly _now: () => number = Date.now,
+  ) {
+    this._failures = new FailureLog(_prefix, log, true);
+  }
+
+  get supported(): boolean {
+    return this._platform.supported;
+  }
+
+  /** Resolves when every call handed over so far has finished. */
+  settled(): Promise<void> {
+    return this._queue;
+  }
+
+  private async _guard<T>(fallback: T, body: () => Promise<T>): Promise<T> {
+    try {
+      return await body();
+    } catch (e) {
+      this._failures.report(e);
+      return fallback;
+    }
+  }
+
+  private _inTurn(body: () => Promise<void>): Promise<void> {
+    this._queue = this._queue.then(() => this._guard(undefined, body));
+    return this._queue;
+  }
+
+  allowed(): Promise<boolean> {
+    return this._guard(true, async () => (await this._platform.permission()) !== 'denied');
+  }
+
+  request(): Promise<PermissionAnswer> {
+    return this._guard<PermissionAnswer>('refused', async () => {
+      const started = this._now();
+      if ((await this._platform.requestPermission()) === 'granted') return 'granted';
+      return this._now() - started >= _dialogMs ? 'refused' : 'notAsked';
+    });
+  }
+
+  openSettings(): Promise<void> {
+    return this._guard(undefined, () => this._platform.openSettings());
+  }
+
+  showCountdown(
+    endsAt: DateTime,
+    text: RestNoticeText,
+    payload: string,
+    ongoing: OngoingNotice,
+  ): Promise<void> {
+    return this._inTurn(async () => {
+      const p = this._platform;
+      if (endsAt.ms <= this._now()) {
+        await p.cancel(restNoticeIds.countdown);
+        return;
+      }
+      const exact = await p.exactAlarms();
+      await p.schedule(_ongoing(ongoing.since, ongoing.text, payload), endsAt.date, exact);
+      await p.show(
+        _notice(restNoticeIds.countdown, 'rest_countdown', text, payload, {
+          category: 'stopwatch',
+          when: { ms: endsAt.ms, chronometer: 'down' },
+        }),
+      );
+    });
+  }
+
+  showOngoing(since: DateTime | undefined, text: RestNoticeText, payload: string): Promise<void> {
+    return this._inTurn(async () => {
+      const p = this._platform;
+      // An ongoing notice scheduled by a countdown would show up again at the rest's end.
+      if ((await p.pendingIds()).includes(restNoticeIds.countdown)) {
+        await p.cancel(restNoticeIds.countdown);
+      }
+      await p.show(_ongoing(since, text, payload));
+    });
+  }
+
+  hideCountdown(): Promise<void> {
+    return this._inTurn(() => this._platform.cancel(restNoticeIds.countdown));
+  }
+
+  scheduleAlert(alertAt: DateTime, text: RestNoticeText, payload: string): Promise<void> {
+    return this._inTurn(async () => {
+      const p = this._platform;
+      const at = new Date(Math.trunc((alertAt.ms + 500) / 1000) * 1000);
+      const notice = _notice(
+        restNoticeIds.alert,
+        text.quiet ? 'rest_alert_quiet_v1' : 'rest_alert_v1',
+        text,
+        payload,
+        {
+          ongoing: false,
+          autoCancel: true,
+          silent: false,
+          when: { ms: at.getTime(), chronometer: undefined },
+          vibration: restAlertVibration,
+          timeoutMs: _alertTimeoutMs,
+          actions: _buttons(text, true),
+        },
+      );
+      await p.schedule(notice, at, await p.exactAlarms());
+    });
+  }
+
+  cancelAlert(): Promise<void> {
+    return this._inTurn(() => this._platform.cancel(restNoticeIds.alert));
+  }
+}
+
+/** Posts what the changes call for, each call awaited before the next. */
+export async function postRestNotices(
+  notifications: RestNotifications,
+  notices: RestNotices,
+  words: RestNoticeWords,
+  { countdown = true, alert = true }: { countdown?: boolean; alert?: boolean } = {},
+): Promise<void> {
+  if (countdown) {
+    if (notices.endsAt === undefined) {
+      if (notices.ongoing) {
+        await notifications.showOngoing(notices.since, words.ongoing, words.payload);
+      } else {
+        await notifications.hideCountdown();
+      }
+    } else {
+      await notifications.showCountdown(notices.endsAt, words.countdown, words.payload, {
+        since: notices.since,
+        text: words.ongoing,
+      });
+    }
+  }
+  if (alert) {
+    if (notices.alertAt === undefined) await notifications.cancelAlert();
+    else await notifications.scheduleAlert(notices.alertAt, words.alert, words.payload);
+  }
+}

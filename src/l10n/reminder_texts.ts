@@ -1,0 +1,33 @@
+import { L10nText } from '../domain/l10n_text';
+import type { ReminderNotice, TrainingReminder } from '../domain/reminders';
+import type { NoticeLang } from '../domain/rest_notices';
+
+export const reminderTexts = {
+  today: new L10nText('Today: ', 'Dziś: '),
+  trainingDay: new L10nText('Training day today', 'Dziś dzień treningowy'),
+  body: new L10nText(
+    'Your saga is waiting. Time to charge your power.',
+    'Saga czeka. Czas naładować moc.',
+  ),
+  channel: new L10nText('Training reminders', 'Przypomnienia o treningu'),
+} as const;
+
+/** The notices of the reminders; `routineName` gives the name of a routine of the plan. */
+export function reminderNotices(
+  reminders: readonly TrainingReminder[],
+  routineName: (routineId: string) => L10nText | undefined,
+  lang: NoticeLang,
+): ReminderNotice[] {
+  return reminders.map((r) => {
+    const name = routineName(r.routineId);
+    return {
+      when: r.when,
+      title:
+        name === undefined
+          ? reminderTexts.trainingDay.of(lang)
+          : reminderTexts.today.of(lang) + name.of(lang),
+      body: reminderTexts.body.of(lang),
+      channelName: reminderTexts.channel.of(lang),
+    };
+  });
+}
