@@ -3,13 +3,13 @@ import { exerciseById } from '../content/catalog';
 import {
   applyCustomExercises,
   CustomExercise,
-  type CustomExerciseFields,
   CustomExercises,
   ExerciseMedia,
   isCustomExerciseId,
   normalizeExerciseName,
 } from './custom_exercises';
 import { Exercise } from './exercise';
+import { makeCustomExercise } from '../../test/support/custom_exercises';
 import { makeExercise } from '../../test/support/exercises';
 import { ExerciseCatalog } from './exercise_catalog';
 import { L10nText } from './l10n_text';
@@ -17,18 +17,7 @@ import { L10nText } from './l10n_text';
 const mediaId = `m${'0123456789abcdef'.repeat(2)}`;
 const photo = new ExerciseMedia(mediaId, 'photo');
 
-const cx = (f: Partial<CustomExerciseFields> = {}) =>
-  new CustomExercise({
-    id: 'cx_1',
-    name: 'Landmine press',
-    type: 'weightReps',
-    primary: ['shoulders'],
-    secondary: [],
-    equipment: ['barbell'],
-    cues: '',
-    deleted: false,
-    ...f,
-  });
+const cx = makeCustomExercise;
 
 const read = (items: unknown[]) => CustomExercises.fromJson({ v: 1, items }).items;
 
