@@ -98,7 +98,7 @@ export function NotFoundPage({ location }: { location: string }) {
   const nav = useNav();
   return (
     <BScaffold
-      seal="迷"
+      seal={_seal}
       body={
         <div
           data-testid="not-found"
