@@ -8,17 +8,23 @@ import './ui/design/fonts.css';
 import './ui/design/design.css';
 import { BrevaltoApp } from './app';
 import { SecureTokenStore } from './data/token_store';
+import { prestartDatabaseWorker } from './data/worker_database';
 import { CapacitorPreferencesStore } from './integrations/preferences';
 import { WebSecureStorage } from './integrations/secure_storage';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';
 import { startUp } from './state/start_up';
 
+performance.mark('brevalto:main');
+// The database's worker and engine load while the start-up reads its settings.
+prestartDatabaseWorker();
+
 void startUp({
   initToolkit: () => setupIonicReact({ mode: 'md' }),
   tokenStore: () => new SecureTokenStore(new WebSecureStorage()),
   preferences: new CapacitorPreferencesStore(),
   runApp: () => {
+    performance.mark('brevalto:run-app');
     const root = document.getElementById('root');
     if (!root) throw new Error('missing #root');
     const container = new ProviderContainer();
