@@ -43,6 +43,9 @@ async function buildBoth(): Promise<void> {
   });
 }
 
+/** Bytes sent per file since the last reset (the worker's own fetches are not in the page's timing). */
+const sent = new Map<string, number>();
+
 /** Serves a built folder gzipped, as a web server would; unknown paths get index.html. */
 function serve(dir: string): Promise<Server> {
   const cache = new Map<string, Buffer>();
@@ -62,6 +65,7 @@ function serve(dir: string): Promise<Server> {
         'cache-control': 'no-store',
       };
       if (!COMPRESSED.has(ext)) {
+        sent.set(path, (sent.get(path) ?? 0) + s!.size);
         res.writeHead(200, headers);
         createReadStream(file).pipe(res);
         return;
@@ -71,6 +75,7 @@ function serve(dir: string): Promise<Server> {
         body = gzipSync(await readFile(file));
         cache.set(file, body);
       }
+      sent.set(path, (sent.get(path) ?? 0) + body.length);
       res.writeHead(200, { ...headers, 'content-encoding': 'gzip' }).end(body);
     })();
   });
@@ -127,7 +132,10 @@ async function appRound(browser: Browser, url: string): Promise<Visit> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
-    return await visit(page, url, '[data-testid="tab-plan"]');
+    sent.clear();
+    const seen = await visit(page, url, '[data-testid="tab-plan"]');
+    const wasm = [...sent].filter(([f]) => f.endsWith('.wasm')).reduce((n, [, b]) => n + b, 0);
+    return { ...seen, wasm };
   } finally {
     await context.close();
   }
@@ -165,10 +173,13 @@ export async function runStartupBench(rounds: number): Promise<string> {
     const baseMs = median(bare.map((v) => v.ms));
     const last = ours[ours.length - 1]!;
     const total = last.js.reduce((n, f) => n + f.bytes, 0);
+    const worker = last.js
+      .filter((f) => f.name.startsWith('sqlite_worker'))
+      .reduce((n, f) => n + f.bytes, 0);
     const lines = [
       `Start-up, optimised development build, gzip, empty cache (median of ${rounds} rounds)`,
       `  cold start to the interactive first tab: ${appMs.toFixed(0)} ms, bare Ionic tabs page ${baseMs.toFixed(0)} ms, ratio ${(appMs / baseMs).toFixed(2)}x (goal <= 1.5x)`,
-      `  JavaScript before the first tab is interactive: ${kb(total)} gzip (goal <= 300 KB); sqlite wasm apart: ${kb(last.wasm)}`,
+      `  JavaScript before the first tab is interactive: ${kb(total)} gzip (goal <= 300 KB), of which the database worker ${kb(worker)}; sqlite wasm apart: ${kb(last.wasm)} gzip`,
       ...[...last.js]
         .sort((a, b) => b.bytes - a.bytes)
         .map((f) => `    ${kb(f.bytes).padStart(10)}  ${f.name}`),
