@@ -333,7 +333,8 @@ export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boo
       <Seal glyph={seal} size={24} />
     </div>
   );
-  if (!underTabBar) return row;
+  // The row grows across, never down the page's column.
+  if (!underTabBar) return <div style={{ display: 'flex', alignItems: 'center' }}>{row}</div>;
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       {row}
