@@ -6,6 +6,7 @@ import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
 import { runImportBench } from './import_bench';
+import { runStartupBench } from './startup_bench';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const now = () => performance.now();
@@ -28,9 +29,13 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser]` runs one side only; both by default. */
+/** `tsx bench/run.ts [node|browser|startup]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
+  if (only === 'startup') {
+    console.log(await runStartupBench(ROUNDS));
+    return;
+  }
   if (only !== 'browser') {
     console.log(await nodeBench());
     for (const bench of [runFinishBench, runHistoryBench, runImportBench]) {
@@ -55,6 +60,7 @@ async function main(): Promise<void> {
   console.log(`  reload: ${browser.reload}`);
   console.log('');
   await runBodyDragBench();
+  console.log(await runStartupBench(ROUNDS));
 }
 
 main().catch((e: unknown) => {

@@ -73,6 +73,7 @@ export function BNavBar({
             key={item.glyph}
             type="button"
             className="ion-activatable"
+            data-testid={`tab-${item.glyph}`}
             aria-current={selected ? 'page' : undefined}
             aria-label={isMarked ? `${item.label}, ${t(designTexts.tabNew)}` : item.label}
             onClick={() => onSelect(i)}
@@ -332,7 +333,8 @@ export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boo
       <Seal glyph={seal} size={24} />
     </div>
   );
-  if (!underTabBar) return row;
+  // The row grows across, never down the page's column.
+  if (!underTabBar) return <div style={{ display: 'flex', alignItems: 'center' }}>{row}</div>;
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       {row}
