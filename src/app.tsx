@@ -96,6 +96,17 @@ function showSystemBars(): void {
   meta.content = cssColor(Bc.nav);
 }
 
+const _lookSwitchMs = 200;
+let _lookSwitchTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Colours ease into the new look over 200 ms, linearly; only while a switch runs. */
+function animateLookSwitch(): void {
+  const root = document.documentElement;
+  root.dataset.lookSwitch = '';
+  clearTimeout(_lookSwitchTimer);
+  _lookSwitchTimer = setTimeout(() => delete root.dataset.lookSwitch, _lookSwitchMs);
+}
+
 /** Keeps the look in step with the appearance and the device's brightness. */
 function useFollowLook(): void {
   const container = useContainer();
@@ -103,6 +114,7 @@ function useFollowLook(): void {
     const follow = () => {
       const look = wantedLook(container.read(appearanceProvider), deviceDark());
       if (look === Bc.look) return;
+      animateLookSwitch();
       Bc.setLook(look);
       applyTheme();
       showSystemBars();
