@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { applyCustomExercises } from './domain/custom_exercises';
 import { LEn, LPl } from './l10n/l10n';
 import { LScope } from './l10n/l_scope';
@@ -23,6 +23,11 @@ import { launchRouteProvider, routerProvider } from './ui/router/router_provider
 import { preloadFirstScreens } from './ui/router/screens';
 import { RouterView } from './ui/router/router_view';
 import { appLanguage, wantedLook } from './ui/shell/root_choices';
+
+// The full-screen body view loads after the first screen, with the body map's code.
+const BodyFullscreenHost = lazy(() =>
+  import('./ui/body_map/body_fullscreen').then((m) => ({ default: m.BodyFullscreenHost })),
+);
 
 const _darkQuery = '(prefers-color-scheme: dark)';
 
@@ -198,6 +203,9 @@ export function BrevaltoApp() {
           <RestNoticesHost>
             <TrainingRemindersHost>
               <RouterView router={container.read(routerProvider)} />
+              <Suspense fallback={null}>
+                <BodyFullscreenHost />
+              </Suspense>
             </TrainingRemindersHost>
           </RestNoticesHost>
         </ForcedUpdateGate>

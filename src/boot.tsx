@@ -10,16 +10,26 @@ import { BrevaltoApp } from './app';
 import { SecureTokenStore } from './data/token_store';
 import { CapacitorPreferencesStore } from './integrations/preferences';
 import { WebSecureStorage } from './integrations/secure_storage';
+import {
+  BodyFigureChoiceNotifier,
+  BodySolidNotifier,
+  FetchedFigureChoiceNotifier,
+} from './state/body_figure';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';
 import { startUp } from './state/start_up';
 
 performance.mark('brevalto:boot');
 
+const preferences = new CapacitorPreferencesStore();
+
 void startUp({
   initToolkit: () => setupIonicReact({ mode: 'md' }),
   tokenStore: () => new SecureTokenStore(new WebSecureStorage()),
-  preferences: new CapacitorPreferencesStore(),
+  preferences,
+  restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(preferences),
+  restoreFetchedFigure: () => FetchedFigureChoiceNotifier.restore(preferences),
+  restoreBodySolid: () => BodySolidNotifier.restore(preferences),
   runApp: () => {
     performance.mark('brevalto:run-app');
     const root = document.getElementById('root');

@@ -10,13 +10,15 @@ import { MemoryPreferencesStore } from '../../src/integrations/preferences';
 import { LEn, LPl } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
 import {
-  appFilesDisk,
   bodyFigureProvider,
   bodySolidProvider,
-  setBodyFigureEnvironment,
+  bodyFigureEnvironmentProvider,
+  type BodyFigureEnvironment,
 } from '../../src/state/body_figure';
 import { bodySourceProvider, type BodySource } from '../../src/state/body_source';
-import { ProviderContainer } from '../../src/state/container';
+import { overrideWithValue, ProviderContainer } from '../../src/state/container';
+import { FilesMediaDisk } from '../../src/data/stores/media_store';
+import { ApiException } from '../../src/integrations/api_exception';
 import { ProviderScope, useProvider } from '../../src/state/react';
 import { BodyMap } from '../../src/ui/body_map/body_map';
 import {
@@ -57,6 +59,14 @@ const onlyFocus =
     ? new FocusSelection(new Map([['chest', 'max']]))
     : FocusSelection.empty;
 
+let environment: BodyFigureEnvironment = {
+  preferences: () => new MemoryPreferencesStore(),
+  api: () => ({
+    offers: () => Promise.reject(new ApiException('network')),
+    file: () => Promise.reject(new ApiException('network')),
+  }),
+  disk: () => undefined,
+};
 if (backend) {
   const client = new ApiClient({
     baseUrl: backend,
@@ -64,17 +74,15 @@ if (backend) {
     offline: () => false,
     onUpdateRequired: () => undefined,
   });
-  setBodyFigureEnvironment({
+  environment = {
     preferences: () => new MemoryPreferencesStore(),
-    disk: () => appFilesDisk(new MemoryAppFiles()),
+    disk: () => new FilesMediaDisk(new MemoryAppFiles()),
     api: () => ({
       offers: () => client.figures(),
       file: (sha) =>
         probe.failFiles ? Promise.reject(new Error('injected failure')) : client.figureFile(sha),
     }),
-  });
-} else {
-  setBodyFigureEnvironment({ preferences: () => new MemoryPreferencesStore() });
+  };
 }
 
 /** A skin for the built-in look-alike: warm tones with soft bands, drawn here. */
@@ -267,7 +275,9 @@ function Page(props: { source: BodySource | undefined }) {
 }
 
 void solidSource().then((source) => {
-  const container = new ProviderContainer();
+  const container = new ProviderContainer({
+    overrides: [overrideWithValue(bodyFigureEnvironmentProvider, environment)],
+  });
   createRoot(document.getElementById('root')!).render(
     <ProviderScope container={container}>
       <LScope l={l}>

@@ -6,7 +6,6 @@ import { MemoryAppFiles } from '../integrations/app_files';
 import { MemoryPreferencesStore } from '../integrations/preferences';
 import type { AsyncValue } from './async_value';
 import {
-  appFilesDisk,
   BodyFigureChoiceNotifier,
   bodyFigureChoiceProvider,
   bodyFigureProvider,
@@ -18,12 +17,13 @@ import {
   fetchedFigureChoiceProvider,
   figureOffersProvider,
   resetRestoredFigureChoices,
-  setBodyFigureEnvironment,
+  bodyFigureEnvironmentProvider,
   type FigureApi,
   type MediaDisk,
 } from './body_figure';
 import { bodySourceProvider, sameBodySource } from './body_source';
-import { ProviderContainer } from './container';
+import { overrideWithValue, ProviderContainer } from './container';
+import { FilesMediaDisk, mediaFolder } from '../data/stores/media_store';
 import { makeTestContainer } from '../../test/support/providers';
 import { repoProvider } from './storage';
 import type { FetchedBody } from '../domain/figures';
@@ -67,7 +67,6 @@ let prefs: MemoryPreferencesStore;
 let disk: MediaDisk;
 let files: MemoryAppFiles;
 let container: ProviderContainer;
-let undo: () => void;
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 async function settled(): Promise<void> {
@@ -80,15 +79,21 @@ beforeEach(() => {
   api.files.set(fileOf(skinBytes).sha256, skinBytes);
   prefs = new MemoryPreferencesStore();
   files = new MemoryAppFiles();
-  disk = appFilesDisk(files);
+  disk = new FilesMediaDisk(files);
   resetRestoredFigureChoices();
-  undo = setBodyFigureEnvironment({ api: () => api, preferences: () => prefs, disk: () => disk });
-  container = new ProviderContainer();
+  container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(bodyFigureEnvironmentProvider, {
+        api: () => api,
+        preferences: () => prefs,
+        disk: () => disk,
+      }),
+    ],
+  });
 });
 
 afterEach(() => {
   container.dispose();
-  undo();
 });
 
 async function fetched(): Promise<AsyncValue<FetchedBody | undefined>> {
@@ -221,7 +226,7 @@ describe('fetchedBodyProvider', () => {
     expect(first.value!.body).toEqual(bodyBytes);
     expect(first.value!.files).toBe(container.read(chosenFigureOfferProvider)!.files);
     expect(api.fileCalls).toEqual([fileOf(bodyBytes).sha256, fileOf(skinBytes).sha256]);
-    expect(await files.read(`media/figure-${fileOf(skinBytes).sha256}`)).toEqual(skinBytes);
+    expect(await files.read(`${mediaFolder}/figure-${fileOf(skinBytes).sha256}`)).toEqual(skinBytes);
     container.invalidate(fetchedBodyProvider);
     expect((await fetched()).value!.skin).toEqual(skinBytes);
     expect(api.fileCalls).toHaveLength(2);
@@ -232,7 +237,7 @@ describe('fetchedBodyProvider', () => {
     await pickFirst(offerJson('a'));
     expect((await fetched()).value!.body).toEqual(bodyBytes);
     expect(api.fileCalls[0]).toBe(fileOf(bodyBytes).sha256);
-    expect(await files.read(`media/figure-${fileOf(bodyBytes).sha256}`)).toEqual(bodyBytes);
+    expect(await files.read(`${mediaFolder}/figure-${fileOf(bodyBytes).sha256}`)).toEqual(bodyBytes);
   });
 
   it('fails with bad_response for bytes that do not match, writing nothing', async () => {
@@ -241,7 +246,7 @@ describe('fetchedBodyProvider', () => {
     const value = await fetched();
     expect(value.state).toBe('error');
     expect((value as { error: ApiException }).error.code).toBe('bad_response');
-    expect(await files.read(`media/figure-${fileOf(bodyBytes).sha256}`)).toBeUndefined();
+    expect(await files.read(`${mediaFolder}/figure-${fileOf(bodyBytes).sha256}`)).toBeUndefined();
   });
 
   it('stays failed after a failed download until invalidated', async () => {

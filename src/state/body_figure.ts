@@ -8,7 +8,7 @@ import {
 } from '../domain/figures';
 import { stream } from '../domain/stream';
 import { ApiException } from '../integrations/api_exception';
-import type { AppFiles } from '../integrations/app_files';
+import { platformMediaDisk } from '../data/stores/media_store';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../integrations/preferences';
 import { valueOr, type AsyncValue } from './async_value';
 import { provider, select, type Ref } from './container';
@@ -39,19 +39,6 @@ export interface MediaDisk {
   write(key: string, bytes: Uint8Array): Promise<void>;
 }
 
-/** A media disk over the app's files, in the folder "media". */
-export function appFilesDisk(files: AppFiles, folder = 'media'): MediaDisk {
-  let made: Promise<void> | undefined;
-  return {
-    read: (key) => files.read(`${folder}/${key}`),
-    write: async (key, bytes) => {
-      made ??= files.makeFolder(folder);
-      await made;
-      await files.write(`${folder}/${key}`, bytes);
-    },
-  };
-}
-
 export interface BodyFigureEnvironment {
   readonly preferences: () => PreferencesStore;
   readonly api: () => FigureApi;
@@ -67,30 +54,29 @@ const _noBackend: FigureApi = {
 const _appEnvironment: BodyFigureEnvironment = {
   preferences: () => new CapacitorPreferencesStore(),
   api: () => _noBackend,
-  disk: () => undefined,
+  disk: () => platformMediaDisk(),
 };
-let _environment = _appEnvironment;
 
-/** Replaces parts of the environment for containers built from now on; gives the undo. */
-export function setBodyFigureEnvironment(changes: Partial<BodyFigureEnvironment>): () => void {
-  const before = _environment;
-  _environment = { ..._environment, ...changes };
-  return () => {
-    _environment = before;
-  };
-}
+/** Where the figure providers read preferences, offers and files; tests override it. */
+export const bodyFigureEnvironmentProvider = provider<BodyFigureEnvironment>(
+  () => _appEnvironment,
+  { name: 'bodyFigureEnvironmentProvider' },
+);
 
-const _prefsProvider = provider<PreferencesStore>(() => _environment.preferences(), {
-  name: 'figurePrefsProvider',
-});
+const _prefsProvider = provider<PreferencesStore>(
+  (ref) => ref.watch(bodyFigureEnvironmentProvider).preferences(),
+  { name: 'figurePrefsProvider' },
+);
 
-export const figureApiProvider = provider<FigureApi>(() => _environment.api(), {
-  name: 'figureApiProvider',
-});
+export const figureApiProvider = provider<FigureApi>(
+  (ref) => ref.watch(bodyFigureEnvironmentProvider).api(),
+  { name: 'figureApiProvider' },
+);
 
-export const figureDiskProvider = provider<MediaDisk | undefined>(() => _environment.disk(), {
-  name: 'figureDiskProvider',
-});
+export const figureDiskProvider = provider<MediaDisk | undefined>(
+  (ref) => ref.watch(bodyFigureEnvironmentProvider).disk(),
+  { name: 'figureDiskProvider' },
+);
 
 // Start values, restored once before the app runs.
 const _restored: { figure: BodyFigure | undefined; fetched: string | undefined; solid: boolean } = {
@@ -113,7 +99,7 @@ function _ignore(): void {
 }
 
 export class BodyFigureChoiceNotifier extends Notifier<BodyFigure | undefined> {
-  static async restore(prefs: PreferencesStore = _environment.preferences()): Promise<void> {
+  static async restore(prefs: PreferencesStore = _appEnvironment.preferences()): Promise<void> {
     _restored.figure = await _read(
       async () => BodyFigure.byName(await prefs.getString(_figureKey)),
       undefined,
@@ -138,7 +124,7 @@ export class BodyFigureChoiceNotifier extends Notifier<BodyFigure | undefined> {
 }
 
 export class FetchedFigureChoiceNotifier extends Notifier<string | undefined> {
-  static async restore(prefs: PreferencesStore = _environment.preferences()): Promise<void> {
+  static async restore(prefs: PreferencesStore = _appEnvironment.preferences()): Promise<void> {
     _restored.fetched = await _read(() => prefs.getString(_fetchedKey), undefined);
   }
 
@@ -161,7 +147,7 @@ export class FetchedFigureChoiceNotifier extends Notifier<string | undefined> {
 }
 
 export class BodySolidNotifier extends Notifier<boolean> {
-  static async restore(prefs: PreferencesStore = _environment.preferences()): Promise<void> {
+  static async restore(prefs: PreferencesStore = _appEnvironment.preferences()): Promise<void> {
     _restored.solid = (await _read(() => prefs.getBool(_solidKey), undefined)) ?? true;
   }
 

@@ -14,7 +14,7 @@ export interface StartUpEnv {
   /** Creates the secure token store over the platform's encrypted storage. */
   readonly tokenStore: () => TokenStore;
   readonly preferences: PreferencesStore;
-  /** Restores of features that are not built yet (figure choices); awaited in their place. */
+  /** The figure choices' restores, awaited in their place (the body map owns them). */
   readonly restoreBodyFigure?: () => Promise<void>;
   readonly restoreFetchedFigure?: () => Promise<void>;
   readonly restoreBodySolid?: () => Promise<void>;

@@ -9,10 +9,10 @@ import { LEn, LPl, type L } from '../../l10n/l10n';
 import { LScope } from '../../l10n/l_scope';
 import {
   resetRestoredFigureChoices,
-  setBodyFigureEnvironment,
+  bodyFigureEnvironmentProvider,
   type FigureApi,
 } from '../../state/body_figure';
-import { ProviderContainer } from '../../state/container';
+import { overrideWithValue, ProviderContainer } from '../../state/container';
 import { ProviderScope } from '../../state/react';
 import { FigureChoice } from './figure_choice';
 
@@ -32,7 +32,6 @@ let fail: boolean;
 let calls: number;
 let release: (() => void) | undefined;
 let container: ProviderContainer;
-let undo: () => void;
 
 const api: FigureApi = {
   offers: () => Promise.resolve(offers),
@@ -50,18 +49,20 @@ beforeEach(() => {
   calls = 0;
   release = undefined;
   resetRestoredFigureChoices();
-  undo = setBodyFigureEnvironment({
-    api: () => api,
-    preferences: () => new MemoryPreferencesStore(),
-    disk: () => undefined,
+  container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(bodyFigureEnvironmentProvider, {
+        api: () => api,
+        preferences: () => new MemoryPreferencesStore(),
+        disk: () => undefined,
+      }),
+    ],
   });
-  container = new ProviderContainer();
 });
 
 afterEach(() => {
   cleanup();
   container.dispose();
-  undo();
 });
 
 async function settle(): Promise<void> {
