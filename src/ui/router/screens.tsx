@@ -32,7 +32,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   SagaScreen: placeholder(tabTexts.plan),
   WorkoutsScreen: placeholder(tabTexts.workouts),
   ExercisesScreen: placeholder(tabTexts.exercises),
-  HistoryScreen: placeholder(tabTexts.history),
+  HistoryScreen: lazyScreen(() => import('../history/history_screen'), 'HistoryScreen'),
   RecoveryScreen: placeholder(tabTexts.recovery),
   CommunityScreen: placeholder(tabTexts.friends),
   ProgressScreen: placeholder(designTexts.menuProfile),
