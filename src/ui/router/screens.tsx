@@ -67,7 +67,10 @@ export const screens: Readonly<Record<string, Screen>> = {
   PersonScreen: placeholder(),
   HeadToHeadScreen: placeholder(),
   AccountScreen: placeholder(),
-  WorkoutDetailScreen: placeholder(),
+  WorkoutDetailScreen: lazyScreen(
+    () => import('../history/workout_detail_screen'),
+    'WorkoutDetailScreen',
+  ),
   WorkoutEditScreen: placeholder(),
   MeasurementsScreen: placeholder(),
   GoalsScreen: placeholder(),
