@@ -55,3 +55,34 @@ export const statsTexts = {
   moreSets: new L10nText('More sets', 'Więcej serii'),
   setsUnit: new L10nText(' sets', ' serii'),
 } as const;
+
+export const editTexts = {
+  title: new L10nText('Edit workout', 'Edytuj trening'),
+  save: new L10nText('Save', 'Zapisz'),
+  name: new L10nText('Name', 'Nazwa'),
+  date: new L10nText('Date', 'Data'),
+  start: new L10nText('Start', 'Start'),
+  minutes: new L10nText('Minutes', 'Minuty'),
+  workoutNote: new L10nText('Workout note', 'Notatka do treningu'),
+  noteHint: new L10nText('Note', 'Notatka'),
+  removeExercise: new L10nText('Remove exercise', 'Usuń ćwiczenie'),
+  set: new L10nText('Set', 'Seria'),
+  reps: new L10nText('Reps', 'Powt.'),
+  time: new L10nText('Time', 'Czas'),
+  addSet: new L10nText('+ Set', '+ Seria'),
+  setLimit: new L10nText('20 sets per exercise is the limit', 'Limit to 20 serii na ćwiczenie'),
+  nothingLeft: new L10nText(
+    'Nothing left to save. Add a set with reps, or delete the workout.',
+    'Nie ma czego zapisać. Dodaj serię z powtórzeniami albo usuń trening.',
+  ),
+  close: new L10nText('Close', 'Zamknij'),
+  saved: new L10nText('Changes saved', 'Zmiany zapisane'),
+  discardQuestion: new L10nText('Discard your changes?', 'Odrzucić zmiany?'),
+  keepEditing: new L10nText('Keep editing', 'Edytuj dalej'),
+  discard: new L10nText('Discard', 'Odrzuć'),
+} as const;
+
+export const setMenuTexts = {
+  setType: new L10nText('Set type', 'Typ serii'),
+  removeSet: new L10nText('Remove set', 'Usuń serię'),
+} as const;

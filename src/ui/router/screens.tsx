@@ -71,7 +71,10 @@ export const screens: Readonly<Record<string, Screen>> = {
     () => import('../history/workout_detail_screen'),
     'WorkoutDetailScreen',
   ),
-  WorkoutEditScreen: placeholder(),
+  WorkoutEditScreen: lazyScreen(
+    () => import('../history/workout_edit_screen'),
+    'WorkoutEditScreen',
+  ),
   MeasurementsScreen: placeholder(),
   GoalsScreen: placeholder(),
   StrengthStandardsScreen: placeholder(),
