@@ -42,9 +42,9 @@ describe('WorkoutEditScreen', () => {
   it('saves an hour-long timed set and a distance-only set as they were', async () => {
     await t.repo().transfer.applyImport(new ImportPlan([seeded()], [], 0));
     const r = renderScreen(<WorkoutEditScreen {...props()} />, t.container);
-    const time = (await screen.findByTestId('edit-reps-plank-0')) as HTMLInputElement;
+    const time = await screen.findByTestId<HTMLInputElement>('edit-reps-plank-0');
     expect(time.value).toBe('1:02:05');
-    expect((screen.getByTestId('edit-duration') as HTMLInputElement).value).toBe('62');
+    expect(screen.getByTestId<HTMLInputElement>('edit-duration').value).toBe('62');
     await act(async () => fireEvent.click(screen.getByTestId('save-workout')));
     await waitFor(() => expect(r.nav.calls).toEqual(['popOr /history']));
     const saved = await t.repo().history.loadWorkout('w1');
