@@ -20,6 +20,7 @@ import { ProviderScope } from '../../src/state/react';
 import { repoProvider } from '../../src/state/storage';
 import { DataTransferCard } from '../../src/ui/data_transfer/data_transfer';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
+import { AvatarMenuSourceContext, avatarMenuEntries, UnderTabBar } from '../../src/ui/design/nav';
 import { BScaffold } from '../../src/ui/design/scaffold';
 import { HistoryScreen } from '../../src/ui/history/history_screen';
 import { WorkoutBadgeLayer } from '../../src/ui/history/workout_badge';
@@ -101,6 +102,12 @@ function seedWorkouts(count: number): PastWorkout[] {
 }
 
 const container = new ProviderContainer();
+const menu = {
+  avatarId: undefined,
+  nickname: undefined,
+  entries: avatarMenuEntries,
+  push: () => {},
+};
 
 function Harness() {
   const [stack, setStack] = useState<string[]>([params.get('at') ?? '/history']);
@@ -135,7 +142,15 @@ function Harness() {
     );
   } else if (parts[0] === 'history' && parts[2] === 'edit') page = <WorkoutEditScreen {...props} />;
   else if (parts[0] === 'history' && parts[1]) page = <WorkoutDetailScreen {...props} />;
-  else page = <HistoryScreen />;
+  else {
+    page = (
+      <AvatarMenuSourceContext.Provider value={menu}>
+        <UnderTabBar>
+          <HistoryScreen />
+        </UnderTabBar>
+      </AvatarMenuSourceContext.Provider>
+    );
+  }
   return (
     <NavContext.Provider value={nav}>
       <div data-testid="harness-at" data-at={at} style={{ position: 'fixed', inset: 0 }}>
@@ -153,14 +168,12 @@ async function start() {
   }
   if (params.get('live') === '1') {
     const started = new Date(Date.now() - 3725_000);
-    container
-      .notifier(liveWorkoutProvider)
-      .start(
-        new LiveWorkout('live1', 'Push day', DateTime.utc(started), 'kg', {
-          exercises: [],
-          note: '',
-        }),
-      );
+    container.notifier(liveWorkoutProvider).start(
+      new LiveWorkout('live1', 'Push day', DateTime.utc(started), 'kg', {
+        exercises: [],
+        note: '',
+      }),
+    );
   }
   (window as unknown as { harnessReady: boolean }).harnessReady = true;
   createRoot(document.getElementById('root')!).render(

@@ -333,7 +333,8 @@ export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boo
       <Seal glyph={seal} size={24} />
     </div>
   );
-  if (!underTabBar) return row;
+  // In the page's column the row's flex would stretch it down: keep it in a row of its own.
+  if (!underTabBar) return <div style={{ display: 'flex' }}>{row}</div>;
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       {row}

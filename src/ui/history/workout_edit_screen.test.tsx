@@ -61,11 +61,13 @@ describe('WorkoutEditScreen', () => {
     const time = await screen.findByTestId('edit-reps-plank-0');
     fireEvent.change(time, { target: { value: '1:00:00' } });
     fireEvent.change(screen.getByTestId('edit-duration'), { target: { value: '12.5' } });
+    fireEvent.change(screen.getByTestId('edit-time'), { target: { value: '7:05' } });
     await act(async () => fireEvent.click(screen.getByTestId('save-workout')));
     await waitFor(() => expect(r.nav.calls).toEqual(['popOr /history']));
     const saved = await t.repo().history.loadWorkout('w1');
     expect(saved?.exercises[0]?.sets[0]?.durationS).toBe(3600);
     expect(saved?.durationS).toBe(3725);
+    expect(saved?.startedAt).toEqual(new Date(2024, 4, 19, 7, 5));
   });
 
   it('says a missing workout is gone', async () => {

@@ -92,6 +92,28 @@ function fieldStyle(): CSSProperties {
   };
 }
 
+/** "18:05" as typed; a complete time moves the start, anything else waits for more typing. */
+function TimeField({ start, onTime }: { start: Date; onTime: (value: string) => void }) {
+  const shown = `${_pad(start.getHours())}:${_pad(start.getMinutes())}`;
+  const [text, setText] = useState(shown);
+  useEffect(() => setText(shown), [shown]);
+  return (
+    <input
+      data-testid="edit-time"
+      inputMode="numeric"
+      placeholder="HH:MM"
+      value={text}
+      style={{ ...fieldStyle(), textAlign: 'center' }}
+      onChange={(e) => {
+        setText(e.target.value);
+        const m = /^([01]?\d|2[0-3]):([0-5]\d)$/.exec(e.target.value.trim());
+        if (m) onTime(`${_pad(Number(m[1]))}:${m[2]}`);
+      }}
+      onBlur={() => setText(shown)}
+    />
+  );
+}
+
 function Labeled({ label, children, flex }: { label: string; children: ReactNode; flex: number }) {
   return (
     <div
@@ -539,7 +561,7 @@ export function WorkoutEditScreen({ params, query }: ScreenProps) {
                       min={dateInputValue(bounds.first)}
                       max={dateInputValue(bounds.last)}
                       value={dateInputValue(workout.startedAt)}
-                      style={fieldStyle()}
+                      style={{ ...fieldStyle(), padding: '0 6px', fontSize: 14 }}
                       onChange={(e) => {
                         const next = startOnDate(workout.startedAt, e.target.value, now());
                         if (next === undefined) return;
@@ -549,13 +571,10 @@ export function WorkoutEditScreen({ params, query }: ScreenProps) {
                     />
                   </Labeled>
                   <Labeled label={t(editTexts.start)} flex={3}>
-                    <input
-                      type="time"
-                      data-testid="edit-time"
-                      value={`${_pad(workout.startedAt.getHours())}:${_pad(workout.startedAt.getMinutes())}`}
-                      style={fieldStyle()}
-                      onChange={(e) => {
-                        const next = startAtTime(workout.startedAt, e.target.value, now());
+                    <TimeField
+                      start={workout.startedAt}
+                      onTime={(value) => {
+                        const next = startAtTime(workout.startedAt, value, now());
                         if (next === undefined) return;
                         workout.startedAt = next;
                         change(true);
