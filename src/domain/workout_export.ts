@@ -10,7 +10,8 @@ export function plainNum(x: number): string {
   return String(roundHalfAwayFromZero(x * 100) / 100);
 }
 
-const _weighted: ReadonlySet<ExerciseType> = new Set([
+/** Exercise types whose sets carry a weight. */
+export const weightedTypes: ReadonlySet<ExerciseType> = new Set([
   'weightReps',
   'dumbbellPair',
   'weightedBodyweight',
@@ -25,7 +26,8 @@ export function plainSetText(set: PastSet, type: ExerciseType, unit: WeightUnit)
   }
   const reps = String(set.reps ?? 0);
   const w = set.weight;
-  if (_weighted.has(type) && w !== undefined && w !== 0) return `${plainNum(w)} ${unit} × ${reps}`;
+  if (weightedTypes.has(type) && w !== undefined && w !== 0)
+    return `${plainNum(w)} ${unit} × ${reps}`;
   return reps;
 }
 

@@ -28,6 +28,7 @@ import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { mediumDateOf } from '../history/history_dates';
+import { useAlive } from '../history/use_alive';
 
 /** The message for a file that could not be turned into workouts. */
 export function parseFailureText(e: unknown) {
@@ -94,13 +95,7 @@ export function DataTransferCard() {
   const [running, setRunning] = useState(false);
   const [result, setResult] = useState<ImportResult | undefined>();
   const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const toast = (message: string) => void presentToast({ message, duration: 4000 });
   const begin = () => {
     if (busy.current) return false;
@@ -273,8 +268,7 @@ export function ImportSheet({
           {l.importSummary(workouts, sets)}
         </div>
         <div style={muted}>
-          {mediumDateOf(l.localeName, first.start)} –{' '}
-          {mediumDateOf(l.localeName, last.start)}
+          {mediumDateOf(l.localeName, first.start)} – {mediumDateOf(l.localeName, last.start)}
         </div>
         {plan && plan.skipped > 0 && (
           <div style={{ ...muted, marginTop: 6 }}>{`${t(texts.skipped)}${plan.skipped}`}</div>

@@ -1,6 +1,6 @@
 import { IonIcon, useIonToast } from '@ionic/react';
 import { chevronForward, createOutline, pencil, shareOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { isTimed, type ExerciseType, type WeightUnit } from '../../domain/enums';
 import {
   importSourceOf,
@@ -23,6 +23,8 @@ import { fmtSeconds, fmtWeight, setTypeBadge } from '../design/format';
 import { Bc, Bt, cssColor, cssText, type Color } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
+import { weightedTypes } from '../../domain/workout_export';
+import { useAlive } from './use_alive';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { ExportSheet } from './export_sheet';
 import { historyKanji } from './history_screen';
@@ -35,19 +37,12 @@ import {
   WorkoutStatsGrid,
 } from './workout_stats_grid';
 
-const _weightTypes: ReadonlySet<ExerciseType> = new Set([
-  'weightReps',
-  'dumbbellPair',
-  'weightedBodyweight',
-  'assistedBodyweight',
-]);
-
 /** How one logged set reads on the detail page. */
 export function pastSetText(l: L, set: PastSet, type: ExerciseType, unit: WeightUnit): string {
   if (isTimed(type)) return set.durationS === undefined ? '–' : fmtSeconds(set.durationS);
   const reps = set.reps === undefined ? '–' : String(set.reps);
   const rir = set.rir === undefined ? '' : ` · RIR ${set.rir}`;
-  if (_weightTypes.has(type) && set.weight !== undefined) {
+  if (weightedTypes.has(type) && set.weight !== undefined) {
     return `${fmtWeight(l.localeName, unit, set.weight)} × ${reps}${rir}`;
   }
   return `${reps}${rir}`;
@@ -248,13 +243,7 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
   const stats = useWorkoutStats(workout);
   const [exporting, setExporting] = useState(false);
   const deleting = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const imported = importSourceOf(workout.source);
   const offPlan = workout.planItemId === undefined;
 

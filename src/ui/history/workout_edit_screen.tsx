@@ -32,6 +32,7 @@ import { fmtInput, fmtSeconds, setTypeLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
+import { weightedTypes } from '../../domain/workout_export';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { historyKanji } from './history_screen';
 import { SetTypeMark } from './workout_detail_screen';
@@ -39,12 +40,6 @@ import { useBadgeRoom } from './workout_badge';
 import { useTypeOf } from './workout_stats_grid';
 
 const _firstPickable = new Date(2000, 0, 1);
-const _weightTypes: ReadonlySet<ExerciseType> = new Set([
-  'weightReps',
-  'dumbbellPair',
-  'weightedBodyweight',
-  'assistedBodyweight',
-]);
 
 const _pad = (n: number) => String(n).padStart(2, '0');
 /** "2024-05-01", the local date as a date input writes it. */
@@ -154,7 +149,7 @@ function SetRow({
 }) {
   const l = useL();
   const timed = isTimed(type);
-  const weighted = _weightTypes.has(type);
+  const weighted = weightedTypes.has(type);
   // Set once when the row first builds; the row keeps its texts while sets around it change.
   const [weight, setWeight] = useState(() =>
     set.weight === undefined ? '' : fmtInput(l.localeName, set.weight),
@@ -309,7 +304,7 @@ function EditExercise({
           }}
         >
           <span style={head}>{t(editTexts.set)}</span>
-          <span style={head}>{_weightTypes.has(type) ? unit : ''}</span>
+          <span style={head}>{weightedTypes.has(type) ? unit : ''}</span>
           <span style={head}>{t(isTimed(type) ? editTexts.time : editTexts.reps)}</span>
           <span style={head}>RIR</span>
         </div>
