@@ -48,6 +48,13 @@ export function pastSetText(l: L, set: PastSet, type: ExerciseType, unit: Weight
   return `${reps}${rir}`;
 }
 
+/** The delete question; a plan workout's adds that its day opens again. */
+export function deleteMessage(lang: 'en' | 'pl', workout: PastWorkout): string {
+  const question = historyTexts.deleteQuestion.of(lang);
+  if (workout.planItemId === undefined) return question;
+  return `${question} ${historyTexts.planReopens.of(lang)}`;
+}
+
 /** The start's day and time: "Sun, May 5, 2024 · 18:05". */
 export function workoutWhen(l: L, start: Date): string {
   return `${longDateOf(l.localeName, start)} · ${timeOf(l.localeName, start)}`;
@@ -251,10 +258,10 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
     if (deleting.current) return;
     deleting.current = true;
     try {
-      const question = t(historyTexts.deleteQuestion);
-      const message =
-        workout.planItemId === undefined ? question : `${question} ${t(historyTexts.planReopens)}`;
-      const ok = await confirmDelete(message, t(historyTexts.deleteWorkout));
+      const ok = await confirmDelete(
+        deleteMessage(l.localeName, workout),
+        t(historyTexts.deleteWorkout),
+      );
       if (!ok || !alive.current) return;
       await container.read(repoProvider).history.deleteWorkout(workout.id);
       if (alive.current) nav.popOr('/history');
