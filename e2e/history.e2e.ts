@@ -183,9 +183,22 @@ describe('history screenshots', () => {
           await page.getByTestId('edit-name').waitFor();
           await page.screenshot({ path: `${shots}/edit-390-${look}-${lang}.png` });
           expect(await clipped(page)).toEqual([]);
+          await page.getByTestId('save-workout').click();
+          await page.getByTestId('workout-export').click();
+          await page.getByTestId('export-health').click();
+          await page.getByTestId('export-status').waitFor();
+          await page.screenshot({ path: `${shots}/export-390-${look}-${lang}.png` });
           expect(errors).toEqual([]);
         } finally {
           await close();
+        }
+        const transfer = await open(`seed=2&at=/transfer&look=${look}&lang=${lang}`);
+        try {
+          await transfer.page.getByTestId('connected-apps').waitFor();
+          await transfer.page.screenshot({ path: `${shots}/transfer-390-${look}-${lang}.png` });
+          expect(await clipped(transfer.page)).toEqual([]);
+        } finally {
+          await transfer.close();
         }
       });
     }

@@ -22,6 +22,7 @@ import { DataTransferCard } from '../../src/ui/data_transfer/data_transfer';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { AvatarMenuSourceContext, avatarMenuEntries, UnderTabBar } from '../../src/ui/design/nav';
 import { BScaffold } from '../../src/ui/design/scaffold';
+import { ConnectedAppsCard } from '../../src/ui/history/export_sheet';
 import { HistoryScreen } from '../../src/ui/history/history_screen';
 import { WorkoutBadgeLayer } from '../../src/ui/history/workout_badge';
 import { WorkoutDetailScreen } from '../../src/ui/history/workout_detail_screen';
@@ -134,8 +135,9 @@ function Harness() {
       <BScaffold
         seal="記録"
         body={
-          <div style={{ padding: 20 }}>
+          <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
             <DataTransferCard />
+            <ConnectedAppsCard />
           </div>
         }
       />

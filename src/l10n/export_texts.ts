@@ -37,3 +37,17 @@ export const exportTexts = {
     'Zapisano w Health Connect. Jeśli trening nie pojawi się w Samsung Health, pozwól Samsung Health odczytywać ćwiczenia w uprawnieniach aplikacji w Health Connect.',
   ),
 } as const;
+
+export const connectedAppsTexts = {
+  allowed: new L10nText('Health Connect: allowed', 'Health Connect: dostęp przyznany'),
+  notAllowed: new L10nText('Health Connect: not allowed yet', 'Health Connect: brak dostępu'),
+  allow: new L10nText('Allow', 'Zezwól'),
+  auto: new L10nText(
+    'Save every workout to Health Connect',
+    'Zapisuj każdy trening w Health Connect',
+  ),
+  note: new L10nText(
+    'Samsung Health and other apps read your workouts from Health Connect. The app only writes there; it reads nothing.',
+    'Samsung Health i inne aplikacje odczytują Twoje treningi z Health Connect. Aplikacja tylko tam zapisuje, niczego nie odczytuje.',
+  ),
+} as const;

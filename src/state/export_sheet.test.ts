@@ -6,7 +6,14 @@ import { storeWorkout } from '../../test/support/repo';
 import { ChannelHealthConnect } from '../integrations/health_connect';
 import { exportTexts } from '../l10n/export_texts';
 import { overrideWithValue } from './container';
-import { fitMimeType, garminAction, healthAction, runExport } from './export_sheet';
+import {
+  allowHealth,
+  fitMimeType,
+  garminAction,
+  healthAction,
+  healthAllowed,
+  runExport,
+} from './export_sheet';
 import { dbProvider, repoProvider } from './storage';
 import { healthConnectProvider, workoutExporterProvider } from './workout_export';
 
@@ -84,5 +91,33 @@ describe('export sheet actions', () => {
     const failed = await runExport(s.exporter, s.id, healthAction(s.exporter, s.health), s.log);
     expect(failed.status).toBe(exportTexts.failed);
     expect(s.logs[0]?.startsWith('Export failed: Error: host crashed\n')).toBe(true);
+  });
+});
+
+describe('connected apps', () => {
+  const hc = (answers: Record<string, unknown>) => {
+    const channel = new ScriptedHealthChannel(answers);
+    return { channel, health: new ChannelHealthConnect(channel) };
+  };
+
+  it.each([
+    [{ status: 'available', hasPermissions: true }, true],
+    [{ status: 'available', hasPermissions: false }, false],
+    [{ status: 'update' }, false],
+    [{ status: new Error('no host') }, false],
+  ])('access with %j reads %s', async (answers, allowed) => {
+    expect(await healthAllowed(hc(answers).health)).toBe(allowed);
+  });
+
+  it('installs when Health Connect is missing, asks when it is there, and keeps the value on failure', async () => {
+    const missing = hc({ status: 'update', install: true });
+    expect(await allowHealth(missing.health)).toBeUndefined();
+    expect(missing.channel.methods()).toEqual(['status', 'install']);
+    const there = hc({ status: 'available', hasPermissions: false, requestPermissions: true });
+    expect(await allowHealth(there.health)).toBe(true);
+    expect(
+      await allowHealth(hc({ status: 'available', hasPermissions: new Error('x') }).health),
+    ).toBeUndefined();
+    expect(await allowHealth(hc({ status: 'nope' }).health)).toBeUndefined();
   });
 });

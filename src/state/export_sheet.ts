@@ -56,3 +56,30 @@ export async function runExport(
     return { status: exportTexts.failed, offerInstall: false };
   }
 }
+
+/** Whether Health Connect lets the app write; any failure counts as no. */
+export async function healthAllowed(health: HealthConnect): Promise<boolean> {
+  try {
+    return (await health.status()) === 'available' && (await health.hasPermissions());
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Asks for the permission (or for Health Connect itself when it is missing). The answer, or
+ * undefined when nothing was granted and the shown value should stay as it was.
+ */
+export async function allowHealth(health: HealthConnect): Promise<boolean | undefined> {
+  try {
+    const status = await health.status();
+    if (status === 'needsInstall') {
+      await health.install();
+      return undefined;
+    }
+    if (status !== 'available') return undefined;
+    return (await health.hasPermissions()) || (await health.requestPermissions());
+  } catch {
+    return undefined;
+  }
+}

@@ -1,17 +1,29 @@
-import { IonModal, IonSpinner } from '@ionic/react';
-import { shareOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonModal, IonSpinner, IonToggle } from '@ionic/react';
+import { checkmarkCircle, shareOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { L10nText } from '../../domain/l10n_text';
-import { exportTexts } from '../../l10n/export_texts';
+import { connectedAppsTexts, exportTexts } from '../../l10n/export_texts';
 import { useText } from '../../l10n/use_text';
-import { garminAction, healthAction, runExport, type ExportAction } from '../../state/export_sheet';
-import { useContainer } from '../../state/react';
+import {
+  allowHealth,
+  garminAction,
+  healthAction,
+  healthAllowed,
+  runExport,
+  type ExportAction,
+} from '../../state/export_sheet';
+import { useContainer, useProvider } from '../../state/react';
 import { storageEnvironmentProvider } from '../../state/storage';
 import { dataFilesProvider } from '../../state/transfer';
-import { healthConnectProvider, workoutExporterProvider } from '../../state/workout_export';
-import { DudaButton, GhostButton } from '../design/blocks';
+import {
+  autoExportProvider,
+  healthConnectProvider,
+  workoutExporterProvider,
+} from '../../state/workout_export';
+import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
+import { useAlive } from './use_alive';
 
 /** "Send to apps" for one finished workout; open while `workoutId` is given. */
 export function ExportSheet({
@@ -120,5 +132,61 @@ export function ExportSheet({
         )}
       </div>
     </IonModal>
+  );
+}
+
+/** Health Connect's access and the automatic export, on the settings screen. */
+export function ConnectedAppsCard() {
+  useLook();
+  const t = useText();
+  const container = useContainer();
+  const auto = useProvider(autoExportProvider);
+  const [allowed, setAllowed] = useState<boolean | undefined>();
+  const alive = useAlive();
+  useEffect(() => {
+    void healthAllowed(container.read(healthConnectProvider)).then((v) => {
+      if (alive.current) setAllowed(v);
+    });
+  }, [container, alive]);
+  const allow = async (): Promise<boolean> => {
+    const v = await allowHealth(container.read(healthConnectProvider));
+    if (v === undefined) return false;
+    if (alive.current) setAllowed(v);
+    return v;
+  };
+  const toggle = async (on: boolean) => {
+    if (on && !(await allow())) return;
+    await container.notifier(autoExportProvider).setHealth(on);
+  };
+  const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, minHeight: 52 };
+  return (
+    <BCard inset={[4, 16, 14, 16]} testId="connected-apps">
+      <div style={{ ...row, borderBottom: `1px solid ${cssColor(Bc.hairline)}` }}>
+        <span style={{ ...cssText(Bt.bodyStyle(14)), flex: 1 }}>
+          {t(allowed === true ? connectedAppsTexts.allowed : connectedAppsTexts.notAllowed)}
+        </span>
+        {allowed === true ? (
+          <IonIcon
+            icon={checkmarkCircle}
+            style={{ color: cssColor(Bc.accentText), fontSize: 22 }}
+          />
+        ) : (
+          <GhostButton
+            label={t(connectedAppsTexts.allow)}
+            testId="health-allow"
+            onPress={() => void allow()}
+          />
+        )}
+      </div>
+      <div style={row}>
+        <span style={{ ...cssText(Bt.bodyStyle(14)), flex: 1 }}>{t(connectedAppsTexts.auto)}</span>
+        <IonToggle
+          data-testid="health-auto"
+          checked={auto.health}
+          onIonChange={(e) => void toggle(e.detail.checked)}
+        />
+      </div>
+      <div style={cssText(Bt.muted(12))}>{t(connectedAppsTexts.note)}</div>
+    </BCard>
   );
 }
