@@ -28,8 +28,7 @@ describe('ImportSheet', () => {
     await waitFor(() => expect(confirm.disabled).toBe(false));
     expect(screen.getByText(/^Recognised as: Strong$/)).toBeTruthy();
     expect(screen.getByTestId('import-summary').textContent).toBe(
-      t.current &&
-        `${result.workouts.length === 1 ? '1 workout' : `${result.workouts.length} workouts`} · ${result.setCount} sets`,
+      new LEn().importSummary(result.workouts.length, result.setCount),
     );
     fireEvent.click(confirm);
     await waitFor(() => expect(closed).toEqual([result.workouts.length]));
