@@ -69,13 +69,7 @@ export function ExportSheet({
   const health = () => container.read(healthConnectProvider);
 
   return (
-    <IonModal
-      isOpen={open}
-      onDidDismiss={onClose}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      style={{ '--height': 'auto' }}
-    >
+    <IonModal isOpen={open} onDidDismiss={onClose} initialBreakpoint={1} breakpoints={[0, 1]}>
       <div
         data-testid="export-sheet"
         style={{
@@ -83,6 +77,9 @@ export function ExportSheet({
           background: cssColor(Bc.bg),
           display: 'flex',
           flexDirection: 'column',
+          height: '100%',
+          boxSizing: 'border-box',
+          overflowY: 'auto',
         }}
       >
         <h2 style={{ ...cssText(Bt.heading(24)), margin: 0 }}>{t(exportTexts.title)}</h2>
