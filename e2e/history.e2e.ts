@@ -146,6 +146,8 @@ describe('history screens', () => {
       expect(await page.getByTestId('import-summary').textContent()).toMatch(
         /workouts? · \d+ sets/,
       );
+      // The sheet's entry animation over, so the shot shows it at rest.
+      await page.waitForTimeout(500);
       await page.screenshot({ path: `${shots}/import-sheet-390-dark-en.png` });
       await page.getByTestId('import-confirm').click();
       await page.getByText(/^Imported workouts: \d+$/).waitFor();
