@@ -4,7 +4,8 @@ import { AppDb } from '../src/data/schema/app_db';
 import { appDbMigrations } from '../src/data/schema/migrations';
 import type { DataFiles } from '../src/integrations/data_files';
 import { shareHistoryCsv } from '../src/state/transfer';
-import { median, seedWorkouts } from './finish_bench';
+import { median } from './finish_bench';
+import { EXERCISES, seedHistory } from './history_bench';
 
 /*
  * The history CSV export of 1,500 workouts (27,000 sets), from the first read to the bytes
@@ -12,7 +13,6 @@ import { median, seedWorkouts } from './finish_bench';
  */
 
 const WORKOUTS = 1500;
-const EXERCISES = ['back_squat', 'bench_press', 'deadlift', 'db_bench_press', 'pull_up', 'plank'];
 const SETS = 3;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GOAL_MS = 1000;
@@ -20,16 +20,7 @@ const GOAL_MS = 1000;
 export async function runTransferBench(): Promise<void> {
   const conn = await createNodeDatabase({ migrations: appDbMigrations });
   const repo = new Repo(new AppDb(conn));
-  await seedWorkouts(conn, WORKOUTS, EXERCISES, SETS, (w, exerciseId, s) => {
-    const timed = exerciseId === 'plank';
-    return {
-      type: s === 0 ? 'warmup' : 'normal',
-      weight: timed ? null : 40 + (w % 60) + s * 2.5,
-      reps: timed ? null : 5 + (s % 4),
-      rir: null,
-      durationS: timed ? 60 : null,
-    };
-  });
+  await seedHistory(conn, WORKOUTS, SETS);
   let bytes = 0;
   const files: DataFiles = {
     pickWorkoutLog: () => Promise.resolve(undefined),
