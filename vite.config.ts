@@ -63,11 +63,18 @@ export default defineConfig(({ mode }) => ({
       // The browser tests' design gallery ships only in the development build.
       ...(mode === 'production'
         ? {}
-        : { input: { main: 'index.html', gallery: 'e2e/gallery/index.html' } }),
+        : {
+            input: {
+              main: 'index.html',
+              gallery: 'e2e/gallery/index.html',
+              history: 'e2e/history/index.html',
+            },
+          }),
       treeshake: {
         // Ionic's components register only when their define function runs, so the ones the
         // app never uses can be left out; the package does not say so itself.
-        moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
       },
     },
   },

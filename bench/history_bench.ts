@@ -15,14 +15,22 @@ import { median, seedWorkouts } from './finish_bench';
  */
 
 const WORKOUTS = 1500;
-const EXERCISES = ['back_squat', 'bench_press', 'deadlift', 'db_bench_press', 'pull_up', 'plank'];
+export const EXERCISES = [
+  'back_squat',
+  'bench_press',
+  'deadlift',
+  'db_bench_press',
+  'pull_up',
+  'plank',
+];
 const SETS = 5;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GOAL = 2;
 const BODYWEIGHT = 80;
 
-function seed(db: Database): Promise<void> {
-  return seedWorkouts(db, WORKOUTS, EXERCISES, SETS, (w, exerciseId, s) => {
+/** The benches' history: `count` workouts of every exercise above, `sets` sets each. */
+export function seedHistory(db: Database, count = WORKOUTS, sets = SETS): Promise<void> {
+  return seedWorkouts(db, count, EXERCISES, sets, (w, exerciseId, s) => {
     const timed = exerciseId === 'plank';
     return {
       type: s === 0 ? 'warmup' : 'normal',
@@ -78,7 +86,7 @@ async function time(fn: () => Promise<unknown>): Promise<number> {
 export async function runHistoryBench(): Promise<void> {
   const conn = await createNodeDatabase({ migrations: appDbMigrations });
   const repo = new Repo(new AppDb(conn));
-  await seed(conn);
+  await seedHistory(conn);
   const cases = {
     history: [] as number[],
     historyBase: [] as number[],

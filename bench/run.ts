@@ -7,6 +7,7 @@ import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
 import { runImportBench } from './import_bench';
 import { runStartupBench } from './startup_bench';
+import { runTransferBench } from './transfer_bench';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const now = () => performance.now();
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
   }
   if (only !== 'browser') {
     console.log(await nodeBench());
-    for (const bench of [runFinishBench, runHistoryBench, runImportBench]) {
+    for (const bench of [runFinishBench, runHistoryBench, runImportBench, runTransferBench]) {
       console.log('');
       await bench();
     }

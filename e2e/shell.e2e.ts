@@ -156,7 +156,11 @@ describe('the tab shell', () => {
           await openOnboarded(page, { look });
           for (const tab of tabs) {
             await page.getByTestId(`tab-${tab}`).click();
-            await page.getByTestId(`tab-page-${tab}`).getByTestId('placeholder-page').waitFor();
+            // A tab whose screen has landed shows it instead of the placeholder.
+            await page
+              .getByTestId(`tab-page-${tab}`)
+              .locator('[data-testid=placeholder-page], [data-testid=history-scroll]')
+              .waitFor();
             await settled(page);
             expect(await layoutFaults(page)).toEqual({ clipped: [], wide: false });
             await page.screenshot({

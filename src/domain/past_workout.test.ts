@@ -67,6 +67,18 @@ describe('cleaned', () => {
     expect(kept).not.toBe(w.exercises[0]?.sets[1]);
   });
 
+  it('keeps a set that has only a distance or only a weight, as imports bring them', () => {
+    const w = past([
+      ex('e1', 'run', [s('normal', { distanceM: 5000 }), s('normal', { distanceM: 0 })]),
+      ex('e2', 'bench', [s('normal', { weight: 60 }), s('normal', { weight: 0, rir: 2 })]),
+    ]);
+    const c = w.cleaned('x', typeOf);
+    expect(c.exercises.map((e) => e.sets.map((x) => [x.distanceM, x.weight]))).toEqual([
+      [[5000, undefined]],
+      [[undefined, 60]],
+    ]);
+  });
+
   it('drops empty exercises and dissolves the supersets they leave alone', () => {
     const w = past([
       ex('e1', 'bench', [s('normal', { reps: 5 })], 1),

@@ -201,14 +201,21 @@ export class PastWorkout implements PastWorkoutFields {
 
   /**
    * A new workout ready to save: sets without work dropped (a timed exercise needs a duration,
-   * any other reps), empty exercises dropped, lone supersets dissolved, texts tidied.
+   * any other reps; a distance or a weight alone, as imports bring, also counts), empty
+   * exercises dropped, lone supersets dissolved, texts tidied.
    */
   cleaned(fallbackName: string, typeOf: ExerciseTypeOf): PastWorkout {
     const exercises: PastExercise[] = [];
     for (const e of this.exercises) {
       const timed = isTimed(typeOf(e.exerciseId));
       const kept = e.sets
-        .filter((s) => (s.durationS ?? 0) >= 1 || (!timed && (s.reps ?? 0) >= 1))
+        .filter(
+          (s) =>
+            (s.durationS ?? 0) >= 1 ||
+            (!timed && (s.reps ?? 0) >= 1) ||
+            (s.distanceM ?? 0) > 0 ||
+            (s.weight ?? 0) > 0,
+        )
         .map((s) => s.copy());
       if (kept.length === 0) continue;
       exercises.push(

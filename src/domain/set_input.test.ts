@@ -3,6 +3,7 @@ import {
   commitDuration,
   commitWeight,
   parseDuration,
+  parseEditedDuration,
   parseWeight,
   steppedDuration,
   steppedWeight,
@@ -59,6 +60,21 @@ describe('parseDuration', () => {
     ['99999999999999999999', undefined],
   ])('%j reads as %s', (text, expected) => {
     expect(parseDuration(text)).toBe(expected);
+  });
+});
+
+describe('parseEditedDuration', () => {
+  it.each([
+    ['1:00:00', 3600],
+    ['1:02:05', 3725],
+    [' 2:30:00 ', 9000],
+    ['1:60:00', undefined],
+    ['1:2:05', undefined],
+    ['1:30', 90],
+    ['45', 45],
+    ['', undefined],
+  ])('%j reads as %s', (text, expected) => {
+    expect(parseEditedDuration(text)).toBe(expected);
   });
 });
 

@@ -34,6 +34,20 @@ export function parseDuration(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
+const _hourClock = /^([0-9]{1,3}):([0-5][0-9]):([0-9]{2})$/;
+
+/**
+ * A time typed back into a field that shows an hour or more as "h:mm:ss": that form, or
+ * anything `parseDuration` reads.
+ */
+export function parseEditedDuration(text: string): number | undefined {
+  const clock = _hourClock.exec(text.trim());
+  if (clock !== null) {
+    return Number(clock[1]) * 3600 + Number(clock[2]) * 60 + Number(clock[3]);
+  }
+  return parseDuration(text);
+}
+
 /** A weight moved by `steps` steps; never below 0. */
 export function steppedWeight(weight: number | undefined, steps: number, step: number): number {
   const value = (weight ?? 0) + steps * step;

@@ -30,6 +30,10 @@ export abstract class L {
   abstract relativeDay(daysAgo: number): string;
   /** How many rows of an imported file gave no set. */
   abstract importSkippedRows(count: number): string;
+  /** A number of sets of a workout or an exercise. */
+  abstract setCount(count: number): string;
+  /** The workouts and sets an import brings. */
+  abstract importSummary(workouts: number, sets: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -94,6 +98,15 @@ export class LEn extends L {
 
   importSkippedRows(count: number): string {
     return _p(count, { one: '1 row skipped', other: `${count} rows skipped` });
+  }
+
+  setCount(count: number): string {
+    return _p(count, { one: '1 set', other: `${count} sets` });
+  }
+
+  importSummary(workouts: number, sets: number): string {
+    const w = _p(workouts, { one: '1 workout', other: `${workouts} workouts` });
+    return `${w} · ${sets} sets`;
   }
 }
 
@@ -194,6 +207,19 @@ export class LPl extends L {
       many: `${count} wierszy pominiętych`,
       other: `${count} wiersza pominiętego`,
     });
+  }
+
+  setCount(count: number): string {
+    return _pPl(count, { one: '1 seria', few: `${count} serie`, other: `${count} serii` });
+  }
+
+  importSummary(workouts: number, sets: number): string {
+    const w = _pPl(workouts, {
+      one: '1 trening',
+      few: `${workouts} treningi`,
+      other: `${workouts} treningów`,
+    });
+    return `${w} · serie: ${sets}`;
   }
 }
 

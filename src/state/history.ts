@@ -1,5 +1,7 @@
 import type { LoggedExercise, PastWorkout } from '../domain/past_workout';
 import type { UserProfile, WorkoutEntry } from '../data/repo';
+
+export type { WorkoutEntry };
 import type { AsyncValue } from './async_value';
 import { family, select } from './container';
 import { bodyWeightsProvider } from './measurements';

@@ -1,0 +1,208 @@
+import { mkdirSync } from 'node:fs';
+import Papa from 'papaparse';
+import type { Browser, Download, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HISTORY_BASE_HEADER } from '../src/domain/transfer/history_csv';
+import { decodeFit } from '../test/fixtures/transfer/fit_decode';
+import { serveDir, type StaticServer } from './support/app_server';
+import { sharedBrowser, watchErrors } from './support/browser';
+
+let server: StaticServer;
+let browser: Browser;
+const shots = 'e2e/screenshots';
+
+beforeAll(async () => {
+  server = await serveDir('dist-dev');
+  browser = await sharedBrowser();
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(
+  query: string,
+): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${server.url}/e2e/history/index.html?${query}`);
+  await page.waitForFunction(
+    () => (window as unknown as { harnessReady?: boolean }).harnessReady,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  await page.evaluate(() => document.fonts.ready);
+  return { page, errors, close: () => context.close() };
+}
+
+/** A download's bytes; the shared browser runs apart, so its file has no local path. */
+async function bytesOf(download: Download): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+/** Boxes of text elements whose content is cut off by their own box. */
+function clipped(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, span, button, div')]
+      .filter((el) => {
+        const e = el as HTMLElement;
+        if (e.children.length > 0 || !e.textContent?.trim()) return false;
+        const style = getComputedStyle(e);
+        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return false;
+        return e.scrollWidth > e.clientWidth + 1 && style.overflow !== 'visible';
+      })
+      .map((e) => e.textContent),
+  );
+}
+
+describe('history screens', () => {
+  it('lists 1,500 workouts and scrolls to the end with few cards mounted', async () => {
+    const { page, errors, close } = await open('seed=1500');
+    try {
+      await page.getByTestId('history-w0').waitFor();
+      await page.getByTestId('history-toggle').getByRole('button').nth(1).click();
+      const scroller = page.getByTestId('history-scroll');
+      let mounted = 0;
+      for (let i = 0; i < 400; i++) {
+        mounted = Math.max(mounted, await page.locator('[data-testid^="history-w"]').count());
+        if (await page.getByTestId('history-w1499').isVisible()) break;
+        await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 3));
+        await page.waitForTimeout(16);
+      }
+      await page.getByTestId('history-w1499').waitFor();
+      expect(mounted).toBeLessThanOrEqual(60);
+      expect(mounted).toBeGreaterThan(5);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('shows a workout, keeps its hour-long and distance-only sets through an edit, and exports it', async () => {
+    const { page, errors, close } = await open('seed=3');
+    try {
+      await page.getByTestId('history-w0').click();
+      await page.getByTestId('workout-stats').waitFor();
+      await page.getByTestId('workout-muscles').waitFor();
+      expect(await page.getByTestId('past-sets-w0-plank').textContent()).toContain('1:02:05');
+      await page.getByTestId('workout-edit').click();
+      await expect.poll(() => page.getByTestId('edit-reps-plank-0').inputValue()).toBe('1:02:05');
+      await page.getByTestId('edit-name').fill('Edited workout');
+      await page.getByTestId('save-workout').click();
+      await page.getByTestId('workout-stats').waitFor();
+      await expect.poll(() => page.locator('h1').first().textContent()).toBe('Edited workout');
+      expect(await page.getByTestId('past-sets-w0-plank').textContent()).toContain('1:02:05');
+      await page.getByTestId('past-sets-w0-run').waitFor();
+
+      await page.getByTestId('workout-export').click();
+      const download = page.waitForEvent('download');
+      await page.getByTestId('export-garmin').click();
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/\.fit$/);
+      const fit = decodeFit(new Uint8Array(await bytesOf(file)));
+      expect(fit.messages.setMesgs?.length).toBeGreaterThan(0);
+      await page.getByTestId('export-health').click();
+      await expect
+        .poll(() => page.getByTestId('export-status').textContent())
+        .toBe('Health Connect is not available on this device.');
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('exports the history as CSV and imports a Strong export through the sheet', async () => {
+    const { page, errors, close } = await open('seed=2&at=/transfer');
+    try {
+      const download = page.waitForEvent('download');
+      await page.getByTestId('data-export').click();
+      const csvFile = await download;
+      const bytes = await bytesOf(csvFile);
+      expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+      const parsed = Papa.parse<string[]>(bytes.toString('utf8').slice(1), {
+        skipEmptyLines: true,
+      });
+      expect(parsed.errors).toEqual([]);
+      const [header, ...rows] = parsed.data;
+      expect(header).toEqual([...HISTORY_BASE_HEADER, 'Superset']);
+      expect(rows.length).toBe(2 * 9 + 2);
+      for (const row of rows) expect(row.length).toBe(header?.length);
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('data-import').click();
+      await (await chooser).setFiles('test/fixtures/transfer/strong.csv');
+      await expect.poll(() => page.getByTestId('import-confirm').isEnabled()).toBe(true);
+      expect(await page.getByTestId('import-summary').textContent()).toMatch(
+        /workouts? · \d+ sets/,
+      );
+      // The sheet's entry animation over, so the shot shows it at rest.
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${shots}/import-sheet-390-dark-en.png` });
+      await page.getByTestId('import-confirm').click();
+      await page.getByText(/^Imported workouts: \d+$/).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('shows the badge while a workout runs', async () => {
+    const { page, close } = await open('seed=2&live=1');
+    try {
+      await page.getByTestId('workout-badge').waitFor();
+      expect(await page.getByTestId('workout-badge-time').textContent()).toMatch(/^1:02:0\d$/);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('history screenshots', () => {
+  for (const look of ['dark', 'light'] as const) {
+    for (const lang of ['en', 'pl'] as const) {
+      it(`${look} ${lang}`, async () => {
+        const { page, errors, close } = await open(`seed=8&live=1&look=${look}&lang=${lang}`);
+        try {
+          await page.getByTestId('history-w0').waitFor();
+          await page.screenshot({ path: `${shots}/history-390-${look}-${lang}.png` });
+          expect(await clipped(page)).toEqual([]);
+          await page.getByTestId('history-w0').click();
+          await page.getByTestId('workout-muscles').waitFor();
+          await page.screenshot({ path: `${shots}/detail-390-${look}-${lang}.png` });
+          expect(await clipped(page)).toEqual([]);
+          await page.getByTestId('workout-edit').click();
+          await page.getByTestId('edit-name').waitFor();
+          await page.screenshot({ path: `${shots}/edit-390-${look}-${lang}.png` });
+          expect(await clipped(page)).toEqual([]);
+          await page.getByTestId('save-workout').click();
+          await page.getByTestId('workout-export').click();
+          await page.getByTestId('export-health').click();
+          await page.getByTestId('export-status').waitFor();
+          await page.screenshot({ path: `${shots}/export-390-${look}-${lang}.png` });
+          expect(errors).toEqual([]);
+        } finally {
+          await close();
+        }
+        const transfer = await open(`seed=2&at=/transfer&look=${look}&lang=${lang}`);
+        try {
+          await transfer.page.getByTestId('connected-apps').waitFor();
+          await transfer.page.screenshot({ path: `${shots}/transfer-390-${look}-${lang}.png` });
+          expect(await clipped(transfer.page)).toEqual([]);
+        } finally {
+          await transfer.close();
+        }
+      });
+    }
+  }
+});

@@ -1,0 +1,69 @@
+import type { HealthWorkout } from '../domain/workout_export';
+
+export type HealthStatus = 'available' | 'needsInstall' | 'unavailable';
+export type HealthWriteResult = 'written' | 'noPermission' | 'unavailable';
+
+export const healthChannelName = 'brevalto/health';
+
+/** The host side of "brevalto/health": one call, answered asynchronously; host errors reject. */
+export interface MethodChannel {
+  invoke(method: string, argument?: Readonly<Record<string, unknown>>): Promise<unknown>;
+}
+
+/** The app's side of Health Connect. Holds no state and catches nothing. */
+export interface HealthConnect {
+  status(): Promise<HealthStatus>;
+  install(): Promise<void>;
+  hasPermissions(): Promise<boolean>;
+  requestPermissions(): Promise<boolean>;
+  write(record: HealthWorkout, version: number): Promise<HealthWriteResult>;
+}
+
+export class ChannelHealthConnect implements HealthConnect {
+  constructor(private readonly _channel: MethodChannel) {}
+
+  async status(): Promise<HealthStatus> {
+    const answer = await this._channel.invoke('status');
+    return answer === 'available'
+      ? 'available'
+      : answer === 'update'
+        ? 'needsInstall'
+        : 'unavailable';
+  }
+
+  async install(): Promise<void> {
+    await this._channel.invoke('install');
+  }
+
+  async hasPermissions(): Promise<boolean> {
+    return (await this._channel.invoke('hasPermissions')) === true;
+  }
+
+  async requestPermissions(): Promise<boolean> {
+    return (await this._channel.invoke('requestPermissions')) === true;
+  }
+
+  async write(record: HealthWorkout, version: number): Promise<HealthWriteResult> {
+    const answer = await this._channel.invoke('writeWorkout', {
+      id: record.id,
+      title: record.title,
+      notes: record.notes,
+      startMs: record.start.getTime(),
+      endMs: record.end.getTime(),
+      kcal: record.kcal,
+      version,
+    });
+    return answer === 'ok' ? 'written' : answer === 'permission' ? 'noPermission' : 'unavailable';
+  }
+}
+
+/** A browser has no Health Connect: every question is answered "unavailable". */
+export const webHealthChannel: MethodChannel = {
+  invoke: (method) =>
+    Promise.resolve(method === 'status' || method === 'writeWorkout' ? 'unavailable' : false),
+};
+
+/** "HealthWriteResult." and the member's name, as the debug log writes it. */
+export function healthWriteResultText(result: HealthWriteResult): string {
+  return `HealthWriteResult.${result}`;
+}

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+process.env.TZ = 'Europe/Warsaw';
+
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { useTestContainer } from '../../../test/support/providers';
+import { renderScreen } from '../../../test/support/screen';
+import { ImportFormatException, parseWorkoutFile } from '../../domain/transfer/workout_import';
+import { LEn, LPl } from '../../l10n/l10n';
+import { ImportSheet, parseFailureText } from './data_transfer';
+
+const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+// jsdom's import.meta.url is no file address: read the fixture from the project root.
+const strong = () => parseWorkoutFile(readFileSync('test/fixtures/transfer/strong.csv'));
+
+describe('ImportSheet', () => {
+  it('previews the file, imports it once and closes with the count', async () => {
+    const result = strong();
+    const closed: (number | undefined)[] = [];
+    renderScreen(<ImportSheet result={result} onClose={(n) => closed.push(n)} />, t.container);
+    const confirm = screen.getByTestId<HTMLButtonElement>('import-confirm');
+    await waitFor(() => expect(confirm.disabled).toBe(false));
+    expect(screen.getByText(/^Recognised as: Strong$/)).toBeTruthy();
+    expect(screen.getByTestId('import-summary').textContent).toBe(
+      new LEn().importSummary(result.workouts.length, result.setCount),
+    );
+    fireEvent.click(confirm);
+    await waitFor(() => expect(closed).toEqual([result.workouts.length]));
+    expect(await t.repo().transfer.allWorkouts()).toHaveLength(result.workouts.length);
+  });
+
+  it("says it couldn't read the file when planning fails, and logs why", async () => {
+    vi.spyOn(t.repo(), 'customExercises').mockRejectedValue(new Error('disk gone'));
+    renderScreen(<ImportSheet result={strong()} onClose={() => {}} />, t.container, {
+      l: new LPl(),
+    });
+    expect((await screen.findByTestId('import-failed')).textContent).toBe(
+      'Nie udało się odczytać pliku.',
+    );
+    expect(screen.getByTestId<HTMLButtonElement>('import-confirm').disabled).toBe(true);
+    expect(t.current.logs).toContain('Import planning failed: ');
+  });
+});
+
+describe('parseFailureText', () => {
+  it.each([
+    [new ImportFormatException('noSets'), 'No sets found in this file.'],
+    [new ImportFormatException('noHeader'), /^This file has no date and exercise columns/],
+    [new ImportFormatException('empty'), /^This file has no date and exercise columns/],
+    [new Error('zip'), "Couldn't read this file."],
+  ])('%s', (e, text) => expect(parseFailureText(e).of('en')).toMatch(text));
+});

@@ -1,0 +1,189 @@
+import { IonIcon, IonModal, IonSpinner, IonToggle } from '@ionic/react';
+import { checkmarkCircle, shareOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { L10nText } from '../../domain/l10n_text';
+import { connectedAppsTexts, exportTexts } from '../../l10n/export_texts';
+import { useText } from '../../l10n/use_text';
+import {
+  allowHealth,
+  garminAction,
+  healthAction,
+  healthAllowed,
+  runExport,
+  type ExportAction,
+} from '../../state/export_sheet';
+import { useContainer, useProvider } from '../../state/react';
+import { storageEnvironmentProvider } from '../../state/storage';
+import { dataFilesProvider } from '../../state/transfer';
+import {
+  autoExportProvider,
+  healthConnectProvider,
+  workoutExporterProvider,
+} from '../../state/workout_export';
+import { BCard, DudaButton, GhostButton } from '../design/blocks';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { useAlive } from './use_alive';
+
+/** "Send to apps" for one finished workout; open while `workoutId` is given. */
+export function ExportSheet({
+  workoutId,
+  onClose,
+}: {
+  workoutId: string | undefined;
+  onClose: () => void;
+}) {
+  useLook();
+  const t = useText();
+  const container = useContainer();
+  const [busy, setBusy] = useState(false);
+  const [status, setStatus] = useState<L10nText | undefined>();
+  const [offerInstall, setOfferInstall] = useState(false);
+  const open = workoutId !== undefined;
+  const shown = useRef(open);
+  useEffect(() => {
+    shown.current = open;
+    if (!open) {
+      setStatus(undefined);
+      setOfferInstall(false);
+    }
+  }, [open]);
+
+  const run = async (make: () => ExportAction) => {
+    if (busy || workoutId === undefined) return;
+    setBusy(true);
+    setStatus(undefined);
+    setOfferInstall(false);
+    const exporter = container.read(workoutExporterProvider);
+    const log = container.read(storageEnvironmentProvider).log;
+    const outcome = await runExport(exporter, workoutId, make(), log);
+    if (!shown.current) {
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    setStatus(outcome.status);
+    setOfferInstall(outcome.offerInstall);
+  };
+  const exporter = () => container.read(workoutExporterProvider);
+  const health = () => container.read(healthConnectProvider);
+
+  return (
+    <IonModal isOpen={open} onDidDismiss={onClose} initialBreakpoint={1} breakpoints={[0, 1]}>
+      <div
+        data-testid="export-sheet"
+        style={{
+          padding: '24px 20px calc(24px + env(safe-area-inset-bottom, 0px))',
+          background: cssColor(Bc.bg),
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          boxSizing: 'border-box',
+          overflowY: 'auto',
+        }}
+      >
+        <h2 style={{ ...cssText(Bt.heading(24)), margin: 0 }}>{t(exportTexts.title)}</h2>
+        <div style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), marginTop: 8 }}>
+          {t(exportTexts.intro)}
+        </div>
+        <div style={{ height: 16 }} />
+        <DudaButton
+          label={t(exportTexts.health)}
+          testId="export-health"
+          onPress={busy ? undefined : () => void run(() => healthAction(exporter(), health()))}
+        />
+        <div style={{ height: 8 }} />
+        <GhostButton
+          label={t(exportTexts.garmin)}
+          icon={shareOutline}
+          testId="export-garmin"
+          onPress={
+            busy
+              ? undefined
+              : () => void run(() => garminAction(exporter(), container.read(dataFilesProvider)))
+          }
+        />
+        <div style={{ ...cssText(Bt.muted(12)), marginTop: 8 }}>{t(exportTexts.garminNote)}</div>
+        {busy && (
+          <div style={{ marginTop: 12, display: 'flex', justifyContent: 'center' }}>
+            <IonSpinner name="circular" style={{ color: cssColor(Bc.accent) }} />
+          </div>
+        )}
+        {status && (
+          <div data-testid="export-status" style={{ ...cssText(Bt.bodyStyle(14)), marginTop: 12 }}>
+            {t(status)}
+          </div>
+        )}
+        {offerInstall && (
+          <div style={{ marginTop: 8 }}>
+            <GhostButton
+              label={t(exportTexts.install)}
+              testId="export-install"
+              onPress={() =>
+                void health()
+                  .install()
+                  .catch(() => undefined)
+              }
+            />
+          </div>
+        )}
+      </div>
+    </IonModal>
+  );
+}
+
+/** Health Connect's access and the automatic export, on the settings screen. */
+export function ConnectedAppsCard() {
+  useLook();
+  const t = useText();
+  const container = useContainer();
+  const auto = useProvider(autoExportProvider);
+  const [allowed, setAllowed] = useState<boolean | undefined>();
+  const alive = useAlive();
+  useEffect(() => {
+    void healthAllowed(container.read(healthConnectProvider)).then((v) => {
+      if (alive.current) setAllowed(v);
+    });
+  }, [container, alive]);
+  const allow = async (): Promise<boolean> => {
+    const v = await allowHealth(container.read(healthConnectProvider));
+    if (v === undefined) return false;
+    if (alive.current) setAllowed(v);
+    return v;
+  };
+  const toggle = async (on: boolean) => {
+    if (on && !(await allow())) return;
+    await container.notifier(autoExportProvider).setHealth(on);
+  };
+  const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, minHeight: 52 };
+  return (
+    <BCard inset={[4, 16, 14, 16]} testId="connected-apps">
+      <div style={{ ...row, borderBottom: `1px solid ${cssColor(Bc.hairline)}` }}>
+        <span style={{ ...cssText(Bt.bodyStyle(14)), flex: 1 }}>
+          {t(allowed === true ? connectedAppsTexts.allowed : connectedAppsTexts.notAllowed)}
+        </span>
+        {allowed === true ? (
+          <IonIcon
+            icon={checkmarkCircle}
+            style={{ color: cssColor(Bc.accentText), fontSize: 22 }}
+          />
+        ) : (
+          <GhostButton
+            label={t(connectedAppsTexts.allow)}
+            testId="health-allow"
+            onPress={() => void allow()}
+          />
+        )}
+      </div>
+      <div style={row}>
+        <span style={{ ...cssText(Bt.bodyStyle(14)), flex: 1 }}>{t(connectedAppsTexts.auto)}</span>
+        <IonToggle
+          data-testid="health-auto"
+          checked={auto.health}
+          onIonChange={(e) => void toggle(e.detail.checked)}
+        />
+      </div>
+      <div style={cssText(Bt.muted(12))}>{t(connectedAppsTexts.note)}</div>
+    </BCard>
+  );
+}

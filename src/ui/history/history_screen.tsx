@@ -1,0 +1,324 @@
+import { IonIcon } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { chevronForward } from 'ionicons/icons';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { monthGrid, planDays, trainedDays, type MonthGrid } from '../../domain/history_calendar';
+import { roundHalfAwayFromZero } from '../../domain/numbers';
+import { importSourceOf } from '../../domain/past_workout';
+import { dayOf, weekdayOf } from '../../domain/schedule';
+import type { WeightUnit } from '../../domain/enums';
+
+import type { L } from '../../l10n/l10n';
+import { historyTexts } from '../../l10n/history_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { activePlanProvider } from '../../state/active_plan';
+import { valueOr } from '../../state/async_value';
+import { clockProvider } from '../../state/clock';
+import { historyProvider, type WorkoutEntry } from '../../state/history';
+import { profileProvider } from '../../state/profile';
+import { useProvider } from '../../state/react';
+import { BCard, Pill } from '../design/blocks';
+import { fmtWeight, weekdayShort } from '../design/format';
+import { DayBox } from '../design/ground';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useNav } from '../router/navigation';
+import { useBadgeRoom } from './workout_badge';
+import { dayMonthOf, monthYearOf } from './history_dates';
+
+export const historyKanji = '記録';
+const _recentCount = 5;
+const _cardGap = 10;
+
+/** The muted line under a workout's name. */
+export function workoutCardLine(l: L, entry: WorkoutEntry): string {
+  const lang = l.localeName;
+  const w = entry.workout;
+  const start = w.startedAt;
+  const day = weekdayOf(dayOf(start));
+  const parts = [`${weekdayShort(l, day)} ${dayMonthOf(lang, start)}`];
+  parts.push(`${Math.trunc(w.durationS / 60)} min`);
+  if (entry.volume > 0) {
+    parts.push(fmtWeight(lang, w.unit as WeightUnit, roundHalfAwayFromZero(entry.volume)));
+  }
+  if (entry.workingSets > 0) parts.push(l.setCount(entry.workingSets));
+  const imported = importSourceOf(w.source);
+  if (imported !== undefined) parts.push(`${historyTexts.importedFrom.of(lang)}${imported}`);
+  return parts.join(' · ');
+}
+
+/** A segmented control of two or more options. */
+export function Toggle({
+  labels,
+  selected,
+  onSelect,
+  testId,
+}: {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  testId?: string;
+}) {
+  useLook();
+  return (
+    <div
+      data-testid={testId}
+      role="group"
+      style={{
+        display: 'flex',
+        flex: 'none',
+        padding: 3,
+        gap: 2,
+        borderRadius: Bc.radiusChip,
+        background: cssColor(Bc.card),
+        border: cssBorder(Bc.edgeBorder),
+      }}
+    >
+      {labels.map((label, i) => {
+        const on = i === selected;
+        const fill = on ? (Bc.light ? Bc.accentDim : Bc.surface) : undefined;
+        const ink = on ? (Bc.light ? Bc.onAccentDim : Bc.text) : Bc.muted;
+        return (
+          <button
+            key={label}
+            type="button"
+            aria-pressed={on}
+            onClick={() => onSelect(i)}
+            style={{
+              ...cssText(Bt.bodyStyle(13, { weight: 600, color: ink })),
+              border: 'none',
+              cursor: 'pointer',
+              minHeight: 32,
+              padding: '0 12px',
+              borderRadius: Bc.radiusChip,
+              background: fill === undefined ? 'transparent' : cssColor(fill),
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function MonthCard({ grid, firstDayOfWeek }: { grid: MonthGrid; firstDayOfWeek: number }) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const weekdays = Array.from({ length: 7 }, (_, i) => ((firstDayOfWeek - 1 + i) % 7) + 1);
+  const cellRow: CSSProperties = {
+    display: 'grid',
+    gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+    gap: 4,
+  };
+  return (
+    <BCard inset={16} testId="history-month">
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' }}>
+        <span style={{ ...cssText(Bt.bodyStyle(16, { weight: 700 })), flex: 1 }}>
+          {monthYearOf(l.localeName, grid.first)}
+        </span>
+        <span data-testid="history-month-summary" style={cssText(Bt.muted(12))}>
+          {l.monthSummary(grid.trainedDays, grid.skippedDays)}
+        </span>
+      </div>
+      <div style={{ ...cellRow, marginTop: 12, marginBottom: 6 }}>
+        {weekdays.map((d) => (
+          <span key={d} style={{ ...cssText(Bt.muted(11)), textAlign: 'center' }}>
+            {weekdayShort(l, d)}
+          </span>
+        ))}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+        {grid.rows.map((row) => (
+          <div key={row[0]!.day.getTime()} style={cellRow}>
+            {row.map((c) => (
+              <div
+                key={c.day.getTime()}
+                data-testid={c.inMonth ? `day-${c.day.getUTCDate()}` : undefined}
+                data-state={c.state}
+              >
+                <DayBox
+                  day={c.day.getUTCDate()}
+                  state={c.state}
+                  today={c.today}
+                  inMonth={c.inMonth}
+                  outsideMonth={!c.inMonth}
+                />
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+      <div style={{ ...cssText(Bt.muted(11)), marginTop: 12 }}>{t(historyTexts.legend)}</div>
+    </BCard>
+  );
+}
+
+function WorkoutCard({ entry }: { entry: WorkoutEntry }) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const w = entry.workout;
+  return (
+    <button
+      type="button"
+      data-testid={`history-${w.id}`}
+      onClick={() => nav.push(`/history/${w.id}`)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '14px 16px',
+        textAlign: 'left',
+        cursor: 'pointer',
+        background: cssColor(Bc.card),
+        borderRadius: Bc.radiusCard,
+        border: cssBorder(Bc.edgeBorder),
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
+          <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), overflowWrap: 'anywhere' }}>
+            {w.name}
+          </span>
+          {w.planItemId == null && <Pill text={t(historyTexts.offPlan)} />}
+        </div>
+        <div style={{ ...cssText(Bt.muted(12)), marginTop: 4 }}>{workoutCardLine(l, entry)}</div>
+      </div>
+      <IonIcon
+        icon={chevronForward}
+        aria-hidden="true"
+        style={{ color: cssColor(Bc.muted), fontSize: 18, flex: 'none' }}
+      />
+    </button>
+  );
+}
+
+/** The cards, mounted only near the visible part of the page's scroll element. */
+function WorkoutList({
+  entries,
+  scroller,
+}: {
+  entries: readonly WorkoutEntry[];
+  scroller: React.RefObject<HTMLDivElement | null>;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroll = scroller.current;
+    if (list && scroll) setMargin(list.offsetTop);
+  });
+  const virtual = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 72 + _cardGap,
+    overscan: 6,
+    scrollMargin: margin,
+    getItemKey: (i) => entries[i]!.workout.id,
+    initialRect: { width: 390, height: 800 },
+  });
+  return (
+    <div
+      ref={listRef}
+      data-testid="history-list"
+      style={{ position: 'relative', height: virtual.getTotalSize() }}
+    >
+      {virtual.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtual.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            paddingBottom: _cardGap,
+            transform: `translateY(${item.start - margin}px)`,
+          }}
+        >
+          <WorkoutCard entry={entries[item.index]!} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function HistoryScreen() {
+  useLook();
+  const t = useText();
+  const [calendar, setCalendar] = useState(true);
+  const history = valueOr(useProvider(historyProvider), [] as WorkoutEntry[]);
+  const plan = valueOr(useProvider(activePlanProvider), undefined);
+  const profile = valueOr(useProvider(profileProvider), undefined);
+  const now = valueOr(useProvider(clockProvider), undefined) ?? new Date();
+  const firstDay = profile?.firstDayOfWeek ?? 1;
+  const today = dayOf(now);
+  const todayKey = today.getTime();
+  const trained = useMemo(() => trainedDays(history.map((e) => e.workout.startedAt)), [history]);
+  const plannedDays = useMemo(() => planDays(plan?.items ?? []), [plan]);
+  const grid = useMemo(
+    () => monthGrid(new Date(todayKey), firstDay, trained, plannedDays),
+    [todayKey, firstDay, trained, plannedDays],
+  );
+  const scroller = useRef<HTMLDivElement>(null);
+  const room = useBadgeRoom();
+  const shown = calendar ? history.slice(0, _recentCount) : history;
+  return (
+    <BScaffold
+      seal={historyKanji}
+      body={
+        <div
+          ref={scroller}
+          data-testid="history-scroll"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
+          <div style={{ padding: `8px 20px ${room}px` }}>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                flexWrap: 'wrap',
+                marginBottom: 16,
+              }}
+            >
+              <h1 style={{ ...cssText(Bt.heading(32)), margin: 0, flex: 1 }}>
+                {t(historyTexts.title)}
+              </h1>
+              <Toggle
+                testId="history-toggle"
+                labels={[t(historyTexts.calendar), t(historyTexts.list)]}
+                selected={calendar ? 0 : 1}
+                onSelect={(i) => setCalendar(i === 0)}
+              />
+            </div>
+            {calendar && (
+              <>
+                <MonthCard grid={grid} firstDayOfWeek={firstDay} />
+                <h2 style={{ ...cssText(Bt.heading(18)), margin: '22px 0 12px' }}>
+                  {t(historyTexts.recent)}
+                </h2>
+              </>
+            )}
+            {history.length === 0 ? (
+              <div data-testid="history-empty" style={cssText(Bt.muted(14))}>
+                {t(historyTexts.empty)}
+              </div>
+            ) : (
+              <WorkoutList entries={shown} scroller={scroller} />
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+}

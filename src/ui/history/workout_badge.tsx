@@ -1,0 +1,169 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { chevronForward, flash, hourglassOutline, pause } from 'ionicons/icons';
+import { createContext, useContext, type ReactNode } from 'react';
+import { DateTime } from '../../domain/date_time';
+import { L10nText } from '../../domain/l10n_text';
+import { useText } from '../../l10n/use_text';
+import { valueOr } from '../../state/async_value';
+import { clockProvider } from '../../state/clock';
+import { liveWorkoutProvider } from '../../state/live_workout';
+import { useProvider } from '../../state/react';
+import { fmtClock, fmtSeconds } from '../design/format';
+import { Bc, cssColor, withAlpha } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { useNav } from '../router/navigation';
+
+export const badgeTexts = {
+  resume: new L10nText('Resume workout', 'Wróć do treningu'),
+  paused: new L10nText('paused', 'pauza'),
+  rest: new L10nText('rest ', 'przerwa '),
+} as const;
+
+/** Bottom room every page leaves under its content. */
+export const badgeRoom = 24;
+/** How far the badge raises the pages' bottom room while a workout runs. */
+const _raise = 76;
+
+const BadgeRoomContext = createContext(0);
+
+/** The extra bottom padding a page's scrolling content needs to clear the badge. */
+export function useBadgeRoom(): number {
+  return useContext(BadgeRoomContext) + badgeRoom;
+}
+
+export function WorkoutBadge() {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  const workout = useProvider(liveWorkoutProvider);
+  const clock = valueOr(useProvider(clockProvider), undefined);
+  if (workout === undefined) return null;
+  const now = DateTime.local(clock ?? new Date());
+  const paused = workout.pausedAt !== undefined;
+  const rest = workout.restTimer;
+  const resting = !paused && rest !== undefined && !rest.isDone(now);
+  const fill = paused ? Bc.surface : Bc.accent;
+  const ink = paused ? Bc.text : Bc.onAccent;
+  const shadow = paused ? withAlpha(0xff000000, 0.45) : withAlpha(Bc.accent, 0.45);
+  const elapsed = fmtClock(workout.elapsed(now));
+  const line = paused
+    ? t(badgeTexts.paused)
+    : resting
+      ? `${t(badgeTexts.rest)}${fmtSeconds(rest.remainingS(now))}`
+      : workout.name;
+  const icon = paused ? pause : resting ? hourglassOutline : flash;
+  return (
+    <button
+      type="button"
+      className="ion-activatable"
+      data-testid="workout-badge"
+      aria-label={`${t(badgeTexts.resume)}, ${elapsed}`}
+      onClick={() => nav.push('/workout')}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        maxWidth: 420,
+        minHeight: 56,
+        boxSizing: 'border-box',
+        padding: '8px 14px 8px 8px',
+        borderRadius: 999,
+        border: paused ? `1px solid ${cssColor(Bc.outline)}` : 'none',
+        background: cssColor(fill),
+        color: cssColor(ink),
+        boxShadow: `0 0 18px 1px ${cssColor(shadow)}`,
+        cursor: 'pointer',
+        font: 'inherit',
+        pointerEvents: 'auto',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          width: 40,
+          height: 40,
+          flex: 'none',
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          background: cssColor(withAlpha(ink, 0.16)),
+        }}
+      >
+        <IonIcon icon={icon} style={{ fontSize: 22 }} />
+      </span>
+      <span
+        aria-hidden="true"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          minWidth: 0,
+          flexShrink: 1,
+          marginLeft: 10,
+          textAlign: 'left',
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        <span
+          data-testid="workout-badge-time"
+          style={{ fontSize: 18, fontWeight: 800, lineHeight: 1.1 }}
+        >
+          {elapsed}
+        </span>
+        <span
+          data-testid="workout-badge-line"
+          style={{
+            fontSize: 12,
+            fontWeight: 600,
+            lineHeight: 1.2,
+            color: cssColor(withAlpha(ink, 0.85)),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {line}
+        </span>
+      </span>
+      <span
+        aria-hidden="true"
+        style={{
+          flex: 'none',
+          marginLeft: 14,
+          fontSize: 14,
+          fontWeight: 800,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {t(badgeTexts.resume)}
+      </span>
+      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 22, flex: 'none' }} />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** The pages, and over them just above the tab bar the badge while a workout runs. */
+export function WorkoutBadgeLayer({ children }: { children?: ReactNode }) {
+  const workout = useProvider(liveWorkoutProvider);
+  if (workout === undefined) return <>{children}</>;
+  return (
+    <BadgeRoomContext.Provider value={_raise}>
+      {children}
+      <div
+        style={{
+          position: 'absolute',
+          left: 16,
+          right: 16,
+          bottom: 10,
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+          zIndex: 5,
+        }}
+      >
+        <WorkoutBadge />
+      </div>
+    </BadgeRoomContext.Provider>
+  );
+}

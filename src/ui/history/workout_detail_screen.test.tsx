@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+process.env.TZ = 'Europe/Warsaw';
+
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useTestContainer } from '../../../test/support/providers';
+import { renderScreen } from '../../../test/support/screen';
+import type { ExerciseType } from '../../domain/enums';
+import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
+import { ImportPlan } from '../../domain/transfer/import_plan';
+import { LEn, LPl } from '../../l10n/l10n';
+import { deleteMessage, pastSetText, WorkoutDetailScreen } from './workout_detail_screen';
+
+const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
+afterEach(cleanup);
+
+function workout(fields: Partial<PastWorkout> = {}): PastWorkout {
+  const ex = (id: string, exerciseId: string, sets: PastSet[], supersetGroup = 0) =>
+    new PastExercise({ id, exerciseId, sets, restS: 60, note: '', supersetGroup });
+  return new PastWorkout({
+    id: 'w1',
+    name: 'Push',
+    note: 'Good one',
+    startedAt: new Date(2024, 4, 19, 18, 5),
+    durationS: 3000,
+    unit: 'lb',
+    exercises: [
+      ex(
+        'e1',
+        'bench_press',
+        [new PastSet({ id: 's1', type: 'normal', weight: 135, reps: 5, rir: 2 })],
+        1,
+      ),
+      ex(
+        'e2',
+        'overhead_press',
+        [new PastSet({ id: 's2', type: 'normal', weight: 95, reps: 8 })],
+        1,
+      ),
+      ex('e3', 'cx_mystery', [new PastSet({ id: 's3', type: 'normal', reps: 12 })]),
+    ],
+    source: 'import:hevy',
+    ...fields,
+  });
+}
+
+const props = {
+  location: '/history/w1',
+  params: { id: 'w1' },
+  query: new URLSearchParams(),
+  extra: undefined,
+};
+
+describe('WorkoutDetailScreen', () => {
+  it('shows the workout in its own unit, its marks, supersets and where its parts lead', async () => {
+    await t.repo().transfer.applyImport(new ImportPlan([workout()], [], 0));
+    const r = renderScreen(<WorkoutDetailScreen {...props} />, t.container);
+    await screen.findByTestId('workout-stats');
+    expect(screen.getByText('Sun, May 19, 2024 · 18:05')).toBeTruthy();
+    expect(screen.getByTestId('stat-volume').textContent).toContain('1,435 lb');
+    expect(screen.getByTestId('workout-marks').textContent).toBe('off planimported from hevy');
+    expect(screen.getByTestId('workout-note').textContent).toBe('Good one');
+    expect(screen.getByTestId('past-superset-e1').textContent).toBe('Superset A');
+    expect(screen.queryByTestId('past-superset-e3')).toBeNull();
+    expect(screen.getByTestId('past-sets-e1').textContent).toContain('135 lb × 5 · RIR 2');
+    expect(screen.getByTestId('past-exercise-e3').textContent).toContain('cx_mystery');
+    fireEvent.click(screen.getByText('cx_mystery'));
+    fireEvent.click(screen.getByTestId('past-sets-e3'));
+    fireEvent.click(screen.getByTestId('workout-edit'));
+    expect(r.nav.calls).toEqual(['push /history/w1/edit?exercise=e3', 'push /history/w1/edit']);
+    expect(screen.getByTestId('workout-muscles').textContent).toContain('Muscles in this workout');
+  });
+
+  it('says a missing workout is gone', async () => {
+    renderScreen(<WorkoutDetailScreen {...props} />, t.container, { l: new LPl() });
+    expect((await screen.findByTestId('workout-missing')).textContent).toBe(
+      'Tego treningu już nie ma.',
+    );
+  });
+});
+
+describe('detail texts', () => {
+  const en = new LEn();
+  it.each<[Partial<PastSet>, ExerciseType, string]>([
+    [{ weight: 80, reps: 5 }, 'weightReps', '80 kg × 5'],
+    [{ reps: 5, rir: 1 }, 'weightReps', '5 · RIR 1'],
+    [{ weight: 80 }, 'weightReps', '80 kg × –'],
+    [{ reps: 10, weight: 20 }, 'bodyweight', '10'],
+    [{ durationS: 90 }, 'duration', '1:30'],
+    [{}, 'duration', '–'],
+    [{ durationS: 3725, distanceM: 1000 }, 'distanceDuration', '1:02:05'],
+  ])('set %j of %s reads %s', (f, type, text) => {
+    expect(pastSetText(en, new PastSet({ id: 's', type: 'normal', ...f }), type, 'kg')).toBe(text);
+  });
+
+  it('adds the plan sentence to the delete question of a plan workout only', () => {
+    expect(deleteMessage('en', workout())).toBe(
+      'Delete this workout? Its sets leave your history, records and stats.',
+    );
+    expect(deleteMessage('pl', workout({ planItemId: 'p1' }))).toBe(
+      'Usunąć ten trening? Jego serie znikną z historii, rekordów i statystyk. Jego dzień w planie znów będzie do zrobienia.',
+    );
+  });
+});

@@ -1,0 +1,381 @@
+import { IonIcon, useIonToast } from '@ionic/react';
+import { chevronForward, createOutline, pencil, shareOutline, trashOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { isTimed, type ExerciseType, type WeightUnit } from '../../domain/enums';
+import {
+  importSourceOf,
+  workSetsByExercise,
+  type PastExercise,
+  type PastSet,
+  type PastWorkout,
+} from '../../domain/past_workout';
+import type { L } from '../../l10n/l10n';
+import { historyTexts } from '../../l10n/history_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { catalogProvider } from '../../state/catalog';
+import { workoutProvider } from '../../state/history';
+import { useContainer, useProvider } from '../../state/react';
+import { repoProvider } from '../../state/storage';
+import { BCard, PageTitle, Pill } from '../design/blocks';
+import { useConfirmDelete } from '../design/confirm_delete';
+import { fmtSeconds, fmtWeight, setTypeBadge } from '../design/format';
+import { Bc, Bt, cssColor, cssText, type Color } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { weightedTypes } from '../../domain/workout_export';
+import { useAlive } from './use_alive';
+import { useNav, type ScreenProps } from '../router/navigation';
+import { ExportSheet } from './export_sheet';
+import { historyKanji } from './history_screen';
+import { longDateOf, timeOf } from './history_dates';
+import { useBadgeRoom } from './workout_badge';
+import {
+  BodyweightHint,
+  useWorkoutStats,
+  WorkoutMusclesCard,
+  WorkoutStatsGrid,
+} from './workout_stats_grid';
+
+/** How one logged set reads on the detail page. */
+export function pastSetText(l: L, set: PastSet, type: ExerciseType, unit: WeightUnit): string {
+  if (isTimed(type)) return set.durationS === undefined ? '–' : fmtSeconds(set.durationS);
+  const reps = set.reps === undefined ? '–' : String(set.reps);
+  const rir = set.rir === undefined ? '' : ` · RIR ${set.rir}`;
+  if (weightedTypes.has(type) && set.weight !== undefined) {
+    return `${fmtWeight(l.localeName, unit, set.weight)} × ${reps}${rir}`;
+  }
+  return `${reps}${rir}`;
+}
+
+/** The delete question; a plan workout's adds that its day opens again. */
+export function deleteMessage(lang: 'en' | 'pl', workout: PastWorkout): string {
+  const question = historyTexts.deleteQuestion.of(lang);
+  if (workout.planItemId === undefined) return question;
+  return `${question} ${historyTexts.planReopens.of(lang)}`;
+}
+
+/** The start's day and time: "Sun, May 5, 2024 · 18:05". */
+export function workoutWhen(l: L, start: Date): string {
+  return `${longDateOf(l.localeName, start)} · ${timeOf(l.localeName, start)}`;
+}
+
+export function RoundIcon({
+  icon,
+  label,
+  onPress,
+  color,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  onPress?: () => void;
+  color?: Color;
+  testId: string;
+}) {
+  useLook();
+  return (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onPress}
+      disabled={onPress === undefined}
+      style={{
+        width: 44,
+        height: 44,
+        flex: 'none',
+        borderRadius: '50%',
+        border: 'none',
+        display: 'grid',
+        placeItems: 'center',
+        background: cssColor(Bc.surface),
+        color: cssColor(color ?? Bc.text),
+        cursor: 'pointer',
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20 }} />
+    </button>
+  );
+}
+
+/** The set type's badge: "W", "1", "L1". */
+export function SetTypeMark({ label, type }: { label: string; type: PastSet['type'] }) {
+  const l = useL();
+  const text =
+    type === 'normal' ? label : `${setTypeBadge(l, type)}${type === 'warmup' ? '' : label}`;
+  return (
+    <span
+      style={{
+        ...cssText(
+          Bt.bodyStyle(12, { weight: 700, color: type === 'warmup' ? Bc.gold : Bc.softText }),
+        ),
+        minWidth: 28,
+        height: 28,
+        padding: '0 4px',
+        boxSizing: 'border-box',
+        borderRadius: Bc.radiusChip,
+        background: cssColor(Bc.surface),
+        display: 'inline-grid',
+        placeItems: 'center',
+        flex: 'none',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function ExerciseBlock({
+  exercise,
+  unit,
+  letter,
+  onSets,
+}: {
+  exercise: PastExercise;
+  unit: WeightUnit;
+  letter: string | undefined;
+  onSets: () => void;
+}) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const catalog = useProvider(catalogProvider);
+  const known = catalog.byId.get(exercise.exerciseId);
+  const type = known?.type ?? 'weightReps';
+  const labels = exercise.setLabels;
+  return (
+    <BCard inset={16} testId={`past-exercise-${exercise.id}`}>
+      <div
+        role={known ? 'button' : undefined}
+        onClick={known ? () => nav.push(`/exercise/${exercise.exerciseId}`) : undefined}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          cursor: known ? 'pointer' : undefined,
+        }}
+      >
+        {letter !== undefined && (
+          <span
+            style={{
+              width: 4,
+              alignSelf: 'stretch',
+              borderRadius: 2,
+              background: cssColor(Bc.superset(letter)),
+            }}
+          />
+        )}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {letter !== undefined && (
+            <div
+              data-testid={`past-superset-${exercise.id}`}
+              style={cssText(Bt.bodyStyle(11, { weight: 600, color: Bc.superset(letter) }))}
+            >
+              {`${t(historyTexts.superset)}${letter}`}
+            </div>
+          )}
+          <div
+            style={{
+              ...cssText(Bt.bodyStyle(15, { weight: 600 })),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {known ? known.name.of(l.localeName) : exercise.exerciseId}
+          </div>
+        </div>
+        {known && (
+          <IonIcon
+            icon={chevronForward}
+            aria-hidden="true"
+            style={{ color: cssColor(Bc.muted), fontSize: 18 }}
+          />
+        )}
+      </div>
+      {exercise.note.trim() !== '' && (
+        <div style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.softText })), marginTop: 8 }}>
+          {exercise.note}
+        </div>
+      )}
+      <div
+        role="button"
+        data-testid={`past-sets-${exercise.id}`}
+        onClick={onSets}
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 8,
+          marginTop: 12,
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          {exercise.sets.map((s, i) => (
+            <div key={s.id} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              <SetTypeMark label={labels[i] ?? ''} type={s.type} />
+              <span
+                style={{
+                  ...cssText(Bt.bodyStyle(14, { weight: 600 })),
+                  fontVariantNumeric: 'tabular-nums',
+                }}
+              >
+                {pastSetText(l, s, type, unit)}
+              </span>
+            </div>
+          ))}
+        </div>
+        <IonIcon
+          icon={pencil}
+          title={t(historyTexts.editSets)}
+          style={{ color: cssColor(Bc.muted), fontSize: 16, flex: 'none' }}
+        />
+      </div>
+    </BCard>
+  );
+}
+
+function DetailBody({ workout }: { workout: PastWorkout }) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const confirmDelete = useConfirmDelete();
+  const [present] = useIonToast();
+  const stats = useWorkoutStats(workout);
+  const [exporting, setExporting] = useState(false);
+  const deleting = useRef(false);
+  const alive = useAlive();
+  const imported = importSourceOf(workout.source);
+  const offPlan = workout.planItemId === undefined;
+
+  const remove = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      const ok = await confirmDelete(
+        deleteMessage(l.localeName, workout),
+        t(historyTexts.deleteWorkout),
+      );
+      if (!ok || !alive.current) return;
+      await container.read(repoProvider).history.deleteWorkout(workout.id);
+      if (alive.current) nav.popOr('/history');
+      void present({ message: t(historyTexts.deleted), duration: 4000 });
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  return (
+    <>
+      <PageTitle
+        title={workout.name}
+        overline={workoutWhen(l, workout.startedAt)}
+        onBack={() => nav.popOr('/history')}
+        trailing={
+          <div style={{ display: 'flex', gap: 6, marginLeft: 8 }}>
+            <RoundIcon
+              icon={shareOutline}
+              label={t(historyTexts.sendToApps)}
+              testId="workout-export"
+              onPress={() => setExporting(true)}
+            />
+            <RoundIcon
+              icon={createOutline}
+              label={t(historyTexts.editWorkout)}
+              testId="workout-edit"
+              onPress={() => nav.push(`/history/${workout.id}/edit`)}
+            />
+            <RoundIcon
+              icon={trashOutline}
+              label={t(historyTexts.deleteWorkout)}
+              testId="workout-delete"
+              color={Bc.pink}
+              onPress={() => void remove()}
+            />
+          </div>
+        }
+      />
+      <div style={{ height: 16 }} />
+      <WorkoutStatsGrid stats={stats} unit={workout.unit} />
+      <BodyweightHint workout={workout} />
+      {(offPlan || imported !== undefined) && (
+        <div
+          data-testid="workout-marks"
+          style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12 }}
+        >
+          {offPlan && <Pill text={t(historyTexts.offPlan)} />}
+          {imported !== undefined && <Pill text={`${t(historyTexts.importedFrom)}${imported}`} />}
+        </div>
+      )}
+      {workout.note.trim() !== '' && (
+        <div
+          data-testid="workout-note"
+          style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), marginTop: 12 }}
+        >
+          {workout.note}
+        </div>
+      )}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 16 }}>
+        <WorkoutMusclesCard workSets={workSetsByExercise(workout)} />
+        {workout.exercises.map((e) => (
+          <ExerciseBlock
+            key={e.id}
+            exercise={e}
+            unit={workout.unit}
+            letter={workout.supersetLetter(e.id)}
+            onSets={() =>
+              nav.push(`/history/${workout.id}/edit?exercise=${encodeURIComponent(e.id)}`)
+            }
+          />
+        ))}
+      </div>
+      <ExportSheet
+        workoutId={exporting ? workout.id : undefined}
+        onClose={() => setExporting(false)}
+      />
+    </>
+  );
+}
+
+export function WorkoutDetailScreen({ params }: ScreenProps) {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  const room = useBadgeRoom();
+  const id = params.id ?? '';
+  const value = useProvider(workoutProvider(id));
+  const workout = value.hasValue ? value.value : undefined;
+  const loading = !value.hasValue && value.state === 'loading';
+  return (
+    <BScaffold
+      seal={historyKanji}
+      body={
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div data-testid="workout-detail" style={{ padding: `8px 20px ${room}px` }}>
+            {workout === undefined ? (
+              <>
+                <PageTitle title={t(historyTexts.title)} onBack={() => nav.popOr('/history')} />
+                {!loading && (
+                  <div
+                    data-testid="workout-missing"
+                    style={{ ...cssText(Bt.muted(14)), marginTop: 16 }}
+                  >
+                    {t(historyTexts.missing)}
+                  </div>
+                )}
+              </>
+            ) : (
+              <DetailBody workout={workout} />
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+}

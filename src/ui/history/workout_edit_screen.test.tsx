@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+process.env.TZ = 'Europe/Warsaw';
+
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useTestContainer } from '../../../test/support/providers';
+import { renderScreen } from '../../../test/support/screen';
+import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
+import { ImportPlan } from '../../domain/transfer/import_plan';
+import { WorkoutEditScreen, startAtTime, startOnDate } from './workout_edit_screen';
+
+const now = new Date(2024, 4, 20, 12, 0);
+const t = useTestContainer(now);
+afterEach(cleanup);
+
+function seeded(): PastWorkout {
+  const ex = (id: string, exerciseId: string, sets: PastSet[]) =>
+    new PastExercise({ id, exerciseId, sets, restS: 60, note: '', supersetGroup: 0 });
+  return new PastWorkout({
+    id: 'w1',
+    name: 'Core and run',
+    note: '',
+    startedAt: new Date(2024, 4, 19, 18, 0),
+    durationS: 3725,
+    unit: 'kg',
+    exercises: [
+      ex('e1', 'plank', [new PastSet({ id: 's1', type: 'normal', durationS: 3725 })]),
+      ex('e2', 'cx_run', [new PastSet({ id: 's2', type: 'normal', distanceM: 5000 })]),
+    ],
+    source: 'import:strong',
+  });
+}
+
+const props = (query = '') => ({
+  location: '/history/w1/edit',
+  params: { id: 'w1' },
+  query: new URLSearchParams(query),
+  extra: undefined,
+});
+
+describe('WorkoutEditScreen', () => {
+  it('saves an hour-long timed set and a distance-only set as they were', async () => {
+    await t.repo().transfer.applyImport(new ImportPlan([seeded()], [], 0));
+    const r = renderScreen(<WorkoutEditScreen {...props()} />, t.container);
+    const time = await screen.findByTestId<HTMLInputElement>('edit-reps-plank-0');
+    expect(time.value).toBe('1:02:05');
+    expect(screen.getByTestId<HTMLInputElement>('edit-duration').value).toBe('62');
+    await act(async () => fireEvent.click(screen.getByTestId('save-workout')));
+    await waitFor(() => expect(r.nav.calls).toEqual(['popOr /history']));
+    const saved = await t.repo().history.loadWorkout('w1');
+    expect(saved?.durationS).toBe(3725);
+    expect(saved?.exercises.map((e) => e.sets.map((s) => [s.durationS, s.distanceM]))).toEqual([
+      [[3725, undefined]],
+      [[undefined, 5000]],
+    ]);
+  });
+
+  it('reads a typed h:mm:ss time back', async () => {
+    await t.repo().transfer.applyImport(new ImportPlan([seeded()], [], 0));
+    const r = renderScreen(<WorkoutEditScreen {...props()} />, t.container);
+    const time = await screen.findByTestId('edit-reps-plank-0');
+    fireEvent.change(time, { target: { value: '1:00:00' } });
+    fireEvent.change(screen.getByTestId('edit-duration'), { target: { value: '12.5' } });
+    fireEvent.change(screen.getByTestId('edit-time'), { target: { value: '7:05' } });
+    await act(async () => fireEvent.click(screen.getByTestId('save-workout')));
+    await waitFor(() => expect(r.nav.calls).toEqual(['popOr /history']));
+    const saved = await t.repo().history.loadWorkout('w1');
+    expect(saved?.exercises[0]?.sets[0]?.durationS).toBe(3600);
+    expect(saved?.durationS).toBe(3725);
+    expect(saved?.startedAt).toEqual(new Date(2024, 4, 19, 7, 5));
+  });
+
+  it('says a missing workout is gone', async () => {
+    renderScreen(<WorkoutEditScreen {...props()} />, t.container);
+    expect((await screen.findByTestId('workout-missing')).textContent).toBe(
+      'This workout is no longer here.',
+    );
+    expect(screen.queryByTestId('save-workout')).toBeNull();
+  });
+});
+
+describe('new starts', () => {
+  const start = new Date(2024, 4, 10, 18, 30, 15);
+  it('keeps the time of day on a new date and the date at a new time, never after now', () => {
+    expect(startOnDate(start, '2024-05-02', now)).toEqual(new Date(2024, 4, 2, 18, 30, 15));
+    expect(startOnDate(start, '2024-05-20', now)).toEqual(now);
+    expect(startAtTime(start, '07:05', now)).toEqual(new Date(2024, 4, 10, 7, 5, 0));
+    expect(startOnDate(start, '', now)).toBeUndefined();
+  });
+});

@@ -1,0 +1,640 @@
+import { IonIcon, useIonActionSheet, useIonAlert, useIonToast } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { pickerBounds } from '../../domain/date_picker';
+import { isTimed, SetType, type ExerciseType, type WeightUnit } from '../../domain/enums';
+import { newId } from '../../domain/ids';
+import { roundHalfAwayFromZero } from '../../domain/numbers';
+import {
+  clampStart,
+  parseWorkoutMinutes,
+  type PastWorkout,
+  type PastExercise,
+  type PastSet,
+} from '../../domain/past_workout';
+import { parseEditedDuration, parseWeight } from '../../domain/set_input';
+import { editTexts, historyTexts, setMenuTexts } from '../../l10n/history_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { catalogProvider } from '../../state/catalog';
+import { nowProvider } from '../../state/clock';
+import { useContainer, useProvider } from '../../state/react';
+import { repoProvider } from '../../state/storage';
+import { BCard, DudaButton, GhostButton, PageTitle } from '../design/blocks';
+import { fmtInput, fmtSeconds, setTypeLabel } from '../design/format';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { weightedTypes } from '../../domain/workout_export';
+import { useNav, type ScreenProps } from '../router/navigation';
+import { historyKanji } from './history_screen';
+import { SetTypeMark } from './workout_detail_screen';
+import { useBadgeRoom } from './workout_badge';
+import { useTypeOf } from './workout_stats_grid';
+
+const _firstPickable = new Date(2000, 0, 1);
+
+const _pad = (n: number) => String(n).padStart(2, '0');
+/** "2024-05-01", the local date as a date input writes it. */
+export function dateInputValue(d: Date): string {
+  return `${d.getFullYear()}-${_pad(d.getMonth() + 1)}-${_pad(d.getDate())}`;
+}
+
+/** A new start on the picked local date, keeping the time of day; never later than now. */
+export function startOnDate(start: Date, value: string, now: Date): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return undefined;
+  const next = new Date(start);
+  next.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return clampStart(next, now);
+}
+
+/** A new start at the picked local time of the same day, seconds 0; never later than now. */
+export function startAtTime(start: Date, value: string, now: Date): Date | undefined {
+  const m = /^(\d{2}):(\d{2})/.exec(value);
+  if (!m) return undefined;
+  const next = new Date(start);
+  next.setHours(Number(m[1]), Number(m[2]), 0, 0);
+  return clampStart(next, now);
+}
+
+const _field: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  minHeight: 44,
+  padding: '0 10px',
+  borderRadius: Bc.radiusField,
+  fontFamily: 'inherit',
+  fontSize: 15,
+};
+
+function fieldStyle(): CSSProperties {
+  return {
+    ..._field,
+    background: cssColor(Bc.surface),
+    color: cssColor(Bc.text),
+    border:
+      cssBorder(Bc.edgeBorder) === 'none'
+        ? `1px solid ${cssColor(Bc.hairline)}`
+        : cssBorder(Bc.edgeBorder),
+  };
+}
+
+/** "18:05" as typed; a complete time moves the start, anything else waits for more typing. */
+function TimeField({ start, onTime }: { start: Date; onTime: (value: string) => void }) {
+  const shown = `${_pad(start.getHours())}:${_pad(start.getMinutes())}`;
+  const [text, setText] = useState(shown);
+  useEffect(() => setText(shown), [shown]);
+  return (
+    <input
+      data-testid="edit-time"
+      inputMode="numeric"
+      placeholder="HH:MM"
+      value={text}
+      style={{ ...fieldStyle(), textAlign: 'center' }}
+      onChange={(e) => {
+        setText(e.target.value);
+        const m = /^([01]?\d|2[0-3]):([0-5]\d)$/.exec(e.target.value.trim());
+        if (m) onTime(`${_pad(Number(m[1]))}:${m[2]}`);
+      }}
+      onBlur={() => setText(shown)}
+    />
+  );
+}
+
+function Labeled({ label, children, flex }: { label: string; children: ReactNode; flex: number }) {
+  return (
+    <div
+      role="group"
+      style={{ flex, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}
+    >
+      <span
+        style={{
+          ...cssText(Bt.muted(12)),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {label}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+function SetRow({
+  set,
+  label,
+  type,
+  keyPrefix,
+  onChange,
+  onMenu,
+  onRir,
+}: {
+  set: PastSet;
+  label: string;
+  type: ExerciseType;
+  keyPrefix: string;
+  onChange: () => void;
+  onMenu: () => void;
+  onRir: () => void;
+}) {
+  const l = useL();
+  const timed = isTimed(type);
+  const weighted = weightedTypes.has(type);
+  // Set once when the row first builds; the row keeps its texts while sets around it change.
+  const [weight, setWeight] = useState(() =>
+    set.weight === undefined ? '' : fmtInput(l.localeName, set.weight),
+  );
+  const [second, setSecond] = useState(() =>
+    timed
+      ? set.durationS === undefined
+        ? ''
+        : fmtSeconds(set.durationS)
+      : set.reps === undefined
+        ? ''
+        : String(set.reps),
+  );
+  const cell = { ...fieldStyle(), textAlign: 'center' as const, padding: '0 4px' };
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: '44px 1fr 1fr 44px',
+        gap: 8,
+        alignItems: 'center',
+      }}
+    >
+      <button
+        type="button"
+        onClick={onMenu}
+        aria-label={`${label}, ${setTypeLabel(l, set.type)}`}
+        style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+      >
+        <SetTypeMark label={label} type={set.type} />
+      </button>
+      {weighted ? (
+        <input
+          data-testid={`edit-weight-${keyPrefix}`}
+          inputMode="decimal"
+          enterKeyHint="next"
+          value={weight}
+          style={cell}
+          onChange={(e) => {
+            setWeight(e.target.value);
+            set.weight = parseWeight(e.target.value);
+            onChange();
+          }}
+        />
+      ) : (
+        <span />
+      )}
+      <input
+        data-testid={`edit-reps-${keyPrefix}`}
+        inputMode={timed ? 'text' : 'numeric'}
+        enterKeyHint="next"
+        value={second}
+        style={cell}
+        onChange={(e) => {
+          const text = e.target.value;
+          setSecond(text);
+          if (timed) set.durationS = parseEditedDuration(text);
+          else {
+            const t = text.trim();
+            set.reps = /^\d+$/.test(t) ? Number(t) : undefined;
+          }
+          onChange();
+        }}
+      />
+      <button
+        type="button"
+        data-testid={`edit-rir-${keyPrefix}`}
+        onClick={onRir}
+        style={{
+          ...cssText(
+            Bt.bodyStyle(14, { weight: 600, color: set.rir === undefined ? Bc.muted : Bc.text }),
+          ),
+          height: 44,
+          borderRadius: Bc.radiusField,
+          border: 'none',
+          background: cssColor(Bc.surface),
+          cursor: 'pointer',
+        }}
+      >
+        {set.rir ?? '–'}
+      </button>
+    </div>
+  );
+}
+
+function EditExercise({
+  exercise,
+  unit,
+  letter,
+  onChange,
+  onRemove,
+  onAddSet,
+  onMenu,
+  onRir,
+  cardRef,
+}: {
+  exercise: PastExercise;
+  unit: WeightUnit;
+  letter: string | undefined;
+  onChange: () => void;
+  onRemove: () => void;
+  onAddSet: () => void;
+  onMenu: (set: PastSet) => void;
+  onRir: (set: PastSet) => void;
+  cardRef?: React.Ref<HTMLDivElement>;
+}) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const catalog = useProvider(catalogProvider);
+  const known = catalog.byId.get(exercise.exerciseId);
+  const type = known?.type ?? 'weightReps';
+  const labels = exercise.setLabels;
+  const [note, setNote] = useState(exercise.note);
+  const head = { ...cssText(Bt.muted(11)), textAlign: 'center' as const };
+  return (
+    <div ref={cardRef} data-testid={`edit-exercise-${exercise.id}`}>
+      <BCard inset={16}>
+        {letter !== undefined && (
+          <div style={cssText(Bt.bodyStyle(11, { weight: 600, color: Bc.superset(letter) }))}>
+            {`${t(historyTexts.superset)}${letter}`}
+          </div>
+        )}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), flex: 1, minWidth: 0 }}>
+            {known ? known.name.of(l.localeName) : exercise.exerciseId}
+          </span>
+          <button
+            type="button"
+            title={t(editTexts.removeExercise)}
+            aria-label={t(editTexts.removeExercise)}
+            data-testid={`edit-remove-exercise-${exercise.exerciseId}`}
+            onClick={onRemove}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: cssColor(Bc.muted),
+              cursor: 'pointer',
+              width: 44,
+              height: 44,
+            }}
+          >
+            <IonIcon icon={close} style={{ fontSize: 20 }} />
+          </button>
+        </div>
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: '44px 1fr 1fr 44px',
+            gap: 8,
+            margin: '8px 0 6px',
+          }}
+        >
+          <span style={head}>{t(editTexts.set)}</span>
+          <span style={head}>{weightedTypes.has(type) ? unit : ''}</span>
+          <span style={head}>{t(isTimed(type) ? editTexts.time : editTexts.reps)}</span>
+          <span style={head}>RIR</span>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+          {exercise.sets.map((s, i) => (
+            <SetRow
+              key={s.id}
+              set={s}
+              label={labels[i] ?? ''}
+              type={type}
+              keyPrefix={`${exercise.exerciseId}-${i}`}
+              onChange={onChange}
+              onMenu={() => onMenu(s)}
+              onRir={() => onRir(s)}
+            />
+          ))}
+        </div>
+        <div style={{ marginTop: 10 }}>
+          <GhostButton
+            label={t(editTexts.addSet)}
+            testId={`edit-add-set-${exercise.exerciseId}`}
+            onPress={onAddSet}
+          />
+        </div>
+        <textarea
+          placeholder={t(editTexts.noteHint)}
+          maxLength={200}
+          rows={1}
+          value={note}
+          onChange={(e) => {
+            setNote(e.target.value);
+            exercise.note = e.target.value;
+            onChange();
+          }}
+          style={{ ...fieldStyle(), marginTop: 10, padding: '10px', resize: 'vertical' }}
+        />
+      </BCard>
+    </div>
+  );
+}
+
+export function WorkoutEditScreen({ params, query }: ScreenProps) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const now = useProvider(nowProvider);
+  const typeOf = useTypeOf();
+  const room = useBadgeRoom();
+  const [presentAlert] = useIonAlert();
+  const [presentSheet] = useIonActionSheet();
+  const [presentToast] = useIonToast();
+  const id = params.id ?? '';
+  const focus = query.get('exercise') ?? undefined;
+  const [workout, setWorkout] = useState<PastWorkout | undefined>();
+  const [loaded, setLoaded] = useState(false);
+  const [nameAtLoad, setNameAtLoad] = useState('');
+  const [name, setName] = useState('');
+  const [minutes, setMinutes] = useState('');
+  const [note, setNote] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [, setVersion] = useState(0);
+  const changed = useRef(false);
+  const alive = useRef(true);
+  const focusRef = useRef<HTMLDivElement>(null);
+  const scrolled = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    void container
+      .read(repoProvider)
+      .history.loadWorkout(id)
+      .then((w) => {
+        if (!alive.current) return;
+        setLoaded(true);
+        setWorkout(w);
+        if (w) {
+          setNameAtLoad(w.name);
+          setName(w.name);
+          setMinutes(String(roundHalfAwayFromZero(w.durationS / 60)));
+          setNote(w.note);
+        }
+      });
+    return () => {
+      alive.current = false;
+    };
+  }, [container, id]);
+
+  useLayoutEffect(() => {
+    if (!workout || scrolled.current || focus === undefined) return;
+    scrolled.current = true;
+    focusRef.current?.scrollIntoView({ block: 'start' });
+  }, [workout, focus]);
+
+  /** Marks the edit; rebuilds when asked to (structural edits) or when it is the first. */
+  const change = (rebuild = false) => {
+    const first = !changed.current;
+    changed.current = true;
+    if (rebuild || first) setVersion((v) => v + 1);
+  };
+
+  const leave = () => nav.popOr('/history');
+  const back = () => {
+    if (!changed.current) {
+      leave();
+      return;
+    }
+    void presentAlert({
+      message: t(editTexts.discardQuestion),
+      cssClass: 'b-dialog',
+      buttons: [
+        { text: t(editTexts.keepEditing), role: 'cancel' },
+        {
+          text: t(editTexts.discard),
+          role: 'destructive',
+          cssClass: 'b-confirm-delete',
+          htmlAttributes: { 'data-testid': 'edit-discard' },
+          handler: () => {
+            if (!alive.current) return;
+            changed.current = false;
+            leave();
+          },
+        },
+      ],
+    });
+  };
+
+  const save = async (w: PastWorkout) => {
+    if (saving) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const cleaned = w.cleaned(nameAtLoad, typeOf);
+    if (cleaned.isEmpty) {
+      void presentAlert({
+        message: t(editTexts.nothingLeft),
+        cssClass: 'b-dialog',
+        buttons: [{ text: t(editTexts.close), role: 'cancel' }],
+      });
+      return;
+    }
+    setSaving(true);
+    try {
+      await container.read(repoProvider).history.saveWorkout(cleaned);
+    } catch (e) {
+      if (alive.current) setSaving(false);
+      throw e;
+    }
+    if (!alive.current) return;
+    setSaving(false);
+    changed.current = false;
+    leave();
+    void presentToast({ message: t(editTexts.saved), duration: 4000 });
+  };
+
+  const setMenu = (w: PastWorkout, e: PastExercise, s: PastSet) => {
+    const options = SetType.values.filter((v) => v !== s.type);
+    void presentSheet({
+      header: t(setMenuTexts.setType),
+      cssClass: 'b-sheet',
+      buttons: [
+        ...options.map((v) => ({
+          text: setTypeLabel(l, v),
+          handler: () => {
+            s.type = v;
+            change(true);
+          },
+        })),
+        {
+          text: t(setMenuTexts.removeSet),
+          role: 'destructive',
+          handler: () => {
+            w.removeSet(e.id, s.id);
+            change(true);
+          },
+        },
+      ],
+    });
+  };
+
+  const pickRir = (s: PastSet) => {
+    const choices: (number | undefined)[] = [0, 1, 2, 3, 4, 5, undefined];
+    void presentSheet({
+      header: 'RIR',
+      cssClass: 'b-sheet',
+      buttons: choices.map((v) => ({
+        text: v === undefined ? '–' : `RIR ${v}`,
+        handler: () => {
+          s.rir = v === undefined || v === s.rir ? undefined : v;
+          change(true);
+        },
+      })),
+    });
+  };
+
+  const nowAt = now();
+  const bounds = workout ? pickerBounds(workout.startedAt, _firstPickable, nowAt) : undefined;
+  const title = (
+    <PageTitle
+      title={t(editTexts.title)}
+      onBack={back}
+      trailing={
+        workout ? (
+          <DudaButton
+            compact
+            label={t(editTexts.save)}
+            testId="save-workout"
+            onPress={saving ? undefined : () => void save(workout)}
+          />
+        ) : undefined
+      }
+    />
+  );
+  return (
+    <BScaffold
+      seal={historyKanji}
+      body={
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div data-testid="workout-edit" style={{ padding: `8px 20px ${room}px` }}>
+            {title}
+            {loaded && !workout && (
+              <div
+                data-testid="workout-missing"
+                style={{ ...cssText(Bt.muted(14)), marginTop: 16 }}
+              >
+                {t(historyTexts.missing)}
+              </div>
+            )}
+            {workout && bounds && (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 14, marginTop: 16 }}>
+                <Labeled label={t(editTexts.name)} flex={1}>
+                  <input
+                    data-testid="edit-name"
+                    maxLength={80}
+                    autoCapitalize="sentences"
+                    value={name}
+                    style={fieldStyle()}
+                    onChange={(e) => {
+                      setName(e.target.value);
+                      workout.name = e.target.value;
+                      change();
+                    }}
+                  />
+                </Labeled>
+                <div style={{ display: 'flex', gap: 8 }}>
+                  <Labeled label={t(editTexts.date)} flex={5}>
+                    <input
+                      type="date"
+                      data-testid="edit-date"
+                      min={dateInputValue(bounds.first)}
+                      max={dateInputValue(bounds.last)}
+                      value={dateInputValue(workout.startedAt)}
+                      style={{ ...fieldStyle(), padding: '0 6px', fontSize: 14 }}
+                      onChange={(e) => {
+                        const next = startOnDate(workout.startedAt, e.target.value, now());
+                        if (next === undefined) return;
+                        workout.startedAt = next;
+                        change(true);
+                      }}
+                    />
+                  </Labeled>
+                  <Labeled label={t(editTexts.start)} flex={3}>
+                    <TimeField
+                      start={workout.startedAt}
+                      onTime={(value) => {
+                        const next = startAtTime(workout.startedAt, value, now());
+                        if (next === undefined) return;
+                        workout.startedAt = next;
+                        change(true);
+                      }}
+                    />
+                  </Labeled>
+                  <Labeled label={t(editTexts.minutes)} flex={3}>
+                    <input
+                      data-testid="edit-duration"
+                      inputMode="numeric"
+                      value={minutes}
+                      style={{ ...fieldStyle(), textAlign: 'center' }}
+                      onChange={(e) => {
+                        setMinutes(e.target.value);
+                        const m = parseWorkoutMinutes(e.target.value);
+                        if (m === undefined) return;
+                        workout.durationS = m * 60;
+                        change();
+                      }}
+                    />
+                  </Labeled>
+                </div>
+                <Labeled label={t(editTexts.workoutNote)} flex={1}>
+                  <textarea
+                    data-testid="edit-workout-note"
+                    placeholder={t(editTexts.noteHint)}
+                    maxLength={500}
+                    rows={2}
+                    value={note}
+                    style={{ ...fieldStyle(), padding: 10, resize: 'vertical' }}
+                    onChange={(e) => {
+                      setNote(e.target.value);
+                      workout.note = e.target.value;
+                      change();
+                    }}
+                  />
+                </Labeled>
+                {workout.exercises.map((e) => (
+                  <EditExercise
+                    key={e.id}
+                    cardRef={e.id === focus ? focusRef : undefined}
+                    exercise={e}
+                    unit={workout.unit}
+                    letter={workout.supersetLetter(e.id)}
+                    onChange={() => change()}
+                    onRemove={() => {
+                      workout.removeExercise(e.id);
+                      change(true);
+                    }}
+                    onAddSet={() => {
+                      if (workout.addSet(e.id, newId()) === undefined) {
+                        void presentToast({ message: t(editTexts.setLimit), duration: 4000 });
+                        return;
+                      }
+                      change(true);
+                    }}
+                    onMenu={(s) => setMenu(workout, e, s)}
+                    onRir={pickRir}
+                  />
+                ))}
+              </div>
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,276 @@
+import { useIonToast } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import type { ExerciseType, Muscle, WeightUnit } from '../../domain/enums';
+import { bodyweightKnown, bodyweightOn } from '../../domain/measurements';
+import { roundHalfAwayFromZero } from '../../domain/numbers';
+import type { PastWorkout } from '../../domain/past_workout';
+import { musclesWorked, muscleShares, type MuscleWork } from '../../domain/progress';
+import { WorkoutStats } from '../../domain/ready_workout';
+import { dayOf } from '../../domain/schedule';
+import { statsTexts } from '../../l10n/history_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { valueOr } from '../../state/async_value';
+import { catalogProvider } from '../../state/catalog';
+import { bodyWeightsProvider } from '../../state/measurements';
+import { profileProvider } from '../../state/profile';
+import { useProvider } from '../../state/react';
+import { DudaButton } from '../design/blocks';
+import { fmtNum, fmtWeight, muscleLabel } from '../design/format';
+import { Bc, Bt, cssBorder, cssColor, cssText, withAlpha } from '../design/looks';
+import { useLook } from '../design/use_look';
+
+/** The catalog type of an exercise id; weight and reps for an id the catalog does not know. */
+export function useTypeOf(): (exerciseId: string) => ExerciseType {
+  const catalog = useProvider(catalogProvider);
+  return (id) => catalog.byId.get(id)?.type ?? 'weightReps';
+}
+
+/** The stats of a finished workout with the body weight of its day; follows body-weight changes. */
+export function useWorkoutStats(workout: PastWorkout): WorkoutStats {
+  const entries = useProvider(bodyWeightsProvider);
+  const profile = valueOr(useProvider(profileProvider), undefined);
+  const typeOf = useTypeOf();
+  const bodyweight = bodyweightOn(entries, dayOf(workout.startedAt), profile?.bodyweightKg);
+  return WorkoutStats.of(workout, typeOf, bodyweight);
+}
+
+/** The six tiles' value texts, in grid order. */
+export function statValues(
+  lang: 'en' | 'pl',
+  stats: WorkoutStats,
+  unit: WeightUnit,
+): readonly string[] {
+  const kcal = roundHalfAwayFromZero(stats.kcal);
+  return [
+    `${Math.trunc(stats.duration / 60)} min`,
+    stats.volume > 0 ? fmtWeight(lang, unit, roundHalfAwayFromZero(stats.volume)) : '–',
+    kcal < 1 ? '–' : `${fmtNum(lang, kcal)} kcal`,
+    String(stats.exercises),
+    String(stats.workingSets),
+    stats.reps < 1 ? '–' : fmtNum(lang, stats.reps),
+  ];
+}
+
+const _oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+function Tile({
+  label,
+  value,
+  testId,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  testId: string;
+  onTap?: () => void;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        padding: 12,
+        boxSizing: 'border-box',
+        background: cssColor(Bc.card),
+        borderRadius: Bc.radiusCard,
+        border: cssBorder(Bc.edgeBorder),
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      <div style={{ ...cssText(Bt.muted(12)), ..._oneLine }}>{label}</div>
+      <div style={{ ...cssText(Bt.heading(20)), ..._oneLine, marginTop: 4 }}>{value}</div>
+    </div>
+  );
+}
+
+export function WorkoutStatsGrid({ stats, unit }: { stats: WorkoutStats; unit: WeightUnit }) {
+  useLook();
+  const t = useText();
+  const l = useL();
+  const [tip, setTip] = useState(false);
+  const values = statValues(l.localeName, stats, unit);
+  const labels = [
+    statsTexts.time,
+    statsTexts.volume,
+    statsTexts.calories,
+    statsTexts.exercises,
+    statsTexts.sets,
+    statsTexts.reps,
+  ];
+  const keys = [
+    'stat-time',
+    'stat-volume',
+    'stat-kcal',
+    'stat-exercises',
+    'stat-sets',
+    'stat-reps',
+  ];
+  const row = (from: number) => (
+    <div style={{ display: 'flex', gap: 8 }}>
+      {[from, from + 1, from + 2].map((i) => (
+        <Tile
+          key={i}
+          label={t(labels[i]!)}
+          value={values[i]!}
+          testId={keys[i]!}
+          onTap={i === 2 ? () => setTip((v) => !v) : undefined}
+        />
+      ))}
+    </div>
+  );
+  return (
+    <div data-testid="workout-stats" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {row(0)}
+      {tip && (
+        <div role="tooltip" style={{ ...cssText(Bt.muted(12)), padding: '0 4px' }}>
+          {t(statsTexts.kcalTip)}
+        </div>
+      )}
+      {row(3)}
+    </div>
+  );
+}
+
+/** Asks for a body weight when bodyweight work cannot be counted without one. */
+export function BodyweightHint({ workout }: { workout: PastWorkout }) {
+  useLook();
+  const t = useText();
+  const entries = useProvider(bodyWeightsProvider);
+  const profile = valueOr(useProvider(profileProvider), undefined);
+  const typeOf = useTypeOf();
+  if (bodyweightKnown(entries, profile?.bodyweightKg)) return null;
+  if (!workout.hasBodyweightWork(typeOf)) return null;
+  return (
+    <div
+      data-testid="bodyweight-hint"
+      style={{
+        marginTop: 10,
+        padding: 16,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        background: cssColor(Bc.card),
+        borderRadius: Bc.radiusCard,
+        border: cssBorder(Bc.edgeBorder),
+      }}
+    >
+      <span style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.softText })), flex: 1 }}>
+        {t(statsTexts.bodyweightHint)}
+      </span>
+      {/* The body-weight entry sheet comes with the progress screens. */}
+      <DudaButton compact label={t(statsTexts.addWeight)} testId="bodyweight-hint-add" />
+    </div>
+  );
+}
+
+/** The accent with more alpha the more a muscle worked. */
+export function loadTint(share: number): number {
+  const v = Math.min(1, Math.max(0, share));
+  const t = v === 1 ? 1 : Math.pow(v, 0.8);
+  return withAlpha(Bc.accent, 0.3 + 0.7 * t);
+}
+
+/** Weighted sets per muscle, most worked first; exercises the catalog lacks are passed over. */
+export function useMusclesWorked(workSets: ReadonlyMap<string, number>): Map<Muscle, number> {
+  const catalog = useProvider(catalogProvider);
+  return useMemo(() => {
+    const work: MuscleWork[] = [];
+    for (const [id, sets] of workSets) {
+      const e = catalog.byId.get(id);
+      if (e) work.push([e.primary, e.secondary, sets]);
+    }
+    return musclesWorked(work);
+  }, [catalog, workSets]);
+}
+
+export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string, number> }) {
+  useLook();
+  const t = useText();
+  const l = useL();
+  const worked = useMusclesWorked(workSets);
+  const [present, dismiss] = useIonToast();
+  if (worked.size === 0) return null;
+  const shares = muscleShares(worked);
+  const top = [...worked].slice(0, 4);
+  const gradient = [0, 0.5, 1].map((v) => cssColor(Bc.washOnSkin(loadTint(v)))).join(', ');
+  const tell = (m: Muscle) => {
+    void dismiss().then(() =>
+      present({
+        message: `${muscleLabel(l, m)} · ${fmtNum(l.localeName, worked.get(m) ?? 0)}${t(statsTexts.setsUnit)}`,
+        duration: 2000,
+      }),
+    );
+  };
+  return (
+    <div
+      data-testid="workout-muscles"
+      style={{
+        padding: 16,
+        background: cssColor(Bc.card),
+        borderRadius: Bc.radiusCard,
+        border: cssBorder(Bc.edgeBorder),
+      }}
+    >
+      <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>{t(statsTexts.muscles)}</div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
+        <span style={cssText(Bt.muted(12))}>{t(statsTexts.fewerSets)}</span>
+        <span
+          style={{
+            flex: 1,
+            height: 8,
+            borderRadius: 4,
+            background: `linear-gradient(to right, ${gradient})`,
+          }}
+        />
+        <span style={cssText(Bt.muted(12))}>{t(statsTexts.moreSets)}</span>
+      </div>
+      <div style={{ marginTop: 12 }}>
+        {top.map(([m, sets], i) => (
+          <div
+            key={m}
+            data-testid={`muscle-row-${m}`}
+            onClick={() => tell(m)}
+            style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}
+          >
+            <span
+              style={{
+                ...cssText(Bt.bodyStyle(13)),
+                width: 108,
+                flex: 'none',
+                ..._oneLine,
+              }}
+            >
+              {muscleLabel(l, m)}
+            </span>
+            <span
+              style={{
+                flex: 1,
+                height: 8,
+                borderRadius: 4,
+                background: cssColor(Bc.surface),
+                overflow: 'hidden',
+              }}
+            >
+              <span
+                style={{
+                  display: 'block',
+                  height: '100%',
+                  width: `${(shares.get(m) ?? 0) * 100}%`,
+                  borderRadius: 4,
+                  background: cssColor(Bc.accent),
+                }}
+              />
+            </span>
+            <span style={{ ...cssText(Bt.muted(12)), width: 56, flex: 'none', textAlign: 'right' }}>
+              {fmtNum(l.localeName, sets)}
+              {i === 0 ? t(statsTexts.setsUnit) : ''}
+            </span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { LEn, type L } from '../../src/l10n/l10n';
+import { LScope } from '../../src/l10n/l_scope';
+import type { ProviderContainer } from '../../src/state/container';
+import { ProviderScope } from '../../src/state/react';
+import { NavContext, type Nav } from '../../src/ui/router/navigation';
+
+/** A navigator that only records where it was asked to go. */
+export class RecordingNav implements Nav {
+  readonly calls: string[] = [];
+  go(location: string): void {
+    this.calls.push(`go ${location}`);
+  }
+  push(location: string): void {
+    this.calls.push(`push ${location}`);
+  }
+  pop(): boolean {
+    this.calls.push('pop');
+    return true;
+  }
+  canPop(): boolean {
+    return true;
+  }
+  popOr(location: string): void {
+    this.calls.push(`popOr ${location}`);
+  }
+}
+
+/** Renders a screen inside the container, a localisation scope and a recording navigator. */
+export function renderScreen(
+  ui: ReactNode,
+  container: ProviderContainer,
+  options: { l?: L; nav?: RecordingNav } = {},
+): RenderResult & { nav: RecordingNav } {
+  const nav = options.nav ?? new RecordingNav();
+  const result = render(
+    <ProviderScope container={container}>
+      <LScope l={options.l ?? new LEn()}>
+        <NavContext.Provider value={nav}>{ui}</NavContext.Provider>
+      </LScope>
+    </ProviderScope>,
+  );
+  return { ...result, nav };
+}
