@@ -55,7 +55,12 @@ export default defineConfig(({ mode }) => ({
     __DEV_BUILD__: JSON.stringify(mode !== 'production'),
   },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Crawl every page up front, so the dev server never re-bundles its dependencies while a
+    // page is loading (the browser tests share one server across many pages).
+    entries: ['index.html', 'e2e/**/*.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
+  },
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -128,8 +128,9 @@ describe('the tab shell', () => {
     expect(dark.look).toBe('dark');
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(async () => (await looks()).look).toBe('light');
+    // Colours ease into the new look over 200 ms.
+    await expect.poll(async () => (await looks()).bg).not.toBe(dark.bg);
     const light = await looks();
-    expect(light.bg).not.toBe(dark.bg);
     expect(light.ion).not.toBe(dark.ion);
 
     // A stored "dark" appearance wins over the light device from the very first frame.
