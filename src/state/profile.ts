@@ -1,4 +1,6 @@
-import type { OnboardingFinish, UserProfile } from '../data/repo';
+import { UserProfile, type OnboardingFinish } from '../data/repo';
+
+export { UserProfile, type OnboardingFinish };
 import { provider } from './container';
 import { repoProvider } from './storage';
 import { streamProvider } from './stream_provider';
