@@ -24,7 +24,7 @@ function placeholder(title?: L10nText): Screen {
 
 /** Every screen of the route table, in its order; an issue that builds one swaps its line. */
 export const screens: Readonly<Record<string, Screen>> = {
-  SplashScreen: lazyScreen(() => import('../shell/placeholder_screens'), 'SplashPlaceholder'),
+  SplashScreen: lazyScreen(() => import('../splash/splash_screen'), 'SplashScreen'),
   OnboardingScreen: lazyScreen(() => import('../onboarding/onboarding_screen'), 'OnboardingScreen'),
   SagaScreen: placeholder(tabTexts.plan),
   WorkoutsScreen: placeholder(tabTexts.workouts),
