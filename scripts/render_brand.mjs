@@ -67,13 +67,20 @@ if (!executablePath) throw new Error('Chromium not found on PATH or in CHROMIUM_
 const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${emblem}</body></html>`);
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${emblem}</body></html>`,
+  );
   const png = await page.screenshot({ type: 'png', omitBackground: true });
   writeFileSync(join(outDir, 'emblem.png'), png);
   console.log('emblem.png');
   await page.setViewportSize({ width: LOGO, height: LOGO });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${logo}</body></html>`);
-  writeFileSync(join(outDir, 'logo.png'), await page.screenshot({ type: 'png', omitBackground: true }));
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${logo}</body></html>`,
+  );
+  writeFileSync(
+    join(outDir, 'logo.png'),
+    await page.screenshot({ type: 'png', omitBackground: true }),
+  );
   console.log('logo.png');
 } finally {
   await browser.close();

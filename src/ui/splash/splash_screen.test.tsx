@@ -38,7 +38,9 @@ describe('splash screen', () => {
     mount(done, false);
     fireEvent.click(screen.getByTestId('splash'));
     fireEvent.click(screen.getByTestId('splash'));
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -48,9 +50,13 @@ describe('splash screen', () => {
     mount(done, true);
     expect(screen.getByTestId('splash').dataset.still).toBe('true');
     expect(screen.getByText('Train. Level up. Break your limits.')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(899));
+    act(() => {
+      vi.advanceTimersByTime(899);
+    });
     expect(done).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -59,7 +65,9 @@ describe('splash screen', () => {
     const done = vi.fn();
     const view = mount(done, true);
     view.unmount();
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(done).not.toHaveBeenCalled();
   });
 });
