@@ -189,7 +189,8 @@ describe('first screens', () => {
     await shot(page, 'settings', 'dark', 'pl');
     await page.getByTestId('open-profile').click();
     await page.getByTestId('profile-screen').waitFor();
-    expect(await page.getByTestId('nickname').inputValue()).toBe('Ola   Nowak ');
+    // A new profile page starts from the stored, cleaned nickname.
+    expect(await page.getByTestId('nickname').inputValue()).toBe('Ola Nowak');
     await page.reload();
     await page.getByTestId('profile-screen').waitFor();
     await expect.poll(() => page.getByTestId('nickname').inputValue()).toBe('Ola Nowak');
