@@ -35,8 +35,13 @@ function phone(
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
-async function shot(page: Page, name: string, look: Look, lang: Lang) {
-  await page.evaluate(() => document.fonts.ready);
+async function shot(page: Page, name: string, look: Look, lang: Lang, settle = true) {
+  // Ripples and fill changes settle; the kanji of the seals are loaded.
+  if (settle) await page.waitForTimeout(450);
+  await page.evaluate(async () => {
+    await document.fonts.load('24px NotoSansJPKanji', '力修行設定');
+    await document.fonts.ready;
+  });
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   await page.screenshot({ path: `${shots}/${name}-${look}-${lang}.png` });
 }
@@ -55,8 +60,8 @@ async function step(page: Page, n: number) {
 async function onboard(page: Page, look: Look, lang: Lang, withFocus: boolean) {
   await page.goto(appUrl);
   await page.getByTestId('splash').waitFor();
-  await page.waitForTimeout(1500);
-  await shot(page, 'splash-charge', look, lang);
+  await page.waitForTimeout(1100);
+  await shot(page, 'splash-charge', look, lang, false);
   await page.getByTestId('splash').click();
   await expect.poll(() => path(page)).toBe('/onboarding');
   await step(page, 0);
@@ -147,7 +152,7 @@ describe('first screens', () => {
     await page.goto(appUrl);
     await page.getByTestId('splash').waitFor();
     await page.waitForTimeout(2300);
-    await shot(page, 'splash-lockup', 'dark', 'pl');
+    await shot(page, 'splash-lockup', 'dark', 'pl', false);
     await expect.poll(() => path(page)).toBe('/onboarding');
     await context.close();
   });

@@ -333,11 +333,11 @@ export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boo
       <Seal glyph={seal} size={24} />
     </div>
   );
-  if (!underTabBar) return row;
+  // Always in a row of its own: the row grows sideways, never down a page's column.
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
       {row}
-      <AvatarMenuButton inset={[8, 14, 20, 0]} />
+      {underTabBar && <AvatarMenuButton inset={[8, 14, 20, 0]} />}
     </div>
   );
 }
