@@ -4,6 +4,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './ui/design/fonts.css';
+import './ui/design/design.css';
 import { BrevaltoApp } from './app';
 import { SecureTokenStore } from './data/token_store';
 import { CapacitorPreferencesStore } from './integrations/preferences';
