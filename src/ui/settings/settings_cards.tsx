@@ -54,7 +54,7 @@ export function WorkoutPrefsCard() {
   const burstNotifier = useNotifier(recordBurstProvider);
   const known = restChoices.includes(prefs.rest);
   return (
-    <BCard inset={[4, 16, 8, 16]} testId="workout-prefs">
+    <BCard inset={[16, 4, 16, 8]} testId="workout-prefs">
       <SettingRow
         last
         label={t(tx.defaultRest)}
@@ -143,7 +143,7 @@ export function OfflineModeCard() {
   const offline = useProvider(offlineModeProvider);
   const notifier = useNotifier(offlineModeProvider);
   return (
-    <BCard inset={[4, 16, 8, 16]} testId="offline-card">
+    <BCard inset={[16, 4, 16, 8]} testId="offline-card">
       <SettingRow
         last
         label={t(tx.offlineMode)}

@@ -94,7 +94,7 @@ export function SettingsScreen() {
             </>
           )}
           <SectionLabel text={t(tx.appearance)} />
-          <BCard inset={[4, 16, 12, 16]} testId="appearance">
+          <BCard inset={[16, 4, 16, 12]} testId="appearance">
             <SettingRow
               last
               label={t(tx.theme)}
@@ -111,7 +111,7 @@ export function SettingsScreen() {
             <p style={{ ...cssText(Bt.muted(12)), margin: 0 }}>{t(tx.themeNote)}</p>
           </BCard>
           <SectionLabel text={t(tx.training)} />
-          <BCard inset={[0, 16, 0, 16]} testId="training">
+          <BCard inset={[16, 0]} testId="training">
             <SettingRow
               label={t(tx.units)}
               control={
