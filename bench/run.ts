@@ -5,6 +5,7 @@ import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
 import { runImportBench } from './import_bench';
+import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -28,11 +29,15 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser|startup]` runs one part only; all by default. */
+/** `tsx bench/run.ts [node|browser|startup|splash]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (only === 'startup') {
     console.log(await runStartupBench(ROUNDS));
+    return;
+  }
+  if (only === 'splash') {
+    console.log(await runSplashBench());
     return;
   }
   if (only !== 'browser') {
@@ -57,6 +62,8 @@ async function main(): Promise<void> {
   console.log(`  reload: ${browser.reload}`);
   console.log('');
   console.log(await runStartupBench(ROUNDS));
+  console.log('');
+  console.log(await runSplashBench());
 }
 
 main().catch((e: unknown) => {
