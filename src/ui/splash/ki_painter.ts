@@ -443,14 +443,21 @@ export class KiPainter {
       return;
     }
     // The hands get a layer of their own, so the rim light and the shade stay on them.
+    // Only the hands' bounds (in device pixels) are cleared and copied back.
+    const m = main.getTransform();
+    const x0 = Math.max(0, Math.floor(m.a * -40 * s + m.e));
+    const y0 = Math.max(0, Math.floor(m.d * (O.y - 190 * s) + m.f));
+    const x1 = Math.min(layer.canvas.width, Math.ceil(m.a * (O.x + 80 * s) + m.e));
+    const y1 = Math.min(layer.canvas.height, Math.ceil(m.d * (O.y + 190 * s) + m.f));
+    if (x1 <= x0 || y1 <= y0) return;
     this._ctx = layer;
     layer.save();
     layer.setTransform(1, 0, 0, 1, 0, 0);
     layer.globalCompositeOperation = 'source-over';
-    layer.clearRect(0, 0, layer.canvas.width, layer.canvas.height);
+    layer.clearRect(x0, y0, x1 - x0, y1 - y0);
     layer.restore();
     layer.save();
-    layer.setTransform(main.getTransform());
+    layer.setTransform(m);
     layer.lineCap = 'round';
     layer.lineJoin = 'round';
     const left = -40 * s;
@@ -483,7 +490,7 @@ export class KiPainter {
     main.save();
     main.setTransform(1, 0, 0, 1, 0, 0);
     main.globalCompositeOperation = 'source-over';
-    main.drawImage(layer.canvas, 0, 0);
+    main.drawImage(layer.canvas, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
     main.restore();
   }
 
