@@ -221,6 +221,17 @@ describe('first screens', () => {
     await page.goto(`${appUrl}/profile`);
     await page.getByTestId('profile-screen').waitFor();
     await shot(page, 'profile', 'light', 'pl');
+    // The tight rows at the narrowest phone width, Polish being the longer language.
+    await page.setViewportSize({ width: 360, height: 740 });
+    for (const screen of ['profile', 'settings']) {
+      await page.goto(`${appUrl}/${screen}`);
+      await page.getByTestId(`${screen}-screen`).waitFor();
+      await page.waitForTimeout(450);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        360,
+      );
+      await page.screenshot({ path: `${shots}/${screen}-360-light-pl.png` });
+    }
     expect(errors).toEqual([]);
     await context.close();
   });
