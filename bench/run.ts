@@ -6,6 +6,7 @@ import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
 import { runImportBench } from './import_bench';
+import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
 import { runTransferBench } from './transfer_bench';
 
@@ -30,11 +31,15 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser|startup]` runs one part only; all by default. */
+/** `tsx bench/run.ts [node|browser|startup|splash]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (only === 'startup') {
     console.log(await runStartupBench(ROUNDS));
+    return;
+  }
+  if (only === 'splash') {
+    console.log(await runSplashBench());
     return;
   }
   if (only !== 'browser') {
@@ -62,6 +67,8 @@ async function main(): Promise<void> {
   console.log('');
   await runBodyDragBench();
   console.log(await runStartupBench(ROUNDS));
+  console.log('');
+  console.log(await runSplashBench());
 }
 
 main().catch((e: unknown) => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { phoneContext, sharedBrowser, snap, watchErrors } from './support/browser';
+import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 
 const server = { url: inject('appUrl') };
 let browser: Browser;
@@ -20,13 +21,14 @@ describe('local database in the browser', () => {
     const errors = watchErrors(page);
     await page.goto(server.url);
     // The profile row starts not onboarded; the skip stores it onboarded.
-    await page.getByTestId('onboarding-skip').click();
+    await tapThroughSplash(page);
+    await skipOnboarding(page);
     await page.getByTestId('tab-shell').waitFor();
 
     await page.reload();
     await page.getByTestId('tab-shell').waitFor();
     expect(await page.evaluate(() => location.pathname)).toBe('/saga');
-    expect(await page.getByTestId('onboarding-skip').count()).toBe(0);
+    expect(await page.getByTestId('onboarding').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -35,7 +37,8 @@ describe('local database in the browser', () => {
     const context = await phoneContext(browser, 'pl-PL');
     const first = await context.newPage();
     await first.goto(server.url);
-    await first.getByTestId('onboarding-skip').waitFor();
+    await tapThroughSplash(first);
+    await first.getByTestId('onboarding').waitFor();
 
     const second = await context.newPage();
     await second.goto(server.url);
@@ -46,7 +49,7 @@ describe('local database in the browser', () => {
     await snap(second, 'second-tab-pl');
 
     // The first tab still writes and reads.
-    await first.getByTestId('onboarding-skip').click();
+    await skipOnboarding(first);
     await first.getByTestId('tab-shell').waitFor();
 
     // Once the first tab is gone, the retry opens the database here.

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sharedBrowser, watchErrors } from './support/browser';
+import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 
 const appUrl = inject('appUrl');
 const shots = 'e2e/screenshots';
@@ -23,7 +24,8 @@ async function openOnboarded(page: Page, opts: { look?: 'dark' | 'light' } = {})
   await page.emulateMedia({ colorScheme: opts.look ?? 'dark' });
   await page.goto(appUrl);
   // A new user lands on the onboarding; its skip marks the profile onboarded.
-  await page.getByTestId('onboarding-skip').click();
+  await tapThroughSplash(page);
+  await skipOnboarding(page);
   await page.getByTestId('tab-shell').waitFor();
   await page.evaluate(() => document.fonts.ready);
 }
@@ -56,11 +58,12 @@ describe('the tab shell', () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(appUrl);
-    await page.getByTestId('onboarding-skip').waitFor();
+    await tapThroughSplash(page);
+    await page.getByTestId('onboarding').waitFor();
     expect(await path(page)).toBe('/onboarding');
     await settled(page);
     await page.screenshot({ path: `${shots}/shell-onboarding-390-light-en.png` });
-    await page.getByTestId('onboarding-skip').click();
+    await skipOnboarding(page);
     await page.getByTestId('tab-page-plan').waitFor();
     expect(await path(page)).toBe('/saga');
 
@@ -89,7 +92,7 @@ describe('the tab shell', () => {
     await page.getByTestId('open-settings').click();
     await expect.poll(() => path(page)).toBe('/settings');
     expect(await page.getByTestId('tab-shell').isVisible()).toBe(false);
-    const pushed = page.locator('[data-testid=placeholder-page]:visible');
+    const pushed = page.locator('[data-testid=settings-screen]:visible');
     await pushed.waitFor();
     // The brand bar keeps to its own height: the body starts right under it.
     expect((await pushed.boundingBox())!.y).toBeLessThan(80);

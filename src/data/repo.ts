@@ -13,7 +13,7 @@ import type { ExerciseSession } from '../domain/progression';
 import type { Routine } from '../domain/routine';
 import type { PlanItemStatus, Weekday } from '../domain/schedule';
 import type { Stream } from '../domain/stream';
-import type { Database, Transaction } from './driver';
+import { inTransaction, type Database, type Transaction } from './driver';
 import { RepoContext, type RepoOptions, type WorkoutPrefsReader } from './repo_context';
 import { FinishOps, type WorkoutSummary } from './repo_finish';
 import { HistoryQueries, type ExerciseHistoryOptions, type WorkoutEntry } from './repo_history';
@@ -39,6 +39,20 @@ export { defaultPrefsReader, RepoContext } from './repo_context';
 export { UserProfile, Sex, type UserProfileChanges, type ProfileDocument } from './repo_profile';
 export type { WorkoutEntry, ExerciseHistoryOptions } from './repo_history';
 export { RecordDetail, WorkoutSummary, type PlanProgress } from './repo_finish';
+
+/** What the onboarding writes when it ends with a started plan. */
+export interface OnboardingFinish {
+  readonly plan: {
+    readonly firstDayOfWeek: Weekday;
+    readonly program: Program;
+    readonly startDate: Date;
+    readonly weekdays: readonly Weekday[];
+  };
+  /** The focus of the composed program to store first; absent for a built-in or catalog one. */
+  readonly custom?: FocusSelection;
+  /** The onboarding's choices applied to the profile as stored at the commit. */
+  readonly profile: (stored: UserProfile) => UserProfile;
+}
 
 /**
  * The main repository: the one object over the open database through which the app reads and
@@ -170,6 +184,29 @@ export class Repo {
 
   lastFocus(): Promise<FocusSelection> {
     return this._plans.lastFocus();
+  }
+
+  /**
+   * The onboarding's last writes as one transaction: the composed program when one was chosen,
+   * the plan, and the profile marked onboarded. The program joins the registry only after the
+   * commit, so a failure leaves neither a plan nor a stray program behind. Gives the plan's id.
+   */
+  async finishOnboarding(finish: OnboardingFinish): Promise<string> {
+    const { plan, custom } = finish;
+    const planId = await inTransaction(this.connection, undefined, async (tx) => {
+      if (custom) await this._plans.insertCustomProgram(plan.program, custom, tx);
+      const id = await this._plans.startPlan(
+        plan.firstDayOfWeek,
+        plan.program,
+        plan.startDate,
+        plan.weekdays,
+        tx,
+      );
+      await this._profile.updateProfile((p) => finish.profile(p).copyWith({ onboarded: true }), tx);
+      return id;
+    });
+    if (custom) this._plans.registerCustomProgram(plan.program);
+    return planId;
   }
 
   // ---- the log, the history list, past sessions (HistoryQueries)

@@ -193,6 +193,19 @@ export class PlanOps extends RepoPart {
     focus: FocusSelection,
     tx?: Transaction,
   ): Promise<void> {
+    await this.insertCustomProgram(program, focus, tx);
+    this._programs.registerCustomProgram(program);
+  }
+
+  /**
+   * Stores a composed program without registering it, for a caller whose transaction may still
+   * roll back: it registers the program itself once the commit went through.
+   */
+  async insertCustomProgram(
+    program: Program,
+    focus: FocusSelection,
+    tx?: Transaction,
+  ): Promise<void> {
     const now = this._nowUtc();
     await this.db.customPrograms.insert(
       this._on(tx),
@@ -204,6 +217,10 @@ export class PlanOps extends RepoPart {
         updatedAt: now,
       }),
     );
+  }
+
+  /** Registers a composed program with this repository's registry. */
+  registerCustomProgram(program: Program): void {
     this._programs.registerCustomProgram(program);
   }
 

@@ -1,4 +1,6 @@
-import type { UserProfile } from '../data/repo';
+import { UserProfile, type OnboardingFinish } from '../data/repo';
+
+export { UserProfile, type OnboardingFinish };
 import { provider } from './container';
 import { repoProvider } from './storage';
 import { streamProvider } from './stream_provider';
@@ -8,10 +10,50 @@ export const profileProvider = streamProvider<UserProfile>(
   { name: 'profileProvider' },
 );
 
+/** One change of the stored profile: a function of the profile as stored when it runs. */
+export type ProfileChange = (stored: UserProfile) => UserProfile;
+
+/**
+ * Every profile edit of the screens goes through here: each change is applied to the profile
+ * as stored at that moment, in one transaction, and after the changes started before it, so a
+ * quick second tap or an older keystroke never writes a stale field back.
+ */
+export class ProfileEditor {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _update: (change: ProfileChange) => Promise<UserProfile>) {}
+
+  /** Rejects when this change failed; later changes run all the same. */
+  update(change: ProfileChange): Promise<UserProfile> {
+    const run = this._tail.then(
+      () => this._update(change),
+      () => this._update(change),
+    );
+    this._tail = run.catch(() => undefined);
+    return run;
+  }
+}
+
+export const profileEditorProvider = provider<ProfileEditor>(
+  (ref) => {
+    const repo = ref.watch(repoProvider);
+    return new ProfileEditor((change) => repo.updateProfile(change));
+  },
+  { name: 'profileEditorProvider' },
+);
+
 /** Marks the profile onboarded without a plan (the onboarding's skip). */
-export const skipOnboardingProvider = provider<() => Promise<void>>(
-  (ref) => async () => {
-    await ref.read(repoProvider).updateProfile((p) => p.copyWith({ onboarded: true }));
+export const skipOnboardingProvider = provider<(change?: ProfileChange) => Promise<void>>(
+  (ref) => async (change) => {
+    await ref
+      .read(profileEditorProvider)
+      .update((p) => (change ? change(p) : p).copyWith({ onboarded: true }));
   },
   { name: 'skipOnboardingProvider' },
+);
+
+/** The onboarding's finishing writes, in one transaction; gives the started plan's id. */
+export const finishOnboardingProvider = provider<(finish: OnboardingFinish) => Promise<string>>(
+  (ref) => (finish) => ref.read(repoProvider).finishOnboarding(finish),
+  { name: 'finishOnboardingProvider' },
 );

@@ -48,11 +48,8 @@ function placeholder(title?: L10nText): Screen {
 
 /** Every screen of the route table, in its order; an issue that builds one swaps its line. */
 export const screens: Readonly<Record<string, Screen>> = {
-  SplashScreen: lazyScreen(() => import('../shell/placeholder_screens'), 'SplashPlaceholder'),
-  OnboardingScreen: lazyScreen(
-    () => import('../shell/placeholder_screens'),
-    'OnboardingPlaceholder',
-  ),
+  SplashScreen: lazyScreen(() => import('../splash/splash_screen'), 'SplashScreen'),
+  OnboardingScreen: lazyScreen(() => import('../onboarding/onboarding_screen'), 'OnboardingScreen'),
   SagaScreen: placeholder(tabTexts.plan),
   WorkoutsScreen: placeholder(tabTexts.workouts),
   ExercisesScreen: placeholder(tabTexts.exercises),
@@ -75,8 +72,8 @@ export const screens: Readonly<Record<string, Screen>> = {
   CustomExerciseScreen: placeholder(),
   SummaryScreen: placeholder(),
   PeriodReportScreen: placeholder(),
-  SettingsScreen: placeholder(designTexts.menuSettings),
-  ProfileScreen: placeholder(),
+  SettingsScreen: lazyScreen(() => import('../settings/settings_screen'), 'SettingsScreen'),
+  ProfileScreen: lazyScreen(() => import('../profile/profile_screen'), 'ProfileScreen'),
   InviteScreen: placeholder(),
   JoinCommunityScreen: placeholder(),
   CommunityRulesScreen: placeholder(),

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LEn } from '../../l10n/l10n';
+import { LScope } from '../../l10n/l_scope';
+import { overrideWithValue } from '../../state/container';
+import { finishOnboardingProvider, type OnboardingFinish } from '../../state/profile';
+import { ProviderScope } from '../../state/react';
+import { makeTestContainer, type TestContainer } from '../../../test/support/providers';
+import { NavContext, type Nav } from '../router/navigation';
+import { OnboardingScreen } from './onboarding_screen';
+
+let t: TestContainer | undefined;
+afterEach(async () => {
+  cleanup();
+  await t?.close();
+  t = undefined;
+});
+
+function mount(finish: (f: OnboardingFinish) => Promise<string>) {
+  t = makeTestContainer(new Date(2024, 4, 1, 9), [
+    overrideWithValue(finishOnboardingProvider, finish),
+  ]);
+  const nav: Nav = {
+    go: vi.fn(),
+    push: vi.fn(),
+    pop: () => false,
+    canPop: () => false,
+    popOr: vi.fn(),
+  };
+  render(
+    <ProviderScope container={t.container}>
+      <NavContext.Provider value={nav}>
+        <LScope l={new LEn()}>
+          <OnboardingScreen />
+        </LScope>
+      </NavContext.Provider>
+    </ProviderScope>,
+  );
+  return nav;
+}
+
+const main = () => screen.getByTestId<HTMLButtonElement>('onboarding-next');
+
+async function toSchedule() {
+  for (let i = 0; i < 4; i++) fireEvent.click(main());
+  fireEvent.click(screen.getByTestId('place-home'));
+  fireEvent.click(main());
+  fireEvent.click(main());
+  await waitFor(() => expect(screen.getByTestId('onboarding').dataset.step).toBe('6'));
+  fireEvent.click(main());
+  await waitFor(() => expect(main().disabled).toBe(false));
+}
+
+describe('onboarding screen', () => {
+  it('a failed finish shows the error and lets the user try again', async () => {
+    const finish = vi
+      .fn<(f: OnboardingFinish) => Promise<string>>()
+      .mockRejectedValueOnce(new Error('disk full'))
+      .mockResolvedValueOnce('plan-1');
+    const nav = mount(finish);
+    await toSchedule();
+    fireEvent.click(main());
+    // Off at once, so a second tap starts nothing.
+    expect(main().disabled).toBe(true);
+    fireEvent.click(main());
+    await screen.findByTestId('onboarding-error');
+    expect(main().disabled).toBe(false);
+    expect(nav.go).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.click(main());
+    });
+    await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/saga'));
+    expect(finish).toHaveBeenCalledTimes(2);
+    const [first] = finish.mock.calls[0]!;
+    expect([...first.plan.weekdays]).toHaveLength(first.plan.program.daysPerWeek);
+    expect(first.custom).toBeUndefined();
+  });
+});

@@ -1,0 +1,114 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+
+/** A heading of a settings-like page. */
+export function SectionLabel({ text }: { text: string }) {
+  useLook();
+  return (
+    <div
+      role="heading"
+      aria-level={2}
+      style={{
+        ...cssText(Bt.muted()),
+        fontWeight: 700,
+        letterSpacing: 0.6,
+        textTransform: 'uppercase',
+        margin: '20px 0 8px',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** A label taking the free width with its control at the right. */
+export function SettingRow({
+  label,
+  control,
+  last = false,
+  testId,
+}: {
+  label: string;
+  control: ReactNode;
+  last?: boolean;
+  testId?: string;
+}) {
+  useLook();
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        minHeight: 56,
+        borderBottom: last ? 'none' : `1px solid ${cssColor(Bc.hairline)}`,
+      }}
+    >
+      <span style={{ ...cssText(Bt.bodyStyle(14)), flex: 1, minWidth: 0 }}>{label}</span>
+      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8 }}>{control}</div>
+    </div>
+  );
+}
+
+const _pill: CSSProperties = {
+  position: 'relative',
+  overflow: 'hidden',
+  appearance: 'none',
+  font: 'inherit',
+  cursor: 'pointer',
+  minWidth: 44,
+  minHeight: 44,
+  padding: '0 10px',
+  boxSizing: 'border-box',
+  transition: 'background-color 200ms',
+};
+
+/** One pill per option; a tap reports its option, also when it is already selected. */
+export function ChoicePills<T>({
+  options,
+  selected,
+  label,
+  onChange,
+  testId,
+}: {
+  options: readonly T[];
+  selected: T;
+  label: (option: T) => string;
+  onChange: (option: T) => void;
+  testId?: string;
+}) {
+  useLook();
+  return (
+    <div data-testid={testId} role="group" style={{ display: 'flex', gap: 6 }}>
+      {options.map((o) => {
+        const on = o === selected;
+        const edge = on && Bc.edgeWidth > 0 ? { color: Bc.outline, width: Bc.edgeWidth } : null;
+        return (
+          <button
+            key={String(o)}
+            type="button"
+            className="ion-activatable"
+            aria-pressed={on}
+            data-testid={testId ? `${testId}-${String(o)}` : undefined}
+            onClick={() => onChange(o)}
+            style={{
+              ..._pill,
+              background: cssColor(on ? Bc.accent : Bc.surface),
+              border: edge ? cssBorder(edge) : 'none',
+              borderRadius: Bc.radiusField,
+              ...cssText(Bt.bodyStyle(13, { weight: 700, color: on ? Bc.onAccent : Bc.text })),
+              fontFamily: 'Inter, sans-serif',
+              lineHeight: 1.35,
+            }}
+          >
+            {label(o)}
+            <IonRippleEffect />
+          </button>
+        );
+      })}
+    </div>
+  );
+}

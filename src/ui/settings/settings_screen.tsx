@@ -1,0 +1,167 @@
+import { useState } from 'react';
+import type { WeightUnit } from '../../domain/enums';
+import { Avatar } from '../../domain/profile_choices';
+import { settingsTexts as tx } from '../../l10n/settings_texts';
+import { useL } from '../../l10n/l_scope';
+import { useLang, useText } from '../../l10n/use_text';
+import { appearanceProvider, appearances, devBuildProvider } from '../../state/appearance';
+import { profileEditorProvider, profileProvider, type ProfileChange } from '../../state/profile';
+import { useNotifier, useProvider } from '../../state/react';
+import { AvatarCircle, BCard, GhostButton, PageTitle } from '../design/blocks';
+import { weekdayShort } from '../design/format';
+import { Bc, Bt, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useNav } from '../router/navigation';
+import { ChoicePills, SectionLabel, SettingRow } from './setting_rows';
+import { OfflineModeCard, WorkoutPrefsCard } from './settings_cards';
+
+const _units: readonly WeightUnit[] = ['kg', 'lb'];
+const _languages = ['pl', 'en'] as const;
+const _weekStarts = [1, 7] as const;
+const _themeText = { system: tx.themeAuto, light: tx.themeLight, dark: tx.themeDark } as const;
+
+export function SettingsScreen() {
+  useLook();
+  const t = useText();
+  const l = useL();
+  const lang = useLang();
+  const nav = useNav();
+  const watched = useProvider(profileProvider);
+  const profile = watched.hasValue ? watched.value : undefined;
+  const editor = useProvider(profileEditorProvider);
+  const appearance = useProvider(appearanceProvider);
+  const appearanceNotifier = useNotifier(appearanceProvider);
+  const devBuild = useProvider(devBuildProvider);
+  const [failed, setFailed] = useState(false);
+
+  const save = (change: ProfileChange) => {
+    setFailed(false);
+    editor.update(change).catch(() => setFailed(true));
+  };
+  const language = (profile?.language ?? lang) === 'pl' ? 'pl' : 'en';
+
+  return (
+    <BScaffold
+      seal="設定"
+      body={
+        <div
+          data-testid="settings-screen"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 32px' }}
+        >
+          <PageTitle title={t(tx.title)} size={24} onBack={() => nav.popOr('/saga')} />
+          <div style={{ height: 12 }} />
+          <BCard inset={12} testId="profile-card">
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+              <AvatarCircle
+                avatar={Avatar.byId(profile?.avatarId)}
+                nickname={profile?.nickname}
+                diameter={44}
+              />
+              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                <span
+                  style={{
+                    ...cssText(Bt.bodyStyle(14, { weight: 600 })),
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {profile?.nickname ?? t(tx.profile)}
+                </span>
+                <span
+                  style={{
+                    ...cssText(Bt.muted()),
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {t(tx.onDevice)}
+                </span>
+              </div>
+              <GhostButton
+                label={t(tx.profile)}
+                onPress={() => nav.push('/profile')}
+                testId="open-profile"
+              />
+            </div>
+          </BCard>
+          {devBuild && (
+            <>
+              <SectionLabel text={t(tx.connection)} />
+              <OfflineModeCard />
+            </>
+          )}
+          <SectionLabel text={t(tx.appearance)} />
+          <BCard inset={[16, 4, 16, 12]} testId="appearance">
+            <SettingRow
+              last
+              label={t(tx.theme)}
+              control={
+                <ChoicePills
+                  options={appearances}
+                  selected={appearance}
+                  label={(a) => t(_themeText[a])}
+                  onChange={(a) => void appearanceNotifier.set(a)}
+                  testId="theme"
+                />
+              }
+            />
+            <p style={{ ...cssText(Bt.muted(12)), margin: 0 }}>{t(tx.themeNote)}</p>
+          </BCard>
+          <SectionLabel text={t(tx.training)} />
+          <BCard inset={[16, 0]} testId="training">
+            <SettingRow
+              label={t(tx.units)}
+              control={
+                <ChoicePills
+                  options={_units}
+                  selected={profile?.unit ?? 'kg'}
+                  label={(u) => u}
+                  onChange={(unit) => save((p) => p.copyWith({ unit }))}
+                  testId="units"
+                />
+              }
+            />
+            <SettingRow
+              label={t(tx.language)}
+              control={
+                <ChoicePills
+                  options={_languages}
+                  selected={language}
+                  label={(c) => c.toUpperCase()}
+                  onChange={(code) => save((p) => p.copyWith({ language: () => code }))}
+                  testId="languages"
+                />
+              }
+            />
+            <SettingRow
+              last
+              label={t(tx.firstDay)}
+              control={
+                <ChoicePills
+                  options={_weekStarts}
+                  selected={profile?.firstDayOfWeek ?? 1}
+                  label={(d) => weekdayShort(l, d)}
+                  onChange={(firstDayOfWeek) => save((p) => p.copyWith({ firstDayOfWeek }))}
+                  testId="week-start"
+                />
+              }
+            />
+          </BCard>
+          {failed && (
+            <p
+              role="alert"
+              style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.pink })), margin: '8px 0 0' }}
+            >
+              {t(tx.saveFailed)}
+            </p>
+          )}
+          <div style={{ height: 12 }} />
+          <WorkoutPrefsCard />
+        </div>
+      }
+    />
+  );
+}

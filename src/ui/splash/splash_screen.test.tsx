@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LEn } from '../../l10n/l10n';
+import { LScope } from '../../l10n/l_scope';
+import { NavContext, type Nav } from '../router/navigation';
+import { SplashScreen } from './splash_screen';
+
+const nav: Nav = {
+  go: vi.fn(),
+  push: vi.fn(),
+  pop: () => false,
+  canPop: () => false,
+  popOr: vi.fn(),
+};
+
+function mount(onDone: () => void, reduce: boolean) {
+  vi.stubGlobal('matchMedia', (q: string) => ({ matches: reduce && q.includes('reduce') }));
+  return render(
+    <NavContext.Provider value={nav}>
+      <LScope l={new LEn()}>
+        <SplashScreen onDone={onDone} />
+      </LScope>
+    </NavContext.Provider>,
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('splash screen', () => {
+  it('a tap ends it once; the animation does not end it again', () => {
+    vi.useFakeTimers();
+    const done = vi.fn();
+    mount(done, false);
+    fireEvent.click(screen.getByTestId('splash'));
+    fireEvent.click(screen.getByTestId('splash'));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('under reduced motion shows the still lockup and ends after 900 ms', () => {
+    vi.useFakeTimers();
+    const done = vi.fn();
+    mount(done, true);
+    expect(screen.getByTestId('splash').dataset.still).toBe('true');
+    expect(screen.getByText('Train. Level up. Break your limits.')).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(899);
+    });
+    expect(done).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('removed early never calls its callback', () => {
+    vi.useFakeTimers();
+    const done = vi.fn();
+    const view = mount(done, true);
+    view.unmount();
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(done).not.toHaveBeenCalled();
+  });
+});
