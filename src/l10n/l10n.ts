@@ -30,6 +30,14 @@ export abstract class L {
   abstract relativeDay(daysAgo: number): string;
   /** How many rows of an imported file gave no set. */
   abstract importSkippedRows(count: number): string;
+  /** The button that lists the exercises the workout page hides. */
+  abstract moreExercises(count: number): string;
+  /** A live exercise's set count in the reorder sheet. */
+  abstract liveSetCount(count: number): string;
+  /** How many exercises of a finished workout broke records. */
+  abstract summaryRecords(count: number): string;
+  /** The saga line of the summary. */
+  abstract summarySaga(done: number, total: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -94,6 +102,22 @@ export class LEn extends L {
 
   importSkippedRows(count: number): string {
     return _p(count, { one: '1 row skipped', other: `${count} rows skipped` });
+  }
+
+  moreExercises(count: number): string {
+    return _p(count, { one: '+ 1 more exercise', other: `+ ${count} more exercises` });
+  }
+
+  liveSetCount(count: number): string {
+    return _p(count, { one: '1 set', other: `${count} sets` });
+  }
+
+  summaryRecords(count: number): string {
+    return _p(count, { one: '1 record', other: `${count} records` });
+  }
+
+  summarySaga(done: number, total: number): string {
+    return `Saga: ${done} of ${total} workouts`;
   }
 }
 
@@ -194,6 +218,26 @@ export class LPl extends L {
       many: `${count} wierszy pominiętych`,
       other: `${count} wiersza pominiętego`,
     });
+  }
+
+  moreExercises(count: number): string {
+    return _pPl(count, {
+      one: '+ 1 kolejne ćwiczenie',
+      few: `+ ${count} kolejne ćwiczenia`,
+      other: `+ ${count} kolejnych ćwiczeń`,
+    });
+  }
+
+  liveSetCount(count: number): string {
+    return _pPl(count, { one: '1 seria', few: `${count} serie`, other: `${count} serii` });
+  }
+
+  summaryRecords(count: number): string {
+    return _pPl(count, { one: '1 rekord', few: `${count} rekordy`, other: `${count} rekordów` });
+  }
+
+  summarySaga(done: number, total: number): string {
+    return `Saga: ${done} z ${total} treningów`;
   }
 }
 
