@@ -1,4 +1,7 @@
 import type { CSSProperties } from 'react';
+import { useLang } from '../../l10n/use_text';
+import { catalogProvider } from '../../state/catalog';
+import { useProvider } from '../../state/react';
 import { Bc, Bt, cssColor, cssText, type Color } from '../design/looks';
 
 /** The 44-high value field of a set row. */
@@ -42,3 +45,10 @@ export const ellipsis: CSSProperties = {
   whiteSpace: 'nowrap',
   minWidth: 0,
 };
+
+/** The catalog name of an exercise in the page's language; the id for one the catalog lacks. */
+export function useExerciseName(): (exerciseId: string) => string {
+  const catalog = useProvider(catalogProvider);
+  const lang = useLang();
+  return (exerciseId) => catalog.byId.get(exerciseId)?.name.of(lang) ?? exerciseId;
+}
