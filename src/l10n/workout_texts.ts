@@ -110,6 +110,7 @@ export const summaryTexts = {
   finished: t(' · workout finished', ' · trening zakończony'),
   editWorkout: t('Edit workout', 'Edytuj trening'),
   yourWorkout: t('Your workout #', 'Twój trening nr '),
+  streak: t(' wk in a row', ' tyg. z rzędu'),
   sendToApps: t('Send to apps', 'Wyślij do aplikacji'),
   done: t('Done', 'Gotowe'),
   limitBroken: t('Limit broken: ', 'Limit przełamany: '),

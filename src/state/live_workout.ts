@@ -225,3 +225,5 @@ export class WorkoutFocus extends Notifier<FocusedEntry | undefined> {
 export const workoutFocusProvider = notifierProvider(() => new WorkoutFocus(), {
   name: 'workoutFocusProvider',
 });
+
+export type { WorkoutSummary, RecordDetail } from '../data/repo_finish';

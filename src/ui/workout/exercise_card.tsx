@@ -210,7 +210,12 @@ export function ExerciseCard({
           type="button"
           data-testid="exercise-note"
           onClick={onNotes}
-          style={{ ...plainButton, ...textOf(13, Bc.softText), textAlign: 'left', padding: '4px 0' }}
+          style={{
+            ...plainButton,
+            ...textOf(13, Bc.softText),
+            textAlign: 'left',
+            padding: '4px 0',
+          }}
         >
           {exercise.note}
         </button>
