@@ -16,7 +16,13 @@ export default defineConfig(({ mode }) => ({
     rollupOptions:
       mode === 'production'
         ? {}
-        : { input: { main: 'index.html', gallery: 'e2e/gallery/index.html' } },
+        : {
+            input: {
+              main: 'index.html',
+              gallery: 'e2e/gallery/index.html',
+              workout: 'e2e/workout_harness/index.html',
+            },
+          },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

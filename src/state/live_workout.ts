@@ -226,4 +226,4 @@ export const workoutFocusProvider = notifierProvider(() => new WorkoutFocus(), {
   name: 'workoutFocusProvider',
 });
 
-export type { WorkoutSummary, RecordDetail } from '../data/repo_finish';
+export { WorkoutSummary, RecordDetail } from '../data/repo_finish';

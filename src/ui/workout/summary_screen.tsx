@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline, shareSocialOutline, trophyOutline } from 'ionicons/icons';
-import type { WorkoutSummary } from '../../state/live_workout';
+import { useEffect } from 'react';
+import { WorkoutSummary } from '../../state/live_workout';
+import type { ScreenProps } from '../router/navigation';
 import { weekStreak } from '../../domain/progress';
 import { workoutNumber } from '../../domain/ready_workout';
 import { dayOf } from '../../domain/schedule';
@@ -220,4 +222,14 @@ export function SummaryScreen({
     </div>
   );
   return <BScaffold seal="勝" body={body} />;
+}
+
+/** The route of the summary: the summary comes with the navigation and is gone after a reload. */
+export function SummaryRoute({ extra }: ScreenProps) {
+  const nav = useWorkoutNav();
+  const summary = extra instanceof WorkoutSummary ? extra : undefined;
+  useEffect(() => {
+    if (summary === undefined) nav.toSaga();
+  }, [nav, summary]);
+  return summary === undefined ? null : <SummaryScreen summary={summary} />;
 }

@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react';
+import { useContext, useMemo } from 'react';
+import { NavContext } from '../router/navigation';
 import type { WorkoutSummary } from '../../state/live_workout';
 
 /** How the workout pages move on; the app's router fills it. */
@@ -21,15 +22,16 @@ export interface CalcArgs {
   readonly weight?: number | undefined;
 }
 
-const _nowhere: WorkoutNav = {
-  toSummary: () => undefined,
-  toSaga: () => undefined,
-  toCalculator: () => undefined,
-  back: () => undefined,
-};
-
-export const WorkoutNavContext = createContext<WorkoutNav>(_nowhere);
-
+/** The workout pages' moves over the app's router; nothing happens without one (tests). */
 export function useWorkoutNav(): WorkoutNav {
-  return useContext(WorkoutNavContext);
+  const nav = useContext(NavContext);
+  return useMemo(
+    () => ({
+      toSummary: (summary) => nav?.go('/summary', summary),
+      toSaga: () => nav?.go('/saga'),
+      toCalculator: (args) => nav?.push('/calc', args),
+      back: () => nav?.popOr('/saga'),
+    }),
+    [nav],
+  );
 }

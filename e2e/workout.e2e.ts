@@ -1,0 +1,151 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { sharedBrowser, watchErrors } from './support/browser';
+
+const appUrl = inject('appUrl');
+const shots = 'e2e/screenshots';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await sharedBrowser();
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(page: Page, query = ''): Promise<void> {
+  await page.goto(`${appUrl}/e2e/workout_harness/index.html${query}`);
+  await page.waitForFunction(() => window.harnessReady === true);
+}
+
+async function start(page: Page, ids: string[], past = false): Promise<void> {
+  await page.evaluate(
+    ([list, p]) => window.startWorkout(list as string[], { past: p as boolean }),
+    [ids, past] as const,
+  );
+  await page.getByTestId('workout-page').waitFor();
+}
+
+const remainingS = async (page: Page) => {
+  const text = (await page.getByTestId('rest-remaining').textContent()) ?? '';
+  const [m, s] = text.split(':').map(Number);
+  return (m ?? 0) * 60 + (s ?? 0);
+};
+
+/** Fonts loaded and ripples faded, so a screenshot shows the page at rest. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(450);
+}
+
+const wide = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+
+describe('the live workout', () => {
+  it('logs and ticks sets, keeps them and the rest across reloads, finishes once', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page);
+    await start(page, ['bench_press', 'back_squat']);
+    const weights = page.locator('[data-testid^="weight-"]');
+    const reps = page.locator('[data-testid^="reps-"]');
+    const ticks = page.locator('[data-testid^="tick-"]');
+
+    // Mid-set: typed values are saved as they are committed, and come back after a reload.
+    await weights.nth(0).fill('80');
+    await reps.nth(0).fill('6');
+    await reps.nth(0).blur();
+    await page.waitForTimeout(300);
+    await page.reload();
+    await page.waitForFunction(() => window.harnessReady === true);
+    await page.getByTestId('workout-page').waitFor();
+    expect(await weights.nth(0).inputValue()).toBe('80');
+    expect(await reps.nth(0).inputValue()).toBe('6');
+    // What was typed carried to the next sets.
+    expect(await weights.nth(1).inputValue()).toBe('80');
+
+    // Ticking starts the rest; its end time survives a reload with the right time left.
+    await ticks.nth(0).click();
+    await page.getByTestId('rest-bar').waitFor();
+    expect(await ticks.nth(0).getAttribute('aria-checked')).toBe('true');
+    const before = await remainingS(page);
+    expect(before).toBeGreaterThan(60);
+    await page.waitForTimeout(2200);
+    await page.reload();
+    await page.waitForFunction(() => window.harnessReady === true);
+    await page.getByTestId('rest-bar').waitFor();
+    const after = await remainingS(page);
+    expect(before - after).toBeGreaterThanOrEqual(2);
+    expect(before - after).toBeLessThanOrEqual(6);
+    expect(await ticks.nth(0).getAttribute('aria-checked')).toBe('true');
+    await page.getByTestId('rest-plus').click();
+    expect(await remainingS(page)).toBeGreaterThanOrEqual(after + 13);
+    await page.getByTestId('rest-skip').click();
+    await page.getByTestId('rest-bar').waitFor({ state: 'detached' });
+
+    // A double tap on Finish (some sets open) asks once, then finishes once.
+    await page.getByTestId('workout-finish').dblclick();
+    await page.getByTestId('dialog-yes').click();
+    await page.getByTestId('summary-page').waitFor();
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await page.reload();
+    await page.waitForFunction(() => window.harnessReady === true);
+    expect(await page.evaluate(() => window.liveWorkoutId())).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a double tap on Finish with every set ticked finishes once', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page);
+    await start(page, ['pull_up']);
+    const ticks = page.locator('[data-testid^="tick-"]');
+    const count = await ticks.count();
+    for (let i = 0; i < count; i++) {
+      await page.locator('[data-testid^="reps-"]').nth(i).fill('8');
+      await ticks.nth(i).click();
+    }
+    await page.getByTestId('workout-finish').dblclick();
+    await page.getByTestId('summary-page').waitFor();
+    await page.waitForTimeout(500);
+    // A second finish would have failed on the taken id and said so.
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  for (const look of ['dark', 'light'] as const) {
+    for (const lang of ['en', 'pl'] as const) {
+      it(`screens mid-rest with a record banner and the summary, ${look} ${lang}`, async () => {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const page = await context.newPage();
+        const errors = watchErrors(page);
+        await open(page, `?look=${look}&lang=${lang}`);
+        await start(page, ['bench_press', 'back_squat', 'overhead_press'], true);
+        await page.locator('[data-testid^="weight-"]').nth(0).fill('100');
+        await page.locator('[data-testid^="reps-"]').nth(0).fill('5');
+        await page.locator('[data-testid^="tick-"]').nth(0).click();
+        await page.getByTestId('record-banner').waitFor();
+        await page.getByTestId('rest-bar').waitFor();
+        await settled(page);
+        expect(await wide(page)).toBe(false);
+        await page.screenshot({ path: `${shots}/workout-rest-record-${look}-${lang}.png` });
+        await page.getByTestId('record-banner').click();
+        await page.getByTestId('workout-finish').click();
+        await page.getByTestId('dialog-yes').click();
+        await page.getByTestId('summary-records').waitFor();
+        await settled(page);
+        expect(await wide(page)).toBe(false);
+        await page.screenshot({ path: `${shots}/summary-${look}-${lang}.png` });
+        expect(errors).toEqual([]);
+        await context.close();
+      });
+    }
+  }
+});

@@ -1,0 +1,122 @@
+// The live workout's screens over the app's real worker database, for the browser tests; not
+// part of the app. "?at=" keeps the shown page across a reload, as the app's address would.
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../../src/ui/design/fonts.css';
+import '../../src/ui/design/design.css';
+import { useEffect, useMemo, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DateTime } from '../../src/domain/date_time';
+import { LiveWorkout } from '../../src/domain/live_workout';
+import { newId } from '../../src/domain/ids';
+import { LEn, LPl } from '../../src/l10n/l10n';
+import { LScope } from '../../src/l10n/l_scope';
+import { ProviderContainer } from '../../src/state/container';
+import { liveWorkoutProvider, type WorkoutSummary } from '../../src/state/live_workout';
+import { ProviderScope } from '../../src/state/react';
+import { repoProvider } from '../../src/state/storage';
+import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
+import { NavContext, type Nav } from '../../src/ui/router/navigation';
+import { SummaryScreen } from '../../src/ui/workout/summary_screen';
+import { WorkoutScreen } from '../../src/ui/workout/workout_screen';
+
+setupIonicReact({ mode: 'md' });
+const params = new URLSearchParams(location.search);
+Bc.setLook(params.get('look') === 'light' ? BLook.light : BLook.dark);
+applyTheme();
+const l = params.get('lang') === 'pl' ? new LPl() : new LEn();
+document.documentElement.lang = l.localeName;
+const container = new ProviderContainer();
+
+declare global {
+  interface Window {
+    /** Starts a workout of these catalog exercises; with `past`, logs one earlier session first. */
+    startWorkout(
+      ids: readonly string[],
+      opts?: { past?: boolean; unit?: 'kg' | 'lb' },
+    ): Promise<void>;
+    harnessReady: boolean;
+    /** The running workout's id, or null. */
+    liveWorkoutId(): string | null;
+  }
+}
+
+window.startWorkout = async (ids, opts = {}) => {
+  const repo = container.read(repoProvider);
+  if (opts.past) {
+    const earlier = new LiveWorkout(
+      newId(),
+      'Earlier',
+      DateTime.utc(Date.now() - 86400000 * 3),
+      'kg',
+    );
+    for (const id of ids) {
+      const e = await repo.buildExercise(id);
+      for (const s of e.sets) {
+        s.weight = 60;
+        s.reps = 5;
+        s.completedAt = DateTime.utc(Date.now() - 86400000 * 3 + 60000);
+      }
+      earlier.exercises.push(e);
+    }
+    await repo.finishWorkout(earlier, 80);
+  }
+  const w = new LiveWorkout(newId(), 'Push day', DateTime.utc(Date.now()), opts.unit ?? 'kg');
+  for (const id of ids) w.exercises.push(await repo.buildExercise(id));
+  container.notifier(liveWorkoutProvider).start(w);
+  go('workout');
+};
+
+window.liveWorkoutId = () => container.read(liveWorkoutProvider)?.id ?? null;
+
+let go: (at: string) => void = () => undefined;
+
+function Harness() {
+  const [at, setAt] = useState(params.get('at') ?? 'start');
+  const [summary, setSummary] = useState<WorkoutSummary | undefined>(undefined);
+  go = (next) => {
+    params.set('at', next);
+    history.replaceState(null, '', `?${params.toString()}`);
+    setAt(next);
+  };
+  useEffect(() => {
+    void container
+      .notifier(liveWorkoutProvider)
+      .restore()
+      .then(() => (window.harnessReady = true));
+  }, []);
+  const nav = useMemo<Nav>(
+    () => ({
+      go: (location, extra) => {
+        if (location === '/summary') setSummary(extra as WorkoutSummary);
+        go(location.slice(1));
+      },
+      push: (location) => go(location.slice(1)),
+      pop: () => false,
+      canPop: () => false,
+      popOr: (location) => go(location.slice(1)),
+    }),
+    [],
+  );
+  return (
+    <NavContext.Provider value={nav}>
+      <div data-testid={`harness-${at}`} style={{ position: 'fixed', inset: 0, display: 'flex' }}>
+        {at === 'workout' && <WorkoutScreen />}
+        {at === 'summary' && summary && <SummaryScreen summary={summary} />}
+      </div>
+    </NavContext.Provider>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <ProviderScope container={container}>
+    <LScope l={l}>
+      <IonApp>
+        <Harness />
+      </IonApp>
+    </LScope>
+  </ProviderScope>,
+);
