@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { isWeightBased } from '../../domain/enums';
 import type { RecordKind } from '../../domain/set_volume';
 import type { LiveExercise, LiveWorkout } from '../../domain/live_workout';
@@ -50,7 +50,7 @@ export function useAnnounceRecords(): (
 ) => boolean | null {
   const container = useContainer();
   const l = useL();
-  return (workout, exercise, set) => {
+  return useCallback((workout, exercise, set) => {
     const announced = container.notifier(announcedRecordsProvider);
     if (announced.has(workout.id, set.id)) return false;
     const log = container.read(logProvider);
@@ -72,7 +72,7 @@ export function useAnnounceRecords(): (
     container.read(recordBannerProvider).value = { name, kinds, detail, serial: ++_serial };
     navigator.vibrate?.(200);
     return true;
-  };
+  }, [container, l]);
 }
 
 /** The banner over the page; it goes after 4 s or when tapped. */

@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { DateTime } from '../../domain/date_time';
 import { bodyweightOn } from '../../domain/measurements';
 import { dayOf } from '../../domain/schedule';
+import { catchUpRecords } from '../../domain/record_checks';
+import { logProvider } from '../../state/history';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
@@ -23,7 +25,7 @@ import { useLook } from '../design/use_look';
 import { useAddExerciseSheet } from './add_exercise_sheet';
 import { CompactExercise, ExerciseCard } from './exercise_card';
 import { useNoteSheet } from './note_sheet';
-import { RecordBannerHost } from './record_banner';
+import { RecordBannerHost, useAnnounceRecords } from './record_banner';
 import { useReorderSheet, type ReorderRow } from './reorder_sheet';
 import { RestTimerBar, SetTimerBar } from './rest_timer_bar';
 import { useWorkoutNav } from './workout_nav';
@@ -91,6 +93,21 @@ export function WorkoutScreen() {
   const [finishing, setFinishing] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
+  const log = useProvider(logProvider);
+  const announce = useAnnounceRecords();
+  const seen = useRef<ReadonlySet<string>>(new Set());
+  // Sets ticked without a set row (or while the history loaded) are caught up once per frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const current = live.state;
+      if (current === undefined || document.visibilityState === 'hidden') return;
+      const recent = current.recentlyTicked(DateTime.utc(nowFn()));
+      seen.current = catchUpRecords(recent, seen.current, (x) =>
+        announce(current, x.exercise, x.set),
+      ).seen;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [workout, log, live, nowFn, announce]);
   useEffect(() => {
     mounted.current = true;
     return () => {
