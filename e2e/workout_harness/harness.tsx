@@ -103,7 +103,7 @@ function Harness() {
   );
   return (
     <NavContext.Provider value={nav}>
-      <div data-testid={`harness-${at}`} style={{ position: 'fixed', inset: 0, display: 'flex' }}>
+      <div data-testid={`harness-${at}`} style={{ position: 'absolute', inset: 0 }}>
         {at === 'workout' && <WorkoutScreen />}
         {at === 'summary' && summary && <SummaryScreen summary={summary} />}
       </div>

@@ -333,11 +333,11 @@ export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boo
       <Seal glyph={seal} size={24} />
     </div>
   );
-  if (!underTabBar) return row;
+  // The row grows sideways only; in the page's column it keeps its own height.
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       {row}
-      <AvatarMenuButton inset={[8, 14, 20, 0]} />
+      {underTabBar && <AvatarMenuButton inset={[8, 14, 20, 0]} />}
     </div>
   );
 }

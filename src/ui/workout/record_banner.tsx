@@ -122,7 +122,7 @@ export function RecordBannerHost() {
         {t(recordTexts.headline)}
       </span>
       <span style={{ ...textOf(14, Bc.text, 700), ...ellipsis }}>{content.name}</span>
-      <span style={{ ...textOf(12, Bc.softText), ...ellipsis }}>{line}</span>
+      <span style={textOf(12, Bc.softText)}>{line}</span>
     </button>
   );
 }
