@@ -22,10 +22,7 @@ async function open(page: Page, query = ''): Promise<void> {
 }
 
 async function start(page: Page, ids: string[], past = false): Promise<void> {
-  await page.evaluate(
-    ([list, p]) => window.startWorkout(list as string[], { past: p as boolean }),
-    [ids, past] as const,
-  );
+  await page.evaluate(([list, p]) => window.startWorkout(list, { past: p }), [ids, past] as const);
   await page.getByTestId('workout-page').waitFor();
 }
 
