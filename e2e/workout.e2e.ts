@@ -117,6 +117,30 @@ describe('the live workout', () => {
     await context.close();
   });
 
+  it('the plate calculator loads the working weight and adds warm-up sets', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page);
+    await start(page, ['back_squat']);
+    await page.locator('[data-testid^="weight-"]').nth(0).fill('102.5');
+    await page.locator('[data-testid^="weight-"]').nth(0).blur();
+    const setsBefore = await page.locator('[data-testid^="tick-"]').count();
+    await page.getByTestId('plates').click();
+    await page.getByTestId('calc-page').waitFor();
+    expect(await page.getByTestId('calc-per-side').textContent()).toBe(
+      'Per side: 25 + 15 + 1.25 = 41.25 kg',
+    );
+    await page.getByTestId('calc-more').click();
+    expect(await page.getByTestId('calc-target').textContent()).toBe('105 kg');
+    await page.getByTestId('calc-add-warmups').click();
+    await page.getByTestId('workout-page').waitFor();
+    // Three warm-ups of the classic ramp come before the working sets.
+    expect(await page.locator('[data-testid^="tick-"]').count()).toBe(setsBefore + 3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   for (const look of ['dark', 'light'] as const) {
     for (const lang of ['en', 'pl'] as const) {
       it(`screens mid-rest with a record banner and the summary, ${look} ${lang}`, async () => {
@@ -140,6 +164,13 @@ describe('the live workout', () => {
         await settled(page);
         expect(await wide(page)).toBe(false);
         await page.screenshot({ path: `${shots}/summary-${look}-${lang}.png` });
+        await page.getByTestId('summary-done').waitFor();
+        await page.evaluate(() => window.startWorkout(['deadlift']));
+        await page.getByTestId('plates').click();
+        await page.getByTestId('calc-page').waitFor();
+        await settled(page);
+        expect(await wide(page)).toBe(false);
+        await page.screenshot({ path: `${shots}/calculator-${look}-${lang}.png` });
         expect(errors).toEqual([]);
         await context.close();
       });

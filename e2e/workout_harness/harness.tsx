@@ -20,6 +20,7 @@ import { ProviderScope } from '../../src/state/react';
 import { repoProvider } from '../../src/state/storage';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { NavContext, type Nav } from '../../src/ui/router/navigation';
+import { CalculatorScreen } from '../../src/ui/workout/calculator_screen';
 import { SummaryScreen } from '../../src/ui/workout/summary_screen';
 import { WorkoutScreen } from '../../src/ui/workout/workout_screen';
 
@@ -77,6 +78,7 @@ let go: (at: string) => void = () => undefined;
 function Harness() {
   const [at, setAt] = useState(params.get('at') ?? 'start');
   const [summary, setSummary] = useState<WorkoutSummary | undefined>(undefined);
+  const [extra, setExtra] = useState<unknown>(undefined);
   go = (next) => {
     params.set('at', next);
     history.replaceState(null, '', `?${params.toString()}`);
@@ -94,10 +96,14 @@ function Harness() {
         if (location === '/summary') setSummary(extra as WorkoutSummary);
         go(location.slice(1));
       },
-      push: (location) => go(location.slice(1)),
+      push: (location, extra) => {
+        setExtra(extra);
+        go(location.slice(1));
+      },
       pop: () => false,
       canPop: () => false,
-      popOr: (location) => go(location.slice(1)),
+      // The one page under the calculator is the workout.
+      popOr: () => go('workout'),
     }),
     [],
   );
@@ -106,6 +112,9 @@ function Harness() {
       <div data-testid={`harness-${at}`} style={{ position: 'absolute', inset: 0 }}>
         {at === 'workout' && <WorkoutScreen />}
         {at === 'summary' && summary && <SummaryScreen summary={summary} />}
+        {at === 'calc' && (
+          <CalculatorScreen location="/calc" params={{}} query={params} extra={extra} />
+        )}
       </div>
     </NavContext.Provider>
   );

@@ -127,3 +127,25 @@ export const summaryTexts = {
 export const recordTexts = {
   headline: t('Limit broken!', 'Limit przełamany!'),
 } as const;
+
+/** The plate calculator. */
+export const calcTexts = {
+  title: t('Calculators', 'Kalkulatory'),
+  plates: t('Plates', 'Talerze'),
+  olympicBar: t('Olympic bar ', 'Gryf olimpijski '),
+  less: t('Less', 'Mniej'),
+  more: t('More', 'Więcej'),
+  targetWeight: t('target weight', 'ciężar docelowy'),
+  emptyBar: t('Empty bar', 'Sam gryf'),
+  perSide: t('Per side: ', 'Na stronę: '),
+  hint: t('Tap a plate to turn it off or on.', 'Dotknij talerza, żeby go wyłączyć albo włączyć.'),
+  warmup: t('Warm-up', 'Rozgrzewka'),
+  bar: t('Bar', 'Gryf'),
+  addWarmups: t('Add warm-up sets', 'Dodaj serie rozgrzewkowe'),
+  warmupsAdded: t('Warm-up sets added', 'Dodano serie rozgrzewkowe'),
+  classic: t('Classic 40 / 60 / 80%', 'Klasyczna 40 / 60 / 80%'),
+  strength: t('Strength 40 / 60 / 80 / 90%', 'Siłowa 40 / 60 / 80 / 90%'),
+  ramp: t('Ramp: bar / 40 / 60 / 80%', 'Rampa: gryf / 40 / 60 / 80%'),
+  perSideAfter: t(' per side', ' na stronę'),
+  perSideBefore: t('', 'po '),
+} as const;

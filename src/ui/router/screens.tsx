@@ -44,7 +44,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   QuickWorkoutScreen: placeholder(),
   MyWorkoutScreen: placeholder(),
   ReadyWorkoutScreen: placeholder(),
-  CalculatorScreen: placeholder(),
+  CalculatorScreen: lazyScreen(() => import('../workout/calculator_screen'), 'CalculatorScreen'),
   GymTagsScreen: placeholder(),
   GymTagScreen: placeholder(),
   ExerciseDetailScreen: placeholder(),

@@ -50,29 +50,32 @@ export function useAnnounceRecords(): (
 ) => boolean | null {
   const container = useContainer();
   const l = useL();
-  return useCallback((workout, exercise, set) => {
-    const announced = container.notifier(announcedRecordsProvider);
-    if (announced.has(workout.id, set.id)) return false;
-    const log = container.read(logProvider);
-    if (!log.hasValue) return null;
-    const catalogEntry = container.read(catalogProvider).byId.get(exercise.exerciseId);
-    const type = catalogEntry?.type ?? 'weightReps';
-    const kinds = recordsOfLiveSet(type, workout, exercise, set, log.value);
-    if (kinds.length === 0) return false;
-    announced.add(workout.id, set.id);
-    const prefs = container.read(workoutPrefsProvider);
-    // The burst is not drawn here: the banner alone announces.
-    if (recordAnnouncement(prefs.recordBanner, false) === 'none') return false;
-    const weight =
-      isWeightBased(type) && set.weight !== undefined
-        ? `${fmtWeight(l.localeName, workout.unit, set.weight)} × `
-        : '';
-    const detail = `${weight}${l.recordReps(set.reps ?? 0)}`;
-    const name = catalogEntry?.name.of(l.localeName) ?? exercise.exerciseId;
-    container.read(recordBannerProvider).value = { name, kinds, detail, serial: ++_serial };
-    navigator.vibrate?.(200);
-    return true;
-  }, [container, l]);
+  return useCallback(
+    (workout, exercise, set) => {
+      const announced = container.notifier(announcedRecordsProvider);
+      if (announced.has(workout.id, set.id)) return false;
+      const log = container.read(logProvider);
+      if (!log.hasValue) return null;
+      const catalogEntry = container.read(catalogProvider).byId.get(exercise.exerciseId);
+      const type = catalogEntry?.type ?? 'weightReps';
+      const kinds = recordsOfLiveSet(type, workout, exercise, set, log.value);
+      if (kinds.length === 0) return false;
+      announced.add(workout.id, set.id);
+      const prefs = container.read(workoutPrefsProvider);
+      // The burst is not drawn here: the banner alone announces.
+      if (recordAnnouncement(prefs.recordBanner, false) === 'none') return false;
+      const weight =
+        isWeightBased(type) && set.weight !== undefined
+          ? `${fmtWeight(l.localeName, workout.unit, set.weight)} × `
+          : '';
+      const detail = `${weight}${l.recordReps(set.reps ?? 0)}`;
+      const name = catalogEntry?.name.of(l.localeName) ?? exercise.exerciseId;
+      container.read(recordBannerProvider).value = { name, kinds, detail, serial: ++_serial };
+      navigator.vibrate?.(200);
+      return true;
+    },
+    [container, l],
+  );
 }
 
 /** The banner over the page; it goes after 4 s or when tapped. */
