@@ -96,7 +96,7 @@ describe('the live workout', () => {
     await context.close();
   });
 
-  it('a double tap on Finish with every set ticked finishes once', async () => {
+  it('a failed finish keeps the workout; a double tap with every set ticked finishes once', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors = watchErrors(page);
@@ -108,6 +108,16 @@ describe('the live workout', () => {
       await page.locator('[data-testid^="reps-"]').nth(i).fill('8');
       await ticks.nth(i).click();
     }
+    // A finish that fails says so and keeps the workout; the next one goes through.
+    await page.evaluate(() => window.blockFinish(true));
+    await page.getByTestId('workout-finish').click();
+    await page
+      .getByText("The workout couldn't be saved. It is still running; try again.")
+      .waitFor();
+    expect(await page.evaluate(() => window.liveWorkoutId())).not.toBeNull();
+    await page.locator('ion-alert button').click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.evaluate(() => window.blockFinish(false));
     await page.getByTestId('workout-finish').dblclick();
     await page.getByTestId('summary-page').waitFor();
     await page.waitForTimeout(500);

@@ -17,7 +17,7 @@ import { LScope } from '../../src/l10n/l_scope';
 import { ProviderContainer } from '../../src/state/container';
 import { liveWorkoutProvider, type WorkoutSummary } from '../../src/state/live_workout';
 import { ProviderScope } from '../../src/state/react';
-import { repoProvider } from '../../src/state/storage';
+import { dbProvider, repoProvider } from '../../src/state/storage';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { NavContext, type Nav } from '../../src/ui/router/navigation';
 import { CalculatorScreen } from '../../src/ui/workout/calculator_screen';
@@ -40,6 +40,8 @@ declare global {
       opts?: { past?: boolean; unit?: 'kg' | 'lb' },
     ): Promise<void>;
     harnessReady: boolean;
+    /** Takes the running workout's id in the history, so its finish fails; false lets it go. */
+    blockFinish(on: boolean): Promise<void>;
     /** The running workout's id, or null. */
     liveWorkoutId(): string | null;
   }
@@ -69,6 +71,19 @@ window.startWorkout = async (ids, opts = {}) => {
   for (const id of ids) w.exercises.push(await repo.buildExercise(id));
   container.notifier(liveWorkoutProvider).start(w);
   go('workout');
+};
+
+window.blockFinish = async (on) => {
+  const id = container.read(liveWorkoutProvider)?.id ?? '';
+  const db = container.read(dbProvider).connection;
+  if (on) {
+    await db.run(
+      "INSERT INTO workouts (id, name, started_at, ended_at, duration_s, unit, updated_at) VALUES (?, 'x', 0, 0, 0, 'kg', 0)",
+      [id],
+    );
+  } else {
+    await db.run('DELETE FROM workouts WHERE id = ?', [id]);
+  }
 };
 
 window.liveWorkoutId = () => container.read(liveWorkoutProvider)?.id ?? null;
