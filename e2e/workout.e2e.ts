@@ -127,6 +127,34 @@ describe('the live workout', () => {
     await context.close();
   });
 
+  it('a timed set counts down, survives a reload and stores the time held', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page);
+    await start(page, ['plank']);
+    const time = page.locator('[data-testid^="reps-"]').nth(0);
+    await time.fill('0:30');
+    await time.blur();
+    await page.locator('[data-testid^="countdown-"]').nth(0).click();
+    await page.getByTestId('set-timer-bar').waitFor();
+    await page.waitForTimeout(1200);
+    await page.reload();
+    await page.waitForFunction(() => window.harnessReady === true);
+    await page.getByTestId('set-timer-bar').waitFor();
+    const left = (await page.getByTestId('set-timer-remaining').textContent()) ?? '';
+    expect(['0:29', '0:28', '0:27', '0:26']).toContain(left);
+    await page.getByTestId('set-timer-done').click();
+    await page.getByTestId('set-timer-bar').waitFor({ state: 'detached' });
+    const tick = page.locator('[data-testid^="tick-"]').nth(0);
+    expect(await tick.getAttribute('aria-checked')).toBe('true');
+    const held = await time.inputValue();
+    expect(['0:01', '0:02', '0:03', '0:04']).toContain(held);
+    await page.getByTestId('rest-bar').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the plate calculator loads the working weight and adds warm-up sets', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
