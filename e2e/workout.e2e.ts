@@ -155,6 +155,24 @@ describe('the live workout', () => {
     await context.close();
   });
 
+  it('an unreadable unfinished workout is kept as a copy and the user told', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await open(page);
+    await page.evaluate(() => window.breakSaved());
+    await page.reload();
+    await page.waitForFunction(() => window.harnessReady === true);
+    await page
+      .getByText("The unfinished workout couldn't be read. A copy of it was kept.")
+      .waitFor();
+    expect(await page.evaluate(() => window.liveWorkoutId())).toBeNull();
+    const kept = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.includes('in_progress_backup')),
+    );
+    expect(kept.length).toBe(1);
+    await context.close();
+  });
+
   it('the plate calculator loads the working weight and adds warm-up sets', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

@@ -22,6 +22,7 @@ import { TrainingRemindersHost } from './ui/hosts/training_reminders';
 import { routerProvider } from './ui/router/router_provider';
 import { RouterView } from './ui/router/router_view';
 import { appLanguage, wantedLook } from './ui/shell/root_choices';
+import { LiveWorkoutNotices } from './ui/workout/live_workout_notices';
 
 const _darkQuery = '(prefers-color-scheme: dark)';
 
@@ -170,6 +171,7 @@ export function BrevaltoApp() {
           <RestNoticesHost>
             <TrainingRemindersHost>
               <RouterView router={container.read(routerProvider)} />
+              <LiveWorkoutNotices />
             </TrainingRemindersHost>
           </RestNoticesHost>
         </ForcedUpdateGate>

@@ -20,6 +20,7 @@ import { ProviderScope } from '../../src/state/react';
 import { dbProvider, repoProvider } from '../../src/state/storage';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { NavContext, type Nav } from '../../src/ui/router/navigation';
+import { LiveWorkoutNotices } from '../../src/ui/workout/live_workout_notices';
 import { CalculatorScreen } from '../../src/ui/workout/calculator_screen';
 import { SummaryScreen } from '../../src/ui/workout/summary_screen';
 import { WorkoutScreen } from '../../src/ui/workout/workout_screen';
@@ -42,6 +43,8 @@ declare global {
     harnessReady: boolean;
     /** Takes the running workout's id in the history, so its finish fails; false lets it go. */
     blockFinish(on: boolean): Promise<void>;
+    /** Writes an unreadable saved workout in progress. */
+    breakSaved(): Promise<void>;
     /** The running workout's id, or null. */
     liveWorkoutId(): string | null;
   }
@@ -84,6 +87,14 @@ window.blockFinish = async (on) => {
   } else {
     await db.run('DELETE FROM workouts WHERE id = ?', [id]);
   }
+};
+
+window.breakSaved = async () => {
+  await container
+    .read(dbProvider)
+    .connection.run(
+      "INSERT OR REPLACE INTO in_progress (id, json, updated_at) VALUES (1, '{broken', 0)",
+    );
 };
 
 window.liveWorkoutId = () => container.read(liveWorkoutProvider)?.id ?? null;
@@ -140,6 +151,7 @@ createRoot(document.getElementById('root')!).render(
     <LScope l={l}>
       <IonApp>
         <Harness />
+        <LiveWorkoutNotices />
       </IonApp>
     </LScope>
   </ProviderScope>,

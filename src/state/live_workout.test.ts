@@ -3,6 +3,7 @@ import { DateTime } from '../domain/date_time';
 import { makeLiveExercise, makeLiveSet, makeLiveWorkout } from '../../test/support/repo';
 import {
   announcedRecordsProvider,
+  keptWorkoutProvider,
   liveWorkoutProvider,
   workoutFocusProvider,
 } from './live_workout';
@@ -190,6 +191,7 @@ describe('the session around a finish', () => {
       .run('INSERT INTO in_progress (id, json, updated_at) VALUES (1, \'{"v":1\', 0)');
     const read = await t.container.notifier(liveWorkoutProvider).restore();
     expect(read).toEqual({ workout: undefined, unreadable: true });
+    expect(t.container.read(keptWorkoutProvider).value).toBe(true);
     expect(t.container.read(liveWorkoutProvider)).toBeUndefined();
   });
 });

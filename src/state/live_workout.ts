@@ -5,6 +5,8 @@ import { dayOf } from '../domain/schedule';
 import type { Repo } from '../data/repo';
 import type { WorkoutSummary } from '../data/repo_finish';
 import type { InProgressRead } from '../data/repo_live_workout';
+import { ValueNotifier } from '../domain/value_notifier';
+import { provider } from './container';
 import { Notifier, notifierProvider } from './notifier';
 import { repoProvider, storageEnvironmentProvider } from './storage';
 
@@ -46,6 +48,7 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
     if (this.state !== undefined) return { workout: this.state, unreadable: false };
     const generation = this._generation;
     const read = await this._repo.readInProgress();
+    if (read.unreadable && this.ref.alive) this.ref.read(keptWorkoutProvider).value = true;
     if (
       read.workout !== undefined &&
       this.ref.alive &&
@@ -171,6 +174,14 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
       });
   }
 }
+
+/**
+ * Set when the saved workout in progress could not be read at start-up (a copy of it was
+ * kept); the page that tells the user sets it back.
+ */
+export const keptWorkoutProvider = provider(() => new ValueNotifier(false), {
+  name: 'keptWorkoutProvider',
+});
 
 export const liveWorkoutProvider = notifierProvider(() => new LiveWorkoutNotifier(), {
   name: 'liveWorkoutProvider',

@@ -25,7 +25,7 @@ import { useLook } from '../design/use_look';
 import { useAddExerciseSheet } from './add_exercise_sheet';
 import { CompactExercise, ExerciseCard } from './exercise_card';
 import { useNoteSheet } from './note_sheet';
-import { RecordBannerHost, useAnnounceRecords } from './record_banner';
+import { useAnnounceRecords } from './record_banner';
 import { useReorderSheet, type ReorderRow } from './reorder_sheet';
 import { RestTimerBar, SetTimerBar } from './rest_timer_bar';
 import { useWorkoutNav } from './workout_nav';
@@ -417,7 +417,6 @@ export function WorkoutScreen() {
       {notes.sheet}
       {reorderSheet.sheet}
       {addSheet.sheet}
-      <RecordBannerHost />
     </div>
   );
   return <BScaffold seal="闘" body={body} bottom={bottom} />;
