@@ -173,6 +173,22 @@ describe('the live workout', () => {
     await context.close();
   });
 
+  it('with less motion asked for, a record shows the banner without the burst', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await open(page);
+    await start(page, ['bench_press'], true);
+    await page.locator('[data-testid^="weight-"]').nth(0).fill('100');
+    await page.locator('[data-testid^="reps-"]').nth(0).fill('5');
+    await page.locator('[data-testid^="tick-"]').nth(0).click();
+    await page.getByTestId('record-banner').waitFor();
+    expect(await page.getByTestId('record-burst').count()).toBe(0);
+    await context.close();
+  });
+
   it('the plate calculator loads the working weight and adds warm-up sets', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -208,7 +224,14 @@ describe('the live workout', () => {
         await page.locator('[data-testid^="weight-"]').nth(0).fill('100');
         await page.locator('[data-testid^="reps-"]').nth(0).fill('5');
         await page.locator('[data-testid^="tick-"]').nth(0).click();
+        // The burst goes first, the banner lands over it and stays once it has burnt out.
+        await page.getByTestId('record-burst').waitFor({ state: 'attached' });
+        if (look === 'dark' && lang === 'en') {
+          await page.waitForTimeout(500);
+          await page.screenshot({ path: `${shots}/workout-record-burst-${look}-${lang}.png` });
+        }
         await page.getByTestId('record-banner').waitFor();
+        await page.getByTestId('record-burst').waitFor({ state: 'detached' });
         await page.getByTestId('rest-bar').waitFor();
         await settled(page);
         expect(await wide(page)).toBe(false);
