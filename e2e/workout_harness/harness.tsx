@@ -45,6 +45,11 @@ declare global {
     blockFinish(on: boolean): Promise<void>;
     /** Writes an unreadable saved workout in progress. */
     breakSaved(): Promise<void>;
+    /** Ticks (or unticks) the first set of the open card; resolves with the ms until the row
+     * showed it painted and until the row was saved. */
+    benchTick(): Promise<{ painted: number; saved: number }>;
+    /** The ms of one bare commit of the saved workout's row. */
+    benchCommit(): Promise<number>;
     /** The running workout's id, or null. */
     liveWorkoutId(): string | null;
   }
@@ -95,6 +100,42 @@ window.breakSaved = async () => {
     .connection.run(
       "INSERT OR REPLACE INTO in_progress (id, json, updated_at) VALUES (1, '{broken', 0)",
     );
+};
+
+window.benchTick = async () => {
+  const tick = document.querySelector<HTMLButtonElement>('[data-testid^="tick-"]')!;
+  const was = tick.getAttribute('aria-checked');
+  const start = performance.now();
+  tick.click();
+  const live = container.notifier(liveWorkoutProvider);
+  const saving = live.saved().then(() => performance.now() - start);
+  const painted = await new Promise<number>((resolve) => {
+    const check = () => {
+      const now = document.querySelector('[data-testid^="tick-"]')!;
+      if (now.getAttribute('aria-checked') !== was) {
+        // The frame that shows the change is painted right after this animation frame.
+        requestAnimationFrame(() => {
+          const after = new MessageChannel();
+          after.port1.onmessage = () => resolve(performance.now() - start);
+          after.port2.postMessage(0);
+        });
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+  return { painted, saved: await saving };
+};
+
+window.benchCommit = async () => {
+  const w = container.read(liveWorkoutProvider);
+  const json = JSON.stringify(w?.toJson() ?? {});
+  const start = performance.now();
+  await container
+    .read(dbProvider)
+    .connection.run('INSERT OR REPLACE INTO in_progress (id, json, updated_at) VALUES (1, ?, 0)', [
+      json,
+    ]);
+  return performance.now() - start;
 };
 
 window.liveWorkoutId = () => container.read(liveWorkoutProvider)?.id ?? null;

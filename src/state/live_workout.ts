@@ -34,6 +34,11 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
     return this.ref.read(repoProvider);
   }
 
+  /** Settles once every save issued so far has been written (or has failed and been logged). */
+  saved(): Promise<void> {
+    return this._saving;
+  }
+
   /** Whether a finish is under way; changes are refused meanwhile. */
   get finishing(): boolean {
     return this._finishing !== undefined;
