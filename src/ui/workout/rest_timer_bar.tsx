@@ -204,8 +204,10 @@ export function SetTimerBar({ timer }: { timer: SetTimer }) {
     finished.current = true;
     if (live.state === undefined) return;
     const at = DateTime.utc(clock());
-    const rest = live.mutate((w) => w.finishSetTimer(at)) ?? 0;
-    if (rest > 0) live.mutate((w) => w.startRest(rest, at));
+    live.mutate((w) => {
+      const rest = w.finishSetTimer(at);
+      if (rest > 0) w.startRest(rest, at);
+    });
   };
   const finishRef = useRef(finish);
   finishRef.current = finish;

@@ -182,8 +182,11 @@ export function SetRow({
   const toggle = () => {
     commit({ announce: false });
     const at = DateTime.utc(now());
-    const rest = live.mutate((x) => x.toggleComplete(exercise.id, set.id, at)) ?? 0;
-    if (rest > 0) live.mutate((x) => x.startRest(rest, at));
+    // One change, so the tick and its rest are published and saved together.
+    live.mutate((x) => {
+      const rest = x.toggleComplete(exercise.id, set.id, at);
+      if (rest > 0) x.startRest(rest, at);
+    });
     const wk = live.state;
     const s = wk?.findSet(exercise.id, set.id);
     if (wk && s?.completedAt !== undefined) {
