@@ -189,6 +189,31 @@ describe('the live workout', () => {
     await context.close();
   });
 
+  it("I'm feeling lucky swaps the untouched exercises and Undo brings them back", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page);
+    await start(page, ['bench_press', 'back_squat']);
+    const names = () =>
+      page.evaluate(() =>
+        [
+          ...document.querySelectorAll(
+            '[data-testid="exercise-name"], [data-testid^="compact-"] span:last-of-type',
+          ),
+        ].map((e) => e.textContent),
+      );
+    const before = await names();
+    await page.getByTestId('workout-menu').click();
+    await page.locator('ion-action-sheet button', { hasText: "I'm feeling lucky" }).click();
+    await page.getByText('2 exercises swapped').waitFor();
+    expect(await names()).not.toEqual(before);
+    await page.locator('ion-toast').locator('button', { hasText: 'Undo' }).click();
+    await expect.poll(names).toEqual(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the plate calculator loads the working weight and adds warm-up sets', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

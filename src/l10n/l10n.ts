@@ -38,6 +38,8 @@ export abstract class L {
   abstract summaryRecords(count: number): string;
   /** The saga line of the summary. */
   abstract summarySaga(done: number, total: number): string;
+  /** The snack bar after "I'm feeling lucky" swapped exercises. */
+  abstract luckySwapped(count: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -118,6 +120,10 @@ export class LEn extends L {
 
   summarySaga(done: number, total: number): string {
     return `Saga: ${done} of ${total} workouts`;
+  }
+
+  luckySwapped(count: number): string {
+    return _p(count, { one: '1 exercise swapped', other: `${count} exercises swapped` });
   }
 }
 
@@ -238,6 +244,14 @@ export class LPl extends L {
 
   summarySaga(done: number, total: number): string {
     return `Saga: ${done} z ${total} treningów`;
+  }
+
+  luckySwapped(count: number): string {
+    return _pPl(count, {
+      one: 'Podmieniono 1 ćwiczenie',
+      few: `Podmieniono ${count} ćwiczenia`,
+      other: `Podmieniono ${count} ćwiczeń`,
+    });
   }
 }
 

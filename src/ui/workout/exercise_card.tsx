@@ -76,12 +76,16 @@ export function ExerciseCard({
   onReorder,
   onNotes,
   onPlates,
+  onSwap,
+  onShuffle,
 }: {
   workout: LiveWorkout;
   exercise: LiveExercise;
   onReorder?: (() => void) | undefined;
   onNotes: () => void;
   onPlates?: (() => void) | undefined;
+  onSwap: () => void;
+  onShuffle: () => void;
 }) {
   useLook();
   const t = useText();
@@ -115,6 +119,10 @@ export function ExerciseCard({
     void presentMenu({
       cssClass: 'b-sheet',
       buttons: [
+        { text: t(workoutTexts.menuSwap), handler: onSwap },
+        ...(exercise.sets.some((x) => x.completedAt !== undefined)
+          ? []
+          : [{ text: t(workoutTexts.shuffle), handler: onShuffle }]),
         ...(others.length > 0 && exercise.superset === 0
           ? [
               {

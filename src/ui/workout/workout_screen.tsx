@@ -1,9 +1,12 @@
-import { IonIcon, useIonActionSheet, useIonAlert } from '@ionic/react';
+import { IonIcon, useIonActionSheet, useIonAlert, useIonToast } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { DateTime } from '../../domain/date_time';
 import { bodyweightOn } from '../../domain/measurements';
 import { dayOf } from '../../domain/schedule';
+import type { LiveExercise } from '../../domain/live_workout';
+import { feelingLucky, pickSimilar } from '../../domain/shuffle';
+import { strengthExercises } from '../../content/catalog';
 import { catchUpRecords } from '../../domain/record_checks';
 import { logProvider } from '../../state/history';
 import { useL } from '../../l10n/l_scope';
@@ -85,6 +88,7 @@ export function WorkoutScreen() {
   const profile = useProvider(profileProvider);
   const nameOf = useExerciseName();
   const [presentMenu] = useIonActionSheet();
+  const [toast, dismissToast] = useIonToast();
   const { info, ask } = useDialogs();
   const notes = useNoteSheet();
   const reorderSheet = useReorderSheet();
@@ -262,6 +266,81 @@ export function WorkoutScreen() {
     focus.set(built.id);
   };
 
+  /** Puts a new exercise in the old one's place, with its rest and superset group. */
+  const swap = async (old: LiveExercise, exerciseId: string): Promise<LiveExercise> => {
+    const built = await repo.buildExercise(exerciseId);
+    if (live.state === undefined) return built;
+    live.mutate((w) => {
+      const i = w.exercises.findIndex((e) => e.id === old.id);
+      const was = w.exercises[i];
+      if (was === undefined) return;
+      built.restS = was.restS;
+      built.superset = was.superset;
+      w.exercises[i] = built;
+    });
+    return built;
+  };
+
+  const gym = () => {
+    const owned = valueOr(profile, undefined)?.equipment;
+    return owned !== undefined && owned.size > 0 ? owned : undefined;
+  };
+  const random = { nextInt: (n: number) => Math.floor(Math.random() * n) };
+
+  const swapFromPick = async (old: LiveExercise) => {
+    const id = await addSheet.pick();
+    if (id === undefined || !mounted.current) return;
+    await swap(old, id);
+  };
+
+  const shuffleOne = async (old: LiveExercise) => {
+    const entry = catalog.byId.get(old.exerciseId);
+    const current = live.state;
+    if (entry === undefined || current === undefined) return;
+    const exclude = new Set(current.exercises.map((e) => e.exerciseId));
+    const pick = pickSimilar(entry, strengthExercises(), random, gym(), exclude);
+    if (pick === undefined) {
+      void toast({ message: t(workoutTexts.noSimilar), duration: 4000, position: 'bottom' });
+      return;
+    }
+    await swap(old, pick.id);
+  };
+
+  const lucky = async () => {
+    const current = live.state;
+    if (current === undefined) return;
+    const ids = current.exercises.map((e) => e.exerciseId);
+    const keep = new Set(
+      current.exercises.flatMap((e, i) => (e.sets.some((x) => x.completedAt) ? [i] : [])),
+    );
+    const result = feelingLucky(ids, catalog.byId, strengthExercises(), random, gym(), { keep });
+    const pairs: { old: LiveExercise; replacement: LiveExercise }[] = [];
+    for (const [i, id] of result.entries()) {
+      const old = current.exercises[i];
+      if (old === undefined || id === ids[i]) continue;
+      pairs.push({ old, replacement: await swap(old, id) });
+    }
+    if (!mounted.current) return;
+    await dismissToast();
+    const undo = () => {
+      if (live.state === undefined) return;
+      live.mutate((w) => {
+        for (const { old, replacement } of pairs) {
+          const i = w.exercises.findIndex((e) => e.id === replacement.id);
+          const now = w.exercises[i];
+          if (now !== undefined && !now.sets.some((x) => x.completedAt)) w.exercises[i] = old;
+        }
+      });
+    };
+    void toast({
+      message: pairs.length === 0 ? t(workoutTexts.noSimilar) : l.luckySwapped(pairs.length),
+      duration: 4000,
+      position: 'bottom',
+      buttons:
+        pairs.length === 0 ? [] : [{ text: t(workoutTexts.undo), role: 'cancel', handler: undo }],
+    });
+  };
+
   const menu = () => {
     const open = workout.exercises[openIndex];
     const weightLabel =
@@ -282,10 +361,10 @@ export function WorkoutScreen() {
         ...(several && open
           ? [{ text: t(workoutTexts.reorder), handler: () => void reorder(open.id) }]
           : []),
-        // Editing the day's body weight, "I'm feeling lucky" and saving as a workout of one's
-        // own come with the history and library screens.
+        // Editing the day's body weight and saving as a workout of one's own come with the
+        // history and library screens.
         { text: weightLabel, htmlAttributes: { 'data-testid': 'workout-bodyweight' } },
-        { text: t(workoutTexts.lucky) },
+        { text: t(workoutTexts.lucky), handler: () => void lucky() },
         { text: t(workoutTexts.saveAsMine) },
         { text: t(workoutTexts.minimize), handler: () => nav.back() },
         {
@@ -378,6 +457,8 @@ export function WorkoutScreen() {
                 exercise={entry.exercise}
                 onReorder={several ? () => void reorder(entry.exercise.id) : undefined}
                 onNotes={() => void editExerciseNote(entry.exercise.id)}
+                onSwap={() => void swapFromPick(entry.exercise)}
+                onShuffle={() => void shuffleOne(entry.exercise)}
                 onPlates={() =>
                   nav.toCalculator({
                     unit: workout.unit,
