@@ -19,7 +19,8 @@ import { useLook } from './ui/design/use_look';
 import { ForcedUpdateGate } from './ui/hosts/forced_update_gate';
 import { RestNoticesHost } from './ui/hosts/rest_notices';
 import { TrainingRemindersHost } from './ui/hosts/training_reminders';
-import { routerProvider } from './ui/router/router_provider';
+import { launchRouteProvider, routerProvider } from './ui/router/router_provider';
+import { preloadFirstScreens } from './ui/router/screens';
 import { RouterView } from './ui/router/router_view';
 import { appLanguage, wantedLook } from './ui/shell/root_choices';
 import { LiveWorkoutNotices } from './ui/workout/live_workout_notices';
@@ -84,6 +85,18 @@ function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void 
   );
 }
 
+/** The browser's bar (the system bars on a phone) in the look's navigation colour. */
+function showSystemBars(): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = cssColor(Bc.nav);
+}
+
 /** Keeps the look in step with the appearance and the device's brightness. */
 function useFollowLook(): void {
   const container = useContainer();
@@ -93,6 +106,7 @@ function useFollowLook(): void {
       if (look === Bc.look) return;
       Bc.setLook(look);
       applyTheme();
+      showSystemBars();
     };
     follow();
     const off = container.listen(appearanceProvider, follow);
@@ -110,6 +124,7 @@ function useFirstBuild(): void {
   const container = useContainer();
   useEffect(() => {
     const log = container.read(storageEnvironmentProvider).log;
+    preloadFirstScreens(container.read(launchRouteProvider));
     container
       .notifier(liveWorkoutProvider)
       .restore()
@@ -140,6 +155,7 @@ export function BrevaltoApp() {
   useState(() => {
     Bc.setLook(wantedLook(container.read(appearanceProvider), deviceDark()));
     applyTheme();
+    showSystemBars();
     return null;
   });
   useFollowLook();

@@ -333,11 +333,12 @@ export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boo
       <Seal glyph={seal} size={24} />
     </div>
   );
-  // The row grows sideways only; in the page's column it keeps its own height.
+  // The row grows across, never down the page's column.
+  if (!underTabBar) return <div style={{ display: 'flex', alignItems: 'center' }}>{row}</div>;
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       {row}
-      {underTabBar && <AvatarMenuButton inset={[8, 14, 20, 0]} />}
+      <AvatarMenuButton inset={[8, 14, 20, 0]} />
     </div>
   );
 }
