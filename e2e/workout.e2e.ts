@@ -214,6 +214,53 @@ describe('the live workout', () => {
     await context.close();
   });
 
+  it('the app restores the workout at "/workout" and finishes it into the summary', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(appUrl);
+    await page.getByTestId('onboarding-skip').click();
+    await page.getByTestId('tab-shell').waitFor();
+    // The harness shares the app's database: it starts the workout the app then finds.
+    await open(page);
+    await start(page, ['pull_up']);
+    await page.locator('[data-testid^="reps-"]').nth(0).fill('8');
+    await page.locator('[data-testid^="tick-"]').nth(0).click();
+    await page.getByTestId('rest-bar').waitFor();
+    await page.waitForTimeout(300);
+    await page.goto(`${appUrl}/workout`);
+    await page.getByTestId('workout-page').waitFor();
+    expect(await page.locator('[data-testid^="tick-"]').nth(0).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await page.getByTestId('rest-bar').waitFor();
+    await page.getByTestId('workout-finish').click();
+    await page.getByTestId('dialog-yes').click();
+    await page.getByTestId('summary-page').waitFor();
+    expect(await page.evaluate(() => location.pathname)).toBe('/summary');
+    // After a reload the summary has nothing to show and the workout does not come back.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/saga');
+    await page.goto(`${appUrl}/workout`);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('workout-page').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the workout page fits 360 px wide in Polish', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    await open(page, '?lang=pl');
+    await start(page, ['romanian_deadlift', 'bench_press', 'plank'], true);
+    await page.locator('[data-testid^="tick-"]').nth(0).click();
+    await page.getByTestId('rest-bar').waitFor();
+    await settled(page);
+    expect(await wide(page)).toBe(false);
+    await page.screenshot({ path: `${shots}/workout-360-dark-pl.png` });
+    await context.close();
+  });
+
   it('the plate calculator loads the working weight and adds warm-up sets', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
