@@ -73,6 +73,7 @@ export default defineConfig(({ mode }) => ({
               main: 'index.html',
               gallery: 'e2e/gallery/index.html',
               history: 'e2e/history/index.html',
+              workout: 'e2e/workout_harness/index.html',
             },
           }),
       treeshake: {

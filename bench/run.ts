@@ -9,6 +9,7 @@ import { runImportBench } from './import_bench';
 import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
 import { runTransferBench } from './transfer_bench';
+import { runWorkoutBench } from './workout_bench';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const now = () => performance.now();
@@ -31,9 +32,10 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser|startup|splash]` runs one part only; all by default. */
+/** `tsx bench/run.ts [node|browser|startup|splash|workout]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
+  if (only === 'workout') return runWorkoutBench();
   if (only === 'startup') {
     console.log(await runStartupBench(ROUNDS));
     return;
@@ -69,6 +71,7 @@ async function main(): Promise<void> {
   console.log(await runStartupBench(ROUNDS));
   console.log('');
   console.log(await runSplashBench());
+  await runWorkoutBench();
 }
 
 main().catch((e: unknown) => {

@@ -23,6 +23,7 @@ import { launchRouteProvider, routerProvider } from './ui/router/router_provider
 import { preloadFirstScreens } from './ui/router/screens';
 import { RouterView } from './ui/router/router_view';
 import { appLanguage, wantedLook } from './ui/shell/root_choices';
+import { LiveWorkoutNotices } from './ui/workout/live_workout_notices';
 
 // The full-screen body view loads after the first screen, with the body map's code.
 const BodyFullscreenHost = lazy(() =>
@@ -206,6 +207,7 @@ export function BrevaltoApp() {
               <Suspense fallback={null}>
                 <BodyFullscreenHost />
               </Suspense>
+              <LiveWorkoutNotices />
             </TrainingRemindersHost>
           </RestNoticesHost>
         </ForcedUpdateGate>

@@ -17,7 +17,7 @@ import { inTransaction, type Database, type Transaction } from './driver';
 import { RepoContext, type RepoOptions, type WorkoutPrefsReader } from './repo_context';
 import { FinishOps, type WorkoutSummary } from './repo_finish';
 import { HistoryQueries, type ExerciseHistoryOptions, type WorkoutEntry } from './repo_history';
-import { LiveWorkoutOps } from './repo_live_workout';
+import { LiveWorkoutOps, type InProgressRead } from './repo_live_workout';
 import { PlanOps } from './repo_plans';
 import { ProfileOps, type UserProfile } from './repo_profile';
 import type { AppDb } from './schema/app_db';
@@ -269,6 +269,22 @@ export class Repo {
 
   clearInProgress(tx?: Transaction): Promise<void> {
     return this._live.clearInProgress(tx);
+  }
+
+  readInProgress(tx?: Transaction): Promise<InProgressRead> {
+    return this._live.readInProgress(tx);
+  }
+
+  /**
+   * Drops the workout in progress and opens its plan item (when it came from one) again, in one
+   * transaction: a failure leaves both as they were.
+   */
+  discardInProgress(planItemId: string | undefined): Promise<void> {
+    return inTransaction(this.db.connection, undefined, async (tx) => {
+      if (planItemId !== undefined)
+        await this._plans.setItemStatus(planItemId, 'scheduled', {}, tx);
+      await this._live.clearInProgress(tx);
+    });
   }
 
   // ---- finishing (FinishOps)

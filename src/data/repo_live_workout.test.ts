@@ -7,6 +7,7 @@ import { LiveWorkout } from '../domain/live_workout';
 import { plainWeek } from '../domain/program';
 import { NoProgression, Routine, RoutineExercise, RoutineSet } from '../domain/routine';
 import { WorkoutPrefs } from '../domain/workout_prefs';
+import { inProgressBackupKey } from './repo_live_workout';
 import {
   makeLiveExercise,
   makeLiveSet,
@@ -249,5 +250,22 @@ describe('the workout in progress', () => {
     await t.repo.saveInProgress(w);
     const back = (await t.repo.loadInProgress()) as LiveWorkout;
     expect(JSON.stringify(back.toJson())).toBe(JSON.stringify(w.toJson()));
+  });
+});
+
+describe('an unreadable workout in progress', () => {
+  it('is kept as a copy before anything replaces it', async () => {
+    const r = await openTestRepo();
+    try {
+      await r.conn.run("INSERT INTO in_progress (id, json, updated_at) VALUES (1, 'not json', 0)");
+      expect(await r.repo.readInProgress()).toEqual({ workout: undefined, unreadable: true });
+      // A second read keeps one copy; the row itself stays until a workout is saved over it.
+      await r.repo.readInProgress();
+      expect(await r.backups.getStringList(inProgressBackupKey)).toEqual(['not json']);
+      expect(await r.conn.select('SELECT json FROM in_progress')).toEqual([{ json: 'not json' }]);
+      expect(r.logs.some((l) => l.includes(inProgressBackupKey))).toBe(true);
+    } finally {
+      await r.close();
+    }
   });
 });

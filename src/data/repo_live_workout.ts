@@ -20,6 +20,18 @@ import { RepoPart, type RepoContext } from './repo_context';
 import type { HistoryQueries } from './repo_history';
 import { InProgressCompanion } from './schema/tables';
 
+/** The preference key under which unreadable texts of the workout in progress are kept. */
+export const inProgressBackupKey = 'in_progress_backup';
+
+/** At most this many unreadable texts are kept, the newest last. */
+const _maxBackups = 5;
+
+/** What the saved workout in progress reads as; `unreadable` when a row exists but does not read. */
+export interface InProgressRead {
+  readonly workout: LiveWorkout | undefined;
+  readonly unreadable: boolean;
+}
+
 /** A set countdown lasts this long when the routine gives no duration. */
 const _defaultDurationS = 60;
 
@@ -181,16 +193,45 @@ export class LiveWorkoutOps extends RepoPart {
 
   /** The saved workout, or undefined when there is none or it does not read (the row stays). */
   async loadInProgress(tx?: Transaction): Promise<LiveWorkout | undefined> {
+    return (await this.readInProgress(tx)).workout;
+  }
+
+  /**
+   * The saved workout, telling an unreadable row apart from none. An unreadable text would be
+   * lost when the next workout is saved over it, so it is first copied to the preference
+   * "in_progress_backup" (the newest last, at most 5); the row itself stays.
+   */
+  async readInProgress(tx?: Transaction): Promise<InProgressRead> {
     const rows = await this._on(tx).select<{ json: string }>(
       'SELECT json FROM in_progress WHERE id = 1',
     );
     const row = rows[0];
-    if (row === undefined) return undefined;
+    if (row === undefined) return { workout: undefined, unreadable: false };
     try {
-      return LiveWorkout.fromJson(asJsonMap(JSON.parse(row.json), 'workout'));
+      return {
+        workout: LiveWorkout.fromJson(asJsonMap(JSON.parse(row.json), 'workout')),
+        unreadable: false,
+      };
     } catch (e) {
       this._log('repository: the saved workout in progress could not be read: ', e);
-      return undefined;
+      await this._keepUnreadable(row.json);
+      return { workout: undefined, unreadable: true };
+    }
+  }
+
+  private async _keepUnreadable(text: string): Promise<void> {
+    try {
+      const backups = this._backups;
+      if (!backups) throw new Error('no preferences to keep it in');
+      const kept = (await backups.getStringList(inProgressBackupKey)) ?? [];
+      if (!kept.includes(text)) {
+        await backups.setStringList(inProgressBackupKey, [...kept, text].slice(-_maxBackups));
+      }
+      this._log(
+        `repository: the unreadable workout in progress was kept under ${inProgressBackupKey}`,
+      );
+    } catch (e) {
+      this._log(`repository: the unreadable workout in progress could not be kept: `, e);
     }
   }
 

@@ -34,6 +34,16 @@ export abstract class L {
   abstract setCount(count: number): string;
   /** The workouts and sets an import brings. */
   abstract importSummary(workouts: number, sets: number): string;
+  /** The button that lists the exercises the workout page hides. */
+  abstract moreExercises(count: number): string;
+  /** A live exercise's set count in the reorder sheet. */
+  abstract liveSetCount(count: number): string;
+  /** How many exercises of a finished workout broke records. */
+  abstract summaryRecords(count: number): string;
+  /** The saga line of the summary. */
+  abstract summarySaga(done: number, total: number): string;
+  /** The snack bar after "I'm feeling lucky" swapped exercises. */
+  abstract luckySwapped(count: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -107,6 +117,26 @@ export class LEn extends L {
   importSummary(workouts: number, sets: number): string {
     const w = _p(workouts, { one: '1 workout', other: `${workouts} workouts` });
     return `${w} · ${sets} sets`;
+  }
+
+  moreExercises(count: number): string {
+    return _p(count, { one: '+ 1 more exercise', other: `+ ${count} more exercises` });
+  }
+
+  liveSetCount(count: number): string {
+    return _p(count, { one: '1 set', other: `${count} sets` });
+  }
+
+  summaryRecords(count: number): string {
+    return _p(count, { one: '1 record', other: `${count} records` });
+  }
+
+  summarySaga(done: number, total: number): string {
+    return `Saga: ${done} of ${total} workouts`;
+  }
+
+  luckySwapped(count: number): string {
+    return _p(count, { one: '1 exercise swapped', other: `${count} exercises swapped` });
   }
 }
 
@@ -220,6 +250,34 @@ export class LPl extends L {
       other: `${workouts} treningów`,
     });
     return `${w} · serie: ${sets}`;
+  }
+
+  moreExercises(count: number): string {
+    return _pPl(count, {
+      one: '+ 1 kolejne ćwiczenie',
+      few: `+ ${count} kolejne ćwiczenia`,
+      other: `+ ${count} kolejnych ćwiczeń`,
+    });
+  }
+
+  liveSetCount(count: number): string {
+    return _pPl(count, { one: '1 seria', few: `${count} serie`, other: `${count} serii` });
+  }
+
+  summaryRecords(count: number): string {
+    return _pPl(count, { one: '1 rekord', few: `${count} rekordy`, other: `${count} rekordów` });
+  }
+
+  summarySaga(done: number, total: number): string {
+    return `Saga: ${done} z ${total} treningów`;
+  }
+
+  luckySwapped(count: number): string {
+    return _pPl(count, {
+      one: 'Podmieniono 1 ćwiczenie',
+      few: `Podmieniono ${count} ćwiczenia`,
+      other: `Podmieniono ${count} ćwiczeń`,
+    });
   }
 }
 

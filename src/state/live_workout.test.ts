@@ -1,13 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../domain/date_time';
 import { makeLiveExercise, makeLiveSet, makeLiveWorkout } from '../../test/support/repo';
 import {
   announcedRecordsProvider,
+  keptWorkoutProvider,
   liveWorkoutProvider,
   workoutFocusProvider,
 } from './live_workout';
 import { useTestContainer } from '../../test/support/providers';
 import { repoProvider } from './storage';
+import { settle } from '../../test/support/repo';
 
 const t = useTestContainer(new Date(2024, 4, 1, 9, 59, 58));
 
@@ -29,7 +31,7 @@ describe('the live workout session', () => {
     t.container.invalidate(liveWorkoutProvider);
     const fresh = t.container.notifier(liveWorkoutProvider);
     expect(t.container.read(liveWorkoutProvider)).toBeUndefined();
-    expect((await fresh.restore())?.note).toBe('heavy');
+    expect((await fresh.restore()).workout?.note).toBe('heavy');
     expect(t.container.read(liveWorkoutProvider)?.id).toBe(w.id);
 
     await fresh.discard();
@@ -59,6 +61,138 @@ describe('the live workout session', () => {
     expect(summary.volume).toBe(800);
     expect(t.container.read(liveWorkoutProvider)).toBeUndefined();
     expect(await repo.loadInProgress()).toBeUndefined();
+  });
+});
+
+describe('the session around a finish', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const squat = () =>
+    makeLiveWorkout([makeLiveExercise('back_squat', [makeLiveSet({ weight: 100, reps: 5 })])]);
+
+  it('freezes the workout while it finishes: no change, no periodic save, one finish', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const session = t.container.notifier(liveWorkoutProvider);
+    const repo = t.container.read(repoProvider);
+    const w = squat();
+    session.start(w);
+    const first = session.finish();
+    const second = session.finish();
+    expect(session.finishing).toBe(true);
+    // A change and a notification action arriving meanwhile are refused, not queued.
+    expect(session.mutate((x) => (x.note = 'late'))).toBeUndefined();
+    expect(session.offer(() => true)).toBe(false);
+    expect(t.container.read(liveWorkoutProvider)?.note).toBe('');
+    vi.advanceTimersByTime(30_000);
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toBe(b);
+    await settle();
+    expect(await repo.loadInProgress()).toBeUndefined();
+    const rows = await t.current.conn()!.select('SELECT id FROM workouts');
+    expect(rows).toEqual([{ id: w.id }]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(session.finishing).toBe(false);
+    await expect(session.finish()).rejects.toThrow();
+  });
+
+  it('after a failed finish runs on: changes allowed, saved again, timer back', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const session = t.container.notifier(liveWorkoutProvider);
+    const repo = t.container.read(repoProvider);
+    const w = squat();
+    session.start(w);
+    await vi.waitFor(async () => expect((await repo.loadInProgress())?.id).toBe(w.id));
+    await t.current
+      .conn()!
+      .run(
+        "INSERT INTO workouts (id, name, started_at, ended_at, duration_s, unit, updated_at) VALUES (?, 'x', 0, 0, 0, 'kg', 0)",
+        [w.id],
+      );
+    await expect(session.finish()).rejects.toThrow();
+    expect(session.finishing).toBe(false);
+    expect(vi.getTimerCount()).toBe(1);
+    expect(session.mutate((x) => (x.note = 'again'))).toBe('again');
+    await vi.waitFor(async () => expect((await repo.loadInProgress())?.note).toBe('again'));
+  });
+
+  it('a second start within 10 s starts no second timer; restore saves only periodically', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const repo = t.container.read(repoProvider);
+    const w = squat();
+    await repo.saveInProgress(w);
+    await t.current.conn()!.run('UPDATE in_progress SET updated_at = 5 WHERE id = 1');
+    const session = t.container.notifier(liveWorkoutProvider);
+    await session.restore();
+    await settle();
+    const stamp = async () =>
+      (await t.current.conn()!.select<{ u: number }>('SELECT updated_at AS u FROM in_progress'))[0]
+        ?.u;
+    expect(await stamp()).toBe(5);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(10_000);
+    await vi.waitFor(async () => expect(await stamp()).not.toBe(5));
+    session.mutate(() => undefined);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('a restore never replaces a workout started while it read', async () => {
+    const repo = t.container.read(repoProvider);
+    const old = squat();
+    await repo.saveInProgress(old);
+    const session = t.container.notifier(liveWorkoutProvider);
+    const restoring = session.restore();
+    const fresh = squat();
+    session.start(fresh);
+    await restoring;
+    expect(t.container.read(liveWorkoutProvider)?.id).toBe(fresh.id);
+    // Nor one that was started and already ended meanwhile.
+    await session.discard();
+    await repo.saveInProgress(old);
+    const again = session.restore();
+    session.start(squat());
+    await session.discard();
+    await again;
+    expect(t.container.read(liveWorkoutProvider)).toBeUndefined();
+  });
+
+  it('discards the row and reopens the plan item together; a failure keeps both and the workout', async () => {
+    const repo = t.container.read(repoProvider);
+    await repo.profile();
+    const conn = t.current.conn()!;
+    await conn.run('PRAGMA foreign_keys = OFF');
+    await conn.run(
+      "INSERT INTO plan_items (id, plan_id, date, week, sequence, routine_id, status, updated_at) VALUES ('i1', 'p', '2024-05-01', 1, 0, 'r', 'inProgress', 0)",
+    );
+    const status = async () =>
+      (await conn.select<{ status: string }>("SELECT status FROM plan_items WHERE id = 'i1'"))[0]
+        ?.status;
+    const session = t.container.notifier(liveWorkoutProvider);
+    const w = makeLiveWorkout([], { planItemId: 'i1' });
+    session.start(w);
+    await conn.run(
+      "CREATE TRIGGER boom BEFORE DELETE ON in_progress BEGIN SELECT RAISE(ABORT, 'boom'); END",
+    );
+    await expect(session.discard()).rejects.toThrow(/boom/);
+    expect(await status()).toBe('inProgress');
+    expect((await repo.loadInProgress())?.id).toBe(w.id);
+    expect(t.container.read(liveWorkoutProvider)?.id).toBe(w.id);
+
+    await conn.run('DROP TRIGGER boom');
+    await session.discard();
+    expect(await status()).toBe('scheduled');
+    expect(await repo.loadInProgress()).toBeUndefined();
+    expect(t.container.read(liveWorkoutProvider)).toBeUndefined();
+  });
+
+  it('reports an unreadable saved workout and restores nothing', async () => {
+    await t.container.read(repoProvider).profile();
+    await t.current
+      .conn()!
+      .run('INSERT INTO in_progress (id, json, updated_at) VALUES (1, \'{"v":1\', 0)');
+    const read = await t.container.notifier(liveWorkoutProvider).restore();
+    expect(read).toEqual({ workout: undefined, unreadable: true });
+    expect(t.container.read(keptWorkoutProvider).value).toBe(true);
+    expect(t.container.read(liveWorkoutProvider)).toBeUndefined();
   });
 });
 

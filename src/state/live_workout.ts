@@ -2,18 +2,31 @@ import { bodyweightOn } from '../domain/measurements';
 import type { DateTime } from '../domain/date_time';
 import type { LiveWorkout } from '../domain/live_workout';
 import { dayOf } from '../domain/schedule';
-import type { Repo, WorkoutSummary } from '../data/repo';
+import type { Repo } from '../data/repo';
+import type { WorkoutSummary } from '../data/repo_finish';
+import type { InProgressRead } from '../data/repo_live_workout';
+import { ValueNotifier } from '../domain/value_notifier';
+import { provider } from './container';
 import { Notifier, notifierProvider } from './notifier';
 import { repoProvider, storageEnvironmentProvider } from './storage';
 
+/** How often the running workout is saved again besides after every change. */
+export const liveSavePeriodMs = 10_000;
+
 /**
  * The running workout, or undefined. Every published workout is saved as the in-progress
- * document (saves run one after another, in publishing order); `restore` brings a saved one back.
+ * document (saves run one after another, in publishing order) and again every 10 s; `restore`
+ * brings a saved one back. While a finish runs the workout is frozen: no change, no save.
  */
 export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
   private _saving: Promise<void> = Promise.resolve();
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _finishing: Promise<WorkoutSummary> | undefined;
+  /** Counts starts and stops, so a restore that read before one of them publishes nothing. */
+  private _generation = 0;
 
   build(): LiveWorkout | undefined {
+    this.ref.onDispose(() => this._cancelTimer());
     return undefined;
   }
 
@@ -21,66 +34,159 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
     return this.ref.read(repoProvider);
   }
 
-  /** Brings back the saved workout when none is running; gives the running one. */
-  async restore(): Promise<LiveWorkout | undefined> {
-    const saved = await this._repo.loadInProgress();
-    if (this.state === undefined && saved !== undefined && this.ref.alive) this.state = saved;
-    return this.state;
+  /** Settles once every save issued so far has been written (or has failed and been logged). */
+  saved(): Promise<void> {
+    return this._saving;
+  }
+
+  /** Whether a finish is under way; changes are refused meanwhile. */
+  get finishing(): boolean {
+    return this._finishing !== undefined;
+  }
+
+  /**
+   * Brings back the saved workout when none is running, without writing it back. A workout
+   * started (or ended) while the row was read is never replaced by it. An unreadable row is
+   * kept as a copy by the repository and reported as `unreadable`.
+   */
+  async restore(): Promise<InProgressRead> {
+    if (this.state !== undefined) return { workout: this.state, unreadable: false };
+    const generation = this._generation;
+    const read = await this._repo.readInProgress();
+    if (read.unreadable && this.ref.alive) this.ref.read(keptWorkoutProvider).value = true;
+    if (
+      read.workout !== undefined &&
+      this.ref.alive &&
+      this.state === undefined &&
+      generation === this._generation
+    ) {
+      this._set(read.workout, { persist: false });
+    }
+    return read;
   }
 
   /** Starts `workout` as the running one. */
   start(workout: LiveWorkout): void {
-    this._publish(workout.clone());
+    if (this._finishing) return;
+    this._generation++;
+    this._set(workout.clone());
   }
 
-  /** One change of the running workout, made on a copy that is then published and saved. */
-  mutate(change: (workout: LiveWorkout) => void): void {
+  /**
+   * One change of the running workout, made on a copy that is then published and saved; gives
+   * what the change returned. Without a workout it throws; while a finish runs nothing changes
+   * and it gives undefined.
+   */
+  mutate<T>(change: (workout: LiveWorkout) => T): T | undefined {
     const current = this.state;
-    if (current === undefined) return;
+    if (current === undefined) throw new Error('No workout is running.');
+    if (this._finishing) return undefined;
     const copy = current.clone();
-    change(copy);
-    this._publish(copy);
+    const result = change(copy);
+    this._set(copy);
+    return result;
   }
 
-  /** Drops the running workout and its saved document. */
+  /**
+   * A change offered from outside the page (a notification action): applied when a workout runs
+   * and no finish is under way, and answered with whether it was taken.
+   */
+  offer(change: (workout: LiveWorkout) => boolean): boolean {
+    if (this.state === undefined || this._finishing) return false;
+    return this.mutate(change) ?? false;
+  }
+
+  /**
+   * Drops the running workout, its saved document and, in the same transaction, reopens its
+   * plan item. When that fails the workout runs again and the error reaches the caller.
+   */
   async discard(): Promise<void> {
-    this.state = undefined;
+    const workout = this.state;
+    if (this._finishing) throw new Error('The workout is being finished.');
+    this._stop();
     const repo = this._repo;
-    await this._enqueue(() => repo.clearInProgress());
+    await this._saving;
+    try {
+      await repo.discardInProgress(workout?.planItemId);
+    } catch (e) {
+      if (workout !== undefined && this.ref.alive && this.state === undefined) this._set(workout);
+      throw e;
+    }
   }
 
   /**
    * Finishes the running workout with the body weight of its start day (the profile's as
-   * fallback, 0 when neither is known) and stops the session. A failure reaches the caller and
-   * the session keeps running.
+   * fallback, 0 when neither is known) and stops the session. A second call while one runs
+   * gets the same result. A failure reaches the caller; the session then runs on and is saved.
    */
-  async finish(): Promise<WorkoutSummary> {
+  finish(): Promise<WorkoutSummary> {
+    if (this._finishing) return this._finishing;
     const workout = this.state;
-    if (workout === undefined) throw new Error('No workout is running.');
-    const repo = this._repo;
-    await this._saving;
-    const profile = await repo.profile();
-    const entries = await repo.measurements.bodyWeights();
-    const kg = bodyweightOn(entries, dayOf(workout.startedAt.date), profile.bodyweightKg) ?? 0;
-    const summary = await repo.finishWorkout(workout, kg);
-    if (this.ref.alive && this.state?.id === workout.id) this.state = undefined;
-    return summary;
+    if (workout === undefined) return Promise.reject(new Error('No workout is running.'));
+    this._cancelTimer();
+    const run = this._finish(workout);
+    this._finishing = run;
+    return run;
   }
 
-  private _publish(workout: LiveWorkout): void {
+  private async _finish(workout: LiveWorkout): Promise<WorkoutSummary> {
+    const repo = this._repo;
+    try {
+      await this._saving;
+      const profile = await repo.profile();
+      const entries = await repo.measurements.bodyWeights();
+      const kg = bodyweightOn(entries, dayOf(workout.startedAt.date), profile.bodyweightKg) ?? 0;
+      const summary = await repo.finishWorkout(workout, kg);
+      this._finishing = undefined;
+      if (this.ref.alive && this.state?.id === workout.id) this._stop();
+      return summary;
+    } catch (e) {
+      this._finishing = undefined;
+      const current = this.state;
+      if (this.ref.alive && current !== undefined) this._set(current);
+      throw e;
+    }
+  }
+
+  /** Publishes `workout`, saves it unless `persist` is false, and keeps the periodic save on. */
+  private _set(workout: LiveWorkout, { persist = true }: { persist?: boolean } = {}): void {
     this.state = workout;
-    const repo = this._repo;
-    void this._enqueue(() => repo.saveInProgress(workout));
+    if (persist) this._save(workout);
+    this._timer ??= setInterval(() => {
+      const current = this.state;
+      if (current !== undefined && !this._finishing) this._save(current);
+    }, liveSavePeriodMs);
   }
 
-  private _enqueue(work: () => Promise<void>): Promise<void> {
+  private _stop(): void {
+    this._cancelTimer();
+    this._generation++;
+    this.state = undefined;
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private _save(workout: LiveWorkout): void {
+    const repo = this._repo;
     const log = this.ref.read(storageEnvironmentProvider).log;
-    this._saving = this._saving.then(work).catch((e: unknown) => {
-      log('live workout: saving failed: ', e);
-    });
-    return this._saving;
+    this._saving = this._saving
+      .then(() => repo.saveInProgress(workout))
+      .catch((e: unknown) => {
+        log('live workout: saving failed: ', e);
+      });
   }
 }
+
+/**
+ * Set when the saved workout in progress could not be read at start-up (a copy of it was
+ * kept); the page that tells the user sets it back.
+ */
+export const keptWorkoutProvider = provider(() => new ValueNotifier(false), {
+  name: 'keptWorkoutProvider',
+});
 
 export const liveWorkoutProvider = notifierProvider(() => new LiveWorkoutNotifier(), {
   name: 'liveWorkoutProvider',
@@ -135,3 +241,5 @@ export class WorkoutFocus extends Notifier<FocusedEntry | undefined> {
 export const workoutFocusProvider = notifierProvider(() => new WorkoutFocus(), {
   name: 'workoutFocusProvider',
 });
+
+export { WorkoutSummary, RecordDetail } from '../data/repo_finish';

@@ -1,0 +1,199 @@
+// The live workout's screens over the app's real worker database, for the browser tests; not
+// part of the app. "?at=" keeps the shown page across a reload, as the app's address would.
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../../src/ui/design/fonts.css';
+import '../../src/ui/design/design.css';
+import { useEffect, useMemo, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DateTime } from '../../src/domain/date_time';
+import { LiveWorkout } from '../../src/domain/live_workout';
+import { newId } from '../../src/domain/ids';
+import { LEn, LPl } from '../../src/l10n/l10n';
+import { LScope } from '../../src/l10n/l_scope';
+import { ProviderContainer } from '../../src/state/container';
+import { liveWorkoutProvider, type WorkoutSummary } from '../../src/state/live_workout';
+import { ProviderScope } from '../../src/state/react';
+import { dbProvider, repoProvider } from '../../src/state/storage';
+import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
+import { NavContext, type Nav } from '../../src/ui/router/navigation';
+import { LiveWorkoutNotices } from '../../src/ui/workout/live_workout_notices';
+import { CalculatorScreen } from '../../src/ui/workout/calculator_screen';
+import { SummaryScreen } from '../../src/ui/workout/summary_screen';
+import { WorkoutScreen } from '../../src/ui/workout/workout_screen';
+
+setupIonicReact({ mode: 'md' });
+const params = new URLSearchParams(location.search);
+Bc.setLook(params.get('look') === 'light' ? BLook.light : BLook.dark);
+applyTheme();
+const l = params.get('lang') === 'pl' ? new LPl() : new LEn();
+document.documentElement.lang = l.localeName;
+const container = new ProviderContainer();
+
+declare global {
+  interface Window {
+    /** Starts a workout of these catalog exercises; with `past`, logs one earlier session first. */
+    startWorkout(
+      ids: readonly string[],
+      opts?: { past?: boolean; unit?: 'kg' | 'lb' },
+    ): Promise<void>;
+    harnessReady: boolean;
+    /** Takes the running workout's id in the history, so its finish fails; false lets it go. */
+    blockFinish(on: boolean): Promise<void>;
+    /** Writes an unreadable saved workout in progress. */
+    breakSaved(): Promise<void>;
+    /** Ticks (or unticks) the first set of the open card; resolves with the ms until the row
+     * showed it painted and until the row was saved. */
+    benchTick(): Promise<{ painted: number; saved: number }>;
+    /** The ms of one bare commit of the saved workout's row. */
+    benchCommit(): Promise<number>;
+    /** The running workout's id, or null. */
+    liveWorkoutId(): string | null;
+  }
+}
+
+window.startWorkout = async (ids, opts = {}) => {
+  const repo = container.read(repoProvider);
+  if (opts.past) {
+    const earlier = new LiveWorkout(
+      newId(),
+      'Earlier',
+      DateTime.utc(Date.now() - 86400000 * 3),
+      'kg',
+    );
+    for (const id of ids) {
+      const e = await repo.buildExercise(id);
+      for (const s of e.sets) {
+        s.weight = 60;
+        s.reps = 5;
+        s.completedAt = DateTime.utc(Date.now() - 86400000 * 3 + 60000);
+      }
+      earlier.exercises.push(e);
+    }
+    await repo.finishWorkout(earlier, 80);
+  }
+  const w = new LiveWorkout(newId(), 'Push day', DateTime.utc(Date.now()), opts.unit ?? 'kg');
+  for (const id of ids) w.exercises.push(await repo.buildExercise(id));
+  container.notifier(liveWorkoutProvider).start(w);
+  go('workout');
+};
+
+window.blockFinish = async (on) => {
+  const id = container.read(liveWorkoutProvider)?.id ?? '';
+  const db = container.read(dbProvider).connection;
+  if (on) {
+    await db.run(
+      "INSERT INTO workouts (id, name, started_at, ended_at, duration_s, unit, updated_at) VALUES (?, 'x', 0, 0, 0, 'kg', 0)",
+      [id],
+    );
+  } else {
+    await db.run('DELETE FROM workouts WHERE id = ?', [id]);
+  }
+};
+
+window.breakSaved = async () => {
+  await container
+    .read(dbProvider)
+    .connection.run(
+      "INSERT OR REPLACE INTO in_progress (id, json, updated_at) VALUES (1, '{broken', 0)",
+    );
+};
+
+window.benchTick = async () => {
+  const tick = document.querySelector<HTMLButtonElement>('[data-testid^="tick-"]')!;
+  const was = tick.getAttribute('aria-checked');
+  const start = performance.now();
+  tick.click();
+  const live = container.notifier(liveWorkoutProvider);
+  const saving = live.saved().then(() => performance.now() - start);
+  const painted = await new Promise<number>((resolve) => {
+    const check = () => {
+      const now = document.querySelector('[data-testid^="tick-"]')!;
+      if (now.getAttribute('aria-checked') !== was) {
+        // The frame that shows the change is painted right after this animation frame.
+        requestAnimationFrame(() => {
+          const after = new MessageChannel();
+          after.port1.onmessage = () => resolve(performance.now() - start);
+          after.port2.postMessage(0);
+        });
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+  return { painted, saved: await saving };
+};
+
+window.benchCommit = async () => {
+  const w = container.read(liveWorkoutProvider);
+  const json = JSON.stringify(w?.toJson() ?? {});
+  const start = performance.now();
+  await container
+    .read(dbProvider)
+    .connection.run('INSERT OR REPLACE INTO in_progress (id, json, updated_at) VALUES (1, ?, 0)', [
+      json,
+    ]);
+  return performance.now() - start;
+};
+
+window.liveWorkoutId = () => container.read(liveWorkoutProvider)?.id ?? null;
+
+let go: (at: string) => void = () => undefined;
+
+function Harness() {
+  const [at, setAt] = useState(params.get('at') ?? 'start');
+  const [summary, setSummary] = useState<WorkoutSummary | undefined>(undefined);
+  const [extra, setExtra] = useState<unknown>(undefined);
+  go = (next) => {
+    params.set('at', next);
+    history.replaceState(null, '', `?${params.toString()}`);
+    setAt(next);
+  };
+  useEffect(() => {
+    void container
+      .notifier(liveWorkoutProvider)
+      .restore()
+      .then(() => (window.harnessReady = true));
+  }, []);
+  const nav = useMemo<Nav>(
+    () => ({
+      go: (location, extra) => {
+        if (location === '/summary') setSummary(extra as WorkoutSummary);
+        go(location.slice(1));
+      },
+      push: (location, extra) => {
+        setExtra(extra);
+        go(location.slice(1));
+      },
+      pop: () => false,
+      canPop: () => false,
+      // The one page under the calculator is the workout.
+      popOr: () => go('workout'),
+    }),
+    [],
+  );
+  return (
+    <NavContext.Provider value={nav}>
+      <div data-testid={`harness-${at}`} style={{ position: 'absolute', inset: 0 }}>
+        {at === 'workout' && <WorkoutScreen />}
+        {at === 'summary' && summary && <SummaryScreen summary={summary} />}
+        {at === 'calc' && (
+          <CalculatorScreen location="/calc" params={{}} query={params} extra={extra} />
+        )}
+      </div>
+    </NavContext.Provider>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <ProviderScope container={container}>
+    <LScope l={l}>
+      <IonApp>
+        <Harness />
+        <LiveWorkoutNotices />
+      </IonApp>
+    </LScope>
+  </ProviderScope>,
+);

@@ -1,0 +1,84 @@
+import { AudioCountdownSounds, type CountdownSounds } from '../integrations/countdown_sounds';
+import { WebAudioClips } from '../integrations/audio_clips';
+import { AudioRestCuePlayer, type RestCuePlayer } from '../integrations/rest_cue';
+import { screenAwakeFor, type ScreenAwake } from '../integrations/screen_awake';
+import { provider } from './container';
+import { Notifier, notifierProvider } from './notifier';
+import { storageEnvironmentProvider } from './storage';
+
+/** The sounds of the live workout share one audio context. */
+const clipsProvider = provider(
+  (ref) => {
+    const clips = new WebAudioClips();
+    ref.onDispose(() => void clips.dispose().catch(() => undefined));
+    return clips;
+  },
+  { name: 'clipsProvider' },
+);
+
+export const restCuePlayerProvider = provider<RestCuePlayer>(
+  (ref) => {
+    const player = new AudioRestCuePlayer(ref.watch(clipsProvider));
+    ref.onDispose(() => void player.dispose());
+    return player;
+  },
+  { name: 'restCuePlayerProvider' },
+);
+
+export const countdownSoundsProvider = provider<CountdownSounds>(
+  (ref) => {
+    const sounds = new AudioCountdownSounds(ref.watch(clipsProvider));
+    ref.onDispose(() => void sounds.dispose());
+    return sounds;
+  },
+  { name: 'countdownSoundsProvider' },
+);
+
+/**
+ * Whether the page itself plays the end-of-rest cue. In the browser no notification sounds
+ * at the end of a rest, so the page always does.
+ */
+export const appPlaysRestCueProvider = provider<boolean>(() => true, {
+  name: 'appPlaysRestCueProvider',
+});
+
+export const screenAwakeProvider = provider<ScreenAwake>(
+  () => screenAwakeFor(navigator, document),
+  { name: 'screenAwakeProvider' },
+);
+
+const _ticksKey = 'countdown_ticks';
+
+/** Whether a set countdown ticks every second above the last three; stored as "countdown_ticks". */
+export class CountdownTicksNotifier extends Notifier<boolean> {
+  build(): boolean {
+    const env = this.ref.read(storageEnvironmentProvider);
+    queueMicrotask(() => {
+      void (async () => {
+        try {
+          const stored = await env.preferences().getBool(_ticksKey);
+          if (stored !== undefined && this.ref.alive) this.state = stored;
+        } catch {
+          // The default stays.
+        }
+      })();
+    });
+    return true;
+  }
+
+  set(on: boolean): void {
+    this.state = on;
+    const env = this.ref.read(storageEnvironmentProvider);
+    void (async () => {
+      try {
+        await env.preferences().setBool(_ticksKey, on);
+      } catch {
+        // The switch keeps its new state for this run.
+      }
+    })();
+  }
+}
+
+export const countdownTicksProvider = notifierProvider(() => new CountdownTicksNotifier(), {
+  name: 'countdownTicksProvider',
+});

@@ -1,0 +1,276 @@
+import { IonIcon, useIonToast } from '@ionic/react';
+import { addOutline, removeOutline } from 'ionicons/icons';
+import { Fragment, useState } from 'react';
+import { barLayout, PlateCalc, WarmupScheme, type BarRect } from '../../domain/plates';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { calcTexts } from '../../l10n/workout_texts';
+import { liveWorkoutProvider } from '../../state/live_workout';
+import { useNotifier } from '../../state/react';
+import type { ScreenProps } from '../router/navigation';
+import { BCard, DudaButton, PageTitle } from '../design/blocks';
+import { fmtNum, fmtWeight } from '../design/format';
+import { Bc, Bt, cssColor, cssText, withAlpha, type Color } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useWorkoutNav, type CalcArgs } from './workout_nav';
+import { plainButton, textOf, useExerciseName } from './workout_style';
+
+/** The colour of a plate size by its position in the kit. */
+export function plateColor(position: number): Color {
+  return [Bc.accent, Bc.blue, Bc.gold, Bc.softText][position] ?? Bc.muted;
+}
+
+function StepButton({
+  label,
+  icon,
+  onPress,
+  testId,
+}: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      onClick={onPress}
+      style={{
+        ...plainButton,
+        width: 48,
+        height: 48,
+        flex: 'none',
+        borderRadius: Bc.radiusButton,
+        background: cssColor(Bc.surface),
+        color: cssColor(Bc.text),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <IonIcon icon={icon} style={{ fontSize: 22 }} />
+    </button>
+  );
+}
+
+function Rect({ r, fill }: { r: BarRect; fill: string }) {
+  return <rect x={r.x} y={r.y} width={r.w} height={r.h} rx={r.radius} fill={fill} />;
+}
+
+/** The loaded bar, drawn from its layout. */
+function BarDrawing({ perSide, all }: { perSide: readonly number[]; all: readonly number[] }) {
+  const width = 320;
+  const height = 120;
+  const layout = barLayout(width, height, perSide, all);
+  const bar = cssColor(withAlpha(Bc.muted, 0.75));
+  return (
+    <svg
+      viewBox={`0 0 ${width} ${height}`}
+      width="100%"
+      height={height}
+      preserveAspectRatio="xMidYMid meet"
+      aria-hidden="true"
+    >
+      <Rect r={layout.grip} fill={bar} />
+      {layout.collars.map((r, i) => (
+        <Rect key={`c${i}`} r={r} fill={bar} />
+      ))}
+      {layout.sleeves.map((r, i) => (
+        <Rect key={`s${i}`} r={r} fill={bar} />
+      ))}
+      {layout.plates.map((p, i) => (
+        <Rect key={`p${i}`} r={p} fill={cssColor(plateColor(p.position))} />
+      ))}
+    </svg>
+  );
+}
+
+const _schemeTexts = {
+  classic: calcTexts.classic,
+  strength: calcTexts.strength,
+  ramp: calcTexts.ramp,
+} as const;
+
+/** The plate calculator: the target's plates per side and the warm-up ramp to it. */
+export function CalculatorScreen({ extra }: ScreenProps) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const lang = l.localeName;
+  const nav = useWorkoutNav();
+  const live = useNotifier(liveWorkoutProvider);
+  const nameOf = useExerciseName();
+  const [toast] = useIonToast();
+  const args = (extra ?? { unit: 'kg' }) as CalcArgs;
+  const [calc, setCalc] = useState(() => PlateCalc.open(args.unit, args.weight));
+  const weight = (v: number) => fmtWeight(lang, calc.unit, v);
+  const loading = calc.loading;
+  const sum = loading.perSide.reduce((a, b) => a + b, 0);
+  const perSideLine =
+    loading.perSide.length === 0
+      ? t(calcTexts.emptyBar)
+      : loading.perSide.length === 1
+        ? `${t(calcTexts.perSide)}${weight(sum)}`
+        : `${t(calcTexts.perSide)}${loading.perSide.map((p) => fmtNum(lang, p)).join(' + ')} = ${weight(sum)}`;
+
+  const addWarmups = () => {
+    const id = args.liveExerciseId;
+    if (id === undefined || live.state === undefined) return;
+    const pairs = calc.warmups.map((w) => ({ weight: w.weight, reps: w.reps }));
+    live.mutate((w) => {
+      if (w.exercises.some((e) => e.id === id)) w.setWarmups(id, pairs);
+    });
+    void toast({ message: t(calcTexts.warmupsAdded), duration: 4000, position: 'bottom' });
+    nav.back();
+  };
+
+  const body = (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="calc-page"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '8px 16px 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
+        <PageTitle
+          title={t(calcTexts.title)}
+          overline={args.exerciseId === undefined ? undefined : nameOf(args.exerciseId)}
+          onBack={() => nav.back()}
+        />
+        <BCard inset={16}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+            <span style={{ ...textOf(15, Bc.text, 700), flex: 1 }}>{t(calcTexts.plates)}</span>
+            <span
+              style={cssText(Bt.muted())}
+            >{`${t(calcTexts.olympicBar)}${weight(calc.bar)}`}</span>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '12px 0' }}>
+            <StepButton
+              label={t(calcTexts.less)}
+              icon={removeOutline}
+              testId="calc-less"
+              onPress={() => setCalc((c) => c.less())}
+            />
+            <div
+              style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            >
+              <span
+                data-testid="calc-target"
+                style={{ ...cssText(Bt.heading(40)), fontVariantNumeric: 'tabular-nums' }}
+              >
+                {weight(calc.target)}
+              </span>
+              <span style={cssText(Bt.muted())}>{t(calcTexts.targetWeight)}</span>
+            </div>
+            <StepButton
+              label={t(calcTexts.more)}
+              icon={addOutline}
+              testId="calc-more"
+              onPress={() => setCalc((c) => c.more())}
+            />
+          </div>
+          <BarDrawing perSide={loading.perSide} all={calc.all} />
+          <p data-testid="calc-per-side" style={{ ...textOf(14, Bc.text, 700), margin: '8px 0' }}>
+            {perSideLine}
+          </p>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'center' }}>
+            {calc.all.map((size, i) => {
+              const used = loading.perSide.includes(size);
+              const on = calc.enabled.has(size);
+              const tint = plateColor(i);
+              return (
+                <button
+                  key={size}
+                  type="button"
+                  aria-pressed={on}
+                  data-testid={`plate-${size}`}
+                  onClick={() => setCalc((c) => c.toggle(size))}
+                  style={{
+                    ...plainButton,
+                    ...textOf(13, used ? Bc.onTint(tint) : on ? Bc.softText : Bc.off, 600),
+                    minWidth: 48,
+                    height: 36,
+                    padding: '0 10px',
+                    borderRadius: Bc.radiusChip,
+                    background: cssColor(used ? withAlpha(tint, 0.18) : Bc.surface),
+                    textDecoration: on ? 'none' : 'line-through',
+                  }}
+                >
+                  {fmtNum(lang, size)}
+                </button>
+              );
+            })}
+          </div>
+          <p style={{ ...textOf(12, Bc.muted), textAlign: 'center', margin: '10px 0 0' }}>
+            {t(calcTexts.hint)}
+          </p>
+        </BCard>
+        <BCard inset={16}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 6 }}>
+            <span style={{ ...textOf(15, Bc.text, 700), flex: 'none' }}>{t(calcTexts.warmup)}</span>
+            <select
+              data-testid="calc-scheme"
+              value={calc.scheme}
+              onChange={(e) => setCalc((c) => c.withScheme(WarmupScheme.byName(e.target.value)))}
+              style={{
+                ...textOf(13, Bc.text),
+                flex: 1,
+                minWidth: 0,
+                height: 40,
+                borderRadius: Bc.radiusField,
+                border: 'none',
+                background: cssColor(Bc.surface),
+                padding: '0 8px',
+              }}
+            >
+              {WarmupScheme.values.map((s) => (
+                <option key={s} value={s}>
+                  {t(_schemeTexts[s])}
+                </option>
+              ))}
+            </select>
+          </div>
+          {calc.warmups.map((step, i) => (
+            <Fragment key={i}>
+              {i > 0 && <div style={{ height: 1, background: cssColor(Bc.hairline) }} />}
+              <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 40 }}>
+                <span style={{ ...textOf(13, Bc.muted), width: 44, flex: 'none' }}>
+                  {step.fraction === undefined
+                    ? t(calcTexts.bar)
+                    : `${Math.round(step.fraction * 100)}%`}
+                </span>
+                <span style={textOf(14, Bc.text, 700)}>{weight(step.weight)}</span>
+                <span style={textOf(14, Bc.text)}>{`× ${step.reps}`}</span>
+                <span style={{ ...textOf(12, Bc.muted), marginLeft: 'auto', textAlign: 'right' }}>
+                  {step.perSide > 0
+                    ? `${t(calcTexts.perSideBefore)}${fmtNum(lang, step.perSide)}${t(calcTexts.perSideAfter)}`
+                    : t(calcTexts.emptyBar)}
+                </span>
+              </div>
+            </Fragment>
+          ))}
+        </BCard>
+      </div>
+      {args.liveExerciseId !== undefined && (
+        <div style={{ padding: '8px 16px 16px' }}>
+          <DudaButton
+            label={t(calcTexts.addWarmups)}
+            testId="calc-add-warmups"
+            onPress={addWarmups}
+          />
+        </div>
+      )}
+    </div>
+  );
+  return <BScaffold seal="重" body={body} />;
+}

@@ -1,0 +1,33 @@
+import { useIonToast } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { useText } from '../../l10n/use_text';
+import { workoutTexts } from '../../l10n/workout_texts';
+import { keptWorkoutProvider } from '../../state/live_workout';
+import { useContainer } from '../../state/react';
+import { RecordBannerHost } from './record_banner';
+
+/**
+ * What the live workout shows above every page: the record banner, and the notice that an
+ * unreadable unfinished workout was kept as a copy.
+ */
+export function LiveWorkoutNotices() {
+  const container = useContainer();
+  const kept = container.read(keptWorkoutProvider);
+  const show = useSyncExternalStore(
+    (f) => kept.addListener(f),
+    () => kept.value,
+  );
+  const [toast] = useIonToast();
+  const t = useText();
+  useEffect(() => {
+    if (!show) return;
+    kept.value = false;
+    void toast({
+      message: t(workoutTexts.keptCopy),
+      duration: 6000,
+      position: 'bottom',
+      htmlAttributes: { 'data-testid': 'kept-workout' },
+    });
+  }, [show, kept, toast, t]);
+  return <RecordBannerHost />;
+}

@@ -1,0 +1,242 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { isWeightBased } from '../../domain/enums';
+import type { RecordKind } from '../../domain/set_volume';
+import { recordBurstProvider } from '../../state/record_burst';
+import type { LiveExercise, LiveWorkout } from '../../domain/live_workout';
+import type { LiveSet } from '../../domain/live_workout_parts';
+import {
+  defaultBurstOrigin,
+  recordAnnouncement,
+  recordBannerLandingMs,
+  recordBannerShownMs,
+  recordsOfLiveSet,
+} from '../../domain/record_checks';
+import { burstDurationMs, paintBurst, type Point } from '../../domain/record_burst';
+import { recordPower, type RecordPower } from '../../domain/set_volume';
+import { ValueNotifier } from '../../domain/value_notifier';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { recordTexts } from '../../l10n/workout_texts';
+import { catalogProvider } from '../../state/catalog';
+import { provider } from '../../state/container';
+import { logProvider } from '../../state/history';
+import { announcedRecordsProvider } from '../../state/live_workout';
+import { useContainer } from '../../state/react';
+import { workoutPrefsProvider } from '../../state/workout_prefs';
+import { fmtWeight, recordLabel } from '../design/format';
+import { Bc, Bt, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
+import { plainButton, textOf, ellipsis } from './workout_style';
+
+export interface RecordBannerContent {
+  readonly name: string;
+  readonly kinds: readonly RecordKind[];
+  readonly detail: string;
+  /** Counts up with each banner, so a new one restarts its timer. */
+  readonly serial: number;
+  /** The power burst that goes first, from this point of the screen. */
+  readonly burst?: { readonly origin: Point; readonly power: RecordPower } | undefined;
+}
+
+/** Whether the system asks apps to keep motion down. */
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The one record banner of the app: at most one shows at a time. */
+export const recordBannerProvider = provider(
+  () => new ValueNotifier<RecordBannerContent | undefined>(undefined),
+  { name: 'recordBannerProvider' },
+);
+
+let _serial = 0;
+
+/**
+ * Announces the records a ticked set breaks, once per set and workout: true when a banner
+ * was shown, false when there is nothing to show, null while the history is loading.
+ */
+export function useAnnounceRecords(): (
+  workout: LiveWorkout,
+  exercise: LiveExercise,
+  set: LiveSet,
+  from?: { x: number; y: number },
+) => boolean | null {
+  const container = useContainer();
+  const l = useL();
+  return useCallback(
+    (workout, exercise, set, from) => {
+      const announced = container.notifier(announcedRecordsProvider);
+      if (announced.has(workout.id, set.id)) return false;
+      const log = container.read(logProvider);
+      if (!log.hasValue) return null;
+      const catalogEntry = container.read(catalogProvider).byId.get(exercise.exerciseId);
+      const type = catalogEntry?.type ?? 'weightReps';
+      const kinds = recordsOfLiveSet(type, workout, exercise, set, log.value);
+      if (kinds.length === 0) return false;
+      announced.add(workout.id, set.id);
+      const prefs = container.read(workoutPrefsProvider);
+      // With less motion asked for, the banner comes alone: no full-screen flash.
+      const burstOn = container.read(recordBurstProvider) && !reducedMotion();
+      const how = recordAnnouncement(prefs.recordBanner, burstOn);
+      if (how === 'none') return false;
+      const weight =
+        isWeightBased(type) && set.weight !== undefined
+          ? `${fmtWeight(l.localeName, workout.unit, set.weight)} × `
+          : '';
+      const detail = `${weight}${l.recordReps(set.reps ?? 0)}`;
+      const name = catalogEntry?.name.of(l.localeName) ?? exercise.exerciseId;
+      const burst =
+        how === 'bannerWithBurst'
+          ? {
+              origin: from ?? defaultBurstOrigin(innerWidth, innerHeight),
+              power: recordPower(kinds),
+            }
+          : undefined;
+      container.read(recordBannerProvider).value = {
+        name,
+        kinds,
+        detail,
+        serial: ++_serial,
+        burst,
+      };
+      navigator.vibrate?.(200);
+      return true;
+    },
+    [container, l],
+  );
+}
+
+/** The banner over the page; it goes after 4 s or when tapped. */
+export function RecordBannerHost() {
+  const container = useContainer();
+  const banner = container.read(recordBannerProvider);
+  const content = useSyncExternalStore(
+    (f) => banner.addListener(f),
+    () => banner.value,
+  );
+  const l = useL();
+  const t = useText();
+  const [landed, setLanded] = useState<RecordBannerContent | undefined>(undefined);
+  const [burning, setBurning] = useState<RecordBannerContent | undefined>(undefined);
+  useEffect(() => {
+    if (content === undefined) return;
+    setBurning(content.burst ? content : undefined);
+    const land = setTimeout(
+      () => {
+        setLanded(content);
+        navigator.vibrate?.(200);
+      },
+      content.burst ? recordBannerLandingMs : 0,
+    );
+    const hide = setTimeout(
+      () => {
+        if (banner.value === content) banner.value = undefined;
+      },
+      (content.burst ? recordBannerLandingMs : 0) + recordBannerShownMs,
+    );
+    return () => {
+      clearTimeout(land);
+      clearTimeout(hide);
+    };
+  }, [banner, content]);
+  const burst =
+    burning !== undefined && burning === content && burning.burst ? (
+      <PowerBurst
+        key={burning.serial}
+        origin={burning.burst.origin}
+        power={burning.burst.power}
+        onEnd={() => setBurning(undefined)}
+      />
+    ) : null;
+  if (content === undefined || landed !== content) return burst;
+  const line = [content.detail, ...content.kinds.map((k) => recordLabel(l, k))].join(' · ');
+  return (
+    <>
+      {burst}
+      <button
+        type="button"
+        data-testid="record-banner"
+        onClick={() => (banner.value = undefined)}
+        style={{
+          ...plainButton,
+          position: 'fixed',
+          zIndex: 30000,
+          left: 16,
+          right: 16,
+          top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+          boxSizing: 'border-box',
+          padding: '12px 16px',
+          textAlign: 'left',
+          borderRadius: Bc.radiusCard,
+          background: cssColor(Bc.accentFill),
+          border: `1px solid ${cssColor(Bc.accent)}`,
+          boxShadow: cssBoxShadow(duda()),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        <span style={cssText(Bt.heading(18, { color: Bc.accentText }))}>
+          {t(recordTexts.headline)}
+        </span>
+        <span style={{ ...textOf(14, Bc.text, 700), ...ellipsis }}>{content.name}</span>
+        <span style={textOf(12, Bc.softText)}>{line}</span>
+      </button>
+    </>
+  );
+}
+
+/** The full-screen burst that goes before the banner; it ends itself. */
+function PowerBurst({
+  origin,
+  power,
+  onEnd,
+}: {
+  origin: Point;
+  power: RecordPower;
+  onEnd: () => void;
+}) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const end = useRef(onEnd);
+  end.current = onEnd;
+  useEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) {
+      end.current();
+      return;
+    }
+    const width = innerWidth;
+    const height = innerHeight;
+    const ratio = Math.min(2, devicePixelRatio || 1);
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+    const duration = burstDurationMs(power);
+    const start = performance.now();
+    let frame = 0;
+    const draw = (now: number) => {
+      const progress = Math.min(1, (now - start) / duration);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+      paintBurst(ctx, { width, height, origin, power, progress, sceneDim: Bc.sceneDim });
+      if (progress < 1) frame = requestAnimationFrame(draw);
+      else end.current();
+    };
+    frame = requestAnimationFrame(draw);
+    return () => cancelAnimationFrame(frame);
+  }, [origin, power]);
+  return (
+    <canvas
+      ref={ref}
+      data-testid="record-burst"
+      aria-hidden="true"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        zIndex: 29999,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}

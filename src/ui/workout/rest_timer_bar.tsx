@@ -1,0 +1,294 @@
+import { IonIcon } from '@ionic/react';
+import { volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { cueBetween } from '../../domain/countdown';
+import { DateTime } from '../../domain/date_time';
+import type { RestTimer, SetTimer } from '../../domain/live_workout_parts';
+import { useText } from '../../l10n/use_text';
+import { workoutTexts } from '../../l10n/workout_texts';
+import { nowProvider } from '../../state/clock';
+import { liveWorkoutProvider } from '../../state/live_workout';
+import { useContainer, useNotifier, useProvider } from '../../state/react';
+import {
+  appPlaysRestCueProvider,
+  countdownSoundsProvider,
+  countdownTicksProvider,
+  restCuePlayerProvider,
+  screenAwakeProvider,
+} from '../../state/workout_sounds';
+import { workoutPrefsProvider } from '../../state/workout_prefs';
+import { GhostButton, KanjiMark } from '../design/blocks';
+import { fmtSeconds } from '../design/format';
+import {
+  Bc,
+  Bt,
+  cssBorder,
+  cssBoxShadow,
+  cssColor,
+  cssText,
+  duda,
+  type Color,
+} from '../design/looks';
+import { useLook } from '../design/use_look';
+import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
+
+/** The panel both bars share: top edge and glow in the bar's colour, progress line, row. */
+function BarFrame({
+  color,
+  progress,
+  testId,
+  children,
+}: {
+  color: Color;
+  progress: number;
+  testId: string;
+  children: ReactNode;
+}) {
+  useLook();
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        background: cssColor(Bc.card),
+        borderTop: cssBorder(Bc.barEdge(color)),
+        boxShadow: Bc.light ? 'none' : cssBoxShadow(duda(color, 0.25, 32)),
+        padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))',
+        flex: 'none',
+      }}
+    >
+      <div
+        style={{ height: 4, borderRadius: 2, background: cssColor(Bc.surface), overflow: 'hidden' }}
+      >
+        <div
+          data-testid={`${testId}-progress`}
+          style={{
+            height: 4,
+            borderRadius: 2,
+            width: `${Math.max(0, Math.min(1, progress)) * 100}%`,
+            background: cssColor(color),
+          }}
+        />
+      </div>
+      <div style={{ height: 10 }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>{children}</div>
+    </div>
+  );
+}
+
+/**
+ * The running rest: the time left worked out from its end time, so it is right after the
+ * page was hidden or reloaded. The end-of-rest cue is started 3 s ahead of the end.
+ */
+export function RestTimerBar({ timer, now }: { timer: RestTimer; now: DateTime }) {
+  const t = useText();
+  const container = useContainer();
+  const live = useNotifier(liveWorkoutProvider);
+  const clock = useProvider(nowProvider);
+  const remaining = timer.remainingS(now);
+  const done = remaining === 0;
+  const buzzed = useRef<number | undefined>(undefined);
+  const cueEnd = useRef<number | undefined>(undefined);
+
+  // The cue, scheduled again whenever the end time changes or the page is shown again.
+  useEffect(() => {
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const player = () => container.read(restCuePlayerProvider);
+    const stopIfSounding = () => {
+      const end = cueEnd.current;
+      cueEnd.current = undefined;
+      if (end !== undefined && clock().getTime() < end) void player().stop();
+    };
+    const schedule = () => {
+      if (pending !== undefined) clearTimeout(pending);
+      pending = undefined;
+      stopIfSounding();
+      const cue = timer.cue(DateTime.utc(clock()));
+      if (cue === undefined) return;
+      pending = setTimeout(() => {
+        const again = timer.cue(DateTime.utc(clock()));
+        if (again === undefined) return;
+        if (!container.read(appPlaysRestCueProvider)) return;
+        if (!container.read(workoutPrefsProvider).sounds) return;
+        cueEnd.current = timer.endsAt.ms + 600;
+        void player().play(again.offsetMs);
+      }, cue.delayMs);
+    };
+    const onShow = () => {
+      if (document.visibilityState === 'visible') schedule();
+    };
+    schedule();
+    document.addEventListener('visibilitychange', onShow);
+    return () => {
+      document.removeEventListener('visibilitychange', onShow);
+      if (pending !== undefined) clearTimeout(pending);
+      if (!timer.isDone(DateTime.utc(clock()))) stopIfSounding();
+    };
+  }, [container, clock, timer]);
+
+  // One vibration per end time, with the first update after the end.
+  useEffect(() => {
+    if (done && buzzed.current !== timer.endsAt.ms) {
+      buzzed.current = timer.endsAt.ms;
+      navigator.vibrate?.(300);
+    }
+  }, [done, timer]);
+
+  const adjust = (seconds: number) => {
+    if (live.state?.restTimer === undefined) return;
+    live.mutate((w) => {
+      if (w.restTimer) w.restTimer = w.restTimer.adjust(seconds);
+    });
+  };
+  const clear = () => {
+    if (live.state === undefined) return;
+    live.mutate((w) => {
+      w.restTimer = undefined;
+    });
+  };
+
+  return (
+    <BarFrame
+      color={Bc.blue}
+      progress={timer.totalS === 0 ? 1 : 1 - remaining / timer.totalS}
+      testId="rest-bar"
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          <KanjiMark glyph="気" size={13} color={Bc.blue} />
+          <span style={{ ...textOf(12, Bc.muted), ...ellipsis }}>
+            {t(done ? workoutTexts.charged : workoutTexts.charging)}
+          </span>
+        </div>
+        <span
+          data-testid="rest-remaining"
+          style={{ ...cssText(Bt.heading(28)), fontVariantNumeric: 'tabular-nums' }}
+        >
+          {fmtSeconds(remaining)}
+        </span>
+      </div>
+      {!done && (
+        <>
+          <GhostButton label="−15 s" testId="rest-minus" onPress={() => adjust(-15)} />
+          <GhostButton label="+15 s" testId="rest-plus" onPress={() => adjust(15)} />
+        </>
+      )}
+      <GhostButton
+        label={t(done ? workoutTexts.close : workoutTexts.skip)}
+        color={Bc.blue}
+        testId="rest-skip"
+        onPress={clear}
+      />
+    </BarFrame>
+  );
+}
+
+/**
+ * The countdown of a timed set: ticks every 100 ms, beeps, and at zero stores the time held,
+ * ticks the set and starts the rest. The screen is kept awake while it shows.
+ */
+export function SetTimerBar({ timer }: { timer: SetTimer }) {
+  const t = useText();
+  const container = useContainer();
+  const live = useNotifier(liveWorkoutProvider);
+  const workout = useProvider(liveWorkoutProvider);
+  const clock = useProvider(nowProvider);
+  const ticks = useProvider(countdownTicksProvider);
+  const ticksNotifier = useNotifier(countdownTicksProvider);
+  const nameOf = useExerciseName();
+  const [now, setNow] = useState(() => DateTime.utc(clock()));
+  const finished = useRef(false);
+  const last = useRef(timer.remainingS(now));
+
+  const finish = () => {
+    if (finished.current) return;
+    finished.current = true;
+    if (live.state === undefined) return;
+    const at = DateTime.utc(clock());
+    live.mutate((w) => {
+      const rest = w.finishSetTimer(at);
+      if (rest > 0) w.startRest(rest, at);
+    });
+  };
+  const finishRef = useRef(finish);
+  finishRef.current = finish;
+
+  useEffect(() => {
+    const release = container.read(screenAwakeProvider).hold();
+    const sounds = container.read(countdownSoundsProvider);
+    const tick = () => {
+      if (finished.current) return;
+      const at = DateTime.utc(clock());
+      const remaining = timer.remainingS(at);
+      const cue = cueBetween(last.current, remaining, container.read(countdownTicksProvider));
+      if (cue !== undefined && container.read(workoutPrefsProvider).sounds) void sounds.play(cue);
+      last.current = remaining;
+      setNow(at);
+      if (remaining === 0) {
+        navigator.vibrate?.(300);
+        finishRef.current();
+      }
+    };
+    const interval = setInterval(tick, 100);
+    // A countdown that ran out while the app was away ends at once.
+    if (timer.isDone(DateTime.utc(clock()))) queueMicrotask(() => finishRef.current());
+    return () => {
+      clearInterval(interval);
+      release();
+    };
+  }, [container, clock, timer]);
+
+  const remaining = timer.remainingS(now);
+  const final = remaining < 4;
+  const exercise = workout?.exercises.find((e) => e.id === timer.exerciseId);
+  const name = exercise === undefined ? undefined : nameOf(exercise.exerciseId);
+  return (
+    <BarFrame
+      color={final ? Bc.pink : Bc.accent}
+      progress={timer.totalS === 0 ? 1 : 1 - remaining / timer.totalS}
+      testId="set-timer-bar"
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ ...textOf(12, Bc.muted), ...ellipsis }}>
+          {name ? `${t(workoutTexts.holdOn)} · ${name}` : t(workoutTexts.holdOn)}
+        </span>
+        <span
+          data-testid="set-timer-remaining"
+          style={{
+            ...cssText(Bt.heading(40, { color: final ? Bc.pink : Bc.text })),
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {fmtSeconds(remaining)}
+        </span>
+      </div>
+      <button
+        type="button"
+        data-testid="set-timer-ticks"
+        title={t(ticks ? workoutTexts.ticksOff : workoutTexts.ticksOn)}
+        aria-label={t(ticks ? workoutTexts.ticksOff : workoutTexts.ticksOn)}
+        onClick={() => ticksNotifier.set(!ticks)}
+        style={{ ...plainButton, width: 44, height: 44, flex: 'none' }}
+      >
+        <IonIcon
+          icon={ticks ? volumeHighOutline : volumeMuteOutline}
+          style={{ fontSize: 22, color: cssColor(ticks ? Bc.text : Bc.muted) }}
+        />
+      </button>
+      <GhostButton
+        label={t(workoutTexts.cancel)}
+        testId="set-timer-cancel"
+        onPress={() => {
+          if (live.state === undefined) return;
+          finished.current = true;
+          live.mutate((w) => w.cancelSetTimer());
+        }}
+      />
+      <GhostButton
+        label={t(workoutTexts.done)}
+        color={Bc.accentText}
+        testId="set-timer-done"
+        onPress={finish}
+      />
+    </BarFrame>
+  );
+}

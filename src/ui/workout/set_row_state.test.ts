@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { PreviousSet } from '../../domain/live_workout_parts';
+import { previousText, repsRange, rowEdit } from './set_row_state';
+
+describe('what a set row commits', () => {
+  it.each([
+    ['weighted', '60', '8', { weight: 60, reps: 8, clearReps: false }],
+    ['weighted', '62,5', '', { weight: 62.5, reps: undefined, clearReps: true }],
+    ['weighted', '', '8', { clearWeight: true, reps: 8, clearReps: false }],
+    // A negative weight never reaches the set; the reps still commit.
+    ['weighted', '-20', '5', { reps: 5, clearReps: false }],
+    ['weighted', 'abc', '8.5', { clearWeight: true, reps: undefined, clearReps: true }],
+    ['bodyweight', '99', '12', { reps: 12, clearReps: false }],
+    ['timed', '', '1:30', { durationS: 90 }],
+    ['timed', '', '', { clearDuration: true }],
+    ['timed', '', 'ab', {}],
+    ['timed', '', '-30', {}],
+  ] as const)('%s %j / %j', (kind, w, r, expected) => {
+    expect(rowEdit(kind, w, r)).toEqual({ ...expected, carryForward: true });
+  });
+
+  it('writes rep ranges and previous sets', () => {
+    expect([
+      repsRange(8, 12),
+      repsRange(8, 8),
+      repsRange(undefined, 10),
+      repsRange(undefined, undefined),
+    ]).toEqual(['8–12', '8', '10', undefined]);
+    const prev = new PreviousSet({ type: 'normal', weight: 60, reps: 8, rir: 2, durationS: 45 });
+    const num = (v: number) => String(v).replace('.', ',');
+    const clock = (s: number) => `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+    expect(previousText('weighted', prev, num, clock)).toBe('60 × 8 @2');
+    expect(previousText('bodyweight', prev, num, clock)).toBe('8 @2');
+    expect(previousText('timed', prev, num, clock)).toBe('0:45');
+    expect(previousText('weighted', undefined, num, clock)).toBe('–');
+  });
+});

@@ -1,0 +1,235 @@
+import { IonIcon } from '@ionic/react';
+import { createOutline, shareSocialOutline, trophyOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { WorkoutSummary } from '../../state/live_workout';
+import type { ScreenProps } from '../router/navigation';
+import { weekStreak } from '../../domain/progress';
+import { workoutNumber } from '../../domain/ready_workout';
+import { dayOf } from '../../domain/schedule';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { summaryTexts } from '../../l10n/workout_texts';
+import { valueOr } from '../../state/async_value';
+import { historyProvider, logProvider } from '../../state/history';
+import { profileProvider } from '../../state/profile';
+import { useProvider } from '../../state/react';
+import { BCard, DudaButton, GhostButton } from '../design/blocks';
+import { fmtClock, fmtNum, fmtVolume, fmtWeight, recordLabel } from '../design/format';
+import { Bc, Bt, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { recordValue, summaryKcal } from './summary_screen_state';
+import { useWorkoutNav } from './workout_nav';
+import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
+
+function Stat({ label, value }: { label: string; value: string }) {
+  return (
+    <BCard inset={[10, 12, 10, 12]}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+        <span style={{ ...textOf(11, Bc.muted, 600), ...ellipsis }}>{label}</span>
+        <span
+          style={{ ...cssText(Bt.heading(20)), ...ellipsis, fontVariantNumeric: 'tabular-nums' }}
+        >
+          {value}
+        </span>
+      </div>
+    </BCard>
+  );
+}
+
+/** The close of a finished workout: its figures, its records and the way back to the plan. */
+export function SummaryScreen({
+  summary,
+  onEdit,
+  onExport,
+}: {
+  summary: WorkoutSummary;
+  onEdit?: () => void;
+  onExport?: () => void;
+}) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const lang = l.localeName;
+  const nav = useWorkoutNav();
+  const history = useProvider(historyProvider);
+  const log = useProvider(logProvider);
+  const profile = valueOr(useProvider(profileProvider), undefined);
+  const nameOf = useExerciseName();
+  const start = summary.startedAt.date;
+  const date = new Intl.DateTimeFormat(lang, {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+  }).format(start);
+  const dateLine = `${date.charAt(0).toLocaleUpperCase(lang)}${date.slice(1)}${t(summaryTexts.finished)}`;
+
+  let countLine: string | undefined;
+  if (history.hasValue) {
+    const starts = history.value
+      .filter((e) => e.workout.id !== summary.workoutId)
+      .map((e) => e.workout.startedAt);
+    const number = workoutNumber(starts, start);
+    const streak = weekStreak(
+      valueOr(log, []).map((x) => x.day),
+      profile?.firstDayOfWeek ?? 1,
+      dayOf(new Date()),
+    );
+    countLine = `${t(summaryTexts.yourWorkout)}${number}`;
+    if (streak >= 1) countLine += ` · Duda: ${streak}${t(summaryTexts.streak)}`;
+  }
+  const kcal = summaryKcal(summary.durationMs, summary.volume, summary.unit, profile?.bodyweightKg);
+  const records = [...summary.newRecords.keys()];
+
+  const value = (exerciseId: string) => {
+    const v = recordValue(summary, exerciseId);
+    if (v === undefined) return null;
+    const w = (x: number) => fmtWeight(lang, summary.unit, x);
+    const was = (x: string) => `${t(summaryTexts.was)}${x})`;
+    const [main, note] =
+      v.kind === 'label'
+        ? [recordLabel(l, v.record), undefined]
+        : v.kind === 'weight'
+          ? [w(v.weight), was(fmtNum(lang, v.before))]
+          : v.kind === 'e1rm'
+            ? [`1RM ${w(v.weight)}`, was(fmtNum(lang, v.before))]
+            : v.kind === 'set'
+              ? [`${w(v.weight)} × ${v.reps}`, t(summaryTexts.set)]
+              : [l.recordReps(v.reps), was(String(v.before))];
+    return (
+      <span style={{ flex: 'none' }}>
+        <span style={textOf(14, Bc.text, 700)}>{main}</span>
+        {note !== undefined && <span style={textOf(11, Bc.softText)}>{` ${note}`}</span>}
+      </span>
+    );
+  };
+
+  const progress = summary.planProgress;
+  const body = (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="summary-page"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '8px 16px 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
+        <span style={cssText(Bt.muted())}>{dateLine}</span>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span style={{ ...cssText(Bt.heading(28)), ...ellipsis, flex: 1 }}>{summary.name}</span>
+          <button
+            type="button"
+            data-testid="summary-edit"
+            title={t(summaryTexts.editWorkout)}
+            aria-label={t(summaryTexts.editWorkout)}
+            onClick={onEdit}
+            style={{ ...plainButton, width: 44, height: 44, color: cssColor(Bc.text) }}
+          >
+            <IonIcon icon={createOutline} style={{ fontSize: 22 }} />
+          </button>
+        </div>
+        {countLine !== undefined && (
+          <span data-testid="summary-count" style={textOf(13, Bc.accentText, 600)}>
+            {countLine}
+          </span>
+        )}
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 8 }}>
+          <Stat label={t(summaryTexts.duration)} value={fmtClock(summary.durationMs)} />
+          <Stat
+            label={t(summaryTexts.volume)}
+            value={fmtVolume(lang, summary.unit, summary.volume)}
+          />
+          <Stat label={t(summaryTexts.sets)} value={String(summary.setCount)} />
+          <Stat label={t(summaryTexts.exercises)} value={String(summary.workingSets.size)} />
+          <Stat label="kcal" value={fmtNum(lang, Math.round(kcal))} />
+        </div>
+        {records.length > 0 && (
+          <div
+            data-testid="summary-records"
+            style={{
+              background: cssColor(Bc.accentFill),
+              border: `1px solid ${cssColor(Bc.accent)}`,
+              borderRadius: Bc.radiusCard,
+              boxShadow: cssBoxShadow(duda()),
+              padding: 14,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 10,
+            }}
+          >
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <IonIcon
+                icon={trophyOutline}
+                style={{ fontSize: 20, color: cssColor(Bc.accentText) }}
+              />
+              <span style={{ ...textOf(14, Bc.accentText, 700), flex: 1 }}>
+                {`${t(summaryTexts.limitBroken)}${l.summaryRecords(records.length)}`}
+              </span>
+              <span aria-hidden="true" style={cssText(Bt.kanji(18))}>
+                限界突破
+              </span>
+            </div>
+            {records.map((id) => (
+              <div key={id} style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+                <span style={{ ...textOf(14, Bc.text), ...ellipsis, flex: 1 }}>{nameOf(id)}</span>
+                {value(id)}
+              </div>
+            ))}
+          </div>
+        )}
+        {progress !== undefined && (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <div style={{ flex: 1, height: 6, borderRadius: 3, background: cssColor(Bc.surface) }}>
+              <div
+                style={{
+                  height: 6,
+                  borderRadius: 3,
+                  background: cssColor(Bc.accent),
+                  width: `${progress.total === 0 ? 0 : (100 * progress.done) / progress.total}%`,
+                }}
+              />
+            </div>
+            <span style={textOf(12, Bc.muted)}>{l.summarySaga(progress.done, progress.total)}</span>
+          </div>
+        )}
+      </div>
+      <div style={{ padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+          <GhostButton
+            label={t(summaryTexts.editWorkout)}
+            icon={createOutline}
+            testId="summary-edit-sets"
+            onPress={onEdit}
+          />
+          <GhostButton
+            label={t(summaryTexts.sendToApps)}
+            icon={shareSocialOutline}
+            testId="summary-export"
+            onPress={onExport}
+          />
+        </div>
+        <DudaButton
+          label={t(summaryTexts.done)}
+          testId="summary-done"
+          onPress={() => nav.toSaga()}
+        />
+      </div>
+    </div>
+  );
+  return <BScaffold seal="勝" body={body} />;
+}
+
+/** The route of the summary: the summary comes with the navigation and is gone after a reload. */
+export function SummaryRoute({ extra }: ScreenProps) {
+  const nav = useWorkoutNav();
+  const summary = extra instanceof WorkoutSummary ? extra : undefined;
+  useEffect(() => {
+    if (summary === undefined) nav.toSaga();
+  }, [nav, summary]);
+  return summary === undefined ? null : <SummaryScreen summary={summary} />;
+}

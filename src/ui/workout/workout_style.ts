@@ -1,0 +1,54 @@
+import type { CSSProperties } from 'react';
+import { useLang } from '../../l10n/use_text';
+import { catalogProvider } from '../../state/catalog';
+import { useProvider } from '../../state/react';
+import { Bc, Bt, cssColor, cssText, type Color } from '../design/looks';
+
+/** The 44-high value field of a set row. */
+export function fieldStyle(done: boolean, current: boolean, width: number): CSSProperties {
+  return {
+    ...cssText(Bt.bodyStyle(15, { weight: 600 })),
+    boxSizing: 'border-box',
+    width,
+    minWidth: 0,
+    height: 44,
+    textAlign: 'center',
+    border: 'none',
+    outline: current ? `2px solid ${cssColor(Bc.light ? Bc.text : Bc.accent)}` : 'none',
+    outlineOffset: -2,
+    borderRadius: Bc.radiusField,
+    background: cssColor(done ? Bc.accentFill : Bc.surface),
+    padding: '0 2px',
+  };
+}
+
+/** A plain button without the browser's look. */
+export const plainButton: CSSProperties = {
+  appearance: 'none',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+export function textOf(size: number, color: Color, weight = 400): CSSProperties {
+  return cssText(Bt.bodyStyle(size, { weight, color }));
+}
+
+export const ellipsis: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  minWidth: 0,
+};
+
+/** The catalog name of an exercise in the page's language; the id for one the catalog lacks. */
+export function useExerciseName(): (exerciseId: string) => string {
+  const catalog = useProvider(catalogProvider);
+  const lang = useLang();
+  return (exerciseId) => catalog.byId.get(exerciseId)?.name.of(lang) ?? exerciseId;
+}
