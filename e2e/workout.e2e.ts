@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sharedBrowser, watchErrors } from './support/browser';
+import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 
 const appUrl = inject('appUrl');
 const shots = 'e2e/screenshots';
@@ -219,7 +220,8 @@ describe('the live workout', () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(appUrl);
-    await page.getByTestId('onboarding-skip').click();
+    await tapThroughSplash(page);
+    await skipOnboarding(page);
     await page.getByTestId('tab-shell').waitFor();
     // The harness shares the app's database: it starts the workout the app then finds.
     await open(page);
