@@ -21,6 +21,7 @@ import { liveWorkoutProvider } from '../../src/state/live_workout';
 import { ProviderScope, useProvider } from '../../src/state/react';
 import { repoProvider } from '../../src/state/storage';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
+import { avatarMenuEntries, AvatarMenuSourceContext, UnderTabBar } from '../../src/ui/design/nav';
 import { ExercisesScreen } from '../../src/ui/exercise_picker/exercises_screen';
 import { usePickExercise } from '../../src/ui/exercise_picker/exercise_search_list';
 import { CustomExercise } from '../../src/domain/custom_exercises';
@@ -96,7 +97,23 @@ async function start() {
         <IonApp>
           <MemoryRouter initialEntries={[route]}>
             <Routes>
-              <Route path="/exercises" element={<ExercisesScreen />} />
+              <Route
+                path="/exercises"
+                element={
+                  <AvatarMenuSourceContext.Provider
+                    value={{
+                      avatarId: 'ember',
+                      nickname: 'Ada',
+                      entries: avatarMenuEntries,
+                      push: () => undefined,
+                    }}
+                  >
+                    <UnderTabBar>
+                      <ExercisesScreen />
+                    </UnderTabBar>
+                  </AvatarMenuSourceContext.Provider>
+                }
+              />
               <Route path="/pick" element={<PickPage />} />
               <Route path="/workout" element={<LiveWorkoutPage />} />
               <Route path="/exercise/:id" element={<Placeholder name="exercise" />} />

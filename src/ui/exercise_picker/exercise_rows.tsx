@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { addCircleOutline, search, star, starOutline } from 'ionicons/icons';
+import { addCircleOutline, bodyOutline, search, star, starOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { BodyPart } from '../../domain/body_parts';
 import { DateTime } from '../../domain/date_time';
@@ -20,15 +20,12 @@ import { ExerciseTagDots } from '../gym_tags/gym_tag_views';
 import { useWorkoutActions } from './workout_actions';
 
 /** One line about an exercise: its first two muscles, main equipment and when it was last done. */
-export function exerciseSubtitle(
-  l: L,
-  exercise: Exercise,
-  lastDone?: Date,
-  today?: Date,
-): string {
+export function exerciseSubtitle(l: L, exercise: Exercise, lastDone?: Date, today?: Date): string {
   const muscles = [...exercise.primary, ...exercise.secondary].slice(0, 2);
   const pieces: string[] = [
-    muscles.map((m, i) => (i === 0 ? muscleLabel(l, m) : muscleLabel(l, m).toLowerCase())).join(', '),
+    muscles
+      .map((m, i) => (i === 0 ? muscleLabel(l, m) : muscleLabel(l, m).toLowerCase()))
+      .join(', '),
   ];
   const equipment = mainEquipment(exercise);
   if (equipment !== undefined) pieces.push(equipmentLabel(l, equipment));
@@ -64,7 +61,11 @@ export function SearchBox({
         borderRadius: Bc.radiusButton,
       }}
     >
-      <IonIcon icon={search} aria-hidden="true" style={{ color: cssColor(Bc.muted), fontSize: 20 }} />
+      <IonIcon
+        icon={search}
+        aria-hidden="true"
+        style={{ color: cssColor(Bc.muted), fontSize: 20 }}
+      />
       <input
         type="search"
         data-testid="search-box"
@@ -117,7 +118,9 @@ export function FilterTag({
         border: cssBorder(Bc.edge),
         background: cssColor(selected ? Bc.accentDim : Bc.light ? Bc.card : Bc.surface),
         transition: 'background-color 200ms, color 200ms',
-        ...cssText(Bt.bodyStyle(12, { weight: 600, color: selected ? Bc.onAccentDim : Bc.softText })),
+        ...cssText(
+          Bt.bodyStyle(12, { weight: 600, color: selected ? Bc.onAccentDim : Bc.softText }),
+        ),
       }}
     >
       {label}
@@ -228,7 +231,13 @@ export function BodyPartScroller({
         label={t(pickerTexts.all)}
         selected={selected === undefined && favourites !== true}
         onTap={() => onPart(undefined)}
-        icon={<PartGlyph text="全" />}
+        icon={
+          <IonIcon
+            icon={bodyOutline}
+            aria-hidden="true"
+            style={{ fontSize: 30, color: cssColor(Bc.muted) }}
+          />
+        }
         testId="part-all"
       />
       {favourites !== undefined && (
@@ -390,7 +399,14 @@ export function ExerciseRow({
     >
       <ExerciseThumb exercise={exercise} size={56} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={cssText(Bt.bodyStyle(15, { weight: 700 }))}>
+        <div
+          style={{
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            ...cssText(Bt.bodyStyle(15, { weight: 700 })),
+          }}
+        >
           {exercise.name.of(l.localeName)}
           {tagDots && <ExerciseTagDots exercise={exercise} />}
         </div>

@@ -184,11 +184,7 @@ function PickSheet({
           <div style={{ padding: '20px 16px 12px', ...cssText(Bt.heading(20)) }}>
             {t(pickerTexts.pickTitle)}
           </div>
-          <ExerciseSearchList
-            muscle={muscle}
-            onPick={(e) => onPick(e.id)}
-            onCreate={onCreate}
-          />
+          <ExerciseSearchList muscle={muscle} onPick={(e) => onPick(e.id)} onCreate={onCreate} />
         </div>
       )}
     </IonModal>

@@ -40,13 +40,18 @@ export function ScrollContent({
   testId?: string;
 }) {
   return (
-    <IonContent ref={contentRef} data-testid={testId} style={{ '--background': 'transparent' } as CSSProperties}>
+    <IonContent
+      ref={contentRef}
+      data-testid={testId}
+      style={{ '--background': 'transparent' } as CSSProperties}
+    >
       {children}
     </IonContent>
   );
 }
 
-const _rowEstimate = 73;
+/** Every exercise row is this tall, divider included: no measuring, no scroll jumps. */
+export const exerciseRowHeight = 73;
 
 /** Rows drawn only near the visible part of the given scroll element. */
 export function VirtualRows<T>({
@@ -74,7 +79,7 @@ export function VirtualRows<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => _rowEstimate,
+    estimateSize: () => exerciseRowHeight,
     overscan: 8,
     scrollMargin: margin,
     initialRect: { width: 390, height: 844 },
@@ -90,12 +95,12 @@ export function VirtualRows<T>({
         <div
           key={row.key}
           data-index={row.index}
-          ref={virtualizer.measureElement}
           style={{
             position: 'absolute',
             top: 0,
             left: 0,
             width: '100%',
+            height: exerciseRowHeight,
             transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
           }}
         >

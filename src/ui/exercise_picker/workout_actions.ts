@@ -32,9 +32,7 @@ export function useWorkoutActions() {
 
   return useMemo(() => {
     const snack = (text: string) => {
-      void dismiss().then(() =>
-        present({ message: text, duration: 4000, position: 'bottom' }),
-      );
+      void dismiss().then(() => present({ message: text, duration: 4000, position: 'bottom' }));
     };
     /** The workout snack: 4 seconds, with "Show" opening the workout page. */
     const workoutSnack = (text: string) => {
@@ -43,9 +41,7 @@ export function useWorkoutActions() {
           message: text,
           duration: 4000,
           position: 'bottom',
-          buttons: [
-            { text: pickerTexts.show.of(lang), handler: () => void navigate('/workout') },
-          ],
+          buttons: [{ text: pickerTexts.show.of(lang), handler: () => void navigate('/workout') }],
         }),
       );
     };

@@ -5,7 +5,12 @@ import type { Exercise } from '../../domain/exercise';
 import type { GymTag } from '../../domain/gym_tags';
 import { gymTagViewTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
-import { activeGymTagIdProvider, activeGymTagProvider, gymTagsOr, gymTagsProvider } from '../../state/gym_tags';
+import {
+  activeGymTagIdProvider,
+  activeGymTagProvider,
+  gymTagsOr,
+  gymTagsProvider,
+} from '../../state/gym_tags';
 import { useNotifier, useProvider } from '../../state/react';
 import { cssInset, type Inset } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText, withAlpha } from '../design/looks';
