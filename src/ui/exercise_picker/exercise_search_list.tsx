@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { Muscle } from '../../domain/enums';
 import type { Exercise } from '../../domain/exercise';
@@ -177,7 +177,7 @@ function PickSheet({
       initialBreakpoint={0.85}
       onDidDismiss={onClosed}
       data-testid="pick-sheet"
-      style={{ '--background': cssColor(Bc.card) } as CSSProperties}
+      style={{ '--background': cssColor(Bc.card) }}
     >
       {open && (
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { BodyPart } from '../../domain/body_parts';
 import { Equipment } from '../../domain/enums';
@@ -35,7 +35,6 @@ import {
 } from './exercise_rows';
 import { useCatalog } from './use_catalog';
 import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
-import { useShown } from './workout_actions';
 
 /** The filters of the tab; none is stored. */
 export interface ExercisesFilters {
@@ -91,7 +90,7 @@ function EquipmentSheet({
       onWillPresent={() => setWorking(chosen)}
       onDidDismiss={onClose}
       data-testid="equipment-sheet"
-      style={{ '--background': cssColor(Bc.card) } as CSSProperties}
+      style={{ '--background': cssColor(Bc.card) }}
     >
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <div style={cssText(Bt.heading(20))}>{t(exercisesTabTexts.equipment)}</div>
