@@ -22,6 +22,7 @@ import { ProviderScope, useProvider } from '../../src/state/react';
 import { repoProvider } from '../../src/state/storage';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { avatarMenuEntries, AvatarMenuSourceContext, UnderTabBar } from '../../src/ui/design/nav';
+import { GymTagScreen, GymTagsScreen } from '../../src/ui/gym_tags/gym_tags_screen';
 import { ExercisesScreen } from '../../src/ui/exercise_picker/exercises_screen';
 import { usePickExercise } from '../../src/ui/exercise_picker/exercise_search_list';
 import { CustomExercise } from '../../src/domain/custom_exercises';
@@ -118,7 +119,8 @@ async function start() {
               <Route path="/workout" element={<LiveWorkoutPage />} />
               <Route path="/exercise/:id" element={<Placeholder name="exercise" />} />
               <Route path="/my-exercise/new" element={<Placeholder name="new exercise" />} />
-              <Route path="/tags" element={<Placeholder name="tags" />} />
+              <Route path="/tags" element={<GymTagsScreen />} />
+              <Route path="/tags/:id" element={<GymTagScreen />} />
             </Routes>
           </MemoryRouter>
         </IonApp>

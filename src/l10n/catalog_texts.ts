@@ -60,3 +60,36 @@ export const gymTagViewTexts = {
   gymTags: new L10nText('Gym tags', 'Tagi siłowni'),
   tags: new L10nText('Tags', 'Tagi'),
 } as const;
+
+/** The gym tag screens and sheets. */
+export const gymTagTexts = {
+  title: new L10nText('Gym tags', 'Tagi siłowni'),
+  intro: new L10nText(
+    'Tag the exercises you can do at each place, like your home gym or the club. Then pick the tag in the library or when you add an exercise to a workout, and only those exercises show.',
+    'Oznacz ćwiczenia, które zrobisz w danym miejscu, np. w domowej siłowni albo w klubie. Potem wybierz tag w bibliotece albo przy dodawaniu ćwiczenia do treningu, a zobaczysz tylko te ćwiczenia.',
+  ),
+  none: new L10nText('No tags yet.', 'Nie masz jeszcze tagów.'),
+  newTag: new L10nText('New tag', 'Nowy tag'),
+  limit: new L10nText('You can have up to 30 tags.', 'Możesz mieć najwyżej 30 tagów.'),
+  editTag: new L10nText('Edit tag', 'Edytuj tag'),
+  onlyTagged: new L10nText('Only tagged', 'Tylko z tagiem'),
+  byEquipment: new L10nText('by equipment', 'przez sprzęt'),
+  name: new L10nText('Name', 'Nazwa'),
+  nameHint: new L10nText('e.g. Home gym', 'np. Siłownia dom'),
+  colour: new L10nText('Colour', 'Kolor'),
+  equipment: new L10nText('Equipment there (optional)', 'Sprzęt na miejscu (opcjonalnie)'),
+  equipmentHint: new L10nText(
+    'Exercises that need nothing more than this get the tag on their own.',
+    'Ćwiczenia, którym ten sprzęt wystarczy, dostaną tag same.',
+  ),
+  save: new L10nText('Save', 'Zapisz'),
+  deleteTag: new L10nText('Delete tag', 'Usuń tag'),
+  confirmBefore: new L10nText('"', 'Tag „'),
+  confirmAfter: new L10nText('" will be taken off every exercise.', '” zniknie ze wszystkich ćwiczeń.'),
+  done: new L10nText('Done', 'Gotowe'),
+  tag: new L10nText('Tag', 'Taguj'),
+  saveFailed: new L10nText(
+    'Could not save the tag. Try again.',
+    'Nie udało się zapisać tagu. Spróbuj ponownie.',
+  ),
+} as const;

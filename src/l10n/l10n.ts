@@ -32,6 +32,8 @@ export abstract class L {
   abstract importSkippedRows(count: number): string;
   /** The number of exercises a list shows. */
   abstract exerciseResults(count: number): string;
+  /** A number of exercises: "1 exercise", "3 exercises". */
+  abstract exerciseCount(count: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -85,7 +87,7 @@ export class LEn extends L {
   }
 
   routineMeta(exercises: number, minutes: number): string {
-    const e = _p(exercises, { one: '1 exercise', other: `${exercises} exercises` });
+    const e = this.exerciseCount(exercises);
     return `${e} · about ${minutes} min`;
   }
 
@@ -100,6 +102,10 @@ export class LEn extends L {
 
   exerciseResults(count: number): string {
     return _p(count, { one: '1 result', other: `${count} results` });
+  }
+
+  exerciseCount(count: number): string {
+    return _p(count, { one: '1 exercise', other: `${count} exercises` });
   }
 }
 
@@ -179,13 +185,7 @@ export class LPl extends L {
   }
 
   routineMeta(exercises: number, minutes: number): string {
-    const e = _pPl(exercises, {
-      one: '1 ćwiczenie',
-      few: `${exercises} ćwiczenia`,
-      many: `${exercises} ćwiczeń`,
-      other: `${exercises} ćwiczeń`,
-    });
-    return `${e} · ok. ${minutes} min`;
+    return `${this.exerciseCount(exercises)} · ok. ${minutes} min`;
   }
 
   relativeDay(daysAgo: number): string {
@@ -208,6 +208,15 @@ export class LPl extends L {
       few: `${count} wyniki`,
       many: `${count} wyników`,
       other: `${count} wyników`,
+    });
+  }
+
+  exerciseCount(count: number): string {
+    return _pPl(count, {
+      one: '1 ćwiczenie',
+      few: `${count} ćwiczenia`,
+      many: `${count} ćwiczeń`,
+      other: `${count} ćwiczeń`,
     });
   }
 }

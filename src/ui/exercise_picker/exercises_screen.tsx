@@ -23,6 +23,7 @@ import { equipmentLabel } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
+import { useTagExercise } from '../gym_tags/gym_tags_screen';
 import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
 import { EmptyTagNotice } from './exercise_search_list';
 import {
@@ -155,6 +156,7 @@ export function ExercisesScreen() {
   }, [catalog, tags, active, f, profile, favourites, l.localeName]);
 
   const { ref, element } = useIonScrollElement();
+  const tagging = useTagExercise();
   const notice = { marginTop: 12, ...cssText(Bt.muted(13)) };
   const createNew = () => {
     void navigate('/my-exercise/new');
@@ -232,6 +234,7 @@ export function ExercisesScreen() {
                 exercise={e}
                 subtitle={exerciseSubtitle(l, e, lastDone.get(e.id), now)}
                 onTap={() => void navigate(`/exercise/${encodeURIComponent(e.id)}`)}
+                onLongPress={() => tagging.tag(e)}
                 divider={i < list.length - 1}
                 trailing={<ExerciseRowActions exercise={e} />}
                 tagDots
@@ -240,6 +243,7 @@ export function ExercisesScreen() {
           />
         </div>
       </div>
+      {tagging.sheet}
       <EquipmentSheet
         open={equipmentOpen}
         chosen={f.equipment}
