@@ -58,7 +58,7 @@ describe('gym tag editor sheet', () => {
     fireEvent.click(screen.getByTestId('gym-tag-save'));
     await screen.findByTestId('gym-tag-save-failed');
     await waitFor(() =>
-      expect((screen.getByTestId('gym-tag-save') as HTMLButtonElement).disabled).toBe(false),
+      expect(screen.getByTestId<HTMLButtonElement>('gym-tag-save').disabled).toBe(false),
     );
     fireEvent.click(screen.getByTestId('gym-tag-save'));
     await waitFor(() => expect(editor.calls).toBe(2));

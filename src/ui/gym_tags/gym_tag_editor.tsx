@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Equipment } from '../../domain/enums';
 import { GymTag, gymTagNameErrorText, type GymTagNameError } from '../../domain/gym_tags';
 import { gymTagTexts } from '../../l10n/catalog_texts';
@@ -52,7 +52,7 @@ export function useEditGymTag(): {
         setRequest(undefined);
       }}
       data-testid="gym-tag-editor"
-      style={{ '--background': cssColor(Bc.card) } as CSSProperties}
+      style={{ '--background': cssColor(Bc.card) }}
     >
       {request !== undefined && (
         <GymTagEditor

@@ -313,7 +313,7 @@ export function useTagExercise(): { tag: (exercise: Exercise) => void; sheet: Re
       initialBreakpoint={0.8}
       onDidDismiss={() => setExercise(undefined)}
       data-testid="tag-exercise-sheet"
-      style={{ '--background': cssColor(Bc.card) } as CSSProperties}
+      style={{ '--background': cssColor(Bc.card) }}
     >
       {exercise !== undefined && (
         <TagExerciseSheet exercise={exercise} onDone={() => setExercise(undefined)} />
