@@ -121,6 +121,40 @@ describe('exercise catalog screens', () => {
     await context.close();
   });
 
+  it('creates a gym tag, ticks exercises into it and keeps them after a reload', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page, 'lang=pl&route=/tags');
+    await page.getByTestId('gym-tags-new').click();
+    await page.getByTestId('gym-tag-name').fill('home');
+    await page.getByTestId('gym-tag-save').click();
+    // "home" folds to the seeded "Home".
+    await expect
+      .poll(() => page.getByTestId('gym-tag-name-error').textContent())
+      .toBe('Masz już tag o tej nazwie.');
+    await page.getByTestId('gym-tag-name').fill('Klub');
+    await page.getByTestId('gym-tag-color-4').click();
+    await page.screenshot({ path: `${shots}/gym-tag-editor-dark-pl.png` });
+    await page.getByTestId('gym-tag-save').click();
+    await page.getByTestId('gym-tag-count').waitFor();
+    expect(await page.getByTestId('gym-tag-count').textContent()).toBe('0 ćwiczeń');
+    await page.getByTestId('search-box').fill('curl');
+    await page.getByTestId('tag-ex-check-leg_curl').click();
+    await page.getByTestId('search-box').fill('zercher');
+    await page.getByTestId('tag-ex-cx_seeded').click();
+    await expect.poll(() => page.getByTestId('gym-tag-count').textContent()).toBe('2 ćwiczenia');
+    await page.screenshot({ path: `${shots}/gym-tag-page-dark-pl.png` });
+    await open(page, 'lang=pl&route=/tags');
+    await expect.poll(() => page.locator('[data-testid^="gym-tag-row-"]').count()).toBe(2);
+    expect(await page.locator('[data-testid^="gym-tag-row-"]').nth(1).textContent()).toContain(
+      '2 ćwiczenia',
+    );
+    await page.screenshot({ path: `${shots}/gym-tags-dark-pl.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   for (const look of ['dark', 'light'] as const) {
     for (const lang of ['en', 'pl'] as const) {
       it(`screenshots ${look} ${lang}`, async () => {

@@ -93,3 +93,79 @@ export const gymTagTexts = {
     'Nie udało się zapisać tagu. Spróbuj ponownie.',
   ),
 } as const;
+
+/** The exercise page with its number tabs. */
+export const detailTexts = {
+  notFound: new L10nText('Exercise not found', 'Nie znaleziono ćwiczenia'),
+  primary: new L10nText(' · primary', ' · główny'),
+  tabs: [
+    new L10nText('Technique', 'Technika'),
+    new L10nText('History', 'Historia'),
+    new L10nText('Progress', 'Postęp'),
+    new L10nText('Records', 'Rekordy'),
+  ],
+  noNumbers: new L10nText(
+    'No numbers yet. They show up after your first workout with this exercise.',
+    'Brak wyników. Pojawią się po pierwszym treningu z tym ćwiczeniem.',
+  ),
+  est1rm: new L10nText('Est. 1RM', 'Szac. 1RM'),
+  heaviest: new L10nText('Heaviest', 'Najcięższa'),
+  bestSet: new L10nText('Best set', 'Najl. seria'),
+  rest: new L10nText('Rest between sets', 'Przerwa między seriami'),
+  bar: new L10nText('Bar and plates', 'Gryf i talerze'),
+  barDefault: new L10nText(' · default', ' · domyślne'),
+  similar: new L10nText('Similar exercises', 'Podobne ćwiczenia'),
+  noMedia: new L10nText('No animation for this exercise', 'Brak animacji dla tego ćwiczenia'),
+  pinNote: new L10nText('Pin a note', 'Przypnij notatkę'),
+  pinnedNote: new L10nText('Pinned note', 'Przypięta notatka'),
+  noteExplain: new L10nText(
+    'Shows every time you do this exercise.',
+    'Pokazuje się za każdym razem, gdy robisz to ćwiczenie.',
+  ),
+  noteHint: new L10nText('Note', 'Notatka'),
+  save: new L10nText('Save', 'Zapisz'),
+  copy: new L10nText('Copy as my exercise', 'Skopiuj jako moje ćwiczenie'),
+  edit: new L10nText('Edit exercise', 'Edytuj ćwiczenie'),
+  delete: new L10nText('Delete exercise', 'Usuń ćwiczenie'),
+  deleteBefore: new L10nText('Delete "', 'Usunąć „'),
+  deleteAfter: new L10nText(
+    '"? Workouts that used it keep it.',
+    '”? Treningi, w których było, zachowają je.',
+  ),
+  addToWorkout: new L10nText('Add to workout', 'Dodaj do treningu'),
+  noPeriod: new L10nText('No sessions in this period.', 'Brak treningów w tym okresie.'),
+  inPeriod: new L10nText(' in this period', ' w tym okresie'),
+  session: new L10nText('session · ', 'trening · '),
+  repMaxes: new L10nText('Rep maxes', 'Maksima na powtórzenia'),
+  repMaxesNote: new L10nText(
+    'Estimated from your best set. On the right: your best set with exactly that many reps.',
+    'Szacunek z Twojej najlepszej serii. Po prawej: Twoja najlepsza seria z dokładnie tyloma powtórzeniami.',
+  ),
+} as const;
+
+export const chartMetricTexts = {
+  e1rm: new L10nText('Est. 1RM', 'Szac. 1RM'),
+  weight: new L10nText('Weight', 'Ciężar'),
+  volume: new L10nText('Volume', 'Objętość'),
+  reps: new L10nText('Max reps', 'Maks. powt.'),
+  totalReps: new L10nText('Total reps', 'Suma powt.'),
+  duration: new L10nText('Time', 'Czas'),
+} as const;
+
+export const chartRangeTexts = {
+  month: new L10nText('1 mo', '1 mies.'),
+  months3: new L10nText('3 mo', '3 mies.'),
+  months6: new L10nText('6 mo', '6 mies.'),
+  year: new L10nText('Year', 'Rok'),
+  all: new L10nText('All', 'Wszystko'),
+} as const;
+
+export const recordTypeTexts = {
+  e1rm: new L10nText('Best estimated 1RM', 'Najlepszy szacowany 1RM'),
+  weight: new L10nText('Heaviest weight', 'Największy ciężar'),
+  setVolume: new L10nText('Best set volume', 'Największa objętość serii'),
+  sessionVolume: new L10nText('Best session volume', 'Największa objętość treningu'),
+  reps: new L10nText('Most reps', 'Najwięcej powtórzeń'),
+  sessionReps: new L10nText('Most reps in a session', 'Najwięcej powtórzeń na treningu'),
+  duration: new L10nText('Longest set', 'Najdłuższa seria'),
+} as const;

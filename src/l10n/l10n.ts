@@ -34,6 +34,8 @@ export abstract class L {
   abstract exerciseResults(count: number): string;
   /** A number of exercises: "1 exercise", "3 exercises". */
   abstract exerciseCount(count: number): string;
+  /** A number of working sets. */
+  abstract setCount(count: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -106,6 +108,10 @@ export class LEn extends L {
 
   exerciseCount(count: number): string {
     return _p(count, { one: '1 exercise', other: `${count} exercises` });
+  }
+
+  setCount(count: number): string {
+    return _p(count, { one: '1 set', other: `${count} sets` });
   }
 }
 
@@ -218,6 +224,10 @@ export class LPl extends L {
       many: `${count} ćwiczeń`,
       other: `${count} ćwiczeń`,
     });
+  }
+
+  setCount(count: number): string {
+    return _pPl(count, { one: '1 seria', few: `${count} serie`, other: `${count} serii` });
   }
 }
 

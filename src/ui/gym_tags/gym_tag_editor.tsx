@@ -34,11 +34,16 @@ export function useEditGymTag(): {
 } {
   const [request, setRequest] = useState<EditorRequest | undefined>(undefined);
   const result = useRef<GymTag | undefined>(undefined);
+  // The dismiss handler runs after the sheet's request is cleared: it answers from here.
+  const pending = useRef<EditorRequest | undefined>(undefined);
   const edit = useCallback(
     (tag?: GymTag) =>
       new Promise<GymTag | undefined>((resolve) => {
+        pending.current?.resolve(undefined);
         result.current = undefined;
-        setRequest({ tag, resolve });
+        const next = { tag, resolve };
+        pending.current = next;
+        setRequest(next);
       }),
     [],
   );
@@ -48,8 +53,10 @@ export function useEditGymTag(): {
       breakpoints={[0, 0.9]}
       initialBreakpoint={0.9}
       onDidDismiss={() => {
-        request?.resolve(result.current);
+        const answered = pending.current;
+        pending.current = undefined;
         setRequest(undefined);
+        answered?.resolve(result.current);
       }}
       data-testid="gym-tag-editor"
       style={{ '--background': cssColor(Bc.card) }}
