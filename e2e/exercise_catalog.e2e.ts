@@ -155,6 +155,38 @@ describe('exercise catalog screens', () => {
     await context.close();
   });
 
+  for (const lang of ['en', 'pl'] as const) {
+    it(`shows the own exercise's page with a pinned note, progress and records in ${lang}`, async () => {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await open(page, `lang=${lang}`);
+      await page.getByTestId('exercise-row-cx_seeded').click();
+      await page.getByTestId('detail-pin-note').click();
+      await page.getByTestId('note-field').fill('Elbows under the bar');
+      await page.getByTestId('note-save').click();
+      await expect
+        .poll(() => page.getByTestId('detail-pinned-note').textContent())
+        .toBe('Elbows under the bar');
+      await page.getByTestId('detail-tab-1').click();
+      await page.getByTestId('exercise-history-2').waitFor();
+      await page.getByTestId('detail-tab-2').click();
+      await page.getByTestId('trend-chart').waitFor();
+      // 150 lb (68 kg) is plotted in kilograms: the three days rise 60 → 68 → 72.5.
+      expect(await page.getByTestId('progress-summary').textContent()).toContain(
+        lang === 'en' ? '3 sessions' : '3 treningi',
+      );
+      await page.screenshot({ path: `${shots}/exercise-page-progress-dark-${lang}.png` });
+      await page.getByTestId('detail-tab-3').click();
+      const weight = await page.getByTestId('record-weight').textContent();
+      expect(weight).toContain('72');
+      expect(weight).toContain(lang === 'en' ? 'beaten 3 times' : 'bity 3 razy');
+      await page.screenshot({ path: `${shots}/exercise-page-records-dark-${lang}.png` });
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+
   for (const look of ['dark', 'light'] as const) {
     for (const lang of ['en', 'pl'] as const) {
       it(`screenshots ${look} ${lang}`, async () => {

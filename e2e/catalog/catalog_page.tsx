@@ -23,9 +23,13 @@ import { repoProvider } from '../../src/state/storage';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { avatarMenuEntries, AvatarMenuSourceContext, UnderTabBar } from '../../src/ui/design/nav';
 import { GymTagScreen, GymTagsScreen } from '../../src/ui/gym_tags/gym_tags_screen';
+import { ExerciseDetailScreen } from '../../src/ui/exercise_detail/exercise_detail_screen';
 import { ExercisesScreen } from '../../src/ui/exercise_picker/exercises_screen';
 import { usePickExercise } from '../../src/ui/exercise_picker/exercise_search_list';
 import { CustomExercise } from '../../src/domain/custom_exercises';
+import { DateTime } from '../../src/domain/date_time';
+import { newId } from '../../src/domain/ids';
+import { LiveExercise, LiveSet, LiveWorkout } from '../../src/domain/live_workout';
 
 setupIonicReact({ mode: 'md' });
 
@@ -87,6 +91,31 @@ async function start() {
         deleted: false,
       }),
     );
+    // Three earlier workouts of the own exercise, one logged in pounds.
+    for (const [daysAgo, weight, unit] of [
+      [20, 60, 'kg'],
+      [10, 150, 'lb'],
+      [3, 72.5, 'kg'],
+    ] as const) {
+      const at = new Date(Date.now() - daysAgo * 86_400_000);
+      const sets = [8, 6].map(
+        (reps) =>
+          new LiveSet({ id: newId(), type: 'normal', weight, reps, completedAt: DateTime.utc(at) }),
+      );
+      const exercise = new LiveExercise({
+        id: newId(),
+        exerciseId: 'cx_seeded',
+        sets,
+        restS: 120,
+        warmupRestS: 60,
+        note: '',
+        superset: 0,
+      });
+      await repo.finishWorkout(
+        new LiveWorkout(newId(), 'Legs', DateTime.utc(at), unit, { exercises: [exercise] }),
+        80,
+      );
+    }
     const tags = container.read(gymTagsEditorProvider);
     const home = await tags.create('Home', 1, new Set(['dumbbell']));
     await tags.toggle('leg_curl', home.id);
@@ -117,7 +146,7 @@ async function start() {
               />
               <Route path="/pick" element={<PickPage />} />
               <Route path="/workout" element={<LiveWorkoutPage />} />
-              <Route path="/exercise/:id" element={<Placeholder name="exercise" />} />
+              <Route path="/exercise/:id" element={<ExerciseDetailScreen />} />
               <Route path="/my-exercise/new" element={<Placeholder name="new exercise" />} />
               <Route path="/tags" element={<GymTagsScreen />} />
               <Route path="/tags/:id" element={<GymTagScreen />} />

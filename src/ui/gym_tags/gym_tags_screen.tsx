@@ -124,7 +124,7 @@ export function GymTagsScreen() {
                       e.stopPropagation();
                       void edit(tag);
                     }}
-                    style={iconButton}
+                    style={iconButton()}
                   >
                     <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 22 }} />
                   </button>
@@ -157,7 +157,7 @@ export function GymTagsScreen() {
   return <BScaffold seal="技" body={body} />;
 }
 
-const iconButton: CSSProperties = {
+const iconButton = (): CSSProperties => ({
   appearance: 'none',
   border: 'none',
   background: 'transparent',
@@ -168,7 +168,7 @@ const iconButton: CSSProperties = {
   justifyContent: 'center',
   cursor: 'pointer',
   color: cssColor(Bc.softText),
-};
+});
 
 export function GymTagScreen() {
   useLook();
@@ -231,7 +231,7 @@ export function GymTagScreen() {
               aria-label={t(gymTagTexts.editTag)}
               title={t(gymTagTexts.editTag)}
               onClick={() => void edit(tag)}
-              style={iconButton}
+              style={iconButton()}
             >
               <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 22 }} />
             </button>
