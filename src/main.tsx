@@ -1,14 +1,8 @@
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import { App } from './app';
+// The entry point. The database worker starts first, so its script and the SQLite engine load
+// while the app's own code is fetched and parsed; the database provider takes it over when it
+// opens the file. Then the start-up sequence runs (boot.tsx).
+import { prestartDatabaseWorker } from './data/worker_database';
 
-setupIonicReact({ mode: 'md' });
-
-const root = document.getElementById('root');
-if (!root) throw new Error('missing #root');
-createRoot(root).render(<App />);
+performance.mark('brevalto:main');
+prestartDatabaseWorker();
+void import('./boot');
