@@ -9,7 +9,9 @@ import '../../src/ui/design/fonts.css';
 import '../../src/ui/design/design.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MemoryRouter, Route, Routes, useParams } from 'react-router-dom';
+import type { ComponentType, ReactNode } from 'react';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router-dom';
+import { NavContext, type Nav, type ScreenProps } from '../../src/ui/router/navigation';
 import { applyCustomExercises } from '../../src/domain/custom_exercises';
 import { LEn, LPl } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
@@ -39,6 +41,35 @@ applyTheme();
 const l = params.get('lang') === 'pl' ? new LPl() : new LEn();
 document.documentElement.lang = l.localeName;
 const route = params.get('route') ?? '/exercises';
+
+/** The app's navigation over the page's memory router. */
+function HarnessNav({ children }: { children: ReactNode }) {
+  const navigate = useNavigate();
+  const nav: Nav = {
+    go: (l) => void navigate(l),
+    push: (l) => void navigate(l),
+    pop: () => {
+      void navigate(-1);
+      return true;
+    },
+    canPop: () => false,
+    popOr: (l) => void navigate(l),
+  };
+  return <NavContext.Provider value={nav}>{children}</NavContext.Provider>;
+}
+
+function Routed({ screen: Screen }: { screen: ComponentType<ScreenProps> }) {
+  const params = useParams();
+  const location = useLocation();
+  return (
+    <Screen
+      location={location.pathname}
+      params={params as Record<string, string>}
+      query={new URLSearchParams(location.search)}
+      extra={undefined}
+    />
+  );
+}
 
 function Placeholder({ name }: { name: string }) {
   const { id } = useParams();
@@ -126,31 +157,33 @@ async function start() {
       <LScope l={l}>
         <IonApp>
           <MemoryRouter initialEntries={[route]}>
-            <Routes>
-              <Route
-                path="/exercises"
-                element={
-                  <AvatarMenuSourceContext.Provider
-                    value={{
-                      avatarId: 'ember',
-                      nickname: 'Ada',
-                      entries: avatarMenuEntries,
-                      push: () => undefined,
-                    }}
-                  >
-                    <UnderTabBar>
-                      <ExercisesScreen />
-                    </UnderTabBar>
-                  </AvatarMenuSourceContext.Provider>
-                }
-              />
-              <Route path="/pick" element={<PickPage />} />
-              <Route path="/workout" element={<LiveWorkoutPage />} />
-              <Route path="/exercise/:id" element={<ExerciseDetailScreen />} />
-              <Route path="/my-exercise/new" element={<Placeholder name="new exercise" />} />
-              <Route path="/tags" element={<GymTagsScreen />} />
-              <Route path="/tags/:id" element={<GymTagScreen />} />
-            </Routes>
+            <HarnessNav>
+              <Routes>
+                <Route
+                  path="/exercises"
+                  element={
+                    <AvatarMenuSourceContext.Provider
+                      value={{
+                        avatarId: 'ember',
+                        nickname: 'Ada',
+                        entries: avatarMenuEntries,
+                        push: () => undefined,
+                      }}
+                    >
+                      <UnderTabBar>
+                        <ExercisesScreen />
+                      </UnderTabBar>
+                    </AvatarMenuSourceContext.Provider>
+                  }
+                />
+                <Route path="/pick" element={<PickPage />} />
+                <Route path="/workout" element={<LiveWorkoutPage />} />
+                <Route path="/exercise/:id" element={<Routed screen={ExerciseDetailScreen} />} />
+                <Route path="/my-exercise/new" element={<Placeholder name="new exercise" />} />
+                <Route path="/tags" element={<GymTagsScreen />} />
+                <Route path="/tags/:id" element={<Routed screen={GymTagScreen} />} />
+              </Routes>
+            </HarnessNav>
           </MemoryRouter>
         </IonApp>
       </LScope>

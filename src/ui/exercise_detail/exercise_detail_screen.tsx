@@ -1,7 +1,7 @@
 import { IonIcon, IonModal, IonPopover } from '@ionic/react';
 import { ellipsisVertical, pinOutline, star, starOutline } from 'ionicons/icons';
 import { useEffect, useId, useMemo, useState, type CSSProperties } from 'react';
-import { useNavigate, useParams } from 'react-router-dom';
+import { useNav, type ScreenProps } from '../router/navigation';
 import { DateTime } from '../../domain/date_time';
 import { isWeightBased } from '../../domain/enums';
 import type { Exercise } from '../../domain/exercise';
@@ -174,16 +174,16 @@ function NoteSheet({
 
 type Tab = 0 | 1 | 2 | 3;
 
-export function ExerciseDetailScreen() {
+export function ExerciseDetailScreen({ params }: ScreenProps) {
   useLook();
   const l = useL();
   const t = useText();
-  const navigate = useNavigate();
+  const nav = useNav();
   const container = useContainer();
   const shown = useShown();
   const confirm = useConfirmDelete();
   const menuId = useId().replaceAll(':', '');
-  const { id = '' } = useParams();
+  const id = params.id ?? '';
   const catalog = useCatalog();
   const exercise = catalog.value.byId.get(id);
   const profile = useProvider(profileProvider);
@@ -255,7 +255,7 @@ export function ExerciseDetailScreen() {
   const lang = l.localeName;
   const sessions = stats.entries;
   const isCustom = catalog.value.isCustom(id);
-  const back = () => (window.history.length > 1 ? void navigate(-1) : void navigate('/exercises'));
+  const back = () => nav.popOr('/exercises');
   const shownKg = (kg: number) => WeightUnit.fromKg(unit, kg);
 
   const remove = async () => {
@@ -315,7 +315,7 @@ export function ExerciseDetailScreen() {
                         label={t(detailTexts.edit)}
                         onTap={() => {
                           setMenuOpen(false);
-                          void navigate(`/my-exercise/${encodeURIComponent(id)}`);
+                          nav.push(`/my-exercise/${encodeURIComponent(id)}`);
                         }}
                       />
                       <MenuEntry
@@ -331,7 +331,7 @@ export function ExerciseDetailScreen() {
                       label={t(detailTexts.copy)}
                       onTap={() => {
                         setMenuOpen(false);
-                        void navigate(`/my-exercise/new?from=${encodeURIComponent(id)}`);
+                        nav.push(`/my-exercise/new?from=${encodeURIComponent(id)}`);
                       }}
                     />
                   )}
@@ -534,7 +534,7 @@ export function ExerciseDetailScreen() {
                 label={t(detailTexts.bar)}
                 value={fmtWeight(lang, unit, unit === 'lb' ? 45 : 20) + t(detailTexts.barDefault)}
                 last
-                onTap={() => void navigate('/calc')}
+                onTap={() => nav.push('/calc')}
               />
             )}
           </BCard>
@@ -550,7 +550,7 @@ export function ExerciseDetailScreen() {
                   key={s.id}
                   type="button"
                   data-testid={`similar-${s.id}`}
-                  onClick={() => void navigate(`/exercise/${encodeURIComponent(s.id)}`)}
+                  onClick={() => nav.push(`/exercise/${encodeURIComponent(s.id)}`)}
                   style={{
                     width: 120,
                     flex: 'none',
@@ -618,7 +618,7 @@ function HistoryTab({
   sessions: readonly LoggedExercise[];
   unit: WeightUnit;
 }) {
-  const navigate = useNavigate();
+  const nav = useNav();
   if (sessions.length === 0) return <NoNumbers l={l} />;
   const rows = sessions.slice(0, 8);
   return (
@@ -639,7 +639,7 @@ function HistoryTab({
             label={fmtDay(l.localeName, DateTime.utc(s.day))}
             value={parts.join(' · ')}
             last={i === rows.length - 1}
-            onTap={() => void navigate(`/history/${encodeURIComponent(s.workoutId)}`)}
+            onTap={() => nav.push(`/history/${encodeURIComponent(s.workoutId)}`)}
           />
         );
       })}

@@ -1,7 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { useNav } from '../router/navigation';
 import type { Muscle } from '../../domain/enums';
 import type { Exercise } from '../../domain/exercise';
 import { ExerciseFilter } from '../../domain/exercise_filter';
@@ -117,7 +117,7 @@ export function usePickExercise(): {
   const [open, setOpen] = useState<{ muscle: Muscle | undefined } | undefined>(undefined);
   const answer = useRef<((id: string | undefined) => void) | undefined>(undefined);
   const result = useRef<string | undefined>(undefined);
-  const navigate = useNavigate();
+  const nav = useNav();
   const pick = useCallback(
     (muscle?: Muscle) =>
       new Promise<string | undefined>((resolve) => {
@@ -139,7 +139,7 @@ export function usePickExercise(): {
     answer.current = undefined;
     setOpen(undefined);
     if (value === pickNewMarker) {
-      void navigate('/my-exercise/new');
+      nav.push('/my-exercise/new');
       resolve?.(undefined);
     } else resolve?.(value);
   };

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { useNav } from '../router/navigation';
 import type { BodyPart } from '../../domain/body_parts';
 import { Equipment } from '../../domain/enums';
 import type { Exercise } from '../../domain/exercise';
@@ -126,7 +126,7 @@ export function ExercisesScreen() {
   useLook();
   const l = useL();
   const t = useText();
-  const navigate = useNavigate();
+  const nav = useNav();
   const [f, setF] = useState<ExercisesFilters>(noFilters);
   const [equipmentOpen, setEquipmentOpen] = useState(false);
   const catalog = useCatalog();
@@ -159,7 +159,7 @@ export function ExercisesScreen() {
   const tagging = useTagExercise();
   const notice = { marginTop: 12, ...cssText(Bt.muted(13)) };
   const createNew = () => {
-    void navigate('/my-exercise/new');
+    nav.push('/my-exercise/new');
   };
 
   const body = (
@@ -233,7 +233,7 @@ export function ExercisesScreen() {
               <ExerciseRow
                 exercise={e}
                 subtitle={exerciseSubtitle(l, e, lastDone.get(e.id), now)}
-                onTap={() => void navigate(`/exercise/${encodeURIComponent(e.id)}`)}
+                onTap={() => nav.push(`/exercise/${encodeURIComponent(e.id)}`)}
                 onLongPress={() => tagging.tag(e)}
                 divider={i < list.length - 1}
                 trailing={<ExerciseRowActions exercise={e} />}

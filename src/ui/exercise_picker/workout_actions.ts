@@ -1,6 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { useNav } from '../router/navigation';
 import type { Exercise } from '../../domain/exercise';
 import type { Routine } from '../../domain/routine';
 import { pickerTexts, startTexts } from '../../l10n/catalog_texts';
@@ -26,7 +26,7 @@ export function useShown(): () => boolean {
 export function useWorkoutActions() {
   const container = useContainer();
   const lang = useLang();
-  const navigate = useNavigate();
+  const nav = useNav();
   const shown = useShown();
   const [present, dismiss] = useIonToast();
 
@@ -41,14 +41,14 @@ export function useWorkoutActions() {
           message: text,
           duration: 4000,
           position: 'bottom',
-          buttons: [{ text: pickerTexts.show.of(lang), handler: () => void navigate('/workout') }],
+          buttons: [{ text: pickerTexts.show.of(lang), handler: () => nav.push('/workout') }],
         }),
       );
     };
     const view: CallingView = {
       lang,
       shown,
-      push: (path) => void navigate(path),
+      push: (path) => nav.push(path),
       snack,
     };
     const open = (args: OpenWorkoutArgs) => openWorkout(container, view, args);
@@ -86,5 +86,5 @@ export function useWorkoutActions() {
     };
 
     return { open, startRoutine, addExercise, snack, workoutSnack, view };
-  }, [container, lang, navigate, shown, present, dismiss]);
+  }, [container, lang, nav, shown, present, dismiss]);
 }

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, pricetagOutline } from 'ionicons/icons';
-import { useNavigate } from 'react-router-dom';
+import { useNav } from '../router/navigation';
 import type { Exercise } from '../../domain/exercise';
 import type { GymTag } from '../../domain/gym_tags';
 import { gymTagViewTexts } from '../../l10n/catalog_texts';
@@ -85,7 +85,7 @@ export function GymTagFilterBar({ manage, inset }: { manage: boolean; inset: Ins
   const tags = gymTagsOr(useProvider(gymTagsProvider));
   const active = useProvider(activeGymTagProvider);
   const chooser = useNotifier(activeGymTagIdProvider);
-  const navigate = useNavigate();
+  const nav = useNav();
   if (tags.isEmpty && !manage) return null;
   return (
     <div style={{ padding: cssInset(inset) }}>
@@ -105,7 +105,7 @@ export function GymTagFilterBar({ manage, inset }: { manage: boolean; inset: Ins
           <button
             type="button"
             data-testid="gym-tags-manage"
-            onClick={() => void navigate('/tags')}
+            onClick={() => nav.push('/tags')}
             style={{
               ...chipBase,
               borderRadius: Bc.radiusChip,

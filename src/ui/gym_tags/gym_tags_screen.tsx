@@ -1,7 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { add, createOutline, pricetagOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigate, useParams } from 'react-router-dom';
+import { useNav, type ScreenProps } from '../router/navigation';
 import type { BodyPart } from '../../domain/body_parts';
 import { Equipment } from '../../domain/enums';
 import type { Exercise } from '../../domain/exercise';
@@ -43,11 +43,8 @@ function viaEquipment(tags: GymTags, tag: GymTag, exercise: Exercise): boolean {
 }
 
 function useBack(fallback: string) {
-  const navigate = useNavigate();
-  return () => {
-    if (window.history.length > 1) void navigate(-1);
-    else void navigate(fallback);
-  };
+  const nav = useNav();
+  return () => nav.popOr(fallback);
 }
 
 function CheckBox({
@@ -80,7 +77,7 @@ export function GymTagsScreen() {
   useLook();
   const l = useL();
   const t = useText();
-  const navigate = useNavigate();
+  const nav = useNav();
   const shown = useShown();
   const back = useBack('/exercises');
   const tags = gymTagsOr(useProvider(gymTagsProvider));
@@ -106,7 +103,7 @@ export function GymTagsScreen() {
               role="button"
               tabIndex={0}
               data-testid={`gym-tag-row-${tag.id}`}
-              onClick={() => void navigate(`/tags/${encodeURIComponent(tag.id)}`)}
+              onClick={() => nav.push(`/tags/${encodeURIComponent(tag.id)}`)}
               style={{ cursor: 'pointer' }}
             >
               <BCard inset={[14, 10]}>
@@ -145,7 +142,7 @@ export function GymTagsScreen() {
             onPress={() =>
               void edit().then((created) => {
                 if (created !== undefined && shown())
-                  void navigate(`/tags/${encodeURIComponent(created.id)}`);
+                  nav.push(`/tags/${encodeURIComponent(created.id)}`);
               })
             }
           />
@@ -170,13 +167,13 @@ const iconButton = (): CSSProperties => ({
   color: cssColor(Bc.softText),
 });
 
-export function GymTagScreen() {
+export function GymTagScreen({ params }: ScreenProps) {
   useLook();
   const l = useL();
   const t = useText();
-  const navigate = useNavigate();
+  const nav = useNav();
   const container = useContainer();
-  const { id } = useParams();
+  const id = params.id;
   const back = useBack('/tags');
   const value = useProvider(gymTagsProvider);
   const tags = gymTagsOr(value);
@@ -278,7 +275,7 @@ export function GymTagScreen() {
                     divider={i < list.length - 1}
                     tagDots={false}
                     onTap={() =>
-                      byGear ? void navigate(`/exercise/${encodeURIComponent(e.id)}`) : toggle(e)
+                      byGear ? nav.push(`/exercise/${encodeURIComponent(e.id)}`) : toggle(e)
                     }
                     trailing={
                       <CheckBox
