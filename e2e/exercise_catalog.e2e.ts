@@ -187,6 +187,43 @@ describe('exercise catalog screens', () => {
     });
   }
 
+  it('creates an own exercise through the form; it comes first; deleting it hides it', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page, 'lang=en');
+    await page.getByTestId('results-line').waitFor();
+    await page.getByTestId('custom-new').click();
+    await page.getByTestId('custom-save').click();
+    await expect
+      .poll(() => page.getByTestId('custom-name-error').textContent())
+      .toBe('Give the exercise a name');
+    await page.getByTestId('custom-name').fill('zercher SQUAT');
+    await page.getByTestId('custom-muscle-quads').click();
+    await page.getByTestId('custom-save').click();
+    await expect
+      .poll(() => page.getByTestId('custom-name-error').textContent())
+      .toBe('You already have an exercise with this name');
+    await page.getByTestId('custom-name').fill('Anderson squat');
+    await page.getByTestId('custom-eq-barbell').click();
+    await page.screenshot({ path: `${shots}/custom-form-dark-en.png` });
+    await page.getByTestId('custom-save').click();
+    await page.getByTestId('results-line').waitFor();
+    await expect.poll(async () => (await rowIds(page)).slice(0, 2).length).toBe(2);
+    const [first] = await rowIds(page);
+    expect(await page.getByTestId(`exercise-row-${first}`).textContent()).toContain(
+      'Anderson squat',
+    );
+    await page.getByTestId(`exercise-row-${first}`).click();
+    await page.getByTestId('detail-menu').click();
+    await page.getByTestId('detail-delete').click();
+    await page.getByTestId('confirm-delete').click();
+    await page.getByTestId('results-line').waitFor();
+    await expect.poll(async () => (await rowIds(page))[0]).toBe('cx_seeded');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   for (const look of ['dark', 'light'] as const) {
     for (const lang of ['en', 'pl'] as const) {
       it(`screenshots ${look} ${lang}`, async () => {

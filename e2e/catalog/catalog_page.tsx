@@ -26,6 +26,7 @@ import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { avatarMenuEntries, AvatarMenuSourceContext, UnderTabBar } from '../../src/ui/design/nav';
 import { GymTagScreen, GymTagsScreen } from '../../src/ui/gym_tags/gym_tags_screen';
 import { ExerciseDetailScreen } from '../../src/ui/exercise_detail/exercise_detail_screen';
+import { CustomExerciseScreen } from '../../src/ui/custom_exercise_screen/custom_exercise_screen';
 import { ExercisesScreen } from '../../src/ui/exercise_picker/exercises_screen';
 import { usePickExercise } from '../../src/ui/exercise_picker/exercise_search_list';
 import { CustomExercise } from '../../src/domain/custom_exercises';
@@ -49,7 +50,7 @@ function HarnessNav({ children }: { children: ReactNode }) {
     go: (l) => void navigate(l),
     push: (l) => void navigate(l),
     pop: () => {
-      void navigate(-1);
+      void navigate('/exercises');
       return true;
     },
     canPop: () => false,
@@ -69,11 +70,6 @@ function Routed({ screen: Screen }: { screen: ComponentType<ScreenProps> }) {
       extra={undefined}
     />
   );
-}
-
-function Placeholder({ name }: { name: string }) {
-  const { id } = useParams();
-  return <div data-testid="placeholder">{`${name} ${id ?? ''}`}</div>;
 }
 
 function LiveWorkoutPage() {
@@ -179,7 +175,8 @@ async function start() {
                 <Route path="/pick" element={<PickPage />} />
                 <Route path="/workout" element={<LiveWorkoutPage />} />
                 <Route path="/exercise/:id" element={<Routed screen={ExerciseDetailScreen} />} />
-                <Route path="/my-exercise/new" element={<Placeholder name="new exercise" />} />
+                <Route path="/my-exercise/new" element={<Routed screen={CustomExerciseScreen} />} />
+                <Route path="/my-exercise/:id" element={<Routed screen={CustomExerciseScreen} />} />
                 <Route path="/tags" element={<GymTagsScreen />} />
                 <Route path="/tags/:id" element={<Routed screen={GymTagScreen} />} />
               </Routes>

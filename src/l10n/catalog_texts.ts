@@ -169,3 +169,56 @@ export const recordTypeTexts = {
   sessionReps: new L10nText('Most reps in a session', 'Najwięcej powtórzeń na treningu'),
   duration: new L10nText('Longest set', 'Najdłuższa seria'),
 } as const;
+
+/** The custom exercise form. */
+export const customFormTexts = {
+  titleEdit: new L10nText('Edit exercise', 'Edytuj ćwiczenie'),
+  titleCopy: new L10nText('Copy as my exercise', 'Skopiuj jako moje ćwiczenie'),
+  titleNew: new L10nText('New exercise', 'Nowe ćwiczenie'),
+  name: new L10nText('Name', 'Nazwa'),
+  nameHint: new L10nText(
+    "e.g. Hack squat on our gym's machine",
+    'np. Hack przysiad na maszynie z naszej siłowni',
+  ),
+  mine: new L10nText(' (mine)', ' (moje)'),
+  howLogged: new L10nText('How you log it', 'Jak je zapisujesz'),
+  muscles: new L10nText('Muscles', 'Mięśnie'),
+  musclesHint: new L10nText(
+    'Tap once for a main muscle, twice for a helping one, again to clear.',
+    'Stuknij raz – mięsień główny, drugi raz – pomocniczy, jeszcze raz – wyczyść.',
+  ),
+  main: new L10nText('Main', 'Główny'),
+  helping: new L10nText('Helping', 'Pomocniczy'),
+  equipment: new L10nText('Equipment', 'Sprzęt'),
+  cues: new L10nText('How to do it (optional)', 'Jak je wykonać (opcjonalnie)'),
+  cuesHint: new L10nText('Setup, the movement, what to watch', 'Ustawienie, ruch, na co uważać'),
+  save: new L10nText('Save', 'Zapisz'),
+  delete: new L10nText('Delete exercise', 'Usuń ćwiczenie'),
+  saveFailed: new L10nText(
+    'Could not save the exercise. Try again.',
+    'Nie udało się zapisać ćwiczenia. Spróbuj ponownie.',
+  ),
+} as const;
+
+export const exerciseTypeTexts = {
+  weightReps: new L10nText('Weight and reps', 'Ciężar i powtórzenia'),
+  dumbbellPair: new L10nText('Two dumbbells', 'Dwie hantle'),
+  bodyweight: new L10nText('Bodyweight', 'Masa ciała'),
+  weightedBodyweight: new L10nText('Bodyweight + weight', 'Masa ciała + obciążenie'),
+  assistedBodyweight: new L10nText('Assisted bodyweight', 'Masa ciała z odciążeniem'),
+  duration: new L10nText('Time', 'Czas'),
+  distanceDuration: new L10nText('Distance and time', 'Dystans i czas'),
+} as const;
+
+export const customExerciseErrorTexts = {
+  nameRequired: new L10nText('Give the exercise a name', 'Nadaj ćwiczeniu nazwę'),
+  nameTooLong: new L10nText('At most 60 characters', 'Najwyżej 60 znaków'),
+  nameTaken: new L10nText(
+    'You already have an exercise with this name',
+    'Masz już ćwiczenie o tej nazwie',
+  ),
+  primaryRequired: new L10nText(
+    'Pick at least one main muscle',
+    'Wybierz co najmniej jeden mięsień główny',
+  ),
+} as const;

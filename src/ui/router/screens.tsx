@@ -78,7 +78,10 @@ export const screens: Readonly<Record<string, Screen>> = {
     () => import('../exercise_detail/exercise_detail_screen'),
     'ExerciseDetailScreen',
   ),
-  CustomExerciseScreen: placeholder(),
+  CustomExerciseScreen: lazyScreen(
+    () => import('../custom_exercise_screen/custom_exercise_screen'),
+    'CustomExerciseScreen',
+  ),
   SummaryScreen: placeholder(),
   PeriodReportScreen: placeholder(),
   SettingsScreen: placeholder(designTexts.menuSettings),
