@@ -241,6 +241,16 @@ describe('exercise catalog screens', () => {
         await page.getByTestId('picker-create').waitFor();
         await page.waitForTimeout(600);
         await page.screenshot({ path: `${shots}/pick-sheet-${look}-${lang}.png` });
+        await open(page, `lang=${lang}&look=${look}&route=/exercise/cx_seeded`);
+        await page.getByTestId('detail-tab-2').click();
+        await page.getByTestId('trend-chart').waitFor();
+        await page.screenshot({ path: `${shots}/exercise-page-${look}-${lang}.png` });
+        await open(page, `lang=${lang}&look=${look}&route=/my-exercise/new`);
+        await page.getByTestId('custom-name').waitFor();
+        await page.screenshot({ path: `${shots}/custom-form-${look}-${lang}.png` });
+        await open(page, `lang=${lang}&look=${look}&route=/tags`);
+        await page.getByTestId('gym-tags-new').waitFor();
+        await page.screenshot({ path: `${shots}/gym-tags-${look}-${lang}.png` });
         await context.close();
       });
     }
