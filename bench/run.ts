@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createNodeDatabase } from '../src/data/node_database';
 import { runBrowserBench } from './browser_bench';
+import { runCatalogBench } from './catalog_bench';
 import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
@@ -41,6 +42,8 @@ async function main(): Promise<void> {
       console.log('');
       await bench();
     }
+    console.log('');
+    runCatalogBench();
   }
   if (only === 'node') return;
   console.log('');
