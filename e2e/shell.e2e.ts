@@ -140,7 +140,9 @@ describe('the tab shell', () => {
           await openOnboarded(page, { look });
           for (const tab of tabs) {
             await page.getByTestId(`tab-${tab}`).click();
-            await page.getByTestId(`tab-page-${tab}`).getByTestId('placeholder-page').waitFor();
+            // Built tabs show their own page; the others a placeholder.
+            const shown = tab === 'exercises' ? 'results-line' : 'placeholder-page';
+            await page.getByTestId(`tab-page-${tab}`).getByTestId(shown).waitFor();
             await settled(page);
             expect(await layoutFaults(page)).toEqual({ clipped: [], wide: false });
             await page.screenshot({
