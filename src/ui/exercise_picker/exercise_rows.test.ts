@@ -3,7 +3,8 @@ process.env.TZ = 'Europe/Warsaw';
 import { describe, expect, it } from 'vitest';
 import { LEn, LPl } from '../../l10n/l10n';
 import { makeExercise } from '../../../test/support/exercises';
-import { exerciseSubtitle } from './exercise_rows';
+import { NoProgression, RoutineExercise, RoutineSet } from '../../domain/routine';
+import { exerciseSubtitle, routineExerciseSubtitle } from './exercise_rows';
 import { equipmentChipLabel, noFilters, withBodyPart } from './exercises_screen';
 
 const en = new LEn();
@@ -60,5 +61,72 @@ describe('exercise rows', () => {
       'Equipment: barbell, dumbbells',
     );
     expect(equipmentChipLabel(pl, new Set(['cable']))).toBe('Sprzęt: wyciąg');
+  });
+});
+
+describe('routine slot subtitles', () => {
+  const slot = (sets: [string, number, number][], restS = 90) =>
+    new RoutineExercise({
+      exerciseId: 'x',
+      sets: sets.map(
+        ([type, repsMin, repsMax]) => new RoutineSet({ type: type as 'normal', repsMin, repsMax }),
+      ),
+      restS,
+      warmupRestS: 60,
+      progression: new NoProgression(),
+      supersetGroup: 0,
+    });
+
+  it.each<[string, [string, number, number][], boolean, string]>([
+    [
+      'different reps',
+      [
+        ['warmup', 12, 12],
+        ['normal', 10, 10],
+        ['normal', 8, 8],
+        ['normal', 6, 6],
+      ],
+      false,
+      'Sets: 10 / 8 / 6 · rest 1:30',
+    ],
+    [
+      'one range',
+      [
+        ['normal', 8, 12],
+        ['normal', 8, 12],
+        ['normal', 8, 12],
+      ],
+      false,
+      '3 × 8–12 · rest 1:30',
+    ],
+    [
+      'timed without durations',
+      [
+        ['normal', 1, 1],
+        ['normal', 1, 1],
+        ['normal', 1, 1],
+      ],
+      true,
+      '3 × 1:00 · rest 1:30',
+    ],
+    ['no working sets', [['warmup', 5, 5]], false, '0 ×  · rest 1:30'],
+  ])('%s', (_, sets, timed, text) => {
+    expect(routineExerciseSubtitle(en, slot(sets), timed)).toBe(text);
+  });
+
+  it('is Polish in Polish', () => {
+    expect(
+      routineExerciseSubtitle(
+        pl,
+        slot(
+          [
+            ['normal', 10, 10],
+            ['normal', 8, 8],
+          ],
+          75,
+        ),
+        false,
+      ),
+    ).toBe('Serie: 10 / 8 · przerwa 1:15');
   });
 });

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { BodyPart } from '../../domain/body_parts';
 import { DateTime } from '../../domain/date_time';
 import type { Exercise } from '../../domain/exercise';
+import type { RoutineExercise } from '../../domain/routine';
 import { mainEquipment } from '../../domain/exercise_filter';
 import { pickerTexts } from '../../l10n/catalog_texts';
 import type { L } from '../../l10n/l10n';
@@ -12,7 +13,14 @@ import { useText } from '../../l10n/use_text';
 import { favoritesProvider } from '../../state/favorites';
 import { select } from '../../state/container';
 import { useNotifier, useProvider } from '../../state/react';
-import { bodyPartLabel, equipmentLabel, muscleLabel, relativeDay } from '../design/format';
+import {
+  bodyPartLabel,
+  equipmentLabel,
+  fmtClock,
+  fmtSeconds,
+  muscleLabel,
+  relativeDay,
+} from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
@@ -36,6 +44,19 @@ export function exerciseSubtitle(l: L, exercise: Exercise, lastDone?: Date, toda
     );
   }
   return pieces.filter((p) => p !== '').join(' · ');
+}
+
+/** A routine slot: its working sets ("3 × 8–12" or "Sets: 10 / 8 / 6") and its rest. */
+export function routineExerciseSubtitle(l: L, slot: RoutineExercise, timed: boolean): string {
+  const labels = slot.workingSets.map((s) =>
+    timed ? fmtClock((s.durationS ?? 60) * 1000) : s.repsLabel,
+  );
+  const lang = l.localeName;
+  const sets =
+    new Set(labels).size > 1
+      ? pickerTexts.sets.of(lang) + labels.join(' / ')
+      : `${labels.length} × ${labels[0] ?? ''}`;
+  return `${sets} · ${pickerTexts.rest.of(lang)}${fmtSeconds(slot.restS)}`;
 }
 
 export function SearchBox({
