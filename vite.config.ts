@@ -74,6 +74,7 @@ export default defineConfig(({ mode }) => ({
               gallery: 'e2e/gallery/index.html',
               history: 'e2e/history/index.html',
               workout: 'e2e/workout_harness/index.html',
+              catalog: 'e2e/catalog/index.html',
             },
           }),
       treeshake: {

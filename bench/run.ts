@@ -2,6 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createNodeDatabase } from '../src/data/node_database';
 import { runBodyBench, runBodyDragBench } from './body_bench';
 import { runBrowserBench } from './browser_bench';
+import { runCatalogBench } from './catalog_bench';
 import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
     }
     console.log('');
     runBodyBench();
+    runCatalogBench();
   }
   if (only === 'node') return;
   console.log('');

@@ -163,7 +163,9 @@ describe('the tab shell', () => {
             // A tab whose screen has landed shows it instead of the placeholder.
             await page
               .getByTestId(`tab-page-${tab}`)
-              .locator('[data-testid=placeholder-page], [data-testid=history-scroll]')
+              .locator(
+                '[data-testid=placeholder-page], [data-testid=history-scroll], [data-testid=results-line]',
+              )
               .waitFor();
             await settled(page);
             expect(await layoutFaults(page)).toEqual({ clipped: [], wide: false });

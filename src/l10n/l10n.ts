@@ -36,14 +36,16 @@ export abstract class L {
   abstract importSummary(workouts: number, sets: number): string;
   /** The button that lists the exercises the workout page hides. */
   abstract moreExercises(count: number): string;
-  /** A live exercise's set count in the reorder sheet. */
-  abstract liveSetCount(count: number): string;
   /** How many exercises of a finished workout broke records. */
   abstract summaryRecords(count: number): string;
   /** The saga line of the summary. */
   abstract summarySaga(done: number, total: number): string;
   /** The snack bar after "I'm feeling lucky" swapped exercises. */
   abstract luckySwapped(count: number): string;
+  /** The number of exercises a list shows. */
+  abstract exerciseResults(count: number): string;
+  /** A number of exercises: "1 exercise", "3 exercises". */
+  abstract exerciseCount(count: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -97,7 +99,7 @@ export class LEn extends L {
   }
 
   routineMeta(exercises: number, minutes: number): string {
-    const e = _p(exercises, { one: '1 exercise', other: `${exercises} exercises` });
+    const e = this.exerciseCount(exercises);
     return `${e} · about ${minutes} min`;
   }
 
@@ -123,10 +125,6 @@ export class LEn extends L {
     return _p(count, { one: '+ 1 more exercise', other: `+ ${count} more exercises` });
   }
 
-  liveSetCount(count: number): string {
-    return _p(count, { one: '1 set', other: `${count} sets` });
-  }
-
   summaryRecords(count: number): string {
     return _p(count, { one: '1 record', other: `${count} records` });
   }
@@ -137,6 +135,14 @@ export class LEn extends L {
 
   luckySwapped(count: number): string {
     return _p(count, { one: '1 exercise swapped', other: `${count} exercises swapped` });
+  }
+
+  exerciseResults(count: number): string {
+    return _p(count, { one: '1 result', other: `${count} results` });
+  }
+
+  exerciseCount(count: number): string {
+    return _p(count, { one: '1 exercise', other: `${count} exercises` });
   }
 }
 
@@ -216,13 +222,7 @@ export class LPl extends L {
   }
 
   routineMeta(exercises: number, minutes: number): string {
-    const e = _pPl(exercises, {
-      one: '1 ćwiczenie',
-      few: `${exercises} ćwiczenia`,
-      many: `${exercises} ćwiczeń`,
-      other: `${exercises} ćwiczeń`,
-    });
-    return `${e} · ok. ${minutes} min`;
+    return `${this.exerciseCount(exercises)} · ok. ${minutes} min`;
   }
 
   relativeDay(daysAgo: number): string {
@@ -260,10 +260,6 @@ export class LPl extends L {
     });
   }
 
-  liveSetCount(count: number): string {
-    return _pPl(count, { one: '1 seria', few: `${count} serie`, other: `${count} serii` });
-  }
-
   summaryRecords(count: number): string {
     return _pPl(count, { one: '1 rekord', few: `${count} rekordy`, other: `${count} rekordów` });
   }
@@ -277,6 +273,24 @@ export class LPl extends L {
       one: 'Podmieniono 1 ćwiczenie',
       few: `Podmieniono ${count} ćwiczenia`,
       other: `Podmieniono ${count} ćwiczeń`,
+    });
+  }
+
+  exerciseResults(count: number): string {
+    return _pPl(count, {
+      one: '1 wynik',
+      few: `${count} wyniki`,
+      many: `${count} wyników`,
+      other: `${count} wyników`,
+    });
+  }
+
+  exerciseCount(count: number): string {
+    return _pPl(count, {
+      one: '1 ćwiczenie',
+      few: `${count} ćwiczenia`,
+      many: `${count} ćwiczeń`,
+      other: `${count} ćwiczeń`,
     });
   }
 }

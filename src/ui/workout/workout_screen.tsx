@@ -235,7 +235,7 @@ export function WorkoutScreen() {
     if (current === undefined) return;
     const rows: ReorderRow[] = current.exercises.map((e) => {
       const letter = current.supersetLetter(e.id);
-      const count = l.liveSetCount(e.sets.length);
+      const count = l.setCount(e.sets.length);
       return {
         id: e.id,
         title: nameOf(e.exerciseId),

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { BackendStore, type Account, type PullMode } from './backend_store';
+import { MediaStore } from './media_store';
 import { CommunityStore } from './community_store';
 
 /** A fault the backend plays on the next request that matches. */
@@ -96,6 +97,8 @@ export class LoopbackBackend {
   readonly workouts: Record<string, unknown>[] = [];
   readonly figures: unknown[] = [];
   readonly figureFiles = new Map<string, Uint8Array>();
+  /** Photos and clips of custom exercises. */
+  readonly media = new MediaStore();
   private readonly _counts = new Map<string, { downloads: number; likes: Set<string> }>();
   private readonly _faults: { match: FaultMatch; fault: Fault }[] = [];
   private readonly _timers = new Set<NodeJS.Timeout>();
@@ -180,6 +183,39 @@ export class LoopbackBackend {
     const url = new URL(req.url ?? '/', this.url);
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
+    if (url.pathname === '/v1/media' || url.pathname.startsWith('/v1/media/')) {
+      // Media bodies are raw bytes, not JSON, and carry no client header.
+      this.requests.push({
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        headers: req.headers,
+        body: undefined,
+      });
+      const auth = req.headers['authorization'];
+      const owner =
+        typeof auth === 'string' && auth.startsWith('Bearer ')
+          ? this.store.bearer(auth.slice('Bearer '.length))?.id
+          : undefined;
+      const fault = this._takeFault(method, url.pathname);
+      if (fault?.kind === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      this._write(
+        res,
+        fault?.kind === 'reply'
+          ? { status: fault.status, raw: { body: fault.body ?? '', type: fault.contentType } }
+          : this.media.handle(
+              method,
+              url.pathname,
+              req.headers['content-type'],
+              Buffer.concat(chunks),
+              owner,
+            ),
+      );
+      return;
+    }
     const text = Buffer.concat(chunks).toString('utf8');
     let body: unknown;
     let badBody = false;

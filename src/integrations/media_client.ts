@@ -1,0 +1,133 @@
+import { ExerciseMedia, mediaIdPattern, type MediaKind } from '../domain/custom_exercises';
+import { ApiException } from './api_exception';
+import { decodeReply, replyCharset } from './api_transport';
+
+/** A picked photo or clip ready to upload. */
+export interface PickedMedia {
+  readonly bytes: Uint8Array;
+  readonly kind: MediaKind;
+  readonly contentType: string;
+}
+
+export interface MediaClientOptions {
+  /** The backend address; trailing "/" are dropped. */
+  readonly baseUrl: string;
+  /** Asked before an upload or a delete; true fails them with "offline". */
+  readonly offline: () => boolean;
+  readonly fetch?: typeof fetch;
+  readonly timeouts?: Partial<MediaTimeouts>;
+}
+
+export interface MediaTimeouts {
+  readonly uploadMs: number;
+  readonly downloadMs: number;
+  readonly deleteMs: number;
+}
+
+const _timeouts: MediaTimeouts = { uploadMs: 180_000, downloadMs: 120_000, deleteMs: 30_000 };
+
+/**
+ * The media service: raw-byte uploads, downloads without a token, deletes. A media id is
+ * checked against its form before it goes into an address, so no id can reach another path.
+ */
+export class MediaClient {
+  private readonly _base: string;
+  private readonly _fetch: typeof fetch;
+  private readonly _timeouts: MediaTimeouts;
+  private readonly _aborts = new Set<AbortController>();
+
+  constructor(private readonly _options: MediaClientOptions) {
+    const base = new URL(_options.baseUrl);
+    base.pathname = base.pathname.replace(/\/+$/, '');
+    base.search = '';
+    base.hash = '';
+    this._base = base.href.replace(/\/+$/, '');
+    this._fetch = _options.fetch ?? ((input, init) => fetch(input, init));
+    this._timeouts = { ..._timeouts, ..._options.timeouts };
+  }
+
+  /** The address of a media file. */
+  url(id: string): string {
+    if (!mediaIdPattern.test(id)) throw new ApiException('bad_media_id');
+    return `${this._base}/v1/media/${encodeURIComponent(id)}`;
+  }
+
+  async upload(token: string, picked: PickedMedia): Promise<ExerciseMedia> {
+    if (this._options.offline()) throw new ApiException('offline');
+    const { status, bytes, type } = await this._exchange(
+      `${this._base}/v1/media`,
+      {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': picked.contentType },
+        body: picked.bytes as BodyInit,
+      },
+      this._timeouts.uploadMs,
+    );
+    let reply: unknown;
+    try {
+      reply = JSON.parse(decodeReply(bytes, replyCharset(type)));
+    } catch {
+      throw new ApiException('bad_response', status);
+    }
+    const isObject = typeof reply === 'object' && reply !== null && !Array.isArray(reply);
+    if (status < 400) {
+      const media = isObject
+        ? ExerciseMedia.fromJson((reply as Record<string, unknown>).media)
+        : undefined;
+      if (media === undefined) throw new ApiException('bad_response', status);
+      return media;
+    }
+    const error = isObject ? (reply as Record<string, unknown>).error : undefined;
+    throw new ApiException(typeof error === 'string' ? error : `http_${status}`, status);
+  }
+
+  async download(id: string): Promise<Uint8Array> {
+    const { status, bytes } = await this._exchange(
+      this.url(id),
+      { method: 'GET' },
+      this._timeouts.downloadMs,
+    );
+    if (status === 200) return bytes;
+    if (status === 404) throw new ApiException('not_found', 404);
+    throw new ApiException(`http_${status}`, status);
+  }
+
+  async delete(token: string, id: string): Promise<void> {
+    if (this._options.offline()) throw new ApiException('offline');
+    const url = this.url(id);
+    const { status } = await this._exchange(
+      url,
+      { method: 'DELETE', headers: { authorization: `Bearer ${token}` } },
+      this._timeouts.deleteMs,
+    );
+    if (status < 400 || status === 404) return;
+    throw new ApiException(`http_${status}`, status);
+  }
+
+  /** Stops every transfer still running. */
+  close(): void {
+    for (const a of this._aborts) a.abort();
+    this._aborts.clear();
+  }
+
+  /** The whole exchange, body included, within `ms`; any failure is "network". */
+  private async _exchange(
+    url: string,
+    init: RequestInit,
+    ms: number,
+  ): Promise<{ status: number; bytes: Uint8Array; type: string | null }> {
+    const abort = new AbortController();
+    this._aborts.add(abort);
+    const timer = setTimeout(() => abort.abort(), ms);
+    try {
+      const res = await this._fetch(url, { ...init, signal: abort.signal, redirect: 'manual' });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return { status: res.status, bytes, type: res.headers.get('content-type') };
+    } catch {
+      throw new ApiException('network');
+    } finally {
+      clearTimeout(timer);
+      this._aborts.delete(abort);
+    }
+  }
+}

@@ -1,0 +1,308 @@
+import { useState } from 'react';
+import { CustomExercise, type CustomExerciseError } from '../../domain/custom_exercises';
+import { Equipment, ExerciseType, Muscle } from '../../domain/enums';
+import {
+  customExerciseErrorTexts,
+  customFormTexts,
+  detailTexts,
+  exerciseTypeTexts,
+} from '../../l10n/catalog_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { catalogProvider } from '../../state/catalog';
+import {
+  customExercisesEditorProvider,
+  customExercisesProvider,
+} from '../../state/custom_exercises';
+import { useContainer } from '../../state/react';
+import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
+import { useConfirmDelete } from '../design/confirm_delete';
+import { equipmentLabel, muscleLabel } from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { FilterTag } from '../exercise_picker/exercise_rows';
+import { useShown } from '../exercise_picker/workout_actions';
+import { useNav, type ScreenProps } from '../router/navigation';
+import { cycleMuscle, formName } from './custom_exercise_form';
+
+const _offered: readonly ExerciseType[] = ExerciseType.values.filter(
+  (t) => t !== 'distanceDuration',
+);
+
+interface Filled {
+  readonly name: string;
+  readonly cues: string;
+  readonly type: ExerciseType;
+  readonly main: Muscle[];
+  readonly helping: Muscle[];
+  readonly equipment: ReadonlySet<Equipment>;
+  readonly exercise: CustomExercise | undefined;
+}
+
+/** Creates, edits, copies and deletes the user's own exercises. */
+export function CustomExerciseScreen({ params, query }: ScreenProps) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const shown = useShown();
+  const confirm = useConfirmDelete();
+  const exerciseId = params.id;
+  const from = exerciseId === undefined ? (query.get('from') ?? undefined) : undefined;
+  const editor = container.read(customExercisesEditorProvider);
+  // One id across failed attempts to save.
+  const [id] = useState(() => exerciseId ?? editor.newExerciseId());
+  const [filled] = useState<Filled>(() => {
+    const stored = container.read(customExercisesProvider);
+    let source: CustomExercise | undefined;
+    let own = false;
+    if (exerciseId !== undefined && stored.hasValue) {
+      source = stored.value.byId(exerciseId);
+      own = true;
+    } else if (from !== undefined) {
+      const base = container.read(catalogProvider).byId.get(from);
+      if (base !== undefined) {
+        const copy = CustomExercise.copyOf(base, id, l.localeName);
+        source = copy.copyWith({ name: copy.name + customFormTexts.mine.of(l.localeName) });
+      }
+    }
+    return {
+      name: formName(source?.name ?? ''),
+      cues: source?.cues ?? '',
+      type: source !== undefined && _offered.includes(source.type) ? source.type : 'weightReps',
+      main: [...(source?.primary ?? [])],
+      helping: [...(source?.secondary ?? [])],
+      equipment: new Set(source?.equipment ?? []),
+      exercise: own ? source : undefined,
+    };
+  });
+  const [name, setName] = useState(filled.name);
+  const [cues, setCues] = useState(filled.cues);
+  const [type, setType] = useState<ExerciseType>(filled.type);
+  const [muscles, setMuscles] = useState({ main: filled.main, helping: filled.helping });
+  const [equipment, setEquipment] = useState(filled.equipment);
+  const [error, setError] = useState<CustomExerciseError | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const draft = () =>
+    new CustomExercise({
+      id,
+      name,
+      type,
+      primary: [...muscles.main],
+      secondary: [...muscles.helping],
+      equipment: Equipment.values.filter((e) => equipment.has(e)),
+      cues,
+      media: filled.exercise?.media,
+      deleted: false,
+    });
+
+  const save = async () => {
+    if (busy) return;
+    setBusy(true);
+    setFailed(false);
+    try {
+      const checked = await editor.check(draft());
+      if (!shown()) return;
+      if (checked !== undefined) {
+        setError(checked);
+        setBusy(false);
+        return;
+      }
+      const saved = await editor.save(draft());
+      if (!shown()) return;
+      if (saved !== undefined) {
+        setError(saved);
+        setBusy(false);
+        return;
+      }
+      nav.pop();
+    } catch {
+      // Nothing was written: say so and let the user try again.
+      if (!shown()) return;
+      setFailed(true);
+      setBusy(false);
+    }
+  };
+
+  const remove = async () => {
+    const message = t(detailTexts.deleteBefore) + name.trim() + t(detailTexts.deleteAfter);
+    if (!(await confirm(message, t(customFormTexts.delete))) || !shown()) return;
+    try {
+      await editor.remove(id);
+      if (shown()) nav.pop();
+    } catch {
+      if (shown()) setFailed(true);
+    }
+  };
+
+  const nameError =
+    error === 'nameRequired' || error === 'nameTooLong' || error === 'nameTaken'
+      ? error
+      : undefined;
+  const label = { margin: '18px 0 8px', ...cssText(Bt.bodyStyle(13, { weight: 700 })) };
+  const field = {
+    width: '100%',
+    boxSizing: 'border-box',
+    padding: '12px 14px',
+    borderRadius: Bc.radiusButton,
+    border: `1px solid ${cssColor(Bc.outline)}`,
+    background: cssColor(Bc.surface),
+    outline: 'none',
+    ...cssText(Bt.bodyStyle(16)),
+  } as const;
+  const title =
+    exerciseId !== undefined
+      ? customFormTexts.titleEdit
+      : from !== undefined
+        ? customFormTexts.titleCopy
+        : customFormTexts.titleNew;
+
+  const body = (
+    <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px 32px' }}>
+      <PageTitle title={t(title)} onBack={() => nav.popOr('/exercises')} />
+      <div style={label}>{t(customFormTexts.name)}</div>
+      <input
+        data-testid="custom-name"
+        value={name}
+        maxLength={60}
+        autoFocus={exerciseId === undefined && from === undefined}
+        placeholder={t(customFormTexts.nameHint)}
+        onChange={(e) => {
+          setName(e.currentTarget.value);
+          if (nameError !== undefined) setError(undefined);
+        }}
+        style={field}
+      />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          marginTop: 4,
+          ...cssText(Bt.muted(12)),
+        }}
+      >
+        <span data-testid="custom-name-error" style={{ color: cssColor(Bc.pink) }}>
+          {nameError !== undefined ? t(customExerciseErrorTexts[nameError]) : ''}
+        </span>
+        <span>{`${name.length}/60`}</span>
+      </div>
+      <div style={label}>{t(customFormTexts.howLogged)}</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        {_offered.map((x) => (
+          <FilterTag
+            key={x}
+            testId={`custom-type-${x}`}
+            label={t(exerciseTypeTexts[x])}
+            selected={type === x}
+            onTap={() => setType(x)}
+          />
+        ))}
+      </div>
+      <div style={label}>{t(customFormTexts.muscles)}</div>
+      <div style={{ marginBottom: 8, ...cssText(Bt.muted(12)) }}>
+        {t(customFormTexts.musclesHint)}
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        {Muscle.values.map((m) => {
+          const level = muscles.main.includes(m) ? 2 : muscles.helping.includes(m) ? 1 : 0;
+          const word =
+            level === 2 ? customFormTexts.main : level === 1 ? customFormTexts.helping : undefined;
+          return (
+            <button
+              key={m}
+              type="button"
+              data-testid={`custom-muscle-${m}`}
+              aria-pressed={level > 0}
+              aria-valuetext={word === undefined ? undefined : t(word)}
+              onClick={() => {
+                setMuscles((x) => cycleMuscle(x.main, x.helping, m));
+                if (error === 'primaryRequired') setError(undefined);
+              }}
+              style={{
+                height: 36,
+                padding: '0 12px',
+                cursor: 'pointer',
+                borderRadius: Bc.radiusChip,
+                border: `1.5px solid ${level === 1 ? cssColor(Bc.accent) : 'transparent'}`,
+                background: cssColor(level === 2 ? Bc.accentDim : Bc.surface),
+                ...cssText(
+                  Bt.bodyStyle(12, {
+                    weight: 600,
+                    color: level === 2 ? Bc.onAccentDim : Bc.softText,
+                  }),
+                ),
+              }}
+            >
+              {muscleLabel(l, m) + (word === undefined ? '' : ` · ${t(word).toLowerCase()}`)}
+            </button>
+          );
+        })}
+      </div>
+      {error === 'primaryRequired' && (
+        <div
+          data-testid="custom-muscle-error"
+          style={{ marginTop: 6, ...cssText(Bt.bodyStyle(12, { color: Bc.pink })) }}
+        >
+          {t(customExerciseErrorTexts.primaryRequired)}
+        </div>
+      )}
+      <div style={label}>{t(customFormTexts.equipment)}</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        {Equipment.values.map((e) => (
+          <FilterTag
+            key={e}
+            testId={`custom-eq-${e}`}
+            label={equipmentLabel(l, e)}
+            selected={equipment.has(e)}
+            onTap={() => {
+              const next = new Set(equipment);
+              if (next.has(e)) next.delete(e);
+              else next.add(e);
+              setEquipment(next);
+            }}
+          />
+        ))}
+      </div>
+      <div style={label}>{t(customFormTexts.cues)}</div>
+      <textarea
+        data-testid="custom-cues"
+        value={cues}
+        rows={3}
+        maxLength={1000}
+        placeholder={t(customFormTexts.cuesHint)}
+        onChange={(e) => setCues(e.currentTarget.value)}
+        style={{ ...field, resize: 'vertical' }}
+      />
+      {failed && (
+        <div
+          data-testid="custom-save-failed"
+          style={{ marginTop: 12, ...cssText(Bt.bodyStyle(13, { color: Bc.pink })) }}
+        >
+          {t(customFormTexts.saveFailed)}
+        </div>
+      )}
+      <div style={{ marginTop: 20 }}>
+        <DudaButton
+          testId="custom-save"
+          label={t(customFormTexts.save)}
+          onPress={busy ? undefined : () => void save()}
+        />
+      </div>
+      {exerciseId !== undefined && (
+        <div style={{ marginTop: 12 }}>
+          <GhostButton
+            testId="custom-delete"
+            label={t(customFormTexts.delete)}
+            color={Bc.pink}
+            onPress={() => void remove()}
+          />
+        </div>
+      )}
+    </div>
+  );
+  return <BScaffold seal="技" body={body} />;
+}

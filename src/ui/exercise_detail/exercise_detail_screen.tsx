@@ -1,0 +1,701 @@
+import { IonIcon, IonModal, IonPopover } from '@ionic/react';
+import { ellipsisVertical, pinOutline, star, starOutline } from 'ionicons/icons';
+import { useEffect, useId, useMemo, useState, type CSSProperties } from 'react';
+import { useNav, type ScreenProps } from '../router/navigation';
+import { DateTime } from '../../domain/date_time';
+import { isWeightBased } from '../../domain/enums';
+import type { Exercise } from '../../domain/exercise';
+import {
+  bestSetOf,
+  ExerciseStats,
+  namedEquipment,
+  similarExercises,
+} from '../../domain/exercise_filter';
+import type { ChartMetric, ChartRange } from '../../domain/exercise_records';
+import { logInKg } from '../../domain/logged_units';
+import type { LoggedExercise } from '../../domain/past_workout';
+import { bodyweightIn, bodyweightKnown } from '../../domain/measurements';
+import { WeightUnit } from '../../domain/enums';
+import { halfStep } from '../../domain/progress';
+import { dayOf } from '../../domain/schedule';
+import { detailTexts, pickerTexts } from '../../l10n/catalog_texts';
+import type { L } from '../../l10n/l10n';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { valueOr } from '../../state/async_value';
+import { nowProvider } from '../../state/clock';
+import { customExercisesEditorProvider } from '../../state/custom_exercises';
+import { favoritesProvider } from '../../state/favorites';
+import { logProvider } from '../../state/history';
+import { liveWorkoutProvider } from '../../state/live_workout';
+import { bodyWeightsProvider } from '../../state/measurements';
+import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
+import { profileProvider } from '../../state/profile';
+import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { repoProvider } from '../../state/storage';
+import { BCard, DashedBox, DudaButton, PageTitle, Pill } from '../design/blocks';
+import { useConfirmDelete } from '../design/confirm_delete';
+import {
+  equipmentLabel,
+  fmtDay,
+  fmtNum,
+  fmtSeconds,
+  fmtWeight,
+  muscleLabel,
+} from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { ExerciseThumb } from '../exercise_media/exercise_thumb';
+import { useCatalog } from '../exercise_picker/use_catalog';
+import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
+import { ExerciseTagsRow } from '../gym_tags/gym_tags_screen';
+import { NoNumbers, ProgressTab, RecordsTab } from './number_tabs';
+
+/** The numbered steps of a technique text: split after ".", "!" or "?" and white space. */
+export function techniqueSteps(text: string): string[] {
+  return text
+    .split(/(?<=[.!?])\s+/)
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function InfoRow({
+  label,
+  value,
+  last,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value: string;
+  last: boolean;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 0',
+        cursor: onTap ? 'pointer' : 'default',
+        borderBottom: last ? 'none' : `1px solid ${cssColor(Bc.hairline)}`,
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0, ...cssText(Bt.bodyStyle(14)) }}>{label}</span>
+      <span style={{ textAlign: 'right', ...cssText(Bt.bodyStyle(14, { weight: 700 })) }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function StatCard({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <BCard inset={[12, 10]}>
+        <div
+          style={{
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...cssText(Bt.muted(12)),
+          }}
+        >
+          {label}
+        </div>
+        <div
+          style={{
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...cssText(Bt.heading(18)),
+          }}
+        >
+          {value}
+        </div>
+      </BCard>
+    </div>
+  );
+}
+
+function NoteSheet({
+  open,
+  title,
+  note,
+  onSave,
+  onClose,
+}: {
+  open: boolean;
+  title: string;
+  note: string;
+  onSave: (text: string) => void;
+  onClose: () => void;
+}) {
+  const t = useText();
+  const [text, setText] = useState(note);
+  return (
+    <IonModal
+      isOpen={open}
+      breakpoints={[0, 0.6]}
+      initialBreakpoint={0.6}
+      onWillPresent={() => setText(note)}
+      onDidDismiss={onClose}
+      style={{ '--background': cssColor(Bc.card) }}
+    >
+      <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={cssText(Bt.heading(20))}>{title}</div>
+        <textarea
+          data-testid="note-field"
+          rows={4}
+          maxLength={500}
+          placeholder={t(detailTexts.noteHint)}
+          value={text}
+          onChange={(e) => setText(e.currentTarget.value)}
+          style={{
+            borderRadius: Bc.radiusButton,
+            padding: 12,
+            border: `1px solid ${cssColor(Bc.outline)}`,
+            background: cssColor(Bc.surface),
+            ...cssText(Bt.bodyStyle(15)),
+          }}
+        />
+        <div style={cssText(Bt.muted(12))}>{t(detailTexts.noteExplain)}</div>
+        <DudaButton testId="note-save" label={t(detailTexts.save)} onPress={() => onSave(text)} />
+      </div>
+    </IonModal>
+  );
+}
+
+type Tab = 0 | 1 | 2 | 3;
+
+export function ExerciseDetailScreen({ params }: ScreenProps) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const shown = useShown();
+  const confirm = useConfirmDelete();
+  const menuId = useId().replaceAll(':', '');
+  const id = params.id ?? '';
+  const catalog = useCatalog();
+  const exercise = catalog.value.byId.get(id);
+  const profile = useProvider(profileProvider);
+  const unit = profile.hasValue ? profile.value.unit : 'kg';
+  const log = valueOr(useProvider(logProvider), []);
+  const live = useProvider(liveWorkoutProvider);
+  const favourite = useProvider(favoritesProvider).has(id);
+  const favs = useNotifier(favoritesProvider);
+  const note = useProvider(pinnedNotesProvider);
+  const pinned = note.hasValue ? note.value.of(id) : undefined;
+  const weights = useProvider(bodyWeightsProvider);
+  const now = useProvider(nowProvider)();
+  const actions = useWorkoutActions();
+  const [tab, setTab] = useState<Tab>(0);
+  const [metric, setMetric] = useState<ChartMetric | undefined>(undefined);
+  const [range, setRange] = useState<ChartRange>('months3');
+  const [rest, setRest] = useState<number | undefined>(undefined);
+  const [noteOpen, setNoteOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    container
+      .read(repoProvider)
+      .restFor(id)
+      .then((s) => {
+        if (live) setRest(s);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [container, id]);
+
+  const stats = useMemo(
+    () => (exercise === undefined ? undefined : ExerciseStats.of(id, exercise.type, logInKg(log))),
+    [exercise, id, log],
+  );
+  const similar = useMemo(
+    () => (exercise === undefined ? [] : similarExercises(exercise, catalog.value.all)),
+    [exercise, catalog],
+  );
+  const profileKg = profile.hasValue ? profile.value.bodyweightKg : undefined;
+  const bodyweightKgOn = useMemo(
+    () => (day: Date) => bodyweightIn('kg', weights, day, profileKg),
+    [weights, profileKg],
+  );
+
+  if (exercise === undefined || stats === undefined) {
+    return (
+      <BScaffold
+        seal="技"
+        body={
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              ...cssText(Bt.muted(14)),
+            }}
+          >
+            {t(detailTexts.notFound)}
+          </div>
+        }
+      />
+    );
+  }
+  const lang = l.localeName;
+  const sessions = stats.entries;
+  const isCustom = catalog.value.isCustom(id);
+  const back = () => nav.popOr('/exercises');
+  const shownKg = (kg: number) => WeightUnit.fromKg(unit, kg);
+
+  const remove = async () => {
+    setMenuOpen(false);
+    const message =
+      t(detailTexts.deleteBefore) + exercise.name.of(lang) + t(detailTexts.deleteAfter);
+    if (!(await confirm(message, t(detailTexts.delete))) || !shown()) return;
+    await container.read(customExercisesEditorProvider).remove(id);
+    if (shown()) back();
+  };
+
+  const muscles = [...exercise.primary.slice(1), ...exercise.secondary];
+  const gear = namedEquipment(exercise);
+  const holds = live?.exercises.some((e) => e.exerciseId === id) === true;
+
+  const body = (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 20px 24px' }}>
+        <PageTitle
+          title={exercise.name.of(lang)}
+          onBack={back}
+          trailing={
+            <span style={{ display: 'flex' }}>
+              <button
+                type="button"
+                data-testid="detail-fav"
+                aria-label={t(favourite ? pickerTexts.removeFavourite : pickerTexts.addFavourite)}
+                aria-pressed={favourite}
+                onClick={() => void favs.toggle(id).catch(() => {})}
+                style={iconButton()}
+              >
+                <IonIcon
+                  icon={favourite ? star : starOutline}
+                  aria-hidden="true"
+                  style={{ fontSize: 24, color: cssColor(favourite ? Bc.gold : Bc.muted) }}
+                />
+              </button>
+              <button
+                type="button"
+                id={`detail-menu-${menuId}`}
+                data-testid="detail-menu"
+                onClick={() => setMenuOpen(true)}
+                style={iconButton()}
+              >
+                <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22 }} />
+              </button>
+              <IonPopover
+                trigger={`detail-menu-${menuId}`}
+                isOpen={menuOpen}
+                onDidDismiss={() => setMenuOpen(false)}
+              >
+                <div style={{ display: 'flex', flexDirection: 'column', padding: 4 }}>
+                  {isCustom ? (
+                    <>
+                      <MenuEntry
+                        testId="detail-edit"
+                        label={t(detailTexts.edit)}
+                        onTap={() => {
+                          setMenuOpen(false);
+                          nav.push(`/my-exercise/${encodeURIComponent(id)}`);
+                        }}
+                      />
+                      <MenuEntry
+                        testId="detail-delete"
+                        label={t(detailTexts.delete)}
+                        pink
+                        onTap={() => void remove()}
+                      />
+                    </>
+                  ) : (
+                    <MenuEntry
+                      testId="detail-copy"
+                      label={t(detailTexts.copy)}
+                      onTap={() => {
+                        setMenuOpen(false);
+                        nav.push(`/my-exercise/new?from=${encodeURIComponent(id)}`);
+                      }}
+                    />
+                  )}
+                </div>
+              </IonPopover>
+            </span>
+          }
+        />
+        <div style={{ marginTop: 12 }}>
+          <DashedBox color={Bc.outline} radius={Bc.radiusCard}>
+            <div
+              style={{
+                height: 160,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 8,
+                ...cssText(Bt.muted(13)),
+              }}
+            >
+              <ExerciseThumb exercise={exercise} size={48} />
+              {t(detailTexts.noMedia)}
+            </div>
+          </DashedBox>
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>
+          {exercise.primary[0] !== undefined && (
+            <Pill strong text={muscleLabel(l, exercise.primary[0]) + t(detailTexts.primary)} />
+          )}
+          {muscles.map((m) => (
+            <Pill key={m} text={muscleLabel(l, m)} />
+          ))}
+          {gear.map((e) => {
+            const label = equipmentLabel(l, e);
+            return <Pill key={e} text={label.charAt(0).toUpperCase() + label.slice(1)} />;
+          })}
+        </div>
+        <div style={{ marginTop: 10 }}>
+          <ExerciseTagsRow exercise={exercise} />
+        </div>
+        <div style={{ marginTop: 12 }}>
+          {pinned === undefined ? (
+            <button
+              type="button"
+              data-testid="detail-pin-note"
+              onClick={() => setNoteOpen(true)}
+              style={textButton()}
+            >
+              <IonIcon icon={pinOutline} aria-hidden="true" style={{ fontSize: 18 }} />
+              {t(detailTexts.pinNote)}
+            </button>
+          ) : (
+            <div
+              data-testid="detail-pinned-note"
+              role="button"
+              onClick={() => setNoteOpen(true)}
+              style={{ cursor: 'pointer' }}
+            >
+              <BCard inset={[14, 10]}>
+                <span
+                  style={{
+                    display: 'flex',
+                    gap: 8,
+                    alignItems: 'center',
+                    ...cssText(Bt.bodyStyle(14)),
+                  }}
+                >
+                  <IonIcon
+                    icon={pinOutline}
+                    aria-label={t(detailTexts.pinnedNote)}
+                    style={{ color: cssColor(Bc.accentText), flex: 'none' }}
+                  />
+                  <span
+                    style={{
+                      minWidth: 0,
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {pinned}
+                  </span>
+                </span>
+              </BCard>
+            </div>
+          )}
+        </div>
+        <div
+          role="tablist"
+          style={{
+            display: 'flex',
+            marginTop: 16,
+            padding: 4,
+            borderRadius: Bc.radiusCard,
+            border: `1px solid ${cssColor(Bc.outline)}`,
+          }}
+        >
+          {detailTexts.tabs.map((label, i) => (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              data-testid={`detail-tab-${i}`}
+              onClick={() => setTab(i as Tab)}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                height: 44,
+                border: 'none',
+                borderRadius: Bc.radiusChip,
+                cursor: 'pointer',
+                background: tab === i ? cssColor(Bc.surface) : 'transparent',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                ...cssText(
+                  Bt.bodyStyle(13, { weight: 700, color: tab === i ? Bc.text : Bc.muted }),
+                ),
+              }}
+            >
+              {t(label)}
+            </button>
+          ))}
+        </div>
+        <div style={{ marginTop: 14 }}>
+          {tab === 0 && (
+            <ol
+              style={{
+                margin: 0,
+                padding: 0,
+                listStyle: 'none',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 6,
+              }}
+            >
+              {techniqueSteps(exercise.technique.of(lang)).map((step, i) => (
+                <li key={i} style={{ display: 'flex', ...cssText(Bt.bodyStyle(14)) }}>
+                  <span style={{ width: 18, flex: 'none' }}>{`${i + 1}.`}</span>
+                  <span>{step}</span>
+                </li>
+              ))}
+            </ol>
+          )}
+          {tab === 1 && <HistoryTab l={l} exercise={exercise} sessions={sessions} unit={unit} />}
+          {tab === 2 && (
+            <ProgressTab
+              l={l}
+              sessions={sessions}
+              type={exercise.type}
+              unit={unit}
+              metric={metric}
+              range={range}
+              onMetric={setMetric}
+              onRange={setRange}
+              bodyweightKnown={bodyweightKnown(weights, profileKg)}
+              bodyweightKgOn={bodyweightKgOn}
+              today={dayOf(now)}
+            />
+          )}
+          {tab === 3 && <RecordsTab l={l} sessions={sessions} type={exercise.type} unit={unit} />}
+        </div>
+        {isWeightBased(exercise.type) && (
+          <div style={{ display: 'flex', gap: 8, marginTop: 16 }}>
+            <StatCard
+              label={t(detailTexts.est1rm)}
+              value={
+                stats.bests.e1rm > 0
+                  ? fmtWeight(lang, unit, halfStep(shownKg(stats.bests.e1rm)))
+                  : '–'
+              }
+            />
+            <StatCard
+              label={t(detailTexts.heaviest)}
+              value={
+                stats.bests.weight > 0 ? fmtWeight(lang, unit, shownKg(stats.bests.weight)) : '–'
+              }
+            />
+            <StatCard
+              label={t(detailTexts.bestSet)}
+              value={
+                stats.bestSet === undefined
+                  ? '–'
+                  : `${fmtNum(lang, shownKg(stats.bestSet.weight ?? 0))} × ${stats.bestSet.reps ?? 0}`
+              }
+            />
+          </div>
+        )}
+        <div style={{ marginTop: 16 }}>
+          <BCard inset={[16, 0]}>
+            <InfoRow
+              label={t(detailTexts.rest)}
+              value={rest === undefined ? '' : fmtSeconds(rest)}
+              last={!exercise.equipment.includes('barbell')}
+            />
+            {exercise.equipment.includes('barbell') && (
+              <InfoRow
+                label={t(detailTexts.bar)}
+                value={fmtWeight(lang, unit, unit === 'lb' ? 45 : 20) + t(detailTexts.barDefault)}
+                last
+                onTap={() => nav.push('/calc')}
+              />
+            )}
+          </BCard>
+        </div>
+        {similar.length > 0 && (
+          <>
+            <div style={{ marginTop: 20, ...cssText(Bt.heading(18)) }}>
+              {t(detailTexts.similar)}
+            </div>
+            <div style={{ display: 'flex', gap: 10, overflowX: 'auto', height: 150, marginTop: 8 }}>
+              {similar.map((s) => (
+                <button
+                  key={s.id}
+                  type="button"
+                  data-testid={`similar-${s.id}`}
+                  onClick={() => nav.push(`/exercise/${encodeURIComponent(s.id)}`)}
+                  style={{
+                    width: 120,
+                    flex: 'none',
+                    padding: 0,
+                    border: 'none',
+                    background: 'none',
+                    textAlign: 'left',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <ExerciseThumb exercise={s} size={96} />
+                  <span
+                    style={{
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                      marginTop: 6,
+                      ...cssText(Bt.bodyStyle(12.5, { weight: 600 })),
+                    }}
+                  >
+                    {s.name.of(lang)}
+                  </span>
+                </button>
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+      {!holds && (
+        <div style={{ padding: '8px 20px 16px' }}>
+          <DudaButton
+            testId="detail-add"
+            label={t(detailTexts.addToWorkout)}
+            onPress={() => void actions.open({ exerciseId: id })}
+          />
+        </div>
+      )}
+      <NoteSheet
+        open={noteOpen}
+        title={exercise.name.of(lang)}
+        note={pinned ?? ''}
+        onClose={() => setNoteOpen(false)}
+        onSave={(text) => {
+          setNoteOpen(false);
+          void container
+            .read(pinnedNotesEditorProvider)
+            .set(id, text)
+            .catch(() => {});
+        }}
+      />
+    </div>
+  );
+  return <BScaffold seal="技" body={body} />;
+}
+
+function HistoryTab({
+  l,
+  exercise,
+  sessions,
+  unit,
+}: {
+  l: L;
+  exercise: Exercise;
+  sessions: readonly LoggedExercise[];
+  unit: WeightUnit;
+}) {
+  const nav = useNav();
+  if (sessions.length === 0) return <NoNumbers l={l} />;
+  const rows = sessions.slice(0, 8);
+  return (
+    <BCard inset={[16, 0]}>
+      {rows.map((s, i) => {
+        const best = bestSetOf(exercise.type, s.sets);
+        const working = s.sets.filter((x) => x.type !== 'warmup').length;
+        const parts: string[] = [];
+        if (best !== undefined)
+          parts.push(
+            `${fmtNum(l.localeName, WeightUnit.fromKg(unit, best.weight ?? 0))} ${unit} × ${best.reps ?? 0}`,
+          );
+        parts.push(l.setCount(working));
+        return (
+          <InfoRow
+            key={`${s.workoutId}-${i}`}
+            testId={`exercise-history-${i}`}
+            label={fmtDay(l.localeName, DateTime.utc(s.day))}
+            value={parts.join(' · ')}
+            last={i === rows.length - 1}
+            onTap={() => nav.push(`/history/${encodeURIComponent(s.workoutId)}`)}
+          />
+        );
+      })}
+    </BCard>
+  );
+}
+
+function MenuEntry({
+  label,
+  onTap,
+  pink = false,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  pink?: boolean;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        ...textButton(),
+        padding: '12px 14px',
+        color: cssColor(pink ? Bc.pink : Bc.text),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+const iconButton = (): CSSProperties => ({
+  appearance: 'none',
+  border: 'none',
+  background: 'transparent',
+  width: 44,
+  height: 44,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  color: cssColor(Bc.softText),
+});
+
+const textButton = (): CSSProperties => ({
+  appearance: 'none',
+  border: 'none',
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  minHeight: 44,
+  padding: 0,
+  cursor: 'pointer',
+  ...cssText(Bt.bodyStyle(14, { weight: 600, color: Bc.accentText })),
+});

@@ -1,0 +1,264 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Equipment } from '../../domain/enums';
+import { GymTag, gymTagNameErrorText, type GymTagNameError } from '../../domain/gym_tags';
+import { gymTagTexts } from '../../l10n/catalog_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { gymTagsEditorProvider, gymTagsOr, gymTagsProvider } from '../../state/gym_tags';
+import { useContainer } from '../../state/react';
+import { DudaButton, GhostButton } from '../design/blocks';
+import { useConfirmDelete } from '../design/confirm_delete';
+import { equipmentLabel } from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { FilterTag } from '../exercise_picker/exercise_rows';
+import { useShown } from '../exercise_picker/workout_actions';
+
+const _offered = Equipment.values.filter((e) => e !== 'bodyweight' && e !== 'bench');
+const _colours = 9;
+
+interface EditorRequest {
+  readonly tag: GymTag | undefined;
+  readonly resolve: (created: GymTag | undefined) => void;
+}
+
+/**
+ * `edit(tag)` opens the tag editor sheet (none: a new tag) and gives the created tag, or
+ * undefined when a tag was edited, deleted or the sheet dismissed.
+ */
+export function useEditGymTag(): {
+  edit: (tag?: GymTag) => Promise<GymTag | undefined>;
+  sheet: ReactNode;
+} {
+  const [request, setRequest] = useState<EditorRequest | undefined>(undefined);
+  const result = useRef<GymTag | undefined>(undefined);
+  // The dismiss handler runs after the sheet's request is cleared: it answers from here.
+  const pending = useRef<EditorRequest | undefined>(undefined);
+  const edit = useCallback(
+    (tag?: GymTag) =>
+      new Promise<GymTag | undefined>((resolve) => {
+        pending.current?.resolve(undefined);
+        result.current = undefined;
+        const next = { tag, resolve };
+        pending.current = next;
+        setRequest(next);
+      }),
+    [],
+  );
+  const sheet = (
+    <IonModal
+      isOpen={request !== undefined}
+      breakpoints={[0, 0.9]}
+      initialBreakpoint={0.9}
+      onDidDismiss={() => {
+        const answered = pending.current;
+        pending.current = undefined;
+        setRequest(undefined);
+        answered?.resolve(result.current);
+      }}
+      data-testid="gym-tag-editor"
+      style={{ '--background': cssColor(Bc.card) }}
+    >
+      {request !== undefined && (
+        <GymTagEditor
+          tag={request.tag}
+          onClose={(created) => {
+            result.current = created;
+            setRequest(undefined);
+          }}
+        />
+      )}
+    </IonModal>
+  );
+  return { edit, sheet };
+}
+
+export function GymTagEditor({
+  tag,
+  onClose,
+}: {
+  tag: GymTag | undefined;
+  onClose: (created: GymTag | undefined) => void;
+}) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const container = useContainer();
+  const shown = useShown();
+  const confirm = useConfirmDelete();
+  const [name, setName] = useState(tag?.name ?? '');
+  const [color, setColor] = useState(
+    () => tag?.color ?? gymTagsOr(container.read(gymTagsProvider)).nextColor(_colours),
+  );
+  const [equipment, setEquipment] = useState<ReadonlySet<Equipment>>(
+    () => new Set(tag?.equipment ?? []),
+  );
+  const [error, setError] = useState<GymTagNameError | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    if (busy) return;
+    const tags = gymTagsOr(container.read(gymTagsProvider));
+    const nameError = tags.checkName(name, tag?.id);
+    if (nameError !== undefined) {
+      setError(nameError);
+      return;
+    }
+    setBusy(true);
+    setFailed(false);
+    const editor = container.read(gymTagsEditorProvider);
+    try {
+      if (tag === undefined) {
+        const created = await editor.create(name, color, equipment);
+        if (shown()) onClose(created);
+      } else {
+        await editor.save(tag.copyWith(name, { color, equipment }));
+        if (shown()) onClose(undefined);
+      }
+    } catch {
+      // Nothing was written: say so and let the user try again.
+      if (!shown()) return;
+      setFailed(true);
+      setBusy(false);
+    }
+  };
+
+  const remove = async () => {
+    if (tag === undefined) return;
+    const message = t(gymTagTexts.confirmBefore) + tag.name + t(gymTagTexts.confirmAfter);
+    if (!(await confirm(message, t(gymTagTexts.deleteTag))) || !shown()) return;
+    try {
+      await container.read(gymTagsEditorProvider).remove(tag.id);
+      if (shown()) onClose(undefined);
+    } catch {
+      if (shown()) setFailed(true);
+    }
+  };
+
+  const label = cssText(Bt.bodyStyle(13, { weight: 600, color: Bc.softText }));
+  return (
+    <div
+      style={{
+        padding: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 14,
+        overflowY: 'auto',
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={cssText(Bt.heading(20))}>
+        {t(tag === undefined ? gymTagTexts.newTag : gymTagTexts.editTag)}
+      </div>
+      <label style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <span style={label}>{t(gymTagTexts.name)}</span>
+        <input
+          data-testid="gym-tag-name"
+          value={name}
+          maxLength={24}
+          autoCapitalize="sentences"
+          autoFocus={tag === undefined}
+          placeholder={t(gymTagTexts.nameHint)}
+          onChange={(e) => {
+            setName(e.currentTarget.value);
+            setError(undefined);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void save();
+          }}
+          style={{
+            height: 48,
+            padding: '0 14px',
+            borderRadius: Bc.radiusButton,
+            border: `1px solid ${cssColor(error ? Bc.pink : Bc.outline)}`,
+            background: cssColor(Bc.surface),
+            outline: 'none',
+            ...cssText(Bt.bodyStyle(16)),
+          }}
+        />
+        <span
+          style={{ display: 'flex', justifyContent: 'space-between', ...cssText(Bt.muted(12)) }}
+        >
+          <span data-testid="gym-tag-name-error" style={{ color: cssColor(Bc.pink) }}>
+            {error !== undefined ? gymTagNameErrorText[error].of(l.localeName) : ''}
+          </span>
+          <span>{`${name.length}/24`}</span>
+        </span>
+      </label>
+      <span style={label}>{t(gymTagTexts.colour)}</span>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {Array.from({ length: _colours }, (_, i) => (
+          <button
+            key={i}
+            type="button"
+            data-testid={`gym-tag-color-${i}`}
+            aria-label={`${t(gymTagTexts.colour)} ${i + 1}`}
+            aria-pressed={color === i}
+            onClick={() => setColor(i)}
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: '50%',
+              padding: 0,
+              cursor: 'pointer',
+              background: cssColor(Bc.tag(i)),
+              border: color === i ? `3px solid ${cssColor(Bc.text)}` : 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {color === i && (
+              <IonIcon icon={checkmark} aria-hidden="true" style={{ color: cssColor(Bc.text) }} />
+            )}
+          </button>
+        ))}
+      </div>
+      <span style={label}>{t(gymTagTexts.equipment)}</span>
+      <span style={{ marginTop: -8, ...cssText(Bt.muted(12)) }}>
+        {t(gymTagTexts.equipmentHint)}
+      </span>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        {_offered.map((e) => (
+          <FilterTag
+            key={e}
+            testId={`gym-tag-equipment-${e}`}
+            label={equipmentLabel(l, e)}
+            selected={equipment.has(e)}
+            onTap={() => {
+              const next = new Set(equipment);
+              if (next.has(e)) next.delete(e);
+              else next.add(e);
+              setEquipment(next);
+            }}
+          />
+        ))}
+      </div>
+      {failed && (
+        <div
+          data-testid="gym-tag-save-failed"
+          style={cssText(Bt.bodyStyle(13, { color: Bc.pink }))}
+        >
+          {t(gymTagTexts.saveFailed)}
+        </div>
+      )}
+      <DudaButton
+        testId="gym-tag-save"
+        label={t(gymTagTexts.save)}
+        onPress={busy ? undefined : () => void save()}
+      />
+      {tag !== undefined && (
+        <GhostButton
+          testId="gym-tag-delete"
+          label={t(gymTagTexts.deleteTag)}
+          color={Bc.pink}
+          onPress={() => void remove()}
+        />
+      )}
+    </div>
+  );
+}
