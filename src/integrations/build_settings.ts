@@ -4,8 +4,6 @@ export interface BuildSettings {
   readonly backendUrl: string;
   /** The running build number. */
   readonly build: number;
-  /** The development build: starts in offline mode, offers the offline button. */
-  readonly devBuild: boolean;
 }
 
 /** Beside index.html; a test that serves a build writes the backend's address into it. */
@@ -26,7 +24,6 @@ export function envBuildSettings(): BuildSettings {
   return {
     backendUrl: env['VITE_BACKEND_URL'] ?? '',
     build: buildNumber(env['VITE_BUILD_NUMBER']),
-    devBuild: __DEV_BUILD__,
   };
 }
 

@@ -14,7 +14,7 @@ import {
 } from './account';
 import { buildSettingsProvider } from './build_settings';
 import { overrideWithValue } from './container';
-import { offlineModeProvider } from './offline_mode';
+import { devBuildProvider, offlineModeProvider } from './appearance';
 import { repoProvider } from './storage';
 
 const START = new Date('2026-03-02T10:00:00Z');
@@ -27,7 +27,8 @@ let storage: MemorySecureStorage;
 function open(devBuild = false): TestContainer {
   storage = new MemorySecureStorage();
   t = makeTestContainer(START, [
-    overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, build: 206, devBuild }),
+    overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, build: 206 }),
+    overrideWithValue(devBuildProvider, devBuild),
     overrideWithValue(secureStorageProvider, storage),
   ]);
   return t;
@@ -85,11 +86,8 @@ describe('start-up', () => {
 
     const kept = storage;
     t = makeTestContainer(START, [
-      overrideWithValue(buildSettingsProvider, {
-        backendUrl: backend.url,
-        build: 206,
-        devBuild: false,
-      }),
+      overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, build: 206 }),
+      overrideWithValue(devBuildProvider, false),
       overrideWithValue(secureStorageProvider, kept),
     ]);
     await loaded();

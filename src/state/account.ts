@@ -12,7 +12,7 @@ import { provider } from './container';
 import { featureFlagsProvider } from './feature_flags';
 import { historyProvider } from './history';
 import { Notifier, notifierProvider } from './notifier';
-import { offlineModeProvider } from './offline_mode';
+import { offlineModeProvider } from './appearance';
 import { profileProvider } from './profile';
 import { programRegistryProvider } from './programs';
 import { dbProvider, storageEnvironmentProvider } from './storage';

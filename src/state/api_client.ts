@@ -3,7 +3,7 @@ import type { ApiClient } from '../integrations/api_client';
 import type { UpdateRequired } from '../integrations/update_verdict';
 import { buildSettingsProvider } from './build_settings';
 import { provider } from './container';
-import { offlineModeProvider } from './offline_mode';
+import { offlineModeProvider } from './appearance';
 
 /** Hands the verdicts of 426 replies to whoever listens (the forced-update gate). */
 export class UpdateVerdicts {

@@ -5,9 +5,3 @@ import { provider } from './container';
 export const buildSettingsProvider = provider<BuildSettings>(() => buildSettings(), {
   name: 'buildSettingsProvider',
 });
-
-/** True only in development builds: the offline button and the connection settings show. */
-export const devBuildProvider = provider<boolean>(
-  (ref) => ref.watch(buildSettingsProvider).devBuild,
-  { name: 'devBuildProvider' },
-);
