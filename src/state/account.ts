@@ -163,6 +163,14 @@ export class AccountState {
 
 const codeOf = (error: unknown): string => (error instanceof ApiException ? error.code : 'sync');
 
+/** The code shown for a failure that is not the backend's (storage, a malformed reply). */
+export const UNEXPECTED_CODE = 'unexpected';
+
+/** The code a screen shows for a failed account request: the backend's, or `UNEXPECTED_CODE`. */
+export function failureCode(error: unknown): string {
+  return error instanceof ApiException ? error.code : UNEXPECTED_CODE;
+}
+
 /**
  * Owns the account state: reads the stored session at start, runs the account operations the
  * screens ask for and decides when the training data is synced.
