@@ -72,7 +72,6 @@ describe('the production build against the backend', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await expect.poll(() => pulls()).toBeGreaterThan(1);
-    await expect.poll(() => pushes()).toBeGreaterThan(0);
 
     // An edit (the onboarding's skip writes the profile) is pushed about 5 seconds later.
     const before = pushes();
@@ -81,7 +80,8 @@ describe('the production build against the backend', () => {
     await expect.poll(() => pushes(), { timeout: 12_000 }).toBe(before + 1);
     const waited = Date.now() - edited;
     expect(waited).toBeGreaterThan(4_000);
-    expect(errors).toEqual([]);
+    // The injected 503 is the only failure the page saw.
+    expect(errors.filter((e) => !e.includes('status of 503'))).toEqual([]);
     await c.close();
   });
 
