@@ -36,7 +36,10 @@ export function AccountSettingsScreen() {
     <BScaffold
       seal="設"
       body={
-        <div data-testid="settings-page" style={{ padding: '16px 20px', overflowY: 'auto' }}>
+        <div
+          data-testid="settings-page"
+          style={{ flex: 1, minHeight: 0, padding: '16px 20px', overflowY: 'auto' }}
+        >
           <PageTitle title={t(designTexts.menuSettings)} onBack={() => nav.popOr('/saga')} />
           <AccountSection />
         </div>
