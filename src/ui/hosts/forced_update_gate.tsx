@@ -32,6 +32,8 @@ function useBlockBack(blocked: boolean): void {
         () => undefined,
       );
     };
+    // An entry of our own, so that a back step stays in this page and meets the listener.
+    history.pushState(null, '', here);
     addEventListener('popstate', onPop, { capture: true });
     document.addEventListener('ionBackButton', onBack);
     return () => {
