@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { LoopbackBackend } from '../test/support/backend/loopback_backend';
@@ -133,6 +133,21 @@ describe('the production build against the backend', () => {
     await expect
       .poll(() => page.getByTestId('account-error').textContent())
       .toBe('Wrong email or password.');
+    await c.close();
+  });
+});
+
+describe('the development build', () => {
+  it('starts in offline mode with no backend: never locked on the account screen', async () => {
+    const c = await context();
+    const page = await c.newPage();
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('onboarding-skip').click();
+    await expect.poll(() => path(page)).toBe('/saga');
+    await page.evaluate(() => history.pushState(null, '', '/settings'));
+    await page.reload();
+    await page.getByTestId('account-offline').waitFor();
+    await page.screenshot({ path: `${shots}/account-card-offline-dark-en.png` });
     await c.close();
   });
 });
