@@ -2,6 +2,8 @@
 export interface BuildSettings {
   /** The backend's origin, possibly with a path; empty when the build has none. */
   readonly backendUrl: string;
+  /** The body-scan service's origin, separate from the backend; empty when there is none. */
+  readonly scanUrl: string;
   /** The running build number. */
   readonly build: number;
 }
@@ -23,6 +25,7 @@ export function envBuildSettings(): BuildSettings {
   const env = import.meta.env as Record<string, string | undefined>;
   return {
     backendUrl: env['VITE_BACKEND_URL'] ?? '',
+    scanUrl: env['VITE_SCAN_URL'] ?? '',
     build: buildNumber(env['VITE_BUILD_NUMBER']),
   };
 }
@@ -38,11 +41,13 @@ function backendAddress(value: unknown): string | undefined {
   }
 }
 
-/** The build's settings with what the runtime config file gives (only `backendUrl`). */
+/** The build's settings with the service addresses the runtime config file gives. */
 export function withRuntimeConfig(base: BuildSettings, json: unknown): BuildSettings {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return base;
-  const url = backendAddress((json as Record<string, unknown>)['backendUrl']);
-  return url === undefined ? base : { ...base, backendUrl: url };
+  const config = json as Record<string, unknown>;
+  const backendUrl = backendAddress(config['backendUrl']) ?? base.backendUrl;
+  const scanUrl = backendAddress(config['scanUrl']) ?? base.scanUrl;
+  return { ...base, backendUrl, scanUrl };
 }
 
 let _current: BuildSettings | undefined;

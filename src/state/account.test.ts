@@ -27,7 +27,7 @@ let storage: MemorySecureStorage;
 function open(devBuild = false): TestContainer {
   storage = new MemorySecureStorage();
   t = makeTestContainer(START, [
-    overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, build: 206 }),
+    overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, scanUrl: '', build: 206 }),
     overrideWithValue(devBuildProvider, devBuild),
     overrideWithValue(secureStorageProvider, storage),
   ]);
@@ -86,7 +86,7 @@ describe('start-up', () => {
 
     const kept = storage;
     t = makeTestContainer(START, [
-      overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, build: 206 }),
+      overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, scanUrl: '', build: 206 }),
       overrideWithValue(devBuildProvider, false),
       overrideWithValue(secureStorageProvider, kept),
     ]);

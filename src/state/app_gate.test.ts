@@ -18,7 +18,7 @@ let t: TestContainer;
 
 function open(backendOn = true): void {
   t = makeTestContainer(new Date('2026-03-02T10:00:00Z'), [
-    overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, build: 206 }),
+    overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, scanUrl: '', build: 206 }),
     overrideWithValue(preferencesProvider, prefs),
     overrideWithValue(appGateConfigProvider, { backend: backendOn, build: 206 }),
   ]);
