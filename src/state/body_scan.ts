@@ -2,7 +2,6 @@ import { ScanClient } from '../integrations/scan_client';
 import { accountServiceProvider } from './account';
 import { buildSettingsProvider } from './build_settings';
 import { provider } from './container';
-import { featureFlagsProvider } from './feature_flags';
 
 export { ScanClient };
 
