@@ -12,11 +12,17 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
-    // The browser tests' design gallery ships only in the development build.
-    rollupOptions:
-      mode === 'production'
+    rollupOptions: {
+      // The browser tests' design gallery ships only in the development build.
+      ...(mode === 'production'
         ? {}
-        : { input: { main: 'index.html', gallery: 'e2e/gallery/index.html' } },
+        : { input: { main: 'index.html', gallery: 'e2e/gallery/index.html' } }),
+      treeshake: {
+        // Ionic's components register only when their define function runs, so the ones the
+        // app never uses can be left out; the package does not say so itself.
+        moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

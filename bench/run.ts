@@ -5,6 +5,7 @@ import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
 import { runImportBench } from './import_bench';
+import { runStartupBench } from './startup_bench';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const now = () => performance.now();
@@ -27,9 +28,13 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser]` runs one side only; both by default. */
+/** `tsx bench/run.ts [node|browser|startup]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
+  if (only === 'startup') {
+    console.log(await runStartupBench(ROUNDS));
+    return;
+  }
   if (only !== 'browser') {
     console.log(await nodeBench());
     for (const bench of [runFinishBench, runHistoryBench, runImportBench]) {
@@ -50,6 +55,8 @@ async function main(): Promise<void> {
   console.log(`  worker round trip of an empty message: ${browser.echoUs.toFixed(0)} µs (mean)`);
   console.log(`  tab lock: ${browser.secondTab}`);
   console.log(`  reload: ${browser.reload}`);
+  console.log('');
+  console.log(await runStartupBench(ROUNDS));
 }
 
 main().catch((e: unknown) => {

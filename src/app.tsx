@@ -19,7 +19,8 @@ import { useLook } from './ui/design/use_look';
 import { ForcedUpdateGate } from './ui/hosts/forced_update_gate';
 import { RestNoticesHost } from './ui/hosts/rest_notices';
 import { TrainingRemindersHost } from './ui/hosts/training_reminders';
-import { routerProvider } from './ui/router/router_provider';
+import { launchRouteProvider, routerProvider } from './ui/router/router_provider';
+import { preloadFirstScreens } from './ui/router/screens';
 import { RouterView } from './ui/router/router_view';
 import { appLanguage, wantedLook } from './ui/shell/root_choices';
 
@@ -109,6 +110,7 @@ function useFirstBuild(): void {
   const container = useContainer();
   useEffect(() => {
     const log = container.read(storageEnvironmentProvider).log;
+    preloadFirstScreens(container.read(launchRouteProvider));
     container
       .notifier(liveWorkoutProvider)
       .restore()

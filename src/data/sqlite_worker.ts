@@ -10,11 +10,16 @@ interface WorkerScope {
   onmessage: ((e: MessageEvent<ToWorker>) => void) | null;
 }
 
+// The engine loads as soon as the worker starts, while the app still starts up; no file is
+// touched until the open below.
+const engineLoad = sqlite3InitModule();
+engineLoad.catch(() => undefined);
+
 async function openOpfs(config: WorkerOpenConfig): Promise<HostedEngine> {
   // Before the pool takes its file handles: a second tab must not reach them at all.
   const lock = await acquireTabLock(navigator.locks, config.lockName, config.lockWaitMs);
   try {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await engineLoad.catch(() => sqlite3InitModule());
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
     const db = new pool.OpfsSAHPoolDb(config.filename);
     try {

@@ -20,6 +20,35 @@ export interface WorkerDatabaseOptions extends OpenOptions {
   readonly lockName?: string;
   /** How long to wait for the lock before deciding another tab has it (a reload frees it). */
   readonly lockWaitMs?: number;
+  /** A worker started earlier (see `prestartDatabaseWorker`); a new one when not given. */
+  readonly worker?: Worker;
+}
+
+function newDatabaseWorker(): Worker {
+  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+}
+
+let _prestarted: Worker | undefined;
+
+/**
+ * Starts the database worker before anything asks for the database, so its script and the
+ * SQLite engine load while the app starts; the worker touches no file until it is told to open.
+ * The first database opened afterwards takes it over (`takePrestartedWorker`).
+ */
+export function prestartDatabaseWorker(): void {
+  if (_prestarted || typeof Worker === 'undefined') return;
+  try {
+    _prestarted = newDatabaseWorker();
+  } catch {
+    // The database's own open reports the failure.
+  }
+}
+
+/** The prestarted worker, handed out once. */
+export function takePrestartedWorker(): Worker | undefined {
+  const worker = _prestarted;
+  _prestarted = undefined;
+  return worker;
 }
 
 /** What the port needs of its worker; a real Worker is wrapped by `channelOf`. */
@@ -153,7 +182,7 @@ export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): Queue
   };
   let port: Promise<EnginePort>;
   try {
-    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+    const worker = options.worker ?? newDatabaseWorker();
     port = connectWorker(channelOf(worker), config);
   } catch (e) {
     port = Promise.reject(e instanceof Error ? e : new Error(String(e)));

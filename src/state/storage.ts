@@ -2,7 +2,7 @@ import { consoleStorageLog, type StorageLog } from '../data/repo_context';
 import { Repo } from '../data/repo';
 import { AppDb } from '../data/schema/app_db';
 import { appDbMigrations } from '../data/schema/migrations';
-import { createWorkerDatabase } from '../data/worker_database';
+import { createWorkerDatabase, takePrestartedWorker } from '../data/worker_database';
 import { systemClock, type Clock } from '../integrations/clock';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../integrations/preferences';
 import { catalogProvider } from './catalog';
@@ -12,7 +12,9 @@ import { workoutPrefsProvider } from './workout_prefs';
 
 /** The app's database: the file "brevalto_gym.sqlite" on its own worker, usable at once. */
 export function openAppDb(): AppDb {
-  return new AppDb(createWorkerDatabase({ migrations: appDbMigrations }));
+  return new AppDb(
+    createWorkerDatabase({ migrations: appDbMigrations, worker: takePrestartedWorker() }),
+  );
 }
 
 /** What the storage providers are built over; tests put an in-memory database and a manual clock. */

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Bc, cssColor } from '../design/looks';
-import { NotFoundPage } from '../shell/placeholder_screens';
+import { NotFoundPage } from '../shell/not_found_page';
 import { Shell } from '../shell/shell';
 import { NavContext, type Nav } from './navigation';
 import type { RouterModel, StackEntry } from './router_model';

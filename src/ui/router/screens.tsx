@@ -3,22 +3,46 @@ import type { L10nText } from '../../domain/l10n_text';
 import { designTexts } from '../../l10n/design_texts';
 import { tabTexts } from '../../l10n/router_texts';
 import type { ScreenProps } from './navigation';
+import { matchRoute, parseLocation, startLocation } from './routes';
 
-export type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
+type ScreenComponent = ComponentType<ScreenProps>;
+
+/** A screen whose code loads on demand; `preload` starts the load early. */
+export type Screen = LazyExoticComponent<ScreenComponent> & {
+  readonly preload: () => Promise<unknown>;
+};
+
+function lazyFrom(load: () => Promise<ScreenComponent>): Screen {
+  let loaded: ScreenComponent | undefined;
+  let pending: Promise<ScreenComponent> | undefined;
+  const preload = () => (pending ??= load().then((c) => (loaded = c)));
+  // A screen loaded before its first render is handed over at once: a promise would suspend
+  // it for a frame, and React holds a revealed boundary back for a while after that.
+  const screen = lazy(() => {
+    const ready = loaded;
+    if (!ready) return preload().then((c) => ({ default: c }));
+    const now: PromiseLike<{ default: ScreenComponent }> = {
+      then: (ok) => Promise.resolve(ok ? ok({ default: ready }) : undefined) as never,
+    };
+    // React reads only `then`; the type asks for a whole promise.
+    return now as Promise<{ default: ScreenComponent }>;
+  });
+  return Object.assign(screen, { preload });
+}
 
 /** A screen loaded on demand: `lazyScreen(() => import('../history/history_screen'), 'HistoryScreen')`. */
 export function lazyScreen<K extends string>(
-  load: () => Promise<{ readonly [key in K]: ComponentType<ScreenProps> }>,
+  load: () => Promise<{ readonly [key in K]: ScreenComponent }>,
   name: K,
 ): Screen {
-  return lazy(async () => ({ default: (await load())[name] }));
+  return lazyFrom(async () => (await load())[name]);
 }
 
 /** The plain page of a screen that is not built yet. */
 function placeholder(title?: L10nText): Screen {
-  return lazy(async () => {
+  return lazyFrom(async () => {
     const { PlaceholderScreen } = await import('../shell/placeholder_screens');
-    return { default: (props: ScreenProps) => <PlaceholderScreen {...props} title={title} /> };
+    return (props: ScreenProps) => <PlaceholderScreen {...props} title={title} />;
   });
 }
 
@@ -76,3 +100,13 @@ export const screens: Readonly<Record<string, Screen>> = {
   PhotoCompareScreen: placeholder(),
   MeasureDetailScreen: placeholder(),
 };
+
+/** Starts loading the screens the launch route shows first, while the database opens. */
+export function preloadFirstScreens(launchRoute: string): void {
+  const start = startLocation(launchRoute);
+  const names = start === '/splash' ? ['SplashScreen', 'SagaScreen'] : [];
+  const match = matchRoute(parseLocation(start).path);
+  if (match?.kind === 'tab') names.push(match.branch.screen);
+  if (match?.kind === 'page') names.push(match.route.screen);
+  for (const name of names) screens[name]?.preload().catch(() => undefined);
+}

@@ -4,7 +4,7 @@ import { shellTexts } from '../../l10n/shell_texts';
 import { useText } from '../../l10n/use_text';
 import { useProvider } from '../../state/react';
 import { skipOnboardingProvider } from '../../state/profile';
-import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
+import { GhostButton, PageTitle } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useUnderTabBar } from '../design/nav';
@@ -85,42 +85,6 @@ export function OnboardingPlaceholder() {
             label={t(shellTexts.skipOnboarding)}
             onPress={busy ? undefined : onSkip}
             testId="onboarding-skip"
-          />
-        </div>
-      }
-    />
-  );
-}
-
-/** The router's error page: the location matches no route. */
-export function NotFoundPage({ location }: { location: string }) {
-  const t = useText();
-  const nav = useNav();
-  return (
-    <BScaffold
-      seal="迷"
-      body={
-        <div
-          data-testid="not-found"
-          style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 20px' }}
-        >
-          <PageTitle title={t(shellTexts.notFoundTitle)} />
-          <p style={{ ...cssText(Bt.bodyStyle(15, { color: Bc.softText })), margin: 0 }}>
-            {t(shellTexts.notFoundBody)}
-          </p>
-          <p
-            style={{
-              ...cssText(Bt.muted(13)),
-              margin: 0,
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {location}
-          </p>
-          <DudaButton
-            label={t(shellTexts.toPlan)}
-            onPress={() => nav.go('/saga')}
-            testId="to-plan"
           />
         </div>
       }

@@ -1,0 +1,42 @@
+import { shellTexts } from '../../l10n/shell_texts';
+import { useText } from '../../l10n/use_text';
+import { DudaButton, PageTitle } from '../design/blocks';
+import { Bc, Bt, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useNav } from '../router/navigation';
+
+/** The router's error page: the location matches no route. */
+export function NotFoundPage({ location }: { location: string }) {
+  const t = useText();
+  const nav = useNav();
+  return (
+    <BScaffold
+      seal="修行"
+      body={
+        <div
+          data-testid="not-found"
+          style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 20px' }}
+        >
+          <PageTitle title={t(shellTexts.notFoundTitle)} />
+          <p style={{ ...cssText(Bt.bodyStyle(15, { color: Bc.softText })), margin: 0 }}>
+            {t(shellTexts.notFoundBody)}
+          </p>
+          <p
+            style={{
+              ...cssText(Bt.muted(13)),
+              margin: 0,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {location}
+          </p>
+          <DudaButton
+            label={t(shellTexts.toPlan)}
+            onPress={() => nav.go('/saga')}
+            testId="to-plan"
+          />
+        </div>
+      }
+    />
+  );
+}
