@@ -30,6 +30,8 @@ export abstract class L {
   abstract relativeDay(daysAgo: number): string;
   /** How many rows of an imported file gave no set. */
   abstract importSkippedRows(count: number): string;
+  /** The scans of today still left. */
+  abstract scansLeft(n: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -94,6 +96,11 @@ export class LEn extends L {
 
   importSkippedRows(count: number): string {
     return _p(count, { one: '1 row skipped', other: `${count} rows skipped` });
+  }
+
+  scansLeft(n: number): string {
+    if (n === 0) return 'No scans left today';
+    return n === 1 ? '1 scan left today' : `${n} scans left today`;
   }
 }
 
@@ -194,6 +201,13 @@ export class LPl extends L {
       many: `${count} wierszy pominiętych`,
       other: `${count} wiersza pominiętego`,
     });
+  }
+
+  scansLeft(n: number): string {
+    if (n === 0) return 'Dziś nie zostało już żadnych skanów';
+    if (n === 1) return 'Dziś został jeszcze 1 skan';
+    const few = [2, 3, 4].includes(n % 10) && ![12, 13, 14].includes(n % 100);
+    return few ? `Dziś zostały jeszcze ${n} skany` : `Dziś zostało jeszcze ${n} skanów`;
   }
 }
 

@@ -1,7 +1,9 @@
+import type { FocusSelection } from '../domain/focus_program';
 import { ScanClient } from '../integrations/scan_client';
 import { accountServiceProvider } from './account';
 import { buildSettingsProvider } from './build_settings';
 import { provider } from './container';
+import { Notifier, notifierProvider } from './notifier';
 
 export { ScanClient };
 
@@ -25,3 +27,30 @@ export const BODY_SCAN_FLAG = 'body_scan';
 export function scanAvailable(signedIn: boolean, flags: { isOn(name: string): boolean }): boolean {
   return signedIn && flags.isOn(BODY_SCAN_FLAG);
 }
+
+export type { ScanMedia, ScanRequest } from '../integrations/scan_client';
+
+/**
+ * The focus selection the scan screen returned last; the entry button that opened the screen
+ * takes it (routes carry no results).
+ */
+export class ScanSelectionNotifier extends Notifier<FocusSelection | undefined> {
+  build(): FocusSelection | undefined {
+    return undefined;
+  }
+
+  put(selection: FocusSelection): void {
+    this.state = selection;
+  }
+
+  /** Gives the waiting selection and clears it. */
+  take(): FocusSelection | undefined {
+    const s = this.state;
+    if (s !== undefined) this.state = undefined;
+    return s;
+  }
+}
+
+export const scanSelectionProvider = notifierProvider(() => new ScanSelectionNotifier(), {
+  name: 'scanSelectionProvider',
+});

@@ -63,7 +63,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   ChooseSagaScreen: placeholder(),
   ProgramPreviewScreen: placeholder(),
   FocusSagaScreen: placeholder(),
-  ScanScreen: placeholder(),
+  ScanScreen: lazyScreen(() => import('../scan/scan_screen'), 'ScanScreen'),
   WorkoutScreen: placeholder(),
   QuickWorkoutScreen: placeholder(),
   MyWorkoutScreen: placeholder(),
