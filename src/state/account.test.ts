@@ -86,7 +86,11 @@ describe('start-up', () => {
 
     const kept = storage;
     t = makeTestContainer(START, [
-      overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, scanUrl: '', build: 206 }),
+      overrideWithValue(buildSettingsProvider, {
+        backendUrl: backend.url,
+        scanUrl: '',
+        build: 206,
+      }),
       overrideWithValue(devBuildProvider, false),
       overrideWithValue(secureStorageProvider, kept),
     ]);

@@ -7,6 +7,7 @@ import { WebSecureStorage, type SecureStorage } from '../integrations/secure_sto
 import { tryCatalogProgram } from '../domain/program_codec';
 import { activePlanProvider } from './active_plan';
 import { apiClientProvider } from './api_client';
+import { buildSettingsProvider } from './build_settings';
 import { catalogProvider } from './catalog';
 import { provider } from './container';
 import { featureFlagsProvider } from './feature_flags';
@@ -307,7 +308,8 @@ export class AccountNotifier extends Notifier<AccountState> {
   /** Pulls the server program catalog; failures keep the stored one. */
   async refreshCatalog(): Promise<void> {
     const ref = this.ref;
-    if (!ref.alive) return;
+    // A build without a backend address (the development build) has no catalog to ask.
+    if (!ref.alive || ref.read(buildSettingsProvider).backendUrl === '') return;
     const log = ref.read(storageEnvironmentProvider).log;
     try {
       await ref.read(syncStoreProvider).refreshCatalog(ref.read(apiClientProvider));

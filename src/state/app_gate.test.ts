@@ -68,13 +68,16 @@ describe('the status check', () => {
     expect(await prefs.getString(KEY)).toBe(JSON.stringify(verdict.toJson()));
   });
 
-  it.each([[{ supported: true }], [{}]])('%j lifts a stored verdict and removes it', async (reply) => {
-    await prefs.setString(KEY, JSON.stringify(TOO_OLD.toJson()));
-    backend.appStatus = reply;
-    await started();
-    expect(gate()).toBeUndefined();
-    expect(await prefs.getString(KEY)).toBeUndefined();
-  });
+  it.each([[{ supported: true }], [{}]])(
+    '%j lifts a stored verdict and removes it',
+    async (reply) => {
+      await prefs.setString(KEY, JSON.stringify(TOO_OLD.toJson()));
+      backend.appStatus = reply;
+      await started();
+      expect(gate()).toBeUndefined();
+      expect(await prefs.getString(KEY)).toBeUndefined();
+    },
+  );
 
   it('stays blocked from the stored verdict when the backend cannot be reached', async () => {
     await prefs.setString(KEY, JSON.stringify(TOO_OLD.toJson()));
@@ -122,7 +125,12 @@ describe('426 replies', () => {
 
   it('a 426 without a verdict does not block', async () => {
     await started();
-    backend.inject({ kind: 'reply', status: 426, body: '{"x":1}', contentType: 'application/json' });
+    backend.inject({
+      kind: 'reply',
+      status: 426,
+      body: '{"x":1}',
+      contentType: 'application/json',
+    });
     await expect(t.container.read(apiClientProvider).catalog(0)).rejects.toMatchObject({
       status: 426,
     });

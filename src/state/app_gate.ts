@@ -14,7 +14,11 @@ export interface AppGateConfig {
 }
 
 export const appGateConfigProvider = provider<AppGateConfig>(
-  (ref) => ({ backend: true, build: ref.watch(buildSettingsProvider).build }),
+  (ref) => {
+    const settings = ref.watch(buildSettingsProvider);
+    // Without a backend address there is nobody to give a verdict.
+    return { backend: settings.backendUrl !== '', build: settings.build };
+  },
   { name: 'appGateConfigProvider' },
 );
 
