@@ -24,7 +24,10 @@ export interface StaticServer {
 }
 
 /** The runtime config file a served build reads at start (see README: build settings). */
-export function runtimeConfig(config: { backendUrl: string }): Record<string, string> {
+export function runtimeConfig(config: {
+  backendUrl: string;
+  scanUrl?: string;
+}): Record<string, string> {
   return { '/config.json': JSON.stringify(config) };
 }
 
