@@ -308,7 +308,8 @@ export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boo
       style={{
         display: 'flex',
         alignItems: 'center',
-        flex: 1,
+        // Grows along the avatar's row only; in a page's column it keeps its own height.
+        flex: underTabBar ? 1 : 'none',
         minWidth: 0,
         padding: cssInset(underTabBar ? [20, 14, 0, 0] : [20, 14, 20, 0]),
       }}
