@@ -1,44 +1,37 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
-import { LoopbackBackend } from '../test/support/backend/loopback_backend';
-import { runtimeConfig, serveDir, type StaticServer } from './support/app_server';
+import type { Browser, Page } from 'playwright-core';
+import type { LoopbackBackend } from '../test/support/backend/loopback_backend';
 import { sharedBrowser, watchErrors } from './support/browser';
-
-const shots = 'e2e/screenshots';
-const PASSWORD = 'password1';
+import {
+  looksAndLanguages,
+  lookContext,
+  pathOf as path,
+  serveProduction,
+  shots,
+  signUp,
+  type ServedApp,
+} from './support/served_app';
 
 let browser: Browser;
+let served: ServedApp;
 let backend: LoopbackBackend;
-let app: StaticServer;
+let app: ServedApp['app'];
 
 beforeAll(async () => {
   browser = await sharedBrowser();
-  backend = await LoopbackBackend.start();
-  app = await serveDir('dist-prod', runtimeConfig({ backendUrl: backend.url }));
-  mkdirSync(shots, { recursive: true });
+  served = await serveProduction();
+  ({ backend, app } = served);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
-  await backend?.close();
+  await served?.close();
 });
 
-async function context(look: 'dark' | 'light' = 'dark', locale = 'en-US'): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, locale, colorScheme: look });
-}
-
+const context = (look: 'dark' | 'light' = 'dark', locale = 'en-US') =>
+  lookContext(browser, look, locale);
 const pulls = () => backend.seen('/v1/sync/pull').length;
 const pushes = () => backend.seen('/v1/sync/push').length;
-const path = (page: Page) => new URL(page.url()).pathname;
-
-async function signUp(page: Page, email: string): Promise<void> {
-  await page.getByTestId('mode-create').click();
-  await page.getByTestId('account-email').fill(email);
-  await page.getByTestId('account-password').fill(PASSWORD);
-  await page.getByTestId('account-submit').click();
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('onboarding-skip').click();
@@ -153,43 +146,40 @@ describe('the development build', () => {
 });
 
 describe('account screens', () => {
-  for (const look of ['dark', 'light'] as const) {
-    for (const locale of ['en-US', 'pl-PL']) {
-      const lang = locale.slice(0, 2);
-      it(`look ${look}, language ${lang}`, async () => {
-        const c = await context(look, locale);
-        const page = await c.newPage();
-        await page.goto(app.url);
-        await page.getByTestId('account-screen').waitFor();
-        await page.getByTestId('mode-create').click();
-        await page.getByTestId('account-email').fill('shot');
-        await page.getByTestId('account-submit').click();
-        await page.getByTestId('account-error').waitFor();
-        await page.screenshot({ path: `${shots}/account-${look}-${lang}.png` });
-        await page.getByTestId('mode-sign-in').click();
-        expect(await page.getByTestId('account-error').count()).toBe(0);
-        await page.getByTestId('account-forgot').click();
-        await page.getByTestId('reset-have-code').click();
-        await page.getByTestId('reset-email').fill('shot@example.com');
-        await page.getByTestId('reset-have-code').click();
-        await page.getByTestId('reset-code').waitFor();
-        await page.screenshot({ path: `${shots}/account-reset-${look}-${lang}.png` });
-        await page.getByTestId('reset-back').click();
-        await page.getByTestId('privacy-open').click();
-        await page.getByTestId('privacy-body').waitFor();
-        await page.screenshot({ path: `${shots}/account-privacy-${look}-${lang}.png` });
-        await page.getByTestId('privacy-close').click();
+  for (const { look, locale, lang } of looksAndLanguages) {
+    it(`look ${look}, language ${lang}`, async () => {
+      const c = await context(look, locale);
+      const page = await c.newPage();
+      await page.goto(app.url);
+      await page.getByTestId('account-screen').waitFor();
+      await page.getByTestId('mode-create').click();
+      await page.getByTestId('account-email').fill('shot');
+      await page.getByTestId('account-submit').click();
+      await page.getByTestId('account-error').waitFor();
+      await page.screenshot({ path: `${shots}/account-${look}-${lang}.png` });
+      await page.getByTestId('mode-sign-in').click();
+      expect(await page.getByTestId('account-error').count()).toBe(0);
+      await page.getByTestId('account-forgot').click();
+      await page.getByTestId('reset-have-code').click();
+      await page.getByTestId('reset-email').fill('shot@example.com');
+      await page.getByTestId('reset-have-code').click();
+      await page.getByTestId('reset-code').waitFor();
+      await page.screenshot({ path: `${shots}/account-reset-${look}-${lang}.png` });
+      await page.getByTestId('reset-back').click();
+      await page.getByTestId('privacy-open').click();
+      await page.getByTestId('privacy-body').waitFor();
+      await page.screenshot({ path: `${shots}/account-privacy-${look}-${lang}.png` });
+      await page.getByTestId('privacy-close').click();
 
-        await signUp(page, `shot-${look}-${lang}@example.com`);
-        await expect.poll(() => path(page)).toBe('/onboarding');
-        await openSettings(page);
-        await page.getByTestId('account-status').waitFor();
-        await page.screenshot({ path: `${shots}/account-card-${look}-${lang}.png` });
-        await page.getByTestId('account-delete').click();
-        await page.getByTestId('delete-dialog').waitFor();
-        await page.screenshot({ path: `${shots}/account-delete-${look}-${lang}.png` });
-        await c.close();
-      });
-    }
+      await signUp(page, `shot-${look}-${lang}@example.com`);
+      await expect.poll(() => path(page)).toBe('/onboarding');
+      await openSettings(page);
+      await page.getByTestId('account-status').waitFor();
+      await page.screenshot({ path: `${shots}/account-card-${look}-${lang}.png` });
+      await page.getByTestId('account-delete').click();
+      await page.getByTestId('delete-dialog').waitFor();
+      await page.screenshot({ path: `${shots}/account-delete-${look}-${lang}.png` });
+      await c.close();
+    });
   }
 });

@@ -1,33 +1,35 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
-import { LoopbackBackend } from '../test/support/backend/loopback_backend';
-import { runtimeConfig, serveDir, type StaticServer } from './support/app_server';
+import type { LoopbackBackend } from '../test/support/backend/loopback_backend';
 import { sharedBrowser } from './support/browser';
-
-const shots = 'e2e/screenshots';
+import {
+  looksAndLanguages,
+  lookContext,
+  serveProduction,
+  shots,
+  type ServedApp,
+} from './support/served_app';
 
 let browser: Browser;
+let served: ServedApp;
 let backend: LoopbackBackend;
-let app: StaticServer;
+let app: ServedApp['app'];
 
 beforeAll(async () => {
   browser = await sharedBrowser();
-  backend = await LoopbackBackend.start();
-  app = await serveDir('dist-prod', runtimeConfig({ backendUrl: backend.url }));
-  mkdirSync(shots, { recursive: true });
+  served = await serveProduction();
+  ({ backend, app } = served);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
-  await backend?.close();
+  await served?.close();
 });
 
 describe('the forced-update gate', () => {
   it('a 426 reply blocks the app, back does nothing, and "check again" lifts it', async () => {
     backend.minBuild = undefined;
-    const c = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const c = await lookContext(browser);
     const page = await c.newPage();
     await page.goto(app.url);
     await page.getByTestId('mode-create').click();
@@ -61,24 +63,17 @@ describe('the forced-update gate', () => {
     await c.close();
   });
 
-  for (const look of ['dark', 'light'] as const) {
-    for (const locale of ['en-US', 'pl-PL']) {
-      const lang = locale.slice(0, 2);
-      it(`screen in look ${look}, language ${lang}`, async () => {
-        backend.minBuild = 300;
-        const c = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          locale,
-          colorScheme: look,
-        });
-        const page = await c.newPage();
-        await page.goto(app.url);
-        await page.getByTestId('forced-update').waitFor();
-        await page.getByTestId('forced-update-page').waitFor();
-        await page.screenshot({ path: `${shots}/forced-update-${look}-${lang}.png` });
-        backend.minBuild = undefined;
-        await c.close();
-      });
-    }
+  for (const { look, locale, lang } of looksAndLanguages) {
+    it(`screen in look ${look}, language ${lang}`, async () => {
+      backend.minBuild = 300;
+      const c = await lookContext(browser, look, locale);
+      const page = await c.newPage();
+      await page.goto(app.url);
+      await page.getByTestId('forced-update').waitFor();
+      await page.getByTestId('forced-update-page').waitFor();
+      await page.screenshot({ path: `${shots}/forced-update-${look}-${lang}.png` });
+      backend.minBuild = undefined;
+      await c.close();
+    });
   }
 });

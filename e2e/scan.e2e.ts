@@ -1,34 +1,31 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
-import { LoopbackBackend } from '../test/support/backend/loopback_backend';
 import { LoopbackScan } from '../test/support/scan/loopback_scan';
-import { runtimeConfig, serveDir, type StaticServer } from './support/app_server';
 import { sharedBrowser } from './support/browser';
-
-const shots = 'e2e/screenshots';
+import {
+  looksAndLanguages,
+  lookContext,
+  pathOf,
+  serveProduction,
+  shots,
+  signUp,
+  type ServedApp,
+} from './support/served_app';
 
 let browser: Browser;
-let backend: LoopbackBackend;
 let scanner: LoopbackScan;
-let app: StaticServer;
+let served: ServedApp;
 
 beforeAll(async () => {
   browser = await sharedBrowser();
-  backend = await LoopbackBackend.start();
   scanner = await LoopbackScan.start();
-  app = await serveDir(
-    'dist-prod',
-    runtimeConfig({ backendUrl: backend.url, scanUrl: scanner.url }),
-  );
-  mkdirSync(shots, { recursive: true });
+  served = await serveProduction(scanner.url);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
+  await served?.close();
   await scanner?.close();
-  await backend?.close();
 });
 
 /** The width of a baseline or progressive JPEG, from its frame header. */
@@ -61,19 +58,12 @@ async function png(page: Page, w: number, h: number): Promise<Buffer> {
 }
 
 async function signedIn(look: 'dark' | 'light', locale: string, email: string) {
-  const c: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale,
-    colorScheme: look,
-  });
+  const c: BrowserContext = await lookContext(browser, look, locale);
   const page = await c.newPage();
-  await page.goto(app.url);
-  await page.getByTestId('mode-create').click();
-  await page.getByTestId('account-email').fill(email);
-  await page.getByTestId('account-password').fill('password1');
-  await page.getByTestId('account-submit').click();
+  await page.goto(served.app.url);
+  await signUp(page, email);
   await page.getByTestId('onboarding-skip').click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/saga');
+  await expect.poll(() => pathOf(page)).toBe('/saga');
   await page.evaluate(() => history.pushState(null, '', '/scan'));
   await page.reload();
   await page.getByTestId('scan-screen').waitFor();
@@ -126,24 +116,21 @@ describe('the body scan', () => {
 
     await page.getByTestId('scan-run').click();
     await page.getByTestId('scan-apply').click();
-    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/scan');
+    await expect.poll(() => pathOf(page)).not.toBe('/scan');
     await c.close();
   });
 
-  for (const look of ['dark', 'light'] as const) {
-    for (const locale of ['en-US', 'pl-PL']) {
-      const lang = locale.slice(0, 2);
-      it(`screen in look ${look}, language ${lang}`, async () => {
-        const { c, page } = await signedIn(look, locale, `scan-${look}-${lang}@example.com`);
-        await page.screenshot({ path: `${shots}/scan-${look}-${lang}.png` });
-        await choosePhotos(page, [await png(page, 300, 600)]);
-        await page.getByTestId('scan-consent').check();
-        scanner.replies.push({ status: 200, json: { quality: 'unusable', scansLeft: 22 } });
-        await page.getByTestId('scan-run').click();
-        await page.getByTestId('scan-unusable').waitFor();
-        await page.screenshot({ path: `${shots}/scan-unusable-${look}-${lang}.png` });
-        await c.close();
-      });
-    }
+  for (const { look, locale, lang } of looksAndLanguages) {
+    it(`screen in look ${look}, language ${lang}`, async () => {
+      const { c, page } = await signedIn(look, locale, `scan-${look}-${lang}@example.com`);
+      await page.screenshot({ path: `${shots}/scan-${look}-${lang}.png` });
+      await choosePhotos(page, [await png(page, 300, 600)]);
+      await page.getByTestId('scan-consent').check();
+      scanner.replies.push({ status: 200, json: { quality: 'unusable', scansLeft: 22 } });
+      await page.getByTestId('scan-run').click();
+      await page.getByTestId('scan-unusable').waitFor();
+      await page.screenshot({ path: `${shots}/scan-unusable-${look}-${lang}.png` });
+      await c.close();
+    });
   }
 });

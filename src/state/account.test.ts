@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
 import { makeTestContainer, type TestContainer } from '../../test/support/providers';
-import { settle } from '../../test/support/repo';
+import { settle, waitUntil } from '../../test/support/repo';
 import { UserProfile } from '../data/repo';
 import { TOKEN_KEYS } from '../data/token_store';
 import { MemorySecureStorage } from '../integrations/secure_storage';
@@ -40,18 +40,10 @@ const pushes = () => backend.seen('/v1/sync/push').length;
 /** Every sync pulls once (pages aside). */
 const pulls = () => backend.seen('/v1/sync/pull').length;
 
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (test()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error('condition never held');
-}
-
 /** A container whose notifier has read the stored session. */
 async function loaded(): Promise<void> {
   t.container.listen(accountProvider, () => {});
-  await until(() => state().loaded);
+  await waitUntil(() => state().loaded);
 }
 
 beforeAll(async () => {
@@ -97,7 +89,7 @@ describe('start-up', () => {
     await loaded();
     expect(state().email).toBe('start@example.com');
     expect(state().locked).toBe(false);
-    await until(() => state().lastSync !== undefined);
+    await waitUntil(() => state().lastSync !== undefined);
     expect(pulls()).toBeGreaterThan(before);
   });
 
@@ -148,7 +140,7 @@ describe('sync triggers', () => {
   it('syncs once, 5 seconds after the last of a burst of changes', async () => {
     await loaded();
     await notifier().signIn('burst@example.com', PASSWORD, true);
-    await until(() => state().lastSync !== undefined);
+    await waitUntil(() => state().lastSync !== undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const before = pushes();
     const repo = t.container.read(repoProvider);
@@ -160,7 +152,7 @@ describe('sync triggers', () => {
     expect(pushes()).toBe(before);
     await vi.advanceTimersByTimeAsync(600);
     vi.useRealTimers();
-    await until(() => pushes() === before + 1 && !state().syncing);
+    await waitUntil(() => pushes() === before + 1 && !state().syncing);
     expect(pushes()).toBe(before + 1);
   });
 

@@ -98,36 +98,22 @@ export class AccountState {
     readonly error: string | undefined,
   ) {}
 
-  static readonly loading = new AccountState(
-    false,
-    true,
-    false,
-    undefined,
-    true,
-    false,
-    undefined,
-    undefined,
-  );
-  static readonly offlineState = new AccountState(
-    true,
-    false,
-    true,
-    undefined,
-    true,
-    false,
-    undefined,
-    undefined,
-  );
-  static readonly signedOut = new AccountState(
-    false,
-    true,
-    true,
-    undefined,
-    true,
-    false,
-    undefined,
-    undefined,
-  );
+  private static _fixed(offline: boolean, required: boolean, loaded: boolean): AccountState {
+    return new AccountState(
+      offline,
+      required,
+      loaded,
+      undefined,
+      true,
+      false,
+      undefined,
+      undefined,
+    );
+  }
+
+  static readonly loading = AccountState._fixed(false, true, false);
+  static readonly offlineState = AccountState._fixed(true, false, true);
+  static readonly signedOut = AccountState._fixed(false, true, true);
 
   static signedIn(
     email: string | undefined,

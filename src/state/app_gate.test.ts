@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
+import { waitUntil } from '../../test/support/repo';
 import { makeTestContainer, type TestContainer } from '../../test/support/providers';
 import { MemoryPreferencesStore } from '../integrations/preferences';
 import { UpdateRequired } from '../integrations/update_verdict';
@@ -27,19 +28,11 @@ function open(backendOn = true): void {
 const gate = () => t.container.read(appGateProvider);
 const statusCalls = () => backend.seen('/v1/app/status').length;
 
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (test()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error('condition never held');
-}
-
 /** Creates the gate and waits for its first check to be answered. */
 async function started(): Promise<void> {
   const calls = statusCalls();
   t.container.listen(appGateProvider, () => {});
-  await until(() => statusCalls() > calls);
+  await waitUntil(() => statusCalls() > calls);
   await new Promise((r) => setTimeout(r, 20));
 }
 
@@ -103,7 +96,7 @@ describe('the status check', () => {
     backend.appStatus = { supported: false, reason: 'blocked' };
     backend.inject({ kind: 'delay', ms: 150 }, { path: '/v1/app/status' });
     const old = notifier.check();
-    await until(() => backend.pendingFaults === 0);
+    await waitUntil(() => backend.pendingFaults === 0);
     backend.appStatus = { supported: true };
     await notifier.check();
     await old;
@@ -119,7 +112,7 @@ describe('426 replies', () => {
     await expect(t.container.read(apiClientProvider).catalog(0)).rejects.toMatchObject({
       code: 'update_required',
     });
-    await until(() => gate() !== undefined);
+    await waitUntil(() => gate() !== undefined);
     expect(gate()?.equals(UpdateRequired.of('tooOld', 212))).toBe(true);
   });
 
@@ -142,7 +135,7 @@ describe('426 replies', () => {
     backend.minBuild = 212;
     await expect(t.container.read(apiClientProvider).catalog(0)).rejects.toBeDefined();
     t.container.listen(appGateProvider, () => {});
-    await until(() => gate() !== undefined);
+    await waitUntil(() => gate() !== undefined);
     expect(gate()?.minBuild).toBe(212);
   });
 

@@ -24,7 +24,7 @@ export interface TextFieldProps {
   readonly hint?: string;
   readonly type?: 'email' | 'password' | 'text';
   readonly autoComplete?: string;
-  readonly inputMode?: 'email' | 'numeric' | 'text';
+  readonly inputMode?: 'email' | 'numeric' | 'decimal' | 'text';
   /** The keyboard's action key: done submits, next moves on. */
   readonly enterKeyHint?: 'done' | 'next' | 'send';
   readonly onEnter?: () => void;

@@ -28,6 +28,7 @@ import { muscleLabel } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
+import { TextField } from '../account/account_fields';
 import { readPhoto, readVideo } from './scan_media';
 
 type Mode = 'photos' | 'video';
@@ -270,28 +271,15 @@ export function ScanScreen() {
           </div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
             {measureLabels.map(([key, label]) => (
-              <label key={key} style={{ width: 150, maxWidth: '100%' }}>
-                <div style={{ ...cssText(Bt.muted(12)), marginBottom: 4 }}>{t(label)}</div>
-                <input
-                  data-testid={`scan-${key}`}
+              <div key={key} style={{ width: 150, maxWidth: '100%' }}>
+                <TextField
+                  label={t(label)}
+                  testId={`scan-${key}`}
                   inputMode="decimal"
                   value={measures[key] ?? ''}
-                  onChange={(e) => {
-                    const value = e.target.value;
-                    setMeasures((m) => ({ ...m, [key]: value }));
-                  }}
-                  style={{
-                    ...cssText(Bt.bodyStyle(15)),
-                    boxSizing: 'border-box',
-                    width: '100%',
-                    minHeight: 44,
-                    padding: '0 12px',
-                    background: cssColor(Bc.surface),
-                    border: `1px solid ${cssColor(Bc.outline)}`,
-                    borderRadius: Bc.radiusField,
-                  }}
+                  onChange={(value) => setMeasures((m) => ({ ...m, [key]: value }))}
                 />
-              </label>
+              </div>
             ))}
           </div>
           <BCard inset={16}>
