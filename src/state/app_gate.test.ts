@@ -141,6 +141,9 @@ describe('426 replies', () => {
 
   it('with the gate switched off nothing blocks and nothing is stored', async () => {
     await t.close();
+    // A status call of the previous test's gate may still be on its way.
+    await new Promise((r) => setTimeout(r, 50));
+    const calls = statusCalls();
     open(false);
     t.container.listen(appGateProvider, () => {});
     backend.minBuild = 212;
@@ -148,7 +151,7 @@ describe('426 replies', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(gate()).toBeUndefined();
     expect(prefs.texts.size).toBe(0);
-    expect(statusCalls()).toBe(0);
+    expect(statusCalls()).toBe(calls);
   });
 });
 
