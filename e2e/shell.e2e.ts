@@ -58,6 +58,8 @@ describe('the tab shell', () => {
     await page.goto(appUrl);
     await page.getByTestId('onboarding-skip').waitFor();
     expect(await path(page)).toBe('/onboarding');
+    await settled(page);
+    await page.screenshot({ path: `${shots}/shell-onboarding-390-light-en.png` });
     await page.getByTestId('onboarding-skip').click();
     await page.getByTestId('tab-page-plan').waitFor();
     expect(await path(page)).toBe('/saga');
@@ -87,6 +89,12 @@ describe('the tab shell', () => {
     await page.getByTestId('open-settings').click();
     await expect.poll(() => path(page)).toBe('/settings');
     expect(await page.getByTestId('tab-shell').isVisible()).toBe(false);
+    const pushed = page.locator('[data-testid=placeholder-page]:visible');
+    await pushed.waitFor();
+    // The brand bar keeps to its own height: the body starts right under it.
+    expect((await pushed.boundingBox())!.y).toBeLessThan(80);
+    await settled(page);
+    await page.screenshot({ path: `${shots}/shell-pushed-page-390-light-en.png` });
     await page.goBack();
     await expect.poll(() => path(page)).toBe('/history');
     expect(await page.getByTestId('tab-page-history').getAttribute('data-mark')).toBe('history');
@@ -94,6 +102,8 @@ describe('the tab shell', () => {
     // An unknown address shows the error page with a way back.
     await page.goto(`${appUrl}/no/such/page`);
     await page.getByTestId('not-found').waitFor();
+    await settled(page);
+    await page.screenshot({ path: `${shots}/shell-not-found-390-light-en.png` });
     await page.getByTestId('to-plan').click();
     await expect.poll(() => path(page)).toBe('/saga');
     // The summary without its workout goes to the plan.
@@ -121,6 +131,12 @@ describe('the tab shell', () => {
     const light = await looks();
     expect(light.bg).not.toBe(dark.bg);
     expect(light.ion).not.toBe(dark.ion);
+
+    // A stored "dark" appearance wins over the light device from the very first frame.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.appearance', '"dark"'));
+    await page.reload();
+    await page.getByTestId('tab-shell').waitFor();
+    expect(await looks()).toEqual(dark);
     await context.close();
   });
 

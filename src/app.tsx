@@ -84,6 +84,18 @@ function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void 
   );
 }
 
+/** The browser's bar (the system bars on a phone) in the look's navigation colour. */
+function showSystemBars(): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = cssColor(Bc.nav);
+}
+
 /** Keeps the look in step with the appearance and the device's brightness. */
 function useFollowLook(): void {
   const container = useContainer();
@@ -93,6 +105,7 @@ function useFollowLook(): void {
       if (look === Bc.look) return;
       Bc.setLook(look);
       applyTheme();
+      showSystemBars();
     };
     follow();
     const off = container.listen(appearanceProvider, follow);
@@ -141,6 +154,7 @@ export function BrevaltoApp() {
   useState(() => {
     Bc.setLook(wantedLook(container.read(appearanceProvider), deviceDark()));
     applyTheme();
+    showSystemBars();
     return null;
   });
   useFollowLook();

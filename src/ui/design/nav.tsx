@@ -308,8 +308,7 @@ export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boo
       style={{
         display: 'flex',
         alignItems: 'center',
-        // Grows along the avatar's row only; in a page's column it keeps its own height.
-        flex: underTabBar ? 1 : 'none',
+        flex: 1,
         minWidth: 0,
         padding: cssInset(underTabBar ? [20, 14, 0, 0] : [20, 14, 20, 0]),
       }}
@@ -334,7 +333,8 @@ export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boo
       <Seal glyph={seal} size={24} />
     </div>
   );
-  if (!underTabBar) return row;
+  // The row grows across, never down the page's column.
+  if (!underTabBar) return <div style={{ display: 'flex', alignItems: 'center' }}>{row}</div>;
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       {row}
