@@ -36,8 +36,9 @@ export function AccountSettingsScreen() {
     <BScaffold
       seal="設"
       body={
+        // Still the placeholder of the settings page, with the account section in it.
         <div
-          data-testid="settings-page"
+          data-testid="placeholder-page"
           style={{ flex: 1, minHeight: 0, padding: '16px 20px', overflowY: 'auto' }}
         >
           <PageTitle title={t(designTexts.menuSettings)} onBack={() => nav.popOr('/saga')} />
