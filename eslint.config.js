@@ -59,7 +59,7 @@ function layerZones(maxDepth = 6) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-dev/**', 'node_modules/**', 'public/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-dev/**', 'dist-prod/**', 'node_modules/**', 'public/**', 'coverage/**'] },
   js.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

@@ -8,6 +8,7 @@ import './ui/design/fonts.css';
 import './ui/design/design.css';
 import { BrevaltoApp } from './app';
 import { SecureTokenStore } from './data/token_store';
+import { loadBuildSettings } from './integrations/build_settings';
 import { CapacitorPreferencesStore } from './integrations/preferences';
 import { WebSecureStorage } from './integrations/secure_storage';
 import {
@@ -23,22 +24,25 @@ performance.mark('brevalto:boot');
 
 const preferences = new CapacitorPreferencesStore();
 
-void startUp({
-  initToolkit: () => setupIonicReact({ mode: 'md' }),
-  tokenStore: () => new SecureTokenStore(new WebSecureStorage()),
-  preferences,
-  restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(preferences),
-  restoreFetchedFigure: () => FetchedFigureChoiceNotifier.restore(preferences),
-  restoreBodySolid: () => BodySolidNotifier.restore(preferences),
-  runApp: () => {
-    performance.mark('brevalto:run-app');
-    const root = document.getElementById('root');
-    if (!root) throw new Error('missing #root');
-    const container = new ProviderContainer();
-    createRoot(root).render(
-      <ProviderScope container={container}>
-        <BrevaltoApp />
-      </ProviderScope>,
-    );
-  },
-});
+// The service addresses may come from a config file beside index.html; read it first.
+void loadBuildSettings().then(() =>
+  startUp({
+    initToolkit: () => setupIonicReact({ mode: 'md' }),
+    tokenStore: () => new SecureTokenStore(new WebSecureStorage()),
+    preferences,
+    restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(preferences),
+    restoreFetchedFigure: () => FetchedFigureChoiceNotifier.restore(preferences),
+    restoreBodySolid: () => BodySolidNotifier.restore(preferences),
+    runApp: () => {
+      performance.mark('brevalto:run-app');
+      const root = document.getElementById('root');
+      if (!root) throw new Error('missing #root');
+      const container = new ProviderContainer();
+      createRoot(root).render(
+        <ProviderScope container={container}>
+          <BrevaltoApp />
+        </ProviderScope>,
+      );
+    },
+  }),
+);

@@ -23,12 +23,35 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a built app folder on 127.0.0.1 at a free port; unknown paths get index.html. */
-export async function serveDir(dir: string): Promise<StaticServer> {
+/** The runtime config file a served build reads at start (see README: build settings). */
+export function runtimeConfig(config: {
+  backendUrl: string;
+  scanUrl?: string;
+}): Record<string, string> {
+  return { '/config.json': JSON.stringify(config) };
+}
+
+/**
+ * Serves a built app folder on 127.0.0.1 at a free port; unknown paths get index.html.
+ * `files` are served in place of the folder's files by path ("/config.json").
+ */
+export async function serveDir(
+  dir: string,
+  files: Readonly<Record<string, string>> = {},
+): Promise<StaticServer> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
     void (async () => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      const given = Object.hasOwn(files, path) ? files[path] : undefined;
+      if (given !== undefined) {
+        res.writeHead(200, {
+          'content-type': types[extname(path)] ?? 'text/plain',
+          'cache-control': 'no-store',
+        });
+        res.end(given);
+        return;
+      }
       const file = normalize(join(root, path));
       const inside = file.startsWith(root);
       let body: Buffer;

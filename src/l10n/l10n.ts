@@ -46,6 +46,8 @@ export abstract class L {
   abstract exerciseResults(count: number): string;
   /** A number of exercises: "1 exercise", "3 exercises". */
   abstract exerciseCount(count: number): string;
+  /** The scans of today still left. */
+  abstract scansLeft(n: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -143,6 +145,11 @@ export class LEn extends L {
 
   exerciseCount(count: number): string {
     return _p(count, { one: '1 exercise', other: `${count} exercises` });
+  }
+
+  scansLeft(n: number): string {
+    if (n === 0) return 'No scans left today';
+    return n === 1 ? '1 scan left today' : `${n} scans left today`;
   }
 }
 
@@ -292,6 +299,13 @@ export class LPl extends L {
       many: `${count} ćwiczeń`,
       other: `${count} ćwiczeń`,
     });
+  }
+
+  scansLeft(n: number): string {
+    if (n === 0) return 'Dziś nie zostało już żadnych skanów';
+    if (n === 1) return 'Dziś został jeszcze 1 skan';
+    const few = [2, 3, 4].includes(n % 10) && ![12, 13, 14].includes(n % 100);
+    return few ? `Dziś zostały jeszcze ${n} skany` : `Dziś zostało jeszcze ${n} skanów`;
   }
 }
 

@@ -7,6 +7,7 @@ export const settingsTexts = {
   profile: t('Profile', 'Profil'),
   onDevice: t('Your data lives on this device.', 'Twoje dane są na tym urządzeniu.'),
   connection: t('Connection', 'Połączenie'),
+  account: t('Account', 'Konto'),
   appearance: t('Appearance', 'Wygląd'),
   theme: t('Theme', 'Motyw'),
   themeAuto: t('Auto', 'Auto'),

@@ -1,24 +1,23 @@
-import { ApiException } from '../integrations/api_exception';
-import { WebSecureStorage, type SecureStorage } from '../integrations/secure_storage';
+import { AccountService } from '../data/account_service';
+import { SyncStore } from '../data/sync/sync_store';
 import { SecureTokenStore, type TokenStore } from '../data/token_store';
-import { offlineModeProvider } from './appearance';
+import { ApiException } from '../integrations/api_exception';
+import { GoogleSignIn, WebGoogleSignInService } from '../integrations/google_sign_in';
+import { WebSecureStorage, type SecureStorage } from '../integrations/secure_storage';
+import { tryCatalogProgram } from '../domain/program_codec';
+import { activePlanProvider } from './active_plan';
+import { apiClientProvider } from './api_client';
+import { buildSettingsProvider } from './build_settings';
+import { catalogProvider } from './catalog';
 import { provider } from './container';
+import { featureFlagsProvider } from './feature_flags';
+import { historyProvider } from './history';
 import { Notifier, notifierProvider } from './notifier';
-
-/** What the storage layer needs of the account: a bearer token for each request. */
-export interface AccessTokens {
-  accessToken(): Promise<string>;
-}
-
-/** Without a signed-in account there is no token. */
-const _signedOut: AccessTokens = {
-  accessToken: () => Promise.reject(new ApiException('signed_out', 401)),
-};
-
-/** The account's token source; the account feature provides the signed-in one. */
-export const accountServiceProvider = provider<AccessTokens>(() => _signedOut, {
-  name: 'accountServiceProvider',
-});
+import { offlineModeProvider } from './appearance';
+import { profileProvider } from './profile';
+import { programRegistryProvider } from './programs';
+import { dbProvider, storageEnvironmentProvider } from './storage';
+import { syncedExtrasProvider } from './sync';
 
 /** The platform's secure storage, one per container. */
 export const secureStorageProvider = provider<SecureStorage>(() => new WebSecureStorage(), {
@@ -31,22 +30,308 @@ export const tokenStoreProvider = provider<TokenStore>(
   { name: 'tokenStoreProvider' },
 );
 
-/** What the router and the screens need of the account. */
-export interface AccountState {
-  readonly signedIn: boolean;
-  /** The app keeps to the account screen until this is false. */
-  readonly locked: boolean;
-}
+/** Sync and the server program catalog over the app's database. */
+export const syncStoreProvider = provider<SyncStore>(
+  (ref) => {
+    const env = ref.watch(storageEnvironmentProvider);
+    let preferences;
+    try {
+      preferences = env.preferences();
+    } catch (e) {
+      env.log('sync: no preferences for unreadable records: ', e);
+    }
+    const exercises = ref.watch(catalogProvider);
+    const programs = ref.watch(programRegistryProvider);
+    return new SyncStore(ref.watch(dbProvider), {
+      clock: env.clock,
+      customPrograms: programs.customPrograms,
+      catalogPrograms: {
+        read: (json) => tryCatalogProgram(json, (id) => exercises.byId.has(id)),
+        register: (program) => {
+          programs.registerCatalogProgram(program);
+        },
+      },
+      log: env.log,
+      ...(preferences ? { preferences } : {}),
+    });
+  },
+  { name: 'syncStoreProvider' },
+);
 
-/** The signed-out account: locked unless the app works offline. */
-export class AccountNotifier extends Notifier<AccountState> {
-  build(): AccountState {
-    return { signedIn: false, locked: !this.ref.watch(offlineModeProvider) };
+/** The session of the signed-in user. */
+export const accountServiceProvider = provider<AccountService>(
+  (ref) =>
+    new AccountService(
+      ref.watch(apiClientProvider),
+      ref.watch(syncStoreProvider),
+      ref.watch(tokenStoreProvider),
+      ref.watch(storageEnvironmentProvider).clock,
+      ref.watch(featureFlagsProvider),
+    ),
+  { name: 'accountServiceProvider' },
+);
+
+/** Google sign-in of this platform; the browser build reports it unavailable. */
+export const googleSignInProvider = provider<GoogleSignIn>(
+  () => new GoogleSignIn(new WebGoogleSignInService()),
+  { name: 'googleSignInProvider' },
+);
+
+/** Syncs this long after the last local change. */
+export const SYNC_DEBOUNCE_MS = 5_000;
+/** A return to the app syncs when the last sync is at least this old. */
+export const RESUME_SYNC_MS = 600_000;
+
+/** What the account screens watch. */
+export class AccountState {
+  constructor(
+    readonly offline: boolean,
+    readonly required: boolean,
+    /** The stored session has been read since start. */
+    readonly loaded: boolean,
+    readonly email: string | undefined,
+    readonly hasPassword: boolean,
+    readonly syncing: boolean,
+    /** End of the last successful sync of this run. */
+    readonly lastSync: Date | undefined,
+    /** Code of the last failed sync. */
+    readonly error: string | undefined,
+  ) {}
+
+  private static _fixed(offline: boolean, required: boolean, loaded: boolean): AccountState {
+    return new AccountState(
+      offline,
+      required,
+      loaded,
+      undefined,
+      true,
+      false,
+      undefined,
+      undefined,
+    );
   }
 
-  /** The app came back to the foreground; a signed-out account has nothing to sync. */
-  resumed(): Promise<void> {
-    return Promise.resolve();
+  static readonly loading = AccountState._fixed(false, true, false);
+  static readonly offlineState = AccountState._fixed(true, false, true);
+  static readonly signedOut = AccountState._fixed(false, true, true);
+
+  static signedIn(
+    email: string | undefined,
+    hasPassword: boolean,
+    lastSync?: Date,
+    error?: string,
+  ): AccountState {
+    return new AccountState(false, true, true, email, hasPassword, false, lastSync, error);
+  }
+
+  /** The router keeps the user on the account screen while this holds. */
+  get locked(): boolean {
+    return this.required && (!this.loaded || this.email === undefined);
+  }
+
+  copyWith(change: {
+    syncing: boolean;
+    email?: () => string | undefined;
+    error?: () => string | undefined;
+    lastSync?: Date;
+  }): AccountState {
+    return new AccountState(
+      this.offline,
+      this.required,
+      this.loaded,
+      change.email ? change.email() : this.email,
+      this.hasPassword,
+      change.syncing,
+      change.lastSync ?? this.lastSync,
+      change.error ? change.error() : this.error,
+    );
+  }
+}
+
+const codeOf = (error: unknown): string => (error instanceof ApiException ? error.code : 'sync');
+
+/** The code shown for a failure that is not the backend's (storage, a malformed reply). */
+export const UNEXPECTED_CODE = 'unexpected';
+
+/** The code a screen shows for a failed account request: the backend's, or `UNEXPECTED_CODE`. */
+export function failureCode(error: unknown): string {
+  return error instanceof ApiException ? error.code : UNEXPECTED_CODE;
+}
+
+/**
+ * Owns the account state: reads the stored session at start, runs the account operations the
+ * screens ask for and decides when the training data is synced.
+ */
+export class AccountNotifier extends Notifier<AccountState> {
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _builds = 0;
+
+  build(): AccountState {
+    const ref = this.ref;
+    ref.onDispose(() => this._cancelTimer());
+    const generation = ++this._builds;
+    if (ref.watch(offlineModeProvider)) {
+      queueMicrotask(() => void this.refreshCatalog());
+      return AccountState.offlineState;
+    }
+    queueMicrotask(() => void this._start(ref, generation));
+    const soon = () => this._soon(ref);
+    ref.listen(profileProvider, soon);
+    ref.listen(activePlanProvider, soon);
+    ref.listen(historyProvider, soon);
+    ref.listen(syncedExtrasProvider, soon);
+    return AccountState.loading;
+  }
+
+  private get _svc(): AccountService {
+    return this.ref.read(accountServiceProvider);
+  }
+
+  private get _now(): Date {
+    return this.ref.read(storageEnvironmentProvider).clock.now();
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+
+  private _soon(ref: typeof this.ref): void {
+    this._cancelTimer();
+    this._timer = setTimeout(() => {
+      this._timer = undefined;
+      if (ref.alive) void this.sync();
+    }, SYNC_DEBOUNCE_MS);
+  }
+
+  private async _start(ref: typeof this.ref, generation: number): Promise<void> {
+    if (!ref.alive) return;
+    void this.refreshCatalog();
+    const svc = this._svc;
+    let email: string | undefined;
+    let hasPassword = true;
+    try {
+      email = await svc.email();
+      if (email !== undefined) hasPassword = await svc.hasPassword();
+    } catch {
+      hasPassword = true;
+    }
+    if (!ref.alive || generation !== this._builds) return;
+    this.state = AccountState.signedIn(email, hasPassword);
+    if (email !== undefined) await this.sync();
+  }
+
+  /** One guarded sync; failures end in `error`, never reach the caller. */
+  async sync(): Promise<void> {
+    const ref = this.ref;
+    const s = this.state;
+    if (s.offline || s.email === undefined || s.syncing) return;
+    const svc = this._svc;
+    this.state = s.copyWith({ syncing: true, error: () => undefined });
+    try {
+      await svc.sync();
+      if (!ref.alive) return;
+      this.state = this.state.copyWith({ syncing: false, lastSync: this._now });
+    } catch (error) {
+      if (!ref.alive) return;
+      let email: string | undefined;
+      try {
+        email = await svc.email();
+      } catch {
+        email = undefined;
+      }
+      if (!ref.alive) return;
+      this.state = this.state.copyWith({
+        syncing: false,
+        email: () => email,
+        error: () => codeOf(error),
+      });
+    }
+  }
+
+  /** A return to the foreground: syncs unless the last sync is recent. */
+  async resumed(): Promise<void> {
+    const last = this.state.lastSync;
+    if (last && this._now.getTime() - last.getTime() < RESUME_SYNC_MS) return;
+    await this.sync();
+  }
+
+  async signIn(email: string, password: string, create: boolean): Promise<void> {
+    const ref = this.ref;
+    await this._svc.signIn(email, password, create);
+    await this._signedIn(ref);
+  }
+
+  async signInWithGoogle(idToken: string): Promise<void> {
+    const ref = this.ref;
+    await this._svc.signInWithGoogle(idToken);
+    await this._signedIn(ref);
+  }
+
+  /** The channel the code went out by. */
+  requestPasswordReset(email: string): Promise<string> {
+    return this._svc.requestPasswordReset(email);
+  }
+
+  async resetPassword(email: string, code: string, password: string): Promise<void> {
+    const ref = this.ref;
+    await this._svc.resetPassword(email, code, password);
+    await this._signedIn(ref);
+  }
+
+  async signOut(): Promise<void> {
+    const ref = this.ref;
+    await this._svc.signOut();
+    await this._afterSignOut(ref);
+  }
+
+  async deleteAccount(password: string): Promise<void> {
+    const ref = this.ref;
+    await this._svc.deleteAccount(password);
+    await this._afterSignOut(ref);
+  }
+
+  /** Pulls the server program catalog; failures keep the stored one. */
+  async refreshCatalog(): Promise<void> {
+    const ref = this.ref;
+    // A build without a backend address (the development build) has no catalog to ask.
+    if (!ref.alive || ref.read(buildSettingsProvider).backendUrl === '') return;
+    const log = ref.read(storageEnvironmentProvider).log;
+    try {
+      await ref.read(syncStoreProvider).refreshCatalog(ref.read(apiClientProvider));
+    } catch (error) {
+      log('account: catalog refresh failed: ', error);
+    }
+  }
+
+  private async _afterSignOut(ref: typeof this.ref): Promise<void> {
+    await ref.read(googleSignInProvider).signOut();
+    if (ref.alive) this.state = AccountState.signedOut;
+  }
+
+  private async _signedIn(ref: typeof this.ref): Promise<void> {
+    const svc = this._svc;
+    let failure: string | undefined;
+    try {
+      await svc.sync();
+    } catch (error) {
+      failure = codeOf(error);
+    }
+    let email: string | undefined;
+    let hasPassword = true;
+    try {
+      email = await svc.email();
+      hasPassword = await svc.hasPassword();
+    } catch {
+      // Read as far as it went.
+    }
+    if (!ref.alive) return;
+    this.state = AccountState.signedIn(
+      email,
+      hasPassword,
+      failure === undefined ? this._now : undefined,
+      failure,
+    );
   }
 }
 

@@ -7,6 +7,8 @@ import { AppDb } from '../../src/data/schema/app_db';
 import { appDbMigrations } from '../../src/data/schema/migrations';
 import { ManualClock } from '../../src/integrations/clock';
 import { MemoryPreferencesStore } from '../../src/integrations/preferences';
+import { MemorySecureStorage } from '../../src/integrations/secure_storage';
+import { secureStorageProvider } from '../../src/state/account';
 import type { AsyncValue } from '../../src/state/async_value';
 import {
   overrideWithValue,
@@ -47,6 +49,8 @@ export function makeTestContainer(start: Date, overrides: readonly Override[] = 
         preferences: () => new MemoryPreferencesStore(),
         log: (m: string) => logs.push(m),
       }),
+      // Node has no IndexedDB for the web keystore; a test that needs another passes its own.
+      overrideWithValue(secureStorageProvider, new MemorySecureStorage()),
       ...overrides,
     ],
   });

@@ -268,6 +268,15 @@ export class Recorder<T> {
   }
 }
 
+/** Waits (in real time, 5 ms steps, up to a second) until `test` holds; fails when it never does. */
+export async function waitUntil(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (test()) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error('condition never held');
+}
+
 /** Lets queued database work and watch re-runs settle. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));

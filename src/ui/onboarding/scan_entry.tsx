@@ -22,7 +22,7 @@ export function ScanEntryButton({ onSelection }: { onSelection: (s: FocusSelecti
     () => flags.isOn('body_scan'),
   );
   void onSelection;
-  if (!account.signedIn || !scanOn) return null;
+  if (account.email === undefined || !scanOn) return null;
   return (
     <div style={{ marginBottom: 12 }}>
       <GhostButton label={t(tx.scanEntry)} onPress={() => nav.push('/scan')} testId="scan-entry" />

@@ -63,7 +63,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   ChooseSagaScreen: placeholder(),
   ProgramPreviewScreen: placeholder(),
   FocusSagaScreen: placeholder(),
-  ScanScreen: placeholder(),
+  ScanScreen: lazyScreen(() => import('../scan/scan_screen'), 'ScanScreen'),
   WorkoutScreen: lazyScreen(() => import('../workout/workout_screen'), 'WorkoutScreen'),
   QuickWorkoutScreen: placeholder(),
   MyWorkoutScreen: placeholder(),
@@ -96,7 +96,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   PostScreen: placeholder(),
   PersonScreen: placeholder(),
   HeadToHeadScreen: placeholder(),
-  AccountScreen: placeholder(),
+  AccountScreen: lazyScreen(() => import('../account/account_screen'), 'AccountScreen'),
   WorkoutDetailScreen: lazyScreen(
     () => import('../history/workout_detail_screen'),
     'WorkoutDetailScreen',

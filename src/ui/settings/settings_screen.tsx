@@ -14,6 +14,7 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { ChoicePills, SectionLabel, SettingRow } from './setting_rows';
+import { AccountCard } from '../account/account_card';
 import { OfflineModeCard, WorkoutPrefsCard } from './settings_cards';
 
 const _units: readonly WeightUnit[] = ['kg', 'lb'];
@@ -93,6 +94,8 @@ export function SettingsScreen() {
               <OfflineModeCard />
             </>
           )}
+          <SectionLabel text={t(tx.account)} />
+          <AccountCard />
           <SectionLabel text={t(tx.appearance)} />
           <BCard inset={[16, 4, 16, 12]} testId="appearance">
             <SettingRow

@@ -1,0 +1,185 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { LoopbackBackend } from '../test/support/backend/loopback_backend';
+import { sharedBrowser, watchErrors } from './support/browser';
+import {
+  looksAndLanguages,
+  lookContext,
+  pathOf as path,
+  serveProduction,
+  shots,
+  signUp,
+  type ServedApp,
+} from './support/served_app';
+
+let browser: Browser;
+let served: ServedApp;
+let backend: LoopbackBackend;
+let app: ServedApp['app'];
+
+beforeAll(async () => {
+  browser = await sharedBrowser();
+  served = await serveProduction();
+  ({ backend, app } = served);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+const context = (look: 'dark' | 'light' = 'dark', locale = 'en-US') =>
+  lookContext(browser, look, locale);
+const pulls = () => backend.seen('/v1/sync/pull').length;
+const pushes = () => backend.seen('/v1/sync/push').length;
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('onboarding-skip').click();
+  await expect.poll(() => path(page)).toBe('/saga');
+  await page.evaluate(() => {
+    history.pushState(null, '', '/settings');
+  });
+  await page.reload();
+  await page.getByTestId('account-card').waitFor();
+}
+
+describe('the production build against the backend', () => {
+  it('locks on the account screen, signs up with the first sync, pushes 5 s after an edit and syncs on return', async () => {
+    const c = await context();
+    const page = await c.newPage();
+    const errors = watchErrors(page);
+    await page.goto(app.url);
+    await page.getByTestId('account-screen').waitFor();
+    expect(path(page)).toBe('/account');
+    expect(await page.getByTestId('dev-offline').count()).toBe(0);
+
+    // A first sync that fails still signs in; the card shows its code.
+    backend.inject({ kind: 'reply', status: 503 }, { path: '/v1/sync/pull' });
+    await signUp(page, 'flow@example.com');
+    await expect.poll(() => path(page)).toBe('/onboarding');
+    expect(pulls()).toBe(1);
+
+    // No successful sync yet: a return to the app syncs.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => pulls()).toBeGreaterThan(1);
+
+    // An edit (the onboarding's skip writes the profile) is pushed about 5 seconds later.
+    const before = pushes();
+    await page.getByTestId('onboarding-skip').click();
+    const edited = Date.now();
+    await expect.poll(() => pushes(), { timeout: 12_000 }).toBe(before + 1);
+    const waited = Date.now() - edited;
+    expect(waited).toBeGreaterThan(4_000);
+    // The injected 503 is the only failure the page saw.
+    expect(errors.filter((e) => !e.includes('status of 503'))).toEqual([]);
+    await c.close();
+  });
+
+  it('resets a password, signs out and deletes the account', async () => {
+    const c = await context();
+    const page = await c.newPage();
+    await page.goto(app.url);
+    await signUp(page, 'reset@example.com');
+    await expect.poll(() => path(page)).toBe('/onboarding');
+    await openSettings(page);
+    await page.getByTestId('account-sign-out').click();
+    await page.getByTestId('account-screen').waitFor();
+    expect(path(page)).toBe('/account');
+
+    await page.getByTestId('account-forgot').click();
+    await page.getByTestId('reset-email').fill('  reset@example.com ');
+    await page.getByTestId('reset-send').click();
+    await expect
+      .poll(() => page.getByTestId('reset-note').textContent())
+      .toContain('If reset@example.com has an account');
+    const code = backend.store.resetCodes.get('reset@example.com');
+    expect(code).toBeDefined();
+    await page.getByTestId('reset-code').fill(code!);
+    await page.getByTestId('reset-password').fill('newpassword2');
+    await page.getByTestId('reset-submit').click();
+    await expect.poll(() => path(page)).not.toBe('/account');
+
+    await page.evaluate(() => history.pushState(null, '', '/settings'));
+    await page.reload();
+    await page.getByTestId('account-card').waitFor();
+    await page.getByTestId('account-delete').click();
+    await page.getByTestId('delete-password').fill('wrong-password');
+    await page.getByTestId('delete-confirm').click();
+    await expect
+      .poll(() => page.getByTestId('delete-error').textContent())
+      .toBe('Wrong email or password.');
+    const deletes = () => backend.seen('/v1/me', 'DELETE').length;
+    const tried = deletes();
+    await page.getByTestId('delete-password').fill('newpassword2');
+    backend.inject({ kind: 'delay', ms: 300 }, { path: '/v1/me' });
+    await page.getByTestId('delete-confirm').click();
+    // Busy while it runs: the second press sends nothing.
+    await page.getByTestId('delete-confirm').click({ force: true });
+    await page.getByTestId('account-screen').waitFor();
+    expect(deletes()).toBe(tried + 1);
+    await page.getByTestId('account-email').fill('reset@example.com');
+    await page.getByTestId('account-password').fill('newpassword2');
+    await page.getByTestId('account-submit').click();
+    await expect
+      .poll(() => page.getByTestId('account-error').textContent())
+      .toBe('Wrong email or password.');
+    await c.close();
+  });
+});
+
+describe('the development build', () => {
+  it('starts in offline mode with no backend: never locked on the account screen', async () => {
+    const c = await context();
+    const page = await c.newPage();
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('onboarding-skip').click();
+    await expect.poll(() => path(page)).toBe('/saga');
+    await page.evaluate(() => history.pushState(null, '', '/settings'));
+    await page.reload();
+    await page.getByTestId('account-offline').waitFor();
+    await page.screenshot({ path: `${shots}/account-card-offline-dark-en.png` });
+    await c.close();
+  });
+});
+
+describe('account screens', () => {
+  for (const { look, locale, lang } of looksAndLanguages) {
+    it(`look ${look}, language ${lang}`, async () => {
+      const c = await context(look, locale);
+      const page = await c.newPage();
+      await page.goto(app.url);
+      await page.getByTestId('account-screen').waitFor();
+      await page.getByTestId('mode-create').click();
+      await page.getByTestId('account-email').fill('shot');
+      await page.getByTestId('account-submit').click();
+      await page.getByTestId('account-error').waitFor();
+      await page.screenshot({ path: `${shots}/account-${look}-${lang}.png` });
+      await page.getByTestId('mode-sign-in').click();
+      expect(await page.getByTestId('account-error').count()).toBe(0);
+      await page.getByTestId('account-forgot').click();
+      await page.getByTestId('reset-have-code').click();
+      await page.getByTestId('reset-email').fill('shot@example.com');
+      await page.getByTestId('reset-have-code').click();
+      await page.getByTestId('reset-code').waitFor();
+      await page.screenshot({ path: `${shots}/account-reset-${look}-${lang}.png` });
+      await page.getByTestId('reset-back').click();
+      await page.getByTestId('privacy-open').click();
+      await page.getByTestId('privacy-body').waitFor();
+      await page.screenshot({ path: `${shots}/account-privacy-${look}-${lang}.png` });
+      await page.getByTestId('privacy-close').click();
+
+      await signUp(page, `shot-${look}-${lang}@example.com`);
+      await expect.poll(() => path(page)).toBe('/onboarding');
+      await openSettings(page);
+      await page.getByTestId('account-status').waitFor();
+      await page.screenshot({ path: `${shots}/account-card-${look}-${lang}.png` });
+      await page.getByTestId('account-delete').click();
+      await page.getByTestId('delete-dialog').waitFor();
+      await page.screenshot({ path: `${shots}/account-delete-${look}-${lang}.png` });
+      await c.close();
+    });
+  }
+});

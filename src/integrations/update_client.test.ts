@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { bytes, json, LoopbackFiles } from '../../test/support/releases/loopback_files';
+import { UpdateClient, UpdateException } from './update_client';
+
+let server: LoopbackFiles;
+beforeAll(async () => {
+  server = await LoopbackFiles.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.routes.clear();
+  server.seen.length = 0;
+});
+
+const client = (o: { token?: string; stallMs?: number } = {}) =>
+  new UpdateClient({ listUrl: `${server.url}/v1/app/releases`, allowLoopbackHttp: true, ...o });
+
+async function failure(run: Promise<unknown>): Promise<string> {
+  try {
+    await run;
+  } catch (e) {
+    if (e instanceof UpdateException) return String(e);
+    throw e;
+  }
+  throw new Error('expected a failure');
+}
+
+const asset = (path: string, size = 1000) => ({ url: `${server.url}${path}`, size });
+const collect = () => {
+  const chunks: Uint8Array[] = [];
+  const progress: (number | undefined)[] = [];
+  return {
+    chunks,
+    progress,
+    sink: (c: Uint8Array) => {
+      chunks.push(c);
+      return Promise.resolve();
+    },
+    onProgress: (f: number | undefined) => progress.push(f),
+  };
+};
+
+describe('the release list', () => {
+  it('gives the newest public release in backend mode, with no token', async () => {
+    server.routes.set(
+      '/v1/app/releases',
+      json([
+        { tag_name: 'apk-210', assets: [{ name: 'app-public-arm64.apk', url: 'https://x/a' }] },
+        {
+          tag_name: 'apk-212',
+          draft: true,
+          assets: [{ name: 'app-public-arm64.apk', url: 'https://x/b' }],
+        },
+      ]),
+    );
+    expect((await client().latest())?.build).toBe(210);
+    const [seen] = server.seen;
+    expect(seen!.headers['authorization']).toBeUndefined();
+    expect(seen!.headers['user-agent']).toBe('brevalto-gym-app');
+  });
+
+  it.each([
+    [json({ releases: [] }), 'UpdateException(http)'],
+    [json({}, 403, { 'x-ratelimit-remaining': '0' }), 'UpdateException(network, 403)'],
+    [json({}, 403), 'UpdateException(unauthorized, 403)'],
+    [json({}, 404), 'UpdateException(not_found, 404)'],
+    [json({}, 204), 'UpdateException(http, 204)'],
+    [json({}, 429), 'UpdateException(network, 429)'],
+  ])('a reply fails as %#: %s', async (route, expected) => {
+    server.routes.set('/v1/app/releases', route);
+    expect(await failure(client().latest())).toBe(expected);
+  });
+
+  it('refuses a list address that is not https', async () => {
+    const insecure = new UpdateClient({ listUrl: 'http://example.com/v1/app/releases' });
+    expect(await failure(insecure.latest())).toBe('UpdateException(insecure)');
+  });
+});
+
+describe('downloading a package', () => {
+  it('streams the stated size with progress', async () => {
+    server.routes.set('/p.apk', bytes(1000));
+    const c = collect();
+    expect(await client().download(asset('/p.apk'), c.sink, c.onProgress)).toBe(1000);
+    expect(c.progress.at(-1)).toBe(1);
+    expect(c.chunks.reduce((n, x) => n + x.length, 0)).toBe(1000);
+  });
+
+  it.each([
+    [900, 'short'],
+    [1100, 'long'],
+  ])('fails with "network" when %i bytes come for 1000 stated (%s)', async (sent) => {
+    server.routes.set('/p.apk', bytes(sent, false));
+    const c = collect();
+    expect(await failure(client().download(asset('/p.apk'), c.sink, c.onProgress))).toBe(
+      'UpdateException(network)',
+    );
+    // Never more than announced reaches the file.
+    expect(c.chunks.reduce((n, x) => n + x.length, 0)).toBeLessThanOrEqual(1000);
+  });
+
+  it('without a stated size the content length is expected; without either the progress is none', async () => {
+    server.routes.set('/p.apk', bytes(500, false));
+    const c = collect();
+    expect(await client().download(asset('/p.apk', 0), c.sink, c.onProgress)).toBe(500);
+    expect(new Set(c.progress)).toEqual(new Set([undefined]));
+  });
+
+  it('follows one relative redirect without the Authorization header', async () => {
+    server.routes.set('/asset', (_req, res) =>
+      res.writeHead(302, { location: '/cdn/p.apk' }).end(),
+    );
+    server.routes.set('/cdn/p.apk', bytes(1000));
+    const c = collect();
+    await client({ token: 'secret' }).download(asset('/asset'), c.sink, c.onProgress);
+    const [first, second] = server.seen;
+    expect(first!.headers['authorization']).toBe('Bearer secret');
+    expect(second!.path).toBe('/cdn/p.apk');
+    expect(second!.headers['authorization']).toBeUndefined();
+    expect(second!.headers['accept']).not.toBe('application/octet-stream');
+  });
+
+  it.each([
+    [{ location: 'http://example.com/p.apk' }, 'UpdateException(insecure)'],
+    [{}, 'UpdateException(http, 302)'],
+  ])('a redirect to %j fails with %s', async (headers, expected) => {
+    server.routes.set('/asset', (_req, res) => res.writeHead(302, headers).end());
+    const c = collect();
+    expect(await failure(client().download(asset('/asset'), c.sink, c.onProgress))).toBe(expected);
+  });
+
+  it('a failing write cancels the stream and fails with "storage"', async () => {
+    server.routes.set('/p.apk', bytes(1000));
+    const sink = () => Promise.reject(new Error('disk full'));
+    expect(await failure(client().download(asset('/p.apk'), sink, () => {}))).toBe(
+      'UpdateException(storage)',
+    );
+  });
+
+  it('a stalled download fails with "network" instead of hanging', async () => {
+    server.routes.set('/p.apk', (_req, res) => {
+      res.writeHead(200, { 'content-length': '1000' });
+      res.write(Buffer.alloc(100));
+    });
+    const c = collect();
+    expect(
+      await failure(client({ stallMs: 100 }).download(asset('/p.apk'), c.sink, c.onProgress)),
+    ).toBe('UpdateException(network)');
+  });
+});

@@ -1,0 +1,195 @@
+import { newestRelease, type ApkAsset, type AppRelease } from '../domain/app_update';
+
+/** The failure of a release-list or package request. */
+export class UpdateException extends Error {
+  constructor(
+    readonly code: 'network' | 'unauthorized' | 'not_found' | 'http' | 'storage' | 'insecure',
+    readonly status?: number,
+  ) {
+    super(
+      status === undefined ? `UpdateException(${code})` : `UpdateException(${code}, ${status})`,
+    );
+    this.name = 'UpdateException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface UpdateClientOptions {
+  /** The release list's address. */
+  readonly listUrl: string;
+  /** A personal access token (repository mode); none in backend mode. */
+  readonly token?: string;
+  readonly fetch?: typeof fetch;
+  /** The list request, whole. */
+  readonly listTimeoutMs?: number;
+  /** The longest pause between two chunks of a download before it counts as broken. */
+  readonly stallMs?: number;
+  /** Plain http to 127.0.0.1 is allowed for tests against a loopback server; never in the app. */
+  readonly allowLoopbackHttp?: boolean;
+}
+
+export const GITHUB_API = 'https://api.github.com';
+const LIST_TIMEOUT_MS = 30_000;
+const STALL_MS = 30_000;
+
+/** Repository mode: the ten newest releases of `owner/name`. */
+export function repositoryListUrl(repository: string): string {
+  return `${GITHUB_API}/repos/${repository}/releases?per_page=10`;
+}
+
+/**
+ * Fetches the release list and streams a package. Only https addresses are used (a redirect
+ * to anything else fails), a download never reads past its stated size and fails when the size
+ * differs, and every request has a time limit, so a stalled download cannot block later checks.
+ */
+export class UpdateClient {
+  constructor(private readonly _o: UpdateClientOptions) {}
+
+  private _url(text: string, base?: string): URL {
+    let url: URL;
+    try {
+      url = new URL(text, base);
+    } catch {
+      throw new UpdateException('http');
+    }
+    const loopback = this._o.allowLoopbackHttp === true && url.hostname === '127.0.0.1';
+    if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
+      throw new UpdateException('insecure');
+    }
+    return url;
+  }
+
+  private _headers(): Record<string, string> {
+    const h: Record<string, string> = { 'User-Agent': 'brevalto-gym-app' };
+    if (this._o.token) {
+      h['Authorization'] = `Bearer ${this._o.token}`;
+      h['X-GitHub-Api-Version'] = '2022-11-28';
+    }
+    return h;
+  }
+
+  private async _send(url: URL, init: RequestInit): Promise<Response> {
+    try {
+      return await (this._o.fetch ?? fetch)(url, init);
+    } catch {
+      throw new UpdateException('network');
+    }
+  }
+
+  private static _check(reply: Response): void {
+    const s = reply.status;
+    if (s === 200) return;
+    if (s === 429 || (s === 403 && reply.headers.get('x-ratelimit-remaining') === '0')) {
+      throw new UpdateException('network', s);
+    }
+    if (s === 401 || s === 403) throw new UpdateException('unauthorized', s);
+    if (s === 404) throw new UpdateException('not_found', s);
+    throw new UpdateException('http', s);
+  }
+
+  /** The newest installable release of the list, or none. */
+  async latest(): Promise<AppRelease | undefined> {
+    const url = this._url(this._o.listUrl);
+    const reply = await this._send(url, {
+      headers: { ...this._headers(), Accept: 'application/vnd.github+json' },
+      signal: AbortSignal.timeout(this._o.listTimeoutMs ?? LIST_TIMEOUT_MS),
+    });
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await reply.arrayBuffer();
+    } catch {
+      throw new UpdateException('network');
+    }
+    UpdateClient._check(reply);
+    // Not UTF-8 or not JSON: a format failure of its own, not an UpdateException.
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) throw new UpdateException('http');
+    return newestRelease(json, this._o.token === undefined || this._o.token === '');
+  }
+
+  /**
+   * Streams the package into `sink`, one chunk at a time. The one redirect is followed without
+   * the Authorization header and only to https.
+   */
+  async download(
+    asset: ApkAsset,
+    sink: (chunk: Uint8Array) => Promise<void>,
+    onProgress: (fraction: number | undefined) => void,
+  ): Promise<number> {
+    const abort = new AbortController();
+    const first = this._url(asset.url);
+    let reply = await this._send(first, {
+      redirect: 'manual',
+      headers: { ...this._headers(), Accept: 'application/octet-stream' },
+      signal: abort.signal,
+    });
+    if (reply.status >= 300 && reply.status <= 399) {
+      await reply.body?.cancel().catch(() => undefined);
+      const location = reply.headers.get('location');
+      if (location === null) throw new UpdateException('http', reply.status);
+      const next = this._url(location, first.href);
+      reply = await this._send(next, {
+        redirect: 'manual',
+        headers: { 'User-Agent': 'brevalto-gym-app' },
+        signal: abort.signal,
+      });
+      // Further redirects could lead anywhere; the one the list's host gave is enough.
+      if (reply.status >= 300 && reply.status <= 399) {
+        await reply.body?.cancel().catch(() => undefined);
+        throw new UpdateException('http', reply.status);
+      }
+    }
+    if (reply.status !== 200) {
+      await reply.body?.cancel().catch(() => undefined);
+      UpdateClient._check(reply);
+    }
+    const stated = Number(reply.headers.get('content-length'));
+    const expected =
+      asset.size >= 1
+        ? asset.size
+        : Number.isSafeInteger(stated) && stated > 0
+          ? stated
+          : undefined;
+    const reader = reply.body?.getReader();
+    if (!reader) throw new UpdateException('network');
+    let received = 0;
+    const stallMs = this._o.stallMs ?? STALL_MS;
+    for (;;) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let part: ReadableStreamReadResult<Uint8Array>;
+      try {
+        part = await Promise.race([
+          reader.read(),
+          new Promise<never>((_, reject) => {
+            timer = setTimeout(() => reject(new Error('stalled')), stallMs);
+          }),
+        ]);
+      } catch {
+        abort.abort();
+        throw new UpdateException('network');
+      } finally {
+        clearTimeout(timer);
+      }
+      if (part.done) break;
+      received += part.value.length;
+      if (expected !== undefined && received > expected) {
+        // A package must be exactly what was announced.
+        abort.abort();
+        throw new UpdateException('network');
+      }
+      try {
+        await sink(part.value);
+      } catch {
+        await reader.cancel().catch(() => undefined);
+        throw new UpdateException('storage');
+      }
+      onProgress(expected === undefined ? undefined : Math.min(1, received / expected));
+    }
+    if (expected !== undefined && received !== expected) throw new UpdateException('network');
+    return received;
+  }
+}

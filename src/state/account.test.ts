@@ -1,0 +1,267 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
+import { makeTestContainer, type TestContainer } from '../../test/support/providers';
+import { settle, waitUntil } from '../../test/support/repo';
+import { UserProfile } from '../data/repo';
+import { TOKEN_KEYS } from '../data/token_store';
+import { MemorySecureStorage } from '../integrations/secure_storage';
+import {
+  AccountNotifier,
+  AccountState,
+  RESUME_SYNC_MS,
+  accountProvider,
+  secureStorageProvider,
+} from './account';
+import { buildSettingsProvider } from './build_settings';
+import { overrideWithValue } from './container';
+import { devBuildProvider, offlineModeProvider } from './appearance';
+import { repoProvider } from './storage';
+
+const START = new Date('2026-03-02T10:00:00Z');
+const PASSWORD = 'password1';
+
+let backend: LoopbackBackend;
+let t: TestContainer;
+let storage: MemorySecureStorage;
+
+function open(devBuild = false): TestContainer {
+  storage = new MemorySecureStorage();
+  t = makeTestContainer(START, [
+    overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, scanUrl: '', build: 206 }),
+    overrideWithValue(devBuildProvider, devBuild),
+    overrideWithValue(secureStorageProvider, storage),
+  ]);
+  return t;
+}
+
+const state = (): AccountState => t.container.read(accountProvider);
+const notifier = (): AccountNotifier => t.container.notifier(accountProvider);
+const pushes = () => backend.seen('/v1/sync/push').length;
+/** Every sync pulls once (pages aside). */
+const pulls = () => backend.seen('/v1/sync/pull').length;
+
+/** A container whose notifier has read the stored session. */
+async function loaded(): Promise<void> {
+  t.container.listen(accountProvider, () => {});
+  await waitUntil(() => state().loaded);
+}
+
+beforeAll(async () => {
+  backend = await LoopbackBackend.start();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.requests.length = 0;
+  backend.clearFaults();
+  open();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await t.close();
+});
+
+describe('start-up', () => {
+  it('is loading and locked, then signed out without a request when nothing is stored', async () => {
+    expect(state()).toBe(AccountState.loading);
+    expect(state().locked).toBe(true);
+    await loaded();
+    expect(state()).toEqual(AccountState.signedOut);
+    expect(state().locked).toBe(true);
+    expect(pulls() + pushes()).toBe(0);
+  });
+
+  it('reads a stored session, unlocks and syncs at once', async () => {
+    await loaded();
+    await notifier().signIn('start@example.com', PASSWORD, true);
+    const before = pulls();
+    await t.close();
+
+    const kept = storage;
+    t = makeTestContainer(START, [
+      overrideWithValue(buildSettingsProvider, {
+        backendUrl: backend.url,
+        scanUrl: '',
+        build: 206,
+      }),
+      overrideWithValue(devBuildProvider, false),
+      overrideWithValue(secureStorageProvider, kept),
+    ]);
+    await loaded();
+    expect(state().email).toBe('start@example.com');
+    expect(state().locked).toBe(false);
+    await waitUntil(() => state().lastSync !== undefined);
+    expect(pulls()).toBeGreaterThan(before);
+  });
+
+  it('reads unreadable storage as signed out', async () => {
+    storage.read = () => Promise.reject(new Error('keystore gone'));
+    await loaded();
+    expect(state()).toEqual(AccountState.signedOut);
+  });
+});
+
+describe('sign-in', () => {
+  it('syncs before unlocking and records the sync', async () => {
+    await loaded();
+    await notifier().signIn('new@example.com', PASSWORD, true);
+    expect(state().locked).toBe(false);
+    expect(state().email).toBe('new@example.com');
+    expect(state().lastSync).toEqual(START);
+    expect(state().error).toBeUndefined();
+    expect(pulls()).toBeGreaterThan(0);
+  });
+
+  it('still signs in when the first sync fails, with the code', async () => {
+    await loaded();
+    backend.inject({ kind: 'reply', status: 503 }, { path: '/v1/sync/pull' });
+    await notifier().signIn('fails@example.com', PASSWORD, true);
+    expect(state().locked).toBe(false);
+    expect(state().lastSync).toBeUndefined();
+    expect(state().error).toBe('http_503');
+  });
+
+  it('leaves the state as it was and passes the error on when the backend refuses', async () => {
+    await loaded();
+    await expect(notifier().signIn('nobody@example.com', PASSWORD, false)).rejects.toMatchObject({
+      code: 'invalid_credentials',
+    });
+    expect(state()).toEqual(AccountState.signedOut);
+  });
+
+  it('signs in with a Google ID token', async () => {
+    await loaded();
+    await notifier().signInWithGoogle('google:g@example.com');
+    expect(state().email).toBe('g@example.com');
+    expect(state().locked).toBe(false);
+  });
+});
+
+describe('sync triggers', () => {
+  it('syncs once, 5 seconds after the last of a burst of changes', async () => {
+    await loaded();
+    await notifier().signIn('burst@example.com', PASSWORD, true);
+    await waitUntil(() => state().lastSync !== undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const before = pushes();
+    const repo = t.container.read(repoProvider);
+    for (let i = 0; i < 10; i++) {
+      await repo.saveProfile(UserProfile.defaults.copyWith({ nickname: () => `n${i}` }));
+      await vi.advanceTimersByTimeAsync(400);
+    }
+    await vi.advanceTimersByTimeAsync(4_500);
+    expect(pushes()).toBe(before);
+    await vi.advanceTimersByTimeAsync(600);
+    vi.useRealTimers();
+    await waitUntil(() => pushes() === before + 1 && !state().syncing);
+    expect(pushes()).toBe(before + 1);
+  });
+
+  it.each([
+    ['signed out', async () => {}],
+    [
+      'offline',
+      async () => {
+        await t.close();
+        open(true);
+        t.container.listen(accountProvider, () => {});
+      },
+    ],
+  ])('a sync while %s sends nothing', async (_name, arrange) => {
+    await loaded();
+    await arrange();
+    await notifier().sync();
+    expect(pushes() + pulls()).toBe(0);
+  });
+
+  it('runs one sync while another runs', async () => {
+    await loaded();
+    await notifier().signIn('twice@example.com', PASSWORD, true);
+    const before = pulls();
+    backend.inject({ kind: 'delay', ms: 100 }, { path: '/v1/sync/pull' });
+    await Promise.all([notifier().sync(), notifier().sync()]);
+    expect(pulls()).toBe(before + 1);
+  });
+
+  it.each([
+    [RESUME_SYNC_MS - 1000, 0],
+    [RESUME_SYNC_MS, 1],
+  ])('a return %i ms after the last sync makes %i syncs', async (after, syncs) => {
+    await loaded();
+    await notifier().signIn(`resume${after}@example.com`, PASSWORD, true);
+    const before = pulls();
+    t.clock.advance(after);
+    await notifier().resumed();
+    expect(pulls()).toBe(before + syncs);
+  });
+
+  it('a return with no successful sync in this run always tries', async () => {
+    await loaded();
+    backend.inject({ kind: 'reply', status: 500 }, { path: '/v1/sync/pull' });
+    await notifier().signIn('never@example.com', PASSWORD, true);
+    const before = pulls();
+    await notifier().resumed();
+    expect(pulls()).toBeGreaterThan(before);
+    expect(state().lastSync).toEqual(START);
+  });
+
+  it('ends signed out and locked when the refresh token is refused', async () => {
+    await loaded();
+    await notifier().signIn('expired@example.com', PASSWORD, true);
+    t.clock.advance(3_600_000);
+    backend.inject({ kind: 'refresh401' });
+    await notifier().sync();
+    expect(state().email).toBeUndefined();
+    expect(state().locked).toBe(true);
+    expect(state().error).toBe('invalid_refresh');
+  });
+});
+
+describe('sign-out and deletion', () => {
+  it('signs out with no network and keeps the training data', async () => {
+    await loaded();
+    await notifier().signIn('out@example.com', PASSWORD, true);
+    backend.inject({ kind: 'drop' }, { path: '/v1/auth/logout' });
+    await notifier().signOut();
+    expect(state()).toBe(AccountState.signedOut);
+    expect(storage.values.has(TOKEN_KEYS.email)).toBe(false);
+  });
+
+  it('a failed deletion leaves the state signed in and the session stored', async () => {
+    await loaded();
+    await notifier().signIn('keep@example.com', PASSWORD, true);
+    await expect(notifier().deleteAccount('wrong-password')).rejects.toMatchObject({
+      code: 'invalid_credentials',
+    });
+    expect(state().email).toBe('keep@example.com');
+    expect(storage.values.has(TOKEN_KEYS.refreshToken)).toBe(true);
+  });
+
+  it('a deletion signs out and the account is gone', async () => {
+    await loaded();
+    await notifier().signIn('gone@example.com', PASSWORD, true);
+    await notifier().deleteAccount(PASSWORD);
+    expect(state()).toBe(AccountState.signedOut);
+    await expect(notifier().signIn('gone@example.com', PASSWORD, false)).rejects.toMatchObject({
+      code: 'invalid_credentials',
+    });
+  });
+});
+
+describe('offline mode', () => {
+  it('switching it on gives the offline state at once; a late start of the earlier build changes nothing', async () => {
+    await t.close();
+    open(true);
+    t.container.listen(accountProvider, () => {});
+    expect(state()).toBe(AccountState.offlineState);
+    const offline = t.container.notifier(offlineModeProvider);
+    const off = offline.set(false);
+    expect(state()).toBe(AccountState.loading);
+    const on = offline.set(true);
+    expect(state()).toBe(AccountState.offlineState);
+    await Promise.all([off, on]);
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(state()).toBe(AccountState.offlineState);
+    expect(pulls() + pushes()).toBe(0);
+  });
+});

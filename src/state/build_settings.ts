@@ -1,0 +1,7 @@
+import { buildSettings, type BuildSettings } from '../integrations/build_settings';
+import { provider } from './container';
+
+/** The build's settings as read at start; tests override them. */
+export const buildSettingsProvider = provider<BuildSettings>(() => buildSettings(), {
+  name: 'buildSettingsProvider',
+});

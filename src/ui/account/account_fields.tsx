@@ -1,0 +1,271 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { accountError } from '../../l10n/account_texts';
+import { useLang } from '../../l10n/use_text';
+import { failureCode } from '../../state/account';
+import { Bc, Bt, cssBorder, cssColor, cssText, type Color } from '../design/looks';
+import { useLook } from '../design/use_look';
+
+export function FieldLabel({ text }: { text: string }) {
+  useLook();
+  return (
+    <div
+      style={{ ...cssText(Bt.bodyStyle(13, { weight: 600, color: Bc.softText })), marginBottom: 6 }}
+    >
+      {text}
+    </div>
+  );
+}
+
+export interface TextFieldProps {
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly testId: string;
+  readonly label: string;
+  readonly hint?: string;
+  readonly type?: 'email' | 'password' | 'text';
+  readonly autoComplete?: string;
+  readonly inputMode?: 'email' | 'numeric' | 'decimal' | 'text';
+  /** The keyboard's action key: done submits, next moves on. */
+  readonly enterKeyHint?: 'done' | 'next' | 'send';
+  readonly onEnter?: () => void;
+}
+
+/** A labelled one-line field in the look's field shape. */
+export function TextField(p: TextFieldProps) {
+  useLook();
+  return (
+    <label style={{ display: 'block' }}>
+      <FieldLabel text={p.label} />
+      <input
+        data-testid={p.testId}
+        value={p.value}
+        type={p.type ?? 'text'}
+        placeholder={p.hint}
+        autoComplete={p.autoComplete}
+        inputMode={p.inputMode}
+        enterKeyHint={p.enterKeyHint}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        onChange={(e) => p.onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          if (p.onEnter) {
+            e.preventDefault();
+            p.onEnter();
+          } else if (p.enterKeyHint === 'next') {
+            e.preventDefault();
+            focusNext(e.currentTarget);
+          }
+        }}
+        style={{
+          ...cssText(Bt.bodyStyle(15)),
+          boxSizing: 'border-box',
+          width: '100%',
+          minHeight: 48,
+          padding: '0 14px',
+          background: cssColor(Bc.surface),
+          border: `1px solid ${cssColor(Bc.outline)}`,
+          borderRadius: Bc.radiusField,
+          outlineColor: cssColor(Bc.accent),
+        }}
+      />
+    </label>
+  );
+}
+
+function focusNext(from: HTMLInputElement): void {
+  const inputs = [...(from.form ?? document).querySelectorAll('input')];
+  inputs[inputs.indexOf(from) + 1]?.focus();
+}
+
+/** A row of pills for one choice; the selected one is filled with the accent. */
+export function ChoicePills<T>({
+  options,
+  label,
+  selected,
+  onChange,
+  testId,
+}: {
+  options: readonly T[];
+  label: (option: T) => string;
+  selected: T | undefined;
+  onChange: (option: T) => void;
+  testId?: (option: T) => string;
+}) {
+  useLook();
+  return (
+    <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      {options.map((o) => {
+        const on = o === selected;
+        return (
+          <button
+            key={label(o)}
+            type="button"
+            role="radio"
+            aria-checked={on}
+            data-testid={testId?.(o)}
+            onClick={() => onChange(o)}
+            style={{
+              ...cssText(Bt.bodyStyle(13, { weight: 700, color: on ? Bc.onAccent : Bc.text })),
+              appearance: 'none',
+              minHeight: 36,
+              padding: '0 16px',
+              borderRadius: 999,
+              cursor: 'pointer',
+              background: cssColor(on ? Bc.accent : Bc.ghost),
+              border: on ? 'none' : `1px solid ${cssColor(Bc.outline)}`,
+            }}
+          >
+            {label(o)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** A left-aligned text button. */
+export function TextLink({
+  label,
+  onPress,
+  testId,
+  color,
+}: {
+  label: string;
+  onPress?: () => void;
+  testId?: string;
+  color?: Color;
+}) {
+  useLook();
+  const enabled = onPress !== undefined;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={!enabled}
+      onClick={onPress}
+      style={{
+        ...cssText(
+          Bt.bodyStyle(14, { weight: 600, color: enabled ? (color ?? Bc.accentText) : Bc.off }),
+        ),
+        appearance: 'none',
+        background: 'none',
+        border: 'none',
+        padding: '10px 0',
+        minHeight: 44,
+        textAlign: 'left',
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function ErrorText({ text, testId }: { text: string | undefined; testId: string }) {
+  useLook();
+  if (text === undefined) return null;
+  return (
+    <p
+      role="alert"
+      data-testid={testId}
+      style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.pink })), margin: 0 }}
+    >
+      {text}
+    </p>
+  );
+}
+
+/**
+ * Runs account requests one at a time: busy while one runs, its failure as the error text
+ * (a backend code, or the generic text for any other failure), nothing set once unmounted.
+ */
+export function useAccountRequest() {
+  const lang = useLang();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const mounted = useRef(true);
+  const running = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCallback(
+    async (call: () => Promise<unknown>): Promise<boolean> => {
+      if (running.current) return false;
+      running.current = true;
+      setBusy(true);
+      setError(undefined);
+      try {
+        await call();
+        return mounted.current;
+      } catch (e) {
+        if (mounted.current) setError(accountError(lang, failureCode(e)));
+        return false;
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [lang],
+  );
+  return { busy, error, setError, run } as const;
+}
+
+/** A centred dialog over a dimmed page; tapping outside does nothing. */
+export function AccountDialog({
+  title,
+  children,
+  actions,
+  testId,
+}: {
+  title: string;
+  children?: ReactNode;
+  actions: ReactNode;
+  testId: string;
+}) {
+  useLook();
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      data-testid={testId}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 20,
+        background: 'rgba(0, 0, 0, 0.55)',
+      }}
+    >
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          maxWidth: 420,
+          maxHeight: '86vh',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 14,
+          padding: 20,
+          background: cssColor(Bc.card),
+          borderRadius: Bc.radiusCard,
+          border: cssBorder(Bc.edgeBorder),
+        }}
+      >
+        <h2 style={{ ...cssText(Bt.heading(20)), margin: 0 }}>{title}</h2>
+        {children}
+        <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 }}>
+          {actions}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,428 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { imagesOutline, sparklesOutline, videocamOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { FocusSelection } from '../../domain/focus_program';
+import {
+  MAX_PHOTOS,
+  MAX_SCAN_BYTES,
+  parseMeasurement,
+  ScanException,
+  type ScanResult,
+} from '../../domain/scan';
+import { measureLabels, scanError, scanTexts } from '../../l10n/scan_texts';
+import { useL } from '../../l10n/l_scope';
+import { useLang, useText } from '../../l10n/use_text';
+import { accountProvider } from '../../state/account';
+import { featureFlagsProvider } from '../../state/feature_flags';
+import {
+  scanAvailable,
+  scanClientProvider,
+  scanSelectionProvider,
+  type ScanMedia,
+} from '../../state/body_scan';
+import { select } from '../../state/container';
+import { profileProvider } from '../../state/profile';
+import { useContainer, useProvider } from '../../state/react';
+import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
+import { muscleLabel } from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useNav } from '../router/navigation';
+import { TextField } from '../account/account_fields';
+import { readPhoto, readVideo } from './scan_media';
+
+type Mode = 'photos' | 'video';
+const signedInOf = select(accountProvider, (s) => s.email !== undefined);
+
+/** The running sum of the bytes a scan of this mode would send. */
+function mediaBytes(mode: Mode, photos: readonly ScanMedia[], video: ScanMedia | undefined) {
+  return mode === 'photos'
+    ? photos.reduce((sum, p) => sum + p.bytes.length, 0)
+    : (video?.bytes.length ?? 0);
+}
+
+/** A hidden file input opened by a button; `capture` asks for the camera. */
+function usePicker(onFiles: (files: File[]) => void) {
+  const input = useRef<HTMLInputElement>(null);
+  const handler = useRef(onFiles);
+  handler.current = onFiles;
+  const open = (accept: string, multiple: boolean, capture: boolean) => {
+    const el = input.current;
+    if (!el) return;
+    el.accept = accept;
+    el.multiple = multiple;
+    if (capture) el.setAttribute('capture', 'environment');
+    else el.removeAttribute('capture');
+    el.value = '';
+    el.click();
+  };
+  const element = (
+    <input
+      ref={input}
+      type="file"
+      data-testid="scan-file"
+      hidden
+      onChange={(e) => {
+        const files = [...(e.currentTarget.files ?? [])];
+        // A cancelled picker changes nothing.
+        if (files.length > 0) handler.current(files);
+      }}
+    />
+  );
+  return { open, element };
+}
+
+/** Sends photos or a short video to the body scan and offers its suggestion as a focus. */
+export function ScanScreen() {
+  const t = useText();
+  const lang = useLang();
+  const l = useL();
+  const nav = useNav();
+  const container = useContainer();
+  const [mode, setMode] = useState<Mode>('photos');
+  const [photos, setPhotos] = useState<readonly ScanMedia[]>([]);
+  const [video, setVideo] = useState<ScanMedia | undefined>();
+  const [consent, setConsent] = useState(false);
+  const [running, setRunning] = useState(false);
+  const [result, setResult] = useState<ScanResult | undefined>();
+  const [error, setError] = useState<string | undefined>();
+  const [measures, setMeasures] = useState<Readonly<Record<string, string>>>({});
+  const mounted = useRef(true);
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** A pick whose platform part fails shows "pick_failed"; a too-long video "too_large". */
+  const guard = async (pick: () => Promise<void>) => {
+    try {
+      await pick();
+    } catch (e) {
+      if (!mounted.current) return;
+      if (e instanceof ScanException) setError(e.code);
+      else setError('pick_failed');
+    }
+  };
+
+  const picker = usePicker((files) => {
+    const kind = pending.current;
+    void guard(async () => {
+      if (kind === 'video') {
+        const media = await readVideo(files[0]!);
+        if (!mounted.current) return;
+        setVideo(media);
+        setResult(undefined);
+        setError(media.bytes.length > MAX_SCAN_BYTES ? 'too_large' : undefined);
+        return;
+      }
+      const read = await Promise.all(files.slice(0, MAX_PHOTOS).map(readPhoto));
+      if (!mounted.current) return;
+      if (kind === 'camera') {
+        setPhotos((held) => [...held, ...read].slice(-MAX_PHOTOS));
+      } else {
+        setPhotos(read);
+      }
+      setResult(undefined);
+      setError(undefined);
+    });
+  });
+  const pending = useRef<'gallery' | 'camera' | 'video'>('gallery');
+  const pick = (kind: 'gallery' | 'camera' | 'video', capture = false) => {
+    pending.current = kind;
+    const accept = kind === 'video' ? 'video/*' : 'image/*';
+    picker.open(accept, kind === 'gallery', capture);
+  };
+
+  const hasMedia = mode === 'photos' ? photos.length > 0 : video !== undefined;
+
+  const run = async () => {
+    if (mediaBytes(mode, photos, video) > MAX_SCAN_BYTES) return setError('too_large');
+    const profile = container.read(profileProvider);
+    const goal = profile.hasValue ? profile.value.goal : 'general';
+    const measurements: Record<string, number> = {};
+    for (const [key] of measureLabels) {
+      const v = parseMeasurement(measures[key] ?? '');
+      if (v !== undefined) measurements[key] = v;
+    }
+    setRunning(true);
+    setError(undefined);
+    setResult(undefined);
+    try {
+      const r = await container.read(scanClientProvider).scan({
+        goal,
+        lang,
+        measurements,
+        photos: mode === 'photos' ? photos : [],
+        ...(mode === 'video' && video ? { video } : {}),
+      });
+      if (!mounted.current) return;
+      setResult(r);
+      requestAnimationFrame(() =>
+        list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' }),
+      );
+    } catch (e) {
+      if (mounted.current && e instanceof ScanException) setError(e.code);
+    } finally {
+      if (mounted.current) setRunning(false);
+    }
+  };
+
+  const apply = (selection: FocusSelection) => {
+    container.notifier(scanSelectionProvider).put(selection);
+    nav.popOr('/saga');
+  };
+
+  const count = mode === 'photos' ? photos.length : video ? 1 : 0;
+  return (
+    <BScaffold
+      seal="気"
+      body={
+        <div
+          ref={list}
+          data-testid="scan-screen"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: '16px 20px 24px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 14,
+          }}
+        >
+          {picker.element}
+          <PageTitle title={t(scanTexts.title)} onBack={() => nav.popOr('/saga')} />
+          <p style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: 0 }}>
+            {t(scanTexts.intro)}
+          </p>
+          <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
+            {(['photos', 'video'] as const).map((m) => (
+              <button
+                key={m}
+                type="button"
+                role="radio"
+                aria-checked={mode === m}
+                data-testid={`scan-mode-${m}`}
+                onClick={() => {
+                  setMode(m);
+                  setResult(undefined);
+                }}
+                style={{
+                  ...cssText(
+                    Bt.bodyStyle(14, { weight: 700, color: mode === m ? Bc.onAccent : Bc.text }),
+                  ),
+                  flex: 1,
+                  minHeight: 44,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 8,
+                  borderRadius: Bc.radiusButton,
+                  border: mode === m ? 'none' : `1px solid ${cssColor(Bc.outline)}`,
+                  background: cssColor(mode === m ? Bc.accent : Bc.ghost),
+                  cursor: 'pointer',
+                }}
+              >
+                <IonIcon
+                  icon={m === 'photos' ? imagesOutline : videocamOutline}
+                  aria-hidden="true"
+                />
+                {t(m === 'photos' ? scanTexts.photos : scanTexts.video)}
+              </button>
+            ))}
+          </div>
+          <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+            {mode === 'photos' ? (
+              <>
+                <GhostButton
+                  label={t(scanTexts.choosePhotos)}
+                  onPress={running ? undefined : () => pick('gallery')}
+                  testId="scan-choose-photos"
+                />
+                <GhostButton
+                  label={t(scanTexts.takePhoto)}
+                  onPress={running ? undefined : () => pick('camera', true)}
+                  testId="scan-take-photo"
+                />
+              </>
+            ) : (
+              <>
+                <GhostButton
+                  label={t(scanTexts.chooseVideo)}
+                  onPress={running ? undefined : () => pick('video')}
+                  testId="scan-choose-video"
+                />
+                <GhostButton
+                  label={t(scanTexts.recordVideo)}
+                  onPress={running ? undefined : () => pick('video', true)}
+                  testId="scan-record-video"
+                />
+              </>
+            )}
+          </div>
+          <div data-testid="scan-selected" style={cssText(Bt.bodyStyle(14))}>
+            {t(scanTexts.selected) + String(count)}
+          </div>
+          <div style={{ ...cssText(Bt.muted(12)), fontWeight: 700, textTransform: 'uppercase' }}>
+            {t(scanTexts.measurements)}
+          </div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+            {measureLabels.map(([key, label]) => (
+              <div key={key} style={{ width: 150, maxWidth: '100%' }}>
+                <TextField
+                  label={t(label)}
+                  testId={`scan-${key}`}
+                  inputMode="decimal"
+                  value={measures[key] ?? ''}
+                  onChange={(value) => setMeasures((m) => ({ ...m, [key]: value }))}
+                />
+              </div>
+            ))}
+          </div>
+          <BCard inset={16}>
+            <p style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.softText })), margin: '0 0 10px' }}>
+              {t(scanTexts.consent)}
+            </p>
+            <label style={{ display: 'flex', gap: 10, alignItems: 'center', minHeight: 44 }}>
+              <input
+                type="checkbox"
+                data-testid="scan-consent"
+                checked={consent}
+                onChange={(e) => setConsent(e.target.checked)}
+                style={{ width: 22, height: 22, accentColor: cssColor(Bc.accent), flex: 'none' }}
+              />
+              <span style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>{t(scanTexts.agree)}</span>
+            </label>
+          </BCard>
+          {running && (
+            <div
+              data-testid="scan-running"
+              style={{ display: 'flex', gap: 10, alignItems: 'center' }}
+            >
+              <IonSpinner
+                name="crescent"
+                style={{ width: 20, height: 20, color: cssColor(Bc.accent) }}
+              />
+              <span style={cssText(Bt.bodyStyle(14))}>{t(scanTexts.reading)}</span>
+            </div>
+          )}
+          {error !== undefined && (
+            <BCard inset={16} fill={Bc.pinkDim} testId="scan-error">
+              <span style={cssText(Bt.bodyStyle(14))}>{scanError(lang, error)}</span>
+            </BCard>
+          )}
+          {result && (
+            <ResultCard
+              result={result}
+              left={result.scansLeft === undefined ? undefined : l.scansLeft(result.scansLeft)}
+            />
+          )}
+        </div>
+      }
+      bottom={
+        <div style={{ padding: '12px 20px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+          {result?.usable ? (
+            <DudaButton
+              label={t(scanTexts.apply)}
+              onPress={() => apply(result.toSelection())}
+              testId="scan-apply"
+            />
+          ) : (
+            <DudaButton
+              label={t(scanTexts.scan)}
+              onPress={consent && hasMedia && !running ? () => void run() : undefined}
+              testId="scan-run"
+            />
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+function ResultCard({ result, left }: { result: ScanResult; left: string | undefined }) {
+  const t = useText();
+  const l = useL();
+  const leftLine = left !== undefined && (
+    <div data-testid="scan-left" style={cssText(Bt.muted())}>
+      {left}
+    </div>
+  );
+  if (!result.usable) {
+    return (
+      <BCard inset={16} fill={Bc.pinkDim} testId="scan-unusable">
+        <p style={{ ...cssText(Bt.bodyStyle(14)), margin: '0 0 8px' }}>{t(scanTexts.unclear)}</p>
+        {leftLine}
+      </BCard>
+    );
+  }
+  return (
+    <BCard inset={16} hero testId="scan-result">
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={cssText(Bt.heading(18))}>{t(scanTexts.suggested)}</div>
+        {result.summary !== '' && (
+          <p style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: 0 }}>
+            {result.summary}
+          </p>
+        )}
+        {result.areas.map((a) => (
+          <div key={a.muscle} data-testid={`scan-area-${a.muscle}`}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <Pill
+                text={muscleLabel(l, a.muscle)}
+                strong
+                fill={a.level === 'max' ? Bc.gold : Bc.accent}
+                color={Bc.onAccent}
+              />
+              {a.level === 'max' && (
+                <span style={cssText(Bt.bodyStyle(13, { weight: 700, color: Bc.goldText }))}>
+                  {t(scanTexts.maxPower)}
+                </span>
+              )}
+            </div>
+            {a.reason !== '' && (
+              <div style={{ ...cssText(Bt.muted(13)), marginTop: 4 }}>{a.reason}</div>
+            )}
+          </div>
+        ))}
+        <div style={cssText(Bt.muted())}>{t(scanTexts.visualOnly)}</div>
+        {leftLine}
+      </div>
+    </BCard>
+  );
+}
+
+/** "Scan my body with AI": pushes the scan screen and hands a returned selection on. */
+export function ScanEntryButton({ onSelection }: { onSelection: (s: FocusSelection) => void }) {
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const signedIn = useProvider(signedInOf);
+  const flags = container.read(featureFlagsProvider);
+  const [, redraw] = useState(0);
+  useEffect(() => flags.values.addListener(() => redraw((n) => n + 1)), [flags]);
+  const handler = useRef(onSelection);
+  handler.current = onSelection;
+  useEffect(
+    () =>
+      container.listen(scanSelectionProvider, () => {
+        const s = container.notifier(scanSelectionProvider).take();
+        if (s) handler.current(s);
+      }),
+    [container],
+  );
+  if (!scanAvailable(signedIn, flags)) return null;
+  return (
+    <div style={{ marginBottom: 12 }}>
+      <GhostButton
+        icon={sparklesOutline}
+        label={t(scanTexts.entry)}
+        onPress={() => nav.push('/scan')}
+        testId="scan-entry"
+      />
+    </div>
+  );
+}
