@@ -19,25 +19,23 @@ describe('local database in the browser', () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(server.url);
-    await expect
-      .poll(() => page.getByTestId('nickname-saved').textContent())
-      .toContain('Nothing saved yet.');
-    await page.getByTestId('nickname-input').locator('input').fill('Ada');
-    await page.getByTestId('nickname-save').click();
-    await expect.poll(() => page.getByTestId('nickname-saved').textContent()).toContain('Ada');
-    await snap(page, 'skeleton-en');
+    // The profile row starts not onboarded; the skip stores it onboarded.
+    await page.getByTestId('onboarding-skip').click();
+    await page.getByTestId('tab-shell').waitFor();
 
     await page.reload();
-    await expect.poll(() => page.getByTestId('nickname-saved').textContent()).toContain('Ada');
+    await page.getByTestId('tab-shell').waitFor();
+    expect(await page.evaluate(() => location.pathname)).toBe('/saga');
+    expect(await page.getByTestId('onboarding-skip').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('tells a second tab that the database is in use instead of breaking the first', async () => {
+  it('tells a second tab that the database is in use, and opens it on retry once it is free', async () => {
     const context = await phoneContext(browser, 'pl-PL');
     const first = await context.newPage();
     await first.goto(server.url);
-    await expect.poll(() => first.getByTestId('nickname-saved').isVisible()).toBe(true);
+    await first.getByTestId('onboarding-skip').waitFor();
 
     const second = await context.newPage();
     await second.goto(server.url);
@@ -45,12 +43,16 @@ describe('local database in the browser', () => {
     await expect(second.getByTestId('db-failed').textContent()).resolves.toContain(
       'otwarte w innej karcie',
     );
-    await snap(second, 'skeleton-second-tab-pl');
+    await snap(second, 'second-tab-pl');
 
     // The first tab still writes and reads.
-    await first.getByTestId('nickname-input').locator('input').fill('Zoë');
-    await first.getByTestId('nickname-save').click();
-    await expect.poll(() => first.getByTestId('nickname-saved').textContent()).toContain('Zoë');
+    await first.getByTestId('onboarding-skip').click();
+    await first.getByTestId('tab-shell').waitFor();
+
+    // Once the first tab is gone, the retry opens the database here.
+    await first.close();
+    await second.getByTestId('db-retry').click();
+    await second.getByTestId('tab-shell').waitFor();
     await context.close();
   });
 });

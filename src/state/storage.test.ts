@@ -32,7 +32,7 @@ describe('database and repository', () => {
     const repo = t.container.read(repoProvider);
     expect(await repo.restFor('back_squat')).toBe(120);
     const prefs = t.container.notifier(workoutPrefsProvider);
-    prefs.set(t.container.read(workoutPrefsProvider).withDefaultRest(90));
+    await prefs.setDefaultRest(90);
     expect(t.container.read(repoProvider)).toBe(repo);
     expect(await repo.restFor('back_squat')).toBe(90);
   });

@@ -73,6 +73,7 @@ export function BNavBar({
             key={item.glyph}
             type="button"
             className="ion-activatable"
+            data-testid={`tab-${item.glyph}`}
             aria-current={selected ? 'page' : undefined}
             aria-label={isMarked ? `${item.label}, ${t(designTexts.tabNew)}` : item.label}
             onClick={() => onSelect(i)}

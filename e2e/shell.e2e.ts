@@ -1,0 +1,158 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { sharedBrowser, watchErrors } from './support/browser';
+
+const appUrl = inject('appUrl');
+const shots = 'e2e/screenshots';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await sharedBrowser();
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tabs = ['plan', 'workouts', 'exercises', 'history', 'recovery', 'friends'] as const;
+const roots = ['/saga', '/workouts', '/exercises', '/history', '/recovery', '/community'];
+
+async function openOnboarded(page: Page, opts: { look?: 'dark' | 'light' } = {}): Promise<void> {
+  await page.emulateMedia({ colorScheme: opts.look ?? 'dark' });
+  await page.goto(appUrl);
+  // A new user lands on the onboarding; its skip marks the profile onboarded.
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('tab-shell').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Fonts loaded and the tap's ripple faded, so the screenshot shows the page at rest. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(450);
+}
+
+const path = (page: Page) => page.evaluate(() => location.pathname);
+
+/** Tab labels that stick out of their button, and whether the page scrolls sideways. */
+function layoutFaults(page: Page) {
+  return page.evaluate(() => {
+    const clipped = [...document.querySelectorAll('nav button')].flatMap((b) => {
+      const box = b.getBoundingClientRect();
+      const label = b.querySelector('span[style*="nowrap"]');
+      if (!label) return ['missing label'];
+      const r = label.getBoundingClientRect();
+      return r.left < box.left - 0.5 || r.right > box.right + 0.5 ? [label.textContent ?? ''] : [];
+    });
+    return { clipped, wide: document.documentElement.scrollWidth > innerWidth };
+  });
+}
+
+describe('the tab shell', () => {
+  it('sends a new user to the onboarding, then keeps each tab alive and resets the current one', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(appUrl);
+    await page.getByTestId('onboarding-skip').waitFor();
+    expect(await path(page)).toBe('/onboarding');
+    await page.getByTestId('onboarding-skip').click();
+    await page.getByTestId('tab-page-plan').waitFor();
+    expect(await path(page)).toBe('/saga');
+
+    // Mark each tab's page; a tab kept alive still carries its mark after the others showed.
+    for (const [i, tab] of tabs.entries()) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.getByTestId(`tab-page-${tab}`).waitFor();
+      expect(await path(page)).toBe(roots[i]);
+      await page
+        .getByTestId(`tab-page-${tab}`)
+        .evaluate((el, mark) => el.setAttribute('data-mark', mark), tab);
+    }
+    for (const tab of tabs) {
+      await page.getByTestId(`tab-${tab}`).click();
+      expect(await page.getByTestId(`tab-page-${tab}`).getAttribute('data-mark')).toBe(tab);
+      expect(await page.getByTestId(`tab-page-${tab}`).isVisible()).toBe(true);
+    }
+    // The current tab tapped again stays on its root.
+    await page.getByTestId('tab-friends').click();
+    expect(await path(page)).toBe('/community');
+    expect(await page.getByTestId('tab-friends').getAttribute('aria-current')).toBe('page');
+
+    // A page laid over the shell comes back to the tab it was opened from.
+    await page.getByTestId('tab-history').click();
+    await page.locator('[data-testid=avatar-menu]:visible').click();
+    await page.getByTestId('open-settings').click();
+    await expect.poll(() => path(page)).toBe('/settings');
+    expect(await page.getByTestId('tab-shell').isVisible()).toBe(false);
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/history');
+    expect(await page.getByTestId('tab-page-history').getAttribute('data-mark')).toBe('history');
+
+    // An unknown address shows the error page with a way back.
+    await page.goto(`${appUrl}/no/such/page`);
+    await page.getByTestId('not-found').waitFor();
+    await page.getByTestId('to-plan').click();
+    await expect.poll(() => path(page)).toBe('/saga');
+    // The summary without its workout goes to the plan.
+    await page.goto(`${appUrl}/summary`);
+    await page.getByTestId('tab-page-plan').waitFor();
+    expect(await path(page)).toBe('/saga');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('follows the device brightness at once, the whole app with it', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openOnboarded(page, { look: 'dark' });
+    const looks = () =>
+      page.evaluate(() => ({
+        look: document.documentElement.dataset.look,
+        bg: getComputedStyle(document.querySelector('nav')!).backgroundColor,
+        ion: getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'),
+      }));
+    const dark = await looks();
+    expect(dark.look).toBe('dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(async () => (await looks()).look).toBe('light');
+    const light = await looks();
+    expect(light.bg).not.toBe(dark.bg);
+    expect(light.ion).not.toBe(dark.ion);
+    await context.close();
+  });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 740 },
+  ]) {
+    for (const look of ['dark', 'light'] as const) {
+      for (const lang of ['en', 'pl'] as const) {
+        it(`fits ${size.width}x${size.height} in the ${look} look in ${lang}`, async () => {
+          const context = await browser.newContext({
+            viewport: size,
+            locale: lang === 'pl' ? 'pl-PL' : 'en-US',
+          });
+          const page = await context.newPage();
+          const errors = watchErrors(page);
+          await openOnboarded(page, { look });
+          for (const tab of tabs) {
+            await page.getByTestId(`tab-${tab}`).click();
+            await page.getByTestId(`tab-page-${tab}`).getByTestId('placeholder-page').waitFor();
+            await settled(page);
+            expect(await layoutFaults(page)).toEqual({ clipped: [], wide: false });
+            await page.screenshot({
+              path: `${shots}/shell-${tab}-${size.width}-${look}-${lang}.png`,
+            });
+          }
+          await page.locator('[data-testid=avatar-menu]:visible').click();
+          await page.screenshot({ path: `${shots}/shell-menu-${size.width}-${look}-${lang}.png` });
+          expect(errors).toEqual([]);
+          await context.close();
+        });
+      }
+    }
+  }
+});

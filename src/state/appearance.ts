@@ -1,0 +1,105 @@
+import type { PreferencesStore } from '../integrations/preferences';
+import { provider } from './container';
+import { Notifier, notifierProvider } from './notifier';
+import { preferencesProvider, writeQuietly } from './preferences';
+
+export const appearances = ['system', 'light', 'dark'] as const;
+export type Appearance = (typeof appearances)[number];
+
+const _key = 'appearance';
+
+/** The member whose name equals the text exactly; "system" for anything else. */
+export function appearanceFrom(text: string | null | undefined): Appearance {
+  return appearances.find((a) => a === text) ?? 'system';
+}
+
+/** The user's appearance choice; the root view turns it into the look. */
+export class AppearanceNotifier extends Notifier<Appearance> {
+  /** Read once before the root view exists; the first build returns it. */
+  static startValue: Appearance = 'system';
+
+  static async restore(prefs: PreferencesStore): Promise<void> {
+    try {
+      AppearanceNotifier.startValue = appearanceFrom(await prefs.getString(_key));
+    } catch {
+      // Keeps the start value: a stored setting never stops the start-up.
+    }
+  }
+
+  build(): Appearance {
+    return AppearanceNotifier.startValue;
+  }
+
+  async set(appearance: Appearance): Promise<void> {
+    this.state = appearance;
+    const prefs = this.ref.read(preferencesProvider);
+    await writeQuietly(() => prefs.setString(_key, appearance));
+  }
+}
+
+export const appearanceProvider = notifierProvider(() => new AppearanceNotifier(), {
+  name: 'appearanceProvider',
+});
+
+/** True in the development build: a constant of the build, not a setting. */
+export const devBuildProvider = provider<boolean>(() => __DEV_BUILD__, {
+  name: 'devBuildProvider',
+});
+
+/** A store of the offline flag. */
+export interface OfflineStore {
+  read(): Promise<boolean | undefined>;
+  write(offline: boolean): Promise<void>;
+}
+
+export class PrefsOfflineStore implements OfflineStore {
+  constructor(private readonly _prefs: PreferencesStore) {}
+
+  read(): Promise<boolean | undefined> {
+    return this._prefs.getBool('offline_mode');
+  }
+
+  write(offline: boolean): Promise<void> {
+    return this._prefs.setBool('offline_mode', offline);
+  }
+}
+
+export const offlineStoreProvider = provider<OfflineStore>(
+  (ref) => new PrefsOfflineStore(ref.watch(preferencesProvider)),
+  { name: 'offlineStoreProvider' },
+);
+
+/** Whether the app works without the backend: only ever true in the development build. */
+export class OfflineModeNotifier extends Notifier<boolean> {
+  build(): boolean {
+    if (!this.ref.watch(devBuildProvider)) return false;
+    const ref = this.ref;
+    queueMicrotask(() => {
+      if (!ref.alive) return;
+      let store: OfflineStore;
+      try {
+        store = ref.read(offlineStoreProvider);
+      } catch {
+        return;
+      }
+      store.read().then(
+        (stored) => {
+          if (stored !== undefined && ref.alive) this.state = stored;
+        },
+        () => undefined,
+      );
+    });
+    return true;
+  }
+
+  async set(offline: boolean): Promise<void> {
+    if (!this.ref.read(devBuildProvider)) return;
+    this.state = offline;
+    const store = this.ref.read(offlineStoreProvider);
+    await writeQuietly(() => store.write(offline));
+  }
+}
+
+export const offlineModeProvider = notifierProvider(() => new OfflineModeNotifier(), {
+  name: 'offlineModeProvider',
+});

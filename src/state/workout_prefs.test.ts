@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { WorkoutPrefs } from '../domain/workout_prefs';
+import { MemoryPreferencesStore, type PreferencesStore } from '../integrations/preferences';
+import { overrideWithValue, ProviderContainer } from './container';
+import { preferencesProvider } from './preferences';
+import { recordBurstProvider, RecordBurstNotifier } from './record_burst';
+import { resetStartValues } from './start_up';
+import { workoutPrefsProvider, WorkoutPrefsNotifier } from './workout_prefs';
+
+afterEach(resetStartValues);
+
+const over = (prefs: PreferencesStore) =>
+  new ProviderContainer({ overrides: [overrideWithValue(preferencesProvider, prefs)] });
+
+function failingPrefs(): PreferencesStore {
+  const inner = new MemoryPreferencesStore();
+  const fail = () => Promise.reject(new Error('disk full'));
+  return Object.assign(Object.create(inner) as PreferencesStore, {
+    setString: fail,
+    setBool: fail,
+  });
+}
+
+describe('workout preferences', () => {
+  it('publishes each change, stores it, and a new container starts from the last one', async () => {
+    const prefs = new MemoryPreferencesStore();
+    const c = over(prefs);
+    const n = c.notifier(workoutPrefsProvider);
+    await n.setDefaultRest(90);
+    await n.setSounds(false);
+    await n.setRecordBanner(false);
+    const now = c.read(workoutPrefsProvider);
+    expect([now.rest, now.sounds, now.recordBanner, [...now.past]]).toEqual([
+      90,
+      false,
+      false,
+      [120, 90],
+    ]);
+    expect(WorkoutPrefs.fromJson(await prefs.getString('workout_prefs')).equals(now)).toBe(true);
+    c.dispose();
+    const next = over(prefs);
+    expect(next.read(workoutPrefsProvider).equals(now)).toBe(true);
+    next.dispose();
+
+    // The next process reads it back at start-up.
+    resetStartValues();
+    await WorkoutPrefsNotifier.restore(prefs);
+    expect(WorkoutPrefsNotifier.startValue.equals(now)).toBe(true);
+  });
+
+  it('keeps a change whose write fails', async () => {
+    const c = over(failingPrefs());
+    await c.notifier(workoutPrefsProvider).setDefaultRest(400);
+    expect(c.read(workoutPrefsProvider).rest).toBe(300);
+    c.dispose();
+  });
+});
+
+describe('record burst', () => {
+  it('is on when nothing is stored, follows set, and survives a failed write', async () => {
+    const prefs = new MemoryPreferencesStore();
+    await RecordBurstNotifier.restore(prefs);
+    const c = over(prefs);
+    expect(c.read(recordBurstProvider)).toBe(true);
+    await c.notifier(recordBurstProvider).set(false);
+    expect(c.read(recordBurstProvider)).toBe(false);
+    expect(await prefs.getBool('record_burst')).toBe(false);
+    c.dispose();
+
+    const failing = over(failingPrefs());
+    await failing.notifier(recordBurstProvider).set(true);
+    expect(failing.read(recordBurstProvider)).toBe(true);
+    failing.dispose();
+  });
+});

@@ -1,0 +1,43 @@
+import { select } from '../../state/container';
+import { provider } from '../../state/container';
+import { accountProvider } from '../../state/account';
+import { profileProvider } from '../../state/profile';
+import { RouterModel } from './router_model';
+import { startLocation, type RedirectState } from './routes';
+
+/** The route the platform launched the app with (the page's address on the web). */
+export const launchRouteProvider = provider<string>(
+  () => (typeof location === 'undefined' ? '/' : `${location.pathname}${location.search}`),
+  { name: 'launchRouteProvider' },
+);
+
+/**
+ * The app's one router. It listens to the profile's onboarding flag and the account's lock and
+ * runs its redirect again when either changes; it never rebuilds.
+ */
+export const routerProvider = provider<RouterModel>(
+  (ref) => {
+    const state = (): RedirectState => {
+      const profile = ref.read(profileProvider);
+      return {
+        profileLoaded: profile.hasValue,
+        onboarded: profile.hasValue && profile.value.onboarded,
+        locked: ref.read(accountProvider).locked,
+      };
+    };
+    const router = new RouterModel(state, startLocation(ref.read(launchRouteProvider)));
+    const refresh = () => router.refresh();
+    ref.listen(
+      select(profileProvider, (p) =>
+        p.hasValue ? (p.value.onboarded ? 'onboarded' : 'new') : 'none',
+      ),
+      refresh,
+    );
+    ref.listen(
+      select(accountProvider, (a) => a.locked),
+      refresh,
+    );
+    return router;
+  },
+  { name: 'routerProvider' },
+);

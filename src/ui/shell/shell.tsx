@@ -1,0 +1,101 @@
+import { Suspense, useMemo } from 'react';
+import { tabBranches } from '../router/routes';
+import { useText } from '../../l10n/use_text';
+import { profileProvider } from '../../state/profile';
+import { useProvider } from '../../state/react';
+import { Bc, cssColor } from '../design/looks';
+import {
+  AvatarMenuSourceContext,
+  avatarMenuEntries,
+  BNavBar,
+  UnderTabBar,
+  type AvatarMenuSource,
+} from '../design/nav';
+import type { NavIcon } from '../design/nav_icon';
+import { parseLocation } from '../router/routes';
+import type { RouterModel } from '../router/router_model';
+import { PlainPage, useRouterVersion } from '../router/router_view';
+import { screens } from '../router/screens';
+import { PersonLinkFollower } from './person_link_follower';
+import { UpdatePrompt } from './update_prompt';
+import { WorkoutBadgeLayer } from './workout_badge_layer';
+
+const _noMarks: ReadonlySet<NavIcon> = new Set();
+
+function TabPage({ router, index }: { router: RouterModel; index: number }) {
+  const branch = tabBranches[index]!;
+  const stack = router.tabStack(index);
+  const location = stack[stack.length - 1] ?? branch.root;
+  const Screen = screens[branch.screen]!;
+  const query = useMemo(() => parseLocation(location).query, [location]);
+  return (
+    <Suspense fallback={<PlainPage />}>
+      <Screen key={location} location={location} params={{}} query={query} extra={undefined} />
+    </Suspense>
+  );
+}
+
+/** The tab shell: six tabs, each built on its first visit and kept alive, over the tab bar. */
+export function Shell({ router }: { router: RouterModel }) {
+  useRouterVersion(router);
+  const t = useText();
+  const profile = useProvider(profileProvider);
+  const p = profile.hasValue ? profile.value : undefined;
+  const source = useMemo<AvatarMenuSource>(
+    () => ({
+      avatarId: p?.avatarId,
+      nickname: p?.nickname,
+      entries: avatarMenuEntries,
+      push: (route) => router.push(route),
+    }),
+    [p?.avatarId, p?.nickname, router],
+  );
+  const items = tabBranches.map((b) => ({ glyph: b.glyph, label: t(b.label) }));
+  return (
+    <div
+      data-testid="tab-shell"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(Bc.bg),
+      }}
+    >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <UnderTabBar>
+          <AvatarMenuSourceContext.Provider value={source}>
+            <PersonLinkFollower>
+              <UpdatePrompt delayMs={1000}>
+                <WorkoutBadgeLayer>
+                  {tabBranches.map((b) =>
+                    router.visitedTabs.has(b.index) ? (
+                      <div
+                        key={b.index}
+                        data-testid={`tab-page-${b.glyph}`}
+                        aria-hidden={b.index === router.tab ? undefined : true}
+                        style={{
+                          position: 'absolute',
+                          inset: 0,
+                          display: b.index === router.tab ? 'block' : 'none',
+                        }}
+                      >
+                        <TabPage router={router} index={b.index} />
+                      </div>
+                    ) : null,
+                  )}
+                </WorkoutBadgeLayer>
+              </UpdatePrompt>
+            </PersonLinkFollower>
+          </AvatarMenuSourceContext.Provider>
+        </UnderTabBar>
+      </div>
+      <BNavBar
+        current={router.tab}
+        onSelect={(i) => router.selectTab(i)}
+        items={items}
+        marked={_noMarks}
+      />
+    </div>
+  );
+}
