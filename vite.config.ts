@@ -63,7 +63,13 @@ export default defineConfig(({ mode }) => ({
     rollupOptions:
       mode === 'production'
         ? {}
-        : { input: { main: 'index.html', gallery: 'e2e/gallery/index.html' } },
+        : {
+            input: {
+              main: 'index.html',
+              gallery: 'e2e/gallery/index.html',
+              catalog: 'e2e/catalog/index.html',
+            },
+          },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

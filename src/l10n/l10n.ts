@@ -30,6 +30,8 @@ export abstract class L {
   abstract relativeDay(daysAgo: number): string;
   /** How many rows of an imported file gave no set. */
   abstract importSkippedRows(count: number): string;
+  /** The number of exercises a list shows. */
+  abstract exerciseResults(count: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -94,6 +96,10 @@ export class LEn extends L {
 
   importSkippedRows(count: number): string {
     return _p(count, { one: '1 row skipped', other: `${count} rows skipped` });
+  }
+
+  exerciseResults(count: number): string {
+    return _p(count, { one: '1 result', other: `${count} results` });
   }
 }
 
@@ -193,6 +199,15 @@ export class LPl extends L {
       few: `${count} wiersze pominięte`,
       many: `${count} wierszy pominiętych`,
       other: `${count} wiersza pominiętego`,
+    });
+  }
+
+  exerciseResults(count: number): string {
+    return _pPl(count, {
+      one: '1 wynik',
+      few: `${count} wyniki`,
+      many: `${count} wyników`,
+      other: `${count} wyników`,
     });
   }
 }

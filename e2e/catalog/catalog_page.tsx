@@ -1,0 +1,130 @@
+// The exercise catalog screens over the real local database, for the browser tests; not part
+// of the app.
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../../src/ui/design/fonts.css';
+import '../../src/ui/design/design.css';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MemoryRouter, Route, Routes, useParams } from 'react-router-dom';
+import { applyCustomExercises } from '../../src/domain/custom_exercises';
+import { LEn, LPl } from '../../src/l10n/l10n';
+import { LScope } from '../../src/l10n/l_scope';
+import { catalogProvider } from '../../src/state/catalog';
+import { ProviderContainer } from '../../src/state/container';
+import { customExercisesEditorProvider } from '../../src/state/custom_exercises';
+import { gymTagsEditorProvider } from '../../src/state/gym_tags';
+import { liveWorkoutProvider } from '../../src/state/live_workout';
+import { ProviderScope, useProvider } from '../../src/state/react';
+import { repoProvider } from '../../src/state/storage';
+import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
+import { avatarMenuEntries, AvatarMenuSourceContext, UnderTabBar } from '../../src/ui/design/nav';
+import { ExercisesScreen } from '../../src/ui/exercise_picker/exercises_screen';
+import { usePickExercise } from '../../src/ui/exercise_picker/exercise_search_list';
+import { CustomExercise } from '../../src/domain/custom_exercises';
+
+setupIonicReact({ mode: 'md' });
+
+const params = new URLSearchParams(location.search);
+Bc.setLook(params.get('look') === 'light' ? BLook.light : BLook.dark);
+applyTheme();
+const l = params.get('lang') === 'pl' ? new LPl() : new LEn();
+document.documentElement.lang = l.localeName;
+const route = params.get('route') ?? '/exercises';
+
+function Placeholder({ name }: { name: string }) {
+  const { id } = useParams();
+  return <div data-testid="placeholder">{`${name} ${id ?? ''}`}</div>;
+}
+
+function LiveWorkoutPage() {
+  const live = useProvider(liveWorkoutProvider);
+  return (
+    <div data-testid="live-exercises">
+      {live === undefined ? 'none' : live.exercises.map((e) => e.exerciseId).join(',')}
+    </div>
+  );
+}
+
+function PickPage() {
+  const { pick, sheet } = usePickExercise();
+  const [picked, setPicked] = useState('');
+  return (
+    <div style={{ padding: 20 }}>
+      <button
+        type="button"
+        data-testid="open-pick"
+        onClick={() => void pick().then((id) => setPicked(id ?? 'none'))}
+      >
+        Pick
+      </button>
+      <div data-testid="picked">{picked}</div>
+      {sheet}
+    </div>
+  );
+}
+
+async function start() {
+  const container = new ProviderContainer();
+  const repo = container.read(repoProvider);
+  applyCustomExercises(await repo.customExercises(), container.read(catalogProvider));
+  if (params.get('seed') === '1' && (await repo.customExercises()).active.length === 0) {
+    const editor = container.read(customExercisesEditorProvider);
+    await editor.save(
+      new CustomExercise({
+        id: 'cx_seeded',
+        name: 'Zercher squat',
+        type: 'weightReps',
+        primary: ['quads'],
+        secondary: ['glutes'],
+        equipment: ['barbell'],
+        cues: '',
+        media: undefined,
+        deleted: false,
+      }),
+    );
+    const tags = container.read(gymTagsEditorProvider);
+    const home = await tags.create('Home', 1, new Set(['dumbbell']));
+    await tags.toggle('leg_curl', home.id);
+  }
+  (window as unknown as { ready: boolean }).ready = true;
+  createRoot(document.getElementById('root')!).render(
+    <ProviderScope container={container}>
+      <LScope l={l}>
+        <IonApp>
+          <MemoryRouter initialEntries={[route]}>
+            <Routes>
+              <Route
+                path="/exercises"
+                element={
+                  <AvatarMenuSourceContext.Provider
+                    value={{
+                      avatarId: 'ember',
+                      nickname: 'Ada',
+                      entries: avatarMenuEntries,
+                      push: () => undefined,
+                    }}
+                  >
+                    <UnderTabBar>
+                      <ExercisesScreen />
+                    </UnderTabBar>
+                  </AvatarMenuSourceContext.Provider>
+                }
+              />
+              <Route path="/pick" element={<PickPage />} />
+              <Route path="/workout" element={<LiveWorkoutPage />} />
+              <Route path="/exercise/:id" element={<Placeholder name="exercise" />} />
+              <Route path="/my-exercise/new" element={<Placeholder name="new exercise" />} />
+              <Route path="/tags" element={<Placeholder name="tags" />} />
+            </Routes>
+          </MemoryRouter>
+        </IonApp>
+      </LScope>
+    </ProviderScope>,
+  );
+}
+
+void start();

@@ -1,0 +1,131 @@
+import { DateTime } from '../domain/date_time';
+import { newId } from '../domain/ids';
+import type { LiveExercise, LiveWorkout } from '../domain/live_workout';
+import { LiveWorkout as LiveWorkoutClass } from '../domain/live_workout';
+import type { ActivePlan } from '../domain/active_plan';
+import type { PlanItemRecord } from '../domain/plan_records';
+import { plainWeek } from '../domain/program';
+import type { Routine } from '../domain/routine';
+import { parseIsoDate, postponeTo } from '../domain/schedule';
+import { startTexts } from '../l10n/catalog_texts';
+import type { LocaleName } from '../l10n/l10n';
+import type { ProviderContainer } from './container';
+import { liveWorkoutProvider } from './live_workout';
+import { nowProvider } from './clock';
+import { repoProvider } from './storage';
+
+/** What a starting operation needs of the view that called it. */
+export interface CallingView {
+  readonly lang: LocaleName;
+  /** False once the view is gone: nothing more is set after that. */
+  readonly shown: () => boolean;
+  readonly push: (path: string) => void;
+  readonly snack: (text: string) => void;
+}
+
+export interface OpenWorkoutArgs {
+  readonly exerciseId?: string | undefined;
+  readonly routine?: Routine | undefined;
+  /** Only with `routine`, together with `plan`. */
+  readonly item?: PlanItemRecord | undefined;
+  readonly plan?: ActivePlan | undefined;
+}
+
+/** The name of a workout started without a routine, by the local hour. */
+export function emptyWorkoutName(now: Date, lang: LocaleName): string {
+  return (now.getHours() >= 12 ? startTexts.evening : startTexts.morning).of(lang);
+}
+
+// One start at a time per container: a second tap while one runs does nothing.
+const _running = new WeakSet<ProviderContainer>();
+
+/**
+ * The one way any screen starts a workout: nothing, one exercise or a routine (with a plan
+ * item of the running saga) becomes the live workout, and the workout screen opens. With a
+ * workout running, an exercise is appended to it and nothing new starts.
+ * Gives false when another start was still running and this one did nothing.
+ */
+export async function openWorkout(
+  container: ProviderContainer,
+  view: CallingView,
+  args: OpenWorkoutArgs = {},
+): Promise<boolean> {
+  if (_running.has(container)) return false;
+  _running.add(container);
+  try {
+    await _open(container, view, args);
+    return true;
+  } finally {
+    _running.delete(container);
+  }
+}
+
+async function _open(
+  container: ProviderContainer,
+  view: CallingView,
+  args: OpenWorkoutArgs,
+): Promise<void> {
+  const repo = container.read(repoProvider);
+  const live = container.notifier(liveWorkoutProvider);
+  let built: LiveExercise | undefined;
+  if (args.exerciseId !== undefined) {
+    built = await repo.buildExercise(args.exerciseId);
+    if (!view.shown()) return;
+  }
+  if (container.read(liveWorkoutProvider) !== undefined) {
+    if (built !== undefined) {
+      const exercise = built;
+      live.mutate((w) => w.exercises.push(exercise));
+    }
+    view.push('/workout');
+    return;
+  }
+  const profile = await repo.profile();
+  if (!view.shown()) return;
+  const now = container.read(nowProvider)();
+  let workout: LiveWorkout;
+  const routine = args.routine;
+  if (routine === undefined) {
+    workout = new LiveWorkoutClass(
+      newId(),
+      emptyWorkoutName(now, view.lang),
+      DateTime.utc(now),
+      profile.unit,
+    );
+  } else {
+    const item = args.plan !== undefined ? args.item : undefined;
+    const week = item !== undefined && args.plan ? args.plan.program.week(item.week) : plainWeek;
+    workout = await repo.buildFromRoutine(
+      routine.name.of(view.lang),
+      item?.id,
+      item?.week,
+      routine,
+      profile.unit,
+      week,
+    );
+    if (item !== undefined) await repo.setItemStatus(item.id, 'inProgress');
+  }
+  if (built !== undefined) workout.exercises.push(built);
+  // Started even when the view is gone by now; only the page is not opened then.
+  live.start(workout);
+  if (!view.shown()) return;
+  view.push('/workout');
+}
+
+/** Moves a plan item to the first free day after today (or after its own date when later). */
+export async function postponeItem(
+  container: ProviderContainer,
+  view: CallingView,
+  plan: ActivePlan,
+  item: PlanItemRecord,
+  today: Date,
+  formatDay: (day: Date) => string,
+): Promise<Date> {
+  const taken = plan.items
+    .filter((other) => other.id !== item.id && other.status !== 'cancelled')
+    .map((other) => parseIsoDate(other.date));
+  const to = postponeTo(parseIsoDate(item.date), today, taken);
+  await container.read(repoProvider).moveItem(item.id, to);
+  if (view.shown()) view.snack(startTexts.movedTo.of(view.lang) + formatDay(to));
+  return to;
+}

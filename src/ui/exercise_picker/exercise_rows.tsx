@@ -1,0 +1,430 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { addCircleOutline, bodyOutline, search, star, starOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { BodyPart } from '../../domain/body_parts';
+import { DateTime } from '../../domain/date_time';
+import type { Exercise } from '../../domain/exercise';
+import { mainEquipment } from '../../domain/exercise_filter';
+import { pickerTexts } from '../../l10n/catalog_texts';
+import type { L } from '../../l10n/l10n';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { favoritesProvider } from '../../state/favorites';
+import { select } from '../../state/container';
+import { useNotifier, useProvider } from '../../state/react';
+import { bodyPartLabel, equipmentLabel, muscleLabel, relativeDay } from '../design/format';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { ExerciseThumb } from '../exercise_media/exercise_thumb';
+import { ExerciseTagDots } from '../gym_tags/gym_tag_views';
+import { useWorkoutActions } from './workout_actions';
+
+/** One line about an exercise: its first two muscles, main equipment and when it was last done. */
+export function exerciseSubtitle(l: L, exercise: Exercise, lastDone?: Date, today?: Date): string {
+  const muscles = [...exercise.primary, ...exercise.secondary].slice(0, 2);
+  const pieces: string[] = [
+    muscles
+      .map((m, i) => (i === 0 ? muscleLabel(l, m) : muscleLabel(l, m).toLowerCase()))
+      .join(', '),
+  ];
+  const equipment = mainEquipment(exercise);
+  if (equipment !== undefined) pieces.push(equipmentLabel(l, equipment));
+  if (lastDone !== undefined && today !== undefined) {
+    pieces.push(
+      pickerTexts.last.of(l.localeName) +
+        relativeDay(l, DateTime.utc(lastDone), DateTime.local(today)),
+    );
+  }
+  return pieces.filter((p) => p !== '').join(' · ');
+}
+
+export function SearchBox({
+  hint,
+  onChange,
+  value,
+}: {
+  hint: string;
+  onChange: (text: string) => void;
+  value?: string;
+}) {
+  useLook();
+  return (
+    <label
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        height: 48,
+        padding: '0 14px',
+        boxSizing: 'border-box',
+        background: cssColor(Bc.card),
+        borderRadius: Bc.radiusButton,
+      }}
+    >
+      <IonIcon
+        icon={search}
+        aria-hidden="true"
+        style={{ color: cssColor(Bc.muted), fontSize: 20 }}
+      />
+      <input
+        type="search"
+        data-testid="search-box"
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        onChange={(e) => onChange(e.currentTarget.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          ...cssText(Bt.bodyStyle(16)),
+        }}
+      />
+    </label>
+  );
+}
+
+export function FilterTag({
+  label,
+  selected,
+  onTap,
+  testId,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  testId?: string;
+}) {
+  useLook();
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        appearance: 'none',
+        margin: 0,
+        height: 36,
+        padding: '0 12px',
+        maxWidth: '100%',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        cursor: 'pointer',
+        borderRadius: Bc.radiusChip,
+        border: cssBorder(Bc.edge),
+        background: cssColor(selected ? Bc.accentDim : Bc.light ? Bc.card : Bc.surface),
+        transition: 'background-color 200ms, color 200ms',
+        ...cssText(
+          Bt.bodyStyle(12, { weight: 600, color: selected ? Bc.onAccentDim : Bc.softText }),
+        ),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function BodyPartTile({
+  label,
+  selected,
+  onTap,
+  icon,
+  testId,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  icon: ReactNode;
+  testId?: string;
+}) {
+  useLook();
+  const ring = Bc.light ? Bc.text : Bc.accent;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        appearance: 'none',
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        width: 72,
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          width: 56,
+          height: 56,
+          boxSizing: 'border-box',
+          borderRadius: Bc.radiusChip,
+          background: cssColor(selected ? Bc.accentFill : Bc.surface),
+          border: `1.5px solid ${selected ? cssColor(ring) : 'transparent'}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon}
+      </span>
+      <span
+        style={{
+          marginTop: 4,
+          width: '100%',
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          ...cssText(
+            Bt.bodyStyle(11, { weight: 600, color: selected ? Bc.accentText : Bc.softText }),
+          ),
+        }}
+      >
+        {label}
+      </span>
+    </button>
+  );
+}
+
+function PartGlyph({ text }: { text: string }) {
+  return (
+    <span aria-hidden="true" style={cssText(Bt.heading(18, { color: Bc.muted }))}>
+      {text}
+    </span>
+  );
+}
+
+/** The strip of body parts, with "All" first and an optional Favourites tile. */
+export function BodyPartScroller({
+  selected,
+  onPart,
+  favourites,
+  onFavourites,
+}: {
+  selected: BodyPart | undefined;
+  onPart: (part: BodyPart | undefined) => void;
+  favourites?: boolean;
+  onFavourites?: () => void;
+}) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  return (
+    <div
+      role="group"
+      aria-label={t(pickerTexts.muscleGroup)}
+      style={{ display: 'flex', gap: 8, height: 92, overflowX: 'auto', scrollbarWidth: 'none' }}
+    >
+      <BodyPartTile
+        label={t(pickerTexts.all)}
+        selected={selected === undefined && favourites !== true}
+        onTap={() => onPart(undefined)}
+        icon={
+          <IonIcon
+            icon={bodyOutline}
+            aria-hidden="true"
+            style={{ fontSize: 30, color: cssColor(Bc.muted) }}
+          />
+        }
+        testId="part-all"
+      />
+      {favourites !== undefined && (
+        <BodyPartTile
+          label={t(pickerTexts.favourites)}
+          selected={favourites}
+          onTap={() => onFavourites?.()}
+          icon={
+            <IonIcon
+              icon={favourites ? star : starOutline}
+              aria-hidden="true"
+              style={{ fontSize: 30, color: cssColor(Bc.gold) }}
+            />
+          }
+          testId="part-favorites"
+        />
+      )}
+      {BodyPart.values.map((part) => {
+        const label = bodyPartLabel(l, part);
+        return (
+          <BodyPartTile
+            key={part}
+            label={label}
+            selected={selected === part}
+            onTap={() => onPart(selected === part ? undefined : part)}
+            icon={<PartGlyph text={label.charAt(0)} />}
+            testId={`part-${part}`}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+/** Star and add-to-workout buttons of a row. */
+export function ExerciseRowActions({ exercise }: { exercise: Exercise }) {
+  useLook();
+  const t = useText();
+  const id = exercise.id;
+  const isFav = useProvider(select(favoritesProvider, (s) => s.has(id)));
+  const favs = useNotifier(favoritesProvider);
+  const actions = useWorkoutActions();
+  const iconButton = {
+    appearance: 'none',
+    margin: 0,
+    padding: 0,
+    border: 'none',
+    background: 'transparent',
+    width: 40,
+    height: 44,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  } as const;
+  const favLabel = t(isFav ? pickerTexts.removeFavourite : pickerTexts.addFavourite);
+  return (
+    <span style={{ display: 'flex', flex: 'none' }}>
+      <button
+        type="button"
+        data-testid={`fav-${id}`}
+        aria-label={favLabel}
+        title={favLabel}
+        aria-pressed={isFav}
+        onClick={(e) => {
+          e.stopPropagation();
+          favs.toggle(id).catch(() => {});
+        }}
+        style={iconButton}
+      >
+        <IonIcon
+          icon={isFav ? star : starOutline}
+          aria-hidden="true"
+          style={{ fontSize: 22, color: cssColor(isFav ? Bc.gold : Bc.muted) }}
+        />
+      </button>
+      <button
+        type="button"
+        data-testid={`add-${id}`}
+        aria-label={t(pickerTexts.addToWorkout)}
+        title={t(pickerTexts.addToWorkout)}
+        onClick={(e) => {
+          e.stopPropagation();
+          void actions.addExercise(exercise);
+        }}
+        style={iconButton}
+      >
+        <IonIcon
+          icon={addCircleOutline}
+          aria-hidden="true"
+          style={{ fontSize: 24, color: cssColor(Bc.accentText) }}
+        />
+      </button>
+    </span>
+  );
+}
+
+const _longPressMs = 500;
+
+export function ExerciseRow({
+  exercise,
+  subtitle,
+  onTap,
+  onLongPress,
+  divider,
+  trailing,
+  tagDots,
+}: {
+  exercise: Exercise;
+  subtitle: string;
+  onTap: () => void;
+  onLongPress?: () => void;
+  divider: boolean;
+  trailing?: ReactNode;
+  tagDots: boolean;
+}) {
+  useLook();
+  const l = useL();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let pressed = false;
+  const startPress = () => {
+    pressed = false;
+    if (onLongPress === undefined) return;
+    timer = setTimeout(() => {
+      pressed = true;
+      onLongPress();
+    }, _longPressMs);
+  };
+  const endPress = () => clearTimeout(timer);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`exercise-row-${exercise.id}`}
+      className="ion-activatable"
+      onClick={() => {
+        if (!pressed) onTap();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
+      onPointerDown={startPress}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onContextMenu={(e) => {
+        if (onLongPress === undefined) return;
+        e.preventDefault();
+      }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '8px 0',
+        cursor: 'pointer',
+        borderBottom: divider ? `1px solid ${cssColor(Bc.hairline)}` : 'none',
+      }}
+    >
+      <ExerciseThumb exercise={exercise} size={56} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            ...cssText(Bt.bodyStyle(15, { weight: 700 })),
+          }}
+        >
+          {exercise.name.of(l.localeName)}
+          {tagDots && <ExerciseTagDots exercise={exercise} />}
+        </div>
+        <div
+          style={{
+            marginTop: 2,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            ...cssText(Bt.muted(12.5)),
+          }}
+        >
+          {subtitle}
+        </div>
+      </div>
+      {trailing}
+      <IonRippleEffect />
+    </div>
+  );
+}

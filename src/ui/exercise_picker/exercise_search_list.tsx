@@ -1,0 +1,192 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router-dom';
+import type { Muscle } from '../../domain/enums';
+import type { Exercise } from '../../domain/exercise';
+import { ExerciseFilter } from '../../domain/exercise_filter';
+import { libraryList, pickNewMarker } from '../../domain/exercise_library';
+import type { GymTag } from '../../domain/gym_tags';
+import { pickerTexts } from '../../l10n/catalog_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { useCatalog } from './use_catalog';
+import { activeGymTagProvider, gymTagFilter, gymTagsProvider } from '../../state/gym_tags';
+import { useProvider } from '../../state/react';
+import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { exerciseSubtitle, ExerciseRow, SearchBox } from './exercise_rows';
+import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
+
+/** The notice under an active tag that lets nothing through. */
+export function EmptyTagNotice({ tag }: { tag: GymTag }) {
+  const t = useText();
+  return (
+    <div data-testid="empty-tag-notice" style={{ marginTop: 12, ...cssText(Bt.muted(13)) }}>
+      {t(pickerTexts.noTagBefore)}
+      {tag.name}
+      {t(pickerTexts.noTagAfter)}
+    </div>
+  );
+}
+
+/** The searchable list of the pick sheet. */
+export function ExerciseSearchList({
+  onPick,
+  onCreate,
+  muscle,
+}: {
+  onPick: (exercise: Exercise) => void;
+  onCreate: () => void;
+  muscle?: Muscle;
+}) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const [query, setQuery] = useState('');
+  const catalog = useCatalog();
+  const tags = useProvider(gymTagsProvider);
+  const active = useProvider(activeGymTagProvider);
+  const where = useMemo(() => gymTagFilter(tags, active), [tags, active]);
+  const list = useMemo(
+    () => libraryList(catalog.value, new ExerciseFilter({ query, muscle, where }), l.localeName),
+    // The catalog's revision stands for its contents.
+    [catalog, query, muscle, where, l.localeName],
+  );
+  const { ref, element } = useIonScrollElement();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div style={{ padding: '0 16px' }}>
+        <SearchBox hint={t(pickerTexts.search)} onChange={setQuery} />
+        <button
+          type="button"
+          data-testid="picker-create"
+          onClick={onCreate}
+          style={{
+            appearance: 'none',
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            minHeight: 44,
+            padding: '0 4px',
+            cursor: 'pointer',
+            ...cssText(Bt.bodyStyle(14, { weight: 600, color: Bc.accentText })),
+          }}
+        >
+          <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 20 }} />
+          {t(pickerTexts.newExercise)}
+        </button>
+      </div>
+      <GymTagFilterBar manage={false} inset={[16, 0, 16, 8]} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ScrollContent contentRef={ref} testId="picker-scroll">
+          <div style={{ padding: '0 16px 24px' }}>
+            {active !== undefined && list.length === 0 && <EmptyTagNotice tag={active} />}
+            <VirtualRows
+              items={list}
+              scrollElement={element}
+              keyOf={(e) => e.id}
+              render={(e, i) => (
+                <ExerciseRow
+                  exercise={e}
+                  subtitle={exerciseSubtitle(l, e)}
+                  onTap={() => onPick(e)}
+                  divider={i < list.length - 1}
+                  tagDots
+                />
+              )}
+            />
+          </div>
+        </ScrollContent>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The "Pick an exercise" sheet: `pick` opens it and gives the picked id, or undefined when it
+ * was dismissed. Choosing "New exercise" closes it and opens the custom exercise form.
+ */
+export function usePickExercise(): {
+  pick: (muscle?: Muscle) => Promise<string | undefined>;
+  sheet: ReactNode;
+} {
+  const [open, setOpen] = useState<{ muscle: Muscle | undefined } | undefined>(undefined);
+  const answer = useRef<((id: string | undefined) => void) | undefined>(undefined);
+  const result = useRef<string | undefined>(undefined);
+  const navigate = useNavigate();
+  const pick = useCallback(
+    (muscle?: Muscle) =>
+      new Promise<string | undefined>((resolve) => {
+        // A second open while one shows answers the first with nothing.
+        answer.current?.(undefined);
+        answer.current = resolve;
+        result.current = undefined;
+        setOpen({ muscle });
+      }),
+    [],
+  );
+  const close = (value: string | undefined) => {
+    result.current = value;
+    setOpen(undefined);
+  };
+  const closed = () => {
+    const value = result.current;
+    const resolve = answer.current;
+    answer.current = undefined;
+    setOpen(undefined);
+    if (value === pickNewMarker) {
+      void navigate('/my-exercise/new');
+      resolve?.(undefined);
+    } else resolve?.(value);
+  };
+  const sheet = (
+    <PickSheet
+      open={open !== undefined}
+      muscle={open?.muscle}
+      onPick={(id) => close(id)}
+      onCreate={() => close(pickNewMarker)}
+      onClosed={closed}
+    />
+  );
+  return { pick, sheet };
+}
+
+function PickSheet({
+  open,
+  muscle,
+  onPick,
+  onCreate,
+  onClosed,
+}: {
+  open: boolean;
+  muscle: Muscle | undefined;
+  onPick: (id: string) => void;
+  onCreate: () => void;
+  onClosed: () => void;
+}) {
+  useLook();
+  const t = useText();
+  return (
+    <IonModal
+      isOpen={open}
+      breakpoints={[0, 0.25, 0.85, 0.95]}
+      initialBreakpoint={0.85}
+      onDidDismiss={onClosed}
+      data-testid="pick-sheet"
+      style={{ '--background': cssColor(Bc.card) }}
+    >
+      {open && (
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ padding: '20px 16px 12px', ...cssText(Bt.heading(20)) }}>
+            {t(pickerTexts.pickTitle)}
+          </div>
+          <ExerciseSearchList muscle={muscle} onPick={(e) => onPick(e.id)} onCreate={onCreate} />
+        </div>
+      )}
+    </IonModal>
+  );
+}

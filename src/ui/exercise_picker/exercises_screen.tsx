@@ -1,0 +1,255 @@
+import { IonModal } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import type { BodyPart } from '../../domain/body_parts';
+import { Equipment } from '../../domain/enums';
+import type { Exercise } from '../../domain/exercise';
+import { ExerciseFilter, lastDoneByExercise } from '../../domain/exercise_filter';
+import { libraryList } from '../../domain/exercise_library';
+import { exercisesTabTexts, pickerTexts } from '../../l10n/catalog_texts';
+import type { L } from '../../l10n/l10n';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { valueOr } from '../../state/async_value';
+import { nowProvider } from '../../state/clock';
+import { favoritesProvider } from '../../state/favorites';
+import { activeGymTagProvider, gymTagFilter, gymTagsProvider } from '../../state/gym_tags';
+import { logProvider } from '../../state/history';
+import { profileProvider } from '../../state/profile';
+import { useProvider } from '../../state/react';
+import { DudaButton, GhostButton } from '../design/blocks';
+import { equipmentLabel } from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
+import { EmptyTagNotice } from './exercise_search_list';
+import {
+  BodyPartScroller,
+  ExerciseRow,
+  ExerciseRowActions,
+  exerciseSubtitle,
+  FilterTag,
+  SearchBox,
+} from './exercise_rows';
+import { useCatalog } from './use_catalog';
+import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
+
+/** The filters of the tab; none is stored. */
+export interface ExercisesFilters {
+  readonly query: string;
+  readonly bodyPart: BodyPart | undefined;
+  readonly favourites: boolean;
+  readonly equipment: ReadonlySet<Equipment>;
+  readonly myGym: boolean;
+  readonly mine: boolean;
+}
+
+export const noFilters: ExercisesFilters = {
+  query: '',
+  bodyPart: undefined,
+  favourites: false,
+  equipment: new Set(),
+  myGym: false,
+  mine: false,
+};
+
+/** A body part of none turns favourites off too; choosing one keeps them. */
+export function withBodyPart(f: ExercisesFilters, part: BodyPart | undefined): ExercisesFilters {
+  return { ...f, bodyPart: part, favourites: part === undefined ? false : f.favourites };
+}
+
+const _offered = Equipment.values.filter((e) => e !== 'bodyweight' && e !== 'bench');
+
+export function equipmentChipLabel(l: L, chosen: ReadonlySet<Equipment>): string {
+  if (chosen.size === 0) return exercisesTabTexts.equipment.of(l.localeName);
+  const names = Equipment.values.filter((e) => chosen.has(e)).map((e) => equipmentLabel(l, e));
+  return exercisesTabTexts.equipmentOf.of(l.localeName) + names.join(', ');
+}
+
+function EquipmentSheet({
+  open,
+  chosen,
+  onDone,
+  onClose,
+}: {
+  open: boolean;
+  chosen: ReadonlySet<Equipment>;
+  onDone: (set: ReadonlySet<Equipment>) => void;
+  onClose: () => void;
+}) {
+  const l = useL();
+  const t = useText();
+  const [working, setWorking] = useState<ReadonlySet<Equipment>>(chosen);
+  return (
+    <IonModal
+      isOpen={open}
+      breakpoints={[0, 0.5]}
+      initialBreakpoint={0.5}
+      onWillPresent={() => setWorking(chosen)}
+      onDidDismiss={onClose}
+      data-testid="equipment-sheet"
+      style={{ '--background': cssColor(Bc.card) }}
+    >
+      <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div style={cssText(Bt.heading(20))}>{t(exercisesTabTexts.equipment)}</div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+          {_offered.map((e) => (
+            <FilterTag
+              key={e}
+              testId={`equipment-${e}`}
+              label={equipmentLabel(l, e)}
+              selected={working.has(e)}
+              onTap={() => {
+                const next = new Set(working);
+                if (next.has(e)) next.delete(e);
+                else next.add(e);
+                setWorking(next);
+              }}
+            />
+          ))}
+        </div>
+        <DudaButton
+          testId="equipment-done"
+          label={t(exercisesTabTexts.done)}
+          onPress={() => onDone(working)}
+        />
+      </div>
+    </IonModal>
+  );
+}
+
+/** The Exercises tab: the whole library with its search and filters. */
+export function ExercisesScreen() {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const navigate = useNavigate();
+  const [f, setF] = useState<ExercisesFilters>(noFilters);
+  const [equipmentOpen, setEquipmentOpen] = useState(false);
+  const catalog = useCatalog();
+  const profile = useProvider(profileProvider);
+  const log = valueOr(useProvider(logProvider), []);
+  const now = useProvider(nowProvider)();
+  const favourites = useProvider(favoritesProvider);
+  const tags = useProvider(gymTagsProvider);
+  const active = useProvider(activeGymTagProvider);
+  const lastDone = useMemo(() => lastDoneByExercise(log), [log]);
+
+  const list = useMemo(() => {
+    const tagTest = gymTagFilter(tags, active);
+    const cat = catalog.value;
+    const where = f.mine
+      ? (e: Exercise) => cat.isCustom(e.id) && (tagTest === undefined || tagTest(e))
+      : tagTest;
+    const filter = new ExerciseFilter({
+      query: f.query,
+      bodyPart: f.bodyPart,
+      equipment: f.equipment,
+      owned: f.myGym && profile.hasValue ? profile.value.equipment : undefined,
+      ids: f.favourites ? favourites : undefined,
+      where,
+    });
+    return libraryList(cat, filter, l.localeName);
+  }, [catalog, tags, active, f, profile, favourites, l.localeName]);
+
+  const { ref, element } = useIonScrollElement();
+  const notice = { marginTop: 12, ...cssText(Bt.muted(13)) };
+  const createNew = () => {
+    void navigate('/my-exercise/new');
+  };
+
+  const body = (
+    <ScrollContent contentRef={ref} testId="exercises-scroll">
+      <div style={{ padding: '8px 20px 32px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 12 }}>
+          <h1 style={{ margin: 0, flex: 1, minWidth: 0, ...cssText(Bt.heading(32)) }}>
+            {t(exercisesTabTexts.title)}
+          </h1>
+          <GhostButton
+            testId="custom-new"
+            icon={add}
+            label={t(exercisesTabTexts.newButton)}
+            onPress={createNew}
+          />
+        </div>
+        <SearchBox
+          hint={t(pickerTexts.search)}
+          value={f.query}
+          onChange={(query) => setF((x) => ({ ...x, query }))}
+        />
+        <div style={{ marginTop: 12 }}>
+          <BodyPartScroller
+            selected={f.bodyPart}
+            onPart={(part) => setF((x) => withBodyPart(x, part))}
+            favourites={f.favourites}
+            onFavourites={() => setF((x) => ({ ...x, favourites: !x.favourites }))}
+          />
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
+          <FilterTag
+            testId="filter-equipment"
+            label={equipmentChipLabel(l, f.equipment)}
+            selected={f.equipment.size > 0}
+            onTap={() => setEquipmentOpen(true)}
+          />
+          <FilterTag
+            testId="filter-my-gym"
+            label={t(exercisesTabTexts.myGym)}
+            selected={f.myGym}
+            onTap={() => setF((x) => ({ ...x, myGym: !x.myGym }))}
+          />
+          <FilterTag
+            testId="filter-mine"
+            label={t(exercisesTabTexts.mine)}
+            selected={f.mine}
+            onTap={() => setF((x) => ({ ...x, mine: !x.mine }))}
+          />
+        </div>
+        <GymTagFilterBar manage inset={[0, 8, 0, 0]} />
+        <div data-testid="results-line" style={{ marginTop: 10, ...cssText(Bt.muted(12.5)) }}>
+          {l.exerciseResults(list.length) + t(exercisesTabTexts.offline)}
+        </div>
+        {active !== undefined && list.length === 0 && <EmptyTagNotice tag={active} />}
+        {f.favourites && favourites.size === 0 && (
+          <div data-testid="no-favourites" style={notice}>
+            {t(exercisesTabTexts.noFavourites)}
+          </div>
+        )}
+        {f.mine && list.length === 0 && (
+          <div data-testid="no-own" style={notice}>
+            {t(exercisesTabTexts.noOwn)}
+          </div>
+        )}
+        <div style={{ marginTop: 8 }}>
+          <VirtualRows
+            items={list}
+            scrollElement={element}
+            keyOf={(e) => e.id}
+            render={(e, i) => (
+              <ExerciseRow
+                exercise={e}
+                subtitle={exerciseSubtitle(l, e, lastDone.get(e.id), now)}
+                onTap={() => void navigate(`/exercise/${encodeURIComponent(e.id)}`)}
+                divider={i < list.length - 1}
+                trailing={<ExerciseRowActions exercise={e} />}
+                tagDots
+              />
+            )}
+          />
+        </div>
+      </div>
+      <EquipmentSheet
+        open={equipmentOpen}
+        chosen={f.equipment}
+        onDone={(equipment) => {
+          setF((x) => ({ ...x, equipment }));
+          setEquipmentOpen(false);
+        }}
+        onClose={() => setEquipmentOpen(false)}
+      />
+    </ScrollContent>
+  );
+  return <BScaffold seal="技" body={body} />;
+}

@@ -1,0 +1,90 @@
+import { useIonToast } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useNavigate } from 'react-router-dom';
+import type { Exercise } from '../../domain/exercise';
+import type { Routine } from '../../domain/routine';
+import { pickerTexts, startTexts } from '../../l10n/catalog_texts';
+import { useLang } from '../../l10n/use_text';
+import { liveWorkoutProvider } from '../../state/live_workout';
+import { openWorkout, type CallingView, type OpenWorkoutArgs } from '../../state/open_workout';
+import { useContainer } from '../../state/react';
+import { repoProvider } from '../../state/storage';
+
+/** False once the calling view is gone; checked after every wait. */
+export function useShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/** The starting operations of the exercise lists, bound to the calling view. */
+export function useWorkoutActions() {
+  const container = useContainer();
+  const lang = useLang();
+  const navigate = useNavigate();
+  const shown = useShown();
+  const [present, dismiss] = useIonToast();
+
+  return useMemo(() => {
+    const snack = (text: string) => {
+      void dismiss().then(() => present({ message: text, duration: 4000, position: 'bottom' }));
+    };
+    /** The workout snack: 4 seconds, with "Show" opening the workout page. */
+    const workoutSnack = (text: string) => {
+      void dismiss().then(() =>
+        present({
+          message: text,
+          duration: 4000,
+          position: 'bottom',
+          buttons: [{ text: pickerTexts.show.of(lang), handler: () => void navigate('/workout') }],
+        }),
+      );
+    };
+    const view: CallingView = {
+      lang,
+      shown,
+      push: (path) => void navigate(path),
+      snack,
+    };
+    const open = (args: OpenWorkoutArgs) => openWorkout(container, view, args);
+
+    const startRoutine = async (routine: Routine) => {
+      if (container.read(liveWorkoutProvider) !== undefined) {
+        workoutSnack(startTexts.finishFirst.of(lang));
+        return;
+      }
+      await open({ routine });
+    };
+
+    const addExercise = async (exercise: Exercise) => {
+      if (container.read(liveWorkoutProvider) === undefined) {
+        await open({ exerciseId: exercise.id });
+        return;
+      }
+      const name = exercise.name.of(lang);
+      const holds = () =>
+        container.read(liveWorkoutProvider)?.exercises.some((e) => e.exerciseId === exercise.id);
+      if (holds() === true) {
+        workoutSnack(name + pickerTexts.alreadyIn.of(lang));
+        return;
+      }
+      const built = await container.read(repoProvider).buildExercise(exercise.id);
+      const now = holds();
+      // The workout ended meanwhile: nothing to add to.
+      if (now === undefined) return;
+      if (now) {
+        if (shown()) workoutSnack(name + pickerTexts.alreadyIn.of(lang));
+        return;
+      }
+      container.notifier(liveWorkoutProvider).mutate((w) => w.exercises.push(built));
+      if (shown()) workoutSnack(pickerTexts.added.of(lang) + name);
+    };
+
+    return { open, startRoutine, addExercise, snack, workoutSnack, view };
+  }, [container, lang, navigate, shown, present, dismiss]);
+}
