@@ -32,6 +32,12 @@ export abstract class L {
   abstract importSkippedRows(count: number): string;
   /** The number of exercises a list shows. */
   abstract exerciseResults(count: number): string;
+  /** A count of exercises ("1 exercise", "5 exercises"). */
+  abstract exerciseCount(count: number): string;
+  /** A count of a program's workouts. */
+  abstract workoutCount(count: number): string;
+  /** How many exercises a lighter variant leaves out. */
+  abstract exercisesFewer(count: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -100,6 +106,18 @@ export class LEn extends L {
 
   exerciseResults(count: number): string {
     return _p(count, { one: '1 result', other: `${count} results` });
+  }
+
+  exerciseCount(count: number): string {
+    return _p(count, { one: '1 exercise', other: `${count} exercises` });
+  }
+
+  workoutCount(count: number): string {
+    return _p(count, { one: '1 workout', other: `${count} workouts` });
+  }
+
+  exercisesFewer(count: number): string {
+    return _p(count, { one: '1 exercise fewer', other: `${count} exercises fewer` });
   }
 }
 
@@ -208,6 +226,33 @@ export class LPl extends L {
       few: `${count} wyniki`,
       many: `${count} wyników`,
       other: `${count} wyników`,
+    });
+  }
+
+  exerciseCount(count: number): string {
+    return _pPl(count, {
+      one: '1 ćwiczenie',
+      few: `${count} ćwiczenia`,
+      many: `${count} ćwiczeń`,
+      other: `${count} ćwiczeń`,
+    });
+  }
+
+  workoutCount(count: number): string {
+    return _pPl(count, {
+      one: '1 trening',
+      few: `${count} treningi`,
+      many: `${count} treningów`,
+      other: `${count} treningów`,
+    });
+  }
+
+  exercisesFewer(count: number): string {
+    return _pPl(count, {
+      one: '1 ćwiczenie mniej',
+      few: `${count} ćwiczenia mniej`,
+      many: `${count} ćwiczeń mniej`,
+      other: `${count} ćwiczeń mniej`,
     });
   }
 }
