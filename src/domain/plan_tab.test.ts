@@ -24,6 +24,7 @@ function item(id: string, date: Date, week: number, status = 'scheduled'): PlanI
     completedAt: null,
     skippedAt: null,
     updatedAt: at,
+    deletedAt: null,
   };
 }
 

@@ -125,5 +125,4 @@ export const focusTexts = {
     'Mark body areas on the map and get a plan built around them.',
     'Zaznacz partie na mapie ciała i dostań plan skupiony właśnie na nich.',
   ),
-  back: new L10nText('Back', 'Wstecz'),
 } as const;

@@ -191,7 +191,11 @@ export function ScheduleStep({
   const startKey = startDate.getTime();
   const daysKey = ordered.join(',');
   useEffect(() => {
-    report.current(new Date(startKey), daysKey === '' ? [] : daysKey.split(',').map(Number), enough);
+    report.current(
+      new Date(startKey),
+      daysKey === '' ? [] : daysKey.split(',').map(Number),
+      enough,
+    );
   }, [startKey, daysKey, enough, programId]);
 
   const pickPreset = (p: StartPreset) => {
@@ -224,9 +228,7 @@ export function ScheduleStep({
               onClick={() => pickPreset(p)}
               style={{
                 ...buttonReset,
-                ...cssText(
-                  Bt.bodyStyle(13, { weight: 600, color: on ? Bc.onAccentDim : Bc.text }),
-                ),
+                ...cssText(Bt.bodyStyle(13, { weight: 600, color: on ? Bc.onAccentDim : Bc.text })),
                 minHeight: 40,
                 padding: '0 14px',
                 borderRadius: Bc.radiusChip,
@@ -272,9 +274,7 @@ export function ScheduleStep({
       </div>
       {isBackToBack([...chosen]) && (
         <BCard inset={12} fill={Bc.accentFill} testId="back-to-back">
-          <div style={cssText(Bt.bodyStyle(13))}>
-            {backToBackWarning.of(lang)}
-          </div>
+          <div style={cssText(Bt.bodyStyle(13))}>{backToBackWarning.of(lang)}</div>
         </BCard>
       )}
       {schedule.length > 0 && (
