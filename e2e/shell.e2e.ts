@@ -140,7 +140,12 @@ describe('the tab shell', () => {
           await openOnboarded(page, { look });
           for (const tab of tabs) {
             await page.getByTestId(`tab-${tab}`).click();
-            await page.getByTestId(`tab-page-${tab}`).getByTestId('placeholder-page').waitFor();
+            // Built tabs show their own page; the rest still the placeholder.
+            await page
+              .getByTestId(`tab-page-${tab}`)
+              .locator('[data-testid=placeholder-page], [data-testid=plan-list]')
+              .first()
+              .waitFor();
             await settled(page);
             expect(await layoutFaults(page)).toEqual({ clipped: [], wide: false });
             await page.screenshot({
