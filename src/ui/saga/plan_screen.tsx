@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal, useIonToast } from '@ionic/react';
 import { checkmarkCircle, chevronBack, chevronForward, listOutline } from 'ionicons/icons';
 import { useMemo, useState, type CSSProperties } from 'react';
 import type { ActivePlan } from '../../domain/active_plan';
@@ -19,7 +19,12 @@ import { activePlanProvider } from '../../state/active_plan';
 import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
 import { historyProvider } from '../../state/history';
-import { postponeItem } from '../../state/open_workout';
+import {
+  openWorkout,
+  postponeItem,
+  type CallingView,
+  type OpenWorkoutArgs,
+} from '../../state/open_workout';
 import { defaultProfile, stopPlan } from '../../state/plan_tab';
 import { profileProvider } from '../../state/profile';
 import { programRegistryProvider } from '../../state/programs';
@@ -31,7 +36,7 @@ import { fmtNum, weekdayShort } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
-import { useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useShown } from '../exercise_picker/workout_actions';
 import { useNav } from '../router/navigation';
 import { fmtPlanDay } from './plan_dates';
 import { openProgramPreview } from './program_preview_screen';
@@ -84,16 +89,34 @@ function Header({ today }: { today: Date }) {
   );
 }
 
+/** The page's starting operations, bound to this view; one start per tap. */
 function useStarts() {
-  const actions = useWorkoutActions();
+  const container = useContainer();
+  const lang = useL().localeName;
+  const nav = useNav();
+  const shown = useShown();
+  const [present, dismiss] = useIonToast();
   const [busy, setBusy] = useState(false);
-  // The page's start buttons do one thing per tap: disabled while a start runs.
+  const view = useMemo<CallingView>(
+    () => ({
+      lang,
+      shown,
+      push: (p) => nav.push(p),
+      snack: (text) =>
+        void dismiss().then(() => present({ message: text, duration: 4000, position: 'bottom' })),
+    }),
+    [lang, shown, nav, present, dismiss],
+  );
+  // Disabled while a start runs, so a double tap does one thing.
   const run = (start: () => Promise<unknown>) => {
     if (busy) return;
     setBusy(true);
-    void start().finally(() => setBusy(false));
+    void start().finally(() => {
+      if (shown()) setBusy(false);
+    });
   };
-  return { actions, busy, run };
+  const openArgs = (args: OpenWorkoutArgs) => openWorkout(container, view, args);
+  return { actions: { open: openArgs, view }, busy, run };
 }
 
 function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
