@@ -333,7 +333,8 @@ export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boo
       <Seal glyph={seal} size={24} />
     </div>
   );
-  if (!underTabBar) return row;
+  // The row grows sideways only: in the page's column it keeps its own height.
+  if (!underTabBar) return <div style={{ display: 'flex', flex: 'none' }}>{row}</div>;
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       {row}
