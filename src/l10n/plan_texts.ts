@@ -126,3 +126,19 @@ export const focusTexts = {
     'Zaznacz partie na mapie ciała i dostań plan skupiony właśnie na nich.',
   ),
 } as const;
+
+/** The recommendation card and sheet. */
+export const recommendTexts = {
+  todaysPick: new L10nText("Today's pick", 'Polecany na dziś'),
+  ready: new L10nText('Ready ', 'Gotowość '),
+  freshMuscles: new L10nText('Fresh muscles: ', 'Świeże mięśnie: '),
+  startWorkout: new L10nText('Start workout', 'Zacznij trening'),
+  withoutTired: new L10nText('Start without tired parts (', 'Zacznij bez zmęczonych partii ('),
+  orNew: new L10nText('Or a new workout, built now', 'Albo nowy trening, ułożony teraz'),
+  freshParts: new L10nText('Fresh: ', 'Świeże: '),
+  tiredParts: new L10nText('Tired: ', 'Zmęczone: '),
+  stillTired: new L10nText(
+    'Your muscles are still tired. Consider an easy day or a rest.',
+    'Mięśnie są jeszcze zmęczone. Rozważ lżejszy dzień albo odpoczynek.',
+  ),
+} as const;

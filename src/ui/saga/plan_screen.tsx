@@ -15,7 +15,9 @@ import {
 } from '../../domain/schedule';
 import { useL } from '../../l10n/l_scope';
 import { planTexts } from '../../l10n/plan_texts';
+import { startTexts } from '../../l10n/catalog_texts';
 import { activePlanProvider } from '../../state/active_plan';
+import { liveWorkoutProvider } from '../../state/live_workout';
 import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
 import { historyProvider } from '../../state/history';
@@ -40,6 +42,7 @@ import { useShown } from '../exercise_picker/workout_actions';
 import { useNav } from '../router/navigation';
 import { fmtPlanDay } from './plan_dates';
 import { openProgramPreview } from './program_preview_screen';
+import { RecommendCard } from './recommend_card';
 
 const oneLine: CSSProperties = {
   overflow: 'hidden',
@@ -117,6 +120,28 @@ function useStarts() {
   };
   const openArgs = (args: OpenWorkoutArgs) => openWorkout(container, view, args);
   return { actions: { open: openArgs, view }, busy, run };
+}
+
+/** The recommendation card, starting the chosen pick; tied to the plan only for its own item. */
+function Recommend({ plan, today }: { plan: ActivePlan | undefined; today: Date }) {
+  const container = useContainer();
+  const lang = useL().localeName;
+  const { actions, run } = useStarts();
+  return (
+    <RecommendCard
+      plan={plan}
+      day={today}
+      onStart={({ routine, item }) => {
+        if (plan !== undefined && item !== undefined) {
+          run(() => actions.open({ routine, item, plan }));
+        } else if (container.read(liveWorkoutProvider) !== undefined) {
+          actions.view.snack(startTexts.finishFirst.of(lang));
+        } else {
+          run(() => actions.open({ routine }));
+        }
+      }}
+    />
+  );
 }
 
 function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
@@ -441,7 +466,8 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
           onPress={() => nav.push('/saga/choose')}
         />
       </div>
-      {/* Today's card and the recommendation card go here. */}
+      {/* Today's card goes here, with the catalog's today card. */}
+      <Recommend plan={plan} today={today} />
       <StartButtons plan={plan} />
       <PreviewRow program={plan.program} />
       <BCard inset={[6, 6]}>
@@ -630,6 +656,7 @@ function PlanWithoutSaga({ today }: { today: Date }) {
           />
         </div>
       </BCard>
+      <Recommend plan={undefined} today={today} />
       <StartButtons plan={undefined} />
     </div>
   );
