@@ -38,6 +38,8 @@ export abstract class L {
   abstract workoutCount(count: number): string;
   /** How many exercises a lighter variant leaves out. */
   abstract exercisesFewer(count: number): string;
+  /** The description of a plan workout sent to a watch. */
+  abstract garminSagaLine(program: string, week: number, total: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -118,6 +120,10 @@ export class LEn extends L {
 
   exercisesFewer(count: number): string {
     return _p(count, { one: '1 exercise fewer', other: `${count} exercises fewer` });
+  }
+
+  garminSagaLine(program: string, week: number, total: number): string {
+    return `${program} saga · week ${week} of ${total}`;
   }
 }
 
@@ -254,6 +260,10 @@ export class LPl extends L {
       many: `${count} ćwiczeń mniej`,
       other: `${count} ćwiczeń mniej`,
     });
+  }
+
+  garminSagaLine(program: string, week: number, total: number): string {
+    return `Saga ${program} · tydz. ${week} z ${total}`;
   }
 }
 
