@@ -142,3 +142,26 @@ export const recommendTexts = {
     'Mięśnie są jeszcze zmęczone. Rozważ lżejszy dzień albo odpoczynek.',
   ),
 } as const;
+
+/** The send-to-Garmin sheet. */
+export const garminTexts = {
+  title: new L10nText('Send to your Garmin watch', 'Wyślij na zegarek Garmin'),
+  body: new L10nText(
+    'This workout goes to the watch as a strength workout: exercises, reps, weights and rest. You need gexporter on this phone and gimporter on the watch (both free). Then open gimporter on the watch and pick the workout.',
+    'Ten trening trafi na zegarek jako trening siłowy: ćwiczenia, powtórzenia, ciężary i przerwy. Potrzebujesz aplikacji gexporter na tym telefonie i gimporter na zegarku (obie darmowe). Potem otwórz gimporter na zegarku i wybierz trening.',
+  ),
+  send: new L10nText('Send via gexporter', 'Wyślij przez gexporter'),
+  share: new L10nText('Share .fit file', 'Udostępnij plik .fit'),
+  sentBefore: new L10nText(
+    'Sent to gexporter. Open gimporter on the watch and choose ',
+    'Wysłano do gexporter. Otwórz gimporter na zegarku i wybierz ',
+  ),
+  notInstalled: new L10nText(
+    "gexporter isn't installed. Get it from Google Play, or share the .fit file instead.",
+    'Nie znaleziono aplikacji gexporter. Zainstaluj ją z Google Play albo udostępnij plik .fit.',
+  ),
+  failed: new L10nText(
+    "Couldn't create the workout file. Try again.",
+    'Nie udało się utworzyć pliku treningu. Spróbuj ponownie.',
+  ),
+} as const;

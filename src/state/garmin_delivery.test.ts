@@ -5,10 +5,17 @@ import { ProgramWeek } from '../domain/program';
 import { RoutineSet } from '../domain/routine';
 import { lookupL } from '../l10n/l10n';
 import { activePlanProvider } from './active_plan';
-import { buildGarminFile, serialOf } from './garmin_delivery';
+import { RecordingGarminDelivery } from '../integrations/garmin_delivery';
+import { overrideWithValue } from './container';
+import {
+  buildGarminFile,
+  garminDeliveryProvider,
+  runGarminAction,
+  serialOf,
+} from './garmin_delivery';
 import { programRegistryProvider } from './programs';
 import { decodeFit } from '../../test/fixtures/transfer/fit_decode';
-import { useTestContainer } from '../../test/support/providers';
+import { makeTestContainer, useTestContainer } from '../../test/support/providers';
 import { makeProgram, makeRoutine } from '../../test/support/repo';
 
 const t = useTestContainer(new Date(2024, 4, 6, 11, 0, 0));
@@ -84,5 +91,38 @@ describe('buildGarminFile', () => {
       expect(s).toBeLessThan(2 ** 31);
     }
     expect(serialOf('a')).not.toBe(serialOf('b'));
+  });
+});
+
+describe('runGarminAction', () => {
+  it.each([
+    ['sent', 'send', 'sent'],
+    ['notInstalled', 'send', 'notInstalled'],
+    ['sent', 'share', undefined],
+    [new Error('platform'), 'send', 'failed'],
+  ] as const)('with the delivery answering %s, %s gives %s', async (answer, action, kind) => {
+    const delivery = new RecordingGarminDelivery();
+    delivery.answer = answer;
+    const tc = makeTestContainer(new Date(2024, 4, 6, 11), [
+      overrideWithValue(garminDeliveryProvider, delivery),
+    ]);
+    try {
+      const outcome = await runGarminAction(
+        tc.container,
+        action,
+        { routine: makeRoutine('solo') },
+        lookupL('en'),
+        text,
+        () => true,
+      );
+      expect(outcome?.kind).toBe(kind);
+      if (outcome?.kind === 'sent') expect(outcome.name).toBe(delivery.calls[0]!.name);
+      expect(delivery.calls.map((c) => c.kind)).toEqual([action]);
+      expect(tc.logs.some((m) => m.startsWith('Send to Garmin failed: Error: platform'))).toBe(
+        kind === 'failed',
+      );
+    } finally {
+      await tc.close();
+    }
   });
 });

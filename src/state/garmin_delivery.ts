@@ -13,7 +13,7 @@ import type { L } from '../l10n/l10n';
 import { catalogProvider } from './catalog';
 import { nowProvider } from './clock';
 import { provider, type ProviderContainer } from './container';
-import { repoProvider } from './storage';
+import { repoProvider, storageEnvironmentProvider } from './storage';
 
 /** This container's way out for FIT files (the browser's in the app, a recording one in tests). */
 export const garminDeliveryProvider = provider<GarminDelivery>(() => new WebGarminDelivery(), {
@@ -76,4 +76,38 @@ export async function buildGarminFile(
     bytes: encodeGarminWorkout(workout, now, serialOf(live.id)),
     name: garminFileName(name, now),
   };
+}
+
+export type GarminAction = 'send' | 'share';
+
+/** What a finished action shows: the sent file's name, the not-installed text, a failure, or nothing. */
+export type GarminOutcome =
+  | { readonly kind: 'sent'; readonly name: string }
+  | { readonly kind: 'notInstalled' }
+  | { readonly kind: 'failed' }
+  | undefined;
+
+/** Builds the file anew and hands it out; failures are logged and answered as `failed`. */
+export async function runGarminAction(
+  container: ProviderContainer,
+  action: GarminAction,
+  request: GarminFileRequest,
+  l: L,
+  text: GarminText,
+  open: () => boolean,
+): Promise<GarminOutcome> {
+  try {
+    const file = await buildGarminFile(container, request, l, text, open);
+    const delivery = container.read(garminDeliveryProvider);
+    if (action === 'share') {
+      await delivery.share(file.bytes, file.name);
+      return undefined;
+    }
+    const result = await delivery.sendToGexporter(file.bytes, file.name);
+    return result === 'sent' ? { kind: 'sent', name: file.name } : { kind: 'notInstalled' };
+  } catch (e) {
+    const stack = e instanceof Error ? (e.stack ?? '') : '';
+    container.read(storageEnvironmentProvider).log(`Send to Garmin failed: ${String(e)}\n${stack}`);
+    return { kind: 'failed' };
+  }
 }
