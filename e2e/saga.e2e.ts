@@ -91,6 +91,17 @@ describe('choosing and following a saga', () => {
       expect(await visible(page, 'plan-progress').textContent()).toMatch(/0 (of|z) \d+ · 0%/);
       await shot(page, `plan-tab-${look}-${lang}`);
 
+      // Today's pick: the length chips rebuild the fresh workout.
+      await visible(page, 'recommend-card').click();
+      await visible(page, 'recommend-sheet').waitFor();
+      await visible(page, 'recommend-min-30').click();
+      await expect
+        .poll(() => visible(page, 'recommend-min-30').getAttribute('aria-pressed'))
+        .toBe('true');
+      await shot(page, `recommend-sheet-${look}-${lang}`);
+      await page.keyboard.press('Escape');
+      await visible(page, 'recommend-sheet').waitFor({ state: 'detached' });
+
       // The preview reads its program from the route, also after a reload.
       await visible(page, 'plan-preview').click();
       await visible(page, 'saga-preview').waitFor();
