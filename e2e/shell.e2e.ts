@@ -164,8 +164,9 @@ describe('the tab shell', () => {
             await page
               .getByTestId(`tab-page-${tab}`)
               .locator(
-                '[data-testid=placeholder-page], [data-testid=history-scroll], [data-testid=results-line]',
+                '[data-testid=placeholder-page], [data-testid=history-scroll], [data-testid=results-line], [data-testid=plan-list]',
               )
+              .first()
               .waitFor();
             await settled(page);
             expect(await layoutFaults(page)).toEqual({ clipped: [], wide: false });

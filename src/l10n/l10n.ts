@@ -48,6 +48,12 @@ export abstract class L {
   abstract exerciseCount(count: number): string;
   /** The scans of today still left. */
   abstract scansLeft(n: number): string;
+  /** A count of a program's workouts. */
+  abstract workoutCount(count: number): string;
+  /** How many exercises a lighter variant leaves out. */
+  abstract exercisesFewer(count: number): string;
+  /** The description of a plan workout sent to a watch. */
+  abstract garminSagaLine(program: string, week: number, total: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -150,6 +156,18 @@ export class LEn extends L {
   scansLeft(n: number): string {
     if (n === 0) return 'No scans left today';
     return n === 1 ? '1 scan left today' : `${n} scans left today`;
+  }
+
+  workoutCount(count: number): string {
+    return _p(count, { one: '1 workout', other: `${count} workouts` });
+  }
+
+  exercisesFewer(count: number): string {
+    return _p(count, { one: '1 exercise fewer', other: `${count} exercises fewer` });
+  }
+
+  garminSagaLine(program: string, week: number, total: number): string {
+    return `${program} saga · week ${week} of ${total}`;
   }
 }
 
@@ -306,6 +324,28 @@ export class LPl extends L {
     if (n === 1) return 'Dziś został jeszcze 1 skan';
     const few = [2, 3, 4].includes(n % 10) && ![12, 13, 14].includes(n % 100);
     return few ? `Dziś zostały jeszcze ${n} skany` : `Dziś zostało jeszcze ${n} skanów`;
+  }
+
+  workoutCount(count: number): string {
+    return _pPl(count, {
+      one: '1 trening',
+      few: `${count} treningi`,
+      many: `${count} treningów`,
+      other: `${count} treningów`,
+    });
+  }
+
+  exercisesFewer(count: number): string {
+    return _pPl(count, {
+      one: '1 ćwiczenie mniej',
+      few: `${count} ćwiczenia mniej`,
+      many: `${count} ćwiczeń mniej`,
+      other: `${count} ćwiczeń mniej`,
+    });
+  }
+
+  garminSagaLine(program: string, week: number, total: number): string {
+    return `Saga ${program} · tydz. ${week} z ${total}`;
   }
 }
 

@@ -50,7 +50,7 @@ function placeholder(title?: L10nText): Screen {
 export const screens: Readonly<Record<string, Screen>> = {
   SplashScreen: lazyScreen(() => import('../splash/splash_screen'), 'SplashScreen'),
   OnboardingScreen: lazyScreen(() => import('../onboarding/onboarding_screen'), 'OnboardingScreen'),
-  SagaScreen: placeholder(tabTexts.plan),
+  SagaScreen: lazyScreen(() => import('../saga/plan_screen'), 'SagaScreen'),
   WorkoutsScreen: placeholder(tabTexts.workouts),
   ExercisesScreen: lazyScreen(
     () => import('../exercise_picker/exercises_screen'),
@@ -60,9 +60,12 @@ export const screens: Readonly<Record<string, Screen>> = {
   RecoveryScreen: placeholder(tabTexts.recovery),
   CommunityScreen: placeholder(tabTexts.friends),
   ProgressScreen: placeholder(designTexts.menuProfile),
-  ChooseSagaScreen: placeholder(),
-  ProgramPreviewScreen: placeholder(),
-  FocusSagaScreen: placeholder(),
+  ChooseSagaScreen: lazyScreen(() => import('../saga/choose_saga_screen'), 'ChooseSagaScreen'),
+  ProgramPreviewScreen: lazyScreen(
+    () => import('../saga/program_preview_screen'),
+    'ProgramPreviewScreen',
+  ),
+  FocusSagaScreen: lazyScreen(() => import('../saga/focus_screen'), 'FocusSagaScreen'),
   ScanScreen: lazyScreen(() => import('../scan/scan_screen'), 'ScanScreen'),
   WorkoutScreen: lazyScreen(() => import('../workout/workout_screen'), 'WorkoutScreen'),
   QuickWorkoutScreen: placeholder(),

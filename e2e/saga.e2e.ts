@@ -1,0 +1,153 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { sharedBrowser, watchErrors } from './support/browser';
+
+const appUrl = inject('appUrl');
+const shots = 'e2e/screenshots';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await sharedBrowser();
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Look = 'dark' | 'light';
+type Lang = 'en' | 'pl';
+
+async function open(
+  look: Look,
+  lang: Lang,
+): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: lang === 'pl' ? 'pl-PL' : 'en-US',
+  });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.emulateMedia({ colorScheme: look });
+  await page.goto(appUrl);
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('plan-choose').waitFor();
+  return { page, errors, close: () => context.close() };
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  const wide = await page.evaluate(() => document.documentElement.scrollWidth > innerWidth);
+  expect(wide, `${name} scrolls sideways`).toBe(false);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+const path = (page: Page) => page.evaluate(() => location.pathname);
+const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
+
+const combos: readonly (readonly [Look, Lang])[] = [
+  ['dark', 'en'],
+  ['light', 'pl'],
+  ['light', 'en'],
+  ['dark', 'pl'],
+];
+
+describe('choosing and following a saga', () => {
+  for (const [look, lang] of combos) {
+    it(`chooses a saga with its weekdays and follows it (${look}, ${lang})`, async () => {
+      const { page, errors, close } = await open(look, lang);
+      await shot(page, `plan-empty-${look}-${lang}`);
+      await page.getByTestId('plan-choose').click();
+      await visible(page, 'saga-continue').waitFor();
+      await shot(page, `saga-list-${look}-${lang}`);
+      await visible(page, 'saga-continue').click();
+      await visible(page, 'first-two-weeks').waitFor();
+      // Three needed days: dropping one disables the start until another is chosen.
+      const days = visible(page, 'training-days');
+      const chosen = await page
+        .locator('[data-testid^="weekday-"][aria-pressed="true"]:visible')
+        .count();
+      expect(chosen).toBeGreaterThan(0);
+      await shot(page, `saga-schedule-${look}-${lang}`);
+      const firstOn = page
+        .locator('[data-testid^="weekday-"][aria-pressed="true"]:visible')
+        .first();
+      const key = await firstOn.getAttribute('data-testid');
+      await firstOn.click();
+      expect(await visible(page, 'saga-begin').isDisabled()).toBe(true);
+      expect(await visible(page, 'first-two-weeks').count()).toBe(0);
+      await visible(page, key!).click();
+      expect(await days.textContent()).toMatch(/\((\d)\/\1\)$/);
+      // A double tap starts one plan and lands on the plan tab.
+      await visible(page, 'saga-begin').dblclick();
+      await expect.poll(() => path(page)).toBe('/saga');
+      await visible(page, 'plan-week').waitFor();
+      expect(await visible(page, 'plan-week').textContent()).toMatch(
+        /^(Week|Tydzień) 1 (of|z) \d+$/,
+      );
+      expect(await page.locator('[data-testid^="plan-day-"]:visible').count()).toBeGreaterThan(0);
+      expect(await visible(page, 'plan-progress').textContent()).toMatch(/0 (of|z) \d+ · 0%/);
+      await shot(page, `plan-tab-${look}-${lang}`);
+
+      // Today's pick: the length chips rebuild the fresh workout.
+      await visible(page, 'recommend-card').click();
+      await visible(page, 'recommend-sheet').waitFor();
+      await visible(page, 'recommend-min-30').click();
+      await expect
+        .poll(() => visible(page, 'recommend-min-30').getAttribute('aria-pressed'))
+        .toBe('true');
+      await shot(page, `recommend-sheet-${look}-${lang}`);
+      await page.keyboard.press('Escape');
+      await visible(page, 'recommend-sheet').waitFor({ state: 'detached' });
+
+      // The preview reads its program from the route, also after a reload.
+      await visible(page, 'plan-preview').click();
+      await visible(page, 'saga-preview').waitFor();
+      await shot(page, `saga-preview-${look}-${lang}`);
+      const title = await visible(page, 'saga-preview').locator('h1').textContent();
+      await page.reload();
+      await visible(page, 'saga-preview').waitFor();
+      expect(await visible(page, 'saga-preview').locator('h1').textContent()).toBe(title);
+      await page.goto(`${appUrl}/saga/preview/no_such_saga`);
+      await visible(page, 'saga-not-found').waitFor();
+      expect(errors).toEqual([]);
+      await close();
+    });
+  }
+
+  for (const [look, lang] of combos) {
+    it(`builds a focus saga from two marked areas and runs it (${look}, ${lang})`, async () => {
+      const { page, errors, close } = await open(look, lang);
+      await page.getByTestId('plan-forge').click();
+      await visible(page, 'focus-forge').waitFor();
+      expect(await visible(page, 'focus-forge').isDisabled()).toBe(true);
+      await visible(page, 'muscle-chest').click();
+      await visible(page, 'muscle-chest').click();
+      await visible(page, 'muscle-quads').click();
+      expect(await visible(page, 'muscle-chest').getAttribute('aria-pressed')).toBe('true');
+      await visible(page, 'focus-days-4').click();
+      await shot(page, `focus-map-${look}-${lang}`);
+      await visible(page, 'focus-forge').click();
+      await visible(page, 'focus-set-schedule').waitFor();
+      await shot(page, `focus-preview-${look}-${lang}`);
+      await visible(page, 'focus-set-schedule').click();
+      await visible(page, 'first-two-weeks').waitFor();
+      await shot(page, `focus-schedule-${look}-${lang}`);
+      await visible(page, 'saga-begin').click();
+      await expect.poll(() => path(page)).toBe('/saga');
+      await visible(page, 'plan-week').waitFor();
+      const overline = lang === 'en' ? 'Focus saga: Chest, Quads' : 'Saga skupienia: Klatka';
+      await expect.poll(() => visible(page, 'plan-list').textContent()).toContain(overline);
+      // The wizard opened again starts from the saved marks.
+      await page.goto(`${appUrl}/saga/focus`);
+      await visible(page, 'muscle-quads').waitFor();
+      await expect
+        .poll(() => visible(page, 'muscle-quads').getAttribute('aria-pressed'))
+        .toBe('true');
+      expect(errors).toEqual([]);
+      await close();
+    });
+  }
+});

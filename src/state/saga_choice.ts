@@ -1,0 +1,57 @@
+import type { FocusSelection } from '../domain/focus_program';
+import type { Program } from '../domain/program';
+import type { Weekday } from '../domain/schedule';
+import type { ProviderContainer } from './container';
+import { repoProvider } from './storage';
+
+export interface SagaStart {
+  readonly firstDayOfWeek: Weekday;
+  readonly program: Program;
+  readonly startDate: Date;
+  readonly weekdays: readonly Weekday[];
+}
+
+// One plan start at a time per container: a second tap while one is written does nothing.
+const _starting = new WeakSet<ProviderContainer>();
+
+/**
+ * Starts `start.program` as the active plan (the repository stops the running one).
+ * Gives false when another start was still running and this call did nothing; a failed
+ * write rejects and leaves the guard open for a retry.
+ */
+export async function startSaga(
+  container: ProviderContainer,
+  start: SagaStart,
+  before?: () => Promise<void>,
+): Promise<boolean> {
+  if (_starting.has(container)) return false;
+  _starting.add(container);
+  try {
+    if (before) await before();
+    await container
+      .read(repoProvider)
+      .startPlan(start.firstDayOfWeek, start.program, start.startDate, start.weekdays);
+    return true;
+  } finally {
+    _starting.delete(container);
+  }
+}
+
+/**
+ * The focus wizard's start: saves the generated program with its marks, then starts it.
+ * Remembers which program ids it saved, so a retry after a failed plan start does not insert
+ * the same program again (that insert fails on its id).
+ */
+export class FocusSagaStarter {
+  private readonly _saved = new Set<string>();
+
+  constructor(private readonly _container: ProviderContainer) {}
+
+  begin(start: SagaStart, selection: FocusSelection): Promise<boolean> {
+    return startSaga(this._container, start, async () => {
+      if (this._saved.has(start.program.id)) return;
+      await this._container.read(repoProvider).saveCustomProgram(start.program, selection);
+      this._saved.add(start.program.id);
+    });
+  }
+}

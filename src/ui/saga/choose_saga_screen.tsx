@@ -1,0 +1,120 @@
+import { useMemo, useRef, useState } from 'react';
+import type { Program } from '../../domain/program';
+import type { Weekday } from '../../domain/schedule';
+import { useL } from '../../l10n/l_scope';
+import { sagaTexts } from '../../l10n/plan_texts';
+import { valueOr } from '../../state/async_value';
+import { profileProvider } from '../../state/profile';
+import { programRegistryProvider } from '../../state/programs';
+import { useContainer, useProvider } from '../../state/react';
+import { defaultProfile } from '../../state/plan_tab';
+import { startSaga } from '../../state/saga_choice';
+import { useShown } from '../exercise_picker/workout_actions';
+import { useNav } from '../router/navigation';
+import { BScaffold } from '../design/scaffold';
+import { FocusSagaEntry } from './focus_screen';
+import { openProgramPreview } from './program_preview_screen';
+import { SagaList, ScheduleStep } from './saga_picker';
+import { StepPage } from './step_page';
+
+interface Schedule {
+  readonly start: Date;
+  readonly weekdays: readonly Weekday[];
+  readonly ready: boolean;
+}
+
+/** Picks a saga, then its start day and weekdays, and starts it as the plan. */
+export function ChooseSagaScreen() {
+  const l = useL();
+  const lang = l.localeName;
+  const nav = useNav();
+  const container = useContainer();
+  const shown = useShown();
+  const profile = valueOr(useProvider(profileProvider), defaultProfile);
+  const registry = useProvider(programRegistryProvider);
+  const [chosen, setChosen] = useState<Program | undefined>(undefined);
+  const [onSchedule, setOnSchedule] = useState(false);
+  const [schedule, setSchedule] = useState<Schedule | undefined>(undefined);
+  const [starting, setStarting] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Server catalog offers arrive with the account's catalog; none until then.
+  const offers: readonly Program[] = useMemo(() => [], []);
+  const sagas = useMemo(
+    () =>
+      registry.recommendPrograms(
+        profile.daysPerWeek,
+        profile.equipment,
+        offers,
+        profile.goal,
+        profile.level,
+      ),
+    [registry, profile, offers],
+  );
+  const saga = chosen ?? sagas[0];
+  const began = useRef(false);
+
+  const begin = async () => {
+    if (saga === undefined || schedule === undefined || began.current) return;
+    began.current = true;
+    setStarting(true);
+    setFailed(false);
+    try {
+      const started = await startSaga(container, {
+        firstDayOfWeek: profile.firstDayOfWeek,
+        program: saga,
+        startDate: schedule.start,
+        weekdays: schedule.weekdays,
+      });
+      if (started && shown()) nav.go('/saga');
+    } catch {
+      began.current = false;
+      if (!shown()) return;
+      setStarting(false);
+      setFailed(true);
+    }
+  };
+
+  const body =
+    onSchedule && saga !== undefined ? (
+      <ScheduleStep
+        program={saga}
+        firstWeekday={profile.firstDayOfWeek}
+        onChanged={(start, weekdays, ready) => setSchedule({ start, weekdays, ready })}
+      />
+    ) : (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <FocusSagaEntry />
+        <SagaList
+          programs={sagas}
+          selectedId={saga?.id}
+          newIds={new Set()}
+          onSelect={setChosen}
+          onPreview={(p) => openProgramPreview(nav, p)}
+        />
+      </div>
+    );
+  return (
+    <BScaffold
+      seal="修行"
+      body={
+        <StepPage
+          title={(onSchedule ? sagaTexts.whenTitle : sagaTexts.chooseTitle).of(lang)}
+          onBack={() => (onSchedule ? setOnSchedule(false) : nav.popOr('/saga'))}
+          body={body}
+          error={failed ? sagaTexts.startFailed.of(lang) : undefined}
+          action={onSchedule ? sagaTexts.begin.of(lang) : sagaTexts.continue.of(lang)}
+          onAction={
+            onSchedule
+              ? schedule?.ready === true && !starting
+                ? () => void begin()
+                : undefined
+              : saga !== undefined
+                ? () => setOnSchedule(true)
+                : undefined
+          }
+          actionKey={onSchedule ? 'saga-begin' : 'saga-continue'}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,676 @@
+import { IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { checkmarkCircle, chevronBack, chevronForward, listOutline } from 'ionicons/icons';
+import { useMemo, useState, type CSSProperties } from 'react';
+import type { ActivePlan } from '../../domain/active_plan';
+import type { PlanItemRecord } from '../../domain/plan_records';
+import { itemDurations, itemStatus, sagaWeekView } from '../../domain/plan_tab';
+import type { Program } from '../../domain/program';
+import type { Routine } from '../../domain/routine';
+import {
+  dayOf,
+  displayState,
+  parseIsoDate,
+  weekdayOf,
+  type PlanItemDisplay,
+} from '../../domain/schedule';
+import { useL } from '../../l10n/l_scope';
+import { planTexts } from '../../l10n/plan_texts';
+import { startTexts } from '../../l10n/catalog_texts';
+import { activePlanProvider } from '../../state/active_plan';
+import { liveWorkoutProvider } from '../../state/live_workout';
+import { valueOr } from '../../state/async_value';
+import { nowProvider } from '../../state/clock';
+import { historyProvider } from '../../state/history';
+import {
+  openWorkout,
+  postponeItem,
+  type CallingView,
+  type OpenWorkoutArgs,
+} from '../../state/open_workout';
+import { defaultProfile, stopPlan } from '../../state/plan_tab';
+import { profileProvider } from '../../state/profile';
+import { programRegistryProvider } from '../../state/programs';
+import { powerLevelProvider } from '../../state/progress';
+import { useContainer, useProvider } from '../../state/react';
+import { BCard, DashedBox, DudaButton, GhostButton, KanjiMark, PillBox } from '../design/blocks';
+import { useConfirmDelete } from '../design/confirm_delete';
+import { fmtNum, weekdayShort } from '../design/format';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useShown } from '../exercise_picker/workout_actions';
+import { useNav } from '../router/navigation';
+import { fmtPlanDay } from './plan_dates';
+import { openProgramPreview } from './program_preview_screen';
+import { RecommendCard } from './recommend_card';
+
+const oneLine: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const twoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+const buttonReset: CSSProperties = {
+  appearance: 'none',
+  margin: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+function Header({ today }: { today: Date }) {
+  useLook();
+  const l = useL();
+  const lang = l.localeName;
+  const power = useProvider(powerLevelProvider);
+  const day = fmtPlanDay(lang, today, 'MMMMEEEEd');
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span style={{ ...cssText(Bt.muted(13)), ...oneLine, flex: 1, minWidth: 0 }}>
+        {day.charAt(0).toUpperCase() + day.slice(1)}
+      </span>
+      <span title={planTexts.powerTip.of(lang)} style={{ minWidth: 0, display: 'inline-flex' }}>
+        <PillBox testId="power-level">
+          <KanjiMark glyph="力" size={13} />
+          <span
+            style={{
+              ...cssText(Bt.bodyStyle(11, { weight: 600, color: Bc.accentText })),
+              ...oneLine,
+            }}
+          >
+            {planTexts.powerLevel.of(lang)}
+            {Math.floor(power)}
+          </span>
+        </PillBox>
+      </span>
+    </div>
+  );
+}
+
+/** The page's starting operations, bound to this view; one start per tap. */
+function useStarts() {
+  const container = useContainer();
+  const lang = useL().localeName;
+  const nav = useNav();
+  const shown = useShown();
+  const [present, dismiss] = useIonToast();
+  const [busy, setBusy] = useState(false);
+  const view = useMemo<CallingView>(
+    () => ({
+      lang,
+      shown,
+      push: (p) => nav.push(p),
+      snack: (text) =>
+        void dismiss().then(() => present({ message: text, duration: 4000, position: 'bottom' })),
+    }),
+    [lang, shown, nav, present, dismiss],
+  );
+  // Disabled while a start runs, so a double tap does one thing.
+  const run = (start: () => Promise<unknown>) => {
+    if (busy) return;
+    setBusy(true);
+    void start().finally(() => {
+      if (shown()) setBusy(false);
+    });
+  };
+  const openArgs = (args: OpenWorkoutArgs) => openWorkout(container, view, args);
+  return { actions: { open: openArgs, view }, busy, run };
+}
+
+/** The recommendation card, starting the chosen pick; tied to the plan only for its own item. */
+function Recommend({ plan, today }: { plan: ActivePlan | undefined; today: Date }) {
+  const container = useContainer();
+  const lang = useL().localeName;
+  const { actions, run } = useStarts();
+  return (
+    <RecommendCard
+      plan={plan}
+      day={today}
+      onStart={({ routine, item }) => {
+        if (plan !== undefined && item !== undefined) {
+          run(() => actions.open({ routine, item, plan }));
+        } else if (container.read(liveWorkoutProvider) !== undefined) {
+          actions.view.snack(startTexts.finishFirst.of(lang));
+        } else {
+          run(() => actions.open({ routine }));
+        }
+      }}
+    />
+  );
+}
+
+function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
+  useLook();
+  const l = useL();
+  const lang = l.localeName;
+  const nav = useNav();
+  const { actions, busy, run } = useStarts();
+  const [picking, setPicking] = useState(false);
+  const pick = (routine: Routine) => {
+    setPicking(false);
+    run(() => actions.open({ routine }));
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+        <GhostButton
+          label={planTexts.emptyWorkout.of(lang)}
+          testId="open-empty"
+          onPress={busy ? undefined : () => run(() => actions.open({}))}
+        />
+        <GhostButton
+          label={planTexts.quickWorkout.of(lang)}
+          testId="open-quick"
+          onPress={() => nav.push('/quick')}
+        />
+      </div>
+      {plan && (
+        <GhostButton
+          label={planTexts.fromRoutine.of(lang)}
+          testId="open-routine"
+          onPress={busy ? undefined : () => setPicking(true)}
+        />
+      )}
+      {plan && (
+        <IonModal
+          isOpen={picking}
+          onDidDismiss={() => setPicking(false)}
+          breakpoints={[0, 0.6, 1]}
+          initialBreakpoint={0.6}
+        >
+          <div style={{ padding: 16, background: cssColor(Bc.card), minHeight: '100%' }}>
+            <div style={{ ...cssText(Bt.heading(20)), marginBottom: 8 }}>
+              {planTexts.pickRoutine.of(lang)}
+            </div>
+            {plan.program.routines.map((r) => (
+              <button
+                key={r.id}
+                type="button"
+                data-testid={`pick-routine-${r.id}`}
+                onClick={() => pick(r)}
+                style={{
+                  ...buttonReset,
+                  display: 'block',
+                  width: '100%',
+                  textAlign: 'left',
+                  padding: '10px 0',
+                  minHeight: 44,
+                  border: 'none',
+                  borderBottom: cssBorder({ color: Bc.hairline, width: 1 }),
+                  background: 'none',
+                }}
+              >
+                <div style={cssText(Bt.bodyStyle(15, { weight: 600 }))}>{r.name.of(lang)}</div>
+                <div style={cssText(Bt.muted(12))}>
+                  {l.routineMeta(r.exercises.length, r.estimateMinutes())}
+                </div>
+              </button>
+            ))}
+          </div>
+        </IonModal>
+      )}
+    </div>
+  );
+}
+
+function PreviewRow({ program }: { program: Program }) {
+  useLook();
+  const l = useL();
+  const nav = useNav();
+  return (
+    <button
+      type="button"
+      data-testid="plan-preview"
+      onClick={() => openProgramPreview(nav, program)}
+      style={{
+        ...buttonReset,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 14px',
+        borderRadius: Bc.radiusCard,
+        border: cssBorder(Bc.edgeBorder),
+        background: cssColor(Bc.card),
+        textAlign: 'left',
+      }}
+    >
+      <IonIcon
+        icon={listOutline}
+        aria-hidden="true"
+        style={{ fontSize: 22, color: cssColor(Bc.accentText) }}
+      />
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', ...cssText(Bt.bodyStyle(14, { weight: 600 })) }}>
+          {planTexts.seeInside.of(l.localeName)}
+        </span>
+        <span style={{ display: 'block', ...cssText(Bt.muted(12)) }}>
+          {l.workoutCount(program.routines.length)}
+        </span>
+      </span>
+      <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cssColor(Bc.muted) }} />
+    </button>
+  );
+}
+
+function statusLine(
+  display: PlanItemDisplay,
+  lang: 'en' | 'pl',
+  exercises: string,
+  duration: number | undefined,
+): string {
+  switch (display) {
+    case 'completed':
+      return (
+        planTexts.statusDone.of(lang) +
+        (duration === undefined ? '' : ` · ${Math.floor(duration / 60)}${planTexts.min.of(lang)}`)
+      );
+    case 'skipped':
+      return planTexts.statusSkipped.of(lang);
+    case 'missed':
+      return planTexts.statusMissed.of(lang);
+    case 'today':
+      return `${planTexts.statusToday.of(lang)} · ${exercises}`;
+    case 'upcoming':
+      return `${planTexts.statusUpcoming.of(lang)} · ${exercises}`;
+  }
+}
+
+function DayCard({
+  plan,
+  item,
+  today,
+  duration,
+}: {
+  plan: ActivePlan;
+  item: PlanItemRecord;
+  today: Date;
+  duration: number | undefined;
+}) {
+  useLook();
+  const l = useL();
+  const lang = l.localeName;
+  const nav = useNav();
+  const container = useContainer();
+  const registry = useProvider(programRegistryProvider);
+  const { actions, busy, run } = useStarts();
+  const date = parseIsoDate(item.date);
+  const display = displayState(itemStatus(item), date, today);
+  const routine =
+    plan.program.routines.find((r) => r.id === item.routineId) ??
+    registry.findRoutine(item.routineId);
+  const count = routine?.exercises.length ?? 0;
+  const line = statusLine(display, lang, l.exerciseCount(count), duration);
+  const colour =
+    display === 'today'
+      ? Bc.accentText
+      : display === 'skipped' || display === 'missed'
+        ? Bc.pink
+        : Bc.muted;
+  let trailing = null;
+  if (display === 'completed') {
+    trailing = (
+      <IonIcon
+        icon={checkmarkCircle}
+        aria-hidden="true"
+        style={{ fontSize: 24, color: cssColor(Bc.accentText), flex: 'none' }}
+      />
+    );
+  } else if (display === 'skipped' || display === 'missed') {
+    trailing = (
+      <GhostButton
+        label={planTexts.doTomorrow.of(lang)}
+        testId={`plan-postpone-${item.id}`}
+        onPress={
+          busy
+            ? undefined
+            : () =>
+                run(() =>
+                  postponeItem(container, actions.view, plan, item, today, (d) =>
+                    fmtPlanDay(lang, d, 'MMMEd'),
+                  ),
+                )
+        }
+      />
+    );
+  } else if (display === 'today') {
+    trailing = (
+      <span onClick={(e) => e.stopPropagation()} style={{ flex: 'none' }}>
+        <DudaButton
+          compact
+          label={planTexts.start.of(lang)}
+          testId={`plan-start-${item.id}`}
+          onPress={
+            routine === undefined || busy
+              ? undefined
+              : () => run(() => actions.open({ routine, item, plan }))
+          }
+        />
+      </span>
+    );
+  }
+  const content = (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={() => openProgramPreview(nav, plan.program, item.routineId)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') openProgramPreview(nav, plan.program, item.routineId);
+      }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, cursor: 'pointer' }}
+    >
+      <div style={{ width: 44, flex: 'none', textAlign: 'center' }}>
+        <div style={cssText(Bt.muted(12))}>{weekdayShort(l, weekdayOf(date))}</div>
+        <div style={cssText(Bt.bodyStyle(16, { weight: 700 }))}>{date.getUTCDate()}</div>
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...cssText(Bt.bodyStyle(14, { weight: 600 })), ...twoLines }}>
+          {routine?.name.of(lang) ?? item.routineId}
+        </div>
+        <div style={cssText(Bt.bodyStyle(12, { color: colour }))}>{line}</div>
+      </div>
+      {trailing && (
+        <span onClick={(e) => e.stopPropagation()} style={{ flex: 'none' }}>
+          {trailing}
+        </span>
+      )}
+    </div>
+  );
+  if (display === 'skipped' || display === 'missed') {
+    return (
+      <div data-testid={`plan-day-${item.id}`}>
+        <DashedBox color={Bc.pink} radius={Bc.radiusCard}>
+          {content}
+        </DashedBox>
+      </div>
+    );
+  }
+  const border =
+    display === 'today'
+      ? `2px solid ${cssColor(Bc.light ? Bc.text : Bc.accent)}`
+      : cssBorder(Bc.edgeBorder);
+  return (
+    <div
+      data-testid={`plan-day-${item.id}`}
+      style={{ background: cssColor(Bc.card), borderRadius: Bc.radiusCard, border }}
+    >
+      {content}
+    </div>
+  );
+}
+
+function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
+  useLook();
+  const l = useL();
+  const lang = l.localeName;
+  const nav = useNav();
+  const container = useContainer();
+  const confirm = useConfirmDelete();
+  const profile = valueOr(useProvider(profileProvider), defaultProfile);
+  const history = useProvider(historyProvider);
+  const historyValue = valueOr(history, undefined);
+  // Built once per history change, not on every render.
+  const durations = useMemo(
+    () => itemDurations((historyValue ?? []).map((e) => e.workout)),
+    [historyValue],
+  );
+  const [paged, setPaged] = useState<number | undefined>(undefined);
+  const [stopping, setStopping] = useState(false);
+  const view = sagaWeekView(plan, today, profile.firstDayOfWeek, paged);
+  const [first, last] = view.range;
+  const fraction = view.counted === 0 ? 0 : view.done / view.counted;
+  const next = view.next;
+
+  const stop = async () => {
+    if (stopping) return;
+    const yes = await confirm(planTexts.stopAsk.of(lang), planTexts.stopPlan.of(lang), {
+      action: planTexts.stopPlan.of(lang),
+    });
+    if (!yes) return;
+    setStopping(true);
+    try {
+      await stopPlan(container);
+    } finally {
+      setStopping(false);
+    }
+  };
+
+  const list = (
+    <div
+      data-testid="plan-list"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 14,
+      }}
+    >
+      <Header today={today} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ ...cssText(Bt.muted(12)), ...twoLines }}>
+            {l.planOverline(plan.program.name.of(lang), plan.plan.totalWeeks)}
+          </div>
+          <h1 style={{ ...cssText(Bt.heading(32)), margin: 0 }}>{planTexts.title.of(lang)}</h1>
+        </div>
+        <GhostButton
+          label={planTexts.changeSaga.of(lang)}
+          testId="plan-change"
+          onPress={() => nav.push('/saga/choose')}
+        />
+      </div>
+      {/* Today's card goes here, with the catalog's today card. */}
+      <Recommend plan={plan} today={today} />
+      <StartButtons plan={plan} />
+      <PreviewRow program={plan.program} />
+      <BCard inset={[6, 6]}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <PagerButton
+            icon={chevronBack}
+            label={planTexts.previousWeek.of(lang)}
+            onPress={view.shown >= 2 ? () => setPaged(view.shown - 1) : undefined}
+            testId="plan-week-prev"
+          />
+          <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+            <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))} data-testid="plan-week">
+              {planTexts.week.of(lang)}
+              {view.shown}
+              {planTexts.of.of(lang)}
+              {view.total}
+            </div>
+            <div style={{ ...cssText(Bt.muted(12)), ...oneLine }}>
+              {fmtPlanDay(lang, first, 'MMMMd')} – {fmtPlanDay(lang, last, 'MMMMd')}
+            </div>
+          </div>
+          <PagerButton
+            icon={chevronForward}
+            label={planTexts.nextWeek.of(lang)}
+            onPress={view.shown < view.total ? () => setPaged(view.shown + 1) : undefined}
+            testId="plan-week-next"
+          />
+        </div>
+      </BCard>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div
+          style={{
+            flex: 1,
+            height: 6,
+            borderRadius: 4,
+            background: cssColor(Bc.surface),
+            overflow: 'hidden',
+          }}
+        >
+          <div
+            data-testid="plan-progress-bar"
+            style={{
+              width: `${fraction * 100}%`,
+              height: '100%',
+              background: cssColor(Bc.accent),
+              borderRadius: 4,
+            }}
+          />
+        </div>
+        <span style={{ ...cssText(Bt.muted(12)), flex: 'none' }} data-testid="plan-progress">
+          {planTexts.done.of(lang)}
+          {view.done}
+          {planTexts.of.of(lang)}
+          {view.counted} · {view.percent}%
+        </span>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {view.items.map((item) => (
+          <DayCard
+            key={item.id}
+            plan={plan}
+            item={item}
+            today={today}
+            duration={durations.get(item.id)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+  let footTitle: string;
+  let footLine: string;
+  if (next !== undefined && next.isDeload) {
+    footTitle = planTexts.nextDeload.of(lang);
+    footLine =
+      next.volume === next.load
+        ? planTexts.bothTimes.of(lang) + fmtNum(lang, next.load)
+        : planTexts.volumeTimes.of(lang) +
+          fmtNum(lang, next.volume) +
+          planTexts.loadTimes.of(lang) +
+          fmtNum(lang, next.load);
+  } else {
+    footTitle = planTexts.sagaEnds.of(lang);
+    footLine = fmtPlanDay(lang, view.lastDay, 'yMMMMd');
+  }
+  const footer = (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '10px 16px',
+        borderTop: cssBorder({ color: Bc.hairline, width: 1 }),
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }} data-testid="plan-footer">
+        <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>{footTitle}</div>
+        <div style={{ ...cssText(Bt.muted(12)), ...oneLine }}>{footLine}</div>
+      </div>
+      <GhostButton
+        label={planTexts.stopPlan.of(lang)}
+        color={Bc.pink}
+        testId="plan-stop"
+        onPress={stopping ? undefined : () => void stop()}
+      />
+    </div>
+  );
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {list}
+      {footer}
+    </div>
+  );
+}
+
+function PagerButton({
+  icon,
+  label,
+  onPress,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  onPress: (() => void) | undefined;
+  testId: string;
+}) {
+  useLook();
+  return (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      data-testid={testId}
+      disabled={onPress === undefined}
+      onClick={onPress}
+      style={{
+        ...buttonReset,
+        width: 44,
+        height: 44,
+        border: 'none',
+        borderRadius: 22,
+        background: 'none',
+        color: cssColor(onPress ? Bc.text : Bc.faint),
+        cursor: onPress ? 'pointer' : 'default',
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22 }} />
+    </button>
+  );
+}
+
+function PlanWithoutSaga({ today }: { today: Date }) {
+  useLook();
+  const l = useL();
+  const lang = l.localeName;
+  const nav = useNav();
+  return (
+    <div
+      data-testid="plan-list"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 14,
+      }}
+    >
+      <Header today={today} />
+      <h1 style={{ ...cssText(Bt.heading(32)), margin: 0 }}>{planTexts.title.of(lang)}</h1>
+      <BCard hero inset={18}>
+        <div style={cssText(Bt.heading(22))}>{planTexts.noSaga.of(lang)}</div>
+        <div style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: '6px 0 14px' }}>
+          {planTexts.noSagaBody.of(lang)}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <DudaButton
+            label={planTexts.chooseSaga.of(lang)}
+            testId="plan-choose"
+            onPress={() => nav.push('/saga/choose')}
+          />
+          <GhostButton
+            label={planTexts.forgeOwn.of(lang)}
+            testId="plan-forge"
+            onPress={() => nav.push('/saga/focus')}
+          />
+        </div>
+      </BCard>
+      <Recommend plan={undefined} today={today} />
+      <StartButtons plan={undefined} />
+    </div>
+  );
+}
+
+/** The Plan tab: the running saga day by day, or the way to choose one. */
+export function SagaScreen() {
+  const now = useProvider(nowProvider);
+  const plan = valueOr(useProvider(activePlanProvider), undefined);
+  const today = dayOf(now());
+  return (
+    <BScaffold
+      seal="修行"
+      body={plan ? <PlanWithSaga plan={plan} today={today} /> : <PlanWithoutSaga today={today} />}
+    />
+  );
+}
