@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { LoopbackBackend } from '../test/support/backend/loopback_backend';
 import { sharedBrowser, watchErrors } from './support/browser';
+import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 import {
   looksAndLanguages,
   lookContext,
@@ -34,7 +35,7 @@ const pulls = () => backend.seen('/v1/sync/pull').length;
 const pushes = () => backend.seen('/v1/sync/push').length;
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('onboarding-skip').click();
+  await skipOnboarding(page);
   await expect.poll(() => path(page)).toBe('/saga');
   await page.evaluate(() => {
     history.pushState(null, '', '/settings');
@@ -68,7 +69,7 @@ describe('the production build against the backend', () => {
 
     // An edit (the onboarding's skip writes the profile) is pushed about 5 seconds later.
     const before = pushes();
-    await page.getByTestId('onboarding-skip').click();
+    await skipOnboarding(page);
     const edited = Date.now();
     await expect.poll(() => pushes(), { timeout: 12_000 }).toBe(before + 1);
     const waited = Date.now() - edited;
@@ -135,7 +136,8 @@ describe('the development build', () => {
     const c = await context();
     const page = await c.newPage();
     await page.goto(inject('appUrl'));
-    await page.getByTestId('onboarding-skip').click();
+    await tapThroughSplash(page);
+    await skipOnboarding(page);
     await expect.poll(() => path(page)).toBe('/saga');
     await page.evaluate(() => history.pushState(null, '', '/settings'));
     await page.reload();

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sharedBrowser, watchErrors } from './support/browser';
+import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 
 const appUrl = inject('appUrl');
 const shots = 'e2e/screenshots';
@@ -31,7 +32,8 @@ async function open(
   const errors = watchErrors(page);
   await page.emulateMedia({ colorScheme: look });
   await page.goto(appUrl);
-  await page.getByTestId('onboarding-skip').click();
+  await tapThroughSplash(page);
+  await skipOnboarding(page);
   await page.getByTestId('plan-choose').waitFor();
   return { page, errors, close: () => context.close() };
 }

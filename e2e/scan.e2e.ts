@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { LoopbackScan } from '../test/support/scan/loopback_scan';
 import { sharedBrowser } from './support/browser';
+import { skipOnboarding } from './support/onboarding';
 import {
   looksAndLanguages,
   lookContext,
@@ -62,7 +63,7 @@ async function signedIn(look: 'dark' | 'light', locale: string, email: string) {
   const page = await c.newPage();
   await page.goto(served.app.url);
   await signUp(page, email);
-  await page.getByTestId('onboarding-skip').click();
+  await skipOnboarding(page);
   await expect.poll(() => pathOf(page)).toBe('/saga');
   await page.evaluate(() => history.pushState(null, '', '/scan'));
   await page.reload();
