@@ -11,6 +11,7 @@ import { ApiException } from '../integrations/api_exception';
 import { platformMediaDisk } from '../data/stores/media_store';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../integrations/preferences';
 import { valueOr, type AsyncValue } from './async_value';
+import { apiClientProvider } from './api_client';
 import { provider, select, type Ref } from './container';
 import { profileProvider } from './profile';
 import { Notifier, notifierProvider } from './notifier';
@@ -41,19 +42,13 @@ export interface MediaDisk {
 
 export interface BodyFigureEnvironment {
   readonly preferences: () => PreferencesStore;
-  readonly api: () => FigureApi;
+  /** Figure requests; the app's backend client when absent. */
+  readonly api?: () => FigureApi;
   readonly disk: () => MediaDisk | undefined;
 }
 
-// Until the app's backend client is provided here, figure requests fail as offline ones do.
-const _noBackend: FigureApi = {
-  offers: () => Promise.reject(new ApiException('network')),
-  file: () => Promise.reject(new ApiException('network')),
-};
-
 const _appEnvironment: BodyFigureEnvironment = {
   preferences: () => new CapacitorPreferencesStore(),
-  api: () => _noBackend,
   disk: () => platformMediaDisk(),
 };
 
@@ -69,7 +64,12 @@ const _prefsProvider = provider<PreferencesStore>(
 );
 
 export const figureApiProvider = provider<FigureApi>(
-  (ref) => ref.watch(bodyFigureEnvironmentProvider).api(),
+  (ref) => {
+    const env = ref.watch(bodyFigureEnvironmentProvider);
+    if (env.api) return env.api();
+    const client = ref.watch(apiClientProvider);
+    return { offers: () => client.figures(), file: (sha) => client.figureFile(sha) };
+  },
   { name: 'figureApiProvider' },
 );
 
