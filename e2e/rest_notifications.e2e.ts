@@ -10,7 +10,7 @@ const session = useDevServerAndBrowser();
 /** Loads the notification modules into the page as `window.rn`. */
 async function openPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${session.url}/e2e-blank`);
+  await page.goto(`${session.url}/e2e/support/blank.html`);
   await page.evaluate(`(async () => {
     const [p, n, t, d, c] = await Promise.all([
       import('/src/integrations/notice_platform.ts'),
