@@ -215,6 +215,41 @@ describe('the live workout', () => {
     await context.close();
   });
 
+  it('adds an exercise through the pick sheet and keeps its pinned note', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page);
+    await start(page, ['bench_press']);
+    await page.getByTestId('add-exercise').click();
+    await page.getByTestId('pick-sheet').waitFor();
+    await page.getByTestId('search-box').fill('deadlift');
+    await page.getByTestId('exercise-row-deadlift').click();
+    await page.getByTestId('pick-sheet').waitFor({ state: 'hidden' });
+    await expect.poll(() => page.getByTestId('exercise-name').textContent()).toBe('Deadlift');
+
+    await page.getByTestId('exercise-menu').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Notes' }).click();
+    await page.getByTestId('note-note').fill('  Hook grip today ');
+    await page.getByTestId('note-pinned').fill('Belt on the top sets');
+    await settled(page);
+    await page.screenshot({ path: `${shots}/workout-notes-sheet-dark-en.png` });
+    await page.getByTestId('note-save').click();
+    await page.getByTestId('exercise-pinned-note').waitFor();
+    expect(await page.getByTestId('exercise-note').textContent()).toBe('Hook grip today');
+    await page.reload();
+    await page.waitForFunction(() => window.harnessReady === true);
+    // The first exercise with open sets is the card again after a reload.
+    await page.locator('[data-testid^="compact-"]', { hasText: 'Deadlift' }).click();
+    expect(await page.getByTestId('exercise-pinned-note').textContent()).toBe(
+      'Belt on the top sets',
+    );
+    await settled(page);
+    await page.screenshot({ path: `${shots}/workout-pinned-note-dark-en.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the app restores the workout at "/workout" and finishes it into the summary', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
