@@ -2,7 +2,7 @@
 process.env.TZ = 'Europe/Warsaw';
 
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
 import type { ExerciseType } from '../../domain/enums';
@@ -11,6 +11,9 @@ import { ImportPlan } from '../../domain/transfer/import_plan';
 import { LEn, LPl } from '../../l10n/l10n';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { deleteMessage, pastSetText, WorkoutDetailScreen } from './workout_detail_screen';
+
+// The figures paint on canvases jsdom lacks; their own tests run in the browser.
+vi.mock('../body_map/body_map', () => ({ BodyMap: () => <div data-testid="body-map" /> }));
 
 const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
 afterEach(cleanup);
@@ -70,6 +73,7 @@ describe('WorkoutDetailScreen', () => {
     fireEvent.click(screen.getByTestId('workout-edit'));
     expect(r.nav.calls).toEqual(['push /history/w1/edit?exercise=e3', 'push /history/w1/edit']);
     expect(screen.getByTestId('workout-muscles').textContent).toContain('Muscles in this workout');
+    expect(screen.getAllByTestId('body-map')).toHaveLength(2);
   });
 
   it('repeats the workout as a new live workout of its catalog exercises, once', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
 import { DateTime } from '../../domain/date_time';
@@ -10,6 +10,9 @@ import { WorkoutSummary } from '../../state/live_workout';
 import { SummaryScreen } from './summary_screen';
 
 const now = new Date(2024, 4, 20, 12, 0);
+// The figures paint on canvases jsdom lacks; their own tests run in the browser.
+vi.mock('../body_map/body_map', () => ({ BodyMap: () => <div data-testid="body-map" /> }));
+
 const t = useTestContainer(now);
 afterEach(cleanup);
 
