@@ -190,6 +190,30 @@ describe('the live workout', () => {
     await context.close();
   });
 
+  it('a record ticked while the page was hidden is announced on the return', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page);
+    await start(page, ['bench_press'], true);
+    await page.locator('[data-testid^="weight-"]').nth(0).fill('100');
+    await page.locator('[data-testid^="reps-"]').nth(0).fill('5');
+    await page.locator('[data-testid^="reps-"]').nth(0).blur();
+    const shown = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await shown('hidden');
+    await page.evaluate(() => window.tickOutside());
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('record-banner').count()).toBe(0);
+    await shown('visible');
+    await page.getByTestId('record-banner').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("I'm feeling lucky swaps the untouched exercises and Undo brings them back", async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

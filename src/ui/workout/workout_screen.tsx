@@ -104,6 +104,15 @@ export function WorkoutScreen() {
   const log = useProvider(logProvider);
   const announce = useAnnounceRecords();
   const seen = useRef<ReadonlySet<string>>(new Set());
+  // Bumped on each return to the foreground, so the catch-up below runs again then.
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const onShow = () => {
+      if (document.visibilityState === 'visible') setShown((n) => n + 1);
+    };
+    document.addEventListener('visibilitychange', onShow);
+    return () => document.removeEventListener('visibilitychange', onShow);
+  }, []);
   // Sets ticked without a set row (or while the history loaded) are caught up once per frame.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -115,7 +124,7 @@ export function WorkoutScreen() {
       ).seen;
     });
     return () => cancelAnimationFrame(frame);
-  }, [workout, log, live, nowFn, announce]);
+  }, [workout, log, live, nowFn, announce, shown]);
   useEffect(() => {
     mounted.current = true;
     return () => {
