@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useTestContainer } from '../../../test/support/providers';
+import { makeTestContainer, useTestContainer } from '../../../test/support/providers';
+import { RecordingHaptics } from '../../integrations/haptics';
+import { overrideWithValue } from '../../state/container';
+import { hapticsProvider } from '../../state/workout_sounds';
 import { exercise, workout } from '../../../test/support/live_workouts';
 import { renderScreen } from '../../../test/support/screen';
 import { liveWorkoutProvider } from '../../state/live_workout';
@@ -49,6 +52,35 @@ describe('ExerciseCard', () => {
     expect(screen.getByTestId('exercise-name').textContent).toBe('gone_exercise');
     fireEvent.click(screen.getByTestId('exercise-name'));
     expect(missing).not.toHaveBeenCalled();
+  });
+});
+
+describe('haptics of the set row', () => {
+  it('knocks lightly on a tick and clicks on a step', async () => {
+    const haptics = new RecordingHaptics();
+    const own = makeTestContainer(new Date(2024, 4, 1, 18, 0), [
+      overrideWithValue(hapticsProvider, haptics),
+    ]);
+    try {
+      const w = workout(exercise('a', 'n n', { exerciseId: 'bench_press' }));
+      act(() => own.container.notifier(liveWorkoutProvider).start(w));
+      renderScreen(
+        <ExerciseCard
+          workout={w}
+          exercise={w.exercises[0]!}
+          onNotes={() => {}}
+          onSwap={() => {}}
+          onShuffle={() => {}}
+        />,
+        own.container,
+      );
+      fireEvent.click(screen.getByTestId('step-reps-up-a-0'));
+      fireEvent.click(screen.getByTestId('tick-a-0'));
+      expect(haptics.played).toEqual(['selection', 'light']);
+    } finally {
+      cleanup();
+      await own.close();
+    }
   });
 });
 
