@@ -15,6 +15,8 @@ import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { ChoicePills, SectionLabel, SettingRow } from './setting_rows';
 import { AccountCard } from '../account/account_card';
+import { DataTransferCard } from '../data_transfer/data_transfer';
+import { ConnectedAppsCard } from '../history/export_sheet';
 import { OfflineModeCard, WorkoutPrefsCard } from './settings_cards';
 
 const _units: readonly WeightUnit[] = ['kg', 'lb'];
@@ -163,6 +165,10 @@ export function SettingsScreen() {
           )}
           <div style={{ height: 12 }} />
           <WorkoutPrefsCard />
+          <SectionLabel text={t(tx.connectedApps)} />
+          <ConnectedAppsCard />
+          <SectionLabel text={t(tx.yourData)} />
+          <DataTransferCard />
         </div>
       }
     />

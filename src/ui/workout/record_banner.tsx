@@ -14,6 +14,7 @@ import {
 import { burstDurationMs, paintBurst, type Point } from '../../domain/record_burst';
 import { recordPower, type RecordPower } from '../../domain/set_volume';
 import { ValueNotifier } from '../../domain/value_notifier';
+import { hapticsProvider } from '../../state/workout_sounds';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { recordTexts } from '../../l10n/workout_texts';
@@ -98,7 +99,8 @@ export function useAnnounceRecords(): (
         serial: ++_serial,
         burst,
       };
-      navigator.vibrate?.(200);
+      // With the burst the medium knock goes first and the heavy one comes as it lands.
+      if (burst !== undefined) container.read(hapticsProvider).play('medium');
       return true;
     },
     [container, l],
@@ -123,6 +125,7 @@ export function RecordBannerHost() {
     const land = setTimeout(
       () => {
         setLanded(content);
+        container.read(hapticsProvider).play('heavy');
         navigator.vibrate?.(200);
       },
       content.burst ? recordBannerLandingMs : 0,
