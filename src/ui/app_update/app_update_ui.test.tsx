@@ -18,6 +18,7 @@ import {
 } from '../../state/app_update';
 import { overrideWithValue, type Override } from '../../state/container';
 import { SectionLabel } from '../settings/setting_rows';
+import { ForcedUpdateScreen } from '../hosts/forced_update_gate';
 import { AppUpdateCard, AppUpdateSection, UpdatePrompt } from './app_update_ui';
 
 let server: LoopbackFiles;
@@ -239,5 +240,19 @@ describe('update card', () => {
       'The update failed. Try again.',
     );
     expect(t.container.read(appUpdateProvider).error).toBe('storage');
+  });
+});
+
+describe('forced-update screen', () => {
+  it('shows the update card and checks at once', async () => {
+    server.routes.set('/v1/app/releases', list(210));
+    renderScreen(
+      <ForcedUpdateScreen verdict={{ supported: false, reason: 'tooOld', minBuild: 210 }} />,
+      t.container,
+    );
+    expect((await screen.findByTestId('update-available')).textContent).toBe(
+      'New version #210 is ready',
+    );
+    expect(lists()).toBe(1);
   });
 });
