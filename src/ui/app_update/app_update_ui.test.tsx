@@ -19,6 +19,7 @@ import {
 import { overrideWithValue, type Override } from '../../state/container';
 import { SectionLabel } from '../settings/setting_rows';
 import { ForcedUpdateScreen } from '../hosts/forced_update_gate';
+import { UpdateRequired } from '../../integrations/update_verdict';
 import { AppUpdateCard, AppUpdateSection, UpdatePrompt } from './app_update_ui';
 
 let server: LoopbackFiles;
@@ -246,10 +247,7 @@ describe('update card', () => {
 describe('forced-update screen', () => {
   it('shows the update card and checks at once', async () => {
     server.routes.set('/v1/app/releases', list(210));
-    renderScreen(
-      <ForcedUpdateScreen verdict={{ supported: false, reason: 'tooOld', minBuild: 210 }} />,
-      t.container,
-    );
+    renderScreen(<ForcedUpdateScreen verdict={UpdateRequired.of('tooOld', 210)} />, t.container);
     expect((await screen.findByTestId('update-available')).textContent).toBe(
       'New version #210 is ready',
     );
