@@ -50,7 +50,6 @@ export const onboardingTexts = {
   recommended: t('Recommended for you', 'Polecana dla Ciebie'),
   newSaga: t('New', 'Nowa'),
   targets: t('targets from your progression', 'cele wyliczone z progresji'),
-  scanEntry: t('Scan my body with AI', 'Zeskanuj sylwetkę (AI)'),
   focusLevelFocus: t('Focus', 'Skupienie'),
   focusLevelMax: t('Max', 'Maks'),
   startDay: t('Start', 'Start'),

@@ -35,7 +35,7 @@ import {
   type Place,
 } from './onboarding_state';
 import { SagaList } from './saga_list';
-import { ScanEntryButton } from './scan_entry';
+import { ScanEntryButton } from '../scan/scan_entry';
 import { ScheduleStep, type ScheduleReport } from './schedule_step';
 
 const _goals: readonly [Goal, L10nText][] = [
