@@ -67,7 +67,9 @@ async function signedIn(look: 'dark' | 'light', locale: string, email: string, p
   await expect.poll(() => pathOf(page)).toBe('/saga');
   await page.evaluate((p) => history.pushState(null, '', p), path);
   await page.reload();
-  if (path === '/saga/focus') await page.getByTestId('scan-entry').click();
+  if (path === '/saga/focus') {
+    await page.getByTestId('scan-entry').click();
+  }
   await page.getByTestId('scan-screen').waitFor();
   return { c, page };
 }
@@ -121,10 +123,11 @@ describe('the body scan', () => {
     // The suggestion lands on the focus step's body map: glutes at full power, quads in focus.
     await expect.poll(() => pathOf(page)).toBe('/saga/focus');
     const chip = (m: string) => page.getByTestId(`muscle-${m}`);
-    await expect.poll(() => chip('glutes').getAttribute('aria-description')).toBe('Max power');
-    expect(await chip('quads').getAttribute('aria-description')).toBe('Focus');
+    await expect.poll(() => chip('quads').getAttribute('aria-description')).toBe('Focus');
     expect(await chip('chest').getAttribute('aria-pressed')).toBe('false');
     await page.screenshot({ path: `${shots}/scan-applied-dark-en.png` });
+    await page.getByTestId('body-side-back').click();
+    expect(await chip('glutes').getAttribute('aria-description')).toBe('Max power');
     await c.close();
   });
 
