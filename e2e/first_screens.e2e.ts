@@ -108,6 +108,18 @@ async function onboard(page: Page, look: Look, lang: Lang, withFocus: boolean) {
   await expect.poll(() => path(page)).toBe('/saga');
 }
 
+/** The lower half of the settings, and the rest menu open over it. */
+async function lowerSettings(page: Page, look: Look, lang: Lang) {
+  const list = page.getByTestId('settings-screen');
+  await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+  await shot(page, 'settings-lower', look, lang);
+  await page.getByTestId('default-rest').click();
+  await page.getByTestId('default-rest-menu').waitFor();
+  await shot(page, 'settings-rest-menu', look, lang);
+  await page.keyboard.press('Escape');
+  await list.evaluate((e) => e.scrollTo({ top: 0 }));
+}
+
 async function fresh(look: Look, lang: Lang): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phone(look, lang);
   return { context, page: await context.newPage() };
@@ -177,14 +189,22 @@ describe('first screens', () => {
     await page.getByTestId('units-kg').click();
     await page.getByTestId('week-start-7').click();
     await page.getByTestId('theme-light').click();
+    await page.getByTestId('body-solid').click();
+    await page.getByTestId('default-rest').click();
+    await page.getByTestId('default-rest-120').click();
     await page.waitForTimeout(300);
     await page.reload();
     await page.getByTestId('settings-screen').waitFor();
+    await expect.poll(() => page.getByTestId('default-rest').textContent()).toContain('2:00');
+    expect(
+      await page.getByTestId('body-solid').evaluate((e) => (e as HTMLInputElement).checked),
+    ).toBe(false);
     await expect.poll(() => page.getByTestId('units-kg').getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByTestId('week-start-7').getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByTestId('theme-light').getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByTestId('profile-card').textContent()).toContain('Ola Nowak');
     await shot(page, 'settings', 'light', 'en');
+    await lowerSettings(page, 'light', 'en');
     await page.getByTestId('languages-pl').click();
     await expect
       .poll(() => page.getByTestId('settings-screen').textContent())
@@ -192,6 +212,7 @@ describe('first screens', () => {
     await shot(page, 'settings', 'light', 'pl');
     await page.getByTestId('theme-dark').click();
     await shot(page, 'settings', 'dark', 'pl');
+    await lowerSettings(page, 'dark', 'pl');
     await page.getByTestId('open-profile').click();
     await page.getByTestId('profile-screen').waitFor();
     // A new profile page starts from the stored, cleaned nickname.
