@@ -169,6 +169,30 @@ describe('first screens', () => {
     await context.close();
   });
 
+  it('backs its layers at capped resolutions on a screen of pixel ratio 2', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: 'en-US',
+      colorScheme: 'dark',
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByTestId('splash').waitFor();
+    const widths = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="splash"] canvas')].map(
+          (c) => (c as HTMLCanvasElement).width,
+        ),
+      );
+    await expect.poll(widths).toEqual([390, 585]);
+    await page.waitForTimeout(1100);
+    await page.screenshot({ path: `${shots}/splash-charge-dpr2-dark-en.png` });
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: `${shots}/splash-lockup-dpr2-dark-en.png` });
+    await context.close();
+  });
+
   it('keeps profile and settings edits across a reload, also when made quickly', async () => {
     const { context, page } = await fresh('dark', 'en');
     const errors = watchErrors(page);
