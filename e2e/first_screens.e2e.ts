@@ -89,9 +89,11 @@ async function onboard(page: Page, look: Look, lang: Lang, withFocus: boolean) {
   await next(page);
   await step(page, 5);
   if (withFocus) {
-    await page.getByTestId('focus-chest').click();
-    await page.getByTestId('focus-chest').click();
-    await page.getByTestId('focus-glutes').click();
+    await page.getByTestId('muscle-chest').click();
+    await page.getByTestId('muscle-chest').click();
+    await page.getByTestId('body-side-back').click();
+    await page.getByTestId('muscle-glutes').click();
+    await page.getByTestId('body-side-front').click();
   }
   await shot(page, 'onboarding-5', look, lang);
   await next(page);
@@ -102,7 +104,10 @@ async function onboard(page: Page, look: Look, lang: Lang, withFocus: boolean) {
   await shot(page, 'onboarding-6', look, lang);
   await next(page);
   await step(page, 7);
+  await page.getByTestId('training-days').waitFor();
   await shot(page, 'onboarding-7', look, lang);
+  await page.getByTestId('onboarding-body').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+  await shot(page, 'onboarding-7-preview', look, lang);
   // A double tap starts one plan: the button is off from the first tap on.
   await page.getByTestId('onboarding-next').dblclick();
   await expect.poll(() => path(page)).toBe('/saga');

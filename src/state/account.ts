@@ -21,6 +21,7 @@ import { syncedExtrasProvider } from './sync';
 import { favoritesProvider } from './favorites';
 import { streamProvider } from './stream_provider';
 import type { CatalogOffer } from '../data/sync/catalog_refresh';
+export type { CatalogOffer };
 
 /** The platform's secure storage, one per container. */
 export const secureStorageProvider = provider<SecureStorage>(() => new WebSecureStorage(), {
