@@ -7,6 +7,7 @@ import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
 import { runImportBench } from './import_bench';
+import { runOnboardingBench } from './onboarding_bench';
 import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
 import { runTransferBench } from './transfer_bench';
@@ -33,7 +34,7 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser|startup|splash|workout]` runs one part only; all by default. */
+/** `tsx bench/run.ts [node|browser|startup|splash|onboarding|workout]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (only === 'workout') return runWorkoutBench();
@@ -43,6 +44,10 @@ async function main(): Promise<void> {
   }
   if (only === 'splash') {
     console.log(await runSplashBench());
+    return;
+  }
+  if (only === 'onboarding') {
+    console.log(await runOnboardingBench(ROUNDS));
     return;
   }
   if (only !== 'browser') {
@@ -73,6 +78,8 @@ async function main(): Promise<void> {
   console.log(await runStartupBench(ROUNDS));
   console.log('');
   console.log(await runSplashBench());
+  console.log('');
+  console.log(await runOnboardingBench(ROUNDS));
   await runWorkoutBench();
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { WeightUnit } from '../../domain/enums';
 import { Avatar } from '../../domain/profile_choices';
 import { settingsTexts as tx } from '../../l10n/settings_texts';
+import { appUpdateTexts } from '../../l10n/app_update_texts';
 import { useL } from '../../l10n/l_scope';
 import { useLang, useText } from '../../l10n/use_text';
 import { appearanceProvider, appearances, devBuildProvider } from '../../state/appearance';
@@ -17,7 +18,12 @@ import { ChoicePills, SectionLabel, SettingRow } from './setting_rows';
 import { AccountCard } from '../account/account_card';
 import { DataTransferCard } from '../data_transfer/data_transfer';
 import { ConnectedAppsCard } from '../history/export_sheet';
-import { OfflineModeCard, WorkoutPrefsCard } from './settings_cards';
+import { OfflineModeCard, Switch, WorkoutPrefsCard } from './settings_cards';
+import { AppUpdateSection } from '../app_update/app_update_ui';
+import { FigureChoice } from '../body_map/figure_choice';
+import { BodyMapTexts } from '../../l10n/body_map_texts';
+import { accountProvider } from '../../state/account';
+import { bodySolidProvider } from '../../state/body_figure';
 
 const _units: readonly WeightUnit[] = ['kg', 'lb'];
 const _languages = ['pl', 'en'] as const;
@@ -36,6 +42,9 @@ export function SettingsScreen() {
   const appearance = useProvider(appearanceProvider);
   const appearanceNotifier = useNotifier(appearanceProvider);
   const devBuild = useProvider(devBuildProvider);
+  const account = useProvider(accountProvider);
+  const solid = useProvider(bodySolidProvider);
+  const solidNotifier = useNotifier(bodySolidProvider);
   const [failed, setFailed] = useState(false);
 
   const save = (change: ProfileChange) => {
@@ -80,7 +89,7 @@ export function SettingsScreen() {
                     whiteSpace: 'nowrap',
                   }}
                 >
-                  {t(tx.onDevice)}
+                  {account.email ?? t(tx.onDevice)}
                 </span>
               </div>
               <GhostButton
@@ -98,8 +107,21 @@ export function SettingsScreen() {
           )}
           <SectionLabel text={t(tx.account)} />
           <AccountCard />
+          {/* The community settings follow the account card; they bring their own headings. */}
           <SectionLabel text={t(tx.appearance)} />
           <BCard inset={[16, 4, 16, 12]} testId="appearance">
+            <FigureChoice />
+            <SettingRow
+              label={BodyMapTexts.solidFigure.of(lang)}
+              control={
+                <Switch
+                  testId="body-solid"
+                  label={BodyMapTexts.solidFigure.of(lang)}
+                  checked={solid}
+                  onChange={(on) => void solidNotifier.set(on)}
+                />
+              }
+            />
             <SettingRow
               last
               label={t(tx.theme)}
@@ -165,10 +187,13 @@ export function SettingsScreen() {
           )}
           <div style={{ height: 12 }} />
           <WorkoutPrefsCard />
+          {/* Reminders (while the service is available) come before connected apps, and the
+              personal atlas's tile sits under "Data and integrations". */}
           <SectionLabel text={t(tx.connectedApps)} />
           <ConnectedAppsCard />
           <SectionLabel text={t(tx.yourData)} />
           <DataTransferCard />
+          <AppUpdateSection label={<SectionLabel text={t(appUpdateTexts.section)} />} />
         </div>
       }
     />
