@@ -17,3 +17,19 @@ export function cycleMuscle(
 export function formName(name: string): string {
   return name.length > 60 ? name.slice(0, 60).trimEnd() : name;
 }
+
+/**
+ * What the pick sheet hands the form it opens: the form answers with the new exercise's id
+ * once saved, or with undefined when it is left without saving.
+ */
+export interface FormAnswer {
+  readonly answerNewExercise: (id: string | undefined) => void;
+}
+
+export function isFormAnswer(extra: unknown): extra is FormAnswer {
+  return (
+    typeof extra === 'object' &&
+    extra !== null &&
+    typeof (extra as Partial<FormAnswer>).answerNewExercise === 'function'
+  );
+}

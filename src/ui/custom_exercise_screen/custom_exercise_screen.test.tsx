@@ -17,7 +17,7 @@ import {
 } from '../../state/custom_exercises';
 import { ProviderScope } from '../../state/react';
 import { NavContext, type Nav } from '../router/navigation';
-import { cycleMuscle } from './custom_exercise_form';
+import { cycleMuscle, type FormAnswer } from './custom_exercise_form';
 import { CustomExerciseScreen } from './custom_exercise_screen';
 
 afterEach(cleanup);
@@ -35,6 +35,50 @@ class FlakyEditor extends CustomExercisesEditor {
     await Promise.resolve();
     throw new Error('database is locked');
   }
+}
+
+class SavingEditor extends CustomExercisesEditor {
+  constructor() {
+    super(undefined as never, undefined as never);
+  }
+  override check(): Promise<CustomExerciseError | undefined> {
+    return Promise.resolve(undefined);
+  }
+  override save(): Promise<CustomExerciseError | undefined> {
+    return Promise.resolve(undefined);
+  }
+}
+
+/** The form opened by the pick sheet, which waits for its answer. */
+function mountAnswering(editor: CustomExercisesEditor, answers: (string | undefined)[]) {
+  const nav: Nav = {
+    go: () => {},
+    push: () => {},
+    pop: () => true,
+    canPop: () => true,
+    popOr: () => {},
+  };
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(customExercisesEditorProvider, editor),
+      overrideWithValue(customExercisesProvider, asyncData(new CustomExercises([]))),
+    ],
+  });
+  const extra: FormAnswer = { answerNewExercise: (id) => answers.push(id) };
+  return render(
+    <ProviderScope container={container}>
+      <LScope l={new LEn()}>
+        <NavContext.Provider value={nav}>
+          <CustomExerciseScreen
+            location="/my-exercise/new"
+            params={{}}
+            query={new URLSearchParams()}
+            extra={extra}
+          />
+        </NavContext.Provider>
+      </LScope>
+    </ProviderScope>,
+  );
 }
 
 describe('custom exercise form', () => {
@@ -91,5 +135,20 @@ describe('custom exercise form', () => {
     expect(editor.saves[0]!.id).toBe(editor.saves[1]!.id);
     expect(editor.saves[0]!.primary).toEqual(['quads']);
     expect(popped).toEqual([]);
+  });
+
+  it('answers the pick sheet with the saved id, or with none when left unsaved', async () => {
+    const saved: (string | undefined)[] = [];
+    const page = mountAnswering(new SavingEditor(), saved);
+    fireEvent.change(screen.getByTestId('custom-name'), { target: { value: 'Hack squat' } });
+    fireEvent.click(screen.getByTestId('custom-save'));
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]).toMatch(/\S/);
+    page.unmount();
+    expect(saved).toHaveLength(1);
+
+    const left: (string | undefined)[] = [];
+    mountAnswering(new SavingEditor(), left).unmount();
+    expect(left).toEqual([undefined]);
   });
 });

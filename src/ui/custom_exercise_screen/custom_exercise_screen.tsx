@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CustomExercise, type CustomExerciseError } from '../../domain/custom_exercises';
 import { Equipment, ExerciseType, Muscle } from '../../domain/enums';
 import {
@@ -24,7 +24,7 @@ import { useLook } from '../design/use_look';
 import { FilterTag } from '../exercise_picker/exercise_rows';
 import { useShown } from '../exercise_picker/workout_actions';
 import { useNav, type ScreenProps } from '../router/navigation';
-import { cycleMuscle, formName } from './custom_exercise_form';
+import { cycleMuscle, formName, isFormAnswer, type FormAnswer } from './custom_exercise_form';
 
 const _offered: readonly ExerciseType[] = ExerciseType.values.filter(
   (t) => t !== 'distanceDuration',
@@ -41,7 +41,7 @@ interface Filled {
 }
 
 /** Creates, edits, copies and deletes the user's own exercises. */
-export function CustomExerciseScreen({ params, query }: ScreenProps) {
+export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
   useLook();
   const l = useL();
   const t = useText();
@@ -52,6 +52,15 @@ export function CustomExerciseScreen({ params, query }: ScreenProps) {
   const exerciseId = params.id;
   const from = exerciseId === undefined ? (query.get('from') ?? undefined) : undefined;
   const editor = container.read(customExercisesEditorProvider);
+  // The pick sheet that opened the form waits for its answer; leaving unsaved answers none.
+  const answer = useRef<FormAnswer | undefined>(isFormAnswer(extra) ? extra : undefined);
+  useEffect(
+    () => () => {
+      answer.current?.answerNewExercise(undefined);
+      answer.current = undefined;
+    },
+    [],
+  );
   // One id across failed attempts to save.
   const [id] = useState(() => exerciseId ?? editor.newExerciseId());
   const [filled] = useState<Filled>(() => {
@@ -119,6 +128,8 @@ export function CustomExerciseScreen({ params, query }: ScreenProps) {
         setBusy(false);
         return;
       }
+      answer.current?.answerNewExercise(id);
+      answer.current = undefined;
       nav.pop();
     } catch {
       // Nothing was written: say so and let the user try again.
