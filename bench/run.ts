@@ -7,6 +7,7 @@ import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
 import { runImportBench } from './import_bench';
+import { runRecommendBench } from './recommend_bench';
 import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
 import { runTransferBench } from './transfer_bench';
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
     console.log('');
     runBodyBench();
     runCatalogBench();
+    runRecommendBench();
   }
   if (only === 'node') return;
   console.log('');
