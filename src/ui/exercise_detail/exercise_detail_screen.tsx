@@ -50,6 +50,7 @@ import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
 import { ExerciseTagsRow } from '../gym_tags/gym_tags_screen';
+import type { CalcArgs } from '../workout/workout_nav';
 import { NoNumbers, ProgressTab, RecordsTab } from './number_tabs';
 
 /** The numbered steps of a technique text: split after ".", "!" or "?" and white space. */
@@ -534,7 +535,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                 label={t(detailTexts.bar)}
                 value={fmtWeight(lang, unit, unit === 'lb' ? 45 : 20) + t(detailTexts.barDefault)}
                 last
-                onTap={() => nav.push('/calc')}
+                onTap={() => nav.push('/calc', { unit, exerciseId: id } satisfies CalcArgs)}
               />
             )}
           </BCard>
