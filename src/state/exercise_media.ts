@@ -1,5 +1,6 @@
 import { isCustomExerciseId, type ExerciseMedia } from '../domain/custom_exercises';
 import type { PickedMedia } from '../domain/exercise_media';
+import { ApiException } from '../integrations/api_exception';
 import { MediaClient } from '../integrations/media_client';
 import { MediaStore, platformMediaDisk, type MediaDisk } from '../data/stores/media_store';
 import { valueOr, type AsyncValue } from './async_value';
@@ -103,3 +104,8 @@ export const customExerciseMediaProvider = family((exerciseId: string) =>
     { name: 'customExerciseMediaProvider', autoDispose: true },
   ),
 );
+
+/** The short code of a failed upload ("too_large", "offline", ...), or "" when it has none. */
+export function uploadFailureCode(error: unknown): string {
+  return error instanceof ApiException ? error.code : '';
+}
