@@ -8,6 +8,8 @@ import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
 import { runImportBench } from './import_bench';
 import { runOnboardingBench } from './onboarding_bench';
+import { runRecommendBench } from './recommend_bench';
+import { runScreensBench } from './screens_bench';
 import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
 import { runTransferBench } from './transfer_bench';
@@ -34,10 +36,11 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser|startup|splash|onboarding|workout]` runs one part only; all by default. */
+/** `tsx bench/run.ts [node|browser|startup|splash|onboarding|workout|screens]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (only === 'workout') return runWorkoutBench();
+  if (only === 'screens') return runScreensBench();
   if (only === 'startup') {
     console.log(await runStartupBench(ROUNDS));
     return;
@@ -59,6 +62,7 @@ async function main(): Promise<void> {
     console.log('');
     runBodyBench();
     runCatalogBench();
+    runRecommendBench();
   }
   if (only === 'node') return;
   console.log('');
@@ -81,6 +85,8 @@ async function main(): Promise<void> {
   console.log('');
   console.log(await runOnboardingBench(ROUNDS));
   await runWorkoutBench();
+  console.log('');
+  await runScreensBench();
 }
 
 main().catch((e: unknown) => {
