@@ -53,7 +53,7 @@ if (fake !== undefined) {
   fake.permissionAnswer = (params.get('permission') as NoticePermission | null) ?? 'granted';
   fake.requestAnswer = fake.permissionAnswer;
   // The fake's clock follows the page's.
-  Object.defineProperty(fake.clock, 'now', { get: () => Date.now(), set: () => undefined });
+  Object.defineProperty(fake.clock, 'now', { get: () => Date.now(), set: () => {} });
 }
 const container = new ProviderContainer({
   overrides: fake === undefined ? [] : [overrideWithValue(noticePlatformProvider, fake)],
