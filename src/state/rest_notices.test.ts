@@ -21,6 +21,7 @@ import {
   restNoticePermissionProvider,
   RestNoticesSync,
   restNotificationsProvider,
+  savedWorkoutActions,
 } from './rest_notices';
 import { repoProvider } from './storage';
 import { appPlaysRestCueProvider } from './workout_sounds';
@@ -212,6 +213,12 @@ describe('applyRestActionToSaved', () => {
     const shown = s.platform.shown.get(4101);
     expect(shown?.payload).toBe('{"lg":"pl","q":true}');
     expect(shown?.actions.map((a) => a.title)).toEqual(['Seria zrobiona']);
+    // The background's fallback goes the same way and closes what it opened.
+    let closed = 0;
+    const saved = savedWorkoutActions(repo, n, () => Promise.resolve(void closed++));
+    await saved.apply('plus15', 'en', new Date(), false);
+    await saved.close();
+    expect(closed).toBe(1);
     await s.t.close();
   });
 });

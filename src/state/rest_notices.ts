@@ -8,6 +8,7 @@ import {
   restNotices,
 } from '../domain/rest_notices';
 import { restNoticeWords } from '../l10n/rest_notice_texts';
+import type { SavedWorkoutActions } from '../integrations/rest_actions_background';
 import { devicePlatform, type NoticePlatform } from '../integrations/notice_platform';
 import { type RestActionInbox, windowRestActionInbox } from '../integrations/rest_actions_client';
 import {
@@ -224,4 +225,17 @@ export async function applyRestActionToSaved(
   if (applyRestAction(workout, action, now)) await repo.saveInProgress(workout);
   const notices = restNotices(workout, { allowed: true, now, foreground: false });
   await postRestNotices(notifications, notices, restNoticeWords(lang, workout, notices, quiet));
+}
+
+/** The background's fallback over a repository it opened for one action; `close` shuts it. */
+export function savedWorkoutActions(
+  repo: Pick<Repo, 'loadInProgress' | 'saveInProgress'>,
+  notifications: RestNotifications,
+  close: () => Promise<void>,
+): SavedWorkoutActions {
+  return {
+    apply: (action, lang, now, quiet) =>
+      applyRestActionToSaved(repo, notifications, action, lang, DateTime.local(now), quiet),
+    close,
+  };
 }

@@ -121,18 +121,21 @@ export function PhaseView({
             stroke={cssColor(Bc.surface)}
             strokeWidth={12}
           />
-          <circle
-            cx={box / 2}
-            cy={box / 2}
-            r={r}
-            fill="none"
-            stroke={cssColor(color)}
-            strokeWidth={12}
-            strokeLinecap="round"
-            strokeDasharray={circumference}
-            strokeDashoffset={circumference * (1 - done)}
-            transform={`rotate(-90 ${box / 2} ${box / 2})`}
-          />
+          {/* Nothing done yet draws nothing: a round cap alone would show as a dot. */}
+          {done > 0 && (
+            <circle
+              cx={box / 2}
+              cy={box / 2}
+              r={r}
+              fill="none"
+              stroke={cssColor(color)}
+              strokeWidth={12}
+              strokeLinecap="round"
+              strokeDasharray={circumference}
+              strokeDashoffset={circumference * (1 - done)}
+              transform={`rotate(-90 ${box / 2} ${box / 2})`}
+            />
+          )}
         </svg>
         <div
           data-testid="interval-remaining"
