@@ -31,6 +31,7 @@ import { ProviderScope } from '../../src/state/react';
 import { reminderPrefsProvider } from '../../src/state/reminders';
 import { noticePlatformProvider, restNoticePermissionProvider } from '../../src/state/rest_notices';
 import { repoProvider } from '../../src/state/storage';
+import { countdownSoundsProvider } from '../../src/state/workout_sounds';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { RestNoticesHost } from '../../src/ui/hosts/rest_notices';
 import { TrainingRemindersHost } from '../../src/ui/hosts/training_reminders';
@@ -72,9 +73,22 @@ const circuit = new ReadyWorkout({
   interval: new IntervalPlan({ workS: 6, restS: 3, rounds: 2, roundRestS: 4, prepareS: 5 }),
 });
 
+/** One long work phase, for the benchmark. */
+const longWork = new ReadyWorkout({
+  ...circuit,
+  routine: circuit.routine.copyWith({ id: 'bench_circuit' }),
+  interval: new IntervalPlan({ workS: 60, restS: 0, rounds: 1, prepareS: 0 }),
+});
+
 declare global {
   interface Window {
     harnessReady: boolean;
+    /**
+     * Runs the long work phase for `ms` and gives how late (ms) each shown second changed
+     * after its wall-clock second, how late a bare 100 ms page timer saw the same seconds, and
+     * how long each countdown sound took from its play call to its start.
+     */
+    benchInterval(ms: number): Promise<{ display: number[]; baseline: number[]; cue: number[] }>;
     h: {
       /** Starts a workout of one exercise with a rest of `restS` running. */
       startRest(restS: number): Promise<void>;
@@ -93,7 +107,46 @@ declare global {
   }
 }
 
+window.benchInterval = async (ms) => {
+  const sounds = container.read(countdownSoundsProvider);
+  const play = sounds.play.bind(sounds);
+  const cue: number[] = [];
+  sounds.play = async (c) => {
+    const t = performance.now();
+    await play(c);
+    cue.push(performance.now() - t);
+  };
+  await sounds.preload();
+  await startLong();
+  const remaining = await new Promise<Element>((resolve) => {
+    const look = () => {
+      const el = document.querySelector('[data-testid="interval-remaining"]');
+      if (el) resolve(el);
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+  const start = container.read(liveWorkoutProvider)!.startedAt.ms;
+  const late = () => (Date.now() - start) % 1000;
+  const display: number[] = [];
+  const baseline: number[] = [];
+  const observer = new MutationObserver(() => display.push(late()));
+  observer.observe(remaining, { characterData: true, childList: true, subtree: true });
+  let second = Math.floor((Date.now() - start) / 1000);
+  const bare = setInterval(() => {
+    const now = Math.floor((Date.now() - start) / 1000);
+    if (now !== second) baseline.push(late());
+    second = now;
+  }, 100);
+  await new Promise((ok) => setTimeout(ok, ms));
+  observer.disconnect();
+  clearInterval(bare);
+  sounds.play = play;
+  return { display, baseline, cue };
+};
+
 let go: (at: string) => void = () => undefined;
+let startLong: () => Promise<void> = () => Promise.resolve();
 let startCircuit: () => Promise<void> = () => Promise.resolve();
 let openTimes: () => void = () => undefined;
 
@@ -142,6 +195,7 @@ function Harness() {
     setAt(next);
   };
   startCircuit = () => start(circuit);
+  startLong = () => start(longWork);
   openTimes = () => void times.show(circuit);
   useEffect(() => {
     void container
