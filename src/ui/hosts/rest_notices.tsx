@@ -1,4 +1,4 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { useIonAlert } from '@ionic/react';
 import { notificationsOffOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { designTexts } from '../../l10n/design_texts';
@@ -6,13 +6,10 @@ import { restNoticeTexts } from '../../l10n/rest_notice_texts';
 import { useLang, useText } from '../../l10n/use_text';
 import { restNoticePermissionProvider, RestNoticesSync } from '../../state/rest_notices';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
-import { Bc, cssColor } from '../design/looks';
+import { IconTap } from '../design/icon_tap';
+import { Bc } from '../design/looks';
 import { useLook } from '../design/use_look';
-import { useLatest } from './use_latest';
-
-function inFront(): boolean {
-  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
-}
+import { inFront, useLatest, watchFront } from './app_front';
 
 /**
  * Keeps the rest and workout notifications in step with the live workout, and applies the
@@ -26,11 +23,10 @@ export function RestNoticesHost({ children }: { children?: ReactNode }) {
     sync.start();
     // After the first frame: notices left by an earlier run are brought in line.
     const first = setTimeout(() => sync.sync(), 0);
-    const onVisibility = () => sync.setForeground(inFront());
-    document.addEventListener('visibilitychange', onVisibility);
+    const stopWatching = watchFront((front) => sync.setForeground(front));
     return () => {
       clearTimeout(first);
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopWatching();
       sync.stop();
     };
   }, [container, lang]);
@@ -64,27 +60,14 @@ export function RestNoticeWarning() {
     });
   };
   return (
-    <button
-      type="button"
-      data-testid="rest-notice-warning"
-      title={t(restNoticeTexts.offTitle)}
-      aria-label={t(restNoticeTexts.offTitle)}
-      onClick={explain}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: 6,
-        minWidth: 40,
-        minHeight: 40,
-        cursor: 'pointer',
-        color: cssColor(Bc.recovering),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
-      <IonIcon icon={notificationsOffOutline} style={{ fontSize: 22 }} aria-hidden />
-    </button>
+    <IconTap
+      icon={notificationsOffOutline}
+      label={t(restNoticeTexts.offTitle)}
+      size={22}
+      color={Bc.recovering}
+      testId="rest-notice-warning"
+      onPress={explain}
+      box={40}
+    />
   );
 }

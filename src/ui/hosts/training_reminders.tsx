@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useLang } from '../../l10n/use_text';
 import { RemindersSync } from '../../state/reminders';
 import { useContainer } from '../../state/react';
+import { watchFront } from './app_front';
 
 /**
  * Keeps the training-day reminders scheduled: after the first frame, when the plan or the
@@ -14,13 +15,12 @@ export function TrainingRemindersHost({ children }: { children?: ReactNode }) {
     const sync = new RemindersSync(container, () => lang);
     sync.start();
     const first = setTimeout(() => sync.sync(), 0);
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') sync.sync();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
+    const stopWatching = watchFront((front) => {
+      if (front) sync.sync();
+    });
     return () => {
       clearTimeout(first);
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopWatching();
       sync.stop();
     };
   }, [container, lang]);

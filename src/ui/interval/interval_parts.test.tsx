@@ -67,10 +67,14 @@ describe('the reps entry of a work phase', () => {
         { l: new LPl() },
       );
       expect(r.getByTestId('reps-0-0').textContent).toBe(c.shown);
-      act(() => fireEvent.click(r.getByTestId('reps-plus-0-0')));
+      act(() => {
+        fireEvent.click(r.getByTestId('reps-plus-0-0'));
+      });
       const minus = r.getByTestId('reps-minus-0-0') as HTMLButtonElement;
       expect(minus.disabled).toBe(c.minus === undefined);
-      act(() => fireEvent.click(minus));
+      act(() => {
+        fireEvent.click(minus);
+      });
       expect(got).toEqual(c.minus === undefined ? [c.plus] : [c.plus, c.minus]);
       expect(r.container.textContent).toContain('Powtórzenia: ');
       cleanup();

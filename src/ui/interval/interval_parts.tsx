@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import type { IntervalPhaseKind, IntervalPosition } from '../../domain/interval';
 import type { LiveWorkout } from '../../domain/live_workout';
@@ -10,6 +9,7 @@ import { catalogProvider } from '../../state/catalog';
 import { useProvider } from '../../state/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton } from '../design/blocks';
+import { IconTap } from '../design/icon_tap';
 import { fmtSeconds } from '../design/format';
 import {
   Bc,
@@ -221,36 +221,6 @@ export function RepsStepper({
       if (e !== undefined && s !== undefined) w.editSet(e.id, s.id, { reps });
     });
   const canLess = set.reps !== undefined || previous !== undefined;
-  const button = (
-    label: string,
-    icon: string,
-    testId: string,
-    color: Color,
-    press?: () => void,
-  ) => (
-    <button
-      type="button"
-      data-testid={testId}
-      title={label}
-      aria-label={label}
-      disabled={press === undefined}
-      onClick={press}
-      style={{
-        background: 'none',
-        border: 'none',
-        minWidth: 44,
-        minHeight: 44,
-        padding: 0,
-        color: cssColor(press === undefined ? Bc.outline : color),
-        cursor: press === undefined ? 'default' : 'pointer',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <IonIcon icon={icon} style={{ fontSize: 30 }} aria-hidden />
-    </button>
-  );
   return (
     <div style={{ ..._card(), padding: '8px 8px 8px 16px', display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -272,13 +242,14 @@ export function RepsStepper({
           </div>
         )}
       </div>
-      {button(
-        t(intervalTexts.oneLess),
-        removeCircleOutline,
-        `reps-minus-${key}`,
-        Bc.text,
-        canLess ? () => setReps(Math.max(0, value - 1)) : undefined,
-      )}
+      <IconTap
+        icon={removeCircleOutline}
+        label={t(intervalTexts.oneLess)}
+        size={30}
+        color={Bc.text}
+        testId={`reps-minus-${key}`}
+        onPress={canLess ? () => setReps(Math.max(0, value - 1)) : undefined}
+      />
       <div
         data-testid={`reps-${key}`}
         style={{
@@ -290,9 +261,14 @@ export function RepsStepper({
       >
         {set.reps ?? '–'}
       </div>
-      {button(t(intervalTexts.oneMore), addCircleOutline, `reps-plus-${key}`, Bc.accentText, () =>
-        setReps(set.reps === undefined ? (previous ?? 1) : set.reps + 1),
-      )}
+      <IconTap
+        icon={addCircleOutline}
+        label={t(intervalTexts.oneMore)}
+        size={30}
+        color={Bc.accentText}
+        testId={`reps-plus-${key}`}
+        onPress={() => setReps(set.reps === undefined ? (previous ?? 1) : set.reps + 1)}
+      />
     </div>
   );
 }

@@ -33,9 +33,11 @@ import {
 } from '../../state/workout_sounds';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { DudaButton } from '../design/blocks';
+import { useConfirmDelete } from '../design/confirm_delete';
+import { IconTap } from '../design/icon_tap';
 import { BScaffold } from '../design/scaffold';
 import { fmtSeconds } from '../design/format';
-import { Bc, Bt, cssColor, cssText, type Color } from '../design/looks';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useWorkoutNav } from '../workout/workout_nav';
 import { DoneView, ExerciseDemo, PhaseView, RepsStepper } from './interval_parts';
@@ -83,6 +85,7 @@ export function IntervalScreen() {
   const ticksNotifier = useNotifier(countdownTicksProvider);
   const [presentMenu] = useIonActionSheet();
   const [presentAlert] = useIonAlert();
+  const confirm = useConfirmDelete();
   const [now, setNow] = useState(() => DateTime.utc(clock()));
   const memory = useRef<TickMemory>(openingMemory(undefined));
   const mounted = useRef(false);
@@ -175,24 +178,6 @@ export function IntervalScreen() {
       cssClass: 'b-dialog',
       buttons: [{ text: t(workoutTexts.close), role: 'cancel' }],
     });
-  const ask = (message: string) =>
-    new Promise<boolean>((resolve) => {
-      presentAlert({
-        message,
-        cssClass: 'b-dialog',
-        buttons: [
-          { text: t(workoutTexts.keepTraining), role: 'cancel' },
-          {
-            text: t(workoutTexts.discard),
-            role: 'confirm',
-            cssClass: 'b-confirm-delete',
-            htmlAttributes: { 'data-testid': 'dialog-yes' },
-          },
-        ],
-        onDidDismiss: (e) => resolve(e.detail.role === 'confirm'),
-      }).catch(() => resolve(false));
-    });
-
   const finish = async () => {
     if (busy.current || live.finishing || live.state === undefined) return;
     busy.current = true;
@@ -210,7 +195,10 @@ export function IntervalScreen() {
     if (busy.current || live.finishing) return;
     busy.current = true;
     try {
-      if (!(await ask(t(workoutTexts.discardAsk))) || !mounted.current) return;
+      const yes = await confirm(t(workoutTexts.discardAsk), t(workoutTexts.discard), {
+        action: t(workoutTexts.discard),
+      });
+      if (!yes || !mounted.current) return;
       await live.discard();
       if (mounted.current) nav.toSaga();
     } catch {
@@ -264,7 +252,8 @@ export function IntervalScreen() {
         onPress={() => void finish()}
         testId="interval-finish"
       />
-      <IconButton
+      <IconTap
+        box={48}
         icon={ellipsisVertical}
         label={t(workoutTexts.menu)}
         size={24}
@@ -306,7 +295,8 @@ export function IntervalScreen() {
             <div
               style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
             >
-              <IconButton
+              <IconTap
+                box={48}
                 icon={demo ? videocam : videocamOutline}
                 label={t(demo ? intervalTexts.demoHide : intervalTexts.demoShow)}
                 size={28}
@@ -314,7 +304,8 @@ export function IntervalScreen() {
                 testId="interval-demo"
                 onPress={() => void demoNotifier.set(!demo)}
               />
-              <IconButton
+              <IconTap
+                box={48}
                 icon={ticks ? volumeHighOutline : volumeMuteOutline}
                 label={t(ticks ? workoutTexts.ticksOff : workoutTexts.ticksOn)}
                 size={28}
@@ -349,7 +340,8 @@ export function IntervalScreen() {
                   aria-hidden
                 />
               </button>
-              <IconButton
+              <IconTap
+                box={48}
                 icon={playSkipForward}
                 label={t(workoutTexts.skip)}
                 size={30}
@@ -378,46 +370,5 @@ export function IntervalScreen() {
         </>
       }
     />
-  );
-}
-
-function IconButton({
-  icon,
-  label,
-  size,
-  color,
-  testId,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  size: number;
-  color: Color;
-  testId: string;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      title={label}
-      aria-label={label}
-      onClick={onPress}
-      style={{
-        background: 'none',
-        border: 'none',
-        minWidth: 48,
-        minHeight: 48,
-        padding: 0,
-        color: cssColor(color),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
-    >
-      <IonIcon icon={icon} style={{ fontSize: size }} aria-hidden />
-    </button>
   );
 }

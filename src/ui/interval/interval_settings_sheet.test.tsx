@@ -33,7 +33,11 @@ function open(initial = workout.interval!) {
     t.container,
   );
   const text = (id: string) => r.getByTestId(id).textContent;
-  const press = (id: string) => act(() => fireEvent.click(r.getByTestId(id)));
+  const press = (id: string) => {
+    act(() => {
+      fireEvent.click(r.getByTestId(id));
+    });
+  };
   const disabled = (id: string) => (r.getByTestId(id) as HTMLButtonElement).disabled;
   return { r, text, press, disabled, closed: () => closed, container: t.container };
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { addCircleOutline, refreshOutline, removeCircleOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { type IntervalPlan, IntervalSetting } from '../../domain/interval';
@@ -10,6 +10,7 @@ import { workoutTexts } from '../../l10n/workout_texts';
 import { intervalPlansProvider, planFor } from '../../state/interval_plans';
 import { useContainer, useNotifier } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
+import { IconTap } from '../design/icon_tap';
 import { fmtClock, fmtSeconds } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
@@ -178,43 +179,19 @@ function SettingRow({
   more: (() => void) | undefined;
 }) {
   const t = useText();
-  const button = (
-    icon: string,
-    tip: string,
-    testId: string,
-    press: (() => void) | undefined,
-    accent: boolean,
-  ) => (
-    <button
-      type="button"
-      data-testid={testId}
-      title={`${tip}: ${label}`}
-      aria-label={`${tip}: ${label}`}
-      disabled={press === undefined}
-      onClick={press}
-      style={{
-        background: 'none',
-        border: 'none',
-        minWidth: 44,
-        minHeight: 44,
-        padding: 0,
-        flex: 'none',
-        color: cssColor(press === undefined ? Bc.outline : accent ? Bc.accentText : Bc.text),
-        cursor: press === undefined ? 'default' : 'pointer',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <IonIcon icon={icon} style={{ fontSize: 28 }} aria-hidden />
-    </button>
-  );
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '2px 0' }}>
       <div style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), flex: 1, minWidth: 0 }}>
         {label}
       </div>
-      {button(removeCircleOutline, t(tx.less), `less-${name}`, less, false)}
+      <IconTap
+        icon={removeCircleOutline}
+        label={`${t(tx.less)}: ${label}`}
+        size={28}
+        color={Bc.text}
+        testId={`less-${name}`}
+        onPress={less}
+      />
       <div
         data-testid={`value-${name}`}
         style={{
@@ -227,7 +204,14 @@ function SettingRow({
       >
         {value}
       </div>
-      {button(addCircleOutline, t(tx.more), `more-${name}`, more, true)}
+      <IconTap
+        icon={addCircleOutline}
+        label={`${t(tx.more)}: ${label}`}
+        size={28}
+        color={Bc.accentText}
+        testId={`more-${name}`}
+        onPress={more}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, useIonAlert, useIonToast } from '@ionic/react';
+import { useIonAlert, useIonToast } from '@ionic/react';
 import { bookmarkOutline, diceOutline, watchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { readyWorkouts } from '../../content/ready_workouts';
@@ -19,6 +19,7 @@ import { useContainer, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
+import { IconTap } from '../design/icon_tap';
 import { bodyPartLabel } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
@@ -253,13 +254,17 @@ export function QuickWorkoutScreen() {
                 {meta}
               </div>
             </div>
-            <HeaderButton
+            <IconTap
+              size={24}
+              color={Bc.accentText}
               icon={diceOutline}
               label={t(tx.shuffle)}
               testId="quick-shuffle"
               onPress={() => set({ seed: Math.floor(Math.random() * 2 ** 31) })}
             />
-            <HeaderButton
+            <IconTap
+              size={24}
+              color={Bc.accentText}
               icon={bookmarkOutline}
               label={t(workoutTexts.saveAsMine)}
               testId="quick-save"
@@ -313,42 +318,5 @@ export function QuickWorkoutScreen() {
       <BScaffold seal="道場" body={body} bottom={bottom} />
       {garmin.sheet}
     </>
-  );
-}
-
-function HeaderButton({
-  icon,
-  label,
-  testId,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  testId: string;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      title={label}
-      aria-label={label}
-      onClick={onPress}
-      style={{
-        background: 'none',
-        border: 'none',
-        minWidth: 44,
-        minHeight: 44,
-        padding: 0,
-        color: cssColor(Bc.accentText),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
-    >
-      <IonIcon icon={icon} style={{ fontSize: 24 }} aria-hidden />
-    </button>
   );
 }
