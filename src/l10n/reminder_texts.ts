@@ -31,3 +31,18 @@ export function reminderNotices(
     };
   });
 }
+
+/** The reminder card of the settings. */
+export const reminderCardTexts = {
+  heading: new L10nText('Reminders', 'Przypomnienia'),
+  on: new L10nText('Remind me on training days', 'Przypominaj w dni treningowe'),
+  time: new L10nText('Time', 'Godzina'),
+  note: new L10nText(
+    'On each day your saga has a workout. Nothing on rest days, or without a saga.',
+    'W każdy dzień, w którym saga ma trening. Nic w dni wolne ani bez sagi.',
+  ),
+  noPermission: new L10nText(
+    "Notifications are off for this app, so the phone won't show reminders. Turn them on in the phone's settings.",
+    'Powiadomienia aplikacji są wyłączone, więc telefon nie pokaże przypomnień. Włącz je w ustawieniach telefonu.',
+  ),
+} as const;

@@ -33,6 +33,12 @@ export const restNoticeTexts = {
   warmup: new L10nText('Warm-up', 'Rozgrzewkowa'),
   left: new L10nText('Left side', 'Lewa strona'),
   right: new L10nText('Right side', 'Prawa strona'),
+  offTitle: new L10nText('Notifications are off', 'Powiadomienia są wyłączone'),
+  offText: new L10nText(
+    'With the phone locked or another app open you will not hear the end of a rest. Turn notifications on to hear the beeps and see the countdown outside the app.',
+    'Przy zablokowanym telefonie albo w innej aplikacji nie usłyszysz końca przerwy. Włącz powiadomienia, żeby słyszeć sygnał i widzieć odliczanie poza aplikacją.',
+  ),
+  turnOn: new L10nText('Turn on', 'Włącz'),
 } as const;
 
 const _t = restNoticeTexts;

@@ -36,10 +36,20 @@ export const countdownSoundsProvider = provider<CountdownSounds>(
 );
 
 /**
- * Whether the page itself plays the end-of-rest cue. In the browser no notification sounds
- * at the end of a rest, so the page always does.
+ * Whether the page itself plays the end-of-rest cue: false while a scheduled alert will sound
+ * instead. The rest-notice host sets it.
  */
-export const appPlaysRestCueProvider = provider<boolean>(() => true, {
+export class AppPlaysRestCue extends Notifier<boolean> {
+  build(): boolean {
+    return true;
+  }
+
+  set(value: boolean): void {
+    this.state = value;
+  }
+}
+
+export const appPlaysRestCueProvider = notifierProvider(() => new AppPlaysRestCue(), {
   name: 'appPlaysRestCueProvider',
 });
 

@@ -68,7 +68,10 @@ export const screens: Readonly<Record<string, Screen>> = {
   FocusSagaScreen: lazyScreen(() => import('../saga/focus_screen'), 'FocusSagaScreen'),
   ScanScreen: lazyScreen(() => import('../scan/scan_screen'), 'ScanScreen'),
   WorkoutScreen: lazyScreen(() => import('../workout/workout_screen'), 'WorkoutScreen'),
-  QuickWorkoutScreen: placeholder(),
+  QuickWorkoutScreen: lazyScreen(
+    () => import('../quick/quick_workout_screen'),
+    'QuickWorkoutScreen',
+  ),
   MyWorkoutScreen: placeholder(),
   ReadyWorkoutScreen: placeholder(),
   CalculatorScreen: lazyScreen(() => import('../workout/calculator_screen'), 'CalculatorScreen'),

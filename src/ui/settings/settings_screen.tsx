@@ -24,6 +24,7 @@ import { FigureChoice } from '../body_map/figure_choice';
 import { BodyMapTexts } from '../../l10n/body_map_texts';
 import { accountProvider } from '../../state/account';
 import { bodySolidProvider } from '../../state/body_figure';
+import { ReminderSection } from './reminder_card';
 
 const _units: readonly WeightUnit[] = ['kg', 'lb'];
 const _languages = ['pl', 'en'] as const;
@@ -189,6 +190,7 @@ export function SettingsScreen() {
           <WorkoutPrefsCard />
           {/* Reminders (while the service is available) come before connected apps, and the
               personal atlas's tile sits under "Data and integrations". */}
+          <ReminderSection />
           <SectionLabel text={t(tx.connectedApps)} />
           <ConnectedAppsCard />
           <SectionLabel text={t(tx.yourData)} />

@@ -19,6 +19,7 @@ import {
 } from '../../state/workout_sounds';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { GhostButton, KanjiMark } from '../design/blocks';
+import { RestNoticeWarning } from '../hosts/rest_notices';
 import { fmtSeconds } from '../design/format';
 import {
   Bc,
@@ -168,6 +169,7 @@ export function RestTimerBar({ timer, now }: { timer: RestTimer; now: DateTime }
           {fmtSeconds(remaining)}
         </span>
       </div>
+      <RestNoticeWarning />
       {!done && (
         <>
           <GhostButton label="−15 s" testId="rest-minus" onPress={() => adjust(-15)} />

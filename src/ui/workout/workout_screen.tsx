@@ -33,6 +33,7 @@ import { useNoteSheet } from './note_sheet';
 import { useAnnounceRecords } from './record_banner';
 import { useReorderSheet, type ReorderRow } from './reorder_sheet';
 import { RestTimerBar, SetTimerBar } from './rest_timer_bar';
+import { IntervalScreen } from '../interval/interval_screen';
 import { useWorkoutNav } from './workout_nav';
 import { openNamesText, workoutList } from './workout_screen_state';
 import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
@@ -135,6 +136,7 @@ export function WorkoutScreen() {
   if (workout === undefined) {
     return <div style={{ position: 'absolute', inset: 0, background: cssColor(Bc.bg) }} />;
   }
+  if (workout.interval !== undefined) return <IntervalScreen />;
 
   const now = DateTime.utc(clock.hasValue ? clock.value : nowFn());
   const openIndex = workout.openIndex(focusValue?.id, focusValue?.tick);

@@ -1,0 +1,42 @@
+import { L10nText } from '../domain/l10n_text';
+
+const t = (en: string, pl: string) => new L10nText(en, pl);
+
+/** The quick workout screen; "My gym" and "Start workout" are shared with the library. */
+export const quickTexts = {
+  title: t('Quick workout', 'Szybki trening'),
+  intro: t(
+    'Pick muscle groups and a time; we choose the exercises. Favourites go first.',
+    'Wybierz partie i czas, a ćwiczenia dobierzemy za Ciebie. Ulubione mają pierwszeństwo.',
+  ),
+  forWhom: t('For', 'Dla kogo'),
+  women: t('Women', 'Kobieta'),
+  men: t('Men', 'Mężczyzna'),
+  muscleGroups: t('Muscle groups', 'Partie'),
+  fullBody: t('Full body', 'Całe ciało'),
+  time: t('Time', 'Czas'),
+  onlyFavourites: t('Only favourites', 'Tylko ulubione'),
+  starHint: t(
+    'Star exercises in the library and the quick workout is built from them alone.',
+    'Oznacz ćwiczenia gwiazdką w bibliotece, a szybki trening zbuduje się tylko z nich.',
+  ),
+  nothing: t(
+    'No exercises for these muscle groups with your equipment.',
+    'Brak ćwiczeń dla tych partii przy Twoim sprzęcie.',
+  ),
+  shuffle: t('Shuffle', 'Losuj'),
+  toWatch: t('To watch', 'Na zegarek'),
+  quick: t('Quick: ', 'Szybki: '),
+  min: t(' min', ' min'),
+} as const;
+
+/** Saving the quick workout as one's own. */
+export const quickSaveTexts = {
+  workoutName: t('Workout name', 'Nazwa treningu'),
+  savedBefore: t('Saved \u201c', 'Zapisano \u201e'),
+  savedAfter: t('\u201d in My workouts', '\u201d w Moich treningach'),
+  saveFailed: t(
+    "The workout couldn't be saved. Try again.",
+    'Nie udało się zapisać treningu. Spróbuj ponownie.',
+  ),
+} as const;

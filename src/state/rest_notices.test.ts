@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../domain/date_time';
+import { RestTimer } from '../domain/live_workout_parts';
+import { RecordingNoticePlatform } from '../integrations/notice_platform';
+import {
+  type ChannelLike,
+  MemoryRestActionStore,
+  restActionMessageData,
+} from '../integrations/rest_action_queue';
+import { ChannelRestActionInbox } from '../integrations/rest_actions_client';
+import { PlatformRestNotifications } from '../integrations/rest_notifications';
+import { exercise, workout } from '../../test/support/live_workouts';
+import { makeTestContainer } from '../../test/support/providers';
+import { settle } from '../../test/support/repo';
+import { overrideWithValue } from './container';
+import { liveWorkoutProvider } from './live_workout';
+import {
+  applyRestActionToSaved,
+  noticePlatformProvider,
+  restActionInboxProvider,
+  restNoticePermissionProvider,
+  RestNoticesSync,
+  restNotificationsProvider,
+  savedWorkoutActions,
+} from './rest_notices';
+import { repoProvider } from './storage';
+import { appPlaysRestCueProvider } from './workout_sounds';
+
+const start = new Date(2024, 4, 1, 18, 0, 0);
+
+/** A channel whose posted messages stay with the test, and on which the test can post. */
+class TestChannel implements ChannelLike {
+  readonly posted: unknown[] = [];
+  private readonly _listeners = new Set<(e: MessageEvent) => void>();
+  postMessage(data: unknown): void {
+    this.posted.push(data);
+  }
+  addEventListener(_type: 'message', l: (e: MessageEvent) => void): void {
+    this._listeners.add(l);
+  }
+  removeEventListener(_type: 'message', l: (e: MessageEvent) => void): void {
+    this._listeners.delete(l);
+  }
+  close(): void {
+    this._listeners.clear();
+  }
+  deliver(data: unknown): void {
+    for (const l of this._listeners) l({ data } as MessageEvent);
+  }
+}
+
+function setup() {
+  const platform = new RecordingNoticePlatform();
+  const store = new MemoryRestActionStore();
+  const channel = new TestChannel();
+  const inbox = new ChannelRestActionInbox(store, channel);
+  const t = makeTestContainer(start, [
+    overrideWithValue(noticePlatformProvider, platform),
+    overrideWithValue(restActionInboxProvider, inbox),
+  ]);
+  platform.clock.now = start.getTime();
+  const sync = new RestNoticesSync(t.container, () => 'en', true);
+  const now = () => DateTime.local(t.clock.now());
+  const live = t.container.notifier(liveWorkoutProvider);
+  const withRest = (seconds: number) => {
+    const w = workout(exercise('a', 'n n', { exerciseId: 'barbell_bench_press' }));
+    for (const s of w.exercises[0]!.sets) s.reps = 8;
+    w.restTimer = new RestTimer(now().plusMs(seconds * 1000), seconds);
+    return w;
+  };
+  const advance = (ms: number) => {
+    t.clock.advance(ms);
+    platform.clock.now = t.clock.now().getTime();
+  };
+  return { t, platform, store, channel, inbox, sync, now, live, withRest, advance };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await settle();
+}
+
+describe('RestNoticesSync', () => {
+  it('posts the countdown of a rest in front, asks once, and moves the cue to an alert in the background', async () => {
+    const s = setup();
+    s.platform.permissionAnswer = 'denied';
+    s.platform.requestAnswer = 'denied';
+    s.sync.start();
+    s.live.start(s.withRest(90));
+    await flush();
+    expect(s.platform.trace).toEqual(
+      expect.arrayContaining(['exactAlarms', 'schedule 4101', 'show 4101', 'cancel 4102']),
+    );
+    expect(s.t.container.read(appPlaysRestCueProvider)).toBe(true);
+    // Asked once: read, refused, requested.
+    expect(s.platform.trace.filter((c) => c === 'requestPermission')).toHaveLength(1);
+    expect(s.t.container.read(restNoticePermissionProvider)).toBe(false);
+
+    // Refused: no alert in the background; allowed again, the countdown is posted again.
+    s.platform.calls.length = 0;
+    s.platform.permissionAnswer = 'granted';
+    await s.t.container.notifier(restNoticePermissionProvider).check();
+    await flush();
+    expect(s.platform.trace).toContain('show 4101');
+
+    s.platform.calls.length = 0;
+    s.advance(30_000);
+    s.sync.setForeground(false);
+    await flush();
+    const alert = s.platform.calls.find((c) => c.op === 'schedule' && c.notice.id === 4102);
+    expect(alert?.op === 'schedule' && alert.at.getTime()).toBe(start.getTime() + 87_000);
+    expect(s.t.container.read(appPlaysRestCueProvider)).toBe(false);
+
+    s.platform.calls.length = 0;
+    s.sync.setForeground(true);
+    await flush();
+    expect([...s.platform.trace].sort()).toEqual(['cancel 4102', 'permission']);
+    expect(s.t.container.read(appPlaysRestCueProvider)).toBe(true);
+
+    // A second rest in the same run does not ask again.
+    s.platform.permissionAnswer = 'denied';
+    await s.t.container.notifier(restNoticePermissionProvider).check();
+    s.live.mutate((w) => (w.restTimer = undefined));
+    s.live.mutate((w) => (w.restTimer = new RestTimer(s.now().plusMs(60_000), 60)));
+    await flush();
+    expect(s.platform.trace.filter((c) => c === 'requestPermission')).toHaveLength(0);
+
+    // The workout ends while in the background: countdown hidden, alert cancelled.
+    s.platform.permissionAnswer = 'granted';
+    await s.t.container.notifier(restNoticePermissionProvider).check();
+    s.sync.setForeground(false);
+    await flush();
+    expect(s.platform.pending.has(4102)).toBe(true);
+    s.platform.calls.length = 0;
+    await s.live.discard();
+    await flush();
+    expect(s.platform.trace).toEqual(['cancel 4101', 'cancel 4102']);
+    s.sync.stop();
+    await s.t.close();
+  });
+
+  it('applies a queued action once, after the saved workout is restored', async () => {
+    const s = setup();
+    const repo = s.t.container.read(repoProvider);
+    await repo.saveInProgress(s.withRest(60));
+    await s.store.put({ id: 'tap-1', action: 'plus15', at: 1 });
+    s.sync.start();
+    await flush();
+    await s.inbox.settled();
+    await flush();
+    const ends = s.live.state?.restTimer?.endsAt;
+    expect(ends?.ms).toBe(start.getTime() + 75_000);
+    expect(s.store.entries.size).toBe(0);
+
+    // Live from the worker: taken once, answered, a repeat of the same tap is not applied again.
+    s.channel.deliver(restActionMessageData({ kind: 'rest-action', id: 'tap-2', action: 'skip' }));
+    await s.store.put({ id: 'tap-2', action: 'skip', at: 2 });
+    s.channel.deliver(restActionMessageData({ kind: 'rest-action', id: 'tap-2', action: 'skip' }));
+    await s.inbox.settled();
+    await flush();
+    expect(s.live.state?.restTimer).toBeUndefined();
+    expect(s.channel.posted).toContainEqual({ kind: 'rest-action-taken', id: 'tap-2' });
+    await s.live.saved();
+    expect((await repo.loadInProgress())?.restTimer).toBeUndefined();
+    s.sync.stop();
+    await s.t.close();
+  });
+
+  it('turns notifications on: settings only when the system did not ask', async () => {
+    const cases = [
+      { answer: 'granted', takes: 1000, settings: false, state: true },
+      { answer: 'denied', takes: 1000, settings: false, state: false },
+      { answer: 'denied', takes: 10, settings: true, state: false },
+    ] as const;
+    for (const c of cases) {
+      const platform = new RecordingNoticePlatform();
+      platform.requestAnswer = c.answer;
+      platform.requestTakesMs = c.takes;
+      // The service measures the dialog on the platform's clock.
+      const n = new PlatformRestNotifications(
+        platform,
+        () => undefined,
+        () => platform.clock.now,
+      );
+      const t = makeTestContainer(start, [
+        overrideWithValue(noticePlatformProvider, platform),
+        overrideWithValue(restNotificationsProvider, n),
+      ]);
+      await t.container.notifier(restNoticePermissionProvider).turnOn();
+      expect(platform.trace.includes('openSettings')).toBe(c.settings);
+      expect(t.container.read(restNoticePermissionProvider)).toBe(c.state);
+      await t.close();
+    }
+  });
+});
+
+describe('applyRestActionToSaved', () => {
+  it('skips the saved rest and shows the ongoing notice; without a workout it clears the notices', async () => {
+    const s = setup();
+    const repo = s.t.container.read(repoProvider);
+    const n = new PlatformRestNotifications(
+      s.platform,
+      () => undefined,
+      () => s.platform.clock.now,
+    );
+    await applyRestActionToSaved(repo, n, 'skip', 'pl', s.now(), true);
+    expect(s.platform.trace).toEqual(['cancel 4101', 'cancel 4102']);
+
+    s.platform.calls.length = 0;
+    await repo.saveInProgress(s.withRest(60));
+    await applyRestActionToSaved(repo, n, 'skip', 'pl', s.now(), true);
+    expect((await repo.loadInProgress())?.restTimer).toBeUndefined();
+    expect(s.platform.trace).toEqual(['pendingIds', 'show 4101', 'cancel 4102']);
+    const shown = s.platform.shown.get(4101);
+    expect(shown?.payload).toBe('{"lg":"pl","q":true}');
+    expect(shown?.actions.map((a) => a.title)).toEqual(['Seria zrobiona']);
+    // The background's fallback goes the same way and closes what it opened.
+    let closed = 0;
+    const saved = savedWorkoutActions(repo, n, () => Promise.resolve(void closed++));
+    await saved.apply('plus15', 'en', new Date(), false);
+    await saved.close();
+    expect(closed).toBe(1);
+    await s.t.close();
+  });
+});

@@ -1,0 +1,241 @@
+import type { Repo } from '../data/repo';
+import { DateTime } from '../domain/date_time';
+import { applyRestAction, type RestAction } from '../domain/rest_actions';
+import {
+  type NoticeLang,
+  restNoticeChanges,
+  type RestNotices,
+  restNotices,
+} from '../domain/rest_notices';
+import { restNoticeWords } from '../l10n/rest_notice_texts';
+import type { SavedWorkoutActions } from '../integrations/rest_actions_background';
+import { devicePlatform, type NoticePlatform } from '../integrations/notice_platform';
+import { type RestActionInbox, windowRestActionInbox } from '../integrations/rest_actions_client';
+import {
+  type PermissionAnswer,
+  PlatformRestNotifications,
+  postRestNotices,
+  type RestNotifications,
+} from '../integrations/rest_notifications';
+import { nowProvider } from './clock';
+import { provider, type ProviderContainer } from './container';
+import { liveWorkoutProvider } from './live_workout';
+import { Notifier, notifierProvider } from './notifier';
+import { storageEnvironmentProvider } from './storage';
+import { appPlaysRestCueProvider } from './workout_sounds';
+import { workoutPrefsProvider } from './workout_prefs';
+
+/** The notifications of this device: the plug-in on Android, the service worker on the web. */
+export const noticePlatformProvider = provider<NoticePlatform>(() => devicePlatform(), {
+  name: 'noticePlatformProvider',
+});
+
+/** The one rest-notice service of the app. */
+export const restNotificationsProvider = provider<RestNotifications>(
+  (ref) => {
+    const env = ref.watch(storageEnvironmentProvider);
+    return new PlatformRestNotifications(
+      ref.watch(noticePlatformProvider),
+      (line) => env.log(line),
+      () => env.clock.now().getTime(),
+    );
+  },
+  { name: 'restNotificationsProvider' },
+);
+
+/**
+ * Where the notification buttons arrive: handed over live by the service worker, or queued
+ * while no window took them. Undefined where notices cannot be shown at all.
+ */
+export const restActionInboxProvider = provider<RestActionInbox | undefined>(
+  (ref) => {
+    if (!ref.watch(restNotificationsProvider).supported) return undefined;
+    const inbox = windowRestActionInbox();
+    ref.onDispose(() => inbox.close());
+    return inbox;
+  },
+  { name: 'restActionInboxProvider' },
+);
+
+/** Whether notifications are allowed: undefined until known. Asks the user once per run. */
+export class RestNoticePermission extends Notifier<boolean | undefined> {
+  private _asked = false;
+
+  build(): boolean | undefined {
+    return undefined;
+  }
+
+  private get _notifications(): RestNotifications {
+    return this.ref.read(restNotificationsProvider);
+  }
+
+  /** Refreshes the state from the platform. */
+  async check(): Promise<void> {
+    const n = this._notifications;
+    if (!n.supported) return;
+    const allowed = await n.allowed();
+    if (this.ref.alive) this.state = allowed;
+  }
+
+  /** Asks only when not asked yet in this run and the permission is refused. */
+  async askOnce(): Promise<void> {
+    if (this._asked || !this._notifications.supported) return;
+    this._asked = true;
+    await this.check();
+    if (this.ref.alive && this.state === false) await this._ask();
+  }
+
+  private async _ask(): Promise<PermissionAnswer> {
+    const answer = await this._notifications.request();
+    if (this.ref.alive) this.state = answer === 'granted';
+    return answer;
+  }
+
+  /** Asks now; when the system did not even ask the user, opens the notification settings. */
+  async turnOn(): Promise<void> {
+    const answer = await this._ask();
+    if (answer === 'notAsked') await this._notifications.openSettings();
+  }
+}
+
+export const restNoticePermissionProvider = notifierProvider(() => new RestNoticePermission(), {
+  name: 'restNoticePermissionProvider',
+});
+
+/**
+ * Keeps the rest notices in step with the live workout while the host lives: on every change
+ * of the workout, of the permission and of the foreground, and when the running rest ends.
+ * Notification actions are applied through the live workout notifier, so it stays the one
+ * writer of the workout.
+ */
+export class RestNoticesSync {
+  private _foreground: boolean;
+  private _last: RestNotices | undefined;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _offs: (() => void)[] = [];
+  private _started = false;
+
+  constructor(
+    private readonly _container: ProviderContainer,
+    private readonly _lang: () => NoticeLang,
+    foreground: boolean,
+  ) {
+    this._foreground = foreground;
+  }
+
+  private get _notifications(): RestNotifications {
+    return this._container.read(restNotificationsProvider);
+  }
+
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    const c = this._container;
+    this._offs.push(c.listen(liveWorkoutProvider, () => this.sync()));
+    let previous = c.read(restNoticePermissionProvider);
+    this._offs.push(
+      c.listen(restNoticePermissionProvider, (next) => {
+        const repost = previous === false && next === true;
+        previous = next;
+        this.sync({ repost });
+      }),
+    );
+    const inbox = c.read(restActionInboxProvider);
+    if (inbox !== undefined) this._offs.push(inbox.subscribe((a) => this.take(a)));
+  }
+
+  stop(): void {
+    for (const off of this._offs.splice(0)) off();
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    this._started = false;
+  }
+
+  /** The app came to the front (true) or left it. */
+  setForeground(foreground: boolean): void {
+    this._foreground = foreground;
+    this.sync();
+    if (foreground) void this._container.notifier(restNoticePermissionProvider).check();
+  }
+
+  /**
+   * Applies a notification action to the live workout, once the saved one is restored, so an
+   * action that arrives at start-up is not dropped. A failure goes back to the queue.
+   */
+  async take(action: RestAction): Promise<void> {
+    const live = this._container.notifier(liveWorkoutProvider);
+    await live.restore();
+    const now = DateTime.local(this._container.read(nowProvider)());
+    live.offer((w) => {
+      applyRestAction(w, action, now);
+      // Published and saved also when nothing changed.
+      return true;
+    });
+  }
+
+  /** Recomputes the notices and posts what changed; never waits. */
+  sync({ repost = false }: { repost?: boolean } = {}): void {
+    const c = this._container;
+    const notifications = this._notifications;
+    if (!notifications.supported) return;
+    const workout = c.read(liveWorkoutProvider);
+    const now = DateTime.local(c.read(nowProvider)());
+    const before = this._last;
+    const result = restNotices(workout, {
+      allowed: c.read(restNoticePermissionProvider) !== false,
+      now,
+      foreground: this._foreground,
+      before,
+    });
+    this._last = result;
+    c.notifier(appPlaysRestCueProvider).set(result.appPlaysCue);
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    if (result.endsAt !== undefined) {
+      this._timer = setTimeout(() => this.sync(), Math.max(0, result.endsAt.since(now)));
+    }
+    const changes = restNoticeChanges(before, result);
+    const quiet = !c.read(workoutPrefsProvider).sounds;
+    const words = restNoticeWords(this._lang(), workout, result, quiet);
+    const countdown =
+      changes.countdown || (repost && (result.endsAt !== undefined || result.ongoing));
+    void postRestNotices(notifications, result, words, { countdown, alert: changes.alert });
+    if (changes.ask) void c.notifier(restNoticePermissionProvider).askOnce();
+  }
+}
+
+/**
+ * A notification action applied with no window to take it: to the saved workout, then the
+ * notices are posted again from it in the language and sound mode they were posted with.
+ */
+export async function applyRestActionToSaved(
+  repo: Pick<Repo, 'loadInProgress' | 'saveInProgress'>,
+  notifications: RestNotifications,
+  action: RestAction,
+  lang: NoticeLang,
+  now: DateTime,
+  quiet: boolean,
+): Promise<void> {
+  const workout = await repo.loadInProgress();
+  if (workout === undefined) {
+    await notifications.hideCountdown();
+    await notifications.cancelAlert();
+    return;
+  }
+  if (applyRestAction(workout, action, now)) await repo.saveInProgress(workout);
+  const notices = restNotices(workout, { allowed: true, now, foreground: false });
+  await postRestNotices(notifications, notices, restNoticeWords(lang, workout, notices, quiet));
+}
+
+/** The background's fallback over a repository it opened for one action; `close` shuts it. */
+export function savedWorkoutActions(
+  repo: Pick<Repo, 'loadInProgress' | 'saveInProgress'>,
+  notifications: RestNotifications,
+  close: () => Promise<void>,
+): SavedWorkoutActions {
+  return {
+    apply: (action, lang, now, quiet) =>
+      applyRestActionToSaved(repo, notifications, action, lang, DateTime.local(now), quiet),
+    close,
+  };
+}

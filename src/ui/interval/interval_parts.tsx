@@ -1,0 +1,360 @@
+import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
+import type { IntervalPhaseKind, IntervalPosition } from '../../domain/interval';
+import type { LiveWorkout } from '../../domain/live_workout';
+import { intervalTexts, phaseTexts } from '../../l10n/interval_texts';
+import { restNoticeTexts } from '../../l10n/rest_notice_texts';
+import { useLang, useText } from '../../l10n/use_text';
+import { workoutTexts } from '../../l10n/workout_texts';
+import { catalogProvider } from '../../state/catalog';
+import { useProvider } from '../../state/react';
+import { MuscleIcon } from '../body_map/muscle_icon';
+import { DudaButton } from '../design/blocks';
+import { IconTap } from '../design/icon_tap';
+import { fmtSeconds } from '../design/format';
+import {
+  Bc,
+  Bt,
+  cssBorder,
+  cssBoxShadow,
+  cssColor,
+  cssText,
+  duda,
+  type Color,
+} from '../design/looks';
+import { useLook } from '../design/use_look';
+
+/** The colour of a phase: work in the accent, rest blue, the rest gold. */
+export function phaseColor(kind: IntervalPhaseKind): Color {
+  if (kind === 'work') return Bc.accent;
+  if (kind === 'rest') return Bc.blue;
+  return Bc.gold;
+}
+
+/** Below a minute "45 s", else "1:30". */
+export function fmtWork(seconds: number): string {
+  return seconds < 60 ? `${seconds} s` : fmtSeconds(seconds);
+}
+
+const _card = () => ({
+  background: cssColor(Bc.card),
+  borderRadius: Bc.radiusCard,
+  border: cssBorder(Bc.edge),
+});
+
+/** The current phase: where in the run, its name, a ring with the time left, the exercise. */
+export function PhaseView({
+  workout,
+  position,
+  paused,
+  compact,
+}: {
+  workout: LiveWorkout;
+  position: IntervalPosition;
+  paused: boolean;
+  compact: boolean;
+}) {
+  useLook();
+  const t = useText();
+  const lang = useLang();
+  const catalog = useProvider(catalogProvider);
+  const run = workout.interval!;
+  const { phase, remainingMs } = position;
+  const leftS = Math.ceil(remainingMs / 1000);
+  const last3 = leftS <= 3;
+  const color = paused
+    ? Bc.muted
+    : last3 && phase.kind === 'work'
+      ? Bc.pink
+      : phase.kind === 'work'
+        ? Bc.accentText
+        : phaseColor(phase.kind);
+  const glow = paused ? Bc.muted : phaseColor(phase.kind);
+  const done = Math.min(1, Math.max(0, 1 - remainingMs / (phase.durationS * 1000)));
+  const box = compact ? 176 : 240;
+  const r = box / 2 - 8;
+  const circumference = 2 * Math.PI * r;
+  const exercise = catalog.byId.get(workout.exercises[phase.station]?.exerciseId ?? '');
+  const name = exercise?.name.of(lang) ?? '';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+      <div style={cssText(Bt.muted(12))}>
+        {t(intervalTexts.round)}
+        {phase.round + 1}
+        {t(workoutTexts.of)}
+        {run.plan.rounds} · {t(workoutTexts.exercise)}
+        {phase.station + 1}
+        {t(workoutTexts.of)}
+        {run.stations}
+      </div>
+      <div
+        data-testid="interval-phase"
+        style={{
+          ...cssText(Bt.heading(28, { color })),
+          textTransform: 'uppercase',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+          fontSize: 'clamp(18px, 7.5vw, 28px)',
+        }}
+      >
+        {paused ? t(workoutTexts.pause) : t(phaseTexts[phase.kind])}
+      </div>
+      <div style={{ position: 'relative', width: box, height: box }}>
+        {!Bc.light && (
+          <div
+            aria-hidden
+            style={{
+              position: 'absolute',
+              inset: 16,
+              borderRadius: '50%',
+              boxShadow: cssBoxShadow(duda(glow, 0.22, 48)),
+            }}
+          />
+        )}
+        <svg width={box} height={box} style={{ position: 'absolute', inset: 0 }} aria-hidden>
+          <circle
+            cx={box / 2}
+            cy={box / 2}
+            r={r}
+            fill="none"
+            stroke={cssColor(Bc.surface)}
+            strokeWidth={12}
+          />
+          {/* Nothing done yet draws nothing: a round cap alone would show as a dot. */}
+          {done > 0 && (
+            <circle
+              cx={box / 2}
+              cy={box / 2}
+              r={r}
+              fill="none"
+              stroke={cssColor(color)}
+              strokeWidth={12}
+              strokeLinecap="round"
+              strokeDasharray={circumference}
+              strokeDashoffset={circumference * (1 - done)}
+              transform={`rotate(-90 ${box / 2} ${box / 2})`}
+            />
+          )}
+        </svg>
+        <div
+          data-testid="interval-remaining"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...cssText(
+              Bt.heading(compact ? 52 : 68, { color: last3 && !paused ? Bc.pink : Bc.text }),
+            ),
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {fmtSeconds(leftS)}
+        </div>
+      </div>
+      <div
+        data-testid="interval-exercise"
+        style={{ display: 'flex', alignItems: 'center', gap: 12, maxWidth: '100%' }}
+      >
+        {exercise !== undefined && (
+          <div
+            style={{
+              background: cssColor(Bc.surface),
+              borderRadius: Bc.radiusField,
+              flex: 'none',
+              display: 'flex',
+            }}
+          >
+            <MuscleIcon muscles={new Set(exercise.primary)} size={52} zoom figure="male" />
+          </div>
+        )}
+        <div
+          style={{
+            ...cssText(Bt.heading(phase.kind === 'work' ? 24 : 18)),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            minWidth: 0,
+          }}
+        >
+          {phase.kind === 'work' ? name : t(restNoticeTexts.next) + name}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The reps of one finished work phase, with the previous session's as the starting point. */
+export function RepsStepper({
+  workout,
+  station,
+  round,
+  onChange,
+  showRound,
+}: {
+  workout: LiveWorkout;
+  station: number;
+  round: number;
+  onChange: (change: (w: LiveWorkout) => void) => void;
+  showRound: boolean;
+}) {
+  useLook();
+  const t = useText();
+  const lang = useLang();
+  const catalog = useProvider(catalogProvider);
+  const live = workout.exercises[station];
+  const exercise = catalog.byId.get(live?.exerciseId ?? '');
+  const set = live?.sets[round];
+  if (live === undefined || exercise === undefined || set === undefined) return null;
+  if (exercise.type === 'duration' || exercise.type === 'distanceDuration') return null;
+  const previous = live.previous[round]?.reps;
+  const value = set.reps ?? previous ?? 0;
+  const key = `${station}-${round}`;
+  const name = exercise.name.of(lang);
+  const setReps = (reps: number) =>
+    onChange((w) => {
+      const e = w.exercises[station];
+      const s = e?.sets[round];
+      if (e !== undefined && s !== undefined) w.editSet(e.id, s.id, { reps });
+    });
+  const canLess = set.reps !== undefined || previous !== undefined;
+  return (
+    <div style={{ ..._card(), padding: '8px 8px 8px 16px', display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            ...cssText(Bt.bodyStyle(14, { weight: 600 })),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {showRound
+            ? `${name} · ${t(intervalTexts.round)}${round + 1}${t(workoutTexts.of)}${workout.interval?.plan.rounds ?? 1}`
+            : t(intervalTexts.repsIn) + name}
+        </div>
+        {previous !== undefined && (
+          <div style={cssText(Bt.muted(12))}>
+            {t(workoutTexts.colPrevious)}: {previous}
+          </div>
+        )}
+      </div>
+      <IconTap
+        icon={removeCircleOutline}
+        label={t(intervalTexts.oneLess)}
+        size={30}
+        color={Bc.text}
+        testId={`reps-minus-${key}`}
+        onPress={canLess ? () => setReps(Math.max(0, value - 1)) : undefined}
+      />
+      <div
+        data-testid={`reps-${key}`}
+        style={{
+          ...cssText(Bt.heading(22, { color: set.reps === undefined ? Bc.muted : Bc.text })),
+          minWidth: 36,
+          textAlign: 'center',
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {set.reps ?? '–'}
+      </div>
+      <IconTap
+        icon={addCircleOutline}
+        label={t(intervalTexts.oneMore)}
+        size={30}
+        color={Bc.accentText}
+        testId={`reps-plus-${key}`}
+        onPress={() => setReps(set.reps === undefined ? (previous ?? 1) : set.reps + 1)}
+      />
+    </div>
+  );
+}
+
+/** How the exercise of the current phase is done. */
+export function ExerciseDemo({ exerciseId }: { exerciseId: string }) {
+  useLook();
+  const t = useText();
+  const lang = useLang();
+  const catalog = useProvider(catalogProvider);
+  const exercise = catalog.byId.get(exerciseId);
+  if (exercise === undefined) return null;
+  return (
+    <div data-testid="interval-demo-panel" style={{ ..._card(), padding: 12 }}>
+      <div style={cssText(Bt.bodyStyle(13, { weight: 700, color: Bc.accentText }))}>
+        {t(intervalTexts.howTo)}
+      </div>
+      <div
+        data-testid="interval-demo-cues"
+        style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), marginTop: 6 }}
+      >
+        {exercise.technique.of(lang)}
+      </div>
+    </div>
+  );
+}
+
+/** The end of the run: the reps of every ticked set, then the save. */
+export function DoneView({
+  workout,
+  onChange,
+  onSave,
+}: {
+  workout: LiveWorkout;
+  onChange: (change: (w: LiveWorkout) => void) => void;
+  onSave: () => void;
+}) {
+  useLook();
+  const t = useText();
+  const rounds = workout.interval?.plan.rounds ?? 1;
+  const rows: { station: number; round: number }[] = [];
+  for (let round = 0; round < rounds; round++) {
+    workout.exercises.forEach((e, station) => {
+      if (e.sets[round]?.isTicked === true) rows.push({ station, round });
+    });
+  }
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        padding: '12px 20px 16px',
+      }}
+    >
+      <div data-testid="interval-done" style={cssText(Bt.heading(26, { color: Bc.gold }))}>
+        {t(intervalTexts.done)}
+      </div>
+      <div style={{ ...cssText(Bt.muted(13)), margin: '4px 0 12px' }}>
+        {t(intervalTexts.doneText)}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          gap: 8,
+          alignContent: 'start',
+        }}
+      >
+        {rows.map((r) => (
+          <RepsStepper
+            key={`${r.station}-${r.round}`}
+            workout={workout}
+            station={r.station}
+            round={r.round}
+            onChange={onChange}
+            showRound
+          />
+        ))}
+      </div>
+      <div style={{ paddingTop: 12 }}>
+        <DudaButton label={t(intervalTexts.save)} onPress={onSave} testId="interval-save" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,217 @@
+import { IonModal } from '@ionic/react';
+import { addCircleOutline, refreshOutline, removeCircleOutline } from 'ionicons/icons';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { type IntervalPlan, IntervalSetting } from '../../domain/interval';
+import type { L10nText } from '../../domain/l10n_text';
+import type { ReadyWorkout } from '../../domain/ready_workout';
+import { intervalSheetTexts as tx, phaseTexts } from '../../l10n/interval_texts';
+import { useText } from '../../l10n/use_text';
+import { workoutTexts } from '../../l10n/workout_texts';
+import { intervalPlansProvider, planFor } from '../../state/interval_plans';
+import { useContainer, useNotifier } from '../../state/react';
+import { DudaButton, GhostButton } from '../design/blocks';
+import { IconTap } from '../design/icon_tap';
+import { fmtClock, fmtSeconds } from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+
+const _labels: Readonly<Record<IntervalSetting, L10nText>> = {
+  work: phaseTexts.work,
+  rest: phaseTexts.rest,
+  rounds: tx.rounds,
+  roundRest: phaseTexts.roundRest,
+  prepare: phaseTexts.prepare,
+};
+
+function selectionHaptic(): void {
+  navigator.vibrate?.(10);
+}
+
+/**
+ * The "Your times" sheet of a ready workout with an interval plan: `show(workout)` opens it
+ * from the user's saved times (read first) and resolves when it closes. Only "Save" stores.
+ */
+export function useIntervalSettings(): {
+  show: (workout: ReadyWorkout) => Promise<void>;
+  sheet: ReactNode;
+} {
+  const container = useContainer();
+  const [open, setOpen] = useState<{ workout: ReadyWorkout; draft: IntervalPlan } | undefined>();
+  const closed = useRef<(() => void) | undefined>(undefined);
+  const show = useCallback(
+    async (workout: ReadyWorkout) => {
+      const plans = container.notifier(intervalPlansProvider);
+      await plans.ready;
+      const draft = planFor(container.read(intervalPlansProvider), workout);
+      if (draft === undefined) return;
+      closed.current?.();
+      await new Promise<void>((resolve) => {
+        closed.current = resolve;
+        setOpen({ workout, draft });
+      });
+    },
+    [container],
+  );
+  const sheet = (
+    <IonModal
+      isOpen={open !== undefined}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidDismiss={() => {
+        setOpen(undefined);
+        closed.current?.();
+        closed.current = undefined;
+      }}
+      data-testid="interval-settings"
+      style={{ '--background': cssColor(Bc.card), '--height': 'auto' }}
+    >
+      {open !== undefined && (
+        <IntervalSettingsSheet
+          workout={open.workout}
+          initial={open.draft}
+          onClose={() => setOpen(undefined)}
+        />
+      )}
+    </IonModal>
+  );
+  return { show, sheet };
+}
+
+export function IntervalSettingsSheet({
+  workout,
+  initial,
+  onClose,
+}: {
+  workout: ReadyWorkout;
+  initial: IntervalPlan;
+  onClose: () => void;
+}) {
+  useLook();
+  const t = useText();
+  const plans = useNotifier(intervalPlansProvider);
+  const [draft, setDraft] = useState(initial);
+  const saving = useRef(false);
+  const builtIn = workout.interval!;
+  const stations = workout.routine.exercises.length;
+  const step = (setting: IntervalSetting, up: boolean) => {
+    selectionHaptic();
+    setDraft((d) => d.stepped(setting, up));
+  };
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await plans.save(workout, draft);
+    } finally {
+      saving.current = false;
+    }
+    onClose();
+  };
+  const shown = IntervalSetting.values.filter((s) => s !== 'roundRest' || draft.rounds >= 2);
+  return (
+    <div
+      style={{
+        padding:
+          '16px calc(20px + env(safe-area-inset-right, 0px)) calc(16px + env(safe-area-inset-bottom, 0px)) calc(20px + env(safe-area-inset-left, 0px))',
+      }}
+    >
+      <div style={cssText(Bt.heading(20))}>{t(tx.title)}</div>
+      <div data-testid="interval-total" style={{ ...cssText(Bt.muted(13)), margin: '2px 0 8px' }}>
+        {t(tx.total)}
+        {fmtSeconds(draft.totalS(stations))}
+      </div>
+      {shown.map((setting) => {
+        const value = draft.valueOf(setting);
+        const [min, max] = IntervalSetting.range(setting);
+        return (
+          <SettingRow
+            key={setting}
+            label={t(_labels[setting])}
+            value={setting === 'rounds' ? String(value) : fmtClock(value * 1000)}
+            changed={value !== builtIn.valueOf(setting)}
+            name={setting}
+            less={value > min ? () => step(setting, false) : undefined}
+            more={value < max ? () => step(setting, true) : undefined}
+          />
+        );
+      })}
+      <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <GhostButton
+            label={t(tx.reset)}
+            icon={refreshOutline}
+            testId="interval-reset"
+            onPress={
+              draft.sameAs(builtIn)
+                ? undefined
+                : () => {
+                    selectionHaptic();
+                    setDraft(builtIn);
+                  }
+            }
+          />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <DudaButton
+            label={t(workoutTexts.save)}
+            testId="interval-settings-save"
+            onPress={() => void save()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SettingRow({
+  label,
+  value,
+  changed,
+  name,
+  less,
+  more,
+}: {
+  label: string;
+  value: string;
+  changed: boolean;
+  name: string;
+  less: (() => void) | undefined;
+  more: (() => void) | undefined;
+}) {
+  const t = useText();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '2px 0' }}>
+      <div style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), flex: 1, minWidth: 0 }}>
+        {label}
+      </div>
+      <IconTap
+        icon={removeCircleOutline}
+        label={`${t(tx.less)}: ${label}`}
+        size={28}
+        color={Bc.text}
+        testId={`less-${name}`}
+        onPress={less}
+      />
+      <div
+        data-testid={`value-${name}`}
+        style={{
+          ...cssText(Bt.heading(20, { color: changed ? Bc.accentText : Bc.text })),
+          width: 64,
+          textAlign: 'center',
+          fontVariantNumeric: 'tabular-nums',
+          flex: 'none',
+        }}
+      >
+        {value}
+      </div>
+      <IconTap
+        icon={addCircleOutline}
+        label={`${t(tx.more)}: ${label}`}
+        size={28}
+        color={Bc.accentText}
+        testId={`more-${name}`}
+        onPress={more}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useCallback } from 'react';
+import type { ReadyWorkout } from '../../domain/ready_workout';
+import { startTexts } from '../../l10n/catalog_texts';
+import { useLang } from '../../l10n/use_text';
+import { nowProvider } from '../../state/clock';
+import { intervalDemoProvider, intervalPlansProvider, planFor } from '../../state/interval_plans';
+import { liveWorkoutProvider } from '../../state/live_workout';
+import { useContainer } from '../../state/react';
+import { repoProvider } from '../../state/storage';
+import { countdownSoundsProvider } from '../../state/workout_sounds';
+import { useNav } from '../router/navigation';
+import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
+
+/**
+ * Starts a ready workout's interval run under the plan in force (the user's times, else its
+ * own) and opens the workout page; a workout already running is left alone.
+ */
+export function useStartIntervalWorkout(): (workout: ReadyWorkout) => Promise<void> {
+  const container = useContainer();
+  const lang = useLang();
+  const nav = useNav();
+  const shown = useShown();
+  const { workoutSnack } = useWorkoutActions();
+  return useCallback(
+    async (ready: ReadyWorkout) => {
+      if (container.read(liveWorkoutProvider) !== undefined) {
+        workoutSnack(startTexts.finishFirst.of(lang));
+        return;
+      }
+      void container.read(countdownSoundsProvider).preload();
+      await container.notifier(intervalPlansProvider).ready;
+      await container.notifier(intervalDemoProvider).ready;
+      const repo = container.read(repoProvider);
+      const profile = await repo.profile();
+      const plan = planFor(container.read(intervalPlansProvider), ready);
+      if (plan === undefined) return;
+      const workout = await repo.buildInterval(
+        ready.routine.name.of(lang),
+        container.read(nowProvider)(),
+        plan,
+        ready.routine,
+        profile.unit,
+      );
+      const live = container.notifier(liveWorkoutProvider);
+      // Something started meanwhile: it keeps running.
+      if (live.state !== undefined) return;
+      live.start(workout);
+      if (shown()) nav.push('/workout');
+    },
+    [container, lang, nav, shown, workoutSnack],
+  );
+}

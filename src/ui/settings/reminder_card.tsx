@@ -1,0 +1,121 @@
+import { useRef } from 'react';
+import { reminderCardTexts as tx } from '../../l10n/reminder_texts';
+import { useLang, useText } from '../../l10n/use_text';
+import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { reminderNotificationsProvider, reminderPrefsProvider } from '../../state/reminders';
+import { restNoticePermissionProvider } from '../../state/rest_notices';
+import { BCard } from '../design/blocks';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { Switch } from './settings_cards';
+import { SectionLabel, SettingRow } from './setting_rows';
+
+/** "17:00" or "5:00 PM", as the locale writes times of day. */
+export function reminderTime(lang: string, minuteOfDay: number): string {
+  const at = new Date(2000, 0, 1, Math.trunc(minuteOfDay / 60), minuteOfDay % 60);
+  return at.toLocaleTimeString(lang === 'pl' ? 'pl-PL' : 'en', {
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+}
+
+function _hhmm(minuteOfDay: number): string {
+  const h = String(Math.trunc(minuteOfDay / 60)).padStart(2, '0');
+  return `${h}:${String(minuteOfDay % 60).padStart(2, '0')}`;
+}
+
+/** The heading and the reminder card, only where reminders can be scheduled. */
+export function ReminderSection() {
+  const t = useText();
+  const service = useProvider(reminderNotificationsProvider);
+  if (!service.supported) return null;
+  return (
+    <>
+      <SectionLabel text={t(tx.heading)} />
+      <ReminderCard />
+    </>
+  );
+}
+
+/** The reminder switch, the time of day and, while notifications are off, a warning. */
+export function ReminderCard() {
+  useLook();
+  const t = useText();
+  const lang = useLang();
+  const container = useContainer();
+  const prefs = useProvider(reminderPrefsProvider);
+  const notifier = useNotifier(reminderPrefsProvider);
+  const allowed = useProvider(restNoticePermissionProvider);
+  const picker = useRef<HTMLInputElement>(null);
+
+  const toggle = async (on: boolean) => {
+    await notifier.set({ on });
+    if (!on) return;
+    const permission = container.notifier(restNoticePermissionProvider);
+    await permission.check();
+    if (container.read(restNoticePermissionProvider) === false) await permission.turnOn();
+  };
+
+  const pick = (value: string) => {
+    const m = /^(\d{2}):(\d{2})/.exec(value);
+    if (m === null) return;
+    void notifier.set({ minuteOfDay: Number(m[1]) * 60 + Number(m[2]) });
+  };
+
+  return (
+    <BCard inset={[16, 4, 16, 12]} testId="reminder-card">
+      <SettingRow
+        label={t(tx.on)}
+        control={
+          <Switch
+            testId="reminders-on"
+            label={t(tx.on)}
+            checked={prefs.on}
+            onChange={(on) => void toggle(on)}
+          />
+        }
+      />
+      <SettingRow
+        last
+        label={t(tx.time)}
+        control={
+          <label style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
+            <span
+              style={cssText(
+                Bt.bodyStyle(15, { weight: 600, color: prefs.on ? Bc.accentText : Bc.muted }),
+              )}
+            >
+              {reminderTime(lang, prefs.minuteOfDay)}
+            </span>
+            <input
+              ref={picker}
+              type="time"
+              data-testid="reminders-time"
+              aria-label={t(tx.time)}
+              disabled={!prefs.on}
+              value={_hhmm(prefs.minuteOfDay)}
+              onClick={() => picker.current?.showPicker?.()}
+              onChange={(e) => pick(e.target.value)}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                opacity: 0,
+                minHeight: 44,
+                cursor: prefs.on ? 'pointer' : 'default',
+              }}
+            />
+          </label>
+        }
+      />
+      <p style={{ ...cssText(Bt.muted(12)), margin: '4px 0 0' }}>{t(tx.note)}</p>
+      {prefs.on && allowed === false && (
+        <p
+          data-testid="reminders-no-permission"
+          style={{ ...cssText(Bt.muted(12)), color: cssColor(Bc.recovering), margin: '8px 0 0' }}
+        >
+          {t(tx.noPermission)}
+        </p>
+      )}
+    </BCard>
+  );
+}
