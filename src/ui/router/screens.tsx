@@ -51,7 +51,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   SplashScreen: lazyScreen(() => import('../splash/splash_screen'), 'SplashScreen'),
   OnboardingScreen: lazyScreen(() => import('../onboarding/onboarding_screen'), 'OnboardingScreen'),
   SagaScreen: lazyScreen(() => import('../saga/plan_screen'), 'SagaScreen'),
-  WorkoutsScreen: placeholder(tabTexts.workouts),
+  WorkoutsScreen: lazyScreen(() => import('../workouts_screen/workouts_screen'), 'WorkoutsScreen'),
   ExercisesScreen: lazyScreen(
     () => import('../exercise_picker/exercises_screen'),
     'ExercisesScreen',
@@ -70,7 +70,10 @@ export const screens: Readonly<Record<string, Screen>> = {
   WorkoutScreen: lazyScreen(() => import('../workout/workout_screen'), 'WorkoutScreen'),
   QuickWorkoutScreen: placeholder(),
   MyWorkoutScreen: placeholder(),
-  ReadyWorkoutScreen: placeholder(),
+  ReadyWorkoutScreen: lazyScreen(
+    () => import('../workouts_screen/ready_workout_screen'),
+    'ReadyWorkoutScreen',
+  ),
   CalculatorScreen: lazyScreen(() => import('../workout/calculator_screen'), 'CalculatorScreen'),
   GymTagsScreen: lazyScreen(() => import('../gym_tags/gym_tags_screen'), 'GymTagsScreen'),
   GymTagScreen: lazyScreen(() => import('../gym_tags/gym_tags_screen'), 'GymTagScreen'),
