@@ -3,7 +3,6 @@ import { L10nText } from '../domain/l10n_text';
 /** The saved-workout flows, the shelf and the name and folder dialogs. */
 export const myTexts = {
   addFirst: new L10nText('Add an exercise first', 'Najpierw dodaj ćwiczenie'),
-  saveAs: new L10nText('Save as my workout', 'Zapisz jako mój trening'),
   savedBefore: new L10nText('Saved \u201c', 'Zapisano \u201e'),
   savedAfter: new L10nText('\u201d in My workouts', '\u201d w Moich treningach'),
   show: new L10nText('Show', 'Pokaż'),

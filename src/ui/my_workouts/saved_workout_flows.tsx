@@ -17,6 +17,7 @@ import {
 import { firstValue } from '../../domain/stream';
 import { myTexts } from '../../l10n/library_texts';
 import { useLang } from '../../l10n/use_text';
+import { workoutTexts } from '../../l10n/workout_texts';
 import { catalogProvider } from '../../state/catalog';
 import { useContainer } from '../../state/react';
 import { repoProvider, storageEnvironmentProvider } from '../../state/storage';
@@ -83,7 +84,7 @@ export function useSavedWorkoutFlows(): {
         snack(myTexts.addFirst.of(lang));
         return undefined;
       }
-      const name = await askWorkoutName(suggested, myTexts.saveAs.of(lang));
+      const name = await askWorkoutName(suggested, workoutTexts.saveAsMine.of(lang));
       if (name === undefined) return undefined;
       const id = await container.read(repoProvider).myWorkouts.addMyWorkout(name, exercises);
       snack(myTexts.savedBefore.of(lang) + name + myTexts.savedAfter.of(lang), {

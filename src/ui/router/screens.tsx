@@ -69,7 +69,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   ScanScreen: lazyScreen(() => import('../scan/scan_screen'), 'ScanScreen'),
   WorkoutScreen: lazyScreen(() => import('../workout/workout_screen'), 'WorkoutScreen'),
   QuickWorkoutScreen: placeholder(),
-  MyWorkoutScreen: placeholder(),
+  MyWorkoutScreen: lazyScreen(() => import('../my_workouts/my_workout_screen'), 'MyWorkoutScreen'),
   ReadyWorkoutScreen: lazyScreen(
     () => import('../workouts_screen/ready_workout_screen'),
     'ReadyWorkoutScreen',
