@@ -7,6 +7,7 @@ import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
 import { runImportBench } from './import_bench';
+import { runLibraryBench } from './library_bench';
 import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
 import { runTransferBench } from './transfer_bench';
@@ -33,10 +34,11 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser|startup|splash|workout]` runs one part only; all by default. */
+/** `tsx bench/run.ts [node|browser|startup|splash|workout|library]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (only === 'workout') return runWorkoutBench();
+  if (only === 'library') return runLibraryBench(ROUNDS);
   if (only === 'startup') {
     console.log(await runStartupBench(ROUNDS));
     return;
@@ -74,6 +76,8 @@ async function main(): Promise<void> {
   console.log('');
   console.log(await runSplashBench());
   await runWorkoutBench();
+  console.log('');
+  await runLibraryBench(ROUNDS);
 }
 
 main().catch((e: unknown) => {

@@ -450,7 +450,10 @@ export class LoopbackBackend {
       if (workout[2] === 'like' && (method === 'PUT' || method === 'DELETE')) {
         if (method === 'PUT') counts.likes.add(account.id);
         else counts.likes.delete(account.id);
-        return { status: 200, json: { likes: counts.likes.size } };
+        // The listed entry's own count stands for the likes of everyone else.
+        const listed = this.workouts.find((w) => w.id === id)?.likes;
+        const others = typeof listed === 'number' ? listed : 0;
+        return { status: 200, json: { likes: others + counts.likes.size } };
       }
       return error(405, 'method_not_allowed');
     }
