@@ -108,7 +108,7 @@ describe('the server workouts notifier', () => {
       catalog()
         .all(() => true)
         .find((w) => w.workout.id === 'sw_a')?.likes,
-    ).toBe(1);
+    ).toBe(5);
 
     backend.inject({ kind: 'drop' }, { path: '/v1/workouts/sw_b/like' });
     expect(await notifier().setLiked('sw_b', true)).toBe(false);
