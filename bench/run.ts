@@ -11,6 +11,7 @@ import { runOnboardingBench } from './onboarding_bench';
 import { runRecommendBench } from './recommend_bench';
 import { runScreensBench } from './screens_bench';
 import { runIntervalBench } from './interval_bench';
+import { runLibraryBench } from './library_bench';
 import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
 import { runTransferBench } from './transfer_bench';
@@ -37,12 +38,13 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser|startup|splash|onboarding|workout|screens|interval]` runs one part only; all by default. */
+/** `tsx bench/run.ts [node|browser|startup|splash|onboarding|workout|screens|interval|library]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (only === 'workout') return runWorkoutBench();
   if (only === 'screens') return runScreensBench();
   if (only === 'interval') return runIntervalBench();
+  if (only === 'library') return runLibraryBench(ROUNDS);
   if (only === 'startup') {
     console.log(await runStartupBench(ROUNDS));
     return;
@@ -91,6 +93,8 @@ async function main(): Promise<void> {
   await runScreensBench();
   console.log('');
   await runIntervalBench();
+  console.log('');
+  await runLibraryBench(ROUNDS);
 }
 
 main().catch((e: unknown) => {

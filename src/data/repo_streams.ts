@@ -1,13 +1,9 @@
-import { stream, type Observer, type Stream, type Subscription } from '../domain/stream';
+import { stream, type Stream, type Subscription } from '../domain/stream';
 
 /*
  * The few stream operators the repository needs. Each returns a cold stream: nothing runs until
  * it is subscribed, and unsubscribing tears down everything it started.
  */
-
-function observerOf<T>(target: Observer<T> | ((value: T) => void)): Observer<T> {
-  return typeof target === 'function' ? { next: target } : target;
-}
 
 /** Each value through `f`; a throw of `f` becomes an error event and the stream goes on. */
 export function mapStream<A, B>(source: Stream<A>, f: (value: A) => B): Stream<B> {
@@ -118,28 +114,4 @@ export function justStream<T>(value: T): Stream<T> {
 }
 
 /** Subscribes and gives the first value (or error); for tests and one-shot readers. */
-export function firstValue<T>(source: Stream<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    let done = false;
-    let sub: Subscription | undefined;
-    const finish = () => {
-      done = true;
-      sub?.unsubscribe();
-    };
-    sub = source.subscribe(
-      observerOf<T>({
-        next: (value) => {
-          if (done) return;
-          finish();
-          resolve(value);
-        },
-        error: (e) => {
-          if (done) return;
-          finish();
-          reject(e);
-        },
-      }),
-    );
-    if (done) sub.unsubscribe();
-  });
-}
+export { firstValue } from '../domain/stream';

@@ -20,6 +20,11 @@ export interface MyWorkoutsStore {
   addMyWorkout(name: string, exercises: readonly RoutineExercise[]): Promise<string>;
   /** Rewrites the row the routine's id names, in the folder it is in; nothing without a row. */
   updateMyWorkout(routine: Routine): Promise<void>;
+  /** Reads and rewrites one saved workout by id as one step; see the repository. */
+  editMyWorkout(
+    id: string,
+    edit: (routine: Routine) => Routine | undefined,
+  ): Promise<Routine | undefined>;
   /** The saved workouts that are not deleted, newest write first, again after every change. */
   watchMyWorkouts(): Stream<MyWorkout[]>;
   /** Marks the row deleted; a missing row is no error. */
@@ -87,6 +92,19 @@ export class MemoryMyWorkoutsStore implements MyWorkoutsStore {
   updateMyWorkout(routine: Routine): Promise<void> {
     this._write(routine, this._folderOf(routine.id));
     return Promise.resolve();
+  }
+
+  editMyWorkout(
+    id: string,
+    edit: (routine: Routine) => Routine | undefined,
+  ): Promise<Routine | undefined> {
+    const row = this._rows.get(id);
+    if (row === undefined || row.deletedAt !== undefined) return Promise.resolve(undefined);
+    const saved = readMyWorkoutDocument(row.json, row.updatedAt);
+    const next = saved === undefined ? undefined : edit(saved.routine);
+    if (saved === undefined || next === undefined) return Promise.resolve(undefined);
+    this._write(next.copyWith({ id }), saved.folder);
+    return Promise.resolve(next);
   }
 
   watchMyWorkouts(): Stream<MyWorkout[]> {

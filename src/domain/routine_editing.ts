@@ -3,7 +3,7 @@ import { isTimed, type Muscle, SetType } from './enums';
 import type { Exercise } from './exercise';
 import type { MyWorkoutsStore } from './my_workouts_store';
 import { NoProgression, Routine, RoutineExercise, RoutineSet } from './routine';
-import type { Stream, Subscription } from './stream';
+import { firstValue } from './stream';
 import {
   freeGroup,
   gathered,
@@ -114,26 +114,6 @@ export interface Swap {
   readonly restoreId: string;
 }
 
-function _firstValue<T>(source: Stream<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let settled = false;
-    let subscription: Subscription | undefined;
-    const settle = (finish: () => void) => {
-      if (settled) return;
-      settled = true;
-      finish();
-      subscription?.unsubscribe();
-    };
-    subscription = source.subscribe({
-      next: (value) => settle(() => resolve(value)),
-      error: (error) =>
-        settle(() => reject(error instanceof Error ? error : new Error(String(error)))),
-    });
-    // A source that answers inside subscribe had not handed out its subscription yet.
-    if (settled) subscription.unsubscribe();
-  });
-}
-
 /**
  * Takes a shuffle's swaps back in the stored workout. Slots that changed since, and exercises
  * gone from the catalog, are left alone; the routine is stored even when nothing applied.
@@ -144,7 +124,7 @@ export async function undoSwaps(
   id: string,
   swaps: readonly Swap[],
 ): Promise<void> {
-  const saved = (await _firstValue(store.watchMyWorkouts())).find((w) => w.routine.id === id);
+  const saved = (await firstValue(store.watchMyWorkouts())).find((w) => w.routine.id === id);
   if (saved === undefined) return;
   let routine = saved.routine;
   for (const swap of swaps) {

@@ -36,3 +36,24 @@ export function stream<T>(producer: (observer: Required<Observer<T>>) => () => v
     },
   };
 }
+
+/** The first value the stream delivers; its first error rejects. Unsubscribes at once. */
+export function firstValue<T>(source: Stream<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    let subscription: Subscription | undefined;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      finish();
+      subscription?.unsubscribe();
+    };
+    subscription = source.subscribe({
+      next: (value) => settle(() => resolve(value)),
+      error: (error) =>
+        settle(() => reject(error instanceof Error ? error : new Error(String(error)))),
+    });
+    // A source that answers inside subscribe had not handed out its subscription yet.
+    if (settled) subscription.unsubscribe();
+  });
+}

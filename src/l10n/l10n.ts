@@ -52,6 +52,10 @@ export abstract class L {
   abstract workoutCount(count: number): string;
   /** How many exercises a lighter variant leaves out. */
   abstract exercisesFewer(count: number): string;
+  /** A ready workout's like count. */
+  abstract likeCount(count: number): string;
+  /** A ready workout's download count. */
+  abstract downloadCount(count: number): string;
   /** The description of a plan workout sent to a watch. */
   abstract garminSagaLine(program: string, week: number, total: number): string;
 }
@@ -139,6 +143,14 @@ export class LEn extends L {
 
   summarySaga(done: number, total: number): string {
     return `Saga: ${done} of ${total} workouts`;
+  }
+
+  likeCount(count: number): string {
+    return _p(count, { one: '1 like', other: `${count} likes` });
+  }
+
+  downloadCount(count: number): string {
+    return _p(count, { one: '1 download', other: `${count} downloads` });
   }
 
   luckySwapped(count: number): string {
@@ -291,6 +303,18 @@ export class LPl extends L {
 
   summarySaga(done: number, total: number): string {
     return `Saga: ${done} z ${total} treningów`;
+  }
+
+  likeCount(count: number): string {
+    return _pPl(count, {
+      one: '1 polubienie',
+      few: `${count} polubienia`,
+      other: `${count} polubień`,
+    });
+  }
+
+  downloadCount(count: number): string {
+    return _pPl(count, { one: '1 pobranie', few: `${count} pobrania`, other: `${count} pobrań` });
   }
 
   luckySwapped(count: number): string {

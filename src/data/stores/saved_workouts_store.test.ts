@@ -173,6 +173,36 @@ describe('rewriting', () => {
   });
 });
 
+describe('editMyWorkout', () => {
+  it('keeps two quick edits: each reads what the other wrote', async () => {
+    const id = await store.addMyWorkout('Push', [slot('back_squat')]);
+    await store.setMyWorkoutFolder(id, 'Gym');
+    const append = (exerciseId: string) =>
+      store.editMyWorkout(id, (r) => myRoutine(id, r.name.en, [...r.exercises, slot(exerciseId)]));
+    await Promise.all([append('front_squat'), append('push_up')]);
+    const saved = (await list())[0]!;
+    expect(saved.routine.exercises.map((e) => e.exerciseId)).toEqual([
+      'back_squat',
+      'front_squat',
+      'push_up',
+    ]);
+    expect(saved.folder).toBe('Gym');
+  });
+
+  it('writes nothing for a deleted workout or when the edit gives nothing', async () => {
+    const id = await store.addMyWorkout('Push', [slot('back_squat')]);
+    const before = await row(id);
+    expect(await store.editMyWorkout(id, () => undefined)).toBeUndefined();
+    expect(await row(id)).toEqual(before);
+    await store.deleteMyWorkout(id);
+    const deleted = await row(id);
+    expect(
+      await store.editMyWorkout(id, (r) => myRoutine(id, 'Back', r.exercises)),
+    ).toBeUndefined();
+    expect(await row(id)).toEqual(deleted);
+  });
+});
+
 describe('deleteMyWorkout', () => {
   it('stamps deleted_at and updated_at and leaves the rest of the row', async () => {
     const id = await store.addMyWorkout('W', []);

@@ -51,6 +51,31 @@ export class MyWorkoutsRepo extends RepoPart implements MyWorkoutsStore {
     });
   }
 
+  /**
+   * Reads the live saved workout of the id and writes what `edit` makes of its routine, in one
+   * transaction: two quick edits each start from the other's result. Nothing when the workout
+   * is gone or `edit` gives undefined; gives the routine written.
+   */
+  editMyWorkout(
+    id: string,
+    edit: (routine: Routine) => Routine | undefined,
+    tx?: Transaction,
+  ): Promise<Routine | undefined> {
+    return this._inTransaction(tx, async (t) => {
+      const rows = await t.select(
+        'SELECT * FROM custom_programs WHERE id = ? AND deleted_at IS NULL',
+        [id],
+      );
+      const saved =
+        rows[0] === undefined ? undefined : this._read(this.db.customPrograms.map(rows[0]));
+      if (saved === undefined) return undefined;
+      const next = edit(saved.routine);
+      if (next === undefined) return undefined;
+      await this._writeMyWorkout(t, next.copyWith({ id }), saved.folder);
+      return next;
+    });
+  }
+
   /** Moves a saved workout (deleted or not) to `cleanFolderName` of the folder; none takes it out. */
   setMyWorkoutFolder(id: string, folder: string | undefined, tx?: Transaction): Promise<void> {
     return this._inTransaction(tx, async (t) => {

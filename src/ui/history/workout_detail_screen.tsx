@@ -39,6 +39,7 @@ import { ExportSheet } from './export_sheet';
 import { historyKanji } from './history_screen';
 import { longDateOf, timeOf } from './history_dates';
 import { useBadgeRoom } from './workout_badge';
+import { SavePastWorkoutButton } from '../my_workouts/save_past_button';
 import {
   BodyweightHint,
   useWorkoutStats,
@@ -345,6 +346,7 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
         />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 16 }}>
+        <SavePastWorkoutButton workout={workout} />
         <WorkoutMusclesCard workSets={workSetsByExercise(workout)} />
         {workout.exercises.map((e) => (
           <ExerciseBlock

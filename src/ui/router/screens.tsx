@@ -51,7 +51,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   SplashScreen: lazyScreen(() => import('../splash/splash_screen'), 'SplashScreen'),
   OnboardingScreen: lazyScreen(() => import('../onboarding/onboarding_screen'), 'OnboardingScreen'),
   SagaScreen: lazyScreen(() => import('../saga/plan_screen'), 'SagaScreen'),
-  WorkoutsScreen: placeholder(tabTexts.workouts),
+  WorkoutsScreen: lazyScreen(() => import('../workouts_screen/workouts_screen'), 'WorkoutsScreen'),
   ExercisesScreen: lazyScreen(
     () => import('../exercise_picker/exercises_screen'),
     'ExercisesScreen',
@@ -72,8 +72,11 @@ export const screens: Readonly<Record<string, Screen>> = {
     () => import('../quick/quick_workout_screen'),
     'QuickWorkoutScreen',
   ),
-  MyWorkoutScreen: placeholder(),
-  ReadyWorkoutScreen: placeholder(),
+  MyWorkoutScreen: lazyScreen(() => import('../my_workouts/my_workout_screen'), 'MyWorkoutScreen'),
+  ReadyWorkoutScreen: lazyScreen(
+    () => import('../workouts_screen/ready_workout_screen'),
+    'ReadyWorkoutScreen',
+  ),
   CalculatorScreen: lazyScreen(() => import('../workout/calculator_screen'), 'CalculatorScreen'),
   GymTagsScreen: lazyScreen(() => import('../gym_tags/gym_tags_screen'), 'GymTagsScreen'),
   GymTagScreen: lazyScreen(() => import('../gym_tags/gym_tags_screen'), 'GymTagScreen'),

@@ -37,6 +37,8 @@ import { IntervalScreen } from '../interval/interval_screen';
 import { useWorkoutNav } from './workout_nav';
 import { openNamesText, workoutList } from './workout_screen_state';
 import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
+import { routineFromLive } from '../../domain/saved_workouts';
+import { useSavedWorkoutFlows } from '../my_workouts/saved_workout_flows';
 
 const _lbPerKg = 2.2046226218487757;
 
@@ -98,6 +100,7 @@ export function WorkoutScreen() {
   const pinnedEditor = useProvider(pinnedNotesEditorProvider);
   const reorderSheet = useReorderSheet();
   const pickSheet = usePickExercise();
+  const flows = useSavedWorkoutFlows();
   const [showAll, setShowAll] = useState(false);
   const [finishing, setFinishing] = useState(false);
   const busy = useRef(false);
@@ -174,6 +177,8 @@ export function WorkoutScreen() {
         const yes = await ask(message, t(workoutTexts.keepTraining), t(workoutTexts.finishAnyway));
         if (!yes) return;
       }
+      if (!mounted.current || live.state === undefined) return;
+      await flows.offerToUpdateSavedWorkout(current);
       if (!mounted.current || live.state === undefined) return;
       setFinishing(true);
       try {
@@ -394,11 +399,15 @@ export function WorkoutScreen() {
         ...(several && open
           ? [{ text: t(workoutTexts.reorder), handler: () => void reorder(open.id) }]
           : []),
-        // Editing the day's body weight and saving as a workout of one's own come with the
-        // history and library screens.
+        // Editing the day's body weight comes with the history screens.
         { text: weightLabel, htmlAttributes: { 'data-testid': 'workout-bodyweight' } },
         { text: t(workoutTexts.lucky), handler: () => void lucky() },
-        { text: t(workoutTexts.saveAsMine) },
+        {
+          text: t(workoutTexts.saveAsMine),
+          htmlAttributes: { 'data-testid': 'workout-save-mine' },
+          handler: () =>
+            void flows.saveAsMyWorkout(routineFromLive(workout, catalog.byId), workout.name),
+        },
         { text: t(workoutTexts.minimize), handler: () => nav.back() },
         {
           text: t(workoutTexts.discard),
@@ -532,6 +541,7 @@ export function WorkoutScreen() {
       {notes.sheet}
       {reorderSheet.sheet}
       {pickSheet.sheet}
+      {flows.host}
     </div>
   );
   return <BScaffold seal="闘" body={body} bottom={bottom} />;

@@ -100,6 +100,9 @@ export class LoopbackBackend {
   /** Photos and clips of custom exercises. */
   readonly media = new MediaStore();
   private readonly _counts = new Map<string, { downloads: number; likes: Set<string> }>();
+  /** Per account: the workouts it downloaded, and extra entries its "mine" reply carries. */
+  private readonly _downloadedBy = new Map<string, Set<string>>();
+  readonly atlasOf = new Map<string, Record<string, unknown>[]>();
   private readonly _faults: { match: FaultMatch; fault: Fault }[] = [];
   private readonly _timers = new Set<NodeJS.Timeout>();
   private readonly _pageSize: number;
@@ -113,6 +116,11 @@ export class LoopbackBackend {
     this.store = store;
     this.community = new CommunityStore(options.now ?? Date.now);
     this._pageSize = options.pageSize ?? 100;
+  }
+
+  /** How often a workout's download was reported. */
+  downloadsOf(id: string): number {
+    return this._counts.get(id)?.downloads ?? 0;
   }
 
   static async start(options: BackendOptions = {}): Promise<LoopbackBackend> {
@@ -435,12 +443,17 @@ export class LoopbackBackend {
       const counts = this._counts.get(id) ?? { downloads: 0, likes: new Set<string>() };
       this._counts.set(id, counts);
       if (workout[2] === 'download' && method === 'POST') {
+        const mine = this._downloadedBy.get(account.id) ?? new Set<string>();
+        this._downloadedBy.set(account.id, mine.add(id));
         return { status: 200, json: { downloads: ++counts.downloads } };
       }
       if (workout[2] === 'like' && (method === 'PUT' || method === 'DELETE')) {
         if (method === 'PUT') counts.likes.add(account.id);
         else counts.likes.delete(account.id);
-        return { status: 200, json: { likes: counts.likes.size } };
+        // The listed entry's own count stands for the likes of everyone else.
+        const listed = this.workouts.find((w) => w.id === id)?.likes;
+        const others = typeof listed === 'number' ? listed : 0;
+        return { status: 200, json: { likes: others + counts.likes.size } };
       }
       return error(405, 'method_not_allowed');
     }
@@ -495,8 +508,17 @@ export class LoopbackBackend {
           ? { status: 200, json: { records, cursor: since, more: true } }
           : { status: 200, json: { records, cursor: page.cursor, more: page.more } };
       }
-      case 'GET /v1/workouts/mine':
-        return { status: 200, json: { liked: [], downloaded: [], atlas: [] } };
+      case 'GET /v1/workouts/mine': {
+        const liked = [...this._counts].filter(([, c]) => c.likes.has(account.id));
+        return {
+          status: 200,
+          json: {
+            liked: liked.map(([id]) => id),
+            downloaded: [...(this._downloadedBy.get(account.id) ?? [])],
+            atlas: this.atlasOf.get(account.id) ?? [],
+          },
+        };
+      }
       default:
         return error(404, 'not_found');
     }

@@ -1,0 +1,173 @@
+import { IonIcon } from '@ionic/react';
+import { add, folderOutline } from 'ionicons/icons';
+import { memo, useState } from 'react';
+import type { Exercise } from '../../domain/exercise';
+import { folderNames, inFolder, type MyWorkout } from '../../domain/saved_workouts';
+import { routineIconMuscles } from '../../domain/routine_editing';
+import { myTexts } from '../../l10n/library_texts';
+import { useL } from '../../l10n/l_scope';
+import { valueOr } from '../../state/async_value';
+import { myWorkoutsProvider } from '../../state/my_workouts';
+import { useProvider } from '../../state/react';
+import { MuscleIcon } from '../body_map/muscle_icon';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { useCatalog } from '../exercise_picker/use_catalog';
+import { useNav } from '../router/navigation';
+import { useSavedWorkoutFlows } from './saved_workout_flows';
+
+const _oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+export const MyWorkoutCard = memo(function MyWorkoutCard({
+  saved,
+  exercises,
+}: {
+  saved: MyWorkout;
+  exercises: ReadonlyMap<string, Exercise>;
+}) {
+  useLook();
+  const l = useL();
+  const nav = useNav();
+  const routine = saved.routine;
+  return (
+    <button
+      type="button"
+      data-testid={`my-${routine.id}`}
+      onClick={() => nav.push(`/my/${routine.id}`)}
+      style={{
+        appearance: 'none',
+        flex: 'none',
+        width: 180,
+        height: 118,
+        boxSizing: 'border-box',
+        padding: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        cursor: 'pointer',
+        background: cssColor(Bc.card),
+        border: cssBorder(Bc.edgeBorder),
+        borderRadius: Bc.radiusCard,
+      }}
+    >
+      <span
+        style={{
+          width: 44,
+          height: 44,
+          display: 'grid',
+          placeItems: 'center',
+          borderRadius: Bc.radiusField,
+          background: cssColor(Bc.surface),
+        }}
+      >
+        <MuscleIcon muscles={routineIconMuscles(routine, exercises)} size={40} zoom />
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+        <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 700 })), ..._oneLine }}>
+          {routine.name.of(l.localeName)}
+        </span>
+        <span style={{ ...cssText(Bt.muted(12)), ..._oneLine }}>
+          {l.routineMeta(routine.exercises.length, routine.estimateMinutes())}
+        </span>
+      </span>
+    </button>
+  );
+});
+
+/** The saved-workouts shelf of the Workouts tab, with its folder chips and "New workout". */
+export function MyWorkoutsShelf() {
+  useLook();
+  const l = useL();
+  const lang = l.localeName;
+  const { value: catalog } = useCatalog();
+  const all = valueOr(useProvider(myWorkoutsProvider), [] as MyWorkout[]);
+  const flows = useSavedWorkoutFlows();
+  const [folder, setFolder] = useState<string | undefined>(undefined);
+  const folders = folderNames(all);
+  const selected = folder !== undefined && folders.includes(folder) ? folder : undefined;
+  const shown = inFolder(all, selected);
+  const chip = (label: string, on: boolean, value: string | undefined, icon: boolean) => (
+    <button
+      key={`chip-${value ?? ''}`}
+      type="button"
+      data-testid={`my-folder-chip-${value ?? ''}`}
+      aria-pressed={on}
+      onClick={() => setFolder(value)}
+      style={{
+        appearance: 'none',
+        flex: 'none',
+        height: 34,
+        padding: '0 12px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        cursor: 'pointer',
+        borderRadius: Bc.radiusChip,
+        border: cssBorder(Bc.edge),
+        background: cssColor(on ? Bc.accentDim : Bc.light ? Bc.card : Bc.surface),
+        ...cssText(Bt.bodyStyle(12, { weight: 600, color: on ? Bc.onAccentDim : Bc.softText })),
+      }}
+    >
+      {icon && <IonIcon icon={folderOutline} aria-hidden="true" style={{ fontSize: 16 }} />}
+      {label}
+    </button>
+  );
+  return (
+    <section style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <h2
+          data-testid="my-workouts-shelf"
+          style={{ ...cssText(Bt.heading(20)), margin: 0, flex: 1, minWidth: 0 }}
+        >
+          {myTexts.shelf.of(lang)}
+        </h2>
+        <button
+          type="button"
+          data-testid="my-new"
+          onClick={() => void flows.createMyWorkout()}
+          style={{
+            appearance: 'none',
+            border: 'none',
+            background: 'transparent',
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 4,
+            minHeight: 44,
+            cursor: 'pointer',
+            ...cssText(Bt.bodyStyle(13, { weight: 700, color: Bc.accentText })),
+          }}
+        >
+          <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 18 }} />
+          {myTexts.newWorkout.of(lang)}
+        </button>
+      </div>
+      <div style={cssText(Bt.muted(12.5))}>
+        {(all.length === 0 ? myTexts.shelfEmpty : myTexts.shelfSome).of(lang)}
+      </div>
+      {folders.length > 0 && (
+        <div style={{ display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none' }}>
+          {chip(myTexts.all.of(lang), selected === undefined, undefined, false)}
+          {folders.map((f) => chip(f, selected === f, f, true))}
+        </div>
+      )}
+      {shown.length > 0 && (
+        <div
+          style={{
+            display: 'flex',
+            gap: 10,
+            height: 118,
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+          }}
+        >
+          {shown.map((w) => (
+            <MyWorkoutCard key={w.routine.id} saved={w} exercises={catalog.byId} />
+          ))}
+        </div>
+      )}
+      {flows.host}
+    </section>
+  );
+}

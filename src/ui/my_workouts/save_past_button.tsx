@@ -1,0 +1,32 @@
+import { bookmarkOutline } from 'ionicons/icons';
+import type { PastWorkout } from '../../domain/past_workout';
+import { routineFromPast } from '../../domain/saved_workouts';
+import { historyTexts } from '../../l10n/history_texts';
+import { useText } from '../../l10n/use_text';
+import { catalogProvider } from '../../state/catalog';
+import { useContainer } from '../../state/react';
+import { GhostButton } from '../design/blocks';
+import { useSavedWorkoutFlows } from './saved_workout_flows';
+
+/** "Save as my workout" of a past workout: its exercises become a new saved workout. */
+export function SavePastWorkoutButton({ workout }: { workout: PastWorkout }) {
+  const t = useText();
+  const container = useContainer();
+  const flows = useSavedWorkoutFlows();
+  return (
+    <>
+      <GhostButton
+        label={t(historyTexts.saveMine)}
+        icon={bookmarkOutline}
+        testId="workout-save-mine"
+        onPress={() =>
+          void flows.saveAsMyWorkout(
+            routineFromPast(workout, container.read(catalogProvider).byId),
+            workout.name,
+          )
+        }
+      />
+      {flows.host}
+    </>
+  );
+}

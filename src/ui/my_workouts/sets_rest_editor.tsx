@@ -1,0 +1,350 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { addCircleOutline, close, removeCircleOutline } from 'ionicons/icons';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { isTimed, SetType } from '../../domain/enums';
+import type { Exercise } from '../../domain/exercise';
+import { RoutineSet, setNumbers, type Routine } from '../../domain/routine';
+import {
+  parseRepsRange,
+  stepDuration,
+  stepReps,
+  toggledWarmup,
+  withReps,
+} from '../../domain/routine_editing';
+import { editorTexts } from '../../l10n/library_texts';
+import { useL } from '../../l10n/l_scope';
+import { DudaButton } from '../design/blocks';
+import { fmtClock, fmtSeconds, setTypeBadge } from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { setBadgeColor } from '../workout/set_row';
+import { TextDialog } from './library_dialogs';
+
+const maxSets = 20;
+const maxRest = 600;
+
+/** What the editor closes with: the exercise's new sets and rest. */
+export interface SetsAndRest {
+  readonly sets: readonly RoutineSet[];
+  readonly restS: number;
+}
+
+const _round = {
+  appearance: 'none',
+  width: 40,
+  height: 44,
+  display: 'grid',
+  placeItems: 'center',
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+} as const;
+
+/** Minus, value and plus; keys are built from `testId`. */
+export function Stepper({
+  testId,
+  value,
+  down,
+  up,
+  downTip,
+  upTip,
+  onTap,
+  tip,
+}: {
+  testId: string;
+  value: string;
+  down: (() => void) | undefined;
+  up: (() => void) | undefined;
+  downTip: string;
+  upTip: string;
+  onTap?: () => void;
+  tip?: string;
+}) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+      <button
+        type="button"
+        data-testid={`${testId}-down`}
+        aria-label={downTip}
+        title={downTip}
+        disabled={down === undefined}
+        onClick={down}
+        style={{ ..._round, opacity: down === undefined ? 0.35 : 1 }}
+      >
+        <IonIcon
+          icon={removeCircleOutline}
+          aria-hidden="true"
+          style={{ fontSize: 24, color: cssColor(Bc.muted) }}
+        />
+      </button>
+      <button
+        type="button"
+        data-testid={`${testId}-value`}
+        title={tip ?? ''}
+        disabled={onTap === undefined}
+        onClick={onTap}
+        style={{
+          appearance: 'none',
+          width: 64,
+          minHeight: 36,
+          border: 'none',
+          borderRadius: 8,
+          background: onTap === undefined ? 'transparent' : cssColor(Bc.surface),
+          cursor: onTap === undefined ? 'default' : 'pointer',
+          ...cssText(Bt.bodyStyle(15, { weight: 700 })),
+        }}
+      >
+        {value}
+      </button>
+      <button
+        type="button"
+        data-testid={`${testId}-up`}
+        aria-label={upTip}
+        title={upTip}
+        disabled={up === undefined}
+        onClick={up}
+        style={{ ..._round, opacity: up === undefined ? 0.35 : 1 }}
+      >
+        <IonIcon
+          icon={addCircleOutline}
+          aria-hidden="true"
+          style={{ fontSize: 24, color: cssColor(Bc.accentText) }}
+        />
+      </button>
+    </span>
+  );
+}
+
+function _repsLabel(set: RoutineSet): string {
+  return set.repsMin === set.repsMax ? String(set.repsMin) : `${set.repsMin}\u2013${set.repsMax}`;
+}
+
+/** The copy "+ Set" appends: the last working set, else a normal 8 to 12. */
+export function nextSet(sets: readonly RoutineSet[]): RoutineSet {
+  const working = sets.filter((s) => SetType.isWorking(s.type));
+  return (working.at(-1) ?? new RoutineSet({ type: 'normal', repsMin: 8, repsMax: 12 })).copyWith(
+    {},
+  );
+}
+
+export function ExerciseEditor({
+  routine,
+  index,
+  exercise,
+  onDone,
+}: {
+  routine: Routine;
+  index: number;
+  exercise: Exercise;
+  onDone: (result: SetsAndRest) => void;
+}) {
+  useLook();
+  const l = useL();
+  const lang = l.localeName;
+  const slot = routine.exercises[index];
+  const [sets, setSets] = useState<readonly RoutineSet[]>(() => slot?.sets ?? []);
+  const [restS, setRestS] = useState(slot?.restS ?? 90);
+  const [reps, setReps] = useState<number | undefined>(undefined);
+  const timed = isTimed(exercise.type);
+  const labels = setNumbers(sets.map((s) => s.type));
+  const working = sets.filter((s) => SetType.isWorking(s.type)).length;
+  const replace = (i: number, set: RoutineSet) =>
+    setSets((list) => list.map((s, j) => (j === i ? set : s)));
+  const removable = (set: RoutineSet) => set.type === 'warmup' || working > 1;
+  const editing = reps === undefined ? undefined : sets[reps];
+  return (
+    <div
+      style={{
+        padding: '20px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        overflowY: 'auto',
+        maxHeight: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={cssText(Bt.heading(20))}>{exercise.name.of(lang)}</div>
+      <div style={cssText(Bt.muted(13))}>{editorTexts.setsAndRest.of(lang)}</div>
+      {sets.map((set, i) => {
+        const key = `edit-set-${i}`;
+        const canToggle = removable(set);
+        return (
+          <div key={i} data-testid={key} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <button
+              type="button"
+              title={editorTexts.warmupTip.of(lang)}
+              aria-label={editorTexts.warmupTip.of(lang)}
+              disabled={!canToggle}
+              onClick={() => replace(i, toggledWarmup(set))}
+              data-testid={`${key}-badge`}
+              style={{
+                appearance: 'none',
+                width: 36,
+                height: 36,
+                borderRadius: 8,
+                border: 'none',
+                background: cssColor(Bc.surface),
+                cursor: canToggle ? 'pointer' : 'default',
+                ...cssText(Bt.bodyStyle(13, { weight: 700, color: setBadgeColor(set.type) })),
+              }}
+            >
+              {set.type === 'normal' || set.type === 'warmup'
+                ? labels[i]
+                : setTypeBadge(l, set.type)}
+            </button>
+            <span style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+              {timed ? (
+                <Stepper
+                  testId={`${key}-time`}
+                  value={fmtClock((set.durationS ?? 60) * 1000)}
+                  down={() => replace(i, stepDuration(set, -5))}
+                  up={() => replace(i, stepDuration(set, 5))}
+                  downTip={editorTexts.lessTime.of(lang)}
+                  upTip={editorTexts.moreTime.of(lang)}
+                />
+              ) : (
+                <Stepper
+                  testId={`${key}-reps`}
+                  value={_repsLabel(set)}
+                  down={set.repsMin >= 2 ? () => replace(i, stepReps(set, -1)) : undefined}
+                  up={set.repsMax <= 99 ? () => replace(i, stepReps(set, 1)) : undefined}
+                  downTip={editorTexts.fewerReps.of(lang)}
+                  upTip={editorTexts.moreReps.of(lang)}
+                  onTap={() => setReps(i)}
+                  tip={editorTexts.repsTip.of(lang)}
+                />
+              )}
+            </span>
+            <button
+              type="button"
+              data-testid={`${key}-remove`}
+              aria-label={editorTexts.removeSet.of(lang)}
+              title={editorTexts.removeSet.of(lang)}
+              disabled={!canToggle}
+              onClick={() => setSets((list) => list.filter((_, j) => j !== i))}
+              style={{ ..._round, opacity: canToggle ? 1 : 0.35 }}
+            >
+              <IonIcon
+                icon={close}
+                aria-hidden="true"
+                style={{ fontSize: 20, color: cssColor(Bc.pink) }}
+              />
+            </button>
+          </div>
+        );
+      })}
+      <div>
+        <button
+          type="button"
+          data-testid="edit-add-set"
+          disabled={sets.length >= maxSets}
+          onClick={() => setSets((list) => [...list, nextSet(list)])}
+          style={{
+            appearance: 'none',
+            border: 'none',
+            background: 'transparent',
+            minHeight: 44,
+            cursor: 'pointer',
+            opacity: sets.length >= maxSets ? 0.4 : 1,
+            ...cssText(Bt.bodyStyle(14, { weight: 700, color: Bc.accentText })),
+          }}
+        >
+          {editorTexts.addSet.of(lang)}
+        </button>
+      </div>
+      <div style={{ height: 1, background: cssColor(Bc.hairline) }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ flex: 1, ...cssText(Bt.bodyStyle(14, { weight: 600 })) }}>
+          {editorTexts.rest.of(lang)}
+        </span>
+        <Stepper
+          testId="edit-rest"
+          value={fmtSeconds(restS)}
+          down={restS > 0 ? () => setRestS(Math.max(0, restS - 15)) : undefined}
+          up={restS < maxRest ? () => setRestS(Math.min(maxRest, restS + 15)) : undefined}
+          downTip={editorTexts.restDown.of(lang)}
+          upTip={editorTexts.restUp.of(lang)}
+        />
+      </div>
+      <DudaButton
+        label={editorTexts.done.of(lang)}
+        testId="edit-done"
+        onPress={() => onDone({ sets, restS })}
+      />
+      {editing !== undefined && reps !== undefined && (
+        <TextDialog
+          ask={{
+            title: editorTexts.repsTitle.of(lang),
+            initial: _repsLabel(editing).replace(/\u2013/g, '-'),
+            label: '',
+            max: 9,
+            valid: parseRepsRange,
+            fieldId: 'edit-reps-field',
+            saveId: 'edit-reps-save',
+            hint: editorTexts.repsTip.of(lang),
+          }}
+          onClose={(text) => {
+            const range = text === undefined ? undefined : parseRepsRange(text);
+            if (range !== undefined) replace(reps, withReps(editing, range[0], range[1]));
+            setReps(undefined);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The sets-and-rest sheet: `edit` opens it for one exercise of a routine and gives the edited
+ * sets and rest, or undefined when dismissed.
+ */
+export function useRoutineExerciseEditor(): {
+  edit: (routine: Routine, index: number, exercise: Exercise) => Promise<SetsAndRest | undefined>;
+  sheet: ReactNode;
+} {
+  const [open, setOpen] = useState<
+    { routine: Routine; index: number; exercise: Exercise } | undefined
+  >(undefined);
+  const pending = useRef<((r: SetsAndRest | undefined) => void) | undefined>(undefined);
+  const result = useRef<SetsAndRest | undefined>(undefined);
+  const edit = useCallback(
+    (routine: Routine, index: number, exercise: Exercise) =>
+      new Promise<SetsAndRest | undefined>((resolve) => {
+        pending.current?.(undefined);
+        pending.current = resolve;
+        result.current = undefined;
+        setOpen({ routine, index, exercise });
+      }),
+    [],
+  );
+  const sheet = (
+    <IonModal
+      isOpen={open !== undefined}
+      breakpoints={[0, 0.85]}
+      initialBreakpoint={0.85}
+      onDidDismiss={() => {
+        const resolve = pending.current;
+        pending.current = undefined;
+        setOpen(undefined);
+        resolve?.(result.current);
+      }}
+      data-testid="sets-rest-editor"
+      style={{ '--background': cssColor(Bc.card) }}
+    >
+      {open !== undefined && (
+        <ExerciseEditor
+          routine={open.routine}
+          index={open.index}
+          exercise={open.exercise}
+          onDone={(r) => {
+            result.current = r;
+            setOpen(undefined);
+          }}
+        />
+      )}
+    </IonModal>
+  );
+  return { edit, sheet };
+}

@@ -1,0 +1,247 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, heart, heartOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import type { Exercise } from '../../domain/exercise';
+import { BodyPart } from '../../domain/body_parts';
+import type { Muscle } from '../../domain/enums';
+import { bodyPartsOf, type ReadyWorkout } from '../../domain/ready_workout';
+import type { ServerWorkout, WorkoutCatalog } from '../../domain/server_workouts';
+import type { L } from '../../l10n/l10n';
+import { readyTexts } from '../../l10n/library_texts';
+import { useL } from '../../l10n/l_scope';
+import { MuscleIcon } from '../body_map/muscle_icon';
+import { Pill } from '../design/blocks';
+import { bodyPartLabel, levelLabel } from '../design/format';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { useNav } from '../router/navigation';
+
+export type Lookup = ReadonlyMap<string, Exercise>;
+
+/** The meta line of a ready workout, with the plan in force for interval workouts. */
+export function readyMeta(l: L, workout: ReadyWorkout): string {
+  return l.routineMeta(workout.routine.exercises.length, workout.minutesWith(workout.interval));
+}
+
+/** The muscles of the workout's first two body parts. */
+export function iconMuscles(workout: ReadyWorkout, catalog: Lookup): Set<Muscle> {
+  const out = new Set<Muscle>();
+  for (const part of bodyPartsOf(workout.routine, catalog).slice(0, 2)) {
+    for (const m of BodyPart.muscles(part)) out.add(m);
+  }
+  return out;
+}
+
+/** A heart with the like count; one label for screen readers. */
+export function LikeCount({ count, liked }: { count: number | undefined; liked: boolean }) {
+  useLook();
+  const l = useL();
+  const label = count === undefined ? readyTexts.youLike.of(l.localeName) : l.likeCount(count);
+  return (
+    <span
+      role="img"
+      aria-label={label}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 3, flex: 'none' }}
+    >
+      <IonIcon
+        icon={liked ? heart : heartOutline}
+        aria-hidden="true"
+        style={{ fontSize: 15, color: cssColor(liked ? Bc.accentText : Bc.muted) }}
+      />
+      {count !== undefined && (
+        <span aria-hidden="true" style={cssText(Bt.muted(12))}>
+          {count}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** The like mark of a card or row, or nothing. */
+export function likeMark(catalog: WorkoutCatalog, id: string, entry: ServerWorkout | undefined) {
+  const liked = catalog.isLiked(id);
+  if (entry === undefined) return liked ? <LikeCount count={undefined} liked /> : null;
+  return <LikeCount count={entry.likes} liked={liked} />;
+}
+
+function _Icon({ muscles, size }: { muscles: ReadonlySet<Muscle>; size: number }) {
+  return (
+    <span
+      style={{
+        flex: 'none',
+        width: size + 4,
+        height: size + 4,
+        display: 'grid',
+        placeItems: 'center',
+        borderRadius: Bc.radiusField,
+        background: cssColor(Bc.surface),
+      }}
+    >
+      <MuscleIcon muscles={muscles} size={size} zoom />
+    </span>
+  );
+}
+
+export const WorkoutCard = memo(function WorkoutCard({
+  workout,
+  entry,
+  catalog,
+  state,
+}: {
+  workout: ReadyWorkout;
+  entry: ServerWorkout | undefined;
+  catalog: Lookup;
+  state: WorkoutCatalog;
+}) {
+  useLook();
+  const l = useL();
+  const nav = useNav();
+  return (
+    <button
+      type="button"
+      data-testid={`ready-${workout.id}`}
+      onClick={() => nav.push(`/workouts/${encodeURIComponent(workout.id)}`)}
+      style={{
+        appearance: 'none',
+        flex: 'none',
+        width: 200,
+        height: 144,
+        boxSizing: 'border-box',
+        padding: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        textAlign: 'left',
+        cursor: 'pointer',
+        background: cssColor(Bc.card),
+        border: cssBorder(Bc.edgeBorder),
+        borderRadius: Bc.radiusCard,
+      }}
+    >
+      <span style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
+        <_Icon muscles={iconMuscles(workout, catalog)} size={52} />
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 }}>
+          <Pill text={levelLabel(l, workout.level)} />
+          {likeMark(state, workout.id, entry)}
+        </span>
+      </span>
+      <span
+        style={{ display: 'flex', flexDirection: 'column', gap: 2, width: '100%', minWidth: 0 }}
+      >
+        <span
+          style={{
+            ...cssText(Bt.bodyStyle(15, { weight: 700 })),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {workout.routine.name.of(l.localeName)}
+        </span>
+        <span
+          style={{
+            ...cssText(Bt.muted(12)),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {readyMeta(l, workout)}
+        </span>
+      </span>
+    </button>
+  );
+});
+
+/** A horizontal shelf of workout cards. */
+export function ReadyWorkoutShelf({
+  workouts,
+  entries,
+  catalog,
+  state,
+  testId,
+}: {
+  workouts: readonly ReadyWorkout[];
+  entries: ReadonlyMap<string, ServerWorkout>;
+  catalog: Lookup;
+  state: WorkoutCatalog;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', gap: 10, height: 144, overflowX: 'auto', scrollbarWidth: 'none' }}
+    >
+      {workouts.map((w) => (
+        <WorkoutCard
+          key={w.id}
+          workout={w}
+          entry={entries.get(w.id)}
+          catalog={catalog}
+          state={state}
+        />
+      ))}
+    </div>
+  );
+}
+
+export const WorkoutRow = memo(function WorkoutRow({
+  workout,
+  divider,
+  entry,
+  catalog,
+  state,
+}: {
+  workout: ReadyWorkout;
+  divider: boolean;
+  entry: ServerWorkout | undefined;
+  catalog: Lookup;
+  state: WorkoutCatalog;
+}) {
+  useLook();
+  const l = useL();
+  const nav = useNav();
+  const parts = bodyPartsOf(workout.routine, catalog)
+    .slice(0, 3)
+    .map((p) => bodyPartLabel(l, p))
+    .join(', ');
+  const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return (
+    <button
+      type="button"
+      data-testid={`row-${workout.id}`}
+      onClick={() => nav.push(`/workouts/${encodeURIComponent(workout.id)}`)}
+      style={{
+        appearance: 'none',
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 0',
+        textAlign: 'left',
+        cursor: 'pointer',
+        background: 'transparent',
+        border: 'none',
+        borderBottom: divider ? `1px solid ${cssColor(Bc.hairline)}` : 'none',
+      }}
+    >
+      <_Icon muscles={iconMuscles(workout, catalog)} size={56} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 700 })), ...line }}>
+          {workout.routine.name.of(l.localeName)}
+        </span>
+        <span style={{ ...cssText(Bt.muted(12)), ...line }}>
+          {readyMeta(l, workout)} · {levelLabel(l, workout.level)}
+        </span>
+        <span style={{ ...cssText(Bt.muted(12)), ...line }}>{parts}</span>
+      </span>
+      {likeMark(state, workout.id, entry)}
+      <IonIcon
+        icon={chevronForward}
+        aria-hidden="true"
+        style={{ fontSize: 18, color: cssColor(Bc.muted), flex: 'none' }}
+      />
+    </button>
+  );
+});

@@ -1,0 +1,406 @@
+import { IonIcon, useIonToast } from '@ionic/react';
+import {
+  downloadOutline,
+  eyeOffOutline,
+  eyeOutline,
+  heart,
+  heartOutline,
+  timerOutline,
+  watchOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { readyWorkoutById } from '../../content/ready_workouts';
+import { Equipment, isTimed } from '../../domain/enums';
+import { bodyPartsOf, equipmentOf, type ReadyWorkout } from '../../domain/ready_workout';
+import type { ServerWorkout, WorkoutCatalog } from '../../domain/server_workouts';
+import { readyTexts } from '../../l10n/library_texts';
+import { startTexts } from '../../l10n/catalog_texts';
+import { useL } from '../../l10n/l_scope';
+import { accountProvider } from '../../state/account';
+import { nowProvider } from '../../state/clock';
+import type { ProviderContainer } from '../../state/container';
+import { liveWorkoutProvider } from '../../state/live_workout';
+import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { allServerWorkoutsProvider, serverWorkoutsProvider } from '../../state/server_workouts';
+import { repoProvider } from '../../state/storage';
+import { DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
+import { bodyPartLabel, equipmentLabel, fmtClock, levelLabel } from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
+import { useCatalog } from '../exercise_picker/use_catalog';
+import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useNav, type ScreenProps } from '../router/navigation';
+import { useSendToGarmin } from '../saga/garmin_sheet';
+import { readyMeta } from './ready_views';
+
+/** A built-in ready workout by id, else the first server workout (hidden ones too). */
+export function readyWorkoutFor(
+  id: string,
+  server: readonly ServerWorkout[],
+): { workout: ReadyWorkout; entry: ServerWorkout | undefined } | undefined {
+  const entry = server.find((s) => s.workout.id === id);
+  const builtIn = readyWorkoutById.get(id);
+  if (builtIn !== undefined) return { workout: builtIn, entry };
+  return entry === undefined ? undefined : { workout: entry.workout, entry };
+}
+
+/**
+ * Starts an interval workout under its own plan and opens the workout page; with a workout
+ * running it says so and starts nothing. True when it started.
+ */
+async function startInterval(
+  container: ProviderContainer,
+  workout: ReadyWorkout,
+  lang: 'en' | 'pl',
+  push: (path: string) => void,
+  shown: () => boolean,
+  refuse: () => void,
+): Promise<boolean> {
+  const plan = workout.interval;
+  if (plan === undefined) return false;
+  if (container.read(liveWorkoutProvider) !== undefined) {
+    refuse();
+    return false;
+  }
+  const repo = container.read(repoProvider);
+  const profile = await repo.profile();
+  const built = await repo.buildInterval(
+    workout.routine.name.of(lang),
+    container.read(nowProvider)(),
+    plan,
+    workout.routine,
+    profile.unit,
+  );
+  if (container.read(liveWorkoutProvider) !== undefined) {
+    refuse();
+    return false;
+  }
+  container.notifier(liveWorkoutProvider).start(built);
+  if (shown()) push('/workout');
+  return true;
+}
+
+function _LikeButton({ workout, state }: { workout: ReadyWorkout; state: WorkoutCatalog }) {
+  const l = useL();
+  const lang = l.localeName;
+  const account = useProvider(accountProvider);
+  const notifier = useNotifier(serverWorkoutsProvider);
+  const [present, dismiss] = useIonToast();
+  if (!state.canLike(workout.id, account.email !== undefined)) {
+    return <span style={{ width: 44, height: 44, flex: 'none' }} />;
+  }
+  const liked = state.isLiked(workout.id);
+  const label = (liked ? readyTexts.unlike : readyTexts.like).of(lang);
+  return (
+    <button
+      type="button"
+      data-testid="ready-like"
+      aria-label={label}
+      title={label}
+      aria-pressed={liked}
+      onClick={() =>
+        void notifier.setLiked(workout.id, !liked).then(async (ok) => {
+          if (ok) return;
+          await dismiss();
+          await present({
+            message: readyTexts.offline.of(lang),
+            duration: 4000,
+            position: 'bottom',
+          });
+        })
+      }
+      style={_iconButton}
+    >
+      <IonIcon
+        icon={liked ? heart : heartOutline}
+        aria-hidden="true"
+        style={{ fontSize: 24, color: cssColor(liked ? Bc.accentText : Bc.muted) }}
+      />
+    </button>
+  );
+}
+
+const _iconButton = {
+  appearance: 'none',
+  flex: 'none',
+  width: 44,
+  height: 44,
+  display: 'grid',
+  placeItems: 'center',
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+  padding: 0,
+} as const;
+
+function _HideButton({ workout, hidden }: { workout: ReadyWorkout; hidden: boolean }) {
+  const l = useL();
+  const lang = l.localeName;
+  const notifier = useNotifier(serverWorkoutsProvider);
+  const [present, dismiss] = useIonToast();
+  const label = (hidden ? readyTexts.showAgain : readyTexts.hide).of(lang);
+  return (
+    <button
+      type="button"
+      data-testid="ready-hide"
+      aria-label={label}
+      title={label}
+      onClick={() =>
+        void notifier.setHidden(workout.id, !hidden).then(async () => {
+          if (hidden) return;
+          await dismiss();
+          await present({
+            message: readyTexts.hidden.of(lang),
+            duration: 4000,
+            position: 'bottom',
+          });
+        })
+      }
+      style={_iconButton}
+    >
+      <IonIcon
+        icon={hidden ? eyeOutline : eyeOffOutline}
+        aria-hidden="true"
+        style={{ fontSize: 24, color: cssColor(Bc.muted) }}
+      />
+    </button>
+  );
+}
+
+function _ServerActions({ entry, state }: { entry: ServerWorkout; state: WorkoutCatalog }) {
+  const l = useL();
+  const lang = l.localeName;
+  const notifier = useNotifier(serverWorkoutsProvider);
+  const id = entry.workout.id;
+  const kept = state.isDownloaded(id);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div data-testid="ready-stats" style={cssText(Bt.muted(13))}>
+        {l.likeCount(entry.likes)} · {l.downloadCount(entry.downloads)}
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center' }}>
+        {kept ? (
+          <>
+            <Pill text={readyTexts.downloaded.of(lang)} strong />
+            {state.isOffered(id) && (
+              <button
+                type="button"
+                data-testid="ready-remove-download"
+                onClick={() => void notifier.removeDownload(id)}
+                style={{
+                  appearance: 'none',
+                  border: 'none',
+                  background: 'transparent',
+                  minHeight: 44,
+                  cursor: 'pointer',
+                  ...cssText(Bt.muted(13)),
+                }}
+              >
+                {readyTexts.removeDownload.of(lang)}
+              </button>
+            )}
+          </>
+        ) : (
+          <GhostButton
+            label={readyTexts.download.of(lang)}
+            icon={downloadOutline}
+            testId="ready-download"
+            onPress={() => void notifier.download(id)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function ReadyWorkoutScreen({ params }: ScreenProps) {
+  useLook();
+  const l = useL();
+  const lang = l.localeName;
+  const nav = useNav();
+  const container = useContainer();
+  const shown = useShown();
+  const actions = useWorkoutActions();
+  const garmin = useSendToGarmin();
+  const { value: exercises } = useCatalog();
+  const state = useProvider(serverWorkoutsProvider);
+  const server = useProvider(allServerWorkoutsProvider);
+  const [starting, setStarting] = useState(false);
+  const id = params.id ?? '';
+  const found = readyWorkoutFor(id, server);
+  const back = () => nav.popOr('/workouts');
+
+  if (found === undefined) {
+    return (
+      <BScaffold
+        seal="道場"
+        body={
+          <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+            <PageTitle title="" onBack={back} />
+            <div style={{ ...cssText(Bt.muted(14)), textAlign: 'center' }}>
+              {readyTexts.notFound.of(lang)}
+            </div>
+          </div>
+        }
+      />
+    );
+  }
+  const { workout, entry } = found;
+  const routine = workout.routine;
+  const byId = exercises.byId;
+  const interval = workout.interval;
+  const equipment = equipmentOf(routine, byId);
+  const lastIndex = routine.exercises.length - 1;
+
+  const start = async () => {
+    if (starting) return;
+    setStarting(true);
+    try {
+      const notifier = container.notifier(serverWorkoutsProvider);
+      let started: boolean;
+      if (interval !== undefined) {
+        started = await startInterval(
+          container,
+          workout,
+          lang,
+          (p) => nav.push(p),
+          shown,
+          () => actions.workoutSnack(startTexts.finishFirst.of(lang)),
+        );
+      } else {
+        await actions.startRoutine(routine);
+        started = true;
+      }
+      // Starting a server workout keeps it on the phone and counts one download, at the start.
+      const running = container.read(liveWorkoutProvider);
+      if (started && entry !== undefined && running?.routineId === workout.id) {
+        void notifier.download(workout.id);
+      }
+    } finally {
+      if (shown()) setStarting(false);
+    }
+  };
+
+  return (
+    <BScaffold
+      seal="道場"
+      body={
+        <div
+          data-testid="ready-workout"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <PageTitle
+            title={routine.name.of(lang)}
+            overline={readyMeta(l, workout)}
+            onBack={back}
+            trailing={
+              <>
+                <_LikeButton workout={workout} state={state} />
+                <_HideButton workout={workout} hidden={state.isHidden(workout.id)} />
+              </>
+            }
+          />
+          <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
+            {workout.description.of(lang)}
+          </div>
+          {entry !== undefined && <_ServerActions entry={entry} state={state} />}
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+            <Pill text={levelLabel(l, workout.level)} strong />
+            {interval !== undefined && (
+              <Pill
+                text={l.intervalPlan(
+                  fmtClock(interval.workS * 1000),
+                  fmtClock(interval.restS * 1000),
+                  interval.rounds,
+                )}
+              />
+            )}
+            {interval !== undefined &&
+              interval.rounds > 1 &&
+              interval.roundRestS !== undefined &&
+              interval.roundRestS !== interval.restS && (
+                <Pill
+                  text={readyTexts.roundBreak.of(lang) + fmtClock(interval.roundRestS * 1000)}
+                />
+              )}
+            {bodyPartsOf(routine, byId)
+              .slice(0, 4)
+              .map((p) => (
+                <Pill key={p} text={bodyPartLabel(l, p)} />
+              ))}
+            {Equipment.values
+              .filter((e) => equipment.has(e))
+              .map((e) => (
+                <Pill key={e} text={equipmentLabel(l, e)} />
+              ))}
+          </div>
+          <div>
+            {routine.exercises.map((slot, i) => {
+              const exercise = byId.get(slot.exerciseId);
+              if (exercise === undefined) return null;
+              const subtitle =
+                interval !== undefined
+                  ? fmtClock(interval.workS * 1000) + readyTexts.ofWork.of(lang)
+                  : routineExerciseSubtitle(l, slot, isTimed(exercise.type));
+              return (
+                <ExerciseRow
+                  key={`${i}-${slot.exerciseId}`}
+                  exercise={exercise}
+                  subtitle={subtitle}
+                  divider={i !== lastIndex}
+                  tagDots={false}
+                  onTap={() => nav.push(`/exercise/${encodeURIComponent(exercise.id)}`)}
+                />
+              );
+            })}
+          </div>
+          {garmin.sheet}
+        </div>
+      }
+      bottom={
+        <div
+          style={{
+            display: 'flex',
+            gap: 10,
+            padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))',
+            background: cssColor(Bc.bg),
+            borderTop: `1px solid ${cssColor(Bc.hairline)}`,
+          }}
+        >
+          {interval === undefined && (
+            <div style={{ flex: 2, display: 'flex' }}>
+              <div style={{ flex: 1, display: 'grid' }}>
+                <GhostButton
+                  label={readyTexts.toWatch.of(lang)}
+                  icon={watchOutline}
+                  testId="ready-garmin"
+                  onPress={() =>
+                    garmin.show({ routine, description: workout.description.of(lang) })
+                  }
+                />
+              </div>
+            </div>
+          )}
+          <div style={{ flex: 3 }}>
+            <DudaButton
+              label={(interval === undefined ? readyTexts.start : readyTexts.startTimer).of(lang)}
+              icon={interval === undefined ? undefined : timerOutline}
+              testId="start-ready"
+              onPress={starting ? undefined : () => void start()}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
