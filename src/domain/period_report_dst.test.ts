@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clocksChangeBetween, setFileTimeZone } from '../../test/support/time_zone';
 import { DateTime } from './date_time';
+import { LB_PER_KG } from './enums';
 import { LoggedExercise, PerformedSet } from './past_workout';
 import { PeriodRange, periodReport, WorkoutFacts } from './period_report';
 import { dayOf, isoDate } from './schedule';
@@ -114,7 +115,7 @@ describe('the day of a time in a range', () => {
     const lb = WorkoutFacts.of({
       workout: { startedAt: DateTime.utc(local(2025, 3, 5, 18)), durationS: 60, unit: 'lb' },
       workingSets: 3,
-      volume: 2204.6226218487757,
+      volume: 1000 * LB_PER_KG,
     });
     expect(lb.volume).toBeCloseTo(1000, 9);
     const r = periodReport(

@@ -1,4 +1,8 @@
+import { PhotoScaler, WebPhotoPicker, type PhotoPicker } from '../integrations/photo_scaler';
 import type { ProgressPhoto } from '../data/stores/photos_store';
+
+export { PhotoPose, ProgressPhoto } from '../data/stores/photos_store';
+export { PhotoPickerError, type PhotoSource } from '../integrations/photo_scaler';
 import { family, defineProvider } from './container';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from './async_value';
 import { repoProvider } from './storage';
@@ -24,4 +28,14 @@ export const progressPhotoImageProvider = family((id: string) =>
     },
     { name: 'progressPhotoImageProvider', autoDispose: true },
   ),
+);
+
+/** The photo picker of the platform; its scaling worker ends with the container. */
+export const photoPickerProvider = defineProvider<PhotoPicker>(
+  (ref) => {
+    const scaler = new PhotoScaler();
+    ref.onDispose(() => scaler.dispose());
+    return { value: new WebPhotoPicker(scaler) };
+  },
+  { name: 'photoPickerProvider' },
 );
