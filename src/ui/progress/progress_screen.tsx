@@ -320,7 +320,7 @@ export function ProgressScreen() {
   const now = useProvider(nowProvider)();
   const today = dayOf(now);
   const unit = profile?.unit ?? 'kg';
-  const firstDay = (profile?.firstDayOfWeek ?? 1);
+  const firstDay = profile?.firstDayOfWeek ?? 1;
   return (
     <BScaffold
       seal={progressKanji}
