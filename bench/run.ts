@@ -7,6 +7,7 @@ import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
 import { runImportBench } from './import_bench';
+import { runProgressBench } from './progress_bench';
 import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
 import { runTransferBench } from './transfer_bench';
@@ -37,6 +38,7 @@ async function nodeBench(): Promise<string> {
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (only === 'workout') return runWorkoutBench();
+  if (only === 'progress') return runProgressBench();
   if (only === 'startup') {
     console.log(await runStartupBench(ROUNDS));
     return;
@@ -74,6 +76,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(await runSplashBench());
   await runWorkoutBench();
+  await runProgressBench();
 }
 
 main().catch((e: unknown) => {

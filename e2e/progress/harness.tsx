@@ -87,6 +87,7 @@ function seedWorkouts(count: number): PastWorkout[] {
 }
 
 const container = new ProviderContainer();
+let harnessGo: (to: string) => void = () => undefined;
 
 function Harness() {
   const [stack, setStack] = useState<string[]>([params.get('at') ?? '/progress']);
@@ -104,6 +105,7 @@ function Harness() {
     [],
   );
   (window as unknown as { harnessGo: (to: string) => void }).harnessGo = (to) => setStack([to]);
+  harnessGo = (to) => setStack([to]);
   const at = stack[stack.length - 1]!;
   const { path, query } = parseLocation(at);
   const parts = path.split('/').filter(Boolean);
@@ -163,6 +165,10 @@ async function start() {
     },
     harnessReady: true,
   });
+  if (params.get('bench') === '1') {
+    const { installBench } = await import('./bench');
+    installBench(container, () => harnessGo);
+  }
   createRoot(document.getElementById('root')!).render(
     <ProviderScope container={container}>
       <LScope l={l}>
