@@ -34,8 +34,8 @@ import { useShown } from '../exercise_picker/workout_actions';
 import { useNav } from '../router/navigation';
 import { fieldStyle } from './measure_sheets';
 import { PageList } from './measurements_screen';
-import { pillButton } from './progress_screen';
 import { useSheet } from './sheet';
+import { FillBar, pillButton } from './progress_style';
 
 const _inKg: ReadonlySet<GoalKind> = new Set<GoalKind>([
   'volume',
@@ -168,26 +168,7 @@ export function GoalTile({
       <span data-testid="goal-line" style={cssText(Bt.muted(12.5))}>
         {line}
       </span>
-      <span
-        style={{
-          display: 'block',
-          height: 8,
-          borderRadius: 4,
-          background: cssColor(Bc.surface),
-          overflow: 'hidden',
-        }}
-      >
-        <span
-          data-testid="goal-bar"
-          style={{
-            display: 'block',
-            height: '100%',
-            width: `${progress.fraction * 100}%`,
-            borderRadius: 4,
-            background: cssColor(0xffff8a1f),
-          }}
-        />
-      </span>
+      <FillBar testId="goal-bar" fraction={progress.fraction} colour={0xffff8a1f} />
     </button>
   );
 }

@@ -31,6 +31,7 @@ import { useShown } from '../exercise_picker/workout_actions';
 import { DayButton } from './day_button';
 import { builtInKind, dayText, unitText, type MeasureKind } from './measure_kinds';
 import { useSheet } from './sheet';
+import { pillButton } from './progress_style';
 
 interface EntryArgs {
   readonly kind: MeasureKind;
@@ -248,7 +249,7 @@ function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: string) => 
             data-testid={`measure-unit-${u}`}
             aria-pressed={chosen === u}
             onClick={() => setChosen(u)}
-            style={_pillButton}
+            style={pillButton}
           >
             <Pill text={unitLabel(u)} strong={chosen === u} />
           </button>
@@ -273,17 +274,6 @@ function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: string) => 
     </div>
   );
 }
-
-export const _pillButton: CSSProperties = {
-  appearance: 'none',
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  minHeight: 32,
-  cursor: 'pointer',
-  display: 'inline-flex',
-  alignItems: 'center',
-};
 
 /** The entry and own-type sheets, and the calls that open them. */
 export function useMeasureSheets(): {

@@ -27,6 +27,7 @@ import { useNav, type ScreenProps } from '../router/navigation';
 import { LineChart } from './progress_charts';
 import { builtInKind, dayText, formatMeasure, ownKind, type MeasureKind } from './measure_kinds';
 import { useMeasureSheets } from './measure_sheets';
+import { bareButton } from './progress_style';
 
 const _bodyGroup: readonly BodyMeasure[] = ['bodyWeight', 'bodyFat', 'calories'];
 const _empty: readonly MeasureEntry[] = [];
@@ -72,9 +73,7 @@ function KindRow({
       data-testid={`measure-${kind.id}`}
       onClick={onTap}
       style={{
-        appearance: 'none',
-        border: 'none',
-        background: 'transparent',
+        ...bareButton,
         width: '100%',
         minHeight: 52,
         padding: '6px 0',
@@ -263,9 +262,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
                   aria-label={t(measureTexts.deleteType)}
                   onClick={() => void deleteType()}
                   style={{
-                    appearance: 'none',
-                    border: 'none',
-                    background: 'transparent',
+                    ...bareButton,
                     width: 44,
                     height: 44,
                     cursor: 'pointer',
@@ -353,9 +350,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
                       data-testid={`entry-${i}`}
                       onClick={() => void editEntry({ kind, unit, entry: e })}
                       style={{
-                        appearance: 'none',
-                        border: 'none',
-                        background: 'transparent',
+                        ...bareButton,
                         width: '100%',
                         minHeight: 48,
                         display: 'flex',

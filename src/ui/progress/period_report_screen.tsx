@@ -34,7 +34,7 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { PageList, progressKanji } from './measurements_screen';
-import { pillButton } from './progress_screen';
+import { bareButton, FillBar, pillButton } from './progress_style';
 
 export type MuscleMeasure = 'sets' | 'volume';
 
@@ -290,8 +290,12 @@ export function periodLabel(lang: LocaleName, range: PeriodRange, thisYear: numb
     const text = _utcFormat(lang, 'yMMMM', { year: 'numeric', month: 'long' }).format(range.start);
     return text.charAt(0).toLocaleUpperCase(lang) + text.slice(1);
   }
-  const dMMM = (d: Date) =>
-    _utcFormat(lang, 'dMMM', { day: 'numeric', month: 'short' }).format(d).replaceAll('.', '');
+  // "d MMM": the day, a blank and the month as the day-and-month form names it.
+  const dMMM = (d: Date) => {
+    const parts = _utcFormat(lang, 'dMMM', { day: 'numeric', month: 'short' }).formatToParts(d);
+    const month = parts.find((p) => p.type === 'month')?.value ?? '';
+    return `${d.getUTCDate()} ${month.replaceAll('.', '')}`;
+  };
   const last = range.lastDay;
   const start =
     range.start.getUTCMonth() === last.getUTCMonth() &&
@@ -494,25 +498,7 @@ function RepSpreadCard({ spread }: { spread: RepSpread }) {
                 ? `${low}${t(reportTexts.repsOpen)}`
                 : `${low}\u2013${high}${t(reportTexts.repsUnit)}`}
             </span>
-            <span
-              style={{
-                flex: 1,
-                height: 8,
-                borderRadius: 4,
-                background: cssColor(Bc.surface),
-                overflow: 'hidden',
-              }}
-            >
-              <span
-                style={{
-                  display: 'block',
-                  height: '100%',
-                  width: `${max > 0 ? (count / max) * 100 : 0}%`,
-                  background: cssColor(Bc.accent),
-                  borderRadius: 4,
-                }}
-              />
-            </span>
+            <FillBar grow fraction={max > 0 ? count / max : 0} colour={Bc.accent} />
             <span
               style={{
                 width: 32,
@@ -566,9 +552,7 @@ function TopExercises({ top }: { top: readonly TopExercise[] }) {
 }
 
 const rowButton: CSSProperties = {
-  appearance: 'none',
-  border: 'none',
-  background: 'transparent',
+  ...bareButton,
   width: '100%',
   minHeight: 40,
   padding: 0,
@@ -680,9 +664,7 @@ export function PeriodReportScreen({ query }: ScreenProps) {
       disabled={onTap === undefined}
       onClick={onTap}
       style={{
-        appearance: 'none',
-        border: 'none',
-        background: 'transparent',
+        ...bareButton,
         width: 44,
         height: 44,
         flex: 'none',

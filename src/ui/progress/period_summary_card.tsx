@@ -21,7 +21,8 @@ import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { delta, oneLine } from './period_report_screen';
-import { monthShort, pillButton } from './progress_screen';
+import { monthShort } from './progress_screen';
+import { bareButton, pillButton } from './progress_style';
 
 const _measures = ['workouts', 'time', 'volume', 'sets'] as const;
 type _Measure = (typeof _measures)[number];
@@ -168,9 +169,7 @@ export function PeriodSummaryCard() {
           data-testid="summary-open-report"
           onClick={() => nav.push(`/report?period=${period}`)}
           style={{
-            appearance: 'none',
-            border: 'none',
-            background: 'transparent',
+            ...bareButton,
             display: 'inline-flex',
             alignItems: 'center',
             gap: 2,

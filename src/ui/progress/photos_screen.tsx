@@ -38,8 +38,8 @@ import { useNav } from '../router/navigation';
 import { DayButton } from './day_button';
 import { fieldStyle } from './measure_sheets';
 import { PageList } from './measurements_screen';
-import { pillButton } from './progress_screen';
 import { useSheet } from './sheet';
+import { bareButton, pillButton } from './progress_style';
 
 const _noPhotos: readonly ProgressPhoto[] = [];
 
@@ -398,9 +398,7 @@ export function PhotoCompareScreen() {
       data-testid={isBefore ? 'compare-left' : 'compare-right'}
       onClick={() => setToBefore(isBefore)}
       style={{
-        appearance: 'none',
-        border: 'none',
-        background: 'transparent',
+        ...bareButton,
         padding: 0,
         flex: '1 1 0',
         minWidth: 0,
@@ -467,9 +465,7 @@ export function PhotoCompareScreen() {
                 data-testid={`compare-pick-${p.id}`}
                 onClick={() => picked(p)}
                 style={{
-                  appearance: 'none',
-                  border: 'none',
-                  background: 'transparent',
+                  ...bareButton,
                   padding: 0,
                   width: 90,
                   height: 120,

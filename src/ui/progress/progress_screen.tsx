@@ -42,6 +42,7 @@ import { BodyCard, PageList, progressKanji } from './measurements_screen';
 import { ProgressPhotosRow } from './photos_screen';
 import { labelDay, PowerChart } from './progress_charts';
 import { StrengthStandardsCard } from './standards_screen';
+import { pillButton } from './progress_style';
 
 const _ranges = ['m3', 'm6', 'year', 'all'] as const;
 type _Range = (typeof _ranges)[number];
@@ -212,17 +213,6 @@ function PowerCard({
     </BCard>
   );
 }
-
-export const pillButton: CSSProperties = {
-  appearance: 'none',
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  minHeight: 32,
-  cursor: 'pointer',
-  display: 'inline-flex',
-  alignItems: 'center',
-};
 
 function StatRow({
   title,

@@ -39,6 +39,7 @@ import { useNav } from '../router/navigation';
 import { MuscleAnalysisCard } from './period_report_screen';
 import { PeriodSummaryCard } from './period_summary_card';
 import { useSheet } from './sheet';
+import { bareButton } from './progress_style';
 
 type _View = 'map' | 'analysis';
 
@@ -205,9 +206,7 @@ function PartSheet({ recovery, close }: { recovery: PartRecovery; close: () => v
               nav.push(`/exercise/${encodeURIComponent(s.exerciseId)}`);
             }}
             style={{
-              appearance: 'none',
-              border: 'none',
-              background: 'transparent',
+              ...bareButton,
               display: 'flex',
               alignItems: 'center',
               gap: 8,
