@@ -53,7 +53,7 @@ describe('PeriodReportScreen', () => {
     // 100 kg × 10 logged in pounds.
     expect(text('total-volume')).toContain('1K kg');
     expect(text('total-workouts')).toBe('Workouts1no change');
-    expect((screen.getByTestId('report-later') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('report-later').disabled).toBe(true);
 
     fireEvent.click(screen.getByTestId('report-earlier'));
     await act(async () => {});
