@@ -233,10 +233,13 @@ describe('progress, body and reports', () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const { page, errors } = await open(context, 'seed=20&sex=male&at=/standards');
     await page.getByTestId('standards-need-weight').waitFor();
-    await page.getByTestId('standards-need-weight-action').click();
+    // The history's body-weight hint opens the same entry sheet.
+    await go(page, '/history/w0');
+    await page.getByTestId('bodyweight-hint-add').click();
     await page.getByTestId('measure-value').fill('80');
     await page.getByTestId('measure-save').click();
-    await sheetGone(page);
+    await page.getByTestId('bodyweight-hint').waitFor({ state: 'detached' });
+    await go(page, '/standards');
     expect(await text(page, 'standards-summary')).toBe('Man · 80 kg');
     expect(await page.getByTestId('standards-list').textContent()).toContain('aged 23–40');
     await page.getByTestId('standard-squat').getByTestId('level-bar').waitFor();
