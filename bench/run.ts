@@ -12,6 +12,7 @@ import { runRecommendBench } from './recommend_bench';
 import { runScreensBench } from './screens_bench';
 import { runIntervalBench } from './interval_bench';
 import { runLibraryBench } from './library_bench';
+import { runProgressBench } from './progress_bench';
 import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
 import { runTransferBench } from './transfer_bench';
@@ -38,13 +39,14 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser|startup|splash|onboarding|workout|screens|interval|library]` runs one part only; all by default. */
+/** `tsx bench/run.ts [node|browser|startup|splash|onboarding|workout|screens|interval|library|progress]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (only === 'workout') return runWorkoutBench();
   if (only === 'screens') return runScreensBench();
   if (only === 'interval') return runIntervalBench();
   if (only === 'library') return runLibraryBench(ROUNDS);
+  if (only === 'progress') return runProgressBench();
   if (only === 'startup') {
     console.log(await runStartupBench(ROUNDS));
     return;
@@ -95,6 +97,8 @@ async function main(): Promise<void> {
   await runIntervalBench();
   console.log('');
   await runLibraryBench(ROUNDS);
+  console.log('');
+  await runProgressBench();
 }
 
 main().catch((e: unknown) => {

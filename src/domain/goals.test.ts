@@ -159,6 +159,9 @@ describe('editing the list', () => {
       'targetRequired',
     ],
     ['a negative target', goal('workouts', { id: 'n', target: -1 }), 'targetRequired'],
+    // "1e999" reads as Infinity, which JSON would write as null and lose the goal.
+    ['an infinite target', goal('volume', { id: 'n', target: Number('1e999') }), 'targetRequired'],
+    ['a NaN target', goal('volume', { id: 'n', target: Number.NaN }), 'targetRequired'],
     ['an exercise goal without exercise', goal('exerciseWeight', { id: 'n' }), 'exerciseRequired'],
     ['an empty exercise id', goal('exerciseReps', { id: 'n', exerciseId: '' }), 'exerciseRequired'],
     ['a second body-weight goal', goal('bodyWeight', { id: 'n' }), 'duplicate'],

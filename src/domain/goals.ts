@@ -160,7 +160,8 @@ export class TrainingGoals {
 
   /** The first rule the candidate breaks; its own stored version never collides with it. */
   check(candidate: TrainingGoal): GoalError | undefined {
-    if (!(candidate.target > 0)) return 'targetRequired';
+    // An infinite target cannot be stored as JSON: the goal would be lost on the next read.
+    if (!(Number.isFinite(candidate.target) && candidate.target > 0)) return 'targetRequired';
     if (GoalKind.isExercise(candidate.kind) && !candidate.exerciseId) return 'exerciseRequired';
     if (this.items.some((g) => g.id !== candidate.id && g.sameSlot(candidate))) return 'duplicate';
     return undefined;

@@ -52,9 +52,13 @@ export class PeriodRange {
     return addDays(this.end, -1);
   }
 
-  /** Whether a calendar day lies in the period. */
-  contains(day: Date): boolean {
-    const t = _time(day);
+  /**
+   * Whether a day lies in the period. A plain date is a calendar day; a `DateTime` counts by
+   * its own date (the local date of a local time), so a workout at 00:10 on a Monday is in
+   * Monday's week in every zone.
+   */
+  contains(at: Date | DateTime): boolean {
+    const t = _time(at instanceof DateTime ? dayOf(at) : at);
     return t >= this.start.getTime() && t < this.end.getTime();
   }
 
@@ -75,7 +79,12 @@ export class PeriodRange {
 
 /** The history row fields the facts are made from. */
 export interface FactsSource {
-  readonly workout: { readonly startedAt: DateTime | Date; readonly durationS: number };
+  readonly workout: {
+    readonly startedAt: DateTime | Date;
+    readonly durationS: number;
+    /** The unit the workout was logged in; kilograms when absent. */
+    readonly unit?: string;
+  };
   readonly workingSets: number;
   readonly volume: number;
 }
@@ -86,20 +95,24 @@ export class WorkoutFacts {
     /** The local day on which it started. */
     readonly day: Date,
     readonly durationS: number,
-    /** In the unit the workout was logged in. */
+    /** In kilograms, whatever unit the workout was logged in. */
     readonly volume: number,
     /** Sets that are not warm-ups. */
     readonly sets: number,
   ) {}
 
-  /** The facts of one history entry; the start counts by its local date. */
+  /**
+   * The facts of one history entry; the start counts by its local date. Volumes of workouts
+   * logged in pounds become kilograms, so a mixed log is never summed across units.
+   */
   static of(entry: FactsSource): WorkoutFacts {
     const started = entry.workout.startedAt;
     const instant = started instanceof DateTime ? started.date : started;
+    const unit = entry.workout.unit === 'lb' ? 'lb' : 'kg';
     return new WorkoutFacts(
       dayOf(instant),
       entry.workout.durationS,
-      entry.volume,
+      WeightUnit.toKg(unit, entry.volume),
       entry.workingSets,
     );
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clocksChangeBetween, setFileTimeZone } from '../../test/support/time_zone';
 import { DateTime } from './date_time';
+import { LB_PER_KG } from './enums';
 import { LoggedExercise, PerformedSet } from './past_workout';
 import { PeriodRange, periodReport, WorkoutFacts } from './period_report';
 import { dayOf, isoDate } from './schedule';
@@ -92,5 +93,38 @@ describe.skipIf(!zoneHasDst)('reports across daylight-saving changes', () => {
       facts,
     );
     expect(n.days.map(isoDate)).toEqual(['2025-11-01']);
+  });
+});
+
+describe('the day of a time in a range', () => {
+  it('reads the local date of a local time near midnight, and the date of a calendar day', () => {
+    // Monday 3 March 2025, 00:10 in Warsaw is still Sunday 23:10 in UTC.
+    const mondayWeek = PeriodRange.of('week', dayOf(local(2025, 3, 3, 12)), 1);
+    expect(mondayWeek.contains(DateTime.local(local(2025, 3, 3, 0, 10)))).toBe(true);
+    expect(mondayWeek.previous.contains(DateTime.local(local(2025, 3, 3, 0, 10)))).toBe(false);
+    expect(mondayWeek.contains(DateTime.local(local(2025, 3, 9, 23, 50)))).toBe(true);
+    expect(mondayWeek.contains(DateTime.local(local(2025, 3, 10, 0, 5)))).toBe(false);
+    // A UTC time counts by its UTC date.
+    expect(mondayWeek.contains(DateTime.utc(Date.UTC(2025, 2, 2, 23, 10)))).toBe(false);
+    expect(mondayWeek.contains(dayOf(local(2025, 3, 3, 0, 10)))).toBe(true);
+  });
+
+  it('sums the volumes of kilogram and pound workouts in kilograms', () => {
+    const week = PeriodRange.of('week', dayOf(local(2025, 3, 5, 12)), 1);
+    const kg = WorkoutFacts.of(entry(local(2025, 3, 4, 18)));
+    const lb = WorkoutFacts.of({
+      workout: { startedAt: DateTime.utc(local(2025, 3, 5, 18)), durationS: 60, unit: 'lb' },
+      workingSets: 3,
+      volume: 1000 * LB_PER_KG,
+    });
+    expect(lb.volume).toBeCloseTo(1000, 9);
+    const r = periodReport(
+      () => 0,
+      () => undefined,
+      [],
+      week,
+      [kg, lb],
+    );
+    expect(r.volume).toBeCloseTo(2000, 9);
   });
 });

@@ -58,6 +58,16 @@ export abstract class L {
   abstract downloadCount(count: number): string;
   /** The description of a plan workout sent to a watch. */
   abstract garminSagaLine(program: string, week: number, total: number): string;
+  /** The training days of a report period. */
+  abstract trainingDays(count: number): string;
+  /** The records a report lists beyond its first ten. */
+  abstract moreRecords(count: number): string;
+  /** How many days lie between two compared photos. */
+  abstract daysApart(days: number): string;
+  /** What a lift still lacks to the next strength level. */
+  abstract standardsMoreTo(weight: string, level: string): string;
+  /** A lift's level and percentile on its exercise page. */
+  abstract standingLine(level: string, percentile: number): string;
 }
 
 const _p = (n: number, forms: Parameters<typeof plural>[2]) => plural('en', n, forms);
@@ -139,6 +149,30 @@ export class LEn extends L {
 
   summaryRecords(count: number): string {
     return _p(count, { one: '1 record', other: `${count} records` });
+  }
+
+  trainingDays(count: number): string {
+    return _p(count, {
+      zero: 'No training days',
+      one: '1 training day',
+      other: `${count} training days`,
+    });
+  }
+
+  moreRecords(count: number): string {
+    return `+${count} more`;
+  }
+
+  daysApart(days: number): string {
+    return _p(days, { one: '1 day apart', other: `${days} days apart` });
+  }
+
+  standardsMoreTo(weight: string, level: string): string {
+    return `${weight} more to ${level}`;
+  }
+
+  standingLine(level: string, percentile: number): string {
+    return `${level} · stronger than ${percentile}%`;
   }
 
   summarySaga(done: number, total: number): string {
@@ -299,6 +333,31 @@ export class LPl extends L {
 
   summaryRecords(count: number): string {
     return _pPl(count, { one: '1 rekord', few: `${count} rekordy`, other: `${count} rekordów` });
+  }
+
+  trainingDays(count: number): string {
+    return _pPl(count, {
+      zero: 'Brak dni treningowych',
+      one: '1 dzień treningowy',
+      few: `${count} dni treningowe`,
+      other: `${count} dni treningowych`,
+    });
+  }
+
+  moreRecords(count: number): string {
+    return `i ${count} więcej`;
+  }
+
+  daysApart(days: number): string {
+    return _pPl(days, { one: '1 dzień różnicy', other: `${days} dni różnicy` });
+  }
+
+  standardsMoreTo(weight: string, level: string): string {
+    return `Do poziomu „${level}”: jeszcze ${weight}`;
+  }
+
+  standingLine(level: string, percentile: number): string {
+    return `${level} · lepiej niż ${percentile}% osób`;
   }
 
   summarySaga(done: number, total: number): string {

@@ -226,7 +226,9 @@ describe('fetchedBodyProvider', () => {
     expect(first.value!.body).toEqual(bodyBytes);
     expect(first.value!.files).toBe(container.read(chosenFigureOfferProvider)!.files);
     expect(api.fileCalls).toEqual([fileOf(bodyBytes).sha256, fileOf(skinBytes).sha256]);
-    expect(await files.read(`${mediaFolder}/figure-${fileOf(skinBytes).sha256}`)).toEqual(skinBytes);
+    expect(await files.read(`${mediaFolder}/figure-${fileOf(skinBytes).sha256}`)).toEqual(
+      skinBytes,
+    );
     container.invalidate(fetchedBodyProvider);
     expect((await fetched()).value!.skin).toEqual(skinBytes);
     expect(api.fileCalls).toHaveLength(2);
@@ -237,7 +239,9 @@ describe('fetchedBodyProvider', () => {
     await pickFirst(offerJson('a'));
     expect((await fetched()).value!.body).toEqual(bodyBytes);
     expect(api.fileCalls[0]).toBe(fileOf(bodyBytes).sha256);
-    expect(await files.read(`${mediaFolder}/figure-${fileOf(bodyBytes).sha256}`)).toEqual(bodyBytes);
+    expect(await files.read(`${mediaFolder}/figure-${fileOf(bodyBytes).sha256}`)).toEqual(
+      bodyBytes,
+    );
   });
 
   it('fails with bad_response for bytes that do not match, writing nothing', async () => {

@@ -4,7 +4,7 @@ process.env.TZ = 'Europe/Warsaw';
 import { describe, expect, it } from 'vitest';
 import { storeWorkout } from '../../test/support/repo';
 import { logProvider } from './history';
-import { powerLevelProvider } from './progress';
+import { powerLevelProvider, progressFiguresProvider } from './progress';
 import { useTestContainer } from '../../test/support/providers';
 
 const t = useTestContainer(new Date(2024, 4, 1, 9, 59, 59));
@@ -20,6 +20,29 @@ describe('power level', () => {
     });
     await t.dataOf(logProvider, (l) => l.length === 1);
     expect(t.container.read(powerLevelProvider)).toBe(212.5);
+    off();
+  });
+
+  it('adds pound and kilogram workouts in kilograms', async () => {
+    const off = t.container.listen(logProvider, () => undefined);
+    await t.dataOf(logProvider);
+    await storeWorkout(t.repo().db, {
+      startedAt: new Date(2024, 3, 28, 10),
+      exercises: [{ exerciseId: 'back_squat', sets: [{ weight: 100, reps: 1 }] }],
+    });
+    await storeWorkout(t.repo().db, {
+      startedAt: new Date(2024, 3, 29, 10),
+      unit: 'lb',
+      exercises: [{ exerciseId: 'bench_press', sets: [{ weight: 220.46226218487757, reps: 1 }] }],
+    });
+    await t.dataOf(logProvider, (l) => l.length === 2);
+    // 100 kg squat and a 100 kg bench logged as 220.46 lb; as stored they would sum to 320.5.
+    expect(t.container.read(powerLevelProvider)).toBe(200);
+    const records = t.container.read(progressFiguresProvider).records;
+    expect(records.map((r) => [r.exerciseId, r.value])).toEqual([
+      ['bench_press', expect.closeTo(100, 9)],
+      ['back_squat', 100],
+    ]);
     off();
   });
 });

@@ -7,7 +7,7 @@ import { chartGutter, chartXs, chartYs, linePath, maxDots, nearestIndex } from '
 const _marker = 0xffff8a1f;
 
 /** The width of an element, followed as it changes. */
-function useWidth() {
+export function useWidth() {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {

@@ -13,6 +13,7 @@ import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { bodyWeightsProvider } from '../../state/measurements';
+import { useMeasureSheets } from '../progress/measure_sheets';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton } from '../design/blocks';
@@ -147,6 +148,7 @@ export function BodyweightHint({ workout }: { workout: PastWorkout }) {
   const entries = useProvider(bodyWeightsProvider);
   const profile = valueOr(useProvider(profileProvider), undefined);
   const typeOf = useTypeOf();
+  const { addBodyWeight, sheets } = useMeasureSheets();
   if (bodyweightKnown(entries, profile?.bodyweightKg)) return null;
   if (!workout.hasBodyweightWork(typeOf)) return null;
   return (
@@ -166,8 +168,13 @@ export function BodyweightHint({ workout }: { workout: PastWorkout }) {
       <span style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.softText })), flex: 1 }}>
         {t(statsTexts.bodyweightHint)}
       </span>
-      {/* The body-weight entry sheet comes with the progress screens. */}
-      <DudaButton compact label={t(statsTexts.addWeight)} testId="bodyweight-hint-add" />
+      <DudaButton
+        compact
+        label={t(statsTexts.addWeight)}
+        testId="bodyweight-hint-add"
+        onPress={() => void addBodyWeight()}
+      />
+      {sheets}
     </div>
   );
 }

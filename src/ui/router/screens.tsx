@@ -1,6 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { L10nText } from '../../domain/l10n_text';
-import { designTexts } from '../../l10n/design_texts';
 import { tabTexts } from '../../l10n/router_texts';
 import type { ScreenProps } from './navigation';
 import { matchRoute, parseLocation, startLocation } from './routes';
@@ -57,9 +56,9 @@ export const screens: Readonly<Record<string, Screen>> = {
     'ExercisesScreen',
   ),
   HistoryScreen: lazyScreen(() => import('../history/history_screen'), 'HistoryScreen'),
-  RecoveryScreen: placeholder(tabTexts.recovery),
+  RecoveryScreen: lazyScreen(() => import('../progress/recovery_screen'), 'RecoveryScreen'),
   CommunityScreen: placeholder(tabTexts.friends),
-  ProgressScreen: placeholder(designTexts.menuProfile),
+  ProgressScreen: lazyScreen(() => import('../progress/progress_screen'), 'ProgressScreen'),
   ChooseSagaScreen: lazyScreen(() => import('../saga/choose_saga_screen'), 'ChooseSagaScreen'),
   ProgramPreviewScreen: lazyScreen(
     () => import('../saga/program_preview_screen'),
@@ -89,7 +88,10 @@ export const screens: Readonly<Record<string, Screen>> = {
     'CustomExerciseScreen',
   ),
   SummaryScreen: lazyScreen(() => import('../workout/summary_screen'), 'SummaryRoute'),
-  PeriodReportScreen: placeholder(),
+  PeriodReportScreen: lazyScreen(
+    () => import('../progress/period_report_screen'),
+    'PeriodReportScreen',
+  ),
   SettingsScreen: lazyScreen(() => import('../settings/settings_screen'), 'SettingsScreen'),
   ProfileScreen: lazyScreen(() => import('../profile/profile_screen'), 'ProfileScreen'),
   InviteScreen: placeholder(),
@@ -114,12 +116,24 @@ export const screens: Readonly<Record<string, Screen>> = {
     () => import('../history/workout_edit_screen'),
     'WorkoutEditScreen',
   ),
-  MeasurementsScreen: placeholder(),
-  GoalsScreen: placeholder(),
-  StrengthStandardsScreen: placeholder(),
-  ProgressPhotosScreen: placeholder(),
-  PhotoCompareScreen: placeholder(),
-  MeasureDetailScreen: placeholder(),
+  MeasurementsScreen: lazyScreen(
+    () => import('../progress/measurements_screen'),
+    'MeasurementsScreen',
+  ),
+  GoalsScreen: lazyScreen(() => import('../progress/goals_screen'), 'GoalsScreen'),
+  StrengthStandardsScreen: lazyScreen(
+    () => import('../progress/standards_screen'),
+    'StrengthStandardsScreen',
+  ),
+  ProgressPhotosScreen: lazyScreen(
+    () => import('../progress/photos_screen'),
+    'ProgressPhotosScreen',
+  ),
+  PhotoCompareScreen: lazyScreen(() => import('../progress/photos_screen'), 'PhotoCompareScreen'),
+  MeasureDetailScreen: lazyScreen(
+    () => import('../progress/measurements_screen'),
+    'MeasureDetailScreen',
+  ),
 };
 
 /** Starts loading the screens the launch route shows first, while the database opens. */

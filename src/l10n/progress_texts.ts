@@ -1,0 +1,278 @@
+import { L10nText } from '../domain/l10n_text';
+
+const T = (en: string, pl: string) => new L10nText(en, pl);
+
+export const progressTexts = {
+  title: T('Profile', 'Profil'),
+  noNickname: T('What should we call you?', 'Jak mamy Cię nazywać?'),
+  editProfile: T('Edit profile', 'Edytuj profil'),
+  settings: T('Settings', 'Ustawienia'),
+  settingsSub: T('Units, language, account, updates', 'Jednostki, język, konto, aktualizacje'),
+  body: T('Body', 'Ciało'),
+  goals: T('Goals', 'Cele'),
+  progress: T('Progress', 'Postęp'),
+  firstWorkout: T(
+    'Log your first workout and your power level and records will show here.',
+    'Zrób pierwszy trening, a tu pojawi się Twój poziom mocy i rekordy.',
+  ),
+  powerCaption: T(
+    'Power level · sum of est. 1RM on 4 lifts',
+    'Poziom mocy · suma szac. 1RM z 4 bojów',
+  ),
+  gainIn: T(' in ', ' w '),
+  weeks: T(' wk', ' tyg.'),
+  range3: T('3 mo', '3 mies.'),
+  range6: T('6 mo', '6 mies.'),
+  rangeYear: T('Year', 'Rok'),
+  rangeAll: T('All', 'Wszystko'),
+  heaviest: T('Heaviest weight · ', 'Najwyższy ciężar · '),
+  estimated: T('Estimated 1RM · ', 'Szacowany 1RM · '),
+  today: T('today', 'dziś'),
+  streakTitle: T('Duda: week streak', 'Duda: seria tygodni'),
+  streakSub: T('At least 3 workouts a week', 'Minimum 3 treningi w tygodniu'),
+};
+
+export const reportTexts = {
+  title: T('Training summary', 'Podsumowanie treningów'),
+  weeks: T('Weeks', 'Tygodnie'),
+  months: T('Months', 'Miesiące'),
+  earlier: T('Earlier period', 'Wcześniejszy okres'),
+  later: T('Later period', 'Późniejszy okres'),
+  lastWeek: T('compared with last week', 'w porównaniu z zeszłym tygodniem'),
+  lastMonth: T('compared with last month', 'w porównaniu z zeszłym miesiącem'),
+  weekBefore: T('compared with the week before', 'w porównaniu z tygodniem wcześniej'),
+  monthBefore: T('compared with the month before', 'w porównaniu z miesiącem wcześniej'),
+  workouts: T('Workouts', 'Treningi'),
+  time: T('Time', 'Czas'),
+  volume: T('Volume', 'Objętość'),
+  sets: T('Sets', 'Serie'),
+  reps: T('Reps', 'Powtórzenia'),
+  records: T('Records', 'Rekordy'),
+  noChange: T('no change', 'bez zmian'),
+  trainingDays: T('Training days', 'Dni treningowe'),
+  empty: T('No workouts in this period.', 'Brak treningów w tym okresie.'),
+  repsTitle: T('Reps per working set', 'Powtórzenia w serii roboczej'),
+  repsUnit: T(' reps', ' powt.'),
+  repsOpen: T('+ reps', '+ powt.'),
+  topTitle: T('Most trained exercises', 'Najczęściej trenowane ćwiczenia'),
+  recordsTitle: T('Records broken', 'Pobite rekordy'),
+};
+
+export const summaryTexts = {
+  thisWeek: T('This week', 'Ten tydzień'),
+  thisMonth: T('This month', 'Ten miesiąc'),
+  fullSummary: T('Full summary', 'Pełne podsumowanie'),
+};
+
+export const muscleTexts = {
+  title: T('Muscle analysis', 'Analiza mięśni'),
+  chart: T('Muscle analysis chart. ', 'Wykres analizy mięśni. '),
+  thisPeriod: T('This period', 'Ten okres'),
+  periodBefore: T('Period before', 'Okres wcześniej'),
+  noSets: T(
+    'No sets yet. Muscles fill in as you train.',
+    'Jeszcze bez serii. Mięśnie wypełnią się, gdy potrenujesz.',
+  ),
+  most: T('Most trained: ', 'Najwięcej: '),
+  untrained: T('Not trained: ', 'Bez treningu: '),
+  cardSub: T(
+    'Sets per muscle group: this week against last week',
+    'Serie na partię: ten tydzień wobec poprzedniego',
+  ),
+  total: T('total ', 'razem '),
+};
+
+export const measureTexts = {
+  title: T('Measurements', 'Wymiary'),
+  body: T('Body', 'Ciało'),
+  circumferences: T('Circumferences', 'Obwody'),
+  own: T('Your own', 'Własne'),
+  addOwn: T('+ Add your own measurement', '+ Dodaj własny wymiar'),
+  localNote: T(
+    'Measurements stay on this device for now; they are not yet saved to your account.',
+    'Wymiary zostają na razie na tym urządzeniu; nie zapisują się jeszcze na koncie.',
+  ),
+  bodyHint: T(
+    'Add your body weight, so pull-ups, dips and other bodyweight exercises count it.',
+    'Dodaj masę ciała, żeby liczyła się w podciąganiu, dipach i innych ćwiczeniach z ciężarem ciała.',
+  ),
+  addWeight: T('+ Weight', '+ Waga'),
+  all: T('All measurements', 'Wszystkie wymiary'),
+  gone: T('This measurement is no longer here.', 'Tego wymiaru już nie ma.'),
+  deleteType: T('Delete measurement', 'Usuń wymiar'),
+  noEntries: T('No entries yet', 'Brak wpisów'),
+  sinceLast: T(' since last', ' od ostatniego'),
+  addEntry: T('Add entry', 'Dodaj wpis'),
+  entries: T('Entries', 'Wpisy'),
+  confirmBefore: T('Delete "', 'Usunąć „'),
+  confirmAfter: T('" with all its entries?', '” razem ze wszystkimi wpisami?'),
+  value: T('Value', 'Wartość'),
+  valueError: T('Type a number in range', 'Wpisz liczbę z zakresu'),
+  save: T('Save', 'Zapisz'),
+  deleteEntry: T('Delete entry', 'Usuń wpis'),
+  ownTitle: T('Your own measurement', 'Własny wymiar'),
+  nameHint: T('Name, such as Wrist', 'Nazwa, np. Nadgarstek'),
+  nameError: T('Give it a name', 'Podaj nazwę'),
+  unit: T('Unit', 'Jednostka'),
+  unitHint: T('Unit, such as mm', 'Jednostka, np. mm'),
+  inches: T('in', 'cale'),
+  other: T('other', 'inna'),
+  saveFailed: T("Couldn't save. Try again.", 'Nie udało się zapisać. Spróbuj ponownie.'),
+};
+
+export const bodyMeasureTexts = {
+  bodyWeight: T('Body weight', 'Masa ciała'),
+  bodyFat: T('Body fat', 'Tkanka tłuszczowa'),
+  calories: T('Calories eaten', 'Zjedzone kalorie'),
+  neck: T('Neck', 'Szyja'),
+  shoulders: T('Shoulders', 'Barki'),
+  chest: T('Chest', 'Klatka piersiowa'),
+  leftBicep: T('Left biceps', 'Lewy biceps'),
+  rightBicep: T('Right biceps', 'Prawy biceps'),
+  leftForearm: T('Left forearm', 'Lewe przedramię'),
+  rightForearm: T('Right forearm', 'Prawe przedramię'),
+  waist: T('Waist', 'Talia'),
+  hips: T('Hips', 'Biodra'),
+  leftThigh: T('Left thigh', 'Lewe udo'),
+  rightThigh: T('Right thigh', 'Prawe udo'),
+  leftCalf: T('Left calf', 'Lewa łydka'),
+  rightCalf: T('Right calf', 'Prawa łydka'),
+} as const;
+
+export const goalTexts = {
+  title: T('Goals', 'Cele'),
+  empty: T(
+    'No goals yet. Set one and watch the bar fill up.',
+    'Nie masz jeszcze celów. Ustaw jeden i patrz, jak pasek się wypełnia.',
+  ),
+  add: T('Add goal', 'Dodaj cel'),
+  edit: T('Edit goal', 'Edytuj cel'),
+  done: T('Done!', 'Zrobione!'),
+  addBodyWeight: T(
+    'Add your body weight to follow this goal',
+    'Dodaj wagę ciała, by śledzić ten cel',
+  ),
+  from: T('from ', 'z '),
+  to: T(' to ', ' na '),
+  of: T(' of ', ' z '),
+  cardSub: T('Workouts, time, records and body weight', 'Treningi, czas, rekordy i waga ciała'),
+  chooseExercise: T('Choose exercise', 'Wybierz ćwiczenie'),
+  target: T('Target', 'Cel'),
+  targetRequired: T('Enter a number above 0', 'Wpisz liczbę większą od 0'),
+  duplicate: T('You already have this goal', 'Masz już taki cel'),
+  exerciseRequired: T('Choose an exercise', 'Wybierz ćwiczenie'),
+  save: T('Save', 'Zapisz'),
+  delete: T('Delete goal', 'Usuń cel'),
+  workouts: T('Workouts', 'Treningi'),
+  minutes: T('Training time', 'Czas treningu'),
+  volume: T('Volume', 'Objętość'),
+  exerciseE1rm: T('Estimated 1RM', 'Szacowane 1RM'),
+  exerciseWeight: T('Heaviest weight', 'Największy ciężar'),
+  exerciseReps: T('Most reps', 'Najwięcej powtórzeń'),
+  bodyWeight: T('Body weight', 'Waga ciała'),
+  week: T('Week', 'Tydzień'),
+  month: T('Month', 'Miesiąc'),
+  year: T('Year', 'Rok'),
+  inWeek: T('this week', 'w tym tygodniu'),
+  inMonth: T('this month', 'w tym miesiącu'),
+  inYear: T('this year', 'w tym roku'),
+};
+
+export const photoTexts = {
+  title: T('Progress photos', 'Zdjęcia sylwetki'),
+  rowSub: T('Private, kept on this phone only', 'Prywatne, tylko na tym telefonie'),
+  local: T(
+    'Photos stay on this device. They are not synced or uploaded.',
+    'Zdjęcia zostają na tym urządzeniu. Nie są synchronizowane ani nigdzie wysyłane.',
+  ),
+  take: T('Take photo', 'Zrób zdjęcie'),
+  gallery: T('From gallery', 'Z galerii'),
+  empty: T(
+    'Take a photo now and another in a few weeks to see the change.',
+    'Zrób zdjęcie teraz i kolejne za kilka tygodni, a zobaczysz zmianę.',
+  ),
+  compare: T('Compare', 'Porównaj'),
+  openFailed: T("Couldn't open the photo", 'Nie udało się otworzyć zdjęcia'),
+  note: T('Note', 'Notatka'),
+  save: T('Save', 'Zapisz'),
+  delete: T('Delete photo', 'Usuń zdjęcie'),
+  deleteQuestion: T(
+    "Delete this photo? It can't be brought back.",
+    'Usunąć to zdjęcie? Nie da się go przywrócić.',
+  ),
+  before: T('Before', 'Przed'),
+  after: T('After', 'Po'),
+  pickAnother: T('Tap a photo to pick another', 'Dotknij zdjęcia, by wybrać inne'),
+  front: T('Front', 'Przód'),
+  side: T('Side', 'Bok'),
+  back: T('Back', 'Tył'),
+  other: T('Other', 'Inne'),
+};
+
+export const recoveryTexts = {
+  title: T('Recovery', 'Regeneracja'),
+  wholeBody: T('Whole body', 'Całe ciało'),
+  map: T('Map', 'Mapa'),
+  analysis: T('Analysis', 'Analiza'),
+  hintTired: T(
+    'From your sets of the last 10 days. Tap a part of the body to see what loaded it.',
+    'Z Twoich serii z ostatnich 10 dni. Dotknij partii ciała, żeby zobaczyć, co ją obciążyło.',
+  ),
+  hintFresh: T(
+    'Your whole body is fresh. A good day to train.',
+    'Całe ciało jest wypoczęte. Dobry dzień na trening.',
+  ),
+  solidTip: T('3D figure you can turn', 'Obracana figura 3D'),
+  tired: T('tired', 'zmęczony'),
+  recovering: T('recovering', 'regeneruje się'),
+  fresh: T('fresh', 'wypoczęty'),
+  sources: T('Exercises of the last 10 days:', 'Ćwiczenia z ostatnich 10 dni:'),
+  noSources: T(
+    'No sets for this part in the last 10 days.',
+    'Brak serii na tę partię w ostatnich 10 dniach.',
+  ),
+  assisting: T('assisting', 'pomocniczo'),
+  direct: T('direct work', 'bezpośrednio'),
+  firstWorkout: T(
+    'Log your first workout to see the muscle analysis and the training summary here.',
+    'Zrób pierwszy trening, a tu pojawi się analiza mięśni i podsumowanie treningów.',
+  ),
+};
+
+export const standardsTexts = {
+  title: T('Strength standards', 'Normy siłowe'),
+  cardSub: T('Your level on the main barbell lifts', 'Twój poziom w głównych bojach ze sztangą'),
+  intro: T(
+    'Your best estimated one-rep max from the last 6 months, compared with people who train, of your sex, age and body weight.',
+    'Twój najlepszy szacowany ciężar maksymalny (e1RM) z ostatnich 6 miesięcy na tle trenujących osób tej samej płci, w podobnym wieku i o podobnej wadze.',
+  ),
+  needSex: T(
+    'Choose your sex in your profile to see your level. Add your year of birth too for a fairer comparison.',
+    'Wybierz płeć w profilu, żeby zobaczyć swój poziom. Dodaj też rok urodzenia, wtedy porównanie będzie uczciwsze.',
+  ),
+  openProfile: T('Open profile', 'Otwórz profil'),
+  needWeight: T(
+    'Add your body weight to compare your lifts.',
+    'Dodaj swoją wagę ciała, żeby porównać wyniki.',
+  ),
+  addBodyWeight: T('Add body weight', 'Dodaj wagę ciała'),
+  age: T(' · age ', ' · wiek '),
+  noAge: T(
+    'No year of birth in your profile, so you are compared with lifters aged 23–40.',
+    'W profilu nie ma roku urodzenia, więc porównujemy z osobami w wieku 23–40 lat.',
+  ),
+  closing: T(
+    'Our own estimate from a model of how strength varies with sex, body weight and age among people who train. Treat it as a guide, not a test result.',
+    'To nasze własne oszacowanie z modelu, który opisuje, jak siła trenujących zależy od płci, wagi ciała i wieku. Traktuj je jako wskazówkę, nie wynik testu.',
+  ),
+  noBest: T(
+    'No sets of up to 10 reps in the last 6 months. Levels start at:',
+    'Brak serii do 10 powtórzeń z ostatnich 6 miesięcy. Progi poziomów:',
+  ),
+  strongerBefore: T('Stronger than ', 'Lepiej niż '),
+  strongerAfter: T('% of lifters like you', '% osób podobnych do ciebie'),
+  bestE1rm: T('Best e1RM ', 'Najlepszy e1RM '),
+  top: T('Top level reached', 'Najwyższy poziom osiągnięty'),
+  novice: T('Novice', 'Nowicjusz'),
+  elite: T('Elite', 'Elita'),
+};

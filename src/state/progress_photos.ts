@@ -1,0 +1,41 @@
+import { PhotoScaler, WebPhotoPicker, type PhotoPicker } from '../integrations/photo_scaler';
+import type { ProgressPhoto } from '../data/stores/photos_store';
+
+export { PhotoPose, ProgressPhoto } from '../data/stores/photos_store';
+export { PhotoPickerError, type PhotoSource } from '../integrations/photo_scaler';
+import { family, defineProvider } from './container';
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from './async_value';
+import { repoProvider } from './storage';
+import { streamProvider } from './stream_provider';
+
+export const progressPhotosProvider = streamProvider<ProgressPhoto[]>(
+  (ref) => ref.watch(repoProvider).photos.watchProgressPhotos(),
+  { name: 'progressPhotosProvider' },
+);
+
+/** The image bytes of one photo (undefined when the row is gone); dropped when unwatched. */
+export const progressPhotoImageProvider = family((id: string) =>
+  defineProvider<AsyncValue<Uint8Array | undefined>>(
+    (ref, host) => {
+      ref
+        .watch(repoProvider)
+        .photos.progressPhotoImage(id)
+        .then(
+          (bytes) => ref.alive && host.publish(asyncData(bytes)),
+          (error: unknown) => ref.alive && host.publish(asyncError(error)),
+        );
+      return { value: asyncLoading() };
+    },
+    { name: 'progressPhotoImageProvider', autoDispose: true },
+  ),
+);
+
+/** The photo picker of the platform; its scaling worker ends with the container. */
+export const photoPickerProvider = defineProvider<PhotoPicker>(
+  (ref) => {
+    const scaler = new PhotoScaler();
+    ref.onDispose(() => scaler.dispose());
+    return { value: new WebPhotoPicker(scaler) };
+  },
+  { name: 'photoPickerProvider' },
+);

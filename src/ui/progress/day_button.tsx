@@ -1,0 +1,71 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { pickerBounds } from '../../domain/date_picker';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { dateInputValue } from '../history/workout_edit_screen';
+
+const _firstPickable = new Date(2000, 0, 1);
+
+/**
+ * A button showing a day that opens the platform date picker: from 1 January 2000 (or the
+ * day itself, when earlier) up to now. Gives the picked local date at midnight.
+ */
+export function DayButton({
+  label,
+  day,
+  now,
+  disabled = false,
+  testId,
+  onPicked,
+}: {
+  label: string;
+  day: Date;
+  now: Date;
+  disabled?: boolean;
+  testId: string;
+  onPicked: (day: Date) => void;
+}) {
+  useLook();
+  const bounds = pickerBounds(day, _firstPickable, now);
+  const ink = disabled ? Bc.muted : Bc.text;
+  return (
+    <label
+      data-testid={testId}
+      style={{
+        position: 'relative',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        flex: 'none',
+        minHeight: 44,
+        padding: '0 10px',
+        boxSizing: 'border-box',
+        borderRadius: Bc.radiusChip,
+        background: cssColor(Bc.ghost),
+        border: cssBorder(Bc.edge),
+        cursor: disabled ? 'default' : 'pointer',
+        ...cssText(Bt.bodyStyle(13, { weight: 600, color: ink })),
+      }}
+    >
+      <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 18 }} />
+      <span style={{ whiteSpace: 'nowrap' }}>{label}</span>
+      <input
+        type="date"
+        data-testid={`${testId}-input`}
+        disabled={disabled}
+        min={dateInputValue(bounds.first)}
+        max={dateInputValue(bounds.last)}
+        value={dateInputValue(bounds.initial)}
+        onChange={(e) => {
+          const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
+          if (!m) return;
+          const picked = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+          if (picked.getTime() > now.getTime() || picked.getTime() < bounds.first.getTime()) return;
+          onPicked(picked);
+        }}
+        style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', cursor: 'inherit' }}
+      />
+    </label>
+  );
+}

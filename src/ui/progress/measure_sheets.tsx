@@ -1,0 +1,345 @@
+import { trashOutline } from 'ionicons/icons';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { WeightUnit } from '../../domain/enums';
+import {
+  bodyweightOn,
+  editedEntryTime,
+  entryOnDay,
+  entryTime,
+  MeasureUnit,
+  parseMeasure,
+  toCanonical,
+  toDisplay,
+  type MeasureEntry,
+} from '../../domain/measurements';
+import { dayOf } from '../../domain/schedule';
+import { measureTexts } from '../../l10n/progress_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { valueOr } from '../../state/async_value';
+import { nowProvider } from '../../state/clock';
+import { bodyWeightsProvider } from '../../state/measurements';
+import { profileProvider } from '../../state/profile';
+import { useContainer } from '../../state/react';
+import { repoProvider } from '../../state/storage';
+import { DudaButton, GhostButton, Pill } from '../design/blocks';
+import { fmtInput } from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { useNav } from '../router/navigation';
+import { useShown } from '../exercise_picker/workout_actions';
+import { DayButton } from './day_button';
+import { builtInKind, dayText, unitText, type MeasureKind } from './measure_kinds';
+import { useSheet } from './sheet';
+import { pillButton } from './progress_style';
+
+interface EntryArgs {
+  readonly kind: MeasureKind;
+  readonly unit: WeightUnit;
+  readonly entry?: MeasureEntry | undefined;
+  readonly day?: Date | undefined;
+  readonly initial?: number | undefined;
+  readonly forWorkout?: boolean;
+}
+
+export const fieldStyle = (error: boolean): CSSProperties => ({
+  boxSizing: 'border-box',
+  width: '100%',
+  minWidth: 0,
+  height: 48,
+  padding: '0 14px',
+  borderRadius: Bc.radiusButton,
+  border: `1px solid ${cssColor(error ? Bc.pink : Bc.outline)}`,
+  background: cssColor(Bc.surface),
+  outline: 'none',
+  ...cssText(Bt.bodyStyle(18, { weight: 600 })),
+});
+
+const _errorLine = () => cssText(Bt.bodyStyle(12, { color: Bc.pink }));
+
+function EntrySheet({ args, close }: { args: EntryArgs; close: () => void }) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const container = useContainer();
+  const shown = useShown();
+  const now = container.read(nowProvider);
+  const { kind, unit, entry, forWorkout = false } = args;
+  const [text, setText] = useState(() => {
+    const v = entry?.value ?? args.initial;
+    return v !== undefined && v > 0 ? fmtInput(l.localeName, toDisplay(kind.unit, unit, v)) : '';
+  });
+  const [day, setDay] = useState<Date>(() => {
+    const at = entry?.takenAt ?? args.day;
+    if (entry) return new Date(at!.getFullYear(), at!.getMonth(), at!.getDate());
+    // The given day is a calendar day: its date is in the UTC fields.
+    if (at) return new Date(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate());
+    const n = now();
+    return new Date(n.getFullYear(), n.getMonth(), n.getDate());
+  });
+  const [error, setError] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // A ref, so a second tap in the same frame already sees the first write running.
+  const busy = useRef(false);
+  const suffix = unitText(l, kind.unit, unit, kind.unitLabel);
+
+  const run = async (write: () => Promise<unknown>) => {
+    busy.current = true;
+    setFailed(false);
+    try {
+      await write();
+      if (shown()) close();
+    } catch {
+      // Nothing was written: keep what was typed and let the user try again.
+      if (shown()) setFailed(true);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const save = () => {
+    if (busy.current) return;
+    const value = parseMeasure(text, kind.unit);
+    if (value === undefined) {
+      setError(true);
+      return;
+    }
+    const canonical = toCanonical(kind.unit, unit, value);
+    const at = now();
+    const repo = container.read(repoProvider).measurements;
+    const calendar = dayOf(day);
+    void run(() =>
+      entry === undefined
+        ? repo.addMeasurement(entryTime(calendar, at), kind.id, canonical)
+        : repo.updateMeasurement(entry.id, editedEntryTime(entry.takenAt, calendar, at), canonical),
+    );
+  };
+
+  const remove = () => {
+    if (busy.current || entry === undefined) return;
+    void run(() => container.read(repoProvider).measurements.deleteMeasurement(entry.id));
+  };
+
+  return (
+    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <div style={cssText(Bt.heading(22))}>{kind.label}</div>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
+        <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
+          <input
+            data-testid="measure-value"
+            inputMode="decimal"
+            autoFocus
+            placeholder={t(measureTexts.value)}
+            value={text}
+            onChange={(e) => {
+              setText(e.target.value);
+              if (error) setError(false);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') save();
+            }}
+            style={{ ...fieldStyle(error), paddingRight: suffix ? 56 : 14 }}
+          />
+          {suffix && (
+            <span
+              style={{
+                position: 'absolute',
+                right: 14,
+                top: 14,
+                ...cssText(Bt.muted(14)),
+              }}
+            >
+              {suffix}
+            </span>
+          )}
+          {error && (
+            <div data-testid="measure-value-error" style={{ ..._errorLine(), marginTop: 4 }}>
+              {t(measureTexts.valueError)}
+            </div>
+          )}
+        </div>
+        <DayButton
+          testId="measure-day"
+          label={dayText(l, day, now())}
+          day={day}
+          now={now()}
+          disabled={forWorkout}
+          onPicked={setDay}
+        />
+      </div>
+      {failed && <div style={_errorLine()}>{t(measureTexts.saveFailed)}</div>}
+      <DudaButton testId="measure-save" label={t(measureTexts.save)} onPress={save} />
+      {entry !== undefined && !forWorkout && (
+        <GhostButton
+          testId="measure-delete"
+          icon={trashOutline}
+          color={Bc.pink}
+          label={t(measureTexts.deleteEntry)}
+          onPress={remove}
+        />
+      )}
+    </div>
+  );
+}
+
+function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: string) => void }) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const container = useContainer();
+  const shown = useShown();
+  const [name, setName] = useState('');
+  const [label, setLabel] = useState('');
+  const [chosen, setChosen] = useState<MeasureUnit>('length');
+  const [error, setError] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const busy = useRef(false);
+  const unitLabel = (u: MeasureUnit) =>
+    u === 'custom' ? t(measureTexts.other) : unitText(l, u, unit);
+
+  const save = async () => {
+    if (name.trim() === '') {
+      setError(true);
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    setFailed(false);
+    try {
+      const id = await container
+        .read(repoProvider)
+        .measurements.addMeasureType(name, chosen, label);
+      if (shown()) close(id);
+    } catch {
+      if (shown()) setFailed(true);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <div style={cssText(Bt.heading(22))}>{t(measureTexts.ownTitle)}</div>
+      <div>
+        <input
+          data-testid="measure-type-name"
+          autoFocus
+          autoCapitalize="sentences"
+          maxLength={40}
+          placeholder={t(measureTexts.nameHint)}
+          value={name}
+          onChange={(e) => {
+            setName(e.target.value);
+            if (error) setError(false);
+          }}
+          style={fieldStyle(error)}
+        />
+        {error && (
+          <div data-testid="measure-type-error" style={{ ..._errorLine(), marginTop: 4 }}>
+            {t(measureTexts.nameError)}
+          </div>
+        )}
+      </div>
+      <div style={cssText(Bt.muted(13))}>{t(measureTexts.unit)}</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {MeasureUnit.values.map((u) => (
+          <button
+            key={u}
+            type="button"
+            data-testid={`measure-unit-${u}`}
+            aria-pressed={chosen === u}
+            onClick={() => setChosen(u)}
+            style={pillButton}
+          >
+            <Pill text={unitLabel(u)} strong={chosen === u} />
+          </button>
+        ))}
+      </div>
+      {chosen === 'custom' && (
+        <input
+          data-testid="measure-type-unit"
+          maxLength={8}
+          placeholder={t(measureTexts.unitHint)}
+          value={label}
+          onChange={(e) => setLabel(e.target.value)}
+          style={fieldStyle(false)}
+        />
+      )}
+      {failed && <div style={_errorLine()}>{t(measureTexts.saveFailed)}</div>}
+      <DudaButton
+        testId="measure-type-save"
+        label={t(measureTexts.save)}
+        onPress={() => void save()}
+      />
+    </div>
+  );
+}
+
+/** The entry and own-type sheets, and the calls that open them. */
+export function useMeasureSheets(): {
+  editEntry: (args: EntryArgs) => Promise<void>;
+  addType: (unit: WeightUnit) => Promise<void>;
+  addBodyWeight: () => Promise<void>;
+  changeBodyWeightOn: (day: Date, unit: WeightUnit) => Promise<void>;
+  sheets: ReactNode;
+} {
+  const l = useL();
+  const nav = useNav();
+  const container = useContainer();
+  const shown = useShown();
+  const entry = useSheet<EntryArgs>('measure-entry-sheet', (args, close) => (
+    <EntrySheet args={args} close={() => close()} />
+  ));
+  const type = useSheet<WeightUnit, string>('measure-type-sheet', (unit, close) => (
+    <TypeSheet unit={unit} close={close} />
+  ));
+  const openEntry = entry.open;
+  const openType = type.open;
+  const editEntry = useCallback(
+    async (args: EntryArgs) => {
+      await openEntry(args);
+    },
+    [openEntry],
+  );
+  const addType = useCallback(
+    async (unit: WeightUnit) => {
+      const id = await openType(unit);
+      if (id !== undefined && shown()) nav.push(`/measurements/${encodeURIComponent(id)}`);
+    },
+    [openType, nav, shown],
+  );
+  const addBodyWeight = useCallback(async () => {
+    const profile = valueOr(container.read(profileProvider), undefined);
+    await openEntry({ kind: builtInKind(l, 'bodyWeight'), unit: profile?.unit ?? 'kg' });
+  }, [container, openEntry, l]);
+  const changeBodyWeightOn = useCallback(
+    async (day: Date, unit: WeightUnit) => {
+      const entries = container.read(bodyWeightsProvider);
+      const found = entryOnDay(entries, day);
+      const profile = valueOr(container.read(profileProvider), undefined);
+      const initial =
+        found === undefined ? bodyweightOn(entries, day, profile?.bodyweightKg) : undefined;
+      await openEntry({
+        kind: builtInKind(l, 'bodyWeight'),
+        unit,
+        entry: found,
+        day,
+        initial,
+        forWorkout: true,
+      });
+    },
+    [container, openEntry, l],
+  );
+  return {
+    editEntry,
+    addType,
+    addBodyWeight,
+    changeBodyWeightOn,
+    sheets: (
+      <>
+        {entry.sheet}
+        {type.sheet}
+      </>
+    ),
+  };
+}

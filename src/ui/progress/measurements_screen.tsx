@@ -1,0 +1,452 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, createOutline, resizeOutline, trashOutline } from 'ionicons/icons';
+import { Fragment, useMemo, type ReactNode } from 'react';
+import { BodyMeasure, MeasureSeries, type MeasureEntry } from '../../domain/measurements';
+import type { CustomMeasure } from '../../domain/measurements';
+import { measureTexts } from '../../l10n/progress_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { valueOr } from '../../state/async_value';
+import { nowProvider } from '../../state/clock';
+import {
+  bodyWeightsProvider,
+  measurementsProvider,
+  measureTypesProvider,
+} from '../../state/measurements';
+import { profileProvider } from '../../state/profile';
+import { useContainer, useProvider } from '../../state/react';
+import { repoProvider } from '../../state/storage';
+import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
+import { useConfirmDelete } from '../design/confirm_delete';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useShown } from '../exercise_picker/workout_actions';
+import { longDateOf, mediumDateOf } from '../history/history_dates';
+import { useNav, type ScreenProps } from '../router/navigation';
+import { LineChart } from './progress_charts';
+import { builtInKind, dayText, formatMeasure, ownKind, type MeasureKind } from './measure_kinds';
+import { useMeasureSheets } from './measure_sheets';
+import { bareButton } from './progress_style';
+
+const _bodyGroup: readonly BodyMeasure[] = ['bodyWeight', 'bodyFat', 'calories'];
+const _empty: readonly MeasureEntry[] = [];
+const _noTypes: readonly CustomMeasure[] = [];
+
+export const progressKanji = '力';
+
+const divider = () => (
+  <div style={{ height: 1, background: cssColor(Bc.hairline), margin: '0 -2px' }} />
+);
+
+/** The page list: side padding and room at the bottom. */
+export function PageList({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div
+        data-testid={testId}
+        style={{ padding: '8px 20px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function KindRow({
+  kind,
+  series,
+  onTap,
+}: {
+  kind: MeasureKind;
+  series: MeasureSeries;
+  onTap: () => void;
+}) {
+  const l = useL();
+  const container = useContainer();
+  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const latest = series.latest;
+  const now = container.read(nowProvider)();
+  return (
+    <button
+      type="button"
+      data-testid={`measure-${kind.id}`}
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        width: '100%',
+        minHeight: 52,
+        padding: '6px 0',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        cursor: 'pointer',
+        textAlign: 'left',
+        color: cssColor(Bc.text),
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span
+          style={{
+            ...cssText(Bt.bodyStyle(14, { weight: 600 })),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {kind.label}
+        </span>
+        {latest && <span style={cssText(Bt.muted(12))}>{dayText(l, latest.takenAt, now)}</span>}
+      </span>
+      {latest ? (
+        <span style={cssText(Bt.bodyStyle(14, { weight: 700 }))}>
+          {formatMeasure(l, kind, unit, latest.value)}
+        </span>
+      ) : (
+        <span style={cssText(Bt.muted(14))}>{'\u2013'}</span>
+      )}
+      <IonIcon
+        icon={chevronForward}
+        aria-hidden="true"
+        style={{ fontSize: 20, color: cssColor(Bc.muted) }}
+      />
+    </button>
+  );
+}
+
+function Group({ title, children }: { title: string; children: ReactNode[] }) {
+  return (
+    <>
+      <div style={{ ...cssText(Bt.bodyStyle(14, { weight: 600 })), marginTop: 8 }}>{title}</div>
+      <BCard inset={[14, 2]}>
+        {children.map((c, i) => (
+          <Fragment key={i}>
+            {i > 0 && divider()}
+            {c}
+          </Fragment>
+        ))}
+      </BCard>
+    </>
+  );
+}
+
+export function MeasurementsScreen() {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const entries = valueOr(useProvider(measurementsProvider), _empty);
+  const types = valueOr(useProvider(measureTypesProvider), _noTypes);
+  const { addType, sheets } = useMeasureSheets();
+  const byType = useMemo(() => {
+    const map = new Map<string, MeasureEntry[]>();
+    for (const e of entries) {
+      const list = map.get(e.typeId);
+      if (list) list.push(e);
+      else map.set(e.typeId, [e]);
+    }
+    return map;
+  }, [entries]);
+  const row = (kind: MeasureKind) => (
+    <KindRow
+      key={kind.id}
+      kind={kind}
+      series={new MeasureSeries(byType.get(kind.id) ?? [])}
+      onTap={() => nav.push(`/measurements/${encodeURIComponent(kind.id)}`)}
+    />
+  );
+  const circumferences = BodyMeasure.values.filter((m) => !_bodyGroup.includes(m));
+  return (
+    <BScaffold
+      seal={progressKanji}
+      body={
+        <PageList testId="measurements-list">
+          <PageTitle title={t(measureTexts.title)} onBack={() => nav.popOr('/progress')} />
+          <Group title={t(measureTexts.body)}>
+            {_bodyGroup.map((m) => row(builtInKind(l, m)))}
+          </Group>
+          <Group title={t(measureTexts.circumferences)}>
+            {circumferences.map((m) => row(builtInKind(l, m)))}
+          </Group>
+          {types.length > 0 && (
+            <Group title={t(measureTexts.own)}>{types.map((c) => row(ownKind(c)))}</Group>
+          )}
+          <div style={{ marginTop: 8 }}>
+            <GhostButton
+              dashed
+              testId="add-measure-type"
+              label={t(measureTexts.addOwn)}
+              onPress={() => void addType(unit)}
+            />
+          </div>
+          <div style={cssText(Bt.muted(12))}>{t(measureTexts.localNote)}</div>
+          {sheets}
+        </PageList>
+      }
+    />
+  );
+}
+
+export function MeasureDetailScreen({ params }: ScreenProps) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const shown = useShown();
+  const confirm = useConfirmDelete();
+  const typeId = params.typeId ?? '';
+  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const typesValue = useProvider(measureTypesProvider);
+  const types = valueOr(typesValue, _noTypes);
+  const entries = valueOr(useProvider(measurementsProvider), _empty);
+  const { editEntry, sheets } = useMeasureSheets();
+  const builtIn = BodyMeasure.byId(typeId);
+  const own = types.find((c) => c.id === typeId);
+  const kind = builtIn ? builtInKind(l, builtIn) : own ? ownKind(own) : undefined;
+  const series = useMemo(
+    () => new MeasureSeries(entries.filter((e) => e.typeId === typeId)),
+    [entries, typeId],
+  );
+  const back = () => nav.popOr('/progress');
+  const now = container.read(nowProvider)();
+
+  if (kind === undefined) {
+    return (
+      <BScaffold
+        seal={progressKanji}
+        body={
+          <PageList>
+            <PageTitle title={t(measureTexts.title)} onBack={back} />
+            {typesValue.hasValue && (
+              <div data-testid="measure-gone" style={cssText(Bt.muted(14))}>
+                {t(measureTexts.gone)}
+              </div>
+            )}
+          </PageList>
+        }
+      />
+    );
+  }
+
+  const deleteType = async () => {
+    const message = t(measureTexts.confirmBefore) + kind.label + t(measureTexts.confirmAfter);
+    if (!(await confirm(message, t(measureTexts.deleteType)))) return;
+    await container.read(repoProvider).measurements.deleteMeasureType(kind.id);
+    if (shown()) back();
+  };
+
+  const list = series.entries;
+  const latest = list[0];
+  const before = list[1];
+  const change = latest && before ? latest.value - before.value : undefined;
+  const oldest = series.oldestFirst;
+  const values = list.map((e) => e.value);
+  const fmt = (v: number, signed = false) => formatMeasure(l, kind, unit, v, signed);
+  return (
+    <BScaffold
+      seal={progressKanji}
+      body={
+        <PageList testId="measure-detail">
+          <PageTitle
+            title={kind.label}
+            overline={t(measureTexts.title)}
+            onBack={back}
+            trailing={
+              kind.own ? (
+                <button
+                  type="button"
+                  data-testid="delete-measure-type"
+                  title={t(measureTexts.deleteType)}
+                  aria-label={t(measureTexts.deleteType)}
+                  onClick={() => void deleteType()}
+                  style={{
+                    ...bareButton,
+                    width: 44,
+                    height: 44,
+                    cursor: 'pointer',
+                    color: cssColor(Bc.pink),
+                  }}
+                >
+                  <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+                </button>
+              ) : undefined
+            }
+          />
+          <BCard inset={16}>
+            <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={cssText(Bt.muted(13))}>
+                  {latest ? dayText(l, latest.takenAt, now) : t(measureTexts.noEntries)}
+                </div>
+                {latest && (
+                  <div
+                    data-testid="measure-latest"
+                    style={cssText(Bt.heading(34, { color: Bc.accentText }))}
+                  >
+                    {fmt(latest.value)}
+                  </div>
+                )}
+              </div>
+              {change !== undefined && (
+                <Pill strong={change !== 0} text={fmt(change, true) + t(measureTexts.sinceLast)} />
+              )}
+            </div>
+            {latest && (
+              <>
+                <div style={{ display: 'flex', gap: 8, height: 140, marginTop: 12 }}>
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <LineChart
+                      detail
+                      height={140}
+                      points={oldest.map((e) => ({ at: e.takenAt, value: e.value }))}
+                    />
+                  </div>
+                  <div
+                    style={{
+                      display: 'flex',
+                      flexDirection: 'column',
+                      justifyContent: 'space-between',
+                      ...cssText(Bt.muted(11)),
+                    }}
+                  >
+                    <span>{fmt(Math.max(...values))}</span>
+                    <span>{fmt(Math.min(...values))}</span>
+                  </div>
+                </div>
+                <div
+                  style={{
+                    display: 'flex',
+                    justifyContent: 'space-between',
+                    ...cssText(Bt.muted(11)),
+                    marginTop: 4,
+                  }}
+                >
+                  <span>{mediumDateOf(l.localeName, oldest[0]!.takenAt)}</span>
+                  {list.length >= 2 && <span>{mediumDateOf(l.localeName, latest.takenAt)}</span>}
+                </div>
+              </>
+            )}
+            <div style={{ marginTop: 14 }}>
+              <DudaButton
+                testId="add-entry"
+                label={t(measureTexts.addEntry)}
+                onPress={() => void editEntry({ kind, unit })}
+              />
+            </div>
+          </BCard>
+          {list.length > 0 && (
+            <>
+              <div style={{ ...cssText(Bt.bodyStyle(14, { weight: 600 })), marginTop: 8 }}>
+                {t(measureTexts.entries)}
+              </div>
+              <BCard inset={[14, 2]}>
+                {list.map((e, i) => (
+                  <Fragment key={e.id}>
+                    {i > 0 && divider()}
+                    <button
+                      type="button"
+                      data-testid={`entry-${i}`}
+                      onClick={() => void editEntry({ kind, unit, entry: e })}
+                      style={{
+                        ...bareButton,
+                        width: '100%',
+                        minHeight: 48,
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: 8,
+                        padding: 0,
+                        cursor: 'pointer',
+                        color: cssColor(Bc.text),
+                        textAlign: 'left',
+                      }}
+                    >
+                      <span style={{ flex: 1, minWidth: 0, ...cssText(Bt.bodyStyle(13)) }}>
+                        {longDateOf(l.localeName, e.takenAt)}
+                      </span>
+                      <span style={cssText(Bt.bodyStyle(14, { weight: 700 }))}>{fmt(e.value)}</span>
+                      <IonIcon
+                        icon={createOutline}
+                        aria-hidden="true"
+                        style={{ fontSize: 16, color: cssColor(Bc.muted) }}
+                      />
+                    </button>
+                  </Fragment>
+                ))}
+              </BCard>
+            </>
+          )}
+          {sheets}
+        </PageList>
+      }
+    />
+  );
+}
+
+/** The body-weight card of the profile page. */
+export function BodyCard() {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const entries = useProvider(bodyWeightsProvider);
+  const series = useMemo(() => new MeasureSeries(entries), [entries]);
+  const { editEntry, sheets } = useMeasureSheets();
+  const kind = builtInKind(l, 'bodyWeight');
+  const [latest, before] = series.entries;
+  const change = latest && before ? latest.value - before.value : 0;
+  const now = container.read(nowProvider)();
+  return (
+    <BCard inset={16} testId="body-card">
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={cssText(Bt.muted(13))}>{kind.label}</div>
+          {latest ? (
+            <>
+              <div data-testid="body-weight-value" style={cssText(Bt.heading(30))}>
+                {formatMeasure(l, kind, unit, latest.value)}
+              </div>
+              <div style={cssText(Bt.muted(12))}>
+                {dayText(l, latest.takenAt, now) +
+                  (before && change !== 0
+                    ? ' · ' + formatMeasure(l, kind, unit, change, true)
+                    : '')}
+              </div>
+            </>
+          ) : (
+            <div style={cssText(Bt.bodyStyle(13, { color: Bc.softText }))}>
+              {t(measureTexts.bodyHint)}
+            </div>
+          )}
+        </div>
+        <DudaButton
+          compact
+          testId="body-weight-add"
+          label={t(measureTexts.addWeight)}
+          onPress={() => void editEntry({ kind, unit })}
+        />
+      </div>
+      {before && (
+        <div style={{ marginTop: 10 }}>
+          <LineChart
+            detail={false}
+            height={56}
+            points={series.oldestFirst.map((e) => ({ at: e.takenAt, value: e.value }))}
+          />
+        </div>
+      )}
+      <div style={{ marginTop: 10 }}>
+        <GhostButton
+          testId="open-measurements"
+          icon={resizeOutline}
+          label={t(measureTexts.all)}
+          onPress={() => nav.push('/measurements')}
+        />
+      </div>
+      {sheets}
+    </BCard>
+  );
+}

@@ -1,0 +1,753 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { WeightUnit } from '../../domain/enums';
+import type { LoggedExercise } from '../../domain/past_workout';
+import {
+  PeriodRange,
+  RepSpread,
+  reportParts,
+  type PeriodRecord,
+  type PeriodReport,
+  type TopExercise,
+} from '../../domain/period_report';
+import type { SummaryPeriod } from '../../domain/period_summary';
+import { halfStep, weekStreak } from '../../domain/progress';
+import { addDays, dayOf, daysBetween, weekStart, type Weekday } from '../../domain/schedule';
+import type { L, LocaleName } from '../../l10n/l10n';
+import { muscleTexts, progressTexts, reportTexts, summaryTexts } from '../../l10n/progress_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { valueOr } from '../../state/async_value';
+import { catalogProvider } from '../../state/catalog';
+import { nowProvider } from '../../state/clock';
+import { logProvider } from '../../state/history';
+import { periodReportProvider } from '../../state/period_report';
+import { profileProvider } from '../../state/profile';
+import { useProvider } from '../../state/react';
+import { MuscleRadar } from '../body_map/muscle_radar';
+import { BCard, PageTitle, Pill } from '../design/blocks';
+import { FitText } from '../design/fit_text';
+import { fmtNum, fmtVolume, fmtWeight, recoveryPartLabel, weekdayShort } from '../design/format';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useNav, type ScreenProps } from '../router/navigation';
+import { PageList, progressKanji } from './measurements_screen';
+import { bareButton, FillBar, pillButton } from './progress_style';
+
+export type MuscleMeasure = 'sets' | 'volume';
+
+const _oneDecimal = new Map<string, Intl.NumberFormat>();
+function _decimal(lang: LocaleName, v: number): string {
+  let f = _oneDecimal.get(lang);
+  if (!f) {
+    f = new Intl.NumberFormat(lang, { maximumFractionDigits: 1, useGrouping: false });
+    _oneDecimal.set(lang, f);
+  }
+  return f.format(v);
+}
+
+export function fmtMuscle(l: L, measure: MuscleMeasure, unit: WeightUnit, v: number): string {
+  return measure === 'sets' ? _decimal(l.localeName, v) : fmtVolume(l.localeName, unit, v);
+}
+
+/** "+3", "−0.5" or "no change" for a difference smaller than a billionth. */
+export function delta(l: L, format: (v: number) => string, d: number): string {
+  if (Math.abs(d) < 1e-9) return reportTexts.noChange.of(l.localeName);
+  return d > 0 ? `+${format(d)}` : `\u2212${format(-d)}`;
+}
+
+function partValues(report: PeriodReport, measure: MuscleMeasure, unit: WeightUnit): number[] {
+  return reportParts.map((p) => {
+    const load = report.muscles.get(p);
+    if (load === undefined) return 0;
+    return measure === 'sets' ? load.sets : WeightUnit.fromKg(unit, load.volume);
+  });
+}
+
+const rowTitle = () => cssText(Bt.bodyStyle(14, { weight: 600 }));
+
+function Chip({
+  label,
+  on,
+  testId,
+  onTap,
+}: {
+  label: string;
+  on: boolean;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" data-testid={testId} aria-pressed={on} style={pillButton} onClick={onTap}>
+      <Pill text={label} strong={on} />
+    </button>
+  );
+}
+
+function Legend() {
+  const t = useText();
+  const key = (label: string, fill: string, border: string) => (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+      <span
+        style={{
+          width: 14,
+          height: 10,
+          borderRadius: 2,
+          boxSizing: 'border-box',
+          background: fill,
+          border: `1.5px solid ${border}`,
+        }}
+      />
+      <span style={cssText(Bt.muted(11.5))}>{label}</span>
+    </span>
+  );
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '4px 16px' }}>
+      {key(t(muscleTexts.thisPeriod), cssColor(Bc.plotFill), cssColor(Bc.focus))}
+      {key(t(muscleTexts.periodBefore), 'transparent', cssColor(Bc.muted))}
+    </div>
+  );
+}
+
+function Insights({ report }: { report: PeriodReport }) {
+  const l = useL();
+  const t = useText();
+  const most = report.mostTrained;
+  const untrained = report.untrained;
+  if (most === undefined && untrained.length === 0) {
+    return <div style={cssText(Bt.muted(12.5))}>{t(muscleTexts.noSets)}</div>;
+  }
+  const soft = cssText(Bt.bodyStyle(12.5, { color: Bc.softText }));
+  return (
+    <div>
+      {most && (
+        <div data-testid="muscle-most" style={soft}>
+          {t(muscleTexts.most) + recoveryPartLabel(l, most)}
+        </div>
+      )}
+      {untrained.length > 0 && (
+        <div data-testid="muscle-untrained" style={soft}>
+          {t(muscleTexts.untrained) +
+            untrained
+              .map((p) => recoveryPartLabel(l, p).toLocaleLowerCase(l.localeName))
+              .join(', ')}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function radarLabel(l: L, values: readonly number[], text: (v: number) => string): string {
+  return (
+    muscleTexts.chart.of(l.localeName) +
+    reportParts.map((p, i) => `${recoveryPartLabel(l, p)} ${text(values[i] ?? 0)}`).join(', ')
+  );
+}
+
+function MuscleSection({
+  report,
+  previous,
+  unit,
+  measure,
+  onMeasure,
+}: {
+  report: PeriodReport;
+  previous: PeriodReport;
+  unit: WeightUnit;
+  measure: MuscleMeasure;
+  onMeasure: (m: MuscleMeasure) => void;
+}) {
+  const l = useL();
+  const t = useText();
+  const values = partValues(report, measure, unit);
+  const before = partValues(previous, measure, unit);
+  const fmt = (v: number) => fmtMuscle(l, measure, unit, v);
+  return (
+    <BCard inset={16} testId="report-muscles">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ flex: 1, minWidth: 0, ...rowTitle() }}>{t(muscleTexts.title)}</span>
+        <Chip
+          testId="muscle-sets"
+          label={t(reportTexts.sets)}
+          on={measure === 'sets'}
+          onTap={() => onMeasure('sets')}
+        />
+        <Chip
+          testId="muscle-volume"
+          label={t(reportTexts.volume)}
+          on={measure === 'volume'}
+          onTap={() => onMeasure('volume')}
+        />
+      </div>
+      <MuscleRadar
+        labels={reportParts.map((p) => recoveryPartLabel(l, p))}
+        values={values}
+        previous={before}
+        height={260}
+        semanticLabel={radarLabel(l, values, fmt)}
+      />
+      <Legend />
+      <div style={{ height: 8 }} />
+      <Insights report={report} />
+      <div style={{ marginTop: 8 }}>
+        {reportParts.map((p, i) => (
+          <div key={p} style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 26 }}>
+            <span style={{ flex: 1, minWidth: 0, ...cssText(Bt.bodyStyle(13)) }}>
+              {recoveryPartLabel(l, p)}
+            </span>
+            <span style={cssText(Bt.bodyStyle(13, { weight: 600 }))}>{fmt(values[i]!)}</span>
+            <span
+              style={{
+                width: 84,
+                textAlign: 'right',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                ...cssText(Bt.bodyStyle(11.5, { color: Bc.muted })),
+              }}
+            >
+              {delta(l, fmt, values[i]! - before[i]!)}
+            </span>
+          </div>
+        ))}
+      </div>
+    </BCard>
+  );
+}
+
+/** This week against last week, in sets; a tap opens the weekly report. */
+export function MuscleAnalysisCard() {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const profile = valueOr(useProvider(profileProvider), undefined);
+  const now = useProvider(nowProvider)();
+  const range = PeriodRange.of('week', dayOf(now), profile?.firstDayOfWeek ?? 1);
+  const report = useProvider(periodReportProvider(range));
+  const previous = useProvider(periodReportProvider(range.previous));
+  const values = partValues(report, 'sets', 'kg');
+  const before = partValues(previous, 'sets', 'kg');
+  const total = Math.round(values.reduce((a, b) => a + b, 0));
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="muscle-card"
+      onClick={() => nav.push('/report?period=week')}
+      style={{
+        cursor: 'pointer',
+        background: cssColor(Bc.card),
+        borderRadius: Bc.radiusCard,
+        border: cssBorder(Bc.edgeBorder),
+        padding: 16,
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={rowTitle()}>{t(muscleTexts.title)}</div>
+          <div style={cssText(Bt.muted(11.5))}>{t(muscleTexts.cardSub)}</div>
+        </div>
+        <span data-testid="muscle-total" style={cssText(Bt.muted(12))}>
+          {t(muscleTexts.total) + total}
+        </span>
+        <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cssColor(Bc.muted) }} />
+      </div>
+      <MuscleRadar
+        labels={reportParts.map((p) => recoveryPartLabel(l, p))}
+        values={values}
+        previous={before}
+        height={230}
+        semanticLabel={radarLabel(l, values, (v) => _decimal(l.localeName, v))}
+      />
+      <Legend />
+      <div style={{ height: 8 }} />
+      <Insights report={report} />
+      <div style={{ textAlign: 'right', marginTop: 8, ...cssText(Bt.link()) }}>
+        {t(summaryTexts.fullSummary)}
+      </div>
+    </div>
+  );
+}
+
+const _dayFormats = new Map<string, Intl.DateTimeFormat>();
+function _utcFormat(lang: LocaleName, key: string, options: Intl.DateTimeFormatOptions) {
+  const k = `${lang}/${key}`;
+  let f = _dayFormats.get(k);
+  if (!f) {
+    f = new Intl.DateTimeFormat(lang, { ...options, timeZone: 'UTC' });
+    _dayFormats.set(k, f);
+  }
+  return f;
+}
+
+/** "3–9 Mar", "28 Apr–4 May", "29 Dec–4 Jan 2026", or "March 2025". */
+export function periodLabel(lang: LocaleName, range: PeriodRange, thisYear: number): string {
+  if (range.period === 'month') {
+    const text = _utcFormat(lang, 'yMMMM', { year: 'numeric', month: 'long' }).format(range.start);
+    return text.charAt(0).toLocaleUpperCase(lang) + text.slice(1);
+  }
+  // "d MMM": the day, a blank and the month as the day-and-month form names it.
+  const dMMM = (d: Date) => {
+    const parts = _utcFormat(lang, 'dMMM', { day: 'numeric', month: 'short' }).formatToParts(d);
+    const month = parts.find((p) => p.type === 'month')?.value ?? '';
+    return `${d.getUTCDate()} ${month.replaceAll('.', '')}`;
+  };
+  const last = range.lastDay;
+  const start =
+    range.start.getUTCMonth() === last.getUTCMonth() &&
+    range.start.getUTCFullYear() === last.getUTCFullYear()
+      ? String(range.start.getUTCDate())
+      : dMMM(range.start);
+  const year = last.getUTCFullYear() !== thisYear ? ` ${last.getUTCFullYear()}` : '';
+  return `${start}\u2013${dMMM(last)}${year}`;
+}
+
+interface _Tile {
+  readonly name: string;
+  readonly label: string;
+  readonly value: (r: PeriodReport) => number;
+  readonly text: (v: number) => string;
+}
+
+function Totals({
+  report,
+  previous,
+  unit,
+}: {
+  report: PeriodReport;
+  previous: PeriodReport;
+  unit: WeightUnit;
+}) {
+  const l = useL();
+  const t = useText();
+  const n = (v: number) => fmtNum(l.localeName, v);
+  const tiles: _Tile[] = [
+    { name: 'workouts', label: t(reportTexts.workouts), value: (r) => r.workouts, text: n },
+    {
+      name: 'time',
+      label: t(reportTexts.time),
+      value: (r) => Math.floor(r.durationS / 60),
+      text: (v) => `${Math.round(v)} min`,
+    },
+    {
+      name: 'volume',
+      label: t(reportTexts.volume),
+      value: (r) => WeightUnit.fromKg(unit, r.volume),
+      text: (v) => fmtVolume(l.localeName, unit, v),
+    },
+    { name: 'sets', label: t(reportTexts.sets), value: (r) => r.sets, text: n },
+    { name: 'reps', label: t(reportTexts.reps), value: (r) => r.reps, text: n },
+    { name: 'records', label: t(reportTexts.records), value: (r) => r.recordCount, text: n },
+  ];
+  return <TileGrid tiles={tiles} report={report} previous={previous} />;
+}
+
+function TileGrid({
+  tiles,
+  report,
+  previous,
+}: {
+  tiles: readonly _Tile[];
+  report: PeriodReport;
+  previous: PeriodReport;
+}) {
+  const l = useL();
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+      {tiles.map((tile) => {
+        const v = tile.value(report);
+        return (
+          <div
+            key={tile.name}
+            data-testid={`total-${tile.name}`}
+            style={{
+              aspectRatio: '2.3',
+              minWidth: 0,
+              boxSizing: 'border-box',
+              padding: '8px 12px',
+              background: cssColor(Bc.card),
+              borderRadius: Bc.radiusField,
+              border: Bc.edgeWidth !== 0 ? cssBorder(Bc.edge) : 'none',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+            }}
+          >
+            <span style={oneLine(cssText(Bt.bodyStyle(11.5, { color: Bc.muted })))}>
+              {tile.label}
+            </span>
+            <FitText
+              text={tile.text(v)}
+              style={{ ...cssText(Bt.heading(18)), textAlign: 'left' }}
+            />
+            <span style={oneLine(cssText(Bt.bodyStyle(10.5, { color: Bc.muted })))}>
+              {delta(l, tile.text, v - tile.value(previous))}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export const oneLine = (style: CSSProperties): CSSProperties => ({
+  ...style,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+});
+
+function Calendar({
+  report,
+  firstDay,
+  today,
+}: {
+  report: PeriodReport;
+  firstDay: Weekday;
+  today: Date;
+}) {
+  const l = useL();
+  const t = useText();
+  const range = report.range;
+  const gridStart = weekStart(range.start, firstDay);
+  const rows = Math.floor((daysBetween(gridStart, range.end) + 6) / 7);
+  const cells: ReactNode[] = [];
+  for (let i = 0; i < rows * 7; i++) {
+    const day = addDays(gridStart, i);
+    if (!range.contains(day)) {
+      cells.push(<span key={i} style={{ height: 34 }} />);
+      continue;
+    }
+    const trained = report.isTrainingDay(day);
+    const isToday = day.getTime() === today.getTime();
+    const future = day.getTime() > today.getTime();
+    cells.push(
+      <span
+        key={i}
+        data-testid={trained ? 'calendar-trained' : undefined}
+        style={{ height: 34, display: 'grid', placeItems: 'center' }}
+      >
+        <span
+          style={{
+            width: 28,
+            height: 28,
+            borderRadius: '50%',
+            boxSizing: 'border-box',
+            display: 'grid',
+            placeItems: 'center',
+            background: trained ? cssColor(Bc.accent) : 'transparent',
+            border:
+              isToday && !trained
+                ? `1.5px solid ${cssColor(Bc.light ? Bc.text : Bc.accent)}`
+                : 'none',
+            ...cssText(
+              Bt.bodyStyle(12, {
+                weight: trained ? 700 : 400,
+                color: trained ? Bc.onAccent : future ? Bc.muted : Bc.text,
+              }),
+            ),
+          }}
+        >
+          {day.getUTCDate()}
+        </span>
+      </span>,
+    );
+  }
+  return (
+    <BCard inset={16} testId="report-calendar">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
+        <span style={{ flex: 1, minWidth: 0, ...rowTitle() }}>{t(reportTexts.trainingDays)}</span>
+        <span data-testid="report-days" style={cssText(Bt.muted(12))}>
+          {l.trainingDays(report.days.length)}
+        </span>
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+        {Array.from({ length: 7 }, (_, i) => {
+          const wd = ((addDays(gridStart, i).getUTCDay() + 6) % 7) + 1;
+          return (
+            <span
+              key={i}
+              style={{ textAlign: 'center', ...cssText(Bt.bodyStyle(10.5, { color: Bc.muted })) }}
+            >
+              {weekdayShort(l, wd)}
+            </span>
+          );
+        })}
+        {cells}
+      </div>
+    </BCard>
+  );
+}
+
+function RepSpreadCard({ spread }: { spread: RepSpread }) {
+  const t = useText();
+  const max = Math.max(...spread.counts);
+  return (
+    <BCard inset={16} testId="report-reps">
+      <div style={{ ...rowTitle(), marginBottom: 8 }}>{t(reportTexts.repsTitle)}</div>
+      {RepSpread.bands.map(([low, high], i) => {
+        const count = spread.counts[i] ?? 0;
+        return (
+          <div key={low} style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 24 }}>
+            <span style={{ width: 96, flex: 'none', ...cssText(Bt.bodyStyle(13)) }}>
+              {high === undefined
+                ? `${low}${t(reportTexts.repsOpen)}`
+                : `${low}\u2013${high}${t(reportTexts.repsUnit)}`}
+            </span>
+            <FillBar grow fraction={max > 0 ? count / max : 0} colour={Bc.accent} />
+            <span
+              style={{
+                width: 32,
+                textAlign: 'right',
+                ...cssText(Bt.bodyStyle(12, { color: Bc.muted })),
+              }}
+            >
+              {count}
+            </span>
+          </div>
+        );
+      })}
+    </BCard>
+  );
+}
+
+function useExerciseName(): (id: string) => string {
+  const l = useL();
+  const catalog = useProvider(catalogProvider);
+  return (id) => catalog.byId.get(id)?.name.of(l.localeName) ?? id;
+}
+
+function TopExercises({ top }: { top: readonly TopExercise[] }) {
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const name = useExerciseName();
+  return (
+    <BCard inset={16} testId="report-top">
+      <div style={{ ...rowTitle(), marginBottom: 4 }}>{t(reportTexts.topTitle)}</div>
+      {top.map((e, i) => (
+        <button
+          key={e.exerciseId}
+          type="button"
+          onClick={() => nav.push(`/exercise/${encodeURIComponent(e.exerciseId)}`)}
+          style={rowButton}
+        >
+          <span
+            style={{ width: 22, flex: 'none', ...cssText(Bt.bodyStyle(13, { color: Bc.muted })) }}
+          >
+            {`${i + 1}.`}
+          </span>
+          <span style={{ flex: 1, ...oneLine(cssText(Bt.bodyStyle(13.5))) }}>
+            {name(e.exerciseId)}
+          </span>
+          <span style={cssText(Bt.bodyStyle(12.5, { color: Bc.muted }))}>{l.setCount(e.sets)}</span>
+        </button>
+      ))}
+    </BCard>
+  );
+}
+
+const rowButton: CSSProperties = {
+  ...bareButton,
+  width: '100%',
+  minHeight: 40,
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  cursor: 'pointer',
+  textAlign: 'left',
+};
+
+function RecordsCard({ records, unit }: { records: readonly PeriodRecord[]; unit: WeightUnit }) {
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const name = useExerciseName();
+  const catalog = useProvider(catalogProvider);
+  const setText = (r: PeriodRecord) => {
+    const reps = r.set.reps ?? 0;
+    const type = catalog.byId.get(r.exerciseId)?.type ?? 'weightReps';
+    const weighted =
+      type === 'weightReps' ||
+      type === 'dumbbellPair' ||
+      type === 'weightedBodyweight' ||
+      type === 'assistedBodyweight';
+    const w = r.set.weight ?? 0;
+    if (weighted && w > 0) {
+      const shown =
+        r.unit === unit ? w : halfStep(WeightUnit.fromKg(unit, WeightUnit.toKg(r.unit, w)));
+      return `${fmtWeight(l.localeName, unit, shown)} \u00d7 ${reps}`;
+    }
+    return l.recordReps(reps);
+  };
+  return (
+    <BCard inset={16} testId="report-records">
+      <div style={{ ...rowTitle(), marginBottom: 4 }}>{t(reportTexts.recordsTitle)}</div>
+      {records.length === 0 && <div style={cssText(Bt.muted(13))}>{l.summaryRecords(0)}</div>}
+      {records.slice(0, 10).map((r) => (
+        <button
+          key={r.exerciseId}
+          type="button"
+          data-testid={`report-record-${r.exerciseId}`}
+          onClick={() => nav.push(`/exercise/${encodeURIComponent(r.exerciseId)}`)}
+          style={{ ...rowButton, minHeight: 48 }}
+        >
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <span style={oneLine(cssText(Bt.bodyStyle(13.5)))}>{name(r.exerciseId)}</span>
+            <span style={cssText(Bt.bodyStyle(12, { color: Bc.muted }))}>{setText(r)}</span>
+          </span>
+          <Pill strong text={l.summaryRecords(r.count)} />
+        </button>
+      ))}
+      {records.length > 10 && (
+        <div style={cssText(Bt.muted(12.5))}>{l.moreRecords(records.length - 10)}</div>
+      )}
+    </BCard>
+  );
+}
+
+/** The period and count a "/report" location asks for. */
+export function reportRoute(query: URLSearchParams): { period: SummaryPeriod; back: number } {
+  const period = query.get('period') === 'month' ? 'month' : 'week';
+  const text = query.get('back') ?? '';
+  const back = /^[+-]?\d+$/.test(text) ? Math.max(0, Number(text)) : 0;
+  return { period, back };
+}
+
+export function PeriodReportScreen({ query }: ScreenProps) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const [initial] = useState(() => reportRoute(query));
+  const [period, setPeriod] = useState<SummaryPeriod>(initial.period);
+  const [back, setBack] = useState(initial.back);
+  const [measure, setMeasure] = useState<MuscleMeasure>('sets');
+  const profile = valueOr(useProvider(profileProvider), undefined);
+  const unit = profile?.unit ?? 'kg';
+  const firstDay = profile?.firstDayOfWeek ?? 1;
+  const now = useProvider(nowProvider)();
+  const today = dayOf(now);
+  const range = PeriodRange.of(period, today, firstDay).back(back);
+  const report = useProvider(periodReportProvider(range));
+  const previous = useProvider(periodReportProvider(range.previous));
+  const log = valueOr(useProvider(logProvider), [] as LoggedExercise[]);
+  const reference = range.lastDay.getTime() < today.getTime() ? range.lastDay : today;
+  const streak = weekStreak(
+    log.filter((e) => e.day.getTime() <= reference.getTime()).map((e) => e.day),
+    firstDay,
+    reference,
+  );
+  const comparison =
+    back === 0
+      ? period === 'week'
+        ? reportTexts.lastWeek
+        : reportTexts.lastMonth
+      : period === 'week'
+        ? reportTexts.weekBefore
+        : reportTexts.monthBefore;
+  const choose = (p: SummaryPeriod) => {
+    setPeriod(p);
+    setBack(0);
+  };
+  const arrow = (icon: string, label: string, testId: string, onTap?: () => void) => (
+    <button
+      type="button"
+      data-testid={testId}
+      title={label}
+      aria-label={label}
+      disabled={onTap === undefined}
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        width: 44,
+        height: 44,
+        flex: 'none',
+        cursor: onTap ? 'pointer' : 'default',
+        color: cssColor(onTap ? Bc.text : Bc.off),
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
+    </button>
+  );
+  const any = report.workouts > 0 || previous.workouts > 0;
+  return (
+    <BScaffold
+      seal={progressKanji}
+      body={
+        <PageList testId="report-list">
+          <PageTitle title={t(reportTexts.title)} onBack={() => nav.popOr('/recovery')} />
+          <div style={{ display: 'flex', gap: 8 }}>
+            <Chip
+              testId="report-weeks"
+              label={t(reportTexts.weeks)}
+              on={period === 'week'}
+              onTap={() => choose('week')}
+            />
+            <Chip
+              testId="report-months"
+              label={t(reportTexts.months)}
+              on={period === 'month'}
+              onTap={() => choose('month')}
+            />
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            {arrow(chevronBack, t(reportTexts.earlier), 'report-earlier', () => setBack(back + 1))}
+            <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+              <div data-testid="report-period" style={cssText(Bt.heading(20))}>
+                {periodLabel(l.localeName, range, now.getFullYear())}
+              </div>
+              <div data-testid="report-comparison" style={cssText(Bt.muted(11.5))}>
+                {t(comparison)}
+              </div>
+            </div>
+            {arrow(
+              chevronForward,
+              t(reportTexts.later),
+              'report-later',
+              back === 0 ? undefined : () => setBack(back - 1),
+            )}
+          </div>
+          <Totals report={report} previous={previous} unit={unit} />
+          <Calendar report={report} firstDay={firstDay} today={today} />
+          {any ? (
+            <>
+              <MuscleSection
+                report={report}
+                previous={previous}
+                unit={unit}
+                measure={measure}
+                onMeasure={setMeasure}
+              />
+              {report.workouts > 0 && <RepSpreadCard spread={report.repSpread} />}
+              {report.workouts > 0 && report.top.length > 0 && <TopExercises top={report.top} />}
+              {report.workouts > 0 && <RecordsCard records={report.records} unit={unit} />}
+            </>
+          ) : (
+            <BCard inset={16} testId="report-empty">
+              <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
+                {t(reportTexts.empty)}
+              </div>
+            </BCard>
+          )}
+          <BCard inset={16} testId="report-streak">
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={rowTitle()}>{t(progressTexts.streakTitle)}</div>
+                <div style={cssText(Bt.muted(12))}>{t(progressTexts.streakSub)}</div>
+              </div>
+              <span style={cssText(Bt.heading(18, { color: Bc.accentText }))}>
+                {`${streak}${t(progressTexts.weeks)}`}
+              </span>
+            </div>
+          </BCard>
+        </PageList>
+      }
+    />
+  );
+}

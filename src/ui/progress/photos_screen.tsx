@@ -1,0 +1,484 @@
+import { IonIcon, useIonAlert, useIonToast } from '@ionic/react';
+import {
+  cameraOutline,
+  cameraReverseOutline,
+  gitCompareOutline,
+  imageOutline,
+  imagesOutline,
+  lockClosedOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { byMonth, daysApart, defaultComparison } from '../../domain/progress_photos';
+import type { L } from '../../l10n/l10n';
+import { designTexts } from '../../l10n/design_texts';
+import { measureTexts, photoTexts } from '../../l10n/progress_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { valueOr } from '../../state/async_value';
+import { nowProvider } from '../../state/clock';
+import {
+  PhotoPickerError,
+  PhotoPose,
+  type PhotoSource,
+  type ProgressPhoto,
+  photoPickerProvider,
+  progressPhotoImageProvider,
+  progressPhotosProvider,
+} from '../../state/progress_photos';
+import { useContainer, useProvider } from '../../state/react';
+import { repoProvider } from '../../state/storage';
+import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useShown } from '../exercise_picker/workout_actions';
+import { mediumDateOf, monthYearOf } from '../history/history_dates';
+import { useNav } from '../router/navigation';
+import { DayButton } from './day_button';
+import { fieldStyle } from './measure_sheets';
+import { PageList } from './measurements_screen';
+import { useSheet } from './sheet';
+import { bareButton, pillButton } from './progress_style';
+
+const _noPhotos: readonly ProgressPhoto[] = [];
+
+export function poseLabel(l: L, pose: PhotoPose): string {
+  return photoTexts[pose].of(l.localeName);
+}
+
+/** An object URL for image bytes, released when they change or the view goes. */
+function useImageUrl(bytes: Uint8Array | undefined): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (bytes === undefined) return;
+    const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    setUrl(next);
+    return () => URL.revokeObjectURL(next);
+  }, [bytes]);
+  return bytes === undefined ? undefined : url;
+}
+
+function PhotoImage({ id, fit }: { id: string; fit: 'cover' | 'contain' }) {
+  const value = useProvider(progressPhotoImageProvider(id));
+  const url = useImageUrl(valueOr(value, undefined));
+  const [broken, setBroken] = useState(false);
+  if (broken) {
+    return fit === 'contain' ? null : (
+      <IonIcon
+        icon={imageOutline}
+        aria-hidden="true"
+        data-testid="photo-broken"
+        style={{ fontSize: 28, color: cssColor(Bc.muted), margin: 'auto' }}
+      />
+    );
+  }
+  if (url === undefined) return null;
+  return (
+    <img
+      src={url}
+      alt=""
+      decoding="async"
+      onError={() => setBroken(true)}
+      style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+    />
+  );
+}
+
+export function PhotoTile({ photo, testId }: { photo: ProgressPhoto; testId?: string }) {
+  const l = useL();
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        borderRadius: Bc.radiusChip,
+        overflow: 'hidden',
+        background: cssColor(Bc.surface),
+        display: 'flex',
+      }}
+    >
+      <PhotoImage id={photo.id} fit="cover" />
+      <span style={{ position: 'absolute', left: 6, bottom: 6 }}>
+        <Pill text={poseLabel(l, photo.pose)} />
+      </span>
+    </div>
+  );
+}
+
+interface SheetArgs {
+  readonly image?: Uint8Array;
+  readonly photo?: ProgressPhoto;
+}
+
+function PreviewBytes({ bytes }: { bytes: Uint8Array }) {
+  const url = useImageUrl(bytes);
+  return url ? (
+    <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+  ) : null;
+}
+
+function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void }) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const container = useContainer();
+  const shown = useShown();
+  const [ask] = useIonAlert();
+  const now = container.read(nowProvider);
+  const { image, photo } = args;
+  const [pose, setPose] = useState<PhotoPose>(photo?.pose ?? 'front');
+  const [at, setAt] = useState<Date>(() => photo?.takenAt ?? now());
+  const [note, setNote] = useState(photo?.note ?? '');
+  const [failed, setFailed] = useState(false);
+  const saving = useRef(false);
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setFailed(false);
+    const repo = container.read(repoProvider).photos;
+    try {
+      if (photo === undefined) await repo.addProgressPhoto(image!, note, pose, at);
+      else await repo.updateProgressPhoto(photo.id, note, pose, at);
+      if (shown()) close();
+    } catch {
+      if (shown()) setFailed(true);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const remove = () => {
+    if (photo === undefined) return;
+    void ask({
+      message: t(photoTexts.deleteQuestion),
+      cssClass: 'b-dialog',
+      buttons: [
+        { text: t(designTexts.cancel), role: 'cancel' },
+        {
+          text: t(photoTexts.delete),
+          role: 'confirm',
+          cssClass: 'b-confirm-delete',
+          htmlAttributes: { 'data-testid': 'photo-delete-yes' },
+        },
+      ],
+      onDidDismiss: (e) => {
+        if (e.detail.role !== 'confirm') return;
+        void container
+          .read(repoProvider)
+          .photos.deleteProgressPhoto(photo.id)
+          .then(
+            () => shown() && close(),
+            () => shown() && setFailed(true),
+          );
+      },
+    });
+  };
+
+  return (
+    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div
+        data-testid="photo-preview"
+        style={{
+          height: '45vh',
+          borderRadius: Bc.radiusCard,
+          overflow: 'hidden',
+          background: cssColor(Bc.surface),
+        }}
+      >
+        {image ? (
+          <PreviewBytes bytes={image} />
+        ) : (
+          photo && <PhotoImage id={photo.id} fit="contain" />
+        )}
+      </div>
+      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+        {PhotoPose.values.map((p) => (
+          <button
+            key={p}
+            type="button"
+            data-testid={`photo-pose-${p}`}
+            aria-pressed={p === pose}
+            style={pillButton}
+            onClick={() => setPose(p)}
+          >
+            <Pill text={poseLabel(l, p)} strong={p === pose} />
+          </button>
+        ))}
+      </div>
+      <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+        <input
+          data-testid="photo-note"
+          placeholder={t(photoTexts.note)}
+          maxLength={200}
+          value={note}
+          onChange={(e) => setNote(e.target.value)}
+          style={{ ...fieldStyle(false), flex: 1, fontSize: 15, fontWeight: 400 }}
+        />
+        <DayButton
+          testId="photo-day"
+          label={mediumDateOf(l.localeName, at)}
+          day={at}
+          now={now()}
+          onPicked={(day) =>
+            setAt(
+              new Date(
+                day.getFullYear(),
+                day.getMonth(),
+                day.getDate(),
+                at.getHours(),
+                at.getMinutes(),
+              ),
+            )
+          }
+        />
+      </div>
+      {failed && (
+        <div style={cssText(Bt.bodyStyle(12, { color: Bc.pink }))}>
+          {t(measureTexts.saveFailed)}
+        </div>
+      )}
+      <DudaButton testId="photo-save" label={t(photoTexts.save)} onPress={() => void save()} />
+      {photo && (
+        <GhostButton
+          testId="photo-delete"
+          icon={trashOutline}
+          color={Bc.pink}
+          label={t(photoTexts.delete)}
+          onPress={remove}
+        />
+      )}
+    </div>
+  );
+}
+
+export function ProgressPhotosRow() {
+  const t = useText();
+  const nav = useNav();
+  return (
+    <NavCard
+      rowKey="photos-row"
+      icon={cameraReverseOutline}
+      count={0}
+      title={t(photoTexts.title)}
+      subtitle={t(photoTexts.rowSub)}
+      onTap={() => nav.push('/photos')}
+    />
+  );
+}
+
+export function ProgressPhotosScreen() {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const shown = useShown();
+  const [toast] = useIonToast();
+  const photos = valueOr(useProvider(progressPhotosProvider), _noPhotos);
+  const { open, sheet } = useSheet<SheetArgs>('photo-sheet', (args, close) => (
+    <PhotoSheet args={args} close={() => close()} />
+  ));
+  const picking = useRef(false);
+  const add = async (source: PhotoSource) => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const bytes = await container.read(photoPickerProvider).pick(source);
+      if (bytes === undefined || !shown()) return;
+      await open({ image: bytes });
+    } catch (error) {
+      if (!(error instanceof PhotoPickerError)) throw error;
+      void toast({ message: t(photoTexts.openFailed), duration: 4000, position: 'bottom' });
+    } finally {
+      picking.current = false;
+    }
+  };
+  return (
+    <BScaffold
+      seal="変化"
+      body={
+        <PageList testId="photos-list">
+          <PageTitle title={t(photoTexts.title)} onBack={() => nav.popOr('/progress')} />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <IonIcon
+              icon={lockClosedOutline}
+              aria-hidden="true"
+              style={{ fontSize: 16, color: cssColor(Bc.muted), flex: 'none' }}
+            />
+            <span style={cssText(Bt.muted(12))}>{t(photoTexts.local)}</span>
+          </div>
+          <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <DudaButton
+                testId="photo-take"
+                icon={cameraOutline}
+                label={t(photoTexts.take)}
+                onPress={() => void add('camera')}
+              />
+            </div>
+            <GhostButton
+              testId="photo-choose"
+              icon={imagesOutline}
+              label={t(photoTexts.gallery)}
+              onPress={() => void add('gallery')}
+            />
+          </div>
+          {photos.length === 0 ? (
+            <BCard inset={16} testId="photos-empty">
+              <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
+                {t(photoTexts.empty)}
+              </div>
+            </BCard>
+          ) : (
+            <>
+              {photos.length > 1 && (
+                <div>
+                  <GhostButton
+                    testId="photo-compare"
+                    icon={gitCompareOutline}
+                    label={t(photoTexts.compare)}
+                    onPress={() => nav.push('/photos/compare')}
+                  />
+                </div>
+              )}
+              {byMonth(photos).map(([month, group]) => (
+                <div key={month.getTime()}>
+                  <div style={{ ...cssText(Bt.heading(16)), margin: '2px 0 8px' }}>
+                    {monthYearOf(l.localeName, month)}
+                  </div>
+                  <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
+                    {group.map((p) => (
+                      <button
+                        key={p.id}
+                        type="button"
+                        onClick={() => void open({ photo: p })}
+                        style={{
+                          appearance: 'none',
+                          border: 'none',
+                          padding: 0,
+                          background: 'transparent',
+                          aspectRatio: '3 / 4',
+                          cursor: 'pointer',
+                        }}
+                      >
+                        <PhotoTile photo={p} testId={`photo-${p.id}`} />
+                      </button>
+                    ))}
+                  </div>
+                </div>
+              ))}
+            </>
+          )}
+          {sheet}
+        </PageList>
+      }
+    />
+  );
+}
+
+export function PhotoCompareScreen() {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const photos = valueOr(useProvider(progressPhotosProvider), _noPhotos);
+  const [beforeId, setBeforeId] = useState<string | undefined>(undefined);
+  const [afterId, setAfterId] = useState<string | undefined>(undefined);
+  const [toBefore, setToBefore] = useState(false);
+  const pair = defaultComparison(photos);
+  const before = photos.find((p) => p.id === beforeId) ?? (beforeId ? undefined : pair?.[0]);
+  const after = photos.find((p) => p.id === afterId) ?? (afterId ? undefined : pair?.[1]);
+  const side = (label: string, photo: ProgressPhoto | undefined, isBefore: boolean) => (
+    <button
+      type="button"
+      data-testid={isBefore ? 'compare-left' : 'compare-right'}
+      onClick={() => setToBefore(isBefore)}
+      style={{
+        ...bareButton,
+        padding: 0,
+        flex: '1 1 0',
+        minWidth: 0,
+        textAlign: 'left',
+        cursor: 'pointer',
+        color: cssColor(Bc.text),
+      }}
+    >
+      <div
+        style={cssText(Bt.heading(16, { color: toBefore === isBefore ? Bc.accentText : Bc.text }))}
+      >
+        {label}
+      </div>
+      <div style={{ ...cssText(Bt.muted(12)), minHeight: 16 }}>
+        {photo ? mediumDateOf(l.localeName, photo.takenAt) : ''}
+      </div>
+      <div style={{ height: 6 }} />
+      <div style={{ aspectRatio: '3 / 4' }}>
+        {photo ? (
+          <PhotoTile photo={photo} />
+        ) : (
+          <div
+            style={{
+              width: '100%',
+              height: '100%',
+              borderRadius: Bc.radiusChip,
+              background: cssColor(Bc.surface),
+            }}
+          />
+        )}
+      </div>
+    </button>
+  );
+  const picked = (p: ProgressPhoto) => {
+    if (toBefore) {
+      setBeforeId(p.id);
+      if (afterId === undefined && after) setAfterId(after.id);
+    } else {
+      setAfterId(p.id);
+      if (beforeId === undefined && before) setBeforeId(before.id);
+    }
+  };
+  return (
+    <BScaffold
+      seal="比較"
+      body={
+        <PageList testId="compare-list">
+          <PageTitle title={t(photoTexts.compare)} onBack={() => nav.popOr('/photos')} />
+          <div style={{ display: 'flex', gap: 10 }}>
+            {side(t(photoTexts.before), before, true)}
+            {side(t(photoTexts.after), after, false)}
+          </div>
+          {before && after && (
+            <div style={{ display: 'flex', justifyContent: 'center' }}>
+              <Pill strong testId="compare-days" text={l.daysApart(daysApart(before, after))} />
+            </div>
+          )}
+          <div style={cssText(Bt.muted(12))}>{t(photoTexts.pickAnother)}</div>
+          <div style={{ display: 'flex', gap: 8, overflowX: 'auto', height: 120, flex: 'none' }}>
+            {photos.map((p) => (
+              <button
+                key={p.id}
+                type="button"
+                data-testid={`compare-pick-${p.id}`}
+                onClick={() => picked(p)}
+                style={{
+                  ...bareButton,
+                  padding: 0,
+                  width: 90,
+                  height: 120,
+                  flex: 'none',
+                  cursor: 'pointer',
+                }}
+              >
+                <PhotoTile photo={p} />
+              </button>
+            ))}
+          </div>
+        </PageList>
+      }
+    />
+  );
+}

@@ -1,0 +1,359 @@
+import { createOutline, settingsOutline } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { WeightUnit } from '../../domain/enums';
+import type { LoggedExercise } from '../../domain/past_workout';
+import { Avatar } from '../../domain/profile_choices';
+import {
+  halfStep,
+  powerGainSince,
+  weekStreak,
+  type ExerciseRecord,
+  type PowerPoint,
+} from '../../domain/progress';
+import { addDays, dayOf, daysBetween, type Weekday } from '../../domain/schedule';
+import type { L } from '../../l10n/l10n';
+import { progressTexts } from '../../l10n/progress_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { valueOr } from '../../state/async_value';
+import { catalogProvider } from '../../state/catalog';
+import { nowProvider } from '../../state/clock';
+import { logProvider } from '../../state/history';
+import { profileProvider } from '../../state/profile';
+import { progressFiguresProvider } from '../../state/progress';
+import { useProvider } from '../../state/react';
+import {
+  AvatarCircle,
+  BCard,
+  Emblem,
+  GhostButton,
+  NavCard,
+  PageTitle,
+  Pill,
+} from '../design/blocks';
+import { fmtNum } from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { dayMonthOf } from '../history/history_dates';
+import { useNav } from '../router/navigation';
+import { GoalsCard } from './goals_screen';
+import { BodyCard, PageList, progressKanji } from './measurements_screen';
+import { ProgressPhotosRow } from './photos_screen';
+import { labelDay, PowerChart } from './progress_charts';
+import { StrengthStandardsCard } from './standards_screen';
+import { pillButton } from './progress_style';
+
+const _ranges = ['m3', 'm6', 'year', 'all'] as const;
+type _Range = (typeof _ranges)[number];
+const _rangeTexts = {
+  m3: progressTexts.range3,
+  m6: progressTexts.range6,
+  year: progressTexts.rangeYear,
+  all: progressTexts.rangeAll,
+};
+
+/** The first day a range's chart shows. */
+export function rangeStart(range: _Range, today: Date, timeline: readonly PowerPoint[]): Date {
+  switch (range) {
+    case 'm3':
+      return addDays(today, -91);
+    case 'm6':
+      return addDays(today, -182);
+    case 'year':
+      return addDays(today, -365);
+    case 'all':
+      return timeline[0]?.day ?? addDays(today, -90);
+  }
+}
+
+const _months = new Map<string, Intl.DateTimeFormat>();
+/** "Mar", "mar": the abbreviated month of a calendar day, without dots. */
+export function monthShort(l: L, day: Date): string {
+  let f = _months.get(l.localeName);
+  if (!f) {
+    f = new Intl.DateTimeFormat(l.localeName, { month: 'short', timeZone: 'UTC' });
+    _months.set(l.localeName, f);
+  }
+  return f.format(day).replaceAll('.', '');
+}
+
+/** "today", or the day and abbreviated month of a calendar day. */
+function recordDay(l: L, day: Date, today: Date): string {
+  if (day.getTime() === today.getTime()) return progressTexts.today.of(l.localeName);
+  return dayMonthOf(
+    l.localeName,
+    new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()),
+  );
+}
+
+const heading = (top: number): CSSProperties => ({
+  ...cssText(Bt.heading(22)),
+  marginTop: top,
+});
+
+function ProfileHeader() {
+  const t = useText();
+  const nav = useNav();
+  const profile = valueOr(useProvider(profileProvider), undefined);
+  const nickname = profile?.nickname;
+  return (
+    <BCard inset={14}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <AvatarCircle avatar={Avatar.byId(profile?.avatarId)} nickname={nickname} diameter={64} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {nickname ? (
+            <div
+              style={{
+                ...cssText(Bt.heading(22)),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {nickname}
+            </div>
+          ) : (
+            <div
+              style={{
+                ...cssText(Bt.muted(14)),
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {t(progressTexts.noNickname)}
+            </div>
+          )}
+        </div>
+        <GhostButton
+          testId="edit-profile"
+          icon={createOutline}
+          label={t(progressTexts.editProfile)}
+          onPress={() => nav.push('/profile')}
+        />
+      </div>
+    </BCard>
+  );
+}
+
+function PowerCard({
+  timeline,
+  unit,
+  today,
+}: {
+  timeline: readonly PowerPoint[];
+  unit: WeightUnit;
+  today: Date;
+}) {
+  const l = useL();
+  const t = useText();
+  const [range, setRange] = useState<_Range>('m3');
+  const start = rangeStart(range, today, timeline);
+  const last = timeline[timeline.length - 1];
+  const power = WeightUnit.fromKg(unit, last?.power ?? 0);
+  const gain = WeightUnit.fromKg(unit, powerGainSince(timeline, start));
+  const weeks = Math.trunc(daysBetween(start, today) / 7);
+  return (
+    <BCard inset={16} testId="power-card">
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+        <Emblem size={48} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={cssText(Bt.muted(12))}>{t(progressTexts.powerCaption)}</div>
+          <div
+            data-testid="power-level"
+            style={{
+              ...cssText(Bt.heading(36, { color: Bc.accentText })),
+              textShadow: `0 0 18px ${cssColor(Bc.accent)}66`,
+            }}
+          >
+            {fmtNum(l.localeName, halfStep(power))}
+          </div>
+        </div>
+        {gain > 0 && (
+          <span style={{ marginTop: 18 }}>
+            <Pill
+              strong
+              testId="power-gain"
+              text={`+${fmtNum(l.localeName, Math.round(gain))}${t(progressTexts.gainIn)}${weeks}${t(progressTexts.weeks)}`}
+            />
+          </span>
+        )}
+      </div>
+      <div style={{ marginTop: 12 }}>
+        <PowerChart timeline={timeline} start={start} today={today} />
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          marginTop: 6,
+          ...cssText(Bt.bodyStyle(12, { color: Bc.muted })),
+        }}
+      >
+        {[0, 1, 2, 3].map((i) => (
+          <span key={i}>{monthShort(l, labelDay(start, today, i))}</span>
+        ))}
+      </div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 12, flexWrap: 'wrap' }}>
+        {_ranges.map((r) => (
+          <button
+            key={r}
+            type="button"
+            data-testid={`range-${r}`}
+            aria-pressed={r === range}
+            onClick={() => setRange(r)}
+            style={pillButton}
+          >
+            <Pill text={t(_rangeTexts[r])} strong={r === range} />
+          </button>
+        ))}
+      </div>
+    </BCard>
+  );
+}
+
+function StatRow({
+  title,
+  subtitle,
+  value,
+  highlight,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  value: string;
+  highlight: boolean;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0' }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>{title}</div>
+        <div style={cssText(Bt.muted(12))}>{subtitle}</div>
+      </div>
+      <div
+        style={cssText(
+          Bt.bodyStyle(14, { weight: 700, color: highlight ? Bc.accentText : Bc.text }),
+        )}
+      >
+        {value}
+      </div>
+    </div>
+  );
+}
+
+function RecordsCard({
+  records,
+  log,
+  unit,
+  firstDay,
+  today,
+}: {
+  records: readonly ExerciseRecord[];
+  log: readonly LoggedExercise[];
+  unit: WeightUnit;
+  firstDay: Weekday;
+  today: Date;
+}) {
+  const l = useL();
+  const t = useText();
+  const catalog = useProvider(catalogProvider);
+  const streak = weekStreak(
+    log.map((e) => e.day),
+    firstDay,
+    today,
+  );
+  return (
+    <BCard inset={[16, 6]} testId="records-card">
+      {records.map((r) => {
+        const exercise = catalog.byId.get(r.exerciseId);
+        return (
+          <div key={r.exerciseId}>
+            <StatRow
+              testId={`record-${r.exerciseId}`}
+              title={exercise ? exercise.name.of(l.localeName) : r.exerciseId}
+              subtitle={
+                t(r.kind === 'heaviestWeight' ? progressTexts.heaviest : progressTexts.estimated) +
+                recordDay(l, r.day, today)
+              }
+              value={`${fmtNum(l.localeName, halfStep(WeightUnit.fromKg(unit, r.value)))} ${unit}`}
+              highlight
+            />
+            <div style={{ height: 1, background: cssColor(Bc.hairline) }} />
+          </div>
+        );
+      })}
+      <StatRow
+        testId="week-streak"
+        title={t(progressTexts.streakTitle)}
+        subtitle={t(progressTexts.streakSub)}
+        value={`${streak}${t(progressTexts.weeks)}`}
+        highlight={false}
+      />
+    </BCard>
+  );
+}
+
+export function ProgressScreen() {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  const logValue = useProvider(logProvider);
+  const log = valueOr(logValue, [] as LoggedExercise[]);
+  const profile = valueOr(useProvider(profileProvider), undefined);
+  const figures = useProvider(progressFiguresProvider);
+  const now = useProvider(nowProvider)();
+  const today = dayOf(now);
+  const unit = profile?.unit ?? 'kg';
+  const firstDay = profile?.firstDayOfWeek ?? 1;
+  return (
+    <BScaffold
+      seal={progressKanji}
+      body={
+        <PageList testId="progress-list">
+          <PageTitle title={t(progressTexts.title)} onBack={() => nav.popOr('/saga')} />
+          <div style={{ height: 4 }} />
+          <ProfileHeader />
+          <NavCard
+            rowKey="settings-row"
+            icon={settingsOutline}
+            count={0}
+            title={t(progressTexts.settings)}
+            subtitle={t(progressTexts.settingsSub)}
+            onTap={() => nav.push('/settings')}
+          />
+          <div style={heading(8)}>{t(progressTexts.body)}</div>
+          <BodyCard />
+          <ProgressPhotosRow />
+          <div style={heading(8)}>{t(progressTexts.goals)}</div>
+          <GoalsCard />
+          <div style={heading(8)}>{t(progressTexts.progress)}</div>
+          <StrengthStandardsCard />
+          {log.length === 0 ? (
+            <BCard inset={16} testId="progress-first">
+              <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
+                {t(progressTexts.firstWorkout)}
+              </div>
+            </BCard>
+          ) : (
+            <>
+              <PowerCard timeline={figures.timeline} unit={unit} today={today} />
+              <RecordsCard
+                records={figures.records}
+                log={log}
+                unit={unit}
+                firstDay={firstDay}
+                today={today}
+              />
+            </>
+          )}
+        </PageList>
+      }
+    />
+  );
+}

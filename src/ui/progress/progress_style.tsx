@@ -1,0 +1,57 @@
+import type { CSSProperties } from 'react';
+import { Bc, cssColor } from '../design/looks';
+
+/** A button without the browser's own look: the caller draws it. */
+export const bareButton: CSSProperties = {
+  appearance: 'none',
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+};
+
+/** A tappable pill's hit area around the `Pill` it holds. */
+export const pillButton: CSSProperties = {
+  ...bareButton,
+  padding: 0,
+  minHeight: 32,
+  display: 'inline-flex',
+  alignItems: 'center',
+};
+
+/** A rounded 8 px bar on the surface colour, filled to `fraction` (0 to 1). */
+export function FillBar({
+  fraction,
+  colour,
+  grow = false,
+  testId,
+}: {
+  fraction: number;
+  colour: number;
+  /** Takes the free width of a row. */
+  grow?: boolean;
+  testId?: string;
+}) {
+  return (
+    <span
+      style={{
+        display: 'block',
+        flex: grow ? 1 : undefined,
+        height: 8,
+        borderRadius: 4,
+        background: cssColor(Bc.surface),
+        overflow: 'hidden',
+      }}
+    >
+      <span
+        data-testid={testId}
+        style={{
+          display: 'block',
+          height: '100%',
+          width: `${Math.min(1, Math.max(0, fraction)) * 100}%`,
+          borderRadius: 4,
+          background: cssColor(colour),
+        }}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,491 @@
+import { IonIcon } from '@ionic/react';
+import { arrowForward, chevronForward } from 'ionicons/icons';
+import { useMemo, useState, type ReactNode } from 'react';
+import type { Argb } from '../../domain/body_light';
+import type { Muscle } from '../../domain/enums';
+import type { BodySide } from '../../domain/figures';
+import { FocusSelection } from '../../domain/focus_program';
+import {
+  averageRecovery,
+  byRecovery,
+  leastRecovered,
+  RecoveryPart,
+  type PartRecovery,
+} from '../../domain/recovery';
+import { DateTime } from '../../domain/date_time';
+import { recoveryTexts } from '../../l10n/progress_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { bodyFigureProvider, bodySolidProvider } from '../../state/body_figure';
+import { bodySourceProvider } from '../../state/body_source';
+import { catalogProvider } from '../../state/catalog';
+import { nowProvider } from '../../state/clock';
+import { logProvider } from '../../state/history';
+import { recoveryHourProvider, recoveryProvider } from '../../state/recovery';
+import { useContainer, useNotifier, useProvider } from '../../state/react';
+import {
+  BodyFullscreenCorner,
+  BodySideSwitch,
+  showBodyFullscreen,
+} from '../body_map/body_fullscreen';
+import { BodyMap } from '../body_map/body_map';
+import { MuscleIcon } from '../body_map/muscle_icon';
+import { BCard } from '../design/blocks';
+import { recoveryPartLabel, relativeDay } from '../design/format';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useNav } from '../router/navigation';
+import { MuscleAnalysisCard } from './period_report_screen';
+import { PeriodSummaryCard } from './period_summary_card';
+import { useSheet } from './sheet';
+import { bareButton } from './progress_style';
+
+type _View = 'map' | 'analysis';
+
+function useRecovery(): ReadonlyMap<RecoveryPart, PartRecovery> {
+  const hour = useProvider(recoveryHourProvider);
+  return useProvider(recoveryProvider(hour));
+}
+
+function RecoveryMap({
+  side,
+  onSide,
+  onPart,
+}: {
+  side: BodySide;
+  onSide?: (s: BodySide) => void;
+  onPart: (part: RecoveryPart) => void;
+}) {
+  const recovery = useRecovery();
+  const figure = useProvider(bodyFigureProvider);
+  const solid = useProvider(bodySolidProvider);
+  const source = useProvider(bodySourceProvider);
+  const colours = useMemo(() => {
+    const map = new Map<Muscle, Argb>();
+    for (const r of recovery.values()) {
+      if (r.percent >= 100) continue;
+      for (const m of RecoveryPart.muscles(r.part)) map.set(m, Bc.recoveryOnBody(r.percent));
+    }
+    return map;
+  }, [recovery]);
+  return (
+    <BodyMap
+      side={side}
+      figure={figure}
+      solid={solid}
+      source={source}
+      focus={FocusSelection.empty}
+      colours={colours}
+      onTap={(m) => onPart(RecoveryPart.of(m))}
+      onSideChanged={onSide}
+    />
+  );
+}
+
+function LegendEntry({ colour, label }: { colour: number; label: string }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+      <span
+        style={{
+          width: 10,
+          height: 10,
+          borderRadius: '50%',
+          background: cssColor(Bc.washOnSkin(colour)),
+          border: cssBorder(Bc.edge),
+        }}
+      />
+      <span style={cssText(Bt.muted(12))}>{label}</span>
+    </span>
+  );
+}
+
+function PartTile({ recovery, onTap }: { recovery: PartRecovery; onTap: () => void }) {
+  const l = useL();
+  const figure = useProvider(bodyFigureProvider);
+  const name = recoveryPartLabel(l, recovery.part);
+  const pct = recovery.percent;
+  return (
+    <button
+      type="button"
+      data-testid={`recovery-${recovery.part}`}
+      aria-label={`${name} ${pct}%`}
+      onClick={onTap}
+      style={{
+        appearance: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: 6,
+        width: '100%',
+        textAlign: 'left',
+        cursor: 'pointer',
+        background: cssColor(Bc.card),
+        border: cssBorder(Bc.edgeBorder),
+        borderRadius: Bc.radiusCard,
+        color: cssColor(Bc.text),
+      }}
+    >
+      <span
+        style={{
+          width: 52,
+          height: 52,
+          flex: 'none',
+          borderRadius: Bc.radiusField,
+          background: cssColor(Bc.surface),
+          overflow: 'hidden',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <MuscleIcon
+          muscles={new Set(RecoveryPart.muscles(recovery.part))}
+          size={52}
+          zoom
+          figure={figure}
+          highlight={Bc.recovery(pct)}
+        />
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span
+          style={{
+            ...cssText(Bt.bodyStyle(12.5, { weight: 600 })),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {name}
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ flex: 1, ...cssText(Bt.heading(18, { color: Bc.recovery(pct) })) }}>
+            {`${pct}%`}
+          </span>
+          <IonIcon
+            icon={arrowForward}
+            aria-hidden="true"
+            style={{ fontSize: 18, color: cssColor(Bc.muted) }}
+          />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function PartSheet({ recovery, close }: { recovery: PartRecovery; close: () => void }) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const catalog = useProvider(catalogProvider);
+  const [today] = useState(() => DateTime.local(container.read(nowProvider)()));
+  const pct = recovery.percent;
+  return (
+    <div style={{ padding: '20px 20px 20px', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ flex: 1, ...cssText(Bt.heading(22)) }}>
+          {recoveryPartLabel(l, recovery.part)}
+        </span>
+        <span style={cssText(Bt.heading(22, { color: Bc.recovery(pct) }))}>{`${pct}%`}</span>
+      </div>
+      <div style={{ ...cssText(Bt.muted(13)), margin: '4px 0 8px' }}>
+        {t(recovery.sources.length > 0 ? recoveryTexts.sources : recoveryTexts.noSources)}
+      </div>
+      {recovery.sources.map((s) => {
+        const name = catalog.byId.get(s.exerciseId)?.name.of(l.localeName) ?? s.exerciseId;
+        const day = DateTime.utc(s.lastDay);
+        return (
+          <button
+            key={s.exerciseId}
+            type="button"
+            data-testid={`recovery-source-${s.exerciseId}`}
+            onClick={() => {
+              close();
+              nav.push(`/exercise/${encodeURIComponent(s.exerciseId)}`);
+            }}
+            style={{
+              ...bareButton,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              minHeight: 52,
+              padding: 0,
+              textAlign: 'left',
+              cursor: 'pointer',
+              color: cssColor(Bc.text),
+            }}
+          >
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <span style={{ display: 'block', ...cssText(Bt.bodyStyle(14, { weight: 600 })) }}>
+                {name}
+              </span>
+              <span style={cssText(Bt.muted(12))}>
+                {[
+                  l.setCount(s.sets),
+                  t(s.secondary ? recoveryTexts.assisting : recoveryTexts.direct),
+                  relativeDay(l, day, today),
+                ].join(' · ')}
+              </span>
+            </span>
+            <IonIcon
+              icon={chevronForward}
+              aria-hidden="true"
+              style={{ color: cssColor(Bc.muted) }}
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function MapView({
+  side,
+  onSide,
+  onPart,
+}: {
+  side: BodySide;
+  onSide: (s: BodySide) => void;
+  onPart: (p: PartRecovery) => void;
+}) {
+  const t = useText();
+  const recovery = useRecovery();
+  const solid = useProvider(bodySolidProvider);
+  const solidNotifier = useNotifier(bodySolidProvider);
+  const tiles = byRecovery(recovery);
+  const openPart = (part: RecoveryPart) => {
+    const r = recovery.get(part);
+    if (r) onPart(r);
+  };
+  const segment = (on: boolean, label: string, value: boolean) => (
+    <button
+      type="button"
+      aria-pressed={on}
+      onClick={() => void solidNotifier.set(value)}
+      style={{
+        appearance: 'none',
+        minHeight: 40,
+        minWidth: 44,
+        padding: '0 10px',
+        border: 'none',
+        cursor: 'pointer',
+        background: cssColor(on ? Bc.accentDim : Bc.surface),
+        color: cssColor(on ? Bc.onAccentDim : Bc.text),
+        ...cssText(Bt.bodyStyle(13, { weight: 600, color: on ? Bc.onAccentDim : Bc.text })),
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div data-testid="recovery-hint" style={cssText(Bt.muted(12.5))}>
+        {t(leastRecovered(recovery).length > 0 ? recoveryTexts.hintTired : recoveryTexts.hintFresh)}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+          <BodySideSwitch side={side} onChanged={onSide} />
+        </div>
+        <div
+          data-testid="recovery-solid"
+          title={t(recoveryTexts.solidTip)}
+          style={{
+            display: 'inline-flex',
+            borderRadius: Bc.radiusChip,
+            overflow: 'hidden',
+            border: cssBorder(Bc.edge),
+          }}
+        >
+          {segment(!solid, '2D', false)}
+          {segment(solid, '3D', true)}
+        </div>
+      </div>
+      <div style={{ display: 'flex', gap: 10, marginTop: 10, flex: 1, minHeight: 0 }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <BodyFullscreenCorner
+              onPressed={() =>
+                void showBodyFullscreen(
+                  (s, changed) => <RecoveryMap side={s} onSide={changed} onPart={openPart} />,
+                  { side, onSideChanged: onSide },
+                )
+              }
+            >
+              <div style={{ height: '100%', minHeight: 260 }}>
+                <RecoveryMap side={side} onSide={onSide} onPart={openPart} />
+              </div>
+            </BodyFullscreenCorner>
+          </div>
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'center',
+              gap: '4px 12px',
+              margin: '8px 0 16px',
+            }}
+          >
+            <LegendEntry colour={Bc.recoveryOnBody(0)} label={t(recoveryTexts.tired)} />
+            <LegendEntry colour={Bc.recoveryOnBody(50)} label={t(recoveryTexts.recovering)} />
+            <LegendEntry colour={Bc.recoveryOnBody(100)} label={t(recoveryTexts.fresh)} />
+          </div>
+        </div>
+        <div
+          data-testid="recovery-list"
+          style={{
+            width: 'clamp(148px, 47%, 240px)',
+            flex: 'none',
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+            paddingBottom: 16,
+          }}
+        >
+          {tiles.map((r) => (
+            <PartTile key={r.part} recovery={r} onTap={() => onPart(r)} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function AnalysisView() {
+  const t = useText();
+  const log = useProvider(logProvider);
+  let content: ReactNode = null;
+  if (log.hasValue && log.value.length === 0) {
+    content = (
+      <BCard inset={16} testId="recovery-first">
+        <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
+          {t(recoveryTexts.firstWorkout)}
+        </div>
+      </BCard>
+    );
+  } else if (log.hasValue) {
+    content = (
+      <>
+        <MuscleAnalysisCard />
+        <div style={{ height: 12 }} />
+        <PeriodSummaryCard />
+      </>
+    );
+  }
+  return (
+    <div data-testid="recovery-analysis" style={{ paddingBottom: 24 }}>
+      {content}
+    </div>
+  );
+}
+
+export function RecoveryScreen() {
+  useLook();
+  const t = useText();
+  const [view, setView] = useState<_View>('map');
+  const [side, setSide] = useState<BodySide>('front');
+  const recovery = useRecovery();
+  const average = averageRecovery(recovery);
+  const { open, sheet } = useSheet<PartRecovery>('recovery-sheet', (r, close) => (
+    <PartSheet recovery={r} close={() => close()} />
+  ));
+  const segment = (v: _View, label: string) => (
+    <button
+      type="button"
+      data-testid={`recovery-view-${v}`}
+      aria-pressed={view === v}
+      onClick={() => setView(v)}
+      style={{
+        appearance: 'none',
+        flex: 1,
+        minHeight: 40,
+        border: 'none',
+        cursor: 'pointer',
+        background: view === v ? cssColor(Bc.accentDim) : 'transparent',
+        ...cssText(Bt.bodyStyle(14, { weight: 600, color: view === v ? Bc.onAccentDim : Bc.text })),
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <BScaffold
+      seal="休"
+      body={
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            padding: '12px 16px 0',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <h1
+              style={{
+                flex: 1,
+                minWidth: 0,
+                margin: 0,
+                ...cssText(Bt.heading(30)),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {t(recoveryTexts.title)}
+            </h1>
+            <div style={{ textAlign: 'right' }}>
+              <div style={cssText(Bt.muted(12))}>{t(recoveryTexts.wholeBody)}</div>
+              <div
+                data-testid="recovery-average"
+                style={cssText(Bt.heading(22, { color: Bc.recovery(average) }))}
+              >
+                {`${average}%`}
+              </div>
+            </div>
+          </div>
+          <div
+            data-testid="recovery-views"
+            style={{
+              display: 'flex',
+              marginTop: 10,
+              borderRadius: Bc.radiusChip,
+              overflow: 'hidden',
+              border: cssBorder(Bc.edge),
+              background: cssColor(Bc.surface),
+            }}
+          >
+            {segment('map', t(recoveryTexts.map))}
+            {segment('analysis', t(recoveryTexts.analysis))}
+          </div>
+          <div style={{ flex: 1, minHeight: 0, marginTop: 10, position: 'relative' }}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: view === 'map' ? 'flex' : 'none',
+                flexDirection: 'column',
+              }}
+            >
+              <MapView side={side} onSide={setSide} onPart={(r) => void open(r)} />
+            </div>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                display: view === 'analysis' ? 'block' : 'none',
+              }}
+            >
+              <AnalysisView />
+            </div>
+          </div>
+          {sheet}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,294 @@
+import { medalOutline, personOutline } from 'ionicons/icons';
+import type { WeightUnit } from '../../domain/enums';
+import {
+  shownWeight,
+  StandardLift,
+  StrengthLevel,
+  type LiftStanding,
+  type Sex,
+} from '../../domain/strength_standards';
+import type { L } from '../../l10n/l10n';
+import { levelTexts } from '../../l10n/label_texts';
+import { profileTexts } from '../../l10n/profile_texts';
+import { standardsTexts } from '../../l10n/progress_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { valueOr } from '../../state/async_value';
+import { catalogProvider } from '../../state/catalog';
+import { profileProvider } from '../../state/profile';
+import { useProvider } from '../../state/react';
+import { strengthStandingsProvider } from '../../state/strength_standards';
+import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
+import { fmtWeight } from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { mediumDateOf } from '../history/history_dates';
+import { useNav } from '../router/navigation';
+import { useMeasureSheets } from './measure_sheets';
+import { PageList, progressKanji } from './measurements_screen';
+
+export function strengthLevelLabel(l: L, level: StrengthLevel): string {
+  switch (level) {
+    case 'beginner':
+    case 'intermediate':
+    case 'advanced':
+      return levelTexts[level].of(l.localeName);
+    case 'novice':
+      return standardsTexts.novice.of(l.localeName);
+    case 'elite':
+      return standardsTexts.elite.of(l.localeName);
+  }
+}
+
+export function sexLabel(l: L, sex: Sex): string {
+  return (sex === 'male' ? profileTexts.man : profileTexts.woman).of(l.localeName);
+}
+
+const _accent = 0xffff8a1f;
+
+/** Five level segments with a marker at the standing's position. */
+export function LevelBar({ position, level }: { position: number; level: StrengthLevel }) {
+  const reached = StrengthLevel.values.indexOf(level);
+  return (
+    <div
+      data-testid="level-bar"
+      style={{ position: 'relative', height: 14, width: '100%', margin: '6px 0' }}
+    >
+      <div style={{ position: 'absolute', inset: '3px 0', display: 'flex', gap: 3 }}>
+        {StrengthLevel.values.map((l, i) => (
+          <span
+            key={l}
+            data-testid={i <= reached ? 'level-on' : 'level-off'}
+            style={{
+              flex: '1 1 0',
+              borderRadius: 4,
+              background: cssColor(i <= reached ? _accent : Bc.surface),
+            }}
+          />
+        ))}
+      </div>
+      <span
+        style={{
+          position: 'absolute',
+          top: 0,
+          width: 4,
+          height: 14,
+          borderRadius: 4,
+          background: cssColor(Bc.text),
+          left: `calc((100% - 4px) * ${position})`,
+        }}
+      />
+    </div>
+  );
+}
+
+function Prompt({
+  testId,
+  message,
+  label,
+  onPress,
+}: {
+  testId: string;
+  message: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <BCard inset={16} testId={testId}>
+      <div style={cssText(Bt.bodyStyle(14))}>{message}</div>
+      <div style={{ marginTop: 12 }}>
+        <DudaButton label={label} onPress={onPress} testId={`${testId}-action`} />
+      </div>
+    </BCard>
+  );
+}
+
+function LiftCard({ standing, unit }: { standing: LiftStanding; unit: WeightUnit }) {
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const catalog = useProvider(catalogProvider);
+  const id = StandardLift.exerciseId(standing.lift);
+  const name = catalog.byId.get(id)?.name.of(l.localeName) ?? standing.lift;
+  const w = (kg: number) => fmtWeight(l.localeName, unit, shownWeight(unit, kg));
+  const best = standing.best;
+  const next = best ? StrengthLevel.next(best.level) : undefined;
+  return (
+    <button
+      type="button"
+      data-testid={`standard-${standing.lift}`}
+      onClick={() => nav.push(`/exercise/${encodeURIComponent(id)}`)}
+      style={{
+        appearance: 'none',
+        textAlign: 'left',
+        width: '100%',
+        padding: 16,
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+        background: cssColor(Bc.card),
+        border: `1px solid ${cssColor(Bc.hairline)}`,
+        borderRadius: Bc.radiusCard,
+        color: cssColor(Bc.text),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 4,
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ flex: 1, minWidth: 0, ...cssText(Bt.bodyStyle(15, { weight: 600 })) }}>
+          {name}
+        </span>
+        {best && <Pill strong text={strengthLevelLabel(l, best.level)} />}
+      </span>
+      {best === undefined ? (
+        <>
+          <span style={cssText(Bt.muted(13))}>{t(standardsTexts.noBest)}</span>
+          <span style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+            {StrengthLevel.values.map((level) => (
+              <Pill
+                key={level}
+                text={`${strengthLevelLabel(l, level)} ${w(standing.thresholds.get(level) ?? 0)}`}
+              />
+            ))}
+          </span>
+        </>
+      ) : (
+        <>
+          <span style={cssText(Bt.bodyStyle(14, { weight: 600, color: Bc.accentText }))}>
+            {t(standardsTexts.strongerBefore) + best.percentile + t(standardsTexts.strongerAfter)}
+          </span>
+          <span style={cssText(Bt.muted(13))}>
+            {t(standardsTexts.bestE1rm) +
+              w(best.e1rm) +
+              ' · ' +
+              mediumDateOf(
+                l.localeName,
+                new Date(best.day.getUTCFullYear(), best.day.getUTCMonth(), best.day.getUTCDate()),
+              )}
+          </span>
+          <LevelBar position={standing.barPosition} level={best.level} />
+          <span style={cssText(Bt.muted(13))}>
+            {next === undefined
+              ? t(standardsTexts.top)
+              : l.standardsMoreTo(w(standing.kgToNext ?? 0), strengthLevelLabel(l, next))}
+          </span>
+        </>
+      )}
+    </button>
+  );
+}
+
+export function StrengthStandardsScreen() {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const view = useProvider(strengthStandingsProvider);
+  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const { addBodyWeight, sheets } = useMeasureSheets();
+  let block;
+  if (view.sex === undefined) {
+    block = (
+      <Prompt
+        testId="standards-need-sex"
+        message={t(standardsTexts.needSex)}
+        label={t(standardsTexts.openProfile)}
+        onPress={() => nav.push('/profile')}
+      />
+    );
+  } else if (view.bodyweightKg === undefined) {
+    block = (
+      <Prompt
+        testId="standards-need-weight"
+        message={t(standardsTexts.needWeight)}
+        label={t(standardsTexts.addBodyWeight)}
+        onPress={() => void addBodyWeight()}
+      />
+    );
+  } else {
+    const summary =
+      sexLabel(l, view.sex) +
+      (view.age !== undefined ? t(standardsTexts.age) + view.age : '') +
+      ' · ' +
+      fmtWeight(l.localeName, unit, shownWeight(unit, view.bodyweightKg));
+    block = (
+      <>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span
+            data-testid="standards-summary"
+            style={{ flex: 1, minWidth: 0, ...cssText(Bt.bodyStyle(14, { weight: 600 })) }}
+          >
+            {summary}
+          </span>
+          <GhostButton
+            icon={personOutline}
+            label={t(standardsTexts.openProfile)}
+            onPress={() => nav.push('/profile')}
+          />
+        </div>
+        {view.age === undefined && (
+          <div style={cssText(Bt.muted(13))}>{t(standardsTexts.noAge)}</div>
+        )}
+        {view.standings.map((s) => (
+          <LiftCard key={s.lift} standing={s} unit={unit} />
+        ))}
+      </>
+    );
+  }
+  return (
+    <BScaffold
+      seal={progressKanji}
+      body={
+        <PageList testId="standards-list">
+          <PageTitle title={t(standardsTexts.title)} onBack={() => nav.popOr('/progress')} />
+          <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
+            {t(standardsTexts.intro)}
+          </div>
+          {block}
+          <div style={cssText(Bt.muted(12))}>{t(standardsTexts.closing)}</div>
+          {sheets}
+        </PageList>
+      }
+    />
+  );
+}
+
+export function StrengthStandardsCard() {
+  const t = useText();
+  const nav = useNav();
+  return (
+    <NavCard
+      rowKey="standards-row"
+      icon={medalOutline}
+      count={0}
+      title={t(standardsTexts.title)}
+      subtitle={t(standardsTexts.cardSub)}
+      onTap={() => nav.push('/standards')}
+    />
+  );
+}
+
+/** The standing of a standard lift on its exercise page; nothing for other exercises. */
+export function ExerciseStandingRow({ exerciseId }: { exerciseId: string }) {
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const view = useProvider(strengthStandingsProvider);
+  const lift = StandardLift.ofExercise(exerciseId);
+  const best = lift === undefined ? undefined : view.of(lift)?.best;
+  if (best === undefined) return null;
+  const level = strengthLevelLabel(l, best.level);
+  return (
+    <div style={{ marginTop: 12 }}>
+      <NavCard
+        rowKey="exercise-standing"
+        icon={medalOutline}
+        count={0}
+        title={t(standardsTexts.title)}
+        subtitle={l.standingLine(level, best.percentile)}
+        onTap={() => nav.push('/standards')}
+      />
+    </div>
+  );
+}
