@@ -284,4 +284,16 @@ describe('inbox', () => {
     await t.container.notifier(communityInboxProvider).markRead();
     expect(backend.seen('/v1/community/notices/read')).toHaveLength(0);
   });
+
+  it('starts the feed marker from the stored value of this account only', async () => {
+    open();
+    const email = await signIn();
+    await joinElsewhere(email, `seen${n}`);
+    prefs.texts.set(feedSeenKeyPrefix + email, '7');
+    prefs.texts.set(`${feedSeenKeyPrefix}someone@else.pl`, '99');
+    t.container.listen(communityInboxProvider, () => {});
+    await waitUntil(() => t.container.read(communityInboxProvider).feedSeen === 7);
+    await waitUntil(() => backend.seen('/v1/community/notices').length > 0);
+    expect(t.container.read(communityInboxProvider).feedSeen).toBe(7);
+  });
 });
