@@ -1,15 +1,22 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
-import { makeTestContainer, type TestContainer } from '../../test/support/providers';
+import {
+  PASSWORD,
+  joinAs,
+  openCommunity,
+  outsideClient,
+  publishedStats as published,
+  signInFresh,
+  unique,
+  type CommunityTest,
+} from '../../test/support/community';
 import { waitUntil } from '../../test/support/repo';
 import { CommunityStats } from '../domain/community';
-import { ApiClient } from '../integrations/api_client';
+import type { ApiClient } from '../integrations/api_client';
 import { ApiException } from '../integrations/api_exception';
-import { MemoryPreferencesStore } from '../integrations/preferences';
+import type { MemoryPreferencesStore } from '../integrations/preferences';
 import { accountProvider } from './account';
 import { asyncData, asyncLoading } from './async_value';
-import { devBuildProvider } from './appearance';
-import { buildSettingsProvider } from './build_settings';
 import {
   communityEnabledProvider,
   communityInboxProvider,
@@ -23,48 +30,22 @@ import {
 import { overrideWithValue, type Override } from './container';
 import { featureFlagsProvider } from './feature_flags';
 import { historyProvider, logProvider } from './history';
-import { preferencesProvider } from './preferences';
 
 const START = new Date('2026-03-11T10:00:00Z');
-const PASSWORD = 'password1';
-const published = new CommunityStats(350, 4, 12, new Map([['bench_press', 100]]));
 
 let backend: LoopbackBackend;
 let api: ApiClient;
-let t: TestContainer;
+let t: CommunityTest;
 let prefs: MemoryPreferencesStore;
-let n = 0;
 
-function open(overrides: readonly Override[] = []): TestContainer {
-  prefs = new MemoryPreferencesStore();
-  t = makeTestContainer(START, [
-    overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, scanUrl: '', build: 206 }),
-    overrideWithValue(preferencesProvider, prefs),
-    overrideWithValue(devBuildProvider, false),
-    ...overrides,
-  ]);
+function open(overrides: readonly Override[] = []): CommunityTest {
+  t = openCommunity(backend, START, overrides);
+  prefs = t.prefs;
   return t;
 }
 
-/** Signs the container in as a fresh account; gives its e-mail. */
-async function signIn(): Promise<string> {
-  const email = `friend${n++}@x.pl`;
-  t.container.listen(accountProvider, () => {});
-  await waitUntil(() => t.container.read(accountProvider).loaded);
-  await t.container.notifier(accountProvider).signIn(email, PASSWORD, true);
-  return email;
-}
-
-/** Joins an account from outside the app, as another device would. */
-async function joinElsewhere(email: string, handle: string): Promise<void> {
-  const { accessToken } = await api.login(email, PASSWORD);
-  await api.joinCommunity(accessToken, {
-    followPolicy: 'approval',
-    handle,
-    shareByDefault: false,
-    stats: published,
-  });
-}
+const signIn = (): Promise<string> => signInFresh(t);
+const joinElsewhere = (email: string, handle: string) => joinAs(api, { email }, handle);
 
 const membership = () => t.container.read(communityProvider);
 const meUpdates = () =>
@@ -75,7 +56,7 @@ const meUpdates = () =>
 
 beforeAll(async () => {
   backend = await LoopbackBackend.start({ now: () => START.getTime() });
-  api = new ApiClient({ baseUrl: backend.url, description: 'platform=android; build=206' });
+  api = outsideClient(backend);
 });
 afterAll(() => backend.close());
 beforeEach(() => {
@@ -141,7 +122,7 @@ describe('membership', () => {
   it('keeps a cached profile through a failed start, and ignores one of another account', async () => {
     open();
     const email = await signIn();
-    await joinElsewhere(email, `cached${n}`);
+    await joinElsewhere(email, unique('cached'));
     const profileJson = (await api.communityMe((await api.login(email, PASSWORD)).accessToken))!;
     const entry = (account: string) =>
       JSON.stringify(JSON.stringify({ account, profile: profileJson.toJson() }));
@@ -171,7 +152,7 @@ describe('membership', () => {
   it('drops the profile when the backend switches Friends off', async () => {
     open();
     const email = await signIn();
-    await joinElsewhere(email, `off${n}`);
+    await joinElsewhere(email, unique('off'));
     t.container.listen(communityProvider, () => {});
     await waitUntil(() => membership().profile !== undefined);
     backend.community.enabled = false;
@@ -192,7 +173,7 @@ describe('published numbers', () => {
       overrideWithValue(historyProvider, asyncLoading()),
     ]);
     const email = await signIn();
-    await joinElsewhere(email, `stats${n}`);
+    await joinElsewhere(email, unique('stats'));
     t.container.listen(communityProvider, () => {});
     await waitUntil(() => membership().profile !== undefined);
     await t.container.notifier(communityProvider).sendStats();
@@ -213,7 +194,7 @@ describe('published numbers', () => {
   it('debounces history changes into one upload five seconds after the last', async () => {
     open();
     const email = await signIn();
-    await joinElsewhere(email, `debounce${n}`);
+    await joinElsewhere(email, unique('debounce'));
     t.container.listen(communityProvider, () => {});
     await waitUntil(() => membership().profile !== undefined);
     await waitUntil(() => meUpdates().length === 1); // the start-up upload of the empty log
@@ -236,10 +217,10 @@ describe('inbox', () => {
   it('raises the tab dot for a request, and drops the request once answered', async () => {
     open();
     const email = await signIn();
-    const mine = `inbox${n}`;
-    const theirs = `asker${n}`;
+    const mine = unique('inbox');
+    const theirs = unique('asker');
     await joinElsewhere(email, mine);
-    const other = await api.register(`other${n++}@x.pl`, PASSWORD);
+    const other = await api.register(`${unique('other')}@x.pl`, PASSWORD);
     await api.joinCommunity(other.accessToken, {
       followPolicy: 'anyone',
       handle: theirs,
@@ -259,13 +240,13 @@ describe('inbox', () => {
   it('marks every notice read up to the highest id', async () => {
     open();
     const email = await signIn();
-    const mine = `notices${n}`;
+    const mine = unique('notices');
     await joinElsewhere(email, mine);
     for (let i = 0; i < 2; i++) {
-      const other = await api.register(`fan${n++}@x.pl`, PASSWORD);
+      const other = await api.register(`${unique('fan')}@x.pl`, PASSWORD);
       await api.joinCommunity(other.accessToken, {
         followPolicy: 'anyone',
-        handle: `fan${n}_${i}`,
+        handle: unique(`fan${i}_`),
         shareByDefault: false,
         stats: published,
       });
@@ -288,7 +269,7 @@ describe('inbox', () => {
   it('starts the feed marker from the stored value of this account only', async () => {
     open();
     const email = await signIn();
-    await joinElsewhere(email, `seen${n}`);
+    await joinElsewhere(email, unique('seen'));
     prefs.texts.set(feedSeenKeyPrefix + email, '7');
     prefs.texts.set(`${feedSeenKeyPrefix}someone@else.pl`, '99');
     t.container.listen(communityInboxProvider, () => {});
