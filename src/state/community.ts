@@ -20,6 +20,8 @@ import type {
   PostWithLikers,
 } from '../integrations/api_replies';
 import { ApiException } from '../integrations/api_exception';
+
+export { ApiException };
 import { accountProvider, accountServiceProvider } from './account';
 import { apiClientProvider } from './api_client';
 import { catalogProvider } from './catalog';

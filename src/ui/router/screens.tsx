@@ -58,7 +58,10 @@ export const screens: Readonly<Record<string, Screen>> = {
   ),
   HistoryScreen: lazyScreen(() => import('../history/history_screen'), 'HistoryScreen'),
   RecoveryScreen: placeholder(tabTexts.recovery),
-  CommunityScreen: placeholder(tabTexts.friends),
+  CommunityScreen: lazyScreen(
+    () => import('../community_screen/community_screen'),
+    'CommunityScreen',
+  ),
   ProgressScreen: placeholder(designTexts.menuProfile),
   ChooseSagaScreen: lazyScreen(() => import('../saga/choose_saga_screen'), 'ChooseSagaScreen'),
   ProgramPreviewScreen: lazyScreen(
@@ -87,17 +90,32 @@ export const screens: Readonly<Record<string, Screen>> = {
   SettingsScreen: lazyScreen(() => import('../settings/settings_screen'), 'SettingsScreen'),
   ProfileScreen: lazyScreen(() => import('../profile/profile_screen'), 'ProfileScreen'),
   InviteScreen: placeholder(),
-  JoinCommunityScreen: placeholder(),
-  CommunityRulesScreen: placeholder(),
+  JoinCommunityScreen: lazyScreen(
+    () => import('../community_screen/join_community_screen'),
+    'JoinCommunityRoute',
+  ),
+  CommunityRulesScreen: lazyScreen(
+    () => import('../community_screen/join_community_screen'),
+    'CommunityRulesScreen',
+  ),
   MyQrScreen: placeholder(),
   BlockedPeopleScreen: placeholder(),
-  ChangeHandleScreen: placeholder(),
-  RequestsScreen: placeholder(),
-  NoticesScreen: placeholder(),
-  PeopleListScreen: placeholder(),
+  ChangeHandleScreen: lazyScreen(
+    () => import('../community_screen/join_community_screen'),
+    'ChangeHandleScreen',
+  ),
+  RequestsScreen: lazyScreen(
+    () => import('../community_screen/community_screen'),
+    'RequestsScreen',
+  ),
+  NoticesScreen: lazyScreen(() => import('../community_screen/community_screen'), 'NoticesScreen'),
+  PeopleListScreen: lazyScreen(
+    () => import('../community_people/community_people'),
+    'PeopleListScreen',
+  ),
   SharedWorkoutScreen: placeholder(),
   PostScreen: placeholder(),
-  PersonScreen: placeholder(),
+  PersonScreen: lazyScreen(() => import('../community_people/community_people'), 'PersonScreen'),
   HeadToHeadScreen: placeholder(),
   AccountScreen: lazyScreen(() => import('../account/account_screen'), 'AccountScreen'),
   WorkoutDetailScreen: lazyScreen(
