@@ -33,7 +33,8 @@ import { select } from '../../state/container';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { AvatarCircle, BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
-import { fmtDay, fmtNum, fmtWeight } from '../design/format';
+import { fmtNum, fmtWeight } from '../design/format';
+import { mediumDateOf } from '../history/history_dates';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
@@ -370,6 +371,7 @@ export function RelationButton({
   );
 }
 
+const membershipLoaded = select(communityProvider, (s) => s.loaded);
 const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
 
 /** The counts row of a profile card. */
@@ -451,7 +453,7 @@ function PersonCard({
       {stats === undefined ? (
         <MutedLine text={t(tx.statsHint)} />
       ) : (
-        <BCard inset={[4, 16]} testId="person-stats">
+        <BCard inset={[16, 4]} testId="person-stats">
           {statRow(
             t(tx.power),
             fmtWeight(
@@ -461,9 +463,13 @@ function PersonCard({
             ),
           )}
           {statRow(t(tx.streak), String(stats.streakWeeks))}
-          {statRow(t(tx.workouts), String(stats.workouts), person.joinedAt === undefined)}
-          {person.joinedAt !== undefined &&
-            statRow(t(tx.since).trim(), fmtDay(lang, person.joinedAt), true)}
+          {statRow(t(tx.workouts), String(stats.workouts), true)}
+          {person.joinedAt !== undefined && (
+            <p style={{ ...cssText(Bt.muted(13)), margin: '0 0 10px' }}>
+              {t(tx.since)}
+              {mediumDateOf(lang, person.joinedAt)}
+            </p>
+          )}
         </BCard>
       )}
       {stats !== undefined && !person.self && person.youFollow === 'yes' && (
@@ -578,9 +584,11 @@ export function PeopleListScreen({ location }: ScreenProps) {
     },
     [container, followers, alive, show, report],
   );
+  // A page opened from a link waits for the membership before asking for its list.
+  const settled = useProvider(membershipLoaded);
   useEffect(() => {
-    void load(false);
-  }, [load]);
+    if (settled) void load(false);
+  }, [load, settled]);
 
   const removeFollower = async (handle: string) => {
     try {

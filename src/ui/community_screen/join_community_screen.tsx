@@ -341,7 +341,7 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
               onChoose={() => setPolicy('anyone')}
             />
           </div>
-          <BCard inset={[8, 14]}>
+          <BCard inset={[14, 8]}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
               <span style={{ ...cssText(Bt.bodyStyle(15)), flex: 1 }}>{t(tx.share)}</span>
               <IonToggle
@@ -441,6 +441,13 @@ export function ChangeHandleScreen() {
   const alive = useAlive();
   const stored = useProvider(communityProvider).profile;
   const [handle, setHandle] = useState(() => stored?.handle ?? '');
+  // Filled once with the stored handle, also when the page opened before the membership loaded.
+  const filled = useRef(stored !== undefined);
+  useEffect(() => {
+    if (filled.current || stored === undefined) return;
+    filled.current = true;
+    setHandle((typed) => (typed === '' ? stored.handle : typed));
+  }, [stored]);
   const [busy, setBusy] = useState(false);
   const [refused, setRefused] = useState<{ code: string; handle: string } | undefined>(undefined);
   const problem = handleProblemText(handle, refused?.code, refused?.handle);
