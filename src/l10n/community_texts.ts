@@ -147,6 +147,7 @@ export const shareTexts = {
     'Inni zobaczą serie i powtórzenia, ale bez ciężarów i objętości.',
   ),
   save: x('Share', 'Udostępnij'),
+  hideWeightsLine: feedTexts.weightsHidden,
 } as const;
 
 export const peopleTexts = {

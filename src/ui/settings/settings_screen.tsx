@@ -15,6 +15,7 @@ import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { ChoicePills, SectionLabel, SettingRow } from './setting_rows';
 import { AccountCard } from '../account/account_card';
+import { CommunitySettingsSection } from '../community_settings/community_settings_section';
 import { OfflineModeCard, WorkoutPrefsCard } from './settings_cards';
 
 const _units: readonly WeightUnit[] = ['kg', 'lb'];
@@ -96,6 +97,7 @@ export function SettingsScreen() {
           )}
           <SectionLabel text={t(tx.account)} />
           <AccountCard />
+          <CommunitySettingsSection />
           <SectionLabel text={t(tx.appearance)} />
           <BCard inset={[16, 4, 16, 12]} testId="appearance">
             <SettingRow

@@ -13,6 +13,7 @@ import { valueOr } from '../../state/async_value';
 import { historyProvider, logProvider } from '../../state/history';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
+import { SummaryShare } from '../community_feed/post_share';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { fmtClock, fmtNum, fmtVolume, fmtWeight, recordLabel } from '../design/format';
 import { Bc, Bt, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
@@ -148,6 +149,7 @@ export function SummaryScreen({
           <Stat label={t(summaryTexts.exercises)} value={String(summary.workingSets.size)} />
           <Stat label="kcal" value={fmtNum(lang, Math.round(kcal))} />
         </div>
+        <SummaryShare workoutId={summary.workoutId} />
         {records.length > 0 && (
           <div
             data-testid="summary-records"
