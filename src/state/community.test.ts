@@ -25,9 +25,13 @@ import {
   communityWaitingProvider,
   feedSeenKeyPrefix,
   isOffline,
+  personLinkProvider,
+  personLinkRouteProvider,
   personRoute,
+  appLinksProvider,
 } from './community';
-import { overrideWithValue, type Override } from './container';
+import { ChannelAppLinks, FakeLinksChannel } from '../integrations/app_links';
+import { overrideWith, overrideWithValue, type Override } from './container';
 import { featureFlagsProvider } from './feature_flags';
 import { historyProvider, logProvider } from './history';
 
@@ -278,3 +282,59 @@ describe('inbox', () => {
     expect(t.container.read(communityInboxProvider).feedSeen).toBe(7);
   });
 });
+
+describe('person links', () => {
+  it.each<{ name: string; link: string; joined: boolean; route: string | undefined }>([
+    {
+      name: 'another member',
+      link: 'https://x.example/u/Ann_B',
+      joined: true,
+      route: '/community/u/ann_b',
+    },
+    {
+      name: 'the own handle',
+      link: 'vuzurerorir://localhost/u/me_',
+      joined: true,
+      route: '/community',
+    },
+    {
+      name: 'someone, before joining',
+      link: 'https://x.example/u/ann_b',
+      joined: false,
+      route: '/community/join',
+    },
+    {
+      name: 'a shared-workout link',
+      link: 'https://x.example/w/uw_0123456789abcdef',
+      joined: true,
+      route: undefined,
+    },
+    {
+      name: 'a handle against the rules',
+      link: 'https://x.example/u/_x%2F..',
+      joined: true,
+      route: undefined,
+    },
+  ])('lead from a launch link to $name', async ({ link, joined, route }) => {
+    const channel = new FakeLinksChannel(link);
+    open([overrideWith(appLinksProvider, () => new ChannelAppLinks(channel))]);
+    const email = await signIn();
+    const own = unique('me_');
+    if (joined) await joinElsewhere(email, own);
+    const text = link.replace('/u/me_', `/u/${own}`);
+    channel.answerWith(() => Promise.resolve(text));
+    t.container.listen(personLinkRouteProvider, () => {});
+    await waitUntil(() => membership().loaded);
+    await settleLinks();
+    expect(t.container.read(personLinkRouteProvider)).toBe(route);
+    // The launch link is handed to this reader once.
+    t.container.notifier(personLinkProvider).clear();
+    t.container.invalidate(personLinkProvider);
+    await settleLinks();
+    expect(t.container.read(personLinkProvider)).toBeUndefined();
+  });
+});
+
+async function settleLinks(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}

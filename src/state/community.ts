@@ -12,6 +12,8 @@ import type { HeadToHead, RankingBoard, RankingPeriod } from '../domain/communit
 import { communityStats } from '../domain/community_stats';
 import { SharedWorkout } from '../domain/community_workouts';
 import type { FlagMap } from '../core/feature_flags';
+import { handleFromLink } from '../domain/invite';
+import { ChannelAppLinks, WebLinksChannel, type AppLinks } from '../integrations/app_links';
 import type {
   InboxSnapshot,
   JsonObject,
@@ -700,4 +702,62 @@ export const communityMemoryProvider = provider<CommunityMemory>(
     return new CommunityMemory();
   },
   { name: 'communityMemoryProvider' },
+);
+
+// --- Person links
+
+/** The app's receiver of incoming links; the web build reads the page address. */
+export const appLinksProvider = provider<AppLinks>(
+  (ref) => {
+    const channel = new WebLinksChannel(globalThis.location?.href ?? 'https://localhost/');
+    ref.onDispose(() => channel.close());
+    return new ChannelAppLinks(channel);
+  },
+  { name: 'appLinksProvider' },
+);
+
+/** The handle of a person link that waits until the shell has opened its page. */
+export class PersonLinkNotifier extends Notifier<string | undefined> {
+  build(): string | undefined {
+    const links = this.ref.read(appLinksProvider);
+    const subscription = links.links.subscribe({ next: (link) => this._got(link) });
+    this.ref.onDispose(() => subscription.unsubscribe());
+    queueMicrotask(() => {
+      if (!this.ref.alive) return;
+      links.take('person').then(
+        (link) => {
+          if (link !== undefined) this._got(link);
+        },
+        () => undefined,
+      );
+    });
+    return undefined;
+  }
+
+  private _got(link: URL): void {
+    const handle = handleFromLink(link);
+    if (handle !== undefined && this.ref.alive) this.state = handle;
+  }
+
+  clear(): void {
+    if (this.ref.alive) this.state = undefined;
+  }
+}
+
+export const personLinkProvider = notifierProvider(() => new PersonLinkNotifier(), {
+  name: 'personLinkProvider',
+});
+
+/** Where the pending person link leads now, or undefined while it waits. */
+export const personLinkRouteProvider = provider<string | undefined>(
+  (ref) => {
+    const handle = ref.watch(personLinkProvider);
+    if (handle === undefined || !ref.watch(communityEnabledProvider)) return undefined;
+    const state = ref.watch(communityProvider);
+    if (!state.loaded) return undefined;
+    if (state.profile === undefined) return '/community/join';
+    if (handle === state.profile.handle) return '/community';
+    return personRoute(handle);
+  },
+  { name: 'personLinkRouteProvider' },
 );

@@ -9,7 +9,7 @@ import {
   joinTexts as tx,
 } from '../../l10n/community_texts';
 import { useText } from '../../l10n/use_text';
-import { ApiException, communityProvider } from '../../state/community';
+import { ApiException, communityProvider, personLinkProvider } from '../../state/community';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { AvatarCircle, BCard, DudaButton, GhostButton, PageTitle } from '../design/blocks';
@@ -219,6 +219,15 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
     prefilled.current = true;
     setHandle((typed) => (typed === '' ? Handle.suggest(local.nickname ?? undefined) : typed));
   }, [local]);
+
+  // Leaving the stand-alone form without joining drops the person link that led here.
+  useEffect(() => {
+    if (embedded) return;
+    const link = container.notifier(personLinkProvider);
+    return () => {
+      if (!joined.current) queueMicrotask(() => link.clear());
+    };
+  }, [embedded, container]);
 
   const problem = handleProblemText(handle, refused?.code, refused?.handle);
   const isRefused = handleRefused(handle, refused?.code, refused?.handle);
