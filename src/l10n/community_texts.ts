@@ -197,3 +197,45 @@ export const communitySettingsTexts = {
   save: x('Save', 'Zapisz'),
   saved: x('Saved.', 'Zapisano.'),
 } as const;
+
+export const rankingTexts = {
+  workouts: tabTexts.workouts,
+  time: feedTexts.time,
+  volume: feedTexts.volume,
+  power: peopleTexts.power,
+  streak: peopleTexts.streak,
+  week: x('This week', 'Ten tydzień'),
+  lastWeek: x('Last week', 'Poprzedni tydzień'),
+  month: x('This month', 'Ten miesiąc'),
+  all: x('All time', 'Od początku'),
+  allTime: x(
+    'Power level and week streak count all time.',
+    'Poziom mocy i seria tygodni liczą się od początku.',
+  ),
+  noBoard: x(
+    'No connection. The ranking shows once the app reaches the server.',
+    'Brak połączenia. Ranking pojawi się, gdy aplikacja połączy się z serwerem.',
+  ),
+  lastCopy: feedTexts.failed,
+  alone: x(
+    'Rankings need friends. Follow someone or invite your crew to compare.',
+    'Rankingi potrzebują znajomych. Zaobserwuj kogoś albo zaproś ekipę, żeby się porównać.',
+  ),
+  invite: x('Invite friends', 'Zaproś znajomych'),
+  myQr: communityTexts.myQr,
+  note: x(
+    'Workouts, time and volume add up the workouts shared in Friends. Weeks start on Monday.',
+    'Treningi, czas i objętość liczą treningi udostępnione w Znajomych. Tydzień zaczyna się w poniedziałek.',
+  ),
+  you: x('you', 'ty'),
+  weeks: x(' wk', ' tyg.'),
+  headToHead: x('Head to head', 'Porównanie'),
+  refused: x(
+    'Head to head is for people you follow.',
+    'Porównanie jest dostępne dla osób, które obserwujesz.',
+  ),
+  missing: peopleTexts.noSuchPerson,
+  vs: x('VS', 'VS'),
+  workoutsAll: x('Workouts in all', 'Treningi łącznie'),
+  bestLifts: x('Best lifts (estimated 1RM)', 'Najlepsze boje (szacowany 1RM)'),
+} as const;

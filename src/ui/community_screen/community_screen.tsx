@@ -30,6 +30,10 @@ import { useAlive } from '../history/use_alive';
 import { useNav } from '../router/navigation';
 import { FeedSection, noticeRoute, noticeText } from '../community_feed/community_feed';
 import {
+  RankingsSection,
+  type RankingsSectionHandle,
+} from '../community_rankings/community_rankings';
+import {
   CountColumns,
   MutedLine,
   PeopleSearch,
@@ -102,6 +106,7 @@ function JoinedHome({ profile }: { profile: CommunityProfile }) {
   const alive = useAlive();
   const inbox = useProvider(communityInboxProvider);
   const [part, setPart] = useState<Part>('activity');
+  const rankings = useRef<RankingsSectionHandle>(null);
   const partRef = useRef(part);
   partRef.current = part;
   const behind = inbox.feedSeen < inbox.feedTop;
@@ -110,6 +115,7 @@ function JoinedHome({ profile }: { profile: CommunityProfile }) {
     if (alive.current && partRef.current === 'activity') {
       await container.notifier(feedProvider).refresh();
     }
+    if (alive.current && partRef.current === 'rankings') await rankings.current?.refresh();
   };
   const label = (p: Part) => {
     const text = t(p === 'activity' ? tx.activity : p === 'rankings' ? tx.rankings : tx.people);
@@ -148,7 +154,7 @@ function JoinedHome({ profile }: { profile: CommunityProfile }) {
             ))}
           </IonSegment>
           {part === 'activity' && <FeedSection />}
-          {part === 'rankings' && <MutedLine text={t(tx.rankings)} />}
+          {part === 'rankings' && <RankingsSection ref={rankings} />}
           {part === 'people' && (
             <>
               <GhostButton

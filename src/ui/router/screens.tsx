@@ -116,7 +116,10 @@ export const screens: Readonly<Record<string, Screen>> = {
   SharedWorkoutScreen: placeholder(),
   PostScreen: placeholder(),
   PersonScreen: lazyScreen(() => import('../community_people/community_people'), 'PersonScreen'),
-  HeadToHeadScreen: placeholder(),
+  HeadToHeadScreen: lazyScreen(
+    () => import('../community_rankings/community_rankings'),
+    'HeadToHeadScreen',
+  ),
   AccountScreen: lazyScreen(() => import('../account/account_screen'), 'AccountScreen'),
   WorkoutDetailScreen: lazyScreen(
     () => import('../history/workout_detail_screen'),
