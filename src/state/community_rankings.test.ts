@@ -49,13 +49,19 @@ it('loads a period once at a time, and keeps the last board with a mark when a r
   expect(state().failed.has('week')).toBe(false);
 });
 
-it('clears the loading mark when a reply cannot be read', async () => {
+it('marks a period whose reply cannot be read as failed, and loads it again later', async () => {
   backend.inject(
-    { kind: 'reply', status: 200, body: '{"entries":[{"workouts":1}]}', contentType: 'application/json' },
+    {
+      kind: 'reply',
+      status: 200,
+      body: '{"entries":[{"workouts":1}]}',
+      contentType: 'application/json',
+    },
     { path: '/v1/community/rankings' },
   );
-  await expect(rankings().load('month')).rejects.toThrow();
+  await rankings().load('month');
   expect(state().loading.has('month')).toBe(false);
+  expect(state().failed.has('month')).toBe(true);
   await rankings().load('month');
   expect(state().boards.has('month')).toBe(true);
 });
