@@ -17,6 +17,8 @@ export interface Ref {
   watch<T>(source: Source<T>): T;
   /** The current value of `source`, without watching it. */
   read<T>(source: Source<T>): T;
+  /** The notifier object behind `p`, without watching it. */
+  notifier<N>(p: NotifierProvider<N, any>): N;
   /** Calls `listener` on each change of `source` until this build is disposed. */
   listen<T>(source: Source<T>, listener: (value: T) => void): void;
   /** Adds a disposal action to this build; runs at once when the build is already disposed. */
@@ -207,6 +209,10 @@ class Generation<T> implements Ref {
 
   read<V>(source: Source<V>): V {
     return this.el.container.read(source);
+  }
+
+  notifier<N>(p: NotifierProvider<N, any>): N {
+    return this.el.container.notifier(p);
   }
 
   listen<V>(source: Source<V>, listener: (value: V) => void): void {

@@ -57,7 +57,10 @@ export const screens: Readonly<Record<string, Screen>> = {
   ),
   HistoryScreen: lazyScreen(() => import('../history/history_screen'), 'HistoryScreen'),
   RecoveryScreen: lazyScreen(() => import('../progress/recovery_screen'), 'RecoveryScreen'),
-  CommunityScreen: placeholder(tabTexts.friends),
+  CommunityScreen: lazyScreen(
+    () => import('../community_screen/community_screen'),
+    'CommunityScreen',
+  ),
   ProgressScreen: lazyScreen(() => import('../progress/progress_screen'), 'ProgressScreen'),
   ChooseSagaScreen: lazyScreen(() => import('../saga/choose_saga_screen'), 'ChooseSagaScreen'),
   ProgramPreviewScreen: lazyScreen(
@@ -95,18 +98,36 @@ export const screens: Readonly<Record<string, Screen>> = {
   SettingsScreen: lazyScreen(() => import('../settings/settings_screen'), 'SettingsScreen'),
   ProfileScreen: lazyScreen(() => import('../profile/profile_screen'), 'ProfileScreen'),
   InviteScreen: placeholder(),
-  JoinCommunityScreen: placeholder(),
-  CommunityRulesScreen: placeholder(),
+  JoinCommunityScreen: lazyScreen(
+    () => import('../community_screen/join_community_screen'),
+    'JoinCommunityRoute',
+  ),
+  CommunityRulesScreen: lazyScreen(
+    () => import('../community_screen/join_community_screen'),
+    'CommunityRulesScreen',
+  ),
   MyQrScreen: placeholder(),
   BlockedPeopleScreen: placeholder(),
-  ChangeHandleScreen: placeholder(),
-  RequestsScreen: placeholder(),
-  NoticesScreen: placeholder(),
-  PeopleListScreen: placeholder(),
+  ChangeHandleScreen: lazyScreen(
+    () => import('../community_screen/join_community_screen'),
+    'ChangeHandleScreen',
+  ),
+  RequestsScreen: lazyScreen(
+    () => import('../community_screen/community_screen'),
+    'RequestsScreen',
+  ),
+  NoticesScreen: lazyScreen(() => import('../community_screen/community_screen'), 'NoticesScreen'),
+  PeopleListScreen: lazyScreen(
+    () => import('../community_people/community_people'),
+    'PeopleListScreen',
+  ),
   SharedWorkoutScreen: placeholder(),
   PostScreen: placeholder(),
-  PersonScreen: placeholder(),
-  HeadToHeadScreen: placeholder(),
+  PersonScreen: lazyScreen(() => import('../community_people/community_people'), 'PersonScreen'),
+  HeadToHeadScreen: lazyScreen(
+    () => import('../community_rankings/community_rankings'),
+    'HeadToHeadScreen',
+  ),
   AccountScreen: lazyScreen(() => import('../account/account_screen'), 'AccountScreen'),
   WorkoutDetailScreen: lazyScreen(
     () => import('../history/workout_detail_screen'),

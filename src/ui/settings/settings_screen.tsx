@@ -25,6 +25,7 @@ import { BodyMapTexts } from '../../l10n/body_map_texts';
 import { accountProvider } from '../../state/account';
 import { bodySolidProvider } from '../../state/body_figure';
 import { ReminderSection } from './reminder_card';
+import { CommunitySettingsSection } from '../community_settings/community_settings_section';
 
 const _units: readonly WeightUnit[] = ['kg', 'lb'];
 const _languages = ['pl', 'en'] as const;
@@ -108,7 +109,7 @@ export function SettingsScreen() {
           )}
           <SectionLabel text={t(tx.account)} />
           <AccountCard />
-          {/* The community settings follow the account card; they bring their own headings. */}
+          <CommunitySettingsSection />
           <SectionLabel text={t(tx.appearance)} />
           <BCard inset={[16, 4, 16, 12]} testId="appearance">
             <FigureChoice />

@@ -1,6 +1,34 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { personLinkProvider, personLinkRouteProvider } from '../../state/community';
+import { useContainer } from '../../state/react';
+import { useNav } from '../router/navigation';
 
-/** Opens the routes of incoming person and shared-workout links; none arrive yet. */
+/** Opens the page of an incoming person link once Friends can show it. */
 export function PersonLinkFollower({ children }: { children?: ReactNode }) {
+  const container = useContainer();
+  const nav = useNav();
+  const last = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    const follow = (route: string | undefined) => {
+      if (route === undefined || route === last.current) {
+        last.current = route;
+        return;
+      }
+      last.current = route;
+      // After the frame: a route that a build produced never navigates inside that build.
+      requestAnimationFrame(() => {
+        if (!shown) return;
+        if (route === '/community') nav.go(route);
+        else nav.push(route);
+        if (route !== '/community/join') container.notifier(personLinkProvider).clear();
+      });
+    };
+    const stop = container.listen(personLinkRouteProvider, follow, { fireImmediately: true });
+    return () => {
+      shown = false;
+      stop();
+    };
+  }, [container, nav]);
   return <>{children}</>;
 }

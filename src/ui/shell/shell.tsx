@@ -11,7 +11,7 @@ import {
   UnderTabBar,
   type AvatarMenuSource,
 } from '../design/nav';
-import type { NavIcon } from '../design/nav_icon';
+import { useFriendsTab } from '../community_screen/friends_tab';
 import { parseLocation } from '../router/routes';
 import type { RouterModel } from '../router/router_model';
 import { PlainPage, useRouterVersion } from '../router/router_view';
@@ -19,8 +19,6 @@ import { screens } from '../router/screens';
 import { PersonLinkFollower } from './person_link_follower';
 import { UpdatePrompt } from '../app_update/app_update_ui';
 import { WorkoutBadgeLayer } from './workout_badge_layer';
-
-const _noMarks: ReadonlySet<NavIcon> = new Set();
 
 function TabPage({ router, index }: { router: RouterModel; index: number }) {
   const branch = tabBranches[index]!;
@@ -51,6 +49,7 @@ export function Shell({ router }: { router: RouterModel }) {
     [p?.avatarId, p?.nickname, router],
   );
   const items = tabBranches.map((b) => ({ glyph: b.glyph, label: t(b.label) }));
+  const friends = useFriendsTab(tabBranches.findIndex((b) => b.glyph === 'friends'));
   return (
     <div
       data-testid="tab-shell"
@@ -92,9 +91,12 @@ export function Shell({ router }: { router: RouterModel }) {
       </div>
       <BNavBar
         current={router.tab}
-        onSelect={(i) => router.selectTab(i)}
+        onSelect={(i) => {
+          friends.tapped(i);
+          router.selectTab(i);
+        }}
         items={items}
-        marked={_noMarks}
+        marked={friends.marked}
       />
     </div>
   );

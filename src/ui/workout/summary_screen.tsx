@@ -15,6 +15,7 @@ import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { fmtNum, fmtWeight, recordLabel } from '../design/format';
+import { SummaryShare } from '../community_feed/post_share';
 import { Bc, Bt, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
@@ -146,6 +147,7 @@ export function SummaryScreen({
           />
         )}
         {stored !== undefined && <BodyweightHint workout={stored} />}
+        <SummaryShare workoutId={summary.workoutId} />
         {records.length > 0 && (
           <div
             data-testid="summary-records"

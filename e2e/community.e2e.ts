@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ApiClient } from '../src/integrations/api_client';
+import { sharedBrowser, watchErrors } from './support/browser';
+import { skipOnboarding } from './support/onboarding';
+import {
+  PASSWORD,
+  looksAndLanguages,
+  lookContext,
+  pathOf,
+  serveProduction,
+  shots,
+  signUp,
+  type ServedApp,
+} from './support/served_app';
+
+let browser: Browser;
+let served: ServedApp;
+let api: ApiClient;
+
+beforeAll(async () => {
+  browser = await sharedBrowser();
+  served = await serveProduction();
+  api = new ApiClient({ baseUrl: served.backend.url, description: 'platform=android; build=206' });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+/** A new account in its own browser context, onboarded, on the Friends tab. */
+async function newUser(
+  email: string,
+  look: 'dark' | 'light' = 'dark',
+  locale = 'en-US',
+): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await lookContext(browser, look, locale);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(served.app.url);
+  await signUp(page, email);
+  await skipOnboarding(page);
+  await expect.poll(() => pathOf(page)).toBe('/saga');
+  await page.getByTestId('tab-friends').click();
+  return { page, errors, close: () => context.close() };
+}
+
+async function join(page: Page, handle: string, policy: 'approval' | 'anyone'): Promise<void> {
+  await page.getByTestId('community-handle').fill(handle);
+  await page.getByTestId(`community-policy-${policy}`).click();
+  await page.getByTestId('community-share').click();
+  await page.getByTestId('community-rules').click();
+  await page.getByTestId('community-join').click();
+  await page.getByTestId('community-card').waitFor();
+}
+
+/** Shares a post of `email`'s workout as another device of that account would. */
+async function shareElsewhere(email: string, workoutId: string, name: string): Promise<void> {
+  const { accessToken } = await api.login(email, PASSWORD);
+  await api.communitySharePost(accessToken, workoutId, {
+    day: '2026-03-10',
+    audience: 'followers',
+    hideWeights: false,
+    name,
+    durationS: 3900,
+    volumeKg: 4210.5,
+    sets: 18,
+    reps: 120,
+    records: 2,
+    exercises: [{ id: 'bench_press', sets: 4, reps: 5, weightKg: 100, record: true }],
+    otherExercises: 0,
+  });
+}
+
+/** Errors other than the backend's 403 for an account that has not joined yet. */
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('status of 403'));
+const tab = (page: Page) => page.getByTestId('tab-page-friends');
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
+
+describe('Friends between two people on one backend', () => {
+  it('joins, follows with approval, sees a post in the feed, likes it and gets the notice', async () => {
+    const a = await newUser('anna@example.com');
+    const b = await newUser('bob@example.com');
+
+    await join(a.page, 'anna_k', 'approval');
+    await join(b.page, 'bob', 'anyone');
+
+    // B finds A and asks to follow.
+    await b.page.getByTestId('community-part-people').click();
+    await b.page.getByTestId('community-search').fill(' Anna_K. ');
+    await b.page.getByTestId('person-anna_k').click();
+    await b.page.getByTestId('relation-anna_k').click();
+    await expect.poll(() => b.page.getByTestId('relation-anna_k').textContent()).toBe('Requested');
+
+    // A sees the request after a tap on the tab, and accepts it.
+    await a.page.getByTestId('tab-friends').click();
+    await tab(a.page).getByTestId('community-part-people').click();
+    await expect
+      .poll(() => tab(a.page).getByTestId('community-requests').textContent())
+      .toContain('1');
+    await tab(a.page).getByTestId('community-requests').click();
+    await a.page.getByTestId('accept-bob').click();
+    await a.page.getByTestId('requests-empty').waitFor();
+
+    // A follows B back (anyone may follow B at once), so B's posts reach A's feed.
+    await a.page.getByTestId('person-bob').waitFor({ state: 'detached' });
+    await a.page.goBack();
+    await tab(a.page).getByTestId('community-search').fill('bob');
+    await tab(a.page).getByTestId('person-bob').click();
+    await a.page.getByTestId('relation-bob').click();
+    await expect.poll(() => a.page.getByTestId('relation-bob').textContent()).toBe('Following');
+
+    await shareElsewhere('bob@example.com', 'w_push_day', 'Push day');
+    await a.page.goBack();
+    await tab(a.page).getByTestId('community-part-activity').click();
+    const card = tab(a.page).getByTestId(/^post-\d+$/);
+    await card.waitFor();
+    expect(await card.textContent()).toContain('Push day');
+    const like = tab(a.page).getByTestId(/^like-\d+$/);
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
+
+    // B's notices list A's like.
+    await b.page.goto(`${served.app.url}/community/notices`);
+    await expect
+      .poll(() => b.page.getByTestId('notices-screen').textContent())
+      .toContain('@anna_k liked your workout “Push day”');
+
+    expect(unexpected(a.errors)).toEqual([]);
+    expect(unexpected(b.errors)).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+});
+
+describe('Friends screens in both looks and languages', () => {
+  for (const { look, locale, lang } of looksAndLanguages) {
+    it(`${look} ${lang}`, async () => {
+      const tag = `${look}-${lang}`;
+      const email = `shots-${tag}@example.com`;
+      const u = await newUser(email, look, locale);
+      await tab(u.page).getByTestId('join-community').waitFor();
+      await tab(u.page).getByTestId('community-handle').fill('a-');
+      await shot(u.page, `community-joinform-${tag}`);
+      await join(u.page, `shots_${look}_${lang}`, 'anyone');
+
+      // Someone with a post and a like to show.
+      const friend = `friend_${look}_${lang}`;
+      const token = (await api.register(`${friend}@example.com`, PASSWORD)).accessToken;
+      await api.joinCommunity(token, {
+        followPolicy: 'anyone',
+        handle: friend,
+        shareByDefault: false,
+        stats: (await import('../src/domain/community')).CommunityStats.zero,
+      });
+      await api.communityFollow(token, `shots_${look}_${lang}`, true);
+      const mine = (await api.login(email, PASSWORD)).accessToken;
+      await api.communityFollow(mine, friend, true);
+      await shareElsewhere(`${friend}@example.com`, `w_${tag}`, 'Upper body A');
+
+      await u.page.getByTestId('tab-friends').click();
+      await tab(u.page)
+        .getByTestId(/^post-\d+$/)
+        .waitFor();
+      await shot(u.page, `community-home-${tag}`);
+      await tab(u.page).getByTestId('community-part-people').click();
+      await tab(u.page).getByTestId('community-search').fill(friend.slice(0, 8));
+      await tab(u.page).getByTestId(`person-${friend}`).waitFor();
+      await shot(u.page, `community-people-${tag}`);
+      await tab(u.page).getByTestId(`person-${friend}`).click();
+      await u.page.getByTestId('person-card').waitFor();
+      await shot(u.page, `community-person-${tag}`);
+
+      for (const route of ['notices', 'followers', 'requests', 'rules', 'handle', 'join']) {
+        await u.page.goto(`${served.app.url}/community/${route}`);
+        await u.page
+          .locator('[data-testid$="-screen"], [data-testid="join-community"]')
+          .first()
+          .waitFor();
+        await u.page.waitForTimeout(200);
+        await shot(u.page, `community-${route}-${tag}`);
+      }
+      expect(unexpected(u.errors)).toEqual([]);
+      await u.close();
+    });
+  }
+});

@@ -1,0 +1,340 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
+import {
+  PASSWORD,
+  joinAs,
+  openCommunity,
+  outsideClient,
+  publishedStats as published,
+  signInFresh,
+  unique,
+  type CommunityTest,
+} from '../../test/support/community';
+import { waitUntil } from '../../test/support/repo';
+import { CommunityStats } from '../domain/community';
+import type { ApiClient } from '../integrations/api_client';
+import { ApiException } from '../integrations/api_exception';
+import type { MemoryPreferencesStore } from '../integrations/preferences';
+import { accountProvider } from './account';
+import { asyncData, asyncLoading } from './async_value';
+import {
+  communityEnabledProvider,
+  communityInboxProvider,
+  communityProfileKey,
+  communityProvider,
+  communityWaitingProvider,
+  feedSeenKeyPrefix,
+  isOffline,
+  personLinkProvider,
+  personLinkRouteProvider,
+  personRoute,
+  appLinksProvider,
+} from './community';
+import { ChannelAppLinks, FakeLinksChannel } from '../integrations/app_links';
+import { overrideWith, overrideWithValue, type Override } from './container';
+import { featureFlagsProvider } from './feature_flags';
+import { historyProvider, logProvider } from './history';
+
+const START = new Date('2026-03-11T10:00:00Z');
+
+let backend: LoopbackBackend;
+let api: ApiClient;
+let t: CommunityTest;
+let prefs: MemoryPreferencesStore;
+
+function open(overrides: readonly Override[] = []): CommunityTest {
+  t = openCommunity(backend, START, overrides);
+  prefs = t.prefs;
+  return t;
+}
+
+const signIn = (): Promise<string> => signInFresh(t);
+const joinElsewhere = (email: string, handle: string) => joinAs(api, { email }, handle);
+
+const membership = () => t.container.read(communityProvider);
+const meUpdates = () =>
+  backend.seen('/v1/community/me', 'PUT').filter((r) => {
+    const body = r.body as { stats?: unknown; rulesAccepted?: unknown };
+    return body.stats !== undefined && body.rulesAccepted === undefined;
+  });
+
+beforeAll(async () => {
+  backend = await LoopbackBackend.start({ now: () => START.getTime() });
+  api = outsideClient(backend);
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.requests.length = 0;
+  backend.clearFaults();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await t.close();
+});
+
+describe('the switch', () => {
+  it('is off signed out, on signed in, and follows the flag without a rebuild of the app', async () => {
+    open();
+    expect(t.container.read(communityEnabledProvider)).toBe(false);
+    await signIn();
+    expect(t.container.read(communityEnabledProvider)).toBe(true);
+    const flags = t.container.read(featureFlagsProvider);
+    flags.apply(new Map([['community', false]]));
+    expect(t.container.read(communityEnabledProvider)).toBe(false);
+    flags.apply(new Map([['community', true]]));
+    expect(t.container.read(communityEnabledProvider)).toBe(true);
+  });
+
+  it.each([
+    ['offline', true],
+    ['network', true],
+    ['http_500', false],
+    ['signed_out', false],
+  ])('isOffline(%s) is %s', (code, offline) => {
+    expect(isOffline(new ApiException(code))).toBe(offline);
+  });
+
+  it('builds a person route as one encoded segment', () => {
+    expect(personRoute('ann_b')).toBe('/community/u/ann_b');
+    expect(personRoute('a/b')).toBe('/community/u/a%2Fb');
+  });
+});
+
+describe('membership', () => {
+  it('settles as not a member, joins, caches the profile, and refuses a second join', async () => {
+    open();
+    const email = await signIn();
+    t.container.listen(communityProvider, () => {});
+    await waitUntil(() => membership().loaded);
+    expect(membership().profile).toBeUndefined();
+
+    await t.container.notifier(communityProvider).join('anyone', '  Ann_B ', false);
+    expect(membership().profile?.handle).toBe('ann_b');
+    await waitUntil(() => prefs.texts.has(communityProfileKey));
+    const cached = JSON.parse(JSON.parse(prefs.texts.get(communityProfileKey)!) as string) as {
+      account: string;
+    };
+    expect(cached.account).toBe(email);
+
+    const before = backend.requests.length;
+    await expect(
+      t.container.notifier(communityProvider).join('anyone', 'other', false),
+    ).rejects.toMatchObject({ code: 'already_joined', status: 409 });
+    expect(backend.requests.length).toBe(before);
+  });
+
+  it('keeps a cached profile through a failed start, and ignores one of another account', async () => {
+    open();
+    const email = await signIn();
+    await joinElsewhere(email, unique('cached'));
+    const profileJson = (await api.communityMe((await api.login(email, PASSWORD)).accessToken))!;
+    const entry = (account: string) =>
+      JSON.stringify(JSON.stringify({ account, profile: profileJson.toJson() }));
+
+    // Another account's entry: nothing shows until the backend answers.
+    prefs.texts.set(communityProfileKey, entry('someone@else.pl'));
+    backend.inject({ kind: 'drop' }, { path: '/v1/community/me' });
+    t.container.listen(communityProvider, () => {});
+    await waitUntil(() => membership().loaded);
+    expect(membership().profile).toBeUndefined();
+    await t.close();
+
+    open();
+    await signIn();
+    // The same container signs in as `email` again, so its own entry counts.
+    await t.container.notifier(accountProvider).signOut();
+    await t.container.notifier(accountProvider).signIn(email, PASSWORD, false);
+    prefs.texts.set(communityProfileKey, entry(email));
+    backend.inject({ kind: 'drop' }, { path: '/v1/community/me' });
+    t.container.invalidate(communityProvider);
+    t.container.listen(communityProvider, () => {});
+    await waitUntil(() => membership().loaded);
+    await waitUntil(() => backend.seen('/v1/community/me', 'GET').length > 0);
+    expect(membership().profile?.handle).toBe(profileJson.handle);
+  });
+
+  it('drops the profile when the backend switches Friends off', async () => {
+    open();
+    const email = await signIn();
+    await joinElsewhere(email, unique('off'));
+    t.container.listen(communityProvider, () => {});
+    await waitUntil(() => membership().profile !== undefined);
+    backend.community.enabled = false;
+    try {
+      await t.container.notifier(communityProvider).refresh();
+    } finally {
+      backend.community.enabled = true;
+    }
+    expect(membership()).toMatchObject({ profile: undefined, loaded: true });
+    await waitUntil(() => !prefs.texts.has(communityProfileKey));
+  });
+});
+
+describe('published numbers', () => {
+  it('sends nothing while the log is still loading, and sends once it has loaded', async () => {
+    open([
+      overrideWithValue(logProvider, asyncLoading()),
+      overrideWithValue(historyProvider, asyncLoading()),
+    ]);
+    const email = await signIn();
+    await joinElsewhere(email, unique('stats'));
+    t.container.listen(communityProvider, () => {});
+    await waitUntil(() => membership().profile !== undefined);
+    await t.container.notifier(communityProvider).sendStats();
+    expect(meUpdates()).toHaveLength(0);
+    expect(membership().profile?.stats.powerLevel).toBe(350);
+    await t.close();
+
+    open([
+      overrideWithValue(logProvider, asyncData([])),
+      overrideWithValue(historyProvider, asyncData([])),
+    ]);
+    await t.container.notifier(accountProvider).signIn(email, PASSWORD, false);
+    t.container.listen(communityProvider, () => {});
+    await waitUntil(() => meUpdates().length === 1);
+    expect(membership().profile?.stats.equals(new CommunityStats(0, 0, 0, new Map()))).toBe(true);
+  });
+
+  it('debounces history changes into one upload five seconds after the last', async () => {
+    open();
+    const email = await signIn();
+    await joinElsewhere(email, unique('debounce'));
+    t.container.listen(communityProvider, () => {});
+    await waitUntil(() => membership().profile !== undefined);
+    await waitUntil(() => meUpdates().length === 1); // the start-up upload of the empty log
+    vi.useFakeTimers();
+    const notifier = t.container.notifier(communityProvider);
+    const send = vi.spyOn(notifier, 'sendStats');
+    t.container.invalidate(historyProvider);
+    t.container.read(historyProvider);
+    vi.advanceTimersByTime(3_000);
+    t.container.invalidate(historyProvider);
+    t.container.read(historyProvider);
+    vi.advanceTimersByTime(4_999);
+    expect(send).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('inbox', () => {
+  it('raises the tab dot for a request, and drops the request once answered', async () => {
+    open();
+    const email = await signIn();
+    const mine = unique('inbox');
+    const theirs = unique('asker');
+    await joinElsewhere(email, mine);
+    const other = await api.register(`${unique('other')}@x.pl`, PASSWORD);
+    await api.joinCommunity(other.accessToken, {
+      followPolicy: 'anyone',
+      handle: theirs,
+      shareByDefault: false,
+      stats: published,
+    });
+    await api.communityFollow(other.accessToken, mine, true);
+
+    t.container.listen(communityWaitingProvider, () => {});
+    await waitUntil(() => t.container.read(communityInboxProvider).requests.length === 1);
+    expect(t.container.read(communityWaitingProvider)).toBe(true);
+
+    await t.container.notifier(communityInboxProvider).answer(theirs, true);
+    expect(t.container.read(communityInboxProvider).requests).toHaveLength(0);
+  });
+
+  it('marks every notice read up to the highest id', async () => {
+    open();
+    const email = await signIn();
+    const mine = unique('notices');
+    await joinElsewhere(email, mine);
+    for (let i = 0; i < 2; i++) {
+      const other = await api.register(`${unique('fan')}@x.pl`, PASSWORD);
+      await api.joinCommunity(other.accessToken, {
+        followPolicy: 'anyone',
+        handle: unique(`fan${i}_`),
+        shareByDefault: false,
+        stats: published,
+      });
+      await api.communityFollow(other.accessToken, mine, true);
+    }
+    t.container.listen(communityInboxProvider, () => {});
+    await waitUntil(() => t.container.read(communityInboxProvider).notices.length === 2);
+    const ids = t.container.read(communityInboxProvider).notices.map((x) => x.id);
+    await t.container.notifier(communityInboxProvider).markRead();
+    const read = backend.seen('/v1/community/notices/read', 'POST');
+    expect(read.map((r) => r.body)).toEqual([{ upTo: Math.max(...ids) }]);
+    expect(t.container.read(communityInboxProvider).unread).toBe(0);
+    expect(t.container.read(communityInboxProvider).notices.every((x) => x.read)).toBe(true);
+
+    backend.requests.length = 0;
+    await t.container.notifier(communityInboxProvider).markRead();
+    expect(backend.seen('/v1/community/notices/read')).toHaveLength(0);
+  });
+
+  it('starts the feed marker from the stored value of this account only', async () => {
+    open();
+    const email = await signIn();
+    await joinElsewhere(email, unique('seen'));
+    prefs.texts.set(feedSeenKeyPrefix + email, '7');
+    prefs.texts.set(`${feedSeenKeyPrefix}someone@else.pl`, '99');
+    t.container.listen(communityInboxProvider, () => {});
+    await waitUntil(() => t.container.read(communityInboxProvider).feedSeen === 7);
+    await waitUntil(() => backend.seen('/v1/community/notices').length > 0);
+    expect(t.container.read(communityInboxProvider).feedSeen).toBe(7);
+  });
+});
+
+describe('person links', () => {
+  it.each<{ name: string; link: string; joined: boolean; route: string | undefined }>([
+    {
+      name: 'another member',
+      link: 'https://x.example/u/Ann_B',
+      joined: true,
+      route: '/community/u/ann_b',
+    },
+    {
+      name: 'the own handle',
+      link: 'vuzurerorir://localhost/u/me_',
+      joined: true,
+      route: '/community',
+    },
+    {
+      name: 'someone, before joining',
+      link: 'https://x.example/u/ann_b',
+      joined: false,
+      route: '/community/join',
+    },
+    {
+      name: 'a shared-workout link',
+      link: 'https://x.example/w/uw_0123456789abcdef',
+      joined: true,
+      route: undefined,
+    },
+    {
+      name: 'a handle against the rules',
+      link: 'https://x.example/u/_x%2F..',
+      joined: true,
+      route: undefined,
+    },
+  ])('lead from a launch link to $name', async ({ link, joined, route }) => {
+    const channel = new FakeLinksChannel(link);
+    open([overrideWith(appLinksProvider, () => new ChannelAppLinks(channel))]);
+    const email = await signIn();
+    const own = unique('me_');
+    if (joined) await joinElsewhere(email, own);
+    const text = link.replace('/u/me_', `/u/${own}`);
+    channel.answerWith(() => Promise.resolve(text));
+    t.container.listen(personLinkRouteProvider, () => {});
+    await waitUntil(() => membership().loaded);
+    await settleLinks();
+    expect(t.container.read(personLinkRouteProvider)).toBe(route);
+    // The launch link is handed to this reader once.
+    t.container.notifier(personLinkProvider).clear();
+    t.container.invalidate(personLinkProvider);
+    await settleLinks();
+    expect(t.container.read(personLinkProvider)).toBeUndefined();
+  });
+});
+
+async function settleLinks(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}

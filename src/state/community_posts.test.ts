@@ -1,0 +1,182 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LoopbackBackend, type Fault } from '../../test/support/backend/loopback_backend';
+import {
+  joinAs,
+  openCommunity,
+  outsideClient,
+  signInFresh,
+  unique,
+  type CommunityTest,
+} from '../../test/support/community';
+import { storeWorkout, waitUntil } from '../../test/support/repo';
+import { ShareSettings } from '../domain/community_posts';
+import type { ApiClient } from '../integrations/api_client';
+import { accountServiceProvider } from './account';
+import { communityProvider } from './community';
+import { feedProvider, sharedPostsProvider, toggleLike } from './community_posts';
+import { dbProvider } from './storage';
+
+const START = new Date('2026-03-11T10:00:00Z');
+
+let backend: LoopbackBackend;
+let api: ApiClient;
+let t: CommunityTest;
+
+const myToken = () => t.container.read(accountServiceProvider).accessToken();
+const ledger = () => t.container.read(sharedPostsProvider);
+const queue = () => t.container.notifier(sharedPostsProvider);
+
+/** A signed-in member whose ledger has loaded; gives the handle. */
+async function member(): Promise<string> {
+  const email = await signInFresh(t);
+  const handle = unique('poster');
+  await joinAs(api, { email }, handle, 'anyone');
+  t.container.listen(sharedPostsProvider, () => {});
+  await waitUntil(() => t.container.read(communityProvider).profile !== undefined);
+  await waitUntil(() => ledger().loaded);
+  return handle;
+}
+
+const workout = () =>
+  storeWorkout(t.container.read(dbProvider), {
+    startedAt: new Date('2026-03-10T08:00:00Z'),
+    exercises: [{ exerciseId: 'bench_press', sets: [{ weight: 100, reps: 5 }] }],
+  });
+
+beforeAll(async () => {
+  backend = await LoopbackBackend.start({ now: () => START.getTime() });
+  api = outsideClient(backend);
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.requests.length = 0;
+  backend.clearFaults();
+  t = openCommunity(backend, START);
+});
+afterEach(() => t.close());
+
+describe('sharing queue', () => {
+  it('keeps a share whose upload found no connection pending, and sends it at the next flush', async () => {
+    await member();
+    const id = await workout();
+    backend.inject({ kind: 'drop' }, { path: `/v1/community/posts/${id}`, method: 'PUT' });
+    await queue().share(id);
+    expect(ledger().isShared(id)).toBe(true);
+    expect(ledger().sent.has(id)).toBe(false);
+
+    await queue().flush();
+    expect(ledger().sent.has(id)).toBe(true);
+    const [, again] = backend.seen(`/v1/community/posts/${id}`, 'PUT');
+    expect(again?.body).toMatchObject({ day: '2026-03-10', sets: 1, reps: 5 });
+    expect((await api.communityMyPosts(await myToken())).has(id)).toBe(true);
+  });
+
+  it('sends a share again when its settings change', async () => {
+    await member();
+    const id = await workout();
+    await queue().share(id);
+    await queue().share(id, new ShareSettings('me', true));
+    const puts = backend.seen(`/v1/community/posts/${id}`, 'PUT');
+    expect(puts).toHaveLength(2);
+    expect(puts[1]!.body).toMatchObject({ audience: 'me', hideWeights: true });
+    expect(puts[1]!.body).not.toHaveProperty('volumeKg');
+  });
+
+  const refusal = (status: number, code: string): Fault => ({
+    kind: 'reply',
+    status,
+    body: JSON.stringify({ error: code }),
+    contentType: 'application/json',
+  });
+
+  it.each<{ answer: string; fault: Fault | undefined; queued: boolean }>([
+    // A refusal other than "gone" may have left the post up, so it stays queued.
+    { answer: 'a server error', fault: refusal(500, 'boom'), queued: true },
+    { answer: 'no connection', fault: { kind: 'drop' }, queued: true },
+    { answer: 'not_found', fault: refusal(404, 'not_found'), queued: false },
+    { answer: 'success', fault: undefined, queued: false },
+  ])('an unshare answered with $answer stays queued: $queued', async ({ fault, queued }) => {
+    await member();
+    const id = await workout();
+    await queue().share(id);
+    if (fault) backend.inject(fault, { path: `/v1/community/posts/${id}`, method: 'DELETE' });
+    await queue().unshare(id);
+    expect(ledger().isShared(id)).toBe(false);
+    expect(ledger().remove.includes(id)).toBe(queued);
+    if (queued) {
+      await queue().flush();
+      expect(ledger().remove).toEqual([]);
+    }
+  });
+
+  it('adopts the backend posts of a new device without sending them again', async () => {
+    const email = await signInFresh(t);
+    const handle = unique('device');
+    const token = await joinAs(api, { email }, handle, 'anyone');
+    await api.communitySharePost(token, 'w_elsewhere', {
+      day: '2026-03-09',
+      audience: 'friends',
+      hideWeights: false,
+      name: 'Legs',
+      durationS: 60,
+      sets: 1,
+      reps: 5,
+      records: 0,
+      exercises: [],
+      otherExercises: 0,
+    });
+    t.container.listen(sharedPostsProvider, () => {});
+    await waitUntil(() => ledger().sent.get('w_elsewhere') === -1);
+    expect(ledger().shared.get('w_elsewhere')?.audience).toBe('friends');
+    expect(backend.seen('/v1/community/posts/w_elsewhere', 'PUT')).toHaveLength(1);
+  });
+});
+
+describe('feed and likes', () => {
+  async function feedWithOnePost(): Promise<void> {
+    await member();
+    const friend = unique('friend');
+    const token = await joinAs(api, 'new', friend, 'anyone');
+    await api.communityFollow(await myToken(), friend, true);
+    await api.communitySharePost(token, 'w_friend', {
+      day: '2026-03-10',
+      audience: 'followers',
+      hideWeights: false,
+      name: 'Push',
+      durationS: 1800,
+      sets: 3,
+      reps: 15,
+      records: 0,
+      exercises: [],
+      otherExercises: 0,
+    });
+    await t.container.notifier(feedProvider).refresh();
+  }
+
+  it('shows a like at once, keeps the server copy, and takes it back on a refusal', async () => {
+    await feedWithOnePost();
+    const post = t.container.read(feedProvider).posts[0]!;
+    expect(post.likes).toBe(0);
+    const access = {
+      read: t.container.read.bind(t.container),
+      notifier: t.container.notifier.bind(t.container),
+    };
+
+    const liking = toggleLike(access, post);
+    expect(t.container.read(feedProvider).posts[0]).toMatchObject({ likes: 1, liked: true });
+    await liking;
+    expect(t.container.read(feedProvider).posts[0]).toMatchObject({ likes: 1, liked: true });
+
+    backend.inject({ kind: 'drop' }, { path: `/v1/community/posts/${post.id}/like` });
+    const liked = t.container.read(feedProvider).posts[0]!;
+    await expect(toggleLike(access, liked)).rejects.toMatchObject({ code: 'network' });
+    expect(t.container.read(feedProvider).posts[0]).toMatchObject({ likes: 1, liked: true });
+  });
+
+  it('asks for no older page when the last one had no cursor', async () => {
+    await feedWithOnePost();
+    backend.requests.length = 0;
+    await t.container.notifier(feedProvider).more();
+    expect(backend.seen('/v1/community/feed')).toHaveLength(0);
+  });
+});

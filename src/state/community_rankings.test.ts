@@ -1,0 +1,67 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
+import {
+  joinAs,
+  openCommunity,
+  outsideClient,
+  signInFresh,
+  unique,
+  type CommunityTest,
+} from '../../test/support/community';
+import { waitUntil } from '../../test/support/repo';
+import { communityProvider } from './community';
+import { rankingsProvider } from './community_rankings';
+
+const START = new Date('2026-03-11T10:00:00Z');
+let backend: LoopbackBackend;
+let t: CommunityTest;
+
+beforeAll(async () => {
+  backend = await LoopbackBackend.start({ now: () => START.getTime() });
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.requests.length = 0;
+  backend.clearFaults();
+  t = openCommunity(backend, START);
+  const email = await signInFresh(t);
+  await joinAs(outsideClient(backend), { email }, unique('ranked'));
+  t.container.listen(rankingsProvider, () => {});
+  await waitUntil(() => t.container.read(communityProvider).profile !== undefined);
+});
+afterEach(() => t.close());
+
+const state = () => t.container.read(rankingsProvider);
+const rankings = () => t.container.notifier(rankingsProvider);
+
+it('loads a period once at a time, and keeps the last board with a mark when a reload fails', async () => {
+  await Promise.all([rankings().load('week'), rankings().load('week')]);
+  expect(backend.seen('/v1/community/rankings')).toHaveLength(1);
+  expect(state().boards.get('week')?.alone).toBe(true);
+
+  backend.inject({ kind: 'reply', status: 503 }, { path: '/v1/community/rankings' });
+  await rankings().load('week');
+  expect(state().boards.has('week')).toBe(true);
+  expect(state().failed.has('week')).toBe(true);
+  expect(state().loading.size).toBe(0);
+
+  await rankings().load('week');
+  expect(state().failed.has('week')).toBe(false);
+});
+
+it('marks a period whose reply cannot be read as failed, and loads it again later', async () => {
+  backend.inject(
+    {
+      kind: 'reply',
+      status: 200,
+      body: '{"entries":[{"workouts":1}]}',
+      contentType: 'application/json',
+    },
+    { path: '/v1/community/rankings' },
+  );
+  await rankings().load('month');
+  expect(state().loading.has('month')).toBe(false);
+  expect(state().failed.has('month')).toBe(true);
+  await rankings().load('month');
+  expect(state().boards.has('month')).toBe(true);
+});

@@ -1,0 +1,287 @@
+import { IonIcon } from '@ionic/react';
+import { heart, heartOutline, trophyOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { CommunityPost, NoticeEntry, PostAudience } from '../../domain/community_posts';
+import type { L } from '../../l10n/l10n';
+import { feedTexts as tx } from '../../l10n/community_texts';
+import { useL } from '../../l10n/l_scope';
+import { useLang, useText } from '../../l10n/use_text';
+import {
+  ApiException,
+  communityInboxProvider,
+  isOffline,
+  personRoute,
+} from '../../state/community';
+import { feedProvider, toggleLike } from '../../state/community_posts';
+import { select } from '../../state/container';
+import { profileProvider } from '../../state/profile';
+import { useContainer, useProvider } from '../../state/react';
+import { BCard, GhostButton } from '../design/blocks';
+import { fmtDay, fmtNum, fmtVolume } from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { useAlive } from '../history/use_alive';
+import { useNav } from '../router/navigation';
+import {
+  MutedLine,
+  PersonAvatar,
+  Spinner,
+  ellipsis,
+  useSay,
+} from '../community_people/community_people';
+
+export function postRoute(id: number): string {
+  return `/community/post/${id}`;
+}
+
+export function audienceLabel(l: L, audience: PostAudience): string {
+  const text =
+    audience === 'friends'
+      ? tx.audienceFriends
+      : audience === 'me'
+        ? tx.audienceMe
+        : tx.audienceFollowers;
+  return text.of(l.localeName);
+}
+
+/** The sentence of one notices row. */
+export function noticeText(l: L, entry: NoticeEntry): string {
+  const n = entry.notice;
+  const h = n.actor.handle;
+  const pl = l.localeName === 'pl';
+  const name = n.postName ?? tx.workout.of(l.localeName);
+  switch (n.kind) {
+    case 'followRequest':
+      return pl ? `@${h} prosi o możliwość obserwowania` : `@${h} asks to follow you`;
+    case 'followAccepted':
+      return pl ? `Prośba przyjęta: @${h}` : `@${h} accepted your request`;
+    case 'like':
+      if (entry.others.length > 0) return l.communityNoticeLikeMany(h, entry.others.length, name);
+      return pl ? `@${h} polubił(a) Twój trening „${name}”` : `@${h} liked your workout “${name}”`;
+    default:
+      return pl ? `@${h} obserwuje Cię` : `@${h} follows you now`;
+  }
+}
+
+export function noticeRoute(entry: NoticeEntry): string {
+  const n = entry.notice;
+  if (n.kind === 'followRequest') return '/community/requests';
+  const post = n.postId;
+  if (n.kind === 'like' && post !== undefined) return postRoute(post);
+  return personRoute(n.actor.handle);
+}
+
+const _lbPerKg = 2.2046226218487757;
+const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
+
+export function PostNumbers({ post }: { post: CommunityPost }) {
+  useLook();
+  const t = useText();
+  const lang = useLang();
+  const unit = useProvider(unitOf);
+  const volume =
+    post.hideWeights || post.volumeKg === undefined
+      ? t(tx.weightsHidden)
+      : post.volumeKg > 0
+        ? fmtVolume(lang, unit, unit === 'lb' ? post.volumeKg * _lbPerKg : post.volumeKg)
+        : '–';
+  const column = (label: string, value: string) => (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ ...cssText(Bt.muted(12)), ...ellipsis() }}>{label}</div>
+      <div style={{ ...cssText(Bt.bodyStyle(15, { weight: 700 })), ...ellipsis() }}>{value}</div>
+    </div>
+  );
+  return (
+    <div style={{ display: 'flex', gap: 8 }}>
+      {column(t(tx.time), `${Math.trunc(post.durationS / 60)} min`)}
+      {column(t(tx.volume), volume)}
+      {column(t(tx.sets), String(post.sets))}
+    </div>
+  );
+}
+
+function RecordBadge({ count }: { count: number }) {
+  useLook();
+  const l = useL();
+  return (
+    <span
+      data-testid="record-badge"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        flex: 'none',
+        padding: '3px 10px',
+        borderRadius: 999,
+        background: cssColor(Bc.accentFill),
+        border: '1px solid #FF8A1F',
+        ...cssText(Bt.bodyStyle(12, { weight: 600, color: Bc.accentText })),
+      }}
+    >
+      <IonIcon icon={trophyOutline} />
+      {l.summaryRecords(count)}
+    </span>
+  );
+}
+
+/** Shows a like at once; the holder hears the optimistic, then the server's or the old post. */
+export function LikeButton({
+  post,
+  onChanged,
+}: {
+  post: CommunityPost;
+  onChanged?: (post: CommunityPost) => void;
+}) {
+  useLook();
+  const t = useText();
+  const lang = useLang();
+  const container = useContainer();
+  const alive = useAlive();
+  const say = useSay();
+  const [optimistic, setOptimistic] = useState<CommunityPost | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const shown = busy && optimistic?.id === post.id ? optimistic : post;
+  const tap = async () => {
+    if (busy) return;
+    const before = shown;
+    const next = before.toggledLike();
+    setBusy(true);
+    setOptimistic(next);
+    onChanged?.(next);
+    try {
+      const answer = await toggleLike(container, before);
+      onChanged?.(answer);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      onChanged?.(before);
+      if (alive.current) say(t(isOffline(e) ? tx.likeOffline : tx.tryAgain));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+  const color = shown.liked ? Bc.pink : Bc.muted;
+  return (
+    <button
+      type="button"
+      data-testid={`like-${post.id}`}
+      aria-label={t(shown.liked ? tx.unlike : tx.like)}
+      aria-pressed={shown.liked}
+      disabled={busy}
+      onClick={(e) => {
+        e.stopPropagation();
+        void tap();
+      }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        minHeight: 44,
+        minWidth: 44,
+        padding: '0 10px',
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        ...cssText(Bt.bodyStyle(14, { weight: 600, color: shown.liked ? Bc.pink : Bc.softText })),
+      }}
+    >
+      <IonIcon
+        icon={shown.liked ? heart : heartOutline}
+        style={{ fontSize: 22, color: cssColor(color) }}
+      />
+      {fmtNum(lang, shown.likes)}
+    </button>
+  );
+}
+
+export function PostCard({
+  post,
+  onChanged,
+  showAuthor,
+}: {
+  post: CommunityPost;
+  onChanged?: (post: CommunityPost) => void;
+  showAuthor: boolean;
+}) {
+  useLook();
+  const l = useL();
+  const lang = useLang();
+  const nav = useNav();
+  const author = post.author;
+  return (
+    <div
+      role="link"
+      tabIndex={0}
+      onClick={() => nav.push(postRoute(post.id))}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') nav.push(postRoute(post.id));
+      }}
+      style={{ cursor: 'pointer' }}
+    >
+      <BCard inset={14} hero={post.records > 0 && !post.own} testId={`post-${post.id}`}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            {showAuthor && <PersonAvatar person={author} diameter={40} />}
+            <div style={{ flex: 1, minWidth: 0 }}>
+              {showAuthor && (
+                <div style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), ...ellipsis() }}>
+                  {author.nickname ?? `@${author.handle}`}
+                </div>
+              )}
+              <div style={{ ...cssText(Bt.muted(13)), ...ellipsis() }}>
+                {fmtDay(lang, post.day)}
+                {post.own ? ` · ${audienceLabel(l, post.audience)}` : ''}
+              </div>
+            </div>
+            {post.records > 0 && <RecordBadge count={post.records} />}
+          </div>
+          <div style={{ ...cssText(Bt.heading(18)), ...ellipsis(2) }}>{post.name}</div>
+          <PostNumbers post={post} />
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <LikeButton post={post} {...(onChanged ? { onChanged } : {})} />
+          </div>
+        </div>
+      </BCard>
+    </div>
+  );
+}
+
+const feedBehind = select(communityInboxProvider, (i) => i.feedSeen < i.feedTop);
+
+/** The activity feed of the Friends home. */
+export function FeedSection() {
+  useLook();
+  const t = useText();
+  const container = useContainer();
+  const feed = useProvider(feedProvider);
+  useEffect(() => {
+    queueMicrotask(() => void container.notifier(feedProvider).refresh());
+    return container.listen(feedBehind, (behind) => {
+      if (behind) void container.notifier(feedProvider).refresh();
+    });
+  }, [container]);
+  return (
+    <div data-testid="feed-section" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {feed.failed && <MutedLine text={t(tx.failed)} testId="feed-failed" />}
+      {!feed.loaded ? (
+        <Spinner />
+      ) : feed.posts.length === 0 ? (
+        <MutedLine text={t(tx.empty)} testId="feed-empty" />
+      ) : (
+        <>
+          {feed.posts.map((p) => (
+            <PostCard key={p.id} post={p} showAuthor />
+          ))}
+          {feed.next !== undefined && (
+            <GhostButton
+              label={t(tx.more)}
+              testId="feed-more"
+              {...(feed.loading
+                ? {}
+                : { onPress: () => void container.notifier(feedProvider).more() })}
+            />
+          )}
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,223 @@
+import { IonIcon, IonModal, IonToggle } from '@ionic/react';
+import { peopleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { PostAudience, ShareSettings } from '../../domain/community_posts';
+import { shareTexts as tx } from '../../l10n/community_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { communityEnabledProvider, communityProvider, isMemberOf } from '../../state/community';
+import { sharedPostsProvider } from '../../state/community_posts';
+import { useContainer, useProvider } from '../../state/react';
+import { BCard, DudaButton, GhostButton } from '../design/blocks';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { audienceLabel } from './community_feed';
+
+/** The summary's share switch; shares a just-finished workout once when the profile says so. */
+export function SummaryShare({ workoutId }: { workoutId: string }) {
+  useLook();
+  const t = useText();
+  const container = useContainer();
+  const enabled = useProvider(communityEnabledProvider);
+  const profile = useProvider(communityProvider).profile;
+  const ledger = useProvider(sharedPostsProvider);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || profile === undefined || !ledger.loaded) return;
+    started.current = true;
+    if (!profile.shareByDefault || ledger.decided(workoutId)) return;
+    queueMicrotask(() => void container.notifier(sharedPostsProvider).share(workoutId));
+  }, [profile, ledger, workoutId, container]);
+  if (!enabled || profile === undefined) return null;
+  const queue = () => container.notifier(sharedPostsProvider);
+  return (
+    <BCard inset={14} testId="summary-share-card">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <IonIcon icon={peopleOutline} style={{ color: cssColor(Bc.accentText), fontSize: 22 }} />
+        <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), flex: 1 }}>
+          {t(tx.share)}
+        </span>
+        <IonToggle
+          data-testid="summary-share"
+          aria-label={t(tx.share)}
+          checked={ledger.isShared(workoutId)}
+          onIonChange={(e) =>
+            void (e.detail.checked ? queue().share(workoutId) : queue().unshare(workoutId)).catch(
+              () => undefined,
+            )
+          }
+        />
+      </div>
+      <p style={{ ...cssText(Bt.muted(13)), margin: '6px 0 0' }}>{t(tx.summaryHint)}</p>
+    </BCard>
+  );
+}
+
+const _audiences: readonly PostAudience[] = ['followers', 'friends', 'me'];
+
+function ShareSheet({
+  workoutId,
+  settings,
+  onClose,
+}: {
+  workoutId: string;
+  settings: ShareSettings;
+  onClose: () => void;
+}) {
+  useLook();
+  const t = useText();
+  const l = useL();
+  const container = useContainer();
+  const [audience, setAudience] = useState(settings.audience);
+  const [hide, setHide] = useState(settings.hideWeights);
+  return (
+    <div
+      data-testid="share-sheet"
+      style={{ padding: '20px 16px 28px', display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
+      <h2 style={{ ...cssText(Bt.heading(20)), margin: 0 }}>{t(tx.sheetTitle)}</h2>
+      <div style={cssText(Bt.bodyStyle(13, { weight: 700, color: Bc.softText }))}>
+        {t(tx.whoSees)}
+      </div>
+      <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+        {_audiences.map((a) => (
+          <button
+            key={a}
+            type="button"
+            role="radio"
+            aria-checked={a === audience}
+            data-testid={`share-audience-${a}`}
+            onClick={() => setAudience(a)}
+            style={{
+              minHeight: 48,
+              padding: '0 14px',
+              textAlign: 'left',
+              font: 'inherit',
+              cursor: 'pointer',
+              borderRadius: Bc.radiusField,
+              background: cssColor(a === audience ? Bc.accentFill : Bc.surface),
+              border: cssBorder(Bc.option(a === audience)),
+              ...cssText(Bt.bodyStyle(15, { weight: a === audience ? 600 : 400 })),
+            }}
+          >
+            {audienceLabel(l, a)}
+          </button>
+        ))}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={cssText(Bt.bodyStyle(15))}>{t(tx.hide)}</div>
+          <div style={cssText(Bt.muted(13))}>{t(tx.hideHint)}</div>
+        </div>
+        <IonToggle
+          data-testid="share-hide-weights"
+          aria-label={t(tx.hide)}
+          checked={hide}
+          onIonChange={(e) => setHide(e.detail.checked)}
+        />
+      </div>
+      <DudaButton
+        label={t(tx.save)}
+        testId="share-save"
+        onPress={() => {
+          void container
+            .notifier(sharedPostsProvider)
+            .share(workoutId, new ShareSettings(audience, hide))
+            .catch(() => undefined);
+          onClose();
+        }}
+      />
+    </div>
+  );
+}
+
+/** The share sheet as a hook: `open(current?)` and the sheet to place in the page. */
+export function useShareSheet(workoutId: string) {
+  const [open, setOpen] = useState<ShareSettings | undefined>(undefined);
+  const sheet = (
+    <IonModal
+      isOpen={open !== undefined}
+      onDidDismiss={() => setOpen(undefined)}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      style={{ '--height': 'auto', '--background': cssColor(Bc.card) }}
+    >
+      {open && (
+        <ShareSheet workoutId={workoutId} settings={open} onClose={() => setOpen(undefined)} />
+      )}
+    </IonModal>
+  );
+  return {
+    show: (current?: ShareSettings) => setOpen(current ?? ShareSettings.standard),
+    sheet,
+  };
+}
+
+/** How a past workout is shared, with Change and Stop sharing; a share button when it is not. */
+export function WorkoutShareCard({ workoutId }: { workoutId: string }) {
+  useLook();
+  const t = useText();
+  const l = useL();
+  const container = useContainer();
+  const enabled = useProvider(communityEnabledProvider);
+  const member = useProvider(isMemberOf);
+  const ledger = useProvider(sharedPostsProvider);
+  const { show, sheet } = useShareSheet(workoutId);
+  if (!enabled || !member) return null;
+  const settings = ledger.shared.get(workoutId);
+  if (settings === undefined) {
+    return (
+      <>
+        <GhostButton
+          label={t(tx.share)}
+          icon={peopleOutline}
+          testId="workout-share"
+          onPress={() => show()}
+        />
+        {sheet}
+      </>
+    );
+  }
+  return (
+    <>
+      <BCard inset={14} testId="workout-shared">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <IonIcon icon={peopleOutline} style={{ color: cssColor(Bc.accentText), fontSize: 22 }} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={cssText(Bt.bodyStyle(15, { weight: 600 }))}>
+              {t(tx.shared)}
+              {audienceLabel(l, settings.audience)}
+            </div>
+            {settings.hideWeights && (
+              <div style={cssText(Bt.muted(13))}>{t(tx.hideWeightsLine)}</div>
+            )}
+            {!ledger.sent.has(workoutId) && (
+              <div data-testid="workout-share-waiting" style={cssText(Bt.muted(13))}>
+                {t(tx.waiting)}
+              </div>
+            )}
+          </div>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 8 }}>
+          <GhostButton
+            label={t(tx.change)}
+            testId="workout-share-change"
+            onPress={() => show(settings)}
+          />
+          <GhostButton
+            label={t(tx.stop)}
+            color={Bc.pink}
+            testId="workout-unshare"
+            onPress={() =>
+              void container
+                .notifier(sharedPostsProvider)
+                .unshare(workoutId)
+                .catch(() => undefined)
+            }
+          />
+        </div>
+      </BCard>
+      {sheet}
+    </>
+  );
+}

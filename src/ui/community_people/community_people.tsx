@@ -1,0 +1,664 @@
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  useIonToast,
+} from '@ionic/react';
+import { personRemoveOutline, searchOutline } from 'ionicons/icons';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { CommunityPerson, Handle, Relation } from '../../domain/community';
+import { compareRoute } from '../../domain/community_rankings';
+import { Avatar } from '../../domain/profile_choices';
+import { communityTexts, peopleTexts as tx } from '../../l10n/community_texts';
+import { useLang, useText } from '../../l10n/use_text';
+import {
+  ApiException,
+  communityApiProvider,
+  communityInboxProvider,
+  communityMemoryProvider,
+  communityProvider,
+  isOffline,
+  personRoute,
+} from '../../state/community';
+import { select } from '../../state/container';
+import { profileProvider } from '../../state/profile';
+import { useContainer, useProvider } from '../../state/react';
+import { AvatarCircle, BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
+import { fmtNum, fmtWeight } from '../design/format';
+import { mediumDateOf } from '../history/history_dates';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useAlive } from '../history/use_alive';
+import { useNav, type ScreenProps } from '../router/navigation';
+
+export const friendsSeal = '仲間';
+
+/** A short message that first takes the one on screen away. */
+export function useSay(): (text: string) => void {
+  const [present, dismiss] = useIonToast();
+  return useCallback(
+    (text: string) => {
+      void dismiss().then(() => present({ message: text, duration: 4000, position: 'bottom' }));
+    },
+    [present, dismiss],
+  );
+}
+
+/** Reports a failed Friends call; anything but an `ApiException` is passed on. */
+export function useCommunityError(): (error: unknown) => void {
+  const say = useSay();
+  const t = useText();
+  return useCallback(
+    (error: unknown) => {
+      if (!(error instanceof ApiException)) throw error;
+      const text = isOffline(error)
+        ? tx.offline
+        : error.code === 'too_many'
+          ? tx.tooMany
+          : error.code === 'not_found'
+            ? tx.noSuchPerson
+            : tx.tryAgain;
+      say(t(text));
+    },
+    [say, t],
+  );
+}
+
+/** The scrolling body of a Friends page, with pull-to-refresh. */
+export function RefreshList({
+  onRefresh,
+  children,
+  testId,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children?: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <IonContent style={{ '--background': 'transparent' } as CSSProperties} data-testid={testId}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void onRefresh()
+            .catch(() => undefined)
+            .finally(() => void e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div style={{ padding: '8px 16px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {children}
+      </div>
+    </IonContent>
+  );
+}
+
+export function Spinner() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+      <IonSpinner style={{ color: '#FF8A1F' }} />
+    </div>
+  );
+}
+
+export function MutedLine({ text, testId }: { text: string; testId?: string }) {
+  useLook();
+  return (
+    <p data-testid={testId} style={{ ...cssText(Bt.muted(14)), margin: 0 }}>
+      {text}
+    </p>
+  );
+}
+
+export function ellipsis(lines = 1) {
+  return lines === 1
+    ? { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' as const }
+    : {
+        overflow: 'hidden',
+        display: '-webkit-box',
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: 'vertical' as const,
+      };
+}
+
+/** The initials source of a person: the nickname, else the handle. */
+export function PersonAvatar({
+  person,
+  diameter,
+  highlighted,
+}: {
+  person: {
+    readonly handle: string;
+    readonly nickname?: string | undefined;
+    readonly avatarId?: string | undefined;
+  };
+  diameter: number;
+  highlighted?: boolean;
+}) {
+  return (
+    <AvatarCircle
+      avatar={Avatar.byId(person.avatarId)}
+      nickname={person.nickname ?? person.handle}
+      diameter={diameter}
+      {...(highlighted === undefined ? {} : { highlighted })}
+    />
+  );
+}
+
+/** One person in a list: avatar, name, the handle under a nickname, optional controls. */
+export function PersonRow({
+  person,
+  onTap,
+  trailing,
+}: {
+  person: CommunityPerson;
+  onTap: () => void;
+  trailing?: ReactNode;
+}) {
+  useLook();
+  return (
+    <div
+      data-testid={`person-${person.handle}`}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56, cursor: 'pointer' }}
+    >
+      <PersonAvatar person={person} diameter={44} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), ...ellipsis() }}>
+          {person.nickname ?? `@${person.handle}`}
+        </div>
+        {person.nickname !== undefined && (
+          <div style={{ ...cssText(Bt.muted(13)), ...ellipsis() }}>@{person.handle}</div>
+        )}
+      </div>
+      {trailing && (
+        <div
+          style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8 }}
+          onClick={(e) => e.stopPropagation()}
+        >
+          {trailing}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The characters a search may carry. */
+export function searchQuery(text: string): string {
+  return Handle.normalize(text).replace(/[^a-z0-9_]/g, '');
+}
+
+export const SEARCH_PAUSE_MS = 300;
+
+/** Search by handle: one request per pause in typing, answers for older queries dropped. */
+export function PeopleSearch() {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const alive = useAlive();
+  useProvider(communityInboxProvider);
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<readonly CommunityPerson[] | undefined>(undefined);
+  const [error, setError] = useState<'offline' | 'failed' | undefined>(undefined);
+  const query = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const change = (value: string) => {
+    setText(value);
+    clearTimeout(timer.current);
+    const q = searchQuery(value);
+    query.current = q;
+    if (q.length < 2) {
+      setResults(undefined);
+      setError(undefined);
+      return;
+    }
+    timer.current = setTimeout(() => {
+      container
+        .read(communityApiProvider)
+        .search(q)
+        .then(
+          (found) => {
+            if (!alive.current || query.current !== q) return;
+            setResults(found);
+            setError(undefined);
+          },
+          (e: unknown) => {
+            if (!(e instanceof ApiException) || !alive.current || query.current !== q) return;
+            setError(isOffline(e) ? 'offline' : 'failed');
+          },
+        );
+    }, SEARCH_PAUSE_MS);
+  };
+
+  const blocked = container.read(communityMemoryProvider).blocked;
+  const shown = results?.filter((p) => !blocked.has(p.handle));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <h2 style={{ ...cssText(Bt.heading(18)), margin: 0 }}>{t(tx.findPeople)}</h2>
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          minHeight: 48,
+          padding: '0 12px',
+          background: cssColor(Bc.surface),
+          border: `1px solid ${cssColor(Bc.outline)}`,
+          borderRadius: Bc.radiusField,
+        }}
+      >
+        <IonIcon icon={searchOutline} style={{ color: cssColor(Bc.muted), flex: 'none' }} />
+        <input
+          data-testid="community-search"
+          value={text}
+          placeholder={t(tx.typeHandle)}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          onChange={(e) => change(e.target.value)}
+          style={{
+            ...cssText(Bt.bodyStyle(15)),
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+          }}
+        />
+      </label>
+      {error !== undefined ? (
+        <MutedLine text={t(error === 'offline' ? tx.offline : tx.tryAgain)} testId="search-error" />
+      ) : shown !== undefined && shown.length === 0 ? (
+        <MutedLine text={t(tx.nobodyFound)} testId="search-none" />
+      ) : (
+        shown?.map((p) => (
+          <PersonRow key={p.handle} person={p} onTap={() => nav.push(personRoute(p.handle))} />
+        ))
+      )}
+    </div>
+  );
+}
+
+const _outlined = {
+  minHeight: 44,
+  padding: '0 18px',
+  borderRadius: 999,
+  background: 'transparent',
+  cursor: 'pointer',
+  font: 'inherit',
+} as const;
+
+/** Follow, follow back, withdraw a request or unfollow, as the relation asks. */
+export function RelationButton({
+  person,
+  onChanged,
+  wide = false,
+}: {
+  person: CommunityPerson;
+  onChanged: (person: CommunityPerson) => void;
+  wide?: boolean;
+}) {
+  useLook();
+  const t = useText();
+  const container = useContainer();
+  const alive = useAlive();
+  const report = useCommunityError();
+  const [busy, setBusy] = useState(false);
+  const action = Relation.action(person.relation);
+  const tap = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const on = action === 'follow' || action === 'followBack';
+      const next = await container.read(communityApiProvider).follow(person.handle, on);
+      if (!alive.current) return;
+      container.read(communityMemoryProvider).remember(next);
+      void container.notifier(communityProvider).refresh();
+      onChanged(next);
+    } catch (e) {
+      if (alive.current) report(e);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+  const testId = `relation-${person.handle}`;
+  if (action === 'follow' || action === 'followBack') {
+    const label = t(action === 'follow' ? tx.follow : tx.followBack);
+    const button = (
+      <DudaButton
+        label={label}
+        compact
+        testId={testId}
+        {...(busy ? {} : { onPress: () => void tap() })}
+      />
+    );
+    return wide ? <div style={{ display: 'grid' }}>{button}</div> : button;
+  }
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={busy}
+      onClick={() => void tap()}
+      style={{
+        ..._outlined,
+        ...cssText(Bt.bodyStyle(14, { weight: 600, color: Bc.text })),
+        border: cssBorder({ color: Bc.outline, width: 1.5 }),
+        width: wide ? '100%' : undefined,
+        opacity: busy ? 0.5 : 1,
+      }}
+    >
+      {t(action === 'cancelRequest' ? tx.requested : tx.unfollow)}
+    </button>
+  );
+}
+
+const membershipLoaded = select(communityProvider, (s) => s.loaded);
+const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
+
+/** The counts row of a profile card. */
+export function CountColumns({ followers, following }: { followers: number; following: number }) {
+  const t = useText();
+  const lang = useLang();
+  const column = (n: number, label: string) => (
+    <div style={{ flex: 1, textAlign: 'center' }}>
+      <div style={{ ...cssText(Bt.bodyStyle(18, { weight: 700 })) }}>{fmtNum(lang, n)}</div>
+      <div style={cssText(Bt.muted(13))}>{label}</div>
+    </div>
+  );
+  return (
+    <div style={{ display: 'flex', gap: 8 }}>
+      {column(followers, t(communityTexts.followers))}
+      {column(following, t(communityTexts.following))}
+    </div>
+  );
+}
+
+function PersonCard({
+  person,
+  onChanged,
+}: {
+  person: CommunityPerson;
+  onChanged: (p: CommunityPerson) => void;
+}) {
+  useLook();
+  const t = useText();
+  const lang = useLang();
+  const nav = useNav();
+  const unit = useProvider(unitOf);
+  const friends = person.relation === 'friends';
+  const stats = person.stats;
+  const statRow = (label: string, value: string, last = false) => (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap: 12,
+        padding: '10px 0',
+        borderBottom: last ? 'none' : `1px solid ${cssColor(Bc.hairline)}`,
+      }}
+    >
+      <span style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>{label}</span>
+      <span style={cssText(Bt.bodyStyle(14, { weight: 700 }))}>{value}</span>
+    </div>
+  );
+  return (
+    <>
+      <BCard hero={friends} inset={16} testId="person-card">
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+            <PersonAvatar person={person} diameter={72} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              {person.nickname !== undefined ? (
+                <div style={{ ...cssText(Bt.heading(20)), ...ellipsis(2) }}>{person.nickname}</div>
+              ) : (
+                <div style={cssText(Bt.bodyStyle(16, { color: Bc.muted }))}>
+                  {t(communityTexts.noNickname)}
+                </div>
+              )}
+              <div
+                style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.accentText })), ...ellipsis() }}
+              >
+                @{person.handle}
+              </div>
+              {friends && (
+                <div data-testid="friends-badge" style={{ marginTop: 6 }}>
+                  <Pill text={t(tx.friendsBadge)} strong />
+                </div>
+              )}
+            </div>
+          </div>
+          <CountColumns followers={person.followers} following={person.following} />
+          {!person.self && <RelationButton person={person} onChanged={onChanged} wide />}
+        </div>
+      </BCard>
+      {stats === undefined ? (
+        <MutedLine text={t(tx.statsHint)} />
+      ) : (
+        <BCard inset={[16, 4]} testId="person-stats">
+          {statRow(
+            t(tx.power),
+            fmtWeight(
+              lang,
+              unit,
+              unit === 'lb' ? stats.powerLevel * 2.2046226218487757 : stats.powerLevel,
+            ),
+          )}
+          {statRow(t(tx.streak), String(stats.streakWeeks))}
+          {statRow(t(tx.workouts), String(stats.workouts), true)}
+          {person.joinedAt !== undefined && (
+            <p style={{ ...cssText(Bt.muted(13)), margin: '0 0 10px' }}>
+              {t(tx.since)}
+              {mediumDateOf(lang, person.joinedAt)}
+            </p>
+          )}
+        </BCard>
+      )}
+      {stats !== undefined && !person.self && person.youFollow === 'yes' && (
+        <DudaButton
+          label={t(tx.compare)}
+          testId="compare-open"
+          onPress={() => nav.push(compareRoute(person.handle))}
+        />
+      )}
+    </>
+  );
+}
+
+/** A person's page, from the remembered copy at once, then the backend's. */
+export function PersonScreen({ params }: ScreenProps) {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const alive = useAlive();
+  const handle = params['handle'] ?? '';
+  const memory = container.read(communityMemoryProvider);
+  const [person, setPerson] = useState<CommunityPerson | undefined>(() =>
+    memory.byHandle.get(Handle.normalize(handle)),
+  );
+  const [loaded, setLoaded] = useState(false);
+  const [missing, setMissing] = useState(false);
+  const load = useCallback(async () => {
+    try {
+      const found = await container.read(communityApiProvider).person(handle);
+      if (!alive.current) return;
+      if (found) container.read(communityMemoryProvider).remember(found);
+      setPerson(found);
+      setMissing(found === undefined);
+      setLoaded(true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive.current) setLoaded(true);
+    }
+  }, [container, handle, alive]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+  const title = person ? (person.nickname ?? `@${person.handle}`) : `@${handle}`;
+  return (
+    <BScaffold
+      seal={friendsSeal}
+      body={
+        <RefreshList onRefresh={load} testId="person-screen">
+          <PageTitle title={title} size={24} onBack={() => nav.popOr('/community')} />
+          {missing ? (
+            <MutedLine text={t(tx.noSuchPerson)} testId="community-no-person" />
+          ) : person ? (
+            <PersonCard person={person} onChanged={setPerson} />
+          ) : !loaded ? (
+            <Spinner />
+          ) : (
+            <MutedLine text={t(tx.offline)} />
+          )}
+        </RefreshList>
+      }
+    />
+  );
+}
+
+/** The followers or the people followed, page by page. */
+export function PeopleListScreen({ location }: ScreenProps) {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const alive = useAlive();
+  const report = useCommunityError();
+  const followers = location.startsWith('/community/followers');
+  const key = followers ? 'followers' : 'following';
+  const memory = container.read(communityMemoryProvider);
+  const [people, setPeople] = useState<readonly CommunityPerson[] | undefined>(() =>
+    memory.lists.get(key),
+  );
+  const [next, setNext] = useState<string | undefined>(undefined);
+  const shownRef = useRef(people);
+  shownRef.current = people;
+
+  const show = useCallback(
+    (list: CommunityPerson[]) => {
+      container.read(communityMemoryProvider).lists.set(key, list);
+      setPeople(list);
+    },
+    [container, key],
+  );
+  const load = useCallback(
+    async (more: boolean, after?: string) => {
+      const profile = container.read(communityProvider).profile;
+      if (profile === undefined) {
+        if (shownRef.current === undefined) setPeople([]);
+        return;
+      }
+      try {
+        const page = await container
+          .read(communityApiProvider)
+          .list(profile.handle, more ? after : undefined, followers);
+        if (!alive.current) return;
+        show(more ? [...(shownRef.current ?? []), ...page.people] : [...page.people]);
+        setNext(page.next);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (!alive.current) return;
+        const none = (shownRef.current?.length ?? 0) === 0;
+        if (more || none) report(e);
+        if (none) setPeople([]);
+      }
+    },
+    [container, followers, alive, show, report],
+  );
+  // A page opened from a link waits for the membership before asking for its list.
+  const settled = useProvider(membershipLoaded);
+  useEffect(() => {
+    if (settled) void load(false);
+  }, [load, settled]);
+
+  const removeFollower = async (handle: string) => {
+    try {
+      await container.read(communityApiProvider).removeFollower(handle);
+      if (!alive.current) return;
+      show((shownRef.current ?? []).filter((p) => p.handle !== handle));
+      void container.notifier(communityProvider).refresh();
+    } catch (e) {
+      if (alive.current) report(e);
+    }
+  };
+  const changed = (person: CommunityPerson) =>
+    show((shownRef.current ?? []).map((p) => (p.handle === person.handle ? person : p)));
+
+  return (
+    <BScaffold
+      seal={friendsSeal}
+      body={
+        <RefreshList onRefresh={() => load(false)} testId="people-list-screen">
+          <PageTitle
+            title={t(followers ? communityTexts.followers : communityTexts.following)}
+            size={24}
+            onBack={() => nav.popOr('/community')}
+          />
+          {people === undefined ? (
+            <Spinner />
+          ) : people.length === 0 ? (
+            <MutedLine text={t(tx.nobodyHere)} />
+          ) : (
+            people.map((p) => (
+              <PersonRow
+                key={p.handle}
+                person={p}
+                onTap={() => nav.push(personRoute(p.handle))}
+                trailing={
+                  <>
+                    {followers && (
+                      <button
+                        type="button"
+                        title={t(tx.remove)}
+                        aria-label={t(tx.remove)}
+                        data-testid={`remove-${p.handle}`}
+                        onClick={() => void removeFollower(p.handle)}
+                        style={{
+                          width: 44,
+                          height: 44,
+                          border: 'none',
+                          background: 'transparent',
+                          color: cssColor(Bc.muted),
+                          cursor: 'pointer',
+                        }}
+                      >
+                        <IonIcon icon={personRemoveOutline} style={{ fontSize: 20 }} />
+                      </button>
+                    )}
+                    <RelationButton person={p} onChanged={changed} />
+                  </>
+                }
+              />
+            ))
+          )}
+          {next !== undefined && (
+            <GhostButton
+              label={t(tx.more)}
+              testId="community-more"
+              onPress={() => void load(true, next)}
+            />
+          )}
+        </RefreshList>
+      }
+    />
+  );
+}

@@ -1,0 +1,404 @@
+import { IonIcon, IonSegment, IonSegmentButton } from '@ionic/react';
+import {
+  notificationsOutline,
+  pencilOutline,
+  peopleOutline,
+  personAddOutline,
+  qrCodeOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { CommunityProfile } from '../../domain/community';
+import { groupNotices } from '../../domain/community_posts';
+import { communityTexts as tx, peopleTexts } from '../../l10n/community_texts';
+import { useL } from '../../l10n/l_scope';
+import { useLang, useText } from '../../l10n/use_text';
+import {
+  communityEnabledProvider,
+  communityInboxProvider,
+  communityProvider,
+  personRoute,
+} from '../../state/community';
+import { feedProvider } from '../../state/community_posts';
+import { select } from '../../state/container';
+import { useContainer, useProvider } from '../../state/react';
+import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../design/blocks';
+import { fmtDay, fmtNum } from '../design/format';
+import { Bc, Bt, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useAlive } from '../history/use_alive';
+import { useNav } from '../router/navigation';
+import { FeedSection, noticeRoute, noticeText } from '../community_feed/community_feed';
+import {
+  RankingsSection,
+  type RankingsSectionHandle,
+} from '../community_rankings/community_rankings';
+import {
+  CountColumns,
+  MutedLine,
+  PeopleSearch,
+  PersonAvatar,
+  PersonRow,
+  RefreshList,
+  Spinner,
+  ellipsis,
+  friendsSeal,
+  useCommunityError,
+} from '../community_people/community_people';
+import { JoinCommunityScreen } from './join_community_screen';
+
+/** The Friends tab: not available, loading, the join form or the member's home. */
+export function CommunityScreen() {
+  useLook();
+  const t = useText();
+  const enabled = useProvider(communityEnabledProvider);
+  const state = useProvider(communityProvider);
+  if (enabled && state.loaded && state.profile === undefined)
+    return <JoinCommunityScreen embedded />;
+  if (enabled && state.profile !== undefined) return <JoinedHome profile={state.profile} />;
+  return (
+    <BScaffold
+      seal={friendsSeal}
+      body={
+        <div data-testid="community-screen" style={{ padding: '8px 16px 32px' }}>
+          <PageTitle title={t(tx.friends)} size={24} />
+          <div style={{ height: 12 }} />
+          {enabled ? (
+            <Spinner />
+          ) : (
+            <p
+              data-testid="community-off"
+              style={{ ...cssText(Bt.bodyStyle(15, { color: Bc.softText })), margin: 0 }}
+            >
+              {t(tx.notAvailable)}
+            </p>
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+type Part = 'activity' | 'rankings' | 'people';
+const parts: readonly Part[] = ['activity', 'rankings', 'people'];
+
+function Dot() {
+  return (
+    <span
+      data-testid="part-dot"
+      style={{
+        display: 'inline-block',
+        width: 8,
+        height: 8,
+        borderRadius: 4,
+        background: '#FF8A1F',
+        marginLeft: 6,
+        flex: 'none',
+      }}
+    />
+  );
+}
+
+function JoinedHome({ profile }: { profile: CommunityProfile }) {
+  useLook();
+  const t = useText();
+  const container = useContainer();
+  const alive = useAlive();
+  const inbox = useProvider(communityInboxProvider);
+  const [part, setPart] = useState<Part>('activity');
+  const rankings = useRef<RankingsSectionHandle>(null);
+  const partRef = useRef(part);
+  partRef.current = part;
+  const behind = inbox.feedSeen < inbox.feedTop;
+  const refresh = async () => {
+    await container.notifier(communityInboxProvider).refreshWithProfile();
+    if (alive.current && partRef.current === 'activity') {
+      await container.notifier(feedProvider).refresh();
+    }
+    if (alive.current && partRef.current === 'rankings') await rankings.current?.refresh();
+  };
+  const label = (p: Part) => {
+    const text = t(p === 'activity' ? tx.activity : p === 'rankings' ? tx.rankings : tx.people);
+    const dot =
+      (p === 'activity' && part !== 'activity' && behind) ||
+      (p === 'people' && part !== 'people' && inbox.peopleWaiting);
+    return (
+      <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>
+        <span style={ellipsis()}>{text}</span>
+        {p === 'activity' && behind && (
+          <span style={{ ...cssText(Bt.muted(11)), marginLeft: 4 }}>{t(tx.newHint)}</span>
+        )}
+        {dot && <Dot />}
+      </span>
+    );
+  };
+  return (
+    <BScaffold
+      seal={friendsSeal}
+      body={
+        <RefreshList onRefresh={refresh} testId="community-home">
+          <PageTitle title={t(tx.friends)} size={24} />
+          <CommunityCard profile={profile} />
+          <IonSegment
+            data-testid="community-parts"
+            value={part}
+            onIonChange={(e) => {
+              const next = e.detail.value as Part | undefined;
+              if (next && parts.includes(next)) setPart(next);
+            }}
+          >
+            {parts.map((p) => (
+              <IonSegmentButton key={p} value={p} data-testid={`community-part-${p}`}>
+                {label(p)}
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+          {part === 'activity' && <FeedSection />}
+          {part === 'rankings' && <RankingsSection ref={rankings} />}
+          {part === 'people' && (
+            <>
+              <GhostButton
+                label={t(tx.myQr)}
+                icon={qrCodeOutline}
+                testId="community-qr-open"
+                onPress={() => undefined}
+              />
+              <CommunityHomeSections />
+            </>
+          )}
+        </RefreshList>
+      }
+    />
+  );
+}
+
+/** The member's own card at the top of the home. */
+export function CommunityCard({ profile }: { profile: CommunityProfile }) {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  return (
+    <BCard hero inset={16} testId="community-card">
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+          <PersonAvatar person={profile} diameter={72} highlighted />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {profile.nickname !== undefined ? (
+              <div style={{ ...cssText(Bt.heading(20)), ...ellipsis(2) }}>{profile.nickname}</div>
+            ) : (
+              <div style={cssText(Bt.bodyStyle(16, { color: Bc.muted }))}>{t(tx.noNickname)}</div>
+            )}
+            <div style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.accentText })), ...ellipsis() }}>
+              @{profile.handle}
+            </div>
+          </div>
+          <button
+            type="button"
+            data-testid="community-change-handle"
+            title={t(tx.changeHandle)}
+            aria-label={t(tx.changeHandle)}
+            onClick={() => nav.push('/community/handle')}
+            style={{
+              width: 44,
+              height: 44,
+              flex: 'none',
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+              color: 'inherit',
+            }}
+          >
+            <IonIcon icon={pencilOutline} style={{ fontSize: 20 }} />
+          </button>
+        </div>
+        <CountColumns followers={profile.followers} following={profile.following} />
+      </div>
+    </BCard>
+  );
+}
+
+/** The people part of the home: search, requests, notices and the two lists. */
+export function CommunityHomeSections() {
+  const t = useText();
+  const lang = useLang();
+  const nav = useNav();
+  const inbox = useProvider(communityInboxProvider);
+  const profile = useProvider(communityProvider).profile;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <PeopleSearch />
+      <NavCard
+        icon={personAddOutline}
+        count={inbox.requests.length}
+        title={t(tx.requests)}
+        subtitle={t(tx.requestsHint)}
+        onTap={() => nav.push('/community/requests')}
+        rowKey="community-requests"
+      />
+      <NavCard
+        icon={notificationsOutline}
+        count={inbox.unread}
+        title={t(tx.notices)}
+        subtitle={t(tx.noticesHint)}
+        onTap={() => nav.push('/community/notices')}
+        rowKey="community-notices"
+      />
+      <NavCard
+        icon={peopleOutline}
+        count={0}
+        title={t(tx.followers)}
+        subtitle={fmtNum(lang, profile?.followers ?? 0)}
+        onTap={() => nav.push('/community/followers')}
+        rowKey="community-followers"
+      />
+      <NavCard
+        icon={peopleOutline}
+        count={0}
+        title={t(tx.following)}
+        subtitle={fmtNum(lang, profile?.following ?? 0)}
+        onTap={() => nav.push('/community/following')}
+        rowKey="community-following"
+      />
+    </div>
+  );
+}
+
+const unreadOf = select(communityInboxProvider, (i) => i.unread);
+
+/** The "Friends" card of the profile page. */
+export function CommunityRow() {
+  const t = useText();
+  const nav = useNav();
+  const enabled = useProvider(communityEnabledProvider);
+  const profile = useProvider(communityProvider).profile;
+  const unread = useProvider(unreadOf);
+  if (!enabled) return null;
+  return (
+    <div style={{ marginTop: 12 }}>
+      <NavCard
+        icon={peopleOutline}
+        count={unread}
+        title={t(tx.friends)}
+        subtitle={profile ? `${t(tx.youAre)}${profile.handle}` : t(tx.rowInvite)}
+        onTap={() => nav.go('/community')}
+        rowKey="community-open"
+      />
+    </div>
+  );
+}
+
+/** The follow requests that wait for an answer. */
+export function RequestsScreen() {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const alive = useAlive();
+  const report = useCommunityError();
+  const inbox = useProvider(communityInboxProvider);
+  const answer = (handle: string, accept: boolean) => {
+    container
+      .notifier(communityInboxProvider)
+      .answer(handle, accept)
+      .catch((e: unknown) => {
+        if (alive.current) report(e);
+      });
+  };
+  return (
+    <BScaffold
+      seal={friendsSeal}
+      body={
+        <RefreshList
+          onRefresh={() => container.notifier(communityInboxProvider).refresh()}
+          testId="requests-screen"
+        >
+          <PageTitle title={t(tx.requests)} size={24} onBack={() => nav.popOr('/community')} />
+          {inbox.requests.length === 0 ? (
+            <MutedLine text={t(peopleTexts.noRequests)} testId="requests-empty" />
+          ) : (
+            inbox.requests.map((p) => (
+              <PersonRow
+                key={p.handle}
+                person={p}
+                onTap={() => nav.push(personRoute(p.handle))}
+                trailing={
+                  <>
+                    <GhostButton
+                      label={t(peopleTexts.decline)}
+                      testId={`decline-${p.handle}`}
+                      onPress={() => answer(p.handle, false)}
+                    />
+                    <DudaButton
+                      label={t(peopleTexts.accept)}
+                      compact
+                      testId={`accept-${p.handle}`}
+                      onPress={() => answer(p.handle, true)}
+                    />
+                  </>
+                }
+              />
+            ))
+          )}
+        </RefreshList>
+      }
+    />
+  );
+}
+
+/** The notices; opening the page marks them read, and so does each new one while it is open. */
+export function NoticesScreen() {
+  useLook();
+  const t = useText();
+  const l = useL();
+  const lang = useLang();
+  const nav = useNav();
+  const container = useContainer();
+  const inbox = useProvider(communityInboxProvider);
+  useEffect(() => {
+    const notifier = () => container.notifier(communityInboxProvider);
+    queueMicrotask(() => void notifier().markRead());
+    return container.listen(unreadOf, (unread) => {
+      if (unread > 0) void notifier().markRead();
+    });
+  }, [container]);
+  const entries = groupNotices(inbox.notices);
+  return (
+    <BScaffold
+      seal={friendsSeal}
+      body={
+        <RefreshList
+          onRefresh={async () => {
+            const notifier = container.notifier(communityInboxProvider);
+            await notifier.refresh();
+            await notifier.markRead();
+          }}
+          testId="notices-screen"
+        >
+          <PageTitle title={t(tx.notices)} size={24} onBack={() => nav.popOr('/community')} />
+          {entries.length === 0 ? (
+            <MutedLine text={t(peopleTexts.nothingNew)} testId="notices-empty" />
+          ) : (
+            entries.map((entry) => (
+              <div
+                key={entry.notice.id}
+                data-testid={`notice-${entry.notice.id}`}
+                role="link"
+                tabIndex={0}
+                onClick={() => nav.push(noticeRoute(entry))}
+                style={{ display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
+              >
+                <PersonAvatar person={entry.notice.actor} diameter={40} />
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={cssText(Bt.bodyStyle(15, { weight: entry.notice.read ? 400 : 600 }))}>
+                    {noticeText(l, entry)}
+                  </div>
+                  <div style={cssText(Bt.muted(13))}>{fmtDay(lang, entry.notice.at)}</div>
+                </div>
+              </div>
+            ))
+          )}
+        </RefreshList>
+      }
+    />
+  );
+}

@@ -1,0 +1,521 @@
+import { IonCheckbox, IonToggle } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { Handle, type FollowPolicy } from '../../domain/community';
+import type { L10nText } from '../../domain/l10n_text';
+import { Avatar } from '../../domain/profile_choices';
+import {
+  communityTexts,
+  communitySettingsTexts,
+  joinTexts as tx,
+} from '../../l10n/community_texts';
+import { useText } from '../../l10n/use_text';
+import { ApiException, communityProvider, personLinkProvider } from '../../state/community';
+import { profileProvider } from '../../state/profile';
+import { useContainer, useProvider } from '../../state/react';
+import { AvatarCircle, BCard, DudaButton, GhostButton, PageTitle } from '../design/blocks';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useAlive } from '../history/use_alive';
+import { useNav } from '../router/navigation';
+import { friendsSeal, useCommunityError, useSay } from '../community_people/community_people';
+
+/** The handle the server refused last, while the field still holds it. */
+export function handleRefused(
+  text: string,
+  code: string | undefined,
+  handle: string | undefined,
+): boolean {
+  return (
+    handle !== undefined &&
+    Handle.normalize(text) === handle &&
+    (code === 'handle_taken' || code === 'bad_handle')
+  );
+}
+
+/** The message under a handle field, or undefined for the help line. */
+export function handleProblemText(
+  text: string,
+  code: string | undefined,
+  handle: string | undefined,
+): L10nText | undefined {
+  if (handleRefused(text, code, handle)) return code === 'handle_taken' ? tx.taken : tx.badHandle;
+  if (text === '') return undefined;
+  switch (Handle.problem(text)) {
+    case 'tooShort':
+      return tx.tooShort;
+    case 'tooLong':
+      return tx.tooLong;
+    case 'characters':
+      return tx.characters;
+    case 'start':
+      return tx.start;
+    default:
+      return undefined;
+  }
+}
+
+const _typedMax = 25;
+
+/** The "@" handle field with its help or error line. */
+export function HandleField({
+  value,
+  onChange,
+  problem,
+  testId,
+  hint,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  problem: L10nText | undefined;
+  testId: string;
+  hint?: string;
+}) {
+  useLook();
+  const t = useText();
+  return (
+    <div>
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          minHeight: 48,
+          padding: '0 14px',
+          background: cssColor(Bc.surface),
+          border: `1px solid ${cssColor(problem ? Bc.pink : Bc.outline)}`,
+          borderRadius: Bc.radiusField,
+        }}
+      >
+        <span style={cssText(Bt.bodyStyle(15, { color: Bc.muted }))}>@</span>
+        <input
+          data-testid={testId}
+          value={value}
+          maxLength={_typedMax}
+          placeholder={hint}
+          autoCapitalize="off"
+          autoCorrect="off"
+          autoComplete="off"
+          spellCheck={false}
+          onChange={(e) => onChange(e.target.value)}
+          style={{
+            ...cssText(Bt.bodyStyle(15)),
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+          }}
+        />
+      </label>
+      <p
+        data-testid={`${testId}-line`}
+        style={{
+          ...cssText(Bt.bodyStyle(12, { color: problem ? Bc.pink : Bc.muted })),
+          margin: '6px 2px 0',
+        }}
+      >
+        {t(problem ?? tx.handleHelp)}
+      </p>
+    </div>
+  );
+}
+
+function Caption({ text }: { text: string }) {
+  return (
+    <div
+      style={{ ...cssText(Bt.bodyStyle(13, { weight: 700, color: Bc.softText })), marginTop: 4 }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function PolicyRow({
+  policy,
+  chosen,
+  title,
+  subtitle,
+  onChoose,
+}: {
+  policy: FollowPolicy;
+  chosen: boolean;
+  title: string;
+  subtitle: string;
+  onChoose: () => void;
+}) {
+  useLook();
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={chosen}
+      data-testid={`community-policy-${policy}`}
+      onClick={onChoose}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        textAlign: 'left',
+        padding: '12px 14px',
+        font: 'inherit',
+        cursor: 'pointer',
+        borderRadius: Bc.radiusCard,
+        background: cssColor(chosen ? Bc.accentFill : Bc.card),
+        border: cssBorder(Bc.option(chosen)),
+        transition: 'background-color 200ms',
+      }}
+    >
+      <span
+        style={{
+          width: 20,
+          height: 20,
+          flex: 'none',
+          borderRadius: 10,
+          boxSizing: 'border-box',
+          border: `2px solid ${chosen ? cssColor(Bc.accentText) : cssColor(Bc.muted)}`,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        {chosen && (
+          <span
+            style={{ width: 10, height: 10, borderRadius: 5, background: cssColor(Bc.accentText) }}
+          />
+        )}
+      </span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), display: 'block' }}>
+          {title}
+        </span>
+        <span style={{ ...cssText(Bt.muted(13)), display: 'block' }}>{subtitle}</span>
+      </span>
+    </button>
+  );
+}
+
+/** The join form: on its own page, or filling the Friends tab for a user who has not joined. */
+export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }) {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  const say = useSay();
+  const container = useContainer();
+  const alive = useAlive();
+  const watched = useProvider(profileProvider);
+  const local = watched.hasValue ? watched.value : undefined;
+  const [handle, setHandle] = useState('');
+  const [policy, setPolicy] = useState<FollowPolicy>('approval');
+  const [share, setShare] = useState(true);
+  const [rules, setRules] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const prefilled = useRef(false);
+  const joined = useRef(false);
+  const [refused, setRefused] = useState<{ code: string; handle: string } | undefined>(undefined);
+
+  useEffect(() => {
+    if (prefilled.current || local === undefined) return;
+    prefilled.current = true;
+    setHandle((typed) => (typed === '' ? Handle.suggest(local.nickname ?? undefined) : typed));
+  }, [local]);
+
+  // Leaving the stand-alone form without joining drops the person link that led here.
+  useEffect(() => {
+    if (embedded) return;
+    const link = container.notifier(personLinkProvider);
+    return () => {
+      if (!joined.current) queueMicrotask(() => link.clear());
+    };
+  }, [embedded, container]);
+
+  const problem = handleProblemText(handle, refused?.code, refused?.handle);
+  const isRefused = handleRefused(handle, refused?.code, refused?.handle);
+  const canJoin = !busy && rules && Handle.isValid(handle) && !isRefused;
+
+  const join = async () => {
+    setBusy(true);
+    const sent = Handle.normalize(handle);
+    try {
+      const community = container.notifier(communityProvider);
+      if (community.state.profile !== undefined) {
+        if (!embedded) nav.go('/community');
+        return;
+      }
+      await community.join(policy, sent, share);
+      joined.current = true;
+      if (!alive.current) return;
+      if (!embedded) nav.go('/community');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!alive.current) return;
+      setRefused({ code: e.code, handle: sent });
+      const text =
+        e.code === 'network' || e.code === 'offline'
+          ? tx.failedOffline
+          : e.code === 'community_off'
+            ? communityTexts.notAvailable
+            : e.code === 'suspended'
+              ? tx.suspended
+              : e.code === 'handle_taken' || e.code === 'bad_handle'
+                ? undefined
+                : tx.failed;
+      if (text) say(t(text));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <BScaffold
+      seal={friendsSeal}
+      body={
+        <div
+          data-testid="join-community"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: '8px 16px 32px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <PageTitle
+            title={t(tx.title)}
+            size={24}
+            {...(embedded ? {} : { onBack: () => nav.popOr('/community') })}
+          />
+          <p style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: 0 }}>
+            {t(tx.intro)}
+          </p>
+          <Caption text={t(tx.handle)} />
+          <HandleField
+            value={handle}
+            onChange={setHandle}
+            problem={problem}
+            testId="community-handle"
+            hint={t(tx.handleHelp)}
+          />
+          <Caption text={t(tx.othersSee)} />
+          <BCard inset={12}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+              <AvatarCircle
+                avatar={Avatar.byId(local?.avatarId)}
+                nickname={local?.nickname}
+                diameter={52}
+              />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div
+                  style={cssText(
+                    Bt.bodyStyle(15, {
+                      weight: 600,
+                      color: local?.nickname ? Bc.text : Bc.muted,
+                    }),
+                  )}
+                >
+                  {local?.nickname || t(communityTexts.noNickname)}
+                </div>
+                {Handle.isValid(handle) && (
+                  <div
+                    data-testid="community-preview-handle"
+                    style={cssText(Bt.bodyStyle(14, { color: Bc.accentText }))}
+                  >
+                    @{Handle.normalize(handle)}
+                  </div>
+                )}
+              </div>
+            </div>
+            <GhostButton
+              label={t(tx.editProfile)}
+              testId="community-edit-profile"
+              onPress={() => nav.push('/profile')}
+            />
+          </BCard>
+          <Caption text={t(tx.policyCaption)} />
+          <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <PolicyRow
+              policy="approval"
+              chosen={policy === 'approval'}
+              title={t(tx.approval)}
+              subtitle={t(tx.approvalHint)}
+              onChoose={() => setPolicy('approval')}
+            />
+            <PolicyRow
+              policy="anyone"
+              chosen={policy === 'anyone'}
+              title={t(tx.anyone)}
+              subtitle={t(tx.anyoneHint)}
+              onChoose={() => setPolicy('anyone')}
+            />
+          </div>
+          <BCard inset={[14, 8]}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
+              <span style={{ ...cssText(Bt.bodyStyle(15)), flex: 1 }}>{t(tx.share)}</span>
+              <IonToggle
+                data-testid="community-share"
+                aria-label={t(tx.share)}
+                checked={share}
+                onIonChange={(e) => setShare(e.detail.checked)}
+              />
+            </div>
+            <p style={{ ...cssText(Bt.muted(12)), margin: '0 0 6px' }}>{t(tx.shareNote)}</p>
+          </BCard>
+          <label style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 44 }}>
+            <IonCheckbox
+              data-testid="community-rules"
+              checked={rules}
+              onIonChange={(e) => setRules(e.detail.checked === true)}
+              style={
+                {
+                  '--checkbox-background-checked': '#FF8A1F',
+                  '--border-color-checked': '#FF8A1F',
+                } as never
+              }
+            />
+            <span style={cssText(Bt.bodyStyle(15))}>{t(tx.acceptRules)}</span>
+          </label>
+          <GhostButton
+            label={t(tx.readRules)}
+            testId="community-read-rules"
+            onPress={() => nav.push('/community/rules')}
+          />
+          <DudaButton
+            label={t(tx.join)}
+            testId="community-join"
+            {...(canJoin ? { onPress: () => void join() } : {})}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+/** Set in the build; the rules page shows it as the address to write to. */
+export const communityContactEmail = 'friends@brevalto.app';
+
+/** The stand-alone join form of "/community/join". */
+export function JoinCommunityRoute() {
+  return <JoinCommunityScreen />;
+}
+
+export function CommunityRulesScreen() {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  return (
+    <BScaffold
+      seal={friendsSeal}
+      body={
+        <div
+          data-testid="community-rules-screen"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 32px' }}
+        >
+          <PageTitle title={t(tx.rulesTitle)} size={24} onBack={() => nav.popOr('/community')} />
+          <div style={{ height: 12 }} />
+          <BCard inset={16}>
+            <div
+              style={{
+                ...cssText(Bt.bodyStyle(15, { color: Bc.softText })),
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 8,
+              }}
+            >
+              <p style={{ margin: 0 }}>{t(tx.rule1)}</p>
+              <p style={{ margin: 0 }}>{t(tx.rule2)}</p>
+              <p style={{ margin: 0 }}>{t(tx.rule3)}</p>
+              <p style={{ margin: 0 }}>
+                {t(tx.rule4Start)} {communityContactEmail}
+                {t(tx.rule4End)}
+              </p>
+              <p style={{ margin: '12px 0 0' }}>{t(tx.rule5)}</p>
+            </div>
+          </BCard>
+        </div>
+      }
+    />
+  );
+}
+
+/** Changes the member's handle with the join form's checks. */
+export function ChangeHandleScreen() {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  const say = useSay();
+  const report = useCommunityError();
+  const container = useContainer();
+  const alive = useAlive();
+  const stored = useProvider(communityProvider).profile;
+  const [handle, setHandle] = useState(() => stored?.handle ?? '');
+  // Filled once with the stored handle, also when the page opened before the membership loaded.
+  const filled = useRef(stored !== undefined);
+  useEffect(() => {
+    if (filled.current || stored === undefined) return;
+    filled.current = true;
+    setHandle((typed) => (typed === '' ? stored.handle : typed));
+  }, [stored]);
+  const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState<{ code: string; handle: string } | undefined>(undefined);
+  const problem = handleProblemText(handle, refused?.code, refused?.handle);
+  const canSave =
+    !busy &&
+    Handle.isValid(handle) &&
+    Handle.normalize(handle) !== stored?.handle &&
+    !handleRefused(handle, refused?.code, refused?.handle);
+  const save = async () => {
+    const sent = Handle.normalize(handle);
+    setBusy(true);
+    try {
+      await container.notifier(communityProvider).updateSettings({ handle: sent });
+      if (!alive.current) return;
+      say(t(communitySettingsTexts.saved));
+      nav.popOr('/community');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!alive.current) return;
+      setRefused({ code: e.code, handle: sent });
+      if (e.code !== 'handle_taken' && e.code !== 'bad_handle') report(e);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+  return (
+    <BScaffold
+      seal={friendsSeal}
+      body={
+        <div
+          data-testid="change-handle-screen"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: '8px 16px 32px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <PageTitle
+            title={t(communityTexts.changeHandle)}
+            size={24}
+            onBack={() => nav.popOr('/community')}
+          />
+          <HandleField
+            value={handle}
+            onChange={setHandle}
+            problem={problem}
+            testId="community-new-handle"
+          />
+          <DudaButton
+            label={t(communitySettingsTexts.save)}
+            testId="community-handle-save"
+            {...(canSave ? { onPress: () => void save() } : {})}
+          />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,147 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { FollowPolicy } from '../../domain/community';
+import type { Color } from '../design/looks';
+import {
+  communitySettingsTexts as tx,
+  communityTexts,
+  joinTexts,
+} from '../../l10n/community_texts';
+import { useText } from '../../l10n/use_text';
+import { communityEnabledProvider, communityProvider } from '../../state/community';
+import { useContainer, useProvider } from '../../state/react';
+import { BCard } from '../design/blocks';
+import { useConfirmDelete } from '../design/confirm_delete';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { useAlive } from '../history/use_alive';
+import { useNav } from '../router/navigation';
+import { ChoicePills, SectionLabel, SettingRow } from '../settings/setting_rows';
+import { Switch } from '../settings/settings_cards';
+import { useCommunityError, useSay } from '../community_people/community_people';
+
+const _policies: readonly FollowPolicy[] = ['approval', 'anyone'];
+
+function LinkRow({
+  label,
+  onTap,
+  color,
+  last = false,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  color?: Color;
+  last?: boolean;
+  testId: string;
+}) {
+  useLook();
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        minHeight: 48,
+        padding: 0,
+        font: 'inherit',
+        textAlign: 'left',
+        background: 'transparent',
+        border: 'none',
+        borderBottom: last ? 'none' : `1px solid ${cssColor(Bc.outline)}`,
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ ...cssText(Bt.bodyStyle(15, { color: color ?? Bc.text })), flex: 1 }}>
+        {label}
+      </span>
+      <IonIcon icon={chevronForward} style={{ color: cssColor(color ?? Bc.muted) }} />
+    </button>
+  );
+}
+
+/** The Friends part of the settings page; nothing for someone who has not joined. */
+export function CommunitySettingsSection() {
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const alive = useAlive();
+  const say = useSay();
+  const report = useCommunityError();
+  const confirm = useConfirmDelete();
+  const enabled = useProvider(communityEnabledProvider);
+  const profile = useProvider(communityProvider).profile;
+  if (!enabled || profile === undefined) return null;
+
+  // The controls show the stored profile only: they move once the server has taken a change.
+  const save = (change: { followPolicy?: FollowPolicy; shareByDefault?: boolean }) => {
+    container
+      .notifier(communityProvider)
+      .updateSettings(change)
+      .catch((e: unknown) => {
+        if (alive.current) report(e);
+      });
+  };
+  const leave = async () => {
+    const yes = await confirm(t(tx.leaveText), t(tx.leave), { action: t(tx.leave) });
+    if (!yes || !alive.current) return;
+    try {
+      await container.notifier(communityProvider).leave();
+      if (!alive.current) return;
+      say(t(tx.left));
+      nav.go('/community');
+    } catch (e) {
+      if (alive.current) report(e);
+    }
+  };
+  return (
+    <>
+      <SectionLabel text={t(communityTexts.friends)} />
+      <BCard inset={[16, 4]} testId="community-settings">
+        <SettingRow
+          label={t(joinTexts.policyCaption)}
+          control={
+            <ChoicePills
+              options={_policies}
+              selected={profile.followPolicy}
+              label={(p) => t(p === 'approval' ? tx.policyApproval : joinTexts.anyone)}
+              onChange={(followPolicy) => save({ followPolicy })}
+              testId="community-settings-policy"
+            />
+          }
+        />
+        <SettingRow
+          label={t(joinTexts.share)}
+          control={
+            <Switch
+              checked={profile.shareByDefault}
+              label={t(joinTexts.share)}
+              onChange={(shareByDefault) => save({ shareByDefault })}
+              testId="community-settings-share"
+            />
+          }
+        />
+        <LinkRow
+          label={t(tx.blocked)}
+          onTap={() => nav.push('/community/blocked')}
+          testId="community-blocked-open"
+        />
+        <LinkRow
+          label={t(joinTexts.rulesTitle)}
+          onTap={() => nav.push('/community/rules')}
+          testId="community-rules-open"
+        />
+        <LinkRow
+          label={t(tx.leave)}
+          color={Bc.pink}
+          last
+          onTap={() => void leave()}
+          testId="community-leave"
+        />
+      </BCard>
+    </>
+  );
+}

@@ -1,0 +1,72 @@
+/** Friends state tests: containers signed in against one loopback backend. */
+import { CommunityStats, type FollowPolicy } from '../../src/domain/community';
+import { ApiClient } from '../../src/integrations/api_client';
+import { MemoryPreferencesStore } from '../../src/integrations/preferences';
+import { accountProvider } from '../../src/state/account';
+import { devBuildProvider } from '../../src/state/appearance';
+import { buildSettingsProvider } from '../../src/state/build_settings';
+import { overrideWithValue, type Override } from '../../src/state/container';
+import { preferencesProvider } from '../../src/state/preferences';
+import type { LoopbackBackend } from './backend/loopback_backend';
+import { makeTestContainer, type TestContainer } from './providers';
+import { waitUntil } from './repo';
+
+export const PASSWORD = 'password1';
+export const publishedStats = new CommunityStats(350, 4, 12, new Map([['bench_press', 100]]));
+
+let n = 0;
+/** A text no other call in this run gives. */
+export const unique = (prefix: string) => `${prefix}${n++}`;
+
+export interface CommunityTest extends TestContainer {
+  readonly prefs: MemoryPreferencesStore;
+}
+
+/** A container on the backend with memory preferences, not in offline mode. */
+export function openCommunity(
+  backend: LoopbackBackend,
+  start: Date,
+  overrides: readonly Override[] = [],
+): CommunityTest {
+  const prefs = new MemoryPreferencesStore();
+  const t = makeTestContainer(start, [
+    overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, scanUrl: '', build: 206 }),
+    overrideWithValue(preferencesProvider, prefs),
+    overrideWithValue(devBuildProvider, false),
+    ...overrides,
+  ]);
+  return { ...t, prefs };
+}
+
+/** Signs the container in as a fresh account (or `email`); gives its e-mail. */
+export async function signInFresh(t: TestContainer, email = `${unique('friend')}@x.pl`) {
+  t.container.listen(accountProvider, () => {});
+  await waitUntil(() => t.container.read(accountProvider).loaded);
+  await t.container.notifier(accountProvider).signIn(email, PASSWORD, true);
+  return email;
+}
+
+/** A client of the backend that plays other people and other devices. */
+export function outsideClient(backend: LoopbackBackend): ApiClient {
+  return new ApiClient({ baseUrl: backend.url, description: 'platform=android; build=206' });
+}
+
+/** Joins `handle` from outside the app; gives the access token. */
+export async function joinAs(
+  api: ApiClient,
+  account: { email: string } | 'new',
+  handle: string,
+  followPolicy: FollowPolicy = 'approval',
+): Promise<string> {
+  const { accessToken } =
+    account === 'new'
+      ? await api.register(`${unique(handle)}@x.pl`, PASSWORD)
+      : await api.login(account.email, PASSWORD);
+  await api.joinCommunity(accessToken, {
+    followPolicy,
+    handle,
+    shareByDefault: false,
+    stats: publishedStats,
+  });
+  return accessToken;
+}
