@@ -1,6 +1,7 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import type { AppFiles } from '../integrations/app_files';
+import { sha1Hex } from '../integrations/video_source';
+
+export { sha1Hex };
 
 /** A byte cache on the device, by key. */
 export interface CacheStore {
@@ -22,11 +23,6 @@ export const browserQuota: QuotaEstimate = async () => {
     ? undefined
     : { usage: e.usage, quota: e.quota };
 };
-
-/** Lower-case hex SHA-1 of the text's UTF-8 bytes. */
-export function sha1Hex(text: string): string {
-  return bytesToHex(sha1(new TextEncoder().encode(text)));
-}
 
 /**
  * The key's extension: from the last "." of its last segment. Only a short alphanumeric one is
@@ -74,10 +70,9 @@ class FileStore implements CacheStore {
 
   async read(key: string): Promise<Uint8Array | undefined> {
     const path = await this._file(key);
-    const touched = this._files.touch(path).catch(() => undefined);
-    const bytes = await this._files.read(path);
-    await touched;
-    return bytes;
+    // The use is recorded alongside; a failure to record it only ages the file sooner.
+    void this._files.touch(path).catch(() => undefined);
+    return this._files.read(path);
   }
 
   async write(key: string, bytes: Uint8Array): Promise<void> {

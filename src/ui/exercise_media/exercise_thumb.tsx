@@ -1,11 +1,39 @@
 import type { Exercise } from '../../domain/exercise';
+import { usePersonalHooks } from '../../state/personal_hooks';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 
 /** The square picture of an exercise; a neutral tile with its initial until pictures arrive. */
 export function ExerciseThumb({ exercise, size }: { exercise: Exercise; size: number }) {
   useLook();
+  const picture = usePersonalHooks().picture?.(exercise.id);
   const initial = exercise.name.en.trim().charAt(0).toUpperCase();
+  if (picture !== undefined) {
+    // A picture from an optional feature fills the square, scaled to cover it.
+    return (
+      <div
+        aria-hidden="true"
+        style={{
+          width: size,
+          height: size,
+          flex: 'none',
+          overflow: 'hidden',
+          borderRadius: Bc.radiusChip,
+        }}
+      >
+        <div
+          style={{
+            width: 44,
+            height: 44,
+            transform: `scale(${size / 44})`,
+            transformOrigin: '0 0',
+          }}
+        >
+          {picture}
+        </div>
+      </div>
+    );
+  }
   return (
     <div
       aria-hidden="true"

@@ -16,6 +16,7 @@ import { useNav } from '../router/navigation';
 import { ChoicePills, SectionLabel, SettingRow } from './setting_rows';
 import { AccountCard } from '../account/account_card';
 import { OfflineModeCard, WorkoutPrefsCard } from './settings_cards';
+import { IntegrationsSection } from './integrations_section';
 
 const _units: readonly WeightUnit[] = ['kg', 'lb'];
 const _languages = ['pl', 'en'] as const;
@@ -163,6 +164,7 @@ export function SettingsScreen() {
           )}
           <div style={{ height: 12 }} />
           <WorkoutPrefsCard />
+          <IntegrationsSection />
         </div>
       }
     />
