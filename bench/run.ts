@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createNodeDatabase } from '../src/data/node_database';
+import { runAtlasBench } from './atlas_bench';
 import { runBodyBench, runBodyDragBench } from './body_bench';
 import { runBrowserBench } from './browser_bench';
 import { runCatalogBench } from './catalog_bench';
@@ -33,7 +34,7 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser|startup|splash|workout]` runs one part only; all by default. */
+/** `tsx bench/run.ts [node|browser|startup|splash|atlas|workout]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (only === 'workout') return runWorkoutBench();
@@ -43,6 +44,10 @@ async function main(): Promise<void> {
   }
   if (only === 'splash') {
     console.log(await runSplashBench());
+    return;
+  }
+  if (only === 'atlas') {
+    console.log(await runAtlasBench(ROUNDS));
     return;
   }
   if (only !== 'browser') {
@@ -73,6 +78,8 @@ async function main(): Promise<void> {
   console.log(await runStartupBench(ROUNDS));
   console.log('');
   console.log(await runSplashBench());
+  console.log('');
+  console.log(await runAtlasBench(ROUNDS));
   await runWorkoutBench();
 }
 

@@ -75,7 +75,7 @@ export class OpfsAppFiles implements AppFiles {
   /** Per folder: its last-use record, loaded on first need, and the write of it in flight. */
   private readonly _uses = new Map<
     string,
-    { times: Promise<Map<string, number>>; saving: Promise<void> }
+    { times: Promise<Map<string, number>>; saving: Promise<void>; pending: boolean }
   >();
 
   constructor(
@@ -83,9 +83,22 @@ export class OpfsAppFiles implements AppFiles {
       navigator.storage.getDirectory(),
   ) {}
 
-  private async _folder(names: readonly string[], create: boolean) {
+  /**
+   * Handles of folders known to exist, so a read costs no walk from the root (the walk is
+   * most of a small read's time). Only this object's `deleteFolder` removes folders it holds.
+   */
+  private readonly _dirs = new Map<string, FileSystemDirectoryHandle>();
+
+  private async _folder(
+    names: readonly string[],
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle> {
+    const key = names.join('/');
+    const known = this._dirs.get(key);
+    if (known) return known;
     let dir = await this._root();
     for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+    this._dirs.set(key, dir);
     return dir;
   }
 
@@ -140,7 +153,7 @@ export class OpfsAppFiles implements AppFiles {
       const times = this.read(`${folder}/${lastUseRecord}`)
         .then((bytes) => _readUses(bytes))
         .catch(() => new Map<string, number>());
-      uses = { times, saving: Promise.resolve() };
+      uses = { times, saving: Promise.resolve(), pending: false };
       this._uses.set(folder, uses);
     }
     return uses;
@@ -177,20 +190,29 @@ export class OpfsAppFiles implements AppFiles {
     const uses = this._record(key);
     const times = await uses.times;
     times.set(name, Date.now());
-    // One write of the record at a time; each writes the latest times.
-    const save = uses.saving.then(() =>
-      this.write(
-        `${key}/${lastUseRecord}`,
-        new TextEncoder().encode(JSON.stringify(Object.fromEntries(times))),
-      ),
-    );
-    uses.saving = save.catch(() => undefined);
-    await save;
+    // Uses come in bursts (a list of thumbnails): the record is written once, a moment after
+    // the last of them, one write at a time, off the path of the reads.
+    if (uses.pending) return;
+    uses.pending = true;
+    setTimeout(() => {
+      uses.pending = false;
+      uses.saving = uses.saving
+        .then(() =>
+          this.write(
+            `${key}/${lastUseRecord}`,
+            new TextEncoder().encode(JSON.stringify(Object.fromEntries(times))),
+          ),
+        )
+        .catch(() => undefined);
+    }, 300);
   }
 
   async deleteFolder(path: string): Promise<void> {
     const { folder, name } = _split(path);
     this._uses.delete(path);
+    for (const key of [...this._dirs.keys()]) {
+      if (key === path || key.startsWith(`${path}/`)) this._dirs.delete(key);
+    }
     try {
       const dir = await this._folder(folder, false);
       await dir.removeEntry(name, { recursive: true });
