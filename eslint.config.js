@@ -19,12 +19,17 @@ const layerRules = [
     banned: ['data', 'state', 'ui'],
     why: 'integrations/ never imports data/, state/ or ui/',
   },
-  { layer: 'state', banned: ['ui'], why: 'state/ never imports ui/' },
+  { layer: 'state', banned: ['ui', 'personal'], why: 'state/ never imports ui/ or personal/' },
+  {
+    layer: 'personal',
+    banned: ['data'],
+    why: 'personal/ reaches storage through integrations/ and the app through state/ and ui/',
+  },
   {
     layer: 'ui',
-    banned: ['data', 'integrations'],
+    banned: ['data', 'integrations', 'personal'],
     packages: ['@sqlite.org/sqlite-wasm', 'drizzle-orm', 'drizzle-orm/*'],
-    why: 'ui/ reaches storage and network only through state/',
+    why: 'ui/ reaches storage and network only through state/, and knows nothing of personal/',
   },
 ];
 
@@ -59,7 +64,16 @@ function layerZones(maxDepth = 6) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-dev/**', 'dist-prod/**', 'node_modules/**', 'public/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-dev/**',
+      'dist-prod/**',
+      'node_modules/**',
+      'public/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createNodeDatabase } from '../src/data/node_database';
+import { runAtlasBench } from './atlas_bench';
 import { runBodyBench, runBodyDragBench } from './body_bench';
 import { runBrowserBench } from './browser_bench';
 import { runCatalogBench } from './catalog_bench';
@@ -40,6 +41,7 @@ async function nodeBench(): Promise<string> {
 }
 
 /** `tsx bench/run.ts [node|browser|startup|splash|onboarding|workout|screens|interval|library|progress]` runs one part only; all by default. */
+/** `tsx bench/run.ts [node|browser|startup|splash|atlas|workout]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (only === 'workout') return runWorkoutBench();
@@ -57,6 +59,8 @@ async function main(): Promise<void> {
   }
   if (only === 'onboarding') {
     console.log(await runOnboardingBench(ROUNDS));
+  if (only === 'atlas') {
+    console.log(await runAtlasBench(ROUNDS));
     return;
   }
   if (only !== 'browser') {
@@ -90,6 +94,8 @@ async function main(): Promise<void> {
   console.log(await runSplashBench());
   console.log('');
   console.log(await runOnboardingBench(ROUNDS));
+  console.log('');
+  console.log(await runAtlasBench(ROUNDS));
   await runWorkoutBench();
   console.log('');
   await runScreensBench();

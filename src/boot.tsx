@@ -11,6 +11,7 @@ import { SecureTokenStore } from './data/token_store';
 import { loadBuildSettings } from './integrations/build_settings';
 import { CapacitorPreferencesStore } from './integrations/preferences';
 import { WebSecureStorage } from './integrations/secure_storage';
+import { installPersonal } from './personal/install';
 import {
   BodyFigureChoiceNotifier,
   BodySolidNotifier,
@@ -23,6 +24,9 @@ import { startUp } from './state/start_up';
 performance.mark('brevalto:boot');
 
 const preferences = new CapacitorPreferencesStore();
+// Made before the start-up, so the personal atlas can fill its slots in it; nothing in it is
+// built before the flags are restored.
+const container = new ProviderContainer();
 
 // The service addresses may come from a config file beside index.html; read it first.
 void loadBuildSettings().then(() =>
@@ -33,11 +37,11 @@ void loadBuildSettings().then(() =>
     restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(preferences),
     restoreFetchedFigure: () => FetchedFigureChoiceNotifier.restore(preferences),
     restoreBodySolid: () => BodySolidNotifier.restore(preferences),
+    installPersonal: () => installPersonal(container),
     runApp: () => {
       performance.mark('brevalto:run-app');
       const root = document.getElementById('root');
       if (!root) throw new Error('missing #root');
-      const container = new ProviderContainer();
       createRoot(root).render(
         <ProviderScope container={container}>
           <BrevaltoApp />

@@ -30,6 +30,7 @@ import { logProvider } from '../../state/history';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
+import { usePersonalHooks } from '../../state/personal_hooks';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
@@ -207,6 +208,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
   const [rest, setRest] = useState<number | undefined>(undefined);
   const [noteOpen, setNoteOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  const hooks = usePersonalHooks();
 
   useEffect(() => {
     let live = true;
@@ -358,22 +360,24 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
               <StoredMediaView media={ownMedia} height={240} compact={false} />
             </div>
           ) : (
-            <DashedBox color={Bc.outline} radius={Bc.radiusCard}>
-              <div
-                style={{
-                  height: 160,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 8,
-                  ...cssText(Bt.muted(13)),
-                }}
-              >
-                <ExerciseThumb exercise={exercise} size={48} />
-                {t(detailTexts.noMedia)}
-              </div>
-            </DashedBox>
+            (hooks.detail?.(id) ?? (
+              <DashedBox color={Bc.outline} radius={Bc.radiusCard}>
+                <div
+                  style={{
+                    height: 160,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: 8,
+                    ...cssText(Bt.muted(13)),
+                  }}
+                >
+                  <ExerciseThumb exercise={exercise} size={48} />
+                  {t(detailTexts.noMedia)}
+                </div>
+              </DashedBox>
+            ))
           )}
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>

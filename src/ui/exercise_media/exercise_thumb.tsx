@@ -6,6 +6,7 @@ import { useProvider } from '../../state/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { Bc, cssBorder, cssColor } from '../design/looks';
 import { NavGlyph } from '../design/nav';
+import { usePersonalHooks } from '../../state/personal_hooks';
 import { useLook } from '../design/use_look';
 import { StoredMediaView } from './stored_media';
 
@@ -16,9 +17,25 @@ import { StoredMediaView } from './stored_media';
 export function ExerciseThumb({ exercise, size }: { exercise: Exercise; size: number }) {
   useLook();
   const media = useProvider(customExerciseMediaProvider(exercise.id));
+  const picture = usePersonalHooks().picture?.(exercise.id);
   let inner;
   if (media?.kind === 'photo') {
     inner = <StoredMediaView media={media} height={size} compact />;
+  } else if (picture !== undefined) {
+    // A picture from an optional feature fills the square, scaled to cover it.
+    inner = (
+      <div
+        style={{
+          width: 44,
+          height: 44,
+          flex: 'none',
+          transform: `scale(${size / 44})`,
+          transformOrigin: 'center',
+        }}
+      >
+        {picture}
+      </div>
+    );
   } else if (exercise.primary.length > 0) {
     inner = (
       <>

@@ -26,6 +26,7 @@ import { accountProvider } from '../../state/account';
 import { bodySolidProvider } from '../../state/body_figure';
 import { ReminderSection } from './reminder_card';
 import { CommunitySettingsSection } from '../community_settings/community_settings_section';
+import { IntegrationsSection } from './integrations_section';
 
 const _units: readonly WeightUnit[] = ['kg', 'lb'];
 const _languages = ['pl', 'en'] as const;
@@ -194,6 +195,7 @@ export function SettingsScreen() {
           <ReminderSection />
           <SectionLabel text={t(tx.connectedApps)} />
           <ConnectedAppsCard />
+          <IntegrationsSection />
           <SectionLabel text={t(tx.yourData)} />
           <DataTransferCard />
           <AppUpdateSection label={<SectionLabel text={t(appUpdateTexts.section)} />} />

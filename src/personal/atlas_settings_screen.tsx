@@ -1,0 +1,255 @@
+import { IonModal, IonProgressBar } from '@ionic/react';
+import { albumsOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { L10nText } from '../domain/l10n_text';
+import { atlasTexts as tx } from '../l10n/atlas_texts';
+import { useText } from '../l10n/use_text';
+import { useProvider } from '../state/react';
+import { DudaButton, GhostButton, PageTitle } from '../ui/design/blocks';
+import { Bc, Bt, cssColor, cssText } from '../ui/design/looks';
+import { BScaffold } from '../ui/design/scaffold';
+import { useLook } from '../ui/design/use_look';
+import { AtlasConfig } from './atlas_config';
+import { atlasServiceProvider } from './atlas_providers';
+import {
+  AtlasError,
+  AtlasRedirectError,
+  AtlasTimeoutError,
+  type AtlasService,
+  type AtlasState,
+} from './atlas_service';
+import { useAtlasState } from './atlas_views';
+
+const _stateTexts: Record<Exclude<AtlasState, 'ready'>, L10nText> = {
+  notConfigured: tx.stateNotConfigured,
+  loading: tx.stateLoading,
+  unauthorized: tx.stateUnauthorized,
+  offline: tx.stateOffline,
+  disabled: tx.stateDisabled,
+};
+
+export function stateLabel(
+  t: (text: L10nText) => string,
+  state: AtlasState,
+  count: number,
+): string {
+  return state === 'ready'
+    ? `${t(tx.stateReadyBefore)}${count}${t(tx.stateReadyAfter)}`
+    : t(_stateTexts[state]);
+}
+
+/** The message of a finished "Save and connect". */
+export function saveMessage(
+  t: (text: L10nText) => string,
+  service: AtlasService,
+  error: unknown,
+): string {
+  if (error === undefined) {
+    return `${t(tx.connectedBefore)}${service.catalog.exercises.length}${t(tx.connectedAfter)}`;
+  }
+  if (error instanceof AtlasError) {
+    if (error.status === 401 || error.status === 403) return t(tx.wrongCredentials);
+    return `${t(tx.statusBefore)}${error.status}${t(tx.statusAfter)}`;
+  }
+  if (error instanceof AtlasRedirectError) return t(tx.failed) + t(tx.redirected);
+  if (error instanceof AtlasTimeoutError) return t(tx.failed) + t(tx.timedOut);
+  return t(tx.failed) + String(error);
+}
+
+/** The settings block of the atlas: its state, and the way to its page. */
+export function AtlasSettingsTile() {
+  useLook();
+  const t = useText();
+  const service = useProvider(atlasServiceProvider);
+  const state = useAtlasState(service);
+  const [open, setOpen] = useState(false);
+  return (
+    <div data-testid="atlas-tile" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>{t(tx.title)}</div>
+      <div>
+        <GhostButton
+          testId="atlas-tile-open"
+          icon={albumsOutline}
+          label={stateLabel(t, state, service.catalog.exercises.length)}
+          onPress={() => setOpen(true)}
+        />
+      </div>
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)}>
+        {open && <AtlasSettingsScreen onClose={() => setOpen(false)} />}
+      </IonModal>
+    </div>
+  );
+}
+
+/** The atlas connection form, with clearing the media cache and disconnecting. */
+export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
+  useLook();
+  const t = useText();
+  const service = useProvider(atlasServiceProvider);
+  const [address, setAddress] = useState(service.config?.baseUrl ?? '');
+  const [user, setUser] = useState(service.config?.user ?? '');
+  const [password, setPassword] = useState(service.config?.password ?? '');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [, setBuild] = useState(0);
+  const shown = useRef(true);
+  const saving = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (saving.current) return;
+    const config = new AtlasConfig(address.trim(), user.trim(), password);
+    if (config.hasUserInfo) {
+      setMessage(t(tx.credentialsInAddress));
+      return;
+    }
+    if (config.root === undefined || !config.isComplete) {
+      setMessage(t(tx.incomplete));
+      return;
+    }
+    saving.current = true;
+    setBusy(true);
+    setMessage(undefined);
+    let error: unknown;
+    try {
+      await service.configure(config);
+    } catch (e) {
+      error = e;
+    }
+    saving.current = false;
+    if (!shown.current) return;
+    setMessage(saveMessage(t, service, error));
+    setBusy(false);
+  };
+
+  const clear = async () => {
+    await service.clearMediaCache().catch(() => undefined);
+    if (shown.current) setMessage(t(tx.cleared));
+  };
+
+  const disconnect = async () => {
+    await service.forget().catch(() => undefined);
+    if (!shown.current) return;
+    setAddress('');
+    setUser('');
+    setPassword('');
+    setMessage(t(tx.disconnected));
+    setBuild((n) => n + 1);
+  };
+
+  const field: CSSProperties = {
+    width: '100%',
+    boxSizing: 'border-box',
+    minHeight: 48,
+    padding: '12px 14px',
+    borderRadius: Bc.radiusButton,
+    border: `1px solid ${cssColor(Bc.outline)}`,
+    background: cssColor(Bc.surface),
+    outline: 'none',
+    ...cssText(Bt.bodyStyle(16)),
+  };
+  const label: CSSProperties = { ...cssText(Bt.muted(13)), margin: '14px 0 6px', display: 'block' };
+
+  const body = (
+    <div
+      data-testid="atlas-settings"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 20px 32px' }}
+    >
+      <PageTitle title={t(tx.title)} size={26} onBack={onClose} />
+      <p style={{ ...cssText(Bt.muted(13)), margin: '10px 0 4px' }}>{t(tx.note)}</p>
+      <label style={label} htmlFor="atlas-address">
+        {t(tx.address)}
+      </label>
+      <input
+        id="atlas-address"
+        data-testid="atlas-address"
+        type="url"
+        inputMode="url"
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        value={address}
+        onChange={(e) => setAddress(e.currentTarget.value)}
+        style={field}
+      />
+      <label style={label} htmlFor="atlas-user">
+        {t(tx.user)}
+      </label>
+      <input
+        id="atlas-user"
+        data-testid="atlas-user"
+        type="text"
+        autoCapitalize="off"
+        autoCorrect="off"
+        autoComplete="username"
+        spellCheck={false}
+        value={user}
+        onChange={(e) => setUser(e.currentTarget.value)}
+        style={field}
+      />
+      <label style={label} htmlFor="atlas-password">
+        {t(tx.password)}
+      </label>
+      <input
+        id="atlas-password"
+        data-testid="atlas-password"
+        type="password"
+        autoCapitalize="off"
+        autoCorrect="off"
+        autoComplete="off"
+        spellCheck={false}
+        value={password}
+        onChange={(e) => setPassword(e.currentTarget.value)}
+        style={field}
+      />
+      <div style={{ height: 18 }} />
+      <DudaButton
+        testId="atlas-save"
+        label={t(tx.save)}
+        onPress={busy ? undefined : () => void save()}
+      />
+      {busy && (
+        <IonProgressBar
+          type="indeterminate"
+          data-testid="atlas-busy"
+          style={{ marginTop: 8, height: 3, '--progress-background': cssColor(Bc.accent) } as CSSProperties}
+        />
+      )}
+      {message !== undefined && (
+        <p
+          data-testid="atlas-message"
+          role="status"
+          style={{ ...cssText(Bt.bodyStyle(14)), margin: '12px 0 0' }}
+        >
+          {message}
+        </p>
+      )}
+      {service.config !== undefined && (
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            gap: 8,
+            marginTop: 20,
+          }}
+        >
+          <GhostButton testId="atlas-clear" label={t(tx.clear)} onPress={() => void clear()} />
+          <GhostButton
+            testId="atlas-disconnect"
+            label={t(tx.disconnect)}
+            color={Bc.pink}
+            dashed
+            onPress={() => void disconnect()}
+          />
+        </div>
+      )}
+    </div>
+  );
+  return <BScaffold body={body} />;
+}
