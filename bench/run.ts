@@ -40,42 +40,9 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser|startup|splash|onboarding|workout|screens|interval|library|progress]` runs one part only; all by default. */
-/** `tsx bench/run.ts [node|browser|startup|splash|atlas|workout]` runs one part only; all by default. */
-async function main(): Promise<void> {
-  const only = process.argv[2];
-  if (only === 'workout') return runWorkoutBench();
-  if (only === 'screens') return runScreensBench();
-  if (only === 'interval') return runIntervalBench();
-  if (only === 'library') return runLibraryBench(ROUNDS);
-  if (only === 'progress') return runProgressBench();
-  if (only === 'startup') {
-    console.log(await runStartupBench(ROUNDS));
-    return;
-  }
-  if (only === 'splash') {
-    console.log(await runSplashBench());
-    return;
-  }
-  if (only === 'onboarding') {
-    console.log(await runOnboardingBench(ROUNDS));
-  if (only === 'atlas') {
-    console.log(await runAtlasBench(ROUNDS));
-    return;
-  }
-  if (only !== 'browser') {
-    console.log(await nodeBench());
-    for (const bench of [runFinishBench, runHistoryBench, runImportBench, runTransferBench]) {
-      console.log('');
-      await bench();
-    }
-    console.log('');
-    runBodyBench();
-    runCatalogBench();
-    runRecommendBench();
-  }
-  if (only === 'node') return;
-  console.log('');
+const print = async (text: Promise<string> | string) => console.log(await text);
+
+async function browserDriverBench(): Promise<void> {
   const browser = await runBrowserBench(ROUNDS);
   console.log(
     report(
@@ -87,24 +54,50 @@ async function main(): Promise<void> {
   console.log(`  worker round trip of an empty message: ${browser.echoUs.toFixed(0)} µs (mean)`);
   console.log(`  tab lock: ${browser.secondTab}`);
   console.log(`  reload: ${browser.reload}`);
-  console.log('');
-  await runBodyDragBench();
-  console.log(await runStartupBench(ROUNDS));
-  console.log('');
-  console.log(await runSplashBench());
-  console.log('');
-  console.log(await runOnboardingBench(ROUNDS));
-  console.log('');
-  console.log(await runAtlasBench(ROUNDS));
-  await runWorkoutBench();
-  console.log('');
-  await runScreensBench();
-  console.log('');
-  await runIntervalBench();
-  console.log('');
-  await runLibraryBench(ROUNDS);
-  console.log('');
-  await runProgressBench();
+}
+
+/** Every part, in the order a full run takes them; the Node ones first. */
+const NODE_PARTS: Record<string, () => Promise<void> | void> = {
+  sqlite: () => print(nodeBench()),
+  finish: runFinishBench,
+  history: runHistoryBench,
+  import: runImportBench,
+  transfer: runTransferBench,
+  body: runBodyBench,
+  catalog: runCatalogBench,
+  recommend: runRecommendBench,
+};
+const BROWSER_PARTS: Record<string, () => Promise<void> | void> = {
+  driver: browserDriverBench,
+  drag: runBodyDragBench,
+  startup: () => print(runStartupBench(ROUNDS)),
+  splash: () => print(runSplashBench()),
+  onboarding: () => print(runOnboardingBench(ROUNDS)),
+  atlas: () => print(runAtlasBench(ROUNDS)),
+  workout: runWorkoutBench,
+  screens: runScreensBench,
+  interval: runIntervalBench,
+  library: () => runLibraryBench(ROUNDS),
+  progress: runProgressBench,
+};
+
+/**
+ * `tsx bench/run.ts [part]` runs one part (a name of either table), `node` or `browser` a whole
+ * table; everything by default.
+ */
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  const all = { ...NODE_PARTS, ...BROWSER_PARTS };
+  let chosen: (() => Promise<void> | void)[];
+  if (only === undefined) chosen = Object.values(all);
+  else if (only === 'browser') chosen = Object.values(BROWSER_PARTS);
+  else if (only === 'node') chosen = Object.values(NODE_PARTS);
+  else if (all[only] !== undefined) chosen = [all[only]];
+  else throw new Error(`unknown part "${only}": one of ${Object.keys(all).join(', ')}`);
+  for (const [i, part] of chosen.entries()) {
+    if (i > 0) console.log('');
+    await part();
+  }
 }
 
 main().catch((e: unknown) => {

@@ -1,6 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { L10nText } from '../../domain/l10n_text';
-import { tabTexts } from '../../l10n/router_texts';
 import type { ScreenProps } from './navigation';
 import { matchRoute, parseLocation, startLocation } from './routes';
 
