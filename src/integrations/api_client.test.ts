@@ -397,11 +397,11 @@ describe('endpoints', () => {
     expect(await api.likeWorkout(accessToken, 'rw 1/x', false)).toBe(0);
     expect(await api.downloadWorkout(accessToken, 'rw 1/x')).toBe(1);
     expect(backend.requests.at(-1)?.path).toBe('/v1/workouts/rw%201%2Fx/download');
-    expect(await api.myWorkouts(accessToken)).toEqual({
-      liked: new Set(),
-      downloaded: new Set(),
-      atlas: [],
-    });
+    // The like was taken back; the download stays counted for this account.
+    const mine = await api.myWorkouts(accessToken);
+    expect([...mine.liked]).toEqual([]);
+    expect([...mine.downloaded]).toEqual(['rw 1/x']);
+    expect(mine.atlas).toEqual([]);
   });
 
   it('fetches figure files by digest without headers', async () => {
