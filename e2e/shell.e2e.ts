@@ -164,7 +164,18 @@ describe('the tab shell', () => {
             await page
               .getByTestId(`tab-page-${tab}`)
               .locator(
-                '[data-testid=placeholder-page], [data-testid=history-scroll], [data-testid=results-line], [data-testid=plan-list]',
+                [
+                  'placeholder-page',
+                  'history-scroll',
+                  'results-line',
+                  'plan-list',
+                  'workouts-list',
+                  'recovery-hint',
+                  'recovery-first',
+                  'community-screen',
+                ]
+                  .map((id) => `[data-testid=${id}]`)
+                  .join(', '),
               )
               .first()
               .waitFor();

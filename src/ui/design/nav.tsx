@@ -308,8 +308,8 @@ export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boo
       style={{
         display: 'flex',
         alignItems: 'center',
-        // Beside the avatar button it takes the row; alone in a page's column it keeps its height.
-        flex: underTabBar ? 1 : 'none',
+        // It sits in a row of its own either way: grow across it, so the name keeps its width.
+        flex: 1,
         minWidth: 0,
         padding: cssInset(underTabBar ? [20, 14, 0, 0] : [20, 14, 20, 0]),
       }}
