@@ -306,7 +306,9 @@ export function UpdatePrompt({ delayMs, children }: { delayMs: number; children?
 /** The paste field of a repository token: hidden input, never echoed or logged. */
 function TokenDialog({ onClose }: { onClose: (typed: string | undefined) => void }) {
   const t = useText();
-  const [text, setText] = useState('');
+  // Left uncontrolled, so the token never becomes an attribute of the page.
+  const field = useRef<HTMLInputElement>(null);
+  const typed = () => field.current?.value ?? '';
   return (
     <DialogFrame
       title={t(tx.token)}
@@ -317,7 +319,7 @@ function TokenDialog({ onClose }: { onClose: (typed: string | undefined) => void
           <GhostButton label={t(tx.cancel)} onPress={() => onClose(undefined)} />
           <GhostButton
             label={t(tx.save)}
-            onPress={() => onClose(text)}
+            onPress={() => onClose(typed())}
             color={Bc.accentText}
             testId="update-token-save"
           />
@@ -331,10 +333,9 @@ function TokenDialog({ onClose }: { onClose: (typed: string | undefined) => void
         type="password"
         aria-label={t(tx.token)}
         placeholder={tokenHint}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
+        ref={field}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') onClose(text);
+          if (e.key === 'Enter') onClose(typed());
         }}
         autoComplete="off"
         autoCorrect="off"
