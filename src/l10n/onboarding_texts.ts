@@ -48,5 +48,4 @@ export const onboardingTexts = {
   ),
   // The least of the plan screens that the onboarding shows.
   // The focus saga's names.
-  deload: t('Deload', 'Rozładowanie'),
 } as const;
