@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { LoopbackBackend } from '../test/support/backend/loopback_backend';
 import { sharedBrowser } from './support/browser';
@@ -73,6 +73,60 @@ describe('the forced-update gate', () => {
       await page.getByTestId('forced-update-page').waitFor();
       await page.screenshot({ path: `${shots}/forced-update-${look}-${lang}.png` });
       backend.minBuild = undefined;
+      await c.close();
+    });
+  }
+});
+
+describe('the update views', () => {
+  const devUrl = inject('devServerUrl');
+  const open = async (look: 'dark' | 'light', lang: string, mode = 'backend') => {
+    const c = await lookContext(browser, look, lang === 'pl' ? 'pl-PL' : 'en-US');
+    const page = await c.newPage();
+    const q = new URLSearchParams({ look, lang, mode });
+    await page.goto(`${devUrl}/e2e/pages/app_update.html?${q.toString()}`);
+    return { c, page };
+  };
+
+  it('the start-up prompt offers the newer build and follows the download to the install', async () => {
+    const { c, page } = await open('dark', 'en');
+    const dialog = page.getByTestId('update-prompt');
+    await dialog.waitFor();
+    expect(await dialog.getByTestId('update-available').textContent()).toBe(
+      'New version #207 is ready',
+    );
+    await page.screenshot({ path: `${shots}/update-prompt-dark-en.png` });
+    await page.getByTestId('update-prompt-install').click();
+    await dialog.getByTestId('update-progress').waitFor();
+    await page.screenshot({ path: `${shots}/update-downloading-dark-en.png` });
+    await dialog.getByTestId('update-install-again').waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { installs: string[] }).installs),
+    ).toEqual(['/cache/updates/brevalto-gym-207.apk']);
+    await page.getByTestId('update-prompt-later').click();
+    await page.getByTestId('update-card').getByTestId('update-install-again').waitFor();
+    await page.screenshot({ path: `${shots}/update-card-installed-dark-en.png` });
+    await c.close();
+  });
+
+  for (const { look, lang } of looksAndLanguages) {
+    it(`card in look ${look}, language ${lang}`, async () => {
+      const { c, page } = await open(look, lang);
+      await page.getByTestId('update-prompt-later').click();
+      await page.getByTestId('update-install').waitFor();
+      await page.screenshot({ path: `${shots}/update-card-${look}-${lang}.png` });
+      // In repository mode the token row shows, and a refused token reads as such.
+      const repo = await open(look, lang, 'repository');
+      await repo.page.getByTestId('update-check').click();
+      await repo.page.getByTestId('update-token').click();
+      await repo.page.getByTestId('update-token-field').fill('github_pat_secret');
+      await repo.page.screenshot({ path: `${shots}/update-token-${look}-${lang}.png` });
+      expect(await repo.page.content()).not.toContain('github_pat_secret');
+      await repo.page.getByTestId('update-token-save').click();
+      await repo.page.getByTestId('update-token-saved').waitFor();
+      await repo.page.getByTestId('update-error').waitFor();
+      await repo.page.screenshot({ path: `${shots}/update-token-refused-${look}-${lang}.png` });
+      await repo.c.close();
       await c.close();
     });
   }

@@ -48,6 +48,4 @@ export const onboardingTexts = {
   ),
   // The least of the plan screens that the onboarding shows.
   // The focus saga's names.
-  focusName: t('Focus saga: ', 'Saga skupienia: '),
-  deload: t('Deload', 'Rozładowanie'),
 } as const;

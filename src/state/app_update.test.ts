@@ -1,18 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bytes, json, LoopbackFiles } from '../../test/support/releases/loopback_files';
 import { MemoryInstaller } from '../../test/support/releases/memory_installer';
-import { makeTestContainer, type TestContainer } from '../../test/support/providers';
+import type { TestContainer } from '../../test/support/providers';
+import { updateContainer } from '../../test/support/releases/update_container';
 import { MemorySecureStorage } from '../integrations/secure_storage';
 import { TOKEN_KEYS } from '../data/token_store';
-import { secureStorageProvider } from './account';
-import {
-  apkInstallerProvider,
-  appUpdateProvider,
-  updateConfigProvider,
-  updateHttpProvider,
-  type UpdateConfig,
-} from './app_update';
-import { overrideWithValue } from './container';
+import { appUpdateProvider, type UpdateConfig } from './app_update';
 
 let server: LoopbackFiles;
 let installer: MemoryInstaller;
@@ -20,18 +13,12 @@ let storage: MemorySecureStorage;
 let t: TestContainer;
 
 function open(config: Partial<UpdateConfig> = {}, withInstaller = true): void {
-  t = makeTestContainer(new Date('2026-03-02T10:00:00Z'), [
-    overrideWithValue(updateConfigProvider, {
-      repository: '',
-      build: 206,
-      token: '',
-      releasesUrl: `${server.url}/v1/app/releases`,
-      ...config,
-    }),
-    overrideWithValue(apkInstallerProvider, withInstaller ? installer : undefined),
-    overrideWithValue(updateHttpProvider, { allowLoopbackHttp: true }),
-    overrideWithValue(secureStorageProvider, storage),
-  ]);
+  t = updateContainer({
+    server,
+    installer: withInstaller ? installer : undefined,
+    storage,
+    config,
+  });
 }
 
 const notifier = () => t.container.notifier(appUpdateProvider);

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { accountError } from '../../l10n/account_texts';
 import { useLang } from '../../l10n/use_text';
 import { failureCode } from '../../state/account';
-import { Bc, Bt, cssBorder, cssColor, cssText, type Color } from '../design/looks';
+import { Bc, Bt, cssColor, cssText, type Color } from '../design/looks';
 import { useLook } from '../design/use_look';
+import { BDialog } from '../design/dialog';
 
 export function FieldLabel({ text }: { text: string }) {
   useLook();
@@ -216,56 +217,11 @@ export function useAccountRequest() {
 }
 
 /** A centred dialog over a dimmed page; tapping outside does nothing. */
-export function AccountDialog({
-  title,
-  children,
-  actions,
-  testId,
-}: {
+export function AccountDialog(props: {
   title: string;
   children?: ReactNode;
   actions: ReactNode;
   testId: string;
 }) {
-  useLook();
-  return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      data-testid={testId}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 20,
-        background: 'rgba(0, 0, 0, 0.55)',
-      }}
-    >
-      <div
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          maxWidth: 420,
-          maxHeight: '86vh',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 14,
-          padding: 20,
-          background: cssColor(Bc.card),
-          borderRadius: Bc.radiusCard,
-          border: cssBorder(Bc.edgeBorder),
-        }}
-      >
-        <h2 style={{ ...cssText(Bt.heading(20)), margin: 0 }}>{title}</h2>
-        {children}
-        <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 }}>
-          {actions}
-        </div>
-      </div>
-    </div>
-  );
+  return <BDialog {...props} />;
 }

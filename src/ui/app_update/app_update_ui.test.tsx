@@ -3,16 +3,15 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bytes, json, LoopbackFiles } from '../../../test/support/releases/loopback_files';
 import { MemoryInstaller } from '../../../test/support/releases/memory_installer';
-import { makeTestContainer, type TestContainer } from '../../../test/support/providers';
+import type { TestContainer } from '../../../test/support/providers';
+import { updateContainer } from '../../../test/support/releases/update_container';
 import { renderScreen } from '../../../test/support/screen';
 import { TOKEN_KEYS } from '../../data/token_store';
 import { MemorySecureStorage } from '../../integrations/secure_storage';
 import { LPl } from '../../l10n/l10n';
-import { secureStorageProvider } from '../../state/account';
 import {
   apkInstallerProvider,
   appUpdateProvider,
-  updateConfigProvider,
   updateHttpProvider,
   type UpdateConfig,
 } from '../../state/app_update';
@@ -28,19 +27,7 @@ let storage: MemorySecureStorage;
 let t: TestContainer;
 
 function open(config: Partial<UpdateConfig> = {}, extra: readonly Override[] = []): void {
-  t = makeTestContainer(new Date('2026-03-02T10:00:00Z'), [
-    overrideWithValue(updateConfigProvider, {
-      repository: '',
-      build: 206,
-      token: '',
-      releasesUrl: `${server.url}/v1/app/releases`,
-      ...config,
-    }),
-    overrideWithValue(apkInstallerProvider, installer),
-    overrideWithValue(updateHttpProvider, { allowLoopbackHttp: true }),
-    overrideWithValue(secureStorageProvider, storage),
-    ...extra,
-  ]);
+  t = updateContainer({ server, installer, storage, config, extra });
 }
 
 const list = (build: number, notes = '') =>

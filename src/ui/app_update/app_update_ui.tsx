@@ -12,6 +12,7 @@ import { useNotifier, useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
+import { BDialog } from '../design/dialog';
 
 const busy = (s: AppUpdateState) => s.phase === 'checking' || s.phase === 'downloading';
 
@@ -168,82 +169,15 @@ export function UpdateStatus({ showActions }: { showActions: boolean }) {
   }
 }
 
-/** A centred dialog over a scrim; a tap on the scrim dismisses it. */
-function DialogFrame({
-  title,
-  children,
-  actions,
-  onDismiss,
-  testId,
-}: {
+/** The update dialogs: dismissed by a tap outside. */
+function DialogFrame(props: {
   title: string;
   children: ReactNode;
   actions: ReactNode;
   onDismiss: () => void;
   testId: string;
 }) {
-  useLook();
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    box.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDismiss();
-    };
-    addEventListener('keydown', onKey);
-    return () => removeEventListener('keydown', onKey);
-  }, [onDismiss]);
-  return (
-    <div
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onDismiss();
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2100,
-        background: 'rgba(0, 0, 0, 0.5)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 24,
-      }}
-    >
-      <div
-        ref={box}
-        tabIndex={-1}
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        data-testid={testId}
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          maxWidth: 400,
-          maxHeight: '80vh',
-          display: 'flex',
-          flexDirection: 'column',
-          background: cssColor(Bc.card),
-          borderRadius: Bc.radiusCard,
-          padding: '20px 20px 12px',
-          outline: 'none',
-        }}
-      >
-        <h2 style={{ ...cssText(Bt.heading(18)), margin: '0 0 8px' }}>{title}</h2>
-        <div style={{ overflowY: 'auto', minHeight: 0 }}>{children}</div>
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            flexWrap: 'wrap',
-            gap: 8,
-            marginTop: 16,
-          }}
-        >
-          {actions}
-        </div>
-      </div>
-    </div>
-  );
+  return <BDialog titleSize={18} {...props} />;
 }
 
 /** The dialog of a newer release: follows the state, so it shows the download and install. */
@@ -306,7 +240,9 @@ export function UpdatePrompt({ delayMs, children }: { delayMs: number; children?
 /** The paste field of a repository token: hidden input, never echoed or logged. */
 function TokenDialog({ onClose }: { onClose: (typed: string | undefined) => void }) {
   const t = useText();
-  const [text, setText] = useState('');
+  // Left uncontrolled, so the token never becomes an attribute of the page.
+  const field = useRef<HTMLInputElement>(null);
+  const typed = () => field.current?.value ?? '';
   return (
     <DialogFrame
       title={t(tx.token)}
@@ -317,7 +253,7 @@ function TokenDialog({ onClose }: { onClose: (typed: string | undefined) => void
           <GhostButton label={t(tx.cancel)} onPress={() => onClose(undefined)} />
           <GhostButton
             label={t(tx.save)}
-            onPress={() => onClose(text)}
+            onPress={() => onClose(typed())}
             color={Bc.accentText}
             testId="update-token-save"
           />
@@ -331,10 +267,9 @@ function TokenDialog({ onClose }: { onClose: (typed: string | undefined) => void
         type="password"
         aria-label={t(tx.token)}
         placeholder={tokenHint}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
+        ref={field}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') onClose(text);
+          if (e.key === 'Enter') onClose(typed());
         }}
         autoComplete="off"
         autoCorrect="off"

@@ -19,7 +19,7 @@ import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { ChoicePills } from '../settings/setting_rows';
 import { logoAsset } from '../splash/brand_lockup';
-import { buildFocusSaga } from './focus_saga';
+import { buildFocusSaga } from '../saga/focus_saga';
 import { FocusPicker } from '../saga/focus_screen';
 import {
   canContinue,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FocusSelection } from '../../domain/focus_program';
 import { UserProfile } from '../../state/profile';
 import { makeProgram } from '../../../test/support/repo';
-import { buildFocusSaga } from './focus_saga';
+import { buildFocusSaga } from '../saga/focus_saga';
 import {
   canContinue,
   choosePlace,
@@ -15,9 +15,7 @@ import {
 } from './onboarding_state';
 
 const chest = new FocusSelection(new Map([['chest', 'max']]));
-let built = 0;
-const build: FocusBuilder = (days, profile, selection) =>
-  buildFocusSaga(days, profile, selection, `focus_${++built}`);
+const build: FocusBuilder = buildFocusSaga;
 
 const at = (step: number, extra: Partial<OnboardingState> = {}): OnboardingState => ({
   ...initialOnboarding(UserProfile.defaults),
@@ -98,7 +96,6 @@ describe('focus saga', () => {
       4,
       UserProfile.defaults.copyWith({ equipment: new Set(['barbell', 'dumbbell', 'bench']) }),
       two,
-      'focus_x',
     );
     expect(plan.program.name.en).toBe('Focus saga: Chest, Glutes');
     expect(plan.program.name.pl.startsWith('Saga skupienia: ')).toBe(true);
