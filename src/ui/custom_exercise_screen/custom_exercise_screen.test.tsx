@@ -111,7 +111,9 @@ describe('custom exercise form', () => {
         return true;
       },
       canPop: () => true,
-      popOr: () => {},
+      popOr: () => {
+        popped.push('popOr');
+      },
     };
     mountForm(editor, nav);
     fireEvent.change(screen.getByTestId('custom-name'), { target: { value: 'Hack squat' } });
