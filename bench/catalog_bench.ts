@@ -1,10 +1,6 @@
+import { manyCustomExercises } from '../test/support/custom_exercises';
 import { builtInCatalog } from '../src/content/catalog';
-import {
-  applyCustomExercises,
-  CustomExercise,
-  CustomExercises,
-} from '../src/domain/custom_exercises';
-import { Muscle } from '../src/domain/enums';
+import { applyCustomExercises, CustomExercises } from '../src/domain/custom_exercises';
 import { ExerciseFilter } from '../src/domain/exercise_filter';
 import { libraryList } from '../src/domain/exercise_library';
 import { exerciseChart, RecordBook } from '../src/domain/exercise_records';
@@ -24,21 +20,7 @@ const p95 = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(
 
 function keystrokes(): number[] {
   const catalog = builtInCatalog();
-  const own = Array.from(
-    { length: 500 },
-    (_, i) =>
-      new CustomExercise({
-        id: `cx_${i}`,
-        name: `Własne ćwiczenie ${i}`,
-        type: 'weightReps',
-        primary: [Muscle.values[i % Muscle.values.length]!],
-        secondary: [],
-        equipment: ['barbell'],
-        cues: '',
-        media: undefined,
-        deleted: false,
-      }),
-  );
+  const own = manyCustomExercises(500);
   applyCustomExercises(new CustomExercises(own), catalog);
   const typed = 'uginanie nog lezac';
   const times: number[] = [];

@@ -2,6 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { phoneContext, sharedBrowser, watchErrors } from './support/browser';
+import { skipOnboarding } from './support/onboarding';
+import { lookContext, serveProduction, signUp, type ServedApp } from './support/served_app';
+import { png } from '../test/support/png';
 
 const server = { url: inject('appUrl') };
 const shots = 'e2e/screenshots';
@@ -255,4 +258,59 @@ describe('exercise catalog screens', () => {
       });
     }
   }
+});
+
+describe('an own exercise with a photo, signed in on the backend', () => {
+  let served: ServedApp;
+  beforeAll(async () => {
+    served = await serveProduction();
+  });
+  afterAll(async () => {
+    await served?.close();
+  });
+
+  /** Opens a route of the app as its address would after a reload. */
+  const visit = async (page: Page, path: string) => {
+    await page.evaluate((p) => history.pushState(null, '', p), path);
+    await page.reload();
+  };
+
+  it('sends the photo on save, then shows it in the row and on the page', async () => {
+    const context = await lookContext(browser, 'dark', 'en-US');
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(served.app.url);
+    await signUp(page, 'media@example.com');
+    await skipOnboarding(page);
+    await visit(page, '/my-exercise/new');
+    await page.getByTestId('custom-name').fill('Cable fly');
+    await page.getByTestId('custom-muscle-chest').click();
+    // Signed in: the field offers every source; the photo comes through the file dialog.
+    await page.getByTestId('custom-media-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('media-source-choosePhoto').click();
+    const photo = png(40, 60, (x) => [x * 6, 120, 200, 255]);
+    await (
+      await chooser
+    ).setFiles({ name: 'fly.png', mimeType: 'image/png', buffer: Buffer.from(photo) });
+    await page.locator('[data-testid^="media-photo-picked-"]').waitFor();
+    await page.screenshot({ path: `${shots}/custom-form-photo-dark-en.png` });
+    await page.getByTestId('custom-save').click();
+    await expect.poll(() => served.backend.media.files.size).toBe(1);
+    // Saved once the form has closed.
+    await page.getByTestId('custom-name').waitFor({ state: 'detached' });
+    const [stored] = [...served.backend.media.files.values()];
+    // Drawn again as JPEG: no EXIF block travels with it.
+    expect(stored?.type).toBe('image/jpeg');
+
+    await visit(page, '/exercises');
+    const row = page.locator('[data-testid^="exercise-row-cx_"]').first();
+    await row.locator('[data-testid^="media-photo-m"]').waitFor();
+    const id = ((await row.getAttribute('data-testid')) ?? '').slice('exercise-row-'.length);
+    await visit(page, `/exercise/${id}`);
+    await page.getByTestId('detail-own-media').locator('[data-testid^="media-photo-m"]').waitFor();
+    await page.screenshot({ path: `${shots}/exercise-page-photo-dark-en.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

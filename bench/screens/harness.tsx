@@ -1,6 +1,7 @@
 // The pick list and the Plan tab over the app's worker database, for the benchmarks; not part
 // of the app. Each measurement runs beside a baseline of the same shape: a bare input echoing
 // its text, and a bare card mounted in place of the plan tab.
+import { manyCustomExercises } from '../../test/support/custom_exercises';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -12,12 +13,7 @@ import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { starterPrograms } from '../../src/content/programs';
-import {
-  applyCustomExercises,
-  CustomExercise,
-  CustomExercises,
-} from '../../src/domain/custom_exercises';
-import { Muscle } from '../../src/domain/enums';
+import { applyCustomExercises, CustomExercises } from '../../src/domain/custom_exercises';
 import { dayOf } from '../../src/domain/schedule';
 import { LPl } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
@@ -191,21 +187,7 @@ window.benchPlan = async (baseline, rounds) => {
 
 async function start(): Promise<void> {
   const repo = container.read(repoProvider);
-  const own = Array.from(
-    { length: 500 },
-    (_, i) =>
-      new CustomExercise({
-        id: `cx_${i}`,
-        name: `Własne ćwiczenie ${i}`,
-        type: 'weightReps',
-        primary: [Muscle.values[i % Muscle.values.length]!],
-        secondary: [],
-        equipment: ['barbell'],
-        cues: '',
-        media: undefined,
-        deleted: false,
-      }),
-  );
+  const own = manyCustomExercises(500);
   applyCustomExercises(new CustomExercises(own), container.read(catalogProvider));
   const saga = starterPrograms.find((p) => p.weeks.length === 12)!;
   // From this week's Monday, so the shown week holds its days.

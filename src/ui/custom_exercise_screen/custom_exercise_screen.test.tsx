@@ -51,15 +51,8 @@ class SavingEditor extends CustomExercisesEditor {
   }
 }
 
-/** The form opened by the pick sheet, which waits for its answer. */
-function mountAnswering(editor: CustomExercisesEditor, answers: (string | undefined)[]) {
-  const nav: Nav = {
-    go: () => {},
-    push: () => {},
-    pop: () => true,
-    canPop: () => true,
-    popOr: () => {},
-  };
+/** The new-exercise form over the editor, as a page the navigator opened with `extra`. */
+function mountForm(editor: CustomExercisesEditor, nav: Nav, extra?: unknown) {
   const container = new ProviderContainer({
     overrides: [
       overrideWithValue(customExercisesEditorProvider, editor),
@@ -68,7 +61,6 @@ function mountAnswering(editor: CustomExercisesEditor, answers: (string | undefi
       overrideWithValue(canSendMediaProvider, false),
     ],
   });
-  const extra: FormAnswer = { answerNewExercise: (id) => answers.push(id) };
   return render(
     <ProviderScope container={container}>
       <LScope l={new LEn()}>
@@ -83,6 +75,20 @@ function mountAnswering(editor: CustomExercisesEditor, answers: (string | undefi
       </LScope>
     </ProviderScope>,
   );
+}
+
+const stayingNav: Nav = {
+  go: () => {},
+  push: () => {},
+  pop: () => true,
+  canPop: () => true,
+  popOr: () => {},
+};
+
+/** The form opened by the pick sheet, which waits for its answer. */
+function mountAnswering(editor: CustomExercisesEditor, answers: (string | undefined)[]) {
+  const extra: FormAnswer = { answerNewExercise: (id) => answers.push(id) };
+  return mountForm(editor, stayingNav, extra);
 }
 
 describe('custom exercise form', () => {
@@ -105,30 +111,11 @@ describe('custom exercise form', () => {
         return true;
       },
       canPop: () => true,
-      popOr: () => {},
+      popOr: () => {
+        popped.push('popOr');
+      },
     };
-    const container = new ProviderContainer({
-      overrides: [
-        overrideWithValue(customExercisesEditorProvider, editor),
-        overrideWithValue(customExercisesProvider, asyncData(new CustomExercises([]))),
-      // Signed out: the form reads no account.
-      overrideWithValue(canSendMediaProvider, false),
-      ],
-    });
-    render(
-      <ProviderScope container={container}>
-        <LScope l={new LEn()}>
-          <NavContext.Provider value={nav}>
-            <CustomExerciseScreen
-              location="/my-exercise/new"
-              params={{}}
-              query={new URLSearchParams()}
-              extra={undefined}
-            />
-          </NavContext.Provider>
-        </LScope>
-      </ProviderScope>,
-    );
+    mountForm(editor, nav);
     fireEvent.change(screen.getByTestId('custom-name'), { target: { value: 'Hack squat' } });
     fireEvent.click(screen.getByTestId('custom-muscle-quads'));
     fireEvent.click(screen.getByTestId('custom-save'));

@@ -209,7 +209,8 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
         case 'saved':
           answer.current?.answerNewExercise(id);
           answer.current = undefined;
-          nav.pop();
+          // Opened from its address there is no page beneath: the Exercises tab takes its place.
+          nav.popOr('/exercises');
       }
     } catch {
       // Nothing was written: say so, keep the input and let the user try again.
@@ -226,7 +227,7 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
     try {
       await editor.remove(id);
       if (stored !== undefined) void mediaEditor.discard(stored.id);
-      if (shown()) nav.pop();
+      if (shown()) nav.popOr('/exercises');
     } catch {
       if (shown()) setFailed(true);
     }
