@@ -259,6 +259,7 @@ describe('progress, body and reports', () => {
   const screens = [
     'progress',
     'measurements',
+    'measurements/bodyWeight',
     'goals',
     'standards',
     'photos',
@@ -296,7 +297,9 @@ describe('progress, body and reports', () => {
         () => document.documentElement.scrollWidth > window.innerWidth,
       );
       expect(wide, name).toBe(false);
-      await page.screenshot({ path: `${shots}/progress-${name}-${look}-${lang}.png` });
+      await page.screenshot({
+        path: `${shots}/progress-${name.replace('/', '-')}-${look}-${lang}.png`,
+      });
       // The rest of a long page, scrolled to its end.
       const scrolled = await page.evaluate(() => {
         const lists = [...document.querySelectorAll<HTMLElement>('div')].filter(
@@ -307,7 +310,9 @@ describe('progress, body and reports', () => {
       });
       if (scrolled) {
         await page.waitForTimeout(300);
-        await page.screenshot({ path: `${shots}/progress-${name}-end-${look}-${lang}.png` });
+        await page.screenshot({
+          path: `${shots}/progress-${name.replace('/', '-')}-end-${look}-${lang}.png`,
+        });
       }
     }
     expect(errors).toEqual([]);

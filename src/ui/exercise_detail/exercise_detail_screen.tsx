@@ -51,6 +51,7 @@ import { useCatalog } from '../exercise_picker/use_catalog';
 import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
 import { ExerciseTagsRow } from '../gym_tags/gym_tags_screen';
 import { NoNumbers, ProgressTab, RecordsTab } from './number_tabs';
+import { ExerciseStandingRow } from '../progress/standards_screen';
 
 /** The numbered steps of a technique text: split after ".", "!" or "?" and white space. */
 export function techniqueSteps(text: string): string[] {
@@ -522,6 +523,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
             />
           </div>
         )}
+        <ExerciseStandingRow exerciseId={exercise.id} />
         <div style={{ marginTop: 16 }}>
           <BCard inset={[16, 0]}>
             <InfoRow
