@@ -116,6 +116,10 @@ describe('progress, body and reports', () => {
       .poll(() => page.getByTestId('body-card').getByTestId('line-chart').count())
       .toBe(1);
     expect(await page.getByTestId('body-card').textContent()).toContain('\u22124 lb');
+    // The double tap on Save stored one entry.
+    await go(page, '/measurements/bodyWeight');
+    await expect.poll(() => page.locator('[data-testid^="entry-"]').count()).toBe(2);
+    await go(page, '/progress');
 
     // An own measurement type, used at once.
     await page.getByTestId('open-measurements').click();
