@@ -116,6 +116,10 @@ describe('progress, body and reports', () => {
       .poll(() => page.getByTestId('body-card').getByTestId('line-chart').count())
       .toBe(1);
     expect(await page.getByTestId('body-card').textContent()).toContain('\u22124 lb');
+    // The double tap on Save stored one entry.
+    await go(page, '/measurements/bodyWeight');
+    await expect.poll(() => page.locator('[data-testid^="entry-"]').count()).toBe(2);
+    await go(page, '/progress');
 
     // An own measurement type, used at once.
     await page.getByTestId('open-measurements').click();
@@ -259,6 +263,7 @@ describe('progress, body and reports', () => {
   const screens = [
     'progress',
     'measurements',
+    'measurements/bodyWeight',
     'goals',
     'standards',
     'photos',
@@ -296,7 +301,9 @@ describe('progress, body and reports', () => {
         () => document.documentElement.scrollWidth > window.innerWidth,
       );
       expect(wide, name).toBe(false);
-      await page.screenshot({ path: `${shots}/progress-${name}-${look}-${lang}.png` });
+      await page.screenshot({
+        path: `${shots}/progress-${name.replace('/', '-')}-${look}-${lang}.png`,
+      });
       // The rest of a long page, scrolled to its end.
       const scrolled = await page.evaluate(() => {
         const lists = [...document.querySelectorAll<HTMLElement>('div')].filter(
@@ -307,7 +314,9 @@ describe('progress, body and reports', () => {
       });
       if (scrolled) {
         await page.waitForTimeout(300);
-        await page.screenshot({ path: `${shots}/progress-${name}-end-${look}-${lang}.png` });
+        await page.screenshot({
+          path: `${shots}/progress-${name.replace('/', '-')}-end-${look}-${lang}.png`,
+        });
       }
     }
     expect(errors).toEqual([]);

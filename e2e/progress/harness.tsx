@@ -18,6 +18,7 @@ import { ProviderScope } from '../../src/state/react';
 import { repoProvider } from '../../src/state/storage';
 import { BodyFullscreenHost } from '../../src/ui/body_map/body_fullscreen';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
+import { AvatarMenuSourceContext, avatarMenuEntries, UnderTabBar } from '../../src/ui/design/nav';
 import { WorkoutDetailScreen } from '../../src/ui/history/workout_detail_screen';
 import { GoalsScreen } from '../../src/ui/progress/goals_screen';
 import { MeasureDetailScreen, MeasurementsScreen } from '../../src/ui/progress/measurements_screen';
@@ -88,6 +89,12 @@ function seedWorkouts(count: number): PastWorkout[] {
 
 const container = new ProviderContainer();
 let harnessGo: (to: string) => void = () => undefined;
+const menu = {
+  avatarId: undefined,
+  nickname: undefined,
+  entries: avatarMenuEntries,
+  push: () => {},
+};
 
 function Harness() {
   const [stack, setStack] = useState<string[]>([params.get('at') ?? '/progress']);
@@ -122,8 +129,15 @@ function Harness() {
   else if (path === '/standards') page = <StrengthStandardsScreen />;
   else if (path === '/photos') page = <ProgressPhotosScreen />;
   else if (path === '/photos/compare') page = <PhotoCompareScreen />;
-  else if (path === '/recovery') page = <RecoveryScreen />;
-  else if (path === '/report') page = <PeriodReportScreen {...props} />;
+  else if (path === '/recovery') {
+    page = (
+      <AvatarMenuSourceContext.Provider value={menu}>
+        <UnderTabBar>
+          <RecoveryScreen />
+        </UnderTabBar>
+      </AvatarMenuSourceContext.Provider>
+    );
+  } else if (path === '/report') page = <PeriodReportScreen {...props} />;
   else if (parts[0] === 'history') page = <WorkoutDetailScreen {...props} />;
   else if (path === '/progress') page = <ProgressScreen />;
   else page = <div data-testid="elsewhere">{at}</div>;

@@ -55,6 +55,7 @@ import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions'
 import { ExerciseTagsRow } from '../gym_tags/gym_tags_screen';
 import type { CalcArgs } from '../workout/workout_nav';
 import { NoNumbers, ProgressTab, RecordsTab } from './number_tabs';
+import { ExerciseStandingRow } from '../progress/standards_screen';
 
 /** The numbered steps of a technique text: split after ".", "!" or "?" and white space. */
 export function techniqueSteps(text: string): string[] {
@@ -544,6 +545,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
             />
           </div>
         )}
+        <ExerciseStandingRow exerciseId={exercise.id} />
         <div style={{ marginTop: 16 }}>
           <BCard inset={[16, 0]}>
             <InfoRow
