@@ -209,11 +209,12 @@ describe('the personal atlas', () => {
       await open(page, '/exercises');
       await page
         .getByTestId('search-box')
-        .fill(lang === 'pl' ? 'wiosłowanie hantlą' : 'one arm dumbbell row');
-      const row = page.getByTestId('exercise-row-atlas:104');
+        .fill(lang === 'pl' ? 'rozpiętki na wyciągu' : 'cable chest fly');
+      const row = page.getByTestId('exercise-row-atlas:102');
       await expect
         .poll(() => row.textContent())
-        .toContain(lang === 'pl' ? 'Wiosłowanie hantlą jednorącz' : 'One Arm Dumbbell Row');
+        .toContain(lang === 'pl' ? 'Rozpiętki na wyciągu na klatkę' : 'Cable Chest Fly');
+      await row.getByTestId('atlas-image').waitFor();
       await page.screenshot({ path: `${shots}/atlas-catalog-${look}-${lang}.png` });
       await open(page, '/exercise/bench_press');
       await page.getByTestId('atlas-clip').waitFor();
