@@ -172,7 +172,9 @@ export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
     }
     saving.current = false;
     if (!shown.current) return;
-    setMessage(saveMessage(t, service, error));
+    // A Disconnect during the save wins: its message stays.
+    if (error !== undefined || service.config === config)
+      setMessage(saveMessage(t, service, error));
     setBusy(false);
   };
 
