@@ -95,6 +95,25 @@ const storedAtlasKeys = (page: Page) =>
 describe('the personal atlas', () => {
   it('connects, lends media and notes, works offline and leaves nothing behind', async () => {
     const { c, page } = await signedIn('dark', 'en-US', 'atlas@example.com');
+    // Addresses refused before anything is sent: credentials inside, plain http elsewhere.
+    await connect(page);
+    await expect.poll(() => message(page)).toBe('Connected. Exercises in catalog: 2.');
+    await page.getByTestId('atlas-disconnect').click();
+    await expect.poll(() => message(page)).toBe('Atlas disconnected.');
+    const sent = atlas.seen.length;
+    await page
+      .getByTestId('atlas-address')
+      .fill(atlas.url.replace('http://', 'http://coach:secret@'));
+    await page.getByTestId('atlas-user').fill(atlas.user);
+    await page.getByTestId('atlas-password').fill(atlas.password);
+    await page.getByTestId('atlas-save').click();
+    await expect
+      .poll(() => message(page))
+      .toBe('Put the user and password in their own fields, not in the address.');
+    await page.getByTestId('atlas-address').fill('http://192.168.1.20/atlas');
+    await page.getByTestId('atlas-save').click();
+    await expect.poll(() => message(page)).toBe('Enter an https address, user and password.');
+    expect(atlas.seen.length).toBe(sent);
     await connect(page, 'wrong');
     await expect.poll(() => message(page)).toBe('Wrong user or password.');
     await page.getByTestId('atlas-password').fill(atlas.password);
@@ -190,11 +209,12 @@ describe('the personal atlas', () => {
       await open(page, '/exercises');
       await page
         .getByTestId('search-box')
-        .fill(lang === 'pl' ? 'wiosłowanie hantlą' : 'one arm dumbbell row');
-      const row = page.getByTestId('exercise-row-atlas:104');
+        .fill(lang === 'pl' ? 'rozpiętki na wyciągu' : 'cable chest fly');
+      const row = page.getByTestId('exercise-row-atlas:102');
       await expect
         .poll(() => row.textContent())
-        .toContain(lang === 'pl' ? 'Wiosłowanie hantlą jednorącz' : 'One Arm Dumbbell Row');
+        .toContain(lang === 'pl' ? 'Rozpiętki na wyciągu na klatkę' : 'Cable Chest Fly');
+      await row.getByTestId('atlas-image').waitFor();
       await page.screenshot({ path: `${shots}/atlas-catalog-${look}-${lang}.png` });
       await open(page, '/exercise/bench_press');
       await page.getByTestId('atlas-clip').waitFor();

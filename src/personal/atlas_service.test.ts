@@ -212,6 +212,20 @@ describe('AtlasService', () => {
     expect(files.paths()).toEqual([]);
   });
 
+  it('drops a connection that finishes after Disconnect', async () => {
+    const { service, catalog, good, storage, files } = setup();
+    atlas.delays.set('data/catalog.json', 120);
+    const connecting = service.configure(good);
+    await expect.poll(() => atlas.count('data/catalog.json')).toBe(1);
+    await service.forget();
+    await connecting;
+    expect(service.config).toBeUndefined();
+    expect(service.state.value).toBe('notConfigured');
+    expect(storage.values.size).toBe(0);
+    expect(files.paths()).toEqual([]);
+    expect(catalog.byId.has('atlas:102')).toBe(false);
+  });
+
   it('drops a download that finishes after the media cache was cleared', async () => {
     const { service, good, files } = setup();
     await service.configure(good);

@@ -173,7 +173,8 @@ export class AtlasService {
     const bytes = await this._get(config, CATALOG_FILE);
     const map = await this._getOptional(config);
     const parsed = await this._parse(bytes, map);
-    if (epoch !== this._epoch) throw new AtlasError(0, 'disconnected meanwhile');
+    // Disconnected meanwhile: the connection is gone and stays gone.
+    if (epoch !== this._epoch) return;
     await this._deps.configStore.save(config);
     this.config = config;
     await this._store(bytes, map);

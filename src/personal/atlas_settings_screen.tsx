@@ -81,6 +81,55 @@ export function AtlasSettingsTile() {
   );
 }
 
+/** A labelled text field without autocorrection or suggestions; its id is also its test key. */
+function FormField({
+  id,
+  label,
+  type,
+  value,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  type: 'url' | 'text' | 'password';
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <>
+      <label
+        htmlFor={id}
+        style={{ ...cssText(Bt.muted(13)), margin: '14px 0 6px', display: 'block' }}
+      >
+        {label}
+      </label>
+      <input
+        id={id}
+        data-testid={id}
+        type={type}
+        inputMode={type === 'url' ? 'url' : undefined}
+        autoCapitalize="off"
+        autoCorrect="off"
+        autoComplete={type === 'text' ? 'username' : 'off'}
+        spellCheck={false}
+        value={value}
+        onChange={(e) => onChange(e.currentTarget.value)}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          minHeight: 48,
+          padding: '12px 14px',
+          borderRadius: Bc.radiusButton,
+          border: `1px solid ${cssColor(Bc.outline)}`,
+          background: cssColor(Bc.surface),
+          outline: 'none',
+          ...cssText(Bt.bodyStyle(16)),
+        }}
+      />
+    </>
+  );
+}
+
 /** The atlas connection form, with clearing the media cache and disconnecting. */
 export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
   useLook();
@@ -123,7 +172,9 @@ export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
     }
     saving.current = false;
     if (!shown.current) return;
-    setMessage(saveMessage(t, service, error));
+    // A Disconnect during the save wins: its message stays.
+    if (error !== undefined || service.config === config)
+      setMessage(saveMessage(t, service, error));
     setBusy(false);
   };
 
@@ -142,19 +193,6 @@ export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
     setBuild((n) => n + 1);
   };
 
-  const field: CSSProperties = {
-    width: '100%',
-    boxSizing: 'border-box',
-    minHeight: 48,
-    padding: '12px 14px',
-    borderRadius: Bc.radiusButton,
-    border: `1px solid ${cssColor(Bc.outline)}`,
-    background: cssColor(Bc.surface),
-    outline: 'none',
-    ...cssText(Bt.bodyStyle(16)),
-  };
-  const label: CSSProperties = { ...cssText(Bt.muted(13)), margin: '14px 0 6px', display: 'block' };
-
   const body = (
     <div
       data-testid="atlas-settings"
@@ -162,50 +200,20 @@ export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
     >
       <PageTitle title={t(tx.title)} size={26} onBack={onClose} />
       <p style={{ ...cssText(Bt.muted(13)), margin: '10px 0 4px' }}>{t(tx.note)}</p>
-      <label style={label} htmlFor="atlas-address">
-        {t(tx.address)}
-      </label>
-      <input
+      <FormField
         id="atlas-address"
-        data-testid="atlas-address"
+        label={t(tx.address)}
         type="url"
-        inputMode="url"
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
         value={address}
-        onChange={(e) => setAddress(e.currentTarget.value)}
-        style={field}
+        onChange={setAddress}
       />
-      <label style={label} htmlFor="atlas-user">
-        {t(tx.user)}
-      </label>
-      <input
-        id="atlas-user"
-        data-testid="atlas-user"
-        type="text"
-        autoCapitalize="off"
-        autoCorrect="off"
-        autoComplete="username"
-        spellCheck={false}
-        value={user}
-        onChange={(e) => setUser(e.currentTarget.value)}
-        style={field}
-      />
-      <label style={label} htmlFor="atlas-password">
-        {t(tx.password)}
-      </label>
-      <input
+      <FormField id="atlas-user" label={t(tx.user)} type="text" value={user} onChange={setUser} />
+      <FormField
         id="atlas-password"
-        data-testid="atlas-password"
+        label={t(tx.password)}
         type="password"
-        autoCapitalize="off"
-        autoCorrect="off"
-        autoComplete="off"
-        spellCheck={false}
         value={password}
-        onChange={(e) => setPassword(e.currentTarget.value)}
-        style={field}
+        onChange={setPassword}
       />
       <div style={{ height: 18 }} />
       <DudaButton
@@ -217,7 +225,13 @@ export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
         <IonProgressBar
           type="indeterminate"
           data-testid="atlas-busy"
-          style={{ marginTop: 8, height: 3, '--progress-background': cssColor(Bc.accent) } as CSSProperties}
+          style={
+            {
+              marginTop: 8,
+              height: 3,
+              '--progress-background': cssColor(Bc.accent),
+            } as CSSProperties
+          }
         />
       )}
       {message !== undefined && (

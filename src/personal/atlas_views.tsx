@@ -19,6 +19,22 @@ export function useAtlasState(service: AtlasService) {
   );
 }
 
+/** A muted icon in the middle of the space it is given. */
+function CentredIcon({ icon, size, testId }: { icon: string; size: number; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}
+    >
+      <IonIcon
+        icon={icon}
+        aria-hidden="true"
+        style={{ fontSize: size, color: cssColor(Bc.muted) }}
+      />
+    </div>
+  );
+}
+
 type Loaded = { path: string; url: string | undefined } | undefined;
 
 /** A picture loaded by media path; the previous one stays while the next loads. */
@@ -51,18 +67,7 @@ export function BytesImage({ path, fit }: { path: string; fit: 'contain' | 'cove
   }, [service, path]);
   if (shown === undefined) return null;
   if (shown.url === undefined) {
-    return (
-      <div
-        data-testid="atlas-image-missing"
-        style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}
-      >
-        <IonIcon
-          icon={imageOutline}
-          aria-hidden="true"
-          style={{ fontSize: 22, color: cssColor(Bc.muted) }}
-        />
-      </div>
-    );
+    return <CentredIcon icon={imageOutline} size={22} testId="atlas-image-missing" />;
   }
   return (
     <img
@@ -147,18 +152,7 @@ function AtlasVideo({ path, poster }: { path: string; poster: string | undefined
   }, [clip]);
   if (failed) {
     if (poster !== undefined) return <BytesImage path={poster} fit="contain" />;
-    return (
-      <div
-        data-testid="atlas-clip-failed"
-        style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}
-      >
-        <IonIcon
-          icon={videocamOffOutline}
-          aria-hidden="true"
-          style={{ fontSize: 28, color: cssColor(Bc.muted) }}
-        />
-      </div>
-    );
+    return <CentredIcon icon={videocamOffOutline} size={28} testId="atlas-clip-failed" />;
   }
   if (clip === undefined) {
     return (

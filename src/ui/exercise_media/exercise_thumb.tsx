@@ -11,8 +11,9 @@ import { useLook } from '../design/use_look';
 import { StoredMediaView } from './stored_media';
 
 /**
- * The square picture of an exercise: its own photo, else its muscles (with a play mark when it
- * has a clip, which rows never play), else the exercises glyph.
+ * The square picture of an exercise: its own photo, else a picture from an optional feature,
+ * else its muscles (with a play mark when it has a clip, which rows never play), else the
+ * exercises glyph.
  */
 export function ExerciseThumb({ exercise, size }: { exercise: Exercise; size: number }) {
   useLook();
