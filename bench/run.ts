@@ -6,6 +6,7 @@ import { runCatalogBench } from './catalog_bench';
 import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
+import { runHistoryTabBench } from './history_tab_bench';
 import { runImportBench } from './import_bench';
 import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
@@ -33,10 +34,11 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser|startup|splash|workout]` runs one part only; all by default. */
+/** `tsx bench/run.ts [node|browser|startup|splash|workout|history]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (only === 'workout') return runWorkoutBench();
+  if (only === 'history') return runHistoryTabBench();
   if (only === 'startup') {
     console.log(await runStartupBench(ROUNDS));
     return;
@@ -74,6 +76,8 @@ async function main(): Promise<void> {
   console.log('');
   console.log(await runSplashBench());
   await runWorkoutBench();
+  console.log('');
+  await runHistoryTabBench();
 }
 
 main().catch((e: unknown) => {
