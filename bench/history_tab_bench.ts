@@ -114,9 +114,7 @@ async function importBench(browser: Browser, url: string): Promise<void> {
     let t = performance.now();
     await picked.setFiles(file);
     await page.waitForFunction(
-      () =>
-        !(document.querySelector('[data-testid="import-confirm"]') as HTMLButtonElement | null)
-          ?.disabled,
+      () => !document.querySelector<HTMLButtonElement>('[data-testid="import-confirm"]')?.disabled,
       null,
       { timeout: 60_000, polling: 'raf' },
     );

@@ -147,9 +147,7 @@ export class HistoryRepo extends RepoPart {
   }
 
   /** Exercise and set join rows, grouped by workout, each group in row order. */
-  private _exercisesByWorkout(
-    rows: readonly SqlRow[],
-  ): Map<string, PastExercise[]> {
+  private _exercisesByWorkout(rows: readonly SqlRow[]): Map<string, PastExercise[]> {
     const out = new Map<string, PastExercise[]>();
     let last: PastExercise | undefined;
     for (const row of rows) {

@@ -120,7 +120,9 @@ export function SummaryScreen({
       >
         <span style={cssText(Bt.muted())}>{dateLine}</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ ...cssText(Bt.heading(28)), ...ellipsis, flex: 1 }}>{stored?.name ?? summary.name}</span>
+          <span style={{ ...cssText(Bt.heading(28)), ...ellipsis, flex: 1 }}>
+            {stored?.name ?? summary.name}
+          </span>
           <button
             type="button"
             data-testid="summary-edit"
