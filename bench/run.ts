@@ -7,6 +7,7 @@ import { runCatalogBench } from './catalog_bench';
 import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
+import { runHistoryTabBench } from './history_tab_bench';
 import { runImportBench } from './import_bench';
 import { runOnboardingBench } from './onboarding_bench';
 import { runRecommendBench } from './recommend_bench';
@@ -79,6 +80,7 @@ const BROWSER_PARTS: Record<string, () => Promise<void> | void> = {
   interval: runIntervalBench,
   library: () => runLibraryBench(ROUNDS),
   progress: runProgressBench,
+  'history-tab': runHistoryTabBench,
 };
 
 /**

@@ -7,7 +7,8 @@ import { median } from './finish_bench';
 /*
  * Ticking a set on the workout page in Chromium over the worker database on OPFS: tap to the
  * updated row painted, and tap to the row saved against one bare commit of the same row. The
- * page is the optimised build, as the app ships.
+ * page is the optimised build, as the app ships. Then finishing a 30-set workout over 1,000
+ * earlier sessions per exercise, against one bare pass of SQLite over those earlier sets.
  */
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -59,6 +60,20 @@ export async function runWorkoutBench(): Promise<void> {
     );
     console.log(
       `  tap to row saved: ${median(saved).toFixed(1)} ms; one bare commit ${median(bare).toFixed(1)} ms; ratio ${ratio.toFixed(2)}x (goal 2x)`,
+    );
+    const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+    const f = await page.evaluate((n) => window.benchFinish(n), rounds);
+    const passRatio = f.finish / f.pass;
+    console.log(
+      `Finishing a 30-set workout, 1000 earlier sessions per exercise (Chromium, OPFS worker, median of ${rounds})`,
+    );
+    console.log(
+      `  finish ${f.finish.toFixed(1)} ms; one bare pass over the earlier sets ${f.pass.toFixed(1)} ms; ` +
+        `ratio ${passRatio.toFixed(2)}x (goal 2x: ${passRatio <= 2 ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `  the bare inserts of the finish, one transaction ${f.inserts.toFixed(1)} ms ` +
+        `(${(f.finish / f.inserts).toFixed(2)}x)`,
     );
   } finally {
     await browser.close();

@@ -194,6 +194,8 @@ async function start() {
     );
   }
   (window as unknown as { harnessReady: boolean }).harnessReady = true;
+  // Where the benchmark starts its first-paint clock.
+  (window as unknown as { renderStart: number }).renderStart = performance.now();
   createRoot(document.getElementById('root')!).render(
     <ProviderScope container={container}>
       <LScope l={l}>

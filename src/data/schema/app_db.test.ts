@@ -335,6 +335,42 @@ describe('constraints', () => {
     expect((await conn.run("DELETE FROM workout_exercises WHERE id = 'we1'")).changes).toBe(1);
   });
 
+  it('insert many rows in few statements, in order, whatever columns each gives', async () => {
+    for (const name of ['workouts', 'workout_exercises']) {
+      const table = db.allTables.find((t) => t.actualTableName === name)!;
+      for (const row of SAMPLE_ROWS[name]!) await table.insert(conn, table.map(row));
+    }
+    const exerciseId = SAMPLE_ROWS.workout_exercises![0]!['id'] as string;
+    const set = (i: number, reps?: number) =>
+      WorkoutSetsCompanion.insert({
+        id: `m${i}`,
+        workoutExerciseId: exerciseId,
+        position: i,
+        type: 'normal',
+        unit: 'kg',
+        ...(reps === undefined ? {} : { reps }),
+      });
+    const spy = vi.spyOn(conn, 'run');
+    await db.workoutSets.insertMany(conn, [set(0, 5), set(1, 6), set(2, 7), set(3), set(4, 8)], 2);
+    // Runs of equal columns, at most two rows a statement: 0-1, 2, 3, 4.
+    expect(spy).toHaveBeenCalledTimes(4);
+    spy.mockRestore();
+    const rows = await conn.select(
+      "SELECT id, position, reps FROM workout_sets WHERE id LIKE 'm%' ORDER BY position",
+    );
+    expect(rows.map((r) => [r['id'], r['reps']])).toEqual([
+      ['m0', 5],
+      ['m1', 6],
+      ['m2', 7],
+      ['m3', null],
+      ['m4', 8],
+    ]);
+    await expect(
+      conn.transaction((tx) => db.workoutSets.insertMany(tx, [set(5, 1), set(0, 1)])),
+    ).rejects.toThrow(DbException);
+    expect(await conn.select("SELECT id FROM workout_sets WHERE id = 'm5'")).toEqual([]);
+  });
+
   it('roll a whole transaction back when one of its writes is refused', async () => {
     const workout = db.workouts.map(SAMPLE_ROWS.workouts![0]!);
     const set = db.workoutSets.map(SAMPLE_ROWS.workout_sets![0]!);

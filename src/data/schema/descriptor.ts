@@ -142,6 +142,40 @@ export class TableDescriptor<S extends AnyTableSpec = AnyTableSpec> {
   }
 
   /**
+   * Inserts several records with one statement per run of records that give the same columns,
+   * in order, at most `perStatement` rows each: one worker round trip instead of one a row.
+   */
+  async insertMany(
+    executor: SqlExecutor,
+    records: readonly (Row<S> | Companion<S>)[],
+    perStatement = 200,
+  ): Promise<void> {
+    let run: { head: string; tuple: string; params: SqlValue[]; rows: number } | undefined;
+    const flush = async () => {
+      if (run === undefined) return;
+      const { head, tuple, params, rows } = run;
+      run = undefined;
+      await executor.run(`${head} VALUES ${Array<string>(rows).fill(tuple).join(', ')}`, params);
+    };
+    for (const record of records) {
+      this.checkWrite(record, true);
+      const { sql, params } = this._insertSql(record);
+      const at = sql.indexOf(' VALUES ');
+      if (at < 0) {
+        await flush();
+        await executor.run(sql, params);
+        continue;
+      }
+      const head = sql.slice(0, at);
+      if (run !== undefined && (run.head !== head || run.rows >= perStatement)) await flush();
+      if (run === undefined) run = { head, tuple: sql.slice(at + 8), params: [], rows: 0 };
+      run.params.push(...params);
+      run.rows++;
+    }
+    await flush();
+  }
+
+  /**
    * Inserts, or when the key exists updates the row instead: by default with the same values
    * (so a null field of a row record keeps the stored value, and a companion's present null
    * clears it), or with the values of `update` when given.

@@ -58,9 +58,10 @@ export async function insertExerciseRows(
   keepCompletedAt: boolean,
   exerciseNote: (note: string) => string,
 ): Promise<void> {
-  for (const [i, e] of w.exercises.entries()) {
-    await db.workoutExercises.insert(
-      tx,
+  // A few multi-row statements rather than one round trip to the worker per row.
+  await db.workoutExercises.insertMany(
+    tx,
+    w.exercises.map((e, i) =>
       WorkoutExercisesCompanion.insert({
         id: e.id,
         workoutId: w.id,
@@ -70,10 +71,12 @@ export async function insertExerciseRows(
         note: exerciseNote(e.note),
         supersetGroup: e.supersetGroup,
       }),
-    );
-    for (const [j, s] of e.sets.entries()) {
-      await db.workoutSets.insert(
-        tx,
+    ),
+  );
+  await db.workoutSets.insertMany(
+    tx,
+    w.exercises.flatMap((e) =>
+      e.sets.map((s, j) =>
         WorkoutSetsCompanion.insert({
           id: s.id,
           workoutExerciseId: e.id,
@@ -87,9 +90,9 @@ export async function insertExerciseRows(
           distanceM: s.distanceM ?? null,
           completedAt: keepCompletedAt && s.completedAt !== undefined ? utc(s.completedAt) : null,
         }),
-      );
-    }
-  }
+      ),
+    ),
+  );
 }
 
 /**
@@ -144,9 +147,7 @@ export class HistoryRepo extends RepoPart {
   }
 
   /** Exercise and set join rows, grouped by workout, each group in row order. */
-  private _exercisesByWorkout(
-    rows: readonly SqlRow[],
-  ): Map<string, PastExercise[]> {
+  private _exercisesByWorkout(rows: readonly SqlRow[]): Map<string, PastExercise[]> {
     const out = new Map<string, PastExercise[]>();
     let last: PastExercise | undefined;
     for (const row of rows) {

@@ -367,9 +367,8 @@ function useBackGuard(here: string, held: () => boolean, onBack: () => void): vo
     };
     const onHardware = (e: Event) => {
       if (!latest.current.held() || shownAt() !== here) return;
-      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        10,
-        () => latest.current.onBack(),
+      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(10, () =>
+        latest.current.onBack(),
       );
     };
     addEventListener('popstate', onPop, { capture: true });

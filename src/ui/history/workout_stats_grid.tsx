@@ -249,9 +249,7 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
     >
       <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>{t(statsTexts.muscles)}</div>
       <div style={{ maxWidth: 420, margin: '10px auto 0' }}>
-        <BodyFullscreenCorner
-          onPressed={() => void showBodyFullscreen(map).catch(() => undefined)}
-        >
+        <BodyFullscreenCorner onPressed={() => void showBodyFullscreen(map).catch(() => undefined)}>
           <div style={{ display: 'flex', gap: 8 }}>
             <div style={{ flex: 1, minWidth: 0 }}>{map('front')}</div>
             <div style={{ flex: 1, minWidth: 0 }}>{map('back')}</div>

@@ -39,7 +39,10 @@ interface NoteAsk {
  */
 export function useNoteSheet(): {
   edit: (title: string, initial: string, help: string) => Promise<string | undefined>;
-  editFields: (title: string, fields: readonly NoteField[]) => Promise<readonly string[] | undefined>;
+  editFields: (
+    title: string,
+    fields: readonly NoteField[],
+  ) => Promise<readonly string[] | undefined>;
   sheet: React.ReactNode;
 } {
   useLook();

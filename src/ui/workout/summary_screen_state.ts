@@ -21,7 +21,10 @@ export function summaryKcal(
 }
 
 /** The tiles' figures from the summary alone, until the stored workout has loaded. */
-export function summaryStats(summary: WorkoutSummary, bodyweightKg: number | undefined): WorkoutStats {
+export function summaryStats(
+  summary: WorkoutSummary,
+  bodyweightKg: number | undefined,
+): WorkoutStats {
   return new WorkoutStats({
     duration: Math.trunc(summary.durationMs / 1000),
     volume: summary.volume,

@@ -1,0 +1,151 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { serveDir } from '../e2e/support/app_server';
+import { launchBrowser } from '../e2e/support/browser';
+import { strongExport } from './import_bench';
+
+/*
+ * The History tab over 1,500 workouts in Chromium, on the optimised build over the worker
+ * database: from the first render to the first card painted, the longest main-thread task
+ * while scrolling the list to its end, and the most cards mounted at once. Then importing a
+ * 10,000-set Strong export through the import sheet, from the picked file to the result.
+ */
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = join(ROOT, 'node_modules', '.cache', 'bench-history');
+const WORKOUTS = 1500;
+
+interface Window {
+  renderStart: number;
+  longTasks: number[];
+}
+
+export async function runHistoryTabBench(): Promise<void> {
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'error',
+    build: {
+      outDir: OUT,
+      emptyOutDir: true,
+      rollupOptions: { input: { history: 'e2e/history/index.html' } },
+    },
+  });
+  const server = await serveDir(OUT);
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`${server.url}/e2e/history/index.html?seed=${WORKOUTS}`);
+    await page.getByTestId('history-w0').waitFor({ timeout: 120_000 });
+    const firstPaint = await page.evaluate(
+      () =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() => {
+            const after = new MessageChannel();
+            after.port1.onmessage = () =>
+              done(performance.now() - (window as unknown as Window).renderStart);
+            after.port2.postMessage(0);
+          }),
+        ),
+    );
+    // The list view, then long tasks counted from here on.
+    await page.getByTestId('history-toggle').getByRole('button').nth(1).click();
+    await page.evaluate(() => {
+      const w = window as unknown as Window;
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const scroller = page.getByTestId('history-scroll');
+    let mounted = 0;
+    for (let i = 0; i < 2000; i++) {
+      mounted = Math.max(mounted, await page.locator('[data-testid^="history-w"]').count());
+      if (await page.getByTestId(`history-w${WORKOUTS - 1}`).isVisible()) break;
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    }
+    const reached = await page.getByTestId(`history-w${WORKOUTS - 1}`).isVisible();
+    const long = await page.evaluate(() => (window as unknown as Window).longTasks);
+    const longest = Math.max(0, ...long);
+    console.log(`History tab over ${WORKOUTS} workouts (Chromium, OPFS worker, optimised build)`);
+    console.log(
+      `  first card painted ${firstPaint.toFixed(0)} ms after the first render ` +
+        `(goal 300 ms: ${firstPaint <= 300 ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `  scrolled to the end: ${reached ? 'yes' : 'NO'}; main-thread tasks over 50 ms: ${long.length}` +
+        (long.length > 0 ? `, longest ${longest.toFixed(0)} ms` : '') +
+        ` (goal none: ${long.length === 0 ? 'met' : 'NOT met'}); most cards mounted ${mounted} ` +
+        `(goal 60: ${mounted <= 60 ? 'met' : 'NOT met'})`,
+    );
+    await page.close();
+    await importBench(browser, server.url);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const IMPORT_SETS = 10_000;
+
+async function importBench(browser: Browser, url: string): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), 'bench-import-'));
+  const file = join(dir, 'strong.csv');
+  await writeFile(file, strongExport(IMPORT_SETS));
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`${url}/e2e/history/index.html?at=/transfer`);
+    await page.getByTestId('data-import').waitFor({ timeout: 120_000 });
+    await page.evaluate(() => {
+      const w = window as unknown as Window;
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('data-import').click();
+    const picked = await chooser;
+    let t = performance.now();
+    await picked.setFiles(file);
+    await page.waitForFunction(
+      () => !document.querySelector<HTMLButtonElement>('[data-testid="import-confirm"]')?.disabled,
+      null,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    const preview = performance.now() - t;
+    t = performance.now();
+    await page.getByTestId('import-confirm').click();
+    await page.getByText(/^Imported workouts: \d+$/).waitFor({ timeout: 60_000 });
+    const write = performance.now() - t;
+    const long = await page.evaluate(() => (window as unknown as Window).longTasks);
+    const total = preview + write;
+    console.log(
+      `Import of a ${IMPORT_SETS}-set Strong export through the sheet (Chromium, OPFS worker)`,
+    );
+    console.log(
+      `  pick to preview ${preview.toFixed(0)} ms, Import to result ${write.toFixed(0)} ms, ` +
+        `together ${total.toFixed(0)} ms (goal 2000 ms: ${total <= 2000 ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `  main-thread tasks over 100 ms: ${long.filter((d) => d > 100).length}` +
+        (long.length > 0 ? ` (longest ${Math.max(...long).toFixed(0)} ms)` : '') +
+        ` (goal none: ${long.every((d) => d <= 100) ? 'met' : 'NOT met'})`,
+    );
+    await page.close();
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  runHistoryTabBench().catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}
