@@ -6,7 +6,7 @@ import { bodyPaintPlan } from '../src/domain/body_paint';
 import { FocusSelection } from '../src/domain/focus_program';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import { startDevServer } from '../e2e/support/body_page';
+import { startDevServer } from '../e2e/support/vite_server';
 import { syntheticBody } from '../test/support/synthetic_body';
 
 /*

@@ -8,6 +8,9 @@ import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
 import { runImportBench } from './import_bench';
 import { runIntervalBench } from './interval_bench';
+import { runOnboardingBench } from './onboarding_bench';
+import { runRecommendBench } from './recommend_bench';
+import { runScreensBench } from './screens_bench';
 import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
 import { runTransferBench } from './transfer_bench';
@@ -34,10 +37,11 @@ async function nodeBench(): Promise<string> {
   return report('Node, in memory, in-process driver vs oo1', ours, base);
 }
 
-/** `tsx bench/run.ts [node|browser|startup|splash|workout|interval]` runs one part only; all by default. */
+/** `tsx bench/run.ts [node|browser|startup|splash|onboarding|workout|screens|interval]` runs one part only; all by default. */
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (only === 'workout') return runWorkoutBench();
+  if (only === 'screens') return runScreensBench();
   if (only === 'interval') return runIntervalBench();
   if (only === 'startup') {
     console.log(await runStartupBench(ROUNDS));
@@ -45,6 +49,10 @@ async function main(): Promise<void> {
   }
   if (only === 'splash') {
     console.log(await runSplashBench());
+    return;
+  }
+  if (only === 'onboarding') {
+    console.log(await runOnboardingBench(ROUNDS));
     return;
   }
   if (only !== 'browser') {
@@ -56,6 +64,7 @@ async function main(): Promise<void> {
     console.log('');
     runBodyBench();
     runCatalogBench();
+    runRecommendBench();
   }
   if (only === 'node') return;
   console.log('');
@@ -75,7 +84,11 @@ async function main(): Promise<void> {
   console.log(await runStartupBench(ROUNDS));
   console.log('');
   console.log(await runSplashBench());
+  console.log('');
+  console.log(await runOnboardingBench(ROUNDS));
   await runWorkoutBench();
+  console.log('');
+  await runScreensBench();
   await runIntervalBench();
 }
 

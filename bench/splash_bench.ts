@@ -29,12 +29,22 @@ export async function runSplashBench(): Promise<string> {
     const lines = [
       'Splash frame (both painters, 390x844, 193 frames over 3.2 s; goal median ≤ 10 ms, p95 ≤ 20 ms)',
     ];
-    for (const dpr of [1, 2]) {
+    // Pixel ratio 2 at the full backing resolution is the baseline the cap is measured against.
+    for (const [dpr, capped] of [
+      [1, true],
+      [2, false],
+      [2, true],
+    ] as const) {
       // One warm-up pass, then the measured one.
-      await page.evaluate((d) => window.splashFrames(d), dpr);
-      const times = await page.evaluate((d) => window.splashFrames(d), dpr);
+      await page.evaluate(([d, c]) => window.splashFrames(d, c), [dpr, capped] as const);
+      const times = await page.evaluate(([d, c]) => window.splashFrames(d, c), [
+        dpr,
+        capped,
+      ] as const);
+      const how =
+        dpr === 1 ? '' : capped ? ', as shown (layers capped at 1 and 1.5)' : ', full backing';
       lines.push(
-        `  pixel ratio ${dpr}: median ${median(times).toFixed(2)} ms, p95 ${percentile(times, 95).toFixed(2)} ms, max ${Math.max(...times).toFixed(2)} ms`,
+        `  pixel ratio ${dpr}${how}: median ${median(times).toFixed(2)} ms, p95 ${percentile(times, 95).toFixed(2)} ms, max ${Math.max(...times).toFixed(2)} ms`,
       );
     }
     return lines.join('\n');

@@ -26,14 +26,18 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.wasm', '.json']);
 
-async function buildBoth(): Promise<void> {
-  // The optimised build with the development flag: offline, never locked on the account.
+/** The optimised build with the development flag: offline, never locked on the account. */
+export async function buildOptimisedApp(outDir = APP): Promise<void> {
   await build({
     configFile: join(ROOT, 'vite.config.ts'),
     mode: 'development',
     logLevel: 'warn',
-    build: { outDir: APP, emptyOutDir: true, sourcemap: false },
+    build: { outDir, emptyOutDir: true, sourcemap: false },
   });
+}
+
+async function buildBoth(): Promise<void> {
+  await buildOptimisedApp();
   await build({
     configFile: false,
     root: join(ROOT, 'bench', 'startup'),
@@ -47,7 +51,7 @@ async function buildBoth(): Promise<void> {
 const sent = new Map<string, number>();
 
 /** Serves a built folder gzipped, as a web server would; unknown paths get index.html. */
-function serve(dir: string): Promise<Server> {
+export function serve(dir: string): Promise<Server> {
   const cache = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));

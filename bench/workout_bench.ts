@@ -6,7 +6,8 @@ import { median } from './finish_bench';
 
 /*
  * Ticking a set on the workout page in Chromium over the worker database on OPFS: tap to the
- * updated row painted, and tap to the row saved against one bare commit of the same row.
+ * updated row painted, and tap to the row saved against one bare commit of the same row. The
+ * page is the optimised build, as the app ships.
  */
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -22,9 +23,14 @@ export async function runWorkoutBench(): Promise<void> {
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
-    mode: 'development',
+    // The optimised build (React's production code), with the workout harness as its one page.
+    mode: 'production',
     logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true },
+    build: {
+      outDir: OUT,
+      emptyOutDir: true,
+      rollupOptions: { input: { workout: 'e2e/workout_harness/index.html' } },
+    },
   });
   const server = await serveDir(OUT);
   const browser = await launchBrowser();

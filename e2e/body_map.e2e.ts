@@ -1,27 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ViteDevServer } from 'vite';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { LoopbackBackend } from '../test/support/backend/loopback_backend';
 import { addDemoFigures } from '../test/support/backend/figure_offers';
-import { launchBrowser, phoneContext, snap, watchErrors } from './support/browser';
-import { startDevServer } from './support/body_page';
+import { phoneContext, snap, watchErrors } from './support/browser';
+import { useDevServerAndBrowser } from './support/dev_server';
 
-let vite: ViteDevServer;
-let url: string;
-let browser: Browser;
+const session = useDevServerAndBrowser();
 let backend: LoopbackBackend;
 
 beforeAll(async () => {
-  ({ vite, url } = await startDevServer());
   backend = await LoopbackBackend.start();
   addDemoFigures(backend);
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser?.close();
   await backend?.close();
-  await vite?.close();
 });
 
 interface Probe {
@@ -33,12 +26,12 @@ interface Probe {
 const _errors = new WeakMap<Page, string[]>();
 
 async function open(look: 'dark' | 'light', reduced = false): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(session.browser);
   const page = await context.newPage();
   if (reduced) await page.emulateMedia({ reducedMotion: 'reduce' });
   _errors.set(page, watchErrors(page));
   const q = new URLSearchParams({ look, backend: backend.url });
-  await page.goto(`${url}/e2e/pages/body_map.html?${q.toString()}`);
+  await page.goto(`${session.url}/e2e/pages/body_map.html?${q.toString()}`);
   await page.getByTestId('solid-map').waitFor();
   return page;
 }

@@ -89,9 +89,11 @@ async function onboard(page: Page, look: Look, lang: Lang, withFocus: boolean) {
   await next(page);
   await step(page, 5);
   if (withFocus) {
-    await page.getByTestId('focus-chest').click();
-    await page.getByTestId('focus-chest').click();
-    await page.getByTestId('focus-glutes').click();
+    await page.getByTestId('muscle-chest').click();
+    await page.getByTestId('muscle-chest').click();
+    await page.getByTestId('body-side-back').click();
+    await page.getByTestId('muscle-glutes').click();
+    await page.getByTestId('body-side-front').click();
   }
   await shot(page, 'onboarding-5', look, lang);
   await next(page);
@@ -102,10 +104,25 @@ async function onboard(page: Page, look: Look, lang: Lang, withFocus: boolean) {
   await shot(page, 'onboarding-6', look, lang);
   await next(page);
   await step(page, 7);
+  await page.getByTestId('training-days').waitFor();
   await shot(page, 'onboarding-7', look, lang);
+  await page.getByTestId('onboarding-body').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+  await shot(page, 'onboarding-7-preview', look, lang);
   // A double tap starts one plan: the button is off from the first tap on.
   await page.getByTestId('onboarding-next').dblclick();
   await expect.poll(() => path(page)).toBe('/saga');
+}
+
+/** The lower half of the settings, and the rest menu open over it. */
+async function lowerSettings(page: Page, look: Look, lang: Lang) {
+  const list = page.getByTestId('settings-screen');
+  await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+  await shot(page, 'settings-lower', look, lang);
+  await page.getByTestId('default-rest').click();
+  await page.getByTestId('default-rest-menu').waitFor();
+  await shot(page, 'settings-rest-menu', look, lang);
+  await page.keyboard.press('Escape');
+  await list.evaluate((e) => e.scrollTo({ top: 0 }));
 }
 
 async function fresh(look: Look, lang: Lang): Promise<{ context: BrowserContext; page: Page }> {
@@ -157,6 +174,30 @@ describe('first screens', () => {
     await context.close();
   });
 
+  it('backs its layers at capped resolutions on a screen of pixel ratio 2', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: 'en-US',
+      colorScheme: 'dark',
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByTestId('splash').waitFor();
+    const widths = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="splash"] canvas')].map(
+          (c) => (c as HTMLCanvasElement).width,
+        ),
+      );
+    await expect.poll(widths).toEqual([390, 585]);
+    await page.waitForTimeout(1100);
+    await page.screenshot({ path: `${shots}/splash-charge-dpr2-dark-en.png` });
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: `${shots}/splash-lockup-dpr2-dark-en.png` });
+    await context.close();
+  });
+
   it('keeps profile and settings edits across a reload, also when made quickly', async () => {
     const { context, page } = await fresh('dark', 'en');
     const errors = watchErrors(page);
@@ -177,14 +218,22 @@ describe('first screens', () => {
     await page.getByTestId('units-kg').click();
     await page.getByTestId('week-start-7').click();
     await page.getByTestId('theme-light').click();
+    await page.getByTestId('body-solid').click();
+    await page.getByTestId('default-rest').click();
+    await page.getByTestId('default-rest-120').click();
     await page.waitForTimeout(300);
     await page.reload();
     await page.getByTestId('settings-screen').waitFor();
+    await expect.poll(() => page.getByTestId('default-rest').textContent()).toContain('2:00');
+    expect(
+      await page.getByTestId('body-solid').evaluate((e) => (e as HTMLInputElement).checked),
+    ).toBe(false);
     await expect.poll(() => page.getByTestId('units-kg').getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByTestId('week-start-7').getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByTestId('theme-light').getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByTestId('profile-card').textContent()).toContain('Ola Nowak');
     await shot(page, 'settings', 'light', 'en');
+    await lowerSettings(page, 'light', 'en');
     await page.getByTestId('languages-pl').click();
     await expect
       .poll(() => page.getByTestId('settings-screen').textContent())
@@ -192,6 +241,7 @@ describe('first screens', () => {
     await shot(page, 'settings', 'light', 'pl');
     await page.getByTestId('theme-dark').click();
     await shot(page, 'settings', 'dark', 'pl');
+    await lowerSettings(page, 'dark', 'pl');
     await page.getByTestId('open-profile').click();
     await page.getByTestId('profile-screen').waitFor();
     // A new profile page starts from the stored, cleaned nickname.

@@ -99,11 +99,37 @@ describe('history screens', () => {
       await page.getByTestId('workout-edit').click();
       await expect.poll(() => page.getByTestId('edit-reps-plank-0').inputValue()).toBe('1:02:05');
       await page.getByTestId('edit-name').fill('Edited workout');
+      // An exercise added through the pick sheet, then dragged to the top.
+      await page.getByTestId('edit-add-exercise').click();
+      await page.getByTestId('search-box').fill('lying leg curl');
+      await page.getByTestId('exercise-row-leg_curl').click();
+      await page.getByTestId('edit-reps-leg_curl-0').fill('12');
+      await page.getByTestId('edit-reorder').click();
+      await page.getByTestId('reorder-sheet').waitFor();
+      const rows = page.locator('[data-testid^="reorder-row-"]');
+      await expect.poll(() => rows.count()).toBeGreaterThan(2);
+      // The drag itself is Ionic's; the group's reorder event moves the last row first.
+      await page.locator('ion-reorder-group').evaluate(
+        (group, n) => {
+          group.dispatchEvent(
+            new CustomEvent('ionItemReorder', {
+              detail: { from: n - 1, to: 0, complete: () => {} },
+            }),
+          );
+        },
+        await rows.count(),
+      );
+      await expect.poll(() => rows.first().textContent()).toContain('Lying leg curl');
+      await page.getByTestId('reorder-done').click();
+      await page.getByTestId('reorder-sheet').waitFor({ state: 'hidden' });
       await page.getByTestId('save-workout').click();
       await page.getByTestId('workout-stats').waitFor();
       await expect.poll(() => page.locator('h1').first().textContent()).toBe('Edited workout');
       expect(await page.getByTestId('past-sets-w0-plank').textContent()).toContain('1:02:05');
       await page.getByTestId('past-sets-w0-run').waitFor();
+      expect(await page.locator('[data-testid^="past-exercise-"]').first().textContent()).toContain(
+        'Lying leg curl',
+      );
 
       await page.getByTestId('workout-export').click();
       const download = page.waitForEvent('download');
@@ -151,6 +177,25 @@ describe('history screens', () => {
       await page.screenshot({ path: `${shots}/import-sheet-390-dark-en.png` });
       await page.getByTestId('import-confirm').click();
       await page.getByText(/^Imported workouts: \d+$/).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('deleting a plan workout reopens its day', async () => {
+    const { page, errors, close } = await open('seed=3&plan=1');
+    const item = () =>
+      page.evaluate(() => (window as unknown as { planItem: () => Promise<unknown> }).planItem());
+    try {
+      expect(await item()).toEqual({ status: 'done', workout_id: 'w0' });
+      await page.getByTestId('history-w0').click();
+      await page.getByTestId('workout-delete').click();
+      await page.getByTestId('confirm-delete').click();
+      await expect.poll(item).toEqual({ status: 'scheduled', workout_id: null });
+      await expect
+        .poll(() => page.getByTestId('harness-at').getAttribute('data-at'))
+        .toBe('/history');
       expect(errors).toEqual([]);
     } finally {
       await close();

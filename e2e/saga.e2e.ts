@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Download, Page } from 'playwright-core';
+import { decodeFit } from '../test/fixtures/transfer/fit_decode';
 import { sharedBrowser, watchErrors } from './support/browser';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 
@@ -55,6 +56,25 @@ const combos: readonly (readonly [Look, Lang])[] = [
   ['light', 'en'],
   ['dark', 'pl'],
 ];
+
+/** A download's bytes; the shared browser runs apart, so its file has no local path. */
+async function bytesOf(download: Download): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+/** Begins the first saga of the list with today among its days, so today holds an item. */
+async function beginWithToday(page: Page): Promise<void> {
+  await page.getByTestId('plan-choose').click();
+  await visible(page, 'saga-continue').click();
+  await visible(page, 'first-two-weeks').waitFor();
+  const weekday = await page.evaluate(() => ((new Date().getDay() + 6) % 7) + 1);
+  const today = visible(page, `weekday-${weekday}`);
+  if ((await today.getAttribute('aria-pressed')) !== 'true') await today.click();
+  await visible(page, 'saga-begin').click();
+  await visible(page, 'plan-week').waitFor();
+}
 
 describe('choosing and following a saga', () => {
   for (const [look, lang] of combos) {
@@ -117,6 +137,89 @@ describe('choosing and following a saga', () => {
       expect(errors).toEqual([]);
       await close();
     });
+  }
+
+  for (const [look, lang] of combos.slice(0, 2)) {
+    it(`follows today's card from its targets to a progressed next session (${look}, ${lang})`, async () => {
+      const { page, errors, close } = await open(look, lang);
+      await beginWithToday(page);
+      const card = visible(page, 'today-card');
+      await card.waitFor();
+      await expect.poll(() => visible(page, 'today-target-0').textContent()).toContain('×');
+      const routine = (await visible(page, 'today-routine').textContent()) ?? '';
+      const label = (await visible(page, 'today-target-0').textContent()) ?? '';
+      const top = Number(/× (?:\d+–)?(\d+)/.exec(label)?.[1]);
+      await shot(page, `plan-today-${look}-${lang}`);
+
+      // The watch file carries the routine and this week's rep targets.
+      await visible(page, 'today-garmin').first().click();
+      await visible(page, 'garmin-sheet').waitFor();
+      const download = page.waitForEvent('download');
+      await visible(page, 'garmin-share').click();
+      const fit = decodeFit(new Uint8Array(await bytesOf(await download)));
+      const name = String(fit.messages.workoutMesgs?.[0]?.wktName ?? '');
+      expect(name.length).toBeGreaterThan(0);
+      expect(routine.startsWith(name)).toBe(true);
+      const reps = (fit.messages.workoutStepMesgs ?? [])
+        .filter((m) => m.durationType === 29)
+        .map((m) => m.durationValue);
+      expect(reps).toContain(top);
+      await page.keyboard.press('Escape');
+      await visible(page, 'garmin-sheet').waitFor({ state: 'detached' });
+
+      // A double tap starts one workout, with the item in progress.
+      await visible(page, 'today-start').dblclick();
+      await expect.poll(() => path(page)).toBe('/workout');
+      await page.getByTestId('workout-page').waitFor();
+      // One exercise is open at a time; ticking its last set opens the next.
+      const unticked = page.locator('[data-testid^="tick-"][aria-checked="false"]');
+      let ticked = 0;
+      while ((await unticked.count()) > 0 && ticked < 40) {
+        const tick = unticked.first();
+        const id = ((await tick.getAttribute('data-testid')) ?? '').slice('tick-'.length);
+        const timed = (await page.getByTestId(`countdown-${id}`).count()) > 0;
+        const weight = page.getByTestId(`weight-${id}`);
+        if ((await weight.count()) > 0) await weight.fill('40');
+        await page.getByTestId(`reps-${id}`).fill(timed ? '0:30' : '20');
+        await tick.click();
+        // Ticked, or folded away with its exercise once that was the last set.
+        await page
+          .locator(`[data-testid="tick-${id}"][aria-checked="false"]`)
+          .waitFor({ state: 'detached' });
+        ticked++;
+      }
+      expect(ticked).toBeGreaterThan(3);
+      await page.getByTestId('workout-finish').click();
+      await page.getByTestId('summary-page').waitFor();
+      await page.getByTestId('summary-done').click();
+      await expect.poll(() => path(page)).toBe('/saga');
+      // Today's item is done: the card moves on to the next one.
+      await expect
+        .poll(() => visible(page, 'plan-list').textContent())
+        .toContain(lang === 'en' ? 'Done' : 'Zrobione');
+      await visible(page, 'today-card').waitFor();
+      expect(await visible(page, 'today-start').count()).toBe(0);
+      await shot(page, `plan-rest-${look}-${lang}`);
+
+      // After a reload the same routine's next session starts heavier.
+      await page.reload();
+      await visible(page, 'open-routine').click();
+      await page
+        .locator('[data-testid^="pick-routine-"]:visible', { hasText: routine })
+        .first()
+        .click();
+      await page.getByTestId('workout-page').waitFor();
+      // Last time every working set topped its range at 40: the working sets now ask for more.
+      const heaviest = () =>
+        page
+          .locator('[data-testid^="weight-"]')
+          .evaluateAll((inputs) =>
+            Math.max(...inputs.map((e) => Number((e as HTMLInputElement).value.replace(',', '.')))),
+          );
+      await expect.poll(heaviest).toBeGreaterThan(40);
+      expect(errors).toEqual([]);
+      await close();
+    }, 120_000);
   }
 
   for (const [look, lang] of combos) {

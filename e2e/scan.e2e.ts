@@ -58,15 +58,18 @@ async function png(page: Page, w: number, h: number): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
-async function signedIn(look: 'dark' | 'light', locale: string, email: string) {
+async function signedIn(look: 'dark' | 'light', locale: string, email: string, path = '/scan') {
   const c: BrowserContext = await lookContext(browser, look, locale);
   const page = await c.newPage();
   await page.goto(served.app.url);
   await signUp(page, email);
   await skipOnboarding(page);
   await expect.poll(() => pathOf(page)).toBe('/saga');
-  await page.evaluate(() => history.pushState(null, '', '/scan'));
+  await page.evaluate((p) => history.pushState(null, '', p), path);
   await page.reload();
+  if (path === '/saga/focus') {
+    await page.getByTestId('scan-entry').click();
+  }
   await page.getByTestId('scan-screen').waitFor();
   return { c, page };
 }
@@ -81,7 +84,7 @@ async function choosePhotos(page: Page, files: Buffer[]): Promise<void> {
 
 describe('the body scan', () => {
   it('sends scaled, re-encoded photos through the scan service and shows its suggestion', async () => {
-    const { c, page } = await signedIn('dark', 'en-US', 'scan@example.com');
+    const { c, page } = await signedIn('dark', 'en-US', 'scan@example.com', '/saga/focus');
     const big = await png(page, 2400, 1200);
     await choosePhotos(page, [big, big]);
     await expect.poll(() => page.getByTestId('scan-selected').textContent()).toBe('Selected: 2');
@@ -117,7 +120,14 @@ describe('the body scan', () => {
 
     await page.getByTestId('scan-run').click();
     await page.getByTestId('scan-apply').click();
-    await expect.poll(() => pathOf(page)).not.toBe('/scan');
+    // The suggestion lands on the focus step's body map: glutes at full power, quads in focus.
+    await expect.poll(() => pathOf(page)).toBe('/saga/focus');
+    const chip = (m: string) => page.getByTestId(`muscle-${m}`);
+    await expect.poll(() => chip('quads').getAttribute('aria-description')).toBe('Focus');
+    expect(await chip('chest').getAttribute('aria-pressed')).toBe('false');
+    await page.screenshot({ path: `${shots}/scan-applied-dark-en.png` });
+    await page.getByTestId('body-side-back').click();
+    expect(await chip('glutes').getAttribute('aria-description')).toBe('Max power');
     await c.close();
   });
 

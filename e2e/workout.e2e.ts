@@ -190,6 +190,30 @@ describe('the live workout', () => {
     await context.close();
   });
 
+  it('a record ticked while the page was hidden is announced on the return', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page);
+    await start(page, ['bench_press'], true);
+    await page.locator('[data-testid^="weight-"]').nth(0).fill('100');
+    await page.locator('[data-testid^="reps-"]').nth(0).fill('5');
+    await page.locator('[data-testid^="reps-"]').nth(0).blur();
+    const shown = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await shown('hidden');
+    await page.evaluate(() => window.tickOutside());
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('record-banner').count()).toBe(0);
+    await shown('visible');
+    await page.getByTestId('record-banner').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("I'm feeling lucky swaps the untouched exercises and Undo brings them back", async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -211,6 +235,41 @@ describe('the live workout', () => {
     expect(await names()).not.toEqual(before);
     await page.locator('ion-toast').locator('button', { hasText: 'Undo' }).click();
     await expect.poll(names).toEqual(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('adds an exercise through the pick sheet and keeps its pinned note', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page);
+    await start(page, ['bench_press']);
+    await page.getByTestId('add-exercise').click();
+    await page.getByTestId('pick-sheet').waitFor();
+    await page.getByTestId('search-box').fill('deadlift');
+    await page.getByTestId('exercise-row-deadlift').click();
+    await page.getByTestId('pick-sheet').waitFor({ state: 'hidden' });
+    await expect.poll(() => page.getByTestId('exercise-name').textContent()).toBe('Deadlift');
+
+    await page.getByTestId('exercise-menu').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Notes' }).click();
+    await page.getByTestId('note-note').fill('  Hook grip today ');
+    await page.getByTestId('note-pinned').fill('Belt on the top sets');
+    await settled(page);
+    await page.screenshot({ path: `${shots}/workout-notes-sheet-dark-en.png` });
+    await page.getByTestId('note-save').click();
+    await page.getByTestId('exercise-pinned-note').waitFor();
+    expect(await page.getByTestId('exercise-note').textContent()).toBe('Hook grip today');
+    await page.reload();
+    await page.waitForFunction(() => window.harnessReady === true);
+    // The first exercise with open sets is the card again after a reload.
+    await page.locator('[data-testid^="compact-"]', { hasText: 'Deadlift' }).click();
+    expect(await page.getByTestId('exercise-pinned-note').textContent()).toBe(
+      'Belt on the top sets',
+    );
+    await settled(page);
+    await page.screenshot({ path: `${shots}/workout-pinned-note-dark-en.png` });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,24 +1,28 @@
 import { KiField } from '../../src/domain/ki_field';
-import { KiPainter } from '../../src/ui/splash/ki_painter';
+import { KiPainter, splashBacking, splashBackingCap } from '../../src/ui/splash/ki_painter';
 
 declare global {
   interface Window {
-    splashFrames: (dpr: number) => number[];
+    splashFrames: (dpr: number, capped: boolean) => number[];
   }
 }
 
-/** Paints every 60 Hz frame of the splash on both canvases; gives each frame's time in ms. */
-window.splashFrames = (dpr: number) => {
+/**
+ * Paints every 60 Hz frame of the splash on both canvases, at the app's capped backing
+ * resolution or at the full pixel ratio; gives each frame's time in ms.
+ */
+window.splashFrames = (dpr: number, capped: boolean) => {
   const w = 390;
   const h = 844;
   const field = new KiField();
   const painters = [new KiPainter(field, false), new KiPainter(field, true)];
-  const ctxs = ['back', 'front'].map((id) => {
+  const ctxs = (['back', 'front'] as const).map((id) => {
+    const r = capped ? splashBacking(dpr, splashBackingCap[id]) : dpr;
     const canvas = document.getElementById(id) as HTMLCanvasElement;
-    canvas.width = w * dpr;
-    canvas.height = h * dpr;
+    canvas.width = Math.round(w * r);
+    canvas.height = Math.round(h * r);
     const ctx = canvas.getContext('2d')!;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.setTransform(r, 0, 0, r, 0, 0);
     return ctx;
   });
   const times: number[] = [];

@@ -17,7 +17,8 @@ import { LScope } from '../../src/l10n/l_scope';
 import { ProviderContainer } from '../../src/state/container';
 import { liveWorkoutProvider } from '../../src/state/live_workout';
 import { ProviderScope } from '../../src/state/react';
-import { repoProvider } from '../../src/state/storage';
+import { dbProvider, repoProvider } from '../../src/state/storage';
+import { starterPrograms } from '../../src/content/programs';
 import { DataTransferCard } from '../../src/ui/data_transfer/data_transfer';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { AvatarMenuSourceContext, avatarMenuEntries, UnderTabBar } from '../../src/ui/design/nav';
@@ -167,6 +168,21 @@ async function start() {
   if (seed > 0) {
     const repo = container.read(repoProvider);
     await repo.transfer.applyImport(new ImportPlan(seedWorkouts(seed), [], 0));
+  }
+  if (params.get('plan') === '1') {
+    // The newest workout did the plan's first day.
+    const repo = container.read(repoProvider);
+    const db = container.read(dbProvider).connection;
+    await repo.startPlan(1, starterPrograms[0]!, new Date(Date.now() - 7 * 86_400_000), [1, 3, 5]);
+    const [item] = await db.select<{ id: string }>(
+      'SELECT id FROM plan_items ORDER BY date LIMIT 1',
+    );
+    await db.run("UPDATE plan_items SET status = 'done', workout_id = 'w0' WHERE id = ?", [
+      item!.id,
+    ]);
+    await db.run("UPDATE workouts SET plan_item_id = ? WHERE id = 'w0'", [item!.id]);
+    (window as unknown as { planItem: () => Promise<unknown> }).planItem = async () =>
+      (await db.select('SELECT status, workout_id FROM plan_items WHERE id = ?', [item!.id]))[0];
   }
   if (params.get('live') === '1') {
     const started = new Date(Date.now() - 3725_000);

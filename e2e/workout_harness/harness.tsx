@@ -22,7 +22,7 @@ import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { NavContext, type Nav } from '../../src/ui/router/navigation';
 import { LiveWorkoutNotices } from '../../src/ui/workout/live_workout_notices';
 import { CalculatorScreen } from '../../src/ui/workout/calculator_screen';
-import { SummaryScreen } from '../../src/ui/workout/summary_screen';
+import { SummaryRoute } from '../../src/ui/workout/summary_screen';
 import { WorkoutScreen } from '../../src/ui/workout/workout_screen';
 
 setupIonicReact({ mode: 'md' });
@@ -50,6 +50,8 @@ declare global {
     benchTick(): Promise<{ painted: number; saved: number }>;
     /** The ms of one bare commit of the saved workout's row. */
     benchCommit(): Promise<number>;
+    /** Ticks the first open set of the first exercise without touching the page. */
+    tickOutside(): void;
     /** The running workout's id, or null. */
     liveWorkoutId(): string | null;
   }
@@ -100,6 +102,15 @@ window.breakSaved = async () => {
     .connection.run(
       "INSERT OR REPLACE INTO in_progress (id, json, updated_at) VALUES (1, '{broken', 0)",
     );
+};
+
+window.tickOutside = () => {
+  // As a notification action does: through the notifier, with no set row involved.
+  container.notifier(liveWorkoutProvider).mutate((w) => {
+    const e = w.exercises[0]!;
+    const set = e.sets.find((x) => x.completedAt === undefined)!;
+    w.toggleComplete(e.id, set.id, DateTime.utc(new Date()));
+  });
 };
 
 window.benchTick = async () => {
@@ -178,7 +189,9 @@ function Harness() {
     <NavContext.Provider value={nav}>
       <div data-testid={`harness-${at}`} style={{ position: 'absolute', inset: 0 }}>
         {at === 'workout' && <WorkoutScreen />}
-        {at === 'summary' && summary && <SummaryScreen summary={summary} />}
+        {at === 'summary' && summary && (
+          <SummaryRoute location="/summary" params={{}} query={params} extra={summary} />
+        )}
         {at === 'calc' && (
           <CalculatorScreen location="/calc" params={{}} query={params} extra={extra} />
         )}

@@ -3,7 +3,6 @@ import type {
   Database as Oo1Database,
   PreparedStatement,
   Sqlite3Static,
-  SqlValue as WasmSqlValue,
 } from '@sqlite.org/sqlite-wasm';
 import { DbException, type SqlRow, type SqlValue } from './driver';
 import type { EngineError, EnginePort, EngineReply, EngineRequest, RowShape } from './engine';
@@ -25,6 +24,12 @@ interface RawExports {
   sqlite3_get_autocommit(db: number): number;
   sqlite3_changes(db: number): number;
   sqlite3_last_insert_rowid(db: number): bigint | number;
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_int64(stmt: number, i: number): bigint | number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_blob(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
 }
 
 type Ok = Extract<EngineReply, { ok: true }>;
@@ -52,6 +57,7 @@ export class SqliteEngine {
   /** SQLite ended our transaction on its own; the rest of it must not run in autocommit. */
   private _aborted = false;
   private _closed = false;
+  private readonly _utf8 = new TextDecoder();
 
   constructor(
     private readonly _sqlite3: Sqlite3Static,
@@ -217,6 +223,40 @@ export class SqliteEngine {
     return reply;
   }
 
+  /**
+   * One result column, as the wrapper's own getter reads it (integers as numbers while they fit,
+   * blobs copied) but through the raw exports: the wrapped calls cost most of a large read.
+   */
+  private _column(stmt: number, i: number): SqlValue {
+    const raw = this._raw;
+    switch (raw.sqlite3_column_type(stmt, i)) {
+      case 1: {
+        const v = raw.sqlite3_column_int64(stmt, i);
+        return v >= Number.MIN_SAFE_INTEGER && v <= Number.MAX_SAFE_INTEGER ? Number(v) : v;
+      }
+      case 2:
+        return raw.sqlite3_column_double(stmt, i);
+      case 3: {
+        // text before bytes: the byte count is of the form last asked for
+        const at = Number(raw.sqlite3_column_text(stmt, i));
+        const n = raw.sqlite3_column_bytes(stmt, i);
+        if (n === 0) return '';
+        const heap = this._sqlite3.wasm.heap8u();
+        // a decoder takes no view of shared memory
+        const bytes =
+          heap.buffer instanceof ArrayBuffer ? heap.subarray(at, at + n) : heap.slice(at, at + n);
+        return this._utf8.decode(bytes);
+      }
+      case 4: {
+        const at = Number(raw.sqlite3_column_blob(stmt, i));
+        const n = raw.sqlite3_column_bytes(stmt, i);
+        return n === 0 ? new Uint8Array(0) : this._sqlite3.wasm.heap8u().slice(at, at + n);
+      }
+      default:
+        return null;
+    }
+  }
+
   private _run(c: CachedStatement, params: readonly SqlValue[], shape: RowShape): Ok {
     if (params.length !== c.paramCount) {
       throw new DbException(
@@ -233,18 +273,24 @@ export class SqliteEngine {
           if (stmt.step()) {
             const names = (c.names ??= stmt.getColumnNames());
             const out: SqlRow[] = [];
+            const p = stmt.pointer!;
             do {
-              const values = stmt.get([]);
               const row: SqlRow = {};
-              for (let i = 0; i < names.length; i++) row[names[i]!] = values[i] as SqlValue;
+              for (let i = 0; i < names.length; i++) row[names[i]!] = this._column(p, i);
               out.push(row);
             } while (stmt.step());
             rows = out;
           }
           break;
         case 'arrays': {
-          const out: WasmSqlValue[][] = [];
-          while (stmt.step()) out.push(stmt.get([]));
+          const out: SqlValue[][] = [];
+          const p = stmt.pointer!;
+          const n = stmt.columnCount;
+          while (stmt.step()) {
+            const row: SqlValue[] = new Array<SqlValue>(n);
+            for (let i = 0; i < n; i++) row[i] = this._column(p, i);
+            out.push(row);
+          }
           rows = out;
           break;
         }

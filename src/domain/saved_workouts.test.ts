@@ -17,6 +17,7 @@ import {
   myRoutine,
   myWorkoutProgram,
   myWorkoutRoutine,
+  repeatRoutine,
   repeatRoutineId,
   routineFromLive,
   routineFromPast,
@@ -205,6 +206,38 @@ describe('routineFromPast', () => {
       ['plank', 2],
       ['run', 0],
     ]);
+  });
+});
+
+describe('repeatRoutine', () => {
+  it('names it after the workout, links it and keeps at most 30 exercises', () => {
+    const many = Array.from({ length: 32 }, (_, i) =>
+      pastExercise(i % 2 === 0 ? 'bench' : 'dip', [pastSet('normal', { reps: 5 + i })]),
+    );
+    const r = repeatRoutine(past(many, { id: 'abc' }), catalog)!;
+    expect([r.id, r.name.of('en'), r.name.of('pl'), r.exercises.length]).toEqual([
+      'repeat_abc',
+      'Legs',
+      'Legs',
+      30,
+    ]);
+  });
+
+  it('gives nothing without a catalog exercise that has a working set', () => {
+    const onlyWarmups = pastExercise('bench', [pastSet('warmup', { reps: 10 })]);
+    const unknown = pastExercise('gone', [pastSet('normal', { reps: 10 })]);
+    expect(repeatRoutine(past([onlyWarmups, unknown]), catalog)).toBeUndefined();
+  });
+
+  it('unlinks a superset whose partner fell past the limit', () => {
+    const many = Array.from({ length: 29 }, () => pastExercise('bench', [pastSet('normal')]));
+    const pair = [
+      pastExercise('dip', [pastSet('normal', { reps: 8 })], 1),
+      pastExercise('plank', [pastSet('normal', { durationS: 30 })], 1),
+    ];
+    const r = repeatRoutine(past([...many, ...pair]), catalog)!;
+    expect(r.exercises.at(-1)!.exerciseId).toBe('dip');
+    expect(r.exercises.at(-1)!.supersetGroup).toBe(0);
   });
 });
 

@@ -172,6 +172,30 @@ export function repeatRoutineId(past: PastWorkout): string {
   return past.routineId ?? `repeat_${past.id}`;
 }
 
+/** Most exercises a repeated workout takes over. */
+export const repeatLimit = 30;
+
+/**
+ * The routine that repeats a finished workout under its own name, or undefined when none of
+ * its exercises is in the catalog with a working set.
+ */
+export function repeatRoutine(
+  past: PastWorkout,
+  exercises: ReadonlyMap<string, Exercise>,
+): Routine | undefined {
+  const slots = routineFromPast(past, exercises).slice(0, repeatLimit);
+  if (slots.length === 0) return undefined;
+  const groups = withoutLoneSupersets(slots.map((e) => e.supersetGroup));
+  return new Routine({
+    id: repeatRoutineId(past),
+    name: new L10nText(past.name, past.name),
+    exercises: slots.map((e, i) => {
+      const g = groups[i] ?? 0;
+      return g === e.supersetGroup ? e : e.copyWith({ supersetGroup: g });
+    }),
+  });
+}
+
 /**
  * The saved routine after a finished workout: the performed exercises in their order, each
  * keeping the saved exercise's rule and the planned sets whose type stayed the same.

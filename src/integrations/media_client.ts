@@ -1,13 +1,9 @@
-import { ExerciseMedia, mediaIdPattern, type MediaKind } from '../domain/custom_exercises';
+import { ExerciseMedia, mediaIdPattern } from '../domain/custom_exercises';
+import type { PickedMedia } from '../domain/exercise_media';
 import { ApiException } from './api_exception';
 import { decodeReply, replyCharset } from './api_transport';
 
-/** A picked photo or clip ready to upload. */
-export interface PickedMedia {
-  readonly bytes: Uint8Array;
-  readonly kind: MediaKind;
-  readonly contentType: string;
-}
+export type { PickedMedia };
 
 export interface MediaClientOptions {
   /** The backend address; trailing "/" are dropped. */

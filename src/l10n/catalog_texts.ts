@@ -222,3 +222,38 @@ export const customExerciseErrorTexts = {
     'Wybierz co najmniej jeden mięsień główny',
   ),
 } as const;
+
+/** Exercise photos and clips: the views, the field of the form and its source sheet. */
+export const mediaTexts = {
+  retry: new L10nText("Couldn't load. Try again", 'Nie udało się wczytać. Spróbuj ponownie'),
+  soundOff: new L10nText('Turn the sound off', 'Wyłącz dźwięk'),
+  soundOn: new L10nText('Turn the sound on', 'Włącz dźwięk'),
+  add: new L10nText('Add a photo or video', 'Dodaj zdjęcie lub film'),
+  change: new L10nText('Change', 'Zmień'),
+  signIn: new L10nText(
+    'Sign in to add a photo or video. They are kept with your account.',
+    'Zaloguj się, aby dodać zdjęcie lub film. Są zapisywane na Twoim koncie.',
+  ),
+  label: new L10nText('Photo or video', 'Zdjęcie lub film'),
+  choosePhoto: new L10nText('Choose a photo', 'Wybierz zdjęcie'),
+  recordVideo: new L10nText('Record a video (up to 30 s)', 'Nagraj film (do 30 s)'),
+  sending: new L10nText('Sending…', 'Wysyłanie…'),
+  unsupported: new L10nText(
+    "This file can't be used. Choose a JPG, PNG or WebP photo, or an MP4, MOV or WebM video.",
+    'Tego pliku nie da się użyć. Wybierz zdjęcie JPG, PNG lub WebP albo film MP4, MOV lub WebM.',
+  ),
+  tooLargeBefore: new L10nText('The file is too big (at most ', 'Plik jest za duży (maks. '),
+  tooLargeAfter: new L10nText(' MB).', ' MB).'),
+  failed: new L10nText(
+    "Couldn't open the camera or gallery. Check the app's permissions.",
+    'Nie udało się otworzyć aparatu ani galerii. Sprawdź uprawnienia aplikacji.',
+  ),
+  quota: new L10nText(
+    'Your account has no room for more photos and videos. Remove some from other exercises.',
+    'Na Twoim koncie nie ma już miejsca na zdjęcia i filmy. Usuń je z innych ćwiczeń.',
+  ),
+  sendFailed: new L10nText(
+    "Couldn't send the photo or video. Check the connection and try again, or remove it to save without it.",
+    'Nie udało się wysłać zdjęcia ani filmu. Sprawdź połączenie i spróbuj jeszcze raz albo usuń plik, aby zapisać bez niego.',
+  ),
+} as const;

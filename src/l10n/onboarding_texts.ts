@@ -47,23 +47,6 @@ export const onboardingTexts = {
     'Nie udało się rozpocząć sagi. Spróbuj ponownie.',
   ),
   // The least of the plan screens that the onboarding shows.
-  recommended: t('Recommended for you', 'Polecana dla Ciebie'),
-  newSaga: t('New', 'Nowa'),
-  targets: t('targets from your progression', 'cele wyliczone z progresji'),
-  scanEntry: t('Scan my body with AI', 'Zeskanuj sylwetkę (AI)'),
-  focusLevelFocus: t('Focus', 'Skupienie'),
-  focusLevelMax: t('Max', 'Maks'),
-  startDay: t('Start', 'Start'),
-  today: t('Today', 'Dziś'),
-  tomorrow: t('Tomorrow', 'Jutro'),
-  nextMonday: t('Next Monday', 'Od poniedziałku'),
-  trainingDays: t('Training days (', 'Dni treningowe ('),
-  perWeek: t('× a week · ', '× w tygodniu · '),
-  weeks: t(' weeks · ', ' tyg. · '),
-  backToBack: t(
-    'These days are all in a row. Spread them out so your muscles get a rest day in between.',
-    'Te dni są jeden po drugim. Rozłóż je, żeby mięśnie miały dzień przerwy pomiędzy.',
-  ),
   // The focus saga's names.
   focusName: t('Focus saga: ', 'Saga skupienia: '),
   deload: t('Deload', 'Rozładowanie'),

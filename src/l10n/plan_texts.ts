@@ -53,6 +53,21 @@ export const planTexts = {
   ),
 } as const;
 
+/** Today's card on the Plan tab. */
+export const todayTexts = {
+  sagaComplete: new L10nText(
+    'Saga complete! Choose your next one.',
+    'Saga ukończona! Wybierz następną.',
+  ),
+  restDay: new L10nText('Rest day', 'Dzień odpoczynku'),
+  nextUp: new L10nText('Next up: ', 'Następny: '),
+  doItNow: new L10nText('Do it now', 'Zrób teraz'),
+  resume: new L10nText('Resume workout', 'Wróć do treningu'),
+  move: new L10nText('Move', 'Przełóż'),
+  sendToGarmin: new L10nText('Send to Garmin', 'Wyślij na Garmin'),
+  sinceLast: new L10nText(' since last time', ' od ostatniego razu'),
+} as const;
+
 /** The saga list, the schedule step and the saga choice screen. */
 export const sagaTexts = {
   recommended: new L10nText('Recommended for you', 'Polecana dla Ciebie'),

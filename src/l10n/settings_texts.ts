@@ -17,6 +17,8 @@ export const settingsTexts = {
     "Auto follows your phone's light or dark mode.",
     'Auto idzie za jasnym lub ciemnym trybem telefonu.',
   ),
+  connectedApps: t('Connected apps', 'Połączone aplikacje'),
+  yourData: t('Your data', 'Twoje dane'),
   training: t('Training', 'Trening'),
   units: t('Units', 'Jednostki'),
   language: t('Language', 'Język'),

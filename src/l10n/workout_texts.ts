@@ -63,6 +63,10 @@ export const workoutTexts = {
   unsuperset: t('Remove from superset', 'Usuń z superserii'),
   exerciseNote: t('Note for this workout', 'Notatka do tego treningu'),
   exerciseNoteLine: t('Saved with this workout only.', 'Zapisze się tylko przy tym treningu.'),
+  pinnedFailed: t(
+    "The pinned note couldn't be saved.",
+    'Nie udało się zapisać przypiętej notatki.',
+  ),
   restOff: t('Rest off', 'Bez przerwy'),
   rest: t('Rest ', 'Przerwa '),
   removeExercise: t('Remove exercise', 'Usuń ćwiczenie'),

@@ -10,8 +10,11 @@ import {
   AccountState,
   RESUME_SYNC_MS,
   accountProvider,
+  catalogOffersProvider,
   secureStorageProvider,
 } from './account';
+import { programToJson } from '../domain/program_codec';
+import { starterPrograms } from '../content/programs';
 import { buildSettingsProvider } from './build_settings';
 import { overrideWithValue } from './container';
 import { devBuildProvider, offlineModeProvider } from './appearance';
@@ -91,6 +94,16 @@ describe('start-up', () => {
     expect(state().locked).toBe(false);
     await waitUntil(() => state().lastSync !== undefined);
     expect(pulls()).toBeGreaterThan(before);
+  });
+
+  it('streams the server programs the start-up refresh stored', async () => {
+    backend.store.putProgram('srv-1', { ...programToJson(starterPrograms[0]!), id: 'srv-1' });
+    const offers: string[][] = [];
+    t.container.listen(catalogOffersProvider, (v) => {
+      if (v.hasValue) offers.push(v.value.map((o) => o.program.id));
+    });
+    await loaded();
+    await waitUntil(() => offers.some((ids) => ids.includes('srv-1')));
   });
 
   it('reads unreadable storage as signed out', async () => {

@@ -18,6 +18,10 @@ import { profileProvider } from './profile';
 import { programRegistryProvider } from './programs';
 import { dbProvider, storageEnvironmentProvider } from './storage';
 import { syncedExtrasProvider } from './sync';
+import { favoritesProvider } from './favorites';
+import { streamProvider } from './stream_provider';
+import type { CatalogOffer } from '../data/sync/catalog_refresh';
+export type { CatalogOffer };
 
 /** The platform's secure storage, one per container. */
 export const secureStorageProvider = provider<SecureStorage>(() => new WebSecureStorage(), {
@@ -207,6 +211,8 @@ export class AccountNotifier extends Notifier<AccountState> {
   private async _start(ref: typeof this.ref, generation: number): Promise<void> {
     if (!ref.alive) return;
     void this.refreshCatalog();
+    // So that the favourites start loading with the account.
+    ref.read(favoritesProvider);
     const svc = this._svc;
     let email: string | undefined;
     let hasPassword = true;
@@ -334,6 +340,12 @@ export class AccountNotifier extends Notifier<AccountState> {
     );
   }
 }
+
+/** The server programs offered to the user, as the last catalog refresh stored them. */
+export const catalogOffersProvider = streamProvider<CatalogOffer[]>(
+  (ref) => ref.watch(syncStoreProvider).watchCatalog(),
+  { name: 'catalogOffersProvider' },
+);
 
 export const accountProvider = notifierProvider(() => new AccountNotifier(), {
   name: 'accountProvider',

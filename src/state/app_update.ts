@@ -1,5 +1,6 @@
 import type { AppRelease } from '../domain/app_update';
 import type { ApkInstaller } from '../integrations/apk_installer';
+import { deviceInstaller } from '../integrations/apk_installer_io';
 import { TOKEN_KEYS, type TokenStore } from '../data/token_store';
 import { repositoryListUrl, UpdateClient, UpdateException } from '../integrations/update_client';
 import { tokenStoreProvider } from './account';
@@ -30,7 +31,7 @@ export const updateConfigProvider = provider<UpdateConfig>(
 );
 
 /** The package installer; none in the browser, where self-update is off. */
-export const apkInstallerProvider = provider<ApkInstaller | undefined>(() => undefined, {
+export const apkInstallerProvider = provider<ApkInstaller | undefined>(() => deviceInstaller(), {
   name: 'apkInstallerProvider',
 });
 

@@ -1,8 +1,13 @@
 import type { FocusSelection } from '../domain/focus_program';
 import type { Program } from '../domain/program';
 import type { Weekday } from '../domain/schedule';
+import type { CatalogOffer } from '../data/sync/catalog_refresh';
+import { accountProvider, syncStoreProvider } from './account';
 import type { ProviderContainer } from './container';
 import { repoProvider } from './storage';
+import { streamProvider } from './stream_provider';
+
+export type { CatalogOffer };
 
 export interface SagaStart {
   readonly firstDayOfWeek: Weekday;
@@ -54,4 +59,15 @@ export class FocusSagaStarter {
       this._saved.add(start.program.id);
     });
   }
+}
+
+/** The server catalog's programs as the saga chooser offers them; again after each refresh. */
+export const catalogOffersProvider = streamProvider<CatalogOffer[]>(
+  (ref) => ref.watch(syncStoreProvider).watchCatalog(),
+  { name: 'catalogOffersProvider' },
+);
+
+/** Asks the server for catalog changes; failures keep the stored catalog. */
+export function refreshCatalog(container: ProviderContainer): Promise<void> {
+  return container.notifier(accountProvider).refreshCatalog();
 }

@@ -1,6 +1,7 @@
 import { AudioCountdownSounds, type CountdownSounds } from '../integrations/countdown_sounds';
 import { WebAudioClips } from '../integrations/audio_clips';
 import { AudioRestCuePlayer, type RestCuePlayer } from '../integrations/rest_cue';
+import { VibrationHaptics, type Haptics } from '../integrations/haptics';
 import { screenAwakeFor, type ScreenAwake } from '../integrations/screen_awake';
 import { provider } from './container';
 import { Notifier, notifierProvider } from './notifier';
@@ -56,6 +57,11 @@ export const screenAwakeProvider = provider<ScreenAwake>(
   () => screenAwakeFor(navigator, document),
   { name: 'screenAwakeProvider' },
 );
+
+/** The live workout's haptic feedback; on Android a native plugin fills the same interface. */
+export const hapticsProvider = provider<Haptics>(() => new VibrationHaptics(navigator), {
+  name: 'hapticsProvider',
+});
 
 const _ticksKey = 'countdown_ticks';
 

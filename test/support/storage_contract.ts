@@ -229,6 +229,12 @@ contract('statements', 'binds parameters and returns rows of every value kind', 
     [{ t: 'zażółć', r: 2.5, b: new Uint8Array([1, 2, 255]), big: 9007199254740993n, n: null }],
     'rows',
   );
+  await db.run('INSERT INTO v (t, b, big) VALUES (?, ?, ?)', ['', new Uint8Array(0), -42]);
+  same(
+    await db.select('SELECT t, b, big FROM v WHERE id = ?', [2]),
+    [{ t: '', b: new Uint8Array(0), big: -42 }],
+    'empty text and blob',
+  );
   same((await db.run('UPDATE v SET r = r * 2 WHERE id IN (?, ?)', [1, 99])).changes, 1, 'updated');
   // A read does not report the changes of the write before it.
   same((await db.run('SELECT * FROM v')).changes, 0, 'changes of a read');

@@ -9,7 +9,7 @@ import {
   type PastSetFields,
 } from '../../domain/past_workout';
 import type { Stream } from '../../domain/stream';
-import type { SqlExecutor, Transaction } from '../driver';
+import type { SqlExecutor, SqlRow, Transaction } from '../driver';
 import type { AppDb } from '../schema/app_db';
 import { utc } from '../schema/date_time';
 import {
@@ -102,6 +102,25 @@ export class HistoryRepo extends RepoPart {
     return this._load(this._on(tx), id);
   }
 
+  /** Every live workout, oldest start first, read with two statements whatever their number. */
+  async loadAllWorkouts(tx?: Transaction): Promise<readonly PastWorkout[]> {
+    const ex = this._on(tx);
+    const found = await ex.select(
+      'SELECT * FROM workouts WHERE deleted_at IS NULL ORDER BY started_at, id',
+    );
+    const rows = await ex.select(
+      `SELECT ${this._exerciseSetColumns()} ` +
+        'FROM workouts w JOIN workout_exercises e ON e.workout_id = w.id ' +
+        'LEFT JOIN workout_sets s ON s.workout_exercise_id = e.id ' +
+        'WHERE w.deleted_at IS NULL ORDER BY e.workout_id, e.position, s.position',
+    );
+    const byWorkout = this._exercisesByWorkout(rows);
+    return found.map((r) => {
+      const workout = this.db.workouts.map(r);
+      return this._pastWorkout(workout, byWorkout.get(workout.id) ?? []);
+    });
+  }
+
   private async _load(ex: SqlExecutor, id: string): Promise<PastWorkout | undefined> {
     const found = await ex.select('SELECT * FROM workouts WHERE id = ? AND deleted_at IS NULL', [
       id,
@@ -109,16 +128,29 @@ export class HistoryRepo extends RepoPart {
     if (found[0] === undefined) return undefined;
     const workout = this.db.workouts.map(found[0]);
     const rows = await ex.select(
-      `SELECT ${prefixed(this.db.workoutExercises.$columns, 'e')}, ` +
-        `${prefixed(this.db.workoutSets.$columns, 's')} ` +
+      `SELECT ${this._exerciseSetColumns()} ` +
         'FROM workout_exercises e LEFT JOIN workout_sets s ON s.workout_exercise_id = e.id ' +
         'WHERE e.workout_id = ? ORDER BY e.position, s.position',
       [id],
     );
-    const exercises: PastExercise[] = [];
+    return this._pastWorkout(workout, this._exercisesByWorkout(rows).get(id) ?? []);
+  }
+
+  private _exerciseSetColumns(): string {
+    return (
+      `${prefixed(this.db.workoutExercises.$columns, 'e')}, ` +
+      `${prefixed(this.db.workoutSets.$columns, 's')}`
+    );
+  }
+
+  /** Exercise and set join rows, grouped by workout, each group in row order. */
+  private _exercisesByWorkout(
+    rows: readonly SqlRow[],
+  ): Map<string, PastExercise[]> {
+    const out = new Map<string, PastExercise[]>();
+    let last: PastExercise | undefined;
     for (const row of rows) {
       const entry = this.db.workoutExercises.map(row, 'e');
-      let last = exercises[exercises.length - 1];
       if (last === undefined || last.id !== entry.id) {
         last = new PastExercise({
           id: entry.id,
@@ -128,7 +160,9 @@ export class HistoryRepo extends RepoPart {
           note: entry.note,
           supersetGroup: entry.supersetGroup,
         });
-        exercises.push(last);
+        const list = out.get(entry.workoutId);
+        if (list === undefined) out.set(entry.workoutId, [last]);
+        else list.push(last);
       }
       if (row['s.id'] === null || row['s.id'] === undefined) continue;
       const set = this.db.workoutSets.map(row, 's');
@@ -145,7 +179,7 @@ export class HistoryRepo extends RepoPart {
         }),
       );
     }
-    return this._pastWorkout(workout, exercises);
+    return out;
   }
 
   private _pastWorkout(row: Workout, exercises: PastExercise[]): PastWorkout {

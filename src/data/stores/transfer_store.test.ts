@@ -93,6 +93,33 @@ describe('savedStarts and allWorkouts', () => {
     });
     expect((await store.allWorkouts()).map((w) => w.id)).toEqual(['a', 'b']);
   });
+
+  it('reads every workout whole, as loading each one alone does', async () => {
+    const history = new HistoryRepo(t.context);
+    await storeWorkout(t.db, {
+      id: 'late',
+      startedAt: new Date(2024, 3, 9),
+      exercises: [
+        { exerciseId: 'squat', sets: [{ weight: 100, reps: 5 }, { reps: 3 }] },
+        { exerciseId: 'plank', sets: [] },
+        { exerciseId: 'row', sets: [{ weight: 60, reps: 8, type: 'warmup' }] },
+      ],
+    });
+    await storeWorkout(t.db, { id: 'bare', startedAt: new Date(2024, 3, 2), exercises: [] });
+    await storeWorkout(t.db, {
+      id: 'early',
+      startedAt: new Date(2024, 3, 1),
+      exercises: [{ exerciseId: 'bench', sets: [{ weight: 80, reps: 6 }] }],
+    });
+    const all = await store.allWorkouts();
+    expect(all.map((w) => w.id)).toEqual(['early', 'bare', 'late']);
+    for (const w of all) expect(w).toEqual(await history.loadWorkout(w.id));
+    expect(all[2]!.exercises.map((e) => [e.exerciseId, e.sets.length])).toEqual([
+      ['squat', 2],
+      ['plank', 0],
+      ['row', 1],
+    ]);
+  });
 });
 
 describe('applyImport', () => {

@@ -25,17 +25,9 @@ export class TransferRepo extends RepoPart implements TransferStore {
     super(ctx);
   }
 
-  /** Every live workout, oldest start first, each loaded with its own join. */
-  async allWorkouts(): Promise<readonly PastWorkout[]> {
-    const rows = await this.connection.select<{ id: string }>(
-      'SELECT id FROM workouts WHERE deleted_at IS NULL ORDER BY started_at',
-    );
-    const out: PastWorkout[] = [];
-    for (const { id } of rows) {
-      const w = await this._history.loadWorkout(id);
-      if (w !== undefined) out.push(w);
-    }
-    return out;
+  /** Every live workout, oldest start first. */
+  allWorkouts(): Promise<readonly PastWorkout[]> {
+    return this._history.loadAllWorkouts();
   }
 
   /** The start minutes of the live workouts. */

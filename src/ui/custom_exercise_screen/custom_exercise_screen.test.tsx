@@ -15,9 +15,11 @@ import {
   customExercisesEditorProvider,
   customExercisesProvider,
 } from '../../state/custom_exercises';
+import { canSendMediaProvider } from '../../state/exercise_media';
 import { ProviderScope } from '../../state/react';
 import { NavContext, type Nav } from '../router/navigation';
-import { cycleMuscle } from './custom_exercise_form';
+import { cycleMuscle, saveWithMedia, type FormAnswer } from './custom_exercise_form';
+import { ExerciseMedia } from '../../domain/custom_exercises';
 import { CustomExerciseScreen } from './custom_exercise_screen';
 
 afterEach(cleanup);
@@ -35,6 +37,52 @@ class FlakyEditor extends CustomExercisesEditor {
     await Promise.resolve();
     throw new Error('database is locked');
   }
+}
+
+class SavingEditor extends CustomExercisesEditor {
+  constructor() {
+    super(undefined as never, undefined as never);
+  }
+  override check(): Promise<CustomExerciseError | undefined> {
+    return Promise.resolve(undefined);
+  }
+  override save(): Promise<CustomExerciseError | undefined> {
+    return Promise.resolve(undefined);
+  }
+}
+
+/** The form opened by the pick sheet, which waits for its answer. */
+function mountAnswering(editor: CustomExercisesEditor, answers: (string | undefined)[]) {
+  const nav: Nav = {
+    go: () => {},
+    push: () => {},
+    pop: () => true,
+    canPop: () => true,
+    popOr: () => {},
+  };
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(customExercisesEditorProvider, editor),
+      overrideWithValue(customExercisesProvider, asyncData(new CustomExercises([]))),
+      // Signed out: the form reads no account.
+      overrideWithValue(canSendMediaProvider, false),
+    ],
+  });
+  const extra: FormAnswer = { answerNewExercise: (id) => answers.push(id) };
+  return render(
+    <ProviderScope container={container}>
+      <LScope l={new LEn()}>
+        <NavContext.Provider value={nav}>
+          <CustomExerciseScreen
+            location="/my-exercise/new"
+            params={{}}
+            query={new URLSearchParams()}
+            extra={extra}
+          />
+        </NavContext.Provider>
+      </LScope>
+    </ProviderScope>,
+  );
 }
 
 describe('custom exercise form', () => {
@@ -63,6 +111,8 @@ describe('custom exercise form', () => {
       overrides: [
         overrideWithValue(customExercisesEditorProvider, editor),
         overrideWithValue(customExercisesProvider, asyncData(new CustomExercises([]))),
+      // Signed out: the form reads no account.
+      overrideWithValue(canSendMediaProvider, false),
       ],
     });
     render(
@@ -91,5 +141,81 @@ describe('custom exercise form', () => {
     expect(editor.saves[0]!.id).toBe(editor.saves[1]!.id);
     expect(editor.saves[0]!.primary).toEqual(['quads']);
     expect(popped).toEqual([]);
+  });
+
+  it('answers the pick sheet with the saved id, or with none when left unsaved', async () => {
+    const saved: (string | undefined)[] = [];
+    const page = mountAnswering(new SavingEditor(), saved);
+    fireEvent.change(screen.getByTestId('custom-name'), { target: { value: 'Hack squat' } });
+    fireEvent.click(screen.getByTestId('custom-save'));
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]).toMatch(/\S/);
+    page.unmount();
+    expect(saved).toHaveLength(1);
+
+    const left: (string | undefined)[] = [];
+    mountAnswering(new SavingEditor(), left).unmount();
+    expect(left).toEqual([undefined]);
+  });
+});
+
+describe('saving with a photo or clip', () => {
+  const old = new ExerciseMedia(`m${'1'.repeat(32)}`, 'photo');
+  const sent = new ExerciseMedia(`m${'2'.repeat(32)}`, 'photo');
+  const picked = {
+    bytes: new Uint8Array([0xff, 0xd8, 0xff]),
+    kind: 'photo' as const,
+    contentType: 'image/jpeg',
+  };
+
+  function steps(
+    save: () => Promise<CustomExerciseError | undefined>,
+    upload = () => Promise.resolve(sent),
+  ) {
+    const log: string[] = [];
+    return {
+      log,
+      steps: {
+        draft: (m: ExerciseMedia | undefined) => m?.id ?? 'none',
+        save: (e: string) => (log.push(`save ${e}`), save()),
+        upload: () => (log.push('upload'), upload()),
+        discard: (mediaId: string) => (log.push(`discard ${mediaId}`), Promise.resolve()),
+        shown: () => true,
+        sending: () => {},
+      },
+    };
+  }
+
+  it('replacing sends the new file first and discards the old one after the save', async () => {
+    const { log, steps: s } = steps(() => Promise.resolve(undefined));
+    expect(await saveWithMedia(s, old, old, picked)).toEqual({ kind: 'saved' });
+    expect(log).toEqual(['upload', `save ${sent.id}`, `discard ${old.id}`]);
+  });
+
+  it('a save that fails after the upload discards the sent file and keeps the old one', async () => {
+    const { log, steps: s } = steps(() => Promise.reject(new Error('database is locked')));
+    await expect(saveWithMedia(s, old, old, picked)).rejects.toThrow('database is locked');
+    expect(log).toEqual(['upload', `save ${sent.id}`, `discard ${sent.id}`]);
+  });
+
+  it('a save refused after the upload discards the sent file', async () => {
+    const { log, steps: s } = steps(() => Promise.resolve('nameTaken'));
+    expect(await saveWithMedia(s, undefined, undefined, picked)).toEqual({
+      kind: 'refused',
+      error: 'nameTaken',
+    });
+    expect(log).toEqual(['upload', `save ${sent.id}`, `discard ${sent.id}`]);
+  });
+
+  it('a failed upload saves nothing; an untouched media sends and discards nothing', async () => {
+    const failing = steps(
+      () => Promise.resolve(undefined),
+      () => Promise.reject(new Error('offline')),
+    );
+    expect((await saveWithMedia(failing.steps, old, old, picked)).kind).toBe('uploadFailed');
+    expect(failing.log).toEqual(['upload']);
+    const untouched = steps(() => Promise.resolve(undefined));
+    await saveWithMedia(untouched.steps, old, old, undefined);
+    expect(untouched.log).toEqual([`save ${old.id}`]);
   });
 });

@@ -1,11 +1,17 @@
-import { useState } from 'react';
-import { CustomExercise, type CustomExerciseError } from '../../domain/custom_exercises';
+import { useEffect, useRef, useState } from 'react';
+import {
+  CustomExercise,
+  type CustomExerciseError,
+  type ExerciseMedia,
+} from '../../domain/custom_exercises';
+import { wantedKind, type PickedMedia } from '../../domain/exercise_media';
 import { Equipment, ExerciseType, Muscle } from '../../domain/enums';
 import {
   customExerciseErrorTexts,
   customFormTexts,
   detailTexts,
   exerciseTypeTexts,
+  mediaTexts,
 } from '../../l10n/catalog_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
@@ -14,17 +20,34 @@ import {
   customExercisesEditorProvider,
   customExercisesProvider,
 } from '../../state/custom_exercises';
-import { useContainer } from '../../state/react';
+import {
+  canSendMediaProvider,
+  exerciseMediaEditorProvider,
+  uploadFailureCode,
+} from '../../state/exercise_media';
+import { useContainer, useProvider } from '../../state/react';
 import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { useConfirmDelete } from '../design/confirm_delete';
 import { equipmentLabel, muscleLabel } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
+import {
+  MediaField,
+  mediaErrorText,
+  useMediaPicker,
+  useMediaSourceSheet,
+} from '../exercise_media/media_field';
 import { FilterTag } from '../exercise_picker/exercise_rows';
 import { useShown } from '../exercise_picker/workout_actions';
 import { useNav, type ScreenProps } from '../router/navigation';
-import { cycleMuscle, formName } from './custom_exercise_form';
+import {
+  cycleMuscle,
+  formName,
+  isFormAnswer,
+  saveWithMedia,
+  type FormAnswer,
+} from './custom_exercise_form';
 
 const _offered: readonly ExerciseType[] = ExerciseType.values.filter(
   (t) => t !== 'distanceDuration',
@@ -41,7 +64,7 @@ interface Filled {
 }
 
 /** Creates, edits, copies and deletes the user's own exercises. */
-export function CustomExerciseScreen({ params, query }: ScreenProps) {
+export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
   useLook();
   const l = useL();
   const t = useText();
@@ -52,6 +75,15 @@ export function CustomExerciseScreen({ params, query }: ScreenProps) {
   const exerciseId = params.id;
   const from = exerciseId === undefined ? (query.get('from') ?? undefined) : undefined;
   const editor = container.read(customExercisesEditorProvider);
+  // The pick sheet that opened the form waits for its answer; leaving unsaved answers none.
+  const answer = useRef<FormAnswer | undefined>(isFormAnswer(extra) ? extra : undefined);
+  useEffect(
+    () => () => {
+      answer.current?.answerNewExercise(undefined);
+      answer.current = undefined;
+    },
+    [],
+  );
   // One id across failed attempts to save.
   const [id] = useState(() => exerciseId ?? editor.newExerciseId());
   const [filled] = useState<Filled>(() => {
@@ -86,8 +118,43 @@ export function CustomExerciseScreen({ params, query }: ScreenProps) {
   const [error, setError] = useState<CustomExerciseError | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
+  const stored = filled.exercise?.media;
+  const [media, setMedia] = useState<{
+    current: ExerciseMedia | undefined;
+    picked: PickedMedia | undefined;
+    pickedKey: number;
+  }>({ current: stored, picked: undefined, pickedKey: 0 });
+  const [sending, setSending] = useState(false);
+  const [mediaError, setMediaError] = useState<string | undefined>(undefined);
+  const canSend = useProvider(canSendMediaProvider);
+  const mediaEditor = container.read(exerciseMediaEditorProvider);
+  const picker = useMediaPicker();
+  const sourceSheet = useMediaSourceSheet();
 
-  const draft = () =>
+  const choose = async () => {
+    if (busy) return;
+    const source = await sourceSheet(
+      container.read(canSendMediaProvider),
+      media.picked !== undefined || media.current !== undefined,
+    );
+    if (source === undefined || !shown()) return;
+    if (source === 'remove') {
+      setMedia((m) => ({ ...m, current: undefined, picked: undefined }));
+      setMediaError(undefined);
+      return;
+    }
+    const result = await picker.pick(source);
+    if (!shown()) return;
+    if (result.failure !== undefined) {
+      setMediaError(mediaErrorText(t, result.failure, wantedKind(source) ?? 'photo'));
+    } else if (result.picked !== undefined) {
+      const picked = result.picked;
+      setMedia((m) => ({ ...m, picked, pickedKey: m.pickedKey + 1 }));
+      setMediaError(undefined);
+    }
+  };
+
+  const draft = (withMedia: ExerciseMedia | undefined) =>
     new CustomExercise({
       id,
       name,
@@ -96,7 +163,7 @@ export function CustomExerciseScreen({ params, query }: ScreenProps) {
       secondary: [...muscles.helping],
       equipment: Equipment.values.filter((e) => equipment.has(e)),
       cues,
-      media: filled.exercise?.media,
+      media: withMedia,
       deleted: false,
     });
 
@@ -105,24 +172,49 @@ export function CustomExerciseScreen({ params, query }: ScreenProps) {
     setBusy(true);
     setFailed(false);
     try {
-      const checked = await editor.check(draft());
+      const checked = await editor.check(draft(media.current));
       if (!shown()) return;
       if (checked !== undefined) {
         setError(checked);
         setBusy(false);
         return;
       }
-      const saved = await editor.save(draft());
+      const outcome = await saveWithMedia(
+        {
+          draft,
+          save: (exercise) => editor.save(exercise),
+          upload: (picked) => mediaEditor.upload(picked),
+          discard: (mediaId) => mediaEditor.discard(mediaId),
+          shown,
+          sending: (on) => shown() && setSending(on),
+        },
+        media.current,
+        stored,
+        media.picked,
+      );
       if (!shown()) return;
-      if (saved !== undefined) {
-        setError(saved);
-        setBusy(false);
-        return;
+      switch (outcome.kind) {
+        case 'uploadFailed':
+          setMediaError(
+            mediaErrorText(t, uploadFailureCode(outcome.cause), media.picked?.kind ?? 'photo'),
+          );
+          setBusy(false);
+          return;
+        case 'refused':
+          setError(outcome.error);
+          setBusy(false);
+          return;
+        case 'gone':
+          return;
+        case 'saved':
+          answer.current?.answerNewExercise(id);
+          answer.current = undefined;
+          nav.pop();
       }
-      nav.pop();
     } catch {
-      // Nothing was written: say so and let the user try again.
+      // Nothing was written: say so, keep the input and let the user try again.
       if (!shown()) return;
+      setSending(false);
       setFailed(true);
       setBusy(false);
     }
@@ -133,6 +225,7 @@ export function CustomExerciseScreen({ params, query }: ScreenProps) {
     if (!(await confirm(message, t(customFormTexts.delete))) || !shown()) return;
     try {
       await editor.remove(id);
+      if (stored !== undefined) void mediaEditor.discard(stored.id);
       if (shown()) nav.pop();
     } catch {
       if (shown()) setFailed(true);
@@ -190,6 +283,17 @@ export function CustomExerciseScreen({ params, query }: ScreenProps) {
         </span>
         <span>{`${name.length}/60`}</span>
       </div>
+      <div style={label}>{t(mediaTexts.label)}</div>
+      <MediaField
+        current={media.current}
+        picked={media.picked}
+        pickedKey={media.pickedKey}
+        canSend={canSend}
+        onChoose={() => void choose()}
+        busy={busy}
+        error={mediaError}
+      />
+      {picker.input}
       <div style={label}>{t(customFormTexts.howLogged)}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
         {_offered.map((x) => (
@@ -288,7 +392,7 @@ export function CustomExerciseScreen({ params, query }: ScreenProps) {
       <div style={{ marginTop: 20 }}>
         <DudaButton
           testId="custom-save"
-          label={t(customFormTexts.save)}
+          label={t(sending ? mediaTexts.sending : customFormTexts.save)}
           onPress={busy ? undefined : () => void save()}
         />
       </div>

@@ -47,9 +47,12 @@ import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
+import { StoredMediaView } from '../exercise_media/stored_media';
+import { customExerciseMediaProvider } from '../../state/exercise_media';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
 import { ExerciseTagsRow } from '../gym_tags/gym_tags_screen';
+import type { CalcArgs } from '../workout/workout_nav';
 import { NoNumbers, ProgressTab, RecordsTab } from './number_tabs';
 
 /** The numbered steps of a technique text: split after ".", "!" or "?" and white space. */
@@ -191,6 +194,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
   const log = valueOr(useProvider(logProvider), []);
   const live = useProvider(liveWorkoutProvider);
   const favourite = useProvider(favoritesProvider).has(id);
+  const ownMedia = useProvider(customExerciseMediaProvider(id));
   const favs = useNotifier(favoritesProvider);
   const note = useProvider(pinnedNotesProvider);
   const pinned = note.hasValue ? note.value.of(id) : undefined;
@@ -341,22 +345,36 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
           }
         />
         <div style={{ marginTop: 12 }}>
-          <DashedBox color={Bc.outline} radius={Bc.radiusCard}>
+          {ownMedia !== undefined ? (
             <div
+              data-testid="detail-own-media"
               style={{
-                height: 160,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 8,
-                ...cssText(Bt.muted(13)),
+                height: 240,
+                borderRadius: Bc.radiusCard,
+                overflow: 'hidden',
+                background: cssColor(Bc.surface),
               }}
             >
-              <ExerciseThumb exercise={exercise} size={48} />
-              {t(detailTexts.noMedia)}
+              <StoredMediaView media={ownMedia} height={240} compact={false} />
             </div>
-          </DashedBox>
+          ) : (
+            <DashedBox color={Bc.outline} radius={Bc.radiusCard}>
+              <div
+                style={{
+                  height: 160,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 8,
+                  ...cssText(Bt.muted(13)),
+                }}
+              >
+                <ExerciseThumb exercise={exercise} size={48} />
+                {t(detailTexts.noMedia)}
+              </div>
+            </DashedBox>
+          )}
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>
           {exercise.primary[0] !== undefined && (
@@ -534,7 +552,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                 label={t(detailTexts.bar)}
                 value={fmtWeight(lang, unit, unit === 'lb' ? 45 : 20) + t(detailTexts.barDefault)}
                 last
-                onTap={() => nav.push('/calc')}
+                onTap={() => nav.push('/calc', { unit, exerciseId: id } satisfies CalcArgs)}
               />
             )}
           </BCard>

@@ -1,29 +1,71 @@
+import { IonIcon } from '@ionic/react';
+import { playCircle } from 'ionicons/icons';
 import type { Exercise } from '../../domain/exercise';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { customExerciseMediaProvider } from '../../state/exercise_media';
+import { useProvider } from '../../state/react';
+import { MuscleIcon } from '../body_map/muscle_icon';
+import { Bc, cssBorder, cssColor } from '../design/looks';
+import { NavGlyph } from '../design/nav';
 import { useLook } from '../design/use_look';
+import { StoredMediaView } from './stored_media';
 
-/** The square picture of an exercise; a neutral tile with its initial until pictures arrive. */
+/**
+ * The square picture of an exercise: its own photo, else its muscles (with a play mark when it
+ * has a clip, which rows never play), else the exercises glyph.
+ */
 export function ExerciseThumb({ exercise, size }: { exercise: Exercise; size: number }) {
   useLook();
-  const initial = exercise.name.en.trim().charAt(0).toUpperCase();
+  const media = useProvider(customExerciseMediaProvider(exercise.id));
+  let inner;
+  if (media?.kind === 'photo') {
+    inner = <StoredMediaView media={media} height={size} compact />;
+  } else if (exercise.primary.length > 0) {
+    inner = (
+      <>
+        <MuscleIcon
+          muscles={new Set(exercise.primary)}
+          secondary={new Set(exercise.secondary)}
+          size={size}
+          zoom
+          figure="male"
+        />
+        {media?.kind === 'video' && (
+          <IonIcon
+            icon={playCircle}
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              right: 2,
+              bottom: 2,
+              fontSize: size * 0.32,
+              color: cssColor(Bc.accentText),
+            }}
+          />
+        )}
+      </>
+    );
+  } else {
+    inner = <NavGlyph glyph="exercises" color={Bc.muted} size={size * 0.4} />;
+  }
   return (
     <div
       aria-hidden="true"
       style={{
+        position: 'relative',
         width: size,
         height: size,
         flex: 'none',
         boxSizing: 'border-box',
-        borderRadius: Bc.radiusChip,
+        overflow: 'hidden',
+        borderRadius: Bc.radiusField,
         background: cssColor(Bc.surface),
         border: cssBorder(Bc.edge),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        ...cssText(Bt.heading(size * 0.4, { color: Bc.muted })),
       }}
     >
-      {initial}
+      {inner}
     </div>
   );
 }

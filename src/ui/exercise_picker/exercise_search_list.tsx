@@ -16,6 +16,7 @@ import { useProvider } from '../../state/react';
 import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
+import type { FormAnswer } from '../custom_exercise_screen/custom_exercise_form';
 import { exerciseSubtitle, ExerciseRow, SearchBox } from './exercise_rows';
 import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
 
@@ -108,7 +109,8 @@ export function ExerciseSearchList({
 
 /**
  * The "Pick an exercise" sheet: `pick` opens it and gives the picked id, or undefined when it
- * was dismissed. Choosing "New exercise" closes it and opens the custom exercise form.
+ * was dismissed. Choosing "New exercise" closes it and opens the custom exercise form, whose
+ * saved exercise is then the pick (undefined when the form is left unsaved).
  */
 export function usePickExercise(): {
   pick: (muscle?: Muscle) => Promise<string | undefined>;
@@ -139,8 +141,9 @@ export function usePickExercise(): {
     answer.current = undefined;
     setOpen(undefined);
     if (value === pickNewMarker) {
-      nav.push('/my-exercise/new');
-      resolve?.(undefined);
+      // The form's saved exercise is the pick.
+      const form: FormAnswer = { answerNewExercise: (id) => resolve?.(id) };
+      nav.push('/my-exercise/new', form);
     } else resolve?.(value);
   };
   const sheet = (

@@ -1,15 +1,19 @@
 // @vitest-environment jsdom
 process.env.TZ = 'Europe/Warsaw';
 
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
 import type { ExerciseType } from '../../domain/enums';
 import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
 import { ImportPlan } from '../../domain/transfer/import_plan';
 import { LEn, LPl } from '../../l10n/l10n';
+import { liveWorkoutProvider } from '../../state/live_workout';
 import { deleteMessage, pastSetText, WorkoutDetailScreen } from './workout_detail_screen';
+
+// The figures paint on canvases jsdom lacks; their own tests run in the browser.
+vi.mock('../body_map/body_map', () => ({ BodyMap: () => <div data-testid="body-map" /> }));
 
 const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
 afterEach(cleanup);
@@ -69,6 +73,23 @@ describe('WorkoutDetailScreen', () => {
     fireEvent.click(screen.getByTestId('workout-edit'));
     expect(r.nav.calls).toEqual(['push /history/w1/edit?exercise=e3', 'push /history/w1/edit']);
     expect(screen.getByTestId('workout-muscles').textContent).toContain('Muscles in this workout');
+    expect(screen.getAllByTestId('body-map')).toHaveLength(2);
+  });
+
+  it('repeats the workout as a new live workout of its catalog exercises, once', async () => {
+    await t.repo().transfer.applyImport(new ImportPlan([workout()], [], 0));
+    const r = renderScreen(<WorkoutDetailScreen {...props} />, t.container);
+    const button = await screen.findByTestId('workout-repeat');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(t.container.read(liveWorkoutProvider)).toBeDefined());
+    const live = t.container.read(liveWorkoutProvider)!;
+    expect([live.name, live.routineId]).toEqual(['Push', 'repeat_w1']);
+    expect(live.exercises.map((e) => [e.exerciseId, e.superset !== 0])).toEqual([
+      ['bench_press', true],
+      ['overhead_press', true],
+    ]);
+    await waitFor(() => expect(r.nav.calls).toEqual(['push /workout']));
   });
 
   it('says a missing workout is gone', async () => {

@@ -1,5 +1,12 @@
 import { IonIcon, useIonToast } from '@ionic/react';
-import { chevronForward, createOutline, pencil, shareOutline, trashOutline } from 'ionicons/icons';
+import {
+  chevronForward,
+  createOutline,
+  pencil,
+  repeat,
+  shareOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { isTimed, type ExerciseType, type WeightUnit } from '../../domain/enums';
 import {
@@ -17,7 +24,9 @@ import { catalogProvider } from '../../state/catalog';
 import { workoutProvider } from '../../state/history';
 import { useContainer, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
-import { BCard, PageTitle, Pill } from '../design/blocks';
+import { BCard, DudaButton, PageTitle, Pill } from '../design/blocks';
+import { useWorkoutActions } from '../exercise_picker/workout_actions';
+import { repeatRoutine } from '../../domain/saved_workouts';
 import { useConfirmDelete } from '../design/confirm_delete';
 import { fmtSeconds, fmtWeight, setTypeBadge } from '../design/format';
 import { Bc, Bt, cssColor, cssText, type Color } from '../design/looks';
@@ -253,6 +262,12 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
   const alive = useAlive();
   const imported = importSourceOf(workout.source);
   const offPlan = workout.planItemId === undefined;
+  const actions = useWorkoutActions();
+  const catalog = useProvider(catalogProvider);
+  const repeatIt = () => {
+    const routine = repeatRoutine(workout, catalog.byId);
+    if (routine !== undefined) void actions.startRoutine(routine);
+  };
 
   const remove = async () => {
     if (deleting.current) return;
@@ -321,6 +336,14 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
           {workout.note}
         </div>
       )}
+      <div style={{ display: 'grid', marginTop: 16 }}>
+        <DudaButton
+          label={t(historyTexts.repeat)}
+          icon={repeat}
+          testId="workout-repeat"
+          onPress={repeatIt}
+        />
+      </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 16 }}>
         <WorkoutMusclesCard workSets={workSetsByExercise(workout)} />
         {workout.exercises.map((e) => (

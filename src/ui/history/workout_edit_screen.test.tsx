@@ -70,6 +70,40 @@ describe('WorkoutEditScreen', () => {
     expect(saved?.startedAt).toEqual(new Date(2024, 4, 19, 7, 5));
   });
 
+  it('holds the system back only while there are unsaved edits', async () => {
+    await t.repo().transfer.applyImport(new ImportPlan([seeded()], [], 0));
+    history.replaceState(null, '', '/history/w1/edit');
+    renderScreen(<WorkoutEditScreen {...props()} />, t.container);
+    await screen.findByTestId('edit-name');
+    const registered: number[] = [];
+    const hardwareBack = () =>
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (priority: number) => registered.push(priority) },
+        }),
+      );
+    const passed: string[] = [];
+    const router = () => passed.push(location.pathname);
+    addEventListener('popstate', router);
+    const browserBack = () => {
+      history.pushState(null, '', '/history/w1');
+      dispatchEvent(new PopStateEvent('popstate'));
+    };
+    try {
+      hardwareBack();
+      browserBack();
+      expect([registered, passed]).toEqual([[], ['/history/w1']]);
+      history.replaceState(null, '', '/history/w1/edit');
+      fireEvent.change(screen.getByTestId('edit-name'), { target: { value: 'Renamed' } });
+      hardwareBack();
+      browserBack();
+      expect([registered.length, passed.length]).toEqual([1, 1]);
+      expect(location.pathname).toBe('/history/w1/edit');
+    } finally {
+      removeEventListener('popstate', router);
+    }
+  });
+
   it('says a missing workout is gone', async () => {
     renderScreen(<WorkoutEditScreen {...props()} />, t.container);
     expect((await screen.findByTestId('workout-missing')).textContent).toBe(

@@ -1,5 +1,5 @@
 import { IonIcon, useIonActionSheet, useIonAlert, useIonToast } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { close, swapVertical } from 'ionicons/icons';
 import {
   useEffect,
   useLayoutEffect,
@@ -23,6 +23,7 @@ import { parseEditedDuration, parseWeight } from '../../domain/set_input';
 import { editTexts, historyTexts, setMenuTexts } from '../../l10n/history_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
+import { workoutTexts } from '../../l10n/workout_texts';
 import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
 import { useContainer, useProvider } from '../../state/react';
@@ -34,6 +35,8 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { weightedTypes } from '../../domain/workout_export';
 import { useNav, type ScreenProps } from '../router/navigation';
+import { usePickExercise } from '../exercise_picker/exercise_search_list';
+import { useReorderSheet } from '../workout/reorder_sheet';
 import { historyKanji } from './history_screen';
 import { SetTypeMark } from './workout_detail_screen';
 import { useBadgeRoom } from './workout_badge';
@@ -346,7 +349,39 @@ function EditExercise({
   );
 }
 
-export function WorkoutEditScreen({ params, query }: ScreenProps) {
+/**
+ * While `held()` says so, a system back that would leave the page at `here` runs `onBack`
+ * instead: the Android back button, and the browser's back step (undone by stepping forward
+ * again). A back from a page laid over this one lands on `here` and passes.
+ */
+function useBackGuard(here: string, held: () => boolean, onBack: () => void): void {
+  const latest = useRef({ held, onBack });
+  latest.current = { held, onBack };
+  useEffect(() => {
+    const shownAt = () => location.pathname + location.search;
+    const onPop = (e: PopStateEvent) => {
+      if (!latest.current.held() || shownAt() === here) return;
+      e.stopImmediatePropagation();
+      history.pushState(null, '', here);
+      latest.current.onBack();
+    };
+    const onHardware = (e: Event) => {
+      if (!latest.current.held() || shownAt() !== here) return;
+      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
+        10,
+        () => latest.current.onBack(),
+      );
+    };
+    addEventListener('popstate', onPop, { capture: true });
+    document.addEventListener('ionBackButton', onHardware);
+    return () => {
+      removeEventListener('popstate', onPop, { capture: true });
+      document.removeEventListener('ionBackButton', onHardware);
+    };
+  }, [here]);
+}
+
+export function WorkoutEditScreen({ params, query, location: here }: ScreenProps) {
   useLook();
   const l = useL();
   const t = useText();
@@ -358,6 +393,9 @@ export function WorkoutEditScreen({ params, query }: ScreenProps) {
   const [presentAlert] = useIonAlert();
   const [presentSheet] = useIonActionSheet();
   const [presentToast] = useIonToast();
+  const pickSheet = usePickExercise();
+  const reorderSheet = useReorderSheet();
+  const catalog = useProvider(catalogProvider);
   const id = params.id ?? '';
   const focus = query.get('exercise') ?? undefined;
   const [workout, setWorkout] = useState<PastWorkout | undefined>();
@@ -431,6 +469,31 @@ export function WorkoutEditScreen({ params, query }: ScreenProps) {
         },
       ],
     });
+  };
+
+  useBackGuard(here, () => changed.current, back);
+
+  const addExercise = async (w: PastWorkout) => {
+    const exerciseId = await pickSheet.pick();
+    if (exerciseId === undefined || !alive.current) return;
+    const rest = await container.read(repoProvider).restFor(exerciseId);
+    if (!alive.current) return;
+    w.addExercise(exerciseId, newId(), rest, newId());
+    change(true);
+  };
+
+  const reorder = async (w: PastWorkout) => {
+    const ids = await reorderSheet.reorder(
+      t(workoutTexts.reorder),
+      w.exercises.map((e) => ({
+        id: e.id,
+        title: catalog.byId.get(e.exerciseId)?.name.of(l.localeName) ?? e.exerciseId,
+        subtitle: l.setCount(e.sets.length),
+      })),
+    );
+    if (ids === null || !alive.current) return;
+    w.reorderExercises(ids);
+    change(true);
   };
 
   const save = async (w: PastWorkout) => {
@@ -630,9 +693,25 @@ export function WorkoutEditScreen({ params, query }: ScreenProps) {
                     onRir={pickRir}
                   />
                 ))}
+                <GhostButton
+                  label={t(workoutTexts.addExercise)}
+                  dashed
+                  testId="edit-add-exercise"
+                  onPress={() => void addExercise(workout)}
+                />
+                {workout.exercises.length > 1 && (
+                  <GhostButton
+                    label={t(workoutTexts.reorder)}
+                    icon={swapVertical}
+                    testId="edit-reorder"
+                    onPress={() => void reorder(workout)}
+                  />
+                )}
               </div>
             )}
           </div>
+          {pickSheet.sheet}
+          {reorderSheet.sheet}
         </div>
       }
     />

@@ -19,6 +19,12 @@ import { DudaButton } from '../design/blocks';
 import { fmtNum, fmtWeight, muscleLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText, withAlpha } from '../design/looks';
 import { useLook } from '../design/use_look';
+import { BodyMap } from '../body_map/body_map';
+import { BodyFullscreenCorner, showBodyFullscreen } from '../body_map/body_fullscreen';
+import type { BodySide } from '../../domain/figures';
+import { FocusSelection } from '../../domain/focus_program';
+import { bodyFigureProvider, bodySolidProvider } from '../../state/body_figure';
+import { bodySourceProvider } from '../../state/body_source';
 
 /** The catalog type of an exercise id; weight and reps for an id the catalog does not know. */
 export function useTypeOf(): (exerciseId: string) => ExerciseType {
@@ -192,8 +198,16 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
   const l = useL();
   const worked = useMusclesWorked(workSets);
   const [present, dismiss] = useIonToast();
+  const figure = useProvider(bodyFigureProvider);
+  const solid = useProvider(bodySolidProvider);
+  const source = useProvider(bodySourceProvider);
+  const shares = useMemo(() => muscleShares(worked), [worked]);
+  // One map per change of the work, so the figures repaint only then.
+  const colours = useMemo(
+    () => new Map([...shares].map(([m, share]) => [m, loadTint(share)] as const)),
+    [shares],
+  );
   if (worked.size === 0) return null;
-  const shares = muscleShares(worked);
   const top = [...worked].slice(0, 4);
   const gradient = [0, 0.5, 1].map((v) => cssColor(Bc.washOnSkin(loadTint(v)))).join(', ');
   const tell = (m: Muscle) => {
@@ -204,6 +218,18 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
       }),
     );
   };
+  const map = (side: BodySide, onSideChanged?: (side: BodySide) => void) => (
+    <BodyMap
+      side={side}
+      figure={figure}
+      solid={solid}
+      source={source}
+      focus={FocusSelection.empty}
+      colours={colours}
+      onTap={tell}
+      onSideChanged={onSideChanged}
+    />
+  );
   return (
     <div
       data-testid="workout-muscles"
@@ -215,7 +241,17 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
       }}
     >
       <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>{t(statsTexts.muscles)}</div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
+      <div style={{ maxWidth: 420, margin: '10px auto 0' }}>
+        <BodyFullscreenCorner
+          onPressed={() => void showBodyFullscreen(map).catch(() => undefined)}
+        >
+          <div style={{ display: 'flex', gap: 8 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>{map('front')}</div>
+            <div style={{ flex: 1, minWidth: 0 }}>{map('back')}</div>
+          </div>
+        </BodyFullscreenCorner>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
         <span style={cssText(Bt.muted(12))}>{t(statsTexts.fewerSets)}</span>
         <span
           style={{

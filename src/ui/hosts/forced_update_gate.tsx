@@ -8,6 +8,8 @@ import { BCard, brandName, GhostButton } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { PageGround } from '../design/ground';
 import type { UpdateRequired } from '../../state/app_gate';
+import { appUpdateProvider } from '../../state/app_update';
+import { AppUpdateCard } from '../app_update/app_update_ui';
 
 /** The message of a verdict: the too-old text names the build to install. */
 export function verdictMessage(lang: string, verdict: UpdateRequired): string {
@@ -74,13 +76,17 @@ export function ForcedUpdateScreen({ verdict }: { verdict: UpdateRequired }) {
   const [toast] = useIonToast();
   const mounted = useRef(true);
   const root = useRef<HTMLDivElement>(null);
+  const updates = container.notifier(appUpdateProvider);
   useEffect(() => {
     mounted.current = true;
     root.current?.focus();
+    // So that the card already shows whether a newer release exists.
+    if (updates.enabled && container.read(appUpdateProvider).phase === 'idle')
+      queueMicrotask(() => void updates.check());
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [container, updates]);
   const checkAgain = () => {
     setChecking(true);
     void container
@@ -131,6 +137,11 @@ export function ForcedUpdateScreen({ verdict }: { verdict: UpdateRequired }) {
           >
             {verdictMessage(lang, verdict)}
           </p>
+          {updates.enabled && (
+            <div style={{ marginBottom: 16 }}>
+              <AppUpdateCard />
+            </div>
+          )}
           {page !== '' && (
             <BCard inset={16}>
               <div style={cssText(Bt.muted(13))}>{t(forcedUpdateTexts.downloadPage)}</div>

@@ -10,6 +10,13 @@ import { makeTestContainer, type TestContainer } from '../../../test/support/pro
 import { NavContext, type Nav } from '../router/navigation';
 import { OnboardingScreen } from './onboarding_screen';
 
+// The focus step's body map watches its size; jsdom lays nothing out.
+globalThis.ResizeObserver ??= class {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+};
+
 let t: TestContainer | undefined;
 afterEach(async () => {
   cleanup();

@@ -20,7 +20,7 @@ import { useNav } from '../router/navigation';
 import { ChoicePills } from '../settings/setting_rows';
 import { logoAsset } from '../splash/brand_lockup';
 import { buildFocusSaga } from './focus_saga';
-import { FocusPicker } from './focus_picker';
+import { FocusPicker } from '../saga/focus_screen';
 import {
   canContinue,
   choosePlace,
@@ -34,9 +34,9 @@ import {
   type OnboardingState,
   type Place,
 } from './onboarding_state';
-import { SagaList } from './saga_list';
-import { ScanEntryButton } from './scan_entry';
-import { ScheduleStep, type ScheduleReport } from './schedule_step';
+import { SagaList, ScheduleStep, type ScheduleReport } from '../saga/saga_picker';
+import { ScanEntryButton } from '../scan/scan_entry';
+import { catalogOffersProvider, type CatalogOffer } from '../../state/account';
 
 const _goals: readonly [Goal, L10nText][] = [
   ['strength', tx.goalStrength],
@@ -56,7 +56,6 @@ const _places: Readonly<Record<Place, readonly [L10nText, L10nText]>> = {
 };
 const _dayChoices = [2, 3, 4, 5, 6] as const;
 const _units: readonly WeightUnit[] = ['kg', 'lb'];
-const _noNewIds: ReadonlySet<string> = new Set();
 
 /** Polski, then English; exactly one is selected. */
 export function LanguageSwitch({
@@ -95,6 +94,8 @@ function Tiles({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{children}</div>;
 }
 
+const _noOffers: readonly CatalogOffer[] = [];
+
 export function OnboardingScreen() {
   useLook();
   const t = useText();
@@ -121,10 +122,19 @@ export function OnboardingScreen() {
   const profile = s.profile;
   const setProfile = (p: UserProfile) => setS((old) => ({ ...old, profile: p }));
 
+  const offers = useProvider(catalogOffersProvider);
+  const offered = offers.hasValue ? offers.value : _noOffers;
+  const newIds = new Set(offered.filter((o) => o.isNew).map((o) => o.program.id));
   const sagas =
     s.step === 6
       ? sagaChoices(s, (p) =>
-          registry.recommendPrograms(p.daysPerWeek, p.equipment, [], p.goal, p.level),
+          registry.recommendPrograms(
+            p.daysPerWeek,
+            p.equipment,
+            offered.map((o) => o.program),
+            p.goal,
+            p.level,
+          ),
         )
       : [];
   // Step 6 chooses its first entry when nothing is chosen yet.
@@ -191,8 +201,8 @@ export function OnboardingScreen() {
     else setS((old) => nextStep(old, buildFocusSaga));
   };
 
-  const onSchedule = (r: ScheduleReport) =>
-    setS((old) => ({ ...old, startDay: r.startDay, weekdays: r.weekdays, scheduleReady: r.ready }));
+  const onSchedule: ScheduleReport = (startDay, weekdays, scheduleReady) =>
+    setS((old) => ({ ...old, startDay, weekdays, scheduleReady }));
 
   let body: ReactNode;
   switch (s.step) {
@@ -314,7 +324,7 @@ export function OnboardingScreen() {
           <SagaList
             programs={sagas}
             selectedId={s.saga?.id}
-            newIds={_noNewIds}
+            newIds={newIds}
             onSelect={(saga) => setS((old) => ({ ...old, saga }))}
           />
         </>
@@ -327,7 +337,7 @@ export function OnboardingScreen() {
           {s.saga && (
             <ScheduleStep
               program={s.saga}
-              firstDay={profile.firstDayOfWeek}
+              firstWeekday={profile.firstDayOfWeek}
               onChanged={onSchedule}
             />
           )}
@@ -385,6 +395,7 @@ export function OnboardingScreen() {
           </div>
           <div
             key={s.step}
+            data-testid="onboarding-body"
             style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 20px 16px' }}
           >
             {body}

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Program } from '../../domain/program';
 import type { Weekday } from '../../domain/schedule';
 import { useL } from '../../l10n/l_scope';
@@ -8,7 +8,12 @@ import { profileProvider } from '../../state/profile';
 import { programRegistryProvider } from '../../state/programs';
 import { useContainer, useProvider } from '../../state/react';
 import { defaultProfile } from '../../state/plan_tab';
-import { startSaga } from '../../state/saga_choice';
+import {
+  catalogOffersProvider,
+  refreshCatalog,
+  startSaga,
+  type CatalogOffer,
+} from '../../state/saga_choice';
 import { useShown } from '../exercise_picker/workout_actions';
 import { useNav } from '../router/navigation';
 import { BScaffold } from '../design/scaffold';
@@ -22,6 +27,8 @@ interface Schedule {
   readonly weekdays: readonly Weekday[];
   readonly ready: boolean;
 }
+
+const _noOffers: readonly CatalogOffer[] = [];
 
 /** Picks a saga, then its start day and weekdays, and starts it as the plan. */
 export function ChooseSagaScreen() {
@@ -37,8 +44,14 @@ export function ChooseSagaScreen() {
   const [schedule, setSchedule] = useState<Schedule | undefined>(undefined);
   const [starting, setStarting] = useState(false);
   const [failed, setFailed] = useState(false);
-  // Server catalog offers arrive with the account's catalog; none until then.
-  const offers: readonly Program[] = useMemo(() => [], []);
+  // The stored offers show at once; a refresh on opening brings the server's changes.
+  const catalog = valueOr(useProvider(catalogOffersProvider), _noOffers);
+  useEffect(() => void refreshCatalog(container), [container]);
+  const offers = useMemo(() => catalog.map((o) => o.program), [catalog]);
+  const newIds = useMemo(
+    () => new Set(catalog.filter((o) => o.isNew).map((o) => o.program.id)),
+    [catalog],
+  );
   const sagas = useMemo(
     () =>
       registry.recommendPrograms(
@@ -87,7 +100,7 @@ export function ChooseSagaScreen() {
         <SagaList
           programs={sagas}
           selectedId={saga?.id}
-          newIds={new Set()}
+          newIds={newIds}
           onSelect={setChosen}
           onPreview={(p) => openProgramPreview(nav, p)}
         />

@@ -40,6 +40,7 @@ import { buildFocusSaga } from './focus_saga';
 import { setsLine } from './program_preview_screen';
 import { sagaMeta, ScheduleStep } from './saga_picker';
 import { StepPage } from './step_page';
+import { ScanEntryButton } from '../scan/scan_entry';
 
 const buttonReset: CSSProperties = {
   appearance: 'none',
@@ -442,6 +443,7 @@ export function FocusSagaScreen() {
         };
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <ScanEntryButton onSelection={choose} />
         <FocusPicker selection={selection} onChanged={choose} />
         <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>
           {focusTexts.daysPerWeek.of(lang)}

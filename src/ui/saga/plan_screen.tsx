@@ -1,4 +1,4 @@
-import { IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { checkmarkCircle, chevronBack, chevronForward, listOutline } from 'ionicons/icons';
 import { useMemo, useState, type CSSProperties } from 'react';
 import type { ActivePlan } from '../../domain/active_plan';
@@ -21,12 +21,7 @@ import { liveWorkoutProvider } from '../../state/live_workout';
 import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
 import { historyProvider } from '../../state/history';
-import {
-  openWorkout,
-  postponeItem,
-  type CallingView,
-  type OpenWorkoutArgs,
-} from '../../state/open_workout';
+import { postponeItem } from '../../state/open_workout';
 import { defaultProfile, stopPlan } from '../../state/plan_tab';
 import { profileProvider } from '../../state/profile';
 import { programRegistryProvider } from '../../state/programs';
@@ -38,11 +33,11 @@ import { fmtNum, weekdayShort } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
-import { useShown } from '../exercise_picker/workout_actions';
 import { useNav } from '../router/navigation';
 import { fmtPlanDay } from './plan_dates';
 import { openProgramPreview } from './program_preview_screen';
 import { RecommendCard } from './recommend_card';
+import { TodayCard, usePlanStarts } from './today_card';
 
 const oneLine: CSSProperties = {
   overflow: 'hidden',
@@ -92,41 +87,11 @@ function Header({ today }: { today: Date }) {
   );
 }
 
-/** The page's starting operations, bound to this view; one start per tap. */
-function useStarts() {
-  const container = useContainer();
-  const lang = useL().localeName;
-  const nav = useNav();
-  const shown = useShown();
-  const [present, dismiss] = useIonToast();
-  const [busy, setBusy] = useState(false);
-  const view = useMemo<CallingView>(
-    () => ({
-      lang,
-      shown,
-      push: (p) => nav.push(p),
-      snack: (text) =>
-        void dismiss().then(() => present({ message: text, duration: 4000, position: 'bottom' })),
-    }),
-    [lang, shown, nav, present, dismiss],
-  );
-  // Disabled while a start runs, so a double tap does one thing.
-  const run = (start: () => Promise<unknown>) => {
-    if (busy) return;
-    setBusy(true);
-    void start().finally(() => {
-      if (shown()) setBusy(false);
-    });
-  };
-  const openArgs = (args: OpenWorkoutArgs) => openWorkout(container, view, args);
-  return { actions: { open: openArgs, view }, busy, run };
-}
-
 /** The recommendation card, starting the chosen pick; tied to the plan only for its own item. */
 function Recommend({ plan, today }: { plan: ActivePlan | undefined; today: Date }) {
   const container = useContainer();
   const lang = useL().localeName;
-  const { actions, run } = useStarts();
+  const { actions, run } = usePlanStarts();
   return (
     <RecommendCard
       plan={plan}
@@ -149,7 +114,7 @@ function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
   const l = useL();
   const lang = l.localeName;
   const nav = useNav();
-  const { actions, busy, run } = useStarts();
+  const { actions, busy, run } = usePlanStarts();
   const [picking, setPicking] = useState(false);
   const pick = (routine: Routine) => {
     setPicking(false);
@@ -297,7 +262,7 @@ function DayCard({
   const nav = useNav();
   const container = useContainer();
   const registry = useProvider(programRegistryProvider);
-  const { actions, busy, run } = useStarts();
+  const { actions, busy, run } = usePlanStarts();
   const date = parseIsoDate(item.date);
   const display = displayState(itemStatus(item), date, today);
   const routine =
@@ -466,7 +431,7 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
           onPress={() => nav.push('/saga/choose')}
         />
       </div>
-      {/* Today's card goes here, with the catalog's today card. */}
+      <TodayCard plan={plan} today={today} />
       <Recommend plan={plan} today={today} />
       <StartButtons plan={plan} />
       <PreviewRow program={plan.program} />

@@ -11,6 +11,7 @@ import type { FreshSplit } from '../../domain/recovery';
 import { Routine, type RoutineExercise } from '../../domain/routine';
 import { L10nText } from '../../domain/l10n_text';
 import type { LoggedExercise } from '../../domain/past_workout';
+import type { MyWorkout } from '../../domain/saved_workouts';
 import { lookupL, type L } from '../../l10n/l10n';
 import { useL } from '../../l10n/l_scope';
 import { recommendTexts } from '../../l10n/plan_texts';
@@ -19,6 +20,7 @@ import { favoritesProvider } from '../../state/favorites';
 import { activeGymTagProvider } from '../../state/gym_tags';
 import { logProvider } from '../../state/history';
 import { liveWorkoutProvider } from '../../state/live_workout';
+import { myWorkoutsProvider } from '../../state/my_workouts';
 import { defaultProfile } from '../../state/plan_tab';
 import { profileProvider } from '../../state/profile';
 import { useNotifier, useProvider } from '../../state/react';
@@ -62,6 +64,7 @@ export interface RecommendChoice {
 }
 
 const _noLog: LoggedExercise[] = [];
+const _noSaved: MyWorkout[] = [];
 
 function usePicks(plan: ActivePlan | undefined, day: Date): Picks {
   const hour = useProvider(recoveryHourProvider);
@@ -73,6 +76,9 @@ function usePicks(plan: ActivePlan | undefined, day: Date): Picks {
   const log = valueOr(useProvider(logProvider), _noLog);
   const minutes = useProvider(recommendMinutesProvider);
   const logged = useMemo(() => new Set(log.map((e) => e.exerciseId)), [log]);
+  // None while they load.
+  const myWorkouts = valueOr(useProvider(myWorkoutsProvider), _noSaved);
+  const saved = useMemo(() => myWorkouts.map((w) => w.routine), [myWorkouts]);
   const exercises = useMemo(() => strengthExercises(), []);
   const dayKey = day.getTime();
   return useMemo(
@@ -80,8 +86,7 @@ function usePicks(plan: ActivePlan | undefined, day: Date): Picks {
       recommendPicks({
         plan,
         day: new Date(dayKey),
-        // Saved workouts join the candidates with the library's saved-workout state.
-        saved: [],
+        saved,
         lookup: (id) => catalog.byId.get(id),
         recovery,
         tagEquipment: tag?.equipment,
@@ -105,6 +110,7 @@ function usePicks(plan: ActivePlan | undefined, day: Date): Picks {
       favourites,
       minutes,
       logged,
+      saved,
     ],
   );
 }

@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { imagesOutline, sparklesOutline, videocamOutline } from 'ionicons/icons';
+import { imagesOutline, videocamOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { FocusSelection } from '../../domain/focus_program';
 import {
@@ -12,17 +12,13 @@ import {
 import { measureLabels, scanError, scanTexts } from '../../l10n/scan_texts';
 import { useL } from '../../l10n/l_scope';
 import { useLang, useText } from '../../l10n/use_text';
-import { accountProvider } from '../../state/account';
-import { featureFlagsProvider } from '../../state/feature_flags';
 import {
-  scanAvailable,
   scanClientProvider,
   scanSelectionProvider,
   type ScanMedia,
 } from '../../state/body_scan';
-import { select } from '../../state/container';
 import { profileProvider } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer } from '../../state/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { muscleLabel } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
@@ -32,7 +28,6 @@ import { TextField } from '../account/account_fields';
 import { readPhoto, readVideo } from './scan_media';
 
 type Mode = 'photos' | 'video';
-const signedInOf = select(accountProvider, (s) => s.email !== undefined);
 
 /** The running sum of the bytes a scan of this mode would send. */
 function mediaBytes(mode: Mode, photos: readonly ScanMedia[], video: ScanMedia | undefined) {
@@ -392,37 +387,5 @@ function ResultCard({ result, left }: { result: ScanResult; left: string | undef
         {leftLine}
       </div>
     </BCard>
-  );
-}
-
-/** "Scan my body with AI": pushes the scan screen and hands a returned selection on. */
-export function ScanEntryButton({ onSelection }: { onSelection: (s: FocusSelection) => void }) {
-  const t = useText();
-  const nav = useNav();
-  const container = useContainer();
-  const signedIn = useProvider(signedInOf);
-  const flags = container.read(featureFlagsProvider);
-  const [, redraw] = useState(0);
-  useEffect(() => flags.values.addListener(() => redraw((n) => n + 1)), [flags]);
-  const handler = useRef(onSelection);
-  handler.current = onSelection;
-  useEffect(
-    () =>
-      container.listen(scanSelectionProvider, () => {
-        const s = container.notifier(scanSelectionProvider).take();
-        if (s) handler.current(s);
-      }),
-    [container],
-  );
-  if (!scanAvailable(signedIn, flags)) return null;
-  return (
-    <div style={{ marginBottom: 12 }}>
-      <GhostButton
-        icon={sparklesOutline}
-        label={t(scanTexts.entry)}
-        onPress={() => nav.push('/scan')}
-        testId="scan-entry"
-      />
-    </div>
   );
 }

@@ -1,14 +1,18 @@
-import { IonToggle } from '@ionic/react';
+import { IonIcon, IonToggle } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { fmtSeconds } from '../design/format';
 import type { L10nText } from '../../domain/l10n_text';
 import { settingsTexts as tx } from '../../l10n/settings_texts';
 import { useText } from '../../l10n/use_text';
 import { offlineModeProvider } from '../../state/appearance';
-import { useNotifier, useProvider } from '../../state/react';
+import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { useEffect, useRef, useState } from 'react';
+import { useL } from '../../l10n/l_scope';
+import { previewRecordBanner } from '../workout/record_banner';
 import { recordBurstProvider } from '../../state/record_burst';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
-import { BCard } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BCard, GhostButton } from '../design/blocks';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { SettingRow } from './setting_rows';
 
@@ -45,6 +49,139 @@ export function Switch({
   );
 }
 
+const _entryHeight = 48;
+
+/** The default-rest button and its menu of the offered rests, opened at the current one. */
+function RestMenu({ seconds, onPick }: { seconds: number; onPick: (seconds: number) => void }) {
+  useLook();
+  const t = useText();
+  const button = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const [at, setAt] = useState<{ right: number; top: number } | undefined>(undefined);
+  const current = restChoices.indexOf(seconds);
+  const open = () => {
+    const box = button.current?.getBoundingClientRect();
+    if (!box) return;
+    const height = restChoices.length * _entryHeight + 16;
+    // Open with the current entry over the button, kept inside the screen.
+    const wanted = box.top - 8 - Math.max(current, 0) * _entryHeight;
+    const top = Math.max(8, Math.min(wanted, innerHeight - Math.min(height, innerHeight - 16) - 8));
+    setAt({ right: Math.max(8, innerWidth - box.right), top });
+  };
+  const close = () => {
+    setAt(undefined);
+    button.current?.focus();
+  };
+  useEffect(() => {
+    if (!at) return;
+    const entries = list.current?.querySelectorAll<HTMLButtonElement>('[role="menuitemradio"]');
+    entries?.[Math.max(current, 0)]?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close();
+    };
+    addEventListener('keydown', onKey);
+    return () => removeEventListener('keydown', onKey);
+  }, [at, current]);
+  return (
+    <>
+      <button
+        ref={button}
+        type="button"
+        data-testid="default-rest"
+        title={t(tx.defaultRest)}
+        aria-haspopup="menu"
+        aria-expanded={at !== undefined}
+        onClick={open}
+        style={{
+          appearance: 'none',
+          background: 'none',
+          border: 'none',
+          padding: '0 4px',
+          minHeight: 44,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          cursor: 'pointer',
+        }}
+      >
+        <span style={cssText(Bt.bodyStyle(15, { weight: 600, color: Bc.accentText }))}>
+          {restLabel(seconds, t)}
+        </span>
+        <span aria-hidden="true" style={{ color: cssColor(Bc.muted), fontSize: 12 }}>
+          ▾
+        </span>
+      </button>
+      {at && (
+        <div
+          onClick={(e) => {
+            if (e.target === e.currentTarget) close();
+          }}
+          style={{ position: 'fixed', inset: 0, zIndex: 1500 }}
+        >
+          <div
+            ref={list}
+            role="menu"
+            aria-label={t(tx.defaultRest)}
+            data-testid="default-rest-menu"
+            style={{
+              position: 'absolute',
+              right: at.right,
+              top: at.top,
+              minWidth: 132,
+              maxHeight: 'calc(100vh - 16px)',
+              overflowY: 'auto',
+              padding: '8px 0',
+              boxSizing: 'border-box',
+              background: cssColor(Bc.card),
+              border: cssBorder(Bc.edgeBorder),
+              borderRadius: Bc.radiusField,
+              boxShadow: '0 6px 24px rgba(0, 0, 0, 0.35)',
+            }}
+          >
+            {restChoices.map((s) => (
+              <button
+                key={s}
+                type="button"
+                role="menuitemradio"
+                aria-checked={s === seconds}
+                data-testid={`default-rest-${s}`}
+                onClick={() => {
+                  close();
+                  onPick(s);
+                }}
+                style={{
+                  appearance: 'none',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 10,
+                  width: '100%',
+                  height: _entryHeight,
+                  padding: '0 16px',
+                  background: 'none',
+                  border: 'none',
+                  cursor: 'pointer',
+                  ...cssText(Bt.bodyStyle(15, { weight: s === seconds ? 600 : 400 })),
+                }}
+              >
+                <IonIcon
+                  icon={checkmark}
+                  aria-hidden="true"
+                  style={{
+                    fontSize: 18,
+                    color: cssColor(Bc.accentText),
+                    visibility: s === seconds ? 'visible' : 'hidden',
+                  }}
+                />
+                {restLabel(s, t)}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
 export function WorkoutPrefsCard() {
   useLook();
   const t = useText();
@@ -52,42 +189,19 @@ export function WorkoutPrefsCard() {
   const prefsNotifier = useNotifier(workoutPrefsProvider);
   const burst = useProvider(recordBurstProvider);
   const burstNotifier = useNotifier(recordBurstProvider);
-  const known = restChoices.includes(prefs.rest);
+  const container = useContainer();
+  const l = useL();
+  const burstRow = useRef<HTMLDivElement>(null);
   return (
     <BCard inset={[16, 4, 16, 8]} testId="workout-prefs">
       <SettingRow
         last
         label={t(tx.defaultRest)}
         control={
-          <label style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 4 }}>
-            <span style={cssText(Bt.bodyStyle(15, { weight: 600, color: Bc.accentText }))}>
-              {restLabel(prefs.rest, t)}
-            </span>
-            <span aria-hidden="true" style={{ color: cssColor(Bc.muted), fontSize: 12 }}>
-              ▾
-            </span>
-            <select
-              data-testid="default-rest"
-              title={t(tx.defaultRest)}
-              aria-label={t(tx.defaultRest)}
-              value={known ? String(prefs.rest) : ''}
-              onChange={(e) => void prefsNotifier.setDefaultRest(Number(e.target.value))}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                opacity: 0,
-                cursor: 'pointer',
-                minHeight: 44,
-              }}
-            >
-              {!known && <option value="">{restLabel(prefs.rest, t)}</option>}
-              {restChoices.map((s) => (
-                <option key={s} value={String(s)}>
-                  {restLabel(s, t)}
-                </option>
-              ))}
-            </select>
-          </label>
+          <RestMenu
+            seconds={prefs.rest}
+            onPick={(seconds) => void prefsNotifier.setDefaultRest(seconds)}
+          />
         }
       />
       <Help text={t(tx.defaultRestHelp)} />
@@ -123,12 +237,19 @@ export function WorkoutPrefsCard() {
             last
             label={t(tx.recordBurst)}
             control={
-              <Switch
-                testId="record-burst"
-                label={t(tx.recordBurst)}
-                checked={burst}
-                onChange={(on) => void burstNotifier.set(on)}
-              />
+              <div ref={burstRow} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                <GhostButton
+                  label={t(tx.show)}
+                  onPress={() => previewRecordBanner(container, l, burst, burstRow.current)}
+                  testId="record-burst-preview"
+                />
+                <Switch
+                  testId="record-burst"
+                  label={t(tx.recordBurst)}
+                  checked={burst}
+                  onChange={(on) => void burstNotifier.set(on)}
+                />
+              </div>
             }
           />
           <Help text={t(tx.recordBurstHelp)} />

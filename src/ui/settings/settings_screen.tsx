@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { WeightUnit } from '../../domain/enums';
 import { Avatar } from '../../domain/profile_choices';
 import { settingsTexts as tx } from '../../l10n/settings_texts';
+import { appUpdateTexts } from '../../l10n/app_update_texts';
 import { useL } from '../../l10n/l_scope';
 import { useLang, useText } from '../../l10n/use_text';
 import { appearanceProvider, appearances, devBuildProvider } from '../../state/appearance';
@@ -15,8 +16,15 @@ import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { ChoicePills, SectionLabel, SettingRow } from './setting_rows';
 import { AccountCard } from '../account/account_card';
-import { OfflineModeCard, WorkoutPrefsCard } from './settings_cards';
 import { ReminderSection } from './reminder_card';
+import { DataTransferCard } from '../data_transfer/data_transfer';
+import { ConnectedAppsCard } from '../history/export_sheet';
+import { OfflineModeCard, Switch, WorkoutPrefsCard } from './settings_cards';
+import { AppUpdateSection } from '../app_update/app_update_ui';
+import { FigureChoice } from '../body_map/figure_choice';
+import { BodyMapTexts } from '../../l10n/body_map_texts';
+import { accountProvider } from '../../state/account';
+import { bodySolidProvider } from '../../state/body_figure';
 
 const _units: readonly WeightUnit[] = ['kg', 'lb'];
 const _languages = ['pl', 'en'] as const;
@@ -35,6 +43,9 @@ export function SettingsScreen() {
   const appearance = useProvider(appearanceProvider);
   const appearanceNotifier = useNotifier(appearanceProvider);
   const devBuild = useProvider(devBuildProvider);
+  const account = useProvider(accountProvider);
+  const solid = useProvider(bodySolidProvider);
+  const solidNotifier = useNotifier(bodySolidProvider);
   const [failed, setFailed] = useState(false);
 
   const save = (change: ProfileChange) => {
@@ -79,7 +90,7 @@ export function SettingsScreen() {
                     whiteSpace: 'nowrap',
                   }}
                 >
-                  {t(tx.onDevice)}
+                  {account.email ?? t(tx.onDevice)}
                 </span>
               </div>
               <GhostButton
@@ -97,8 +108,21 @@ export function SettingsScreen() {
           )}
           <SectionLabel text={t(tx.account)} />
           <AccountCard />
+          {/* The community settings follow the account card; they bring their own headings. */}
           <SectionLabel text={t(tx.appearance)} />
           <BCard inset={[16, 4, 16, 12]} testId="appearance">
+            <FigureChoice />
+            <SettingRow
+              label={BodyMapTexts.solidFigure.of(lang)}
+              control={
+                <Switch
+                  testId="body-solid"
+                  label={BodyMapTexts.solidFigure.of(lang)}
+                  checked={solid}
+                  onChange={(on) => void solidNotifier.set(on)}
+                />
+              }
+            />
             <SettingRow
               last
               label={t(tx.theme)}
@@ -164,7 +188,14 @@ export function SettingsScreen() {
           )}
           <div style={{ height: 12 }} />
           <WorkoutPrefsCard />
+          {/* Reminders (while the service is available) come before connected apps, and the
+              personal atlas's tile sits under "Data and integrations". */}
           <ReminderSection />
+          <SectionLabel text={t(tx.connectedApps)} />
+          <ConnectedAppsCard />
+          <SectionLabel text={t(tx.yourData)} />
+          <DataTransferCard />
+          <AppUpdateSection label={<SectionLabel text={t(appUpdateTexts.section)} />} />
         </div>
       }
     />

@@ -17,7 +17,7 @@ import type { RouterModel } from '../router/router_model';
 import { PlainPage, useRouterVersion } from '../router/router_view';
 import { screens } from '../router/screens';
 import { PersonLinkFollower } from './person_link_follower';
-import { UpdatePrompt } from './update_prompt';
+import { UpdatePrompt } from '../app_update/app_update_ui';
 import { WorkoutBadgeLayer } from './workout_badge_layer';
 
 const _noMarks: ReadonlySet<NavIcon> = new Set();

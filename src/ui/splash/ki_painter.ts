@@ -63,6 +63,19 @@ const FINGERS: readonly (readonly [
  * rings and rays over the lockup. Soft light comes from gradients and additive blending only:
  * the mask blurs of the drawing are left out, since per-shape blur is far too slow here.
  */
+/**
+ * The highest backing resolution of each splash layer, in device pixels per CSS pixel. The
+ * glow layer is all soft gradients and looks the same at one; the front layer keeps enough
+ * for the edges of the hands and bolts. Above these a phone spends its frame on pixels no one
+ * can tell apart.
+ */
+export const splashBackingCap = { back: 1, front: 1.5 } as const;
+
+/** The backing ratio of a layer on a screen of ratio `dpr`. */
+export function splashBacking(dpr: number, cap: number): number {
+  return Math.min(dpr > 0 ? dpr : 1, cap);
+}
+
 export class KiPainter {
   private readonly _beam = new Float32Array(98);
   private readonly _ribbon = new Float32Array(24);

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { KiField, lockupFade, lockupScale, splashSeconds } from '../../domain/ki_field';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { BrandLockup } from './brand_lockup';
-import { KiPainter, stillBackground } from './ki_painter';
+import { KiPainter, splashBacking, splashBackingCap, stillBackground } from './ki_painter';
 
 const _stillMs = 900;
 
@@ -10,14 +10,15 @@ function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** Sizes a canvas to its box at the device's pixel ratio; gives its logical size. */
+/** Sizes a canvas to its box at the device's pixel ratio, at most `cap`; gives its logical size. */
 function fit(
   canvas: HTMLCanvasElement,
+  cap: number,
 ): { ctx: CanvasRenderingContext2D; w: number; h: number } | null {
   const w = canvas.clientWidth;
   const h = canvas.clientHeight;
   if (w === 0 || h === 0) return null;
-  const dpr = window.devicePixelRatio || 1;
+  const dpr = splashBacking(window.devicePixelRatio || 1, cap);
   const pw = Math.round(w * dpr);
   const ph = Math.round(h * dpr);
   if (canvas.width !== pw || canvas.height !== ph) {
@@ -67,8 +68,8 @@ export function SplashScreen({ onDone }: Partial<ScreenProps> & { onDone?: () =>
     const tick = (now: number) => {
       start ??= now;
       const t = Math.min(splashSeconds, (now - start) / 1000);
-      const b = back.current && fit(back.current);
-      const f = front.current && fit(front.current);
+      const b = back.current && fit(back.current, splashBackingCap.back);
+      const f = front.current && fit(front.current, splashBackingCap.front);
       if (b) backPainter.paint(b.ctx, b.w, b.h, t);
       if (f) {
         f.ctx.clearRect(0, 0, f.w, f.h);

@@ -7,11 +7,15 @@ import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { catalogProvider } from '../../state/catalog';
 import { liveWorkoutProvider } from '../../state/live_workout';
+import { pinnedNotesProvider } from '../../state/pinned_notes';
+import type { AsyncValue } from '../../state/async_value';
+import type { PinnedNotes } from '../../domain/marks';
 import { useNotifier, useProvider } from '../../state/react';
 import { BCard, GhostButton, Pill } from '../design/blocks';
 import { fmtClock } from '../design/format';
 import { Bc, cssColor, type Color } from '../design/looks';
 import { useLook } from '../design/use_look';
+import { NoteLine } from './note_sheet';
 import { SetRow, usePickSetType } from './set_row';
 import { repsRange } from './set_row_state';
 import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
@@ -30,6 +34,14 @@ export function targetText(
   const reps = repsRange(first.tMin, first.tMax) ?? '';
   const rir = first.tRir === undefined ? '' : ` · RIR ${first.tRir}`;
   return `${words.target}${working.length} × ${reps}${rir}`;
+}
+
+/** An exercise's pinned note; none while the notes load or when it has none. */
+export function pinnedNoteOf(
+  notes: AsyncValue<PinnedNotes>,
+  exerciseId: string,
+): string | undefined {
+  return notes.hasValue ? notes.value.of(exerciseId) : undefined;
 }
 
 /** The coloured upright bar of a superset member. */
@@ -78,6 +90,7 @@ export function ExerciseCard({
   onPlates,
   onSwap,
   onShuffle,
+  onOpenExercise,
 }: {
   workout: LiveWorkout;
   exercise: LiveExercise;
@@ -86,6 +99,7 @@ export function ExerciseCard({
   onPlates?: (() => void) | undefined;
   onSwap: () => void;
   onShuffle: () => void;
+  onOpenExercise?: (() => void) | undefined;
 }) {
   useLook();
   const t = useText();
@@ -103,6 +117,7 @@ export function ExerciseCard({
   const unitLabel = workout.unit === 'kg' ? 'kg' : 'lb';
   const hints = exercise.sets.some((s) => s.isHint && s.completedAt === undefined);
   const barbell = entry?.equipment.includes('barbell') ?? false;
+  const pinned = pinnedNoteOf(useProvider(pinnedNotesProvider), exercise.exerciseId);
 
   const addSet = () => {
     const added = live.mutate((w) => w.addSet(exercise.id, newId()));
@@ -194,12 +209,22 @@ export function ExerciseCard({
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span
+        <button
+          type="button"
           data-testid="exercise-name"
-          style={{ ...textOf(16, Bc.text, 700), ...ellipsis, flex: '0 1 auto' }}
+          onClick={entry !== undefined ? onOpenExercise : undefined}
+          style={{
+            ...plainButton,
+            ...textOf(16, Bc.text, 700),
+            ...ellipsis,
+            flex: '0 1 auto',
+            minWidth: 0,
+            minHeight: 32,
+            textAlign: 'left',
+          }}
         >
           {nameOf(exercise.exerciseId)}
-        </span>
+        </button>
         {target !== undefined && <Pill text={target} strong />}
         <span style={{ flex: 1 }} />
         <button
@@ -213,20 +238,11 @@ export function ExerciseCard({
           <IonIcon icon={ellipsisVertical} style={{ fontSize: 20 }} />
         </button>
       </div>
+      {pinned !== undefined && (
+        <NoteLine text={pinned} pinned onTap={onNotes} testId="exercise-pinned-note" />
+      )}
       {exercise.note !== '' && (
-        <button
-          type="button"
-          data-testid="exercise-note"
-          onClick={onNotes}
-          style={{
-            ...plainButton,
-            ...textOf(13, Bc.softText),
-            textAlign: 'left',
-            padding: '4px 0',
-          }}
-        >
-          {exercise.note}
-        </button>
+        <NoteLine text={exercise.note} pinned={false} onTap={onNotes} testId="exercise-note" />
       )}
       <HeaderRow type={type} unitLabel={unitLabel} />
       {exercise.sets.map((set, i) => (

@@ -1,40 +1,67 @@
-import { IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { documentTextOutline, pin } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
+import { detailTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
-import { DudaButton, GhostButton } from '../design/blocks';
+import { DudaButton } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
-import { textOf } from './workout_style';
+import { useLook } from '../design/use_look';
+import { plainButton, textOf } from './workout_style';
+
+/** Longest note the sheet keeps. */
+export const noteLimit = 500;
+
+/** One field of the sheet: its key names its view key ("note-" + key). */
+export interface NoteField {
+  readonly key: string;
+  readonly label?: string;
+  readonly text: string;
+  readonly help: string;
+}
+
+/** A note as Save keeps it: trimmed, cut to the limit, trimmed again at the end. */
+export function cleanedNote(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.length <= noteLimit ? trimmed : trimmed.slice(0, noteLimit).trimEnd();
+}
 
 interface NoteAsk {
   readonly title: string;
-  readonly initial: string;
-  readonly line: string;
-  readonly resolve: (text: string | undefined) => void;
+  readonly fields: readonly NoteField[];
+  readonly resolve: (texts: readonly string[] | undefined) => void;
 }
 
 /**
- * The note sheet: resolves with the text on "Save" (the empty text included) and with
- * undefined when dismissed. Render `sheet` once in the page.
+ * The notes sheet: one or more fields and Save. `edit` gives the cleaned text of a one-field
+ * sheet, `editFields` the texts in field order; both give undefined when the sheet was
+ * dismissed without Save. Render `sheet` once in the page.
  */
 export function useNoteSheet(): {
-  edit: (title: string, initial: string, line: string) => Promise<string | undefined>;
+  edit: (title: string, initial: string, help: string) => Promise<string | undefined>;
+  editFields: (title: string, fields: readonly NoteField[]) => Promise<readonly string[] | undefined>;
   sheet: React.ReactNode;
 } {
+  useLook();
   const [ask, setAsk] = useState<NoteAsk | undefined>(undefined);
   const answered = useRef(false);
-  const [text, setText] = useState('');
+  const [texts, setTexts] = useState<readonly string[]>([]);
   const t = useText();
-  const edit = useCallback(
-    (title: string, initial: string, line: string) =>
-      new Promise<string | undefined>((resolve) => {
+  const editFields = useCallback(
+    (title: string, fields: readonly NoteField[]) =>
+      new Promise<readonly string[] | undefined>((resolve) => {
         answered.current = false;
-        setText(initial);
-        setAsk({ title, initial, line, resolve });
+        setTexts(fields.map((f) => f.text));
+        setAsk({ title, fields, resolve });
       }),
     [],
   );
-  const close = (value: string | undefined) => {
+  const edit = useCallback(
+    async (title: string, initial: string, help: string) =>
+      (await editFields(title, [{ key: 'note', text: initial, help }]))?.[0],
+    [editFields],
+  );
+  const close = (value: readonly string[] | undefined) => {
     if (ask && !answered.current) {
       answered.current = true;
       ask.resolve(value);
@@ -49,35 +76,120 @@ export function useNoteSheet(): {
       breakpoints={[0, 1]}
       style={{ '--height': 'auto', '--background': cssColor(Bc.card) }}
     >
-      <div style={{ padding: '20px 20px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <span style={cssText(Bt.heading(20))}>{ask?.title}</span>
-        <span style={textOf(13, Bc.muted)}>{ask?.line}</span>
-        <textarea
-          data-testid="note-field"
-          value={text}
-          rows={4}
-          autoFocus
-          onChange={(e) => setText(e.target.value)}
+      <div
+        style={{
+          padding: '20px 20px 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+          maxHeight: '90vh',
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+        }}
+      >
+        <span
           style={{
-            ...textOf(15, Bc.text),
-            background: cssColor(Bc.surface),
-            border: 'none',
-            borderRadius: Bc.radiusField,
-            padding: 12,
-            resize: 'none',
+            ...cssText(Bt.heading(20)),
+            marginBottom: 4,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
           }}
-        />
-        <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
-          <GhostButton label={t(workoutTexts.cancel)} onPress={() => close(undefined)} />
+        >
+          {ask?.title}
+        </span>
+        {ask?.fields.map((f, i) => (
+          <label key={f.key} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+            {f.label !== undefined && <span style={textOf(12, Bc.softText, 600)}>{f.label}</span>}
+            <textarea
+              data-testid={`note-${f.key}`}
+              value={texts[i] ?? ''}
+              rows={2}
+              maxLength={noteLimit}
+              autoCapitalize="sentences"
+              placeholder={t(detailTexts.noteHint)}
+              autoFocus={i === 0}
+              onChange={(e) => {
+                const value = e.target.value;
+                setTexts((old) => old.map((x, j) => (j === i ? value : x)));
+              }}
+              style={{
+                ...textOf(15, Bc.text),
+                background: cssColor(Bc.surface),
+                border: 'none',
+                borderRadius: Bc.radiusField,
+                padding: 12,
+                resize: 'none',
+                fieldSizing: 'content',
+                minHeight: '2lh',
+                maxHeight: '5lh',
+              }}
+            />
+            <span style={{ display: 'flex', gap: 8, ...textOf(12, Bc.muted) }}>
+              <span style={{ flex: 1 }}>{f.help}</span>
+              <span style={{ flex: 'none' }}>{`${(texts[i] ?? '').length}/${noteLimit}`}</span>
+            </span>
+          </label>
+        ))}
+        <div style={{ display: 'grid', marginTop: 8 }}>
           <DudaButton
             label={t(workoutTexts.save)}
             testId="note-save"
-            compact
-            onPress={() => close(text)}
+            onPress={() => close(texts.map(cleanedNote))}
           />
         </div>
       </div>
     </IonModal>
   );
-  return { edit, sheet };
+  return { edit, editFields, sheet };
+}
+
+/** A note shown on a card; tapping it opens the sheet. */
+export function NoteLine({
+  text,
+  pinned,
+  onTap,
+  testId,
+}: {
+  text: string;
+  pinned: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  useLook();
+  const t = useText();
+  return (
+    <button
+      type="button"
+      className="ion-activatable"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        ...plainButton,
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 6,
+        padding: '4px 0',
+        width: '100%',
+        textAlign: 'left',
+        borderRadius: Bc.radiusField,
+      }}
+    >
+      <IonIcon
+        icon={pinned ? pin : documentTextOutline}
+        aria-label={pinned ? t(detailTexts.pinnedNote) : undefined}
+        aria-hidden={pinned ? undefined : true}
+        role={pinned ? 'img' : undefined}
+        style={{
+          fontSize: 16,
+          flex: 'none',
+          color: cssColor(pinned ? Bc.gold : Bc.muted),
+        }}
+      />
+      <span style={{ ...cssText(Bt.muted(13)), flex: 1, minWidth: 0, whiteSpace: 'pre-wrap' }}>
+        {text}
+      </span>
+    </button>
+  );
 }

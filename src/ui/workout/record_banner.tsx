@@ -14,11 +14,13 @@ import {
 import { burstDurationMs, paintBurst, type Point } from '../../domain/record_burst';
 import { recordPower, type RecordPower } from '../../domain/set_volume';
 import { ValueNotifier } from '../../domain/value_notifier';
+import { hapticsProvider } from '../../state/workout_sounds';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { recordTexts } from '../../l10n/workout_texts';
 import { catalogProvider } from '../../state/catalog';
-import { provider } from '../../state/container';
+import { provider, type ProviderContainer } from '../../state/container';
+import type { L } from '../../l10n/l10n';
 import { logProvider } from '../../state/history';
 import { announcedRecordsProvider } from '../../state/live_workout';
 import { useContainer } from '../../state/react';
@@ -98,11 +100,38 @@ export function useAnnounceRecords(): (
         serial: ++_serial,
         burst,
       };
-      navigator.vibrate?.(200);
+      // With the burst the medium knock goes first and the heavy one comes as it lands.
+      if (burst !== undefined) container.read(hapticsProvider).play('medium');
       return true;
     },
     [container, l],
   );
+}
+
+/**
+ * A sample announcement for the settings: bench press, 100 kg × 5 (kilograms whatever the
+ * unit), with the burst from the asking view's centre when `burst` is on.
+ */
+export function previewRecordBanner(
+  container: ProviderContainer,
+  l: L,
+  burst: boolean,
+  from?: Element | null,
+): void {
+  const name = container.read(catalogProvider).byId.get('bench_press')?.name.of(l.localeName);
+  const box = from?.getBoundingClientRect();
+  const origin =
+    box && box.width > 0
+      ? { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+      : defaultBurstOrigin(innerWidth, innerHeight);
+  const kinds: readonly RecordKind[] = ['heaviestWeight', 'bestE1rm'];
+  container.read(recordBannerProvider).value = {
+    name: name ?? '',
+    kinds,
+    detail: `100 kg × ${l.recordReps(5)}`,
+    serial: ++_serial,
+    burst: burst && !reducedMotion() ? { origin, power: recordPower(kinds) } : undefined,
+  };
 }
 
 /** The banner over the page; it goes after 4 s or when tapped. */
@@ -123,6 +152,7 @@ export function RecordBannerHost() {
     const land = setTimeout(
       () => {
         setLanded(content);
+        container.read(hapticsProvider).play('heavy');
         navigator.vibrate?.(200);
       },
       content.burst ? recordBannerLandingMs : 0,

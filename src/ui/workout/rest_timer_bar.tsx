@@ -13,6 +13,7 @@ import {
   appPlaysRestCueProvider,
   countdownSoundsProvider,
   countdownTicksProvider,
+  hapticsProvider,
   restCuePlayerProvider,
   screenAwakeProvider,
 } from '../../state/workout_sounds';
@@ -136,6 +137,7 @@ export function RestTimerBar({ timer, now }: { timer: RestTimer; now: DateTime }
 
   const adjust = (seconds: number) => {
     if (live.state?.restTimer === undefined) return;
+    container.read(hapticsProvider).play('selection');
     live.mutate((w) => {
       if (w.restTimer) w.restTimer = w.restTimer.adjust(seconds);
     });
@@ -268,7 +270,10 @@ export function SetTimerBar({ timer }: { timer: SetTimer }) {
         data-testid="set-timer-ticks"
         title={t(ticks ? workoutTexts.ticksOff : workoutTexts.ticksOn)}
         aria-label={t(ticks ? workoutTexts.ticksOff : workoutTexts.ticksOn)}
-        onClick={() => ticksNotifier.set(!ticks)}
+        onClick={() => {
+          container.read(hapticsProvider).play('selection');
+          ticksNotifier.set(!ticks);
+        }}
         style={{ ...plainButton, width: 44, height: 44, flex: 'none' }}
       >
         <IonIcon

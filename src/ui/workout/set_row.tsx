@@ -10,6 +10,7 @@ import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { nowProvider } from '../../state/clock';
+import { hapticsProvider } from '../../state/workout_sounds';
 import { liveWorkoutProvider, workoutFocusProvider } from '../../state/live_workout';
 import { useNotifier, useProvider } from '../../state/react';
 import { fmtInput, fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../design/format';
@@ -102,6 +103,7 @@ export function SetRow({
   const focus = useNotifier(workoutFocusProvider);
   const now = useProvider(nowProvider);
   const announce = useAnnounceRecords();
+  const haptics = useProvider(hapticsProvider);
   const pickType = usePickSetType();
   const [presentSheet] = useIonActionSheet();
   const weightRef = useRef<HTMLInputElement>(null);
@@ -163,6 +165,7 @@ export function SetRow({
     const wk = live.state;
     const s = wk?.findSet(exercise.id, set.id);
     if (s === undefined) return;
+    haptics.play('selection');
     if (weight) {
       const value = steppedWeight(s.weight, dir, unit === 'kg' ? 2.5 : 5);
       if (weightRef.current) weightRef.current.value = fmtInput(lang, value);
@@ -182,6 +185,7 @@ export function SetRow({
   const toggle = () => {
     commit({ announce: false });
     const at = DateTime.utc(now());
+    haptics.play('light');
     // One change, so the tick and its rest are published and saved together.
     live.mutate((x) => {
       const rest = x.toggleComplete(exercise.id, set.id, at);
@@ -205,6 +209,7 @@ export function SetRow({
     const idx = exercise.sets.findIndex((x) => x.id === set.id);
     const seconds = Math.max(1, s.durationS ?? exercise.previous[idx]?.durationS ?? 60);
     const at = DateTime.utc(now());
+    haptics.play('light');
     live.mutate((x) => {
       x.setTimer = new SetTimer(exercise.id, set.id, at.plusMs(seconds * 1000), seconds);
     });

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline, shareSocialOutline, trophyOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { WorkoutSummary } from '../../state/live_workout';
 import type { ScreenProps } from '../router/navigation';
 import { weekStreak } from '../../domain/progress';
@@ -13,28 +13,27 @@ import { valueOr } from '../../state/async_value';
 import { historyProvider, logProvider } from '../../state/history';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
-import { BCard, DudaButton, GhostButton } from '../design/blocks';
-import { fmtClock, fmtNum, fmtVolume, fmtWeight, recordLabel } from '../design/format';
+import { DudaButton, GhostButton } from '../design/blocks';
+import { fmtNum, fmtWeight, recordLabel } from '../design/format';
 import { Bc, Bt, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
-import { recordValue, summaryKcal } from './summary_screen_state';
+import { recordValue, summaryStats } from './summary_screen_state';
+import { workSetsByExercise, type PastWorkout } from '../../domain/past_workout';
+import { workoutProvider } from '../../state/history';
+import { ExportSheet } from '../history/export_sheet';
+import {
+  BodyweightHint,
+  useWorkoutStats,
+  WorkoutMusclesCard,
+  WorkoutStatsGrid,
+} from '../history/workout_stats_grid';
 import { useWorkoutNav } from './workout_nav';
 import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
 
-function Stat({ label, value }: { label: string; value: string }) {
-  return (
-    <BCard inset={[10, 12, 10, 12]}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <span style={{ ...textOf(11, Bc.muted, 600), ...ellipsis }}>{label}</span>
-        <span
-          style={{ ...cssText(Bt.heading(20)), ...ellipsis, fontVariantNumeric: 'tabular-nums' }}
-        >
-          {value}
-        </span>
-      </div>
-    </BCard>
-  );
+/** The stats of the stored workout, which follow its edits and the day's body weight. */
+function StoredStats({ workout }: { workout: PastWorkout }) {
+  return <WorkoutStatsGrid stats={useWorkoutStats(workout)} unit={workout.unit} />;
 }
 
 /** The close of a finished workout: its figures, its records and the way back to the plan. */
@@ -56,7 +55,8 @@ export function SummaryScreen({
   const log = useProvider(logProvider);
   const profile = valueOr(useProvider(profileProvider), undefined);
   const nameOf = useExerciseName();
-  const start = summary.startedAt.date;
+  const stored = valueOr(useProvider(workoutProvider(summary.workoutId)), undefined);
+  const start = stored?.startedAt ?? summary.startedAt.date;
   const date = new Intl.DateTimeFormat(lang, {
     weekday: 'long',
     month: 'long',
@@ -78,7 +78,6 @@ export function SummaryScreen({
     countLine = `${t(summaryTexts.yourWorkout)}${number}`;
     if (streak >= 1) countLine += ` · Duda: ${streak}${t(summaryTexts.streak)}`;
   }
-  const kcal = summaryKcal(summary.durationMs, summary.volume, summary.unit, profile?.bodyweightKg);
   const records = [...summary.newRecords.keys()];
 
   const value = (exerciseId: string) => {
@@ -121,7 +120,7 @@ export function SummaryScreen({
       >
         <span style={cssText(Bt.muted())}>{dateLine}</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ ...cssText(Bt.heading(28)), ...ellipsis, flex: 1 }}>{summary.name}</span>
+          <span style={{ ...cssText(Bt.heading(28)), ...ellipsis, flex: 1 }}>{stored?.name ?? summary.name}</span>
           <button
             type="button"
             data-testid="summary-edit"
@@ -138,16 +137,15 @@ export function SummaryScreen({
             {countLine}
           </span>
         )}
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 8 }}>
-          <Stat label={t(summaryTexts.duration)} value={fmtClock(summary.durationMs)} />
-          <Stat
-            label={t(summaryTexts.volume)}
-            value={fmtVolume(lang, summary.unit, summary.volume)}
+        {stored !== undefined ? (
+          <StoredStats workout={stored} />
+        ) : (
+          <WorkoutStatsGrid
+            stats={summaryStats(summary, profile?.bodyweightKg)}
+            unit={summary.unit}
           />
-          <Stat label={t(summaryTexts.sets)} value={String(summary.setCount)} />
-          <Stat label={t(summaryTexts.exercises)} value={String(summary.workingSets.size)} />
-          <Stat label="kcal" value={fmtNum(lang, Math.round(kcal))} />
-        </div>
+        )}
+        {stored !== undefined && <BodyweightHint workout={stored} />}
         {records.length > 0 && (
           <div
             data-testid="summary-records"
@@ -182,6 +180,9 @@ export function SummaryScreen({
             ))}
           </div>
         )}
+        <WorkoutMusclesCard
+          workSets={stored !== undefined ? workSetsByExercise(stored) : summary.workingSets}
+        />
         {progress !== undefined && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <div style={{ flex: 1, height: 6, borderRadius: 3, background: cssColor(Bc.surface) }}>
@@ -228,8 +229,22 @@ export function SummaryScreen({
 export function SummaryRoute({ extra }: ScreenProps) {
   const nav = useWorkoutNav();
   const summary = extra instanceof WorkoutSummary ? extra : undefined;
+  const [exporting, setExporting] = useState(false);
   useEffect(() => {
     if (summary === undefined) nav.toSaga();
   }, [nav, summary]);
-  return summary === undefined ? null : <SummaryScreen summary={summary} />;
+  if (summary === undefined) return null;
+  return (
+    <>
+      <SummaryScreen
+        summary={summary}
+        onEdit={() => nav.toEditWorkout(summary.workoutId)}
+        onExport={() => setExporting(true)}
+      />
+      <ExportSheet
+        workoutId={exporting ? summary.workoutId : undefined}
+        onClose={() => setExporting(false)}
+      />
+    </>
+  );
 }

@@ -1,5 +1,6 @@
 import type { WorkoutSummary } from '../../state/live_workout';
 import { halfStep } from '../../domain/progress';
+import { WorkoutStats } from '../../domain/ready_workout';
 import type { RecordKind } from '../../domain/set_volume';
 
 const _lbPerKg = 2.2046226218487757;
@@ -17,6 +18,18 @@ export function summaryKcal(
   const met = Math.min(6, 3 + (0.009 * kg) / (seconds / 60));
   const weight = bodyweightKg !== undefined && bodyweightKg > 20 ? bodyweightKg : 72;
   return (met * weight * seconds) / 3600;
+}
+
+/** The tiles' figures from the summary alone, until the stored workout has loaded. */
+export function summaryStats(summary: WorkoutSummary, bodyweightKg: number | undefined): WorkoutStats {
+  return new WorkoutStats({
+    duration: Math.trunc(summary.durationMs / 1000),
+    volume: summary.volume,
+    kcal: summaryKcal(summary.durationMs, summary.volume, summary.unit, bodyweightKg),
+    exercises: summary.workingSets.size,
+    workingSets: summary.setCount,
+    reps: 0,
+  });
 }
 
 /** The value and note of an exercise's first record, as the summary's records card shows it. */

@@ -10,6 +10,10 @@ export interface WorkoutNav {
   toSaga(): void;
   /** Opens the plate calculator for the given set-up. */
   toCalculator(args: CalcArgs): void;
+  /** Opens the edit screen of a stored workout. */
+  toEditWorkout(workoutId: string): void;
+  /** Opens a catalog exercise's detail page. */
+  toExercise(exerciseId: string): void;
   /** Closes the page; the workout keeps running. */
   back(): void;
 }
@@ -30,6 +34,8 @@ export function useWorkoutNav(): WorkoutNav {
       toSummary: (summary) => nav?.go('/summary', summary),
       toSaga: () => nav?.go('/saga'),
       toCalculator: (args) => nav?.push('/calc', args),
+      toEditWorkout: (id) => nav?.push(`/history/${encodeURIComponent(id)}/edit`),
+      toExercise: (id) => nav?.push(`/exercise/${encodeURIComponent(id)}`),
       back: () => nav?.popOr('/saga'),
     }),
     [nav],

@@ -10,6 +10,7 @@ import { strengthExercises } from '../../content/catalog';
 import { catchUpRecords } from '../../domain/record_checks';
 import { logProvider } from '../../state/history';
 import { useL } from '../../l10n/l_scope';
+import { detailTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { valueOr } from '../../state/async_value';
@@ -17,16 +18,17 @@ import { catalogProvider } from '../../state/catalog';
 import { clockProvider, nowProvider } from '../../state/clock';
 import { liveWorkoutProvider, workoutFocusProvider } from '../../state/live_workout';
 import { bodyWeightsProvider } from '../../state/measurements';
+import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
 import { profileProvider } from '../../state/profile';
 import { useNotifier, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { DudaButton, GhostButton } from '../design/blocks';
+import { usePickExercise } from '../exercise_picker/exercise_search_list';
 import { fmtClock, fmtWeight } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
-import { useAddExerciseSheet } from './add_exercise_sheet';
-import { CompactExercise, ExerciseCard } from './exercise_card';
+import { CompactExercise, ExerciseCard, pinnedNoteOf } from './exercise_card';
 import { useNoteSheet } from './note_sheet';
 import { useAnnounceRecords } from './record_banner';
 import { useReorderSheet, type ReorderRow } from './reorder_sheet';
@@ -92,8 +94,10 @@ export function WorkoutScreen() {
   const [toast, dismissToast] = useIonToast();
   const { info, ask } = useDialogs();
   const notes = useNoteSheet();
+  const pinnedNotes = useProvider(pinnedNotesProvider);
+  const pinnedEditor = useProvider(pinnedNotesEditorProvider);
   const reorderSheet = useReorderSheet();
-  const addSheet = useAddExerciseSheet();
+  const pickSheet = usePickExercise();
   const [showAll, setShowAll] = useState(false);
   const [finishing, setFinishing] = useState(false);
   const busy = useRef(false);
@@ -101,6 +105,15 @@ export function WorkoutScreen() {
   const log = useProvider(logProvider);
   const announce = useAnnounceRecords();
   const seen = useRef<ReadonlySet<string>>(new Set());
+  // Bumped on each return to the foreground, so the catch-up below runs again then.
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const onShow = () => {
+      if (document.visibilityState === 'visible') setShown((n) => n + 1);
+    };
+    document.addEventListener('visibilitychange', onShow);
+    return () => document.removeEventListener('visibilitychange', onShow);
+  }, []);
   // Sets ticked without a set row (or while the history loaded) are caught up once per frame.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -112,7 +125,7 @@ export function WorkoutScreen() {
       ).seen;
     });
     return () => cancelAnimationFrame(frame);
-  }, [workout, log, live, nowFn, announce]);
+  }, [workout, log, live, nowFn, announce, shown]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -220,16 +233,34 @@ export function WorkoutScreen() {
   const editExerciseNote = async (exerciseId: string) => {
     const e = live.state?.exercises.find((x) => x.id === exerciseId);
     if (e === undefined) return;
-    const text = await notes.edit(
-      t(workoutTexts.exerciseNote),
-      e.note,
-      t(workoutTexts.exerciseNoteLine),
-    );
-    if (text === undefined || live.state === undefined) return;
+    const pinned = pinnedNoteOf(pinnedNotes, e.exerciseId) ?? '';
+    const name = catalog.byId.get(e.exerciseId)?.name.of(l.localeName) ?? '';
+    const r = await notes.editFields(name, [
+      {
+        key: 'note',
+        label: t(workoutTexts.exerciseNote),
+        text: e.note,
+        help: t(workoutTexts.exerciseNoteLine),
+      },
+      {
+        key: 'pinned',
+        label: t(detailTexts.pinnedNote),
+        text: pinned,
+        help: t(detailTexts.noteExplain),
+      },
+    ]);
+    if (r === undefined || live.state === undefined) return;
+    const [note = '', pin = ''] = r;
     live.mutate((w) => {
       const x = w.exercises.find((y) => y.id === exerciseId);
-      if (x) x.note = text;
+      if (x) x.note = note;
     });
+    if (pin === pinned) return;
+    try {
+      await pinnedEditor.set(e.exerciseId, pin);
+    } catch {
+      if (mounted.current) await info(t(workoutTexts.pinnedFailed));
+    }
   };
 
   const reorder = async (openId: string) => {
@@ -258,7 +289,7 @@ export function WorkoutScreen() {
   };
 
   const addExercise = async () => {
-    const id = await addSheet.pick();
+    const id = await pickSheet.pick();
     if (id === undefined || !mounted.current) return;
     const built = await repo.buildExercise(id);
     if (live.state === undefined) return;
@@ -290,7 +321,7 @@ export function WorkoutScreen() {
   const random = { nextInt: (n: number) => Math.floor(Math.random() * n) };
 
   const swapFromPick = async (old: LiveExercise) => {
-    const id = await addSheet.pick();
+    const id = await pickSheet.pick(catalog.byId.get(old.exerciseId)?.primary[0]);
     if (id === undefined || !mounted.current) return;
     await swap(old, id);
   };
@@ -461,6 +492,7 @@ export function WorkoutScreen() {
                 onNotes={() => void editExerciseNote(entry.exercise.id)}
                 onSwap={() => void swapFromPick(entry.exercise)}
                 onShuffle={() => void shuffleOne(entry.exercise)}
+                onOpenExercise={() => nav.toExercise(entry.exercise.exerciseId)}
                 onPlates={() =>
                   nav.toCalculator({
                     unit: workout.unit,
@@ -499,7 +531,7 @@ export function WorkoutScreen() {
       </div>
       {notes.sheet}
       {reorderSheet.sheet}
-      {addSheet.sheet}
+      {pickSheet.sheet}
     </div>
   );
   return <BScaffold seal="闘" body={body} bottom={bottom} />;

@@ -1,7 +1,7 @@
 import { createServer, type ViteDevServer } from 'vite';
 import type { AddressInfo } from 'node:net';
 
-/** The Vite dev server on 127.0.0.1, serving the test-only pages under /e2e/pages/. */
+/** The Vite dev server on 127.0.0.1: the app's modules as they are and the test-only pages. */
 export async function startDevServer(): Promise<{ vite: ViteDevServer; url: string }> {
   const vite = await createServer({
     configFile: 'vite.config.ts',

@@ -1,0 +1,42 @@
+/** The four kinds of haptic feedback of the live workout. */
+export type HapticKind = 'selection' | 'light' | 'medium' | 'heavy';
+
+/** Haptic feedback; on a device without any it does nothing. */
+export interface Haptics {
+  play(kind: HapticKind): void;
+}
+
+/** The part of the Vibration API used here. */
+export interface VibrateLike {
+  vibrate?(pattern: number): boolean;
+}
+
+/** Pulse lengths that read as a click and as light, medium and heavy knocks. */
+export const hapticPulseMs: Readonly<Record<HapticKind, number>> = {
+  selection: 5,
+  light: 10,
+  medium: 20,
+  heavy: 35,
+};
+
+/** Haptics through short vibration pulses, where the browser has the Vibration API. */
+export class VibrationHaptics implements Haptics {
+  constructor(private readonly _device: VibrateLike) {}
+
+  play(kind: HapticKind): void {
+    try {
+      this._device.vibrate?.(hapticPulseMs[kind]);
+    } catch {
+      // a refused pulse (no user gesture yet, a frame without the permission) is no failure
+    }
+  }
+}
+
+/** Records what was played, for tests. */
+export class RecordingHaptics implements Haptics {
+  readonly played: HapticKind[] = [];
+
+  play(kind: HapticKind): void {
+    this.played.push(kind);
+  }
+}

@@ -1,0 +1,230 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import {
+  imageOutline,
+  playCircle,
+  videocamOffOutline,
+  volumeHighOutline,
+  volumeMuteOutline,
+} from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { ExerciseMedia, MediaKind } from '../../domain/custom_exercises';
+import { mediaTexts } from '../../l10n/catalog_texts';
+import { useText } from '../../l10n/use_text';
+import { mediaStoreProvider } from '../../state/exercise_media';
+import { useContainer } from '../../state/react';
+import { GhostButton } from '../design/blocks';
+import { Bc, cssColor } from '../design/looks';
+import { useLook } from '../design/use_look';
+
+const centred: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+type Loaded =
+  | { readonly state: 'loading' }
+  | { readonly state: 'bytes'; readonly bytes: Uint8Array }
+  | { readonly state: 'failed' };
+
+/** A stored file's bytes from the media store (one load per id at a time), with a retry. */
+function useMediaBytes(id: string): { loaded: Loaded; retry: () => void } {
+  const store = useContainer().read(mediaStoreProvider);
+  const [attempt, setAttempt] = useState(0);
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  useEffect(() => {
+    let live = true;
+    setLoaded({ state: 'loading' });
+    store.bytes(id).then(
+      (bytes) => live && setLoaded({ state: 'bytes', bytes }),
+      () => live && setLoaded({ state: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [store, id, attempt]);
+  return { loaded, retry: () => setAttempt((n) => n + 1) };
+}
+
+/** An object address for bytes, revoked when they change or the view goes. */
+function useObjectUrl(bytes: Uint8Array): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const next = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    setUrl(next);
+    return () => URL.revokeObjectURL(next);
+  }, [bytes]);
+  return url;
+}
+
+/** A stored photo or clip of the given height: spinner, the file, or a failure with a retry. */
+export function StoredMediaView({
+  media,
+  height,
+  compact,
+}: {
+  media: ExerciseMedia;
+  height: number | string;
+  compact: boolean;
+}) {
+  useLook();
+  const t = useText();
+  const { loaded, retry } = useMediaBytes(media.id);
+  return (
+    <div style={{ height, width: '100%', position: 'relative' }}>
+      {loaded.state === 'loading' && (
+        <div style={centred}>
+          <IonSpinner style={{ color: cssColor(Bc.accent) }} />
+        </div>
+      )}
+      {loaded.state === 'bytes' && (
+        <MediaBytesView
+          kind={media.kind}
+          bytes={loaded.bytes}
+          keyText={media.id}
+          compact={compact}
+        />
+      )}
+      {loaded.state === 'failed' && (
+        <div style={centred} data-testid={`media-failed-${media.id}`}>
+          <IonIcon
+            icon={media.kind === 'video' ? videocamOffOutline : imageOutline}
+            aria-hidden="true"
+            style={{ fontSize: compact ? 20 : 32, color: cssColor(Bc.muted) }}
+          />
+          {!compact && (
+            <div style={{ marginTop: 6 }}>
+              <GhostButton label={t(mediaTexts.retry)} testId="media-retry" onPress={retry} />
+            </div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A photo decoded from its bytes, or a looping muted clip. */
+export function MediaBytesView({
+  kind,
+  bytes,
+  keyText,
+  compact,
+}: {
+  kind: MediaKind;
+  bytes: Uint8Array;
+  keyText: string;
+  compact: boolean;
+}) {
+  const url = useObjectUrl(bytes);
+  const [broken, setBroken] = useState(false);
+  if (kind === 'video') return <ClipPlayer url={url} keyText={keyText} />;
+  if (broken) {
+    return (
+      <div style={centred}>
+        <IonIcon icon={imageOutline} aria-hidden="true" style={{ color: cssColor(Bc.muted) }} />
+      </div>
+    );
+  }
+  return url === undefined ? null : (
+    <img
+      data-testid={`media-photo-${keyText}`}
+      src={url}
+      alt=""
+      onError={() => setBroken(true)}
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'block',
+        objectFit: compact ? 'cover' : 'contain',
+      }}
+    />
+  );
+}
+
+const _overlayInk = 'rgba(255, 255, 255, 0.87)';
+
+/** A clip that starts muted and loops; a tap pauses or plays it, the corner button its sound. */
+function ClipPlayer({ url, keyText }: { url: string | undefined; keyText: string }) {
+  const t = useText();
+  const [playing, setPlaying] = useState(true);
+  const [sound, setSound] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  if (failed) {
+    return (
+      <div style={centred}>
+        <IonIcon
+          icon={videocamOffOutline}
+          aria-hidden="true"
+          style={{ color: cssColor(Bc.muted) }}
+        />
+      </div>
+    );
+  }
+  const soundLabel = t(sound ? mediaTexts.soundOff : mediaTexts.soundOn);
+  return (
+    <div data-testid={`media-video-${keyText}`} style={{ position: 'absolute', inset: 0 }}>
+      {url === undefined ? (
+        <div style={centred}>
+          <IonSpinner style={{ color: cssColor(Bc.accent) }} />
+        </div>
+      ) : (
+        <video
+          ref={setVideo}
+          src={url}
+          autoPlay
+          loop
+          muted={!sound}
+          playsInline
+          onError={() => setFailed(true)}
+          onPlay={() => setPlaying(true)}
+          onPause={() => setPlaying(false)}
+          onClick={() => {
+            if (!video) return;
+            if (video.paused) void video.play().catch(() => setPlaying(false));
+            else video.pause();
+          }}
+          style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+        />
+      )}
+      {!playing && (
+        <IonIcon
+          icon={playCircle}
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: 'translate(-50%, -50%)',
+            fontSize: 56,
+            color: _overlayInk,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      <button
+        type="button"
+        data-testid="media-sound"
+        title={soundLabel}
+        aria-label={soundLabel}
+        onClick={() => setSound((s) => !s)}
+        style={{
+          position: 'absolute',
+          right: 4,
+          bottom: 4,
+          width: 44,
+          height: 44,
+          border: 'none',
+          background: 'none',
+          color: _overlayInk,
+          cursor: 'pointer',
+        }}
+      >
+        <IonIcon icon={sound ? volumeHighOutline : volumeMuteOutline} style={{ fontSize: 22 }} />
+      </button>
+    </div>
+  );
+}
