@@ -195,6 +195,12 @@ describe('interval timer and quick workout', () => {
       await settled(page);
       expect(await wide(page)).toBe(false);
       await page.screenshot({ path: `${shots}/quick_workout_${look}_${lang}.png` });
+      await page.setViewportSize({ width: 360, height: 740 });
+      expect(await wide(page)).toBe(false);
+      if (look === 'dark' && lang === 'pl') {
+        await page.screenshot({ path: `${shots}/quick_workout_360_${lang}.png` });
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
 
       await page.evaluate(() => window.h.startCircuit());
       await page.getByTestId('interval-skip').click();
@@ -216,6 +222,19 @@ describe('interval timer and quick workout', () => {
       await page.getByTestId('more-work').click();
       await settled(page);
       await page.screenshot({ path: `${shots}/interval_times_${look}_${lang}.png` });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('interval-total').waitFor({ state: 'detached' });
+
+      // Skipped to the end: the done view with the reps of the sets that were worked.
+      await page.getByTestId('interval-pause').click();
+      for (let i = 0; i < 12 && (await page.getByTestId('interval-done').count()) === 0; i++) {
+        await page.getByTestId('interval-skip').click();
+      }
+      await page.getByTestId('interval-done').waitFor();
+      await settled(page);
+      await page.screenshot({ path: `${shots}/interval_done_${look}_${lang}.png` });
+      await page.setViewportSize({ width: 360, height: 740 });
+      expect(await wide(page)).toBe(false);
       await context.close();
     }
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RestAction } from '../domain/rest_actions';
-import { ChannelRestActionInbox } from './rest_actions_client';
+import { ChannelRestActionInbox, PluginRestActionInbox } from './rest_actions_client';
 import {
   handOverRestAction,
   MemoryRestActionStore,
@@ -120,5 +120,37 @@ describe('hand-over between the worker and the windows', () => {
     expect(log).toEqual(['rest notifications: no workout yet']);
     stop();
     expect(await i.take()).toEqual(['minus15']);
+  });
+});
+
+describe('PluginRestActionInbox', () => {
+  it('hands each pressed button to the consumer once, in order, and ignores other ids', async () => {
+    let emit: (e: { actionId: string }) => void = () => undefined;
+    let removed = 0;
+    const plugin = {
+      addListener: (
+        _name: 'localNotificationActionPerformed',
+        l: (e: { actionId: string }) => void,
+      ) => {
+        emit = l;
+        return Promise.resolve({ remove: () => Promise.resolve(void removed++) });
+      },
+    };
+    const inbox = new PluginRestActionInbox(plugin, () => undefined);
+    const got: string[] = [];
+    const stop = inbox.subscribe(async (a) => {
+      await Promise.resolve();
+      got.push(a);
+    });
+    emit({ actionId: 'rest_plus' });
+    emit({ actionId: 'tap' });
+    emit({ actionId: 'set_done' });
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(got).toEqual(['plus15', 'completeSet']);
+    stop();
+    emit({ actionId: 'rest_skip' });
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(got).toEqual(['plus15', 'completeSet']);
+    expect(removed).toBe(1);
   });
 });

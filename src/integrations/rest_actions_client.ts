@@ -1,4 +1,4 @@
-import type { RestAction } from '../domain/rest_actions';
+import { RestAction } from '../domain/rest_actions';
 import { failureText } from './audio_clips';
 import {
   type ChannelLike,
@@ -147,4 +147,48 @@ export function restActionsWorker(
       return ready;
     },
   };
+}
+
+/** The part of `@capacitor/local-notifications` that reports a pressed button. */
+export interface ActionEventsPort {
+  addListener(
+    eventName: 'localNotificationActionPerformed',
+    listener: (event: { readonly actionId: string }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+/**
+ * The buttons on Android while the app's interface runs: the plug-in reports them to the page
+ * (and keeps one pressed before a listener came until one does). Each goes to the consumer once.
+ */
+export class PluginRestActionInbox implements RestActionInbox {
+  private _turn: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _plugin: ActionEventsPort,
+    private readonly _log: (line: string) => void = (line) => console.warn(line),
+  ) {}
+
+  subscribe(consumer: RestActionConsumer): () => void {
+    let stopped = false;
+    const handle = this._plugin.addListener('localNotificationActionPerformed', (event) => {
+      const action = RestAction.byId(event.actionId);
+      if (action === undefined || stopped) return;
+      this._turn = this._turn
+        .then(() => consumer(action))
+        .catch((e: unknown) => this._log(_prefix + failureText(e)));
+    });
+    return () => {
+      stopped = true;
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
+
+  take(): Promise<RestAction[]> {
+    return Promise.resolve([]);
+  }
+
+  close(): void {
+    // Each subscription removes its own listener.
+  }
 }

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import type { Repo } from '../data/repo';
 import { DateTime } from '../domain/date_time';
 import { applyRestAction, type RestAction } from '../domain/rest_actions';
@@ -10,7 +12,11 @@ import {
 import { restNoticeWords } from '../l10n/rest_notice_texts';
 import type { SavedWorkoutActions } from '../integrations/rest_actions_background';
 import { devicePlatform, type NoticePlatform } from '../integrations/notice_platform';
-import { type RestActionInbox, windowRestActionInbox } from '../integrations/rest_actions_client';
+import {
+  PluginRestActionInbox,
+  type RestActionInbox,
+  windowRestActionInbox,
+} from '../integrations/rest_actions_client';
 import {
   type PermissionAnswer,
   PlatformRestNotifications,
@@ -50,7 +56,9 @@ export const restNotificationsProvider = provider<RestNotifications>(
 export const restActionInboxProvider = provider<RestActionInbox | undefined>(
   (ref) => {
     if (!ref.watch(restNotificationsProvider).supported) return undefined;
-    const inbox = windowRestActionInbox();
+    const inbox = Capacitor.isNativePlatform()
+      ? new PluginRestActionInbox(LocalNotifications)
+      : windowRestActionInbox();
     ref.onDispose(() => inbox.close());
     return inbox;
   },

@@ -337,6 +337,7 @@ export function DoneView({
           minHeight: 0,
           overflowY: 'auto',
           display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
           gap: 8,
           alignContent: 'start',
         }}

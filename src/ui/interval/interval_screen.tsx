@@ -28,6 +28,7 @@ import { useContainer, useNotifier, useProvider } from '../../state/react';
 import {
   countdownSoundsProvider,
   countdownTicksProvider,
+  hapticsProvider,
   restCuePlayerProvider,
   screenAwakeProvider,
 } from '../../state/workout_sounds';
@@ -51,11 +52,6 @@ import {
 
 /** The tick of the screen. */
 const _tickMs = 100;
-
-function haptic(strength: 'heavy' | 'medium' | 'selection'): void {
-  const ms = strength === 'heavy' ? 60 : strength === 'medium' ? 30 : 10;
-  navigator.vibrate?.(ms);
-}
 
 /** The time left to go: the run's total minus its time, rounded up, within 0 and the total. */
 function toGoS(workout: LiveWorkout, now: DateTime): number {
@@ -122,7 +118,7 @@ export function IntervalScreen() {
       memory.current = step.memory;
       for (const e of step.effects) {
         if (e.kind === 'sync') catchUp();
-        else if (e.kind === 'haptic') haptic(e.strength);
+        else if (e.kind === 'haptic') container.read(hapticsProvider).play(e.strength);
         else if (e.kind === 'sound') {
           if (sounds) void container.read(countdownSoundsProvider).play(e.cue);
         } else if (sounds) void restCue.play(e.offsetMs);
@@ -150,7 +146,7 @@ export function IntervalScreen() {
   const skip = () => {
     const at = DateTime.utc(clock());
     void container.read(restCuePlayerProvider).stop();
-    haptic('selection');
+    container.read(hapticsProvider).play('selection');
     live.mutate((w) => w.skipInterval(at));
     const after = live.state;
     const next = after === undefined ? undefined : intervalPosition(after, at);
@@ -161,7 +157,7 @@ export function IntervalScreen() {
 
   const togglePause = () => {
     const at = DateTime.utc(clock());
-    haptic('selection');
+    container.read(hapticsProvider).play('selection');
     const current = live.state;
     if (current === undefined) return;
     if (current.pausedAt === undefined) {

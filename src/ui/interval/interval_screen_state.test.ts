@@ -40,19 +40,8 @@ describe('intervalTick', () => {
     const ticks = on.filter((x) => x.endsWith('sound tick'));
     expect(ticks).toHaveLength(26);
     expect(ticks[0]).toBe('1000 sound tick');
-    expect(on.slice(26)).toEqual([
-      '27000 sound finalSecond',
-      '28000 sound finalSecond',
-      '29000 sound finalSecond',
-      '30000 sync',
-      '30000 sound finish',
-      '30000 haptic heavy',
-      // The break of 2 s gets its cue at once, 1 s into the clip.
-      '30000 restCue 1000',
-      '32000 sync',
-      '32000 haptic medium',
-    ]);
-    expect(run(0, 30_000, false)).toEqual([
+    // The last three seconds, the end of the work, and the 2 s break's cue at once, 1 s in.
+    const end = [
       '27000 sound finalSecond',
       '28000 sound finalSecond',
       '29000 sound finalSecond',
@@ -60,7 +49,10 @@ describe('intervalTick', () => {
       '30000 sound finish',
       '30000 haptic heavy',
       '30000 restCue 1000',
-    ]);
+    ];
+    expect(on.slice(26)).toEqual([...end, '32000 sync', '32000 haptic medium']);
+    // Ticking off leaves the same without the ticks.
+    expect(run(0, 30_000, false)).toEqual(end);
   });
 
   it('plays nothing for the time already passed when opened mid-phase', () => {

@@ -9,6 +9,7 @@ import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { intervalPlansProvider, planFor } from '../../state/interval_plans';
 import { useContainer, useNotifier } from '../../state/react';
+import { hapticsProvider } from '../../state/workout_sounds';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { IconTap } from '../design/icon_tap';
 import { fmtClock, fmtSeconds } from '../design/format';
@@ -22,10 +23,6 @@ const _labels: Readonly<Record<IntervalSetting, L10nText>> = {
   roundRest: phaseTexts.roundRest,
   prepare: phaseTexts.prepare,
 };
-
-function selectionHaptic(): void {
-  navigator.vibrate?.(10);
-}
 
 /**
  * The "Your times" sheet of a ready workout with an interval plan: `show(workout)` opens it
@@ -89,6 +86,8 @@ export function IntervalSettingsSheet({
   useLook();
   const t = useText();
   const plans = useNotifier(intervalPlansProvider);
+  const container = useContainer();
+  const selectionHaptic = () => container.read(hapticsProvider).play('selection');
   const [draft, setDraft] = useState(initial);
   const saving = useRef(false);
   const builtIn = workout.interval!;

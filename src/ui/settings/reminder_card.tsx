@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { reminderCardTexts as tx } from '../../l10n/reminder_texts';
 import { useLang, useText } from '../../l10n/use_text';
+import type { ProviderContainer } from '../../state/container';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { reminderNotificationsProvider, reminderPrefsProvider } from '../../state/reminders';
 import { restNoticePermissionProvider } from '../../state/rest_notices';
@@ -22,6 +23,18 @@ export function reminderTime(lang: string, minuteOfDay: number): string {
 function _hhmm(minuteOfDay: number): string {
   const h = String(Math.trunc(minuteOfDay / 60)).padStart(2, '0');
   return `${h}:${String(minuteOfDay % 60).padStart(2, '0')}`;
+}
+
+/**
+ * The reminder switch: stored at once; turned on while notifications are known to be refused
+ * (not while unknown), it asks for them or opens the phone's settings.
+ */
+export async function switchReminders(container: ProviderContainer, on: boolean): Promise<void> {
+  await container.notifier(reminderPrefsProvider).set({ on });
+  if (!on) return;
+  const permission = container.notifier(restNoticePermissionProvider);
+  await permission.check();
+  if (container.read(restNoticePermissionProvider) === false) await permission.turnOn();
 }
 
 /** The heading and the reminder card, only where reminders can be scheduled. */
@@ -48,14 +61,6 @@ export function ReminderCard() {
   const allowed = useProvider(restNoticePermissionProvider);
   const picker = useRef<HTMLInputElement>(null);
 
-  const toggle = async (on: boolean) => {
-    await notifier.set({ on });
-    if (!on) return;
-    const permission = container.notifier(restNoticePermissionProvider);
-    await permission.check();
-    if (container.read(restNoticePermissionProvider) === false) await permission.turnOn();
-  };
-
   const pick = (value: string) => {
     const m = /^(\d{2}):(\d{2})/.exec(value);
     if (m === null) return;
@@ -71,7 +76,7 @@ export function ReminderCard() {
             testId="reminders-on"
             label={t(tx.on)}
             checked={prefs.on}
-            onChange={(on) => void toggle(on)}
+            onChange={(on) => void switchReminders(container, on)}
           />
         }
       />
