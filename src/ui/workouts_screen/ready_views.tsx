@@ -15,6 +15,7 @@ import { bodyPartLabel, levelLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
+import { WindowedShelf } from './windowed';
 
 export type Lookup = ReadonlyMap<string, Exercise>;
 
@@ -169,11 +170,13 @@ export function ReadyWorkoutShelf({
   testId?: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ display: 'flex', gap: 10, height: 144, overflowX: 'auto', scrollbarWidth: 'none' }}
-    >
-      {workouts.map((w) => (
+    <WindowedShelf
+      items={workouts}
+      width={200}
+      height={144}
+      gap={10}
+      testId={testId}
+      render={(w) => (
         <WorkoutCard
           key={w.id}
           workout={w}
@@ -181,8 +184,8 @@ export function ReadyWorkoutShelf({
           catalog={catalog}
           state={state}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }
 

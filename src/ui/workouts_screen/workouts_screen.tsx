@@ -27,6 +27,7 @@ import { BodyPartScroller, FilterTag } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { MyWorkoutsShelf } from '../my_workouts/my_workouts_shelf';
 import { ReadyWorkoutShelf, WorkoutRow, type Lookup } from './ready_views';
+import { WindowedRows } from './windowed';
 
 export interface WorkoutsLists {
   readonly entries: ReadonlyMap<string, ServerWorkout>;
@@ -167,8 +168,10 @@ export function WorkoutsScreen() {
           {lists.all.length === 0 ? (
             <div style={cssText(Bt.muted(14))}>{readyTexts.noMatch.of(lang)}</div>
           ) : (
-            <div>
-              {lists.all.map((w, i) => (
+            <WindowedRows
+              key={`${part ?? ''}-${String(myGym)}`}
+              items={lists.all}
+              render={(w, i) => (
                 <WorkoutRow
                   key={w.id}
                   workout={w}
@@ -177,8 +180,8 @@ export function WorkoutsScreen() {
                   catalog={catalog}
                   state={state}
                 />
-              ))}
-            </div>
+              )}
+            />
           )}
           {lists.hidden.length > 0 && (
             <>
