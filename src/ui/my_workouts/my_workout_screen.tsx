@@ -302,19 +302,19 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
   const undo = (swaps: readonly Swap[]) => void undoSwaps(store(), byId, id, swaps);
 
   const lucky = async () => {
-    const [next, changed] = luckyRoutine(
-      routine,
-      byId,
-      strengthExercises(),
-      unseededRandom(),
-      owned(),
-    );
-    if (changed > 0) await store().updateMyWorkout(next);
-    if (changed === 0) {
+    let from = routine;
+    let changed = 0;
+    const next = await edit((r) => {
+      from = r;
+      const [shuffled, n] = luckyRoutine(r, byId, strengthExercises(), unseededRandom(), owned());
+      changed = n;
+      return n > 0 ? shuffled : undefined;
+    });
+    if (next === undefined || changed === 0) {
       flows.snack(myScreenTexts.noSimilar.of(lang));
       return;
     }
-    const swaps: Swap[] = routine.exercises.flatMap((slot, index) => {
+    const swaps: Swap[] = from.exercises.flatMap((slot, index) => {
       const now = next.exercises[index]?.exerciseId;
       return now !== undefined && now !== slot.exerciseId
         ? [{ index, swappedInId: now, restoreId: slot.exerciseId }]
