@@ -397,9 +397,10 @@ describe('endpoints', () => {
     expect(await api.likeWorkout(accessToken, 'rw 1/x', false)).toBe(0);
     expect(await api.downloadWorkout(accessToken, 'rw 1/x')).toBe(1);
     expect(backend.requests.at(-1)?.path).toBe('/v1/workouts/rw%201%2Fx/download');
+    // The account's own download comes back in its list; the like was taken back.
     expect(await api.myWorkouts(accessToken)).toEqual({
       liked: new Set(),
-      downloaded: new Set(),
+      downloaded: new Set(['rw 1/x']),
       atlas: [],
     });
   });
