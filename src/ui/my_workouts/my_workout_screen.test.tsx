@@ -2,26 +2,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
+import { makeRoutineExercise } from '../../../test/support/repo';
 import { renderScreen } from '../../../test/support/screen';
-import { NoProgression, RoutineExercise, RoutineSet } from '../../domain/routine';
 import { firstValue } from '../../domain/stream';
 import { MyWorkoutScreen } from './my_workout_screen';
 
 const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
 afterEach(cleanup);
 
-const slot = (exerciseId: string, sets = 3) =>
-  new RoutineExercise({
-    exerciseId,
-    sets: Array.from(
-      { length: sets },
-      () => new RoutineSet({ type: 'normal', repsMin: 8, repsMax: 12 }),
-    ),
-    restS: 90,
-    warmupRestS: 60,
-    progression: new NoProgression(),
-    supersetGroup: 0,
-  });
+const slot = (exerciseId: string, sets = 3) => makeRoutineExercise(exerciseId, sets);
 
 const props = (id: string) => ({
   location: `/my/${id}`,
