@@ -241,7 +241,7 @@ describe('the workouts library', () => {
       await page.goto(appUrl);
       await tapThroughSplash(page);
       await skipOnboarding(page);
-      await toTab(page, 'workouts');
+      await page.getByTestId('tab-workouts').click();
       await page.getByTestId('my-new').click();
       await page.getByTestId('my-workout-name').fill(lang === 'pl' ? 'Góra ciała' : 'Upper body');
       await page.getByTestId('my-workout-name-save').click();

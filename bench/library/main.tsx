@@ -11,7 +11,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { WorkoutCatalog } from '../../src/domain/server_workouts';
 import { setWorkingSets } from '../../src/domain/routine_editing';
-import { NoProgression, RoutineExercise, RoutineSet } from '../../src/domain/routine';
 import { ApiException } from '../../src/integrations/api_exception';
 import { LEn } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
@@ -29,6 +28,7 @@ import { applyTheme } from '../../src/ui/design/looks';
 import { MyWorkoutScreen } from '../../src/ui/my_workouts/my_workout_screen';
 import { NavContext, type Nav } from '../../src/ui/router/navigation';
 import { WorkoutsScreen } from '../../src/ui/workouts_screen/workouts_screen';
+import { makeRoutineExercise } from '../../test/support/repo';
 import { makeServerEntry } from '../../test/support/server_workouts';
 
 declare global {
@@ -105,15 +105,7 @@ function mount(ui: ReactNode): void {
   );
 }
 
-const slot = (exerciseId: string) =>
-  new RoutineExercise({
-    exerciseId,
-    sets: [1, 2, 3].map(() => new RoutineSet({ type: 'normal', repsMin: 8, repsMax: 12 })),
-    restS: 90,
-    warmupRestS: 60,
-    progression: new NoProgression(),
-    supersetGroup: 0,
-  });
+const slot = (exerciseId: string) => makeRoutineExercise(exerciseId, 3);
 
 let editedId = '';
 let sets = 1;

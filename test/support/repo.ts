@@ -285,6 +285,21 @@ export async function settle(): Promise<void> {
 /** A text the same in both languages. */
 export const text = (s: string): L10nText => new L10nText(s, s);
 
+/** A slot of `sets` normal sets of 8 to 12, 90 s rest, no rule, no superset. */
+export function makeRoutineExercise(exerciseId: string, sets = 1): RoutineExercise {
+  return new RoutineExercise({
+    exerciseId,
+    sets: Array.from(
+      { length: sets },
+      () => new RoutineSet({ type: 'normal', repsMin: 8, repsMax: 12 }),
+    ),
+    restS: 90,
+    warmupRestS: 60,
+    progression: new NoProgression(),
+    supersetGroup: 0,
+  });
+}
+
 /** A routine of one back-squat slot with one set of five. */
 export function makeRoutine(id: string): Routine {
   return new Routine({

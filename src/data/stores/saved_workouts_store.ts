@@ -99,15 +99,26 @@ export class MyWorkoutsRepo extends RepoPart implements MyWorkoutsStore {
 
   /** The live saved workouts, newest write first, again after every write to custom_programs. */
   watchMyWorkouts(): Stream<MyWorkout[]> {
+    // An edit rewrites one row: the others are read back from this watch's last reading.
+    let known = new Map<string, { json: string; at: number; saved: MyWorkout | undefined }>();
     return this.connection.watch(['custom_programs'], async (ex) => {
       const rows = await ex.select(
         "SELECT * FROM custom_programs WHERE deleted_at IS NULL AND substr(id, 1, 4) = 'myw_'",
       );
+      const next = new Map<string, { json: string; at: number; saved: MyWorkout | undefined }>();
       const list: MyWorkout[] = [];
-      for (const row of rows) {
-        const saved = this._read(this.db.customPrograms.map(row));
+      for (const raw of rows) {
+        const row = this.db.customPrograms.map(raw);
+        const at = row.updatedAt.getTime();
+        const before = known.get(row.id);
+        const saved =
+          before !== undefined && before.json === row.json && before.at === at
+            ? before.saved
+            : this._read(row);
+        next.set(row.id, { json: row.json, at, saved });
         if (saved !== undefined) list.push(saved);
       }
+      known = next;
       return sortedMyWorkouts(list);
     });
   }

@@ -41,7 +41,7 @@ import { myWorkoutsProvider } from '../../state/my_workouts';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
-import { GhostButton, DudaButton, PageTitle, Pill } from '../design/blocks';
+import { GhostButton, PageTitle, Pill } from '../design/blocks';
 import { useConfirmDelete } from '../design/confirm_delete';
 import { bodyPartLabel, equipmentLabel } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
@@ -57,19 +57,9 @@ import { useReorderSheet } from '../workout/reorder_sheet';
 import { DialogFrame } from './library_dialogs';
 import { useSavedWorkoutFlows } from './saved_workout_flows';
 import { useRoutineExerciseEditor } from './sets_rest_editor';
+import { iconButton, pageBody, StartBar } from '../workouts_screen/ready_views';
 
-const _icon = {
-  appearance: 'none',
-  flex: 'none',
-  width: 40,
-  height: 44,
-  display: 'grid',
-  placeItems: 'center',
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-} as const;
+const _icon = { ...iconButton, width: 40 } as const;
 
 function _IconButton({
   icon,
@@ -302,19 +292,19 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
   const undo = (swaps: readonly Swap[]) => void undoSwaps(store(), byId, id, swaps);
 
   const lucky = async () => {
-    const [next, changed] = luckyRoutine(
-      routine,
-      byId,
-      strengthExercises(),
-      unseededRandom(),
-      owned(),
-    );
-    if (changed > 0) await store().updateMyWorkout(next);
-    if (changed === 0) {
+    let from = routine;
+    let changed = 0;
+    const next = await edit((r) => {
+      from = r;
+      const [shuffled, n] = luckyRoutine(r, byId, strengthExercises(), unseededRandom(), owned());
+      changed = n;
+      return n > 0 ? shuffled : undefined;
+    });
+    if (next === undefined || changed === 0) {
       flows.snack(myScreenTexts.noSimilar.of(lang));
       return;
     }
-    const swaps: Swap[] = routine.exercises.flatMap((slot, index) => {
+    const swaps: Swap[] = from.exercises.flatMap((slot, index) => {
       const now = next.exercises[index]?.exerciseId;
       return now !== undefined && now !== slot.exerciseId
         ? [{ index, swappedInId: now, restoreId: slot.exerciseId }]
@@ -469,18 +459,7 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
     <BScaffold
       seal="道場"
       body={
-        <div
-          data-testid="my-workout"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
+        <div data-testid="my-workout" style={{ ...pageBody, gap: 12 }}>
           <PageTitle
             title={routine.name.of(lang)}
             overline={l.routineMeta(count, routine.estimateMinutes())}
@@ -599,31 +578,19 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
         </div>
       }
       bottom={
-        <div
-          style={{
-            display: 'flex',
-            gap: 10,
-            padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))',
-            background: cssColor(Bc.bg),
-            borderTop: `1px solid ${cssColor(Bc.hairline)}`,
+        <StartBar
+          watch={{
+            label: myScreenTexts.toWatch.of(lang),
+            icon: watchOutline,
+            testId: 'my-garmin',
+            onPress: count > 0 ? () => garmin.show({ routine }) : undefined,
           }}
-        >
-          <div style={{ flex: 2, display: 'grid' }}>
-            <GhostButton
-              label={myScreenTexts.toWatch.of(lang)}
-              icon={watchOutline}
-              testId="my-garmin"
-              onPress={count > 0 ? () => garmin.show({ routine }) : undefined}
-            />
-          </div>
-          <div style={{ flex: 3 }}>
-            <DudaButton
-              label={myScreenTexts.start.of(lang)}
-              testId="start-my"
-              onPress={count > 0 ? () => void actions.startRoutine(routine) : undefined}
-            />
-          </div>
-        </div>
+          start={{
+            label: myScreenTexts.start.of(lang),
+            testId: 'start-my',
+            onPress: count > 0 ? () => void actions.startRoutine(routine) : undefined,
+          }}
+        />
       }
     />
   );

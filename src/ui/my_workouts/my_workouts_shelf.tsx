@@ -15,6 +15,7 @@ import { useLook } from '../design/use_look';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useNav } from '../router/navigation';
 import { useSavedWorkoutFlows } from './saved_workout_flows';
+import { WindowedShelf } from '../workouts_screen/windowed';
 
 const _oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -153,19 +154,14 @@ export function MyWorkoutsShelf() {
         </div>
       )}
       {shown.length > 0 && (
-        <div
-          style={{
-            display: 'flex',
-            gap: 10,
-            height: 118,
-            overflowX: 'auto',
-            scrollbarWidth: 'none',
-          }}
-        >
-          {shown.map((w) => (
-            <MyWorkoutCard key={w.routine.id} saved={w} exercises={catalog.byId} />
-          ))}
-        </div>
+        <WindowedShelf
+          key={selected ?? ''}
+          items={shown}
+          width={180}
+          height={118}
+          gap={10}
+          render={(w) => <MyWorkoutCard key={w.routine.id} saved={w} exercises={catalog.byId} />}
+        />
       )}
       {flows.host}
     </section>

@@ -2,9 +2,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
-import { makeLiveExercise, makeLiveSet, makeLiveWorkout } from '../../../test/support/repo';
+import {
+  makeLiveExercise,
+  makeLiveSet,
+  makeLiveWorkout,
+  makeRoutineExercise,
+} from '../../../test/support/repo';
 import { renderScreen } from '../../../test/support/screen';
-import { NoProgression, RoutineExercise, RoutineSet } from '../../domain/routine';
 import { firstValue, stream } from '../../domain/stream';
 import { useSavedWorkoutFlows } from './saved_workout_flows';
 
@@ -19,15 +23,7 @@ function Probe() {
   return <>{flows.host}</>;
 }
 
-const slot = (exerciseId: string) =>
-  new RoutineExercise({
-    exerciseId,
-    sets: [new RoutineSet({ type: 'normal', repsMin: 8, repsMax: 12 })],
-    restS: 90,
-    warmupRestS: 60,
-    progression: new NoProgression(),
-    supersetGroup: 0,
-  });
+const slot = (exerciseId: string) => makeRoutineExercise(exerciseId);
 
 const field = () => screen.getByTestId<HTMLInputElement>('my-workout-name');
 const save = () => screen.getByTestId<HTMLButtonElement>('my-workout-name-save');

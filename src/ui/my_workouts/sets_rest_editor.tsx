@@ -19,6 +19,7 @@ import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { setBadgeColor } from '../workout/set_row';
 import { TextDialog } from './library_dialogs';
+import { iconButton, linkButton } from '../workouts_screen/ready_views';
 
 const maxSets = 20;
 const maxRest = 600;
@@ -29,17 +30,7 @@ export interface SetsAndRest {
   readonly restS: number;
 }
 
-const _round = {
-  appearance: 'none',
-  width: 40,
-  height: 44,
-  display: 'grid',
-  placeItems: 'center',
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-} as const;
+const _round = { ...iconButton, width: 40 } as const;
 
 /** Minus, value and plus; keys are built from `testId`. */
 export function Stepper({
@@ -242,11 +233,7 @@ export function ExerciseEditor({
           disabled={sets.length >= maxSets}
           onClick={() => setSets((list) => [...list, nextSet(list)])}
           style={{
-            appearance: 'none',
-            border: 'none',
-            background: 'transparent',
-            minHeight: 44,
-            cursor: 'pointer',
+            ...linkButton,
             opacity: sets.length >= maxSets ? 0.4 : 1,
             ...cssText(Bt.bodyStyle(14, { weight: 700, color: Bc.accentText })),
           }}

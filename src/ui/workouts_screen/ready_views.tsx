@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, heart, heartOutline } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Exercise } from '../../domain/exercise';
 import { BodyPart } from '../../domain/body_parts';
 import type { Muscle } from '../../domain/enums';
@@ -10,13 +10,87 @@ import type { L } from '../../l10n/l10n';
 import { readyTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
 import { MuscleIcon } from '../body_map/muscle_icon';
-import { Pill } from '../design/blocks';
+import { DudaButton, GhostButton, Pill } from '../design/blocks';
 import { bodyPartLabel, levelLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
+import { WindowedShelf } from './windowed';
 
 export type Lookup = ReadonlyMap<string, Exercise>;
+
+/** The scrolling body of the library's pages. */
+export const pageBody = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  padding: 16,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+
+/** A borderless icon button of 44 px height. */
+export const iconButton = {
+  appearance: 'none',
+  flex: 'none',
+  height: 44,
+  display: 'grid',
+  placeItems: 'center',
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+} as const;
+
+/** A text button in the link style. */
+export const linkButton = {
+  appearance: 'none',
+  border: 'none',
+  background: 'transparent',
+  minHeight: 44,
+  cursor: 'pointer',
+} as const;
+
+/** The bottom bar of a workout page: "To watch" (when given) and the start button, 2 to 3. */
+export function StartBar({
+  watch,
+  start,
+}: {
+  watch?: { label: string; icon: string; testId: string; onPress: (() => void) | undefined };
+  start: { label: string; icon?: string; testId: string; onPress: (() => void) | undefined };
+}): ReactNode {
+  useLook();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        gap: 10,
+        padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))',
+        background: cssColor(Bc.bg),
+        borderTop: `1px solid ${cssColor(Bc.hairline)}`,
+      }}
+    >
+      {watch !== undefined && (
+        <div style={{ flex: 2, display: 'grid' }}>
+          <GhostButton
+            label={watch.label}
+            icon={watch.icon}
+            testId={watch.testId}
+            {...(watch.onPress ? { onPress: watch.onPress } : {})}
+          />
+        </div>
+      )}
+      <div style={{ flex: 3 }}>
+        <DudaButton
+          label={start.label}
+          testId={start.testId}
+          {...(start.icon ? { icon: start.icon } : {})}
+          {...(start.onPress ? { onPress: start.onPress } : {})}
+        />
+      </div>
+    </div>
+  );
+}
 
 /** The meta line of a ready workout, with the plan in force for interval workouts. */
 export function readyMeta(l: L, workout: ReadyWorkout): string {
@@ -169,11 +243,13 @@ export function ReadyWorkoutShelf({
   testId?: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ display: 'flex', gap: 10, height: 144, overflowX: 'auto', scrollbarWidth: 'none' }}
-    >
-      {workouts.map((w) => (
+    <WindowedShelf
+      items={workouts}
+      width={200}
+      height={144}
+      gap={10}
+      testId={testId}
+      render={(w) => (
         <WorkoutCard
           key={w.id}
           workout={w}
@@ -181,8 +257,8 @@ export function ReadyWorkoutShelf({
           catalog={catalog}
           state={state}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }
 

@@ -23,7 +23,7 @@ import { liveWorkoutProvider } from '../../state/live_workout';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { allServerWorkoutsProvider, serverWorkoutsProvider } from '../../state/server_workouts';
 import { repoProvider } from '../../state/storage';
-import { DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
+import { GhostButton, PageTitle, Pill } from '../design/blocks';
 import { bodyPartLabel, equipmentLabel, fmtClock, levelLabel } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
@@ -33,7 +33,7 @@ import { useCatalog } from '../exercise_picker/use_catalog';
 import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { useSendToGarmin } from '../saga/garmin_sheet';
-import { readyMeta } from './ready_views';
+import { iconButton, linkButton, pageBody, readyMeta, StartBar } from './ready_views';
 
 /** A built-in ready workout by id, else the first server workout (hidden ones too). */
 export function readyWorkoutFor(
@@ -92,15 +92,14 @@ function _LikeButton({ workout, state }: { workout: ReadyWorkout; state: Workout
     return <span style={{ width: 44, height: 44, flex: 'none' }} />;
   }
   const liked = state.isLiked(workout.id);
-  const label = (liked ? readyTexts.unlike : readyTexts.like).of(lang);
   return (
-    <button
-      type="button"
-      data-testid="ready-like"
-      aria-label={label}
-      title={label}
-      aria-pressed={liked}
-      onClick={() =>
+    <_IconToggle
+      testId="ready-like"
+      label={(liked ? readyTexts.unlike : readyTexts.like).of(lang)}
+      icon={liked ? heart : heartOutline}
+      color={liked ? Bc.accentText : Bc.muted}
+      pressed={liked}
+      onPress={() =>
         void notifier.setLiked(workout.id, !liked).then(async (ok) => {
           if (ok) return;
           await dismiss();
@@ -111,43 +110,53 @@ function _LikeButton({ workout, state }: { workout: ReadyWorkout; state: Workout
           });
         })
       }
-      style={_iconButton}
-    >
-      <IonIcon
-        icon={liked ? heart : heartOutline}
-        aria-hidden="true"
-        style={{ fontSize: 24, color: cssColor(liked ? Bc.accentText : Bc.muted) }}
-      />
-    </button>
+    />
   );
 }
 
-const _iconButton = {
-  appearance: 'none',
-  flex: 'none',
-  width: 44,
-  height: 44,
-  display: 'grid',
-  placeItems: 'center',
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  padding: 0,
-} as const;
+/** An icon button whose label is also its tooltip. */
+function _IconToggle({
+  testId,
+  label,
+  icon,
+  color,
+  pressed,
+  onPress,
+}: {
+  testId: string;
+  label: string;
+  icon: string;
+  color: number;
+  pressed?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      title={label}
+      aria-pressed={pressed}
+      onClick={onPress}
+      style={{ ...iconButton, width: 44 }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: cssColor(color) }} />
+    </button>
+  );
+}
 
 function _HideButton({ workout, hidden }: { workout: ReadyWorkout; hidden: boolean }) {
   const l = useL();
   const lang = l.localeName;
   const notifier = useNotifier(serverWorkoutsProvider);
   const [present, dismiss] = useIonToast();
-  const label = (hidden ? readyTexts.showAgain : readyTexts.hide).of(lang);
   return (
-    <button
-      type="button"
-      data-testid="ready-hide"
-      aria-label={label}
-      title={label}
-      onClick={() =>
+    <_IconToggle
+      testId="ready-hide"
+      label={(hidden ? readyTexts.showAgain : readyTexts.hide).of(lang)}
+      icon={hidden ? eyeOutline : eyeOffOutline}
+      color={Bc.muted}
+      onPress={() =>
         void notifier.setHidden(workout.id, !hidden).then(async () => {
           if (hidden) return;
           await dismiss();
@@ -158,14 +167,7 @@ function _HideButton({ workout, hidden }: { workout: ReadyWorkout; hidden: boole
           });
         })
       }
-      style={_iconButton}
-    >
-      <IonIcon
-        icon={hidden ? eyeOutline : eyeOffOutline}
-        aria-hidden="true"
-        style={{ fontSize: 24, color: cssColor(Bc.muted) }}
-      />
-    </button>
+    />
   );
 }
 
@@ -189,14 +191,7 @@ function _ServerActions({ entry, state }: { entry: ServerWorkout; state: Workout
                 type="button"
                 data-testid="ready-remove-download"
                 onClick={() => void notifier.removeDownload(id)}
-                style={{
-                  appearance: 'none',
-                  border: 'none',
-                  background: 'transparent',
-                  minHeight: 44,
-                  cursor: 'pointer',
-                  ...cssText(Bt.muted(13)),
-                }}
+                style={{ ...linkButton, ...cssText(Bt.muted(13)) }}
               >
                 {readyTexts.removeDownload.of(lang)}
               </button>
@@ -287,18 +282,7 @@ export function ReadyWorkoutScreen({ params }: ScreenProps) {
     <BScaffold
       seal="道場"
       body={
-        <div
-          data-testid="ready-workout"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
+        <div data-testid="ready-workout" style={{ ...pageBody, gap: 12 }}>
           <PageTitle
             title={routine.name.of(lang)}
             overline={readyMeta(l, workout)}
@@ -368,38 +352,25 @@ export function ReadyWorkoutScreen({ params }: ScreenProps) {
         </div>
       }
       bottom={
-        <div
-          style={{
-            display: 'flex',
-            gap: 10,
-            padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))',
-            background: cssColor(Bc.bg),
-            borderTop: `1px solid ${cssColor(Bc.hairline)}`,
+        <StartBar
+          {...(interval === undefined
+            ? {
+                watch: {
+                  label: readyTexts.toWatch.of(lang),
+                  icon: watchOutline,
+                  testId: 'ready-garmin',
+                  onPress: () =>
+                    garmin.show({ routine, description: workout.description.of(lang) }),
+                },
+              }
+            : {})}
+          start={{
+            label: (interval === undefined ? readyTexts.start : readyTexts.startTimer).of(lang),
+            ...(interval === undefined ? {} : { icon: timerOutline }),
+            testId: 'start-ready',
+            onPress: starting ? undefined : () => void start(),
           }}
-        >
-          {interval === undefined && (
-            <div style={{ flex: 2, display: 'flex' }}>
-              <div style={{ flex: 1, display: 'grid' }}>
-                <GhostButton
-                  label={readyTexts.toWatch.of(lang)}
-                  icon={watchOutline}
-                  testId="ready-garmin"
-                  onPress={() =>
-                    garmin.show({ routine, description: workout.description.of(lang) })
-                  }
-                />
-              </div>
-            </div>
-          )}
-          <div style={{ flex: 3 }}>
-            <DudaButton
-              label={(interval === undefined ? readyTexts.start : readyTexts.startTimer).of(lang)}
-              icon={interval === undefined ? undefined : timerOutline}
-              testId="start-ready"
-              onPress={starting ? undefined : () => void start()}
-            />
-          </div>
-        </div>
+        />
       }
     />
   );

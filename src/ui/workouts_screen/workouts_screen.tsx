@@ -26,7 +26,8 @@ import { useLook } from '../design/use_look';
 import { BodyPartScroller, FilterTag } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { MyWorkoutsShelf } from '../my_workouts/my_workouts_shelf';
-import { ReadyWorkoutShelf, WorkoutRow, type Lookup } from './ready_views';
+import { linkButton, pageBody, ReadyWorkoutShelf, WorkoutRow, type Lookup } from './ready_views';
+import { WindowedRows } from './windowed';
 
 export interface WorkoutsLists {
   readonly entries: ReadonlyMap<string, ServerWorkout>;
@@ -112,18 +113,7 @@ export function WorkoutsScreen() {
     <BScaffold
       seal="道場"
       body={
-        <div
-          data-testid="workouts-list"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 10,
-          }}
-        >
+        <div data-testid="workouts-list" style={{ ...pageBody, gap: 10 }}>
           <PageTitle title={readyTexts.title.of(lang)} />
           <div style={cssText(Bt.muted(13))}>{readyTexts.subtitle.of(lang)}</div>
           <MyWorkoutsShelf />
@@ -167,8 +157,10 @@ export function WorkoutsScreen() {
           {lists.all.length === 0 ? (
             <div style={cssText(Bt.muted(14))}>{readyTexts.noMatch.of(lang)}</div>
           ) : (
-            <div>
-              {lists.all.map((w, i) => (
+            <WindowedRows
+              key={`${part ?? ''}-${String(myGym)}`}
+              items={lists.all}
+              render={(w, i) => (
                 <WorkoutRow
                   key={w.id}
                   workout={w}
@@ -177,8 +169,8 @@ export function WorkoutsScreen() {
                   catalog={catalog}
                   state={state}
                 />
-              ))}
-            </div>
+              )}
+            />
           )}
           {lists.hidden.length > 0 && (
             <>
@@ -213,11 +205,7 @@ export function WorkoutsScreen() {
                     data-testid={`unhide-${w.id}`}
                     onClick={() => void notifier.setHidden(w.id, false)}
                     style={{
-                      appearance: 'none',
-                      border: 'none',
-                      background: 'transparent',
-                      minHeight: 44,
-                      cursor: 'pointer',
+                      ...linkButton,
                       ...cssText(Bt.bodyStyle(13, { weight: 700, color: Bc.accentText })),
                     }}
                   >
