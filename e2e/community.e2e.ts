@@ -127,6 +127,40 @@ describe('Friends between two people on one backend', () => {
       .poll(() => b.page.getByTestId('notices-screen').textContent())
       .toContain('@anna_k liked your workout “Push day”');
 
+    // The week's rankings list both; the head-to-head compares them.
+    await a.page.goto(`${served.app.url}/community`);
+    await tab(a.page).getByTestId('community-part-rankings').click();
+    await tab(a.page).getByTestId('rank-bob').waitFor();
+    await tab(a.page).getByTestId('rank-anna_k').waitFor();
+    await shot(a.page, 'community-rankings-dark-en');
+    await tab(a.page).getByTestId('rank-bob').click();
+    await a.page.getByTestId('compare-open').click();
+    await a.page.getByTestId('compare-lifts').waitFor();
+    expect(await a.page.getByTestId('compare-workouts-all').textContent()).toContain(
+      'Workouts in all',
+    );
+    await shot(a.page, 'community-compare-dark-en');
+
+    // Friends switched off on the backend: the next tab tap drops the member's home.
+    served.backend.community.enabled = false;
+    try {
+      await b.page.goto(`${served.app.url}/community`);
+      await tab(b.page).getByTestId('join-community').waitFor();
+    } finally {
+      served.backend.community.enabled = true;
+    }
+
+    // Leaving from the settings brings the join form back.
+    await a.page.goto(`${served.app.url}/settings`);
+    await a.page.getByTestId('community-settings').waitFor();
+    await shot(a.page, 'community-settings-dark-en');
+    await a.page.getByTestId('community-leave').click();
+    await a.page.getByTestId('confirm-delete').click();
+    await tab(a.page).getByTestId('join-community').waitFor();
+    expect(
+      await api.communityMe((await api.login('anna@example.com', PASSWORD)).accessToken),
+    ).toBeUndefined();
+
     expect(unexpected(a.errors)).toEqual([]);
     expect(unexpected(b.errors)).toEqual([]);
     await a.close();
