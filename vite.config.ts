@@ -75,6 +75,7 @@ export default defineConfig(({ mode }) => ({
               history: 'e2e/history/index.html',
               workout: 'e2e/workout_harness/index.html',
               catalog: 'e2e/catalog/index.html',
+              community: 'e2e/community/index.html',
             },
           }),
       treeshake: {

@@ -3,6 +3,7 @@ import { createNodeDatabase } from '../src/data/node_database';
 import { runBodyBench, runBodyDragBench } from './body_bench';
 import { runBrowserBench } from './browser_bench';
 import { runCatalogBench } from './catalog_bench';
+import { runCommunityBench } from './community_bench';
 import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
@@ -37,6 +38,7 @@ async function nodeBench(): Promise<string> {
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (only === 'workout') return runWorkoutBench();
+  if (only === 'community') return runCommunityBench();
   if (only === 'startup') {
     console.log(await runStartupBench(ROUNDS));
     return;
@@ -74,6 +76,8 @@ async function main(): Promise<void> {
   console.log('');
   console.log(await runSplashBench());
   await runWorkoutBench();
+  console.log('');
+  await runCommunityBench();
 }
 
 main().catch((e: unknown) => {
