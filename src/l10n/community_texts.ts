@@ -239,3 +239,17 @@ export const rankingTexts = {
   workoutsAll: x('Workouts in all', 'Treningi łącznie'),
   bestLifts: x('Best lifts (estimated 1RM)', 'Najlepsze boje (szacowany 1RM)'),
 } as const;
+
+export const postTexts = {
+  title: feedTexts.workout,
+  more: x('More', 'Więcej'),
+  stop: shareTexts.stop,
+  report: x('Report workout', 'Zgłoś trening'),
+  gone: x('This workout is not shared any more.', 'Ten trening nie jest już udostępniony.'),
+  offline: peopleTexts.offline,
+  sets: x(' sets', ' serii'),
+  likedBy: x('Liked by', 'Polubili'),
+  noLikes: x('No likes yet.', 'Nikt jeszcze nie polubił.'),
+  personPosts: x('Shared workouts', 'Udostępnione treningi'),
+  noPosts: x('No shared workouts yet.', 'Brak udostępnionych treningów.'),
+} as const;

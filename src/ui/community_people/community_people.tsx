@@ -40,6 +40,7 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../history/use_alive';
 import { useNav, type ScreenProps } from '../router/navigation';
+import { PersonPosts } from '../community_feed/post_screen';
 
 export const friendsSeal = '仲間';
 
@@ -478,6 +479,9 @@ function PersonCard({
           testId="compare-open"
           onPress={() => nav.push(compareRoute(person.handle))}
         />
+      )}
+      {(stats !== undefined || person.self) && (
+        <PersonPosts key={`person-posts-${person.handle}`} handle={person.handle} />
       )}
     </>
   );

@@ -114,7 +114,7 @@ export const screens: Readonly<Record<string, Screen>> = {
     'PeopleListScreen',
   ),
   SharedWorkoutScreen: placeholder(),
-  PostScreen: placeholder(),
+  PostScreen: lazyScreen(() => import('../community_feed/post_screen'), 'PostScreen'),
   PersonScreen: lazyScreen(() => import('../community_people/community_people'), 'PersonScreen'),
   HeadToHeadScreen: lazyScreen(
     () => import('../community_rankings/community_rankings'),
