@@ -198,6 +198,10 @@ describe('Friends screens in both looks and languages', () => {
         .getByTestId(/^post-\d+$/)
         .waitFor();
       await shot(u.page, `community-home-${tag}`);
+      await tab(u.page).getByTestId(/^post-\d+$/).click();
+      await u.page.getByTestId('post-exercises').waitFor();
+      await shot(u.page, `community-post-${tag}`);
+      await u.page.goBack();
       await tab(u.page).getByTestId('community-part-people').click();
       await tab(u.page).getByTestId('community-search').fill(friend.slice(0, 8));
       await tab(u.page).getByTestId(`person-${friend}`).waitFor();

@@ -253,3 +253,27 @@ export const postTexts = {
   personPosts: x('Shared workouts', 'Udostępnione treningi'),
   noPosts: x('No shared workouts yet.', 'Brak udostępnionych treningów.'),
 } as const;
+
+export const safetyTexts = {
+  reportPerson: x('Report @', 'Zgłoś @'),
+  reportWorkout: postTexts.report,
+  spam: x('Spam', 'Spam'),
+  abuse: x('Insults or harassment', 'Obrażanie lub nękanie'),
+  impersonation: x('Pretends to be someone else', 'Podszywa się pod kogoś'),
+  other: x('Something else', 'Coś innego'),
+  note: x('Note (optional)', 'Opis (nieobowiązkowy)'),
+  send: x('Send report', 'Wyślij zgłoszenie'),
+  sent: x('Report sent. Thank you.', 'Zgłoszenie wysłane. Dziękujemy.'),
+  more: postTexts.more,
+  report: x('Report', 'Zgłoś'),
+  block: x('Block', 'Zablokuj'),
+  blockTitleStart: x('Block @', 'Zablokować @'),
+  blockText: x(
+    'You stop following each other and neither of you can find or see the other. They are not told. You can unblock them in Settings.',
+    'Przestaniecie się obserwować i nie będziecie się nawzajem widzieć ani wyszukiwać. Ta osoba nie dostanie o tym wiadomości. Odblokujesz ją w Ustawieniach.',
+  ),
+  blocked: x('Blocked.', 'Zablokowano.'),
+  blockedTitle: communitySettingsTexts.blocked,
+  nobodyBlocked: x('Nobody is blocked.', 'Nikt nie jest zablokowany.'),
+  unblock: x('Unblock', 'Odblokuj'),
+} as const;

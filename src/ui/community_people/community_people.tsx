@@ -41,6 +41,7 @@ import { useLook } from '../design/use_look';
 import { useAlive } from '../history/use_alive';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { PersonPosts } from '../community_feed/post_screen';
+import { PersonMenu } from '../community_safety/community_safety';
 
 export const friendsSeal = '仲間';
 
@@ -523,7 +524,24 @@ export function PersonScreen({ params }: ScreenProps) {
       seal={friendsSeal}
       body={
         <RefreshList onRefresh={load} testId="person-screen">
-          <PageTitle title={title} size={24} onBack={() => nav.popOr('/community')} />
+          <PageTitle
+            title={title}
+            size={24}
+            onBack={() => nav.popOr('/community')}
+            {...(person && !person.self && !missing
+              ? {
+                  trailing: (
+                    <PersonMenu
+                      person={person}
+                      onBlocked={() => {
+                        setPerson(undefined);
+                        setMissing(true);
+                      }}
+                    />
+                  ),
+                }
+              : {})}
+          />
           {missing ? (
             <MutedLine text={t(tx.noSuchPerson)} testId="community-no-person" />
           ) : person ? (

@@ -99,7 +99,10 @@ export const screens: Readonly<Record<string, Screen>> = {
     'CommunityRulesScreen',
   ),
   MyQrScreen: placeholder(),
-  BlockedPeopleScreen: placeholder(),
+  BlockedPeopleScreen: lazyScreen(
+    () => import('../community_safety/community_safety'),
+    'BlockedPeopleScreen',
+  ),
   ChangeHandleScreen: lazyScreen(
     () => import('../community_screen/join_community_screen'),
     'ChangeHandleScreen',
