@@ -141,6 +141,24 @@ describe('Friends between two people on one backend', () => {
     );
     await shot(a.page, 'community-compare-dark-en');
 
+    // Report, then block, from B's page; unblock from the settings.
+    await a.page.goBack();
+    await a.page.getByTestId('person-menu').click();
+    await a.page.getByTestId('person-report').click();
+    await a.page.getByTestId('report-spam').click();
+    await a.page.getByTestId('report-note').fill('   ');
+    await shot(a.page, 'community-report-dark-en');
+    await a.page.getByTestId('report-send').click();
+    await expect.poll(() => served.backend.community.reports.length).toBe(1);
+    await a.page.getByTestId('report-sheet').waitFor({ state: 'detached' });
+    await a.page.getByTestId('person-menu').click();
+    await a.page.getByTestId('person-block').click();
+    await a.page.getByTestId('confirm-delete').click();
+    await a.page.getByTestId('community-no-person').waitFor();
+    await a.page.goto(`${served.app.url}/community/blocked`);
+    await a.page.getByTestId('unblock-bob').click();
+    await a.page.getByTestId('blocked-empty').waitFor();
+
     // Friends switched off on the backend: the next tab tap drops the member's home.
     served.backend.community.enabled = false;
     try {
@@ -198,7 +216,9 @@ describe('Friends screens in both looks and languages', () => {
         .getByTestId(/^post-\d+$/)
         .waitFor();
       await shot(u.page, `community-home-${tag}`);
-      await tab(u.page).getByTestId(/^post-\d+$/).click();
+      await tab(u.page)
+        .getByTestId(/^post-\d+$/)
+        .click();
       await u.page.getByTestId('post-exercises').waitFor();
       await shot(u.page, `community-post-${tag}`);
       await u.page.goBack();
