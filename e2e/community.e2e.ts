@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { ApiClient } from '../src/integrations/api_client';
 import { sharedBrowser, watchErrors } from './support/browser';
@@ -168,6 +169,24 @@ describe('Friends between two people on one backend', () => {
       served.backend.community.enabled = true;
     }
 
+    // A's QR code decodes to A's personal link.
+    await a.page.goto(`${served.app.url}/community/qr`);
+    await a.page.getByTestId('community-qr').waitFor();
+    const pixels = await a.page.evaluate(async () => {
+      const svg = document.querySelector('[data-testid="community-qr"]')!;
+      const img = new Image();
+      img.src = `data:image/svg+xml;base64,${btoa(new XMLSerializer().serializeToString(svg))}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 260;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return Array.from(ctx.getImageData(0, 0, 260, 260).data);
+    });
+    expect(jsQR(Uint8ClampedArray.from(pixels), 260, 260)?.data).toBe(
+      `${served.backend.url}/u/anna_k`,
+    );
+
     // Leaving from the settings brings the join form back.
     await a.page.goto(`${served.app.url}/settings`);
     await a.page.getByTestId('community-settings').waitFor();
@@ -230,14 +249,24 @@ describe('Friends screens in both looks and languages', () => {
       await u.page.getByTestId('person-card').waitFor();
       await shot(u.page, `community-person-${tag}`);
 
-      for (const route of ['notices', 'followers', 'requests', 'rules', 'handle', 'join']) {
+      for (const route of [
+        'notices',
+        'followers',
+        'requests',
+        'rules',
+        'handle',
+        'join',
+        'qr',
+        'blocked',
+        '../invite',
+      ]) {
         await u.page.goto(`${served.app.url}/community/${route}`);
         await u.page
           .locator('[data-testid$="-screen"], [data-testid="join-community"]')
           .first()
           .waitFor();
         await u.page.waitForTimeout(200);
-        await shot(u.page, `community-${route}-${tag}`);
+        await shot(u.page, `community-${route.replace('../', '')}-${tag}`);
       }
       expect(unexpected(u.errors)).toEqual([]);
       await u.close();

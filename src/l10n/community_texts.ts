@@ -277,3 +277,51 @@ export const safetyTexts = {
   nobodyBlocked: x('Nobody is blocked.', 'Nikt nie jest zablokowany.'),
   unblock: x('Unblock', 'Odblokuj'),
 } as const;
+
+const appName = 'Brevalto Gym';
+
+export const inviteTexts = {
+  title: rankingTexts.invite,
+  heading: x('Gather your crew', 'Zbierz swoją drużynę'),
+  card: x(
+    'Send an invitation to Brevalto Gym through any messenger, a text message or an email.',
+    'Wyślij zaproszenie do Brevalto Gym przez komunikator, SMS albo e-mail.',
+  ),
+  yourMessage: x('Your message', 'Twoja wiadomość'),
+  restore: x('Restore', 'Przywróć'),
+  defaultMessage: x(
+    `Hi! I train with ${appName}. It plans every workout for me and raises the weights week by week. Join me and let's train together!`,
+    `Cześć! Trenuję z ${appName}. Aplikacja układa mi każdy trening i sama zwiększa obciążenie z tygodnia na tydzień. Dołącz i trenujmy razem!`,
+  ),
+  noLink: x(
+    'This version of the app has no download link yet, so the invitation goes out without one.',
+    'Ta wersja aplikacji nie ma jeszcze linku do pobrania, więc zaproszenie pójdzie bez niego.',
+  ),
+  linkCaption: x('Link in the invitation', 'Link w zaproszeniu'),
+  copy: x('Copy link', 'Kopiuj link'),
+  copied: x('Link copied', 'Skopiowano link'),
+  share: x('Share invitation', 'Udostępnij zaproszenie'),
+  nextStep: x(
+    'You pick the app and the person in the next step.',
+    'Aplikację i odbiorcę wybierzesz w następnym kroku.',
+  ),
+  subject: x(`An invitation to ${appName}`, `Zaproszenie do ${appName}`),
+  noSheet: x(
+    "Sharing couldn't be opened, so the invitation was copied. Paste it wherever you like.",
+    'Nie udało się otworzyć udostępniania, więc skopiowaliśmy zaproszenie. Wklej je, gdzie chcesz.',
+  ),
+  cardSubtitle: x(
+    'Training is better together. Send them an invitation.',
+    'Razem trenuje się lepiej. Wyślij im zaproszenie.',
+  ),
+  qrTitle: communityTexts.myQr,
+  noAddress: x(
+    'This build has no address to share.',
+    'Ta wersja aplikacji nie ma adresu do udostępnienia.',
+  ),
+  qrHint: x(
+    'Point a phone camera at it: it opens my profile in the app, or the download page.',
+    'Zeskanuj aparatem telefonu: otworzy mój profil w aplikacji albo stronę pobierania.',
+  ),
+  shareLink: x('Share link', 'Udostępnij link'),
+} as const;

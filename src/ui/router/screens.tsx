@@ -89,7 +89,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   PeriodReportScreen: placeholder(),
   SettingsScreen: lazyScreen(() => import('../settings/settings_screen'), 'SettingsScreen'),
   ProfileScreen: lazyScreen(() => import('../profile/profile_screen'), 'ProfileScreen'),
-  InviteScreen: placeholder(),
+  InviteScreen: lazyScreen(() => import('../invite_screen/invite_screen'), 'InviteScreen'),
   JoinCommunityScreen: lazyScreen(
     () => import('../community_screen/join_community_screen'),
     'JoinCommunityRoute',
@@ -98,7 +98,7 @@ export const screens: Readonly<Record<string, Screen>> = {
     () => import('../community_screen/join_community_screen'),
     'CommunityRulesScreen',
   ),
-  MyQrScreen: placeholder(),
+  MyQrScreen: lazyScreen(() => import('../community_qr/my_qr_screen'), 'MyQrScreen'),
   BlockedPeopleScreen: lazyScreen(
     () => import('../community_safety/community_safety'),
     'BlockedPeopleScreen',
