@@ -76,6 +76,7 @@ export default defineConfig(({ mode }) => ({
               workout: 'e2e/workout_harness/index.html',
               catalog: 'e2e/catalog/index.html',
               progress: 'e2e/progress/index.html',
+              community: 'e2e/community/index.html',
             },
           }),
       treeshake: {

@@ -4,6 +4,7 @@ import { runAtlasBench } from './atlas_bench';
 import { runBodyBench, runBodyDragBench } from './body_bench';
 import { runBrowserBench } from './browser_bench';
 import { runCatalogBench } from './catalog_bench';
+import { runCommunityBench } from './community_bench';
 import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
@@ -81,6 +82,7 @@ const BROWSER_PARTS: Record<string, () => Promise<void> | void> = {
   library: () => runLibraryBench(ROUNDS),
   progress: runProgressBench,
   'history-tab': runHistoryTabBench,
+  community: runCommunityBench,
 };
 
 /**

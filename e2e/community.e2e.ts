@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { ApiClient } from '../src/integrations/api_client';
 import { sharedBrowser, watchErrors } from './support/browser';
@@ -127,6 +128,76 @@ describe('Friends between two people on one backend', () => {
       .poll(() => b.page.getByTestId('notices-screen').textContent())
       .toContain('@anna_k liked your workout “Push day”');
 
+    // The week's rankings list both; the head-to-head compares them.
+    await a.page.goto(`${served.app.url}/community`);
+    await tab(a.page).getByTestId('community-part-rankings').click();
+    await tab(a.page).getByTestId('rank-bob').waitFor();
+    await tab(a.page).getByTestId('rank-anna_k').waitFor();
+    await shot(a.page, 'community-rankings-dark-en');
+    await tab(a.page).getByTestId('rank-bob').click();
+    await a.page.getByTestId('compare-open').click();
+    await a.page.getByTestId('compare-lifts').waitFor();
+    expect(await a.page.getByTestId('compare-workouts-all').textContent()).toContain(
+      'Workouts in all',
+    );
+    await shot(a.page, 'community-compare-dark-en');
+
+    // Report, then block, from B's page; unblock from the settings.
+    await a.page.goBack();
+    await a.page.getByTestId('person-menu').click();
+    await a.page.getByTestId('person-report').click();
+    await a.page.getByTestId('report-spam').click();
+    await a.page.getByTestId('report-note').fill('   ');
+    await shot(a.page, 'community-report-dark-en');
+    await a.page.getByTestId('report-send').click();
+    await expect.poll(() => served.backend.community.reports.length).toBe(1);
+    await a.page.getByTestId('report-sheet').waitFor({ state: 'detached' });
+    await a.page.getByTestId('person-menu').click();
+    await a.page.getByTestId('person-block').click();
+    await a.page.getByTestId('confirm-delete').click();
+    await a.page.getByTestId('community-no-person').waitFor();
+    await a.page.goto(`${served.app.url}/community/blocked`);
+    await a.page.getByTestId('unblock-bob').click();
+    await a.page.getByTestId('blocked-empty').waitFor();
+
+    // Friends switched off on the backend: the next tab tap drops the member's home.
+    served.backend.community.enabled = false;
+    try {
+      await b.page.goto(`${served.app.url}/community`);
+      await tab(b.page).getByTestId('join-community').waitFor();
+    } finally {
+      served.backend.community.enabled = true;
+    }
+
+    // A's QR code decodes to A's personal link.
+    await a.page.goto(`${served.app.url}/community/qr`);
+    await a.page.getByTestId('community-qr').waitFor();
+    const pixels = await a.page.evaluate(async () => {
+      const svg = document.querySelector('[data-testid="community-qr"]')!;
+      const img = new Image();
+      img.src = `data:image/svg+xml;base64,${btoa(new XMLSerializer().serializeToString(svg))}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 260;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return Array.from(ctx.getImageData(0, 0, 260, 260).data);
+    });
+    expect(jsQR(Uint8ClampedArray.from(pixels), 260, 260)?.data).toBe(
+      `${served.backend.url}/u/anna_k`,
+    );
+
+    // Leaving from the settings brings the join form back.
+    await a.page.goto(`${served.app.url}/settings`);
+    await a.page.getByTestId('community-settings').waitFor();
+    await shot(a.page, 'community-settings-dark-en');
+    await a.page.getByTestId('community-leave').click();
+    await a.page.getByTestId('confirm-delete').click();
+    await tab(a.page).getByTestId('join-community').waitFor();
+    expect(
+      await api.communityMe((await api.login('anna@example.com', PASSWORD)).accessToken),
+    ).toBeUndefined();
+
     expect(unexpected(a.errors)).toEqual([]);
     expect(unexpected(b.errors)).toEqual([]);
     await a.close();
@@ -164,6 +235,12 @@ describe('Friends screens in both looks and languages', () => {
         .getByTestId(/^post-\d+$/)
         .waitFor();
       await shot(u.page, `community-home-${tag}`);
+      await tab(u.page)
+        .getByTestId(/^post-\d+$/)
+        .click();
+      await u.page.getByTestId('post-exercises').waitFor();
+      await shot(u.page, `community-post-${tag}`);
+      await u.page.goBack();
       await tab(u.page).getByTestId('community-part-people').click();
       await tab(u.page).getByTestId('community-search').fill(friend.slice(0, 8));
       await tab(u.page).getByTestId(`person-${friend}`).waitFor();
@@ -172,14 +249,24 @@ describe('Friends screens in both looks and languages', () => {
       await u.page.getByTestId('person-card').waitFor();
       await shot(u.page, `community-person-${tag}`);
 
-      for (const route of ['notices', 'followers', 'requests', 'rules', 'handle', 'join']) {
+      for (const route of [
+        'notices',
+        'followers',
+        'requests',
+        'rules',
+        'handle',
+        'join',
+        'qr',
+        'blocked',
+        '../invite',
+      ]) {
         await u.page.goto(`${served.app.url}/community/${route}`);
         await u.page
           .locator('[data-testid$="-screen"], [data-testid="join-community"]')
           .first()
           .waitFor();
         await u.page.waitForTimeout(200);
-        await shot(u.page, `community-${route}-${tag}`);
+        await shot(u.page, `community-${route.replace('../', '')}-${tag}`);
       }
       expect(unexpected(u.errors)).toEqual([]);
       await u.close();

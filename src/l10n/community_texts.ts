@@ -239,3 +239,89 @@ export const rankingTexts = {
   workoutsAll: x('Workouts in all', 'Treningi łącznie'),
   bestLifts: x('Best lifts (estimated 1RM)', 'Najlepsze boje (szacowany 1RM)'),
 } as const;
+
+export const postTexts = {
+  title: feedTexts.workout,
+  more: x('More', 'Więcej'),
+  stop: shareTexts.stop,
+  report: x('Report workout', 'Zgłoś trening'),
+  gone: x('This workout is not shared any more.', 'Ten trening nie jest już udostępniony.'),
+  offline: peopleTexts.offline,
+  sets: x(' sets', ' serii'),
+  likedBy: x('Liked by', 'Polubili'),
+  noLikes: x('No likes yet.', 'Nikt jeszcze nie polubił.'),
+  personPosts: x('Shared workouts', 'Udostępnione treningi'),
+  noPosts: x('No shared workouts yet.', 'Brak udostępnionych treningów.'),
+} as const;
+
+export const safetyTexts = {
+  reportPerson: x('Report @', 'Zgłoś @'),
+  reportWorkout: postTexts.report,
+  spam: x('Spam', 'Spam'),
+  abuse: x('Insults or harassment', 'Obrażanie lub nękanie'),
+  impersonation: x('Pretends to be someone else', 'Podszywa się pod kogoś'),
+  other: x('Something else', 'Coś innego'),
+  note: x('Note (optional)', 'Opis (nieobowiązkowy)'),
+  send: x('Send report', 'Wyślij zgłoszenie'),
+  sent: x('Report sent. Thank you.', 'Zgłoszenie wysłane. Dziękujemy.'),
+  more: postTexts.more,
+  report: x('Report', 'Zgłoś'),
+  block: x('Block', 'Zablokuj'),
+  blockTitleStart: x('Block @', 'Zablokować @'),
+  blockText: x(
+    'You stop following each other and neither of you can find or see the other. They are not told. You can unblock them in Settings.',
+    'Przestaniecie się obserwować i nie będziecie się nawzajem widzieć ani wyszukiwać. Ta osoba nie dostanie o tym wiadomości. Odblokujesz ją w Ustawieniach.',
+  ),
+  blocked: x('Blocked.', 'Zablokowano.'),
+  blockedTitle: communitySettingsTexts.blocked,
+  nobodyBlocked: x('Nobody is blocked.', 'Nikt nie jest zablokowany.'),
+  unblock: x('Unblock', 'Odblokuj'),
+} as const;
+
+const appName = 'Brevalto Gym';
+
+export const inviteTexts = {
+  title: rankingTexts.invite,
+  heading: x('Gather your crew', 'Zbierz swoją drużynę'),
+  card: x(
+    'Send an invitation to Brevalto Gym through any messenger, a text message or an email.',
+    'Wyślij zaproszenie do Brevalto Gym przez komunikator, SMS albo e-mail.',
+  ),
+  yourMessage: x('Your message', 'Twoja wiadomość'),
+  restore: x('Restore', 'Przywróć'),
+  defaultMessage: x(
+    `Hi! I train with ${appName}. It plans every workout for me and raises the weights week by week. Join me and let's train together!`,
+    `Cześć! Trenuję z ${appName}. Aplikacja układa mi każdy trening i sama zwiększa obciążenie z tygodnia na tydzień. Dołącz i trenujmy razem!`,
+  ),
+  noLink: x(
+    'This version of the app has no download link yet, so the invitation goes out without one.',
+    'Ta wersja aplikacji nie ma jeszcze linku do pobrania, więc zaproszenie pójdzie bez niego.',
+  ),
+  linkCaption: x('Link in the invitation', 'Link w zaproszeniu'),
+  copy: x('Copy link', 'Kopiuj link'),
+  copied: x('Link copied', 'Skopiowano link'),
+  share: x('Share invitation', 'Udostępnij zaproszenie'),
+  nextStep: x(
+    'You pick the app and the person in the next step.',
+    'Aplikację i odbiorcę wybierzesz w następnym kroku.',
+  ),
+  subject: x(`An invitation to ${appName}`, `Zaproszenie do ${appName}`),
+  noSheet: x(
+    "Sharing couldn't be opened, so the invitation was copied. Paste it wherever you like.",
+    'Nie udało się otworzyć udostępniania, więc skopiowaliśmy zaproszenie. Wklej je, gdzie chcesz.',
+  ),
+  cardSubtitle: x(
+    'Training is better together. Send them an invitation.',
+    'Razem trenuje się lepiej. Wyślij im zaproszenie.',
+  ),
+  qrTitle: communityTexts.myQr,
+  noAddress: x(
+    'This build has no address to share.',
+    'Ta wersja aplikacji nie ma adresu do udostępnienia.',
+  ),
+  qrHint: x(
+    'Point a phone camera at it: it opens my profile in the app, or the download page.',
+    'Zeskanuj aparatem telefonu: otworzy mój profil w aplikacji albo stronę pobierania.',
+  ),
+  shareLink: x('Share link', 'Udostępnij link'),
+} as const;

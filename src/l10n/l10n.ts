@@ -36,6 +36,8 @@ export abstract class L {
   abstract importSummary(workouts: number, sets: number): string;
   /** The button that lists the exercises the workout page hides. */
   abstract moreExercises(count: number): string;
+  /** The further exercises of a shared post that the catalog does not list. */
+  abstract postMoreExercises(count: number): string;
   /** How many exercises of a finished workout broke records. */
   abstract summaryRecords(count: number): string;
   /** The saga line of the summary. */
@@ -145,6 +147,10 @@ export class LEn extends L {
 
   moreExercises(count: number): string {
     return _p(count, { one: '+ 1 more exercise', other: `+ ${count} more exercises` });
+  }
+
+  postMoreExercises(count: number): string {
+    return _p(count, { one: '+1 more exercise', other: `+${count} more exercises` });
   }
 
   summaryRecords(count: number): string {
@@ -328,6 +334,14 @@ export class LPl extends L {
       one: '+ 1 kolejne ćwiczenie',
       few: `+ ${count} kolejne ćwiczenia`,
       other: `+ ${count} kolejnych ćwiczeń`,
+    });
+  }
+
+  postMoreExercises(count: number): string {
+    return _pPl(count, {
+      one: '+1 inne ćwiczenie',
+      few: `+${count} inne ćwiczenia`,
+      other: `+${count} innych ćwiczeń`,
     });
   }
 

@@ -40,6 +40,8 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../history/use_alive';
 import { useNav, type ScreenProps } from '../router/navigation';
+import { PersonPosts } from '../community_feed/post_screen';
+import { PersonMenu } from '../community_safety/community_safety';
 
 export const friendsSeal = '仲間';
 
@@ -479,6 +481,9 @@ function PersonCard({
           onPress={() => nav.push(compareRoute(person.handle))}
         />
       )}
+      {(stats !== undefined || person.self) && (
+        <PersonPosts key={`person-posts-${person.handle}`} handle={person.handle} />
+      )}
     </>
   );
 }
@@ -519,7 +524,24 @@ export function PersonScreen({ params }: ScreenProps) {
       seal={friendsSeal}
       body={
         <RefreshList onRefresh={load} testId="person-screen">
-          <PageTitle title={title} size={24} onBack={() => nav.popOr('/community')} />
+          <PageTitle
+            title={title}
+            size={24}
+            onBack={() => nav.popOr('/community')}
+            {...(person && !person.self && !missing
+              ? {
+                  trailing: (
+                    <PersonMenu
+                      person={person}
+                      onBlocked={() => {
+                        setPerson(undefined);
+                        setMissing(true);
+                      }}
+                    />
+                  ),
+                }
+              : {})}
+          />
           {missing ? (
             <MutedLine text={t(tx.noSuchPerson)} testId="community-no-person" />
           ) : person ? (

@@ -312,7 +312,7 @@ function CompareRow({
     cssText(
       Bt.bodyStyle(15, {
         weight: leading ? 800 : 500,
-        color: (leading ? Bc.accentText : Bc.trailing),
+        color: leading ? Bc.accentText : Bc.trailing,
       }),
     );
   return (

@@ -106,6 +106,7 @@ function JoinedHome({ profile }: { profile: CommunityProfile }) {
   const alive = useAlive();
   const inbox = useProvider(communityInboxProvider);
   const [part, setPart] = useState<Part>('activity');
+  const nav = useNav();
   const rankings = useRef<RankingsSectionHandle>(null);
   const partRef = useRef(part);
   partRef.current = part;
@@ -161,7 +162,7 @@ function JoinedHome({ profile }: { profile: CommunityProfile }) {
                 label={t(tx.myQr)}
                 icon={qrCodeOutline}
                 testId="community-qr-open"
-                onPress={() => undefined}
+                onPress={() => nav.push('/community/qr')}
               />
               <CommunityHomeSections />
             </>

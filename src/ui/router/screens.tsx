@@ -96,7 +96,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   ),
   SettingsScreen: lazyScreen(() => import('../settings/settings_screen'), 'SettingsScreen'),
   ProfileScreen: lazyScreen(() => import('../profile/profile_screen'), 'ProfileScreen'),
-  InviteScreen: placeholder(),
+  InviteScreen: lazyScreen(() => import('../invite_screen/invite_screen'), 'InviteScreen'),
   JoinCommunityScreen: lazyScreen(
     () => import('../community_screen/join_community_screen'),
     'JoinCommunityRoute',
@@ -105,8 +105,11 @@ export const screens: Readonly<Record<string, Screen>> = {
     () => import('../community_screen/join_community_screen'),
     'CommunityRulesScreen',
   ),
-  MyQrScreen: placeholder(),
-  BlockedPeopleScreen: placeholder(),
+  MyQrScreen: lazyScreen(() => import('../community_qr/my_qr_screen'), 'MyQrScreen'),
+  BlockedPeopleScreen: lazyScreen(
+    () => import('../community_safety/community_safety'),
+    'BlockedPeopleScreen',
+  ),
   ChangeHandleScreen: lazyScreen(
     () => import('../community_screen/join_community_screen'),
     'ChangeHandleScreen',
@@ -121,7 +124,7 @@ export const screens: Readonly<Record<string, Screen>> = {
     'PeopleListScreen',
   ),
   SharedWorkoutScreen: placeholder(),
-  PostScreen: placeholder(),
+  PostScreen: lazyScreen(() => import('../community_feed/post_screen'), 'PostScreen'),
   PersonScreen: lazyScreen(() => import('../community_people/community_people'), 'PersonScreen'),
   HeadToHeadScreen: lazyScreen(
     () => import('../community_rankings/community_rankings'),

@@ -1,0 +1,270 @@
+import { IonIcon } from '@ionic/react';
+import { ellipsisVertical, eyeOffOutline, trophyOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import type { CommunityPerson } from '../../domain/community';
+import type { CommunityPost, PostExercise } from '../../domain/community_posts';
+import type { WeightUnit } from '../../domain/enums';
+import { postTexts as tx } from '../../l10n/community_texts';
+import type { L } from '../../l10n/l10n';
+import { useL } from '../../l10n/l_scope';
+import { useLang, useText } from '../../l10n/use_text';
+import { ApiException, communityApiProvider, personRoute } from '../../state/community';
+import { feedProvider, sharedPostsProvider } from '../../state/community_posts';
+import { catalogProvider } from '../../state/catalog';
+import { select } from '../../state/container';
+import { profileProvider } from '../../state/profile';
+import { useContainer, useProvider } from '../../state/react';
+import { BCard, PageTitle } from '../design/blocks';
+import { useConfirmDelete } from '../design/confirm_delete';
+import { fmtSeconds, fmtWeight } from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useAlive } from '../history/use_alive';
+import { useNav, type ScreenProps } from '../router/navigation';
+import {
+  MutedLine,
+  PersonRow,
+  RefreshList,
+  Spinner,
+  ellipsis,
+  friendsSeal,
+} from '../community_people/community_people';
+import { PostCard } from './community_feed';
+
+const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
+
+export function bestSetText(l: L, unit: WeightUnit, e: PostExercise): string {
+  if (e.durationS !== undefined) return fmtSeconds(e.durationS);
+  if (e.reps === undefined) return '–';
+  if (e.weightKg !== undefined && e.weightKg > 0) {
+    const w = unit === 'lb' ? e.weightKg * 2.2046226218487757 : e.weightKg;
+    return `${fmtWeight(l.localeName, unit, w)} × ${e.reps}`;
+  }
+  return l.recordReps(e.reps);
+}
+
+/** The post id of the route: a whole number, 0 for anything else. */
+export function postIdOf(text: string | undefined): number {
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** One shared finished workout with its exercises and the people who liked it. */
+export function PostScreen({ params }: ScreenProps) {
+  useLook();
+  const t = useText();
+  const l = useL();
+  const lang = useLang();
+  const nav = useNav();
+  const container = useContainer();
+  const alive = useAlive();
+  const confirm = useConfirmDelete();
+  const unit = useProvider(unitOf);
+  const catalog = useProvider(catalogProvider);
+  const id = postIdOf(params['id']);
+  const [post, setPost] = useState<CommunityPost | undefined>(() =>
+    container.read(feedProvider).posts.find((p) => p.id === id),
+  );
+  const [likers, setLikers] = useState<readonly CommunityPerson[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [gone, setGone] = useState(false);
+  const [menu, setMenu] = useState(false);
+  const load = useCallback(async () => {
+    try {
+      const reply = await container.read(communityApiProvider).post(id);
+      if (!alive.current) return;
+      setPost(reply?.post);
+      setLikers(reply?.likers ?? []);
+      setGone(reply === undefined);
+      setLoaded(true);
+      const feed = container.notifier(feedProvider);
+      if (reply === undefined) feed.drop((p) => p.id === id);
+      else feed.replace(reply.post);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive.current) setLoaded(true);
+    }
+  }, [container, id, alive]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const stopSharing = async (shown: CommunityPost) => {
+    setMenu(false);
+    const yes = await confirm(t(tx.gone), t(tx.stop), { action: t(tx.stop) });
+    if (!yes || !alive.current) return;
+    container.notifier(feedProvider).drop((p) => p.id === shown.id);
+    void container
+      .notifier(sharedPostsProvider)
+      .unshare(shown.workoutId)
+      .catch(() => undefined);
+    nav.popOr('/community');
+  };
+
+  const menuButton =
+    post && !gone && post.own ? (
+      <div style={{ position: 'relative' }}>
+        <button
+          type="button"
+          data-testid="post-menu"
+          title={t(tx.more)}
+          aria-label={t(tx.more)}
+          onClick={() => setMenu((m) => !m)}
+          style={{
+            width: 44,
+            height: 44,
+            border: 'none',
+            background: 'transparent',
+            color: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          <IonIcon icon={ellipsisVertical} style={{ fontSize: 22 }} />
+        </button>
+        {menu && (
+          <button
+            type="button"
+            data-testid="post-stop-sharing"
+            onClick={() => void stopSharing(post)}
+            style={{
+              position: 'absolute',
+              right: 0,
+              top: 46,
+              zIndex: 5,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              whiteSpace: 'nowrap',
+              padding: '12px 16px',
+              borderRadius: Bc.radiusCard,
+              border: `1px solid ${cssColor(Bc.outline)}`,
+              background: cssColor(Bc.card),
+              cursor: 'pointer',
+              ...cssText(Bt.bodyStyle(15, { color: Bc.pink })),
+            }}
+          >
+            <IonIcon icon={eyeOffOutline} />
+            {t(tx.stop)}
+          </button>
+        )}
+      </div>
+    ) : undefined;
+
+  let body;
+  if (gone) body = <MutedLine text={t(tx.gone)} testId="post-gone" />;
+  else if (post === undefined && !loaded) body = <Spinner />;
+  else if (post !== undefined) {
+    body = (
+      <>
+        <PersonRow
+          person={post.author}
+          onTap={() =>
+            post.own ? nav.go('/community') : nav.push(personRoute(post.author.handle))
+          }
+        />
+        <PostCard post={post} showAuthor={false} onChanged={setPost} />
+        <BCard inset={[14, 6]} testId="post-exercises">
+          {post.exercises.map((e, i) => (
+            <div
+              key={`${e.exerciseId}-${i}`}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 10,
+                padding: '8px 0',
+                borderBottom:
+                  i === post.exercises.length - 1 ? 'none' : `1px solid ${cssColor(Bc.hairline)}`,
+              }}
+            >
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), ...ellipsis() }}>
+                  {catalog.byId.get(e.exerciseId)?.name.of(lang) ?? e.exerciseId}
+                </div>
+                <div style={cssText(Bt.muted(13))}>
+                  {e.sets}
+                  {t(tx.sets)}
+                </div>
+              </div>
+              {e.record && (
+                <IonIcon icon={trophyOutline} style={{ color: cssColor(Bc.accentText) }} />
+              )}
+              <span style={cssText(Bt.bodyStyle(15, { weight: 700 }))}>
+                {bestSetText(l, unit, e)}
+              </span>
+            </div>
+          ))}
+          {post.otherExercises > 0 && <MutedLine text={l.postMoreExercises(post.otherExercises)} />}
+        </BCard>
+        <h2 style={{ ...cssText(Bt.heading(18)), margin: 0 }}>{t(tx.likedBy)}</h2>
+        {likers.length === 0 ? (
+          <MutedLine text={t(tx.noLikes)} />
+        ) : (
+          likers.map((p) => (
+            <PersonRow key={p.handle} person={p} onTap={() => nav.push(personRoute(p.handle))} />
+          ))
+        )}
+      </>
+    );
+  } else body = <MutedLine text={t(tx.offline)} />;
+
+  return (
+    <BScaffold
+      seal={friendsSeal}
+      body={
+        <RefreshList onRefresh={load} testId="post-screen">
+          <PageTitle
+            title={t(tx.title)}
+            size={24}
+            onBack={() => nav.popOr('/community')}
+            {...(menuButton ? { trailing: menuButton } : {})}
+          />
+          {body}
+        </RefreshList>
+      }
+    />
+  );
+}
+
+/** The "Shared workouts" block of a person's page: their first page of posts. */
+export function PersonPosts({ handle }: { handle: string }) {
+  const t = useText();
+  const container = useContainer();
+  const alive = useAlive();
+  const [posts, setPosts] = useState<readonly CommunityPost[] | undefined>(undefined);
+  useEffect(() => {
+    container
+      .read(communityApiProvider)
+      .personPosts(handle)
+      .then(
+        (page) => {
+          if (alive.current) setPosts(page.posts);
+        },
+        (e: unknown) => {
+          if (!(e instanceof ApiException)) throw e;
+        },
+      );
+  }, [container, handle, alive]);
+  if (posts === undefined) return null;
+  return (
+    <div
+      data-testid={`person-posts-${handle}`}
+      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
+      <h2 style={{ ...cssText(Bt.heading(18)), margin: 0 }}>{t(tx.personPosts)}</h2>
+      {posts.length === 0 ? (
+        <MutedLine text={t(tx.noPosts)} />
+      ) : (
+        posts.map((p) => (
+          <PostCard
+            key={p.id}
+            post={p}
+            showAuthor={false}
+            onChanged={(changed) =>
+              setPosts((list) => list?.map((x) => (x.id === changed.id ? changed : x)))
+            }
+          />
+        ))
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,310 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { banOutline, ellipsisVertical, flagOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { ReportReason, type CommunityPerson } from '../../domain/community';
+import { reportNote, reportNoteMax } from '../../domain/community_report';
+import { safetyTexts as tx } from '../../l10n/community_texts';
+import { useText } from '../../l10n/use_text';
+import { ApiException, communityApiProvider, communityInboxProvider } from '../../state/community';
+import { useContainer } from '../../state/react';
+import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
+import { useConfirmDelete } from '../design/confirm_delete';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useAlive } from '../history/use_alive';
+import { useNav } from '../router/navigation';
+import {
+  MutedLine,
+  PersonAvatar,
+  RefreshList,
+  Spinner,
+  friendsSeal,
+  useCommunityError,
+  useSay,
+} from '../community_people/community_people';
+
+/** What a report is about. */
+export interface ReportTarget {
+  readonly handle: string;
+  readonly postId?: number;
+  readonly workoutId?: string;
+}
+
+const _reasonText = {
+  spam: tx.spam,
+  abuse: tx.abuse,
+  impersonation: tx.impersonation,
+  other: tx.other,
+} as const;
+
+function ReportSheet({ target, onClose }: { target: ReportTarget; onClose: () => void }) {
+  useLook();
+  const t = useText();
+  const container = useContainer();
+  const alive = useAlive();
+  const say = useSay();
+  const report = useCommunityError();
+  const [reason, setReason] = useState<ReportReason | undefined>(undefined);
+  const [note, setNote] = useState('');
+  const [sending, setSending] = useState(false);
+  const send = async () => {
+    if (reason === undefined) return;
+    setSending(true);
+    const api = container.read(communityApiProvider);
+    const sent = reportNote(note);
+    try {
+      if (target.workoutId !== undefined) await api.reportWorkout(target.workoutId, reason, sent);
+      else if (target.postId === undefined) await api.report(target.handle, reason, sent);
+      else await api.reportPost(target.postId, reason, sent);
+      if (!alive.current) return;
+      onClose();
+      say(t(tx.sent));
+    } catch (e) {
+      if (!alive.current) return;
+      setSending(false);
+      report(e);
+    }
+  };
+  const title =
+    target.workoutId === undefined && target.postId === undefined
+      ? `${t(tx.reportPerson)}${target.handle}`
+      : t(tx.reportWorkout);
+  return (
+    <div
+      data-testid="report-sheet"
+      style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 10 }}
+    >
+      <h2 style={{ ...cssText(Bt.heading(20)), margin: 0 }}>{title}</h2>
+      <div role="radiogroup">
+        {ReportReason.values.map((r) => (
+          <label
+            key={r}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              minHeight: 44,
+              cursor: 'pointer',
+            }}
+          >
+            <input
+              type="radio"
+              name="report-reason"
+              data-testid={`report-${r}`}
+              checked={reason === r}
+              onChange={() => setReason(r)}
+              style={{ accentColor: '#FF8A1F', width: 20, height: 20 }}
+            />
+            <span style={cssText(Bt.bodyStyle(15))}>{t(_reasonText[r])}</span>
+          </label>
+        ))}
+      </div>
+      <textarea
+        data-testid="report-note"
+        value={note}
+        rows={2}
+        maxLength={reportNoteMax}
+        placeholder={t(tx.note)}
+        onChange={(e) => setNote(e.target.value)}
+        style={{
+          ...cssText(Bt.bodyStyle(15)),
+          resize: 'vertical',
+          minHeight: 56,
+          maxHeight: 84,
+          padding: '10px 14px',
+          background: cssColor(Bc.surface),
+          border: `1px solid ${cssColor(Bc.outline)}`,
+          borderRadius: Bc.radiusField,
+        }}
+      />
+      <div style={{ ...cssText(Bt.muted(12)), textAlign: 'right' }}>
+        {note.length}/{reportNoteMax}
+      </div>
+      <DudaButton
+        label={t(tx.send)}
+        testId="report-send"
+        {...(reason !== undefined && !sending ? { onPress: () => void send() } : {})}
+      />
+    </div>
+  );
+}
+
+/** The report sheet as a hook: `show(target)` and the sheet to place in the page. */
+export function useReportSheet() {
+  const [target, setTarget] = useState<ReportTarget | undefined>(undefined);
+  const sheet = (
+    <IonModal
+      isOpen={target !== undefined}
+      onDidDismiss={() => setTarget(undefined)}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      style={{ '--height': 'auto', '--background': cssColor(Bc.card) }}
+    >
+      {target && <ReportSheet target={target} onClose={() => setTarget(undefined)} />}
+    </IonModal>
+  );
+  return { show: setTarget, sheet };
+}
+
+/** The "⋮" menu on another person's page: report, or block after a question. */
+export function PersonMenu({
+  person,
+  onBlocked,
+}: {
+  person: CommunityPerson;
+  onBlocked: () => void;
+}) {
+  useLook();
+  const t = useText();
+  const container = useContainer();
+  const alive = useAlive();
+  const say = useSay();
+  const report = useCommunityError();
+  const confirm = useConfirmDelete();
+  const reportSheet = useReportSheet();
+  const [open, setOpen] = useState(false);
+  const block = async () => {
+    setOpen(false);
+    const yes = await confirm(t(tx.blockText), `${t(tx.blockTitleStart)}${person.handle}?`, {
+      action: t(tx.block),
+    });
+    if (!yes || !alive.current) return;
+    try {
+      await container.notifier(communityInboxProvider).block(person.handle);
+      if (!alive.current) return;
+      say(t(tx.blocked));
+      onBlocked();
+    } catch (e) {
+      if (alive.current) report(e);
+    }
+  };
+  const entry = (label: string, icon: string, testId: string, onTap: () => void, pink = false) => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: '100%',
+        whiteSpace: 'nowrap',
+        padding: '12px 16px',
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        ...cssText(Bt.bodyStyle(15, { color: pink ? Bc.pink : Bc.text })),
+      }}
+    >
+      <IonIcon icon={icon} />
+      {label}
+    </button>
+  );
+  return (
+    <div style={{ position: 'relative' }}>
+      <button
+        type="button"
+        data-testid="person-menu"
+        title={t(tx.more)}
+        aria-label={t(tx.more)}
+        onClick={() => setOpen((o) => !o)}
+        style={{
+          width: 44,
+          height: 44,
+          border: 'none',
+          background: 'transparent',
+          color: cssColor(Bc.text),
+          cursor: 'pointer',
+        }}
+      >
+        <IonIcon icon={ellipsisVertical} style={{ fontSize: 22 }} />
+      </button>
+      {open && (
+        <div
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: 46,
+            zIndex: 5,
+            borderRadius: Bc.radiusCard,
+            border: `1px solid ${cssColor(Bc.outline)}`,
+            background: cssColor(Bc.card),
+            overflow: 'hidden',
+          }}
+        >
+          {entry(t(tx.report), flagOutline, 'person-report', () => {
+            setOpen(false);
+            reportSheet.show({ handle: person.handle });
+          })}
+          {entry(t(tx.block), banOutline, 'person-block', () => void block(), true)}
+        </div>
+      )}
+      {reportSheet.sheet}
+    </div>
+  );
+}
+
+/** The people the user has blocked, to unblock them. */
+export function BlockedPeopleScreen() {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const alive = useAlive();
+  const report = useCommunityError();
+  const [people, setPeople] = useState<readonly CommunityPerson[] | undefined>(undefined);
+  const load = useCallback(async () => {
+    try {
+      const list = await container.read(communityApiProvider).blocks();
+      if (alive.current) setPeople(list);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!alive.current) return;
+      setPeople((p) => p ?? []);
+      report(e);
+    }
+  }, [container, alive, report]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+  const unblock = async (handle: string) => {
+    try {
+      await container.read(communityApiProvider).block(handle, false);
+      if (alive.current) setPeople((p) => p?.filter((x) => x.handle !== handle));
+    } catch (e) {
+      if (alive.current) report(e);
+    }
+  };
+  return (
+    <BScaffold
+      seal={friendsSeal}
+      body={
+        <RefreshList onRefresh={load} testId="blocked-screen">
+          <PageTitle title={t(tx.blockedTitle)} size={24} onBack={() => nav.popOr('/settings')} />
+          {people === undefined ? (
+            <Spinner />
+          ) : people.length === 0 ? (
+            <MutedLine text={t(tx.nobodyBlocked)} testId="blocked-empty" />
+          ) : (
+            people.map((p) => (
+              <div key={p.handle} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                <PersonAvatar person={p} diameter={44} />
+                <span
+                  style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), flex: 1, minWidth: 0 }}
+                >
+                  @{p.handle}
+                </span>
+                <GhostButton
+                  label={t(tx.unblock)}
+                  testId={`unblock-${p.handle}`}
+                  onPress={() => void unblock(p.handle)}
+                />
+              </div>
+            ))
+          )}
+        </RefreshList>
+      }
+    />
+  );
+}

@@ -1,0 +1,185 @@
+import { IonIcon } from '@ionic/react';
+import { copyOutline, linkOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { inviteText } from '../../domain/invite';
+import { inviteTexts as tx } from '../../l10n/community_texts';
+import { useText } from '../../l10n/use_text';
+import { inviteLinkProvider, inviteSharerProvider } from '../../state/invite';
+import { useContainer, useProvider } from '../../state/react';
+import { BCard, DudaButton, Emblem, GhostButton, NavCard, PageTitle } from '../design/blocks';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { useAlive } from '../history/use_alive';
+import { useNav } from '../router/navigation';
+import { MutedLine, ellipsis, friendsSeal, useSay } from '../community_people/community_people';
+import { anchorOf } from '../community_qr/my_qr_screen';
+
+const _messageMax = 300;
+
+export function InviteScreen() {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  const say = useSay();
+  const alive = useAlive();
+  const container = useContainer();
+  const link = useProvider(inviteLinkProvider);
+  const fallback = t(tx.defaultMessage);
+  // Filled once with the default of the language shown first; the user's edits stay.
+  const [message, setMessage] = useState(fallback);
+  const [busy, setBusy] = useState(false);
+  const button = useRef<HTMLDivElement>(null);
+  const share = async () => {
+    if (busy) return;
+    const text = inviteText(fallback, container.read(inviteLinkProvider)?.href, message);
+    setBusy(true);
+    try {
+      const sharer = container.read(inviteSharerProvider);
+      const answer = await sharer.share(anchorOf(button.current), t(tx.subject), text);
+      if (answer === 'noSheet') {
+        await sharer.copy(text);
+        if (alive.current) say(t(tx.noSheet));
+      }
+    } catch {
+      // A clipboard that refuses leaves nothing more to do.
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+  const copy = async () => {
+    if (!link) return;
+    await container
+      .read(inviteSharerProvider)
+      .copy(link.href)
+      .catch(() => undefined);
+    if (alive.current) say(t(tx.copied));
+  };
+  return (
+    <BScaffold
+      seal={friendsSeal}
+      body={
+        <div
+          data-testid="invite-screen"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: '8px 16px 32px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <PageTitle title={t(tx.title)} size={24} onBack={() => nav.popOr('/progress')} />
+          <BCard inset={16}>
+            <div style={{ display: 'flex', gap: 14, alignItems: 'center' }}>
+              <Emblem size={52} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={cssText(Bt.heading(18))}>{t(tx.heading)}</div>
+                <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>{t(tx.card)}</div>
+              </div>
+            </div>
+          </BCard>
+          <div style={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
+            <span style={{ ...cssText(Bt.bodyStyle(14, { weight: 700 })), flex: 1 }}>
+              {t(tx.yourMessage)}
+            </span>
+            {message.trim() !== fallback.trim() && (
+              <GhostButton
+                label={t(tx.restore)}
+                testId="invite-restore"
+                onPress={() => setMessage(fallback)}
+              />
+            )}
+          </div>
+          <textarea
+            data-testid="invite-message"
+            aria-label={t(tx.yourMessage)}
+            value={message}
+            placeholder={fallback}
+            maxLength={_messageMax}
+            rows={4}
+            autoCapitalize="sentences"
+            onChange={(e) => setMessage(e.target.value)}
+            style={{
+              ...cssText(Bt.bodyStyle(15)),
+              resize: 'vertical',
+              padding: '10px 14px',
+              background: cssColor(Bc.surface),
+              border: `1px solid ${cssColor(Bc.outline)}`,
+              borderRadius: Bc.radiusField,
+            }}
+          />
+          <div style={{ ...cssText(Bt.muted(12)), textAlign: 'right' }}>
+            {message.length}/{_messageMax}
+          </div>
+          {link ? (
+            <BCard inset={[14, 10]} testId="invite-link">
+              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                <IonIcon
+                  icon={linkOutline}
+                  style={{ color: cssColor(Bc.accentText), fontSize: 20 }}
+                />
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={cssText(Bt.muted(12))}>{t(tx.linkCaption)}</div>
+                  <div
+                    style={{ ...cssText(Bt.bodyStyle(14)), ...ellipsis(2), wordBreak: 'break-all' }}
+                  >
+                    {link.href}
+                  </div>
+                </div>
+                <button
+                  type="button"
+                  data-testid="invite-copy"
+                  title={t(tx.copy)}
+                  aria-label={t(tx.copy)}
+                  onClick={() => void copy()}
+                  style={{
+                    width: 44,
+                    height: 44,
+                    border: 'none',
+                    background: 'transparent',
+                    color: 'inherit',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <IonIcon icon={copyOutline} style={{ fontSize: 20 }} />
+                </button>
+              </div>
+            </BCard>
+          ) : (
+            <MutedLine text={t(tx.noLink)} />
+          )}
+          <div ref={button} style={{ display: 'grid' }}>
+            <DudaButton
+              label={t(tx.share)}
+              icon={shareSocialOutline}
+              testId="invite-share"
+              {...(busy ? {} : { onPress: () => void share() })}
+            />
+          </div>
+          <p style={{ ...cssText(Bt.muted(13)), margin: 0, textAlign: 'center' }}>
+            {t(tx.nextStep)}
+          </p>
+        </div>
+      }
+    />
+  );
+}
+
+/** The invitation card of the profile page. */
+export function InviteCard() {
+  const t = useText();
+  const nav = useNav();
+  return (
+    <NavCard
+      icon={peopleOutline}
+      count={0}
+      title={t(tx.title)}
+      subtitle={t(tx.cardSubtitle)}
+      onTap={() => nav.push('/invite')}
+      rowKey="invite-open"
+    />
+  );
+}
