@@ -55,6 +55,7 @@ export const planTexts = {
 
 /** Today's card on the Plan tab. */
 export const todayTexts = {
+  deload: new L10nText('Deload', 'Rozładowanie'),
   sagaComplete: new L10nText(
     'Saga complete! Choose your next one.',
     'Saga ukończona! Wybierz następną.',

@@ -6,7 +6,6 @@ import type { ProgramWeek } from '../../domain/program';
 import type { Routine } from '../../domain/routine';
 import { parseIsoDate } from '../../domain/schedule';
 import { useL } from '../../l10n/l_scope';
-import { onboardingTexts } from '../../l10n/onboarding_texts';
 import { planTexts, recommendTexts, sagaTexts, todayTexts } from '../../l10n/plan_texts';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { valueOr } from '../../state/async_value';
@@ -269,7 +268,7 @@ function TodayItem({
           <Pill
             testId="today-deload"
             color={Bc.blue}
-            text={`休 ${onboardingTexts.deload.of(lang)}`}
+            text={`休 ${todayTexts.deload.of(lang)}`}
           />
         )}
       </div>
