@@ -164,7 +164,7 @@ describe('the tab shell', () => {
             await page
               .getByTestId(`tab-page-${tab}`)
               .locator(
-                '[data-testid=placeholder-page], [data-testid=history-scroll], [data-testid=results-line], [data-testid=plan-list]',
+                '[data-testid=placeholder-page], [data-testid=history-scroll], [data-testid=results-line], [data-testid=plan-list], [data-testid=workouts-list]',
               )
               .first()
               .waitFor();
