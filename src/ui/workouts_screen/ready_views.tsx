@@ -10,7 +10,7 @@ import type { L } from '../../l10n/l10n';
 import { readyTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
 import { MuscleIcon } from '../body_map/muscle_icon';
-import { DudaButton, GhostButton, Pill } from '../design/blocks';
+import { DudaButton, GhostButton } from '../design/blocks';
 import { bodyPartLabel, levelLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
@@ -192,10 +192,36 @@ export const WorkoutCard = memo(function WorkoutCard({
         borderRadius: Bc.radiusCard,
       }}
     >
-      <span style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
+      <span style={{ display: 'flex', gap: 8, width: '100%' }}>
         <_Icon muscles={iconMuscles(workout, catalog)} size={52} />
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 }}>
-          <Pill text={levelLabel(l, workout.level)} />
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 6,
+          }}
+        >
+          {/* A long level name ends in an ellipsis rather than under the icon. */}
+          <span
+            style={{
+              maxWidth: '100%',
+              boxSizing: 'border-box',
+              height: 24,
+              lineHeight: '24px',
+              padding: '0 10px',
+              borderRadius: Bc.radiusChip,
+              background: cssColor(Bc.surface),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              ...cssText(Bt.bodyStyle(11, { weight: 600, color: Bc.softText })),
+            }}
+          >
+            {levelLabel(l, workout.level)}
+          </span>
           {likeMark(state, workout.id, entry)}
         </span>
       </span>
