@@ -20,7 +20,6 @@ export const historyTexts = {
   editWorkout: new L10nText('Edit workout', 'Edytuj trening'),
   deleteWorkout: new L10nText('Delete workout', 'Usuń trening'),
   repeat: new L10nText('Repeat workout', 'Powtórz trening'),
-  saveMine: new L10nText('Save as my workout', 'Zapisz jako mój trening'),
   superset: new L10nText('Superset ', 'Superseria '),
   editSets: new L10nText('Edit sets', 'Popraw serie'),
   deleteQuestion: new L10nText(

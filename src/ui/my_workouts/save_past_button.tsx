@@ -1,7 +1,7 @@
 import { bookmarkOutline } from 'ionicons/icons';
 import type { PastWorkout } from '../../domain/past_workout';
 import { routineFromPast } from '../../domain/saved_workouts';
-import { historyTexts } from '../../l10n/history_texts';
+import { workoutTexts } from '../../l10n/workout_texts';
 import { useText } from '../../l10n/use_text';
 import { catalogProvider } from '../../state/catalog';
 import { useContainer } from '../../state/react';
@@ -16,7 +16,7 @@ export function SavePastWorkoutButton({ workout }: { workout: PastWorkout }) {
   return (
     <>
       <GhostButton
-        label={t(historyTexts.saveMine)}
+        label={t(workoutTexts.saveAsMine)}
         icon={bookmarkOutline}
         testId="workout-save-mine"
         onPress={() =>
