@@ -89,11 +89,37 @@ export async function runHistoryTabBench(): Promise<void> {
         `(goal 60: ${mounted <= 60 ? 'met' : 'NOT met'})`,
     );
     await page.close();
+    await exportBench(browser, server.url);
     await importBench(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** The history CSV export of 1,500 workouts, from the tap to the file handed over. */
+async function exportBench(browser: Browser, url: string): Promise<void> {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    acceptDownloads: true,
+  });
+  await page.goto(`${url}/e2e/history/index.html?seed=${WORKOUTS}&at=/transfer`);
+  await page.getByTestId('data-export').waitFor({ timeout: 120_000 });
+  const times: number[] = [];
+  for (let round = 0; round < 4; round++) {
+    const download = page.waitForEvent('download');
+    const t = performance.now();
+    await page.getByTestId('data-export').click();
+    await download;
+    if (round > 0) times.push(performance.now() - t);
+    await page.waitForTimeout(300);
+  }
+  const m = [...times].sort((a, b) => a - b)[1] ?? 0;
+  console.log(`History CSV export of ${WORKOUTS} workouts (Chromium, OPFS worker, median of 3)`);
+  console.log(
+    `  tap to the file ${m.toFixed(0)} ms (goal 1000 ms: ${m <= 1000 ? 'met' : 'NOT met'})`,
+  );
+  await page.close();
 }
 
 const IMPORT_SETS = 10_000;
