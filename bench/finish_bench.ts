@@ -3,24 +3,22 @@ import { createNodeDatabase } from '../src/data/node_database';
 import { Repo } from '../src/data/repo';
 import { AppDb } from '../src/data/schema/app_db';
 import { appDbMigrations } from '../src/data/schema/migrations';
-import { DateTime } from '../src/domain/date_time';
-import { newId } from '../src/domain/ids';
-import { LiveExercise, LiveSet, LiveWorkout } from '../src/domain/live_workout';
+import {
+  bareInserts,
+  FINISH_EXERCISES,
+  FINISH_SETS,
+  finishWorkout,
+  forget,
+  onePass,
+} from './finish_shapes';
 
 /*
  * Finishing a 30-set workout (6 exercises × 5 sets) when each exercise has 1,000 earlier
  * sessions, against the bare inserts the finish makes, issued by hand in one transaction.
  */
 
-const EXERCISES = [
-  'back_squat',
-  'bench_press',
-  'deadlift',
-  'overhead_press',
-  'barbell_row',
-  'pull_up',
-];
-const SETS = 5;
+const EXERCISES = FINISH_EXERCISES;
+const SETS = FINISH_SETS;
 const SESSIONS = 1000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GOAL = 3;
@@ -92,83 +90,6 @@ function seed(db: Database): Promise<void> {
   }));
 }
 
-function workout(now: Date): LiveWorkout {
-  const done = DateTime.utc(now);
-  const exercises = EXERCISES.map(
-    (exerciseId) =>
-      new LiveExercise({
-        id: newId(),
-        exerciseId,
-        restS: 120,
-        warmupRestS: 60,
-        sets: Array.from(
-          { length: SETS },
-          (_, s) =>
-            new LiveSet({
-              id: newId(),
-              type: 'normal',
-              weight: 100 + s,
-              reps: 5,
-              rir: 1,
-              completedAt: done,
-            }),
-        ),
-      }),
-  );
-  return new LiveWorkout(newId(), 'Bench', DateTime.utc(now.getTime() - 3_600_000), 'kg', {
-    exercises,
-  });
-}
-
-/** The rows a finish of `w` writes, as hand-written statements in one transaction. */
-async function bareInserts(db: Database, w: LiveWorkout): Promise<void> {
-  const now = Math.floor(Date.now() / 1000);
-  await db.transaction(async (tx) => {
-    await tx.run(
-      'INSERT INTO workouts (id, name, started_at, ended_at, duration_s, unit, updated_at) ' +
-        "VALUES (?, ?, ?, ?, 3600, 'kg', ?)",
-      [w.id, w.name, now - 3600, now, now],
-    );
-    for (const [i, e] of w.exercises.entries()) {
-      await tx.run(
-        "INSERT INTO workout_exercises (id, workout_id, exercise_id, position, rest_s, note, superset_group) VALUES (?, ?, ?, ?, ?, '', 0)",
-        [e.id, w.id, e.exerciseId, i, e.restS],
-      );
-      for (const [j, s] of e.sets.entries()) {
-        await tx.run(
-          'INSERT INTO workout_sets (id, workout_exercise_id, position, type, weight, unit, reps, rir, completed_at) ' +
-            "VALUES (?, ?, ?, ?, ?, 'kg', ?, ?, ?)",
-          [s.id, e.id, j, s.type, s.weight ?? null, s.reps ?? null, s.rir ?? null, now],
-        );
-      }
-    }
-    await tx.run('DELETE FROM in_progress WHERE id = 1');
-  });
-}
-
-/** Removes a finished workout again, so every round sees the same history. */
-async function forget(db: Database, id: string): Promise<void> {
-  await db.transaction(async (tx) => {
-    await tx.run(
-      'DELETE FROM workout_sets WHERE workout_exercise_id IN (SELECT id FROM workout_exercises WHERE workout_id = ?)',
-      [id],
-    );
-    await tx.run('DELETE FROM workout_exercises WHERE workout_id = ?', [id]);
-    await tx.run('DELETE FROM workouts WHERE id = ?', [id]);
-  });
-}
-
-/** The least any record check must read: one pass over each exercise's earlier sets. */
-async function onePass(db: Database): Promise<void> {
-  for (const exerciseId of EXERCISES) {
-    await db.select(
-      'SELECT MAX(s.weight) FROM workout_sets s JOIN workout_exercises e ON e.id = s.workout_exercise_id ' +
-        'WHERE e.exercise_id = ?',
-      [exerciseId],
-    );
-  }
-}
-
 export async function runFinishBench(): Promise<void> {
   const conn = await createNodeDatabase({ migrations: appDbMigrations });
   const repo = new Repo(new AppDb(conn));
@@ -179,14 +100,14 @@ export async function runFinishBench(): Promise<void> {
   let records = 0;
   // The first round warms up both paths and is not counted.
   for (let round = 0; round <= ROUNDS; round++) {
-    const a = workout(new Date());
+    const a = finishWorkout(new Date());
     let t = performance.now();
     const summary = await repo.finishWorkout(a, 80);
     const finish = performance.now() - t;
     records = summary.newRecords.size;
     await forget(conn, a.id);
 
-    const b = workout(new Date());
+    const b = finishWorkout(new Date());
     t = performance.now();
     await bareInserts(conn, b);
     const bare = performance.now() - t;

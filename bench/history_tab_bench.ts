@@ -1,7 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { serveDir } from '../e2e/support/app_server';
 import { launchBrowser } from '../e2e/support/browser';
@@ -21,6 +21,17 @@ const WORKOUTS = 1500;
 interface Window {
   renderStart: number;
   longTasks: number[];
+}
+
+/** From now on the page keeps the length of every main-thread task over 50 ms. */
+function watchLongTasks(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as Window;
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+  });
 }
 
 export async function runHistoryTabBench(): Promise<void> {
@@ -54,13 +65,7 @@ export async function runHistoryTabBench(): Promise<void> {
     );
     // The list view, then long tasks counted from here on.
     await page.getByTestId('history-toggle').getByRole('button').nth(1).click();
-    await page.evaluate(() => {
-      const w = window as unknown as Window;
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push(e.duration);
-      }).observe({ type: 'longtask' });
-    });
+    await watchLongTasks(page);
     const scroller = page.getByTestId('history-scroll');
     let mounted = 0;
     for (let i = 0; i < 2000; i++) {
@@ -84,11 +89,37 @@ export async function runHistoryTabBench(): Promise<void> {
         `(goal 60: ${mounted <= 60 ? 'met' : 'NOT met'})`,
     );
     await page.close();
+    await exportBench(browser, server.url);
     await importBench(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** The history CSV export of 1,500 workouts, from the tap to the file handed over. */
+async function exportBench(browser: Browser, url: string): Promise<void> {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    acceptDownloads: true,
+  });
+  await page.goto(`${url}/e2e/history/index.html?seed=${WORKOUTS}&at=/transfer`);
+  await page.getByTestId('data-export').waitFor({ timeout: 120_000 });
+  const times: number[] = [];
+  for (let round = 0; round < 4; round++) {
+    const download = page.waitForEvent('download');
+    const t = performance.now();
+    await page.getByTestId('data-export').click();
+    await download;
+    if (round > 0) times.push(performance.now() - t);
+    await page.waitForTimeout(300);
+  }
+  const m = [...times].sort((a, b) => a - b)[1] ?? 0;
+  console.log(`History CSV export of ${WORKOUTS} workouts (Chromium, OPFS worker, median of 3)`);
+  console.log(
+    `  tap to the file ${m.toFixed(0)} ms (goal 1000 ms: ${m <= 1000 ? 'met' : 'NOT met'})`,
+  );
+  await page.close();
 }
 
 const IMPORT_SETS = 10_000;
@@ -101,13 +132,7 @@ async function importBench(browser: Browser, url: string): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${url}/e2e/history/index.html?at=/transfer`);
     await page.getByTestId('data-import').waitFor({ timeout: 120_000 });
-    await page.evaluate(() => {
-      const w = window as unknown as Window;
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push(e.duration);
-      }).observe({ type: 'longtask' });
-    });
+    await watchLongTasks(page);
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('data-import').click();
     const picked = await chooser;

@@ -230,6 +230,8 @@ describe('history screenshots', () => {
           await page.getByTestId('edit-name').waitFor();
           await page.screenshot({ path: `${shots}/edit-390-${look}-${lang}.png` });
           expect(await clipped(page)).toEqual([]);
+          await page.getByTestId('edit-reorder').scrollIntoViewIfNeeded();
+          await page.screenshot({ path: `${shots}/edit-bottom-390-${look}-${lang}.png` });
           await page.getByTestId('save-workout').click();
           await page.getByTestId('workout-export').click();
           await page.getByTestId('export-health').click();

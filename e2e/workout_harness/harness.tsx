@@ -10,7 +10,14 @@ import '../../src/ui/design/design.css';
 import { useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DateTime } from '../../src/domain/date_time';
-import { LiveExercise, LiveSet, LiveWorkout } from '../../src/domain/live_workout';
+import { LiveWorkout } from '../../src/domain/live_workout';
+import {
+  bareInserts,
+  FINISH_EXERCISES,
+  finishWorkout,
+  forget,
+  onePass,
+} from '../../bench/finish_shapes';
 import { newId } from '../../src/domain/ids';
 import { LEn, LPl } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
@@ -155,19 +162,12 @@ window.benchCommit = async () => {
   return performance.now() - start;
 };
 
-const _benchLifts = [
-  'back_squat',
-  'bench_press',
-  'deadlift',
-  'overhead_press',
-  'barbell_row',
-  'pull_up',
-];
-
 window.benchFinish = async (rounds) => {
   const repo = container.read(repoProvider);
   const db = container.read(dbProvider).connection;
-  const lifts = _benchLifts.map((id, i) => `SELECT '${id}' AS x, ${i} AS p`).join(' UNION ALL ');
+  const lifts = FINISH_EXERCISES.map((id, i) => `SELECT '${id}' AS x, ${i} AS p`).join(
+    ' UNION ALL ',
+  );
   const n = (count: number) =>
     `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${count - 1})`;
   const first = Math.floor(Date.UTC(2019, 0, 1) / 1000);
@@ -187,91 +187,23 @@ window.benchFinish = async (rounds) => {
         "FROM workout_exercises e, n WHERE e.workout_id LIKE 'bw%'",
     );
   });
-  const workout = () => {
-    const done = DateTime.utc(new Date());
-    return new LiveWorkout(newId(), 'Bench', DateTime.utc(Date.now() - 3_600_000), 'kg', {
-      exercises: _benchLifts.map(
-        (exerciseId) =>
-          new LiveExercise({
-            id: newId(),
-            exerciseId,
-            restS: 120,
-            warmupRestS: 60,
-            sets: Array.from(
-              { length: 5 },
-              (_, k) =>
-                new LiveSet({
-                  id: newId(),
-                  type: 'normal',
-                  weight: 100 + k,
-                  reps: 5,
-                  rir: 1,
-                  completedAt: done,
-                }),
-            ),
-          }),
-      ),
-    });
-  };
-  const forget = (id: string) =>
-    db.transaction(async (tx) => {
-      await tx.run(
-        'DELETE FROM workout_sets WHERE workout_exercise_id IN (SELECT id FROM workout_exercises WHERE workout_id = ?)',
-        [id],
-      );
-      await tx.run('DELETE FROM workout_exercises WHERE workout_id = ?', [id]);
-      await tx.run('DELETE FROM workouts WHERE id = ?', [id]);
-    });
-  const inserts = (w: LiveWorkout) => {
-    const now = Math.floor(Date.now() / 1000);
-    return db.transaction(async (tx) => {
-      await tx.run(
-        'INSERT INTO workouts (id, name, started_at, ended_at, duration_s, unit, updated_at) ' +
-          "VALUES (?, ?, ?, ?, 3600, 'kg', ?)",
-        [w.id, w.name, now - 3600, now, now],
-      );
-      for (const [i, e] of w.exercises.entries()) {
-        await tx.run(
-          "INSERT INTO workout_exercises (id, workout_id, exercise_id, position, rest_s, note, superset_group) VALUES (?, ?, ?, ?, ?, '', 0)",
-          [e.id, w.id, e.exerciseId, i, e.restS],
-        );
-        for (const [j, x] of e.sets.entries()) {
-          await tx.run(
-            'INSERT INTO workout_sets (id, workout_exercise_id, position, type, weight, unit, reps, rir, completed_at) ' +
-              "VALUES (?, ?, ?, ?, ?, 'kg', ?, ?, ?)",
-            [x.id, e.id, j, x.type, x.weight ?? null, x.reps ?? null, x.rir ?? null, now],
-          );
-        }
-      }
-    });
-  };
-  const pass = () =>
-    Promise.all(
-      _benchLifts.map((id) =>
-        db.select(
-          'SELECT MAX(s.weight) FROM workout_sets s JOIN workout_exercises e ON e.id = s.workout_exercise_id ' +
-            'WHERE e.exercise_id = ?',
-          [id],
-        ),
-      ),
-    );
   const finish: number[] = [];
   const bare: number[] = [];
   const read: number[] = [];
   // The first round warms up every path and is not counted.
   for (let round = 0; round <= rounds; round++) {
-    const a = workout();
+    const a = finishWorkout(new Date());
     let t = performance.now();
     await repo.finishWorkout(a, 80);
     const f = performance.now() - t;
-    await forget(a.id);
-    const b = workout();
+    await forget(db, a.id);
+    const b = finishWorkout(new Date());
     t = performance.now();
-    await inserts(b);
+    await bareInserts(db, b);
     const i = performance.now() - t;
-    await forget(b.id);
+    await forget(db, b.id);
     t = performance.now();
-    await pass();
+    await onePass(db);
     const p = performance.now() - t;
     if (round === 0) continue;
     finish.push(f);

@@ -14,9 +14,9 @@ import { cleanedNote } from './note_sheet';
 const t = useTestContainer(new Date(2024, 4, 1, 18, 0));
 afterEach(cleanup);
 
-function renderCard(exerciseId: string, onOpenExercise = vi.fn()) {
+function renderCard(exerciseId: string, onOpenExercise = vi.fn(), container = t.container) {
   const w = workout(exercise('a', 'n n', { exerciseId, note: 'Slow down' }));
-  act(() => t.container.notifier(liveWorkoutProvider).start(w));
+  act(() => container.notifier(liveWorkoutProvider).start(w));
   renderScreen(
     <ExerciseCard
       workout={w}
@@ -26,7 +26,7 @@ function renderCard(exerciseId: string, onOpenExercise = vi.fn()) {
       onShuffle={() => {}}
       onOpenExercise={onOpenExercise}
     />,
-    t.container,
+    container,
   );
   return onOpenExercise;
 }
@@ -62,18 +62,7 @@ describe('haptics of the set row', () => {
       overrideWithValue(hapticsProvider, haptics),
     ]);
     try {
-      const w = workout(exercise('a', 'n n', { exerciseId: 'bench_press' }));
-      act(() => own.container.notifier(liveWorkoutProvider).start(w));
-      renderScreen(
-        <ExerciseCard
-          workout={w}
-          exercise={w.exercises[0]!}
-          onNotes={() => {}}
-          onSwap={() => {}}
-          onShuffle={() => {}}
-        />,
-        own.container,
-      );
+      renderCard('bench_press', vi.fn(), own.container);
       fireEvent.click(screen.getByTestId('step-reps-up-a-0'));
       fireEvent.click(screen.getByTestId('tick-a-0'));
       expect(haptics.played).toEqual(['selection', 'light']);
