@@ -154,6 +154,11 @@ describe('interval timer and quick workout', () => {
       })
       .toBe(6);
     expect(await wide(back)).toBe(false);
+    // Finished early: the open sets are named and dropped, the worked one is saved.
+    await back.getByTestId('interval-finish').click();
+    await back.getByTestId('confirm-delete').click();
+    await back.getByTestId('harness-summary').waitFor({ state: 'attached' });
+    expect(await back.evaluate(() => window.h.live())).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -21,6 +21,7 @@ import type { LiveWorkout } from '../../domain/live_workout';
 import { intervalTexts } from '../../l10n/interval_texts';
 import { useLang, useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
+import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
 import { intervalDemoProvider } from '../../state/interval_plans';
 import { liveWorkoutProvider } from '../../state/live_workout';
@@ -41,6 +42,7 @@ import { fmtSeconds } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useWorkoutNav } from '../workout/workout_nav';
+import { openNamesText } from '../workout/workout_screen_state';
 import { DoneView, ExerciseDemo, PhaseView, RepsStepper } from './interval_parts';
 import {
   forgetCue,
@@ -82,6 +84,7 @@ export function IntervalScreen() {
   const [presentMenu] = useIonActionSheet();
   const [presentAlert] = useIonAlert();
   const confirm = useConfirmDelete();
+  const catalog = useProvider(catalogProvider);
   const [now, setNow] = useState(() => DateTime.utc(clock()));
   const memory = useRef<TickMemory>(openingMemory(undefined));
   const mounted = useRef(false);
@@ -175,11 +178,29 @@ export function IntervalScreen() {
       buttons: [{ text: t(workoutTexts.close), role: 'cancel' }],
     });
   const finish = async () => {
-    if (busy.current || live.finishing || live.state === undefined) return;
+    const current = live.state;
+    if (busy.current || live.finishing || current === undefined) return;
     busy.current = true;
     try {
+      // As on the workout page: nothing ticked cannot be saved; open sets are dropped.
+      const check = current.checkFinish();
+      if (check === 'noExercises' || check === 'noCompletedSets') {
+        await info(t(workoutTexts.noTicked));
+        return;
+      }
+      if (check === 'hasIncompleteSets') {
+        const names = current.exercises
+          .filter((e) => e.hasIncomplete)
+          .map((e) => catalog.byId.get(e.exerciseId)?.name.of(lang) ?? '');
+        const message = `${t(workoutTexts.someOpen)}${openNamesText(names)}${t(workoutTexts.wontBeSaved)}`;
+        const yes = await confirm(message, t(workoutTexts.finish), {
+          action: t(workoutTexts.finishAnyway),
+        });
+        if (!yes || !mounted.current) return;
+      }
       const summary = await live.finish();
-      if (mounted.current) nav.toSummary(summary);
+      // The finish ends the run, which takes this view away before it resolves.
+      nav.toSummary(summary);
     } catch {
       if (mounted.current) await info(t(workoutTexts.finishFailed));
     } finally {
@@ -196,7 +217,7 @@ export function IntervalScreen() {
       });
       if (!yes || !mounted.current) return;
       await live.discard();
-      if (mounted.current) nav.toSaga();
+      nav.toSaga();
     } catch {
       if (mounted.current) await info(t(workoutTexts.discardFailed));
     } finally {
