@@ -29,6 +29,7 @@ import {
   Spinner,
   ellipsis,
   friendsSeal,
+  iconButton,
 } from '../community_people/community_people';
 import { PostCard } from './community_feed';
 
@@ -110,14 +111,7 @@ export function PostScreen({ params }: ScreenProps) {
           title={t(tx.more)}
           aria-label={t(tx.more)}
           onClick={() => setMenu((m) => !m)}
-          style={{
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'transparent',
-            color: 'inherit',
-            cursor: 'pointer',
-          }}
+          style={iconButton}
         >
           <IonIcon icon={ellipsisVertical} style={{ fontSize: 22 }} />
         </button>

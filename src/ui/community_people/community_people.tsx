@@ -45,6 +45,30 @@ import { PersonMenu } from '../community_safety/community_safety';
 
 export const friendsSeal = '仲間';
 
+/** The scrolling column of a Friends page without pull-to-refresh. */
+export function pageColumn(gap: number): CSSProperties {
+  return {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    padding: '8px 16px 32px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap,
+  };
+}
+
+/** A round-less 44 by 44 icon button in the text colour around it. */
+export const iconButton: CSSProperties = {
+  width: 44,
+  height: 44,
+  flex: 'none',
+  border: 'none',
+  background: 'transparent',
+  color: 'inherit',
+  cursor: 'pointer',
+};
+
 /** A short message that first takes the one on screen away. */
 export function useSay(): (text: string) => void {
   const [present, dismiss] = useIonToast();
@@ -654,14 +678,7 @@ export function PeopleListScreen({ location }: ScreenProps) {
                         aria-label={t(tx.remove)}
                         data-testid={`remove-${p.handle}`}
                         onClick={() => void removeFollower(p.handle)}
-                        style={{
-                          width: 44,
-                          height: 44,
-                          border: 'none',
-                          background: 'transparent',
-                          color: cssColor(Bc.muted),
-                          cursor: 'pointer',
-                        }}
+                        style={{ ...iconButton, color: cssColor(Bc.muted) }}
                       >
                         <IonIcon icon={personRemoveOutline} style={{ fontSize: 20 }} />
                       </button>

@@ -12,7 +12,7 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../history/use_alive';
 import { useNav } from '../router/navigation';
-import { MutedLine, friendsSeal, useSay } from '../community_people/community_people';
+import { MutedLine, friendsSeal, useSay, pageColumn } from '../community_people/community_people';
 
 /** The QR code of a text on a white ground with its quiet zone; redrawn only for a new text. */
 export function QrView({ text, side }: { text: string; side: number }) {
@@ -62,18 +62,7 @@ export function MyQrScreen() {
     <BScaffold
       seal={friendsSeal}
       body={
-        <div
-          data-testid="my-qr-screen"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: '8px 16px 32px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-          }}
-        >
+        <div data-testid="my-qr-screen" style={pageColumn(16)}>
           <PageTitle title={t(tx.qrTitle)} size={24} onBack={() => nav.popOr('/community')} />
           {link === undefined || profile === undefined ? (
             <MutedLine text={t(tx.noAddress)} testId="qr-no-address" />

@@ -20,6 +20,7 @@ import {
   RefreshList,
   Spinner,
   friendsSeal,
+  iconButton,
   useCommunityError,
   useSay,
 } from '../community_people/community_people';
@@ -209,14 +210,7 @@ export function PersonMenu({
         title={t(tx.more)}
         aria-label={t(tx.more)}
         onClick={() => setOpen((o) => !o)}
-        style={{
-          width: 44,
-          height: 44,
-          border: 'none',
-          background: 'transparent',
-          color: cssColor(Bc.text),
-          cursor: 'pointer',
-        }}
+        style={{ ...iconButton, color: cssColor(Bc.text) }}
       >
         <IonIcon icon={ellipsisVertical} style={{ fontSize: 22 }} />
       </button>

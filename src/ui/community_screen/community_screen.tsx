@@ -44,6 +44,7 @@ import {
   ellipsis,
   friendsSeal,
   useCommunityError,
+  iconButton,
 } from '../community_people/community_people';
 import { JoinCommunityScreen } from './join_community_screen';
 
@@ -199,15 +200,7 @@ export function CommunityCard({ profile }: { profile: CommunityProfile }) {
             title={t(tx.changeHandle)}
             aria-label={t(tx.changeHandle)}
             onClick={() => nav.push('/community/handle')}
-            style={{
-              width: 44,
-              height: 44,
-              flex: 'none',
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-              color: 'inherit',
-            }}
+            style={iconButton}
           >
             <IonIcon icon={pencilOutline} style={{ fontSize: 20 }} />
           </button>

@@ -18,7 +18,12 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../history/use_alive';
 import { useNav } from '../router/navigation';
-import { friendsSeal, useCommunityError, useSay } from '../community_people/community_people';
+import {
+  friendsSeal,
+  useCommunityError,
+  useSay,
+  pageColumn,
+} from '../community_people/community_people';
 
 /** The handle the server refused last, while the field still holds it. */
 export function handleRefused(
@@ -270,18 +275,7 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
     <BScaffold
       seal={friendsSeal}
       body={
-        <div
-          data-testid="join-community"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: '8px 16px 32px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
+        <div data-testid="join-community" style={pageColumn(12)}>
           <PageTitle
             title={t(tx.title)}
             size={24}
@@ -486,18 +480,7 @@ export function ChangeHandleScreen() {
     <BScaffold
       seal={friendsSeal}
       body={
-        <div
-          data-testid="change-handle-screen"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: '8px 16px 32px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
+        <div data-testid="change-handle-screen" style={pageColumn(12)}>
           <PageTitle
             title={t(communityTexts.changeHandle)}
             size={24}

@@ -12,7 +12,14 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../history/use_alive';
 import { useNav } from '../router/navigation';
-import { MutedLine, ellipsis, friendsSeal, useSay } from '../community_people/community_people';
+import {
+  MutedLine,
+  ellipsis,
+  friendsSeal,
+  useSay,
+  pageColumn,
+  iconButton,
+} from '../community_people/community_people';
 import { anchorOf } from '../community_qr/my_qr_screen';
 
 const _messageMax = 300;
@@ -59,18 +66,7 @@ export function InviteScreen() {
     <BScaffold
       seal={friendsSeal}
       body={
-        <div
-          data-testid="invite-screen"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: '8px 16px 32px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
+        <div data-testid="invite-screen" style={pageColumn(12)}>
           <PageTitle title={t(tx.title)} size={24} onBack={() => nav.popOr('/progress')} />
           <BCard inset={16}>
             <div style={{ display: 'flex', gap: 14, alignItems: 'center' }}>
@@ -135,14 +131,7 @@ export function InviteScreen() {
                   title={t(tx.copy)}
                   aria-label={t(tx.copy)}
                   onClick={() => void copy()}
-                  style={{
-                    width: 44,
-                    height: 44,
-                    border: 'none',
-                    background: 'transparent',
-                    color: 'inherit',
-                    cursor: 'pointer',
-                  }}
+                  style={iconButton}
                 >
                   <IonIcon icon={copyOutline} style={{ fontSize: 20 }} />
                 </button>
