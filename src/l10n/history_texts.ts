@@ -31,6 +31,10 @@ export const historyTexts = {
     'Jego dzień w planie znów będzie do zrobienia.',
   ),
   deleted: new L10nText('Workout deleted', 'Trening usunięty'),
+  deleteFailed: new L10nText(
+    "Couldn't delete this workout. Try again.",
+    'Nie udało się usunąć treningu. Spróbuj ponownie.',
+  ),
 } as const;
 
 export const statsTexts = {

@@ -14,6 +14,15 @@ import { deleteMessage, pastSetText, WorkoutDetailScreen } from './workout_detai
 
 // The figures paint on canvases jsdom lacks; their own tests run in the browser.
 vi.mock('../body_map/body_map', () => ({ BodyMap: () => <div data-testid="body-map" /> }));
+// The dialog and snack bar are Ionic overlays; here the answer and the message are what count.
+const toasts = vi.hoisted(() => [] as unknown[]);
+vi.mock('../design/confirm_delete', () => ({
+  useConfirmDelete: () => () => Promise.resolve(true),
+}));
+vi.mock('@ionic/react', async (actual) => ({
+  ...(await actual<typeof import('@ionic/react')>()),
+  useIonToast: () => [(o: unknown) => toasts.push(o), () => undefined],
+}));
 
 const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
 afterEach(cleanup);
@@ -112,6 +121,21 @@ describe('detail texts', () => {
     [{ durationS: 3725, distanceM: 1000 }, 'distanceDuration', '1:02:05'],
   ])('set %j of %s reads %s', (f, type, text) => {
     expect(pastSetText(en, new PastSet({ id: 's', type: 'normal', ...f }), type, 'kg')).toBe(text);
+  });
+
+  it('keeps the workout and says so when its delete fails', async () => {
+    await t.repo().transfer.applyImport(new ImportPlan([workout()], [], 0));
+    const history = t.repo().history;
+    vi.spyOn(history, 'deleteWorkout').mockRejectedValueOnce(new Error('disk full'));
+    const r = renderScreen(<WorkoutDetailScreen {...props} />, t.container);
+    fireEvent.click(await screen.findByTestId('workout-delete'));
+    await waitFor(() =>
+      expect(toasts).toContainEqual(
+        expect.objectContaining({ message: "Couldn't delete this workout. Try again." }),
+      ),
+    );
+    expect(r.nav.calls).toEqual([]);
+    expect(await history.loadWorkout('w1')).toBeDefined();
   });
 
   it('adds the plan sentence to the delete question of a plan workout only', () => {

@@ -282,6 +282,9 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
       await container.read(repoProvider).history.deleteWorkout(workout.id);
       if (alive.current) nav.popOr('/history');
       void present({ message: t(historyTexts.deleted), duration: 4000 });
+    } catch {
+      // The workout stays; say so rather than leave the tap unanswered.
+      void present({ message: t(historyTexts.deleteFailed), duration: 4000 });
     } finally {
       deleting.current = false;
     }
