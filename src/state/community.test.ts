@@ -191,8 +191,9 @@ describe('published numbers', () => {
     ]);
     await t.container.notifier(accountProvider).signIn(email, PASSWORD, false);
     t.container.listen(communityProvider, () => {});
-    await waitUntil(() => meUpdates().length === 1);
-    expect(membership().profile?.stats.equals(new CommunityStats(0, 0, 0, new Map()))).toBe(true);
+    // The backend sees the upload before the app has read its answer.
+    await waitUntil(() => membership().profile?.stats.equals(CommunityStats.zero) === true);
+    expect(meUpdates()).toHaveLength(1);
   });
 
   it('debounces history changes into one upload five seconds after the last', async () => {

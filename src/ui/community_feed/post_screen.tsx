@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { ellipsisVertical, eyeOffOutline, trophyOutline } from 'ionicons/icons';
+import { ellipsisVertical, eyeOffOutline, flagOutline, trophyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { CommunityPerson } from '../../domain/community';
 import type { CommunityPost, PostExercise } from '../../domain/community_posts';
@@ -31,6 +31,7 @@ import {
   friendsSeal,
   iconButton,
 } from '../community_people/community_people';
+import { useReportSheet } from '../community_safety/community_safety';
 import { PostCard } from './community_feed';
 
 const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
@@ -70,6 +71,7 @@ export function PostScreen({ params }: ScreenProps) {
   const [loaded, setLoaded] = useState(false);
   const [gone, setGone] = useState(false);
   const [menu, setMenu] = useState(false);
+  const reportSheet = useReportSheet();
   const load = useCallback(async () => {
     try {
       const reply = await container.read(communityApiProvider).post(id);
@@ -103,7 +105,7 @@ export function PostScreen({ params }: ScreenProps) {
   };
 
   const menuButton =
-    post && !gone && post.own ? (
+    post && !gone ? (
       <div style={{ position: 'relative' }}>
         <button
           type="button"
@@ -118,8 +120,12 @@ export function PostScreen({ params }: ScreenProps) {
         {menu && (
           <button
             type="button"
-            data-testid="post-stop-sharing"
-            onClick={() => void stopSharing(post)}
+            data-testid={post.own ? 'post-stop-sharing' : 'post-report'}
+            onClick={() => {
+              if (post.own) return void stopSharing(post);
+              setMenu(false);
+              reportSheet.show({ handle: post.author.handle, postId: post.id });
+            }}
             style={{
               position: 'absolute',
               right: 0,
@@ -134,13 +140,14 @@ export function PostScreen({ params }: ScreenProps) {
               border: `1px solid ${cssColor(Bc.outline)}`,
               background: cssColor(Bc.card),
               cursor: 'pointer',
-              ...cssText(Bt.bodyStyle(15, { color: Bc.pink })),
+              ...cssText(Bt.bodyStyle(15, { color: post.own ? Bc.pink : Bc.text })),
             }}
           >
-            <IonIcon icon={eyeOffOutline} />
-            {t(tx.stop)}
+            <IonIcon icon={post.own ? eyeOffOutline : flagOutline} />
+            {t(post.own ? tx.stop : tx.report)}
           </button>
         )}
+        {reportSheet.sheet}
       </div>
     ) : undefined;
 

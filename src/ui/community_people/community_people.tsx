@@ -58,6 +58,18 @@ export function pageColumn(gap: number): CSSProperties {
   };
 }
 
+/** A text input without its own frame, inside a framed row. */
+export function bareInput(): CSSProperties {
+  return {
+    ...cssText(Bt.bodyStyle(15)),
+    flex: 1,
+    minWidth: 0,
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+  };
+}
+
 /** A round-less 44 by 44 icon button in the text colour around it. */
 export const iconButton: CSSProperties = {
   width: 44,
@@ -300,14 +312,7 @@ export function PeopleSearch() {
           autoCorrect="off"
           spellCheck={false}
           onChange={(e) => change(e.target.value)}
-          style={{
-            ...cssText(Bt.bodyStyle(15)),
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-          }}
+          style={bareInput()}
         />
       </label>
       {error !== undefined ? (

@@ -23,6 +23,7 @@ import {
   useCommunityError,
   useSay,
   pageColumn,
+  bareInput,
 } from '../community_people/community_people';
 
 /** The handle the server refused last, while the field still holds it. */
@@ -103,14 +104,7 @@ export function HandleField({
           autoComplete="off"
           spellCheck={false}
           onChange={(e) => onChange(e.target.value)}
-          style={{
-            ...cssText(Bt.bodyStyle(15)),
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-          }}
+          style={bareInput()}
         />
       </label>
       <p
