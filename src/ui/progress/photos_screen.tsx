@@ -108,7 +108,7 @@ export function PhotoTile({ photo, testId }: { photo: ProgressPhoto; testId?: st
   );
 }
 
-interface SheetArgs {
+export interface SheetArgs {
   readonly image?: Uint8Array;
   readonly photo?: ProgressPhoto;
 }
@@ -120,7 +120,7 @@ function PreviewBytes({ bytes }: { bytes: Uint8Array }) {
   ) : null;
 }
 
-function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void }) {
+export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void }) {
   useLook();
   const l = useL();
   const t = useText();
@@ -237,7 +237,7 @@ function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void }) {
         />
       </div>
       {failed && (
-        <div style={cssText(Bt.bodyStyle(12, { color: Bc.pink }))}>
+        <div data-testid="photo-failed" style={cssText(Bt.bodyStyle(12, { color: Bc.pink }))}>
           {t(measureTexts.saveFailed)}
         </div>
       )}
