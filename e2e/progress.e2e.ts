@@ -291,7 +291,21 @@ describe('progress, body and reports', () => {
     // One body weight and a goal, so the cards show their filled forms.
     await page.getByTestId('body-weight-add').click();
     await page.getByTestId('measure-value').fill('82');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/progress-measure-sheet-${suffix}.png` });
     await page.getByTestId('measure-save').click();
+    await sheetGone(page);
+    await go(page, '/goals');
+    await page.getByTestId('goal-add').click();
+    await page.getByTestId('goal-kind-exerciseE1rm').click();
+    await page.getByTestId('goal-target').fill('120');
+    await page.getByTestId('goal-save').click();
+    await page.getByTestId('goal-error').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/progress-goal-sheet-${suffix}.png` });
+    await page.getByTestId('goal-kind-workouts').click();
+    await page.getByTestId('goal-target').fill('3');
+    await page.getByTestId('goal-save').click();
     await sheetGone(page);
     for (const name of screens) {
       const at =
