@@ -43,16 +43,19 @@ const text = async (page: Page, testId: string) =>
 const sheetGone = (page: Page) =>
   page.locator('ion-modal.show-modal').waitFor({ state: 'detached', timeout: 10_000 });
 
-/** A 4000 × 3000 JPEG made in the page, with an APP1 Exif segment carrying a GPS marker. */
-async function bigJpeg(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(4000, 3000);
+/** A JPEG (4000 × 3000 unless told) made in the page, with an APP1 Exif segment carrying a GPS marker. */
+async function bigJpeg(
+  page: Page,
+  size: readonly [number, number] = [4000, 3000],
+): Promise<Buffer> {
+  const b64 = await page.evaluate(async ([w, h]) => {
+    const canvas = new OffscreenCanvas(w, h);
     const ctx = canvas.getContext('2d')!;
-    const g = ctx.createLinearGradient(0, 0, 4000, 3000);
+    const g = ctx.createLinearGradient(0, 0, w, h);
     g.addColorStop(0, '#204080');
     g.addColorStop(1, '#e0a040');
     ctx.fillStyle = g;
-    ctx.fillRect(0, 0, 4000, 3000);
+    ctx.fillRect(0, 0, w, h);
     const jpeg = new Uint8Array(
       await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer(),
     );
@@ -67,7 +70,7 @@ async function bigJpeg(page: Page): Promise<Buffer> {
     let s = '';
     for (const b of out) s += String.fromCharCode(b);
     return btoa(s);
-  });
+  }, size);
   return Buffer.from(b64, 'base64');
 }
 
@@ -86,6 +89,7 @@ describe('progress, body and reports', () => {
     // Power level in pounds from a log kept partly in kilograms: 115 kg squat × 6, 95 kg bench
     // × 6 and 135 kg deadlift × 5 give 409.5 kg of estimated maxima, 903 lb to the half.
     expect(await text(page, 'power-level')).toBe('903');
+    await page.getByTestId('invite-open').waitFor();
     expect(await text(page, 'power-gain')).toMatch(/^\+[\d,]+ in 13 wk$/);
     await page.getByTestId('range-year').click();
     expect(await page.getByTestId('range-year').getAttribute('aria-pressed')).toBe('true');
@@ -266,23 +270,42 @@ describe('progress, body and reports', () => {
     'measurements/bodyWeight',
     'goals',
     'standards',
+    'photos-empty',
     'photos',
+    'photos/compare',
     'recovery',
     'recovery-analysis',
     'report',
     'report-month',
   ];
 
-  it.each(looks)('screens in the $look look in $lang', async ({ look, lang }) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const shoot = async (look: string, lang: string, width: number) => {
+    const context = await browser.newContext({
+      viewport: { width, height: width < 390 ? 740 : 844 },
+    });
     const { page, errors } = await open(
       context,
       `seed=12&sex=male&born=1990&look=${look}&lang=${lang}`,
     );
+    const suffix = `${look}-${lang}${width < 390 ? `-${width}` : ''}`;
     // One body weight and a goal, so the cards show their filled forms.
     await page.getByTestId('body-weight-add').click();
     await page.getByTestId('measure-value').fill('82');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/progress-measure-sheet-${suffix}.png` });
     await page.getByTestId('measure-save').click();
+    await sheetGone(page);
+    await go(page, '/goals');
+    await page.getByTestId('goal-add').click();
+    await page.getByTestId('goal-kind-exerciseE1rm').click();
+    await page.getByTestId('goal-target').fill('120');
+    await page.getByTestId('goal-save').click();
+    await page.getByTestId('goal-error').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/progress-goal-sheet-${suffix}.png` });
+    await page.getByTestId('goal-kind-workouts').click();
+    await page.getByTestId('goal-target').fill('3');
+    await page.getByTestId('goal-save').click();
     await sheetGone(page);
     for (const name of screens) {
       const at =
@@ -290,7 +313,9 @@ describe('progress, body and reports', () => {
           ? '/recovery'
           : name === 'report-month'
             ? '/report?period=month'
-            : `/${name}`;
+            : name === 'photos-empty'
+              ? '/photos'
+              : `/${name}`;
       await go(page, at);
       if (name === 'recovery-analysis') {
         await page.getByTestId('recovery-view-analysis').click();
@@ -302,7 +327,7 @@ describe('progress, body and reports', () => {
       );
       expect(wide, name).toBe(false);
       await page.screenshot({
-        path: `${shots}/progress-${name.replace('/', '-')}-${look}-${lang}.png`,
+        path: `${shots}/progress-${name.replace('/', '-')}-${suffix}.png`,
       });
       // The rest of a long page, scrolled to its end.
       const scrolled = await page.evaluate(() => {
@@ -315,11 +340,27 @@ describe('progress, body and reports', () => {
       if (scrolled) {
         await page.waitForTimeout(300);
         await page.screenshot({
-          path: `${shots}/progress-${name.replace('/', '-')}-end-${look}-${lang}.png`,
+          path: `${shots}/progress-${name.replace('/', '-')}-end-${suffix}.png`,
         });
+      }
+      if (name === 'photos-empty') {
+        // Two photos for the grid and the compare page; the sheet is shot over the first.
+        const photo = await bigJpeg(page, [600, 800]);
+        await pickPhoto(page, photo, 'one.jpg');
+        await page.getByTestId('photo-note').fill('Week one');
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `${shots}/progress-photo-sheet-${suffix}.png` });
+        await page.getByTestId('photo-save').click();
+        await sheetGone(page);
+        await pickPhoto(page, photo, 'two.jpg');
+        await page.getByTestId('photo-save').click();
+        await sheetGone(page);
       }
     }
     expect(errors).toEqual([]);
     await context.close();
-  });
+  };
+
+  it.each(looks)('screens in the $look look in $lang', ({ look, lang }) => shoot(look, lang, 390));
+  it.each(['en', 'pl'])('screens 360 px wide in %s', (lang) => shoot('dark', lang, 360));
 });

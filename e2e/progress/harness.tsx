@@ -143,7 +143,8 @@ function Harness() {
   else page = <div data-testid="elsewhere">{at}</div>;
   return (
     <NavContext.Provider value={nav}>
-      <div data-testid="harness-at" data-at={at} style={{ position: 'fixed', inset: 0 }}>
+      {/* Keyed by location: each route opens a fresh page, as in the app. */}
+      <div key={at} data-testid="harness-at" data-at={at} style={{ position: 'fixed', inset: 0 }}>
         {page}
       </div>
     </NavContext.Provider>

@@ -173,7 +173,7 @@ export function GoalTile({
   );
 }
 
-function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; close: () => void }) {
+export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; close: () => void }) {
   useLook();
   const l = useL();
   const t = useText();
@@ -340,7 +340,7 @@ function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; close: () 
         )}
       </label>
       {failed && (
-        <div style={cssText(Bt.bodyStyle(12, { color: Bc.pink }))}>
+        <div data-testid="goal-failed" style={cssText(Bt.bodyStyle(12, { color: Bc.pink }))}>
           {t(measureTexts.saveFailed)}
         </div>
       )}

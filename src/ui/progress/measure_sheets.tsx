@@ -33,7 +33,7 @@ import { builtInKind, dayText, unitText, type MeasureKind } from './measure_kind
 import { useSheet } from './sheet';
 import { pillButton } from './progress_style';
 
-interface EntryArgs {
+export interface EntryArgs {
   readonly kind: MeasureKind;
   readonly unit: WeightUnit;
   readonly entry?: MeasureEntry | undefined;
@@ -57,7 +57,7 @@ export const fieldStyle = (error: boolean): CSSProperties => ({
 
 const _errorLine = () => cssText(Bt.bodyStyle(12, { color: Bc.pink }));
 
-function EntrySheet({ args, close }: { args: EntryArgs; close: () => void }) {
+export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void }) {
   useLook();
   const l = useL();
   const t = useText();
@@ -167,7 +167,11 @@ function EntrySheet({ args, close }: { args: EntryArgs; close: () => void }) {
           onPicked={setDay}
         />
       </div>
-      {failed && <div style={_errorLine()}>{t(measureTexts.saveFailed)}</div>}
+      {failed && (
+        <div data-testid="measure-failed" style={_errorLine()}>
+          {t(measureTexts.saveFailed)}
+        </div>
+      )}
       <DudaButton testId="measure-save" label={t(measureTexts.save)} onPress={save} />
       {entry !== undefined && !forWorkout && (
         <GhostButton
@@ -182,7 +186,7 @@ function EntrySheet({ args, close }: { args: EntryArgs; close: () => void }) {
   );
 }
 
-function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: string) => void }) {
+export function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: string) => void }) {
   useLook();
   const l = useL();
   const t = useText();
@@ -265,7 +269,11 @@ function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: string) => 
           style={fieldStyle(false)}
         />
       )}
-      {failed && <div style={_errorLine()}>{t(measureTexts.saveFailed)}</div>}
+      {failed && (
+        <div data-testid="measure-type-failed" style={_errorLine()}>
+          {t(measureTexts.saveFailed)}
+        </div>
+      )}
       <DudaButton
         testId="measure-type-save"
         label={t(measureTexts.save)}

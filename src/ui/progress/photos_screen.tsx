@@ -59,33 +59,77 @@ function useImageUrl(bytes: Uint8Array | undefined): string | undefined {
   return bytes === undefined ? undefined : url;
 }
 
-function PhotoImage({ id, fit }: { id: string; fit: 'cover' | 'contain' }) {
+/**
+ * The image decoded at `width` pixels and drawn on a canvas, which keeps the previous picture
+ * until the next one is decoded.
+ */
+function PhotoImage({ id, fit, width }: { id: string; fit: 'cover' | 'contain'; width: number }) {
   const value = useProvider(progressPhotoImageProvider(id));
-  const url = useImageUrl(valueOr(value, undefined));
+  const bytes = valueOr(value, undefined);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [drawn, setDrawn] = useState(false);
   const [broken, setBroken] = useState(false);
-  if (broken) {
-    return fit === 'contain' ? null : (
-      <IonIcon
-        icon={imageOutline}
-        aria-hidden="true"
-        data-testid="photo-broken"
-        style={{ fontSize: 28, color: cssColor(Bc.muted), margin: 'auto' }}
-      />
+  useEffect(() => {
+    if (bytes === undefined || typeof createImageBitmap !== 'function') return;
+    let live = true;
+    createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+      resizeWidth: width,
+      resizeQuality: 'high',
+    }).then(
+      (bitmap) => {
+        const target = canvas.current;
+        const ctx = live ? target?.getContext('2d') : undefined;
+        if (target && ctx) {
+          target.width = bitmap.width;
+          target.height = bitmap.height;
+          ctx.drawImage(bitmap, 0, 0);
+          setDrawn(true);
+          setBroken(false);
+        }
+        bitmap.close();
+      },
+      () => {
+        if (live) setBroken(true);
+      },
     );
-  }
-  if (url === undefined) return null;
+    return () => {
+      live = false;
+    };
+  }, [bytes, width]);
   return (
-    <img
-      src={url}
-      alt=""
-      decoding="async"
-      onError={() => setBroken(true)}
-      style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-    />
+    <>
+      <canvas
+        ref={canvas}
+        aria-hidden="true"
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          display: drawn && !broken ? 'block' : 'none',
+        }}
+      />
+      {broken && fit === 'cover' && (
+        <IonIcon
+          icon={imageOutline}
+          aria-hidden="true"
+          data-testid="photo-broken"
+          style={{ fontSize: 28, color: cssColor(Bc.muted), margin: 'auto' }}
+        />
+      )}
+    </>
   );
 }
 
-export function PhotoTile({ photo, testId }: { photo: ProgressPhoto; testId?: string }) {
+export function PhotoTile({
+  photo,
+  width,
+  testId,
+}: {
+  photo: ProgressPhoto;
+  /** The width in pixels the image is decoded at. */
+  width: 360 | 800;
+  testId?: string;
+}) {
   const l = useL();
   return (
     <div
@@ -100,7 +144,7 @@ export function PhotoTile({ photo, testId }: { photo: ProgressPhoto; testId?: st
         display: 'flex',
       }}
     >
-      <PhotoImage id={photo.id} fit="cover" />
+      <PhotoImage id={photo.id} fit="cover" width={width} />
       <span style={{ position: 'absolute', left: 6, bottom: 6 }}>
         <Pill text={poseLabel(l, photo.pose)} />
       </span>
@@ -108,7 +152,7 @@ export function PhotoTile({ photo, testId }: { photo: ProgressPhoto; testId?: st
   );
 }
 
-interface SheetArgs {
+export interface SheetArgs {
   readonly image?: Uint8Array;
   readonly photo?: ProgressPhoto;
 }
@@ -120,7 +164,7 @@ function PreviewBytes({ bytes }: { bytes: Uint8Array }) {
   ) : null;
 }
 
-function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void }) {
+export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void }) {
   useLook();
   const l = useL();
   const t = useText();
@@ -192,7 +236,7 @@ function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void }) {
         {image ? (
           <PreviewBytes bytes={image} />
         ) : (
-          photo && <PhotoImage id={photo.id} fit="contain" />
+          photo && <PhotoImage id={photo.id} fit="contain" width={800} />
         )}
       </div>
       <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
@@ -237,7 +281,7 @@ function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void }) {
         />
       </div>
       {failed && (
-        <div style={cssText(Bt.bodyStyle(12, { color: Bc.pink }))}>
+        <div data-testid="photo-failed" style={cssText(Bt.bodyStyle(12, { color: Bc.pink }))}>
           {t(measureTexts.saveFailed)}
         </div>
       )}
@@ -365,7 +409,7 @@ export function ProgressPhotosScreen() {
                           cursor: 'pointer',
                         }}
                       >
-                        <PhotoTile photo={p} testId={`photo-${p.id}`} />
+                        <PhotoTile photo={p} width={360} testId={`photo-${p.id}`} />
                       </button>
                     ))}
                   </div>
@@ -390,8 +434,8 @@ export function PhotoCompareScreen() {
   const [afterId, setAfterId] = useState<string | undefined>(undefined);
   const [toBefore, setToBefore] = useState(false);
   const pair = defaultComparison(photos);
-  const before = photos.find((p) => p.id === beforeId) ?? (beforeId ? undefined : pair?.[0]);
-  const after = photos.find((p) => p.id === afterId) ?? (afterId ? undefined : pair?.[1]);
+  const before = photos.find((p) => p.id === beforeId) ?? pair?.[0];
+  const after = photos.find((p) => p.id === afterId) ?? pair?.[1];
   const side = (label: string, photo: ProgressPhoto | undefined, isBefore: boolean) => (
     <button
       type="button"
@@ -418,7 +462,7 @@ export function PhotoCompareScreen() {
       <div style={{ height: 6 }} />
       <div style={{ aspectRatio: '3 / 4' }}>
         {photo ? (
-          <PhotoTile photo={photo} />
+          <PhotoTile photo={photo} width={800} />
         ) : (
           <div
             style={{
@@ -473,7 +517,7 @@ export function PhotoCompareScreen() {
                   cursor: 'pointer',
                 }}
               >
-                <PhotoTile photo={p} />
+                <PhotoTile photo={p} width={360} />
               </button>
             ))}
           </div>

@@ -92,7 +92,12 @@ export function PowerChart({
   const grid = cssColor(Bc.surface);
   return (
     <div ref={ref} data-testid="power-chart" style={{ width: '100%', height }}>
-      <svg width={width} height={height} style={{ display: 'block' }} aria-hidden="true">
+      <svg
+        width={width}
+        height={height}
+        style={{ display: 'block', overflow: 'visible' }}
+        aria-hidden="true"
+      >
         {[0.25, 0.5, 0.75].map((f) => (
           <line key={f} x1={0} x2={width} y1={height * f} y2={height * f} stroke={grid} />
         ))}
@@ -129,7 +134,12 @@ export function LineChart({
   const accent = cssColor(_accent);
   return (
     <div ref={ref} data-testid="line-chart" style={{ width: '100%', height, minWidth: 0 }}>
-      <svg width={width} height={height} style={{ display: 'block' }} aria-hidden="true">
+      <svg
+        width={width}
+        height={height}
+        style={{ display: 'block', overflow: 'visible' }}
+        aria-hidden="true"
+      >
         {detail &&
           [0.1, 0.5, 0.9].map((f) => (
             <line

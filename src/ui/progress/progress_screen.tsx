@@ -37,6 +37,8 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { dayMonthOf } from '../history/history_dates';
 import { useNav } from '../router/navigation';
+import { CommunityRow } from '../community_screen/community_screen';
+import { InviteCard } from '../invite_screen/invite_screen';
 import { GoalsCard } from './goals_screen';
 import { BodyCard, PageList, progressKanji } from './measurements_screen';
 import { ProgressPhotosRow } from './photos_screen';
@@ -317,8 +319,9 @@ export function ProgressScreen() {
       body={
         <PageList testId="progress-list">
           <PageTitle title={t(progressTexts.title)} onBack={() => nav.popOr('/saga')} />
-          <div style={{ height: 4 }} />
-          <ProfileHeader />
+          <div style={{ marginTop: 4 }}>
+            <ProfileHeader />
+          </div>
           <NavCard
             rowKey="settings-row"
             icon={settingsOutline}
@@ -327,6 +330,11 @@ export function ProgressScreen() {
             subtitle={t(progressTexts.settingsSub)}
             onTap={() => nav.push('/settings')}
           />
+          {/* The row brings its own gap and may render nothing. */}
+          <div style={{ marginTop: -12 }}>
+            <CommunityRow />
+          </div>
+          <InviteCard />
           <div style={heading(8)}>{t(progressTexts.body)}</div>
           <BodyCard />
           <ProgressPhotosRow />

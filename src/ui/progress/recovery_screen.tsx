@@ -154,6 +154,8 @@ function PartTile({ recovery, onTap }: { recovery: PartRecovery; onTap: () => vo
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
+            // A long Polish muscle name in a narrow tile breaks with a hyphen where supported.
+            hyphens: 'auto',
           }}
         >
           {name}

@@ -207,11 +207,12 @@ export function StrengthStandardsScreen() {
       />
     );
   } else {
+    // No-break spaces inside the parts, so a narrow row never splits "82 kg" or "age 36".
     const summary =
       sexLabel(l, view.sex) +
-      (view.age !== undefined ? t(standardsTexts.age) + view.age : '') +
+      (view.age !== undefined ? t(standardsTexts.age).trimEnd() + '\u00a0' + view.age : '') +
       ' · ' +
-      fmtWeight(l.localeName, unit, shownWeight(unit, view.bodyweightKg));
+      fmtWeight(l.localeName, unit, shownWeight(unit, view.bodyweightKg)).replaceAll(' ', '\u00a0');
     block = (
       <>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useTestContainer } from '../../../test/support/providers';
+import { renderScreen } from '../../../test/support/screen';
+import { LEn } from '../../l10n/l10n';
+import { measureTypesProvider } from '../../state/measurements';
+import { progressPhotosProvider } from '../../state/progress_photos';
+import { GoalSheet } from './goals_screen';
+import { builtInKind } from './measure_kinds';
+import { EntrySheet, TypeSheet } from './measure_sheets';
+import { PhotoSheet } from './photos_screen';
+
+const t = useTestContainer(new Date(2025, 5, 10, 9, 30));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const type = (testId: string, value: string) =>
+  fireEvent.change(screen.getByTestId(testId), { target: { value } });
+const input = (testId: string) => screen.getByTestId<HTMLInputElement>(testId).value;
+
+interface Case {
+  readonly name: string;
+  /** Makes the next write of the sheet fail once. */
+  readonly failOnce: () => void;
+  readonly sheet: (close: () => void) => ReactNode;
+  readonly field: string;
+  readonly typed: string;
+  readonly save: string;
+  readonly failed: string;
+  /** What the repository holds once the retry went through. */
+  readonly stored: () => Promise<unknown>;
+  readonly expected: readonly unknown[];
+}
+
+const cases: Case[] = [
+  {
+    name: 'entry sheet',
+    failOnce: () =>
+      vi.spyOn(t.repo().measurements, 'addMeasurement').mockRejectedValueOnce(new Error('full')),
+    sheet: (close) => (
+      <EntrySheet args={{ kind: builtInKind(new LEn(), 'bodyWeight'), unit: 'kg' }} close={close} />
+    ),
+    field: 'measure-value',
+    typed: '80.5',
+    save: 'measure-save',
+    failed: 'measure-failed',
+    stored: async () => (await t.repo().measurements.bodyWeights()).map((e) => e.value),
+    expected: [80.5],
+  },
+  {
+    name: 'own-type sheet',
+    failOnce: () =>
+      vi.spyOn(t.repo().measurements, 'addMeasureType').mockRejectedValueOnce(new Error('full')),
+    sheet: (close) => <TypeSheet unit="kg" close={close} />,
+    field: 'measure-type-name',
+    typed: 'Wrist',
+    save: 'measure-type-save',
+    failed: 'measure-type-failed',
+    stored: async () =>
+      (await t.dataOf(measureTypesProvider, (l) => l.length > 0)).map((m) => m.name),
+    expected: ['Wrist'],
+  },
+  {
+    name: 'goal sheet',
+    failOnce: () => vi.spyOn(t.repo().goals, 'saveGoals').mockRejectedValueOnce(new Error('full')),
+    sheet: (close) => <GoalSheet goal={undefined} close={close} />,
+    field: 'goal-target',
+    typed: '3',
+    save: 'goal-save',
+    failed: 'goal-failed',
+    stored: async () => (await t.repo().goals.goals()).items.map((g) => [g.kind, g.target]),
+    expected: [['workouts', 3]],
+  },
+  {
+    name: 'photo sheet',
+    failOnce: () =>
+      vi.spyOn(t.repo().photos, 'addProgressPhoto').mockRejectedValueOnce(new Error('full')),
+    sheet: (close) => <PhotoSheet args={{ image: new Uint8Array([1, 2, 3]) }} close={close} />,
+    field: 'photo-note',
+    typed: 'Week one',
+    save: 'photo-save',
+    failed: 'photo-failed',
+    stored: async () =>
+      (await t.dataOf(progressPhotosProvider, (l) => l.length > 0)).map((p) => p.note),
+    expected: ['Week one'],
+  },
+];
+
+describe('progress sheets when a write fails', () => {
+  it.each(cases)('$name says so, keeps the input and saves on the retry', async (c) => {
+    c.failOnce();
+    const close = vi.fn();
+    renderScreen(c.sheet(close), t.container);
+    type(c.field, c.typed);
+    fireEvent.click(screen.getByTestId(c.save));
+    expect((await screen.findByTestId(c.failed)).textContent).toBe("Couldn't save. Try again.");
+    expect(close).not.toHaveBeenCalled();
+    expect(input(c.field)).toBe(c.typed);
+
+    fireEvent.click(screen.getByTestId(c.save));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId(c.failed)).toBeNull();
+    expect(await c.stored()).toEqual(c.expected);
+  });
+});
