@@ -13,6 +13,7 @@ import type { BodySide } from '../../domain/figures';
 import { iconCrop, sideFor, unionOf } from '../../domain/muscle_icon';
 import type { BodyFigure } from '../../domain/profile_choices';
 import { Bc, cssColor, type Color } from '../design/looks';
+import { PaintCache } from './icon_cache';
 
 /** One side of a figure for icons: its outline and its muscle shapes with their boxes. */
 interface IconSide {
@@ -122,6 +123,45 @@ const _art: ArtRect = { left: 0, top: 0, right: 240, bottom: 484 };
 
 const _key = (s: ReadonlySet<Muscle> | undefined) => [...(s ?? _none)].sort().join(',');
 
+// Painted icons by everything that decides their pixels (the colours stand for the look), so a
+// list mounting many rows of the same muscles paints each once and copies it after that.
+const _painted = new PaintCache<HTMLCanvasElement>(256);
+
+/** Paints the icon into `ctx` as `paintMuscleIcon` would, copying an earlier painting of it. */
+export function drawMuscleIcon(
+  ctx: CanvasRenderingContext2D,
+  size: number,
+  ratio: number,
+  p: MuscleIconProps,
+): void {
+  const px = ctx.canvas.width;
+  const key = [
+    p.figure ?? 'male',
+    _key(p.muscles),
+    _key(p.secondary),
+    p.zoom ? 'zoom' : '',
+    size,
+    ratio,
+    px,
+    ctx.canvas.height,
+    cssColor(p.highlight ?? Bc.accent),
+    cssColor(Bc.iconBody),
+    cssColor(Bc.iconSecondary),
+    cssColor(Bc.iconMuscle),
+  ].join('|');
+  const picture = _painted.get(key, () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = px;
+    canvas.height = ctx.canvas.height;
+    const own = canvas.getContext('2d');
+    if (own) paintMuscleIcon(own, size, ratio, p);
+    return canvas;
+  });
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.drawImage(picture, 0, 0);
+}
+
 /** A small square figure with an exercise's muscles filled in. */
 export function MuscleIcon(props: MuscleIconProps) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -139,7 +179,7 @@ export function MuscleIcon(props: MuscleIconProps) {
     if (canvas.width !== px) canvas.width = px;
     if (canvas.height !== px) canvas.height = px;
     const ctx = canvas.getContext('2d');
-    if (ctx) paintMuscleIcon(ctx, size, ratio, latest.current);
+    if (ctx) drawMuscleIcon(ctx, size, ratio, latest.current);
   }, [size, zoom, figure, highlight, muscles, secondary, look]);
   return (
     <canvas
