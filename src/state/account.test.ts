@@ -29,8 +29,9 @@ let backend: LoopbackBackend;
 let t: TestContainer;
 let storage: MemorySecureStorage;
 
-function open(devBuild = false): TestContainer {
-  storage = new MemorySecureStorage();
+/** A container over `kept`, the secure storage a new install starts with by default. */
+function open(devBuild = false, kept = new MemorySecureStorage()): TestContainer {
+  storage = kept;
   t = makeTestContainer(START, [
     overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, scanUrl: '', build: 206 }),
     overrideWithValue(devBuildProvider, devBuild),
@@ -81,17 +82,7 @@ describe('start-up', () => {
     await notifier().signIn('start@example.com', PASSWORD, true);
     const before = pulls();
     await t.close();
-
-    const kept = storage;
-    t = makeTestContainer(START, [
-      overrideWithValue(buildSettingsProvider, {
-        backendUrl: backend.url,
-        scanUrl: '',
-        build: 206,
-      }),
-      overrideWithValue(devBuildProvider, false),
-      overrideWithValue(secureStorageProvider, kept),
-    ]);
+    open(false, storage);
     await loaded();
     expect(state().email).toBe('start@example.com');
     expect(state().locked).toBe(false);
@@ -312,17 +303,7 @@ describe('the server workouts', () => {
   it("are fetched with the account's likes after a sign-in and at a start with a stored session", async () => {
     await signInAndLike('likes@example.com');
     await t.close();
-
-    const kept = storage;
-    t = makeTestContainer(START, [
-      overrideWithValue(buildSettingsProvider, {
-        backendUrl: backend.url,
-        scanUrl: '',
-        build: 206,
-      }),
-      overrideWithValue(devBuildProvider, false),
-      overrideWithValue(secureStorageProvider, kept),
-    ]);
+    open(false, storage);
     await loaded();
     await waitUntil(() => workouts().isLiked('sw_a'));
     // The refresh follows the start-up sync.
