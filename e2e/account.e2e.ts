@@ -59,6 +59,10 @@ describe('the production build against the backend', () => {
     await signUp(page, 'flow@example.com');
     await expect.poll(() => path(page)).toBe('/onboarding');
     expect(pulls()).toBe(1);
+    // The account's part of the server workouts is fetched after that first sync.
+    await expect.poll(() => backend.seen('/v1/workouts/mine').length).toBe(1);
+    const order = (p: string) => backend.requests.findIndex((r) => r.path === p);
+    expect(order('/v1/workouts/mine')).toBeGreaterThan(order('/v1/sync/pull'));
 
     // No successful sync yet: a return to the app syncs.
     await page.evaluate(() => {
@@ -75,8 +79,10 @@ describe('the production build against the backend', () => {
     await expect.poll(() => pushes(), { timeout: 12_000 }).toBe(before + 1);
     const waited = Date.now() - edited;
     expect(waited).toBeGreaterThan(4_000);
-    // The injected 503 is the only failure the page saw.
-    expect(errors.filter((e) => !e.includes('status of 503'))).toEqual([]);
+    // The injected 503 is the only failure the page saw, besides the Friends refusal that tells
+    // the app a new account has not joined.
+    const unexpected = errors.filter((e) => !/status of (503|403)/.test(e));
+    expect(unexpected).toEqual([]);
     await c.close();
   });
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { phoneContext, sharedBrowser, watchErrors } from './support/browser';
-import { skipOnboarding } from './support/onboarding';
+import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 import { lookContext, serveProduction, signUp, type ServedApp } from './support/served_app';
 import { png } from '../test/support/png';
 
@@ -113,6 +113,29 @@ describe('exercise catalog screens', () => {
       await context.close();
     });
   }
+
+  it("adds a new own exercise to the live workout through the pick sheet's form", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await tapThroughSplash(page);
+    await skipOnboarding(page);
+    await page.locator('[data-testid="open-empty"]:visible').click();
+    await page.getByTestId('workout-page').waitFor();
+    await page.getByTestId('add-exercise').click();
+    await page.getByTestId('picker-create').click();
+    await page.getByTestId('custom-name').fill('Landmine press');
+    await page.getByTestId('custom-muscle-shoulders').click();
+    await page.getByTestId('custom-save').click();
+    await page.getByTestId('custom-name').waitFor({ state: 'detached' });
+    // Back on the workout, the saved exercise is its one exercise.
+    const cards = page.locator('[data-testid^="exercise-card-"]:visible');
+    await expect.poll(() => cards.count()).toBe(1);
+    expect(await cards.getByTestId('exercise-name').textContent()).toBe('Landmine press');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('starts a workout from a row and adds to it', async () => {
     const context = await phoneContext(browser);

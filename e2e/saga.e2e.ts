@@ -76,6 +76,39 @@ async function beginWithToday(page: Page): Promise<void> {
   await visible(page, 'plan-week').waitFor();
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+/** Local time as a Strong export writes it. */
+const strongTime = (d: Date) =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+  `${two(d.getHours())}:${two(d.getMinutes())}:00`;
+
+/** A Strong export of one workout two hours ago: twelve hard sets of back squats. */
+function heavyLegDay(): string {
+  const at = strongTime(new Date(Date.now() - 2 * 3_600_000));
+  const rows = Array.from(
+    { length: 12 },
+    (_, i) => `${at},Leg day,1h 0m,Squat (Barbell),${i + 1},60,8,0,0,,,`,
+  );
+  return [
+    'Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE',
+    ...rows,
+  ].join('\n');
+}
+
+/** Imports a history file through the settings' import sheet. */
+async function importHistory(page: Page, csv: string): Promise<void> {
+  await page.evaluate(() => history.pushState(null, '', '/settings'));
+  await page.reload();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('data-import').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'strong.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+  await expect.poll(() => page.getByTestId('import-confirm').isEnabled()).toBe(true);
+  await page.getByTestId('import-confirm').click();
+  await page.getByText('Imported workouts: 1').waitFor();
+}
+
 describe('choosing and following a saga', () => {
   for (const [look, lang] of combos) {
     it(`chooses a saga with its weekdays and follows it (${look}, ${lang})`, async () => {
@@ -221,6 +254,33 @@ describe('choosing and following a saga', () => {
       await close();
     }, 120_000);
   }
+
+  it("starts the pick's lighter variant without the exercises of tired muscles", async () => {
+    const { page, errors, close } = await open('dark', 'en');
+    await importHistory(page, heavyLegDay());
+    await page.evaluate(() => history.pushState(null, '', '/saga'));
+    await page.reload();
+    await beginWithToday(page);
+    await visible(page, 'recommend-card').click();
+    const sheet = visible(page, 'recommend-sheet');
+    await sheet.waitFor();
+    // Both of the saga's routines hold one squat among five exercises.
+    await expect.poll(() => sheet.textContent()).toMatch(/5 exercises.*Tired: .*Quads \d+%/);
+    const lighter = visible(page, 'recommend-start-lighter');
+    expect(await lighter.textContent()).toBe('Start without tired parts (1 exercise fewer)');
+    await lighter.click();
+    await page.getByTestId('workout-page').waitFor();
+    const name = await page.getByTestId('workout-position').locator('xpath=..').textContent();
+    if ((await page.getByTestId('show-all').count()) > 0) await page.getByTestId('show-all').click();
+    const exercises = page.locator('[data-testid^="exercise-card-"], [data-testid^="compact-"]');
+    await expect.poll(() => exercises.count()).toBe(4);
+    const names = await exercises.allTextContents();
+    expect(names.filter((n) => /squat/i.test(n))).toEqual([]);
+    expect(await sheet.count()).toBe(0);
+    expect(name).toMatch(/Full Body [AB]$/);
+    expect(errors).toEqual([]);
+    await close();
+  });
 
   for (const [look, lang] of combos) {
     it(`builds a focus saga from two marked areas and runs it (${look}, ${lang})`, async () => {

@@ -19,6 +19,8 @@ import { buildSettingsProvider } from './build_settings';
 import { overrideWithValue } from './container';
 import { devBuildProvider, offlineModeProvider } from './appearance';
 import { repoProvider } from './storage';
+import { serverWorkoutsProvider } from './server_workouts';
+import { makeServerEntry } from '../../test/support/server_workouts';
 
 const START = new Date('2026-03-02T10:00:00Z');
 const PASSWORD = 'password1';
@@ -27,8 +29,9 @@ let backend: LoopbackBackend;
 let t: TestContainer;
 let storage: MemorySecureStorage;
 
-function open(devBuild = false): TestContainer {
-  storage = new MemorySecureStorage();
+/** A container over `kept`, the secure storage a new install starts with by default. */
+function open(devBuild = false, kept = new MemorySecureStorage()): TestContainer {
+  storage = kept;
   t = makeTestContainer(START, [
     overrideWithValue(buildSettingsProvider, { backendUrl: backend.url, scanUrl: '', build: 206 }),
     overrideWithValue(devBuildProvider, devBuild),
@@ -51,6 +54,7 @@ async function loaded(): Promise<void> {
 
 beforeAll(async () => {
   backend = await LoopbackBackend.start();
+  backend.workouts.push(makeServerEntry('sw_a', { likes: 1 }));
 });
 afterAll(() => backend.close());
 beforeEach(() => {
@@ -78,17 +82,7 @@ describe('start-up', () => {
     await notifier().signIn('start@example.com', PASSWORD, true);
     const before = pulls();
     await t.close();
-
-    const kept = storage;
-    t = makeTestContainer(START, [
-      overrideWithValue(buildSettingsProvider, {
-        backendUrl: backend.url,
-        scanUrl: '',
-        build: 206,
-      }),
-      overrideWithValue(devBuildProvider, false),
-      overrideWithValue(secureStorageProvider, kept),
-    ]);
+    open(false, storage);
     await loaded();
     expect(state().email).toBe('start@example.com');
     expect(state().locked).toBe(false);
@@ -276,5 +270,56 @@ describe('offline mode', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(state()).toBe(AccountState.offlineState);
     expect(pulls() + pushes()).toBe(0);
+  });
+});
+
+describe('the server workouts', () => {
+  const workouts = () => t.container.read(serverWorkoutsProvider);
+  const mine = () => backend.seen('/v1/workouts/mine').length;
+
+  /** Signs in, likes the server workout and checks the like is the account's. */
+  async function signInAndLike(email: string): Promise<void> {
+    await loaded();
+    await notifier().signIn(email, PASSWORD, true);
+    await waitUntil(() => workouts().offered.length > 0 && mine() > 0);
+    expect(await t.container.notifier(serverWorkoutsProvider).setLiked('sw_a', true)).toBe(true);
+    expect(workouts().isLiked('sw_a')).toBe(true);
+  }
+
+  it.each([
+    ['signed out', false],
+    ['in offline mode', true],
+  ])('are fetched at start %s, without asking for the account', async (_name, devBuild) => {
+    if (devBuild) {
+      await t.close();
+      open(true);
+    }
+    await loaded();
+    await waitUntil(() => workouts().offered.length > 0);
+    expect(backend.seen('/v1/workouts').length).toBeGreaterThan(0);
+    expect(mine()).toBe(0);
+  });
+
+  it("are fetched with the account's likes after a sign-in and at a start with a stored session", async () => {
+    await signInAndLike('likes@example.com');
+    await t.close();
+    open(false, storage);
+    await loaded();
+    await waitUntil(() => workouts().isLiked('sw_a'));
+    // The refresh follows the start-up sync.
+    const [pull] = backend.seen('/v1/sync/pull');
+    const [listed] = backend.seen('/v1/workouts/mine');
+    expect(backend.requests.indexOf(listed!)).toBeGreaterThan(backend.requests.indexOf(pull!));
+  });
+
+  it.each([
+    ['signing out', () => notifier().signOut()],
+    ['deleting the account', () => notifier().deleteAccount(PASSWORD)],
+  ])("drop the account's likes when %s", async (_name, leave) => {
+    await signInAndLike(`leave${_name.length}@example.com`);
+    await leave();
+    expect(state()).toBe(AccountState.signedOut);
+    expect(workouts().isLiked('sw_a')).toBe(false);
+    expect(workouts().offered.length).toBeGreaterThan(0);
   });
 });

@@ -19,6 +19,7 @@ import { programRegistryProvider } from './programs';
 import { dbProvider, storageEnvironmentProvider } from './storage';
 import { syncedExtrasProvider } from './sync';
 import { favoritesProvider } from './favorites';
+import { serverWorkoutsProvider } from './server_workouts';
 import { streamProvider } from './stream_provider';
 import type { CatalogOffer } from '../data/sync/catalog_refresh';
 export type { CatalogOffer };
@@ -175,7 +176,10 @@ export class AccountNotifier extends Notifier<AccountState> {
     ref.onDispose(() => this._cancelTimer());
     const generation = ++this._builds;
     if (ref.watch(offlineModeProvider)) {
-      queueMicrotask(() => void this.refreshCatalog());
+      queueMicrotask(() => {
+        void this.refreshCatalog();
+        this._refreshWorkouts(ref);
+      });
       return AccountState.offlineState;
     }
     queueMicrotask(() => void this._start(ref, generation));
@@ -211,8 +215,9 @@ export class AccountNotifier extends Notifier<AccountState> {
   private async _start(ref: typeof this.ref, generation: number): Promise<void> {
     if (!ref.alive) return;
     void this.refreshCatalog();
-    // So that the favourites start loading with the account.
+    // So that the favourites and the server workouts start loading with the account.
     ref.read(favoritesProvider);
+    ref.read(serverWorkoutsProvider);
     const svc = this._svc;
     let email: string | undefined;
     let hasPassword = true;
@@ -225,6 +230,7 @@ export class AccountNotifier extends Notifier<AccountState> {
     if (!ref.alive || generation !== this._builds) return;
     this.state = AccountState.signedIn(email, hasPassword);
     if (email !== undefined) await this.sync();
+    this._refreshWorkouts(ref);
   }
 
   /** One guarded sync; failures end in `error`, never reach the caller. */
@@ -310,9 +316,22 @@ export class AccountNotifier extends Notifier<AccountState> {
     }
   }
 
+  /** Starts the server-workout refresh without waiting; its failures are logged. */
+  private _refreshWorkouts(ref: typeof this.ref): void {
+    if (!ref.alive || ref.read(buildSettingsProvider).backendUrl === '') return;
+    const log = ref.read(storageEnvironmentProvider).log;
+    ref
+      .notifier(serverWorkoutsProvider)
+      .refresh()
+      .catch((error: unknown) => log('account: server workout refresh failed: ', error));
+  }
+
   private async _afterSignOut(ref: typeof this.ref): Promise<void> {
     await ref.read(googleSignInProvider).signOut();
-    if (ref.alive) this.state = AccountState.signedOut;
+    if (!ref.alive) return;
+    this.state = AccountState.signedOut;
+    // The account's likes and downloads leave the phone's copy of the catalog.
+    await ref.notifier(serverWorkoutsProvider).forgetAccount();
   }
 
   private async _signedIn(ref: typeof this.ref): Promise<void> {
@@ -338,6 +357,7 @@ export class AccountNotifier extends Notifier<AccountState> {
       failure === undefined ? this._now : undefined,
       failure,
     );
+    this._refreshWorkouts(ref);
   }
 }
 

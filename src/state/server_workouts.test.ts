@@ -136,6 +136,17 @@ describe('the server workouts notifier', () => {
     expect(backend.downloadsOf('sw_b')).toBe(before + 2);
   });
 
+  it('counts a kept download once for an account when two refreshes overlap', async () => {
+    await notifier().refresh();
+    await notifier().download('sw_a');
+    const before = backend.downloadsOf('sw_a');
+    // The sign-in starts a refresh of its own.
+    await signIn('overlap@example.com');
+    await Promise.all([notifier().refresh(), notifier().refresh()]);
+    await notifier().refresh();
+    expect(backend.downloadsOf('sw_a')).toBe(before + 1);
+  });
+
   it('keeps a large catalog cache well under the preferences store limit', async () => {
     const many = Array.from({ length: 500 }, (_, i) =>
       makeServerEntry(`big_${i}`, { exercises: Array(8).fill('back_squat') }),

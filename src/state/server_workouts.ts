@@ -90,6 +90,7 @@ export const workoutCatalogStoreProvider = provider<WorkoutCatalogStore>(
  */
 export class ServerWorkoutsNotifier extends Notifier<WorkoutCatalog> {
   private _ready: Promise<void> = Promise.resolve();
+  private _refreshing: Promise<void> = Promise.resolve();
   private _marks: ReadonlySet<string> | undefined;
   private _loaded = false;
   private _unmigrated: ReadonlySet<string> = new Set();
@@ -111,13 +112,6 @@ export class ServerWorkoutsNotifier extends Notifier<WorkoutCatalog> {
       error: () => {},
     });
     ref.onDispose(() => sub.unsubscribe());
-    // Signing out drops the account's likes; kept, hidden and local likes stay.
-    let email = ref.read(accountProvider).email;
-    ref.listen(accountProvider, (next) => {
-      const before = email;
-      email = next.email;
-      if (before !== undefined && next.email === undefined) void this.forgetAccount();
-    });
     return WorkoutCatalog.empty;
   }
 
@@ -168,7 +162,17 @@ export class ServerWorkoutsNotifier extends Notifier<WorkoutCatalog> {
     return this.ref.read(workoutCatalogApiProvider);
   }
 
-  async refresh(): Promise<void> {
+  /**
+   * Fetches the catalog and the account's part of it. Refreshes run one after another, each
+   * with its download counts, so two of them never report the same download twice.
+   */
+  refresh(): Promise<void> {
+    const run = this._refreshing.then(() => this._refresh());
+    this._refreshing = run.catch(() => {});
+    return run;
+  }
+
+  private async _refresh(): Promise<void> {
     await this._ready;
     if (!this._alive) return;
     const api = this._api;
@@ -196,7 +200,7 @@ export class ServerWorkoutsNotifier extends Notifier<WorkoutCatalog> {
     for (const [id, on] of this._pending) next = next.withLike(id, on);
     await this._set(next);
     if (known && mine !== undefined && this._alive) {
-      for (const id of next.uncounted(mine.downloaded)) void this._count(id);
+      await Promise.all([...next.uncounted(mine.downloaded)].map((id) => this._count(id)));
     }
   }
 
@@ -230,6 +234,7 @@ export class ServerWorkoutsNotifier extends Notifier<WorkoutCatalog> {
     await this._set(this.state.withHidden(id, hidden));
   }
 
+  /** Drops the account's likes after a sign-out; kept, hidden and local likes stay. */
   async forgetAccount(): Promise<void> {
     await this._ready;
     if (!this._alive) return;

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import type { Muscle } from '../../domain/enums';
 import {
   areaOf,
@@ -13,6 +12,8 @@ import type { BodySide } from '../../domain/figures';
 import { iconCrop, sideFor, unionOf } from '../../domain/muscle_icon';
 import type { BodyFigure } from '../../domain/profile_choices';
 import { Bc, cssColor, type Color } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { PaintCache } from './icon_cache';
 
 /** One side of a figure for icons: its outline and its muscle shapes with their boxes. */
 interface IconSide {
@@ -122,31 +123,52 @@ const _art: ArtRect = { left: 0, top: 0, right: 240, bottom: 484 };
 
 const _key = (s: ReadonlySet<Muscle> | undefined) => [...(s ?? _none)].sort().join(',');
 
-/** A small square figure with an exercise's muscles filled in. */
+/** One canvas that paints every icon picture; the pictures are kept as image addresses. */
+let _painter: HTMLCanvasElement | undefined;
+const _pictures = new PaintCache<string>(512);
+
+/** The icon as an image address, painted the first time these inputs ask for it. */
+function iconPicture(size: number, ratio: number, p: MuscleIconProps): string {
+  const px = Math.round(size * ratio);
+  const key = [
+    p.figure ?? 'male',
+    _key(p.muscles),
+    _key(p.secondary),
+    p.zoom ? 'zoom' : '',
+    size,
+    ratio,
+    cssColor(p.highlight ?? Bc.accent),
+    cssColor(Bc.iconBody),
+    cssColor(Bc.iconSecondary),
+    cssColor(Bc.iconMuscle),
+  ].join('|');
+  return _pictures.get(key, () => {
+    _painter ??= document.createElement('canvas');
+    _painter.width = px;
+    _painter.height = px;
+    const ctx = _painter.getContext('2d');
+    if (!ctx) return '';
+    paintMuscleIcon(ctx, size, ratio, p);
+    return _painter.toDataURL();
+  });
+}
+
+/**
+ * A small square figure with an exercise's muscles filled in. Shown as an image of a painting
+ * kept per muscles, size and look: a list mounting many rows then paints none of them again.
+ */
 export function MuscleIcon(props: MuscleIconProps) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const [look, setLook] = useState(0);
-  useEffect(() => Bc.onLookChange(() => setLook((n) => n + 1)), []);
-  const { size, zoom, figure, highlight } = props;
-  const muscles = _key(props.muscles);
-  const secondary = _key(props.secondary);
-  const latest = useRef(props);
-  latest.current = props;
-  useEffect(() => {
-    const canvas = ref.current!;
-    const ratio = Math.min(3, window.devicePixelRatio || 1);
-    const px = Math.round(size * ratio);
-    if (canvas.width !== px) canvas.width = px;
-    if (canvas.height !== px) canvas.height = px;
-    const ctx = canvas.getContext('2d');
-    if (ctx) paintMuscleIcon(ctx, size, ratio, latest.current);
-  }, [size, zoom, figure, highlight, muscles, secondary, look]);
+  useLook();
+  const ratio = Math.min(3, window.devicePixelRatio || 1);
+  const src = iconPicture(props.size, ratio, props);
   return (
-    <canvas
-      ref={ref}
+    <img
+      src={src}
+      alt=""
       aria-hidden="true"
       data-testid="muscle-icon"
-      style={{ width: size, height: size, display: 'block' }}
+      draggable={false}
+      style={{ width: props.size, height: props.size, display: 'block' }}
     />
   );
 }
