@@ -32,9 +32,6 @@ export const quickTexts = {
 
 /** Saving the quick workout as one's own. */
 export const quickSaveTexts = {
-  workoutName: t('Workout name', 'Nazwa treningu'),
-  savedBefore: t('Saved \u201c', 'Zapisano \u201e'),
-  savedAfter: t('\u201d in My workouts', '\u201d w Moich treningach'),
   saveFailed: t(
     "The workout couldn't be saved. Try again.",
     'Nie udało się zapisać treningu. Spróbuj ponownie.',
