@@ -214,9 +214,14 @@ describe('the workouts library', () => {
     // Starting a server interval workout counts one download at once.
     await page.getByTestId('ready-workout').getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('ready-workout').waitFor({ state: 'detached' });
+    // A tap on the Workouts tab fetches the catalog again: a workout new on the server shows.
+    served.backend.workouts.push(makeServerEntry('sw_fresh'));
+    await page.getByTestId('tab-plan').click();
+    await page.getByTestId('tab-workouts').click();
+    await page.getByTestId('ready-sw_fresh').filter({ visible: true }).first().waitFor();
     await page.getByTestId('row-sw_timer').click();
     await page.getByTestId('start-ready').click();
-    await page.getByTestId('workout-page').waitFor();
+    await page.getByTestId('interval-body').waitFor();
     await expect.poll(() => backend.downloadsOf('sw_timer')).toBe(1);
     await page.waitForTimeout(300);
     expect(backend.downloadsOf('sw_timer')).toBe(1);
