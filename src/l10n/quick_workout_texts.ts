@@ -1,8 +1,9 @@
 import { L10nText } from '../domain/l10n_text';
+import { myScreenTexts } from './library_texts';
 
 const t = (en: string, pl: string) => new L10nText(en, pl);
 
-/** The quick workout screen; "My gym" and "Start workout" are shared with the library. */
+/** The quick workout screen; "My gym", "To watch" and "Start workout" are the library's. */
 export const quickTexts = {
   title: t('Quick workout', 'Szybki trening'),
   intro: t(
@@ -25,7 +26,7 @@ export const quickTexts = {
     'Brak ćwiczeń dla tych partii przy Twoim sprzęcie.',
   ),
   shuffle: t('Shuffle', 'Losuj'),
-  toWatch: t('To watch', 'Na zegarek'),
+  toWatch: myScreenTexts.toWatch,
   quick: t('Quick: ', 'Szybki: '),
   min: t(' min', ' min'),
 } as const;
