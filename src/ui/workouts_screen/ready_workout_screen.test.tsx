@@ -6,7 +6,7 @@ import { IntervalPlan } from '../../domain/interval';
 import { intervalPlansProvider } from '../../state/interval_plans';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { useTestContainer } from '../../../test/support/providers';
-import { renderScreen } from '../../../test/support/screen';
+import { renderScreen, screenProps } from '../../../test/support/screen';
 import { ReadyWorkoutScreen } from './ready_workout_screen';
 
 const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
@@ -15,12 +15,7 @@ afterEach(cleanup);
 const timed = readyWorkouts.find((w) => w.interval !== undefined)!;
 const mine = new IntervalPlan({ workS: 75, restS: 20, rounds: 1, prepareS: 10 });
 
-const props = (id: string) => ({
-  location: `/workouts/${id}`,
-  params: { id },
-  query: new URLSearchParams(),
-  extra: undefined,
-});
+const props = (id: string) => screenProps(`/workouts/${id}`, { id });
 
 async function show() {
   const r = renderScreen(<ReadyWorkoutScreen {...props(timed.id)} />, t.container);
