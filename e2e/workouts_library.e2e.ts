@@ -18,6 +18,7 @@ let browser: Browser;
 let served: ServedApp;
 const appUrl = inject('appUrl');
 const builtIn = readyWorkouts.find((w) => w.interval === undefined)!;
+const timed = readyWorkouts.find((w) => w.interval !== undefined)!;
 
 beforeAll(async () => {
   browser = await sharedBrowser();
@@ -214,9 +215,14 @@ describe('the workouts library', () => {
     // Starting a server interval workout counts one download at once.
     await page.getByTestId('ready-workout').getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('ready-workout').waitFor({ state: 'detached' });
+    // A tap on the Workouts tab fetches the catalog again: a workout new on the server shows.
+    served.backend.workouts.push(makeServerEntry('sw_fresh'));
+    await page.getByTestId('tab-plan').click();
+    await page.getByTestId('tab-workouts').click();
+    await page.getByTestId('ready-sw_fresh').filter({ visible: true }).first().waitFor();
     await page.getByTestId('row-sw_timer').click();
     await page.getByTestId('start-ready').click();
-    await page.getByTestId('workout-page').waitFor();
+    await page.getByTestId('interval-body').waitFor();
     await expect.poll(() => backend.downloadsOf('sw_timer')).toBe(1);
     await page.waitForTimeout(300);
     expect(backend.downloadsOf('sw_timer')).toBe(1);
@@ -270,8 +276,23 @@ describe('the workouts library', () => {
       await page.getByTestId('ready-workout').waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${shots}/ready-workout-${look}-${lang}.png` });
-      const wide = await page.evaluate(() => document.documentElement.scrollWidth > innerWidth);
-      expect(wide).toBe(false);
+      const wide = () => page.evaluate(() => document.documentElement.scrollWidth > innerWidth);
+      expect(await wide()).toBe(false);
+      await page
+        .getByTestId('ready-workout')
+        .getByRole('button', { name: lang === 'pl' ? 'Wstecz' : 'Back' })
+        .first()
+        .click();
+      // Scrolled into view, the shelf card stays under the heading for the pointer: tap it directly.
+      await page
+        .getByTestId(`ready-${timed.id}`)
+        .filter({ visible: true })
+        .first()
+        .dispatchEvent('click');
+      await page.getByTestId('interval-customize').waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}/ready-interval-${look}-${lang}.png` });
+      expect(await wide()).toBe(false);
       expect(errors).toEqual([]);
       await c.close();
     }

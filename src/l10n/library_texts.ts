@@ -1,4 +1,6 @@
 import { L10nText } from '../domain/l10n_text';
+import { exercisesTabTexts } from './catalog_texts';
+import { intervalSheetTexts } from './interval_texts';
 
 /** The saved-workout flows, the shelf and the name and folder dialogs. */
 export const myTexts = {
@@ -85,7 +87,7 @@ export const myScreenTexts = {
 
 /** The sets-and-rest sheet and its reps dialog. */
 export const editorTexts = {
-  setsAndRest: new L10nText('Sets and rest', 'Serie i przerwa'),
+  setsAndRest: myScreenTexts.setsAndRest,
   warmupTip: new L10nText(
     'Warm-up set: tap to switch',
     'Seria rozgrzewkowa: dotknij, aby przełączyć',
@@ -125,7 +127,7 @@ export const readyTexts = {
     'Każde ćwiczenie przez określony czas, potem przerwa i następne. Minutnik liczy i daje sygnały za Ciebie.',
   ),
   all: new L10nText('All workouts', 'Wszystkie treningi'),
-  myGym: new L10nText('My gym', 'Moja siłownia'),
+  myGym: exercisesTabTexts.myGym,
   noMatch: new L10nText(
     'No workouts match these filters.',
     'Żaden trening nie pasuje do tych filtrów.',
@@ -139,12 +141,12 @@ export const readyTexts = {
   showAgain: new L10nText('Show again', 'Pokaż ponownie'),
   youLike: new L10nText('You like it', 'Lubisz go'),
   notFound: new L10nText('Exercise not found', 'Nie znaleziono ćwiczenia'),
-  yourTimes: new L10nText('Your times', 'Twoje czasy'),
+  yourTimes: intervalSheetTexts.title,
   roundBreak: new L10nText('Break between rounds: ', 'Przerwa między rundami: '),
   customize: new L10nText('Customize times', 'Dostosuj czasy'),
   ofWork: new L10nText(' of work', ' pracy'),
-  toWatch: new L10nText('To watch', 'Na zegarek'),
-  start: new L10nText('Start workout', 'Zacznij trening'),
+  toWatch: myScreenTexts.toWatch,
+  start: myScreenTexts.start,
   startTimer: new L10nText('Start the timer', 'Włącz minutnik'),
   unlike: new L10nText('Remove like', 'Cofnij polubienie'),
   like: new L10nText('Like', 'Polub'),

@@ -1,8 +1,9 @@
 import { L10nText } from '../domain/l10n_text';
+import { myScreenTexts } from './library_texts';
 
 const t = (en: string, pl: string) => new L10nText(en, pl);
 
-/** The quick workout screen; "My gym" and "Start workout" are shared with the library. */
+/** The quick workout screen; "My gym", "To watch" and "Start workout" are the library's. */
 export const quickTexts = {
   title: t('Quick workout', 'Szybki trening'),
   intro: t(
@@ -25,16 +26,13 @@ export const quickTexts = {
     'Brak ćwiczeń dla tych partii przy Twoim sprzęcie.',
   ),
   shuffle: t('Shuffle', 'Losuj'),
-  toWatch: t('To watch', 'Na zegarek'),
+  toWatch: myScreenTexts.toWatch,
   quick: t('Quick: ', 'Szybki: '),
   min: t(' min', ' min'),
 } as const;
 
 /** Saving the quick workout as one's own. */
 export const quickSaveTexts = {
-  workoutName: t('Workout name', 'Nazwa treningu'),
-  savedBefore: t('Saved \u201c', 'Zapisano \u201e'),
-  savedAfter: t('\u201d in My workouts', '\u201d w Moich treningach'),
   saveFailed: t(
     "The workout couldn't be saved. Try again.",
     'Nie udało się zapisać treningu. Spróbuj ponownie.',

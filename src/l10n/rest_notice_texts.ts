@@ -12,15 +12,16 @@ import {
   type SetFocus,
 } from '../domain/rest_notices';
 import { fmtClock, fmtNum } from '../ui/design/format';
+import { workoutTexts } from './workout_texts';
 
 export const restNoticeTexts = {
-  countdownTitle: new L10nText('Charging power', 'Ładowanie mocy'),
+  countdownTitle: workoutTexts.charging,
   next: new L10nText('Next: ', 'Następne: '),
   countdownChannel: new L10nText('Rest countdown', 'Odliczanie przerwy'),
   minus15: new L10nText('\u221215 s', '\u221215 s'),
   plus15: new L10nText('+15 s', '+15 s'),
   skip: new L10nText('Skip', 'Pomiń'),
-  alertTitle: new L10nText('Power charged. Next set!', 'Moc naładowana. Kolejna seria!'),
+  alertTitle: workoutTexts.charged,
   alertChannel: new L10nText('End of rest', 'Koniec przerwy'),
   alertQuietChannel: new L10nText('End of rest (silent)', 'Koniec przerwy (bez dźwięku)'),
   setDone: new L10nText('Set done', 'Seria zrobiona'),

@@ -4,7 +4,7 @@ import { LEn, type L } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
 import type { ProviderContainer } from '../../src/state/container';
 import { ProviderScope } from '../../src/state/react';
-import { NavContext, type Nav } from '../../src/ui/router/navigation';
+import { NavContext, type Nav, type ScreenProps } from '../../src/ui/router/navigation';
 
 /** A navigator that only records where it was asked to go. */
 export class RecordingNav implements Nav {
@@ -42,4 +42,13 @@ export function renderScreen(
     </ProviderScope>,
   );
   return { ...result, nav };
+}
+
+/** The props the router gives a screen at `location`. */
+export function screenProps(
+  location: string,
+  params: Readonly<Record<string, string>> = {},
+  query = '',
+): ScreenProps {
+  return { location, params, query: new URLSearchParams(query), extra: undefined };
 }

@@ -4,7 +4,7 @@ process.env.TZ = 'Europe/Warsaw';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
-import { renderScreen } from '../../../test/support/screen';
+import { renderScreen, screenProps } from '../../../test/support/screen';
 import type { ExerciseType } from '../../domain/enums';
 import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
 import { ImportPlan } from '../../domain/transfer/import_plan';
@@ -57,12 +57,7 @@ function workout(fields: Partial<PastWorkout> = {}): PastWorkout {
   });
 }
 
-const props = {
-  location: '/history/w1',
-  params: { id: 'w1' },
-  query: new URLSearchParams(),
-  extra: undefined,
-};
+const props = screenProps('/history/w1', { id: 'w1' });
 
 describe('WorkoutDetailScreen', () => {
   it('shows the workout in its own unit, its marks, supersets and where its parts lead', async () => {

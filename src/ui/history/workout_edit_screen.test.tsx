@@ -4,7 +4,7 @@ process.env.TZ = 'Europe/Warsaw';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
-import { renderScreen } from '../../../test/support/screen';
+import { renderScreen, screenProps } from '../../../test/support/screen';
 import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
 import { ImportPlan } from '../../domain/transfer/import_plan';
 import { WorkoutEditScreen, startAtTime, startOnDate } from './workout_edit_screen';
@@ -31,12 +31,7 @@ function seeded(): PastWorkout {
   });
 }
 
-const props = (query = '') => ({
-  location: '/history/w1/edit',
-  params: { id: 'w1' },
-  query: new URLSearchParams(query),
-  extra: undefined,
-});
+const props = (query = '') => screenProps('/history/w1/edit', { id: 'w1' }, query);
 
 describe('WorkoutEditScreen', () => {
   it('saves an hour-long timed set and a distance-only set as they were', async () => {

@@ -1,7 +1,8 @@
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import type { IntervalPhaseKind, IntervalPosition } from '../../domain/interval';
+import type { IntervalPhaseKind, IntervalPlan, IntervalPosition } from '../../domain/interval';
 import type { LiveWorkout } from '../../domain/live_workout';
 import { intervalTexts, phaseTexts } from '../../l10n/interval_texts';
+import type { L } from '../../l10n/l10n';
 import { restNoticeTexts } from '../../l10n/rest_notice_texts';
 import { useLang, useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
@@ -33,6 +34,11 @@ export function phaseColor(kind: IntervalPhaseKind): Color {
 /** Below a minute "45 s", else "1:30". */
 export function fmtWork(seconds: number): string {
   return seconds < 60 ? `${seconds} s` : fmtSeconds(seconds);
+}
+
+/** One line of a plan: "30 s work · rest 0:15 · 3 rounds". */
+export function intervalPlanLabel(l: L, plan: IntervalPlan): string {
+  return l.intervalPlan(fmtWork(plan.workS), fmtSeconds(plan.restS), plan.rounds);
 }
 
 const _card = () => ({

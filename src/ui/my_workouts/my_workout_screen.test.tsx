@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
 import { makeRoutineExercise } from '../../../test/support/repo';
-import { renderScreen } from '../../../test/support/screen';
+import { renderScreen, screenProps } from '../../../test/support/screen';
 import { firstValue } from '../../domain/stream';
 import { MyWorkoutScreen } from './my_workout_screen';
 
@@ -12,12 +12,7 @@ afterEach(cleanup);
 
 const slot = (exerciseId: string, sets = 3) => makeRoutineExercise(exerciseId, sets);
 
-const props = (id: string) => ({
-  location: `/my/${id}`,
-  params: { id },
-  query: new URLSearchParams(),
-  extra: undefined,
-});
+const props = (id: string) => screenProps(`/my/${id}`, { id });
 
 const stored = async (id: string) =>
   (await firstValue(t.repo().myWorkouts.watchMyWorkouts())).find((w) => w.routine.id === id)!;

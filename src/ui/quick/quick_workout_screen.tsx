@@ -1,4 +1,3 @@
-import { useIonAlert, useIonToast } from '@ionic/react';
 import { bookmarkOutline, diceOutline, watchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { readyWorkouts } from '../../content/ready_workouts';
@@ -6,8 +5,7 @@ import { strengthExercises } from '../../content/catalog';
 import { BodyPart } from '../../domain/body_parts';
 import { isTimed } from '../../domain/enums';
 import { Avatar } from '../../domain/profile_choices';
-import { cleanWorkoutName } from '../../domain/saved_workouts';
-import { exercisesTabTexts, pickerTexts } from '../../l10n/catalog_texts';
+import { exercisesTabTexts } from '../../l10n/catalog_texts';
 import { useL } from '../../l10n/l_scope';
 import { recommendTexts } from '../../l10n/plan_texts';
 import { quickSaveTexts, quickTexts as tx } from '../../l10n/quick_workout_texts';
@@ -15,8 +13,7 @@ import { useLang, useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { favoritesProvider } from '../../state/favorites';
 import { profileProvider } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
-import { repoProvider } from '../../state/storage';
+import { useProvider } from '../../state/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { IconTap } from '../design/icon_tap';
@@ -34,6 +31,7 @@ import { useCatalog } from '../exercise_picker/use_catalog';
 import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
 import { useNav } from '../router/navigation';
 import { useSendToGarmin } from '../saga/garmin_sheet';
+import { useSavedWorkoutFlows } from '../my_workouts/saved_workout_flows';
 import {
   composeQuick,
   minuteChoices,
@@ -54,15 +52,13 @@ export function QuickWorkoutScreen() {
   const l = useL();
   const lang = useLang();
   const nav = useNav();
-  const container = useContainer();
   const shown = useShown();
   const catalog = useCatalog();
   const profile = useProvider(profileProvider);
   const favourites = useProvider(favoritesProvider);
   const actions = useWorkoutActions();
   const garmin = useSendToGarmin();
-  const [presentAlert] = useIonAlert();
-  const [toast, dismissToast] = useIonToast();
+  const flows = useSavedWorkoutFlows();
   const [choices, setChoices] = useState<QuickChoices>(startChoices);
   const busy = useRef(false);
 
@@ -95,65 +91,14 @@ export function QuickWorkoutScreen() {
   const save = () => {
     if (busy.current) return;
     busy.current = true;
-    const suggested = routine.name.of(lang);
-    const exercises = routine.exercises;
-    void presentAlert({
-      header: t(workoutTexts.saveAsMine),
-      cssClass: 'b-dialog',
-      inputs: [
-        {
-          name: 'name',
-          value: suggested,
-          placeholder: t(quickSaveTexts.workoutName),
-          attributes: { maxlength: 60, 'data-testid': 'quick-save-name' },
-        },
-      ],
-      buttons: [
-        { text: t(workoutTexts.cancel), role: 'cancel' },
-        {
-          text: t(workoutTexts.save),
-          role: 'confirm',
-          htmlAttributes: { 'data-testid': 'quick-save-ok' },
-        },
-      ],
-      onDidDismiss: (e) => {
-        const typed = (e.detail.data as { values?: { name?: string } } | undefined)?.values?.name;
-        const name = e.detail.role === 'confirm' ? cleanWorkoutName(typed ?? '') : undefined;
-        if (name === undefined) {
-          busy.current = false;
-          return;
-        }
-        void container
-          .read(repoProvider)
-          .myWorkouts.addMyWorkout(name, exercises)
-          .then(
-            (id) => {
-              if (!shown()) return;
-              void dismissToast().then(() =>
-                toast({
-                  message: `${t(quickSaveTexts.savedBefore)}${name}${t(quickSaveTexts.savedAfter)}`,
-                  duration: 4000,
-                  position: 'bottom',
-                  buttons: [{ text: t(pickerTexts.show), handler: () => nav.push(`/my/${id}`) }],
-                }),
-              );
-            },
-            () => {
-              if (!shown()) return;
-              void dismissToast().then(() =>
-                toast({
-                  message: t(quickSaveTexts.saveFailed),
-                  duration: 4000,
-                  position: 'bottom',
-                }),
-              );
-            },
-          )
-          .finally(() => {
-            busy.current = false;
-          });
-      },
-    });
+    void flows
+      .saveAsMyWorkout(routine.exercises, routine.name.of(lang))
+      .catch(() => {
+        if (shown()) flows.snack(t(quickSaveTexts.saveFailed));
+      })
+      .finally(() => {
+        busy.current = false;
+      });
   };
 
   const start = async () => {
@@ -317,6 +262,7 @@ export function QuickWorkoutScreen() {
     <>
       <BScaffold seal="道場" body={body} bottom={bottom} />
       {garmin.sheet}
+      {flows.host}
     </>
   );
 }

@@ -2,7 +2,8 @@ import { Suspense, useMemo } from 'react';
 import { tabBranches } from '../router/routes';
 import { useText } from '../../l10n/use_text';
 import { profileProvider } from '../../state/profile';
-import { useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/react';
+import { serverWorkoutsProvider } from '../../state/server_workouts';
 import { Bc, cssColor } from '../design/looks';
 import {
   AvatarMenuSourceContext,
@@ -50,6 +51,8 @@ export function Shell({ router }: { router: RouterModel }) {
   );
   const items = tabBranches.map((b) => ({ glyph: b.glyph, label: t(b.label) }));
   const friends = useFriendsTab(tabBranches.findIndex((b) => b.glyph === 'friends'));
+  const container = useContainer();
+  const workoutsIndex = tabBranches.findIndex((b) => b.glyph === 'workouts');
   return (
     <div
       data-testid="tab-shell"
@@ -93,6 +96,10 @@ export function Shell({ router }: { router: RouterModel }) {
         current={router.tab}
         onSelect={(i) => {
           friends.tapped(i);
+          // The catalog may have changed on the server since the tab was built.
+          if (i === workoutsIndex) {
+            void container.notifier(serverWorkoutsProvider).refresh().catch(() => undefined);
+          }
           router.selectTab(i);
         }}
         items={items}

@@ -6,6 +6,7 @@ import { BodyPart } from '../../domain/body_parts';
 import type { Muscle } from '../../domain/enums';
 import { bodyPartsOf, type ReadyWorkout } from '../../domain/ready_workout';
 import type { ServerWorkout, WorkoutCatalog } from '../../domain/server_workouts';
+import type { IntervalPlan } from '../../domain/interval';
 import type { L } from '../../l10n/l10n';
 import { readyTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
@@ -14,6 +15,8 @@ import { DudaButton, GhostButton } from '../design/blocks';
 import { bodyPartLabel, levelLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
+import { intervalPlansProvider, planFor } from '../../state/interval_plans';
+import { useProvider } from '../../state/react';
 import { useNav } from '../router/navigation';
 import { WindowedShelf } from './windowed';
 
@@ -92,9 +95,16 @@ export function StartBar({
   );
 }
 
-/** The meta line of a ready workout, with the plan in force for interval workouts. */
-export function readyMeta(l: L, workout: ReadyWorkout): string {
-  return l.routineMeta(workout.routine.exercises.length, workout.minutesWith(workout.interval));
+/** The meta line of a ready workout, its minutes under the plan in force. */
+export function readyMeta(l: L, workout: ReadyWorkout, plan: IntervalPlan | undefined): string {
+  return l.routineMeta(workout.routine.exercises.length, workout.minutesWith(plan));
+}
+
+/** The meta line under the user's saved times, when they have any for this workout. */
+export function useReadyMeta(workout: ReadyWorkout): string {
+  const l = useL();
+  const plans = useProvider(intervalPlansProvider);
+  return readyMeta(l, workout, planFor(plans, workout));
 }
 
 /** The muscles of the workout's first two body parts. */
@@ -170,6 +180,7 @@ export const WorkoutCard = memo(function WorkoutCard({
   useLook();
   const l = useL();
   const nav = useNav();
+  const meta = useReadyMeta(workout);
   return (
     <button
       type="button"
@@ -247,7 +258,7 @@ export const WorkoutCard = memo(function WorkoutCard({
             whiteSpace: 'nowrap',
           }}
         >
-          {readyMeta(l, workout)}
+          {meta}
         </span>
       </span>
     </button>
@@ -304,6 +315,7 @@ export const WorkoutRow = memo(function WorkoutRow({
   useLook();
   const l = useL();
   const nav = useNav();
+  const meta = useReadyMeta(workout);
   const parts = bodyPartsOf(workout.routine, catalog)
     .slice(0, 3)
     .map((p) => bodyPartLabel(l, p))
@@ -334,7 +346,7 @@ export const WorkoutRow = memo(function WorkoutRow({
           {workout.routine.name.of(l.localeName)}
         </span>
         <span style={{ ...cssText(Bt.muted(12)), ...line }}>
-          {readyMeta(l, workout)} · {levelLabel(l, workout.level)}
+          {meta} · {levelLabel(l, workout.level)}
         </span>
         <span style={{ ...cssText(Bt.muted(12)), ...line }}>{parts}</span>
       </span>

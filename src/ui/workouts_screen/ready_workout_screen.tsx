@@ -5,6 +5,7 @@ import {
   eyeOutline,
   heart,
   heartOutline,
+  optionsOutline,
   timerOutline,
   watchOutline,
 } from 'ionicons/icons';
@@ -14,15 +15,12 @@ import { Equipment, isTimed } from '../../domain/enums';
 import { bodyPartsOf, equipmentOf, type ReadyWorkout } from '../../domain/ready_workout';
 import type { ServerWorkout, WorkoutCatalog } from '../../domain/server_workouts';
 import { readyTexts } from '../../l10n/library_texts';
-import { startTexts } from '../../l10n/catalog_texts';
 import { useL } from '../../l10n/l_scope';
 import { accountProvider } from '../../state/account';
-import { nowProvider } from '../../state/clock';
-import type { ProviderContainer } from '../../state/container';
+import { intervalPlansProvider, planFor } from '../../state/interval_plans';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { allServerWorkoutsProvider, serverWorkoutsProvider } from '../../state/server_workouts';
-import { repoProvider } from '../../state/storage';
 import { GhostButton, PageTitle, Pill } from '../design/blocks';
 import { bodyPartLabel, equipmentLabel, fmtClock, levelLabel } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
@@ -31,6 +29,9 @@ import { useLook } from '../design/use_look';
 import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
+import { fmtWork, intervalPlanLabel } from '../interval/interval_parts';
+import { useIntervalSettings } from '../interval/interval_settings_sheet';
+import { useStartIntervalWorkout } from '../interval/start_interval';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { useSendToGarmin } from '../saga/garmin_sheet';
 import { iconButton, linkButton, pageBody, readyMeta, StartBar } from './ready_views';
@@ -44,42 +45,6 @@ export function readyWorkoutFor(
   const builtIn = readyWorkoutById.get(id);
   if (builtIn !== undefined) return { workout: builtIn, entry };
   return entry === undefined ? undefined : { workout: entry.workout, entry };
-}
-
-/**
- * Starts an interval workout under its own plan and opens the workout page; with a workout
- * running it says so and starts nothing. True when it started.
- */
-async function startInterval(
-  container: ProviderContainer,
-  workout: ReadyWorkout,
-  lang: 'en' | 'pl',
-  push: (path: string) => void,
-  shown: () => boolean,
-  refuse: () => void,
-): Promise<boolean> {
-  const plan = workout.interval;
-  if (plan === undefined) return false;
-  if (container.read(liveWorkoutProvider) !== undefined) {
-    refuse();
-    return false;
-  }
-  const repo = container.read(repoProvider);
-  const profile = await repo.profile();
-  const built = await repo.buildInterval(
-    workout.routine.name.of(lang),
-    container.read(nowProvider)(),
-    plan,
-    workout.routine,
-    profile.unit,
-  );
-  if (container.read(liveWorkoutProvider) !== undefined) {
-    refuse();
-    return false;
-  }
-  container.notifier(liveWorkoutProvider).start(built);
-  if (shown()) push('/workout');
-  return true;
 }
 
 function _LikeButton({ workout, state }: { workout: ReadyWorkout; state: WorkoutCatalog }) {
@@ -219,6 +184,9 @@ export function ReadyWorkoutScreen({ params }: ScreenProps) {
   const shown = useShown();
   const actions = useWorkoutActions();
   const garmin = useSendToGarmin();
+  const startInterval = useStartIntervalWorkout();
+  const times = useIntervalSettings();
+  const plans = useProvider(intervalPlansProvider);
   const { value: exercises } = useCatalog();
   const state = useProvider(serverWorkoutsProvider);
   const server = useProvider(allServerWorkoutsProvider);
@@ -245,7 +213,7 @@ export function ReadyWorkoutScreen({ params }: ScreenProps) {
   const { workout, entry } = found;
   const routine = workout.routine;
   const byId = exercises.byId;
-  const interval = workout.interval;
+  const interval = planFor(plans, workout);
   const equipment = equipmentOf(routine, byId);
   const lastIndex = routine.exercises.length - 1;
 
@@ -254,23 +222,12 @@ export function ReadyWorkoutScreen({ params }: ScreenProps) {
     setStarting(true);
     try {
       const notifier = container.notifier(serverWorkoutsProvider);
-      let started: boolean;
-      if (interval !== undefined) {
-        started = await startInterval(
-          container,
-          workout,
-          lang,
-          (p) => nav.push(p),
-          shown,
-          () => actions.workoutSnack(startTexts.finishFirst.of(lang)),
-        );
-      } else {
-        await actions.startRoutine(routine);
-        started = true;
-      }
+      const before = container.read(liveWorkoutProvider);
+      if (workout.interval !== undefined) await startInterval(workout);
+      else await actions.startRoutine(routine);
       // Starting a server workout keeps it on the phone and counts one download, at the start.
       const running = container.read(liveWorkoutProvider);
-      if (started && entry !== undefined && running?.routineId === workout.id) {
+      if (entry !== undefined && running !== before && running?.routineId === workout.id) {
         void notifier.download(workout.id);
       }
     } finally {
@@ -285,7 +242,7 @@ export function ReadyWorkoutScreen({ params }: ScreenProps) {
         <div data-testid="ready-workout" style={{ ...pageBody, gap: 12 }}>
           <PageTitle
             title={routine.name.of(lang)}
-            overline={readyMeta(l, workout)}
+            overline={readyMeta(l, workout, interval)}
             onBack={back}
             trailing={
               <>
@@ -300,15 +257,10 @@ export function ReadyWorkoutScreen({ params }: ScreenProps) {
           {entry !== undefined && <_ServerActions entry={entry} state={state} />}
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
             <Pill text={levelLabel(l, workout.level)} strong />
-            {interval !== undefined && (
-              <Pill
-                text={l.intervalPlan(
-                  fmtClock(interval.workS * 1000),
-                  fmtClock(interval.restS * 1000),
-                  interval.rounds,
-                )}
-              />
+            {interval !== undefined && plans.has(workout.id) && (
+              <Pill text={readyTexts.yourTimes.of(lang)} strong />
             )}
+            {interval !== undefined && <Pill text={intervalPlanLabel(l, interval)} />}
             {interval !== undefined &&
               interval.rounds > 1 &&
               interval.roundRestS !== undefined &&
@@ -328,13 +280,23 @@ export function ReadyWorkoutScreen({ params }: ScreenProps) {
                 <Pill key={e} text={equipmentLabel(l, e)} />
               ))}
           </div>
+          {interval !== undefined && (
+            <div>
+              <GhostButton
+                label={readyTexts.customize.of(lang)}
+                icon={optionsOutline}
+                testId="interval-customize"
+                onPress={() => void times.show(workout)}
+              />
+            </div>
+          )}
           <div>
             {routine.exercises.map((slot, i) => {
               const exercise = byId.get(slot.exerciseId);
               if (exercise === undefined) return null;
               const subtitle =
                 interval !== undefined
-                  ? fmtClock(interval.workS * 1000) + readyTexts.ofWork.of(lang)
+                  ? fmtWork(interval.workS) + readyTexts.ofWork.of(lang)
                   : routineExerciseSubtitle(l, slot, isTimed(exercise.type));
               return (
                 <ExerciseRow
@@ -349,6 +311,7 @@ export function ReadyWorkoutScreen({ params }: ScreenProps) {
             })}
           </div>
           {garmin.sheet}
+          {times.sheet}
         </div>
       }
       bottom={
