@@ -34,6 +34,23 @@ const context = (look: 'dark' | 'light' = 'dark', locale = 'en-US') =>
 const pulls = () => backend.seen('/v1/sync/pull').length;
 const pushes = () => backend.seen('/v1/sync/push').length;
 
+/**
+ * Resolves once no sync has reached the backend for longer than the app's 5 s debounce, so
+ * no sync planned earlier (the start-up loads schedule one) is left to carry the next edit.
+ */
+async function syncsIdle(): Promise<void> {
+  const syncs = () => pulls() + pushes();
+  let seen = syncs();
+  let since = Date.now();
+  while (Date.now() - since < 5_500) {
+    await new Promise((ok) => setTimeout(ok, 100));
+    if (syncs() !== seen) {
+      seen = syncs();
+      since = Date.now();
+    }
+  }
+}
+
 async function openSettings(page: Page): Promise<void> {
   await skipOnboarding(page);
   await expect.poll(() => path(page)).toBe('/saga');
@@ -49,6 +66,10 @@ describe('the production build against the backend', () => {
     const c = await context();
     const page = await c.newPage();
     const errors = watchErrors(page);
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
     await page.goto(app.url);
     await page.getByTestId('account-screen').waitFor();
     expect(path(page)).toBe('/account');
@@ -68,6 +89,7 @@ describe('the production build against the backend', () => {
     await expect.poll(() => pulls()).toBeGreaterThan(1);
 
     // An edit (the onboarding's skip writes the profile) is pushed about 5 seconds later.
+    await syncsIdle();
     const before = pushes();
     // The onboarding writes the profile from its first steps on: time from the first of them.
     const edited = Date.now();
@@ -75,8 +97,13 @@ describe('the production build against the backend', () => {
     await expect.poll(() => pushes(), { timeout: 12_000 }).toBe(before + 1);
     const waited = Date.now() - edited;
     expect(waited).toBeGreaterThan(4_000);
-    // The injected 503 is the only failure the page saw.
-    expect(errors.filter((e) => !e.includes('status of 503'))).toEqual([]);
+    // The only failures the page saw: the injected 503, and the backend's "not_joined" when
+    // Friends asks for the profile of an account that has not joined.
+    expect(failed).toEqual(['503 /v1/sync/pull', '403 /v1/community/me']);
+    expect(errors).toEqual([
+      'Failed to load resource: the server responded with a status of 503 (Service Unavailable)',
+      'Failed to load resource: the server responded with a status of 403 (Forbidden)',
+    ]);
     await c.close();
   });
 
