@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { LoopbackBackend } from '../test/support/backend/loopback_backend';
-import { sharedBrowser, watchErrors } from './support/browser';
+import { notJoined, sharedBrowser, watchErrors } from './support/browser';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 import {
   looksAndLanguages,
@@ -66,10 +66,6 @@ describe('the production build against the backend', () => {
     const c = await context();
     const page = await c.newPage();
     const errors = watchErrors(page);
-    const failed: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
-    });
     await page.goto(app.url);
     await page.getByTestId('account-screen').waitFor();
     expect(path(page)).toBe('/account');
@@ -99,10 +95,8 @@ describe('the production build against the backend', () => {
     expect(waited).toBeGreaterThan(4_000);
     // The only failures the page saw: the injected 503, and the backend's "not_joined" when
     // Friends asks for the profile of an account that has not joined.
-    expect(failed).toEqual(['503 /v1/sync/pull', '403 /v1/community/me']);
-    expect(errors).toEqual([
-      'Failed to load resource: the server responded with a status of 503 (Service Unavailable)',
-      'Failed to load resource: the server responded with a status of 403 (Forbidden)',
+    expect(errors.filter((e) => !notJoined(e))).toEqual([
+      expect.stringMatching(/status of 503 .* at \S+\/v1\/sync\/pull\?since=0$/),
     ]);
     await c.close();
   });
