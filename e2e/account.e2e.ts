@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { LoopbackBackend } from '../test/support/backend/loopback_backend';
-import { sharedBrowser, watchErrors } from './support/browser';
+import { notJoined, sharedBrowser, watchErrors } from './support/browser';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 import {
   looksAndLanguages,
@@ -33,6 +33,23 @@ const context = (look: 'dark' | 'light' = 'dark', locale = 'en-US') =>
   lookContext(browser, look, locale);
 const pulls = () => backend.seen('/v1/sync/pull').length;
 const pushes = () => backend.seen('/v1/sync/push').length;
+
+/**
+ * Resolves once no sync has reached the backend for longer than the app's 5 s debounce, so
+ * no sync planned earlier (the start-up loads schedule one) is left to carry the next edit.
+ */
+async function syncsIdle(): Promise<void> {
+  const syncs = () => pulls() + pushes();
+  let seen = syncs();
+  let since = Date.now();
+  while (Date.now() - since < 5_500) {
+    await new Promise((ok) => setTimeout(ok, 100));
+    if (syncs() !== seen) {
+      seen = syncs();
+      since = Date.now();
+    }
+  }
+}
 
 async function openSettings(page: Page): Promise<void> {
   await skipOnboarding(page);
@@ -72,6 +89,7 @@ describe('the production build against the backend', () => {
     await expect.poll(() => pulls()).toBeGreaterThan(1);
 
     // An edit (the onboarding's skip writes the profile) is pushed about 5 seconds later.
+    await syncsIdle();
     const before = pushes();
     // The onboarding writes the profile from its first steps on: time from the first of them.
     const edited = Date.now();
@@ -79,10 +97,11 @@ describe('the production build against the backend', () => {
     await expect.poll(() => pushes(), { timeout: 12_000 }).toBe(before + 1);
     const waited = Date.now() - edited;
     expect(waited).toBeGreaterThan(4_000);
-    // The injected 503 is the only failure the page saw, besides the Friends refusal that tells
-    // the app a new account has not joined.
-    const unexpected = errors.filter((e) => !/status of (503|403)/.test(e));
-    expect(unexpected).toEqual([]);
+    // The only failures the page saw: the injected 503, and the backend's "not_joined" when
+    // Friends asks for the profile of an account that has not joined.
+    expect(errors.filter((e) => !notJoined(e))).toEqual([
+      expect.stringMatching(/status of 503 .* at \S+\/v1\/sync\/pull\?since=0$/),
+    ]);
     await c.close();
   });
 

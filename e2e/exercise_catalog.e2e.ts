@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { phoneContext, sharedBrowser, watchErrors } from './support/browser';
+import { notJoined, phoneContext, sharedBrowser, watchErrors } from './support/browser';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
-import { lookContext, serveProduction, signUp, type ServedApp } from './support/served_app';
+import { lookContext, pathOf, serveProduction, signUp, type ServedApp } from './support/served_app';
 import { png } from '../test/support/png';
 
 const server = { url: inject('appUrl') };
@@ -305,6 +305,8 @@ describe('an own exercise with a photo, signed in on the backend', () => {
     await page.goto(served.app.url);
     await signUp(page, 'media@example.com');
     await skipOnboarding(page);
+    // Onboarded (the profile is stored) before the reload.
+    await expect.poll(() => pathOf(page)).toBe('/saga');
     await visit(page, '/my-exercise/new');
     await page.getByTestId('custom-name').fill('Cable fly');
     await page.getByTestId('custom-muscle-chest').click();
@@ -333,7 +335,7 @@ describe('an own exercise with a photo, signed in on the backend', () => {
     await visit(page, `/exercise/${id}`);
     await page.getByTestId('detail-own-media').locator('[data-testid^="media-photo-m"]').waitFor();
     await page.screenshot({ path: `${shots}/exercise-page-photo-dark-en.png` });
-    expect(errors).toEqual([]);
+    expect(errors.filter((e) => !notJoined(e))).toEqual([]);
     await context.close();
   });
 });

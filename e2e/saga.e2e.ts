@@ -131,10 +131,11 @@ describe('choosing and following a saga', () => {
         .first();
       const key = await firstOn.getAttribute('data-testid');
       await firstOn.click();
-      expect(await visible(page, 'saga-begin').isDisabled()).toBe(true);
+      // The tap re-renders the sheet: wait for it rather than read the one before.
+      await expect.poll(() => visible(page, 'saga-begin').isDisabled()).toBe(true);
       expect(await visible(page, 'first-two-weeks').count()).toBe(0);
       await visible(page, key!).click();
-      expect(await days.textContent()).toMatch(/\((\d)\/\1\)$/);
+      await expect.poll(() => days.textContent()).toMatch(/\((\d)\/\1\)$/);
       // A double tap starts one plan and lands on the plan tab.
       await visible(page, 'saga-begin').dblclick();
       await expect.poll(() => path(page)).toBe('/saga');

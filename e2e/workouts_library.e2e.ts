@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readyWorkouts } from '../src/content/ready_workouts';
 import { makeServerEntry } from '../test/support/server_workouts';
-import { sharedBrowser, watchErrors } from './support/browser';
+import { notJoined, sharedBrowser, watchErrors } from './support/browser';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 import {
   lookContext,
@@ -79,7 +79,8 @@ async function tickFirstAndFinish(page: Page): Promise<void> {
   await page.getByTestId('dialog-yes').click();
 }
 
-describe('the workouts library', () => {
+// Each test walks a long path, or every look and language: some 40 s alone, more under load.
+describe('the workouts library', { timeout: 120_000 }, () => {
   it('saves, files, edits, runs and updates a saved workout; hides, likes and downloads ready workouts', async () => {
     const { backend, app } = served;
     const c = await lookContext(browser);
@@ -233,9 +234,7 @@ describe('the workouts library', () => {
     await page.getByTestId('community-shelf').waitFor();
     await page.getByTestId('ready-sw_liked').filter({ visible: true }).first().waitFor();
     await page.unroute(`${backend.url}/**`);
-    expect(
-      errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e)),
-    ).toEqual([]);
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e) && !notJoined(e))).toEqual([]);
     await c.close();
   });
 

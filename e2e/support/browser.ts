@@ -50,12 +50,25 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 
-/** Collects page errors so a test can assert none happened. */
+/**
+ * Collects page errors so a test can assert none happened. A resource that failed to load
+ * carries its address after " at ".
+ */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() !== 'error') return;
+    const text = m.text();
+    const url = m.location().url;
+    errors.push(text.startsWith('Failed to load resource') && url ? `${text} at ${url}` : text);
   });
   return errors;
 }
+
+/**
+ * The backend's "not_joined" answer when Friends asks for the profile of a signed-in account
+ * that has not joined: expected, and the only failure such a page may log.
+ */
+export const notJoined = (error: string): boolean =>
+  /status of 403 .* at \S+\/v1\/community\/me$/.test(error);

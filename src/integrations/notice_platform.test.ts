@@ -29,13 +29,26 @@ const notice = (over: Partial<PlatformNotice> = {}): PlatformNotice => ({
 function web(permission: NotificationPermission = 'default') {
   const shown: { title: string; options: Record<string, unknown> }[] = [];
   const closed: string[] = [];
+  const listed = new Set<string>();
   const registration = {
     showNotification: (title: string, options: Record<string, unknown>) => {
       shown.push({ title, options });
+      listed.add(String(options['tag']));
       return Promise.resolve();
     },
     getNotifications: ({ tag }: { tag: string }) =>
-      Promise.resolve([{ close: () => closed.push(tag) }]),
+      Promise.resolve(
+        listed.has(tag)
+          ? [
+              {
+                close: () => {
+                  listed.delete(tag);
+                  closed.push(tag);
+                },
+              },
+            ]
+          : [],
+      ),
   } as unknown as ServiceWorkerRegistration;
   const listeners: (() => void)[] = [];
   const page = {
@@ -114,7 +127,8 @@ describe('web notices', () => {
         if (fail) throw new Error('no permission');
         events.push(`show ${title}`);
       },
-      getNotifications: () => Promise.resolve([{ close: () => events.push('close') }]),
+      getNotifications: () =>
+        Promise.resolve(events.includes('close') ? [] : [{ close: () => events.push('close') }]),
     } as unknown as ServiceWorkerRegistration;
     const platform = new WebNoticePlatform({
       registration: () => Promise.resolve(registration),
@@ -147,8 +161,43 @@ describe('web notices', () => {
 
   it('removes a shown notice by its tag', async () => {
     const { platform, closed } = web();
+    await platform.show(notice({ id: 4101 }));
     await platform.cancel(4101);
     expect(closed).toEqual(['4101']);
+  });
+
+  it('waits until a closed notice is gone, so a show of its id right after stays', async () => {
+    // As in Chromium: the removal lands two calls later and takes whatever holds the tag.
+    const listed = new Set<string>();
+    let landing: { tag: string; calls: number } | undefined;
+    const step = () => {
+      if (landing !== undefined && --landing.calls <= 0) {
+        listed.delete(landing.tag);
+        landing = undefined;
+      }
+    };
+    const registration = {
+      showNotification: (_title: string, options: { tag: string }) => {
+        step();
+        listed.add(options.tag);
+        return Promise.resolve();
+      },
+      getNotifications: ({ tag }: { tag: string }) => {
+        step();
+        return Promise.resolve(
+          listed.has(tag) ? [{ close: () => (landing ??= { tag, calls: 2 }) }] : [],
+        );
+      },
+    } as unknown as ServiceWorkerRegistration;
+    const platform = new WebNoticePlatform({
+      registration: () => Promise.resolve(registration),
+      permissionApi: { permission: 'granted', requestPermission: () => Promise.resolve('granted') },
+      now: () => 0,
+    });
+    await platform.show(notice({ id: 4101, title: 'Charging power' }));
+    void platform.cancel(4101);
+    await platform.show(notice({ id: 4101, title: 'Bench press' }));
+    expect((await registration.getNotifications({ tag: '4101' })).length).toBe(1);
   });
 
   it.each([

@@ -75,6 +75,9 @@ export function isMissingPlugin(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'UNIMPLEMENTED';
 }
 
+/** How often a cancel looks again for a notice it closed. */
+const _closeChecks = 100;
+
 const _importance: Readonly<Record<Importance, 2 | 3 | 4>> = { low: 2, default: 3, high: 4 };
 
 /** The part of `@capacitor/local-notifications` used here. */
@@ -307,7 +310,14 @@ export class WebNoticePlatform implements NoticePlatform {
     this._clearExpiry(id);
     return this._serial(async () => {
       const registration = await this._o.registration();
-      for (const shown of await registration.getNotifications({ tag: String(id) })) shown.close();
+      const tag = String(id);
+      // `close` returns before the browser removes the notice, and a removal that lands after
+      // a new show under the same tag takes that one with it: wait until the notice is gone.
+      let shown = await registration.getNotifications({ tag });
+      for (let i = 0; shown.length > 0 && i < _closeChecks; i++) {
+        for (const n of shown) n.close();
+        shown = await registration.getNotifications({ tag });
+      }
     });
   }
 
