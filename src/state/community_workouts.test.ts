@@ -55,7 +55,14 @@ function rex(exerciseId: string, supersetGroup = 0): RoutineExercise {
 }
 
 const saved = (id: string, ids: readonly string[]) =>
-  new MyWorkout(myRoutine(id, 'Push day', ids.map((x) => rex(x))), START);
+  new MyWorkout(
+    myRoutine(
+      id,
+      'Push day',
+      ids.map((x) => rex(x)),
+    ),
+    START,
+  );
 
 async function member(links?: FakeLinksChannel): Promise<string> {
   t = openCommunity(
@@ -154,7 +161,9 @@ describe('saving a copy', () => {
     const first = await saveSharedWorkout(t.container, record({ count: 40 }), 'x');
     expect((await stored(first)).routine.exercises).toHaveLength(30);
     await saveSharedWorkout(t.container, record({ saved: true }), 'x');
-    await waitUntil(() => backend.seen('/v1/community/workouts/uw_AbCdEfGh12345_-x/save').length > 0);
+    await waitUntil(
+      () => backend.seen('/v1/community/workouts/uw_AbCdEfGh12345_-x/save').length > 0,
+    );
     expect(backend.seen('/v1/community/workouts/uw_AbCdEfGh12345_-x/save')).toHaveLength(1);
   });
 });
