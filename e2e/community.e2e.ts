@@ -205,6 +205,68 @@ describe('Friends between two people on one backend', () => {
   });
 });
 
+/** Makes a saved workout of the exercises through the Workouts tab; leaves its page open. */
+async function makeSavedWorkout(page: Page, name: string, picks: readonly [string, string][]) {
+  await page.getByTestId('tab-workouts').click();
+  await page.getByTestId('my-new').click();
+  await page.getByTestId('my-workout-name').fill(name);
+  await page.getByTestId('my-workout-name-save').click();
+  await page.getByTestId('my-no-exercises').waitFor();
+  for (const [search, id] of picks) {
+    await page.getByTestId('my-add').click();
+    const sheet = page.getByTestId('pick-sheet');
+    await sheet.getByRole('searchbox').or(sheet.locator('input')).first().fill(search);
+    await sheet.getByTestId(`exercise-row-${id}`).click();
+    await sheet.waitFor({ state: 'hidden' });
+  }
+}
+
+describe('Sharing a saved workout', () => {
+  it('goes to followers, shows on the person page, and is saved and started by a follower', async () => {
+    const a = await newUser('ola@example.com');
+    const b = await newUser('piotr@example.com');
+    await join(a.page, 'ola_w', 'anyone');
+    await join(b.page, 'piotr_w', 'anyone');
+    const bToken = (await api.login('piotr@example.com', PASSWORD)).accessToken;
+    await api.communityFollow(bToken, 'ola_w', true);
+
+    await makeSavedWorkout(a.page, 'Push day', [
+      ['bench', 'bench_press'],
+      ['pull', 'pull_up'],
+    ]);
+    await a.page.getByTestId('my-exercise-1').waitFor();
+    await a.page.getByTestId('my-share').click();
+    const sheet = a.page.getByTestId('share-workout-sheet');
+    await sheet.getByTestId('share-audience-followers').click();
+    await a.page.waitForTimeout(400);
+    await shot(a.page, 'community-share-workout-dark-en');
+    await sheet.getByTestId('share-link').click();
+    await sheet.getByTestId('share-stop').waitFor();
+    await expect
+      .poll(() => a.page.getByTestId('my-share').getAttribute('aria-pressed'))
+      .toBe('true');
+
+    await b.page.goto(`${served.app.url}/community/u/ola_w`);
+    const card = b.page.getByTestId(/^person-workout-uw_/);
+    await card.waitFor();
+    expect(await card.textContent()).toContain('Push day');
+    await card.click();
+    await b.page.getByTestId('shared-exercise-1').waitFor();
+    await b.page.waitForTimeout(400);
+    await shot(b.page, 'community-shared-workout-dark-en');
+    await b.page.getByTestId('shared-save').click();
+    await b.page.getByTestId('my-workout').waitFor();
+    expect(await b.page.getByTestId('my-workout').textContent()).toContain('Push day');
+    await b.page.getByTestId('start-my').click();
+    await b.page.getByTestId('workout-page').waitFor();
+
+    expect(unexpected(a.errors)).toEqual([]);
+    expect(unexpected(b.errors)).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+});
+
 describe('Friends screens in both looks and languages', () => {
   for (const { look, locale, lang } of looksAndLanguages) {
     it(`${look} ${lang}`, async () => {
