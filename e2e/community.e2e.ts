@@ -291,6 +291,20 @@ describe('Friends screens in both looks and languages', () => {
       const mine = (await api.login(email, PASSWORD)).accessToken;
       await api.communityFollow(mine, friend, true);
       await shareElsewhere(`${friend}@example.com`, `w_${tag}`, 'Upper body A');
+      const shared = await api.communityShareWorkout(token, 'myw_shots', {
+        audience: 'followers',
+        workout: {
+          name: 'Full body B',
+          exercises: ['bench_press', 'back_squat', 'pull_up'].map((exerciseId, i) => ({
+            exerciseId,
+            restS: 120,
+            warmupRestS: 60,
+            supersetGroup: i < 2 ? 1 : 0,
+            progression: { type: 'none' },
+            sets: [{ type: 'normal', repsMin: 8, repsMax: 12 }],
+          })),
+        },
+      });
 
       await u.page.getByTestId('tab-friends').click();
       await tab(u.page)
@@ -309,7 +323,13 @@ describe('Friends screens in both looks and languages', () => {
       await shot(u.page, `community-people-${tag}`);
       await tab(u.page).getByTestId(`person-${friend}`).click();
       await u.page.getByTestId('person-card').waitFor();
+      await u.page.getByTestId(`person-workout-${String(shared['id'])}`).waitFor();
       await shot(u.page, `community-person-${tag}`);
+      await u.page.getByTestId(`person-workout-${String(shared['id'])}`).click();
+      await u.page.getByTestId('shared-exercise-2').waitFor();
+      await u.page.waitForTimeout(300);
+      await shot(u.page, `community-shared-workout-${tag}`);
+      await u.page.goBack();
 
       for (const route of [
         'notices',
@@ -330,6 +350,15 @@ describe('Friends screens in both looks and languages', () => {
         await u.page.waitForTimeout(200);
         await shot(u.page, `community-${route.replace('../', '')}-${tag}`);
       }
+      await u.page.goto(`${served.app.url}/saga`);
+      await makeSavedWorkout(u.page, lang === 'pl' ? 'Góra ciała' : 'Upper body', [
+        ['bench', 'bench_press'],
+      ]);
+      await u.page.getByTestId('my-exercise-0').waitFor();
+      await u.page.getByTestId('my-share').click();
+      await u.page.getByTestId('share-audience-link').waitFor();
+      await u.page.waitForTimeout(400);
+      await shot(u.page, `community-share-workout-${tag}`);
       expect(unexpected(u.errors)).toEqual([]);
       await u.close();
     });
