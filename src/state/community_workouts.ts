@@ -11,7 +11,7 @@ import type { MyWorkout } from '../domain/saved_workouts';
 import { ApiException } from '../integrations/api_exception';
 import { catalogProvider } from './catalog';
 import {
-  appLinksProvider,
+  PendingLinkNotifier,
   communityApiProvider,
   communityEnabledProvider,
   communityProvider,
@@ -104,31 +104,10 @@ export async function saveSharedWorkout(
 }
 
 /** The id of a shared workout that arrived through a link and waits to be opened. */
-export class SharedLinkNotifier extends Notifier<string | undefined> {
-  build(): string | undefined {
-    const links = this.ref.read(appLinksProvider);
-    const subscription = links.links.subscribe({ next: (link) => this._got(link) });
-    this.ref.onDispose(() => subscription.unsubscribe());
-    queueMicrotask(() => {
-      if (!this.ref.alive) return;
-      links.take('workout').then(
-        (link) => {
-          if (link !== undefined) this._got(link);
-        },
-        () => undefined,
-      );
-    });
-    return undefined;
-  }
-
-  private _got(link: URL): void {
-    // Any other link leaves a pending workout waiting.
-    const id = sharedIdFromLink(link);
-    if (id !== undefined && this.ref.alive) this.state = id;
-  }
-
-  clear(): void {
-    if (this.ref.alive) this.state = undefined;
+export class SharedLinkNotifier extends PendingLinkNotifier {
+  protected readonly key = 'workout';
+  protected idOf(link: URL): string | undefined {
+    return sharedIdFromLink(link);
   }
 }
 
