@@ -37,7 +37,7 @@ import { inviteSharerProvider } from '../../state/invite';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../design/blocks';
 import { useConfirmDelete } from '../design/confirm_delete';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
@@ -54,6 +54,7 @@ import {
   useSay,
 } from '../community_people/community_people';
 import { useReportSheet } from '../community_safety/community_safety';
+import { AudienceOption } from '../community_feed/post_share';
 
 /** The text handed to the share sheet: a line about the workout, then the link. */
 export function shareMessage(lang: 'en' | 'pl', name: string, link: string): string {
@@ -160,27 +161,13 @@ function ShareSheet({ saved, onClose }: { saved: MyWorkout; onClose: () => void 
         <>
           <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
             {audiences.map(([a, label]) => (
-              <button
+              <AudienceOption
                 key={a}
-                type="button"
-                role="radio"
-                aria-checked={a === audience}
-                data-testid={`share-audience-${a}`}
-                onClick={() => setChosen(a)}
-                style={{
-                  minHeight: 48,
-                  padding: '8px 14px',
-                  textAlign: 'left',
-                  font: 'inherit',
-                  cursor: 'pointer',
-                  borderRadius: Bc.radiusField,
-                  background: cssColor(a === audience ? Bc.accentFill : Bc.surface),
-                  border: cssBorder(Bc.option(a === audience)),
-                  ...cssText(Bt.bodyStyle(15, { weight: a === audience ? 600 : 400 })),
-                }}
-              >
-                {label}
-              </button>
+                testId={`share-audience-${a}`}
+                label={label}
+                chosen={a === audience}
+                onChoose={() => setChosen(a)}
+              />
             ))}
           </div>
           {body.left > 0 && <MutedLine text={l.sharedLeftOut(body.left)} testId="share-left-out" />}
