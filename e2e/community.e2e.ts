@@ -205,6 +205,68 @@ describe('Friends between two people on one backend', () => {
   });
 });
 
+/** Makes a saved workout of the exercises through the Workouts tab; leaves its page open. */
+async function makeSavedWorkout(page: Page, name: string, picks: readonly [string, string][]) {
+  await page.getByTestId('tab-workouts').click();
+  await page.getByTestId('my-new').click();
+  await page.getByTestId('my-workout-name').fill(name);
+  await page.getByTestId('my-workout-name-save').click();
+  await page.getByTestId('my-no-exercises').waitFor();
+  for (const [search, id] of picks) {
+    await page.getByTestId('my-add').click();
+    const sheet = page.getByTestId('pick-sheet');
+    await sheet.getByRole('searchbox').or(sheet.locator('input')).first().fill(search);
+    await sheet.getByTestId(`exercise-row-${id}`).click();
+    await sheet.waitFor({ state: 'hidden' });
+  }
+}
+
+describe('Sharing a saved workout', () => {
+  it('goes to followers, shows on the person page, and is saved and started by a follower', async () => {
+    const a = await newUser('ola@example.com');
+    const b = await newUser('piotr@example.com');
+    await join(a.page, 'ola_w', 'anyone');
+    await join(b.page, 'piotr_w', 'anyone');
+    const bToken = (await api.login('piotr@example.com', PASSWORD)).accessToken;
+    await api.communityFollow(bToken, 'ola_w', true);
+
+    await makeSavedWorkout(a.page, 'Push day', [
+      ['bench', 'bench_press'],
+      ['pull', 'pull_up'],
+    ]);
+    await a.page.getByTestId('my-exercise-1').waitFor();
+    await a.page.getByTestId('my-share').click();
+    const sheet = a.page.getByTestId('share-workout-sheet');
+    await sheet.getByTestId('share-audience-followers').click();
+    await a.page.waitForTimeout(400);
+    await shot(a.page, 'community-share-workout-dark-en');
+    await sheet.getByTestId('share-link').click();
+    await sheet.getByTestId('share-stop').waitFor();
+    await expect
+      .poll(() => a.page.getByTestId('my-share').getAttribute('aria-pressed'))
+      .toBe('true');
+
+    await b.page.goto(`${served.app.url}/community/u/ola_w`);
+    const card = b.page.getByTestId(/^person-workout-uw_/);
+    await card.waitFor();
+    expect(await card.textContent()).toContain('Push day');
+    await card.click();
+    await b.page.getByTestId('shared-exercise-1').waitFor();
+    await b.page.waitForTimeout(400);
+    await shot(b.page, 'community-shared-workout-dark-en');
+    await b.page.getByTestId('shared-save').click();
+    await b.page.getByTestId('my-workout').waitFor();
+    expect(await b.page.getByTestId('my-workout').textContent()).toContain('Push day');
+    await b.page.getByTestId('start-my').click();
+    await b.page.getByTestId('workout-page').waitFor();
+
+    expect(unexpected(a.errors)).toEqual([]);
+    expect(unexpected(b.errors)).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+});
+
 describe('Friends screens in both looks and languages', () => {
   for (const { look, locale, lang } of looksAndLanguages) {
     it(`${look} ${lang}`, async () => {
@@ -229,6 +291,20 @@ describe('Friends screens in both looks and languages', () => {
       const mine = (await api.login(email, PASSWORD)).accessToken;
       await api.communityFollow(mine, friend, true);
       await shareElsewhere(`${friend}@example.com`, `w_${tag}`, 'Upper body A');
+      const shared = await api.communityShareWorkout(token, 'myw_shots', {
+        audience: 'followers',
+        workout: {
+          name: 'Full body B',
+          exercises: ['bench_press', 'back_squat', 'pull_up'].map((exerciseId, i) => ({
+            exerciseId,
+            restS: 120,
+            warmupRestS: 60,
+            supersetGroup: i < 2 ? 1 : 0,
+            progression: { type: 'none' },
+            sets: [{ type: 'normal', repsMin: 8, repsMax: 12 }],
+          })),
+        },
+      });
 
       await u.page.getByTestId('tab-friends').click();
       await tab(u.page)
@@ -247,7 +323,13 @@ describe('Friends screens in both looks and languages', () => {
       await shot(u.page, `community-people-${tag}`);
       await tab(u.page).getByTestId(`person-${friend}`).click();
       await u.page.getByTestId('person-card').waitFor();
+      await u.page.getByTestId(`person-workout-${String(shared['id'])}`).waitFor();
       await shot(u.page, `community-person-${tag}`);
+      await u.page.getByTestId(`person-workout-${String(shared['id'])}`).click();
+      await u.page.getByTestId('shared-exercise-2').waitFor();
+      await u.page.waitForTimeout(300);
+      await shot(u.page, `community-shared-workout-${tag}`);
+      await u.page.goBack();
 
       for (const route of [
         'notices',
@@ -268,6 +350,15 @@ describe('Friends screens in both looks and languages', () => {
         await u.page.waitForTimeout(200);
         await shot(u.page, `community-${route.replace('../', '')}-${tag}`);
       }
+      await u.page.goto(`${served.app.url}/saga`);
+      await makeSavedWorkout(u.page, lang === 'pl' ? 'Góra ciała' : 'Upper body', [
+        ['bench', 'bench_press'],
+      ]);
+      await u.page.getByTestId('my-exercise-0').waitFor();
+      await u.page.getByTestId('my-share').click();
+      await u.page.getByTestId('share-audience-link').waitFor();
+      await u.page.waitForTimeout(400);
+      await shot(u.page, `community-share-workout-${tag}`);
       expect(unexpected(u.errors)).toEqual([]);
       await u.close();
     });

@@ -325,3 +325,58 @@ export const inviteTexts = {
   ),
   shareLink: x('Share link', 'Udostępnij link'),
 } as const;
+
+export const sharedWorkoutTexts = {
+  title: sharedWorkoutFallbackName,
+  more: postTexts.more,
+  report: postTexts.report,
+  gone: x('This workout is no longer shared.', 'Ten trening nie jest już udostępniany.'),
+  unsupported: x(
+    'Update the app to open this workout.',
+    'Zaktualizuj aplikację, aby otworzyć ten trening.',
+  ),
+  failed: x('No connection. Nothing was changed.', 'Brak połączenia. Nic nie zostało zmienione.'),
+  like: x('Like', 'Polub'),
+  superset: x('Superset ', 'Superseria '),
+  note: x(
+    'Only the exercises are passed on: the weights come from your own history.',
+    'Przekazywane są tylko ćwiczenia: ciężary weźmiesz z własnej historii.',
+  ),
+  savedBefore: x('You saved a copy before.', 'Kopia była już zapisana wcześniej.'),
+  save: x('Save to My workouts', 'Zapisz w Moich treningach'),
+  savedTo: x('Saved to My workouts', 'Zapisano w Moich treningach'),
+  sheetTitle: x('Share this workout', 'Udostępnij ten trening'),
+  explain: x(
+    'Anyone with the link sees the exercises and can save a copy to their own My workouts. Your weights and history stay with you.',
+    'Każdy, kto ma link, zobaczy ćwiczenia i może zapisać kopię w swoich Moich treningach. Twoje ciężary i historia zostają u Ciebie.',
+  ),
+  nothing: x(
+    'None of these exercises can be shared: they are all your own.',
+    'Żadnego z tych ćwiczeń nie można udostępnić: wszystkie są Twoje własne.',
+  ),
+  audienceLink: x('Only people with the link', 'Tylko osoby z linkiem'),
+  audienceFollowers: x(
+    'Also on my profile for my followers',
+    'Też na moim profilu dla obserwujących',
+  ),
+  already: x(
+    'Shared. Sharing again sends your latest changes; the link stays the same.',
+    'Udostępniony. Ponowne udostępnienie wyśle Twoje ostatnie zmiany, link zostanie ten sam.',
+  ),
+  shareLink: inviteTexts.shareLink,
+  stop: x('Stop sharing', 'Przestań udostępniać'),
+  stopAsk: x(
+    'The link stops working. Copies other people saved stay theirs.',
+    'Link przestanie działać. Kopie zapisane przez innych zostaną u nich.',
+  ),
+  stopped: x('No longer shared', 'Już nieudostępniany'),
+  copied: inviteTexts.copied,
+  messageStart: x(`Try my workout "`, 'Wypróbuj mój trening „'),
+  messageEnd: x(`" in ${appName}`, `” w ${appName}`),
+  share: x('Share', 'Udostępnij'),
+  joinFirst: x(
+    'Join Friends to share your workouts.',
+    'Dołącz do Znajomych, aby udostępniać swoje treningi.',
+  ),
+  personList: x('Workouts to try', 'Treningi do wypróbowania'),
+} as const;

@@ -38,6 +38,8 @@ export abstract class L {
   abstract moreExercises(count: number): string;
   /** The further exercises of a shared post that the catalog does not list. */
   abstract postMoreExercises(count: number): string;
+  /** The user's own exercises that a shared saved workout leaves out. */
+  abstract sharedLeftOut(count: number): string;
   /** How many exercises of a finished workout broke records. */
   abstract summaryRecords(count: number): string;
   /** The saga line of the summary. */
@@ -151,6 +153,14 @@ export class LEn extends L {
 
   postMoreExercises(count: number): string {
     return _p(count, { one: '+1 more exercise', other: `+${count} more exercises` });
+  }
+
+  sharedLeftOut(count: number): string {
+    const tail = ": only the app's exercises can be shared.";
+    return _p(count, {
+      one: `One exercise of your own stays out${tail}`,
+      other: `${count} exercises of your own stay out${tail}`,
+    });
   }
 
   summaryRecords(count: number): string {
@@ -342,6 +352,15 @@ export class LPl extends L {
       one: '+1 inne ćwiczenie',
       few: `+${count} inne ćwiczenia`,
       other: `+${count} innych ćwiczeń`,
+    });
+  }
+
+  sharedLeftOut(count: number): string {
+    const tail = ': udostępnić można tylko ćwiczenia z aplikacji.';
+    return _pPl(count, {
+      one: `Jedno Twoje własne ćwiczenie zostanie pominięte${tail}`,
+      few: `${count} Twoje własne ćwiczenia zostaną pominięte${tail}`,
+      other: `${count} Twoich własnych ćwiczeń zostanie pominiętych${tail}`,
     });
   }
 

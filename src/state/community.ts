@@ -716,15 +716,21 @@ export const appLinksProvider = provider<AppLinks>(
   { name: 'appLinksProvider' },
 );
 
-/** The handle of a person link that waits until the shell has opened its page. */
-export class PersonLinkNotifier extends Notifier<string | undefined> {
+/**
+ * An id taken from incoming links (the launch link under `key`, then live ones) that waits
+ * until the shell has opened its page. Links that give no id leave the pending one as it was.
+ */
+export abstract class PendingLinkNotifier extends Notifier<string | undefined> {
+  protected abstract readonly key: string;
+  protected abstract idOf(link: URL): string | undefined;
+
   build(): string | undefined {
     const links = this.ref.read(appLinksProvider);
     const subscription = links.links.subscribe({ next: (link) => this._got(link) });
     this.ref.onDispose(() => subscription.unsubscribe());
     queueMicrotask(() => {
       if (!this.ref.alive) return;
-      links.take('person').then(
+      links.take(this.key).then(
         (link) => {
           if (link !== undefined) this._got(link);
         },
@@ -735,12 +741,20 @@ export class PersonLinkNotifier extends Notifier<string | undefined> {
   }
 
   private _got(link: URL): void {
-    const handle = handleFromLink(link);
-    if (handle !== undefined && this.ref.alive) this.state = handle;
+    const id = this.idOf(link);
+    if (id !== undefined && this.ref.alive) this.state = id;
   }
 
   clear(): void {
     if (this.ref.alive) this.state = undefined;
+  }
+}
+
+/** The handle of a person link that waits until the shell has opened its page. */
+export class PersonLinkNotifier extends PendingLinkNotifier {
+  protected readonly key = 'person';
+  protected idOf(link: URL): string | undefined {
+    return handleFromLink(link);
   }
 }
 

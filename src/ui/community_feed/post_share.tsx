@@ -55,6 +55,42 @@ export function SummaryShare({ workoutId }: { workoutId: string }) {
 
 const _audiences: readonly PostAudience[] = ['followers', 'friends', 'me'];
 
+/** One choice of a share sheet's audience list. */
+export function AudienceOption({
+  testId,
+  label,
+  chosen,
+  onChoose,
+}: {
+  testId: string;
+  label: string;
+  chosen: boolean;
+  onChoose: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={chosen}
+      data-testid={testId}
+      onClick={onChoose}
+      style={{
+        minHeight: 48,
+        padding: '8px 14px',
+        textAlign: 'left',
+        font: 'inherit',
+        cursor: 'pointer',
+        borderRadius: Bc.radiusField,
+        background: cssColor(chosen ? Bc.accentFill : Bc.surface),
+        border: cssBorder(Bc.option(chosen)),
+        ...cssText(Bt.bodyStyle(15, { weight: chosen ? 600 : 400 })),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
 function ShareSheet({
   workoutId,
   settings,
@@ -81,27 +117,13 @@ function ShareSheet({
       </div>
       <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         {_audiences.map((a) => (
-          <button
+          <AudienceOption
             key={a}
-            type="button"
-            role="radio"
-            aria-checked={a === audience}
-            data-testid={`share-audience-${a}`}
-            onClick={() => setAudience(a)}
-            style={{
-              minHeight: 48,
-              padding: '0 14px',
-              textAlign: 'left',
-              font: 'inherit',
-              cursor: 'pointer',
-              borderRadius: Bc.radiusField,
-              background: cssColor(a === audience ? Bc.accentFill : Bc.surface),
-              border: cssBorder(Bc.option(a === audience)),
-              ...cssText(Bt.bodyStyle(15, { weight: a === audience ? 600 : 400 })),
-            }}
-          >
-            {audienceLabel(l, a)}
-          </button>
+            testId={`share-audience-${a}`}
+            label={audienceLabel(l, a)}
+            chosen={a === audience}
+            onChoose={() => setAudience(a)}
+          />
         ))}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>

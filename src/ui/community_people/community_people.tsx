@@ -41,6 +41,7 @@ import { useLook } from '../design/use_look';
 import { useAlive } from '../history/use_alive';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { PersonPosts } from '../community_feed/post_screen';
+import { PersonSharedWorkouts } from '../community_workouts/community_workouts';
 import { PersonMenu } from '../community_safety/community_safety';
 
 export const friendsSeal = '仲間';
@@ -509,6 +510,9 @@ function PersonCard({
           testId="compare-open"
           onPress={() => nav.push(compareRoute(person.handle))}
         />
+      )}
+      {(stats !== undefined || person.self) && (
+        <PersonSharedWorkouts key={`person-workouts-${person.handle}`} handle={person.handle} />
       )}
       {(stats !== undefined || person.self) && (
         <PersonPosts key={`person-posts-${person.handle}`} handle={person.handle} />

@@ -40,6 +40,7 @@ import { historyKanji } from './history_screen';
 import { longDateOf, timeOf } from './history_dates';
 import { useBadgeRoom } from './workout_badge';
 import { SavePastWorkoutButton } from '../my_workouts/save_past_button';
+import { WorkoutShareCard } from '../community_feed/post_share';
 import {
   BodyweightHint,
   useWorkoutStats,
@@ -350,6 +351,7 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 16 }}>
         <SavePastWorkoutButton workout={workout} />
+        <WorkoutShareCard workoutId={workout.id} />
         <WorkoutMusclesCard workSets={workSetsByExercise(workout)} />
         {workout.exercises.map((e) => (
           <ExerciseBlock

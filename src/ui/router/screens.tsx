@@ -1,5 +1,4 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { L10nText } from '../../domain/l10n_text';
 import type { ScreenProps } from './navigation';
 import { matchRoute, parseLocation, startLocation } from './routes';
 
@@ -34,14 +33,6 @@ export function lazyScreen<K extends string>(
   name: K,
 ): Screen {
   return lazyFrom(async () => (await load())[name]);
-}
-
-/** The plain page of a screen that is not built yet. */
-function placeholder(title?: L10nText): Screen {
-  return lazyFrom(async () => {
-    const { PlaceholderScreen } = await import('../shell/placeholder_screens');
-    return (props: ScreenProps) => <PlaceholderScreen {...props} title={title} />;
-  });
 }
 
 /** Every screen of the route table, in its order; an issue that builds one swaps its line. */
@@ -123,7 +114,10 @@ export const screens: Readonly<Record<string, Screen>> = {
     () => import('../community_people/community_people'),
     'PeopleListScreen',
   ),
-  SharedWorkoutScreen: placeholder(),
+  SharedWorkoutScreen: lazyScreen(
+    () => import('../community_workouts/community_workouts'),
+    'SharedWorkoutScreen',
+  ),
   PostScreen: lazyScreen(() => import('../community_feed/post_screen'), 'PostScreen'),
   PersonScreen: lazyScreen(() => import('../community_people/community_people'), 'PersonScreen'),
   HeadToHeadScreen: lazyScreen(

@@ -1,13 +1,15 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { personLinkProvider, personLinkRouteProvider } from '../../state/community';
+import { sharedLinkProvider, sharedLinkRouteProvider } from '../../state/community_workouts';
 import { useContainer } from '../../state/react';
 import { useNav } from '../router/navigation';
 
-/** Opens the page of an incoming person link once Friends can show it. */
+/** Opens the page of an incoming person or shared-workout link once Friends can show it. */
 export function PersonLinkFollower({ children }: { children?: ReactNode }) {
   const container = useContainer();
   const nav = useNav();
   const last = useRef<string | undefined>(undefined);
+  const lastWorkout = useRef<string | undefined>(undefined);
   useEffect(() => {
     let shown = true;
     const follow = (route: string | undefined) => {
@@ -24,10 +26,24 @@ export function PersonLinkFollower({ children }: { children?: ReactNode }) {
         if (route !== '/community/join') container.notifier(personLinkProvider).clear();
       });
     };
+    const followWorkout = (route: string | undefined) => {
+      const before = lastWorkout.current;
+      lastWorkout.current = route;
+      if (route === undefined || route === before) return;
+      requestAnimationFrame(() => {
+        if (!shown) return;
+        nav.push(route);
+        container.notifier(sharedLinkProvider).clear();
+      });
+    };
     const stop = container.listen(personLinkRouteProvider, follow, { fireImmediately: true });
+    const stopWorkout = container.listen(sharedLinkRouteProvider, followWorkout, {
+      fireImmediately: true,
+    });
     return () => {
       shown = false;
       stop();
+      stopWorkout();
     };
   }, [container, nav]);
   return <>{children}</>;

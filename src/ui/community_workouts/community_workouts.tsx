@@ -1,0 +1,524 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import {
+  ellipsisVertical,
+  fitnessOutline,
+  flagOutline,
+  heart,
+  heartOutline,
+  share,
+  shareOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isTimed } from '../../domain/enums';
+import {
+  SharedAudience,
+  shareBody,
+  sharedWorkoutLink,
+  sharedWorkoutRoute,
+  type SharedWorkout,
+} from '../../domain/community_workouts';
+import type { Routine } from '../../domain/routine';
+import { routineSupersetLetters } from '../../domain/routine_editing';
+import { myRoutine, type MyWorkout } from '../../domain/saved_workouts';
+import { feedTexts, sharedWorkoutTexts as tx } from '../../l10n/community_texts';
+import { useL } from '../../l10n/l_scope';
+import { useLang, useText } from '../../l10n/use_text';
+import { buildSettingsProvider } from '../../state/build_settings';
+import { catalogProvider } from '../../state/catalog';
+import {
+  ApiException,
+  communityApiProvider,
+  communityEnabledProvider,
+  communityProvider,
+  personRoute,
+} from '../../state/community';
+import { saveSharedWorkout, sharedWorkoutsProvider } from '../../state/community_workouts';
+import { inviteSharerProvider } from '../../state/invite';
+import { useContainer, useProvider } from '../../state/react';
+import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../design/blocks';
+import { useConfirmDelete } from '../design/confirm_delete';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { BScaffold } from '../design/scaffold';
+import { useLook } from '../design/use_look';
+import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
+import { useAlive } from '../history/use_alive';
+import { useNav, type ScreenProps } from '../router/navigation';
+import {
+  MutedLine,
+  PersonRow,
+  RefreshList,
+  Spinner,
+  friendsSeal,
+  iconButton,
+  useCommunityError,
+  useSay,
+} from '../community_people/community_people';
+import { useReportSheet } from '../community_safety/community_safety';
+import { AudienceOption } from '../community_feed/post_share';
+
+/** The text handed to the share sheet: a line about the workout, then the link. */
+export function shareMessage(lang: 'en' | 'pl', name: string, link: string): string {
+  return `${tx.messageStart.of(lang)}${name}${tx.messageEnd.of(lang)}\n${link}`;
+}
+
+function statsLine(l: ReturnType<typeof useL>, w: SharedWorkout): string {
+  return l.shareWorkoutStats(w.saves, w.likes);
+}
+
+// --- The share sheet of a saved workout
+
+function ShareSheet({ saved, onClose }: { saved: MyWorkout; onClose: () => void }) {
+  useLook();
+  const t = useText();
+  const l = useL();
+  const lang = useLang();
+  const container = useContainer();
+  const alive = useAlive();
+  const say = useSay();
+  const report = useCommunityError();
+  const confirm = useConfirmDelete();
+  const button = useRef<HTMLDivElement>(null);
+  const id = saved.routine.id;
+  const record = useProvider(sharedWorkoutsProvider).bySource.get(id);
+  const catalog = useProvider(catalogProvider);
+  const [chosen, setChosen] = useState<SharedAudience | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    void container.notifier(sharedWorkoutsProvider).load();
+  }, [container]);
+  const audience = chosen ?? record?.audience ?? 'link';
+  const body = shareBody(saved.routine, audience, (x) => catalog.isBundled(x));
+
+  const send = async () => {
+    if (busy) return;
+    const rect = button.current?.getBoundingClientRect();
+    const anchor =
+      rect === undefined
+        ? undefined
+        : { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
+    setBusy(true);
+    let result;
+    try {
+      result = await container.notifier(sharedWorkoutsProvider).share(saved, audience);
+    } catch (e) {
+      if (alive.current) {
+        setBusy(false);
+        report(e);
+      }
+      return;
+    }
+    if (!alive.current) return;
+    setBusy(false);
+    if (result === undefined) return;
+    const link = sharedWorkoutLink(
+      container.read(buildSettingsProvider).backendUrl,
+      result.shared.id,
+    );
+    if (link === undefined) return;
+    const name = saved.routine.name.of(lang);
+    const sharer = container.read(inviteSharerProvider);
+    const answer = await sharer.share(anchor, name, shareMessage(lang, name, link));
+    if (answer === 'noSheet' && alive.current) {
+      await sharer.copy(link).catch(() => undefined);
+      if (alive.current) say(t(tx.copied));
+    }
+  };
+
+  const stop = async () => {
+    const yes = await confirm(t(tx.stopAsk), t(tx.stop), { action: t(tx.stop) });
+    if (!yes || !alive.current) return;
+    setBusy(true);
+    try {
+      await container.notifier(sharedWorkoutsProvider).unshare(id);
+    } catch (e) {
+      if (alive.current) {
+        setBusy(false);
+        report(e);
+      }
+      return;
+    }
+    if (!alive.current) return;
+    onClose();
+    say(t(tx.stopped));
+  };
+
+  const audiences: readonly [SharedAudience, string][] = [
+    ['link', t(tx.audienceLink)],
+    ['followers', t(tx.audienceFollowers)],
+  ];
+  return (
+    <div
+      data-testid="share-workout-sheet"
+      style={{ padding: '20px 16px 28px', display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
+      <h2 style={{ ...cssText(Bt.heading(20)), margin: 0 }}>{t(tx.sheetTitle)}</h2>
+      <p style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: 0 }}>
+        {t(tx.explain)}
+      </p>
+      {body === undefined ? (
+        <MutedLine text={t(tx.nothing)} testId="share-nothing" />
+      ) : (
+        <>
+          <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+            {audiences.map(([a, label]) => (
+              <AudienceOption
+                key={a}
+                testId={`share-audience-${a}`}
+                label={label}
+                chosen={a === audience}
+                onChoose={() => setChosen(a)}
+              />
+            ))}
+          </div>
+          {body.left > 0 && <MutedLine text={l.sharedLeftOut(body.left)} testId="share-left-out" />}
+          {record !== undefined && (
+            <>
+              <MutedLine text={statsLine(l, record)} testId="share-stats" />
+              <MutedLine text={t(tx.already)} />
+            </>
+          )}
+          <div ref={button}>
+            <DudaButton
+              label={t(tx.shareLink)}
+              icon={shareOutline}
+              testId="share-link"
+              {...(busy ? {} : { onPress: () => void send() })}
+            />
+          </div>
+          {record !== undefined && (
+            <GhostButton
+              label={t(tx.stop)}
+              color={Bc.pink}
+              testId="share-stop"
+              {...(busy ? {} : { onPress: () => void stop() })}
+            />
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The share button of a saved workout's title row. */
+export function ShareMyWorkoutButton({ saved }: { saved: MyWorkout }) {
+  useLook();
+  const t = useText();
+  const nav = useNav();
+  const say = useSay();
+  const enabled = useProvider(communityEnabledProvider);
+  const membership = useProvider(communityProvider);
+  const shared = useProvider(sharedWorkoutsProvider).bySource.has(saved.routine.id);
+  const [open, setOpen] = useState(false);
+  if (!enabled) return null;
+  const tap = () => {
+    if (membership.loaded && membership.profile === undefined) {
+      say(t(tx.joinFirst));
+      nav.push('/community/join');
+      return;
+    }
+    setOpen(true);
+  };
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="my-share"
+        aria-label={t(tx.share)}
+        title={t(tx.share)}
+        aria-pressed={shared}
+        onClick={tap}
+        style={iconButton}
+      >
+        <IonIcon
+          icon={shared ? share : shareOutline}
+          aria-hidden="true"
+          style={{ fontSize: 22, color: cssColor(shared ? Bc.accentText : Bc.muted) }}
+        />
+      </button>
+      <IonModal
+        isOpen={open}
+        onDidDismiss={() => setOpen(false)}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        style={{ '--height': 'auto', '--background': cssColor(Bc.card) }}
+      >
+        {open && <ShareSheet saved={saved} onClose={() => setOpen(false)} />}
+      </IonModal>
+    </>
+  );
+}
+
+// --- The page of a shared workout
+
+/** The shared workout as a routine, for its superset letters. */
+function asRoutine(w: SharedWorkout): Routine {
+  return myRoutine(w.id, w.name, w.exercises);
+}
+
+export function SharedWorkoutScreen({ params }: ScreenProps) {
+  useLook();
+  const t = useText();
+  const l = useL();
+  const nav = useNav();
+  const container = useContainer();
+  const alive = useAlive();
+  const say = useSay();
+  const report = useCommunityError();
+  const reportSheet = useReportSheet();
+  const catalog = useProvider(catalogProvider);
+  const member = useProvider(communityProvider).profile !== undefined;
+  const id = params['id'] ?? '';
+  const [shown, setShown] = useState<SharedWorkout | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  const [gone, setGone] = useState(false);
+  const [unsupported, setUnsupported] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [liking, setLiking] = useState(false);
+  const [menu, setMenu] = useState(false);
+  const savingNow = useRef(false);
+
+  const load = useCallback(async () => {
+    try {
+      const reply = await container.read(communityApiProvider).workout(id);
+      if (!alive.current) return;
+      setShown(reply);
+      setGone(reply === undefined);
+      setLoaded(true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!alive.current) return;
+      setLoaded(true);
+      setUnsupported(e.code === 'unsupported');
+    }
+  }, [container, id, alive]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const like = async (before: SharedWorkout) => {
+    if (liking) return;
+    const next = !before.liked;
+    setLiking(true);
+    setShown(before.copyWith({ liked: next, likes: Math.max(0, before.likes + (next ? 1 : -1)) }));
+    try {
+      const answer = await container.read(communityApiProvider).likeWorkout(before.id, next);
+      if (alive.current) setShown(answer);
+    } catch (e) {
+      if (!alive.current) return;
+      setShown(before);
+      report(e);
+    } finally {
+      if (alive.current) setLiking(false);
+    }
+  };
+
+  const save = async (before: SharedWorkout) => {
+    // A second tap before the first render of the disabled button does nothing.
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const newId = await saveSharedWorkout(container, before, t(tx.title));
+      if (!alive.current) return;
+      if (!before.saved) setShown(before.copyWith({ saved: true, saves: before.saves + 1 }));
+      say(t(tx.savedTo));
+      nav.push(`/my/${encodeURIComponent(newId)}`);
+    } catch {
+      // The local store refused the copy; nothing was saved and the page stays as it was.
+      if (alive.current) say(t(feedTexts.tryAgain));
+    } finally {
+      savingNow.current = false;
+      if (alive.current) setSaving(false);
+    }
+  };
+
+  const menuButton =
+    shown && !shown.own && member && !gone ? (
+      <div style={{ position: 'relative' }}>
+        <button
+          type="button"
+          data-testid="shared-menu"
+          title={t(tx.more)}
+          aria-label={t(tx.more)}
+          onClick={() => setMenu((m) => !m)}
+          style={iconButton}
+        >
+          <IonIcon icon={ellipsisVertical} style={{ fontSize: 22 }} />
+        </button>
+        {menu && (
+          <button
+            type="button"
+            data-testid="shared-report"
+            onClick={() => {
+              setMenu(false);
+              reportSheet.show({ handle: shown.author.handle, workoutId: shown.id });
+            }}
+            style={{
+              position: 'absolute',
+              right: 0,
+              top: 46,
+              zIndex: 5,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              whiteSpace: 'nowrap',
+              padding: '12px 16px',
+              borderRadius: Bc.radiusCard,
+              border: `1px solid ${cssColor(Bc.outline)}`,
+              background: cssColor(Bc.card),
+              cursor: 'pointer',
+              ...cssText(Bt.bodyStyle(15)),
+            }}
+          >
+            <IonIcon icon={flagOutline} />
+            {t(tx.report)}
+          </button>
+        )}
+        {reportSheet.sheet}
+      </div>
+    ) : undefined;
+
+  let body;
+  if (gone) body = <MutedLine text={t(tx.gone)} testId="shared-gone" />;
+  else if (unsupported) body = <MutedLine text={t(tx.unsupported)} testId="shared-unsupported" />;
+  else if (shown === undefined && !loaded) body = <Spinner />;
+  else if (shown !== undefined) {
+    const w = shown;
+    const letters = routineSupersetLetters(asRoutine(w));
+    const last = w.exercises.length - 1;
+    body = (
+      <>
+        <PersonRow
+          person={w.author}
+          onTap={() => {
+            if (w.own) nav.go('/community');
+            else if (member) nav.push(personRoute(w.author.handle));
+          }}
+        />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <h2
+            data-testid="shared-name"
+            style={{ ...cssText(Bt.heading(20)), margin: 0, flex: 1, minWidth: 0 }}
+          >
+            {w.name}
+          </h2>
+          <button
+            type="button"
+            data-testid="shared-like"
+            aria-label={t(tx.like)}
+            title={t(tx.like)}
+            aria-pressed={w.liked}
+            disabled={w.own || liking}
+            onClick={() => void like(w)}
+            style={{ ...iconButton, opacity: w.own ? 0.5 : 1 }}
+          >
+            <IonIcon
+              icon={w.liked ? heart : heartOutline}
+              style={{ fontSize: 22, color: cssColor(w.liked ? Bc.pink : Bc.muted) }}
+            />
+          </button>
+          <span data-testid="shared-likes" style={cssText(Bt.bodyStyle(15, { weight: 600 }))}>
+            {w.likes}
+          </span>
+        </div>
+        {w.own && <MutedLine text={statsLine(l, w)} testId="shared-stats" />}
+        <BCard inset={[14, 6]} testId="shared-exercises">
+          {w.exercises.map((slot, i) => {
+            const exercise = catalog.byId.get(slot.exerciseId);
+            if (exercise === undefined) return null;
+            const letter = letters.get(i);
+            const subtitle =
+              (letter === undefined ? '' : `${t(tx.superset)}${letter} · `) +
+              routineExerciseSubtitle(l, slot, isTimed(exercise.type));
+            return (
+              <div key={`${i}-${slot.exerciseId}`} data-testid={`shared-exercise-${i}`}>
+                <ExerciseRow
+                  exercise={exercise}
+                  subtitle={subtitle}
+                  divider={i !== last}
+                  tagDots={false}
+                  onTap={() => nav.push(`/exercise/${encodeURIComponent(exercise.id)}`)}
+                />
+              </div>
+            );
+          })}
+          {w.otherExercises > 0 && <MutedLine text={l.postMoreExercises(w.otherExercises)} />}
+        </BCard>
+        <MutedLine text={t(tx.note)} />
+        {w.saved && !w.own && <MutedLine text={t(tx.savedBefore)} testId="shared-saved-before" />}
+        {!w.own && (
+          <DudaButton
+            label={t(tx.save)}
+            testId="shared-save"
+            {...(saving || w.exercises.length === 0 ? {} : { onPress: () => void save(w) })}
+          />
+        )}
+      </>
+    );
+  } else body = <MutedLine text={t(tx.failed)} />;
+
+  return (
+    <BScaffold
+      seal={friendsSeal}
+      body={
+        <RefreshList onRefresh={load} testId="shared-screen">
+          <PageTitle
+            title={t(tx.title)}
+            size={24}
+            onBack={() => nav.popOr('/community')}
+            {...(menuButton ? { trailing: menuButton } : {})}
+          />
+          {body}
+        </RefreshList>
+      }
+    />
+  );
+}
+
+// --- A person's shared workouts
+
+export function PersonSharedWorkouts({ handle }: { handle: string }) {
+  useLook();
+  const t = useText();
+  const l = useL();
+  const nav = useNav();
+  const container = useContainer();
+  const alive = useAlive();
+  const [list, setList] = useState<readonly SharedWorkout[] | undefined>(undefined);
+  useEffect(() => {
+    container
+      .read(communityApiProvider)
+      .personWorkouts(handle)
+      .then(
+        (found) => {
+          if (alive.current) setList(found);
+        },
+        (e: unknown) => {
+          if (!(e instanceof ApiException)) throw e;
+        },
+      );
+  }, [container, handle, alive]);
+  if (list === undefined || list.length === 0) return null;
+  return (
+    <div
+      data-testid={`person-workouts-${handle}`}
+      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
+      <h2 style={{ ...cssText(Bt.heading(18)), margin: 0 }}>{t(tx.personList)}</h2>
+      {list.map((w) => (
+        <NavCard
+          key={w.id}
+          rowKey={`person-workout-${w.id}`}
+          icon={fitnessOutline}
+          count={0}
+          title={w.name}
+          subtitle={[
+            l.exerciseCount(w.exercises.length),
+            ...(w.likes > 0 ? [`♥ ${w.likes}`] : []),
+          ].join(' · ')}
+          onTap={() => nav.push(sharedWorkoutRoute(w.id))}
+        />
+      ))}
+    </div>
+  );
+}
