@@ -245,6 +245,11 @@ export const postTexts = {
   more: x('More', 'Więcej'),
   stop: shareTexts.stop,
   report: x('Report workout', 'Zgłoś trening'),
+  doThis: x('Do this workout', 'Zrób ten trening'),
+  doThisNote: x(
+    'The same exercises and sets; the weights come from your own history.',
+    'Te same ćwiczenia i serie; ciężary z Twojej własnej historii.',
+  ),
   gone: x('This workout is not shared any more.', 'Ten trening nie jest już udostępniony.'),
   offline: peopleTexts.offline,
   sets: x(' sets', ' serii'),

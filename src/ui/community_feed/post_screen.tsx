@@ -3,6 +3,7 @@ import { ellipsisVertical, eyeOffOutline, flagOutline, trophyOutline } from 'ion
 import { useCallback, useEffect, useState } from 'react';
 import type { CommunityPerson } from '../../domain/community';
 import type { CommunityPost, PostExercise } from '../../domain/community_posts';
+import { routineFromPost } from '../../domain/community_workouts';
 import type { WeightUnit } from '../../domain/enums';
 import { postTexts as tx } from '../../l10n/community_texts';
 import type { L } from '../../l10n/l10n';
@@ -14,7 +15,7 @@ import { catalogProvider } from '../../state/catalog';
 import { select } from '../../state/container';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
-import { BCard, PageTitle } from '../design/blocks';
+import { BCard, DudaButton, PageTitle } from '../design/blocks';
 import { useConfirmDelete } from '../design/confirm_delete';
 import { fmtSeconds, fmtWeight } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
@@ -33,6 +34,7 @@ import {
 } from '../community_people/community_people';
 import { useReportSheet } from '../community_safety/community_safety';
 import { PostCard } from './community_feed';
+import { useWorkoutActions } from '../exercise_picker/workout_actions';
 
 const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
 
@@ -196,6 +198,7 @@ export function PostScreen({ params }: ScreenProps) {
           ))}
           {post.otherExercises > 0 && <MutedLine text={l.postMoreExercises(post.otherExercises)} />}
         </BCard>
+        {!post.own && <DoThisWorkoutButton post={post} />}
         <h2 style={{ ...cssText(Bt.heading(18)), margin: 0 }}>{t(tx.likedBy)}</h2>
         {likers.length === 0 ? (
           <MutedLine text={t(tx.noLikes)} />
@@ -223,6 +226,25 @@ export function PostScreen({ params }: ScreenProps) {
         </RefreshList>
       }
     />
+  );
+}
+
+/** Starts a workout of a post's exercises and sets; nothing when this device knows none of them. */
+export function DoThisWorkoutButton({ post }: { post: CommunityPost }) {
+  const t = useText();
+  const catalog = useProvider(catalogProvider);
+  const actions = useWorkoutActions();
+  const routine = routineFromPost(post, catalog.byId);
+  if (routine === undefined) return null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <DudaButton
+        label={t(tx.doThis)}
+        testId="post-do-this"
+        onPress={() => void actions.startRoutine(routine)}
+      />
+      <div style={{ ...cssText(Bt.muted(13)), textAlign: 'center' }}>{t(tx.doThisNote)}</div>
+    </div>
   );
 }
 
