@@ -6,14 +6,11 @@ import { phoneContext, watchErrors } from './support/browser';
 // The real service worker, served by the dev server as the build serves it, with the page
 // importing our modules as they are.
 const session = useDevServerAndBrowser();
-// The browser shows notices per origin across its contexts: this file takes another name for
-// the same server, so the notices of the app's own notice tests, running beside it, stay apart.
-const origin = () => session.url.replace('127.0.0.1', 'localhost');
 
 /** Loads the notification modules into the page as `window.rn`. */
 async function openPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${origin()}/e2e/support/blank.html`);
+  await page.goto(`${session.url}/e2e/support/blank.html`);
   await page.evaluate(`(async () => {
     const [p, n, t, d, c] = await Promise.all([
       import('/src/integrations/notice_platform.ts'),
@@ -50,7 +47,7 @@ function press(worker: Worker, action: string, tag = '4101'): Promise<void> {
 describe('rest notices with the real service worker', () => {
   it('shows the countdown, hands its actions to one living window once, and queues them while none listens', async () => {
     const context = await phoneContext(session.browser);
-    await context.grantPermissions(['notifications'], { origin: origin() });
+    await context.grantPermissions(['notifications'], { origin: session.url });
     const first = await openPage(context);
     const errors = watchErrors(first);
 
