@@ -19,6 +19,9 @@ import {
   onePass,
 } from '../../bench/finish_shapes';
 import { newId } from '../../src/domain/ids';
+import { IntervalPlan } from '../../src/domain/interval';
+import { L10nText } from '../../src/domain/l10n_text';
+import { NoProgression, Routine, RoutineExercise } from '../../src/domain/routine';
 import { LEn, LPl } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
 import { ProviderContainer } from '../../src/state/container';
@@ -47,6 +50,8 @@ declare global {
       ids: readonly string[],
       opts?: { past?: boolean; unit?: 'kg' | 'lb' },
     ): Promise<void>;
+    /** Starts an interval run of these exercises: no get-ready, one round of `workS` each. */
+    startInterval(ids: readonly string[], workS: number, restS: number): Promise<void>;
     harnessReady: boolean;
     /** Takes the running workout's id in the history, so its finish fails; false lets it go. */
     blockFinish(on: boolean): Promise<void>;
@@ -92,6 +97,30 @@ window.startWorkout = async (ids, opts = {}) => {
   }
   const w = new LiveWorkout(newId(), 'Push day', DateTime.utc(Date.now()), opts.unit ?? 'kg');
   for (const id of ids) w.exercises.push(await repo.buildExercise(id));
+  container.notifier(liveWorkoutProvider).start(w);
+  go('workout');
+};
+
+window.startInterval = async (ids, workS, restS) => {
+  const routine = new Routine({
+    id: 'circuit',
+    name: new L10nText('Circuit', 'Obwód'),
+    exercises: ids.map(
+      (exerciseId) =>
+        new RoutineExercise({
+          exerciseId,
+          sets: [],
+          restS,
+          warmupRestS: restS,
+          progression: new NoProgression(),
+          supersetGroup: 0,
+        }),
+    ),
+  });
+  const plan = new IntervalPlan({ workS, restS, rounds: 1, roundRestS: undefined, prepareS: 0 });
+  const w = await container
+    .read(repoProvider)
+    .buildInterval('Circuit', new Date(), plan, routine, 'kg');
   container.notifier(liveWorkoutProvider).start(w);
   go('workout');
 };
