@@ -64,6 +64,8 @@ declare global {
     benchCommit(): Promise<number>;
     /** Ticks the first open set of the first exercise without touching the page. */
     tickOutside(): void;
+    /** Ticks the first set of every exercise, with 5 reps where it has none. */
+    tickFirstSets(): void;
     /**
      * Seeds 1,000 earlier sessions of six exercises, then finishes a 30-set workout of them
      * `rounds` times; gives the medians in ms of the finish, of the bare inserts it makes and
@@ -152,6 +154,17 @@ window.tickOutside = () => {
     const e = w.exercises[0]!;
     const set = e.sets.find((x) => x.completedAt === undefined)!;
     w.toggleComplete(e.id, set.id, DateTime.utc(new Date()));
+  });
+};
+
+window.tickFirstSets = () => {
+  container.notifier(liveWorkoutProvider).mutate((w) => {
+    for (const e of w.exercises) {
+      const set = e.sets[0];
+      if (set === undefined || set.completedAt !== undefined) continue;
+      set.reps ??= 5;
+      w.toggleComplete(e.id, set.id, DateTime.utc(new Date()));
+    }
   });
 };
 

@@ -387,7 +387,8 @@ export function ExerciseCard({
   };
 
   return (
-    <BCard inset={[12, 12, 12, 12]} testId={`exercise-card-${exercise.id}`}>
+    // Narrow sides: at 360 px every pixel goes to the previous column of the set rows.
+    <BCard inset={[8, 12, 8, 12]} testId={`exercise-card-${exercise.id}`}>
       {letter !== undefined && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 6 }}>
           <SupersetBar letter={letter} height={14} />

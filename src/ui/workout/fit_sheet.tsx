@@ -50,9 +50,13 @@ export function useFitSheet(testId: string): { open: OpenSheet; sheet: ReactNode
         setShown(undefined);
         answered?.resolve(result.current);
       }}
-      style={{ '--height': 'auto', '--background': cssColor(Bc.card) }}
+      style={{ '--height': 'auto', '--max-height': '92%', '--background': cssColor(Bc.card) }}
     >
-      {shown !== undefined && <div data-testid={testId}>{shown.render(close)}</div>}
+      {shown !== undefined && (
+        <div data-testid={testId} style={{ maxHeight: '92vh', overflowY: 'auto' }}>
+          {shown.render(close)}
+        </div>
+      )}
     </IonModal>
   );
   return { open, sheet };

@@ -96,7 +96,7 @@ export function SetTypeSheet({
     ...plainButton,
     display: 'flex',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: 44,
     width: '100%',
     textAlign: 'left',
   };
@@ -235,6 +235,47 @@ export async function pickSetType(
     if (r.remove) w.removeSet(exercise.id, set.id);
     else if (r.type !== undefined) w.setType(exercise.id, set.id, r.type);
   });
+}
+
+/** A badge's text: the warm-up letter, the set's label, or the label and the type's letter. */
+export function badgeText(l: L, type: SetType, label: string): string {
+  if (type === 'warmup') return setTypeBadge(l, 'warmup');
+  return type === 'normal' ? label : `${label}${setTypeBadge(l, type)}`;
+}
+
+/** The round badge that leads a set row; tapping it opens the set-type sheet. */
+export function SetBadge({
+  type,
+  label,
+  testId,
+  onTap,
+}: {
+  type: SetType;
+  label: string;
+  testId?: string;
+  onTap: () => void;
+}) {
+  const l = useL();
+  const t = useText();
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      aria-label={`${t(workoutTexts.colSet)} ${label}, ${setTypeLabel(l, type)}`}
+      style={{
+        ...plainButton,
+        ...textOf(12, setBadgeColor(type), 700),
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        flex: 'none',
+        background: cssColor(type === 'warmup' ? Bc.pinkDim : Bc.surface),
+      }}
+    >
+      {badgeText(l, type, label)}
+    </button>
+  );
 }
 
 /** One set of the open exercise: badge, previous, fields, reps in reserve and the tick. */
@@ -398,21 +439,12 @@ export function SetRow({
   return (
     <div ref={rowRef} data-testid={`set-row-${set.id}`} style={{ padding: '3px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <button
-          type="button"
-          data-testid={`badge-${set.id}`}
-          onClick={() => void pickSetType(openSheet, live, exercise, set, type)}
-          aria-label={setTypeLabel(l, set.type)}
-          style={{
-            ...plainButton,
-            ...textOf(13, setBadgeColor(set.type), 700),
-            width: 36,
-            height: 44,
-            flex: 'none',
-          }}
-        >
-          {set.type === 'normal' || set.type === 'warmup' ? label : setTypeBadge(l, set.type)}
-        </button>
+        <SetBadge
+          type={set.type}
+          label={label}
+          testId={`badge-${set.id}`}
+          onTap={() => void pickSetType(openSheet, live, exercise, set, type)}
+        />
         <span style={{ ...textOf(12, Bc.muted), ...ellipsis, flex: 1 }}>
           {previousText(kind, previous, (v) => fmtNum(lang, v), fmtSeconds)}
         </span>
