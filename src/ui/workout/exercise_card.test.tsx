@@ -289,4 +289,3 @@ describe('the superset partner sheet', () => {
     expect(onPick).toHaveBeenCalledWith('d');
   });
 });
-

@@ -348,15 +348,19 @@ export function ExerciseCard({
   /** The menu's choice, once the menu has gone: a sheet opened before that would not show. */
   const chooseFromMenu = () =>
     new Promise<string | undefined>((resolve) => {
-      const buttons: ActionSheetButton[] = cardMenu(workout, exercise, onReorder !== undefined, t)
-        .map((m) => ({
-          text: m.checked ? `${m.text} ✓` : m.text,
-          data: m.value,
-          cssClass: [m.pink ? 'b-sheet-pink' : '', m.divided ? 'b-sheet-divided' : '']
-            .filter((c) => c !== '')
-            .join(' '),
-          htmlAttributes: { 'data-testid': menuTestId(m.value) },
-        }));
+      const buttons: ActionSheetButton[] = cardMenu(
+        workout,
+        exercise,
+        onReorder !== undefined,
+        t,
+      ).map((m) => ({
+        text: m.checked ? `${m.text} ✓` : m.text,
+        data: m.value,
+        cssClass: [m.pink ? 'b-sheet-pink' : '', m.divided ? 'b-sheet-divided' : '']
+          .filter((c) => c !== '')
+          .join(' '),
+        htmlAttributes: { 'data-testid': menuTestId(m.value) },
+      }));
       presentMenu({
         cssClass: 'b-sheet',
         buttons: [...buttons, { text: t(workoutTexts.cancel), role: 'cancel' }],
@@ -536,7 +540,10 @@ export function CompactExercise({
             {`${t(workoutTexts.superset)}${letter}`}
           </span>
         )}
-        <span data-testid="name-compact" style={{ ...textOf(15, Bc.text, 600), overflowWrap: 'break-word' }}>
+        <span
+          data-testid="name-compact"
+          style={{ ...textOf(15, Bc.text, 600), overflowWrap: 'break-word' }}
+        >
           {nameOf(exercise.exerciseId)}
         </span>
       </div>

@@ -3,7 +3,9 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Bc, cssColor } from '../design/looks';
 
 /** Shows content in the sheet; resolves with what the content closed it with, or undefined. */
-export type OpenSheet = <R>(render: (close: (result: R) => void) => ReactNode) => Promise<R | undefined>;
+export type OpenSheet = <R>(
+  render: (close: (result: R) => void) => ReactNode,
+) => Promise<R | undefined>;
 
 interface _Shown {
   readonly render: (close: (result: unknown) => void) => ReactNode;
