@@ -85,10 +85,7 @@ export const gymTagTexts = {
   save: new L10nText('Save', 'Zapisz'),
   deleteTag: new L10nText('Delete tag', 'Usuń tag'),
   confirmBefore: new L10nText('"', 'Tag „'),
-  confirmAfter: new L10nText(
-    '" will be taken off every exercise.',
-    '” zniknie ze wszystkich ćwiczeń.',
-  ),
+  confirmAfter: new L10nText('" will be taken off every exercise.', '” zniknie ze wszystkich ćwiczeń.'),
   done: new L10nText('Done', 'Gotowe'),
   tag: new L10nText('Tag', 'Taguj'),
   saveFailed: new L10nText(
