@@ -24,7 +24,7 @@ import { BCard, GhostButton, Pill } from '../design/blocks';
 import { fmtClock, fmtWeight } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
-import { useFitSheet, type OpenSheet } from './fit_sheet';
+import { sheetBox, useFitSheet, type OpenSheet } from './fit_sheet';
 import { NoteLine } from './note_sheet';
 import { SetRow, pickSetType } from './set_row';
 import { repsRange, rowKind } from './set_row_state';
@@ -125,13 +125,7 @@ export function SupersetPartnerSheet({
   const t = useText();
   const nameOf = useExerciseName();
   return (
-    <div
-      style={{
-        padding: '20px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div style={sheetBox}>
       <span style={cssText(Bt.heading(20))}>{t(workoutTexts.partnerTitle)}</span>
       <span style={{ ...textOf(13, Bc.muted), margin: '4px 0 8px' }}>
         {t(workoutTexts.partnerLine)}

@@ -1,11 +1,19 @@
 import { IonModal } from '@ionic/react';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Bc, cssColor } from '../design/looks';
 
 /** Shows content in the sheet; resolves with what the content closed it with, or undefined. */
 export type OpenSheet = <R>(
   render: (close: (result: R) => void) => ReactNode,
 ) => Promise<R | undefined>;
+
+/** The padding and column of a sheet's content, clear of the screen's bottom edge. */
+export const sheetBox: CSSProperties = {
+  padding: '20px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+};
 
 interface _Shown {
   readonly render: (close: (result: unknown) => void) => ReactNode;

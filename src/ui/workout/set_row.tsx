@@ -21,7 +21,7 @@ import { useNotifier, useProvider } from '../../state/react';
 import { fmtInput, fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText, type Color } from '../design/looks';
 import { useLook } from '../design/use_look';
-import type { OpenSheet } from './fit_sheet';
+import { sheetBox, type OpenSheet } from './fit_sheet';
 import { useAnnounceRecords } from './record_banner';
 import { fieldStyle, plainButton, textOf, ellipsis } from './workout_style';
 import { previousText, repsRange, rowEdit, rowKind } from './set_row_state';
@@ -72,13 +72,6 @@ export function rirChoice(current: number | undefined, picked: number): RirChoic
   return { rir: picked === rirNone || picked === current ? undefined : picked };
 }
 
-const _sheetBox: CSSProperties = {
-  padding: '20px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
-  display: 'flex',
-  flexDirection: 'column',
-  boxSizing: 'border-box',
-};
-
 /** The set types an exercise type allows, the current one checked, and "Remove set". */
 export function SetTypeSheet({
   type,
@@ -101,7 +94,7 @@ export function SetTypeSheet({
     textAlign: 'left',
   };
   return (
-    <div style={_sheetBox}>
+    <div style={sheetBox}>
       <span style={{ ...cssText(Bt.heading(20)), marginBottom: 8 }}>{t(workoutTexts.setType)}</span>
       {typesFor(type).map((k) => (
         <button
@@ -184,7 +177,7 @@ export function RirSheet({
   return (
     <div
       style={{
-        ..._sheetBox,
+        ...sheetBox,
         flexDirection: 'row',
         flexWrap: 'wrap',
         justifyContent: 'center',
