@@ -287,6 +287,13 @@ describe('the card, its sheets and the summary at 360 px', () => {
           await page.keyboard.press('Escape');
           await sheet(page).waitFor({ state: 'detached' });
           await shot('superset');
+          await page.getByTestId('exercise-menu').click();
+          const remove = page.locator('ion-action-sheet [data-testid="exercise-remove"]');
+          await remove.waitFor();
+          await remove.scrollIntoViewIfNeeded();
+          await shot('menu');
+          await page.keyboard.press('Escape');
+          await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
           // From an exercise outside the superset, its members are offered with their bar.
           await page.getByTestId('show-all').click();
           await page.locator('[data-testid^="compact-"]').nth(1).click();
