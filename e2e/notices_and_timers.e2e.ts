@@ -162,7 +162,7 @@ describe('interval timer and quick workout', () => {
     expect(await wide(back)).toBe(false);
     // Finished early: the open sets are named and dropped, the worked one is saved.
     await back.getByTestId('interval-finish').click();
-    await back.getByTestId('confirm-delete').click();
+    await back.getByTestId('dialog-yes').click();
     await back.getByTestId('harness-summary').waitFor({ state: 'attached' });
     expect(await back.evaluate(() => window.h.live())).toBeNull();
     expect(errors).toEqual([]);

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sharedBrowser, watchErrors } from './support/browser';
+import { open, settled, start, wide } from './support/workout_page';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 
 const appUrl = inject('appUrl');
@@ -17,30 +18,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function open(page: Page, query = ''): Promise<void> {
-  await page.goto(`${appUrl}/e2e/workout_harness/index.html${query}`);
-  await page.waitForFunction(() => window.harnessReady === true);
-}
-
-async function start(page: Page, ids: string[], past = false): Promise<void> {
-  await page.evaluate(([list, p]) => window.startWorkout(list, { past: p }), [ids, past] as const);
-  await page.getByTestId('workout-page').waitFor();
-}
-
 const remainingS = async (page: Page) => {
   const text = (await page.getByTestId('rest-remaining').textContent()) ?? '';
   const [m, s] = text.split(':').map(Number);
   return (m ?? 0) * 60 + (s ?? 0);
 };
-
-/** Fonts loaded and ripples faded, so a screenshot shows the page at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(450);
-}
-
-const wide = (page: Page) =>
-  page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
 
 describe('the live workout', () => {
   it('logs and ticks sets, keeps them and the rest across reloads, finishes once', async () => {

@@ -19,6 +19,9 @@ import {
   onePass,
 } from '../../bench/finish_shapes';
 import { newId } from '../../src/domain/ids';
+import { IntervalPlan } from '../../src/domain/interval';
+import { L10nText } from '../../src/domain/l10n_text';
+import { NoProgression, Routine, RoutineExercise } from '../../src/domain/routine';
 import { LEn, LPl } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
 import { ProviderContainer } from '../../src/state/container';
@@ -47,6 +50,8 @@ declare global {
       ids: readonly string[],
       opts?: { past?: boolean; unit?: 'kg' | 'lb' },
     ): Promise<void>;
+    /** Starts an interval run of these exercises: no get-ready, one round of `workS` each. */
+    startInterval(ids: readonly string[], workS: number, restS: number): Promise<void>;
     harnessReady: boolean;
     /** Takes the running workout's id in the history, so its finish fails; false lets it go. */
     blockFinish(on: boolean): Promise<void>;
@@ -59,6 +64,8 @@ declare global {
     benchCommit(): Promise<number>;
     /** Ticks the first open set of the first exercise without touching the page. */
     tickOutside(): void;
+    /** Ticks the first set of every exercise, with 5 reps where it has none. */
+    tickFirstSets(): void;
     /**
      * Seeds 1,000 earlier sessions of six exercises, then finishes a 30-set workout of them
      * `rounds` times; gives the medians in ms of the finish, of the bare inserts it makes and
@@ -96,6 +103,30 @@ window.startWorkout = async (ids, opts = {}) => {
   go('workout');
 };
 
+window.startInterval = async (ids, workS, restS) => {
+  const routine = new Routine({
+    id: 'circuit',
+    name: new L10nText('Circuit', 'Obwód'),
+    exercises: ids.map(
+      (exerciseId) =>
+        new RoutineExercise({
+          exerciseId,
+          sets: [],
+          restS,
+          warmupRestS: restS,
+          progression: new NoProgression(),
+          supersetGroup: 0,
+        }),
+    ),
+  });
+  const plan = new IntervalPlan({ workS, restS, rounds: 1, roundRestS: undefined, prepareS: 0 });
+  const w = await container
+    .read(repoProvider)
+    .buildInterval('Circuit', new Date(), plan, routine, 'kg');
+  container.notifier(liveWorkoutProvider).start(w);
+  go('workout');
+};
+
 window.blockFinish = async (on) => {
   const id = container.read(liveWorkoutProvider)?.id ?? '';
   const db = container.read(dbProvider).connection;
@@ -123,6 +154,17 @@ window.tickOutside = () => {
     const e = w.exercises[0]!;
     const set = e.sets.find((x) => x.completedAt === undefined)!;
     w.toggleComplete(e.id, set.id, DateTime.utc(new Date()));
+  });
+};
+
+window.tickFirstSets = () => {
+  container.notifier(liveWorkoutProvider).mutate((w) => {
+    for (const e of w.exercises) {
+      const set = e.sets[0];
+      if (set === undefined || set.completedAt !== undefined) continue;
+      set.reps ??= 5;
+      w.toggleComplete(e.id, set.id, DateTime.utc(new Date()));
+    }
   });
 };
 

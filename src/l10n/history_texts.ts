@@ -56,7 +56,6 @@ export const statsTexts = {
   muscles: new L10nText('Muscles in this workout', 'Mięśnie w tym treningu'),
   fewerSets: new L10nText('Fewer sets', 'Mniej serii'),
   moreSets: new L10nText('More sets', 'Więcej serii'),
-  setsUnit: new L10nText(' sets', ' serii'),
 } as const;
 
 export const editTexts = {

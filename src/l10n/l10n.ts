@@ -32,6 +32,8 @@ export abstract class L {
   abstract importSkippedRows(count: number): string;
   /** A number of sets of a workout or an exercise. */
   abstract setCount(count: number): string;
+  /** The word after a number of sets, with its space; the number may have a fraction. */
+  abstract setsWord(count: number): string;
   /** The workouts and sets an import brings. */
   abstract importSummary(workouts: number, sets: number): string;
   /** The button that lists the exercises the workout page hides. */
@@ -140,6 +142,10 @@ export class LEn extends L {
 
   setCount(count: number): string {
     return _p(count, { one: '1 set', other: `${count} sets` });
+  }
+
+  setsWord(count: number): string {
+    return _p(count, { one: ' set', other: ' sets' });
   }
 
   importSummary(workouts: number, sets: number): string {
@@ -328,6 +334,10 @@ export class LPl extends L {
 
   setCount(count: number): string {
     return _pPl(count, { one: '1 seria', few: `${count} serie`, other: `${count} serii` });
+  }
+
+  setsWord(count: number): string {
+    return _pPl(count, { one: ' seria', few: ' serie', other: ' serii' });
   }
 
   importSummary(workouts: number, sets: number): string {

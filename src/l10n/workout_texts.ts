@@ -70,6 +70,14 @@ export const workoutTexts = {
   restOff: t('Rest off', 'Bez przerwy'),
   rest: t('Rest ', 'Przerwa '),
   removeExercise: t('Remove exercise', 'Usuń ćwiczenie'),
+  // The snack bar after a removal: before and after the exercise's name.
+  removedBefore: t('', 'Usunięto: '),
+  removedAfter: t(' removed', ''),
+  partnerTitle: t('Pair in a superset with', 'Połącz w superserię z'),
+  partnerLine: t(
+    'You will alternate sets: one set of each, then rest.',
+    'Serie idą na zmianę: po jednej z każdego ćwiczenia, potem przerwa.',
+  ),
   colSet: t('Set', 'Seria'),
   colPrevious: t('Previous', 'Poprzednio'),
   colReps: t('Reps', 'Powt.'),

@@ -8,6 +8,7 @@ import { musclesWorked, muscleShares, type MuscleWork } from '../../domain/progr
 import { WorkoutStats } from '../../domain/ready_workout';
 import { dayOf } from '../../domain/schedule';
 import { statsTexts } from '../../l10n/history_texts';
+import type { L } from '../../l10n/l10n';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
@@ -186,6 +187,11 @@ export function loadTint(share: number): number {
   return withAlpha(Bc.accent, 0.3 + 0.7 * t);
 }
 
+/** A muscle's weighted sets with the word the number takes: "1 set", "1,5 serii". */
+export function setsText(l: L, sets: number): string {
+  return `${fmtNum(l.localeName, sets)}${l.setsWord(sets)}`;
+}
+
 /** Weighted sets per muscle, most worked first; exercises the catalog lacks are passed over. */
 export function useMusclesWorked(workSets: ReadonlyMap<string, number>): Map<Muscle, number> {
   const catalog = useProvider(catalogProvider);
@@ -220,7 +226,7 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
   const tell = (m: Muscle) => {
     void dismiss().then(() =>
       present({
-        message: `${muscleLabel(l, m)} · ${fmtNum(l.localeName, worked.get(m) ?? 0)}${t(statsTexts.setsUnit)}`,
+        message: `${muscleLabel(l, m)} · ${setsText(l, worked.get(m) ?? 0)}`,
         duration: 2000,
       }),
     );
@@ -276,14 +282,8 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
             onClick={() => tell(m)}
             style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}
           >
-            <span
-              style={{
-                ...cssText(Bt.bodyStyle(13)),
-                width: 108,
-                flex: 'none',
-                ..._oneLine,
-              }}
-            >
+            {/* Wraps rather than cuts: several Polish names are wider than the column. */}
+            <span style={{ ...cssText(Bt.bodyStyle(13)), width: 108, flex: 'none' }}>
               {muscleLabel(l, m)}
             </span>
             <span
@@ -306,8 +306,7 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
               />
             </span>
             <span style={{ ...cssText(Bt.muted(12)), width: 56, flex: 'none', textAlign: 'right' }}>
-              {fmtNum(l.localeName, sets)}
-              {i === 0 ? t(statsTexts.setsUnit) : ''}
+              {i === 0 ? setsText(l, sets) : fmtNum(l.localeName, sets)}
             </span>
           </div>
         ))}

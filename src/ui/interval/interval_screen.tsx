@@ -1,4 +1,4 @@
-import { IonIcon, useIonActionSheet, useIonAlert } from '@ionic/react';
+import { IonIcon, useIonActionSheet } from '@ionic/react';
 import {
   ellipsisVertical,
   pause as pauseIcon,
@@ -21,7 +21,6 @@ import type { LiveWorkout } from '../../domain/live_workout';
 import { intervalTexts } from '../../l10n/interval_texts';
 import { useLang, useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
-import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
 import { intervalDemoProvider } from '../../state/interval_plans';
 import { liveWorkoutProvider } from '../../state/live_workout';
@@ -35,14 +34,12 @@ import {
 } from '../../state/workout_sounds';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { DudaButton } from '../design/blocks';
-import { useConfirmDelete } from '../design/confirm_delete';
 import { IconTap } from '../design/icon_tap';
 import { BScaffold } from '../design/scaffold';
 import { fmtSeconds } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useWorkoutNav } from '../workout/workout_nav';
-import { openNamesText } from '../workout/workout_screen_state';
 import { DoneView, ExerciseDemo, PhaseView, RepsStepper } from './interval_parts';
 import {
   forgetCue,
@@ -68,7 +65,15 @@ function toGoS(workout: LiveWorkout, now: DateTime): number {
  * Every figure comes from the live workout and the clock, so a hidden tab or a restart loses
  * nothing: the run resumes at the right phase and ended work phases are logged on return.
  */
-export function IntervalScreen() {
+export function IntervalScreen({
+  onFinish,
+  onDiscard,
+}: {
+  /** The workout page's finish flow. */
+  onFinish: () => Promise<void>;
+  /** The workout page's discard flow. */
+  onDiscard: () => Promise<void>;
+}) {
   useLook();
   const t = useText();
   const lang = useLang();
@@ -82,13 +87,9 @@ export function IntervalScreen() {
   const ticks = useProvider(countdownTicksProvider);
   const ticksNotifier = useNotifier(countdownTicksProvider);
   const [presentMenu] = useIonActionSheet();
-  const [presentAlert] = useIonAlert();
-  const confirm = useConfirmDelete();
-  const catalog = useProvider(catalogProvider);
   const [now, setNow] = useState(() => DateTime.utc(clock()));
   const memory = useRef<TickMemory>(openingMemory(undefined));
   const mounted = useRef(false);
-  const busy = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -171,60 +172,6 @@ export function IntervalScreen() {
     setNow(at);
   };
 
-  const info = (message: string) =>
-    presentAlert({
-      message,
-      cssClass: 'b-dialog',
-      buttons: [{ text: t(workoutTexts.close), role: 'cancel' }],
-    });
-  const finish = async () => {
-    const current = live.state;
-    if (busy.current || live.finishing || current === undefined) return;
-    busy.current = true;
-    try {
-      // As on the workout page: nothing ticked cannot be saved; open sets are dropped.
-      const check = current.checkFinish();
-      if (check === 'noExercises' || check === 'noCompletedSets') {
-        await info(t(workoutTexts.noTicked));
-        return;
-      }
-      if (check === 'hasIncompleteSets') {
-        const names = current.exercises
-          .filter((e) => e.hasIncomplete)
-          .map((e) => catalog.byId.get(e.exerciseId)?.name.of(lang) ?? '');
-        const message = `${t(workoutTexts.someOpen)}${openNamesText(names)}${t(workoutTexts.wontBeSaved)}`;
-        const yes = await confirm(message, t(workoutTexts.finish), {
-          action: t(workoutTexts.finishAnyway),
-        });
-        if (!yes || !mounted.current) return;
-      }
-      const summary = await live.finish();
-      // The finish ends the run, which takes this view away before it resolves.
-      nav.toSummary(summary);
-    } catch {
-      if (mounted.current) await info(t(workoutTexts.finishFailed));
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const discard = async () => {
-    if (busy.current || live.finishing) return;
-    busy.current = true;
-    try {
-      const yes = await confirm(t(workoutTexts.discardAsk), t(workoutTexts.discard), {
-        action: t(workoutTexts.discard),
-      });
-      if (!yes || !mounted.current) return;
-      await live.discard();
-      nav.toSaga();
-    } catch {
-      if (mounted.current) await info(t(workoutTexts.discardFailed));
-    } finally {
-      busy.current = false;
-    }
-  };
-
   const openMenu = () =>
     presentMenu({
       cssClass: 'b-sheet',
@@ -240,7 +187,7 @@ export function IntervalScreen() {
           text: t(workoutTexts.discard),
           role: 'destructive',
           htmlAttributes: { 'data-testid': 'interval-discard' },
-          handler: () => void discard(),
+          handler: () => void onDiscard(),
         },
       ],
     });
@@ -266,7 +213,7 @@ export function IntervalScreen() {
       <DudaButton
         compact
         label={t(workoutTexts.finish)}
-        onPress={() => void finish()}
+        onPress={() => void onFinish()}
         testId="interval-finish"
       />
       <IconTap
@@ -288,7 +235,7 @@ export function IntervalScreen() {
         body={
           <>
             {header}
-            <DoneView workout={workout} onChange={change} onSave={() => void finish()} />
+            <DoneView workout={workout} onChange={change} onSave={() => void onFinish()} />
           </>
         }
       />

@@ -6,9 +6,21 @@ import { RecordingHaptics } from '../../integrations/haptics';
 import { overrideWithValue } from '../../state/container';
 import { hapticsProvider } from '../../state/workout_sounds';
 import { exercise, workout } from '../../../test/support/live_workouts';
+import { LiveSet, type LiveExercise } from '../../domain/live_workout_parts';
+import type { ExerciseType, WeightUnit } from '../../domain/enums';
+import { LPl } from '../../l10n/l10n';
+import { useText } from '../../l10n/use_text';
 import { renderScreen } from '../../../test/support/screen';
 import { liveWorkoutProvider } from '../../state/live_workout';
-import { ExerciseCard } from './exercise_card';
+import {
+  cardMenu,
+  CompactExercise,
+  ExerciseCard,
+  partnerCandidates,
+  SupersetPartnerSheet,
+  targetPillText,
+  targetText,
+} from './exercise_card';
 import { cleanedNote } from './note_sheet';
 
 const t = useTestContainer(new Date(2024, 4, 1, 18, 0));
@@ -81,5 +93,199 @@ describe('cleanedNote', () => {
     ['x'.repeat(600), 'x'.repeat(500)],
   ])('%j', (text, kept) => {
     expect(cleanedNote(text)).toBe(kept);
+  });
+});
+
+/** Working sets of one shape, after a warm-up. */
+function shaped(
+  fields: Partial<ConstructorParameters<typeof LiveSet>[0]>,
+  count = 3,
+): LiveExercise {
+  const e = exercise('x', 'w');
+  for (let i = 0; i < count; i++)
+    e.sets.push(new LiveSet({ id: `x-s${i}`, type: 'normal', ...fields }));
+  return e;
+}
+
+describe('the target texts', () => {
+  it.each<
+    [
+      string,
+      Partial<ConstructorParameters<typeof LiveSet>[0]>,
+      ExerciseType,
+      WeightUnit,
+      'en' | 'pl',
+      string,
+    ]
+  >([
+    ['a range', { tMin: 6, tMax: 10, tRir: 2 }, 'weightReps', 'kg', 'en', '3 × 6–10'],
+    [
+      'a range and a weight',
+      { tMin: 6, tMax: 10, weight: 60 },
+      'weightReps',
+      'kg',
+      'en',
+      '3 × 6–10 · 60 kg',
+    ],
+    [
+      'one target',
+      { tMin: 8, tMax: 8, weight: 62.5 },
+      'dumbbellPair',
+      'kg',
+      'pl',
+      '3 × 8 · 62,5 kg',
+    ],
+    ['pounds', { reps: 5, weight: 135 }, 'weightedBodyweight', 'lb', 'en', '3 × 5 · 135 lb'],
+    ['reps without a target', { reps: 12 }, 'weightReps', 'kg', 'en', '3 × 12'],
+    [
+      'bodyweight with a weight',
+      { tMin: 8, tMax: 12, weight: 10 },
+      'bodyweight',
+      'kg',
+      'en',
+      '3 × 8–12',
+    ],
+    ['no reps at all', { weight: 60 }, 'weightReps', 'kg', 'en', ''],
+  ])('a compact row with %s', (_, fields, type, unit, lang, text) => {
+    expect(targetText(lang, shaped(fields), type, unit)).toBe(text);
+  });
+
+  it('reads nothing for an exercise of warm-ups only', () => {
+    expect(targetText('en', exercise('x', 'w w'), 'weightReps', 'kg')).toBe('');
+  });
+
+  it.each<[Partial<ConstructorParameters<typeof LiveSet>[0]>, string | undefined]>([
+    [{ tMin: 8, tMax: 12, tRir: 2 }, 'Target 3 × 8–12 · RIR 2'],
+    [{ tMin: 5, tMax: 5 }, 'Target 3 × 5'],
+    [{ reps: 8 }, undefined],
+  ])('the card pill of %j is %j', (fields, text) => {
+    expect(targetPillText(shaped(fields), { target: 'Target ' })).toBe(text);
+  });
+
+  it('gives the compact row the short text and the exercise name its room', () => {
+    const e = shaped({ tMin: 6, tMax: 10, tRir: 2, weight: 60 });
+    e.exerciseId = 'back_squat';
+    renderScreen(
+      <CompactExercise exercise={e} unit="kg" next letter={undefined} onTap={() => {}} />,
+      t.container,
+    );
+    expect(screen.getByTestId('target-compact').textContent).toBe('3 × 6–10 · 60 kg');
+    expect(screen.getByTestId('name-compact').textContent).toBe('Barbell back squat');
+    expect(screen.getByTestId('name-compact').style.whiteSpace).not.toBe('nowrap');
+  });
+});
+
+/** The card menu's values and texts, as the English card shows them. */
+function menuOf(w: ReturnType<typeof workout>, id: string, canReorder = false) {
+  let entries: ReturnType<typeof cardMenu> = [];
+  function Probe() {
+    const text = useText();
+    entries = cardMenu(w, w.exercise(id), canReorder, text);
+    return null;
+  }
+  renderScreen(<Probe />, t.container);
+  cleanup();
+  return entries;
+}
+
+describe('the card menu', () => {
+  const values = (w: ReturnType<typeof workout>, id: string, canReorder = false) =>
+    menuOf(w, id, canReorder)
+      .map((m) => m.value)
+      .filter((v) => !v.startsWith('rest:'));
+
+  it.each<[string, () => ReturnType<typeof workout>, string, boolean, readonly string[]]>([
+    [
+      'a single exercise',
+      () => workout(exercise('a', 'n n')),
+      'a',
+      false,
+      ['swap', 'shuffle', 'note', 'remove'],
+    ],
+    [
+      'two exercises',
+      () => workout(exercise('a', 'n n'), exercise('b', 'n')),
+      'a',
+      true,
+      ['swap', 'shuffle', 'superset', 'reorder', 'note', 'remove'],
+    ],
+    [
+      'a superset member with a ticked set',
+      () =>
+        workout(
+          exercise('a', 'n* n', { superset: 1 }),
+          exercise('b', 'n', { superset: 1 }),
+          exercise('c', 'n'),
+        ),
+      'a',
+      true,
+      ['swap', 'superset', 'unsuperset', 'reorder', 'note', 'remove'],
+    ],
+  ])('for %s', (_, build, id, canReorder, expected) => {
+    expect(values(build(), id, canReorder)).toEqual(expected);
+  });
+
+  it('lists the rests with the current one checked, then "Remove exercise" in pink', () => {
+    const w = workout(exercise('a', 'n', { restS: 90 }));
+    const entries = menuOf(w, 'a');
+    const rests = entries.filter((m) => m.value.startsWith('rest:'));
+    expect(rests.map((m) => m.text)).toEqual([
+      'Rest off',
+      'Rest 1:00',
+      'Rest 1:30',
+      'Rest 2:00',
+      'Rest 2:30',
+      'Rest 3:00',
+      'Rest 4:00',
+      'Rest 5:00',
+    ]);
+    expect(rests.filter((m) => m.checked).map((m) => m.value)).toEqual(['rest:90']);
+    expect(rests[0]?.divided).toBe(true);
+    expect(entries.at(-1)).toEqual({
+      value: 'remove',
+      text: 'Remove exercise',
+      pink: true,
+      divided: true,
+    });
+  });
+});
+
+describe('the superset partner sheet', () => {
+  const w = () =>
+    workout(
+      exercise('a', 'n', { exerciseId: 'bench_press', superset: 2 }),
+      exercise('b', 'n', { exerciseId: 'overhead_press', superset: 2 }),
+      exercise('c', 'n', { exerciseId: 'back_squat' }),
+      exercise('d', 'n', { exerciseId: 'lat_pulldown', superset: 1 }),
+      exercise('e', 'n', { exerciseId: 'pull_up', superset: 1 }),
+    );
+
+  it.each<[string, readonly string[]]>([
+    ['a', ['c', 'd', 'e']],
+    ['c', ['a', 'b', 'd', 'e']],
+  ])('from %s offers %j', (id, offered) => {
+    const x = w();
+    expect(partnerCandidates(x, x.exercise(id)).map((e) => e.id)).toEqual(offered);
+  });
+
+  it('names each row, marks superset members with their letter and answers the tapped one', () => {
+    const x = w();
+    const onPick = vi.fn<(id: string) => void>();
+    renderScreen(
+      <SupersetPartnerSheet workout={x} exercise={x.exercise('c')} onPick={onPick} />,
+      t.container,
+      { l: new LPl() },
+    );
+    expect(screen.getByText('Połącz w superserię z')).toBeTruthy();
+    const rows = screen.getAllByRole('button').map((b) => b.textContent);
+    // Letters by first appearance: the group of a and b is A.
+    expect(rows).toEqual([
+      'Wyciskanie sztangi na ławce płaskiejSuperseria A',
+      'Wyciskanie żołnierskieSuperseria A',
+      'Ściąganie drążka wyciągu górnegoSuperseria B',
+      'Podciąganie nachwytemSuperseria B',
+    ]);
+    fireEvent.click(screen.getByTestId('partner-d'));
+    expect(onPick).toHaveBeenCalledWith('d');
   });
 });

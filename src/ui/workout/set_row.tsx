@@ -1,80 +1,274 @@
-import { IonIcon, useIonActionSheet } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { checkmark, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { DateTime } from '../../domain/date_time';
 import { SetType, isTimed, type ExerciseType, type WeightUnit } from '../../domain/enums';
 import type { LiveExercise, LiveWorkout } from '../../domain/live_workout';
 import { SetTimer, type LiveSet, type PreviousSet } from '../../domain/live_workout_parts';
 import { steppedDuration, steppedWeight } from '../../domain/set_input';
+import type { L } from '../../l10n/l10n';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { nowProvider } from '../../state/clock';
 import { hapticsProvider } from '../../state/workout_sounds';
-import { liveWorkoutProvider, workoutFocusProvider } from '../../state/live_workout';
+import {
+  liveWorkoutProvider,
+  workoutFocusProvider,
+  type LiveWorkoutNotifier,
+} from '../../state/live_workout';
 import { useNotifier, useProvider } from '../../state/react';
 import { fmtInput, fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../design/format';
-import { Bc, cssColor, withAlpha } from '../design/looks';
+import { Bc, Bt, cssBorder, cssColor, cssText, type Color } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { sheetBox, type OpenSheet } from './fit_sheet';
 import { useAnnounceRecords } from './record_banner';
 import { fieldStyle, plainButton, textOf, ellipsis } from './workout_style';
 import { previousText, repsRange, rowEdit, rowKind } from './set_row_state';
 
 /** The colour of a set type's badge letter. */
-export function setBadgeColor(type: SetType): ReturnType<typeof withAlpha> {
+export function setBadgeColor(type: SetType): Color {
   switch (type) {
     case 'warmup':
-      return Bc.blue;
-    case 'drop':
       return Bc.pink;
-    case 'failure':
-      return Bc.gold;
+    case 'normal':
+      return Bc.softText;
+    case 'left':
+    case 'right':
+      return Bc.blue;
     default:
-      return Bc.text;
+      return Bc.accentText;
   }
 }
 
 const _minus = '\u2212';
 
 /** Set types a set can take for an exercise type. */
-function typesFor(type: ExerciseType): readonly SetType[] {
+export function typesFor(type: ExerciseType): readonly SetType[] {
   return isTimed(type) ? ['normal', 'warmup'] : SetType.values;
 }
 
+/** The letter that leads a set type's row in the set-type sheet. */
+export function setTypeLetter(l: L, type: SetType): string {
+  return type === 'normal' ? '#' : setTypeBadge(l, type);
+}
+
+/** What the set-type sheet closed with: a type, or the removal of the set. */
+export interface SetTypeChoice {
+  readonly remove: boolean;
+  readonly type: SetType | undefined;
+}
+
+/** What the reps-in-reserve sheet closed with; no `rir` clears the value. */
+export interface RirChoice {
+  readonly rir: number | undefined;
+}
+
+/** The chip "–" closes the reps-in-reserve sheet with this. */
+export const rirNone = -1;
+
+/** A tapped chip: "–", or the current value again, clears the reps in reserve. */
+export function rirChoice(current: number | undefined, picked: number): RirChoice {
+  return { rir: picked === rirNone || picked === current ? undefined : picked };
+}
+
+/** The set types an exercise type allows, the current one checked, and "Remove set". */
+export function SetTypeSheet({
+  type,
+  current,
+  onPick,
+}: {
+  type: ExerciseType;
+  current: SetType;
+  onPick: (choice: SetTypeChoice) => void;
+}) {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const row: CSSProperties = {
+    ...plainButton,
+    display: 'flex',
+    alignItems: 'center',
+    minHeight: 44,
+    width: '100%',
+    textAlign: 'left',
+  };
+  return (
+    <div style={sheetBox}>
+      <span style={{ ...cssText(Bt.heading(20)), marginBottom: 8 }}>{t(workoutTexts.setType)}</span>
+      {typesFor(type).map((k) => (
+        <button
+          key={k}
+          type="button"
+          data-testid={`set-type-${k}`}
+          aria-pressed={k === current}
+          onClick={() => onPick({ remove: false, type: k })}
+          style={row}
+        >
+          <span
+            style={{
+              ...cssText(Bt.heading(16, { color: setBadgeColor(k) })),
+              width: 32,
+              flex: 'none',
+            }}
+          >
+            {setTypeLetter(l, k)}
+          </span>
+          <span style={{ ...textOf(15, Bc.text), flex: 1, minWidth: 0 }}>{setTypeLabel(l, k)}</span>
+          {k === current && (
+            <IonIcon
+              icon={checkmark}
+              aria-hidden="true"
+              style={{ fontSize: 22, flex: 'none', color: cssColor(Bc.accentText) }}
+            />
+          )}
+        </button>
+      ))}
+      <div style={{ height: 1, background: cssColor(Bc.outline), margin: '8px 0' }} />
+      <button
+        type="button"
+        data-testid="remove-set"
+        onClick={() => onPick({ remove: true, type: undefined })}
+        style={{ ...row, color: cssColor(Bc.pink) }}
+      >
+        <span style={{ width: 32, flex: 'none', display: 'flex' }}>
+          <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+        </span>
+        <span style={textOf(15, Bc.pink, 600)}>{t(workoutTexts.removeSet)}</span>
+      </button>
+    </div>
+  );
+}
+
+/** Chips "RIR 0" to "RIR 5" with the current value selected, and "–". */
+export function RirSheet({
+  current,
+  onPick,
+}: {
+  current: number | undefined;
+  onPick: (picked: number) => void;
+}) {
+  useLook();
+  const chip = (label: string, value: number, testId: string) => {
+    const on = value === current;
+    return (
+      <button
+        key={testId}
+        type="button"
+        data-testid={testId}
+        aria-pressed={on}
+        onClick={() => onPick(value)}
+        style={{
+          ...plainButton,
+          ...textOf(13, on ? Bc.onAccentDim : Bc.text, 600),
+          minHeight: 40,
+          minWidth: 64,
+          padding: '0 14px',
+          boxSizing: 'border-box',
+          borderRadius: Bc.radiusChip,
+          background: cssColor(on ? Bc.accentDim : Bc.ghost),
+          border: on && !Bc.light ? cssBorder(Bc.choice(true)) : cssBorder(Bc.edge),
+        }}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div
+      style={{
+        ...sheetBox,
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        gap: 8,
+      }}
+    >
+      {[0, 1, 2, 3, 4, 5].map((n) => chip(`RIR ${n}`, n, `rir-pick-${n}`))}
+      {chip('–', rirNone, 'rir-pick-none')}
+    </div>
+  );
+}
+
+/** The set-type sheet for an exercise type and the set's current type. */
+export function pickSetTypeOrRemove(
+  open: OpenSheet,
+  type: ExerciseType,
+  current: SetType,
+): Promise<SetTypeChoice | undefined> {
+  return open<SetTypeChoice>((close) => (
+    <SetTypeSheet type={type} current={current} onPick={close} />
+  ));
+}
+
+/** The reps-in-reserve sheet; undefined when dismissed. */
+export async function pickRir(
+  open: OpenSheet,
+  current: number | undefined,
+): Promise<RirChoice | undefined> {
+  const picked = await open<number>((close) => <RirSheet current={current} onPick={close} />);
+  return picked === undefined ? undefined : rirChoice(current, picked);
+}
+
 /**
- * The set-type sheet for a set; picking its own type makes it normal, "Remove set" removes it.
+ * Opens the set-type sheet for a set and applies the choice to the workout as it is then; a set
+ * removed meanwhile is left alone.
  */
-export function usePickSetType(): (
+export async function pickSetType(
+  open: OpenSheet,
+  live: LiveWorkoutNotifier,
   exercise: LiveExercise,
   set: LiveSet,
   type: ExerciseType,
-) => void {
-  const [present] = useIonActionSheet();
+): Promise<void> {
+  const r = await pickSetTypeOrRemove(open, type, set.type);
+  if (r === undefined || live.state === undefined) return;
+  live.mutate((w) => {
+    if (w.findSet(exercise.id, set.id) === undefined) return;
+    if (r.remove) w.removeSet(exercise.id, set.id);
+    else if (r.type !== undefined) w.setType(exercise.id, set.id, r.type);
+  });
+}
+
+/** A badge's text: the warm-up letter, the set's label, or the label and the type's letter. */
+export function badgeText(l: L, type: SetType, label: string): string {
+  if (type === 'warmup') return setTypeBadge(l, 'warmup');
+  return type === 'normal' ? label : `${label}${setTypeBadge(l, type)}`;
+}
+
+/** The round badge that leads a set row; tapping it opens the set-type sheet. */
+export function SetBadge({
+  type,
+  label,
+  testId,
+  onTap,
+}: {
+  type: SetType;
+  label: string;
+  testId?: string;
+  onTap: () => void;
+}) {
   const l = useL();
   const t = useText();
-  const live = useNotifier(liveWorkoutProvider);
-  return (exercise, set, type) => {
-    void present({
-      cssClass: 'b-sheet',
-      buttons: [
-        ...typesFor(type).map((k) => ({
-          text: setTypeLabel(l, k),
-          htmlAttributes: { 'data-testid': `set-type-${k}` },
-          handler: () => {
-            live.mutate((w) => w.setType(exercise.id, set.id, k === set.type ? 'normal' : k));
-          },
-        })),
-        {
-          text: t(workoutTexts.removeSet),
-          role: 'destructive',
-          htmlAttributes: { 'data-testid': 'set-remove' },
-          handler: () => {
-            live.mutate((w) => w.removeSet(exercise.id, set.id));
-          },
-        },
-        { text: t(workoutTexts.cancel), role: 'cancel' },
-      ],
-    });
-  };
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      aria-label={`${t(workoutTexts.colSet)} ${label}, ${setTypeLabel(l, type)}`}
+      style={{
+        ...plainButton,
+        ...textOf(12, setBadgeColor(type), 700),
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        flex: 'none',
+        background: cssColor(type === 'warmup' ? Bc.pinkDim : Bc.surface),
+      }}
+    >
+      {badgeText(l, type, label)}
+    </button>
+  );
 }
 
 /** One set of the open exercise: badge, previous, fields, reps in reserve and the tick. */
@@ -86,6 +280,7 @@ export function SetRow({
   previous,
   type,
   unit,
+  openSheet,
 }: {
   workout: LiveWorkout;
   exercise: LiveExercise;
@@ -94,6 +289,8 @@ export function SetRow({
   previous: PreviousSet | undefined;
   type: ExerciseType;
   unit: WeightUnit;
+  /** The card's sheet, for the set-type and reps-in-reserve pickers. */
+  openSheet: OpenSheet;
 }) {
   const l = useL();
   const t = useText();
@@ -104,8 +301,6 @@ export function SetRow({
   const now = useProvider(nowProvider);
   const announce = useAnnounceRecords();
   const haptics = useProvider(hapticsProvider);
-  const pickType = usePickSetType();
-  const [presentSheet] = useIonActionSheet();
   const weightRef = useRef<HTMLInputElement>(null);
   const repsRef = useRef<HTMLInputElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
@@ -215,25 +410,11 @@ export function SetRow({
     });
   };
 
-  const pickRir = () => {
-    const currentRir = set.rir;
-    void presentSheet({
-      cssClass: 'b-sheet',
-      buttons: [
-        ...[0, 1, 2, 3, 4, 5].map((n) => ({
-          text: `RIR ${n}`,
-          htmlAttributes: { 'data-testid': `rir-pick-${n}` },
-          handler: () => {
-            live.mutate((x) => x.setRir(exercise.id, set.id, n === currentRir ? undefined : n));
-          },
-        })),
-        {
-          text: '–',
-          handler: () => {
-            live.mutate((x) => x.setRir(exercise.id, set.id, undefined));
-          },
-        },
-      ],
+  const chooseRir = async () => {
+    const r = await pickRir(openSheet, set.rir);
+    if (r === undefined || live.state === undefined) return;
+    live.mutate((x) => {
+      if (x.findSet(exercise.id, set.id)) x.setRir(exercise.id, set.id, r.rir);
     });
   };
 
@@ -251,21 +432,12 @@ export function SetRow({
   return (
     <div ref={rowRef} data-testid={`set-row-${set.id}`} style={{ padding: '3px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <button
-          type="button"
-          data-testid={`badge-${set.id}`}
-          onClick={() => pickType(exercise, set, type)}
-          aria-label={setTypeLabel(l, set.type)}
-          style={{
-            ...plainButton,
-            ...textOf(13, setBadgeColor(set.type), 700),
-            width: 36,
-            height: 44,
-            flex: 'none',
-          }}
-        >
-          {set.type === 'normal' || set.type === 'warmup' ? label : setTypeBadge(l, set.type)}
-        </button>
+        <SetBadge
+          type={set.type}
+          label={label}
+          testId={`badge-${set.id}`}
+          onTap={() => void pickSetType(openSheet, live, exercise, set, type)}
+        />
         <span style={{ ...textOf(12, Bc.muted), ...ellipsis, flex: 1 }}>
           {previousText(kind, previous, (v) => fmtNum(lang, v), fmtSeconds)}
         </span>
@@ -314,7 +486,7 @@ export function SetRow({
         <button
           type="button"
           data-testid={`rir-${set.id}`}
-          onClick={pickRir}
+          onClick={() => void chooseRir()}
           style={{
             ...plainButton,
             ...textOf(14, done && set.rir !== undefined ? Bc.text : Bc.muted, done ? 600 : 400),

@@ -75,90 +75,20 @@ function useDialogs() {
   return { info, ask };
 }
 
-/** The page of the running workout. */
-export function WorkoutScreen() {
-  useLook();
+/**
+ * The finish and discard flows of a running workout, shared by the workout page and the
+ * interval timer shown in its place. `mounted` tells whether the page is still shown.
+ */
+function useFinishFlows(mounted: { readonly current: boolean }) {
   const l = useL();
   const t = useText();
   const nav = useWorkoutNav();
-  const workout = useProvider(liveWorkoutProvider);
   const live = useNotifier(liveWorkoutProvider);
-  const focusValue = useProvider(workoutFocusProvider);
-  const focus = useNotifier(workoutFocusProvider);
-  const clock = useProvider(clockProvider);
-  const nowFn = useProvider(nowProvider);
-  const repo = useProvider(repoProvider);
   const catalog = useProvider(catalogProvider);
-  const bodyWeights = useProvider(bodyWeightsProvider);
-  const profile = useProvider(profileProvider);
-  const nameOf = useExerciseName();
-  const [presentMenu] = useIonActionSheet();
-  const [toast, dismissToast] = useIonToast();
-  const { info, ask } = useDialogs();
-  const notes = useNoteSheet();
-  const pinnedNotes = useProvider(pinnedNotesProvider);
-  const pinnedEditor = useProvider(pinnedNotesEditorProvider);
-  const reorderSheet = useReorderSheet();
-  const pickSheet = usePickExercise();
   const flows = useSavedWorkoutFlows();
-  const [showAll, setShowAll] = useState(false);
+  const { info, ask } = useDialogs();
   const [finishing, setFinishing] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  const log = useProvider(logProvider);
-  const announce = useAnnounceRecords();
-  const seen = useRef<ReadonlySet<string>>(new Set());
-  // Bumped on each return to the foreground, so the catch-up below runs again then.
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    const onShow = () => {
-      if (document.visibilityState === 'visible') setShown((n) => n + 1);
-    };
-    document.addEventListener('visibilitychange', onShow);
-    return () => document.removeEventListener('visibilitychange', onShow);
-  }, []);
-  // Sets ticked without a set row (or while the history loaded) are caught up once per frame.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const current = live.state;
-      if (current === undefined || document.visibilityState === 'hidden') return;
-      const recent = current.recentlyTicked(DateTime.utc(nowFn()));
-      seen.current = catchUpRecords(recent, seen.current, (x) =>
-        announce(current, x.exercise, x.set),
-      ).seen;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [workout, log, live, nowFn, announce, shown]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  if (workout === undefined) {
-    return <div style={{ position: 'absolute', inset: 0, background: cssColor(Bc.bg) }} />;
-  }
-  if (workout.interval !== undefined) return <IntervalScreen />;
-
-  const now = DateTime.utc(clock.hasValue ? clock.value : nowFn());
-  const openIndex = workout.openIndex(focusValue?.id, focusValue?.tick);
-  const several = workout.exercises.length >= 2;
-  const { entries, hidden } = workoutList(workout, openIndex, showAll);
-  const day = dayOf(workout.startedAt.date);
-  const dayKg = bodyweightOn(bodyWeights, day, valueOr(profile, undefined)?.bodyweightKg);
-  const n = workout.exercises.length;
-  const i = openIndex + 1;
-  const position =
-    workout.planWeek === undefined
-      ? `${t(workoutTexts.exercise)}${i}${t(workoutTexts.of)}${n}`
-      : `${t(workoutTexts.week)}${workout.planWeek}${t(workoutTexts.weekExercise)}${i}${t(workoutTexts.of)}${n}`;
-  const paused = workout.pausedAt !== undefined;
-
-  const togglePause = () => {
-    const at = DateTime.utc(nowFn());
-    live.mutate((w) => (w.pausedAt === undefined ? w.pause(at) : w.resume(at)));
-  };
 
   const finish = async () => {
     if (busy.current || live.finishing) return;
@@ -219,6 +149,98 @@ export function WorkoutScreen() {
     } finally {
       busy.current = false;
     }
+  };
+
+  return { finish, discard, finishing, info, flows };
+}
+
+/** The page of the running workout. */
+export function WorkoutScreen() {
+  useLook();
+  const l = useL();
+  const t = useText();
+  const nav = useWorkoutNav();
+  const workout = useProvider(liveWorkoutProvider);
+  const live = useNotifier(liveWorkoutProvider);
+  const focusValue = useProvider(workoutFocusProvider);
+  const focus = useNotifier(workoutFocusProvider);
+  const clock = useProvider(clockProvider);
+  const nowFn = useProvider(nowProvider);
+  const repo = useProvider(repoProvider);
+  const catalog = useProvider(catalogProvider);
+  const bodyWeights = useProvider(bodyWeightsProvider);
+  const profile = useProvider(profileProvider);
+  const nameOf = useExerciseName();
+  const [presentMenu] = useIonActionSheet();
+  const [toast, dismissToast] = useIonToast();
+  const notes = useNoteSheet();
+  const pinnedNotes = useProvider(pinnedNotesProvider);
+  const pinnedEditor = useProvider(pinnedNotesEditorProvider);
+  const reorderSheet = useReorderSheet();
+  const pickSheet = usePickExercise();
+  const [showAll, setShowAll] = useState(false);
+  const mounted = useRef(true);
+  const { finish, discard, finishing, info, flows } = useFinishFlows(mounted);
+  const log = useProvider(logProvider);
+  const announce = useAnnounceRecords();
+  const seen = useRef<ReadonlySet<string>>(new Set());
+  // Bumped on each return to the foreground, so the catch-up below runs again then.
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const onShow = () => {
+      if (document.visibilityState === 'visible') setShown((n) => n + 1);
+    };
+    document.addEventListener('visibilitychange', onShow);
+    return () => document.removeEventListener('visibilitychange', onShow);
+  }, []);
+  // Sets ticked without a set row (or while the history loaded) are caught up once per frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const current = live.state;
+      if (current === undefined || document.visibilityState === 'hidden') return;
+      const recent = current.recentlyTicked(DateTime.utc(nowFn()));
+      seen.current = catchUpRecords(recent, seen.current, (x) =>
+        announce(current, x.exercise, x.set),
+      ).seen;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [workout, log, live, nowFn, announce, shown]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (workout === undefined) {
+    return <div style={{ position: 'absolute', inset: 0, background: cssColor(Bc.bg) }} />;
+  }
+  if (workout.interval !== undefined) {
+    return (
+      <>
+        <IntervalScreen onFinish={finish} onDiscard={discard} />
+        {flows.host}
+      </>
+    );
+  }
+
+  const now = DateTime.utc(clock.hasValue ? clock.value : nowFn());
+  const openIndex = workout.openIndex(focusValue?.id, focusValue?.tick);
+  const several = workout.exercises.length >= 2;
+  const { entries, hidden } = workoutList(workout, openIndex, showAll);
+  const day = dayOf(workout.startedAt.date);
+  const dayKg = bodyweightOn(bodyWeights, day, valueOr(profile, undefined)?.bodyweightKg);
+  const n = workout.exercises.length;
+  const i = openIndex + 1;
+  const position =
+    workout.planWeek === undefined
+      ? `${t(workoutTexts.exercise)}${i}${t(workoutTexts.of)}${n}`
+      : `${t(workoutTexts.week)}${workout.planWeek}${t(workoutTexts.weekExercise)}${i}${t(workoutTexts.of)}${n}`;
+  const paused = workout.pausedAt !== undefined;
+
+  const togglePause = () => {
+    const at = DateTime.utc(nowFn());
+    live.mutate((w) => (w.pausedAt === undefined ? w.pause(at) : w.resume(at)));
   };
 
   const editNote = async () => {

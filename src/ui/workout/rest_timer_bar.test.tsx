@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useTestContainer } from '../../../test/support/providers';
+import { exercise, workout } from '../../../test/support/live_workouts';
+import { renderScreen } from '../../../test/support/screen';
+import { DateTime } from '../../domain/date_time';
+import { RestTimer } from '../../domain/live_workout_parts';
+import { liveWorkoutProvider } from '../../state/live_workout';
+import { RestTimerBar } from './rest_timer_bar';
+
+const t = useTestContainer(new Date(2024, 4, 1, 18, 0, 0, 400));
+afterEach(cleanup);
+
+describe('the rest timer bar', () => {
+  it('shows a fresh rest at its full length though the screen clock ticked before it began', () => {
+    act(() => t.container.notifier(liveWorkoutProvider).start(workout(exercise('a', 'n'))));
+    const startedAt = DateTime.utc(t.clock.now());
+    const timer = new RestTimer(startedAt.plusMs(120_000), 120);
+    // The screen's clock value is from its last whole-second tick, 0.9 s before the rest.
+    const screenNow = startedAt.plusMs(-900);
+    let tick: (now: DateTime) => void = () => {};
+    function Screen() {
+      const [now, setNow] = useState(screenNow);
+      tick = setNow;
+      return <RestTimerBar timer={timer} now={now} />;
+    }
+    renderScreen(<Screen />, t.container);
+    expect(screen.getByTestId('rest-remaining').textContent).toBe('2:00');
+    // The next ticks count down from there.
+    act(() => tick(startedAt.plusMs(100)));
+    expect(screen.getByTestId('rest-remaining').textContent).toBe('2:00');
+    act(() => tick(startedAt.plusMs(1100)));
+    expect(screen.getByTestId('rest-remaining').textContent).toBe('1:59');
+  });
+});
