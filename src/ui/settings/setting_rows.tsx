@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect, IonToggle } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
@@ -115,5 +115,33 @@ export function ChoicePills<T>({
         );
       })}
     </div>
+  );
+}
+
+/**
+ * An on/off switch that always shows `checked`. The toggle flips itself when tapped; it is put
+ * back at once, so it moves only when the owner's value does (after a save that succeeded).
+ */
+export function Switch({
+  checked,
+  label,
+  onChange,
+  testId,
+}: {
+  checked: boolean;
+  label: string;
+  onChange: (on: boolean) => void;
+  testId: string;
+}) {
+  return (
+    <IonToggle
+      data-testid={testId}
+      aria-label={label}
+      checked={checked}
+      onIonChange={(e) => {
+        e.target.checked = checked;
+        onChange(e.detail.checked);
+      }}
+    />
   );
 }
