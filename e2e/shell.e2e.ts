@@ -102,6 +102,20 @@ describe('the tab shell', () => {
     await expect.poll(() => path(page)).toBe('/history');
     expect(await page.getByTestId('tab-page-history').getAttribute('data-mark')).toBe('history');
 
+    // The browser's forward lays again the page its back had left, and back leaves it again.
+    await page.getByTestId('tab-plan').click();
+    await page.getByTestId('plan-choose').click();
+    await expect.poll(() => path(page)).toBe('/saga/choose');
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/saga');
+    await expect.poll(() => page.getByTestId('tab-shell').isVisible()).toBe(true);
+    await page.goForward();
+    await expect.poll(() => path(page)).toBe('/saga/choose');
+    await expect.poll(() => page.getByTestId('tab-shell').isVisible()).toBe(false);
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/saga');
+    await expect.poll(() => page.getByTestId('tab-shell').isVisible()).toBe(true);
+
     // An unknown address shows the error page with a way back.
     await page.goto(`${appUrl}/no/such/page`);
     await page.getByTestId('not-found').waitFor();
