@@ -131,6 +131,34 @@ describe('the tab shell', () => {
     await context.close();
   });
 
+  it("shows the look's ground before the app's code has run", async () => {
+    const ground = async (scheme: 'dark' | 'light', stored?: string) => {
+      const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+      const page = await context.newPage();
+      await page.emulateMedia({ colorScheme: scheme });
+      if (stored !== undefined) {
+        await page.goto(`${appUrl}/no-such-file.txt`);
+        await page.evaluate((v) => localStorage.setItem('CapacitorStorage.appearance', v), stored);
+      }
+      // The app's code never arrives: what shows is the page's own first paint.
+      await page.route(/\.js$/, () => undefined);
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      await page.locator('#root').waitFor({ state: 'attached' });
+      const bg = await page.evaluate(
+        () => getComputedStyle(document.documentElement).backgroundColor,
+      );
+      await context.close();
+      return bg;
+    };
+    const dark = 'rgb(11, 16, 32)';
+    const light = 'rgb(255, 255, 255)';
+    expect(await ground('dark')).toBe(dark);
+    expect(await ground('light')).toBe(light);
+    expect(await ground('dark', '"light"')).toBe(light);
+    expect(await ground('light', '"dark"')).toBe(dark);
+    expect(await ground('light', '"system"')).toBe(light);
+  });
+
   it('follows the device brightness at once, the whole app with it', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
