@@ -262,10 +262,14 @@ export function FeedSection() {
   return (
     <div data-testid="feed-section" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       {feed.failed && <MutedLine text={t(tx.failed)} testId="feed-failed" />}
-      {!feed.loaded ? (
-        <Spinner />
-      ) : feed.posts.length === 0 ? (
-        <MutedLine text={t(tx.empty)} testId="feed-empty" />
+      {feed.posts.length === 0 ? (
+        // Without posts to show, a running request shows the spinner, and a failed one only
+        // its line: "nothing here yet" would claim an answer that never came.
+        !feed.loaded || feed.loading ? (
+          <Spinner testId="feed-loading" />
+        ) : feed.failed ? null : (
+          <MutedLine text={t(tx.empty)} testId="feed-empty" />
+        )
       ) : (
         <>
           {feed.posts.map((p) => (
