@@ -277,6 +277,8 @@ describe('Friends screens in both looks and languages', () => {
       await tab(u.page).getByTestId('community-handle').fill('a-');
       await shot(u.page, `community-joinform-${tag}`);
       await join(u.page, `shots_${look}_${lang}`, 'anyone');
+      // Away from the feed, so its new post is announced on the Activity segment.
+      await tab(u.page).getByTestId('community-part-people').click();
 
       // Someone with a post and a like to show.
       const friend = `friend_${look}_${lang}`;
@@ -307,9 +309,36 @@ describe('Friends screens in both looks and languages', () => {
       });
 
       await u.page.getByTestId('tab-friends').click();
+      const activity = tab(u.page).getByTestId('community-part-activity');
+      await activity.getByTestId('part-dot').waitFor();
+      // At the narrowest width the segment's label keeps its start; only its end may give way.
+      await u.page.setViewportSize({ width: 360, height: 740 });
+      await u.page.waitForTimeout(300);
+      const label = await activity.evaluate((b) => {
+        const box = b.getBoundingClientRect();
+        const text = b.querySelector('[data-testid="part-label"]')!;
+        const row = text.parentElement!.getBoundingClientRect();
+        return {
+          inside: row.left >= box.left - 0.5 && row.right <= box.right + 0.5,
+          startsAtText: text.getBoundingClientRect().left === row.left,
+          overflow: getComputedStyle(text).textOverflow,
+          text: b.textContent,
+        };
+      });
+      expect(label).toEqual({
+        inside: true,
+        startsAtText: true,
+        overflow: 'ellipsis',
+        text: lang === 'pl' ? 'AktywnośćNowe' : 'ActivityNew',
+      });
+      await shot(u.page, `community-home-new-360-${tag}`);
+      await activity.click();
       await tab(u.page)
         .getByTestId(/^post-\d+$/)
         .waitFor();
+      await u.page.waitForTimeout(300);
+      await shot(u.page, `community-home-360-${tag}`);
+      await u.page.setViewportSize({ width: 390, height: 844 });
       await shot(u.page, `community-home-${tag}`);
       await tab(u.page)
         .getByTestId(/^post-\d+$/)
@@ -387,6 +416,7 @@ describe('Friends when the connection fails, at 360 px', () => {
       await join(u.page, `off_${look}_${lang}`, 'anyone');
       await feed(u.page).getByTestId('feed-loading').waitFor();
       expect(await feed(u.page).getByTestId('feed-empty').count()).toBe(0);
+      await u.page.waitForTimeout(300);
       await shot(u.page, `community-feed-loading-360-${tag}`);
       release();
       await feed(u.page).getByTestId('feed-empty').waitFor();
@@ -419,9 +449,7 @@ describe('Friends when the connection fails, at 360 px', () => {
       await expect.poll(sharing).toBe(true);
       await expect.poll(on).toBe(true);
       await u.page.route('**/v1/community/me', (route) =>
-        route.request().method() === 'PUT'
-          ? route.abort('internetdisconnected')
-          : route.continue(),
+        route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue(),
       );
       await toggle.click();
       await u.page
