@@ -38,18 +38,59 @@ async function settled(page: Page): Promise<void> {
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
-/** Tab labels that stick out of their button, and whether the page scrolls sideways. */
+/**
+ * Tab labels that stick out of their button, neighbouring labels closer than 6 px (as drawn,
+ * after any scaling) or closer than 3 px to the edge between them, and whether the page
+ * scrolls sideways.
+ */
 function layoutFaults(page: Page) {
   return page.evaluate(() => {
-    const clipped = [...document.querySelectorAll('nav button')].flatMap((b) => {
+    const buttons = [...document.querySelectorAll('nav button')];
+    const labels = buttons.map((b) => b.querySelector('span[style*="nowrap"]'));
+    const clipped = buttons.flatMap((b, i) => {
       const box = b.getBoundingClientRect();
-      const label = b.querySelector('span[style*="nowrap"]');
+      const label = labels[i];
       if (!label) return ['missing label'];
       const r = label.getBoundingClientRect();
       return r.left < box.left - 0.5 || r.right > box.right + 0.5 ? [label.textContent ?? ''] : [];
     });
-    return { clipped, wide: document.documentElement.scrollWidth > innerWidth };
+    // Each label keeps 3 px inside its item, so neighbours stay at least 6 px apart.
+    const crowded = labels.slice(1).flatMap((label, i) => {
+      const before = labels[i];
+      if (!label || !before) return [];
+      const a = before.getBoundingClientRect();
+      const b = label.getBoundingClientRect();
+      const edge = buttons[i]!.getBoundingClientRect().right;
+      const near = Math.min(edge - a.right, b.left - edge);
+      return b.left - a.right < 6 - 0.25 || near < 3 - 0.25
+        ? [`${before.textContent}|${label.textContent} ${(b.left - a.right).toFixed(1)}`]
+        : [];
+    });
+    return { clipped, crowded, wide: document.documentElement.scrollWidth > innerWidth };
   });
+}
+
+/**
+ * Recovery tile names that stick out of their box or carry a word over two lines. This browser
+ * has no hyphenation dictionaries, so a word over two lines was split without a hyphen.
+ */
+function splitNames(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="recovery-name-"]')].flatMap((el) => {
+      const text = el.firstChild;
+      if (!(text instanceof Text)) return [`${el.getAttribute('data-testid')}: no text`];
+      if (el.scrollWidth > el.clientWidth + 0.5) return [`${text.data}: wider than its box`];
+      const split: string[] = [];
+      for (const m of text.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, m.index);
+        range.setEnd(text, m.index + m[0].length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (tops.size > 1) split.push(`${m[0]}: split`);
+      }
+      return split;
+    }),
+  );
 }
 
 describe('the tab shell', () => {
@@ -222,7 +263,8 @@ describe('the tab shell', () => {
               .first()
               .waitFor();
             await settled(page);
-            expect(await layoutFaults(page)).toEqual({ clipped: [], wide: false });
+            expect(await layoutFaults(page)).toEqual({ clipped: [], crowded: [], wide: false });
+            if (tab === 'recovery') expect(await splitNames(page)).toEqual([]);
             await page.screenshot({
               path: `${shots}/shell-${tab}-${size.width}-${look}-${lang}.png`,
             });

@@ -236,7 +236,10 @@ export function PostCard({
           </div>
           <div style={{ ...cssText(Bt.heading(18)), ...ellipsis(2) }}>{post.name}</div>
           <PostNumbers post={post} />
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          {/* The like button keeps its 44 px target without a band of space around it. */}
+          <div
+            style={{ display: 'flex', justifyContent: 'flex-end', margin: '-10px -10px -8px 0' }}
+          >
             <LikeButton post={post} {...(onChanged ? { onChanged } : {})} />
           </div>
         </div>

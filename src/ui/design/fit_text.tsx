@@ -10,15 +10,24 @@ export function FitText({ text, style }: { text: string; style?: CSSProperties }
     const el = inner.current;
     if (!outer || !el) return;
     const fit = () => {
-      const need = el.scrollWidth;
-      const room = outer.clientWidth;
+      // Fractional widths of the unscaled line: whole pixels would leave it a fraction too wide.
+      const shown = el.style.transform;
+      el.style.transform = 'none';
+      const need = el.getBoundingClientRect().width;
+      el.style.transform = shown;
+      const room = outer.getBoundingClientRect().width;
       setScale(need > room && need > 0 && room > 0 ? room / need : 1);
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(fit);
-    ro.observe(outer);
-    return () => ro.disconnect();
+    // A web font that arrives later changes the text's width, not the box's.
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', fit);
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    ro?.observe(outer);
+    return () => {
+      fonts?.removeEventListener('loadingdone', fit);
+      ro?.disconnect();
+    };
   }, [text, style?.fontSize, style?.fontWeight]);
   return (
     <span ref={box} style={{ display: 'block', width: '100%', overflow: 'hidden', ...style }}>
@@ -34,6 +43,69 @@ export function FitText({ text, style }: { text: string; style?: CSSProperties }
       >
         {text}
       </span>
+    </span>
+  );
+}
+
+/**
+ * Text of at most `lines` lines that breaks only between words (or at a hyphen the language
+ * gives). A word wider than the box shrinks the whole text until it fits, never splits.
+ */
+export function FitWords({
+  text,
+  lines,
+  style,
+  testId,
+}: {
+  text: string;
+  lines: number;
+  style: CSSProperties & { fontSize: number };
+  testId?: string;
+}) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(style.fontSize);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const fit = () => {
+      // Measured at the full size each time, so a wider box lets the text grow back.
+      el.style.fontSize = `${style.fontSize}px`;
+      const need = el.scrollWidth;
+      const room = el.clientWidth;
+      const next =
+        need > room && room > 0
+          ? Math.floor(style.fontSize * (room / need) * 2) / 2
+          : style.fontSize;
+      el.style.fontSize = `${next}px`;
+      setSize(next);
+    };
+    fit();
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', fit);
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    ro?.observe(el);
+    return () => {
+      fonts?.removeEventListener('loadingdone', fit);
+      ro?.disconnect();
+    };
+  }, [text, style.fontSize, style.fontWeight]);
+  return (
+    <span
+      ref={box}
+      data-testid={testId}
+      style={{
+        ...style,
+        fontSize: size,
+        display: '-webkit-box',
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'normal',
+        wordBreak: 'normal',
+        hyphens: 'auto',
+      }}
+    >
+      {text}
     </span>
   );
 }
