@@ -1,5 +1,21 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 
+/**
+ * Runs `fit` now, whenever `box` changes size and whenever a web font arrives (which changes the
+ * text's width, not the box's); gives the function that stops it.
+ */
+function refitting(box: Element, fit: () => void): () => void {
+  fit();
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  fonts?.addEventListener('loadingdone', fit);
+  const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+  ro?.observe(box);
+  return () => {
+    fonts?.removeEventListener('loadingdone', fit);
+    ro?.disconnect();
+  };
+}
+
 /** One line of text, scaled down (never up) when it is wider than its box. */
 export function FitText({ text, style }: { text: string; style?: CSSProperties }) {
   const box = useRef<HTMLSpanElement>(null);
@@ -18,16 +34,7 @@ export function FitText({ text, style }: { text: string; style?: CSSProperties }
       const room = outer.getBoundingClientRect().width;
       setScale(need > room && need > 0 && room > 0 ? room / need : 1);
     };
-    fit();
-    // A web font that arrives later changes the text's width, not the box's.
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    fonts?.addEventListener('loadingdone', fit);
-    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
-    ro?.observe(outer);
-    return () => {
-      fonts?.removeEventListener('loadingdone', fit);
-      ro?.disconnect();
-    };
+    return refitting(outer, fit);
   }, [text, style?.fontSize, style?.fontWeight]);
   return (
     <span ref={box} style={{ display: 'block', width: '100%', overflow: 'hidden', ...style }}>
@@ -79,15 +86,7 @@ export function FitWords({
       el.style.fontSize = `${next}px`;
       setSize(next);
     };
-    fit();
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    fonts?.addEventListener('loadingdone', fit);
-    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
-    ro?.observe(el);
-    return () => {
-      fonts?.removeEventListener('loadingdone', fit);
-      ro?.disconnect();
-    };
+    return refitting(el, fit);
   }, [text, style.fontSize, style.fontWeight]);
   return (
     <span
