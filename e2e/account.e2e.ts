@@ -197,6 +197,16 @@ describe('account screens', () => {
       await page.getByTestId('privacy-open').click();
       await page.getByTestId('privacy-body').waitFor();
       await page.screenshot({ path: `${shots}/account-privacy-${look}-${lang}.png` });
+      // The long notice at the narrowest width: it scrolls to its last section, nothing cut.
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.waitForTimeout(200);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+      await page.screenshot({ path: `${shots}/account-privacy-360-${look}-${lang}.png` });
+      const body = page.getByTestId('privacy-body');
+      await body.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+      await page.screenshot({ path: `${shots}/account-privacy-360-end-${look}-${lang}.png` });
+      expect(await page.getByTestId('privacy-close').isVisible()).toBe(true);
+      await page.setViewportSize({ width: 390, height: 844 });
       await page.getByTestId('privacy-close').click();
 
       await signUp(page, `shot-${look}-${lang}@example.com`);

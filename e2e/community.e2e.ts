@@ -277,6 +277,8 @@ describe('Friends screens in both looks and languages', () => {
       await tab(u.page).getByTestId('community-handle').fill('a-');
       await shot(u.page, `community-joinform-${tag}`);
       await join(u.page, `shots_${look}_${lang}`, 'anyone');
+      // Away from the feed, so its new post is announced on the Activity segment.
+      await tab(u.page).getByTestId('community-part-people').click();
 
       // Someone with a post and a like to show.
       const friend = `friend_${look}_${lang}`;
@@ -307,9 +309,36 @@ describe('Friends screens in both looks and languages', () => {
       });
 
       await u.page.getByTestId('tab-friends').click();
+      const activity = tab(u.page).getByTestId('community-part-activity');
+      await activity.getByTestId('part-dot').waitFor();
+      // At the narrowest width the segment's label keeps its start; only its end may give way.
+      await u.page.setViewportSize({ width: 360, height: 740 });
+      await u.page.waitForTimeout(300);
+      const label = await activity.evaluate((b) => {
+        const box = b.getBoundingClientRect();
+        const text = b.querySelector('[data-testid="part-label"]')!;
+        const row = text.parentElement!.getBoundingClientRect();
+        return {
+          inside: row.left >= box.left - 0.5 && row.right <= box.right + 0.5,
+          startsAtText: text.getBoundingClientRect().left === row.left,
+          overflow: getComputedStyle(text).textOverflow,
+          text: b.textContent,
+        };
+      });
+      expect(label).toEqual({
+        inside: true,
+        startsAtText: true,
+        overflow: 'ellipsis',
+        text: lang === 'pl' ? 'AktywnośćNowe' : 'ActivityNew',
+      });
+      await shot(u.page, `community-home-new-360-${tag}`);
+      await activity.click();
       await tab(u.page)
         .getByTestId(/^post-\d+$/)
         .waitFor();
+      await u.page.waitForTimeout(300);
+      await shot(u.page, `community-home-360-${tag}`);
+      await u.page.setViewportSize({ width: 390, height: 844 });
       await shot(u.page, `community-home-${tag}`);
       await tab(u.page)
         .getByTestId(/^post-\d+$/)
@@ -360,6 +389,83 @@ describe('Friends screens in both looks and languages', () => {
       await u.page.waitForTimeout(400);
       await shot(u.page, `community-share-workout-${tag}`);
       expect(unexpected(u.errors)).toEqual([]);
+      await u.close();
+    });
+  }
+});
+
+/** The browser's own note of a request the test cut off. */
+const cutOff = (e: string) => e.includes('net::ERR_INTERNET_DISCONNECTED');
+
+describe('Friends when the connection fails, at 360 px', () => {
+  for (const { look, locale, lang } of looksAndLanguages) {
+    it(`${look} ${lang}: the feed loads and fails in view, and a failed switch stays put`, async () => {
+      const tag = `${look}-${lang}`;
+      const email = `offline-${tag}@example.com`;
+      const u = await newUser(email, look, locale);
+      await u.page.setViewportSize({ width: 360, height: 740 });
+      const feed = (p: Page) => tab(p).getByTestId('feed-section');
+
+      // The feed's first page held back: the spinner shows, not the empty text.
+      let release = () => {};
+      const held = new Promise<void>((ok) => (release = ok));
+      await u.page.route('**/v1/community/feed', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await join(u.page, `off_${look}_${lang}`, 'anyone');
+      await feed(u.page).getByTestId('feed-loading').waitFor();
+      expect(await feed(u.page).getByTestId('feed-empty').count()).toBe(0);
+      await u.page.waitForTimeout(300);
+      await shot(u.page, `community-feed-loading-360-${tag}`);
+      release();
+      await feed(u.page).getByTestId('feed-empty').waitFor();
+      expect(await feed(u.page).getByTestId('feed-loading').count()).toBe(0);
+      await u.page.unroute('**/v1/community/feed');
+
+      // A first load that fails shows its line alone.
+      await u.page.route('**/v1/community/feed', (route) => route.abort('internetdisconnected'));
+      await u.page.goto(`${served.app.url}/community`);
+      await feed(u.page).getByTestId('feed-failed').waitFor();
+      await expect.poll(() => feed(u.page).getByTestId('feed-loading').count()).toBe(0);
+      expect(await feed(u.page).getByTestId('feed-empty').count()).toBe(0);
+      expect(await feed(u.page).getByTestId('feed-failed').textContent()).toBe(
+        lang === 'pl'
+          ? 'Brak połączenia. Widzisz ostatnią wersję.'
+          : 'No connection. You see the last copy.',
+      );
+      await shot(u.page, `community-feed-failed-360-${tag}`);
+      await u.page.unroute('**/v1/community/feed');
+
+      // Sharing switched on; then its change cut off: it stays on, as the server still has it.
+      const token = (await api.login(email, PASSWORD)).accessToken;
+      const sharing = async () => (await api.communityMe(token))?.shareByDefault;
+      await u.page.goto(`${served.app.url}/settings`);
+      const toggle = u.page.getByTestId('community-settings-share');
+      await toggle.waitFor();
+      const on = () => toggle.evaluate((e) => (e as HTMLInputElement).checked);
+      expect([await on(), await sharing()]).toEqual([false, false]);
+      await toggle.click();
+      await expect.poll(sharing).toBe(true);
+      await expect.poll(on).toBe(true);
+      await u.page.route('**/v1/community/me', (route) =>
+        route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await toggle.click();
+      await u.page
+        .getByText(
+          lang === 'pl'
+            ? 'Brak połączenia. Nic nie zostało zmienione.'
+            : 'No connection. Nothing was changed.',
+        )
+        .waitFor();
+      await u.page.waitForTimeout(450);
+      expect([await on(), await sharing()]).toEqual([true, true]);
+      await u.page.getByTestId('community-settings').scrollIntoViewIfNeeded();
+      await shot(u.page, `community-settings-failed-360-${tag}`);
+      await u.page.unroute('**/v1/community/me');
+
+      expect(unexpected(u.errors).filter((e) => !cutOff(e))).toEqual([]);
       await u.close();
     });
   }

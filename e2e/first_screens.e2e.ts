@@ -282,7 +282,65 @@ describe('first screens', () => {
       );
       await page.screenshot({ path: `${shots}/${screen}-360-light-pl.png` });
     }
+    // Every look and language at 360 px; the cards' rows start at one left edge.
+    await page.goto(`${appUrl}/settings`);
+    const list = page.getByTestId('settings-screen');
+    await list.waitFor();
+    for (const [look, lang] of [
+      ['dark', 'en'],
+      ['dark', 'pl'],
+      ['light', 'en'],
+      ['light', 'pl'],
+    ] as const) {
+      await page.getByTestId(`languages-${lang}`).click();
+      await page.getByTestId(`theme-${look}`).click();
+      await expect
+        .poll(() => page.getByTestId('settings-screen').textContent())
+        .toContain(lang === 'pl' ? 'Ustawienia' : 'Settings');
+      await page.waitForTimeout(450);
+      const lefts = await page.evaluate(() =>
+        ['appearance', 'training', 'connected-apps'].map((id) => {
+          const card = document.querySelector(`[data-testid="${id}"]`)!;
+          const label = card.querySelector('span')!;
+          return Math.round(label.getBoundingClientRect().left - card.getBoundingClientRect().left);
+        }),
+      );
+      expect(lefts).toEqual([lefts[0], lefts[0], lefts[0]]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        360,
+      );
+      await page.screenshot({ path: `${shots}/settings-360-${look}-${lang}.png` });
+      await page.getByTestId('connected-apps').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/settings-connected-360-${look}-${lang}.png` });
+      await list.evaluate((e) => e.scrollTo({ top: 0 }));
+    }
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  for (const look of ['dark', 'light'] as const) {
+    for (const lang of ['en', 'pl'] as const) {
+      it(`shows the first onboarding step at 360 px (${look} ${lang})`, async () => {
+        const context = await browser.newContext({
+          viewport: { width: 360, height: 740 },
+          locale: lang === 'pl' ? 'pl-PL' : 'en-US',
+          colorScheme: look,
+        });
+        const page = await context.newPage();
+        await page.goto(appUrl);
+        await page.getByTestId('splash').click();
+        await step(page, 0);
+        await page.getByTestId(`language-${lang}`).click();
+        await page.getByTestId('unit-lb').click();
+        await expect
+          .poll(() => page.getByTestId('unit-lb').getAttribute('aria-checked'))
+          .toBe('true');
+        expect(await page.getByTestId('unit-kg').getAttribute('aria-checked')).toBe('false');
+        await page.waitForTimeout(450);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+        await page.screenshot({ path: `${shots}/onboarding-0-360-${look}-${lang}.png` });
+        await context.close();
+      });
+    }
+  }
 });

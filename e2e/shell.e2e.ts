@@ -38,18 +38,59 @@ async function settled(page: Page): Promise<void> {
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
-/** Tab labels that stick out of their button, and whether the page scrolls sideways. */
+/**
+ * Tab labels that stick out of their button, neighbouring labels closer than 6 px (as drawn,
+ * after any scaling) or closer than 3 px to the edge between them, and whether the page
+ * scrolls sideways.
+ */
 function layoutFaults(page: Page) {
   return page.evaluate(() => {
-    const clipped = [...document.querySelectorAll('nav button')].flatMap((b) => {
+    const buttons = [...document.querySelectorAll('nav button')];
+    const labels = buttons.map((b) => b.querySelector('span[style*="nowrap"]'));
+    const clipped = buttons.flatMap((b, i) => {
       const box = b.getBoundingClientRect();
-      const label = b.querySelector('span[style*="nowrap"]');
+      const label = labels[i];
       if (!label) return ['missing label'];
       const r = label.getBoundingClientRect();
       return r.left < box.left - 0.5 || r.right > box.right + 0.5 ? [label.textContent ?? ''] : [];
     });
-    return { clipped, wide: document.documentElement.scrollWidth > innerWidth };
+    // Each label keeps 3 px inside its item, so neighbours stay at least 6 px apart.
+    const crowded = labels.slice(1).flatMap((label, i) => {
+      const before = labels[i];
+      if (!label || !before) return [];
+      const a = before.getBoundingClientRect();
+      const b = label.getBoundingClientRect();
+      const edge = buttons[i]!.getBoundingClientRect().right;
+      const near = Math.min(edge - a.right, b.left - edge);
+      return b.left - a.right < 6 - 0.25 || near < 3 - 0.25
+        ? [`${before.textContent}|${label.textContent} ${(b.left - a.right).toFixed(1)}`]
+        : [];
+    });
+    return { clipped, crowded, wide: document.documentElement.scrollWidth > innerWidth };
   });
+}
+
+/**
+ * Recovery tile names that stick out of their box or carry a word over two lines. This browser
+ * has no hyphenation dictionaries, so a word over two lines was split without a hyphen.
+ */
+function splitNames(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="recovery-name-"]')].flatMap((el) => {
+      const text = el.firstChild;
+      if (!(text instanceof Text)) return [`${el.getAttribute('data-testid')}: no text`];
+      if (el.scrollWidth > el.clientWidth + 0.5) return [`${text.data}: wider than its box`];
+      const split: string[] = [];
+      for (const m of text.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, m.index);
+        range.setEnd(text, m.index + m[0].length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (tops.size > 1) split.push(`${m[0]}: split`);
+      }
+      return split;
+    }),
+  );
 }
 
 describe('the tab shell', () => {
@@ -102,6 +143,20 @@ describe('the tab shell', () => {
     await expect.poll(() => path(page)).toBe('/history');
     expect(await page.getByTestId('tab-page-history').getAttribute('data-mark')).toBe('history');
 
+    // The browser's forward lays again the page its back had left, and back leaves it again.
+    await page.getByTestId('tab-plan').click();
+    await page.getByTestId('plan-choose').click();
+    await expect.poll(() => path(page)).toBe('/saga/choose');
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/saga');
+    await expect.poll(() => page.getByTestId('tab-shell').isVisible()).toBe(true);
+    await page.goForward();
+    await expect.poll(() => path(page)).toBe('/saga/choose');
+    await expect.poll(() => page.getByTestId('tab-shell').isVisible()).toBe(false);
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/saga');
+    await expect.poll(() => page.getByTestId('tab-shell').isVisible()).toBe(true);
+
     // An unknown address shows the error page with a way back.
     await page.goto(`${appUrl}/no/such/page`);
     await page.getByTestId('not-found').waitFor();
@@ -115,6 +170,34 @@ describe('the tab shell', () => {
     expect(await path(page)).toBe('/saga');
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it("shows the look's ground before the app's code has run", async () => {
+    const ground = async (scheme: 'dark' | 'light', stored?: string) => {
+      const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+      const page = await context.newPage();
+      await page.emulateMedia({ colorScheme: scheme });
+      if (stored !== undefined) {
+        await page.goto(`${appUrl}/no-such-file.txt`);
+        await page.evaluate((v) => localStorage.setItem('CapacitorStorage.appearance', v), stored);
+      }
+      // The app's code never arrives: what shows is the page's own first paint.
+      await page.route(/\.js$/, () => undefined);
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      await page.locator('#root').waitFor({ state: 'attached' });
+      const bg = await page.evaluate(
+        () => getComputedStyle(document.documentElement).backgroundColor,
+      );
+      await context.close();
+      return bg;
+    };
+    const dark = 'rgb(11, 16, 32)';
+    const light = 'rgb(255, 255, 255)';
+    expect(await ground('dark')).toBe(dark);
+    expect(await ground('light')).toBe(light);
+    expect(await ground('dark', '"light"')).toBe(light);
+    expect(await ground('light', '"dark"')).toBe(dark);
+    expect(await ground('light', '"system"')).toBe(light);
   });
 
   it('follows the device brightness at once, the whole app with it', async () => {
@@ -180,7 +263,8 @@ describe('the tab shell', () => {
               .first()
               .waitFor();
             await settled(page);
-            expect(await layoutFaults(page)).toEqual({ clipped: [], wide: false });
+            expect(await layoutFaults(page)).toEqual({ clipped: [], crowded: [], wide: false });
+            if (tab === 'recovery') expect(await splitNames(page)).toEqual([]);
             await page.screenshot({
               path: `${shots}/shell-${tab}-${size.width}-${look}-${lang}.png`,
             });

@@ -13,6 +13,8 @@ import { ShareSettings } from '../domain/community_posts';
 import type { ApiClient } from '../integrations/api_client';
 import { accountServiceProvider } from './account';
 import { communityProvider } from './community';
+import { onlineAgainProvider } from './connectivity';
+import { overrideWithValue } from './container';
 import { feedProvider, sharedPostsProvider, toggleLike } from './community_posts';
 import { dbProvider } from './storage';
 
@@ -48,10 +50,19 @@ beforeAll(async () => {
   api = outsideClient(backend);
 });
 afterAll(() => backend.close());
+/** The network coming back, as the test says. */
+let online: Set<() => void>;
+
 beforeEach(() => {
   backend.requests.length = 0;
   backend.clearFaults();
-  t = openCommunity(backend, START);
+  online = new Set();
+  t = openCommunity(backend, START, [
+    overrideWithValue(onlineAgainProvider, (listener: () => void) => {
+      online.add(listener);
+      return () => online.delete(listener);
+    }),
+  ]);
 });
 afterEach(() => t.close());
 
@@ -69,6 +80,18 @@ describe('sharing queue', () => {
     const [, again] = backend.seen(`/v1/community/posts/${id}`, 'PUT');
     expect(again?.body).toMatchObject({ day: '2026-03-10', sets: 1, reps: 5 });
     expect((await api.communityMyPosts(await myToken())).has(id)).toBe(true);
+  });
+
+  it('sends a share that found no connection once the network is back, without waiting for another moment', async () => {
+    await member();
+    const id = await workout();
+    backend.inject({ kind: 'drop' }, { path: `/v1/community/posts/${id}`, method: 'PUT' });
+    await queue().share(id);
+    expect(ledger().sent.has(id)).toBe(false);
+
+    for (const listener of online) listener();
+    await waitUntil(() => ledger().sent.has(id));
+    expect(backend.seen(`/v1/community/posts/${id}`, 'PUT')).toHaveLength(2);
   });
 
   it('sends a share again when its settings change', async () => {

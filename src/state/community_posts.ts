@@ -6,6 +6,7 @@ import { ApiException } from '../integrations/api_exception';
 import { accountProvider } from './account';
 import { valueOr } from './async_value';
 import { catalogProvider } from './catalog';
+import { onlineAgainProvider } from './connectivity';
 import {
   communityApiProvider,
   communityInboxProvider,
@@ -163,6 +164,10 @@ export class SharedPostsNotifier extends Notifier<SharedPosts> {
       document.addEventListener('visibilitychange', onShow);
       this.ref.onDispose(() => document.removeEventListener('visibilitychange', onShow));
     }
+    // A pass stopped for want of a connection goes again once the network is back.
+    this.ref.onDispose(
+      this.ref.read(onlineAgainProvider)(() => void this.flush().catch(() => undefined)),
+    );
     return SharedPosts.initial;
   }
 

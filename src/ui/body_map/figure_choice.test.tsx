@@ -14,6 +14,7 @@ import {
 } from '../../state/body_figure';
 import { overrideWithValue, ProviderContainer } from '../../state/container';
 import { ProviderScope } from '../../state/react';
+import { BLook, Bc, cssColor, type Color } from '../design/looks';
 import { FigureChoice } from './figure_choice';
 
 const body = new Uint8Array([1, 2, 3]);
@@ -61,6 +62,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Bc.setLook(BLook.dark);
   cleanup();
   container.dispose();
 });
@@ -80,6 +82,13 @@ async function show(l: L = new LEn()): Promise<void> {
   await settle();
 }
 
+/** A colour as the DOM writes it back. */
+function fill(c: Color): string {
+  const probe = document.createElement('div');
+  probe.style.background = cssColor(c);
+  return probe.style.background;
+}
+
 const pressed = (id: string) => screen.getByTestId(id).getAttribute('aria-pressed');
 const status = () => screen.queryByTestId('body-figure-status')?.textContent;
 
@@ -88,6 +97,20 @@ describe('FigureChoice', () => {
     await show();
     expect(screen.getByTestId('body-figure').textContent).toBe('ManWoman');
     expect(screen.queryByTestId('body-figure-more')).toBeNull();
+  });
+
+  it.each([
+    ['dark', BLook.dark],
+    ['light', BLook.light],
+  ])('fills the chosen figure like every other chosen pill in the %s look', async (_, look) => {
+    Bc.setLook(look);
+    offers = [offer];
+    await show();
+    const male = screen.getByTestId('body-figure-male');
+    expect(male.style.background).toBe(fill(Bc.accent));
+    expect(male.style.minHeight).toBe('44px');
+    expect(screen.getByTestId('body-figure-female').style.background).toBe(fill(Bc.surface));
+    expect(screen.getByTestId('body-figure-offer-runner').style.background).toBe(fill(Bc.surface));
   });
 
   it("names the offers in the view's language", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import type { FigureOffer } from '../../domain/figures';
 import type { BodyFigure } from '../../domain/profile_choices';
 import { BodyMapTexts } from '../../l10n/body_map_texts';
@@ -12,50 +12,8 @@ import {
   figureOffersProvider,
 } from '../../state/body_figure';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
-import { Bc, cssColor } from '../design/looks';
-
-function Pill(props: { label: string; selected: boolean; onTap: () => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      aria-pressed={props.selected}
-      data-testid={props.testId}
-      onClick={props.onTap}
-      style={{
-        minHeight: 34,
-        padding: '0 14px',
-        borderRadius: 17,
-        border: `1px solid ${cssColor(props.selected ? Bc.accent : Bc.outline)}`,
-        background: props.selected ? cssColor(Bc.accentDim) : 'transparent',
-        color: cssColor(props.selected ? Bc.onAccentDim : Bc.text),
-        font: '600 13px var(--b-font-body, sans-serif)',
-        cursor: 'pointer',
-      }}
-    >
-      {props.label}
-    </button>
-  );
-}
-
-function Row(props: { label: string; children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 12,
-        padding: '12px 0',
-        borderBottom: `1px solid ${cssColor(Bc.hairline)}`,
-      }}
-    >
-      <span style={{ font: '14px var(--b-font-body, sans-serif)', color: cssColor(Bc.text) }}>
-        {props.label}
-      </span>
-      <div style={{ display: 'flex', gap: 6 }}>{props.children}</div>
-    </div>
-  );
-}
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { ChoicePills, SettingRow } from '../settings/setting_rows';
 
 /** The settings' choice of body figure: the two built-in ones and the backend's offers. */
 export function FigureChoice() {
@@ -96,40 +54,40 @@ export function FigureChoice() {
     }
   };
 
-  const builtIn = (f: BodyFigure, label: string) => (
-    <Pill
-      key={f}
-      label={label}
-      testId={`body-figure-${f}`}
-      selected={chosen === undefined && figure === f}
-      onTap={() => void figureChoice.set(f)}
-    />
-  );
+  const figures: readonly BodyFigure[] = ['male', 'female'];
+  const figureLabel = (f: BodyFigure) =>
+    (f === 'male' ? BodyMapTexts.man : BodyMapTexts.woman).of(lang);
 
   return (
     <div data-testid="figure-choice">
-      <Row label={BodyMapTexts.bodyFigure.of(lang)}>
-        <div data-testid="body-figure" style={{ display: 'flex', gap: 6 }}>
-          {builtIn('male', BodyMapTexts.man.of(lang))}
-          {builtIn('female', BodyMapTexts.woman.of(lang))}
-        </div>
-      </Row>
+      <SettingRow
+        label={BodyMapTexts.bodyFigure.of(lang)}
+        control={
+          <ChoicePills
+            options={figures}
+            label={figureLabel}
+            selected={chosen === undefined ? figure : undefined}
+            onChange={(f) => void figureChoice.set(f)}
+            testId="body-figure"
+          />
+        }
+      />
       {offers.length > 0 && (
         <div style={{ padding: '12px 0', borderBottom: `1px solid ${cssColor(Bc.hairline)}` }}>
-          <div style={{ font: '14px var(--b-font-body, sans-serif)', color: cssColor(Bc.text) }}>
-            {BodyMapTexts.moreFigures.of(lang)}
-          </div>
+          <div style={cssText(Bt.bodyStyle(14))}>{BodyMapTexts.moreFigures.of(lang)}</div>
           <div
             data-testid="body-figure-more"
             style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}
           >
             {offers.map((offer) => (
-              <Pill
+              <ChoicePills
                 key={offer.id}
-                label={offer.name(lang)}
-                testId={`body-figure-offer-${offer.id}`}
-                selected={offer.id === chosen?.id}
-                onTap={() => tapOffer(offer)}
+                options={[offer]}
+                label={(o) => o.name(lang)}
+                selected={offer.id === chosen?.id ? offer : undefined}
+                onChange={tapOffer}
+                testId="body-figure-offer"
+                optionKey={(o) => o.id}
               />
             ))}
           </div>
@@ -138,8 +96,7 @@ export function FigureChoice() {
               data-testid="body-figure-status"
               style={{
                 marginTop: 8,
-                font: '13px var(--b-font-body, sans-serif)',
-                color: cssColor(loading ? Bc.muted : Bc.tired),
+                ...cssText(loading ? Bt.muted() : Bt.bodyStyle(13, { color: Bc.tired })),
               }}
             >
               {loading ? BodyMapTexts.downloading.of(lang) : BodyMapTexts.downloadFailed.of(lang)}

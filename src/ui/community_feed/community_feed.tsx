@@ -236,7 +236,10 @@ export function PostCard({
           </div>
           <div style={{ ...cssText(Bt.heading(18)), ...ellipsis(2) }}>{post.name}</div>
           <PostNumbers post={post} />
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          {/* The like button keeps its 44 px target without a band of space around it. */}
+          <div
+            style={{ display: 'flex', justifyContent: 'flex-end', margin: '-10px -10px -8px 0' }}
+          >
             <LikeButton post={post} {...(onChanged ? { onChanged } : {})} />
           </div>
         </div>
@@ -262,10 +265,14 @@ export function FeedSection() {
   return (
     <div data-testid="feed-section" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       {feed.failed && <MutedLine text={t(tx.failed)} testId="feed-failed" />}
-      {!feed.loaded ? (
-        <Spinner />
-      ) : feed.posts.length === 0 ? (
-        <MutedLine text={t(tx.empty)} testId="feed-empty" />
+      {feed.posts.length === 0 ? (
+        // Without posts to show, a running request shows the spinner, and a failed one only
+        // its line: "nothing here yet" would claim an answer that never came.
+        !feed.loaded || feed.loading ? (
+          <Spinner testId="feed-loading" />
+        ) : feed.failed ? null : (
+          <MutedLine text={t(tx.empty)} testId="feed-empty" />
+        )
       ) : (
         <>
           {feed.posts.map((p) => (

@@ -142,9 +142,9 @@ export function RefreshList({
   );
 }
 
-export function Spinner() {
+export function Spinner({ testId }: { testId?: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
       <IonSpinner style={{ color: '#FF8A1F' }} />
     </div>
   );

@@ -2,7 +2,12 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { banOutline, ellipsisVertical, flagOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { ReportReason, type CommunityPerson } from '../../domain/community';
-import { reportNote, reportNoteMax } from '../../domain/community_report';
+import {
+  reportNote,
+  reportNoteLength,
+  reportNoteMax,
+  reportNoteTyped,
+} from '../../domain/community_report';
 import { safetyTexts as tx } from '../../l10n/community_texts';
 import { useText } from '../../l10n/use_text';
 import { ApiException, communityApiProvider, communityInboxProvider } from '../../state/community';
@@ -39,7 +44,7 @@ const _reasonText = {
   other: tx.other,
 } as const;
 
-function ReportSheet({ target, onClose }: { target: ReportTarget; onClose: () => void }) {
+export function ReportSheet({ target, onClose }: { target: ReportTarget; onClose: () => void }) {
   useLook();
   const t = useText();
   const container = useContainer();
@@ -105,9 +110,9 @@ function ReportSheet({ target, onClose }: { target: ReportTarget; onClose: () =>
         data-testid="report-note"
         value={note}
         rows={2}
-        maxLength={reportNoteMax}
         placeholder={t(tx.note)}
-        onChange={(e) => setNote(e.target.value)}
+        // The limit counts characters as the user sees them; maxLength would count UTF-16 units.
+        onChange={(e) => setNote(reportNoteTyped(e.target.value))}
         style={{
           ...cssText(Bt.bodyStyle(15)),
           resize: 'vertical',
@@ -119,8 +124,8 @@ function ReportSheet({ target, onClose }: { target: ReportTarget; onClose: () =>
           borderRadius: Bc.radiusField,
         }}
       />
-      <div style={{ ...cssText(Bt.muted(12)), textAlign: 'right' }}>
-        {note.length}/{reportNoteMax}
+      <div data-testid="report-count" style={{ ...cssText(Bt.muted(12)), textAlign: 'right' }}>
+        {reportNoteLength(note)}/{reportNoteMax}
       </div>
       <DudaButton
         label={t(tx.send)}

@@ -125,10 +125,15 @@ function JoinedHome({ profile }: { profile: CommunityProfile }) {
       (p === 'activity' && part !== 'activity' && behind) ||
       (p === 'people' && part !== 'people' && inbox.peopleWaiting);
     return (
-      <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>
-        <span style={ellipsis()}>{text}</span>
+      // As wide as the segment at most: a long label gives way at its end, never its start.
+      <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
+        <span data-testid="part-label" style={{ ...ellipsis(), flex: '0 1 auto' }}>
+          {text}
+        </span>
         {p === 'activity' && behind && (
-          <span style={{ ...cssText(Bt.muted(11)), marginLeft: 4 }}>{t(tx.newHint)}</span>
+          <span style={{ ...cssText(Bt.muted(11)), marginLeft: 4, flex: 'none' }}>
+            {t(tx.newHint)}
+          </span>
         )}
         {dot && <Dot />}
       </span>

@@ -16,8 +16,8 @@ import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../history/use_alive';
 import { useNav } from '../router/navigation';
-import { ChoicePills, SectionLabel, SettingRow } from '../settings/setting_rows';
-import { Switch } from '../settings/settings_cards';
+import { ChoicePills, SectionLabel, SettingRow, Switch } from '../settings/setting_rows';
+
 import { useCommunityError, useSay } from '../community_people/community_people';
 
 const _policies: readonly FollowPolicy[] = ['approval', 'anyone'];

@@ -1,5 +1,21 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 
+/**
+ * Runs `fit` now, whenever `box` changes size and whenever a web font arrives (which changes the
+ * text's width, not the box's); gives the function that stops it.
+ */
+function refitting(box: Element, fit: () => void): () => void {
+  fit();
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  fonts?.addEventListener('loadingdone', fit);
+  const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+  ro?.observe(box);
+  return () => {
+    fonts?.removeEventListener('loadingdone', fit);
+    ro?.disconnect();
+  };
+}
+
 /** One line of text, scaled down (never up) when it is wider than its box. */
 export function FitText({ text, style }: { text: string; style?: CSSProperties }) {
   const box = useRef<HTMLSpanElement>(null);
@@ -10,15 +26,15 @@ export function FitText({ text, style }: { text: string; style?: CSSProperties }
     const el = inner.current;
     if (!outer || !el) return;
     const fit = () => {
-      const need = el.scrollWidth;
-      const room = outer.clientWidth;
+      // Fractional widths of the unscaled line: whole pixels would leave it a fraction too wide.
+      const shown = el.style.transform;
+      el.style.transform = 'none';
+      const need = el.getBoundingClientRect().width;
+      el.style.transform = shown;
+      const room = outer.getBoundingClientRect().width;
       setScale(need > room && need > 0 && room > 0 ? room / need : 1);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(fit);
-    ro.observe(outer);
-    return () => ro.disconnect();
+    return refitting(outer, fit);
   }, [text, style?.fontSize, style?.fontWeight]);
   return (
     <span ref={box} style={{ display: 'block', width: '100%', overflow: 'hidden', ...style }}>
@@ -34,6 +50,61 @@ export function FitText({ text, style }: { text: string; style?: CSSProperties }
       >
         {text}
       </span>
+    </span>
+  );
+}
+
+/**
+ * Text of at most `lines` lines that breaks only between words (or at a hyphen the language
+ * gives). A word wider than the box shrinks the whole text until it fits, never splits.
+ */
+export function FitWords({
+  text,
+  lines,
+  style,
+  testId,
+}: {
+  text: string;
+  lines: number;
+  style: CSSProperties & { fontSize: number };
+  testId?: string;
+}) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(style.fontSize);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const fit = () => {
+      // Measured at the full size each time, so a wider box lets the text grow back.
+      el.style.fontSize = `${style.fontSize}px`;
+      const need = el.scrollWidth;
+      const room = el.clientWidth;
+      const next =
+        need > room && room > 0
+          ? Math.floor(style.fontSize * (room / need) * 2) / 2
+          : style.fontSize;
+      el.style.fontSize = `${next}px`;
+      setSize(next);
+    };
+    return refitting(el, fit);
+  }, [text, style.fontSize, style.fontWeight]);
+  return (
+    <span
+      ref={box}
+      data-testid={testId}
+      style={{
+        ...style,
+        fontSize: size,
+        display: '-webkit-box',
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'normal',
+        wordBreak: 'normal',
+        hyphens: 'auto',
+      }}
+    >
+      {text}
     </span>
   );
 }

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import {
   BLook,
   Bc,
@@ -159,5 +161,25 @@ describe('looks', () => {
     expect(light['--ion-background-color']).toBe('rgb(255 255 255)');
     expect(light['--b-edge']).toBe('1.5px solid rgb(13 13 18)');
     expect(light['--ion-color-secondary-contrast']).toBe(cssColor(BLook.light.bg));
+  });
+});
+
+describe("the page's ground before the app's code runs", () => {
+  const page = readFileSync(fileURLToPath(new URL('../../../index.html', import.meta.url)), 'utf8');
+  const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
+
+  it.each([
+    ['dark', BLook.dark],
+    ['light', BLook.light],
+  ] as const)('paints the %s look’s ground for the device and for a stored choice', (name, look) => {
+    const ground = hex(look.bg);
+    expect(page).toMatch(
+      new RegExp(`html\\[data-ground='${name}'\\] \\{\\s*background: ${ground};`),
+    );
+    const device =
+      name === 'dark'
+        ? /html \{\s*background: (#[0-9a-f]{6});/
+        : /prefers-color-scheme: light\) \{\s*html \{\s*background: (#[0-9a-f]{6});/;
+    expect(device.exec(page)?.[1]).toBe(ground);
   });
 });

@@ -32,6 +32,9 @@ export function NavGlyph({ glyph, color, size }: { glyph: NavIcon; color: Color;
   );
 }
 
+/** The least space between two tab labels: each keeps half of it inside its item. */
+export const navLabelGap = 6;
+
 export interface TabItem {
   readonly glyph: NavIcon;
   readonly label: string;
@@ -124,10 +127,20 @@ export function BNavBar({
               )}
             </span>
             <span style={{ height: 4 }} />
-            <FitText
-              text={item.label}
-              style={{ ...cssText(Bt.bodyStyle(11, { color: ink })), textAlign: 'center' }}
-            />
+            {/* A label that fills its item still keeps clear of its neighbours. */}
+            <span
+              style={{
+                display: 'block',
+                width: '100%',
+                boxSizing: 'border-box',
+                padding: `0 ${navLabelGap / 2}px`,
+              }}
+            >
+              <FitText
+                text={item.label}
+                style={{ ...cssText(Bt.bodyStyle(11, { color: ink })), textAlign: 'center' }}
+              />
+            </span>
             <IonRippleEffect />
           </button>
         );

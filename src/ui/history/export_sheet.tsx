@@ -1,6 +1,6 @@
-import { IonIcon, IonModal, IonSpinner, IonToggle } from '@ionic/react';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, shareOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { L10nText } from '../../domain/l10n_text';
 import { connectedAppsTexts, exportTexts } from '../../l10n/export_texts';
 import { useText } from '../../l10n/use_text';
@@ -24,6 +24,7 @@ import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useAlive } from './use_alive';
+import { SettingRow, Switch } from '../settings/setting_rows';
 
 /** "Send to apps" for one finished workout; open while `workoutId` is given. */
 export function ExportSheet({
@@ -155,34 +156,37 @@ export function ConnectedAppsCard() {
     if (on && !(await allow())) return;
     await container.notifier(autoExportProvider).setHealth(on);
   };
-  const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, minHeight: 52 };
   return (
-    <BCard inset={[4, 16, 14, 16]} testId="connected-apps">
-      <div style={{ ...row, borderBottom: `1px solid ${cssColor(Bc.hairline)}` }}>
-        <span style={{ ...cssText(Bt.bodyStyle(14)), flex: 1 }}>
-          {t(allowed === true ? connectedAppsTexts.allowed : connectedAppsTexts.notAllowed)}
-        </span>
-        {allowed === true ? (
-          <IonIcon
-            icon={checkmarkCircle}
-            style={{ color: cssColor(Bc.accentText), fontSize: 22 }}
+    <BCard inset={[16, 4, 16, 14]} testId="connected-apps">
+      <SettingRow
+        label={t(allowed === true ? connectedAppsTexts.allowed : connectedAppsTexts.notAllowed)}
+        control={
+          allowed === true ? (
+            <IonIcon
+              icon={checkmarkCircle}
+              style={{ color: cssColor(Bc.accentText), fontSize: 22 }}
+            />
+          ) : (
+            <GhostButton
+              label={t(connectedAppsTexts.allow)}
+              testId="health-allow"
+              onPress={() => void allow()}
+            />
+          )
+        }
+      />
+      <SettingRow
+        last
+        label={t(connectedAppsTexts.auto)}
+        control={
+          <Switch
+            testId="health-auto"
+            label={t(connectedAppsTexts.auto)}
+            checked={auto.health}
+            onChange={(on) => void toggle(on)}
           />
-        ) : (
-          <GhostButton
-            label={t(connectedAppsTexts.allow)}
-            testId="health-allow"
-            onPress={() => void allow()}
-          />
-        )}
-      </div>
-      <div style={row}>
-        <span style={{ ...cssText(Bt.bodyStyle(14)), flex: 1 }}>{t(connectedAppsTexts.auto)}</span>
-        <IonToggle
-          data-testid="health-auto"
-          checked={auto.health}
-          onIonChange={(e) => void toggle(e.detail.checked)}
-        />
-      </div>
+        }
+      />
       <div style={cssText(Bt.muted(12))}>{t(connectedAppsTexts.note)}</div>
     </BCard>
   );

@@ -84,3 +84,22 @@ describe('onboarding screen', () => {
     expect(first.custom).toBeUndefined();
   });
 });
+
+describe('the first step', () => {
+  const checked = (group: string) =>
+    [...screen.getByTestId(group).querySelectorAll('[role=radio]')].map(
+      (b) => `${b.textContent}:${b.getAttribute('aria-checked')}`,
+    );
+
+  it('offers language and units as two segments, exactly one chosen, and follows a tap', async () => {
+    mount(() => Promise.resolve('/saga'));
+    await waitFor(() => expect(screen.getByTestId('onboarding').dataset.step).toBe('0'));
+    expect(checked('language')).toEqual(['Polski:false', 'English:true']);
+    expect(checked('unit')).toEqual(['kg:true', 'lb:false']);
+    fireEvent.click(screen.getByTestId('unit-lb'));
+    expect(checked('unit')).toEqual(['kg:false', 'lb:true']);
+    // A tap on the chosen segment keeps it chosen.
+    fireEvent.click(screen.getByTestId('unit-lb'));
+    expect(checked('unit')).toEqual(['kg:false', 'lb:true']);
+  });
+});

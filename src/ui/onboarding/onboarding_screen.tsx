@@ -15,9 +15,9 @@ import { useContainer, useProvider } from '../../state/react';
 import { BackButton, BrandLine, ChoiceTile, DudaButton } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { SegmentedButtons } from '../design/segmented';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
-import { ChoicePills } from '../settings/setting_rows';
 import { logoAsset } from '../splash/brand_lockup';
 import { buildFocusSaga } from '../saga/focus_saga';
 import { FocusPicker } from '../saga/focus_screen';
@@ -56,6 +56,7 @@ const _places: Readonly<Record<Place, readonly [L10nText, L10nText]>> = {
 };
 const _dayChoices = [2, 3, 4, 5, 6] as const;
 const _units: readonly WeightUnit[] = ['kg', 'lb'];
+const _languages = ['pl', 'en'] as const;
 
 /** Polski, then English; exactly one is selected. */
 export function LanguageSwitch({
@@ -68,8 +69,8 @@ export function LanguageSwitch({
   const lang = useLang();
   const selected = (code ?? lang) === 'pl' ? 'pl' : 'en';
   return (
-    <ChoicePills
-      options={['pl', 'en']}
+    <SegmentedButtons
+      options={_languages}
       selected={selected}
       label={(c) => (c === 'pl' ? 'Polski' : 'English')}
       onChange={onChange}
@@ -220,7 +221,7 @@ export function OnboardingScreen() {
           <Label text={t(tx.language)} />
           <LanguageSwitch code={profile.language} onChange={saveLanguage} />
           <Label text={t(tx.units)} />
-          <ChoicePills
+          <SegmentedButtons
             options={_units}
             selected={profile.unit}
             label={(u) => u}

@@ -40,6 +40,7 @@ import { MuscleAnalysisCard } from './period_report_screen';
 import { PeriodSummaryCard } from './period_summary_card';
 import { useSheet } from './sheet';
 import { bareButton } from './progress_style';
+import { FitWords } from '../design/fit_text';
 
 type _View = 'map' | 'analysis';
 
@@ -147,19 +148,12 @@ function PartTile({ recovery, onTap }: { recovery: PartRecovery; onTap: () => vo
         />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span
-          style={{
-            ...cssText(Bt.bodyStyle(12.5, { weight: 600 })),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            // A long Polish muscle name in a narrow tile breaks with a hyphen where supported.
-            hyphens: 'auto',
-          }}
-        >
-          {name}
-        </span>
+        <FitWords
+          text={name}
+          lines={2}
+          style={{ ...cssText(Bt.bodyStyle(12.5, { weight: 600 })), fontSize: 12.5 }}
+          testId={`recovery-name-${recovery.part}`}
+        />
         <span style={{ display: 'flex', alignItems: 'center' }}>
           <span style={{ flex: 1, ...cssText(Bt.heading(18, { color: Bc.recovery(pct) })) }}>
             {`${pct}%`}

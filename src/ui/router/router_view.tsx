@@ -18,26 +18,61 @@ export function useRouterVersion(router: RouterModel): number {
   );
 }
 
-/** Keeps the address bar and the browser's back button in step with the router. */
+/** The history entries the router writes carry their place in the browser's list. */
+interface Placed {
+  readonly brevaltoAt: number;
+}
+
+function placeOf(state: unknown): number | undefined {
+  const at = (state as Partial<Placed> | null)?.brevaltoAt;
+  return typeof at === 'number' ? at : undefined;
+}
+
+/**
+ * Keeps the address bar and the browser's back and forward buttons in step with the router.
+ * Each entry it writes knows its place, so a step forward lays its page again instead of being
+ * taken for one more step back.
+ */
 function useBrowserHistory(router: RouterModel): void {
   useEffect(() => {
     if (typeof history === 'undefined') return;
-    history.replaceState(null, '', router.location);
+    let at = 0;
+    const place = (): Placed => ({ brevaltoAt: at });
+    history.replaceState(place(), '', router.location);
     let depth = router.stack.length;
     let shown = router.location;
+    let forward = false;
     const off = router.subscribe(() => {
       const now = router.stack.length;
       const here = router.location;
-      if (now > depth) history.pushState(null, '', here);
-      else if (here !== shown || location.pathname + location.search !== here) {
-        history.replaceState(null, '', here);
+      if (now > depth && !forward) {
+        at++;
+        history.pushState(place(), '', here);
+      } else if (here !== shown || location.pathname + location.search !== here) {
+        history.replaceState(place(), '', here);
       }
       depth = now;
       shown = here;
     });
-    const onPop = () => {
+    const onPop = (e: PopStateEvent) => {
+      const target = placeOf(e.state);
+      if (target !== undefined && target > at) {
+        // The browser stepped forward onto a page this router had laid before.
+        at = target;
+        forward = true;
+        try {
+          router.push(location.pathname + location.search);
+        } finally {
+          forward = false;
+        }
+        return;
+      }
+      const steps = target === undefined ? 1 : Math.max(1, at - target);
+      at = target ?? Math.max(0, at - 1);
       // The browser already stepped back; nothing to pop means the router's page stays shown.
-      if (!router.pop()) history.replaceState(null, '', router.location);
+      let popped = true;
+      for (let i = 0; i < steps && popped; i++) popped = router.pop();
+      if (!popped) history.replaceState(place(), '', router.location);
     };
     addEventListener('popstate', onPop);
     return () => {

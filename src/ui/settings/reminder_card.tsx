@@ -8,8 +8,7 @@ import { restNoticePermissionProvider } from '../../state/rest_notices';
 import { BCard } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
-import { Switch } from './settings_cards';
-import { SectionLabel, SettingRow } from './setting_rows';
+import { SectionLabel, SettingRow, Switch } from './setting_rows';
 
 /** "17:00" or "5:00 PM", as the locale writes times of day. */
 export function reminderTime(lang: string, minuteOfDay: number): string {

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect, IonToggle } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
@@ -66,33 +66,38 @@ const _pill: CSSProperties = {
   transition: 'background-color 200ms',
 };
 
-/** One pill per option; a tap reports its option, also when it is already selected. */
+/**
+ * One pill per option; a tap reports its option, also when it is already selected. With no
+ * selected value no pill is filled. `optionKey` names an option in test ids (its text by default).
+ */
 export function ChoicePills<T>({
   options,
   selected,
   label,
   onChange,
   testId,
+  optionKey = String,
 }: {
   options: readonly T[];
-  selected: T;
+  selected: T | undefined;
   label: (option: T) => string;
   onChange: (option: T) => void;
   testId?: string;
+  optionKey?: (option: T) => string;
 }) {
   useLook();
   return (
     <div data-testid={testId} role="group" style={{ display: 'flex', gap: 6 }}>
       {options.map((o) => {
-        const on = o === selected;
+        const on = selected !== undefined && o === selected;
         const edge = on && Bc.edgeWidth > 0 ? { color: Bc.outline, width: Bc.edgeWidth } : null;
         return (
           <button
-            key={String(o)}
+            key={optionKey(o)}
             type="button"
             className="ion-activatable"
             aria-pressed={on}
-            data-testid={testId ? `${testId}-${String(o)}` : undefined}
+            data-testid={testId ? `${testId}-${optionKey(o)}` : undefined}
             onClick={() => onChange(o)}
             style={{
               ..._pill,
@@ -110,5 +115,33 @@ export function ChoicePills<T>({
         );
       })}
     </div>
+  );
+}
+
+/**
+ * An on/off switch that always shows `checked`. The toggle flips itself when tapped; it is put
+ * back at once, so it moves only when the owner's value does (after a save that succeeded).
+ */
+export function Switch({
+  checked,
+  label,
+  onChange,
+  testId,
+}: {
+  checked: boolean;
+  label: string;
+  onChange: (on: boolean) => void;
+  testId: string;
+}) {
+  return (
+    <IonToggle
+      data-testid={testId}
+      aria-label={label}
+      checked={checked}
+      onIonChange={(e) => {
+        e.target.checked = checked;
+        onChange(e.detail.checked);
+      }}
+    />
   );
 }

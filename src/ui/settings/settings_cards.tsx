@@ -1,4 +1,4 @@
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { fmtSeconds } from '../design/format';
 import type { L10nText } from '../../domain/l10n_text';
@@ -14,7 +14,7 @@ import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { BCard, GhostButton } from '../design/blocks';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
-import { SettingRow } from './setting_rows';
+import { SettingRow, Switch } from './setting_rows';
 
 /** The default rests the menu offers, in seconds. */
 export const restChoices: readonly number[] = [0, 30, 45, 60, 75, 90, 120, 150, 180, 240, 300];
@@ -26,27 +26,6 @@ export function restLabel(seconds: number, t: (text: L10nText) => string): strin
 
 function Help({ text }: { text: string }) {
   return <p style={{ ...cssText(Bt.muted(12)), margin: '0 0 8px' }}>{text}</p>;
-}
-
-export function Switch({
-  checked,
-  label,
-  onChange,
-  testId,
-}: {
-  checked: boolean;
-  label: string;
-  onChange: (on: boolean) => void;
-  testId: string;
-}) {
-  return (
-    <IonToggle
-      data-testid={testId}
-      aria-label={label}
-      checked={checked}
-      onIonChange={(e) => onChange(e.detail.checked)}
-    />
-  );
 }
 
 const _entryHeight = 48;
