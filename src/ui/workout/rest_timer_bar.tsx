@@ -86,7 +86,9 @@ export function RestTimerBar({ timer, now }: { timer: RestTimer; now: DateTime }
   const container = useContainer();
   const live = useNotifier(liveWorkoutProvider);
   const clock = useProvider(nowProvider);
-  const remaining = timer.remainingS(now);
+  // The screen's clock value can be up to a second old, which would show a fresh 2:00 rest
+  // as 2:01 until the next tick.
+  const remaining = timer.remainingS(DateTime.utc(new Date(Math.max(now.ms, clock().getTime()))));
   const done = remaining === 0;
   const buzzed = useRef<number | undefined>(undefined);
   const cueEnd = useRef<number | undefined>(undefined);
