@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestContainer, useTestContainer } from '../../../test/support/providers';
+import { RecordingCountdownSounds } from '../../integrations/countdown_sounds';
 import { RecordingHaptics } from '../../integrations/haptics';
 import { overrideWithValue } from '../../state/container';
-import { hapticsProvider } from '../../state/workout_sounds';
+import { countdownSoundsProvider, hapticsProvider } from '../../state/workout_sounds';
 import { exercise, workout } from '../../../test/support/live_workouts';
 import { renderScreen } from '../../../test/support/screen';
 import { liveWorkoutProvider } from '../../state/live_workout';
@@ -66,6 +67,25 @@ describe('haptics of the set row', () => {
       fireEvent.click(screen.getByTestId('step-reps-up-a-0'));
       fireEvent.click(screen.getByTestId('tick-a-0'));
       expect(haptics.played).toEqual(['selection', 'light']);
+    } finally {
+      cleanup();
+      await own.close();
+    }
+  });
+});
+
+describe('the timed set row', () => {
+  it('loads the countdown sounds as it starts the countdown, before the first beep', async () => {
+    const sounds = new RecordingCountdownSounds();
+    const own = makeTestContainer(new Date(2024, 4, 1, 18, 0), [
+      overrideWithValue(countdownSoundsProvider, sounds),
+    ]);
+    try {
+      renderCard('plank', vi.fn(), own.container);
+      expect(sounds.preloads).toBe(0);
+      fireEvent.click(screen.getByTestId('countdown-a-0'));
+      expect(sounds.preloads).toBe(1);
+      expect(own.container.read(liveWorkoutProvider)?.setTimer?.setId).toBe('a-0');
     } finally {
       cleanup();
       await own.close();

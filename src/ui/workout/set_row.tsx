@@ -10,9 +10,9 @@ import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { nowProvider } from '../../state/clock';
-import { hapticsProvider } from '../../state/workout_sounds';
+import { countdownSoundsProvider, hapticsProvider } from '../../state/workout_sounds';
 import { liveWorkoutProvider, workoutFocusProvider } from '../../state/live_workout';
-import { useNotifier, useProvider } from '../../state/react';
+import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { fmtInput, fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../design/format';
 import { Bc, cssColor, withAlpha } from '../design/looks';
 import { useAnnounceRecords } from './record_banner';
@@ -104,6 +104,7 @@ export function SetRow({
   const now = useProvider(nowProvider);
   const announce = useAnnounceRecords();
   const haptics = useProvider(hapticsProvider);
+  const container = useContainer();
   const pickType = usePickSetType();
   const [presentSheet] = useIonActionSheet();
   const weightRef = useRef<HTMLInputElement>(null);
@@ -209,6 +210,8 @@ export function SetRow({
     const idx = exercise.sets.findIndex((x) => x.id === set.id);
     const seconds = Math.max(1, s.durationS ?? exercise.previous[idx]?.durationS ?? 60);
     const at = DateTime.utc(now());
+    // Loaded now, the first final beep is on time.
+    void container.read(countdownSoundsProvider).preload();
     haptics.play('light');
     live.mutate((x) => {
       x.setTimer = new SetTimer(exercise.id, set.id, at.plusMs(seconds * 1000), seconds);
