@@ -56,6 +56,8 @@ export interface NoticePlatform {
   readonly schedulesWhileClosed: boolean;
   /** How many buttons one notice shows; the rest would be dropped unseen. */
   readonly maxActions: number;
+  /** Whether a notice without sound can still vibrate. */
+  readonly quietVibration: boolean;
   permission(): Promise<NoticePermission>;
   requestPermission(): Promise<NoticePermission>;
   /** Whether exact alarms may be scheduled. */
@@ -104,6 +106,8 @@ export class CapacitorNoticePlatform implements NoticePlatform {
   readonly schedulesWhileClosed = true;
   /** Android lays out at most three buttons. */
   readonly maxActions = 3;
+  /** The silent alert channel vibrates. */
+  readonly quietVibration = true;
   private readonly _channels = new Set<string>();
   private readonly _actionTypes = new Map<string, ActionType>();
 
@@ -238,6 +242,8 @@ export class WebNoticePlatform implements NoticePlatform {
   readonly supported: boolean;
   readonly schedulesWhileClosed = false;
   readonly maxActions: number;
+  /** A silent web notice cannot vibrate, and one that vibrates also sounds. */
+  readonly quietVibration = false;
   private readonly _expiries = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _timers = new Map<
     number,
@@ -398,6 +404,7 @@ export class RecordingNoticePlatform implements NoticePlatform {
   supported = true;
   schedulesWhileClosed = true;
   maxActions = 3;
+  quietVibration = true;
   permissionAnswer: NoticePermission = 'granted';
   /** What a request gives, and how long it takes (ms) on `clock`. */
   requestAnswer: NoticePermission = 'granted';

@@ -36,6 +36,12 @@ export const noticePlatformProvider = provider<NoticePlatform>(() => devicePlatf
   name: 'noticePlatformProvider',
 });
 
+/** Whether the end-of-rest alert still vibrates here with the workout sounds off. */
+export const quietAlertVibratesProvider = provider<boolean>(
+  (ref) => ref.watch(noticePlatformProvider).quietVibration,
+  { name: 'quietAlertVibratesProvider' },
+);
+
 /** The one rest-notice service of the app. */
 export const restNotificationsProvider = provider<RestNotifications>(
   (ref) => {
