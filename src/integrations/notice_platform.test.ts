@@ -217,6 +217,21 @@ describe('web notices', () => {
     expect(await p.permission()).toBe('unsupported');
     expect(await p.requestPermission()).toBe('unsupported');
   });
+
+  it.each([
+    [1, 1],
+    [undefined, 2],
+  ])('makes room for the buttons the browser says it shows (%s): %i', (told, want) => {
+    const p = new WebNoticePlatform({
+      registration: () => Promise.reject(new Error('none')),
+      permissionApi: {
+        permission: 'granted',
+        requestPermission: () => Promise.resolve('granted'),
+        ...(told === undefined ? {} : { maxActions: told }),
+      },
+    });
+    expect(p.maxActions).toBe(want);
+  });
 });
 
 describe('Android notices through the plug-in', () => {

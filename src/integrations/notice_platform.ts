@@ -54,6 +54,10 @@ export interface NoticePlatform {
   readonly supported: boolean;
   /** Whether notices fire at their time while the app is closed. */
   readonly schedulesWhileClosed: boolean;
+  /** How many buttons one notice shows; the rest would be dropped unseen. */
+  readonly maxActions: number;
+  /** Whether a notice without sound can still vibrate. */
+  readonly quietVibration: boolean;
   permission(): Promise<NoticePermission>;
   requestPermission(): Promise<NoticePermission>;
   /** Whether exact alarms may be scheduled. */
@@ -100,6 +104,10 @@ export type LocalNotificationsPort = Pick<
 export class CapacitorNoticePlatform implements NoticePlatform {
   readonly supported = true;
   readonly schedulesWhileClosed = true;
+  /** Android lays out at most three buttons. */
+  readonly maxActions = 3;
+  /** The silent alert channel vibrates. */
+  readonly quietVibration = true;
   private readonly _channels = new Set<string>();
   private readonly _actionTypes = new Map<string, ActionType>();
 
@@ -198,6 +206,8 @@ function _fnv1a(text: string): string {
 /** The page's side of the Notifications API: the permission only, never the constructor. */
 export interface NotificationPermissionApi {
   readonly permission: NotificationPermission;
+  /** How many buttons the browser shows; missing where it does not say. */
+  readonly maxActions?: number;
   requestPermission(): Promise<NotificationPermission>;
 }
 
@@ -214,6 +224,9 @@ export interface WebNoticeOptions {
   readonly log?: (line: string) => void;
 }
 
+/** What Chromium shows where a browser does not tell. */
+const _webMaxActions = 2;
+
 function _webPermission(p: NotificationPermission): NoticePermission {
   // "default": not asked yet, so not allowed yet.
   return p === 'granted' ? 'granted' : 'denied';
@@ -228,6 +241,9 @@ function _webPermission(p: NotificationPermission): NoticePermission {
 export class WebNoticePlatform implements NoticePlatform {
   readonly supported: boolean;
   readonly schedulesWhileClosed = false;
+  readonly maxActions: number;
+  /** A silent web notice cannot vibrate, and one that vibrates also sounds. */
+  readonly quietVibration = false;
   private readonly _expiries = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _timers = new Map<
     number,
@@ -239,6 +255,7 @@ export class WebNoticePlatform implements NoticePlatform {
 
   constructor(private readonly _o: WebNoticeOptions) {
     this.supported = _o.permissionApi !== undefined;
+    this.maxActions = _o.permissionApi?.maxActions ?? _webMaxActions;
     this._now = _o.now ?? Date.now;
     this._log = _o.log ?? ((line) => console.warn(line));
     _o.page?.addEventListener('visibilitychange', () => {
@@ -386,6 +403,8 @@ export class RecordingNoticePlatform implements NoticePlatform {
   readonly calls: PlatformCall[] = [];
   supported = true;
   schedulesWhileClosed = true;
+  maxActions = 3;
+  quietVibration = true;
   permissionAnswer: NoticePermission = 'granted';
   /** What a request gives, and how long it takes (ms) on `clock`. */
   requestAnswer: NoticePermission = 'granted';

@@ -44,8 +44,8 @@ export function restActionMessageData(message: RestActionMessage): Record<string
 /** Durable storage of tapped actions, shared by the service worker and the windows. */
 export interface RestActionStore {
   put(entry: QueuedRestAction): Promise<void>;
-  /** Removes the entry and gives its action; undefined when someone else took it first. */
-  claim(id: string): Promise<RestAction | undefined>;
+  /** Removes the entry and gives it; undefined when someone else took it first. */
+  claim(id: string): Promise<QueuedRestAction | undefined>;
   /** Removes every entry and gives them oldest first. */
   claimAll(): Promise<QueuedRestAction[]>;
 }
@@ -113,11 +113,11 @@ export class IdbRestActionStore implements RestActionStore {
     });
   }
 
-  claim(id: string): Promise<RestAction | undefined> {
+  claim(id: string): Promise<QueuedRestAction | undefined> {
     return this._write(async (s) => {
       const found = _entry(await _done(s.get(id)));
       if (found !== undefined) s.delete(id);
-      return found?.action;
+      return found;
     });
   }
 
@@ -143,10 +143,10 @@ export class MemoryRestActionStore implements RestActionStore {
     return Promise.resolve();
   }
 
-  claim(id: string): Promise<RestAction | undefined> {
+  claim(id: string): Promise<QueuedRestAction | undefined> {
     const e = this.entries.get(id);
     this.entries.delete(id);
-    return Promise.resolve(e?.action);
+    return Promise.resolve(e);
   }
 
   claimAll(): Promise<QueuedRestAction[]> {

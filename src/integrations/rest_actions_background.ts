@@ -146,7 +146,8 @@ export class PortRestActionInbox implements RestActionInbox {
       if (action === undefined || this._port !== port) return;
       void (async () => {
         try {
-          await consumer(action);
+          // Handed over as it is pressed.
+          await consumer(action, undefined);
         } catch {
           return;
         }

@@ -9,8 +9,14 @@ import {
   type RestActionStore,
 } from './rest_action_queue';
 
-/** Applies one notification action; a failure puts the action back in the queue. */
-export type RestActionConsumer = (action: RestAction) => void | Promise<void>;
+/**
+ * Applies one notification action as of `pressedAt` (ms since the epoch; undefined: just now).
+ * A failure puts the action back in the queue.
+ */
+export type RestActionConsumer = (
+  action: RestAction,
+  pressedAt: number | undefined,
+) => void | Promise<void>;
 
 /**
  * The window's side of the notification actions: each action, handed over live by the
@@ -47,8 +53,8 @@ export class ChannelRestActionInbox implements RestActionInbox {
     // Without a consumer the action stays queued for the one that comes.
     if (m?.kind !== 'rest-action' || this._consumer === undefined) return;
     this._inTurn(async () => {
-      const action = await this._store.claim(m.id);
-      if (action !== undefined) await this._apply(m.id, action, Date.now());
+      const entry = await this._store.claim(m.id);
+      if (entry !== undefined) await this._apply(entry.id, entry.action, entry.at);
     });
   };
 
@@ -64,7 +70,7 @@ export class ChannelRestActionInbox implements RestActionInbox {
       return;
     }
     try {
-      await consumer(action);
+      await consumer(action, at);
       // The worker may still be waiting for it, also for one it had queued a moment ago.
       this._channel.postMessage(restActionMessageData({ kind: 'rest-action-taken', id }));
     } catch (e) {
@@ -174,8 +180,9 @@ export class PluginRestActionInbox implements RestActionInbox {
     const handle = this._plugin.addListener('localNotificationActionPerformed', (event) => {
       const action = RestAction.byId(event.actionId);
       if (action === undefined || stopped) return;
+      // Reported as it is pressed.
       this._turn = this._turn
-        .then(() => consumer(action))
+        .then(() => consumer(action, undefined))
         .catch((e: unknown) => this._log(_prefix + failureText(e)));
     });
     return () => {

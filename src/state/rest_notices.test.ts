@@ -142,7 +142,7 @@ describe('RestNoticesSync', () => {
     const s = setup();
     const repo = s.t.container.read(repoProvider);
     await repo.saveInProgress(s.withRest(60));
-    await s.store.put({ id: 'tap-1', action: 'plus15', at: 1 });
+    await s.store.put({ id: 'tap-1', action: 'plus15', at: start.getTime() });
     s.sync.start();
     await flush();
     await s.inbox.settled();
@@ -153,7 +153,7 @@ describe('RestNoticesSync', () => {
 
     // Live from the worker: taken once, answered, a repeat of the same tap is not applied again.
     s.channel.deliver(restActionMessageData({ kind: 'rest-action', id: 'tap-2', action: 'skip' }));
-    await s.store.put({ id: 'tap-2', action: 'skip', at: 2 });
+    await s.store.put({ id: 'tap-2', action: 'skip', at: start.getTime() });
     s.channel.deliver(restActionMessageData({ kind: 'rest-action', id: 'tap-2', action: 'skip' }));
     await s.inbox.settled();
     await flush();
@@ -164,6 +164,37 @@ describe('RestNoticesSync', () => {
     s.sync.stop();
     await s.t.close();
   });
+
+  it.each([
+    // action, pressed at s, app opened at s, rest end after (s from start), set ticked at s
+    ['plus15', 50, 70, 75, undefined],
+    ['minus15', 50, 70, 45, undefined],
+    ['skip', 30, 40, undefined, undefined],
+    ['completeSet', 10, 40, 'rest', 10],
+    // A press stamped ahead of the page's clock counts as now.
+    ['completeSet', 45, 40, 'rest', 40],
+  ] as const)(
+    'applies %s pressed at %i s with the app closed as of the press, opened at %i s',
+    async (action, pressedS, openedS, endS, tickedS) => {
+      const s = setup();
+      const repo = s.t.container.read(repoProvider);
+      await repo.saveInProgress(s.withRest(60));
+      await s.store.put({ id: 'tap', action, at: start.getTime() + pressedS * 1000 });
+      s.advance(openedS * 1000);
+      s.sync.start();
+      await flush();
+      await s.inbox.settled();
+      await flush();
+      const w = s.live.state!;
+      const ticked = w.exercises[0]!.sets.find((x) => x.isTicked)?.completedAt;
+      expect(ticked?.ms).toBe(tickedS === undefined ? undefined : start.getTime() + tickedS * 1000);
+      const end = w.restTimer?.endsAt.ms;
+      if (endS === 'rest') expect(end).toBe(ticked!.ms + w.restTimer!.totalS * 1000);
+      else expect(end).toBe(endS === undefined ? undefined : start.getTime() + endS * 1000);
+      s.sync.stop();
+      await s.t.close();
+    },
+  );
 
   it('turns notifications on: settings only when the system did not ask', async () => {
     const cases = [

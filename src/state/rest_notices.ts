@@ -36,6 +36,12 @@ export const noticePlatformProvider = provider<NoticePlatform>(() => devicePlatf
   name: 'noticePlatformProvider',
 });
 
+/** Whether the end-of-rest alert still vibrates here with the workout sounds off. */
+export const quietAlertVibratesProvider = provider<boolean>(
+  (ref) => ref.watch(noticePlatformProvider).quietVibration,
+  { name: 'quietAlertVibratesProvider' },
+);
+
 /** The one rest-notice service of the app. */
 export const restNotificationsProvider = provider<RestNotifications>(
   (ref) => {
@@ -149,7 +155,7 @@ export class RestNoticesSync {
       }),
     );
     const inbox = c.read(restActionInboxProvider);
-    if (inbox !== undefined) this._offs.push(inbox.subscribe((a) => this.take(a)));
+    if (inbox !== undefined) this._offs.push(inbox.subscribe((a, at) => this.take(a, at)));
   }
 
   stop(): void {
@@ -168,14 +174,18 @@ export class RestNoticesSync {
 
   /**
    * Applies a notification action to the live workout, once the saved one is restored, so an
-   * action that arrives at start-up is not dropped. A failure goes back to the queue.
+   * action that arrives at start-up is not dropped. It takes effect as of its press, which for
+   * one queued while the app was closed lies back before the restore. A failure goes back to
+   * the queue.
    */
-  async take(action: RestAction): Promise<void> {
+  async take(action: RestAction, pressedAt?: number): Promise<void> {
     const live = this._container.notifier(liveWorkoutProvider);
     await live.restore();
-    const now = DateTime.local(this._container.read(nowProvider)());
+    const now = this._container.read(nowProvider)().getTime();
+    // A press is never later than now, whatever the worker's clock said.
+    const at = DateTime.local(new Date(Math.min(pressedAt ?? now, now)));
     live.offer((w) => {
-      applyRestAction(w, action, now);
+      applyRestAction(w, action, at);
       // Published and saved also when nothing changed.
       return true;
     });

@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestContainer, useTestContainer } from '../../../test/support/providers';
+import { RecordingCountdownSounds } from '../../integrations/countdown_sounds';
 import { RecordingHaptics } from '../../integrations/haptics';
-import { overrideWithValue } from '../../state/container';
-import { hapticsProvider } from '../../state/workout_sounds';
+import { type Override, overrideWithValue, type ProviderContainer } from '../../state/container';
+import { countdownSoundsProvider, hapticsProvider } from '../../state/workout_sounds';
 import { exercise, workout } from '../../../test/support/live_workouts';
 import { LiveSet, type LiveExercise } from '../../domain/live_workout_parts';
 import type { ExerciseType, WeightUnit } from '../../domain/enums';
@@ -67,21 +68,42 @@ describe('ExerciseCard', () => {
   });
 });
 
+/** Renders one exercise's card over a container of its own with `override` in place. */
+async function withOwnCard(
+  exerciseId: string,
+  override: Override,
+  body: (container: ProviderContainer) => void,
+): Promise<void> {
+  const own = makeTestContainer(new Date(2024, 4, 1, 18, 0), [override]);
+  try {
+    renderCard(exerciseId, vi.fn(), own.container);
+    body(own.container);
+  } finally {
+    cleanup();
+    await own.close();
+  }
+}
+
 describe('haptics of the set row', () => {
   it('knocks lightly on a tick and clicks on a step', async () => {
     const haptics = new RecordingHaptics();
-    const own = makeTestContainer(new Date(2024, 4, 1, 18, 0), [
-      overrideWithValue(hapticsProvider, haptics),
-    ]);
-    try {
-      renderCard('bench_press', vi.fn(), own.container);
+    await withOwnCard('bench_press', overrideWithValue(hapticsProvider, haptics), () => {
       fireEvent.click(screen.getByTestId('step-reps-up-a-0'));
       fireEvent.click(screen.getByTestId('tick-a-0'));
       expect(haptics.played).toEqual(['selection', 'light']);
-    } finally {
-      cleanup();
-      await own.close();
-    }
+    });
+  });
+});
+
+describe('the timed set row', () => {
+  it('loads the countdown sounds as it starts the countdown, before the first beep', async () => {
+    const sounds = new RecordingCountdownSounds();
+    await withOwnCard('plank', overrideWithValue(countdownSoundsProvider, sounds), (c) => {
+      expect(sounds.preloads).toBe(0);
+      fireEvent.click(screen.getByTestId('countdown-a-0'));
+      expect(sounds.preloads).toBe(1);
+      expect(c.read(liveWorkoutProvider)?.setTimer?.setId).toBe('a-0');
+    });
   });
 });
 

@@ -11,13 +11,13 @@ import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { nowProvider } from '../../state/clock';
-import { hapticsProvider } from '../../state/workout_sounds';
+import { countdownSoundsProvider, hapticsProvider } from '../../state/workout_sounds';
 import {
   liveWorkoutProvider,
   workoutFocusProvider,
   type LiveWorkoutNotifier,
 } from '../../state/live_workout';
-import { useNotifier, useProvider } from '../../state/react';
+import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { fmtInput, fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText, type Color } from '../design/looks';
 import { useLook } from '../design/use_look';
@@ -301,6 +301,7 @@ export function SetRow({
   const now = useProvider(nowProvider);
   const announce = useAnnounceRecords();
   const haptics = useProvider(hapticsProvider);
+  const container = useContainer();
   const weightRef = useRef<HTMLInputElement>(null);
   const repsRef = useRef<HTMLInputElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
@@ -404,6 +405,8 @@ export function SetRow({
     const idx = exercise.sets.findIndex((x) => x.id === set.id);
     const seconds = Math.max(1, s.durationS ?? exercise.previous[idx]?.durationS ?? 60);
     const at = DateTime.utc(now());
+    // Loaded now, the first final beep is on time.
+    void container.read(countdownSoundsProvider).preload();
     haptics.play('light');
     live.mutate((x) => {
       x.setTimer = new SetTimer(exercise.id, set.id, at.plusMs(seconds * 1000), seconds);
