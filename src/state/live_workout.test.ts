@@ -6,7 +6,9 @@ import {
   keptWorkoutProvider,
   liveWorkoutProvider,
   workoutFocusProvider,
+  workoutStorageFullProvider,
 } from './live_workout';
+import { DbException } from '../data/driver';
 import { useTestContainer } from '../../test/support/providers';
 import { repoProvider } from './storage';
 import { settle } from '../../test/support/repo';
@@ -135,24 +137,47 @@ describe('the session around a finish', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('a restore never replaces a workout started while it read', async () => {
+  it('starts nothing while the saved workout is unread: being read, or its read failed', async () => {
     const repo = t.container.read(repoProvider);
     const old = squat();
     await repo.saveInProgress(old);
     const session = t.container.notifier(liveWorkoutProvider);
-    const restoring = session.restore();
-    const fresh = squat();
-    session.start(fresh);
-    await restoring;
-    expect(t.container.read(liveWorkoutProvider)?.id).toBe(fresh.id);
-    // Nor one that was started and already ended meanwhile.
-    await session.discard();
-    await repo.saveInProgress(old);
-    const again = session.restore();
+    const read = vi.spyOn(repo, 'readInProgress');
+    read.mockRejectedValueOnce(new DbException('open_failed', 'not yet'));
+    await expect(session.restore()).rejects.toThrow('not yet');
     session.start(squat());
-    await session.discard();
-    await again;
     expect(t.container.read(liveWorkoutProvider)).toBeUndefined();
+    const restoring = session.restore();
+    session.start(squat());
+    await restoring;
+    expect(t.container.read(liveWorkoutProvider)?.id).toBe(old.id);
+    expect((await repo.loadInProgress())?.id).toBe(old.id);
+    read.mockRestore();
+  });
+
+  it('keeps the workout on screen while the storage is full and tells it until a save goes through', async () => {
+    const repo = t.container.read(repoProvider);
+    const full = t.container.read(workoutStorageFullProvider);
+    const session = t.container.notifier(liveWorkoutProvider);
+    const save = vi.spyOn(repo, 'saveInProgress');
+    save.mockRejectedValueOnce(new DbException('storage_full', 'no room'));
+    save.mockRejectedValueOnce(new DbException('storage_full', 'no room'));
+    session.start(squat());
+    session.mutate((x) => (x.note = 'ticked'));
+    await session.saved();
+    expect(full.value).toBe(true);
+    expect(t.container.read(liveWorkoutProvider)?.note).toBe('ticked');
+    expect(await repo.loadInProgress()).toBeUndefined();
+    // Another failure is not a full storage: it neither sets the line nor clears it.
+    save.mockRejectedValueOnce(new DbException('sql', 'constraint'));
+    session.mutate((x) => (x.note = 'twice'));
+    await session.saved();
+    expect(full.value).toBe(true);
+    session.mutate((x) => (x.note = 'saved'));
+    await session.saved();
+    expect(full.value).toBe(false);
+    expect((await repo.loadInProgress())?.note).toBe('saved');
+    save.mockRestore();
   });
 
   it('discards the row and reopens the plan item together; a failure keeps both and the workout', async () => {
