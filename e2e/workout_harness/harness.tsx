@@ -275,3 +275,11 @@ createRoot(document.getElementById('root')!).render(
     </LScope>
   </ProviderScope>,
 );
+
+declare global {
+  interface Window {
+    /** Settles once every save of the running workout issued so far has gone through. */
+    liveSaved(): Promise<void>;
+  }
+}
+window.liveSaved = () => container.notifier(liveWorkoutProvider).saved();

@@ -6,11 +6,19 @@ import {
   keptWorkoutProvider,
   liveWorkoutProvider,
   workoutFocusProvider,
+  restoreOnEveryOpen,
   workoutStorageFullProvider,
 } from './live_workout';
 import { DbException } from '../data/driver';
+import { openNodeDatabase } from '../data/node_database';
+import { QueueDatabase } from '../data/queue_database';
+import { AppDb } from '../data/schema/app_db';
+import { appDbMigrations } from '../data/schema/migrations';
+import { ManualClock } from '../integrations/clock';
+import { MemoryPreferencesStore } from '../integrations/preferences';
+import { overrideWithValue, ProviderContainer } from './container';
 import { useTestContainer } from '../../test/support/providers';
-import { repoProvider } from './storage';
+import { dbProvider, repoProvider, storageEnvironmentProvider } from './storage';
 import { settle } from '../../test/support/repo';
 
 const t = useTestContainer(new Date(2024, 4, 1, 9, 59, 58));
@@ -248,5 +256,45 @@ describe('announced records and focus', () => {
     expect(focus.set(entry.id)?.tick?.ms).toBe(at.ms);
     expect(focus.set(undefined)).toBeUndefined();
     expect(t.container.read(workoutFocusProvider)).toBeUndefined();
+  });
+});
+
+describe('restoring on every open', () => {
+  it('brings the saved workout back from a database opened again after a failed open', async () => {
+    const file = `/reopen_${Date.now()}.sqlite`;
+    const saved = makeLiveWorkout([makeLiveExercise('back_squat', [makeLiveSet({ reps: 5 })])]);
+    const seed = openNodeDatabase({ filename: file, migrations: appDbMigrations });
+    await seed.run('INSERT INTO in_progress (id, json, updated_at) VALUES (1, ?, 0)', [
+      JSON.stringify(saved.toJson()),
+    ]);
+    await seed.close();
+    const logs: string[] = [];
+    let opens = 0;
+    const container = new ProviderContainer({
+      overrides: [
+        overrideWithValue(storageEnvironmentProvider, {
+          openDatabase: () =>
+            new AppDb(
+              opens++ === 0
+                ? new QueueDatabase(Promise.reject(new DbException('open_failed', 'held')), {
+                    migrations: appDbMigrations,
+                  })
+                : openNodeDatabase({ filename: file, migrations: appDbMigrations }),
+            ),
+          clock: new ManualClock(new Date(2024, 4, 1, 10)),
+          preferences: () => new MemoryPreferencesStore(),
+          log: (m: string) => logs.push(m),
+        }),
+      ],
+    });
+    const stop = restoreOnEveryOpen(container);
+    await vi.waitFor(() => expect(logs).toContain('live workout: restore failed: '));
+    expect(container.read(liveWorkoutProvider)).toBeUndefined();
+    // The retry of the start screen.
+    container.invalidate(dbProvider);
+    await vi.waitFor(() => expect(container.read(liveWorkoutProvider)?.id).toBe(saved.id));
+    stop();
+    await container.read(dbProvider).connection.close();
+    container.dispose();
   });
 });

@@ -17,6 +17,7 @@ import {
   scanSelectionProvider,
   type ScanMedia,
 } from '../../state/body_scan';
+import { accountProvider } from '../../state/account';
 import { profileProvider } from '../../state/profile';
 import { useContainer } from '../../state/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
@@ -135,6 +136,9 @@ export function ScanScreen() {
 
   const run = async () => {
     if (mediaBytes(mode, photos, video) > MAX_SCAN_BYTES) return setError('too_large');
+    // Without an account there is no token to send and no client to send with.
+    const account = container.read(accountProvider);
+    if (account.loaded && account.email === undefined) return setError('signed_out');
     const profile = container.read(profileProvider);
     const goal = profile.hasValue ? profile.value.goal : 'general';
     const measurements: Record<string, number> = {};
