@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { phoneContext, sharedBrowser, snap, watchErrors } from './support/browser';
-import { skipOnboarding, tapThroughSplash } from './support/onboarding';
+import { onboardedApp, skipOnboarding, tapThroughSplash } from './support/onboarding';
 
 const server = { url: inject('appUrl') };
 let browser: Browser;
@@ -64,7 +64,7 @@ describe('local database in the browser', () => {
     it(`a second tab at "${path}" brings back the first tab's unfinished workout once it closes`, async () => {
       const context = await phoneContext(browser);
       const first = await context.newPage();
-      await onboard(first);
+      await onboardedApp(first, server.url);
       await startTicked(first, 2);
 
       const second = await context.newPage();
@@ -86,7 +86,7 @@ describe('local database in the browser', () => {
   it('a page reloaded during a long write waits for it and reaches the app, never the other-tab screen', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await onboard(page);
+    await onboardedApp(page, server.url);
     await page.goto(server.url);
     await page.getByTestId('tab-shell').waitFor();
     // Notes whether the other-tab screen ever shows on any page of this tab from now on.
@@ -130,14 +130,6 @@ describe('local database in the browser', () => {
     await context.close();
   });
 });
-
-/** A new install taken through the splash and the onboarding's skip. */
-async function onboard(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await tapThroughSplash(page);
-  await skipOnboarding(page);
-  await page.getByTestId('tab-shell').waitFor();
-}
 
 /** Starts a workout on the workout page's test page, over the app's database, and ticks sets. */
 async function startTicked(page: Page, sets: number): Promise<void> {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { serveDir, type StaticServer } from './support/app_server';
 import { sharedBrowser, watchErrors } from './support/browser';
-import { skipOnboarding, tapThroughSplash } from './support/onboarding';
+import { onboardedApp } from './support/onboarding';
 
 // The quota is the origin's: this file serves the app on an origin of its own, so the pages of
 // other files never run out of room.
@@ -55,10 +55,7 @@ describe('a full storage', () => {
     });
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.goto(server.url);
-    await tapThroughSplash(page);
-    await skipOnboarding(page);
-    await page.getByTestId('tab-shell').waitFor();
+    await onboardedApp(page, server.url);
     await startWorkout(page);
     await ticks(page).nth(0).click();
     await page.evaluate(() => window.liveSaved());

@@ -109,7 +109,7 @@ describe('telling the holders of the database file apart', () => {
     expect(waiting.presence.heldElsewhere.value).toBe(true);
   });
 
-  it('answers only while it holds the file, and a failed open asks no more', async () => {
+  it('answers only while it holds the file; one that never held it leaves no mark', async () => {
     const o = origin();
     const first = o.page();
     // Waiting itself, it does not claim the file.

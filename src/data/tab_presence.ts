@@ -40,7 +40,7 @@ export function pagePorts(lockName: string): PresencePorts {
   }
   return {
     channel:
-      typeof BroadcastChannel === 'undefined'
+      !inPage || typeof BroadcastChannel === 'undefined'
         ? undefined
         : new BroadcastChannel(`${lockName}#holders`),
     marks,
