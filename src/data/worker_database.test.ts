@@ -161,6 +161,15 @@ describe('worker database protocol', () => {
     expect(worker.terminated()).toBe(true);
     await db.close();
   });
+  it('lets an open under way finish when told to give up, so a close right after it works', async () => {
+    const { open } = memoryEngine();
+    const worker = fakeWorker(open);
+    const abort = new AbortController();
+    const db = new QueueDatabase(connectWorker(worker.channel, config, { signal: abort.signal }));
+    abort.abort();
+    expect(await db.select('SELECT 2 AS two')).toEqual([{ two: 2 }]);
+    await db.close();
+  });
 });
 
 describe('storage that has no room left', () => {

@@ -124,7 +124,10 @@ class WorkerPort implements EnginePort {
 export interface ConnectEvents {
   /** The file's lock is held by someone else; the open waits for it. */
   readonly onLockBusy?: () => void;
-  /** Gives up an open still waiting (for the lock): the worker stops, the open fails. */
+  /**
+   * Gives up an open that waits for the lock (now, or once it finds the lock held): the worker
+   * stops and the open fails. An open under way is let finish.
+   */
   readonly signal?: AbortSignal;
 }
 
@@ -138,17 +141,21 @@ export function connectWorker(
     const port = new WorkerPort(channel);
     let opened = false;
     let settled = false;
-    events.signal?.addEventListener('abort', () => {
-      if (settled) return;
+    let waiting = false;
+    const giveUp = (): void => {
+      if (settled || !waiting || !events.signal?.aborted) return;
       settled = true;
       channel.terminate();
       reject(new DbException('closed', 'The database was closed before it opened.'));
-    });
+    };
+    events.signal?.addEventListener('abort', giveUp);
     channel.listen(
       (msg) => {
         if (settled && !opened) return;
         if (msg.type === 'lockBusy') {
+          waiting = true;
           events.onLockBusy?.();
+          giveUp();
         } else if (msg.type === 'opened') {
           settled = true;
           opened = true;
