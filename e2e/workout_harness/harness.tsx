@@ -278,7 +278,7 @@ createRoot(document.getElementById('root')!).render(
 
 declare global {
   interface Window {
-    /** Settles once every save of the running workout issued so far has gone through. */
+    /** Settles once every save of the running workout issued so far has been written or failed. */
     liveSaved(): Promise<void>;
   }
 }
