@@ -7,7 +7,7 @@ import {
   type PresencePorts,
 } from './tab_presence';
 
-/** Pages of one origin: a broadcast bus that delivers on a later task, shared marks. */
+/** Pages of one origin: a broadcast bus that delivers after the sender's turn, shared marks. */
 function origin() {
   const channels = new Set<PresenceChannel>();
   const marks = new Map<string, string>();
@@ -23,7 +23,9 @@ function origin() {
       postMessage(message: PresenceMessage) {
         for (const other of channels) {
           if (other === channel) continue;
-          setTimeout(() => other.onmessage?.({ data: message } as MessageEvent<PresenceMessage>));
+          queueMicrotask(() =>
+            other.onmessage?.({ data: message } as MessageEvent<PresenceMessage>),
+          );
         }
       },
       onmessage: null,
@@ -59,7 +61,8 @@ function origin() {
   return { page, marks };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// Every message and its answer are delivered by then.
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('telling the holders of the database file apart', () => {
   it('shows another open tab at once and stops when the file becomes ours', async () => {

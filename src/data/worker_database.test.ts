@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DbException } from './driver';
 import { QueueDatabase } from './queue_database';
 import { SqliteEngine } from './sqlite_engine';
@@ -140,8 +140,7 @@ describe('worker database protocol', () => {
       connectWorker(worker.channel, config, { onLockBusy: () => busy++ }),
     );
     const answer = db.select('SELECT 1 AS one');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(busy).toBe(1);
+    await vi.waitFor(() => expect(busy).toBe(1));
     free();
     expect(await answer).toEqual([{ one: 1 }]);
     await db.close();
