@@ -23,3 +23,11 @@ export async function skipOnboarding(page: Page): Promise<void> {
 export async function tapThroughSplash(page: Page): Promise<void> {
   await page.getByTestId('splash').click();
 }
+
+/** A new install at `appUrl` taken through the splash and the onboarding's skip, to the tabs. */
+export async function onboardedApp(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await tapThroughSplash(page);
+  await skipOnboarding(page);
+  await page.getByTestId('tab-shell').waitFor();
+}

@@ -69,6 +69,8 @@ export type DbErrorCode =
   | 'transaction_finished'
   /** SQLite itself rolled the transaction back (after an I/O or ROLLBACK-conflict error). */
   | 'transaction_aborted'
+  /** The device has no room left for the database's files. */
+  | 'storage_full'
   | 'sql';
 
 export class DbException extends Error {

@@ -1,20 +1,22 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DbException } from './driver';
 import { QueueDatabase } from './queue_database';
 import { SqliteEngine } from './sqlite_engine';
 import { connectWorker, type WorkerChannel } from './worker_database';
 import { hostEngine, type HostedEngine } from './worker_host';
+import type { EngineReply } from './engine';
 import type { ToWorker, WorkerOpenConfig } from './worker_protocol';
 
 const config: WorkerOpenConfig = {
   filename: 'test.sqlite',
   lockName: 'test.sqlite',
-  lockWaitMs: 0,
 };
 
 /** A worker boundary in one process: messages are cloned and delivered on a later task. */
-function fakeWorker(open: (config: WorkerOpenConfig) => Promise<HostedEngine>) {
+function fakeWorker(
+  open: (config: WorkerOpenConfig, lockBusy: () => void) => Promise<HostedEngine>,
+) {
   const posted: ToWorker[] = [];
   let terminated = false;
   let toMain: Parameters<WorkerChannel['listen']>[0] = () => undefined;
@@ -123,5 +125,83 @@ describe('worker database protocol', () => {
     await db.close();
     expect(state).toEqual({ released: 1, closed: 1 });
     expect(worker.terminated()).toBe(true);
+  });
+
+  it('tells that the lock is held, waits for it and opens once it is free', async () => {
+    const { open } = memoryEngine();
+    let free: () => void = () => undefined;
+    const worker = fakeWorker(async (c, lockBusy) => {
+      lockBusy();
+      await new Promise<void>((r) => (free = r));
+      return open();
+    });
+    let busy = 0;
+    const db = new QueueDatabase(
+      connectWorker(worker.channel, config, { onLockBusy: () => busy++ }),
+    );
+    const answer = db.select('SELECT 1 AS one');
+    await vi.waitFor(() => expect(busy).toBe(1));
+    free();
+    expect(await answer).toEqual([{ one: 1 }]);
+    await db.close();
+  });
+
+  it('gives up an open that waits for the lock when told to, and stops the worker', async () => {
+    const worker = fakeWorker((_c, lockBusy) => {
+      lockBusy();
+      return new Promise<never>(() => {});
+    });
+    const abort = new AbortController();
+    const db = new QueueDatabase(connectWorker(worker.channel, config, { signal: abort.signal }));
+    const waiting = db.select('SELECT 1');
+    await new Promise((r) => setTimeout(r, 10));
+    abort.abort();
+    await expect(waiting).rejects.toMatchObject({ code: 'closed' });
+    expect(worker.terminated()).toBe(true);
+    await db.close();
+  });
+  it('lets an open under way finish when told to give up, so a close right after it works', async () => {
+    const { open } = memoryEngine();
+    const worker = fakeWorker(open);
+    const abort = new AbortController();
+    const db = new QueueDatabase(connectWorker(worker.channel, config, { signal: abort.signal }));
+    abort.abort();
+    expect(await db.select('SELECT 2 AS two')).toEqual([{ two: 2 }]);
+    await db.close();
+  });
+});
+
+describe('storage that has no room left', () => {
+  /** An engine whose every statement fails with `resultCode`, over a host with `full` storage. */
+  async function failing(resultCode: number, full: boolean | undefined) {
+    const engine = {
+      handle: (): EngineReply => ({
+        ok: false,
+        error: { code: 'sql', message: 'disk I/O error', resultCode },
+      }),
+      close: () => undefined,
+    };
+    const worker = fakeWorker(() =>
+      Promise.resolve({
+        engine,
+        release: () => undefined,
+        ...(full === undefined ? {} : { storageFull: () => Promise.resolve(full) }),
+      }),
+    );
+    const db = new QueueDatabase(connectWorker(worker.channel, config));
+    const error: unknown = await db.run('INSERT INTO t VALUES (1)').catch((e: unknown) => e);
+    await db.close();
+    return error;
+  }
+
+  it.each([
+    ['an I/O error while the storage is full', 10, true, 'storage_full'],
+    ['an extended I/O error (write) while full', 778, true, 'storage_full'],
+    ['SQLITE_FULL even without a look at the storage', 13, undefined, 'storage_full'],
+    ['an I/O error with room left', 10, false, 'sql'],
+    ['an I/O error where the storage cannot be looked at', 10, undefined, 'sql'],
+    ['a constraint failure while full', 19, true, 'sql'],
+  ])('%s fails with %s', async (_what, resultCode, full, code) => {
+    expect(await failing(resultCode, full)).toMatchObject({ code, resultCode });
   });
 });

@@ -35,6 +35,7 @@ import { useReorderSheet, type ReorderRow } from './reorder_sheet';
 import { RestTimerBar, SetTimerBar } from './rest_timer_bar';
 import { IntervalScreen } from '../interval/interval_screen';
 import { useWorkoutNav } from './workout_nav';
+import { StorageFullLine } from './storage_full_line';
 import { openNamesText, workoutList } from './workout_screen_state';
 import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
 import { routineFromLive } from '../../domain/saved_workouts';
@@ -495,6 +496,7 @@ export function WorkoutScreen() {
             <IonIcon icon={ellipsisVertical} style={{ fontSize: 20 }} />
           </button>
         </div>
+        <StorageFullLine />
         {workout.note !== '' && (
           <button
             type="button"
