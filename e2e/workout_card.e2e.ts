@@ -291,6 +291,20 @@ describe('the card, its sheets and the summary at 360 px', () => {
           const remove = page.locator('ion-action-sheet [data-testid="exercise-remove"]');
           await remove.waitFor();
           await remove.scrollIntoViewIfNeeded();
+          // The menu's groups part at the look's hairline, as every divider does.
+          const lines = await remove.evaluate((b) => {
+            const probe = document.createElement('div');
+            probe.style.color = 'var(--b-hairline)';
+            b.append(probe);
+            const hairline = getComputedStyle(probe).color;
+            probe.remove();
+            const rest = b.parentElement?.querySelector('[data-testid="rest-0"]');
+            return [
+              getComputedStyle(b).borderTopColor,
+              rest && getComputedStyle(rest).borderTopColor,
+            ].map((c) => c === hairline);
+          });
+          expect(lines).toEqual([true, true]);
           await shot('menu');
           await page.keyboard.press('Escape');
           await page.locator('ion-action-sheet').waitFor({ state: 'detached' });

@@ -124,7 +124,7 @@ export function SetTypeSheet({
           )}
         </button>
       ))}
-      <div style={{ height: 1, background: cssColor(Bc.outline), margin: '8px 0' }} />
+      <div style={{ height: 1, background: cssColor(Bc.hairline), margin: '8px 0' }} />
       <button
         type="button"
         data-testid="remove-set"
