@@ -13,6 +13,8 @@ import { LPl } from '../../l10n/l10n';
 import { useText } from '../../l10n/use_text';
 import { renderScreen } from '../../../test/support/screen';
 import { liveWorkoutProvider } from '../../state/live_workout';
+import { useProvider } from '../../state/react';
+import { DateTime } from '../../domain/date_time';
 import {
   cardMenu,
   CompactExercise,
@@ -104,6 +106,49 @@ describe('the timed set row', () => {
       expect(sounds.preloads).toBe(1);
       expect(c.read(liveWorkoutProvider)?.setTimer?.setId).toBe('a-0');
     });
+  });
+});
+
+/** The card of the workout's first exercise, following the live workout as the page does. */
+function LiveCard() {
+  const w = useProvider(liveWorkoutProvider);
+  const first = w?.exercises[0];
+  if (w === undefined || first === undefined) return null;
+  return (
+    <ExerciseCard
+      workout={w}
+      exercise={first}
+      onNotes={() => {}}
+      onSwap={() => {}}
+      onShuffle={() => {}}
+    />
+  );
+}
+
+describe('the countdown button', () => {
+  it('ends a running rest as the countdown starts, then stops the countdown', async () => {
+    const own = makeTestContainer(new Date(2024, 4, 1, 18, 0), [
+      overrideWithValue(countdownSoundsProvider, new RecordingCountdownSounds()),
+    ]);
+    try {
+      const live = own.container.notifier(liveWorkoutProvider);
+      act(() => live.start(workout(exercise('a', 'n n', { exerciseId: 'plank' }))));
+      act(() => live.mutate((w) => w.startRest(90, DateTime.utc(new Date(2024, 4, 1, 18, 0)))));
+      renderScreen(<LiveCard />, own.container);
+      const button = () => screen.getByTestId('countdown-a-0');
+      expect(button().title).toBe('Start countdown');
+      fireEvent.click(button());
+      expect(live.state?.restTimer).toBeUndefined();
+      expect(live.state?.setTimer?.setId).toBe('a-0');
+      expect(button().title).toBe('Stop countdown');
+      fireEvent.click(button());
+      expect(live.state?.setTimer).toBeUndefined();
+      expect(live.state?.exercises[0]?.sets[0]?.completedAt).toBeUndefined();
+      expect(button().title).toBe('Start countdown');
+    } finally {
+      cleanup();
+      await own.close();
+    }
   });
 });
 
