@@ -61,6 +61,33 @@ export function strongExport(sets: number): string {
   return lines.join('\n') + '\n';
 }
 
+/**
+ * A Strong-shaped export of `workouts` workouts, one a day, each of six exercises of three sets
+ * (a warm-up and two working sets): 18 sets a workout, as a lifter's long history reads.
+ */
+export function strongHistory(workouts: number): string {
+  const lines = [
+    'Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE',
+  ];
+  for (let w = 0; w < workouts; w++) {
+    const day = new Date(Date.UTC(1995, 0, 1 + w, 17, 30));
+    const date = day.toISOString().slice(0, 19).replace('T', ' ');
+    const name = w % 3 === 0 ? 'Push day' : w % 3 === 1 ? '"Pull, heavy"' : 'Legs';
+    for (let e = 0; e < 6; e++) {
+      const exercise = EXERCISES[(w * 6 + e) % EXERCISES.length] ?? 'Squat';
+      for (let s = 0; s < 3; s++) {
+        const order = s === 0 ? 'W' : String(s);
+        const weight = (40 + ((w + e * 7) % 60) + s * 2.5).toFixed(1);
+        const note = s === 1 && e === 0 ? '"Slow, controlled"' : '';
+        lines.push(
+          `${date},${name},1h 5m,${exercise},${order},${weight},${8 + (s % 3)},0,0,${note},,${s === 2 ? '8.5' : ''}`,
+        );
+      }
+    }
+  }
+  return lines.join('\n') + '\n';
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? 0;

@@ -18,7 +18,7 @@ import { runLibraryBench } from './library_bench';
 import { runProgressBench } from './progress_bench';
 import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
-import { runTransferBench } from './transfer_bench';
+import { runTransferBench, runTransferBrowserBench } from './transfer_bench';
 import { runWorkoutBench } from './workout_bench';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -82,6 +82,7 @@ const BROWSER_PARTS: Record<string, () => Promise<void> | void> = {
   library: () => runLibraryBench(ROUNDS),
   progress: runProgressBench,
   'history-tab': runHistoryTabBench,
+  'transfer-browser': runTransferBrowserBench,
   community: runCommunityBench,
 };
 

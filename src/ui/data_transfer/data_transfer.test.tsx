@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
+import { ImportLimitError } from '../../domain/transfer/errors';
 import { ImportFormatException, parseWorkoutFile } from '../../domain/transfer/workout_import';
 import { LEn, LPl } from '../../l10n/l10n';
 import { ImportSheet, parseFailureText } from './data_transfer';
@@ -54,5 +55,9 @@ describe('parseFailureText', () => {
     [new ImportFormatException('noHeader'), /^This file has no date and exercise columns/],
     [new ImportFormatException('empty'), /^This file has no date and exercise columns/],
     [new Error('zip'), "Couldn't read this file."],
+    [
+      new ImportLimitError('the workbook holds more than 134217728 bytes'),
+      "Couldn't read this file.",
+    ],
   ])('%s', (e, text) => expect(parseFailureText(e).of('en')).toMatch(text));
 });
