@@ -4,6 +4,7 @@ import type {
   PreparedStatement,
   Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { PackedTableBuilder, type PackedTable } from '../domain/packed_table';
 import { DbException, type SqlRow, type SqlValue } from './driver';
 import type { EngineError, EnginePort, EngineReply, EngineRequest, RowShape } from './engine';
 
@@ -132,6 +133,14 @@ export class SqliteEngine {
         const c = this._prepare(req.sql);
         return this._userWork(c.ddl, () => this._run(c, req.params, req.shape));
       }
+      case 'selectPacked': {
+        const c = this._prepare(req.sql);
+        return this._userWork(c.ddl, () => this._runPacked(c, req.params));
+      }
+      case 'batch': {
+        const c = this._prepare(req.sql);
+        return this._userWork(c.ddl, () => this._runBatch(c, req.params));
+      }
       case 'script':
         return this._userWork(ddlTables(req.sql), () => {
           this._db.exec(req.sql);
@@ -257,13 +266,120 @@ export class SqliteEngine {
     }
   }
 
-  private _run(c: CachedStatement, params: readonly SqlValue[], shape: RowShape): Ok {
-    if (params.length !== c.paramCount) {
+  /** One result column into a packed table: numbers as doubles, texts as their bytes. */
+  private _packColumn(out: PackedTableBuilder, stmt: number, i: number): void {
+    const raw = this._raw;
+    switch (raw.sqlite3_column_type(stmt, i)) {
+      case 1: {
+        // Exact as a double for every integer a number holds safely; the rest read as int64.
+        const d = raw.sqlite3_column_double(stmt, i);
+        if (Number.isSafeInteger(d)) {
+          out.number(d);
+          return;
+        }
+        const v = raw.sqlite3_column_int64(stmt, i);
+        if (v >= Number.MIN_SAFE_INTEGER && v <= Number.MAX_SAFE_INTEGER) out.number(Number(v));
+        else out.bigint(BigInt(v));
+        return;
+      }
+      case 2:
+        out.number(raw.sqlite3_column_double(stmt, i));
+        return;
+      case 3: {
+        const at = Number(raw.sqlite3_column_text(stmt, i));
+        const n = raw.sqlite3_column_bytes(stmt, i);
+        out.textBytes(this._sqlite3.wasm.heap8u().subarray(at, at + n));
+        return;
+      }
+      case 4: {
+        const at = Number(raw.sqlite3_column_blob(stmt, i));
+        const n = raw.sqlite3_column_bytes(stmt, i);
+        out.bytes(n === 0 ? new Uint8Array(0) : this._sqlite3.wasm.heap8u().slice(at, at + n));
+        return;
+      }
+      default:
+        out.null();
+    }
+  }
+
+  private _runPacked(c: CachedStatement, params: readonly SqlValue[]): Ok {
+    checkParams(c.paramCount, params.length);
+    const stmt = c.stmt;
+    let packed: PackedTable;
+    try {
+      if (params.length > 0) stmt.bind(params as BindingSpec);
+      const names = (c.names ??= stmt.getColumnNames());
+      const out = new PackedTableBuilder(names);
+      const p = stmt.pointer!;
+      while (stmt.step()) for (let i = 0; i < names.length; i++) this._packColumn(out, p, i);
+      packed = out.finish();
+    } finally {
+      stmt.resetNoThrow();
+    }
+    return { ...this._outcome(c), packed };
+  }
+
+  /** The statement once per row of `params`, inside its own savepoint: all rows or none. */
+  private _runBatch(c: CachedStatement, params: readonly SqlValue[]): Ok {
+    const width = c.paramCount;
+    if (width === 0 || params.length % width !== 0) {
       throw new DbException(
         'sql',
-        `The statement takes ${c.paramCount} parameter(s) but ${params.length} were given.`,
+        `A batch takes whole rows of the statement's ${width} parameter(s); ${params.length} values were given.`,
       );
     }
+    const rows = params.length / width;
+    const inTx = this._frames.length > 0;
+    const stmt = c.stmt;
+    const row = new Array<SqlValue>(width);
+    let changes = 0;
+    this._control('SAVEPOINT batch_rows');
+    try {
+      for (let r = 0; r < rows; r++) {
+        for (let j = 0; j < width; j++) row[j] = params[r * width + j]!;
+        try {
+          stmt.bind(row as BindingSpec);
+          while (stmt.step()) {
+            // rows of a statement run for its effect are dropped
+          }
+        } catch (e) {
+          const error = engineError(e);
+          throw new DbException(error.code, `${error.message} (row ${r + 1} of ${rows})`, {
+            cause: e,
+            ...(error.resultCode === undefined ? {} : { resultCode: error.resultCode }),
+          });
+        } finally {
+          stmt.resetNoThrow();
+        }
+        if (!c.readonly) changes += this._raw.sqlite3_changes(this._ptr);
+      }
+      this._control('RELEASE batch_rows');
+    } catch (e) {
+      try {
+        this._control('ROLLBACK TO batch_rows');
+        // Outside a transaction the release commits nothing: nothing changed.
+        if (!inTx) this._loose.clear();
+        this._control('RELEASE batch_rows');
+      } catch {
+        // SQLite ended the transaction itself (a full disk, say); the caller learns it below.
+      }
+      throw e;
+    }
+    return { ...this._outcome(c), changes };
+  }
+
+  private _outcome(c: CachedStatement): Ok {
+    if (c.readonly) return { ok: true, rows: NO_ROWS, changes: 0, lastInsertRowId: 0 };
+    return {
+      ok: true,
+      rows: NO_ROWS,
+      changes: this._raw.sqlite3_changes(this._ptr),
+      lastInsertRowId: Number(this._raw.sqlite3_last_insert_rowid(this._ptr)),
+    };
+  }
+
+  private _run(c: CachedStatement, params: readonly SqlValue[], shape: RowShape): Ok {
+    checkParams(c.paramCount, params.length);
     const stmt = c.stmt;
     let rows: unknown[] | readonly unknown[] = NO_ROWS;
     try {
@@ -402,6 +518,15 @@ export class SqliteEngine {
     if (!Number.isInteger(depth) || depth < 1 || depth !== expected) {
       throw new DbException('sql', `Savepoint level ${depth} does not match the open transaction.`);
     }
+  }
+}
+
+function checkParams(takes: number, given: number): void {
+  if (given !== takes) {
+    throw new DbException(
+      'sql',
+      `The statement takes ${takes} parameter(s) but ${given} were given.`,
+    );
   }
 }
 

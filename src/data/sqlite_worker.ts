@@ -6,7 +6,7 @@ import { hostEngine, type HostedEngine } from './worker_host';
 import type { FromWorker, ToWorker, WorkerOpenConfig } from './worker_protocol';
 
 interface WorkerScope {
-  postMessage(msg: FromWorker): void;
+  postMessage(msg: FromWorker, transfer: Transferable[]): void;
   onmessage: ((e: MessageEvent<ToWorker>) => void) | null;
 }
 
@@ -36,5 +36,5 @@ async function openOpfs(config: WorkerOpenConfig): Promise<HostedEngine> {
 }
 
 const scope = self as unknown as WorkerScope;
-const handle = hostEngine((msg) => scope.postMessage(msg), openOpfs);
+const handle = hostEngine((msg, transfer) => scope.postMessage(msg, transfer ?? []), openOpfs);
 scope.onmessage = (e) => handle(e.data);
