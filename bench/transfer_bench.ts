@@ -11,6 +11,7 @@ import { AppDb } from '../src/data/schema/app_db';
 import { appDbMigrations } from '../src/data/schema/migrations';
 import type { DataFiles } from '../src/integrations/data_files';
 import { shareHistoryCsv } from '../src/state/transfer';
+import { inThreadChannel } from '../src/state/transfer_thread';
 import { median } from './finish_bench';
 import { EXERCISES, seedHistory } from './history_bench';
 import { strongExport, strongHistory } from './import_bench';
@@ -41,7 +42,7 @@ export async function runTransferBench(): Promise<void> {
   const times: number[] = [];
   for (let round = 0; round <= ROUNDS; round++) {
     const t = performance.now();
-    await shareHistoryCsv(repo, files, 'en', new Date());
+    await shareHistoryCsv(repo, files, 'en', new Date(), inThreadChannel);
     if (round > 0) times.push(performance.now() - t);
   }
   await conn.close();
