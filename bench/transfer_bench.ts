@@ -11,7 +11,6 @@ import { AppDb } from '../src/data/schema/app_db';
 import { appDbMigrations } from '../src/data/schema/migrations';
 import type { DataFiles } from '../src/integrations/data_files';
 import { shareHistoryCsv } from '../src/state/transfer';
-import { inThreadChannel } from '../src/state/transfer_thread';
 import { median } from './finish_bench';
 import { EXERCISES, seedHistory } from './history_bench';
 import { strongExport, strongHistory } from './import_bench';
@@ -27,6 +26,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GOAL_MS = 1000;
 
 export async function runTransferBench(): Promise<void> {
+  // Loaded here, so the browser part below runs on any version of the app.
+  const { inThreadChannel } = await import('../src/state/transfer_thread');
   const conn = await createNodeDatabase({ migrations: appDbMigrations });
   const repo = new Repo(new AppDb(conn));
   await seedHistory(conn, WORKOUTS, SETS);
