@@ -9,7 +9,7 @@ import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
 import { runHistoryBench } from './history_bench';
 import { runHistoryTabBench } from './history_tab_bench';
-import { runImportBench } from './import_bench';
+import { runImportBench, runImportBombBench } from './import_bench';
 import { runOnboardingBench } from './onboarding_bench';
 import { runRecommendBench } from './recommend_bench';
 import { runScreensBench } from './screens_bench';
@@ -83,6 +83,7 @@ const BROWSER_PARTS: Record<string, () => Promise<void> | void> = {
   progress: runProgressBench,
   'history-tab': runHistoryTabBench,
   'transfer-browser': runTransferBrowserBench,
+  'import-bombs': runImportBombBench,
   community: runCommunityBench,
 };
 

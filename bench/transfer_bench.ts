@@ -1,8 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { serveDir } from '../e2e/support/app_server';
 import { launchBrowser, launchProfile } from '../e2e/support/browser';
 import { createNodeDatabase } from '../src/data/node_database';
@@ -13,6 +12,14 @@ import type { DataFiles } from '../src/integrations/data_files';
 import { shareHistoryCsv } from '../src/state/transfer';
 import { median } from './finish_bench';
 import { EXERCISES, seedHistory } from './history_bench';
+import {
+  buildHistoryHarness,
+  harnessDir,
+  importThroughSheet,
+  takeLongTasks,
+  watchLongTasks,
+  type Step,
+} from './harness_page';
 import { strongExport, strongHistory } from './import_bench';
 
 /*
@@ -75,76 +82,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
 
 const GROWTH_SIZES = [100, 1000, 10_000];
 const GROWTH_ROUNDS = Number(process.env.TRANSFER_ROUNDS ?? 3);
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, 'node_modules', '.cache', 'bench-transfer');
-
-interface Step {
-  ms: number;
-  /** Main-thread tasks over 100 ms during the step. */
-  long: number;
-  longest: number;
-}
+const OUT = 'bench-transfer';
 
 interface Round {
   preview: Step;
   write: Step;
   exported: Step;
-}
-
-/** From now on the page keeps the length of every main-thread task over 50 ms. */
-function watchLongTasks(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as unknown as { longTasks: number[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push(e.duration);
-    }).observe({ type: 'longtask' });
-  });
-}
-
-/** The long tasks since the last call. */
-async function takeLongTasks(page: Page): Promise<{ long: number; longest: number }> {
-  // A task still running when the step ended reports once it ends.
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
-  const tasks = await page.evaluate(() => {
-    const w = window as unknown as { longTasks: number[] };
-    const taken = w.longTasks;
-    w.longTasks = [];
-    return taken;
-  });
-  return {
-    long: tasks.filter((d) => d > 100).length,
-    longest: tasks.reduce((a, b) => Math.max(a, b), 0),
-  };
-}
-
-async function importThroughSheet(page: Page, file: string): Promise<[Step, Step]> {
-  await takeLongTasks(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('data-import').click();
-  const picked = await chooser;
-  let t = performance.now();
-  await picked.setFiles(file);
-  await page.waitForFunction(
-    () => {
-      const confirm = document.querySelector<HTMLButtonElement>('[data-testid="import-confirm"]');
-      return confirm !== null && !confirm.disabled;
-    },
-    null,
-    { timeout: 600_000, polling: 'raf' },
-  );
-  const previewMs = performance.now() - t;
-  const previewLong = await takeLongTasks(page);
-  t = performance.now();
-  await page.getByTestId('import-confirm').click();
-  await page.getByText(/^Imported workouts: \d+$/).waitFor({ timeout: 600_000 });
-  const writeMs = performance.now() - t;
-  const writeLong = await takeLongTasks(page);
-  await page.getByText(/^Imported workouts: \d+$/).waitFor({ state: 'detached', timeout: 10_000 });
-  return [
-    { ms: previewMs, ...previewLong },
-    { ms: writeMs, ...writeLong },
-  ];
 }
 
 async function exportFile(page: Page): Promise<Step> {
@@ -200,18 +143,8 @@ const cell = (s: Step) =>
   `${s.ms.toFixed(0).padStart(6)} ms ${`(${s.long} > 100 ms, longest ${s.longest.toFixed(0)})`.padEnd(26)}`;
 
 export async function runTransferBrowserBench(): Promise<void> {
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'error',
-    build: {
-      outDir: OUT,
-      emptyOutDir: true,
-      rollupOptions: { input: { history: 'e2e/history/index.html' } },
-    },
-  });
-  const server = await serveDir(OUT);
+  await buildHistoryHarness(OUT);
+  const server = await serveDir(harnessDir(OUT));
   const browser = await launchBrowser();
   const dir = await mkdtemp(join(tmpdir(), 'bench-transfer-'));
   const url = `${server.url}/e2e/history/index.html?at=/transfer`;

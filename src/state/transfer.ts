@@ -1,12 +1,12 @@
-import { applyCustomExercises, type CustomExercises } from '../domain/custom_exercises';
+import { applyCustomExercises } from '../domain/custom_exercises';
 import type { WeightUnit } from '../domain/enums';
-import type { ImportPlan, MatchExercise } from '../domain/transfer/import_plan';
+import type { ImportPlan } from '../domain/transfer/import_plan';
 import { historyCsvFileName } from '../domain/transfer/history_csv';
 import type { Repo } from '../data/repo';
 import { WebDataFiles, type DataFiles } from '../integrations/data_files';
 import { provider } from './container';
 import type { ImportPreview } from './transfer_jobs';
-import { TransferClient, type TransferChannel } from './transfer_thread';
+import { TransferClient, type PlanRequest, type TransferChannel } from './transfer_thread';
 
 /** The app's file picker and share sheet. */
 export const dataFilesProvider = provider<DataFiles>(() => new WebDataFiles(), {
@@ -30,14 +30,8 @@ export class ImportFile {
     return this._closed;
   }
 
-  plan(
-    catalog: readonly MatchExercise[],
-    custom: CustomExercises,
-    starts: ReadonlySet<number>,
-    unit: WeightUnit,
-    defaultName: string,
-  ): Promise<ImportPlan> {
-    return this._client.plan(catalog, custom, starts, unit, defaultName);
+  plan(request: PlanRequest): Promise<ImportPlan> {
+    return this._client.plan(request);
   }
 
   close(): void {
@@ -73,7 +67,7 @@ export async function planHistoryImport(
   const catalog = repo.context.catalog.all;
   const custom = await repo.customExercises();
   const starts = await repo.transfer.savedStarts();
-  return file.plan(catalog, custom, starts, unit, defaultName);
+  return file.plan({ catalog, custom, starts, unit, defaultName });
 }
 
 /** Writes the plan in one transaction, then makes its new exercises known to the catalog. */

@@ -81,6 +81,18 @@ export const transferChannelProvider = provider<() => TransferChannel>(
 
 type Reply<K extends TransferReply['kind']> = Extract<TransferReply, { kind: K }>;
 
+/** What an import is planned against, and how. */
+export interface PlanRequest {
+  /** Every exercise of the catalog, in its order. */
+  readonly catalog: readonly MatchExercise[];
+  readonly custom: CustomExercises;
+  /** The start minutes of the saved workouts. */
+  readonly starts: ReadonlySet<number>;
+  readonly unit: WeightUnit;
+  /** The name of a workout the file names not. */
+  readonly defaultName: string;
+}
+
 interface Waiting {
   readonly onReply: (reply: TransferReply) => void;
   readonly fail: (error: Error) => void;
@@ -120,13 +132,7 @@ export class TransferClient {
   }
 
   /** Plans the import of the file read last; the workouts come in parts and are rebuilt as they do. */
-  plan(
-    catalog: readonly MatchExercise[],
-    custom: CustomExercises,
-    starts: ReadonlySet<number>,
-    unit: WeightUnit,
-    defaultName: string,
-  ): Promise<ImportPlan> {
+  plan({ catalog, custom, starts, unit, defaultName }: PlanRequest): Promise<ImportPlan> {
     const workouts: PastWorkout[] = [];
     return this._ask<Reply<'planned'>>(
       (id) => ({

@@ -28,111 +28,116 @@ export const HISTORY_ROWS_SQL =
   'LEFT JOIN workout_sets s ON s.workout_exercise_id = e.id ' +
   'WHERE w.deleted_at IS NULL ORDER BY w.started_at, w.id, e.position, s.position';
 
-type Column = readonly [name: string, table: string, stored: string, kind: ColumnKind];
+/** One column of the rows, read as the repository reads the table column it holds. */
+class Column {
+  private readonly _at: number;
 
-// The result columns with the table column each holds, and its kind.
-const COLUMNS = {
-  startedAt: ['started_at', 'workouts', 'started_at', 'dateTime'],
-  name: ['name', 'workouts', 'name', 'text'],
-  durationS: ['duration_s', 'workouts', 'duration_s', 'integer'],
-  unit: ['unit', 'workouts', 'unit', 'text'],
-  note: ['note', 'workouts', 'note', 'text'],
-  exerciseId: ['exercise_id', 'workout_exercises', 'exercise_id', 'text'],
-  exerciseNote: ['e_note', 'workout_exercises', 'note', 'text'],
-  supersetGroup: ['superset_group', 'workout_exercises', 'superset_group', 'integer'],
-  type: ['type', 'workout_sets', 'type', 'text'],
-  weight: ['weight', 'workout_sets', 'weight', 'real'],
-  reps: ['reps', 'workout_sets', 'reps', 'integer'],
-  rir: ['rir', 'workout_sets', 'rir', 'integer'],
-  setDurationS: ['s_duration_s', 'workout_sets', 'duration_s', 'integer'],
-  distanceM: ['distance_m', 'workout_sets', 'distance_m', 'real'],
-} as const satisfies Record<string, Column>;
+  constructor(
+    private readonly _rows: PackedTableReader,
+    name: string,
+    private readonly _table: string,
+    private readonly _stored: string,
+    private readonly _kind: ColumnKind,
+  ) {
+    this._at = _rows.column(name);
+  }
 
-/** The workouts of the rows of `HISTORY_ROWS_SQL`; `log` hears of values read leniently. */
-export function historyFromRows(
-  table: PackedTable,
-  log: (message: string) => void,
-): CsvWorkout[] {
-  const t = new PackedTableReader(table);
-  const at = (c: Column) => t.column(c[0]);
-  const value = (r: number, c: Column, i: number): unknown => {
-    const v = t.value(r, i);
-    return v === null ? null : fromSqlValue(c[3], v);
-  };
-  const required = (r: number, c: Column, i: number): unknown => {
-    const v = value(r, c, i);
+  value(r: number): unknown {
+    const v = this._rows.value(r, this._at);
+    return v === null ? null : fromSqlValue(this._kind, v);
+  }
+
+  required(r: number): unknown {
+    const v = this.value(r);
     if (v === null) {
       throw new RowException(
         'null_column',
-        `The column ${c[1]}.${c[2]} holds NULL, but it is not nullable.`,
+        `The column ${this._table}.${this._stored} holds NULL, but it is not nullable.`,
       );
     }
     return v;
-  };
-  const optional = (r: number, c: Column, i: number): number | undefined =>
-    (value(r, c, i) as number | null) ?? undefined;
+  }
 
+  optional(r: number): number | undefined {
+    return (this.value(r) as number | null) ?? undefined;
+  }
+}
+
+/** The workouts of the rows of `HISTORY_ROWS_SQL`; `log` hears of values read leniently. */
+export function historyFromRows(table: PackedTable, log: (message: string) => void): CsvWorkout[] {
+  const t = new PackedTableReader(table);
   const [wRow, eRow, sRow, wId, sId] = ['w_row', 'e_row', 's_row', 'w_id', 's_id'].map((n) =>
     t.column(n),
-  );
-  const c = COLUMNS;
-  const i = Object.fromEntries(
-    Object.entries(c).map(([k, col]) => [k, at(col)]),
-  ) as Record<keyof typeof COLUMNS, number>;
+  ) as [number, number, number, number, number];
+  const workout = (name: string, stored: string, kind: ColumnKind) =>
+    new Column(t, name, 'workouts', stored, kind);
+  const exercise = (name: string, stored: string, kind: ColumnKind) =>
+    new Column(t, name, 'workout_exercises', stored, kind);
+  const set = (name: string, stored: string, kind: ColumnKind) =>
+    new Column(t, name, 'workout_sets', stored, kind);
+  const w = {
+    startedAt: workout('started_at', 'started_at', 'dateTime'),
+    name: workout('name', 'name', 'text'),
+    durationS: workout('duration_s', 'duration_s', 'integer'),
+    unit: workout('unit', 'unit', 'text'),
+    note: workout('note', 'note', 'text'),
+  };
+  const e = {
+    exerciseId: exercise('exercise_id', 'exercise_id', 'text'),
+    note: exercise('e_note', 'note', 'text'),
+    supersetGroup: exercise('superset_group', 'superset_group', 'integer'),
+  };
+  const s = {
+    type: set('type', 'type', 'text'),
+    weight: set('weight', 'weight', 'real'),
+    reps: set('reps', 'reps', 'integer'),
+    rir: set('rir', 'rir', 'integer'),
+    durationS: set('s_duration_s', 'duration_s', 'integer'),
+    distanceM: set('distance_m', 'distance_m', 'real'),
+  };
 
   const workouts: CsvWorkout[] = [];
-  let workout: { exercises: CsvExercise[] } | undefined;
+  let exercises: CsvExercise[] = [];
   let sets: CsvSet[] = [];
   let lastWorkout = NaN;
   let lastExercise = NaN;
   for (let r = 0; r < t.rowCount; r++) {
-    const wKey = t.number(r, wRow!);
-    if (workout === undefined || wKey !== lastWorkout) {
+    const wKey = t.number(r, wRow);
+    if (wKey !== lastWorkout) {
       lastWorkout = wKey;
       lastExercise = NaN;
-      const w = {
-        startedAt: required(r, c.startedAt, i.startedAt) as Date,
-        name: required(r, c.name, i.name) as string,
-        durationS: required(r, c.durationS, i.durationS) as number,
-        unit: readMember(
-          WeightUnit,
-          required(r, c.unit, i.unit),
-          'kg',
-          `unit of workout ${t.text(r, wId!)}`,
-          log,
-        ),
-        note: (value(r, c.note, i.note) as string | null) ?? '',
-        exercises: [] as CsvExercise[],
-      };
-      workouts.push(w);
-      workout = w;
+      exercises = [];
+      const unit = w.unit.required(r);
+      workouts.push({
+        startedAt: w.startedAt.required(r) as Date,
+        name: w.name.required(r) as string,
+        durationS: w.durationS.required(r) as number,
+        unit: readMember(WeightUnit, unit, 'kg', `unit of workout ${t.text(r, wId)}`, log),
+        note: (w.note.value(r) as string | null) ?? '',
+        exercises,
+      });
     }
-    if (t.isNull(r, eRow!)) continue;
-    const eKey = t.number(r, eRow!);
+    if (t.isNull(r, eRow)) continue;
+    const eKey = t.number(r, eRow);
     if (eKey !== lastExercise) {
       lastExercise = eKey;
       sets = [];
-      workout.exercises.push({
-        exerciseId: required(r, c.exerciseId, i.exerciseId) as string,
-        note: required(r, c.exerciseNote, i.exerciseNote) as string,
-        supersetGroup: required(r, c.supersetGroup, i.supersetGroup) as number,
+      exercises.push({
+        exerciseId: e.exerciseId.required(r) as string,
+        note: e.note.required(r) as string,
+        supersetGroup: e.supersetGroup.required(r) as number,
         sets,
       });
     }
-    if (t.isNull(r, sRow!)) continue;
+    if (t.isNull(r, sRow)) continue;
+    const type = s.type.required(r);
     sets.push({
-      type: readMember(
-        SetType,
-        required(r, c.type, i.type),
-        'normal',
-        `set type of ${t.text(r, sId!)}`,
-        log,
-      ),
-      weight: optional(r, c.weight, i.weight),
-      reps: optional(r, c.reps, i.reps),
-      rir: optional(r, c.rir, i.rir),
-      durationS: optional(r, c.setDurationS, i.setDurationS),
-      distanceM: optional(r, c.distanceM, i.distanceM),
+      type: readMember(SetType, type, 'normal', `set type of ${t.text(r, sId)}`, log),
+      weight: s.weight.optional(r),
+      reps: s.reps.optional(r),
+      rir: s.rir.optional(r),
+      durationS: s.durationS.optional(r),
+      distanceM: s.distanceM.optional(r),
     });
   }
   return workouts;
