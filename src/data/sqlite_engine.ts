@@ -31,7 +31,21 @@ interface RawExports {
   sqlite3_column_text(stmt: number, i: number): number;
   sqlite3_column_blob(stmt: number, i: number): number;
   sqlite3_column_bytes(stmt: number, i: number): number;
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_bind_int(stmt: number, i: number, v: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, v: bigint): number;
+  sqlite3_bind_double(stmt: number, i: number, v: number): number;
+  sqlite3_bind_text(stmt: number, i: number, text: number, n: number, free: number): number;
+  sqlite3_bind_blob(stmt: number, i: number, bytes: number, n: number, free: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_extended_errcode(db: number): number;
 }
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+// SQLite copies the value before the bind returns, so one scratch buffer serves every value.
+const SQLITE_TRANSIENT = -1;
 
 type Ok = Extract<EngineReply, { ok: true }>;
 
@@ -59,6 +73,9 @@ export class SqliteEngine {
   private _aborted = false;
   private _closed = false;
   private readonly _utf8 = new TextDecoder();
+  private readonly _utf8In = new TextEncoder();
+  private _scratchAt = 0;
+  private _scratchSize = 0;
 
   constructor(
     private readonly _sqlite3: Sqlite3Static,
@@ -123,6 +140,8 @@ export class SqliteEngine {
     this._closed = true;
     for (const c of this._cache.values()) c.stmt.finalize();
     this._cache.clear();
+    if (this._scratchAt !== 0) this._sqlite3.wasm.dealloc(this._scratchAt);
+    this._scratchAt = 0;
     this._db.close();
     this._sqlite3.wasm.uninstallFunction(this._hook);
   }
@@ -330,28 +349,29 @@ export class SqliteEngine {
     }
     const rows = params.length / width;
     const inTx = this._frames.length > 0;
-    const stmt = c.stmt;
-    const row = new Array<SqlValue>(width);
+    const p = c.stmt.pointer!;
+    const raw = this._raw;
     let changes = 0;
     this._control('SAVEPOINT batch_rows');
     try {
       for (let r = 0; r < rows; r++) {
-        for (let j = 0; j < width; j++) row[j] = params[r * width + j]!;
-        try {
-          stmt.bind(row as BindingSpec);
-          while (stmt.step()) {
-            // rows of a statement run for its effect are dropped
-          }
-        } catch (e) {
-          const error = engineError(e);
-          throw new DbException(error.code, `${error.message} (row ${r + 1} of ${rows})`, {
-            cause: e,
-            ...(error.resultCode === undefined ? {} : { resultCode: error.resultCode }),
-          });
-        } finally {
-          stmt.resetNoThrow();
+        let rc = 0;
+        for (let j = 0; j < width && rc === 0; j++)
+          rc = this._bind(p, j + 1, params[r * width + j]!);
+        if (rc === 0) {
+          do rc = raw.sqlite3_step(p);
+          while (rc === SQLITE_ROW);
         }
-        if (!c.readonly) changes += this._raw.sqlite3_changes(this._ptr);
+        if (rc !== SQLITE_DONE) {
+          const code = raw.sqlite3_extended_errcode(this._ptr);
+          const message = this._sqlite3.capi.sqlite3_errmsg(this._ptr);
+          raw.sqlite3_reset(p);
+          throw new DbException('sql', `${message} (row ${r + 1} of ${rows})`, {
+            resultCode: code,
+          });
+        }
+        raw.sqlite3_reset(p);
+        if (!c.readonly) changes += raw.sqlite3_changes(this._ptr);
       }
       this._control('RELEASE batch_rows');
     } catch (e) {
@@ -366,6 +386,48 @@ export class SqliteEngine {
       throw e;
     }
     return { ...this._outcome(c), changes };
+  }
+
+  /**
+   * Binds one parameter through the raw exports, with the types the wrapper's own bind gives
+   * (whole numbers as integers, texts as UTF-8): the wrapper allocates for every text, which
+   * costs several times the insert itself.
+   */
+  private _bind(p: number, i: number, v: SqlValue): number {
+    const raw = this._raw;
+    if (v === null || v === undefined) return raw.sqlite3_bind_null(p, i);
+    if (typeof v === 'number') {
+      if ((v | 0) === v) return raw.sqlite3_bind_int(p, i, v);
+      if (Number.isSafeInteger(v)) return raw.sqlite3_bind_int64(p, i, BigInt(v));
+      return raw.sqlite3_bind_double(p, i, v);
+    }
+    if (typeof v === 'bigint') {
+      if (v < -(2n ** 63n) || v >= 2n ** 63n) {
+        throw new DbException('sql', `The integer ${v} does not fit in 64 bits.`);
+      }
+      return raw.sqlite3_bind_int64(p, i, v);
+    }
+    if (typeof v === 'string') {
+      const at = this._scratch(v.length * 3);
+      const { written } = this._utf8In.encodeInto(
+        v,
+        this._sqlite3.wasm.heap8u().subarray(at, at + v.length * 3),
+      );
+      return raw.sqlite3_bind_text(p, i, at, written, SQLITE_TRANSIENT);
+    }
+    const at = this._scratch(v.length);
+    this._sqlite3.wasm.heap8u().set(v, at);
+    return raw.sqlite3_bind_blob(p, i, at, v.length, SQLITE_TRANSIENT);
+  }
+
+  /** A buffer in the engine's memory of at least `n` bytes, kept for later binds. */
+  private _scratch(n: number): number {
+    if (n > this._scratchSize || this._scratchAt === 0) {
+      if (this._scratchAt !== 0) this._sqlite3.wasm.dealloc(this._scratchAt);
+      this._scratchSize = Math.max(n, 4096, this._scratchSize * 2);
+      this._scratchAt = Number(this._sqlite3.wasm.alloc(this._scratchSize));
+    }
+    return this._scratchAt;
   }
 
   private _outcome(c: CachedStatement): Ok {

@@ -14,6 +14,7 @@ import {
   type OpenOptions,
   type RunResult,
   type SqlExecutor,
+  type SqlValue,
   type Transaction,
 } from '../../src/data/driver';
 
@@ -342,6 +343,27 @@ contract('bulk', 'runs a batch of rows in one go, all of them or none', async (s
   same((await db.runBatch(insert, [])).changes, 0, 'an empty batch');
   await dbError(db.runBatch('INSERT INTO log (id, who) VALUES (?, ?)', [9, 'x', 10]), 'sql');
   same(await names(db), ['a', 'b', 'c'], 'after a batch that is not whole rows');
+});
+
+contract('bulk', 'stores every value kind of a batch as a single insert stores it', async (s) => {
+  const db = await s.db('CREATE TABLE v (k INTEGER, t TEXT, r REAL, i INTEGER, b BLOB, n TEXT)');
+  const rows: SqlValue[][] = [
+    // The first text bound is empty: it must stay an empty text, not become null.
+    [1, '', 2.5, 7, new Uint8Array([1, 2, 255]), null],
+    [2, 'zażółć 💪', -0.125, 2 ** 40, new Uint8Array(0), 'x'],
+    [3, 'ascii', 1e300, 9007199254740993n, null, '42'],
+    [4, 'x'.repeat(20_000), 3, -(2 ** 31), new Uint8Array(5000).fill(7), ''],
+  ];
+  const insert = 'INSERT INTO v VALUES (?, ?, ?, ?, ?, ?)';
+  await db.runBatch(insert, rows.flat());
+  for (const row of rows) await db.run(insert, [Number(row[0]) + 10, ...row.slice(1)]);
+  const read = (from: number) =>
+    db.select(
+      'SELECT t, typeof(t) AS tt, r, typeof(r) AS rt, i, typeof(i) AS it, b, typeof(b) AS bt, ' +
+        'n, typeof(n) AS nt FROM v WHERE k BETWEEN ? AND ? ORDER BY k',
+      [from, from + 9],
+    );
+  same(await read(1), await read(11), 'the batch rows against single inserts');
 });
 
 contract('bulk', 'undoes only itself when a batch fails inside a transaction', async (s) => {
