@@ -3,7 +3,7 @@ import type { WeightUnit } from '../domain/enums';
 import type { ImportPlan } from '../domain/transfer/import_plan';
 import { historyCsvFileName } from '../domain/transfer/history_csv';
 import type { Repo } from '../data/repo';
-import { WebDataFiles, type DataFiles } from '../integrations/data_files';
+import { csvMimeType, WebDataFiles, type DataFiles } from '../integrations/data_files';
 import { provider } from './container';
 import type { ImportPreview } from './transfer_jobs';
 import { TransferClient, type PlanRequest, type TransferChannel } from './transfer_thread';
@@ -126,15 +126,16 @@ export async function shareHistoryCsv(
   const names: [string, string][] = [];
   for (const [id, e] of repo.context.catalog.byId) names.push([id, e.name.of(lang)]);
   const client = new TransferClient(channel());
-  let text: string | undefined;
+  let bytes: Uint8Array | undefined;
   try {
     const made = await client.historyCsv(rows, names);
     for (const m of made.logged) repo.context.log(m);
-    text = made.text;
+    bytes = made.bytes;
   } finally {
     client.close();
   }
-  if (text === undefined) return false;
-  await files.shareCsv(text, historyCsvFileName(now));
+  if (bytes === undefined) return false;
+  // What `shareCsv` of the text would share, already encoded off this thread.
+  await files.shareFile(bytes, historyCsvFileName(now), csvMimeType);
   return true;
 }

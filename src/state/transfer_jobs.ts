@@ -22,6 +22,7 @@ import {
   type SkippedRows,
 } from '../domain/transfer/workout_import';
 import { historyFromRows } from '../data/stores/transfer_rows';
+import { csvBytes } from '../integrations/data_files';
 
 /** What the import sheet shows of a file before any plan. */
 export interface ImportPreview {
@@ -129,11 +130,11 @@ export type TransferReply =
       readonly newExercises: readonly JsonMap[];
       readonly skipped: number;
     }
-  /** The export's text; undefined for an empty history. */
+  /** The export file's bytes (`csvBytes` of its text); undefined for an empty history. */
   | {
       readonly kind: 'csv';
       readonly id: number;
-      readonly text: string | undefined;
+      readonly bytes: Uint8Array | undefined;
       readonly logged: readonly string[];
     }
   | { readonly kind: 'failed'; readonly id: number; readonly error: WireError };
@@ -144,7 +145,8 @@ export const PLAN_PART_WORKOUTS = 200;
 export class TransferJobs {
   private _file: ImportResult | undefined;
 
-  handle(req: TransferRequest, reply: (r: TransferReply) => void): void {
+  /** `reply` takes the buffers that move with a reply rather than being copied. */
+  handle(req: TransferRequest, reply: (r: TransferReply, transfer?: Transferable[]) => void): void {
     try {
       switch (req.kind) {
         case 'parse':
@@ -158,9 +160,12 @@ export class TransferJobs {
           const logged: string[] = [];
           const workouts = historyFromRows(req.rows, (m) => logged.push(m));
           const names = new Map(req.names);
-          const text =
-            workouts.length === 0 ? undefined : historyCsv(workouts, (id) => names.get(id) ?? id);
-          reply({ kind: 'csv', id: req.id, text, logged });
+          // The file's bytes are made here too: encoding megabytes of text would hold the page.
+          const bytes =
+            workouts.length === 0
+              ? undefined
+              : csvBytes(historyCsv(workouts, (id) => names.get(id) ?? id));
+          reply({ kind: 'csv', id: req.id, bytes, logged }, bytes ? [bytes.buffer] : []);
           return;
         }
       }

@@ -58,8 +58,8 @@ export function inThreadChannel(): TransferChannel {
       const copy = structuredClone(req, { transfer });
       setTimeout(() => {
         if (closed) return;
-        jobs.handle(copy, (reply) => {
-          const back = structuredClone(reply);
+        jobs.handle(copy, (reply, moved) => {
+          const back = structuredClone(reply, { transfer: moved ?? [] });
           setTimeout(() => !closed && onReply(back), 0);
         });
       }, 0);
@@ -159,11 +159,11 @@ export class TransferClient {
     });
   }
 
-  /** The export text of packed history rows (moved to the jobs, not copied). */
+  /** The export file of packed history rows (moved to the jobs, not copied). */
   historyCsv(
     rows: PackedTable,
     names: readonly (readonly [string, string])[],
-  ): Promise<{ text: string | undefined; logged: readonly string[] }> {
+  ): Promise<{ bytes: Uint8Array | undefined; logged: readonly string[] }> {
     return this._ask<Reply<'csv'>>((id) => ({ kind: 'csv', id, rows, names }), packedBuffers(rows));
   }
 
