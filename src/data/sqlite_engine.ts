@@ -398,7 +398,9 @@ export class SqliteEngine {
     if (v === null || v === undefined) return raw.sqlite3_bind_null(p, i);
     if (typeof v === 'number') {
       if ((v | 0) === v) return raw.sqlite3_bind_int(p, i, v);
-      if (Number.isSafeInteger(v)) return raw.sqlite3_bind_int64(p, i, BigInt(v));
+      if (Number.isInteger(v) && v >= -(2 ** 63) && v < 2 ** 63) {
+        return raw.sqlite3_bind_int64(p, i, BigInt(v));
+      }
       return raw.sqlite3_bind_double(p, i, v);
     }
     if (typeof v === 'bigint') {

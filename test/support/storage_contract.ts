@@ -353,6 +353,8 @@ contract('bulk', 'stores every value kind of a batch as a single insert stores i
     [2, 'zażółć 💪', -0.125, 2 ** 40, new Uint8Array(0), 'x'],
     [3, 'ascii', 1e300, 9007199254740993n, null, '42'],
     [4, 'x'.repeat(20_000), 3, -(2 ** 31), new Uint8Array(5000).fill(7), ''],
+    // Whole beyond what a number holds exactly, yet within 64 bits: an integer all the same.
+    [5, 'y', 1e18, 1e18, null, null],
   ];
   const insert = 'INSERT INTO v VALUES (?, ?, ?, ?, ?, ?)';
   await db.runBatch(insert, rows.flat());
