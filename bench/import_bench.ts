@@ -3,7 +3,9 @@
  * plan against the built-in catalog), beside PapaParse parsing the same text.
  */
 import { spawn } from 'node:child_process';
-import { readdir, readFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Papa from 'papaparse';
 import { chromium } from 'playwright-core';
@@ -268,7 +270,7 @@ async function rendererPeak(browserPid: number): Promise<number> {
   return peak;
 }
 
-async function browserBomb(url: string, name: string): Promise<string> {
+async function browserBomb(url: string, name: string, file: string): Promise<string> {
   const server = await launchBrowserServer();
   const browser = await chromium.connect(server.wsEndpoint());
   try {
@@ -276,11 +278,12 @@ async function browserBomb(url: string, name: string): Promise<string> {
     await page.goto(`${url}/e2e/history/index.html?at=/transfer`);
     await page.getByTestId('data-import').waitFor({ timeout: 60_000 });
     await watchLongTasks(page);
+    // Picked from a file: a payload handed over in the call would be decoded on the page itself.
+    await writeFile(file, BOMBS[name]!());
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('data-import').click();
-    const buffer = Buffer.from(BOMBS[name]!());
     const t = performance.now();
-    await (await chooser).setFiles({ name: 'log.xlsx', mimeType: 'application/zip', buffer });
+    await (await chooser).setFiles(file);
     let outcome: string;
     try {
       await page
@@ -318,15 +321,17 @@ const BOMB_OUT = 'bench-bombs';
 export async function runImportBombBench(): Promise<void> {
   await buildHistoryHarness(BOMB_OUT);
   const server = await serveDir(harnessDir(BOMB_OUT));
+  const dir = await mkdtemp(join(tmpdir(), 'bench-bombs-'));
   try {
     console.log('Workbook bombs: one read each, in Node and through the import sheet in Chromium');
     for (const name of Object.keys(BOMBS)) {
       console.log(`  ${name}`);
       console.log(`    Node:     ${await nodeBomb(name)}`);
-      console.log(`    Chromium: ${await browserBomb(server.url, name)}`);
+      console.log(`    Chromium: ${await browserBomb(server.url, name, join(dir, 'log.xlsx'))}`);
     }
   } finally {
     await server.close();
+    await rm(dir, { recursive: true, force: true });
   }
 }
 
