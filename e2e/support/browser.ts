@@ -29,6 +29,18 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: executablePath(), args: LAUNCH_ARGS });
 }
 
+/** A browser over a profile on disk (`dir`), where the origin's files live in files, not memory. */
+export function launchProfile(
+  dir: string,
+  options: { viewport?: { width: number; height: number }; acceptDownloads?: boolean } = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: executablePath(),
+    args: LAUNCH_ARGS,
+    ...options,
+  });
+}
+
 /** One browser for a whole run: the test files connect to it (see `sharedBrowser`). */
 export function launchBrowserServer(): Promise<BrowserServer> {
   return chromium.launchServer({ executablePath: executablePath(), args: LAUNCH_ARGS });

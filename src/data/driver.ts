@@ -1,4 +1,5 @@
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import type { PackedTable } from '../domain/packed_table';
 import type { Stream } from '../domain/stream';
 
 /** A value SQLite can bind or return. */
@@ -25,17 +26,29 @@ export interface SqlExecutor {
   readonly drizzle: SqliteRemoteDatabase;
 }
 
+/** Work on many rows in one message to the engine, for the bulk reads and writes. */
+export interface BulkSqlExecutor {
+  /** Runs one statement and returns its rows packed, with no object made per row. */
+  selectPacked(sql: string, params?: readonly SqlValue[]): Promise<PackedTable>;
+  /**
+   * Runs one statement once for each row of parameters; `params` holds the rows one after the
+   * other, as many values each as the statement takes. All rows or none: a failing row undoes
+   * the rows before it and fails the batch. `changes` counts over all rows.
+   */
+  runBatch(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+}
+
 /**
  * A handle to a running transaction. Work that must join the transaction takes this handle;
  * `transaction` on it opens a savepoint.
  */
-export interface Transaction extends SqlExecutor {
+export interface Transaction extends SqlExecutor, BulkSqlExecutor {
   /** A savepoint; inside `fn` use its handle: this one waits until the savepoint ends. */
   transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
 }
 
 /** The one connection of the app: statements queue; a transaction holds the queue alone. */
-export interface Database extends SqlExecutor {
+export interface Database extends SqlExecutor, BulkSqlExecutor {
   /**
    * Runs `fn` inside BEGIN IMMEDIATE … COMMIT. While it runs no statement of another caller
    * reaches the connection. A throw rolls back and rethrows. Inside `fn` use `tx` only: a

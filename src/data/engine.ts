@@ -1,3 +1,4 @@
+import type { PackedTable } from '../domain/packed_table';
 import { DbException, type DbErrorCode, type SqlValue } from './driver';
 
 /** How a statement's rows come back. */
@@ -15,6 +16,13 @@ export type EngineRequest =
       readonly shape: RowShape;
     }
   | { readonly op: 'script'; readonly sql: string }
+  /** One statement whose rows come back packed (see `PackedTable`), their buffers transferred. */
+  | { readonly op: 'selectPacked'; readonly sql: string; readonly params: readonly SqlValue[] }
+  /**
+   * One statement run once for each row of parameters (`params` holds them one row after the
+   * other), all of them or none.
+   */
+  | { readonly op: 'batch'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly op: 'begin' }
   | { readonly op: 'commit' }
   | { readonly op: 'rollback' }
@@ -40,6 +48,8 @@ export type EngineReply =
       readonly changes: number;
       readonly lastInsertRowId: number;
       readonly changed?: readonly string[];
+      /** The rows of a 'selectPacked'. */
+      readonly packed?: PackedTable;
     }
   | { readonly ok: false; readonly error: EngineError; readonly changed?: readonly string[] };
 

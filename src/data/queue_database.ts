@@ -1,7 +1,9 @@
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import type { PackedTable } from '../domain/packed_table';
 import { stream, type Stream } from '../domain/stream';
 import {
   DbException,
+  type BulkSqlExecutor,
   type Database,
   type OpenOptions,
   type RunResult,
@@ -221,7 +223,7 @@ async function finish(lane: Lane): Promise<void> {
   );
 }
 
-abstract class Executor implements SqlExecutor {
+abstract class Executor implements SqlExecutor, BulkSqlExecutor {
   private _drizzle: SqliteRemoteDatabase | undefined;
 
   constructor(
@@ -244,6 +246,23 @@ abstract class Executor implements SqlExecutor {
         const ok = unwrap(reply);
         return { changes: ok.changes, lastInsertRowId: ok.lastInsertRowId };
       });
+  }
+
+  selectPacked(sql: string, params?: readonly SqlValue[]): Promise<PackedTable> {
+    return this._lane
+      .statement({ op: 'selectPacked', sql, params: params ?? NO_PARAMS })
+      .then((reply) => {
+        const packed = unwrap(reply).packed;
+        if (packed === undefined) throw new DbException('sql', 'The engine sent no packed rows.');
+        return packed;
+      });
+  }
+
+  runBatch(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    return this._lane.statement({ op: 'batch', sql, params }).then((reply) => {
+      const ok = unwrap(reply);
+      return { changes: ok.changes, lastInsertRowId: ok.lastInsertRowId };
+    });
   }
 
   exec(sql: string): Promise<void> {

@@ -159,7 +159,7 @@ export class FinishOps extends RepoPart {
           updatedAt: endedAt,
         }),
       );
-      await insertExerciseRows(this.db, tx, exerciseRowsOf(kept), true, cleanNote);
+      await insertExerciseRows(tx, exerciseRowsOf(kept), true, cleanNote);
       let volume = 0.0;
       let setCount = 0;
       for (const entry of kept.exercises) {

@@ -4,6 +4,7 @@ import type {
   PreparedStatement,
   Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { PackedTableBuilder, type PackedTable } from '../domain/packed_table';
 import { DbException, type SqlRow, type SqlValue } from './driver';
 import type { EngineError, EnginePort, EngineReply, EngineRequest, RowShape } from './engine';
 
@@ -30,7 +31,21 @@ interface RawExports {
   sqlite3_column_text(stmt: number, i: number): number;
   sqlite3_column_blob(stmt: number, i: number): number;
   sqlite3_column_bytes(stmt: number, i: number): number;
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_bind_int(stmt: number, i: number, v: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, v: bigint): number;
+  sqlite3_bind_double(stmt: number, i: number, v: number): number;
+  sqlite3_bind_text(stmt: number, i: number, text: number, n: number, free: number): number;
+  sqlite3_bind_blob(stmt: number, i: number, bytes: number, n: number, free: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_extended_errcode(db: number): number;
 }
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+// SQLite copies the value before the bind returns, so one scratch buffer serves every value.
+const SQLITE_TRANSIENT = -1;
 
 type Ok = Extract<EngineReply, { ok: true }>;
 
@@ -58,6 +73,9 @@ export class SqliteEngine {
   private _aborted = false;
   private _closed = false;
   private readonly _utf8 = new TextDecoder();
+  private readonly _utf8In = new TextEncoder();
+  private _scratchAt = 0;
+  private _scratchSize = 0;
 
   constructor(
     private readonly _sqlite3: Sqlite3Static,
@@ -122,6 +140,8 @@ export class SqliteEngine {
     this._closed = true;
     for (const c of this._cache.values()) c.stmt.finalize();
     this._cache.clear();
+    if (this._scratchAt !== 0) this._sqlite3.wasm.dealloc(this._scratchAt);
+    this._scratchAt = 0;
     this._db.close();
     this._sqlite3.wasm.uninstallFunction(this._hook);
   }
@@ -131,6 +151,14 @@ export class SqliteEngine {
       case 'stmt': {
         const c = this._prepare(req.sql);
         return this._userWork(c.ddl, () => this._run(c, req.params, req.shape));
+      }
+      case 'selectPacked': {
+        const c = this._prepare(req.sql);
+        return this._userWork(c.ddl, () => this._runPacked(c, req.params));
+      }
+      case 'batch': {
+        const c = this._prepare(req.sql);
+        return this._userWork(c.ddl, () => this._runBatch(c, req.params));
       }
       case 'script':
         return this._userWork(ddlTables(req.sql), () => {
@@ -257,13 +285,165 @@ export class SqliteEngine {
     }
   }
 
-  private _run(c: CachedStatement, params: readonly SqlValue[], shape: RowShape): Ok {
-    if (params.length !== c.paramCount) {
+  /** One result column into a packed table: numbers as doubles, texts as their bytes. */
+  private _packColumn(out: PackedTableBuilder, stmt: number, i: number): void {
+    const raw = this._raw;
+    switch (raw.sqlite3_column_type(stmt, i)) {
+      case 1: {
+        // Exact as a double for every integer a number holds safely; the rest read as int64.
+        const d = raw.sqlite3_column_double(stmt, i);
+        if (Number.isSafeInteger(d)) {
+          out.number(d);
+          return;
+        }
+        const v = raw.sqlite3_column_int64(stmt, i);
+        if (v >= Number.MIN_SAFE_INTEGER && v <= Number.MAX_SAFE_INTEGER) out.number(Number(v));
+        else out.bigint(BigInt(v));
+        return;
+      }
+      case 2:
+        out.number(raw.sqlite3_column_double(stmt, i));
+        return;
+      case 3: {
+        const at = Number(raw.sqlite3_column_text(stmt, i));
+        const n = raw.sqlite3_column_bytes(stmt, i);
+        out.textBytes(this._sqlite3.wasm.heap8u().subarray(at, at + n));
+        return;
+      }
+      case 4: {
+        const at = Number(raw.sqlite3_column_blob(stmt, i));
+        const n = raw.sqlite3_column_bytes(stmt, i);
+        out.bytes(n === 0 ? new Uint8Array(0) : this._sqlite3.wasm.heap8u().slice(at, at + n));
+        return;
+      }
+      default:
+        out.null();
+    }
+  }
+
+  private _runPacked(c: CachedStatement, params: readonly SqlValue[]): Ok {
+    checkParams(c.paramCount, params.length);
+    const stmt = c.stmt;
+    let packed: PackedTable;
+    try {
+      if (params.length > 0) stmt.bind(params as BindingSpec);
+      const names = (c.names ??= stmt.getColumnNames());
+      const out = new PackedTableBuilder(names);
+      const p = stmt.pointer!;
+      while (stmt.step()) for (let i = 0; i < names.length; i++) this._packColumn(out, p, i);
+      packed = out.finish();
+    } finally {
+      stmt.resetNoThrow();
+    }
+    return { ...this._outcome(c), packed };
+  }
+
+  /** The statement once per row of `params`, inside its own savepoint: all rows or none. */
+  private _runBatch(c: CachedStatement, params: readonly SqlValue[]): Ok {
+    const width = c.paramCount;
+    if (width === 0 || params.length % width !== 0) {
       throw new DbException(
         'sql',
-        `The statement takes ${c.paramCount} parameter(s) but ${params.length} were given.`,
+        `A batch takes whole rows of the statement's ${width} parameter(s); ${params.length} values were given.`,
       );
     }
+    const rows = params.length / width;
+    const inTx = this._frames.length > 0;
+    const p = c.stmt.pointer!;
+    const raw = this._raw;
+    let changes = 0;
+    this._control('SAVEPOINT batch_rows');
+    try {
+      for (let r = 0; r < rows; r++) {
+        let rc = 0;
+        for (let j = 0; j < width && rc === 0; j++)
+          rc = this._bind(p, j + 1, params[r * width + j]!);
+        if (rc === 0) {
+          do rc = raw.sqlite3_step(p);
+          while (rc === SQLITE_ROW);
+        }
+        if (rc !== SQLITE_DONE) {
+          const code = raw.sqlite3_extended_errcode(this._ptr);
+          const message = this._sqlite3.capi.sqlite3_errmsg(this._ptr);
+          raw.sqlite3_reset(p);
+          throw new DbException('sql', `${message} (row ${r + 1} of ${rows})`, {
+            resultCode: code,
+          });
+        }
+        raw.sqlite3_reset(p);
+        if (!c.readonly) changes += raw.sqlite3_changes(this._ptr);
+      }
+      this._control('RELEASE batch_rows');
+    } catch (e) {
+      try {
+        this._control('ROLLBACK TO batch_rows');
+        // Outside a transaction the release commits nothing: nothing changed.
+        if (!inTx) this._loose.clear();
+        this._control('RELEASE batch_rows');
+      } catch {
+        // SQLite ended the transaction itself (a full disk, say); the caller learns it below.
+      }
+      throw e;
+    }
+    return { ...this._outcome(c), changes };
+  }
+
+  /**
+   * Binds one parameter through the raw exports, with the types the wrapper's own bind gives
+   * (whole numbers as integers, texts as UTF-8): the wrapper allocates for every text, which
+   * costs several times the insert itself.
+   */
+  private _bind(p: number, i: number, v: SqlValue): number {
+    const raw = this._raw;
+    if (v === null || v === undefined) return raw.sqlite3_bind_null(p, i);
+    if (typeof v === 'number') {
+      if ((v | 0) === v) return raw.sqlite3_bind_int(p, i, v);
+      if (Number.isInteger(v) && v >= -(2 ** 63) && v < 2 ** 63) {
+        return raw.sqlite3_bind_int64(p, i, BigInt(v));
+      }
+      return raw.sqlite3_bind_double(p, i, v);
+    }
+    if (typeof v === 'bigint') {
+      if (v < -(2n ** 63n) || v >= 2n ** 63n) {
+        throw new DbException('sql', `The integer ${v} does not fit in 64 bits.`);
+      }
+      return raw.sqlite3_bind_int64(p, i, v);
+    }
+    if (typeof v === 'string') {
+      const at = this._scratch(v.length * 3);
+      const { written } = this._utf8In.encodeInto(
+        v,
+        this._sqlite3.wasm.heap8u().subarray(at, at + v.length * 3),
+      );
+      return raw.sqlite3_bind_text(p, i, at, written, SQLITE_TRANSIENT);
+    }
+    const at = this._scratch(v.length);
+    this._sqlite3.wasm.heap8u().set(v, at);
+    return raw.sqlite3_bind_blob(p, i, at, v.length, SQLITE_TRANSIENT);
+  }
+
+  /** A buffer in the engine's memory of at least `n` bytes, kept for later binds. */
+  private _scratch(n: number): number {
+    if (n > this._scratchSize || this._scratchAt === 0) {
+      if (this._scratchAt !== 0) this._sqlite3.wasm.dealloc(this._scratchAt);
+      this._scratchSize = Math.max(n, 4096, this._scratchSize * 2);
+      this._scratchAt = Number(this._sqlite3.wasm.alloc(this._scratchSize));
+    }
+    return this._scratchAt;
+  }
+
+  private _outcome(c: CachedStatement): Ok {
+    if (c.readonly) return { ok: true, rows: NO_ROWS, changes: 0, lastInsertRowId: 0 };
+    return {
+      ok: true,
+      rows: NO_ROWS,
+      changes: this._raw.sqlite3_changes(this._ptr),
+      lastInsertRowId: Number(this._raw.sqlite3_last_insert_rowid(this._ptr)),
+    };
+  }
+
+  private _run(c: CachedStatement, params: readonly SqlValue[], shape: RowShape): Ok {
+    checkParams(c.paramCount, params.length);
     const stmt = c.stmt;
     let rows: unknown[] | readonly unknown[] = NO_ROWS;
     try {
@@ -402,6 +582,15 @@ export class SqliteEngine {
     if (!Number.isInteger(depth) || depth < 1 || depth !== expected) {
       throw new DbException('sql', `Savepoint level ${depth} does not match the open transaction.`);
     }
+  }
+}
+
+function checkParams(takes: number, given: number): void {
+  if (given !== takes) {
+    throw new DbException(
+      'sql',
+      `The statement takes ${takes} parameter(s) but ${given} were given.`,
+    );
   }
 }
 

@@ -7,7 +7,7 @@ import { hostEngine, type HostedEngine } from './worker_host';
 import type { FromWorker, ToWorker, WorkerOpenConfig } from './worker_protocol';
 
 interface WorkerScope {
-  postMessage(msg: FromWorker): void;
+  postMessage(msg: FromWorker, transfer: Transferable[]): void;
   onmessage: ((e: MessageEvent<ToWorker>) => void) | null;
 }
 
@@ -76,5 +76,5 @@ async function openOpfs(config: WorkerOpenConfig, lockBusy: () => void): Promise
 }
 
 const scope = self as unknown as WorkerScope;
-const handle = hostEngine((msg) => scope.postMessage(msg), openOpfs);
+const handle = hostEngine((msg, transfer) => scope.postMessage(msg, transfer ?? []), openOpfs);
 scope.onmessage = (e) => handle(e.data);

@@ -6,7 +6,8 @@ import { SqliteEngine } from './sqlite_engine';
 import { connectWorker, type WorkerChannel } from './worker_database';
 import { hostEngine, type HostedEngine } from './worker_host';
 import type { EngineReply } from './engine';
-import type { ToWorker, WorkerOpenConfig } from './worker_protocol';
+import type { FromWorker, ToWorker, WorkerOpenConfig } from './worker_protocol';
+import { PackedTableReader } from '../domain/packed_table';
 
 const config: WorkerOpenConfig = {
   filename: 'test.sqlite',
@@ -21,8 +22,10 @@ function fakeWorker(
   let terminated = false;
   let toMain: Parameters<WorkerChannel['listen']>[0] = () => undefined;
   let onFailure: Parameters<WorkerChannel['listen']>[1] = () => undefined;
-  const host = hostEngine((msg) => {
-    const copy = structuredClone(msg);
+  const replies: FromWorker[] = [];
+  const host = hostEngine((msg, transfer) => {
+    replies.push(msg);
+    const copy = structuredClone(msg, { transfer: transfer ?? [] });
     setTimeout(() => toMain(copy), 0);
   }, open);
   const channel: WorkerChannel = {
@@ -42,6 +45,8 @@ function fakeWorker(
   return {
     channel,
     posted,
+    /** The replies as the worker posted them (their transferred buffers now detached). */
+    replies,
     terminated: () => terminated,
     crash: (reason: string) => onFailure(reason),
   };
@@ -85,6 +90,25 @@ describe('worker database protocol', () => {
       ['v1', 'v2', 'v3', 'v4'].map((v) => ({ v })),
     );
     expect(events).toEqual([['t'], ['t']]);
+    await db.close();
+  });
+
+  it('hands packed rows to the page by moving their buffers, not copying them', async () => {
+    const { open } = memoryEngine();
+    const worker = fakeWorker(open);
+    const db = new QueueDatabase(connectWorker(worker.channel, config));
+    await db.exec("CREATE TABLE t (v TEXT, b BLOB); INSERT INTO t VALUES ('é', x'0102')");
+    const packed = await db.selectPacked('SELECT v, b FROM t');
+    const reader = new PackedTableReader(packed);
+    expect([reader.value(0, 0), reader.value(0, 1)]).toEqual(['é', new Uint8Array([1, 2])]);
+    const sent = worker.replies.at(-1);
+    const left =
+      sent?.type === 'replies' && sent.replies[0]?.ok ? sent.replies[0].packed : undefined;
+    expect([
+      left?.kinds.byteLength,
+      left?.textBytes.byteLength,
+      left?.blobs[0]?.byteLength,
+    ]).toEqual([0, 0, 0]);
     await db.close();
   });
 

@@ -1,3 +1,4 @@
+import { packedBuffers } from '../domain/packed_table';
 import { DbException } from './driver';
 import type { EngineReply, EngineRequest } from './engine';
 import { engineError } from './sqlite_engine';
@@ -46,7 +47,7 @@ async function markStorageFull(
 
 /** The worker's side of the protocol, apart from how the engine is opened. */
 export function hostEngine(
-  post: (msg: FromWorker) => void,
+  post: (msg: FromWorker, transfer?: Transferable[]) => void,
   open: (config: WorkerOpenConfig, lockBusy: () => void) => Promise<HostedEngine>,
 ): (msg: ToWorker) => void {
   let hosted: HostedEngine | null = null;
@@ -82,7 +83,12 @@ export function hostEngine(
             : { ok: false, error: { code: 'closed', message: 'The database is not open.' } },
         );
         await markStorageFull(replies, hosted?.storageFull);
-        post({ type: 'replies', ids: msg.ids, replies });
+        // Packed rows move to the page without a copy.
+        const transfer: Transferable[] = [];
+        for (const r of replies) {
+          if (r.ok && r.packed) for (const b of packedBuffers(r.packed)) transfer.push(b);
+        }
+        post({ type: 'replies', ids: msg.ids, replies }, transfer);
         return;
       }
       case 'close':
