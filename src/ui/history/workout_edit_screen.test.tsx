@@ -7,6 +7,7 @@ import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen, screenProps } from '../../../test/support/screen';
 import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
 import { ImportPlan } from '../../domain/transfer/import_plan';
+import { LeaveGuards, LeaveGuardsContext } from '../router/leave_guard';
 import { WorkoutEditScreen, startAtTime, startOnDate } from './workout_edit_screen';
 
 const now = new Date(2024, 4, 20, 12, 0);
@@ -65,38 +66,22 @@ describe('WorkoutEditScreen', () => {
     expect(saved?.startedAt).toEqual(new Date(2024, 4, 19, 7, 5));
   });
 
-  it('holds the system back only while there are unsaved edits', async () => {
+  it('holds its page for the router only while there are unsaved edits', async () => {
     await t.repo().transfer.applyImport(new ImportPlan([seeded()], [], 0));
-    history.replaceState(null, '', '/history/w1/edit');
-    renderScreen(<WorkoutEditScreen {...props()} />, t.container);
+    const guards = new LeaveGuards();
+    renderScreen(
+      <LeaveGuardsContext.Provider value={guards}>
+        <WorkoutEditScreen {...props()} />
+      </LeaveGuardsContext.Provider>,
+      t.container,
+    );
     await screen.findByTestId('edit-name');
-    const registered: number[] = [];
-    const hardwareBack = () =>
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: { register: (priority: number) => registered.push(priority) },
-        }),
-      );
-    const passed: string[] = [];
-    const router = () => passed.push(location.pathname);
-    addEventListener('popstate', router);
-    const browserBack = () => {
-      history.pushState(null, '', '/history/w1');
-      dispatchEvent(new PopStateEvent('popstate'));
-    };
-    try {
-      hardwareBack();
-      browserBack();
-      expect([registered, passed]).toEqual([[], ['/history/w1']]);
-      history.replaceState(null, '', '/history/w1/edit');
-      fireEvent.change(screen.getByTestId('edit-name'), { target: { value: 'Renamed' } });
-      hardwareBack();
-      browserBack();
-      expect([registered.length, passed.length]).toEqual([1, 1]);
-      expect(location.pathname).toBe('/history/w1/edit');
-    } finally {
-      removeEventListener('popstate', router);
-    }
+    expect(guards.holding('/history/w1/edit')).toBeUndefined();
+    fireEvent.change(screen.getByTestId('edit-name'), { target: { value: 'Renamed' } });
+    expect(guards.holding('/history/w1/edit')).toBeDefined();
+    expect(guards.holding('/history/w1')).toBeUndefined();
+    cleanup();
+    expect(guards.holding('/history/w1/edit')).toBeUndefined();
   });
 
   it('says a missing workout is gone', async () => {

@@ -34,6 +34,7 @@ import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { weightedTypes } from '../../domain/workout_export';
+import { useLeaveGuard } from '../router/leave_guard';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
 import { useReorderSheet } from '../workout/reorder_sheet';
@@ -349,37 +350,6 @@ function EditExercise({
   );
 }
 
-/**
- * While `held()` says so, a system back that would leave the page at `here` runs `onBack`
- * instead: the Android back button, and the browser's back step (undone by stepping forward
- * again). A back from a page laid over this one lands on `here` and passes.
- */
-function useBackGuard(here: string, held: () => boolean, onBack: () => void): void {
-  const latest = useRef({ held, onBack });
-  latest.current = { held, onBack };
-  useEffect(() => {
-    const shownAt = () => location.pathname + location.search;
-    const onPop = (e: PopStateEvent) => {
-      if (!latest.current.held() || shownAt() === here) return;
-      e.stopImmediatePropagation();
-      history.pushState(null, '', here);
-      latest.current.onBack();
-    };
-    const onHardware = (e: Event) => {
-      if (!latest.current.held() || shownAt() !== here) return;
-      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(10, () =>
-        latest.current.onBack(),
-      );
-    };
-    addEventListener('popstate', onPop, { capture: true });
-    document.addEventListener('ionBackButton', onHardware);
-    return () => {
-      removeEventListener('popstate', onPop, { capture: true });
-      document.removeEventListener('ionBackButton', onHardware);
-    };
-  }, [here]);
-}
-
 export function WorkoutEditScreen({ params, query, location: here }: ScreenProps) {
   useLook();
   const l = useL();
@@ -445,11 +415,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
   };
 
   const leave = () => nav.popOr('/history');
-  const back = () => {
-    if (!changed.current) {
-      leave();
-      return;
-    }
+  const askToDiscard = (go: () => void) => {
     void presentAlert({
       message: t(editTexts.discardQuestion),
       cssClass: 'b-dialog',
@@ -463,14 +429,15 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
           handler: () => {
             if (!alive.current) return;
             changed.current = false;
-            leave();
+            go();
           },
         },
       ],
     });
   };
-
-  useBackGuard(here, () => changed.current, back);
+  // Every way out (this back arrow, the system's and the browser's back) asks over unsaved edits.
+  const leaveOrAsk = useLeaveGuard(here, { held: () => changed.current, ask: askToDiscard });
+  const back = () => leaveOrAsk(leave);
 
   const addExercise = async (w: PastWorkout) => {
     const exerciseId = await pickSheet.pick();

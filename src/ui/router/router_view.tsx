@@ -3,6 +3,8 @@ import { Bc, cssColor } from '../design/looks';
 import { NotFoundPage } from '../shell/not_found_page';
 import { Shell } from '../shell/shell';
 import { NavContext, type Nav } from './navigation';
+import { browserBack, ionicTopOverlay, systemBack, type SystemBackRegister } from './back_steps';
+import { LeaveGuardsContext } from './leave_guard';
 import type { RouterModel, StackEntry } from './router_model';
 import { screens } from './screens';
 
@@ -35,14 +37,26 @@ function useBrowserHistory(router: RouterModel): void {
       depth = now;
       shown = here;
     });
-    const onPop = () => {
-      // The browser already stepped back; nothing to pop means the router's page stays shown.
-      if (!router.pop()) history.replaceState(null, '', router.location);
+    const steps = {
+      push: (at: string) => history.pushState(null, '', at),
+      replace: (at: string) => history.replaceState(null, '', at),
+      back: () => history.back(),
+    };
+    const onPop = () => browserBack(router, () => ionicTopOverlay(document), steps);
+    const onSystemBack = (e: Event) =>
+      systemBack(router, (e as CustomEvent<{ register: SystemBackRegister }>).detail.register);
+    // Leaving the site (or reloading it) over unsaved work gets the browser's own question.
+    const onUnload = (e: BeforeUnloadEvent) => {
+      if (router.guards.holding(router.location)) e.preventDefault();
     };
     addEventListener('popstate', onPop);
+    addEventListener('beforeunload', onUnload);
+    document.addEventListener('ionBackButton', onSystemBack);
     return () => {
       off();
       removeEventListener('popstate', onPop);
+      removeEventListener('beforeunload', onUnload);
+      document.removeEventListener('ionBackButton', onSystemBack);
     };
   }, [router]);
 }
@@ -86,21 +100,23 @@ export function RouterView({ router }: { router: RouterModel }) {
   );
   const stack = router.stack;
   return (
-    <NavContext.Provider value={nav}>
-      {stack.map((entry, i) => {
-        const top = i === stack.length - 1;
-        return (
-          <div
-            key={entry.key}
-            data-testid={top ? 'top-page' : undefined}
-            aria-hidden={top ? undefined : true}
-            inert={!top}
-            style={{ position: 'absolute', inset: 0, visibility: top ? 'visible' : 'hidden' }}
-          >
-            {entryView(router, entry)}
-          </div>
-        );
-      })}
-    </NavContext.Provider>
+    <LeaveGuardsContext.Provider value={router.guards}>
+      <NavContext.Provider value={nav}>
+        {stack.map((entry, i) => {
+          const top = i === stack.length - 1;
+          return (
+            <div
+              key={entry.key}
+              data-testid={top ? 'top-page' : undefined}
+              aria-hidden={top ? undefined : true}
+              inert={!top}
+              style={{ position: 'absolute', inset: 0, visibility: top ? 'visible' : 'hidden' }}
+            >
+              {entryView(router, entry)}
+            </div>
+          );
+        })}
+      </NavContext.Provider>
+    </LeaveGuardsContext.Provider>
   );
 }
