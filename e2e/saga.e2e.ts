@@ -78,7 +78,8 @@ async function beginWithToday(page: Page): Promise<void> {
 }
 
 /** A Strong export of one workout two hours ago: twelve hard sets of back squats. */
-const heavyLegDay = () => strongWorkout(new Date(Date.now() - 2 * 3_600_000), { sets: 12, reps: 8 });
+const heavyLegDay = () =>
+  strongWorkout(new Date(Date.now() - 2 * 3_600_000), { sets: 12, reps: 8 });
 
 describe('choosing and following a saga', () => {
   for (const [look, lang] of combos) {
@@ -243,7 +244,8 @@ describe('choosing and following a saga', () => {
     await lighter.click();
     await page.getByTestId('workout-page').waitFor();
     const name = await page.getByTestId('workout-position').locator('xpath=..').textContent();
-    if ((await page.getByTestId('show-all').count()) > 0) await page.getByTestId('show-all').click();
+    if ((await page.getByTestId('show-all').count()) > 0)
+      await page.getByTestId('show-all').click();
     const exercises = page.locator('[data-testid^="exercise-card-"], [data-testid^="compact-"]');
     await expect.poll(() => exercises.count()).toBe(4);
     const names = await exercises.allTextContents();
