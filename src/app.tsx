@@ -15,6 +15,7 @@ import { dbProvider, storageEnvironmentProvider } from './state/storage';
 import { storageErrorCode } from './state/storage_errors';
 import { DudaButton } from './ui/design/blocks';
 import { applyTheme, Bc, Bt, cssColor, cssText } from './ui/design/looks';
+import { usePlacedSnackBars } from './ui/design/snack_floor';
 import { useLook } from './ui/design/use_look';
 import { ForcedUpdateGate } from './ui/hosts/forced_update_gate';
 import { RestNoticesHost } from './ui/hosts/rest_notices';
@@ -177,6 +178,7 @@ export function BrevaltoApp() {
   });
   useFollowLook();
   useFirstBuild();
+  usePlacedSnackBars();
   useLook();
   const profile = useProvider(profileProvider);
   const custom = useProvider(customExercisesProvider);

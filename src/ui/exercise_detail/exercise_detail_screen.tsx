@@ -46,6 +46,7 @@ import {
 } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { snackFloor } from '../design/snack_floor';
 import { useLook } from '../design/use_look';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { StoredMediaView } from '../exercise_media/stored_media';
@@ -605,7 +606,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
         )}
       </div>
       {!holds && (
-        <div style={{ padding: '8px 20px 16px' }}>
+        <div {...snackFloor} style={{ padding: '8px 20px 16px' }}>
           <DudaButton
             testId="detail-add"
             label={t(detailTexts.addToWorkout)}

@@ -32,6 +32,7 @@ import { useConfirmDelete } from '../design/confirm_delete';
 import { fmtNum, weekdayShort } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { snackFloor } from '../design/snack_floor';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { fmtPlanDay } from './plan_dates';
@@ -519,6 +520,7 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
   }
   const footer = (
     <div
+      {...snackFloor}
       style={{
         display: 'flex',
         alignItems: 'center',
