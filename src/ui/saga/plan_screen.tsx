@@ -25,7 +25,7 @@ import { postponeItem } from '../../state/open_workout';
 import { defaultProfile, stopPlan } from '../../state/plan_tab';
 import { profileProvider } from '../../state/profile';
 import { programRegistryProvider } from '../../state/programs';
-import { powerLevelProvider } from '../../state/progress';
+import { shownPowerLevelProvider } from '../../state/progress';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DashedBox, DudaButton, GhostButton, KanjiMark, PillBox } from '../design/blocks';
 import { useConfirmDelete } from '../design/confirm_delete';
@@ -63,7 +63,8 @@ function Header({ today }: { today: Date }) {
   useLook();
   const l = useL();
   const lang = l.localeName;
-  const power = useProvider(powerLevelProvider);
+  // The profile page's figure, rounded down.
+  const power = useProvider(shownPowerLevelProvider);
   const day = fmtPlanDay(lang, today, 'MMMMEEEEd');
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
