@@ -7,6 +7,7 @@ import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen, screenProps } from '../../../test/support/screen';
 import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
 import { ImportPlan } from '../../domain/transfer/import_plan';
+import { LEn, LPl } from '../../l10n/l10n';
 import { LeaveGuards, LeaveGuardsContext } from '../router/leave_guard';
 import { WorkoutEditScreen, startAtTime, startOnDate } from './workout_edit_screen';
 
@@ -64,6 +65,29 @@ describe('WorkoutEditScreen', () => {
     expect(saved?.exercises[0]?.sets[0]?.durationS).toBe(3600);
     expect(saved?.durationS).toBe(3725);
     expect(saved?.startedAt).toEqual(new Date(2024, 4, 19, 7, 5));
+  });
+
+  it.each([
+    { l: new LEn(), shown: 'May 19, 2024', picked: 'May 2, 2024' },
+    { l: new LPl(), shown: '19 maj 2024', picked: '2 maj 2024' },
+  ])('shows the date on its button and moves the start to a picked day ($shown)', async (c) => {
+    await t.repo().transfer.applyImport(new ImportPlan([seeded()], [], 0));
+    const r = renderScreen(<WorkoutEditScreen {...props()} />, t.container, { l: c.l });
+    const button = await screen.findByTestId('edit-date');
+    expect(button.textContent).toBe(c.shown);
+    const picker = screen.getByTestId<HTMLInputElement>('edit-date-picker');
+    expect([picker.min, picker.max, picker.value]).toEqual([
+      '2000-01-01',
+      '2024-05-20',
+      '2024-05-19',
+    ]);
+    fireEvent.change(picker, { target: { value: '2024-05-02' } });
+    expect(button.textContent).toBe(c.picked);
+    await act(async () => fireEvent.click(screen.getByTestId('save-workout')));
+    await waitFor(() => expect(r.nav.calls).toEqual(['popOr /history']));
+    expect((await t.repo().history.loadWorkout('w1'))?.startedAt).toEqual(
+      new Date(2024, 4, 2, 18, 0),
+    );
   });
 
   it('holds its page for the router only while there are unsaved edits', async () => {
