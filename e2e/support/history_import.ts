@@ -23,8 +23,15 @@ export function strongWorkout(
   ].join('\n');
 }
 
-/** Imports a one-workout history file through the settings' import sheet. */
-export async function importHistory(page: Page, csv: string): Promise<void> {
+/**
+ * Imports a one-workout history file through the settings' import sheet; `shown` runs while
+ * the sheet is ready to import.
+ */
+export async function importHistory(
+  page: Page,
+  csv: string,
+  shown: () => Promise<void> = async () => {},
+): Promise<void> {
   await page.evaluate(() => history.pushState(null, '', '/settings'));
   await page.reload();
   const chooser = page.waitForEvent('filechooser');
@@ -33,6 +40,7 @@ export async function importHistory(page: Page, csv: string): Promise<void> {
     await chooser
   ).setFiles({ name: 'strong.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
   await expect.poll(() => page.getByTestId('import-confirm').isEnabled()).toBe(true);
+  await shown();
   await page.getByTestId('import-confirm').click();
   await page.getByText(/^(Imported workouts|Zaimportowane treningi): 1$/).waitFor();
 }

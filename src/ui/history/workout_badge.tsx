@@ -146,24 +146,26 @@ export function WorkoutBadge() {
 /** The pages, and over them just above the tab bar the badge while a workout runs. */
 export function WorkoutBadgeLayer({ children }: { children?: ReactNode }) {
   const workout = useProvider(liveWorkoutProvider);
-  if (workout === undefined) return <>{children}</>;
+  // One tree with and without the badge: the pages keep their state when a workout starts.
   return (
-    <BadgeRoomContext.Provider value={_raise}>
+    <BadgeRoomContext.Provider value={workout === undefined ? 0 : _raise}>
       {children}
-      <div
-        style={{
-          position: 'absolute',
-          left: 16,
-          right: 16,
-          bottom: 10,
-          display: 'flex',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-          zIndex: 5,
-        }}
-      >
-        <WorkoutBadge />
-      </div>
+      {workout !== undefined && (
+        <div
+          style={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            bottom: 10,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            zIndex: 5,
+          }}
+        >
+          <WorkoutBadge />
+        </div>
+      )}
     </BadgeRoomContext.Provider>
   );
 }
