@@ -108,6 +108,7 @@ describe('ways back', () => {
   }
 
   it("a saved workout's sheets close on the browser's back and keep nothing of what changed", async () => {
+    // Its snack bars rise above its footer, too.
     const { page, errors, close } = await open('en');
     try {
       await page.getByTestId('tab-workouts').click();
@@ -140,6 +141,16 @@ describe('ways back', () => {
       await page.getByTestId('my-row-edit').click();
       await sheetShown(page, 'sets-rest-editor').waitFor();
       expect(await page.getByTestId('edit-rest-value').textContent()).toBe(rest);
+      await browserBack(page);
+      await sheetShown(page, 'sets-rest-editor').waitFor({ state: 'detached' });
+
+      await page.getByTestId('my-lucky').click();
+      const snack = page.locator('ion-toast').filter({ hasText: /swapped/ });
+      await snack.waitFor();
+      await page.waitForTimeout(600);
+      const bar = await snack.locator('.toast-wrapper').boundingBox();
+      const start = await page.getByTestId('start-my').boundingBox();
+      expect(bar!.y + bar!.height).toBeLessThanOrEqual(start!.y);
       expect(errors).toEqual([]);
     } finally {
       await close();

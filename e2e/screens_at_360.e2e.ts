@@ -165,6 +165,7 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
         const block = top(page).locator('[data-testid^="past-exercise-"]').first();
         await block.waitFor();
         expect(await block.locator('[data-testid="muscle-icon"]').count()).toBe(1);
+        await block.scrollIntoViewIfNeeded();
         await shot(page, at('workout-detail'));
         await top(page).getByTestId('workout-edit').click();
         const date = top(page).getByTestId('edit-date');
@@ -192,7 +193,8 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
         await page.waitForTimeout(600);
         const bar = await box(snack.locator('.toast-wrapper'));
         const tabs = await box(page.locator('[data-testid="tab-shell"] nav'));
-        expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y);
+        const badge = await box(page.getByTestId('workout-badge'));
+        expect(bar.y + bar.height).toBeLessThanOrEqual(Math.min(tabs.y, badge.y));
         await shot(page, at('snack-over-tabs'));
         expect(errors).toEqual([]);
       } finally {

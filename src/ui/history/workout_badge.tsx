@@ -10,6 +10,7 @@ import { liveWorkoutProvider } from '../../state/live_workout';
 import { useProvider } from '../../state/react';
 import { fmtClock, fmtSeconds } from '../design/format';
 import { Bc, cssColor, withAlpha } from '../design/looks';
+import { snackFloor } from '../design/snack_floor';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 
@@ -151,7 +152,9 @@ export function WorkoutBadgeLayer({ children }: { children?: ReactNode }) {
     <BadgeRoomContext.Provider value={workout === undefined ? 0 : _raise}>
       {children}
       {workout !== undefined && (
+        // Snack bars rise above the badge too, so it is never covered.
         <div
+          {...snackFloor}
           style={{
             position: 'absolute',
             left: 16,
