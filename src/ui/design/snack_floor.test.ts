@@ -6,7 +6,8 @@ import { placeSnackBars, snackFloorHeight } from './snack_floor';
 function floor(top: number, shown = true): HTMLElement {
   const el = document.createElement('div');
   el.setAttribute('data-snack-floor', '');
-  el.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: top, width: 360, height: 740 - top });
+  el.getBoundingClientRect = () =>
+    DOMRect.fromRect({ x: 0, y: top, width: 360, height: 740 - top });
   el.checkVisibility = () => shown;
   document.body.append(el);
   return el;
@@ -19,7 +20,11 @@ describe('snack bar floors', () => {
     { what: 'no floor', floors: [], height: 0 },
     { what: 'the tab bar', floors: [{ top: 676 }], height: 64 },
     { what: 'a footer over the tab bar', floors: [{ top: 676 }, { top: 620 }], height: 120 },
-    { what: 'a hidden page footer', floors: [{ top: 600, shown: false }, { top: 676 }], height: 64 },
+    {
+      what: 'a hidden page footer',
+      floors: [{ top: 600, shown: false }, { top: 676 }],
+      height: 64,
+    },
   ])('reach as high as the highest shown bar: $what', ({ floors, height }) => {
     for (const f of floors) floor(f.top, 'shown' in f ? f.shown : true);
     expect(snackFloorHeight(document, 740)).toBe(height);
@@ -44,5 +49,24 @@ describe('snack bar floors', () => {
     floor(600);
     present();
     expect(bar.style.getPropertyValue('--ion-safe-area-bottom')).toBe('');
+  });
+
+  it('come down while a sheet covers the page, and go up again once it closes', () => {
+    Object.defineProperty(window, 'innerHeight', { value: 740, configurable: true });
+    const off = placeSnackBars(document);
+    floor(680);
+    const bar = Object.assign(document.createElement('ion-toast'), { presented: true });
+    const sheet = Object.assign(document.createElement('ion-modal'), { presented: false });
+    document.body.append(bar, sheet);
+    const lift = () => bar.style.getPropertyValue('--ion-safe-area-bottom');
+    bar.dispatchEvent(new CustomEvent('ionToastWillPresent', { bubbles: true }));
+    expect(lift()).toBe('60px');
+    sheet.presented = true;
+    sheet.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+    expect(lift()).toBe('');
+    sheet.presented = false;
+    sheet.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
+    expect(lift()).toBe('60px');
+    off();
   });
 });
