@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { sharedBrowser, watchErrors } from './support/browser';
+import { sharedBrowser } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
-import { skipOnboarding, tapThroughSplash } from './support/onboarding';
+import { onboardedPage } from './support/onboarding';
 import { pathOf } from './support/served_app';
 
 const appUrl = inject('appUrl');
@@ -16,21 +16,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Lang = 'en' | 'pl';
-
-async function open(lang: Lang) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: lang === 'pl' ? 'pl-PL' : 'en-US',
-  });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(appUrl);
-  await tapThroughSplash(page);
-  await skipOnboarding(page);
-  await page.getByTestId('plan-choose').waitFor();
-  return { page, errors, close: () => context.close() };
-}
+const open = (lang: 'en' | 'pl') => onboardedPage(browser, appUrl, { lang });
 
 const texts = {
   en: { ask: 'Discard your changes?', keep: 'Keep editing', discard: 'Discard' },

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { sharedBrowser, watchErrors } from './support/browser';
-import { skipOnboarding, tapThroughSplash } from './support/onboarding';
+import { sharedBrowser } from './support/browser';
+import { onboardedPage } from './support/onboarding';
 import { pathOf } from './support/served_app';
 
 const appUrl = inject('appUrl');
@@ -16,19 +16,10 @@ afterAll(async () => {
 });
 
 async function open() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  const warnings: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'warning' && m.text().includes('[ion-')) warnings.push(m.text());
-  });
-  await page.goto(appUrl);
-  await tapThroughSplash(page);
-  await skipOnboarding(page);
-  await page.getByTestId('tab-exercises').click();
-  await page.getByTestId('results-line').waitFor();
-  return { page, errors, warnings, close: () => context.close() };
+  const opened = await onboardedPage(browser, appUrl);
+  await opened.page.getByTestId('tab-exercises').click();
+  await opened.page.getByTestId('results-line').waitFor();
+  return opened;
 }
 
 const title = (page: Page) => page.locator('[data-testid="top-page"] h1').first().textContent();

@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { sharedBrowser, watchErrors } from './support/browser';
+import { sharedBrowser } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
 import { clipped, wide } from './support/layout';
-import { skipOnboarding, tapThroughSplash } from './support/onboarding';
+import { onboardedPage } from './support/onboarding';
 import { looksAndLanguages, pathOf, shots } from './support/served_app';
 
 const appUrl = inject('appUrl');
@@ -57,25 +57,19 @@ async function box(l: Locator) {
 }
 
 describe('catalog, library, plan and history screens at 360 px', { timeout: 180_000 }, () => {
-  for (const { look, locale, lang: code } of looksAndLanguages) {
+  for (const { look, lang: code } of looksAndLanguages) {
     const lang = code as 'en' | 'pl';
     const tx = texts[lang];
     const at = (name: string) => `${name}-360-${look}-${lang}`;
 
     it(`${look} ${lang}`, async () => {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
-        locale,
-        colorScheme: look,
+      const { page, errors, close } = await onboardedPage(browser, appUrl, {
+        lang,
+        look,
+        width: 360,
+        height: 740,
       });
-      const page = await context.newPage();
-      const errors = watchErrors(page);
       try {
-        await page.goto(appUrl);
-        await tapThroughSplash(page);
-        await skipOnboarding(page);
-        await page.getByTestId('plan-choose').waitFor();
-
         // The import sheet: as tall as what it holds, both buttons across it.
         await importHistory(
           page,
@@ -198,7 +192,7 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
         await shot(page, at('snack-over-tabs'));
         expect(errors).toEqual([]);
       } finally {
-        await context.close();
+        await close();
       }
     });
   }
