@@ -7,6 +7,7 @@ import { decodeFit } from '../test/fixtures/transfer/fit_decode';
 import { paddedSheetBomb } from '../test/support/zip_bomb';
 import { serveDir, type StaticServer } from './support/app_server';
 import { sharedBrowser, watchErrors } from './support/browser';
+import { clipped } from './support/layout';
 
 let server: StaticServer;
 let browser: Browser;
@@ -50,21 +51,6 @@ async function bytesOf(download: Download): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks);
-}
-
-/** Boxes of text elements whose content is cut off by their own box. */
-function clipped(page: Page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('h1, h2, span, button, div')]
-      .filter((el) => {
-        const e = el as HTMLElement;
-        if (e.children.length > 0 || !e.textContent?.trim()) return false;
-        const style = getComputedStyle(e);
-        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return false;
-        return e.scrollWidth > e.clientWidth + 1 && style.overflow !== 'visible';
-      })
-      .map((e) => e.textContent),
-  );
 }
 
 describe('history screens', () => {

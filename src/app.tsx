@@ -17,6 +17,7 @@ import { dbHeldElsewhereProvider, dbProvider } from './state/storage';
 import { storageErrorCode } from './state/storage_errors';
 import { DudaButton } from './ui/design/blocks';
 import { applyTheme, Bc, Bt, cssColor, cssText } from './ui/design/looks';
+import { usePlacedSnackBars } from './ui/design/snack_floor';
 import { useLook } from './ui/design/use_look';
 import { ForcedUpdateGate } from './ui/hosts/forced_update_gate';
 import { RestNoticesHost } from './ui/hosts/rest_notices';
@@ -192,6 +193,7 @@ export function BrevaltoApp() {
   });
   useFollowLook();
   useFirstBuild();
+  usePlacedSnackBars();
   useLook();
   const profile = useProvider(profileProvider);
   const custom = useProvider(customExercisesProvider);

@@ -4,7 +4,8 @@ process.env.TZ = 'Europe/Warsaw';
 import { describe, expect, it } from 'vitest';
 import { storeWorkout } from '../../test/support/repo';
 import { logProvider } from './history';
-import { powerLevelProvider, progressFiguresProvider } from './progress';
+import { profileProvider } from './profile';
+import { powerLevelProvider, progressFiguresProvider, shownPowerLevelProvider } from './progress';
 import { useTestContainer } from '../../test/support/providers';
 
 const t = useTestContainer(new Date(2024, 4, 1, 9, 59, 59));
@@ -44,5 +45,32 @@ describe('power level', () => {
       ['back_squat', 100],
     ]);
     off();
+  });
+
+  it("shows one figure in the profile's unit, however the log was kept", async () => {
+    const offLog = t.container.listen(logProvider, () => undefined);
+    const offProfile = t.container.listen(profileProvider, () => undefined);
+    await t.dataOf(logProvider);
+    // Three sets of 100 lb × 5: an estimated 116.7 lb, 52.9 kg.
+    await storeWorkout(t.repo().db, {
+      startedAt: new Date(2024, 3, 29, 10),
+      unit: 'lb',
+      exercises: [
+        {
+          exerciseId: 'bench_press',
+          sets: [0, 1, 2].map(() => ({ weight: 100, reps: 5 })),
+        },
+      ],
+    });
+    await t.dataOf(logProvider, (l) => l.length === 1);
+    const shown = [];
+    for (const unit of ['kg', 'lb'] as const) {
+      await t.repo().updateProfile((p) => p.copyWith({ unit }));
+      await t.dataOf(profileProvider, (p) => p.unit === unit);
+      shown.push(t.container.read(shownPowerLevelProvider));
+    }
+    expect(shown).toEqual([53, 116.5]);
+    offLog();
+    offProfile();
   });
 });

@@ -1,3 +1,4 @@
+import { WeightUnit } from '../domain/enums';
 import { logInKg } from '../domain/logged_units';
 import type { LoggedExercise } from '../domain/past_workout';
 import {
@@ -11,6 +12,7 @@ import { valueOr } from './async_value';
 import { catalogProvider } from './catalog';
 import { provider } from './container';
 import { logProvider } from './history';
+import { profileProvider } from './profile';
 
 /** The power timeline and the latest records, all in kilograms. */
 export interface ProgressFigures {
@@ -41,4 +43,20 @@ export const powerLevelProvider = provider<number>(
     return last === undefined ? 0 : halfStep(last.power);
   },
   { name: 'powerLevelProvider' },
+);
+
+/** The power level as the profile's unit shows it (kilograms until the profile is read). */
+export function powerLevelIn(unit: WeightUnit, timeline: readonly PowerPoint[]): number {
+  const last = timeline[timeline.length - 1];
+  return halfStep(WeightUnit.fromKg(unit, last?.power ?? 0));
+}
+
+/** The one power level every screen shows: the last power in the profile's unit, to the nearest half. */
+export const shownPowerLevelProvider = provider<number>(
+  (ref) => {
+    const profile = ref.watch(profileProvider);
+    const unit = profile.hasValue ? profile.value.unit : 'kg';
+    return powerLevelIn(unit, ref.watch(progressFiguresProvider).timeline);
+  },
+  { name: 'shownPowerLevelProvider' },
 );

@@ -177,7 +177,14 @@ export function DataTransferCard() {
           onPress={running ? undefined : () => void importFile()}
         />
       </BCard>
-      <IonModal isOpen={file !== undefined} onDidDismiss={() => file && closeSheet(undefined)}>
+      <IonModal
+        isOpen={file !== undefined}
+        className="b-fit-sheet"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        data-testid="import-sheet-host"
+        onDidDismiss={() => file && closeSheet(undefined)}
+      >
         {file && <ImportSheet file={file} onClose={closeSheet} />}
       </IonModal>
     </>
@@ -256,7 +263,6 @@ export function ImportSheet({
         padding: '24px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
         background: cssColor(Bc.bg),
         overflowY: 'auto',
-        height: '100%',
         boxSizing: 'border-box',
       }}
     >
@@ -332,7 +338,13 @@ export function ImportSheet({
         onPress={plan && !busy ? () => void confirm() : undefined}
       />
       <div style={{ height: 8 }} />
-      <GhostButton label={t(texts.cancel)} onPress={() => onClose(undefined)} />
+      <div style={{ display: 'grid' }}>
+        <GhostButton
+          label={t(texts.cancel)}
+          testId="import-cancel"
+          onPress={() => onClose(undefined)}
+        />
+      </div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { addCircleOutline, bodyOutline, search, star, starOutline } from 'ionicons/icons';
+import { addCircleOutline, search, star, starOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { BodyPart } from '../../domain/body_parts';
 import { DateTime } from '../../domain/date_time';
@@ -23,6 +23,7 @@ import {
 } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
+import { MuscleIcon, wholeFigureIcon } from '../body_map/muscle_icon';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { ExerciseTagDots } from '../gym_tags/gym_tag_views';
 import { useWorkoutActions } from './workout_actions';
@@ -78,7 +79,8 @@ export function SearchBox({
         height: 48,
         padding: '0 14px',
         boxSizing: 'border-box',
-        background: cssColor(Bc.card),
+        // The light look's cards are as white as its page: there the box takes the fields' fill.
+        background: cssColor(Bc.light ? Bc.surface : Bc.card),
         borderRadius: Bc.radiusButton,
       }}
     >
@@ -219,14 +221,6 @@ export function BodyPartTile({
   );
 }
 
-function PartGlyph({ text }: { text: string }) {
-  return (
-    <span aria-hidden="true" style={cssText(Bt.heading(18, { color: Bc.muted }))}>
-      {text}
-    </span>
-  );
-}
-
 /** The strip of body parts, with "All" first and an optional Favourites tile. */
 export function BodyPartScroller({
   selected,
@@ -252,13 +246,7 @@ export function BodyPartScroller({
         label={t(pickerTexts.all)}
         selected={selected === undefined && favourites !== true}
         onTap={() => onPart(undefined)}
-        icon={
-          <IonIcon
-            icon={bodyOutline}
-            aria-hidden="true"
-            style={{ fontSize: 30, color: cssColor(Bc.muted) }}
-          />
-        }
+        icon={wholeFigureIcon}
         testId="part-all"
       />
       {favourites !== undefined && (
@@ -284,7 +272,7 @@ export function BodyPartScroller({
             label={label}
             selected={selected === part}
             onTap={() => onPart(selected === part ? undefined : part)}
-            icon={<PartGlyph text={label.charAt(0)} />}
+            icon={<MuscleIcon muscles={BodyPart.muscles(part)} size={40} figure="male" zoom />}
             testId={`part-${part}`}
           />
         );

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useNav } from '../router/navigation';
 import type { BodyPart } from '../../domain/body_parts';
 import { Equipment } from '../../domain/enums';
@@ -35,6 +35,8 @@ import {
   SearchBox,
 } from './exercise_rows';
 import { useCatalog } from './use_catalog';
+import { useShown } from './workout_actions';
+import { createCustomExercise } from '../custom_exercise_screen/custom_exercise_form';
 import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
 
 /** The filters of the tab; none is stored. */
@@ -156,10 +158,17 @@ export function ExercisesScreen() {
   }, [catalog, tags, active, f, profile, favourites, l.localeName]);
 
   const { ref, element } = useIonScrollElement();
+  const shown = useShown();
+  const creating = useRef(false);
   const tagging = useTagExercise();
   const notice = { marginTop: 12, ...cssText(Bt.muted(13)) };
-  const createNew = () => {
-    nav.push('/my-exercise/new');
+  const createNew = async () => {
+    // A second tap while the form opens would lay a second form over it.
+    if (creating.current) return;
+    creating.current = true;
+    const id = await createCustomExercise(nav);
+    creating.current = false;
+    if (id !== undefined && shown()) nav.push(`/exercise/${encodeURIComponent(id)}`);
   };
 
   const body = (
@@ -173,7 +182,7 @@ export function ExercisesScreen() {
             testId="custom-new"
             icon={add}
             label={t(exercisesTabTexts.newButton)}
-            onPress={createNew}
+            onPress={() => void createNew()}
           />
         </div>
         <SearchBox

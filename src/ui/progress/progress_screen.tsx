@@ -20,7 +20,7 @@ import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
 import { logProvider } from '../../state/history';
 import { profileProvider } from '../../state/profile';
-import { progressFiguresProvider } from '../../state/progress';
+import { powerLevelIn, progressFiguresProvider } from '../../state/progress';
 import { useProvider } from '../../state/react';
 import {
   AvatarCircle,
@@ -153,8 +153,6 @@ function PowerCard({
   const t = useText();
   const [range, setRange] = useState<_Range>('m3');
   const start = rangeStart(range, today, timeline);
-  const last = timeline[timeline.length - 1];
-  const power = WeightUnit.fromKg(unit, last?.power ?? 0);
   const gain = WeightUnit.fromKg(unit, powerGainSince(timeline, start));
   const weeks = Math.trunc(daysBetween(start, today) / 7);
   return (
@@ -170,7 +168,7 @@ function PowerCard({
               textShadow: `0 0 18px ${cssColor(Bc.accent)}66`,
             }}
           >
-            {fmtNum(l.localeName, halfStep(power))}
+            {fmtNum(l.localeName, powerLevelIn(unit, timeline))}
           </div>
         </div>
         {gain > 0 && (

@@ -25,13 +25,14 @@ import { postponeItem } from '../../state/open_workout';
 import { defaultProfile, stopPlan } from '../../state/plan_tab';
 import { profileProvider } from '../../state/profile';
 import { programRegistryProvider } from '../../state/programs';
-import { powerLevelProvider } from '../../state/progress';
+import { shownPowerLevelProvider } from '../../state/progress';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DashedBox, DudaButton, GhostButton, KanjiMark, PillBox } from '../design/blocks';
 import { useConfirmDelete } from '../design/confirm_delete';
 import { fmtNum, weekdayShort } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { snackFloor } from '../design/snack_floor';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { fmtPlanDay } from './plan_dates';
@@ -62,7 +63,8 @@ function Header({ today }: { today: Date }) {
   useLook();
   const l = useL();
   const lang = l.localeName;
-  const power = useProvider(powerLevelProvider);
+  // The profile page's figure, rounded down.
+  const power = useProvider(shownPowerLevelProvider);
   const day = fmtPlanDay(lang, today, 'MMMMEEEEd');
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -519,6 +521,7 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
   }
   const footer = (
     <div
+      {...snackFloor}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -30,9 +30,8 @@ import { DudaButton, GhostButton, Pill } from '../design/blocks';
 import { recoveryPartLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
-import { FilterTag } from '../exercise_picker/exercise_rows';
+import { FilterTag, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
-import { setsLine } from './program_preview_screen';
 
 const _splitLabel: Record<FreshSplit, L10nText> = {
   fullBody: new L10nText('Full body', 'Całe ciało'),
@@ -278,7 +277,7 @@ function RecommendSheet({
                     whiteSpace: 'nowrap',
                   }}
                 >
-                  {ex.name.of(lang)} · {setsLine(re, isTimed(ex.type))}
+                  {ex.name.of(lang)} · {routineExerciseSubtitle(l, re, isTimed(ex.type))}
                 </div>,
               ];
             })}

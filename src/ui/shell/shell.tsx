@@ -94,14 +94,20 @@ export function Shell({ router }: { router: RouterModel }) {
       </div>
       <BNavBar
         current={router.tab}
-        onSelect={(i) => {
-          friends.tapped(i);
-          // The catalog may have changed on the server since the tab was built.
-          if (i === workoutsIndex) {
-            void container.notifier(serverWorkoutsProvider).refresh().catch(() => undefined);
-          }
-          router.selectTab(i);
-        }}
+        onSelect={(i) =>
+          // A tab tap leaves the page shown: one holding unsaved work asks first.
+          router.guards.leave(router.location, () => {
+            friends.tapped(i);
+            // The catalog may have changed on the server since the tab was built.
+            if (i === workoutsIndex) {
+              void container
+                .notifier(serverWorkoutsProvider)
+                .refresh()
+                .catch(() => undefined);
+            }
+            router.selectTab(i);
+          })
+        }
         items={items}
         marked={friends.marked}
       />
