@@ -28,8 +28,8 @@ import { overrideWithValue, ProviderContainer } from '../../src/state/container'
 import { profileProvider } from '../../src/state/profile';
 import { ProviderScope } from '../../src/state/react';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
-import { FeedSection } from '../../src/ui/community_feed/community_feed';
-import { PeopleSearch } from '../../src/ui/community_people/community_people';
+import { FeedSection } from '../../src/ui/community/feed/community_feed';
+import { PeopleSearch } from '../../src/ui/community/people/community_people';
 import { NavContext, type Nav } from '../../src/ui/router/navigation';
 
 setupIonicReact({ mode: 'md' });

@@ -41,7 +41,7 @@ import { longDateOf, timeOf } from './history_dates';
 import { useBadgeRoom } from './workout_badge';
 import { ExerciseIdThumb } from '../exercise_media/exercise_thumb';
 import { SavePastWorkoutButton } from '../my_workouts/save_past_button';
-import { WorkoutShareCard } from '../community_feed/post_share';
+import { WorkoutShareCard } from '../community/feed/post_share';
 import {
   BodyweightHint,
   useWorkoutStats,

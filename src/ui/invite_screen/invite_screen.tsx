@@ -19,8 +19,8 @@ import {
   useSay,
   pageColumn,
   iconButton,
-} from '../community_people/community_people';
-import { anchorOf } from '../community_qr/my_qr_screen';
+} from '../community/people/community_people';
+import { anchorOf } from '../community/qr/my_qr_screen';
 
 const _messageMax = 300;
 

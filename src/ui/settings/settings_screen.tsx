@@ -25,7 +25,7 @@ import { BodyMapTexts } from '../../l10n/body_map_texts';
 import { accountProvider } from '../../state/account';
 import { bodySolidProvider } from '../../state/body_figure';
 import { ReminderSection } from './reminder_card';
-import { CommunitySettingsSection } from '../community_settings/community_settings_section';
+import { CommunitySettingsSection } from '../community/settings/community_settings_section';
 import { IntegrationsSection } from './integrations_section';
 
 const _units: readonly WeightUnit[] = ['kg', 'lb'];

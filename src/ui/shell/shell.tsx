@@ -12,7 +12,7 @@ import {
   UnderTabBar,
   type AvatarMenuSource,
 } from '../design/nav';
-import { useFriendsTab } from '../community_screen/friends_tab';
+import { useFriendsTab } from '../community/home/friends_tab';
 import { parseLocation } from '../router/routes';
 import type { RouterModel } from '../router/router_model';
 import { PlainPage, useRouterVersion } from '../router/router_view';

@@ -15,7 +15,7 @@ import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { fmtNum, fmtWeight, recordLabel } from '../design/format';
-import { SummaryShare } from '../community_feed/post_share';
+import { SummaryShare } from '../community/feed/post_share';
 import { Bc, Bt, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

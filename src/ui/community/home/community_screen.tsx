@@ -7,32 +7,32 @@ import {
   qrCodeOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import type { CommunityProfile } from '../../domain/community';
-import { groupNotices } from '../../domain/community_posts';
-import { communityTexts as tx, peopleTexts } from '../../l10n/community_texts';
-import { useL } from '../../l10n/l_scope';
-import { useLang, useText } from '../../l10n/use_text';
+import type { CommunityProfile } from '../../../domain/community';
+import { groupNotices } from '../../../domain/community_posts';
+import { communityTexts as tx, peopleTexts } from '../../../l10n/community_texts';
+import { useL } from '../../../l10n/l_scope';
+import { useLang, useText } from '../../../l10n/use_text';
 import {
   communityEnabledProvider,
   communityInboxProvider,
   communityProvider,
   personRoute,
-} from '../../state/community';
-import { feedProvider } from '../../state/community_posts';
-import { select } from '../../state/container';
-import { useContainer, useProvider } from '../../state/react';
-import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../design/blocks';
-import { fmtDay, fmtNum } from '../design/format';
-import { Bc, Bt, cssText } from '../design/looks';
-import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
-import { useAlive } from '../history/use_alive';
-import { useNav } from '../router/navigation';
-import { FeedSection, noticeRoute, noticeText } from '../community_feed/community_feed';
+} from '../../../state/community';
+import { feedProvider } from '../../../state/community_posts';
+import { select } from '../../../state/container';
+import { useContainer, useProvider } from '../../../state/react';
+import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../../design/blocks';
+import { fmtDay, fmtNum } from '../../design/format';
+import { Bc, Bt, cssText } from '../../design/looks';
+import { BScaffold } from '../../design/scaffold';
+import { useLook } from '../../design/use_look';
+import { useAlive } from '../../history/use_alive';
+import { useNav } from '../../router/navigation';
+import { FeedSection, noticeRoute, noticeText } from '../feed/community_feed';
 import {
   RankingsSection,
   type RankingsSectionHandle,
-} from '../community_rankings/community_rankings';
+} from '../rankings/community_rankings';
 import {
   CountColumns,
   MutedLine,
@@ -45,7 +45,7 @@ import {
   friendsSeal,
   useCommunityError,
   iconButton,
-} from '../community_people/community_people';
+} from '../people/community_people';
 import { JoinCommunityScreen } from './join_community_screen';
 
 /** The Friends tab: not available, loading, the join form or the member's home. */

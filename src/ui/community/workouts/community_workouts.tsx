@@ -9,40 +9,40 @@ import {
   shareOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isTimed } from '../../domain/enums';
+import { isTimed } from '../../../domain/enums';
 import {
   SharedAudience,
   shareBody,
   sharedWorkoutLink,
   sharedWorkoutRoute,
   type SharedWorkout,
-} from '../../domain/community_workouts';
-import type { Routine } from '../../domain/routine';
-import { routineSupersetLetters } from '../../domain/routine_editing';
-import { myRoutine, type MyWorkout } from '../../domain/saved_workouts';
-import { feedTexts, sharedWorkoutTexts as tx } from '../../l10n/community_texts';
-import { useL } from '../../l10n/l_scope';
-import { useLang, useText } from '../../l10n/use_text';
-import { buildSettingsProvider } from '../../state/build_settings';
-import { catalogProvider } from '../../state/catalog';
+} from '../../../domain/community_workouts';
+import type { Routine } from '../../../domain/routine';
+import { routineSupersetLetters } from '../../../domain/routine_editing';
+import { myRoutine, type MyWorkout } from '../../../domain/saved_workouts';
+import { feedTexts, sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
+import { useL } from '../../../l10n/l_scope';
+import { useLang, useText } from '../../../l10n/use_text';
+import { buildSettingsProvider } from '../../../state/build_settings';
+import { catalogProvider } from '../../../state/catalog';
 import {
   ApiException,
   communityApiProvider,
   communityEnabledProvider,
   communityProvider,
   personRoute,
-} from '../../state/community';
-import { saveSharedWorkout, sharedWorkoutsProvider } from '../../state/community_workouts';
-import { inviteSharerProvider } from '../../state/invite';
-import { useContainer, useProvider } from '../../state/react';
-import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../design/blocks';
-import { useConfirmDelete } from '../design/confirm_delete';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
-import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
-import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
-import { useAlive } from '../history/use_alive';
-import { useNav, type ScreenProps } from '../router/navigation';
+} from '../../../state/community';
+import { saveSharedWorkout, sharedWorkoutsProvider } from '../../../state/community_workouts';
+import { inviteSharerProvider } from '../../../state/invite';
+import { useContainer, useProvider } from '../../../state/react';
+import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../../design/blocks';
+import { useConfirmDelete } from '../../design/confirm_delete';
+import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { BScaffold } from '../../design/scaffold';
+import { useLook } from '../../design/use_look';
+import { ExerciseRow, routineExerciseSubtitle } from '../../exercise_picker/exercise_rows';
+import { useAlive } from '../../history/use_alive';
+import { useNav, type ScreenProps } from '../../router/navigation';
 import {
   MutedLine,
   PersonRow,
@@ -52,9 +52,9 @@ import {
   iconButton,
   useCommunityError,
   useSay,
-} from '../community_people/community_people';
-import { useReportSheet } from '../community_safety/community_safety';
-import { AudienceOption } from '../community_feed/post_share';
+} from '../people/community_people';
+import { useReportSheet } from '../safety/community_safety';
+import { AudienceOption } from '../feed/post_share';
 
 /** The text handed to the share sheet: a line about the workout, then the link. */
 export function shareMessage(lang: 'en' | 'pl', name: string, link: string): string {

@@ -1,34 +1,34 @@
 import { IonIcon } from '@ionic/react';
 import { heart, heartOutline, trophyOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { CommunityPost, NoticeEntry, PostAudience } from '../../domain/community_posts';
-import type { L } from '../../l10n/l10n';
-import { feedTexts as tx } from '../../l10n/community_texts';
-import { useL } from '../../l10n/l_scope';
-import { useLang, useText } from '../../l10n/use_text';
+import type { CommunityPost, NoticeEntry, PostAudience } from '../../../domain/community_posts';
+import type { L } from '../../../l10n/l10n';
+import { feedTexts as tx } from '../../../l10n/community_texts';
+import { useL } from '../../../l10n/l_scope';
+import { useLang, useText } from '../../../l10n/use_text';
 import {
   ApiException,
   communityInboxProvider,
   isOffline,
   personRoute,
-} from '../../state/community';
-import { feedProvider, toggleLike } from '../../state/community_posts';
-import { select } from '../../state/container';
-import { profileProvider } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
-import { BCard, GhostButton } from '../design/blocks';
-import { fmtDay, fmtNum, fmtVolume } from '../design/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
-import { useLook } from '../design/use_look';
-import { useAlive } from '../history/use_alive';
-import { useNav } from '../router/navigation';
+} from '../../../state/community';
+import { feedProvider, toggleLike } from '../../../state/community_posts';
+import { select } from '../../../state/container';
+import { profileProvider } from '../../../state/profile';
+import { useContainer, useProvider } from '../../../state/react';
+import { BCard, GhostButton } from '../../design/blocks';
+import { fmtDay, fmtNum, fmtVolume } from '../../design/format';
+import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { useLook } from '../../design/use_look';
+import { useAlive } from '../../history/use_alive';
+import { useNav } from '../../router/navigation';
 import {
   MutedLine,
   PersonAvatar,
   Spinner,
   ellipsis,
   useSay,
-} from '../community_people/community_people';
+} from '../people/community_people';
 
 export function postRoute(id: number): string {
   return `/community/post/${id}`;

@@ -1,16 +1,16 @@
 import { IonIcon, IonModal, IonToggle } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { PostAudience, ShareSettings } from '../../domain/community_posts';
-import { shareTexts as tx } from '../../l10n/community_texts';
-import { useL } from '../../l10n/l_scope';
-import { useText } from '../../l10n/use_text';
-import { communityEnabledProvider, communityProvider, isMemberOf } from '../../state/community';
-import { sharedPostsProvider } from '../../state/community_posts';
-import { useContainer, useProvider } from '../../state/react';
-import { BCard, DudaButton, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { PostAudience, ShareSettings } from '../../../domain/community_posts';
+import { shareTexts as tx } from '../../../l10n/community_texts';
+import { useL } from '../../../l10n/l_scope';
+import { useText } from '../../../l10n/use_text';
+import { communityEnabledProvider, communityProvider, isMemberOf } from '../../../state/community';
+import { sharedPostsProvider } from '../../../state/community_posts';
+import { useContainer, useProvider } from '../../../state/react';
+import { BCard, DudaButton, GhostButton } from '../../design/blocks';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../../design/looks';
+import { useLook } from '../../design/use_look';
 import { audienceLabel } from './community_feed';
 
 /** The summary's share switch; shares a just-finished workout once when the profile says so. */

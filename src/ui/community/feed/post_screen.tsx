@@ -1,28 +1,28 @@
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical, eyeOffOutline, flagOutline, trophyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import type { CommunityPerson } from '../../domain/community';
-import type { CommunityPost, PostExercise } from '../../domain/community_posts';
-import { routineFromPost } from '../../domain/community_workouts';
-import type { WeightUnit } from '../../domain/enums';
-import { postTexts as tx } from '../../l10n/community_texts';
-import type { L } from '../../l10n/l10n';
-import { useL } from '../../l10n/l_scope';
-import { useLang, useText } from '../../l10n/use_text';
-import { ApiException, communityApiProvider, personRoute } from '../../state/community';
-import { feedProvider, sharedPostsProvider } from '../../state/community_posts';
-import { catalogProvider } from '../../state/catalog';
-import { select } from '../../state/container';
-import { profileProvider } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
-import { BCard, DudaButton, PageTitle } from '../design/blocks';
-import { useConfirmDelete } from '../design/confirm_delete';
-import { fmtSeconds, fmtWeight } from '../design/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
-import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
-import { useAlive } from '../history/use_alive';
-import { useNav, type ScreenProps } from '../router/navigation';
+import type { CommunityPerson } from '../../../domain/community';
+import type { CommunityPost, PostExercise } from '../../../domain/community_posts';
+import { routineFromPost } from '../../../domain/community_workouts';
+import type { WeightUnit } from '../../../domain/enums';
+import { postTexts as tx } from '../../../l10n/community_texts';
+import type { L } from '../../../l10n/l10n';
+import { useL } from '../../../l10n/l_scope';
+import { useLang, useText } from '../../../l10n/use_text';
+import { ApiException, communityApiProvider, personRoute } from '../../../state/community';
+import { feedProvider, sharedPostsProvider } from '../../../state/community_posts';
+import { catalogProvider } from '../../../state/catalog';
+import { select } from '../../../state/container';
+import { profileProvider } from '../../../state/profile';
+import { useContainer, useProvider } from '../../../state/react';
+import { BCard, DudaButton, PageTitle } from '../../design/blocks';
+import { useConfirmDelete } from '../../design/confirm_delete';
+import { fmtSeconds, fmtWeight } from '../../design/format';
+import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { BScaffold } from '../../design/scaffold';
+import { useLook } from '../../design/use_look';
+import { useAlive } from '../../history/use_alive';
+import { useNav, type ScreenProps } from '../../router/navigation';
 import {
   MutedLine,
   PersonRow,
@@ -31,10 +31,10 @@ import {
   ellipsis,
   friendsSeal,
   iconButton,
-} from '../community_people/community_people';
-import { useReportSheet } from '../community_safety/community_safety';
+} from '../people/community_people';
+import { useReportSheet } from '../safety/community_safety';
 import { PostCard } from './community_feed';
-import { useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useWorkoutActions } from '../../exercise_picker/workout_actions';
 
 const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
 

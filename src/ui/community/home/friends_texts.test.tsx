@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { CommunityNotice, CommunityPerson } from '../../domain/community';
-import { NoticeEntry, PostExercise } from '../../domain/community_posts';
-import { RankingEntry } from '../../domain/community_rankings';
-import { LEn, LPl } from '../../l10n/l10n';
-import { noticeRoute, noticeText } from '../community_feed/community_feed';
-import { bestSetText, postIdOf } from '../community_feed/post_screen';
-import { valueText } from '../community_rankings/community_rankings';
+import { CommunityNotice, CommunityPerson } from '../../../domain/community';
+import { NoticeEntry, PostExercise } from '../../../domain/community_posts';
+import { RankingEntry } from '../../../domain/community_rankings';
+import { LEn, LPl } from '../../../l10n/l10n';
+import { noticeRoute, noticeText } from '../feed/community_feed';
+import { bestSetText, postIdOf } from '../feed/post_screen';
+import { valueText } from '../rankings/community_rankings';
 import { handleProblemText, handleRefused } from './join_community_screen';
 
 const en = new LEn();

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeTestContainer, type TestContainer } from '../../../test/support/providers';
-import { renderScreen } from '../../../test/support/screen';
-import { communityApiProvider, type CommunityApi } from '../../state/community';
-import { overrideWithValue } from '../../state/container';
+import { makeTestContainer, type TestContainer } from '../../../../test/support/providers';
+import { renderScreen } from '../../../../test/support/screen';
+import { communityApiProvider, type CommunityApi } from '../../../state/community';
+import { overrideWithValue } from '../../../state/container';
 import { ReportSheet } from './community_safety';
 
 const emoji = '💪';

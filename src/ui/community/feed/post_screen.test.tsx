@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useTestContainer } from '../../../test/support/providers';
-import { renderScreen } from '../../../test/support/screen';
-import { CommunityPost } from '../../domain/community_posts';
-import { LPl } from '../../l10n/l10n';
-import { liveWorkoutProvider } from '../../state/live_workout';
+import { useTestContainer } from '../../../../test/support/providers';
+import { renderScreen } from '../../../../test/support/screen';
+import { CommunityPost } from '../../../domain/community_posts';
+import { LPl } from '../../../l10n/l10n';
+import { liveWorkoutProvider } from '../../../state/live_workout';
 import { DoThisWorkoutButton } from './post_screen';
 
 const t = useTestContainer(new Date(2026, 2, 11, 10, 0));

@@ -3,10 +3,10 @@ import {
   communityEnabledProvider,
   communityInboxProvider,
   communityWaitingProvider,
-} from '../../state/community';
-import { sharedPostsProvider } from '../../state/community_posts';
-import { useContainer, useProvider } from '../../state/react';
-import type { NavIcon } from '../design/nav_icon';
+} from '../../../state/community';
+import { sharedPostsProvider } from '../../../state/community_posts';
+import { useContainer, useProvider } from '../../../state/react';
+import type { NavIcon } from '../../design/nav_icon';
 
 const _none: ReadonlySet<NavIcon> = new Set();
 const _friends: ReadonlySet<NavIcon> = new Set<NavIcon>(['friends']);

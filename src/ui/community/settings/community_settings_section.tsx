@@ -1,24 +1,24 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { FollowPolicy } from '../../domain/community';
-import type { Color } from '../design/looks';
+import type { FollowPolicy } from '../../../domain/community';
+import type { Color } from '../../design/looks';
 import {
   communitySettingsTexts as tx,
   communityTexts,
   joinTexts,
-} from '../../l10n/community_texts';
-import { useText } from '../../l10n/use_text';
-import { communityEnabledProvider, communityProvider } from '../../state/community';
-import { useContainer, useProvider } from '../../state/react';
-import { BCard } from '../design/blocks';
-import { useConfirmDelete } from '../design/confirm_delete';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
-import { useLook } from '../design/use_look';
-import { useAlive } from '../history/use_alive';
-import { useNav } from '../router/navigation';
-import { ChoicePills, SectionLabel, SettingRow, Switch } from '../settings/setting_rows';
+} from '../../../l10n/community_texts';
+import { useText } from '../../../l10n/use_text';
+import { communityEnabledProvider, communityProvider } from '../../../state/community';
+import { useContainer, useProvider } from '../../../state/react';
+import { BCard } from '../../design/blocks';
+import { useConfirmDelete } from '../../design/confirm_delete';
+import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { useLook } from '../../design/use_look';
+import { useAlive } from '../../history/use_alive';
+import { useNav } from '../../router/navigation';
+import { ChoicePills, SectionLabel, SettingRow, Switch } from '../../settings/setting_rows';
 
-import { useCommunityError, useSay } from '../community_people/community_people';
+import { useCommunityError, useSay } from '../people/community_people';
 
 const _policies: readonly FollowPolicy[] = ['approval', 'anyone'];
 

@@ -1,18 +1,18 @@
 import { shareSocialOutline } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
-import { qrInk, qrModules, qrPath } from '../../domain/invite_qr';
-import { inviteTexts as tx } from '../../l10n/community_texts';
-import { useText } from '../../l10n/use_text';
-import { communityProvider } from '../../state/community';
-import { inviteLinkProvider, inviteSharerProvider } from '../../state/invite';
-import { useContainer, useProvider } from '../../state/react';
-import { DudaButton, PageTitle } from '../design/blocks';
-import { Bc, Bt, cssText } from '../design/looks';
-import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
-import { useAlive } from '../history/use_alive';
-import { useNav } from '../router/navigation';
-import { MutedLine, friendsSeal, useSay, pageColumn } from '../community_people/community_people';
+import { qrInk, qrModules, qrPath } from '../../../domain/invite_qr';
+import { inviteTexts as tx } from '../../../l10n/community_texts';
+import { useText } from '../../../l10n/use_text';
+import { communityProvider } from '../../../state/community';
+import { inviteLinkProvider, inviteSharerProvider } from '../../../state/invite';
+import { useContainer, useProvider } from '../../../state/react';
+import { DudaButton, PageTitle } from '../../design/blocks';
+import { Bc, Bt, cssText } from '../../design/looks';
+import { BScaffold } from '../../design/scaffold';
+import { useLook } from '../../design/use_look';
+import { useAlive } from '../../history/use_alive';
+import { useNav } from '../../router/navigation';
+import { MutedLine, friendsSeal, useSay, pageColumn } from '../people/community_people';
 
 /** The QR code of a text on a white ground with its quiet zone; redrawn only for a new text. */
 export function QrView({ text, side }: { text: string; side: number }) {

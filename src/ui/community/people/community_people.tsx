@@ -15,11 +15,11 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { CommunityPerson, Handle, Relation } from '../../domain/community';
-import { compareRoute } from '../../domain/community_rankings';
-import { Avatar } from '../../domain/profile_choices';
-import { communityTexts, peopleTexts as tx } from '../../l10n/community_texts';
-import { useLang, useText } from '../../l10n/use_text';
+import { CommunityPerson, Handle, Relation } from '../../../domain/community';
+import { compareRoute } from '../../../domain/community_rankings';
+import { Avatar } from '../../../domain/profile_choices';
+import { communityTexts, peopleTexts as tx } from '../../../l10n/community_texts';
+import { useLang, useText } from '../../../l10n/use_text';
 import {
   ApiException,
   communityApiProvider,
@@ -28,21 +28,21 @@ import {
   communityProvider,
   isOffline,
   personRoute,
-} from '../../state/community';
-import { select } from '../../state/container';
-import { profileProvider } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
-import { AvatarCircle, BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
-import { fmtNum, fmtWeight } from '../design/format';
-import { mediumDateOf } from '../history/history_dates';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
-import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
-import { useAlive } from '../history/use_alive';
-import { useNav, type ScreenProps } from '../router/navigation';
-import { PersonPosts } from '../community_feed/post_screen';
-import { PersonSharedWorkouts } from '../community_workouts/community_workouts';
-import { PersonMenu } from '../community_safety/community_safety';
+} from '../../../state/community';
+import { select } from '../../../state/container';
+import { profileProvider } from '../../../state/profile';
+import { useContainer, useProvider } from '../../../state/react';
+import { AvatarCircle, BCard, DudaButton, GhostButton, PageTitle, Pill } from '../../design/blocks';
+import { fmtNum, fmtWeight } from '../../design/format';
+import { mediumDateOf } from '../../history/history_dates';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../../design/looks';
+import { BScaffold } from '../../design/scaffold';
+import { useLook } from '../../design/use_look';
+import { useAlive } from '../../history/use_alive';
+import { useNav, type ScreenProps } from '../../router/navigation';
+import { PersonPosts } from '../feed/post_screen';
+import { PersonSharedWorkouts } from '../workouts/community_workouts';
+import { PersonMenu } from '../safety/community_safety';
 
 export const friendsSeal = '仲間';
 

@@ -1,24 +1,24 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { banOutline, ellipsisVertical, flagOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { ReportReason, type CommunityPerson } from '../../domain/community';
+import { ReportReason, type CommunityPerson } from '../../../domain/community';
 import {
   reportNote,
   reportNoteLength,
   reportNoteMax,
   reportNoteTyped,
-} from '../../domain/community_report';
-import { safetyTexts as tx } from '../../l10n/community_texts';
-import { useText } from '../../l10n/use_text';
-import { ApiException, communityApiProvider, communityInboxProvider } from '../../state/community';
-import { useContainer } from '../../state/react';
-import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
-import { useConfirmDelete } from '../design/confirm_delete';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
-import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
-import { useAlive } from '../history/use_alive';
-import { useNav } from '../router/navigation';
+} from '../../../domain/community_report';
+import { safetyTexts as tx } from '../../../l10n/community_texts';
+import { useText } from '../../../l10n/use_text';
+import { ApiException, communityApiProvider, communityInboxProvider } from '../../../state/community';
+import { useContainer } from '../../../state/react';
+import { DudaButton, GhostButton, PageTitle } from '../../design/blocks';
+import { useConfirmDelete } from '../../design/confirm_delete';
+import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { BScaffold } from '../../design/scaffold';
+import { useLook } from '../../design/use_look';
+import { useAlive } from '../../history/use_alive';
+import { useNav } from '../../router/navigation';
 import {
   MutedLine,
   PersonAvatar,
@@ -28,7 +28,7 @@ import {
   iconButton,
   useCommunityError,
   useSay,
-} from '../community_people/community_people';
+} from '../people/community_people';
 
 /** What a report is about. */
 export interface ReportTarget {

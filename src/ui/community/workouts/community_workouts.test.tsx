@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoopbackBackend } from '../../../test/support/backend/loopback_backend';
+import { LoopbackBackend } from '../../../../test/support/backend/loopback_backend';
 import {
   PASSWORD,
   joinAs,
@@ -10,15 +10,15 @@ import {
   signInFresh,
   unique,
   type CommunityTest,
-} from '../../../test/support/community';
-import { makeRoutineExercise, waitUntil } from '../../../test/support/repo';
-import { renderScreen } from '../../../test/support/screen';
-import { routineExerciseToJson } from '../../domain/program_codec';
-import { firstValue } from '../../domain/stream';
-import type { ApiClient } from '../../integrations/api_client';
-import { LPl } from '../../l10n/l10n';
-import { communityProvider } from '../../state/community';
-import { repoProvider } from '../../state/storage';
+} from '../../../../test/support/community';
+import { makeRoutineExercise, waitUntil } from '../../../../test/support/repo';
+import { renderScreen } from '../../../../test/support/screen';
+import { routineExerciseToJson } from '../../../domain/program_codec';
+import { firstValue } from '../../../domain/stream';
+import type { ApiClient } from '../../../integrations/api_client';
+import { LPl } from '../../../l10n/l10n';
+import { communityProvider } from '../../../state/community';
+import { repoProvider } from '../../../state/storage';
 import { SharedWorkoutScreen } from './community_workouts';
 
 const START = new Date('2026-03-11T10:00:00Z');

@@ -1,30 +1,30 @@
 import { IonCheckbox, IonToggle } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { Handle, type FollowPolicy } from '../../domain/community';
-import type { L10nText } from '../../domain/l10n_text';
-import { Avatar } from '../../domain/profile_choices';
+import { Handle, type FollowPolicy } from '../../../domain/community';
+import type { L10nText } from '../../../domain/l10n_text';
+import { Avatar } from '../../../domain/profile_choices';
 import {
   communityTexts,
   communitySettingsTexts,
   joinTexts as tx,
-} from '../../l10n/community_texts';
-import { useText } from '../../l10n/use_text';
-import { ApiException, communityProvider, personLinkProvider } from '../../state/community';
-import { profileProvider } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
-import { AvatarCircle, BCard, DudaButton, GhostButton, PageTitle } from '../design/blocks';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
-import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
-import { useAlive } from '../history/use_alive';
-import { useNav } from '../router/navigation';
+} from '../../../l10n/community_texts';
+import { useText } from '../../../l10n/use_text';
+import { ApiException, communityProvider, personLinkProvider } from '../../../state/community';
+import { profileProvider } from '../../../state/profile';
+import { useContainer, useProvider } from '../../../state/react';
+import { AvatarCircle, BCard, DudaButton, GhostButton, PageTitle } from '../../design/blocks';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../../design/looks';
+import { BScaffold } from '../../design/scaffold';
+import { useLook } from '../../design/use_look';
+import { useAlive } from '../../history/use_alive';
+import { useNav } from '../../router/navigation';
 import {
   friendsSeal,
   useCommunityError,
   useSay,
   pageColumn,
   bareInput,
-} from '../community_people/community_people';
+} from '../people/community_people';
 
 /** The handle the server refused last, while the field still holds it. */
 export function handleRefused(

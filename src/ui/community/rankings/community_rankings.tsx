@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { communityLifts } from '../../domain/community';
+import { communityLifts } from '../../../domain/community';
 import {
   HeadToHead,
   Ranked,
@@ -18,32 +18,32 @@ import {
   fmtTrainingTime,
   lead,
   rank,
-} from '../../domain/community_rankings';
-import type { WeightUnit } from '../../domain/enums';
-import { rankingTexts as tx } from '../../l10n/community_texts';
-import type { L } from '../../l10n/l10n';
-import { useL } from '../../l10n/l_scope';
-import { useLang, useText } from '../../l10n/use_text';
-import { ApiException, communityApiProvider, personRoute } from '../../state/community';
-import { rankingsProvider } from '../../state/community_rankings';
-import { catalogProvider } from '../../state/catalog';
-import { select } from '../../state/container';
-import { profileProvider } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
-import { BCard, GhostButton, PageTitle } from '../design/blocks';
-import { fmtVolume, fmtWeight } from '../design/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
-import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
-import { useAlive } from '../history/use_alive';
-import { useNav, type ScreenProps } from '../router/navigation';
+} from '../../../domain/community_rankings';
+import type { WeightUnit } from '../../../domain/enums';
+import { rankingTexts as tx } from '../../../l10n/community_texts';
+import type { L } from '../../../l10n/l10n';
+import { useL } from '../../../l10n/l_scope';
+import { useLang, useText } from '../../../l10n/use_text';
+import { ApiException, communityApiProvider, personRoute } from '../../../state/community';
+import { rankingsProvider } from '../../../state/community_rankings';
+import { catalogProvider } from '../../../state/catalog';
+import { select } from '../../../state/container';
+import { profileProvider } from '../../../state/profile';
+import { useContainer, useProvider } from '../../../state/react';
+import { BCard, GhostButton, PageTitle } from '../../design/blocks';
+import { fmtVolume, fmtWeight } from '../../design/format';
+import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { BScaffold } from '../../design/scaffold';
+import { useLook } from '../../design/use_look';
+import { useAlive } from '../../history/use_alive';
+import { useNav, type ScreenProps } from '../../router/navigation';
 import {
   MutedLine,
   PersonAvatar,
   RefreshList,
   Spinner,
   ellipsis,
-} from '../community_people/community_people';
+} from '../people/community_people';
 
 const _lbPerKg = 2.2046226218487757;
 const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
