@@ -22,13 +22,9 @@ import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav } from '../../router/navigation';
-import {
-  MutedLine,
-  PersonAvatar,
-  Spinner,
-  ellipsis,
-  useSay,
-} from '../people/community_people';
+import { PersonAvatar, useSay } from '../people/community_people';
+import { ellipsis } from '../../design/styles';
+import { MutedLine, Spinner } from '../../design/page_body';
 
 export function postRoute(id: number): string {
   return `/community/post/${id}`;

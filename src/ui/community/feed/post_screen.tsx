@@ -23,15 +23,9 @@ import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
-import {
-  MutedLine,
-  PersonRow,
-  RefreshList,
-  Spinner,
-  ellipsis,
-  friendsSeal,
-  iconButton,
-} from '../people/community_people';
+import { PersonRow, friendsSeal, iconButton } from '../people/community_people';
+import { ellipsis } from '../../design/styles';
+import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
 import { useReportSheet } from '../safety/community_safety';
 import { PostCard } from './community_feed';
 import { useWorkoutActions } from '../../exercise_picker/workout_actions';

@@ -29,23 +29,18 @@ import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav } from '../../router/navigation';
 import { FeedSection, noticeRoute, noticeText } from '../feed/community_feed';
-import {
-  RankingsSection,
-  type RankingsSectionHandle,
-} from '../rankings/community_rankings';
+import { RankingsSection, type RankingsSectionHandle } from '../rankings/community_rankings';
 import {
   CountColumns,
-  MutedLine,
   PeopleSearch,
   PersonAvatar,
   PersonRow,
-  RefreshList,
-  Spinner,
-  ellipsis,
   friendsSeal,
   useCommunityError,
   iconButton,
 } from '../people/community_people';
+import { ellipsis } from '../../design/styles';
+import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
 import { JoinCommunityScreen } from './join_community_screen';
 
 /** The Friends tab: not available, loading, the join form or the member's home. */

@@ -18,13 +18,9 @@ import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav } from '../../router/navigation';
-import {
-  friendsSeal,
-  useCommunityError,
-  useSay,
-  pageColumn,
-  bareInput,
-} from '../people/community_people';
+import { friendsSeal, useCommunityError, useSay } from '../people/community_people';
+import { bareInput } from '../../design/styles';
+import { pageColumn } from '../../design/page_body';
 
 /** The handle the server refused last, while the field still holds it. */
 export function handleRefused(

@@ -1,11 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonToast,
-} from '@ionic/react';
+import { IonIcon, useIonToast } from '@ionic/react';
 import { personRemoveOutline, searchOutline } from 'ionicons/icons';
 import {
   useCallback,
@@ -43,33 +36,10 @@ import { useNav, type ScreenProps } from '../../router/navigation';
 import { PersonPosts } from '../feed/post_screen';
 import { PersonSharedWorkouts } from '../workouts/community_workouts';
 import { PersonMenu } from '../safety/community_safety';
+import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
+import { bareInput, ellipsis } from '../../design/styles';
 
 export const friendsSeal = '仲間';
-
-/** The scrolling column of a Friends page without pull-to-refresh. */
-export function pageColumn(gap: number): CSSProperties {
-  return {
-    flex: 1,
-    minHeight: 0,
-    overflowY: 'auto',
-    padding: '8px 16px 32px',
-    display: 'flex',
-    flexDirection: 'column',
-    gap,
-  };
-}
-
-/** A text input without its own frame, inside a framed row. */
-export function bareInput(): CSSProperties {
-  return {
-    ...cssText(Bt.bodyStyle(15)),
-    flex: 1,
-    minWidth: 0,
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-  };
-}
 
 /** A round-less 44 by 44 icon button in the text colour around it. */
 export const iconButton: CSSProperties = {
@@ -111,63 +81,6 @@ export function useCommunityError(): (error: unknown) => void {
     },
     [say, t],
   );
-}
-
-/** The scrolling body of a Friends page, with pull-to-refresh. */
-export function RefreshList({
-  onRefresh,
-  children,
-  testId,
-}: {
-  onRefresh: () => Promise<unknown>;
-  children?: ReactNode;
-  testId?: string;
-}) {
-  return (
-    <IonContent style={{ '--background': 'transparent' } as CSSProperties} data-testid={testId}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void onRefresh()
-            .catch(() => undefined)
-            .finally(() => void e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      <div style={{ padding: '8px 16px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {children}
-      </div>
-    </IonContent>
-  );
-}
-
-export function Spinner({ testId }: { testId?: string }) {
-  return (
-    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-      <IonSpinner style={{ color: '#FF8A1F' }} />
-    </div>
-  );
-}
-
-export function MutedLine({ text, testId }: { text: string; testId?: string }) {
-  useLook();
-  return (
-    <p data-testid={testId} style={{ ...cssText(Bt.muted(14)), margin: 0 }}>
-      {text}
-    </p>
-  );
-}
-
-export function ellipsis(lines = 1) {
-  return lines === 1
-    ? { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' as const }
-    : {
-        overflow: 'hidden',
-        display: '-webkit-box',
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: 'vertical' as const,
-      };
 }
 
 /** The initials source of a person: the nickname, else the handle. */

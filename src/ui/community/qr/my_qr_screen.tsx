@@ -12,7 +12,8 @@ import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav } from '../../router/navigation';
-import { MutedLine, friendsSeal, useSay, pageColumn } from '../people/community_people';
+import { friendsSeal, useSay } from '../people/community_people';
+import { MutedLine, pageColumn } from '../../design/page_body';
 
 /** The QR code of a text on a white ground with its quiet zone; redrawn only for a new text. */
 export function QrView({ text, side }: { text: string; side: number }) {

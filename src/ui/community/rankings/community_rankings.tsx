@@ -37,13 +37,9 @@ import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
-import {
-  MutedLine,
-  PersonAvatar,
-  RefreshList,
-  Spinner,
-  ellipsis,
-} from '../people/community_people';
+import { PersonAvatar } from '../people/community_people';
+import { ellipsis } from '../../design/styles';
+import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
 
 const _lbPerKg = 2.2046226218487757;
 const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));

@@ -10,7 +10,11 @@ import {
 } from '../../../domain/community_report';
 import { safetyTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { ApiException, communityApiProvider, communityInboxProvider } from '../../../state/community';
+import {
+  ApiException,
+  communityApiProvider,
+  communityInboxProvider,
+} from '../../../state/community';
 import { useContainer } from '../../../state/react';
 import { DudaButton, GhostButton, PageTitle } from '../../design/blocks';
 import { useConfirmDelete } from '../../design/confirm_delete';
@@ -20,15 +24,13 @@ import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav } from '../../router/navigation';
 import {
-  MutedLine,
   PersonAvatar,
-  RefreshList,
-  Spinner,
   friendsSeal,
   iconButton,
   useCommunityError,
   useSay,
 } from '../people/community_people';
+import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
 
 /** What a report is about. */
 export interface ReportTarget {

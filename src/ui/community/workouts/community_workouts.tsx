@@ -44,15 +44,13 @@ import { ExerciseRow, routineExerciseSubtitle } from '../../exercise_picker/exer
 import { useAlive } from '../../history/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
 import {
-  MutedLine,
   PersonRow,
-  RefreshList,
-  Spinner,
   friendsSeal,
   iconButton,
   useCommunityError,
   useSay,
 } from '../people/community_people';
+import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
 import { useReportSheet } from '../safety/community_safety';
 import { AudienceOption } from '../feed/post_share';
 
