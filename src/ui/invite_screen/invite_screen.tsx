@@ -12,7 +12,7 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../history/use_alive';
 import { useNav } from '../router/navigation';
-import { friendsSeal, useSay, iconButton } from '../community/people/community_people';
+import { friendsSeal, useSay, iconButton } from '../community/community_parts';
 import { ellipsis } from '../design/styles';
 import { MutedLine, pageColumn } from '../design/page_body';
 import { anchorOf } from '../community/qr/my_qr_screen';

@@ -22,7 +22,7 @@ import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav } from '../../router/navigation';
-import { PersonAvatar, useSay } from '../people/community_people';
+import { PersonAvatar, useSay } from '../community_parts';
 import { ellipsis } from '../../design/styles';
 import { MutedLine, Spinner } from '../../design/page_body';
 

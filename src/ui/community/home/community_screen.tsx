@@ -30,15 +30,15 @@ import { useAlive } from '../../history/use_alive';
 import { useNav } from '../../router/navigation';
 import { FeedSection, noticeRoute, noticeText } from '../feed/community_feed';
 import { RankingsSection, type RankingsSectionHandle } from '../rankings/community_rankings';
+import { PeopleSearch } from '../people/community_people';
 import {
   CountColumns,
-  PeopleSearch,
   PersonAvatar,
   PersonRow,
   friendsSeal,
   useCommunityError,
   iconButton,
-} from '../people/community_people';
+} from '../community_parts';
 import { ellipsis } from '../../design/styles';
 import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
 import { JoinCommunityScreen } from './join_community_screen';

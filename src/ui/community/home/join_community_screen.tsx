@@ -18,7 +18,7 @@ import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav } from '../../router/navigation';
-import { friendsSeal, useCommunityError, useSay } from '../people/community_people';
+import { friendsSeal, useCommunityError, useSay } from '../community_parts';
 import { bareInput } from '../../design/styles';
 import { pageColumn } from '../../design/page_body';
 

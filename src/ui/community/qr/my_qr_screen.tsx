@@ -12,7 +12,7 @@ import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav } from '../../router/navigation';
-import { friendsSeal, useSay } from '../people/community_people';
+import { friendsSeal, useSay } from '../community_parts';
 import { MutedLine, pageColumn } from '../../design/page_body';
 
 /** The QR code of a text on a white ground with its quiet zone; redrawn only for a new text. */

@@ -37,7 +37,7 @@ import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
-import { PersonAvatar } from '../people/community_people';
+import { PersonAvatar } from '../community_parts';
 import { ellipsis } from '../../design/styles';
 import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
 

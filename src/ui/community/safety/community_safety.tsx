@@ -29,7 +29,7 @@ import {
   iconButton,
   useCommunityError,
   useSay,
-} from '../people/community_people';
+} from '../community_parts';
 import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
 
 /** What a report is about. */

@@ -18,7 +18,7 @@ import { useAlive } from '../../history/use_alive';
 import { useNav } from '../../router/navigation';
 import { ChoicePills, SectionLabel, SettingRow, Switch } from '../../settings/setting_rows';
 
-import { useCommunityError, useSay } from '../people/community_people';
+import { useCommunityError, useSay } from '../community_parts';
 
 const _policies: readonly FollowPolicy[] = ['approval', 'anyone'];
 

@@ -43,13 +43,7 @@ import { useLook } from '../../design/use_look';
 import { ExerciseRow, routineExerciseSubtitle } from '../../exercise_picker/exercise_rows';
 import { useAlive } from '../../history/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
-import {
-  PersonRow,
-  friendsSeal,
-  iconButton,
-  useCommunityError,
-  useSay,
-} from '../people/community_people';
+import { PersonRow, friendsSeal, iconButton, useCommunityError, useSay } from '../community_parts';
 import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
 import { useReportSheet } from '../safety/community_safety';
 import { AudienceOption } from '../feed/post_share';

@@ -1,0 +1,223 @@
+import { useIonToast } from '@ionic/react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { CommunityPerson, Relation } from '../../domain/community';
+import { Avatar } from '../../domain/profile_choices';
+import { communityTexts, peopleTexts as tx } from '../../l10n/community_texts';
+import { useLang, useText } from '../../l10n/use_text';
+import {
+  ApiException,
+  communityApiProvider,
+  communityMemoryProvider,
+  communityProvider,
+  isOffline,
+} from '../../state/community';
+import { useContainer } from '../../state/react';
+import { AvatarCircle, DudaButton } from '../design/blocks';
+import { fmtNum } from '../design/format';
+import { Bc, Bt, cssBorder, cssText } from '../design/looks';
+import { useLook } from '../design/use_look';
+import { useAlive } from '../history/use_alive';
+import { ellipsis } from '../design/styles';
+
+export const friendsSeal = '仲間';
+
+/** A round-less 44 by 44 icon button in the text colour around it. */
+export const iconButton: CSSProperties = {
+  width: 44,
+  height: 44,
+  flex: 'none',
+  border: 'none',
+  background: 'transparent',
+  color: 'inherit',
+  cursor: 'pointer',
+};
+
+/** A short message that first takes the one on screen away. */
+export function useSay(): (text: string) => void {
+  const [present, dismiss] = useIonToast();
+  return useCallback(
+    (text: string) => {
+      void dismiss().then(() => present({ message: text, duration: 4000, position: 'bottom' }));
+    },
+    [present, dismiss],
+  );
+}
+
+/** Reports a failed Friends call; anything but an `ApiException` is passed on. */
+export function useCommunityError(): (error: unknown) => void {
+  const say = useSay();
+  const t = useText();
+  return useCallback(
+    (error: unknown) => {
+      if (!(error instanceof ApiException)) throw error;
+      const text = isOffline(error)
+        ? tx.offline
+        : error.code === 'too_many'
+          ? tx.tooMany
+          : error.code === 'not_found'
+            ? tx.noSuchPerson
+            : tx.tryAgain;
+      say(t(text));
+    },
+    [say, t],
+  );
+}
+
+/** The initials source of a person: the nickname, else the handle. */
+export function PersonAvatar({
+  person,
+  diameter,
+  highlighted,
+}: {
+  person: {
+    readonly handle: string;
+    readonly nickname?: string | undefined;
+    readonly avatarId?: string | undefined;
+  };
+  diameter: number;
+  highlighted?: boolean;
+}) {
+  return (
+    <AvatarCircle
+      avatar={Avatar.byId(person.avatarId)}
+      nickname={person.nickname ?? person.handle}
+      diameter={diameter}
+      {...(highlighted === undefined ? {} : { highlighted })}
+    />
+  );
+}
+
+/** One person in a list: avatar, name, the handle under a nickname, optional controls. */
+export function PersonRow({
+  person,
+  onTap,
+  trailing,
+}: {
+  person: CommunityPerson;
+  onTap: () => void;
+  trailing?: ReactNode;
+}) {
+  useLook();
+  return (
+    <div
+      data-testid={`person-${person.handle}`}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56, cursor: 'pointer' }}
+    >
+      <PersonAvatar person={person} diameter={44} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), ...ellipsis() }}>
+          {person.nickname ?? `@${person.handle}`}
+        </div>
+        {person.nickname !== undefined && (
+          <div style={{ ...cssText(Bt.muted(13)), ...ellipsis() }}>@{person.handle}</div>
+        )}
+      </div>
+      {trailing && (
+        <div
+          style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8 }}
+          onClick={(e) => e.stopPropagation()}
+        >
+          {trailing}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const _outlined = {
+  minHeight: 44,
+  padding: '0 18px',
+  borderRadius: 999,
+  background: 'transparent',
+  cursor: 'pointer',
+  font: 'inherit',
+} as const;
+
+/** Follow, follow back, withdraw a request or unfollow, as the relation asks. */
+export function RelationButton({
+  person,
+  onChanged,
+  wide = false,
+}: {
+  person: CommunityPerson;
+  onChanged: (person: CommunityPerson) => void;
+  wide?: boolean;
+}) {
+  useLook();
+  const t = useText();
+  const container = useContainer();
+  const alive = useAlive();
+  const report = useCommunityError();
+  const [busy, setBusy] = useState(false);
+  const action = Relation.action(person.relation);
+  const tap = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const on = action === 'follow' || action === 'followBack';
+      const next = await container.read(communityApiProvider).follow(person.handle, on);
+      if (!alive.current) return;
+      container.read(communityMemoryProvider).remember(next);
+      void container.notifier(communityProvider).refresh();
+      onChanged(next);
+    } catch (e) {
+      if (alive.current) report(e);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+  const testId = `relation-${person.handle}`;
+  if (action === 'follow' || action === 'followBack') {
+    const label = t(action === 'follow' ? tx.follow : tx.followBack);
+    const button = (
+      <DudaButton
+        label={label}
+        compact
+        testId={testId}
+        {...(busy ? {} : { onPress: () => void tap() })}
+      />
+    );
+    return wide ? <div style={{ display: 'grid' }}>{button}</div> : button;
+  }
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={busy}
+      onClick={() => void tap()}
+      style={{
+        ..._outlined,
+        ...cssText(Bt.bodyStyle(14, { weight: 600, color: Bc.text })),
+        border: cssBorder({ color: Bc.outline, width: 1.5 }),
+        width: wide ? '100%' : undefined,
+        opacity: busy ? 0.5 : 1,
+      }}
+    >
+      {t(action === 'cancelRequest' ? tx.requested : tx.unfollow)}
+    </button>
+  );
+}
+
+/** The counts row of a profile card. */
+export function CountColumns({ followers, following }: { followers: number; following: number }) {
+  const t = useText();
+  const lang = useLang();
+  const column = (n: number, label: string) => (
+    <div style={{ flex: 1, textAlign: 'center' }}>
+      <div style={{ ...cssText(Bt.bodyStyle(18, { weight: 700 })) }}>{fmtNum(lang, n)}</div>
+      <div style={cssText(Bt.muted(13))}>{label}</div>
+    </div>
+  );
+  return (
+    <div style={{ display: 'flex', gap: 8 }}>
+      {column(followers, t(communityTexts.followers))}
+      {column(following, t(communityTexts.following))}
+    </div>
+  );
+}
