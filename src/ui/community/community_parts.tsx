@@ -1,4 +1,5 @@
 import { useIonToast } from '@ionic/react';
+import { peopleOutline } from 'ionicons/icons';
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { CommunityPerson, Relation } from '../../domain/community';
 import { Avatar } from '../../domain/profile_choices';
@@ -7,16 +8,20 @@ import { useLang, useText } from '../../l10n/use_text';
 import {
   ApiException,
   communityApiProvider,
+  communityEnabledProvider,
+  communityInboxProvider,
   communityMemoryProvider,
   communityProvider,
   isOffline,
 } from '../../state/community';
-import { useContainer } from '../../state/react';
-import { AvatarCircle, DudaButton } from '../design/blocks';
+import { select } from '../../state/container';
+import { useContainer, useProvider } from '../../state/react';
+import { AvatarCircle, DudaButton, NavCard } from '../design/blocks';
 import { fmtNum } from '../design/format';
 import { Bc, Bt, cssBorder, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../history/use_alive';
+import { useNav } from '../router/navigation';
 import { ellipsis } from '../design/styles';
 
 export const friendsSeal = '仲間';
@@ -220,4 +225,36 @@ export function CountColumns({ followers, following }: { followers: number; foll
       {column(following, t(communityTexts.following))}
     </div>
   );
+}
+
+export const unreadOf = select(communityInboxProvider, (i) => i.unread);
+
+/** The "Friends" card of the profile page. */
+export function CommunityRow() {
+  const t = useText();
+  const nav = useNav();
+  const enabled = useProvider(communityEnabledProvider);
+  const profile = useProvider(communityProvider).profile;
+  const unread = useProvider(unreadOf);
+  if (!enabled) return null;
+  return (
+    <div style={{ marginTop: 12 }}>
+      <NavCard
+        icon={peopleOutline}
+        count={unread}
+        title={t(communityTexts.friends)}
+        subtitle={
+          profile ? `${t(communityTexts.youAre)}${profile.handle}` : t(communityTexts.rowInvite)
+        }
+        onTap={() => nav.go('/community')}
+        rowKey="community-open"
+      />
+    </div>
+  );
+}
+
+/** Where a share sheet opens from: the button's rectangle. */
+export function anchorOf(el: Element | null) {
+  const r = el?.getBoundingClientRect();
+  return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : undefined;
 }

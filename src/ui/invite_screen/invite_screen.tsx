@@ -12,10 +12,9 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../history/use_alive';
 import { useNav } from '../router/navigation';
-import { friendsSeal, useSay, iconButton } from '../community/community_parts';
+import { friendsSeal, useSay, iconButton, anchorOf } from '../community/community_parts';
 import { ellipsis } from '../design/styles';
 import { MutedLine, pageColumn } from '../design/page_body';
-import { anchorOf } from '../community/qr/my_qr_screen';
 
 const _messageMax = 300;
 

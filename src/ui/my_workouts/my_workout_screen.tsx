@@ -54,7 +54,7 @@ import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions'
 import { useNav, type ScreenProps } from '../router/navigation';
 import { useSendToGarmin } from '../saga/garmin_sheet';
 import { useReorderSheet } from '../workout/reorder_sheet';
-import { ShareMyWorkoutButton } from '../community/workouts/community_workouts';
+import { ShareMyWorkoutButton } from '../community/workouts/share_sheet';
 import { DialogFrame } from './library_dialogs';
 import { useSavedWorkoutFlows } from './saved_workout_flows';
 import { useRoutineExerciseEditor } from './sets_rest_editor';

@@ -37,7 +37,7 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { dayMonthOf } from '../history/history_dates';
 import { useNav } from '../router/navigation';
-import { CommunityRow } from '../community/home/community_screen';
+import { CommunityRow } from '../community/community_parts';
 import { InviteCard } from '../invite_screen/invite_screen';
 import { GoalsCard } from './goals_screen';
 import { BodyCard, PageList, progressKanji } from './measurements_screen';

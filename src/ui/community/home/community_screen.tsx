@@ -19,7 +19,6 @@ import {
   personRoute,
 } from '../../../state/community';
 import { feedProvider } from '../../../state/community_posts';
-import { select } from '../../../state/container';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../../design/blocks';
 import { fmtDay, fmtNum } from '../../design/format';
@@ -38,6 +37,7 @@ import {
   friendsSeal,
   useCommunityError,
   iconButton,
+  unreadOf,
 } from '../community_parts';
 import { ellipsis } from '../../design/styles';
 import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
@@ -252,30 +252,6 @@ export function CommunityHomeSections() {
         subtitle={fmtNum(lang, profile?.following ?? 0)}
         onTap={() => nav.push('/community/following')}
         rowKey="community-following"
-      />
-    </div>
-  );
-}
-
-const unreadOf = select(communityInboxProvider, (i) => i.unread);
-
-/** The "Friends" card of the profile page. */
-export function CommunityRow() {
-  const t = useText();
-  const nav = useNav();
-  const enabled = useProvider(communityEnabledProvider);
-  const profile = useProvider(communityProvider).profile;
-  const unread = useProvider(unreadOf);
-  if (!enabled) return null;
-  return (
-    <div style={{ marginTop: 12 }}>
-      <NavCard
-        icon={peopleOutline}
-        count={unread}
-        title={t(tx.friends)}
-        subtitle={profile ? `${t(tx.youAre)}${profile.handle}` : t(tx.rowInvite)}
-        onTap={() => nav.go('/community')}
-        rowKey="community-open"
       />
     </div>
   );

@@ -12,7 +12,7 @@ import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav } from '../../router/navigation';
-import { friendsSeal, useSay } from '../community_parts';
+import { friendsSeal, useSay, anchorOf } from '../community_parts';
 import { MutedLine, pageColumn } from '../../design/page_body';
 
 /** The QR code of a text on a white ground with its quiet zone; redrawn only for a new text. */
@@ -33,12 +33,6 @@ export function QrView({ text, side }: { text: string; side: number }) {
       <path d={path} fill={qrInk} />
     </svg>
   );
-}
-
-/** Where a share sheet opens from: the button's rectangle. */
-export function anchorOf(el: Element | null) {
-  const r = el?.getBoundingClientRect();
-  return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : undefined;
 }
 
 export function MyQrScreen() {

@@ -1,42 +1,24 @@
-import { IonIcon, IonModal } from '@ionic/react';
-import {
-  ellipsisVertical,
-  fitnessOutline,
-  flagOutline,
-  heart,
-  heartOutline,
-  share,
-  shareOutline,
-} from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { ellipsisVertical, fitnessOutline, flagOutline, heart, heartOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isTimed } from '../../../domain/enums';
-import {
-  SharedAudience,
-  shareBody,
-  sharedWorkoutLink,
-  sharedWorkoutRoute,
-  type SharedWorkout,
-} from '../../../domain/community_workouts';
+import { sharedWorkoutRoute, type SharedWorkout } from '../../../domain/community_workouts';
 import type { Routine } from '../../../domain/routine';
 import { routineSupersetLetters } from '../../../domain/routine_editing';
-import { myRoutine, type MyWorkout } from '../../../domain/saved_workouts';
+import { myRoutine } from '../../../domain/saved_workouts';
 import { feedTexts, sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
-import { useLang, useText } from '../../../l10n/use_text';
-import { buildSettingsProvider } from '../../../state/build_settings';
+import { useText } from '../../../l10n/use_text';
 import { catalogProvider } from '../../../state/catalog';
 import {
   ApiException,
   communityApiProvider,
-  communityEnabledProvider,
   communityProvider,
   personRoute,
 } from '../../../state/community';
-import { saveSharedWorkout, sharedWorkoutsProvider } from '../../../state/community_workouts';
-import { inviteSharerProvider } from '../../../state/invite';
+import { saveSharedWorkout } from '../../../state/community_workouts';
 import { useContainer, useProvider } from '../../../state/react';
-import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../../design/blocks';
-import { useConfirmDelete } from '../../design/confirm_delete';
+import { BCard, DudaButton, NavCard, PageTitle } from '../../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
@@ -46,199 +28,7 @@ import { useNav, type ScreenProps } from '../../router/navigation';
 import { PersonRow, friendsSeal, iconButton, useCommunityError, useSay } from '../community_parts';
 import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
 import { useReportSheet } from '../safety/community_safety';
-import { AudienceOption } from '../feed/post_share';
-
-/** The text handed to the share sheet: a line about the workout, then the link. */
-export function shareMessage(lang: 'en' | 'pl', name: string, link: string): string {
-  return `${tx.messageStart.of(lang)}${name}${tx.messageEnd.of(lang)}\n${link}`;
-}
-
-function statsLine(l: ReturnType<typeof useL>, w: SharedWorkout): string {
-  return l.shareWorkoutStats(w.saves, w.likes);
-}
-
-// --- The share sheet of a saved workout
-
-function ShareSheet({ saved, onClose }: { saved: MyWorkout; onClose: () => void }) {
-  useLook();
-  const t = useText();
-  const l = useL();
-  const lang = useLang();
-  const container = useContainer();
-  const alive = useAlive();
-  const say = useSay();
-  const report = useCommunityError();
-  const confirm = useConfirmDelete();
-  const button = useRef<HTMLDivElement>(null);
-  const id = saved.routine.id;
-  const record = useProvider(sharedWorkoutsProvider).bySource.get(id);
-  const catalog = useProvider(catalogProvider);
-  const [chosen, setChosen] = useState<SharedAudience | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    void container.notifier(sharedWorkoutsProvider).load();
-  }, [container]);
-  const audience = chosen ?? record?.audience ?? 'link';
-  const body = shareBody(saved.routine, audience, (x) => catalog.isBundled(x));
-
-  const send = async () => {
-    if (busy) return;
-    const rect = button.current?.getBoundingClientRect();
-    const anchor =
-      rect === undefined
-        ? undefined
-        : { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
-    setBusy(true);
-    let result;
-    try {
-      result = await container.notifier(sharedWorkoutsProvider).share(saved, audience);
-    } catch (e) {
-      if (alive.current) {
-        setBusy(false);
-        report(e);
-      }
-      return;
-    }
-    if (!alive.current) return;
-    setBusy(false);
-    if (result === undefined) return;
-    const link = sharedWorkoutLink(
-      container.read(buildSettingsProvider).backendUrl,
-      result.shared.id,
-    );
-    if (link === undefined) return;
-    const name = saved.routine.name.of(lang);
-    const sharer = container.read(inviteSharerProvider);
-    const answer = await sharer.share(anchor, name, shareMessage(lang, name, link));
-    if (answer === 'noSheet' && alive.current) {
-      await sharer.copy(link).catch(() => undefined);
-      if (alive.current) say(t(tx.copied));
-    }
-  };
-
-  const stop = async () => {
-    const yes = await confirm(t(tx.stopAsk), t(tx.stop), { action: t(tx.stop) });
-    if (!yes || !alive.current) return;
-    setBusy(true);
-    try {
-      await container.notifier(sharedWorkoutsProvider).unshare(id);
-    } catch (e) {
-      if (alive.current) {
-        setBusy(false);
-        report(e);
-      }
-      return;
-    }
-    if (!alive.current) return;
-    onClose();
-    say(t(tx.stopped));
-  };
-
-  const audiences: readonly [SharedAudience, string][] = [
-    ['link', t(tx.audienceLink)],
-    ['followers', t(tx.audienceFollowers)],
-  ];
-  return (
-    <div
-      data-testid="share-workout-sheet"
-      style={{ padding: '20px 16px 28px', display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
-      <h2 style={{ ...cssText(Bt.heading(20)), margin: 0 }}>{t(tx.sheetTitle)}</h2>
-      <p style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: 0 }}>
-        {t(tx.explain)}
-      </p>
-      {body === undefined ? (
-        <MutedLine text={t(tx.nothing)} testId="share-nothing" />
-      ) : (
-        <>
-          <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-            {audiences.map(([a, label]) => (
-              <AudienceOption
-                key={a}
-                testId={`share-audience-${a}`}
-                label={label}
-                chosen={a === audience}
-                onChoose={() => setChosen(a)}
-              />
-            ))}
-          </div>
-          {body.left > 0 && <MutedLine text={l.sharedLeftOut(body.left)} testId="share-left-out" />}
-          {record !== undefined && (
-            <>
-              <MutedLine text={statsLine(l, record)} testId="share-stats" />
-              <MutedLine text={t(tx.already)} />
-            </>
-          )}
-          <div ref={button}>
-            <DudaButton
-              label={t(tx.shareLink)}
-              icon={shareOutline}
-              testId="share-link"
-              {...(busy ? {} : { onPress: () => void send() })}
-            />
-          </div>
-          {record !== undefined && (
-            <GhostButton
-              label={t(tx.stop)}
-              color={Bc.pink}
-              testId="share-stop"
-              {...(busy ? {} : { onPress: () => void stop() })}
-            />
-          )}
-        </>
-      )}
-    </div>
-  );
-}
-
-/** The share button of a saved workout's title row. */
-export function ShareMyWorkoutButton({ saved }: { saved: MyWorkout }) {
-  useLook();
-  const t = useText();
-  const nav = useNav();
-  const say = useSay();
-  const enabled = useProvider(communityEnabledProvider);
-  const membership = useProvider(communityProvider);
-  const shared = useProvider(sharedWorkoutsProvider).bySource.has(saved.routine.id);
-  const [open, setOpen] = useState(false);
-  if (!enabled) return null;
-  const tap = () => {
-    if (membership.loaded && membership.profile === undefined) {
-      say(t(tx.joinFirst));
-      nav.push('/community/join');
-      return;
-    }
-    setOpen(true);
-  };
-  return (
-    <>
-      <button
-        type="button"
-        data-testid="my-share"
-        aria-label={t(tx.share)}
-        title={t(tx.share)}
-        aria-pressed={shared}
-        onClick={tap}
-        style={iconButton}
-      >
-        <IonIcon
-          icon={shared ? share : shareOutline}
-          aria-hidden="true"
-          style={{ fontSize: 22, color: cssColor(shared ? Bc.accentText : Bc.muted) }}
-        />
-      </button>
-      <IonModal
-        isOpen={open}
-        onDidDismiss={() => setOpen(false)}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        style={{ '--height': 'auto', '--background': cssColor(Bc.card) }}
-      >
-        {open && <ShareSheet saved={saved} onClose={() => setOpen(false)} />}
-      </IonModal>
-    </>
-  );
-}
+import { statsLine } from './share_sheet';
 
 // --- The page of a shared workout
 
