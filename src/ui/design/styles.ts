@@ -23,3 +23,11 @@ export function ellipsis(lines = 1) {
         WebkitBoxOrient: 'vertical' as const,
       };
 }
+
+export const buttonReset: CSSProperties = {
+  appearance: 'none',
+  margin: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};

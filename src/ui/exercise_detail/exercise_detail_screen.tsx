@@ -3,7 +3,7 @@ import { ellipsisVertical, pinOutline, star, starOutline } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { DateTime } from '../../domain/date_time';
-import { isWeightBased } from '../../domain/enums';
+import { isWeightBased, WeightUnit } from '../../domain/enums';
 import type { Exercise } from '../../domain/exercise';
 import {
   bestSetOf,
@@ -15,7 +15,6 @@ import type { ChartMetric, ChartRange } from '../../domain/exercise_records';
 import { logInKg } from '../../domain/logged_units';
 import type { LoggedExercise } from '../../domain/past_workout';
 import { bodyweightIn, bodyweightKnown } from '../../domain/measurements';
-import { WeightUnit } from '../../domain/enums';
 import { halfStep } from '../../domain/progress';
 import { dayOf } from '../../domain/schedule';
 import { detailTexts, pickerTexts } from '../../l10n/catalog_texts';
@@ -59,10 +58,10 @@ import {
   openExerciseForm,
 } from '../custom_exercise_screen/custom_exercise_form';
 import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
-import { ExerciseTagsRow } from '../gym_tags/gym_tags_screen';
+import { ExerciseTagsRow } from '../gym_tags/gym_tags_parts';
 import type { CalcArgs } from '../workout/workout_nav';
 import { NoNumbers, ProgressTab, RecordsTab } from './number_tabs';
-import { ExerciseStandingRow } from '../progress/standards_screen';
+import { ExerciseStandingRow } from '../progress/progress_parts';
 
 /** The numbered steps of a technique text: split after ".", "!" or "?" and white space. */
 export function techniqueSteps(text: string): string[] {

@@ -23,7 +23,7 @@ import { equipmentLabel } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
-import { useTagExercise } from '../gym_tags/gym_tags_screen';
+import { useTagExercise } from '../gym_tags/gym_tags_parts';
 import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
 import { EmptyTagNotice } from './exercise_search_list';
 import {

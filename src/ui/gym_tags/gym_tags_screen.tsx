@@ -1,21 +1,20 @@
-import { IonIcon, IonModal } from '@ionic/react';
-import { add, createOutline, pricetagOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add, createOutline } from 'ionicons/icons';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { useNav, type ScreenProps } from '../router/navigation';
 import type { BodyPart } from '../../domain/body_parts';
 import { Equipment } from '../../domain/enums';
 import type { Exercise } from '../../domain/exercise';
-import { ExerciseFilter, exerciseFits } from '../../domain/exercise_filter';
+import { ExerciseFilter } from '../../domain/exercise_filter';
 import { libraryList } from '../../domain/exercise_library';
-import type { GymTag, GymTags } from '../../domain/gym_tags';
 import { gymTagTexts, pickerTexts } from '../../l10n/catalog_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { gymTagsEditorProvider, gymTagsOr, gymTagsProvider } from '../../state/gym_tags';
 import { useContainer, useProvider } from '../../state/react';
-import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
+import { BCard, DudaButton, PageTitle } from '../design/blocks';
 import { equipmentLabel } from '../design/format';
-import { Bc, Bt, cssColor, cssText, withAlpha } from '../design/looks';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import {
@@ -30,47 +29,11 @@ import { ScrollContent, useIonScrollElement, VirtualRows } from '../exercise_pic
 import { useShown } from '../exercise_picker/workout_actions';
 import { useEditGymTag } from './gym_tag_editor';
 import { GymTagDot } from './gym_tag_views';
-
-const _maxTags = 30;
-
-/** Belongs by its equipment alone, not by a hand-pick. */
-function viaEquipment(tags: GymTags, tag: GymTag, exercise: Exercise): boolean {
-  return (
-    !tags.handPicked(exercise.id).has(tag.id) &&
-    tag.equipment.size > 0 &&
-    exerciseFits(exercise, tag.equipment)
-  );
-}
+import { maxGymTags, viaEquipment, CheckBox } from './gym_tags_parts';
 
 function useBack(fallback: string) {
   const nav = useNav();
   return () => nav.popOr(fallback);
-}
-
-function CheckBox({
-  checked,
-  color,
-  disabled,
-  testId,
-  onTap,
-}: {
-  checked: boolean;
-  color: number;
-  disabled: boolean;
-  testId: string;
-  onTap?: () => void;
-}) {
-  return (
-    <input
-      type="checkbox"
-      data-testid={testId}
-      checked={checked}
-      disabled={disabled}
-      onClick={(e) => e.stopPropagation()}
-      onChange={() => onTap?.()}
-      style={{ width: 22, height: 22, flex: 'none', accentColor: cssColor(Bc.tag(color)) }}
-    />
-  );
 }
 
 export function GymTagsScreen() {
@@ -132,7 +95,7 @@ export function GymTagsScreen() {
         })}
       </div>
       <div style={{ marginTop: 20 }}>
-        {tags.tags.length >= _maxTags ? (
+        {tags.tags.length >= maxGymTags ? (
           <p style={cssText(Bt.muted(13))}>{t(gymTagTexts.limit)}</p>
         ) : (
           <DudaButton
@@ -297,144 +260,4 @@ export function GymTagScreen({ params }: ScreenProps) {
     </ScrollContent>
   );
   return <BScaffold seal="技" body={body} />;
-}
-
-/** `tag(exercise)` opens the sheet that puts one exercise into gym tags. */
-export function useTagExercise(): { tag: (exercise: Exercise) => void; sheet: ReactNode } {
-  const [exercise, setExercise] = useState<Exercise | undefined>(undefined);
-  const tag = useCallback((e: Exercise) => setExercise(e), []);
-  const sheet = (
-    <IonModal
-      isOpen={exercise !== undefined}
-      breakpoints={[0, 0.8]}
-      initialBreakpoint={0.8}
-      onDidDismiss={() => setExercise(undefined)}
-      data-testid="tag-exercise-sheet"
-      style={{ '--background': cssColor(Bc.card) }}
-    >
-      {exercise !== undefined && (
-        <TagExerciseSheet exercise={exercise} onDone={() => setExercise(undefined)} />
-      )}
-    </IonModal>
-  );
-  return { tag, sheet };
-}
-
-function TagExerciseSheet({ exercise, onDone }: { exercise: Exercise; onDone: () => void }) {
-  useLook();
-  const l = useL();
-  const t = useText();
-  const container = useContainer();
-  const tags = gymTagsOr(useProvider(gymTagsProvider));
-  const { edit, sheet } = useEditGymTag();
-  const toggle = (tagId: string) =>
-    container.read(gymTagsEditorProvider).toggle(exercise.id, tagId);
-  return (
-    <div
-      style={{
-        padding: 20,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        overflowY: 'auto',
-        height: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div>
-        <div style={cssText(Bt.heading(20))}>{t(gymTagTexts.title)}</div>
-        <div style={cssText(Bt.muted(13))}>{exercise.name.of(l.localeName)}</div>
-      </div>
-      {tags.isEmpty && (
-        <p style={{ margin: 0, ...cssText(Bt.muted(13)) }}>{t(gymTagTexts.intro)}</p>
-      )}
-      {tags.tags.map((tag) => {
-        const picked = tags.handPicked(exercise.id).has(tag.id);
-        const byGear = !picked && viaEquipment(tags, tag, exercise);
-        return (
-          <label
-            key={tag.id}
-            data-testid={`tag-check-${tag.id}`}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              minHeight: 48,
-              cursor: byGear ? 'default' : 'pointer',
-            }}
-          >
-            <GymTagDot color={tag.color} diameter={12} />
-            <span style={{ flex: 1, minWidth: 0 }}>
-              <span style={{ display: 'block', ...cssText(Bt.bodyStyle(15, { weight: 600 })) }}>
-                {tag.name}
-              </span>
-              {byGear && <span style={cssText(Bt.muted(12))}>{t(gymTagTexts.byEquipment)}</span>}
-            </span>
-            <CheckBox
-              testId={`tag-check-box-${tag.id}`}
-              checked={picked || byGear}
-              color={tag.color}
-              disabled={byGear}
-              onTap={() => void toggle(tag.id).catch(() => {})}
-            />
-          </label>
-        );
-      })}
-      {tags.tags.length < _maxTags && (
-        <GhostButton
-          testId="tag-sheet-new"
-          icon={add}
-          label={t(gymTagTexts.newTag)}
-          onPress={() =>
-            void edit().then((created) => {
-              if (created !== undefined) void toggle(created.id).catch(() => {});
-            })
-          }
-        />
-      )}
-      <DudaButton label={t(gymTagTexts.done)} onPress={onDone} />
-      {sheet}
-    </div>
-  );
-}
-
-/** The pills of an exercise's tags, with the button that opens the tagging sheet. */
-export function ExerciseTagsRow({ exercise }: { exercise: Exercise }) {
-  useLook();
-  const t = useText();
-  const tags = gymTagsOr(useProvider(gymTagsProvider)).tagsOf(exercise);
-  const { tag, sheet } = useTagExercise();
-  return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, alignItems: 'center' }}>
-      {tags.map((g) => (
-        <Pill
-          key={g.id}
-          text={g.name}
-          color={Bc.tag(g.color)}
-          fill={withAlpha(Bc.tag(g.color), 0.18)}
-        />
-      ))}
-      <button
-        type="button"
-        data-testid="exercise-tags"
-        onClick={() => tag(exercise)}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 4,
-          height: 24,
-          padding: '0 10px',
-          borderRadius: Bc.radiusChip,
-          border: `1px solid ${cssColor(Bc.outline)}`,
-          background: 'transparent',
-          cursor: 'pointer',
-          ...cssText(Bt.bodyStyle(11, { weight: 600, color: Bc.softText })),
-        }}
-      >
-        <IonIcon icon={pricetagOutline} aria-hidden="true" />
-        {t(gymTagTexts.tag)}
-      </button>
-      {sheet}
-    </div>
-  );
 }

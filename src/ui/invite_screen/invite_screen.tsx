@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { copyOutline, linkOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
+import { copyOutline, linkOutline, shareSocialOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { inviteText } from '../../domain/invite';
 import { inviteTexts as tx } from '../../l10n/community_texts';
 import { useText } from '../../l10n/use_text';
 import { inviteLinkProvider, inviteSharerProvider } from '../../state/invite';
 import { useContainer, useProvider } from '../../state/react';
-import { BCard, DudaButton, Emblem, GhostButton, NavCard, PageTitle } from '../design/blocks';
+import { BCard, DudaButton, Emblem, GhostButton, PageTitle } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
@@ -147,22 +147,6 @@ export function InviteScreen() {
           </p>
         </div>
       }
-    />
-  );
-}
-
-/** The invitation card of the profile page. */
-export function InviteCard() {
-  const t = useText();
-  const nav = useNav();
-  return (
-    <NavCard
-      icon={peopleOutline}
-      count={0}
-      title={t(tx.title)}
-      subtitle={t(tx.cardSubtitle)}
-      onTap={() => nav.push('/invite')}
-      rowKey="invite-open"
     />
   );
 }

@@ -20,7 +20,7 @@ import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { logoAsset } from '../splash/brand_lockup';
 import { buildFocusSaga } from '../saga/focus_saga';
-import { FocusPicker } from '../saga/focus_screen';
+import { FocusPicker } from '../saga/focus_picker';
 import {
   canContinue,
   choosePlace,

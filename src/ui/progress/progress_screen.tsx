@@ -38,7 +38,7 @@ import { useLook } from '../design/use_look';
 import { dayMonthOf } from '../history/history_dates';
 import { useNav } from '../router/navigation';
 import { CommunityRow } from '../community/community_parts';
-import { InviteCard } from '../invite_screen/invite_screen';
+import { InviteCard } from '../invite_screen/invite_card';
 import { GoalsCard } from './goals_screen';
 import { BodyCard, PageList, progressKanji } from './measurements_screen';
 import { ProgressPhotosRow } from './photos_screen';

@@ -8,7 +8,6 @@ import {
   type Sex,
 } from '../../domain/strength_standards';
 import type { L } from '../../l10n/l10n';
-import { levelTexts } from '../../l10n/label_texts';
 import { profileTexts } from '../../l10n/profile_texts';
 import { standardsTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
@@ -27,19 +26,7 @@ import { mediumDateOf } from '../history/history_dates';
 import { useNav } from '../router/navigation';
 import { useMeasureSheets } from './measure_sheets';
 import { PageList, progressKanji } from './measurements_screen';
-
-export function strengthLevelLabel(l: L, level: StrengthLevel): string {
-  switch (level) {
-    case 'beginner':
-    case 'intermediate':
-    case 'advanced':
-      return levelTexts[level].of(l.localeName);
-    case 'novice':
-      return standardsTexts.novice.of(l.localeName);
-    case 'elite':
-      return standardsTexts.elite.of(l.localeName);
-  }
-}
+import { strengthLevelLabel } from './progress_parts';
 
 export function sexLabel(l: L, sex: Sex): string {
   return (sex === 'male' ? profileTexts.man : profileTexts.woman).of(l.localeName);
@@ -267,29 +254,5 @@ export function StrengthStandardsCard() {
       subtitle={t(standardsTexts.cardSub)}
       onTap={() => nav.push('/standards')}
     />
-  );
-}
-
-/** The standing of a standard lift on its exercise page; nothing for other exercises. */
-export function ExerciseStandingRow({ exerciseId }: { exerciseId: string }) {
-  const l = useL();
-  const t = useText();
-  const nav = useNav();
-  const view = useProvider(strengthStandingsProvider);
-  const lift = StandardLift.ofExercise(exerciseId);
-  const best = lift === undefined ? undefined : view.of(lift)?.best;
-  if (best === undefined) return null;
-  const level = strengthLevelLabel(l, best.level);
-  return (
-    <div style={{ marginTop: 12 }}>
-      <NavCard
-        rowKey="exercise-standing"
-        icon={medalOutline}
-        count={0}
-        title={t(standardsTexts.title)}
-        subtitle={l.standingLine(level, best.percentile)}
-        onTap={() => nav.push('/standards')}
-      />
-    </div>
   );
 }

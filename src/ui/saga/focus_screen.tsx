@@ -1,37 +1,21 @@
 import { IonIcon } from '@ionic/react';
-import { flash, manOutline, womanOutline, bodyOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { isTimed, type Muscle } from '../../domain/enums';
-import { musclesOn } from '../../domain/figure_art';
-import type { BodySide } from '../../domain/figures';
-import { FocusSelection, type FocusLevel, type FocusPlan } from '../../domain/focus_program';
-import { Muscle as MuscleEnum } from '../../domain/enums';
+import { bodyOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { isTimed } from '../../domain/enums';
+import { FocusSelection, type FocusPlan } from '../../domain/focus_program';
 import type { RoutineExercise } from '../../domain/routine';
 import type { Weekday } from '../../domain/schedule';
 import { useL } from '../../l10n/l_scope';
 import { focusTexts, planTexts, sagaTexts } from '../../l10n/plan_texts';
 import { valueOr } from '../../state/async_value';
-import {
-  bodyFigureChoiceProvider,
-  bodyFigureProvider,
-  bodySolidProvider,
-  chosenFigureOfferProvider,
-} from '../../state/body_figure';
-import { bodySourceProvider } from '../../state/body_source';
 import { defaultProfile } from '../../state/plan_tab';
 import { profileProvider } from '../../state/profile';
-import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { FocusSagaStarter } from '../../state/saga_choice';
-import { BodyMap } from '../body_map/body_map';
-import {
-  BodyFullscreenCorner,
-  BodySideSwitch,
-  showBodyFullscreen,
-} from '../body_map/body_fullscreen';
-import { BCard, Pill } from '../design/blocks';
+import { BCard } from '../design/blocks';
 import { fmtClock, muscleLabel } from '../design/format';
-import { Bc, Bt, cssBorder, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
+import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useCatalog } from '../exercise_picker/use_catalog';
@@ -41,14 +25,8 @@ import { buildFocusSaga } from './focus_saga';
 import { sagaMeta, ScheduleStep } from './saga_picker';
 import { StepPage } from './step_page';
 import { ScanEntryButton } from '../scan/scan_entry';
-
-const buttonReset: CSSProperties = {
-  appearance: 'none',
-  margin: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+import { buttonReset } from '../design/styles';
+import { FocusPicker } from './focus_picker';
 
 /** "3 × 8–12", or "3 × 0:45" for a timed exercise: working sets and the first set's target. */
 function setsLine(exercise: RoutineExercise, timed: boolean): string {
@@ -94,169 +72,6 @@ export function FocusSagaEntry() {
         </div>
       </BCard>
     </button>
-  );
-}
-
-function MuscleChip({
-  muscle,
-  level,
-  onTap,
-}: {
-  muscle: Muscle;
-  level: FocusLevel;
-  onTap: () => void;
-}) {
-  useLook();
-  const l = useL();
-  const fill = level === 'max' ? Bc.gold : level === 'focus' ? Bc.accent : Bc.surface;
-  const ink = level === 'none' ? Bc.text : Bc.onAccent;
-  const value = level === 'max' ? focusTexts.max : level === 'focus' ? focusTexts.focus : undefined;
-  return (
-    <button
-      type="button"
-      data-testid={`muscle-${muscle}`}
-      aria-pressed={level !== 'none'}
-      aria-description={value?.of(l.localeName)}
-      onClick={onTap}
-      style={{
-        ...buttonReset,
-        ...cssText(Bt.bodyStyle(13, { weight: 600, color: ink })),
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        minHeight: 36,
-        padding: '0 12px',
-        borderRadius: 999,
-        border: cssBorder(level === 'none' ? Bc.edge : null),
-        background: cssColor(fill),
-        boxShadow: level === 'none' ? 'none' : cssBoxShadow(duda(fill, 0.35, 14)),
-        transition: 'background-color 180ms, box-shadow 180ms, color 180ms',
-      }}
-    >
-      {muscleLabel(l, muscle)}
-      {level === 'max' && <IonIcon icon={flash} aria-hidden="true" style={{ fontSize: 16 }} />}
-    </button>
-  );
-}
-
-/** A body-map picker of marked muscles; its owner holds the selection. */
-export function FocusPicker({
-  selection,
-  onChanged,
-}: {
-  selection: FocusSelection;
-  onChanged: (s: FocusSelection) => void;
-}) {
-  useLook();
-  const l = useL();
-  const lang = l.localeName;
-  const [side, setSide] = useState<BodySide>('front');
-  const figure = useProvider(bodyFigureProvider);
-  const solid = useProvider(bodySolidProvider);
-  const source = useProvider(bodySourceProvider);
-  const offer = useProvider(chosenFigureOfferProvider);
-  const figureChoice = useNotifier(bodyFigureChoiceProvider);
-  const latest = useRef(selection);
-  latest.current = selection;
-  const tap = (m: Muscle) => onChanged(latest.current.cycle(m));
-  const onSide = musclesOn(side);
-  const chips = MuscleEnum.values.filter((m) => onSide.has(m));
-  const segment = (f: 'male' | 'female', icon: string, label: string) => {
-    const on = offer === undefined && figure === f;
-    return (
-      <button
-        type="button"
-        aria-pressed={on}
-        data-testid={`figure-${f}`}
-        onClick={() => void figureChoice.set(f)}
-        style={{
-          ...buttonReset,
-          ...cssText(Bt.bodyStyle(12, { weight: 600, color: on ? Bc.onAccentDim : Bc.text })),
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 4,
-          minHeight: 36,
-          padding: '0 10px',
-          border: 'none',
-          background: cssColor(on ? Bc.accentDim : Bc.surface),
-        }}
-      >
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 16 }} />
-        {label}
-      </button>
-    );
-  };
-  const map = (s: BodySide, onSideChanged: (s: BodySide) => void) => (
-    <BodyMap
-      side={s}
-      figure={figure}
-      solid={solid}
-      source={source}
-      focus={latest.current}
-      onTap={tap}
-      onSideChanged={onSideChanged}
-    />
-  );
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
-        {focusTexts.hint.of(lang)}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <BodySideSwitch side={side} onChanged={setSide} />
-        </div>
-        <div
-          data-testid="figure-switch"
-          style={{
-            display: 'inline-flex',
-            borderRadius: Bc.radiusChip,
-            overflow: 'hidden',
-            border: cssBorder(Bc.edge),
-            flex: 'none',
-          }}
-        >
-          {segment('male', manOutline, focusTexts.man.of(lang))}
-          {segment('female', womanOutline, focusTexts.woman.of(lang))}
-        </div>
-      </div>
-      <div style={{ width: '100%', maxWidth: 290, alignSelf: 'center' }}>
-        <BodyFullscreenCorner
-          onPressed={() => void showBodyFullscreen(map, { side, onSideChanged: setSide })}
-        >
-          {map(side, setSide)}
-        </BodyFullscreenCorner>
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <Pill text={focusTexts.focus.of(lang)} fill={Bc.accent} color={Bc.onAccent} />
-        <Pill text={focusTexts.max.of(lang)} fill={Bc.gold} color={Bc.onAccent} />
-        <span style={{ flex: 1 }} />
-        {!selection.isEmpty && (
-          <button
-            type="button"
-            data-testid="focus-clear"
-            onClick={() => onChanged(FocusSelection.empty)}
-            style={{
-              ...buttonReset,
-              ...cssText(Bt.bodyStyle(13, { weight: 600, color: Bc.accentText })),
-              border: 'none',
-              background: 'none',
-              minHeight: 44,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {focusTexts.clear.of(lang)}
-          </button>
-        )}
-      </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-        {chips.map((m) => (
-          <MuscleChip key={m} muscle={m} level={selection.of(m)} onTap={() => tap(m)} />
-        ))}
-      </div>
-    </div>
   );
 }
 
