@@ -9,7 +9,7 @@ import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
 import { ImportPlan } from '../../domain/transfer/import_plan';
 import { LEn, LPl } from '../../l10n/l10n';
 import { LeaveGuards, LeaveGuardsContext } from '../router/leave_guard';
-import { WorkoutEditScreen, startAtTime, startOnDate } from './workout_edit_screen';
+import { WorkoutEditScreen } from './workout_edit_screen';
 
 const now = new Date(2024, 4, 20, 12, 0);
 const t = useTestContainer(now);
@@ -114,15 +114,5 @@ describe('WorkoutEditScreen', () => {
       'This workout is no longer here.',
     );
     expect(screen.queryByTestId('save-workout')).toBeNull();
-  });
-});
-
-describe('new starts', () => {
-  const start = new Date(2024, 4, 10, 18, 30, 15);
-  it('keeps the time of day on a new date and the date at a new time, never after now', () => {
-    expect(startOnDate(start, '2024-05-02', now)).toEqual(new Date(2024, 4, 2, 18, 30, 15));
-    expect(startOnDate(start, '2024-05-20', now)).toEqual(now);
-    expect(startAtTime(start, '07:05', now)).toEqual(new Date(2024, 4, 10, 7, 5, 0));
-    expect(startOnDate(start, '', now)).toBeUndefined();
   });
 });

@@ -8,12 +8,17 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { pickerBounds } from '../../domain/date_picker';
+import {
+  pickerBounds,
+  twoDigits,
+  dateInputValue,
+  startOnDate,
+  startAtTime,
+} from '../../domain/date_picker';
 import { isTimed, SetType, type ExerciseType, type WeightUnit } from '../../domain/enums';
 import { newId } from '../../domain/ids';
 import { roundHalfAwayFromZero } from '../../domain/numbers';
 import {
-  clampStart,
   parseWorkoutMinutes,
   type PastWorkout,
   type PastExercise,
@@ -46,30 +51,6 @@ import { useTypeOf } from './workout_stats_grid';
 
 const _firstPickable = new Date(2000, 0, 1);
 
-const _pad = (n: number) => String(n).padStart(2, '0');
-/** "2024-05-01", the local date as a date input writes it. */
-export function dateInputValue(d: Date): string {
-  return `${d.getFullYear()}-${_pad(d.getMonth() + 1)}-${_pad(d.getDate())}`;
-}
-
-/** A new start on the picked local date, keeping the time of day; never later than now. */
-export function startOnDate(start: Date, value: string, now: Date): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return undefined;
-  const next = new Date(start);
-  next.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return clampStart(next, now);
-}
-
-/** A new start at the picked local time of the same day, seconds 0; never later than now. */
-export function startAtTime(start: Date, value: string, now: Date): Date | undefined {
-  const m = /^(\d{2}):(\d{2})/.exec(value);
-  if (!m) return undefined;
-  const next = new Date(start);
-  next.setHours(Number(m[1]), Number(m[2]), 0, 0);
-  return clampStart(next, now);
-}
-
 const _field: CSSProperties = {
   boxSizing: 'border-box',
   width: '100%',
@@ -94,7 +75,7 @@ function fieldStyle(): CSSProperties {
 
 /** "18:05" as typed; a complete time moves the start, anything else waits for more typing. */
 function TimeField({ start, onTime }: { start: Date; onTime: (value: string) => void }) {
-  const shown = `${_pad(start.getHours())}:${_pad(start.getMinutes())}`;
+  const shown = `${twoDigits(start.getHours())}:${twoDigits(start.getMinutes())}`;
   const [text, setText] = useState(shown);
   useEffect(() => setText(shown), [shown]);
   return (
@@ -107,7 +88,7 @@ function TimeField({ start, onTime }: { start: Date; onTime: (value: string) => 
       onChange={(e) => {
         setText(e.target.value);
         const m = /^([01]?\d|2[0-3]):([0-5]\d)$/.exec(e.target.value.trim());
-        if (m) onTime(`${_pad(Number(m[1]))}:${m[2]}`);
+        if (m) onTime(`${twoDigits(Number(m[1]))}:${m[2]}`);
       }}
       onBlur={() => setText(shown)}
     />

@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { pickerBounds } from '../../domain/date_picker';
+import { pickerBounds, dateInputValue } from '../../domain/date_picker';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
-import { dateInputValue } from '../history/workout_edit_screen';
 
 const _firstPickable = new Date(2000, 0, 1);
 
