@@ -16,7 +16,9 @@ import {
 } from '../../state/community';
 import { select } from '../../state/container';
 import { useContainer, useProvider } from '../../state/react';
-import { AvatarCircle, DudaButton, NavCard } from '../design/blocks';
+import { AvatarCircle, DudaButton, NavCard, PageTitle } from '../design/blocks';
+import { RefreshList } from '../design/page_body';
+import { BScaffold } from '../design/scaffold';
 import { fmtNum } from '../design/format';
 import { Bc, Bt, cssBorder, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
@@ -257,4 +259,41 @@ export function CommunityRow() {
 export function anchorOf(el: Element | null) {
   const r = el?.getBoundingClientRect();
   return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : undefined;
+}
+
+/** A Friends page: its seal, a title with the way back and optional controls, pull-to-refresh. */
+export function CommunityPage({
+  title,
+  back = '/community',
+  seal = friendsSeal,
+  trailing,
+  onRefresh,
+  testId,
+  children,
+}: {
+  title: string;
+  back?: string;
+  seal?: string;
+  trailing?: ReactNode;
+  onRefresh: () => Promise<unknown>;
+  testId: string;
+  children?: ReactNode;
+}) {
+  const nav = useNav();
+  return (
+    <BScaffold
+      seal={seal}
+      body={
+        <RefreshList onRefresh={onRefresh} testId={testId}>
+          <PageTitle
+            title={title}
+            size={24}
+            onBack={() => nav.popOr(back)}
+            {...(trailing ? { trailing } : {})}
+          />
+          {children}
+        </RefreshList>
+      }
+    />
+  );
 }

@@ -15,17 +15,16 @@ import { catalogProvider } from '../../../state/catalog';
 import { select } from '../../../state/container';
 import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
-import { BCard, DudaButton, PageTitle } from '../../design/blocks';
+import { BCard, DudaButton } from '../../design/blocks';
 import { useConfirmDelete } from '../../design/confirm_delete';
 import { fmtSeconds, fmtWeight } from '../../design/format';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
-import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
-import { PersonRow, friendsSeal, iconButton } from '../community_parts';
+import { PersonRow, iconButton, CommunityPage } from '../community_parts';
 import { ellipsis } from '../../design/styles';
-import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
+import { MutedLine, Spinner } from '../../design/page_body';
 import { useReportSheet } from '../safety/community_safety';
 import { PostCard } from './community_feed';
 import { useWorkoutActions } from '../../exercise_picker/workout_actions';
@@ -206,20 +205,9 @@ export function PostScreen({ params }: ScreenProps) {
   } else body = <MutedLine text={t(tx.offline)} />;
 
   return (
-    <BScaffold
-      seal={friendsSeal}
-      body={
-        <RefreshList onRefresh={load} testId="post-screen">
-          <PageTitle
-            title={t(tx.title)}
-            size={24}
-            onBack={() => nav.popOr('/community')}
-            {...(menuButton ? { trailing: menuButton } : {})}
-          />
-          {body}
-        </RefreshList>
-      }
-    />
+    <CommunityPage title={t(tx.title)} trailing={menuButton} onRefresh={load} testId="post-screen">
+      {body}
+    </CommunityPage>
   );
 }
 

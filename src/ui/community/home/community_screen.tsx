@@ -38,6 +38,7 @@ import {
   useCommunityError,
   iconButton,
   unreadOf,
+  CommunityPage,
 } from '../community_parts';
 import { ellipsis } from '../../design/styles';
 import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
@@ -275,43 +276,38 @@ export function RequestsScreen() {
       });
   };
   return (
-    <BScaffold
-      seal={friendsSeal}
-      body={
-        <RefreshList
-          onRefresh={() => container.notifier(communityInboxProvider).refresh()}
-          testId="requests-screen"
-        >
-          <PageTitle title={t(tx.requests)} size={24} onBack={() => nav.popOr('/community')} />
-          {inbox.requests.length === 0 ? (
-            <MutedLine text={t(peopleTexts.noRequests)} testId="requests-empty" />
-          ) : (
-            inbox.requests.map((p) => (
-              <PersonRow
-                key={p.handle}
-                person={p}
-                onTap={() => nav.push(personRoute(p.handle))}
-                trailing={
-                  <>
-                    <GhostButton
-                      label={t(peopleTexts.decline)}
-                      testId={`decline-${p.handle}`}
-                      onPress={() => answer(p.handle, false)}
-                    />
-                    <DudaButton
-                      label={t(peopleTexts.accept)}
-                      compact
-                      testId={`accept-${p.handle}`}
-                      onPress={() => answer(p.handle, true)}
-                    />
-                  </>
-                }
-              />
-            ))
-          )}
-        </RefreshList>
-      }
-    />
+    <CommunityPage
+      title={t(tx.requests)}
+      onRefresh={() => container.notifier(communityInboxProvider).refresh()}
+      testId="requests-screen"
+    >
+      {inbox.requests.length === 0 ? (
+        <MutedLine text={t(peopleTexts.noRequests)} testId="requests-empty" />
+      ) : (
+        inbox.requests.map((p) => (
+          <PersonRow
+            key={p.handle}
+            person={p}
+            onTap={() => nav.push(personRoute(p.handle))}
+            trailing={
+              <>
+                <GhostButton
+                  label={t(peopleTexts.decline)}
+                  testId={`decline-${p.handle}`}
+                  onPress={() => answer(p.handle, false)}
+                />
+                <DudaButton
+                  label={t(peopleTexts.accept)}
+                  compact
+                  testId={`accept-${p.handle}`}
+                  onPress={() => answer(p.handle, true)}
+                />
+              </>
+            }
+          />
+        ))
+      )}
+    </CommunityPage>
   );
 }
 
@@ -333,42 +329,37 @@ export function NoticesScreen() {
   }, [container]);
   const entries = groupNotices(inbox.notices);
   return (
-    <BScaffold
-      seal={friendsSeal}
-      body={
-        <RefreshList
-          onRefresh={async () => {
-            const notifier = container.notifier(communityInboxProvider);
-            await notifier.refresh();
-            await notifier.markRead();
-          }}
-          testId="notices-screen"
-        >
-          <PageTitle title={t(tx.notices)} size={24} onBack={() => nav.popOr('/community')} />
-          {entries.length === 0 ? (
-            <MutedLine text={t(peopleTexts.nothingNew)} testId="notices-empty" />
-          ) : (
-            entries.map((entry) => (
-              <div
-                key={entry.notice.id}
-                data-testid={`notice-${entry.notice.id}`}
-                role="link"
-                tabIndex={0}
-                onClick={() => nav.push(noticeRoute(entry))}
-                style={{ display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
-              >
-                <PersonAvatar person={entry.notice.actor} diameter={40} />
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={cssText(Bt.bodyStyle(15, { weight: entry.notice.read ? 400 : 600 }))}>
-                    {noticeText(l, entry)}
-                  </div>
-                  <div style={cssText(Bt.muted(13))}>{fmtDay(lang, entry.notice.at)}</div>
-                </div>
+    <CommunityPage
+      title={t(tx.notices)}
+      onRefresh={async () => {
+        const notifier = container.notifier(communityInboxProvider);
+        await notifier.refresh();
+        await notifier.markRead();
+      }}
+      testId="notices-screen"
+    >
+      {entries.length === 0 ? (
+        <MutedLine text={t(peopleTexts.nothingNew)} testId="notices-empty" />
+      ) : (
+        entries.map((entry) => (
+          <div
+            key={entry.notice.id}
+            data-testid={`notice-${entry.notice.id}`}
+            role="link"
+            tabIndex={0}
+            onClick={() => nav.push(noticeRoute(entry))}
+            style={{ display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
+          >
+            <PersonAvatar person={entry.notice.actor} diameter={40} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={cssText(Bt.bodyStyle(15, { weight: entry.notice.read ? 400 : 600 }))}>
+                {noticeText(l, entry)}
               </div>
-            ))
-          )}
-        </RefreshList>
-      }
-    />
+              <div style={cssText(Bt.muted(13))}>{fmtDay(lang, entry.notice.at)}</div>
+            </div>
+          </div>
+        ))
+      )}
+    </CommunityPage>
   );
 }

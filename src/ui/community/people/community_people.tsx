@@ -17,26 +17,25 @@ import {
 import { select } from '../../../state/container';
 import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
-import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../../design/blocks';
+import { BCard, DudaButton, GhostButton, Pill } from '../../design/blocks';
 import { fmtWeight } from '../../design/format';
 import { mediumDateOf } from '../../history/history_dates';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
-import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
 import { PersonPosts } from '../feed/post_screen';
 import { PersonSharedWorkouts } from '../workouts/community_workouts';
 import { PersonMenu } from '../safety/community_safety';
-import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
+import { MutedLine, Spinner } from '../../design/page_body';
 import {
   CountColumns,
   PersonAvatar,
   PersonRow,
   RelationButton,
-  friendsSeal,
   iconButton,
   useCommunityError,
+  CommunityPage,
 } from '../community_parts';
 import { bareInput, ellipsis } from '../../design/styles';
 
@@ -236,7 +235,6 @@ function PersonCard({
 export function PersonScreen({ params }: ScreenProps) {
   useLook();
   const t = useText();
-  const nav = useNav();
   const container = useContainer();
   const alive = useAlive();
   const handle = params['handle'] ?? '';
@@ -264,40 +262,32 @@ export function PersonScreen({ params }: ScreenProps) {
   }, [load]);
   const title = person ? (person.nickname ?? `@${person.handle}`) : `@${handle}`;
   return (
-    <BScaffold
-      seal={friendsSeal}
-      body={
-        <RefreshList onRefresh={load} testId="person-screen">
-          <PageTitle
-            title={title}
-            size={24}
-            onBack={() => nav.popOr('/community')}
-            {...(person && !person.self && !missing
-              ? {
-                  trailing: (
-                    <PersonMenu
-                      person={person}
-                      onBlocked={() => {
-                        setPerson(undefined);
-                        setMissing(true);
-                      }}
-                    />
-                  ),
-                }
-              : {})}
+    <CommunityPage
+      title={title}
+      trailing={
+        person && !person.self && !missing ? (
+          <PersonMenu
+            person={person}
+            onBlocked={() => {
+              setPerson(undefined);
+              setMissing(true);
+            }}
           />
-          {missing ? (
-            <MutedLine text={t(tx.noSuchPerson)} testId="community-no-person" />
-          ) : person ? (
-            <PersonCard person={person} onChanged={setPerson} />
-          ) : !loaded ? (
-            <Spinner />
-          ) : (
-            <MutedLine text={t(tx.offline)} />
-          )}
-        </RefreshList>
+        ) : undefined
       }
-    />
+      onRefresh={load}
+      testId="person-screen"
+    >
+      {missing ? (
+        <MutedLine text={t(tx.noSuchPerson)} testId="community-no-person" />
+      ) : person ? (
+        <PersonCard person={person} onChanged={setPerson} />
+      ) : !loaded ? (
+        <Spinner />
+      ) : (
+        <MutedLine text={t(tx.offline)} />
+      )}
+    </CommunityPage>
   );
 }
 
@@ -370,54 +360,48 @@ export function PeopleListScreen({ location }: ScreenProps) {
     show((shownRef.current ?? []).map((p) => (p.handle === person.handle ? person : p)));
 
   return (
-    <BScaffold
-      seal={friendsSeal}
-      body={
-        <RefreshList onRefresh={() => load(false)} testId="people-list-screen">
-          <PageTitle
-            title={t(followers ? communityTexts.followers : communityTexts.following)}
-            size={24}
-            onBack={() => nav.popOr('/community')}
+    <CommunityPage
+      title={t(followers ? communityTexts.followers : communityTexts.following)}
+      onRefresh={() => load(false)}
+      testId="people-list-screen"
+    >
+      {people === undefined ? (
+        <Spinner />
+      ) : people.length === 0 ? (
+        <MutedLine text={t(tx.nobodyHere)} />
+      ) : (
+        people.map((p) => (
+          <PersonRow
+            key={p.handle}
+            person={p}
+            onTap={() => nav.push(personRoute(p.handle))}
+            trailing={
+              <>
+                {followers && (
+                  <button
+                    type="button"
+                    title={t(tx.remove)}
+                    aria-label={t(tx.remove)}
+                    data-testid={`remove-${p.handle}`}
+                    onClick={() => void removeFollower(p.handle)}
+                    style={{ ...iconButton, color: cssColor(Bc.muted) }}
+                  >
+                    <IonIcon icon={personRemoveOutline} style={{ fontSize: 20 }} />
+                  </button>
+                )}
+                <RelationButton person={p} onChanged={changed} />
+              </>
+            }
           />
-          {people === undefined ? (
-            <Spinner />
-          ) : people.length === 0 ? (
-            <MutedLine text={t(tx.nobodyHere)} />
-          ) : (
-            people.map((p) => (
-              <PersonRow
-                key={p.handle}
-                person={p}
-                onTap={() => nav.push(personRoute(p.handle))}
-                trailing={
-                  <>
-                    {followers && (
-                      <button
-                        type="button"
-                        title={t(tx.remove)}
-                        aria-label={t(tx.remove)}
-                        data-testid={`remove-${p.handle}`}
-                        onClick={() => void removeFollower(p.handle)}
-                        style={{ ...iconButton, color: cssColor(Bc.muted) }}
-                      >
-                        <IonIcon icon={personRemoveOutline} style={{ fontSize: 20 }} />
-                      </button>
-                    )}
-                    <RelationButton person={p} onChanged={changed} />
-                  </>
-                }
-              />
-            ))
-          )}
-          {next !== undefined && (
-            <GhostButton
-              label={t(tx.more)}
-              testId="community-more"
-              onPress={() => void load(true, next)}
-            />
-          )}
-        </RefreshList>
-      }
-    />
+        ))
+      )}
+      {next !== undefined && (
+        <GhostButton
+          label={t(tx.more)}
+          testId="community-more"
+          onPress={() => void load(true, next)}
+        />
+      )}
+    </CommunityPage>
   );
 }

@@ -30,16 +30,15 @@ import { catalogProvider } from '../../../state/catalog';
 import { select } from '../../../state/container';
 import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
-import { BCard, GhostButton, PageTitle } from '../../design/blocks';
+import { BCard, GhostButton } from '../../design/blocks';
 import { fmtVolume, fmtWeight } from '../../design/format';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
-import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
-import { PersonAvatar } from '../community_parts';
+import { PersonAvatar, CommunityPage } from '../community_parts';
 import { ellipsis } from '../../design/styles';
-import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
+import { MutedLine, Spinner } from '../../design/page_body';
 
 const _lbPerKg = 2.2046226218487757;
 const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
@@ -443,7 +442,6 @@ export function HeadToHeadScreen({ params }: ScreenProps) {
   useLook();
   const t = useText();
   const l = useL();
-  const nav = useNav();
   const container = useContainer();
   const alive = useAlive();
   const handle = params['handle'] ?? '';
@@ -494,28 +492,24 @@ export function HeadToHeadScreen({ params }: ScreenProps) {
     );
   }
   return (
-    <BScaffold
+    <CommunityPage
+      title={t(tx.headToHead)}
+      back={personRoute(handle)}
       seal="対決"
-      body={
-        <RefreshList onRefresh={() => load(period)} testId="compare-screen">
-          <PageTitle
-            title={t(tx.headToHead)}
-            size={24}
-            onBack={() => nav.popOr(personRoute(handle))}
-          />
-          <Choices
-            options={_comparePeriods}
-            selected={period}
-            label={(p) => periodLabel(l, p)}
-            onSelect={(p) => {
-              setPeriod(p);
-              if (!found.has(p)) void load(p).catch(() => undefined);
-            }}
-            prefix="compare-period"
-          />
-          {body}
-        </RefreshList>
-      }
-    />
+      onRefresh={() => load(period)}
+      testId="compare-screen"
+    >
+      <Choices
+        options={_comparePeriods}
+        selected={period}
+        label={(p) => periodLabel(l, p)}
+        onSelect={(p) => {
+          setPeriod(p);
+          if (!found.has(p)) void load(p).catch(() => undefined);
+        }}
+        prefix="compare-period"
+      />
+      {body}
+    </CommunityPage>
   );
 }

@@ -16,21 +16,19 @@ import {
   communityInboxProvider,
 } from '../../../state/community';
 import { useContainer } from '../../../state/react';
-import { DudaButton, GhostButton, PageTitle } from '../../design/blocks';
+import { DudaButton, GhostButton } from '../../design/blocks';
 import { useConfirmDelete } from '../../design/confirm_delete';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
-import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
-import { useNav } from '../../router/navigation';
 import {
   PersonAvatar,
-  friendsSeal,
   iconButton,
   useCommunityError,
   useSay,
+  CommunityPage,
 } from '../community_parts';
-import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
+import { MutedLine, Spinner } from '../../design/page_body';
 
 /** What a report is about. */
 export interface ReportTarget {
@@ -250,7 +248,6 @@ export function PersonMenu({
 export function BlockedPeopleScreen() {
   useLook();
   const t = useText();
-  const nav = useNav();
   const container = useContainer();
   const alive = useAlive();
   const report = useCommunityError();
@@ -278,34 +275,31 @@ export function BlockedPeopleScreen() {
     }
   };
   return (
-    <BScaffold
-      seal={friendsSeal}
-      body={
-        <RefreshList onRefresh={load} testId="blocked-screen">
-          <PageTitle title={t(tx.blockedTitle)} size={24} onBack={() => nav.popOr('/settings')} />
-          {people === undefined ? (
-            <Spinner />
-          ) : people.length === 0 ? (
-            <MutedLine text={t(tx.nobodyBlocked)} testId="blocked-empty" />
-          ) : (
-            people.map((p) => (
-              <div key={p.handle} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                <PersonAvatar person={p} diameter={44} />
-                <span
-                  style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), flex: 1, minWidth: 0 }}
-                >
-                  @{p.handle}
-                </span>
-                <GhostButton
-                  label={t(tx.unblock)}
-                  testId={`unblock-${p.handle}`}
-                  onPress={() => void unblock(p.handle)}
-                />
-              </div>
-            ))
-          )}
-        </RefreshList>
-      }
-    />
+    <CommunityPage
+      title={t(tx.blockedTitle)}
+      back="/settings"
+      onRefresh={load}
+      testId="blocked-screen"
+    >
+      {people === undefined ? (
+        <Spinner />
+      ) : people.length === 0 ? (
+        <MutedLine text={t(tx.nobodyBlocked)} testId="blocked-empty" />
+      ) : (
+        people.map((p) => (
+          <div key={p.handle} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <PersonAvatar person={p} diameter={44} />
+            <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), flex: 1, minWidth: 0 }}>
+              @{p.handle}
+            </span>
+            <GhostButton
+              label={t(tx.unblock)}
+              testId={`unblock-${p.handle}`}
+              onPress={() => void unblock(p.handle)}
+            />
+          </div>
+        ))
+      )}
+    </CommunityPage>
   );
 }

@@ -18,15 +18,20 @@ import {
 } from '../../../state/community';
 import { saveSharedWorkout } from '../../../state/community_workouts';
 import { useContainer, useProvider } from '../../../state/react';
-import { BCard, DudaButton, NavCard, PageTitle } from '../../design/blocks';
+import { BCard, DudaButton, NavCard } from '../../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
-import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { ExerciseRow, routineExerciseSubtitle } from '../../exercise_picker/exercise_rows';
 import { useAlive } from '../../history/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
-import { PersonRow, friendsSeal, iconButton, useCommunityError, useSay } from '../community_parts';
-import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
+import {
+  PersonRow,
+  iconButton,
+  useCommunityError,
+  useSay,
+  CommunityPage,
+} from '../community_parts';
+import { MutedLine, Spinner } from '../../design/page_body';
 import { useReportSheet } from '../safety/community_safety';
 import { statsLine } from './share_sheet';
 
@@ -240,20 +245,14 @@ export function SharedWorkoutScreen({ params }: ScreenProps) {
   } else body = <MutedLine text={t(tx.failed)} />;
 
   return (
-    <BScaffold
-      seal={friendsSeal}
-      body={
-        <RefreshList onRefresh={load} testId="shared-screen">
-          <PageTitle
-            title={t(tx.title)}
-            size={24}
-            onBack={() => nav.popOr('/community')}
-            {...(menuButton ? { trailing: menuButton } : {})}
-          />
-          {body}
-        </RefreshList>
-      }
-    />
+    <CommunityPage
+      title={t(tx.title)}
+      trailing={menuButton}
+      onRefresh={load}
+      testId="shared-screen"
+    >
+      {body}
+    </CommunityPage>
   );
 }
 
