@@ -1,5 +1,74 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+
+const root = import.meta.dirname;
+const screenTable = 'src/ui/router/screens.tsx';
+
+/** The modules the screen table loads, as repository paths without their extension. */
+function screenModules() {
+  const text = fs.readFileSync(path.join(root, screenTable), 'utf8');
+  const dir = path.posix.dirname(screenTable);
+  return new Set(
+    [...text.matchAll(/import\(\s*'(\.[^']+)'\s*\)/g)].map((m) => path.posix.join(dir, m[1])),
+  );
+}
+
+/** `src/ui/<feature>` of a path under src/ui/, else the path's own folder. */
+function featureFolder(file) {
+  const parts = file.split('/');
+  return parts[0] === 'src' && parts[1] === 'ui' && parts.length > 3
+    ? parts.slice(0, 3).join('/')
+    : path.posix.dirname(file);
+}
+
+function repoPath(file) {
+  return path.relative(root, file).split(path.sep).join('/');
+}
+
+function importedModule(from, specifier) {
+  if (!specifier.startsWith('.')) return undefined;
+  const target = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
+  return target.replace(/\.(tsx?|jsx?)$/, '');
+}
+
+const local = {
+  rules: {
+    'screen-imports': {
+      meta: {
+        type: 'problem',
+        messages: {
+          screen:
+            '{{screen}} is a screen: only the screen table and {{folder}}/ import it. Move what ' +
+            'this file needs into ui/design/ or a file of its own in {{folder}}/ ' +
+            '(<feature>_parts.tsx).',
+        },
+        schema: [],
+      },
+      create(context) {
+        const screens = screenModules();
+        const from = repoPath(context.filename);
+        if (from === screenTable) return {};
+        const check = (node) => {
+          const source = node.source;
+          if (!source || typeof source.value !== 'string') return;
+          const target = importedModule(from, source.value);
+          if (target === undefined || !screens.has(target)) return;
+          const folder = featureFolder(target);
+          if (featureFolder(from) === folder) return;
+          context.report({ node: source, messageId: 'screen', data: { screen: target, folder } });
+        };
+        return {
+          ImportDeclaration: check,
+          ImportExpression: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+        };
+      },
+    },
+  },
+};
 
 // The layers of src/ and what each may not import. Tests, test/, e2e/, bench/ and scripts/ may
 // reach across.
@@ -105,6 +174,12 @@ export default tseslint.config(
     },
   },
   ...layerZones(),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/screen-imports': 'error' },
+  },
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: {
