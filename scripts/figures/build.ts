@@ -2,14 +2,8 @@
 import { Muscle } from '../../src/domain/enums';
 import type { BodySide } from '../../src/domain/figures';
 import type { BodyFigure } from '../../src/domain/profile_choices';
-import {
-  loftBody,
-  placedParts,
-  framePoint,
-  type PartKind,
-  type PlacedPart,
-  type RawMesh,
-} from './body';
+import { placedParts, framePoint, type PartKind, type PlacedPart } from './body';
+import { meshBody, type RawMesh } from './body_mesh';
 import {
   cross3,
   lerp,
@@ -51,6 +45,9 @@ export interface BuiltFigure {
 }
 
 const mirrorPoint = (p: Vec2): Vec2 => [240 - p[0], p[1]];
+
+/** The lowest canvas height a path of the art reaches. */
+const ART_BOTTOM = 476;
 
 /** The silhouette of the mesh seen from the front, as a 0..1 field softened at its edge. */
 export function silhouetteField(mesh: RawMesh): Float32Array {
@@ -229,10 +226,16 @@ function shapeOf(art: Int16Array, id: number): Vec2[] {
   return resampleClosed(traced, count);
 }
 
+/** The most triangles each figure's surface keeps: what a phone turns smoothly. */
+export const triangleBudget: Readonly<Record<BodyFigure, number>> = { male: 22000, female: 21300 };
+
+// Fine enough for the hands, ears and feet, which are five or more steps thick.
+const GRID_STEP = 1;
+
 /** Builds the art and mesh data of one figure. */
-export function buildFigure(figure: BodyFigure): BuiltFigure {
+export async function buildFigure(figure: BodyFigure): Promise<BuiltFigure> {
   const parts = placedParts(figure);
-  const raw = loftBody(parts);
+  const raw = await meshBody(parts, { step: GRID_STEP, triangles: triangleBudget[figure] });
   const field = silhouetteField(raw);
   const region = largestRegion(threshold(field, 0.5));
   const traced = traceOutline(region, 0.6);
@@ -266,7 +269,10 @@ export function buildFigure(figure: BodyFigure): BuiltFigure {
       }
       return found;
     };
-    const outline = resampleClosed(startAtTop(toCanvas(traced)), outlinePoints[figure][side]);
+    // the soles reach a hair below the band the art's numbers keep to
+    const outline = resampleClosed(startAtTop(toCanvas(traced)), outlinePoints[figure][side]).map(
+      ([x, y]): Vec2 => [x, Math.min(ART_BOTTOM, y)],
+    );
     sides[side] = {
       outline,
       parts: layout.parts.map(([muscle, count]) => ({

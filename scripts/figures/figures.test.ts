@@ -13,9 +13,9 @@ const publicDir = join(import.meta.dirname, '..', '..', 'public');
 const sides = ['front', 'back'] as const;
 
 const built = new Map<BodyFigure, BuiltFigure>();
-beforeAll(() => {
-  for (const figure of BodyFigure.values) built.set(figure, buildFigure(figure));
-}, 60_000);
+beforeAll(async () => {
+  for (const figure of BodyFigure.values) built.set(figure, await buildFigure(figure));
+}, 120_000);
 
 describe.each(BodyFigure.values)('the %s figure', (figure) => {
   const art = figureArtOf(figure);

@@ -1,0 +1,95 @@
+// The body's one closed surface: the smooth union of its parts sampled on a fine grid, turned
+// into triangles by marching tetrahedra and simplified to a triangle budget, with normals from
+// the field. The simplified surface keeps vertices of the fine one, which lie on the surface
+// to within a fraction of the grid step.
+import { MeshoptSimplifier } from 'meshoptimizer';
+import type { PlacedPart } from './body';
+import { BodyField, sampleField } from './body_field';
+import { flipEdges } from './edge_flips';
+import { unit3, type Vec3 } from './geometry';
+import { marchTetrahedra, type IndexedMesh } from './isosurface';
+
+/** A triangle mesh with per-vertex part index, before muscles and texture are given. */
+export interface RawMesh {
+  readonly positions: Vec3[];
+  readonly normals: Vec3[];
+  readonly triangles: [number, number, number][];
+  /** The part each vertex lies nearest to. */
+  readonly partOf: number[];
+}
+
+export interface MeshOptions {
+  /** Grid step in canvas units. */
+  readonly step: number;
+  /** The most triangles the simplified surface may keep. */
+  readonly triangles: number;
+}
+
+// The canvas region every figure fits in, with room for the fillets.
+const _lo: Vec3 = [10, 10, -44];
+const _hi: Vec3 = [230, 484, 44];
+
+/** The sampled surface of the field, before simplification. */
+export function fineSurface(field: BodyField, step: number): IndexedMesh {
+  return marchTetrahedra(sampleField(field, _lo, _hi, step));
+}
+
+/** Keeps the vertices the triangles use, numbered in the order the triangles first use them. */
+function compact(positions: Float32Array, indices: Uint32Array): IndexedMesh {
+  const remap = new Int32Array(positions.length / 3).fill(-1);
+  const kept: number[] = [];
+  const out = new Uint32Array(indices.length);
+  indices.forEach((v, i) => {
+    if (remap[v] === -1) {
+      remap[v] = kept.length / 3;
+      kept.push(
+        positions[3 * v] as number,
+        positions[3 * v + 1] as number,
+        positions[3 * v + 2] as number,
+      );
+    }
+    out[i] = remap[v] as number;
+  });
+  return { positions: new Float32Array(kept), indices: out };
+}
+
+export async function meshBody(
+  parts: readonly PlacedPart[],
+  options: MeshOptions,
+): Promise<RawMesh> {
+  const field = new BodyField(parts);
+  const fine = fineSurface(field, options.step);
+  await MeshoptSimplifier.ready;
+  const [indices] = MeshoptSimplifier.simplify(
+    fine.indices,
+    fine.positions,
+    3,
+    options.triangles * 3,
+    0.01,
+    ['Regularize'],
+  );
+  const simple = compact(fine.positions, indices);
+  const positions: Vec3[] = [];
+  const normals: Vec3[] = [];
+  const partOf: number[] = [];
+  for (let v = 0; v < simple.positions.length / 3; v++) {
+    const p: Vec3 = [
+      simple.positions[3 * v] as number,
+      simple.positions[3 * v + 1] as number,
+      simple.positions[3 * v + 2] as number,
+    ];
+    positions.push(p);
+    normals.push(unit3(field.gradient(p[0], p[1], p[2])));
+    partOf.push(field.nearestPart(p[0], p[1], p[2]));
+  }
+  const triangles: [number, number, number][] = [];
+  for (let t = 0; t < simple.indices.length; t += 3) {
+    triangles.push([
+      simple.indices[t] as number,
+      simple.indices[t + 1] as number,
+      simple.indices[t + 2] as number,
+    ]);
+  }
+  flipEdges(positions, normals, triangles);
+  return { positions, normals, triangles, partOf };
+}
