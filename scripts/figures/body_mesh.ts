@@ -18,13 +18,6 @@ export interface RawMesh {
   readonly partOf: number[];
 }
 
-export interface MeshOptions {
-  /** Grid step in canvas units. */
-  readonly step: number;
-  /** The most triangles the simplified surface may keep. */
-  readonly triangles: number;
-}
-
 // The canvas region every figure fits in, with room for the fillets.
 const _lo: Vec3 = [10, 10, -44];
 const _hi: Vec3 = [230, 484, 44];
@@ -53,18 +46,26 @@ function compact(positions: Float32Array, indices: Uint32Array): IndexedMesh {
   return { positions: new Float32Array(kept), indices: out };
 }
 
-export async function meshBody(
-  parts: readonly PlacedPart[],
-  options: MeshOptions,
-): Promise<RawMesh> {
+/** A body's field and its finely sampled surface, from which simplified meshes are made. */
+export interface FineBody {
+  readonly field: BodyField;
+  readonly surface: IndexedMesh;
+}
+
+export function fineBody(parts: readonly PlacedPart[], step: number): FineBody {
   const field = new BodyField(parts);
-  const fine = fineSurface(field, options.step);
+  return { field, surface: fineSurface(field, step) };
+}
+
+/** The surface simplified to at most `triangles` triangles. */
+export async function simplifyBody(body: FineBody, triangles: number): Promise<RawMesh> {
+  const { field, surface: fine } = body;
   await MeshoptSimplifier.ready;
   const [indices] = MeshoptSimplifier.simplify(
     fine.indices,
     fine.positions,
     3,
-    options.triangles * 3,
+    triangles * 3,
     0.01,
     ['Regularize'],
   );
@@ -82,14 +83,14 @@ export async function meshBody(
     normals.push(unit3(field.gradient(p[0], p[1], p[2])));
     partOf.push(field.nearestPart(p[0], p[1], p[2]));
   }
-  const triangles: [number, number, number][] = [];
+  const tris: [number, number, number][] = [];
   for (let t = 0; t < simple.indices.length; t += 3) {
-    triangles.push([
+    tris.push([
       simple.indices[t] as number,
       simple.indices[t + 1] as number,
       simple.indices[t + 2] as number,
     ]);
   }
-  flipEdges(positions, normals, triangles);
-  return { positions, normals, triangles, partOf };
+  flipEdges(positions, normals, tris);
+  return { positions, normals, triangles: tris, partOf };
 }

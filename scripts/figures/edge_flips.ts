@@ -29,6 +29,17 @@ function smallestAngle(p: readonly Vec3[], t: Tri): number {
   return least;
 }
 
+/** A triangle's height over its longest side. */
+function height(p: readonly Vec3[], t: Tri): number {
+  const [a, b, c] = t.map((v) => p[v] as Vec3) as [Vec3, Vec3, Vec3];
+  const longest = Math.max(
+    Math.hypot(...sub(b, a)),
+    Math.hypot(...sub(c, b)),
+    Math.hypot(...sub(a, c)),
+  );
+  return longest === 0 ? 0 : Math.hypot(...cross(sub(b, a), sub(c, a))) / longest;
+}
+
 /** Whether a triangle faces the way the surface's normals at its corners do. */
 function facesOut(p: readonly Vec3[], normals: readonly Vec3[], t: Tri): boolean {
   const a = p[t[0]] as Vec3;
@@ -40,8 +51,9 @@ function facesOut(p: readonly Vec3[], normals: readonly Vec3[], t: Tri): boolean
 }
 
 /**
- * Flips edges of a closed, consistently wound surface in place; returns how many were flipped.
- * Every flip raises the smaller of the two triangles' smallest angles, so it ends.
+ * Flips edges of a consistently wound surface in place (edges with one triangle stay as they
+ * are); returns how many were flipped. Every flip raises the smaller of the two triangles'
+ * smallest angles, so it ends.
  */
 export function flipEdges(
   positions: readonly Vec3[],
@@ -99,7 +111,10 @@ export function flipEdges(
           smallestAngle(positions, next[1]),
         );
         const folded = !facesOut(positions, normals, tri) || !facesOut(positions, normals, other);
-        if (!folded && after <= before + 1e-3) continue;
+        // nor may it leave a triangle lower than the pair had
+        const low = Math.min(height(positions, next[0]), height(positions, next[1]));
+        const lowBefore = Math.min(height(positions, tri), height(positions, other));
+        if (!folded && (after <= before + 1e-3 || low < lowBefore)) continue;
         unlink(t1);
         unlink(t2);
         triangles[t1] = next[0];
