@@ -198,6 +198,14 @@ export class PartField {
     return (f - 1) / g;
   }
 
+  /** How far a point outside the box is from it. */
+  boxDistance(x: number, y: number, z: number): number {
+    const dx = Math.max(this.lo[0] - x, 0, x - this.hi[0]);
+    const dy = Math.max(this.lo[1] - y, 0, y - this.hi[1]);
+    const dz = Math.max(this.lo[2] - z, 0, z - this.hi[2]);
+    return Math.hypot(dx, dy, dz);
+  }
+
   contains(x: number, y: number, z: number): boolean {
     return (
       x >= this.lo[0] &&
@@ -232,24 +240,31 @@ function invert3(a: Vec3, b: Vec3, c: Vec3): Float64Array {
   ]);
 }
 
-// Beyond its box a part is this far away, which no blend reaches.
+// Where a part is left out, beyond its box.
 export const FAR = 1e6;
 
 /** The whole body's field: the parts joined one after another, each with its own blend. */
 export class BodyField {
   readonly parts: readonly PartField[];
 
+  /** How far beyond its surface a part's box reaches at least; no blend reaches that far. */
+  private readonly _margin: number;
+
   constructor(placed: readonly PlacedPart[]) {
-    const margin = Math.max(...Object.values(blendOf)) + 6;
-    this.parts = placed.map((p) => new PartField(p, margin));
+    this._margin = Math.max(...Object.values(blendOf)) + 6;
+    this.parts = placed.map((p) => new PartField(p, this._margin));
   }
 
   at(x: number, y: number, z: number): number {
     let v = FAR;
+    let outside = FAR;
     for (const part of this.parts) {
       if (part.contains(x, y, z)) v = smoothMin(v, part.distance(x, y, z), part.blend);
+      else if (v === FAR) outside = Math.min(outside, part.boxDistance(x, y, z));
     }
-    return v;
+    // beyond every box, at least the margin and the way to the nearest box away: a bound
+    // that grows no faster than the distance, as the sampler needs
+    return v === FAR ? this._margin + outside : v;
   }
 
   /** The field's gradient by central differences, not normalised. */
@@ -261,19 +276,11 @@ export class BodyField {
     ];
   }
 
-  /** The index of the part nearest to a point (the first of equals). */
-  nearestPart(x: number, y: number, z: number): number {
-    let best = -1;
-    let bestD = Infinity;
-    this.parts.forEach((part, i) => {
-      if (!part.contains(x, y, z)) return;
-      const d = part.distance(x, y, z);
-      if (d < bestD) {
-        bestD = d;
-        best = i;
-      }
-    });
-    return best;
+  /** The parts whose surfaces are within `reach` of the nearest one's at a point, in order. */
+  partsNear(x: number, y: number, z: number, reach: number): number[] {
+    const d = this.distances(x, y, z);
+    const least = Math.min(...d);
+    return d.flatMap((v, i) => (v <= least + reach ? [i] : []));
   }
 
   /** Every part's distance at a point (FAR beyond a part's box). */

@@ -14,9 +14,12 @@ export interface RawMesh {
   readonly positions: Vec3[];
   readonly normals: Vec3[];
   readonly triangles: [number, number, number][];
-  /** The part each vertex lies nearest to. */
-  readonly partOf: number[];
+  /** The parts each vertex lies on: the nearest, and any whose surface is about as near. */
+  readonly partsOf: number[][];
 }
+
+// Where two parts run side by side, a point of the surface lies on both.
+const PART_REACH = 1.5;
 
 // The canvas region every figure fits in, with room for the fillets.
 const _lo: Vec3 = [10, 10, -44];
@@ -72,7 +75,7 @@ export async function simplifyBody(body: FineBody, triangles: number): Promise<R
   const simple = compact(fine.positions, indices);
   const positions: Vec3[] = [];
   const normals: Vec3[] = [];
-  const partOf: number[] = [];
+  const partsOf: number[][] = [];
   for (let v = 0; v < simple.positions.length / 3; v++) {
     const p: Vec3 = [
       simple.positions[3 * v] as number,
@@ -81,7 +84,7 @@ export async function simplifyBody(body: FineBody, triangles: number): Promise<R
     ];
     positions.push(p);
     normals.push(unit3(field.gradient(p[0], p[1], p[2])));
-    partOf.push(field.nearestPart(p[0], p[1], p[2]));
+    partsOf.push(field.partsNear(p[0], p[1], p[2], PART_REACH));
   }
   const tris: [number, number, number][] = [];
   for (let t = 0; t < simple.indices.length; t += 3) {
@@ -92,5 +95,5 @@ export async function simplifyBody(body: FineBody, triangles: number): Promise<R
     ]);
   }
   flipEdges(positions, normals, tris);
-  return { positions, normals, triangles: tris, partOf };
+  return { positions, normals, triangles: tris, partsOf };
 }

@@ -317,7 +317,9 @@ function paintInput(parts: readonly PlacedPart[], raw: RawMesh) {
     normals: raw.normals,
     triangles: raw.triangles,
     allows: (v: number, muscle: Muscle) =>
-      musclePartKinds[muscle].includes((parts[raw.partOf[v] as number] as PlacedPart).spec.kind),
+      (raw.partsOf[v] as number[]).some((i) =>
+        musclePartKinds[muscle].includes((parts[i] as PlacedPart).spec.kind),
+      ),
   };
 }
 

@@ -130,8 +130,52 @@ export interface PaintInput {
   readonly positions: readonly Vec3[];
   readonly normals: readonly Vec3[];
   readonly triangles: readonly (readonly [number, number, number])[];
-  /** Whether a muscle may lie on the part a vertex belongs to. */
+  /**
+   * Whether a muscle may lie on the part a vertex belongs to, where that part is out of sight
+   * from the side (an arm's flank behind which the chest's outline runs, say).
+   */
   readonly allows: (vertex: number, muscle: Muscle) => boolean;
+}
+
+// The depth maps' cells, in canvas units.
+const _depthCell = 0.5;
+// A surface this close to the nearest one seen from a side is in sight.
+const _inSight = 0.75;
+
+/** For each side, the depth of the surface nearest to a viewer there, per cell. */
+function depthMaps(input: PaintInput): Record<BodySide, (x: number, y: number) => number> {
+  const w = Math.ceil(240 / _depthCell);
+  const h = Math.ceil(484 / _depthCell);
+  const front = new Float32Array(w * h).fill(-Infinity);
+  const back = new Float32Array(w * h).fill(Infinity);
+  for (const [a, b, c] of input.triangles) {
+    const [p, q, r] = [a, b, c].map((v) => input.positions[v] as Vec3) as [Vec3, Vec3, Vec3];
+    const det = (q[0] - p[0]) * (r[1] - p[1]) - (q[1] - p[1]) * (r[0] - p[0]);
+    if (Math.abs(det) < 1e-12) continue;
+    const i0 = Math.max(0, Math.floor(Math.min(p[0], q[0], r[0]) / _depthCell));
+    const i1 = Math.min(w - 1, Math.floor(Math.max(p[0], q[0], r[0]) / _depthCell));
+    const j0 = Math.max(0, Math.floor(Math.min(p[1], q[1], r[1]) / _depthCell));
+    const j1 = Math.min(h - 1, Math.floor(Math.max(p[1], q[1], r[1]) / _depthCell));
+    for (let j = j0; j <= j1; j++)
+      for (let i = i0; i <= i1; i++) {
+        const x = (i + 0.5) * _depthCell;
+        const y = (j + 0.5) * _depthCell;
+        const u = ((q[0] - x) * (r[1] - y) - (q[1] - y) * (r[0] - x)) / det;
+        const v = ((r[0] - x) * (p[1] - y) - (r[1] - y) * (p[0] - x)) / det;
+        const t = 1 - u - v;
+        if (u < 0 || v < 0 || t < 0) continue;
+        const z = u * p[2] + v * q[2] + t * r[2];
+        const at = j * w + i;
+        if (z > (front[at] as number)) front[at] = z;
+        if (z < (back[at] as number)) back[at] = z;
+      }
+  }
+  const read = (map: Float32Array) => (x: number, y: number) => {
+    const i = Math.min(w - 1, Math.max(0, Math.floor(x / _depthCell)));
+    const j = Math.min(h - 1, Math.max(0, Math.floor(y / _depthCell)));
+    return map[j * w + i] as number;
+  };
+  return { front: read(front), back: read(back) };
 }
 
 /** The painted surface: every vertex with its side and muscle. */
@@ -149,7 +193,7 @@ const _snap = 0.15;
 // Cut points of the two sides closer than this along an edge are made one.
 const _merge = 0.2;
 
-interface Corner {
+export interface Corner {
   /** Names the point the same way in every triangle that has it. */
   readonly id: string;
   readonly p: Vec3;
@@ -191,6 +235,7 @@ export function paintMesh(
 
   const out: PaintedMesh = { positions: [], normals: [], sides: [], muscles: [], triangles: [] };
   const index = new Map<string, number>();
+  const depth = depthMaps(input);
   // −1 inside, 0 on the outline, 1 outside
   const classes = new Map<string, number>();
   const classOf = (side: BodySide, r: number, c: Corner): number => {
@@ -374,9 +419,17 @@ export function paintMesh(
         ring.push(...extra);
       });
       const region = piece.region < 0 ? undefined : regions[side][piece.region];
-      // the muscle, where the part under most of the triangle may carry it
+      // the muscle where the flat art shows it (the piece is what a viewer on its side sees),
+      // or where the part under most of the triangle may carry it
+      const centre = [0, 1, 2].map(
+        (k) => ring.reduce((sum, c) => sum + (c.p[k] as number), 0) / ring.length,
+      ) as [number, number, number];
+      const nearest = depth[side](centre[0], centre[1]);
+      const seen =
+        side === 'front' ? centre[2] >= nearest - _inSight : centre[2] <= nearest + _inSight;
       const allowed =
-        region !== undefined && tri.filter((v) => input.allows(v, region.muscle)).length >= 2;
+        region !== undefined &&
+        (seen || tri.filter((v) => input.allows(v, region.muscle)).length >= 2);
       const muscle = allowed ? region.muscle : null;
       for (const [p, q, r] of earClip(ring)) {
         out.triangles.push([emit(p, side, muscle), emit(q, side, muscle), emit(r, side, muscle)]);
@@ -390,7 +443,7 @@ export function paintMesh(
  * Triangles of a convex polygon that may have corners along its sides, none of them flat and
  * none with such a corner on its new side (which would leave a crack).
  */
-function earClip(ring: readonly Corner[]): [Corner, Corner, Corner][] {
+export function earClip(ring: readonly Corner[]): [Corner, Corner, Corner][] {
   const left = [...ring];
   const out: [Corner, Corner, Corner][] = [];
   const area2 = (a: Corner, b: Corner, c: Corner) => {
