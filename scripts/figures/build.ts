@@ -20,6 +20,7 @@ import { musclePartKinds, outlinePoints, paintOrder, partLayout, torsoLandmarks 
 import {
   blur,
   forEachCellIn,
+  parted,
   GRID_H,
   GRID_SCALE,
   GRID_W,
@@ -187,32 +188,7 @@ function paintSide(
       );
     }
   }
-  return { labels, art: parted(art), lookup };
-}
-
-/** Leaves a thin line of skin between neighbouring shapes, so they never touch once smoothed. */
-function parted(art: Int16Array): Int16Array {
-  const reach = 2;
-  const out = art.slice();
-  for (let row = 0; row < GRID_H; row++) {
-    for (let col = 0; col < GRID_W; col++) {
-      const id = art[row * GRID_W + col] as number;
-      if (id < 0) continue;
-      search: for (let dy = -reach; dy <= reach; dy++) {
-        for (let dx = -reach; dx <= reach; dx++) {
-          const r = row + dy;
-          const c = col + dx;
-          if (r < 0 || c < 0 || r >= GRID_H || c >= GRID_W) continue;
-          const other = art[r * GRID_W + c] as number;
-          if (other >= 0 && other !== id) {
-            out[row * GRID_W + col] = -1;
-            break search;
-          }
-        }
-      }
-    }
-  }
-  return out;
+  return { labels, art: parted(art, 2), lookup };
 }
 
 function shapeOf(art: Int16Array, id: number): Vec2[] {

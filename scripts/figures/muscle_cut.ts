@@ -6,7 +6,7 @@
 import { Muscle } from '../../src/domain/enums';
 import type { BodySide } from '../../src/domain/figures';
 import { perimeter, resampleClosed, type Vec2, type Vec3 } from './geometry';
-import { blur, GRID_H, GRID_W, traceOutline } from './raster';
+import { blur, GRID_W, parted, traceOutline } from './raster';
 
 /** One muscle's outlines on one side, in model coordinates. */
 export interface MuscleRegion {
@@ -23,31 +23,13 @@ const _speck = 12;
 
 /** The regions of a side from its per-cell muscle indices (−1 for none). */
 export function muscleRegions(cells: Int16Array): MuscleRegion[] {
-  const parted = cells.slice();
-  for (let row = 0; row < GRID_H; row++) {
-    for (let col = 0; col < GRID_W; col++) {
-      const m = cells[row * GRID_W + col] as number;
-      if (m < 0) continue;
-      search: for (let dy = -_parting; dy <= _parting; dy++) {
-        for (let dx = -_parting; dx <= _parting; dx++) {
-          const r = row + dy;
-          const c = col + dx;
-          if (r < 0 || c < 0 || r >= GRID_H || c >= GRID_W) continue;
-          const other = cells[r * GRID_W + c] as number;
-          if (other >= 0 && other !== m) {
-            parted[row * GRID_W + col] = -1;
-            break search;
-          }
-        }
-      }
-    }
-  }
+  const parts = parted(cells, _parting);
   const regions: MuscleRegion[] = [];
   Muscle.values.forEach((muscle, m) => {
-    const field = new Float32Array(parted.length);
+    const field = new Float32Array(parts.length);
     let any = false;
-    for (let i = 0; i < parted.length; i++) {
-      if (parted[i] === m) {
+    for (let i = 0; i < parts.length; i++) {
+      if (parts[i] === m) {
         field[i] = 1;
         any = true;
       }
