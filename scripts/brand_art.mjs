@@ -55,7 +55,8 @@ export function iconSvg({ width, height = width, ground, shape = 'square', scale
   const side = Math.min(width, height) * scale;
   const x = (width - side) / 2;
   const y = (height - side) / 2;
-  const radius = shape === 'circle' ? Math.min(width, height) / 2 : shape === 'rounded' ? width * 0.18 : 0;
+  const radius =
+    shape === 'circle' ? Math.min(width, height) / 2 : shape === 'rounded' ? width * 0.18 : 0;
   const back =
     ground === undefined
       ? ''

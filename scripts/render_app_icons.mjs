@@ -30,7 +30,12 @@ const splash = {
 function pictures() {
   const list = [];
   const web = (name, size, options) =>
-    list.push([join(root, 'public', 'icons', name), iconSvg({ width: size, ...options }), size, size]);
+    list.push([
+      join(root, 'public', 'icons', name),
+      iconSvg({ width: size, ...options }),
+      size,
+      size,
+    ]);
   // Any-purpose icons keep a little air; maskable ones keep the emblem in the middle circle
   // that every launcher shape leaves whole.
   web('icon-192.png', 192, { scale: 0.92 });
@@ -43,18 +48,53 @@ function pictures() {
   for (const [density, k] of Object.entries(densities)) {
     const mipmap = join(res, `mipmap-${density}`);
     const launcher = 48 * k;
-    list.push([join(mipmap, 'ic_launcher.png'), iconSvg({ width: launcher, ground, shape: 'rounded', scale: 0.72 }), launcher, launcher]);
-    list.push([join(mipmap, 'ic_launcher_round.png'), iconSvg({ width: launcher, ground, shape: 'circle', scale: 0.64 }), launcher, launcher]);
+    list.push([
+      join(mipmap, 'ic_launcher.png'),
+      iconSvg({ width: launcher, ground, shape: 'rounded', scale: 0.72 }),
+      launcher,
+      launcher,
+    ]);
+    list.push([
+      join(mipmap, 'ic_launcher_round.png'),
+      iconSvg({ width: launcher, ground, shape: 'circle', scale: 0.64 }),
+      launcher,
+      launcher,
+    ]);
     // Adaptive icons: a 108 dp layer of which the middle 66 dp always shows.
     const layer = 108 * k;
-    list.push([join(mipmap, 'ic_launcher_foreground.png'), iconSvg({ width: layer, scale: 0.5 }), layer, layer]);
+    list.push([
+      join(mipmap, 'ic_launcher_foreground.png'),
+      iconSvg({ width: layer, scale: 0.5 }),
+      layer,
+      layer,
+    ]);
     const glyph = 24 * k;
-    list.push([join(res, `drawable-${density}`, 'ic_stat_rest.png'), emblemGlyphSvg(glyph), glyph, glyph]);
+    list.push([
+      join(res, `drawable-${density}`, 'ic_stat_rest.png'),
+      emblemGlyphSvg(glyph),
+      glyph,
+      glyph,
+    ]);
     const [w, h] = splash[density];
-    list.push([join(res, `drawable-port-${density}`, 'splash.png'), iconSvg({ width: w, height: h, ground, scale: 0.3 }), w, h]);
-    list.push([join(res, `drawable-land-${density}`, 'splash.png'), iconSvg({ width: h, height: w, ground, scale: 0.3 }), h, w]);
+    list.push([
+      join(res, `drawable-port-${density}`, 'splash.png'),
+      iconSvg({ width: w, height: h, ground, scale: 0.3 }),
+      w,
+      h,
+    ]);
+    list.push([
+      join(res, `drawable-land-${density}`, 'splash.png'),
+      iconSvg({ width: h, height: w, ground, scale: 0.3 }),
+      h,
+      w,
+    ]);
   }
-  list.push([join(res, 'drawable', 'splash.png'), iconSvg({ width: 480, height: 320, ground, scale: 0.3 }), 480, 320]);
+  list.push([
+    join(res, 'drawable', 'splash.png'),
+    iconSvg({ width: 480, height: 320, ground, scale: 0.3 }),
+    480,
+    320,
+  ]);
   return list;
 }
 
@@ -65,7 +105,9 @@ try {
   const page = await browser.newPage();
   for (const [file, svg, width, height] of pictures()) {
     await page.setViewportSize({ width, height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, await page.screenshot({ type: 'png', omitBackground: true }));
     console.log(file.slice(root.length + 1));
