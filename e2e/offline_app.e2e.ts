@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { LoopbackBackend } from '../test/support/backend/loopback_backend';
 import { manifestFile, writeWorker } from '../scripts/offline_build';
 import { runtimeConfig, serveDir, type StaticServer } from './support/app_server';
-import { sharedBrowser, watchErrors } from './support/browser';
+import { notJoined, sharedBrowser, watchErrors } from './support/browser';
 import { skipOnboarding } from './support/onboarding';
 import { lookContext, pathOf, signUp } from './support/served_app';
 
@@ -127,13 +127,8 @@ describe('the installed web app', () => {
     // Another address of the app opens the same page from the kept files.
     await page.goto(`${app.url}/workouts`);
     await visible(page, 'workouts-list').waitFor();
-    expect(
-      errors.filter(
-        (e) =>
-          !/status of 403 .*\/v1\/community\/me$/.test(e) &&
-          !/net::ERR_INTERNET_DISCONNECTED/.test(e),
-      ),
-    ).toEqual([]);
+    // The backend is away too; nothing else failed.
+    expect(errors.filter((e) => !notJoined(e) && !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
     await context.close();
   });
 
