@@ -1,0 +1,62 @@
+package app.brevalto.gym;
+
+import android.content.Intent;
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.Logger;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+
+public class MainActivity extends BridgeActivity {
+
+    /** Where the hand-over of a tapped button waits, away from the main thread. */
+    private final ExecutorService handOvers = Executors.newSingleThreadExecutor();
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        registerPlugin(UpdatePlugin.class);
+        registerPlugin(RestActionsPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+
+    /**
+     * Every intent reaches the plug-ins through here, the launch intent too. A tapped notice
+     * button first goes to the interface's port; one it does not take goes the plug-ins' way,
+     * and the interface applies it to the saved workout when it has restored it.
+     */
+    @Override
+    protected void onNewIntent(Intent intent) {
+        String action = RestActionBackground.actionOf(intent);
+        NamedPorts ports = NamedPorts.process();
+        if (action == null || ports.lookup(RestActionBackground.PORT_NAME) == null) {
+            super.onNewIntent(intent);
+            return;
+        }
+        handOvers.execute(() -> {
+            try {
+                RestActionBackground.run(
+                    action,
+                    ports,
+                    () -> runOnUiThread(() -> deliver(intent)),
+                    RestActionBackground.HAND_OVER_WAIT_MS
+                );
+            } catch (InterruptedException e) {
+                Thread.currentThread().interrupt();
+                runOnUiThread(() -> deliver(intent));
+            } catch (RuntimeException e) {
+                Logger.error("rest notifications: " + e.getMessage(), e);
+                runOnUiThread(() -> deliver(intent));
+            }
+        });
+    }
+
+    private void deliver(Intent intent) {
+        super.onNewIntent(intent);
+    }
+
+    @Override
+    public void onDestroy() {
+        handOvers.shutdownNow();
+        super.onDestroy();
+    }
+}

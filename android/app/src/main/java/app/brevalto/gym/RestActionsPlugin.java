@@ -1,0 +1,81 @@
+package app.brevalto.gym;
+
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.util.Map;
+import java.util.UUID;
+import java.util.concurrent.ConcurrentHashMap;
+
+/**
+ * The interface's end of the named port of the notification buttons. While the interface
+ * listens, each button offered on the port reaches it as a "restAction" event; it answers with
+ * "answer" once it has taken the action, and the background then leaves it alone.
+ */
+@CapacitorPlugin(name = "BrevaltoRestActions")
+public class RestActionsPlugin extends Plugin {
+
+    private NamedPorts.ReceivePort port;
+    /** The answer ports of the offers not answered yet, by the token the interface gets. */
+    private final Map<String, NamedPorts.SendPort> replies = new ConcurrentHashMap<>();
+
+    /** Registers the interface's port, replacing any earlier one. */
+    @PluginMethod
+    public void listen(PluginCall call) {
+        stopListening();
+        NamedPorts registry = NamedPorts.process();
+        NamedPorts.ReceivePort receive = registry.open();
+        receive.listen(message -> {
+            RestActionBackground.Message m = RestActionBackground.decode(message);
+            if (!RestActionBackground.isAction(m.id)) return;
+            JSObject event = new JSObject();
+            event.put("actionId", m.id);
+            if (m.reply != null) {
+                String token = UUID.randomUUID().toString();
+                replies.put(token, m.reply);
+                event.put("reply", token);
+            }
+            notifyListeners("restAction", event);
+        });
+        synchronized (this) {
+            port = receive;
+        }
+        RestActionBackground.registerPort(registry, receive.sendPort());
+        call.resolve();
+    }
+
+    /** The interface took the offer with this token. */
+    @PluginMethod
+    public void answer(PluginCall call) {
+        String token = call.getString("reply");
+        NamedPorts.SendPort reply = token == null ? null : replies.remove(token);
+        if (reply != null) reply.send(Boolean.TRUE);
+        call.resolve();
+    }
+
+    @PluginMethod
+    public void stop(PluginCall call) {
+        stopListening();
+        call.resolve();
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        // No interface is left to take a button: the background applies them from now on.
+        stopListening();
+    }
+
+    private void stopListening() {
+        NamedPorts.ReceivePort old;
+        synchronized (this) {
+            old = port;
+            port = null;
+        }
+        if (old == null) return;
+        NamedPorts.process().removeIf(RestActionBackground.PORT_NAME, old.sendPort());
+        old.close();
+        replies.clear();
+    }
+}
