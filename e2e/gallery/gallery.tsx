@@ -29,7 +29,7 @@ import {
   PillBox,
   Seal,
 } from '../../src/ui/design/blocks';
-import { useConfirmDelete } from '../../src/ui/design/confirm_delete';
+import { useDialogs } from '../../src/ui/design/dialog';
 import { fmtNum, fmtVolume, fmtWeight } from '../../src/ui/design/format';
 import { DayBox, PeriodBars } from '../../src/ui/design/ground';
 import { applyTheme, BLook, Bc, Bt, cssText } from '../../src/ui/design/looks';
@@ -70,7 +70,7 @@ function Row({ children }: { children: React.ReactNode }) {
 
 function PartA() {
   const [choice, setChoice] = useState(0);
-  const confirm = useConfirmDelete();
+  const dialogs = useDialogs();
   const [answer, setAnswer] = useState('');
   const lang = useLang();
   return (
@@ -133,9 +133,9 @@ function PartA() {
         color={Bc.pink}
         testId="open-confirm"
         onPress={() =>
-          void confirm('This workout goes for good.', 'Delete workout?').then((ok) =>
-            setAnswer(String(ok)),
-          )
+          void dialogs
+            .danger('This workout goes for good.', { title: 'Delete workout?' })
+            .then((ok) => setAnswer(String(ok)))
         }
       />
       <span data-testid="confirm-answer" style={cssText(Bt.muted(12))}>

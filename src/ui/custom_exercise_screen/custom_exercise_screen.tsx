@@ -27,7 +27,7 @@ import {
 } from '../../state/exercise_media';
 import { useContainer, useProvider } from '../../state/react';
 import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
-import { useConfirmDelete } from '../design/confirm_delete';
+import { useDialogs } from '../design/dialog';
 import { equipmentLabel, muscleLabel } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
@@ -71,7 +71,7 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
   const nav = useNav();
   const container = useContainer();
   const shown = useShown();
-  const confirm = useConfirmDelete();
+  const dialogs = useDialogs();
   const exerciseId = params.id;
   const from = exerciseId === undefined ? (query.get('from') ?? undefined) : undefined;
   const editor = container.read(customExercisesEditorProvider);
@@ -223,7 +223,7 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
 
   const remove = async () => {
     const message = t(detailTexts.deleteBefore) + name.trim() + t(detailTexts.deleteAfter);
-    if (!(await confirm(message, t(customFormTexts.delete))) || !shown()) return;
+    if (!(await dialogs.danger(message, { title: t(customFormTexts.delete) })) || !shown()) return;
     try {
       await editor.remove(id);
       if (stored !== undefined) void mediaEditor.discard(stored.id);

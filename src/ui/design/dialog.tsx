@@ -1,4 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useIonAlert } from '@ionic/react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { designTexts } from '../../l10n/design_texts';
+import { useText } from '../../l10n/use_text';
 import { Bc, Bt, cssBorder, cssColor, cssText } from './looks';
 import { useLook } from './use_look';
 
@@ -89,4 +92,76 @@ export function BDialog({
       </div>
     </div>
   );
+}
+
+/** The texts of a question; `yes` is the button that answers true. */
+export interface DialogQuestion {
+  readonly title?: string;
+  /** The button that answers false: "Cancel" unless given. */
+  readonly no?: string;
+  readonly yes: string;
+  readonly noTestId?: string;
+  readonly yesTestId?: string;
+}
+
+/** The app's message and question dialogs, each answered by a promise. */
+export interface Dialogs {
+  /** A message with one button that closes it ("Close" unless given). */
+  info(message: string, opts?: { readonly title?: string; readonly close?: string }): Promise<void>;
+  /**
+   * True only when the user pressed `yes`; cancelling, tapping outside or a dialog that failed to
+   * open give false.
+   */
+  ask(message: string, question: DialogQuestion): Promise<boolean>;
+  /** `ask` for a destructive action: `yes` ("Remove" unless given) in the danger colour. */
+  danger(message: string, question?: Partial<DialogQuestion>): Promise<boolean>;
+}
+
+export function useDialogs(): Dialogs {
+  const [present] = useIonAlert();
+  const t = useText();
+  return useMemo<Dialogs>(() => {
+    const question = (message: string, q: DialogQuestion, danger: boolean) =>
+      new Promise<boolean>((resolve) => {
+        present({
+          ...(q.title === undefined ? {} : { header: q.title }),
+          message,
+          cssClass: 'b-dialog',
+          backdropDismiss: true,
+          buttons: [
+            {
+              text: q.no ?? t(designTexts.cancel),
+              role: 'cancel',
+              ...(q.noTestId === undefined
+                ? {}
+                : { htmlAttributes: { 'data-testid': q.noTestId } }),
+            },
+            {
+              text: q.yes,
+              role: 'confirm',
+              ...(danger ? { cssClass: 'b-confirm-delete' } : {}),
+              htmlAttributes: {
+                'data-testid': q.yesTestId ?? (danger ? 'confirm-delete' : 'dialog-yes'),
+              },
+            },
+          ],
+          onDidDismiss: (e) => resolve(e.detail.role === 'confirm'),
+        }).catch(() => resolve(false));
+      });
+    return {
+      info: (message, opts) =>
+        new Promise<void>((resolve) => {
+          present({
+            ...(opts?.title === undefined ? {} : { header: opts.title }),
+            message,
+            cssClass: 'b-dialog',
+            buttons: [{ text: opts?.close ?? t(designTexts.close), role: 'cancel' }],
+            onDidDismiss: () => resolve(),
+          }).catch(() => resolve());
+        }),
+      ask: (message, q) => question(message, q, false),
+      danger: (message, q) =>
+        question(message, { ...q, yes: q?.yes ?? t(designTexts.remove) }, true),
+    };
+  }, [present, t]);
 }

@@ -35,7 +35,7 @@ import { profileProvider } from '../../state/profile';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { BCard, DashedBox, DudaButton, PageTitle, Pill } from '../design/blocks';
-import { useConfirmDelete } from '../design/confirm_delete';
+import { useDialogs } from '../design/dialog';
 import {
   equipmentLabel,
   fmtDay,
@@ -192,7 +192,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
   const nav = useNav();
   const container = useContainer();
   const shown = useShown();
-  const confirm = useConfirmDelete();
+  const dialogs = useDialogs();
   const id = params.id ?? '';
   const catalog = useCatalog();
   const exercise = catalog.value.byId.get(id);
@@ -278,7 +278,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
     closeMenu();
     const message =
       t(detailTexts.deleteBefore) + exercise.name.of(lang) + t(detailTexts.deleteAfter);
-    if (!(await confirm(message, t(detailTexts.delete))) || !shown()) return;
+    if (!(await dialogs.danger(message, { title: t(detailTexts.delete) })) || !shown()) return;
     await container.read(customExercisesEditorProvider).remove(id);
     if (shown()) back();
   };

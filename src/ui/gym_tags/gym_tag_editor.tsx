@@ -9,7 +9,7 @@ import { useText } from '../../l10n/use_text';
 import { gymTagsEditorProvider, gymTagsOr, gymTagsProvider } from '../../state/gym_tags';
 import { useContainer } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
-import { useConfirmDelete } from '../design/confirm_delete';
+import { useDialogs } from '../design/dialog';
 import { equipmentLabel } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
@@ -87,7 +87,7 @@ export function GymTagEditor({
   const t = useText();
   const container = useContainer();
   const shown = useShown();
-  const confirm = useConfirmDelete();
+  const dialogs = useDialogs();
   const [name, setName] = useState(tag?.name ?? '');
   const [color, setColor] = useState(
     () => tag?.color ?? gymTagsOr(container.read(gymTagsProvider)).nextColor(_colours),
@@ -129,7 +129,7 @@ export function GymTagEditor({
   const remove = async () => {
     if (tag === undefined) return;
     const message = t(gymTagTexts.confirmBefore) + tag.name + t(gymTagTexts.confirmAfter);
-    if (!(await confirm(message, t(gymTagTexts.deleteTag))) || !shown()) return;
+    if (!(await dialogs.danger(message, { title: t(gymTagTexts.deleteTag) })) || !shown()) return;
     try {
       await container.read(gymTagsEditorProvider).remove(tag.id);
       if (shown()) onClose(undefined);

@@ -16,9 +16,11 @@ import { deleteMessage, pastSetText, WorkoutDetailScreen } from './workout_detai
 vi.mock('../body_map/body_map', () => ({ BodyMap: () => <div data-testid="body-map" /> }));
 // The dialog and snack bar are Ionic overlays; here the answer and the message are what count.
 const toasts = vi.hoisted(() => [] as unknown[]);
-vi.mock('../design/confirm_delete', () => ({
-  useConfirmDelete: () => () => Promise.resolve(true),
-}));
+vi.mock('../design/dialog', async (actual) => {
+  const yes = () => Promise.resolve(true);
+  const dialogs = { info: () => Promise.resolve(), ask: yes, danger: yes };
+  return { ...(await actual<typeof import('../design/dialog')>()), useDialogs: () => dialogs };
+});
 vi.mock('@ionic/react', async (actual) => ({
   ...(await actual<typeof import('@ionic/react')>()),
   useIonToast: () => [(o: unknown) => toasts.push(o), () => undefined],

@@ -27,7 +27,7 @@ import { repoProvider } from '../../state/storage';
 import { BCard, DudaButton, PageTitle, Pill } from '../design/blocks';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';
 import { repeatRoutine } from '../../domain/saved_workouts';
-import { useConfirmDelete } from '../design/confirm_delete';
+import { useDialogs } from '../design/dialog';
 import { fmtSeconds, fmtWeight, setTypeBadge } from '../design/format';
 import { Bc, Bt, cssColor, cssText, type Color } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
@@ -258,7 +258,7 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
   const t = useText();
   const nav = useNav();
   const container = useContainer();
-  const confirmDelete = useConfirmDelete();
+  const dialogs = useDialogs();
   const [present] = useIonToast();
   const stats = useWorkoutStats(workout);
   const [exporting, setExporting] = useState(false);
@@ -277,10 +277,9 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
     if (deleting.current) return;
     deleting.current = true;
     try {
-      const ok = await confirmDelete(
-        deleteMessage(l.localeName, workout),
-        t(historyTexts.deleteWorkout),
-      );
+      const ok = await dialogs.danger(deleteMessage(l.localeName, workout), {
+        title: t(historyTexts.deleteWorkout),
+      });
       if (!ok || !alive.current) return;
       await container.read(repoProvider).history.deleteWorkout(workout.id);
       if (alive.current) nav.popOr('/history');

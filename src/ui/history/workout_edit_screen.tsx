@@ -1,4 +1,4 @@
-import { IonIcon, useIonActionSheet, useIonAlert, useIonToast } from '@ionic/react';
+import { IonIcon, useIonActionSheet, useIonToast } from '@ionic/react';
 import { calendarOutline, close, swapVertical } from 'ionicons/icons';
 import {
   useEffect,
@@ -36,6 +36,7 @@ import { repoProvider } from '../../state/storage';
 import { BCard, DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { fmtInput, fmtSeconds, setTypeLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { weightedTypes } from '../../domain/workout_export';
@@ -390,7 +391,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
   const now = useProvider(nowProvider);
   const typeOf = useTypeOf();
   const room = useBadgeRoom();
-  const [presentAlert] = useIonAlert();
+  const dialogs = useDialogs();
   const [presentSheet] = useIonActionSheet();
   const [presentToast] = useIonToast();
   const pickSheet = usePickExercise();
@@ -447,24 +448,17 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
 
   const leave = () => nav.popOr('/history');
   const askToDiscard = (go: () => void) => {
-    void presentAlert({
-      message: t(editTexts.discardQuestion),
-      cssClass: 'b-dialog',
-      buttons: [
-        { text: t(editTexts.keepEditing), role: 'cancel' },
-        {
-          text: t(editTexts.discard),
-          role: 'destructive',
-          cssClass: 'b-confirm-delete',
-          htmlAttributes: { 'data-testid': 'edit-discard' },
-          handler: () => {
-            if (!alive.current) return;
-            changed.current = false;
-            go();
-          },
-        },
-      ],
-    });
+    void dialogs
+      .danger(t(editTexts.discardQuestion), {
+        no: t(editTexts.keepEditing),
+        yes: t(editTexts.discard),
+        yesTestId: 'edit-discard',
+      })
+      .then((yes) => {
+        if (!yes || !alive.current) return;
+        changed.current = false;
+        go();
+      });
   };
   // Every way out (this back arrow, the system's and the browser's back) asks over unsaved edits.
   const leaveOrAsk = useLeaveGuard(here, { held: () => changed.current, ask: askToDiscard });
@@ -498,11 +492,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
     (document.activeElement as HTMLElement | null)?.blur?.();
     const cleaned = w.cleaned(nameAtLoad, typeOf);
     if (cleaned.isEmpty) {
-      void presentAlert({
-        message: t(editTexts.nothingLeft),
-        cssClass: 'b-dialog',
-        buttons: [{ text: t(editTexts.close), role: 'cancel' }],
-      });
+      void dialogs.info(t(editTexts.nothingLeft), { close: t(editTexts.close) });
       return;
     }
     setSaving(true);

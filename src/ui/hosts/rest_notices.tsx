@@ -1,11 +1,10 @@
-import { useIonAlert } from '@ionic/react';
 import { notificationsOffOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
-import { designTexts } from '../../l10n/design_texts';
 import { restNoticeTexts } from '../../l10n/rest_notice_texts';
 import { useLang, useText } from '../../l10n/use_text';
 import { restNoticePermissionProvider, RestNoticesSync } from '../../state/rest_notices';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { useDialogs } from '../design/dialog';
 import { IconTap } from '../design/icon_tap';
 import { Bc } from '../design/looks';
 import { useLook } from '../design/use_look';
@@ -39,25 +38,18 @@ export function RestNoticeWarning() {
   const t = useText();
   const allowed = useProvider(restNoticePermissionProvider);
   const permission = useNotifier(restNoticePermissionProvider);
-  const [present] = useIonAlert();
+  const dialogs = useDialogs();
   if (allowed !== false) return null;
   const explain = () => {
-    void present({
-      header: t(restNoticeTexts.offTitle),
-      message: t(restNoticeTexts.offText),
-      cssClass: 'b-dialog',
-      buttons: [
-        { text: t(designTexts.cancel), role: 'cancel' },
-        {
-          text: t(restNoticeTexts.turnOn),
-          role: 'confirm',
-          htmlAttributes: { 'data-testid': 'rest-notice-turn-on' },
-        },
-      ],
-      onDidDismiss: (e) => {
-        if (e.detail.role === 'confirm') void permission.turnOn();
-      },
-    });
+    void dialogs
+      .ask(t(restNoticeTexts.offText), {
+        title: t(restNoticeTexts.offTitle),
+        yes: t(restNoticeTexts.turnOn),
+        yesTestId: 'rest-notice-turn-on',
+      })
+      .then((yes) => {
+        if (yes) void permission.turnOn();
+      });
   };
   return (
     <IconTap

@@ -42,7 +42,7 @@ import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { GhostButton, PageTitle, Pill } from '../design/blocks';
-import { useConfirmDelete } from '../design/confirm_delete';
+import { useDialogs } from '../design/dialog';
 import { bodyPartLabel, equipmentLabel } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
@@ -238,7 +238,7 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
   const reorderSheet = useReorderSheet();
   const editor = useRoutineExerciseEditor();
   const menu = useMenu();
-  const confirmDelete = useConfirmDelete();
+  const dialogs = useDialogs();
   const id = params.id ?? '';
   const back = () => nav.popOr('/saga');
   const all: readonly MyWorkout[] = valueOr(list, []);
@@ -280,10 +280,9 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
   };
 
   const remove = async () => {
-    const yes = await confirmDelete(
-      myScreenTexts.deleteAsk.of(lang),
-      myScreenTexts.deleteWorkout.of(lang),
-    );
+    const yes = await dialogs.danger(myScreenTexts.deleteAsk.of(lang), {
+      title: myScreenTexts.deleteWorkout.of(lang),
+    });
     if (!yes || !shown()) return;
     await store().deleteMyWorkout(id);
     if (shown()) nav.popOr('/saga');

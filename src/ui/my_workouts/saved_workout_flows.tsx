@@ -1,4 +1,4 @@
-import { useIonAlert, useIonToast } from '@ionic/react';
+import { useIonToast } from '@ionic/react';
 import { useMemo, type ReactNode } from 'react';
 import type { LiveWorkout } from '../../domain/live_workout';
 import type { PastWorkout } from '../../domain/past_workout';
@@ -21,6 +21,7 @@ import { workoutTexts } from '../../l10n/workout_texts';
 import { catalogProvider } from '../../state/catalog';
 import { useContainer } from '../../state/react';
 import { repoProvider, storageEnvironmentProvider } from '../../state/storage';
+import { useDialogs } from '../design/dialog';
 import { useWorkoutActions, useShown } from '../exercise_picker/workout_actions';
 import { useNav } from '../router/navigation';
 import { useLibraryDialogs, type ChoiceOption } from './library_dialogs';
@@ -54,7 +55,7 @@ export function useSavedWorkoutFlows(): {
   const shown = useShown();
   const actions = useWorkoutActions();
   const [present, dismiss] = useIonToast();
-  const [alert] = useIonAlert();
+  const dialogs = useDialogs();
   const { askText, askChoice, host } = useLibraryDialogs();
 
   const flows = useMemo(() => {
@@ -145,26 +146,12 @@ export function useSavedWorkoutFlows(): {
     };
 
     const askUpdate = (name: string) =>
-      new Promise<boolean>((resolve) => {
-        alert({
-          header: myTexts.updateTitleBefore.of(lang) + name + myTexts.updateTitleAfter.of(lang),
-          message: myTexts.updateBody.of(lang),
-          cssClass: 'b-dialog',
-          backdropDismiss: true,
-          buttons: [
-            {
-              text: myTexts.keep.of(lang),
-              role: 'cancel',
-              htmlAttributes: { 'data-testid': 'my-update-no' },
-            },
-            {
-              text: myTexts.update.of(lang),
-              role: 'confirm',
-              htmlAttributes: { 'data-testid': 'my-update-yes' },
-            },
-          ],
-          onDidDismiss: (e) => resolve(e.detail.role === 'confirm'),
-        }).catch(() => resolve(false));
+      dialogs.ask(myTexts.updateBody.of(lang), {
+        title: myTexts.updateTitleBefore.of(lang) + name + myTexts.updateTitleAfter.of(lang),
+        no: myTexts.keep.of(lang),
+        yes: myTexts.update.of(lang),
+        noTestId: 'my-update-no',
+        yesTestId: 'my-update-yes',
       });
 
     const offerToUpdate = async (live: LiveWorkout) => {
@@ -210,7 +197,7 @@ export function useSavedWorkoutFlows(): {
       repeatPastWorkout,
       snack,
     };
-  }, [container, lang, nav, shown, actions, present, dismiss, alert, askText, askChoice]);
+  }, [container, lang, nav, shown, actions, present, dismiss, dialogs, askText, askChoice]);
 
   return { ...flows, host };
 }

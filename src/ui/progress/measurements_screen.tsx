@@ -17,7 +17,7 @@ import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
-import { useConfirmDelete } from '../design/confirm_delete';
+import { useDialogs } from '../design/dialog';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
@@ -195,7 +195,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
   const nav = useNav();
   const container = useContainer();
   const shown = useShown();
-  const confirm = useConfirmDelete();
+  const dialogs = useDialogs();
   const typeId = params.typeId ?? '';
   const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
   const typesValue = useProvider(measureTypesProvider);
@@ -232,7 +232,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
 
   const deleteType = async () => {
     const message = t(measureTexts.confirmBefore) + kind.label + t(measureTexts.confirmAfter);
-    if (!(await confirm(message, t(measureTexts.deleteType)))) return;
+    if (!(await dialogs.danger(message, { title: t(measureTexts.deleteType) }))) return;
     await container.read(repoProvider).measurements.deleteMeasureType(kind.id);
     if (shown()) back();
   };

@@ -1,4 +1,4 @@
-import { IonIcon, useIonAlert, useIonToast } from '@ionic/react';
+import { IonIcon, useIonToast } from '@ionic/react';
 import {
   cameraOutline,
   cameraReverseOutline,
@@ -11,7 +11,6 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { byMonth, daysApart, defaultComparison } from '../../domain/progress_photos';
 import type { L } from '../../l10n/l10n';
-import { designTexts } from '../../l10n/design_texts';
 import { measureTexts, photoTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
@@ -30,6 +29,7 @@ import { useContainer, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useShown } from '../exercise_picker/workout_actions';
@@ -170,7 +170,7 @@ export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void
   const t = useText();
   const container = useContainer();
   const shown = useShown();
-  const [ask] = useIonAlert();
+  const dialogs = useDialogs();
   const now = container.read(nowProvider);
   const { image, photo } = args;
   const [pose, setPose] = useState<PhotoPose>(photo?.pose ?? 'front');
@@ -197,20 +197,13 @@ export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void
 
   const remove = () => {
     if (photo === undefined) return;
-    void ask({
-      message: t(photoTexts.deleteQuestion),
-      cssClass: 'b-dialog',
-      buttons: [
-        { text: t(designTexts.cancel), role: 'cancel' },
-        {
-          text: t(photoTexts.delete),
-          role: 'confirm',
-          cssClass: 'b-confirm-delete',
-          htmlAttributes: { 'data-testid': 'photo-delete-yes' },
-        },
-      ],
-      onDidDismiss: (e) => {
-        if (e.detail.role !== 'confirm') return;
+    void dialogs
+      .danger(t(photoTexts.deleteQuestion), {
+        yes: t(photoTexts.delete),
+        yesTestId: 'photo-delete-yes',
+      })
+      .then((yes) => {
+        if (!yes) return;
         void container
           .read(repoProvider)
           .photos.deleteProgressPhoto(photo.id)
@@ -218,8 +211,7 @@ export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void
             () => shown() && close(),
             () => shown() && setFailed(true),
           );
-      },
-    });
+      });
   };
 
   return (

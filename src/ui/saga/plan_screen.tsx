@@ -28,7 +28,7 @@ import { programRegistryProvider } from '../../state/programs';
 import { shownPowerLevelProvider } from '../../state/progress';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DashedBox, DudaButton, GhostButton, KanjiMark, PillBox } from '../design/blocks';
-import { useConfirmDelete } from '../design/confirm_delete';
+import { useDialogs } from '../design/dialog';
 import { fmtNum, weekdayShort } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
@@ -376,7 +376,7 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
   const lang = l.localeName;
   const nav = useNav();
   const container = useContainer();
-  const confirm = useConfirmDelete();
+  const dialogs = useDialogs();
   const profile = valueOr(useProvider(profileProvider), defaultProfile);
   const history = useProvider(historyProvider);
   const historyValue = valueOr(history, undefined);
@@ -394,8 +394,9 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
 
   const stop = async () => {
     if (stopping) return;
-    const yes = await confirm(planTexts.stopAsk.of(lang), planTexts.stopPlan.of(lang), {
-      action: planTexts.stopPlan.of(lang),
+    const yes = await dialogs.danger(planTexts.stopAsk.of(lang), {
+      title: planTexts.stopPlan.of(lang),
+      yes: planTexts.stopPlan.of(lang),
     });
     if (!yes) return;
     setStopping(true);

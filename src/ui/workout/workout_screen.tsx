@@ -1,4 +1,4 @@
-import { IonIcon, useIonActionSheet, useIonAlert, useIonToast } from '@ionic/react';
+import { IonIcon, useIonActionSheet, useIonToast } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { DateTime } from '../../domain/date_time';
@@ -26,6 +26,7 @@ import { DudaButton, GhostButton } from '../design/blocks';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
 import { fmtClock, fmtWeight } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { CompactExercise, ExerciseCard, pinnedNoteOf } from './exercise_card';
@@ -43,39 +44,6 @@ import { useSavedWorkoutFlows } from '../my_workouts/saved_workout_flows';
 
 const _lbPerKg = 2.2046226218487757;
 
-/** Dialogs of the workout page: a message with "Close", and a question answered yes or no. */
-function useDialogs() {
-  const [present] = useIonAlert();
-  const t = useText();
-  const info = (message: string) =>
-    new Promise<void>((resolve) => {
-      present({
-        message,
-        cssClass: 'b-dialog',
-        buttons: [{ text: t(workoutTexts.close), role: 'cancel' }],
-        onDidDismiss: () => resolve(),
-      }).catch(() => resolve());
-    });
-  const ask = (message: string, no: string, yes: string, danger = false) =>
-    new Promise<boolean>((resolve) => {
-      present({
-        message,
-        cssClass: 'b-dialog',
-        buttons: [
-          { text: no, role: 'cancel' },
-          {
-            text: yes,
-            role: 'confirm',
-            cssClass: danger ? 'b-confirm-delete' : undefined,
-            htmlAttributes: { 'data-testid': 'dialog-yes' },
-          },
-        ],
-        onDidDismiss: (e) => resolve(e.detail.role === 'confirm'),
-      }).catch(() => resolve(false));
-    });
-  return { info, ask };
-}
-
 /**
  * The finish and discard flows of a running workout, shared by the workout page and the
  * interval timer shown in its place. `mounted` tells whether the page is still shown.
@@ -87,7 +55,7 @@ function useFinishFlows(mounted: { readonly current: boolean }) {
   const live = useNotifier(liveWorkoutProvider);
   const catalog = useProvider(catalogProvider);
   const flows = useSavedWorkoutFlows();
-  const { info, ask } = useDialogs();
+  const { info, ask, danger } = useDialogs();
   const [finishing, setFinishing] = useState(false);
   const busy = useRef(false);
 
@@ -105,7 +73,10 @@ function useFinishFlows(mounted: { readonly current: boolean }) {
           .filter((e) => e.hasIncomplete)
           .map((e) => catalog.byId.get(e.exerciseId)?.name.of(l.localeName) ?? '');
         const message = `${t(workoutTexts.someOpen)}${openNamesText(names)}${t(workoutTexts.wontBeSaved)}`;
-        const yes = await ask(message, t(workoutTexts.keepTraining), t(workoutTexts.finishAnyway));
+        const yes = await ask(message, {
+          no: t(workoutTexts.keepTraining),
+          yes: t(workoutTexts.finishAnyway),
+        });
         if (!yes) return;
       }
       if (!mounted.current || live.state === undefined) return;
@@ -132,12 +103,11 @@ function useFinishFlows(mounted: { readonly current: boolean }) {
     busy.current = true;
     try {
       if (current.exercises.length > 0) {
-        const yes = await ask(
-          t(workoutTexts.discardAsk),
-          t(workoutTexts.keepTraining),
-          t(workoutTexts.discard),
-          true,
-        );
+        const yes = await danger(t(workoutTexts.discardAsk), {
+          no: t(workoutTexts.keepTraining),
+          yes: t(workoutTexts.discard),
+          yesTestId: 'dialog-yes',
+        });
         if (!yes) return;
       }
       try {

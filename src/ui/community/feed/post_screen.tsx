@@ -16,7 +16,7 @@ import { select } from '../../../state/container';
 import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton } from '../../design/blocks';
-import { useConfirmDelete } from '../../design/confirm_delete';
+import { useDialogs } from '../../design/dialog';
 import { fmtSeconds, fmtWeight } from '../../design/format';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';
@@ -55,7 +55,7 @@ export function PostScreen({ params }: ScreenProps) {
   const nav = useNav();
   const container = useContainer();
   const alive = useAlive();
-  const confirm = useConfirmDelete();
+  const dialogs = useDialogs();
   const unit = useProvider(unitOf);
   const catalog = useProvider(catalogProvider);
   const id = postIdOf(params['id']);
@@ -89,7 +89,7 @@ export function PostScreen({ params }: ScreenProps) {
 
   const stopSharing = async (shown: CommunityPost) => {
     setMenu(false);
-    const yes = await confirm(t(tx.gone), t(tx.stop), { action: t(tx.stop) });
+    const yes = await dialogs.danger(t(tx.gone), { title: t(tx.stop), yes: t(tx.stop) });
     if (!yes || !alive.current) return;
     container.notifier(feedProvider).drop((p) => p.id === shown.id);
     void container

@@ -17,7 +17,7 @@ import {
 } from '../../../state/community';
 import { useContainer } from '../../../state/react';
 import { DudaButton, GhostButton } from '../../design/blocks';
-import { useConfirmDelete } from '../../design/confirm_delete';
+import { useDialogs } from '../../design/dialog';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
@@ -167,13 +167,14 @@ export function PersonMenu({
   const alive = useAlive();
   const say = useSay();
   const report = useCommunityError();
-  const confirm = useConfirmDelete();
+  const dialogs = useDialogs();
   const reportSheet = useReportSheet();
   const [open, setOpen] = useState(false);
   const block = async () => {
     setOpen(false);
-    const yes = await confirm(t(tx.blockText), `${t(tx.blockTitleStart)}${person.handle}?`, {
-      action: t(tx.block),
+    const yes = await dialogs.danger(t(tx.blockText), {
+      title: `${t(tx.blockTitleStart)}${person.handle}?`,
+      yes: t(tx.block),
     });
     if (!yes || !alive.current) return;
     try {

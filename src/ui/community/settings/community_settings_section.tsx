@@ -11,7 +11,7 @@ import { useText } from '../../../l10n/use_text';
 import { communityEnabledProvider, communityProvider } from '../../../state/community';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard } from '../../design/blocks';
-import { useConfirmDelete } from '../../design/confirm_delete';
+import { useDialogs } from '../../design/dialog';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
@@ -71,7 +71,7 @@ export function CommunitySettingsSection() {
   const alive = useAlive();
   const say = useSay();
   const report = useCommunityError();
-  const confirm = useConfirmDelete();
+  const dialogs = useDialogs();
   const enabled = useProvider(communityEnabledProvider);
   const profile = useProvider(communityProvider).profile;
   if (!enabled || profile === undefined) return null;
@@ -86,7 +86,7 @@ export function CommunitySettingsSection() {
       });
   };
   const leave = async () => {
-    const yes = await confirm(t(tx.leaveText), t(tx.leave), { action: t(tx.leave) });
+    const yes = await dialogs.danger(t(tx.leaveText), { title: t(tx.leave), yes: t(tx.leave) });
     if (!yes || !alive.current) return;
     try {
       await container.notifier(communityProvider).leave();

@@ -18,7 +18,7 @@ import { sharedWorkoutsProvider } from '../../../state/community_workouts';
 import { inviteSharerProvider } from '../../../state/invite';
 import { useContainer, useProvider } from '../../../state/react';
 import { DudaButton, GhostButton } from '../../design/blocks';
-import { useConfirmDelete } from '../../design/confirm_delete';
+import { useDialogs } from '../../design/dialog';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';
@@ -47,7 +47,7 @@ function ShareSheet({ saved, onClose }: { saved: MyWorkout; onClose: () => void 
   const alive = useAlive();
   const say = useSay();
   const report = useCommunityError();
-  const confirm = useConfirmDelete();
+  const dialogs = useDialogs();
   const button = useRef<HTMLDivElement>(null);
   const id = saved.routine.id;
   const record = useProvider(sharedWorkoutsProvider).bySource.get(id);
@@ -96,7 +96,7 @@ function ShareSheet({ saved, onClose }: { saved: MyWorkout; onClose: () => void 
   };
 
   const stop = async () => {
-    const yes = await confirm(t(tx.stopAsk), t(tx.stop), { action: t(tx.stop) });
+    const yes = await dialogs.danger(t(tx.stopAsk), { title: t(tx.stop), yes: t(tx.stop) });
     if (!yes || !alive.current) return;
     setBusy(true);
     try {
