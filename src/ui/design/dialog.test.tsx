@@ -1,17 +1,23 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AlertOptions } from '@ionic/react';
 import { LEn } from '../../l10n/l10n';
 import { LScope } from '../../l10n/l_scope';
 import { useDialogs, type Dialogs } from './dialog';
 
-let shown: AlertOptions[] = [];
+/** What a dialog was opened with, as far as these checks read it. */
+interface Shown {
+  readonly header?: string;
+  readonly buttons?: unknown[];
+  readonly onDidDismiss?: (e: CustomEvent<{ role?: string }>) => void;
+}
+
+let shown: Shown[] = [];
 let refuse = false;
 vi.mock('@ionic/react', async (actual) => ({
   ...(await actual<typeof import('@ionic/react')>()),
   useIonAlert: () => [
-    (o: AlertOptions) => {
+    (o: Shown) => {
       if (refuse) return Promise.reject(new Error('no overlay'));
       shown.push(o);
       return Promise.resolve();
@@ -37,7 +43,7 @@ function dialogs(): Dialogs {
 /** Closes the last dialog as if the user left it with `role`. */
 function close(role: string | undefined) {
   const o = shown.at(-1)!;
-  o.onDidDismiss?.(new CustomEvent('ionAlertDidDismiss', { detail: { role } }) as never);
+  o.onDidDismiss?.(new CustomEvent('ionAlertDidDismiss', { detail: { role } }));
 }
 
 type Button = { text: string; role?: string; cssClass?: string; htmlAttributes?: object };
