@@ -11,6 +11,8 @@ import { startTexts } from '../l10n/catalog_texts';
 import type { LocaleName } from '../l10n/l10n';
 import type { ProviderContainer } from './container';
 import { liveWorkoutProvider } from './live_workout';
+import { notifierProvider } from './notifier';
+import { OneAtATime } from './one_at_a_time';
 import { nowProvider } from './clock';
 import { repoProvider } from './storage';
 
@@ -36,8 +38,10 @@ export function emptyWorkoutName(now: Date, lang: LocaleName): string {
   return (now.getHours() >= 12 ? startTexts.evening : startTexts.morning).of(lang);
 }
 
-// One start at a time per container: a second tap while one runs does nothing.
-const _running = new WeakSet<ProviderContainer>();
+/** One start at a time per container: a second tap while one runs does nothing. */
+export const workoutStartProvider = notifierProvider(() => new OneAtATime(), {
+  name: 'workoutStartProvider',
+});
 
 /**
  * The one way any screen starts a workout: nothing, one exercise or a routine (with a plan
@@ -45,19 +49,12 @@ const _running = new WeakSet<ProviderContainer>();
  * workout running, an exercise is appended to it and nothing new starts.
  * Gives false when another start was still running and this one did nothing.
  */
-export async function openWorkout(
+export function openWorkout(
   container: ProviderContainer,
   view: CallingView,
   args: OpenWorkoutArgs = {},
 ): Promise<boolean> {
-  if (_running.has(container)) return false;
-  _running.add(container);
-  try {
-    await _open(container, view, args);
-    return true;
-  } finally {
-    _running.delete(container);
-  }
+  return container.notifier(workoutStartProvider).run(() => _open(container, view, args));
 }
 
 async function _open(

@@ -4,6 +4,8 @@ import type { Weekday } from '../domain/schedule';
 import type { CatalogOffer } from '../data/sync/catalog_refresh';
 import { accountProvider, syncStoreProvider } from './account';
 import type { ProviderContainer } from './container';
+import { notifierProvider } from './notifier';
+import { OneAtATime } from './one_at_a_time';
 import { repoProvider } from './storage';
 import { streamProvider } from './stream_provider';
 
@@ -16,30 +18,27 @@ export interface SagaStart {
   readonly weekdays: readonly Weekday[];
 }
 
-// One plan start at a time per container: a second tap while one is written does nothing.
-const _starting = new WeakSet<ProviderContainer>();
+/** One plan start at a time per container: a second tap while one is written does nothing. */
+export const sagaStartProvider = notifierProvider(() => new OneAtATime(), {
+  name: 'sagaStartProvider',
+});
 
 /**
  * Starts `start.program` as the active plan (the repository stops the running one).
  * Gives false when another start was still running and this call did nothing; a failed
  * write rejects and leaves the guard open for a retry.
  */
-export async function startSaga(
+export function startSaga(
   container: ProviderContainer,
   start: SagaStart,
   before?: () => Promise<void>,
 ): Promise<boolean> {
-  if (_starting.has(container)) return false;
-  _starting.add(container);
-  try {
+  return container.notifier(sagaStartProvider).run(async () => {
     if (before) await before();
     await container
       .read(repoProvider)
       .startPlan(start.firstDayOfWeek, start.program, start.startDate, start.weekdays);
-    return true;
-  } finally {
-    _starting.delete(container);
-  }
+  });
 }
 
 /**
