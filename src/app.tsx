@@ -16,7 +16,7 @@ import { useContainer, useProvider } from './state/react';
 import { dbHeldElsewhereProvider, dbProvider } from './state/storage';
 import { storageErrorCode } from './state/storage_errors';
 import { DudaButton } from './ui/design/blocks';
-import { applyTheme, Bc, Bt, cssColor, cssText } from './ui/design/looks';
+import { Bc, Bt, cssColor, cssText } from './ui/design/looks';
 import { usePlacedSnackBars } from './ui/design/snack_floor';
 import { useLook } from './ui/design/use_look';
 import { ForcedUpdateGate } from './ui/hosts/forced_update_gate';
@@ -27,17 +27,12 @@ import { preloadFirstScreens } from './ui/router/screens';
 import { RouterView } from './ui/router/router_view';
 import { appLanguage, wantedLook } from './ui/shell/root_choices';
 import { LiveWorkoutNotices } from './ui/workout/live_workout_notices';
+import { deviceDark, LookFollower, showLook } from './ui/shell/look_follower';
 
 // The full-screen body view loads after the first screen, with the body map's code.
 const BodyFullscreenHost = lazy(() =>
   import('./ui/body_map/body_fullscreen').then((m) => ({ default: m.BodyFullscreenHost })),
 );
-
-const _darkQuery = '(prefers-color-scheme: dark)';
-
-function deviceDark(): boolean {
-  return typeof matchMedia === 'function' && matchMedia(_darkQuery).matches;
-}
 
 function deviceLocale(): string | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.language;
@@ -108,49 +103,13 @@ function StartFailure({ text, onRetry }: { text: L10nText; onRetry?: () => void 
   );
 }
 
-/** The browser's bar (the system bars on a phone) in the look's navigation colour. */
-function showSystemBars(): void {
-  if (typeof document === 'undefined') return;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.append(meta);
-  }
-  meta.content = cssColor(Bc.nav);
-}
-
-const _lookSwitchMs = 200;
-let _lookSwitchTimer: ReturnType<typeof setTimeout> | undefined;
-
-/** Colours ease into the new look over 200 ms, linearly; only while a switch runs. */
-function animateLookSwitch(): void {
-  const root = document.documentElement;
-  root.dataset.lookSwitch = '';
-  clearTimeout(_lookSwitchTimer);
-  _lookSwitchTimer = setTimeout(() => delete root.dataset.lookSwitch, _lookSwitchMs);
-}
-
 /** Keeps the look in step with the appearance and the device's brightness. */
 function useFollowLook(): void {
   const container = useContainer();
   useEffect(() => {
-    const follow = () => {
-      const look = wantedLook(container.read(appearanceProvider), deviceDark());
-      if (look === Bc.look) return;
-      animateLookSwitch();
-      Bc.setLook(look);
-      applyTheme();
-      showSystemBars();
-    };
-    follow();
-    const off = container.listen(appearanceProvider, follow);
-    const media = typeof matchMedia === 'function' ? matchMedia(_darkQuery) : undefined;
-    media?.addEventListener('change', follow);
-    return () => {
-      off();
-      media?.removeEventListener('change', follow);
-    };
+    const follower = new LookFollower(container);
+    follower.start();
+    return () => follower.stop();
   }, [container]);
 }
 
@@ -186,9 +145,7 @@ export function BrevaltoApp() {
   const container = useContainer();
   // The very first frame is drawn in the wanted look.
   useState(() => {
-    Bc.setLook(wantedLook(container.read(appearanceProvider), deviceDark()));
-    applyTheme();
-    showSystemBars();
+    showLook(wantedLook(container.read(appearanceProvider), deviceDark()));
     return null;
   });
   useFollowLook();
