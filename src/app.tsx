@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { applyCustomExercises } from './domain/custom_exercises';
 import { LEn, LPl } from './l10n/l10n';
 import { LScope } from './l10n/l_scope';
@@ -19,6 +19,7 @@ import { DudaButton } from './ui/design/blocks';
 import { Bc, Bt, cssColor, cssText } from './ui/design/looks';
 import { usePlacedSnackBars } from './ui/design/snack_floor';
 import { useLook } from './ui/design/use_look';
+import { BodyFullscreenHost } from './ui/hosts/body_fullscreen';
 import { ForcedUpdateGate } from './ui/hosts/forced_update_gate';
 import { RestNoticesHost } from './ui/hosts/rest_notices';
 import { TrainingRemindersHost } from './ui/hosts/training_reminders';
@@ -28,11 +29,6 @@ import { RouterView } from './ui/router/router_view';
 import { appLanguage, wantedLook } from './ui/shell/root_choices';
 import { LiveWorkoutNotices } from './ui/workout/live_workout_notices';
 import { deviceDark, LookFollower, showLook } from './ui/shell/look_follower';
-
-// The full-screen body view loads after the first screen, with the body map's code.
-const BodyFullscreenHost = lazy(() =>
-  import('./ui/body_map/body_fullscreen').then((m) => ({ default: m.BodyFullscreenHost })),
-);
 
 function deviceLocale(): string | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.language;
@@ -182,10 +178,9 @@ export function BrevaltoApp() {
         <ForcedUpdateGate>
           <RestNoticesHost>
             <TrainingRemindersHost>
-              <RouterView router={container.read(routerProvider)} />
-              <Suspense fallback={null}>
-                <BodyFullscreenHost />
-              </Suspense>
+              <BodyFullscreenHost>
+                <RouterView router={container.read(routerProvider)} />
+              </BodyFullscreenHost>
               <LiveWorkoutNotices />
             </TrainingRemindersHost>
           </RestNoticesHost>

@@ -21,12 +21,8 @@ import { FilesMediaDisk } from '../../src/data/stores/media_store';
 import { ApiException } from '../../src/integrations/api_exception';
 import { ProviderScope, useProvider } from '../../src/state/react';
 import { BodyMap } from '../../src/ui/body_map/body_map';
-import {
-  BodyFullscreenCorner,
-  BodyFullscreenHost,
-  BodySideSwitch,
-  showBodyFullscreen,
-} from '../../src/ui/body_map/body_fullscreen';
+import { BodyFullscreenCorner, BodySideSwitch } from '../../src/ui/body_map/body_fullscreen';
+import { useBodyFullscreen, BodyFullscreenHost } from '../../src/ui/hosts/body_fullscreen';
 import { FigureChoice } from '../../src/ui/body_map/figure_choice';
 import { iconSideFor, MuscleIcon } from '../../src/ui/body_map/muscle_icon';
 import { MuscleRadar } from '../../src/ui/body_map/muscle_radar';
@@ -135,6 +131,7 @@ function Section(props: { id: string; title: string; children: React.ReactNode }
 }
 
 function Page(props: { source: BodySource | undefined }) {
+  const showBodyFullscreen = useBodyFullscreen();
   const [side, setSide] = useState<BodySide>('front');
   const [solidSide, setSolidSide] = useState<BodySide>('front');
   const figure = useProvider(bodyFigureProvider);
@@ -304,8 +301,9 @@ void solidSource().then((source) => {
   createRoot(document.getElementById('root')!).render(
     <ProviderScope container={container}>
       <LScope l={l}>
-        <Page source={source} />
-        <BodyFullscreenHost />
+        <BodyFullscreenHost>
+          <Page source={source} />
+        </BodyFullscreenHost>
       </LScope>
     </ProviderScope>,
   );

@@ -16,7 +16,7 @@ import { LScope } from '../../src/l10n/l_scope';
 import { ProviderContainer } from '../../src/state/container';
 import { ProviderScope } from '../../src/state/react';
 import { repoProvider } from '../../src/state/storage';
-import { BodyFullscreenHost } from '../../src/ui/body_map/body_fullscreen';
+import { BodyFullscreenHost } from '../../src/ui/hosts/body_fullscreen';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { AvatarMenuSourceContext, avatarMenuEntries, UnderTabBar } from '../../src/ui/design/nav';
 import { WorkoutDetailScreen } from '../../src/ui/history/workout_detail_screen';
@@ -188,8 +188,9 @@ async function start() {
     <ProviderScope container={container}>
       <LScope l={l}>
         <IonApp>
-          <Harness />
-          <BodyFullscreenHost />
+          <BodyFullscreenHost>
+            <Harness />
+          </BodyFullscreenHost>
         </IonApp>
       </LScope>
     </ProviderScope>,

@@ -93,52 +93,16 @@ export type BodyFigureBuilder = (
   onSideChanged: (side: BodySide) => void,
 ) => ReactNode;
 
-interface _Open {
+/** What the full-screen view shows, and whom it tells when the side changes or it closes. */
+export interface FullscreenRequest {
   readonly builder: BodyFigureBuilder;
   readonly side: BodySide;
   readonly onSideChanged: ((side: BodySide) => void) | undefined;
   readonly done: () => void;
 }
 
-let _opener: ((open: _Open) => void) | undefined;
-
-/**
- * Shows a figure as large as the screen allows, over everything, with a side switch; the
- * promise settles when it is closed. Needs a `BodyFullscreenHost` at the app's root.
- */
-export function showBodyFullscreen(
-  builder: BodyFigureBuilder,
-  options: { side?: BodySide; onSideChanged?: (side: BodySide) => void } = {},
-): Promise<void> {
-  const open = _opener;
-  if (!open) return Promise.reject(new Error('no BodyFullscreenHost is mounted'));
-  return new Promise((done) =>
-    open({ builder, side: options.side ?? 'front', onSideChanged: options.onSideChanged, done }),
-  );
-}
-
-/** Where the full-screen body view appears: once, at the root, inside the app's scopes. */
-export function BodyFullscreenHost() {
-  const [open, setOpen] = useState<_Open | undefined>(undefined);
-  useEffect(() => {
-    _opener = setOpen;
-    return () => {
-      if (_opener === setOpen) _opener = undefined;
-    };
-  }, []);
-  if (!open) return null;
-  return (
-    <_BodyFullscreen
-      open={open}
-      onClose={() => {
-        setOpen(undefined);
-        open.done();
-      }}
-    />
-  );
-}
-
-function _BodyFullscreen(props: { open: _Open; onClose: () => void }) {
+/** A figure as large as the screen allows, over everything, with a side switch. */
+export function BodyFullscreenView(props: { open: FullscreenRequest; onClose: () => void }) {
   const { open, onClose } = props;
   const lang = useL().localeName;
   const [side, setSide] = useState<BodySide>(open.side);

@@ -22,7 +22,8 @@ import { fmtNum, fmtWeight, muscleLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText, withAlpha } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { BodyMap } from '../body_map/body_map';
-import { BodyFullscreenCorner, showBodyFullscreen } from '../body_map/body_fullscreen';
+import { BodyFullscreenCorner } from '../body_map/body_fullscreen';
+import { useBodyFullscreen } from '../hosts/body_fullscreen';
 import type { BodySide } from '../../domain/figures';
 import { FocusSelection } from '../../domain/focus_program';
 import { bodyFigureProvider, bodySolidProvider } from '../../state/body_figure';
@@ -206,6 +207,7 @@ export function useMusclesWorked(workSets: ReadonlyMap<string, number>): Map<Mus
 }
 
 export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string, number> }) {
+  const showBodyFullscreen = useBodyFullscreen();
   useLook();
   const t = useText();
   const l = useL();

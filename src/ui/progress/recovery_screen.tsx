@@ -23,11 +23,8 @@ import { nowProvider } from '../../state/clock';
 import { logProvider } from '../../state/history';
 import { recoveryHourProvider, recoveryProvider } from '../../state/recovery';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
-import {
-  BodyFullscreenCorner,
-  BodySideSwitch,
-  showBodyFullscreen,
-} from '../body_map/body_fullscreen';
+import { BodyFullscreenCorner, BodySideSwitch } from '../body_map/body_fullscreen';
+import { useBodyFullscreen } from '../hosts/body_fullscreen';
 import { BodyMap } from '../body_map/body_map';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { BCard } from '../design/blocks';
@@ -246,6 +243,7 @@ function MapView({
   onSide: (s: BodySide) => void;
   onPart: (p: PartRecovery) => void;
 }) {
+  const showBodyFullscreen = useBodyFullscreen();
   const t = useText();
   const recovery = useRecovery();
   const solid = useProvider(bodySolidProvider);

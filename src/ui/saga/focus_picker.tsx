@@ -16,11 +16,8 @@ import {
 import { bodySourceProvider } from '../../state/body_source';
 import { useNotifier, useProvider } from '../../state/react';
 import { BodyMap } from '../body_map/body_map';
-import {
-  BodyFullscreenCorner,
-  BodySideSwitch,
-  showBodyFullscreen,
-} from '../body_map/body_fullscreen';
+import { BodyFullscreenCorner, BodySideSwitch } from '../body_map/body_fullscreen';
+import { useBodyFullscreen } from '../hosts/body_fullscreen';
 import { Pill } from '../design/blocks';
 import { muscleLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
@@ -77,6 +74,7 @@ export function FocusPicker({
   selection: FocusSelection;
   onChanged: (s: FocusSelection) => void;
 }) {
+  const showBodyFullscreen = useBodyFullscreen();
   useLook();
   const l = useL();
   const lang = l.localeName;
