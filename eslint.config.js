@@ -183,6 +183,33 @@ export default tseslint.config(
     rules: { 'local/screen-imports': 'error' },
   },
   {
+    // State that outlives a component belongs to a container (a provider or notifier) or to the
+    // component; module-level values are constants or caches of pure values.
+    files: ['src/ui/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Program > VariableDeclaration[kind="let"], ' +
+            'Program > ExportNamedDeclaration > VariableDeclaration[kind="let"]',
+          message:
+            'No module-level `let` in ui/ or state/: keep the value in a provider, a notifier ' +
+            'or the component that owns it.',
+        },
+        {
+          selector:
+            'Program > VariableDeclaration > VariableDeclarator > NewExpression[callee.name=/^Weak(Set|Map)$/], ' +
+            'Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > NewExpression[callee.name=/^Weak(Set|Map)$/]',
+          message:
+            'No module-level registry in ui/ or state/: what belongs to a container lives in ' +
+            'one of its providers.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: {
       globals: { process: 'readonly', console: 'readonly', URL: 'readonly' },

@@ -123,8 +123,7 @@ const _art: ArtRect = { left: 0, top: 0, right: 240, bottom: 484 };
 
 const _key = (s: ReadonlySet<Muscle> | undefined) => [...(s ?? _none)].sort().join(',');
 
-/** One canvas that paints every icon picture; the pictures are kept as image addresses. */
-let _painter: HTMLCanvasElement | undefined;
+/** The icon pictures, kept as image addresses. */
 const _pictures = new PaintCache<string>(512);
 
 /** The icon as an image address, painted the first time these inputs ask for it. */
@@ -143,13 +142,13 @@ function iconPicture(size: number, ratio: number, p: MuscleIconProps): string {
     cssColor(Bc.iconMuscle),
   ].join('|');
   return _pictures.get(key, () => {
-    _painter ??= document.createElement('canvas');
-    _painter.width = px;
-    _painter.height = px;
-    const ctx = _painter.getContext('2d');
+    const painter = document.createElement('canvas');
+    painter.width = px;
+    painter.height = px;
+    const ctx = painter.getContext('2d');
     if (!ctx) return '';
     paintMuscleIcon(ctx, size, ratio, p);
-    return _painter.toDataURL();
+    return painter.toDataURL();
   });
 }
 

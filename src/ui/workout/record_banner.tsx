@@ -44,13 +44,23 @@ function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** The one record banner of the app: at most one shows at a time. */
-export const recordBannerProvider = provider(
-  () => new ValueNotifier<RecordBannerContent | undefined>(undefined),
-  { name: 'recordBannerProvider' },
-);
+/** The banner on show; each new one gets the next serial, so a repeat shows afresh. */
+export class RecordBanner extends ValueNotifier<RecordBannerContent | undefined> {
+  private _serial = 0;
 
-let _serial = 0;
+  constructor() {
+    super(undefined);
+  }
+
+  show(content: Omit<RecordBannerContent, 'serial'>): void {
+    this.value = { ...content, serial: ++this._serial };
+  }
+}
+
+/** The one record banner of the app: at most one shows at a time. */
+export const recordBannerProvider = provider(() => new RecordBanner(), {
+  name: 'recordBannerProvider',
+});
 
 /**
  * Announces the records a ticked set breaks, once per set and workout: true when a banner
@@ -93,13 +103,7 @@ export function useAnnounceRecords(): (
               power: recordPower(kinds),
             }
           : undefined;
-      container.read(recordBannerProvider).value = {
-        name,
-        kinds,
-        detail,
-        serial: ++_serial,
-        burst,
-      };
+      container.read(recordBannerProvider).show({ name, kinds, detail, burst });
       // With the burst the medium knock goes first and the heavy one comes as it lands.
       if (burst !== undefined) container.read(hapticsProvider).play('medium');
       return true;
@@ -125,13 +129,12 @@ export function previewRecordBanner(
       ? { x: box.left + box.width / 2, y: box.top + box.height / 2 }
       : defaultBurstOrigin(innerWidth, innerHeight);
   const kinds: readonly RecordKind[] = ['heaviestWeight', 'bestE1rm'];
-  container.read(recordBannerProvider).value = {
+  container.read(recordBannerProvider).show({
     name: name ?? '',
     kinds,
     detail: `100 kg × ${l.recordReps(5)}`,
-    serial: ++_serial,
     burst: burst && !reducedMotion() ? { origin, power: recordPower(kinds) } : undefined,
-  };
+  });
 }
 
 /** The banner over the page; it goes after 4 s or when tapped. */
