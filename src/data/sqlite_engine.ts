@@ -4,7 +4,7 @@ import type {
   PreparedStatement,
   Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { DbException, type SqlRow, type SqlValue } from './driver';
+import { DbException, type ColumnSet, type SqlValue } from './driver';
 import type { EngineError, EnginePort, EngineReply, EngineRequest, RowShape } from './engine';
 
 const CACHE_SIZE = 64;
@@ -266,32 +266,28 @@ export class SqliteEngine {
     }
     const stmt = c.stmt;
     let rows: unknown[] | readonly unknown[] = NO_ROWS;
+    let columns: ColumnSet | undefined;
     try {
       if (params.length > 0) stmt.bind(params as BindingSpec);
       switch (shape) {
         case 'objects':
-          if (stmt.step()) {
-            const names = (c.names ??= stmt.getColumnNames());
-            const out: SqlRow[] = [];
-            const p = stmt.pointer!;
-            do {
-              const row: SqlRow = {};
-              for (let i = 0; i < names.length; i++) row[names[i]!] = this._column(p, i);
-              out.push(row);
-            } while (stmt.step());
-            rows = out;
-          }
-          break;
-        case 'arrays': {
-          const out: SqlValue[][] = [];
+        case 'arrays':
+        case 'columns': {
+          // The names are read after the first step: a statement prepared before a schema
+          // change is prepared again by that step and may have other columns.
+          let more = stmt.step();
+          const names = (c.names ??= stmt.getColumnNames());
+          const n = names.length;
+          const values: SqlValue[][] = [];
+          for (let i = 0; i < n; i++) values.push([]);
           const p = stmt.pointer!;
-          const n = stmt.columnCount;
-          while (stmt.step()) {
-            const row: SqlValue[] = new Array<SqlValue>(n);
-            for (let i = 0; i < n; i++) row[i] = this._column(p, i);
-            out.push(row);
+          let length = 0;
+          while (more) {
+            for (let i = 0; i < n; i++) values[i]!.push(this._column(p, i));
+            length++;
+            more = stmt.step();
           }
-          rows = out;
+          columns = { names, values, length };
           break;
         }
         case 'first':
@@ -307,10 +303,11 @@ export class SqliteEngine {
       // Every parameter is bound on each run, so old bindings need no clearing.
       stmt.resetNoThrow();
     }
-    if (c.readonly) return { ok: true, rows, changes: 0, lastInsertRowId: 0 };
+    const read = columns === undefined ? { rows } : { rows, columns };
+    if (c.readonly) return { ok: true, ...read, changes: 0, lastInsertRowId: 0 };
     return {
       ok: true,
-      rows,
+      ...read,
       changes: this._raw.sqlite3_changes(this._ptr),
       lastInsertRowId: Number(this._raw.sqlite3_last_insert_rowid(this._ptr)),
     };
