@@ -112,6 +112,12 @@ export interface MigrationPlan {
   readonly version: number;
   onCreate(tx: Transaction): Promise<void>;
   onUpgrade(tx: Transaction, from: number): Promise<void>;
+  /**
+   * Runs at every open of a file of the plan's version, after `onCreate` or `onUpgrade`, in the
+   * same transaction: for what the file may lack without being of another version (indexes and
+   * tables made from the stored rows).
+   */
+  onOpen?(tx: Transaction): Promise<void>;
 }
 
 /** What every driver implementation takes when it opens its connection. */

@@ -1,0 +1,222 @@
+import { SetType, WeightUnit } from '../domain/enums';
+import type { PerformedSetFields } from '../domain/performed_set';
+import { LoadBests } from '../domain/set_volume';
+import { columnOf, type SqlExecutor, type SqlValue } from './driver';
+import { toEpochSeconds } from './schema/date_time';
+
+/*
+ * The bests of every logged exercise (an exercise row with sets, of a workout that is not
+ * deleted), one row each, kept beside the workouts: records, the power level, the exercises
+ * ever done and the like read these rows, or an index over them, instead of every set ever
+ * logged. The rows are written in the same transaction as the workout they come from, by each
+ * of the few writes of finished workouts (finish, import, edit, delete, sync); a file without the
+ * table gets it, filled from the stored sets, when it is opened.
+ *
+ * Weights are kept as logged and in kilograms: record checks during a workout compare the
+ * stored numbers, the progress figures compare kilograms. The bests are those of a loaded
+ * exercise (`LoadBests`), so they stay right when the type an exercise id stands for changes.
+ */
+
+export const ENTRY_BESTS = 'entry_bests';
+
+const CREATE = [
+  `CREATE TABLE ${ENTRY_BESTS} (` +
+    'entry_id TEXT NOT NULL PRIMARY KEY, workout_id TEXT NOT NULL, exercise_id TEXT NOT NULL, ' +
+    'started_at INTEGER NOT NULL, position INTEGER NOT NULL, reps INTEGER NOT NULL, ' +
+    'weight REAL NOT NULL, e1rm REAL NOT NULL, volume REAL NOT NULL, assisted REAL NOT NULL, ' +
+    'kg_weight REAL NOT NULL, kg_e1rm REAL NOT NULL, kg_volume REAL NOT NULL, kg_assisted REAL NOT NULL)',
+  `CREATE INDEX entry_bests_by_workout ON ${ENTRY_BESTS} (workout_id)`,
+  `CREATE INDEX entry_bests_by_exercise ON ${ENTRY_BESTS} (exercise_id, started_at)`,
+  `CREATE INDEX entry_bests_by_kg_weight ON ${ENTRY_BESTS} (exercise_id, kg_weight, started_at)`,
+  `CREATE INDEX entry_bests_by_kg_e1rm ON ${ENTRY_BESTS} (exercise_id, kg_e1rm, started_at)`,
+];
+
+/** The names of the schema objects above: not part of the stored format, made again when missing. */
+export const ENTRY_BESTS_OBJECTS: readonly string[] = [
+  ENTRY_BESTS,
+  'entry_bests_by_workout',
+  'entry_bests_by_exercise',
+  'entry_bests_by_kg_weight',
+  'entry_bests_by_kg_e1rm',
+];
+
+const COLUMNS =
+  'entry_id, workout_id, exercise_id, started_at, position, reps, weight, e1rm, volume, ' +
+  'assisted, kg_weight, kg_e1rm, kg_volume, kg_assisted';
+const WIDTH = 14;
+/** Rows per insert: well under SQLite's limit of bound values per statement. */
+const CHUNK = 500;
+
+/** A finished workout as the upkeep reads it: what every write of workouts has at hand. */
+export interface BestsSource {
+  readonly id: string;
+  readonly startedAt: Date;
+  readonly unit: WeightUnit;
+  readonly exercises: readonly BestsSourceExercise[];
+}
+
+export interface BestsSourceExercise {
+  readonly id: string;
+  readonly exerciseId: string;
+  /** The stored position; the list index when not given (as the writes of workouts store it). */
+  readonly position?: number;
+  readonly sets: readonly PerformedSetFields[];
+}
+
+/** The sets' weights in kilograms, as the progress figures convert them. */
+function inKg(unit: WeightUnit, sets: readonly PerformedSetFields[]): PerformedSetFields[] {
+  return sets.map((s) => ({
+    ...s,
+    weight: s.weight === undefined ? undefined : WeightUnit.toKg(unit, s.weight),
+  }));
+}
+
+/** The rows of one workout, by exercise position; an exercise without sets has none. */
+export function entryBestsRows(w: BestsSource): SqlValue[][] {
+  const startedAt = toEpochSeconds(w.startedAt);
+  const rows: SqlValue[][] = [];
+  w.exercises.forEach((e, index) => {
+    if (e.sets.length === 0) return;
+    const position = e.position ?? index;
+    const raw = LoadBests.of(e.sets);
+    const kg = w.unit === 'kg' ? raw : LoadBests.of(inKg(w.unit, e.sets));
+    rows.push([
+      e.id,
+      w.id,
+      e.exerciseId,
+      startedAt,
+      position,
+      raw.reps,
+      raw.weight,
+      raw.e1rm,
+      raw.volume,
+      raw.assistedVolume,
+      kg.weight,
+      kg.e1rm,
+      kg.volume,
+      kg.assistedVolume,
+    ]);
+  });
+  return rows;
+}
+
+async function insertRows(tx: SqlExecutor, rows: readonly SqlValue[][]): Promise<void> {
+  const writes: Promise<unknown>[] = [];
+  for (let i = 0; i < rows.length; i += CHUNK) {
+    const chunk = rows.slice(i, i + CHUNK);
+    const one = `(${new Array<string>(WIDTH).fill('?').join(', ')})`;
+    writes.push(
+      tx.run(
+        `INSERT INTO ${ENTRY_BESTS} (${COLUMNS}) VALUES ${new Array<string>(chunk.length).fill(one).join(', ')}`,
+        chunk.flat(),
+      ),
+    );
+  }
+  await Promise.all(writes);
+}
+
+/** Removes the rows of these workouts (a deleted workout has none). */
+export async function dropEntryBests(
+  tx: SqlExecutor,
+  workoutIds: readonly string[],
+): Promise<void> {
+  if (workoutIds.length === 0) return;
+  await tx.run(`DELETE FROM ${ENTRY_BESTS} WHERE workout_id IN (SELECT value FROM json_each(?))`, [
+    JSON.stringify(workoutIds),
+  ]);
+}
+
+/**
+ * Replaces the rows of these workouts with the ones their sets give, inside the caller's
+ * transaction and after the workouts' own rows were written; a workout among them that is
+ * stored as deleted keeps none.
+ */
+export async function writeEntryBests(
+  tx: SqlExecutor,
+  workouts: readonly BestsSource[],
+): Promise<void> {
+  if (workouts.length === 0) return;
+  const ids = workouts.map((w) => w.id);
+  await dropEntryBests(tx, ids);
+  await insertRows(tx, workouts.flatMap(entryBestsRows));
+  await tx.run(
+    `DELETE FROM ${ENTRY_BESTS} WHERE workout_id IN (SELECT w.id FROM workouts w ` +
+      'JOIN json_each(?) j ON j.value = w.id WHERE w.deleted_at IS NOT NULL)',
+    [JSON.stringify(ids)],
+  );
+}
+
+/** Every logged exercise with its sets, as the stored rows have them. */
+const LOG_SETS =
+  'SELECT w.id AS workout_id, w.started_at, w.unit, e.id AS entry_id, e.exercise_id, e.position, ' +
+  's.type, s.weight, s.reps, s.rir FROM workout_sets s ' +
+  'JOIN workout_exercises e ON e.id = s.workout_exercise_id ' +
+  'JOIN workouts w ON w.id = e.workout_id WHERE w.deleted_at IS NULL ' +
+  'ORDER BY w.id, e.position, e.id, s.position';
+
+const num = (v: SqlValue | undefined): number | undefined =>
+  typeof v === 'number' ? v : undefined;
+
+/** The bests of every stored workout, made again from the sets. */
+export async function rebuildEntryBests(tx: SqlExecutor): Promise<void> {
+  const set = await tx.selectColumns(LOG_SETS);
+  const position = columnOf(set, 'position');
+  const workoutId = columnOf(set, 'workout_id');
+  const startedAt = columnOf(set, 'started_at');
+  const unit = columnOf(set, 'unit');
+  const entryId = columnOf(set, 'entry_id');
+  const exerciseId = columnOf(set, 'exercise_id');
+  const type = columnOf(set, 'type');
+  const weight = columnOf(set, 'weight');
+  const reps = columnOf(set, 'reps');
+  const rir = columnOf(set, 'rir');
+  const workouts: BestsSource[] = [];
+  let current: (BestsSource & { exercises: BestsSourceExercise[] }) | undefined;
+  let entry: (BestsSourceExercise & { sets: PerformedSetFields[] }) | undefined;
+  for (let i = 0; i < set.length; i++) {
+    const wid = String(workoutId[i]);
+    if (current?.id !== wid) {
+      current = {
+        id: wid,
+        startedAt: new Date(Number(startedAt[i]) * 1000),
+        unit: WeightUnit.byName(String(unit[i])) ?? 'kg',
+        exercises: [],
+      };
+      workouts.push(current);
+      entry = undefined;
+    }
+    const eid = String(entryId[i]);
+    if (entry?.id !== eid) {
+      entry = {
+        id: eid,
+        exerciseId: String(exerciseId[i]),
+        position: Number(position[i]),
+        sets: [],
+      };
+      current.exercises.push(entry);
+    }
+    entry.sets.push({
+      type: SetType.byName(String(type[i])) ?? 'normal',
+      weight: num(weight[i]),
+      reps: num(reps[i]),
+      rir: num(rir[i]),
+    });
+  }
+  await tx.run(`DELETE FROM ${ENTRY_BESTS}`);
+  await insertRows(tx, workouts.flatMap(entryBestsRows));
+}
+
+/** Creates and fills the table when the file lacks it; a file that has it is left alone. */
+export async function ensureEntryBests(tx: SqlExecutor): Promise<void> {
+  const present = await tx.select<{ name: string }>(
+    'SELECT name FROM sqlite_master WHERE name IN (SELECT value FROM json_each(?))',
+    [JSON.stringify(ENTRY_BESTS_OBJECTS)],
+  );
+  if (present.length === ENTRY_BESTS_OBJECTS.length) return;
+  for (const name of ENTRY_BESTS_OBJECTS) {
+    if (name !== ENTRY_BESTS) await tx.exec(`DROP INDEX IF EXISTS ${name}`);
+  }
+  await tx.exec(`DROP TABLE IF EXISTS ${ENTRY_BESTS}`);
+  for (const sql of CREATE) await tx.exec(sql);
+  await rebuildEntryBests(tx);
+}
