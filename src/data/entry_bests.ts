@@ -139,10 +139,18 @@ export async function writeEntryBests(
   const ids = workouts.map((w) => w.id);
   await dropEntryBests(tx, ids);
   await insertRows(tx, workouts.flatMap(entryBestsRows));
+  await dropDeletedEntryBests(tx, ids);
+}
+
+/** Removes the rows of those of these workouts that are stored as deleted. */
+export async function dropDeletedEntryBests(
+  tx: SqlExecutor,
+  workoutIds: readonly string[],
+): Promise<void> {
   await tx.run(
     `DELETE FROM ${ENTRY_BESTS} WHERE workout_id IN (SELECT w.id FROM workouts w ` +
       'JOIN json_each(?) j ON j.value = w.id WHERE w.deleted_at IS NOT NULL)',
-    [JSON.stringify(ids)],
+    [JSON.stringify(workoutIds)],
   );
 }
 

@@ -4,6 +4,7 @@ import type { PastWorkout } from '../../domain/past_workout';
 import { startMinute, type ImportPlan } from '../../domain/transfer/import_plan';
 import type { TransferStore } from '../../domain/transfer/transfer_store';
 import type { Transaction } from '../driver';
+import { writeEntryBests } from '../entry_bests';
 import { fromEpochSeconds, utc } from '../schema/date_time';
 import { WorkoutsCompanion } from '../schema/tables';
 import { HistoryRepo, insertExerciseRows } from './past_workout_store';
@@ -69,6 +70,7 @@ export class TransferRepo extends RepoPart implements TransferStore {
         );
         await insertExerciseRows(this.db, t, w, false, cleanNote);
       }
+      await writeEntryBests(t, plan.workouts);
     });
   }
 }

@@ -1,0 +1,186 @@
+import { dayOf } from '../domain/schedule';
+import { LoadBests } from '../domain/set_volume';
+import type { EntryBests } from '../domain/progress';
+import type { Stream } from '../domain/stream';
+import { columnOf, type ColumnSet, type SqlExecutor, type Transaction } from './driver';
+import { ENTRY_BESTS } from './entry_bests';
+import { RepoPart } from './repo_context';
+import { mapStream } from './repo_streams';
+import { fromEpochSeconds } from './schema/date_time';
+
+/** The exercise ids of the bests table, one index seek each rather than a walk of every row. */
+const EXERCISE_IDS =
+  'WITH RECURSIVE ids(id) AS (' +
+  `SELECT MIN(exercise_id) FROM ${ENTRY_BESTS} UNION ALL ` +
+  `SELECT (SELECT MIN(exercise_id) FROM ${ENTRY_BESTS} WHERE exercise_id > ids.id) FROM ids ` +
+  'WHERE ids.id IS NOT NULL)';
+
+/** The order of the log: start, workout, position, exercise row. */
+const LOG_ORDER = 'started_at, workout_id, position, entry_id';
+
+/** A lift's best estimated maximum in kilograms, with where the lift first had one. */
+export interface LiftBest {
+  readonly exerciseId: string;
+  readonly e1rm: number;
+}
+
+/** The load bests of one exercise over its whole log, as logged (no unit conversion). */
+export interface LoggedBests {
+  readonly bests: LoadBests;
+  /** Whether the exercise has a logged entry with a counted set. */
+  readonly hasHistory: boolean;
+}
+
+function loadBestsAt(set: ColumnSet, prefix: string, i: number): LoadBests {
+  const n = (name: string) => Number(columnOf(set, `${prefix}${name}`)[i] ?? 0);
+  return new LoadBests({
+    weight: n('weight'),
+    e1rm: n('e1rm'),
+    volume: n('volume'),
+    assistedVolume: n('assisted'),
+    reps: n('reps'),
+  });
+}
+
+/** The figures read from the bests of the logged exercises instead of from every set. */
+export class FigureQueries extends RepoPart {
+  /** The ids of the exercises with a logged entry; again after each change of the bests. */
+  watchLoggedIds(): Stream<ReadonlySet<string>> {
+    return mapStream(
+      this.connection.watch([ENTRY_BESTS], (q) =>
+        q.selectColumns(`${EXERCISE_IDS} SELECT id FROM ids WHERE id IS NOT NULL`),
+      ),
+      (set) => new Set(columnOf(set, 'id').map(String)),
+    );
+  }
+
+  /** The newest logged day of each exercise with a logged entry. */
+  watchLastDone(): Stream<ReadonlyMap<string, Date>> {
+    return mapStream(
+      this.connection.watch([ENTRY_BESTS], (q) =>
+        q.selectColumns(
+          `${EXERCISE_IDS} SELECT id, (SELECT MAX(started_at) FROM ${ENTRY_BESTS} ` +
+            'WHERE exercise_id = ids.id) AS last FROM ids WHERE id IS NOT NULL',
+        ),
+      ),
+      (set) => {
+        const ids = columnOf(set, 'id');
+        const last = columnOf(set, 'last');
+        const out = new Map<string, Date>();
+        for (let i = 0; i < set.length; i++) {
+          out.set(String(ids[i]), dayOf(fromEpochSeconds(Number(last[i]))));
+        }
+        return out;
+      },
+    );
+  }
+
+  /**
+   * The best estimated maximum in kilograms of each of `lifts` that has one, in the order the
+   * lifts first had one: what the power level sums. A few index seeks, whatever the history.
+   */
+  watchLiftBests(lifts: readonly string[]): Stream<readonly LiftBest[]> {
+    return mapStream(
+      this.connection.watch([ENTRY_BESTS], (q) =>
+        q.selectColumns(
+          'SELECT l.value AS id, ' +
+            `(SELECT MAX(kg_e1rm) FROM ${ENTRY_BESTS} WHERE exercise_id = l.value) AS e1rm, f.* ` +
+            `FROM json_each(?) l JOIN ${ENTRY_BESTS} f ON f.entry_id = (SELECT entry_id FROM ` +
+            `${ENTRY_BESTS} b WHERE b.exercise_id = l.value AND b.kg_e1rm > 0 ORDER BY ${LOG_ORDER} ` +
+            `LIMIT 1) ORDER BY f.started_at, f.workout_id, f.position, f.entry_id`,
+          [JSON.stringify(lifts)],
+        ),
+      ),
+      (set) => {
+        const ids = columnOf(set, 'id');
+        const e1rm = columnOf(set, 'e1rm');
+        return ids.map((id, i) => ({ exerciseId: String(id), e1rm: Number(e1rm[i]) }));
+      },
+    );
+  }
+
+  /**
+   * The entries of `exerciseIds` that raise the exercise's heaviest weight or best estimated
+   * maximum in kilograms over the entries before them, in log order: all the records and the
+   * power timeline need. Only the raising rows leave the worker.
+   */
+  watchRaises(exerciseIds: readonly string[]): Stream<readonly EntryBests[]> {
+    return mapStream(
+      this.connection.watch([ENTRY_BESTS], (q) => this._raises(q, exerciseIds)),
+      (set) => {
+        const ids = columnOf(set, 'exercise_id');
+        const started = columnOf(set, 'started_at');
+        const out: EntryBests[] = [];
+        for (let i = 0; i < set.length; i++) {
+          out.push({
+            exerciseId: String(ids[i]),
+            day: dayOf(fromEpochSeconds(Number(started[i]))),
+            bests: loadBestsAt(set, 'kg_', i),
+          });
+        }
+        return out;
+      },
+    );
+  }
+
+  private _raises(q: SqlExecutor, exerciseIds: readonly string[]): Promise<ColumnSet> {
+    const window = `OVER (PARTITION BY exercise_id ORDER BY ${LOG_ORDER} ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING)`;
+    return q.selectColumns(
+      'SELECT exercise_id, started_at, kg_weight, kg_e1rm, kg_volume, kg_assisted, reps AS kg_reps ' +
+        `FROM (SELECT *, MAX(kg_weight) ${window} AS top_weight, MAX(kg_e1rm) ${window} AS top_e1rm ` +
+        `FROM ${ENTRY_BESTS} WHERE exercise_id IN (SELECT value FROM json_each(?))) ` +
+        'WHERE kg_weight > COALESCE(top_weight, 0) OR kg_e1rm > COALESCE(top_e1rm, 0) ' +
+        `ORDER BY ${LOG_ORDER}`,
+      [JSON.stringify(exerciseIds)],
+    );
+  }
+
+  /**
+   * The bests of one exercise over every logged entry, weights as logged: what a set of the
+   * workout in progress is checked against.
+   */
+  async loggedBests(exerciseId: string, tx?: Transaction): Promise<LoggedBests> {
+    const set = await this._on(tx).selectColumns(
+      'SELECT MAX(weight) AS weight, MAX(e1rm) AS e1rm, MAX(volume) AS volume, ' +
+        'MAX(assisted) AS assisted, MAX(reps) AS reps, COUNT(*) AS entries ' +
+        `FROM ${ENTRY_BESTS} WHERE exercise_id = ?`,
+      [exerciseId],
+    );
+    return {
+      bests: loadBestsAt(set, '', 0),
+      hasHistory: Number(columnOf(set, 'entries')[0] ?? 0) > 0,
+    };
+  }
+
+  /**
+   * Per exercise, the bests in kilograms of its entries started before `beforeSeconds` that
+   * have a counted set; exercises without one are left out.
+   */
+  async kgBestsBefore(beforeSeconds: number, tx?: Transaction): Promise<Map<string, LoadBests>> {
+    const set = await this._on(tx).selectColumns(
+      'SELECT exercise_id, MAX(kg_weight) AS weight, MAX(kg_e1rm) AS e1rm, ' +
+        'MAX(kg_volume) AS volume, MAX(kg_assisted) AS assisted, MAX(reps) AS reps ' +
+        `FROM ${ENTRY_BESTS} WHERE started_at < ? AND reps > 0 GROUP BY exercise_id`,
+      [beforeSeconds],
+    );
+    const ids = columnOf(set, 'exercise_id');
+    const out = new Map<string, LoadBests>();
+    for (let i = 0; i < set.length; i++) out.set(String(ids[i]), loadBestsAt(set, '', i));
+    return out;
+  }
+
+  /**
+   * The distinct start times of the workouts with a logged exercise started before
+   * `beforeSeconds`, newest first, at most `limit`: pages of the days a streak counts.
+   */
+  async logStartsBefore(beforeSeconds: number, limit: number): Promise<number[]> {
+    const set = await this.connection.selectColumns(
+      'SELECT DISTINCT w.started_at FROM workouts w INDEXED BY workouts_by_start ' +
+        'WHERE w.deleted_at IS NULL AND w.started_at < ? AND EXISTS ' +
+        `(SELECT 1 FROM ${ENTRY_BESTS} b WHERE b.workout_id = w.id) ` +
+        'ORDER BY w.started_at DESC LIMIT ?',
+      [beforeSeconds, Math.max(1, Math.trunc(limit))],
+    );
+    return columnOf(set, 'started_at').map(Number);
+  }
+}
