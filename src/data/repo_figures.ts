@@ -175,7 +175,7 @@ export class FigureQueries extends RepoPart {
    */
   async logStartsBefore(beforeSeconds: number, limit: number): Promise<number[]> {
     const set = await this.connection.selectColumns(
-      'SELECT DISTINCT w.started_at FROM workouts w INDEXED BY workouts_by_start ' +
+      'SELECT DISTINCT w.started_at FROM workouts w ' +
         'WHERE w.deleted_at IS NULL AND w.started_at < ? AND EXISTS ' +
         `(SELECT 1 FROM ${ENTRY_BESTS} b WHERE b.workout_id = w.id) ` +
         'ORDER BY w.started_at DESC LIMIT ?',
