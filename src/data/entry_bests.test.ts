@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { intBetween, pick, seeded } from '../../test/support/random';
+import { useTimeZone } from '../../test/support/time_zone';
 import {
   makeLiveExercise,
   makeLiveSet,
@@ -21,6 +22,7 @@ import {
   powerTimeline,
   powerTimelineOf,
   halfStep,
+  weekStreak,
 } from '../domain/progress';
 import { ExerciseBests, LoadBests } from '../domain/set_volume';
 import { firstValue } from '../domain/stream';
@@ -28,6 +30,7 @@ import { ImportPlan } from '../domain/transfer/import_plan';
 import { SyncRecord } from '../integrations/api_replies';
 import { createNodeDatabase } from './node_database';
 import { ENTRY_BESTS, rebuildEntryBests } from './entry_bests';
+import { watchLogStreak } from './repo_figures';
 import { Repo } from './repo';
 import { AppDb } from './schema/app_db';
 import { appDbMigrations } from './schema/migrations';
@@ -159,6 +162,18 @@ async function expectFigures(t: TestRepo, log: readonly LoggedExercise[]): Promi
     }
   }
 
+  // The streak of full weeks up to a few days, read back a few starts at a time.
+  for (const [reference, firstWeekday] of [
+    [new Date(Date.UTC(2024, 1, 14)), 1],
+    [new Date(Date.UTC(2024, 2, 31)), 7],
+    [new Date(Date.UTC(2024, 0, 3)), 3],
+  ] as const) {
+    const days = log.map((e) => e.day).filter((d) => d.getTime() <= reference.getTime());
+    expect(await firstValue(watchLogStreak(figures, firstWeekday, reference, 3))).toBe(
+      weekStreak(days, firstWeekday, reference),
+    );
+  }
+
   // Bests before a moment in the middle of the log, in kilograms.
   const middle = log[Math.floor(log.length / 2)];
   if (middle !== undefined) {
@@ -181,6 +196,7 @@ async function expectFigures(t: TestRepo, log: readonly LoggedExercise[]): Promi
 }
 
 describe('the bests kept per logged exercise', () => {
+  useTimeZone('America/Los_Angeles');
   let t: TestRepo;
   let remote: TestRepo;
 
@@ -332,6 +348,47 @@ describe('the bests kept per logged exercise', () => {
       );
     } finally {
       await second.conn.close();
+    }
+  });
+});
+
+describe('the streak of full weeks', () => {
+  useTimeZone('Pacific/Auckland');
+  it('reads back page by page as far as the streak goes, in a zone far from UTC', async () => {
+    const t = await openTestRepo();
+    try {
+      // Six full weeks (Monday, Tuesday, Thursday, and twice on Saturday) before a gap week.
+      const rand = seeded(5);
+      const workouts: PastWorkout[] = [];
+      for (let week = 0; week < 8; week++) {
+        if (week === 1) continue;
+        for (const [day, hour] of [
+          [0, 7],
+          [1, 23],
+          [3, 0],
+          [5, 9],
+          [5, 18],
+        ] as const) {
+          const w = randomPast(rand, 'kg');
+          w.startedAt = new Date(2024, 4, 6 + 7 * week + day, hour, 30);
+          workouts.push(w);
+        }
+      }
+      await t.repo.transfer.applyImport(new ImportPlan(workouts, [], 0));
+      const log = await firstValue(t.repo.watchLog());
+      for (const page of [1, 2, 7, 256]) {
+        for (const reference of [
+          new Date(Date.UTC(2024, 5, 30)),
+          new Date(Date.UTC(2024, 5, 27)),
+        ]) {
+          const days = log.map((e) => e.day).filter((d) => d.getTime() <= reference.getTime());
+          const want = weekStreak(days, 1, reference);
+          expect(want).toBeGreaterThan(3);
+          expect(await firstValue(watchLogStreak(t.repo.figures, 1, reference, page))).toBe(want);
+        }
+      }
+    } finally {
+      await t.close();
     }
   });
 });

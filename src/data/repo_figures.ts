@@ -1,4 +1,5 @@
-import { dayOf } from '../domain/schedule';
+import { addDays, dayOf, weekStart, type Weekday } from '../domain/schedule';
+import { weekStreak } from '../domain/progress';
 import { LoadBests } from '../domain/set_volume';
 import type { EntryBests } from '../domain/progress';
 import type { Stream } from '../domain/stream';
@@ -104,7 +105,7 @@ export class FigureQueries extends RepoPart {
    * maximum in kilograms over the entries before them, in log order: all the records and the
    * power timeline need. Only the raising rows leave the worker.
    */
-  watchRaises(exerciseIds: readonly string[]): Stream<readonly EntryBests[]> {
+  watchRaises(exerciseIds?: readonly string[]): Stream<readonly EntryBests[]> {
     return mapStream(
       this.connection.watch([ENTRY_BESTS], (q) => this._raises(q, exerciseIds)),
       (set) => {
@@ -123,15 +124,17 @@ export class FigureQueries extends RepoPart {
     );
   }
 
-  private _raises(q: SqlExecutor, exerciseIds: readonly string[]): Promise<ColumnSet> {
+  private _raises(q: SqlExecutor, exerciseIds: readonly string[] | undefined): Promise<ColumnSet> {
     const window = `OVER (PARTITION BY exercise_id ORDER BY ${LOG_ORDER} ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING)`;
+    const which =
+      exerciseIds === undefined ? '1' : 'exercise_id IN (SELECT value FROM json_each(?))';
     return q.selectColumns(
       'SELECT exercise_id, started_at, kg_weight, kg_e1rm, kg_volume, kg_assisted, reps AS kg_reps ' +
         `FROM (SELECT *, MAX(kg_weight) ${window} AS top_weight, MAX(kg_e1rm) ${window} AS top_e1rm ` +
-        `FROM ${ENTRY_BESTS} WHERE exercise_id IN (SELECT value FROM json_each(?))) ` +
+        `FROM ${ENTRY_BESTS} WHERE ${which}) ` +
         'WHERE kg_weight > COALESCE(top_weight, 0) OR kg_e1rm > COALESCE(top_e1rm, 0) ' +
         `ORDER BY ${LOG_ORDER}`,
-      [JSON.stringify(exerciseIds)],
+      exerciseIds === undefined ? [] : [JSON.stringify(exerciseIds)],
     );
   }
 
@@ -140,16 +143,35 @@ export class FigureQueries extends RepoPart {
    * workout in progress is checked against.
    */
   async loggedBests(exerciseId: string, tx?: Transaction): Promise<LoggedBests> {
-    const set = await this._on(tx).selectColumns(
-      'SELECT MAX(weight) AS weight, MAX(e1rm) AS e1rm, MAX(volume) AS volume, ' +
-        'MAX(assisted) AS assisted, MAX(reps) AS reps, COUNT(*) AS entries ' +
-        `FROM ${ENTRY_BESTS} WHERE exercise_id = ?`,
-      [exerciseId],
+    return (await this._loggedBests(this._on(tx), [exerciseId])).get(exerciseId)!;
+  }
+
+  /** `loggedBests` of each of `exerciseIds`, again after each change of the bests. */
+  watchLoggedBests(exerciseIds: readonly string[]): Stream<ReadonlyMap<string, LoggedBests>> {
+    return this.connection.watch([ENTRY_BESTS], (q) => this._loggedBests(q, exerciseIds));
+  }
+
+  private async _loggedBests(
+    q: SqlExecutor,
+    exerciseIds: readonly string[],
+  ): Promise<Map<string, LoggedBests>> {
+    const set = await q.selectColumns(
+      'SELECT l.value AS id, MAX(b.weight) AS weight, MAX(b.e1rm) AS e1rm, ' +
+        'MAX(b.volume) AS volume, MAX(b.assisted) AS assisted, MAX(b.reps) AS reps, ' +
+        `COUNT(b.entry_id) AS entries FROM json_each(?) l LEFT JOIN ${ENTRY_BESTS} b ` +
+        'ON b.exercise_id = l.value GROUP BY l.value',
+      [JSON.stringify([...new Set(exerciseIds)])],
     );
-    return {
-      bests: loadBestsAt(set, '', 0),
-      hasHistory: Number(columnOf(set, 'entries')[0] ?? 0) > 0,
-    };
+    const ids = columnOf(set, 'id');
+    const entries = columnOf(set, 'entries');
+    const out = new Map<string, LoggedBests>();
+    for (let i = 0; i < set.length; i++) {
+      out.set(String(ids[i]), {
+        bests: loadBestsAt(set, '', i),
+        hasHistory: Number(entries[i] ?? 0) > 0,
+      });
+    }
+    return out;
   }
 
   /**
@@ -157,7 +179,19 @@ export class FigureQueries extends RepoPart {
    * have a counted set; exercises without one are left out.
    */
   async kgBestsBefore(beforeSeconds: number, tx?: Transaction): Promise<Map<string, LoadBests>> {
-    const set = await this._on(tx).selectColumns(
+    return this._kgBestsBefore(this._on(tx), beforeSeconds);
+  }
+
+  /** `kgBestsBefore`, again after each change of the bests. */
+  watchKgBestsBefore(beforeSeconds: number): Stream<ReadonlyMap<string, LoadBests>> {
+    return this.connection.watch([ENTRY_BESTS], (q) => this._kgBestsBefore(q, beforeSeconds));
+  }
+
+  private async _kgBestsBefore(
+    q: SqlExecutor,
+    beforeSeconds: number,
+  ): Promise<Map<string, LoadBests>> {
+    const set = await q.selectColumns(
       'SELECT exercise_id, MAX(kg_weight) AS weight, MAX(kg_e1rm) AS e1rm, ' +
         'MAX(kg_volume) AS volume, MAX(kg_assisted) AS assisted, MAX(reps) AS reps ' +
         `FROM ${ENTRY_BESTS} WHERE started_at < ? AND reps > 0 GROUP BY exercise_id`,
@@ -173,8 +207,8 @@ export class FigureQueries extends RepoPart {
    * The distinct start times of the workouts with a logged exercise started before
    * `beforeSeconds`, newest first, at most `limit`: pages of the days a streak counts.
    */
-  async logStartsBefore(beforeSeconds: number, limit: number): Promise<number[]> {
-    const set = await this.connection.selectColumns(
+  async logStartsBefore(beforeSeconds: number, limit: number, q?: SqlExecutor): Promise<number[]> {
+    const set = await (q ?? this.connection).selectColumns(
       'SELECT DISTINCT w.started_at FROM workouts w ' +
         'WHERE w.deleted_at IS NULL AND w.started_at < ? AND EXISTS ' +
         `(SELECT 1 FROM ${ENTRY_BESTS} b WHERE b.workout_id = w.id) ` +
@@ -183,4 +217,59 @@ export class FigureQueries extends RepoPart {
     );
     return columnOf(set, 'started_at').map(Number);
   }
+}
+
+/** Starts read per page while a streak is counted back. */
+const STREAK_PAGE = 256;
+
+/** Seconds of the first moment of a calendar day in local time (its midnight, or later in a gap). */
+export function localDayStart(day: Date): number {
+  return Math.floor(
+    new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()).getTime() / 1000,
+  );
+}
+
+/**
+ * The streak of full training weeks up to `reference` (a calendar day), as `weekStreak` counts
+ * it over the log's days up to that day, read back page by page only as far as the streak goes;
+ * again after each change of the logged workouts.
+ */
+export function watchLogStreak(
+  figures: FigureQueries,
+  firstWeekday: Weekday,
+  reference: Date,
+  page = STREAK_PAGE,
+): Stream<number> {
+  // A day's workouts may lie a little past its local midnight in odd zones: read two days more
+  // and keep the days up to the reference exactly.
+  const before = localDayStart(addDays(reference, 3));
+  const limit = reference.getTime();
+  return figures.connection.watch([ENTRY_BESTS, 'workouts'], async (q) => {
+    const days: Date[] = [];
+    let cursor = before;
+    for (;;) {
+      const starts = await figures.logStartsBefore(cursor, page, q);
+      for (const s of starts) {
+        const day = dayOf(fromEpochSeconds(s));
+        if (day.getTime() <= limit) days.push(day);
+      }
+      const oldest = starts[starts.length - 1];
+      const streak = weekStreak(days, firstWeekday, reference);
+      if (starts.length < page || oldest === undefined) return streak;
+      // The week before the counted ones decides; it is complete once an older day was read.
+      const current = weekStart(reference, firstWeekday);
+      const first = fullWeek(days, current) ? current : addDays(current, -7);
+      const decisive = addDays(first, -7 * streak);
+      if (dayOf(fromEpochSeconds(oldest)).getTime() < decisive.getTime()) return streak;
+      cursor = oldest;
+    }
+  });
+}
+
+function fullWeek(days: readonly Date[], week: Date): boolean {
+  const end = addDays(week, 7).getTime();
+  const seen = new Set<number>();
+  for (const d of days)
+    if (d.getTime() >= week.getTime() && d.getTime() < end) seen.add(d.getTime());
+  return seen.size >= 3;
 }
