@@ -264,12 +264,12 @@ export class Repo {
   }
 
   historyPage(
-    cursor: HistoryCursor | undefined,
+    from: HistoryCursor | number,
     limit: number,
     bodyweightKg: number | undefined,
     entries: readonly MeasureEntry[],
   ): Promise<HistoryPage> {
-    return this._queries.historyPage(cursor, limit, bodyweightKg, entries);
+    return this._queries.historyPage(from, limit, bodyweightKg, entries);
   }
 
   watchHistoryCount(): Stream<number> {

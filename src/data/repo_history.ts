@@ -327,25 +327,26 @@ export class HistoryQueries extends RepoPart {
   }
 
   /**
-   * One page of the history list: at most `limit` entries after `cursor` (from the newest
-   * when absent), read through the index of starts, with where the next page starts. Its
-   * entries are what the whole list has at those places.
+   * One page of the history list: at most `limit` entries from `from` (a cursor, or a number of
+   * entries to pass over from the newest), read through the index of starts, with where the
+   * next page starts. Its entries are what the whole list has at those places.
    */
   async historyPage(
-    cursor: HistoryCursor | undefined,
+    from: HistoryCursor | number,
     limit: number,
     bodyweightKg: number | undefined,
     entries: readonly MeasureEntry[],
   ): Promise<HistoryPage> {
     const after: WorkoutFilter =
-      cursor === undefined
+      typeof from === 'number'
         ? ALL_WORKOUTS
         : {
             sql: '(w.started_at < ? OR (w.started_at = ? AND w.rowid < ?))',
-            params: [cursor.startedAt, cursor.startedAt, cursor.rowid],
+            params: [from.startedAt, from.startedAt, from.rowid],
           };
     const rows = Math.max(1, Math.trunc(limit));
-    const read = await this._readEntries(this.connection, after, rows);
+    const skip = typeof from === 'number' ? Math.max(0, Math.trunc(from)) : 0;
+    const read = await this._readEntries(this.connection, after, rows, skip);
     const last = read.rows[read.rows.length - 1];
     const next =
       read.rows.length < rows || last === undefined
@@ -432,9 +433,14 @@ export class HistoryQueries extends RepoPart {
     q: SqlExecutor,
     filter: WorkoutFilter,
     limit: number | '',
+    offset = 0,
   ): Promise<EntriesRead> {
     const rules = this._volumeRules();
-    const limited = limit === '' ? '' : ` LIMIT ${Math.trunc(limit)}`;
+    // Both are whole numbers the code made, so they can stand in the text.
+    const limited =
+      limit === ''
+        ? ''
+        : ` LIMIT ${Math.trunc(limit)}${offset > 0 ? ` OFFSET ${Math.trunc(offset)}` : ''}`;
     const picked =
       `SELECT w.rowid AS rowid_, w.* FROM workouts w WHERE w.deleted_at IS NULL AND ${filter.sql} ` +
       `ORDER BY w.started_at DESC, w.rowid DESC${limited}`;
