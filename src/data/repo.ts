@@ -272,6 +272,10 @@ export class Repo {
     return this._queries.historyPage(from, limit, bodyweightKg, entries);
   }
 
+  watchWorkoutChanges(): Stream<number> {
+    return this._queries.watchWorkoutChanges();
+  }
+
   watchHistoryCount(): Stream<number> {
     return this._queries.watchHistoryCount();
   }

@@ -355,6 +355,12 @@ export class HistoryQueries extends RepoPart {
     return { entries: this._entriesOf(read, bodyweightKg, entries), next };
   }
 
+  /** A number that grows with each committed change of the workouts table. */
+  watchWorkoutChanges(): Stream<number> {
+    let changes = 0;
+    return this.connection.watch(['workouts'], () => Promise.resolve(++changes));
+  }
+
   /** How many workouts the history list holds, again after each change of the workouts. */
   watchHistoryCount(): Stream<number> {
     return mapStream(

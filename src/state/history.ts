@@ -46,6 +46,27 @@ export const workoutProvider = family((workoutId: string) =>
   ),
 );
 
+/** Grows with each change of the stored workouts: for what must be worked out again then. */
+export const workoutChangesProvider = streamProvider<number>(
+  (ref) => ref.watch(repoProvider).watchWorkoutChanges(),
+  { name: 'workoutChangesProvider' },
+);
+
+/**
+ * The seconds of the workouts done for the plan items, newest first, as `itemDurations` takes
+ * them; keyed by the items' ids joined with commas.
+ */
+export const planDurationsProvider = family((itemIds: string) =>
+  streamProvider<readonly { readonly planItemId: string; readonly durationS: number }[]>(
+    (ref) =>
+      mapStream(
+        ref.watch(repoProvider).watchPlanDurations(itemIds === '' ? [] : itemIds.split(',')),
+        (rows) => rows.map(([planItemId, durationS]) => ({ planItemId, durationS })),
+      ),
+    { name: 'planDurationsProvider', autoDispose: true },
+  ),
+);
+
 /** How many watched workouts there are: changes with finishes, imports, deletes and sync. */
 export const historyCountProvider = streamProvider<number>(
   (ref) => ref.watch(repoProvider).watchHistoryCount(),

@@ -1,22 +1,35 @@
-import { logInKg } from '../domain/logged_units';
-import type { LoggedExercise } from '../domain/past_workout';
+import { isWeightBased } from '../domain/enums';
+import type { LiftBest } from '../data/repo';
 import {
-  halfStep,
-  latestRecords,
-  powerTimeline,
+  latestRecordsOf,
+  powerLevelOf,
+  powerLifts,
+  powerTimelineOf,
+  type EntryBests,
   type ExerciseRecord,
   type PowerPoint,
 } from '../domain/progress';
 import { valueOr } from './async_value';
 import { catalogProvider } from './catalog';
 import { provider } from './container';
-import { logProvider } from './history';
+import { repoProvider } from './storage';
+import { streamProvider } from './stream_provider';
 
 /** The power timeline and the latest records, all in kilograms. */
 export interface ProgressFigures {
   readonly timeline: readonly PowerPoint[];
   readonly records: readonly ExerciseRecord[];
 }
+
+/**
+ * The logged entries that raise an exercise's heaviest weight or best estimated maximum, in
+ * kilograms and log order: all the timeline and the records need, read from the bests kept
+ * per logged exercise.
+ */
+export const raisesProvider = streamProvider<readonly EntryBests[]>(
+  (ref) => ref.watch(repoProvider).figures.watchRaises(),
+  { name: 'raisesProvider' },
+);
 
 /**
  * Weights logged in pounds are turned into kilograms before they are summed or compared, so a
@@ -26,19 +39,45 @@ export interface ProgressFigures {
 export const progressFiguresProvider = provider<ProgressFigures>(
   (ref) => {
     const catalog = ref.watch(catalogProvider);
-    const log = logInKg(valueOr(ref.watch(logProvider), [] as LoggedExercise[]));
+    const raises = valueOr(ref.watch(raisesProvider), [] as readonly EntryBests[]);
     const typeOf = (id: string) => catalog.byId.get(id)?.type ?? 'weightReps';
-    return { timeline: powerTimeline(log, typeOf), records: latestRecords(log, typeOf) };
+    return { timeline: powerTimelineOf(raises, typeOf), records: latestRecordsOf(raises, typeOf) };
   },
   { name: 'progressFiguresProvider' },
 );
 
-/** The power level in kilograms: the last point of the power timeline, to the nearest half; 0 without one. */
+/** Each power lift's best estimated maximum, in the order the lifts first had one. */
+export const liftBestsProvider = streamProvider<readonly LiftBest[]>(
+  (ref) => ref.watch(repoProvider).figures.watchLiftBests([...powerLifts]),
+  { name: 'liftBestsProvider' },
+);
+
+/**
+ * The power level in kilograms: the last point of the power timeline, to the nearest half; 0
+ * without one. Read as each lift's best, a few index seeks whatever the history.
+ */
 export const powerLevelProvider = provider<number>(
   (ref) => {
-    const points = ref.watch(progressFiguresProvider).timeline;
-    const last = points[points.length - 1];
-    return last === undefined ? 0 : halfStep(last.power);
+    const catalog = ref.watch(catalogProvider);
+    const bests = valueOr(ref.watch(liftBestsProvider), [] as readonly LiftBest[]);
+    // A lift the catalog does not weigh has no estimated maximum.
+    return powerLevelOf(
+      bests
+        .filter((b) => isWeightBased(catalog.byId.get(b.exerciseId)?.type ?? 'weightReps'))
+        .map((b) => b.e1rm),
+    );
   },
   { name: 'powerLevelProvider' },
+);
+
+/** The ids of every exercise with a logged entry. */
+export const loggedExercisesProvider = streamProvider<ReadonlySet<string>>(
+  (ref) => ref.watch(repoProvider).figures.watchLoggedIds(),
+  { name: 'loggedExercisesProvider' },
+);
+
+/** The newest logged day of each exercise with a logged entry. */
+export const lastDoneProvider = streamProvider<ReadonlyMap<string, Date>>(
+  (ref) => ref.watch(repoProvider).figures.watchLastDone(),
+  { name: 'lastDoneProvider' },
 );
