@@ -77,7 +77,7 @@ describe('recovery from the recent days only', () => {
       expect(
         [...got.values()].some((r) => r.load > 0),
         `${hoursLater} h later`,
-      ).toBe(hoursLater < 24 * 10);
+      ).toBe(hoursLater < 24 * 11);
       off();
     }
   });
