@@ -290,8 +290,8 @@ export class Repo {
     return this._queries.watchPlanDurations(planItemIds);
   }
 
-  workoutsBefore(startedAt: Date, exceptId: string): Promise<number> {
-    return this._queries.workoutsBefore(startedAt, exceptId);
+  watchWorkoutsBefore(startedAt: Date, exceptId: string): Stream<number> {
+    return this._queries.watchWorkoutsBefore(startedAt, exceptId);
   }
 
   // ---- building and keeping the live workout (LiveWorkoutOps)

@@ -332,6 +332,13 @@ describe('the history list read in parts', () => {
     }
   });
 
+  it('counts a workout of the same second as started before a later instant in that second', async () => {
+    await storeWorkout(t.db, { id: 'a', startedAt: may(3, 10), exercises: [] });
+    const before = (at: Date) => new Recorder(t.repo.watchWorkoutsBefore(at, 'b')).count(1);
+    expect(await before(new Date(may(3, 10).getTime() + 500))).toBe(1);
+    expect(await before(may(3, 10))).toBe(0);
+  });
+
   it('gives the entries and starts of a span of starts', async () => {
     await seed(30);
     const whole = (await new Recorder(t.repo.watchHistory(undefined, [])).count(1))!;
@@ -348,8 +355,8 @@ describe('the history list read in parts', () => {
       between.map((e) => e.workout.startedAt.getTime()),
     );
     const last = whole[0]!.workout;
-    expect(await t.repo.workoutsBefore(last.startedAt, last.id)).toBe(
-      whole.filter((e) => e.workout.startedAt.getTime() < last.startedAt.getTime()).length,
-    );
+    expect(
+      (await new Recorder(t.repo.watchWorkoutsBefore(last.startedAt, last.id)).count(1))!,
+    ).toBe(whole.filter((e) => e.workout.startedAt.getTime() < last.startedAt.getTime()).length);
   });
 });

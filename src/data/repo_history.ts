@@ -16,7 +16,7 @@ import {
 } from './driver';
 import { RepoPart } from './repo_context';
 import { mapStream } from './repo_streams';
-import { fromEpochSeconds, toEpochSeconds } from './schema/date_time';
+import { fromEpochSeconds } from './schema/date_time';
 import type { Workout } from './schema/tables';
 
 /** A workouts row with its working-set count and volume. */
@@ -409,15 +409,22 @@ export class HistoryQueries extends RepoPart {
   }
 
   /**
-   * How many workouts that are not deleted started before `startedAt`, leaving out `exceptId`:
-   * the number a finished workout has in the history.
+   * How many workouts that are not deleted started before `startedAt`, leaving out `exceptId`,
+   * again after each change of the workouts: the number a finished workout has in the history
+   * is one more.
    */
-  async workoutsBefore(startedAt: Date, exceptId: string): Promise<number> {
-    const set = await this.connection.selectColumns(
-      'SELECT COUNT(*) AS n FROM workouts WHERE deleted_at IS NULL AND started_at < ? AND id <> ?',
-      [toEpochSeconds(startedAt), exceptId],
+  watchWorkoutsBefore(startedAt: Date, exceptId: string): Stream<number> {
+    return mapStream(
+      this.connection.watch(['workouts'], (q) =>
+        q.selectColumns(
+          'SELECT COUNT(*) AS n FROM workouts WHERE deleted_at IS NULL AND started_at < ? ' +
+            'AND id <> ?',
+          // Whole seconds are stored: s is before the instant when s < its seconds rounded up.
+          [Math.ceil(startedAt.getTime() / 1000), exceptId],
+        ),
+      ),
+      (set) => Number(columnOf(set, 'n')[0] ?? 0),
     );
-    return Number(columnOf(set, 'n')[0] ?? 0);
   }
 
   private _watchEntries(

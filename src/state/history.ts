@@ -67,6 +67,22 @@ export const planDurationsProvider = family((itemIds: string) =>
   ),
 );
 
+/**
+ * How many workouts started before a moment, leaving one out: keyed "milliseconds|workout id".
+ * A finished workout's number in the history is one more.
+ */
+export const workoutsBeforeProvider = family((key: string) =>
+  streamProvider<number>(
+    (ref) => {
+      const bar = key.indexOf('|');
+      return ref
+        .watch(repoProvider)
+        .watchWorkoutsBefore(new Date(Number(key.slice(0, bar))), key.slice(bar + 1));
+    },
+    { name: 'workoutsBeforeProvider', autoDispose: true },
+  ),
+);
+
 /** How many watched workouts there are: changes with finishes, imports, deletes and sync. */
 export const historyCountProvider = streamProvider<number>(
   (ref) => ref.watch(repoProvider).watchHistoryCount(),

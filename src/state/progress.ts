@@ -1,5 +1,7 @@
 import { isWeightBased } from '../domain/enums';
 import type { LiftBest } from '../data/repo';
+import { watchLogStreak } from '../data/repo_figures';
+import type { Weekday } from '../domain/schedule';
 import {
   latestRecordsOf,
   powerLevelOf,
@@ -11,7 +13,7 @@ import {
 } from '../domain/progress';
 import { valueOr } from './async_value';
 import { catalogProvider } from './catalog';
-import { provider } from './container';
+import { family, provider } from './container';
 import { repoProvider } from './storage';
 import { streamProvider } from './stream_provider';
 
@@ -80,4 +82,27 @@ export const loggedExercisesProvider = streamProvider<ReadonlySet<string>>(
 export const lastDoneProvider = streamProvider<ReadonlyMap<string, Date>>(
   (ref) => ref.watch(repoProvider).figures.watchLastDone(),
   { name: 'lastDoneProvider' },
+);
+
+/** A streak's key: the week's first day and the calendar day it is counted up to. */
+export function streakKey(firstWeekday: Weekday, reference: Date): string {
+  return `${firstWeekday}|${reference.getTime()}`;
+}
+
+/**
+ * The streak of full training weeks up to a day (`weekStreak` of the log's days up to it),
+ * read back only as far as the streak goes; keyed by `streakKey`.
+ */
+export const logStreakProvider = family((key: string) =>
+  streamProvider<number>(
+    (ref) => {
+      const [firstWeekday, reference] = key.split('|').map(Number);
+      return watchLogStreak(
+        ref.watch(repoProvider).figures,
+        firstWeekday as Weekday,
+        new Date(reference!),
+      );
+    },
+    { name: 'logStreakProvider', autoDispose: true },
+  ),
 );
