@@ -169,8 +169,15 @@ async function expectFigures(t: TestRepo, log: readonly LoggedExercise[]): Promi
     [new Date(Date.UTC(2024, 0, 3)), 3],
   ] as const) {
     const days = log.map((e) => e.day).filter((d) => d.getTime() <= reference.getTime());
-    expect(await firstValue(watchLogStreak(figures, firstWeekday, reference, 3))).toBe(
+    expect(await firstValue(watchLogStreak(figures, firstWeekday, reference, true, 3))).toBe(
       weekStreak(days, firstWeekday, reference),
+    );
+    expect(await firstValue(watchLogStreak(figures, firstWeekday, reference, false, 2))).toBe(
+      weekStreak(
+        log.map((e) => e.day),
+        firstWeekday,
+        reference,
+      ),
     );
   }
 
@@ -384,7 +391,9 @@ describe('the streak of full weeks', () => {
           const days = log.map((e) => e.day).filter((d) => d.getTime() <= reference.getTime());
           const want = weekStreak(days, 1, reference);
           expect(want).toBeGreaterThan(3);
-          expect(await firstValue(watchLogStreak(t.repo.figures, 1, reference, page))).toBe(want);
+          expect(await firstValue(watchLogStreak(t.repo.figures, 1, reference, true, page))).toBe(
+            want,
+          );
         }
       }
     } finally {

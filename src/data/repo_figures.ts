@@ -230,20 +230,22 @@ export function localDayStart(day: Date): number {
 }
 
 /**
- * The streak of full training weeks up to `reference` (a calendar day), as `weekStreak` counts
- * it over the log's days up to that day, read back page by page only as far as the streak goes;
- * again after each change of the logged workouts.
+ * The streak of full training weeks ending in `reference`'s week or the one before, as
+ * `weekStreak` counts it over the log's days (with `upToReference`, only the days up to the
+ * reference day), read back page by page only as far as the streak goes; again after each
+ * change of the logged workouts.
  */
 export function watchLogStreak(
   figures: FigureQueries,
   firstWeekday: Weekday,
   reference: Date,
+  upToReference: boolean,
   page = STREAK_PAGE,
 ): Stream<number> {
   // A day's workouts may lie a little past its local midnight in odd zones: read two days more
   // and keep the days up to the reference exactly.
-  const before = localDayStart(addDays(reference, 3));
-  const limit = reference.getTime();
+  const before = upToReference ? localDayStart(addDays(reference, 3)) : Number.MAX_SAFE_INTEGER;
+  const limit = upToReference ? reference.getTime() : Infinity;
   return figures.connection.watch([ENTRY_BESTS, 'workouts'], async (q) => {
     const days: Date[] = [];
     let cursor = before;

@@ -84,9 +84,12 @@ export const lastDoneProvider = streamProvider<ReadonlyMap<string, Date>>(
   { name: 'lastDoneProvider' },
 );
 
-/** A streak's key: the week's first day and the calendar day it is counted up to. */
-export function streakKey(firstWeekday: Weekday, reference: Date): string {
-  return `${firstWeekday}|${reference.getTime()}`;
+/**
+ * A streak's key: the week's first day, the calendar day whose week it ends in, and whether
+ * only the days up to that day count.
+ */
+export function streakKey(firstWeekday: Weekday, reference: Date, upToReference: boolean): string {
+  return `${firstWeekday}|${reference.getTime()}|${upToReference ? 1 : 0}`;
 }
 
 /**
@@ -96,11 +99,12 @@ export function streakKey(firstWeekday: Weekday, reference: Date): string {
 export const logStreakProvider = family((key: string) =>
   streamProvider<number>(
     (ref) => {
-      const [firstWeekday, reference] = key.split('|').map(Number);
+      const [firstWeekday, reference, upTo] = key.split('|').map(Number);
       return watchLogStreak(
         ref.watch(repoProvider).figures,
         firstWeekday as Weekday,
         new Date(reference!),
+        upTo === 1,
       );
     },
     { name: 'logStreakProvider', autoDispose: true },

@@ -636,7 +636,7 @@ export function PeriodReportScreen({ query }: ScreenProps) {
   const report = useProvider(periodReportProvider(range));
   const previous = useProvider(periodReportProvider(range.previous));
   const reference = range.lastDay.getTime() < today.getTime() ? range.lastDay : today;
-  const streak = valueOr(useProvider(logStreakProvider(streakKey(firstDay, reference))), 0);
+  const streak = valueOr(useProvider(logStreakProvider(streakKey(firstDay, reference, true))), 0);
   const comparison =
     back === 0
       ? period === 'week'

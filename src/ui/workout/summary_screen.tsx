@@ -65,7 +65,7 @@ export function SummaryScreen({
   // The workout's number and the streak are counted in the database, not over the history.
   const before = useProvider(workoutsBeforeProvider(`${start.getTime()}|${summary.workoutId}`));
   const streakValue = useProvider(
-    logStreakProvider(streakKey(profile?.firstDayOfWeek ?? 1, dayOf(new Date()))),
+    logStreakProvider(streakKey(profile?.firstDayOfWeek ?? 1, dayOf(new Date()), false)),
   );
   let countLine: string | undefined;
   if (before.hasValue) {
