@@ -230,10 +230,19 @@ export function liveRecords(
   logged: readonly PerformedSetFields[],
   set: PerformedSetFields,
 ): RecordKind[] {
+  return liveRecordsAgainst(type, LoadBests.of([...logged, ...others]), hasHistory, set);
+}
+
+/** `liveRecords` with the logged and other sets given as their bests. */
+export function liveRecordsAgainst(
+  type: ExerciseType,
+  before: LoadBests,
+  hasHistory: boolean,
+  set: PerformedSetFields,
+): RecordKind[] {
   if (type === 'assistedBodyweight' || set.type === 'warmup') return [];
   if (set.reps === undefined || !(set.reps > 0)) return [];
-  const before = ExerciseBests.of(type, [...logged, ...others]);
-  return newRecords(type, before, ExerciseBests.of(type, [set]), hasHistory);
+  return newRecords(type, before.bestsAs(type), ExerciseBests.of(type, [set]), hasHistory);
 }
 
 /** How strong a record moment is, by the number of distinct kinds. */

@@ -1,5 +1,5 @@
 import { isWeightBased } from '../domain/enums';
-import type { LiftBest } from '../data/repo';
+import type { LiftBest, LoggedBests } from '../data/repo';
 import { watchLogStreak } from '../data/repo_figures';
 import type { Weekday } from '../domain/schedule';
 import {
@@ -108,5 +108,21 @@ export const logStreakProvider = family((key: string) =>
       );
     },
     { name: 'logStreakProvider', autoDispose: true },
+  ),
+);
+
+/** The key of `loggedBestsProvider`: the distinct exercise ids, sorted and joined with commas. */
+export function exercisesKey(exerciseIds: Iterable<string>): string {
+  return [...new Set(exerciseIds)].sort().join(',');
+}
+
+/**
+ * The bests of each exercise over its whole log, weights as logged, and whether it has any:
+ * what the sets of the workout in progress are checked against. Keyed by `exercisesKey`.
+ */
+export const loggedBestsProvider = family((key: string) =>
+  streamProvider<ReadonlyMap<string, LoggedBests>>(
+    (ref) => ref.watch(repoProvider).figures.watchLoggedBests(key === '' ? [] : key.split(',')),
+    { name: 'loggedBestsProvider', autoDispose: true },
   ),
 );
