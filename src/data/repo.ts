@@ -250,6 +250,10 @@ export class Repo {
     return this._queries.watchLogBetween(fromSeconds, toSeconds);
   }
 
+  watchExerciseLog(exerciseId: string): Stream<LoggedExercise[]> {
+    return this._queries.watchExerciseLog(exerciseId);
+  }
+
   watchLogEndedSince(seconds: number): Stream<LoggedExercise[]> {
     return this._queries.watchLogEndedSince(seconds);
   }

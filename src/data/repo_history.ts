@@ -231,6 +231,11 @@ export class HistoryQueries extends RepoPart {
     });
   }
 
+  /** The log of one exercise: what its own page reads instead of the whole log. */
+  watchExerciseLog(exerciseId: string): Stream<LoggedExercise[]> {
+    return this._watchLog({ sql: 'e.exercise_id = ?', params: [exerciseId] });
+  }
+
   /** The log of the workouts that ended at or after `seconds`: the recent days recovery weighs. */
   watchLogEndedSince(seconds: number): Stream<LoggedExercise[]> {
     return this._watchLog({ sql: 'w.ended_at >= ?', params: [seconds] });

@@ -46,6 +46,14 @@ export const workoutProvider = family((workoutId: string) =>
   ),
 );
 
+/** The log of one exercise, in the log's order; dropped when unwatched. */
+export const exerciseLogProvider = family((exerciseId: string) =>
+  streamProvider<LoggedExercise[]>((ref) => ref.watch(repoProvider).watchExerciseLog(exerciseId), {
+    name: 'exerciseLogProvider',
+    autoDispose: true,
+  }),
+);
+
 /** Grows with each change of the stored workouts: for what must be worked out again then. */
 export const workoutChangesProvider = streamProvider<number>(
   (ref) => ref.watch(repoProvider).watchWorkoutChanges(),
