@@ -15,6 +15,10 @@ import { toEpochSeconds } from './schema/date_time';
  * Weights are kept as logged and in kilograms: record checks during a workout compare the
  * stored numbers, the progress figures compare kilograms. The bests are those of a loaded
  * exercise (`LoadBests`), so they stay right when the type an exercise id stands for changes.
+ *
+ * An entry that raises one of its exercise's bests in kilograms (or its most reps) over every
+ * entry before it in log order is marked a raise. The raises are few, and they hold all the
+ * records, the power timeline and the bests before any day need: those read only them.
  */
 
 export const ENTRY_BESTS = 'entry_bests';
@@ -24,11 +28,11 @@ const CREATE = [
     'entry_id TEXT NOT NULL PRIMARY KEY, workout_id TEXT NOT NULL, exercise_id TEXT NOT NULL, ' +
     'started_at INTEGER NOT NULL, position INTEGER NOT NULL, reps INTEGER NOT NULL, ' +
     'weight REAL NOT NULL, e1rm REAL NOT NULL, volume REAL NOT NULL, assisted REAL NOT NULL, ' +
-    'kg_weight REAL NOT NULL, kg_e1rm REAL NOT NULL, kg_volume REAL NOT NULL, kg_assisted REAL NOT NULL)',
+    'kg_weight REAL NOT NULL, kg_e1rm REAL NOT NULL, kg_volume REAL NOT NULL, kg_assisted REAL NOT NULL, ' +
+    'raised INTEGER NOT NULL DEFAULT 0)',
   `CREATE INDEX entry_bests_by_workout ON ${ENTRY_BESTS} (workout_id)`,
   `CREATE INDEX entry_bests_by_exercise ON ${ENTRY_BESTS} (exercise_id, started_at)`,
-  `CREATE INDEX entry_bests_by_kg_weight ON ${ENTRY_BESTS} (exercise_id, kg_weight, started_at)`,
-  `CREATE INDEX entry_bests_by_kg_e1rm ON ${ENTRY_BESTS} (exercise_id, kg_e1rm, started_at)`,
+  `CREATE INDEX entry_bests_raises ON ${ENTRY_BESTS} (exercise_id, started_at) WHERE raised = 1`,
 ];
 
 /** The names of the schema objects above: not part of the stored format, made again when missing. */
@@ -36,9 +40,14 @@ export const ENTRY_BESTS_OBJECTS: readonly string[] = [
   ENTRY_BESTS,
   'entry_bests_by_workout',
   'entry_bests_by_exercise',
-  'entry_bests_by_kg_weight',
-  'entry_bests_by_kg_e1rm',
+  'entry_bests_raises',
 ];
+
+/** The order of the log: start, workout, position, exercise row. */
+export const LOG_ORDER = 'started_at, workout_id, position, entry_id';
+
+/** The bests in kilograms (and the reps) whose raise over the entries before marks a raise. */
+const RAISED = ['kg_weight', 'kg_e1rm', 'kg_volume', 'kg_assisted', 'reps'] as const;
 
 const COLUMNS =
   'entry_id, workout_id, exercise_id, started_at, position, reps, weight, e1rm, volume, ' +
@@ -115,15 +124,80 @@ async function insertRows(tx: SqlExecutor, rows: readonly SqlValue[][]): Promise
   await Promise.all(writes);
 }
 
+/** Per exercise, the earliest start of the rows given as [exercise id, started_at]. */
+type Since = Map<string, number>;
+
+function addSince(since: Since, exerciseId: string, startedAt: number): void {
+  const seen = since.get(exerciseId);
+  if (seen === undefined || startedAt < seen) since.set(exerciseId, startedAt);
+}
+
+/** The exercises and earliest starts of the rows of these workouts, before they change. */
+async function rowsOf(
+  tx: SqlExecutor,
+  filter: string,
+  workoutIds: readonly string[],
+  since: Since,
+) {
+  const set = await tx.selectColumns(
+    `SELECT exercise_id, started_at FROM ${ENTRY_BESTS} WHERE workout_id IN (${filter})`,
+    [JSON.stringify(workoutIds)],
+  );
+  const ids = columnOf(set, 'exercise_id');
+  const starts = columnOf(set, 'started_at');
+  for (let i = 0; i < set.length; i++) addSince(since, String(ids[i]), Number(starts[i]));
+}
+
+const ALL_OF = 'SELECT value FROM json_each(?)';
+const DELETED_OF =
+  'SELECT w.id FROM workouts w JOIN json_each(?) j ON j.value = w.id WHERE w.deleted_at IS NOT NULL';
+
+/**
+ * Marks the raises again among the entries of each exercise from its start on; the marks
+ * before it stand, as an entry's mark depends only on the entries before it.
+ */
+async function markRaises(tx: SqlExecutor, since: Since): Promise<void> {
+  if (since.size === 0) return;
+  const before = (c: string) =>
+    `COALESCE((SELECT MAX(p.${c}) FROM ${ENTRY_BESTS} p WHERE p.exercise_id = a.exercise_id ` +
+    `AND p.raised = 1 AND p.started_at < a.since), 0) AS ${c}`;
+  const raised = RAISED.map(
+    (c) => `b.${c} > MAX(base.${c}, COALESCE(MAX(b.${c}) OVER win, 0))`,
+  ).join(' OR ');
+  await tx.run(
+    "WITH a AS (SELECT json_extract(value, '$[0]') AS exercise_id, " +
+      "json_extract(value, '$[1]') AS since FROM json_each(?)), " +
+      `base AS (SELECT a.exercise_id, a.since, ${RAISED.map(before).join(', ')} FROM a), ` +
+      `marks AS (SELECT b.entry_id, b.raised AS was, (${raised}) AS now FROM ${ENTRY_BESTS} b ` +
+      'JOIN base ON base.exercise_id = b.exercise_id WHERE b.started_at >= base.since ' +
+      'WINDOW win AS (PARTITION BY b.exercise_id ORDER BY b.started_at, b.workout_id, ' +
+      'b.position, b.entry_id ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING)) ' +
+      `UPDATE ${ENTRY_BESTS} SET raised = marks.now FROM marks ` +
+      `WHERE ${ENTRY_BESTS}.entry_id = marks.entry_id AND marks.was <> marks.now`,
+    [JSON.stringify([...since])],
+  );
+}
+
 /** Removes the rows of these workouts (a deleted workout has none). */
 export async function dropEntryBests(
   tx: SqlExecutor,
   workoutIds: readonly string[],
 ): Promise<void> {
   if (workoutIds.length === 0) return;
-  await tx.run(`DELETE FROM ${ENTRY_BESTS} WHERE workout_id IN (SELECT value FROM json_each(?))`, [
+  await dropWhere(tx, ALL_OF, workoutIds, new Map());
+}
+
+async function dropWhere(
+  tx: SqlExecutor,
+  filter: string,
+  workoutIds: readonly string[],
+  since: Since,
+): Promise<void> {
+  await rowsOf(tx, filter, workoutIds, since);
+  await tx.run(`DELETE FROM ${ENTRY_BESTS} WHERE workout_id IN (${filter})`, [
     JSON.stringify(workoutIds),
   ]);
+  await markRaises(tx, since);
 }
 
 /**
@@ -137,9 +211,14 @@ export async function writeEntryBests(
 ): Promise<void> {
   if (workouts.length === 0) return;
   const ids = workouts.map((w) => w.id);
-  await dropEntryBests(tx, ids);
-  await insertRows(tx, workouts.flatMap(entryBestsRows));
-  await dropDeletedEntryBests(tx, ids);
+  const since: Since = new Map();
+  await rowsOf(tx, ALL_OF, ids, since);
+  await tx.run(`DELETE FROM ${ENTRY_BESTS} WHERE workout_id IN (${ALL_OF})`, [JSON.stringify(ids)]);
+  const rows = workouts.flatMap(entryBestsRows);
+  for (const row of rows) addSince(since, row[2] as string, row[3] as number);
+  await insertRows(tx, rows);
+  // The rows of a workout stored as deleted go again; the marks follow all of it.
+  await dropWhere(tx, DELETED_OF, ids, since);
 }
 
 /** Removes the rows of those of these workouts that are stored as deleted. */
@@ -147,11 +226,7 @@ export async function dropDeletedEntryBests(
   tx: SqlExecutor,
   workoutIds: readonly string[],
 ): Promise<void> {
-  await tx.run(
-    `DELETE FROM ${ENTRY_BESTS} WHERE workout_id IN (SELECT w.id FROM workouts w ` +
-      'JOIN json_each(?) j ON j.value = w.id WHERE w.deleted_at IS NOT NULL)',
-    [JSON.stringify(workoutIds)],
-  );
+  await dropWhere(tx, DELETED_OF, workoutIds, new Map());
 }
 
 /** Every logged exercise with its sets, as the stored rows have them. */
@@ -211,7 +286,11 @@ export async function rebuildEntryBests(tx: SqlExecutor): Promise<void> {
     });
   }
   await tx.run(`DELETE FROM ${ENTRY_BESTS}`);
-  await insertRows(tx, workouts.flatMap(entryBestsRows));
+  const rows = workouts.flatMap(entryBestsRows);
+  await insertRows(tx, rows);
+  const since: Since = new Map();
+  for (const row of rows) addSince(since, row[2] as string, row[3] as number);
+  await markRaises(tx, since);
 }
 
 /** Creates and fills the table when the file lacks it; a file that has it is left alone. */

@@ -4,7 +4,7 @@ import { LoadBests } from '../domain/set_volume';
 import type { EntryBests } from '../domain/progress';
 import type { Stream } from '../domain/stream';
 import { columnOf, type ColumnSet, type SqlExecutor, type Transaction } from './driver';
-import { ENTRY_BESTS } from './entry_bests';
+import { ENTRY_BESTS, LOG_ORDER } from './entry_bests';
 import { RepoPart } from './repo_context';
 import { mapStream } from './repo_streams';
 import { fromEpochSeconds } from './schema/date_time';
@@ -15,9 +15,6 @@ const EXERCISE_IDS =
   `SELECT MIN(exercise_id) FROM ${ENTRY_BESTS} UNION ALL ` +
   `SELECT (SELECT MIN(exercise_id) FROM ${ENTRY_BESTS} WHERE exercise_id > ids.id) FROM ids ` +
   'WHERE ids.id IS NOT NULL)';
-
-/** The order of the log: start, workout, position, exercise row. */
-const LOG_ORDER = 'started_at, workout_id, position, entry_id';
 
 /** A lift's best estimated maximum in kilograms, with where the lift first had one. */
 export interface LiftBest {
@@ -84,11 +81,13 @@ export class FigureQueries extends RepoPart {
     return mapStream(
       this.connection.watch([ENTRY_BESTS], (q) =>
         q.selectColumns(
+          // The best of an exercise is among its raises, and so is its first positive one.
           'SELECT l.value AS id, ' +
-            `(SELECT MAX(kg_e1rm) FROM ${ENTRY_BESTS} WHERE exercise_id = l.value) AS e1rm, f.* ` +
-            `FROM json_each(?) l JOIN ${ENTRY_BESTS} f ON f.entry_id = (SELECT entry_id FROM ` +
-            `${ENTRY_BESTS} b WHERE b.exercise_id = l.value AND b.kg_e1rm > 0 ORDER BY ${LOG_ORDER} ` +
-            `LIMIT 1) ORDER BY f.started_at, f.workout_id, f.position, f.entry_id`,
+            `(SELECT MAX(kg_e1rm) FROM ${ENTRY_BESTS} WHERE exercise_id = l.value AND raised = 1) ` +
+            `AS e1rm, f.* FROM json_each(?) l JOIN ${ENTRY_BESTS} f ON f.entry_id = (SELECT ` +
+            `entry_id FROM ${ENTRY_BESTS} b WHERE b.exercise_id = l.value AND b.raised = 1 AND ` +
+            `b.kg_e1rm > 0 ORDER BY ${LOG_ORDER} LIMIT 1) ` +
+            'ORDER BY f.started_at, f.workout_id, f.position, f.entry_id',
           [JSON.stringify(lifts)],
         ),
       ),
@@ -101,9 +100,8 @@ export class FigureQueries extends RepoPart {
   }
 
   /**
-   * The entries of `exerciseIds` that raise the exercise's heaviest weight or best estimated
-   * maximum in kilograms over the entries before them, in log order: all the records and the
-   * power timeline need. Only the raising rows leave the worker.
+   * The entries of `exerciseIds` (all when absent) marked as raises, in log order: all the
+   * records and the power timeline need, read through the index of raises.
    */
   watchRaises(exerciseIds?: readonly string[]): Stream<readonly EntryBests[]> {
     return mapStream(
@@ -125,15 +123,11 @@ export class FigureQueries extends RepoPart {
   }
 
   private _raises(q: SqlExecutor, exerciseIds: readonly string[] | undefined): Promise<ColumnSet> {
-    const window = `OVER (PARTITION BY exercise_id ORDER BY ${LOG_ORDER} ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING)`;
     const which =
-      exerciseIds === undefined ? '1' : 'exercise_id IN (SELECT value FROM json_each(?))';
+      exerciseIds === undefined ? '' : 'AND exercise_id IN (SELECT value FROM json_each(?)) ';
     return q.selectColumns(
       'SELECT exercise_id, started_at, kg_weight, kg_e1rm, kg_volume, kg_assisted, reps AS kg_reps ' +
-        `FROM (SELECT *, MAX(kg_weight) ${window} AS top_weight, MAX(kg_e1rm) ${window} AS top_e1rm ` +
-        `FROM ${ENTRY_BESTS} WHERE ${which}) ` +
-        'WHERE kg_weight > COALESCE(top_weight, 0) OR kg_e1rm > COALESCE(top_e1rm, 0) ' +
-        `ORDER BY ${LOG_ORDER}`,
+        `FROM ${ENTRY_BESTS} WHERE raised = 1 ${which}ORDER BY ${LOG_ORDER}`,
       exerciseIds === undefined ? [] : [JSON.stringify(exerciseIds)],
     );
   }
@@ -176,7 +170,7 @@ export class FigureQueries extends RepoPart {
 
   /**
    * Per exercise, the bests in kilograms of its entries started before `beforeSeconds` that
-   * have a counted set; exercises without one are left out.
+   * have a counted set; exercises without one are left out. Read from the raises only.
    */
   async kgBestsBefore(beforeSeconds: number, tx?: Transaction): Promise<Map<string, LoadBests>> {
     return this._kgBestsBefore(this._on(tx), beforeSeconds);
@@ -194,7 +188,8 @@ export class FigureQueries extends RepoPart {
     const set = await q.selectColumns(
       'SELECT exercise_id, MAX(kg_weight) AS weight, MAX(kg_e1rm) AS e1rm, ' +
         'MAX(kg_volume) AS volume, MAX(kg_assisted) AS assisted, MAX(reps) AS reps ' +
-        `FROM ${ENTRY_BESTS} WHERE started_at < ? AND reps > 0 GROUP BY exercise_id`,
+        // Each best before a moment is that of a raise before it.
+        `FROM ${ENTRY_BESTS} WHERE raised = 1 AND started_at < ? AND reps > 0 GROUP BY exercise_id`,
       [beforeSeconds],
     );
     const ids = columnOf(set, 'exercise_id');
