@@ -169,6 +169,30 @@ export class FigureQueries extends RepoPart {
   }
 
   /**
+   * The bests in kilograms of each of `exerciseIds` over its whole log (none when it has no
+   * entry), read from its raises.
+   */
+  watchKgBests(exerciseIds: readonly string[]): Stream<ReadonlyMap<string, LoadBests>> {
+    return mapStream(
+      this.connection.watch([ENTRY_BESTS], (q) =>
+        q.selectColumns(
+          'SELECT l.value AS exercise_id, MAX(b.kg_weight) AS weight, MAX(b.kg_e1rm) AS e1rm, ' +
+            'MAX(b.kg_volume) AS volume, MAX(b.kg_assisted) AS assisted, MAX(b.reps) AS reps ' +
+            `FROM json_each(?) l LEFT JOIN ${ENTRY_BESTS} b ON b.exercise_id = l.value ` +
+            'AND b.raised = 1 GROUP BY l.value',
+          [JSON.stringify([...new Set(exerciseIds)])],
+        ),
+      ),
+      (set) => {
+        const ids = columnOf(set, 'exercise_id');
+        const out = new Map<string, LoadBests>();
+        for (let i = 0; i < set.length; i++) out.set(String(ids[i]), loadBestsAt(set, '', i));
+        return out;
+      },
+    );
+  }
+
+  /**
    * Per exercise, the bests in kilograms of its entries started before `beforeSeconds` that
    * have a counted set; exercises without one are left out. Read from the raises only.
    */

@@ -46,6 +46,22 @@ export const workoutProvider = family((workoutId: string) =>
   ),
 );
 
+/**
+ * The log from a calendar day on (the two days before it too, as a day's workouts may lie a
+ * little apart from its local midnight in odd zones), in the log's order; keyed by the day.
+ */
+export const logSinceProvider = family(
+  (first: Date) =>
+    streamProvider<LoggedExercise[]>(
+      (ref) =>
+        ref
+          .watch(repoProvider)
+          .watchLogBetween(localDayStart(addDays(first, -2)), Number.MAX_SAFE_INTEGER),
+      { name: 'logSinceProvider', autoDispose: true },
+    ),
+  { areEqual: sameTime },
+);
+
 /** The log of one exercise, in the log's order; dropped when unwatched. */
 export const exerciseLogProvider = family((exerciseId: string) =>
   streamProvider<LoggedExercise[]>((ref) => ref.watch(repoProvider).watchExerciseLog(exerciseId), {

@@ -2,6 +2,7 @@ import { isWeightBased } from '../domain/enums';
 import type { LiftBest, LoggedBests } from '../data/repo';
 import { watchLogStreak } from '../data/repo_figures';
 import type { Weekday } from '../domain/schedule';
+import type { LoadBests } from '../domain/set_volume';
 import {
   latestRecordsOf,
   powerLevelOf,
@@ -124,5 +125,13 @@ export const loggedBestsProvider = family((key: string) =>
   streamProvider<ReadonlyMap<string, LoggedBests>>(
     (ref) => ref.watch(repoProvider).figures.watchLoggedBests(key === '' ? [] : key.split(',')),
     { name: 'loggedBestsProvider', autoDispose: true },
+  ),
+);
+
+/** The bests in kilograms of each exercise over its whole log; keyed by `exercisesKey`. */
+export const kgBestsProvider = family((key: string) =>
+  streamProvider<ReadonlyMap<string, LoadBests>>(
+    (ref) => ref.watch(repoProvider).figures.watchKgBests(key === '' ? [] : key.split(',')),
+    { name: 'kgBestsProvider', autoDispose: true },
   ),
 );
