@@ -7,6 +7,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { readyWorkouts } from '../src/content/ready_workouts';
 import { browserArgs, chromiumPath } from '../e2e/support/browser';
 import { median } from './cases';
+import { STRONG_EXERCISES } from './import_bench';
 import { buildOptimisedApp, serve } from './startup_bench';
 
 /*
@@ -25,21 +26,8 @@ const SIZES = (process.env.GROWTH_SIZES ?? '100,1000,10000').split(',').map(Numb
 const ROUNDS = 3;
 const VIEWPORT = { width: 390, height: 844 };
 
-/** Strong names the import maps onto the catalog; the first four make the power level. */
-const LIFTS = [
-  'Squat (Barbell)',
-  'Bench Press (Barbell)',
-  'Deadlift (Barbell)',
-  'Overhead Press (Barbell)',
-  'Bent Over Row (Barbell)',
-  'Lat Pulldown (Cable)',
-  'Incline Bench Press (Dumbbell)',
-  'Lying Leg Curl (Machine)',
-  'Triceps Pushdown (Cable - Straight Bar)',
-  'Bicep Curl (Dumbbell)',
-  'Leg Press',
-  'Pull Up',
-];
+/** Twelve exercises the import knows, the four power lifts among them. */
+const LIFTS = STRONG_EXERCISES.slice(0, 12);
 
 const two = (n: number) => String(n).padStart(2, '0');
 const strongTime = (d: Date) =>
@@ -152,9 +140,16 @@ async function onboard(page: Page, url: string): Promise<void> {
   await page.getByTestId('plan-choose').waitFor({ timeout: 60_000 });
 }
 
-async function importFile(page: Page, url: string, file: string, count: number) {
-  await page.goto(`${url}settings`);
-  await page.getByTestId('data-import').waitFor({ timeout: 60_000 });
+/**
+ * Picks `file` in the import sheet already on the page: the time from the pick to the enabled
+ * Import button, and from its tap to the result showing `result`.
+ */
+export async function importThroughSheet(
+  page: Page,
+  file: string,
+  result: string | RegExp,
+  timeoutMs: number,
+): Promise<{ preview: number; write: number }> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('data-import').click();
   const picked = await chooser;
@@ -163,17 +158,26 @@ async function importFile(page: Page, url: string, file: string, count: number) 
   await page.waitForFunction(
     () => !document.querySelector<HTMLButtonElement>('[data-testid="import-confirm"]')?.disabled,
     null,
-    { timeout: 600_000, polling: 'raf' },
+    { timeout: timeoutMs, polling: 'raf' },
   );
   const preview = performance.now() - t;
   t = performance.now();
   await page.getByTestId('import-confirm').click();
-  await page.getByText(`Imported workouts: ${count}`).waitFor({ timeout: 900_000 });
+  await page.getByText(result).waitFor({ timeout: timeoutMs });
   return { preview, write: performance.now() - t };
 }
 
+async function importFile(page: Page, url: string, file: string, count: number) {
+  await page.goto(`${url}settings`);
+  await page.getByTestId('data-import').waitFor({ timeout: 60_000 });
+  return importThroughSheet(page, file, `Imported workouts: ${count}`, 900_000);
+}
+
 /** One cold start on the deep link: navigation start to the first tab's content painted. */
-async function coldStart(context: BrowserContext, url: string): Promise<{ page: Page; ms: number }> {
+async function coldStart(
+  context: BrowserContext,
+  url: string,
+): Promise<{ page: Page; ms: number }> {
   for (const p of context.pages()) await p.close();
   const page = await context.newPage();
   await page.goto(`${url}saga`);
@@ -319,7 +323,10 @@ function table(title: string, rows: readonly Figures[]): string {
     line('History tab: first card painted', (r) => ms(r.historyCard)),
     line('CSV export, tap to file', (r) => ms(r.exportFile)),
     line('month report', (r) => ms(r.monthReport)),
-    line('import: preview + write (s, 1 run)', (r) => `${s(r.importPreview)} + ${s(r.importWrite)}`),
+    line(
+      'import: preview + write (s, 1 run)',
+      (r) => `${s(r.importPreview)} + ${s(r.importWrite)}`,
+    ),
     line('JS heap after History settles', (r) => `${r.heapMb.toFixed(1)} MB`),
     `  History first card ${SIZES[SIZES.length - 1]} / ${SIZES[0]}: ${ratio((r) => r.historyCard).toFixed(2)}x ` +
       `(goal <= 1.3x: ${verdict(ratio((r) => r.historyCard) <= 1.3)}); at most ${ms(cardMax)} ` +
@@ -369,7 +376,10 @@ export async function runGrowthBench(): Promise<void> {
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const dir = await mkdtemp(join(tmpdir(), 'bench-growth-'));
   try {
-    const modes = (process.env.GROWTH_MODES?.split(',') as Mode[] | undefined) ?? ['disk', 'private'];
+    const modes = (process.env.GROWTH_MODES?.split(',') as Mode[] | undefined) ?? [
+      'disk',
+      'private',
+    ];
     for (const [i, mode] of modes.entries()) {
       if (i > 0) console.log('');
       console.log(await runMode(mode, url, dir));

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { serveDir } from '../e2e/support/app_server';
 import { launchBrowser } from '../e2e/support/browser';
+import { importThroughSheet } from './growth_bench';
 import { strongExport } from './import_bench';
 
 /*
@@ -133,21 +134,12 @@ async function importBench(browser: Browser, url: string): Promise<void> {
     await page.goto(`${url}/e2e/history/index.html?at=/transfer`);
     await page.getByTestId('data-import').waitFor({ timeout: 120_000 });
     await watchLongTasks(page);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('data-import').click();
-    const picked = await chooser;
-    let t = performance.now();
-    await picked.setFiles(file);
-    await page.waitForFunction(
-      () => !document.querySelector<HTMLButtonElement>('[data-testid="import-confirm"]')?.disabled,
-      null,
-      { timeout: 60_000, polling: 'raf' },
+    const { preview, write } = await importThroughSheet(
+      page,
+      file,
+      /^Imported workouts: \d+$/,
+      60_000,
     );
-    const preview = performance.now() - t;
-    t = performance.now();
-    await page.getByTestId('import-confirm').click();
-    await page.getByText(/^Imported workouts: \d+$/).waitFor({ timeout: 60_000 });
-    const write = performance.now() - t;
     const long = await page.evaluate(() => (window as unknown as Window).longTasks);
     const total = preview + write;
     console.log(

@@ -22,6 +22,14 @@ function _performed(set: LiveSet): PerformedSet {
   return new PerformedSet({ type: set.type, weight: set.weight, reps: set.reps, rir: set.rir });
 }
 
+/** The workout's other ticked sets of the set's catalog exercise. */
+function _othersOf(workout: LiveWorkout, exercise: LiveExercise, set: LiveSet): PerformedSet[] {
+  return workout.exercises
+    .filter((e) => e.exerciseId === exercise.exerciseId)
+    .flatMap((e) => e.sets.filter((s) => s.isTicked && s.id !== set.id))
+    .map(_performed);
+}
+
 /**
  * The records a ticked set breaks against the exercise's history and the workout's other ticked
  * sets of the same catalog exercise (which may occur twice in a workout).
@@ -34,10 +42,7 @@ export function recordsOfLiveSet(
   logged: readonly LoggedExercise[],
 ): RecordKind[] {
   const history = logged.filter((l) => l.exerciseId === exercise.exerciseId);
-  const others = workout.exercises
-    .filter((e) => e.exerciseId === exercise.exerciseId)
-    .flatMap((e) => e.sets.filter((s) => s.isTicked && s.id !== set.id))
-    .map(_performed);
+  const others = _othersOf(workout, exercise, set);
   return liveRecords(
     type,
     others,
@@ -62,10 +67,7 @@ export function recordsOfLiveSetFrom(
   set: LiveSet,
   history: HistoryBests,
 ): RecordKind[] {
-  const others = workout.exercises
-    .filter((e) => e.exerciseId === exercise.exerciseId)
-    .flatMap((e) => e.sets.filter((s) => s.isTicked && s.id !== set.id))
-    .map(_performed);
+  const others = _othersOf(workout, exercise, set);
   return liveRecordsAgainst(
     type,
     history.bests.max(LoadBests.of(others)),
