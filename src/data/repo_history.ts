@@ -60,12 +60,14 @@ interface SessionRow {
   readonly duration_s: number | null;
 }
 
-/** The sets of the workouts that are not deleted, with their exercise rows (as s, e, w). */
-const _liveSets =
+/** The sets of the workouts, with their exercise rows (as s, e, w). */
+const _sets =
   'FROM workout_sets s ' +
   'JOIN workout_exercises e ON e.id = s.workout_exercise_id ' +
-  'JOIN workouts w ON w.id = e.workout_id ' +
-  'WHERE w.deleted_at IS NULL';
+  'JOIN workouts w ON w.id = e.workout_id';
+
+/** The sets of the workouts that are not deleted, with their exercise rows (as s, e, w). */
+const _liveSets = `${_sets} WHERE w.deleted_at IS NULL`;
 
 const _logSelect =
   'SELECT w.started_at, w.ended_at, w.id AS workout_id, w.unit, e.id AS entry_id, ' +
@@ -238,13 +240,24 @@ export class HistoryQueries extends RepoPart {
 
   /** The log of the workouts that ended at or after `seconds`: the recent days recovery weighs. */
   watchLogEndedSince(seconds: number): Stream<LoggedExercise[]> {
-    return this._watchLog({ sql: 'w.ended_at >= ?', params: [seconds] });
+    // The unary plus and the upper bound keep the planner on the index of ends, not on the one
+    // of live starts or a walk of every set.
+    return this._watchLog(
+      { sql: 'w.ended_at >= ? AND w.ended_at < ?', params: [seconds, Number.MAX_SAFE_INTEGER] },
+      '+w.deleted_at IS NULL',
+    );
   }
 
-  private _watchLog(filter: WorkoutFilter): Stream<LoggedExercise[]> {
+  private _watchLog(
+    filter: WorkoutFilter,
+    live = 'w.deleted_at IS NULL',
+  ): Stream<LoggedExercise[]> {
     return mapStream(
       this.connection.watch(['workouts', 'workout_exercises', 'workout_sets'], (q) =>
-        q.selectColumns(`${_logSelect} ${_liveSets} AND ${filter.sql} ${_logOrder}`, filter.params),
+        q.selectColumns(
+          `${_logSelect} ${_sets} WHERE ${live} AND ${filter.sql} ${_logOrder}`,
+          filter.params,
+        ),
       ),
       (set) => this._logOf(set),
     );
@@ -346,8 +359,9 @@ export class HistoryQueries extends RepoPart {
       typeof from === 'number'
         ? ALL_WORKOUTS
         : {
-            sql: '(w.started_at < ? OR (w.started_at = ? AND w.rowid < ?))',
-            params: [from.startedAt, from.startedAt, from.rowid],
+            // A row value: the index of starts then begins right after the cursor.
+            sql: '(w.started_at, w.rowid) < (?, ?)',
+            params: [from.startedAt, from.rowid],
           };
     const rows = Math.max(1, Math.trunc(limit));
     const skip = typeof from === 'number' ? Math.max(0, Math.trunc(from)) : 0;
@@ -400,7 +414,7 @@ export class HistoryQueries extends RepoPart {
     return mapStream(
       this.connection.watch(['workouts'], (q) =>
         q.selectColumns(
-          'SELECT plan_item_id, duration_s FROM workouts WHERE deleted_at IS NULL AND ' +
+          'SELECT plan_item_id, duration_s FROM workouts WHERE +deleted_at IS NULL AND ' +
             'plan_item_id IN (SELECT value FROM json_each(?)) ORDER BY started_at DESC, rowid DESC',
           [JSON.stringify(planItemIds)],
         ),
@@ -421,9 +435,11 @@ export class HistoryQueries extends RepoPart {
   watchWorkoutsBefore(startedAt: Date, exceptId: string): Stream<number> {
     return mapStream(
       this.connection.watch(['workouts'], (q) =>
+        // Counted from the index of starts alone; the one left out is taken off after.
         q.selectColumns(
-          'SELECT COUNT(*) AS n FROM workouts WHERE deleted_at IS NULL AND started_at < ? ' +
-            'AND id <> ?',
+          'SELECT (SELECT COUNT(*) FROM workouts WHERE deleted_at IS NULL AND started_at < ?1) - ' +
+            '(SELECT COUNT(*) FROM workouts WHERE id = ?2 AND deleted_at IS NULL AND ' +
+            'started_at < ?1) AS n',
           // Whole seconds are stored: s is before the instant when s < its seconds rounded up.
           [Math.ceil(startedAt.getTime() / 1000), exceptId],
         ),

@@ -9,6 +9,14 @@ import type { EngineError, EnginePort, EngineReply, EngineRequest, RowShape } fr
 
 const CACHE_SIZE = 64;
 
+/**
+ * Rows a transaction may change before its commit empties the write-ahead log. The log of a
+ * large transaction (an import) stays as large as it was, checkpointed or not; a reload reads
+ * it all again and the next write copies it all again into the file, which costs tens of
+ * seconds where the browser keeps the files in memory.
+ */
+const LARGE_TRANSACTION_ROWS = 5000;
+
 interface CachedStatement {
   readonly stmt: PreparedStatement;
   readonly readonly: boolean;
@@ -23,6 +31,7 @@ interface CachedStatement {
 interface RawExports {
   sqlite3_get_autocommit(db: number): number;
   sqlite3_changes(db: number): number;
+  sqlite3_total_changes(db: number): number;
   sqlite3_last_insert_rowid(db: number): bigint | number;
   sqlite3_column_type(stmt: number, i: number): number;
   sqlite3_column_int64(stmt: number, i: number): bigint | number;
@@ -57,6 +66,8 @@ export class SqliteEngine {
   /** SQLite ended our transaction on its own; the rest of it must not run in autocommit. */
   private _aborted = false;
   private _closed = false;
+  /** `sqlite3_total_changes` when the open transaction began. */
+  private _changesAtBegin = 0;
   private readonly _utf8 = new TextDecoder();
 
   constructor(
@@ -144,6 +155,7 @@ export class SqliteEngine {
         this._control('BEGIN IMMEDIATE');
         this._frames = [new Set()];
         this._aborted = false;
+        this._changesAtBegin = this._raw.sqlite3_total_changes(this._ptr);
         return done();
       case 'commit':
         this._requireLive();
@@ -153,6 +165,7 @@ export class SqliteEngine {
           // A failed COMMIT (a deferred constraint) may leave the transaction open for a rollback.
           if (this._autocommit()) this._frames = [];
         }
+        this._emptyLogAfterLarge();
         return done();
       case 'rollback':
         if (!this._autocommit()) this._control('ROLLBACK');
@@ -351,6 +364,17 @@ export class SqliteEngine {
       }
     }
     return c;
+  }
+
+  /** After a large commit: checkpoints and truncates the write-ahead log (a no-op without one). */
+  private _emptyLogAfterLarge(): void {
+    const changed = this._raw.sqlite3_total_changes(this._ptr) - this._changesAtBegin;
+    if (changed < LARGE_TRANSACTION_ROWS) return;
+    try {
+      this._control('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch {
+      // The commit stands; the log is emptied by a later checkpoint instead.
+    }
   }
 
   private _control(sql: string): void {
