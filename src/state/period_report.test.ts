@@ -70,7 +70,17 @@ function workouts(count: number): PastWorkout[] {
 
 describe('the report of a period', () => {
   it('reads its own days and the bests before them, and reports what the whole log gives', async () => {
-    await t.repo().transfer.applyImport(new ImportPlan(workouts(120), [], 0));
+    // A best set late on the day before a month, which only the days read around it hold.
+    const late = workouts(1)[0]!;
+    late.startedAt = new Date(2024, 3, 30, 23, 50);
+    late.exercises[0]!.exerciseId = 'bench_press';
+    late.exercises[0]!.sets = [new PastSet({ id: newId(), type: 'normal', weight: 400, reps: 5 })];
+    // And a heavier bench than any of the random ones in that month, lighter than that best.
+    const may = workouts(2)[1]!;
+    may.startedAt = new Date(2024, 4, 14, 18, 0);
+    may.exercises[0]!.exerciseId = 'bench_press';
+    may.exercises[0]!.sets = [new PastSet({ id: newId(), type: 'normal', weight: 300, reps: 5 })];
+    await t.repo().transfer.applyImport(new ImportPlan([...workouts(120), late, may], [], 0));
     const offLog = t.container.listen(logProvider, () => undefined);
     const offHistory = t.container.listen(historyProvider, () => undefined);
     const log = await t.dataOf(logProvider);
@@ -80,6 +90,7 @@ describe('the report of a period', () => {
     let records = 0;
     for (const [period, day, first] of [
       ['month', calendarDay(2024, 4, 10), 1],
+      ['month', calendarDay(2024, 5, 10), 1],
       ['month', calendarDay(2024, 5, 31), 7],
       ['week', calendarDay(2024, 4, 1), 1],
       ['week', calendarDay(2024, 6, 2), 3],
