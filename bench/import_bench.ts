@@ -23,7 +23,8 @@ const SETS = 10_000;
 const ROUNDS = 21;
 const WARMUP = 3;
 
-const EXERCISES = [
+/** Strong names the import maps onto the catalog; the first four make the power level. */
+export const STRONG_EXERCISES = [
   'Bench Press (Barbell)',
   'Squat (Barbell)',
   'Deadlift (Barbell)',
@@ -55,7 +56,7 @@ export function strongExport(sets: number): string {
     const date = day.toISOString().slice(0, 19).replace('T', ' ');
     const name = w % 3 === 0 ? 'Push day' : w % 3 === 1 ? '"Pull, heavy"' : 'Legs';
     for (let e = 0; e < 5 && n < sets; e++) {
-      const exercise = EXERCISES[(w * 5 + e) % EXERCISES.length] ?? 'Squat';
+      const exercise = STRONG_EXERCISES[(w * 5 + e) % STRONG_EXERCISES.length] ?? 'Squat';
       const quoted = exercise.includes(',') ? `"${exercise}"` : exercise;
       for (let s = 0; s < 4 && n < sets; s++, n++) {
         const order = s === 0 ? 'W' : s === 3 && w % 4 === 0 ? 'D' : String(s);
@@ -83,7 +84,7 @@ export function strongHistory(workouts: number): string {
     const date = day.toISOString().slice(0, 19).replace('T', ' ');
     const name = w % 3 === 0 ? 'Push day' : w % 3 === 1 ? '"Pull, heavy"' : 'Legs';
     for (let e = 0; e < 6; e++) {
-      const exercise = EXERCISES[(w * 6 + e) % EXERCISES.length] ?? 'Squat';
+      const exercise = STRONG_EXERCISES[(w * 6 + e) % STRONG_EXERCISES.length] ?? 'Squat';
       for (let s = 0; s < 3; s++) {
         const order = s === 0 ? 'W' : String(s);
         const weight = (40 + ((w + e * 7) % 60) + s * 2.5).toFixed(1);

@@ -7,6 +7,7 @@ import { runCatalogBench } from './catalog_bench';
 import { runCommunityBench } from './community_bench';
 import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
+import { runGrowthBench } from './growth_bench';
 import { runHistoryBench } from './history_bench';
 import { runHistoryTabBench } from './history_tab_bench';
 import { runImportBench, runImportBombBench } from './import_bench';
@@ -85,6 +86,7 @@ const BROWSER_PARTS: Record<string, () => Promise<void> | void> = {
   'transfer-browser': runTransferBrowserBench,
   'import-bombs': runImportBombBench,
   community: runCommunityBench,
+  growth: runGrowthBench,
 };
 
 /**

@@ -8,6 +8,21 @@ export type SqlValue = null | number | bigint | string | Uint8Array;
 /** A result row keyed by column name. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** A result as columns: `values[c][r]` is the value of column `names[c]` in row r. */
+export interface ColumnSet {
+  readonly names: readonly string[];
+  readonly values: readonly (readonly SqlValue[])[];
+  /** The number of rows. */
+  readonly length: number;
+}
+
+/** The values of one column of a result; throws for a name the result does not have. */
+export function columnOf(set: ColumnSet, name: string): readonly SqlValue[] {
+  const i = set.names.indexOf(name);
+  if (i < 0) throw new DbException('sql', `The result has no column ${name}.`);
+  return set.values[i]!;
+}
+
 export interface RunResult {
   /** Rows changed by the statement. */
   readonly changes: number;
@@ -18,6 +33,8 @@ export interface RunResult {
 export interface SqlExecutor {
   /** Runs one statement with bound parameters and returns its rows. */
   select<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+  /** Runs one statement and returns its rows as columns: for results of many rows. */
+  selectColumns(sql: string, params?: readonly SqlValue[]): Promise<ColumnSet>;
   /** Runs one statement with bound parameters for its effect. */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs a script of several statements without parameters (DDL). */
@@ -110,6 +127,12 @@ export interface MigrationPlan {
   readonly version: number;
   onCreate(tx: Transaction): Promise<void>;
   onUpgrade(tx: Transaction, from: number): Promise<void>;
+  /**
+   * Runs at every open of a file of the plan's version, after `onCreate` or `onUpgrade`, in the
+   * same transaction: for what the file may lack without being of another version (indexes and
+   * tables made from the stored rows).
+   */
+  onOpen?(tx: Transaction): Promise<void>;
 }
 
 /** What every driver implementation takes when it opens its connection. */

@@ -1,8 +1,12 @@
 import type { PackedTable } from '../domain/packed_table';
-import { DbException, type DbErrorCode, type SqlValue } from './driver';
+import { DbException, type ColumnSet, type DbErrorCode, type SqlValue } from './driver';
 
-/** How a statement's rows come back. */
-export type RowShape = 'objects' | 'arrays' | 'first' | 'none';
+/**
+ * How a statement's rows come back to the caller. 'objects', 'arrays' and 'columns' all travel
+ * as a `ColumnSet` (a few arrays cross a worker boundary far cheaper than an object per row);
+ * the caller's side gives them the asked-for shape.
+ */
+export type RowShape = 'objects' | 'arrays' | 'columns' | 'first' | 'none';
 
 /**
  * One request to the engine. Transaction control has its own ops (not SQL text) so the engine
@@ -43,8 +47,10 @@ export interface EngineError {
 export type EngineReply =
   | {
       readonly ok: true;
-      /** 'objects': records; 'arrays': value arrays; 'first': at most one value array. */
+      /** 'first': at most one value array; empty for the shapes that come as columns. */
       readonly rows: readonly unknown[];
+      /** The result of 'objects', 'arrays' and 'columns'. */
+      readonly columns?: ColumnSet;
       readonly changes: number;
       readonly lastInsertRowId: number;
       readonly changed?: readonly string[];

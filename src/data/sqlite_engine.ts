@@ -5,10 +5,18 @@ import type {
   Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { PackedTableBuilder, type PackedTable } from '../domain/packed_table';
-import { DbException, type SqlRow, type SqlValue } from './driver';
+import { DbException, type ColumnSet, type SqlValue } from './driver';
 import type { EngineError, EnginePort, EngineReply, EngineRequest, RowShape } from './engine';
 
 const CACHE_SIZE = 64;
+
+/**
+ * Rows a transaction may change before its commit empties the write-ahead log. The log of a
+ * large transaction (an import) stays as large as it was, checkpointed or not; a reload reads
+ * it all again and the next write copies it all again into the file, which costs tens of
+ * seconds where the browser keeps the files in memory.
+ */
+const LARGE_TRANSACTION_ROWS = 5000;
 
 interface CachedStatement {
   readonly stmt: PreparedStatement;
@@ -24,6 +32,7 @@ interface CachedStatement {
 interface RawExports {
   sqlite3_get_autocommit(db: number): number;
   sqlite3_changes(db: number): number;
+  sqlite3_total_changes(db: number): number;
   sqlite3_last_insert_rowid(db: number): bigint | number;
   sqlite3_column_type(stmt: number, i: number): number;
   sqlite3_column_int64(stmt: number, i: number): bigint | number;
@@ -72,6 +81,8 @@ export class SqliteEngine {
   /** SQLite ended our transaction on its own; the rest of it must not run in autocommit. */
   private _aborted = false;
   private _closed = false;
+  /** `sqlite3_total_changes` when the open transaction began. */
+  private _changesAtBegin = 0;
   private readonly _utf8 = new TextDecoder();
   private readonly _utf8In = new TextEncoder();
   private _scratchAt = 0;
@@ -172,6 +183,7 @@ export class SqliteEngine {
         this._control('BEGIN IMMEDIATE');
         this._frames = [new Set()];
         this._aborted = false;
+        this._changesAtBegin = this._raw.sqlite3_total_changes(this._ptr);
         return done();
       case 'commit':
         this._requireLive();
@@ -181,6 +193,7 @@ export class SqliteEngine {
           // A failed COMMIT (a deferred constraint) may leave the transaction open for a rollback.
           if (this._autocommit()) this._frames = [];
         }
+        this._emptyLogAfterLarge();
         return done();
       case 'rollback':
         if (!this._autocommit()) this._control('ROLLBACK');
@@ -446,32 +459,28 @@ export class SqliteEngine {
     checkParams(c.paramCount, params.length);
     const stmt = c.stmt;
     let rows: unknown[] | readonly unknown[] = NO_ROWS;
+    let columns: ColumnSet | undefined;
     try {
       if (params.length > 0) stmt.bind(params as BindingSpec);
       switch (shape) {
         case 'objects':
-          if (stmt.step()) {
-            const names = (c.names ??= stmt.getColumnNames());
-            const out: SqlRow[] = [];
-            const p = stmt.pointer!;
-            do {
-              const row: SqlRow = {};
-              for (let i = 0; i < names.length; i++) row[names[i]!] = this._column(p, i);
-              out.push(row);
-            } while (stmt.step());
-            rows = out;
-          }
-          break;
-        case 'arrays': {
-          const out: SqlValue[][] = [];
+        case 'arrays':
+        case 'columns': {
+          // The names are read after the first step: a statement prepared before a schema
+          // change is prepared again by that step and may have other columns.
+          let more = stmt.step();
+          const names = (c.names ??= stmt.getColumnNames());
+          const n = names.length;
+          const values: SqlValue[][] = [];
+          for (let i = 0; i < n; i++) values.push([]);
           const p = stmt.pointer!;
-          const n = stmt.columnCount;
-          while (stmt.step()) {
-            const row: SqlValue[] = new Array<SqlValue>(n);
-            for (let i = 0; i < n; i++) row[i] = this._column(p, i);
-            out.push(row);
+          let length = 0;
+          while (more) {
+            for (let i = 0; i < n; i++) values[i]!.push(this._column(p, i));
+            length++;
+            more = stmt.step();
           }
-          rows = out;
+          columns = { names, values, length };
           break;
         }
         case 'first':
@@ -487,10 +496,11 @@ export class SqliteEngine {
       // Every parameter is bound on each run, so old bindings need no clearing.
       stmt.resetNoThrow();
     }
-    if (c.readonly) return { ok: true, rows, changes: 0, lastInsertRowId: 0 };
+    const read = columns === undefined ? { rows } : { rows, columns };
+    if (c.readonly) return { ok: true, ...read, changes: 0, lastInsertRowId: 0 };
     return {
       ok: true,
-      rows,
+      ...read,
       changes: this._raw.sqlite3_changes(this._ptr),
       lastInsertRowId: Number(this._raw.sqlite3_last_insert_rowid(this._ptr)),
     };
@@ -534,6 +544,17 @@ export class SqliteEngine {
       }
     }
     return c;
+  }
+
+  /** After a large commit: checkpoints and truncates the write-ahead log (a no-op without one). */
+  private _emptyLogAfterLarge(): void {
+    const changed = this._raw.sqlite3_total_changes(this._ptr) - this._changesAtBegin;
+    if (changed < LARGE_TRANSACTION_ROWS) return;
+    try {
+      this._control('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch {
+      // The commit stands; the log is emptied by a later checkpoint instead.
+    }
   }
 
   private _control(sql: string): void {

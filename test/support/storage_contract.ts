@@ -242,6 +242,47 @@ contract('statements', 'binds parameters and returns rows of every value kind', 
   same((await db.run('SELECT * FROM v')).changes, 0, 'changes of a read');
 });
 
+contract('statements', 'gives the same rows as records, columns and drizzle arrays', async (s) => {
+  const db = await s.db('CREATE TABLE v (id INTEGER PRIMARY KEY, t TEXT, r REAL, b BLOB)');
+  await db.exec(
+    "INSERT INTO v (t, r, b) VALUES ('a', 1.5, x'01ff'), (NULL, NULL, NULL), ('c', -2, x'')",
+  );
+  const sql = 'SELECT id, t, r, b FROM v ORDER BY id';
+  const records = await db.select(sql);
+  const columns = await db.selectColumns(sql);
+  same(columns.names, ['id', 't', 'r', 'b'], 'names');
+  same(columns.length, 3, 'row count');
+  same(
+    columns.values,
+    [
+      [1, 2, 3],
+      ['a', null, 'c'],
+      [1.5, null, -2],
+      [new Uint8Array([1, 255]), null, new Uint8Array(0)],
+    ],
+    'columns',
+  );
+  same(
+    records,
+    columns.values[0]!.map((_, r) =>
+      Object.fromEntries(columns.names.map((n, c) => [n, columns.values[c]![r]])),
+    ),
+    'records against columns',
+  );
+  const t = sqliteTable('v', { id: integer('id').primaryKey(), t: text('t') });
+  same(
+    await db.drizzle.select({ id: t.id, t: t.t }).from(t).orderBy(t.id),
+    [
+      { id: 1, t: 'a' },
+      { id: 2, t: null },
+      { id: 3, t: 'c' },
+    ],
+    'drizzle rows',
+  );
+  const none = await db.selectColumns('SELECT id, t FROM v WHERE id > ?', [9]);
+  same([none.names, none.values, none.length], [['id', 't'], [[], []], 0], 'no rows');
+});
+
 contract('statements', 'runs a script of several statements through exec', async (s) => {
   const db = await s.db();
   await db.exec("INSERT INTO log (who) VALUES ('a'); INSERT INTO log (who) VALUES ('b');");

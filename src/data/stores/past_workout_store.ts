@@ -10,6 +10,7 @@ import {
 } from '../../domain/past_workout';
 import type { Stream } from '../../domain/stream';
 import type { SqlExecutor, SqlRow, SqlValue, Transaction } from '../driver';
+import { dropEntryBests, writeEntryBests } from '../entry_bests';
 import { toEpochSeconds, utc } from '../schema/date_time';
 import { quoted } from '../schema/ddl';
 import { PlanItemsCompanion, WorkoutsCompanion, type Workout } from '../schema/tables';
@@ -272,6 +273,7 @@ export class HistoryRepo extends RepoPart {
       );
       await t.run('DELETE FROM workout_exercises WHERE workout_id = ?', [w.id]);
       await insertExerciseRows(t, w, true, (note) => note);
+      await writeEntryBests(t, [w]);
     });
   }
 
@@ -296,6 +298,7 @@ export class HistoryRepo extends RepoPart {
         new WorkoutsCompanion({ updatedAt: now, deletedAt: now }),
         eq(this.db.workouts.table.id, id),
       );
+      await dropEntryBests(t, [id]);
       const items = await t.select<{ id: string; plan_id: string }>(
         'SELECT id, plan_id FROM plan_items WHERE workout_id = ?',
         [id],

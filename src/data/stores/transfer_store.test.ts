@@ -263,7 +263,9 @@ describe('applyImport', () => {
       t.conn.onTablesChanged((tables) => commits.push([...tables].sort()));
       await store.applyImport(new ImportPlan(many(), [sled], 0));
       expect([await count('workouts'), await count('workout_sets')]).toEqual([300, 6000]);
-      expect(commits).toEqual([['profiles', 'workout_exercises', 'workout_sets', 'workouts']]);
+      expect(commits).toEqual([
+        ['entry_bests', 'profiles', 'workout_exercises', 'workout_sets', 'workouts'],
+      ]);
       const last = await store.allWorkouts();
       expect(
         last

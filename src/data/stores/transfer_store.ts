@@ -6,6 +6,7 @@ import { startMinute, type ImportPlan } from '../../domain/transfer/import_plan'
 import type { TransferStore } from '../../domain/transfer/transfer_store';
 import type { Transaction } from '../driver';
 import type { SqlValue } from '../driver';
+import { writeEntryBests } from '../entry_bests';
 import { nextTask } from '../next_task';
 import { fromEpochSeconds, toEpochSeconds } from '../schema/date_time';
 import {
@@ -86,7 +87,7 @@ export class TransferRepo extends RepoPart implements TransferStore {
       }
       const sent: Promise<unknown>[] = [];
       let failed = false;
-      for (let at = 0; at < plan.workouts.length && !failed; ) {
+      for (let at = 0; at < plan.workouts.length && !failed;) {
         if (at > 0) await nextTask();
         const workouts: SqlValue[] = [];
         const rows: ExerciseRowParams = { exercises: [], sets: [] };
@@ -106,6 +107,7 @@ export class TransferRepo extends RepoPart implements TransferStore {
         }
       }
       await Promise.all(sent);
+      await writeEntryBests(t, plan.workouts);
     });
   }
 }

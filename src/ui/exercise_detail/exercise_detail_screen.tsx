@@ -26,7 +26,7 @@ import { nowProvider } from '../../state/clock';
 import { catalogProvider } from '../../state/catalog';
 import { customExercisesEditorProvider } from '../../state/custom_exercises';
 import { favoritesProvider } from '../../state/favorites';
-import { logProvider } from '../../state/history';
+import { exerciseLogProvider } from '../../state/history';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
@@ -185,6 +185,8 @@ function NoteSheet({
 
 type Tab = 0 | 1 | 2 | 3;
 
+const _noLog: readonly LoggedExercise[] = [];
+
 export function ExerciseDetailScreen({ params }: ScreenProps) {
   useLook();
   const l = useL();
@@ -198,7 +200,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
   const exercise = catalog.value.byId.get(id);
   const profile = useProvider(profileProvider);
   const unit = profile.hasValue ? profile.value.unit : 'kg';
-  const log = valueOr(useProvider(logProvider), []);
+  const log = valueOr(useProvider(exerciseLogProvider(id)), _noLog);
   const live = useProvider(liveWorkoutProvider);
   const favourite = useProvider(favoritesProvider).has(id);
   const ownMedia = useProvider(customExerciseMediaProvider(id));

@@ -5,7 +5,7 @@ import { useNav } from '../router/navigation';
 import type { BodyPart } from '../../domain/body_parts';
 import { Equipment } from '../../domain/enums';
 import type { Exercise } from '../../domain/exercise';
-import { ExerciseFilter, lastDoneByExercise } from '../../domain/exercise_filter';
+import { ExerciseFilter } from '../../domain/exercise_filter';
 import { libraryList } from '../../domain/exercise_library';
 import { exercisesTabTexts, pickerTexts } from '../../l10n/catalog_texts';
 import type { L } from '../../l10n/l10n';
@@ -15,7 +15,7 @@ import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
 import { favoritesProvider } from '../../state/favorites';
 import { activeGymTagProvider, gymTagFilter, gymTagsProvider } from '../../state/gym_tags';
-import { logProvider } from '../../state/history';
+import { lastDoneProvider } from '../../state/progress';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
@@ -124,6 +124,8 @@ function EquipmentSheet({
 }
 
 /** The Exercises tab: the whole library with its search and filters. */
+const _noneDone: ReadonlyMap<string, Date> = new Map();
+
 export function ExercisesScreen() {
   useLook();
   const l = useL();
@@ -133,12 +135,11 @@ export function ExercisesScreen() {
   const [equipmentOpen, setEquipmentOpen] = useState(false);
   const catalog = useCatalog();
   const profile = useProvider(profileProvider);
-  const log = valueOr(useProvider(logProvider), []);
   const now = useProvider(nowProvider)();
   const favourites = useProvider(favoritesProvider);
   const tags = useProvider(gymTagsProvider);
   const active = useProvider(activeGymTagProvider);
-  const lastDone = useMemo(() => lastDoneByExercise(log), [log]);
+  const lastDone = valueOr(useProvider(lastDoneProvider), _noneDone);
 
   const list = useMemo(() => {
     const tagTest = gymTagFilter(tags, active);

@@ -20,7 +20,7 @@ import { activePlanProvider } from '../../state/active_plan';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
-import { historyProvider } from '../../state/history';
+import { planDurationsProvider } from '../../state/history';
 import { postponeItem } from '../../state/open_workout';
 import { defaultProfile, stopPlan } from '../../state/plan_tab';
 import { profileProvider } from '../../state/profile';
@@ -378,13 +378,10 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
   const container = useContainer();
   const dialogs = useDialogs();
   const profile = valueOr(useProvider(profileProvider), defaultProfile);
-  const history = useProvider(historyProvider);
-  const historyValue = valueOr(history, undefined);
-  // Built once per history change, not on every render.
-  const durations = useMemo(
-    () => itemDurations((historyValue ?? []).map((e) => e.workout)),
-    [historyValue],
-  );
+  // Only the workouts done for this plan's items are read.
+  const itemIds = useMemo(() => plan.items.map((i) => i.id).join(','), [plan]);
+  const done = valueOr(useProvider(planDurationsProvider(itemIds)), undefined);
+  const durations = useMemo(() => itemDurations(done ?? []), [done]);
   const [paged, setPaged] = useState<number | undefined>(undefined);
   const [stopping, setStopping] = useState(false);
   const view = sagaWeekView(plan, today, profile.firstDayOfWeek, paged);

@@ -1,4 +1,4 @@
-import { Suspense, useMemo } from 'react';
+import { Suspense, useMemo, useRef } from 'react';
 import { tabBranches } from '../router/routes';
 import { useText } from '../../l10n/use_text';
 import { profileProvider } from '../../state/profile';
@@ -53,6 +53,7 @@ export function Shell({ router }: { router: RouterModel }) {
   const friends = useFriendsTab(tabBranches.findIndex((b) => b.glyph === 'friends'));
   const container = useContainer();
   const workoutsIndex = tabBranches.findIndex((b) => b.glyph === 'workouts');
+  const taps = useRef(0);
   return (
     <div
       data-testid="tab-shell"
@@ -105,7 +106,19 @@ export function Shell({ router }: { router: RouterModel }) {
                 .refresh()
                 .catch(() => undefined);
             }
-            router.selectTab(i);
+            // A tab's code not loaded yet is loaded first: shown while it loads, the screen would
+            // suspend, and React holds a revealed screen back for some 300 ms after that.
+            const screen = screens[tabBranches[i]!.screen];
+            const tap = ++taps.current;
+            if (screen === undefined || router.visitedTabs.has(i)) {
+              router.selectTab(i);
+              return;
+            }
+            // A later tap wins; a failed load shows the tab anyway, with its error.
+            const select = () => {
+              if (tap === taps.current) router.selectTab(i);
+            };
+            screen.preload().then(select, select);
           })
         }
         items={items}

@@ -8,7 +8,7 @@ import type { LiveExercise } from '../../domain/live_workout';
 import { feelingLucky, pickSimilar } from '../../domain/shuffle';
 import { strengthExercises } from '../../content/catalog';
 import { catchUpRecords } from '../../domain/record_checks';
-import { logProvider } from '../../state/history';
+import { exercisesKey, loggedBestsProvider } from '../../state/progress';
 import { useL } from '../../l10n/l_scope';
 import { detailTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
@@ -152,7 +152,10 @@ export function WorkoutScreen() {
   const [showAll, setShowAll] = useState(false);
   const mounted = useRef(true);
   const { finish, discard, finishing, info, flows } = useFinishFlows(mounted);
-  const log = useProvider(logProvider);
+  // Kept read while the workout shows: the ticked sets are checked against them.
+  const bests = useProvider(
+    loggedBestsProvider(exercisesKey(workout?.exercises.map((e) => e.exerciseId) ?? [])),
+  );
   const announce = useAnnounceRecords();
   const seen = useRef<ReadonlySet<string>>(new Set());
   // Bumped on each return to the foreground, so the catch-up below runs again then.
@@ -175,7 +178,7 @@ export function WorkoutScreen() {
       ).seen;
     });
     return () => cancelAnimationFrame(frame);
-  }, [workout, log, live, nowFn, announce, shown]);
+  }, [workout, bests, live, nowFn, announce, shown]);
   useEffect(() => {
     mounted.current = true;
     return () => {
