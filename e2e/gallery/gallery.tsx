@@ -30,7 +30,7 @@ import {
   Seal,
 } from '../../src/ui/design/blocks';
 import { useDialogs } from '../../src/ui/design/dialog';
-import { fmtNum, fmtVolume, fmtWeight } from '../../src/ui/design/format';
+import { fmtNum, fmtVolume, fmtWeight } from '../../src/l10n/format';
 import { DayBox, PeriodBars } from '../../src/ui/design/ground';
 import { applyTheme, BLook, Bc, Bt, cssText } from '../../src/ui/design/looks';
 import {

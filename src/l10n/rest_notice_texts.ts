@@ -11,7 +11,7 @@ import {
   restNoticePayload,
   type SetFocus,
 } from '../domain/rest_notices';
-import { fmtClock, fmtNum } from '../ui/design/format';
+import { fmtClock, fmtNum } from './format';
 import { workoutTexts } from './workout_texts';
 
 export const restNoticeTexts = {

@@ -19,7 +19,7 @@ import { useContainer, useProvider } from '../../state/react';
 import { AvatarCircle, DudaButton, NavCard, PageTitle } from '../design/blocks';
 import { RefreshList } from '../design/page_body';
 import { BScaffold } from '../design/scaffold';
-import { fmtNum } from '../design/format';
+import { fmtNum } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../history/use_alive';

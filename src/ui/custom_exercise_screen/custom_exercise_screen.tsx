@@ -28,7 +28,7 @@ import {
 import { useContainer, useProvider } from '../../state/react';
 import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
-import { equipmentLabel, muscleLabel } from '../design/format';
+import { equipmentLabel, muscleLabel } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

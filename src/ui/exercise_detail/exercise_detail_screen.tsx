@@ -43,7 +43,7 @@ import {
   fmtSeconds,
   fmtWeight,
   muscleLabel,
-} from '../design/format';
+} from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { NavGlyph } from '../design/nav';
 import { BScaffold } from '../design/scaffold';

@@ -25,7 +25,7 @@ import {
 } from '../../l10n/catalog_texts';
 import type { L } from '../../l10n/l10n';
 import { BCard, Pill } from '../design/blocks';
-import { fmtNum, fmtSeconds, fmtVolume, fmtWeight } from '../design/format';
+import { fmtNum, fmtSeconds, fmtVolume, fmtWeight } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText, withAlpha } from '../design/looks';
 import { TrendChart } from '../charts/trend_chart';
 import { useMemo } from 'react';

@@ -20,7 +20,7 @@ import {
   fmtSeconds,
   muscleLabel,
   relativeDay,
-} from '../design/format';
+} from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { MuscleIcon, wholeFigureIcon } from '../body_map/muscle_icon';

@@ -19,7 +19,7 @@ import { lastDoneProvider } from '../../state/progress';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
-import { equipmentLabel } from '../design/format';
+import { equipmentLabel } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

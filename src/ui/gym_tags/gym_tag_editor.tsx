@@ -10,7 +10,7 @@ import { gymTagsEditorProvider, gymTagsOr, gymTagsProvider } from '../../state/g
 import { useContainer } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
-import { equipmentLabel } from '../design/format';
+import { equipmentLabel } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { FilterTag } from '../exercise_picker/exercise_rows';

@@ -13,7 +13,7 @@ import { useText } from '../../l10n/use_text';
 import { gymTagsEditorProvider, gymTagsOr, gymTagsProvider } from '../../state/gym_tags';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, PageTitle } from '../design/blocks';
-import { equipmentLabel } from '../design/format';
+import { equipmentLabel } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

@@ -32,7 +32,7 @@ import {
 import { profileProvider } from '../../state/profile';
 import { useNotifier, useProvider } from '../../state/react';
 import { BCard, Pill } from '../design/blocks';
-import { fmtWeight, weekdayShort } from '../design/format';
+import { fmtWeight, weekdayShort } from '../../l10n/format';
 import { DayBox } from '../design/ground';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';

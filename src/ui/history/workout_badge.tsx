@@ -8,7 +8,7 @@ import { valueOr } from '../../state/async_value';
 import { clockProvider } from '../../state/clock';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { useProvider } from '../../state/react';
-import { fmtClock, fmtSeconds } from '../design/format';
+import { fmtClock, fmtSeconds } from '../../l10n/format';
 import { Bc, cssColor, withAlpha } from '../design/looks';
 import { snackFloor } from '../design/snack_floor';
 import { useLook } from '../design/use_look';

@@ -28,7 +28,7 @@ import { BCard, DudaButton, PageTitle, Pill } from '../design/blocks';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';
 import { repeatRoutine } from '../../domain/saved_workouts';
 import { useDialogs } from '../design/dialog';
-import { fmtSeconds, fmtWeight, setTypeBadge } from '../design/format';
+import { fmtSeconds, fmtWeight, setTypeBadge } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText, type Color } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

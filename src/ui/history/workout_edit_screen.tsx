@@ -34,7 +34,7 @@ import { nowProvider } from '../../state/clock';
 import { useContainer, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { BCard, DudaButton, GhostButton, PageTitle } from '../design/blocks';
-import { fmtInput, fmtSeconds, setTypeLabel } from '../design/format';
+import { fmtInput, fmtSeconds, setTypeLabel } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';

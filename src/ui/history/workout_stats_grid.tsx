@@ -18,7 +18,7 @@ import { useMeasureSheets } from '../progress/measure_sheets';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton } from '../design/blocks';
-import { fmtNum, fmtWeight, muscleLabel } from '../design/format';
+import { fmtNum, fmtWeight, muscleLabel } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText, withAlpha } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { BodyMap } from '../body_map/body_map';

@@ -11,7 +11,7 @@ import { useProvider } from '../../state/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton } from '../design/blocks';
 import { IconTap } from '../design/icon_tap';
-import { fmtSeconds } from '../design/format';
+import { fmtSeconds } from '../../l10n/format';
 import {
   Bc,
   Bt,

@@ -36,7 +36,7 @@ import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { DudaButton } from '../design/blocks';
 import { IconTap } from '../design/icon_tap';
 import { BScaffold } from '../design/scaffold';
-import { fmtSeconds } from '../design/format';
+import { fmtSeconds } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useWorkoutNav } from '../workout/workout_nav';

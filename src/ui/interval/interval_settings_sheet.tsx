@@ -12,7 +12,7 @@ import { useContainer, useNotifier } from '../../state/react';
 import { hapticsProvider } from '../../state/workout_sounds';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { IconTap } from '../design/icon_tap';
-import { fmtClock, fmtSeconds } from '../design/format';
+import { fmtClock, fmtSeconds } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 

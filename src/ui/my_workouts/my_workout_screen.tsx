@@ -43,7 +43,7 @@ import { useContainer, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { GhostButton, PageTitle, Pill } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
-import { bodyPartLabel, equipmentLabel } from '../design/format';
+import { bodyPartLabel, equipmentLabel } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

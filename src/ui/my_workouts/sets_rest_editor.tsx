@@ -14,7 +14,7 @@ import {
 import { editorTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
 import { DudaButton } from '../design/blocks';
-import { fmtClock, fmtSeconds, setTypeBadge } from '../design/format';
+import { fmtClock, fmtSeconds, setTypeBadge } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { setBadgeColor } from '../workout/set_row';

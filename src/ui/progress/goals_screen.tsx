@@ -25,7 +25,7 @@ import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
-import { fmtInput, fmtNum, fmtVolume, fmtWeight } from '../design/format';
+import { fmtInput, fmtNum, fmtVolume, fmtWeight } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

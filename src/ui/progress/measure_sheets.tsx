@@ -23,7 +23,7 @@ import { profileProvider } from '../../state/profile';
 import { useContainer } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { DudaButton, GhostButton, Pill } from '../design/blocks';
-import { fmtInput } from '../design/format';
+import { fmtInput } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';

@@ -27,7 +27,7 @@ import { useProvider } from '../../state/react';
 import { MuscleRadar } from '../body_map/muscle_radar';
 import { BCard, PageTitle, Pill } from '../design/blocks';
 import { FitText } from '../design/fit_text';
-import { fmtNum, fmtVolume, fmtWeight, recoveryPartLabel, weekdayShort } from '../design/format';
+import { fmtNum, fmtVolume, fmtWeight, recoveryPartLabel, weekdayShort } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

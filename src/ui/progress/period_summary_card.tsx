@@ -22,7 +22,7 @@ import { useProvider } from '../../state/react';
 import { BCard, Pill } from '../design/blocks';
 import { FitText } from '../design/fit_text';
 import { PeriodBars } from '../design/ground';
-import { fmtNum, fmtVolume } from '../design/format';
+import { fmtNum, fmtVolume } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';

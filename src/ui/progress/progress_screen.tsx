@@ -34,7 +34,7 @@ import {
   PageTitle,
   Pill,
 } from '../design/blocks';
-import { fmtNum } from '../design/format';
+import { fmtNum } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

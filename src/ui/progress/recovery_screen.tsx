@@ -28,7 +28,7 @@ import { useBodyFullscreen } from '../hosts/body_fullscreen';
 import { BodyMap } from '../body_map/body_map';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { BCard } from '../design/blocks';
-import { recoveryPartLabel, relativeDay } from '../design/format';
+import { recoveryPartLabel, relativeDay } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

@@ -18,7 +18,7 @@ import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { strengthStandingsProvider } from '../../state/strength_standards';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
-import { fmtWeight } from '../design/format';
+import { fmtWeight } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

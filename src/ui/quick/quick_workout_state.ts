@@ -8,7 +8,7 @@ import { Routine, type RoutineExercise } from '../../domain/routine';
 import { luckyRoutine, seededRandom } from '../../domain/shuffle';
 import { LEn, LPl, type L } from '../../l10n/l10n';
 import { quickTexts } from '../../l10n/quick_workout_texts';
-import { bodyPartLabel } from '../design/format';
+import { bodyPartLabel } from '../../l10n/format';
 
 /** The choices of the screen; nothing of them is stored. */
 export interface QuickChoices {

@@ -19,7 +19,7 @@ import { BodyMap } from '../body_map/body_map';
 import { BodyFullscreenCorner, BodySideSwitch } from '../body_map/body_fullscreen';
 import { useBodyFullscreen } from '../hosts/body_fullscreen';
 import { Pill } from '../design/blocks';
-import { muscleLabel } from '../design/format';
+import { muscleLabel } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
 import { buttonReset } from '../design/styles';
 import { useLook } from '../design/use_look';

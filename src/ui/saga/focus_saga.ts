@@ -9,7 +9,7 @@ import { newId } from '../../domain/ids';
 import { L10nText } from '../../domain/l10n_text';
 import type { UserProfile } from '../../state/plan_tab';
 import { lookupL, type L } from '../../l10n/l10n';
-import { muscleLabel } from '../design/format';
+import { muscleLabel } from '../../l10n/format';
 
 const _weeks = 6;
 

@@ -14,7 +14,7 @@ import { useContainer, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { FocusSagaStarter } from '../../state/saga_choice';
 import { BCard } from '../design/blocks';
-import { fmtClock, muscleLabel } from '../design/format';
+import { fmtClock, muscleLabel } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

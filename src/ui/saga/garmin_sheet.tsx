@@ -11,7 +11,7 @@ import {
 } from '../../state/garmin_delivery';
 import { useContainer } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
-import { setTypeLabel } from '../design/format';
+import { setTypeLabel } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 

@@ -29,7 +29,7 @@ import { shownPowerLevelProvider } from '../../state/progress';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DashedBox, DudaButton, GhostButton, KanjiMark, PillBox } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
-import { fmtNum, weekdayShort } from '../design/format';
+import { fmtNum, weekdayShort } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { snackFloor } from '../design/snack_floor';

@@ -26,7 +26,7 @@ import { useNotifier, useProvider } from '../../state/react';
 import { recommendMinutesProvider } from '../../state/recommendation';
 import { recoveryHourProvider, recoveryProvider } from '../../state/recovery';
 import { DudaButton, GhostButton, Pill } from '../design/blocks';
-import { recoveryPartLabel } from '../design/format';
+import { recoveryPartLabel } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { FilterTag, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';

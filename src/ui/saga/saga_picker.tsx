@@ -19,7 +19,7 @@ import { sagaTexts, planTexts } from '../../l10n/plan_texts';
 import { nowProvider } from '../../state/clock';
 import { useProvider } from '../../state/react';
 import { BCard, Pill } from '../design/blocks';
-import { levelLabel, weekdayShort } from '../design/format';
+import { levelLabel, weekdayShort } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { fmtPlanDay } from './plan_dates';

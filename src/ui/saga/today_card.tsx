@@ -30,7 +30,7 @@ import {
   type TargetRow,
 } from '../../state/today_card';
 import { BCard, DudaButton, GhostButton, Pill } from '../design/blocks';
-import { fmtWeight } from '../design/format';
+import { fmtWeight } from '../../l10n/format';
 import { Bc, Bt, cssText, withAlpha } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useShown } from '../exercise_picker/workout_actions';

@@ -12,16 +12,12 @@ import {
 import { measureLabels, scanError, scanTexts } from '../../l10n/scan_texts';
 import { useL } from '../../l10n/l_scope';
 import { useLang, useText } from '../../l10n/use_text';
-import {
-  scanClientProvider,
-  scanSelectionProvider,
-  type ScanMedia,
-} from '../../state/body_scan';
+import { scanClientProvider, scanSelectionProvider, type ScanMedia } from '../../state/body_scan';
 import { accountProvider } from '../../state/account';
 import { profileProvider } from '../../state/profile';
 import { useContainer } from '../../state/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
-import { muscleLabel } from '../design/format';
+import { muscleLabel } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';

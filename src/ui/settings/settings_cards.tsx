@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { fmtSeconds } from '../design/format';
+import { fmtSeconds } from '../../l10n/format';
 import type { L10nText } from '../../domain/l10n_text';
 import { settingsTexts as tx } from '../../l10n/settings_texts';
 import { useText } from '../../l10n/use_text';

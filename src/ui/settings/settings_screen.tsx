@@ -9,7 +9,7 @@ import { appearanceProvider, appearances, devBuildProvider } from '../../state/a
 import { profileEditorProvider, profileProvider, type ProfileChange } from '../../state/profile';
 import { useNotifier, useProvider } from '../../state/react';
 import { AvatarCircle, BCard, GhostButton, PageTitle } from '../design/blocks';
-import { weekdayShort } from '../design/format';
+import { weekdayShort } from '../../l10n/format';
 import { Bc, Bt, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

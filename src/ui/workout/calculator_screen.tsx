@@ -9,7 +9,7 @@ import { liveWorkoutProvider } from '../../state/live_workout';
 import { useNotifier } from '../../state/react';
 import type { ScreenProps } from '../router/navigation';
 import { BCard, DudaButton, PageTitle } from '../design/blocks';
-import { fmtNum, fmtWeight } from '../design/format';
+import { fmtNum, fmtWeight } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText, withAlpha, type Color } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

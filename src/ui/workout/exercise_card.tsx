@@ -21,7 +21,7 @@ import type { AsyncValue } from '../../state/async_value';
 import type { PinnedNotes } from '../../domain/marks';
 import { useNotifier, useProvider } from '../../state/react';
 import { BCard, GhostButton, Pill } from '../design/blocks';
-import { fmtClock, fmtWeight } from '../design/format';
+import { fmtClock, fmtWeight } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { sheetBox, useFitSheet, type OpenSheet } from './fit_sheet';

@@ -25,7 +25,7 @@ import { exercisesKey, loggedBestsProvider } from '../../state/progress';
 import { announcedRecordsProvider } from '../../state/live_workout';
 import { useContainer } from '../../state/react';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
-import { fmtWeight, recordLabel } from '../design/format';
+import { fmtWeight, recordLabel } from '../../l10n/format';
 import { Bc, Bt, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
 import { plainButton, textOf, ellipsis } from './workout_style';
 

@@ -20,7 +20,7 @@ import {
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { GhostButton, KanjiMark } from '../design/blocks';
 import { RestNoticeWarning } from '../hosts/rest_notices';
-import { fmtSeconds } from '../design/format';
+import { fmtSeconds } from '../../l10n/format';
 import {
   Bc,
   Bt,

@@ -18,7 +18,7 @@ import {
   type LiveWorkoutNotifier,
 } from '../../state/live_workout';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
-import { fmtInput, fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../design/format';
+import { fmtInput, fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText, type Color } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { sheetBox, type OpenSheet } from './fit_sheet';

@@ -24,7 +24,7 @@ import { useNotifier, useProvider } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
-import { fmtClock, fmtWeight } from '../design/format';
+import { fmtClock, fmtWeight } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';

@@ -13,7 +13,7 @@ import { useL } from '../../l10n/l_scope';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { FitText } from '../design/fit_text';
-import { bodyPartLabel, levelLabel } from '../design/format';
+import { bodyPartLabel, levelLabel } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { intervalPlansProvider, planFor } from '../../state/interval_plans';

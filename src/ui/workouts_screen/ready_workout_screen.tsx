@@ -22,7 +22,7 @@ import { liveWorkoutProvider } from '../../state/live_workout';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { allServerWorkoutsProvider, serverWorkoutsProvider } from '../../state/server_workouts';
 import { GhostButton, PageTitle, Pill } from '../design/blocks';
-import { bodyPartLabel, equipmentLabel, fmtClock, levelLabel } from '../design/format';
+import { bodyPartLabel, equipmentLabel, fmtClock, levelLabel } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';

@@ -17,7 +17,7 @@ import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
-import { fmtSeconds, fmtWeight } from '../../design/format';
+import { fmtSeconds, fmtWeight } from '../../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';

@@ -21,7 +21,7 @@ import {
 import { feedProvider } from '../../../state/community_posts';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../../design/blocks';
-import { fmtDay, fmtNum } from '../../design/format';
+import { fmtDay, fmtNum } from '../../../l10n/format';
 import { Bc, Bt, cssText } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';

@@ -18,7 +18,7 @@ import { select } from '../../../state/container';
 import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, GhostButton, Pill } from '../../design/blocks';
-import { fmtWeight } from '../../design/format';
+import { fmtWeight } from '../../../l10n/format';
 import { mediumDateOf } from '../../history/history_dates';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';

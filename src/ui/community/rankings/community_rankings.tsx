@@ -31,7 +31,7 @@ import { select } from '../../../state/container';
 import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, GhostButton } from '../../design/blocks';
-import { fmtVolume, fmtWeight } from '../../design/format';
+import { fmtVolume, fmtWeight } from '../../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../history/use_alive';

@@ -1,17 +1,11 @@
-import { BodyPart } from '../../domain/body_parts';
-import {
-  type Equipment,
-  type Level,
-  type Muscle,
-  SetType,
-  type WeightUnit,
-} from '../../domain/enums';
-import { DateTime } from '../../domain/date_time';
-import { daysAgo } from '../../domain/exercise_filter';
-import { roundedDecimal } from '../../domain/numbers';
-import { RecoveryPart } from '../../domain/recovery';
-import type { RecordKind } from '../../domain/set_volume';
-import type { L, LocaleName } from '../../l10n/l10n';
+import { BodyPart } from '../domain/body_parts';
+import { type Equipment, type Level, type Muscle, SetType, type WeightUnit } from '../domain/enums';
+import { DateTime } from '../domain/date_time';
+import { daysAgo } from '../domain/exercise_filter';
+import { roundedDecimal } from '../domain/numbers';
+import { RecoveryPart } from '../domain/recovery';
+import type { RecordKind } from '../domain/set_volume';
+import type { L, LocaleName } from './l10n';
 import {
   bodyPartTexts,
   equipmentTexts,
@@ -22,7 +16,7 @@ import {
   setTypeBadgeTexts,
   setTypeTexts,
   weekdaysShort,
-} from '../../l10n/label_texts';
+} from './label_texts';
 
 // Explicit options everywhere: locale defaults differ (Polish leaves 1234 ungrouped).
 const cache = new Map<string, Intl.NumberFormat>();

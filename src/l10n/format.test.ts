@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BodyPart } from '../../domain/body_parts';
-import { DateTime } from '../../domain/date_time';
-import { Equipment, Level, Muscle, SetType } from '../../domain/enums';
-import { RecoveryPart } from '../../domain/recovery';
-import { RecordKind } from '../../domain/set_volume';
-import { LEn, LPl } from '../../l10n/l10n';
+import { BodyPart } from '../domain/body_parts';
+import { DateTime } from '../domain/date_time';
+import { Equipment, Level, Muscle, SetType } from '../domain/enums';
+import { RecoveryPart } from '../domain/recovery';
+import { RecordKind } from '../domain/set_volume';
+import { LEn, LPl } from './l10n';
 import {
   bodyPartLabel,
   equipmentLabel,
