@@ -7,6 +7,7 @@ import { RecordKind } from '../domain/set_volume';
 import { LEn, LPl } from './l10n';
 import {
   bodyPartLabel,
+  dateFormat,
   equipmentLabel,
   fmtClock,
   fmtDay,
@@ -16,6 +17,7 @@ import {
   fmtVolume,
   fmtWeight,
   levelLabel,
+  numberFormat,
   muscleLabel,
   recordLabel,
   recoveryPartLabel,
@@ -192,5 +194,21 @@ describe('label tables', () => {
       'Hamstrings',
       'Calves',
     ]);
+  });
+});
+
+describe('the formatter cache', () => {
+  it('builds one formatter per language and options, and never hands one out for other options', () => {
+    const oneDecimal = { maximumFractionDigits: 1 };
+    expect(numberFormat('en', oneDecimal)).toBe(numberFormat('en', { maximumFractionDigits: 1 }));
+    expect(numberFormat('en', { maximumFractionDigits: 0 }).format(1.25)).toBe('1');
+    expect(numberFormat('en', oneDecimal).format(1.25)).toBe('1.3');
+    expect(numberFormat('pl', oneDecimal).format(1.25)).toBe('1,3');
+    const utcMonth: Intl.DateTimeFormatOptions = { month: 'long', timeZone: 'UTC' };
+    expect(dateFormat('en', utcMonth)).toBe(dateFormat('en', { month: 'long', timeZone: 'UTC' }));
+    const day = new Date(Date.UTC(2024, 4, 5));
+    expect(dateFormat('en', utcMonth).format(day)).toBe('May');
+    expect(dateFormat('pl', utcMonth).format(day)).toBe('maj');
+    expect(dateFormat('en', { day: 'numeric', timeZone: 'UTC' }).format(day)).toBe('5');
   });
 });

@@ -18,32 +18,54 @@ import {
   weekdaysShort,
 } from './label_texts';
 
+// One cache for every formatter of the app: building one costs far more than using it.
+const _formatters = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
+
+/** The number formatter of `lang` with `options`, built once. */
+export function numberFormat(
+  lang: LocaleName,
+  options: Intl.NumberFormatOptions,
+): Intl.NumberFormat {
+  const key = `number/${lang}/${JSON.stringify(options)}`;
+  const kept = _formatters.get(key);
+  if (kept instanceof Intl.NumberFormat) return kept;
+  const made = new Intl.NumberFormat(lang, options);
+  _formatters.set(key, made);
+  return made;
+}
+
+/** The date formatter of `lang` with `options`, built once. */
+export function dateFormat(
+  lang: LocaleName,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  const key = `date/${lang}/${JSON.stringify(options)}`;
+  const kept = _formatters.get(key);
+  if (kept instanceof Intl.DateTimeFormat) return kept;
+  const made = new Intl.DateTimeFormat(lang, options);
+  _formatters.set(key, made);
+  return made;
+}
+
 // Explicit options everywhere: locale defaults differ (Polish leaves 1234 ungrouped).
-const cache = new Map<string, Intl.NumberFormat>();
-function numberFormat(lang: LocaleName, kind: 'grouped' | 'plain' | 'compact'): Intl.NumberFormat {
-  const key = `${lang}/${kind}`;
-  let f = cache.get(key);
-  if (!f) {
-    f = new Intl.NumberFormat(
-      lang,
-      kind === 'compact'
-        ? {
-            notation: 'compact',
-            compactDisplay: 'short',
-            maximumSignificantDigits: 3,
-            roundingMode: 'halfExpand',
-            signDisplay: 'negative',
-          }
-        : {
-            maximumFractionDigits: 2,
-            minimumFractionDigits: 0,
-            useGrouping: kind === 'grouped' ? 'always' : false,
-            signDisplay: 'negative',
-          },
-    );
-    cache.set(key, f);
-  }
-  return f;
+function _numbers(lang: LocaleName, kind: 'grouped' | 'plain' | 'compact'): Intl.NumberFormat {
+  return numberFormat(
+    lang,
+    kind === 'compact'
+      ? {
+          notation: 'compact',
+          compactDisplay: 'short',
+          maximumSignificantDigits: 3,
+          roundingMode: 'halfExpand',
+          signDisplay: 'negative',
+        }
+      : {
+          maximumFractionDigits: 2,
+          minimumFractionDigits: 0,
+          useGrouping: kind === 'grouped' ? 'always' : false,
+          signDisplay: 'negative',
+        },
+  );
 }
 
 /** Decimal text as `Intl` takes it exactly (a string is never re-rounded through a double). */
@@ -55,12 +77,12 @@ function twoDecimals(value: number): DecimalText {
 
 /** Pattern "#,##0.##": grouped, at most two decimals. */
 export function fmtNum(lang: LocaleName, value: number): string {
-  return numberFormat(lang, 'grouped').format(twoDecimals(value));
+  return _numbers(lang, 'grouped').format(twoDecimals(value));
 }
 
 /** Pattern "0.##": for text fields the user edits, never grouped. */
 export function fmtInput(lang: LocaleName, value: number): string {
-  return numberFormat(lang, 'plain').format(twoDecimals(value));
+  return _numbers(lang, 'plain').format(twoDecimals(value));
 }
 
 /** A weight already in `unit`; never converts. */
@@ -70,7 +92,7 @@ export function fmtWeight(lang: LocaleName, unit: WeightUnit, value: number): st
 
 /** The short compact form ("12.3K", "12,3 tys.") of a value already in `unit`. */
 export function fmtVolume(lang: LocaleName, unit: WeightUnit, value: number): string {
-  return `${numberFormat(lang, 'compact').format(value)} ${unit}`;
+  return `${_numbers(lang, 'compact').format(value)} ${unit}`;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -88,22 +110,15 @@ export function fmtSeconds(seconds: number): string {
   return fmtClock(seconds * 1000);
 }
 
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** Abbreviated weekday, day and month ("Mon, Jan 5", "pon., 5 sty"); never the year. */
 export function fmtDay(lang: LocaleName, at: Date | DateTime): string {
   const utc = at instanceof DateTime && at.isUtc;
-  const key = `${lang}/${utc}`;
-  let f = dayFormats.get(key);
-  if (!f) {
-    f = new Intl.DateTimeFormat(lang, {
-      weekday: 'short',
-      day: 'numeric',
-      month: 'short',
-      ...(utc ? { timeZone: 'UTC' } : {}),
-    });
-    dayFormats.set(key, f);
-  }
+  const f = dateFormat(lang, {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    ...(utc ? { timeZone: 'UTC' } : {}),
+  });
   return f.format(at instanceof DateTime ? at.date : at);
 }
 
@@ -160,4 +175,35 @@ export function weekdayShort(l: L, weekday: number): string {
     throw new RangeError(`weekday ${weekday} is not 1..7`);
   }
   return weekdaysShort.of(l.localeName).split(',')[weekday - 1]!;
+}
+
+/** "May 2024", "Maj 2024" of a calendar day (a UTC midnight). */
+export function monthYearOf(lang: LocaleName, day: Date): string {
+  const text = dateFormat(lang, { year: 'numeric', month: 'long', timeZone: 'UTC' }).format(day);
+  return text.charAt(0).toLocaleUpperCase(lang) + text.slice(1);
+}
+
+/** "May 5", "5 maj": the local day and abbreviated month, without dots. */
+export function dayMonthOf(lang: LocaleName, at: Date): string {
+  return dateFormat(lang, { day: 'numeric', month: 'short' }).format(at).replaceAll('.', '');
+}
+
+/** "Sun, May 5, 2024": weekday, day, abbreviated month and year. */
+export function longDateOf(lang: LocaleName, at: Date): string {
+  return dateFormat(lang, {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  }).format(at);
+}
+
+/** "May 5, 2024". */
+export function mediumDateOf(lang: LocaleName, at: Date): string {
+  return dateFormat(lang, { day: 'numeric', month: 'short', year: 'numeric' }).format(at);
+}
+
+/** "18:05": 24-hour hours and minutes. */
+export function timeOf(lang: LocaleName, at: Date): string {
+  return dateFormat(lang, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(at);
 }

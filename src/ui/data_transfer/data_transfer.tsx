@@ -25,7 +25,7 @@ import { transferChannelProvider } from '../../state/transfer_thread';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
-import { mediumDateOf } from '../history/history_dates';
+import { mediumDateOf } from '../../l10n/format';
 import { useAlive } from '../history/use_alive';
 
 /** The message for a file that could not be turned into workouts. */

@@ -1,6 +1,5 @@
-import type { WeightUnit } from '../../domain/enums';
-import { isWeightBased } from '../../domain/enums';
-import type { ExerciseType } from '../../domain/enums';
+import type { WeightUnit, ExerciseType } from '../../domain/enums';
+import { isWeightBased, WeightUnit as Units } from '../../domain/enums';
 import {
   chartChange,
   chartMetricsFor,
@@ -13,7 +12,6 @@ import {
   type RecordEntry,
 } from '../../domain/exercise_records';
 import { logInKg } from '../../domain/logged_units';
-import { WeightUnit as Units } from '../../domain/enums';
 import type { LoggedExercise } from '../../domain/past_workout';
 import type { PerformedSet } from '../../domain/performed_set';
 import { halfStep } from '../../domain/progress';
@@ -25,27 +23,21 @@ import {
 } from '../../l10n/catalog_texts';
 import type { L } from '../../l10n/l10n';
 import { BCard, Pill } from '../design/blocks';
-import { fmtNum, fmtSeconds, fmtVolume, fmtWeight } from '../../l10n/format';
+import { fmtNum, fmtSeconds, fmtVolume, fmtWeight, dateFormat } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText, withAlpha } from '../design/looks';
 import { TrendChart } from '../charts/trend_chart';
 import { useMemo } from 'react';
 
-const _dateFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** A calendar day (a UTC midnight) as "Mar 4" or, with the year, "Mar 4, 2024"; no points. */
 export function fmtCalendarDay(l: L, day: Date, withYear: boolean): string {
-  const key = `${l.localeName}/${withYear}`;
-  let f = _dateFormats.get(key);
-  if (!f) {
-    f = new Intl.DateTimeFormat(l.localeName, {
-      ...(withYear ? { year: 'numeric' } : {}),
-      month: 'short',
-      day: 'numeric',
-      timeZone: 'UTC',
-    });
-    _dateFormats.set(key, f);
-  }
-  return f.format(day).replaceAll('.', '');
+  return dateFormat(l.localeName, {
+    ...(withYear ? { year: 'numeric' } : {}),
+    month: 'short',
+    day: 'numeric',
+    timeZone: 'UTC',
+  })
+    .format(day)
+    .replaceAll('.', '');
 }
 
 /** Weights in the history are compared in kilograms; they are shown in the profile's unit. */

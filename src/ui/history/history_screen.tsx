@@ -32,14 +32,13 @@ import {
 import { profileProvider } from '../../state/profile';
 import { useNotifier, useProvider } from '../../state/react';
 import { BCard, Pill } from '../design/blocks';
-import { fmtWeight, weekdayShort } from '../../l10n/format';
+import { fmtWeight, weekdayShort, dayMonthOf, monthYearOf } from '../../l10n/format';
 import { DayBox } from '../design/ground';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { useBadgeRoom } from './workout_badge';
-import { dayMonthOf, monthYearOf } from './history_dates';
 
 export const historyKanji = '記録';
 const _recentCount = 5;

@@ -8,7 +8,7 @@ import {
 import { dayOf, daysBetween } from '../../domain/schedule';
 import type { L, LocaleName } from '../../l10n/l10n';
 import { bodyMeasureTexts, measureTexts } from '../../l10n/progress_texts';
-import { mediumDateOf } from '../history/history_dates';
+import { mediumDateOf, numberFormat } from '../../l10n/format';
 
 /** One measurement kind as the screens show it: built in or the user's own. */
 export interface MeasureKind {
@@ -58,19 +58,12 @@ export function unitText(l: L, unit: MeasureUnit, weightUnit: WeightUnit, label?
   }
 }
 
-const _formats = new Map<string, Intl.NumberFormat>();
 function _number(lang: LocaleName, digits: number): Intl.NumberFormat {
-  const key = `${lang}/${digits}`;
-  let f = _formats.get(key);
-  if (!f) {
-    f = new Intl.NumberFormat(lang, {
-      maximumFractionDigits: digits,
-      useGrouping: 'always',
-      roundingMode: 'halfExpand',
-    });
-    _formats.set(key, f);
-  }
-  return f;
+  return numberFormat(lang, {
+    maximumFractionDigits: digits,
+    useGrouping: 'always',
+    roundingMode: 'halfExpand',
+  });
 }
 
 /** A canonical value as the kind shows it, in the profile's units; "−" for negatives. */

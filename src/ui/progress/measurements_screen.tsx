@@ -22,7 +22,7 @@ import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useShown } from '../exercise_picker/workout_actions';
-import { longDateOf, mediumDateOf } from '../history/history_dates';
+import { longDateOf, mediumDateOf } from '../../l10n/format';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { LineChart } from './progress_charts';
 import { builtInKind, dayText, formatMeasure, ownKind, type MeasureKind } from './measure_kinds';

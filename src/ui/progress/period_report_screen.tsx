@@ -27,7 +27,15 @@ import { useProvider } from '../../state/react';
 import { MuscleRadar } from '../body_map/muscle_radar';
 import { BCard, PageTitle, Pill } from '../design/blocks';
 import { FitText } from '../design/fit_text';
-import { fmtNum, fmtVolume, fmtWeight, recoveryPartLabel, weekdayShort } from '../../l10n/format';
+import {
+  fmtNum,
+  fmtVolume,
+  fmtWeight,
+  recoveryPartLabel,
+  weekdayShort,
+  numberFormat,
+  dateFormat,
+} from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
@@ -37,14 +45,8 @@ import { bareButton, FillBar, pillButton } from './progress_style';
 
 export type MuscleMeasure = 'sets' | 'volume';
 
-const _oneDecimal = new Map<string, Intl.NumberFormat>();
 function _decimal(lang: LocaleName, v: number): string {
-  let f = _oneDecimal.get(lang);
-  if (!f) {
-    f = new Intl.NumberFormat(lang, { maximumFractionDigits: 1, useGrouping: false });
-    _oneDecimal.set(lang, f);
-  }
-  return f.format(v);
+  return numberFormat(lang, { maximumFractionDigits: 1, useGrouping: false }).format(v);
 }
 
 export function fmtMuscle(l: L, measure: MuscleMeasure, unit: WeightUnit, v: number): string {
@@ -272,26 +274,19 @@ export function MuscleAnalysisCard() {
   );
 }
 
-const _dayFormats = new Map<string, Intl.DateTimeFormat>();
-function _utcFormat(lang: LocaleName, key: string, options: Intl.DateTimeFormatOptions) {
-  const k = `${lang}/${key}`;
-  let f = _dayFormats.get(k);
-  if (!f) {
-    f = new Intl.DateTimeFormat(lang, { ...options, timeZone: 'UTC' });
-    _dayFormats.set(k, f);
-  }
-  return f;
+function _utcFormat(lang: LocaleName, options: Intl.DateTimeFormatOptions) {
+  return dateFormat(lang, { ...options, timeZone: 'UTC' });
 }
 
 /** "3–9 Mar", "28 Apr–4 May", "29 Dec–4 Jan 2026", or "March 2025". */
 export function periodLabel(lang: LocaleName, range: PeriodRange, thisYear: number): string {
   if (range.period === 'month') {
-    const text = _utcFormat(lang, 'yMMMM', { year: 'numeric', month: 'long' }).format(range.start);
+    const text = _utcFormat(lang, { year: 'numeric', month: 'long' }).format(range.start);
     return text.charAt(0).toLocaleUpperCase(lang) + text.slice(1);
   }
   // "d MMM": the day, a blank and the month as the day-and-month form names it.
   const dMMM = (d: Date) => {
-    const parts = _utcFormat(lang, 'dMMM', { day: 'numeric', month: 'short' }).formatToParts(d);
+    const parts = _utcFormat(lang, { day: 'numeric', month: 'short' }).formatToParts(d);
     const month = parts.find((p) => p.type === 'month')?.value ?? '';
     return `${d.getUTCDate()} ${month.replaceAll('.', '')}`;
   };

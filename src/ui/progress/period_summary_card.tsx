@@ -22,7 +22,7 @@ import { useProvider } from '../../state/react';
 import { BCard, Pill } from '../design/blocks';
 import { FitText } from '../design/fit_text';
 import { PeriodBars } from '../design/ground';
-import { fmtNum, fmtVolume } from '../../l10n/format';
+import { fmtNum, fmtVolume, numberFormat } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
@@ -58,14 +58,8 @@ function _fmt(l: L, m: _Measure, unit: WeightUnit, v: number): string {
   return fmtNum(l.localeName, v);
 }
 
-const _compact = new Map<string, Intl.NumberFormat>();
 function _compactNumber(l: L, v: number): string {
-  let f = _compact.get(l.localeName);
-  if (!f) {
-    f = new Intl.NumberFormat(l.localeName, { notation: 'compact', maximumSignificantDigits: 3 });
-    _compact.set(l.localeName, f);
-  }
-  return f.format(v);
+  return numberFormat(l.localeName, { notation: 'compact', maximumSignificantDigits: 3 }).format(v);
 }
 
 const _pad2 = (n: number) => String(n).padStart(2, '0');

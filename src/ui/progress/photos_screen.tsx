@@ -33,7 +33,7 @@ import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useShown } from '../exercise_picker/workout_actions';
-import { mediumDateOf, monthYearOf } from '../history/history_dates';
+import { mediumDateOf, monthYearOf } from '../../l10n/format';
 import { useNav } from '../router/navigation';
 import { DayButton } from './day_button';
 import { fieldStyle } from './measure_sheets';

@@ -34,11 +34,10 @@ import {
   PageTitle,
   Pill,
 } from '../design/blocks';
-import { fmtNum } from '../../l10n/format';
+import { fmtNum, dayMonthOf, dateFormat } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
-import { dayMonthOf } from '../history/history_dates';
 import { useNav } from '../router/navigation';
 import { CommunityRow } from '../community/community_parts';
 import { InviteCard } from '../invite_screen/invite_card';
@@ -72,15 +71,11 @@ export function rangeStart(range: _Range, today: Date, timeline: readonly PowerP
   }
 }
 
-const _months = new Map<string, Intl.DateTimeFormat>();
 /** "Mar", "mar": the abbreviated month of a calendar day, without dots. */
 export function monthShort(l: L, day: Date): string {
-  let f = _months.get(l.localeName);
-  if (!f) {
-    f = new Intl.DateTimeFormat(l.localeName, { month: 'short', timeZone: 'UTC' });
-    _months.set(l.localeName, f);
-  }
-  return f.format(day).replaceAll('.', '');
+  return dateFormat(l.localeName, { month: 'short', timeZone: 'UTC' })
+    .format(day)
+    .replaceAll('.', '');
 }
 
 /** "today", or the day and abbreviated month of a calendar day. */

@@ -1,4 +1,5 @@
 import type { LocaleName } from '../../l10n/l10n';
+import { dateFormat } from '../../l10n/format';
 
 export type DayPattern = 'MMMEd' | 'MMMMd' | 'yMMMMd' | 'MMMMEEEEd';
 
@@ -9,15 +10,7 @@ const _options: Record<DayPattern, Intl.DateTimeFormatOptions> = {
   MMMMEEEEd: { weekday: 'long', month: 'long', day: 'numeric' },
 };
 
-const _formats = new Map<string, Intl.DateTimeFormat>();
-
 /** A plan day (a UTC midnight carrying the local date) in a date pattern of the language. */
 export function fmtPlanDay(lang: LocaleName, day: Date, pattern: DayPattern): string {
-  const key = `${lang}/${pattern}`;
-  let f = _formats.get(key);
-  if (!f) {
-    f = new Intl.DateTimeFormat(lang, { ..._options[pattern], timeZone: 'UTC' });
-    _formats.set(key, f);
-  }
-  return f.format(day);
+  return dateFormat(lang, { ..._options[pattern], timeZone: 'UTC' }).format(day);
 }

@@ -13,7 +13,7 @@ import { logStreakProvider, streakKey } from '../../state/progress';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
-import { fmtNum, fmtWeight, recordLabel } from '../../l10n/format';
+import { dateFormat, fmtNum, fmtWeight, recordLabel } from '../../l10n/format';
 import { SummaryShare } from '../community/feed/post_share';
 import { Bc, Bt, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
@@ -55,7 +55,7 @@ export function SummaryScreen({
   const nameOf = useExerciseName();
   const stored = valueOr(useProvider(workoutProvider(summary.workoutId)), undefined);
   const start = stored?.startedAt ?? summary.startedAt.date;
-  const date = new Intl.DateTimeFormat(lang, {
+  const date = dateFormat(lang, {
     weekday: 'long',
     month: 'long',
     day: 'numeric',
