@@ -90,6 +90,11 @@ const layerRules = [
   },
   { layer: 'state', banned: ['ui', 'personal'], why: 'state/ never imports ui/ or personal/' },
   {
+    layer: 'l10n',
+    banned: ['ui', 'state', 'data', 'integrations', 'personal'],
+    why: 'l10n/ holds the texts and their formatting over domain/ and content/ alone',
+  },
+  {
     layer: 'personal',
     banned: ['data'],
     why: 'personal/ reaches storage through integrations/ and the app through state/ and ui/',
