@@ -1,4 +1,4 @@
-import type { ExerciseType } from '../domain/enums';
+import { WeightUnit, type ExerciseType } from '../domain/enums';
 import type { ExerciseCatalog } from '../domain/exercise_catalog';
 import { encodeStrengthActivity } from '../domain/fit/fit_activity';
 import { garminFileName } from '../domain/fit/garmin_workout';
@@ -25,8 +25,6 @@ import type { PreferencesStore } from '../integrations/preferences';
 import { provider, type Ref } from './container';
 import { Notifier, notifierProvider } from './notifier';
 import { repoProvider, storageEnvironmentProvider } from './storage';
-
-const _lbPerKg = 2.2046226218487757;
 
 /** The device's language as the export's fallback. */
 export function deviceExportLang(): 'en' | 'pl' {
@@ -55,7 +53,7 @@ export class ExportSource {
 
   get volumeKg(): number {
     const v = this.stats.volume;
-    return this.workout.unit === 'kg' ? v : v / _lbPerKg;
+    return WeightUnit.toKg(this.workout.unit, v);
   }
 
   get kcal(): number {
@@ -63,7 +61,7 @@ export class ExportSource {
   }
 
   get description(): string {
-    const shown = this.workout.unit === 'lb' ? this.volumeKg * _lbPerKg : this.volumeKg;
+    const shown = WeightUnit.fromKg(this.workout.unit, this.volumeKg);
     const volume = `${plainNum(roundHalfAwayFromZero(shown))} ${this.workout.unit}`;
     const header = exportHeader(this.lang === 'pl', this.workout.workingSets, volume);
     const nameOf = (id: string) => this._catalog.byId.get(id)?.name.of(this.lang) ?? id;

@@ -2,8 +2,7 @@ import type { WorkoutSummary } from '../../state/live_workout';
 import { halfStep } from '../../domain/progress';
 import { WorkoutStats } from '../../domain/ready_workout';
 import type { RecordKind } from '../../domain/set_volume';
-
-const _lbPerKg = 2.2046226218487757;
+import { WeightUnit } from '../../domain/enums';
 
 /** Estimated calories of a workout from its length and volume (72 kg without a body weight). */
 export function summaryKcal(
@@ -14,7 +13,7 @@ export function summaryKcal(
 ): number {
   const seconds = Math.trunc(durationMs / 1000);
   if (seconds === 0) return 0;
-  const kg = unit === 'lb' ? volume / _lbPerKg : volume;
+  const kg = WeightUnit.toKg(unit, volume);
   const met = Math.min(6, 3 + (0.009 * kg) / (seconds / 60));
   const weight = bodyweightKg !== undefined && bodyweightKg > 20 ? bodyweightKg : 72;
   return (met * weight * seconds) / 3600;

@@ -41,8 +41,7 @@ import { openNamesText, workoutList } from './workout_screen_state';
 import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
 import { routineFromLive } from '../../domain/saved_workouts';
 import { useSavedWorkoutFlows } from '../my_workouts/saved_workout_flows';
-
-const _lbPerKg = 2.2046226218487757;
+import { WeightUnit } from '../../domain/enums';
 
 /**
  * The finish and discard flows of a running workout, shared by the workout page and the
@@ -383,7 +382,7 @@ export function WorkoutScreen() {
         : `${t(workoutTexts.bodyWeightIs)}${fmtWeight(
             l.localeName,
             workout.unit,
-            workout.unit === 'kg' ? dayKg : dayKg * _lbPerKg,
+            WeightUnit.fromKg(workout.unit, dayKg),
           )}`;
     void presentMenu({
       cssClass: 'b-sheet',

@@ -25,6 +25,7 @@ import { useNav } from '../../router/navigation';
 import { PersonAvatar, useSay } from '../community_parts';
 import { ellipsis } from '../../design/styles';
 import { MutedLine, Spinner } from '../../design/page_body';
+import { WeightUnit } from '../../../domain/enums';
 
 export function postRoute(id: number): string {
   return `/community/post/${id}`;
@@ -67,7 +68,6 @@ export function noticeRoute(entry: NoticeEntry): string {
   return personRoute(n.actor.handle);
 }
 
-const _lbPerKg = 2.2046226218487757;
 const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
 
 export function PostNumbers({ post }: { post: CommunityPost }) {
@@ -79,7 +79,7 @@ export function PostNumbers({ post }: { post: CommunityPost }) {
     post.hideWeights || post.volumeKg === undefined
       ? t(tx.weightsHidden)
       : post.volumeKg > 0
-        ? fmtVolume(lang, unit, unit === 'lb' ? post.volumeKg * _lbPerKg : post.volumeKg)
+        ? fmtVolume(lang, unit, WeightUnit.fromKg(unit, post.volumeKg))
         : '–';
   const column = (label: string, value: string) => (
     <div style={{ flex: 1, minWidth: 0 }}>

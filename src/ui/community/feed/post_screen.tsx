@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { CommunityPerson } from '../../../domain/community';
 import type { CommunityPost, PostExercise } from '../../../domain/community_posts';
 import { routineFromPost } from '../../../domain/community_workouts';
-import type { WeightUnit } from '../../../domain/enums';
+import { WeightUnit } from '../../../domain/enums';
 import { postTexts as tx } from '../../../l10n/community_texts';
 import type { L } from '../../../l10n/l10n';
 import { useL } from '../../../l10n/l_scope';
@@ -35,7 +35,7 @@ export function bestSetText(l: L, unit: WeightUnit, e: PostExercise): string {
   if (e.durationS !== undefined) return fmtSeconds(e.durationS);
   if (e.reps === undefined) return '–';
   if (e.weightKg !== undefined && e.weightKg > 0) {
-    const w = unit === 'lb' ? e.weightKg * 2.2046226218487757 : e.weightKg;
+    const w = WeightUnit.fromKg(unit, e.weightKg);
     return `${fmtWeight(l.localeName, unit, w)} × ${e.reps}`;
   }
   return l.recordReps(e.reps);

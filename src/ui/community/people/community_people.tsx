@@ -37,6 +37,7 @@ import {
   CommunityPage,
 } from '../community_parts';
 import { bareInput, ellipsis } from '../../design/styles';
+import { WeightUnit } from '../../../domain/enums';
 
 /** The characters a search may carry. */
 export function searchQuery(text: string): string {
@@ -195,14 +196,7 @@ function PersonCard({
         <MutedLine text={t(tx.statsHint)} />
       ) : (
         <BCard inset={[16, 4]} testId="person-stats">
-          {statRow(
-            t(tx.power),
-            fmtWeight(
-              lang,
-              unit,
-              unit === 'lb' ? stats.powerLevel * 2.2046226218487757 : stats.powerLevel,
-            ),
-          )}
+          {statRow(t(tx.power), fmtWeight(lang, unit, WeightUnit.fromKg(unit, stats.powerLevel)))}
           {statRow(t(tx.streak), String(stats.streakWeeks))}
           {statRow(t(tx.workouts), String(stats.workouts), true)}
           {person.joinedAt !== undefined && (

@@ -19,7 +19,7 @@ import {
   lead,
   rank,
 } from '../../../domain/community_rankings';
-import type { WeightUnit } from '../../../domain/enums';
+import { WeightUnit } from '../../../domain/enums';
 import { rankingTexts as tx } from '../../../l10n/community_texts';
 import type { L } from '../../../l10n/l10n';
 import { useL } from '../../../l10n/l_scope';
@@ -40,15 +40,14 @@ import { PersonAvatar, CommunityPage } from '../community_parts';
 import { ellipsis } from '../../design/styles';
 import { MutedLine, Spinner } from '../../design/page_body';
 
-const _lbPerKg = 2.2046226218487757;
 const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
 
 function weightText(lang: 'en' | 'pl', unit: WeightUnit, kg: number): string {
-  return kg > 0 ? fmtWeight(lang, unit, unit === 'lb' ? kg * _lbPerKg : kg) : '–';
+  return kg > 0 ? fmtWeight(lang, unit, WeightUnit.fromKg(unit, kg)) : '–';
 }
 
 function volumeText(lang: 'en' | 'pl', unit: WeightUnit, kg: number): string {
-  return kg > 0 ? fmtVolume(lang, unit, unit === 'lb' ? kg * _lbPerKg : kg) : '–';
+  return kg > 0 ? fmtVolume(lang, unit, WeightUnit.fromKg(unit, kg)) : '–';
 }
 
 export function measureLabel(l: L, measure: RankingMeasure): string {
