@@ -22,7 +22,7 @@ import { BScaffold } from '../design/scaffold';
 import { fmtNum } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
-import { useAlive } from '../history/use_alive';
+import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { ellipsis } from '../design/styles';
 

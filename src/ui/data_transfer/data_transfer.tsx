@@ -26,7 +26,7 @@ import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { mediumDateOf } from '../../l10n/format';
-import { useAlive } from '../history/use_alive';
+import { useAlive } from '../design/use_alive';
 
 /** The message for a file that could not be turned into workouts. */
 export function parseFailureText(e: unknown) {

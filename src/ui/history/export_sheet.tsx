@@ -23,7 +23,7 @@ import {
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
-import { useAlive } from './use_alive';
+import { useAlive } from '../design/use_alive';
 import { SettingRow, Switch } from '../settings/setting_rows';
 
 /** "Send to apps" for one finished workout; open while `workoutId` is given. */

@@ -33,7 +33,7 @@ import { Bc, Bt, cssColor, cssText, type Color } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { weightedTypes } from '../../domain/workout_export';
-import { useAlive } from './use_alive';
+import { useAlive } from '../design/use_alive';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { ExportSheet } from './export_sheet';
 import { historyKanji } from './history_screen';

@@ -10,7 +10,7 @@ import { BCard, DudaButton, Emblem, GhostButton, PageTitle } from '../design/blo
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
-import { useAlive } from '../history/use_alive';
+import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { friendsSeal, useSay, iconButton, anchorOf } from '../community/community_parts';
 import { ellipsis } from '../design/styles';

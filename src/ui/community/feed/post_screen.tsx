@@ -20,7 +20,7 @@ import { useDialogs } from '../../design/dialog';
 import { fmtSeconds, fmtWeight } from '../../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';
-import { useAlive } from '../../history/use_alive';
+import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
 import { PersonRow, iconButton, CommunityPage } from '../community_parts';
 import { ellipsis } from '../../design/styles';

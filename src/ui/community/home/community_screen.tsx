@@ -25,7 +25,7 @@ import { fmtDay, fmtNum } from '../../../l10n/format';
 import { Bc, Bt, cssText } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
-import { useAlive } from '../../history/use_alive';
+import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { FeedSection, noticeRoute, noticeText } from '../feed/community_feed';
 import { RankingsSection, type RankingsSectionHandle } from '../rankings/community_rankings';

@@ -16,7 +16,7 @@ import { AvatarCircle, BCard, DudaButton, GhostButton, PageTitle } from '../../d
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
-import { useAlive } from '../../history/use_alive';
+import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { friendsSeal, useCommunityError, useSay } from '../community_parts';
 import { bareInput } from '../../design/styles';

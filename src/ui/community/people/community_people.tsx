@@ -21,7 +21,7 @@ import { BCard, DudaButton, GhostButton, Pill } from '../../design/blocks';
 import { fmtWeight, mediumDateOf } from '../../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';
-import { useAlive } from '../../history/use_alive';
+import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
 import { PersonPosts } from '../feed/post_screen';
 import { PersonSharedWorkouts } from '../workouts/community_workouts';

@@ -10,7 +10,7 @@ import { DudaButton, PageTitle } from '../../design/blocks';
 import { Bc, Bt, cssText } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
-import { useAlive } from '../../history/use_alive';
+import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { friendsSeal, useSay, anchorOf } from '../community_parts';
 import { MutedLine, pageColumn } from '../../design/page_body';

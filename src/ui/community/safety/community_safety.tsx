@@ -20,7 +20,7 @@ import { DudaButton, GhostButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';
-import { useAlive } from '../../history/use_alive';
+import { useAlive } from '../../design/use_alive';
 import {
   PersonAvatar,
   iconButton,

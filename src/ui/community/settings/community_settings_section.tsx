@@ -14,7 +14,7 @@ import { BCard } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';
-import { useAlive } from '../../history/use_alive';
+import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { ChoicePills, SectionLabel, SettingRow, Switch } from '../../settings/setting_rows';
 

@@ -22,7 +22,7 @@ import { BCard, DudaButton, NavCard } from '../../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { ExerciseRow, routineExerciseSubtitle } from '../../exercise_picker/exercise_rows';
-import { useAlive } from '../../history/use_alive';
+import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
 import {
   PersonRow,
