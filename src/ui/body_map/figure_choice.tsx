@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useAlive } from '../design/use_alive';
 import type { FigureOffer } from '../../domain/figures';
 import type { BodyFigure } from '../../domain/profile_choices';
 import { BodyMapTexts } from '../../l10n/body_map_texts';
@@ -27,12 +28,10 @@ export function FigureChoice() {
   const figureChoice = useNotifier(bodyFigureChoiceProvider);
   const fetchedChoice = useNotifier(fetchedFigureChoiceProvider);
 
-  const shown = useRef(false);
+  const shown = useAlive();
   useEffect(() => {
-    shown.current = true;
     const t = setTimeout(() => void offersNotifier.refresh(), 0);
     return () => {
-      shown.current = false;
       clearTimeout(t);
     };
   }, [offersNotifier]);
@@ -43,7 +42,7 @@ export function FigureChoice() {
   const again = async () => {
     await container.notifier(figureOffersProvider).refresh();
     const now = container.read(fetchedBodyProvider);
-    if (shown.current && now.state === 'error') container.invalidate(fetchedBodyProvider);
+    if (shown() && now.state === 'error') container.invalidate(fetchedBodyProvider);
   };
 
   const tapOffer = (offer: FigureOffer) => {

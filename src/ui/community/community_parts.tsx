@@ -169,14 +169,14 @@ export function RelationButton({
     try {
       const on = action === 'follow' || action === 'followBack';
       const next = await container.read(communityApiProvider).follow(person.handle, on);
-      if (!alive.current) return;
+      if (!alive()) return;
       container.read(communityMemoryProvider).remember(next);
       void container.notifier(communityProvider).refresh();
       onChanged(next);
     } catch (e) {
-      if (alive.current) report(e);
+      if (alive()) report(e);
     } finally {
-      if (alive.current) setBusy(false);
+      if (alive()) setBusy(false);
     }
   };
   const testId = `relation-${person.handle}`;

@@ -39,7 +39,7 @@ import {
   useMediaSourceSheet,
 } from '../exercise_media/media_field';
 import { FilterTag } from '../exercise_picker/exercise_rows';
-import { useShown } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { useNav, type ScreenProps } from '../router/navigation';
 import {
   cycleMuscle,
@@ -70,7 +70,7 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
   const t = useText();
   const nav = useNav();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const dialogs = useDialogs();
   const exerciseId = params.id;
   const from = exerciseId === undefined ? (query.get('from') ?? undefined) : undefined;

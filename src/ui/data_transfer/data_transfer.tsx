@@ -103,7 +103,7 @@ export function DataTransferCard() {
   };
   const end = () => {
     busy.current = false;
-    if (alive.current) setRunning(false);
+    if (alive()) setRunning(false);
   };
 
   const exportCsv = async () => {
@@ -129,17 +129,17 @@ export function DataTransferCard() {
     let keep = false;
     try {
       const picked = await container.read(dataFilesProvider).pickWorkoutLog();
-      if (picked === undefined || !alive.current) return;
+      if (picked === undefined || !alive()) return;
       let read: ImportFile;
       try {
         // Off the interface thread: a large file keeps the screen responsive while it is read.
         read = await readImportFile(container.read(transferChannelProvider), picked.bytes);
       } catch (e) {
         container.read(storageEnvironmentProvider).log('Import: unreadable file: ', e);
-        if (alive.current) toast(t(parseFailureText(e)));
+        if (alive()) toast(t(parseFailureText(e)));
         return;
       }
-      if (!alive.current) {
+      if (!alive()) {
         read.close();
         return;
       }
@@ -209,7 +209,7 @@ export function ImportSheet({
   const [plan, setPlan] = useState<ImportPlan | undefined>();
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const planner = useMemo(
     () =>
       new ImportPlanner(
@@ -220,18 +220,14 @@ export function ImportSheet({
     [container, file],
   );
   useEffect(() => {
-    alive.current = true;
     setPlan(undefined);
     setFailed(false);
     void planner.plan(unit, t(texts.defaultName)).then((outcome) => {
-      if (!alive.current || outcome.kind === 'stale') return;
+      if (!alive() || outcome.kind === 'stale') return;
       if (outcome.kind === 'plan') setPlan(outcome.plan);
       else setFailed(true);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [planner, unit, t]);
+  }, [planner, unit, t, alive]);
 
   const confirm = async () => {
     if (plan === undefined || busy) return;
@@ -243,10 +239,10 @@ export function ImportSheet({
     try {
       await applyHistoryImport(container.read(repoProvider), plan);
     } catch (e) {
-      if (alive.current) setBusy(false);
+      if (alive()) setBusy(false);
       throw e;
     }
-    if (!alive.current) return;
+    if (!alive()) return;
     setBusy(false);
     onClose(plan.workouts.length);
   };

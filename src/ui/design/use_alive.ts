@@ -1,7 +1,10 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-/** False once the view has left the tree: awaited work checks it before touching the view. */
-export function useAlive(): RefObject<boolean> {
+/**
+ * Whether the calling view is still in the tree: awaited work asks before it touches the view.
+ * The function is the same for the view's whole life.
+ */
+export function useAlive(): () => boolean {
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -9,5 +12,5 @@ export function useAlive(): RefObject<boolean> {
       alive.current = false;
     };
   }, []);
-  return alive;
+  return useCallback(() => alive.current, []);
 }

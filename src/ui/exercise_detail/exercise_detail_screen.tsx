@@ -57,7 +57,8 @@ import {
   createCustomExercise,
   openExerciseForm,
 } from '../custom_exercise_screen/custom_exercise_form';
-import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { ExerciseTagsRow } from '../gym_tags/gym_tags_parts';
 import type { CalcArgs } from '../workout/workout_nav';
 import { NoNumbers, ProgressTab, RecordsTab } from './number_tabs';
@@ -193,7 +194,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
   const t = useText();
   const nav = useNav();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const dialogs = useDialogs();
   const id = params.id ?? '';
   const catalog = useCatalog();

@@ -35,7 +35,7 @@ import {
   SearchBox,
 } from './exercise_rows';
 import { useCatalog } from './use_catalog';
-import { useShown } from './workout_actions';
+import { useAlive } from '../design/use_alive';
 import { createCustomExercise } from '../custom_exercise_screen/custom_exercise_form';
 import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
 
@@ -159,7 +159,7 @@ export function ExercisesScreen() {
   }, [catalog, tags, active, f, profile, favourites, l.localeName]);
 
   const { ref, element } = useIonScrollElement();
-  const shown = useShown();
+  const shown = useAlive();
   const creating = useRef(false);
   const tagging = useTagExercise();
   const notice = { marginTop: 12, ...cssText(Bt.muted(13)) };

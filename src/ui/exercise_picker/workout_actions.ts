@@ -1,5 +1,6 @@
 import { useIonToast } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
+import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import type { Exercise } from '../../domain/exercise';
 import type { Routine } from '../../domain/routine';
@@ -10,24 +11,12 @@ import { openWorkout, type CallingView, type OpenWorkoutArgs } from '../../state
 import { useContainer } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 
-/** False once the calling view is gone; checked after every wait. */
-export function useShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
-
 /** The starting operations of the exercise lists, bound to the calling view. */
 export function useWorkoutActions() {
   const container = useContainer();
   const lang = useLang();
   const nav = useNav();
-  const shown = useShown();
+  const shown = useAlive();
   const [present, dismiss] = useIonToast();
 
   return useMemo(() => {

@@ -14,7 +14,7 @@ import { equipmentLabel } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { FilterTag } from '../exercise_picker/exercise_rows';
-import { useShown } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 
 const _offered = Equipment.values.filter((e) => e !== 'bodyweight' && e !== 'bench');
 const _colours = 9;
@@ -86,7 +86,7 @@ export function GymTagEditor({
   const l = useL();
   const t = useText();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const dialogs = useDialogs();
   const [name, setName] = useState(tag?.name ?? '');
   const [color, setColor] = useState(

@@ -26,7 +26,7 @@ import {
 } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { ScrollContent, useIonScrollElement, VirtualRows } from '../exercise_picker/virtual_rows';
-import { useShown } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { useEditGymTag } from './gym_tag_editor';
 import { GymTagDot } from './gym_tag_views';
 import { maxGymTags, viaEquipment, CheckBox } from './gym_tags_parts';
@@ -41,7 +41,7 @@ export function GymTagsScreen() {
   const l = useL();
   const t = useText();
   const nav = useNav();
-  const shown = useShown();
+  const shown = useAlive();
   const back = useBack('/exercises');
   const tags = gymTagsOr(useProvider(gymTagsProvider));
   const catalog = useCatalog();

@@ -143,13 +143,13 @@ export function ConnectedAppsCard() {
   const alive = useAlive();
   useEffect(() => {
     void healthAllowed(container.read(healthConnectProvider)).then((v) => {
-      if (alive.current) setAllowed(v);
+      if (alive()) setAllowed(v);
     });
   }, [container, alive]);
   const allow = async (): Promise<boolean> => {
     const v = await allowHealth(container.read(healthConnectProvider));
     if (v === undefined) return false;
-    if (alive.current) setAllowed(v);
+    if (alive()) setAllowed(v);
     return v;
   };
   const toggle = async (on: boolean) => {

@@ -279,9 +279,9 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
       const ok = await dialogs.danger(deleteMessage(l.localeName, workout), {
         title: t(historyTexts.deleteWorkout),
       });
-      if (!ok || !alive.current) return;
+      if (!ok || !alive()) return;
       await container.read(repoProvider).history.deleteWorkout(workout.id);
-      if (alive.current) nav.popOr('/history');
+      if (alive()) nav.popOr('/history');
       void present({ message: t(historyTexts.deleted), duration: 4000 });
     } catch {
       // The workout stays; say so rather than leave the tap unanswered.

@@ -39,6 +39,7 @@ import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
+import { useAlive } from '../design/use_alive';
 import { weightedTypes } from '../../domain/workout_export';
 import { useLeaveGuard } from '../router/leave_guard';
 import { useNav, type ScreenProps } from '../router/navigation';
@@ -407,17 +408,18 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
   const [saving, setSaving] = useState(false);
   const [, setVersion] = useState(0);
   const changed = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const focusRef = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
+    // A reply for a workout no longer shown is dropped.
+    let current = true;
     void container
       .read(repoProvider)
       .history.loadWorkout(id)
       .then((w) => {
-        if (!alive.current) return;
+        if (!current) return;
         setLoaded(true);
         setWorkout(w);
         if (w) {
@@ -428,7 +430,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
         }
       });
     return () => {
-      alive.current = false;
+      current = false;
     };
   }, [container, id]);
 
@@ -454,7 +456,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
         yesTestId: 'edit-discard',
       })
       .then((yes) => {
-        if (!yes || !alive.current) return;
+        if (!yes || !alive()) return;
         changed.current = false;
         go();
       });
@@ -465,9 +467,9 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
 
   const addExercise = async (w: PastWorkout) => {
     const exerciseId = await pickSheet.pick();
-    if (exerciseId === undefined || !alive.current) return;
+    if (exerciseId === undefined || !alive()) return;
     const rest = await container.read(repoProvider).restFor(exerciseId);
-    if (!alive.current) return;
+    if (!alive()) return;
     w.addExercise(exerciseId, newId(), rest, newId());
     change(true);
   };
@@ -481,7 +483,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
         subtitle: l.setCount(e.sets.length),
       })),
     );
-    if (ids === null || !alive.current) return;
+    if (ids === null || !alive()) return;
     w.reorderExercises(ids);
     change(true);
   };
@@ -498,10 +500,10 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
     try {
       await container.read(repoProvider).history.saveWorkout(cleaned);
     } catch (e) {
-      if (alive.current) setSaving(false);
+      if (alive()) setSaving(false);
       throw e;
     }
-    if (!alive.current) return;
+    if (!alive()) return;
     setSaving(false);
     changed.current = false;
     leave();

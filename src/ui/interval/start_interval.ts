@@ -9,7 +9,8 @@ import { useContainer } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 import { countdownSoundsProvider } from '../../state/workout_sounds';
 import { useNav } from '../router/navigation';
-import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 
 /**
  * Starts a ready workout's interval run under the plan in force (the user's times, else its
@@ -19,7 +20,7 @@ export function useStartIntervalWorkout(): (workout: ReadyWorkout) => Promise<vo
   const container = useContainer();
   const lang = useLang();
   const nav = useNav();
-  const shown = useShown();
+  const shown = useAlive();
   const { workoutSnack } = useWorkoutActions();
   return useCallback(
     async (ready: ReadyWorkout) => {

@@ -40,12 +40,12 @@ export function InviteScreen() {
       const answer = await sharer.share(anchorOf(button.current), t(tx.subject), text);
       if (answer === 'noSheet') {
         await sharer.copy(text);
-        if (alive.current) say(t(tx.noSheet));
+        if (alive()) say(t(tx.noSheet));
       }
     } catch {
       // A clipboard that refuses leaves nothing more to do.
     } finally {
-      if (alive.current) setBusy(false);
+      if (alive()) setBusy(false);
     }
   };
   const copy = async () => {
@@ -54,7 +54,7 @@ export function InviteScreen() {
       .read(inviteSharerProvider)
       .copy(link.href)
       .catch(() => undefined);
-    if (alive.current) say(t(tx.copied));
+    if (alive()) say(t(tx.copied));
   };
   return (
     <BScaffold

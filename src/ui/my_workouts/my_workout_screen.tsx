@@ -50,7 +50,8 @@ import { useLook } from '../design/use_look';
 import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
 import { useCatalog } from '../exercise_picker/use_catalog';
-import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { useSendToGarmin } from '../saga/garmin_sheet';
 import { useReorderSheet } from '../workout/reorder_sheet';
@@ -226,7 +227,7 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
   const lang = l.localeName;
   const nav = useNav();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const { value: catalog } = useCatalog();
   const byId = catalog.byId;
   const list = useProvider(myWorkoutsProvider);

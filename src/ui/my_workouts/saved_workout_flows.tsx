@@ -22,7 +22,8 @@ import { catalogProvider } from '../../state/catalog';
 import { useContainer } from '../../state/react';
 import { repoProvider, storageEnvironmentProvider } from '../../state/storage';
 import { useDialogs } from '../design/dialog';
-import { useWorkoutActions, useShown } from '../exercise_picker/workout_actions';
+import { useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { useLibraryDialogs, type ChoiceOption } from './library_dialogs';
 
@@ -52,7 +53,7 @@ export function useSavedWorkoutFlows(): {
   const container = useContainer();
   const lang = useLang();
   const nav = useNav();
-  const shown = useShown();
+  const shown = useAlive();
   const actions = useWorkoutActions();
   const [present, dismiss] = useIonToast();
   const dialogs = useDialogs();

@@ -30,7 +30,7 @@ import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
-import { useShown } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { fieldStyle } from './measure_sheets';
 import { PageList } from './measurements_screen';
@@ -178,7 +178,7 @@ export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; clo
   const l = useL();
   const t = useText();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const catalog = useProvider(catalogProvider);
   const { pick, sheet } = usePickExercise();
   const unit = () => valueOr(container.read(profileProvider), undefined)?.unit ?? 'kg';

@@ -27,7 +27,7 @@ import { fmtInput } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
-import { useShown } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { DayButton } from './day_button';
 import { builtInKind, dayText, unitText, type MeasureKind } from './measure_kinds';
 import { useSheet } from './sheet';
@@ -62,7 +62,7 @@ export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void
   const l = useL();
   const t = useText();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const now = container.read(nowProvider);
   const { kind, unit, entry, forWorkout = false } = args;
   const [text, setText] = useState(() => {
@@ -191,7 +191,7 @@ export function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: stri
   const l = useL();
   const t = useText();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const [name, setName] = useState('');
   const [label, setLabel] = useState('');
   const [chosen, setChosen] = useState<MeasureUnit>('length');
@@ -294,7 +294,7 @@ export function useMeasureSheets(): {
   const l = useL();
   const nav = useNav();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const entry = useSheet<EntryArgs>('measure-entry-sheet', (args, close) => (
     <EntrySheet args={args} close={() => close()} />
   ));

@@ -21,7 +21,7 @@ import { useDialogs } from '../design/dialog';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
-import { useShown } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { longDateOf, mediumDateOf } from '../../l10n/format';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { LineChart } from './progress_charts';
@@ -194,7 +194,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
   const t = useText();
   const nav = useNav();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const dialogs = useDialogs();
   const typeId = params.typeId ?? '';
   const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';

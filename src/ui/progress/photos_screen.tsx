@@ -32,7 +32,7 @@ import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
-import { useShown } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { mediumDateOf, monthYearOf } from '../../l10n/format';
 import { useNav } from '../router/navigation';
 import { DayButton } from './day_button';
@@ -169,7 +169,7 @@ export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void
   const l = useL();
   const t = useText();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const dialogs = useDialogs();
   const now = container.read(nowProvider);
   const { image, photo } = args;
@@ -312,7 +312,7 @@ export function ProgressPhotosScreen() {
   const t = useText();
   const nav = useNav();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const [toast] = useIonToast();
   const photos = valueOr(useProvider(progressPhotosProvider), _noPhotos);
   const { open, sheet } = useSheet<SheetArgs>('photo-sheet', (args, close) => (

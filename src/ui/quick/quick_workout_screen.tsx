@@ -28,7 +28,8 @@ import {
   routineExerciseSubtitle,
 } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
-import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { useSendToGarmin } from '../saga/garmin_sheet';
 import { useSavedWorkoutFlows } from '../my_workouts/saved_workout_flows';
@@ -52,7 +53,7 @@ export function QuickWorkoutScreen() {
   const l = useL();
   const lang = useLang();
   const nav = useNav();
-  const shown = useShown();
+  const shown = useAlive();
   const catalog = useCatalog();
   const profile = useProvider(profileProvider);
   const favourites = useProvider(favoritesProvider);

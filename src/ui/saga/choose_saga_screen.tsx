@@ -14,7 +14,7 @@ import {
   startSaga,
   type CatalogOffer,
 } from '../../state/saga_choice';
-import { useShown } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { BScaffold } from '../design/scaffold';
 import { FocusSagaEntry } from './focus_screen';
@@ -36,7 +36,7 @@ export function ChooseSagaScreen() {
   const lang = l.localeName;
   const nav = useNav();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const profile = valueOr(useProvider(profileProvider), defaultProfile);
   const registry = useProvider(programRegistryProvider);
   const [chosen, setChosen] = useState<Program | undefined>(undefined);

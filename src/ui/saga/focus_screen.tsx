@@ -19,7 +19,7 @@ import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useCatalog } from '../exercise_picker/use_catalog';
-import { useShown } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { buildFocusSaga } from './focus_saga';
 import { sagaMeta, ScheduleStep } from './saga_picker';
@@ -196,7 +196,7 @@ export function FocusSagaScreen() {
   const lang = l.localeName;
   const nav = useNav();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const profile = valueOr(useProvider(profileProvider), defaultProfile);
   const [step, setStep] = useState<Step>('map');
   const [selection, setSelection] = useState(FocusSelection.empty);

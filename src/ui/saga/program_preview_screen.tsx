@@ -13,7 +13,7 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { ExerciseRow, FilterTag, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
-import { useShown } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { useNav, type Nav, type ScreenProps } from '../router/navigation';
 import { sagaMeta } from './saga_picker';
 
@@ -36,7 +36,7 @@ export function deloadLine(l: L, program: Program): string | undefined {
 function useRouteProgram(id: string, extra: unknown): Program | undefined | null {
   const container = useContainer();
   const registry = useProvider(programRegistryProvider);
-  const shown = useShown();
+  const shown = useAlive();
   const known =
     registry.programById(id) ?? (extra instanceof Program && extra.id === id ? extra : undefined);
   const [loaded, setLoaded] = useState<Program | undefined | null>(known ?? null);

@@ -33,7 +33,7 @@ import { BCard, DudaButton, GhostButton, Pill } from '../design/blocks';
 import { fmtWeight } from '../../l10n/format';
 import { Bc, Bt, cssText, withAlpha } from '../design/looks';
 import { useLook } from '../design/use_look';
-import { useShown } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { useSendToGarmin } from './garmin_sheet';
 import { fmtPlanDay } from './plan_dates';
@@ -49,7 +49,7 @@ export function usePlanStarts() {
   const container = useContainer();
   const lang = useL().localeName;
   const nav = useNav();
-  const shown = useShown();
+  const shown = useAlive();
   const [present, dismiss] = useIonToast();
   const [busy, setBusy] = useState(false);
   const view = useMemo<CallingView>(

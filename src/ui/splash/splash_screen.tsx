@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useAlive } from '../design/use_alive';
 import { KiField, lockupFade, lockupScale, splashSeconds } from '../../domain/ki_field';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { BrandLockup } from './brand_lockup';
@@ -37,7 +38,7 @@ export function SplashScreen({ onDone }: Partial<ScreenProps> & { onDone?: () =>
   const done = useRef(onDone ?? (() => nav.go('/saga')));
   done.current = onDone ?? (() => nav.go('/saga'));
   const finished = useRef(false);
-  const mounted = useRef(true);
+  const alive = useAlive();
   const reduced = useRef<boolean | null>(null);
   reduced.current ??= reducedMotion();
   const field = useRef<KiField | null>(null);
@@ -47,17 +48,15 @@ export function SplashScreen({ onDone }: Partial<ScreenProps> & { onDone?: () =>
   const lockup = useRef<HTMLDivElement>(null);
 
   const finish = () => {
-    if (finished.current || !mounted.current) return;
+    if (finished.current || !alive()) return;
     finished.current = true;
     done.current();
   };
 
   useEffect(() => {
-    mounted.current = true;
     if (reduced.current) {
       const timer = setTimeout(finish, _stillMs);
       return () => {
-        mounted.current = false;
         clearTimeout(timer);
       };
     }
@@ -85,7 +84,6 @@ export function SplashScreen({ onDone }: Partial<ScreenProps> & { onDone?: () =>
     };
     frame = requestAnimationFrame(tick);
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
   }, []);

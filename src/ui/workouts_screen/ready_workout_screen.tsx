@@ -28,7 +28,8 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
-import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useAlive } from '../design/use_alive';
 import { fmtWork, intervalPlanLabel } from '../interval/interval_parts';
 import { useIntervalSettings } from '../interval/interval_settings_sheet';
 import { useStartIntervalWorkout } from '../interval/start_interval';
@@ -181,7 +182,7 @@ export function ReadyWorkoutScreen({ params }: ScreenProps) {
   const lang = l.localeName;
   const nav = useNav();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useAlive();
   const actions = useWorkoutActions();
   const garmin = useSendToGarmin();
   const startInterval = useStartIntervalWorkout();

@@ -150,9 +150,9 @@ export function LikeButton({
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       onChanged?.(before);
-      if (alive.current) say(t(isOffline(e) ? tx.likeOffline : tx.tryAgain));
+      if (alive()) say(t(isOffline(e) ? tx.likeOffline : tx.tryAgain));
     } finally {
-      if (alive.current) setBusy(false);
+      if (alive()) setBusy(false);
     }
   };
   const color = shown.liked ? Bc.pink : Bc.muted;

@@ -70,7 +70,7 @@ export function PostScreen({ params }: ScreenProps) {
   const load = useCallback(async () => {
     try {
       const reply = await container.read(communityApiProvider).post(id);
-      if (!alive.current) return;
+      if (!alive()) return;
       setPost(reply?.post);
       setLikers(reply?.likers ?? []);
       setGone(reply === undefined);
@@ -80,7 +80,7 @@ export function PostScreen({ params }: ScreenProps) {
       else feed.replace(reply.post);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (alive.current) setLoaded(true);
+      if (alive()) setLoaded(true);
     }
   }, [container, id, alive]);
   useEffect(() => {
@@ -90,7 +90,7 @@ export function PostScreen({ params }: ScreenProps) {
   const stopSharing = async (shown: CommunityPost) => {
     setMenu(false);
     const yes = await dialogs.danger(t(tx.gone), { title: t(tx.stop), yes: t(tx.stop) });
-    if (!yes || !alive.current) return;
+    if (!yes || !alive()) return;
     container.notifier(feedProvider).drop((p) => p.id === shown.id);
     void container
       .notifier(sharedPostsProvider)
@@ -242,7 +242,7 @@ export function PersonPosts({ handle }: { handle: string }) {
       .personPosts(handle)
       .then(
         (page) => {
-          if (alive.current) setPosts(page.posts);
+          if (alive()) setPosts(page.posts);
         },
         (e: unknown) => {
           if (!(e instanceof ApiException)) throw e;

@@ -110,10 +110,10 @@ function JoinedHome({ profile }: { profile: CommunityProfile }) {
   const behind = inbox.feedSeen < inbox.feedTop;
   const refresh = async () => {
     await container.notifier(communityInboxProvider).refreshWithProfile();
-    if (alive.current && partRef.current === 'activity') {
+    if (alive() && partRef.current === 'activity') {
       await container.notifier(feedProvider).refresh();
     }
-    if (alive.current && partRef.current === 'rankings') await rankings.current?.refresh();
+    if (alive() && partRef.current === 'rankings') await rankings.current?.refresh();
   };
   const label = (p: Part) => {
     const text = t(p === 'activity' ? tx.activity : p === 'rankings' ? tx.rankings : tx.people);
@@ -272,7 +272,7 @@ export function RequestsScreen() {
       .notifier(communityInboxProvider)
       .answer(handle, accept)
       .catch((e: unknown) => {
-        if (alive.current) report(e);
+        if (alive()) report(e);
       });
   };
   return (

@@ -239,11 +239,11 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
       }
       await community.join(policy, sent, share);
       joined.current = true;
-      if (!alive.current) return;
+      if (!alive()) return;
       if (!embedded) nav.go('/community');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (!alive.current) return;
+      if (!alive()) return;
       setRefused({ code: e.code, handle: sent });
       const text =
         e.code === 'network' || e.code === 'offline'
@@ -257,7 +257,7 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
                 : tx.failed;
       if (text) say(t(text));
     } finally {
-      if (alive.current) setBusy(false);
+      if (alive()) setBusy(false);
     }
   };
 
@@ -454,16 +454,16 @@ export function ChangeHandleScreen() {
     setBusy(true);
     try {
       await container.notifier(communityProvider).updateSettings({ handle: sent });
-      if (!alive.current) return;
+      if (!alive()) return;
       say(t(communitySettingsTexts.saved));
       nav.popOr('/community');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (!alive.current) return;
+      if (!alive()) return;
       setRefused({ code: e.code, handle: sent });
       if (e.code !== 'handle_taken' && e.code !== 'bad_handle') report(e);
     } finally {
-      if (alive.current) setBusy(false);
+      if (alive()) setBusy(false);
     }
   };
   return (

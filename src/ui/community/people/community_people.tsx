@@ -77,12 +77,12 @@ export function PeopleSearch() {
         .search(q)
         .then(
           (found) => {
-            if (!alive.current || query.current !== q) return;
+            if (!alive() || query.current !== q) return;
             setResults(found);
             setError(undefined);
           },
           (e: unknown) => {
-            if (!(e instanceof ApiException) || !alive.current || query.current !== q) return;
+            if (!(e instanceof ApiException) || !alive() || query.current !== q) return;
             setError(isOffline(e) ? 'offline' : 'failed');
           },
         );
@@ -240,14 +240,14 @@ export function PersonScreen({ params }: ScreenProps) {
   const load = useCallback(async () => {
     try {
       const found = await container.read(communityApiProvider).person(handle);
-      if (!alive.current) return;
+      if (!alive()) return;
       if (found) container.read(communityMemoryProvider).remember(found);
       setPerson(found);
       setMissing(found === undefined);
       setLoaded(true);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (alive.current) setLoaded(true);
+      if (alive()) setLoaded(true);
     }
   }, [container, handle, alive]);
   useEffect(() => {
@@ -320,12 +320,12 @@ export function PeopleListScreen({ location }: ScreenProps) {
         const page = await container
           .read(communityApiProvider)
           .list(profile.handle, more ? after : undefined, followers);
-        if (!alive.current) return;
+        if (!alive()) return;
         show(more ? [...(shownRef.current ?? []), ...page.people] : [...page.people]);
         setNext(page.next);
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
-        if (!alive.current) return;
+        if (!alive()) return;
         const none = (shownRef.current?.length ?? 0) === 0;
         if (more || none) report(e);
         if (none) setPeople([]);
@@ -342,11 +342,11 @@ export function PeopleListScreen({ location }: ScreenProps) {
   const removeFollower = async (handle: string) => {
     try {
       await container.read(communityApiProvider).removeFollower(handle);
-      if (!alive.current) return;
+      if (!alive()) return;
       show((shownRef.current ?? []).filter((p) => p.handle !== handle));
       void container.notifier(communityProvider).refresh();
     } catch (e) {
-      if (alive.current) report(e);
+      if (alive()) report(e);
     }
   };
   const changed = (person: CommunityPerson) =>

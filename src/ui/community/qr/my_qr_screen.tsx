@@ -51,7 +51,7 @@ export function MyQrScreen() {
     const answer = await sharer.share(anchorOf(button.current), t(tx.subject), link.href);
     if (answer !== 'noSheet') return;
     await sharer.copy(link.href).catch(() => undefined);
-    if (alive.current) say(t(tx.copied));
+    if (alive()) say(t(tx.copied));
   };
   return (
     <BScaffold

@@ -453,7 +453,7 @@ export function HeadToHeadScreen({ params }: ScreenProps) {
       setLoading(true);
       try {
         const h2h = await container.read(communityApiProvider).compare(handle, p);
-        if (!alive.current) return;
+        if (!alive()) return;
         setFound((m) => new Map(m).set(p, h2h));
         setErrors((m) => {
           const next = new Map(m);
@@ -462,9 +462,9 @@ export function HeadToHeadScreen({ params }: ScreenProps) {
         });
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
-        if (alive.current) setErrors((m) => new Map(m).set(p, e.code));
+        if (alive()) setErrors((m) => new Map(m).set(p, e.code));
       } finally {
-        if (alive.current) setLoading(false);
+        if (alive()) setLoading(false);
       }
     },
     [container, handle, alive],

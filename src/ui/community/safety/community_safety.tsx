@@ -63,11 +63,11 @@ export function ReportSheet({ target, onClose }: { target: ReportTarget; onClose
       if (target.workoutId !== undefined) await api.reportWorkout(target.workoutId, reason, sent);
       else if (target.postId === undefined) await api.report(target.handle, reason, sent);
       else await api.reportPost(target.postId, reason, sent);
-      if (!alive.current) return;
+      if (!alive()) return;
       onClose();
       say(t(tx.sent));
     } catch (e) {
-      if (!alive.current) return;
+      if (!alive()) return;
       setSending(false);
       report(e);
     }
@@ -176,14 +176,14 @@ export function PersonMenu({
       title: `${t(tx.blockTitleStart)}${person.handle}?`,
       yes: t(tx.block),
     });
-    if (!yes || !alive.current) return;
+    if (!yes || !alive()) return;
     try {
       await container.notifier(communityInboxProvider).block(person.handle);
-      if (!alive.current) return;
+      if (!alive()) return;
       say(t(tx.blocked));
       onBlocked();
     } catch (e) {
-      if (alive.current) report(e);
+      if (alive()) report(e);
     }
   };
   const entry = (label: string, icon: string, testId: string, onTap: () => void, pink = false) => (
@@ -256,10 +256,10 @@ export function BlockedPeopleScreen() {
   const load = useCallback(async () => {
     try {
       const list = await container.read(communityApiProvider).blocks();
-      if (alive.current) setPeople(list);
+      if (alive()) setPeople(list);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (!alive.current) return;
+      if (!alive()) return;
       setPeople((p) => p ?? []);
       report(e);
     }
@@ -270,9 +270,9 @@ export function BlockedPeopleScreen() {
   const unblock = async (handle: string) => {
     try {
       await container.read(communityApiProvider).block(handle, false);
-      if (alive.current) setPeople((p) => p?.filter((x) => x.handle !== handle));
+      if (alive()) setPeople((p) => p?.filter((x) => x.handle !== handle));
     } catch (e) {
-      if (alive.current) report(e);
+      if (alive()) report(e);
     }
   };
   return (

@@ -82,19 +82,19 @@ export function CommunitySettingsSection() {
       .notifier(communityProvider)
       .updateSettings(change)
       .catch((e: unknown) => {
-        if (alive.current) report(e);
+        if (alive()) report(e);
       });
   };
   const leave = async () => {
     const yes = await dialogs.danger(t(tx.leaveText), { title: t(tx.leave), yes: t(tx.leave) });
-    if (!yes || !alive.current) return;
+    if (!yes || !alive()) return;
     try {
       await container.notifier(communityProvider).leave();
-      if (!alive.current) return;
+      if (!alive()) return;
       say(t(tx.left));
       nav.go('/community');
     } catch (e) {
-      if (alive.current) report(e);
+      if (alive()) report(e);
     }
   };
   return (

@@ -67,13 +67,13 @@ export function SharedWorkoutScreen({ params }: ScreenProps) {
   const load = useCallback(async () => {
     try {
       const reply = await container.read(communityApiProvider).workout(id);
-      if (!alive.current) return;
+      if (!alive()) return;
       setShown(reply);
       setGone(reply === undefined);
       setLoaded(true);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (!alive.current) return;
+      if (!alive()) return;
       setLoaded(true);
       setUnsupported(e.code === 'unsupported');
     }
@@ -89,13 +89,13 @@ export function SharedWorkoutScreen({ params }: ScreenProps) {
     setShown(before.copyWith({ liked: next, likes: Math.max(0, before.likes + (next ? 1 : -1)) }));
     try {
       const answer = await container.read(communityApiProvider).likeWorkout(before.id, next);
-      if (alive.current) setShown(answer);
+      if (alive()) setShown(answer);
     } catch (e) {
-      if (!alive.current) return;
+      if (!alive()) return;
       setShown(before);
       report(e);
     } finally {
-      if (alive.current) setLiking(false);
+      if (alive()) setLiking(false);
     }
   };
 
@@ -106,16 +106,16 @@ export function SharedWorkoutScreen({ params }: ScreenProps) {
     setSaving(true);
     try {
       const newId = await saveSharedWorkout(container, before, t(tx.title));
-      if (!alive.current) return;
+      if (!alive()) return;
       if (!before.saved) setShown(before.copyWith({ saved: true, saves: before.saves + 1 }));
       say(t(tx.savedTo));
       nav.push(`/my/${encodeURIComponent(newId)}`);
     } catch {
       // The local store refused the copy; nothing was saved and the page stays as it was.
-      if (alive.current) say(t(feedTexts.tryAgain));
+      if (alive()) say(t(feedTexts.tryAgain));
     } finally {
       savingNow.current = false;
-      if (alive.current) setSaving(false);
+      if (alive()) setSaving(false);
     }
   };
 
@@ -272,7 +272,7 @@ export function PersonSharedWorkouts({ handle }: { handle: string }) {
       .personWorkouts(handle)
       .then(
         (found) => {
-          if (alive.current) setList(found);
+          if (alive()) setList(found);
         },
         (e: unknown) => {
           if (!(e instanceof ApiException)) throw e;

@@ -72,13 +72,13 @@ function ShareSheet({ saved, onClose }: { saved: MyWorkout; onClose: () => void 
     try {
       result = await container.notifier(sharedWorkoutsProvider).share(saved, audience);
     } catch (e) {
-      if (alive.current) {
+      if (alive()) {
         setBusy(false);
         report(e);
       }
       return;
     }
-    if (!alive.current) return;
+    if (!alive()) return;
     setBusy(false);
     if (result === undefined) return;
     const link = sharedWorkoutLink(
@@ -89,26 +89,26 @@ function ShareSheet({ saved, onClose }: { saved: MyWorkout; onClose: () => void 
     const name = saved.routine.name.of(lang);
     const sharer = container.read(inviteSharerProvider);
     const answer = await sharer.share(anchor, name, shareMessage(lang, name, link));
-    if (answer === 'noSheet' && alive.current) {
+    if (answer === 'noSheet' && alive()) {
       await sharer.copy(link).catch(() => undefined);
-      if (alive.current) say(t(tx.copied));
+      if (alive()) say(t(tx.copied));
     }
   };
 
   const stop = async () => {
     const yes = await dialogs.danger(t(tx.stopAsk), { title: t(tx.stop), yes: t(tx.stop) });
-    if (!yes || !alive.current) return;
+    if (!yes || !alive()) return;
     setBusy(true);
     try {
       await container.notifier(sharedWorkoutsProvider).unshare(id);
     } catch (e) {
-      if (alive.current) {
+      if (alive()) {
         setBusy(false);
         report(e);
       }
       return;
     }
-    if (!alive.current) return;
+    if (!alive()) return;
     onClose();
     say(t(tx.stopped));
   };
