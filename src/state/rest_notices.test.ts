@@ -166,6 +166,26 @@ describe('RestNoticesSync', () => {
   });
 
   it.each([
+    ['a rest still running is shown over, never hidden first', 60, ['show 4101'], 'cancel 4101'],
+    ['none saved: what an earlier run left is hidden', undefined, ['cancel 4101'], 'show 4101'],
+  ] as const)(
+    'brings the notices in line once the saved workout is read: %s',
+    async (_, restS, posted, never) => {
+      const s = setup();
+      if (restS !== undefined) {
+        await s.t.container.read(repoProvider).saveInProgress(s.withRest(restS));
+      }
+      s.sync.start();
+      await s.sync.syncWhenRestored();
+      await flush();
+      expect(s.platform.trace).toEqual(expect.arrayContaining([...posted]));
+      expect(s.platform.trace).not.toContain(never);
+      s.sync.stop();
+      await s.t.close();
+    },
+  );
+
+  it.each([
     // action, pressed at s, app opened at s, rest end after (s from start), set ticked at s
     ['plus15', 50, 70, 75, undefined],
     ['minus15', 50, 70, 45, undefined],

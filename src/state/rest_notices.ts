@@ -191,6 +191,21 @@ export class RestNoticesSync {
     });
   }
 
+  /**
+   * Brings the notices left by an earlier run in line once the saved workout is known, so the
+   * countdown of a rest still running stays on screen rather than being hidden and shown
+   * again (a browser's late removal can take the new one with it). Synced also when the
+   * saved workout cannot be read.
+   */
+  async syncWhenRestored(): Promise<void> {
+    try {
+      await this._container.notifier(liveWorkoutProvider).restore();
+    } catch {
+      // Whoever restores reports the failure; the notices follow what is known.
+    }
+    if (this._started) this.sync();
+  }
+
   /** Recomputes the notices and posts what changed; never waits. */
   sync({ repost = false }: { repost?: boolean } = {}): void {
     const c = this._container;
