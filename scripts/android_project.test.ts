@@ -175,6 +175,11 @@ describe('the native pieces', () => {
       'if (reply != null && RestActionBackground.SETTLED.take(reply.press)) reply.port.send(Boolean.TRUE)',
     );
     expect(java['MainActivity']).toContain('String press = RestActionBackground.pressOf(intent)');
+    // A launch replayed from the recent apps brings no button with it.
+    expect(java['MainActivity']).toContain(
+      'if (RestActionBackground.isReplayed(intent)) RestActionBackground.forgetNotice(intent);',
+    );
+    expect(background).toContain('intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY');
   });
 
   it('serve the interface port with the plug-in name, calls and event the web layer uses', () => {
@@ -203,6 +208,7 @@ describe('the native pieces', () => {
     expect(links).toContain(`notifyListeners("${linkEvent}", event, true)`);
     expect(links).toContain('event.put("link", link)');
     expect(links).toContain('Intent.ACTION_VIEW.equals(intent.getAction())');
+    expect(links).toContain('launchLink = replayed ? null : linkOf(launch)');
     expect(java['MainActivity']).toContain('registerPlugin(LinksPlugin.class)');
   });
 });

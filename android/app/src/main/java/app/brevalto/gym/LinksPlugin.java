@@ -25,7 +25,9 @@ public class LinksPlugin extends Plugin {
     public void load() {
         Activity activity = getActivity();
         launch = activity == null ? null : activity.getIntent();
-        launchLink = linkOf(launch);
+        // Opened again from the recent apps, the app does not open that link again.
+        boolean replayed = launch != null && (launch.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
+        launchLink = replayed ? null : linkOf(launch);
     }
 
     /** The launch link as "link", or no "link" when there is none or it was taken before. */

@@ -28,6 +28,8 @@ public class MainActivity extends BridgeActivity {
      */
     @Override
     protected void onNewIntent(Intent intent) {
+        // Opened again from the recent apps: the button of that launch was applied back then.
+        if (RestActionBackground.isReplayed(intent)) RestActionBackground.forgetNotice(intent);
         String action = RestActionBackground.actionOf(intent);
         if (action == null) {
             super.onNewIntent(intent);

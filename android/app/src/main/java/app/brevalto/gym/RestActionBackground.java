@@ -157,4 +157,18 @@ public final class RestActionBackground {
         String action = intent.getStringExtra(ACTION_EXTRA);
         return isAction(action) ? action : null;
     }
+
+    /**
+     * Whether the intent is the launch of an earlier tap, replayed by the system when the app is
+     * opened again from the recent apps: its button was applied when it was pressed.
+     */
+    public static boolean isReplayed(Intent intent) {
+        return intent != null && (intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
+    }
+
+    /** Takes the notice off a replayed intent, so that no plug-in reports its button again. */
+    public static void forgetNotice(Intent intent) {
+        intent.removeExtra(NOTICE_ID_EXTRA);
+        intent.removeExtra(ACTION_EXTRA);
+    }
 }
