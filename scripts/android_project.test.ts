@@ -175,9 +175,13 @@ describe('the native pieces', () => {
       'if (reply != null && RestActionBackground.SETTLED.take(reply.press)) reply.port.send(Boolean.TRUE)',
     );
     expect(java['MainActivity']).toContain('String press = RestActionBackground.pressOf(intent)');
-    // A launch replayed from the recent apps brings no button with it.
+    // A launch replayed from the recent apps, or the launch of an activity the system
+    // re-created, brings no button with it.
     expect(java['MainActivity']).toContain(
       'if (RestActionBackground.isReplayed(intent)) RestActionBackground.forgetNotice(intent);',
+    );
+    expect(java['MainActivity']).toMatch(
+      /if \(savedInstanceState != null && launch != null\) \{[^}]*RestActionBackground\.forgetNotice\(launch\);\s*launch\.setData\(null\);/,
     );
     expect(background).toContain('intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY');
   });

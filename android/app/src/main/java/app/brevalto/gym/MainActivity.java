@@ -14,6 +14,12 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        Intent launch = getIntent();
+        if (savedInstanceState != null && launch != null) {
+            // Re-created by the system: the button or link of its launch was taken back then.
+            RestActionBackground.forgetNotice(launch);
+            launch.setData(null);
+        }
         registerPlugin(UpdatePlugin.class);
         registerPlugin(RestActionsPlugin.class);
         registerPlugin(LinksPlugin.class);
