@@ -12,11 +12,8 @@ import {
 import { restNoticeWords } from '../l10n/rest_notice_texts';
 import type { SavedWorkoutActions } from '../integrations/rest_actions_background';
 import { devicePlatform, type NoticePlatform } from '../integrations/notice_platform';
-import {
-  PluginRestActionInbox,
-  type RestActionInbox,
-  windowRestActionInbox,
-} from '../integrations/rest_actions_client';
+import { nativeRestActionInbox } from '../integrations/native_rest_ports';
+import { type RestActionInbox, windowRestActionInbox } from '../integrations/rest_actions_client';
 import {
   type PermissionAnswer,
   PlatformRestNotifications,
@@ -57,13 +54,14 @@ export const restNotificationsProvider = provider<RestNotifications>(
 
 /**
  * Where the notification buttons arrive: handed over live by the service worker, or queued
- * while no window took them. Undefined where notices cannot be shown at all.
+ * while no window took them; on Android offered on the interface's named port, or reported by
+ * the notifications plug-in. Undefined where notices cannot be shown at all.
  */
 export const restActionInboxProvider = provider<RestActionInbox | undefined>(
   (ref) => {
     if (!ref.watch(restNotificationsProvider).supported) return undefined;
     const inbox = Capacitor.isNativePlatform()
-      ? new PluginRestActionInbox(LocalNotifications)
+      ? nativeRestActionInbox(LocalNotifications)
       : windowRestActionInbox();
     ref.onDispose(() => inbox.close());
     return inbox;
