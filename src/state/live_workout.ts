@@ -1,6 +1,8 @@
 import { bodyweightOn } from '../domain/measurements';
 import type { DateTime } from '../domain/date_time';
-import type { LiveWorkout } from '../domain/live_workout';
+import type { IntervalPlan } from '../domain/interval';
+import type { LiveExercise, LiveWorkout } from '../domain/live_workout';
+import type { Routine } from '../domain/routine';
 import { dayOf } from '../domain/schedule';
 import type { Repo } from '../data/repo';
 import type { WorkoutSummary } from '../data/repo_finish';
@@ -56,7 +58,8 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
    */
   restore(): Promise<InProgressRead> {
     const repo = this._repo;
-    if (this.state !== undefined) return Promise.resolve({ workout: this.state, unreadable: false });
+    if (this.state !== undefined)
+      return Promise.resolve({ workout: this.state, unreadable: false });
     if (this._restoring?.repo === repo) return this._restoring.read;
     const read = this._restore(repo);
     this._restoring = { repo, read };
@@ -258,6 +261,37 @@ export function restoreOnEveryOpen(container: ProviderContainer): () => void {
 export const liveWorkoutProvider = notifierProvider(() => new LiveWorkoutNotifier(), {
   name: 'liveWorkoutProvider',
 });
+
+/** What joins a workout: exercises built with their rest and last sets, interval workouts. */
+export class WorkoutBuilder {
+  constructor(private readonly _repo: Repo) {}
+
+  /** A new live exercise of the catalog's exercise, not added anywhere yet. */
+  exercise(exerciseId: string): Promise<LiveExercise> {
+    return this._repo.buildExercise(exerciseId);
+  }
+
+  /** The rest, in seconds, an exercise gets when it joins a workout. */
+  restFor(exerciseId: string): Promise<number> {
+    return this._repo.restFor(exerciseId);
+  }
+
+  /** An interval workout of the plan, in the stored profile's unit; not started. */
+  async interval(
+    name: string,
+    start: Date,
+    plan: IntervalPlan,
+    routine: Routine,
+  ): Promise<LiveWorkout> {
+    const profile = await this._repo.profile();
+    return this._repo.buildInterval(name, start, plan, routine, profile.unit);
+  }
+}
+
+export const workoutBuilderProvider = provider(
+  (ref) => new WorkoutBuilder(ref.watch(repoProvider)),
+  { name: 'workoutBuilderProvider' },
+);
 
 /** Which record keys of which workout were announced already. */
 export interface AnnouncedState {

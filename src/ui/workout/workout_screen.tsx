@@ -1,128 +1,35 @@
-import { IonIcon, useIonActionSheet, useIonToast } from '@ionic/react';
+import { IonIcon, useIonActionSheet } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { DateTime } from '../../domain/date_time';
 import { bodyweightOn } from '../../domain/measurements';
 import { dayOf } from '../../domain/schedule';
-import type { LiveExercise } from '../../domain/live_workout';
-import { feelingLucky, pickSimilar } from '../../domain/shuffle';
-import { strengthExercises } from '../../content/catalog';
 import { catchUpRecords } from '../../domain/record_checks';
 import { exercisesKey, loggedBestsProvider } from '../../state/progress';
 import { useL } from '../../l10n/l_scope';
-import { detailTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { valueOr } from '../../state/async_value';
-import { catalogProvider } from '../../state/catalog';
 import { clockProvider, nowProvider } from '../../state/clock';
 import { liveWorkoutProvider, workoutFocusProvider } from '../../state/live_workout';
 import { bodyWeightsProvider } from '../../state/measurements';
-import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
 import { profileProvider } from '../../state/profile';
 import { useNotifier, useProvider } from '../../state/react';
-import { repoProvider } from '../../state/storage';
 import { DudaButton, GhostButton } from '../design/blocks';
-import { usePickExercise } from '../exercise_picker/exercise_search_list';
 import { fmtClock, fmtWeight } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
-import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
-import { CompactExercise, ExerciseCard, pinnedNoteOf } from './exercise_card';
-import { useNoteSheet } from './note_sheet';
+import { CompactExercise, ExerciseCard } from './exercise_card';
 import { useAnnounceRecords } from './record_banner';
-import { useReorderSheet, type ReorderRow } from './reorder_sheet';
 import { RestTimerBar, SetTimerBar } from './rest_timer_bar';
 import { IntervalScreen } from '../interval/interval_screen';
 import { useWorkoutNav } from './workout_nav';
 import { StorageFullLine } from './storage_full_line';
-import { openNamesText, workoutList } from './workout_screen_state';
-import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
-import { routineFromLive } from '../../domain/saved_workouts';
-import { useSavedWorkoutFlows } from '../my_workouts/saved_workout_flows';
+import { workoutList } from './workout_screen_state';
+import { ellipsis, plainButton, textOf } from './workout_style';
+import { useWorkoutFlows } from './workout_flows';
 import { WeightUnit } from '../../domain/enums';
-
-/**
- * The finish and discard flows of a running workout, shared by the workout page and the
- * interval timer shown in its place. `mounted` tells whether the page is still shown.
- */
-function useFinishFlows(mounted: { readonly current: boolean }) {
-  const l = useL();
-  const t = useText();
-  const nav = useWorkoutNav();
-  const live = useNotifier(liveWorkoutProvider);
-  const catalog = useProvider(catalogProvider);
-  const flows = useSavedWorkoutFlows();
-  const { info, ask, danger } = useDialogs();
-  const [finishing, setFinishing] = useState(false);
-  const busy = useRef(false);
-
-  const finish = async () => {
-    if (busy.current || live.finishing) return;
-    const current = live.state;
-    if (current === undefined) return;
-    busy.current = true;
-    try {
-      const check = current.checkFinish();
-      if (check === 'noExercises') return await info(t(workoutTexts.noExercises));
-      if (check === 'noCompletedSets') return await info(t(workoutTexts.noTicked));
-      if (check === 'hasIncompleteSets') {
-        const names = current.exercises
-          .filter((e) => e.hasIncomplete)
-          .map((e) => catalog.byId.get(e.exerciseId)?.name.of(l.localeName) ?? '');
-        const message = `${t(workoutTexts.someOpen)}${openNamesText(names)}${t(workoutTexts.wontBeSaved)}`;
-        const yes = await ask(message, {
-          no: t(workoutTexts.keepTraining),
-          yes: t(workoutTexts.finishAnyway),
-        });
-        if (!yes) return;
-      }
-      if (!mounted.current || live.state === undefined) return;
-      await flows.offerToUpdateSavedWorkout(current);
-      if (!mounted.current || live.state === undefined) return;
-      setFinishing(true);
-      try {
-        const summary = await live.finish();
-        if (mounted.current) nav.toSummary(summary);
-      } catch {
-        if (mounted.current) await info(t(workoutTexts.finishFailed));
-      } finally {
-        if (mounted.current) setFinishing(false);
-      }
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const discard = async () => {
-    if (busy.current || live.finishing) return;
-    const current = live.state;
-    if (current === undefined) return;
-    busy.current = true;
-    try {
-      if (current.exercises.length > 0) {
-        const yes = await danger(t(workoutTexts.discardAsk), {
-          no: t(workoutTexts.keepTraining),
-          yes: t(workoutTexts.discard),
-          yesTestId: 'dialog-yes',
-        });
-        if (!yes) return;
-      }
-      try {
-        await live.discard();
-      } catch {
-        if (mounted.current) await info(t(workoutTexts.discardFailed));
-        return;
-      }
-      if (mounted.current) nav.toSaga();
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  return { finish, discard, finishing, info, flows };
-}
 
 /** The page of the running workout. */
 export function WorkoutScreen() {
@@ -136,21 +43,25 @@ export function WorkoutScreen() {
   const focus = useNotifier(workoutFocusProvider);
   const clock = useProvider(clockProvider);
   const nowFn = useProvider(nowProvider);
-  const repo = useProvider(repoProvider);
-  const catalog = useProvider(catalogProvider);
   const bodyWeights = useProvider(bodyWeightsProvider);
   const profile = useProvider(profileProvider);
-  const nameOf = useExerciseName();
   const [presentMenu] = useIonActionSheet();
-  const [toast, dismissToast] = useIonToast();
-  const notes = useNoteSheet();
-  const pinnedNotes = useProvider(pinnedNotesProvider);
-  const pinnedEditor = useProvider(pinnedNotesEditorProvider);
-  const reorderSheet = useReorderSheet();
-  const pickSheet = usePickExercise();
   const [showAll, setShowAll] = useState(false);
-  const mounted = useRef(true);
-  const { finish, discard, finishing, info, flows } = useFinishFlows(mounted);
+  const {
+    finish,
+    discard,
+    finishing,
+    editNote,
+    editExerciseNote,
+    reorder,
+    addExercise,
+    swapFromPick,
+    shuffleOne,
+    lucky,
+    saveAsMine,
+    sheets,
+    host,
+  } = useWorkoutFlows();
   // Kept read while the workout shows: the ticked sets are checked against them.
   const bests = useProvider(
     loggedBestsProvider(exercisesKey(workout?.exercises.map((e) => e.exerciseId) ?? [])),
@@ -178,12 +89,6 @@ export function WorkoutScreen() {
     });
     return () => cancelAnimationFrame(frame);
   }, [workout, bests, live, nowFn, announce, shown]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   if (workout === undefined) {
     return <div style={{ position: 'absolute', inset: 0, background: cssColor(Bc.bg) }} />;
@@ -192,7 +97,7 @@ export function WorkoutScreen() {
     return (
       <>
         <IntervalScreen onFinish={finish} onDiscard={discard} />
-        {flows.host}
+        {host}
       </>
     );
   }
@@ -214,164 +119,6 @@ export function WorkoutScreen() {
   const togglePause = () => {
     const at = DateTime.utc(nowFn());
     live.mutate((w) => (w.pausedAt === undefined ? w.pause(at) : w.resume(at)));
-  };
-
-  const editNote = async () => {
-    const current = live.state;
-    if (current === undefined) return;
-    const text = await notes.edit(
-      t(workoutTexts.workoutNote),
-      current.note,
-      t(workoutTexts.workoutNoteLine),
-    );
-    if (text === undefined || live.state === undefined) return;
-    live.mutate((w) => {
-      w.note = text;
-    });
-  };
-
-  const editExerciseNote = async (exerciseId: string) => {
-    const e = live.state?.exercises.find((x) => x.id === exerciseId);
-    if (e === undefined) return;
-    const pinned = pinnedNoteOf(pinnedNotes, e.exerciseId) ?? '';
-    const name = catalog.byId.get(e.exerciseId)?.name.of(l.localeName) ?? '';
-    const r = await notes.editFields(name, [
-      {
-        key: 'note',
-        label: t(workoutTexts.exerciseNote),
-        text: e.note,
-        help: t(workoutTexts.exerciseNoteLine),
-      },
-      {
-        key: 'pinned',
-        label: t(detailTexts.pinnedNote),
-        text: pinned,
-        help: t(detailTexts.noteExplain),
-      },
-    ]);
-    if (r === undefined || live.state === undefined) return;
-    const [note = '', pin = ''] = r;
-    live.mutate((w) => {
-      const x = w.exercises.find((y) => y.id === exerciseId);
-      if (x) x.note = note;
-    });
-    if (pin === pinned) return;
-    try {
-      await pinnedEditor.set(e.exerciseId, pin);
-    } catch {
-      if (mounted.current) await info(t(workoutTexts.pinnedFailed));
-    }
-  };
-
-  const reorder = async (openId: string) => {
-    const current = live.state;
-    if (current === undefined) return;
-    const rows: ReorderRow[] = current.exercises.map((e) => {
-      const letter = current.supersetLetter(e.id);
-      const count = l.setCount(e.sets.length);
-      return {
-        id: e.id,
-        title: nameOf(e.exerciseId),
-        subtitle: letter === undefined ? count : `${count} · ${t(workoutTexts.superset)}${letter}`,
-      };
-    });
-    const ids = await reorderSheet.reorder(t(workoutTexts.reorder), rows);
-    if (ids === null || !mounted.current || live.state === undefined) return;
-    const keep = live.mutate((w) => {
-      w.reorderExercises(ids);
-      const e = w.exercises.find((x) => x.id === openId);
-      if (e === undefined) return false;
-      const ticked = e.sets.some((s) => s.completedAt !== undefined);
-      const open = e.sets.some((s) => s.completedAt === undefined);
-      return (ticked && open) || (e.sets.length > 0 && !open);
-    });
-    focus.set(keep === true ? openId : undefined);
-  };
-
-  const addExercise = async () => {
-    const id = await pickSheet.pick();
-    if (id === undefined || !mounted.current) return;
-    const built = await repo.buildExercise(id);
-    if (live.state === undefined) return;
-    live.mutate((w) => {
-      w.exercises.push(built);
-    });
-    focus.set(built.id);
-  };
-
-  /** Puts a new exercise in the old one's place, with its rest and superset group. */
-  const swap = async (old: LiveExercise, exerciseId: string): Promise<LiveExercise> => {
-    const built = await repo.buildExercise(exerciseId);
-    if (live.state === undefined) return built;
-    live.mutate((w) => {
-      const i = w.exercises.findIndex((e) => e.id === old.id);
-      const was = w.exercises[i];
-      if (was === undefined) return;
-      built.restS = was.restS;
-      built.superset = was.superset;
-      w.exercises[i] = built;
-    });
-    return built;
-  };
-
-  const gym = () => {
-    const owned = valueOr(profile, undefined)?.equipment;
-    return owned !== undefined && owned.size > 0 ? owned : undefined;
-  };
-  const random = { nextInt: (n: number) => Math.floor(Math.random() * n) };
-
-  const swapFromPick = async (old: LiveExercise) => {
-    const id = await pickSheet.pick(catalog.byId.get(old.exerciseId)?.primary[0]);
-    if (id === undefined || !mounted.current) return;
-    await swap(old, id);
-  };
-
-  const shuffleOne = async (old: LiveExercise) => {
-    const entry = catalog.byId.get(old.exerciseId);
-    const current = live.state;
-    if (entry === undefined || current === undefined) return;
-    const exclude = new Set(current.exercises.map((e) => e.exerciseId));
-    const pick = pickSimilar(entry, strengthExercises(), random, gym(), exclude);
-    if (pick === undefined) {
-      void toast({ message: t(workoutTexts.noSimilar), duration: 4000, position: 'bottom' });
-      return;
-    }
-    await swap(old, pick.id);
-  };
-
-  const lucky = async () => {
-    const current = live.state;
-    if (current === undefined) return;
-    const ids = current.exercises.map((e) => e.exerciseId);
-    const keep = new Set(
-      current.exercises.flatMap((e, i) => (e.sets.some((x) => x.completedAt) ? [i] : [])),
-    );
-    const result = feelingLucky(ids, catalog.byId, strengthExercises(), random, gym(), { keep });
-    const pairs: { old: LiveExercise; replacement: LiveExercise }[] = [];
-    for (const [i, id] of result.entries()) {
-      const old = current.exercises[i];
-      if (old === undefined || id === ids[i]) continue;
-      pairs.push({ old, replacement: await swap(old, id) });
-    }
-    if (!mounted.current) return;
-    await dismissToast();
-    const undo = () => {
-      if (live.state === undefined) return;
-      live.mutate((w) => {
-        for (const { old, replacement } of pairs) {
-          const i = w.exercises.findIndex((e) => e.id === replacement.id);
-          const now = w.exercises[i];
-          if (now !== undefined && !now.sets.some((x) => x.completedAt)) w.exercises[i] = old;
-        }
-      });
-    };
-    void toast({
-      message: pairs.length === 0 ? t(workoutTexts.noSimilar) : l.luckySwapped(pairs.length),
-      duration: 4000,
-      position: 'bottom',
-      buttons:
-        pairs.length === 0 ? [] : [{ text: t(workoutTexts.undo), role: 'cancel', handler: undo }],
-    });
   };
 
   const menu = () => {
@@ -400,8 +147,7 @@ export function WorkoutScreen() {
         {
           text: t(workoutTexts.saveAsMine),
           htmlAttributes: { 'data-testid': 'workout-save-mine' },
-          handler: () =>
-            void flows.saveAsMyWorkout(routineFromLive(workout, catalog.byId), workout.name),
+          handler: () => void saveAsMine(workout),
         },
         { text: t(workoutTexts.minimize), handler: () => nav.back() },
         {
@@ -534,10 +280,8 @@ export function WorkoutScreen() {
           onPress={() => void addExercise()}
         />
       </div>
-      {notes.sheet}
-      {reorderSheet.sheet}
-      {pickSheet.sheet}
-      {flows.host}
+      {sheets}
+      {host}
     </div>
   );
   return <BScaffold seal="闘" body={body} bottom={bottom} />;

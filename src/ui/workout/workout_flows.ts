@@ -1,0 +1,307 @@
+import { useIonToast } from '@ionic/react';
+import { createElement, Fragment, useRef, useState, type ReactNode } from 'react';
+import { strengthExercises } from '../../content/catalog';
+import type { LiveExercise, LiveWorkout } from '../../domain/live_workout';
+import { routineFromLive } from '../../domain/saved_workouts';
+import { feelingLucky, pickSimilar } from '../../domain/shuffle';
+import { detailTexts } from '../../l10n/catalog_texts';
+import { useL } from '../../l10n/l_scope';
+import { useText } from '../../l10n/use_text';
+import { workoutTexts } from '../../l10n/workout_texts';
+import { valueOr } from '../../state/async_value';
+import { catalogProvider } from '../../state/catalog';
+import {
+  liveWorkoutProvider,
+  workoutBuilderProvider,
+  workoutFocusProvider,
+} from '../../state/live_workout';
+import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
+import { profileProvider } from '../../state/profile';
+import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { useDialogs } from '../design/dialog';
+import { useAlive } from '../design/use_alive';
+import { usePickExercise } from '../exercise_picker/exercise_search_list';
+import { useSavedWorkoutFlows } from '../my_workouts/saved_workout_flows';
+import { pinnedNoteOf } from './exercise_card';
+import { useNoteSheet } from './note_sheet';
+import { useReorderSheet, type ReorderRow } from './reorder_sheet';
+import { useWorkoutNav } from './workout_nav';
+import { openNamesText } from './workout_screen_state';
+import { useExerciseName } from './workout_style';
+
+/**
+ * The flows of the running workout that talk to the user: finishing, discarding, notes,
+ * reordering, adding and swapping exercises. Finish and discard serve the interval timer
+ * shown in the page's place too. Place `sheets` and `host` in the calling view (the interval
+ * timer needs only `host`).
+ */
+export function useWorkoutFlows() {
+  const l = useL();
+  const t = useText();
+  const nav = useWorkoutNav();
+  const container = useContainer();
+  const live = useNotifier(liveWorkoutProvider);
+  const focus = useNotifier(workoutFocusProvider);
+  const catalog = useProvider(catalogProvider);
+  const profile = useProvider(profileProvider);
+  const pinnedNotes = useProvider(pinnedNotesProvider);
+  const pinnedEditor = useProvider(pinnedNotesEditorProvider);
+  const nameOf = useExerciseName();
+  const flows = useSavedWorkoutFlows();
+  const { info, ask, danger } = useDialogs();
+  const [toast, dismissToast] = useIonToast();
+  const notes = useNoteSheet();
+  const reorderSheet = useReorderSheet();
+  const pickSheet = usePickExercise();
+  const alive = useAlive();
+  const [finishing, setFinishing] = useState(false);
+  const busy = useRef(false);
+
+  const finish = async () => {
+    if (busy.current || live.finishing) return;
+    const current = live.state;
+    if (current === undefined) return;
+    busy.current = true;
+    try {
+      const check = current.checkFinish();
+      if (check === 'noExercises') return await info(t(workoutTexts.noExercises));
+      if (check === 'noCompletedSets') return await info(t(workoutTexts.noTicked));
+      if (check === 'hasIncompleteSets') {
+        const names = current.exercises
+          .filter((e) => e.hasIncomplete)
+          .map((e) => catalog.byId.get(e.exerciseId)?.name.of(l.localeName) ?? '');
+        const message = `${t(workoutTexts.someOpen)}${openNamesText(names)}${t(workoutTexts.wontBeSaved)}`;
+        const yes = await ask(message, {
+          no: t(workoutTexts.keepTraining),
+          yes: t(workoutTexts.finishAnyway),
+        });
+        if (!yes) return;
+      }
+      if (!alive() || live.state === undefined) return;
+      await flows.offerToUpdateSavedWorkout(current);
+      if (!alive() || live.state === undefined) return;
+      setFinishing(true);
+      try {
+        const summary = await live.finish();
+        if (alive()) nav.toSummary(summary);
+      } catch {
+        if (alive()) await info(t(workoutTexts.finishFailed));
+      } finally {
+        if (alive()) setFinishing(false);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const discard = async () => {
+    if (busy.current || live.finishing) return;
+    const current = live.state;
+    if (current === undefined) return;
+    busy.current = true;
+    try {
+      if (current.exercises.length > 0) {
+        const yes = await danger(t(workoutTexts.discardAsk), {
+          no: t(workoutTexts.keepTraining),
+          yes: t(workoutTexts.discard),
+          yesTestId: 'dialog-yes',
+        });
+        if (!yes) return;
+      }
+      try {
+        await live.discard();
+      } catch {
+        if (alive()) await info(t(workoutTexts.discardFailed));
+        return;
+      }
+      if (alive()) nav.toSaga();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const editNote = async () => {
+    const current = live.state;
+    if (current === undefined) return;
+    const text = await notes.edit(
+      t(workoutTexts.workoutNote),
+      current.note,
+      t(workoutTexts.workoutNoteLine),
+    );
+    if (text === undefined || live.state === undefined) return;
+    live.mutate((w) => {
+      w.note = text;
+    });
+  };
+
+  const editExerciseNote = async (exerciseId: string) => {
+    const e = live.state?.exercises.find((x) => x.id === exerciseId);
+    if (e === undefined) return;
+    const pinned = pinnedNoteOf(pinnedNotes, e.exerciseId) ?? '';
+    const name = catalog.byId.get(e.exerciseId)?.name.of(l.localeName) ?? '';
+    const r = await notes.editFields(name, [
+      {
+        key: 'note',
+        label: t(workoutTexts.exerciseNote),
+        text: e.note,
+        help: t(workoutTexts.exerciseNoteLine),
+      },
+      {
+        key: 'pinned',
+        label: t(detailTexts.pinnedNote),
+        text: pinned,
+        help: t(detailTexts.noteExplain),
+      },
+    ]);
+    if (r === undefined || live.state === undefined) return;
+    const [note = '', pin = ''] = r;
+    live.mutate((w) => {
+      const x = w.exercises.find((y) => y.id === exerciseId);
+      if (x) x.note = note;
+    });
+    if (pin === pinned) return;
+    try {
+      await pinnedEditor.set(e.exerciseId, pin);
+    } catch {
+      if (alive()) await info(t(workoutTexts.pinnedFailed));
+    }
+  };
+
+  const reorder = async (openId: string) => {
+    const current = live.state;
+    if (current === undefined) return;
+    const rows: ReorderRow[] = current.exercises.map((e) => {
+      const letter = current.supersetLetter(e.id);
+      const count = l.setCount(e.sets.length);
+      return {
+        id: e.id,
+        title: nameOf(e.exerciseId),
+        subtitle: letter === undefined ? count : `${count} · ${t(workoutTexts.superset)}${letter}`,
+      };
+    });
+    const ids = await reorderSheet.reorder(t(workoutTexts.reorder), rows);
+    if (ids === null || !alive() || live.state === undefined) return;
+    const keep = live.mutate((w) => {
+      w.reorderExercises(ids);
+      const e = w.exercises.find((x) => x.id === openId);
+      if (e === undefined) return false;
+      const ticked = e.sets.some((s) => s.completedAt !== undefined);
+      const open = e.sets.some((s) => s.completedAt === undefined);
+      return (ticked && open) || (e.sets.length > 0 && !open);
+    });
+    focus.set(keep === true ? openId : undefined);
+  };
+
+  const addExercise = async () => {
+    const id = await pickSheet.pick();
+    if (id === undefined || !alive()) return;
+    const built = await container.read(workoutBuilderProvider).exercise(id);
+    if (live.state === undefined) return;
+    live.mutate((w) => {
+      w.exercises.push(built);
+    });
+    focus.set(built.id);
+  };
+
+  /** Puts a new exercise in the old one's place, with its rest and superset group. */
+  const swap = async (old: LiveExercise, exerciseId: string): Promise<LiveExercise> => {
+    const built = await container.read(workoutBuilderProvider).exercise(exerciseId);
+    if (live.state === undefined) return built;
+    live.mutate((w) => {
+      const i = w.exercises.findIndex((e) => e.id === old.id);
+      const was = w.exercises[i];
+      if (was === undefined) return;
+      built.restS = was.restS;
+      built.superset = was.superset;
+      w.exercises[i] = built;
+    });
+    return built;
+  };
+
+  const gym = () => {
+    const owned = valueOr(profile, undefined)?.equipment;
+    return owned !== undefined && owned.size > 0 ? owned : undefined;
+  };
+  const random = { nextInt: (n: number) => Math.floor(Math.random() * n) };
+
+  const swapFromPick = async (old: LiveExercise) => {
+    const id = await pickSheet.pick(catalog.byId.get(old.exerciseId)?.primary[0]);
+    if (id === undefined || !alive()) return;
+    await swap(old, id);
+  };
+
+  const shuffleOne = async (old: LiveExercise) => {
+    const entry = catalog.byId.get(old.exerciseId);
+    const current = live.state;
+    if (entry === undefined || current === undefined) return;
+    const exclude = new Set(current.exercises.map((e) => e.exerciseId));
+    const pick = pickSimilar(entry, strengthExercises(), random, gym(), exclude);
+    if (pick === undefined) {
+      void toast({ message: t(workoutTexts.noSimilar), duration: 4000, position: 'bottom' });
+      return;
+    }
+    await swap(old, pick.id);
+  };
+
+  const lucky = async () => {
+    const current = live.state;
+    if (current === undefined) return;
+    const ids = current.exercises.map((e) => e.exerciseId);
+    const keep = new Set(
+      current.exercises.flatMap((e, i) => (e.sets.some((x) => x.completedAt) ? [i] : [])),
+    );
+    const result = feelingLucky(ids, catalog.byId, strengthExercises(), random, gym(), { keep });
+    const pairs: { old: LiveExercise; replacement: LiveExercise }[] = [];
+    for (const [i, id] of result.entries()) {
+      const old = current.exercises[i];
+      if (old === undefined || id === ids[i]) continue;
+      pairs.push({ old, replacement: await swap(old, id) });
+    }
+    if (!alive()) return;
+    await dismissToast();
+    const undo = () => {
+      if (live.state === undefined) return;
+      live.mutate((w) => {
+        for (const { old, replacement } of pairs) {
+          const i = w.exercises.findIndex((e) => e.id === replacement.id);
+          const now = w.exercises[i];
+          if (now !== undefined && !now.sets.some((x) => x.completedAt)) w.exercises[i] = old;
+        }
+      });
+    };
+    void toast({
+      message: pairs.length === 0 ? t(workoutTexts.noSimilar) : l.luckySwapped(pairs.length),
+      duration: 4000,
+      position: 'bottom',
+      buttons:
+        pairs.length === 0 ? [] : [{ text: t(workoutTexts.undo), role: 'cancel', handler: undo }],
+    });
+  };
+
+  const saveAsMine = (workout: LiveWorkout) =>
+    flows.saveAsMyWorkout(routineFromLive(workout, catalog.byId), workout.name);
+
+  const sheets: ReactNode = createElement(
+    Fragment,
+    null,
+    notes.sheet,
+    reorderSheet.sheet,
+    pickSheet.sheet,
+  );
+
+  return {
+    finish,
+    discard,
+    finishing,
+    editNote,
+    editExerciseNote,
+    reorder,
+    addExercise,
+    swapFromPick,
+    shuffleOne,
+    lucky,
+    saveAsMine,
+    sheets,
+    host: flows.host,
+  };
+}
