@@ -33,8 +33,43 @@ function importedModule(from, specifier) {
   return target.replace(/\.(tsx?|jsx?)$/, '');
 }
 
+/** What only state/ hands out: screens ask a feature's state file for its reads and writes. */
+const storageProviders = new Set(['repoProvider', 'dbProvider']);
+
 const local = {
   rules: {
+    'storage-through-state': {
+      meta: {
+        type: 'problem',
+        messages: {
+          storage:
+            '{{name}} is not for ui/: read through a provider of state/<feature>.ts and write ' +
+            'through the operations it offers (an editor provider or a notifier).',
+        },
+        schema: [],
+      },
+      create(context) {
+        const report = (node, name) =>
+          context.report({ node, messageId: 'storage', data: { name } });
+        return {
+          ImportSpecifier(node) {
+            const name =
+              node.imported.type === 'Identifier' ? node.imported.name : node.imported.value;
+            if (storageProviders.has(name)) report(node, name);
+          },
+          ExportSpecifier(node) {
+            const name = node.local.type === 'Identifier' ? node.local.name : node.local.value;
+            if (storageProviders.has(name)) report(node, name);
+          },
+          MemberExpression(node) {
+            const p = node.property;
+            if (!node.computed && p.type === 'Identifier' && storageProviders.has(p.name)) {
+              report(p, p.name);
+            }
+          },
+        };
+      },
+    },
     'screen-imports': {
       meta: {
         type: 'problem',
@@ -186,6 +221,12 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { local },
     rules: { 'local/screen-imports': 'error' },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/storage-through-state': 'error' },
   },
   {
     // State that outlives a component belongs to a container (a provider or notifier) or to the

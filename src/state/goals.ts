@@ -8,6 +8,7 @@ import {
   type TrainingGoal,
 } from '../domain/goals';
 import { MeasureSeries } from '../domain/measurements';
+import type { GoalsRepo } from '../data/stores/goals_store';
 import type { WorkoutFacts } from '../domain/period_report';
 import { dayOf } from '../domain/schedule';
 import { LoadBests } from '../domain/set_volume';
@@ -85,3 +86,10 @@ export const goalProgressProvider = provider<readonly GoalWithProgress[]>(
   },
   { name: 'goalProgressProvider' },
 );
+
+/** The goals document read before a change and written after it. */
+export type GoalsEditor = Pick<GoalsRepo, 'goals' | 'saveGoals'>;
+
+export const goalsEditorProvider = provider<GoalsEditor>((ref) => ref.watch(repoProvider).goals, {
+  name: 'goalsEditorProvider',
+});

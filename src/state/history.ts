@@ -2,12 +2,13 @@ import type { LoggedExercise, PastWorkout } from '../domain/past_workout';
 import { addDays, calendarDay, dayOf } from '../domain/schedule';
 import type { HistoryCursor, HistoryPage, UserProfile, WorkoutEntry } from '../data/repo';
 import { localDayStart } from '../data/repo_figures';
+import type { HistoryRepo } from '../data/stores/past_workout_store';
 import { mapStream } from '../data/repo_streams';
 
 export type { WorkoutEntry };
 import type { AsyncValue } from './async_value';
 import { sameTime } from './clock';
-import { family, select } from './container';
+import { family, provider, select } from './container';
 import { Notifier, notifierProvider } from './notifier';
 import { bodyWeightsProvider } from './measurements';
 import { profileProvider } from './profile';
@@ -248,4 +249,13 @@ export const monthStartsProvider = family(
       { name: 'monthStartsProvider', autoDispose: true },
     ),
   { areEqual: sameTime },
+);
+
+/** One past workout read once, saved after an edit, or deleted. */
+export type PastWorkoutEditor = Pick<HistoryRepo, 'loadWorkout' | 'saveWorkout' | 'deleteWorkout'>;
+
+/** The writes of the history; the lists above hear of each through their watches. */
+export const pastWorkoutEditorProvider = provider<PastWorkoutEditor>(
+  (ref) => ref.watch(repoProvider).history,
+  { name: 'pastWorkoutEditorProvider' },
 );

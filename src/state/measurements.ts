@@ -1,7 +1,8 @@
 import type { CustomMeasure, MeasureEntry } from '../domain/measurements';
-import { bodyWeightTypeId } from '../data/stores/measurements_store';
+import { bodyWeightTypeId, type MeasurementsRepo } from '../data/stores/measurements_store';
 import { valueOr } from './async_value';
 import { sameTime } from './clock';
+import { provider } from './container';
 import { Notifier, notifierProvider } from './notifier';
 import { repoProvider } from './storage';
 import { streamProvider } from './stream_provider';
@@ -37,3 +38,18 @@ export class BodyWeights extends Notifier<readonly MeasureEntry[]> {
 export const bodyWeightsProvider = notifierProvider(() => new BodyWeights(), {
   name: 'bodyWeightsProvider',
 });
+
+/** The entries' and the user's kinds' writes. */
+export type MeasurementsEditor = Pick<
+  MeasurementsRepo,
+  | 'addMeasurement'
+  | 'updateMeasurement'
+  | 'deleteMeasurement'
+  | 'addMeasureType'
+  | 'deleteMeasureType'
+>;
+
+export const measurementsEditorProvider = provider<MeasurementsEditor>(
+  (ref) => ref.watch(repoProvider).measurements,
+  { name: 'measurementsEditorProvider' },
+);

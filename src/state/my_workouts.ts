@@ -1,4 +1,6 @@
+import type { MyWorkoutsStore } from '../domain/my_workouts_store';
 import type { MyWorkout } from '../domain/saved_workouts';
+import { provider } from './container';
 import { repoProvider } from './storage';
 import { streamProvider } from './stream_provider';
 
@@ -6,4 +8,10 @@ import { streamProvider } from './stream_provider';
 export const myWorkoutsProvider = streamProvider<MyWorkout[]>(
   (ref) => ref.watch(repoProvider).myWorkouts.watchMyWorkouts(),
   { name: 'myWorkoutsProvider' },
+);
+
+/** The saved workouts' writes: adding, editing, filing and deleting. */
+export const myWorkoutsStoreProvider = provider<MyWorkoutsStore>(
+  (ref) => ref.watch(repoProvider).myWorkouts,
+  { name: 'myWorkoutsStoreProvider' },
 );

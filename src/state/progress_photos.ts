@@ -1,9 +1,9 @@
 import { PhotoScaler, WebPhotoPicker, type PhotoPicker } from '../integrations/photo_scaler';
-import type { ProgressPhoto } from '../data/stores/photos_store';
+import type { ProgressPhoto, ProgressPhotosRepo } from '../data/stores/photos_store';
 
 export { PhotoPose, ProgressPhoto } from '../data/stores/photos_store';
 export { PhotoPickerError, type PhotoSource } from '../integrations/photo_scaler';
-import { family, defineProvider } from './container';
+import { family, defineProvider, provider } from './container';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from './async_value';
 import { repoProvider } from './storage';
 import { streamProvider } from './stream_provider';
@@ -38,4 +38,15 @@ export const photoPickerProvider = defineProvider<PhotoPicker>(
     return { value: new WebPhotoPicker(scaler) };
   },
   { name: 'photoPickerProvider' },
+);
+
+/** A photo added, its moment, pose and note changed, or the photo deleted. */
+export type PhotosEditor = Pick<
+  ProgressPhotosRepo,
+  'addProgressPhoto' | 'updateProgressPhoto' | 'deleteProgressPhoto'
+>;
+
+export const photosEditorProvider = provider<PhotosEditor>(
+  (ref) => ref.watch(repoProvider).photos,
+  { name: 'photosEditorProvider' },
 );

@@ -51,6 +51,11 @@ export class FocusSagaStarter {
 
   constructor(private readonly _container: ProviderContainer) {}
 
+  /** The choices the wizard was left with last time. */
+  lastFocus(): Promise<FocusSelection> {
+    return this._container.read(repoProvider).lastFocus();
+  }
+
   begin(start: SagaStart, selection: FocusSelection): Promise<boolean> {
     return startSaga(this._container, start, async () => {
       if (this._saved.has(start.program.id)) return;

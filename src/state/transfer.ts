@@ -3,8 +3,10 @@ import type { WeightUnit } from '../domain/enums';
 import type { ImportPlan } from '../domain/transfer/import_plan';
 import { historyCsvFileName } from '../domain/transfer/history_csv';
 import type { Repo } from '../data/repo';
+import type { StorageLog } from '../data/repo_context';
 import { csvMimeType, WebDataFiles, type DataFiles } from '../integrations/data_files';
 import { provider } from './container';
+import { repoProvider, storageEnvironmentProvider } from './storage';
 import type { ImportPreview } from './transfer_jobs';
 import { TransferClient, type PlanRequest, type TransferChannel } from './transfer_thread';
 
@@ -139,3 +141,36 @@ export async function shareHistoryCsv(
   await files.shareFile(bytes, historyCsvFileName(now), csvMimeType);
   return true;
 }
+
+/** The history's export and the imports of other apps' files, over this container's storage. */
+export class HistoryTransfer {
+  constructor(
+    private readonly _repo: Repo,
+    private readonly _log: StorageLog,
+  ) {}
+
+  /** See `shareHistoryCsv`. */
+  shareCsv(
+    files: DataFiles,
+    lang: string,
+    now: Date,
+    channel: () => TransferChannel,
+  ): Promise<boolean> {
+    return shareHistoryCsv(this._repo, files, lang, now, channel);
+  }
+
+  /** The planner of one picked file's import. */
+  planner(file: ImportFile): ImportPlanner {
+    return new ImportPlanner(this._repo, file, this._log);
+  }
+
+  /** See `applyHistoryImport`. */
+  apply(plan: ImportPlan): Promise<void> {
+    return applyHistoryImport(this._repo, plan);
+  }
+}
+
+export const historyTransferProvider = provider(
+  (ref) => new HistoryTransfer(ref.watch(repoProvider), ref.watch(storageEnvironmentProvider).log),
+  { name: 'historyTransferProvider' },
+);

@@ -12,13 +12,11 @@ import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
-import { repoProvider, storageEnvironmentProvider } from '../../state/storage';
+import { storageEnvironmentProvider } from '../../state/storage';
 import {
-  applyHistoryImport,
   dataFilesProvider,
-  ImportPlanner,
+  historyTransferProvider,
   readImportFile,
-  shareHistoryCsv,
   type ImportFile,
 } from '../../state/transfer';
 import { transferChannelProvider } from '../../state/transfer_thread';
@@ -109,15 +107,15 @@ export function DataTransferCard() {
   const exportCsv = async () => {
     if (!begin()) return;
     try {
-      const repo = container.read(repoProvider);
       const files = container.read(dataFilesProvider);
-      const shared = await shareHistoryCsv(
-        repo,
-        files,
-        l.localeName,
-        container.read(nowProvider)(),
-        container.read(transferChannelProvider),
-      );
+      const shared = await container
+        .read(historyTransferProvider)
+        .shareCsv(
+          files,
+          l.localeName,
+          container.read(nowProvider)(),
+          container.read(transferChannelProvider),
+        );
       if (!shared) toast(t(texts.nothingToExport));
     } finally {
       end();
@@ -211,12 +209,7 @@ export function ImportSheet({
   const [busy, setBusy] = useState(false);
   const alive = useAlive();
   const planner = useMemo(
-    () =>
-      new ImportPlanner(
-        container.read(repoProvider),
-        file,
-        container.read(storageEnvironmentProvider).log,
-      ),
+    () => container.read(historyTransferProvider).planner(file),
     [container, file],
   );
   useEffect(() => {
@@ -237,7 +230,7 @@ export function ImportSheet({
     }
     setBusy(true);
     try {
-      await applyHistoryImport(container.read(repoProvider), plan);
+      await container.read(historyTransferProvider).apply(plan);
     } catch (e) {
       if (alive()) setBusy(false);
       throw e;

@@ -27,13 +27,12 @@ import { catalogProvider } from '../../state/catalog';
 import { customExercisesEditorProvider } from '../../state/custom_exercises';
 import { favoritesProvider } from '../../state/favorites';
 import { exerciseLogProvider } from '../../state/history';
-import { liveWorkoutProvider } from '../../state/live_workout';
+import { liveWorkoutProvider, workoutBuilderProvider } from '../../state/live_workout';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
 import { usePersonalHooks } from '../../state/personal_hooks';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
-import { repoProvider } from '../../state/storage';
 import { BCard, DashedBox, DudaButton, PageTitle, Pill } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import {
@@ -226,7 +225,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
   useEffect(() => {
     let live = true;
     container
-      .read(repoProvider)
+      .read(workoutBuilderProvider)
       .restFor(id)
       .then((s) => {
         if (live) setRest(s);

@@ -6,10 +6,9 @@ import type { Exercise } from '../../domain/exercise';
 import type { Routine } from '../../domain/routine';
 import { pickerTexts, startTexts } from '../../l10n/catalog_texts';
 import { useLang } from '../../l10n/use_text';
-import { liveWorkoutProvider } from '../../state/live_workout';
+import { liveWorkoutProvider, workoutBuilderProvider } from '../../state/live_workout';
 import { openWorkout, type CallingView, type OpenWorkoutArgs } from '../../state/open_workout';
 import { useContainer } from '../../state/react';
-import { repoProvider } from '../../state/storage';
 
 /** The starting operations of the exercise lists, bound to the calling view. */
 export function useWorkoutActions() {
@@ -62,7 +61,7 @@ export function useWorkoutActions() {
         workoutSnack(name + pickerTexts.alreadyIn.of(lang));
         return;
       }
-      const built = await container.read(repoProvider).buildExercise(exercise.id);
+      const built = await container.read(workoutBuilderProvider).exercise(exercise.id);
       const now = holds();
       // The workout ended meanwhile: nothing to add to.
       if (now === undefined) return;

@@ -21,9 +21,8 @@ import { historyTexts } from '../../l10n/history_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { catalogProvider } from '../../state/catalog';
-import { workoutProvider } from '../../state/history';
+import { pastWorkoutEditorProvider, workoutProvider } from '../../state/history';
 import { useContainer, useProvider } from '../../state/react';
-import { repoProvider } from '../../state/storage';
 import { BCard, DudaButton, PageTitle, Pill } from '../design/blocks';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';
 import { repeatRoutine } from '../../domain/saved_workouts';
@@ -280,7 +279,7 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
         title: t(historyTexts.deleteWorkout),
       });
       if (!ok || !alive()) return;
-      await container.read(repoProvider).history.deleteWorkout(workout.id);
+      await container.read(pastWorkoutEditorProvider).deleteWorkout(workout.id);
       if (alive()) nav.popOr('/history');
       void present({ message: t(historyTexts.deleted), duration: 4000 });
     } catch {

@@ -32,7 +32,8 @@ import { workoutTexts } from '../../l10n/workout_texts';
 import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
 import { useContainer, useProvider } from '../../state/react';
-import { repoProvider } from '../../state/storage';
+import { pastWorkoutEditorProvider } from '../../state/history';
+import { workoutBuilderProvider } from '../../state/live_workout';
 import { BCard, DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { fmtInput, fmtSeconds, setTypeLabel, mediumDateOf } from '../../l10n/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
@@ -416,8 +417,8 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
     // A reply for a workout no longer shown is dropped.
     let current = true;
     void container
-      .read(repoProvider)
-      .history.loadWorkout(id)
+      .read(pastWorkoutEditorProvider)
+      .loadWorkout(id)
       .then((w) => {
         if (!current) return;
         setLoaded(true);
@@ -468,7 +469,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
   const addExercise = async (w: PastWorkout) => {
     const exerciseId = await pickSheet.pick();
     if (exerciseId === undefined || !alive()) return;
-    const rest = await container.read(repoProvider).restFor(exerciseId);
+    const rest = await container.read(workoutBuilderProvider).restFor(exerciseId);
     if (!alive()) return;
     w.addExercise(exerciseId, newId(), rest, newId());
     change(true);
@@ -498,7 +499,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
     }
     setSaving(true);
     try {
-      await container.read(repoProvider).history.saveWorkout(cleaned);
+      await container.read(pastWorkoutEditorProvider).saveWorkout(cleaned);
     } catch (e) {
       if (alive()) setSaving(false);
       throw e;

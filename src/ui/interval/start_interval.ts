@@ -4,9 +4,8 @@ import { startTexts } from '../../l10n/catalog_texts';
 import { useLang } from '../../l10n/use_text';
 import { nowProvider } from '../../state/clock';
 import { intervalDemoProvider, intervalPlansProvider, planFor } from '../../state/interval_plans';
-import { liveWorkoutProvider } from '../../state/live_workout';
+import { liveWorkoutProvider, workoutBuilderProvider } from '../../state/live_workout';
 import { useContainer } from '../../state/react';
-import { repoProvider } from '../../state/storage';
 import { countdownSoundsProvider } from '../../state/workout_sounds';
 import { useNav } from '../router/navigation';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';
@@ -34,17 +33,11 @@ export function useStartIntervalWorkout(): (workout: ReadyWorkout) => Promise<vo
       void container.read(countdownSoundsProvider).preload();
       await container.notifier(intervalPlansProvider).ready;
       await container.notifier(intervalDemoProvider).ready;
-      const repo = container.read(repoProvider);
-      const profile = await repo.profile();
       const plan = planFor(container.read(intervalPlansProvider), ready);
       if (plan === undefined) return;
-      const workout = await repo.buildInterval(
-        ready.routine.name.of(lang),
-        container.read(nowProvider)(),
-        plan,
-        ready.routine,
-        profile.unit,
-      );
+      const workout = await container
+        .read(workoutBuilderProvider)
+        .interval(ready.routine.name.of(lang), container.read(nowProvider)(), plan, ready.routine);
       // Something started meanwhile: it keeps running.
       if (live.state !== undefined) return;
       live.start(workout);

@@ -37,10 +37,10 @@ import { luckyRoutine, pickSimilar, unseededRandom } from '../../domain/shuffle'
 import { myScreenTexts, myTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
 import { valueOr } from '../../state/async_value';
-import { myWorkoutsProvider } from '../../state/my_workouts';
+import { workoutBuilderProvider } from '../../state/live_workout';
+import { myWorkoutsProvider, myWorkoutsStoreProvider } from '../../state/my_workouts';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
-import { repoProvider } from '../../state/storage';
 import { GhostButton, PageTitle, Pill } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { bodyPartLabel, equipmentLabel } from '../../l10n/format';
@@ -250,7 +250,7 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
   const count = routine.exercises.length;
   const letters = routineSupersetLetters(routine);
   const equipment = equipmentOf(routine, byId);
-  const store = () => container.read(repoProvider).myWorkouts;
+  const store = () => container.read(myWorkoutsStoreProvider);
   const owned = () => {
     const e = profile?.equipment;
     return e !== undefined && e.size > 0 ? e : undefined;
@@ -321,7 +321,7 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
     const picked = await picker.pick();
     const exercise = picked === undefined ? undefined : byId.get(picked);
     if (exercise === undefined) return;
-    const rest = await container.read(repoProvider).restFor(exercise.id);
+    const rest = await container.read(workoutBuilderProvider).restFor(exercise.id);
     await edit((r) =>
       r.exercises.length >= maxSavedExercises
         ? undefined

@@ -20,7 +20,8 @@ import { useLang } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { catalogProvider } from '../../state/catalog';
 import { useContainer } from '../../state/react';
-import { repoProvider, storageEnvironmentProvider } from '../../state/storage';
+import { myWorkoutsStoreProvider } from '../../state/my_workouts';
+import { storageEnvironmentProvider } from '../../state/storage';
 import { useDialogs } from '../design/dialog';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';
 import { useAlive } from '../design/use_alive';
@@ -88,7 +89,7 @@ export function useSavedWorkoutFlows(): {
       }
       const name = await askWorkoutName(suggested, workoutTexts.saveAsMine.of(lang));
       if (name === undefined) return undefined;
-      const id = await container.read(repoProvider).myWorkouts.addMyWorkout(name, exercises);
+      const id = await container.read(myWorkoutsStoreProvider).addMyWorkout(name, exercises);
       snack(myTexts.savedBefore.of(lang) + name + myTexts.savedAfter.of(lang), {
         text: myTexts.show.of(lang),
         run: () => nav.push(`/my/${id}`),
@@ -99,7 +100,7 @@ export function useSavedWorkoutFlows(): {
     const createMyWorkout = async () => {
       const name = await askWorkoutName('', myTexts.newWorkout.of(lang));
       if (name === undefined) return undefined;
-      const id = await container.read(repoProvider).myWorkouts.addMyWorkout(name, []);
+      const id = await container.read(myWorkoutsStoreProvider).addMyWorkout(name, []);
       nav.push(`/my/${id}`);
       return id;
     };
@@ -158,7 +159,7 @@ export function useSavedWorkoutFlows(): {
     const offerToUpdate = async (live: LiveWorkout) => {
       const id = live.routineId;
       if (id === undefined || !isMyWorkoutId(id)) return;
-      const store = container.read(repoProvider).myWorkouts;
+      const store = container.read(myWorkoutsStoreProvider);
       const saved = (await firstValue(store.watchMyWorkouts())).find((w) => w.routine.id === id);
       if (saved === undefined || !shown()) return;
       const byId = container.read(catalogProvider).byId;

@@ -19,11 +19,10 @@ import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
-import { goalProgressProvider } from '../../state/goals';
+import { goalProgressProvider, goalsEditorProvider } from '../../state/goals';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
-import { repoProvider } from '../../state/storage';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
 import { fmtInput, fmtNum, fmtVolume, fmtWeight } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
@@ -199,7 +198,7 @@ export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; clo
   const save = async () => {
     if (busy.current) return;
     const number = parseTarget(text);
-    const repo = container.read(repoProvider).goals;
+    const repo = container.read(goalsEditorProvider);
     busy.current = true;
     setFailed(false);
     try {
@@ -240,7 +239,7 @@ export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; clo
 
   const remove = async () => {
     if (goal === undefined) return;
-    const repo = container.read(repoProvider).goals;
+    const repo = container.read(goalsEditorProvider);
     try {
       await repo.saveGoals((await repo.goals()).remove(goal.id));
       if (shown()) close();

@@ -18,10 +18,9 @@ import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
-import { bodyWeightsProvider } from '../../state/measurements';
+import { bodyWeightsProvider, measurementsEditorProvider } from '../../state/measurements';
 import { profileProvider } from '../../state/profile';
 import { useContainer } from '../../state/react';
-import { repoProvider } from '../../state/storage';
 import { DudaButton, GhostButton, Pill } from '../design/blocks';
 import { fmtInput } from '../../l10n/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
@@ -106,18 +105,22 @@ export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void
     }
     const canonical = toCanonical(kind.unit, unit, value);
     const at = now();
-    const repo = container.read(repoProvider).measurements;
+    const measurements = container.read(measurementsEditorProvider);
     const calendar = dayOf(day);
     void run(() =>
       entry === undefined
-        ? repo.addMeasurement(entryTime(calendar, at), kind.id, canonical)
-        : repo.updateMeasurement(entry.id, editedEntryTime(entry.takenAt, calendar, at), canonical),
+        ? measurements.addMeasurement(entryTime(calendar, at), kind.id, canonical)
+        : measurements.updateMeasurement(
+            entry.id,
+            editedEntryTime(entry.takenAt, calendar, at),
+            canonical,
+          ),
     );
   };
 
   const remove = () => {
     if (busy.current || entry === undefined) return;
-    void run(() => container.read(repoProvider).measurements.deleteMeasurement(entry.id));
+    void run(() => container.read(measurementsEditorProvider).deleteMeasurement(entry.id));
   };
 
   return (
@@ -211,8 +214,8 @@ export function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: stri
     setFailed(false);
     try {
       const id = await container
-        .read(repoProvider)
-        .measurements.addMeasureType(name, chosen, label);
+        .read(measurementsEditorProvider)
+        .addMeasureType(name, chosen, label);
       if (shown()) close(id);
     } catch {
       if (shown()) setFailed(true);

@@ -10,12 +10,12 @@ import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
 import {
   bodyWeightsProvider,
+  measurementsEditorProvider,
   measurementsProvider,
   measureTypesProvider,
 } from '../../state/measurements';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
-import { repoProvider } from '../../state/storage';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
@@ -233,7 +233,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
   const deleteType = async () => {
     const message = t(measureTexts.confirmBefore) + kind.label + t(measureTexts.confirmAfter);
     if (!(await dialogs.danger(message, { title: t(measureTexts.deleteType) }))) return;
-    await container.read(repoProvider).measurements.deleteMeasureType(kind.id);
+    await container.read(measurementsEditorProvider).deleteMeasureType(kind.id);
     if (shown()) back();
   };
 

@@ -22,11 +22,11 @@ import {
   type PhotoSource,
   type ProgressPhoto,
   photoPickerProvider,
+  photosEditorProvider,
   progressPhotoImageProvider,
   progressPhotosProvider,
 } from '../../state/progress_photos';
 import { useContainer, useProvider } from '../../state/react';
-import { repoProvider } from '../../state/storage';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useDialogs } from '../design/dialog';
@@ -183,10 +183,10 @@ export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void
     if (saving.current) return;
     saving.current = true;
     setFailed(false);
-    const repo = container.read(repoProvider).photos;
+    const photos = container.read(photosEditorProvider);
     try {
-      if (photo === undefined) await repo.addProgressPhoto(image!, note, pose, at);
-      else await repo.updateProgressPhoto(photo.id, note, pose, at);
+      if (photo === undefined) await photos.addProgressPhoto(image!, note, pose, at);
+      else await photos.updateProgressPhoto(photo.id, note, pose, at);
       if (shown()) close();
     } catch {
       if (shown()) setFailed(true);
@@ -205,8 +205,8 @@ export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void
       .then((yes) => {
         if (!yes) return;
         void container
-          .read(repoProvider)
-          .photos.deleteProgressPhoto(photo.id)
+          .read(photosEditorProvider)
+          .deleteProgressPhoto(photo.id)
           .then(
             () => shown() && close(),
             () => shown() && setFailed(true),

@@ -11,7 +11,6 @@ import { valueOr } from '../../state/async_value';
 import { defaultProfile } from '../../state/plan_tab';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
-import { repoProvider } from '../../state/storage';
 import { FocusSagaStarter } from '../../state/saga_choice';
 import { BCard } from '../design/blocks';
 import { fmtClock, muscleLabel } from '../../l10n/format';
@@ -210,15 +209,12 @@ export function FocusSagaScreen() {
   const touched = useRef(false);
 
   useEffect(() => {
-    container
-      .read(repoProvider)
-      .lastFocus()
-      .then(
-        (last) => {
-          if (shown() && !touched.current) setSelection(last);
-        },
-        () => undefined,
-      );
+    starter.current!.lastFocus().then(
+      (last) => {
+        if (shown() && !touched.current) setSelection(last);
+      },
+      () => undefined,
+    );
   }, [container, shown]);
 
   const choose = (s: FocusSelection) => {
