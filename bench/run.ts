@@ -16,6 +16,7 @@ import { runRecommendBench } from './recommend_bench';
 import { runScreensBench } from './screens_bench';
 import { runIntervalBench } from './interval_bench';
 import { runLibraryBench } from './library_bench';
+import { runLookBench } from './look_bench';
 import { runProgressBench } from './progress_bench';
 import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
@@ -87,6 +88,7 @@ const BROWSER_PARTS: Record<string, () => Promise<void> | void> = {
   'import-bombs': runImportBombBench,
   community: runCommunityBench,
   growth: runGrowthBench,
+  look: runLookBench,
 };
 
 /**
