@@ -648,6 +648,150 @@ export function cssBorder(side: BorderSide | null): string {
   return side && side.width > 0 ? `${side.width}px solid ${cssColor(side.color)}` : 'none';
 }
 
+// ---- CSS variables -----------------------------------------------------------------------
+
+/**
+ * A colour as CSS text for a style: a reference to one of the look's variables (`cv.card`), or
+ * a fixed colour (`cssColor(0xff…)`). Styles made of these need no render when the look
+ * changes: the browser reads the variables `applyTheme` writes.
+ */
+export type Paint = string;
+
+const kebab = (k: string) => k.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
+
+/** The look's own colours, each written as "--b-<kebab name>". */
+type LookColor = Exclude<
+  { [K in keyof BLook]: BLook[K] extends number ? K : never }[keyof BLook],
+  'edgeWidth' | `radius${string}`
+>;
+type LookRadius = Extract<keyof BLook, `radius${string}`>;
+
+/** Colours made from the look's own, written as variables beside them. */
+const derivedColors = {
+  hairline: () => Bc.hairline,
+  ghost: () => Bc.ghost,
+  focus: () => Bc.focus,
+  faint: () => Bc.faint,
+  off: () => Bc.off,
+  quietEdge: () => Bc.quietEdge,
+  sealEdge: () => Bc.sealEdge,
+  goldText: () => Bc.goldText,
+  trailing: () => Bc.trailing,
+  /** A row's ground: the surface on the light look's white, the card on the dark one. */
+  row: () => (Bc.light ? Bc.surface : Bc.card),
+  /** A chosen chip's fill and ink. */
+  chosenFill: () => (Bc.light ? Bc.accentDim : Bc.surface),
+  chosenInk: () => (Bc.light ? Bc.onAccentDim : Bc.text),
+  /** A step of a progress line not reached yet. */
+  stepOff: () => (Bc.light ? Bc.iconMuscle : Bc.surface),
+  /** The selected tab's capsule: accent-filled in the light look only. */
+  tabCapsule: () => (Bc.light ? Bc.accent : 0x00000000),
+} as const;
+type DerivedColor = keyof typeof derivedColors;
+
+/** Borders, shadows and keywords that differ between the looks, as CSS text. */
+const lookTexts = {
+  /** The look's edge as a `border` value ("none" in the dark look). */
+  edge: () => cssBorder(Bc.edge),
+  navEdge: () => cssBorder(Bc.navEdge),
+  heroBorder: () => cssBorder(Bc.heroBorder),
+  /** A chosen option's border, and an unchosen one's. */
+  optionOn: () => cssBorder(Bc.option(true)),
+  optionOff: () => cssBorder(Bc.option(false)),
+  choiceOn: () => cssBorder(Bc.choice(true)),
+  choiceOff: () => cssBorder(Bc.choice(false)),
+  buttonLift: () => cssBoxShadow(buttonLift()),
+  lift: () => cssBoxShadow(lift()),
+  glow: () => cssBoxShadow(duda()),
+  inkShadow: () => cssBoxShadow(inkShadow()),
+  numberGlow: () => cssTextShadow(numberGlow()),
+  /** "underline" where links are underlined (the light look), else "none". */
+  linkLine: () => (Bc.light ? 'underline' : 'none'),
+  lineWidth: () => `${Bc.lineWidth}px`,
+} as const;
+type LookText = keyof typeof lookTexts;
+
+const varRef = (name: string) => `var(--b-${kebab(name)})`;
+const colorNames = (Object.keys(BLook.dark) as (keyof BLook)[]).filter(
+  (k): k is LookColor =>
+    typeof BLook.dark[k] === 'number' && k !== 'edgeWidth' && !k.startsWith('radius'),
+);
+const radiusNames = (Object.keys(BLook.dark) as (keyof BLook)[]).filter((k): k is LookRadius =>
+  k.startsWith('radius'),
+);
+const refsOf = <K extends string>(names: readonly K[]) =>
+  Object.fromEntries(names.map((n) => [n, varRef(n)])) as { readonly [N in K]: string };
+
+const percent = (t: number) => `${+(Math.min(1, Math.max(0, t)) * 100).toFixed(2)}%`;
+
+/**
+ * References to the look's CSS variables, for styles: `cv.card` is "var(--b-card)". Colours
+ * (`cv.text`, `cv.hairline`), radii and the edge width as lengths (`cv.radiusCard`), borders
+ * (`cv.edge`), shadows (`cv.lift`), and paints made from them (`cv.alpha`, `cv.tag`).
+ */
+export const cv = Object.freeze({
+  ...refsOf<LookColor>(colorNames),
+  ...refsOf<DerivedColor>(Object.keys(derivedColors) as DerivedColor[]),
+  ...refsOf<LookRadius>(radiusNames),
+  ...refsOf<LookText>(Object.keys(lookTexts) as LookText[]),
+  edgeWidth: varRef('edgeWidth'),
+  fontBody: varRef('fontBody'),
+  fontHeading: varRef('fontHeading'),
+  fontKanji: varRef('fontKanji'),
+  /** The paint at opacity `a` (0..1). */
+  alpha: (p: Paint, a: number): Paint => `color-mix(in srgb, ${p} ${percent(a)}, transparent)`,
+  /** `t` (0..1) of the way from one paint to another, as `lerpColor`. */
+  mix: (from: Paint, to: Paint, t: number): Paint =>
+    `color-mix(in srgb, ${from}, ${to} ${percent(t)})`,
+  /** A gym tag's colour, as `Bc.tag`. */
+  tag: (index: number): Paint => `var(--b-tag-${((index % 9) + 9) % 9})`,
+  /** A superset's colour, as `Bc.superset`. */
+  superset: (letter: string): Paint => {
+    const code = letter.length > 0 ? letter.charCodeAt(0) : 65;
+    return `var(--b-superset-${(((code - 65) % 5) + 5) % 5})`;
+  },
+  /** A recovery percentage's colour, as `Bc.recovery`. */
+  recovery: (percentage: number): Paint => {
+    const t = Math.min(100, Math.max(0, percentage)) / 100;
+    return t < 0.5
+      ? cv.mix(cv.tired, cv.recovering, 2 * t)
+      : cv.mix(cv.recovering, cv.fresh, 2 * t - 1);
+  },
+  /** The accent as text (`Bc.written`): other paints stay as they are. */
+  written: (p: Paint): Paint => (p === cv.accent ? cv.accentText : p),
+  /** A length made from a variable one: `cv.less(cv.radiusCard, 2)` is 2 px less. */
+  less: (length: string, px: number): string => `calc(${length} - ${px}px)`,
+});
+
+/** Inline CSS of a text style, in a paint of the look's variables. */
+function cssTextIn(s: TextStyle, color: Paint): Record<string, string | number> {
+  return { ...cssText(s), color };
+}
+
+/**
+ * Inline CSS of the text styles (`Bt`) in paints of the look's variables, for the screens:
+ * `ct.heading(22)` is `cssText(Bt.heading(22))` that follows a look switch by itself.
+ */
+export const ct = Object.freeze({
+  body: (size: number, opts: { color?: Paint; weight?: number } = {}) =>
+    cssTextIn(Bt.bodyStyle(size, { weight: opts.weight }), opts.color ?? cv.text),
+  muted: (size = 12) => cssTextIn(Bt.muted(size), cv.muted),
+  heading: (size: number, opts: { color?: Paint } = {}) =>
+    cssTextIn(Bt.heading(size), opts.color ?? cv.text),
+  /** The link's style; underlined in the light look only. */
+  link: (opts: { weight?: number } = {}) => ({
+    ...cssTextIn(Bt.bodyStyle(13, { weight: opts.weight ?? 600 }), cv.accentText),
+    textDecorationLine: cv.linkLine,
+    textDecorationColor: cv.accent,
+    textDecorationThickness: '2.5px',
+  }),
+  kanji: (size: number, opts: { color?: Paint; opacity?: number } = {}) => {
+    const color = opts.color ?? cv.accentText;
+    const opacity = opts.opacity ?? 1;
+    return cssTextIn(Bt.kanji(size), opacity === 1 ? color : cv.alpha(color, opacity));
+  },
+});
+
 // ---- theme -------------------------------------------------------------------------------
 
 /**
@@ -657,7 +801,6 @@ export function cssBorder(side: BorderSide | null): string {
 export function buildTheme(): Record<string, string> {
   const look = Bc.look;
   const vars: Record<string, string> = {};
-  const kebab = (k: string) => k.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
   for (const [key, value] of Object.entries(look)) {
     if (key === 'light' || key === 'tagColors') continue;
     if (typeof value !== 'number') continue;
@@ -665,16 +808,11 @@ export function buildTheme(): Record<string, string> {
       key.startsWith('radius') || key === 'edgeWidth' ? `${value}px` : cssColor(value);
   }
   look.tagColors.forEach((c, i) => (vars[`--b-tag-${i}`] = cssColor(c)));
-  vars['--b-hairline'] = cssColor(Bc.hairline);
-  vars['--b-ghost'] = cssColor(Bc.ghost);
-  vars['--b-focus'] = cssColor(Bc.focus);
-  vars['--b-faint'] = cssColor(Bc.faint);
-  vars['--b-edge'] = cssBorder(Bc.edge);
-  vars['--b-nav-edge'] = cssBorder(Bc.navEdge);
-  vars['--b-hero-border'] = cssBorder(Bc.heroBorder);
-  vars['--b-line-width'] = `${Bc.lineWidth}px`;
-  vars['--b-button-lift'] = cssBoxShadow(buttonLift());
-  vars['--b-lift'] = cssBoxShadow(lift());
+  Bc.supersets.forEach((c, i) => (vars[`--b-superset-${i}`] = cssColor(c)));
+  for (const [key, color] of Object.entries(derivedColors)) {
+    vars[`--b-${kebab(key)}`] = cssColor(color());
+  }
+  for (const [key, text] of Object.entries(lookTexts)) vars[`--b-${kebab(key)}`] = text();
   vars['--b-font-body'] = cssFamily(Bt.bodyStyle(14));
   vars['--b-font-heading'] = cssFamily(Bt.heading(14));
   vars['--b-font-kanji'] = cssFamily(Bt.kanji(14));
