@@ -6,7 +6,7 @@ import { atlasTexts as tx } from '../l10n/atlas_texts';
 import { useText } from '../l10n/use_text';
 import { useProvider } from '../state/react';
 import { DudaButton, GhostButton, PageTitle } from '../ui/design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../ui/design/looks';
+import { Bc, ct, cv } from '../ui/design/looks';
 import { BScaffold } from '../ui/design/scaffold';
 import { useLook } from '../ui/design/use_look';
 import { AtlasConfig } from './atlas_config';
@@ -65,7 +65,7 @@ export function AtlasSettingsTile() {
   const [open, setOpen] = useState(false);
   return (
     <div data-testid="atlas-tile" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>{t(tx.title)}</div>
+      <div style={ct.body(14, { weight: 600 })}>{t(tx.title)}</div>
       <div>
         <GhostButton
           testId="atlas-tile-open"
@@ -97,10 +97,7 @@ function FormField({
 }) {
   return (
     <>
-      <label
-        htmlFor={id}
-        style={{ ...cssText(Bt.muted(13)), margin: '14px 0 6px', display: 'block' }}
-      >
+      <label htmlFor={id} style={{ ...ct.muted(13), margin: '14px 0 6px', display: 'block' }}>
         {label}
       </label>
       <input
@@ -119,11 +116,11 @@ function FormField({
           boxSizing: 'border-box',
           minHeight: 48,
           padding: '12px 14px',
-          borderRadius: Bc.radiusButton,
-          border: `1px solid ${cssColor(Bc.outline)}`,
-          background: cssColor(Bc.surface),
+          borderRadius: cv.radiusButton,
+          border: `1px solid ${cv.outline}`,
+          background: cv.surface,
           outline: 'none',
-          ...cssText(Bt.bodyStyle(16)),
+          ...ct.body(16),
         }}
       />
     </>
@@ -199,7 +196,7 @@ export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 20px 32px' }}
     >
       <PageTitle title={t(tx.title)} size={26} onBack={onClose} />
-      <p style={{ ...cssText(Bt.muted(13)), margin: '10px 0 4px' }}>{t(tx.note)}</p>
+      <p style={{ ...ct.muted(13), margin: '10px 0 4px' }}>{t(tx.note)}</p>
       <FormField
         id="atlas-address"
         label={t(tx.address)}
@@ -229,17 +226,13 @@ export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
             {
               marginTop: 8,
               height: 3,
-              '--progress-background': cssColor(Bc.accent),
+              '--progress-background': cv.accent,
             } as CSSProperties
           }
         />
       )}
       {message !== undefined && (
-        <p
-          data-testid="atlas-message"
-          role="status"
-          style={{ ...cssText(Bt.bodyStyle(14)), margin: '12px 0 0' }}
-        >
+        <p data-testid="atlas-message" role="status" style={{ ...ct.body(14), margin: '12px 0 0' }}>
           {message}
         </p>
       )}

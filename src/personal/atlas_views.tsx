@@ -5,7 +5,7 @@ import { atlasTexts as tx } from '../l10n/atlas_texts';
 import { useText } from '../l10n/use_text';
 import { useProvider } from '../state/react';
 import { controllerForBytes, type ClipController } from '../integrations/video_source';
-import { Bc, Bt, cssColor, cssText } from '../ui/design/looks';
+import { Bc, Bt, cssText, ct, cv } from '../ui/design/looks';
 import { useLook } from '../ui/design/use_look';
 import type { AtlasMedia } from './atlas_catalog';
 import { atlasFilesProvider, atlasServiceProvider } from './atlas_providers';
@@ -26,11 +26,7 @@ function CentredIcon({ icon, size, testId }: { icon: string; size: number; testI
       data-testid={testId}
       style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}
     >
-      <IonIcon
-        icon={icon}
-        aria-hidden="true"
-        style={{ fontSize: size, color: cssColor(Bc.muted) }}
-      />
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size, color: cv.muted }} />
     </div>
   );
 }
@@ -157,7 +153,7 @@ function AtlasVideo({ path, poster }: { path: string; poster: string | undefined
   if (clip === undefined) {
     return (
       <div style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}>
-        <IonSpinner name="crescent" style={{ width: 24, height: 24, color: cssColor(Bc.accent) }} />
+        <IonSpinner name="crescent" style={{ width: 24, height: 24, color: cv.accent }} />
       </div>
     );
   }
@@ -212,7 +208,7 @@ export function AtlasDetail({ exerciseId }: { exerciseId: string }) {
   const notes = service.notesFor(exerciseId);
   if (media === undefined && notes === undefined) return null;
   const line = cssText({ ...Bt.bodyStyle(14, { color: Bc.softText }), lineHeight: 1.35 });
-  const heading = { ...cssText(Bt.bodyStyle(14, { weight: 600 })), margin: '14px 0 6px' };
+  const heading = { ...ct.body(14, { weight: 600 }), margin: '14px 0 6px' };
   return (
     <div
       data-testid="atlas-detail"
@@ -236,7 +232,7 @@ export function AtlasDetail({ exerciseId }: { exerciseId: string }) {
         </>
       )}
       {notes?.tip !== undefined && notes.tip !== '' && (
-        <div data-testid="atlas-tip" style={{ ...cssText(Bt.muted(13)), marginTop: 10 }}>
+        <div data-testid="atlas-tip" style={{ ...ct.muted(13), marginTop: 10 }}>
           {notes.tip}
         </div>
       )}

@@ -6,7 +6,7 @@ import { useLang, useText } from '../../l10n/use_text';
 import { accountProvider, type AccountState } from '../../state/account';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { AccountDialog, ErrorText, TextField, TextLink, useAccountRequest } from './account_fields';
 import { usePrivacyNotice } from './privacy_notice';
 
@@ -39,9 +39,9 @@ export function AccountCard() {
           <IonIcon
             icon={cloudOfflineOutline}
             aria-hidden="true"
-            style={{ fontSize: 22, flex: 'none', color: cssColor(Bc.muted) }}
+            style={{ fontSize: 22, flex: 'none', color: cv.muted }}
           />
-          <span data-testid="account-offline" style={cssText(Bt.muted(13))}>
+          <span data-testid="account-offline" style={ct.muted(13)}>
             {t(accountTexts.offlineNote)}
           </span>
         </div>
@@ -56,12 +56,12 @@ export function AccountCard() {
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div
           data-testid="account-email-line"
-          style={{ ...cssText(Bt.bodyStyle(14, { weight: 600 })), overflowWrap: 'anywhere' }}
+          style={{ ...ct.body(14, { weight: 600 }), overflowWrap: 'anywhere' }}
         >
           {signedInAs(lang, s.email)}
         </div>
         {status !== undefined && (
-          <div data-testid="account-status" style={cssText(Bt.muted())}>
+          <div data-testid="account-status" style={ct.muted()}>
             {status}
           </div>
         )}
@@ -88,7 +88,7 @@ export function AccountCard() {
             testId="account-delete"
           />
         </div>
-        <div style={cssText(Bt.muted())}>{t(accountTexts.stays)}</div>
+        <div style={ct.muted()}>{t(accountTexts.stays)}</div>
         <TextLink
           label={t(accountTexts.privacyOpen)}
           onPress={privacy.show}
@@ -137,7 +137,7 @@ function DeleteDialog({ hasPassword, onClose }: { hasPassword: boolean; onClose:
         </>
       }
     >
-      <p style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: 0 }}>
+      <p style={{ ...ct.body(14, { color: cv.softText }), margin: 0 }}>
         {t(hasPassword ? accountTexts.deleteWithPassword : accountTexts.deleteWithout)}
       </p>
       {hasPassword && (

@@ -2,16 +2,14 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { accountError } from '../../l10n/account_texts';
 import { useLang } from '../../l10n/use_text';
 import { failureCode } from '../../state/account';
-import { Bc, Bt, cssColor, cssText, type Color } from '../design/looks';
+import { Bc, Bt, type Color, cssText, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { BDialog } from '../design/dialog';
 
 export function FieldLabel({ text }: { text: string }) {
   useLook();
   return (
-    <div
-      style={{ ...cssText(Bt.bodyStyle(13, { weight: 600, color: Bc.softText })), marginBottom: 6 }}
-    >
+    <div style={{ ...ct.body(13, { weight: 600, color: cv.softText }), marginBottom: 6 }}>
       {text}
     </div>
   );
@@ -60,15 +58,15 @@ export function TextField(p: TextFieldProps) {
           }
         }}
         style={{
-          ...cssText(Bt.bodyStyle(15)),
+          ...ct.body(15),
           boxSizing: 'border-box',
           width: '100%',
           minHeight: 48,
           padding: '0 14px',
-          background: cssColor(Bc.surface),
-          border: `1px solid ${cssColor(Bc.outline)}`,
-          borderRadius: Bc.radiusField,
-          outlineColor: cssColor(Bc.accent),
+          background: cv.surface,
+          border: `1px solid ${cv.outline}`,
+          borderRadius: cv.radiusField,
+          outlineColor: cv.accent,
         }}
       />
     </label>
@@ -108,14 +106,14 @@ export function ChoicePills<T>({
             data-testid={testId?.(o)}
             onClick={() => onChange(o)}
             style={{
-              ...cssText(Bt.bodyStyle(13, { weight: 700, color: on ? Bc.onAccent : Bc.text })),
+              ...ct.body(13, { weight: 700, color: on ? cv.onAccent : cv.text }),
               appearance: 'none',
               minHeight: 36,
               padding: '0 16px',
               borderRadius: 999,
               cursor: 'pointer',
-              background: cssColor(on ? Bc.accent : Bc.ghost),
-              border: on ? 'none' : `1px solid ${cssColor(Bc.outline)}`,
+              background: on ? cv.accent : cv.ghost,
+              border: on ? 'none' : `1px solid ${cv.outline}`,
             }}
           >
             {label(o)}
@@ -168,11 +166,7 @@ export function ErrorText({ text, testId }: { text: string | undefined; testId: 
   useLook();
   if (text === undefined) return null;
   return (
-    <p
-      role="alert"
-      data-testid={testId}
-      style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.pink })), margin: 0 }}
-    >
+    <p role="alert" data-testid={testId} style={{ ...ct.body(13, { color: cv.pink }), margin: 0 }}>
       {text}
     </p>
   );

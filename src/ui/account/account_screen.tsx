@@ -7,7 +7,7 @@ import { devBuildProvider, offlineModeProvider } from '../../state/appearance';
 import { select } from '../../state/container';
 import { useContainer, useProvider } from '../../state/react';
 import { BrandLine, DudaButton, Emblem, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { ChoicePills, ErrorText, TextField, TextLink, useAccountRequest } from './account_fields';
 import { PasswordReset } from './password_reset';
@@ -43,12 +43,12 @@ export function AccountScreen() {
             <Emblem size={44} />
             <BrandLine />
           </div>
-          <h1 style={{ ...cssText(Bt.heading(28)), margin: 0 }}>{t(accountTexts.heading)}</h1>
-          <p style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: 0 }}>
+          <h1 style={{ ...ct.heading(28), margin: 0 }}>{t(accountTexts.heading)}</h1>
+          <p style={{ ...ct.body(14, { color: cv.softText }), margin: 0 }}>
             {t(accountTexts.intro)}
           </p>
           <SignInArea />
-          <p data-testid="privacy-short" style={{ ...cssText(Bt.muted()), margin: 0 }}>
+          <p data-testid="privacy-short" style={{ ...ct.muted(), margin: 0 }}>
             {t(accountTexts.privacyShort)}
           </p>
           <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -133,7 +133,7 @@ function SignInArea() {
         onPress={idle(google)}
         testId="account-google"
       />
-      <div style={{ ...cssText(Bt.muted()), textAlign: 'center' }}>{t(accountTexts.orEmail)}</div>
+      <div style={{ ...ct.muted(), textAlign: 'center' }}>{t(accountTexts.orEmail)}</div>
       <ChoicePills
         options={[false, true] as const}
         label={(o) => t(o ? accountTexts.modeCreate : accountTexts.modeSignIn)}

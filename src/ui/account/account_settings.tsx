@@ -2,10 +2,10 @@ import { accountTexts } from '../../l10n/account_texts';
 import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';
 import { PageTitle } from '../design/blocks';
-import { Bt, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { AccountCard } from './account_card';
+import { ct } from '../design/looks';
 
 /** The "Account" section of the settings: its label and the account card. */
 export function AccountSection() {
@@ -14,7 +14,7 @@ export function AccountSection() {
     <section>
       <div
         style={{
-          ...cssText(Bt.muted(12)),
+          ...ct.muted(12),
           fontWeight: 700,
           letterSpacing: 0.6,
           textTransform: 'uppercase',

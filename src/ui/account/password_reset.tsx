@@ -4,7 +4,7 @@ import { useLang, useText } from '../../l10n/use_text';
 import { accountProvider } from '../../state/account';
 import { useContainer } from '../../state/react';
 import { DudaButton } from '../design/blocks';
-import { Bc, Bt, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { ErrorText, TextField, TextLink, useAccountRequest } from './account_fields';
 
 const MIN_PASSWORD = 8;
@@ -73,11 +73,8 @@ export function PasswordReset({ email: start, onBack }: { email: string; onBack:
 
   return (
     <div data-testid="password-reset" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <h2 style={{ ...cssText(Bt.heading(20)), margin: 0 }}>{t(accountTexts.resetTitle)}</h2>
-      <p
-        data-testid="reset-note"
-        style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: 0 }}
-      >
+      <h2 style={{ ...ct.heading(20), margin: 0 }}>{t(accountTexts.resetTitle)}</h2>
+      <p data-testid="reset-note" style={{ ...ct.body(14, { color: cv.softText }), margin: 0 }}>
         {resetNote(lang, codeStep, delivery, email.trim())}
       </p>
       {codeStep ? (

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useState, type ReactNode } from
 import { accountTexts, privacyBody } from '../../l10n/account_texts';
 import { useText } from '../../l10n/use_text';
 import { DudaButton } from '../design/blocks';
-import { Bc, Bt, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { AccountDialog } from './account_fields';
 
 /** The privacy dialog's content: sections split by empty lines, each opened by its heading. */
@@ -25,7 +25,7 @@ export function PrivacyNotice({ onClose }: { onClose: () => void }) {
       <div
         data-testid="privacy-body"
         style={{
-          ...cssText(Bt.bodyStyle(13, { color: Bc.softText })),
+          ...ct.body(13, { color: cv.softText }),
           overflowY: 'auto',
           minHeight: 0,
           display: 'flex',
@@ -37,9 +37,7 @@ export function PrivacyNotice({ onClose }: { onClose: () => void }) {
           const [heading = '', ...lines] = section.split('\n');
           return (
             <section key={heading}>
-              <div style={{ ...cssText(Bt.bodyStyle(14, { weight: 700 })), marginBottom: 4 }}>
-                {heading}
-              </div>
+              <div style={{ ...ct.body(14, { weight: 700 }), marginBottom: 4 }}>{heading}</div>
               {lines.map((line) => (
                 <p key={line} style={{ margin: '0 0 4px' }}>
                   {line}

@@ -10,7 +10,7 @@ import { useLang, useText } from '../../l10n/use_text';
 import { appUpdateProvider, type AppUpdateState } from '../../state/app_update';
 import { useNotifier, useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssText, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { BDialog } from '../design/dialog';
 
@@ -35,7 +35,7 @@ function ProgressBar({ value }: { value: number | undefined }) {
         height: 4,
         borderRadius: 2,
         overflow: 'hidden',
-        background: cssColor(Bc.surface),
+        background: cv.surface,
         position: 'relative',
       }}
     >
@@ -51,7 +51,7 @@ function ProgressBar({ value }: { value: number | undefined }) {
           bottom: 0,
           left: 0,
           width: value === undefined ? '30%' : `${Math.round(value * 100)}%`,
-          background: cssColor(Bc.accent),
+          background: cv.accent,
           transition: 'width 120ms linear',
           animation: value === undefined ? 'update-progress-run 1.2s linear infinite' : undefined,
         }}
@@ -260,7 +260,7 @@ function TokenDialog({ onClose }: { onClose: (typed: string | undefined) => void
         </>
       }
     >
-      <p style={{ ...cssText(Bt.muted(13)), margin: 0 }}>{t(tx.tokenPrompt)}</p>
+      <p style={{ ...ct.muted(13), margin: 0 }}>{t(tx.tokenPrompt)}</p>
       <Gap h={12} />
       <input
         data-testid="update-token-field"
@@ -277,14 +277,14 @@ function TokenDialog({ onClose }: { onClose: (typed: string | undefined) => void
         spellCheck={false}
         inputMode="text"
         style={{
-          ...cssText(Bt.bodyStyle(15)),
+          ...ct.body(15),
           boxSizing: 'border-box',
           width: '100%',
           minHeight: 44,
           padding: '0 12px',
-          background: cssColor(Bc.surface),
-          border: `1px solid ${cssColor(Bc.hairline)}`,
-          borderRadius: Bc.radiusField,
+          background: cv.surface,
+          border: `1px solid ${cv.hairline}`,
+          borderRadius: cv.radiusField,
           outline: 'none',
         }}
       />
@@ -310,7 +310,7 @@ export function AppUpdateCard() {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span
           data-testid="update-installed"
-          style={{ ...cssText(Bt.bodyStyle(14, { weight: 600 })), flex: 1, minWidth: 0 }}
+          style={{ ...ct.body(14, { weight: 600 }), flex: 1, minWidth: 0 }}
         >
           {installedBuild(lang, n.config.build)}
         </span>
@@ -324,12 +324,12 @@ export function AppUpdateCard() {
       {n.usesToken && (
         <>
           <Gap h={8} />
-          <div style={{ height: 1, background: cssColor(Bc.hairline) }} />
+          <div style={{ height: 1, background: cv.hairline }} />
           <div style={{ minHeight: 52, display: 'flex', alignItems: 'center', gap: 6 }}>
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <span style={cssText(Bt.bodyStyle(14))}>{t(tx.token)}</span>
+              <span style={ct.body(14)}>{t(tx.token)}</span>
               {s.hasStoredToken && (
-                <span data-testid="update-token-saved" style={cssText(Bt.muted())}>
+                <span data-testid="update-token-saved" style={ct.muted()}>
                   {t(tx.tokenSaved)}
                 </span>
               )}

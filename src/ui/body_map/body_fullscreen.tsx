@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import type { BodySide } from '../../domain/figures';
 import { BodyMapTexts } from '../../l10n/body_map_texts';
 import { useL } from '../../l10n/l_scope';
-import { Bc, cssColor } from '../design/looks';
+import { cv } from '../design/looks';
 
 /** The two-segment Front/Back switch; it holds no state of its own. */
 export function BodySideSwitch(props: { side: BodySide; onChanged: (side: BodySide) => void }) {
@@ -19,11 +19,11 @@ export function BodySideSwitch(props: { side: BodySide; onChanged: (side: BodySi
         style={{
           flex: 1,
           minHeight: 40,
-          border: `1px solid ${cssColor(Bc.outline)}`,
+          border: `1px solid ${cv.outline}`,
           borderRadius: side === 'front' ? '20px 0 0 20px' : '0 20px 20px 0',
           marginLeft: side === 'back' ? -1 : 0,
-          background: on ? cssColor(Bc.accentDim) : 'transparent',
-          color: cssColor(on ? Bc.onAccentDim : Bc.text),
+          background: on ? cv.accentDim : 'transparent',
+          color: on ? cv.onAccentDim : cv.text,
           font: '600 14px var(--b-font-body, sans-serif)',
           cursor: 'pointer',
         }}
@@ -82,7 +82,7 @@ export function BodyFullscreenCorner(props: { onPressed: () => void; children?: 
         onClick={props.onPressed}
         style={{ ..._iconButton, position: 'absolute', top: 0, right: 0 }}
       >
-        {_expandIcon(cssColor(Bc.muted))}
+        {_expandIcon(cv.muted)}
       </button>
     </div>
   );
@@ -143,7 +143,7 @@ export function BodyFullscreenView(props: { open: FullscreenRequest; onClose: ()
         position: 'fixed',
         inset: 0,
         zIndex: 10000,
-        background: cssColor(Bc.bg),
+        background: cv.bg,
         display: 'flex',
         flexDirection: 'column',
         paddingTop: 'env(safe-area-inset-top)',
@@ -161,12 +161,7 @@ export function BodyFullscreenView(props: { open: FullscreenRequest; onClose: ()
           style={_iconButton}
         >
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M6 6l12 12M18 6L6 18"
-              stroke={cssColor(Bc.text)}
-              strokeWidth="2"
-              strokeLinecap="round"
-            />
+            <path d="M6 6l12 12M18 6L6 18" stroke={cv.text} strokeWidth="2" strokeLinecap="round" />
           </svg>
         </button>
       </div>

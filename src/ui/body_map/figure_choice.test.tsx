@@ -15,6 +15,7 @@ import {
 import { overrideWithValue, ProviderContainer } from '../../state/container';
 import { ProviderScope } from '../../state/react';
 import { BLook, Bc, cssColor, type Color } from '../design/looks';
+import { shownStyle } from '../../../test/support/look_css';
 import { FigureChoice } from './figure_choice';
 
 const body = new Uint8Array([1, 2, 3]);
@@ -107,10 +108,12 @@ describe('FigureChoice', () => {
     offers = [offer];
     await show();
     const male = screen.getByTestId('body-figure-male');
-    expect(male.style.background).toBe(fill(Bc.accent));
+    expect(shownStyle(male).background).toBe(fill(Bc.accent));
     expect(male.style.minHeight).toBe('44px');
-    expect(screen.getByTestId('body-figure-female').style.background).toBe(fill(Bc.surface));
-    expect(screen.getByTestId('body-figure-offer-runner').style.background).toBe(fill(Bc.surface));
+    expect(shownStyle(screen.getByTestId('body-figure-female')).background).toBe(fill(Bc.surface));
+    expect(shownStyle(screen.getByTestId('body-figure-offer-runner')).background).toBe(
+      fill(Bc.surface),
+    );
   });
 
   it("names the offers in the view's language", async () => {

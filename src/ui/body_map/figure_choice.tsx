@@ -13,7 +13,7 @@ import {
   figureOffersProvider,
 } from '../../state/body_figure';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssText, ct, cv } from '../design/looks';
 import { ChoicePills, SettingRow } from '../settings/setting_rows';
 
 /** The settings' choice of body figure: the two built-in ones and the backend's offers. */
@@ -72,8 +72,8 @@ export function FigureChoice() {
         }
       />
       {offers.length > 0 && (
-        <div style={{ padding: '12px 0', borderBottom: `1px solid ${cssColor(Bc.hairline)}` }}>
-          <div style={cssText(Bt.bodyStyle(14))}>{BodyMapTexts.moreFigures.of(lang)}</div>
+        <div style={{ padding: '12px 0', borderBottom: `1px solid ${cv.hairline}` }}>
+          <div style={ct.body(14)}>{BodyMapTexts.moreFigures.of(lang)}</div>
           <div
             data-testid="body-figure-more"
             style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { radarGeometry, type Align, type Point } from '../../domain/muscle_radar';
-import { Bc, cssColor, withAlpha } from '../design/looks';
+import { Bc, cv } from '../design/looks';
 
 export interface MuscleRadarProps {
   readonly labels: readonly string[];
@@ -28,8 +28,8 @@ export function MuscleRadar(props: MuscleRadarProps) {
   }, []);
   const { height } = props;
   const g = width > 0 ? radarGeometry(width, height, props.values, props.previous) : undefined;
-  const stroke = cssColor(Bc.light ? Bc.text : Bc.accent);
-  const hairline = cssColor(Bc.hairline);
+  const stroke = cv.focus;
+  const hairline = cv.hairline;
   return (
     <div
       ref={box}
@@ -58,13 +58,13 @@ export function MuscleRadar(props: MuscleRadarProps) {
             <polygon
               points={_poly(g.previous)}
               fill="none"
-              stroke={cssColor(Bc.muted)}
+              stroke={cv.muted}
               strokeWidth={1.5}
               strokeLinejoin="round"
             />
             <polygon
               points={_poly(g.current)}
-              fill={cssColor(withAlpha(Bc.accent, 0.28))}
+              fill={cv.alpha(cv.accent, 0.28)}
               stroke={stroke}
               strokeWidth={2}
               strokeLinejoin="round"
@@ -88,7 +88,7 @@ export function MuscleRadar(props: MuscleRadarProps) {
                 fontFamily: 'var(--b-font-body, sans-serif)',
                 fontSize: '10.5px',
                 lineHeight: 1.2,
-                color: cssColor(Bc.muted),
+                color: cv.muted,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',

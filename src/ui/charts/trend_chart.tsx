@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { ChartPoint } from '../../domain/exercise_records';
-import { Bc, Bt, cssColor, cssText, withAlpha } from '../design/looks';
+import { Bc, cssColor, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { chartGutter, chartXs, chartYs, linePath, maxDots, nearestIndex } from './trend_geometry';
 
@@ -66,15 +66,13 @@ export function TrendChart({
     if (i !== undefined) setPicked(i);
   };
   const focus = Bc.light ? Bc.text : Bc.accent;
-  const muted = cssText(Bt.muted(10.5));
+  const muted = ct.muted(10.5);
   return (
     <div data-testid="trend-chart">
       {point !== undefined && (
         <div data-testid="trend-picked" style={{ whiteSpace: 'nowrap', overflow: 'hidden' }}>
-          <span style={cssText(Bt.heading(20, { color: Bc.accentText }))}>
-            {valueText(point.value)}
-          </span>
-          <span style={cssText(Bt.muted(12))}>
+          <span style={ct.heading(20, { color: cv.accentText })}>{valueText(point.value)}</span>
+          <span style={ct.muted(12)}>
             {'  '}
             {dateText(point.day)}
           </span>
@@ -101,7 +99,7 @@ export function TrendChart({
               x2={width}
               y1={f * height}
               y2={f * height}
-              stroke={cssColor(Bc.hairline)}
+              stroke={cv.hairline}
               strokeWidth={1}
             />
           ))}
@@ -133,7 +131,7 @@ export function TrendChart({
                 x2={geometry.xs[shown]! + chartGutter}
                 y1={0}
                 y2={height}
-                stroke={cssColor(withAlpha(Bc.muted, 0.4))}
+                stroke={cv.alpha(cv.muted, 0.4)}
                 strokeWidth={1}
               />
               <circle
@@ -156,7 +154,7 @@ export function TrendChart({
                 cx={geometry.xs[shown]! + chartGutter}
                 cy={geometry.ys[shown]}
                 r={2}
-                fill={cssColor(Bc.card)}
+                fill={cv.card}
               />
             </g>
           )}
@@ -178,7 +176,7 @@ export function TrendChart({
             display: 'flex',
             justifyContent: 'space-between',
             gap: 8,
-            ...cssText(Bt.muted(11)),
+            ...ct.muted(11),
           }}
         >
           <span>{dateText(points[0]!.day)}</span>

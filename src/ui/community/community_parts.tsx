@@ -20,7 +20,7 @@ import { AvatarCircle, DudaButton, NavCard, PageTitle } from '../design/blocks';
 import { RefreshList } from '../design/page_body';
 import { BScaffold } from '../design/scaffold';
 import { fmtNum } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssText } from '../design/looks';
+import { Bc, cssBorder, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
@@ -118,11 +118,11 @@ export function PersonRow({
     >
       <PersonAvatar person={person} diameter={44} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), ...ellipsis() }}>
+        <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis() }}>
           {person.nickname ?? `@${person.handle}`}
         </div>
         {person.nickname !== undefined && (
-          <div style={{ ...cssText(Bt.muted(13)), ...ellipsis() }}>@{person.handle}</div>
+          <div style={{ ...ct.muted(13), ...ellipsis() }}>@{person.handle}</div>
         )}
       </div>
       {trailing && (
@@ -200,7 +200,7 @@ export function RelationButton({
       onClick={() => void tap()}
       style={{
         ..._outlined,
-        ...cssText(Bt.bodyStyle(14, { weight: 600, color: Bc.text })),
+        ...ct.body(14, { weight: 600, color: cv.text }),
         border: cssBorder({ color: Bc.outline, width: 1.5 }),
         width: wide ? '100%' : undefined,
         opacity: busy ? 0.5 : 1,
@@ -217,8 +217,8 @@ export function CountColumns({ followers, following }: { followers: number; foll
   const lang = useLang();
   const column = (n: number, label: string) => (
     <div style={{ flex: 1, textAlign: 'center' }}>
-      <div style={{ ...cssText(Bt.bodyStyle(18, { weight: 700 })) }}>{fmtNum(lang, n)}</div>
-      <div style={cssText(Bt.muted(13))}>{label}</div>
+      <div style={{ ...ct.body(18, { weight: 700 }) }}>{fmtNum(lang, n)}</div>
+      <div style={ct.muted(13)}>{label}</div>
     </div>
   );
   return (

@@ -29,7 +29,7 @@ import { useContainer, useProvider } from '../../state/react';
 import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { equipmentLabel, muscleLabel } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssText, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import {
@@ -237,16 +237,16 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
     error === 'nameRequired' || error === 'nameTooLong' || error === 'nameTaken'
       ? error
       : undefined;
-  const label = { margin: '18px 0 8px', ...cssText(Bt.bodyStyle(13, { weight: 700 })) };
+  const label = { margin: '18px 0 8px', ...ct.body(13, { weight: 700 }) };
   const field = {
     width: '100%',
     boxSizing: 'border-box',
     padding: '12px 14px',
-    borderRadius: Bc.radiusButton,
-    border: `1px solid ${cssColor(Bc.outline)}`,
-    background: cssColor(Bc.surface),
+    borderRadius: cv.radiusButton,
+    border: `1px solid ${cv.outline}`,
+    background: cv.surface,
     outline: 'none',
-    ...cssText(Bt.bodyStyle(16)),
+    ...ct.body(16),
   } as const;
   const title =
     exerciseId !== undefined
@@ -276,10 +276,10 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
           display: 'flex',
           justifyContent: 'space-between',
           marginTop: 4,
-          ...cssText(Bt.muted(12)),
+          ...ct.muted(12),
         }}
       >
-        <span data-testid="custom-name-error" style={{ color: cssColor(Bc.pink) }}>
+        <span data-testid="custom-name-error" style={{ color: cv.pink }}>
           {nameError !== undefined ? t(customExerciseErrorTexts[nameError]) : ''}
         </span>
         <span>{`${name.length}/60`}</span>
@@ -308,9 +308,7 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
         ))}
       </div>
       <div style={label}>{t(customFormTexts.muscles)}</div>
-      <div style={{ marginBottom: 8, ...cssText(Bt.muted(12)) }}>
-        {t(customFormTexts.musclesHint)}
-      </div>
+      <div style={{ marginBottom: 8, ...ct.muted(12) }}>{t(customFormTexts.musclesHint)}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
         {Muscle.values.map((m) => {
           const level = muscles.main.includes(m) ? 2 : muscles.helping.includes(m) ? 1 : 0;
@@ -331,9 +329,9 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
                 height: 36,
                 padding: '0 12px',
                 cursor: 'pointer',
-                borderRadius: Bc.radiusChip,
-                border: `1.5px solid ${level === 1 ? cssColor(Bc.accent) : 'transparent'}`,
-                background: cssColor(level === 2 ? Bc.accentDim : Bc.surface),
+                borderRadius: cv.radiusChip,
+                border: `1.5px solid ${level === 1 ? cv.accent : 'transparent'}`,
+                background: level === 2 ? cv.accentDim : cv.surface,
                 ...cssText(
                   Bt.bodyStyle(12, {
                     weight: 600,
@@ -350,7 +348,7 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
       {error === 'primaryRequired' && (
         <div
           data-testid="custom-muscle-error"
-          style={{ marginTop: 6, ...cssText(Bt.bodyStyle(12, { color: Bc.pink })) }}
+          style={{ marginTop: 6, ...ct.body(12, { color: cv.pink }) }}
         >
           {t(customExerciseErrorTexts.primaryRequired)}
         </div>
@@ -385,7 +383,7 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
       {failed && (
         <div
           data-testid="custom-save-failed"
-          style={{ marginTop: 12, ...cssText(Bt.bodyStyle(13, { color: Bc.pink })) }}
+          style={{ marginTop: 12, ...ct.body(13, { color: cv.pink }) }}
         >
           {t(customFormTexts.saveFailed)}
         </div>

@@ -21,7 +21,7 @@ import {
 } from '../../state/transfer';
 import { transferChannelProvider } from '../../state/transfer_thread';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssText, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { mediumDateOf } from '../../l10n/format';
 import { useAlive } from '../design/use_alive';
@@ -65,18 +65,12 @@ function Row({
         opacity: onPress ? 1 : 0.5,
       }}
     >
-      <IonIcon
-        icon={icon}
-        aria-hidden="true"
-        style={{ fontSize: 22, color: cssColor(Bc.accentText) }}
-      />
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22, color: cv.accentText }} />
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', ...cssText(Bt.bodyStyle(14, { weight: 600 })) }}>
-          {title}
-        </span>
-        <span style={{ display: 'block', ...cssText(Bt.muted(12)) }}>{subtitle}</span>
+        <span style={{ display: 'block', ...ct.body(14, { weight: 600 }) }}>{title}</span>
+        <span style={{ display: 'block', ...ct.muted(12) }}>{subtitle}</span>
       </span>
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cssColor(Bc.muted) }} />
+      <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cv.muted }} />
     </button>
   );
 }
@@ -166,7 +160,7 @@ export function DataTransferCard() {
           testId="data-export"
           onPress={running ? undefined : () => void exportCsv()}
         />
-        <div style={{ height: 1, background: cssColor(Bc.hairline) }} />
+        <div style={{ height: 1, background: cv.hairline }} />
         <Row
           icon={cloudUploadOutline}
           title={t(texts.importTitle)}
@@ -244,25 +238,25 @@ export function ImportSheet({
   const sets = plan ? plan.setCount : result.setCount;
   const names = plan?.newExercises.map((e) => e.name) ?? [];
   const skippedReasons = ImportSkipReason.values.filter((r) => result.skippedRows[r] > 0);
-  const muted = cssText(Bt.muted(13));
+  const muted = ct.muted(13);
   return (
     <div
       data-testid="import-sheet"
       style={{
         padding: '24px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
-        background: cssColor(Bc.bg),
+        background: cv.bg,
         overflowY: 'auto',
         boxSizing: 'border-box',
       }}
     >
-      <h2 style={{ ...cssText(Bt.heading(22)), margin: 0 }}>{t(texts.importTitle)}</h2>
+      <h2 style={{ ...ct.heading(22), margin: 0 }}>{t(texts.importTitle)}</h2>
       <div style={{ ...muted, marginTop: 6 }}>
         {t(texts.recognised)}
         {t(importSourceNames[result.source])}
       </div>
       <div style={{ height: 14 }} />
       <BCard inset={16}>
-        <div data-testid="import-summary" style={cssText(Bt.bodyStyle(15, { weight: 600 }))}>
+        <div data-testid="import-summary" style={ct.body(15, { weight: 600 })}>
           {l.importSummary(workouts, sets)}
         </div>
         <div style={muted}>
@@ -287,7 +281,7 @@ export function ImportSheet({
         {failed && (
           <div
             data-testid="import-failed"
-            style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.pink })), marginTop: 8 }}
+            style={{ ...ct.body(14, { color: cv.pink }), marginTop: 8 }}
           >
             {t(texts.unreadable)}
           </div>
@@ -295,7 +289,7 @@ export function ImportSheet({
       </BCard>
       {result.unit === undefined && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 14 }}>
-          <span style={{ ...cssText(Bt.bodyStyle(14)), flex: 1 }}>{t(texts.unitRow)}</span>
+          <span style={{ ...ct.body(14), flex: 1 }}>{t(texts.unitRow)}</span>
           {(['kg', 'lb'] as const).map((u) => (
             <button
               key={u}
@@ -309,9 +303,9 @@ export function ImportSheet({
                 ),
                 minWidth: 48,
                 minHeight: 36,
-                borderRadius: Bc.radiusChip,
+                borderRadius: cv.radiusChip,
                 border: 'none',
-                background: cssColor(u === unit ? Bc.accent : Bc.surface),
+                background: u === unit ? cv.accent : cv.surface,
                 cursor: 'pointer',
               }}
             >

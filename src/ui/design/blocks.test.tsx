@@ -24,6 +24,7 @@ import {
   UnderTabBar,
 } from './nav';
 import { BScaffold } from './scaffold';
+import { shownLength, shownStyle } from '../../../test/support/look_css';
 
 afterEach(() => {
   cleanup();
@@ -32,7 +33,7 @@ afterEach(() => {
 
 /** An element's border as "width colour", or "none"; jsdom writes colours with commas. */
 function side(el: HTMLElement): string {
-  const st = el.style;
+  const st = shownStyle(el);
   return !st.borderStyle || st.borderStyle === 'none'
     ? 'none'
     : `${st.borderWidth} ${st.borderColor}`;
@@ -53,9 +54,9 @@ describe('buttons', () => {
     const off = screen.getByTestId<HTMLButtonElement>('off');
     const on = screen.getByTestId<HTMLButtonElement>('on');
     expect(off.disabled).toBe(true);
-    expect(off.style.boxShadow).toBe('none');
+    expect(shownStyle(off).boxShadow).toBe('none');
     expect(on.disabled).toBe(false);
-    expect(on.style.boxShadow).toContain('28px');
+    expect(shownStyle(on).boxShadow).toContain('28px');
   });
 
   it('presses run the action; a look switch rebuilds the button', () => {
@@ -63,21 +64,21 @@ describe('buttons', () => {
     inScope(<DudaButton label="Go" testId="go" onPress={press} />);
     fireEvent.click(screen.getByTestId('go'));
     expect(press).toHaveBeenCalledTimes(1);
-    const dark = screen.getByTestId('go').style.boxShadow;
+    const dark = shownStyle(screen.getByTestId('go')).boxShadow;
     act(() => Bc.setLook(BLook.light));
-    expect(screen.getByTestId('go').style.boxShadow).not.toBe(dark);
-    expect(screen.getByTestId('go').style.boxShadow).toContain('3px 3px 0px');
+    expect(shownStyle(screen.getByTestId('go')).boxShadow).not.toBe(dark);
+    expect(shownStyle(screen.getByTestId('go')).boxShadow).toContain('3px 3px 0px');
   });
 
   it('a dashed GhostButton has no fill and no solid side, inside a dashed outline', () => {
     act(() => Bc.setLook(BLook.light));
     inScope(<GhostButton label="Add" dashed testId="ghost" onPress={() => undefined} />);
     const b = screen.getByTestId('ghost');
-    expect(b.style.background).toBe('transparent');
+    expect(shownStyle(b).background).toBe('transparent');
     expect(side(b)).toBe('none');
     const rect = b.parentElement!.querySelector('rect')!;
     expect(rect.getAttribute('stroke-dasharray')).toBe('5 4');
-    expect(rect.getAttribute('rx')).toBe(String(Bc.radiusField));
+    expect(shownLength(rect, 'rx')).toBe(String(Bc.radiusField));
   });
 });
 
@@ -184,9 +185,9 @@ describe('tab bar', () => {
   it('the selected capsule is accent-filled and edged in the light look only', () => {
     const capsule = () => screen.getAllByRole('button')[1]!.firstElementChild as HTMLElement;
     inScope(<BNavBar current={1} onSelect={() => undefined} items={items} marked={new Set()} />);
-    expect([capsule().style.background, side(capsule())]).toEqual(['transparent', 'none']);
+    expect([shownStyle(capsule()).background, side(capsule())]).toEqual(['transparent', 'none']);
     act(() => Bc.setLook(BLook.light));
-    expect([capsule().style.background, side(capsule())]).toEqual([
+    expect([shownStyle(capsule()).background, side(capsule())]).toEqual([
       'rgb(255, 138, 31)',
       '1.5px rgb(13, 13, 18)',
     ]);

@@ -7,15 +7,14 @@ import { useText } from '../../l10n/use_text';
 import {
   Bc,
   Bt,
-  buttonLift,
   type Color,
   cssBorder,
   cssBoxShadow,
   cssColor,
   cssText,
-  duda,
+  ct,
+  cv,
   inkShadow,
-  lift,
   withAlpha,
 } from './looks';
 import { useLook } from './use_look';
@@ -88,9 +87,9 @@ export function DudaButton({
         minHeight: compact ? 44 : 48,
         padding: compact ? '0 14px' : '0 24px',
         background: cssColor(enabled ? Bc.accent : disabledFill()),
-        border: cssBorder(Bc.edge),
-        borderRadius: Bc.radiusButton,
-        boxShadow: enabled ? cssBoxShadow(buttonLift()) : 'none',
+        border: cv.edge,
+        borderRadius: cv.radiusButton,
+        boxShadow: enabled ? cv.buttonLift : 'none',
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
@@ -138,9 +137,9 @@ export function GhostButton({
         minWidth: 44,
         minHeight: 44,
         padding: '0 10px',
-        background: dashed ? 'transparent' : cssColor(Bc.ghost),
-        border: dashed ? 'none' : cssBorder(Bc.edge),
-        borderRadius: Bc.radiusChip,
+        background: dashed ? 'transparent' : cv.ghost,
+        border: dashed ? 'none' : cv.edge,
+        borderRadius: cv.radiusChip,
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
@@ -178,9 +177,9 @@ export function BCard({
       style={{
         boxSizing: 'border-box',
         background: cssColor(fill ?? Bc.card),
-        borderRadius: Bc.radiusCard,
+        borderRadius: cv.radiusCard,
         border: cssBorder(hero ? Bc.heroBorder : Bc.edgeBorder),
-        boxShadow: hero ? cssBoxShadow(lift()) : 'none',
+        boxShadow: hero ? cv.lift : 'none',
         padding: cssInset(inset),
       }}
     >
@@ -209,8 +208,8 @@ export function BackButton({ onPress }: { onPress: () => void }) {
         padding: 0,
         display: 'grid',
         placeItems: 'center',
-        background: cssColor(Bc.surface),
-        color: cssColor(Bc.text),
+        background: cv.surface,
+        color: cv.text,
       }}
     >
       <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: 22 }} />
@@ -242,10 +241,10 @@ export function PageTitle({
         </>
       )}
       <div style={{ flex: 1, minWidth: 0 }}>
-        {overline && <div style={{ ...cssText(Bt.muted(12)), ...oneLine }}>{overline}</div>}
+        {overline && <div style={{ ...ct.muted(12), ...oneLine }}>{overline}</div>}
         <h1
           style={{
-            ...cssText(Bt.heading(size)),
+            ...ct.heading(size),
             margin: 0,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -269,12 +268,12 @@ export function CountBadge({ count, testId }: { count: number; testId?: string }
     <span
       data-testid={testId}
       style={{
-        ...cssText(Bt.bodyStyle(12, { weight: 700, color: Bc.onAccent })),
+        ...ct.body(12, { weight: 700, color: cv.onAccent }),
         display: 'inline-block',
         flex: 'none',
         padding: '2px 7px',
         borderRadius: 999,
-        background: cssColor(Bc.accent),
+        background: cv.accent,
       }}
     >
       {count >= 100 ? '99+' : String(count)}
@@ -311,10 +310,10 @@ export function NavCard({
         width: '100%',
         boxSizing: 'border-box',
         padding: cssInset([16, 12, 8, 12]),
-        background: cssColor(Bc.card),
+        background: cv.card,
         border: cssBorder(Bc.cardShape.side),
-        borderRadius: Bc.radiusCard,
-        color: cssColor(Bc.text),
+        borderRadius: cv.radiusCard,
+        color: cv.text,
       }}
     >
       <span
@@ -325,22 +324,22 @@ export function NavCard({
           borderRadius: '50%',
           display: 'grid',
           placeItems: 'center',
-          background: cssColor(Bc.accentFill),
-          color: cssColor(Bc.accentText),
+          background: cv.accentFill,
+          color: cv.accentText,
         }}
       >
         <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
       </span>
       <span style={{ width: 14, flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={cssText(Bt.bodyStyle(15, { weight: 600 }))}>{title}</span>
-        <span style={cssText(Bt.muted(13))}>{subtitle}</span>
+        <span style={ct.body(15, { weight: 600 })}>{title}</span>
+        <span style={ct.muted(13)}>{subtitle}</span>
       </span>
       {count >= 1 && <CountBadge count={count} testId={`${rowKey || title}-count`} />}
       <IonIcon
         icon={chevronForward}
         aria-hidden="true"
-        style={{ fontSize: 20, flex: 'none', color: cssColor(Bc.muted), marginLeft: 4 }}
+        style={{ fontSize: 20, flex: 'none', color: cv.muted, marginLeft: 4 }}
       />
       <IonRippleEffect />
     </button>
@@ -377,21 +376,21 @@ export function ChoiceTile({
         boxSizing: 'border-box',
         minHeight: 60,
         padding: '12px 16px',
-        background: cssColor(selected ? Bc.accentFill : Bc.card),
+        background: selected ? cv.accentFill : cv.card,
         border: cssBorder(side),
-        borderRadius: Bc.radiusCard,
-        color: cssColor(Bc.text),
+        borderRadius: cv.radiusCard,
+        color: cv.text,
       }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={cssText(Bt.bodyStyle(16, { weight: 600 }))}>{title}</span>
-        {subtitle && <span style={cssText(Bt.muted(13))}>{subtitle}</span>}
+        <span style={ct.body(16, { weight: 600 })}>{title}</span>
+        {subtitle && <span style={ct.muted(13)}>{subtitle}</span>}
       </span>
       {selected && (
         <IonIcon
           icon={checkmarkCircle}
           aria-hidden="true"
-          style={{ fontSize: 24, flex: 'none', color: cssColor(Bc.accentText) }}
+          style={{ fontSize: 24, flex: 'none', color: cv.accentText }}
         />
       )}
       <IonRippleEffect />
@@ -407,9 +406,9 @@ function pillBox(strong: boolean, fill: Color | undefined): CSSProperties {
     boxSizing: 'border-box',
     height: 24,
     padding: '0 10px',
-    borderRadius: Bc.radiusChip,
+    borderRadius: cv.radiusChip,
     background: cssColor(fill ?? (strong ? Bc.badge : Bc.surface)),
-    border: strong && fill === undefined ? cssBorder(Bc.edgeBorder) : 'none',
+    border: strong && fill === undefined ? cv.edge : 'none',
     whiteSpace: 'nowrap',
   };
 }
@@ -484,8 +483,8 @@ export function AvatarCircle({
         boxSizing: 'border-box',
         borderRadius: '50%',
         overflow: 'hidden',
-        background: cssColor(Bc.surface),
-        boxShadow: highlighted ? cssBoxShadow(duda()) : 'none',
+        background: cv.surface,
+        boxShadow: highlighted ? cv.glow : 'none',
       }}
     >
       {avatar ? (
@@ -503,9 +502,7 @@ export function AvatarCircle({
           }}
         />
       ) : (
-        <span
-          style={{ ...cssText(Bt.heading(0.4 * diameter, { color: Bc.softText })), lineHeight: 1 }}
-        >
+        <span style={{ ...ct.heading(0.4 * diameter, { color: cv.softText }), lineHeight: 1 }}>
           {Nickname.initials(nickname)}
         </span>
       )}
@@ -561,11 +558,11 @@ export function Seal({ glyph, size = 24 }: { glyph: string; size?: number }) {
         boxSizing: 'border-box',
         height: 36,
         padding: '0 8px',
-        background: cssColor(Bc.sealFill),
-        border: `2px solid ${cssColor(Bc.sealEdge)}`,
-        borderRadius: Bc.radiusSeal,
+        background: cv.sealFill,
+        border: `2px solid ${cv.sealEdge}`,
+        borderRadius: cv.radiusSeal,
         boxShadow: cssBoxShadow(inkShadow(2)),
-        ...cssText(Bt.kanji(size, { color: Bc.sealInk })),
+        ...ct.kanji(size, { color: cv.sealInk }),
         lineHeight: 1,
         whiteSpace: 'nowrap',
       }}
@@ -597,7 +594,7 @@ export function BrandLine({ letterSpacing = 1 }: { letterSpacing?: number }) {
   return (
     <span
       style={{
-        ...cssText(Bt.heading(13, { color: Bc.accentText })),
+        ...ct.heading(13, { color: cv.accentText }),
         letterSpacing,
         textTransform: 'uppercase',
       }}

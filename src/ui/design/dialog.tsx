@@ -2,7 +2,7 @@ import { useIonAlert } from '@ionic/react';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';
-import { Bc, Bt, cssBorder, cssColor, cssText } from './looks';
+import { ct, cv } from './looks';
 import { useLook } from './use_look';
 
 /**
@@ -68,13 +68,13 @@ export function BDialog({
           flexDirection: 'column',
           gap: 14,
           padding: 20,
-          background: cssColor(Bc.card),
-          borderRadius: Bc.radiusCard,
-          border: cssBorder(Bc.edgeBorder),
+          background: cv.card,
+          borderRadius: cv.radiusCard,
+          border: cv.edge,
           outline: 'none',
         }}
       >
-        <h2 style={{ ...cssText(Bt.heading(titleSize)), margin: 0 }}>{title}</h2>
+        <h2 style={{ ...ct.heading(titleSize), margin: 0 }}>{title}</h2>
         <div
           style={{
             overflowY: 'auto',

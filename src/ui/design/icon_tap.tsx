@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { Bc, cssColor, type Color } from './looks';
+import { Bc, type Color, cssColor } from './looks';
 
 /**
  * A bare icon button with a tooltip and a touch target of at least `box` pixels; without

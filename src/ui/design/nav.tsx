@@ -7,7 +7,7 @@ import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';
 import { AvatarCircle, brandName, cssInset, Emblem, Seal } from './blocks';
 import { FitText } from './fit_text';
-import { Bc, Bt, type Color, cssBorder, cssColor, cssText } from './looks';
+import { Bc, Bt, type Color, cssColor, cssText, ct, cv } from './looks';
 import { glyphShapes } from './nav_glyph';
 import type { NavIcon } from './nav_icon';
 import { snackFloor } from './snack_floor';
@@ -59,8 +59,8 @@ export function BNavBar({
       {...snackFloor}
       style={{
         display: 'flex',
-        background: cssColor(Bc.nav),
-        borderTop: cssBorder(Bc.navEdge),
+        background: cv.nav,
+        borderTop: cv.navEdge,
         padding: [
           '8px',
           'calc(4px + env(safe-area-inset-right, 0px))',
@@ -93,7 +93,7 @@ export function BNavBar({
               padding: 0,
               border: 'none',
               background: 'transparent',
-              borderRadius: Bc.radiusField,
+              borderRadius: cv.radiusField,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -106,8 +106,8 @@ export function BNavBar({
                 position: 'relative',
                 padding: '0 10px',
                 borderRadius: 999,
-                background: selected && Bc.light ? cssColor(Bc.accent) : 'transparent',
-                border: selected && Bc.edgeWidth !== 0 ? cssBorder(Bc.edge) : 'none',
+                background: selected && Bc.light ? cv.accent : 'transparent',
+                border: selected && Bc.edgeWidth !== 0 ? cv.edge : 'none',
               }}
             >
               <NavGlyph glyph={item.glyph} color={ink} size={22} />
@@ -122,8 +122,8 @@ export function BNavBar({
                     height: 14,
                     boxSizing: 'border-box',
                     borderRadius: '50%',
-                    background: cssColor(Bc.blue),
-                    border: `2px solid ${cssColor(Bc.nav)}`,
+                    background: cv.blue,
+                    border: `2px solid ${cv.nav}`,
                   }}
                 />
               )}
@@ -263,9 +263,9 @@ export function AvatarMenuButton({ inset }: { inset: readonly [number, number, n
             zIndex: 20,
             minWidth: 168,
             padding: '8px 0',
-            background: cssColor(Bc.card),
-            border: `1px solid ${cssColor(Bc.outline)}`,
-            borderRadius: Bc.radiusCard,
+            background: cv.card,
+            border: `1px solid ${cv.outline}`,
+            borderRadius: cv.radiusCard,
             overflow: 'hidden',
             boxShadow: '0 6px 18px rgb(0 0 0 / 0.25)',
           }}
@@ -294,9 +294,9 @@ export function AvatarMenuButton({ inset }: { inset: readonly [number, number, n
                 padding: '0 24px 0 16px',
                 border: 'none',
                 background: 'transparent',
-                color: cssColor(Bc.text),
+                color: cv.text,
                 cursor: 'pointer',
-                ...cssText(Bt.bodyStyle(15, { weight: 600 })),
+                ...ct.body(15, { weight: 600 }),
                 whiteSpace: 'nowrap',
               }}
             >
@@ -333,7 +333,7 @@ export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boo
       <span style={{ width: 8, flex: 'none' }} />
       <span
         style={{
-          ...cssText(Bt.heading(13, { color: Bc.accentText })),
+          ...ct.heading(13, { color: cv.accentText }),
           letterSpacing: 1.04,
           textTransform: 'uppercase',
           flex: 1,

@@ -1,7 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { cssText, Bt } from './looks';
 import { useLook } from './use_look';
+import { ct } from './looks';
 
 /** The scrolling column of a page without pull-to-refresh. */
 export function pageColumn(gap: number): CSSProperties {
@@ -56,7 +56,7 @@ export function Spinner({ testId }: { testId?: string }) {
 export function MutedLine({ text, testId }: { text: string; testId?: string }) {
   useLook();
   return (
-    <p data-testid={testId} style={{ ...cssText(Bt.muted(14)), margin: 0 }}>
+    <p data-testid={testId} style={{ ...ct.muted(14), margin: 0 }}>
       {text}
     </p>
   );

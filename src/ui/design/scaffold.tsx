@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { PageGround } from './ground';
-import { Bc, cssColor } from './looks';
+import { cv } from './looks';
 import { BrandBar, useUnderTabBar } from './nav';
 import { snackFloor } from './snack_floor';
 import { useLook } from './use_look';
@@ -19,7 +19,7 @@ export function BScaffold({
   useLook();
   const underTabBar = useUnderTabBar();
   return (
-    <IonPage style={{ background: cssColor(Bc.bg), display: 'flex', flexDirection: 'column' }}>
+    <IonPage style={{ background: cv.bg, display: 'flex', flexDirection: 'column' }}>
       <PageGround style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div
           data-testid="scaffold-safe-area"

@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { Bc, Bt, cssColor, cssText } from './looks';
+import { Bc, Bt, cssText, cv } from './looks';
 import { useLook } from './use_look';
 
 const _radius = 22;
@@ -58,9 +58,9 @@ export function SegmentedButtons<T>({
               padding: '0 12px',
               // Neighbours share one line between them.
               marginLeft: i === 0 ? 0 : -Bc.lineWidth,
-              border: `${Bc.lineWidth}px solid ${cssColor(Bc.outline)}`,
+              border: `${Bc.lineWidth}px solid ${cv.outline}`,
               borderRadius: corners(i === 0, i === options.length - 1),
-              background: cssColor(on ? Bc.accentDim : Bc.surface),
+              background: on ? cv.accentDim : cv.surface,
               transition: 'background-color 200ms',
               display: 'flex',
               alignItems: 'center',
@@ -74,7 +74,7 @@ export function SegmentedButtons<T>({
               <IonIcon
                 icon={checkmark}
                 aria-hidden="true"
-                style={{ fontSize: 18, flex: 'none', color: cssColor(Bc.onAccentDim) }}
+                style={{ fontSize: 18, flex: 'none', color: cv.onAccentDim }}
               />
             )}
             <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
-import { cssText, Bt } from './looks';
+import { ct } from './looks';
 
 /** A text input without its own frame, inside a framed row. */
 export function bareInput(): CSSProperties {
   return {
-    ...cssText(Bt.bodyStyle(15)),
+    ...ct.body(15),
     flex: 1,
     minWidth: 0,
     border: 'none',

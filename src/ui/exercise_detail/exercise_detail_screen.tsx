@@ -43,7 +43,7 @@ import {
   fmtWeight,
   muscleLabel,
 } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssText, ct, cv } from '../design/looks';
 import { NavGlyph } from '../design/nav';
 import { BScaffold } from '../design/scaffold';
 import { snackFloor } from '../design/snack_floor';
@@ -95,13 +95,11 @@ function InfoRow({
         gap: 12,
         padding: '12px 0',
         cursor: onTap ? 'pointer' : 'default',
-        borderBottom: last ? 'none' : `1px solid ${cssColor(Bc.hairline)}`,
+        borderBottom: last ? 'none' : `1px solid ${cv.hairline}`,
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, ...cssText(Bt.bodyStyle(14)) }}>{label}</span>
-      <span style={{ textAlign: 'right', ...cssText(Bt.bodyStyle(14, { weight: 700 })) }}>
-        {value}
-      </span>
+      <span style={{ flex: 1, minWidth: 0, ...ct.body(14) }}>{label}</span>
+      <span style={{ textAlign: 'right', ...ct.body(14, { weight: 700 }) }}>{value}</span>
     </div>
   );
 }
@@ -115,7 +113,7 @@ function StatCard({ label, value }: { label: string; value: string }) {
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            ...cssText(Bt.muted(12)),
+            ...ct.muted(12),
           }}
         >
           {label}
@@ -125,7 +123,7 @@ function StatCard({ label, value }: { label: string; value: string }) {
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            ...cssText(Bt.heading(18)),
+            ...ct.heading(18),
           }}
         >
           {value}
@@ -157,10 +155,10 @@ function NoteSheet({
       initialBreakpoint={0.6}
       onWillPresent={() => setText(note)}
       onDidDismiss={onClose}
-      style={{ '--background': cssColor(Bc.card) }}
+      style={{ '--background': cv.card }}
     >
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={cssText(Bt.heading(20))}>{title}</div>
+        <div style={ct.heading(20)}>{title}</div>
         <textarea
           data-testid="note-field"
           rows={4}
@@ -169,14 +167,14 @@ function NoteSheet({
           value={text}
           onChange={(e) => setText(e.currentTarget.value)}
           style={{
-            borderRadius: Bc.radiusButton,
+            borderRadius: cv.radiusButton,
             padding: 12,
-            border: `1px solid ${cssColor(Bc.outline)}`,
-            background: cssColor(Bc.surface),
-            ...cssText(Bt.bodyStyle(15)),
+            border: `1px solid ${cv.outline}`,
+            background: cv.surface,
+            ...ct.body(15),
           }}
         />
-        <div style={cssText(Bt.muted(12))}>{t(detailTexts.noteExplain)}</div>
+        <div style={ct.muted(12)}>{t(detailTexts.noteExplain)}</div>
         <DudaButton testId="note-save" label={t(detailTexts.save)} onPress={() => onSave(text)} />
       </div>
     </IonModal>
@@ -261,7 +259,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              ...cssText(Bt.muted(14)),
+              ...ct.muted(14),
             }}
           >
             {t(detailTexts.notFound)}
@@ -335,7 +333,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                 <IonIcon
                   icon={favourite ? star : starOutline}
                   aria-hidden="true"
-                  style={{ fontSize: 24, color: cssColor(favourite ? Bc.gold : Bc.muted) }}
+                  style={{ fontSize: 24, color: favourite ? cv.gold : cv.muted }}
                 />
               </button>
               <button
@@ -380,9 +378,9 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
               data-testid="detail-own-media"
               style={{
                 height: 240,
-                borderRadius: Bc.radiusCard,
+                borderRadius: cv.radiusCard,
                 overflow: 'hidden',
-                background: cssColor(Bc.surface),
+                background: cv.surface,
               }}
             >
               <StoredMediaView media={ownMedia} height={240} compact={false} />
@@ -398,7 +396,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                     alignItems: 'center',
                     justifyContent: 'center',
                     gap: 8,
-                    ...cssText(Bt.muted(13)),
+                    ...ct.muted(13),
                   }}
                 >
                   <NavGlyph glyph="exercises" color={Bc.muted} size={32} />
@@ -447,13 +445,13 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                     display: 'flex',
                     gap: 8,
                     alignItems: 'center',
-                    ...cssText(Bt.bodyStyle(14)),
+                    ...ct.body(14),
                   }}
                 >
                   <IonIcon
                     icon={pinOutline}
                     aria-label={t(detailTexts.pinnedNote)}
-                    style={{ color: cssColor(Bc.accentText), flex: 'none' }}
+                    style={{ color: cv.accentText, flex: 'none' }}
                   />
                   <span
                     style={{
@@ -476,8 +474,8 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
             display: 'flex',
             marginTop: 16,
             padding: 4,
-            borderRadius: Bc.radiusCard,
-            border: `1px solid ${cssColor(Bc.outline)}`,
+            borderRadius: cv.radiusCard,
+            border: `1px solid ${cv.outline}`,
           }}
         >
           {detailTexts.tabs.map((label, i) => (
@@ -493,9 +491,9 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                 minWidth: 0,
                 height: 44,
                 border: 'none',
-                borderRadius: Bc.radiusChip,
+                borderRadius: cv.radiusChip,
                 cursor: 'pointer',
-                background: tab === i ? cssColor(Bc.surface) : 'transparent',
+                background: tab === i ? cv.surface : 'transparent',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
@@ -521,7 +519,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
               }}
             >
               {techniqueSteps(exercise.technique.of(lang)).map((step, i) => (
-                <li key={i} style={{ display: 'flex', ...cssText(Bt.bodyStyle(14)) }}>
+                <li key={i} style={{ display: 'flex', ...ct.body(14) }}>
                   <span style={{ width: 18, flex: 'none' }}>{`${i + 1}.`}</span>
                   <span>{step}</span>
                 </li>
@@ -592,9 +590,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
         </div>
         {similar.length > 0 && (
           <>
-            <div style={{ marginTop: 20, ...cssText(Bt.heading(18)) }}>
-              {t(detailTexts.similar)}
-            </div>
+            <div style={{ marginTop: 20, ...ct.heading(18) }}>{t(detailTexts.similar)}</div>
             <div style={{ display: 'flex', gap: 10, overflowX: 'auto', height: 150, marginTop: 8 }}>
               {similar.map((s) => (
                 <button
@@ -620,7 +616,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                       WebkitBoxOrient: 'vertical',
                       overflow: 'hidden',
                       marginTop: 6,
-                      ...cssText(Bt.bodyStyle(12.5, { weight: 600 })),
+                      ...ct.body(12.5, { weight: 600 }),
                     }}
                   >
                     {s.name.of(lang)}
@@ -717,7 +713,7 @@ function MenuEntry({
       style={{
         ...textButton(),
         padding: '12px 14px',
-        color: cssColor(pink ? Bc.pink : Bc.text),
+        color: pink ? cv.pink : cv.text,
       }}
     >
       {label}
@@ -735,7 +731,7 @@ const iconButton = (): CSSProperties => ({
   alignItems: 'center',
   justifyContent: 'center',
   cursor: 'pointer',
-  color: cssColor(Bc.softText),
+  color: cv.softText,
 });
 
 const textButton = (): CSSProperties => ({
@@ -748,5 +744,5 @@ const textButton = (): CSSProperties => ({
   minHeight: 44,
   padding: 0,
   cursor: 'pointer',
-  ...cssText(Bt.bodyStyle(14, { weight: 600, color: Bc.accentText })),
+  ...ct.body(14, { weight: 600, color: cv.accentText }),
 });

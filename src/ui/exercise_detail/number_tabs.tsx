@@ -24,7 +24,7 @@ import {
 import type { L } from '../../l10n/l10n';
 import { BCard, Pill } from '../design/blocks';
 import { fmtNum, fmtSeconds, fmtVolume, fmtWeight, dateFormat } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText, withAlpha } from '../design/looks';
+import { cssColor, ct, cv, withAlpha } from '../design/looks';
 import { TrendChart } from '../charts/trend_chart';
 import { useMemo } from 'react';
 
@@ -120,7 +120,7 @@ function Chips<T extends string>({
 }
 
 export function NoNumbers({ l }: { l: L }) {
-  return <div style={{ ...cssText(Bt.muted(13)) }}>{detailTexts.noNumbers.of(l.localeName)}</div>;
+  return <div style={{ ...ct.muted(13) }}>{detailTexts.noNumbers.of(l.localeName)}</div>;
 }
 
 /** The Progress tab: one measure over a period, with its summary. */
@@ -185,7 +185,7 @@ export function ProgressTab({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              ...cssText(Bt.muted(13)),
+              ...ct.muted(13),
             }}
           >
             {detailTexts.noPeriod.of(lang)}
@@ -199,7 +199,7 @@ export function ProgressTab({
             height={150}
           />
         )}
-        <div data-testid="progress-summary" style={{ margin: '10px 0', ...cssText(Bt.muted(12)) }}>
+        <div data-testid="progress-summary" style={{ margin: '10px 0', ...ct.muted(12) }}>
           {summary.join(' · ')}
         </div>
         <Chips
@@ -214,7 +214,7 @@ export function ProgressTab({
 }
 
 function Hairline({ last }: { last: boolean }) {
-  return last ? null : <div style={{ height: 1, background: cssColor(Bc.hairline) }} />;
+  return last ? null : <div style={{ height: 1, background: cv.hairline }} />;
 }
 
 /** The Records tab: current records with how often each was set, and the rep maxes. */
@@ -246,14 +246,10 @@ export function RecordsTab({
             <div key={entry.type} data-testid={`record-${entry.type}`}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0' }}>
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={cssText(Bt.bodyStyle(14))}>
-                    {recordTypeTexts[entry.type].of(lang)}
-                  </div>
-                  <div
-                    style={cssText(Bt.muted(12))}
-                  >{`${made} · ${l.recordTimesBroken(count)}`}</div>
+                  <div style={ct.body(14)}>{recordTypeTexts[entry.type].of(lang)}</div>
+                  <div style={ct.muted(12)}>{`${made} · ${l.recordTimesBroken(count)}`}</div>
                 </div>
-                <div style={cssText(Bt.bodyStyle(14, { weight: 700, color: Bc.accentText }))}>
+                <div style={ct.body(14, { weight: 700, color: cv.accentText })}>
                   {recordValue(l, entry, unit)}
                 </div>
               </div>
@@ -264,8 +260,8 @@ export function RecordsTab({
       </BCard>
       {book.repMaxes.length > 0 && (
         <>
-          <div style={cssText(Bt.heading(18))}>{detailTexts.repMaxes.of(lang)}</div>
-          <div style={cssText(Bt.muted(12))}>{detailTexts.repMaxesNote.of(lang)}</div>
+          <div style={ct.heading(18)}>{detailTexts.repMaxes.of(lang)}</div>
+          <div style={ct.muted(12)}>{detailTexts.repMaxesNote.of(lang)}</div>
           <BCard inset={[16, 8]}>
             {book.repMaxes.map((row) => (
               <div
@@ -273,9 +269,7 @@ export function RecordsTab({
                 data-testid={`rm-${row.reps}`}
                 style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '5px 0' }}
               >
-                <span
-                  style={{ width: 48, flex: 'none', ...cssText(Bt.bodyStyle(13, { weight: 600 })) }}
-                >
+                <span style={{ width: 48, flex: 'none', ...ct.body(13, { weight: 600 }) }}>
                   {`${row.reps} RM`}
                 </span>
                 <span
@@ -285,7 +279,7 @@ export function RecordsTab({
                     height: 18,
                     borderRadius: 4,
                     overflow: 'hidden',
-                    background: cssColor(Bc.surface),
+                    background: cv.surface,
                   }}
                 >
                   <span
@@ -296,9 +290,7 @@ export function RecordsTab({
                       background: cssColor(withAlpha(0xffff8a1f, 0.35)),
                     }}
                   />
-                  <span
-                    style={{ position: 'absolute', left: 8, top: 1, ...cssText(Bt.bodyStyle(11)) }}
-                  >
+                  <span style={{ position: 'absolute', left: 8, top: 1, ...ct.body(11) }}>
                     {`${Math.round(row.fraction * 100)}%`}
                   </span>
                 </span>
@@ -307,7 +299,7 @@ export function RecordsTab({
                     width: 72,
                     flex: 'none',
                     textAlign: 'right',
-                    ...cssText(Bt.bodyStyle(13, { weight: 700 })),
+                    ...ct.body(13, { weight: 700 }),
                   }}
                 >
                   {`${fmtNum(lang, halfStep(shownWeight(unit, row.weight)))} ${unit}`}
@@ -319,7 +311,7 @@ export function RecordsTab({
                     textAlign: 'right',
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
-                    ...cssText(Bt.muted(11)),
+                    ...ct.muted(11),
                   }}
                 >
                   {row.best === undefined

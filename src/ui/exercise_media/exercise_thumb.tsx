@@ -4,7 +4,7 @@ import type { Exercise } from '../../domain/exercise';
 import { customExerciseMediaProvider } from '../../state/exercise_media';
 import { useProvider } from '../../state/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
-import { Bc, cssBorder, cssColor } from '../design/looks';
+import { Bc, cv } from '../design/looks';
 import { NavGlyph } from '../design/nav';
 import { usePersonalHooks } from '../../state/personal_hooks';
 import { useLook } from '../design/use_look';
@@ -69,7 +69,7 @@ export function ExerciseIdThumb({
               right: 2,
               bottom: 2,
               fontSize: size * 0.32,
-              color: cssColor(Bc.accentText),
+              color: cv.accentText,
             }}
           />
         )}
@@ -88,9 +88,9 @@ export function ExerciseIdThumb({
         flex: 'none',
         boxSizing: 'border-box',
         overflow: 'hidden',
-        borderRadius: Bc.radiusField,
-        background: cssColor(Bc.surface),
-        border: cssBorder(Bc.edge),
+        borderRadius: cv.radiusField,
+        background: cv.surface,
+        border: cv.edge,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -26,7 +26,7 @@ import { scanTexts } from '../../l10n/scan_texts';
 import { useText } from '../../l10n/use_text';
 import type { L10nText } from '../../domain/l10n_text';
 import { DashedBox, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssText, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { MediaBytesView, StoredMediaView } from './stored_media';
 
@@ -219,9 +219,9 @@ export function MediaField({
   const addEnabled = canSend && !busy;
   const frame = {
     height: 220,
-    borderRadius: Bc.radiusCard,
+    borderRadius: cv.radiusCard,
     overflow: 'hidden',
-    background: cssColor(Bc.surface),
+    background: cv.surface,
     position: 'relative',
   } as const;
   return (
@@ -263,7 +263,7 @@ export function MediaField({
               <IonIcon
                 icon={imageOutline}
                 aria-hidden="true"
-                style={{ fontSize: 26, color: cssColor(addEnabled ? Bc.accentText : Bc.muted) }}
+                style={{ fontSize: 26, color: addEnabled ? cv.accentText : cv.muted }}
               />
               <span
                 style={cssText(
@@ -285,12 +285,12 @@ export function MediaField({
         />
       )}
       {!canSend && (
-        <div style={cssText(Bt.muted(12))} data-testid="custom-media-sign-in">
+        <div style={ct.muted(12)} data-testid="custom-media-sign-in">
           {t(mediaTexts.signIn)}
         </div>
       )}
       {error !== undefined && (
-        <div data-testid="custom-media-error" style={cssText(Bt.bodyStyle(12, { color: Bc.pink }))}>
+        <div data-testid="custom-media-error" style={ct.body(12, { color: cv.pink })}>
           {error}
         </div>
       )}

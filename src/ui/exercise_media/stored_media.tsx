@@ -13,7 +13,7 @@ import { useText } from '../../l10n/use_text';
 import { mediaStoreProvider } from '../../state/exercise_media';
 import { useContainer } from '../../state/react';
 import { GhostButton } from '../design/blocks';
-import { Bc, cssColor } from '../design/looks';
+import { cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 
 const centred: CSSProperties = {
@@ -77,7 +77,7 @@ export function StoredMediaView({
     <div style={{ height, width: '100%', position: 'relative' }}>
       {loaded.state === 'loading' && (
         <div style={centred}>
-          <IonSpinner style={{ color: cssColor(Bc.accent) }} />
+          <IonSpinner style={{ color: cv.accent }} />
         </div>
       )}
       {loaded.state === 'bytes' && (
@@ -93,7 +93,7 @@ export function StoredMediaView({
           <IonIcon
             icon={media.kind === 'video' ? videocamOffOutline : imageOutline}
             aria-hidden="true"
-            style={{ fontSize: compact ? 20 : 32, color: cssColor(Bc.muted) }}
+            style={{ fontSize: compact ? 20 : 32, color: cv.muted }}
           />
           {!compact && (
             <div style={{ marginTop: 6 }}>
@@ -124,7 +124,7 @@ export function MediaBytesView({
   if (broken) {
     return (
       <div style={centred}>
-        <IonIcon icon={imageOutline} aria-hidden="true" style={{ color: cssColor(Bc.muted) }} />
+        <IonIcon icon={imageOutline} aria-hidden="true" style={{ color: cv.muted }} />
       </div>
     );
   }
@@ -156,11 +156,7 @@ function ClipPlayer({ url, keyText }: { url: string | undefined; keyText: string
   if (failed) {
     return (
       <div style={centred}>
-        <IonIcon
-          icon={videocamOffOutline}
-          aria-hidden="true"
-          style={{ color: cssColor(Bc.muted) }}
-        />
+        <IonIcon icon={videocamOffOutline} aria-hidden="true" style={{ color: cv.muted }} />
       </div>
     );
   }
@@ -169,7 +165,7 @@ function ClipPlayer({ url, keyText }: { url: string | undefined; keyText: string
     <div data-testid={`media-video-${keyText}`} style={{ position: 'absolute', inset: 0 }}>
       {url === undefined ? (
         <div style={centred}>
-          <IonSpinner style={{ color: cssColor(Bc.accent) }} />
+          <IonSpinner style={{ color: cv.accent }} />
         </div>
       ) : (
         <video

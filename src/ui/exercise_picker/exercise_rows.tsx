@@ -21,7 +21,7 @@ import {
   muscleLabel,
   relativeDay,
 } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssColor, cssText, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { MuscleIcon, wholeFigureIcon } from '../body_map/muscle_icon';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
@@ -80,15 +80,11 @@ export function SearchBox({
         padding: '0 14px',
         boxSizing: 'border-box',
         // The light look's cards are as white as its page: there the box takes the fields' fill.
-        background: cssColor(Bc.light ? Bc.surface : Bc.card),
-        borderRadius: Bc.radiusButton,
+        background: cv.row,
+        borderRadius: cv.radiusButton,
       }}
     >
-      <IonIcon
-        icon={search}
-        aria-hidden="true"
-        style={{ color: cssColor(Bc.muted), fontSize: 20 }}
-      />
+      <IonIcon icon={search} aria-hidden="true" style={{ color: cv.muted, fontSize: 20 }} />
       <input
         type="search"
         data-testid="search-box"
@@ -102,7 +98,7 @@ export function SearchBox({
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          ...cssText(Bt.bodyStyle(16)),
+          ...ct.body(16),
         }}
       />
     </label>
@@ -137,9 +133,9 @@ export function FilterTag({
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',
         cursor: 'pointer',
-        borderRadius: Bc.radiusChip,
-        border: cssBorder(Bc.edge),
-        background: cssColor(selected ? Bc.accentDim : Bc.light ? Bc.card : Bc.surface),
+        borderRadius: cv.radiusChip,
+        border: cv.edge,
+        background: selected ? cv.accentDim : cv.ghost,
         transition: 'background-color 200ms, color 200ms',
         ...cssText(
           Bt.bodyStyle(12, { weight: 600, color: selected ? Bc.onAccentDim : Bc.softText }),
@@ -191,8 +187,8 @@ export function BodyPartTile({
           width: 56,
           height: 56,
           boxSizing: 'border-box',
-          borderRadius: Bc.radiusChip,
-          background: cssColor(selected ? Bc.accentFill : Bc.surface),
+          borderRadius: cv.radiusChip,
+          background: selected ? cv.accentFill : cv.surface,
           border: `1.5px solid ${selected ? cssColor(ring) : 'transparent'}`,
           display: 'flex',
           alignItems: 'center',
@@ -258,7 +254,7 @@ export function BodyPartScroller({
             <IonIcon
               icon={favourites ? star : starOutline}
               aria-hidden="true"
-              style={{ fontSize: 30, color: cssColor(Bc.gold) }}
+              style={{ fontSize: 30, color: cv.gold }}
             />
           }
           testId="part-favorites"
@@ -320,7 +316,7 @@ export function ExerciseRowActions({ exercise }: { exercise: Exercise }) {
         <IonIcon
           icon={isFav ? star : starOutline}
           aria-hidden="true"
-          style={{ fontSize: 22, color: cssColor(isFav ? Bc.gold : Bc.muted) }}
+          style={{ fontSize: 22, color: isFav ? cv.gold : cv.muted }}
         />
       </button>
       <button
@@ -337,7 +333,7 @@ export function ExerciseRowActions({ exercise }: { exercise: Exercise }) {
         <IonIcon
           icon={addCircleOutline}
           aria-hidden="true"
-          style={{ fontSize: 24, color: cssColor(Bc.accentText) }}
+          style={{ fontSize: 24, color: cv.accentText }}
         />
       </button>
     </span>
@@ -403,7 +399,7 @@ export function ExerciseRow({
         gap: 12,
         padding: '8px 0',
         cursor: 'pointer',
-        borderBottom: divider ? `1px solid ${cssColor(Bc.hairline)}` : 'none',
+        borderBottom: divider ? `1px solid ${cv.hairline}` : 'none',
       }}
     >
       <ExerciseThumb exercise={exercise} size={56} />
@@ -413,7 +409,7 @@ export function ExerciseRow({
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            ...cssText(Bt.bodyStyle(15, { weight: 700 })),
+            ...ct.body(15, { weight: 700 }),
           }}
         >
           {exercise.name.of(l.localeName)}
@@ -426,7 +422,7 @@ export function ExerciseRow({
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            ...cssText(Bt.muted(12.5)),
+            ...ct.muted(12.5),
           }}
         >
           {subtitle}

@@ -14,7 +14,7 @@ import { useCatalog } from './use_catalog';
 import { activeGymTagProvider, gymTagFilter, gymTagsProvider } from '../../state/gym_tags';
 import { useProvider } from '../../state/react';
 import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { createCustomExercise } from '../custom_exercise_screen/custom_exercise_form';
 import { exerciseSubtitle, ExerciseRow, SearchBox } from './exercise_rows';
@@ -24,7 +24,7 @@ import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows'
 export function EmptyTagNotice({ tag }: { tag: GymTag }) {
   const t = useText();
   return (
-    <div data-testid="empty-tag-notice" style={{ marginTop: 12, ...cssText(Bt.muted(13)) }}>
+    <div data-testid="empty-tag-notice" style={{ marginTop: 12, ...ct.muted(13) }}>
       {t(pickerTexts.noTagBefore)}
       {tag.name}
       {t(pickerTexts.noTagAfter)}
@@ -74,7 +74,7 @@ export function ExerciseSearchList({
             minHeight: 44,
             padding: '0 4px',
             cursor: 'pointer',
-            ...cssText(Bt.bodyStyle(14, { weight: 600, color: Bc.accentText })),
+            ...ct.body(14, { weight: 600, color: cv.accentText }),
           }}
         >
           <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 20 }} />
@@ -179,11 +179,11 @@ function PickSheet({
       initialBreakpoint={0.85}
       onDidDismiss={onClosed}
       data-testid="pick-sheet"
-      style={{ '--background': cssColor(Bc.card) }}
+      style={{ '--background': cv.card }}
     >
       {open && (
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ padding: '20px 16px 12px', ...cssText(Bt.heading(20)) }}>
+          <div style={{ padding: '20px 16px 12px', ...ct.heading(20) }}>
             {t(pickerTexts.pickTitle)}
           </div>
           <ExerciseSearchList muscle={muscle} onPick={(e) => onPick(e.id)} onCreate={onCreate} />

@@ -20,7 +20,7 @@ import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { equipmentLabel } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useTagExercise } from '../gym_tags/gym_tags_parts';
@@ -93,10 +93,10 @@ function EquipmentSheet({
       onWillPresent={() => setWorking(chosen)}
       onDidDismiss={onClose}
       data-testid="equipment-sheet"
-      style={{ '--background': cssColor(Bc.card) }}
+      style={{ '--background': cv.card }}
     >
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <div style={cssText(Bt.heading(20))}>{t(exercisesTabTexts.equipment)}</div>
+        <div style={ct.heading(20)}>{t(exercisesTabTexts.equipment)}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
           {_offered.map((e) => (
             <FilterTag
@@ -162,7 +162,7 @@ export function ExercisesScreen() {
   const shown = useAlive();
   const creating = useRef(false);
   const tagging = useTagExercise();
-  const notice = { marginTop: 12, ...cssText(Bt.muted(13)) };
+  const notice = { marginTop: 12, ...ct.muted(13) };
   const createNew = async () => {
     // A second tap while the form opens would lay a second form over it.
     if (creating.current) return;
@@ -176,7 +176,7 @@ export function ExercisesScreen() {
     <ScrollContent contentRef={ref} testId="exercises-scroll">
       <div style={{ padding: '8px 20px 32px' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 12 }}>
-          <h1 style={{ margin: 0, flex: 1, minWidth: 0, ...cssText(Bt.heading(32)) }}>
+          <h1 style={{ margin: 0, flex: 1, minWidth: 0, ...ct.heading(32) }}>
             {t(exercisesTabTexts.title)}
           </h1>
           <GhostButton
@@ -220,7 +220,7 @@ export function ExercisesScreen() {
           />
         </div>
         <GymTagFilterBar manage inset={[0, 8, 0, 0]} />
-        <div data-testid="results-line" style={{ marginTop: 10, ...cssText(Bt.muted(12.5)) }}>
+        <div data-testid="results-line" style={{ marginTop: 10, ...ct.muted(12.5) }}>
           {l.exerciseResults(list.length) + t(exercisesTabTexts.offline)}
         </div>
         {active !== undefined && list.length === 0 && <EmptyTagNotice tag={active} />}

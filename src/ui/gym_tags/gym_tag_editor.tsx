@@ -11,7 +11,7 @@ import { useContainer } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { equipmentLabel } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { FilterTag } from '../exercise_picker/exercise_rows';
 import { useAlive } from '../design/use_alive';
@@ -59,7 +59,7 @@ export function useEditGymTag(): {
         answered?.resolve(result.current);
       }}
       data-testid="gym-tag-editor"
-      style={{ '--background': cssColor(Bc.card) }}
+      style={{ '--background': cv.card }}
     >
       {request !== undefined && (
         <GymTagEditor
@@ -138,7 +138,7 @@ export function GymTagEditor({
     }
   };
 
-  const label = cssText(Bt.bodyStyle(13, { weight: 600, color: Bc.softText }));
+  const label = ct.body(13, { weight: 600, color: cv.softText });
   return (
     <div
       style={{
@@ -151,7 +151,7 @@ export function GymTagEditor({
         boxSizing: 'border-box',
       }}
     >
-      <div style={cssText(Bt.heading(20))}>
+      <div style={ct.heading(20)}>
         {t(tag === undefined ? gymTagTexts.newTag : gymTagTexts.editTag)}
       </div>
       <label style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
@@ -173,17 +173,15 @@ export function GymTagEditor({
           style={{
             height: 48,
             padding: '0 14px',
-            borderRadius: Bc.radiusButton,
-            border: `1px solid ${cssColor(error ? Bc.pink : Bc.outline)}`,
-            background: cssColor(Bc.surface),
+            borderRadius: cv.radiusButton,
+            border: `1px solid ${error ? cv.pink : cv.outline}`,
+            background: cv.surface,
             outline: 'none',
-            ...cssText(Bt.bodyStyle(16)),
+            ...ct.body(16),
           }}
         />
-        <span
-          style={{ display: 'flex', justifyContent: 'space-between', ...cssText(Bt.muted(12)) }}
-        >
-          <span data-testid="gym-tag-name-error" style={{ color: cssColor(Bc.pink) }}>
+        <span style={{ display: 'flex', justifyContent: 'space-between', ...ct.muted(12) }}>
+          <span data-testid="gym-tag-name-error" style={{ color: cv.pink }}>
             {error !== undefined ? gymTagNameErrorText[error].of(l.localeName) : ''}
           </span>
           <span>{`${name.length}/24`}</span>
@@ -205,23 +203,21 @@ export function GymTagEditor({
               borderRadius: '50%',
               padding: 0,
               cursor: 'pointer',
-              background: cssColor(Bc.tag(i)),
-              border: color === i ? `3px solid ${cssColor(Bc.text)}` : 'none',
+              background: cv.tag(i),
+              border: color === i ? `3px solid ${cv.text}` : 'none',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
             {color === i && (
-              <IonIcon icon={checkmark} aria-hidden="true" style={{ color: cssColor(Bc.text) }} />
+              <IonIcon icon={checkmark} aria-hidden="true" style={{ color: cv.text }} />
             )}
           </button>
         ))}
       </div>
       <span style={label}>{t(gymTagTexts.equipment)}</span>
-      <span style={{ marginTop: -8, ...cssText(Bt.muted(12)) }}>
-        {t(gymTagTexts.equipmentHint)}
-      </span>
+      <span style={{ marginTop: -8, ...ct.muted(12) }}>{t(gymTagTexts.equipmentHint)}</span>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
         {_offered.map((e) => (
           <FilterTag
@@ -239,10 +235,7 @@ export function GymTagEditor({
         ))}
       </div>
       {failed && (
-        <div
-          data-testid="gym-tag-save-failed"
-          style={cssText(Bt.bodyStyle(13, { color: Bc.pink }))}
-        >
+        <div data-testid="gym-tag-save-failed" style={ct.body(13, { color: cv.pink })}>
           {t(gymTagTexts.saveFailed)}
         </div>
       )}

@@ -13,7 +13,7 @@ import {
 } from '../../state/gym_tags';
 import { useNotifier, useProvider } from '../../state/react';
 import { cssInset, type Inset } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText, withAlpha } from '../design/looks';
+import { Bc, Bt, cssColor, cssText, ct, cv, withAlpha } from '../design/looks';
 import { useLook } from '../design/use_look';
 
 export function GymTagDot({ color, diameter }: { color: number; diameter: number }) {
@@ -27,7 +27,7 @@ export function GymTagDot({ color, diameter }: { color: number; diameter: number
         width: diameter,
         height: diameter,
         borderRadius: '50%',
-        background: cssColor(Bc.tag(color)),
+        background: cv.tag(color),
       }}
     />
   );
@@ -66,7 +66,7 @@ export function GymTagChip({
       onClick={onTap}
       style={{
         ...chipBase,
-        borderRadius: Bc.radiusChip,
+        borderRadius: cv.radiusChip,
         background: cssColor(chosen ? withAlpha(color, 0.22) : Bc.surface),
         border: chosen ? `1.5px solid ${cssColor(color)}` : '1.5px solid transparent',
         ...cssText(Bt.bodyStyle(12.5, { weight: 700, color: chosen ? color : Bc.softText })),
@@ -108,10 +108,10 @@ export function GymTagFilterBar({ manage, inset }: { manage: boolean; inset: Ins
             onClick={() => nav.push('/tags')}
             style={{
               ...chipBase,
-              borderRadius: Bc.radiusChip,
-              background: cssColor(Bc.surface),
+              borderRadius: cv.radiusChip,
+              background: cv.surface,
               border: '1.5px solid transparent',
-              ...cssText(Bt.bodyStyle(12.5, { weight: 700, color: Bc.softText })),
+              ...ct.body(12.5, { weight: 700, color: cv.softText }),
             }}
           >
             <IonIcon icon={tags.isEmpty ? add : pricetagOutline} aria-hidden="true" />

@@ -10,7 +10,7 @@ import { useText } from '../../l10n/use_text';
 import { gymTagsEditorProvider, gymTagsOr, gymTagsProvider } from '../../state/gym_tags';
 import { useContainer, useProvider } from '../../state/react';
 import { DudaButton, GhostButton, Pill } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText, withAlpha } from '../design/looks';
+import { Bc, ct, cv, withAlpha } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useEditGymTag } from './gym_tag_editor';
 import { GymTagDot } from './gym_tag_views';
@@ -47,7 +47,7 @@ export function CheckBox({
       disabled={disabled}
       onClick={(e) => e.stopPropagation()}
       onChange={() => onTap?.()}
-      style={{ width: 22, height: 22, flex: 'none', accentColor: cssColor(Bc.tag(color)) }}
+      style={{ width: 22, height: 22, flex: 'none', accentColor: cv.tag(color) }}
     />
   );
 }
@@ -63,7 +63,7 @@ export function useTagExercise(): { tag: (exercise: Exercise) => void; sheet: Re
       initialBreakpoint={0.8}
       onDidDismiss={() => setExercise(undefined)}
       data-testid="tag-exercise-sheet"
-      style={{ '--background': cssColor(Bc.card) }}
+      style={{ '--background': cv.card }}
     >
       {exercise !== undefined && (
         <TagExerciseSheet exercise={exercise} onDone={() => setExercise(undefined)} />
@@ -95,12 +95,10 @@ function TagExerciseSheet({ exercise, onDone }: { exercise: Exercise; onDone: ()
       }}
     >
       <div>
-        <div style={cssText(Bt.heading(20))}>{t(gymTagTexts.title)}</div>
-        <div style={cssText(Bt.muted(13))}>{exercise.name.of(l.localeName)}</div>
+        <div style={ct.heading(20)}>{t(gymTagTexts.title)}</div>
+        <div style={ct.muted(13)}>{exercise.name.of(l.localeName)}</div>
       </div>
-      {tags.isEmpty && (
-        <p style={{ margin: 0, ...cssText(Bt.muted(13)) }}>{t(gymTagTexts.intro)}</p>
-      )}
+      {tags.isEmpty && <p style={{ margin: 0, ...ct.muted(13) }}>{t(gymTagTexts.intro)}</p>}
       {tags.tags.map((tag) => {
         const picked = tags.handPicked(exercise.id).has(tag.id);
         const byGear = !picked && viaEquipment(tags, tag, exercise);
@@ -118,10 +116,8 @@ function TagExerciseSheet({ exercise, onDone }: { exercise: Exercise; onDone: ()
           >
             <GymTagDot color={tag.color} diameter={12} />
             <span style={{ flex: 1, minWidth: 0 }}>
-              <span style={{ display: 'block', ...cssText(Bt.bodyStyle(15, { weight: 600 })) }}>
-                {tag.name}
-              </span>
-              {byGear && <span style={cssText(Bt.muted(12))}>{t(gymTagTexts.byEquipment)}</span>}
+              <span style={{ display: 'block', ...ct.body(15, { weight: 600 }) }}>{tag.name}</span>
+              {byGear && <span style={ct.muted(12)}>{t(gymTagTexts.byEquipment)}</span>}
             </span>
             <CheckBox
               testId={`tag-check-box-${tag.id}`}
@@ -177,11 +173,11 @@ export function ExerciseTagsRow({ exercise }: { exercise: Exercise }) {
           gap: 4,
           height: 24,
           padding: '0 10px',
-          borderRadius: Bc.radiusChip,
-          border: `1px solid ${cssColor(Bc.outline)}`,
+          borderRadius: cv.radiusChip,
+          border: `1px solid ${cv.outline}`,
           background: 'transparent',
           cursor: 'pointer',
-          ...cssText(Bt.bodyStyle(11, { weight: 600, color: Bc.softText })),
+          ...ct.body(11, { weight: 600, color: cv.softText }),
         }}
       >
         <IonIcon icon={pricetagOutline} aria-hidden="true" />

@@ -14,7 +14,7 @@ import { gymTagsEditorProvider, gymTagsOr, gymTagsProvider } from '../../state/g
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, PageTitle } from '../design/blocks';
 import { equipmentLabel } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import {
@@ -50,10 +50,8 @@ export function GymTagsScreen() {
   const body = (
     <div style={{ overflowY: 'auto', flex: 1, padding: '8px 20px 32px' }}>
       <PageTitle title={t(gymTagTexts.title)} onBack={back} />
-      <p style={{ margin: '8px 0 16px', ...cssText(Bt.muted(13)) }}>{t(gymTagTexts.intro)}</p>
-      {tags.isEmpty && (
-        <p style={{ margin: '0 0 16px', ...cssText(Bt.bodyStyle(14)) }}>{t(gymTagTexts.none)}</p>
-      )}
+      <p style={{ margin: '8px 0 16px', ...ct.muted(13) }}>{t(gymTagTexts.intro)}</p>
+      {tags.isEmpty && <p style={{ margin: '0 0 16px', ...ct.body(14) }}>{t(gymTagTexts.none)}</p>}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {tags.tags.map((tag) => {
           const gear = Equipment.values.filter((e) => tag.equipment.has(e));
@@ -73,8 +71,8 @@ export function GymTagsScreen() {
                 <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
                   <GymTagDot color={tag.color} diameter={16} />
                   <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={cssText(Bt.bodyStyle(15, { weight: 700 }))}>{tag.name}</div>
-                    <div style={cssText(Bt.muted(12.5))}>{line}</div>
+                    <div style={ct.body(15, { weight: 700 })}>{tag.name}</div>
+                    <div style={ct.muted(12.5)}>{line}</div>
                   </div>
                   <button
                     type="button"
@@ -96,7 +94,7 @@ export function GymTagsScreen() {
       </div>
       <div style={{ marginTop: 20 }}>
         {tags.tags.length >= maxGymTags ? (
-          <p style={cssText(Bt.muted(13))}>{t(gymTagTexts.limit)}</p>
+          <p style={ct.muted(13)}>{t(gymTagTexts.limit)}</p>
         ) : (
           <DudaButton
             testId="gym-tags-new"
@@ -127,7 +125,7 @@ const iconButton = (): CSSProperties => ({
   alignItems: 'center',
   justifyContent: 'center',
   cursor: 'pointer',
-  color: cssColor(Bc.softText),
+  color: cv.softText,
 });
 
 export function GymTagScreen({ params }: ScreenProps) {
@@ -204,7 +202,7 @@ export function GymTagScreen({ params }: ScreenProps) {
             alignItems: 'center',
             gap: 8,
             margin: '8px 0 12px',
-            ...cssText(Bt.muted(13)),
+            ...ct.muted(13),
           }}
         >
           <GymTagDot color={tag.color} diameter={12} />

@@ -21,7 +21,7 @@ import {
   workoutExporterProvider,
 } from '../../state/workout_export';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../design/use_alive';
 import { SettingRow, Switch } from '../settings/setting_rows';
@@ -75,7 +75,7 @@ export function ExportSheet({
         data-testid="export-sheet"
         style={{
           padding: '24px 20px calc(24px + env(safe-area-inset-bottom, 0px))',
-          background: cssColor(Bc.bg),
+          background: cv.bg,
           display: 'flex',
           flexDirection: 'column',
           height: '100%',
@@ -83,8 +83,8 @@ export function ExportSheet({
           overflowY: 'auto',
         }}
       >
-        <h2 style={{ ...cssText(Bt.heading(24)), margin: 0 }}>{t(exportTexts.title)}</h2>
-        <div style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), marginTop: 8 }}>
+        <h2 style={{ ...ct.heading(24), margin: 0 }}>{t(exportTexts.title)}</h2>
+        <div style={{ ...ct.body(14, { color: cv.softText }), marginTop: 8 }}>
           {t(exportTexts.intro)}
         </div>
         <div style={{ height: 16 }} />
@@ -104,14 +104,14 @@ export function ExportSheet({
               : () => void run(() => garminAction(exporter(), container.read(dataFilesProvider)))
           }
         />
-        <div style={{ ...cssText(Bt.muted(12)), marginTop: 8 }}>{t(exportTexts.garminNote)}</div>
+        <div style={{ ...ct.muted(12), marginTop: 8 }}>{t(exportTexts.garminNote)}</div>
         {busy && (
           <div style={{ marginTop: 12, display: 'flex', justifyContent: 'center' }}>
-            <IonSpinner name="circular" style={{ color: cssColor(Bc.accent) }} />
+            <IonSpinner name="circular" style={{ color: cv.accent }} />
           </div>
         )}
         {status && (
-          <div data-testid="export-status" style={{ ...cssText(Bt.bodyStyle(14)), marginTop: 12 }}>
+          <div data-testid="export-status" style={{ ...ct.body(14), marginTop: 12 }}>
             {t(status)}
           </div>
         )}
@@ -162,10 +162,7 @@ export function ConnectedAppsCard() {
         label={t(allowed === true ? connectedAppsTexts.allowed : connectedAppsTexts.notAllowed)}
         control={
           allowed === true ? (
-            <IonIcon
-              icon={checkmarkCircle}
-              style={{ color: cssColor(Bc.accentText), fontSize: 22 }}
-            />
+            <IonIcon icon={checkmarkCircle} style={{ color: cv.accentText, fontSize: 22 }} />
           ) : (
             <GhostButton
               label={t(connectedAppsTexts.allow)}
@@ -187,7 +184,7 @@ export function ConnectedAppsCard() {
           />
         }
       />
-      <div style={cssText(Bt.muted(12))}>{t(connectedAppsTexts.note)}</div>
+      <div style={ct.muted(12)}>{t(connectedAppsTexts.note)}</div>
     </BCard>
   );
 }

@@ -34,7 +34,7 @@ import { useNotifier, useProvider } from '../../state/react';
 import { BCard, Pill } from '../design/blocks';
 import { fmtWeight, weekdayShort, dayMonthOf, monthYearOf } from '../../l10n/format';
 import { DayBox } from '../design/ground';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssColor, cssText, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
@@ -83,9 +83,9 @@ export function Toggle({
         flex: 'none',
         padding: 3,
         gap: 2,
-        borderRadius: Bc.radiusChip,
-        background: cssColor(Bc.card),
-        border: cssBorder(Bc.edgeBorder),
+        borderRadius: cv.radiusChip,
+        background: cv.card,
+        border: cv.edge,
       }}
     >
       {labels.map((label, i) => {
@@ -104,7 +104,7 @@ export function Toggle({
               cursor: 'pointer',
               minHeight: 32,
               padding: '0 12px',
-              borderRadius: Bc.radiusChip,
+              borderRadius: cv.radiusChip,
               background: fill === undefined ? 'transparent' : cssColor(fill),
               whiteSpace: 'nowrap',
             }}
@@ -130,16 +130,16 @@ function MonthCard({ grid, firstDayOfWeek }: { grid: MonthGrid; firstDayOfWeek: 
   return (
     <BCard inset={16} testId="history-month">
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' }}>
-        <span style={{ ...cssText(Bt.bodyStyle(16, { weight: 700 })), flex: 1 }}>
+        <span style={{ ...ct.body(16, { weight: 700 }), flex: 1 }}>
           {monthYearOf(l.localeName, grid.first)}
         </span>
-        <span data-testid="history-month-summary" style={cssText(Bt.muted(12))}>
+        <span data-testid="history-month-summary" style={ct.muted(12)}>
           {l.monthSummary(grid.trainedDays, grid.skippedDays)}
         </span>
       </div>
       <div style={{ ...cellRow, marginTop: 12, marginBottom: 6 }}>
         {weekdays.map((d) => (
-          <span key={d} style={{ ...cssText(Bt.muted(11)), textAlign: 'center' }}>
+          <span key={d} style={{ ...ct.muted(11), textAlign: 'center' }}>
             {weekdayShort(l, d)}
           </span>
         ))}
@@ -165,7 +165,7 @@ function MonthCard({ grid, firstDayOfWeek }: { grid: MonthGrid; firstDayOfWeek: 
           </div>
         ))}
       </div>
-      <div style={{ ...cssText(Bt.muted(11)), marginTop: 12 }}>{t(historyTexts.legend)}</div>
+      <div style={{ ...ct.muted(11), marginTop: 12 }}>{t(historyTexts.legend)}</div>
     </BCard>
   );
 }
@@ -190,24 +190,24 @@ function WorkoutCard({ entry }: { entry: WorkoutEntry }) {
         padding: '14px 16px',
         textAlign: 'left',
         cursor: 'pointer',
-        background: cssColor(Bc.card),
-        borderRadius: Bc.radiusCard,
-        border: cssBorder(Bc.edgeBorder),
+        background: cv.card,
+        borderRadius: cv.radiusCard,
+        border: cv.edge,
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
-          <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), overflowWrap: 'anywhere' }}>
+          <span style={{ ...ct.body(15, { weight: 600 }), overflowWrap: 'anywhere' }}>
             {w.name}
           </span>
           {w.planItemId == null && <Pill text={t(historyTexts.offPlan)} />}
         </div>
-        <div style={{ ...cssText(Bt.muted(12)), marginTop: 4 }}>{workoutCardLine(l, entry)}</div>
+        <div style={{ ...ct.muted(12), marginTop: 4 }}>{workoutCardLine(l, entry)}</div>
       </div>
       <IonIcon
         icon={chevronForward}
         aria-hidden="true"
-        style={{ color: cssColor(Bc.muted), fontSize: 18, flex: 'none' }}
+        style={{ color: cv.muted, fontSize: 18, flex: 'none' }}
       />
     </button>
   );
@@ -337,9 +337,7 @@ export function HistoryScreen() {
                 marginBottom: 16,
               }}
             >
-              <h1 style={{ ...cssText(Bt.heading(32)), margin: 0, flex: 1 }}>
-                {t(historyTexts.title)}
-              </h1>
+              <h1 style={{ ...ct.heading(32), margin: 0, flex: 1 }}>{t(historyTexts.title)}</h1>
               <Toggle
                 testId="history-toggle"
                 labels={[t(historyTexts.calendar), t(historyTexts.list)]}
@@ -350,13 +348,13 @@ export function HistoryScreen() {
             {calendar && (
               <>
                 <MonthCard grid={grid} firstDayOfWeek={firstDay} />
-                <h2 style={{ ...cssText(Bt.heading(18)), margin: '22px 0 12px' }}>
+                <h2 style={{ ...ct.heading(18), margin: '22px 0 12px' }}>
                   {t(historyTexts.recent)}
                 </h2>
               </>
             )}
             {count === 0 ? (
-              <div data-testid="history-empty" style={cssText(Bt.muted(14))}>
+              <div data-testid="history-empty" style={ct.muted(14)}>
                 {t(historyTexts.empty)}
               </div>
             ) : (

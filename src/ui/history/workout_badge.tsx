@@ -9,7 +9,7 @@ import { clockProvider } from '../../state/clock';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { useProvider } from '../../state/react';
 import { fmtClock, fmtSeconds } from '../../l10n/format';
-import { Bc, cssColor, withAlpha } from '../design/looks';
+import { Bc, cssColor, cv, withAlpha } from '../design/looks';
 import { snackFloor } from '../design/snack_floor';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
@@ -70,7 +70,7 @@ export function WorkoutBadge() {
         boxSizing: 'border-box',
         padding: '8px 14px 8px 8px',
         borderRadius: 999,
-        border: paused ? `1px solid ${cssColor(Bc.outline)}` : 'none',
+        border: paused ? `1px solid ${cv.outline}` : 'none',
         background: cssColor(fill),
         color: cssColor(ink),
         boxShadow: `0 0 18px 1px ${cssColor(shadow)}`,

@@ -28,7 +28,7 @@ import { useWorkoutActions } from '../exercise_picker/workout_actions';
 import { repeatRoutine } from '../../domain/saved_workouts';
 import { useDialogs } from '../design/dialog';
 import { fmtSeconds, fmtWeight, setTypeBadge, longDateOf, timeOf } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText, type Color } from '../design/looks';
+import { Bc, Bt, type Color, cssColor, cssText, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { weightedTypes } from '../../domain/workout_export';
@@ -100,7 +100,7 @@ export function RoundIcon({
         border: 'none',
         display: 'grid',
         placeItems: 'center',
-        background: cssColor(Bc.surface),
+        background: cv.surface,
         color: cssColor(color ?? Bc.text),
         cursor: 'pointer',
       }}
@@ -125,8 +125,8 @@ export function SetTypeMark({ label, type }: { label: string; type: PastSet['typ
         height: 28,
         padding: '0 4px',
         boxSizing: 'border-box',
-        borderRadius: Bc.radiusChip,
-        background: cssColor(Bc.surface),
+        borderRadius: cv.radiusChip,
+        background: cv.surface,
         display: 'inline-grid',
         placeItems: 'center',
         flex: 'none',
@@ -174,7 +174,7 @@ function ExerciseBlock({
               width: 4,
               alignSelf: 'stretch',
               borderRadius: 2,
-              background: cssColor(Bc.superset(letter)),
+              background: cv.superset(letter),
             }}
           />
         )}
@@ -183,14 +183,14 @@ function ExerciseBlock({
           {letter !== undefined && (
             <div
               data-testid={`past-superset-${exercise.id}`}
-              style={cssText(Bt.bodyStyle(11, { weight: 600, color: Bc.superset(letter) }))}
+              style={ct.body(11, { weight: 600, color: cv.superset(letter) })}
             >
               {`${t(historyTexts.superset)}${letter}`}
             </div>
           )}
           <div
             style={{
-              ...cssText(Bt.bodyStyle(15, { weight: 600 })),
+              ...ct.body(15, { weight: 600 }),
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -204,14 +204,12 @@ function ExerciseBlock({
           <IonIcon
             icon={chevronForward}
             aria-hidden="true"
-            style={{ color: cssColor(Bc.muted), fontSize: 18 }}
+            style={{ color: cv.muted, fontSize: 18 }}
           />
         )}
       </div>
       {exercise.note.trim() !== '' && (
-        <div style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.softText })), marginTop: 8 }}>
-          {exercise.note}
-        </div>
+        <div style={{ ...ct.body(13, { color: cv.softText }), marginTop: 8 }}>{exercise.note}</div>
       )}
       <div
         role="button"
@@ -231,7 +229,7 @@ function ExerciseBlock({
               <SetTypeMark label={labels[i] ?? ''} type={s.type} />
               <span
                 style={{
-                  ...cssText(Bt.bodyStyle(14, { weight: 600 })),
+                  ...ct.body(14, { weight: 600 }),
                   fontVariantNumeric: 'tabular-nums',
                 }}
               >
@@ -243,7 +241,7 @@ function ExerciseBlock({
         <IonIcon
           icon={pencil}
           title={t(historyTexts.editSets)}
-          style={{ color: cssColor(Bc.muted), fontSize: 16, flex: 'none' }}
+          style={{ color: cv.muted, fontSize: 16, flex: 'none' }}
         />
       </div>
     </BCard>
@@ -335,7 +333,7 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
       {workout.note.trim() !== '' && (
         <div
           data-testid="workout-note"
-          style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), marginTop: 12 }}
+          style={{ ...ct.body(14, { color: cv.softText }), marginTop: 12 }}
         >
           {workout.note}
         </div>
@@ -391,10 +389,7 @@ export function WorkoutDetailScreen({ params }: ScreenProps) {
               <>
                 <PageTitle title={t(historyTexts.title)} onBack={() => nav.popOr('/history')} />
                 {!loading && (
-                  <div
-                    data-testid="workout-missing"
-                    style={{ ...cssText(Bt.muted(14)), marginTop: 16 }}
-                  >
+                  <div data-testid="workout-missing" style={{ ...ct.muted(14), marginTop: 16 }}>
                     {t(historyTexts.missing)}
                   </div>
                 )}

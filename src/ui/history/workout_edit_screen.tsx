@@ -36,7 +36,7 @@ import { pastWorkoutEditorProvider } from '../../state/history';
 import { workoutBuilderProvider } from '../../state/live_workout';
 import { BCard, DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { fmtInput, fmtSeconds, setTypeLabel, mediumDateOf } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssText, ct, cv } from '../design/looks';
 import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
@@ -58,7 +58,7 @@ const _field: CSSProperties = {
   width: '100%',
   minHeight: 44,
   padding: '0 10px',
-  borderRadius: Bc.radiusField,
+  borderRadius: cv.radiusField,
   fontFamily: 'inherit',
   fontSize: 15,
 };
@@ -66,12 +66,9 @@ const _field: CSSProperties = {
 function fieldStyle(): CSSProperties {
   return {
     ..._field,
-    background: cssColor(Bc.surface),
-    color: cssColor(Bc.text),
-    border:
-      cssBorder(Bc.edgeBorder) === 'none'
-        ? `1px solid ${cssColor(Bc.hairline)}`
-        : cssBorder(Bc.edgeBorder),
+    background: cv.surface,
+    color: cv.text,
+    border: cv.edge === 'none' ? `1px solid ${cv.hairline}` : cv.edge,
   };
 }
 
@@ -154,7 +151,7 @@ function Labeled({ label, children, flex }: { label: string; children: ReactNode
     >
       <span
         style={{
-          ...cssText(Bt.muted(12)),
+          ...ct.muted(12),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -260,9 +257,9 @@ function SetRow({
             Bt.bodyStyle(14, { weight: 600, color: set.rir === undefined ? Bc.muted : Bc.text }),
           ),
           height: 44,
-          borderRadius: Bc.radiusField,
+          borderRadius: cv.radiusField,
           border: 'none',
-          background: cssColor(Bc.surface),
+          background: cv.surface,
           cursor: 'pointer',
         }}
       >
@@ -301,17 +298,17 @@ function EditExercise({
   const type = known?.type ?? 'weightReps';
   const labels = exercise.setLabels;
   const [note, setNote] = useState(exercise.note);
-  const head = { ...cssText(Bt.muted(11)), textAlign: 'center' as const };
+  const head = { ...ct.muted(11), textAlign: 'center' as const };
   return (
     <div ref={cardRef} data-testid={`edit-exercise-${exercise.id}`}>
       <BCard inset={16}>
         {letter !== undefined && (
-          <div style={cssText(Bt.bodyStyle(11, { weight: 600, color: Bc.superset(letter) }))}>
+          <div style={ct.body(11, { weight: 600, color: cv.superset(letter) })}>
             {`${t(historyTexts.superset)}${letter}`}
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), flex: 1, minWidth: 0 }}>
+          <span style={{ ...ct.body(15, { weight: 600 }), flex: 1, minWidth: 0 }}>
             {known ? known.name.of(l.localeName) : exercise.exerciseId}
           </span>
           <button
@@ -323,7 +320,7 @@ function EditExercise({
             style={{
               border: 'none',
               background: 'none',
-              color: cssColor(Bc.muted),
+              color: cv.muted,
               cursor: 'pointer',
               width: 44,
               height: 44,
@@ -577,10 +574,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
           <div data-testid="workout-edit" style={{ padding: `8px 20px ${room}px` }}>
             {title}
             {loaded && !workout && (
-              <div
-                data-testid="workout-missing"
-                style={{ ...cssText(Bt.muted(14)), marginTop: 16 }}
-              >
+              <div data-testid="workout-missing" style={{ ...ct.muted(14), marginTop: 16 }}>
                 {t(historyTexts.missing)}
               </div>
             )}

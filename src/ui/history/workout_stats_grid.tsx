@@ -19,7 +19,7 @@ import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton } from '../design/blocks';
 import { fmtNum, fmtWeight, muscleLabel } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssColor, cssText, withAlpha } from '../design/looks';
+import { Bc, cssColor, ct, cv, withAlpha } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { BodyMap } from '../body_map/body_map';
 import { BodyFullscreenCorner } from '../body_map/body_fullscreen';
@@ -83,14 +83,14 @@ function Tile({
         minWidth: 0,
         padding: 12,
         boxSizing: 'border-box',
-        background: cssColor(Bc.card),
-        borderRadius: Bc.radiusCard,
-        border: cssBorder(Bc.edgeBorder),
+        background: cv.card,
+        borderRadius: cv.radiusCard,
+        border: cv.edge,
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      <div style={{ ...cssText(Bt.muted(12)), ..._oneLine }}>{label}</div>
-      <div style={{ ...cssText(Bt.heading(20)), ..._oneLine, marginTop: 4 }}>{value}</div>
+      <div style={{ ...ct.muted(12), ..._oneLine }}>{label}</div>
+      <div style={{ ...ct.heading(20), ..._oneLine, marginTop: 4 }}>{value}</div>
     </div>
   );
 }
@@ -134,7 +134,7 @@ export function WorkoutStatsGrid({ stats, unit }: { stats: WorkoutStats; unit: W
     <div data-testid="workout-stats" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {row(0)}
       {tip && (
-        <div role="tooltip" style={{ ...cssText(Bt.muted(12)), padding: '0 4px' }}>
+        <div role="tooltip" style={{ ...ct.muted(12), padding: '0 4px' }}>
           {t(statsTexts.kcalTip)}
         </div>
       )}
@@ -162,12 +162,12 @@ export function BodyweightHint({ workout }: { workout: PastWorkout }) {
         display: 'flex',
         alignItems: 'center',
         gap: 12,
-        background: cssColor(Bc.card),
-        borderRadius: Bc.radiusCard,
-        border: cssBorder(Bc.edgeBorder),
+        background: cv.card,
+        borderRadius: cv.radiusCard,
+        border: cv.edge,
       }}
     >
-      <span style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.softText })), flex: 1 }}>
+      <span style={{ ...ct.body(13, { color: cv.softText }), flex: 1 }}>
         {t(statsTexts.bodyweightHint)}
       </span>
       <DudaButton
@@ -250,12 +250,12 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
       data-testid="workout-muscles"
       style={{
         padding: 16,
-        background: cssColor(Bc.card),
-        borderRadius: Bc.radiusCard,
-        border: cssBorder(Bc.edgeBorder),
+        background: cv.card,
+        borderRadius: cv.radiusCard,
+        border: cv.edge,
       }}
     >
-      <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>{t(statsTexts.muscles)}</div>
+      <div style={ct.body(14, { weight: 600 })}>{t(statsTexts.muscles)}</div>
       <div style={{ maxWidth: 420, margin: '10px auto 0' }}>
         <BodyFullscreenCorner onPressed={() => void showBodyFullscreen(map).catch(() => undefined)}>
           <div style={{ display: 'flex', gap: 8 }}>
@@ -265,7 +265,7 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
         </BodyFullscreenCorner>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-        <span style={cssText(Bt.muted(12))}>{t(statsTexts.fewerSets)}</span>
+        <span style={ct.muted(12)}>{t(statsTexts.fewerSets)}</span>
         <span
           style={{
             flex: 1,
@@ -274,7 +274,7 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
             background: `linear-gradient(to right, ${gradient})`,
           }}
         />
-        <span style={cssText(Bt.muted(12))}>{t(statsTexts.moreSets)}</span>
+        <span style={ct.muted(12)}>{t(statsTexts.moreSets)}</span>
       </div>
       <div style={{ marginTop: 12 }}>
         {top.map(([m, sets], i) => (
@@ -285,15 +285,13 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
             style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}
           >
             {/* Wraps rather than cuts: several Polish names are wider than the column. */}
-            <span style={{ ...cssText(Bt.bodyStyle(13)), width: 108, flex: 'none' }}>
-              {muscleLabel(l, m)}
-            </span>
+            <span style={{ ...ct.body(13), width: 108, flex: 'none' }}>{muscleLabel(l, m)}</span>
             <span
               style={{
                 flex: 1,
                 height: 8,
                 borderRadius: 4,
-                background: cssColor(Bc.surface),
+                background: cv.surface,
                 overflow: 'hidden',
               }}
             >
@@ -303,11 +301,11 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
                   height: '100%',
                   width: `${(shares.get(m) ?? 0) * 100}%`,
                   borderRadius: 4,
-                  background: cssColor(Bc.accent),
+                  background: cv.accent,
                 }}
               />
             </span>
-            <span style={{ ...cssText(Bt.muted(12)), width: 56, flex: 'none', textAlign: 'right' }}>
+            <span style={{ ...ct.muted(12), width: 56, flex: 'none', textAlign: 'right' }}>
               {i === 0 ? setsText(l, sets) : fmtNum(l.localeName, sets)}
             </span>
           </div>

@@ -5,7 +5,7 @@ import { useLang, useText } from '../../l10n/use_text';
 import { appGateProvider, downloadPageProvider } from '../../state/app_gate';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, brandName, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { PageGround } from '../design/ground';
 import type { UpdateRequired } from '../../state/app_gate';
 import { appUpdateProvider } from '../../state/app_update';
@@ -117,7 +117,7 @@ export function ForcedUpdateScreen({ verdict }: { verdict: UpdateRequired }) {
         position: 'fixed',
         inset: 0,
         zIndex: 2000,
-        background: cssColor(Bc.bg),
+        background: cv.bg,
         outline: 'none',
       }}
     >
@@ -130,11 +130,8 @@ export function ForcedUpdateScreen({ verdict }: { verdict: UpdateRequired }) {
             flexDirection: 'column',
           }}
         >
-          <h1 style={{ ...cssText(Bt.heading(26)), margin: 0 }}>{t(forcedUpdateTexts.title)}</h1>
-          <p
-            data-testid="forced-update-message"
-            style={{ ...cssText(Bt.bodyStyle(15)), margin: '12px 0 20px' }}
-          >
+          <h1 style={{ ...ct.heading(26), margin: 0 }}>{t(forcedUpdateTexts.title)}</h1>
+          <p data-testid="forced-update-message" style={{ ...ct.body(15), margin: '12px 0 20px' }}>
             {verdictMessage(lang, verdict)}
           </p>
           {updates.enabled && (
@@ -144,11 +141,11 @@ export function ForcedUpdateScreen({ verdict }: { verdict: UpdateRequired }) {
           )}
           {page !== '' && (
             <BCard inset={16}>
-              <div style={cssText(Bt.muted(13))}>{t(forcedUpdateTexts.downloadPage)}</div>
+              <div style={ct.muted(13)}>{t(forcedUpdateTexts.downloadPage)}</div>
               <div
                 data-testid="forced-update-page"
                 style={{
-                  ...cssText(Bt.bodyStyle(15, { weight: 600, color: Bc.accentText })),
+                  ...ct.body(15, { weight: 600, color: cv.accentText }),
                   margin: '6px 0 10px',
                   userSelect: 'text',
                   overflowWrap: 'anywhere',

@@ -12,16 +12,7 @@ import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton } from '../design/blocks';
 import { IconTap } from '../design/icon_tap';
 import { fmtSeconds } from '../../l10n/format';
-import {
-  Bc,
-  Bt,
-  cssBorder,
-  cssBoxShadow,
-  cssColor,
-  cssText,
-  duda,
-  type Color,
-} from '../design/looks';
+import { Bc, Bt, type Color, cssBoxShadow, cssColor, cssText, ct, cv, duda } from '../design/looks';
 import { useLook } from '../design/use_look';
 
 /** The colour of a phase: work in the accent, rest blue, the rest gold. */
@@ -42,9 +33,9 @@ export function intervalPlanLabel(l: L, plan: IntervalPlan): string {
 }
 
 const _card = () => ({
-  background: cssColor(Bc.card),
-  borderRadius: Bc.radiusCard,
-  border: cssBorder(Bc.edge),
+  background: cv.card,
+  borderRadius: cv.radiusCard,
+  border: cv.edge,
 });
 
 /** The current phase: where in the run, its name, a ring with the time left, the exercise. */
@@ -83,7 +74,7 @@ export function PhaseView({
   const name = exercise?.name.of(lang) ?? '';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-      <div style={cssText(Bt.muted(12))}>
+      <div style={ct.muted(12)}>
         {t(intervalTexts.round)}
         {phase.round + 1}
         {t(workoutTexts.of)}
@@ -124,7 +115,7 @@ export function PhaseView({
             cy={box / 2}
             r={r}
             fill="none"
-            stroke={cssColor(Bc.surface)}
+            stroke={cv.surface}
             strokeWidth={12}
           />
           {/* Nothing done yet draws nothing: a round cap alone would show as a dot. */}
@@ -167,8 +158,8 @@ export function PhaseView({
         {exercise !== undefined && (
           <div
             style={{
-              background: cssColor(Bc.surface),
-              borderRadius: Bc.radiusField,
+              background: cv.surface,
+              borderRadius: cv.radiusField,
               flex: 'none',
               display: 'flex',
             }}
@@ -178,7 +169,7 @@ export function PhaseView({
         )}
         <div
           style={{
-            ...cssText(Bt.heading(phase.kind === 'work' ? 24 : 18)),
+            ...ct.heading(phase.kind === 'work' ? 24 : 18),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -232,7 +223,7 @@ export function RepsStepper({
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
-            ...cssText(Bt.bodyStyle(14, { weight: 600 })),
+            ...ct.body(14, { weight: 600 }),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -243,7 +234,7 @@ export function RepsStepper({
             : t(intervalTexts.repsIn) + name}
         </div>
         {previous !== undefined && (
-          <div style={cssText(Bt.muted(12))}>
+          <div style={ct.muted(12)}>
             {t(workoutTexts.colPrevious)}: {previous}
           </div>
         )}
@@ -259,7 +250,7 @@ export function RepsStepper({
       <div
         data-testid={`reps-${key}`}
         style={{
-          ...cssText(Bt.heading(22, { color: set.reps === undefined ? Bc.muted : Bc.text })),
+          ...ct.heading(22, { color: set.reps === undefined ? cv.muted : cv.text }),
           minWidth: 36,
           textAlign: 'center',
           fontVariantNumeric: 'tabular-nums',
@@ -289,12 +280,10 @@ export function ExerciseDemo({ exerciseId }: { exerciseId: string }) {
   if (exercise === undefined) return null;
   return (
     <div data-testid="interval-demo-panel" style={{ ..._card(), padding: 12 }}>
-      <div style={cssText(Bt.bodyStyle(13, { weight: 700, color: Bc.accentText }))}>
-        {t(intervalTexts.howTo)}
-      </div>
+      <div style={ct.body(13, { weight: 700, color: cv.accentText })}>{t(intervalTexts.howTo)}</div>
       <div
         data-testid="interval-demo-cues"
-        style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), marginTop: 6 }}
+        style={{ ...ct.body(14, { color: cv.softText }), marginTop: 6 }}
       >
         {exercise.technique.of(lang)}
       </div>
@@ -331,12 +320,10 @@ export function DoneView({
         padding: '12px 20px 16px',
       }}
     >
-      <div data-testid="interval-done" style={cssText(Bt.heading(26, { color: Bc.gold }))}>
+      <div data-testid="interval-done" style={ct.heading(26, { color: cv.gold })}>
         {t(intervalTexts.done)}
       </div>
-      <div style={{ ...cssText(Bt.muted(13)), margin: '4px 0 12px' }}>
-        {t(intervalTexts.doneText)}
-      </div>
+      <div style={{ ...ct.muted(13), margin: '4px 0 12px' }}>{t(intervalTexts.doneText)}</div>
       <div
         style={{
           flex: 1,

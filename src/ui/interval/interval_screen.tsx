@@ -37,7 +37,7 @@ import { DudaButton } from '../design/blocks';
 import { IconTap } from '../design/icon_tap';
 import { BScaffold } from '../design/scaffold';
 import { fmtSeconds } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useWorkoutNav } from '../workout/workout_nav';
 import { DoneView, ExerciseDemo, PhaseView, RepsStepper } from './interval_parts';
@@ -138,7 +138,7 @@ export function IntervalScreen({
   }, [container, live, clock]);
 
   if (workout?.interval === undefined) {
-    return <div style={{ position: 'absolute', inset: 0, background: cssColor(Bc.bg) }} />;
+    return <div style={{ position: 'absolute', inset: 0, background: cv.bg }} />;
   }
 
   const position = intervalPosition(workout, now);
@@ -196,12 +196,12 @@ export function IntervalScreen({
   const header = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px 4px 20px' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="interval-left" style={cssText(Bt.muted(13))}>
+        <div data-testid="interval-left" style={ct.muted(13)}>
           {lang === 'pl' ? t(intervalTexts.toGo) + toGo : toGo + t(intervalTexts.toGo)}
         </div>
         <div
           style={{
-            ...cssText(Bt.heading(22)),
+            ...ct.heading(22),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -289,8 +289,8 @@ export function IntervalScreen({
                   margin: '0 8px',
                   borderRadius: '50%',
                   border: 'none',
-                  background: cssColor(Bc.accent),
-                  color: cssColor(Bc.onAccent),
+                  background: cv.accent,
+                  color: cv.onAccent,
                   display: 'inline-flex',
                   alignItems: 'center',
                   justifyContent: 'center',

@@ -13,7 +13,7 @@ import { hapticsProvider } from '../../state/workout_sounds';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { IconTap } from '../design/icon_tap';
 import { fmtClock, fmtSeconds } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 
 const _labels: Readonly<Record<IntervalSetting, L10nText>> = {
@@ -60,7 +60,7 @@ export function useIntervalSettings(): {
         closed.current = undefined;
       }}
       data-testid="interval-settings"
-      style={{ '--background': cssColor(Bc.card), '--height': 'auto' }}
+      style={{ '--background': cv.card, '--height': 'auto' }}
     >
       {open !== undefined && (
         <IntervalSettingsSheet
@@ -114,8 +114,8 @@ export function IntervalSettingsSheet({
           '16px calc(20px + env(safe-area-inset-right, 0px)) calc(16px + env(safe-area-inset-bottom, 0px)) calc(20px + env(safe-area-inset-left, 0px))',
       }}
     >
-      <div style={cssText(Bt.heading(20))}>{t(tx.title)}</div>
-      <div data-testid="interval-total" style={{ ...cssText(Bt.muted(13)), margin: '2px 0 8px' }}>
+      <div style={ct.heading(20)}>{t(tx.title)}</div>
+      <div data-testid="interval-total" style={{ ...ct.muted(13), margin: '2px 0 8px' }}>
         {t(tx.total)}
         {fmtSeconds(draft.totalS(stations))}
       </div>
@@ -180,9 +180,7 @@ function SettingRow({
   const t = useText();
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '2px 0' }}>
-      <div style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), flex: 1, minWidth: 0 }}>
-        {label}
-      </div>
+      <div style={{ ...ct.body(15, { weight: 600 }), flex: 1, minWidth: 0 }}>{label}</div>
       <IconTap
         icon={removeCircleOutline}
         label={`${t(tx.less)}: ${label}`}
@@ -194,7 +192,7 @@ function SettingRow({
       <div
         data-testid={`value-${name}`}
         style={{
-          ...cssText(Bt.heading(20, { color: changed ? Bc.accentText : Bc.text })),
+          ...ct.heading(20, { color: changed ? cv.accentText : cv.text }),
           width: 64,
           textAlign: 'center',
           fontVariantNumeric: 'tabular-nums',

@@ -7,7 +7,7 @@ import { useText } from '../../l10n/use_text';
 import { inviteLinkProvider, inviteSharerProvider } from '../../state/invite';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, Emblem, GhostButton, PageTitle } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../design/use_alive';
@@ -66,15 +66,13 @@ export function InviteScreen() {
             <div style={{ display: 'flex', gap: 14, alignItems: 'center' }}>
               <Emblem size={52} />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={cssText(Bt.heading(18))}>{t(tx.heading)}</div>
-                <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>{t(tx.card)}</div>
+                <div style={ct.heading(18)}>{t(tx.heading)}</div>
+                <div style={ct.body(14, { color: cv.softText })}>{t(tx.card)}</div>
               </div>
             </div>
           </BCard>
           <div style={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
-            <span style={{ ...cssText(Bt.bodyStyle(14, { weight: 700 })), flex: 1 }}>
-              {t(tx.yourMessage)}
-            </span>
+            <span style={{ ...ct.body(14, { weight: 700 }), flex: 1 }}>{t(tx.yourMessage)}</span>
             {message.trim() !== fallback.trim() && (
               <GhostButton
                 label={t(tx.restore)}
@@ -93,29 +91,24 @@ export function InviteScreen() {
             autoCapitalize="sentences"
             onChange={(e) => setMessage(e.target.value)}
             style={{
-              ...cssText(Bt.bodyStyle(15)),
+              ...ct.body(15),
               resize: 'vertical',
               padding: '10px 14px',
-              background: cssColor(Bc.surface),
-              border: `1px solid ${cssColor(Bc.outline)}`,
-              borderRadius: Bc.radiusField,
+              background: cv.surface,
+              border: `1px solid ${cv.outline}`,
+              borderRadius: cv.radiusField,
             }}
           />
-          <div style={{ ...cssText(Bt.muted(12)), textAlign: 'right' }}>
+          <div style={{ ...ct.muted(12), textAlign: 'right' }}>
             {message.length}/{_messageMax}
           </div>
           {link ? (
             <BCard inset={[14, 10]} testId="invite-link">
               <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <IonIcon
-                  icon={linkOutline}
-                  style={{ color: cssColor(Bc.accentText), fontSize: 20 }}
-                />
+                <IonIcon icon={linkOutline} style={{ color: cv.accentText, fontSize: 20 }} />
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={cssText(Bt.muted(12))}>{t(tx.linkCaption)}</div>
-                  <div
-                    style={{ ...cssText(Bt.bodyStyle(14)), ...ellipsis(2), wordBreak: 'break-all' }}
-                  >
+                  <div style={ct.muted(12)}>{t(tx.linkCaption)}</div>
+                  <div style={{ ...ct.body(14), ...ellipsis(2), wordBreak: 'break-all' }}>
                     {link.href}
                   </div>
                 </div>
@@ -142,9 +135,7 @@ export function InviteScreen() {
               {...(busy ? {} : { onPress: () => void share() })}
             />
           </div>
-          <p style={{ ...cssText(Bt.muted(13)), margin: 0, textAlign: 'center' }}>
-            {t(tx.nextStep)}
-          </p>
+          <p style={{ ...ct.muted(13), margin: 0, textAlign: 'center' }}>{t(tx.nextStep)}</p>
         </div>
       }
     />

@@ -6,7 +6,7 @@ import { cleanWorkoutName } from '../../domain/saved_workouts';
 import { myTexts } from '../../l10n/library_texts';
 import { useText } from '../../l10n/use_text';
 import { DudaButton, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssBorder, cssColor, cssText, withAlpha } from '../design/looks';
+import { cssColor, ct, cv, withAlpha } from '../design/looks';
 import { useLook } from '../design/use_look';
 
 /** A centred dialog over everything; a tap outside dismisses it. */
@@ -49,9 +49,9 @@ export function DialogFrame({
           display: 'flex',
           flexDirection: 'column',
           gap: 14,
-          background: cssColor(Bc.card),
-          border: cssBorder(Bc.edgeBorder),
-          borderRadius: Bc.radiusCard,
+          background: cv.card,
+          border: cv.edge,
+          borderRadius: cv.radiusCard,
         }}
       >
         {children}
@@ -92,9 +92,9 @@ export function TextDialog({
   const ok = valid(text) !== undefined;
   return (
     <DialogFrame onDismiss={() => onClose(undefined)} testId="name-dialog">
-      <div style={cssText(Bt.heading(20))}>{ask.title}</div>
+      <div style={ct.heading(20)}>{ask.title}</div>
       <label style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span style={cssText(Bt.muted(12))}>{ask.label}</span>
+        <span style={ct.muted(12)}>{ask.label}</span>
         <input
           ref={field}
           data-testid={ask.fieldId ?? 'my-workout-name'}
@@ -111,14 +111,14 @@ export function TextDialog({
             width: '100%',
             height: 48,
             padding: '0 12px',
-            borderRadius: Bc.radiusField,
-            border: cssBorder(Bc.edgeBorder),
-            background: cssColor(Bc.surface),
+            borderRadius: cv.radiusField,
+            border: cv.edge,
+            background: cv.surface,
             outline: 'none',
-            ...cssText(Bt.bodyStyle(16)),
+            ...ct.body(16),
           }}
         />
-        <span style={{ ...cssText(Bt.muted(12)), alignSelf: 'flex-end' }}>
+        <span style={{ ...ct.muted(12), alignSelf: 'flex-end' }}>
           {ask.hint ?? `${text.length}/${ask.max}`}
         </span>
       </label>
@@ -158,7 +158,7 @@ export function ChoiceDialog({
 }) {
   return (
     <DialogFrame onDismiss={() => onClose(undefined)} testId="choice-dialog">
-      <div style={cssText(Bt.heading(20))}>{title}</div>
+      <div style={ct.heading(20)}>{title}</div>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         {options.map((o) => (
           <button
@@ -177,13 +177,13 @@ export function ChoiceDialog({
               background: 'transparent',
               cursor: 'pointer',
               textAlign: 'left',
-              ...cssText(Bt.bodyStyle(15)),
+              ...ct.body(15),
             }}
           >
             <IonIcon
               icon={_icons[o.icon]}
               aria-hidden="true"
-              style={{ fontSize: 20, color: cssColor(Bc.muted), flex: 'none' }}
+              style={{ fontSize: 20, color: cv.muted, flex: 'none' }}
             />
             <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {o.label}
@@ -192,7 +192,7 @@ export function ChoiceDialog({
               <IonIcon
                 icon={checkmark}
                 aria-hidden="true"
-                style={{ fontSize: 20, color: cssColor(Bc.accentText), flex: 'none' }}
+                style={{ fontSize: 20, color: cv.accentText, flex: 'none' }}
               />
             )}
           </button>

@@ -44,7 +44,7 @@ import { useContainer, useProvider } from '../../state/react';
 import { GhostButton, PageTitle, Pill } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { bodyPartLabel, equipmentLabel } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, cssColor, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
@@ -117,15 +117,13 @@ function _Menu({
 }) {
   return (
     <DialogFrame onDismiss={() => onClose(undefined)} testId="my-menu">
-      {title !== undefined && <div style={cssText(Bt.heading(18))}>{title}</div>}
+      {title !== undefined && <div style={ct.heading(18)}>{title}</div>}
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         {entries.map((e, i) => (
           <div key={e.testId}>
-            {e.divider && (
-              <div style={{ height: 1, margin: '4px 0', background: cssColor(Bc.hairline) }} />
-            )}
+            {e.divider && <div style={{ height: 1, margin: '4px 0', background: cv.hairline }} />}
             {heading?.at === i && (
-              <div style={{ ...cssText(Bt.muted(12)), padding: '6px 4px' }}>{heading.text}</div>
+              <div style={{ ...ct.muted(12), padding: '6px 4px' }}>{heading.text}</div>
             )}
             <button
               type="button"
@@ -143,7 +141,7 @@ function _Menu({
                 background: 'transparent',
                 textAlign: 'left',
                 cursor: 'pointer',
-                ...cssText(Bt.bodyStyle(15, { color: e.pink ? Bc.pink : Bc.text })),
+                ...ct.body(15, { color: e.pink ? cv.pink : cv.text }),
               }}
             >
               <span style={{ flex: 1 }}>{e.label}</span>
@@ -151,7 +149,7 @@ function _Menu({
                 <IonIcon
                   icon={checkmark}
                   aria-hidden="true"
-                  style={{ fontSize: 18, color: cssColor(Bc.accentText) }}
+                  style={{ fontSize: 18, color: cv.accentText }}
                 />
               )}
             </button>
@@ -211,7 +209,7 @@ function _NotFound({ loading, onBack }: { loading: boolean; onBack: () => void }
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
           <PageTitle title={myTexts.shelf.of(l.localeName)} onBack={onBack} />
           {!loading && (
-            <div data-testid="my-not-found" style={cssText(Bt.muted(14))}>
+            <div data-testid="my-not-found" style={ct.muted(14)}>
               {myScreenTexts.notFound.of(l.localeName)}
             </div>
           )}
@@ -514,10 +512,10 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
               testId="my-lucky"
               onPress={() => void lucky()}
             />
-            <div style={cssText(Bt.muted(12))}>{myScreenTexts.luckyHint.of(lang)}</div>
+            <div style={ct.muted(12)}>{myScreenTexts.luckyHint.of(lang)}</div>
           </div>
           {count === 0 && (
-            <div data-testid="my-no-exercises" style={cssText(Bt.muted(14))}>
+            <div data-testid="my-no-exercises" style={ct.muted(14)}>
               {myScreenTexts.noExercises.of(lang)}
             </div>
           )}

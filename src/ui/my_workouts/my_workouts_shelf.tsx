@@ -10,7 +10,7 @@ import { valueOr } from '../../state/async_value';
 import { myWorkoutsProvider } from '../../state/my_workouts';
 import { useProvider } from '../../state/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useNav } from '../router/navigation';
@@ -48,9 +48,9 @@ export const MyWorkoutCard = memo(function MyWorkoutCard({
         alignItems: 'stretch',
         textAlign: 'left',
         cursor: 'pointer',
-        background: cssColor(Bc.card),
-        border: cssBorder(Bc.edgeBorder),
-        borderRadius: Bc.radiusCard,
+        background: cv.card,
+        border: cv.edge,
+        borderRadius: cv.radiusCard,
       }}
     >
       <span
@@ -59,17 +59,17 @@ export const MyWorkoutCard = memo(function MyWorkoutCard({
           height: 44,
           display: 'grid',
           placeItems: 'center',
-          borderRadius: Bc.radiusField,
-          background: cssColor(Bc.surface),
+          borderRadius: cv.radiusField,
+          background: cv.surface,
         }}
       >
         <MuscleIcon muscles={routineIconMuscles(routine, exercises)} size={40} zoom />
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 700 })), ..._oneLine }}>
+        <span style={{ ...ct.body(15, { weight: 700 }), ..._oneLine }}>
           {routine.name.of(l.localeName)}
         </span>
-        <span style={{ ...cssText(Bt.muted(12)), ..._oneLine }}>
+        <span style={{ ...ct.muted(12), ..._oneLine }}>
           {l.routineMeta(routine.exercises.length, routine.estimateMinutes())}
         </span>
       </span>
@@ -105,10 +105,10 @@ export function MyWorkoutsShelf() {
         alignItems: 'center',
         gap: 6,
         cursor: 'pointer',
-        borderRadius: Bc.radiusChip,
-        border: cssBorder(Bc.edge),
-        background: cssColor(on ? Bc.accentDim : Bc.light ? Bc.card : Bc.surface),
-        ...cssText(Bt.bodyStyle(12, { weight: 600, color: on ? Bc.onAccentDim : Bc.softText })),
+        borderRadius: cv.radiusChip,
+        border: cv.edge,
+        background: on ? cv.accentDim : cv.ghost,
+        ...ct.body(12, { weight: 600, color: on ? cv.onAccentDim : cv.softText }),
       }}
     >
       {icon && <IonIcon icon={folderOutline} aria-hidden="true" style={{ fontSize: 16 }} />}
@@ -120,7 +120,7 @@ export function MyWorkoutsShelf() {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <h2
           data-testid="my-workouts-shelf"
-          style={{ ...cssText(Bt.heading(20)), margin: 0, flex: 1, minWidth: 0 }}
+          style={{ ...ct.heading(20), margin: 0, flex: 1, minWidth: 0 }}
         >
           {myTexts.shelf.of(lang)}
         </h2>
@@ -137,14 +137,14 @@ export function MyWorkoutsShelf() {
             gap: 4,
             minHeight: 44,
             cursor: 'pointer',
-            ...cssText(Bt.bodyStyle(13, { weight: 700, color: Bc.accentText })),
+            ...ct.body(13, { weight: 700, color: cv.accentText }),
           }}
         >
           <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 18 }} />
           {myTexts.newWorkout.of(lang)}
         </button>
       </div>
-      <div style={cssText(Bt.muted(12.5))}>
+      <div style={ct.muted(12.5)}>
         {(all.length === 0 ? myTexts.shelfEmpty : myTexts.shelfSome).of(lang)}
       </div>
       {folders.length > 0 && (

@@ -15,7 +15,7 @@ import { editorTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
 import { DudaButton } from '../design/blocks';
 import { fmtClock, fmtSeconds, setTypeBadge } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bt, cssText, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { setBadgeColor } from '../workout/set_row';
 import { TextDialog } from './library_dialogs';
@@ -66,7 +66,7 @@ export function Stepper({
         <IonIcon
           icon={removeCircleOutline}
           aria-hidden="true"
-          style={{ fontSize: 24, color: cssColor(Bc.muted) }}
+          style={{ fontSize: 24, color: cv.muted }}
         />
       </button>
       <button
@@ -81,9 +81,9 @@ export function Stepper({
           minHeight: 36,
           border: 'none',
           borderRadius: 8,
-          background: onTap === undefined ? 'transparent' : cssColor(Bc.surface),
+          background: onTap === undefined ? 'transparent' : cv.surface,
           cursor: onTap === undefined ? 'default' : 'pointer',
-          ...cssText(Bt.bodyStyle(15, { weight: 700 })),
+          ...ct.body(15, { weight: 700 }),
         }}
       >
         {value}
@@ -100,7 +100,7 @@ export function Stepper({
         <IonIcon
           icon={addCircleOutline}
           aria-hidden="true"
-          style={{ fontSize: 24, color: cssColor(Bc.accentText) }}
+          style={{ fontSize: 24, color: cv.accentText }}
         />
       </button>
     </span>
@@ -156,8 +156,8 @@ export function ExerciseEditor({
         boxSizing: 'border-box',
       }}
     >
-      <div style={cssText(Bt.heading(20))}>{exercise.name.of(lang)}</div>
-      <div style={cssText(Bt.muted(13))}>{editorTexts.setsAndRest.of(lang)}</div>
+      <div style={ct.heading(20)}>{exercise.name.of(lang)}</div>
+      <div style={ct.muted(13)}>{editorTexts.setsAndRest.of(lang)}</div>
       {sets.map((set, i) => {
         const key = `edit-set-${i}`;
         const canToggle = removable(set);
@@ -176,7 +176,7 @@ export function ExerciseEditor({
                 height: 36,
                 borderRadius: 8,
                 border: 'none',
-                background: cssColor(Bc.surface),
+                background: cv.surface,
                 cursor: canToggle ? 'pointer' : 'default',
                 ...cssText(Bt.bodyStyle(13, { weight: 700, color: setBadgeColor(set.type) })),
               }}
@@ -217,11 +217,7 @@ export function ExerciseEditor({
               onClick={() => setSets((list) => list.filter((_, j) => j !== i))}
               style={{ ..._round, opacity: canToggle ? 1 : 0.35 }}
             >
-              <IonIcon
-                icon={close}
-                aria-hidden="true"
-                style={{ fontSize: 20, color: cssColor(Bc.pink) }}
-              />
+              <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 20, color: cv.pink }} />
             </button>
           </div>
         );
@@ -235,15 +231,15 @@ export function ExerciseEditor({
           style={{
             ...linkButton,
             opacity: sets.length >= maxSets ? 0.4 : 1,
-            ...cssText(Bt.bodyStyle(14, { weight: 700, color: Bc.accentText })),
+            ...ct.body(14, { weight: 700, color: cv.accentText }),
           }}
         >
           {editorTexts.addSet.of(lang)}
         </button>
       </div>
-      <div style={{ height: 1, background: cssColor(Bc.hairline) }} />
+      <div style={{ height: 1, background: cv.hairline }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ flex: 1, ...cssText(Bt.bodyStyle(14, { weight: 600 })) }}>
+        <span style={{ flex: 1, ...ct.body(14, { weight: 600 }) }}>
           {editorTexts.rest.of(lang)}
         </span>
         <Stepper
@@ -318,7 +314,7 @@ export function useRoutineExerciseEditor(): {
         resolve?.(result.current);
       }}
       data-testid="sets-rest-editor"
-      style={{ '--background': cssColor(Bc.card) }}
+      style={{ '--background': cv.card }}
     >
       {open !== undefined && (
         <ExerciseEditor

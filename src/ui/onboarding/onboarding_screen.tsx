@@ -13,7 +13,7 @@ import {
 import { programRegistryProvider } from '../../state/programs';
 import { useContainer, useProvider } from '../../state/react';
 import { BackButton, BrandLine, ChoiceTile, DudaButton } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { SegmentedButtons } from '../design/segmented';
 import { useLook } from '../design/use_look';
@@ -80,15 +80,11 @@ export function LanguageSwitch({
 }
 
 function Title({ text }: { text: string }) {
-  return <h1 style={{ ...cssText(Bt.heading(28)), margin: '0 0 16px' }}>{text}</h1>;
+  return <h1 style={{ ...ct.heading(28), margin: '0 0 16px' }}>{text}</h1>;
 }
 
 function Label({ text }: { text: string }) {
-  return (
-    <div style={{ ...cssText(Bt.bodyStyle(14, { weight: 600 })), margin: '20px 0 8px' }}>
-      {text}
-    </div>
-  );
+  return <div style={{ ...ct.body(14, { weight: 600 }), margin: '20px 0 8px' }}>{text}</div>;
 }
 
 function Tiles({ children }: { children: ReactNode }) {
@@ -215,9 +211,7 @@ export function OnboardingScreen() {
             <BrandLine />
           </div>
           <Title text={t(tx.welcome)} />
-          <p style={{ ...cssText(Bt.bodyStyle(16, { color: Bc.softText })), margin: 0 }}>
-            {t(tx.intro)}
-          </p>
+          <p style={{ ...ct.body(16, { color: cv.softText }), margin: 0 }}>{t(tx.intro)}</p>
           <Label text={t(tx.language)} />
           <LanguageSwitch code={profile.language} onChange={saveLanguage} />
           <Label text={t(tx.units)} />
@@ -309,7 +303,7 @@ export function OnboardingScreen() {
       body = (
         <>
           <Title text={t(tx.areasTitle)} />
-          <p style={{ ...cssText(Bt.muted(13)), margin: '0 0 12px' }}>{t(tx.areasNote)}</p>
+          <p style={{ ...ct.muted(13), margin: '0 0 12px' }}>{t(tx.areasNote)}</p>
           <ScanEntryButton onSelection={(focus) => setS((old) => ({ ...old, focus }))} />
           <FocusPicker
             selection={s.focus}
@@ -379,7 +373,7 @@ export function OnboardingScreen() {
                 flex: 1,
                 height: 6,
                 borderRadius: 3,
-                background: cssColor(Bc.surface),
+                background: cv.surface,
                 overflow: 'hidden',
               }}
             >
@@ -388,7 +382,7 @@ export function OnboardingScreen() {
                   width: `${((s.step + 1) / onboardingSteps) * 100}%`,
                   height: '100%',
                   borderRadius: 3,
-                  background: cssColor(Bc.accent),
+                  background: cv.accent,
                   transition: 'width 200ms',
                 }}
               />
@@ -408,7 +402,7 @@ export function OnboardingScreen() {
               <p
                 role="alert"
                 data-testid="onboarding-error"
-                style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.pink })), margin: 0 }}
+                style={{ ...ct.body(14, { color: cv.pink }), margin: 0 }}
               >
                 {t(tx.finishFailed)}
               </p>
@@ -430,7 +424,7 @@ export function OnboardingScreen() {
                   border: 'none',
                   cursor: 'pointer',
                   minHeight: 44,
-                  ...cssText(Bt.bodyStyle(14, { weight: 600, color: Bc.accentText })),
+                  ...ct.body(14, { weight: 600, color: cv.accentText }),
                 }}
               >
                 {t(tx.skip)}

@@ -9,7 +9,7 @@ import { nowProvider } from '../../state/clock';
 import { profileEditorProvider, profileProvider, type ProfileChange } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { AvatarCircle, ChoiceTile } from '../design/blocks';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssBorder, cssText, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
@@ -49,7 +49,7 @@ export function IconButton({
         display: 'grid',
         placeItems: 'center',
         flex: 'none',
-        color: cssColor(Bc.text),
+        color: cv.text,
       }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
@@ -58,7 +58,7 @@ export function IconButton({
   );
 }
 
-const _label = { ...cssText(Bt.bodyStyle(14, { weight: 600 })), margin: '16px 0 8px' };
+const _label = { ...ct.body(14, { weight: 600 }), margin: '16px 0 8px' };
 
 function Field({
   value,
@@ -98,11 +98,11 @@ function Field({
         boxSizing: 'border-box',
         minHeight: 48,
         padding: '0 14px',
-        borderRadius: Bc.radiusField,
-        background: cssColor(Bc.surface),
+        borderRadius: cv.radiusField,
+        background: cv.surface,
         border: side ? cssBorder(side) : 'none',
         outline: 'none',
-        ...cssText(Bt.bodyStyle(15)),
+        ...ct.body(15),
       }}
     />
   );
@@ -206,9 +206,7 @@ export function ProfileScreen() {
               label={t(tx.back)}
               onPress={() => nav.popOr('/progress')}
             />
-            <h1 style={{ ...cssText(Bt.heading(26)), margin: 0, flex: 1, minWidth: 0 }}>
-              {t(tx.title)}
-            </h1>
+            <h1 style={{ ...ct.heading(26), margin: 0, flex: 1, minWidth: 0 }}>{t(tx.title)}</h1>
             <IconButton
               icon={settingsOutline}
               label={t(tx.settings)}
@@ -228,7 +226,7 @@ export function ProfileScreen() {
             <div
               data-testid="shown-name"
               style={{
-                ...cssText(Bt.heading(22, { color: shownName ? Bc.text : Bc.muted })),
+                ...ct.heading(22, { color: shownName ? cv.text : cv.muted }),
                 textAlign: 'center',
                 marginTop: 12,
                 overflowWrap: 'anywhere',
@@ -251,7 +249,7 @@ export function ProfileScreen() {
                 saveNickname(nickname);
               }}
             />
-            <h2 style={{ ...cssText(Bt.heading(20)), margin: '24px 0 0' }}>{t(tx.fighter)}</h2>
+            <h2 style={{ ...ct.heading(20), margin: '24px 0 0' }}>{t(tx.fighter)}</h2>
             {group(t(tx.men), 'men')}
             {group(t(tx.women), 'women')}
             {chosen && (
@@ -268,14 +266,14 @@ export function ProfileScreen() {
                   minHeight: 44,
                   padding: '0 4px',
                   marginTop: 8,
-                  ...cssText(Bt.bodyStyle(14, { weight: 600, color: Bc.accentText })),
+                  ...ct.body(14, { weight: 600, color: cv.accentText }),
                 }}
               >
                 {t(tx.noAvatar)}
               </button>
             )}
-            <h2 style={{ ...cssText(Bt.heading(20)), margin: '24px 0 4px' }}>{t(tx.standards)}</h2>
-            <p style={{ ...cssText(Bt.muted(13)), margin: '0 0 12px' }}>{t(tx.standardsNote)}</p>
+            <h2 style={{ ...ct.heading(20), margin: '24px 0 4px' }}>{t(tx.standards)}</h2>
+            <p style={{ ...ct.muted(13), margin: '0 0 12px' }}>{t(tx.standardsNote)}</p>
             <div style={{ display: 'flex', gap: 10 }}>
               {(['male', 'female'] as const).map((sex) => (
                 <div key={sex} style={{ flex: 1, minWidth: 0 }}>
@@ -304,7 +302,7 @@ export function ProfileScreen() {
             {yearInvalid && (
               <p
                 data-testid="birth-year-error"
-                style={{ ...cssText(Bt.bodyStyle(12, { color: Bc.pink })), margin: '6px 0 0' }}
+                style={{ ...ct.body(12, { color: cv.pink }), margin: '6px 0 0' }}
               >
                 {t(tx.yearErrorFrom)}
                 {BirthYear.earliest}
@@ -313,10 +311,7 @@ export function ProfileScreen() {
               </p>
             )}
             {failed && (
-              <p
-                role="alert"
-                style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.pink })), margin: '12px 0 0' }}
-              >
+              <p role="alert" style={{ ...ct.body(13, { color: cv.pink }), margin: '12px 0 0' }}>
                 {t(tx.saveFailed)}
               </p>
             )}

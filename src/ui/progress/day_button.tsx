@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { pickerBounds, dateInputValue } from '../../domain/date_picker';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssText, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 
 const _firstPickable = new Date(2000, 0, 1);
@@ -40,9 +40,9 @@ export function DayButton({
         minHeight: 44,
         padding: '0 10px',
         boxSizing: 'border-box',
-        borderRadius: Bc.radiusChip,
-        background: cssColor(Bc.ghost),
-        border: cssBorder(Bc.edge),
+        borderRadius: cv.radiusChip,
+        background: cv.ghost,
+        border: cv.edge,
         cursor: disabled ? 'default' : 'pointer',
         ...cssText(Bt.bodyStyle(13, { weight: 600, color: ink })),
       }}

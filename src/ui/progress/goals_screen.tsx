@@ -25,7 +25,7 @@ import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
 import { fmtInput, fmtNum, fmtVolume, fmtWeight } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
@@ -139,10 +139,10 @@ export function GoalTile({
         cursor: 'pointer',
         padding: 14,
         boxSizing: 'border-box',
-        background: cssColor(Bc.card),
-        border: `1px solid ${cssColor(Bc.hairline)}`,
-        borderRadius: Bc.radiusCard,
-        color: cssColor(Bc.text),
+        background: cv.card,
+        border: `1px solid ${cv.hairline}`,
+        borderRadius: cv.radiusCard,
+        color: cv.text,
         display: 'flex',
         flexDirection: 'column',
         gap: 6,
@@ -153,7 +153,7 @@ export function GoalTile({
           style={{
             flex: 1,
             minWidth: 0,
-            ...cssText(Bt.bodyStyle(14, { weight: 600 })),
+            ...ct.body(14, { weight: 600 }),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -164,7 +164,7 @@ export function GoalTile({
         </span>
         {done && <Pill strong text={t(goalTexts.done)} testId="goal-done" />}
       </span>
-      <span data-testid="goal-line" style={cssText(Bt.muted(12.5))}>
+      <span data-testid="goal-line" style={ct.muted(12.5)}>
         {line}
       </span>
       <FillBar testId="goal-bar" fraction={progress.fraction} colour={0xffff8a1f} />
@@ -254,7 +254,7 @@ export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; clo
       : (catalog.byId.get(exerciseId)?.name.of(l.localeName) ?? exerciseId);
   return (
     <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <div style={cssText(Bt.heading(22))}>{t(goal ? goalTexts.edit : goalTexts.add)}</div>
+      <div style={ct.heading(22)}>{t(goal ? goalTexts.edit : goalTexts.add)}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {GoalKind.values.map((k) => (
           <button
@@ -309,9 +309,7 @@ export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; clo
         </div>
       )}
       <label style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span style={cssText(Bt.bodyStyle(13, { weight: 600, color: Bc.softText }))}>
-          {t(goalTexts.target)}
-        </span>
+        <span style={ct.body(13, { weight: 600, color: cv.softText })}>{t(goalTexts.target)}</span>
         <span style={{ position: 'relative' }}>
           <input
             data-testid="goal-target"
@@ -327,19 +325,19 @@ export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; clo
             style={{ ...fieldStyle(error !== undefined), paddingRight: suffix ? 52 : 14 }}
           />
           {suffix && (
-            <span style={{ position: 'absolute', right: 14, top: 14, ...cssText(Bt.muted(14)) }}>
+            <span style={{ position: 'absolute', right: 14, top: 14, ...ct.muted(14) }}>
               {suffix}
             </span>
           )}
         </span>
         {error && (
-          <span data-testid="goal-error" style={cssText(Bt.bodyStyle(12, { color: Bc.pink }))}>
+          <span data-testid="goal-error" style={ct.body(12, { color: cv.pink })}>
             {t(_errors[error])}
           </span>
         )}
       </label>
       {failed && (
-        <div data-testid="goal-failed" style={cssText(Bt.bodyStyle(12, { color: Bc.pink }))}>
+        <div data-testid="goal-failed" style={ct.body(12, { color: cv.pink })}>
           {t(measureTexts.saveFailed)}
         </div>
       )}
@@ -378,9 +376,7 @@ export function GoalsScreen() {
           <PageTitle title={t(goalTexts.title)} onBack={() => nav.popOr('/progress')} />
           {goals.length === 0 ? (
             <BCard inset={16} testId="goals-empty">
-              <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
-                {t(goalTexts.empty)}
-              </div>
+              <div style={ct.body(14, { color: cv.softText })}>{t(goalTexts.empty)}</div>
             </BCard>
           ) : (
             goals.map(([goal, progress]) => (

@@ -23,7 +23,7 @@ import { profileProvider } from '../../state/profile';
 import { useContainer } from '../../state/react';
 import { DudaButton, GhostButton, Pill } from '../design/blocks';
 import { fmtInput } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { useAlive } from '../design/use_alive';
@@ -47,14 +47,14 @@ export const fieldStyle = (error: boolean): CSSProperties => ({
   minWidth: 0,
   height: 48,
   padding: '0 14px',
-  borderRadius: Bc.radiusButton,
-  border: `1px solid ${cssColor(error ? Bc.pink : Bc.outline)}`,
-  background: cssColor(Bc.surface),
+  borderRadius: cv.radiusButton,
+  border: `1px solid ${error ? cv.pink : cv.outline}`,
+  background: cv.surface,
   outline: 'none',
-  ...cssText(Bt.bodyStyle(18, { weight: 600 })),
+  ...ct.body(18, { weight: 600 }),
 });
 
-const _errorLine = () => cssText(Bt.bodyStyle(12, { color: Bc.pink }));
+const _errorLine = () => ct.body(12, { color: cv.pink });
 
 export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void }) {
   useLook();
@@ -125,7 +125,7 @@ export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void
 
   return (
     <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <div style={cssText(Bt.heading(22))}>{kind.label}</div>
+      <div style={ct.heading(22)}>{kind.label}</div>
       <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
         <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
           <input
@@ -149,7 +149,7 @@ export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void
                 position: 'absolute',
                 right: 14,
                 top: 14,
-                ...cssText(Bt.muted(14)),
+                ...ct.muted(14),
               }}
             >
               {suffix}
@@ -226,7 +226,7 @@ export function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: stri
 
   return (
     <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <div style={cssText(Bt.heading(22))}>{t(measureTexts.ownTitle)}</div>
+      <div style={ct.heading(22)}>{t(measureTexts.ownTitle)}</div>
       <div>
         <input
           data-testid="measure-type-name"
@@ -247,7 +247,7 @@ export function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: stri
           </div>
         )}
       </div>
-      <div style={cssText(Bt.muted(13))}>{t(measureTexts.unit)}</div>
+      <div style={ct.muted(13)}>{t(measureTexts.unit)}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {MeasureUnit.values.map((u) => (
           <button

@@ -18,7 +18,7 @@ import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../design/use_alive';
@@ -35,9 +35,7 @@ const _noTypes: readonly CustomMeasure[] = [];
 
 export const progressKanji = '力';
 
-const divider = () => (
-  <div style={{ height: 1, background: cssColor(Bc.hairline), margin: '0 -2px' }} />
-);
+const divider = () => <div style={{ height: 1, background: cv.hairline, margin: '0 -2px' }} />;
 
 /** The page list: side padding and room at the bottom. */
 export function PageList({ children, testId }: { children: ReactNode; testId?: string }) {
@@ -82,13 +80,13 @@ function KindRow({
         gap: 8,
         cursor: 'pointer',
         textAlign: 'left',
-        color: cssColor(Bc.text),
+        color: cv.text,
       }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span
           style={{
-            ...cssText(Bt.bodyStyle(14, { weight: 600 })),
+            ...ct.body(14, { weight: 600 }),
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -96,20 +94,16 @@ function KindRow({
         >
           {kind.label}
         </span>
-        {latest && <span style={cssText(Bt.muted(12))}>{dayText(l, latest.takenAt, now)}</span>}
+        {latest && <span style={ct.muted(12)}>{dayText(l, latest.takenAt, now)}</span>}
       </span>
       {latest ? (
-        <span style={cssText(Bt.bodyStyle(14, { weight: 700 }))}>
+        <span style={ct.body(14, { weight: 700 })}>
           {formatMeasure(l, kind, unit, latest.value)}
         </span>
       ) : (
-        <span style={cssText(Bt.muted(14))}>{'\u2013'}</span>
+        <span style={ct.muted(14)}>{'\u2013'}</span>
       )}
-      <IonIcon
-        icon={chevronForward}
-        aria-hidden="true"
-        style={{ fontSize: 20, color: cssColor(Bc.muted) }}
-      />
+      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 20, color: cv.muted }} />
     </button>
   );
 }
@@ -117,7 +111,7 @@ function KindRow({
 function Group({ title, children }: { title: string; children: ReactNode[] }) {
   return (
     <>
-      <div style={{ ...cssText(Bt.bodyStyle(14, { weight: 600 })), marginTop: 8 }}>{title}</div>
+      <div style={{ ...ct.body(14, { weight: 600 }), marginTop: 8 }}>{title}</div>
       <BCard inset={[14, 2]}>
         {children.map((c, i) => (
           <Fragment key={i}>
@@ -180,7 +174,7 @@ export function MeasurementsScreen() {
               onPress={() => void addType(unit)}
             />
           </div>
-          <div style={cssText(Bt.muted(12))}>{t(measureTexts.localNote)}</div>
+          <div style={ct.muted(12)}>{t(measureTexts.localNote)}</div>
           {sheets}
         </PageList>
       }
@@ -220,7 +214,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
           <PageList>
             <PageTitle title={t(measureTexts.title)} onBack={back} />
             {typesValue.hasValue && (
-              <div data-testid="measure-gone" style={cssText(Bt.muted(14))}>
+              <div data-testid="measure-gone" style={ct.muted(14)}>
                 {t(measureTexts.gone)}
               </div>
             )}
@@ -266,7 +260,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
                     width: 44,
                     height: 44,
                     cursor: 'pointer',
-                    color: cssColor(Bc.pink),
+                    color: cv.pink,
                   }}
                 >
                   <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 22 }} />
@@ -277,13 +271,13 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
           <BCard inset={16}>
             <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={cssText(Bt.muted(13))}>
+                <div style={ct.muted(13)}>
                   {latest ? dayText(l, latest.takenAt, now) : t(measureTexts.noEntries)}
                 </div>
                 {latest && (
                   <div
                     data-testid="measure-latest"
-                    style={cssText(Bt.heading(34, { color: Bc.accentText }))}
+                    style={ct.heading(34, { color: cv.accentText })}
                   >
                     {fmt(latest.value)}
                   </div>
@@ -308,7 +302,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
                       display: 'flex',
                       flexDirection: 'column',
                       justifyContent: 'space-between',
-                      ...cssText(Bt.muted(11)),
+                      ...ct.muted(11),
                     }}
                   >
                     <span>{fmt(Math.max(...values))}</span>
@@ -319,7 +313,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
                   style={{
                     display: 'flex',
                     justifyContent: 'space-between',
-                    ...cssText(Bt.muted(11)),
+                    ...ct.muted(11),
                     marginTop: 4,
                   }}
                 >
@@ -338,7 +332,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
           </BCard>
           {list.length > 0 && (
             <>
-              <div style={{ ...cssText(Bt.bodyStyle(14, { weight: 600 })), marginTop: 8 }}>
+              <div style={{ ...ct.body(14, { weight: 600 }), marginTop: 8 }}>
                 {t(measureTexts.entries)}
               </div>
               <BCard inset={[14, 2]}>
@@ -358,18 +352,18 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
                         gap: 8,
                         padding: 0,
                         cursor: 'pointer',
-                        color: cssColor(Bc.text),
+                        color: cv.text,
                         textAlign: 'left',
                       }}
                     >
-                      <span style={{ flex: 1, minWidth: 0, ...cssText(Bt.bodyStyle(13)) }}>
+                      <span style={{ flex: 1, minWidth: 0, ...ct.body(13) }}>
                         {longDateOf(l.localeName, e.takenAt)}
                       </span>
-                      <span style={cssText(Bt.bodyStyle(14, { weight: 700 }))}>{fmt(e.value)}</span>
+                      <span style={ct.body(14, { weight: 700 })}>{fmt(e.value)}</span>
                       <IonIcon
                         icon={createOutline}
                         aria-hidden="true"
-                        style={{ fontSize: 16, color: cssColor(Bc.muted) }}
+                        style={{ fontSize: 16, color: cv.muted }}
                       />
                     </button>
                   </Fragment>
@@ -403,13 +397,13 @@ export function BodyCard() {
     <BCard inset={16} testId="body-card">
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={cssText(Bt.muted(13))}>{kind.label}</div>
+          <div style={ct.muted(13)}>{kind.label}</div>
           {latest ? (
             <>
-              <div data-testid="body-weight-value" style={cssText(Bt.heading(30))}>
+              <div data-testid="body-weight-value" style={ct.heading(30)}>
                 {formatMeasure(l, kind, unit, latest.value)}
               </div>
-              <div style={cssText(Bt.muted(12))}>
+              <div style={ct.muted(12)}>
                 {dayText(l, latest.takenAt, now) +
                   (before && change !== 0
                     ? ' · ' + formatMeasure(l, kind, unit, change, true)
@@ -417,9 +411,7 @@ export function BodyCard() {
               </div>
             </>
           ) : (
-            <div style={cssText(Bt.bodyStyle(13, { color: Bc.softText }))}>
-              {t(measureTexts.bodyHint)}
-            </div>
+            <div style={ct.body(13, { color: cv.softText })}>{t(measureTexts.bodyHint)}</div>
           )}
         </div>
         <DudaButton

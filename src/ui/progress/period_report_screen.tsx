@@ -36,7 +36,7 @@ import {
   numberFormat,
   dateFormat,
 } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssColor, cssText, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useNav, type ScreenProps } from '../router/navigation';
@@ -67,7 +67,7 @@ function partValues(report: PeriodReport, measure: MuscleMeasure, unit: WeightUn
   });
 }
 
-const rowTitle = () => cssText(Bt.bodyStyle(14, { weight: 600 }));
+const rowTitle = () => ct.body(14, { weight: 600 });
 
 function Chip({
   label,
@@ -101,13 +101,13 @@ function Legend() {
           border: `1.5px solid ${border}`,
         }}
       />
-      <span style={cssText(Bt.muted(11.5))}>{label}</span>
+      <span style={ct.muted(11.5)}>{label}</span>
     </span>
   );
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '4px 16px' }}>
-      {key(t(muscleTexts.thisPeriod), cssColor(Bc.plotFill), cssColor(Bc.focus))}
-      {key(t(muscleTexts.periodBefore), 'transparent', cssColor(Bc.muted))}
+      {key(t(muscleTexts.thisPeriod), cssColor(Bc.plotFill), cv.focus)}
+      {key(t(muscleTexts.periodBefore), 'transparent', cv.muted)}
     </div>
   );
 }
@@ -118,9 +118,9 @@ function Insights({ report }: { report: PeriodReport }) {
   const most = report.mostTrained;
   const untrained = report.untrained;
   if (most === undefined && untrained.length === 0) {
-    return <div style={cssText(Bt.muted(12.5))}>{t(muscleTexts.noSets)}</div>;
+    return <div style={ct.muted(12.5)}>{t(muscleTexts.noSets)}</div>;
   }
-  const soft = cssText(Bt.bodyStyle(12.5, { color: Bc.softText }));
+  const soft = ct.body(12.5, { color: cv.softText });
   return (
     <div>
       {most && (
@@ -195,10 +195,8 @@ function MuscleSection({
       <div style={{ marginTop: 8 }}>
         {reportParts.map((p, i) => (
           <div key={p} style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 26 }}>
-            <span style={{ flex: 1, minWidth: 0, ...cssText(Bt.bodyStyle(13)) }}>
-              {recoveryPartLabel(l, p)}
-            </span>
-            <span style={cssText(Bt.bodyStyle(13, { weight: 600 }))}>{fmt(values[i]!)}</span>
+            <span style={{ flex: 1, minWidth: 0, ...ct.body(13) }}>{recoveryPartLabel(l, p)}</span>
+            <span style={ct.body(13, { weight: 600 })}>{fmt(values[i]!)}</span>
             <span
               style={{
                 width: 84,
@@ -206,7 +204,7 @@ function MuscleSection({
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
-                ...cssText(Bt.bodyStyle(11.5, { color: Bc.muted })),
+                ...ct.body(11.5, { color: cv.muted }),
               }}
             >
               {delta(l, fmt, values[i]! - before[i]!)}
@@ -240,9 +238,9 @@ export function MuscleAnalysisCard() {
       onClick={() => nav.push('/report?period=week')}
       style={{
         cursor: 'pointer',
-        background: cssColor(Bc.card),
-        borderRadius: Bc.radiusCard,
-        border: cssBorder(Bc.edgeBorder),
+        background: cv.card,
+        borderRadius: cv.radiusCard,
+        border: cv.edge,
         padding: 16,
         overflow: 'hidden',
       }}
@@ -250,12 +248,12 @@ export function MuscleAnalysisCard() {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={rowTitle()}>{t(muscleTexts.title)}</div>
-          <div style={cssText(Bt.muted(11.5))}>{t(muscleTexts.cardSub)}</div>
+          <div style={ct.muted(11.5)}>{t(muscleTexts.cardSub)}</div>
         </div>
-        <span data-testid="muscle-total" style={cssText(Bt.muted(12))}>
+        <span data-testid="muscle-total" style={ct.muted(12)}>
           {t(muscleTexts.total) + total}
         </span>
-        <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cssColor(Bc.muted) }} />
+        <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cv.muted }} />
       </div>
       <MuscleRadar
         labels={reportParts.map((p) => recoveryPartLabel(l, p))}
@@ -267,7 +265,7 @@ export function MuscleAnalysisCard() {
       <Legend />
       <div style={{ height: 8 }} />
       <Insights report={report} />
-      <div style={{ textAlign: 'right', marginTop: 8, ...cssText(Bt.link()) }}>
+      <div style={{ textAlign: 'right', marginTop: 8, ...ct.link() }}>
         {t(summaryTexts.fullSummary)}
       </div>
     </div>
@@ -363,22 +361,17 @@ function TileGrid({
               minWidth: 0,
               boxSizing: 'border-box',
               padding: '8px 12px',
-              background: cssColor(Bc.card),
-              borderRadius: Bc.radiusField,
-              border: Bc.edgeWidth !== 0 ? cssBorder(Bc.edge) : 'none',
+              background: cv.card,
+              borderRadius: cv.radiusField,
+              border: Bc.edgeWidth !== 0 ? cv.edge : 'none',
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'center',
             }}
           >
-            <span style={oneLine(cssText(Bt.bodyStyle(11.5, { color: Bc.muted })))}>
-              {tile.label}
-            </span>
-            <FitText
-              text={tile.text(v)}
-              style={{ ...cssText(Bt.heading(18)), textAlign: 'left' }}
-            />
-            <span style={oneLine(cssText(Bt.bodyStyle(10.5, { color: Bc.muted })))}>
+            <span style={oneLine(ct.body(11.5, { color: cv.muted }))}>{tile.label}</span>
+            <FitText text={tile.text(v)} style={{ ...ct.heading(18), textAlign: 'left' }} />
+            <span style={oneLine(ct.body(10.5, { color: cv.muted }))}>
               {delta(l, tile.text, v - tile.value(previous))}
             </span>
           </div>
@@ -433,11 +426,8 @@ function Calendar({
             boxSizing: 'border-box',
             display: 'grid',
             placeItems: 'center',
-            background: trained ? cssColor(Bc.accent) : 'transparent',
-            border:
-              isToday && !trained
-                ? `1.5px solid ${cssColor(Bc.light ? Bc.text : Bc.accent)}`
-                : 'none',
+            background: trained ? cv.accent : 'transparent',
+            border: isToday && !trained ? `1.5px solid ${cv.focus}` : 'none',
             ...cssText(
               Bt.bodyStyle(12, {
                 weight: trained ? 700 : 400,
@@ -455,7 +445,7 @@ function Calendar({
     <BCard inset={16} testId="report-calendar">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
         <span style={{ flex: 1, minWidth: 0, ...rowTitle() }}>{t(reportTexts.trainingDays)}</span>
-        <span data-testid="report-days" style={cssText(Bt.muted(12))}>
+        <span data-testid="report-days" style={ct.muted(12)}>
           {l.trainingDays(report.days.length)}
         </span>
       </div>
@@ -463,10 +453,7 @@ function Calendar({
         {Array.from({ length: 7 }, (_, i) => {
           const wd = ((addDays(gridStart, i).getUTCDay() + 6) % 7) + 1;
           return (
-            <span
-              key={i}
-              style={{ textAlign: 'center', ...cssText(Bt.bodyStyle(10.5, { color: Bc.muted })) }}
-            >
+            <span key={i} style={{ textAlign: 'center', ...ct.body(10.5, { color: cv.muted }) }}>
               {weekdayShort(l, wd)}
             </span>
           );
@@ -487,7 +474,7 @@ function RepSpreadCard({ spread }: { spread: RepSpread }) {
         const count = spread.counts[i] ?? 0;
         return (
           <div key={low} style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 24 }}>
-            <span style={{ width: 96, flex: 'none', ...cssText(Bt.bodyStyle(13)) }}>
+            <span style={{ width: 96, flex: 'none', ...ct.body(13) }}>
               {high === undefined
                 ? `${low}${t(reportTexts.repsOpen)}`
                 : `${low}\u2013${high}${t(reportTexts.repsUnit)}`}
@@ -497,7 +484,7 @@ function RepSpreadCard({ spread }: { spread: RepSpread }) {
               style={{
                 width: 32,
                 textAlign: 'right',
-                ...cssText(Bt.bodyStyle(12, { color: Bc.muted })),
+                ...ct.body(12, { color: cv.muted }),
               }}
             >
               {count}
@@ -530,15 +517,11 @@ function TopExercises({ top }: { top: readonly TopExercise[] }) {
           onClick={() => nav.push(`/exercise/${encodeURIComponent(e.exerciseId)}`)}
           style={rowButton}
         >
-          <span
-            style={{ width: 22, flex: 'none', ...cssText(Bt.bodyStyle(13, { color: Bc.muted })) }}
-          >
+          <span style={{ width: 22, flex: 'none', ...ct.body(13, { color: cv.muted }) }}>
             {`${i + 1}.`}
           </span>
-          <span style={{ flex: 1, ...oneLine(cssText(Bt.bodyStyle(13.5))) }}>
-            {name(e.exerciseId)}
-          </span>
-          <span style={cssText(Bt.bodyStyle(12.5, { color: Bc.muted }))}>{l.setCount(e.sets)}</span>
+          <span style={{ flex: 1, ...oneLine(ct.body(13.5)) }}>{name(e.exerciseId)}</span>
+          <span style={ct.body(12.5, { color: cv.muted })}>{l.setCount(e.sets)}</span>
         </button>
       ))}
     </BCard>
@@ -582,7 +565,7 @@ function RecordsCard({ records, unit }: { records: readonly PeriodRecord[]; unit
   return (
     <BCard inset={16} testId="report-records">
       <div style={{ ...rowTitle(), marginBottom: 4 }}>{t(reportTexts.recordsTitle)}</div>
-      {records.length === 0 && <div style={cssText(Bt.muted(13))}>{l.summaryRecords(0)}</div>}
+      {records.length === 0 && <div style={ct.muted(13)}>{l.summaryRecords(0)}</div>}
       {records.slice(0, 10).map((r) => (
         <button
           key={r.exerciseId}
@@ -592,14 +575,14 @@ function RecordsCard({ records, unit }: { records: readonly PeriodRecord[]; unit
           style={{ ...rowButton, minHeight: 48 }}
         >
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <span style={oneLine(cssText(Bt.bodyStyle(13.5)))}>{name(r.exerciseId)}</span>
-            <span style={cssText(Bt.bodyStyle(12, { color: Bc.muted }))}>{setText(r)}</span>
+            <span style={oneLine(ct.body(13.5))}>{name(r.exerciseId)}</span>
+            <span style={ct.body(12, { color: cv.muted })}>{setText(r)}</span>
           </span>
           <Pill strong text={l.summaryRecords(r.count)} />
         </button>
       ))}
       {records.length > 10 && (
-        <div style={cssText(Bt.muted(12.5))}>{l.moreRecords(records.length - 10)}</div>
+        <div style={ct.muted(12.5)}>{l.moreRecords(records.length - 10)}</div>
       )}
     </BCard>
   );
@@ -658,7 +641,7 @@ export function PeriodReportScreen({ query }: ScreenProps) {
         height: 44,
         flex: 'none',
         cursor: onTap ? 'pointer' : 'default',
-        color: cssColor(onTap ? Bc.text : Bc.off),
+        color: onTap ? cv.text : cv.off,
       }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
@@ -688,10 +671,10 @@ export function PeriodReportScreen({ query }: ScreenProps) {
           <div style={{ display: 'flex', alignItems: 'center' }}>
             {arrow(chevronBack, t(reportTexts.earlier), 'report-earlier', () => setBack(back + 1))}
             <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-              <div data-testid="report-period" style={cssText(Bt.heading(20))}>
+              <div data-testid="report-period" style={ct.heading(20)}>
                 {periodLabel(l.localeName, range, now.getFullYear())}
               </div>
-              <div data-testid="report-comparison" style={cssText(Bt.muted(11.5))}>
+              <div data-testid="report-comparison" style={ct.muted(11.5)}>
                 {t(comparison)}
               </div>
             </div>
@@ -719,18 +702,16 @@ export function PeriodReportScreen({ query }: ScreenProps) {
             </>
           ) : (
             <BCard inset={16} testId="report-empty">
-              <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
-                {t(reportTexts.empty)}
-              </div>
+              <div style={ct.body(14, { color: cv.softText })}>{t(reportTexts.empty)}</div>
             </BCard>
           )}
           <BCard inset={16} testId="report-streak">
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={rowTitle()}>{t(progressTexts.streakTitle)}</div>
-                <div style={cssText(Bt.muted(12))}>{t(progressTexts.streakSub)}</div>
+                <div style={ct.muted(12)}>{t(progressTexts.streakSub)}</div>
               </div>
-              <span style={cssText(Bt.heading(18, { color: Bc.accentText }))}>
+              <span style={ct.heading(18, { color: cv.accentText })}>
                 {`${streak}${t(progressTexts.weeks)}`}
               </span>
             </div>

@@ -23,7 +23,7 @@ import { BCard, Pill } from '../design/blocks';
 import { FitText } from '../design/fit_text';
 import { PeriodBars } from '../design/ground';
 import { fmtNum, fmtVolume, numberFormat } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { delta, oneLine } from './period_report_screen';
@@ -117,10 +117,10 @@ export function PeriodSummaryCard() {
     <BCard inset={16} testId="period-summary">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>
+          <div style={ct.body(14, { weight: 600 })}>
             {t(period === 'week' ? summaryTexts.thisWeek : summaryTexts.thisMonth)}
           </div>
-          <div style={cssText(Bt.muted(11.5))}>
+          <div style={ct.muted(11.5)}>
             {t(period === 'week' ? reportTexts.lastWeek : reportTexts.lastMonth)}
           </div>
         </div>
@@ -145,23 +145,21 @@ export function PeriodSummaryCard() {
                 padding: '6px 12px',
                 textAlign: 'left',
                 cursor: 'pointer',
-                background: cssColor(Bc.surface),
-                borderRadius: Bc.radiusField,
-                border: `1.5px solid ${on ? cssColor(Bc.light ? Bc.text : Bc.accent) : 'transparent'}`,
+                background: cv.surface,
+                borderRadius: cv.radiusField,
+                border: `1.5px solid ${on ? cv.focus : 'transparent'}`,
                 display: 'flex',
                 flexDirection: 'column',
                 justifyContent: 'center',
-                color: cssColor(Bc.text),
+                color: cv.text,
               }}
             >
-              <span style={oneLine(cssText(Bt.bodyStyle(11.5, { color: Bc.muted })))}>
-                {t(_labels[m])}
-              </span>
+              <span style={oneLine(ct.body(11.5, { color: cv.muted }))}>{t(_labels[m])}</span>
               <FitText
                 text={_fmt(l, m, unit, v)}
-                style={{ ...cssText(Bt.heading(17)), textAlign: 'left' }}
+                style={{ ...ct.heading(17), textAlign: 'left' }}
               />
-              <span style={oneLine(cssText(Bt.bodyStyle(10.5, { color: Bc.muted })))}>
+              <span style={oneLine(ct.body(10.5, { color: cv.muted }))}>
                 {delta(l, (d) => _fmt(l, m, unit, d), v - _value(previous, m, unit))}
               </span>
             </button>
@@ -197,14 +195,14 @@ export function PeriodSummaryCard() {
             gap: 2,
             minHeight: 40,
             cursor: 'pointer',
-            ...cssText(Bt.link()),
+            ...ct.link(),
           }}
         >
           {t(summaryTexts.fullSummary)}
           <IonIcon
             icon={chevronForward}
             aria-hidden="true"
-            style={{ fontSize: 18, color: cssColor(Bc.accentText) }}
+            style={{ fontSize: 18, color: cv.accentText }}
           />
         </button>
       </div>

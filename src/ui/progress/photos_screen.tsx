@@ -28,7 +28,7 @@ import {
 } from '../../state/progress_photos';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
@@ -113,7 +113,7 @@ function PhotoImage({ id, fit, width }: { id: string; fit: 'cover' | 'contain'; 
           icon={imageOutline}
           aria-hidden="true"
           data-testid="photo-broken"
-          style={{ fontSize: 28, color: cssColor(Bc.muted), margin: 'auto' }}
+          style={{ fontSize: 28, color: cv.muted, margin: 'auto' }}
         />
       )}
     </>
@@ -138,9 +138,9 @@ export function PhotoTile({
         position: 'relative',
         width: '100%',
         height: '100%',
-        borderRadius: Bc.radiusChip,
+        borderRadius: cv.radiusChip,
         overflow: 'hidden',
-        background: cssColor(Bc.surface),
+        background: cv.surface,
         display: 'flex',
       }}
     >
@@ -220,9 +220,9 @@ export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void
         data-testid="photo-preview"
         style={{
           height: '45vh',
-          borderRadius: Bc.radiusCard,
+          borderRadius: cv.radiusCard,
           overflow: 'hidden',
-          background: cssColor(Bc.surface),
+          background: cv.surface,
         }}
       >
         {image ? (
@@ -273,7 +273,7 @@ export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void
         />
       </div>
       {failed && (
-        <div data-testid="photo-failed" style={cssText(Bt.bodyStyle(12, { color: Bc.pink }))}>
+        <div data-testid="photo-failed" style={ct.body(12, { color: cv.pink })}>
           {t(measureTexts.saveFailed)}
         </div>
       )}
@@ -343,9 +343,9 @@ export function ProgressPhotosScreen() {
             <IonIcon
               icon={lockClosedOutline}
               aria-hidden="true"
-              style={{ fontSize: 16, color: cssColor(Bc.muted), flex: 'none' }}
+              style={{ fontSize: 16, color: cv.muted, flex: 'none' }}
             />
-            <span style={cssText(Bt.muted(12))}>{t(photoTexts.local)}</span>
+            <span style={ct.muted(12)}>{t(photoTexts.local)}</span>
           </div>
           <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
             <div style={{ flex: 1, minWidth: 0 }}>
@@ -365,9 +365,7 @@ export function ProgressPhotosScreen() {
           </div>
           {photos.length === 0 ? (
             <BCard inset={16} testId="photos-empty">
-              <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
-                {t(photoTexts.empty)}
-              </div>
+              <div style={ct.body(14, { color: cv.softText })}>{t(photoTexts.empty)}</div>
             </BCard>
           ) : (
             <>
@@ -383,7 +381,7 @@ export function ProgressPhotosScreen() {
               )}
               {byMonth(photos).map(([month, group]) => (
                 <div key={month.getTime()}>
-                  <div style={{ ...cssText(Bt.heading(16)), margin: '2px 0 8px' }}>
+                  <div style={{ ...ct.heading(16), margin: '2px 0 8px' }}>
                     {monthYearOf(l.localeName, month)}
                   </div>
                   <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
@@ -440,15 +438,13 @@ export function PhotoCompareScreen() {
         minWidth: 0,
         textAlign: 'left',
         cursor: 'pointer',
-        color: cssColor(Bc.text),
+        color: cv.text,
       }}
     >
-      <div
-        style={cssText(Bt.heading(16, { color: toBefore === isBefore ? Bc.accentText : Bc.text }))}
-      >
+      <div style={ct.heading(16, { color: toBefore === isBefore ? cv.accentText : cv.text })}>
         {label}
       </div>
-      <div style={{ ...cssText(Bt.muted(12)), minHeight: 16 }}>
+      <div style={{ ...ct.muted(12), minHeight: 16 }}>
         {photo ? mediumDateOf(l.localeName, photo.takenAt) : ''}
       </div>
       <div style={{ height: 6 }} />
@@ -460,8 +456,8 @@ export function PhotoCompareScreen() {
             style={{
               width: '100%',
               height: '100%',
-              borderRadius: Bc.radiusChip,
-              background: cssColor(Bc.surface),
+              borderRadius: cv.radiusChip,
+              background: cv.surface,
             }}
           />
         )}
@@ -492,7 +488,7 @@ export function PhotoCompareScreen() {
               <Pill strong testId="compare-days" text={l.daysApart(daysApart(before, after))} />
             </div>
           )}
-          <div style={cssText(Bt.muted(12))}>{t(photoTexts.pickAnother)}</div>
+          <div style={ct.muted(12)}>{t(photoTexts.pickAnother)}</div>
           <div style={{ display: 'flex', gap: 8, overflowX: 'auto', height: 120, flex: 'none' }}>
             {photos.map((p) => (
               <button

@@ -1,6 +1,6 @@
 import { addDays } from '../../domain/schedule';
 import type { PowerPoint } from '../../domain/progress';
-import { Bc, cssColor } from '../design/looks';
+import { cssColor, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useWidth } from '../charts/trend_chart';
 
@@ -89,7 +89,7 @@ export function PowerChart({
   const { ref, width } = useWidth();
   const pts = width > 0 ? powerChartPoints(timeline, start, today, width, height) : [];
   const last = pts[pts.length - 1];
-  const grid = cssColor(Bc.surface);
+  const grid = cv.surface;
   return (
     <div ref={ref} data-testid="power-chart" style={{ width: '100%', height }}>
       <svg
@@ -142,14 +142,7 @@ export function LineChart({
       >
         {detail &&
           [0.1, 0.5, 0.9].map((f) => (
-            <line
-              key={f}
-              x1={0}
-              x2={width}
-              y1={height * f}
-              y2={height * f}
-              stroke={cssColor(Bc.surface)}
-            />
+            <line key={f} x1={0} x2={width} y1={height * f} y2={height * f} stroke={cv.surface} />
           ))}
         {pts.length > 1 && (
           <path

@@ -35,7 +35,7 @@ import {
   Pill,
 } from '../design/blocks';
 import { fmtNum, dayMonthOf, dateFormat } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssText, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
@@ -88,7 +88,7 @@ function recordDay(l: L, day: Date, today: Date): string {
 }
 
 const heading = (top: number): CSSProperties => ({
-  ...cssText(Bt.heading(22)),
+  ...ct.heading(22),
   marginTop: top,
 });
 
@@ -105,7 +105,7 @@ function ProfileHeader() {
           {nickname ? (
             <div
               style={{
-                ...cssText(Bt.heading(22)),
+                ...ct.heading(22),
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
@@ -116,7 +116,7 @@ function ProfileHeader() {
           ) : (
             <div
               style={{
-                ...cssText(Bt.muted(14)),
+                ...ct.muted(14),
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
@@ -158,12 +158,12 @@ function PowerCard({
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
         <Emblem size={48} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={cssText(Bt.muted(12))}>{t(progressTexts.powerCaption)}</div>
+          <div style={ct.muted(12)}>{t(progressTexts.powerCaption)}</div>
           <div
             data-testid="power-level"
             style={{
-              ...cssText(Bt.heading(36, { color: Bc.accentText })),
-              textShadow: `0 0 18px ${cssColor(Bc.accent)}66`,
+              ...ct.heading(36, { color: cv.accentText }),
+              textShadow: `0 0 18px ${cv.accent}66`,
             }}
           >
             {fmtNum(l.localeName, powerLevelIn(unit, timeline))}
@@ -187,7 +187,7 @@ function PowerCard({
           display: 'flex',
           justifyContent: 'space-between',
           marginTop: 6,
-          ...cssText(Bt.bodyStyle(12, { color: Bc.muted })),
+          ...ct.body(12, { color: cv.muted }),
         }}
       >
         {[0, 1, 2, 3].map((i) => (
@@ -231,8 +231,8 @@ function StatRow({
       style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>{title}</div>
-        <div style={cssText(Bt.muted(12))}>{subtitle}</div>
+        <div style={ct.body(14, { weight: 600 })}>{title}</div>
+        <div style={ct.muted(12)}>{subtitle}</div>
       </div>
       <div
         style={cssText(
@@ -276,7 +276,7 @@ function RecordsCard({
               value={`${fmtNum(l.localeName, halfStep(WeightUnit.fromKg(unit, r.value)))} ${unit}`}
               highlight
             />
-            <div style={{ height: 1, background: cssColor(Bc.hairline) }} />
+            <div style={{ height: 1, background: cv.hairline }} />
           </div>
         );
       })}
@@ -336,9 +336,7 @@ export function ProgressScreen() {
           <StrengthStandardsCard />
           {logged.size === 0 ? (
             <BCard inset={16} testId="progress-first">
-              <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
-                {t(progressTexts.firstWorkout)}
-              </div>
+              <div style={ct.body(14, { color: cv.softText })}>{t(progressTexts.firstWorkout)}</div>
             </BCard>
           ) : (
             <>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Bc, cssColor } from '../design/looks';
+import { cssColor, cv } from '../design/looks';
 
 /** A button without the browser's own look: the caller draws it. */
 export const bareButton: CSSProperties = {
@@ -38,7 +38,7 @@ export function FillBar({
         flex: grow ? 1 : undefined,
         height: 8,
         borderRadius: 4,
-        background: cssColor(Bc.surface),
+        background: cv.surface,
         overflow: 'hidden',
       }}
     >

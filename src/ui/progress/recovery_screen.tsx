@@ -29,7 +29,7 @@ import { BodyMap } from '../body_map/body_map';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { BCard } from '../design/blocks';
 import { recoveryPartLabel, relativeDay } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, cssColor, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
@@ -90,10 +90,10 @@ function LegendEntry({ colour, label }: { colour: number; label: string }) {
           height: 10,
           borderRadius: '50%',
           background: cssColor(Bc.washOnSkin(colour)),
-          border: cssBorder(Bc.edge),
+          border: cv.edge,
         }}
       />
-      <span style={cssText(Bt.muted(12))}>{label}</span>
+      <span style={ct.muted(12)}>{label}</span>
     </span>
   );
 }
@@ -118,10 +118,10 @@ function PartTile({ recovery, onTap }: { recovery: PartRecovery; onTap: () => vo
         width: '100%',
         textAlign: 'left',
         cursor: 'pointer',
-        background: cssColor(Bc.card),
-        border: cssBorder(Bc.edgeBorder),
-        borderRadius: Bc.radiusCard,
-        color: cssColor(Bc.text),
+        background: cv.card,
+        border: cv.edge,
+        borderRadius: cv.radiusCard,
+        color: cv.text,
       }}
     >
       <span
@@ -129,8 +129,8 @@ function PartTile({ recovery, onTap }: { recovery: PartRecovery; onTap: () => vo
           width: 52,
           height: 52,
           flex: 'none',
-          borderRadius: Bc.radiusField,
-          background: cssColor(Bc.surface),
+          borderRadius: cv.radiusField,
+          background: cv.surface,
           overflow: 'hidden',
           display: 'grid',
           placeItems: 'center',
@@ -148,17 +148,17 @@ function PartTile({ recovery, onTap }: { recovery: PartRecovery; onTap: () => vo
         <FitWords
           text={name}
           lines={2}
-          style={{ ...cssText(Bt.bodyStyle(12.5, { weight: 600 })), fontSize: 12.5 }}
+          style={{ ...ct.body(12.5, { weight: 600 }), fontSize: 12.5 }}
           testId={`recovery-name-${recovery.part}`}
         />
         <span style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ flex: 1, ...cssText(Bt.heading(18, { color: Bc.recovery(pct) })) }}>
+          <span style={{ flex: 1, ...ct.heading(18, { color: cv.recovery(pct) }) }}>
             {`${pct}%`}
           </span>
           <IonIcon
             icon={arrowForward}
             aria-hidden="true"
-            style={{ fontSize: 18, color: cssColor(Bc.muted) }}
+            style={{ fontSize: 18, color: cv.muted }}
           />
         </span>
       </span>
@@ -178,12 +178,10 @@ function PartSheet({ recovery, close }: { recovery: PartRecovery; close: () => v
   return (
     <div style={{ padding: '20px 20px 20px', display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ flex: 1, ...cssText(Bt.heading(22)) }}>
-          {recoveryPartLabel(l, recovery.part)}
-        </span>
-        <span style={cssText(Bt.heading(22, { color: Bc.recovery(pct) }))}>{`${pct}%`}</span>
+        <span style={{ flex: 1, ...ct.heading(22) }}>{recoveryPartLabel(l, recovery.part)}</span>
+        <span style={ct.heading(22, { color: cv.recovery(pct) })}>{`${pct}%`}</span>
       </div>
-      <div style={{ ...cssText(Bt.muted(13)), margin: '4px 0 8px' }}>
+      <div style={{ ...ct.muted(13), margin: '4px 0 8px' }}>
         {t(recovery.sources.length > 0 ? recoveryTexts.sources : recoveryTexts.noSources)}
       </div>
       {recovery.sources.map((s) => {
@@ -207,14 +205,12 @@ function PartSheet({ recovery, close }: { recovery: PartRecovery; close: () => v
               padding: 0,
               textAlign: 'left',
               cursor: 'pointer',
-              color: cssColor(Bc.text),
+              color: cv.text,
             }}
           >
             <span style={{ flex: 1, minWidth: 0 }}>
-              <span style={{ display: 'block', ...cssText(Bt.bodyStyle(14, { weight: 600 })) }}>
-                {name}
-              </span>
-              <span style={cssText(Bt.muted(12))}>
+              <span style={{ display: 'block', ...ct.body(14, { weight: 600 }) }}>{name}</span>
+              <span style={ct.muted(12)}>
                 {[
                   l.setCount(s.sets),
                   t(s.secondary ? recoveryTexts.assisting : recoveryTexts.direct),
@@ -222,11 +218,7 @@ function PartSheet({ recovery, close }: { recovery: PartRecovery; close: () => v
                 ].join(' · ')}
               </span>
             </span>
-            <IonIcon
-              icon={chevronForward}
-              aria-hidden="true"
-              style={{ color: cssColor(Bc.muted) }}
-            />
+            <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cv.muted }} />
           </button>
         );
       })}
@@ -265,9 +257,9 @@ function MapView({
         padding: '0 10px',
         border: 'none',
         cursor: 'pointer',
-        background: cssColor(on ? Bc.accentDim : Bc.surface),
-        color: cssColor(on ? Bc.onAccentDim : Bc.text),
-        ...cssText(Bt.bodyStyle(13, { weight: 600, color: on ? Bc.onAccentDim : Bc.text })),
+        background: on ? cv.accentDim : cv.surface,
+        color: on ? cv.onAccentDim : cv.text,
+        ...ct.body(13, { weight: 600, color: on ? cv.onAccentDim : cv.text }),
       }}
     >
       {label}
@@ -275,7 +267,7 @@ function MapView({
   );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <div data-testid="recovery-hint" style={cssText(Bt.muted(12.5))}>
+      <div data-testid="recovery-hint" style={ct.muted(12.5)}>
         {t(leastRecovered(recovery).length > 0 ? recoveryTexts.hintTired : recoveryTexts.hintFresh)}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
@@ -287,9 +279,9 @@ function MapView({
           title={t(recoveryTexts.solidTip)}
           style={{
             display: 'inline-flex',
-            borderRadius: Bc.radiusChip,
+            borderRadius: cv.radiusChip,
             overflow: 'hidden',
-            border: cssBorder(Bc.edge),
+            border: cv.edge,
           }}
         >
           {segment(!solid, '2D', false)}
@@ -355,9 +347,7 @@ function AnalysisView() {
   if (log.hasValue && log.value.size === 0) {
     content = (
       <BCard inset={16} testId="recovery-first">
-        <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
-          {t(recoveryTexts.firstWorkout)}
-        </div>
+        <div style={ct.body(14, { color: cv.softText })}>{t(recoveryTexts.firstWorkout)}</div>
       </BCard>
     );
   } else if (log.hasValue) {
@@ -398,8 +388,8 @@ export function RecoveryScreen() {
         minHeight: 40,
         border: 'none',
         cursor: 'pointer',
-        background: view === v ? cssColor(Bc.accentDim) : 'transparent',
-        ...cssText(Bt.bodyStyle(14, { weight: 600, color: view === v ? Bc.onAccentDim : Bc.text })),
+        background: view === v ? cv.accentDim : 'transparent',
+        ...ct.body(14, { weight: 600, color: view === v ? cv.onAccentDim : cv.text }),
       }}
     >
       {label}
@@ -424,7 +414,7 @@ export function RecoveryScreen() {
                 flex: 1,
                 minWidth: 0,
                 margin: 0,
-                ...cssText(Bt.heading(30)),
+                ...ct.heading(30),
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
@@ -433,10 +423,10 @@ export function RecoveryScreen() {
               {t(recoveryTexts.title)}
             </h1>
             <div style={{ textAlign: 'right' }}>
-              <div style={cssText(Bt.muted(12))}>{t(recoveryTexts.wholeBody)}</div>
+              <div style={ct.muted(12)}>{t(recoveryTexts.wholeBody)}</div>
               <div
                 data-testid="recovery-average"
-                style={cssText(Bt.heading(22, { color: Bc.recovery(average) }))}
+                style={ct.heading(22, { color: cv.recovery(average) })}
               >
                 {`${average}%`}
               </div>
@@ -447,10 +437,10 @@ export function RecoveryScreen() {
             style={{
               display: 'flex',
               marginTop: 10,
-              borderRadius: Bc.radiusChip,
+              borderRadius: cv.radiusChip,
               overflow: 'hidden',
-              border: cssBorder(Bc.edge),
-              background: cssColor(Bc.surface),
+              border: cv.edge,
+              background: cv.surface,
             }}
           >
             {segment('map', t(recoveryTexts.map))}

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Bc, cssColor } from '../design/looks';
+import { cv } from '../design/looks';
 
 interface _Request<A, R> {
   readonly args: A;
@@ -48,7 +48,7 @@ export function useSheet<A, R = void>(
         answered?.resolve(result.current);
       }}
       data-testid={testId}
-      style={{ '--background': cssColor(Bc.card) }}
+      style={{ '--background': cv.card }}
     >
       {request !== undefined && (
         <div style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>

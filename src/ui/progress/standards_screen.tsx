@@ -19,7 +19,7 @@ import { useProvider } from '../../state/react';
 import { strengthStandingsProvider } from '../../state/strength_standards';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
 import { fmtWeight, mediumDateOf } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, cssColor, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
@@ -61,7 +61,7 @@ export function LevelBar({ position, level }: { position: number; level: Strengt
           width: 4,
           height: 14,
           borderRadius: 4,
-          background: cssColor(Bc.text),
+          background: cv.text,
           left: `calc((100% - 4px) * ${position})`,
         }}
       />
@@ -82,7 +82,7 @@ function Prompt({
 }) {
   return (
     <BCard inset={16} testId={testId}>
-      <div style={cssText(Bt.bodyStyle(14))}>{message}</div>
+      <div style={ct.body(14)}>{message}</div>
       <div style={{ marginTop: 12 }}>
         <DudaButton label={label} onPress={onPress} testId={`${testId}-action`} />
       </div>
@@ -112,24 +112,22 @@ function LiftCard({ standing, unit }: { standing: LiftStanding; unit: WeightUnit
         padding: 16,
         boxSizing: 'border-box',
         cursor: 'pointer',
-        background: cssColor(Bc.card),
-        border: `1px solid ${cssColor(Bc.hairline)}`,
-        borderRadius: Bc.radiusCard,
-        color: cssColor(Bc.text),
+        background: cv.card,
+        border: `1px solid ${cv.hairline}`,
+        borderRadius: cv.radiusCard,
+        color: cv.text,
         display: 'flex',
         flexDirection: 'column',
         gap: 4,
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ flex: 1, minWidth: 0, ...cssText(Bt.bodyStyle(15, { weight: 600 })) }}>
-          {name}
-        </span>
+        <span style={{ flex: 1, minWidth: 0, ...ct.body(15, { weight: 600 }) }}>{name}</span>
         {best && <Pill strong text={strengthLevelLabel(l, best.level)} />}
       </span>
       {best === undefined ? (
         <>
-          <span style={cssText(Bt.muted(13))}>{t(standardsTexts.noBest)}</span>
+          <span style={ct.muted(13)}>{t(standardsTexts.noBest)}</span>
           <span style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
             {StrengthLevel.values.map((level) => (
               <Pill
@@ -141,10 +139,10 @@ function LiftCard({ standing, unit }: { standing: LiftStanding; unit: WeightUnit
         </>
       ) : (
         <>
-          <span style={cssText(Bt.bodyStyle(14, { weight: 600, color: Bc.accentText }))}>
+          <span style={ct.body(14, { weight: 600, color: cv.accentText })}>
             {t(standardsTexts.strongerBefore) + best.percentile + t(standardsTexts.strongerAfter)}
           </span>
-          <span style={cssText(Bt.muted(13))}>
+          <span style={ct.muted(13)}>
             {t(standardsTexts.bestE1rm) +
               w(best.e1rm) +
               ' · ' +
@@ -154,7 +152,7 @@ function LiftCard({ standing, unit }: { standing: LiftStanding; unit: WeightUnit
               )}
           </span>
           <LevelBar position={standing.barPosition} level={best.level} />
-          <span style={cssText(Bt.muted(13))}>
+          <span style={ct.muted(13)}>
             {next === undefined
               ? t(standardsTexts.top)
               : l.standardsMoreTo(w(standing.kgToNext ?? 0), strengthLevelLabel(l, next))}
@@ -204,7 +202,7 @@ export function StrengthStandardsScreen() {
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span
             data-testid="standards-summary"
-            style={{ flex: 1, minWidth: 0, ...cssText(Bt.bodyStyle(14, { weight: 600 })) }}
+            style={{ flex: 1, minWidth: 0, ...ct.body(14, { weight: 600 }) }}
           >
             {summary}
           </span>
@@ -214,9 +212,7 @@ export function StrengthStandardsScreen() {
             onPress={() => nav.push('/profile')}
           />
         </div>
-        {view.age === undefined && (
-          <div style={cssText(Bt.muted(13))}>{t(standardsTexts.noAge)}</div>
-        )}
+        {view.age === undefined && <div style={ct.muted(13)}>{t(standardsTexts.noAge)}</div>}
         {view.standings.map((s) => (
           <LiftCard key={s.lift} standing={s} unit={unit} />
         ))}
@@ -229,11 +225,9 @@ export function StrengthStandardsScreen() {
       body={
         <PageList testId="standards-list">
           <PageTitle title={t(standardsTexts.title)} onBack={() => nav.popOr('/progress')} />
-          <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
-            {t(standardsTexts.intro)}
-          </div>
+          <div style={ct.body(14, { color: cv.softText })}>{t(standardsTexts.intro)}</div>
           {block}
-          <div style={cssText(Bt.muted(12))}>{t(standardsTexts.closing)}</div>
+          <div style={ct.muted(12)}>{t(standardsTexts.closing)}</div>
           {sheets}
         </PageList>
       }

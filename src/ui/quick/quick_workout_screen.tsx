@@ -18,7 +18,7 @@ import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { IconTap } from '../design/icon_tap';
 import { bodyPartLabel } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import {
@@ -113,7 +113,7 @@ export function QuickWorkoutScreen() {
   };
 
   const heading = (text: string) => (
-    <div style={{ ...cssText(Bt.heading(18)), margin: '18px 0 8px' }}>{text}</div>
+    <div style={{ ...ct.heading(18), margin: '18px 0 8px' }}>{text}</div>
   );
   const tags = { display: 'flex', flexWrap: 'wrap', gap: 6 } as const;
   const meta = l.routineMeta(routine.exercises.length, routine.estimateMinutes());
@@ -122,7 +122,7 @@ export function QuickWorkoutScreen() {
   const body = (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 20px 16px' }}>
       <PageTitle title={t(tx.title)} onBack={() => nav.popOr('/saga')} />
-      <p style={{ ...cssText(Bt.muted(13)), margin: '6px 0 0' }}>{t(tx.intro)}</p>
+      <p style={{ ...ct.muted(13), margin: '6px 0 0' }}>{t(tx.intro)}</p>
       {heading(t(tx.forWhom))}
       <div style={tags}>
         {(['women', 'men'] as const).map((a) => (
@@ -186,17 +186,17 @@ export function QuickWorkoutScreen() {
         />
       </div>
       {empty ? (
-        <p data-testid="quick-empty" style={{ ...cssText(Bt.muted(13)), margin: '18px 0 0' }}>
+        <p data-testid="quick-empty" style={{ ...ct.muted(13), margin: '18px 0 0' }}>
           {t(choices.onlyFavourites && noFavourites ? tx.starHint : tx.nothing)}
         </p>
       ) : (
         <>
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, margin: '20px 0 4px' }}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div data-testid="quick-name" style={cssText(Bt.bodyStyle(15, { weight: 700 }))}>
+              <div data-testid="quick-name" style={ct.body(15, { weight: 700 })}>
                 {routine.name.of(lang)}
               </div>
-              <div data-testid="quick-meta" style={cssText(Bt.muted(12.5))}>
+              <div data-testid="quick-meta" style={ct.muted(12.5)}>
                 {meta}
               </div>
             </div>
@@ -238,7 +238,7 @@ export function QuickWorkoutScreen() {
         display: 'flex',
         gap: 8,
         padding: '8px 20px calc(16px + env(safe-area-inset-bottom, 0px))',
-        background: cssColor(Bc.bg),
+        background: cv.bg,
       }}
     >
       <div style={{ flex: 2, minWidth: 0 }}>

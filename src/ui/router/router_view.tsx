@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { Bc, cssColor } from '../design/looks';
+import { cv } from '../design/looks';
 import { NotFoundPage } from '../shell/not_found_page';
 import { Shell } from '../shell/shell';
 import { NavContext, type Nav } from './navigation';
@@ -10,7 +10,7 @@ import { screens } from './screens';
 
 /** What shows while a screen's code loads: the page background only. */
 export function PlainPage() {
-  return <div style={{ position: 'absolute', inset: 0, background: cssColor(Bc.bg) }} />;
+  return <div style={{ position: 'absolute', inset: 0, background: cv.bg }} />;
 }
 
 export function useRouterVersion(router: RouterModel): number {

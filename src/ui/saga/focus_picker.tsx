@@ -20,7 +20,7 @@ import { BodyFullscreenCorner, BodySideSwitch } from '../body_map/body_fullscree
 import { useBodyFullscreen } from '../hosts/body_fullscreen';
 import { Pill } from '../design/blocks';
 import { muscleLabel } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
+import { Bc, Bt, cssBorder, cssBoxShadow, cssColor, cssText, ct, cv, duda } from '../design/looks';
 import { buttonReset } from '../design/styles';
 import { useLook } from '../design/use_look';
 
@@ -99,14 +99,14 @@ export function FocusPicker({
         onClick={() => void figureChoice.set(f)}
         style={{
           ...buttonReset,
-          ...cssText(Bt.bodyStyle(12, { weight: 600, color: on ? Bc.onAccentDim : Bc.text })),
+          ...ct.body(12, { weight: 600, color: on ? cv.onAccentDim : cv.text }),
           display: 'inline-flex',
           alignItems: 'center',
           gap: 4,
           minHeight: 36,
           padding: '0 10px',
           border: 'none',
-          background: cssColor(on ? Bc.accentDim : Bc.surface),
+          background: on ? cv.accentDim : cv.surface,
         }}
       >
         <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 16 }} />
@@ -127,9 +127,7 @@ export function FocusPicker({
   );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
-        {focusTexts.hint.of(lang)}
-      </div>
+      <div style={ct.body(14, { color: cv.softText })}>{focusTexts.hint.of(lang)}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <BodySideSwitch side={side} onChanged={setSide} />
@@ -138,9 +136,9 @@ export function FocusPicker({
           data-testid="figure-switch"
           style={{
             display: 'inline-flex',
-            borderRadius: Bc.radiusChip,
+            borderRadius: cv.radiusChip,
             overflow: 'hidden',
-            border: cssBorder(Bc.edge),
+            border: cv.edge,
             flex: 'none',
           }}
         >
@@ -166,7 +164,7 @@ export function FocusPicker({
             onClick={() => onChanged(FocusSelection.empty)}
             style={{
               ...buttonReset,
-              ...cssText(Bt.bodyStyle(13, { weight: 600, color: Bc.accentText })),
+              ...ct.body(13, { weight: 600, color: cv.accentText }),
               border: 'none',
               background: 'none',
               minHeight: 44,

@@ -14,7 +14,7 @@ import { useContainer, useProvider } from '../../state/react';
 import { FocusSagaStarter } from '../../state/saga_choice';
 import { BCard } from '../design/blocks';
 import { fmtClock, muscleLabel } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useCatalog } from '../exercise_picker/use_catalog';
@@ -56,17 +56,17 @@ export function FocusSagaEntry() {
       <BCard inset={16} fill={Bc.accentFill}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={cssText(Bt.heading(18, { color: Bc.accentText }))}>
+            <div style={ct.heading(18, { color: cv.accentText })}>
               {planTexts.forgeOwn.of(l.localeName)}
             </div>
-            <div style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.softText })), marginTop: 4 }}>
+            <div style={{ ...ct.body(13, { color: cv.softText }), marginTop: 4 }}>
               {focusTexts.entryBody.of(l.localeName)}
             </div>
           </div>
           <IonIcon
             icon={bodyOutline}
             aria-hidden="true"
-            style={{ fontSize: 36, color: cssColor(Bc.accentText), flex: 'none' }}
+            style={{ fontSize: 36, color: cv.accentText, flex: 'none' }}
           />
         </div>
       </BCard>
@@ -86,23 +86,21 @@ function FocusPreview({ plan, selection }: { plan: FocusPlan; selection: FocusSe
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <BCard hero inset={16}>
-        <div style={cssText(Bt.heading(20, { color: Bc.accentText }))}>{program.name.of(lang)}</div>
-        <div style={{ ...cssText(Bt.muted(12)), marginTop: 4 }}>{sagaMeta(l, program)}</div>
-        <div style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.softText })), marginTop: 8 }}>
+        <div style={ct.heading(20, { color: cv.accentText })}>{program.name.of(lang)}</div>
+        <div style={{ ...ct.muted(12), marginTop: 4 }}>{sagaMeta(l, program)}</div>
+        <div style={{ ...ct.body(13, { color: cv.softText }), marginTop: 8 }}>
           {focusTexts.previewBody.of(lang)}
         </div>
       </BCard>
       <BCard inset={16}>
-        <div style={{ ...cssText(Bt.heading(16)), marginBottom: 8 }}>
-          {focusTexts.weeklySets.of(lang)}
-        </div>
+        <div style={{ ...ct.heading(16), marginBottom: 8 }}>{focusTexts.weeklySets.of(lang)}</div>
         {focused.map((m) => {
           const sets = plan.setsPerMuscle.get(m) ?? 0;
           return (
             <div key={m} style={{ marginBottom: 10 }}>
               <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-                <span style={cssText(Bt.bodyStyle(13, { weight: 600 }))}>{muscleLabel(l, m)}</span>
-                <span style={cssText(Bt.muted(12))}>
+                <span style={ct.body(13, { weight: 600 })}>{muscleLabel(l, m)}</span>
+                <span style={ct.muted(12)}>
                   {sets}
                   {focusTexts.setsWeek.of(lang)}
                 </span>
@@ -111,7 +109,7 @@ function FocusPreview({ plan, selection }: { plan: FocusPlan; selection: FocusSe
                 style={{
                   height: 6,
                   borderRadius: 4,
-                  background: cssColor(Bc.surface),
+                  background: cv.surface,
                   marginTop: 4,
                   overflow: 'hidden',
                 }}
@@ -121,18 +119,18 @@ function FocusPreview({ plan, selection }: { plan: FocusPlan; selection: FocusSe
                     width: `${(sets / top) * 100}%`,
                     height: '100%',
                     borderRadius: 4,
-                    background: cssColor(selection.of(m) === 'max' ? Bc.gold : Bc.accent),
+                    background: selection.of(m) === 'max' ? cv.gold : cv.accent,
                   }}
                 />
               </div>
             </div>
           );
         })}
-        <div style={cssText(Bt.muted(12))}>{focusTexts.restOfBody.of(lang)}</div>
+        <div style={ct.muted(12)}>{focusTexts.restOfBody.of(lang)}</div>
       </BCard>
       {uncovered.length > 0 && (
         <BCard inset={16} fill={Bc.pinkDim} testId="focus-uncovered">
-          <div style={cssText(Bt.bodyStyle(13))}>
+          <div style={ct.body(13)}>
             {focusTexts.noExerciseBefore.of(lang)}
             {uncovered.map((m) => muscleLabel(l, m)).join(', ')}
             {focusTexts.noExerciseAfter.of(lang)}
@@ -141,8 +139,8 @@ function FocusPreview({ plan, selection }: { plan: FocusPlan; selection: FocusSe
       )}
       {program.routines.map((r) => (
         <BCard key={r.id} inset={16}>
-          <div style={cssText(Bt.heading(17))}>{r.name.of(lang)}</div>
-          <div style={{ ...cssText(Bt.muted(12)), marginBottom: 6 }}>
+          <div style={ct.heading(17)}>{r.name.of(lang)}</div>
+          <div style={{ ...ct.muted(12), marginBottom: 6 }}>
             {l.routineMeta(r.exercises.length, r.estimateMinutes())}
           </div>
           {r.exercises.map((re, i) => {
@@ -155,7 +153,7 @@ function FocusPreview({ plan, selection }: { plan: FocusPlan; selection: FocusSe
               >
                 <span
                   style={{
-                    ...cssText(Bt.bodyStyle(14, { color: marked ? Bc.text : Bc.softText })),
+                    ...ct.body(14, { color: marked ? cv.text : cv.softText }),
                     flex: 1,
                     minWidth: 0,
                   }}
@@ -164,7 +162,7 @@ function FocusPreview({ plan, selection }: { plan: FocusPlan; selection: FocusSe
                 </span>
                 <span
                   style={{
-                    ...cssText(Bt.bodyStyle(13, { weight: 600, color: Bc.accentText })),
+                    ...ct.body(13, { weight: 600, color: cv.accentText }),
                     fontVariantNumeric: 'tabular-nums',
                     flex: 'none',
                   }}
@@ -270,9 +268,7 @@ export function FocusSagaScreen() {
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
         <ScanEntryButton onSelection={choose} />
         <FocusPicker selection={selection} onChanged={choose} />
-        <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>
-          {focusTexts.daysPerWeek.of(lang)}
-        </div>
+        <div style={ct.body(14, { weight: 600 })}>{focusTexts.daysPerWeek.of(lang)}</div>
         <div style={{ display: 'flex', gap: 8 }}>
           {[2, 3, 4, 5, 6].map((n) => {
             const on = n === effectiveDays;
@@ -285,12 +281,12 @@ export function FocusSagaScreen() {
                 onClick={() => setDays(n)}
                 style={{
                   ...buttonReset,
-                  ...cssText(Bt.bodyStyle(15, { weight: 700, color: on ? Bc.onAccent : Bc.text })),
+                  ...ct.body(15, { weight: 700, color: on ? cv.onAccent : cv.text }),
                   flex: 1,
                   height: 44,
-                  borderRadius: Bc.radiusField,
-                  background: cssColor(on ? Bc.accent : Bc.surface),
-                  border: on ? cssBorder(Bc.edge) : cssBorder(Bc.edge),
+                  borderRadius: cv.radiusField,
+                  background: on ? cv.accent : cv.surface,
+                  border: on ? cv.edge : cv.edge,
                 }}
               >
                 {n}

@@ -12,7 +12,7 @@ import {
 import { useContainer } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { setTypeLabel } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 
 function GarminSheet({ request, open }: { request: GarminFileRequest; open: () => boolean }) {
@@ -51,15 +51,13 @@ function GarminSheet({ request, open }: { request: GarminFileRequest; open: () =
         display: 'flex',
         flexDirection: 'column',
         gap: 12,
-        background: cssColor(Bc.card),
+        background: cv.card,
         minHeight: '100%',
         boxSizing: 'border-box',
       }}
     >
-      <div style={cssText(Bt.heading(24))}>{garminTexts.title.of(lang)}</div>
-      <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
-        {garminTexts.body.of(lang)}
-      </div>
+      <div style={ct.heading(24)}>{garminTexts.title.of(lang)}</div>
+      <div style={ct.body(14, { color: cv.softText })}>{garminTexts.body.of(lang)}</div>
       <DudaButton
         label={garminTexts.send.of(lang)}
         testId="garmin-send"
@@ -71,9 +69,9 @@ function GarminSheet({ request, open }: { request: GarminFileRequest; open: () =
         testId="garmin-share"
         onPress={busy ? undefined : () => void run('share')}
       />
-      {busy && <IonSpinner style={{ alignSelf: 'center', color: cssColor(Bc.accent) }} />}
+      {busy && <IonSpinner style={{ alignSelf: 'center', color: cv.accent }} />}
       {message && (
-        <div data-testid="garmin-message" style={cssText(Bt.bodyStyle(14))}>
+        <div data-testid="garmin-message" style={ct.body(14)}>
           {message}
         </div>
       )}

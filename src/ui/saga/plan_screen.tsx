@@ -30,7 +30,7 @@ import { useContainer, useProvider } from '../../state/react';
 import { BCard, DashedBox, DudaButton, GhostButton, KanjiMark, PillBox } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { fmtNum, weekdayShort } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssBorder, cssText, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { snackFloor } from '../design/snack_floor';
 import { useLook } from '../design/use_look';
@@ -68,7 +68,7 @@ function Header({ today }: { today: Date }) {
   const day = fmtPlanDay(lang, today, 'MMMMEEEEd');
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <span style={{ ...cssText(Bt.muted(13)), ...oneLine, flex: 1, minWidth: 0 }}>
+      <span style={{ ...ct.muted(13), ...oneLine, flex: 1, minWidth: 0 }}>
         {day.charAt(0).toUpperCase() + day.slice(1)}
       </span>
       <span title={planTexts.powerTip.of(lang)} style={{ minWidth: 0, display: 'inline-flex' }}>
@@ -76,7 +76,7 @@ function Header({ today }: { today: Date }) {
           <KanjiMark glyph="力" size={13} />
           <span
             style={{
-              ...cssText(Bt.bodyStyle(11, { weight: 600, color: Bc.accentText })),
+              ...ct.body(11, { weight: 600, color: cv.accentText }),
               ...oneLine,
             }}
           >
@@ -150,8 +150,8 @@ function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
           breakpoints={[0, 0.6, 1]}
           initialBreakpoint={0.6}
         >
-          <div style={{ padding: 16, background: cssColor(Bc.card), minHeight: '100%' }}>
-            <div style={{ ...cssText(Bt.heading(20)), marginBottom: 8 }}>
+          <div style={{ padding: 16, background: cv.card, minHeight: '100%' }}>
+            <div style={{ ...ct.heading(20), marginBottom: 8 }}>
               {planTexts.pickRoutine.of(lang)}
             </div>
             {plan.program.routines.map((r) => (
@@ -172,8 +172,8 @@ function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
                   background: 'none',
                 }}
               >
-                <div style={cssText(Bt.bodyStyle(15, { weight: 600 }))}>{r.name.of(lang)}</div>
-                <div style={cssText(Bt.muted(12))}>
+                <div style={ct.body(15, { weight: 600 })}>{r.name.of(lang)}</div>
+                <div style={ct.muted(12)}>
                   {l.routineMeta(r.exercises.length, r.estimateMinutes())}
                 </div>
               </button>
@@ -200,26 +200,26 @@ function PreviewRow({ program }: { program: Program }) {
         alignItems: 'center',
         gap: 12,
         padding: '12px 14px',
-        borderRadius: Bc.radiusCard,
-        border: cssBorder(Bc.edgeBorder),
-        background: cssColor(Bc.card),
+        borderRadius: cv.radiusCard,
+        border: cv.edge,
+        background: cv.card,
         textAlign: 'left',
       }}
     >
       <IonIcon
         icon={listOutline}
         aria-hidden="true"
-        style={{ fontSize: 22, color: cssColor(Bc.accentText) }}
+        style={{ fontSize: 22, color: cv.accentText }}
       />
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', ...cssText(Bt.bodyStyle(14, { weight: 600 })) }}>
+        <span style={{ display: 'block', ...ct.body(14, { weight: 600 }) }}>
           {planTexts.seeInside.of(l.localeName)}
         </span>
-        <span style={{ display: 'block', ...cssText(Bt.muted(12)) }}>
+        <span style={{ display: 'block', ...ct.muted(12) }}>
           {l.workoutCount(program.routines.length)}
         </span>
       </span>
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cssColor(Bc.muted) }} />
+      <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cv.muted }} />
     </button>
   );
 }
@@ -284,7 +284,7 @@ function DayCard({
       <IonIcon
         icon={checkmarkCircle}
         aria-hidden="true"
-        style={{ fontSize: 24, color: cssColor(Bc.accentText), flex: 'none' }}
+        style={{ fontSize: 24, color: cv.accentText, flex: 'none' }}
       />
     );
   } else if (display === 'skipped' || display === 'missed') {
@@ -331,11 +331,11 @@ function DayCard({
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, cursor: 'pointer' }}
     >
       <div style={{ width: 44, flex: 'none', textAlign: 'center' }}>
-        <div style={cssText(Bt.muted(12))}>{weekdayShort(l, weekdayOf(date))}</div>
-        <div style={cssText(Bt.bodyStyle(16, { weight: 700 }))}>{date.getUTCDate()}</div>
+        <div style={ct.muted(12)}>{weekdayShort(l, weekdayOf(date))}</div>
+        <div style={ct.body(16, { weight: 700 })}>{date.getUTCDate()}</div>
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...cssText(Bt.bodyStyle(14, { weight: 600 })), ...twoLines }}>
+        <div style={{ ...ct.body(14, { weight: 600 }), ...twoLines }}>
           {routine?.name.of(lang) ?? item.routineId}
         </div>
         <div style={cssText(Bt.bodyStyle(12, { color: colour }))}>{line}</div>
@@ -356,14 +356,11 @@ function DayCard({
       </div>
     );
   }
-  const border =
-    display === 'today'
-      ? `2px solid ${cssColor(Bc.light ? Bc.text : Bc.accent)}`
-      : cssBorder(Bc.edgeBorder);
+  const border = display === 'today' ? `2px solid ${cv.focus}` : cv.edge;
   return (
     <div
       data-testid={`plan-day-${item.id}`}
-      style={{ background: cssColor(Bc.card), borderRadius: Bc.radiusCard, border }}
+      style={{ background: cv.card, borderRadius: cv.radiusCard, border }}
     >
       {content}
     </div>
@@ -420,10 +417,10 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
       <Header today={today} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ ...cssText(Bt.muted(12)), ...twoLines }}>
+          <div style={{ ...ct.muted(12), ...twoLines }}>
             {l.planOverline(plan.program.name.of(lang), plan.plan.totalWeeks)}
           </div>
-          <h1 style={{ ...cssText(Bt.heading(32)), margin: 0 }}>{planTexts.title.of(lang)}</h1>
+          <h1 style={{ ...ct.heading(32), margin: 0 }}>{planTexts.title.of(lang)}</h1>
         </div>
         <GhostButton
           label={planTexts.changeSaga.of(lang)}
@@ -444,13 +441,13 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
             testId="plan-week-prev"
           />
           <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-            <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))} data-testid="plan-week">
+            <div style={ct.body(14, { weight: 600 })} data-testid="plan-week">
               {planTexts.week.of(lang)}
               {view.shown}
               {planTexts.of.of(lang)}
               {view.total}
             </div>
-            <div style={{ ...cssText(Bt.muted(12)), ...oneLine }}>
+            <div style={{ ...ct.muted(12), ...oneLine }}>
               {fmtPlanDay(lang, first, 'MMMMd')} – {fmtPlanDay(lang, last, 'MMMMd')}
             </div>
           </div>
@@ -468,7 +465,7 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
             flex: 1,
             height: 6,
             borderRadius: 4,
-            background: cssColor(Bc.surface),
+            background: cv.surface,
             overflow: 'hidden',
           }}
         >
@@ -477,12 +474,12 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
             style={{
               width: `${fraction * 100}%`,
               height: '100%',
-              background: cssColor(Bc.accent),
+              background: cv.accent,
               borderRadius: 4,
             }}
           />
         </div>
-        <span style={{ ...cssText(Bt.muted(12)), flex: 'none' }} data-testid="plan-progress">
+        <span style={{ ...ct.muted(12), flex: 'none' }} data-testid="plan-progress">
           {planTexts.done.of(lang)}
           {view.done}
           {planTexts.of.of(lang)}
@@ -529,8 +526,8 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }} data-testid="plan-footer">
-        <div style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>{footTitle}</div>
-        <div style={{ ...cssText(Bt.muted(12)), ...oneLine }}>{footLine}</div>
+        <div style={ct.body(14, { weight: 600 })}>{footTitle}</div>
+        <div style={{ ...ct.muted(12), ...oneLine }}>{footLine}</div>
       </div>
       <GhostButton
         label={planTexts.stopPlan.of(lang)}
@@ -575,7 +572,7 @@ function PagerButton({
         border: 'none',
         borderRadius: 22,
         background: 'none',
-        color: cssColor(onPress ? Bc.text : Bc.faint),
+        color: onPress ? cv.text : cv.faint,
         cursor: onPress ? 'pointer' : 'default',
       }}
     >
@@ -603,10 +600,10 @@ function PlanWithoutSaga({ today }: { today: Date }) {
       }}
     >
       <Header today={today} />
-      <h1 style={{ ...cssText(Bt.heading(32)), margin: 0 }}>{planTexts.title.of(lang)}</h1>
+      <h1 style={{ ...ct.heading(32), margin: 0 }}>{planTexts.title.of(lang)}</h1>
       <BCard hero inset={18}>
-        <div style={cssText(Bt.heading(22))}>{planTexts.noSaga.of(lang)}</div>
-        <div style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: '6px 0 14px' }}>
+        <div style={ct.heading(22)}>{planTexts.noSaga.of(lang)}</div>
+        <div style={{ ...ct.body(14, { color: cv.softText }), margin: '6px 0 14px' }}>
           {planTexts.noSagaBody.of(lang)}
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

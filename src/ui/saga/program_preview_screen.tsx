@@ -8,7 +8,7 @@ import { programById } from '../../state/plan_tab';
 import { programRegistryProvider } from '../../state/programs';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, PageTitle } from '../design/blocks';
-import { Bc, Bt, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { ExerciseRow, FilterTag, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
@@ -69,7 +69,7 @@ export function ProgramPreviewScreen({ params, query, extra }: ScreenProps) {
         body={
           <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
             <PageTitle title={previewTexts.inside.of(lang)} onBack={back} />
-            <div style={cssText(Bt.muted(14))} data-testid="saga-not-found">
+            <div style={ct.muted(14)} data-testid="saga-not-found">
               {previewTexts.notFound.of(lang)}
             </div>
           </div>
@@ -110,23 +110,21 @@ export function ProgramPreviewScreen({ params, query, extra }: ScreenProps) {
             overline={previewTexts.inside.of(lang)}
             onBack={back}
           />
-          <div style={cssText(Bt.muted(13))}>{sagaMeta(l, program)}</div>
-          <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
-            {program.description.of(lang)}
-          </div>
+          <div style={ct.muted(13)}>{sagaMeta(l, program)}</div>
+          <div style={ct.body(14, { color: cv.softText })}>{program.description.of(lang)}</div>
           <BCard inset={16}>
-            <div style={cssText(Bt.bodyStyle(13))}>
+            <div style={ct.body(13)}>
               {previewTexts.daysBefore.of(lang)}
               {program.daysPerWeek}
               {previewTexts.daysAfter.of(lang)}
             </div>
             {deloads && (
-              <div style={{ ...cssText(Bt.muted(13)), marginTop: 6 }} data-testid="deload-weeks">
+              <div style={{ ...ct.muted(13), marginTop: 6 }} data-testid="deload-weeks">
                 {deloads}
               </div>
             )}
           </BCard>
-          <div style={cssText(Bt.heading(18))}>{l.workoutCount(routines.length)}</div>
+          <div style={ct.heading(18)}>{l.workoutCount(routines.length)}</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
             {routines.map((r, i) => (
               <FilterTag
@@ -139,8 +137,8 @@ export function ProgramPreviewScreen({ params, query, extra }: ScreenProps) {
             ))}
           </div>
           <div>
-            <div style={cssText(Bt.bodyStyle(16, { weight: 700 }))}>{routine.name.of(lang)}</div>
-            <div style={cssText(Bt.muted(12.5))}>
+            <div style={ct.body(16, { weight: 700 })}>{routine.name.of(lang)}</div>
+            <div style={ct.muted(12.5)}>
               {l.routineMeta(routine.exercises.length, routine.estimateMinutes())}
             </div>
           </div>
@@ -156,7 +154,7 @@ export function ProgramPreviewScreen({ params, query, extra }: ScreenProps) {
               />
             ))}
           </div>
-          <div style={{ ...cssText(Bt.muted(12)), textAlign: 'center' }}>
+          <div style={{ ...ct.muted(12), textAlign: 'center' }}>
             {sagaTexts.fromProgression.of(lang)}
           </div>
         </div>

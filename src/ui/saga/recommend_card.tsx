@@ -27,7 +27,7 @@ import { recommendMinutesProvider } from '../../state/recommendation';
 import { recoveryHourProvider, recoveryProvider } from '../../state/recovery';
 import { DudaButton, GhostButton, Pill } from '../design/blocks';
 import { recoveryPartLabel } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, cssBorder, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { FilterTag, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
@@ -148,15 +148,15 @@ function PickView({
   const lang = l.localeName;
   const fresh = readiness.mainParts.filter((p) => p.percent >= 50);
   const tiredParts = readiness.tiredParts;
-  const soft = cssText(Bt.bodyStyle(13, { color: Bc.softText }));
+  const soft = ct.body(13, { color: cv.softText });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      {overline && <div style={cssText(Bt.muted(12))}>{overline}</div>}
+      {overline && <div style={ct.muted(12)}>{overline}</div>}
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ ...cssText(Bt.heading(20)), flex: 1, minWidth: 0 }}>{title}</div>
+        <div style={{ ...ct.heading(20), flex: 1, minWidth: 0 }}>{title}</div>
         <ReadyPill readiness={readiness} />
       </div>
-      <div style={cssText(Bt.muted(12))}>{meta}</div>
+      <div style={ct.muted(12)}>{meta}</div>
       {fresh.length > 0 && (
         <div style={soft}>
           {recommendTexts.freshParts.of(lang)}
@@ -170,7 +170,7 @@ function PickView({
         </div>
       )}
       {readiness.score < 40 && (
-        <div style={cssText(Bt.muted(13))} data-testid="recommend-still-tired">
+        <div style={ct.muted(13)} data-testid="recommend-still-tired">
           {recommendTexts.stillTired.of(lang)}
         </div>
       )}
@@ -209,13 +209,13 @@ function RecommendSheet({
         display: 'flex',
         flexDirection: 'column',
         gap: 12,
-        background: cssColor(Bc.card),
+        background: cv.card,
         minHeight: '100%',
         boxSizing: 'border-box',
         overflowY: 'auto',
       }}
     >
-      <div style={cssText(Bt.heading(22))}>{recommendTexts.todaysPick.of(lang)}</div>
+      <div style={ct.heading(22)}>{recommendTexts.todaysPick.of(lang)}</div>
       {own && (
         <>
           <PickView
@@ -269,7 +269,7 @@ function RecommendSheet({
                 <div
                   key={`${re.exerciseId}-${i}`}
                   style={{
-                    ...cssText(Bt.bodyStyle(13, { color: Bc.softText })),
+                    ...ct.body(13, { color: cv.softText }),
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',
                     whiteSpace: 'nowrap',
@@ -338,16 +338,16 @@ export function RecommendCard({
           gap: 10,
           padding: '12px 14px',
           textAlign: 'left',
-          borderRadius: Bc.radiusCard,
-          border: cssBorder(Bc.edgeBorder),
-          background: cssColor(Bc.card),
+          borderRadius: cv.radiusCard,
+          border: cv.edge,
+          background: cv.card,
         }}
       >
         <span style={{ flex: 1, minWidth: 0 }}>
           <span
             style={{
               display: 'block',
-              ...cssText(Bt.bodyStyle(11, { weight: 600, color: Bc.muted })),
+              ...ct.body(11, { weight: 600, color: cv.muted }),
               textTransform: 'uppercase',
               letterSpacing: 0.5,
             }}
@@ -357,7 +357,7 @@ export function RecommendCard({
           <span
             style={{
               display: 'block',
-              ...cssText(Bt.bodyStyle(15, { weight: 600 })),
+              ...ct.body(15, { weight: 600 }),
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -367,7 +367,7 @@ export function RecommendCard({
           </span>
         </span>
         <ReadyPill readiness={readiness} />
-        <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cssColor(Bc.muted) }} />
+        <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cv.muted }} />
       </button>
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)}>
         <RecommendSheet

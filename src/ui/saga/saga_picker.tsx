@@ -20,7 +20,7 @@ import { nowProvider } from '../../state/clock';
 import { useProvider } from '../../state/react';
 import { BCard, Pill } from '../design/blocks';
 import { levelLabel, weekdayShort } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { fmtPlanDay } from './plan_dates';
 
@@ -78,11 +78,9 @@ function SagaCard({
             {isNew && <Pill text={sagaTexts.isNew.of(lang)} />}
           </div>
         )}
-        <div style={{ ...cssText(Bt.heading(20)), overflowWrap: 'anywhere' }}>
-          {program.name.of(lang)}
-        </div>
-        <div style={{ ...cssText(Bt.muted(12)), marginTop: 4 }}>{sagaMeta(l, program)}</div>
-        <div style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.softText })), marginTop: 8 }}>
+        <div style={{ ...ct.heading(20), overflowWrap: 'anywhere' }}>{program.name.of(lang)}</div>
+        <div style={{ ...ct.muted(12), marginTop: 4 }}>{sagaMeta(l, program)}</div>
+        <div style={{ ...ct.body(13, { color: cv.softText }), marginTop: 8 }}>
           {program.description.of(lang)}
         </div>
         {onPreview && (
@@ -95,7 +93,7 @@ function SagaCard({
             }}
             style={{
               ...buttonReset,
-              ...cssText(Bt.bodyStyle(13, { weight: 700, color: Bc.accentText })),
+              ...ct.body(13, { weight: 700, color: cv.accentText }),
               background: 'transparent',
               border: 'none',
               display: 'inline-flex',
@@ -143,7 +141,7 @@ export function SagaList({
           onPreview={onPreview}
         />
       ))}
-      <div style={{ ...cssText(Bt.muted(12)), textAlign: 'center' }}>
+      <div style={{ ...ct.muted(12), textAlign: 'center' }}>
         {sagaTexts.fromProgression.of(l.localeName)}
       </div>
     </div>
@@ -211,7 +209,7 @@ export function ScheduleStep({
   const schedule = enough
     ? generateSchedule(firstWeekday, program.routines.length, startDate, 2, ordered)
     : [];
-  const label = cssText(Bt.bodyStyle(14, { weight: 600 }));
+  const label = ct.body(14, { weight: 600 });
   const week = orderWeekdays([1, 2, 3, 4, 5, 6, 7], firstWeekday);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -228,12 +226,12 @@ export function ScheduleStep({
               onClick={() => pickPreset(p)}
               style={{
                 ...buttonReset,
-                ...cssText(Bt.bodyStyle(13, { weight: 600, color: on ? Bc.onAccentDim : Bc.text })),
+                ...ct.body(13, { weight: 600, color: on ? cv.onAccentDim : cv.text }),
                 minHeight: 40,
                 padding: '0 14px',
-                borderRadius: Bc.radiusChip,
-                background: cssColor(on ? Bc.accentDim : Bc.light ? Bc.card : Bc.surface),
-                border: cssBorder(Bc.edge),
+                borderRadius: cv.radiusChip,
+                background: on ? cv.accentDim : cv.ghost,
+                border: cv.edge,
               }}
             >
               {_presetText[p].of(lang)}
@@ -257,14 +255,14 @@ export function ScheduleStep({
               onClick={() => toggle(d)}
               style={{
                 ...buttonReset,
-                ...cssText(Bt.bodyStyle(12, { weight: 700, color: on ? Bc.onAccent : Bc.text })),
+                ...ct.body(12, { weight: 700, color: on ? cv.onAccent : cv.text }),
                 flex: 1,
                 minWidth: 0,
                 height: 48,
                 padding: 0,
-                borderRadius: Bc.radiusField,
-                background: cssColor(on ? Bc.accent : Bc.surface),
-                border: on ? 'none' : cssBorder(Bc.edge),
+                borderRadius: cv.radiusField,
+                background: on ? cv.accent : cv.surface,
+                border: on ? 'none' : cv.edge,
               }}
             >
               {weekdayShort(l, d)}
@@ -274,7 +272,7 @@ export function ScheduleStep({
       </div>
       {isBackToBack([...chosen]) && (
         <BCard inset={12} fill={Bc.accentFill} testId="back-to-back">
-          <div style={cssText(Bt.bodyStyle(13))}>{backToBackWarning.of(lang)}</div>
+          <div style={ct.body(13)}>{backToBackWarning.of(lang)}</div>
         </BCard>
       )}
       {schedule.length > 0 && (
@@ -286,12 +284,12 @@ export function ScheduleStep({
                 key={day.index}
                 style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 32 }}
               >
-                <span style={{ ...cssText(Bt.muted(13)), width: 110, flex: 'none' }}>
+                <span style={{ ...ct.muted(13), width: 110, flex: 'none' }}>
                   {fmtPlanDay(lang, day.date, 'MMMEd')}
                 </span>
                 <span
                   style={{
-                    ...cssText(Bt.bodyStyle(14, { weight: 600 })),
+                    ...ct.body(14, { weight: 600 }),
                     flex: 1,
                     minWidth: 0,
                     overflow: 'hidden',
@@ -301,7 +299,7 @@ export function ScheduleStep({
                 >
                   {program.routines[day.routineIndex]?.name.of(lang)}
                 </span>
-                <span style={{ ...cssText(Bt.muted(12)), flex: 'none' }}>
+                <span style={{ ...ct.muted(12), flex: 'none' }}>
                   {sagaTexts.week.of(lang)}
                   {day.week}
                 </span>

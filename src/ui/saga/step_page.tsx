@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { DudaButton, BackButton } from '../design/blocks';
-import { Bc, Bt, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 
 /** A wizard page: back arrow and title, a scrolling body, a note and the main button below. */
@@ -28,17 +28,15 @@ export function StepPage({
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}>
         <BackButton onPress={onBack} />
-        <h1 style={{ ...cssText(Bt.heading(22)), margin: 0, minWidth: 0, paddingRight: 2 }}>
-          {title}
-        </h1>
+        <h1 style={{ ...ct.heading(22), margin: 0, minWidth: 0, paddingRight: 2 }}>{title}</h1>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 16px' }}>
         {body}
       </div>
       <div style={{ padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {note && <div style={cssText(Bt.muted(13))}>{note}</div>}
+        {note && <div style={ct.muted(13)}>{note}</div>}
         {error && (
-          <div role="alert" style={cssText(Bt.bodyStyle(13, { color: Bc.pink }))}>
+          <div role="alert" style={ct.body(13, { color: cv.pink })}>
             {error}
           </div>
         )}

@@ -31,7 +31,7 @@ import {
 } from '../../state/today_card';
 import { BCard, DudaButton, GhostButton, Pill } from '../design/blocks';
 import { fmtWeight } from '../../l10n/format';
-import { Bc, Bt, cssText, withAlpha } from '../design/looks';
+import { Bc, Bt, cssText, ct, withAlpha } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
@@ -139,18 +139,16 @@ function Targets({ routine, week }: { routine: Routine; week: ProgramWeek }) {
             data-testid={`today-target-${i}`}
             style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}
           >
-            <span style={{ ...cssText(Bt.bodyStyle(14)), ...oneLine, flex: 1, minWidth: 0 }}>
+            <span style={{ ...ct.body(14), ...oneLine, flex: 1, minWidth: 0 }}>
               {catalog.byId.get(slot.exerciseId)?.name.of(lang)}
             </span>
-            <span style={{ ...cssText(Bt.bodyStyle(14, { weight: 600 })), flex: 'none' }}>
-              {label}
-            </span>
+            <span style={{ ...ct.body(14, { weight: 600 }), flex: 'none' }}>{label}</span>
           </div>
         );
       })}
       {(more > 0 || increase > 0) && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-          <span style={{ ...cssText(Bt.muted(13)), flex: 1, minWidth: 0 }}>
+          <span style={{ ...ct.muted(13), flex: 1, minWidth: 0 }}>
             {more > 0 ? l.moreExercises(more) : ''}
           </span>
           {increase > 0 && (
@@ -171,7 +169,7 @@ function SagaComplete() {
   const nav = useNav();
   return (
     <BCard hero inset={16} testId="today-card">
-      <div data-testid="today-complete" style={{ ...cssText(Bt.heading(20)), marginBottom: 12 }}>
+      <div data-testid="today-complete" style={{ ...ct.heading(20), marginBottom: 12 }}>
         {todayTexts.sagaComplete.of(lang)}
       </div>
       <DudaButton
@@ -200,7 +198,7 @@ function RestDay({
   return (
     <BCard inset={16} testId="today-card">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div data-testid="today-rest" style={{ ...cssText(Bt.heading(24)), flex: 1, minWidth: 0 }}>
+        <div data-testid="today-rest" style={{ ...ct.heading(24), flex: 1, minWidth: 0 }}>
           {todayTexts.restDay.of(lang)}
         </div>
         <span
@@ -211,7 +209,7 @@ function RestDay({
           休
         </span>
       </div>
-      <div data-testid="today-next" style={{ ...cssText(Bt.muted(13)), margin: '4px 0 12px' }}>
+      <div data-testid="today-next" style={{ ...ct.muted(13), margin: '4px 0 12px' }}>
         {todayTexts.nextUp.of(lang)}
         {name}, {day}
       </div>
@@ -253,7 +251,7 @@ function TodayItem({
     <BCard hero inset={16} testId="today-card">
       <div
         style={{
-          ...cssText(Bt.muted(12)),
+          ...ct.muted(12),
           fontWeight: 600,
           letterSpacing: '0.5px',
           textTransform: 'uppercase',
@@ -262,7 +260,7 @@ function TodayItem({
         {sagaTexts.today.of(lang)}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-        <div data-testid="today-routine" style={{ ...cssText(Bt.heading(24)), minWidth: 0 }}>
+        <div data-testid="today-routine" style={{ ...ct.heading(24), minWidth: 0 }}>
           {routine?.name.of(lang) ?? item.routineId}
         </div>
         {week.isDeload && (
@@ -271,7 +269,7 @@ function TodayItem({
       </div>
       {routine && (
         <>
-          <div style={{ ...cssText(Bt.muted(13)), margin: '4px 0 12px' }}>
+          <div style={{ ...ct.muted(13), margin: '4px 0 12px' }}>
             {l.routineMeta(routine.exercises.length, routine.estimateMinutes())} ·{' '}
             {sagaTexts.fromProgression.of(lang)}
           </div>

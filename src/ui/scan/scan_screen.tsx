@@ -18,7 +18,7 @@ import { profileProvider } from '../../state/profile';
 import { useContainer } from '../../state/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { muscleLabel } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssText, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { TextField } from '../account/account_fields';
@@ -198,9 +198,7 @@ export function ScanScreen() {
         >
           {picker.element}
           <PageTitle title={t(scanTexts.title)} onBack={() => nav.popOr('/saga')} />
-          <p style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: 0 }}>
-            {t(scanTexts.intro)}
-          </p>
+          <p style={{ ...ct.body(14, { color: cv.softText }), margin: 0 }}>{t(scanTexts.intro)}</p>
           <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
             {(['photos', 'video'] as const).map((m) => (
               <button
@@ -223,9 +221,9 @@ export function ScanScreen() {
                   alignItems: 'center',
                   justifyContent: 'center',
                   gap: 8,
-                  borderRadius: Bc.radiusButton,
-                  border: mode === m ? 'none' : `1px solid ${cssColor(Bc.outline)}`,
-                  background: cssColor(mode === m ? Bc.accent : Bc.ghost),
+                  borderRadius: cv.radiusButton,
+                  border: mode === m ? 'none' : `1px solid ${cv.outline}`,
+                  background: mode === m ? cv.accent : cv.ghost,
                   cursor: 'pointer',
                 }}
               >
@@ -266,10 +264,10 @@ export function ScanScreen() {
               </>
             )}
           </div>
-          <div data-testid="scan-selected" style={cssText(Bt.bodyStyle(14))}>
+          <div data-testid="scan-selected" style={ct.body(14)}>
             {t(scanTexts.selected) + String(count)}
           </div>
-          <div style={{ ...cssText(Bt.muted(12)), fontWeight: 700, textTransform: 'uppercase' }}>
+          <div style={{ ...ct.muted(12), fontWeight: 700, textTransform: 'uppercase' }}>
             {t(scanTexts.measurements)}
           </div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
@@ -286,7 +284,7 @@ export function ScanScreen() {
             ))}
           </div>
           <BCard inset={16}>
-            <p style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.softText })), margin: '0 0 10px' }}>
+            <p style={{ ...ct.body(13, { color: cv.softText }), margin: '0 0 10px' }}>
               {t(scanTexts.consent)}
             </p>
             <label style={{ display: 'flex', gap: 10, alignItems: 'center', minHeight: 44 }}>
@@ -295,9 +293,9 @@ export function ScanScreen() {
                 data-testid="scan-consent"
                 checked={consent}
                 onChange={(e) => setConsent(e.target.checked)}
-                style={{ width: 22, height: 22, accentColor: cssColor(Bc.accent), flex: 'none' }}
+                style={{ width: 22, height: 22, accentColor: cv.accent, flex: 'none' }}
               />
-              <span style={cssText(Bt.bodyStyle(14, { weight: 600 }))}>{t(scanTexts.agree)}</span>
+              <span style={ct.body(14, { weight: 600 })}>{t(scanTexts.agree)}</span>
             </label>
           </BCard>
           {running && (
@@ -305,16 +303,13 @@ export function ScanScreen() {
               data-testid="scan-running"
               style={{ display: 'flex', gap: 10, alignItems: 'center' }}
             >
-              <IonSpinner
-                name="crescent"
-                style={{ width: 20, height: 20, color: cssColor(Bc.accent) }}
-              />
-              <span style={cssText(Bt.bodyStyle(14))}>{t(scanTexts.reading)}</span>
+              <IonSpinner name="crescent" style={{ width: 20, height: 20, color: cv.accent }} />
+              <span style={ct.body(14)}>{t(scanTexts.reading)}</span>
             </div>
           )}
           {error !== undefined && (
             <BCard inset={16} fill={Bc.pinkDim} testId="scan-error">
-              <span style={cssText(Bt.bodyStyle(14))}>{scanError(lang, error)}</span>
+              <span style={ct.body(14)}>{scanError(lang, error)}</span>
             </BCard>
           )}
           {result && (
@@ -350,14 +345,14 @@ function ResultCard({ result, left }: { result: ScanResult; left: string | undef
   const t = useText();
   const l = useL();
   const leftLine = left !== undefined && (
-    <div data-testid="scan-left" style={cssText(Bt.muted())}>
+    <div data-testid="scan-left" style={ct.muted()}>
       {left}
     </div>
   );
   if (!result.usable) {
     return (
       <BCard inset={16} fill={Bc.pinkDim} testId="scan-unusable">
-        <p style={{ ...cssText(Bt.bodyStyle(14)), margin: '0 0 8px' }}>{t(scanTexts.unclear)}</p>
+        <p style={{ ...ct.body(14), margin: '0 0 8px' }}>{t(scanTexts.unclear)}</p>
         {leftLine}
       </BCard>
     );
@@ -365,11 +360,9 @@ function ResultCard({ result, left }: { result: ScanResult; left: string | undef
   return (
     <BCard inset={16} hero testId="scan-result">
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={cssText(Bt.heading(18))}>{t(scanTexts.suggested)}</div>
+        <div style={ct.heading(18)}>{t(scanTexts.suggested)}</div>
         {result.summary !== '' && (
-          <p style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: 0 }}>
-            {result.summary}
-          </p>
+          <p style={{ ...ct.body(14, { color: cv.softText }), margin: 0 }}>{result.summary}</p>
         )}
         {result.areas.map((a) => (
           <div key={a.muscle} data-testid={`scan-area-${a.muscle}`}>
@@ -381,17 +374,15 @@ function ResultCard({ result, left }: { result: ScanResult; left: string | undef
                 color={Bc.onAccent}
               />
               {a.level === 'max' && (
-                <span style={cssText(Bt.bodyStyle(13, { weight: 700, color: Bc.goldText }))}>
+                <span style={ct.body(13, { weight: 700, color: cv.goldText })}>
                   {t(scanTexts.maxPower)}
                 </span>
               )}
             </div>
-            {a.reason !== '' && (
-              <div style={{ ...cssText(Bt.muted(13)), marginTop: 4 }}>{a.reason}</div>
-            )}
+            {a.reason !== '' && <div style={{ ...ct.muted(13), marginTop: 4 }}>{a.reason}</div>}
           </div>
         ))}
-        <div style={cssText(Bt.muted())}>{t(scanTexts.visualOnly)}</div>
+        <div style={ct.muted()}>{t(scanTexts.visualOnly)}</div>
         {leftLine}
       </div>
     </BCard>

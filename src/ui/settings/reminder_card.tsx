@@ -6,7 +6,7 @@ import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { reminderNotificationsProvider, reminderPrefsProvider } from '../../state/reminders';
 import { restNoticePermissionProvider } from '../../state/rest_notices';
 import { BCard } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssText, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { SectionLabel, SettingRow, Switch } from './setting_rows';
 
@@ -111,11 +111,11 @@ export function ReminderCard() {
           </label>
         }
       />
-      <p style={{ ...cssText(Bt.muted(12)), margin: '4px 0 0' }}>{t(tx.note)}</p>
+      <p style={{ ...ct.muted(12), margin: '4px 0 0' }}>{t(tx.note)}</p>
       {prefs.on && allowed === false && (
         <p
           data-testid="reminders-no-permission"
-          style={{ ...cssText(Bt.muted(12)), color: cssColor(Bc.recovering), margin: '8px 0 0' }}
+          style={{ ...ct.muted(12), color: cv.recovering, margin: '8px 0 0' }}
         >
           {t(tx.noPermission)}
         </p>

@@ -1,6 +1,6 @@
 import { IonRippleEffect, IonToggle } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, cssBorder, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 
 /** A heading of a settings-like page. */
@@ -11,7 +11,7 @@ export function SectionLabel({ text }: { text: string }) {
       role="heading"
       aria-level={2}
       style={{
-        ...cssText(Bt.muted()),
+        ...ct.muted(),
         fontWeight: 700,
         letterSpacing: 0.6,
         textTransform: 'uppercase',
@@ -44,10 +44,10 @@ export function SettingRow({
         alignItems: 'center',
         gap: 12,
         minHeight: 56,
-        borderBottom: last ? 'none' : `1px solid ${cssColor(Bc.hairline)}`,
+        borderBottom: last ? 'none' : `1px solid ${cv.hairline}`,
       }}
     >
-      <span style={{ ...cssText(Bt.bodyStyle(14)), flex: 1, minWidth: 0 }}>{label}</span>
+      <span style={{ ...ct.body(14), flex: 1, minWidth: 0 }}>{label}</span>
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8 }}>{control}</div>
     </div>
   );
@@ -101,10 +101,10 @@ export function ChoicePills<T>({
             onClick={() => onChange(o)}
             style={{
               ..._pill,
-              background: cssColor(on ? Bc.accent : Bc.surface),
+              background: on ? cv.accent : cv.surface,
               border: edge ? cssBorder(edge) : 'none',
-              borderRadius: Bc.radiusField,
-              ...cssText(Bt.bodyStyle(13, { weight: 700, color: on ? Bc.onAccent : Bc.text })),
+              borderRadius: cv.radiusField,
+              ...ct.body(13, { weight: 700, color: on ? cv.onAccent : cv.text }),
               fontFamily: 'Inter, sans-serif',
               lineHeight: 1.35,
             }}

@@ -13,7 +13,7 @@ import { recordBurstProvider } from '../../state/record_burst';
 import { quietAlertVibratesProvider } from '../../state/rest_notices';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { BCard, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { SettingRow, Switch } from './setting_rows';
 
@@ -27,7 +27,7 @@ export function restLabel(seconds: number, t: (text: L10nText) => string): strin
 
 function Help({ text, testId }: { text: string; testId?: string }) {
   return (
-    <p data-testid={testId} style={{ ...cssText(Bt.muted(12)), margin: '0 0 8px' }}>
+    <p data-testid={testId} style={{ ...ct.muted(12), margin: '0 0 8px' }}>
       {text}
     </p>
   );
@@ -88,10 +88,10 @@ function RestMenu({ seconds, onPick }: { seconds: number; onPick: (seconds: numb
           cursor: 'pointer',
         }}
       >
-        <span style={cssText(Bt.bodyStyle(15, { weight: 600, color: Bc.accentText }))}>
+        <span style={ct.body(15, { weight: 600, color: cv.accentText })}>
           {restLabel(seconds, t)}
         </span>
-        <span aria-hidden="true" style={{ color: cssColor(Bc.muted), fontSize: 12 }}>
+        <span aria-hidden="true" style={{ color: cv.muted, fontSize: 12 }}>
           ▾
         </span>
       </button>
@@ -116,9 +116,9 @@ function RestMenu({ seconds, onPick }: { seconds: number; onPick: (seconds: numb
               overflowY: 'auto',
               padding: '8px 0',
               boxSizing: 'border-box',
-              background: cssColor(Bc.card),
-              border: cssBorder(Bc.edgeBorder),
-              borderRadius: Bc.radiusField,
+              background: cv.card,
+              border: cv.edge,
+              borderRadius: cv.radiusField,
               boxShadow: '0 6px 24px rgba(0, 0, 0, 0.35)',
             }}
           >
@@ -144,7 +144,7 @@ function RestMenu({ seconds, onPick }: { seconds: number; onPick: (seconds: numb
                   background: 'none',
                   border: 'none',
                   cursor: 'pointer',
-                  ...cssText(Bt.bodyStyle(15, { weight: s === seconds ? 600 : 400 })),
+                  ...ct.body(15, { weight: s === seconds ? 600 : 400 }),
                 }}
               >
                 <IonIcon
@@ -152,7 +152,7 @@ function RestMenu({ seconds, onPick }: { seconds: number; onPick: (seconds: numb
                   aria-hidden="true"
                   style={{
                     fontSize: 18,
-                    color: cssColor(Bc.accentText),
+                    color: cv.accentText,
                     visibility: s === seconds ? 'visible' : 'hidden',
                   }}
                 />

@@ -10,7 +10,7 @@ import { profileEditorProvider, profileProvider, type ProfileChange } from '../.
 import { useNotifier, useProvider } from '../../state/react';
 import { AvatarCircle, BCard, GhostButton, PageTitle } from '../design/blocks';
 import { weekdayShort } from '../../l10n/format';
-import { Bc, Bt, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
@@ -76,7 +76,7 @@ export function SettingsScreen() {
               <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                 <span
                   style={{
-                    ...cssText(Bt.bodyStyle(14, { weight: 600 })),
+                    ...ct.body(14, { weight: 600 }),
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',
                     whiteSpace: 'nowrap',
@@ -86,7 +86,7 @@ export function SettingsScreen() {
                 </span>
                 <span
                   style={{
-                    ...cssText(Bt.muted()),
+                    ...ct.muted(),
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',
                     whiteSpace: 'nowrap',
@@ -138,7 +138,7 @@ export function SettingsScreen() {
                 />
               }
             />
-            <p style={{ ...cssText(Bt.muted(12)), margin: 0 }}>{t(tx.themeNote)}</p>
+            <p style={{ ...ct.muted(12), margin: 0 }}>{t(tx.themeNote)}</p>
           </BCard>
           <SectionLabel text={t(tx.training)} />
           <BCard inset={[16, 0]} testId="training">
@@ -181,10 +181,7 @@ export function SettingsScreen() {
             />
           </BCard>
           {failed && (
-            <p
-              role="alert"
-              style={{ ...cssText(Bt.bodyStyle(13, { color: Bc.pink })), margin: '8px 0 0' }}
-            >
+            <p role="alert" style={{ ...ct.body(13, { color: cv.pink }), margin: '8px 0 0' }}>
               {t(tx.saveFailed)}
             </p>
           )}

@@ -1,7 +1,7 @@
 import { shellTexts } from '../../l10n/shell_texts';
 import { useText } from '../../l10n/use_text';
 import { DudaButton, PageTitle } from '../design/blocks';
-import { Bc, Bt, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 
@@ -18,12 +18,12 @@ export function NotFoundPage({ location }: { location: string }) {
           style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 20px' }}
         >
           <PageTitle title={t(shellTexts.notFoundTitle)} />
-          <p style={{ ...cssText(Bt.bodyStyle(15, { color: Bc.softText })), margin: 0 }}>
+          <p style={{ ...ct.body(15, { color: cv.softText }), margin: 0 }}>
             {t(shellTexts.notFoundBody)}
           </p>
           <p
             style={{
-              ...cssText(Bt.muted(13)),
+              ...ct.muted(13),
               margin: 0,
               overflowWrap: 'anywhere',
             }}

@@ -5,7 +5,7 @@ import { useText } from '../../l10n/use_text';
 import { useProvider } from '../../state/react';
 import { skipOnboardingProvider } from '../../state/profile';
 import { GhostButton, PageTitle } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useUnderTabBar } from '../design/nav';
 import { useNav, type ScreenProps } from '../router/navigation';
@@ -40,7 +40,7 @@ export function PlaceholderScreen({ title, location }: ScreenProps & { title?: L
 export function SplashPlaceholder() {
   const nav = useNav();
   useEffect(() => nav.go('/saga'), [nav]);
-  return <div style={{ position: 'absolute', inset: 0, background: cssColor(Bc.bg) }} />;
+  return <div style={{ position: 'absolute', inset: 0, background: cv.bg }} />;
 }
 
 /** The first step of the onboarding with its skip, until the full onboarding lands. */
@@ -77,7 +77,7 @@ export function OnboardingPlaceholder() {
           <PageTitle title={t(shellTexts.welcome)} size={28} />
           <div style={{ flex: 1 }} />
           {failed && (
-            <p role="alert" style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.pink })), margin: 0 }}>
+            <p role="alert" style={{ ...ct.body(14, { color: cv.pink }), margin: 0 }}>
               {t(shellTexts.saveFailed)}
             </p>
           )}

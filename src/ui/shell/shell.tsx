@@ -4,7 +4,7 @@ import { useText } from '../../l10n/use_text';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { serverWorkoutsProvider } from '../../state/server_workouts';
-import { Bc, cssColor } from '../design/looks';
+import { cv } from '../design/looks';
 import {
   AvatarMenuSourceContext,
   avatarMenuEntries,
@@ -62,7 +62,7 @@ export function Shell({ router }: { router: RouterModel }) {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: cssColor(Bc.bg),
+        background: cv.bg,
       }}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

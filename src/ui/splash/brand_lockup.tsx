@@ -1,7 +1,7 @@
 import { splashTexts } from '../../l10n/splash_texts';
 import { useText } from '../../l10n/use_text';
 import { brandName } from '../design/blocks';
-import { Bt, cssColor, cssText } from '../design/looks';
+import { Bt, cssColor, cssText, ct } from '../design/looks';
 
 export const logoAsset = 'assets/brand/logo.png';
 
@@ -35,7 +35,7 @@ export function BrandLockup({ size }: { size: number }) {
         style={{ width: size, height: size, maxWidth: '80vw', maxHeight: '80vw', display: 'block' }}
       />
       <div style={{ height: 8 }} />
-      <div style={{ ...cssText(Bt.heading(34)), whiteSpace: 'nowrap' }}>
+      <div style={{ ...ct.heading(34), whiteSpace: 'nowrap' }}>
         <span style={{ color: cssColor(0xfff5f7ff) }}>{lead}</span>
         <span style={{ color: cssColor(0xffff8a1f) }}>{accent}</span>
       </div>

@@ -10,7 +10,7 @@ import { useNotifier } from '../../state/react';
 import type { ScreenProps } from '../router/navigation';
 import { BCard, DudaButton, PageTitle } from '../design/blocks';
 import { fmtNum, fmtWeight } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText, withAlpha, type Color } from '../design/looks';
+import { Bc, type Color, cssColor, ct, cv, withAlpha } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useWorkoutNav, type CalcArgs } from './workout_nav';
@@ -44,9 +44,9 @@ function StepButton({
         width: 48,
         height: 48,
         flex: 'none',
-        borderRadius: Bc.radiusButton,
-        background: cssColor(Bc.surface),
-        color: cssColor(Bc.text),
+        borderRadius: cv.radiusButton,
+        background: cv.surface,
+        color: cv.text,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -66,7 +66,7 @@ function BarDrawing({ perSide, all }: { perSide: readonly number[]; all: readonl
   const width = 320;
   const height = 120;
   const layout = barLayout(width, height, perSide, all);
-  const bar = cssColor(withAlpha(Bc.muted, 0.75));
+  const bar = cv.alpha(cv.muted, 0.75);
   return (
     <svg
       viewBox={`0 0 ${width} ${height}`}
@@ -150,9 +150,7 @@ export function CalculatorScreen({ extra }: ScreenProps) {
         <BCard inset={16}>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
             <span style={{ ...textOf(15, Bc.text, 700), flex: 1 }}>{t(calcTexts.plates)}</span>
-            <span
-              style={cssText(Bt.muted())}
-            >{`${t(calcTexts.olympicBar)}${weight(calc.bar)}`}</span>
+            <span style={ct.muted()}>{`${t(calcTexts.olympicBar)}${weight(calc.bar)}`}</span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '12px 0' }}>
             <StepButton
@@ -166,11 +164,11 @@ export function CalculatorScreen({ extra }: ScreenProps) {
             >
               <span
                 data-testid="calc-target"
-                style={{ ...cssText(Bt.heading(40)), fontVariantNumeric: 'tabular-nums' }}
+                style={{ ...ct.heading(40), fontVariantNumeric: 'tabular-nums' }}
               >
                 {weight(calc.target)}
               </span>
-              <span style={cssText(Bt.muted())}>{t(calcTexts.targetWeight)}</span>
+              <span style={ct.muted()}>{t(calcTexts.targetWeight)}</span>
             </div>
             <StepButton
               label={t(calcTexts.more)}
@@ -201,7 +199,7 @@ export function CalculatorScreen({ extra }: ScreenProps) {
                     minWidth: 48,
                     height: 36,
                     padding: '0 10px',
-                    borderRadius: Bc.radiusChip,
+                    borderRadius: cv.radiusChip,
                     background: cssColor(used ? withAlpha(tint, 0.18) : Bc.surface),
                     textDecoration: on ? 'none' : 'line-through',
                   }}
@@ -227,9 +225,9 @@ export function CalculatorScreen({ extra }: ScreenProps) {
                 flex: 1,
                 minWidth: 0,
                 height: 40,
-                borderRadius: Bc.radiusField,
+                borderRadius: cv.radiusField,
                 border: 'none',
-                background: cssColor(Bc.surface),
+                background: cv.surface,
                 padding: '0 8px',
               }}
             >
@@ -242,7 +240,7 @@ export function CalculatorScreen({ extra }: ScreenProps) {
           </div>
           {calc.warmups.map((step, i) => (
             <Fragment key={i}>
-              {i > 0 && <div style={{ height: 1, background: cssColor(Bc.hairline) }} />}
+              {i > 0 && <div style={{ height: 1, background: cv.hairline }} />}
               <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 40 }}>
                 <span style={{ ...textOf(13, Bc.muted), width: 44, flex: 'none' }}>
                   {step.fraction === undefined

@@ -22,7 +22,7 @@ import type { PinnedNotes } from '../../domain/marks';
 import { useNotifier, useProvider } from '../../state/react';
 import { BCard, GhostButton, Pill } from '../design/blocks';
 import { fmtClock, fmtWeight } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { sheetBox, useFitSheet, type OpenSheet } from './fit_sheet';
 import { NoteLine } from './note_sheet';
@@ -126,7 +126,7 @@ export function SupersetPartnerSheet({
   const nameOf = useExerciseName();
   return (
     <div style={sheetBox}>
-      <span style={cssText(Bt.heading(20))}>{t(workoutTexts.partnerTitle)}</span>
+      <span style={ct.heading(20)}>{t(workoutTexts.partnerTitle)}</span>
       <span style={{ ...textOf(13, Bc.muted), margin: '4px 0 8px' }}>
         {t(workoutTexts.partnerLine)}
       </span>
@@ -153,7 +153,7 @@ export function SupersetPartnerSheet({
                 <IonIcon
                   icon={linkOutline}
                   aria-hidden="true"
-                  style={{ fontSize: 22, color: cssColor(Bc.muted) }}
+                  style={{ fontSize: 22, color: cv.muted }}
                 />
               ) : (
                 <SupersetBar letter={letter} height={24} />
@@ -210,7 +210,7 @@ export function SupersetBar({ letter, height }: { letter: string; height: number
         width: 4,
         height,
         borderRadius: 4,
-        background: cssColor(Bc.superset(letter)),
+        background: cv.superset(letter),
         flex: 'none',
       }}
     />
@@ -427,7 +427,7 @@ export function ExerciseCard({
           title={t(workoutTexts.menuSwap)}
           aria-label={t(workoutTexts.menuSwap)}
           onClick={() => void menu()}
-          style={{ ...plainButton, width: 44, height: 44, flex: 'none', color: cssColor(Bc.muted) }}
+          style={{ ...plainButton, width: 44, height: 44, flex: 'none', color: cv.muted }}
         >
           <IonIcon icon={ellipsisVertical} style={{ fontSize: 20 }} />
         </button>
@@ -521,9 +521,9 @@ export function CompactExercise({
         minHeight: 52,
         padding: '8px 14px',
         textAlign: 'left',
-        borderRadius: Bc.radiusCard,
-        background: cssColor(Bc.card),
-        border: cssBorder(Bc.edgeBorder),
+        borderRadius: cv.radiusCard,
+        background: cv.card,
+        border: cv.edge,
       }}
     >
       {letter !== undefined && <SupersetBar letter={letter} height={36} />}
@@ -542,7 +542,7 @@ export function CompactExercise({
         </span>
       </div>
       {complete ? (
-        <IonIcon icon={checkmark} style={{ fontSize: 20, color: cssColor(Bc.accentText) }} />
+        <IonIcon icon={checkmark} style={{ fontSize: 20, color: cv.accentText }} />
       ) : (
         target !== '' && (
           <span data-testid="target-compact" style={{ ...textOf(12, Bc.muted), flex: 'none' }}>

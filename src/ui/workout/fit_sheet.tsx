@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Bc, cssColor } from '../design/looks';
+import { cv } from '../design/looks';
 
 /** Shows content in the sheet; resolves with what the content closed it with, or undefined. */
 export type OpenSheet = <R>(
@@ -60,7 +60,7 @@ export function useFitSheet(testId: string): { open: OpenSheet; sheet: ReactNode
         setShown(undefined);
         answered?.resolve(result.current);
       }}
-      style={{ '--height': 'auto', '--max-height': '92%', '--background': cssColor(Bc.card) }}
+      style={{ '--height': 'auto', '--max-height': '92%', '--background': cv.card }}
     >
       {shown !== undefined && (
         <div data-testid={testId} style={{ maxHeight: '92vh', overflowY: 'auto' }}>

@@ -5,7 +5,7 @@ import { detailTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { DudaButton } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { plainButton, textOf } from './workout_style';
 
@@ -77,7 +77,7 @@ export function useNoteSheet(): {
       onDidDismiss={() => close(undefined)}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
-      style={{ '--height': 'auto', '--background': cssColor(Bc.card) }}
+      style={{ '--height': 'auto', '--background': cv.card }}
     >
       <div
         style={{
@@ -92,7 +92,7 @@ export function useNoteSheet(): {
       >
         <span
           style={{
-            ...cssText(Bt.heading(20)),
+            ...ct.heading(20),
             marginBottom: 4,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -119,9 +119,9 @@ export function useNoteSheet(): {
               }}
               style={{
                 ...textOf(15, Bc.text),
-                background: cssColor(Bc.surface),
+                background: cv.surface,
                 border: 'none',
-                borderRadius: Bc.radiusField,
+                borderRadius: cv.radiusField,
                 padding: 12,
                 resize: 'none',
                 fieldSizing: 'content',
@@ -176,7 +176,7 @@ export function NoteLine({
         padding: '4px 0',
         width: '100%',
         textAlign: 'left',
-        borderRadius: Bc.radiusField,
+        borderRadius: cv.radiusField,
       }}
     >
       <IonIcon
@@ -187,12 +187,10 @@ export function NoteLine({
         style={{
           fontSize: 16,
           flex: 'none',
-          color: cssColor(pinned ? Bc.gold : Bc.muted),
+          color: pinned ? cv.gold : cv.muted,
         }}
       />
-      <span style={{ ...cssText(Bt.muted(13)), flex: 1, minWidth: 0, whiteSpace: 'pre-wrap' }}>
-        {text}
-      </span>
+      <span style={{ ...ct.muted(13), flex: 1, minWidth: 0, whiteSpace: 'pre-wrap' }}>{text}</span>
     </button>
   );
 }

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { DudaButton, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { ellipsis, textOf } from './workout_style';
 
 export interface ReorderRow {
@@ -62,7 +62,7 @@ export function useReorderSheet(): {
       onDidDismiss={() => close(null)}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
-      style={{ '--height': 'auto', '--max-height': '80%', '--background': cssColor(Bc.card) }}
+      style={{ '--height': 'auto', '--max-height': '80%', '--background': cv.card }}
     >
       <div
         data-testid="reorder-sheet"
@@ -75,7 +75,7 @@ export function useReorderSheet(): {
           boxSizing: 'border-box',
         }}
       >
-        <span style={cssText(Bt.heading(20))}>{ask?.title}</span>
+        <span style={ct.heading(20)}>{ask?.title}</span>
         <span style={textOf(13, Bc.muted)}>{t(workoutTexts.dragLine)}</span>
         <div style={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
           <IonList style={{ background: 'transparent', padding: 0 }}>

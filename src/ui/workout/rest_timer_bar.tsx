@@ -21,16 +21,7 @@ import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { GhostButton, KanjiMark } from '../design/blocks';
 import { RestNoticeWarning } from '../hosts/rest_notices';
 import { fmtSeconds } from '../../l10n/format';
-import {
-  Bc,
-  Bt,
-  cssBorder,
-  cssBoxShadow,
-  cssColor,
-  cssText,
-  duda,
-  type Color,
-} from '../design/looks';
+import { Bc, type Color, cssBorder, cssBoxShadow, cssColor, ct, cv, duda } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
 
@@ -51,16 +42,14 @@ function BarFrame({
     <div
       data-testid={testId}
       style={{
-        background: cssColor(Bc.card),
+        background: cv.card,
         borderTop: cssBorder(Bc.barEdge(color)),
         boxShadow: Bc.light ? 'none' : cssBoxShadow(duda(color, 0.25, 32)),
         padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))',
         flex: 'none',
       }}
     >
-      <div
-        style={{ height: 4, borderRadius: 2, background: cssColor(Bc.surface), overflow: 'hidden' }}
-      >
+      <div style={{ height: 4, borderRadius: 2, background: cv.surface, overflow: 'hidden' }}>
         <div
           data-testid={`${testId}-progress`}
           style={{
@@ -166,7 +155,7 @@ export function RestTimerBar({ timer, now }: { timer: RestTimer; now: DateTime }
         </div>
         <span
           data-testid="rest-remaining"
-          style={{ ...cssText(Bt.heading(28)), fontVariantNumeric: 'tabular-nums' }}
+          style={{ ...ct.heading(28), fontVariantNumeric: 'tabular-nums' }}
         >
           {fmtSeconds(remaining)}
         </span>
@@ -260,7 +249,7 @@ export function SetTimerBar({ timer }: { timer: SetTimer }) {
         <span
           data-testid="set-timer-remaining"
           style={{
-            ...cssText(Bt.heading(40, { color: final ? Bc.pink : Bc.text })),
+            ...ct.heading(40, { color: final ? cv.pink : cv.text }),
             fontVariantNumeric: 'tabular-nums',
           }}
         >
@@ -280,7 +269,7 @@ export function SetTimerBar({ timer }: { timer: SetTimer }) {
       >
         <IonIcon
           icon={ticks ? volumeHighOutline : volumeMuteOutline}
-          style={{ fontSize: 22, color: cssColor(ticks ? Bc.text : Bc.muted) }}
+          style={{ fontSize: 22, color: ticks ? cv.text : cv.muted }}
         />
       </button>
       <GhostButton

@@ -19,7 +19,7 @@ import {
 } from '../../state/live_workout';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { fmtInput, fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssColor, cssText, type Color } from '../design/looks';
+import { Bc, Bt, type Color, cssText, ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { sheetBox, type OpenSheet } from './fit_sheet';
 import { useAnnounceRecords } from './record_banner';
@@ -95,7 +95,7 @@ export function SetTypeSheet({
   };
   return (
     <div style={sheetBox}>
-      <span style={{ ...cssText(Bt.heading(20)), marginBottom: 8 }}>{t(workoutTexts.setType)}</span>
+      <span style={{ ...ct.heading(20), marginBottom: 8 }}>{t(workoutTexts.setType)}</span>
       {typesFor(type).map((k) => (
         <button
           key={k}
@@ -119,17 +119,17 @@ export function SetTypeSheet({
             <IonIcon
               icon={checkmark}
               aria-hidden="true"
-              style={{ fontSize: 22, flex: 'none', color: cssColor(Bc.accentText) }}
+              style={{ fontSize: 22, flex: 'none', color: cv.accentText }}
             />
           )}
         </button>
       ))}
-      <div style={{ height: 1, background: cssColor(Bc.hairline), margin: '8px 0' }} />
+      <div style={{ height: 1, background: cv.hairline, margin: '8px 0' }} />
       <button
         type="button"
         data-testid="remove-set"
         onClick={() => onPick({ remove: true, type: undefined })}
-        style={{ ...row, color: cssColor(Bc.pink) }}
+        style={{ ...row, color: cv.pink }}
       >
         <span style={{ width: 32, flex: 'none', display: 'flex' }}>
           <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 20 }} />
@@ -165,9 +165,9 @@ export function RirSheet({
           minWidth: 64,
           padding: '0 14px',
           boxSizing: 'border-box',
-          borderRadius: Bc.radiusChip,
-          background: cssColor(on ? Bc.accentDim : Bc.ghost),
-          border: on && !Bc.light ? cssBorder(Bc.choice(true)) : cssBorder(Bc.edge),
+          borderRadius: cv.radiusChip,
+          background: on ? cv.accentDim : cv.ghost,
+          border: on && !Bc.light ? cv.choiceOn : cv.edge,
         }}
       >
         {label}
@@ -263,7 +263,7 @@ export function SetBadge({
         height: 36,
         borderRadius: 18,
         flex: 'none',
-        background: cssColor(type === 'warmup' ? Bc.pinkDim : Bc.surface),
+        background: type === 'warmup' ? cv.pinkDim : cv.surface,
       }}
     >
       {badgeText(l, type, label)}
@@ -463,7 +463,7 @@ export function SetRow({
                   ...plainButton,
                   width: 40,
                   height: 44,
-                  color: cssColor(countingDown ? Bc.pink : current ? Bc.accentText : Bc.muted),
+                  color: countingDown ? cv.pink : current ? cv.accentText : cv.muted,
                 }}
               >
                 <IonIcon
@@ -486,7 +486,7 @@ export function SetRow({
             onFocus={(e) => e.currentTarget.select()}
             onBlur={() => commit()}
             onKeyDown={enter(repsRef.current)}
-            style={{ ...fieldStyle(done, current, 64), flex: 'none', color: cssColor(Bc.text) }}
+            style={{ ...fieldStyle(done, current, 64), flex: 'none', color: cv.text }}
           />
         )}
         <input
@@ -500,7 +500,7 @@ export function SetRow({
           onFocus={(e) => e.currentTarget.select()}
           onBlur={() => commit()}
           onKeyDown={enter(null)}
-          style={{ ...fieldStyle(done, false, 52), flex: 'none', color: cssColor(Bc.text) }}
+          style={{ ...fieldStyle(done, false, 52), flex: 'none', color: cv.text }}
         />
         <button
           type="button"
@@ -529,17 +529,15 @@ export function SetRow({
             height: 44,
             flex: 'none',
             boxSizing: 'border-box',
-            borderRadius: Bc.radiusField,
-            background: done ? cssColor(Bc.accent) : 'transparent',
-            border: done ? 'none' : `2px solid ${cssColor(Bc.outline)}`,
+            borderRadius: cv.radiusField,
+            background: done ? cv.accent : 'transparent',
+            border: done ? 'none' : `2px solid ${cv.outline}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          {done && (
-            <IonIcon icon={checkmark} style={{ fontSize: 22, color: cssColor(Bc.onAccent) }} />
-          )}
+          {done && <IonIcon icon={checkmark} style={{ fontSize: 22, color: cv.onAccent }} />}
         </button>
       </div>
       {current && (
@@ -604,8 +602,8 @@ function StepButton({
     width: 52,
     height: 34,
     boxSizing: 'border-box',
-    border: `1px solid ${cssColor(Bc.outline)}`,
-    borderRadius: Bc.radiusField,
+    border: `1px solid ${cv.outline}`,
+    borderRadius: cv.radiusField,
   };
   return (
     <button

@@ -3,7 +3,7 @@ import { storageTexts } from '../../l10n/storage_texts';
 import { useText } from '../../l10n/use_text';
 import { workoutStorageFullProvider } from '../../state/live_workout';
 import { useContainer } from '../../state/react';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 
 /** Stays on the workout page while its saves fail for want of space; a good save removes it. */
 export function StorageFullLine() {
@@ -20,11 +20,11 @@ export function StorageFullLine() {
       role="alert"
       data-testid="storage-full"
       style={{
-        ...cssText(Bt.bodyStyle(14, { color: Bc.text })),
+        ...ct.body(14, { color: cv.text }),
         margin: '0 0 12px',
         padding: '10px 12px',
-        borderRadius: Bc.radiusField,
-        background: cssColor(Bc.pinkDim),
+        borderRadius: cv.radiusField,
+        background: cv.pinkDim,
       }}
     >
       {t(storageTexts.workoutKept)}

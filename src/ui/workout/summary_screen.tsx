@@ -15,7 +15,7 @@ import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { dateFormat, fmtNum, fmtWeight, recordLabel } from '../../l10n/format';
 import { SummaryShare } from '../community/feed/post_share';
-import { Bc, Bt, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { recordValue, summaryStats } from './summary_screen_state';
@@ -114,9 +114,9 @@ export function SummaryScreen({
           gap: 12,
         }}
       >
-        <span style={cssText(Bt.muted())}>{dateLine}</span>
+        <span style={ct.muted()}>{dateLine}</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ ...cssText(Bt.heading(28)), ...ellipsis, flex: 1 }}>
+          <span style={{ ...ct.heading(28), ...ellipsis, flex: 1 }}>
             {stored?.name ?? summary.name}
           </span>
           <button
@@ -125,7 +125,7 @@ export function SummaryScreen({
             title={t(summaryTexts.editWorkout)}
             aria-label={t(summaryTexts.editWorkout)}
             onClick={onEdit}
-            style={{ ...plainButton, width: 44, height: 44, color: cssColor(Bc.text) }}
+            style={{ ...plainButton, width: 44, height: 44, color: cv.text }}
           >
             <IonIcon icon={createOutline} style={{ fontSize: 22 }} />
           </button>
@@ -149,10 +149,10 @@ export function SummaryScreen({
           <div
             data-testid="summary-records"
             style={{
-              background: cssColor(Bc.accentFill),
-              border: `1px solid ${cssColor(Bc.accent)}`,
-              borderRadius: Bc.radiusCard,
-              boxShadow: cssBoxShadow(duda()),
+              background: cv.accentFill,
+              border: `1px solid ${cv.accent}`,
+              borderRadius: cv.radiusCard,
+              boxShadow: cv.glow,
               padding: 14,
               display: 'flex',
               flexDirection: 'column',
@@ -160,14 +160,11 @@ export function SummaryScreen({
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <IonIcon
-                icon={trophyOutline}
-                style={{ fontSize: 20, color: cssColor(Bc.accentText) }}
-              />
+              <IonIcon icon={trophyOutline} style={{ fontSize: 20, color: cv.accentText }} />
               <span style={{ ...textOf(14, Bc.accentText, 700), flex: 1 }}>
                 {`${t(summaryTexts.limitBroken)}${l.summaryRecords(records.length)}`}
               </span>
-              <span aria-hidden="true" style={cssText(Bt.kanji(18))}>
+              <span aria-hidden="true" style={ct.kanji(18)}>
                 限界突破
               </span>
             </div>
@@ -184,12 +181,12 @@ export function SummaryScreen({
         />
         {progress !== undefined && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <div style={{ flex: 1, height: 6, borderRadius: 3, background: cssColor(Bc.surface) }}>
+            <div style={{ flex: 1, height: 6, borderRadius: 3, background: cv.surface }}>
               <div
                 style={{
                   height: 6,
                   borderRadius: 3,
-                  background: cssColor(Bc.accent),
+                  background: cv.accent,
                   width: `${progress.total === 0 ? 0 : (100 * progress.done) / progress.total}%`,
                 }}
               />

@@ -17,7 +17,7 @@ import { profileProvider } from '../../state/profile';
 import { useNotifier, useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { fmtClock, fmtWeight } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { CompactExercise, ExerciseCard } from './exercise_card';
@@ -91,7 +91,7 @@ export function WorkoutScreen() {
   }, [workout, bests, live, nowFn, announce, shown]);
 
   if (workout === undefined) {
-    return <div style={{ position: 'absolute', inset: 0, background: cssColor(Bc.bg) }} />;
+    return <div style={{ position: 'absolute', inset: 0, background: cv.bg }} />;
   }
   if (workout.interval !== undefined) {
     return (
@@ -172,10 +172,10 @@ export function WorkoutScreen() {
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <span data-testid="workout-position" style={{ ...cssText(Bt.muted()), ...ellipsis }}>
+            <span data-testid="workout-position" style={{ ...ct.muted(), ...ellipsis }}>
               {position}
             </span>
-            <span style={{ ...cssText(Bt.heading(24)), ...ellipsis }}>{workout.name}</span>
+            <span style={{ ...ct.heading(24), ...ellipsis }}>{workout.name}</span>
           </div>
           <button
             type="button"
@@ -184,7 +184,7 @@ export function WorkoutScreen() {
             onClick={togglePause}
             style={{
               ...plainButton,
-              ...cssText(Bt.heading(20, { color: paused ? Bc.muted : Bc.text })),
+              ...ct.heading(20, { color: paused ? cv.muted : cv.text }),
               fontVariantNumeric: 'tabular-nums',
               minHeight: 44,
               flex: 'none',
@@ -208,7 +208,7 @@ export function WorkoutScreen() {
               width: 40,
               height: 44,
               flex: 'none',
-              color: cssColor(Bc.text),
+              color: cv.text,
             }}
           >
             <IonIcon icon={ellipsisVertical} style={{ fontSize: 20 }} />
@@ -226,8 +226,8 @@ export function WorkoutScreen() {
               textAlign: 'left',
               marginBottom: 12,
               padding: '8px 12px',
-              borderRadius: Bc.radiusField,
-              background: cssColor(Bc.surface),
+              borderRadius: cv.radiusField,
+              background: cv.surface,
             }}
           >
             {workout.note}

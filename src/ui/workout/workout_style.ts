@@ -2,22 +2,22 @@ import type { CSSProperties } from 'react';
 import { useLang } from '../../l10n/use_text';
 import { catalogProvider } from '../../state/catalog';
 import { useProvider } from '../../state/react';
-import { Bc, Bt, cssColor, cssText, type Color } from '../design/looks';
+import { Bt, type Color, cssText, ct, cv } from '../design/looks';
 
 /** The 44-high value field of a set row. */
 export function fieldStyle(done: boolean, current: boolean, width: number): CSSProperties {
   return {
-    ...cssText(Bt.bodyStyle(15, { weight: 600 })),
+    ...ct.body(15, { weight: 600 }),
     boxSizing: 'border-box',
     width,
     minWidth: 0,
     height: 44,
     textAlign: 'center',
     border: 'none',
-    outline: current ? `2px solid ${cssColor(Bc.light ? Bc.text : Bc.accent)}` : 'none',
+    outline: current ? `2px solid ${cv.focus}` : 'none',
     outlineOffset: -2,
-    borderRadius: Bc.radiusField,
-    background: cssColor(done ? Bc.accentFill : Bc.surface),
+    borderRadius: cv.radiusField,
+    background: done ? cv.accentFill : cv.surface,
     padding: '0 2px',
   };
 }

@@ -14,7 +14,7 @@ import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { FitText } from '../design/fit_text';
 import { bodyPartLabel, levelLabel } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { intervalPlansProvider, planFor } from '../../state/interval_plans';
 import { useProvider } from '../../state/react';
@@ -70,8 +70,8 @@ export function StartBar({
         display: 'flex',
         gap: 10,
         padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))',
-        background: cssColor(Bc.bg),
-        borderTop: `1px solid ${cssColor(Bc.hairline)}`,
+        background: cv.bg,
+        borderTop: `1px solid ${cv.hairline}`,
       }}
     >
       {watch !== undefined && (
@@ -131,10 +131,10 @@ export function LikeCount({ count, liked }: { count: number | undefined; liked: 
       <IonIcon
         icon={liked ? heart : heartOutline}
         aria-hidden="true"
-        style={{ fontSize: 15, color: cssColor(liked ? Bc.accentText : Bc.muted) }}
+        style={{ fontSize: 15, color: liked ? cv.accentText : cv.muted }}
       />
       {count !== undefined && (
-        <span aria-hidden="true" style={cssText(Bt.muted(12))}>
+        <span aria-hidden="true" style={ct.muted(12)}>
           {count}
         </span>
       )}
@@ -158,8 +158,8 @@ function _Icon({ muscles, size }: { muscles: ReadonlySet<Muscle>; size: number }
         height: size + 4,
         display: 'grid',
         placeItems: 'center',
-        borderRadius: Bc.radiusField,
-        background: cssColor(Bc.surface),
+        borderRadius: cv.radiusField,
+        background: cv.surface,
       }}
     >
       <MuscleIcon muscles={muscles} size={size} zoom />
@@ -199,9 +199,9 @@ export const WorkoutCard = memo(function WorkoutCard({
         justifyContent: 'space-between',
         textAlign: 'left',
         cursor: 'pointer',
-        background: cssColor(Bc.card),
-        border: cssBorder(Bc.edgeBorder),
-        borderRadius: Bc.radiusCard,
+        background: cv.card,
+        border: cv.edge,
+        borderRadius: cv.radiusCard,
       }}
     >
       <span style={{ display: 'flex', gap: 8, width: '100%' }}>
@@ -226,9 +226,9 @@ export const WorkoutCard = memo(function WorkoutCard({
               height: 24,
               lineHeight: '24px',
               padding: '0 6px',
-              borderRadius: Bc.radiusChip,
-              background: cssColor(Bc.surface),
-              ...cssText(Bt.bodyStyle(11, { weight: 600, color: Bc.softText })),
+              borderRadius: cv.radiusChip,
+              background: cv.surface,
+              ...ct.body(11, { weight: 600, color: cv.softText }),
             }}
           >
             <FitText text={levelLabel(l, workout.level)} />
@@ -241,7 +241,7 @@ export const WorkoutCard = memo(function WorkoutCard({
       >
         <span
           style={{
-            ...cssText(Bt.bodyStyle(15, { weight: 700 })),
+            ...ct.body(15, { weight: 700 }),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -252,7 +252,7 @@ export const WorkoutCard = memo(function WorkoutCard({
         </span>
         <span
           style={{
-            ...cssText(Bt.muted(12)),
+            ...ct.muted(12),
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -337,24 +337,24 @@ export const WorkoutRow = memo(function WorkoutRow({
         cursor: 'pointer',
         background: 'transparent',
         border: 'none',
-        borderBottom: divider ? `1px solid ${cssColor(Bc.hairline)}` : 'none',
+        borderBottom: divider ? `1px solid ${cv.hairline}` : 'none',
       }}
     >
       <_Icon muscles={iconMuscles(workout, catalog)} size={56} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 700 })), ...line }}>
+        <span style={{ ...ct.body(15, { weight: 700 }), ...line }}>
           {workout.routine.name.of(l.localeName)}
         </span>
-        <span style={{ ...cssText(Bt.muted(12)), ...line }}>
+        <span style={{ ...ct.muted(12), ...line }}>
           {meta} · {levelLabel(l, workout.level)}
         </span>
-        <span style={{ ...cssText(Bt.muted(12)), ...line }}>{parts}</span>
+        <span style={{ ...ct.muted(12), ...line }}>{parts}</span>
       </span>
       {likeMark(state, workout.id, entry)}
       <IonIcon
         icon={chevronForward}
         aria-hidden="true"
-        style={{ fontSize: 18, color: cssColor(Bc.muted), flex: 'none' }}
+        style={{ fontSize: 18, color: cv.muted, flex: 'none' }}
       />
     </button>
   );

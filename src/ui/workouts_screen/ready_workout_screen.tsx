@@ -23,7 +23,7 @@ import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { allServerWorkoutsProvider, serverWorkoutsProvider } from '../../state/server_workouts';
 import { GhostButton, PageTitle, Pill } from '../design/blocks';
 import { bodyPartLabel, equipmentLabel, fmtClock, levelLabel } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { Bc, cssColor, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
@@ -145,7 +145,7 @@ function _ServerActions({ entry, state }: { entry: ServerWorkout; state: Workout
   const kept = state.isDownloaded(id);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div data-testid="ready-stats" style={cssText(Bt.muted(13))}>
+      <div data-testid="ready-stats" style={ct.muted(13)}>
         {l.likeCount(entry.likes)} · {l.downloadCount(entry.downloads)}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center' }}>
@@ -157,7 +157,7 @@ function _ServerActions({ entry, state }: { entry: ServerWorkout; state: Workout
                 type="button"
                 data-testid="ready-remove-download"
                 onClick={() => void notifier.removeDownload(id)}
-                style={{ ...linkButton, ...cssText(Bt.muted(13)) }}
+                style={{ ...linkButton, ...ct.muted(13) }}
               >
                 {readyTexts.removeDownload.of(lang)}
               </button>
@@ -203,7 +203,7 @@ export function ReadyWorkoutScreen({ params }: ScreenProps) {
         body={
           <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
             <PageTitle title="" onBack={back} />
-            <div style={{ ...cssText(Bt.muted(14)), textAlign: 'center' }}>
+            <div style={{ ...ct.muted(14), textAlign: 'center' }}>
               {readyTexts.notFound.of(lang)}
             </div>
           </div>
@@ -252,9 +252,7 @@ export function ReadyWorkoutScreen({ params }: ScreenProps) {
               </>
             }
           />
-          <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
-            {workout.description.of(lang)}
-          </div>
+          <div style={ct.body(14, { color: cv.softText })}>{workout.description.of(lang)}</div>
           {entry !== undefined && <_ServerActions entry={entry} state={state} />}
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
             <Pill text={levelLabel(l, workout.level)} strong />

@@ -20,7 +20,7 @@ import {
   shownServerWorkoutsProvider,
 } from '../../state/server_workouts';
 import { PageTitle } from '../design/blocks';
-import { Bc, Bt, cssText } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { BodyPartScroller, FilterTag } from '../exercise_picker/exercise_rows';
@@ -59,7 +59,7 @@ export function workoutsLists(
 
 function _Heading({ text, testId }: { text: string; testId?: string }) {
   return (
-    <h2 data-testid={testId} style={{ ...cssText(Bt.heading(18)), margin: '8px 0 0' }}>
+    <h2 data-testid={testId} style={{ ...ct.heading(18), margin: '8px 0 0' }}>
       {text}
     </h2>
   );
@@ -115,7 +115,7 @@ export function WorkoutsScreen() {
       body={
         <div data-testid="workouts-list" style={{ ...pageBody, gap: 10 }}>
           <PageTitle title={readyTexts.title.of(lang)} />
-          <div style={cssText(Bt.muted(13))}>{readyTexts.subtitle.of(lang)}</div>
+          <div style={ct.muted(13)}>{readyTexts.subtitle.of(lang)}</div>
           <MyWorkoutsShelf />
           {lists.likes.length > 0 && (
             <>
@@ -126,7 +126,7 @@ export function WorkoutsScreen() {
           {shown.length > 0 && (
             <>
               <_Heading text={readyTexts.community.of(lang)} testId="community-shelf" />
-              <div style={cssText(Bt.muted(12.5))}>{readyTexts.communityLine.of(lang)}</div>
+              <div style={ct.muted(12.5)}>{readyTexts.communityLine.of(lang)}</div>
               {shelf(
                 shown.map((s) => s.workout),
                 lists.entries,
@@ -142,7 +142,7 @@ export function WorkoutsScreen() {
             </div>
           ))}
           <_Heading text={readyTexts.intervals.of(lang)} testId="interval-shelf" />
-          <div style={cssText(Bt.muted(12.5))}>{readyTexts.intervalsLine.of(lang)}</div>
+          <div style={ct.muted(12.5)}>{readyTexts.intervalsLine.of(lang)}</div>
           {shelf(intervalWorkouts(lists.builtIn))}
           <_Heading text={readyTexts.all.of(lang)} />
           <BodyPartScroller selected={part} onPart={setPart} />
@@ -155,7 +155,7 @@ export function WorkoutsScreen() {
             />
           </div>
           {lists.all.length === 0 ? (
-            <div style={cssText(Bt.muted(14))}>{readyTexts.noMatch.of(lang)}</div>
+            <div style={ct.muted(14)}>{readyTexts.noMatch.of(lang)}</div>
           ) : (
             <WindowedRows
               key={`${part ?? ''}-${String(myGym)}`}
@@ -182,7 +182,7 @@ export function WorkoutsScreen() {
                 }
                 testId="hidden-workouts"
               />
-              <div style={cssText(Bt.muted(12.5))}>{readyTexts.hiddenLine.of(lang)}</div>
+              <div style={ct.muted(12.5)}>{readyTexts.hiddenLine.of(lang)}</div>
               {lists.hidden.map((w) => (
                 <div
                   key={w.id}
@@ -190,7 +190,7 @@ export function WorkoutsScreen() {
                 >
                   <span
                     style={{
-                      ...cssText(Bt.bodyStyle(14)),
+                      ...ct.body(14),
                       flex: 1,
                       minWidth: 0,
                       overflow: 'hidden',
@@ -206,7 +206,7 @@ export function WorkoutsScreen() {
                     onClick={() => void notifier.setHidden(w.id, false)}
                     style={{
                       ...linkButton,
-                      ...cssText(Bt.bodyStyle(13, { weight: 700, color: Bc.accentText })),
+                      ...ct.body(13, { weight: 700, color: cv.accentText }),
                     }}
                   >
                     {readyTexts.showAgain.of(lang)}

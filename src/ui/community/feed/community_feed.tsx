@@ -18,7 +18,7 @@ import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, GhostButton } from '../../design/blocks';
 import { fmtDay, fmtNum, fmtVolume } from '../../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { Bc, cssColor, ct, cv } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
@@ -83,8 +83,8 @@ export function PostNumbers({ post }: { post: CommunityPost }) {
         : '–';
   const column = (label: string, value: string) => (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ ...cssText(Bt.muted(12)), ...ellipsis() }}>{label}</div>
-      <div style={{ ...cssText(Bt.bodyStyle(15, { weight: 700 })), ...ellipsis() }}>{value}</div>
+      <div style={{ ...ct.muted(12), ...ellipsis() }}>{label}</div>
+      <div style={{ ...ct.body(15, { weight: 700 }), ...ellipsis() }}>{value}</div>
     </div>
   );
   return (
@@ -109,9 +109,9 @@ function RecordBadge({ count }: { count: number }) {
         flex: 'none',
         padding: '3px 10px',
         borderRadius: 999,
-        background: cssColor(Bc.accentFill),
+        background: cv.accentFill,
         border: '1px solid #FF8A1F',
-        ...cssText(Bt.bodyStyle(12, { weight: 600, color: Bc.accentText })),
+        ...ct.body(12, { weight: 600, color: cv.accentText }),
       }}
     >
       <IonIcon icon={trophyOutline} />
@@ -177,7 +177,7 @@ export function LikeButton({
         border: 'none',
         background: 'transparent',
         cursor: 'pointer',
-        ...cssText(Bt.bodyStyle(14, { weight: 600, color: shown.liked ? Bc.pink : Bc.softText })),
+        ...ct.body(14, { weight: 600, color: shown.liked ? cv.pink : cv.softText }),
       }}
     >
       <IonIcon
@@ -219,18 +219,18 @@ export function PostCard({
             {showAuthor && <PersonAvatar person={author} diameter={40} />}
             <div style={{ flex: 1, minWidth: 0 }}>
               {showAuthor && (
-                <div style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), ...ellipsis() }}>
+                <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis() }}>
                   {author.nickname ?? `@${author.handle}`}
                 </div>
               )}
-              <div style={{ ...cssText(Bt.muted(13)), ...ellipsis() }}>
+              <div style={{ ...ct.muted(13), ...ellipsis() }}>
                 {fmtDay(lang, post.day)}
                 {post.own ? ` · ${audienceLabel(l, post.audience)}` : ''}
               </div>
             </div>
             {post.records > 0 && <RecordBadge count={post.records} />}
           </div>
-          <div style={{ ...cssText(Bt.heading(18)), ...ellipsis(2) }}>{post.name}</div>
+          <div style={{ ...ct.heading(18), ...ellipsis(2) }}>{post.name}</div>
           <PostNumbers post={post} />
           {/* The like button keeps its 44 px target without a band of space around it. */}
           <div

@@ -18,7 +18,7 @@ import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
 import { fmtSeconds, fmtWeight } from '../../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { ct, cv } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
@@ -131,11 +131,11 @@ export function PostScreen({ params }: ScreenProps) {
               gap: 8,
               whiteSpace: 'nowrap',
               padding: '12px 16px',
-              borderRadius: Bc.radiusCard,
-              border: `1px solid ${cssColor(Bc.outline)}`,
-              background: cssColor(Bc.card),
+              borderRadius: cv.radiusCard,
+              border: `1px solid ${cv.outline}`,
+              background: cv.card,
               cursor: 'pointer',
-              ...cssText(Bt.bodyStyle(15, { color: post.own ? Bc.pink : Bc.text })),
+              ...ct.body(15, { color: post.own ? cv.pink : cv.text }),
             }}
           >
             <IonIcon icon={post.own ? eyeOffOutline : flagOutline} />
@@ -168,31 +168,26 @@ export function PostScreen({ params }: ScreenProps) {
                 alignItems: 'center',
                 gap: 10,
                 padding: '8px 0',
-                borderBottom:
-                  i === post.exercises.length - 1 ? 'none' : `1px solid ${cssColor(Bc.hairline)}`,
+                borderBottom: i === post.exercises.length - 1 ? 'none' : `1px solid ${cv.hairline}`,
               }}
             >
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), ...ellipsis() }}>
+                <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis() }}>
                   {catalog.byId.get(e.exerciseId)?.name.of(lang) ?? e.exerciseId}
                 </div>
-                <div style={cssText(Bt.muted(13))}>
+                <div style={ct.muted(13)}>
                   {e.sets}
                   {t(tx.sets)}
                 </div>
               </div>
-              {e.record && (
-                <IonIcon icon={trophyOutline} style={{ color: cssColor(Bc.accentText) }} />
-              )}
-              <span style={cssText(Bt.bodyStyle(15, { weight: 700 }))}>
-                {bestSetText(l, unit, e)}
-              </span>
+              {e.record && <IonIcon icon={trophyOutline} style={{ color: cv.accentText }} />}
+              <span style={ct.body(15, { weight: 700 })}>{bestSetText(l, unit, e)}</span>
             </div>
           ))}
           {post.otherExercises > 0 && <MutedLine text={l.postMoreExercises(post.otherExercises)} />}
         </BCard>
         {!post.own && <DoThisWorkoutButton post={post} />}
-        <h2 style={{ ...cssText(Bt.heading(18)), margin: 0 }}>{t(tx.likedBy)}</h2>
+        <h2 style={{ ...ct.heading(18), margin: 0 }}>{t(tx.likedBy)}</h2>
         {likers.length === 0 ? (
           <MutedLine text={t(tx.noLikes)} />
         ) : (
@@ -225,7 +220,7 @@ export function DoThisWorkoutButton({ post }: { post: CommunityPost }) {
         testId="post-do-this"
         onPress={() => void actions.startRoutine(routine)}
       />
-      <div style={{ ...cssText(Bt.muted(13)), textAlign: 'center' }}>{t(tx.doThisNote)}</div>
+      <div style={{ ...ct.muted(13), textAlign: 'center' }}>{t(tx.doThisNote)}</div>
     </div>
   );
 }
@@ -255,7 +250,7 @@ export function PersonPosts({ handle }: { handle: string }) {
       data-testid={`person-posts-${handle}`}
       style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
     >
-      <h2 style={{ ...cssText(Bt.heading(18)), margin: 0 }}>{t(tx.personPosts)}</h2>
+      <h2 style={{ ...ct.heading(18), margin: 0 }}>{t(tx.personPosts)}</h2>
       {posts.length === 0 ? (
         <MutedLine text={t(tx.noPosts)} />
       ) : (

@@ -9,7 +9,7 @@ import { communityEnabledProvider, communityProvider, isMemberOf } from '../../.
 import { sharedPostsProvider } from '../../../state/community_posts';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, GhostButton } from '../../design/blocks';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../../design/looks';
+import { Bc, ct, cv } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { audienceLabel } from './community_feed';
 
@@ -33,10 +33,8 @@ export function SummaryShare({ workoutId }: { workoutId: string }) {
   return (
     <BCard inset={14} testId="summary-share-card">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <IonIcon icon={peopleOutline} style={{ color: cssColor(Bc.accentText), fontSize: 22 }} />
-        <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), flex: 1 }}>
-          {t(tx.share)}
-        </span>
+        <IonIcon icon={peopleOutline} style={{ color: cv.accentText, fontSize: 22 }} />
+        <span style={{ ...ct.body(15, { weight: 600 }), flex: 1 }}>{t(tx.share)}</span>
         <IonToggle
           data-testid="summary-share"
           aria-label={t(tx.share)}
@@ -48,7 +46,7 @@ export function SummaryShare({ workoutId }: { workoutId: string }) {
           }
         />
       </div>
-      <p style={{ ...cssText(Bt.muted(13)), margin: '6px 0 0' }}>{t(tx.summaryHint)}</p>
+      <p style={{ ...ct.muted(13), margin: '6px 0 0' }}>{t(tx.summaryHint)}</p>
     </BCard>
   );
 }
@@ -80,10 +78,10 @@ export function AudienceOption({
         textAlign: 'left',
         font: 'inherit',
         cursor: 'pointer',
-        borderRadius: Bc.radiusField,
-        background: cssColor(chosen ? Bc.accentFill : Bc.surface),
-        border: cssBorder(Bc.option(chosen)),
-        ...cssText(Bt.bodyStyle(15, { weight: chosen ? 600 : 400 })),
+        borderRadius: cv.radiusField,
+        background: chosen ? cv.accentFill : cv.surface,
+        border: chosen ? cv.optionOn : cv.optionOff,
+        ...ct.body(15, { weight: chosen ? 600 : 400 }),
       }}
     >
       {label}
@@ -111,10 +109,8 @@ function ShareSheet({
       data-testid="share-sheet"
       style={{ padding: '20px 16px 28px', display: 'flex', flexDirection: 'column', gap: 12 }}
     >
-      <h2 style={{ ...cssText(Bt.heading(20)), margin: 0 }}>{t(tx.sheetTitle)}</h2>
-      <div style={cssText(Bt.bodyStyle(13, { weight: 700, color: Bc.softText }))}>
-        {t(tx.whoSees)}
-      </div>
+      <h2 style={{ ...ct.heading(20), margin: 0 }}>{t(tx.sheetTitle)}</h2>
+      <div style={ct.body(13, { weight: 700, color: cv.softText })}>{t(tx.whoSees)}</div>
       <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         {_audiences.map((a) => (
           <AudienceOption
@@ -128,8 +124,8 @@ function ShareSheet({
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={cssText(Bt.bodyStyle(15))}>{t(tx.hide)}</div>
-          <div style={cssText(Bt.muted(13))}>{t(tx.hideHint)}</div>
+          <div style={ct.body(15)}>{t(tx.hide)}</div>
+          <div style={ct.muted(13)}>{t(tx.hideHint)}</div>
         </div>
         <IonToggle
           data-testid="share-hide-weights"
@@ -162,7 +158,7 @@ export function useShareSheet(workoutId: string) {
       onDidDismiss={() => setOpen(undefined)}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      style={{ '--height': 'auto', '--background': cssColor(Bc.card) }}
+      style={{ '--height': 'auto', '--background': cv.card }}
     >
       {open && (
         <ShareSheet workoutId={workoutId} settings={open} onClose={() => setOpen(undefined)} />
@@ -204,17 +200,15 @@ export function WorkoutShareCard({ workoutId }: { workoutId: string }) {
     <>
       <BCard inset={14} testId="workout-shared">
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <IonIcon icon={peopleOutline} style={{ color: cssColor(Bc.accentText), fontSize: 22 }} />
+          <IonIcon icon={peopleOutline} style={{ color: cv.accentText, fontSize: 22 }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={cssText(Bt.bodyStyle(15, { weight: 600 }))}>
+            <div style={ct.body(15, { weight: 600 })}>
               {t(tx.shared)}
               {audienceLabel(l, settings.audience)}
             </div>
-            {settings.hideWeights && (
-              <div style={cssText(Bt.muted(13))}>{t(tx.hideWeightsLine)}</div>
-            )}
+            {settings.hideWeights && <div style={ct.muted(13)}>{t(tx.hideWeightsLine)}</div>}
             {!ledger.sent.has(workoutId) && (
-              <div data-testid="workout-share-waiting" style={cssText(Bt.muted(13))}>
+              <div data-testid="workout-share-waiting" style={ct.muted(13)}>
                 {t(tx.waiting)}
               </div>
             )}

@@ -22,7 +22,7 @@ import { feedProvider } from '../../../state/community_posts';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../../design/blocks';
 import { fmtDay, fmtNum } from '../../../l10n/format';
-import { Bc, Bt, cssText } from '../../design/looks';
+import { ct, cv } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
@@ -65,7 +65,7 @@ export function CommunityScreen() {
           ) : (
             <p
               data-testid="community-off"
-              style={{ ...cssText(Bt.bodyStyle(15, { color: Bc.softText })), margin: 0 }}
+              style={{ ...ct.body(15, { color: cv.softText }), margin: 0 }}
             >
               {t(tx.notAvailable)}
             </p>
@@ -127,9 +127,7 @@ function JoinedHome({ profile }: { profile: CommunityProfile }) {
           {text}
         </span>
         {p === 'activity' && behind && (
-          <span style={{ ...cssText(Bt.muted(11)), marginLeft: 4, flex: 'none' }}>
-            {t(tx.newHint)}
-          </span>
+          <span style={{ ...ct.muted(11), marginLeft: 4, flex: 'none' }}>{t(tx.newHint)}</span>
         )}
         {dot && <Dot />}
       </span>
@@ -187,11 +185,11 @@ export function CommunityCard({ profile }: { profile: CommunityProfile }) {
           <PersonAvatar person={profile} diameter={72} highlighted />
           <div style={{ flex: 1, minWidth: 0 }}>
             {profile.nickname !== undefined ? (
-              <div style={{ ...cssText(Bt.heading(20)), ...ellipsis(2) }}>{profile.nickname}</div>
+              <div style={{ ...ct.heading(20), ...ellipsis(2) }}>{profile.nickname}</div>
             ) : (
-              <div style={cssText(Bt.bodyStyle(16, { color: Bc.muted }))}>{t(tx.noNickname)}</div>
+              <div style={ct.body(16, { color: cv.muted })}>{t(tx.noNickname)}</div>
             )}
-            <div style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.accentText })), ...ellipsis() }}>
+            <div style={{ ...ct.body(14, { color: cv.accentText }), ...ellipsis() }}>
               @{profile.handle}
             </div>
           </div>
@@ -352,10 +350,10 @@ export function NoticesScreen() {
           >
             <PersonAvatar person={entry.notice.actor} diameter={40} />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={cssText(Bt.bodyStyle(15, { weight: entry.notice.read ? 400 : 600 }))}>
+              <div style={ct.body(15, { weight: entry.notice.read ? 400 : 600 })}>
                 {noticeText(l, entry)}
               </div>
-              <div style={cssText(Bt.muted(13))}>{fmtDay(lang, entry.notice.at)}</div>
+              <div style={ct.muted(13)}>{fmtDay(lang, entry.notice.at)}</div>
             </div>
           </div>
         ))

@@ -13,7 +13,7 @@ import { ApiException, communityProvider, personLinkProvider } from '../../../st
 import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { AvatarCircle, BCard, DudaButton, GhostButton, PageTitle } from '../../design/blocks';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../../design/looks';
+import { Bc, Bt, cssText, ct, cv } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
@@ -84,12 +84,12 @@ export function HandleField({
           gap: 4,
           minHeight: 48,
           padding: '0 14px',
-          background: cssColor(Bc.surface),
-          border: `1px solid ${cssColor(problem ? Bc.pink : Bc.outline)}`,
-          borderRadius: Bc.radiusField,
+          background: cv.surface,
+          border: `1px solid ${problem ? cv.pink : cv.outline}`,
+          borderRadius: cv.radiusField,
         }}
       >
-        <span style={cssText(Bt.bodyStyle(15, { color: Bc.muted }))}>@</span>
+        <span style={ct.body(15, { color: cv.muted })}>@</span>
         <input
           data-testid={testId}
           value={value}
@@ -106,7 +106,7 @@ export function HandleField({
       <p
         data-testid={`${testId}-line`}
         style={{
-          ...cssText(Bt.bodyStyle(12, { color: problem ? Bc.pink : Bc.muted })),
+          ...ct.body(12, { color: problem ? cv.pink : cv.muted }),
           margin: '6px 2px 0',
         }}
       >
@@ -118,11 +118,7 @@ export function HandleField({
 
 function Caption({ text }: { text: string }) {
   return (
-    <div
-      style={{ ...cssText(Bt.bodyStyle(13, { weight: 700, color: Bc.softText })), marginTop: 4 }}
-    >
-      {text}
-    </div>
+    <div style={{ ...ct.body(13, { weight: 700, color: cv.softText }), marginTop: 4 }}>{text}</div>
   );
 }
 
@@ -156,9 +152,9 @@ function PolicyRow({
         padding: '12px 14px',
         font: 'inherit',
         cursor: 'pointer',
-        borderRadius: Bc.radiusCard,
-        background: cssColor(chosen ? Bc.accentFill : Bc.card),
-        border: cssBorder(Bc.option(chosen)),
+        borderRadius: cv.radiusCard,
+        background: chosen ? cv.accentFill : cv.card,
+        border: chosen ? cv.optionOn : cv.optionOff,
         transition: 'background-color 200ms',
       }}
     >
@@ -169,22 +165,18 @@ function PolicyRow({
           flex: 'none',
           borderRadius: 10,
           boxSizing: 'border-box',
-          border: `2px solid ${chosen ? cssColor(Bc.accentText) : cssColor(Bc.muted)}`,
+          border: `2px solid ${chosen ? cv.accentText : cv.muted}`,
           display: 'grid',
           placeItems: 'center',
         }}
       >
         {chosen && (
-          <span
-            style={{ width: 10, height: 10, borderRadius: 5, background: cssColor(Bc.accentText) }}
-          />
+          <span style={{ width: 10, height: 10, borderRadius: 5, background: cv.accentText }} />
         )}
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), display: 'block' }}>
-          {title}
-        </span>
-        <span style={{ ...cssText(Bt.muted(13)), display: 'block' }}>{subtitle}</span>
+        <span style={{ ...ct.body(15, { weight: 600 }), display: 'block' }}>{title}</span>
+        <span style={{ ...ct.muted(13), display: 'block' }}>{subtitle}</span>
       </span>
     </button>
   );
@@ -271,9 +263,7 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
             size={24}
             {...(embedded ? {} : { onBack: () => nav.popOr('/community') })}
           />
-          <p style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: 0 }}>
-            {t(tx.intro)}
-          </p>
+          <p style={{ ...ct.body(14, { color: cv.softText }), margin: 0 }}>{t(tx.intro)}</p>
           <Caption text={t(tx.handle)} />
           <HandleField
             value={handle}
@@ -304,7 +294,7 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
                 {Handle.isValid(handle) && (
                   <div
                     data-testid="community-preview-handle"
-                    style={cssText(Bt.bodyStyle(14, { color: Bc.accentText }))}
+                    style={ct.body(14, { color: cv.accentText })}
                   >
                     @{Handle.normalize(handle)}
                   </div>
@@ -336,7 +326,7 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
           </div>
           <BCard inset={[14, 8]}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
-              <span style={{ ...cssText(Bt.bodyStyle(15)), flex: 1 }}>{t(tx.share)}</span>
+              <span style={{ ...ct.body(15), flex: 1 }}>{t(tx.share)}</span>
               <IonToggle
                 data-testid="community-share"
                 aria-label={t(tx.share)}
@@ -344,7 +334,7 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
                 onIonChange={(e) => setShare(e.detail.checked)}
               />
             </div>
-            <p style={{ ...cssText(Bt.muted(12)), margin: '0 0 6px' }}>{t(tx.shareNote)}</p>
+            <p style={{ ...ct.muted(12), margin: '0 0 6px' }}>{t(tx.shareNote)}</p>
           </BCard>
           <label style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 44 }}>
             <IonCheckbox
@@ -358,7 +348,7 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
                 } as never
               }
             />
-            <span style={cssText(Bt.bodyStyle(15))}>{t(tx.acceptRules)}</span>
+            <span style={ct.body(15)}>{t(tx.acceptRules)}</span>
           </label>
           <GhostButton
             label={t(tx.readRules)}
@@ -401,7 +391,7 @@ export function CommunityRulesScreen() {
           <BCard inset={16}>
             <div
               style={{
-                ...cssText(Bt.bodyStyle(15, { color: Bc.softText })),
+                ...ct.body(15, { color: cv.softText }),
                 display: 'flex',
                 flexDirection: 'column',
                 gap: 8,

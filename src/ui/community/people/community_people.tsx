@@ -19,7 +19,7 @@ import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, GhostButton, Pill } from '../../design/blocks';
 import { fmtWeight, mediumDateOf } from '../../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { ct, cv } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
@@ -93,7 +93,7 @@ export function PeopleSearch() {
   const shown = results?.filter((p) => !blocked.has(p.handle));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <h2 style={{ ...cssText(Bt.heading(18)), margin: 0 }}>{t(tx.findPeople)}</h2>
+      <h2 style={{ ...ct.heading(18), margin: 0 }}>{t(tx.findPeople)}</h2>
       <label
         style={{
           display: 'flex',
@@ -101,12 +101,12 @@ export function PeopleSearch() {
           gap: 8,
           minHeight: 48,
           padding: '0 12px',
-          background: cssColor(Bc.surface),
-          border: `1px solid ${cssColor(Bc.outline)}`,
-          borderRadius: Bc.radiusField,
+          background: cv.surface,
+          border: `1px solid ${cv.outline}`,
+          borderRadius: cv.radiusField,
         }}
       >
-        <IonIcon icon={searchOutline} style={{ color: cssColor(Bc.muted), flex: 'none' }} />
+        <IonIcon icon={searchOutline} style={{ color: cv.muted, flex: 'none' }} />
         <input
           data-testid="community-search"
           value={text}
@@ -155,11 +155,11 @@ function PersonCard({
         justifyContent: 'space-between',
         gap: 12,
         padding: '10px 0',
-        borderBottom: last ? 'none' : `1px solid ${cssColor(Bc.hairline)}`,
+        borderBottom: last ? 'none' : `1px solid ${cv.hairline}`,
       }}
     >
-      <span style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>{label}</span>
-      <span style={cssText(Bt.bodyStyle(14, { weight: 700 }))}>{value}</span>
+      <span style={ct.body(14, { color: cv.softText })}>{label}</span>
+      <span style={ct.body(14, { weight: 700 })}>{value}</span>
     </div>
   );
   return (
@@ -170,15 +170,11 @@ function PersonCard({
             <PersonAvatar person={person} diameter={72} />
             <div style={{ flex: 1, minWidth: 0 }}>
               {person.nickname !== undefined ? (
-                <div style={{ ...cssText(Bt.heading(20)), ...ellipsis(2) }}>{person.nickname}</div>
+                <div style={{ ...ct.heading(20), ...ellipsis(2) }}>{person.nickname}</div>
               ) : (
-                <div style={cssText(Bt.bodyStyle(16, { color: Bc.muted }))}>
-                  {t(communityTexts.noNickname)}
-                </div>
+                <div style={ct.body(16, { color: cv.muted })}>{t(communityTexts.noNickname)}</div>
               )}
-              <div
-                style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.accentText })), ...ellipsis() }}
-              >
+              <div style={{ ...ct.body(14, { color: cv.accentText }), ...ellipsis() }}>
                 @{person.handle}
               </div>
               {friends && (
@@ -200,7 +196,7 @@ function PersonCard({
           {statRow(t(tx.streak), String(stats.streakWeeks))}
           {statRow(t(tx.workouts), String(stats.workouts), true)}
           {person.joinedAt !== undefined && (
-            <p style={{ ...cssText(Bt.muted(13)), margin: '0 0 10px' }}>
+            <p style={{ ...ct.muted(13), margin: '0 0 10px' }}>
               {t(tx.since)}
               {mediumDateOf(lang, person.joinedAt)}
             </p>
@@ -377,7 +373,7 @@ export function PeopleListScreen({ location }: ScreenProps) {
                     aria-label={t(tx.remove)}
                     data-testid={`remove-${p.handle}`}
                     onClick={() => void removeFollower(p.handle)}
-                    style={{ ...iconButton, color: cssColor(Bc.muted) }}
+                    style={{ ...iconButton, color: cv.muted }}
                   >
                     <IonIcon icon={personRemoveOutline} style={{ fontSize: 20 }} />
                   </button>

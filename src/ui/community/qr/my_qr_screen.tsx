@@ -7,7 +7,7 @@ import { communityProvider } from '../../../state/community';
 import { inviteLinkProvider, inviteSharerProvider } from '../../../state/invite';
 import { useContainer, useProvider } from '../../../state/react';
 import { DudaButton, PageTitle } from '../../design/blocks';
-import { Bc, Bt, cssText } from '../../design/looks';
+import { ct, cv } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
@@ -27,7 +27,7 @@ export function QrView({ text, side }: { text: string; side: number }) {
       width={side}
       height={side}
       viewBox={`0 0 ${side} ${side}`}
-      style={{ borderRadius: Bc.radiusCard, display: 'block' }}
+      style={{ borderRadius: cv.radiusCard, display: 'block' }}
     >
       <rect width={side} height={side} fill="#FFFFFF" />
       <path d={path} fill={qrInk} />
@@ -66,10 +66,8 @@ export function MyQrScreen() {
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}
             >
               <QrView text={link.href} side={260} />
-              <h2 style={{ ...cssText(Bt.heading(22)), margin: 0 }}>@{profile.handle}</h2>
-              <p style={{ ...cssText(Bt.muted(14)), margin: 0, textAlign: 'center' }}>
-                {t(tx.qrHint)}
-              </p>
+              <h2 style={{ ...ct.heading(22), margin: 0 }}>@{profile.handle}</h2>
+              <p style={{ ...ct.muted(14), margin: 0, textAlign: 'center' }}>{t(tx.qrHint)}</p>
               <div ref={button} style={{ alignSelf: 'stretch', display: 'grid' }}>
                 <DudaButton
                   label={t(tx.shareLink)}

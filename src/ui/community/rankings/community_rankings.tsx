@@ -32,7 +32,7 @@ import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, GhostButton } from '../../design/blocks';
 import { fmtVolume, fmtWeight } from '../../../l10n/format';
-import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { Bc, Bt, cssText, ct, cv } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
@@ -114,8 +114,8 @@ function Choices<T extends string>({
               border: 'none',
               cursor: 'pointer',
               font: 'inherit',
-              background: cssColor(on ? Bc.accentDim : Bc.ghost),
-              ...cssText(Bt.bodyStyle(13, { weight: 600, color: on ? Bc.onAccentDim : Bc.text })),
+              background: on ? cv.accentDim : cv.ghost,
+              ...ct.body(13, { weight: 600, color: on ? cv.onAccentDim : cv.text }),
             }}
           >
             {label(o)}
@@ -144,13 +144,13 @@ function RankRow({ ranked, value }: { ranked: Ranked; value: string }) {
         padding: '8px 6px',
         borderRadius: 10,
         cursor: entry.self ? 'default' : 'pointer',
-        background: entry.self ? cssColor(Bc.accentFill) : 'transparent',
+        background: entry.self ? cv.accentFill : 'transparent',
       }}
     >
       <span
         data-testid={`rank-place-${entry.handle}`}
         style={{
-          ...cssText(Bt.heading(20, { color: first ? Bc.accentText : Bc.muted })),
+          ...ct.heading(20, { color: first ? cv.accentText : cv.muted }),
           width: 32,
           flex: 'none',
           textAlign: 'center',
@@ -160,14 +160,14 @@ function RankRow({ ranked, value }: { ranked: Ranked; value: string }) {
       </span>
       <PersonAvatar person={entry} diameter={40} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), ...ellipsis() }}>{name}</div>
+        <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis() }}>{name}</div>
         {entry.nickname !== undefined && (
-          <div style={{ ...cssText(Bt.muted(13)), ...ellipsis() }}>@{entry.handle}</div>
+          <div style={{ ...ct.muted(13), ...ellipsis() }}>@{entry.handle}</div>
         )}
       </div>
       <span
         data-testid={`rank-value-${entry.handle}`}
-        style={cssText(Bt.bodyStyle(16, { weight: 700, color: first ? Bc.accentText : Bc.text }))}
+        style={ct.body(16, { weight: 700, color: first ? cv.accentText : cv.text })}
       >
         {value}
       </span>
@@ -320,9 +320,7 @@ function CompareRow({
       >
         {text(mine)}
       </span>
-      <span style={{ ...cssText(Bt.muted(13)), flex: 4, textAlign: 'center', ...ellipsis() }}>
-        {label}
-      </span>
+      <span style={{ ...ct.muted(13), flex: 4, textAlign: 'center', ...ellipsis() }}>{label}</span>
       <span
         data-testid={`compare-${id}-them`}
         style={{ ...side(who === 'them'), flex: 3, textAlign: 'right', ...ellipsis() }}
@@ -354,14 +352,10 @@ function HeadToHeadBody({ h2h }: { h2h: HeadToHead }) {
       }}
     >
       <PersonAvatar person={entry} diameter={56} />
-      <div
-        style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), ...ellipsis(), maxWidth: '100%' }}
-      >
+      <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis(), maxWidth: '100%' }}>
         {entry.self ? t(tx.you) : (entry.nickname ?? `@${entry.handle}`)}
       </div>
-      <div style={{ ...cssText(Bt.muted(13)), ...ellipsis(), maxWidth: '100%' }}>
-        @{entry.handle}
-      </div>
+      <div style={{ ...ct.muted(13), ...ellipsis(), maxWidth: '100%' }}>@{entry.handle}</div>
     </div>
   );
   const whole = (v: number) => String(v);
@@ -369,7 +363,7 @@ function HeadToHeadBody({ h2h }: { h2h: HeadToHead }) {
     <>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {sideView(me.entry)}
-        <span style={cssText(Bt.heading(22, { color: Bc.accentText }))}>{t(tx.vs)}</span>
+        <span style={ct.heading(22, { color: cv.accentText })}>{t(tx.vs)}</span>
         {sideView(them.entry)}
       </div>
       <BCard inset={[14, 2]} testId="compare-period-card">
@@ -418,7 +412,7 @@ function HeadToHeadBody({ h2h }: { h2h: HeadToHead }) {
           text={whole}
         />
       </BCard>
-      <h2 style={{ ...cssText(Bt.heading(18)), margin: 0 }}>{t(tx.bestLifts)}</h2>
+      <h2 style={{ ...ct.heading(18), margin: 0 }}>{t(tx.bestLifts)}</h2>
       <BCard inset={[14, 2]} testId="compare-lifts">
         {communityLifts.map((id) => (
           <CompareRow

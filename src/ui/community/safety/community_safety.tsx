@@ -18,7 +18,7 @@ import {
 import { useContainer } from '../../../state/react';
 import { DudaButton, GhostButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
-import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { ct, cv } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
 import {
@@ -81,7 +81,7 @@ export function ReportSheet({ target, onClose }: { target: ReportTarget; onClose
       data-testid="report-sheet"
       style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 10 }}
     >
-      <h2 style={{ ...cssText(Bt.heading(20)), margin: 0 }}>{title}</h2>
+      <h2 style={{ ...ct.heading(20), margin: 0 }}>{title}</h2>
       <div role="radiogroup">
         {ReportReason.values.map((r) => (
           <label
@@ -102,7 +102,7 @@ export function ReportSheet({ target, onClose }: { target: ReportTarget; onClose
               onChange={() => setReason(r)}
               style={{ accentColor: '#FF8A1F', width: 20, height: 20 }}
             />
-            <span style={cssText(Bt.bodyStyle(15))}>{t(_reasonText[r])}</span>
+            <span style={ct.body(15)}>{t(_reasonText[r])}</span>
           </label>
         ))}
       </div>
@@ -114,17 +114,17 @@ export function ReportSheet({ target, onClose }: { target: ReportTarget; onClose
         // The limit counts characters as the user sees them; maxLength would count UTF-16 units.
         onChange={(e) => setNote(reportNoteTyped(e.target.value))}
         style={{
-          ...cssText(Bt.bodyStyle(15)),
+          ...ct.body(15),
           resize: 'vertical',
           minHeight: 56,
           maxHeight: 84,
           padding: '10px 14px',
-          background: cssColor(Bc.surface),
-          border: `1px solid ${cssColor(Bc.outline)}`,
-          borderRadius: Bc.radiusField,
+          background: cv.surface,
+          border: `1px solid ${cv.outline}`,
+          borderRadius: cv.radiusField,
         }}
       />
-      <div data-testid="report-count" style={{ ...cssText(Bt.muted(12)), textAlign: 'right' }}>
+      <div data-testid="report-count" style={{ ...ct.muted(12), textAlign: 'right' }}>
         {reportNoteLength(note)}/{reportNoteMax}
       </div>
       <DudaButton
@@ -145,7 +145,7 @@ export function useReportSheet() {
       onDidDismiss={() => setTarget(undefined)}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      style={{ '--height': 'auto', '--background': cssColor(Bc.card) }}
+      style={{ '--height': 'auto', '--background': cv.card }}
     >
       {target && <ReportSheet target={target} onClose={() => setTarget(undefined)} />}
     </IonModal>
@@ -201,7 +201,7 @@ export function PersonMenu({
         border: 'none',
         background: 'transparent',
         cursor: 'pointer',
-        ...cssText(Bt.bodyStyle(15, { color: pink ? Bc.pink : Bc.text })),
+        ...ct.body(15, { color: pink ? cv.pink : cv.text }),
       }}
     >
       <IonIcon icon={icon} />
@@ -216,7 +216,7 @@ export function PersonMenu({
         title={t(tx.more)}
         aria-label={t(tx.more)}
         onClick={() => setOpen((o) => !o)}
-        style={{ ...iconButton, color: cssColor(Bc.text) }}
+        style={{ ...iconButton, color: cv.text }}
       >
         <IonIcon icon={ellipsisVertical} style={{ fontSize: 22 }} />
       </button>
@@ -227,9 +227,9 @@ export function PersonMenu({
             right: 0,
             top: 46,
             zIndex: 5,
-            borderRadius: Bc.radiusCard,
-            border: `1px solid ${cssColor(Bc.outline)}`,
-            background: cssColor(Bc.card),
+            borderRadius: cv.radiusCard,
+            border: `1px solid ${cv.outline}`,
+            background: cv.card,
             overflow: 'hidden',
           }}
         >
@@ -290,7 +290,7 @@ export function BlockedPeopleScreen() {
         people.map((p) => (
           <div key={p.handle} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <PersonAvatar person={p} diameter={44} />
-            <span style={{ ...cssText(Bt.bodyStyle(15, { weight: 600 })), flex: 1, minWidth: 0 }}>
+            <span style={{ ...ct.body(15, { weight: 600 }), flex: 1, minWidth: 0 }}>
               @{p.handle}
             </span>
             <GhostButton

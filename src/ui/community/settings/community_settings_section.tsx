@@ -12,7 +12,7 @@ import { communityEnabledProvider, communityProvider } from '../../../state/comm
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
-import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { Bc, Bt, cssColor, cssText, cv } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
@@ -51,7 +51,7 @@ function LinkRow({
         textAlign: 'left',
         background: 'transparent',
         border: 'none',
-        borderBottom: last ? 'none' : `1px solid ${cssColor(Bc.outline)}`,
+        borderBottom: last ? 'none' : `1px solid ${cv.outline}`,
         cursor: 'pointer',
       }}
     >

@@ -19,7 +19,7 @@ import {
 import { saveSharedWorkout } from '../../../state/community_workouts';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, NavCard } from '../../design/blocks';
-import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { ct, cv } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { ExerciseRow, routineExerciseSubtitle } from '../../exercise_picker/exercise_rows';
 import { useAlive } from '../../design/use_alive';
@@ -150,11 +150,11 @@ export function SharedWorkoutScreen({ params }: ScreenProps) {
               gap: 8,
               whiteSpace: 'nowrap',
               padding: '12px 16px',
-              borderRadius: Bc.radiusCard,
-              border: `1px solid ${cssColor(Bc.outline)}`,
-              background: cssColor(Bc.card),
+              borderRadius: cv.radiusCard,
+              border: `1px solid ${cv.outline}`,
+              background: cv.card,
               cursor: 'pointer',
-              ...cssText(Bt.bodyStyle(15)),
+              ...ct.body(15),
             }}
           >
             <IonIcon icon={flagOutline} />
@@ -185,7 +185,7 @@ export function SharedWorkoutScreen({ params }: ScreenProps) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <h2
             data-testid="shared-name"
-            style={{ ...cssText(Bt.heading(20)), margin: 0, flex: 1, minWidth: 0 }}
+            style={{ ...ct.heading(20), margin: 0, flex: 1, minWidth: 0 }}
           >
             {w.name}
           </h2>
@@ -201,10 +201,10 @@ export function SharedWorkoutScreen({ params }: ScreenProps) {
           >
             <IonIcon
               icon={w.liked ? heart : heartOutline}
-              style={{ fontSize: 22, color: cssColor(w.liked ? Bc.pink : Bc.muted) }}
+              style={{ fontSize: 22, color: w.liked ? cv.pink : cv.muted }}
             />
           </button>
-          <span data-testid="shared-likes" style={cssText(Bt.bodyStyle(15, { weight: 600 }))}>
+          <span data-testid="shared-likes" style={ct.body(15, { weight: 600 })}>
             {w.likes}
           </span>
         </div>
@@ -285,7 +285,7 @@ export function PersonSharedWorkouts({ handle }: { handle: string }) {
       data-testid={`person-workouts-${handle}`}
       style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
     >
-      <h2 style={{ ...cssText(Bt.heading(18)), margin: 0 }}>{t(tx.personList)}</h2>
+      <h2 style={{ ...ct.heading(18), margin: 0 }}>{t(tx.personList)}</h2>
       {list.map((w) => (
         <NavCard
           key={w.id}

@@ -19,7 +19,7 @@ import { inviteSharerProvider } from '../../../state/invite';
 import { useContainer, useProvider } from '../../../state/react';
 import { DudaButton, GhostButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
-import { Bc, Bt, cssColor, cssText } from '../../design/looks';
+import { Bc, ct, cv } from '../../design/looks';
 import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
@@ -122,10 +122,8 @@ function ShareSheet({ saved, onClose }: { saved: MyWorkout; onClose: () => void 
       data-testid="share-workout-sheet"
       style={{ padding: '20px 16px 28px', display: 'flex', flexDirection: 'column', gap: 12 }}
     >
-      <h2 style={{ ...cssText(Bt.heading(20)), margin: 0 }}>{t(tx.sheetTitle)}</h2>
-      <p style={{ ...cssText(Bt.bodyStyle(14, { color: Bc.softText })), margin: 0 }}>
-        {t(tx.explain)}
-      </p>
+      <h2 style={{ ...ct.heading(20), margin: 0 }}>{t(tx.sheetTitle)}</h2>
+      <p style={{ ...ct.body(14, { color: cv.softText }), margin: 0 }}>{t(tx.explain)}</p>
       {body === undefined ? (
         <MutedLine text={t(tx.nothing)} testId="share-nothing" />
       ) : (
@@ -203,7 +201,7 @@ export function ShareMyWorkoutButton({ saved }: { saved: MyWorkout }) {
         <IonIcon
           icon={shared ? share : shareOutline}
           aria-hidden="true"
-          style={{ fontSize: 22, color: cssColor(shared ? Bc.accentText : Bc.muted) }}
+          style={{ fontSize: 22, color: shared ? cv.accentText : cv.muted }}
         />
       </button>
       <IonModal
@@ -211,7 +209,7 @@ export function ShareMyWorkoutButton({ saved }: { saved: MyWorkout }) {
         onDidDismiss={() => setOpen(false)}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
-        style={{ '--height': 'auto', '--background': cssColor(Bc.card) }}
+        style={{ '--height': 'auto', '--background': cv.card }}
       >
         {open && <ShareSheet saved={saved} onClose={() => setOpen(false)} />}
       </IonModal>
