@@ -36,8 +36,64 @@ function importedModule(from, specifier) {
 /** What only state/ hands out: screens ask a feature's state file for its reads and writes. */
 const storageProviders = new Set(['repoProvider', 'dbProvider']);
 
+/**
+ * The files that paint a canvas in the look's colours (or set the look): only these read the
+ * look's values (`Bc`, `Bt`) and re-render on a switch (`useLook`). Every other style names
+ * the look's CSS variables (`cv`, `ct`), which the browser follows by itself.
+ */
+const lookPainters = new Set([
+  'src/ui/design/looks.ts',
+  'src/ui/design/use_look.ts',
+  'src/ui/design/ground.tsx',
+  'src/ui/design/ground_painters.ts',
+  'src/ui/design/painted_canvas.tsx',
+  'src/ui/body_map/body_map.tsx',
+  'src/ui/body_map/body_canvas.ts',
+  'src/ui/body_map/body_map_engine.ts',
+  'src/ui/body_map/flat_figure.ts',
+  'src/ui/body_map/muscle_icon.tsx',
+  'src/ui/splash/splash_screen.tsx',
+  'src/ui/splash/ki_painter.ts',
+  'src/ui/workout/record_banner.tsx',
+  'src/ui/scan/scan_media.ts',
+  'src/ui/shell/look_follower.ts',
+]);
+const lookReads = new Set([
+  'Bc',
+  'Bt',
+  'useLook',
+  'duda',
+  'lift',
+  'buttonLift',
+  'inkShadow',
+  'numberGlow',
+]);
+
 const local = {
   rules: {
+    'look-through-variables': {
+      meta: {
+        type: 'problem',
+        messages: {
+          look:
+            "{{name}} reads the look at render: style with the look's CSS variables (cv, ct from " +
+            'ui/design/looks.ts) so a look switch needs no render. Only canvas painters read it.',
+        },
+        schema: [],
+      },
+      create(context) {
+        if (lookPainters.has(repoPath(context.filename))) return {};
+        return {
+          ImportSpecifier(node) {
+            const name =
+              node.imported.type === 'Identifier' ? node.imported.name : node.imported.value;
+            if (lookReads.has(name)) {
+              context.report({ node, messageId: 'look', data: { name } });
+            }
+          },
+        };
+      },
+    },
     'storage-through-state': {
       meta: {
         type: 'problem',
@@ -227,6 +283,12 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { local },
     rules: { 'local/storage-through-state': 'error' },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/personal/**/*.{ts,tsx}', 'src/app.tsx'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/look-through-variables': 'error' },
   },
   {
     // State that outlives a component belongs to a container (a provider or notifier) or to the

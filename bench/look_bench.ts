@@ -20,17 +20,31 @@ interface Counts {
   readonly commits: number;
   readonly rendered: number;
   readonly names: Readonly<Record<string, number>>;
+  /** The components that rendered under a parent that did not: where each render began. */
+  readonly starts: Readonly<Record<string, number>>;
 }
 
 declare global {
   interface Window {
-    lookCount?: { on: boolean; commits: number; rendered: number; names: Record<string, number> };
+    lookCount?: {
+      on: boolean;
+      commits: number;
+      rendered: number;
+      names: Record<string, number>;
+      starts: Record<string, number>;
+    };
   }
 }
 
 /** A stand-in for the developer tools: React hands it every committed tree. */
 function installCommitCounter(): void {
-  const count = { on: false, commits: 0, rendered: 0, names: {} as Record<string, number> };
+  const count = {
+    on: false,
+    commits: 0,
+    rendered: 0,
+    names: {} as Record<string, number>,
+    starts: {} as Record<string, number>,
+  };
   window.lookCount = count;
   // Function, class, forward-ref, memo and simple memo components.
   const components = new Set([0, 1, 11, 14, 15]);
@@ -59,18 +73,23 @@ function installCommitCounter(): void {
       onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
         if (!count.on) return;
         count.commits++;
-        const stack: Fiber[] = [root.current];
-        while (stack.length > 0) {
-          const f = stack.pop()!;
-          // A fiber with no earlier version was mounted, not rendered again.
-          if (components.has(f.tag) && f.alternate !== null && (f.flags & performedWork) !== 0) {
-            count.rendered++;
-            const name = nameOf(f.type);
-            count.names[name] = (count.names[name] ?? 0) + 1;
+        // Only the part of the tree this commit went through: a subtree React skipped keeps
+        // its child pointer (and the flags of whenever it last rendered).
+        const visit = (f: Fiber, above: boolean) => {
+          let rendered = above;
+          if (components.has(f.tag) && f.alternate !== null) {
+            rendered = (f.flags & performedWork) !== 0;
+            if (rendered) {
+              count.rendered++;
+              const name = nameOf(f.type);
+              count.names[name] = (count.names[name] ?? 0) + 1;
+              if (!above) count.starts[name] = (count.starts[name] ?? 0) + 1;
+            }
           }
-          if (f.child) stack.push(f.child);
-          if (f.sibling) stack.push(f.sibling);
-        }
+          if (f.alternate !== null && f.child === f.alternate.child) return;
+          for (let c = f.child; c !== null; c = c.sibling) visit(c, rendered);
+        };
+        visit(root.current, false);
       },
     },
   });
@@ -98,8 +117,8 @@ async function onboard(page: Page, url: string): Promise<void> {
   await page.getByTestId('tab-shell').waitFor();
 }
 
-/** Flips the device's brightness and counts until the look has settled. */
-async function switchLook(page: Page, to: 'light' | 'dark'): Promise<Counts> {
+/** Counts over the time a switch takes; `to` flips the device's brightness, none leaves it. */
+async function count(page: Page, to?: 'light' | 'dark'): Promise<Counts> {
   await page.waitForTimeout(500);
   await page.evaluate(() => {
     const c = window.lookCount!;
@@ -107,26 +126,38 @@ async function switchLook(page: Page, to: 'light' | 'dark'): Promise<Counts> {
     c.commits = 0;
     c.rendered = 0;
     c.names = {};
+    c.starts = {};
   });
-  await page.emulateMedia({ colorScheme: to });
-  await page.waitForFunction((look) => document.documentElement.dataset.look === look, to);
+  if (to !== undefined) {
+    await page.emulateMedia({ colorScheme: to });
+    await page.waitForFunction((look) => document.documentElement.dataset.look === look, to);
+  }
   // The easing of the colours runs 200 ms; anything it set off has committed after it.
   await page.waitForTimeout(600);
   return page.evaluate(() => {
     const c = window.lookCount!;
     c.on = false;
-    return { commits: c.commits, rendered: c.rendered, names: { ...c.names } };
+    return {
+      commits: c.commits,
+      rendered: c.rendered,
+      names: { ...c.names },
+      starts: { ...c.starts },
+    };
   });
 }
 
-const describe = (label: string, c: Counts) => {
-  const top = Object.entries(c.names)
+const top = (m: Readonly<Record<string, number>>) =>
+  Object.entries(m)
     .sort((a, b) => b[1] - a[1])
     .slice(0, 12)
-    .map(([n, k]) => `${n} ${k}`)
+    .map(([n, k]) => `${n || '(anonymous)'} ${k}`)
     .join(', ');
-  return `  ${label}: ${c.commits} commits, ${c.rendered} component renders${top ? ` (${top})` : ''}`;
-};
+
+const describe = (label: string, c: Counts) =>
+  `  ${label}: ${c.commits} commits, ${c.rendered} component renders` +
+  (c.rendered > 0
+    ? `\n    most rendered: ${top(c.names)}\n    renders began at: ${top(c.starts)}`
+    : '');
 
 export async function runLookBench(): Promise<void> {
   // The optimised development build, keeping the components' names for the report.
@@ -156,13 +187,18 @@ export async function runLookBench(): Promise<void> {
       await page.getByTestId(`tab-page-${tab}`).waitFor();
     }
     await page.getByTestId('tab-plan').click();
-    const plan = [await switchLook(page, 'light'), await switchLook(page, 'dark')];
+    // The same time without a switch: what the clocks and timers of the pages commit anyway.
+    const idle = await count(page);
+    const plan = [await count(page, 'light'), await count(page, 'dark')];
     await page.goto(`${server.url}/settings`);
     await page.getByTestId('settings-screen').waitFor();
-    const settings = [await switchLook(page, 'light'), await switchLook(page, 'dark')];
-    console.log('Look switch, Chromium, optimised build, six tabs mounted');
-    console.log(describe('Plan tab shown, dark to light', plan[0]!));
-    console.log(describe('Plan tab shown, light to dark', plan[1]!));
+    const settingsIdle = await count(page);
+    const settings = [await count(page, 'light'), await count(page, 'dark')];
+    console.log('Look switch, Chromium, optimised build');
+    console.log(describe('six tabs mounted, Plan tab shown, no switch', idle));
+    console.log(describe('six tabs mounted, Plan tab shown, dark to light', plan[0]!));
+    console.log(describe('six tabs mounted, Plan tab shown, light to dark', plan[1]!));
+    console.log(describe('settings opened alone, no switch', settingsIdle));
     console.log(describe('settings opened alone, dark to light', settings[0]!));
     console.log(describe('settings opened alone, light to dark', settings[1]!));
   } finally {

@@ -16,9 +16,8 @@ import { useContainer, useProvider } from './state/react';
 import { dbHeldElsewhereProvider, dbProvider } from './state/storage';
 import { storageErrorCode } from './state/storage_errors';
 import { DudaButton } from './ui/design/blocks';
-import { Bc, Bt, cssColor, cssText } from './ui/design/looks';
+import { ct, cv } from './ui/design/looks';
 import { usePlacedSnackBars } from './ui/design/snack_floor';
-import { useLook } from './ui/design/use_look';
 import { BodyFullscreenHost } from './ui/hosts/body_fullscreen';
 import { ForcedUpdateGate } from './ui/hosts/forced_update_gate';
 import { RestNoticesHost } from './ui/hosts/rest_notices';
@@ -36,12 +35,8 @@ function deviceLocale(): string | undefined {
 
 /** The only thing shown until the profile and the custom exercises are read. */
 function PlainBox() {
-  useLook();
   return (
-    <div
-      data-testid="app-waiting"
-      style={{ position: 'fixed', inset: 0, background: cssColor(Bc.bg) }}
-    />
+    <div data-testid="app-waiting" style={{ position: 'fixed', inset: 0, background: cv.bg }} />
   );
 }
 
@@ -64,7 +59,6 @@ function startFailureText(error: unknown): L10nText {
  * retry, the page waits for another tab that holds the database and leaves by itself.
  */
 function StartFailure({ text, onRetry }: { text: L10nText; onRetry?: () => void }) {
-  useLook();
   const lang = appLanguage(undefined, deviceLocale());
   return (
     <LScope l={lang === 'pl' ? new LPl() : new LEn()}>
@@ -72,7 +66,7 @@ function StartFailure({ text, onRetry }: { text: L10nText; onRetry?: () => void 
         style={{
           position: 'fixed',
           inset: 0,
-          background: cssColor(Bc.bg),
+          background: cv.bg,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
@@ -84,7 +78,7 @@ function StartFailure({ text, onRetry }: { text: L10nText; onRetry?: () => void 
           data-testid="db-failed"
           role="alert"
           style={{
-            ...cssText(Bt.bodyStyle(16, { color: Bc.text })),
+            ...ct.body(16, { color: cv.text }),
             margin: 0,
             textAlign: 'center',
           }}
@@ -147,7 +141,6 @@ export function BrevaltoApp() {
   useFollowLook();
   useFirstBuild();
   usePlacedSnackBars();
-  useLook();
   const profile = useProvider(profileProvider);
   const custom = useProvider(customExercisesProvider);
   const heldElsewhere = useProvider(dbHeldElsewhereProvider);
@@ -174,7 +167,7 @@ export function BrevaltoApp() {
   if (custom.state === 'loading') return <PlainBox />;
   return (
     <LScope l={l}>
-      <IonApp style={{ background: cssColor(Bc.bg) }}>
+      <IonApp style={{ background: cv.bg }}>
         <ForcedUpdateGate>
           <RestNoticesHost>
             <TrainingRemindersHost>

@@ -6,9 +6,8 @@ import { atlasTexts as tx } from '../l10n/atlas_texts';
 import { useText } from '../l10n/use_text';
 import { useProvider } from '../state/react';
 import { DudaButton, GhostButton, PageTitle } from '../ui/design/blocks';
-import { Bc, ct, cv } from '../ui/design/looks';
+import { ct, cv } from '../ui/design/looks';
 import { BScaffold } from '../ui/design/scaffold';
-import { useLook } from '../ui/design/use_look';
 import { AtlasConfig } from './atlas_config';
 import { atlasServiceProvider } from './atlas_providers';
 import {
@@ -58,7 +57,6 @@ export function saveMessage(
 
 /** The settings block of the atlas: its state, and the way to its page. */
 export function AtlasSettingsTile() {
-  useLook();
   const t = useText();
   const service = useProvider(atlasServiceProvider);
   const state = useAtlasState(service);
@@ -129,7 +127,6 @@ function FormField({
 
 /** The atlas connection form, with clearing the media cache and disconnecting. */
 export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
-  useLook();
   const t = useText();
   const service = useProvider(atlasServiceProvider);
   const [address, setAddress] = useState(service.config?.baseUrl ?? '');
@@ -250,7 +247,7 @@ export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
           <GhostButton
             testId="atlas-disconnect"
             label={t(tx.disconnect)}
-            color={Bc.pink}
+            color={cv.pink}
             dashed
             onPress={() => void disconnect()}
           />

@@ -5,8 +5,7 @@ import { atlasTexts as tx } from '../l10n/atlas_texts';
 import { useText } from '../l10n/use_text';
 import { useProvider } from '../state/react';
 import { controllerForBytes, type ClipController } from '../integrations/video_source';
-import { Bc, Bt, cssText, ct, cv } from '../ui/design/looks';
-import { useLook } from '../ui/design/use_look';
+import { ct, cv } from '../ui/design/looks';
 import type { AtlasMedia } from './atlas_catalog';
 import { atlasFilesProvider, atlasServiceProvider } from './atlas_providers';
 import type { AtlasService } from './atlas_service';
@@ -35,7 +34,6 @@ type Loaded = { path: string; url: string | undefined } | undefined;
 
 /** A picture loaded by media path; the previous one stays while the next loads. */
 export function BytesImage({ path, fit }: { path: string; fit: 'contain' | 'cover' }) {
-  useLook();
   const service = useProvider(atlasServiceProvider);
   const [shown, setShown] = useState<Loaded>(undefined);
   useEffect(() => {
@@ -98,7 +96,6 @@ export function AtlasThumb({ path, size }: { path: string; size: number }) {
 
 /** A muted looping clip; the poster picture or a crossed-out camera when it cannot play. */
 function AtlasVideo({ path, poster }: { path: string; poster: string | undefined }) {
-  useLook();
   const service = useProvider(atlasServiceProvider);
   const files = useProvider(atlasFilesProvider);
   const [clip, setClip] = useState<ClipController | undefined>(undefined);
@@ -200,14 +197,13 @@ export function AtlasMediaView({ media }: { media: AtlasMedia }) {
 
 /** The atlas section of an exercise's page: media, steps, mistakes and a tip. */
 export function AtlasDetail({ exerciseId }: { exerciseId: string }) {
-  useLook();
   const t = useText();
   const service = useProvider(atlasServiceProvider);
   useAtlasState(service);
   const media = service.mediaFor(exerciseId);
   const notes = service.notesFor(exerciseId);
   if (media === undefined && notes === undefined) return null;
-  const line = cssText({ ...Bt.bodyStyle(14, { color: Bc.softText }), lineHeight: 1.35 });
+  const line = { ...ct.body(14, { color: cv.softText }), lineHeight: 1.35 };
   const heading = { ...ct.body(14, { weight: 600 }), margin: '14px 0 6px' };
   return (
     <div

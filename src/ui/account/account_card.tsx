@@ -6,7 +6,7 @@ import { useLang, useText } from '../../l10n/use_text';
 import { accountProvider, type AccountState } from '../../state/account';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, GhostButton } from '../design/blocks';
-import { Bc, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { AccountDialog, ErrorText, TextField, TextLink, useAccountRequest } from './account_fields';
 import { usePrivacyNotice } from './privacy_notice';
 
@@ -83,7 +83,7 @@ export function AccountCard() {
           />
           <GhostButton
             label={t(accountTexts.deleteAccount)}
-            color={Bc.pink}
+            color={cv.pink}
             onPress={() => setDeleting({ hasPassword: s.hasPassword })}
             testId="account-delete"
           />
@@ -130,7 +130,7 @@ function DeleteDialog({ hasPassword, onClose }: { hasPassword: boolean; onClose:
           />
           <GhostButton
             label={t(accountTexts.delete)}
-            color={Bc.pink}
+            color={cv.pink}
             onPress={busy ? undefined : remove}
             testId="delete-confirm"
           />

@@ -2,12 +2,10 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { accountError } from '../../l10n/account_texts';
 import { useLang } from '../../l10n/use_text';
 import { failureCode } from '../../state/account';
-import { Bc, Bt, type Color, cssText, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv, type Paint } from '../design/looks';
 import { BDialog } from '../design/dialog';
 
 export function FieldLabel({ text }: { text: string }) {
-  useLook();
   return (
     <div style={{ ...ct.body(13, { weight: 600, color: cv.softText }), marginBottom: 6 }}>
       {text}
@@ -31,7 +29,6 @@ export interface TextFieldProps {
 
 /** A labelled one-line field in the look's field shape. */
 export function TextField(p: TextFieldProps) {
-  useLook();
   return (
     <label style={{ display: 'block' }}>
       <FieldLabel text={p.label} />
@@ -92,7 +89,6 @@ export function ChoicePills<T>({
   onChange: (option: T) => void;
   testId?: (option: T) => string;
 }) {
-  useLook();
   return (
     <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
       {options.map((o) => {
@@ -134,9 +130,8 @@ export function TextLink({
   label: string;
   onPress?: () => void;
   testId?: string;
-  color?: Color;
+  color?: Paint;
 }) {
-  useLook();
   const enabled = onPress !== undefined;
   return (
     <button
@@ -145,9 +140,7 @@ export function TextLink({
       disabled={!enabled}
       onClick={onPress}
       style={{
-        ...cssText(
-          Bt.bodyStyle(14, { weight: 600, color: enabled ? (color ?? Bc.accentText) : Bc.off }),
-        ),
+        ...ct.body(14, { weight: 600, color: enabled ? (color ?? cv.accentText) : cv.off }),
         appearance: 'none',
         background: 'none',
         border: 'none',
@@ -163,7 +156,6 @@ export function TextLink({
 }
 
 export function ErrorText({ text, testId }: { text: string | undefined; testId: string }) {
-  useLook();
   if (text === undefined) return null;
   return (
     <p role="alert" data-testid={testId} style={{ ...ct.body(13, { color: cv.pink }), margin: 0 }}>

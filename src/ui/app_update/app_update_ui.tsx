@@ -10,8 +10,7 @@ import { useLang, useText } from '../../l10n/use_text';
 import { appUpdateProvider, type AppUpdateState } from '../../state/app_update';
 import { useNotifier, useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssText, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { BDialog } from '../design/dialog';
 
 const busy = (s: AppUpdateState) => s.phase === 'checking' || s.phase === 'downloading';
@@ -62,16 +61,15 @@ function ProgressBar({ value }: { value: number | undefined }) {
 
 /** The lines and actions of the current update phase. */
 export function UpdateStatus({ showActions }: { showActions: boolean }) {
-  useLook();
   const t = useText();
   const lang = useLang();
   const s = useProvider(appUpdateProvider);
   const n = useNotifier(appUpdateProvider);
-  const line = (text: string, color = Bc.muted, size = 13, weight = 400, testId?: string) => (
+  const line = (text: string, color = cv.muted, size = 13, weight = 400, testId?: string) => (
     <p
       data-testid={testId}
       style={{
-        ...cssText(Bt.bodyStyle(size, { color, weight })),
+        ...ct.body(size, { color, weight }),
         margin: 0,
         whiteSpace: 'pre-line',
       }}
@@ -97,7 +95,7 @@ export function UpdateStatus({ showActions }: { showActions: boolean }) {
       return (
         <div data-testid="update-status">
           <Gap h={8} />
-          {line(t(tx.needsToken), Bc.pink)}
+          {line(t(tx.needsToken), cv.pink)}
         </div>
       );
     case 'upToDate':
@@ -113,7 +111,7 @@ export function UpdateStatus({ showActions }: { showActions: boolean }) {
       return (
         <div data-testid="update-status">
           <Gap h={12} />
-          {line(newVersionReady(lang, s.release.build), Bc.accentText, 14, 600, 'update-available')}
+          {line(newVersionReady(lang, s.release.build), cv.accentText, 14, 600, 'update-available')}
           {notes !== '' && (
             <>
               <Gap h={8} />
@@ -156,7 +154,7 @@ export function UpdateStatus({ showActions }: { showActions: boolean }) {
       return (
         <div data-testid="update-status">
           <Gap h={8} />
-          {line(t(updateErrorText(s.error, n.usesToken)), Bc.pink, 13, 400, 'update-error')}
+          {line(t(updateErrorText(s.error, n.usesToken)), cv.pink, 13, 400, 'update-error')}
           {showActions && newer && (
             <>
               <Gap h={8} />
@@ -254,7 +252,7 @@ function TokenDialog({ onClose }: { onClose: (typed: string | undefined) => void
           <GhostButton
             label={t(tx.save)}
             onPress={() => onClose(typed())}
-            color={Bc.accentText}
+            color={cv.accentText}
             testId="update-token-save"
           />
         </>
@@ -294,7 +292,6 @@ function TokenDialog({ onClose }: { onClose: (typed: string | undefined) => void
 
 /** The installed build, a check button, the status and, for GitHub, the token row. */
 export function AppUpdateCard() {
-  useLook();
   const t = useText();
   const lang = useLang();
   const s = useProvider(appUpdateProvider);

@@ -2,8 +2,20 @@ import { useEffect, useRef } from 'react';
 import type { Argb } from '../../domain/body_light';
 import type { Muscle } from '../../domain/enums';
 import { FIGURE_HEIGHT, FIGURE_WIDTH } from '../../domain/figure_art';
+import { RecoveryPart, type PartRecovery } from '../../domain/recovery';
+import { Bc } from '../design/looks';
 import type { BodySide } from '../../domain/figures';
 import { BodyMapEngine, onLook, type BodyMapInputs } from './body_map_engine';
+
+/** The figure's fills of the muscles not yet recovered, in the current look's tired colour. */
+export function recoveryColours(recovery: Iterable<PartRecovery>): ReadonlyMap<Muscle, Argb> {
+  const map = new Map<Muscle, Argb>();
+  for (const r of recovery) {
+    if (r.percent >= 100) continue;
+    for (const m of RecoveryPart.muscles(r.part)) map.set(m, Bc.recoveryOnBody(r.percent));
+  }
+  return map;
+}
 
 export type BodyMapProps = Omit<BodyMapInputs, 'onSideChanged' | 'colours'> & {
   /** Given: the figure turns freely and reports the side it rests on. */

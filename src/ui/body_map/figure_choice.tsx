@@ -13,7 +13,7 @@ import {
   figureOffersProvider,
 } from '../../state/body_figure';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
-import { Bc, Bt, cssText, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { ChoicePills, SettingRow } from '../settings/setting_rows';
 
 /** The settings' choice of body figure: the two built-in ones and the backend's offers. */
@@ -95,7 +95,7 @@ export function FigureChoice() {
               data-testid="body-figure-status"
               style={{
                 marginTop: 8,
-                ...cssText(loading ? Bt.muted() : Bt.bodyStyle(13, { color: Bc.tired })),
+                ...(loading ? ct.muted() : ct.body(13, { color: cv.tired })),
               }}
             >
               {loading ? BodyMapTexts.downloading.of(lang) : BodyMapTexts.downloadFailed.of(lang)}

@@ -63,8 +63,8 @@ export interface MuscleIconProps {
   readonly size: number;
   readonly zoom?: boolean;
   readonly figure?: BodyFigure;
-  /** Undefined draws the accent. */
-  readonly highlight?: Color;
+  /** The recovery percentage whose colour fills the muscles; undefined draws the accent. */
+  readonly recovery?: number;
 }
 
 const _none: ReadonlySet<Muscle> = new Set();
@@ -100,7 +100,7 @@ export function paintMuscleIcon(
   const body = cssColor(Bc.iconBody);
   ctx.fillStyle = body;
   ctx.fill(geometry.outline);
-  const highlight = cssColor(p.highlight ?? Bc.accent);
+  const highlight = cssColor(highlightOf(p));
   const soft = cssColor(Bc.iconSecondary);
   const plain = cssColor(Bc.iconMuscle);
   ctx.strokeStyle = body;
@@ -117,6 +117,10 @@ export function paintMuscleIcon(
       ctx.stroke(q.path);
     }
   }
+}
+
+function highlightOf(p: MuscleIconProps): Color {
+  return p.recovery === undefined ? Bc.accent : Bc.recovery(p.recovery);
 }
 
 const _art: ArtRect = { left: 0, top: 0, right: 240, bottom: 484 };
@@ -136,7 +140,7 @@ function iconPicture(size: number, ratio: number, p: MuscleIconProps): string {
     p.zoom ? 'zoom' : '',
     size,
     ratio,
-    cssColor(p.highlight ?? Bc.accent),
+    cssColor(highlightOf(p)),
     cssColor(Bc.iconBody),
     cssColor(Bc.iconSecondary),
     cssColor(Bc.iconMuscle),

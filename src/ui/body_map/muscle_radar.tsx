@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { radarGeometry, type Align, type Point } from '../../domain/muscle_radar';
-import { Bc, cv } from '../design/looks';
+import { cv } from '../design/looks';
 
 export interface MuscleRadarProps {
   readonly labels: readonly string[];
@@ -17,8 +17,6 @@ const _shift: Record<Align, string> = { start: '0', centre: '-50%', end: '-100%'
 export function MuscleRadar(props: MuscleRadarProps) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  const [, setLook] = useState(0);
-  useEffect(() => Bc.onLookChange(() => setLook((n) => n + 1)), []);
   useEffect(() => {
     const el = box.current!;
     setWidth(el.clientWidth);

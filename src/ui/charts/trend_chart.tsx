@@ -1,7 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { ChartPoint } from '../../domain/exercise_records';
-import { Bc, cssColor, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { cssColor, ct, cv } from '../design/looks';
 import { chartGutter, chartXs, chartYs, linePath, maxDots, nearestIndex } from './trend_geometry';
 
 const _marker = 0xffff8a1f;
@@ -37,7 +36,6 @@ export function TrendChart({
   dateText: (day: Date) => string;
   height: number;
 }) {
-  useLook();
   const [picked, setPicked] = useState<number | undefined>(undefined);
   const [seen, setSeen] = useState(points);
   if (seen !== points) {
@@ -65,7 +63,7 @@ export function TrendChart({
     const i = nearestIndex(geometry.xs, e.clientX - box.left);
     if (i !== undefined) setPicked(i);
   };
-  const focus = Bc.light ? Bc.text : Bc.accent;
+  const focus = cv.focus;
   const muted = ct.muted(10.5);
   return (
     <div data-testid="trend-chart">
@@ -107,7 +105,7 @@ export function TrendChart({
             <path
               d={geometry.path}
               fill="none"
-              stroke={cssColor(focus)}
+              stroke={focus}
               strokeWidth={2.5}
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -116,13 +114,7 @@ export function TrendChart({
           {points.length >= 2 &&
             points.length <= maxDots &&
             geometry.xs.map((x, i) => (
-              <circle
-                key={i}
-                cx={x + chartGutter}
-                cy={geometry.ys[i]}
-                r={2.5}
-                fill={cssColor(focus)}
-              />
+              <circle key={i} cx={x + chartGutter} cy={geometry.ys[i]} r={2.5} fill={focus} />
             ))}
           {shown !== undefined && (
             <g data-testid="trend-marker">
@@ -140,16 +132,15 @@ export function TrendChart({
                 r={5}
                 fill={cssColor(_marker)}
               />
-              {Bc.edgeWidth > 0 && (
-                <circle
-                  cx={geometry.xs[shown]! + chartGutter}
-                  cy={geometry.ys[shown]}
-                  r={5}
-                  fill="none"
-                  stroke={cssColor(focus)}
-                  strokeWidth={Bc.edgeWidth}
-                />
-              )}
+              {/* A ring in the look's edge width: none in the dark look. */}
+              <circle
+                cx={geometry.xs[shown]! + chartGutter}
+                cy={geometry.ys[shown]}
+                r={5}
+                fill="none"
+                stroke={focus}
+                style={{ strokeWidth: cv.edgeWidth }}
+              />
               <circle
                 cx={geometry.xs[shown]! + chartGutter}
                 cy={geometry.ys[shown]}

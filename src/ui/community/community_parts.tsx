@@ -20,8 +20,7 @@ import { AvatarCircle, DudaButton, NavCard, PageTitle } from '../design/blocks';
 import { RefreshList } from '../design/page_body';
 import { BScaffold } from '../design/scaffold';
 import { fmtNum } from '../../l10n/format';
-import { Bc, cssBorder, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { ellipsis } from '../design/styles';
@@ -104,7 +103,6 @@ export function PersonRow({
   onTap: () => void;
   trailing?: ReactNode;
 }) {
-  useLook();
   return (
     <div
       data-testid={`person-${person.handle}`}
@@ -156,7 +154,6 @@ export function RelationButton({
   onChanged: (person: CommunityPerson) => void;
   wide?: boolean;
 }) {
-  useLook();
   const t = useText();
   const container = useContainer();
   const alive = useAlive();
@@ -201,7 +198,7 @@ export function RelationButton({
       style={{
         ..._outlined,
         ...ct.body(14, { weight: 600, color: cv.text }),
-        border: cssBorder({ color: Bc.outline, width: 1.5 }),
+        border: `1.5px solid ${cv.outline}`,
         width: wide ? '100%' : undefined,
         opacity: busy ? 0.5 : 1,
       }}

@@ -29,9 +29,8 @@ import { useContainer, useProvider } from '../../state/react';
 import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { equipmentLabel, muscleLabel } from '../../l10n/format';
-import { Bc, Bt, cssText, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import {
   MediaField,
   mediaErrorText,
@@ -65,7 +64,6 @@ interface Filled {
 
 /** Creates, edits, copies and deletes the user's own exercises. */
 export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();
@@ -332,12 +330,10 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
                 borderRadius: cv.radiusChip,
                 border: `1.5px solid ${level === 1 ? cv.accent : 'transparent'}`,
                 background: level === 2 ? cv.accentDim : cv.surface,
-                ...cssText(
-                  Bt.bodyStyle(12, {
-                    weight: 600,
-                    color: level === 2 ? Bc.onAccentDim : Bc.softText,
-                  }),
-                ),
+                ...ct.body(12, {
+                  weight: 600,
+                  color: level === 2 ? cv.onAccentDim : cv.softText,
+                }),
               }}
             >
               {muscleLabel(l, m) + (word === undefined ? '' : ` · ${t(word).toLowerCase()}`)}
@@ -400,7 +396,7 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
           <GhostButton
             testId="custom-delete"
             label={t(customFormTexts.delete)}
-            color={Bc.pink}
+            color={cv.pink}
             onPress={() => void remove()}
           />
         </div>

@@ -21,8 +21,7 @@ import {
 } from '../../state/transfer';
 import { transferChannelProvider } from '../../state/transfer_thread';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssText, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { mediumDateOf } from '../../l10n/format';
 import { useAlive } from '../design/use_alive';
 
@@ -77,7 +76,6 @@ function Row({
 
 /** The settings card that moves the history out as CSV and other apps' workouts in. */
 export function DataTransferCard() {
-  useLook();
   const t = useText();
   const l = useL();
   const container = useContainer();
@@ -192,7 +190,6 @@ export function ImportSheet({
   onClose: (written: number | undefined) => void;
 }) {
   const result = file.preview;
-  useLook();
   const t = useText();
   const l = useL();
   const container = useContainer();
@@ -298,9 +295,7 @@ export function ImportSheet({
               aria-pressed={u === unit}
               onClick={() => u !== unit && setUnit(u)}
               style={{
-                ...cssText(
-                  Bt.bodyStyle(13, { weight: 600, color: u === unit ? Bc.onAccent : Bc.text }),
-                ),
+                ...ct.body(13, { weight: 600, color: u === unit ? cv.onAccent : cv.text }),
                 minWidth: 48,
                 minHeight: 36,
                 borderRadius: cv.radiusChip,

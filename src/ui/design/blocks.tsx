@@ -4,20 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Avatar, Nickname } from '../../domain/profile_choices';
 import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';
-import {
-  Bc,
-  Bt,
-  type Color,
-  cssBorder,
-  cssBoxShadow,
-  cssColor,
-  cssText,
-  ct,
-  cv,
-  inkShadow,
-  withAlpha,
-} from './looks';
-import { useLook } from './use_look';
+import { type Color, ct, cv, type Paint, paintOf } from './looks';
 
 /** Inner space: all sides, [horizontal, vertical] or [left, top, right, bottom]. */
 export type Inset = number | readonly [number, number] | readonly [number, number, number, number];
@@ -47,10 +34,6 @@ const resetButton: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
-/** The toolkit's disabled colours: text at 12 % for the fill and 38 % for the content. */
-const disabledFill = () => withAlpha(Bc.text, 0.12);
-const disabledInk = () => withAlpha(Bc.text, 0.38);
-
 export function DudaButton({
   label,
   onPress,
@@ -64,9 +47,8 @@ export function DudaButton({
   compact?: boolean;
   testId?: string;
 }) {
-  useLook();
   const enabled = onPress !== undefined;
-  const ink = enabled ? Bc.onAccent : disabledInk();
+  const ink = enabled ? cv.onAccent : cv.disabledInk;
   return (
     <button
       type="button"
@@ -76,7 +58,7 @@ export function DudaButton({
       onClick={onPress}
       style={{
         ...resetButton,
-        ...cssText(Bt.bodyStyle(15, { weight: 700, color: ink })),
+        ...ct.body(15, { weight: 700, color: ink }),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -86,7 +68,7 @@ export function DudaButton({
         minWidth: compact ? 44 : undefined,
         minHeight: compact ? 44 : 48,
         padding: compact ? '0 14px' : '0 24px',
-        background: cssColor(enabled ? Bc.accent : disabledFill()),
+        background: enabled ? cv.accent : cv.disabledFill,
         border: cv.edge,
         borderRadius: cv.radiusButton,
         boxShadow: enabled ? cv.buttonLift : 'none',
@@ -110,14 +92,13 @@ export function GhostButton({
 }: {
   label: string;
   onPress?: () => void;
-  color?: Color;
+  color?: Paint | Color;
   dashed?: boolean;
   icon?: string;
   testId?: string;
 }) {
-  useLook();
   const enabled = onPress !== undefined;
-  const ink = enabled ? (color ?? Bc.text) : disabledInk();
+  const ink = enabled ? paintOf(color ?? cv.text) : cv.disabledInk;
   const button = (
     <button
       type="button"
@@ -127,7 +108,7 @@ export function GhostButton({
       onClick={onPress}
       style={{
         ...resetButton,
-        ...cssText(Bt.bodyStyle(13, { weight: 600, color: ink })),
+        ...ct.body(13, { weight: 600, color: ink }),
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -149,7 +130,7 @@ export function GhostButton({
     </button>
   );
   return dashed ? (
-    <DashedBox radius={Bc.radiusField} inline>
+    <DashedBox radius={cv.radiusField} inline>
       {button}
     </DashedBox>
   ) : (
@@ -167,18 +148,17 @@ export function BCard({
   children?: ReactNode;
   hero?: boolean;
   inset: Inset;
-  fill?: Color;
+  fill?: Paint | Color;
   testId?: string;
 }) {
-  useLook();
   return (
     <div
       data-testid={testId}
       style={{
         boxSizing: 'border-box',
-        background: cssColor(fill ?? Bc.card),
+        background: paintOf(fill ?? cv.card),
         borderRadius: cv.radiusCard,
-        border: cssBorder(hero ? Bc.heroBorder : Bc.edgeBorder),
+        border: hero ? cv.heroBorder : cv.edge,
         boxShadow: hero ? cv.lift : 'none',
         padding: cssInset(inset),
       }}
@@ -190,7 +170,6 @@ export function BCard({
 
 /** The round back button of page headings. */
 export function BackButton({ onPress }: { onPress: () => void }) {
-  useLook();
   const t = useText();
   return (
     <button
@@ -231,7 +210,6 @@ export function PageTitle({
   trailing?: ReactNode;
   size?: number;
 }) {
-  useLook();
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       {onBack && (
@@ -263,7 +241,6 @@ export function PageTitle({
 }
 
 export function CountBadge({ count, testId }: { count: number; testId?: string }) {
-  useLook();
   return (
     <span
       data-testid={testId}
@@ -296,7 +273,6 @@ export function NavCard({
   onTap: () => void;
   rowKey: string;
 }) {
-  useLook();
   return (
     <button
       type="button"
@@ -311,7 +287,7 @@ export function NavCard({
         boxSizing: 'border-box',
         padding: cssInset([16, 12, 8, 12]),
         background: cv.card,
-        border: cssBorder(Bc.cardShape.side),
+        border: cv.edge,
         borderRadius: cv.radiusCard,
         color: cv.text,
       }}
@@ -359,8 +335,6 @@ export function ChoiceTile({
   onTap: () => void;
   testId?: string;
 }) {
-  useLook();
-  const side = Bc.choice(selected);
   return (
     <button
       type="button"
@@ -377,7 +351,7 @@ export function ChoiceTile({
         minHeight: 60,
         padding: '12px 16px',
         background: selected ? cv.accentFill : cv.card,
-        border: cssBorder(side),
+        border: selected ? cv.choiceOn : cv.choiceOff,
         borderRadius: cv.radiusCard,
         color: cv.text,
       }}
@@ -398,7 +372,7 @@ export function ChoiceTile({
   );
 }
 
-function pillBox(strong: boolean, fill: Color | undefined): CSSProperties {
+function pillBox(strong: boolean, fill: Paint | Color | undefined): CSSProperties {
   return {
     display: 'inline-flex',
     alignItems: 'center',
@@ -407,7 +381,7 @@ function pillBox(strong: boolean, fill: Color | undefined): CSSProperties {
     height: 24,
     padding: '0 10px',
     borderRadius: cv.radiusChip,
-    background: cssColor(fill ?? (strong ? Bc.badge : Bc.surface)),
+    background: paintOf(fill ?? (strong ? cv.badge : cv.surface)),
     border: strong && fill === undefined ? cv.edge : 'none',
     whiteSpace: 'nowrap',
   };
@@ -422,18 +396,17 @@ export function Pill({
 }: {
   text: string;
   strong?: boolean;
-  color?: Color;
-  fill?: Color;
+  color?: Paint | Color;
+  fill?: Paint | Color;
   testId?: string;
 }) {
-  useLook();
-  const ink = color ?? (strong ? Bc.onBadge : Bc.softText);
+  const ink = paintOf(color ?? (strong ? cv.onBadge : cv.softText));
   return (
     <span
       data-testid={testId}
       style={{
         ...pillBox(strong, fill),
-        ...cssText(Bt.bodyStyle(11, { weight: 600, color: ink })),
+        ...ct.body(11, { weight: 600, color: ink }),
       }}
     >
       {text}
@@ -450,7 +423,6 @@ export function PillBox({
   flag?: boolean;
   testId?: string;
 }) {
-  useLook();
   return (
     <span data-testid={testId} style={{ ...pillBox(true, undefined), gap: 4 }}>
       {children}
@@ -469,8 +441,6 @@ export function AvatarCircle({
   diameter: number;
   highlighted?: boolean;
 }) {
-  useLook();
-  const ring = highlighted ? { color: Bc.accent, width: 3 } : { color: Bc.outline, width: 1.5 };
   return (
     <span
       style={{
@@ -512,7 +482,9 @@ export function AvatarCircle({
           position: 'absolute',
           inset: 0,
           borderRadius: '50%',
-          boxShadow: `inset 0 0 0 ${ring.width}px ${cssColor(ring.color)}`,
+          boxShadow: highlighted
+            ? `inset 0 0 0 3px ${cv.accent}`
+            : `inset 0 0 0 1.5px ${cv.outline}`,
         }}
       />
     </span>
@@ -526,15 +498,14 @@ export function KanjiMark({
 }: {
   glyph: string;
   size?: number;
-  color?: Color;
+  color?: Paint | Color;
 }) {
-  useLook();
   return (
     <span
       aria-hidden="true"
       lang="ja"
       style={{
-        ...cssText(Bt.kanji(size, color === undefined ? {} : { color })),
+        ...ct.kanji(size, color === undefined ? {} : { color: paintOf(color) }),
         lineHeight: 1,
         marginRight: 5,
       }}
@@ -545,7 +516,6 @@ export function KanjiMark({
 }
 
 export function Seal({ glyph, size = 24 }: { glyph: string; size?: number }) {
-  useLook();
   return (
     <span
       aria-hidden="true"
@@ -561,7 +531,7 @@ export function Seal({ glyph, size = 24 }: { glyph: string; size?: number }) {
         background: cv.sealFill,
         border: `2px solid ${cv.sealEdge}`,
         borderRadius: cv.radiusSeal,
-        boxShadow: cssBoxShadow(inkShadow(2)),
+        boxShadow: cv.sealShadow,
         ...ct.kanji(size, { color: cv.sealInk }),
         lineHeight: 1,
         whiteSpace: 'nowrap',
@@ -590,7 +560,6 @@ export function Emblem({ size }: { size: number }) {
 export const brandName = 'Brevalto Gym';
 
 export function BrandLine({ letterSpacing = 1 }: { letterSpacing?: number }) {
-  useLook();
   return (
     <span
       style={{
@@ -614,14 +583,14 @@ export function DashedBox({
   testId,
 }: {
   children?: ReactNode;
-  color?: Color;
-  radius?: number;
+  color?: Paint | Color;
+  /** A length; the field radius by default. */
+  radius?: number | string;
   strokeWidth?: number;
   inline?: boolean;
   testId?: string;
 }) {
-  useLook();
-  const r = radius ?? Bc.radiusField;
+  const r = radius ?? cv.radiusField;
   return (
     <span
       data-testid={testId}
@@ -644,7 +613,7 @@ export function DashedBox({
           ry={r}
           style={{ width: 'calc(100% - 2px)', height: 'calc(100% - 2px)' }}
           fill="none"
-          stroke={cssColor(color ?? Bc.outline)}
+          stroke={paintOf(color ?? cv.outline)}
           strokeWidth={strokeWidth}
           strokeDasharray="5 4"
         />

@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';
 import { ct, cv } from './looks';
-import { useLook } from './use_look';
 
 /**
  * A centred dialog over a dimmed page: a heading, content that scrolls when long, and the
@@ -24,7 +23,6 @@ export function BDialog({
   onDismiss?: () => void;
   testId: string;
 }) {
-  useLook();
   const box = useRef<HTMLDivElement>(null);
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;

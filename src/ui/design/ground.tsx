@@ -3,7 +3,7 @@ import type { PlanItemDisplay } from '../../domain/schedule';
 import { DashedBox } from './blocks';
 import { FitText } from './fit_text';
 import { paintGlow, paintHalftone } from './ground_painters';
-import { Bc, type BorderSide, Bt, type Color, cssBorder, cssColor, cssText } from './looks';
+import { Bc, type BorderSide, type Color, cssColor, ct, cv } from './looks';
 import { PaintedCanvas } from './painted_canvas';
 import { useLook } from './use_look';
 
@@ -27,7 +27,49 @@ export function PageGround({ children, style }: { children?: ReactNode; style?: 
   );
 }
 
-/** How a calendar day cell looks, from its state and the current look. */
+/** How a calendar day cell looks, from its state, in the look's colours by name. */
+interface DayBoxTones {
+  readonly weight: 400 | 700;
+  readonly color: 'onAccent' | 'pink' | 'accentText' | 'faint' | 'muted';
+  /** A dashed pink outline instead of a box. */
+  readonly dashed: boolean;
+  readonly fill: 'accent' | null;
+  /** The look's edge, today's focus ring, an upcoming day's quiet ring. */
+  readonly border: 'edge' | 'today' | 'upcoming' | null;
+}
+
+interface DayFacts {
+  state?: PlanItemDisplay | null;
+  today: boolean;
+  inMonth: boolean;
+  outsideMonth: boolean;
+}
+
+function dayBoxTones(f: DayFacts): DayBoxTones {
+  const completed = f.state === 'completed';
+  const crossed = f.state === 'skipped' || f.state === 'missed';
+  const weight = completed || crossed || f.today ? 700 : 400;
+  const color = completed
+    ? 'onAccent'
+    : crossed
+      ? 'pink'
+      : f.today
+        ? 'accentText'
+        : f.outsideMonth
+          ? 'faint'
+          : 'muted';
+  if (crossed) return { weight, color, dashed: true, fill: null, border: null };
+  const border = completed
+    ? 'edge'
+    : f.today
+      ? 'today'
+      : f.inMonth && f.state === 'upcoming'
+        ? 'upcoming'
+        : null;
+  return { weight, color, dashed: false, fill: completed ? 'accent' : null, border };
+}
+
+/** How a calendar day cell looks in the current look, in colour numbers. */
 export interface DayBoxLook {
   readonly weight: 400 | 700;
   readonly color: Color;
@@ -37,34 +79,25 @@ export interface DayBoxLook {
   readonly border: BorderSide | null;
 }
 
-export function dayBoxLook(f: {
-  state?: PlanItemDisplay | null;
-  today: boolean;
-  inMonth: boolean;
-  outsideMonth: boolean;
-}): DayBoxLook {
-  const completed = f.state === 'completed';
-  const crossed = f.state === 'skipped' || f.state === 'missed';
-  const weight = completed || crossed || f.today ? 700 : 400;
-  const color = completed
-    ? Bc.onAccent
-    : crossed
-      ? Bc.pink
-      : f.today
-        ? Bc.accentText
-        : f.outsideMonth
-          ? Bc.faint
-          : Bc.muted;
-  if (crossed) return { weight, color, dashed: true, fill: null, border: null };
-  const border = completed
-    ? Bc.edgeBorder
-    : f.today
-      ? { color: Bc.light ? Bc.text : Bc.accent, width: 2 }
-      : f.inMonth && f.state === 'upcoming'
-        ? { color: Bc.quietEdge, width: 2 }
-        : null;
-  return { weight, color, dashed: false, fill: completed ? Bc.accent : null, border };
+export function dayBoxLook(f: DayFacts): DayBoxLook {
+  const tones = dayBoxTones(f);
+  const border =
+    tones.border === 'edge'
+      ? Bc.edgeBorder
+      : tones.border === 'today'
+        ? { color: Bc.focus, width: 2 }
+        : tones.border === 'upcoming'
+          ? { color: Bc.quietEdge, width: 2 }
+          : null;
+  const fill = tones.fill === null ? null : Bc.look[tones.fill];
+  return { ...tones, color: Bc[tones.color], fill, border };
 }
+
+const _dayBorders = {
+  edge: cv.edge,
+  today: `2px solid ${cv.focus}`,
+  upcoming: `2px solid ${cv.quietEdge}`,
+} as const;
 
 export function DayBox({
   day,
@@ -79,12 +112,11 @@ export function DayBox({
   inMonth: boolean;
   outsideMonth: boolean;
 }) {
-  useLook();
-  const look = dayBoxLook({ state, today, inMonth, outsideMonth });
+  const tones = dayBoxTones({ state, today, inMonth, outsideMonth });
   const number = (
     <span
       style={{
-        ...cssText(Bt.bodyStyle(14, { weight: look.weight, color: look.color })),
+        ...ct.body(14, { weight: tones.weight, color: cv[tones.color] }),
         height: 36,
         display: 'flex',
         alignItems: 'center',
@@ -94,7 +126,7 @@ export function DayBox({
       {day}
     </span>
   );
-  if (look.dashed) return <DashedBox color={Bc.pink}>{number}</DashedBox>;
+  if (tones.dashed) return <DashedBox color={cv.pink}>{number}</DashedBox>;
   return (
     <div
       style={{
@@ -103,9 +135,9 @@ export function DayBox({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        borderRadius: Bc.radiusField,
-        background: look.fill === null ? 'transparent' : cssColor(look.fill),
-        border: cssBorder(look.border),
+        borderRadius: cv.radiusField,
+        background: tones.fill === null ? 'transparent' : cv[tones.fill],
+        border: tones.border === null ? 'none' : _dayBorders[tones.border],
       }}
     >
       {number}
@@ -130,11 +162,10 @@ export function PeriodBars({
   format: (value: number) => string;
   maxHeight?: number;
 }) {
-  useLook();
   const heights = periodBarHeights(values, maxHeight);
   const last = values.length - 1;
   const small = (size: number): CSSProperties => ({
-    ...cssText(Bt.bodyStyle(size, { color: Bc.muted })),
+    ...ct.body(size, { color: cv.muted }),
     textAlign: 'center',
   });
   return (
@@ -159,8 +190,8 @@ export function PeriodBars({
               height: heights[i],
               boxSizing: 'border-box',
               borderRadius: 4,
-              background: cssColor(i === last ? Bc.accent : Bc.light ? Bc.iconMuscle : Bc.surface),
-              border: i === last && Bc.edgeWidth !== 0 ? cssBorder(Bc.edge) : 'none',
+              background: i === last ? cv.accent : cv.stepOff,
+              border: i === last ? cv.edge : 'none',
             }}
           />
           <span style={{ height: 4 }} />

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { Bc, type Color, cssColor } from './looks';
+import { type Color, cv, type Paint, paintOf } from './looks';
 
 /**
  * A bare icon button with a tooltip and a touch target of at least `box` pixels; without
@@ -17,7 +17,7 @@ export function IconTap({
   icon: string;
   label: string;
   size: number;
-  color: Color;
+  color: Paint | Color;
   testId: string;
   onPress: (() => void) | undefined;
   box?: number;
@@ -37,7 +37,7 @@ export function IconTap({
         minHeight: box,
         padding: 0,
         flex: 'none',
-        color: cssColor(onPress === undefined ? Bc.outline : color),
+        color: onPress === undefined ? cv.outline : paintOf(color),
         cursor: onPress === undefined ? 'default' : 'pointer',
         display: 'inline-flex',
         alignItems: 'center',

@@ -171,15 +171,18 @@ describe("the page's ground before the app's code runs", () => {
   it.each([
     ['dark', BLook.dark],
     ['light', BLook.light],
-  ] as const)('paints the %s look’s ground for the device and for a stored choice', (name, look) => {
-    const ground = hex(look.bg);
-    expect(page).toMatch(
-      new RegExp(`html\\[data-ground='${name}'\\] \\{\\s*background: ${ground};`),
-    );
-    const device =
-      name === 'dark'
-        ? /html \{\s*background: (#[0-9a-f]{6});/
-        : /prefers-color-scheme: light\) \{\s*html \{\s*background: (#[0-9a-f]{6});/;
-    expect(device.exec(page)?.[1]).toBe(ground);
-  });
+  ] as const)(
+    'paints the %s look’s ground for the device and for a stored choice',
+    (name, look) => {
+      const ground = hex(look.bg);
+      expect(page).toMatch(
+        new RegExp(`html\\[data-ground='${name}'\\] \\{\\s*background: ${ground};`),
+      );
+      const device =
+        name === 'dark'
+          ? /html \{\s*background: (#[0-9a-f]{6});/
+          : /prefers-color-scheme: light\) \{\s*html \{\s*background: (#[0-9a-f]{6});/;
+      expect(device.exec(page)?.[1]).toBe(ground);
+    },
+  );
 });

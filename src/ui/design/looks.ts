@@ -81,7 +81,8 @@ export interface BLook {
   readonly radiusChip: number;
 }
 
-const ACCENT: Color = 0xffff8a1f;
+/** The accent, the same in both looks. */
+export const ACCENT: Color = 0xffff8a1f;
 
 export const BLook = {
   dark: Object.freeze<BLook>({
@@ -219,6 +220,28 @@ export function cssRgbTriplet(c: Color): string {
 
 const SKIN: Color = 0xfff4aa71;
 const SKIN_LUMINANCE = 0.7291372549019608;
+
+/** A muscle colour washed onto the figure's skin, as the body map's flat figure shows it. */
+export function washOnSkin(c: Color): Color {
+  const [a8, r8, g8, b8] = channels(c);
+  const a = a8 / 255;
+  const r = r8 / 255;
+  const g = g8 / 255;
+  const b = b8 / 255;
+  // The "color" blend: the muscle's hue and saturation at the skin's luminance.
+  const d = SKIN_LUMINANCE - (0.3 * r + 0.59 * g + 0.11 * b);
+  let ch = [r + d, g + d, b + d];
+  const lum = 0.3 * ch[0]! + 0.59 * ch[1]! + 0.11 * ch[2]!;
+  const n = Math.min(...ch);
+  const x = Math.max(...ch);
+  if (n < 0) ch = ch.map((v) => lum + ((v - lum) * lum) / (lum - n));
+  if (x > 1) ch = ch.map((v) => lum + ((v - lum) * (1 - lum)) / (x - lum));
+  const shifted = pack(255, ch[0]! * 255, ch[1]! * 255, ch[2]! * 255);
+  const tint = lerpColor(SKIN, shifted, a);
+  const [, tr, tg, tb] = channels(tint);
+  const product = pack(255, tr * r, tg * g, tb * b);
+  return lerpColor(tint, product, 0.55 * a);
+}
 
 // ---- the current look --------------------------------------------------------------------
 
@@ -449,25 +472,9 @@ export class Bc {
     return Bc.tagColors[((index % 9) + 9) % 9]!;
   }
 
+  /** See `washOnSkin`: the same in both looks. */
   static washOnSkin(c: Color): Color {
-    const [a8, r8, g8, b8] = channels(c);
-    const a = a8 / 255;
-    const r = r8 / 255;
-    const g = g8 / 255;
-    const b = b8 / 255;
-    // The "color" blend: the muscle's hue and saturation at the skin's luminance.
-    const d = SKIN_LUMINANCE - (0.3 * r + 0.59 * g + 0.11 * b);
-    let ch = [r + d, g + d, b + d];
-    const lum = 0.3 * ch[0]! + 0.59 * ch[1]! + 0.11 * ch[2]!;
-    const n = Math.min(...ch);
-    const x = Math.max(...ch);
-    if (n < 0) ch = ch.map((v) => lum + ((v - lum) * lum) / (lum - n));
-    if (x > 1) ch = ch.map((v) => lum + ((v - lum) * (1 - lum)) / (x - lum));
-    const shifted = pack(255, ch[0]! * 255, ch[1]! * 255, ch[2]! * 255);
-    const tint = lerpColor(SKIN, shifted, a);
-    const [, tr, tg, tb] = channels(tint);
-    const product = pack(255, tr * r, tg * g, tb * b);
-    return lerpColor(tint, product, 0.55 * a);
+    return washOnSkin(c);
   }
 
   static barEdge(c: Color): BorderSide {
@@ -684,8 +691,13 @@ const derivedColors = {
   chosenInk: () => (Bc.light ? Bc.onAccentDim : Bc.text),
   /** A step of a progress line not reached yet. */
   stepOff: () => (Bc.light ? Bc.iconMuscle : Bc.surface),
-  /** The selected tab's capsule: accent-filled in the light look only. */
-  tabCapsule: () => (Bc.light ? Bc.accent : 0x00000000),
+  /** The recovery legend's dots: a muscle at 0, 50 and 100 % as the figure shows it. */
+  washTired: () => washOnSkin(Bc.recoveryOnBody(0)),
+  washRecovering: () => washOnSkin(Bc.recoveryOnBody(50)),
+  washFresh: () => washOnSkin(Bc.recoveryOnBody(100)),
+  /** The toolkit's disabled colours: text at 12 % for the fill and 38 % for the content. */
+  disabledFill: () => withAlpha(Bc.text, 0.12),
+  disabledInk: () => withAlpha(Bc.text, 0.38),
 } as const;
 type DerivedColor = keyof typeof derivedColors;
 
@@ -704,10 +716,19 @@ const lookTexts = {
   lift: () => cssBoxShadow(lift()),
   glow: () => cssBoxShadow(duda()),
   inkShadow: () => cssBoxShadow(inkShadow()),
+  sealShadow: () => cssBoxShadow(inkShadow(2)),
   numberGlow: () => cssTextShadow(numberGlow()),
   /** "underline" where links are underlined (the light look), else "none". */
   linkLine: () => (Bc.light ? 'underline' : 'none'),
   lineWidth: () => `${Bc.lineWidth}px`,
+  /** "none" in the light look, unset in the dark one: see `cv.duda`. */
+  glowOff: () => (Bc.light ? 'none' : 'initial'),
+  /** A bar's top edge in the light look, unset in the dark one: see `cv.barEdge`. */
+  barEdgeLight: () => (Bc.light ? cssBorder(Bc.barEdge(Bc.outline)) : 'initial'),
+  /** The text colour in the light look, unset in the dark one: see `cv.onTint`. */
+  lightInk: () => (Bc.light ? cssColor(Bc.text) : 'initial'),
+  /** The selected tab's capsule: accent-filled in the light look only. */
+  tabCapsule: () => (Bc.light ? cssColor(Bc.accent) : 'transparent'),
 } as const;
 type LookText = keyof typeof lookTexts;
 
@@ -757,11 +778,23 @@ export const cv = Object.freeze({
       ? cv.mix(cv.tired, cv.recovering, 2 * t)
       : cv.mix(cv.recovering, cv.fresh, 2 * t - 1);
   },
+  /** The glow `duda` casts around a paint: in the dark look only. */
+  duda: (p: Paint, alpha = 0.28, blur = 36): string =>
+    `var(--b-glow-off, 0px 0px ${blur}px 0px ${cv.alpha(p, alpha)})`,
+  /** A bar's top edge (`Bc.barEdge`): the outline in the light look, the paint in the dark. */
+  barEdge: (p: Paint): string => `var(--b-bar-edge-light, 1px solid ${p})`,
+  /** A tint's ink (`Bc.onTint`): the text colour in the light look, the tint in the dark. */
+  onTint: (p: Paint): string => `var(--b-light-ink, ${p})`,
   /** The accent as text (`Bc.written`): other paints stay as they are. */
   written: (p: Paint): Paint => (p === cv.accent ? cv.accentText : p),
   /** A length made from a variable one: `cv.less(cv.radiusCard, 2)` is 2 px less. */
   less: (length: string, px: number): string => `calc(${length} - ${px}px)`,
 });
+
+/** A fixed colour as a paint; a paint stays as it is. */
+export function paintOf(c: Color | Paint): Paint {
+  return typeof c === 'number' ? cssColor(c) : c;
+}
 
 /** Inline CSS of a text style, in a paint of the look's variables. */
 function cssTextIn(s: TextStyle, color: Paint): Record<string, string | number> {

@@ -7,13 +7,20 @@ import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';
 import { AvatarCircle, brandName, cssInset, Emblem, Seal } from './blocks';
 import { FitText } from './fit_text';
-import { Bc, Bt, type Color, cssColor, cssText, ct, cv } from './looks';
+import { type Color, ct, cv, type Paint, paintOf } from './looks';
 import { glyphShapes } from './nav_glyph';
 import type { NavIcon } from './nav_icon';
 import { snackFloor } from './snack_floor';
-import { useLook } from './use_look';
 
-export function NavGlyph({ glyph, color, size }: { glyph: NavIcon; color: Color; size: number }) {
+export function NavGlyph({
+  glyph,
+  color,
+  size,
+}: {
+  glyph: NavIcon;
+  color: Paint | Color;
+  size: number;
+}) {
   return (
     <svg
       aria-hidden="true"
@@ -21,7 +28,7 @@ export function NavGlyph({ glyph, color, size }: { glyph: NavIcon; color: Color;
       height={size}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={cssColor(color)}
+      stroke={paintOf(color)}
       strokeLinecap="round"
       strokeLinejoin="round"
       style={{ display: 'block', flex: 'none' }}
@@ -52,7 +59,6 @@ export function BNavBar({
   items: readonly TabItem[];
   marked: ReadonlySet<NavIcon>;
 }) {
-  useLook();
   const t = useText();
   return (
     <nav
@@ -71,7 +77,7 @@ export function BNavBar({
     >
       {items.map((item, i) => {
         const selected = i === current;
-        const ink = selected ? Bc.accentText : Bc.muted;
+        const ink = selected ? cv.accentText : cv.muted;
         const isMarked = marked.has(item.glyph);
         return (
           <button
@@ -106,8 +112,8 @@ export function BNavBar({
                 position: 'relative',
                 padding: '0 10px',
                 borderRadius: 999,
-                background: selected && Bc.light ? cv.accent : 'transparent',
-                border: selected && Bc.edgeWidth !== 0 ? cv.edge : 'none',
+                background: selected ? cv.tabCapsule : 'transparent',
+                border: selected ? cv.edge : 'none',
               }}
             >
               <NavGlyph glyph={item.glyph} color={ink} size={22} />
@@ -140,7 +146,7 @@ export function BNavBar({
             >
               <FitText
                 text={item.label}
-                style={{ ...cssText(Bt.bodyStyle(11, { color: ink })), textAlign: 'center' }}
+                style={{ ...ct.body(11, { color: ink }), textAlign: 'center' }}
               />
             </span>
             <IonRippleEffect />
@@ -197,7 +203,6 @@ function useAvatarMenuSource(): AvatarMenuSource {
 }
 
 export function AvatarMenuButton({ inset }: { inset: readonly [number, number, number, number] }) {
-  useLook();
   const t = useText();
   const source = useAvatarMenuSource();
   const [open, setOpen] = useState(false);
@@ -317,7 +322,6 @@ export function AvatarMenuButton({ inset }: { inset: readonly [number, number, n
 
 /** The top bar of a page: emblem, product name and the page's kanji seal. */
 export function BrandBar({ seal, underTabBar }: { seal: string; underTabBar: boolean }) {
-  useLook();
   const row = (
     <div
       style={{

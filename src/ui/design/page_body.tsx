@@ -1,6 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useLook } from './use_look';
 import { ct } from './looks';
 
 /** The scrolling column of a page without pull-to-refresh. */
@@ -54,7 +53,6 @@ export function Spinner({ testId }: { testId?: string }) {
 }
 
 export function MutedLine({ text, testId }: { text: string; testId?: string }) {
-  useLook();
   return (
     <p data-testid={testId} style={{ ...ct.muted(14), margin: 0 }}>
       {text}

@@ -4,7 +4,6 @@ import { PageGround } from './ground';
 import { cv } from './looks';
 import { BrandBar, useUnderTabBar } from './nav';
 import { snackFloor } from './snack_floor';
-import { useLook } from './use_look';
 
 /** The frame of an ordinary page: brand bar with the page's kanji, body, optional bottom bar. */
 export function BScaffold({
@@ -16,7 +15,6 @@ export function BScaffold({
   seal?: string;
   bottom?: ReactNode;
 }) {
-  useLook();
   const underTabBar = useUnderTabBar();
   return (
     <IonPage style={{ background: cv.bg, display: 'flex', flexDirection: 'column' }}>

@@ -1,7 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { Bc, Bt, cssText, cv } from './looks';
-import { useLook } from './use_look';
+import { ct, cv } from './looks';
 
 const _radius = 22;
 
@@ -32,12 +31,11 @@ export function SegmentedButtons<T>({
   optionKey?: (option: T) => string;
   check?: boolean;
 }) {
-  useLook();
   return (
     <div role="radiogroup" data-testid={testId} style={{ display: 'flex', width: '100%' }}>
       {options.map((o, i) => {
         const on = o === selected;
-        const ink = on ? Bc.onAccentDim : Bc.text;
+        const ink = on ? cv.onAccentDim : cv.text;
         return (
           <button
             key={optionKey(o)}
@@ -57,8 +55,8 @@ export function SegmentedButtons<T>({
               boxSizing: 'border-box',
               padding: '0 12px',
               // Neighbours share one line between them.
-              marginLeft: i === 0 ? 0 : -Bc.lineWidth,
-              border: `${Bc.lineWidth}px solid ${cv.outline}`,
+              marginLeft: i === 0 ? 0 : `calc(-1 * ${cv.lineWidth})`,
+              border: `${cv.lineWidth} solid ${cv.outline}`,
               borderRadius: corners(i === 0, i === options.length - 1),
               background: on ? cv.accentDim : cv.surface,
               transition: 'background-color 200ms',
@@ -67,7 +65,7 @@ export function SegmentedButtons<T>({
               justifyContent: 'center',
               gap: 6,
               cursor: 'pointer',
-              ...cssText(Bt.bodyStyle(14, { weight: 600, color: ink })),
+              ...ct.body(14, { weight: 600, color: ink }),
             }}
           >
             {on && check && (

@@ -43,11 +43,10 @@ import {
   fmtWeight,
   muscleLabel,
 } from '../../l10n/format';
-import { Bc, Bt, cssText, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { NavGlyph } from '../design/nav';
 import { BScaffold } from '../design/scaffold';
 import { snackFloor } from '../design/snack_floor';
-import { useLook } from '../design/use_look';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { StoredMediaView } from '../exercise_media/stored_media';
 import { customExerciseMediaProvider } from '../../state/exercise_media';
@@ -186,7 +185,6 @@ type Tab = 0 | 1 | 2 | 3;
 const _noLog: readonly LoggedExercise[] = [];
 
 export function ExerciseDetailScreen({ params }: ScreenProps) {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();
@@ -387,7 +385,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
             </div>
           ) : (
             (hooks.detail?.(id) ?? (
-              <DashedBox color={Bc.outline} radius={Bc.radiusCard}>
+              <DashedBox color={cv.outline} radius={cv.radiusCard}>
                 <div
                   style={{
                     height: 160,
@@ -399,7 +397,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                     ...ct.muted(13),
                   }}
                 >
-                  <NavGlyph glyph="exercises" color={Bc.muted} size={32} />
+                  <NavGlyph glyph="exercises" color={cv.muted} size={32} />
                   {t(detailTexts.noMedia)}
                 </div>
               </DashedBox>
@@ -497,9 +495,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
-                ...cssText(
-                  Bt.bodyStyle(13, { weight: 700, color: tab === i ? Bc.text : Bc.muted }),
-                ),
+                ...ct.body(13, { weight: 700, color: tab === i ? cv.text : cv.muted }),
               }}
             >
               {t(label)}

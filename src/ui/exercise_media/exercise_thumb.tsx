@@ -4,10 +4,9 @@ import type { Exercise } from '../../domain/exercise';
 import { customExerciseMediaProvider } from '../../state/exercise_media';
 import { useProvider } from '../../state/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
-import { Bc, cv } from '../design/looks';
+import { cv } from '../design/looks';
 import { NavGlyph } from '../design/nav';
 import { usePersonalHooks } from '../../state/personal_hooks';
-import { useLook } from '../design/use_look';
 import { StoredMediaView } from './stored_media';
 
 /**
@@ -29,7 +28,6 @@ export function ExerciseIdThumb({
   exercise: Exercise | undefined;
   size: number;
 }) {
-  useLook();
   const media = useProvider(customExerciseMediaProvider(id));
   const picture = usePersonalHooks().picture?.(id);
   let inner;
@@ -76,7 +74,7 @@ export function ExerciseIdThumb({
       </>
     );
   } else {
-    inner = <NavGlyph glyph="exercises" color={Bc.muted} size={size * 0.4} />;
+    inner = <NavGlyph glyph="exercises" color={cv.muted} size={size * 0.4} />;
   }
   return (
     <div

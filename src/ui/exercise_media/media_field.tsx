@@ -26,8 +26,7 @@ import { scanTexts } from '../../l10n/scan_texts';
 import { useText } from '../../l10n/use_text';
 import type { L10nText } from '../../domain/l10n_text';
 import { DashedBox, GhostButton } from '../design/blocks';
-import { Bc, Bt, cssText, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { MediaBytesView, StoredMediaView } from './stored_media';
 
 export interface PickResult {
@@ -213,7 +212,6 @@ export function MediaField({
   busy: boolean;
   error: string | undefined;
 }) {
-  useLook();
   const t = useText();
   const shown = picked !== undefined || current !== undefined;
   const addEnabled = canSend && !busy;
@@ -241,7 +239,7 @@ export function MediaField({
         </div>
       ) : (
         <div style={{ width: '100%' }}>
-          <DashedBox radius={Bc.radiusCard}>
+          <DashedBox radius={cv.radiusCard}>
             <button
               type="button"
               data-testid="custom-media-add"
@@ -265,11 +263,7 @@ export function MediaField({
                 aria-hidden="true"
                 style={{ fontSize: 26, color: addEnabled ? cv.accentText : cv.muted }}
               />
-              <span
-                style={cssText(
-                  Bt.bodyStyle(14, { weight: 600, color: addEnabled ? Bc.text : Bc.muted }),
-                )}
-              >
+              <span style={ct.body(14, { weight: 600, color: addEnabled ? cv.text : cv.muted })}>
                 {t(mediaTexts.add)}
               </span>
             </button>

@@ -14,7 +14,6 @@ import { mediaStoreProvider } from '../../state/exercise_media';
 import { useContainer } from '../../state/react';
 import { GhostButton } from '../design/blocks';
 import { cv } from '../design/looks';
-import { useLook } from '../design/use_look';
 
 const centred: CSSProperties = {
   width: '100%',
@@ -70,7 +69,6 @@ export function StoredMediaView({
   height: number | string;
   compact: boolean;
 }) {
-  useLook();
   const t = useText();
   const { loaded, retry } = useMediaBytes(media.id);
   return (

@@ -21,8 +21,7 @@ import {
   muscleLabel,
   relativeDay,
 } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { MuscleIcon, wholeFigureIcon } from '../body_map/muscle_icon';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { ExerciseTagDots } from '../gym_tags/gym_tag_views';
@@ -69,7 +68,6 @@ export function SearchBox({
   onChange: (text: string) => void;
   value?: string;
 }) {
-  useLook();
   return (
     <label
       style={{
@@ -116,7 +114,6 @@ export function FilterTag({
   onTap: () => void;
   testId?: string;
 }) {
-  useLook();
   return (
     <button
       type="button"
@@ -137,9 +134,7 @@ export function FilterTag({
         border: cv.edge,
         background: selected ? cv.accentDim : cv.ghost,
         transition: 'background-color 200ms, color 200ms',
-        ...cssText(
-          Bt.bodyStyle(12, { weight: 600, color: selected ? Bc.onAccentDim : Bc.softText }),
-        ),
+        ...ct.body(12, { weight: 600, color: selected ? cv.onAccentDim : cv.softText }),
       }}
     >
       {label}
@@ -160,8 +155,7 @@ export function BodyPartTile({
   icon: ReactNode;
   testId?: string;
 }) {
-  useLook();
-  const ring = Bc.light ? Bc.text : Bc.accent;
+  const ring = cv.focus;
   return (
     <button
       type="button"
@@ -189,7 +183,7 @@ export function BodyPartTile({
           boxSizing: 'border-box',
           borderRadius: cv.radiusChip,
           background: selected ? cv.accentFill : cv.surface,
-          border: `1.5px solid ${selected ? cssColor(ring) : 'transparent'}`,
+          border: `1.5px solid ${selected ? ring : 'transparent'}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -206,9 +200,7 @@ export function BodyPartTile({
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          ...cssText(
-            Bt.bodyStyle(11, { weight: 600, color: selected ? Bc.accentText : Bc.softText }),
-          ),
+          ...ct.body(11, { weight: 600, color: selected ? cv.accentText : cv.softText }),
         }}
       >
         {label}
@@ -229,7 +221,6 @@ export function BodyPartScroller({
   favourites?: boolean;
   onFavourites?: () => void;
 }) {
-  useLook();
   const l = useL();
   const t = useText();
   return (
@@ -279,7 +270,6 @@ export function BodyPartScroller({
 
 /** Star and add-to-workout buttons of a row. */
 export function ExerciseRowActions({ exercise }: { exercise: Exercise }) {
-  useLook();
   const t = useText();
   const id = exercise.id;
   const isFav = useProvider(select(favoritesProvider, (s) => s.has(id)));
@@ -359,7 +349,6 @@ export function ExerciseRow({
   trailing?: ReactNode;
   tagDots: boolean;
 }) {
-  useLook();
   const l = useL();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pressed = false;

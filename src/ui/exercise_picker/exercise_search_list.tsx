@@ -15,7 +15,6 @@ import { activeGymTagProvider, gymTagFilter, gymTagsProvider } from '../../state
 import { useProvider } from '../../state/react';
 import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
 import { ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
 import { createCustomExercise } from '../custom_exercise_screen/custom_exercise_form';
 import { exerciseSubtitle, ExerciseRow, SearchBox } from './exercise_rows';
 import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
@@ -42,7 +41,6 @@ export function ExerciseSearchList({
   onCreate: () => void;
   muscle?: Muscle;
 }) {
-  useLook();
   const l = useL();
   const t = useText();
   const [query, setQuery] = useState('');
@@ -170,7 +168,6 @@ function PickSheet({
   onCreate: () => void;
   onClosed: () => void;
 }) {
-  useLook();
   const t = useText();
   return (
     <IonModal

@@ -22,7 +22,6 @@ import { DudaButton, GhostButton } from '../design/blocks';
 import { equipmentLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useTagExercise } from '../gym_tags/gym_tags_parts';
 import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
 import { EmptyTagNotice } from './exercise_search_list';
@@ -127,7 +126,6 @@ function EquipmentSheet({
 const _noneDone: ReadonlyMap<string, Date> = new Map();
 
 export function ExercisesScreen() {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();

@@ -11,8 +11,7 @@ import { useContainer } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { equipmentLabel } from '../../l10n/format';
-import { Bc, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { FilterTag } from '../exercise_picker/exercise_rows';
 import { useAlive } from '../design/use_alive';
 
@@ -82,7 +81,6 @@ export function GymTagEditor({
   tag: GymTag | undefined;
   onClose: (created: GymTag | undefined) => void;
 }) {
-  useLook();
   const l = useL();
   const t = useText();
   const container = useContainer();
@@ -248,7 +246,7 @@ export function GymTagEditor({
         <GhostButton
           testId="gym-tag-delete"
           label={t(gymTagTexts.deleteTag)}
-          color={Bc.pink}
+          color={cv.pink}
           onPress={() => void remove()}
         />
       )}

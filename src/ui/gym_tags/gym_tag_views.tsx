@@ -13,11 +13,9 @@ import {
 } from '../../state/gym_tags';
 import { useNotifier, useProvider } from '../../state/react';
 import { cssInset, type Inset } from '../design/blocks';
-import { Bc, Bt, cssColor, cssText, ct, cv, withAlpha } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 
 export function GymTagDot({ color, diameter }: { color: number; diameter: number }) {
-  useLook();
   return (
     <span
       aria-hidden="true"
@@ -56,8 +54,7 @@ export function GymTagChip({
   chosen: boolean;
   onTap: () => void;
 }) {
-  useLook();
-  const color = Bc.tag(tag.color);
+  const color = cv.tag(tag.color);
   return (
     <button
       type="button"
@@ -67,9 +64,9 @@ export function GymTagChip({
       style={{
         ...chipBase,
         borderRadius: cv.radiusChip,
-        background: cssColor(chosen ? withAlpha(color, 0.22) : Bc.surface),
-        border: chosen ? `1.5px solid ${cssColor(color)}` : '1.5px solid transparent',
-        ...cssText(Bt.bodyStyle(12.5, { weight: 700, color: chosen ? color : Bc.softText })),
+        background: chosen ? cv.alpha(color, 0.22) : cv.surface,
+        border: chosen ? `1.5px solid ${color}` : '1.5px solid transparent',
+        ...ct.body(12.5, { weight: 700, color: chosen ? color : cv.softText }),
       }}
     >
       <GymTagDot color={tag.color} diameter={10} />
@@ -80,7 +77,6 @@ export function GymTagChip({
 
 /** The chips that choose the active tag, with an optional last chip to the tag list. */
 export function GymTagFilterBar({ manage, inset }: { manage: boolean; inset: Inset }) {
-  useLook();
   const t = useText();
   const tags = gymTagsOr(useProvider(gymTagsProvider));
   const active = useProvider(activeGymTagProvider);
@@ -125,7 +121,6 @@ export function GymTagFilterBar({ manage, inset }: { manage: boolean; inset: Ins
 
 /** Dots of the first five tags of an exercise, announced with all their names. */
 export function ExerciseTagDots({ exercise }: { exercise: Exercise }) {
-  useLook();
   const tags = gymTagsOr(useProvider(gymTagsProvider)).tagsOf(exercise);
   if (tags.length === 0) return null;
   return (

@@ -10,8 +10,7 @@ import { useText } from '../../l10n/use_text';
 import { gymTagsEditorProvider, gymTagsOr, gymTagsProvider } from '../../state/gym_tags';
 import { useContainer, useProvider } from '../../state/react';
 import { DudaButton, GhostButton, Pill } from '../design/blocks';
-import { Bc, ct, cv, withAlpha } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { useEditGymTag } from './gym_tag_editor';
 import { GymTagDot } from './gym_tag_views';
 
@@ -74,7 +73,6 @@ export function useTagExercise(): { tag: (exercise: Exercise) => void; sheet: Re
 }
 
 function TagExerciseSheet({ exercise, onDone }: { exercise: Exercise; onDone: () => void }) {
-  useLook();
   const l = useL();
   const t = useText();
   const container = useContainer();
@@ -149,7 +147,6 @@ function TagExerciseSheet({ exercise, onDone }: { exercise: Exercise; onDone: ()
 
 /** The pills of an exercise's tags, with the button that opens the tagging sheet. */
 export function ExerciseTagsRow({ exercise }: { exercise: Exercise }) {
-  useLook();
   const t = useText();
   const tags = gymTagsOr(useProvider(gymTagsProvider)).tagsOf(exercise);
   const { tag, sheet } = useTagExercise();
@@ -159,8 +156,8 @@ export function ExerciseTagsRow({ exercise }: { exercise: Exercise }) {
         <Pill
           key={g.id}
           text={g.name}
-          color={Bc.tag(g.color)}
-          fill={withAlpha(Bc.tag(g.color), 0.18)}
+          color={cv.tag(g.color)}
+          fill={cv.alpha(cv.tag(g.color), 0.18)}
         />
       ))}
       <button

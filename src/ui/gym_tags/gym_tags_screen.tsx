@@ -16,7 +16,6 @@ import { BCard, DudaButton, PageTitle } from '../design/blocks';
 import { equipmentLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import {
   BodyPartScroller,
   ExerciseRow,
@@ -37,7 +36,6 @@ function useBack(fallback: string) {
 }
 
 export function GymTagsScreen() {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();
@@ -129,7 +127,6 @@ const iconButton = (): CSSProperties => ({
 });
 
 export function GymTagScreen({ params }: ScreenProps) {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();

@@ -22,7 +22,6 @@ import {
 } from '../../state/workout_export';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
 import { useAlive } from '../design/use_alive';
 import { SettingRow, Switch } from '../settings/setting_rows';
 
@@ -34,7 +33,6 @@ export function ExportSheet({
   workoutId: string | undefined;
   onClose: () => void;
 }) {
-  useLook();
   const t = useText();
   const container = useContainer();
   const [busy, setBusy] = useState(false);
@@ -135,7 +133,6 @@ export function ExportSheet({
 
 /** Health Connect's access and the automatic export, on the settings screen. */
 export function ConnectedAppsCard() {
-  useLook();
   const t = useText();
   const container = useContainer();
   const auto = useProvider(autoExportProvider);

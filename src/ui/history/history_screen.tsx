@@ -34,9 +34,8 @@ import { useNotifier, useProvider } from '../../state/react';
 import { BCard, Pill } from '../design/blocks';
 import { fmtWeight, weekdayShort, dayMonthOf, monthYearOf } from '../../l10n/format';
 import { DayBox } from '../design/ground';
-import { Bc, Bt, cssColor, cssText, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { useBadgeRoom } from './workout_badge';
 
@@ -73,7 +72,6 @@ export function Toggle({
   onSelect: (index: number) => void;
   testId?: string;
 }) {
-  useLook();
   return (
     <div
       data-testid={testId}
@@ -90,8 +88,8 @@ export function Toggle({
     >
       {labels.map((label, i) => {
         const on = i === selected;
-        const fill = on ? (Bc.light ? Bc.accentDim : Bc.surface) : undefined;
-        const ink = on ? (Bc.light ? Bc.onAccentDim : Bc.text) : Bc.muted;
+        const fill = on ? cv.chosenFill : undefined;
+        const ink = on ? cv.chosenInk : cv.muted;
         return (
           <button
             key={label}
@@ -99,13 +97,13 @@ export function Toggle({
             aria-pressed={on}
             onClick={() => onSelect(i)}
             style={{
-              ...cssText(Bt.bodyStyle(13, { weight: 600, color: ink })),
+              ...ct.body(13, { weight: 600, color: ink }),
               border: 'none',
               cursor: 'pointer',
               minHeight: 32,
               padding: '0 12px',
               borderRadius: cv.radiusChip,
-              background: fill === undefined ? 'transparent' : cssColor(fill),
+              background: fill ?? 'transparent',
               whiteSpace: 'nowrap',
             }}
           >
@@ -118,7 +116,6 @@ export function Toggle({
 }
 
 function MonthCard({ grid, firstDayOfWeek }: { grid: MonthGrid; firstDayOfWeek: number }) {
-  useLook();
   const l = useL();
   const t = useText();
   const weekdays = Array.from({ length: 7 }, (_, i) => ((firstDayOfWeek - 1 + i) % 7) + 1);
@@ -171,7 +168,6 @@ function MonthCard({ grid, firstDayOfWeek }: { grid: MonthGrid; firstDayOfWeek: 
 }
 
 function WorkoutCard({ entry }: { entry: WorkoutEntry }) {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();
@@ -289,7 +285,6 @@ function WorkoutList({
 }
 
 export function HistoryScreen() {
-  useLook();
   const t = useText();
   const [calendar, setCalendar] = useState(true);
   const list = useProvider(historyPagesProvider);

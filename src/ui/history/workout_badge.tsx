@@ -9,9 +9,8 @@ import { clockProvider } from '../../state/clock';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { useProvider } from '../../state/react';
 import { fmtClock, fmtSeconds } from '../../l10n/format';
-import { Bc, cssColor, cv, withAlpha } from '../design/looks';
+import { cssColor, cv, withAlpha } from '../design/looks';
 import { snackFloor } from '../design/snack_floor';
-import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 
 export const badgeTexts = {
@@ -33,7 +32,6 @@ export function useBadgeRoom(): number {
 }
 
 export function WorkoutBadge() {
-  useLook();
   const t = useText();
   const nav = useNav();
   const workout = useProvider(liveWorkoutProvider);
@@ -43,9 +41,9 @@ export function WorkoutBadge() {
   const paused = workout.pausedAt !== undefined;
   const rest = workout.restTimer;
   const resting = !paused && rest !== undefined && !rest.isDone(now);
-  const fill = paused ? Bc.surface : Bc.accent;
-  const ink = paused ? Bc.text : Bc.onAccent;
-  const shadow = paused ? withAlpha(0xff000000, 0.45) : withAlpha(Bc.accent, 0.45);
+  const fill = paused ? cv.surface : cv.accent;
+  const ink = paused ? cv.text : cv.onAccent;
+  const shadow = paused ? cssColor(withAlpha(0xff000000, 0.45)) : cv.alpha(cv.accent, 0.45);
   const elapsed = fmtClock(workout.elapsed(now));
   const line = paused
     ? t(badgeTexts.paused)
@@ -71,9 +69,9 @@ export function WorkoutBadge() {
         padding: '8px 14px 8px 8px',
         borderRadius: 999,
         border: paused ? `1px solid ${cv.outline}` : 'none',
-        background: cssColor(fill),
-        color: cssColor(ink),
-        boxShadow: `0 0 18px 1px ${cssColor(shadow)}`,
+        background: fill,
+        color: ink,
+        boxShadow: `0 0 18px 1px ${shadow}`,
         cursor: 'pointer',
         font: 'inherit',
         pointerEvents: 'auto',
@@ -88,7 +86,7 @@ export function WorkoutBadge() {
           borderRadius: '50%',
           display: 'grid',
           placeItems: 'center',
-          background: cssColor(withAlpha(ink, 0.16)),
+          background: cv.alpha(ink, 0.16),
         }}
       >
         <IonIcon icon={icon} style={{ fontSize: 22 }} />
@@ -117,7 +115,7 @@ export function WorkoutBadge() {
             fontSize: 12,
             fontWeight: 600,
             lineHeight: 1.2,
-            color: cssColor(withAlpha(ink, 0.85)),
+            color: cv.alpha(ink, 0.85),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -28,9 +28,8 @@ import { useWorkoutActions } from '../exercise_picker/workout_actions';
 import { repeatRoutine } from '../../domain/saved_workouts';
 import { useDialogs } from '../design/dialog';
 import { fmtSeconds, fmtWeight, setTypeBadge, longDateOf, timeOf } from '../../l10n/format';
-import { Bc, Bt, type Color, cssColor, cssText, ct, cv } from '../design/looks';
+import { ct, cv, type Paint } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { weightedTypes } from '../../domain/workout_export';
 import { useAlive } from '../design/use_alive';
 import { useNav, type ScreenProps } from '../router/navigation';
@@ -80,10 +79,9 @@ export function RoundIcon({
   icon: string;
   label: string;
   onPress?: () => void;
-  color?: Color;
+  color?: Paint;
   testId: string;
 }) {
-  useLook();
   return (
     <button
       type="button"
@@ -101,7 +99,7 @@ export function RoundIcon({
         display: 'grid',
         placeItems: 'center',
         background: cv.surface,
-        color: cssColor(color ?? Bc.text),
+        color: color ?? cv.text,
         cursor: 'pointer',
       }}
     >
@@ -118,9 +116,7 @@ export function SetTypeMark({ label, type }: { label: string; type: PastSet['typ
   return (
     <span
       style={{
-        ...cssText(
-          Bt.bodyStyle(12, { weight: 700, color: type === 'warmup' ? Bc.gold : Bc.softText }),
-        ),
+        ...ct.body(12, { weight: 700, color: type === 'warmup' ? cv.gold : cv.softText }),
         minWidth: 28,
         height: 28,
         padding: '0 4px',
@@ -148,7 +144,6 @@ function ExerciseBlock({
   letter: string | undefined;
   onSets: () => void;
 }) {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();
@@ -249,7 +244,6 @@ function ExerciseBlock({
 }
 
 function DetailBody({ workout }: { workout: PastWorkout }) {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();
@@ -312,7 +306,7 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
               icon={trashOutline}
               label={t(historyTexts.deleteWorkout)}
               testId="workout-delete"
-              color={Bc.pink}
+              color={cv.pink}
               onPress={() => void remove()}
             />
           </div>
@@ -371,7 +365,6 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
 }
 
 export function WorkoutDetailScreen({ params }: ScreenProps) {
-  useLook();
   const t = useText();
   const nav = useNav();
   const room = useBadgeRoom();

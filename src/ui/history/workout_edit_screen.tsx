@@ -36,10 +36,9 @@ import { pastWorkoutEditorProvider } from '../../state/history';
 import { workoutBuilderProvider } from '../../state/live_workout';
 import { BCard, DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { fmtInput, fmtSeconds, setTypeLabel, mediumDateOf } from '../../l10n/format';
-import { Bc, Bt, cssText, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useAlive } from '../design/use_alive';
 import { weightedTypes } from '../../domain/workout_export';
 import { useLeaveGuard } from '../router/leave_guard';
@@ -253,9 +252,7 @@ function SetRow({
         data-testid={`edit-rir-${keyPrefix}`}
         onClick={onRir}
         style={{
-          ...cssText(
-            Bt.bodyStyle(14, { weight: 600, color: set.rir === undefined ? Bc.muted : Bc.text }),
-          ),
+          ...ct.body(14, { weight: 600, color: set.rir === undefined ? cv.muted : cv.text }),
           height: 44,
           borderRadius: cv.radiusField,
           border: 'none',
@@ -290,7 +287,6 @@ function EditExercise({
   onRir: (set: PastSet) => void;
   cardRef?: React.Ref<HTMLDivElement>;
 }) {
-  useLook();
   const l = useL();
   const t = useText();
   const catalog = useProvider(catalogProvider);
@@ -381,7 +377,6 @@ function EditExercise({
 }
 
 export function WorkoutEditScreen({ params, query, location: here }: ScreenProps) {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();

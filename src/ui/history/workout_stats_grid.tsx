@@ -19,8 +19,7 @@ import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton } from '../design/blocks';
 import { fmtNum, fmtWeight, muscleLabel } from '../../l10n/format';
-import { Bc, cssColor, ct, cv, withAlpha } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ACCENT, cssColor, ct, cv, washOnSkin, withAlpha } from '../design/looks';
 import { BodyMap } from '../body_map/body_map';
 import { BodyFullscreenCorner } from '../body_map/body_fullscreen';
 import { useBodyFullscreen } from '../hosts/body_fullscreen';
@@ -96,7 +95,6 @@ function Tile({
 }
 
 export function WorkoutStatsGrid({ stats, unit }: { stats: WorkoutStats; unit: WeightUnit }) {
-  useLook();
   const t = useText();
   const l = useL();
   const [tip, setTip] = useState(false);
@@ -145,7 +143,6 @@ export function WorkoutStatsGrid({ stats, unit }: { stats: WorkoutStats; unit: W
 
 /** Asks for a body weight when bodyweight work cannot be counted without one. */
 export function BodyweightHint({ workout }: { workout: PastWorkout }) {
-  useLook();
   const t = useText();
   const entries = useProvider(bodyWeightsProvider);
   const profile = valueOr(useProvider(profileProvider), undefined);
@@ -185,7 +182,7 @@ export function BodyweightHint({ workout }: { workout: PastWorkout }) {
 export function loadTint(share: number): number {
   const v = Math.min(1, Math.max(0, share));
   const t = v === 1 ? 1 : Math.pow(v, 0.8);
-  return withAlpha(Bc.accent, 0.3 + 0.7 * t);
+  return withAlpha(ACCENT, 0.3 + 0.7 * t);
 }
 
 /** A muscle's weighted sets with the word the number takes: "1 set", "1,5 serii". */
@@ -208,7 +205,6 @@ export function useMusclesWorked(workSets: ReadonlyMap<string, number>): Map<Mus
 
 export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string, number> }) {
   const showBodyFullscreen = useBodyFullscreen();
-  useLook();
   const t = useText();
   const l = useL();
   const worked = useMusclesWorked(workSets);
@@ -224,7 +220,7 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
   );
   if (worked.size === 0) return null;
   const top = [...worked].slice(0, 4);
-  const gradient = [0, 0.5, 1].map((v) => cssColor(Bc.washOnSkin(loadTint(v)))).join(', ');
+  const gradient = [0, 0.5, 1].map((v) => cssColor(washOnSkin(loadTint(v)))).join(', ');
   const tell = (m: Muscle) => {
     void dismiss().then(() =>
       present({

@@ -6,8 +6,7 @@ import { restNoticePermissionProvider, RestNoticesSync } from '../../state/rest_
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { useDialogs } from '../design/dialog';
 import { IconTap } from '../design/icon_tap';
-import { Bc } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { cv } from '../design/looks';
 import { inFront, useLatest, watchFront } from './app_front';
 
 /**
@@ -34,7 +33,6 @@ export function RestNoticesHost({ children }: { children?: ReactNode }) {
 
 /** Shown in the rest bar while notifications are refused; a tap explains and offers to turn on. */
 export function RestNoticeWarning() {
-  useLook();
   const t = useText();
   const allowed = useProvider(restNoticePermissionProvider);
   const permission = useNotifier(restNoticePermissionProvider);
@@ -56,7 +54,7 @@ export function RestNoticeWarning() {
       icon={notificationsOffOutline}
       label={t(restNoticeTexts.offTitle)}
       size={22}
-      color={Bc.recovering}
+      color={cv.recovering}
       testId="rest-notice-warning"
       onPress={explain}
       box={40}

@@ -12,14 +12,13 @@ import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton } from '../design/blocks';
 import { IconTap } from '../design/icon_tap';
 import { fmtSeconds } from '../../l10n/format';
-import { Bc, Bt, type Color, cssBoxShadow, cssColor, cssText, ct, cv, duda } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv, type Paint } from '../design/looks';
 
 /** The colour of a phase: work in the accent, rest blue, the rest gold. */
-export function phaseColor(kind: IntervalPhaseKind): Color {
-  if (kind === 'work') return Bc.accent;
-  if (kind === 'rest') return Bc.blue;
-  return Bc.gold;
+export function phaseColor(kind: IntervalPhaseKind): Paint {
+  if (kind === 'work') return cv.accent;
+  if (kind === 'rest') return cv.blue;
+  return cv.gold;
 }
 
 /** Below a minute "45 s", else "1:30". */
@@ -50,7 +49,6 @@ export function PhaseView({
   paused: boolean;
   compact: boolean;
 }) {
-  useLook();
   const t = useText();
   const lang = useLang();
   const catalog = useProvider(catalogProvider);
@@ -59,13 +57,13 @@ export function PhaseView({
   const leftS = Math.ceil(remainingMs / 1000);
   const last3 = leftS <= 3;
   const color = paused
-    ? Bc.muted
+    ? cv.muted
     : last3 && phase.kind === 'work'
-      ? Bc.pink
+      ? cv.pink
       : phase.kind === 'work'
-        ? Bc.accentText
+        ? cv.accentText
         : phaseColor(phase.kind);
-  const glow = paused ? Bc.muted : phaseColor(phase.kind);
+  const glow = paused ? cv.muted : phaseColor(phase.kind);
   const done = Math.min(1, Math.max(0, 1 - remainingMs / (phase.durationS * 1000)));
   const box = compact ? 176 : 240;
   const r = box / 2 - 8;
@@ -86,7 +84,7 @@ export function PhaseView({
       <div
         data-testid="interval-phase"
         style={{
-          ...cssText(Bt.heading(28, { color })),
+          ...ct.heading(28, { color }),
           textTransform: 'uppercase',
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -98,17 +96,16 @@ export function PhaseView({
         {paused ? t(workoutTexts.pause) : t(phaseTexts[phase.kind])}
       </div>
       <div style={{ position: 'relative', width: box, height: box }}>
-        {!Bc.light && (
-          <div
-            aria-hidden
-            style={{
-              position: 'absolute',
-              inset: 16,
-              borderRadius: '50%',
-              boxShadow: cssBoxShadow(duda(glow, 0.22, 48)),
-            }}
-          />
-        )}
+        {/* The glow is the dark look's only: the light one draws none. */}
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 16,
+            borderRadius: '50%',
+            boxShadow: cv.duda(glow, 0.22, 48),
+          }}
+        />
         <svg width={box} height={box} style={{ position: 'absolute', inset: 0 }} aria-hidden>
           <circle
             cx={box / 2}
@@ -125,7 +122,7 @@ export function PhaseView({
               cy={box / 2}
               r={r}
               fill="none"
-              stroke={cssColor(color)}
+              stroke={color}
               strokeWidth={12}
               strokeLinecap="round"
               strokeDasharray={circumference}
@@ -142,9 +139,7 @@ export function PhaseView({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            ...cssText(
-              Bt.heading(compact ? 52 : 68, { color: last3 && !paused ? Bc.pink : Bc.text }),
-            ),
+            ...ct.heading(compact ? 52 : 68, { color: last3 && !paused ? cv.pink : cv.text }),
             fontVariantNumeric: 'tabular-nums',
           }}
         >
@@ -198,7 +193,6 @@ export function RepsStepper({
   onChange: (change: (w: LiveWorkout) => void) => void;
   showRound: boolean;
 }) {
-  useLook();
   const t = useText();
   const lang = useLang();
   const catalog = useProvider(catalogProvider);
@@ -243,7 +237,7 @@ export function RepsStepper({
         icon={removeCircleOutline}
         label={t(intervalTexts.oneLess)}
         size={30}
-        color={Bc.text}
+        color={cv.text}
         testId={`reps-minus-${key}`}
         onPress={canLess ? () => setReps(Math.max(0, value - 1)) : undefined}
       />
@@ -262,7 +256,7 @@ export function RepsStepper({
         icon={addCircleOutline}
         label={t(intervalTexts.oneMore)}
         size={30}
-        color={Bc.accentText}
+        color={cv.accentText}
         testId={`reps-plus-${key}`}
         onPress={() => setReps(set.reps === undefined ? (previous ?? 1) : set.reps + 1)}
       />
@@ -272,7 +266,6 @@ export function RepsStepper({
 
 /** How the exercise of the current phase is done. */
 export function ExerciseDemo({ exerciseId }: { exerciseId: string }) {
-  useLook();
   const t = useText();
   const lang = useLang();
   const catalog = useProvider(catalogProvider);
@@ -301,7 +294,6 @@ export function DoneView({
   onChange: (change: (w: LiveWorkout) => void) => void;
   onSave: () => void;
 }) {
-  useLook();
   const t = useText();
   const rounds = workout.interval?.plan.rounds ?? 1;
   const rows: { station: number; round: number }[] = [];

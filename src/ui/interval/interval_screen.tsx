@@ -37,8 +37,7 @@ import { DudaButton } from '../design/blocks';
 import { IconTap } from '../design/icon_tap';
 import { BScaffold } from '../design/scaffold';
 import { fmtSeconds } from '../../l10n/format';
-import { Bc, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { useWorkoutNav } from '../workout/workout_nav';
 import { DoneView, ExerciseDemo, PhaseView, RepsStepper } from './interval_parts';
 import {
@@ -74,7 +73,6 @@ export function IntervalScreen({
   /** The workout page's discard flow. */
   onDiscard: () => Promise<void>;
 }) {
-  useLook();
   const t = useText();
   const lang = useLang();
   const container = useContainer();
@@ -221,7 +219,7 @@ export function IntervalScreen({
         icon={ellipsisVertical}
         label={t(workoutTexts.menu)}
         size={24}
-        color={Bc.text}
+        color={cv.text}
         testId="interval-menu"
         onPress={() => void openMenu()}
       />
@@ -264,7 +262,7 @@ export function IntervalScreen({
                 icon={demo ? videocam : videocamOutline}
                 label={t(demo ? intervalTexts.demoHide : intervalTexts.demoShow)}
                 size={28}
-                color={demo ? Bc.accentText : Bc.muted}
+                color={demo ? cv.accentText : cv.muted}
                 testId="interval-demo"
                 onPress={() => void demoNotifier.set(!demo)}
               />
@@ -273,7 +271,7 @@ export function IntervalScreen({
                 icon={ticks ? volumeHighOutline : volumeMuteOutline}
                 label={t(ticks ? workoutTexts.ticksOff : workoutTexts.ticksOn)}
                 size={28}
-                color={ticks ? Bc.text : Bc.muted}
+                color={ticks ? cv.text : cv.muted}
                 testId="interval-ticks"
                 onPress={() => ticksNotifier.set(!ticks)}
               />
@@ -309,7 +307,7 @@ export function IntervalScreen({
                 icon={playSkipForward}
                 label={t(workoutTexts.skip)}
                 size={30}
-                color={Bc.text}
+                color={cv.text}
                 testId="interval-skip"
                 onPress={skip}
               />

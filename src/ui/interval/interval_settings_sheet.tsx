@@ -13,8 +13,7 @@ import { hapticsProvider } from '../../state/workout_sounds';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { IconTap } from '../design/icon_tap';
 import { fmtClock, fmtSeconds } from '../../l10n/format';
-import { Bc, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 
 const _labels: Readonly<Record<IntervalSetting, L10nText>> = {
   work: phaseTexts.work,
@@ -83,7 +82,6 @@ export function IntervalSettingsSheet({
   initial: IntervalPlan;
   onClose: () => void;
 }) {
-  useLook();
   const t = useText();
   const plans = useNotifier(intervalPlansProvider);
   const container = useContainer();
@@ -185,7 +183,7 @@ function SettingRow({
         icon={removeCircleOutline}
         label={`${t(tx.less)}: ${label}`}
         size={28}
-        color={Bc.text}
+        color={cv.text}
         testId={`less-${name}`}
         onPress={less}
       />
@@ -205,7 +203,7 @@ function SettingRow({
         icon={addCircleOutline}
         label={`${t(tx.more)}: ${label}`}
         size={28}
-        color={Bc.accentText}
+        color={cv.accentText}
         testId={`more-${name}`}
         onPress={more}
       />

@@ -9,7 +9,6 @@ import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, Emblem, GhostButton, PageTitle } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { friendsSeal, useSay, iconButton, anchorOf } from '../community/community_parts';
@@ -19,7 +18,6 @@ import { MutedLine, pageColumn } from '../design/page_body';
 const _messageMax = 300;
 
 export function InviteScreen() {
-  useLook();
   const t = useText();
   const nav = useNav();
   const say = useSay();

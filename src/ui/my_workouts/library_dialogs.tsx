@@ -7,7 +7,6 @@ import { myTexts } from '../../l10n/library_texts';
 import { useText } from '../../l10n/use_text';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { cssColor, ct, cv, withAlpha } from '../design/looks';
-import { useLook } from '../design/use_look';
 
 /** A centred dialog over everything; a tap outside dismisses it. */
 export function DialogFrame({
@@ -19,7 +18,6 @@ export function DialogFrame({
   onDismiss: () => void;
   testId?: string;
 }) {
-  useLook();
   return createPortal(
     <div
       data-testid={testId}

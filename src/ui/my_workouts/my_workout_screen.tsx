@@ -44,9 +44,8 @@ import { useContainer, useProvider } from '../../state/react';
 import { GhostButton, PageTitle, Pill } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { bodyPartLabel, equipmentLabel } from '../../l10n/format';
-import { Bc, cssColor, ct, cv } from '../design/looks';
+import { ct, cv, type Paint } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
 import { useCatalog } from '../exercise_picker/use_catalog';
@@ -73,7 +72,7 @@ function _IconButton({
   icon: string;
   label: string;
   testId: string;
-  color?: number;
+  color?: Paint;
   onPress: () => void;
 }) {
   return (
@@ -85,11 +84,7 @@ function _IconButton({
       onClick={onPress}
       style={_icon}
     >
-      <IonIcon
-        icon={icon}
-        aria-hidden="true"
-        style={{ fontSize: 22, color: cssColor(color ?? Bc.muted) }}
-      />
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22, color: color ?? cv.muted }} />
     </button>
   );
 }
@@ -220,7 +215,6 @@ function _NotFound({ loading, onBack }: { loading: boolean; onBack: () => void }
 }
 
 export function MyWorkoutScreen({ params }: ScreenProps) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const nav = useNav();
@@ -482,7 +476,7 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
                   icon={trashOutline}
                   label={myScreenTexts.deleteWorkout.of(lang)}
                   testId="my-delete"
-                  color={Bc.pink}
+                  color={cv.pink}
                   onPress={() => void remove()}
                 />
               </>

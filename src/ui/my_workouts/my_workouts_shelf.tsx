@@ -11,7 +11,6 @@ import { myWorkoutsProvider } from '../../state/my_workouts';
 import { useProvider } from '../../state/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useNav } from '../router/navigation';
 import { useSavedWorkoutFlows } from './saved_workout_flows';
@@ -26,7 +25,6 @@ export const MyWorkoutCard = memo(function MyWorkoutCard({
   saved: MyWorkout;
   exercises: ReadonlyMap<string, Exercise>;
 }) {
-  useLook();
   const l = useL();
   const nav = useNav();
   const routine = saved.routine;
@@ -79,7 +77,6 @@ export const MyWorkoutCard = memo(function MyWorkoutCard({
 
 /** The saved-workouts shelf of the Workouts tab, with its folder chips and "New workout". */
 export function MyWorkoutsShelf() {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const { value: catalog } = useCatalog();

@@ -15,9 +15,8 @@ import { editorTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
 import { DudaButton } from '../design/blocks';
 import { fmtClock, fmtSeconds, setTypeBadge } from '../../l10n/format';
-import { Bt, cssText, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
-import { setBadgeColor } from '../workout/set_row';
+import { ct, cv } from '../design/looks';
+import { setBadgePaint } from '../workout/set_row';
 import { TextDialog } from './library_dialogs';
 import { iconButton, linkButton } from '../workouts_screen/ready_views';
 
@@ -130,7 +129,6 @@ export function ExerciseEditor({
   exercise: Exercise;
   onDone: (result: SetsAndRest) => void;
 }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const slot = routine.exercises[index];
@@ -178,7 +176,7 @@ export function ExerciseEditor({
                 border: 'none',
                 background: cv.surface,
                 cursor: canToggle ? 'pointer' : 'default',
-                ...cssText(Bt.bodyStyle(13, { weight: 700, color: setBadgeColor(set.type) })),
+                ...ct.body(13, { weight: 700, color: setBadgePaint(set.type) }),
               }}
             >
               {set.type === 'normal' || set.type === 'warmup'

@@ -16,7 +16,6 @@ import { BackButton, BrandLine, ChoiceTile, DudaButton } from '../design/blocks'
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { SegmentedButtons } from '../design/segmented';
-import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { logoAsset } from '../splash/brand_lockup';
 import { buildFocusSaga } from '../saga/focus_saga';
@@ -94,7 +93,6 @@ function Tiles({ children }: { children: ReactNode }) {
 const _noOffers: readonly CatalogOffer[] = [];
 
 export function OnboardingScreen() {
-  useLook();
   const t = useText();
   const nav = useNav();
   const container = useContainer();

@@ -9,9 +9,8 @@ import { nowProvider } from '../../state/clock';
 import { profileEditorProvider, profileProvider, type ProfileChange } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { AvatarCircle, ChoiceTile } from '../design/blocks';
-import { Bc, Bt, cssBorder, cssText, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 
 const _capitalised = (a: Avatar) => a.charAt(0).toUpperCase() + a.slice(1);
@@ -79,7 +78,6 @@ function Field({
   onChange: (text: string) => void;
   onSubmit?: () => void;
 }) {
-  const side = invalid ? { color: Bc.pink, width: 1.5 } : Bc.edge;
   return (
     <input
       data-testid={testId}
@@ -100,7 +98,7 @@ function Field({
         padding: '0 14px',
         borderRadius: cv.radiusField,
         background: cv.surface,
-        border: side ? cssBorder(side) : 'none',
+        border: invalid ? `1.5px solid ${cv.pink}` : cv.edge,
         outline: 'none',
         ...ct.body(15),
       }}
@@ -109,7 +107,6 @@ function Field({
 }
 
 export function ProfileScreen() {
-  useLook();
   const t = useText();
   const nav = useNav();
   const now = useProvider(nowProvider);
@@ -179,9 +176,7 @@ export function ProfileScreen() {
               <AvatarCircle avatar={a} diameter={72} highlighted={on} />
               <span
                 aria-hidden="true"
-                style={cssText(
-                  Bt.bodyStyle(12, { weight: 600, color: on ? Bc.accentText : Bc.muted }),
-                )}
+                style={ct.body(12, { weight: 600, color: on ? cv.accentText : cv.muted })}
               >
                 {_capitalised(a)}
               </span>

@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { pickerBounds, dateInputValue } from '../../domain/date_picker';
-import { Bc, Bt, cssText, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 
 const _firstPickable = new Date(2000, 0, 1);
 
@@ -25,9 +24,8 @@ export function DayButton({
   testId: string;
   onPicked: (day: Date) => void;
 }) {
-  useLook();
   const bounds = pickerBounds(day, _firstPickable, now);
-  const ink = disabled ? Bc.muted : Bc.text;
+  const ink = disabled ? cv.muted : cv.text;
   return (
     <label
       data-testid={testId}
@@ -44,7 +42,7 @@ export function DayButton({
         background: cv.ghost,
         border: cv.edge,
         cursor: disabled ? 'default' : 'pointer',
-        ...cssText(Bt.bodyStyle(13, { weight: 600, color: ink })),
+        ...ct.body(13, { weight: 600, color: ink }),
       }}
     >
       <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 18 }} />

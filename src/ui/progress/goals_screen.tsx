@@ -25,9 +25,8 @@ import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
 import { fmtInput, fmtNum, fmtVolume, fmtWeight } from '../../l10n/format';
-import { Bc, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
@@ -103,7 +102,6 @@ export function GoalTile({
   progress: GoalProgress;
   onTap: () => void;
 }) {
-  useLook();
   const l = useL();
   const t = useText();
   const title = useGoalTitle();
@@ -167,13 +165,12 @@ export function GoalTile({
       <span data-testid="goal-line" style={ct.muted(12.5)}>
         {line}
       </span>
-      <FillBar testId="goal-bar" fraction={progress.fraction} colour={0xffff8a1f} />
+      <FillBar testId="goal-bar" fraction={progress.fraction} colour={cv.accent} />
     </button>
   );
 }
 
 export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; close: () => void }) {
-  useLook();
   const l = useL();
   const t = useText();
   const container = useContainer();
@@ -296,7 +293,7 @@ export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; clo
           <GhostButton
             testId="goal-exercise"
             icon={barbellOutline}
-            color={error === 'exerciseRequired' ? Bc.pink : undefined}
+            color={error === 'exerciseRequired' ? cv.pink : undefined}
             label={exerciseName}
             onPress={() =>
               void pick().then((id) => {
@@ -346,7 +343,7 @@ export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; clo
         <GhostButton
           testId="goal-delete"
           icon={trashOutline}
-          color={Bc.pink}
+          color={cv.pink}
           label={t(goalTexts.delete)}
           onPress={() => void remove()}
         />
@@ -363,7 +360,6 @@ function useGoalSheet() {
 }
 
 export function GoalsScreen() {
-  useLook();
   const t = useText();
   const nav = useNav();
   const goals = useProvider(goalProgressProvider);

@@ -23,8 +23,7 @@ import { profileProvider } from '../../state/profile';
 import { useContainer } from '../../state/react';
 import { DudaButton, GhostButton, Pill } from '../design/blocks';
 import { fmtInput } from '../../l10n/format';
-import { Bc, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { useNav } from '../router/navigation';
 import { useAlive } from '../design/use_alive';
 import { DayButton } from './day_button';
@@ -57,7 +56,6 @@ export const fieldStyle = (error: boolean): CSSProperties => ({
 const _errorLine = () => ct.body(12, { color: cv.pink });
 
 export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void }) {
-  useLook();
   const l = useL();
   const t = useText();
   const container = useContainer();
@@ -180,7 +178,7 @@ export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void
         <GhostButton
           testId="measure-delete"
           icon={trashOutline}
-          color={Bc.pink}
+          color={cv.pink}
           label={t(measureTexts.deleteEntry)}
           onPress={remove}
         />
@@ -190,7 +188,6 @@ export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void
 }
 
 export function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: string) => void }) {
-  useLook();
   const l = useL();
   const t = useText();
   const container = useContainer();

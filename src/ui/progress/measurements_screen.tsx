@@ -20,7 +20,6 @@ import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/block
 import { useDialogs } from '../design/dialog';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useAlive } from '../design/use_alive';
 import { longDateOf, mediumDateOf } from '../../l10n/format';
 import { useNav, type ScreenProps } from '../router/navigation';
@@ -125,7 +124,6 @@ function Group({ title, children }: { title: string; children: ReactNode[] }) {
 }
 
 export function MeasurementsScreen() {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();
@@ -183,7 +181,6 @@ export function MeasurementsScreen() {
 }
 
 export function MeasureDetailScreen({ params }: ScreenProps) {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();
@@ -380,7 +377,6 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
 
 /** The body-weight card of the profile page. */
 export function BodyCard() {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();

@@ -36,9 +36,8 @@ import {
   numberFormat,
   dateFormat,
 } from '../../l10n/format';
-import { Bc, Bt, cssColor, cssText, ct, cv } from '../design/looks';
+import { ACCENT, cssColor, ct, cv, withAlpha } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { PageList, progressKanji } from './measurements_screen';
 import { bareButton, FillBar, pillButton } from './progress_style';
@@ -106,7 +105,7 @@ function Legend() {
   );
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '4px 16px' }}>
-      {key(t(muscleTexts.thisPeriod), cssColor(Bc.plotFill), cv.focus)}
+      {key(t(muscleTexts.thisPeriod), cssColor(withAlpha(ACCENT, 0.28)), cv.focus)}
       {key(t(muscleTexts.periodBefore), 'transparent', cv.muted)}
     </div>
   );
@@ -218,7 +217,6 @@ function MuscleSection({
 
 /** This week against last week, in sets; a tap opens the weekly report. */
 export function MuscleAnalysisCard() {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();
@@ -363,7 +361,7 @@ function TileGrid({
               padding: '8px 12px',
               background: cv.card,
               borderRadius: cv.radiusField,
-              border: Bc.edgeWidth !== 0 ? cv.edge : 'none',
+              border: cv.edge,
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'center',
@@ -428,12 +426,10 @@ function Calendar({
             placeItems: 'center',
             background: trained ? cv.accent : 'transparent',
             border: isToday && !trained ? `1.5px solid ${cv.focus}` : 'none',
-            ...cssText(
-              Bt.bodyStyle(12, {
-                weight: trained ? 700 : 400,
-                color: trained ? Bc.onAccent : future ? Bc.muted : Bc.text,
-              }),
-            ),
+            ...ct.body(12, {
+              weight: trained ? 700 : 400,
+              color: trained ? cv.onAccent : future ? cv.muted : cv.text,
+            }),
           }}
         >
           {day.getUTCDate()}
@@ -479,7 +475,7 @@ function RepSpreadCard({ spread }: { spread: RepSpread }) {
                 ? `${low}${t(reportTexts.repsOpen)}`
                 : `${low}\u2013${high}${t(reportTexts.repsUnit)}`}
             </span>
-            <FillBar grow fraction={max > 0 ? count / max : 0} colour={Bc.accent} />
+            <FillBar grow fraction={max > 0 ? count / max : 0} colour={cv.accent} />
             <span
               style={{
                 width: 32,
@@ -597,7 +593,6 @@ export function reportRoute(query: URLSearchParams): { period: SummaryPeriod; ba
 }
 
 export function PeriodReportScreen({ query }: ScreenProps) {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();

@@ -24,7 +24,6 @@ import { FitText } from '../design/fit_text';
 import { PeriodBars } from '../design/ground';
 import { fmtNum, fmtVolume, numberFormat } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { delta, oneLine } from './period_report_screen';
 import { monthShort } from './progress_screen';
@@ -85,7 +84,6 @@ function summarySpan(period: SummaryPeriod, count: number, firstDay: Weekday, to
 
 /** This week or month against the one before, with the bars of the last few. */
 export function PeriodSummaryCard() {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();

@@ -28,10 +28,9 @@ import {
 } from '../../state/progress_photos';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
-import { Bc, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useAlive } from '../design/use_alive';
 import { mediumDateOf, monthYearOf } from '../../l10n/format';
 import { useNav } from '../router/navigation';
@@ -165,7 +164,6 @@ function PreviewBytes({ bytes }: { bytes: Uint8Array }) {
 }
 
 export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void }) {
-  useLook();
   const l = useL();
   const t = useText();
   const container = useContainer();
@@ -282,7 +280,7 @@ export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void
         <GhostButton
           testId="photo-delete"
           icon={trashOutline}
-          color={Bc.pink}
+          color={cv.pink}
           label={t(photoTexts.delete)}
           onPress={remove}
         />
@@ -307,7 +305,6 @@ export function ProgressPhotosRow() {
 }
 
 export function ProgressPhotosScreen() {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();
@@ -415,7 +412,6 @@ export function ProgressPhotosScreen() {
 }
 
 export function PhotoCompareScreen() {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();

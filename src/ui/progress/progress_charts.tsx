@@ -1,7 +1,6 @@
 import { addDays } from '../../domain/schedule';
 import type { PowerPoint } from '../../domain/progress';
 import { cssColor, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
 import { useWidth } from '../charts/trend_chart';
 
 const _accent = 0xffff8a1f;
@@ -85,7 +84,6 @@ export function PowerChart({
   today: Date;
   height?: number;
 }) {
-  useLook();
   const { ref, width } = useWidth();
   const pts = width > 0 ? powerChartPoints(timeline, start, today, width, height) : [];
   const last = pts[pts.length - 1];
@@ -127,7 +125,6 @@ export function LineChart({
   detail: boolean;
   height: number;
 }) {
-  useLook();
   const { ref, width } = useWidth();
   const pts = width > 0 ? lineChartPoints(points, width, height) : [];
   const last = pts[pts.length - 1];

@@ -35,9 +35,8 @@ import {
   Pill,
 } from '../design/blocks';
 import { fmtNum, dayMonthOf, dateFormat } from '../../l10n/format';
-import { Bc, Bt, cssText, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { CommunityRow } from '../community/community_parts';
 import { InviteCard } from '../invite_screen/invite_card';
@@ -234,11 +233,7 @@ function StatRow({
         <div style={ct.body(14, { weight: 600 })}>{title}</div>
         <div style={ct.muted(12)}>{subtitle}</div>
       </div>
-      <div
-        style={cssText(
-          Bt.bodyStyle(14, { weight: 700, color: highlight ? Bc.accentText : Bc.text }),
-        )}
-      >
+      <div style={ct.body(14, { weight: 700, color: highlight ? cv.accentText : cv.text })}>
         {value}
       </div>
     </div>
@@ -294,7 +289,6 @@ function RecordsCard({
 const _noneLogged: ReadonlySet<string> = new Set();
 
 export function ProgressScreen() {
-  useLook();
   const t = useText();
   const nav = useNav();
   // Whether anything is logged: the exercises done, not the whole log.

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, cv } from '../design/looks';
+import { cv, type Paint } from '../design/looks';
 
 /** A button without the browser's own look: the caller draws it. */
 export const bareButton: CSSProperties = {
@@ -26,7 +26,7 @@ export function FillBar({
   testId,
 }: {
   fraction: number;
-  colour: number;
+  colour: Paint;
   /** Takes the free width of a row. */
   grow?: boolean;
   testId?: string;
@@ -49,7 +49,7 @@ export function FillBar({
           height: '100%',
           width: `${Math.min(1, Math.max(0, fraction)) * 100}%`,
           borderRadius: 4,
-          background: cssColor(colour),
+          background: colour,
         }}
       />
     </span>

@@ -1,8 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, chevronForward } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
-import type { Argb } from '../../domain/body_light';
-import type { Muscle } from '../../domain/enums';
 import type { BodySide } from '../../domain/figures';
 import { FocusSelection } from '../../domain/focus_program';
 import {
@@ -25,13 +23,12 @@ import { recoveryHourProvider, recoveryProvider } from '../../state/recovery';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { BodyFullscreenCorner, BodySideSwitch } from '../body_map/body_fullscreen';
 import { useBodyFullscreen } from '../hosts/body_fullscreen';
-import { BodyMap } from '../body_map/body_map';
+import { BodyMap, recoveryColours } from '../body_map/body_map';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { BCard } from '../design/blocks';
 import { recoveryPartLabel, relativeDay } from '../../l10n/format';
-import { Bc, cssColor, ct, cv } from '../design/looks';
+import { ct, cv, type Paint } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { MuscleAnalysisCard } from './period_report_screen';
 import { PeriodSummaryCard } from './period_summary_card';
@@ -59,14 +56,7 @@ function RecoveryMap({
   const figure = useProvider(bodyFigureProvider);
   const solid = useProvider(bodySolidProvider);
   const source = useProvider(bodySourceProvider);
-  const colours = useMemo(() => {
-    const map = new Map<Muscle, Argb>();
-    for (const r of recovery.values()) {
-      if (r.percent >= 100) continue;
-      for (const m of RecoveryPart.muscles(r.part)) map.set(m, Bc.recoveryOnBody(r.percent));
-    }
-    return map;
-  }, [recovery]);
+  const colours = useMemo(() => recoveryColours(recovery.values()), [recovery]);
   return (
     <BodyMap
       side={side}
@@ -81,7 +71,7 @@ function RecoveryMap({
   );
 }
 
-function LegendEntry({ colour, label }: { colour: number; label: string }) {
+function LegendEntry({ colour, label }: { colour: Paint; label: string }) {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
       <span
@@ -89,7 +79,7 @@ function LegendEntry({ colour, label }: { colour: number; label: string }) {
           width: 10,
           height: 10,
           borderRadius: '50%',
-          background: cssColor(Bc.washOnSkin(colour)),
+          background: colour,
           border: cv.edge,
         }}
       />
@@ -141,7 +131,7 @@ function PartTile({ recovery, onTap }: { recovery: PartRecovery; onTap: () => vo
           size={52}
           zoom
           figure={figure}
-          highlight={Bc.recovery(pct)}
+          recovery={pct}
         />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -167,7 +157,6 @@ function PartTile({ recovery, onTap }: { recovery: PartRecovery; onTap: () => vo
 }
 
 function PartSheet({ recovery, close }: { recovery: PartRecovery; close: () => void }) {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();
@@ -313,9 +302,9 @@ function MapView({
               margin: '8px 0 16px',
             }}
           >
-            <LegendEntry colour={Bc.recoveryOnBody(0)} label={t(recoveryTexts.tired)} />
-            <LegendEntry colour={Bc.recoveryOnBody(50)} label={t(recoveryTexts.recovering)} />
-            <LegendEntry colour={Bc.recoveryOnBody(100)} label={t(recoveryTexts.fresh)} />
+            <LegendEntry colour={cv.washTired} label={t(recoveryTexts.tired)} />
+            <LegendEntry colour={cv.washRecovering} label={t(recoveryTexts.recovering)} />
+            <LegendEntry colour={cv.washFresh} label={t(recoveryTexts.fresh)} />
           </div>
         </div>
         <div
@@ -367,7 +356,6 @@ function AnalysisView() {
 }
 
 export function RecoveryScreen() {
-  useLook();
   const t = useText();
   const [view, setView] = useState<_View>('map');
   const [side, setSide] = useState<BodySide>('front');

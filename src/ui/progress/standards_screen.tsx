@@ -19,9 +19,8 @@ import { useProvider } from '../../state/react';
 import { strengthStandingsProvider } from '../../state/strength_standards';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
 import { fmtWeight, mediumDateOf } from '../../l10n/format';
-import { Bc, cssColor, ct, cv } from '../design/looks';
+import { cssColor, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { useMeasureSheets } from './measure_sheets';
 import { PageList, progressKanji } from './measurements_screen';
@@ -49,7 +48,7 @@ export function LevelBar({ position, level }: { position: number; level: Strengt
             style={{
               flex: '1 1 0',
               borderRadius: 4,
-              background: cssColor(i <= reached ? _accent : Bc.surface),
+              background: i <= reached ? cssColor(_accent) : cv.surface,
             }}
           />
         ))}
@@ -164,7 +163,6 @@ function LiftCard({ standing, unit }: { standing: LiftStanding; unit: WeightUnit
 }
 
 export function StrengthStandardsScreen() {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useNav();

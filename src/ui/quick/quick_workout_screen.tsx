@@ -18,9 +18,8 @@ import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { IconTap } from '../design/icon_tap';
 import { bodyPartLabel } from '../../l10n/format';
-import { Bc, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import {
   BodyPartTile,
   ExerciseRow,
@@ -48,7 +47,6 @@ const _empty: ReadonlySet<never> = new Set();
  * be shuffled, saved as one's own, sent to the watch or started.
  */
 export function QuickWorkoutScreen() {
-  useLook();
   const t = useText();
   const l = useL();
   const lang = useLang();
@@ -202,7 +200,7 @@ export function QuickWorkoutScreen() {
             </div>
             <IconTap
               size={24}
-              color={Bc.accentText}
+              color={cv.accentText}
               icon={diceOutline}
               label={t(tx.shuffle)}
               testId="quick-shuffle"
@@ -210,7 +208,7 @@ export function QuickWorkoutScreen() {
             />
             <IconTap
               size={24}
-              color={Bc.accentText}
+              color={cv.accentText}
               icon={bookmarkOutline}
               label={t(workoutTexts.saveAsMine)}
               testId="quick-save"

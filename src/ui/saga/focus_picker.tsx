@@ -20,9 +20,8 @@ import { BodyFullscreenCorner, BodySideSwitch } from '../body_map/body_fullscree
 import { useBodyFullscreen } from '../hosts/body_fullscreen';
 import { Pill } from '../design/blocks';
 import { muscleLabel } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssBoxShadow, cssColor, cssText, ct, cv, duda } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { buttonReset } from '../design/styles';
-import { useLook } from '../design/use_look';
 
 function MuscleChip({
   muscle,
@@ -33,10 +32,9 @@ function MuscleChip({
   level: FocusLevel;
   onTap: () => void;
 }) {
-  useLook();
   const l = useL();
-  const fill = level === 'max' ? Bc.gold : level === 'focus' ? Bc.accent : Bc.surface;
-  const ink = level === 'none' ? Bc.text : Bc.onAccent;
+  const fill = level === 'max' ? cv.gold : level === 'focus' ? cv.accent : cv.surface;
+  const ink = level === 'none' ? cv.text : cv.onAccent;
   const value = level === 'max' ? focusTexts.max : level === 'focus' ? focusTexts.focus : undefined;
   return (
     <button
@@ -47,16 +45,16 @@ function MuscleChip({
       onClick={onTap}
       style={{
         ...buttonReset,
-        ...cssText(Bt.bodyStyle(13, { weight: 600, color: ink })),
+        ...ct.body(13, { weight: 600, color: ink }),
         display: 'inline-flex',
         alignItems: 'center',
         gap: 4,
         minHeight: 36,
         padding: '0 12px',
         borderRadius: 999,
-        border: cssBorder(level === 'none' ? Bc.edge : null),
-        background: cssColor(fill),
-        boxShadow: level === 'none' ? 'none' : cssBoxShadow(duda(fill, 0.35, 14)),
+        border: level === 'none' ? cv.edge : 'none',
+        background: fill,
+        boxShadow: level === 'none' ? 'none' : cv.duda(fill, 0.35, 14),
         transition: 'background-color 180ms, box-shadow 180ms, color 180ms',
       }}
     >
@@ -75,7 +73,6 @@ export function FocusPicker({
   onChanged: (s: FocusSelection) => void;
 }) {
   const showBodyFullscreen = useBodyFullscreen();
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const [side, setSide] = useState<BodySide>('front');
@@ -154,8 +151,8 @@ export function FocusPicker({
         </BodyFullscreenCorner>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <Pill text={focusTexts.focus.of(lang)} fill={Bc.accent} color={Bc.onAccent} />
-        <Pill text={focusTexts.max.of(lang)} fill={Bc.gold} color={Bc.onAccent} />
+        <Pill text={focusTexts.focus.of(lang)} fill={cv.accent} color={cv.onAccent} />
+        <Pill text={focusTexts.max.of(lang)} fill={cv.gold} color={cv.onAccent} />
         <span style={{ flex: 1 }} />
         {!selection.isEmpty && (
           <button

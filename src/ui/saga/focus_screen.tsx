@@ -14,9 +14,8 @@ import { useContainer, useProvider } from '../../state/react';
 import { FocusSagaStarter } from '../../state/saga_choice';
 import { BCard } from '../design/blocks';
 import { fmtClock, muscleLabel } from '../../l10n/format';
-import { Bc, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
@@ -43,7 +42,6 @@ function setsLine(exercise: RoutineExercise, timed: boolean): string {
 
 /** The card that leads to the focus saga wizard. */
 export function FocusSagaEntry() {
-  useLook();
   const l = useL();
   const nav = useNav();
   return (
@@ -53,7 +51,7 @@ export function FocusSagaEntry() {
       onClick={() => nav.push('/saga/focus')}
       style={{ ...buttonReset, padding: 0, border: 'none', background: 'none', textAlign: 'left' }}
     >
-      <BCard inset={16} fill={Bc.accentFill}>
+      <BCard inset={16} fill={cv.accentFill}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={ct.heading(18, { color: cv.accentText })}>
@@ -75,7 +73,6 @@ export function FocusSagaEntry() {
 }
 
 function FocusPreview({ plan, selection }: { plan: FocusPlan; selection: FocusSelection }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const { value: catalog } = useCatalog();
@@ -129,7 +126,7 @@ function FocusPreview({ plan, selection }: { plan: FocusPlan; selection: FocusSe
         <div style={ct.muted(12)}>{focusTexts.restOfBody.of(lang)}</div>
       </BCard>
       {uncovered.length > 0 && (
-        <BCard inset={16} fill={Bc.pinkDim} testId="focus-uncovered">
+        <BCard inset={16} fill={cv.pinkDim} testId="focus-uncovered">
           <div style={ct.body(13)}>
             {focusTexts.noExerciseBefore.of(lang)}
             {uncovered.map((m) => muscleLabel(l, m)).join(', ')}
@@ -188,7 +185,6 @@ interface Schedule {
 
 /** Marks, days, the generated saga, its schedule, and the start. */
 export function FocusSagaScreen() {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const nav = useNav();

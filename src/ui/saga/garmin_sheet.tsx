@@ -13,10 +13,8 @@ import { useContainer } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { setTypeLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
 
 function GarminSheet({ request, open }: { request: GarminFileRequest; open: () => boolean }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const container = useContainer();

@@ -30,10 +30,9 @@ import { useContainer, useProvider } from '../../state/react';
 import { BCard, DashedBox, DudaButton, GhostButton, KanjiMark, PillBox } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { fmtNum, weekdayShort } from '../../l10n/format';
-import { Bc, Bt, cssBorder, cssText, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { snackFloor } from '../design/snack_floor';
-import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { fmtPlanDay } from './plan_dates';
 import { openProgramPreview } from './program_preview_screen';
@@ -60,7 +59,6 @@ const buttonReset: CSSProperties = {
 };
 
 function Header({ today }: { today: Date }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   // The profile page's figure, rounded down.
@@ -112,7 +110,6 @@ function Recommend({ plan, today }: { plan: ActivePlan | undefined; today: Date 
 }
 
 function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const nav = useNav();
@@ -168,7 +165,7 @@ function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
                   padding: '10px 0',
                   minHeight: 44,
                   border: 'none',
-                  borderBottom: cssBorder({ color: Bc.hairline, width: 1 }),
+                  borderBottom: `1px solid ${cv.hairline}`,
                   background: 'none',
                 }}
               >
@@ -186,7 +183,6 @@ function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
 }
 
 function PreviewRow({ program }: { program: Program }) {
-  useLook();
   const l = useL();
   const nav = useNav();
   return (
@@ -258,7 +254,6 @@ function DayCard({
   today: Date;
   duration: number | undefined;
 }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const nav = useNav();
@@ -274,10 +269,10 @@ function DayCard({
   const line = statusLine(display, lang, l.exerciseCount(count), duration);
   const colour =
     display === 'today'
-      ? Bc.accentText
+      ? cv.accentText
       : display === 'skipped' || display === 'missed'
-        ? Bc.pink
-        : Bc.muted;
+        ? cv.pink
+        : cv.muted;
   let trailing = null;
   if (display === 'completed') {
     trailing = (
@@ -338,7 +333,7 @@ function DayCard({
         <div style={{ ...ct.body(14, { weight: 600 }), ...twoLines }}>
           {routine?.name.of(lang) ?? item.routineId}
         </div>
-        <div style={cssText(Bt.bodyStyle(12, { color: colour }))}>{line}</div>
+        <div style={ct.body(12, { color: colour })}>{line}</div>
       </div>
       {trailing && (
         <span onClick={(e) => e.stopPropagation()} style={{ flex: 'none' }}>
@@ -350,7 +345,7 @@ function DayCard({
   if (display === 'skipped' || display === 'missed') {
     return (
       <div data-testid={`plan-day-${item.id}`}>
-        <DashedBox color={Bc.pink} radius={Bc.radiusCard}>
+        <DashedBox color={cv.pink} radius={cv.radiusCard}>
           {content}
         </DashedBox>
       </div>
@@ -368,7 +363,6 @@ function DayCard({
 }
 
 function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const nav = useNav();
@@ -522,7 +516,7 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
         alignItems: 'center',
         gap: 8,
         padding: '10px 16px',
-        borderTop: cssBorder({ color: Bc.hairline, width: 1 }),
+        borderTop: `1px solid ${cv.hairline}`,
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }} data-testid="plan-footer">
@@ -531,7 +525,7 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
       </div>
       <GhostButton
         label={planTexts.stopPlan.of(lang)}
-        color={Bc.pink}
+        color={cv.pink}
         testId="plan-stop"
         onPress={stopping ? undefined : () => void stop()}
       />
@@ -556,7 +550,6 @@ function PagerButton({
   onPress: (() => void) | undefined;
   testId: string;
 }) {
-  useLook();
   return (
     <button
       type="button"
@@ -582,7 +575,6 @@ function PagerButton({
 }
 
 function PlanWithoutSaga({ today }: { today: Date }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const nav = useNav();

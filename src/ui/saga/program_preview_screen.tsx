@@ -10,7 +10,6 @@ import { useContainer, useProvider } from '../../state/react';
 import { BCard, PageTitle } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { ExerciseRow, FilterTag, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useAlive } from '../design/use_alive';
@@ -51,7 +50,6 @@ function useRouteProgram(id: string, extra: unknown): Program | undefined | null
 }
 
 export function ProgramPreviewScreen({ params, query, extra }: ScreenProps) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const nav = useNav();

@@ -27,8 +27,7 @@ import { recommendMinutesProvider } from '../../state/recommendation';
 import { recoveryHourProvider, recoveryProvider } from '../../state/recovery';
 import { DudaButton, GhostButton, Pill } from '../design/blocks';
 import { recoveryPartLabel } from '../../l10n/format';
-import { Bc, cssBorder, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { FilterTag, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
 
@@ -117,7 +116,7 @@ function ReadyPill({ readiness }: { readiness: Readiness }) {
   return (
     <Pill
       text={`${recommendTexts.ready.of(l.localeName)}${readiness.score}%`}
-      color={Bc.recovery(readiness.score)}
+      color={cv.recovery(readiness.score)}
     />
   );
 }
@@ -143,7 +142,6 @@ function PickView({
   meta: string;
   readiness: Readiness;
 }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const fresh = readiness.mainParts.filter((p) => p.percent >= 50);
@@ -185,7 +183,6 @@ function RecommendSheet({
   picks: Picks;
   onChoose: (choice: RecommendChoice) => void;
 }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const { value: catalog } = useCatalog();
@@ -235,11 +232,7 @@ function RecommendSheet({
               onPress={() => choose(own.item, lighter)}
             />
           )}
-          {fresh && (
-            <div
-              style={{ borderTop: cssBorder({ color: Bc.hairline, width: 1 }), margin: '16px 0' }}
-            />
-          )}
+          {fresh && <div style={{ borderTop: `1px solid ${cv.hairline}`, margin: '16px 0' }} />}
         </>
       )}
       {fresh && freshAsRoutine && (
@@ -309,7 +302,6 @@ export function RecommendCard({
   day: Date;
   onStart: (choice: RecommendChoice, plan: ActivePlan | undefined) => void;
 }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const live = useProvider(liveWorkoutProvider);

@@ -20,8 +20,7 @@ import { nowProvider } from '../../state/clock';
 import { useProvider } from '../../state/react';
 import { BCard, Pill } from '../design/blocks';
 import { levelLabel, weekdayShort } from '../../l10n/format';
-import { Bc, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { fmtPlanDay } from './plan_dates';
 
 /** "3× a week · 12 weeks · Beginner": the line under a saga's name. */
@@ -56,7 +55,6 @@ function SagaCard({
   onTap: () => void;
   onPreview?: ((p: Program) => void) | undefined;
 }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   return (
@@ -166,7 +164,6 @@ export function ScheduleStep({
   firstWeekday: Weekday;
   onChanged: ScheduleReport;
 }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const now = useProvider(nowProvider);
@@ -271,7 +268,7 @@ export function ScheduleStep({
         })}
       </div>
       {isBackToBack([...chosen]) && (
-        <BCard inset={12} fill={Bc.accentFill} testId="back-to-back">
+        <BCard inset={12} fill={cv.accentFill} testId="back-to-back">
           <div style={ct.body(13)}>{backToBackWarning.of(lang)}</div>
         </BCard>
       )}

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { DudaButton, BackButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
 
 /** A wizard page: back arrow and title, a scrolling body, a note and the main button below. */
 export function StepPage({
@@ -23,7 +22,6 @@ export function StepPage({
   onAction: (() => void) | undefined;
   actionKey: string;
 }) {
-  useLook();
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}>

@@ -31,8 +31,7 @@ import {
 } from '../../state/today_card';
 import { BCard, DudaButton, GhostButton, Pill } from '../design/blocks';
 import { fmtWeight } from '../../l10n/format';
-import { Bc, Bt, cssText, ct, withAlpha } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { useSendToGarmin } from './garmin_sheet';
@@ -99,7 +98,6 @@ function SendToGarminButton({
 
 /** The target lines of the routine's first exercises, computed again after every saved workout. */
 function Targets({ routine, week }: { routine: Routine; week: ProgramWeek }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const container = useContainer();
@@ -190,7 +188,6 @@ function RestDay({
   next: PlanItemRecord;
   routine: Routine | undefined;
 }) {
-  useLook();
   const lang = useL().localeName;
   const { actions, busy, run } = usePlanStarts();
   const name = routine?.name.of(lang) ?? next.routineId;
@@ -201,11 +198,7 @@ function RestDay({
         <div data-testid="today-rest" style={{ ...ct.heading(24), flex: 1, minWidth: 0 }}>
           {todayTexts.restDay.of(lang)}
         </div>
-        <span
-          aria-hidden="true"
-          lang="ja"
-          style={cssText(Bt.kanji(28, { color: withAlpha(Bc.blue, 0.8) }))}
-        >
+        <span aria-hidden="true" lang="ja" style={ct.kanji(28, { color: cv.alpha(cv.blue, 0.8) })}>
           休
         </span>
       </div>
@@ -240,7 +233,6 @@ function TodayItem({
   routine: Routine | undefined;
   today: Date;
 }) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const container = useContainer();
@@ -264,7 +256,7 @@ function TodayItem({
           {routine?.name.of(lang) ?? item.routineId}
         </div>
         {week.isDeload && (
-          <Pill testId="today-deload" color={Bc.blue} text={`休 ${todayTexts.deload.of(lang)}`} />
+          <Pill testId="today-deload" color={cv.blue} text={`休 ${todayTexts.deload.of(lang)}`} />
         )}
       </div>
       {routine && (

@@ -18,7 +18,7 @@ import { profileProvider } from '../../state/profile';
 import { useContainer } from '../../state/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { muscleLabel } from '../../l10n/format';
-import { Bc, Bt, cssText, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { TextField } from '../account/account_fields';
@@ -212,9 +212,7 @@ export function ScanScreen() {
                   setResult(undefined);
                 }}
                 style={{
-                  ...cssText(
-                    Bt.bodyStyle(14, { weight: 700, color: mode === m ? Bc.onAccent : Bc.text }),
-                  ),
+                  ...ct.body(14, { weight: 700, color: mode === m ? cv.onAccent : cv.text }),
                   flex: 1,
                   minHeight: 44,
                   display: 'flex',
@@ -308,7 +306,7 @@ export function ScanScreen() {
             </div>
           )}
           {error !== undefined && (
-            <BCard inset={16} fill={Bc.pinkDim} testId="scan-error">
+            <BCard inset={16} fill={cv.pinkDim} testId="scan-error">
               <span style={ct.body(14)}>{scanError(lang, error)}</span>
             </BCard>
           )}
@@ -351,7 +349,7 @@ function ResultCard({ result, left }: { result: ScanResult; left: string | undef
   );
   if (!result.usable) {
     return (
-      <BCard inset={16} fill={Bc.pinkDim} testId="scan-unusable">
+      <BCard inset={16} fill={cv.pinkDim} testId="scan-unusable">
         <p style={{ ...ct.body(14), margin: '0 0 8px' }}>{t(scanTexts.unclear)}</p>
         {leftLine}
       </BCard>
@@ -370,8 +368,8 @@ function ResultCard({ result, left }: { result: ScanResult; left: string | undef
               <Pill
                 text={muscleLabel(l, a.muscle)}
                 strong
-                fill={a.level === 'max' ? Bc.gold : Bc.accent}
-                color={Bc.onAccent}
+                fill={a.level === 'max' ? cv.gold : cv.accent}
+                color={cv.onAccent}
               />
               {a.level === 'max' && (
                 <span style={ct.body(13, { weight: 700, color: cv.goldText })}>

@@ -6,8 +6,7 @@ import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { reminderNotificationsProvider, reminderPrefsProvider } from '../../state/reminders';
 import { restNoticePermissionProvider } from '../../state/rest_notices';
 import { BCard } from '../design/blocks';
-import { Bc, Bt, cssText, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { SectionLabel, SettingRow, Switch } from './setting_rows';
 
 /** "17:00" or "5:00 PM", as the locale writes times of day. */
@@ -51,7 +50,6 @@ export function ReminderSection() {
 
 /** The reminder switch, the time of day and, while notifications are off, a warning. */
 export function ReminderCard() {
-  useLook();
   const t = useText();
   const lang = useLang();
   const container = useContainer();
@@ -84,11 +82,7 @@ export function ReminderCard() {
         label={t(tx.time)}
         control={
           <label style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
-            <span
-              style={cssText(
-                Bt.bodyStyle(15, { weight: 600, color: prefs.on ? Bc.accentText : Bc.muted }),
-              )}
-            >
+            <span style={ct.body(15, { weight: 600, color: prefs.on ? cv.accentText : cv.muted })}>
               {reminderTime(lang, prefs.minuteOfDay)}
             </span>
             <input

@@ -1,11 +1,9 @@
 import { IonRippleEffect, IonToggle } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { Bc, cssBorder, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 
 /** A heading of a settings-like page. */
 export function SectionLabel({ text }: { text: string }) {
-  useLook();
   return (
     <div
       role="heading"
@@ -35,7 +33,6 @@ export function SettingRow({
   last?: boolean;
   testId?: string;
 }) {
-  useLook();
   return (
     <div
       data-testid={testId}
@@ -85,12 +82,10 @@ export function ChoicePills<T>({
   testId?: string;
   optionKey?: (option: T) => string;
 }) {
-  useLook();
   return (
     <div data-testid={testId} role="group" style={{ display: 'flex', gap: 6 }}>
       {options.map((o) => {
         const on = selected !== undefined && o === selected;
-        const edge = on && Bc.edgeWidth > 0 ? { color: Bc.outline, width: Bc.edgeWidth } : null;
         return (
           <button
             key={optionKey(o)}
@@ -102,7 +97,7 @@ export function ChoicePills<T>({
             style={{
               ..._pill,
               background: on ? cv.accent : cv.surface,
-              border: edge ? cssBorder(edge) : 'none',
+              border: on ? cv.edge : 'none',
               borderRadius: cv.radiusField,
               ...ct.body(13, { weight: 700, color: on ? cv.onAccent : cv.text }),
               fontFamily: 'Inter, sans-serif',

@@ -14,7 +14,6 @@ import { quietAlertVibratesProvider } from '../../state/rest_notices';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { BCard, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
 import { SettingRow, Switch } from './setting_rows';
 
 /** The default rests the menu offers, in seconds. */
@@ -37,7 +36,6 @@ const _entryHeight = 48;
 
 /** The default-rest button and its menu of the offered rests, opened at the current one. */
 function RestMenu({ seconds, onPick }: { seconds: number; onPick: (seconds: number) => void }) {
-  useLook();
   const t = useText();
   const button = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLDivElement>(null);
@@ -167,7 +165,6 @@ function RestMenu({ seconds, onPick }: { seconds: number; onPick: (seconds: numb
 }
 
 export function WorkoutPrefsCard() {
-  useLook();
   const t = useText();
   const prefs = useProvider(workoutPrefsProvider);
   const prefsNotifier = useNotifier(workoutPrefsProvider);

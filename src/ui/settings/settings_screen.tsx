@@ -12,7 +12,6 @@ import { AvatarCircle, BCard, GhostButton, PageTitle } from '../design/blocks';
 import { weekdayShort } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { ChoicePills, SectionLabel, SettingRow, Switch } from './setting_rows';
 import { AccountCard } from '../account/account_card';
@@ -34,7 +33,6 @@ const _weekStarts = [1, 7] as const;
 const _themeText = { system: tx.themeAuto, light: tx.themeLight, dark: tx.themeDark } as const;
 
 export function SettingsScreen() {
-  useLook();
   const t = useText();
   const l = useL();
   const lang = useLang();

@@ -1,7 +1,7 @@
 import { splashTexts } from '../../l10n/splash_texts';
 import { useText } from '../../l10n/use_text';
 import { brandName } from '../design/blocks';
-import { Bt, cssColor, cssText, ct } from '../design/looks';
+import { cssColor, ct } from '../design/looks';
 
 export const logoAsset = 'assets/brand/logo.png';
 
@@ -42,7 +42,7 @@ export function BrandLockup({ size }: { size: number }) {
       <div style={{ height: 10 }} />
       <div
         style={{
-          ...cssText(Bt.bodyStyle(15, { color: 0xffd3daf0 })),
+          ...ct.body(15, { color: cssColor(0xffd3daf0) }),
           padding: '0 24px',
         }}
       >

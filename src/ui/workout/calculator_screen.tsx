@@ -10,15 +10,14 @@ import { useNotifier } from '../../state/react';
 import type { ScreenProps } from '../router/navigation';
 import { BCard, DudaButton, PageTitle } from '../design/blocks';
 import { fmtNum, fmtWeight } from '../../l10n/format';
-import { Bc, type Color, cssColor, ct, cv, withAlpha } from '../design/looks';
+import { ct, cv, type Paint } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { useWorkoutNav, type CalcArgs } from './workout_nav';
 import { plainButton, textOf, useExerciseName } from './workout_style';
 
 /** The colour of a plate size by its position in the kit. */
-export function plateColor(position: number): Color {
-  return [Bc.accent, Bc.blue, Bc.gold, Bc.softText][position] ?? Bc.muted;
+export function plateColor(position: number): Paint {
+  return [cv.accent, cv.blue, cv.gold, cv.softText][position] ?? cv.muted;
 }
 
 function StepButton({
@@ -83,7 +82,7 @@ function BarDrawing({ perSide, all }: { perSide: readonly number[]; all: readonl
         <Rect key={`s${i}`} r={r} fill={bar} />
       ))}
       {layout.plates.map((p, i) => (
-        <Rect key={`p${i}`} r={p} fill={cssColor(plateColor(p.position))} />
+        <Rect key={`p${i}`} r={p} fill={plateColor(p.position)} />
       ))}
     </svg>
   );
@@ -97,7 +96,6 @@ const _schemeTexts = {
 
 /** The plate calculator: the target's plates per side and the warm-up ramp to it. */
 export function CalculatorScreen({ extra }: ScreenProps) {
-  useLook();
   const l = useL();
   const t = useText();
   const lang = l.localeName;
@@ -149,7 +147,7 @@ export function CalculatorScreen({ extra }: ScreenProps) {
         />
         <BCard inset={16}>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-            <span style={{ ...textOf(15, Bc.text, 700), flex: 1 }}>{t(calcTexts.plates)}</span>
+            <span style={{ ...textOf(15, cv.text, 700), flex: 1 }}>{t(calcTexts.plates)}</span>
             <span style={ct.muted()}>{`${t(calcTexts.olympicBar)}${weight(calc.bar)}`}</span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '12px 0' }}>
@@ -178,7 +176,7 @@ export function CalculatorScreen({ extra }: ScreenProps) {
             />
           </div>
           <BarDrawing perSide={loading.perSide} all={calc.all} />
-          <p data-testid="calc-per-side" style={{ ...textOf(14, Bc.text, 700), margin: '8px 0' }}>
+          <p data-testid="calc-per-side" style={{ ...textOf(14, cv.text, 700), margin: '8px 0' }}>
             {perSideLine}
           </p>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'center' }}>
@@ -195,12 +193,12 @@ export function CalculatorScreen({ extra }: ScreenProps) {
                   onClick={() => setCalc((c) => c.toggle(size))}
                   style={{
                     ...plainButton,
-                    ...textOf(13, used ? Bc.onTint(tint) : on ? Bc.softText : Bc.off, 600),
+                    ...textOf(13, used ? cv.onTint(tint) : on ? cv.softText : cv.off, 600),
                     minWidth: 48,
                     height: 36,
                     padding: '0 10px',
                     borderRadius: cv.radiusChip,
-                    background: cssColor(used ? withAlpha(tint, 0.18) : Bc.surface),
+                    background: used ? cv.alpha(tint, 0.18) : cv.surface,
                     textDecoration: on ? 'none' : 'line-through',
                   }}
                 >
@@ -209,19 +207,19 @@ export function CalculatorScreen({ extra }: ScreenProps) {
               );
             })}
           </div>
-          <p style={{ ...textOf(12, Bc.muted), textAlign: 'center', margin: '10px 0 0' }}>
+          <p style={{ ...textOf(12, cv.muted), textAlign: 'center', margin: '10px 0 0' }}>
             {t(calcTexts.hint)}
           </p>
         </BCard>
         <BCard inset={16}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 6 }}>
-            <span style={{ ...textOf(15, Bc.text, 700), flex: 'none' }}>{t(calcTexts.warmup)}</span>
+            <span style={{ ...textOf(15, cv.text, 700), flex: 'none' }}>{t(calcTexts.warmup)}</span>
             <select
               data-testid="calc-scheme"
               value={calc.scheme}
               onChange={(e) => setCalc((c) => c.withScheme(WarmupScheme.byName(e.target.value)))}
               style={{
-                ...textOf(13, Bc.text),
+                ...textOf(13, cv.text),
                 flex: 1,
                 minWidth: 0,
                 height: 40,
@@ -242,14 +240,14 @@ export function CalculatorScreen({ extra }: ScreenProps) {
             <Fragment key={i}>
               {i > 0 && <div style={{ height: 1, background: cv.hairline }} />}
               <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 40 }}>
-                <span style={{ ...textOf(13, Bc.muted), width: 44, flex: 'none' }}>
+                <span style={{ ...textOf(13, cv.muted), width: 44, flex: 'none' }}>
                   {step.fraction === undefined
                     ? t(calcTexts.bar)
                     : `${Math.round(step.fraction * 100)}%`}
                 </span>
-                <span style={textOf(14, Bc.text, 700)}>{weight(step.weight)}</span>
-                <span style={textOf(14, Bc.text)}>{`× ${step.reps}`}</span>
-                <span style={{ ...textOf(12, Bc.muted), marginLeft: 'auto', textAlign: 'right' }}>
+                <span style={textOf(14, cv.text, 700)}>{weight(step.weight)}</span>
+                <span style={textOf(14, cv.text)}>{`× ${step.reps}`}</span>
+                <span style={{ ...textOf(12, cv.muted), marginLeft: 'auto', textAlign: 'right' }}>
                   {step.perSide > 0
                     ? `${t(calcTexts.perSideBefore)}${fmtNum(lang, step.perSide)}${t(calcTexts.perSideAfter)}`
                     : t(calcTexts.emptyBar)}

@@ -22,8 +22,7 @@ import type { PinnedNotes } from '../../domain/marks';
 import { useNotifier, useProvider } from '../../state/react';
 import { BCard, GhostButton, Pill } from '../design/blocks';
 import { fmtClock, fmtWeight } from '../../l10n/format';
-import { Bc, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { sheetBox, useFitSheet, type OpenSheet } from './fit_sheet';
 import { NoteLine } from './note_sheet';
 import { SetRow, pickSetType } from './set_row';
@@ -121,13 +120,12 @@ export function SupersetPartnerSheet({
   exercise: LiveExercise;
   onPick: (liveExerciseId: string) => void;
 }) {
-  useLook();
   const t = useText();
   const nameOf = useExerciseName();
   return (
     <div style={sheetBox}>
       <span style={ct.heading(20)}>{t(workoutTexts.partnerTitle)}</span>
-      <span style={{ ...textOf(13, Bc.muted), margin: '4px 0 8px' }}>
+      <span style={{ ...textOf(13, cv.muted), margin: '4px 0 8px' }}>
         {t(workoutTexts.partnerLine)}
       </span>
       {partnerCandidates(workout, exercise).map((e) => {
@@ -160,9 +158,9 @@ export function SupersetPartnerSheet({
               )}
             </span>
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <span style={textOf(15, Bc.text, 600)}>{nameOf(e.exerciseId)}</span>
+              <span style={textOf(15, cv.text, 600)}>{nameOf(e.exerciseId)}</span>
               {letter !== undefined && (
-                <span style={textOf(12, Bc.superset(letter), 600)}>
+                <span style={textOf(12, cv.superset(letter), 600)}>
                   {`${t(workoutTexts.superset)}${letter}`}
                 </span>
               )}
@@ -201,7 +199,6 @@ async function hideSnackBars(): Promise<void> {
 
 /** The coloured upright bar of a superset member. */
 export function SupersetBar({ letter, height }: { letter: string; height: number }) {
-  useLook();
   return (
     <span
       aria-hidden="true"
@@ -224,7 +221,7 @@ function HeaderRow({ type, unitLabel }: { type: ExerciseType; unitLabel: string 
   );
   const weighted = !isTimed(type) && type !== 'bodyweight';
   return (
-    <div style={{ display: 'flex', gap: 6, ...textOf(11, Bc.muted), padding: '6px 0 2px' }}>
+    <div style={{ display: 'flex', gap: 6, ...textOf(11, cv.muted), padding: '6px 0 2px' }}>
       {cell(36, t(workoutTexts.colSet))}
       {/* At 360 px "Poprzednio" is wider than its column: it runs on over the free side of the
           centred unit label rather than being cut. */}
@@ -260,7 +257,6 @@ export function ExerciseCard({
   onShuffle: () => void;
   onOpenExercise?: (() => void) | undefined;
 }) {
-  useLook();
   const t = useText();
   const lang = useLang();
   const catalog = useProvider(catalogProvider);
@@ -392,7 +388,7 @@ export function ExerciseCard({
           <SupersetBar letter={letter} height={14} />
           <span
             data-testid="superset-line"
-            style={{ ...textOf(11, Bc.superset(letter), 600), ...ellipsis }}
+            style={{ ...textOf(11, cv.superset(letter), 600), ...ellipsis }}
           >
             {`${t(workoutTexts.superset)}${letter} `}
             {workout
@@ -409,7 +405,7 @@ export function ExerciseCard({
           onClick={entry !== undefined ? onOpenExercise : undefined}
           style={{
             ...plainButton,
-            ...textOf(16, Bc.text, 700),
+            ...textOf(16, cv.text, 700),
             flex: '0 1 auto',
             minWidth: 0,
             minHeight: 32,
@@ -453,7 +449,7 @@ export function ExerciseCard({
         />
       ))}
       {hints && (
-        <p style={{ ...textOf(11, Bc.muted), margin: '8px 0 0' }}>{t(workoutTexts.hintLine)}</p>
+        <p style={{ ...textOf(11, cv.muted), margin: '8px 0 0' }}>{t(workoutTexts.hintLine)}</p>
       )}
       <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
         <div style={{ flex: 1, display: 'grid' }}>
@@ -498,7 +494,6 @@ export function CompactExercise({
   letter: string | undefined;
   onTap: () => void;
 }) {
-  useLook();
   const t = useText();
   const lang = useLang();
   const nameOf = useExerciseName();
@@ -528,15 +523,15 @@ export function CompactExercise({
     >
       {letter !== undefined && <SupersetBar letter={letter} height={36} />}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        {next && <span style={textOf(11, Bc.muted, 600)}>{t(workoutTexts.next)}</span>}
+        {next && <span style={textOf(11, cv.muted, 600)}>{t(workoutTexts.next)}</span>}
         {letter !== undefined && (
-          <span style={textOf(11, Bc.superset(letter), 600)}>
+          <span style={textOf(11, cv.superset(letter), 600)}>
             {`${t(workoutTexts.superset)}${letter}`}
           </span>
         )}
         <span
           data-testid="name-compact"
-          style={{ ...textOf(15, Bc.text, 600), overflowWrap: 'break-word' }}
+          style={{ ...textOf(15, cv.text, 600), overflowWrap: 'break-word' }}
         >
           {nameOf(exercise.exerciseId)}
         </span>
@@ -545,7 +540,7 @@ export function CompactExercise({
         <IonIcon icon={checkmark} style={{ fontSize: 20, color: cv.accentText }} />
       ) : (
         target !== '' && (
-          <span data-testid="target-compact" style={{ ...textOf(12, Bc.muted), flex: 'none' }}>
+          <span data-testid="target-compact" style={{ ...textOf(12, cv.muted), flex: 'none' }}>
             {target}
           </span>
         )

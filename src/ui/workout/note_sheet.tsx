@@ -5,8 +5,7 @@ import { detailTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { DudaButton } from '../design/blocks';
-import { Bc, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv } from '../design/looks';
 import { plainButton, textOf } from './workout_style';
 
 /** Longest note the sheet keeps. */
@@ -45,7 +44,6 @@ export function useNoteSheet(): {
   ) => Promise<readonly string[] | undefined>;
   sheet: React.ReactNode;
 } {
-  useLook();
   const [ask, setAsk] = useState<NoteAsk | undefined>(undefined);
   const answered = useRef(false);
   const [texts, setTexts] = useState<readonly string[]>([]);
@@ -104,7 +102,7 @@ export function useNoteSheet(): {
         </span>
         {ask?.fields.map((f, i) => (
           <label key={f.key} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-            {f.label !== undefined && <span style={textOf(12, Bc.softText, 600)}>{f.label}</span>}
+            {f.label !== undefined && <span style={textOf(12, cv.softText, 600)}>{f.label}</span>}
             <textarea
               data-testid={`note-${f.key}`}
               value={texts[i] ?? ''}
@@ -118,7 +116,7 @@ export function useNoteSheet(): {
                 setTexts((old) => old.map((x, j) => (j === i ? value : x)));
               }}
               style={{
-                ...textOf(15, Bc.text),
+                ...textOf(15, cv.text),
                 background: cv.surface,
                 border: 'none',
                 borderRadius: cv.radiusField,
@@ -129,7 +127,7 @@ export function useNoteSheet(): {
                 maxHeight: '5lh',
               }}
             />
-            <span style={{ display: 'flex', gap: 8, ...textOf(12, Bc.muted) }}>
+            <span style={{ display: 'flex', gap: 8, ...textOf(12, cv.muted) }}>
               <span style={{ flex: 1 }}>{f.help}</span>
               <span style={{ flex: 'none' }}>{`${(texts[i] ?? '').length}/${noteLimit}`}</span>
             </span>
@@ -160,7 +158,6 @@ export function NoteLine({
   onTap: () => void;
   testId: string;
 }) {
-  useLook();
   const t = useText();
   return (
     <button

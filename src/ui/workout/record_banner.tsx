@@ -26,7 +26,7 @@ import { announcedRecordsProvider } from '../../state/live_workout';
 import { useContainer } from '../../state/react';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { fmtWeight, recordLabel } from '../../l10n/format';
-import { Bc, Bt, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
+import { Bc, ct, cv } from '../design/looks';
 import { plainButton, textOf, ellipsis } from './workout_style';
 
 export interface RecordBannerContent {
@@ -203,20 +203,18 @@ export function RecordBannerHost() {
           boxSizing: 'border-box',
           padding: '12px 16px',
           textAlign: 'left',
-          borderRadius: Bc.radiusCard,
-          background: cssColor(Bc.accentFill),
-          border: `1px solid ${cssColor(Bc.accent)}`,
-          boxShadow: cssBoxShadow(duda()),
+          borderRadius: cv.radiusCard,
+          background: cv.accentFill,
+          border: `1px solid ${cv.accent}`,
+          boxShadow: cv.glow,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
         }}
       >
-        <span style={cssText(Bt.heading(18, { color: Bc.accentText }))}>
-          {t(recordTexts.headline)}
-        </span>
-        <span style={{ ...textOf(14, Bc.text, 700), ...ellipsis }}>{content.name}</span>
-        <span style={textOf(12, Bc.softText)}>{line}</span>
+        <span style={ct.heading(18, { color: cv.accentText })}>{t(recordTexts.headline)}</span>
+        <span style={{ ...textOf(14, cv.text, 700), ...ellipsis }}>{content.name}</span>
+        <span style={textOf(12, cv.softText)}>{line}</span>
       </button>
     </>
   );

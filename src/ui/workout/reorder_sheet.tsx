@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { DudaButton, GhostButton } from '../design/blocks';
-import { Bc, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { ellipsis, textOf } from './workout_style';
 
 export interface ReorderRow {
@@ -76,7 +76,7 @@ export function useReorderSheet(): {
         }}
       >
         <span style={ct.heading(20)}>{ask?.title}</span>
-        <span style={textOf(13, Bc.muted)}>{t(workoutTexts.dragLine)}</span>
+        <span style={textOf(13, cv.muted)}>{t(workoutTexts.dragLine)}</span>
         <div style={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
           <IonList style={{ background: 'transparent', padding: 0 }}>
             <IonReorderGroup
@@ -95,7 +95,7 @@ export function useReorderSheet(): {
                 >
                   <span
                     style={{
-                      ...textOf(13, Bc.muted),
+                      ...textOf(13, cv.muted),
                       width: 28,
                       flex: 'none',
                       fontVariantNumeric: 'tabular-nums',
@@ -104,9 +104,9 @@ export function useReorderSheet(): {
                     {i + 1}
                   </span>
                   <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-                    <span style={{ ...textOf(15, Bc.text, 600), ...ellipsis }}>{row.title}</span>
+                    <span style={{ ...textOf(15, cv.text, 600), ...ellipsis }}>{row.title}</span>
                     {row.subtitle !== '' && (
-                      <span style={{ ...textOf(12, Bc.muted), ...ellipsis }}>{row.subtitle}</span>
+                      <span style={{ ...textOf(12, cv.muted), ...ellipsis }}>{row.subtitle}</span>
                     )}
                   </div>
                   <IonReorder

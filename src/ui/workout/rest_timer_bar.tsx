@@ -21,8 +21,7 @@ import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { GhostButton, KanjiMark } from '../design/blocks';
 import { RestNoticeWarning } from '../hosts/rest_notices';
 import { fmtSeconds } from '../../l10n/format';
-import { Bc, type Color, cssBorder, cssBoxShadow, cssColor, ct, cv, duda } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { ct, cv, type Paint } from '../design/looks';
 import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
 
 /** The panel both bars share: top edge and glow in the bar's colour, progress line, row. */
@@ -32,19 +31,18 @@ function BarFrame({
   testId,
   children,
 }: {
-  color: Color;
+  color: Paint;
   progress: number;
   testId: string;
   children: ReactNode;
 }) {
-  useLook();
   return (
     <div
       data-testid={testId}
       style={{
         background: cv.card,
-        borderTop: cssBorder(Bc.barEdge(color)),
-        boxShadow: Bc.light ? 'none' : cssBoxShadow(duda(color, 0.25, 32)),
+        borderTop: cv.barEdge(color),
+        boxShadow: cv.duda(color, 0.25, 32),
         padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))',
         flex: 'none',
       }}
@@ -56,7 +54,7 @@ function BarFrame({
             height: 4,
             borderRadius: 2,
             width: `${Math.max(0, Math.min(1, progress)) * 100}%`,
-            background: cssColor(color),
+            background: color,
           }}
         />
       </div>
@@ -142,14 +140,14 @@ export function RestTimerBar({ timer, now }: { timer: RestTimer; now: DateTime }
 
   return (
     <BarFrame
-      color={Bc.blue}
+      color={cv.blue}
       progress={timer.totalS === 0 ? 1 : 1 - remaining / timer.totalS}
       testId="rest-bar"
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          <KanjiMark glyph="気" size={13} color={Bc.blue} />
-          <span style={{ ...textOf(12, Bc.muted), ...ellipsis }}>
+          <KanjiMark glyph="気" size={13} color={cv.blue} />
+          <span style={{ ...textOf(12, cv.muted), ...ellipsis }}>
             {t(done ? workoutTexts.charged : workoutTexts.charging)}
           </span>
         </div>
@@ -169,7 +167,7 @@ export function RestTimerBar({ timer, now }: { timer: RestTimer; now: DateTime }
       )}
       <GhostButton
         label={t(done ? workoutTexts.close : workoutTexts.skip)}
-        color={Bc.blue}
+        color={cv.blue}
         testId="rest-skip"
         onPress={clear}
       />
@@ -238,12 +236,12 @@ export function SetTimerBar({ timer }: { timer: SetTimer }) {
   const name = exercise === undefined ? undefined : nameOf(exercise.exerciseId);
   return (
     <BarFrame
-      color={final ? Bc.pink : Bc.accent}
+      color={final ? cv.pink : cv.accent}
       progress={timer.totalS === 0 ? 1 : 1 - remaining / timer.totalS}
       testId="set-timer-bar"
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...textOf(12, Bc.muted), ...ellipsis }}>
+        <span style={{ ...textOf(12, cv.muted), ...ellipsis }}>
           {name ? `${t(workoutTexts.holdOn)} · ${name}` : t(workoutTexts.holdOn)}
         </span>
         <span
@@ -283,7 +281,7 @@ export function SetTimerBar({ timer }: { timer: SetTimer }) {
       />
       <GhostButton
         label={t(workoutTexts.done)}
-        color={Bc.accentText}
+        color={cv.accentText}
         testId="set-timer-done"
         onPress={finish}
       />

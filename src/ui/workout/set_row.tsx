@@ -19,26 +19,38 @@ import {
 } from '../../state/live_workout';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { fmtInput, fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../../l10n/format';
-import { Bc, Bt, type Color, cssText, ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
+import { type Color, ct, cv, type Paint } from '../design/looks';
+// The badge colour as a number is read outside a render, by checks; views paint setBadgePaint.
+// eslint-disable-next-line local/look-through-variables
+import { Bc } from '../design/looks';
 import { sheetBox, type OpenSheet } from './fit_sheet';
 import { useAnnounceRecords } from './record_banner';
 import { fieldStyle, plainButton, textOf, ellipsis } from './workout_style';
 import { previousText, repsRange, rowEdit, rowKind } from './set_row_state';
 
-/** The colour of a set type's badge letter. */
-export function setBadgeColor(type: SetType): Color {
+/** The look's colour of a set type's badge letter, by name. */
+function setBadgeTone(type: SetType): 'pink' | 'softText' | 'blue' | 'accentText' {
   switch (type) {
     case 'warmup':
-      return Bc.pink;
+      return 'pink';
     case 'normal':
-      return Bc.softText;
+      return 'softText';
     case 'left':
     case 'right':
-      return Bc.blue;
+      return 'blue';
     default:
-      return Bc.accentText;
+      return 'accentText';
   }
+}
+
+/** The colour of a set type's badge letter in the current look, as a number. */
+export function setBadgeColor(type: SetType): Color {
+  return Bc.look[setBadgeTone(type)];
+}
+
+/** The paint of a set type's badge letter: follows a look switch by itself. */
+export function setBadgePaint(type: SetType): Paint {
+  return cv[setBadgeTone(type)];
 }
 
 const _minus = '\u2212';
@@ -82,7 +94,6 @@ export function SetTypeSheet({
   current: SetType;
   onPick: (choice: SetTypeChoice) => void;
 }) {
-  useLook();
   const l = useL();
   const t = useText();
   const row: CSSProperties = {
@@ -107,14 +118,14 @@ export function SetTypeSheet({
         >
           <span
             style={{
-              ...cssText(Bt.heading(16, { color: setBadgeColor(k) })),
+              ...ct.heading(16, { color: setBadgePaint(k) }),
               width: 32,
               flex: 'none',
             }}
           >
             {setTypeLetter(l, k)}
           </span>
-          <span style={{ ...textOf(15, Bc.text), flex: 1, minWidth: 0 }}>{setTypeLabel(l, k)}</span>
+          <span style={{ ...textOf(15, cv.text), flex: 1, minWidth: 0 }}>{setTypeLabel(l, k)}</span>
           {k === current && (
             <IonIcon
               icon={checkmark}
@@ -134,7 +145,7 @@ export function SetTypeSheet({
         <span style={{ width: 32, flex: 'none', display: 'flex' }}>
           <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 20 }} />
         </span>
-        <span style={textOf(15, Bc.pink, 600)}>{t(workoutTexts.removeSet)}</span>
+        <span style={textOf(15, cv.pink, 600)}>{t(workoutTexts.removeSet)}</span>
       </button>
     </div>
   );
@@ -148,7 +159,6 @@ export function RirSheet({
   current: number | undefined;
   onPick: (picked: number) => void;
 }) {
-  useLook();
   const chip = (label: string, value: number, testId: string) => {
     const on = value === current;
     return (
@@ -160,7 +170,7 @@ export function RirSheet({
         onClick={() => onPick(value)}
         style={{
           ...plainButton,
-          ...textOf(13, on ? Bc.onAccentDim : Bc.text, 600),
+          ...textOf(13, on ? cv.onAccentDim : cv.text, 600),
           minHeight: 40,
           minWidth: 64,
           padding: '0 14px',
@@ -258,7 +268,7 @@ export function SetBadge({
       aria-label={`${t(workoutTexts.colSet)} ${label}, ${setTypeLabel(l, type)}`}
       style={{
         ...plainButton,
-        ...textOf(12, setBadgeColor(type), 700),
+        ...textOf(12, setBadgePaint(type), 700),
         width: 36,
         height: 36,
         borderRadius: 18,
@@ -445,7 +455,7 @@ export function SetRow({
           testId={`badge-${set.id}`}
           onTap={() => void pickSetType(openSheet, live, exercise, set, type)}
         />
-        <span style={{ ...textOf(12, Bc.muted), ...ellipsis, flex: 1 }}>
+        <span style={{ ...textOf(12, cv.muted), ...ellipsis, flex: 1 }}>
           {previousText(kind, previous, (v) => fmtNum(lang, v), fmtSeconds)}
         </span>
         {kind === 'timed' && (
@@ -508,7 +518,7 @@ export function SetRow({
           onClick={() => void chooseRir()}
           style={{
             ...plainButton,
-            ...textOf(14, done && set.rir !== undefined ? Bc.text : Bc.muted, done ? 600 : 400),
+            ...textOf(14, done && set.rir !== undefined ? cv.text : cv.muted, done ? 600 : 400),
             width: 40,
             height: 44,
             flex: 'none',
@@ -598,7 +608,7 @@ function StepButton({
 }) {
   const style: CSSProperties = {
     ...plainButton,
-    ...textOf(13, Bc.text, 600),
+    ...textOf(13, cv.text, 600),
     width: 52,
     height: 34,
     boxSizing: 'border-box',

@@ -15,9 +15,8 @@ import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { dateFormat, fmtNum, fmtWeight, recordLabel } from '../../l10n/format';
 import { SummaryShare } from '../community/feed/post_share';
-import { Bc, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { recordValue, summaryStats } from './summary_screen_state';
 import { workSetsByExercise, type PastWorkout } from '../../domain/past_workout';
 import { workoutProvider } from '../../state/history';
@@ -46,7 +45,6 @@ export function SummaryScreen({
   onEdit?: () => void;
   onExport?: () => void;
 }) {
-  useLook();
   const l = useL();
   const t = useText();
   const lang = l.localeName;
@@ -93,8 +91,8 @@ export function SummaryScreen({
               : [l.recordReps(v.reps), was(String(v.before))];
     return (
       <span style={{ flex: 'none' }}>
-        <span style={textOf(14, Bc.text, 700)}>{main}</span>
-        {note !== undefined && <span style={textOf(11, Bc.softText)}>{` ${note}`}</span>}
+        <span style={textOf(14, cv.text, 700)}>{main}</span>
+        {note !== undefined && <span style={textOf(11, cv.softText)}>{` ${note}`}</span>}
       </span>
     );
   };
@@ -131,7 +129,7 @@ export function SummaryScreen({
           </button>
         </div>
         {countLine !== undefined && (
-          <span data-testid="summary-count" style={textOf(13, Bc.accentText, 600)}>
+          <span data-testid="summary-count" style={textOf(13, cv.accentText, 600)}>
             {countLine}
           </span>
         )}
@@ -161,7 +159,7 @@ export function SummaryScreen({
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               <IonIcon icon={trophyOutline} style={{ fontSize: 20, color: cv.accentText }} />
-              <span style={{ ...textOf(14, Bc.accentText, 700), flex: 1 }}>
+              <span style={{ ...textOf(14, cv.accentText, 700), flex: 1 }}>
                 {`${t(summaryTexts.limitBroken)}${l.summaryRecords(records.length)}`}
               </span>
               <span aria-hidden="true" style={ct.kanji(18)}>
@@ -170,7 +168,7 @@ export function SummaryScreen({
             </div>
             {records.map((id) => (
               <div key={id} style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-                <span style={{ ...textOf(14, Bc.text), ...ellipsis, flex: 1 }}>{nameOf(id)}</span>
+                <span style={{ ...textOf(14, cv.text), ...ellipsis, flex: 1 }}>{nameOf(id)}</span>
                 {value(id)}
               </div>
             ))}
@@ -191,7 +189,7 @@ export function SummaryScreen({
                 }}
               />
             </div>
-            <span style={textOf(12, Bc.muted)}>{l.summarySaga(progress.done, progress.total)}</span>
+            <span style={textOf(12, cv.muted)}>{l.summarySaga(progress.done, progress.total)}</span>
           </div>
         )}
       </div>

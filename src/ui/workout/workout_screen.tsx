@@ -17,9 +17,8 @@ import { profileProvider } from '../../state/profile';
 import { useNotifier, useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { fmtClock, fmtWeight } from '../../l10n/format';
-import { Bc, ct, cv } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { CompactExercise, ExerciseCard } from './exercise_card';
 import { useAnnounceRecords } from './record_banner';
 import { RestTimerBar, SetTimerBar } from './rest_timer_bar';
@@ -33,7 +32,6 @@ import { WeightUnit } from '../../domain/enums';
 
 /** The page of the running workout. */
 export function WorkoutScreen() {
-  useLook();
   const l = useL();
   const t = useText();
   const nav = useWorkoutNav();
@@ -222,7 +220,7 @@ export function WorkoutScreen() {
             onClick={() => void editNote()}
             style={{
               ...plainButton,
-              ...textOf(13, Bc.softText),
+              ...textOf(13, cv.softText),
               textAlign: 'left',
               marginBottom: 12,
               padding: '8px 12px',

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useLang } from '../../l10n/use_text';
 import { catalogProvider } from '../../state/catalog';
 import { useProvider } from '../../state/react';
-import { Bt, type Color, cssText, ct, cv } from '../design/looks';
+import { ct, cv, type Paint } from '../design/looks';
 
 /** The 44-high value field of a set row. */
 export function fieldStyle(done: boolean, current: boolean, width: number): CSSProperties {
@@ -35,8 +35,8 @@ export const plainButton: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
-export function textOf(size: number, color: Color, weight = 400): CSSProperties {
-  return cssText(Bt.bodyStyle(size, { weight, color }));
+export function textOf(size: number, color: Paint, weight = 400): CSSProperties {
+  return ct.body(size, { weight, color });
 }
 
 export const ellipsis: CSSProperties = {

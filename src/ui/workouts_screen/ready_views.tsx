@@ -15,7 +15,6 @@ import { DudaButton, GhostButton } from '../design/blocks';
 import { FitText } from '../design/fit_text';
 import { bodyPartLabel, levelLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { useLook } from '../design/use_look';
 import { intervalPlansProvider, planFor } from '../../state/interval_plans';
 import { useProvider } from '../../state/react';
 import { useNav } from '../router/navigation';
@@ -63,7 +62,6 @@ export function StartBar({
   watch?: { label: string; icon: string; testId: string; onPress: (() => void) | undefined };
   start: { label: string; icon?: string; testId: string; onPress: (() => void) | undefined };
 }): ReactNode {
-  useLook();
   return (
     <div
       style={{
@@ -119,7 +117,6 @@ export function iconMuscles(workout: ReadyWorkout, catalog: Lookup): Set<Muscle>
 
 /** A heart with the like count; one label for screen readers. */
 export function LikeCount({ count, liked }: { count: number | undefined; liked: boolean }) {
-  useLook();
   const l = useL();
   const label = count === undefined ? readyTexts.youLike.of(l.localeName) : l.likeCount(count);
   return (
@@ -178,7 +175,6 @@ export const WorkoutCard = memo(function WorkoutCard({
   catalog: Lookup;
   state: WorkoutCatalog;
 }) {
-  useLook();
   const l = useL();
   const nav = useNav();
   const meta = useReadyMeta(workout);
@@ -312,7 +308,6 @@ export const WorkoutRow = memo(function WorkoutRow({
   catalog: Lookup;
   state: WorkoutCatalog;
 }) {
-  useLook();
   const l = useL();
   const nav = useNav();
   const meta = useReadyMeta(workout);

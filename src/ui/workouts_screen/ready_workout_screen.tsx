@@ -23,9 +23,8 @@ import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { allServerWorkoutsProvider, serverWorkoutsProvider } from '../../state/server_workouts';
 import { GhostButton, PageTitle, Pill } from '../design/blocks';
 import { bodyPartLabel, equipmentLabel, fmtClock, levelLabel } from '../../l10n/format';
-import { Bc, cssColor, ct, cv } from '../design/looks';
+import { ct, cv, type Paint } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';
@@ -63,7 +62,7 @@ function _LikeButton({ workout, state }: { workout: ReadyWorkout; state: Workout
       testId="ready-like"
       label={(liked ? readyTexts.unlike : readyTexts.like).of(lang)}
       icon={liked ? heart : heartOutline}
-      color={liked ? Bc.accentText : Bc.muted}
+      color={liked ? cv.accentText : cv.muted}
       pressed={liked}
       onPress={() =>
         void notifier.setLiked(workout.id, !liked).then(async (ok) => {
@@ -92,7 +91,7 @@ function _IconToggle({
   testId: string;
   label: string;
   icon: string;
-  color: number;
+  color: Paint;
   pressed?: boolean;
   onPress: () => void;
 }) {
@@ -106,7 +105,7 @@ function _IconToggle({
       onClick={onPress}
       style={{ ...iconButton, width: 44 }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: cssColor(color) }} />
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, color }} />
     </button>
   );
 }
@@ -121,7 +120,7 @@ function _HideButton({ workout, hidden }: { workout: ReadyWorkout; hidden: boole
       testId="ready-hide"
       label={(hidden ? readyTexts.showAgain : readyTexts.hide).of(lang)}
       icon={hidden ? eyeOutline : eyeOffOutline}
-      color={Bc.muted}
+      color={cv.muted}
       onPress={() =>
         void notifier.setHidden(workout.id, !hidden).then(async () => {
           if (hidden) return;
@@ -177,7 +176,6 @@ function _ServerActions({ entry, state }: { entry: ServerWorkout; state: Workout
 }
 
 export function ReadyWorkoutScreen({ params }: ScreenProps) {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const nav = useNav();

@@ -22,7 +22,6 @@ import {
 import { PageTitle } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { useLook } from '../design/use_look';
 import { BodyPartScroller, FilterTag } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { MyWorkoutsShelf } from '../my_workouts/my_workouts_shelf';
@@ -66,7 +65,6 @@ function _Heading({ text, testId }: { text: string; testId?: string }) {
 }
 
 export function WorkoutsScreen() {
-  useLook();
   const l = useL();
   const lang = l.localeName;
   const { value: exercises } = useCatalog();

@@ -18,8 +18,7 @@ import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, GhostButton } from '../../design/blocks';
 import { fmtDay, fmtNum, fmtVolume } from '../../../l10n/format';
-import { Bc, cssColor, ct, cv } from '../../design/looks';
-import { useLook } from '../../design/use_look';
+import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { PersonAvatar, useSay } from '../community_parts';
@@ -71,7 +70,6 @@ export function noticeRoute(entry: NoticeEntry): string {
 const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
 
 export function PostNumbers({ post }: { post: CommunityPost }) {
-  useLook();
   const t = useText();
   const lang = useLang();
   const unit = useProvider(unitOf);
@@ -97,7 +95,6 @@ export function PostNumbers({ post }: { post: CommunityPost }) {
 }
 
 function RecordBadge({ count }: { count: number }) {
-  useLook();
   const l = useL();
   return (
     <span
@@ -128,7 +125,6 @@ export function LikeButton({
   post: CommunityPost;
   onChanged?: (post: CommunityPost) => void;
 }) {
-  useLook();
   const t = useText();
   const lang = useLang();
   const container = useContainer();
@@ -155,7 +151,7 @@ export function LikeButton({
       if (alive()) setBusy(false);
     }
   };
-  const color = shown.liked ? Bc.pink : Bc.muted;
+  const color = shown.liked ? cv.pink : cv.muted;
   return (
     <button
       type="button"
@@ -180,10 +176,7 @@ export function LikeButton({
         ...ct.body(14, { weight: 600, color: shown.liked ? cv.pink : cv.softText }),
       }}
     >
-      <IonIcon
-        icon={shown.liked ? heart : heartOutline}
-        style={{ fontSize: 22, color: cssColor(color) }}
-      />
+      <IonIcon icon={shown.liked ? heart : heartOutline} style={{ fontSize: 22, color }} />
       {fmtNum(lang, shown.likes)}
     </button>
   );
@@ -198,7 +191,6 @@ export function PostCard({
   onChanged?: (post: CommunityPost) => void;
   showAuthor: boolean;
 }) {
-  useLook();
   const l = useL();
   const lang = useLang();
   const nav = useNav();
@@ -248,7 +240,6 @@ const feedBehind = select(communityInboxProvider, (i) => i.feedSeen < i.feedTop)
 
 /** The activity feed of the Friends home. */
 export function FeedSection() {
-  useLook();
   const t = useText();
   const container = useContainer();
   const feed = useProvider(feedProvider);

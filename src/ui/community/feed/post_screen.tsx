@@ -19,7 +19,6 @@ import { BCard, DudaButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
 import { fmtSeconds, fmtWeight } from '../../../l10n/format';
 import { ct, cv } from '../../design/looks';
-import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
 import { PersonRow, iconButton, CommunityPage } from '../community_parts';
@@ -48,7 +47,6 @@ export function postIdOf(text: string | undefined): number {
 
 /** One shared finished workout with its exercises and the people who liked it. */
 export function PostScreen({ params }: ScreenProps) {
-  useLook();
   const t = useText();
   const l = useL();
   const lang = useLang();

@@ -9,13 +9,11 @@ import { communityEnabledProvider, communityProvider, isMemberOf } from '../../.
 import { sharedPostsProvider } from '../../../state/community_posts';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, GhostButton } from '../../design/blocks';
-import { Bc, ct, cv } from '../../design/looks';
-import { useLook } from '../../design/use_look';
+import { ct, cv } from '../../design/looks';
 import { audienceLabel } from './community_feed';
 
 /** The summary's share switch; shares a just-finished workout once when the profile says so. */
 export function SummaryShare({ workoutId }: { workoutId: string }) {
-  useLook();
   const t = useText();
   const container = useContainer();
   const enabled = useProvider(communityEnabledProvider);
@@ -98,7 +96,6 @@ function ShareSheet({
   settings: ShareSettings;
   onClose: () => void;
 }) {
-  useLook();
   const t = useText();
   const l = useL();
   const container = useContainer();
@@ -173,7 +170,6 @@ export function useShareSheet(workoutId: string) {
 
 /** How a past workout is shared, with Change and Stop sharing; a share button when it is not. */
 export function WorkoutShareCard({ workoutId }: { workoutId: string }) {
-  useLook();
   const t = useText();
   const l = useL();
   const container = useContainer();
@@ -222,7 +218,7 @@ export function WorkoutShareCard({ workoutId }: { workoutId: string }) {
           />
           <GhostButton
             label={t(tx.stop)}
-            color={Bc.pink}
+            color={cv.pink}
             testId="workout-unshare"
             onPress={() =>
               void container

@@ -24,7 +24,6 @@ import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../../design
 import { fmtDay, fmtNum } from '../../../l10n/format';
 import { ct, cv } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
-import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { FeedSection, noticeRoute, noticeText } from '../feed/community_feed';
@@ -46,7 +45,6 @@ import { JoinCommunityScreen } from './join_community_screen';
 
 /** The Friends tab: not available, loading, the join form or the member's home. */
 export function CommunityScreen() {
-  useLook();
   const t = useText();
   const enabled = useProvider(communityEnabledProvider);
   const state = useProvider(communityProvider);
@@ -97,7 +95,6 @@ function Dot() {
 }
 
 function JoinedHome({ profile }: { profile: CommunityProfile }) {
-  useLook();
   const t = useText();
   const container = useContainer();
   const alive = useAlive();
@@ -175,7 +172,6 @@ function JoinedHome({ profile }: { profile: CommunityProfile }) {
 
 /** The member's own card at the top of the home. */
 export function CommunityCard({ profile }: { profile: CommunityProfile }) {
-  useLook();
   const t = useText();
   const nav = useNav();
   return (
@@ -258,7 +254,6 @@ export function CommunityHomeSections() {
 
 /** The follow requests that wait for an answer. */
 export function RequestsScreen() {
-  useLook();
   const t = useText();
   const nav = useNav();
   const container = useContainer();
@@ -311,7 +306,6 @@ export function RequestsScreen() {
 
 /** The notices; opening the page marks them read, and so does each new one while it is open. */
 export function NoticesScreen() {
-  useLook();
   const t = useText();
   const l = useL();
   const lang = useLang();

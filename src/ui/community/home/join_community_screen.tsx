@@ -13,9 +13,8 @@ import { ApiException, communityProvider, personLinkProvider } from '../../../st
 import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { AvatarCircle, BCard, DudaButton, GhostButton, PageTitle } from '../../design/blocks';
-import { Bc, Bt, cssText, ct, cv } from '../../design/looks';
+import { ct, cv } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
-import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { friendsSeal, useCommunityError, useSay } from '../community_parts';
@@ -73,7 +72,6 @@ export function HandleField({
   testId: string;
   hint?: string;
 }) {
-  useLook();
   const t = useText();
   return (
     <div>
@@ -135,7 +133,6 @@ function PolicyRow({
   subtitle: string;
   onChoose: () => void;
 }) {
-  useLook();
   return (
     <button
       type="button"
@@ -184,7 +181,6 @@ function PolicyRow({
 
 /** The join form: on its own page, or filling the Friends tab for a user who has not joined. */
 export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }) {
-  useLook();
   const t = useText();
   const nav = useNav();
   const say = useSay();
@@ -282,12 +278,10 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
               />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div
-                  style={cssText(
-                    Bt.bodyStyle(15, {
-                      weight: 600,
-                      color: local?.nickname ? Bc.text : Bc.muted,
-                    }),
-                  )}
+                  style={ct.body(15, {
+                    weight: 600,
+                    color: local?.nickname ? cv.text : cv.muted,
+                  })}
                 >
                   {local?.nickname || t(communityTexts.noNickname)}
                 </div>
@@ -375,7 +369,6 @@ export function JoinCommunityRoute() {
 }
 
 export function CommunityRulesScreen() {
-  useLook();
   const t = useText();
   const nav = useNav();
   return (
@@ -415,7 +408,6 @@ export function CommunityRulesScreen() {
 
 /** Changes the member's handle with the join form's checks. */
 export function ChangeHandleScreen() {
-  useLook();
   const t = useText();
   const nav = useNav();
   const say = useSay();

@@ -20,7 +20,6 @@ import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, GhostButton, Pill } from '../../design/blocks';
 import { fmtWeight, mediumDateOf } from '../../../l10n/format';
 import { ct, cv } from '../../design/looks';
-import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
 import { PersonPosts } from '../feed/post_screen';
@@ -48,7 +47,6 @@ export const SEARCH_PAUSE_MS = 300;
 
 /** Search by handle: one request per pause in typing, answers for older queries dropped. */
 export function PeopleSearch() {
-  useLook();
   const t = useText();
   const nav = useNav();
   const container = useContainer();
@@ -141,7 +139,6 @@ function PersonCard({
   person: CommunityPerson;
   onChanged: (p: CommunityPerson) => void;
 }) {
-  useLook();
   const t = useText();
   const lang = useLang();
   const nav = useNav();
@@ -222,7 +219,6 @@ function PersonCard({
 
 /** A person's page, from the remembered copy at once, then the backend's. */
 export function PersonScreen({ params }: ScreenProps) {
-  useLook();
   const t = useText();
   const container = useContainer();
   const alive = useAlive();
@@ -282,7 +278,6 @@ export function PersonScreen({ params }: ScreenProps) {
 
 /** The followers or the people followed, page by page. */
 export function PeopleListScreen({ location }: ScreenProps) {
-  useLook();
   const t = useText();
   const nav = useNav();
   const container = useContainer();

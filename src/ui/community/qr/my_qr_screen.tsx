@@ -9,7 +9,6 @@ import { useContainer, useProvider } from '../../../state/react';
 import { DudaButton, PageTitle } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
-import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { friendsSeal, useSay, anchorOf } from '../community_parts';
@@ -17,7 +16,6 @@ import { MutedLine, pageColumn } from '../../design/page_body';
 
 /** The QR code of a text on a white ground with its quiet zone; redrawn only for a new text. */
 export function QrView({ text, side }: { text: string; side: number }) {
-  useLook();
   const path = useMemo(() => qrPath(qrModules(text), side), [text, side]);
   return (
     <svg
@@ -36,7 +34,6 @@ export function QrView({ text, side }: { text: string; side: number }) {
 }
 
 export function MyQrScreen() {
-  useLook();
   const t = useText();
   const nav = useNav();
   const say = useSay();

@@ -32,8 +32,7 @@ import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, GhostButton } from '../../design/blocks';
 import { fmtVolume, fmtWeight } from '../../../l10n/format';
-import { Bc, Bt, cssText, ct, cv } from '../../design/looks';
-import { useLook } from '../../design/use_look';
+import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
 import { PersonAvatar, CommunityPage } from '../community_parts';
@@ -95,7 +94,6 @@ function Choices<T extends string>({
   onSelect: (option: T) => void;
   prefix: string;
 }) {
-  useLook();
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
       {options.map((o) => {
@@ -127,7 +125,6 @@ function Choices<T extends string>({
 }
 
 function RankRow({ ranked, value }: { ranked: Ranked; value: string }) {
-  useLook();
   const t = useText();
   const nav = useNav();
   const { entry, place } = ranked;
@@ -184,7 +181,6 @@ export interface RankingsSectionHandle {
 
 /** The rankings part of the Friends home. */
 export const RankingsSection = forwardRef<RankingsSectionHandle>(function RankingsSection(_, ref) {
-  useLook();
   const t = useText();
   const l = useL();
   const nav = useNav();
@@ -300,15 +296,12 @@ function CompareRow({
   theirs: number;
   text: (v: number) => string;
 }) {
-  useLook();
   const who = lead(mine, theirs);
   const side = (leading: boolean): Record<string, string | number> =>
-    cssText(
-      Bt.bodyStyle(15, {
-        weight: leading ? 800 : 500,
-        color: leading ? Bc.accentText : Bc.trailing,
-      }),
-    );
+    ct.body(15, {
+      weight: leading ? 800 : 500,
+      color: leading ? cv.accentText : cv.trailing,
+    });
   return (
     <div
       data-testid={`compare-${id}`}
@@ -332,7 +325,6 @@ function CompareRow({
 }
 
 function HeadToHeadBody({ h2h }: { h2h: HeadToHead }) {
-  useLook();
   const t = useText();
   const l = useL();
   const lang = useLang();
@@ -432,7 +424,6 @@ function HeadToHeadBody({ h2h }: { h2h: HeadToHead }) {
 
 /** The user against one followed person, period by period. */
 export function HeadToHeadScreen({ params }: ScreenProps) {
-  useLook();
   const t = useText();
   const l = useL();
   const container = useContainer();

@@ -19,7 +19,6 @@ import { useContainer } from '../../../state/react';
 import { DudaButton, GhostButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
 import { ct, cv } from '../../design/looks';
-import { useLook } from '../../design/use_look';
 import { useAlive } from '../../design/use_alive';
 import {
   PersonAvatar,
@@ -45,7 +44,6 @@ const _reasonText = {
 } as const;
 
 export function ReportSheet({ target, onClose }: { target: ReportTarget; onClose: () => void }) {
-  useLook();
   const t = useText();
   const container = useContainer();
   const alive = useAlive();
@@ -161,7 +159,6 @@ export function PersonMenu({
   person: CommunityPerson;
   onBlocked: () => void;
 }) {
-  useLook();
   const t = useText();
   const container = useContainer();
   const alive = useAlive();
@@ -247,7 +244,6 @@ export function PersonMenu({
 
 /** The people the user has blocked, to unblock them. */
 export function BlockedPeopleScreen() {
-  useLook();
   const t = useText();
   const container = useContainer();
   const alive = useAlive();

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { FollowPolicy } from '../../../domain/community';
-import type { Color } from '../../design/looks';
 import {
   communitySettingsTexts as tx,
   communityTexts,
@@ -12,8 +11,7 @@ import { communityEnabledProvider, communityProvider } from '../../../state/comm
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
-import { Bc, Bt, cssColor, cssText, cv } from '../../design/looks';
-import { useLook } from '../../design/use_look';
+import { ct, cv, type Paint } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { ChoicePills, SectionLabel, SettingRow, Switch } from '../../settings/setting_rows';
@@ -31,11 +29,10 @@ function LinkRow({
 }: {
   label: string;
   onTap: () => void;
-  color?: Color;
+  color?: Paint;
   last?: boolean;
   testId: string;
 }) {
-  useLook();
   return (
     <button
       type="button"
@@ -55,10 +52,8 @@ function LinkRow({
         cursor: 'pointer',
       }}
     >
-      <span style={{ ...cssText(Bt.bodyStyle(15, { color: color ?? Bc.text })), flex: 1 }}>
-        {label}
-      </span>
-      <IonIcon icon={chevronForward} style={{ color: cssColor(color ?? Bc.muted) }} />
+      <span style={{ ...ct.body(15, { color: color ?? cv.text }), flex: 1 }}>{label}</span>
+      <IonIcon icon={chevronForward} style={{ color: color ?? cv.muted }} />
     </button>
   );
 }
@@ -136,7 +131,7 @@ export function CommunitySettingsSection() {
         />
         <LinkRow
           label={t(tx.leave)}
-          color={Bc.pink}
+          color={cv.pink}
           last
           onTap={() => void leave()}
           testId="community-leave"

@@ -20,7 +20,6 @@ import { saveSharedWorkout } from '../../../state/community_workouts';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, NavCard } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
-import { useLook } from '../../design/use_look';
 import { ExerciseRow, routineExerciseSubtitle } from '../../exercise_picker/exercise_rows';
 import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
@@ -43,7 +42,6 @@ function asRoutine(w: SharedWorkout): Routine {
 }
 
 export function SharedWorkoutScreen({ params }: ScreenProps) {
-  useLook();
   const t = useText();
   const l = useL();
   const nav = useNav();
@@ -259,7 +257,6 @@ export function SharedWorkoutScreen({ params }: ScreenProps) {
 // --- A person's shared workouts
 
 export function PersonSharedWorkouts({ handle }: { handle: string }) {
-  useLook();
   const t = useText();
   const l = useL();
   const nav = useNav();

@@ -19,8 +19,7 @@ import { inviteSharerProvider } from '../../../state/invite';
 import { useContainer, useProvider } from '../../../state/react';
 import { DudaButton, GhostButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
-import { Bc, ct, cv } from '../../design/looks';
-import { useLook } from '../../design/use_look';
+import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { iconButton, useCommunityError, useSay } from '../community_parts';
@@ -39,7 +38,6 @@ export function statsLine(l: ReturnType<typeof useL>, w: SharedWorkout): string 
 // --- The share sheet of a saved workout
 
 function ShareSheet({ saved, onClose }: { saved: MyWorkout; onClose: () => void }) {
-  useLook();
   const t = useText();
   const l = useL();
   const lang = useLang();
@@ -157,7 +155,7 @@ function ShareSheet({ saved, onClose }: { saved: MyWorkout; onClose: () => void 
           {record !== undefined && (
             <GhostButton
               label={t(tx.stop)}
-              color={Bc.pink}
+              color={cv.pink}
               testId="share-stop"
               {...(busy ? {} : { onPress: () => void stop() })}
             />
@@ -170,7 +168,6 @@ function ShareSheet({ saved, onClose }: { saved: MyWorkout; onClose: () => void 
 
 /** The share button of a saved workout's title row. */
 export function ShareMyWorkoutButton({ saved }: { saved: MyWorkout }) {
-  useLook();
   const t = useText();
   const nav = useNav();
   const say = useSay();
