@@ -18,6 +18,7 @@ import {
   type AtlasState,
 } from './atlas_service';
 import { useAtlasState } from './atlas_views';
+import { ScrollBody } from '../ui/design/page_body';
 
 const _stateTexts: Record<Exclude<AtlasState, 'ready'>, L10nText> = {
   notConfigured: tx.stateNotConfigured,
@@ -188,10 +189,7 @@ export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
   };
 
   const body = (
-    <div
-      data-testid="atlas-settings"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 20px 32px' }}
-    >
+    <ScrollBody data-testid="atlas-settings" style={{ padding: '8px 20px 32px' }}>
       <PageTitle title={t(tx.title)} size={26} onBack={onClose} />
       <p style={{ ...ct.muted(13), margin: '10px 0 4px' }}>{t(tx.note)}</p>
       <FormField
@@ -253,7 +251,7 @@ export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
           />
         </div>
       )}
-    </div>
+    </ScrollBody>
   );
   return <BScaffold body={body} />;
 }

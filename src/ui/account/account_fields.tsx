@@ -4,6 +4,7 @@ import { useLang } from '../../l10n/use_text';
 import { failureCode } from '../../state/account';
 import { ct, cv, type Paint } from '../design/looks';
 import { BDialog } from '../design/dialog';
+import { resetButton } from '../design/styles';
 
 export function FieldLabel({ text }: { text: string }) {
   return (
@@ -102,12 +103,11 @@ export function ChoicePills<T>({
             data-testid={testId?.(o)}
             onClick={() => onChange(o)}
             style={{
+              ...resetButton,
               ...ct.body(13, { weight: 700, color: on ? cv.onAccent : cv.text }),
-              appearance: 'none',
               minHeight: 36,
               padding: '0 16px',
               borderRadius: 999,
-              cursor: 'pointer',
               background: on ? cv.accent : cv.ghost,
               border: on ? 'none' : `1px solid ${cv.outline}`,
             }}
@@ -140,10 +140,8 @@ export function TextLink({
       disabled={!enabled}
       onClick={onPress}
       style={{
+        ...resetButton,
         ...ct.body(14, { weight: 600, color: enabled ? (color ?? cv.accentText) : cv.off }),
-        appearance: 'none',
-        background: 'none',
-        border: 'none',
         padding: '10px 0',
         minHeight: 44,
         textAlign: 'left',

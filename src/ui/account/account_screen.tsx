@@ -12,6 +12,7 @@ import { BScaffold } from '../design/scaffold';
 import { ChoicePills, ErrorText, TextField, TextLink, useAccountRequest } from './account_fields';
 import { PasswordReset } from './password_reset';
 import { usePrivacyNotice } from './privacy_notice';
+import { ScrollBody } from '../design/page_body';
 
 const MIN_PASSWORD = 8;
 const loadedOf = select(accountProvider, (s) => s.loaded);
@@ -27,17 +28,9 @@ export function AccountScreen() {
   return (
     <BScaffold
       body={
-        <div
+        <ScrollBody
           data-testid="account-screen"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: '24px 20px 32px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-          }}
+          style={{ padding: '24px 20px 32px', display: 'flex', flexDirection: 'column', gap: 16 }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <Emblem size={44} />
@@ -66,7 +59,7 @@ export function AccountScreen() {
             )}
           </div>
           {privacy.dialog}
-        </div>
+        </ScrollBody>
       }
     />
   );

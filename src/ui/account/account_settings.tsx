@@ -6,6 +6,7 @@ import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { AccountCard } from './account_card';
 import { ct } from '../design/looks';
+import { ScrollBody } from '../design/page_body';
 
 /** The "Account" section of the settings: its label and the account card. */
 export function AccountSection() {
@@ -37,13 +38,10 @@ export function AccountSettingsScreen() {
       seal="設"
       body={
         // Still the placeholder of the settings page, with the account section in it.
-        <div
-          data-testid="placeholder-page"
-          style={{ flex: 1, minHeight: 0, padding: '16px 20px', overflowY: 'auto' }}
-        >
+        <ScrollBody data-testid="placeholder-page" style={{ padding: '16px 20px' }}>
           <PageTitle title={t(designTexts.menuSettings)} onBack={() => nav.popOr('/saga')} />
           <AccountSection />
-        </div>
+        </ScrollBody>
       }
     />
   );

@@ -3,6 +3,7 @@ import type { BodySide } from '../../domain/figures';
 import { BodyMapTexts } from '../../l10n/body_map_texts';
 import { useL } from '../../l10n/l_scope';
 import { cv } from '../design/looks';
+import { iconButton } from '../design/styles';
 
 /** The two-segment Front/Back switch; it holds no state of its own. */
 export function BodySideSwitch(props: { side: BodySide; onChanged: (side: BodySide) => void }) {
@@ -41,16 +42,7 @@ export function BodySideSwitch(props: { side: BodySide; onChanged: (side: BodySi
   );
 }
 
-const _iconButton: React.CSSProperties = {
-  width: 40,
-  height: 40,
-  border: 'none',
-  background: 'transparent',
-  display: 'grid',
-  placeItems: 'center',
-  cursor: 'pointer',
-  padding: 0,
-};
+const _iconButton: React.CSSProperties = { ...iconButton, width: 40, height: 40 };
 
 function _expandIcon(colour: string) {
   return (

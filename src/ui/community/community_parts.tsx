@@ -1,6 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
-import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { CommunityPerson, Relation } from '../../domain/community';
 import { Avatar } from '../../domain/profile_choices';
 import { communityTexts, peopleTexts as tx } from '../../l10n/community_texts';
@@ -26,17 +26,6 @@ import { useNav } from '../router/navigation';
 import { ellipsis } from '../design/styles';
 
 export const friendsSeal = '仲間';
-
-/** A round-less 44 by 44 icon button in the text colour around it. */
-export const iconButton: CSSProperties = {
-  width: 44,
-  height: 44,
-  flex: 'none',
-  border: 'none',
-  background: 'transparent',
-  color: 'inherit',
-  cursor: 'pointer',
-};
 
 /** A short message that first takes the one on screen away. */
 export function useSay(): (text: string) => void {

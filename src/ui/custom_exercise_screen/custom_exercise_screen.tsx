@@ -47,6 +47,7 @@ import {
   saveWithMedia,
   type FormAnswer,
 } from './custom_exercise_form';
+import { ScrollBody } from '../design/page_body';
 
 const _offered: readonly ExerciseType[] = ExerciseType.values.filter(
   (t) => t !== 'distanceDuration',
@@ -254,7 +255,7 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
         : customFormTexts.titleNew;
 
   const body = (
-    <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px 32px' }}>
+    <ScrollBody style={{ padding: '8px 20px 32px' }}>
       <PageTitle title={t(title)} onBack={() => nav.popOr('/exercises')} />
       <div style={label}>{t(customFormTexts.name)}</div>
       <input
@@ -401,7 +402,7 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
           />
         </div>
       )}
-    </div>
+    </ScrollBody>
   );
   return <BScaffold seal="技" body={body} />;
 }

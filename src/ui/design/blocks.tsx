@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Avatar, Nickname } from '../../domain/profile_choices';
 import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';
+import { resetButton } from './styles';
 import { type Color, ct, cv, type Paint, paintOf } from './looks';
 
 /** Inner space: all sides, [horizontal, vertical] or [left, top, right, bottom]. */
@@ -23,15 +24,12 @@ const oneLine: CSSProperties = {
   minWidth: 0,
 };
 
-const resetButton: CSSProperties = {
-  appearance: 'none',
-  margin: 0,
-  font: 'inherit',
+/** A button that holds a ripple: it clips and places it. */
+const rippleButton: CSSProperties = {
+  ...resetButton,
   textAlign: 'inherit',
   position: 'relative',
   overflow: 'hidden',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
 };
 
 export function DudaButton({
@@ -57,7 +55,7 @@ export function DudaButton({
       disabled={!enabled}
       onClick={onPress}
       style={{
-        ...resetButton,
+        ...rippleButton,
         ...ct.body(15, { weight: 700, color: ink }),
         display: 'flex',
         alignItems: 'center',
@@ -107,7 +105,7 @@ export function GhostButton({
       disabled={!enabled}
       onClick={onPress}
       style={{
-        ...resetButton,
+        ...rippleButton,
         ...ct.body(13, { weight: 600, color: ink }),
         display: 'inline-flex',
         alignItems: 'center',
@@ -178,7 +176,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       aria-label={t(designTexts.back)}
       onClick={onPress}
       style={{
-        ...resetButton,
+        ...rippleButton,
         flex: 'none',
         width: 44,
         height: 44,
@@ -280,7 +278,7 @@ export function NavCard({
       data-testid={rowKey}
       onClick={onTap}
       style={{
-        ...resetButton,
+        ...rippleButton,
         display: 'flex',
         alignItems: 'center',
         width: '100%',
@@ -343,7 +341,7 @@ export function ChoiceTile({
       aria-pressed={selected}
       onClick={onTap}
       style={{
-        ...resetButton,
+        ...rippleButton,
         display: 'flex',
         alignItems: 'center',
         width: '100%',

@@ -11,6 +11,7 @@ import { type Color, ct, cv, type Paint, paintOf } from './looks';
 import { glyphShapes } from './nav_glyph';
 import type { NavIcon } from './nav_icon';
 import { snackFloor } from './snack_floor';
+import { resetButton } from './styles';
 
 export function NavGlyph({
   glyph,
@@ -287,7 +288,7 @@ export function AvatarMenuButton({ inset }: { inset: readonly [number, number, n
                 source.push(entry.route);
               }}
               style={{
-                appearance: 'none',
+                ...resetButton,
                 position: 'relative',
                 overflow: 'hidden',
                 display: 'flex',
@@ -295,12 +296,8 @@ export function AvatarMenuButton({ inset }: { inset: readonly [number, number, n
                 gap: 12,
                 width: '100%',
                 minHeight: 48,
-                margin: 0,
                 padding: '0 24px 0 16px',
-                border: 'none',
-                background: 'transparent',
                 color: cv.text,
-                cursor: 'pointer',
                 ...ct.body(15, { weight: 600 }),
                 whiteSpace: 'nowrap',
               }}

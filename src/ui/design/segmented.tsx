@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { ct, cv } from './looks';
+import { resetButton } from './styles';
 
 const _radius = 22;
 
@@ -46,15 +47,14 @@ export function SegmentedButtons<T>({
             data-testid={testId ? `${testId}-${optionKey(o)}` : undefined}
             onClick={() => onChange(o)}
             style={{
+              ...resetButton,
               position: 'relative',
               overflow: 'hidden',
-              appearance: 'none',
               flex: '1 1 0',
               minWidth: 64,
               minHeight: 44,
               boxSizing: 'border-box',
-              padding: '0 12px',
-              // Neighbours share one line between them.
+              padding: '0 12px', // Neighbours share one line between them.
               marginLeft: i === 0 ? 0 : `calc(-1 * ${cv.lineWidth})`,
               border: `${cv.lineWidth} solid ${cv.outline}`,
               borderRadius: corners(i === 0, i === options.length - 1),
@@ -64,7 +64,6 @@ export function SegmentedButtons<T>({
               alignItems: 'center',
               justifyContent: 'center',
               gap: 6,
-              cursor: 'pointer',
               ...ct.body(14, { weight: 600, color: ink }),
             }}
           >

@@ -24,10 +24,25 @@ export function ellipsis(lines = 1) {
       };
 }
 
-export const buttonReset: CSSProperties = {
+/** A button without the browser's frame: every button of our own starts from it. */
+export const resetButton: CSSProperties = {
   appearance: 'none',
   margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
   font: 'inherit',
+  color: 'inherit',
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
+};
+
+/** An icon button's frame: a 44 px square touch target with the icon in its middle. */
+export const iconButton: CSSProperties = {
+  ...resetButton,
+  flex: 'none',
+  width: 44,
+  height: 44,
+  display: 'grid',
+  placeItems: 'center',
 };

@@ -61,6 +61,8 @@ import { ExerciseTagsRow } from '../gym_tags/gym_tags_parts';
 import type { CalcArgs } from '../workout/workout_nav';
 import { NoNumbers, ProgressTab, RecordsTab } from './number_tabs';
 import { ExerciseStandingRow } from '../progress/progress_parts';
+import { ScrollBody } from '../design/page_body';
+import { resetButton, iconButton } from '../design/styles';
 
 /** The numbered steps of a technique text: split after ".", "!" or "?" and white space. */
 export function techniqueSteps(text: string): string[] {
@@ -314,7 +316,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
 
   const body = (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 20px 24px' }}>
+      <ScrollBody style={{ padding: '8px 20px 24px' }}>
         <PageTitle
           title={exercise.name.of(lang)}
           onBack={back}
@@ -326,7 +328,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                 aria-label={t(favourite ? pickerTexts.removeFavourite : pickerTexts.addFavourite)}
                 aria-pressed={favourite}
                 onClick={() => void favs.toggle(id).catch(() => {})}
-                style={iconButton()}
+                style={softIcon}
               >
                 <IonIcon
                   icon={favourite ? star : starOutline}
@@ -338,7 +340,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                 type="button"
                 data-testid="detail-menu"
                 onClick={(e) => setMenuAt(e.nativeEvent)}
-                style={iconButton()}
+                style={softIcon}
               >
                 <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22 }} />
               </button>
@@ -622,7 +624,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
             </div>
           </>
         )}
-      </div>
+      </ScrollBody>
       {!holds && (
         <div {...snackFloor} style={{ padding: '8px 20px 16px' }}>
           <DudaButton
@@ -717,28 +719,13 @@ function MenuEntry({
   );
 }
 
-const iconButton = (): CSSProperties => ({
-  appearance: 'none',
-  border: 'none',
-  background: 'transparent',
-  width: 44,
-  height: 44,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  color: cv.softText,
-});
+const softIcon: CSSProperties = { ...iconButton, color: cv.softText };
 
 const textButton = (): CSSProperties => ({
-  appearance: 'none',
-  border: 'none',
-  background: 'transparent',
+  ...resetButton,
   display: 'flex',
   alignItems: 'center',
   gap: 6,
   minHeight: 44,
-  padding: 0,
-  cursor: 'pointer',
   ...ct.body(14, { weight: 600, color: cv.accentText }),
 });

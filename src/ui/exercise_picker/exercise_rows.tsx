@@ -26,6 +26,7 @@ import { MuscleIcon, wholeFigureIcon } from '../body_map/muscle_icon';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { ExerciseTagDots } from '../gym_tags/gym_tag_views';
 import { useWorkoutActions } from './workout_actions';
+import { resetButton, iconButton } from '../design/styles';
 
 /** One line about an exercise: its first two muscles, main equipment and when it was last done. */
 export function exerciseSubtitle(l: L, exercise: Exercise, lastDone?: Date, today?: Date): string {
@@ -121,15 +122,13 @@ export function FilterTag({
       aria-pressed={selected}
       onClick={onTap}
       style={{
-        appearance: 'none',
-        margin: 0,
+        ...resetButton,
         height: 36,
         padding: '0 12px',
         maxWidth: '100%',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',
-        cursor: 'pointer',
         borderRadius: cv.radiusChip,
         border: cv.edge,
         background: selected ? cv.accentDim : cv.ghost,
@@ -275,19 +274,7 @@ export function ExerciseRowActions({ exercise }: { exercise: Exercise }) {
   const isFav = useProvider(select(favoritesProvider, (s) => s.has(id)));
   const favs = useNotifier(favoritesProvider);
   const actions = useWorkoutActions();
-  const iconButton = {
-    appearance: 'none',
-    margin: 0,
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    width: 40,
-    height: 44,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  } as const;
+  const rowIcon = { ...iconButton, width: 40 };
   const favLabel = t(isFav ? pickerTexts.removeFavourite : pickerTexts.addFavourite);
   return (
     <span style={{ display: 'flex', flex: 'none' }}>
@@ -301,7 +288,7 @@ export function ExerciseRowActions({ exercise }: { exercise: Exercise }) {
           e.stopPropagation();
           favs.toggle(id).catch(() => {});
         }}
-        style={iconButton}
+        style={rowIcon}
       >
         <IonIcon
           icon={isFav ? star : starOutline}
@@ -318,7 +305,7 @@ export function ExerciseRowActions({ exercise }: { exercise: Exercise }) {
           e.stopPropagation();
           void actions.addExercise(exercise);
         }}
-        style={iconButton}
+        style={rowIcon}
       >
         <IonIcon
           icon={addCircleOutline}

@@ -18,6 +18,7 @@ import { ct, cv } from '../design/looks';
 import { createCustomExercise } from '../custom_exercise_screen/custom_exercise_form';
 import { exerciseSubtitle, ExerciseRow, SearchBox } from './exercise_rows';
 import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
+import { resetButton } from '../design/styles';
 
 /** The notice under an active tag that lets nothing through. */
 export function EmptyTagNotice({ tag }: { tag: GymTag }) {
@@ -63,15 +64,12 @@ export function ExerciseSearchList({
           data-testid="picker-create"
           onClick={onCreate}
           style={{
-            appearance: 'none',
-            border: 'none',
-            background: 'transparent',
+            ...resetButton,
             display: 'flex',
             alignItems: 'center',
             gap: 6,
             minHeight: 44,
             padding: '0 4px',
-            cursor: 'pointer',
             ...ct.body(14, { weight: 600, color: cv.accentText }),
           }}
         >

@@ -29,6 +29,8 @@ import { useAlive } from '../design/use_alive';
 import { useEditGymTag } from './gym_tag_editor';
 import { GymTagDot } from './gym_tag_views';
 import { maxGymTags, viaEquipment, CheckBox } from './gym_tags_parts';
+import { ScrollBody } from '../design/page_body';
+import { iconButton } from '../design/styles';
 
 function useBack(fallback: string) {
   const nav = useNav();
@@ -46,7 +48,7 @@ export function GymTagsScreen() {
   const all = useMemo(() => catalog.value.all, [catalog]);
   const { edit, sheet } = useEditGymTag();
   const body = (
-    <div style={{ overflowY: 'auto', flex: 1, padding: '8px 20px 32px' }}>
+    <ScrollBody style={{ padding: '8px 20px 32px' }}>
       <PageTitle title={t(gymTagTexts.title)} onBack={back} />
       <p style={{ margin: '8px 0 16px', ...ct.muted(13) }}>{t(gymTagTexts.intro)}</p>
       {tags.isEmpty && <p style={{ margin: '0 0 16px', ...ct.body(14) }}>{t(gymTagTexts.none)}</p>}
@@ -80,7 +82,7 @@ export function GymTagsScreen() {
                       e.stopPropagation();
                       void edit(tag);
                     }}
-                    style={iconButton()}
+                    style={softIcon}
                   >
                     <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 22 }} />
                   </button>
@@ -108,23 +110,12 @@ export function GymTagsScreen() {
         )}
       </div>
       {sheet}
-    </div>
+    </ScrollBody>
   );
   return <BScaffold seal="技" body={body} />;
 }
 
-const iconButton = (): CSSProperties => ({
-  appearance: 'none',
-  border: 'none',
-  background: 'transparent',
-  width: 44,
-  height: 44,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  color: cv.softText,
-});
+const softIcon: CSSProperties = { ...iconButton, color: cv.softText };
 
 export function GymTagScreen({ params }: ScreenProps) {
   const l = useL();
@@ -186,7 +177,7 @@ export function GymTagScreen({ params }: ScreenProps) {
               aria-label={t(gymTagTexts.editTag)}
               title={t(gymTagTexts.editTag)}
               onClick={() => void edit(tag)}
-              style={iconButton()}
+              style={softIcon}
             >
               <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 22 }} />
             </button>

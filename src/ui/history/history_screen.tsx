@@ -38,6 +38,7 @@ import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { useBadgeRoom } from './workout_badge';
+import { ScrollBody } from '../design/page_body';
 
 export const historyKanji = '記録';
 const _recentCount = 5;
@@ -317,10 +318,10 @@ export function HistoryScreen() {
     <BScaffold
       seal={historyKanji}
       body={
-        <div
+        <ScrollBody
           ref={scroller}
           data-testid="history-scroll"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+          style={{ overscrollBehavior: 'contain' }}
         >
           <div style={{ padding: `8px 20px ${room}px` }}>
             <div
@@ -356,7 +357,7 @@ export function HistoryScreen() {
               <WorkoutList count={shown} entryAt={entryAt} want={want} scroller={scroller} />
             )}
           </div>
-        </div>
+        </ScrollBody>
       }
     />
   );

@@ -45,6 +45,7 @@ import {
   WorkoutMusclesCard,
   WorkoutStatsGrid,
 } from './workout_stats_grid';
+import { ScrollBody } from '../design/page_body';
 
 /** How one logged set reads on the detail page. */
 export function pastSetText(l: L, set: PastSet, type: ExerciseType, unit: WeightUnit): string {
@@ -376,7 +377,7 @@ export function WorkoutDetailScreen({ params }: ScreenProps) {
     <BScaffold
       seal={historyKanji}
       body={
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollBody>
           <div data-testid="workout-detail" style={{ padding: `8px 20px ${room}px` }}>
             {workout === undefined ? (
               <>
@@ -391,7 +392,7 @@ export function WorkoutDetailScreen({ params }: ScreenProps) {
               <DetailBody workout={workout} />
             )}
           </div>
-        </div>
+        </ScrollBody>
       }
     />
   );

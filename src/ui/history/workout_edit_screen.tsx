@@ -49,6 +49,7 @@ import { historyKanji } from './history_screen';
 import { SetTypeMark } from './workout_detail_screen';
 import { useBadgeRoom } from './workout_badge';
 import { useTypeOf } from './workout_stats_grid';
+import { ScrollBody } from '../design/page_body';
 
 const _firstPickable = new Date(2000, 0, 1);
 
@@ -565,7 +566,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
     <BScaffold
       seal={historyKanji}
       body={
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollBody>
           <div data-testid="workout-edit" style={{ padding: `8px 20px ${room}px` }}>
             {title}
             {loaded && !workout && (
@@ -687,7 +688,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
           </div>
           {pickSheet.sheet}
           {reorderSheet.sheet}
-        </div>
+        </ScrollBody>
       }
     />
   );

@@ -5,7 +5,7 @@ import { useLang, useText } from '../../l10n/use_text';
 import { restNoticePermissionProvider, RestNoticesSync } from '../../state/rest_notices';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { useDialogs } from '../design/dialog';
-import { IconTap } from '../design/icon_tap';
+import { IconButton } from '../design/icon_button';
 import { cv } from '../design/looks';
 import { inFront, useLatest, watchFront } from './app_front';
 
@@ -50,14 +50,15 @@ export function RestNoticeWarning() {
       });
   };
   return (
-    <IconTap
+    <IconButton
       icon={notificationsOffOutline}
       label={t(restNoticeTexts.offTitle)}
       size={22}
       color={cv.recovering}
       testId="rest-notice-warning"
       onPress={explain}
-      box={40}
+      width={40}
+      height={40}
     />
   );
 }

@@ -10,9 +10,10 @@ import { catalogProvider } from '../../state/catalog';
 import { useProvider } from '../../state/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton } from '../design/blocks';
-import { IconTap } from '../design/icon_tap';
+import { IconButton } from '../design/icon_button';
 import { fmtSeconds } from '../../l10n/format';
 import { ct, cv, type Paint } from '../design/looks';
+import { ScrollBody } from '../design/page_body';
 
 /** The colour of a phase: work in the accent, rest blue, the rest gold. */
 export function phaseColor(kind: IntervalPhaseKind): Paint {
@@ -233,7 +234,7 @@ export function RepsStepper({
           </div>
         )}
       </div>
-      <IconTap
+      <IconButton
         icon={removeCircleOutline}
         label={t(intervalTexts.oneLess)}
         size={30}
@@ -252,7 +253,7 @@ export function RepsStepper({
       >
         {set.reps ?? '–'}
       </div>
-      <IconTap
+      <IconButton
         icon={addCircleOutline}
         label={t(intervalTexts.oneMore)}
         size={30}
@@ -316,11 +317,8 @@ export function DoneView({
         {t(intervalTexts.done)}
       </div>
       <div style={{ ...ct.muted(13), margin: '4px 0 12px' }}>{t(intervalTexts.doneText)}</div>
-      <div
+      <ScrollBody
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
           display: 'grid',
           gridTemplateColumns: 'minmax(0, 1fr)',
           gap: 8,
@@ -337,7 +335,7 @@ export function DoneView({
             showRound
           />
         ))}
-      </div>
+      </ScrollBody>
       <div style={{ paddingTop: 12 }}>
         <DudaButton label={t(intervalTexts.save)} onPress={onSave} testId="interval-save" />
       </div>

@@ -34,7 +34,7 @@ import {
 } from '../../state/workout_sounds';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { DudaButton } from '../design/blocks';
-import { IconTap } from '../design/icon_tap';
+import { IconButton } from '../design/icon_button';
 import { BScaffold } from '../design/scaffold';
 import { fmtSeconds } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
@@ -47,6 +47,7 @@ import {
   openingMemory,
   type TickMemory,
 } from './interval_screen_state';
+import { ScrollBody } from '../design/page_body';
 
 /** The tick of the screen. */
 const _tickMs = 100;
@@ -214,8 +215,9 @@ export function IntervalScreen({
         onPress={() => void onFinish()}
         testId="interval-finish"
       />
-      <IconTap
-        box={48}
+      <IconButton
+        width={48}
+        height={48}
         icon={ellipsisVertical}
         label={t(workoutTexts.menu)}
         size={24}
@@ -248,17 +250,15 @@ export function IntervalScreen({
       body={
         <>
           {header}
-          <div
-            style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 20px 16px' }}
-            data-testid="interval-body"
-          >
+          <ScrollBody style={{ padding: '12px 20px 16px' }} data-testid="interval-body">
             <PhaseView workout={workout} position={position} paused={paused} compact={demo} />
             <div style={{ height: demo ? 12 : 20 }} />
             <div
               style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
             >
-              <IconTap
-                box={48}
+              <IconButton
+                width={48}
+                height={48}
                 icon={demo ? videocam : videocamOutline}
                 label={t(demo ? intervalTexts.demoHide : intervalTexts.demoShow)}
                 size={28}
@@ -266,8 +266,9 @@ export function IntervalScreen({
                 testId="interval-demo"
                 onPress={() => void demoNotifier.set(!demo)}
               />
-              <IconTap
-                box={48}
+              <IconButton
+                width={48}
+                height={48}
                 icon={ticks ? volumeHighOutline : volumeMuteOutline}
                 label={t(ticks ? workoutTexts.ticksOff : workoutTexts.ticksOn)}
                 size={28}
@@ -302,8 +303,9 @@ export function IntervalScreen({
                   aria-hidden
                 />
               </button>
-              <IconTap
-                box={48}
+              <IconButton
+                width={48}
+                height={48}
                 icon={playSkipForward}
                 label={t(workoutTexts.skip)}
                 size={30}
@@ -328,7 +330,7 @@ export function IntervalScreen({
                 <ExerciseDemo key={`demo-${demoId}`} exerciseId={demoId} />
               </div>
             )}
-          </div>
+          </ScrollBody>
         </>
       }
     />

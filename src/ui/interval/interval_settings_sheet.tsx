@@ -11,7 +11,7 @@ import { intervalPlansProvider, planFor } from '../../state/interval_plans';
 import { useContainer, useNotifier } from '../../state/react';
 import { hapticsProvider } from '../../state/workout_sounds';
 import { DudaButton, GhostButton } from '../design/blocks';
-import { IconTap } from '../design/icon_tap';
+import { IconButton } from '../design/icon_button';
 import { fmtClock, fmtSeconds } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 
@@ -179,7 +179,7 @@ function SettingRow({
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '2px 0' }}>
       <div style={{ ...ct.body(15, { weight: 600 }), flex: 1, minWidth: 0 }}>{label}</div>
-      <IconTap
+      <IconButton
         icon={removeCircleOutline}
         label={`${t(tx.less)}: ${label}`}
         size={28}
@@ -199,7 +199,7 @@ function SettingRow({
       >
         {value}
       </div>
-      <IconTap
+      <IconButton
         icon={addCircleOutline}
         label={`${t(tx.more)}: ${label}`}
         size={28}

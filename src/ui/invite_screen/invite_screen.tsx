@@ -11,9 +11,10 @@ import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
-import { friendsSeal, useSay, iconButton, anchorOf } from '../community/community_parts';
+import { friendsSeal, useSay, anchorOf } from '../community/community_parts';
 import { ellipsis } from '../design/styles';
 import { MutedLine, pageColumn } from '../design/page_body';
+import { iconButton } from '../design/styles';
 
 const _messageMax = 300;
 

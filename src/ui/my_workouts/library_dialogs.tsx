@@ -7,6 +7,7 @@ import { myTexts } from '../../l10n/library_texts';
 import { useText } from '../../l10n/use_text';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { cssColor, ct, cv, withAlpha } from '../design/looks';
+import { resetButton } from '../design/styles';
 
 /** A centred dialog over everything; a tap outside dismisses it. */
 export function DialogFrame({
@@ -165,15 +166,12 @@ export function ChoiceDialog({
             data-testid={o.testId}
             onClick={() => onClose(o.value)}
             style={{
-              appearance: 'none',
+              ...resetButton,
               display: 'flex',
               alignItems: 'center',
               gap: 12,
               minHeight: 48,
               padding: '0 4px',
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
               textAlign: 'left',
               ...ct.body(15),
             }}

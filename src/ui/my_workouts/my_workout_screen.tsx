@@ -44,7 +44,7 @@ import { useContainer, useProvider } from '../../state/react';
 import { GhostButton, PageTitle, Pill } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { bodyPartLabel, equipmentLabel } from '../../l10n/format';
-import { ct, cv, type Paint } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
@@ -58,36 +58,9 @@ import { ShareMyWorkoutButton } from '../community/workouts/share_sheet';
 import { DialogFrame } from './library_dialogs';
 import { useSavedWorkoutFlows } from './saved_workout_flows';
 import { useRoutineExerciseEditor } from './sets_rest_editor';
-import { iconButton, pageBody, StartBar } from '../workouts_screen/ready_views';
-
-const _icon = { ...iconButton, width: 40 } as const;
-
-function _IconButton({
-  icon,
-  label,
-  testId,
-  color,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  testId: string;
-  color?: Paint;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-label={label}
-      title={label}
-      onClick={onPress}
-      style={_icon}
-    >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22, color: color ?? cv.muted }} />
-    </button>
-  );
-}
+import { pageBody, StartBar } from '../workouts_screen/ready_views';
+import { IconButton } from '../design/icon_button';
+import { resetButton } from '../design/styles';
 
 interface _MenuEntry {
   readonly value: string;
@@ -125,17 +98,14 @@ function _Menu({
               data-testid={e.testId}
               onClick={() => onClose(e.value)}
               style={{
-                appearance: 'none',
+                ...resetButton,
                 width: '100%',
                 minHeight: 44,
                 display: 'flex',
                 alignItems: 'center',
                 gap: 8,
                 padding: '0 4px',
-                border: 'none',
-                background: 'transparent',
                 textAlign: 'left',
-                cursor: 'pointer',
                 ...ct.body(15, { color: e.pink ? cv.pink : cv.text }),
               }}
             >
@@ -460,24 +430,32 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
             trailing={
               <>
                 {count > 0 && <ShareMyWorkoutButton saved={saved} />}
-                <_IconButton
+                <IconButton
                   icon={folderOutline}
                   label={myTexts.moveToFolder.of(lang)}
                   testId="my-folder"
                   onPress={() => void move()}
+                  color={cv.muted}
+                  size={22}
+                  width={40}
                 />
-                <_IconButton
+                <IconButton
                   icon={pencilOutline}
                   label={myScreenTexts.rename.of(lang)}
                   testId="my-rename"
                   onPress={() => void rename()}
+                  color={cv.muted}
+                  size={22}
+                  width={40}
                 />
-                <_IconButton
+                <IconButton
                   icon={trashOutline}
                   label={myScreenTexts.deleteWorkout.of(lang)}
                   testId="my-delete"
                   color={cv.pink}
                   onPress={() => void remove()}
+                  size={22}
+                  width={40}
                 />
               </>
             }
@@ -535,11 +513,14 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
                         onClick={(e) => e.stopPropagation()}
                         style={{ display: 'inline-flex' }}
                       >
-                        <_IconButton
+                        <IconButton
                           icon={ellipsisVertical}
                           label={myScreenTexts.swapExercise.of(lang)}
                           testId={`my-row-${i}`}
                           onPress={() => void rowMenu(i, exercise)}
+                          color={cv.muted}
+                          size={22}
+                          width={40}
                         />
                       </span>
                     }

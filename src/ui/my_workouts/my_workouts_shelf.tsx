@@ -15,6 +15,7 @@ import { useCatalog } from '../exercise_picker/use_catalog';
 import { useNav } from '../router/navigation';
 import { useSavedWorkoutFlows } from './saved_workout_flows';
 import { WindowedShelf } from '../workouts_screen/windowed';
+import { resetButton } from '../design/styles';
 
 const _oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -94,14 +95,13 @@ export function MyWorkoutsShelf() {
       aria-pressed={on}
       onClick={() => setFolder(value)}
       style={{
-        appearance: 'none',
+        ...resetButton,
         flex: 'none',
         height: 34,
         padding: '0 12px',
         display: 'inline-flex',
         alignItems: 'center',
         gap: 6,
-        cursor: 'pointer',
         borderRadius: cv.radiusChip,
         border: cv.edge,
         background: on ? cv.accentDim : cv.ghost,

@@ -18,7 +18,8 @@ import { fmtClock, fmtSeconds, setTypeBadge } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { setBadgePaint } from '../workout/set_row';
 import { TextDialog } from './library_dialogs';
-import { iconButton, linkButton } from '../workouts_screen/ready_views';
+import { linkButton } from '../workouts_screen/ready_views';
+import { resetButton, iconButton } from '../design/styles';
 
 const maxSets = 20;
 const maxRest = 600;
@@ -169,11 +170,10 @@ export function ExerciseEditor({
               onClick={() => replace(i, toggledWarmup(set))}
               data-testid={`${key}-badge`}
               style={{
-                appearance: 'none',
+                ...resetButton,
                 width: 36,
                 height: 36,
                 borderRadius: 8,
-                border: 'none',
                 background: cv.surface,
                 cursor: canToggle ? 'pointer' : 'default',
                 ...ct.body(13, { weight: 700, color: setBadgePaint(set.type) }),

@@ -36,6 +36,7 @@ import {
 import { SagaList, ScheduleStep, type ScheduleReport } from '../saga/saga_picker';
 import { ScanEntryButton } from '../scan/scan_entry';
 import { catalogOffersProvider, type CatalogOffer } from '../../state/account';
+import { ScrollBody } from '../design/page_body';
 
 const _goals: readonly [Goal, L10nText][] = [
   ['strength', tx.goalStrength],
@@ -386,13 +387,13 @@ export function OnboardingScreen() {
               />
             </div>
           </div>
-          <div
+          <ScrollBody
             key={s.step}
             data-testid="onboarding-body"
-            style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 20px 16px' }}
+            style={{ padding: '12px 20px 16px' }}
           >
             {body}
-          </div>
+          </ScrollBody>
           <div
             style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 20px 16px' }}
           >

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { arrowBack, settingsOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Avatar, type AvatarGroup, BirthYear, Nickname } from '../../domain/profile_choices';
@@ -12,50 +12,11 @@ import { AvatarCircle, ChoiceTile } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
+import { ScrollBody } from '../design/page_body';
+import { resetButton } from '../design/styles';
+import { IconButton } from '../design/icon_button';
 
 const _capitalised = (a: Avatar) => a.charAt(0).toUpperCase() + a.slice(1);
-
-/** A round icon button with its tooltip. */
-export function IconButton({
-  icon,
-  label,
-  onPress,
-  testId,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      className="ion-activatable"
-      aria-label={label}
-      title={label}
-      data-testid={testId}
-      onClick={onPress}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        appearance: 'none',
-        border: 'none',
-        background: 'none',
-        cursor: 'pointer',
-        width: 44,
-        height: 44,
-        borderRadius: '50%',
-        display: 'grid',
-        placeItems: 'center',
-        flex: 'none',
-        color: cv.text,
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
-      <IonRippleEffect type="unbounded" />
-    </button>
-  );
-}
 
 const _label = { ...ct.body(14, { weight: 600 }), margin: '16px 0 8px' };
 
@@ -191,15 +152,13 @@ export function ProfileScreen() {
   return (
     <BScaffold
       body={
-        <div
-          data-testid="profile-screen"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 32px' }}
-        >
+        <ScrollBody data-testid="profile-screen" style={{ padding: '8px 16px 32px' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <IconButton
               icon={arrowBack}
               label={t(tx.back)}
               onPress={() => nav.popOr('/progress')}
+              round
             />
             <h1 style={{ ...ct.heading(26), margin: 0, flex: 1, minWidth: 0 }}>{t(tx.title)}</h1>
             <IconButton
@@ -207,6 +166,7 @@ export function ProfileScreen() {
               label={t(tx.settings)}
               onPress={() => nav.push('/settings')}
               testId="to-settings"
+              round
             />
           </div>
           <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -253,11 +213,8 @@ export function ProfileScreen() {
                 data-testid="no-avatar"
                 onClick={() => save((p) => p.copyWith({ avatarId: () => undefined }))}
                 style={{
+                  ...resetButton,
                   alignSelf: 'flex-start',
-                  appearance: 'none',
-                  border: 'none',
-                  background: 'none',
-                  cursor: 'pointer',
                   minHeight: 44,
                   padding: '0 4px',
                   marginTop: 8,
@@ -311,7 +268,7 @@ export function ProfileScreen() {
               </p>
             )}
           </div>
-        </div>
+        </ScrollBody>
       }
     />
   );

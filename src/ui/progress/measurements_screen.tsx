@@ -27,6 +27,7 @@ import { LineChart } from './progress_charts';
 import { builtInKind, dayText, formatMeasure, ownKind, type MeasureKind } from './measure_kinds';
 import { useMeasureSheets } from './measure_sheets';
 import { bareButton } from './progress_style';
+import { ScrollBody } from '../design/page_body';
 
 const _bodyGroup: readonly BodyMeasure[] = ['bodyWeight', 'bodyFat', 'calories'];
 const _empty: readonly MeasureEntry[] = [];
@@ -39,14 +40,14 @@ const divider = () => <div style={{ height: 1, background: cv.hairline, margin: 
 /** The page list: side padding and room at the bottom. */
 export function PageList({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <ScrollBody>
       <div
         data-testid={testId}
         style={{ padding: '8px 20px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}
       >
         {children}
       </div>
-    </div>
+    </ScrollBody>
   );
 }
 

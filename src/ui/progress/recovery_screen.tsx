@@ -35,6 +35,7 @@ import { PeriodSummaryCard } from './period_summary_card';
 import { useSheet } from './sheet';
 import { bareButton } from './progress_style';
 import { FitWords } from '../design/fit_text';
+import { resetButton } from '../design/styles';
 
 type _View = 'map' | 'analysis';
 
@@ -240,12 +241,10 @@ function MapView({
       aria-pressed={on}
       onClick={() => void solidNotifier.set(value)}
       style={{
-        appearance: 'none',
+        ...resetButton,
         minHeight: 40,
         minWidth: 44,
         padding: '0 10px',
-        border: 'none',
-        cursor: 'pointer',
         background: on ? cv.accentDim : cv.surface,
         color: on ? cv.onAccentDim : cv.text,
         ...ct.body(13, { weight: 600, color: on ? cv.onAccentDim : cv.text }),

@@ -16,7 +16,7 @@ import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
-import { IconTap } from '../design/icon_tap';
+import { IconButton } from '../design/icon_button';
 import { bodyPartLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
@@ -38,6 +38,7 @@ import {
   startChoices,
   type QuickChoices,
 } from './quick_workout_state';
+import { ScrollBody } from '../design/page_body';
 
 const _empty: ReadonlySet<never> = new Set();
 
@@ -118,7 +119,7 @@ export function QuickWorkoutScreen() {
   const noFavourites = favourites.size === 0;
 
   const body = (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 20px 16px' }}>
+    <ScrollBody style={{ padding: '12px 20px 16px' }}>
       <PageTitle title={t(tx.title)} onBack={() => nav.popOr('/saga')} />
       <p style={{ ...ct.muted(13), margin: '6px 0 0' }}>{t(tx.intro)}</p>
       {heading(t(tx.forWhom))}
@@ -198,7 +199,7 @@ export function QuickWorkoutScreen() {
                 {meta}
               </div>
             </div>
-            <IconTap
+            <IconButton
               size={24}
               color={cv.accentText}
               icon={diceOutline}
@@ -206,7 +207,7 @@ export function QuickWorkoutScreen() {
               testId="quick-shuffle"
               onPress={() => set({ seed: Math.floor(Math.random() * 2 ** 31) })}
             />
-            <IconTap
+            <IconButton
               size={24}
               color={cv.accentText}
               icon={bookmarkOutline}
@@ -227,7 +228,7 @@ export function QuickWorkoutScreen() {
           ))}
         </>
       )}
-    </div>
+    </ScrollBody>
   );
 
   const bottom = (

@@ -21,7 +21,7 @@ import { useBodyFullscreen } from '../hosts/body_fullscreen';
 import { Pill } from '../design/blocks';
 import { muscleLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { buttonReset } from '../design/styles';
+import { resetButton } from '../design/styles';
 
 function MuscleChip({
   muscle,
@@ -44,7 +44,7 @@ function MuscleChip({
       aria-description={value?.of(l.localeName)}
       onClick={onTap}
       style={{
-        ...buttonReset,
+        ...resetButton,
         ...ct.body(13, { weight: 600, color: ink }),
         display: 'inline-flex',
         alignItems: 'center',
@@ -95,7 +95,7 @@ export function FocusPicker({
         data-testid={`figure-${f}`}
         onClick={() => void figureChoice.set(f)}
         style={{
-          ...buttonReset,
+          ...resetButton,
           ...ct.body(12, { weight: 600, color: on ? cv.onAccentDim : cv.text }),
           display: 'inline-flex',
           alignItems: 'center',
@@ -160,7 +160,7 @@ export function FocusPicker({
             data-testid="focus-clear"
             onClick={() => onChanged(FocusSelection.empty)}
             style={{
-              ...buttonReset,
+              ...resetButton,
               ...ct.body(13, { weight: 600, color: cv.accentText }),
               border: 'none',
               background: 'none',

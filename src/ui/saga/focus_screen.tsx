@@ -23,7 +23,7 @@ import { buildFocusSaga } from './focus_saga';
 import { sagaMeta, ScheduleStep } from './saga_picker';
 import { StepPage } from './step_page';
 import { ScanEntryButton } from '../scan/scan_entry';
-import { buttonReset } from '../design/styles';
+import { resetButton } from '../design/styles';
 import { FocusPicker } from './focus_picker';
 
 /** "3 × 8–12", or "3 × 0:45" for a timed exercise: working sets and the first set's target. */
@@ -49,7 +49,7 @@ export function FocusSagaEntry() {
       type="button"
       data-testid="focus-saga-entry"
       onClick={() => nav.push('/saga/focus')}
-      style={{ ...buttonReset, padding: 0, border: 'none', background: 'none', textAlign: 'left' }}
+      style={{ ...resetButton, padding: 0, border: 'none', background: 'none', textAlign: 'left' }}
     >
       <BCard inset={16} fill={cv.accentFill}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -276,7 +276,7 @@ export function FocusSagaScreen() {
                 data-testid={`focus-days-${n}`}
                 onClick={() => setDays(n)}
                 style={{
-                  ...buttonReset,
+                  ...resetButton,
                   ...ct.body(15, { weight: 700, color: on ? cv.onAccent : cv.text }),
                   flex: 1,
                   height: 44,

@@ -38,6 +38,7 @@ import { fmtPlanDay } from './plan_dates';
 import { openProgramPreview } from './program_preview_screen';
 import { RecommendCard } from './recommend_card';
 import { TodayCard, usePlanStarts } from './today_card';
+import { ScrollBody } from '../design/page_body';
 
 const oneLine: CSSProperties = {
   overflow: 'hidden',
@@ -50,7 +51,7 @@ const twoLines: CSSProperties = {
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 };
-const buttonReset: CSSProperties = {
+const resetButton: CSSProperties = {
   appearance: 'none',
   margin: 0,
   font: 'inherit',
@@ -158,7 +159,7 @@ function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
                 data-testid={`pick-routine-${r.id}`}
                 onClick={() => pick(r)}
                 style={{
-                  ...buttonReset,
+                  ...resetButton,
                   display: 'block',
                   width: '100%',
                   textAlign: 'left',
@@ -191,7 +192,7 @@ function PreviewRow({ program }: { program: Program }) {
       data-testid="plan-preview"
       onClick={() => openProgramPreview(nav, program)}
       style={{
-        ...buttonReset,
+        ...resetButton,
         display: 'flex',
         alignItems: 'center',
         gap: 12,
@@ -396,17 +397,9 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
   };
 
   const list = (
-    <div
+    <ScrollBody
       data-testid="plan-list"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        padding: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 14,
-      }}
+      style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}
     >
       <Header today={today} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -491,7 +484,7 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
           />
         ))}
       </div>
-    </div>
+    </ScrollBody>
   );
   let footTitle: string;
   let footLine: string;
@@ -559,7 +552,7 @@ function PagerButton({
       disabled={onPress === undefined}
       onClick={onPress}
       style={{
-        ...buttonReset,
+        ...resetButton,
         width: 44,
         height: 44,
         border: 'none',
@@ -579,17 +572,9 @@ function PlanWithoutSaga({ today }: { today: Date }) {
   const lang = l.localeName;
   const nav = useNav();
   return (
-    <div
+    <ScrollBody
       data-testid="plan-list"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        padding: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 14,
-      }}
+      style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}
     >
       <Header today={today} />
       <h1 style={{ ...ct.heading(32), margin: 0 }}>{planTexts.title.of(lang)}</h1>
@@ -613,7 +598,7 @@ function PlanWithoutSaga({ today }: { today: Date }) {
       </BCard>
       <Recommend plan={undefined} today={today} />
       <StartButtons plan={undefined} />
-    </div>
+    </ScrollBody>
   );
 }
 

@@ -15,6 +15,7 @@ import { useCatalog } from '../exercise_picker/use_catalog';
 import { useAlive } from '../design/use_alive';
 import { useNav, type Nav, type ScreenProps } from '../router/navigation';
 import { sagaMeta } from './saga_picker';
+import { ScrollBody } from '../design/page_body';
 
 /** Opens the preview of `program`, at `routineId` when given. */
 export function openProgramPreview(nav: Nav, program: Program, routineId?: string): void {
@@ -91,17 +92,9 @@ export function ProgramPreviewScreen({ params, query, extra }: ScreenProps) {
     <BScaffold
       seal="修行"
       body={
-        <div
+        <ScrollBody
           data-testid="saga-preview"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
+          style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
         >
           <PageTitle
             title={program.name.of(lang)}
@@ -155,7 +148,7 @@ export function ProgramPreviewScreen({ params, query, extra }: ScreenProps) {
           <div style={{ ...ct.muted(12), textAlign: 'center' }}>
             {sagaTexts.fromProgression.of(lang)}
           </div>
-        </div>
+        </ScrollBody>
       }
     />
   );

@@ -32,7 +32,7 @@ export function sagaMeta(l: L, program: Program): string {
   );
 }
 
-const buttonReset: CSSProperties = {
+const resetButton: CSSProperties = {
   appearance: 'none',
   margin: 0,
   font: 'inherit',
@@ -90,7 +90,7 @@ function SagaCard({
               onPreview(program);
             }}
             style={{
-              ...buttonReset,
+              ...resetButton,
               ...ct.body(13, { weight: 700, color: cv.accentText }),
               background: 'transparent',
               border: 'none',
@@ -222,7 +222,7 @@ export function ScheduleStep({
               data-testid={`start-${p}`}
               onClick={() => pickPreset(p)}
               style={{
-                ...buttonReset,
+                ...resetButton,
                 ...ct.body(13, { weight: 600, color: on ? cv.onAccentDim : cv.text }),
                 minHeight: 40,
                 padding: '0 14px',
@@ -251,7 +251,7 @@ export function ScheduleStep({
               data-testid={`weekday-${d}`}
               onClick={() => toggle(d)}
               style={{
-                ...buttonReset,
+                ...resetButton,
                 ...ct.body(12, { weight: 700, color: on ? cv.onAccent : cv.text }),
                 flex: 1,
                 minWidth: 0,

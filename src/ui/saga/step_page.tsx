@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DudaButton, BackButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
+import { ScrollBody } from '../design/page_body';
 
 /** A wizard page: back arrow and title, a scrolling body, a note and the main button below. */
 export function StepPage({
@@ -28,9 +29,7 @@ export function StepPage({
         <BackButton onPress={onBack} />
         <h1 style={{ ...ct.heading(22), margin: 0, minWidth: 0, paddingRight: 2 }}>{title}</h1>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 16px' }}>
-        {body}
-      </div>
+      <ScrollBody style={{ padding: '4px 16px 16px' }}>{body}</ScrollBody>
       <div style={{ padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         {note && <div style={ct.muted(13)}>{note}</div>}
         {error && (

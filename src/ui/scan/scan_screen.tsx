@@ -23,6 +23,7 @@ import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { TextField } from '../account/account_fields';
 import { readPhoto, readVideo } from './scan_media';
+import { ScrollBody } from '../design/page_body';
 
 type Mode = 'photos' | 'video';
 
@@ -183,18 +184,10 @@ export function ScanScreen() {
     <BScaffold
       seal="気"
       body={
-        <div
+        <ScrollBody
           ref={list}
           data-testid="scan-screen"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: '16px 20px 24px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 14,
-          }}
+          style={{ padding: '16px 20px 24px', display: 'flex', flexDirection: 'column', gap: 14 }}
         >
           {picker.element}
           <PageTitle title={t(scanTexts.title)} onBack={() => nav.popOr('/saga')} />
@@ -316,7 +309,7 @@ export function ScanScreen() {
               left={result.scansLeft === undefined ? undefined : l.scansLeft(result.scansLeft)}
             />
           )}
-        </div>
+        </ScrollBody>
       }
       bottom={
         <div style={{ padding: '12px 20px calc(12px + env(safe-area-inset-bottom, 0px))' }}>

@@ -15,6 +15,7 @@ import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { BCard, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { SettingRow, Switch } from './setting_rows';
+import { resetButton } from '../design/styles';
 
 /** The default rests the menu offers, in seconds. */
 export const restChoices: readonly number[] = [0, 30, 45, 60, 75, 90, 120, 150, 180, 240, 300];
@@ -132,16 +133,13 @@ function RestMenu({ seconds, onPick }: { seconds: number; onPick: (seconds: numb
                   onPick(s);
                 }}
                 style={{
-                  appearance: 'none',
+                  ...resetButton,
                   display: 'flex',
                   alignItems: 'center',
                   gap: 10,
                   width: '100%',
                   height: _entryHeight,
                   padding: '0 16px',
-                  background: 'none',
-                  border: 'none',
-                  cursor: 'pointer',
                   ...ct.body(15, { weight: s === seconds ? 600 : 400 }),
                 }}
               >

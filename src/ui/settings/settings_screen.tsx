@@ -26,6 +26,7 @@ import { bodySolidProvider } from '../../state/body_figure';
 import { ReminderSection } from './reminder_card';
 import { CommunitySettingsSection } from '../community/settings/community_settings_section';
 import { IntegrationsSection } from './integrations_section';
+import { ScrollBody } from '../design/page_body';
 
 const _units: readonly WeightUnit[] = ['kg', 'lb'];
 const _languages = ['pl', 'en'] as const;
@@ -58,10 +59,7 @@ export function SettingsScreen() {
     <BScaffold
       seal="設定"
       body={
-        <div
-          data-testid="settings-screen"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 32px' }}
-        >
+        <ScrollBody data-testid="settings-screen" style={{ padding: '8px 16px 32px' }}>
           <PageTitle title={t(tx.title)} size={24} onBack={() => nav.popOr('/saga')} />
           <div style={{ height: 12 }} />
           <BCard inset={12} testId="profile-card">
@@ -194,7 +192,7 @@ export function SettingsScreen() {
           <SectionLabel text={t(tx.yourData)} />
           <DataTransferCard />
           <AppUpdateSection label={<SectionLabel text={t(appUpdateTexts.section)} />} />
-        </div>
+        </ScrollBody>
       }
     />
   );

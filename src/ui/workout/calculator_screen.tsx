@@ -13,7 +13,9 @@ import { fmtNum, fmtWeight } from '../../l10n/format';
 import { ct, cv, type Paint } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useWorkoutNav, type CalcArgs } from './workout_nav';
-import { plainButton, textOf, useExerciseName } from './workout_style';
+import { textOf, useExerciseName } from './workout_style';
+import { resetButton } from '../design/styles';
+import { ScrollBody } from '../design/page_body';
 
 /** The colour of a plate size by its position in the kit. */
 export function plateColor(position: number): Paint {
@@ -39,7 +41,7 @@ function StepButton({
       data-testid={testId}
       onClick={onPress}
       style={{
-        ...plainButton,
+        ...resetButton,
         width: 48,
         height: 48,
         flex: 'none',
@@ -128,17 +130,9 @@ export function CalculatorScreen({ extra }: ScreenProps) {
 
   const body = (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div
+      <ScrollBody
         data-testid="calc-page"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '8px 16px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-        }}
+        style={{ padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}
       >
         <PageTitle
           title={t(calcTexts.title)}
@@ -192,7 +186,7 @@ export function CalculatorScreen({ extra }: ScreenProps) {
                   data-testid={`plate-${size}`}
                   onClick={() => setCalc((c) => c.toggle(size))}
                   style={{
-                    ...plainButton,
+                    ...resetButton,
                     ...textOf(13, used ? cv.onTint(tint) : on ? cv.softText : cv.off, 600),
                     minWidth: 48,
                     height: 36,
@@ -256,7 +250,7 @@ export function CalculatorScreen({ extra }: ScreenProps) {
             </Fragment>
           ))}
         </BCard>
-      </div>
+      </ScrollBody>
       {args.liveExerciseId !== undefined && (
         <div style={{ padding: '8px 16px 16px' }}>
           <DudaButton

@@ -27,7 +27,8 @@ import { sheetBox, useFitSheet, type OpenSheet } from './fit_sheet';
 import { NoteLine } from './note_sheet';
 import { SetRow, pickSetType } from './set_row';
 import { repsRange, rowKind } from './set_row_state';
-import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
+import { ellipsis, textOf, useExerciseName } from './workout_style';
+import { resetButton } from '../design/styles';
 
 /** The rest entries of the card's menu, in seconds. */
 export const restChoices = [0, 60, 90, 120, 150, 180, 240, 300] as const;
@@ -137,7 +138,7 @@ export function SupersetPartnerSheet({
             data-testid={`partner-${e.id}`}
             onClick={() => onPick(e.id)}
             style={{
-              ...plainButton,
+              ...resetButton,
               display: 'flex',
               alignItems: 'center',
               gap: 12,
@@ -404,7 +405,7 @@ export function ExerciseCard({
           data-testid="exercise-name"
           onClick={entry !== undefined ? onOpenExercise : undefined}
           style={{
-            ...plainButton,
+            ...resetButton,
             ...textOf(16, cv.text, 700),
             flex: '0 1 auto',
             minWidth: 0,
@@ -423,7 +424,7 @@ export function ExerciseCard({
           title={t(workoutTexts.menuSwap)}
           aria-label={t(workoutTexts.menuSwap)}
           onClick={() => void menu()}
-          style={{ ...plainButton, width: 44, height: 44, flex: 'none', color: cv.muted }}
+          style={{ ...resetButton, width: 44, height: 44, flex: 'none', color: cv.muted }}
         >
           <IonIcon icon={ellipsisVertical} style={{ fontSize: 20 }} />
         </button>
@@ -507,7 +508,7 @@ export function CompactExercise({
       data-testid={`compact-${exercise.id}`}
       onClick={onTap}
       style={{
-        ...plainButton,
+        ...resetButton,
         display: 'flex',
         alignItems: 'center',
         gap: 12,

@@ -6,7 +6,8 @@ import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { DudaButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
-import { plainButton, textOf } from './workout_style';
+import { textOf } from './workout_style';
+import { resetButton } from '../design/styles';
 
 /** Longest note the sheet keeps. */
 export const noteLimit = 500;
@@ -166,7 +167,7 @@ export function NoteLine({
       data-testid={testId}
       onClick={onTap}
       style={{
-        ...plainButton,
+        ...resetButton,
         display: 'flex',
         alignItems: 'flex-start',
         gap: 6,

@@ -27,7 +27,8 @@ import { useContainer } from '../../state/react';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { fmtWeight, recordLabel } from '../../l10n/format';
 import { Bc, ct, cv } from '../design/looks';
-import { plainButton, textOf, ellipsis } from './workout_style';
+import { textOf, ellipsis } from './workout_style';
+import { resetButton } from '../design/styles';
 
 export interface RecordBannerContent {
   readonly name: string;
@@ -194,7 +195,7 @@ export function RecordBannerHost() {
         data-testid="record-banner"
         onClick={() => (banner.value = undefined)}
         style={{
-          ...plainButton,
+          ...resetButton,
           position: 'fixed',
           zIndex: 30000,
           left: 16,

@@ -22,7 +22,8 @@ import { GhostButton, KanjiMark } from '../design/blocks';
 import { RestNoticeWarning } from '../hosts/rest_notices';
 import { fmtSeconds } from '../../l10n/format';
 import { ct, cv, type Paint } from '../design/looks';
-import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
+import { ellipsis, textOf, useExerciseName } from './workout_style';
+import { resetButton } from '../design/styles';
 
 /** The panel both bars share: top edge and glow in the bar's colour, progress line, row. */
 function BarFrame({
@@ -263,7 +264,7 @@ export function SetTimerBar({ timer }: { timer: SetTimer }) {
           container.read(hapticsProvider).play('selection');
           ticksNotifier.set(!ticks);
         }}
-        style={{ ...plainButton, width: 44, height: 44, flex: 'none' }}
+        style={{ ...resetButton, width: 44, height: 44, flex: 'none' }}
       >
         <IonIcon
           icon={ticks ? volumeHighOutline : volumeMuteOutline}

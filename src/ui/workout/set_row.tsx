@@ -25,7 +25,8 @@ import { type Color, ct, cv, type Paint } from '../design/looks';
 import { Bc } from '../design/looks';
 import { sheetBox, type OpenSheet } from './fit_sheet';
 import { useAnnounceRecords } from './record_banner';
-import { fieldStyle, plainButton, textOf, ellipsis } from './workout_style';
+import { fieldStyle, textOf, ellipsis } from './workout_style';
+import { resetButton } from '../design/styles';
 import { previousText, repsRange, rowEdit, rowKind } from './set_row_state';
 
 /** The look's colour of a set type's badge letter, by name. */
@@ -97,7 +98,7 @@ export function SetTypeSheet({
   const l = useL();
   const t = useText();
   const row: CSSProperties = {
-    ...plainButton,
+    ...resetButton,
     display: 'flex',
     alignItems: 'center',
     minHeight: 44,
@@ -169,7 +170,7 @@ export function RirSheet({
         aria-pressed={on}
         onClick={() => onPick(value)}
         style={{
-          ...plainButton,
+          ...resetButton,
           ...textOf(13, on ? cv.onAccentDim : cv.text, 600),
           minHeight: 40,
           minWidth: 64,
@@ -267,7 +268,7 @@ export function SetBadge({
       onClick={onTap}
       aria-label={`${t(workoutTexts.colSet)} ${label}, ${setTypeLabel(l, type)}`}
       style={{
-        ...plainButton,
+        ...resetButton,
         ...textOf(12, setBadgePaint(type), 700),
         width: 36,
         height: 36,
@@ -470,7 +471,7 @@ export function SetRow({
                   countingDown ? workoutTexts.stopCountdown : workoutTexts.startCountdown,
                 )}
                 style={{
-                  ...plainButton,
+                  ...resetButton,
                   width: 40,
                   height: 44,
                   color: countingDown ? cv.pink : current ? cv.accentText : cv.muted,
@@ -517,7 +518,7 @@ export function SetRow({
           data-testid={`rir-${set.id}`}
           onClick={() => void chooseRir()}
           style={{
-            ...plainButton,
+            ...resetButton,
             ...textOf(14, done && set.rir !== undefined ? cv.text : cv.muted, done ? 600 : 400),
             width: 40,
             height: 44,
@@ -534,7 +535,7 @@ export function SetRow({
           data-testid={`tick-${set.id}`}
           onClick={toggle}
           style={{
-            ...plainButton,
+            ...resetButton,
             width: 44,
             height: 44,
             flex: 'none',
@@ -607,7 +608,7 @@ function StepButton({
   onPress: () => void;
 }) {
   const style: CSSProperties = {
-    ...plainButton,
+    ...resetButton,
     ...textOf(13, cv.text, 600),
     width: 52,
     height: 34,

@@ -28,7 +28,9 @@ import {
   WorkoutStatsGrid,
 } from '../history/workout_stats_grid';
 import { useWorkoutNav } from './workout_nav';
-import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
+import { ellipsis, textOf, useExerciseName } from './workout_style';
+import { resetButton } from '../design/styles';
+import { ScrollBody } from '../design/page_body';
 
 /** The stats of the stored workout, which follow its edits and the day's body weight. */
 function StoredStats({ workout }: { workout: PastWorkout }) {
@@ -100,17 +102,9 @@ export function SummaryScreen({
   const progress = summary.planProgress;
   const body = (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div
+      <ScrollBody
         data-testid="summary-page"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '8px 16px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-        }}
+        style={{ padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}
       >
         <span style={ct.muted()}>{dateLine}</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -123,7 +117,7 @@ export function SummaryScreen({
             title={t(summaryTexts.editWorkout)}
             aria-label={t(summaryTexts.editWorkout)}
             onClick={onEdit}
-            style={{ ...plainButton, width: 44, height: 44, color: cv.text }}
+            style={{ ...resetButton, width: 44, height: 44, color: cv.text }}
           >
             <IonIcon icon={createOutline} style={{ fontSize: 22 }} />
           </button>
@@ -192,7 +186,7 @@ export function SummaryScreen({
             <span style={textOf(12, cv.muted)}>{l.summarySaga(progress.done, progress.total)}</span>
           </div>
         )}
-      </div>
+      </ScrollBody>
       <div style={{ padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
           <GhostButton

@@ -26,9 +26,11 @@ import { IntervalScreen } from '../interval/interval_screen';
 import { useWorkoutNav } from './workout_nav';
 import { StorageFullLine } from './storage_full_line';
 import { workoutList } from './workout_screen_state';
-import { ellipsis, plainButton, textOf } from './workout_style';
+import { ellipsis, textOf } from './workout_style';
+import { resetButton } from '../design/styles';
 import { useWorkoutFlows } from './workout_flows';
 import { WeightUnit } from '../../domain/enums';
+import { ScrollBody } from '../design/page_body';
 
 /** The page of the running workout. */
 export function WorkoutScreen() {
@@ -166,7 +168,7 @@ export function WorkoutScreen() {
     ) : undefined;
 
   const body = (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="workout-page">
+    <ScrollBody data-testid="workout-page">
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -181,7 +183,7 @@ export function WorkoutScreen() {
             aria-label={t(paused ? workoutTexts.resume : workoutTexts.pause)}
             onClick={togglePause}
             style={{
-              ...plainButton,
+              ...resetButton,
               ...ct.heading(20, { color: paused ? cv.muted : cv.text }),
               fontVariantNumeric: 'tabular-nums',
               minHeight: 44,
@@ -202,7 +204,7 @@ export function WorkoutScreen() {
             aria-label={t(workoutTexts.menu)}
             onClick={menu}
             style={{
-              ...plainButton,
+              ...resetButton,
               width: 40,
               height: 44,
               flex: 'none',
@@ -219,7 +221,7 @@ export function WorkoutScreen() {
             data-testid="workout-note"
             onClick={() => void editNote()}
             style={{
-              ...plainButton,
+              ...resetButton,
               ...textOf(13, cv.softText),
               textAlign: 'left',
               marginBottom: 12,
@@ -280,7 +282,7 @@ export function WorkoutScreen() {
       </div>
       {sheets}
       {host}
-    </div>
+    </ScrollBody>
   );
   return <BScaffold seal="闘" body={body} bottom={bottom} />;
 }

@@ -22,19 +22,6 @@ export function fieldStyle(done: boolean, current: boolean, width: number): CSSP
   };
 }
 
-/** A plain button without the browser's look. */
-export const plainButton: CSSProperties = {
-  appearance: 'none',
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
-
 export function textOf(size: number, color: Paint, weight = 400): CSSProperties {
   return ct.body(size, { weight, color });
 }

@@ -32,19 +32,6 @@ export const pageBody = {
   flexDirection: 'column',
 } as const;
 
-/** A borderless icon button of 44 px height. */
-export const iconButton = {
-  appearance: 'none',
-  flex: 'none',
-  height: 44,
-  display: 'grid',
-  placeItems: 'center',
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-} as const;
-
 /** A text button in the link style. */
 export const linkButton = {
   appearance: 'none',

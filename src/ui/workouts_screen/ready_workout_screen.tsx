@@ -34,7 +34,8 @@ import { useIntervalSettings } from '../interval/interval_settings_sheet';
 import { useStartIntervalWorkout } from '../interval/start_interval';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { useSendToGarmin } from '../saga/garmin_sheet';
-import { iconButton, linkButton, pageBody, readyMeta, StartBar } from './ready_views';
+import { linkButton, pageBody, readyMeta, StartBar } from './ready_views';
+import { iconButton } from '../design/styles';
 
 /** A built-in ready workout by id, else the first server workout (hidden ones too). */
 export function readyWorkoutFor(

@@ -35,11 +35,10 @@ import {
   PersonRow,
   friendsSeal,
   useCommunityError,
-  iconButton,
   unreadOf,
   CommunityPage,
 } from '../community_parts';
-import { ellipsis } from '../../design/styles';
+import { ellipsis, iconButton } from '../../design/styles';
 import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
 import { JoinCommunityScreen } from './join_community_screen';
 

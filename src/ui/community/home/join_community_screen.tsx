@@ -19,7 +19,7 @@ import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { friendsSeal, useCommunityError, useSay } from '../community_parts';
 import { bareInput } from '../../design/styles';
-import { pageColumn } from '../../design/page_body';
+import { pageColumn, ScrollBody } from '../../design/page_body';
 
 /** The handle the server refused last, while the field still holds it. */
 export function handleRefused(
@@ -375,10 +375,7 @@ export function CommunityRulesScreen() {
     <BScaffold
       seal={friendsSeal}
       body={
-        <div
-          data-testid="community-rules-screen"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 32px' }}
-        >
+        <ScrollBody data-testid="community-rules-screen" style={{ padding: '8px 16px 32px' }}>
           <PageTitle title={t(tx.rulesTitle)} size={24} onBack={() => nav.popOr('/community')} />
           <div style={{ height: 12 }} />
           <BCard inset={16}>
@@ -400,7 +397,7 @@ export function CommunityRulesScreen() {
               <p style={{ margin: '12px 0 0' }}>{t(tx.rule5)}</p>
             </div>
           </BCard>
-        </div>
+        </ScrollBody>
       }
     />
   );

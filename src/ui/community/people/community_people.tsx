@@ -31,11 +31,10 @@ import {
   PersonAvatar,
   PersonRow,
   RelationButton,
-  iconButton,
   useCommunityError,
   CommunityPage,
 } from '../community_parts';
-import { bareInput, ellipsis } from '../../design/styles';
+import { bareInput, ellipsis, iconButton } from '../../design/styles';
 import { WeightUnit } from '../../../domain/enums';
 
 /** The characters a search may carry. */

@@ -20,14 +20,9 @@ import { DudaButton, GhostButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
 import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
-import {
-  PersonAvatar,
-  iconButton,
-  useCommunityError,
-  useSay,
-  CommunityPage,
-} from '../community_parts';
+import { PersonAvatar, useCommunityError, useSay, CommunityPage } from '../community_parts';
 import { MutedLine, Spinner } from '../../design/page_body';
+import { iconButton } from '../../design/styles';
 
 /** What a report is about. */
 export interface ReportTarget {

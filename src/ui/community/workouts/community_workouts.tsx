@@ -23,16 +23,11 @@ import { ct, cv } from '../../design/looks';
 import { ExerciseRow, routineExerciseSubtitle } from '../../exercise_picker/exercise_rows';
 import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
-import {
-  PersonRow,
-  iconButton,
-  useCommunityError,
-  useSay,
-  CommunityPage,
-} from '../community_parts';
+import { PersonRow, useCommunityError, useSay, CommunityPage } from '../community_parts';
 import { MutedLine, Spinner } from '../../design/page_body';
 import { useReportSheet } from '../safety/community_safety';
 import { statsLine } from './share_sheet';
+import { iconButton } from '../../design/styles';
 
 // --- The page of a shared workout
 

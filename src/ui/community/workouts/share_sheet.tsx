@@ -22,9 +22,10 @@ import { useDialogs } from '../../design/dialog';
 import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
-import { iconButton, useCommunityError, useSay } from '../community_parts';
+import { useCommunityError, useSay } from '../community_parts';
 import { MutedLine } from '../../design/page_body';
 import { AudienceOption } from '../feed/post_share';
+import { iconButton } from '../../design/styles';
 
 /** The text handed to the share sheet: a line about the workout, then the link. */
 export function shareMessage(lang: 'en' | 'pl', name: string, link: string): string {
