@@ -721,6 +721,9 @@ const lookTexts = {
   /** "underline" where links are underlined (the light look), else "none". */
   linkLine: () => (Bc.light ? 'underline' : 'none'),
   lineWidth: () => `${Bc.lineWidth}px`,
+  /** A field's frame: the look's edge, or a hairline where the look has none. */
+  fieldEdge: () =>
+    Bc.edge === null ? `1px solid ${cssColor(Bc.hairline)}` : cssBorder(Bc.edgeBorder),
   /** "none" in the light look, unset in the dark one: see `cv.duda`. */
   glowOff: () => (Bc.light ? 'none' : 'initial'),
   /** A bar's top edge in the light look, unset in the dark one: see `cv.barEdge`. */

@@ -68,7 +68,7 @@ function fieldStyle(): CSSProperties {
     ..._field,
     background: cv.surface,
     color: cv.text,
-    border: cv.edge === 'none' ? `1px solid ${cv.hairline}` : cv.edge,
+    border: cv.fieldEdge,
   };
 }
 
