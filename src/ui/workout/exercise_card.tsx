@@ -194,7 +194,7 @@ export function pinnedNoteOf(
 }
 
 /** Hides every snack bar on screen, so a new one does not land on top of an older one. */
-async function hideSnackBars(): Promise<void> {
+export async function hideSnackBars(): Promise<void> {
   const shown = [...document.querySelectorAll('ion-toast')];
   await Promise.all(shown.map((x) => x.dismiss().catch(() => false)));
 }

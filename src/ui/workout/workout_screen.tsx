@@ -13,6 +13,7 @@ import { useL } from '../../l10n/l_scope';
 import { detailTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
+import { myScreenTexts } from '../../l10n/library_texts';
 import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { clockProvider, nowProvider } from '../../state/clock';
@@ -28,7 +29,7 @@ import { fmtClock, fmtWeight } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
-import { CompactExercise, ExerciseCard, pinnedNoteOf } from './exercise_card';
+import { CompactExercise, ExerciseCard, hideSnackBars, pinnedNoteOf } from './exercise_card';
 import { useNoteSheet } from './note_sheet';
 import { useAnnounceRecords } from './record_banner';
 import { useReorderSheet, type ReorderRow } from './reorder_sheet';
@@ -363,11 +364,35 @@ export function WorkoutScreen() {
     if (entry === undefined || current === undefined) return;
     const exclude = new Set(current.exercises.map((e) => e.exerciseId));
     const pick = pickSimilar(entry, strengthExercises(), random, gym(), exclude);
+    await hideSnackBars();
     if (pick === undefined) {
       void toast({ message: t(workoutTexts.noSimilar), duration: 4000, position: 'bottom' });
       return;
     }
-    await swap(old, pick.id);
+    const replacement = await swap(old, pick.id);
+    if (!mounted.current) return;
+    // The replaced exercise comes back as it was, unless the new one has been logged meanwhile.
+    const undo = () => {
+      if (live.state === undefined) return;
+      live.mutate((w) => {
+        const i = w.exercises.findIndex((e) => e.id === replacement.id);
+        const now = w.exercises[i];
+        if (now !== undefined && !now.sets.some((x) => x.completedAt)) w.exercises[i] = old;
+      });
+    };
+    void toast({
+      message: t(myScreenTexts.swappedFor) + pick.name.of(l.localeName),
+      duration: 4000,
+      position: 'bottom',
+      buttons: [
+        {
+          text: t(workoutTexts.undo),
+          role: 'cancel',
+          handler: undo,
+          htmlAttributes: { 'data-testid': 'undo-shuffle' },
+        },
+      ],
+    });
   };
 
   const lucky = async () => {
