@@ -14,6 +14,7 @@ import { detailTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { myScreenTexts } from '../../l10n/library_texts';
+import { useMeasureSheets } from '../progress/measure_sheets';
 import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { clockProvider, nowProvider } from '../../state/clock';
@@ -180,6 +181,7 @@ export function WorkoutScreen() {
   const pinnedEditor = useProvider(pinnedNotesEditorProvider);
   const reorderSheet = useReorderSheet();
   const pickSheet = usePickExercise();
+  const measureSheets = useMeasureSheets();
   const [showAll, setShowAll] = useState(false);
   const mounted = useRef(true);
   const { finish, discard, finishing, info, flows } = useFinishFlows(mounted);
@@ -450,8 +452,11 @@ export function WorkoutScreen() {
         ...(several && open
           ? [{ text: t(workoutTexts.reorder), handler: () => void reorder(open.id) }]
           : []),
-        // Editing the day's body weight comes with the history screens.
-        { text: weightLabel, htmlAttributes: { 'data-testid': 'workout-bodyweight' } },
+        {
+          text: weightLabel,
+          htmlAttributes: { 'data-testid': 'workout-bodyweight' },
+          handler: () => void measureSheets.changeBodyWeightOn(day, workout.unit),
+        },
         { text: t(workoutTexts.lucky), handler: () => void lucky() },
         {
           text: t(workoutTexts.saveAsMine),
@@ -593,6 +598,7 @@ export function WorkoutScreen() {
       {notes.sheet}
       {reorderSheet.sheet}
       {pickSheet.sheet}
+      {measureSheets.sheets}
       {flows.host}
     </div>
   );
