@@ -338,6 +338,16 @@ export function ExerciseCard({
       if (e) e.restS = seconds;
     });
   };
+  /**
+   * The choices that only change the workout, made at the tap: the menu takes a moment to
+   * slide away, and a tick or the finish tapped meanwhile must already see the change.
+   */
+  const changeAtTap = (value: string) => {
+    if (live.state === undefined) return;
+    if (value.startsWith('rest:')) setRest(Number(value.slice(5)));
+    else if (value === 'unsuperset') live.mutate((w) => w.unlinkSuperset(exercise.id));
+    else if (value === 'remove') remove();
+  };
 
   /** The menu's choice, once the menu has gone: a sheet opened before that would not show. */
   const chooseFromMenu = () =>
@@ -354,6 +364,7 @@ export function ExerciseCard({
           .filter((c) => c !== '')
           .join(' '),
         htmlAttributes: { 'data-testid': menuTestId(m.value) },
+        handler: () => changeAtTap(m.value),
       }));
       presentMenu({
         cssClass: 'b-sheet',
@@ -364,7 +375,6 @@ export function ExerciseCard({
   const menu = async () => {
     const value = await chooseFromMenu();
     if (value === undefined) return;
-    if (value.startsWith('rest:')) return setRest(Number(value.slice(5)));
     switch (value) {
       case 'swap':
         return onSwap();
@@ -372,15 +382,10 @@ export function ExerciseCard({
         return onShuffle();
       case 'superset':
         return void superset();
-      case 'unsuperset':
-        live.mutate((w) => w.unlinkSuperset(exercise.id));
-        return;
       case 'reorder':
         return onReorder?.();
       case 'note':
         return onNotes();
-      case 'remove':
-        return remove();
     }
   };
 

@@ -110,8 +110,10 @@ function useFinishFlows(mounted: { readonly current: boolean }) {
         const yes = await ask(message, t(workoutTexts.keepTraining), t(workoutTexts.finishAnyway));
         if (!yes) return;
       }
-      if (!mounted.current || live.state === undefined) return;
-      await flows.offerToUpdateSavedWorkout(current);
+      // The workout as it stands now, the one the finish saves: a change may have landed since.
+      const latest = live.state;
+      if (!mounted.current || latest === undefined) return;
+      await flows.offerToUpdateSavedWorkout(latest);
       if (!mounted.current || live.state === undefined) return;
       setFinishing(true);
       try {
