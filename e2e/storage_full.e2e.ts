@@ -106,8 +106,55 @@ describe('a full storage', () => {
     await context.close();
   });
 
+  it('says so on the interval timer too, whose sets are ticked by the clock', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      colorScheme: 'dark',
+    });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/e2e/workout_harness/index.html`);
+    await page.waitForFunction(() => window.harnessReady === true);
+    await page.evaluate(() => window.startInterval(['push_up', 'air_squat'], 2, 0));
+    await page.getByTestId('interval-finish').waitFor();
+    await page.evaluate(() => window.liveSaved());
+    const disk = await quota(context, page);
+
+    await disk.exhaust();
+    // The first work phase ends and logs its set; its save fails.
+    await page.getByTestId('storage-full').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('storage-full').textContent()).toBe(
+      "Your phone's storage is full; this workout is kept on screen until it can be saved.",
+    );
+    await page.screenshot({ path: `${shots}/interval-storage-full-dark-en-390.png` });
+
+    await disk.restore();
+    await page.getByTestId('storage-full').waitFor({ state: 'detached', timeout: 15_000 });
+    await context.close();
+  });
+
   for (const look of ['dark', 'light'] as const) {
     for (const lang of ['en', 'pl'] as const) {
+      it(`shows the line on the interval timer, ${look} ${lang}`, async () => {
+        const context = await browser.newContext({
+          viewport: { width: 360, height: 740 },
+          colorScheme: look,
+          locale: lang === 'pl' ? 'pl-PL' : 'en-US',
+        });
+        const page = await context.newPage();
+        await page.goto(`${server.url}/e2e/workout_harness/index.html?look=${look}&lang=${lang}`);
+        await page.waitForFunction(() => window.harnessReady === true);
+        await page.evaluate(() => window.startInterval(['push_up', 'air_squat'], 1, 0));
+        await page.getByTestId('interval-finish').waitFor();
+        await page.evaluate(() => window.liveSaved());
+        const disk = await quota(context, page);
+        await disk.exhaust();
+        await page.getByTestId('storage-full').waitFor({ timeout: 15_000 });
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({ path: `${shots}/interval-storage-full-${look}-${lang}-360.png` });
+        await disk.restore();
+        await context.close();
+      });
+
       it(`shows the line on the workout page, ${look} ${lang}`, async () => {
         const context = await browser.newContext({
           viewport: { width: 360, height: 740 },
