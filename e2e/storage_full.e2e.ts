@@ -43,6 +43,15 @@ async function startWorkout(page: Page, query = ''): Promise<void> {
   await page.getByTestId('workout-page').waitFor();
 }
 
+/** An interval run of two exercises, `workS` seconds each, saved once before anything else. */
+async function startInterval(page: Page, workS: number, query = ''): Promise<void> {
+  await page.goto(`${server.url}/e2e/workout_harness/index.html${query}`);
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate((s) => window.startInterval(['push_up', 'air_squat'], s, 0), workS);
+  await page.getByTestId('interval-finish').waitFor();
+  await page.evaluate(() => window.liveSaved());
+}
+
 const ticks = (page: Page) => page.locator('[data-testid^="tick-"]');
 const ticked = (page: Page) => page.locator('[data-testid^="tick-"][aria-checked="true"]');
 const weights = (page: Page) => page.locator('[data-testid^="weight-"]');
@@ -112,11 +121,7 @@ describe('a full storage', () => {
       colorScheme: 'dark',
     });
     const page = await context.newPage();
-    await page.goto(`${server.url}/e2e/workout_harness/index.html`);
-    await page.waitForFunction(() => window.harnessReady === true);
-    await page.evaluate(() => window.startInterval(['push_up', 'air_squat'], 2, 0));
-    await page.getByTestId('interval-finish').waitFor();
-    await page.evaluate(() => window.liveSaved());
+    await startInterval(page, 2);
     const disk = await quota(context, page);
 
     await disk.exhaust();
@@ -141,11 +146,7 @@ describe('a full storage', () => {
           locale: lang === 'pl' ? 'pl-PL' : 'en-US',
         });
         const page = await context.newPage();
-        await page.goto(`${server.url}/e2e/workout_harness/index.html?look=${look}&lang=${lang}`);
-        await page.waitForFunction(() => window.harnessReady === true);
-        await page.evaluate(() => window.startInterval(['push_up', 'air_squat'], 1, 0));
-        await page.getByTestId('interval-finish').waitFor();
-        await page.evaluate(() => window.liveSaved());
+        await startInterval(page, 1, `?look=${look}&lang=${lang}`);
         const disk = await quota(context, page);
         await disk.exhaust();
         await page.getByTestId('storage-full').waitFor({ timeout: 15_000 });
