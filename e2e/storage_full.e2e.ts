@@ -137,14 +137,17 @@ describe('a full storage', () => {
     await context.close();
   });
 
+  const tightContext = (look: 'dark' | 'light', lang: 'en' | 'pl') =>
+    browser.newContext({
+      viewport: { width: 360, height: 740 },
+      colorScheme: look,
+      locale: lang === 'pl' ? 'pl-PL' : 'en-US',
+    });
+
   for (const look of ['dark', 'light'] as const) {
     for (const lang of ['en', 'pl'] as const) {
       it(`shows the line on the interval timer, ${look} ${lang}`, async () => {
-        const context = await browser.newContext({
-          viewport: { width: 360, height: 740 },
-          colorScheme: look,
-          locale: lang === 'pl' ? 'pl-PL' : 'en-US',
-        });
+        const context = await tightContext(look, lang);
         const page = await context.newPage();
         await startInterval(page, 1, `?look=${look}&lang=${lang}`);
         const disk = await quota(context, page);
@@ -157,11 +160,7 @@ describe('a full storage', () => {
       });
 
       it(`shows the line on the workout page, ${look} ${lang}`, async () => {
-        const context = await browser.newContext({
-          viewport: { width: 360, height: 740 },
-          colorScheme: look,
-          locale: lang === 'pl' ? 'pl-PL' : 'en-US',
-        });
+        const context = await tightContext(look, lang);
         const page = await context.newPage();
         await startWorkout(page, `?look=${look}&lang=${lang}`);
         await page.evaluate(() => window.liveSaved());
