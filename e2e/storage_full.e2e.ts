@@ -115,6 +115,37 @@ describe('a full storage', () => {
     await context.close();
   });
 
+  it('a finish without room keeps the workout and says so; once there is room it finishes', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await startWorkout(page);
+    await ticks(page).nth(0).click();
+    await ticks(page).nth(1).click();
+    await page.evaluate(() => window.liveSaved());
+    const disk = await quota(context, page);
+
+    await disk.exhaust();
+    await page.getByTestId('workout-finish').click();
+    await page.getByTestId('dialog-yes').click();
+    const alert = page.locator('ion-alert');
+    await alert
+      .getByText("The workout couldn't be saved. It is still running; try again.")
+      .waitFor();
+    await page.getByTestId('storage-full').waitFor();
+    await alert.locator('button').click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await ticked(page).count()).toBe(2);
+
+    await disk.restore();
+    await page.getByTestId('workout-finish').click();
+    await page.getByTestId('dialog-yes').click();
+    await page.getByTestId('summary-page').waitFor();
+    await page.reload();
+    await page.waitForFunction(() => window.harnessReady === true);
+    expect(await page.evaluate(() => window.liveWorkoutId())).toBeNull();
+    await context.close();
+  });
+
   it('says so on the interval timer too, whose sets are ticked by the clock', async () => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
