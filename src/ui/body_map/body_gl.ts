@@ -1,5 +1,11 @@
 import type { BodyLight } from '../../domain/body_light';
-import type { BodyModel, BodyView } from '../../domain/body_model';
+import {
+  litBox,
+  pointsBox,
+  type BodyBox,
+  type BodyModel,
+  type BodyView,
+} from '../../domain/body_model';
 import { FIGURE_HEIGHT, FIGURE_WIDTH } from '../../domain/figure_art';
 
 /*
@@ -157,7 +163,7 @@ export class BodyGl {
 
   /** Undefined where WebGL2 is unavailable; the map then stays flat. */
   static create(canvas: HTMLCanvasElement): BodyGl | undefined {
-    const gl = canvas.getContext('webgl2', { antialias: true });
+    const gl = canvas.getContext('webgl2', { antialias: true, stencil: true });
     return gl ? new BodyGl(gl) : undefined;
   }
 
@@ -260,25 +266,72 @@ export class BodyGl {
     gl.bindFramebuffer(gl.FRAMEBUFFER, null);
     gl.viewport(0, 0, width, height);
     gl.clearColor(0, 0, 0, 0);
-    gl.clear(gl.COLOR_BUFFER_BIT);
+    gl.clearStencil(0);
+    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
 
-    // Halo: the silhouette in the rim colour, stretched and spread.
-    const [r, g, b, a] = frame.rim;
-    const k = _spreadGain / _taps;
-    this._spread('halo', [r * a * k, g * a * k, b * a * k, a * k], width);
-
-    // The lit body over it, highlights and rim light added in the same pass.
+    // The lit body, highlights and rim light added in the same pass; it marks what it covers.
+    gl.enable(gl.STENCIL_TEST);
+    gl.stencilFunc(gl.ALWAYS, 1, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.REPLACE);
     gl.bindTexture(gl.TEXTURE_2D, this._skin);
     this._mesh('skin', this._glow);
 
-    if (bloom) {
+    // Halo: the silhouette in the rim colour, stretched and spread, under the body: only where
+    // the body left the canvas clear, and only as far as it reaches.
+    gl.stencilFunc(gl.EQUAL, 0, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+    const [r, g, b, a] = frame.rim;
+    const k = _spreadGain / _taps;
+    const spread = this._spreadUnits(width);
+    const silhouette = pointsBox(view);
+    if (silhouette) {
+      this._scissor(silhouette, spread, width, height, lw, lh);
+      this._spread('halo', [r * a * k, g * a * k, b * a * k, a * k], spread);
+    }
+    gl.disable(gl.STENCIL_TEST);
+
+    const glowing = bloom ? litBox(view, light.bloom) : undefined;
+    if (glowing) {
       gl.enable(gl.BLEND);
       // light is added; the body's coverage stays as it is
       gl.blendFuncSeparate(gl.ONE, gl.ONE, gl.ZERO, gl.ONE);
+      this._scissor(glowing, spread, width, height, lw, lh);
       const kb = frame.bloomStrength * k;
-      this._spread('bloom', [kb, kb, kb, kb], width);
+      this._spread('bloom', [kb, kb, kb, kb], spread);
       gl.disable(gl.BLEND);
     }
+    gl.disable(gl.SCISSOR_TEST);
+  }
+
+  /** How far the spread copies are shifted, in figure units: about six at any size. */
+  private _spreadUnits(width: number): number {
+    return 6 * Math.min(1, width / (FIGURE_WIDTH + 2 * _margin));
+  }
+
+  /**
+   * Limits drawing to the canvas pixels that a low-layer glow of `box` can reach: the box, the
+   * spread, and the texels the stretch blends in.
+   */
+  private _scissor(
+    box: BodyBox,
+    spread: number,
+    width: number,
+    height: number,
+    lw: number,
+    lh: number,
+  ): void {
+    const gl = this._gl;
+    const w = FIGURE_WIDTH + 2 * _margin;
+    const h = FIGURE_HEIGHT + 2 * _margin;
+    const mx = spread + (2 * w) / lw;
+    const my = spread + (2 * h) / lh;
+    const x0 = Math.max(0, Math.floor(((box.left + _margin - mx) / w) * width) - 1);
+    const x1 = Math.min(width, Math.ceil(((box.right + _margin + mx) / w) * width) + 1);
+    const y0 = Math.max(0, Math.floor(((box.top + _margin - my) / h) * height) - 1);
+    const y1 = Math.min(height, Math.ceil(((box.bottom + _margin + my) / h) * height) + 1);
+    gl.enable(gl.SCISSOR_TEST);
+    // the scissor counts rows from the bottom
+    gl.scissor(x0, height - y1, Math.max(0, x1 - x0), Math.max(0, y1 - y0));
   }
 
   private _ensureLow(w: number, h: number): void {
@@ -336,15 +389,14 @@ export class BodyGl {
    * Draws the low-resolution layer over the canvas once, sampling it at a few shifts: a cheap
    * blur, in one pass over the canvas's pixels.
    */
-  private _spread(name: 'halo' | 'bloom', colour: readonly number[], width: number): void {
+  private _spread(name: 'halo' | 'bloom', colour: readonly number[], r: number): void {
     const gl = this._gl;
     const pass = this._use(name);
     gl.bindTexture(gl.TEXTURE_2D, this._low.texture);
     gl.uniform4f(pass.colour, colour[0]!, colour[1]!, colour[2]!, colour[3]!);
     const w = FIGURE_WIDTH + 2 * _margin;
     const h = FIGURE_HEIGHT + 2 * _margin;
-    // about six figure units at any size; the layer's texture coordinates run up the canvas
-    const r = 6 * Math.min(1, width / w);
+    // the layer's texture coordinates run up the canvas
     gl.uniform2fv(pass.taps, [0, 0, -r / w, 0, r / w, 0, 0, r / h, 0, -r / h]);
     this._bind(_attrib.point, this._quad, 2, gl.FLOAT, false);
     this._bind(_attrib.uv, this._quadUv, 2, gl.FLOAT, false);
