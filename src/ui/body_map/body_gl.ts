@@ -163,7 +163,7 @@ export class BodyGl {
 
   /** Undefined where WebGL2 is unavailable; the map then stays flat. */
   static create(canvas: HTMLCanvasElement): BodyGl | undefined {
-    const gl = canvas.getContext('webgl2', { antialias: true, stencil: true });
+    const gl = canvas.getContext('webgl2', { antialias: true });
     return gl ? new BodyGl(gl) : undefined;
   }
 
@@ -266,20 +266,9 @@ export class BodyGl {
     gl.bindFramebuffer(gl.FRAMEBUFFER, null);
     gl.viewport(0, 0, width, height);
     gl.clearColor(0, 0, 0, 0);
-    gl.clearStencil(0);
-    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+    gl.clear(gl.COLOR_BUFFER_BIT);
 
-    // The lit body, highlights and rim light added in the same pass; it marks what it covers.
-    gl.enable(gl.STENCIL_TEST);
-    gl.stencilFunc(gl.ALWAYS, 1, 0xff);
-    gl.stencilOp(gl.KEEP, gl.KEEP, gl.REPLACE);
-    gl.bindTexture(gl.TEXTURE_2D, this._skin);
-    this._mesh('skin', this._glow);
-
-    // Halo: the silhouette in the rim colour, stretched and spread, under the body: only where
-    // the body left the canvas clear, and only as far as it reaches.
-    gl.stencilFunc(gl.EQUAL, 0, 0xff);
-    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+    // Halo: the silhouette in the rim colour, stretched and spread, as far as it reaches.
     const [r, g, b, a] = frame.rim;
     const k = _spreadGain / _taps;
     const spread = this._spreadUnits(width);
@@ -287,8 +276,12 @@ export class BodyGl {
     if (silhouette) {
       this._scissor(silhouette, spread, width, height, lw, lh);
       this._spread('halo', [r * a * k, g * a * k, b * a * k, a * k], spread);
+      gl.disable(gl.SCISSOR_TEST);
     }
-    gl.disable(gl.STENCIL_TEST);
+
+    // The lit body over it, highlights and rim light added in the same pass.
+    gl.bindTexture(gl.TEXTURE_2D, this._skin);
+    this._mesh('skin', this._glow);
 
     const glowing = bloom ? litBox(view, light.bloom) : undefined;
     if (glowing) {
