@@ -11,7 +11,8 @@ import Papa from 'papaparse';
 import { chromium } from 'playwright-core';
 import { serveDir } from '../e2e/support/app_server';
 import { launchBrowserServer } from '../e2e/support/browser';
-import { paddedSheetBomb, sharedStringsBomb } from '../test/support/zip_bomb';
+import { utf8 } from '../test/fixtures/transfer/files';
+import { paddedSheetBomb, rowsSheetBomb, sharedStringsBomb } from '../test/support/zip_bomb';
 import { buildHistoryHarness, harnessDir, watchLongTasks } from './harness_page';
 import { catalog } from '../src/content/catalog';
 import { CustomExercises } from '../src/domain/custom_exercises';
@@ -174,8 +175,9 @@ export async function runImportBench(): Promise<void> {
 }
 
 /*
- * The two workbook bombs: a sheet that inflates to 2 GiB (in about 3 MB), and 20 million shared
- * strings (in about 1 MB). Each is read once in a Node process of its own (time and peak
+ * The file bombs: a sheet that inflates to 2 GiB (in about 3 MB), 20 million shared strings (in
+ * about 1 MB), a sheet of millions of tiny rows (in under 1 MB), and CSV files whose rows or
+ * quotes cost many times their bytes. Each is read once in a Node process of its own (time and peak
  * memory of the read), and once through the import sheet of the optimised build in a fresh
  * Chromium (time to the message, the longest main-thread task, the renderer's peak memory).
  */
@@ -184,6 +186,10 @@ const BOMBS: Record<string, () => Uint8Array> = {
   'sheet inflating to 2 GiB': () => paddedSheetBomb(2 * 1024 ** 3),
   'sheet inflating to 2 GiB, claiming 1 kB': () => paddedSheetBomb(2 * 1024 ** 3, 1000),
   '20 million shared strings': () => sharedStringsBomb(20_000_000),
+  'sheet of 4.7 million one-cell rows': () => rowsSheetBomb(4_700_000),
+  'CSV of 15 million lines of one comma': () => utf8(`Date,Exercise,Reps\n${',\n'.repeat(15e6)}`),
+  'CSV field of 10 million doubled quotes': () =>
+    utf8(`Date,Exercise,Reps\n"${'a""'.repeat(10e6)}"\n`),
 };
 
 const MiB = 1024 * 1024;
@@ -324,11 +330,12 @@ export async function runImportBombBench(): Promise<void> {
   const server = await serveDir(harnessDir(BOMB_OUT));
   const dir = await mkdtemp(join(tmpdir(), 'bench-bombs-'));
   try {
-    console.log('Workbook bombs: one read each, in Node and through the import sheet in Chromium');
+    console.log('File bombs: one read each, in Node and through the import sheet in Chromium');
     for (const name of Object.keys(BOMBS)) {
       console.log(`  ${name}`);
       console.log(`    Node:     ${await nodeBomb(name)}`);
-      console.log(`    Chromium: ${await browserBomb(server.url, name, join(dir, 'log.xlsx'))}`);
+      const file = join(dir, name.startsWith('CSV') ? 'log.csv' : 'log.xlsx');
+      console.log(`    Chromium: ${await browserBomb(server.url, name, file)}`);
     }
   } finally {
     await server.close();

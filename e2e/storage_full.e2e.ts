@@ -43,6 +43,15 @@ async function startWorkout(page: Page, query = ''): Promise<void> {
   await page.getByTestId('workout-page').waitFor();
 }
 
+/** An interval run of two exercises, `workS` seconds each, saved once before anything else. */
+async function startInterval(page: Page, workS: number, query = ''): Promise<void> {
+  await page.goto(`${server.url}/e2e/workout_harness/index.html${query}`);
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate((s) => window.startInterval(['push_up', 'air_squat'], s, 0), workS);
+  await page.getByTestId('interval-finish').waitFor();
+  await page.evaluate(() => window.liveSaved());
+}
+
 const ticks = (page: Page) => page.locator('[data-testid^="tick-"]');
 const ticked = (page: Page) => page.locator('[data-testid^="tick-"][aria-checked="true"]');
 const weights = (page: Page) => page.locator('[data-testid^="weight-"]');
@@ -106,14 +115,83 @@ describe('a full storage', () => {
     await context.close();
   });
 
+  it('a finish without room keeps the workout and says so; once there is room it finishes', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await startWorkout(page);
+    await ticks(page).nth(0).click();
+    await ticks(page).nth(1).click();
+    await page.evaluate(() => window.liveSaved());
+    const disk = await quota(context, page);
+
+    await disk.exhaust();
+    await page.getByTestId('workout-finish').click();
+    await page.getByTestId('dialog-yes').click();
+    const alert = page.locator('ion-alert');
+    await alert
+      .getByText("The workout couldn't be saved. It is still running; try again.")
+      .waitFor();
+    await page.getByTestId('storage-full').waitFor();
+    await alert.locator('button').click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await ticked(page).count()).toBe(2);
+
+    await disk.restore();
+    await page.getByTestId('workout-finish').click();
+    await page.getByTestId('dialog-yes').click();
+    await page.getByTestId('summary-page').waitFor();
+    await page.reload();
+    await page.waitForFunction(() => window.harnessReady === true);
+    expect(await page.evaluate(() => window.liveWorkoutId())).toBeNull();
+    await context.close();
+  });
+
+  it('says so on the interval timer too, whose sets are ticked by the clock', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      colorScheme: 'dark',
+    });
+    const page = await context.newPage();
+    await startInterval(page, 2);
+    const disk = await quota(context, page);
+
+    await disk.exhaust();
+    // The first work phase ends and logs its set; its save fails.
+    await page.getByTestId('storage-full').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('storage-full').textContent()).toBe(
+      "Your phone's storage is full; this workout is kept on screen until it can be saved.",
+    );
+    await page.screenshot({ path: `${shots}/interval-storage-full-dark-en-390.png` });
+
+    await disk.restore();
+    await page.getByTestId('storage-full').waitFor({ state: 'detached', timeout: 15_000 });
+    await context.close();
+  });
+
+  const tightContext = (look: 'dark' | 'light', lang: 'en' | 'pl') =>
+    browser.newContext({
+      viewport: { width: 360, height: 740 },
+      colorScheme: look,
+      locale: lang === 'pl' ? 'pl-PL' : 'en-US',
+    });
+
   for (const look of ['dark', 'light'] as const) {
     for (const lang of ['en', 'pl'] as const) {
+      it(`shows the line on the interval timer, ${look} ${lang}`, async () => {
+        const context = await tightContext(look, lang);
+        const page = await context.newPage();
+        await startInterval(page, 1, `?look=${look}&lang=${lang}`);
+        const disk = await quota(context, page);
+        await disk.exhaust();
+        await page.getByTestId('storage-full').waitFor({ timeout: 15_000 });
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({ path: `${shots}/interval-storage-full-${look}-${lang}-360.png` });
+        await disk.restore();
+        await context.close();
+      });
+
       it(`shows the line on the workout page, ${look} ${lang}`, async () => {
-        const context = await browser.newContext({
-          viewport: { width: 360, height: 740 },
-          colorScheme: look,
-          locale: lang === 'pl' ? 'pl-PL' : 'en-US',
-        });
+        const context = await tightContext(look, lang);
         const page = await context.newPage();
         await startWorkout(page, `?look=${look}&lang=${lang}`);
         await page.evaluate(() => window.liveSaved());

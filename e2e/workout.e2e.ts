@@ -221,6 +221,26 @@ describe('the live workout', () => {
     await context.close();
   });
 
+  it("sets the day's body weight from the workout menu", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page);
+    await start(page, ['pull_up']);
+    const entry = page.getByTestId('workout-bodyweight');
+    await page.getByTestId('workout-menu').click();
+    await entry.click();
+    await page.getByTestId('measure-entry-sheet').waitFor();
+    await page.getByTestId('measure-value').fill('81.5');
+    await page.getByTestId('measure-save').click();
+    await page.getByTestId('measure-entry-sheet').waitFor({ state: 'hidden' });
+    // The menu now names the weight that counts for this workout.
+    await page.getByTestId('workout-menu').click();
+    await expect.poll(() => entry.textContent()).toBe('Body weight: 81.5 kg');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('adds an exercise through the pick sheet and keeps its pinned note', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

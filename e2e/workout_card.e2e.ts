@@ -115,6 +115,26 @@ describe('the exercise card', () => {
     });
   });
 
+  it('swaps in a similar exercise on a shuffle and takes it back through Undo', async () => {
+    await withPage(390, 844, async (page) => {
+      await open(page);
+      await start(page, ['bench_press', 'back_squat']);
+      await menu(page, 'menu-shuffle');
+      const snack = page.locator('ion-toast');
+      await snack.getByText(/^Swapped for /).waitFor();
+      const message = (await snack.getByText(/^Swapped for /).textContent()) ?? '';
+      const picked = message.replace('Swapped for ', '');
+      expect(picked).not.toBe('');
+      await expect.poll(() => cardName(page)).toBe(picked);
+      await snack.locator('[data-testid="undo-shuffle"]').click();
+      await expect.poll(() => cardName(page)).toBe('Barbell bench press');
+      // The squat after it was never touched.
+      expect(await page.locator('[data-testid^="compact-"]').first().textContent()).toContain(
+        'Barbell back squat',
+      );
+    });
+  });
+
   it('shows the current set type and reps in reserve in their sheets', async () => {
     await withPage(390, 844, async (page) => {
       await open(page);

@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { LEn, type L } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
@@ -51,4 +51,24 @@ export function screenProps(
   query = '',
 ): ScreenProps {
   return { location, params, query: new URLSearchParams(query), extra: undefined };
+}
+
+/**
+ * Taps the button `testId` of an Ionic alert or action sheet once the overlay is presented:
+ * its buttons render before that, and an overlay not yet presented refuses to be dismissed.
+ */
+export async function tapInOverlay(testId: string): Promise<void> {
+  // Generous: a loaded machine may take seconds to get there.
+  const button = await screen.findByTestId(testId, {}, { timeout: 10_000 });
+  const overlay = button.closest<HTMLElement & { presented?: boolean }>(
+    'ion-alert, ion-action-sheet',
+  );
+  if (overlay === null) throw new Error(`${testId} is not in an alert or action sheet`);
+  await waitFor(
+    () => {
+      if (overlay.presented !== true) throw new Error(`the overlay of ${testId} is not presented`);
+    },
+    { timeout: 10_000 },
+  );
+  fireEvent.click(button);
 }

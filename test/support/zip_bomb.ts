@@ -165,3 +165,12 @@ export function sharedStringsBomb(count: number, declared?: number): Uint8Array 
     { name: 'xl/sharedStrings.xml', data, method: 8, size: declared ?? size },
   ]);
 }
+
+/** A workbook whose sheet is a header and `count` rows of one cell each: megabytes of rows in kilobytes. */
+export function rowsSheetBomb(count: number): Uint8Array {
+  const head = SHEET_HEAD + inlineRow(['Date', 'Exercise', 'Reps']);
+  const row = '<row><c><v>1</v></c></row>';
+  const data = repeatDeflate(head, row, count, SHEET_TAIL);
+  const size = head.length + row.length * count + SHEET_TAIL.length;
+  return zipOf([{ name: 'xl/worksheets/sheet1.xml', data, method: 8, size }]);
+}

@@ -2,6 +2,7 @@ import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { intBetween, pick, seeded } from '../../../test/support/random';
 import { csvField, detectSeparator, parseCsv, toCsv } from './csv';
+import { ImportLimitError } from './errors';
 
 const CR = '\r';
 const LF = '\n';
@@ -41,8 +42,30 @@ describe('parseCsv', () => {
     ['rows may differ in length', `a,b,c${LF}d`, [['a', 'b', 'c'], ['d']]],
     ['fields are not trimmed', ` a , b `, [[' a ', ' b ']]],
     ['a quote at the very end closes quietly', `"a"`, [['a']]],
+    ['an unclosed quote after a doubled one', `"a""b${LF}c`, [[`a"b${LF}c`]]],
+    ['doubled quotes side by side', '"""""",x', [['""', 'x']]],
+    ['a doubled quote at the very end', `"a""`, [['a"']]],
   ])('%s', (_name, text, rows) => {
     expect(parseCsv(text)).toEqual(rows);
+  });
+});
+
+describe('parseCsv within limits', () => {
+  const text = `a,b${LF}${LF}${LF}c,d${LF}`;
+
+  it.each([
+    ['exactly the rows and fields', { rows: 2, cells: 4 }, true],
+    ['a row too many', { rows: 1, cells: 4 }, false],
+    ['a field too many', { rows: 2, cells: 3 }, false],
+    ['a field too many on the first line', { rows: 2, cells: 1 }, false],
+  ])('%s', (_name, limits, reads) => {
+    const read = () => parseCsv(text, limits);
+    if (reads)
+      expect(read()).toEqual([
+        ['a', 'b'],
+        ['c', 'd'],
+      ]);
+    else expect(read).toThrow(ImportLimitError);
   });
 });
 

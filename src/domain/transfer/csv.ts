@@ -4,12 +4,16 @@
  * builds the history export.
  */
 
+import { ImportLimitError } from './errors';
+
 const QUOTE = 34;
 const CR = 13;
 const LF = 10;
 const COMMA = 44;
 const SEMICOLON = 59;
 const TAB = 9;
+// Characters per call when a buffer of codes becomes text: a spread of more could overflow the stack.
+const CHUNK = 8192;
 
 /** Picks the separator of the first line: the most frequent of comma, semicolon and tab outside quotes. */
 export function detectSeparator(text: string): string {
@@ -39,11 +43,43 @@ export function detectSeparator(text: string): string {
   return answer;
 }
 
+const tooLarge = () =>
+  new ImportLimitError('the table has more rows or fields than an import holds');
+
+/** What `parseCsv` may keep of a table; past either bound it stops with `ImportLimitError`. */
+export interface CsvLimits {
+  readonly rows: number;
+  readonly cells: number;
+}
+
+/**
+ * A quoted stretch with each doubled quote read as one. Built from a buffer of character codes,
+ * so a stretch of millions of doubled quotes costs no more than its own text.
+ */
+function undoubled(run: string): string {
+  const codes = new Uint16Array(run.length);
+  let n = 0;
+  for (let i = 0; i < run.length; i++) {
+    const c = run.charCodeAt(i);
+    codes[n++] = c;
+    // Quotes come in pairs here: the second of each is dropped.
+    if (c === QUOTE) i++;
+  }
+  let out = '';
+  for (let at = 0; at < n; at += CHUNK) {
+    out += String.fromCharCode(...codes.subarray(at, Math.min(n, at + CHUNK)));
+  }
+  return out;
+}
+
 /** Reads a CSV text into rows of untrimmed text fields. */
-export function parseCsv(input: string): string[][] {
+export function parseCsv(input: string, limits?: CsvLimits): string[][] {
   const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
   const sep = detectSeparator(text).charCodeAt(0);
   const rows: string[][] = [];
+  const maxRows = limits?.rows ?? Infinity;
+  const maxCells = limits?.cells ?? Infinity;
+  let keptCells = 0;
   let fields: string[] = [];
   // The field buffer is `buf` plus the raw run text[runStart, i): runs are
   // sliced, not copied character by character.
@@ -70,6 +106,8 @@ export function parseCsv(input: string): string[][] {
     fields.push(lastField);
     // An untouched row has no separator, so `lastField` is its only field.
     if (touched || lastField.length > 0) {
+      keptCells += fields.length;
+      if (rows.length === maxRows || keptCells > maxCells) throw tooLarge();
       rows.push(fields);
       above = fields;
     }
@@ -81,19 +119,19 @@ export function parseCsv(input: string): string[][] {
   while (i < n) {
     const c = text.charCodeAt(i);
     if (inQuotes) {
-      if (c !== QUOTE) {
-        i++;
-        continue;
+      // The quoted stretch in one piece, its doubled quotes undone at once: a piece per doubled
+      // quote costs many times the memory of the text it stands for.
+      let close = text.indexOf('"', i);
+      let doubled = false;
+      while (close >= 0 && close + 1 < n && text.charCodeAt(close + 1) === QUOTE) {
+        doubled = true;
+        close = text.indexOf('"', close + 2);
       }
-      if (i + 1 < n && text.charCodeAt(i + 1) === QUOTE) {
-        buf += text.slice(runStart, i + 1);
-        i += 2;
-        runStart = i;
-        continue;
-      }
-      buf += text.slice(runStart, i);
+      const end = close < 0 ? n : close;
+      const run = text.slice(runStart, end);
+      buf += doubled ? undoubled(run) : run;
       inQuotes = false;
-      i++;
+      i = end + 1;
       runStart = i;
       continue;
     }
@@ -105,6 +143,7 @@ export function parseCsv(input: string): string[][] {
       runStart = i;
     } else if (c === sep) {
       fields.push(field(i));
+      if (keptCells + fields.length > maxCells) throw tooLarge();
       buf = '';
       touched = true;
       i++;

@@ -10,7 +10,7 @@ import {
 import { fields } from '../../../test/fixtures/transfer/date_cases';
 import { excelWorkbook, handWorkbook } from '../../../test/fixtures/transfer/workbooks';
 import { LB_PER_KG } from '../enums';
-import { paddedSheetBomb } from '../../../test/support/zip_bomb';
+import { paddedSheetBomb, rowsSheetBomb } from '../../../test/support/zip_bomb';
 import { ImportLimitError, ImportValueError } from './errors';
 import {
   _Columns,
@@ -518,5 +518,29 @@ describe('parseWorkoutFile on workbooks', () => {
   // Not a malformed file: one too big to hold, so the card says it could not be read.
   it('passes on a workbook that inflates past the limit unchanged', () => {
     expect(() => parseWorkoutFile(paddedSheetBomb(1024 ** 3, 1000))).toThrow(ImportLimitError);
+  });
+});
+
+// Each kept row costs far more memory than its bytes: a file of tiny rows would fill the
+// memory of a phone long before the cells ran out.
+describe('parseWorkoutFile on tables past what an import holds', () => {
+  const header = 'Date,Exercise,Reps\n';
+
+  it.each([
+    [
+      'a CSV of a million and one lines of one separator',
+      () => utf8(header + ',\n'.repeat(1_000_001)),
+    ],
+    [
+      'a CSV of a million and one lines of one letter',
+      () => latin1(header + 'x\n'.repeat(1_000_001)),
+    ],
+    ['a CSV line of five million and one fields', () => utf8(header + ','.repeat(5_000_001))],
+    [
+      'a workbook of a million and one rows of one cell, in kilobytes',
+      () => rowsSheetBomb(1_000_001),
+    ],
+  ])('refuses %s', (_name, make) => {
+    expect(() => parseWorkoutFile(make())).toThrow(ImportLimitError);
   });
 });

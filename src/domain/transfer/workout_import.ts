@@ -9,6 +9,7 @@ import { chooseCodePage, latin1Text, recode, utf16ByMark } from './encoding';
 import { ImportValueError, XlsxFormatError } from './errors';
 import { HISTORY_BASE_HEADER } from './history_csv';
 import { roundRead } from './round';
+import { MAX_CELLS, MAX_ROWS } from './table_limits';
 import {
   _number,
   _setType,
@@ -301,16 +302,18 @@ function utf8(bytes: Uint8Array): string | undefined {
   }
 }
 
+const CSV_LIMITS = { rows: MAX_ROWS, cells: MAX_CELLS };
+
 /**
  * The rows of a CSV file: UTF-16 by its mark, UTF-8, or else the single-byte
  * code page whose letters fit the header and the exercise names best.
  */
 function csvRows(bytes: Uint8Array): string[][] {
   const text = utf16ByMark(bytes) ?? utf8(bytes);
-  if (text !== undefined) return parseCsv(text);
+  if (text !== undefined) return parseCsv(text, CSV_LIMITS);
   // The separators, quotes and line ends are ASCII in every candidate, so the
   // rows read as Latin-1 only need their other characters translated.
-  const rows = parseCsv(latin1Text(bytes));
+  const rows = parseCsv(latin1Text(bytes), CSV_LIMITS);
   const found = findHeader(rows);
   const samples: string[] = [];
   if (found !== undefined) {

@@ -5,6 +5,7 @@
  */
 import { ImportLimitError, ImportValueError, XlsxFormatError } from './errors';
 import { roundHalfAwayFromZero } from '../numbers';
+import { MAX_CELLS, MAX_ROWS } from './table_limits';
 import { checkDeclaredSizes, inflateEntry, zipEntries, type ZipEntry } from './zip_reader';
 
 /** True when the bytes begin like a ZIP archive ("PK") and are at least five long. */
@@ -17,12 +18,9 @@ const SHARED_STRINGS = 'xl/sharedStrings.xml';
 // Excel's last column is XFD; a reference further right is not a cell, and
 // honouring it would pad a row with millions of empty texts.
 const MAX_COLUMNS = 16384;
-// Padding gaps costs memory without bound on a crafted sheet (every row with a
-// cell at XFD); a workout log is far smaller than this many cells.
-const MAX_CELLS = 5_000_000;
 /**
  * What the worksheet and the shared strings may inflate to together: a sheet of the most cells
- * above takes about this much, and a phone holds it and its text at once.
+ * an import holds takes about this much, and a phone holds it and its text at once.
  */
 export const MAX_WORKBOOK_BYTES = 128 * 1024 * 1024;
 
@@ -149,8 +147,11 @@ function sheetRows(xml: string, shared: readonly string[]): string[][] {
     at = row.next;
     const cells = rowCells(row.content, shared);
     cellCount += cells.length;
+    // Padding gaps costs memory without bound on a crafted sheet (every row with a cell at XFD).
     if (cellCount > MAX_CELLS) throw new XlsxFormatError('too many cells in the worksheet');
-    if (cells.some((t) => t.length > 0)) rows.push(cells);
+    if (!cells.some((t) => t.length > 0)) continue;
+    if (rows.length === MAX_ROWS) throw new ImportLimitError('too many rows in the worksheet');
+    rows.push(cells);
   }
   return rows;
 }

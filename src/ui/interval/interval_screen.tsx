@@ -39,6 +39,7 @@ import { BScaffold } from '../design/scaffold';
 import { fmtSeconds } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { useWorkoutNav } from '../workout/workout_nav';
+import { StorageFullLine } from '../workout/storage_full_line';
 import { DoneView, ExerciseDemo, PhaseView, RepsStepper } from './interval_parts';
 import {
   forgetCue,
@@ -65,6 +66,9 @@ function toGoS(workout: LiveWorkout, now: DateTime): number {
  * Every figure comes from the live workout and the clock, so a hidden tab or a restart loses
  * nothing: the run resumes at the right phase and ended work phases are logged on return.
  */
+// Under the header, in line with the page's side margins.
+const storageLineMargin = '8px 20px 0';
+
 export function IntervalScreen({
   onFinish,
   onDiscard,
@@ -235,6 +239,7 @@ export function IntervalScreen({
         body={
           <>
             {header}
+            <StorageFullLine margin={storageLineMargin} />
             <DoneView workout={workout} onChange={change} onSave={() => void onFinish()} />
           </>
         }
@@ -250,6 +255,7 @@ export function IntervalScreen({
       body={
         <>
           {header}
+          <StorageFullLine margin={storageLineMargin} />
           <ScrollBody style={{ padding: '12px 20px 16px' }} data-testid="interval-body">
             <PhaseView workout={workout} position={position} paused={paused} compact={demo} />
             <div style={{ height: demo ? 12 : 20 }} />

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestContainer, useTestContainer } from '../../../test/support/providers';
 import { RecordingCountdownSounds } from '../../integrations/countdown_sounds';
@@ -11,7 +11,7 @@ import { LiveSet, type LiveExercise } from '../../domain/live_workout_parts';
 import type { ExerciseType, WeightUnit } from '../../domain/enums';
 import { LPl } from '../../l10n/l10n';
 import { useText } from '../../l10n/use_text';
-import { renderScreen } from '../../../test/support/screen';
+import { renderScreen, tapInOverlay } from '../../../test/support/screen';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { useProvider } from '../../state/react';
 import { DateTime } from '../../domain/date_time';
@@ -354,5 +354,43 @@ describe('the superset partner sheet', () => {
     ]);
     fireEvent.click(screen.getByTestId('partner-d'));
     expect(onPick).toHaveBeenCalledWith('d');
+  });
+});
+
+describe('the card menu choices that only change the workout', () => {
+  type Shape = { ids: string[]; rest: number | undefined; superset: number | undefined };
+  const shape = (w: ReturnType<typeof workout> | undefined): Shape => ({
+    ids: w?.exercises.map((e) => e.id) ?? [],
+    rest: w?.exercises[0]?.restS,
+    superset: w?.exercises[0]?.superset,
+  });
+
+  // A menu left by a failed case would answer the next case's taps.
+  afterEach(() => document.querySelectorAll('ion-action-sheet').forEach((s) => s.remove()));
+
+  // A tick or the finish may be tapped while the menu still slides away.
+  it.each<[string, Shape]>([
+    ['rest-180', { ids: ['a', 'b'], rest: 180, superset: 1 }],
+    ['menu-unsuperset', { ids: ['a', 'b'], rest: 90, superset: 0 }],
+    ['exercise-remove', { ids: ['b'], rest: 90, superset: 0 }],
+  ])('%s is made at the tap, before the menu has gone', async (entry, after) => {
+    const live = t.container.notifier(liveWorkoutProvider);
+    act(() =>
+      live.start(
+        workout(
+          exercise('a', 'n n', { exerciseId: 'bench_press', restS: 90, superset: 1 }),
+          exercise('b', 'n', { exerciseId: 'back_squat', restS: 90, superset: 1 }),
+        ),
+      ),
+    );
+    renderScreen(<LiveCard />, t.container);
+    fireEvent.click(screen.getByTestId('exercise-menu'));
+    await tapInOverlay(entry);
+    expect(document.querySelector('ion-action-sheet')).not.toBeNull();
+    expect(shape(live.state)).toEqual(after);
+    await waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(shape(live.state)).toEqual(after);
   });
 });

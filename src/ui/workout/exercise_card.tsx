@@ -193,7 +193,7 @@ export function pinnedNoteOf(
 }
 
 /** Hides every snack bar on screen, so a new one does not land on top of an older one. */
-async function hideSnackBars(): Promise<void> {
+export async function hideSnackBars(): Promise<void> {
   const shown = [...document.querySelectorAll('ion-toast')];
   await Promise.all(shown.map((x) => x.dismiss().catch(() => false)));
 }
@@ -335,6 +335,16 @@ export function ExerciseCard({
       if (e) e.restS = seconds;
     });
   };
+  /**
+   * The choices that only change the workout, made at the tap: the menu takes a moment to
+   * slide away, and a tick or the finish tapped meanwhile must already see the change.
+   */
+  const changeAtTap = (value: string) => {
+    if (live.state === undefined) return;
+    if (value.startsWith('rest:')) setRest(Number(value.slice(5)));
+    else if (value === 'unsuperset') live.mutate((w) => w.unlinkSuperset(exercise.id));
+    else if (value === 'remove') remove();
+  };
 
   /** The menu's choice, once the menu has gone: a sheet opened before that would not show. */
   const chooseFromMenu = () =>
@@ -351,6 +361,7 @@ export function ExerciseCard({
           .filter((c) => c !== '')
           .join(' '),
         htmlAttributes: { 'data-testid': menuTestId(m.value) },
+        handler: () => changeAtTap(m.value),
       }));
       presentMenu({
         cssClass: 'b-sheet',
@@ -361,7 +372,6 @@ export function ExerciseCard({
   const menu = async () => {
     const value = await chooseFromMenu();
     if (value === undefined) return;
-    if (value.startsWith('rest:')) return setRest(Number(value.slice(5)));
     switch (value) {
       case 'swap':
         return onSwap();
@@ -369,15 +379,10 @@ export function ExerciseCard({
         return onShuffle();
       case 'superset':
         return void superset();
-      case 'unsuperset':
-        live.mutate((w) => w.unlinkSuperset(exercise.id));
-        return;
       case 'reorder':
         return onReorder?.();
       case 'note':
         return onNotes();
-      case 'remove':
-        return remove();
     }
   };
 

@@ -5,8 +5,11 @@ import { workoutStorageFullProvider } from '../../state/live_workout';
 import { useContainer } from '../../state/react';
 import { ct, cv } from '../design/looks';
 
-/** Stays on the workout page while its saves fail for want of space; a good save removes it. */
-export function StorageFullLine() {
+/**
+ * Stays on the workout page (or the interval timer in its place) while its saves fail for want
+ * of space; a good save removes it.
+ */
+export function StorageFullLine({ margin = '0 0 12px' }: { margin?: string }) {
   const container = useContainer();
   const full = container.read(workoutStorageFullProvider);
   const shown = useSyncExternalStore(
@@ -21,7 +24,7 @@ export function StorageFullLine() {
       data-testid="storage-full"
       style={{
         ...ct.body(14, { color: cv.text }),
-        margin: '0 0 12px',
+        margin,
         padding: '10px 12px',
         borderRadius: cv.radiusField,
         background: cv.pinkDim,

@@ -5,6 +5,7 @@ import type { LiveExercise, LiveWorkout } from '../../domain/live_workout';
 import { routineFromLive } from '../../domain/saved_workouts';
 import { feelingLucky, pickSimilar } from '../../domain/shuffle';
 import { detailTexts } from '../../l10n/catalog_texts';
+import { myScreenTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
@@ -22,7 +23,7 @@ import { useDialogs } from '../design/dialog';
 import { useAlive } from '../design/use_alive';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
 import { useSavedWorkoutFlows } from '../my_workouts/saved_workout_flows';
-import { pinnedNoteOf } from './exercise_card';
+import { hideSnackBars, pinnedNoteOf } from './exercise_card';
 import { useNoteSheet } from './note_sheet';
 import { useReorderSheet, type ReorderRow } from './reorder_sheet';
 import { useWorkoutNav } from './workout_nav';
@@ -77,8 +78,10 @@ export function useWorkoutFlows() {
         });
         if (!yes) return;
       }
-      if (!alive() || live.state === undefined) return;
-      await flows.offerToUpdateSavedWorkout(current);
+      // The workout as it stands now, the one the finish saves: a change may have landed since.
+      const latest = live.state;
+      if (!alive() || latest === undefined) return;
+      await flows.offerToUpdateSavedWorkout(latest);
       if (!alive() || live.state === undefined) return;
       setFinishing(true);
       try {
@@ -236,11 +239,35 @@ export function useWorkoutFlows() {
     if (entry === undefined || current === undefined) return;
     const exclude = new Set(current.exercises.map((e) => e.exerciseId));
     const pick = pickSimilar(entry, strengthExercises(), random, gym(), exclude);
+    await hideSnackBars();
     if (pick === undefined) {
       void toast({ message: t(workoutTexts.noSimilar), duration: 4000, position: 'bottom' });
       return;
     }
-    await swap(old, pick.id);
+    const replacement = await swap(old, pick.id);
+    if (!alive()) return;
+    // The replaced exercise comes back as it was, unless the new one has been logged meanwhile.
+    const undo = () => {
+      if (live.state === undefined) return;
+      live.mutate((w) => {
+        const i = w.exercises.findIndex((e) => e.id === replacement.id);
+        const now = w.exercises[i];
+        if (now !== undefined && !now.sets.some((x) => x.completedAt)) w.exercises[i] = old;
+      });
+    };
+    void toast({
+      message: t(myScreenTexts.swappedFor) + pick.name.of(l.localeName),
+      duration: 4000,
+      position: 'bottom',
+      buttons: [
+        {
+          text: t(workoutTexts.undo),
+          role: 'cancel',
+          handler: undo,
+          htmlAttributes: { 'data-testid': 'undo-shuffle' },
+        },
+      ],
+    });
   };
 
   const lucky = async () => {

@@ -9,6 +9,7 @@ import { exercisesKey, loggedBestsProvider } from '../../state/progress';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
+import { useMeasureSheets } from '../progress/measure_sheets';
 import { valueOr } from '../../state/async_value';
 import { clockProvider, nowProvider } from '../../state/clock';
 import { liveWorkoutProvider, workoutFocusProvider } from '../../state/live_workout';
@@ -46,6 +47,7 @@ export function WorkoutScreen() {
   const bodyWeights = useProvider(bodyWeightsProvider);
   const profile = useProvider(profileProvider);
   const [presentMenu] = useIonActionSheet();
+  const measureSheets = useMeasureSheets();
   const [showAll, setShowAll] = useState(false);
   const {
     finish,
@@ -141,8 +143,11 @@ export function WorkoutScreen() {
         ...(several && open
           ? [{ text: t(workoutTexts.reorder), handler: () => void reorder(open.id) }]
           : []),
-        // Editing the day's body weight comes with the history screens.
-        { text: weightLabel, htmlAttributes: { 'data-testid': 'workout-bodyweight' } },
+        {
+          text: weightLabel,
+          htmlAttributes: { 'data-testid': 'workout-bodyweight' },
+          handler: () => void measureSheets.changeBodyWeightOn(day, workout.unit),
+        },
         { text: t(workoutTexts.lucky), handler: () => void lucky() },
         {
           text: t(workoutTexts.saveAsMine),
@@ -281,6 +286,7 @@ export function WorkoutScreen() {
         />
       </div>
       {sheets}
+      {measureSheets.sheets}
       {host}
     </ScrollBody>
   );

@@ -1,0 +1,9 @@
+/**
+ * How much of a table the file readers keep. A kept row costs far more memory than the bytes
+ * that make it (a line of one separator is an array of its own), so a file of tiny rows, or a
+ * workbook that inflates to them, would fill the memory of a phone long before its size or its
+ * cells did. A workout log is far smaller than either bound: a million sets is centuries of
+ * training.
+ */
+export const MAX_ROWS = 1_000_000;
+export const MAX_CELLS = 5_000_000;
