@@ -119,7 +119,7 @@ async function tapToPaint(page: Page, tap: string, ready: string): Promise<numbe
 const settle = (page: Page, ms = 1500) => page.waitForTimeout(ms);
 
 /** From a new install's first screen to the Plan tab: onboarded, no plan. */
-async function onboard(page: Page, url: string): Promise<void> {
+export async function onboard(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByTestId('splash').click();
   const step = (n: number) =>

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { serveDir } from '../e2e/support/app_server';
 import { launchBrowser } from '../e2e/support/browser';
 import { build } from 'vite';
+import { onboard } from './growth_bench';
 
 /*
  * What a look switch costs React: the app onboarded, every tab visited (their pages stay
@@ -93,28 +94,6 @@ function installCommitCounter(): void {
       },
     },
   });
-}
-
-async function onboard(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('splash').click();
-  const step = (n: number) =>
-    page.waitForFunction(
-      (s) => document.querySelector('[data-testid="onboarding"]')?.getAttribute('data-step') === s,
-      String(n),
-    );
-  await step(0);
-  for (let n = 1; n <= 4; n++) {
-    await page.getByTestId('onboarding-next').click();
-    await step(n);
-  }
-  await page.getByTestId('place-gym').click();
-  await page.getByTestId('onboarding-next').click();
-  await step(5);
-  await page.getByTestId('onboarding-next').click();
-  await step(6);
-  await page.getByTestId('onboarding-skip').click();
-  await page.getByTestId('tab-shell').waitFor();
 }
 
 /** Counts over the time a switch takes; `to` flips the device's brightness, none leaves it. */

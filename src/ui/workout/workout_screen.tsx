@@ -49,21 +49,7 @@ export function WorkoutScreen() {
   const [presentMenu] = useIonActionSheet();
   const measureSheets = useMeasureSheets();
   const [showAll, setShowAll] = useState(false);
-  const {
-    finish,
-    discard,
-    finishing,
-    editNote,
-    editExerciseNote,
-    reorder,
-    addExercise,
-    swapFromPick,
-    shuffleOne,
-    lucky,
-    saveAsMine,
-    sheets,
-    host,
-  } = useWorkoutFlows();
+  const flows = useWorkoutFlows();
   // Kept read while the workout shows: the ticked sets are checked against them.
   const bests = useProvider(
     loggedBestsProvider(exercisesKey(workout?.exercises.map((e) => e.exerciseId) ?? [])),
@@ -98,8 +84,8 @@ export function WorkoutScreen() {
   if (workout.interval !== undefined) {
     return (
       <>
-        <IntervalScreen onFinish={finish} onDiscard={discard} />
-        {host}
+        <IntervalScreen onFinish={flows.finish} onDiscard={flows.discard} />
+        {flows.host}
       </>
     );
   }
@@ -138,28 +124,28 @@ export function WorkoutScreen() {
       buttons: [
         {
           text: t(workout.note === '' ? workoutTexts.addNote : workoutTexts.editNote),
-          handler: () => void editNote(),
+          handler: () => void flows.editNote(),
         },
         ...(several && open
-          ? [{ text: t(workoutTexts.reorder), handler: () => void reorder(open.id) }]
+          ? [{ text: t(workoutTexts.reorder), handler: () => void flows.reorder(open.id) }]
           : []),
         {
           text: weightLabel,
           htmlAttributes: { 'data-testid': 'workout-bodyweight' },
           handler: () => void measureSheets.changeBodyWeightOn(day, workout.unit),
         },
-        { text: t(workoutTexts.lucky), handler: () => void lucky() },
+        { text: t(workoutTexts.lucky), handler: () => void flows.lucky() },
         {
           text: t(workoutTexts.saveAsMine),
           htmlAttributes: { 'data-testid': 'workout-save-mine' },
-          handler: () => void saveAsMine(workout),
+          handler: () => void flows.saveAsMine(workout),
         },
         { text: t(workoutTexts.minimize), handler: () => nav.back() },
         {
           text: t(workoutTexts.discard),
           role: 'destructive',
           htmlAttributes: { 'data-testid': 'workout-discard' },
-          handler: () => void discard(),
+          handler: () => void flows.discard(),
         },
       ],
     });
@@ -201,7 +187,7 @@ export function WorkoutScreen() {
             label={t(workoutTexts.finish)}
             compact
             testId="workout-finish"
-            onPress={finishing ? undefined : () => void finish()}
+            onPress={flows.finishing ? undefined : () => void flows.finish()}
           />
           <button
             type="button"
@@ -224,7 +210,7 @@ export function WorkoutScreen() {
           <button
             type="button"
             data-testid="workout-note"
-            onClick={() => void editNote()}
+            onClick={() => void flows.editNote()}
             style={{
               ...resetButton,
               ...textOf(13, cv.softText),
@@ -244,10 +230,10 @@ export function WorkoutScreen() {
               <ExerciseCard
                 workout={workout}
                 exercise={entry.exercise}
-                onReorder={several ? () => void reorder(entry.exercise.id) : undefined}
-                onNotes={() => void editExerciseNote(entry.exercise.id)}
-                onSwap={() => void swapFromPick(entry.exercise)}
-                onShuffle={() => void shuffleOne(entry.exercise)}
+                onReorder={several ? () => void flows.reorder(entry.exercise.id) : undefined}
+                onNotes={() => void flows.editExerciseNote(entry.exercise.id)}
+                onSwap={() => void flows.swapFromPick(entry.exercise)}
+                onShuffle={() => void flows.shuffleOne(entry.exercise)}
                 onOpenExercise={() => nav.toExercise(entry.exercise.exerciseId)}
                 onPlates={() =>
                   nav.toCalculator({
@@ -282,12 +268,12 @@ export function WorkoutScreen() {
           label={t(workoutTexts.addExercise)}
           dashed
           testId="add-exercise"
-          onPress={() => void addExercise()}
+          onPress={() => void flows.addExercise()}
         />
       </div>
-      {sheets}
+      {flows.sheets}
       {measureSheets.sheets}
-      {host}
+      {flows.host}
     </ScrollBody>
   );
   return <BScaffold seal="闘" body={body} bottom={bottom} />;
