@@ -29,6 +29,18 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: executablePath(), args: LAUNCH_ARGS });
 }
 
+/** A browser over an on-disk profile in `dir`, as an installed app keeps its files. */
+export function launchProfile(
+  dir: string,
+  options: { viewport: { width: number; height: number } },
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: executablePath(),
+    args: LAUNCH_ARGS,
+    ...options,
+  });
+}
+
 /** One browser for a whole run: the test files connect to it (see `sharedBrowser`). */
 export function launchBrowserServer(): Promise<BrowserServer> {
   return chromium.launchServer({ executablePath: executablePath(), args: LAUNCH_ARGS });
