@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './ui/design/ionic_parts';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -31,7 +31,7 @@ const container = new ProviderContainer();
 // The service addresses may come from a config file beside index.html; read it first.
 void loadBuildSettings().then(() =>
   startUp({
-    initToolkit: () => setupIonicReact({ mode: 'md' }),
+    initToolkit: () => setupIonic({ mode: 'md' }),
     tokenStore: () => new SecureTokenStore(new WebSecureStorage()),
     preferences,
     restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(preferences),

@@ -21,7 +21,7 @@ import {
   muscleLabel,
   relativeDay,
 } from '../design/format';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { ExerciseTagDots } from '../gym_tags/gym_tag_views';
@@ -107,47 +107,7 @@ export function SearchBox({
   );
 }
 
-export function FilterTag({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId?: string;
-}) {
-  useLook();
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        appearance: 'none',
-        margin: 0,
-        height: 36,
-        padding: '0 12px',
-        maxWidth: '100%',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        cursor: 'pointer',
-        borderRadius: Bc.radiusChip,
-        border: cssBorder(Bc.edge),
-        background: cssColor(selected ? Bc.accentDim : Bc.light ? Bc.card : Bc.surface),
-        transition: 'background-color 200ms, color 200ms',
-        ...cssText(
-          Bt.bodyStyle(12, { weight: 600, color: selected ? Bc.onAccentDim : Bc.softText }),
-        ),
-      }}
-    >
-      {label}
-    </button>
-  );
-}
+export { FilterTag } from '../design/filter_tag';
 
 export function BodyPartTile({
   label,

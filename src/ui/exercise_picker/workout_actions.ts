@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from '../design/ionic_parts';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useNav } from '../router/navigation';
 import type { Exercise } from '../../domain/exercise';

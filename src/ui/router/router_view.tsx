@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Bc, cssColor } from '../design/looks';
 import { NotFoundPage } from '../shell/not_found_page';
+import { firstScreenShown } from '../shell/deferred';
 import { Shell } from '../shell/shell';
 import { NavContext, type Nav } from './navigation';
 import type { RouterModel, StackEntry } from './router_model';
@@ -120,6 +121,11 @@ export function RouterView({ router }: { router: RouterModel }) {
     [router],
   );
   const stack = router.stack;
+  const top = stack[stack.length - 1];
+  const splash = top?.kind === 'page' && top.route.screen === 'SplashScreen';
+  useEffect(() => {
+    if (!splash) firstScreenShown();
+  }, [splash]);
   return (
     <NavContext.Provider value={nav}>
       {stack.map((entry, i) => {

@@ -37,7 +37,7 @@ import { useCatalog } from '../exercise_picker/use_catalog';
 import { useShown } from '../exercise_picker/workout_actions';
 import { useNav } from '../router/navigation';
 import { buildFocusSaga } from './focus_saga';
-import { setsLine } from './program_preview_screen';
+import { setsLine } from './program_lines';
 import { sagaMeta, ScheduleStep } from './saga_picker';
 import { StepPage } from './step_page';
 import { ScanEntryButton } from '../scan/scan_entry';

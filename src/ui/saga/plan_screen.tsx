@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '../design/ionic_parts';
 import { checkmarkCircle, chevronBack, chevronForward, listOutline } from 'ionicons/icons';
 import { useMemo, useState, type CSSProperties } from 'react';
 import type { ActivePlan } from '../../domain/active_plan';
@@ -35,7 +35,7 @@ import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { fmtPlanDay } from './plan_dates';
-import { openProgramPreview } from './program_preview_screen';
+import { openProgramPreview } from './program_lines';
 import { RecommendCard } from './recommend_card';
 import { TodayCard, usePlanStarts } from './today_card';
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { isTimed } from '../../domain/enums';
 import { Program } from '../../domain/program';
-import type { RoutineExercise } from '../../domain/routine';
 import type { L } from '../../l10n/l10n';
 import { useL } from '../../l10n/l_scope';
 import { previewTexts, sagaTexts } from '../../l10n/plan_texts';
@@ -9,35 +8,15 @@ import { programById } from '../../state/plan_tab';
 import { programRegistryProvider } from '../../state/programs';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, PageTitle } from '../design/blocks';
-import { fmtClock } from '../design/format';
 import { Bc, Bt, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { ExerciseRow, FilterTag } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useShown } from '../exercise_picker/workout_actions';
-import { useNav, type Nav, type ScreenProps } from '../router/navigation';
+import { useNav, type ScreenProps } from '../router/navigation';
+import { setsLine } from './program_lines';
 import { sagaMeta } from './saga_picker';
-
-/** Opens the preview of `program`, at `routineId` when given. */
-export function openProgramPreview(nav: Nav, program: Program, routineId?: string): void {
-  const query = routineId === undefined ? '' : `?routine=${encodeURIComponent(routineId)}`;
-  nav.push(`/saga/preview/${encodeURIComponent(program.id)}${query}`, program);
-}
-
-/** "3 × 8–12", or "3 × 0:45" for a timed exercise: working sets and the first set's target. */
-export function setsLine(exercise: RoutineExercise, timed: boolean): string {
-  const sets = exercise.workingSets;
-  const first = sets[0] ?? exercise.sets[0];
-  if (first === undefined) return '0';
-  const target =
-    timed && first.durationS !== undefined
-      ? fmtClock(first.durationS * 1000)
-      : first.repsMin === first.repsMax
-        ? String(first.repsMin)
-        : `${first.repsMin}–${first.repsMax}`;
-  return `${sets.length} × ${target}`;
-}
 
 /** "Lighter (deload) weeks: 4, 8", or undefined without lighter weeks. */
 export function deloadLine(l: L, program: Program): string | undefined {

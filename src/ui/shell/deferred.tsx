@@ -1,0 +1,61 @@
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+
+let _shown: () => void = () => undefined;
+const _firstScreen = new Promise<void>((resolve) => {
+  _shown = resolve;
+});
+let _settled: Promise<void> | undefined;
+
+/** The router calls this once a screen other than the splash is on top. */
+export function firstScreenShown(): void {
+  _shown();
+}
+
+/**
+ * Resolves once the first real screen is up and the browser has painted it and gone idle: the
+ * moment to fetch what no first screen needs, so it never competes with that screen's code.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return (_settled ??= _firstScreen.then(
+    () =>
+      new Promise<void>((resolve) => {
+        const idle = () =>
+          typeof requestIdleCallback === 'function'
+            ? requestIdleCallback(() => resolve(), { timeout: 1000 })
+            : setTimeout(resolve, 50);
+        if (typeof requestAnimationFrame === 'function') {
+          requestAnimationFrame(() => setTimeout(idle, 0));
+        } else {
+          idle();
+        }
+      }),
+  ));
+}
+
+/**
+ * A component whose code is fetched after the first screen; it renders nothing until then. For
+ * hosts and prompts that add to a screen without being part of its first frame.
+ */
+export function deferred<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const View = lazy(async () => ({ default: await load() }));
+  return function Deferred(props: P) {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      let live = true;
+      void afterFirstScreen().then(() => {
+        if (live) setReady(true);
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (!ready) return null;
+    return (
+      <Suspense fallback={null}>
+        <View {...props} />
+      </Suspense>
+    );
+  };
+}
