@@ -1,5 +1,7 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconModules } from './scripts/icon_modules';
+import { sqliteGlueOnce } from './scripts/sqlite_glue_once';
 
 const swEntry = 'src/sw/rest_actions_sw.ts';
 const swFile = 'rest_actions_sw.js';
@@ -54,7 +56,7 @@ export default defineConfig(({ mode }) => ({
     // The development build runs offline on its local database.
     __DEV_BUILD__: JSON.stringify(mode !== 'production'),
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [sqliteGlueOnce()] },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Crawl every page up front, so the dev server never re-bundles its dependencies while a
@@ -65,6 +67,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: true,
     rollupOptions: {
+      plugins: [iconModules()],
       // The browser tests' design gallery ships only in the development build.
       ...(mode === 'production'
         ? {}
