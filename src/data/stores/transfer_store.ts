@@ -1,7 +1,8 @@
 import type { CustomExercises } from '../../domain/custom_exercises';
 import { cleanNote } from '../../domain/marks';
 import type { PastWorkout } from '../../domain/past_workout';
-import { startMinute, type ImportPlan } from '../../domain/transfer/import_plan';
+import type { ImportPlan } from '../../domain/transfer/import_plan';
+import { startMinute } from '../../domain/transfer/start_minute';
 import type { TransferStore } from '../../domain/transfer/transfer_store';
 import type { Transaction } from '../driver';
 import { fromEpochSeconds, utc } from '../schema/date_time';
