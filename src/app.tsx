@@ -22,7 +22,7 @@ import { TrainingRemindersHost } from './ui/hosts/training_reminders';
 import { launchRouteProvider, routerProvider } from './ui/router/router_provider';
 import { preloadFirstScreens } from './ui/router/screens';
 import { RouterView } from './ui/router/router_view';
-import { afterFirstScreen, deferred } from './ui/shell/deferred';
+import { afterFirstScreen, deferred } from './ui/design/deferred';
 import { appLanguage, wantedLook } from './ui/shell/root_choices';
 import { LiveWorkoutNotices } from './ui/workout/live_workout_notices';
 

@@ -10,7 +10,7 @@ import '../../src/ui/design/fonts.css';
 import '../../src/ui/design/design.css';
 import { useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { firstScreenShown } from '../../src/ui/shell/deferred';
+import { firstScreenShown } from '../../src/ui/design/deferred';
 import { starterPrograms } from '../../src/content/programs';
 import { readyWorkouts } from '../../src/content/ready_workouts';
 import { DateTime } from '../../src/domain/date_time';

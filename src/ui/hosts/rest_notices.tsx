@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useLang } from '../../l10n/use_text';
 import type { RestNoticesSync } from '../../state/rest_notices';
 import { useContainer } from '../../state/react';
-import { afterFirstScreen } from '../shell/deferred';
+import { afterFirstScreen } from '../design/deferred';
 import { inFront, useLatest, watchFront } from './app_front';
 
 /**

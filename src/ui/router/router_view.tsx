@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Bc, cssColor } from '../design/looks';
 import { NotFoundPage } from '../shell/not_found_page';
-import { firstScreenShown } from '../shell/deferred';
+import { firstScreenShown } from '../design/deferred';
 import { Shell } from '../shell/shell';
 import { NavContext, type Nav } from './navigation';
 import type { RouterModel, StackEntry } from './router_model';

@@ -17,7 +17,7 @@ import type { RouterModel } from '../router/router_model';
 import { PlainPage, useRouterVersion } from '../router/router_view';
 import { screens } from '../router/screens';
 import type { NavIcon } from '../design/nav_icon';
-import { deferred } from './deferred';
+import { deferred } from '../design/deferred';
 import { WorkoutBadgeLayer } from './workout_badge_layer';
 
 // Friends' state and the update prompt come after the first tab is up.

@@ -4,7 +4,7 @@ import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { keptWorkoutProvider } from '../../state/live_workout';
 import { useContainer } from '../../state/react';
-import { deferred } from '../shell/deferred';
+import { deferred } from '../design/deferred';
 
 // Records are only broken in a workout: the banner and its burst come after the first screen.
 const RecordBannerHost = deferred(async () => (await import('./record_banner')).RecordBannerHost);
