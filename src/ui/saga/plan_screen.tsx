@@ -15,7 +15,7 @@ import {
 } from '../../domain/schedule';
 import { useL } from '../../l10n/l_scope';
 import { planTexts } from '../../l10n/plan_texts';
-import { startTexts } from '../../l10n/catalog_texts';
+import { startTexts } from '../../l10n/start_texts';
 import { activePlanProvider } from '../../state/active_plan';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { valueOr } from '../../state/async_value';

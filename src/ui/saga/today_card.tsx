@@ -33,7 +33,7 @@ import { BCard, DudaButton, GhostButton, Pill } from '../design/blocks';
 import { fmtWeight } from '../design/format';
 import { Bc, Bt, cssText, withAlpha } from '../design/looks';
 import { useLook } from '../design/use_look';
-import { useShown } from '../exercise_picker/workout_actions';
+import { useShown } from '../design/use_shown';
 import { useNav } from '../router/navigation';
 import { useSendToGarmin } from './garmin_sheet';
 import { fmtPlanDay } from './plan_dates';
