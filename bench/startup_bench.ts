@@ -234,7 +234,7 @@ export async function runStartupBench(rounds: number): Promise<string> {
     const baseMs = median(bare.map((v) => v.ms));
     const last = ours[ours.length - 1]!;
     const worker = last.files
-      .filter((f) => isJs(f) && /sqlite|worker/.test(f.path))
+      .filter((f) => isJs(f) && f.path.split('/').pop()!.startsWith('sqlite_worker'))
       .reduce((n, f) => n + f.bytes, 0);
     const wasm = last.files
       .filter((f) => f.path.endsWith('.wasm'))
@@ -243,7 +243,7 @@ export async function runStartupBench(rounds: number): Promise<string> {
       `Start-up, optimised development build, on-disk profile with ${WORKOUTS} workouts, gzip, empty cache (median of ${rounds} rounds)`,
       `  cold start of "/saga" to the interactive first tab: ${appMs.toFixed(0)} ms, bare Ionic tabs page ${baseMs.toFixed(0)} ms, ratio ${(appMs / baseMs).toFixed(2)}x (goal <= 1.5x)`,
       `  JavaScript before the first tab is interactive: "/saga" ${kb(median(ours.map(jsBytes)))}, "/" (through the splash) ${kb(median(root.map(jsBytes)))} gzip (goal <= 300 KB); bare page ${kb(median(bare.map(jsBytes)))}`,
-      `  of which the database worker and its imports ${kb(worker)}; sqlite wasm apart: ${kb(wasm)} gzip`,
+      `  of which the database worker ${kb(worker)}; sqlite wasm apart: ${kb(wasm)} gzip`,
       `  files of "/saga" before the first tab is interactive:`,
       ...last.files
         .filter(isJs)
