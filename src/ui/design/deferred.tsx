@@ -33,6 +33,27 @@ export function afterFirstScreen(): Promise<void> {
 }
 
 /**
+ * Fetches `load` once the first screen is up and runs `start` with it; gives the stop, which
+ * also calls off a start that has not happened yet. For engines a host keeps running.
+ */
+export function startAfterFirstScreen<M>(
+  load: () => Promise<M>,
+  start: (module: M) => () => void,
+): () => void {
+  let live = true;
+  let stop: (() => void) | undefined;
+  void afterFirstScreen()
+    .then(load)
+    .then((module) => {
+      if (live) stop = start(module);
+    });
+  return () => {
+    live = false;
+    stop?.();
+  };
+}
+
+/**
  * A component whose code is fetched after the first screen; it renders nothing until then. For
  * hosts and prompts that add to a screen without being part of its first frame.
  */

@@ -1,8 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useLang } from '../../l10n/use_text';
-import type { RestNoticesSync } from '../../state/rest_notices';
 import { useContainer } from '../../state/react';
-import { afterFirstScreen } from '../design/deferred';
+import { startAfterFirstScreen } from '../design/deferred';
 import { inFront, useLatest, watchFront } from './app_front';
 
 /**
@@ -13,28 +12,24 @@ import { inFront, useLatest, watchFront } from './app_front';
 export function RestNoticesHost({ children }: { children?: ReactNode }) {
   const container = useContainer();
   const lang = useLatest(useLang());
-  useEffect(() => {
-    let live = true;
-    let sync: RestNoticesSync | undefined;
-    let first: ReturnType<typeof setTimeout> | undefined;
-    let stopWatching: (() => void) | undefined;
-    void afterFirstScreen()
-      .then(() => import('../../state/rest_notices'))
-      .then((m) => {
-        if (!live) return;
-        const started = new m.RestNoticesSync(container, () => lang.current, inFront());
-        sync = started;
-        started.start();
-        // After the first frame: notices left by an earlier run are brought in line.
-        first = setTimeout(() => started.sync(), 0);
-        stopWatching = watchFront((front) => started.setForeground(front));
-      });
-    return () => {
-      live = false;
-      clearTimeout(first);
-      stopWatching?.();
-      sync?.stop();
-    };
-  }, [container, lang]);
+  useEffect(
+    () =>
+      startAfterFirstScreen(
+        () => import('../../state/rest_notices'),
+        ({ RestNoticesSync }) => {
+          const sync = new RestNoticesSync(container, () => lang.current, inFront());
+          sync.start();
+          // After the first frame: notices left by an earlier run are brought in line.
+          const first = setTimeout(() => sync.sync(), 0);
+          const stopWatching = watchFront((front) => sync.setForeground(front));
+          return () => {
+            clearTimeout(first);
+            stopWatching();
+            sync.stop();
+          };
+        },
+      ),
+    [container, lang],
+  );
   return <>{children}</>;
 }

@@ -1,8 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useLang } from '../../l10n/use_text';
-import type { RemindersSync } from '../../state/reminders';
 import { useContainer } from '../../state/react';
-import { afterFirstScreen } from '../design/deferred';
+import { startAfterFirstScreen } from '../design/deferred';
 import { watchFront } from './app_front';
 
 /**
@@ -13,29 +12,25 @@ import { watchFront } from './app_front';
 export function TrainingRemindersHost({ children }: { children?: ReactNode }) {
   const container = useContainer();
   const lang = useLang();
-  useEffect(() => {
-    let live = true;
-    let sync: RemindersSync | undefined;
-    let first: ReturnType<typeof setTimeout> | undefined;
-    let stopWatching: (() => void) | undefined;
-    void afterFirstScreen()
-      .then(() => import('../../state/reminders'))
-      .then((m) => {
-        if (!live) return;
-        const started = new m.RemindersSync(container, () => lang);
-        sync = started;
-        started.start();
-        first = setTimeout(() => started.sync(), 0);
-        stopWatching = watchFront((front) => {
-          if (front) started.sync();
-        });
-      });
-    return () => {
-      live = false;
-      clearTimeout(first);
-      stopWatching?.();
-      sync?.stop();
-    };
-  }, [container, lang]);
+  useEffect(
+    () =>
+      startAfterFirstScreen(
+        () => import('../../state/reminders'),
+        ({ RemindersSync }) => {
+          const sync = new RemindersSync(container, () => lang);
+          sync.start();
+          const first = setTimeout(() => sync.sync(), 0);
+          const stopWatching = watchFront((front) => {
+            if (front) sync.sync();
+          });
+          return () => {
+            clearTimeout(first);
+            stopWatching();
+            sync.stop();
+          };
+        },
+      ),
+    [container, lang],
+  );
   return <>{children}</>;
 }
