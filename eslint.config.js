@@ -72,6 +72,8 @@ export default tseslint.config(
       'node_modules/**',
       'public/**',
       'coverage/**',
+      // The Android project: Java and Gradle, and a copy of the web build made by the sync.
+      'android/**',
     ],
   },
   js.configs.recommended,

@@ -1,57 +1,66 @@
-import { build, defineConfig, type Plugin } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconModules } from './scripts/icon_modules';
 import { sqliteGlueOnce } from './scripts/sqlite_glue_once';
+import {
+  appManifest,
+  bundleWorker,
+  manifestFile,
+  workerFile,
+  writeWorker,
+} from './scripts/offline_build';
 
-const swEntry = 'src/sw/rest_actions_sw.ts';
-const swFile = 'rest_actions_sw.js';
-
-/** The service worker as one classic script: module workers are not supported everywhere. */
-async function bundleWorker(mode: string): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: 'error',
-    mode,
-    define: { __DEV_BUILD__: JSON.stringify(mode !== 'production') },
-    build: {
-      write: false,
-      target: 'es2022',
-      minify: mode === 'production',
-      lib: { entry: swEntry, formats: ['iife'], name: 'restActionsWorker', fileName: () => swFile },
+/**
+ * The app's service worker at the app's root, where its scope covers the whole app. The
+ * production build gets the manifest and the list of the release's files once they are all
+ * written; the development server serves a fresh worker that keeps nothing.
+ */
+function appWorker(mode: string): Plugin[] {
+  const manifest = JSON.stringify(appManifest(), null, 2);
+  let outDir = 'dist';
+  return [
+    {
+      name: 'brevalto-app-worker',
+      apply: 'build',
+      configResolved(config) {
+        outDir = resolve(config.root, config.build.outDir);
+      },
+      generateBundle() {
+        this.emitFile({ type: 'asset', fileName: manifestFile, source: manifest });
+      },
+      async closeBundle() {
+        await writeWorker(outDir, mode);
+      },
     },
-  });
-  const chunk = (Array.isArray(out) ? out : [out])
-    .flatMap((o) => ('output' in o ? o.output : []))
-    .find((o) => o.type === 'chunk');
-  if (chunk === undefined || chunk.type !== 'chunk') throw new Error('service worker not built');
-  return chunk.code;
-}
-
-/** Builds the worker into the app's root, where its scope covers the whole app. */
-function restActionsWorker(mode: string): Plugin {
-  return {
-    name: 'brevalto-rest-actions-worker',
-    async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: swFile, source: await bundleWorker(mode) });
+    {
+      name: 'brevalto-app-worker-serve',
+      apply: 'serve',
+      configureServer(server) {
+        server.middlewares.use((req, res, next) => {
+          const path = req.url?.split('?')[0];
+          if (path === `/${manifestFile}`) {
+            res.setHeader('content-type', 'application/manifest+json');
+            res.end(manifest);
+            return;
+          }
+          if (path !== `/${workerFile}`) return next();
+          bundleWorker(mode, []).then(
+            (code) => {
+              res.setHeader('content-type', 'text/javascript; charset=utf-8');
+              res.setHeader('cache-control', 'no-store');
+              res.end(code);
+            },
+            (e: unknown) => next(e),
+          );
+        });
+      },
     },
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (req.url?.split('?')[0] !== `/${swFile}`) return next();
-        bundleWorker(mode).then(
-          (code) => {
-            res.setHeader('content-type', 'text/javascript; charset=utf-8');
-            res.setHeader('cache-control', 'no-store');
-            res.end(code);
-          },
-          (e: unknown) => next(e),
-        );
-      });
-    },
-  };
+  ];
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), restActionsWorker(mode)],
+  plugins: [react(), ...appWorker(mode)],
   define: {
     // The development build runs offline on its local database.
     __DEV_BUILD__: JSON.stringify(mode !== 'production'),

@@ -1,10 +1,15 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { serveDir } from '../e2e/support/app_server';
 import { launchBrowser } from '../e2e/support/browser';
+import {
+  buildHistoryHarness,
+  harnessDir,
+  importThroughSheet,
+  watchLongTasks,
+} from './harness_page';
 import { strongExport } from './import_bench';
 
 /*
@@ -14,8 +19,7 @@ import { strongExport } from './import_bench';
  * 10,000-set Strong export through the import sheet, from the picked file to the result.
  */
 
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, 'node_modules', '.cache', 'bench-history');
+const OUT = 'bench-history';
 const WORKOUTS = 1500;
 
 interface Window {
@@ -23,30 +27,9 @@ interface Window {
   longTasks: number[];
 }
 
-/** From now on the page keeps the length of every main-thread task over 50 ms. */
-function watchLongTasks(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as unknown as Window;
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push(e.duration);
-    }).observe({ type: 'longtask' });
-  });
-}
-
 export async function runHistoryTabBench(): Promise<void> {
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'error',
-    build: {
-      outDir: OUT,
-      emptyOutDir: true,
-      rollupOptions: { input: { history: 'e2e/history/index.html' } },
-    },
-  });
-  const server = await serveDir(OUT);
+  await buildHistoryHarness(OUT);
+  const server = await serveDir(harnessDir(OUT));
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -133,34 +116,20 @@ async function importBench(browser: Browser, url: string): Promise<void> {
     await page.goto(`${url}/e2e/history/index.html?at=/transfer`);
     await page.getByTestId('data-import').waitFor({ timeout: 120_000 });
     await watchLongTasks(page);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('data-import').click();
-    const picked = await chooser;
-    let t = performance.now();
-    await picked.setFiles(file);
-    await page.waitForFunction(
-      () => !document.querySelector<HTMLButtonElement>('[data-testid="import-confirm"]')?.disabled,
-      null,
-      { timeout: 60_000, polling: 'raf' },
-    );
-    const preview = performance.now() - t;
-    t = performance.now();
-    await page.getByTestId('import-confirm').click();
-    await page.getByText(/^Imported workouts: \d+$/).waitFor({ timeout: 60_000 });
-    const write = performance.now() - t;
-    const long = await page.evaluate(() => (window as unknown as Window).longTasks);
-    const total = preview + write;
+    const [preview, write] = await importThroughSheet(page, file);
+    const total = preview.ms + write.ms;
+    const long = preview.long + write.long;
     console.log(
       `Import of a ${IMPORT_SETS}-set Strong export through the sheet (Chromium, OPFS worker)`,
     );
     console.log(
-      `  pick to preview ${preview.toFixed(0)} ms, Import to result ${write.toFixed(0)} ms, ` +
+      `  pick to preview ${preview.ms.toFixed(0)} ms, Import to result ${write.ms.toFixed(0)} ms, ` +
         `together ${total.toFixed(0)} ms (goal 2000 ms: ${total <= 2000 ? 'met' : 'NOT met'})`,
     );
     console.log(
-      `  main-thread tasks over 100 ms: ${long.filter((d) => d > 100).length}` +
-        (long.length > 0 ? ` (longest ${Math.max(...long).toFixed(0)} ms)` : '') +
-        ` (goal none: ${long.every((d) => d <= 100) ? 'met' : 'NOT met'})`,
+      `  main-thread tasks over 100 ms: ${long}` +
+        ` (longest ${Math.max(preview.longest, write.longest).toFixed(0)} ms)` +
+        ` (goal none: ${long === 0 ? 'met' : 'NOT met'})`,
     );
     await page.close();
   } finally {

@@ -7,9 +7,10 @@ import { runCatalogBench } from './catalog_bench';
 import { runCommunityBench } from './community_bench';
 import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
+import { runGrowthBench } from './growth_bench';
 import { runHistoryBench } from './history_bench';
 import { runHistoryTabBench } from './history_tab_bench';
-import { runImportBench } from './import_bench';
+import { runImportBench, runImportBombBench } from './import_bench';
 import { runOnboardingBench } from './onboarding_bench';
 import { runRecommendBench } from './recommend_bench';
 import { runScreensBench } from './screens_bench';
@@ -18,7 +19,7 @@ import { runLibraryBench } from './library_bench';
 import { runProgressBench } from './progress_bench';
 import { runSplashBench } from './splash_bench';
 import { runStartupBench } from './startup_bench';
-import { runTransferBench } from './transfer_bench';
+import { runTransferBench, runTransferBrowserBench } from './transfer_bench';
 import { runWorkoutBench } from './workout_bench';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -82,7 +83,10 @@ const BROWSER_PARTS: Record<string, () => Promise<void> | void> = {
   library: () => runLibraryBench(ROUNDS),
   progress: runProgressBench,
   'history-tab': runHistoryTabBench,
+  'transfer-browser': runTransferBrowserBench,
+  'import-bombs': runImportBombBench,
   community: runCommunityBench,
+  growth: runGrowthBench,
 };
 
 /**

@@ -4,8 +4,10 @@ import type { Browser, Download, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_BASE_HEADER } from '../src/domain/transfer/history_csv';
 import { decodeFit } from '../test/fixtures/transfer/fit_decode';
+import { paddedSheetBomb } from '../test/support/zip_bomb';
 import { serveDir, type StaticServer } from './support/app_server';
 import { sharedBrowser, watchErrors } from './support/browser';
+import { clipped } from './support/layout';
 
 let server: StaticServer;
 let browser: Browser;
@@ -49,21 +51,6 @@ async function bytesOf(download: Download): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks);
-}
-
-/** Boxes of text elements whose content is cut off by their own box. */
-function clipped(page: Page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('h1, h2, span, button, div')]
-      .filter((el) => {
-        const e = el as HTMLElement;
-        if (e.children.length > 0 || !e.textContent?.trim()) return false;
-        const style = getComputedStyle(e);
-        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return false;
-        return e.scrollWidth > e.clientWidth + 1 && style.overflow !== 'visible';
-      })
-      .map((e) => e.textContent),
-  );
 }
 
 describe('history screens', () => {
@@ -177,6 +164,22 @@ describe('history screens', () => {
       await page.screenshot({ path: `${shots}/import-sheet-390-dark-en.png` });
       await page.getByTestId('import-confirm').click();
       await page.getByText(/^Imported workouts: \d+$/).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('says it cannot read a workbook that inflates to gigabytes, and stays usable', async () => {
+    const { page, errors, close } = await open('seed=2&at=/transfer');
+    try {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('data-import').click();
+      // 2 GiB of sheet behind a claim of one kilobyte: read, and refused, in the worker.
+      const buffer = Buffer.from(paddedSheetBomb(2 * 1024 ** 3, 1000));
+      await (await chooser).setFiles({ name: 'log.xlsx', mimeType: 'application/zip', buffer });
+      await page.getByText("Couldn't read this file.").waitFor();
+      await expect.poll(() => page.getByTestId('data-import').isEnabled()).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await close();

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Worker } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { useDevServerAndBrowser } from './support/dev_server';
 import { watchErrors } from './support/browser';
+import { closesOf, press, shownTitles, trackNoticeShows } from './support/notices';
 import { lookContext, looksAndLanguages, shots } from './support/served_app';
 
 // The rest-notice and reminder hosts, the interval screen and the quick workout screen in a
@@ -17,21 +18,6 @@ async function open(context: BrowserContext, query: string): Promise<Page> {
   return page;
 }
 
-/** What the worker does when a button of a notice is pressed. */
-function press(worker: Worker, action: string, tag = '4101'): Promise<void> {
-  return worker.evaluate(`(async () => {
-    const [notice] = await self.registration.getNotifications({ tag: '${tag}' });
-    self.dispatchEvent(new NotificationEvent('notificationclick', { notification: notice, action: ${JSON.stringify(action)} }));
-  })()`);
-}
-
-function shownTitles(page: Page, tag: string): Promise<string[]> {
-  return page.evaluate(async (t) => {
-    const r = await navigator.serviceWorker.ready;
-    return (await r.getNotifications({ tag: t })).map((n) => n.title);
-  }, tag);
-}
-
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);
@@ -41,46 +27,45 @@ const wide = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
 
 describe('rest notices, actions and reminders', () => {
-  // Under heavy load the ongoing notice after the reload has been missing about once in three
-  // full runs, with no cause found yet; a second try keeps the run green while it is traced.
-  it(
-    'counts a rest down in a notice, takes its buttons once, live and after a reload',
-    { retry: 2 },
-    async () => {
-      const context = await lookContext(session.browser);
-      await context.grantPermissions(['notifications'], { origin: session.url });
-      const page = await open(context, 'lang=en');
-      const errors = watchErrors(page);
-      await page.evaluate(() => window.h.startRest(90));
-      await expect
-        .poll(() => shownTitles(page, '4101'), { timeout: 10000 })
-        .toEqual(['Charging power']);
-      const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  it('counts a rest down in a notice, takes its buttons once, live and after a reload', async () => {
+    const context = await lookContext(session.browser);
+    await context.grantPermissions(['notifications'], { origin: session.url });
+    await trackNoticeShows(context);
+    const page = await open(context, 'lang=en');
+    const errors = watchErrors(page);
+    await page.evaluate(() => window.h.startRest(90));
+    await expect
+      .poll(() => shownTitles(page, '4101'), { timeout: 10000 })
+      .toEqual(['Charging power']);
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
 
-      // A living window takes the action: the rest ends 15 s later, once.
-      const before = (await page.evaluate(() => window.h.restEndsAt()))!;
-      await press(worker, 'rest_plus');
-      await expect.poll(() => page.evaluate(() => window.h.restEndsAt())).toBe(before + 15_000);
-      await page.waitForTimeout(500);
-      expect(await page.evaluate(() => window.h.restEndsAt())).toBe(before + 15_000);
-      // The notice follows the new end.
-      await expect.poll(() => shownTitles(page, '4101')).toEqual(['Charging power']);
+    // A living window takes the action: the rest ends 15 s later, once.
+    const before = (await page.evaluate(() => window.h.restEndsAt()))!;
+    await press(worker, page, 'rest_plus');
+    await expect.poll(() => page.evaluate(() => window.h.restEndsAt())).toBe(before + 15_000);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.h.restEndsAt())).toBe(before + 15_000);
+    // The notice follows the new end.
+    await expect.poll(() => shownTitles(page, '4101')).toEqual(['Charging power']);
+    expect(await closesOf(page, '4101')).toBe(0);
 
-      // No window: the action waits in the queue and is applied once the app has restored the
-      // workout after it is opened again.
-      await page.close();
-      await press(worker, 'rest_skip');
-      await new Promise((ok) => setTimeout(ok, 2500));
-      const again = await open(context, 'lang=en&at=workout');
-      await expect
-        .poll(() => again.evaluate(() => window.h.restEndsAt()), { timeout: 10000 })
-        .toBe(null);
-      // Between rests the ongoing notice takes the countdown's place.
-      await expect.poll(() => shownTitles(again, '4101')).toEqual(['Barbell bench press']);
-      expect(errors).toEqual([]);
-      await context.close();
-    },
-  );
+    // No window: the action waits in the queue and is applied once the app has restored the
+    // workout after it is opened again.
+    await page.close();
+    await press(worker, undefined, 'rest_skip');
+    await new Promise((ok) => setTimeout(ok, 2500));
+    const again = await open(context, 'lang=en&at=workout');
+    await expect
+      .poll(() => again.evaluate(() => window.h.restEndsAt()), { timeout: 10000 })
+      .toBe(null);
+    // Between rests the ongoing notice takes the countdown's place. Shown over it, never
+    // closed first: under load the browser removes a closed notice from the screen after the
+    // next show under its tag, and takes that one with it.
+    await expect.poll(() => shownTitles(again, '4101')).toEqual(['Barbell bench press']);
+    expect(await closesOf(again, '4101')).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('warns in the rest bar while notifications are off and offers to turn them on', async () => {
     const context = await lookContext(session.browser);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Download, Page } from 'playwright-core';
 import { decodeFit } from '../test/fixtures/transfer/fit_decode';
 import { sharedBrowser, watchErrors } from './support/browser';
+import { importHistory, strongWorkout } from './support/history_import';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 
 const appUrl = inject('appUrl');
@@ -76,38 +77,9 @@ async function beginWithToday(page: Page): Promise<void> {
   await visible(page, 'plan-week').waitFor();
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-/** Local time as a Strong export writes it. */
-const strongTime = (d: Date) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-  `${two(d.getHours())}:${two(d.getMinutes())}:00`;
-
 /** A Strong export of one workout two hours ago: twelve hard sets of back squats. */
-function heavyLegDay(): string {
-  const at = strongTime(new Date(Date.now() - 2 * 3_600_000));
-  const rows = Array.from(
-    { length: 12 },
-    (_, i) => `${at},Leg day,1h 0m,Squat (Barbell),${i + 1},60,8,0,0,,,`,
-  );
-  return [
-    'Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE',
-    ...rows,
-  ].join('\n');
-}
-
-/** Imports a history file through the settings' import sheet. */
-async function importHistory(page: Page, csv: string): Promise<void> {
-  await page.evaluate(() => history.pushState(null, '', '/settings'));
-  await page.reload();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('data-import').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'strong.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
-  await expect.poll(() => page.getByTestId('import-confirm').isEnabled()).toBe(true);
-  await page.getByTestId('import-confirm').click();
-  await page.getByText('Imported workouts: 1').waitFor();
-}
+const heavyLegDay = () =>
+  strongWorkout(new Date(Date.now() - 2 * 3_600_000), { sets: 12, reps: 8 });
 
 describe('choosing and following a saga', () => {
   for (const [look, lang] of combos) {
@@ -272,7 +244,8 @@ describe('choosing and following a saga', () => {
     await lighter.click();
     await page.getByTestId('workout-page').waitFor();
     const name = await page.getByTestId('workout-position').locator('xpath=..').textContent();
-    if ((await page.getByTestId('show-all').count()) > 0) await page.getByTestId('show-all').click();
+    if ((await page.getByTestId('show-all').count()) > 0)
+      await page.getByTestId('show-all').click();
     const exercises = page.locator('[data-testid^="exercise-card-"], [data-testid^="compact-"]');
     await expect.poll(() => exercises.count()).toBe(4);
     const names = await exercises.allTextContents();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { LoopbackScan } from '../test/support/scan/loopback_scan';
 import { sharedBrowser } from './support/browser';
@@ -130,6 +130,33 @@ describe('the body scan', () => {
     expect(await chip('glutes').getAttribute('aria-description')).toBe('Max power');
     await c.close();
   });
+
+  for (const { look, locale, lang } of looksAndLanguages) {
+    it(`started without an account says that scanning needs one, ${look} ${lang}`, async () => {
+      // The development build runs offline: nobody is signed in.
+      const c = await lookContext(browser, look, locale);
+      const page = await c.newPage();
+      await page.goto(`${inject('appUrl')}/scan`);
+      await page.getByTestId('scan-screen').waitFor();
+      await choosePhotos(page, [await png(page, 300, 600)]);
+      await page.getByTestId('scan-consent').check();
+      const before = scanner.scans.length;
+      await page.getByTestId('scan-run').click();
+      await expect
+        .poll(() => page.getByTestId('scan-error').textContent())
+        .toBe(
+          lang === 'pl'
+            ? 'Skanowanie wymaga konta. Zaloguj się, aby użyć skanu AI.'
+            : 'Scanning needs an account. Sign in to use the AI scan.',
+        );
+      expect(scanner.scans).toHaveLength(before);
+      // Shown where the tap was, above the bottom button, not below the fold.
+      const top = async (id: string) => (await page.getByTestId(id).boundingBox())?.y ?? 0;
+      await expect.poll(async () => (await top('scan-error')) < (await top('scan-run'))).toBe(true);
+      await page.screenshot({ path: `${shots}/scan-signed-out-${look}-${lang}.png` });
+      await c.close();
+    });
+  }
 
   for (const { look, locale, lang } of looksAndLanguages) {
     it(`screen in look ${look}, language ${lang}`, async () => {

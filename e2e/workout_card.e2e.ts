@@ -251,6 +251,39 @@ describe('the summary muscles card', () => {
   }
 });
 
+describe('the countdown of a timed set at 360 px', () => {
+  for (const look of ['dark', 'light'] as const) {
+    for (const lang of ['en', 'pl'] as const) {
+      it(`${look} ${lang}: the timer button turns into a stop button while it counts`, async () => {
+        await withPage(360, 740, async (page) => {
+          await open(page, `?look=${look}&lang=${lang}`);
+          await start(page, ['plank'], true);
+          const button = page.locator('[data-testid^="countdown-"]').first();
+          const words =
+            lang === 'en'
+              ? ['Start countdown', 'Stop countdown']
+              : ['Włącz odliczanie', 'Zatrzymaj odliczanie'];
+          expect(await button.getAttribute('title')).toBe(words[0]);
+          await settled(page);
+          await page.screenshot({ path: `${shots}/card-timed-${look}-${lang}.png` });
+          await button.click();
+          await page.getByTestId('set-timer-bar').waitFor();
+          expect(await button.getAttribute('title')).toBe(words[1]);
+          await settled(page);
+          expect(await wide(page)).toBe(false);
+          await page.screenshot({ path: `${shots}/card-timed-counting-${look}-${lang}.png` });
+          await button.click();
+          await page.getByTestId('set-timer-bar').waitFor({ state: 'detached' });
+          expect(await button.getAttribute('title')).toBe(words[0]);
+          expect(
+            await page.locator('[data-testid^="tick-"]').first().getAttribute('aria-checked'),
+          ).toBe('false');
+        });
+      });
+    }
+  }
+});
+
 describe('the card, its sheets and the summary at 360 px', () => {
   for (const look of ['dark', 'light'] as const) {
     for (const lang of ['en', 'pl'] as const) {
@@ -291,6 +324,20 @@ describe('the card, its sheets and the summary at 360 px', () => {
           const remove = page.locator('ion-action-sheet [data-testid="exercise-remove"]');
           await remove.waitFor();
           await remove.scrollIntoViewIfNeeded();
+          // The menu's groups part at the look's hairline, as every divider does.
+          const lines = await remove.evaluate((b) => {
+            const probe = document.createElement('div');
+            probe.style.color = 'var(--b-hairline)';
+            b.append(probe);
+            const hairline = getComputedStyle(probe).color;
+            probe.remove();
+            const rest = b.parentElement?.querySelector('[data-testid="rest-0"]');
+            return [
+              getComputedStyle(b).borderTopColor,
+              rest && getComputedStyle(rest).borderTopColor,
+            ].map((c) => c === hairline);
+          });
+          expect(lines).toEqual([true, true]);
           await shot('menu');
           await page.keyboard.press('Escape');
           await page.locator('ion-action-sheet').waitFor({ state: 'detached' });

@@ -2,9 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrevaltoApp } from './app';
-import { DbException } from './data/driver';
+import { DbException, type DbErrorCode } from './data/driver';
 import { openNodeDatabase } from './data/node_database';
 import { QueueDatabase } from './data/queue_database';
+import { LockPresence } from './data/tab_presence';
+import { WorkerDatabase } from './data/worker_database';
 import { AppDb } from './data/schema/app_db';
 import { appDbMigrations } from './data/schema/migrations';
 import { ManualClock } from './integrations/clock';
@@ -18,18 +20,29 @@ afterEach(cleanup);
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 
 /** A container whose databases open as `opens` says, one entry per open. */
-function appWith(opens: readonly ('locked' | 'ok' | 'never')[]) {
+function appWith(opens: readonly (DbErrorCode | 'ok' | 'never' | 'held')[]) {
   let n = 0;
+  // The page's side of the lock of the last 'held' database.
+  const presence = new LockPresence('db', {});
   const container = new ProviderContainer({
     overrides: [
       overrideWithValue(storageEnvironmentProvider, {
         openDatabase: () => {
-          const how = opens[Math.min(n++, opens.length - 1)];
+          const how = opens[Math.min(n++, opens.length - 1)]!;
           if (how === 'ok') return new AppDb(openNodeDatabase({ migrations: appDbMigrations }));
+          const waiting = new Promise<never>(() => {});
+          if (how === 'held') {
+            return new AppDb(
+              new WorkerDatabase(
+                waiting,
+                { migrations: appDbMigrations },
+                presence,
+                new AbortController(),
+              ),
+            );
+          }
           const port =
-            how === 'locked'
-              ? Promise.reject(new DbException('locked_by_other_tab', 'held by another tab'))
-              : new Promise<never>(() => {});
+            how === 'never' ? waiting : Promise.reject(new DbException(how, `failed: ${how}`));
           return new AppDb(new QueueDatabase(port, { migrations: appDbMigrations }));
         },
         clock: new ManualClock(new Date(2024, 4, 1, 10)),
@@ -43,7 +56,7 @@ function appWith(opens: readonly ('locked' | 'ok' | 'never')[]) {
       <BrevaltoApp />
     </ProviderScope>,
   );
-  return { container, opened: () => n };
+  return { container, opened: () => n, presence };
 }
 
 describe('root view', () => {
@@ -56,8 +69,35 @@ describe('root view', () => {
     container.dispose();
   });
 
+  it.each([
+    ['newer_schema', 'Update the app to open it'],
+    ['storage_full', 'Free some space'],
+    ['open_failed', 'The local database could not be opened.'],
+  ] as const)('tells why a database that fails with %s cannot open', async (code, text) => {
+    const { container } = appWith([code]);
+    await settle();
+    expect(screen.getByTestId('db-failed').textContent).toContain(text);
+    expect(screen.getByTestId('db-retry')).toBeTruthy();
+    container.dispose();
+  });
+
+  it('while another tab holds the database says so without a retry, and leaves once it is free', async () => {
+    const { container, presence } = appWith(['held']);
+    await settle();
+    expect(screen.getByTestId('app-waiting')).toBeTruthy();
+    act(() => {
+      presence.heldElsewhere.value = true;
+    });
+    expect(screen.getByTestId('db-failed').textContent).toContain('already open in another tab');
+    expect(screen.queryByTestId('db-retry')).toBeNull();
+    act(() => presence.held());
+    expect(screen.queryByTestId('db-failed')).toBeNull();
+    expect(screen.getByTestId('app-waiting')).toBeTruthy();
+    container.dispose();
+  });
+
   it('tells why the database cannot open and opens it again on retry', async () => {
-    const { container, opened } = appWith(['locked', 'never']);
+    const { container, opened } = appWith(['locked_by_other_tab', 'never']);
     await settle();
     expect(screen.getByTestId('db-failed').textContent).toContain('already open in another tab');
     fireEvent.click(screen.getByTestId('db-retry'));

@@ -4,17 +4,20 @@ import { applyCustomExercises } from './domain/custom_exercises';
 import { LEn, LPl } from './l10n/l10n';
 import { LScope } from './l10n/l_scope';
 import { shellTexts } from './l10n/shell_texts';
+import { storageTexts } from './l10n/storage_texts';
+import type { L10nText } from './domain/l10n_text';
 import { accountProvider } from './state/account';
 import { appearanceProvider } from './state/appearance';
 import { catalogProvider } from './state/catalog';
 import { customExercisesProvider } from './state/custom_exercises';
-import { liveWorkoutProvider } from './state/live_workout';
+import { restoreOnEveryOpen } from './state/live_workout';
 import { profileProvider } from './state/profile';
 import { useContainer, useProvider } from './state/react';
-import { dbProvider, storageEnvironmentProvider } from './state/storage';
+import { dbHeldElsewhereProvider, dbProvider } from './state/storage';
 import { storageErrorCode } from './state/storage_errors';
 import { DudaButton } from './ui/design/blocks';
 import { applyTheme, Bc, Bt, cssColor, cssText } from './ui/design/looks';
+import { usePlacedSnackBars } from './ui/design/snack_floor';
 import { useLook } from './ui/design/use_look';
 import { ForcedUpdateGate } from './ui/hosts/forced_update_gate';
 import { RestNoticesHost } from './ui/hosts/rest_notices';
@@ -52,14 +55,27 @@ function PlainBox() {
   );
 }
 
-/** A profile that cannot be read: the reason and a retry, never a blank screen. */
-function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+/** Why the database could not be opened, in words the user can act on. */
+function startFailureText(error: unknown): L10nText {
+  switch (storageErrorCode(error)) {
+    case 'locked_by_other_tab':
+      return shellTexts.otherTab;
+    case 'newer_schema':
+      return storageTexts.openNewer;
+    case 'storage_full':
+      return storageTexts.openFull;
+    default:
+      return shellTexts.startFailed;
+  }
+}
+
+/**
+ * A profile that cannot be read: the reason and a retry, never a blank screen. Without a
+ * retry, the page waits for another tab that holds the database and leaves by itself.
+ */
+function StartFailure({ text, onRetry }: { text: L10nText; onRetry?: () => void }) {
   useLook();
   const lang = appLanguage(undefined, deviceLocale());
-  const text =
-    storageErrorCode(error) === 'locked_by_other_tab'
-      ? shellTexts.otherTab
-      : shellTexts.startFailed;
   return (
     <LScope l={lang === 'pl' ? new LPl() : new LEn()}>
       <div
@@ -85,7 +101,9 @@ function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void 
         >
           {text.of(lang)}
         </p>
-        <DudaButton label={shellTexts.retry.of(lang)} onPress={onRetry} testId="db-retry" />
+        {onRetry && (
+          <DudaButton label={shellTexts.retry.of(lang)} onPress={onRetry} testId="db-retry" />
+        )}
       </div>
     </LScope>
   );
@@ -141,14 +159,11 @@ function useFollowLook(): void {
 function useFirstBuild(): void {
   const container = useContainer();
   useEffect(() => {
-    const log = container.read(storageEnvironmentProvider).log;
     preloadFirstScreens(container.read(launchRouteProvider));
     // So that a first sheet or dialog opens without fetching Ionic then.
     void afterFirstScreen().then(preloadIonic);
-    container
-      .notifier(liveWorkoutProvider)
-      .restore()
-      .catch((e: unknown) => log('live workout: restore failed: ', e));
+    // The first database and every one opened again after a failure.
+    const offRestore = restoreOnEveryOpen(container);
     const account = container.notifier(accountProvider);
     const offCustom = container.listen(
       customExercisesProvider,
@@ -162,6 +177,7 @@ function useFirstBuild(): void {
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => {
+      offRestore();
       offCustom();
       document.removeEventListener('visibilitychange', onVisible);
     };
@@ -180,9 +196,11 @@ export function BrevaltoApp() {
   });
   useFollowLook();
   useFirstBuild();
+  usePlacedSnackBars();
   useLook();
   const profile = useProvider(profileProvider);
   const custom = useProvider(customExercisesProvider);
+  const heldElsewhere = useProvider(dbHeldElsewhereProvider);
   const language = profile.hasValue ? profile.value.language : undefined;
   const l = useMemo(
     () => (appLanguage(language, deviceLocale()) === 'pl' ? new LPl() : new LEn()),
@@ -194,9 +212,13 @@ export function BrevaltoApp() {
   if (!profile.hasValue) {
     if (profile.state === 'error') {
       return (
-        <StartFailure error={profile.error} onRetry={() => container.invalidate(dbProvider)} />
+        <StartFailure
+          text={startFailureText(profile.error)}
+          onRetry={() => container.invalidate(dbProvider)}
+        />
       );
     }
+    if (heldElsewhere) return <StartFailure text={shellTexts.otherTab} />;
     return <PlainBox />;
   }
   if (custom.state === 'loading') return <PlainBox />;

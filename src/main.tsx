@@ -6,3 +6,13 @@ import { prestartDatabaseWorker } from './data/worker_database';
 performance.mark('brevalto:main');
 prestartDatabaseWorker();
 void import('./boot');
+
+if (!__DEV_BUILD__) {
+  // The release's files are kept for offline starts once the page itself has loaded, so
+  // the copying never competes with the first screen.
+  addEventListener(
+    'load',
+    () => void import('./integrations/offline_app').then((m) => m.startOfflineApp()),
+    { once: true },
+  );
+}

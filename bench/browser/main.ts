@@ -51,9 +51,12 @@ async function bench(rounds: number): Promise<void> {
   window.benchResult = { driver, direct, echoUs: await echoRoundTrip() };
 }
 
-/** Opens the database and keeps it, reporting "open" or the error code. */
+/** Opens the database and keeps it, reporting "open", "held_elsewhere" or the error code. */
 async function hold(): Promise<void> {
-  const db = createWorkerDatabase({ filename: 'hold.sqlite', lockWaitMs: 500 });
+  const db = createWorkerDatabase({ filename: 'hold.sqlite' });
+  db.heldElsewhere.addListener(() => {
+    if (db.heldElsewhere.value) window.holdResult ??= { code: 'held_elsewhere' };
+  });
   try {
     await db.select('SELECT 1');
     window.holdResult = { code: 'open' };

@@ -52,8 +52,11 @@ applyTheme();
 document.body.style.background = cssColor(Bc.bg);
 const l = query.get('lang') === 'pl' ? new LPl() : new LEn();
 const backend = query.get('backend');
-// `only=solid` shows just one 3D figure, for frame timing; `focus=max` marks its chest.
+// `only=solid` shows just one 3D figure, for frame timing and pictures; `focus=max` marks its
+// chest, `figure` and `side` pick what it shows, and its corner opens the full-screen view.
 const only = query.get('only');
+const onlyFigure = query.get('figure') === 'female' ? 'female' : 'male';
+const onlySide: BodySide = query.get('side') === 'back' ? 'back' : 'front';
 const onlyFocus =
   query.get('focus') === 'max'
     ? new FocusSelection(new Map([['chest', 'max']]))
@@ -143,16 +146,36 @@ function Page(props: { source: BodySource | undefined }) {
     setSolidSide(s);
   };
   if (only === 'solid') {
+    const source = onlyFigure === 'male' ? props.source : undefined;
     return (
       <div data-testid="solid-map" style={{ width: 220, margin: '0 auto' }}>
-        <BodyMap
-          side="front"
-          figure="male"
-          solid
-          source={props.source}
-          focus={onlyFocus}
-          onTap={tap}
-        />
+        <BodyFullscreenCorner
+          onPressed={() =>
+            void showBodyFullscreen(
+              (s, onSide) => (
+                <BodyMap
+                  side={s}
+                  figure={onlyFigure}
+                  solid
+                  source={source}
+                  focus={onlyFocus}
+                  onTap={tap}
+                  onSideChanged={onSide}
+                />
+              ),
+              { side: onlySide },
+            )
+          }
+        >
+          <BodyMap
+            side={onlySide}
+            figure={onlyFigure}
+            solid
+            source={source}
+            focus={onlyFocus}
+            onTap={tap}
+          />
+        </BodyFullscreenCorner>
       </div>
     );
   }

@@ -9,7 +9,8 @@ import { inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { findChromium } from '../../scripts/chromium_path.mjs';
 
-const LAUNCH_ARGS = [
+/** The flags every launch here passes; exported for the benchmarks' own launches. */
+export const browserArgs = [
   '--headless',
   '--disable-gpu',
   '--disable-quic',
@@ -19,31 +20,31 @@ const LAUNCH_ARGS = [
   '--disable-sync',
 ];
 
-function executablePath(): string {
+export function chromiumPath(): string {
   const path = findChromium();
   if (!path) throw new Error('Chromium not found on PATH or in CHROMIUM_PATH');
   return path;
 }
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: executablePath(), args: LAUNCH_ARGS });
+  return chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
 }
 
-/** A browser over an on-disk profile in `dir`, as an installed app keeps its files. */
+/** A browser over a profile on disk (`dir`), where the origin's files live in files, not memory. */
 export function launchProfile(
   dir: string,
-  options: { viewport: { width: number; height: number } },
+  options: { viewport?: { width: number; height: number }; acceptDownloads?: boolean } = {},
 ): Promise<BrowserContext> {
   return chromium.launchPersistentContext(dir, {
-    executablePath: executablePath(),
-    args: LAUNCH_ARGS,
+    executablePath: chromiumPath(),
+    args: browserArgs,
     ...options,
   });
 }
 
 /** One browser for a whole run: the test files connect to it (see `sharedBrowser`). */
 export function launchBrowserServer(): Promise<BrowserServer> {
-  return chromium.launchServer({ executablePath: executablePath(), args: LAUNCH_ARGS });
+  return chromium.launchServer({ executablePath: chromiumPath(), args: browserArgs });
 }
 
 /** The run's browser, started once by the global setup; closing it only disconnects. */

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { watchErrors } from './browser';
 
 /** From the onboarding's first step to its skip on the saga step: onboarded, no plan. */
 export async function skipOnboarding(page: Page): Promise<void> {
@@ -22,4 +23,44 @@ export async function skipOnboarding(page: Page): Promise<void> {
 /** A new install's splash, ended by a tap. */
 export async function tapThroughSplash(page: Page): Promise<void> {
   await page.getByTestId('splash').click();
+}
+
+/** A new install at `appUrl` taken through the splash and the onboarding's skip, to the tabs. */
+export async function onboardedApp(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await tapThroughSplash(page);
+  await skipOnboarding(page);
+  await page.getByTestId('tab-shell').waitFor();
+}
+
+/**
+ * A new context on the app at `url`, onboarded and on the Plan tab; `errors` collects the
+ * page's errors, `warnings` the toolkit's warnings.
+ */
+export async function onboardedPage(
+  browser: Browser,
+  url: string,
+  {
+    lang = 'en',
+    look = 'dark',
+    width = 390,
+    height = 844,
+  }: { lang?: 'en' | 'pl'; look?: 'dark' | 'light'; width?: number; height?: number } = {},
+) {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    locale: lang === 'pl' ? 'pl-PL' : 'en-US',
+    colorScheme: look,
+  });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' && m.text().includes('[ion-')) warnings.push(m.text());
+  });
+  await page.goto(url);
+  await tapThroughSplash(page);
+  await skipOnboarding(page);
+  await page.getByTestId('plan-choose').waitFor();
+  return { page, errors, warnings, close: () => context.close() };
 }

@@ -320,3 +320,11 @@ createRoot(document.getElementById('root')!).render(
     </LScope>
   </ProviderScope>,
 );
+
+declare global {
+  interface Window {
+    /** Settles once every save of the running workout issued so far has been written or failed. */
+    liveSaved(): Promise<void>;
+  }
+}
+window.liveSaved = () => container.notifier(liveWorkoutProvider).saved();

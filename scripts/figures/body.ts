@@ -1,19 +1,8 @@
-// The two built-in bodies as lofted parts: each part is a straight axis with a smooth
+// The two built-in bodies as parts: each part is a straight axis with a smooth
 // cross-section (half width across, half depths to the front and back) along it. The 2D
 // silhouette and the 3D mesh both come from these parts, so the flat and the turned figure agree.
 import type { BodyFigure } from '../../src/domain/profile_choices';
-import {
-  add3,
-  cross3,
-  dot3,
-  length3,
-  profileAt,
-  scale3,
-  sub3,
-  unit3,
-  type Profile,
-  type Vec3,
-} from './geometry';
+import { add3, length3, profileAt, scale3, sub3, unit3, type Profile, type Vec3 } from './geometry';
 
 export type PartKind =
   'head' | 'ear' | 'neck' | 'torso' | 'arm' | 'forearm' | 'hand' | 'thigh' | 'shin' | 'foot';
@@ -736,112 +725,4 @@ export function framePoint(part: PlacedPart, s: number, t: number): Vec3 {
     add3(part.spec.from, scale3(part.along, d)),
     add3(scale3(part.across, t * w), scale3(part.depth, shift)),
   );
-}
-
-/** A triangle mesh with per-vertex part index, before muscles and texture are given. */
-export interface RawMesh {
-  readonly positions: Vec3[];
-  readonly normals: Vec3[];
-  readonly triangles: [number, number, number][];
-  readonly partOf: number[];
-}
-
-const _ringStep = 3;
-
-/** Lofts every part into closed tubes with outward-facing triangles and smooth normals. */
-export function loftBody(parts: readonly PlacedPart[], segments = 24): RawMesh {
-  const positions: Vec3[] = [];
-  const centres: Vec3[] = [];
-  const triangles: [number, number, number][] = [];
-  const partOf: number[] = [];
-  parts.forEach((part, index) => {
-    const { spec } = part;
-    const [capStart, capEnd] = spec.caps;
-    const first = -capStart;
-    const last = part.length + capEnd;
-    const rings = Math.max(4, Math.ceil((last - first) / _ringStep));
-    const base = positions.length;
-    const segs =
-      spec.kind === 'torso'
-        ? segments + 12
-        : spec.kind === 'hand' || spec.kind === 'foot'
-          ? 16
-          : segments;
-    const exponent = 2 / spec.power;
-    const ringCentre = (d: number): Vec3 => {
-      const shift = spec.shift ? profileAt(spec.shift, d) : 0;
-      return add3(add3(spec.from, scale3(part.along, d)), scale3(part.depth, shift));
-    };
-    // the two poles, then the rings between them
-    const pole = (d: number): number => {
-      positions.push(ringCentre(d));
-      centres.push(ringCentre(d));
-      partOf.push(index);
-      return positions.length - 1;
-    };
-    const top = pole(first);
-    for (let r = 1; r < rings; r++) {
-      const d = first + ((last - first) * r) / rings;
-      const inCap = d < 0 ? -d / capStart : d > part.length ? (d - part.length) / capEnd : 0;
-      const k = Math.sqrt(Math.max(0, 1 - inCap * inCap));
-      const dc = Math.min(part.length, Math.max(0, d));
-      const w = profileAt(spec.width, dc) * k;
-      const f = profileAt(spec.front, dc) * k;
-      const b = profileAt(spec.back, dc) * k;
-      const centre = ringCentre(dc);
-      const axisPoint = add3(spec.from, scale3(part.along, d));
-      const ringBase = add3(axisPoint, sub3(centre, add3(spec.from, scale3(part.along, dc))));
-      for (let j = 0; j < segs; j++) {
-        const angle = (2 * Math.PI * j) / segs;
-        const c = Math.cos(angle);
-        const sn = Math.sin(angle);
-        const x = w * Math.sign(c) * Math.abs(c) ** exponent;
-        const y = (sn >= 0 ? f : b) * Math.sign(sn) * Math.abs(sn) ** exponent;
-        positions.push(add3(ringBase, add3(scale3(part.across, x), scale3(part.depth, y))));
-        centres.push(ringBase);
-        partOf.push(index);
-      }
-    }
-    const bottom = pole(last);
-    const ring = (r: number, j: number): number =>
-      top + 1 + (r - 1) * segs + (((j % segs) + segs) % segs);
-    const push = (a: number, b: number, c: number): void => {
-      const pa = positions[a] as Vec3;
-      const n = cross3(sub3(positions[b] as Vec3, pa), sub3(positions[c] as Vec3, pa));
-      if (length3(n) < 1e-9) return;
-      const centroid = scale3(add3(add3(pa, positions[b] as Vec3), positions[c] as Vec3), 1 / 3);
-      const centre = scale3(
-        add3(add3(centres[a] as Vec3, centres[b] as Vec3), centres[c] as Vec3),
-        1 / 3,
-      );
-      if (dot3(n, sub3(centroid, centre)) >= 0) triangles.push([a, b, c]);
-      else triangles.push([a, c, b]);
-    };
-    for (let j = 0; j < segs; j++) {
-      push(top, ring(1, j), ring(1, j + 1));
-      push(bottom, ring(rings - 1, j + 1), ring(rings - 1, j));
-      for (let r = 1; r < rings - 1; r++) {
-        push(ring(r, j), ring(r, j + 1), ring(r + 1, j + 1));
-        push(ring(r, j), ring(r + 1, j + 1), ring(r + 1, j));
-      }
-    }
-    void base;
-  });
-  const sums: [number, number, number][] = positions.map(() => [0, 0, 0]);
-  for (const [a, b, c] of triangles) {
-    const pa = positions[a] as Vec3;
-    const n = cross3(sub3(positions[b] as Vec3, pa), sub3(positions[c] as Vec3, pa));
-    for (const v of [a, b, c]) {
-      const sum = sums[v] as [number, number, number];
-      sum[0] += n[0];
-      sum[1] += n[1];
-      sum[2] += n[2];
-    }
-  }
-  const normals = sums.map((n, i) => {
-    const u = unit3(n);
-    // a pole whose faces cancel out points along its axis
-    return length3(u) > 0 ? u : unit3(sub3(positions[i] as Vec3, centres[i] as Vec3));
-  });
-  return { positions, normals, triangles, partOf };
 }

@@ -2,23 +2,17 @@
 import { Muscle } from '../../src/domain/enums';
 import type { BodySide } from '../../src/domain/figures';
 import type { BodyFigure } from '../../src/domain/profile_choices';
+import { placedParts, framePoint, type PartKind, type PlacedPart } from './body';
+import { fineBody, simplifyBody, type RawMesh } from './body_mesh';
+import { flipEdges } from './edge_flips';
+import { muscleRegions, paintMesh, type MuscleRegion } from './muscle_cut';
 import {
-  loftBody,
-  placedParts,
-  framePoint,
-  type PartKind,
-  type PlacedPart,
-  type RawMesh,
-} from './body';
-import {
-  cross3,
   lerp,
   pathOf,
   perimeter,
   profileAt,
   resampleClosed,
   smoothClosed,
-  sub3,
   type Vec2,
   type Vec3,
 } from './geometry';
@@ -26,6 +20,7 @@ import { musclePartKinds, outlinePoints, paintOrder, partLayout, torsoLandmarks 
 import {
   blur,
   forEachCellIn,
+  parted,
   GRID_H,
   GRID_SCALE,
   GRID_W,
@@ -46,11 +41,14 @@ export interface BuiltFigure {
   readonly raw: RawMesh;
   readonly front: SideShapes;
   readonly back: SideShapes;
-  /** Per grid cell, in model coordinates: the muscle a vertex there takes, or -1. */
-  readonly lookup: Record<BodySide, Int16Array>;
+  /** Each side's muscle regions on the surface, in model coordinates. */
+  readonly regions: Record<BodySide, MuscleRegion[]>;
 }
 
 const mirrorPoint = (p: Vec2): Vec2 => [240 - p[0], p[1]];
+
+/** The lowest canvas height a path of the art reaches. */
+const ART_BOTTOM = 476;
 
 /** The silhouette of the mesh seen from the front, as a 0..1 field softened at its edge. */
 export function silhouetteField(mesh: RawMesh): Float32Array {
@@ -190,32 +188,7 @@ function paintSide(
       );
     }
   }
-  return { labels, art: parted(art), lookup };
-}
-
-/** Leaves a thin line of skin between neighbouring shapes, so they never touch once smoothed. */
-function parted(art: Int16Array): Int16Array {
-  const reach = 2;
-  const out = art.slice();
-  for (let row = 0; row < GRID_H; row++) {
-    for (let col = 0; col < GRID_W; col++) {
-      const id = art[row * GRID_W + col] as number;
-      if (id < 0) continue;
-      search: for (let dy = -reach; dy <= reach; dy++) {
-        for (let dx = -reach; dx <= reach; dx++) {
-          const r = row + dy;
-          const c = col + dx;
-          if (r < 0 || c < 0 || r >= GRID_H || c >= GRID_W) continue;
-          const other = art[r * GRID_W + c] as number;
-          if (other >= 0 && other !== id) {
-            out[row * GRID_W + col] = -1;
-            break search;
-          }
-        }
-      }
-    }
-  }
-  return out;
+  return { labels, art: parted(art, 2), lookup };
 }
 
 function shapeOf(art: Int16Array, id: number): Vec2[] {
@@ -229,26 +202,54 @@ function shapeOf(art: Int16Array, id: number): Vec2[] {
   return resampleClosed(traced, count);
 }
 
+/** About how many triangles each figure's file holds: what a phone turns smoothly. */
+export const triangleBudget: Readonly<Record<BodyFigure, number>> = { male: 22000, female: 21300 };
+
+// Fine enough for the hands, ears and feet, which are five or more steps thick.
+const GRID_STEP = 1;
+
+/** Each side's muscle regions: the shapes as painted, before the outline's margin. */
+function regionsOf(
+  figure: BodyFigure,
+  frames: (kind: PartKind, mirrored: boolean) => Frame,
+): Record<BodySide, MuscleRegion[]> {
+  const everywhere = new Uint8Array(GRID_W * GRID_H).fill(1);
+  const regions = {} as Record<BodySide, MuscleRegion[]>;
+  for (const side of ['front', 'back'] as const) {
+    const painted = paintSide(figure, side, frames, everywhere);
+    const cells = new Int16Array(painted.lookup.length);
+    for (let i = 0; i < cells.length; i++) {
+      const id = painted.lookup[i] as number;
+      cells[i] = id < 0 ? -1 : Muscle.values.indexOf((painted.labels[id] as Label).muscle);
+    }
+    regions[side] = muscleRegions(cells);
+  }
+  return regions;
+}
+
 /** Builds the art and mesh data of one figure. */
-export function buildFigure(figure: BodyFigure): BuiltFigure {
+export async function buildFigure(figure: BodyFigure): Promise<BuiltFigure> {
   const parts = placedParts(figure);
-  const raw = loftBody(parts);
+  const frames = framesOf(figure, parts);
+  const regions = regionsOf(figure, frames);
+  const fine = fineBody(parts, GRID_STEP);
+  // The cuts along the muscles' edges add triangles, about in proportion to the edges'
+  // length over a triangle's size: the first try measures them, the second leaves room.
+  const budget = triangleBudget[figure];
+  const first = Math.round(0.75 * budget);
+  let raw = await simplifyBody(fine, first);
+  const added = paintMesh(paintInput(parts, raw), regions).triangles.length - first;
+  let base = first;
+  for (let i = 0; i < 20; i++) base = budget - added * Math.sqrt(base / first);
+  raw = await simplifyBody(fine, Math.round(base));
   const field = silhouetteField(raw);
   const region = largestRegion(threshold(field, 0.5));
   const traced = traceOutline(region, 0.6);
   // shapes keep a margin inside the outline
   const inside = threshold(field, 0.9);
-  const frames = framesOf(figure, parts);
-  const lookup = {} as Record<BodySide, Int16Array>;
   const sides = {} as Record<BodySide, SideShapes>;
   for (const side of ['front', 'back'] as const) {
     const painted = paintSide(figure, side, frames, inside);
-    const muscleIndex = new Int16Array(painted.lookup.length);
-    for (let i = 0; i < muscleIndex.length; i++) {
-      const id = painted.lookup[i] as number;
-      muscleIndex[i] = id < 0 ? -1 : Muscle.values.indexOf((painted.labels[id] as Label).muscle);
-    }
-    lookup[side] = muscleIndex;
     const toCanvas = (points: Vec2[]): Vec2[] =>
       side === 'back' ? points.map(mirrorPoint).reverse() : points;
     const shapes = painted.labels.map((label, id) => ({
@@ -266,7 +267,10 @@ export function buildFigure(figure: BodyFigure): BuiltFigure {
       }
       return found;
     };
-    const outline = resampleClosed(startAtTop(toCanvas(traced)), outlinePoints[figure][side]);
+    // the soles reach a hair below the band the art's numbers keep to
+    const outline = resampleClosed(startAtTop(toCanvas(traced)), outlinePoints[figure][side]).map(
+      ([x, y]): Vec2 => [x, Math.min(ART_BOTTOM, y)],
+    );
     sides[side] = {
       outline,
       parts: layout.parts.map(([muscle, count]) => ({
@@ -279,7 +283,20 @@ export function buildFigure(figure: BodyFigure): BuiltFigure {
       })),
     };
   }
-  return { figure, parts, raw, front: sides.front, back: sides.back, lookup };
+  return { figure, parts, raw, front: sides.front, back: sides.back, regions };
+}
+
+/** The surface with what painting it needs: which muscles each vertex's part may carry. */
+function paintInput(parts: readonly PlacedPart[], raw: RawMesh) {
+  return {
+    positions: raw.positions,
+    normals: raw.normals,
+    triangles: raw.triangles,
+    allows: (v: number, muscle: Muscle) =>
+      (raw.partsOf[v] as number[]).some((i) =>
+        musclePartKinds[muscle].includes((parts[i] as PlacedPart).spec.kind),
+      ),
+  };
 }
 
 function centreX(points: readonly Vec2[]): number {
@@ -298,37 +315,21 @@ export interface FinalMesh {
 }
 
 /**
- * Splits the lofted mesh into a front and a back half (by the facing of each triangle), so each
- * half takes its texture from its own half of the skin and its muscles from its own side's shapes.
+ * The surface split into a front and a back half (by the facing of each triangle), so each
+ * half takes its texture from its own half of the skin, and cut along its muscles' edges.
  */
 export function finishMesh(built: BuiltFigure): FinalMesh {
-  const { raw, parts, lookup } = built;
-  const out: FinalMesh = { positions: [], normals: [], uvs: [], muscles: [], triangles: [] };
-  const index = new Map<number, number>();
-  const vertex = (v: number, side: BodySide): number => {
-    const key = v * 2 + (side === 'back' ? 1 : 0);
-    let at = index.get(key);
-    if (at !== undefined) return at;
-    const p = raw.positions[v] as Vec3;
-    at = out.positions.length;
-    index.set(key, at);
-    out.positions.push(p);
-    out.normals.push(raw.normals[v] as Vec3);
-    const u = side === 'front' ? p[0] / 480 : 0.5 + (240 - p[0]) / 480;
-    out.uvs.push([Math.min(1, Math.max(0, u)), Math.min(1, Math.max(0, p[1] / 484))]);
-    const col = Math.min(GRID_W - 1, Math.max(0, Math.floor(p[0] * GRID_SCALE)));
-    const row = Math.min(GRID_H - 1, Math.max(0, Math.floor(p[1] * GRID_SCALE)));
-    const m = lookup[side][row * GRID_W + col] as number;
-    const muscle = m < 0 ? null : (Muscle.values[m] as Muscle);
-    const kind = (parts[raw.partOf[v] as number] as PlacedPart).spec.kind;
-    out.muscles.push(muscle !== null && musclePartKinds[muscle].includes(kind) ? muscle : null);
-    return at;
+  const painted = paintMesh(paintInput(built.parts, built.raw), built.regions);
+  // fatter triangles within each muscle and each stretch of skin; their edges stay as cut
+  flipEdges(painted.positions, painted.normals, painted.triangles);
+  return {
+    positions: painted.positions,
+    normals: painted.normals,
+    uvs: painted.positions.map((p, i) => {
+      const u = painted.sides[i] === 'front' ? p[0] / 480 : 0.5 + (240 - p[0]) / 480;
+      return [Math.min(1, Math.max(0, u)), Math.min(1, Math.max(0, p[1] / 484))];
+    }),
+    muscles: painted.muscles,
+    triangles: painted.triangles,
   };
-  for (const [a, b, c] of raw.triangles) {
-    const pa = raw.positions[a] as Vec3;
-    const n = cross3(sub3(raw.positions[b] as Vec3, pa), sub3(raw.positions[c] as Vec3, pa));
-    const side: BodySide = n[2] >= 0 ? 'front' : 'back';
-    out.triangles.push([vertex(a, side), vertex(b, side), vertex(c, side)]);
-  }
-  return out;
 }

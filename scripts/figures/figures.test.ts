@@ -1,21 +1,46 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { BodyModel } from '../../src/domain/body_model';
+import { muscleInView } from '../../src/domain/body_turn';
 import { Muscle } from '../../src/domain/enums';
 import { areaOf, figureArtOf, parsePath, type BodyArt } from '../../src/domain/figure_art';
 import { BodyFigure } from '../../src/domain/profile_choices';
 import { writeBodyFile } from './body_file';
-import { readBody } from './body_reader';
-import { buildFigure, finishMesh, pathsOf, type BuiltFigure } from './build';
+import { readBody, type ReadBody } from './body_reader';
+import { buildFigure, finishMesh, pathsOf, triangleBudget, type BuiltFigure } from './build';
+import { doubleAreas, enclosedVolume, surfaceReport, weld, type Tri } from './mesh_checks';
 import { partLayout } from './muscles';
+
+/** The sizes of the model files before the figures became one surface each. */
+const lastLoftedBytes: Record<BodyFigure, number> = { male: 299_446, female: 290_122 };
+
+/** A read model's positions and triangles as lists. */
+function listsOf(m: ReadBody): { points: [number, number, number][]; triangles: Tri[] } {
+  const points: [number, number, number][] = [];
+  for (let i = 0; i < m.positions.length; i += 3)
+    points.push([
+      m.positions[i] as number,
+      m.positions[i + 1] as number,
+      m.positions[i + 2] as number,
+    ]);
+  const triangles: Tri[] = [];
+  for (let i = 0; i < m.triangles.length; i += 3)
+    triangles.push([
+      m.triangles[i] as number,
+      m.triangles[i + 1] as number,
+      m.triangles[i + 2] as number,
+    ]);
+  return { points, triangles };
+}
 
 const publicDir = join(import.meta.dirname, '..', '..', 'public');
 const sides = ['front', 'back'] as const;
 
 const built = new Map<BodyFigure, BuiltFigure>();
-beforeAll(() => {
-  for (const figure of BodyFigure.values) built.set(figure, buildFigure(figure));
-}, 60_000);
+beforeAll(async () => {
+  for (const figure of BodyFigure.values) built.set(figure, await buildFigure(figure));
+}, 120_000);
 
 describe.each(BodyFigure.values)('the %s figure', (figure) => {
   const art = figureArtOf(figure);
@@ -186,6 +211,117 @@ describe.each(BodyFigure.values)('the %s figure', (figure) => {
         if (dot <= 0) wrong++;
       }
       expect(wrong).toBe(0);
+    });
+
+    it('is one closed surface: every edge between two triangles, no pinch, no handle', () => {
+      const { points, triangles } = listsOf(body());
+      // the file splits the surface where its front meets its back: join it there again
+      const joined = weld(points, triangles);
+      expect(surfaceReport(joined.count, joined.triangles)).toEqual({
+        openOrPinched: 0,
+        misWound: 0,
+        pieces: 1,
+        euler: 2,
+        pinchedVertices: 0,
+      });
+    });
+
+    it('has no flat triangle at the resolution of the file, and faces outward', () => {
+      const { points, triangles } = listsOf(body());
+      const areas = doubleAreas(points, triangles);
+      triangles.forEach((t, i) => {
+        const [a, b, c] = t.map((v) => points[v] as [number, number, number]) as [
+          [number, number, number],
+          [number, number, number],
+          [number, number, number],
+        ];
+        const longest = Math.max(
+          Math.hypot(b[0] - a[0], b[1] - a[1], b[2] - a[2]),
+          Math.hypot(c[0] - b[0], c[1] - b[1], c[2] - b[2]),
+          Math.hypot(a[0] - c[0], a[1] - c[1], a[2] - c[2]),
+        );
+        // at least two steps of the file's 1/64 grid high
+        expect((areas[i] as number) / longest, `triangle ${i}`).toBeGreaterThan(2 / 64);
+      });
+      expect(enclosedVolume(points, triangles)).toBeGreaterThan(0);
+    });
+
+    it('keeps to the size and triangle count the figures had', () => {
+      const bytes = readFileSync(join(publicDir, art.model)).length;
+      expect(bytes).toBeLessThanOrEqual(1.2 * lastLoftedBytes[figure]);
+      const m = body();
+      expect(Math.abs(m.triangles.length / 3 / triangleBudget[figure] - 1)).toBeLessThan(0.05);
+    });
+
+    it('paints each triangle one muscle or none, and parts muscles of a side by skin', () => {
+      const m = body();
+      const { points, triangles } = listsOf(m);
+      const side = (v: number) => ((m.uvs[2 * v] as number) < 0.5 ? 'front' : 'back');
+      for (const [a, b, c] of triangles) {
+        expect(new Set([m.muscleIndex[a], m.muscleIndex[b], m.muscleIndex[c]]).size).toBe(1);
+      }
+      // no edge has two different muscles of one side on its two triangles
+      const joined = weld(points, triangles);
+      const owner = new Map<string, number[]>();
+      joined.triangles.forEach(([a, b, c], i) => {
+        for (const [p, q] of [
+          [a, b],
+          [b, c],
+          [c, a],
+        ] as const) {
+          const key = p < q ? `${p},${q}` : `${q},${p}`;
+          owner.set(key, [...(owner.get(key) ?? []), i]);
+        }
+      });
+      let touching = 0;
+      for (const [t1, t2] of owner.values()) {
+        const v1 = (triangles[t1 as number] as Tri)[0];
+        const v2 = (triangles[t2 as number] as Tri)[0];
+        const m1 = m.muscleIndex[v1] as number;
+        const m2 = m.muscleIndex[v2] as number;
+        if (m1 > 0 && m2 > 0 && m1 !== m2 && side(v1) === side(v2)) touching++;
+      }
+      expect(touching).toBe(0);
+    });
+
+    it.each(sides)('shows the muscles of the %s art where the turned figure shows it', (side) => {
+      const model = BodyModel.parse(new Uint8Array(readFileSync(join(publicDir, art.model))));
+      const view = model.view(side === 'front' ? 0 : Math.PI);
+      const other: string[] = [];
+      let skin = 0;
+      let tried = 0;
+      for (const part of [...art[side].parts, ...art[side].faintParts]) {
+        for (const path of part.paths) {
+          const shape = parsePath(path);
+          const outline = shape.contours[0] ?? [];
+          // points well inside the shape, where both drawings must agree
+          const clear = (x: number, y: number) =>
+            outline.every((p, i) => {
+              const q = outline[(i + 1) % outline.length] ?? p;
+              const ex = q.x - p.x;
+              const ey = q.y - p.y;
+              const t = Math.max(
+                0,
+                Math.min(1, ((x - p.x) * ex + (y - p.y) * ey) / (ex * ex + ey * ey || 1)),
+              );
+              return Math.hypot(x - p.x - t * ex, y - p.y - t * ey) >= 2;
+            });
+          const xs = outline.map((p) => p.x);
+          const ys = outline.map((p) => p.y);
+          for (let y = Math.ceil(Math.min(...ys)); y <= Math.max(...ys); y += 1.5)
+            for (let x = Math.ceil(Math.min(...xs)); x <= Math.max(...xs); x += 1.5) {
+              if (!shape.contains(x, y) || !clear(x, y)) continue;
+              tried++;
+              const seen = muscleInView(view, x, y);
+              if (seen === undefined) skin++;
+              else if (seen !== part.muscle) other.push(`${part.muscle} at ${x},${y}: ${seen}`);
+            }
+        }
+      }
+      expect(tried).toBeGreaterThan(500);
+      // never another muscle; skin only where a shape's tip is finer than the triangles
+      expect(other).toEqual([]);
+      expect(skin / tried).toBeLessThan(0.005);
     });
 
     it('gives every muscle its side shows to some vertex', () => {

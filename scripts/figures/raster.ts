@@ -35,6 +35,33 @@ export function forEachCellIn(polygon: readonly Vec2[], fill: (index: number) =>
   }
 }
 
+/**
+ * Leaves a thin line of skin between neighbouring shapes (cells labelled 0 and up; −1 is none),
+ * so they never touch once smoothed: a cell within `reach` cells of another label loses its own.
+ */
+export function parted(cells: Int16Array, reach: number): Int16Array {
+  const out = cells.slice();
+  for (let row = 0; row < GRID_H; row++) {
+    for (let col = 0; col < GRID_W; col++) {
+      const id = cells[row * GRID_W + col] as number;
+      if (id < 0) continue;
+      search: for (let dy = -reach; dy <= reach; dy++) {
+        for (let dx = -reach; dx <= reach; dx++) {
+          const r = row + dy;
+          const c = col + dx;
+          if (r < 0 || c < 0 || r >= GRID_H || c >= GRID_W) continue;
+          const other = cells[r * GRID_W + c] as number;
+          if (other >= 0 && other !== id) {
+            out[row * GRID_W + col] = -1;
+            break search;
+          }
+        }
+      }
+    }
+  }
+  return out;
+}
+
 /** Box blur of a 0..1 field, in place, `passes` times with the given radius in cells. */
 export function blur(field: Float32Array, radius: number, passes: number): void {
   const tmp = new Float32Array(field.length);

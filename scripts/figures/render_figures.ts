@@ -204,7 +204,7 @@ async function meshPreview(
   return Buffer.from(data.slice('data:image/png;base64,'.length), 'base64');
 }
 
-const built = (['male', 'female'] as const).map((f) => buildFigure(f));
+const built = [await buildFigure('male'), await buildFigure('female')];
 await writeArtModule(built);
 mkdirSync(assetDir, { recursive: true });
 const meshes = built.map((b) => finishMesh(b));

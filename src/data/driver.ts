@@ -1,4 +1,5 @@
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import type { PackedTable } from '../domain/packed_table';
 import type { Stream } from '../domain/stream';
 
 /** A value SQLite can bind or return. */
@@ -6,6 +7,21 @@ export type SqlValue = null | number | bigint | string | Uint8Array;
 
 /** A result row keyed by column name. */
 export type SqlRow = Record<string, SqlValue>;
+
+/** A result as columns: `values[c][r]` is the value of column `names[c]` in row r. */
+export interface ColumnSet {
+  readonly names: readonly string[];
+  readonly values: readonly (readonly SqlValue[])[];
+  /** The number of rows. */
+  readonly length: number;
+}
+
+/** The values of one column of a result; throws for a name the result does not have. */
+export function columnOf(set: ColumnSet, name: string): readonly SqlValue[] {
+  const i = set.names.indexOf(name);
+  if (i < 0) throw new DbException('sql', `The result has no column ${name}.`);
+  return set.values[i]!;
+}
 
 export interface RunResult {
   /** Rows changed by the statement. */
@@ -17,6 +33,8 @@ export interface RunResult {
 export interface SqlExecutor {
   /** Runs one statement with bound parameters and returns its rows. */
   select<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+  /** Runs one statement and returns its rows as columns: for results of many rows. */
+  selectColumns(sql: string, params?: readonly SqlValue[]): Promise<ColumnSet>;
   /** Runs one statement with bound parameters for its effect. */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs a script of several statements without parameters (DDL). */
@@ -25,17 +43,29 @@ export interface SqlExecutor {
   readonly drizzle: SqliteRemoteDatabase;
 }
 
+/** Work on many rows in one message to the engine, for the bulk reads and writes. */
+export interface BulkSqlExecutor {
+  /** Runs one statement and returns its rows packed, with no object made per row. */
+  selectPacked(sql: string, params?: readonly SqlValue[]): Promise<PackedTable>;
+  /**
+   * Runs one statement once for each row of parameters; `params` holds the rows one after the
+   * other, as many values each as the statement takes. All rows or none: a failing row undoes
+   * the rows before it and fails the batch. `changes` counts over all rows.
+   */
+  runBatch(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+}
+
 /**
  * A handle to a running transaction. Work that must join the transaction takes this handle;
  * `transaction` on it opens a savepoint.
  */
-export interface Transaction extends SqlExecutor {
+export interface Transaction extends SqlExecutor, BulkSqlExecutor {
   /** A savepoint; inside `fn` use its handle: this one waits until the savepoint ends. */
   transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
 }
 
 /** The one connection of the app: statements queue; a transaction holds the queue alone. */
-export interface Database extends SqlExecutor {
+export interface Database extends SqlExecutor, BulkSqlExecutor {
   /**
    * Runs `fn` inside BEGIN IMMEDIATE … COMMIT. While it runs no statement of another caller
    * reaches the connection. A throw rolls back and rethrows. Inside `fn` use `tx` only: a
@@ -69,6 +99,8 @@ export type DbErrorCode =
   | 'transaction_finished'
   /** SQLite itself rolled the transaction back (after an I/O or ROLLBACK-conflict error). */
   | 'transaction_aborted'
+  /** The device has no room left for the database's files. */
+  | 'storage_full'
   | 'sql';
 
 export class DbException extends Error {
@@ -95,6 +127,12 @@ export interface MigrationPlan {
   readonly version: number;
   onCreate(tx: Transaction): Promise<void>;
   onUpgrade(tx: Transaction, from: number): Promise<void>;
+  /**
+   * Runs at every open of a file of the plan's version, after `onCreate` or `onUpgrade`, in the
+   * same transaction: for what the file may lack without being of another version (indexes and
+   * tables made from the stored rows).
+   */
+  onOpen?(tx: Transaction): Promise<void>;
 }
 
 /** What every driver implementation takes when it opens its connection. */

@@ -1,7 +1,12 @@
-import { DbException, type DbErrorCode, type SqlValue } from './driver';
+import type { PackedTable } from '../domain/packed_table';
+import { DbException, type ColumnSet, type DbErrorCode, type SqlValue } from './driver';
 
-/** How a statement's rows come back. */
-export type RowShape = 'objects' | 'arrays' | 'first' | 'none';
+/**
+ * How a statement's rows come back to the caller. 'objects', 'arrays' and 'columns' all travel
+ * as a `ColumnSet` (a few arrays cross a worker boundary far cheaper than an object per row);
+ * the caller's side gives them the asked-for shape.
+ */
+export type RowShape = 'objects' | 'arrays' | 'columns' | 'first' | 'none';
 
 /**
  * One request to the engine. Transaction control has its own ops (not SQL text) so the engine
@@ -15,6 +20,13 @@ export type EngineRequest =
       readonly shape: RowShape;
     }
   | { readonly op: 'script'; readonly sql: string }
+  /** One statement whose rows come back packed (see `PackedTable`), their buffers transferred. */
+  | { readonly op: 'selectPacked'; readonly sql: string; readonly params: readonly SqlValue[] }
+  /**
+   * One statement run once for each row of parameters (`params` holds them one row after the
+   * other), all of them or none.
+   */
+  | { readonly op: 'batch'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly op: 'begin' }
   | { readonly op: 'commit' }
   | { readonly op: 'rollback' }
@@ -35,11 +47,15 @@ export interface EngineError {
 export type EngineReply =
   | {
       readonly ok: true;
-      /** 'objects': records; 'arrays': value arrays; 'first': at most one value array. */
+      /** 'first': at most one value array; empty for the shapes that come as columns. */
       readonly rows: readonly unknown[];
+      /** The result of 'objects', 'arrays' and 'columns'. */
+      readonly columns?: ColumnSet;
       readonly changes: number;
       readonly lastInsertRowId: number;
       readonly changed?: readonly string[];
+      /** The rows of a 'selectPacked'. */
+      readonly packed?: PackedTable;
     }
   | { readonly ok: false; readonly error: EngineError; readonly changed?: readonly string[] };
 

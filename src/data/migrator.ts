@@ -27,23 +27,33 @@ export async function runMigrations(tx: Transaction, plan: MigrationPlan): Promi
       `The database file has an invalid schema version ${stored}; it was left unchanged.`,
     );
   }
-  if (stored === target) return;
-  try {
-    if (stored === 0) await plan.onCreate(tx);
-    else await plan.onUpgrade(tx, stored);
-  } catch (e) {
-    const reason = e instanceof Error ? e.message : String(e);
-    const what =
+  if (stored !== target) {
+    await step(
       stored === 0
         ? `Creating the database schema (version ${target})`
-        : `Upgrading the database from version ${stored} to ${target}`;
+        : `Upgrading the database from version ${stored} to ${target}`,
+      () => (stored === 0 ? plan.onCreate(tx) : plan.onUpgrade(tx, stored)),
+    );
+    // `target` is a checked integer, so it can stand in the pragma text.
+    await tx.run(`PRAGMA user_version = ${target}`);
+  }
+  const onOpen = plan.onOpen;
+  if (onOpen) await step('Preparing the database file', () => onOpen.call(plan, tx));
+}
+
+async function step(what: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    const reason = e instanceof Error ? e.message : String(e);
     const resultCode = e instanceof DbException ? e.resultCode : undefined;
+    // A full storage stays one: the screen then tells how to make room.
+    const code =
+      e instanceof DbException && e.code === 'storage_full' ? e.code : 'migration_failed';
     throw new DbException(
-      'migration_failed',
+      code,
       `${what} failed: ${reason}`,
       resultCode === undefined ? { cause: e } : { cause: e, resultCode },
     );
   }
-  // `target` is a checked integer, so it can stand in the pragma text.
-  await tx.run(`PRAGMA user_version = ${target}`);
 }

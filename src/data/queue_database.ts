@@ -1,7 +1,10 @@
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import type { PackedTable } from '../domain/packed_table';
 import { stream, type Stream } from '../domain/stream';
 import {
   DbException,
+  type BulkSqlExecutor,
+  type ColumnSet,
   type Database,
   type OpenOptions,
   type RunResult,
@@ -146,6 +149,50 @@ function unwrap(reply: EngineReply): Ok {
   return reply;
 }
 
+const NO_COLUMNS: ColumnSet = { names: [], values: [], length: 0 };
+
+/** The reply's rows as records, whether they came as columns or (from older ports) as records. */
+function objectsOf(reply: Ok): SqlRow[] {
+  const set = reply.columns;
+  if (set === undefined) return reply.rows as SqlRow[];
+  const { names, values, length } = set;
+  const out = new Array<SqlRow>(length);
+  for (let r = 0; r < length; r++) {
+    const row: SqlRow = {};
+    for (let c = 0; c < names.length; c++) row[names[c]!] = values[c]![r]!;
+    out[r] = row;
+  }
+  return out;
+}
+
+/** The reply's rows as value arrays. */
+function arraysOf(reply: Ok): SqlValue[][] {
+  const set = reply.columns;
+  if (set === undefined) return reply.rows as SqlValue[][];
+  const { values, length } = set;
+  const out = new Array<SqlValue[]>(length);
+  for (let r = 0; r < length; r++) {
+    const row = new Array<SqlValue>(values.length);
+    for (let c = 0; c < values.length; c++) row[c] = values[c]![r]!;
+    out[r] = row;
+  }
+  return out;
+}
+
+/** The reply's rows as columns; records of an older port are turned into columns. */
+function columnsOf(reply: Ok): ColumnSet {
+  if (reply.columns !== undefined) return reply.columns;
+  const rows = reply.rows as SqlRow[];
+  const first = rows[0];
+  if (first === undefined) return NO_COLUMNS;
+  const names = Object.keys(first);
+  return {
+    names,
+    values: names.map((n) => rows.map((r) => r[n] ?? null)),
+    length: rows.length,
+  };
+}
+
 /** Drizzle hands over driver values; booleans and undefined still need mapping. */
 function bindable(params: readonly unknown[]): SqlValue[] {
   return params.map((p) => {
@@ -221,7 +268,7 @@ async function finish(lane: Lane): Promise<void> {
   );
 }
 
-abstract class Executor implements SqlExecutor {
+abstract class Executor implements SqlExecutor, BulkSqlExecutor {
   private _drizzle: SqliteRemoteDatabase | undefined;
 
   constructor(
@@ -234,7 +281,13 @@ abstract class Executor implements SqlExecutor {
   select<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
     return this._lane
       .statement({ op: 'stmt', sql, params: params ?? NO_PARAMS, shape: 'objects' })
-      .then((reply) => unwrap(reply).rows as R[]);
+      .then((reply) => objectsOf(unwrap(reply)) as R[]);
+  }
+
+  selectColumns(sql: string, params?: readonly SqlValue[]): Promise<ColumnSet> {
+    return this._lane
+      .statement({ op: 'stmt', sql, params: params ?? NO_PARAMS, shape: 'columns' })
+      .then((reply) => columnsOf(unwrap(reply)));
   }
 
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
@@ -244,6 +297,23 @@ abstract class Executor implements SqlExecutor {
         const ok = unwrap(reply);
         return { changes: ok.changes, lastInsertRowId: ok.lastInsertRowId };
       });
+  }
+
+  selectPacked(sql: string, params?: readonly SqlValue[]): Promise<PackedTable> {
+    return this._lane
+      .statement({ op: 'selectPacked', sql, params: params ?? NO_PARAMS })
+      .then((reply) => {
+        const packed = unwrap(reply).packed;
+        if (packed === undefined) throw new DbException('sql', 'The engine sent no packed rows.');
+        return packed;
+      });
+  }
+
+  runBatch(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    return this._lane.statement({ op: 'batch', sql, params }).then((reply) => {
+      const ok = unwrap(reply);
+      return { changes: ok.changes, lastInsertRowId: ok.lastInsertRowId };
+    });
   }
 
   exec(sql: string): Promise<void> {
@@ -266,8 +336,9 @@ abstract class Executor implements SqlExecutor {
     return this._lane
       .statement({ op: 'stmt', sql, params: bindable(params), shape })
       .then((reply) => {
-        const rows = unwrap(reply).rows as unknown[];
-        return { rows: method === 'get' ? (rows[0] as unknown[]) : rows };
+        const ok = unwrap(reply);
+        if (method === 'get') return { rows: ok.rows[0] as unknown[] };
+        return { rows: method === 'run' ? [] : arraysOf(ok) };
       });
   }
 

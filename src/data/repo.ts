@@ -16,7 +16,14 @@ import type { Stream } from '../domain/stream';
 import { inTransaction, type Database, type Transaction } from './driver';
 import { RepoContext, type RepoOptions, type WorkoutPrefsReader } from './repo_context';
 import { FinishOps, type WorkoutSummary } from './repo_finish';
-import { HistoryQueries, type ExerciseHistoryOptions, type WorkoutEntry } from './repo_history';
+import { FigureQueries } from './repo_figures';
+import {
+  HistoryQueries,
+  type ExerciseHistoryOptions,
+  type HistoryCursor,
+  type HistoryPage,
+  type WorkoutEntry,
+} from './repo_history';
 import { LiveWorkoutOps, type InProgressRead } from './repo_live_workout';
 import { PlanOps } from './repo_plans';
 import { ProfileOps, type UserProfile } from './repo_profile';
@@ -37,7 +44,13 @@ import { TransferRepo } from './stores/transfer_store';
 export type { RepoOptions, WorkoutPrefsReader, StorageLog } from './repo_context';
 export { defaultPrefsReader, RepoContext } from './repo_context';
 export { UserProfile, Sex, type UserProfileChanges, type ProfileDocument } from './repo_profile';
-export type { WorkoutEntry, ExerciseHistoryOptions } from './repo_history';
+export type {
+  WorkoutEntry,
+  ExerciseHistoryOptions,
+  HistoryCursor,
+  HistoryPage,
+} from './repo_history';
+export type { LiftBest, LoggedBests } from './repo_figures';
 export { RecordDetail, WorkoutSummary, type PlanProgress } from './repo_finish';
 
 /** What the onboarding writes when it ends with a started plan. */
@@ -89,6 +102,8 @@ export class Repo {
   readonly marks: MarksRepo;
   /** The training goals document. */
   readonly goals: GoalsRepo;
+  /** Records, bests and the days trained, read from the bests kept per logged exercise. */
+  readonly figures: FigureQueries;
 
   constructor(db: AppDb, readPrefs?: WorkoutPrefsReader, options: RepoOptions = {}) {
     const ctx = new RepoContext(db, readPrefs, options);
@@ -109,6 +124,7 @@ export class Repo {
     this.photos = new ProgressPhotosRepo(ctx);
     this.marks = new MarksRepo(ctx);
     this.goals = new GoalsRepo(ctx);
+    this.figures = new FigureQueries(ctx);
   }
 
   get db(): AppDb {
@@ -228,6 +244,58 @@ export class Repo {
     tx?: Transaction,
   ): Promise<ExerciseSession[]> {
     return this._queries.exerciseHistory(exerciseId, options, tx);
+  }
+
+  watchLogBetween(fromSeconds: number, toSeconds: number): Stream<LoggedExercise[]> {
+    return this._queries.watchLogBetween(fromSeconds, toSeconds);
+  }
+
+  watchExerciseLog(exerciseId: string): Stream<LoggedExercise[]> {
+    return this._queries.watchExerciseLog(exerciseId);
+  }
+
+  watchLogEndedSince(seconds: number): Stream<LoggedExercise[]> {
+    return this._queries.watchLogEndedSince(seconds);
+  }
+
+  watchHistoryBetween(
+    fromSeconds: number,
+    toSeconds: number,
+    bodyweightKg: number | undefined,
+    entries: readonly MeasureEntry[],
+  ): Stream<WorkoutEntry[]> {
+    return this._queries.watchHistoryBetween(fromSeconds, toSeconds, bodyweightKg, entries);
+  }
+
+  historyPage(
+    from: HistoryCursor | number,
+    limit: number,
+    bodyweightKg: number | undefined,
+    entries: readonly MeasureEntry[],
+  ): Promise<HistoryPage> {
+    return this._queries.historyPage(from, limit, bodyweightKg, entries);
+  }
+
+  watchWorkoutChanges(): Stream<number> {
+    return this._queries.watchWorkoutChanges();
+  }
+
+  watchHistoryCount(): Stream<number> {
+    return this._queries.watchHistoryCount();
+  }
+
+  watchStartsBetween(fromSeconds: number, toSeconds: number): Stream<readonly Date[]> {
+    return this._queries.watchStartsBetween(fromSeconds, toSeconds);
+  }
+
+  watchPlanDurations(
+    planItemIds: readonly string[],
+  ): Stream<readonly (readonly [string, number])[]> {
+    return this._queries.watchPlanDurations(planItemIds);
+  }
+
+  watchWorkoutsBefore(startedAt: Date, exceptId: string): Stream<number> {
+    return this._queries.watchWorkoutsBefore(startedAt, exceptId);
   }
 
   // ---- building and keeping the live workout (LiveWorkoutOps)

@@ -1,6 +1,7 @@
 import { builtInCatalog } from '../content/catalog';
 import { starterRegistry } from '../content/programs';
 import type { EnumOf } from '../domain/enums';
+import { readMember } from './members';
 import type { ExerciseType } from '../domain/enums';
 import type { ExerciseCatalog } from '../domain/exercise_catalog';
 import type { ProgramRegistry } from '../domain/program_registry';
@@ -137,13 +138,7 @@ export abstract class RepoPart {
     fallback: M,
     where: string,
   ): M {
-    const member = enumeration.byName(typeof stored === 'string' ? stored : undefined);
-    if (member !== undefined) return member;
-    this.ctx.log(
-      `repository: ${where}: ${JSON.stringify(stored)} is not a ${enumeration.typeName}; ` +
-        `read as ${fallback}`,
-    );
-    return fallback;
+    return readMember(enumeration, stored, fallback, where, (m) => this.ctx.log(m));
   }
 
   /**

@@ -6,6 +6,7 @@ import type { PerformedSetFields } from '../domain/past_workout';
 import { dayOf, isoDate } from '../domain/schedule';
 import { ExerciseBests, newRecords, setVolume, type RecordKind } from '../domain/set_volume';
 import type { SqlValue, Transaction } from './driver';
+import { writeEntryBests } from './entry_bests';
 import { RepoPart, type RepoContext } from './repo_context';
 import type { LiveWorkoutOps } from './repo_live_workout';
 import type { PlanOps } from './repo_plans';
@@ -159,7 +160,9 @@ export class FinishOps extends RepoPart {
           updatedAt: endedAt,
         }),
       );
-      await insertExerciseRows(this.db, tx, exerciseRowsOf(kept), true, cleanNote);
+      const rows = exerciseRowsOf(kept);
+      await insertExerciseRows(tx, rows, true, cleanNote);
+      await writeEntryBests(tx, [{ ...rows, startedAt: new Date(kept.startedAt.ms) }]);
       let volume = 0.0;
       let setCount = 0;
       for (const entry of kept.exercises) {

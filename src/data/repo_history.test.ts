@@ -282,3 +282,81 @@ describe('the history volume summed in SQL', () => {
     },
   );
 });
+
+describe('the history list read in parts', () => {
+  /** Workouts on a few days, some at the same second, some deleted, some from a plan item. */
+  async function seed(count: number): Promise<void> {
+    const rand = seeded(12);
+    for (let i = 0; i < count; i++) {
+      await storeWorkout(t.db, {
+        startedAt: may(
+          1 + Math.floor(rand() * 20),
+          pick(rand, [0, 7, 18, 23]),
+          pick(rand, [0, 30]),
+        ),
+        deleted: rand() < 0.15,
+        exercises: [
+          {
+            exerciseId: pick(rand, ['bench_press', 'pull_up', 'assisted_pull_up', 'plank']),
+            sets: [
+              { type: 'warmup', weight: 40, reps: 8 },
+              { weight: 20 + Math.floor(rand() * 80), reps: 1 + Math.floor(rand() * 10) },
+            ],
+          },
+        ],
+      });
+    }
+  }
+
+  const entries = [
+    new MeasureEntry({ id: 'b', typeId: 'bodyWeight', value: 81, takenAt: may(5, 8) }),
+  ];
+
+  it('gives the whole list page by page, by cursor or by place', async () => {
+    await seed(40);
+    const whole = (await new Recorder(t.repo.watchHistory(80, entries)).count(1))!;
+    expect(whole.length).toBeGreaterThan(25);
+    expect((await new Recorder(t.repo.watchHistoryCount()).count(1))!).toBe(whole.length);
+    for (const size of [1, 3, 7, 50]) {
+      const chained: unknown[] = [];
+      let from: Parameters<typeof t.repo.historyPage>[0] = 0;
+      for (;;) {
+        const page = await t.repo.historyPage(from, size, 80, entries);
+        chained.push(...page.entries);
+        if (page.next === undefined) break;
+        from = page.next;
+      }
+      expect(chained, `pages of ${size}`).toEqual(whole);
+      const placed = await t.repo.historyPage(size, size, 80, entries);
+      expect(placed.entries).toEqual(whole.slice(size, 2 * size));
+    }
+  });
+
+  it('counts a workout of the same second as started before a later instant in that second', async () => {
+    await storeWorkout(t.db, { id: 'a', startedAt: may(3, 10), exercises: [] });
+    const before = (at: Date) => new Recorder(t.repo.watchWorkoutsBefore(at, 'b')).count(1);
+    expect(await before(new Date(may(3, 10).getTime() + 500))).toBe(1);
+    expect(await before(may(3, 10))).toBe(0);
+  });
+
+  it('gives the entries and starts of a span of starts', async () => {
+    await seed(30);
+    const whole = (await new Recorder(t.repo.watchHistory(undefined, [])).count(1))!;
+    const from = Math.trunc(may(6, 0).getTime() / 1000);
+    const to = Math.trunc(may(14, 7).getTime() / 1000);
+    const inside = (d: Date) => d.getTime() >= from * 1000 && d.getTime() < to * 1000;
+    const between = (await new Recorder(t.repo.watchHistoryBetween(from, to, undefined, [])).count(
+      1,
+    ))!;
+    expect(between).toEqual(whole.filter((e) => inside(e.workout.startedAt)));
+    expect(between.length).toBeGreaterThan(3);
+    const starts = (await new Recorder(t.repo.watchStartsBetween(from, to)).count(1))!;
+    expect(starts.map((d) => d.getTime())).toEqual(
+      between.map((e) => e.workout.startedAt.getTime()),
+    );
+    const last = whole[0]!.workout;
+    expect(
+      (await new Recorder(t.repo.watchWorkoutsBefore(last.startedAt, last.id)).count(1))!,
+    ).toBe(whole.filter((e) => e.workout.startedAt.getTime() < last.startedAt.getTime()).length);
+  });
+});

@@ -6,7 +6,14 @@ import { ExerciseSession } from '../domain/progression';
 import { calendarDay, dayOf } from '../domain/schedule';
 import { setVolume } from '../domain/set_volume';
 import type { Stream } from '../domain/stream';
-import type { SqlExecutor, SqlValue, Transaction } from './driver';
+import {
+  columnOf,
+  type ColumnSet,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+  type Transaction,
+} from './driver';
 import { RepoPart } from './repo_context';
 import { mapStream } from './repo_streams';
 import { fromEpochSeconds } from './schema/date_time';
@@ -20,21 +27,6 @@ export interface ExerciseHistoryOptions {
   readonly limit?: number;
   /** Only sessions of workouts started from this routine. */
   readonly routineId?: string | undefined;
-}
-
-/** One row of the training-log query. */
-interface LogRow {
-  readonly started_at: number;
-  readonly ended_at: number;
-  readonly workout_id: string;
-  readonly unit: string;
-  readonly entry_id: string;
-  readonly exercise_id: string;
-  readonly type: string;
-  readonly weight: number | null;
-  readonly reps: number | null;
-  readonly rir: number | null;
-  readonly duration_s: number | null;
 }
 
 /** One workout's totals of the history-list query. */
@@ -68,17 +60,37 @@ interface SessionRow {
   readonly duration_s: number | null;
 }
 
-/** The sets of the workouts that are not deleted, with their exercise rows (as s, e, w). */
-const _liveSets =
+/** The sets of the workouts, with their exercise rows (as s, e, w). */
+const _sets =
   'FROM workout_sets s ' +
   'JOIN workout_exercises e ON e.id = s.workout_exercise_id ' +
-  'JOIN workouts w ON w.id = e.workout_id ' +
-  'WHERE w.deleted_at IS NULL';
+  'JOIN workouts w ON w.id = e.workout_id';
 
-const _logSql =
+/** The sets of the workouts that are not deleted, with their exercise rows (as s, e, w). */
+const _liveSets = `${_sets} WHERE w.deleted_at IS NULL`;
+
+const _logSelect =
   'SELECT w.started_at, w.ended_at, w.id AS workout_id, w.unit, e.id AS entry_id, ' +
-  'e.exercise_id, s.type, s.weight, s.reps, s.rir, s.duration_s ' +
-  `${_liveSets} ORDER BY w.started_at, w.id, e.position, e.id, s.position`;
+  'e.exercise_id, s.type, s.weight, s.reps, s.rir, s.duration_s';
+const _logOrder = 'ORDER BY w.started_at, w.id, e.position, e.id, s.position';
+
+/** Where a page of the history list starts: after the workout with this start and row number. */
+export interface HistoryCursor {
+  readonly startedAt: number;
+  readonly rowid: number;
+}
+
+export interface HistoryPage {
+  readonly entries: readonly WorkoutEntry[];
+  /** Where the next page starts; undefined after the last one. */
+  readonly next: HistoryCursor | undefined;
+}
+
+interface EntriesRead {
+  readonly rows: readonly SqlRow[];
+  readonly totals: readonly TotalsRow[];
+  readonly nonlinear: readonly NonlinearRow[];
+}
 
 /**
  * How the history list's SQL weighs sets, taken from `setVolume` itself so the rules live in one
@@ -87,12 +99,19 @@ const _logSql =
  * volume is linear in the two (checked on a few points); the others are weighed set by set.
  */
 export interface VolumeRules {
-  /** The SQL of the totals query, with its parameters. */
-  readonly sql: string;
-  readonly params: readonly SqlValue[];
+  /** The totals query over the workouts `filter` picks (SQL over `workouts w`), with its values. */
+  totals(filter: WorkoutFilter): { readonly sql: string; readonly params: readonly SqlValue[] };
   /** Ids of the catalog exercises whose volume is not linear. */
   readonly nonlinearIds: readonly string[];
 }
+
+/** Which workouts a read takes: a condition on `workouts w` joined by AND, with its values. */
+export interface WorkoutFilter {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+const ALL_WORKOUTS: WorkoutFilter = { sql: '1', params: [] };
 
 function factorsOf(type: ExerciseType): { wf: number; bf: number; linear: boolean } {
   const f = (weight: number, reps: number, bodyweight: number) =>
@@ -126,50 +145,54 @@ export function volumeRules(catalog: ExerciseCatalog): VolumeRules {
     list.push(id);
     idsByType.set(exercise.type, list);
   }
-  // Text and parameters are written together, so the placeholders and values stay in step.
-  const params: SqlValue[] = [];
-  const bind = (value: SqlValue): string => {
-    params.push(value);
-    return '?';
-  };
   const setFactors = SetType.values
     .map((t) => [t, setVolume({ type: 'weightReps', setType: t, weight: 1, reps: 1 })] as const)
     .filter(([, f]) => f !== 1);
-  const setFactor = (): string =>
-    setFactors.length === 0
-      ? '1'
-      : `CASE s.type ${setFactors.map(([t, f]) => `WHEN ${bind(t)} THEN ${bind(f)}`).join(' ')} ELSE 1 END`;
   const idle = SetType.values.filter((t) => !SetType.isWorking(t));
-  const working = (): string =>
-    idle.length === 0
-      ? '1'
-      : `CASE s.type ${idle.map((t) => `WHEN ${bind(t)} THEN 0`).join(' ')} ELSE 1 END`;
   const classes = [...idsByType].filter(([type]) => type !== 'weightReps');
   const unknown = byType.get('weightReps')!;
-  const byClass = (pick: (f: { wf: number; bf: number; linear: boolean }) => number): string => {
-    const whens = classes.map(
-      ([type, ids]) =>
-        `WHEN exercise_id IN (SELECT value FROM json_each(${bind(JSON.stringify(ids))})) ` +
-        `THEN ${bind(pick(byType.get(type)!))}`,
-    );
-    const otherwise = bind(pick(unknown));
-    return whens.length === 0 ? otherwise : `CASE ${whens.join(' ')} ELSE ${otherwise} END`;
-  };
-  const linearOnly = (x: number, f: { linear: boolean }) => (f.linear ? x : 0);
-  let sql = 'WITH per AS MATERIALIZED (SELECT e.workout_id AS workout_id, ';
-  sql += 'e.exercise_id AS exercise_id, ';
-  sql += `SUM(${working()}) AS working, `;
-  sql += `TOTAL(CASE WHEN s.reps > 0 THEN ${setFactor()} * s.reps * COALESCE(s.weight, 0) END) AS rw, `;
-  sql += `TOTAL(CASE WHEN s.reps > 0 THEN ${setFactor()} * s.reps END) AS r `;
-  sql += `${_liveSets} GROUP BY e.workout_id, e.exercise_id) `;
-  sql += 'SELECT workout_id, SUM(working) AS working, ';
-  sql += `TOTAL(rw * ${byClass((f) => linearOnly(f.wf, f))}) AS by_weight, `;
-  sql += `TOTAL(r * ${byClass((f) => linearOnly(f.bf, f))}) AS by_body, `;
-  sql += `SUM(${byClass((f) => (f.linear ? 0 : 1))}) AS nonlinear FROM per GROUP BY workout_id`;
   const nonlinearIds = classes
     .filter(([type]) => !byType.get(type)!.linear)
     .flatMap(([, ids]) => ids);
-  return { sql, params, nonlinearIds };
+  const totals = (filter: WorkoutFilter) => {
+    // Text and parameters are written together, so the placeholders and values stay in step.
+    const params: SqlValue[] = [];
+    const bind = (value: SqlValue): string => {
+      params.push(value);
+      return '?';
+    };
+    const setFactor = (): string =>
+      setFactors.length === 0
+        ? '1'
+        : `CASE s.type ${setFactors.map(([t, f]) => `WHEN ${bind(t)} THEN ${bind(f)}`).join(' ')} ELSE 1 END`;
+    const working = (): string =>
+      idle.length === 0
+        ? '1'
+        : `CASE s.type ${idle.map((t) => `WHEN ${bind(t)} THEN 0`).join(' ')} ELSE 1 END`;
+    const byClass = (pick: (f: { wf: number; bf: number; linear: boolean }) => number): string => {
+      const whens = classes.map(
+        ([type, ids]) =>
+          `WHEN exercise_id IN (SELECT value FROM json_each(${bind(JSON.stringify(ids))})) ` +
+          `THEN ${bind(pick(byType.get(type)!))}`,
+      );
+      const otherwise = bind(pick(unknown));
+      return whens.length === 0 ? otherwise : `CASE ${whens.join(' ')} ELSE ${otherwise} END`;
+    };
+    const linearOnly = (x: number, f: { linear: boolean }) => (f.linear ? x : 0);
+    let sql = 'WITH per AS MATERIALIZED (SELECT e.workout_id AS workout_id, ';
+    sql += 'e.exercise_id AS exercise_id, ';
+    sql += `SUM(${working()}) AS working, `;
+    sql += `TOTAL(CASE WHEN s.reps > 0 THEN ${setFactor()} * s.reps * COALESCE(s.weight, 0) END) AS rw, `;
+    sql += `TOTAL(CASE WHEN s.reps > 0 THEN ${setFactor()} * s.reps END) AS r `;
+    sql += `${_liveSets} AND ${filter.sql} GROUP BY e.workout_id, e.exercise_id) `;
+    params.push(...filter.params);
+    sql += 'SELECT workout_id, SUM(working) AS working, ';
+    sql += `TOTAL(rw * ${byClass((f) => linearOnly(f.wf, f))}) AS by_weight, `;
+    sql += `TOTAL(r * ${byClass((f) => linearOnly(f.bf, f))}) AS by_body, `;
+    sql += `SUM(${byClass((f) => (f.linear ? 0 : 1))}) AS nonlinear FROM per GROUP BY workout_id`;
+    return { sql, params };
+  };
+  return { totals, nonlinearIds };
 }
 
 /** The workout's local wall-clock minute, carried as a UTC time. */
@@ -196,39 +219,100 @@ export class HistoryQueries extends RepoPart {
    * joined query per change of the workout tables. An exercise row without sets gives nothing.
    */
   watchLog(): Stream<LoggedExercise[]> {
-    return mapStream(
-      this.connection.watch(['workouts', 'workout_exercises', 'workout_sets'], (q) =>
-        q.select<LogRow & Record<string, SqlValue>>(_logSql),
-      ),
-      (rows) => this._logOf(rows),
+    return this._watchLog(ALL_WORKOUTS);
+  }
+
+  /**
+   * The log of the workouts started from `fromSeconds` (inclusive) to `toSeconds` (exclusive),
+   * in the same order: what a report of some weeks reads instead of the whole log.
+   */
+  watchLogBetween(fromSeconds: number, toSeconds: number): Stream<LoggedExercise[]> {
+    return this._watchLog({
+      sql: 'w.started_at >= ? AND w.started_at < ?',
+      params: [fromSeconds, toSeconds],
+    });
+  }
+
+  /** The log of one exercise: what its own page reads instead of the whole log. */
+  watchExerciseLog(exerciseId: string): Stream<LoggedExercise[]> {
+    return this._watchLog({ sql: 'e.exercise_id = ?', params: [exerciseId] });
+  }
+
+  /** The log of the workouts that ended at or after `seconds`: the recent days recovery weighs. */
+  watchLogEndedSince(seconds: number): Stream<LoggedExercise[]> {
+    // The unary plus and the upper bound keep the planner on the index of ends, not on the one
+    // of live starts or a walk of every set.
+    return this._watchLog(
+      { sql: 'w.ended_at >= ? AND w.ended_at < ?', params: [seconds, Number.MAX_SAFE_INTEGER] },
+      '+w.deleted_at IS NULL',
     );
   }
 
-  private _logOf(rows: readonly LogRow[]): LoggedExercise[] {
+  private _watchLog(
+    filter: WorkoutFilter,
+    live = 'w.deleted_at IS NULL',
+  ): Stream<LoggedExercise[]> {
+    return mapStream(
+      this.connection.watch(['workouts', 'workout_exercises', 'workout_sets'], (q) =>
+        q.selectColumns(
+          `${_logSelect} ${_sets} WHERE ${live} AND ${filter.sql} ${_logOrder}`,
+          filter.params,
+        ),
+      ),
+      (set) => this._logOf(set),
+    );
+  }
+
+  private _logOf(set: ColumnSet): LoggedExercise[] {
     const setType = this._memberReader(SetType, 'normal', 'stored set type');
     const unit = this._memberReader(WeightUnit, 'kg', 'stored workout unit');
-    const groups = new Map<string, { first: LogRow; sets: PerformedSet[] }>();
-    for (const row of rows) {
-      let group = groups.get(row.entry_id);
-      if (group === undefined) {
-        group = { first: row, sets: [] };
-        groups.set(row.entry_id, group);
-      }
-      group.sets.push(performed(setType(row.type), row));
-    }
+    const col = (name: string) => columnOf(set, name);
+    const startedAt = col('started_at');
+    const endedAt = col('ended_at');
+    const workoutId = col('workout_id');
+    const units = col('unit');
+    const entryId = col('entry_id');
+    const exerciseId = col('exercise_id');
+    const types = col('type');
+    const weight = col('weight');
+    const reps = col('reps');
+    const rir = col('rir');
+    const duration = col('duration_s');
+    const n = (v: SqlValue | undefined): number | undefined => (v === null ? undefined : Number(v));
     const out: LoggedExercise[] = [];
-    for (const { first, sets } of groups.values()) {
+    // Rows come grouped: an exercise row's sets follow one another in the query's order.
+    let group: { id: string; first: number; sets: PerformedSet[] } | undefined;
+    const flush = () => {
+      if (group === undefined) return;
+      const i = group.first;
       out.push(
         new LoggedExercise({
-          day: dayOf(fromEpochSeconds(first.started_at)),
-          end: wallClockMinute(fromEpochSeconds(first.ended_at)),
-          workoutId: first.workout_id,
-          exerciseId: first.exercise_id,
-          sets,
-          unit: unit(first.unit),
+          day: dayOf(fromEpochSeconds(Number(startedAt[i]))),
+          end: wallClockMinute(fromEpochSeconds(Number(endedAt[i]))),
+          workoutId: String(workoutId[i]),
+          exerciseId: String(exerciseId[i]),
+          sets: group.sets,
+          unit: unit(String(units[i])),
+        }),
+      );
+    };
+    for (let i = 0; i < set.length; i++) {
+      const id = String(entryId[i]);
+      if (group?.id !== id) {
+        flush();
+        group = { id, first: i, sets: [] };
+      }
+      group.sets.push(
+        new PerformedSet({
+          type: setType(String(types[i])),
+          weight: n(weight[i]),
+          reps: n(reps[i]),
+          rir: n(rir[i]),
+          durationS: n(duration[i]),
         }),
       );
     }
+    flush();
     return out;
   }
 
@@ -243,33 +327,187 @@ export class HistoryQueries extends RepoPart {
     bodyweightKg: number | undefined,
     entries: readonly MeasureEntry[],
   ): Stream<WorkoutEntry[]> {
+    return this._watchEntries(ALL_WORKOUTS, bodyweightKg, entries);
+  }
+
+  /** The history list's entries of the workouts started from `fromSeconds` to `toSeconds`. */
+  watchHistoryBetween(
+    fromSeconds: number,
+    toSeconds: number,
+    bodyweightKg: number | undefined,
+    entries: readonly MeasureEntry[],
+  ): Stream<WorkoutEntry[]> {
+    return this._watchEntries(
+      { sql: 'w.started_at >= ? AND w.started_at < ?', params: [fromSeconds, toSeconds] },
+      bodyweightKg,
+      entries,
+    );
+  }
+
+  /**
+   * One page of the history list: at most `limit` entries from `from` (a cursor, or a number of
+   * entries to pass over from the newest), read through the index of starts, with where the
+   * next page starts. Its entries are what the whole list has at those places.
+   */
+  async historyPage(
+    from: HistoryCursor | number,
+    limit: number,
+    bodyweightKg: number | undefined,
+    entries: readonly MeasureEntry[],
+  ): Promise<HistoryPage> {
+    const after: WorkoutFilter =
+      typeof from === 'number'
+        ? ALL_WORKOUTS
+        : {
+            // A row value: the index of starts then begins right after the cursor.
+            sql: '(w.started_at, w.rowid) < (?, ?)',
+            params: [from.startedAt, from.rowid],
+          };
+    const rows = Math.max(1, Math.trunc(limit));
+    const skip = typeof from === 'number' ? Math.max(0, Math.trunc(from)) : 0;
+    const read = await this._readEntries(this.connection, after, rows, skip);
+    const last = read.rows[read.rows.length - 1];
+    const next =
+      read.rows.length < rows || last === undefined
+        ? undefined
+        : { startedAt: Number(last['started_at']), rowid: Number(last['rowid_']) };
+    return { entries: this._entriesOf(read, bodyweightKg, entries), next };
+  }
+
+  /** A number that grows with each committed change of the workouts table. */
+  watchWorkoutChanges(): Stream<number> {
+    let changes = 0;
+    return this.connection.watch(['workouts'], () => Promise.resolve(++changes));
+  }
+
+  /** How many workouts the history list holds, again after each change of the workouts. */
+  watchHistoryCount(): Stream<number> {
     return mapStream(
-      this.connection.watch(['workouts'], async (q) => {
-        const rules = this._volumeRules();
-        const workouts = await q.select(
-          'SELECT * FROM workouts WHERE deleted_at IS NULL ORDER BY started_at DESC, rowid DESC',
-        );
-        const totals = await q.select<TotalsRow & Record<string, SqlValue>>(
-          rules.sql,
-          rules.params,
-        );
-        const nonlinear = totals.some((t) => t.nonlinear > 0)
-          ? await q.select<NonlinearRow & Record<string, SqlValue>>(
-              'SELECT e.workout_id, e.exercise_id, s.type, s.weight, s.reps ' +
-                `${_liveSets} AND e.exercise_id IN (SELECT value FROM json_each(?))`,
-              [JSON.stringify(rules.nonlinearIds)],
-            )
-          : [];
-        return { workouts, totals, nonlinear };
-      }),
-      ({ workouts, totals, nonlinear }) =>
-        this._historyOf(
-          workouts.map((r) => this.db.workouts.map(r)),
-          totals,
-          nonlinear,
-          bodyweightKg,
-          entries,
+      this.connection.watch(['workouts'], (q) =>
+        q.selectColumns('SELECT COUNT(*) AS n FROM workouts WHERE deleted_at IS NULL'),
+      ),
+      (set) => Number(columnOf(set, 'n')[0] ?? 0),
+    );
+  }
+
+  /** The starts of the workouts that are not deleted from `fromSeconds` to `toSeconds`. */
+  watchStartsBetween(fromSeconds: number, toSeconds: number): Stream<readonly Date[]> {
+    return mapStream(
+      this.connection.watch(['workouts'], (q) =>
+        q.selectColumns(
+          'SELECT started_at FROM workouts WHERE deleted_at IS NULL AND started_at >= ? ' +
+            'AND started_at < ? ORDER BY started_at DESC',
+          [fromSeconds, toSeconds],
         ),
+      ),
+      (set) => columnOf(set, 'started_at').map((v) => fromEpochSeconds(Number(v))),
+    );
+  }
+
+  /**
+   * The workouts with a plan item among `planItemIds`, newest first, as [plan item id, seconds]:
+   * what the plan's day cards show of the workouts done for them.
+   */
+  watchPlanDurations(
+    planItemIds: readonly string[],
+  ): Stream<readonly (readonly [string, number])[]> {
+    return mapStream(
+      this.connection.watch(['workouts'], (q) =>
+        q.selectColumns(
+          'SELECT plan_item_id, duration_s FROM workouts WHERE +deleted_at IS NULL AND ' +
+            'plan_item_id IN (SELECT value FROM json_each(?)) ORDER BY started_at DESC, rowid DESC',
+          [JSON.stringify(planItemIds)],
+        ),
+      ),
+      (set) => {
+        const ids = columnOf(set, 'plan_item_id');
+        const seconds = columnOf(set, 'duration_s');
+        return ids.map((id, i) => [String(id), Number(seconds[i])] as const);
+      },
+    );
+  }
+
+  /**
+   * How many workouts that are not deleted started before `startedAt`, leaving out `exceptId`,
+   * again after each change of the workouts: the number a finished workout has in the history
+   * is one more.
+   */
+  watchWorkoutsBefore(startedAt: Date, exceptId: string): Stream<number> {
+    return mapStream(
+      this.connection.watch(['workouts'], (q) =>
+        // Counted from the index of starts alone; the one left out is taken off after.
+        q.selectColumns(
+          'SELECT (SELECT COUNT(*) FROM workouts WHERE deleted_at IS NULL AND started_at < ?1) - ' +
+            '(SELECT COUNT(*) FROM workouts WHERE id = ?2 AND deleted_at IS NULL AND ' +
+            'started_at < ?1) AS n',
+          // Whole seconds are stored: s is before the instant when s < its seconds rounded up.
+          [Math.ceil(startedAt.getTime() / 1000), exceptId],
+        ),
+      ),
+      (set) => Number(columnOf(set, 'n')[0] ?? 0),
+    );
+  }
+
+  private _watchEntries(
+    filter: WorkoutFilter,
+    bodyweightKg: number | undefined,
+    entries: readonly MeasureEntry[],
+  ): Stream<WorkoutEntry[]> {
+    return mapStream(
+      this.connection.watch(['workouts'], (q) => this._readEntries(q, filter, '')),
+      (read) => this._entriesOf(read, bodyweightKg, entries),
+    );
+  }
+
+  /**
+   * The workouts `filter` picks, newest first (at most `limit`), with their totals: the three
+   * statements are issued together, so they travel to the worker as one message.
+   */
+  private async _readEntries(
+    q: SqlExecutor,
+    filter: WorkoutFilter,
+    limit: number | '',
+    offset = 0,
+  ): Promise<EntriesRead> {
+    const rules = this._volumeRules();
+    // Both are whole numbers the code made, so they can stand in the text.
+    const limited =
+      limit === ''
+        ? ''
+        : ` LIMIT ${Math.trunc(limit)}${offset > 0 ? ` OFFSET ${Math.trunc(offset)}` : ''}`;
+    const picked =
+      `SELECT w.rowid AS rowid_, w.* FROM workouts w WHERE w.deleted_at IS NULL AND ${filter.sql} ` +
+      `ORDER BY w.started_at DESC, w.rowid DESC${limited}`;
+    const ids: WorkoutFilter =
+      limit === ''
+        ? filter
+        : { sql: `w.id IN (SELECT id FROM (${picked}))`, params: filter.params };
+    const totals = rules.totals(ids);
+    const [rows, sums, nonlinear] = await Promise.all([
+      q.select(picked, filter.params),
+      q.select<TotalsRow & Record<string, SqlValue>>(totals.sql, totals.params),
+      rules.nonlinearIds.length === 0
+        ? Promise.resolve([])
+        : q.select<NonlinearRow & Record<string, SqlValue>>(
+            'SELECT e.workout_id, e.exercise_id, s.type, s.weight, s.reps ' +
+              `${_liveSets} AND ${ids.sql} AND e.exercise_id IN (SELECT value FROM json_each(?))`,
+            [...ids.params, JSON.stringify(rules.nonlinearIds)],
+          ),
+    ]);
+    return { rows, totals: sums, nonlinear };
+  }
+
+  private _entriesOf(
+    read: EntriesRead,
+    bodyweightKg: number | undefined,
+    entries: readonly MeasureEntry[],
+  ): WorkoutEntry[] {
+    return this._historyOf(
+      read.rows.map((r) => this.db.workouts.map(r)),
+      read.totals,
+      read.nonlinear,
+      bodyweightKg,
+      entries,
     );
   }
 

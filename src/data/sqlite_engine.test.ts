@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createNodeDatabase } from './node_database';
+import type { QueueDatabase } from './queue_database';
 import { ddlTables } from './sqlite_engine';
 
 describe('ddlTables', () => {
@@ -13,5 +15,39 @@ describe('ddlTables', () => {
     ['SELECT created FROM t', []],
   ])('%s', (sql, tables) => {
     expect(ddlTables(sql)).toEqual(tables);
+  });
+});
+
+describe('the write-ahead log after a commit', () => {
+  /** The frames left in the log, as a passive checkpoint counts them. */
+  async function logFrames(db: QueueDatabase): Promise<number> {
+    const [row] = await db.select<{ log: number }>('PRAGMA wal_checkpoint(PASSIVE)');
+    return Number(row?.log ?? -1);
+  }
+
+  it('is emptied after a large transaction and left to the checkpoints after a small one', async () => {
+    const db = await createNodeDatabase({
+      filename: `/wal_${process.pid}_${Date.now()}.sqlite`,
+      pragmas: [
+        'PRAGMA locking_mode = EXCLUSIVE',
+        'PRAGMA journal_mode = WAL',
+        'PRAGMA wal_autocheckpoint = 0',
+      ],
+    });
+    try {
+      await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+      const insert = (n: number) =>
+        db.transaction((tx) =>
+          Promise.all(
+            Array.from({ length: n }, (_, i) => tx.run('INSERT INTO t (v) VALUES (?)', [`v${i}`])),
+          ),
+        );
+      await insert(10);
+      expect(await logFrames(db)).toBeGreaterThan(0);
+      await insert(6000);
+      expect(await logFrames(db)).toBe(0);
+    } finally {
+      await db.close();
+    }
   });
 });

@@ -4,10 +4,19 @@ import type {
   PreparedStatement,
   Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { DbException, type SqlRow, type SqlValue } from './driver';
+import { PackedTableBuilder, type PackedTable } from '../domain/packed_table';
+import { DbException, type ColumnSet, type SqlValue } from './driver';
 import type { EngineError, EnginePort, EngineReply, EngineRequest, RowShape } from './engine';
 
 const CACHE_SIZE = 64;
+
+/**
+ * Rows a transaction may change before its commit empties the write-ahead log. The log of a
+ * large transaction (an import) stays as large as it was, checkpointed or not; a reload reads
+ * it all again and the next write copies it all again into the file, which costs tens of
+ * seconds where the browser keeps the files in memory.
+ */
+const LARGE_TRANSACTION_ROWS = 5000;
 
 interface CachedStatement {
   readonly stmt: PreparedStatement;
@@ -23,6 +32,7 @@ interface CachedStatement {
 interface RawExports {
   sqlite3_get_autocommit(db: number): number;
   sqlite3_changes(db: number): number;
+  sqlite3_total_changes(db: number): number;
   sqlite3_last_insert_rowid(db: number): bigint | number;
   sqlite3_column_type(stmt: number, i: number): number;
   sqlite3_column_int64(stmt: number, i: number): bigint | number;
@@ -30,7 +40,21 @@ interface RawExports {
   sqlite3_column_text(stmt: number, i: number): number;
   sqlite3_column_blob(stmt: number, i: number): number;
   sqlite3_column_bytes(stmt: number, i: number): number;
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_bind_int(stmt: number, i: number, v: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, v: bigint): number;
+  sqlite3_bind_double(stmt: number, i: number, v: number): number;
+  sqlite3_bind_text(stmt: number, i: number, text: number, n: number, free: number): number;
+  sqlite3_bind_blob(stmt: number, i: number, bytes: number, n: number, free: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_extended_errcode(db: number): number;
 }
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+// SQLite copies the value before the bind returns, so one scratch buffer serves every value.
+const SQLITE_TRANSIENT = -1;
 
 type Ok = Extract<EngineReply, { ok: true }>;
 
@@ -57,7 +81,12 @@ export class SqliteEngine {
   /** SQLite ended our transaction on its own; the rest of it must not run in autocommit. */
   private _aborted = false;
   private _closed = false;
+  /** `sqlite3_total_changes` when the open transaction began. */
+  private _changesAtBegin = 0;
   private readonly _utf8 = new TextDecoder();
+  private readonly _utf8In = new TextEncoder();
+  private _scratchAt = 0;
+  private _scratchSize = 0;
 
   constructor(
     private readonly _sqlite3: Sqlite3Static,
@@ -122,6 +151,8 @@ export class SqliteEngine {
     this._closed = true;
     for (const c of this._cache.values()) c.stmt.finalize();
     this._cache.clear();
+    if (this._scratchAt !== 0) this._sqlite3.wasm.dealloc(this._scratchAt);
+    this._scratchAt = 0;
     this._db.close();
     this._sqlite3.wasm.uninstallFunction(this._hook);
   }
@@ -131,6 +162,14 @@ export class SqliteEngine {
       case 'stmt': {
         const c = this._prepare(req.sql);
         return this._userWork(c.ddl, () => this._run(c, req.params, req.shape));
+      }
+      case 'selectPacked': {
+        const c = this._prepare(req.sql);
+        return this._userWork(c.ddl, () => this._runPacked(c, req.params));
+      }
+      case 'batch': {
+        const c = this._prepare(req.sql);
+        return this._userWork(c.ddl, () => this._runBatch(c, req.params));
       }
       case 'script':
         return this._userWork(ddlTables(req.sql), () => {
@@ -144,6 +183,7 @@ export class SqliteEngine {
         this._control('BEGIN IMMEDIATE');
         this._frames = [new Set()];
         this._aborted = false;
+        this._changesAtBegin = this._raw.sqlite3_total_changes(this._ptr);
         return done();
       case 'commit':
         this._requireLive();
@@ -153,6 +193,7 @@ export class SqliteEngine {
           // A failed COMMIT (a deferred constraint) may leave the transaction open for a rollback.
           if (this._autocommit()) this._frames = [];
         }
+        this._emptyLogAfterLarge();
         return done();
       case 'rollback':
         if (!this._autocommit()) this._control('ROLLBACK');
@@ -257,41 +298,189 @@ export class SqliteEngine {
     }
   }
 
-  private _run(c: CachedStatement, params: readonly SqlValue[], shape: RowShape): Ok {
-    if (params.length !== c.paramCount) {
+  /** One result column into a packed table: numbers as doubles, texts as their bytes. */
+  private _packColumn(out: PackedTableBuilder, stmt: number, i: number): void {
+    const raw = this._raw;
+    switch (raw.sqlite3_column_type(stmt, i)) {
+      case 1: {
+        // Exact as a double for every integer a number holds safely; the rest read as int64.
+        const d = raw.sqlite3_column_double(stmt, i);
+        if (Number.isSafeInteger(d)) {
+          out.number(d);
+          return;
+        }
+        const v = raw.sqlite3_column_int64(stmt, i);
+        if (v >= Number.MIN_SAFE_INTEGER && v <= Number.MAX_SAFE_INTEGER) out.number(Number(v));
+        else out.bigint(BigInt(v));
+        return;
+      }
+      case 2:
+        out.number(raw.sqlite3_column_double(stmt, i));
+        return;
+      case 3: {
+        const at = Number(raw.sqlite3_column_text(stmt, i));
+        const n = raw.sqlite3_column_bytes(stmt, i);
+        out.textBytes(this._sqlite3.wasm.heap8u().subarray(at, at + n));
+        return;
+      }
+      case 4: {
+        const at = Number(raw.sqlite3_column_blob(stmt, i));
+        const n = raw.sqlite3_column_bytes(stmt, i);
+        out.bytes(n === 0 ? new Uint8Array(0) : this._sqlite3.wasm.heap8u().slice(at, at + n));
+        return;
+      }
+      default:
+        out.null();
+    }
+  }
+
+  private _runPacked(c: CachedStatement, params: readonly SqlValue[]): Ok {
+    checkParams(c.paramCount, params.length);
+    const stmt = c.stmt;
+    let packed: PackedTable;
+    try {
+      if (params.length > 0) stmt.bind(params as BindingSpec);
+      const names = (c.names ??= stmt.getColumnNames());
+      const out = new PackedTableBuilder(names);
+      const p = stmt.pointer!;
+      while (stmt.step()) for (let i = 0; i < names.length; i++) this._packColumn(out, p, i);
+      packed = out.finish();
+    } finally {
+      stmt.resetNoThrow();
+    }
+    return { ...this._outcome(c), packed };
+  }
+
+  /** The statement once per row of `params`, inside its own savepoint: all rows or none. */
+  private _runBatch(c: CachedStatement, params: readonly SqlValue[]): Ok {
+    const width = c.paramCount;
+    if (width === 0 || params.length % width !== 0) {
       throw new DbException(
         'sql',
-        `The statement takes ${c.paramCount} parameter(s) but ${params.length} were given.`,
+        `A batch takes whole rows of the statement's ${width} parameter(s); ${params.length} values were given.`,
       );
     }
+    const rows = params.length / width;
+    const inTx = this._frames.length > 0;
+    const p = c.stmt.pointer!;
+    const raw = this._raw;
+    let changes = 0;
+    this._control('SAVEPOINT batch_rows');
+    try {
+      for (let r = 0; r < rows; r++) {
+        let rc = 0;
+        for (let j = 0; j < width && rc === 0; j++)
+          rc = this._bind(p, j + 1, params[r * width + j]!);
+        if (rc === 0) {
+          do rc = raw.sqlite3_step(p);
+          while (rc === SQLITE_ROW);
+        }
+        if (rc !== SQLITE_DONE) {
+          const code = raw.sqlite3_extended_errcode(this._ptr);
+          const message = this._sqlite3.capi.sqlite3_errmsg(this._ptr);
+          raw.sqlite3_reset(p);
+          throw new DbException('sql', `${message} (row ${r + 1} of ${rows})`, {
+            resultCode: code,
+          });
+        }
+        raw.sqlite3_reset(p);
+        if (!c.readonly) changes += raw.sqlite3_changes(this._ptr);
+      }
+      this._control('RELEASE batch_rows');
+    } catch (e) {
+      try {
+        this._control('ROLLBACK TO batch_rows');
+        // Outside a transaction the release commits nothing: nothing changed.
+        if (!inTx) this._loose.clear();
+        this._control('RELEASE batch_rows');
+      } catch {
+        // SQLite ended the transaction itself (a full disk, say); the caller learns it below.
+      }
+      throw e;
+    }
+    return { ...this._outcome(c), changes };
+  }
+
+  /**
+   * Binds one parameter through the raw exports, with the types the wrapper's own bind gives
+   * (whole numbers as integers, texts as UTF-8): the wrapper allocates for every text, which
+   * costs several times the insert itself.
+   */
+  private _bind(p: number, i: number, v: SqlValue): number {
+    const raw = this._raw;
+    if (v === null || v === undefined) return raw.sqlite3_bind_null(p, i);
+    if (typeof v === 'number') {
+      if ((v | 0) === v) return raw.sqlite3_bind_int(p, i, v);
+      if (Number.isInteger(v) && v >= -(2 ** 63) && v < 2 ** 63) {
+        return raw.sqlite3_bind_int64(p, i, BigInt(v));
+      }
+      return raw.sqlite3_bind_double(p, i, v);
+    }
+    if (typeof v === 'bigint') {
+      if (v < -(2n ** 63n) || v >= 2n ** 63n) {
+        throw new DbException('sql', `The integer ${v} does not fit in 64 bits.`);
+      }
+      return raw.sqlite3_bind_int64(p, i, v);
+    }
+    if (typeof v === 'string') {
+      const at = this._scratch(v.length * 3);
+      const { written } = this._utf8In.encodeInto(
+        v,
+        this._sqlite3.wasm.heap8u().subarray(at, at + v.length * 3),
+      );
+      return raw.sqlite3_bind_text(p, i, at, written, SQLITE_TRANSIENT);
+    }
+    const at = this._scratch(v.length);
+    this._sqlite3.wasm.heap8u().set(v, at);
+    return raw.sqlite3_bind_blob(p, i, at, v.length, SQLITE_TRANSIENT);
+  }
+
+  /** A buffer in the engine's memory of at least `n` bytes, kept for later binds. */
+  private _scratch(n: number): number {
+    if (n > this._scratchSize || this._scratchAt === 0) {
+      if (this._scratchAt !== 0) this._sqlite3.wasm.dealloc(this._scratchAt);
+      this._scratchSize = Math.max(n, 4096, this._scratchSize * 2);
+      this._scratchAt = Number(this._sqlite3.wasm.alloc(this._scratchSize));
+    }
+    return this._scratchAt;
+  }
+
+  private _outcome(c: CachedStatement): Ok {
+    if (c.readonly) return { ok: true, rows: NO_ROWS, changes: 0, lastInsertRowId: 0 };
+    return {
+      ok: true,
+      rows: NO_ROWS,
+      changes: this._raw.sqlite3_changes(this._ptr),
+      lastInsertRowId: Number(this._raw.sqlite3_last_insert_rowid(this._ptr)),
+    };
+  }
+
+  private _run(c: CachedStatement, params: readonly SqlValue[], shape: RowShape): Ok {
+    checkParams(c.paramCount, params.length);
     const stmt = c.stmt;
     let rows: unknown[] | readonly unknown[] = NO_ROWS;
+    let columns: ColumnSet | undefined;
     try {
       if (params.length > 0) stmt.bind(params as BindingSpec);
       switch (shape) {
         case 'objects':
-          if (stmt.step()) {
-            const names = (c.names ??= stmt.getColumnNames());
-            const out: SqlRow[] = [];
-            const p = stmt.pointer!;
-            do {
-              const row: SqlRow = {};
-              for (let i = 0; i < names.length; i++) row[names[i]!] = this._column(p, i);
-              out.push(row);
-            } while (stmt.step());
-            rows = out;
-          }
-          break;
-        case 'arrays': {
-          const out: SqlValue[][] = [];
+        case 'arrays':
+        case 'columns': {
+          // The names are read after the first step: a statement prepared before a schema
+          // change is prepared again by that step and may have other columns.
+          let more = stmt.step();
+          const names = (c.names ??= stmt.getColumnNames());
+          const n = names.length;
+          const values: SqlValue[][] = [];
+          for (let i = 0; i < n; i++) values.push([]);
           const p = stmt.pointer!;
-          const n = stmt.columnCount;
-          while (stmt.step()) {
-            const row: SqlValue[] = new Array<SqlValue>(n);
-            for (let i = 0; i < n; i++) row[i] = this._column(p, i);
-            out.push(row);
+          let length = 0;
+          while (more) {
+            for (let i = 0; i < n; i++) values[i]!.push(this._column(p, i));
+            length++;
+            more = stmt.step();
           }
-          rows = out;
+          columns = { names, values, length };
           break;
         }
         case 'first':
@@ -307,10 +496,11 @@ export class SqliteEngine {
       // Every parameter is bound on each run, so old bindings need no clearing.
       stmt.resetNoThrow();
     }
-    if (c.readonly) return { ok: true, rows, changes: 0, lastInsertRowId: 0 };
+    const read = columns === undefined ? { rows } : { rows, columns };
+    if (c.readonly) return { ok: true, ...read, changes: 0, lastInsertRowId: 0 };
     return {
       ok: true,
-      rows,
+      ...read,
       changes: this._raw.sqlite3_changes(this._ptr),
       lastInsertRowId: Number(this._raw.sqlite3_last_insert_rowid(this._ptr)),
     };
@@ -354,6 +544,17 @@ export class SqliteEngine {
       }
     }
     return c;
+  }
+
+  /** After a large commit: checkpoints and truncates the write-ahead log (a no-op without one). */
+  private _emptyLogAfterLarge(): void {
+    const changed = this._raw.sqlite3_total_changes(this._ptr) - this._changesAtBegin;
+    if (changed < LARGE_TRANSACTION_ROWS) return;
+    try {
+      this._control('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch {
+      // The commit stands; the log is emptied by a later checkpoint instead.
+    }
   }
 
   private _control(sql: string): void {
@@ -402,6 +603,15 @@ export class SqliteEngine {
     if (!Number.isInteger(depth) || depth < 1 || depth !== expected) {
       throw new DbException('sql', `Savepoint level ${depth} does not match the open transaction.`);
     }
+  }
+}
+
+function checkParams(takes: number, given: number): void {
+  if (given !== takes) {
+    throw new DbException(
+      'sql',
+      `The statement takes ${takes} parameter(s) but ${given} were given.`,
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { DbException } from './driver';
 import { OPFS_OPEN_PRAGMAS } from './opfs_pragmas';
 import { SqliteEngine } from './sqlite_engine';
 import { acquireTabLock } from './tab_lock';
@@ -6,7 +7,7 @@ import { hostEngine, type HostedEngine } from './worker_host';
 import type { FromWorker, ToWorker, WorkerOpenConfig } from './worker_protocol';
 
 interface WorkerScope {
-  postMessage(msg: FromWorker): void;
+  postMessage(msg: FromWorker, transfer: Transferable[]): void;
   onmessage: ((e: MessageEvent<ToWorker>) => void) | null;
 }
 
@@ -15,26 +16,65 @@ interface WorkerScope {
 const engineLoad = sqlite3InitModule();
 engineLoad.catch(() => undefined);
 
-async function openOpfs(config: WorkerOpenConfig): Promise<HostedEngine> {
+const PROBE_FILE = 'brevalto_space_probe';
+const PROBE_BYTES = 64 * 1024;
+
+function quotaError(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'QuotaExceededError';
+}
+
+/**
+ * Whether the origin's storage is out of room: a small scratch file cannot grow. The pool's
+ * own failed write tells only "I/O error" (the browser's write just comes up short).
+ */
+async function storageFull(): Promise<boolean> {
+  let root: FileSystemDirectoryHandle | undefined;
+  try {
+    root = await navigator.storage.getDirectory();
+    const file = await root.getFileHandle(PROBE_FILE, { create: true });
+    const handle = await file.createSyncAccessHandle();
+    try {
+      return handle.write(new Uint8Array(PROBE_BYTES), { at: 0 }) < PROBE_BYTES;
+    } catch (e) {
+      return quotaError(e);
+    } finally {
+      handle.truncate(0);
+      handle.close();
+    }
+  } catch (e) {
+    return quotaError(e);
+  } finally {
+    await root?.removeEntry(PROBE_FILE).catch(() => undefined);
+  }
+}
+
+async function openOpfs(config: WorkerOpenConfig, lockBusy: () => void): Promise<HostedEngine> {
   // Before the pool takes its file handles: a second tab must not reach them at all.
-  const lock = await acquireTabLock(navigator.locks, config.lockName, config.lockWaitMs);
+  const lock = await acquireTabLock(navigator.locks, config.lockName, lockBusy);
   try {
     const sqlite3 = await engineLoad.catch(() => sqlite3InitModule());
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
     const db = new pool.OpfsSAHPoolDb(config.filename);
     try {
       for (const pragma of OPFS_OPEN_PRAGMAS) db.exec(pragma);
-      return { engine: new SqliteEngine(sqlite3, db), release: () => lock.release() };
+      return {
+        engine: new SqliteEngine(sqlite3, db),
+        release: () => lock.release(),
+        storageFull,
+      };
     } catch (e) {
       db.close();
       throw e;
     }
   } catch (e) {
     lock.release();
+    if (!(e instanceof DbException) && (await storageFull())) {
+      throw new DbException('storage_full', `The device's storage is full: ${String(e)}`);
+    }
     throw e;
   }
 }
 
 const scope = self as unknown as WorkerScope;
-const handle = hostEngine((msg) => scope.postMessage(msg), openOpfs);
+const handle = hostEngine((msg, transfer) => scope.postMessage(msg, transfer ?? []), openOpfs);
 scope.onmessage = (e) => handle(e.data);

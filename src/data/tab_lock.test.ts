@@ -37,28 +37,31 @@ function fakeLocks(): TabLocks {
 }
 
 describe('acquireTabLock', () => {
-  it('refuses a second holder with locked_by_other_tab until the first releases', async () => {
+  it('takes a free lock at once without telling anyone it waited', async () => {
     const locks = fakeLocks();
-    const first = await acquireTabLock(locks, 'db');
-    await expect(acquireTabLock(locks, 'db')).rejects.toMatchObject({
-      code: 'locked_by_other_tab',
-    });
-    await expect(acquireTabLock(locks, 'db', 30)).rejects.toMatchObject({
-      code: 'locked_by_other_tab',
-    });
-    expect(await acquireTabLock(locks, 'other')).toBeDefined();
-    first.release();
-    await new Promise((r) => setTimeout(r, 0));
-    const again = await acquireTabLock(locks, 'db');
-    again.release();
+    let busy = 0;
+    const lock = await acquireTabLock(locks, 'db', () => busy++);
+    expect(busy).toBe(0);
+    // Another name is another file.
+    (await acquireTabLock(locks, 'other')).release();
+    lock.release();
   });
 
-  it('waits for a lock that the old page frees during a reload', async () => {
+  it('tells once that the lock is held and waits however long the holder keeps it', async () => {
     const locks = fakeLocks();
     const old = await acquireTabLock(locks, 'db');
-    setTimeout(() => old.release(), 20);
-    const fresh = await acquireTabLock(locks, 'db', 2000);
-    fresh.release();
+    let busy = 0;
+    let got = false;
+    const waiting = acquireTabLock(locks, 'db', () => busy++).then((l) => {
+      got = true;
+      return l;
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(busy).toBe(1);
+    expect(got).toBe(false);
+    old.release();
+    (await waiting).release();
+    expect(got).toBe(true);
   });
 
   it('fails the open where the browser has no Web Locks', async () => {

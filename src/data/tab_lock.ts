@@ -14,36 +14,32 @@ export interface TabLocks {
 }
 
 /**
- * Takes the lock that gives this tab the database file. The lock is held until `release` or
- * until the holding context ends. `waitMs` covers a reload, where the old page's worker may still
- * hold the lock for a moment; a tab that keeps it longer is another tab.
+ * Takes the lock that gives this page the database file, held until `release` or until the
+ * holding context ends. When someone else has it, `onBusy` is told once and the wait goes on
+ * for as long as it takes: a page reloaded during a long write must not give up on the old
+ * page's worker, which lets go once its last statement ends. Who holds it is for the caller to
+ * find out.
  */
 export async function acquireTabLock(
   locks: TabLocks | undefined,
   name: string,
-  waitMs = 0,
+  onBusy?: () => void,
 ): Promise<HeldLock> {
   if (!locks) {
     throw new DbException('open_failed', 'This browser cannot keep the database to one tab.');
   }
   const now = await tryLock(locks, name, { ifAvailable: true });
   if (now) return now;
-  if (waitMs > 0) {
-    const later = await tryLock(locks, name, { signal: AbortSignal.timeout(waitMs) }).catch(
-      () => null,
-    );
-    if (later) return later;
-  }
-  throw new DbException(
-    'locked_by_other_tab',
-    'The app is already open in another tab or window; close it there to use it here.',
-  );
+  onBusy?.();
+  const later = await tryLock(locks, name, {});
+  if (later) return later;
+  throw new DbException('open_failed', 'The browser refused the database lock.');
 }
 
 function tryLock(
   locks: TabLocks,
   name: string,
-  options: { ifAvailable?: boolean; signal?: AbortSignal },
+  options: { ifAvailable?: boolean },
 ): Promise<HeldLock | null> {
   return new Promise((resolve, reject) => {
     locks

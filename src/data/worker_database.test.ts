@@ -1,26 +1,32 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DbException } from './driver';
 import { QueueDatabase } from './queue_database';
 import { SqliteEngine } from './sqlite_engine';
 import { connectWorker, type WorkerChannel } from './worker_database';
 import { hostEngine, type HostedEngine } from './worker_host';
-import type { ToWorker, WorkerOpenConfig } from './worker_protocol';
+import type { EngineReply } from './engine';
+import type { FromWorker, ToWorker, WorkerOpenConfig } from './worker_protocol';
+import { PackedTableReader } from '../domain/packed_table';
+import { appDbMigrations } from './schema/migrations';
 
 const config: WorkerOpenConfig = {
   filename: 'test.sqlite',
   lockName: 'test.sqlite',
-  lockWaitMs: 0,
 };
 
 /** A worker boundary in one process: messages are cloned and delivered on a later task. */
-function fakeWorker(open: (config: WorkerOpenConfig) => Promise<HostedEngine>) {
+function fakeWorker(
+  open: (config: WorkerOpenConfig, lockBusy: () => void) => Promise<HostedEngine>,
+) {
   const posted: ToWorker[] = [];
   let terminated = false;
   let toMain: Parameters<WorkerChannel['listen']>[0] = () => undefined;
   let onFailure: Parameters<WorkerChannel['listen']>[1] = () => undefined;
-  const host = hostEngine((msg) => {
-    const copy = structuredClone(msg);
+  const replies: FromWorker[] = [];
+  const host = hostEngine((msg, transfer) => {
+    replies.push(msg);
+    const copy = structuredClone(msg, { transfer: transfer ?? [] });
     setTimeout(() => toMain(copy), 0);
   }, open);
   const channel: WorkerChannel = {
@@ -40,6 +46,8 @@ function fakeWorker(open: (config: WorkerOpenConfig) => Promise<HostedEngine>) {
   return {
     channel,
     posted,
+    /** The replies as the worker posted them (their transferred buffers now detached). */
+    replies,
     terminated: () => terminated,
     crash: (reason: string) => onFailure(reason),
   };
@@ -86,6 +94,25 @@ describe('worker database protocol', () => {
     await db.close();
   });
 
+  it('hands packed rows to the page by moving their buffers, not copying them', async () => {
+    const { open } = memoryEngine();
+    const worker = fakeWorker(open);
+    const db = new QueueDatabase(connectWorker(worker.channel, config));
+    await db.exec("CREATE TABLE t (v TEXT, b BLOB); INSERT INTO t VALUES ('é', x'0102')");
+    const packed = await db.selectPacked('SELECT v, b FROM t');
+    const reader = new PackedTableReader(packed);
+    expect([reader.value(0, 0), reader.value(0, 1)]).toEqual(['é', new Uint8Array([1, 2])]);
+    const sent = worker.replies.at(-1);
+    const left =
+      sent?.type === 'replies' && sent.replies[0]?.ok ? sent.replies[0].packed : undefined;
+    expect([
+      left?.kinds.byteLength,
+      left?.textBytes.byteLength,
+      left?.blobs[0]?.byteLength,
+    ]).toEqual([0, 0, 0]);
+    await db.close();
+  });
+
   it.each([
     [
       'a DbException of the open',
@@ -123,5 +150,105 @@ describe('worker database protocol', () => {
     await db.close();
     expect(state).toEqual({ released: 1, closed: 1 });
     expect(worker.terminated()).toBe(true);
+  });
+
+  it('tells that the lock is held, waits for it and opens once it is free', async () => {
+    const { open } = memoryEngine();
+    let free: () => void = () => undefined;
+    const worker = fakeWorker(async (c, lockBusy) => {
+      lockBusy();
+      await new Promise<void>((r) => (free = r));
+      return open();
+    });
+    let busy = 0;
+    const db = new QueueDatabase(
+      connectWorker(worker.channel, config, { onLockBusy: () => busy++ }),
+    );
+    const answer = db.select('SELECT 1 AS one');
+    await vi.waitFor(() => expect(busy).toBe(1));
+    free();
+    expect(await answer).toEqual([{ one: 1 }]);
+    await db.close();
+  });
+
+  it('gives up an open that waits for the lock when told to, and stops the worker', async () => {
+    const worker = fakeWorker((_c, lockBusy) => {
+      lockBusy();
+      return new Promise<never>(() => {});
+    });
+    const abort = new AbortController();
+    const db = new QueueDatabase(connectWorker(worker.channel, config, { signal: abort.signal }));
+    const waiting = db.select('SELECT 1');
+    await new Promise((r) => setTimeout(r, 10));
+    abort.abort();
+    await expect(waiting).rejects.toMatchObject({ code: 'closed' });
+    expect(worker.terminated()).toBe(true);
+    await db.close();
+  });
+  it('lets an open under way finish when told to give up, so a close right after it works', async () => {
+    const { open } = memoryEngine();
+    const worker = fakeWorker(open);
+    const abort = new AbortController();
+    const db = new QueueDatabase(connectWorker(worker.channel, config, { signal: abort.signal }));
+    abort.abort();
+    expect(await db.select('SELECT 2 AS two')).toEqual([{ two: 2 }]);
+    await db.close();
+  });
+});
+
+describe('storage that has no room left', () => {
+  /** An engine whose every statement fails with `resultCode`, over a host with `full` storage. */
+  async function failing(resultCode: number, full: boolean | undefined) {
+    const engine = {
+      handle: (): EngineReply => ({
+        ok: false,
+        error: { code: 'sql', message: 'disk I/O error', resultCode },
+      }),
+      close: () => undefined,
+    };
+    const worker = fakeWorker(() =>
+      Promise.resolve({
+        engine,
+        release: () => undefined,
+        ...(full === undefined ? {} : { storageFull: () => Promise.resolve(full) }),
+      }),
+    );
+    const db = new QueueDatabase(connectWorker(worker.channel, config));
+    const error: unknown = await db.run('INSERT INTO t VALUES (1)').catch((e: unknown) => e);
+    await db.close();
+    return error;
+  }
+
+  it.each([
+    ['an I/O error while the storage is full', 10, true, 'storage_full'],
+    ['an extended I/O error (write) while full', 778, true, 'storage_full'],
+    ['SQLITE_FULL even without a look at the storage', 13, undefined, 'storage_full'],
+    ['an I/O error with room left', 10, false, 'sql'],
+    ['an I/O error where the storage cannot be looked at', 10, undefined, 'sql'],
+    ['a constraint failure while full', 19, true, 'sql'],
+  ])('%s fails with %s', async (_what, resultCode, full, code) => {
+    expect(await failing(resultCode, full)).toMatchObject({ code, resultCode });
+  });
+
+  it('fails an open whose schema steps find no room as a full storage, not a failed upgrade', async () => {
+    // A file that may not grow past two pages stands for a full storage: creating the tables
+    // fails with SQLITE_FULL inside the open's own transaction.
+    const worker = fakeWorker(async () => {
+      const sqlite3 = await sqlite3InitModule();
+      const file = new sqlite3.oo1.DB(':memory:');
+      file.exec('PRAGMA max_page_count = 2');
+      const engine = new SqliteEngine(sqlite3, file);
+      return { engine, release: () => undefined };
+    });
+    const db = new QueueDatabase(connectWorker(worker.channel, config), {
+      migrations: appDbMigrations,
+    });
+    const opened: unknown = await db.opened.catch((e: unknown) => e);
+    const later: unknown = await db.select('SELECT 1').catch((e: unknown) => e);
+    await db.close();
+    expect(opened).toBeInstanceOf(DbException);
+    expect(opened).toMatchObject({ code: 'storage_full' });
+    expect((opened as Error).message).toMatch(/Creating the database schema/);
+    expect(later).toMatchObject({ code: 'storage_full' });
   });
 });

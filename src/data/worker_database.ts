@@ -8,6 +8,7 @@ import {
 } from './engine';
 import { OPFS_FILE_PRAGMAS } from './opfs_pragmas';
 import { QueueDatabase } from './queue_database';
+import { LockPresence, pagePorts, type PresencePorts } from './tab_presence';
 import type { FromWorker, ToWorker, WorkerOpenConfig } from './worker_protocol';
 
 /** The app's database file in the origin-private file system. */
@@ -18,8 +19,8 @@ export interface WorkerDatabaseOptions extends OpenOptions {
   readonly filename?: string;
   /** The Web Lock that keeps the file to one tab; the file name unless given. */
   readonly lockName?: string;
-  /** How long to wait for the lock before deciding another tab has it (a reload frees it). */
-  readonly lockWaitMs?: number;
+  /** How this page tells the lock's holders apart; the page's own unless given. */
+  readonly presence?: PresencePorts;
   /** A worker started earlier (see `prestartDatabaseWorker`); a new one when not given. */
   readonly worker?: Worker;
 }
@@ -120,20 +121,47 @@ class WorkerPort implements EnginePort {
   };
 }
 
+export interface ConnectEvents {
+  /** The file's lock is held by someone else; the open waits for it. */
+  readonly onLockBusy?: () => void;
+  /**
+   * Gives up an open that waits for the lock (now, or once it finds the lock held): the worker
+   * stops and the open fails. An open under way is let finish.
+   */
+  readonly signal?: AbortSignal;
+}
+
 /** Opens the engine in the worker behind `channel`; resolves once the file is open. */
 export function connectWorker(
   channel: WorkerChannel,
   config: WorkerOpenConfig,
+  events: ConnectEvents = {},
 ): Promise<EnginePort> {
   return new Promise((resolve, reject) => {
     const port = new WorkerPort(channel);
     let opened = false;
+    let settled = false;
+    let waiting = false;
+    const giveUp = (): void => {
+      if (settled || !waiting || !events.signal?.aborted) return;
+      settled = true;
+      channel.terminate();
+      reject(new DbException('closed', 'The database was closed before it opened.'));
+    };
+    events.signal?.addEventListener('abort', giveUp);
     channel.listen(
       (msg) => {
-        if (msg.type === 'opened') {
+        if (settled && !opened) return;
+        if (msg.type === 'lockBusy') {
+          waiting = true;
+          events.onLockBusy?.();
+          giveUp();
+        } else if (msg.type === 'opened') {
+          settled = true;
           opened = true;
           resolve(port);
         } else if (msg.type === 'openFailed') {
+          settled = true;
           channel.terminate();
           reject(toException(msg.error));
         } else {
@@ -145,6 +173,8 @@ export function connectWorker(
           port.fail(reason);
           return;
         }
+        if (settled) return;
+        settled = true;
         channel.terminate();
         reject(new DbException('open_failed', `The database worker failed to start: ${reason}`));
       },
@@ -169,23 +199,54 @@ function channelOf(worker: Worker): WorkerChannel {
 }
 
 /**
- * The app's database: SQLite in a dedicated worker on the origin-private file system. Handed
- * out at once; statements wait for the open, and fail with its error if it fails (for example
- * "locked_by_other_tab" when the app is open in another tab).
+ * A database on its own worker that knows who holds its file: while the file is held by
+ * another open tab `heldElsewhere` is true, and the open goes on by itself once it is free.
  */
-export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): QueueDatabase {
+export class WorkerDatabase extends QueueDatabase {
+  constructor(
+    port: Promise<EnginePort>,
+    options: OpenOptions,
+    private readonly _presence: LockPresence,
+    private readonly _abort: AbortController,
+  ) {
+    super(port, options);
+  }
+
+  get heldElsewhere(): LockPresence['heldElsewhere'] {
+    return this._presence.heldElsewhere;
+  }
+
+  override close(): Promise<void> {
+    this._presence.close();
+    // An open still waiting for the lock would never settle: it is given up.
+    this._abort.abort();
+    return super.close();
+  }
+}
+
+/**
+ * The app's database: SQLite in a dedicated worker on the origin-private file system. Handed
+ * out at once; statements wait for the open (for as long as another page holds the file), and
+ * fail with its error if it fails.
+ */
+export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): WorkerDatabase {
   const filename = options.filename ?? DATABASE_FILE;
-  const config: WorkerOpenConfig = {
-    filename,
-    lockName: options.lockName ?? filename,
-    lockWaitMs: options.lockWaitMs ?? 1000,
-  };
+  const config: WorkerOpenConfig = { filename, lockName: options.lockName ?? filename };
+  const presence = new LockPresence(config.lockName, options.presence ?? pagePorts(config.lockName));
+  const abort = new AbortController();
   let port: Promise<EnginePort>;
   try {
     const worker = options.worker ?? newDatabaseWorker();
-    port = connectWorker(channelOf(worker), config);
+    port = connectWorker(channelOf(worker), config, {
+      onLockBusy: () => presence.busy(),
+      signal: abort.signal,
+    });
   } catch (e) {
     port = Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }
-  return new QueueDatabase(port, { pragmas: OPFS_FILE_PRAGMAS, ...options });
+  port.then(
+    () => presence.held(),
+    () => presence.failed(),
+  );
+  return new WorkerDatabase(port, { pragmas: OPFS_FILE_PRAGMAS, ...options }, presence, abort);
 }

@@ -1,3 +1,4 @@
+import { packedBuffers } from '../domain/packed_table';
 import { DbException } from './driver';
 import type { EngineReply, EngineRequest } from './engine';
 import { engineError } from './sqlite_engine';
@@ -7,12 +8,47 @@ export interface HostedEngine {
   readonly engine: { handle(req: EngineRequest): EngineReply; close(): void };
   /** Gives up what the open took (the tab lock). */
   release(): void;
+  /** Whether the storage has no room left; asked after a write failed with an I/O error. */
+  readonly storageFull?: () => Promise<boolean>;
+}
+
+// SQLITE_IOERR and SQLITE_FULL, in the low byte of an extended result code.
+const IO_ERROR = 10;
+const FULL = 13;
+
+/** Replies that failed for want of space say so, whatever code the engine gave them. */
+async function markStorageFull(
+  replies: EngineReply[],
+  storageFull: (() => Promise<boolean>) | undefined,
+): Promise<void> {
+  const failed = (reply: EngineReply): number | undefined => {
+    if (reply.ok || reply.error.resultCode === undefined) return undefined;
+    const primary = reply.error.resultCode & 0xff;
+    return primary === IO_ERROR || primary === FULL ? primary : undefined;
+  };
+  const hits = replies.map(failed);
+  if (hits.every((h) => h === undefined)) return;
+  // A full disk is often reported as a plain I/O error; only a look at the storage tells.
+  const full = hits.includes(FULL) || ((await storageFull?.().catch(() => false)) ?? false);
+  if (!full) return;
+  for (let i = 0; i < replies.length; i++) {
+    const reply = replies[i]!;
+    if (hits[i] === undefined || reply.ok) continue;
+    replies[i] = {
+      ...reply,
+      error: {
+        ...reply.error,
+        code: 'storage_full',
+        message: `The device's storage is full: ${reply.error.message}`,
+      },
+    };
+  }
 }
 
 /** The worker's side of the protocol, apart from how the engine is opened. */
 export function hostEngine(
-  post: (msg: FromWorker) => void,
-  open: (config: WorkerOpenConfig) => Promise<HostedEngine>,
+  post: (msg: FromWorker, transfer?: Transferable[]) => void,
+  open: (config: WorkerOpenConfig, lockBusy: () => void) => Promise<HostedEngine>,
 ): (msg: ToWorker) => void {
   let hosted: HostedEngine | null = null;
   // Messages are handled in arrival order, the ones after 'open' once the open settled.
@@ -22,7 +58,7 @@ export function hostEngine(
     switch (msg.type) {
       case 'open':
         try {
-          hosted = await open(msg.config);
+          hosted = await open(msg.config, () => post({ type: 'lockBusy' }));
           post({ type: 'opened' });
         } catch (e) {
           const error = engineError(e);
@@ -46,7 +82,13 @@ export function hostEngine(
             ? engine.handle(req)
             : { ok: false, error: { code: 'closed', message: 'The database is not open.' } },
         );
-        post({ type: 'replies', ids: msg.ids, replies });
+        await markStorageFull(replies, hosted?.storageFull);
+        // Packed rows move to the page without a copy.
+        const transfer: Transferable[] = [];
+        for (const r of replies) {
+          if (r.ok && r.packed) for (const b of packedBuffers(r.packed)) transfer.push(b);
+        }
+        post({ type: 'replies', ids: msg.ids, replies }, transfer);
         return;
       }
       case 'close':

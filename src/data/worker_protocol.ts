@@ -3,7 +3,6 @@ import type { EngineError, EngineReply, EngineRequest } from './engine';
 export interface WorkerOpenConfig {
   readonly filename: string;
   readonly lockName: string;
-  readonly lockWaitMs: number;
 }
 
 /** Requests travel in batches: everything issued in one turn of the main thread. */
@@ -17,6 +16,8 @@ export type ToWorker =
   | { readonly type: 'close' };
 
 export type FromWorker =
+  /** The lock is held by someone else; the open goes on once it is free. */
+  | { readonly type: 'lockBusy' }
   | { readonly type: 'opened' }
   | { readonly type: 'openFailed'; readonly error: EngineError }
   | {

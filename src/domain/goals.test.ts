@@ -13,6 +13,7 @@ import {
   TrainingGoals,
 } from './goals';
 import { LoggedExercise, PerformedSet } from './past_workout';
+import { LoadBests } from './set_volume';
 
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
 const created = new Date(Date.UTC(2024, 0, 2, 10, 30));
@@ -265,6 +266,19 @@ describe('goalProgress', () => {
     const other = { exerciseId: 'deadlift', target: 100 };
     expect(goalProgress(goal('exerciseWeight', other), inputs()).value).toBe(0);
   });
+
+  it.each(['weightReps', 'dumbbellPair', 'bodyweight'] as const)(
+    'gives a %s exercise goal from the bests of its sets what it gives from its log',
+    (type) => {
+      const bests = LoadBests.of(log.flatMap((e) => e.sets));
+      for (const kind of ['exerciseWeight', 'exerciseE1rm', 'exerciseReps'] as const) {
+        const g = goal(kind, { exerciseId: 'bench_press', target: 100 });
+        expect(
+          goalProgress(g, inputs({ log: undefined, bestsOf: () => bests, typeOf: () => type })),
+        ).toEqual(goalProgress(g, inputs({ typeOf: () => type })));
+      }
+    },
+  );
 
   it.each([
     [90, 80, 86, 4, 10, 0.4],

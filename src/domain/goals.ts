@@ -1,7 +1,7 @@
 import { defineEnum } from './enums';
 import type { ExerciseTypeOf, LoggedExercise, PerformedSet } from './past_workout';
 import { addDays, calendarDay, weekStart, type Weekday } from './schedule';
-import { ExerciseBests } from './set_volume';
+import { ExerciseBests, type LoadBests } from './set_volume';
 
 const _kinds = defineEnum('GoalKind', [
   'workouts',
@@ -247,7 +247,10 @@ export interface GoalProgressInputs {
   readonly bodyweightKg: number | undefined;
   /** The profile's first day of the week (1 without a profile). */
   readonly firstWeekday: Weekday;
-  readonly log: Iterable<LoggedExercise>;
+  /** The log, for the exercise goals; `bestsOf` stands in for it when given. */
+  readonly log?: Iterable<LoggedExercise>;
+  /** An exercise's bests over its whole log (as `LoadBests.of` of all its sets), in the log's unit. */
+  readonly bestsOf?: (exerciseId: string) => LoadBests;
   /** The profile's unit to kilograms: the log's weights are in that unit. */
   readonly toKg: (value: number) => number;
   readonly today: Date;
@@ -277,11 +280,16 @@ export function goalProgress(goal: TrainingGoal, inputs: GoalProgressInputs): Go
 
   if (GoalKind.isExercise(goal.kind)) {
     const id = goal.exerciseId ?? '';
-    const sets: PerformedSet[] = [];
-    for (const entry of inputs.log) {
-      if (entry.exerciseId === id) sets.push(...entry.sets);
+    let bests: ExerciseBests;
+    if (inputs.bestsOf !== undefined) {
+      bests = inputs.bestsOf(id).bestsAs(inputs.typeOf(id));
+    } else {
+      const sets: PerformedSet[] = [];
+      for (const entry of inputs.log ?? []) {
+        if (entry.exerciseId === id) sets.push(...entry.sets);
+      }
+      bests = ExerciseBests.of(inputs.typeOf(id), sets);
     }
-    const bests = ExerciseBests.of(inputs.typeOf(id), sets);
     const value =
       goal.kind === 'exerciseE1rm'
         ? inputs.toKg(bests.e1rm)

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { ExerciseType, Muscle, SetType, WeightUnit } from './enums';
 import { LB_PER_KG } from './enums';
 import { LoggedExercise, PerformedSet } from './past_workout';
+import { intBetween, pick, seeded } from '../../test/support/random';
 import {
+  kgBestsOfLog,
   muscleSetShare,
   muscleSplit,
   PeriodRange,
@@ -290,6 +292,46 @@ describe('muscleSplit', () => {
 });
 
 describe('periodRecords', () => {
+  it('gives the same records from the period on and the bests before it as from the whole log', () => {
+    const rand = seeded(31);
+    const ids = [...catalog.keys()];
+    const types: SetType[] = ['normal', 'warmup', 'left', 'drop', 'failure'];
+    for (let round = 0; round < 150; round++) {
+      // Several workouts a day, some with two rows of one exercise, some in pounds.
+      // A workout has one day and one unit.
+      const days = Array.from({ length: 20 }, () => day(2025, 2, intBetween(rand, 1, 40)));
+      const units = days.map((): WeightUnit => (rand() < 0.3 ? 'lb' : 'kg'));
+      const log = Array.from({ length: intBetween(rand, 0, 40) }, (_, i) =>
+        logged(
+          pick(rand, ids),
+          days[Math.floor(i / 2)]!,
+          Array.from({ length: intBetween(rand, 0, 3) }, () =>
+            set(
+              rand() < 0.1 ? undefined : intBetween(rand, 0, 60) * 2.5,
+              rand() < 0.1 ? undefined : intBetween(rand, 0, 12),
+              pick(rand, types),
+              rand() < 0.5 ? undefined : intBetween(rand, 0, 3),
+            ),
+          ),
+          `r${round}w${Math.floor(i / 2)}`,
+          units[Math.floor(i / 2)],
+        ),
+      ).sort((a, b) => a.day.getTime() - b.day.getTime());
+      const range = PeriodRange.of(pick(rand, ['week', 'month'] as const), day(2025, 3, 5), 1);
+      const start = range.start.getTime();
+      const prior = kgBestsOfLog(log.filter((e) => e.day.getTime() < start));
+      expect(
+        periodRecords(
+          log.filter((e) => e.day.getTime() >= start),
+          exerciseOf,
+          range,
+          prior,
+        ),
+        `round ${round}`,
+      ).toEqual(periodRecords(log, exerciseOf, range));
+    }
+  });
+
   it('never counts the first session of an exercise, but a later better one', () => {
     const log = [
       logged('bench', day(2025, 3, 3), [set(100, 5)]),

@@ -5,7 +5,7 @@ import { type LoggedExercise, PerformedSet } from './past_workout';
 import { periodStart, type SummaryPeriod } from './period_summary';
 import { partShares, RecoveryPart } from './recovery';
 import { addDays, calendarDay, dayOf, isoDate, type Weekday } from './schedule';
-import { ExerciseBests, newRecords, setVolume } from './set_volume';
+import { ExerciseBests, LoadBests, newRecords, setVolume } from './set_volume';
 
 /**
  * Weekly and monthly training reports over the finished workouts. Every day here is a
@@ -279,6 +279,7 @@ export function periodReport(
   log: readonly LoggedExercise[],
   range: PeriodRange,
   facts: readonly WorkoutFacts[],
+  prior?: ReadonlyMap<string, LoadBests>,
 ): PeriodReport {
   let workouts = 0;
   let durationS = 0;
@@ -331,7 +332,7 @@ export function periodReport(
     muscles: muscleSplit(log, exerciseOf, bodyweightOn, range),
     repSpread: new RepSpread(bands),
     top,
-    records: periodRecords(log, exerciseOf, range),
+    records: periodRecords(log, exerciseOf, range, prior),
   });
 }
 
@@ -431,13 +432,37 @@ function _max(a: ExerciseBests, b: ExerciseBests): ExerciseBests {
 }
 
 /**
+ * Per exercise, the bests in kilograms of the entries with a counted set, added to `into`:
+ * what the records of a period are judged against when the log before it is not at hand.
+ */
+export function kgBestsOfLog(
+  log: Iterable<LoggedExercise>,
+  into: Map<string, LoadBests> = new Map(),
+): Map<string, LoadBests> {
+  for (const entry of log) {
+    const bests = LoadBests.of(
+      entry.sets.map((s) => ({
+        ...s,
+        weight: s.weight === undefined ? undefined : WeightUnit.toKg(entry.unit, s.weight),
+      })),
+    );
+    if (bests.reps <= 0) continue;
+    const seen = into.get(entry.exerciseId);
+    into.set(entry.exerciseId, seen === undefined ? bests : seen.max(bests));
+  }
+  return into;
+}
+
+/**
  * The exercises that broke records in the period, judged against everything logged before it,
- * most records first.
+ * most records first. With `prior` (`kgBestsOfLog` of everything logged before the period),
+ * the log needs only the period and what follows it.
  */
 export function periodRecords(
   log: readonly LoggedExercise[],
   exerciseOf: ExerciseOf,
   range: PeriodRange,
+  prior?: ReadonlyMap<string, LoadBests>,
 ): PeriodRecord[] {
   // One session per workout and exercise, in order of first appearance.
   const byKey = new Map<string, _Session>();
@@ -451,6 +476,7 @@ export function periodRecords(
   const sessions = [...byKey.values()].sort((a, b) => _time(a.entry.day) - _time(b.entry.day));
 
   const running = new Map<string, ExerciseBests>();
+  for (const [id, bests] of prior ?? []) running.set(id, bests.bestsAs(_typeOf(exerciseOf, id)));
   const counts = new Map<string, number>();
   const bestSets = new Map<string, _BestSet>();
   const endTime = range.end.getTime();

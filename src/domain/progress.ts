@@ -2,7 +2,22 @@ import { isWeightBased, type Muscle } from './enums';
 import { roundHalfAwayFromZero } from './numbers';
 import type { ExerciseTypeOf, LoggedExercise } from './past_workout';
 import { addDays, isoDate, weekStart, type Weekday } from './schedule';
-import { ExerciseBests, type RecordKind } from './set_volume';
+import { LoadBests, type RecordKind } from './set_volume';
+
+/**
+ * One logged exercise as the progress figures see it: its day and the bests of its sets.
+ * `entryBestsOf` makes it from a log entry; storage keeps the same figures per entry, so the
+ * figures can be fed only the entries that raise a best.
+ */
+export interface EntryBests {
+  readonly exerciseId: string;
+  readonly day: Date;
+  readonly bests: LoadBests;
+}
+
+export function entryBestsOf(entry: LoggedExercise): EntryBests {
+  return { exerciseId: entry.exerciseId, day: entry.day, bests: LoadBests.of(entry.sets) };
+}
 
 /** One point of the power timeline. */
 export class PowerPoint {
@@ -32,17 +47,31 @@ export const powerLifts: ReadonlySet<string> = new Set([
   'overhead_press',
 ]);
 
-function _byDayOldestFirst(log: Iterable<LoggedExercise>): LoggedExercise[] {
+function _byDayOldestFirst<E extends { readonly day: Date }>(log: Iterable<E>): E[] {
   return [...log].sort((a, b) => a.day.getTime() - b.day.getTime());
 }
 
 /** Power after each raise of a lift's best, one point per day, oldest first. Weights as stored. */
 export function powerTimeline(log: Iterable<LoggedExercise>, typeOf: ExerciseTypeOf): PowerPoint[] {
-  const lifts = _byDayOldestFirst([...log].filter((e) => powerLifts.has(e.exerciseId)));
+  return powerTimelineOf(
+    [...log].filter((e) => powerLifts.has(e.exerciseId)).map(entryBestsOf),
+    typeOf,
+  );
+}
+
+/**
+ * The power timeline of entries in log order. Entries that raise no lift's best change
+ * nothing, so the entries that raise one are enough.
+ */
+export function powerTimelineOf(
+  entries: Iterable<EntryBests>,
+  typeOf: ExerciseTypeOf,
+): PowerPoint[] {
+  const lifts = _byDayOldestFirst([...entries].filter((e) => powerLifts.has(e.exerciseId)));
   const bests = new Map<string, number>();
   const points: PowerPoint[] = [];
   for (const entry of lifts) {
-    const e1rm = ExerciseBests.of(typeOf(entry.exerciseId), entry.sets).e1rm;
+    const e1rm = entry.bests.bestsAs(typeOf(entry.exerciseId)).e1rm;
     if (!(e1rm > (bests.get(entry.exerciseId) ?? 0))) continue;
     bests.set(entry.exerciseId, e1rm);
     let power = 0;
@@ -55,6 +84,21 @@ export function powerTimeline(log: Iterable<LoggedExercise>, typeOf: ExerciseTyp
     }
   }
   return points;
+}
+
+/**
+ * The power level from each lift's best estimated maximum, given in the order the lifts first
+ * had one (the order the timeline met them): the timeline's last point, to the nearest half.
+ */
+export function powerLevelOf(bestsInFirstOrder: Iterable<number>): number {
+  let power = 0;
+  let any = false;
+  for (const b of bestsInFirstOrder) {
+    if (!(b > 0)) continue;
+    power += b;
+    any = true;
+  }
+  return any ? halfStep(power) : 0;
 }
 
 /** Power gained since `date`, measured from the last point before it (else the first point). */
@@ -105,11 +149,23 @@ export function latestRecords(
   log: Iterable<LoggedExercise>,
   typeOf: ExerciseTypeOf,
 ): ExerciseRecord[] {
+  return latestRecordsOf([...log].map(entryBestsOf), typeOf);
+}
+
+/**
+ * The latest records of entries in log order; as with the timeline, the entries that raise an
+ * exercise's heaviest weight or best maximum are enough.
+ */
+export function latestRecordsOf(
+  entries: Iterable<EntryBests>,
+  typeOf: ExerciseTypeOf,
+): ExerciseRecord[] {
   const weights = new Map<string, ExerciseRecord>();
   const e1rms = new Map<string, ExerciseRecord>();
-  for (const entry of _byDayOldestFirst(log)) {
-    if (!isWeightBased(typeOf(entry.exerciseId))) continue;
-    const bests = ExerciseBests.of(typeOf(entry.exerciseId), entry.sets);
+  for (const entry of _byDayOldestFirst(entries)) {
+    const type = typeOf(entry.exerciseId);
+    if (!isWeightBased(type)) continue;
+    const bests = entry.bests.bestsAs(type);
     const id = entry.exerciseId;
     if (bests.weight > 0 && bests.weight > (weights.get(id)?.value ?? 0)) {
       weights.set(id, new ExerciseRecord(id, 'heaviestWeight', bests.weight, entry.day));

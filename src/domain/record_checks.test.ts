@@ -8,9 +8,11 @@ import {
   recordAnnouncement,
   recordDetailLine,
   recordsOfLiveSet,
+  recordsOfLiveSetFrom,
   recordSetParts,
 } from './record_checks';
-import { recordPower } from './set_volume';
+import { LoadBests, recordPower } from './set_volume';
+import { intBetween, pick, seeded } from '../../test/support/random';
 
 function logged(exerciseId: string, ...sets: [number, number][]): LoggedExercise {
   return new LoggedExercise({
@@ -80,6 +82,44 @@ describe('recordsOfLiveSet', () => {
     const e = ticked([[0, reps]]);
     const past = [logged('bench', [0, 10])];
     expect(recordsOfLiveSet(type, workout(e), e, e.sets[0]!, past)).toEqual(kinds);
+  });
+});
+
+describe('recordsOfLiveSetFrom', () => {
+  it("gives against the history's bests what the check against its sets gives", () => {
+    const rand = seeded(8);
+    const types = ['normal', 'warmup', 'left', 'drop', 'failure'] as const;
+    for (let round = 0; round < 300; round++) {
+      const rows = (n: number) =>
+        Array.from(
+          { length: n },
+          () => [intBetween(rand, 0, 30) * 5, intBetween(rand, 0, 12)] as [number, number],
+        );
+      const past = Array.from({ length: intBetween(rand, 0, 3) }, () =>
+        logged(pick(rand, ['bench', 'squat']), ...rows(intBetween(rand, 1, 3))),
+      );
+      const first = ticked(rows(intBetween(rand, 1, 3)), 'a');
+      const second = ticked(rows(intBetween(rand, 1, 3)), 'b');
+      for (const s of [...first.sets, ...second.sets]) s.type = pick(rand, types);
+      const w = workout(first, second);
+      const entries = past.filter((e) => e.exerciseId === 'bench');
+      const history = {
+        bests: LoadBests.of(entries.flatMap((e) => e.sets)),
+        hasHistory: entries.length > 0,
+      };
+      for (const type of [
+        'weightReps',
+        'dumbbellPair',
+        'bodyweight',
+        'assistedBodyweight',
+      ] as const) {
+        for (const set of second.sets) {
+          expect(recordsOfLiveSetFrom(type, w, second, set, history), `round ${round}`).toEqual(
+            recordsOfLiveSet(type, w, second, set, past),
+          );
+        }
+      }
+    }
   });
 });
 

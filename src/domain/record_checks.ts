@@ -1,7 +1,7 @@
 import { defineEnum, type ExerciseType, isWeightBased } from './enums';
 import type { LiveExercise, LiveSet, LiveWorkout, TickedSet } from './live_workout';
 import { type LoggedExercise, PerformedSet } from './past_workout';
-import { liveRecords, type RecordKind } from './set_volume';
+import { liveRecords, liveRecordsAgainst, LoadBests, type RecordKind } from './set_volume';
 
 const _announcements = defineEnum('RecordAnnouncement', ['none', 'banner', 'bannerWithBurst']);
 export const RecordAnnouncement = _announcements;
@@ -22,6 +22,14 @@ function _performed(set: LiveSet): PerformedSet {
   return new PerformedSet({ type: set.type, weight: set.weight, reps: set.reps, rir: set.rir });
 }
 
+/** The workout's other ticked sets of the set's catalog exercise. */
+function _othersOf(workout: LiveWorkout, exercise: LiveExercise, set: LiveSet): PerformedSet[] {
+  return workout.exercises
+    .filter((e) => e.exerciseId === exercise.exerciseId)
+    .flatMap((e) => e.sets.filter((s) => s.isTicked && s.id !== set.id))
+    .map(_performed);
+}
+
 /**
  * The records a ticked set breaks against the exercise's history and the workout's other ticked
  * sets of the same catalog exercise (which may occur twice in a workout).
@@ -34,15 +42,36 @@ export function recordsOfLiveSet(
   logged: readonly LoggedExercise[],
 ): RecordKind[] {
   const history = logged.filter((l) => l.exerciseId === exercise.exerciseId);
-  const others = workout.exercises
-    .filter((e) => e.exerciseId === exercise.exerciseId)
-    .flatMap((e) => e.sets.filter((s) => s.isTicked && s.id !== set.id))
-    .map(_performed);
+  const others = _othersOf(workout, exercise, set);
   return liveRecords(
     type,
     others,
     history.length > 0,
     history.flatMap((h) => h.sets),
+    _performed(set),
+  );
+}
+
+/** What the checks need of an exercise's logged sets: their bests, and whether there are any. */
+export interface HistoryBests {
+  readonly bests: LoadBests;
+  /** Whether the exercise has a logged entry. */
+  readonly hasHistory: boolean;
+}
+
+/** `recordsOfLiveSet` against the history's bests instead of its sets. */
+export function recordsOfLiveSetFrom(
+  type: ExerciseType,
+  workout: LiveWorkout,
+  exercise: LiveExercise,
+  set: LiveSet,
+  history: HistoryBests,
+): RecordKind[] {
+  const others = _othersOf(workout, exercise, set);
+  return liveRecordsAgainst(
+    type,
+    history.bests.max(LoadBests.of(others)),
+    history.hasHistory,
     _performed(set),
   );
 }

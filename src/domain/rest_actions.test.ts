@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RestTimer } from './live_workout';
 import { at, exercise, workout } from '../../test/support/live_workouts';
-import { applyRestAction, nextSet, RestAction } from './rest_actions';
+import { applyRestAction, fittedActions, nextSet, RestAction } from './rest_actions';
 
 function resting(restS: number, leftS: number) {
   const w = workout(exercise('e1', 'n* n n'));
@@ -81,5 +81,29 @@ describe('rest actions', () => {
 
     const done = workout(exercise('e1', 'n* n*'));
     expect(applyRestAction(done, 'completeSet', at(0))).toBe(false);
+  });
+});
+
+describe('buttons that fit a notice', () => {
+  const countdown = new Map<RestAction, string>([
+    ['minus15', '\u221215 s'],
+    ['plus15', '+15 s'],
+    ['skip', 'Skip'],
+  ]);
+  it.each([
+    [3, ['minus15', 'plus15', 'skip']],
+    [2, ['plus15', 'skip']],
+    [1, ['skip']],
+    [0, []],
+  ])('with room for %i the countdown keeps %j, in its own order', (max, want) => {
+    expect([...fittedActions(countdown, max).keys()]).toEqual(want);
+  });
+
+  it('"Set done" is the last to go', () => {
+    const both = new Map<RestAction, string>([
+      ['plus15', '+15 s'],
+      ['completeSet', 'Set done'],
+    ]);
+    expect([...fittedActions(both, 1).keys()]).toEqual(['completeSet']);
   });
 });

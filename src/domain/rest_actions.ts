@@ -20,6 +20,22 @@ export const RestAction = {
   byId: (id: unknown): RestAction | undefined => _values.find((a) => _ids[a] === id),
 };
 
+/**
+ * Which buttons stay, first to last, where a notice shows fewer than it carries: skipping
+ * and lengthening answer "ready" and "not yet"; shortening is the one a skip can stand in for.
+ */
+const _keptFirst: readonly RestAction[] = ['completeSet', 'skip', 'plus15', 'minus15'];
+
+/** The buttons that fit `max` places, by `_keptFirst`, still in their given order. */
+export function fittedActions<T>(
+  actions: ReadonlyMap<RestAction, T>,
+  max: number,
+): ReadonlyMap<RestAction, T> {
+  if (actions.size <= max) return actions;
+  const kept = new Set(_keptFirst.filter((a) => actions.has(a)).slice(0, Math.max(0, max)));
+  return new Map([...actions].filter(([a]) => kept.has(a)));
+}
+
 /** The set a "Set done" button would tick. */
 export interface NextSet {
   readonly exercise: LiveExercise;

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ExerciseType, SetType } from './enums';
+import { intBetween, pick, seeded } from '../../test/support/random';
+import { ExerciseType, SetType } from './enums';
 import { PerformedSet } from './past_workout';
 import {
   estimatedOneRepMax,
   ExerciseBests,
+  LoadBests,
   liveRecords,
   newRecords,
   recordPower,
@@ -73,6 +75,41 @@ describe('estimated one-rep maximum and bests', () => {
     const b = ExerciseBests.of('bodyweight', [set('normal', 20, 15)]);
     expect([b.weight, b.e1rm, b.setVolume, b.reps]).toEqual([0, 0, 0, 15]);
     expect(ExerciseBests.of('assistedBodyweight', [set('normal', 20, 8)]).setVolume).toBe(0);
+  });
+});
+
+describe('load bests', () => {
+  /** Sets of every kind, with odd weights (negative and pound-like ones too) and missing values. */
+  function randomSets(rand: () => number): PerformedSet[] {
+    return Array.from({ length: intBetween(rand, 0, 6) }, () => {
+      const weight = rand() < 0.15 ? undefined : (intBetween(rand, -40, 600) * 0.45359237) / 2;
+      return set(
+        pick(rand, SetType.values),
+        weight,
+        rand() < 0.1 ? undefined : intBetween(rand, -1, 25),
+        rand() < 0.4 ? undefined : intBetween(rand, 0, 5),
+      );
+    });
+  }
+
+  it('give for every type what the bests of the same sets are', () => {
+    const rand = seeded(4711);
+    for (let round = 0; round < 400; round++) {
+      const sets = randomSets(rand);
+      const load = LoadBests.of(sets);
+      for (const type of ExerciseType.values) {
+        expect(load.bestsAs(type), `round ${round}, ${type}`).toEqual(ExerciseBests.of(type, sets));
+      }
+    }
+  });
+
+  it('combine like the bests of the joined lists', () => {
+    const rand = seeded(99);
+    for (let round = 0; round < 200; round++) {
+      const a = randomSets(rand);
+      const b = randomSets(rand);
+      expect(LoadBests.of(a).max(LoadBests.of(b))).toEqual(LoadBests.of([...a, ...b]));
+    }
   });
 });
 

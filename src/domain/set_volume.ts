@@ -96,6 +96,98 @@ export class ExerciseBests implements ExerciseBestsFields {
   }
 }
 
+export interface LoadBestsFields {
+  /** Heaviest weight of a counted set. */
+  readonly weight: number;
+  /** Largest estimated one-rep maximum. */
+  readonly e1rm: number;
+  /** Largest set volume with the weight as the load. */
+  readonly volume: number;
+  /** Largest set volume with the weight taken off the load (an assisted exercise's). */
+  readonly assistedVolume: number;
+  /** Most repetitions of a counted set. */
+  readonly reps: number;
+}
+
+/**
+ * The bests of some sets before the exercise's type is applied, so they can be stored once and
+ * stay right when the type an id stands for changes: `bestsAs(type)` is `ExerciseBests.of` of
+ * the same sets. Maxima of several lists combine by `max`.
+ */
+export class LoadBests implements LoadBestsFields {
+  static readonly none = new LoadBests({
+    weight: 0,
+    e1rm: 0,
+    volume: 0,
+    assistedVolume: 0,
+    reps: 0,
+  });
+
+  readonly weight: number;
+  readonly e1rm: number;
+  readonly volume: number;
+  readonly assistedVolume: number;
+  readonly reps: number;
+
+  constructor(f: LoadBestsFields) {
+    this.weight = f.weight;
+    this.e1rm = f.e1rm;
+    this.volume = f.volume;
+    this.assistedVolume = f.assistedVolume;
+    this.reps = f.reps;
+  }
+
+  static of(sets: Iterable<PerformedSetFields>): LoadBests {
+    let weight = 0;
+    let e1rm = 0;
+    let volume = 0;
+    let assistedVolume = 0;
+    let reps = 0;
+    for (const set of sets) {
+      const r = set.reps ?? 0;
+      if (set.type === 'warmup' || r < 1) continue;
+      const w = set.weight ?? 0;
+      weight = Math.max(weight, w);
+      e1rm = Math.max(e1rm, estimatedOneRepMax(w, r, set.rir ?? 0));
+      volume = Math.max(
+        volume,
+        setVolume({ type: 'weightReps', setType: set.type, weight: w, reps: r }),
+      );
+      assistedVolume = Math.max(
+        assistedVolume,
+        setVolume({ type: 'assistedBodyweight', setType: set.type, weight: w, reps: r }),
+      );
+      reps = Math.max(reps, r);
+    }
+    return new LoadBests({ weight, e1rm, volume, assistedVolume, reps });
+  }
+
+  max(other: LoadBestsFields): LoadBests {
+    return new LoadBests({
+      weight: Math.max(this.weight, other.weight),
+      e1rm: Math.max(this.e1rm, other.e1rm),
+      volume: Math.max(this.volume, other.volume),
+      assistedVolume: Math.max(this.assistedVolume, other.assistedVolume),
+      reps: Math.max(this.reps, other.reps),
+    });
+  }
+
+  /** What `ExerciseBests.of(type, sets)` gives for the sets these bests were taken from. */
+  bestsAs(type: ExerciseType): ExerciseBests {
+    if (!isWeightBased(type)) {
+      return new ExerciseBests({ weight: 0, e1rm: 0, setVolume: 0, reps: this.reps });
+    }
+    // Without a body weight the load is the weight, twice it for a pair, none of it assisted.
+    const setVolume =
+      type === 'assistedBodyweight'
+        ? this.assistedVolume
+        : type === 'dumbbellPair'
+          ? 2 * this.volume
+          : this.volume;
+    return new ExerciseBests({ weight: this.weight, e1rm: this.e1rm, setVolume, reps: this.reps });
+  }
+}
+
 const _kinds = defineEnum('RecordKind', [
   'heaviestWeight',
   'bestE1rm',
@@ -138,10 +230,19 @@ export function liveRecords(
   logged: readonly PerformedSetFields[],
   set: PerformedSetFields,
 ): RecordKind[] {
+  return liveRecordsAgainst(type, LoadBests.of([...logged, ...others]), hasHistory, set);
+}
+
+/** `liveRecords` with the logged and other sets given as their bests. */
+export function liveRecordsAgainst(
+  type: ExerciseType,
+  before: LoadBests,
+  hasHistory: boolean,
+  set: PerformedSetFields,
+): RecordKind[] {
   if (type === 'assistedBodyweight' || set.type === 'warmup') return [];
   if (set.reps === undefined || !(set.reps > 0)) return [];
-  const before = ExerciseBests.of(type, [...logged, ...others]);
-  return newRecords(type, before, ExerciseBests.of(type, [set]), hasHistory);
+  return newRecords(type, before.bestsAs(type), ExerciseBests.of(type, [set]), hasHistory);
 }
 
 /** How strong a record moment is, by the number of distinct kinds. */

@@ -217,7 +217,8 @@ export class LiftStanding {
   }
 }
 
-const _windowDays = 180;
+/** The days up to today whose sets the standings weigh. */
+export const standingsDays = 180;
 /** Sets of more reps than this, reps in reserve included, say little about a maximum. */
 const _maxReps = 10;
 
@@ -264,7 +265,7 @@ export function liftStandings(
   lifter: Lifter,
   today: Date,
 ): LiftStanding[] {
-  const windowStart = addDays(today, -_windowDays).getTime();
+  const windowStart = addDays(today, -standingsDays).getTime();
   return StandardLift.values.map((lift) => _standing(lift, log, lifter, windowStart));
 }
 

@@ -411,6 +411,21 @@ describe('the wire', () => {
   it.each<[string, string, (t: string) => Promise<unknown>]>([
     ['a post that is not an object', '{"posts":[1]}', (t) => api.communityFeed(t)],
     ['a post without an author', '{"posts":[{"id":1}]}', (t) => api.communityFeed(t)],
+    [
+      'a feed reply carrying an error and no posts',
+      '{"error":"internal"}',
+      (t) => api.communityFeed(t),
+    ],
+    [
+      'a feed reply carrying an error and posts of null',
+      '{"error":"internal","posts":null}',
+      (t) => api.communityFeed(t),
+    ],
+    [
+      "a person's posts carrying an error and no posts",
+      '{"error":"internal","next":null}',
+      (t) => api.communityPersonPosts(t, 'x_y'),
+    ],
     ['a person reply without a profile', '{}', (t) => api.communityPerson(t, 'x_y')],
     ['a profile without a handle', '{"profile":{}}', (t) => api.communityMe(t)],
     ['an empty rankings reply', '', (t) => api.communityRankings(t, 'week')],

@@ -303,7 +303,14 @@ function records<T>(json: JsonObject | undefined, key: string, read: (m: JsonObj
   return json === undefined ? [] : objects(json, key, true).map(read);
 }
 
+/**
+ * One page of posts. A reply that names an error instead of its posts is no page (a proxy or a
+ * failing server answering 200): reading it as an empty feed would hide the failure.
+ */
 export function readPostPage(json: JsonObject | undefined): PostPage {
+  if (json !== undefined && json['error'] !== undefined && (json['posts'] ?? null) === null) {
+    throw new ReplyFormatError('posts: missing, the reply carries an error');
+  }
   return {
     next: json === undefined ? undefined : optionalWhole(json, 'next'),
     posts: records(json, 'posts', (m) => CommunityPost.fromJson(m)),

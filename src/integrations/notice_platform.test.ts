@@ -159,6 +159,17 @@ describe('web notices', () => {
     expect(closed).toEqual(['4102']);
   });
 
+  it('drops a scheduled notice for one shown in its place, leaving the one on screen', async () => {
+    const { platform, shown, closed } = web();
+    await platform.show(notice({ id: 4101, title: 'Charging power' }));
+    await platform.schedule(notice({ id: 4101, title: 'Bench press' }), new Date(90_000), true);
+    await platform.unschedule(4101);
+    expect(await platform.pendingIds()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(shown.map((s) => s.title)).toEqual(['Charging power']);
+    expect(closed).toEqual([]);
+  });
+
   it('removes a shown notice by its tag', async () => {
     const { platform, closed } = web();
     await platform.show(notice({ id: 4101 }));
@@ -216,6 +227,21 @@ describe('web notices', () => {
     expect(p.supported).toBe(false);
     expect(await p.permission()).toBe('unsupported');
     expect(await p.requestPermission()).toBe('unsupported');
+  });
+
+  it.each([
+    [1, 1],
+    [undefined, 2],
+  ])('makes room for the buttons the browser says it shows (%s): %i', (told, want) => {
+    const p = new WebNoticePlatform({
+      registration: () => Promise.reject(new Error('none')),
+      permissionApi: {
+        permission: 'granted',
+        requestPermission: () => Promise.resolve('granted'),
+        ...(told === undefined ? {} : { maxActions: told }),
+      },
+    });
+    expect(p.maxActions).toBe(want);
   });
 });
 

@@ -54,6 +54,10 @@ export interface NoticePlatform {
   readonly supported: boolean;
   /** Whether notices fire at their time while the app is closed. */
   readonly schedulesWhileClosed: boolean;
+  /** How many buttons one notice shows; the rest would be dropped unseen. */
+  readonly maxActions: number;
+  /** Whether a notice without sound can still vibrate. */
+  readonly quietVibration: boolean;
   permission(): Promise<NoticePermission>;
   requestPermission(): Promise<NoticePermission>;
   /** Whether exact alarms may be scheduled. */
@@ -62,6 +66,11 @@ export interface NoticePlatform {
   schedule(notice: PlatformNotice, at: Date, exact: boolean): Promise<void>;
   /** Removes a notice, shown or scheduled. */
   cancel(id: number): Promise<void>;
+  /**
+   * Drops the notice scheduled under `id`, for one about to be shown in its place. Where the
+   * platform tells the two apart (the browser) the one on screen stays, to be shown over.
+   */
+  unschedule(id: number): Promise<void>;
   /** The ids of the notices scheduled and not yet shown. */
   pendingIds(): Promise<number[]>;
   openSettings(): Promise<void>;
@@ -100,6 +109,10 @@ export type LocalNotificationsPort = Pick<
 export class CapacitorNoticePlatform implements NoticePlatform {
   readonly supported = true;
   readonly schedulesWhileClosed = true;
+  /** Android lays out at most three buttons. */
+  readonly maxActions = 3;
+  /** The silent alert channel vibrates. */
+  readonly quietVibration = true;
   private readonly _channels = new Set<string>();
   private readonly _actionTypes = new Map<string, ActionType>();
 
@@ -132,6 +145,12 @@ export class CapacitorNoticePlatform implements NoticePlatform {
 
   async cancel(id: number): Promise<void> {
     await this._plugin.cancel({ notifications: [{ id }] });
+  }
+
+  unschedule(id: number): Promise<void> {
+    // The plug-in removes a scheduled and a shown notice together; the show that follows puts
+    // it back.
+    return this.cancel(id);
   }
 
   async pendingIds(): Promise<number[]> {
@@ -198,6 +217,8 @@ function _fnv1a(text: string): string {
 /** The page's side of the Notifications API: the permission only, never the constructor. */
 export interface NotificationPermissionApi {
   readonly permission: NotificationPermission;
+  /** How many buttons the browser shows; missing where it does not say. */
+  readonly maxActions?: number;
   requestPermission(): Promise<NotificationPermission>;
 }
 
@@ -214,6 +235,9 @@ export interface WebNoticeOptions {
   readonly log?: (line: string) => void;
 }
 
+/** What Chromium shows where a browser does not tell. */
+const _webMaxActions = 2;
+
 function _webPermission(p: NotificationPermission): NoticePermission {
   // "default": not asked yet, so not allowed yet.
   return p === 'granted' ? 'granted' : 'denied';
@@ -228,6 +252,9 @@ function _webPermission(p: NotificationPermission): NoticePermission {
 export class WebNoticePlatform implements NoticePlatform {
   readonly supported: boolean;
   readonly schedulesWhileClosed = false;
+  readonly maxActions: number;
+  /** A silent web notice cannot vibrate, and one that vibrates also sounds. */
+  readonly quietVibration = false;
   private readonly _expiries = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _timers = new Map<
     number,
@@ -239,6 +266,7 @@ export class WebNoticePlatform implements NoticePlatform {
 
   constructor(private readonly _o: WebNoticeOptions) {
     this.supported = _o.permissionApi !== undefined;
+    this.maxActions = _o.permissionApi?.maxActions ?? _webMaxActions;
     this._now = _o.now ?? Date.now;
     this._log = _o.log ?? ((line) => console.warn(line));
     _o.page?.addEventListener('visibilitychange', () => {
@@ -311,14 +339,21 @@ export class WebNoticePlatform implements NoticePlatform {
     return this._serial(async () => {
       const registration = await this._o.registration();
       const tag = String(id);
-      // `close` returns before the browser removes the notice, and a removal that lands after
-      // a new show under the same tag takes that one with it: wait until the notice is gone.
+      // `close` returns before the browser removes the notice: wait until it is no longer
+      // listed. Its removal from the screen can land later still, and then takes a notice
+      // shown under the same tag meanwhile with it; a notice to be replaced is shown over
+      // (see `unschedule`), never closed first.
       let shown = await registration.getNotifications({ tag });
       for (let i = 0; shown.length > 0 && i < _closeChecks; i++) {
         for (const n of shown) n.close();
         shown = await registration.getNotifications({ tag });
       }
     });
+  }
+
+  unschedule(id: number): Promise<void> {
+    this._clearTimer(id);
+    return Promise.resolve();
   }
 
   pendingIds(): Promise<number[]> {
@@ -375,6 +410,7 @@ export type PlatformCall =
       readonly exact: boolean;
     }
   | { readonly op: 'cancel'; readonly id: number }
+  | { readonly op: 'unschedule'; readonly id: number }
   | { readonly op: 'pendingIds' }
   | { readonly op: 'permission' }
   | { readonly op: 'requestPermission' }
@@ -386,6 +422,8 @@ export class RecordingNoticePlatform implements NoticePlatform {
   readonly calls: PlatformCall[] = [];
   supported = true;
   schedulesWhileClosed = true;
+  maxActions = 3;
+  quietVibration = true;
   permissionAnswer: NoticePermission = 'granted';
   /** What a request gives, and how long it takes (ms) on `clock`. */
   requestAnswer: NoticePermission = 'granted';
@@ -442,6 +480,12 @@ export class RecordingNoticePlatform implements NoticePlatform {
     });
   }
 
+  unschedule(id: number): Promise<void> {
+    return this._run({ op: 'unschedule', id }, () => {
+      this.pending.delete(id);
+    });
+  }
+
   pendingIds(): Promise<number[]> {
     return this._run({ op: 'pendingIds' }, () => [...this.pending.keys()]);
   }
@@ -453,7 +497,7 @@ export class RecordingNoticePlatform implements NoticePlatform {
   /** The recorded calls' ops, ids where they have one: ["cancel 4101", "show 4101"]. */
   get trace(): string[] {
     return this.calls.map((c) =>
-      c.op === 'cancel' ? `cancel ${c.id}` : 'notice' in c ? `${c.op} ${c.notice.id}` : c.op,
+      'id' in c ? `${c.op} ${c.id}` : 'notice' in c ? `${c.op} ${c.notice.id}` : c.op,
     );
   }
 

@@ -17,17 +17,19 @@ export type RestActionMessage =
   | { readonly kind: 'rest-action'; readonly id: string; readonly action: RestAction }
   | { readonly kind: 'rest-action-taken'; readonly id: string };
 
-const _maxIdLength = 64;
+/** The longest id a press may carry; both ends of every hand-over hold to it. */
+export const maxPressIdLength = 64;
 
-function _isId(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && value.length <= _maxIdLength;
+/** Whether a value can be the id of one press: a text of 1 to 64 characters. */
+export function isPressId(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= maxPressIdLength;
 }
 
 /** A message of the channel, checked field by field; undefined for anything else. */
 export function readRestActionMessage(data: unknown): RestActionMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const m = data as Record<string, unknown>;
-  if (!_isId(m.id)) return undefined;
+  if (!isPressId(m.id)) return undefined;
   if (m.kind === 'rest-action-taken') return { kind: 'rest-action-taken', id: m.id };
   if (m.kind !== 'rest-action') return undefined;
   const action = RestAction.byId(m.action);
@@ -44,8 +46,8 @@ export function restActionMessageData(message: RestActionMessage): Record<string
 /** Durable storage of tapped actions, shared by the service worker and the windows. */
 export interface RestActionStore {
   put(entry: QueuedRestAction): Promise<void>;
-  /** Removes the entry and gives its action; undefined when someone else took it first. */
-  claim(id: string): Promise<RestAction | undefined>;
+  /** Removes the entry and gives it; undefined when someone else took it first. */
+  claim(id: string): Promise<QueuedRestAction | undefined>;
   /** Removes every entry and gives them oldest first. */
   claimAll(): Promise<QueuedRestAction[]>;
 }
@@ -54,7 +56,7 @@ function _entry(value: unknown): QueuedRestAction | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const v = value as Record<string, unknown>;
   const action = RestAction.byId(v.action);
-  if (!_isId(v.id) || action === undefined || typeof v.at !== 'number') return undefined;
+  if (!isPressId(v.id) || action === undefined || typeof v.at !== 'number') return undefined;
   return { id: v.id, action, at: v.at };
 }
 
@@ -113,11 +115,11 @@ export class IdbRestActionStore implements RestActionStore {
     });
   }
 
-  claim(id: string): Promise<RestAction | undefined> {
+  claim(id: string): Promise<QueuedRestAction | undefined> {
     return this._write(async (s) => {
       const found = _entry(await _done(s.get(id)));
       if (found !== undefined) s.delete(id);
-      return found?.action;
+      return found;
     });
   }
 
@@ -143,10 +145,10 @@ export class MemoryRestActionStore implements RestActionStore {
     return Promise.resolve();
   }
 
-  claim(id: string): Promise<RestAction | undefined> {
+  claim(id: string): Promise<QueuedRestAction | undefined> {
     const e = this.entries.get(id);
     this.entries.delete(id);
-    return Promise.resolve(e?.action);
+    return Promise.resolve(e);
   }
 
   claimAll(): Promise<QueuedRestAction[]> {

@@ -83,10 +83,15 @@ describe('hand-over between the worker and the windows', () => {
     const tap = worker(store);
     expect(await Promise.all([tap('rest_skip'), tap('set_done')])).toEqual([false, false]);
     expect(store.entries.size).toBe(2);
-    const got: RestAction[] = [];
-    i.subscribe((x) => void got.push(x));
+    const pressed = [...store.entries.values()].map((e) => e.at);
+    const got: [RestAction, number | undefined][] = [];
+    i.subscribe((x, at) => void got.push([x, at]));
     await i.settled();
-    expect(got).toEqual(['skip', 'completeSet']);
+    // Each with the time it was pressed, not the time it is taken.
+    expect(got).toEqual([
+      ['skip', pressed[0]],
+      ['completeSet', pressed[1]],
+    ]);
     expect(await i.take()).toEqual([]);
   });
 

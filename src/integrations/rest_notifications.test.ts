@@ -75,6 +75,24 @@ describe('rest notifications over the platform', () => {
     });
   });
 
+  it('keeps "+15 s" and "Skip" on a platform that shows two buttons', async () => {
+    const { platform, n } = setup();
+    platform.maxActions = 2;
+    await n.showCountdown(at(90), words.countdown, words.payload, {
+      since: undefined,
+      text: words.ongoing,
+    });
+    await n.scheduleAlert(at(87), words.alert, words.payload);
+    const ids = (op: PlatformCall['op'], id: number) =>
+      platform.calls
+        .filter((c) => c.op === op && noticeOf(c).id === id)
+        .map((c) => noticeOf(c).actions.map((a) => a.id));
+    expect(ids('show', 4101)).toEqual([['rest_plus', 'rest_skip']]);
+    // The ongoing notice and the alert carry one button, which fits.
+    expect(ids('schedule', 4101)).toEqual([['set_done']]);
+    expect(ids('schedule', 4102)).toEqual([['set_done']]);
+  });
+
   it.each([0, -5])('only removes the countdown for a rest ending at %i s', async (s) => {
     const { platform, n } = setup();
     await n.showCountdown(at(s), words.countdown, words.payload, {
@@ -91,7 +109,9 @@ describe('rest notifications over the platform', () => {
       text: words.ongoing,
     });
     await n.showOngoing(undefined, words.ongoing, words.payload);
-    expect(platform.trace.slice(3)).toEqual(['pendingIds', 'cancel 4101', 'show 4101']);
+    // The countdown on screen is shown over, not cancelled first.
+    expect(platform.trace.slice(3)).toEqual(['pendingIds', 'unschedule 4101', 'show 4101']);
+    expect(platform.pending.has(4101)).toBe(false);
     const last = platform.calls.at(-1)!;
     // Paused: no time shown.
     expect(last.op === 'show' && last.notice.when).toBeUndefined();

@@ -1,5 +1,5 @@
 import type { DateTime } from '../domain/date_time';
-import { RestAction } from '../domain/rest_actions';
+import { fittedActions, RestAction } from '../domain/rest_actions';
 import {
   type ChannelId,
   type OngoingNotice,
@@ -65,8 +65,10 @@ export class FailureLog {
   }
 }
 
-function _buttons(text: RestNoticeText, dismiss: boolean) {
-  return [...(text.actions ?? [])].map(([action, title]) => ({
+/** The buttons of `text` that the platform has room for. */
+function _buttons(text: RestNoticeText, dismiss: boolean, max: number) {
+  const actions = text.actions === undefined ? [] : fittedActions(text.actions, max);
+  return [...actions].map(([action, title]) => ({
     id: RestAction.id(action),
     title,
     dismiss,
@@ -78,6 +80,7 @@ function _notice(
   channel: ChannelId,
   text: RestNoticeText,
   payload: string,
+  maxActions: number,
   rest: Partial<PlatformNotice>,
 ): PlatformNotice {
   return {
@@ -95,13 +98,18 @@ function _notice(
     when: undefined,
     vibration: undefined,
     timeoutMs: undefined,
-    actions: _buttons(text, false),
+    actions: _buttons(text, false, maxActions),
     ...rest,
   };
 }
 
-function _ongoing(since: DateTime | undefined, text: RestNoticeText, payload: string) {
-  return _notice(restNoticeIds.countdown, 'workout_ongoing', text, payload, {
+function _ongoing(
+  since: DateTime | undefined,
+  text: RestNoticeText,
+  payload: string,
+  maxActions: number,
+) {
+  return _notice(restNoticeIds.countdown, 'workout_ongoing', text, payload, maxActions, {
     category: 'workout',
     when: since === undefined ? undefined : { ms: since.ms, chronometer: 'up' },
   });
@@ -172,9 +180,10 @@ export class PlatformRestNotifications implements RestNotifications {
         return;
       }
       const exact = await p.exactAlarms();
-      await p.schedule(_ongoing(ongoing.since, ongoing.text, payload), endsAt.date, exact);
+      const max = p.maxActions;
+      await p.schedule(_ongoing(ongoing.since, ongoing.text, payload, max), endsAt.date, exact);
       await p.show(
-        _notice(restNoticeIds.countdown, 'rest_countdown', text, payload, {
+        _notice(restNoticeIds.countdown, 'rest_countdown', text, payload, max, {
           category: 'stopwatch',
           when: { ms: endsAt.ms, chronometer: 'down' },
         }),
@@ -185,11 +194,13 @@ export class PlatformRestNotifications implements RestNotifications {
   showOngoing(since: DateTime | undefined, text: RestNoticeText, payload: string): Promise<void> {
     return this._inTurn(async () => {
       const p = this._platform;
-      // An ongoing notice scheduled by a countdown would show up again at the rest's end.
+      // An ongoing notice scheduled by a countdown would show up again at the rest's end. The
+      // countdown on screen is shown over, not closed: a browser's close can land after the
+      // show and take the new notice with it.
       if ((await p.pendingIds()).includes(restNoticeIds.countdown)) {
-        await p.cancel(restNoticeIds.countdown);
+        await p.unschedule(restNoticeIds.countdown);
       }
-      await p.show(_ongoing(since, text, payload));
+      await p.show(_ongoing(since, text, payload, p.maxActions));
     });
   }
 
@@ -206,6 +217,7 @@ export class PlatformRestNotifications implements RestNotifications {
         text.quiet ? 'rest_alert_quiet_v1' : 'rest_alert_v1',
         text,
         payload,
+        p.maxActions,
         {
           ongoing: false,
           autoCancel: true,
@@ -213,7 +225,7 @@ export class PlatformRestNotifications implements RestNotifications {
           when: { ms: at.getTime(), chronometer: undefined },
           vibration: restAlertVibration,
           timeoutMs: _alertTimeoutMs,
-          actions: _buttons(text, true),
+          actions: _buttons(text, true, p.maxActions),
         },
       );
       await p.schedule(notice, at, await p.exactAlarms());

@@ -73,6 +73,10 @@ const scanErrors: Readonly<Record<string, L10nText>> = {
     'Dzisiejsze skany AI są już wykorzystane. Spróbuj jutro.',
   ),
   unauthorized: t('Sign in again to use the AI scan.', 'Zaloguj się ponownie, aby użyć skanu AI.'),
+  signed_out: t(
+    'Scanning needs an account. Sign in to use the AI scan.',
+    'Skanowanie wymaga konta. Zaloguj się, aby użyć skanu AI.',
+  ),
   feature_off: t(
     "The AI scan isn't available for your account right now.",
     'Skan AI nie jest teraz dostępny dla Twojego konta.',

@@ -36,6 +36,11 @@ export const settingsTexts = {
     'The end-of-rest beeps, also on the lock screen, and the timed-set countdown. Off, only vibration.',
     'Sygnał końca przerwy, także na zablokowanym ekranie, i odliczanie serii na czas. Wyłączone zostawiają same wibracje.',
   ),
+  // Where a notice without sound cannot vibrate, only the open app can.
+  soundsHelpOpenOnly: t(
+    'The end-of-rest beeps, also on the lock screen, and the timed-set countdown. Off, only vibration, and only while the app is open.',
+    'Sygnał końca przerwy, także na zablokowanym ekranie, i odliczanie serii na czas. Wyłączone zostawiają same wibracje, i to tylko przy otwartej aplikacji.',
+  ),
   recordBanner: t('Record banner during a workout', 'Baner rekordu w trakcie treningu'),
   recordBannerHelp: t(
     'Off, records still count: you see them on the workout summary and in the Progress tab.',

@@ -105,6 +105,8 @@ export const workoutTexts = {
   charged: t('Power charged. Next set!', 'Moc naładowana. Kolejna seria!'),
   skip: t('Skip', 'Pomiń'),
   holdOn: t('Hold on', 'Wytrzymaj'),
+  startCountdown: t('Start countdown', 'Włącz odliczanie'),
+  stopCountdown: t('Stop countdown', 'Zatrzymaj odliczanie'),
   cancel: t('Cancel', 'Anuluj'),
   done: t('Done', 'Gotowe'),
   ticksOff: t(

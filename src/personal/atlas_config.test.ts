@@ -42,6 +42,18 @@ describe('AtlasConfig', () => {
     expect(cfg('http://10.0.0.1/').resolve('data/catalog.json')).toBeUndefined();
   });
 
+  it.each([
+    ['media/./a.jpg', 'https://atlas.example/gym/media/a.jpg'],
+    ['media/x/../a.jpg', 'https://atlas.example/gym/media/a.jpg'],
+    ['%2e%2e/secret', 'https://atlas.example/gym/%252e%252e/secret'],
+    ['..', undefined],
+    ['../secret.txt', undefined],
+    ['media/../../other/catalog.json', undefined],
+    ['/../../etc/passwd', undefined],
+  ])('resolves the dot segments of %s inside the atlas folder only', (path, href) => {
+    expect(cfg('https://atlas.example/gym/').resolve(path)?.href).toBe(href);
+  });
+
   it('encodes Basic credentials from UTF-8', () => {
     expect(cfg('https://a.example', 'Aladdin', 'open sesame').authHeaders).toEqual({
       Authorization: 'Basic QWxhZGRpbjpvcGVuIHNlc2FtZQ==',

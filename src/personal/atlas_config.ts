@@ -54,15 +54,24 @@ export class AtlasConfig {
     }
   }
 
-  /** The address of one atlas file; segments are percent-encoded, empty ones dropped. */
+  /**
+   * The address of one atlas file; segments are percent-encoded, empty ones and "." dropped,
+   * ".." taking back the one before it. Undefined for a path that would leave the atlas folder
+   * (the server's other files are no business of a catalog).
+   */
   resolve(path: string): URL | undefined {
     const root = this.root;
     if (root === undefined) return undefined;
     const rootSegments = root.pathname.split('/').filter((s) => s !== '');
-    const segments = path
-      .split('/')
-      .filter((s) => s !== '')
-      .map((s) => encodeURIComponent(s));
+    const segments: string[] = [];
+    for (const s of path.split('/')) {
+      if (s === '' || s === '.') continue;
+      if (s === '..') {
+        if (segments.pop() === undefined) return undefined;
+        continue;
+      }
+      segments.push(encodeURIComponent(s));
+    }
     const out = new URL(root.href);
     out.pathname = `/${[...rootSegments, ...segments].join('/')}`;
     return out;

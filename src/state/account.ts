@@ -11,7 +11,7 @@ import { buildSettingsProvider } from './build_settings';
 import { catalogProvider } from './catalog';
 import { provider } from './container';
 import { featureFlagsProvider } from './feature_flags';
-import { historyProvider } from './history';
+import { workoutChangesProvider } from './history';
 import { Notifier, notifierProvider } from './notifier';
 import { offlineModeProvider } from './appearance';
 import { profileProvider } from './profile';
@@ -186,7 +186,8 @@ export class AccountNotifier extends Notifier<AccountState> {
     const soon = () => this._soon(ref);
     ref.listen(profileProvider, soon);
     ref.listen(activePlanProvider, soon);
-    ref.listen(historyProvider, soon);
+    // Any change of the stored workouts; the history list itself is not read for it.
+    ref.listen(workoutChangesProvider, soon);
     ref.listen(syncedExtrasProvider, soon);
     return AccountState.loading;
   }

@@ -202,4 +202,14 @@ describe('feed and likes', () => {
     await t.container.notifier(feedProvider).more();
     expect(backend.seen('/v1/community/feed')).toHaveLength(0);
   });
+
+  it('shows a reply of 200 that names an error as a failure, not as an empty feed', async () => {
+    await member();
+    backend.inject(
+      { kind: 'reply', status: 200, body: '{"error":"internal"}', contentType: 'application/json' },
+      { path: '/v1/community/feed' },
+    );
+    await t.container.notifier(feedProvider).refresh();
+    expect(t.container.read(feedProvider)).toMatchObject({ failed: true, posts: [] });
+  });
 });

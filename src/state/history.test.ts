@@ -4,7 +4,13 @@ process.env.TZ = 'Europe/Warsaw';
 import { describe, expect, it, vi } from 'vitest';
 import { Repo, UserProfile } from '../data/repo';
 import { settle, storeWorkout } from '../../test/support/repo';
-import { historyProvider, workoutProvider } from './history';
+import {
+  HISTORY_PAGE,
+  historyPagesProvider,
+  historyProvider,
+  workoutProvider,
+  type HistoryPagesState,
+} from './history';
 import { measurementsProvider } from './measurements';
 import { profileProvider } from './profile';
 import { useTestContainer } from '../../test/support/providers';
@@ -56,5 +62,47 @@ describe('one past workout', () => {
     await t.repo().history.deleteWorkout(id);
     expect(await t.dataOf(p, (w) => w === undefined)).toBeUndefined();
     off();
+  });
+});
+
+describe('the history list in pages', () => {
+  async function seed(count: number): Promise<void> {
+    const db = t.container.read(repoProvider).db;
+    for (let i = 0; i < count; i++) {
+      await storeWorkout(db, {
+        id: `w${i}`,
+        startedAt: new Date(2024, 3, 1, 8 + (i % 12), i),
+        exercises: [{ exerciseId: 'bench_press', sets: [{ weight: 50 + i, reps: 5 }] }],
+      });
+    }
+  }
+
+  const flat = (state: HistoryPagesState, pages: number) =>
+    Array.from({ length: pages }, (_, p) => state.pages.get(p) ?? []).flat();
+
+  it('reads the asked-for pages as the whole list has them, and again after a change', async () => {
+    await seed(2 * HISTORY_PAGE + 5);
+    const off = t.container.listen(historyPagesProvider, () => undefined);
+    const offWhole = t.container.listen(historyProvider, () => undefined);
+    const whole = await t.dataOf(historyProvider);
+    const wait = async (test: (s: HistoryPagesState) => boolean) => {
+      for (let i = 0; i < 200 && !test(t.container.read(historyPagesProvider)); i++) await settle();
+      return t.container.read(historyPagesProvider);
+    };
+    let state = await wait((s) => s.count !== undefined);
+    expect(state.count).toBe(whole.length);
+    expect([...state.pages.keys()]).toEqual([0]);
+    const pages = t.container.notifier(historyPagesProvider);
+    pages.want(2);
+    pages.want(1);
+    state = await wait((s) => s.pages.size === 3);
+    expect(flat(state, 3).map((e) => e.workout.id)).toEqual(whole.map((e) => e.workout.id));
+
+    await t.repo().history.deleteWorkout(whole[HISTORY_PAGE]!.workout.id);
+    state = await wait((s) => s.count === whole.length - 1 && s.pages.size === 3);
+    const after = await t.dataOf(historyProvider, (l) => l.length === whole.length - 1);
+    expect(flat(state, 3)).toEqual(after);
+    off();
+    offWhole();
   });
 });

@@ -6,9 +6,19 @@ import {
   keptWorkoutProvider,
   liveWorkoutProvider,
   workoutFocusProvider,
+  restoreOnEveryOpen,
+  workoutStorageFullProvider,
 } from './live_workout';
+import { DbException } from '../data/driver';
+import { openNodeDatabase } from '../data/node_database';
+import { QueueDatabase } from '../data/queue_database';
+import { AppDb } from '../data/schema/app_db';
+import { appDbMigrations } from '../data/schema/migrations';
+import { ManualClock } from '../integrations/clock';
+import { MemoryPreferencesStore } from '../integrations/preferences';
+import { overrideWithValue, ProviderContainer } from './container';
 import { useTestContainer } from '../../test/support/providers';
-import { repoProvider } from './storage';
+import { dbProvider, repoProvider, storageEnvironmentProvider } from './storage';
 import { settle } from '../../test/support/repo';
 
 const t = useTestContainer(new Date(2024, 4, 1, 9, 59, 58));
@@ -135,24 +145,47 @@ describe('the session around a finish', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('a restore never replaces a workout started while it read', async () => {
+  it('starts nothing while the saved workout is unread: being read, or its read failed', async () => {
     const repo = t.container.read(repoProvider);
     const old = squat();
     await repo.saveInProgress(old);
     const session = t.container.notifier(liveWorkoutProvider);
-    const restoring = session.restore();
-    const fresh = squat();
-    session.start(fresh);
-    await restoring;
-    expect(t.container.read(liveWorkoutProvider)?.id).toBe(fresh.id);
-    // Nor one that was started and already ended meanwhile.
-    await session.discard();
-    await repo.saveInProgress(old);
-    const again = session.restore();
+    const read = vi.spyOn(repo, 'readInProgress');
+    read.mockRejectedValueOnce(new DbException('open_failed', 'not yet'));
+    await expect(session.restore()).rejects.toThrow('not yet');
     session.start(squat());
-    await session.discard();
-    await again;
     expect(t.container.read(liveWorkoutProvider)).toBeUndefined();
+    const restoring = session.restore();
+    session.start(squat());
+    await restoring;
+    expect(t.container.read(liveWorkoutProvider)?.id).toBe(old.id);
+    expect((await repo.loadInProgress())?.id).toBe(old.id);
+    read.mockRestore();
+  });
+
+  it('keeps the workout on screen while the storage is full and tells it until a save goes through', async () => {
+    const repo = t.container.read(repoProvider);
+    const full = t.container.read(workoutStorageFullProvider);
+    const session = t.container.notifier(liveWorkoutProvider);
+    const save = vi.spyOn(repo, 'saveInProgress');
+    save.mockRejectedValueOnce(new DbException('storage_full', 'no room'));
+    save.mockRejectedValueOnce(new DbException('storage_full', 'no room'));
+    session.start(squat());
+    session.mutate((x) => (x.note = 'ticked'));
+    await session.saved();
+    expect(full.value).toBe(true);
+    expect(t.container.read(liveWorkoutProvider)?.note).toBe('ticked');
+    expect(await repo.loadInProgress()).toBeUndefined();
+    // Another failure is not a full storage: it neither sets the line nor clears it.
+    save.mockRejectedValueOnce(new DbException('sql', 'constraint'));
+    session.mutate((x) => (x.note = 'twice'));
+    await session.saved();
+    expect(full.value).toBe(true);
+    session.mutate((x) => (x.note = 'saved'));
+    await session.saved();
+    expect(full.value).toBe(false);
+    expect((await repo.loadInProgress())?.note).toBe('saved');
+    save.mockRestore();
   });
 
   it('discards the row and reopens the plan item together; a failure keeps both and the workout', async () => {
@@ -223,5 +256,45 @@ describe('announced records and focus', () => {
     expect(focus.set(entry.id)?.tick?.ms).toBe(at.ms);
     expect(focus.set(undefined)).toBeUndefined();
     expect(t.container.read(workoutFocusProvider)).toBeUndefined();
+  });
+});
+
+describe('restoring on every open', () => {
+  it('brings the saved workout back from a database opened again after a failed open', async () => {
+    const file = `/reopen_${Date.now()}.sqlite`;
+    const saved = makeLiveWorkout([makeLiveExercise('back_squat', [makeLiveSet({ reps: 5 })])]);
+    const seed = openNodeDatabase({ filename: file, migrations: appDbMigrations });
+    await seed.run('INSERT INTO in_progress (id, json, updated_at) VALUES (1, ?, 0)', [
+      JSON.stringify(saved.toJson()),
+    ]);
+    await seed.close();
+    const logs: string[] = [];
+    let opens = 0;
+    const container = new ProviderContainer({
+      overrides: [
+        overrideWithValue(storageEnvironmentProvider, {
+          openDatabase: () =>
+            new AppDb(
+              opens++ === 0
+                ? new QueueDatabase(Promise.reject(new DbException('open_failed', 'held')), {
+                    migrations: appDbMigrations,
+                  })
+                : openNodeDatabase({ filename: file, migrations: appDbMigrations }),
+            ),
+          clock: new ManualClock(new Date(2024, 4, 1, 10)),
+          preferences: () => new MemoryPreferencesStore(),
+          log: (m: string) => logs.push(m),
+        }),
+      ],
+    });
+    const stop = restoreOnEveryOpen(container);
+    await vi.waitFor(() => expect(logs).toContain('live workout: restore failed: '));
+    expect(container.read(liveWorkoutProvider)).toBeUndefined();
+    // The retry of the start screen.
+    container.invalidate(dbProvider);
+    await vi.waitFor(() => expect(container.read(liveWorkoutProvider)?.id).toBe(saved.id));
+    stop();
+    await container.read(dbProvider).connection.close();
+    container.dispose();
   });
 });

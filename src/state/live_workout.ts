@@ -6,9 +6,10 @@ import type { Repo } from '../data/repo';
 import type { WorkoutSummary } from '../data/repo_finish';
 import type { InProgressRead } from '../data/repo_live_workout';
 import { ValueNotifier } from '../domain/value_notifier';
-import { provider } from './container';
+import { provider, type ProviderContainer } from './container';
 import { Notifier, notifierProvider } from './notifier';
 import { repoProvider, storageEnvironmentProvider } from './storage';
+import { storageErrorCode } from './storage_errors';
 
 /** How often the running workout is saved again besides after every change. */
 export const liveSavePeriodMs = 10_000;
@@ -24,6 +25,9 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
   private _finishing: Promise<WorkoutSummary> | undefined;
   /** Counts starts and stops, so a restore that read before one of them publishes nothing. */
   private _generation = 0;
+  /** The repository whose saved workout could not be read by the last restore. */
+  private _failedRead: Repo | undefined;
+  private _restoring: { readonly repo: Repo; readonly read: Promise<InProgressRead> } | undefined;
 
   build(): LiveWorkout | undefined {
     this.ref.onDispose(() => this._cancelTimer());
@@ -47,29 +51,54 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
   /**
    * Brings back the saved workout when none is running, without writing it back. A workout
    * started (or ended) while the row was read is never replaced by it. An unreadable row is
-   * kept as a copy by the repository and reported as `unreadable`.
+   * kept as a copy by the repository and reported as `unreadable`. Reads once per database
+   * (calls while a read runs share it); a failed read is made again by the next call.
    */
-  async restore(): Promise<InProgressRead> {
-    if (this.state !== undefined) return { workout: this.state, unreadable: false };
+  restore(): Promise<InProgressRead> {
+    const repo = this._repo;
+    if (this.state !== undefined) return Promise.resolve({ workout: this.state, unreadable: false });
+    if (this._restoring?.repo === repo) return this._restoring.read;
+    const read = this._restore(repo);
+    this._restoring = { repo, read };
+    const done = (): void => {
+      if (this._restoring?.read === read) this._restoring = undefined;
+    };
+    read.then(done, done);
+    return read;
+  }
+
+  private async _restore(repo: Repo): Promise<InProgressRead> {
     const generation = this._generation;
-    const read = await this._repo.readInProgress();
-    if (read.unreadable && this.ref.alive) this.ref.read(keptWorkoutProvider).value = true;
-    if (
-      read.workout !== undefined &&
-      this.ref.alive &&
-      this.state === undefined &&
-      generation === this._generation
-    ) {
+    let read: InProgressRead;
+    try {
+      read = await repo.readInProgress();
+    } catch (e) {
+      this._failedRead = repo;
+      throw e;
+    }
+    if (this._failedRead === repo) this._failedRead = undefined;
+    if (!this.ref.alive) return read;
+    if (read.unreadable) this.ref.read(keptWorkoutProvider).value = true;
+    if (read.workout !== undefined && this.state === undefined && generation === this._generation) {
       this._set(read.workout, { persist: false });
     }
     return read;
   }
 
-  /** Starts `workout` as the running one. */
+  /**
+   * Starts `workout` as the running one. While the saved workout of this database is unread
+   * (its read runs, or it failed) nothing starts: a saved workout that was never brought back
+   * and shown must not be overwritten. Callers restore first.
+   */
   start(workout: LiveWorkout): void {
-    if (this._finishing) return;
+    if (this._finishing || this._unread()) return;
     this._generation++;
     this._set(workout.clone());
+  }
+
+  private _unread(): boolean {
+    const repo = this._repo;
+    return this._restoring?.repo === repo || this._failedRead === repo;
   }
 
   /**
@@ -162,6 +191,7 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
     this._cancelTimer();
     this._generation++;
     this.state = undefined;
+    this.ref.read(workoutStorageFullProvider).value = false;
   }
 
   private _cancelTimer(): void {
@@ -169,14 +199,25 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
     this._timer = undefined;
   }
 
+  /**
+   * A failed save keeps the workout on screen and is made again by the next change or the next
+   * periodic save; a full storage is told on the workout page until a save goes through.
+   */
   private _save(workout: LiveWorkout): void {
     const repo = this._repo;
     const log = this.ref.read(storageEnvironmentProvider).log;
+    const full = this.ref.read(workoutStorageFullProvider);
     this._saving = this._saving
       .then(() => repo.saveInProgress(workout))
-      .catch((e: unknown) => {
-        log('live workout: saving failed: ', e);
-      });
+      .then(
+        () => {
+          full.value = false;
+        },
+        (e: unknown) => {
+          if (storageErrorCode(e) === 'storage_full') full.value = true;
+          log('live workout: saving failed: ', e);
+        },
+      );
   }
 }
 
@@ -187,6 +228,32 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
 export const keptWorkoutProvider = provider(() => new ValueNotifier(false), {
   name: 'keptWorkoutProvider',
 });
+
+/**
+ * True while the running workout cannot be saved because the device's storage is full; the
+ * next save that goes through sets it back.
+ */
+export const workoutStorageFullProvider = provider(() => new ValueNotifier(false), {
+  name: 'workoutStorageFullProvider',
+});
+
+/**
+ * Brings back the saved workout from every database the container opens: the first one and
+ * each one opened again after a failed open. Gives the function that stops it.
+ */
+export function restoreOnEveryOpen(container: ProviderContainer): () => void {
+  return container.listen(
+    repoProvider,
+    () => {
+      const log = container.read(storageEnvironmentProvider).log;
+      container
+        .notifier(liveWorkoutProvider)
+        .restore()
+        .catch((e: unknown) => log('live workout: restore failed: ', e));
+    },
+    { fireImmediately: true },
+  );
+}
 
 export const liveWorkoutProvider = notifierProvider(() => new LiveWorkoutNotifier(), {
   name: 'liveWorkoutProvider',

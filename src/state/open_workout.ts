@@ -67,6 +67,8 @@ async function _open(
 ): Promise<void> {
   const repo = container.read(repoProvider);
   const live = container.notifier(liveWorkoutProvider);
+  // A saved workout that has not been brought back yet counts as the running one.
+  await live.restore();
   let built: LiveExercise | undefined;
   if (args.exerciseId !== undefined) {
     built = await repo.buildExercise(args.exerciseId);
@@ -106,7 +108,8 @@ async function _open(
     if (item !== undefined) await repo.setItemStatus(item.id, 'inProgress');
   }
   if (built !== undefined) workout.exercises.push(built);
-  // Started even when the view is gone by now; only the page is not opened then.
+  // Started even when the view is gone by now; only the page is not opened then. When a saved
+  // workout is being brought back meanwhile, that one runs and the page shows it.
   live.start(workout);
   if (!view.shown()) return;
   view.push('/workout');

@@ -2,8 +2,11 @@
 process.env.TZ = 'Europe/Warsaw';
 
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../test/support/repo';
-import { recoveryHourProvider, recoveryProvider } from './recovery';
+import { settle, storeWorkout } from '../../test/support/repo';
+import { partRecovery, recoveryHour } from '../domain/recovery';
+import { catalogProvider } from './catalog';
+import { logProvider } from './history';
+import { recentLogProvider, recoveryHourProvider, recoveryProvider } from './recovery';
 import { useTestContainer } from '../../test/support/providers';
 
 const t = useTestContainer(new Date(2024, 4, 1, 9, 59, 59));
@@ -34,5 +37,48 @@ describe('recovery', () => {
     expect(a.size).toBeGreaterThan(0);
     await settle();
     expect(t.container.read(recoveryProvider(at))).not.toBe(a);
+  });
+});
+
+describe('recovery from the recent days only', () => {
+  it('is what the whole log gives, for workouts inside, at the edge of and outside the window', async () => {
+    const db = t.repo().db;
+    // From three weeks before the hour to a day after it, every nine hours.
+    for (let h = -21 * 24; h <= 24; h += 9) {
+      const start = new Date(2024, 4, 1, 9 + h, 15);
+      await storeWorkout(db, {
+        startedAt: start,
+        endedAt: new Date(start.getTime() + 75 * 60_000),
+        exercises: [
+          {
+            exerciseId: h % 2 === 0 ? 'back_squat' : 'dumbbell_curl',
+            sets: [{ weight: 50, reps: 8, rir: h % 3 }],
+          },
+          {
+            exerciseId: 'bench_press',
+            sets: [
+              { weight: 60, reps: 5 },
+              { type: 'drop', weight: 40, reps: 8 },
+            ],
+          },
+        ],
+      });
+    }
+    const catalog = t.container.read(catalogProvider);
+    const log = await t.dataOf(logProvider);
+    for (const hoursLater of [0, 5, 24 * 4, 24 * 10 + 1, 24 * 11 + 2]) {
+      const at = recoveryHour(new Date(2024, 4, 1, 9 + hoursLater, 30));
+      const off = t.container.listen(recoveryProvider(at), () => undefined);
+      await t.dataOf(recentLogProvider(at));
+      const got = t.container.read(recoveryProvider(at));
+      expect(got, `${hoursLater} h later`).toEqual(
+        partRecovery(log, (id) => catalog.byId.get(id), at),
+      );
+      expect(
+        [...got.values()].some((r) => r.load > 0),
+        `${hoursLater} h later`,
+      ).toBe(hoursLater < 24 * 11);
+      off();
+    }
   });
 });

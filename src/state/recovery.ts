@@ -9,8 +9,8 @@ import { valueOr, type AsyncValue } from './async_value';
 import { catalogProvider } from './catalog';
 import { clockProvider, sameTime } from './clock';
 import { family, provider, select } from './container';
-import { logProvider } from './history';
-import { storageEnvironmentProvider } from './storage';
+import { repoProvider, storageEnvironmentProvider } from './storage';
+import { streamProvider } from './stream_provider';
 
 /** The clock's hour: changes once an hour, so recovery is computed once an hour. */
 export const recoveryHourProvider = provider<Date>(
@@ -27,6 +27,25 @@ export const recoveryHourProvider = provider<Date>(
   { name: 'recoveryHourProvider' },
 );
 
+/** Days before the hour whose workouts recovery weighs; two more cover any zone's offset. */
+const _readDays = 12;
+
+/**
+ * The log of the workouts recovery weighs at a time: those that ended in the days before it
+ * (and any later ones), not the whole log.
+ */
+export const recentLogProvider = family(
+  (at: Date) =>
+    streamProvider<LoggedExercise[]>(
+      (ref) =>
+        ref
+          .watch(repoProvider)
+          .watchLogEndedSince(Math.floor(at.getTime() / 1000) - _readDays * 86_400),
+      { name: 'recentLogProvider', autoDispose: true },
+    ),
+  { areEqual: sameTime },
+);
+
 /** Recovery per body region at a time (key it with `recoveryHourProvider`). */
 export const recoveryProvider = family(
   (at: Date) =>
@@ -34,7 +53,7 @@ export const recoveryProvider = family(
       (ref) => {
         const catalog = ref.watch(catalogProvider);
         return partRecovery(
-          valueOr(ref.watch(logProvider), [] as LoggedExercise[]),
+          valueOr(ref.watch(recentLogProvider(at)), [] as LoggedExercise[]),
           (id) => catalog.byId.get(id),
           at,
         );

@@ -12,11 +12,8 @@ import {
 import { restNoticeWords } from '../l10n/rest_notice_texts';
 import type { SavedWorkoutActions } from '../integrations/rest_actions_background';
 import { devicePlatform, type NoticePlatform } from '../integrations/notice_platform';
-import {
-  PluginRestActionInbox,
-  type RestActionInbox,
-  windowRestActionInbox,
-} from '../integrations/rest_actions_client';
+import { nativeRestActionInbox } from '../integrations/native_rest_ports';
+import { type RestActionInbox, windowRestActionInbox } from '../integrations/rest_actions_client';
 import {
   type PermissionAnswer,
   PlatformRestNotifications,
@@ -36,6 +33,12 @@ export const noticePlatformProvider = provider<NoticePlatform>(() => devicePlatf
   name: 'noticePlatformProvider',
 });
 
+/** Whether the end-of-rest alert still vibrates here with the workout sounds off. */
+export const quietAlertVibratesProvider = provider<boolean>(
+  (ref) => ref.watch(noticePlatformProvider).quietVibration,
+  { name: 'quietAlertVibratesProvider' },
+);
+
 /** The one rest-notice service of the app. */
 export const restNotificationsProvider = provider<RestNotifications>(
   (ref) => {
@@ -51,13 +54,14 @@ export const restNotificationsProvider = provider<RestNotifications>(
 
 /**
  * Where the notification buttons arrive: handed over live by the service worker, or queued
- * while no window took them. Undefined where notices cannot be shown at all.
+ * while no window took them; on Android offered on the interface's named port, or reported by
+ * the notifications plug-in. Undefined where notices cannot be shown at all.
  */
 export const restActionInboxProvider = provider<RestActionInbox | undefined>(
   (ref) => {
     if (!ref.watch(restNotificationsProvider).supported) return undefined;
     const inbox = Capacitor.isNativePlatform()
-      ? new PluginRestActionInbox(LocalNotifications)
+      ? nativeRestActionInbox(LocalNotifications)
       : windowRestActionInbox();
     ref.onDispose(() => inbox.close());
     return inbox;
@@ -149,7 +153,7 @@ export class RestNoticesSync {
       }),
     );
     const inbox = c.read(restActionInboxProvider);
-    if (inbox !== undefined) this._offs.push(inbox.subscribe((a) => this.take(a)));
+    if (inbox !== undefined) this._offs.push(inbox.subscribe((a, at) => this.take(a, at)));
   }
 
   stop(): void {
@@ -168,17 +172,36 @@ export class RestNoticesSync {
 
   /**
    * Applies a notification action to the live workout, once the saved one is restored, so an
-   * action that arrives at start-up is not dropped. A failure goes back to the queue.
+   * action that arrives at start-up is not dropped. It takes effect as of its press, which for
+   * one queued while the app was closed lies back before the restore. A failure goes back to
+   * the queue.
    */
-  async take(action: RestAction): Promise<void> {
+  async take(action: RestAction, pressedAt?: number): Promise<void> {
     const live = this._container.notifier(liveWorkoutProvider);
     await live.restore();
-    const now = DateTime.local(this._container.read(nowProvider)());
+    const now = this._container.read(nowProvider)().getTime();
+    // A press is never later than now, whatever the worker's clock said.
+    const at = DateTime.local(new Date(Math.min(pressedAt ?? now, now)));
     live.offer((w) => {
-      applyRestAction(w, action, now);
+      applyRestAction(w, action, at);
       // Published and saved also when nothing changed.
       return true;
     });
+  }
+
+  /**
+   * Brings the notices left by an earlier run in line once the saved workout is known, so the
+   * countdown of a rest still running stays on screen rather than being hidden and shown
+   * again (a browser's late removal can take the new one with it). Synced also when the
+   * saved workout cannot be read.
+   */
+  async syncWhenRestored(): Promise<void> {
+    try {
+      await this._container.notifier(liveWorkoutProvider).restore();
+    } catch {
+      // Whoever restores reports the failure; the notices follow what is known.
+    }
+    if (this._started) this.sync();
   }
 
   /** Recomputes the notices and posts what changed; never waits. */

@@ -2,11 +2,15 @@ import { consoleStorageLog, type StorageLog } from '../data/repo_context';
 import { Repo } from '../data/repo';
 import { AppDb } from '../data/schema/app_db';
 import { appDbMigrations } from '../data/schema/migrations';
-import { createWorkerDatabase, takePrestartedWorker } from '../data/worker_database';
+import {
+  createWorkerDatabase,
+  takePrestartedWorker,
+  WorkerDatabase,
+} from '../data/worker_database';
 import { systemClock, type Clock } from '../integrations/clock';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../integrations/preferences';
 import { catalogProvider } from './catalog';
-import { provider } from './container';
+import { defineProvider, provider } from './container';
 import { programRegistryProvider } from './programs';
 import { workoutPrefsProvider } from './workout_prefs';
 
@@ -50,6 +54,21 @@ export const dbProvider = provider<AppDb>(
     return db;
   },
   { name: 'dbProvider' },
+);
+
+/**
+ * True while another open tab holds the database file: this page's open waits for it and goes
+ * on by itself once the file is free.
+ */
+export const dbHeldElsewhereProvider = defineProvider<boolean>(
+  (ref, host) => {
+    const connection = ref.watch(dbProvider).connection;
+    if (!(connection instanceof WorkerDatabase)) return { value: false };
+    const held = connection.heldElsewhere;
+    ref.onDispose(held.addListener(() => host.publish(held.value)));
+    return { value: held.value };
+  },
+  { name: 'dbHeldElsewhereProvider' },
 );
 
 /**

@@ -1,14 +1,18 @@
 import type { LoggedExercise } from '../domain/past_workout';
 import { dayOf } from '../domain/schedule';
-import { strengthStandingsView, type StrengthStandingsView } from '../domain/strength_standards';
+import {
+  standingsDays,
+  strengthStandingsView,
+  type StrengthStandingsView,
+} from '../domain/strength_standards';
 import { valueOr } from './async_value';
 import { clockProvider } from './clock';
 import { provider, select } from './container';
-import { logProvider } from './history';
+import { logSinceProvider } from './history';
 import { bodyWeightsProvider } from './measurements';
 import { profileProvider } from './profile';
 import { storageEnvironmentProvider } from './storage';
-import { isoDate } from '../domain/schedule';
+import { addDays, isoDate } from '../domain/schedule';
 
 /** Today's calendar day as a key: changes once a day. */
 const todayKey = provider<string>(
@@ -25,8 +29,13 @@ export const strengthStandingsProvider = provider<StrengthStandingsView>(
     ref.watch(todayKey);
     const now = ref.watch(storageEnvironmentProvider).clock.now();
     const profile = valueOr(ref.watch(profileProvider), undefined);
-    const log = valueOr(ref.watch(logProvider), [] as LoggedExercise[]);
-    return strengthStandingsView(profile, ref.watch(bodyWeightsProvider), log, dayOf(now));
+    const today = dayOf(now);
+    // The standings weigh the last 180 days: only those are read.
+    const log = valueOr(
+      ref.watch(logSinceProvider(addDays(today, -standingsDays))),
+      [] as LoggedExercise[],
+    );
+    return strengthStandingsView(profile, ref.watch(bodyWeightsProvider), log, today);
   },
   { name: 'strengthStandingsProvider' },
 );

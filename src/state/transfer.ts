@@ -1,28 +1,73 @@
 import { applyCustomExercises } from '../domain/custom_exercises';
 import type { WeightUnit } from '../domain/enums';
-import { planImport, type ImportPlan } from '../domain/transfer/import_plan';
-import { exportHistoryCsv, historyCsvFileName } from '../domain/transfer/history_csv';
-import type { ImportResult } from '../domain/transfer/workout_import';
+import type { ImportPlan } from '../domain/transfer/import_plan';
+import { historyCsvFileName } from '../domain/transfer/history_csv';
 import type { Repo } from '../data/repo';
-import { WebDataFiles, type DataFiles } from '../integrations/data_files';
+import { csvMimeType, WebDataFiles, type DataFiles } from '../integrations/data_files';
 import { provider } from './container';
+import type { ImportPreview } from './transfer_jobs';
+import { TransferClient, type PlanRequest, type TransferChannel } from './transfer_thread';
 
 /** The app's file picker and share sheet. */
 export const dataFilesProvider = provider<DataFiles>(() => new WebDataFiles(), {
   name: 'dataFilesProvider',
 });
 
+/**
+ * A picked file, read off the interface thread and kept there for its plans; what the import
+ * sheet shows of it is its preview. Close it when the sheet is done with it.
+ */
+export class ImportFile {
+  private _closed = false;
+
+  constructor(
+    readonly preview: ImportPreview,
+    private readonly _client: TransferClient,
+  ) {}
+
+  /** Closed: its plans asked before fail, and later ones too. */
+  get closed(): boolean {
+    return this._closed;
+  }
+
+  plan(request: PlanRequest): Promise<ImportPlan> {
+    return this._client.plan(request);
+  }
+
+  close(): void {
+    this._closed = true;
+    this._client.close();
+  }
+}
+
+/**
+ * Reads a picked file off the interface thread. Fails as the reader does (`ImportFormatException`,
+ * `ImportLimitError`, `ImportValueError`), or with an `Error` when the worker fails.
+ */
+export async function readImportFile(
+  channel: () => TransferChannel,
+  bytes: Uint8Array,
+): Promise<ImportFile> {
+  const client = new TransferClient(channel());
+  try {
+    return new ImportFile(await client.parse(bytes), client);
+  } catch (e) {
+    client.close();
+    throw e;
+  }
+}
+
 /** What the import would add, written nowhere yet. */
 export async function planHistoryImport(
   repo: Repo,
-  result: ImportResult,
+  file: ImportFile,
   unit: WeightUnit,
   defaultName: string,
 ): Promise<ImportPlan> {
   const catalog = repo.context.catalog.all;
   const custom = await repo.customExercises();
   const starts = await repo.transfer.savedStarts();
-  return planImport(result, catalog, custom, starts, unit, defaultName);
+  return file.plan({ catalog, custom, starts, unit, defaultName });
 }
 
 /** Writes the plan in one transaction, then makes its new exercises known to the catalog. */
@@ -47,16 +92,18 @@ export class ImportPlanner {
 
   constructor(
     private readonly _repo: Repo,
-    private readonly _result: ImportResult,
+    private readonly _file: ImportFile,
     private readonly _log: (message: string, error?: unknown) => void,
   ) {}
 
   async plan(unit: WeightUnit, defaultName: string): Promise<PlanOutcome> {
     const request = ++this._latest;
     try {
-      const plan = await planHistoryImport(this._repo, this._result, unit, defaultName);
+      const plan = await planHistoryImport(this._repo, this._file, unit, defaultName);
       return request === this._latest ? { kind: 'plan', plan } : { kind: 'stale' };
     } catch (e) {
+      // The sheet has gone and taken its file along: nothing failed.
+      if (this._file.closed) return { kind: 'stale' };
       this._log('Import planning failed: ', e);
       return request === this._latest ? { kind: 'failed' } : { kind: 'stale' };
     }
@@ -65,17 +112,30 @@ export class ImportPlanner {
 
 /**
  * The whole history as a CSV file on the share sheet; false when there is nothing to export.
- * Failures propagate.
+ * The rows are read packed in the database worker and the text is made in a worker of its own,
+ * so a long history holds up no screen. Failures propagate.
  */
 export async function shareHistoryCsv(
   repo: Repo,
   files: DataFiles,
   lang: string,
   now: Date,
+  channel: () => TransferChannel,
 ): Promise<boolean> {
-  const catalog = repo.context.catalog;
-  const text = await exportHistoryCsv(repo.transfer, lang, (id) => catalog.byId.get(id));
-  if (text === undefined) return false;
-  await files.shareCsv(text, historyCsvFileName(now));
+  const rows = await repo.transfer.allWorkoutRows();
+  const names: [string, string][] = [];
+  for (const [id, e] of repo.context.catalog.byId) names.push([id, e.name.of(lang)]);
+  const client = new TransferClient(channel());
+  let bytes: Uint8Array | undefined;
+  try {
+    const made = await client.historyCsv(rows, names);
+    for (const m of made.logged) repo.context.log(m);
+    bytes = made.bytes;
+  } finally {
+    client.close();
+  }
+  if (bytes === undefined) return false;
+  // What `shareCsv` of the text would share, already encoded off this thread.
+  await files.shareFile(bytes, historyCsvFileName(now), csvMimeType);
   return true;
 }

@@ -1,20 +1,66 @@
 /// <reference lib="webworker" />
 import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  type PrecacheEntry,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NetworkFirst } from 'workbox-strategies';
+import {
   handOverRestAction,
   IdbRestActionStore,
   restActionsChannel,
 } from '../integrations/rest_action_queue';
 
-// The worker of the rest notices: it shows them for the page and takes their buttons.
+// The app's one service worker: it keeps the release's files for offline starts, shows the
+// rest notices for the page and takes their buttons.
 declare const self: ServiceWorkerGlobalScope;
+/** Every file of this release, put in by the build; empty in the development flavours. */
+declare const __PRECACHE__: PrecacheEntry[];
 
 const store = new IdbRestActionStore(self.indexedDB);
+const settingsCache = 'brevalto-settings';
 
-self.addEventListener('install', () => {
-  void self.skipWaiting();
-});
+if (__PRECACHE__.length > 0) {
+  // A new release installs beside the running one and waits: it takes over once no window of
+  // the old one is left, so a page never mixes the files of two releases.
+  precacheAndRoute(__PRECACHE__);
+  cleanupOutdatedCaches();
+  // Every address of the app opens its one page.
+  registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+  // The served settings change without a release: the newest one, else the last one seen.
+  // The first start reads them before this worker runs, so it fetches them as it installs.
+  const settings = new URL('config.json', self.registration.scope).href;
+  const onlyJson = {
+    cacheWillUpdate: ({ response }: { response: Response }) =>
+      Promise.resolve(
+        response.ok && (response.headers.get('content-type') ?? '').includes('json')
+          ? response
+          : null,
+      ),
+  };
+  const latest = new NetworkFirst({
+    cacheName: settingsCache,
+    networkTimeoutSeconds: 3,
+    plugins: [onlyJson],
+  });
+  registerRoute(({ url }) => url.href === settings, latest);
+  self.addEventListener('install', (event) => {
+    event.waitUntil(
+      // A server without the file, or none at all, leaves the build's own settings.
+      latest.handle({ request: new Request(settings), event }).catch(() => undefined),
+    );
+  });
+} else {
+  // Nothing is kept, so nothing can mix: a new worker takes over at once.
+  self.addEventListener('install', () => {
+    void self.skipWaiting();
+  });
+}
 
 self.addEventListener('activate', (event) => {
+  // The first worker of a browser takes the open page at once, so its notices work at once.
   event.waitUntil(self.clients.claim());
 });
 

@@ -4,7 +4,7 @@
  */
 import { starterPrograms } from '../../src/content/programs';
 import { DateTime } from '../../src/domain/date_time';
-import type { WeightUnit } from '../../src/domain/enums';
+import { SetType, type WeightUnit } from '../../src/domain/enums';
 import type { ExerciseCatalog } from '../../src/domain/exercise_catalog';
 import { newId } from '../../src/domain/ids';
 import { LiveExercise, LiveSet, LiveWorkout } from '../../src/domain/live_workout';
@@ -15,6 +15,7 @@ import { NoProgression, Routine, RoutineExercise, RoutineSet } from '../../src/d
 import type { Stream } from '../../src/domain/stream';
 import { ManualClock } from '../../src/integrations/clock';
 import { MemoryPreferencesStore } from '../../src/integrations/preferences';
+import { writeEntryBests } from '../../src/data/entry_bests';
 import { createNodeDatabase } from '../../src/data/node_database';
 import type { QueueDatabase } from '../../src/data/queue_database';
 import { Repo, RepoContext, type RepoOptions, type WorkoutPrefsReader } from '../../src/data/repo';
@@ -108,7 +109,7 @@ export interface StoredWorkout {
   readonly exercises: readonly StoredExercise[];
 }
 
-/** Writes a finished workout's rows directly, as sync or import would; gives its id. */
+/** Writes a finished workout's rows and bests directly, as sync or import would; gives its id. */
 export async function storeWorkout(db: AppDb, w: StoredWorkout): Promise<string> {
   const id = w.id ?? newId();
   const endedAt = w.endedAt ?? new Date(w.startedAt.getTime() + 3_600_000);
@@ -127,8 +128,10 @@ export async function storeWorkout(db: AppDb, w: StoredWorkout): Promise<string>
         deletedAt: w.deleted ? utc(endedAt) : null,
       }),
     );
+    const entryIds: string[] = [];
     for (const [i, e] of w.exercises.entries()) {
       const entryId = e.id ?? newId();
+      entryIds.push(entryId);
       await db.workoutExercises.insert(
         tx,
         WorkoutExercisesCompanion.insert({
@@ -156,6 +159,24 @@ export async function storeWorkout(db: AppDb, w: StoredWorkout): Promise<string>
         );
       }
     }
+    // The bests every write of finished workouts keeps beside them.
+    await writeEntryBests(tx, [
+      {
+        id,
+        startedAt: w.startedAt,
+        unit: w.unit === 'lb' ? 'lb' : 'kg',
+        exercises: w.exercises.map((e, i) => ({
+          id: entryIds[i]!,
+          exerciseId: e.exerciseId,
+          sets: e.sets.map((s) => ({
+            type: SetType.byName(s.type ?? 'normal') ?? 'normal',
+            weight: s.weight,
+            reps: s.reps,
+            rir: s.rir,
+          })),
+        })),
+      },
+    ]);
   });
   return id;
 }

@@ -6,6 +6,7 @@
  */
 import { eq } from 'drizzle-orm';
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { PackedTableReader } from '../../src/domain/packed_table';
 import {
   DbException,
   type Database,
@@ -13,6 +14,7 @@ import {
   type OpenOptions,
   type RunResult,
   type SqlExecutor,
+  type SqlValue,
   type Transaction,
 } from '../../src/data/driver';
 
@@ -240,6 +242,47 @@ contract('statements', 'binds parameters and returns rows of every value kind', 
   same((await db.run('SELECT * FROM v')).changes, 0, 'changes of a read');
 });
 
+contract('statements', 'gives the same rows as records, columns and drizzle arrays', async (s) => {
+  const db = await s.db('CREATE TABLE v (id INTEGER PRIMARY KEY, t TEXT, r REAL, b BLOB)');
+  await db.exec(
+    "INSERT INTO v (t, r, b) VALUES ('a', 1.5, x'01ff'), (NULL, NULL, NULL), ('c', -2, x'')",
+  );
+  const sql = 'SELECT id, t, r, b FROM v ORDER BY id';
+  const records = await db.select(sql);
+  const columns = await db.selectColumns(sql);
+  same(columns.names, ['id', 't', 'r', 'b'], 'names');
+  same(columns.length, 3, 'row count');
+  same(
+    columns.values,
+    [
+      [1, 2, 3],
+      ['a', null, 'c'],
+      [1.5, null, -2],
+      [new Uint8Array([1, 255]), null, new Uint8Array(0)],
+    ],
+    'columns',
+  );
+  same(
+    records,
+    columns.values[0]!.map((_, r) =>
+      Object.fromEntries(columns.names.map((n, c) => [n, columns.values[c]![r]])),
+    ),
+    'records against columns',
+  );
+  const t = sqliteTable('v', { id: integer('id').primaryKey(), t: text('t') });
+  same(
+    await db.drizzle.select({ id: t.id, t: t.t }).from(t).orderBy(t.id),
+    [
+      { id: 1, t: 'a' },
+      { id: 2, t: null },
+      { id: 3, t: 'c' },
+    ],
+    'drizzle rows',
+  );
+  const none = await db.selectColumns('SELECT id, t FROM v WHERE id > ?', [9]);
+  same([none.names, none.values, none.length], [['id', 't'], [[], []], 0], 'no rows');
+});
+
 contract('statements', 'runs a script of several statements through exec', async (s) => {
   const db = await s.db();
   await db.exec("INSERT INTO log (who) VALUES ('a'); INSERT INTO log (who) VALUES ('b');");
@@ -302,6 +345,78 @@ contract('statements', 'keeps working past the statement cache size', async (s) 
     'values',
   );
   same(await db.select('SELECT 0 AS n'), [{ n: 0 }], 'an evicted statement again');
+});
+
+// ---- bulk reads and writes ----
+
+contract('bulk', 'packs rows of every value kind as select returns them', async (s) => {
+  const db = await s.db('CREATE TABLE v (t TEXT, r REAL, b BLOB, big INTEGER, n TEXT)');
+  const insert = 'INSERT INTO v VALUES (?, ?, ?, ?, ?)';
+  await db.run(insert, ['zażółć', 2.5, new Uint8Array([1, 2, 255]), 9007199254740993n, null]);
+  await db.run(insert, ['', -0.125, new Uint8Array(0), -42, 'ascii']);
+  await db.run(insert, [null, 1e300, null, 2 ** 53 - 1, 'x']);
+  for (const sql of ['SELECT * FROM v', 'SELECT n, big FROM v WHERE n IS NOT NULL']) {
+    const rows = await db.select(sql);
+    const reader = new PackedTableReader(await db.selectPacked(sql));
+    same(reader.table.columns, Object.keys(rows[0] ?? {}), `columns of ${sql}`);
+    const cells = Array.from({ length: reader.rowCount }, (_, r) =>
+      Object.fromEntries(reader.table.columns.map((c, i) => [c, reader.value(r, i)])),
+    );
+    same(cells, rows, `cells of ${sql}`);
+  }
+  const none = await db.selectPacked('SELECT t, r FROM v WHERE r > ?', [1e301]);
+  same([none.columns, none.rowCount], [['t', 'r'], 0], 'an empty result');
+});
+
+contract('bulk', 'runs a batch of rows in one go, all of them or none', async (s) => {
+  const db = await s.db();
+  const events = recordChanges(db);
+  const insert = 'INSERT INTO log (who) VALUES (?)';
+  same(await db.runBatch(insert, ['a', 'b', 'c']), { changes: 3, lastInsertRowId: 3 }, 'result');
+  await settle();
+  same(events, [['log']], 'one change event for the batch');
+  const error = await dbError(db.runBatch(insert, ['d', null, 'e']), 'sql');
+  check(/\(row 2 of 3\)$/.test(error.message), `message: ${error.message}`);
+  same(error.resultCode, 1299, 'result code'); // SQLITE_CONSTRAINT_NOTNULL
+  await settle();
+  same(await names(db), ['a', 'b', 'c'], 'after the failed batch');
+  same(events, [['log']], 'no change event for the failed batch');
+  same((await db.runBatch(insert, [])).changes, 0, 'an empty batch');
+  await dbError(db.runBatch('INSERT INTO log (id, who) VALUES (?, ?)', [9, 'x', 10]), 'sql');
+  same(await names(db), ['a', 'b', 'c'], 'after a batch that is not whole rows');
+});
+
+contract('bulk', 'stores every value kind of a batch as a single insert stores it', async (s) => {
+  const db = await s.db('CREATE TABLE v (k INTEGER, t TEXT, r REAL, i INTEGER, b BLOB, n TEXT)');
+  const rows: SqlValue[][] = [
+    // The first text bound is empty: it must stay an empty text, not become null.
+    [1, '', 2.5, 7, new Uint8Array([1, 2, 255]), null],
+    [2, 'zażółć 💪', -0.125, 2 ** 40, new Uint8Array(0), 'x'],
+    [3, 'ascii', 1e300, 9007199254740993n, null, '42'],
+    [4, 'x'.repeat(20_000), 3, -(2 ** 31), new Uint8Array(5000).fill(7), ''],
+    // Whole beyond what a number holds exactly, yet within 64 bits: an integer all the same.
+    [5, 'y', 1e18, 1e18, null, null],
+  ];
+  const insert = 'INSERT INTO v VALUES (?, ?, ?, ?, ?, ?)';
+  await db.runBatch(insert, rows.flat());
+  for (const row of rows) await db.run(insert, [Number(row[0]) + 10, ...row.slice(1)]);
+  const read = (from: number) =>
+    db.select(
+      'SELECT t, typeof(t) AS tt, r, typeof(r) AS rt, i, typeof(i) AS it, b, typeof(b) AS bt, ' +
+        'n, typeof(n) AS nt FROM v WHERE k BETWEEN ? AND ? ORDER BY k',
+      [from, from + 9],
+    );
+  same(await read(1), await read(11), 'the batch rows against single inserts');
+});
+
+contract('bulk', 'undoes only itself when a batch fails inside a transaction', async (s) => {
+  const db = await s.db();
+  await db.transaction(async (tx) => {
+    await tx.run("INSERT INTO log (who) VALUES ('before')");
+    await dbError(tx.runBatch('INSERT INTO log (who) VALUES (?)', ['in batch', null]), 'sql');
+    await tx.runBatch('INSERT INTO log (who) VALUES (?)', ['after']);
+  });
+  same(await names(db), ['before', 'after']);
 });
 
 // ---- transactions and savepoints ----

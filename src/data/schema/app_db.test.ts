@@ -198,6 +198,7 @@ describe('inserts', () => {
   it('refuse an invalid record before any SQL runs', async () => {
     const spy: SqlExecutor = {
       select: vi.fn(),
+      selectColumns: vi.fn(),
       run: vi.fn(),
       exec: vi.fn(),
       drizzle: conn.drizzle,

@@ -14,7 +14,9 @@ import {
 import { DbException, type MigrationPlan, type SqlExecutor } from '../driver';
 import { createNodeDatabase } from '../node_database';
 import { AppDb } from './app_db';
-import { appDbMigrations } from './migrations';
+import { appDbMigrations, UPKEEP_OBJECTS } from './migrations';
+
+const upkeep = new Set(UPKEEP_OBJECTS);
 
 async function openError(filename: string, migrations: MigrationPlan): Promise<DbException> {
   const error: unknown = await createNodeDatabase({ filename, migrations }).then(
@@ -28,18 +30,26 @@ async function openError(filename: string, migrations: MigrationPlan): Promise<D
   return error as DbException;
 }
 
+/** The tables of the stored format, without the ones every open adds. */
 async function tableSql(db: SqlExecutor): Promise<[string, string][]> {
   const rows = await db.select<{ name: string; sql: string }>(
     "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
   );
-  return rows.map((r) => [r.name, r.sql]);
+  return rows.filter((r) => !upkeep.has(r.name)).map((r) => [r.name, r.sql]);
 }
 
+/** The indexes of the stored format, without the ones every open adds. */
 async function indexSql(db: SqlExecutor): Promise<[string, string][]> {
   const rows = await db.select<{ name: string; sql: string }>(
     "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY rowid",
   );
-  return rows.map((r) => [r.name, r.sql]);
+  return rows.filter((r) => !upkeep.has(r.name)).map((r) => [r.name, r.sql]);
+}
+
+/** The names of the objects every open adds that the file has. */
+async function upkeepNames(db: SqlExecutor): Promise<string[]> {
+  const rows = await db.select<{ name: string }>('SELECT name FROM sqlite_master ORDER BY name');
+  return rows.map((r) => r.name).filter((n) => upkeep.has(n));
 }
 
 async function pragma(db: SqlExecutor, name: string): Promise<unknown> {
@@ -90,6 +100,7 @@ describe('a new database file', () => {
     try {
       expect(await tableSql(db)).toEqual(V10_TABLES.map((t) => [t.name, newTableSql(t)]));
       expect(await indexSql(db)).toEqual(V10_INDEXES);
+      expect(await upkeepNames(db)).toEqual([...UPKEEP_OBJECTS].sort());
       expect(await pragma(db, 'user_version')).toBe(10);
       expect(await pragma(db, 'foreign_keys')).toBe(1);
       const error = await db
@@ -128,6 +139,7 @@ describe.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('a file of version %i', (from) => {
       // Every table with its columns, types, defaults and constraints; added columns at the end.
       expect(new Map(await tableSql(db))).toEqual(upgradedTableSql(from));
       expect((await indexSql(db)).sort()).toEqual([...V10_INDEXES].sort());
+      expect(await upkeepNames(db)).toEqual([...UPKEEP_OBJECTS].sort());
       expect(await db.select('PRAGMA foreign_key_check')).toEqual([]);
       expect(await pragma(db, 'integrity_check')).toBe('ok');
 
@@ -193,11 +205,20 @@ describe('upgrade steps', () => {
     }
   });
 
-  it('runs nothing on a file of version 10', async () => {
+  it('changes nothing of a file of version 10 but the objects every open adds', async () => {
     const filename = await oldFile(10);
     const before = await snapshot(filename);
     await (await createNodeDatabase({ filename, migrations: appDbMigrations })).close();
-    expect(await snapshot(filename)).toEqual(before);
+    const after = await snapshot(filename);
+    const added = after.schema.filter((e) => upkeep.has(e.name as string));
+    expect(added.map((e) => e.name).sort()).toEqual([...UPKEEP_OBJECTS].sort());
+    expect({ ...after, schema: after.schema.filter((e) => !added.includes(e)) }).toEqual({
+      ...before,
+      rows: { ...before.rows, entry_bests: after.rows.entry_bests },
+    });
+    // A second open finds them all and writes nothing.
+    await (await createNodeDatabase({ filename, migrations: appDbMigrations })).close();
+    expect(await snapshot(filename)).toEqual(after);
   });
 });
 

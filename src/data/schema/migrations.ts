@@ -1,4 +1,5 @@
 import type { MigrationPlan, Transaction } from '../driver';
+import { ENTRY_BESTS_OBJECTS, ensureEntryBests } from '../entry_bests';
 import { addColumnSql } from './ddl';
 import type { TableCore } from './table_def';
 import {
@@ -12,6 +13,8 @@ import {
   measureTypesTable,
   profilesTable,
   progressPhotosTable,
+  SPEED_INDEX_NAMES,
+  SPEED_INDEXES,
   syncMetaTable,
   workoutExercisesTable,
   workoutsTable,
@@ -91,6 +94,15 @@ async function upgrade(tx: Transaction, v: number): Promise<void> {
   await createMissingIndexes(tx);
 }
 
+/** The indexes and the bests table of every open; none of them is part of the stored format. */
+async function prepare(tx: Transaction): Promise<void> {
+  for (const index of SPEED_INDEXES) await tx.exec(index);
+  await ensureEntryBests(tx);
+}
+
+/** Schema objects a file gets at open beyond the stored format: made again when missing. */
+export const UPKEEP_OBJECTS: readonly string[] = [...SPEED_INDEX_NAMES, ...ENTRY_BESTS_OBJECTS];
+
 /**
  * How the app's database file is created and upgraded. The driver switches foreign keys on
  * before it runs the plan (SQLite ignores that pragma inside a transaction), then runs the plan
@@ -101,4 +113,5 @@ export const appDbMigrations: MigrationPlan = {
   version: SCHEMA_VERSION,
   onCreate: create,
   onUpgrade: upgrade,
+  onOpen: prepare,
 };

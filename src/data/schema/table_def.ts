@@ -217,6 +217,7 @@ class RowRecord {
 
   constructor(fields: Values) {
     const def = this._def;
+    const self = this as unknown as Values;
     for (const c of def.columns) {
       const value = fields[c.field] ?? null;
       if (value === null && !c.nullable) {
@@ -225,7 +226,9 @@ class RowRecord {
           `${def.spec.rowClass}: ${c.field} is not nullable but was given null.`,
         );
       }
-      Object.defineProperty(this, c.field, { value, enumerable: true });
+      // Plain stores keep one object shape per table; the freeze makes them read-only, as
+      // defined properties would be, at a fraction of the cost for long lists of rows.
+      self[c.field] = value;
     }
     Object.freeze(this);
   }

@@ -346,6 +346,25 @@ export const INDEXES = [
   MEASUREMENTS_BY_TYPE,
 ] as const;
 
+/**
+ * Indexes for reads that grow with the history: a workout's exercises, the workouts by start,
+ * by end and by plan item. They are not part of the stored format (a file without them reads the same) and
+ * are made at every open when missing; an index of the same name is left alone.
+ */
+export const SPEED_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS workout_ex_by_workout ON workout_exercises (workout_id)',
+  'CREATE INDEX IF NOT EXISTS workouts_by_start ON workouts (deleted_at, started_at)',
+  'CREATE INDEX IF NOT EXISTS workouts_by_end ON workouts (ended_at)',
+  'CREATE INDEX IF NOT EXISTS workouts_by_plan_item ON workouts (plan_item_id)',
+] as const;
+
+export const SPEED_INDEX_NAMES: readonly string[] = [
+  'workout_ex_by_workout',
+  'workouts_by_start',
+  'workouts_by_end',
+  'workouts_by_plan_item',
+];
+
 export type ProfilesSpec = typeof profilesTable.spec;
 export type PlansSpec = typeof plansTable.spec;
 export type PlanItemsSpec = typeof planItemsTable.spec;

@@ -82,7 +82,7 @@ async function store(w: PastWorkout, deleted = false): Promise<void> {
         deletedAt: deleted ? utc(0) : null,
       }),
     );
-    await insertExerciseRows(t.db, tx, w, true, (n) => n);
+    await insertExerciseRows(tx, w, true, (n) => n);
   });
 }
 

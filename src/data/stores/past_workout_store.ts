@@ -9,16 +9,11 @@ import {
   type PastSetFields,
 } from '../../domain/past_workout';
 import type { Stream } from '../../domain/stream';
-import type { SqlExecutor, SqlRow, Transaction } from '../driver';
-import type { AppDb } from '../schema/app_db';
-import { utc } from '../schema/date_time';
-import {
-  PlanItemsCompanion,
-  WorkoutExercisesCompanion,
-  WorkoutsCompanion,
-  WorkoutSetsCompanion,
-  type Workout,
-} from '../schema/tables';
+import type { SqlExecutor, SqlRow, SqlValue, Transaction } from '../driver';
+import { dropEntryBests, writeEntryBests } from '../entry_bests';
+import { toEpochSeconds, utc } from '../schema/date_time';
+import { quoted } from '../schema/ddl';
+import { PlanItemsCompanion, WorkoutsCompanion, type Workout } from '../schema/tables';
 import { RepoPart } from '../repo_context';
 
 /** `"e"."id" AS "e.id", …`: the columns under a prefix, as a descriptor's `map(row, prefix)` reads them. */
@@ -47,52 +42,101 @@ export interface ExerciseRowsSource {
   >[];
 }
 
+/** An insert of one row of `columns`, its values as parameters. */
+export const insertSql = (table: string, columns: readonly string[]) =>
+  `INSERT INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) ` +
+  `VALUES (${columns.map(() => '?').join(', ')})`;
+
+/** One exercise row a parameter row. */
+export const EXERCISE_INSERT = insertSql('workout_exercises', [
+  'id',
+  'workout_id',
+  'exercise_id',
+  'position',
+  'rest_s',
+  'note',
+  'superset_group',
+]);
+
+/** The columns of a set row, in the order `addExerciseRows` gives their values. */
+export const SET_COLUMNS = [
+  'id',
+  'workout_exercise_id',
+  'position',
+  'type',
+  'weight',
+  'unit',
+  'reps',
+  'rir',
+  'duration_s',
+  'distance_m',
+  'completed_at',
+] as const;
+
+/** One set row a parameter row. */
+export const SET_INSERT = insertSql('workout_sets', SET_COLUMNS);
+
+/** The parameter rows of `EXERCISE_INSERT` and `SET_INSERT` for workouts, one after another. */
+export interface ExerciseRowParams {
+  readonly exercises: SqlValue[];
+  readonly sets: SqlValue[];
+}
+
+/**
+ * Adds the exercise and set rows of a workout to `into`, positions by list order; every set
+ * takes the workout's unit.
+ */
+export function addExerciseRows(
+  into: ExerciseRowParams,
+  w: ExerciseRowsSource,
+  keepCompletedAt: boolean,
+  exerciseNote: (note: string) => string,
+): void {
+  const { exercises, sets } = into;
+  for (let i = 0; i < w.exercises.length; i++) {
+    const e = w.exercises[i]!;
+    exercises.push(e.id, w.id, e.exerciseId, i, e.restS, exerciseNote(e.note), e.supersetGroup);
+    for (let j = 0; j < e.sets.length; j++) {
+      const s = e.sets[j]!;
+      const done = keepCompletedAt && s.completedAt !== undefined ? s.completedAt : undefined;
+      sets.push(
+        s.id,
+        e.id,
+        j,
+        s.type,
+        s.weight ?? null,
+        w.unit,
+        s.reps ?? null,
+        s.rir ?? null,
+        s.durationS ?? null,
+        s.distanceM ?? null,
+        done === undefined ? null : toEpochSeconds(done),
+      );
+    }
+  }
+}
+
+/** Runs the rows gathered by `addExerciseRows`: two messages to the worker, however many rows. */
+export async function insertGatheredRows(tx: Transaction, rows: ExerciseRowParams): Promise<void> {
+  await Promise.all([
+    rows.exercises.length > 0 ? tx.runBatch(EXERCISE_INSERT, rows.exercises) : null,
+    rows.sets.length > 0 ? tx.runBatch(SET_INSERT, rows.sets) : null,
+  ]);
+}
+
 /**
  * Inserts the exercise and set rows of a workout, positions by list order; every set takes the
  * workout's unit. Plain inserts: a row id that exists already fails.
  */
 export async function insertExerciseRows(
-  db: AppDb,
-  tx: SqlExecutor,
+  tx: Transaction,
   w: ExerciseRowsSource,
   keepCompletedAt: boolean,
   exerciseNote: (note: string) => string,
 ): Promise<void> {
-  // A few multi-row statements rather than one round trip to the worker per row.
-  await db.workoutExercises.insertMany(
-    tx,
-    w.exercises.map((e, i) =>
-      WorkoutExercisesCompanion.insert({
-        id: e.id,
-        workoutId: w.id,
-        exerciseId: e.exerciseId,
-        position: i,
-        restS: e.restS,
-        note: exerciseNote(e.note),
-        supersetGroup: e.supersetGroup,
-      }),
-    ),
-  );
-  await db.workoutSets.insertMany(
-    tx,
-    w.exercises.flatMap((e) =>
-      e.sets.map((s, j) =>
-        WorkoutSetsCompanion.insert({
-          id: s.id,
-          workoutExerciseId: e.id,
-          position: j,
-          type: s.type,
-          weight: s.weight ?? null,
-          unit: w.unit,
-          reps: s.reps ?? null,
-          rir: s.rir ?? null,
-          durationS: s.durationS ?? null,
-          distanceM: s.distanceM ?? null,
-          completedAt: keepCompletedAt && s.completedAt !== undefined ? utc(s.completedAt) : null,
-        }),
-      ),
-    ),
-  );
+  const rows: ExerciseRowParams = { exercises: [], sets: [] };
+  addExerciseRows(rows, w, keepCompletedAt, exerciseNote);
+  await insertGatheredRows(tx, rows);
 }
 
 /**
@@ -228,7 +272,8 @@ export class HistoryRepo extends RepoPart {
         [w.id],
       );
       await t.run('DELETE FROM workout_exercises WHERE workout_id = ?', [w.id]);
-      await insertExerciseRows(this.db, t, w, true, (note) => note);
+      await insertExerciseRows(t, w, true, (note) => note);
+      await writeEntryBests(t, [w]);
     });
   }
 
@@ -253,6 +298,7 @@ export class HistoryRepo extends RepoPart {
         new WorkoutsCompanion({ updatedAt: now, deletedAt: now }),
         eq(this.db.workouts.table.id, id),
       );
+      await dropEntryBests(t, [id]);
       const items = await t.select<{ id: string; plan_id: string }>(
         'SELECT id, plan_id FROM plan_items WHERE workout_id = ?',
         [id],

@@ -6,6 +6,8 @@ import { CustomExercisesStore } from './custom_exercises_store';
 import { HistoryRepo } from './past_workout_store';
 import { storeWorkout, openTestDb, type TestDb } from '../../../test/support/repo';
 import { TransferRepo } from './transfer_store';
+import { historyFromRows } from './transfer_rows';
+import type { CsvWorkout } from '../../domain/transfer/history_csv';
 
 let t: TestDb;
 let store: TransferRepo;
@@ -122,6 +124,79 @@ describe('savedStarts and allWorkouts', () => {
   });
 });
 
+describe('allWorkoutRows', () => {
+  /** What the export reads of a workout. */
+  const exported = (w: CsvWorkout) => ({
+    startedAt: w.startedAt.getTime(),
+    name: w.name,
+    durationS: w.durationS,
+    unit: w.unit,
+    note: w.note,
+    exercises: w.exercises.map((e) => ({
+      exerciseId: e.exerciseId,
+      note: e.note,
+      supersetGroup: e.supersetGroup,
+      sets: e.sets.map((x) => [x.type, x.weight, x.reps, x.rir, x.durationS, x.distanceM]),
+    })),
+  });
+
+  it('reads back, off the repository, what allWorkouts gives the export', async () => {
+    const at = (day: number) => new Date(2024, 3, day, 18);
+    await storeWorkout(t.db, {
+      id: 'late',
+      startedAt: at(9),
+      unit: 'lb',
+      exercises: [
+        {
+          exerciseId: 'squat',
+          id: 'sq',
+          sets: [{ weight: 100.5, reps: 5, rir: 2 }, { durationS: 30 }],
+        },
+        { exerciseId: 'plank', sets: [] },
+        { exerciseId: 'row', sets: [{ weight: 60, reps: 8, type: 'warmup' }, { type: 'later' }] },
+      ],
+    });
+    await storeWorkout(t.db, { id: 'bare', startedAt: at(2), unit: 'stone', exercises: [] });
+    await storeWorkout(t.db, {
+      id: 'gone',
+      startedAt: at(3),
+      deleted: true,
+      exercises: [{ exerciseId: 'bench', sets: [{ reps: 1 }] }],
+    });
+    await storeWorkout(t.db, {
+      id: 'tie-b',
+      startedAt: at(1),
+      exercises: [{ exerciseId: 'bench', sets: [{ weight: 80, reps: 6 }] }],
+    });
+    await storeWorkout(t.db, {
+      id: 'tie-a',
+      startedAt: at(1),
+      exercises: [{ exerciseId: 'dip', sets: [{ reps: 12 }] }],
+    });
+    await t.conn.run("UPDATE workouts SET note = 'a, \"b\"' WHERE id = 'late'; ");
+    await t.conn.run(
+      "UPDATE workout_exercises SET note = 'slow', superset_group = 3 WHERE id = 'sq'",
+    );
+    await t.conn.run('UPDATE workout_sets SET distance_m = 1200.5 WHERE duration_s = 30');
+
+    const expected = (await store.allWorkouts()).map(exported);
+    const repoLog = t.logs.splice(0);
+    const rowsLog: string[] = [];
+    const fromRows = historyFromRows(await store.allWorkoutRows(), (m) => rowsLog.push(m));
+    expect(fromRows.map(exported)).toEqual(expected);
+    // Oldest first, a tie by id; the deleted workout left out.
+    expect(expected.map((w) => [w.startedAt, w.exercises[0]?.exerciseId])).toEqual([
+      [at(1).getTime(), 'dip'],
+      [at(1).getTime(), 'bench'],
+      [at(2).getTime(), undefined],
+      [at(9).getTime(), 'squat'],
+    ]);
+    // The values read leniently (the unit "stone", the set type "later") are told the same way.
+    expect(rowsLog).toHaveLength(2);
+    expect([...rowsLog].sort()).toEqual([...repoLog].sort());
+  });
+});
+
 describe('applyImport', () => {
   const d1 = new Date(2024, 2, 1, 18, 0, 0);
   const d2 = new Date(2024, 2, 3, 18, 0, 0);
@@ -168,6 +243,46 @@ describe('applyImport', () => {
       ['w1', [40, 50, 60]],
       ['w2', [40, 50, 60]],
     ]);
+  });
+
+  describe('a plan larger than one part sent to the worker', () => {
+    // 300 workouts of 20 sets: 6,000 sets, more than one part's 4,000.
+    const many = () =>
+      Array.from({ length: 300 }, (_, i) => {
+        const w = imported(`m${i}`, new Date(2023, 0, 1 + i, 18));
+        const e = w.exercises[0]!;
+        e.sets = Array.from(
+          { length: 20 },
+          (_, k) => new PastSet({ ...e.sets[0]!, id: `m${i}-${k}` }),
+        );
+        return w;
+      });
+
+    it('writes every part in one transaction', async () => {
+      const commits: string[][] = [];
+      t.conn.onTablesChanged((tables) => commits.push([...tables].sort()));
+      await store.applyImport(new ImportPlan(many(), [sled], 0));
+      expect([await count('workouts'), await count('workout_sets')]).toEqual([300, 6000]);
+      expect(commits).toEqual([
+        ['entry_bests', 'profiles', 'workout_exercises', 'workout_sets', 'workouts'],
+      ]);
+      const last = await store.allWorkouts();
+      expect(
+        last
+          .at(-1)
+          ?.exercises[0]?.sets.map((x) => x.id)
+          .slice(-2),
+      ).toEqual(['m299-18', 'm299-19']);
+    });
+
+    it('writes nothing when a row of its last part fails', async () => {
+      await storeWorkout(t.db, { id: 'm299', startedAt: new Date(2020, 0, 1), exercises: [] });
+      await expect(store.applyImport(new ImportPlan(many(), [sled], 0))).rejects.toThrow(
+        /UNIQUE constraint failed: workouts\.id/,
+      );
+      expect([await count('workouts'), await count('workout_sets')]).toEqual([1, 0]);
+      expect((await profile.customExercises()).items).toEqual([]);
+    });
   });
 
   it('adds to the custom exercises already stored', async () => {

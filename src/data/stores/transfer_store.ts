@@ -1,14 +1,39 @@
 import type { CustomExercises } from '../../domain/custom_exercises';
 import { cleanNote } from '../../domain/marks';
+import type { PackedTable } from '../../domain/packed_table';
 import type { PastWorkout } from '../../domain/past_workout';
 import type { ImportPlan } from '../../domain/transfer/import_plan';
 import { startMinute } from '../../domain/transfer/start_minute';
 import type { TransferStore } from '../../domain/transfer/transfer_store';
 import type { Transaction } from '../driver';
-import { fromEpochSeconds, utc } from '../schema/date_time';
-import { WorkoutsCompanion } from '../schema/tables';
-import { HistoryRepo, insertExerciseRows } from './past_workout_store';
+import type { SqlValue } from '../driver';
+import { writeEntryBests } from '../entry_bests';
+import { nextTask } from '../next_task';
+import { fromEpochSeconds, toEpochSeconds } from '../schema/date_time';
+import {
+  addExerciseRows,
+  HistoryRepo,
+  insertGatheredRows,
+  insertSql,
+  SET_COLUMNS,
+  type ExerciseRowParams,
+} from './past_workout_store';
 import { RepoPart, type RepoContext } from '../repo_context';
+import { HISTORY_ROWS_SQL } from './transfer_rows';
+
+const WORKOUT_INSERT = insertSql('workouts', [
+  'id',
+  'name',
+  'started_at',
+  'ended_at',
+  'duration_s',
+  'unit',
+  'source',
+  'note',
+  'updated_at',
+]);
+// About four thousand sets a part: the page builds and hands over each in a few milliseconds.
+const PART_SET_VALUES = 4000 * SET_COLUMNS.length;
 
 /** Where the import reads and writes the custom-exercise document. */
 export interface CustomExercisesDocument {
@@ -31,6 +56,14 @@ export class TransferRepo extends RepoPart implements TransferStore {
     return this._history.loadAllWorkouts();
   }
 
+  /**
+   * Every set of every live workout, packed in the database worker, for the export to read
+   * off the interface thread (`historyFromRows`): what `allWorkouts` gives, in its order.
+   */
+  allWorkoutRows(): Promise<PackedTable> {
+    return this.connection.selectPacked(HISTORY_ROWS_SQL);
+  }
+
   /** The start minutes of the live workouts. */
   async savedStarts(): Promise<ReadonlySet<number>> {
     const rows = await this.connection.select<{ started_at: number }>(
@@ -42,34 +75,40 @@ export class TransferRepo extends RepoPart implements TransferStore {
   /**
    * Writes the plan's new custom exercises and workouts in one transaction, with plain inserts:
    * an id that exists already fails and rolls back everything. The planner has left out the
-   * workouts already stored and given every row a new id.
+   * workouts already stored and given every row a new id. The rows go to the worker in parts of
+   * a few thousand sets, three messages a part, with a pause for the page between parts.
    */
   applyImport(plan: ImportPlan, tx?: Transaction): Promise<void> {
-    const now = this._nowUtc();
+    const now = toEpochSeconds(this._nowUtc());
     return this._inTransaction(tx, async (t) => {
       if (plan.newExercises.length > 0) {
         let custom = await this._documents.customExercises(t);
         for (const e of plan.newExercises) custom = custom.put(e);
         await this._documents.saveCustomExercises(custom, t);
       }
-      for (const w of plan.workouts) {
-        const start = utc(w.startedAt);
-        await this.db.workouts.insert(
-          t,
-          WorkoutsCompanion.insert({
-            id: w.id,
-            name: w.name,
-            startedAt: start,
-            endedAt: utc(start.getTime() + w.durationS * 1000),
-            durationS: w.durationS,
-            unit: w.unit,
-            source: w.source,
-            note: cleanNote(w.note) || null,
-            updatedAt: now,
-          }),
-        );
-        await insertExerciseRows(this.db, t, w, false, cleanNote);
+      const sent: Promise<unknown>[] = [];
+      let failed = false;
+      for (let at = 0; at < plan.workouts.length && !failed;) {
+        if (at > 0) await nextTask();
+        const workouts: SqlValue[] = [];
+        const rows: ExerciseRowParams = { exercises: [], sets: [] };
+        while (at < plan.workouts.length && rows.sets.length < PART_SET_VALUES) {
+          const w = plan.workouts[at++]!;
+          const start = toEpochSeconds(w.startedAt);
+          const end = toEpochSeconds(new Date(w.startedAt.getTime() + w.durationS * 1000));
+          const note = cleanNote(w.note) || null;
+          workouts.push(w.id, w.name, start, end, w.durationS, w.unit, w.source, note, now);
+          addExerciseRows(rows, w, false, cleanNote);
+        }
+        const part = [t.runBatch(WORKOUT_INSERT, workouts), insertGatheredRows(t, rows)];
+        for (const p of part) {
+          sent.push(p);
+          // Once a part failed the transaction rolls back: the rest need not be sent.
+          p.catch(() => (failed = true));
+        }
       }
+      await Promise.all(sent);
+      await writeEntryBests(t, plan.workouts);
     });
   }
 }

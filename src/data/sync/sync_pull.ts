@@ -5,7 +5,9 @@ import {
   type SyncKind,
   type SyncRecord,
 } from '../../integrations/api_replies';
+import { SetType, WeightUnit } from '../../domain/enums';
 import type { SqlExecutor, Transaction } from '../driver';
+import { dropDeletedEntryBests, writeEntryBests, type BestsSource } from '../entry_bests';
 import type { AppDb } from '../schema/app_db';
 import type { TableDescriptor } from '../schema/descriptor';
 import { RowException } from '../schema/row_exception';
@@ -167,7 +169,11 @@ async function toWrite(
 async function applyWorkout(db: AppDb, tx: SqlExecutor, record: SyncRecord): Promise<void> {
   const table = syncedTable(db, 'workout');
   const write = await toWrite(tx, table, record);
-  if (!write) return;
+  if (!write) {
+    // A newer removal soft-removed the workout: a deleted workout keeps no bests.
+    await dropDeletedEntryBests(tx, [record.id]);
+    return;
+  }
   const { local, data } = write;
   const parsed = dataRow(table, data);
   const exercisesTable = db.workoutExercises as unknown as TableDescriptor;
@@ -190,6 +196,33 @@ async function applyWorkout(db: AppDb, tx: SqlExecutor, record: SyncRecord): Pro
     await insertRow(tx, exercisesTable, exercise.row);
     for (const set of exercise.sets) await insertRow(tx, setsTable, set);
   }
+  await writeEntryBests(tx, [bestsSourceOf(parsed, exercises)]);
+}
+
+const numberOrUndefined = (v: unknown): number | undefined =>
+  typeof v === 'number' ? v : undefined;
+
+/** The workout as its bests are taken from it, read as the log reads the stored rows. */
+function bestsSourceOf(
+  workout: SyncRow,
+  exercises: readonly { row: SyncRow; sets: readonly SyncRow[] }[],
+): BestsSource {
+  return {
+    id: workout['id'] as string,
+    startedAt: workout['startedAt'] as Date,
+    unit: WeightUnit.byName(workout['unit'] as string) ?? 'kg',
+    exercises: exercises.map(({ row, sets }) => ({
+      id: row['id'] as string,
+      exerciseId: row['exerciseId'] as string,
+      position: row['position'] as number,
+      sets: sets.map((s) => ({
+        type: SetType.byName(s['type'] as string) ?? 'normal',
+        weight: numberOrUndefined(s['weight']),
+        reps: numberOrUndefined(s['reps']),
+        rir: numberOrUndefined(s['rir']),
+      })),
+    })),
+  };
 }
 
 async function applyRow(

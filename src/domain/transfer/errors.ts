@@ -17,3 +17,15 @@ export class ImportValueError extends Error {
     this.name = 'ImportValueError';
   }
 }
+
+/**
+ * A file bigger than an import may take: a workbook whose parts inflate, or claim to inflate,
+ * past what the reader holds in memory. Refused before the memory fills; the user is told the
+ * file could not be read.
+ */
+export class ImportLimitError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImportLimitError';
+  }
+}

@@ -1,6 +1,7 @@
 /** The whole history as one CSV file, one row per logged set, for a spreadsheet. */
 import { toCsv } from './csv';
-import type { PastExercise, PastSet, PastWorkout } from '../past_workout';
+import type { PastSet, PastWorkout } from '../past_workout';
+import { setNumbers } from '../routine';
 import type { ExerciseLookup } from './exercise_lookup';
 import type { TransferStore } from './transfer_store';
 
@@ -53,12 +54,31 @@ export function _n(value: number | undefined): string {
   return s;
 }
 
+/** What the export reads of a set. */
+export type CsvSet = Pick<PastSet, 'type' | 'weight' | 'reps' | 'rir' | 'durationS' | 'distanceM'>;
+
+/** What the export reads of an exercise entry. */
+export interface CsvExercise {
+  readonly exerciseId: string;
+  readonly note: string;
+  readonly supersetGroup: number;
+  readonly sets: readonly CsvSet[];
+}
+
+/** What the export reads of a workout; a `PastWorkout` is one. */
+export interface CsvWorkout extends Pick<
+  PastWorkout,
+  'startedAt' | 'name' | 'durationS' | 'unit' | 'note'
+> {
+  readonly exercises: readonly CsvExercise[];
+}
+
 function setRow(
-  w: PastWorkout,
-  e: PastExercise,
+  w: CsvWorkout,
+  e: CsvExercise,
   exerciseName: string,
   label: string,
-  s: PastSet,
+  s: CsvSet,
 ): unknown[] {
   const hasWeight = s.weight !== undefined;
   return [
@@ -82,14 +102,14 @@ function setRow(
 
 /** The CSV text of the workouts, oldest first; `nameOf` gives the Exercise column for an exercise id. */
 export function historyCsv(
-  workouts: readonly PastWorkout[],
+  workouts: readonly CsvWorkout[],
   nameOf: (exerciseId: string) => string,
 ): string {
   const sorted = [...workouts].sort((a, b) => a.startedAt.getTime() - b.startedAt.getTime());
   const rows: unknown[][] = [[...HEADER]];
   for (const w of sorted) {
     for (const e of w.exercises) {
-      const labels = e.setLabels;
+      const labels = setNumbers(e.sets.map((s) => s.type));
       const name = nameOf(e.exerciseId);
       e.sets.forEach((s, i) => rows.push(setRow(w, e, name, labels[i] ?? '', s)));
     }

@@ -126,6 +126,27 @@ describe('files that are not exports', () => {
   });
 });
 
+describe('files of a size that tests the reader', () => {
+  // A spread of one row's fields into a call overflowed the stack from about 130,000 of them.
+  it('reads a header of 200,000 columns the same in Latin-1 as in UTF-8', async () => {
+    const text = `Date,Exercise,Reps${',x'.repeat(200_000)}\n2024-01-15 10:00,Développé couché,5\n`;
+    const [fromLatin1, fromUtf8] = [new MemoryTransferStore(), new MemoryTransferStore()];
+    expect(await importFile(fromLatin1, latin1(text))).toEqual({ ok: true, workouts: 1 });
+    expect(await importFile(fromUtf8, utf8(text))).toEqual({ ok: true, workouts: 1 });
+    const names = (store: MemoryTransferStore) => store.custom.items.map((c) => c.name);
+    expect(names(fromLatin1)).toEqual(['Développé couché']);
+    expect(names(fromUtf8)).toEqual(names(fromLatin1));
+  });
+
+  it('plans one exercise of 200,000 sets that another workout also holds', async () => {
+    const rows = ['Date,Exercise,Reps', '2024-01-14 10:00,Squat,5'];
+    for (let i = 0; i < 200_000; i++) rows.push('2024-01-15 10:00,Squat,5');
+    const store = new MemoryTransferStore();
+    expect(await importFile(store, utf8(rows.join('\n')))).toEqual({ ok: true, workouts: 2 });
+    expect(store.workouts[1]?.exercises[0]?.sets).toHaveLength(200_000);
+  });
+});
+
 describe('mutated exports', () => {
   const sources: [string, Uint8Array][] = [];
 

@@ -238,7 +238,8 @@ export function planImport(
       const n = normalize(e.name);
       const list = setsByName.get(n);
       if (list === undefined) setsByName.set(n, [...e.sets]);
-      else list.push(...e.sets);
+      // One by one: an exercise may hold more sets than a call takes arguments.
+      else for (const x of e.sets) list.push(x);
     }
   }
 

@@ -10,7 +10,8 @@ import {
 import { fields } from '../../../test/fixtures/transfer/date_cases';
 import { excelWorkbook, handWorkbook } from '../../../test/fixtures/transfer/workbooks';
 import { LB_PER_KG } from '../enums';
-import { ImportValueError } from './errors';
+import { paddedSheetBomb } from '../../../test/support/zip_bomb';
+import { ImportLimitError, ImportValueError } from './errors';
 import {
   _Columns,
   ImportFormatException,
@@ -512,5 +513,10 @@ describe('parseWorkoutFile on workbooks', () => {
   ])('fails on %s', async (_name, make, code) => {
     const bytes = await make();
     expect(failure(() => parseWorkoutFile(bytes))).toBe(code);
+  });
+
+  // Not a malformed file: one too big to hold, so the card says it could not be read.
+  it('passes on a workbook that inflates past the limit unchanged', () => {
+    expect(() => parseWorkoutFile(paddedSheetBomb(1024 ** 3, 1000))).toThrow(ImportLimitError);
   });
 });

@@ -314,7 +314,8 @@ function csvRows(bytes: Uint8Array): string[][] {
   const found = findHeader(rows);
   const samples: string[] = [];
   if (found !== undefined) {
-    samples.push(...(rows[found.at] ?? []));
+    // One by one: a header of a hundred thousand fields spread into a call overflows the stack.
+    for (const c of rows[found.at] ?? []) samples.push(c);
     const exercise = found.columns.index.exercise ?? -1;
     for (let r = found.at + 1; r < rows.length; r++) samples.push(rows[r]?.[exercise] ?? '');
   }

@@ -9,8 +9,15 @@ import {
   sheetXml,
   type CellValue,
 } from '../../../test/fixtures/transfer/workbooks';
-import { ImportValueError, XlsxFormatError } from './errors';
-import { _num, _unescape, excelDate, looksLikeZip, readXlsx } from './xlsx';
+import {
+  deflatedEntry,
+  paddedSheetBomb,
+  paddedSheetEntry,
+  sharedStringsBomb,
+  zipOf,
+} from '../../../test/support/zip_bomb';
+import { ImportLimitError, ImportValueError, XlsxFormatError } from './errors';
+import { _num, _unescape, excelDate, looksLikeZip, MAX_WORKBOOK_BYTES, readXlsx } from './xlsx';
 
 const SHEET1 = 'xl/worksheets/sheet1.xml';
 const SHARED = 'xl/sharedStrings.xml';
@@ -249,5 +256,58 @@ describe('readXlsx limits', () => {
     const row = '<row><c r="XFD1"><v>1</v></c></row>';
     const bytes = handWorkbook({ [SHEET1]: sheetXml(row.repeat(400)) });
     expect(() => readXlsx(bytes)).toThrow(new XlsxFormatError('too many cells in the worksheet'));
+  });
+});
+
+describe('readXlsx on archives that inflate past what it holds', () => {
+  const GiB = 1024 ** 3;
+  const garbage = new Uint8Array(64).fill(0xff);
+
+  it.each([
+    ['a sheet that says it holds 2 GiB', () => paddedSheetBomb(2 * GiB)],
+    ['20 million shared strings', () => sharedStringsBomb(20_000_000)],
+    [
+      // Not a deflate stream at all: inflating it would fail as a format error.
+      'an undecodable sheet that claims more than the limit',
+      () => zipOf([{ name: SHEET1, data: garbage, method: 8, size: MAX_WORKBOOK_BYTES + 1 }]),
+    ],
+    [
+      'a sheet and shared strings each under the limit, together over it',
+      () =>
+        zipOf([
+          { name: SHEET1, data: garbage, method: 8, size: MAX_WORKBOOK_BYTES / 2 + 1 },
+          { name: SHARED, data: garbage, method: 8, size: MAX_WORKBOOK_BYTES / 2 },
+        ]),
+    ],
+  ])('refuses %s before inflating anything', (_name, archive) => {
+    expect(() => readXlsx(archive())).toThrow(ImportLimitError);
+  });
+
+  it('stops inflating a sheet that holds far more than it claims', () => {
+    // 2 GiB behind a claim of one kilobyte.
+    expect(() => readXlsx(paddedSheetBomb(2 * GiB, 1000))).toThrow(ImportLimitError);
+    // The count goes on over both entries: the shared strings use up what the sheet may take.
+    const both = zipOf([
+      paddedSheetEntry(600, 10),
+      deflatedEntry(SHARED, sharedXml(['<si><t>a</t></si>'.repeat(40)])),
+    ]);
+    expect(() => readXlsx(both, 1200)).toThrow(ImportLimitError);
+    expect(readXlsx(both, 4000)).toEqual([
+      ['Date', 'Exercise', 'Reps'],
+      ['2024-01-15 10:00', 'Squat', '5'],
+    ]);
+  });
+
+  it('reads a sheet whose true size differs from the one it claims, within the limit', () => {
+    expect(readXlsx(paddedSheetBomb(100_000, 1000))).toEqual([
+      ['Date', 'Exercise', 'Reps'],
+      ['2024-01-15 10:00', 'Squat', '5'],
+    ]);
+  });
+
+  it('refuses a shared-string table longer than the cells a sheet may hold', () => {
+    expect(() => readXlsx(sharedStringsBomb(5_000_001))).toThrow(
+      new ImportLimitError('too many shared strings'),
+    );
   });
 });

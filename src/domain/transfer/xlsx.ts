@@ -3,9 +3,9 @@
  * of cell texts, the same shape the CSV reader gives. The XML is scanned for a
  * few element patterns, not parsed as a document.
  */
-import { unzipSync } from 'fflate';
-import { ImportValueError, XlsxFormatError } from './errors';
+import { ImportLimitError, ImportValueError, XlsxFormatError } from './errors';
 import { roundHalfAwayFromZero } from '../numbers';
+import { checkDeclaredSizes, inflateEntry, zipEntries, type ZipEntry } from './zip_reader';
 
 /** True when the bytes begin like a ZIP archive ("PK") and are at least five long. */
 export function looksLikeZip(bytes: Uint8Array): boolean {
@@ -20,6 +20,11 @@ const MAX_COLUMNS = 16384;
 // Padding gaps costs memory without bound on a crafted sheet (every row with a
 // cell at XFD); a workout log is far smaller than this many cells.
 const MAX_CELLS = 5_000_000;
+/**
+ * What the worksheet and the shared strings may inflate to together: a sheet of the most cells
+ * above takes about this much, and a phone holds it and its text at once.
+ */
+export const MAX_WORKBOOK_BYTES = 128 * 1024 * 1024;
 
 /** The sheet number in a worksheet entry's name: the digits just before ".xml". */
 export function _num(name: string): number {
@@ -27,45 +32,38 @@ export function _num(name: string): number {
   return m?.[1] === undefined ? 0 : Number(m[1]);
 }
 
-function listEntries(bytes: Uint8Array): string[] {
-  const names: string[] = [];
-  try {
-    unzipSync(bytes, {
-      filter: (file) => {
-        names.push(file.name);
-        return false;
-      },
-    });
-  } catch {
-    throw new XlsxFormatError('not an xlsx file');
-  }
-  return names;
-}
-
-function readEntries(bytes: Uint8Array, wanted: ReadonlySet<string>): Record<string, Uint8Array> {
-  try {
-    return unzipSync(bytes, { filter: (file) => wanted.has(file.name) });
-  } catch {
-    throw new XlsxFormatError('an entry of the workbook does not decompress');
-  }
-}
-
 const utf8 = new TextDecoder('utf-8');
 
-/** Reads the rows of the first worksheet; rows without any non-empty text are left out. */
-export function readXlsx(bytes: Uint8Array): string[][] {
-  const names = listEntries(bytes);
-  const sheets = names.filter((n) => SHEET_ENTRY.test(n)).sort((a, b) => _num(a) - _num(b));
-  const sheet = sheets[0];
+/** The entries by name; of two with one name the later counts, as an archive reader keeps it. */
+function entriesByName(bytes: Uint8Array): Map<string, ZipEntry> {
+  const byName = new Map<string, ZipEntry>();
+  for (const e of zipEntries(bytes)) byName.set(e.name, e);
+  return byName;
+}
+
+/**
+ * Reads the rows of the first worksheet; rows without any non-empty text are left out. The
+ * worksheet and the shared strings may inflate to `limit` bytes together: an archive that
+ * claims more is refused before anything is inflated, and one that holds more than it claims
+ * is refused once that much came out (`ImportLimitError`).
+ */
+export function readXlsx(bytes: Uint8Array, limit = MAX_WORKBOOK_BYTES): string[][] {
+  const byName = entriesByName(bytes);
+  const sheetName = [...byName.keys()]
+    .filter((n) => SHEET_ENTRY.test(n))
+    .sort((a, b) => _num(a) - _num(b))[0];
+  const sheet = sheetName === undefined ? undefined : byName.get(sheetName);
   if (sheet === undefined) throw new XlsxFormatError('no sheet in the workbook');
-  const hasShared = names.includes(SHARED_STRINGS);
-  const entries = readEntries(bytes, new Set(hasShared ? [sheet, SHARED_STRINGS] : [sheet]));
-  const sharedBytes = entries[SHARED_STRINGS];
-  const shared = sharedBytes === undefined ? [] : sharedStrings(utf8.decode(sharedBytes));
-  const sheetBytes = entries[sheet];
-  if (sheetBytes === undefined)
-    throw new XlsxFormatError('an entry of the workbook does not decompress');
-  return sheetRows(utf8.decode(sheetBytes), shared);
+  const sharedEntry = byName.get(SHARED_STRINGS);
+  checkDeclaredSizes(sharedEntry === undefined ? [sheet] : [sheet, sharedEntry], limit);
+  let left = limit;
+  let shared: string[] = [];
+  if (sharedEntry !== undefined) {
+    const sharedBytes = inflateEntry(bytes, sharedEntry, left);
+    left -= sharedBytes.length;
+    shared = sharedStrings(utf8.decode(sharedBytes));
+  }
+  return sheetRows(utf8.decode(inflateEntry(bytes, sheet, left)), shared);
 }
 
 function sharedStrings(xml: string): string[] {
@@ -76,6 +74,8 @@ function sharedStrings(xml: string): string[] {
     if (open < 0) break;
     const close = xml.indexOf('</si>', open + 4);
     if (close < 0) break;
+    // A table longer than the cells a sheet may hold serves no sheet.
+    if (table.length === MAX_CELLS) throw new ImportLimitError('too many shared strings');
     table.push(_texts(xml.slice(open + 4, close)));
     at = close + 5;
   }

@@ -18,38 +18,54 @@ const _white = BodyColour.white;
 const _shape = new Float32Array(260);
 // The duda is painted at this fraction of the figure's pixels and stretched: its softness.
 const _dudaScale = 0.3;
-let _dudaLayer: { canvas: HTMLCanvasElement; ctx: Ctx } | undefined;
-const _fades = new Map<string, CanvasGradient>();
 
-function _fadeOf(ctx: Ctx, colour: Color): CanvasGradient {
-  const key = `${colour}`;
-  let g = _fades.get(key);
-  if (!g) {
-    g = ctx.createLinearGradient(120, FIGURE_HEIGHT, 120, 0);
-    g.addColorStop(0, cssColor(colour));
-    g.addColorStop(1, cssColor(withAlpha(colour, 0.5)));
-    _fades.set(key, g);
-  }
-  return g;
+interface _Layer {
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: Ctx;
+  readonly fades: Map<string, CanvasGradient>;
 }
 
-function _layer(width: number, height: number): { canvas: HTMLCanvasElement; ctx: Ctx } {
-  if (!_dudaLayer) {
+// The duda's canvas, and one for each flame layer, kept for the whole run.
+const _layers: _Layer[] = [];
+
+function _layer(index: number, width: number, height: number): _Layer {
+  let layer = _layers[index];
+  if (!layer) {
     const canvas = document.createElement('canvas');
-    _dudaLayer = { canvas, ctx: canvas.getContext('2d')! };
-    _fades.clear();
+    layer = { canvas, ctx: canvas.getContext('2d')!, fades: new Map() };
+    _layers[index] = layer;
   }
-  const { canvas } = _dudaLayer;
+  const { canvas } = layer;
   if (canvas.width !== width || canvas.height !== height) {
     canvas.width = width;
     canvas.height = height;
   }
-  return _dudaLayer;
+  return layer;
+}
+
+function _fadeOf(layer: _Layer, colour: Color): CanvasGradient {
+  const key = `${colour}`;
+  let g = layer.fades.get(key);
+  if (!g) {
+    g = layer.ctx.createLinearGradient(120, FIGURE_HEIGHT, 120, 0);
+    g.addColorStop(0, cssColor(colour));
+    g.addColorStop(1, cssColor(withAlpha(colour, 0.5)));
+    layer.fades.set(key, g);
+  }
+  return g;
+}
+
+/** The pixels per figure unit at which a flame of the given blur is drawn before stretching. */
+export function flameLayerScale(duda: number, blur: number): number {
+  // a pixel spans two sigmas: stretched back smoothly, the edge fades over the blur's width
+  return Math.min(duda, 0.5 / blur);
 }
 
 /**
  * Paints the duda into `ctx`, which is already scaled to the figure canvas; `pixels` is the
- * figure canvas's width in device pixels.
+ * figure canvas's width in device pixels. Per-shape blur is too slow here, so each flame is
+ * drawn as small as its blur allows and stretched back with smoothing: its edge then fades
+ * over about the blur's width, and the layers run into each other without hard bands.
  */
 export function paintDuda(
   ctx: Ctx,
@@ -62,16 +78,18 @@ export function paintDuda(
   const s = (pixels / FIGURE_WIDTH) * _dudaScale;
   const w = Math.max(1, Math.ceil(FIGURE_WIDTH * s));
   const h = Math.max(1, Math.ceil(FIGURE_HEIGHT * s));
-  const layer = _layer(w, h);
-  const l = layer.ctx;
+  const duda = _layer(0, w, h);
+  const l = duda.ctx;
   l.setTransform(1, 0, 0, 1, 0, 0);
   l.globalCompositeOperation = 'source-over';
+  l.globalAlpha = 1;
   l.clearRect(0, 0, w, h);
-  l.setTransform(s, 0, 0, s, 0, 0);
+  l.imageSmoothingEnabled = true;
+  l.imageSmoothingQuality = 'high';
   const strength = Bc.fireStrength;
   const blend = Bc.fireBlend === 'plus' ? 'lighter' : 'source-over';
   const p = 0.03 * pulse;
-  for (const layerSpec of FLAME_LAYERS) {
+  FLAME_LAYERS.forEach((layerSpec, i) => {
     const tinted = lerpColor(colour, _white, layerSpec.whiten);
     flames(
       layerSpec.timeScale * time,
@@ -82,25 +100,27 @@ export function paintDuda(
       layerSpec.ripple,
       _shape,
     );
+    const ls = flameLayerScale(s, layerSpec.blur);
+    const lw = Math.max(1, Math.ceil(FIGURE_WIDTH * ls));
+    const lh = Math.max(1, Math.ceil(FIGURE_HEIGHT * ls));
+    const flame = _layer(i + 1, lw, lh);
+    const f = flame.ctx;
+    f.setTransform(1, 0, 0, 1, 0, 0);
+    f.clearRect(0, 0, lw, lh);
+    f.setTransform(ls, 0, 0, ls, 0, 0);
+    f.fillStyle = _fadeOf(flame, tinted);
+    f.beginPath();
+    f.moveTo(_shape[0]!, _shape[1]!);
+    for (let k = 1; k < 130; k++) f.lineTo(_shape[k * 2]!, _shape[k * 2 + 1]!);
+    f.closePath();
+    f.fill();
+    l.setTransform(1, 0, 0, 1, 0, 0);
     l.globalCompositeOperation = layerSpec.lit ? blend : 'source-over';
     l.globalAlpha = Math.min(1, Math.max(0, strength * flameAlpha(layerSpec, fierce, pulse)));
-    l.fillStyle = _fadeOf(l, tinted);
-    l.beginPath();
-    l.moveTo(_shape[0]!, _shape[1]!);
-    for (let i = 1; i < 130; i++) l.lineTo(_shape[i * 2]!, _shape[i * 2 + 1]!);
-    l.closePath();
-    // The wide, soft bottom layer gets a feathered edge: its outline, wide and faint.
-    if (layerSpec.blur > 6) {
-      l.strokeStyle = l.fillStyle;
-      l.lineWidth = layerSpec.blur;
-      l.lineJoin = 'round';
-      l.globalAlpha *= 0.5;
-      l.stroke();
-      l.globalAlpha *= 2;
-    }
-    l.fill();
-  }
+    l.drawImage(flame.canvas, 0, 0, lw, lh, 0, 0, (lw / ls) * s, (lh / ls) * s);
+  });
   if (fierce > 0) {
+    l.setTransform(s, 0, 0, s, 0, 0);
     l.globalCompositeOperation = 'source-over';
     l.fillStyle = cssColor(lerpColor(colour, _white, 0.6));
     for (let i = 0; i < SPARK_COUNT; i++) {
@@ -117,10 +137,7 @@ export function paintDuda(
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'medium';
   ctx.globalCompositeOperation = Bc.light ? 'source-over' : 'lighter';
-  // one blur of the small layer softens every flame at once
-  ctx.filter = `blur(${(1.2 / s).toFixed(2)}px)`;
-  ctx.drawImage(layer.canvas, 0, 0, w, h, 0, 0, w / s, h / s);
-  ctx.filter = 'none';
+  ctx.drawImage(duda.canvas, 0, 0, w, h, 0, 0, w / s, h / s);
   ctx.restore();
 }
 

@@ -1,6 +1,7 @@
 import type { CustomExerciseError, ExerciseMedia } from '../../domain/custom_exercises';
 import type { Muscle } from '../../domain/enums';
 import { mediaPlanOf, type PickedMedia } from '../../domain/exercise_media';
+import type { Nav } from '../router/navigation';
 
 /** The muscle lists after a tap: none → main → helping → none. */
 export function cycleMuscle(
@@ -26,6 +27,23 @@ export function formName(name: string): string {
  */
 export interface FormAnswer {
   readonly answerNewExercise: (id: string | undefined) => void;
+}
+
+/**
+ * Opens the form at `path`: completes with the saved exercise's id once it is saved, or with
+ * undefined when the form closes without a save (left, or its exercise deleted).
+ */
+export function openExerciseForm(nav: Nav, path: string): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const form: FormAnswer = { answerNewExercise: resolve };
+    nav.push(path, form);
+  });
+}
+
+/** The form for a new exercise, or for a copy of the exercise `from`. */
+export function createCustomExercise(nav: Nav, from?: string): Promise<string | undefined> {
+  const query = from === undefined ? '' : `?from=${encodeURIComponent(from)}`;
+  return openExerciseForm(nav, `/my-exercise/new${query}`);
 }
 
 export function isFormAnswer(extra: unknown): extra is FormAnswer {

@@ -6,8 +6,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
+import { ImportLimitError } from '../../domain/transfer/errors';
 import { ImportFormatException, parseWorkoutFile } from '../../domain/transfer/workout_import';
 import { LEn, LPl } from '../../l10n/l10n';
+import { readImportFile } from '../../state/transfer';
+import { inThreadChannel } from '../../state/transfer_thread';
 import { ImportSheet, parseFailureText } from './data_transfer';
 
 const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
@@ -17,13 +20,15 @@ afterEach(() => {
 });
 
 // jsdom's import.meta.url is no file address: read the fixture from the project root.
-const strong = () => parseWorkoutFile(readFileSync('test/fixtures/transfer/strong.csv'));
+const strongBytes = () => new Uint8Array(readFileSync('test/fixtures/transfer/strong.csv'));
+const strong = () => readImportFile(inThreadChannel, strongBytes());
 
 describe('ImportSheet', () => {
   it('previews the file, imports it once and closes with the count', async () => {
-    const result = strong();
+    const file = await strong();
+    const result = parseWorkoutFile(strongBytes());
     const closed: (number | undefined)[] = [];
-    renderScreen(<ImportSheet result={result} onClose={(n) => closed.push(n)} />, t.container);
+    renderScreen(<ImportSheet file={file} onClose={(n) => closed.push(n)} />, t.container);
     const confirm = screen.getByTestId<HTMLButtonElement>('import-confirm');
     await waitFor(() => expect(confirm.disabled).toBe(false));
     expect(screen.getByText(/^Recognised as: Strong$/)).toBeTruthy();
@@ -37,7 +42,7 @@ describe('ImportSheet', () => {
 
   it("says it couldn't read the file when planning fails, and logs why", async () => {
     vi.spyOn(t.repo(), 'customExercises').mockRejectedValue(new Error('disk gone'));
-    renderScreen(<ImportSheet result={strong()} onClose={() => {}} />, t.container, {
+    renderScreen(<ImportSheet file={await strong()} onClose={() => {}} />, t.container, {
       l: new LPl(),
     });
     expect((await screen.findByTestId('import-failed')).textContent).toBe(
@@ -54,5 +59,9 @@ describe('parseFailureText', () => {
     [new ImportFormatException('noHeader'), /^This file has no date and exercise columns/],
     [new ImportFormatException('empty'), /^This file has no date and exercise columns/],
     [new Error('zip'), "Couldn't read this file."],
+    [
+      new ImportLimitError('the workbook holds more than 134217728 bytes'),
+      "Couldn't read this file.",
+    ],
   ])('%s', (e, text) => expect(parseFailureText(e).of('en')).toMatch(text));
 });

@@ -3,12 +3,7 @@ import { chevronForward, cloudDownloadOutline, cloudUploadOutline } from 'ionico
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { WeightUnit } from '../../domain/enums';
 import type { ImportPlan } from '../../domain/transfer/import_plan';
-import {
-  ImportFormatException,
-  ImportSkipReason,
-  parseWorkoutFile,
-  type ImportResult,
-} from '../../domain/transfer/workout_import';
+import { ImportFormatException, ImportSkipReason } from '../../domain/transfer/workout_import';
 import { dataTransferTexts as texts, importSourceNames } from '../../l10n/data_transfer_texts';
 import { importSkipReasonText } from '../../l10n/import_texts';
 import { useL } from '../../l10n/l_scope';
@@ -22,8 +17,11 @@ import {
   applyHistoryImport,
   dataFilesProvider,
   ImportPlanner,
+  readImportFile,
   shareHistoryCsv,
+  type ImportFile,
 } from '../../state/transfer';
+import { transferChannelProvider } from '../../state/transfer_thread';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
@@ -93,7 +91,7 @@ export function DataTransferCard() {
   const container = useContainer();
   const [presentToast] = useIonToast();
   const [running, setRunning] = useState(false);
-  const [result, setResult] = useState<ImportResult | undefined>();
+  const [file, setFile] = useState<ImportFile | undefined>();
   const busy = useRef(false);
   const alive = useAlive();
   const toast = (message: string) => void presentToast({ message, duration: 4000 });
@@ -118,6 +116,7 @@ export function DataTransferCard() {
         files,
         l.localeName,
         container.read(nowProvider)(),
+        container.read(transferChannelProvider),
       );
       if (!shared) toast(t(texts.nothingToExport));
     } finally {
@@ -129,26 +128,31 @@ export function DataTransferCard() {
     if (!begin()) return;
     let keep = false;
     try {
-      const file = await container.read(dataFilesProvider).pickWorkoutLog();
-      if (file === undefined || !alive.current) return;
-      let parsed: ImportResult;
+      const picked = await container.read(dataFilesProvider).pickWorkoutLog();
+      if (picked === undefined || !alive.current) return;
+      let read: ImportFile;
       try {
-        parsed = parseWorkoutFile(file.bytes);
+        // Off the interface thread: a large file keeps the screen responsive while it is read.
+        read = await readImportFile(container.read(transferChannelProvider), picked.bytes);
       } catch (e) {
         container.read(storageEnvironmentProvider).log('Import: unreadable file: ', e);
-        toast(t(parseFailureText(e)));
+        if (alive.current) toast(t(parseFailureText(e)));
         return;
       }
-      if (!alive.current) return;
+      if (!alive.current) {
+        read.close();
+        return;
+      }
       keep = true;
-      setResult(parsed);
+      setFile(read);
     } finally {
       if (!keep) end();
     }
   };
 
   const closeSheet = (written: number | undefined) => {
-    setResult(undefined);
+    file?.close();
+    setFile(undefined);
     end();
     if (written === undefined) return;
     toast(written > 0 ? `${t(texts.imported)}${written}` : t(texts.nothingNew));
@@ -173,8 +177,15 @@ export function DataTransferCard() {
           onPress={running ? undefined : () => void importFile()}
         />
       </BCard>
-      <IonModal isOpen={result !== undefined} onDidDismiss={() => result && closeSheet(undefined)}>
-        {result && <ImportSheet result={result} onClose={closeSheet} />}
+      <IonModal
+        isOpen={file !== undefined}
+        className="b-fit-sheet"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        data-testid="import-sheet-host"
+        onDidDismiss={() => file && closeSheet(undefined)}
+      >
+        {file && <ImportSheet file={file} onClose={closeSheet} />}
       </IonModal>
     </>
   );
@@ -182,12 +193,13 @@ export function DataTransferCard() {
 
 /** The preview of one parsed file; closes with the number of workouts written. */
 export function ImportSheet({
-  result,
+  file,
   onClose,
 }: {
-  result: ImportResult;
+  file: ImportFile;
   onClose: (written: number | undefined) => void;
 }) {
+  const result = file.preview;
   useLook();
   const t = useText();
   const l = useL();
@@ -202,10 +214,10 @@ export function ImportSheet({
     () =>
       new ImportPlanner(
         container.read(repoProvider),
-        result,
+        file,
         container.read(storageEnvironmentProvider).log,
       ),
-    [container, result],
+    [container, file],
   );
   useEffect(() => {
     alive.current = true;
@@ -239,10 +251,8 @@ export function ImportSheet({
     onClose(plan.workouts.length);
   };
 
-  const workouts = plan ? plan.workouts.length : result.workouts.length;
+  const workouts = plan ? plan.workouts.length : result.workoutCount;
   const sets = plan ? plan.setCount : result.setCount;
-  const first = result.workouts[0]!;
-  const last = result.workouts[result.workouts.length - 1]!;
   const names = plan?.newExercises.map((e) => e.name) ?? [];
   const skippedReasons = ImportSkipReason.values.filter((r) => result.skippedRows[r] > 0);
   const muted = cssText(Bt.muted(13));
@@ -253,7 +263,6 @@ export function ImportSheet({
         padding: '24px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
         background: cssColor(Bc.bg),
         overflowY: 'auto',
-        height: '100%',
         boxSizing: 'border-box',
       }}
     >
@@ -268,7 +277,8 @@ export function ImportSheet({
           {l.importSummary(workouts, sets)}
         </div>
         <div style={muted}>
-          {mediumDateOf(l.localeName, first.start)} – {mediumDateOf(l.localeName, last.start)}
+          {mediumDateOf(l.localeName, result.firstStart)} –{' '}
+          {mediumDateOf(l.localeName, result.lastStart)}
         </div>
         {plan && plan.skipped > 0 && (
           <div style={{ ...muted, marginTop: 6 }}>{`${t(texts.skipped)}${plan.skipped}`}</div>
@@ -328,7 +338,13 @@ export function ImportSheet({
         onPress={plan && !busy ? () => void confirm() : undefined}
       />
       <div style={{ height: 8 }} />
-      <GhostButton label={t(texts.cancel)} onPress={() => onClose(undefined)} />
+      <div style={{ display: 'grid' }}>
+        <GhostButton
+          label={t(texts.cancel)}
+          testId="import-cancel"
+          onPress={() => onClose(undefined)}
+        />
+      </div>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { FitText } from './fit_text';
 import { Bc, Bt, type Color, cssBorder, cssColor, cssText } from './looks';
 import { glyphShapes } from './nav_glyph';
 import type { NavIcon } from './nav_icon';
+import { snackFloor } from './snack_floor';
 import { useLook } from './use_look';
 
 export function NavGlyph({ glyph, color, size }: { glyph: NavIcon; color: Color; size: number }) {
@@ -55,6 +56,7 @@ export function BNavBar({
   const t = useText();
   return (
     <nav
+      {...snackFloor}
       style={{
         display: 'flex',
         background: cssColor(Bc.nav),

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { PageGround } from './ground';
 import { Bc, cssColor } from './looks';
 import { BrandBar, useUnderTabBar } from './nav';
+import { snackFloor } from './snack_floor';
 import { useLook } from './use_look';
 
 /** The frame of an ordinary page: brand bar with the page's kanji, body, optional bottom bar. */
@@ -39,7 +40,7 @@ export function BScaffold({
           </div>
         </div>
       </PageGround>
-      {bottom}
+      {bottom !== undefined && <div {...snackFloor}>{bottom}</div>}
     </IonPage>
   );
 }

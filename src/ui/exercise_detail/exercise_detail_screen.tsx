@@ -1,6 +1,6 @@
 import { IonIcon, IonModal, IonPopover } from '@ionic/react';
 import { ellipsisVertical, pinOutline, star, starOutline } from 'ionicons/icons';
-import { useEffect, useId, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { DateTime } from '../../domain/date_time';
 import { isWeightBased } from '../../domain/enums';
@@ -24,9 +24,10 @@ import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
+import { catalogProvider } from '../../state/catalog';
 import { customExercisesEditorProvider } from '../../state/custom_exercises';
 import { favoritesProvider } from '../../state/favorites';
-import { logProvider } from '../../state/history';
+import { exerciseLogProvider } from '../../state/history';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
@@ -45,12 +46,18 @@ import {
   muscleLabel,
 } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
+import { NavGlyph } from '../design/nav';
 import { BScaffold } from '../design/scaffold';
+import { snackFloor } from '../design/snack_floor';
 import { useLook } from '../design/use_look';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { StoredMediaView } from '../exercise_media/stored_media';
 import { customExerciseMediaProvider } from '../../state/exercise_media';
 import { useCatalog } from '../exercise_picker/use_catalog';
+import {
+  createCustomExercise,
+  openExerciseForm,
+} from '../custom_exercise_screen/custom_exercise_form';
 import { useShown, useWorkoutActions } from '../exercise_picker/workout_actions';
 import { ExerciseTagsRow } from '../gym_tags/gym_tags_screen';
 import type { CalcArgs } from '../workout/workout_nav';
@@ -179,6 +186,8 @@ function NoteSheet({
 
 type Tab = 0 | 1 | 2 | 3;
 
+const _noLog: readonly LoggedExercise[] = [];
+
 export function ExerciseDetailScreen({ params }: ScreenProps) {
   useLook();
   const l = useL();
@@ -187,13 +196,12 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
   const container = useContainer();
   const shown = useShown();
   const confirm = useConfirmDelete();
-  const menuId = useId().replaceAll(':', '');
   const id = params.id ?? '';
   const catalog = useCatalog();
   const exercise = catalog.value.byId.get(id);
   const profile = useProvider(profileProvider);
   const unit = profile.hasValue ? profile.value.unit : 'kg';
-  const log = valueOr(useProvider(logProvider), []);
+  const log = valueOr(useProvider(exerciseLogProvider(id)), _noLog);
   const live = useProvider(liveWorkoutProvider);
   const favourite = useProvider(favoritesProvider).has(id);
   const ownMedia = useProvider(customExerciseMediaProvider(id));
@@ -208,7 +216,11 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
   const [range, setRange] = useState<ChartRange>('months3');
   const [rest, setRest] = useState<number | undefined>(undefined);
   const [noteOpen, setNoteOpen] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
+  // The tap that opened the menu: the menu hangs from the button it hit.
+  const [menuAt, setMenuAt] = useState<Event | undefined>(undefined);
+  const menuOpen = menuAt !== undefined;
+  const closeMenu = () => setMenuAt(undefined);
+  const formOpen = useRef(false);
   const hooks = usePersonalHooks();
 
   useEffect(() => {
@@ -266,12 +278,39 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
   const shownKg = (kg: number) => WeightUnit.fromKg(unit, kg);
 
   const remove = async () => {
-    setMenuOpen(false);
+    closeMenu();
     const message =
       t(detailTexts.deleteBefore) + exercise.name.of(lang) + t(detailTexts.deleteAfter);
     if (!(await confirm(message, t(detailTexts.delete))) || !shown()) return;
     await container.read(customExercisesEditorProvider).remove(id);
     if (shown()) back();
+  };
+
+  /** Runs one form at a time: a second tap while one opens does nothing. */
+  const withForm = async (open: () => Promise<string | undefined>) => {
+    closeMenu();
+    if (formOpen.current) return undefined;
+    formOpen.current = true;
+    try {
+      return await open();
+    } finally {
+      formOpen.current = false;
+    }
+  };
+
+  const editExercise = async () => {
+    await withForm(() => openExerciseForm(nav, `/my-exercise/${encodeURIComponent(id)}`));
+    // Deleted on the form: its page has nothing left to show.
+    const kept = container.read(catalogProvider).all.some((e) => e.id === id);
+    if (shown() && !kept) back();
+  };
+
+  const copyExercise = async () => {
+    const copy = await withForm(() => createCustomExercise(nav, id));
+    if (copy === undefined || !shown()) return;
+    // The copy's page takes this page's place.
+    nav.pop();
+    nav.push(`/exercise/${encodeURIComponent(copy)}`);
   };
 
   const muscles = [...exercise.primary.slice(1), ...exercise.secondary];
@@ -302,28 +341,20 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
               </button>
               <button
                 type="button"
-                id={`detail-menu-${menuId}`}
                 data-testid="detail-menu"
-                onClick={() => setMenuOpen(true)}
+                onClick={(e) => setMenuAt(e.nativeEvent)}
                 style={iconButton()}
               >
                 <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 22 }} />
               </button>
-              <IonPopover
-                trigger={`detail-menu-${menuId}`}
-                isOpen={menuOpen}
-                onDidDismiss={() => setMenuOpen(false)}
-              >
+              <IonPopover event={menuAt} isOpen={menuOpen} onDidDismiss={() => closeMenu()}>
                 <div style={{ display: 'flex', flexDirection: 'column', padding: 4 }}>
                   {isCustom ? (
                     <>
                       <MenuEntry
                         testId="detail-edit"
                         label={t(detailTexts.edit)}
-                        onTap={() => {
-                          setMenuOpen(false);
-                          nav.push(`/my-exercise/${encodeURIComponent(id)}`);
-                        }}
+                        onTap={() => void editExercise()}
                       />
                       <MenuEntry
                         testId="detail-delete"
@@ -336,10 +367,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                     <MenuEntry
                       testId="detail-copy"
                       label={t(detailTexts.copy)}
-                      onTap={() => {
-                        setMenuOpen(false);
-                        nav.push(`/my-exercise/new?from=${encodeURIComponent(id)}`);
-                      }}
+                      onTap={() => void copyExercise()}
                     />
                   )}
                 </div>
@@ -374,7 +402,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                     ...cssText(Bt.muted(13)),
                   }}
                 >
-                  <ExerciseThumb exercise={exercise} size={48} />
+                  <NavGlyph glyph="exercises" color={Bc.muted} size={32} />
                   {t(detailTexts.noMedia)}
                 </div>
               </DashedBox>
@@ -605,7 +633,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
         )}
       </div>
       {!holds && (
-        <div style={{ padding: '8px 20px 16px' }}>
+        <div {...snackFloor} style={{ padding: '8px 20px 16px' }}>
           <DudaButton
             testId="detail-add"
             label={t(detailTexts.addToWorkout)}

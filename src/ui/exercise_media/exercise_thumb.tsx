@@ -16,9 +16,22 @@ import { StoredMediaView } from './stored_media';
  * exercises glyph.
  */
 export function ExerciseThumb({ exercise, size }: { exercise: Exercise; size: number }) {
+  return <ExerciseIdThumb id={exercise.id} exercise={exercise} size={size} />;
+}
+
+/** The thumbnail of an id, with the catalog's exercise of it; an unknown id gets the glyph. */
+export function ExerciseIdThumb({
+  id,
+  exercise,
+  size,
+}: {
+  id: string;
+  exercise: Exercise | undefined;
+  size: number;
+}) {
   useLook();
-  const media = useProvider(customExerciseMediaProvider(exercise.id));
-  const picture = usePersonalHooks().picture?.(exercise.id);
+  const media = useProvider(customExerciseMediaProvider(id));
+  const picture = usePersonalHooks().picture?.(id);
   let inner;
   if (media?.kind === 'photo') {
     inner = <StoredMediaView media={media} height={size} compact />;
@@ -37,7 +50,7 @@ export function ExerciseThumb({ exercise, size }: { exercise: Exercise; size: nu
         {picture}
       </div>
     );
-  } else if (exercise.primary.length > 0) {
+  } else if (exercise !== undefined && exercise.primary.length > 0) {
     inner = (
       <>
         <MuscleIcon

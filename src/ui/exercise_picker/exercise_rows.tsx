@@ -1,10 +1,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { addCircleOutline, bodyOutline, search, star, starOutline } from 'ionicons/icons';
+import { addCircleOutline, search, star, starOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { BodyPart } from '../../domain/body_parts';
 import { DateTime } from '../../domain/date_time';
 import type { Exercise } from '../../domain/exercise';
-import type { RoutineExercise } from '../../domain/routine';
 import { mainEquipment } from '../../domain/exercise_filter';
 import { pickerTexts } from '../../l10n/catalog_texts';
 import type { L } from '../../l10n/l10n';
@@ -16,13 +15,12 @@ import { useNotifier, useProvider } from '../../state/react';
 import {
   bodyPartLabel,
   equipmentLabel,
-  fmtClock,
-  fmtSeconds,
   muscleLabel,
   relativeDay,
 } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
+import { MuscleIcon, wholeFigureIcon } from '../body_map/muscle_icon';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { ExerciseTagDots } from '../gym_tags/gym_tag_views';
 import { useWorkoutActions } from './workout_actions';
@@ -46,18 +44,7 @@ export function exerciseSubtitle(l: L, exercise: Exercise, lastDone?: Date, toda
   return pieces.filter((p) => p !== '').join(' · ');
 }
 
-/** A routine slot: its working sets ("3 × 8–12" or "Sets: 10 / 8 / 6") and its rest. */
-export function routineExerciseSubtitle(l: L, slot: RoutineExercise, timed: boolean): string {
-  const labels = slot.workingSets.map((s) =>
-    timed ? fmtClock((s.durationS ?? 60) * 1000) : s.repsLabel,
-  );
-  const lang = l.localeName;
-  const sets =
-    new Set(labels).size > 1
-      ? pickerTexts.sets.of(lang) + labels.join(' / ')
-      : `${labels.length} × ${labels[0] ?? ''}`;
-  return `${sets} · ${pickerTexts.rest.of(lang)}${fmtSeconds(slot.restS)}`;
-}
+export { routineExerciseSubtitle } from './routine_lines';
 
 export function SearchBox({
   hint,
@@ -78,7 +65,8 @@ export function SearchBox({
         height: 48,
         padding: '0 14px',
         boxSizing: 'border-box',
-        background: cssColor(Bc.card),
+        // The light look's cards are as white as its page: there the box takes the fields' fill.
+        background: cssColor(Bc.light ? Bc.surface : Bc.card),
         borderRadius: Bc.radiusButton,
       }}
     >
@@ -179,14 +167,6 @@ export function BodyPartTile({
   );
 }
 
-function PartGlyph({ text }: { text: string }) {
-  return (
-    <span aria-hidden="true" style={cssText(Bt.heading(18, { color: Bc.muted }))}>
-      {text}
-    </span>
-  );
-}
-
 /** The strip of body parts, with "All" first and an optional Favourites tile. */
 export function BodyPartScroller({
   selected,
@@ -212,13 +192,7 @@ export function BodyPartScroller({
         label={t(pickerTexts.all)}
         selected={selected === undefined && favourites !== true}
         onTap={() => onPart(undefined)}
-        icon={
-          <IonIcon
-            icon={bodyOutline}
-            aria-hidden="true"
-            style={{ fontSize: 30, color: cssColor(Bc.muted) }}
-          />
-        }
+        icon={wholeFigureIcon}
         testId="part-all"
       />
       {favourites !== undefined && (
@@ -244,7 +218,7 @@ export function BodyPartScroller({
             label={label}
             selected={selected === part}
             onTap={() => onPart(selected === part ? undefined : part)}
-            icon={<PartGlyph text={label.charAt(0)} />}
+            icon={<MuscleIcon muscles={BodyPart.muscles(part)} size={40} figure="male" zoom />}
             testId={`part-${part}`}
           />
         );

@@ -16,7 +16,7 @@ import { useProvider } from '../../state/react';
 import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
-import type { FormAnswer } from '../custom_exercise_screen/custom_exercise_form';
+import { createCustomExercise } from '../custom_exercise_screen/custom_exercise_form';
 import { exerciseSubtitle, ExerciseRow, SearchBox } from './exercise_rows';
 import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
 
@@ -142,8 +142,7 @@ export function usePickExercise(): {
     setOpen(undefined);
     if (value === pickNewMarker) {
       // The form's saved exercise is the pick.
-      const form: FormAnswer = { answerNewExercise: (id) => resolve?.(id) };
-      nav.push('/my-exercise/new', form);
+      void createCustomExercise(nav).then((id) => resolve?.(id));
     } else resolve?.(value);
   };
   const sheet = (

@@ -1,11 +1,11 @@
 import { IonModal } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useNav } from '../router/navigation';
 import type { BodyPart } from '../../domain/body_parts';
 import { Equipment } from '../../domain/enums';
 import type { Exercise } from '../../domain/exercise';
-import { ExerciseFilter, lastDoneByExercise } from '../../domain/exercise_filter';
+import { ExerciseFilter } from '../../domain/exercise_filter';
 import { libraryList } from '../../domain/exercise_library';
 import { exercisesTabTexts, pickerTexts } from '../../l10n/catalog_texts';
 import type { L } from '../../l10n/l10n';
@@ -15,7 +15,7 @@ import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
 import { favoritesProvider } from '../../state/favorites';
 import { activeGymTagProvider, gymTagFilter, gymTagsProvider } from '../../state/gym_tags';
-import { logProvider } from '../../state/history';
+import { lastDoneProvider } from '../../state/progress';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
@@ -35,6 +35,8 @@ import {
   SearchBox,
 } from './exercise_rows';
 import { useCatalog } from './use_catalog';
+import { useShown } from './workout_actions';
+import { createCustomExercise } from '../custom_exercise_screen/custom_exercise_form';
 import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
 
 /** The filters of the tab; none is stored. */
@@ -122,6 +124,8 @@ function EquipmentSheet({
 }
 
 /** The Exercises tab: the whole library with its search and filters. */
+const _noneDone: ReadonlyMap<string, Date> = new Map();
+
 export function ExercisesScreen() {
   useLook();
   const l = useL();
@@ -131,12 +135,11 @@ export function ExercisesScreen() {
   const [equipmentOpen, setEquipmentOpen] = useState(false);
   const catalog = useCatalog();
   const profile = useProvider(profileProvider);
-  const log = valueOr(useProvider(logProvider), []);
   const now = useProvider(nowProvider)();
   const favourites = useProvider(favoritesProvider);
   const tags = useProvider(gymTagsProvider);
   const active = useProvider(activeGymTagProvider);
-  const lastDone = useMemo(() => lastDoneByExercise(log), [log]);
+  const lastDone = valueOr(useProvider(lastDoneProvider), _noneDone);
 
   const list = useMemo(() => {
     const tagTest = gymTagFilter(tags, active);
@@ -156,10 +159,17 @@ export function ExercisesScreen() {
   }, [catalog, tags, active, f, profile, favourites, l.localeName]);
 
   const { ref, element } = useIonScrollElement();
+  const shown = useShown();
+  const creating = useRef(false);
   const tagging = useTagExercise();
   const notice = { marginTop: 12, ...cssText(Bt.muted(13)) };
-  const createNew = () => {
-    nav.push('/my-exercise/new');
+  const createNew = async () => {
+    // A second tap while the form opens would lay a second form over it.
+    if (creating.current) return;
+    creating.current = true;
+    const id = await createCustomExercise(nav);
+    creating.current = false;
+    if (id !== undefined && shown()) nav.push(`/exercise/${encodeURIComponent(id)}`);
   };
 
   const body = (
@@ -173,7 +183,7 @@ export function ExercisesScreen() {
             testId="custom-new"
             icon={add}
             label={t(exercisesTabTexts.newButton)}
-            onPress={createNew}
+            onPress={() => void createNew()}
           />
         </div>
         <SearchBox

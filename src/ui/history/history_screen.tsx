@@ -1,11 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronForward } from 'ionicons/icons';
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { monthGrid, planDays, trainedDays, type MonthGrid } from '../../domain/history_calendar';
 import { roundHalfAwayFromZero } from '../../domain/numbers';
 import { importSourceOf } from '../../domain/past_workout';
-import { dayOf, weekdayOf } from '../../domain/schedule';
+import { calendarDay, dayOf, weekdayOf } from '../../domain/schedule';
 import type { WeightUnit } from '../../domain/enums';
 
 import type { L } from '../../l10n/l10n';
@@ -15,9 +23,14 @@ import { useText } from '../../l10n/use_text';
 import { activePlanProvider } from '../../state/active_plan';
 import { valueOr } from '../../state/async_value';
 import { clockProvider } from '../../state/clock';
-import { historyProvider, type WorkoutEntry } from '../../state/history';
+import {
+  HISTORY_PAGE,
+  historyPagesProvider,
+  monthStartsProvider,
+  type WorkoutEntry,
+} from '../../state/history';
 import { profileProvider } from '../../state/profile';
-import { useProvider } from '../../state/react';
+import { useNotifier, useProvider } from '../../state/react';
 import { BCard, Pill } from '../design/blocks';
 import { fmtWeight, weekdayShort } from '../design/format';
 import { DayBox } from '../design/ground';
@@ -201,12 +214,24 @@ function WorkoutCard({ entry }: { entry: WorkoutEntry }) {
   );
 }
 
-/** The cards, mounted only near the visible part of the page's scroll element. */
+/** Where an entry that is not read yet stands: a card's room, so the list keeps its height. */
+function CardSlot() {
+  return <div aria-hidden="true" style={{ height: 72 }} />;
+}
+
+/**
+ * The cards, mounted only near the visible part of the page's scroll element; the pages they
+ * come from are asked for as they come near.
+ */
 function WorkoutList({
-  entries,
+  count,
+  entryAt,
+  want,
   scroller,
 }: {
-  entries: readonly WorkoutEntry[];
+  count: number;
+  entryAt: (index: number) => WorkoutEntry | undefined;
+  want: (page: number) => void;
   scroller: React.RefObject<HTMLDivElement | null>;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -217,37 +242,49 @@ function WorkoutList({
     if (list && scroll) setMargin(list.offsetTop);
   });
   const virtual = useVirtualizer({
-    count: entries.length,
+    count,
     getScrollElement: () => scroller.current,
     estimateSize: () => 72 + _cardGap,
     overscan: 6,
     scrollMargin: margin,
-    getItemKey: (i) => entries[i]!.workout.id,
+    getItemKey: (i) => entryAt(i)?.workout.id ?? `slot-${i}`,
     initialRect: { width: 390, height: 800 },
   });
+  const items = virtual.getVirtualItems();
+  const first = items[0]?.index;
+  const last = items[items.length - 1]?.index;
+  useEffect(() => {
+    if (first === undefined || last === undefined) return;
+    for (let p = Math.floor(first / HISTORY_PAGE); p <= Math.floor(last / HISTORY_PAGE); p++) {
+      want(p);
+    }
+  }, [first, last, want]);
   return (
     <div
       ref={listRef}
       data-testid="history-list"
       style={{ position: 'relative', height: virtual.getTotalSize() }}
     >
-      {virtual.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtual.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            paddingBottom: _cardGap,
-            transform: `translateY(${item.start - margin}px)`,
-          }}
-        >
-          <WorkoutCard entry={entries[item.index]!} />
-        </div>
-      ))}
+      {items.map((item) => {
+        const entry = entryAt(item.index);
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtual.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              paddingBottom: _cardGap,
+              transform: `translateY(${item.start - margin}px)`,
+            }}
+          >
+            {entry === undefined ? <CardSlot /> : <WorkoutCard entry={entry} />}
+          </div>
+        );
+      })}
     </div>
   );
 }
@@ -256,14 +293,17 @@ export function HistoryScreen() {
   useLook();
   const t = useText();
   const [calendar, setCalendar] = useState(true);
-  const history = valueOr(useProvider(historyProvider), [] as WorkoutEntry[]);
+  const list = useProvider(historyPagesProvider);
+  const pages = useNotifier(historyPagesProvider);
   const plan = valueOr(useProvider(activePlanProvider), undefined);
   const profile = valueOr(useProvider(profileProvider), undefined);
   const now = valueOr(useProvider(clockProvider), undefined) ?? new Date();
   const firstDay = profile?.firstDayOfWeek ?? 1;
   const today = dayOf(now);
   const todayKey = today.getTime();
-  const trained = useMemo(() => trainedDays(history.map((e) => e.workout.startedAt)), [history]);
+  const monthFirst = calendarDay(today.getUTCFullYear(), today.getUTCMonth() + 1, 1);
+  const starts = valueOr(useProvider(monthStartsProvider(monthFirst)), _noStarts);
+  const trained = useMemo(() => trainedDays(starts), [starts]);
   const plannedDays = useMemo(() => planDays(plan?.items ?? []), [plan]);
   const grid = useMemo(
     () => monthGrid(new Date(todayKey), firstDay, trained, plannedDays),
@@ -271,7 +311,14 @@ export function HistoryScreen() {
   );
   const scroller = useRef<HTMLDivElement>(null);
   const room = useBadgeRoom();
-  const shown = calendar ? history.slice(0, _recentCount) : history;
+  // While nothing was read yet the list counts as empty.
+  const count = list.count ?? 0;
+  const shown = calendar ? Math.min(count, _recentCount) : count;
+  const entryAt = useCallback(
+    (i: number) => list.pages.get(Math.floor(i / HISTORY_PAGE))?.[i % HISTORY_PAGE],
+    [list],
+  );
+  const want = useCallback((page: number) => pages.want(page), [pages]);
   return (
     <BScaffold
       seal={historyKanji}
@@ -309,12 +356,12 @@ export function HistoryScreen() {
                 </h2>
               </>
             )}
-            {history.length === 0 ? (
+            {count === 0 ? (
               <div data-testid="history-empty" style={cssText(Bt.muted(14))}>
                 {t(historyTexts.empty)}
               </div>
             ) : (
-              <WorkoutList entries={shown} scroller={scroller} />
+              <WorkoutList count={shown} entryAt={entryAt} want={want} scroller={scroller} />
             )}
           </div>
         </div>
@@ -322,3 +369,5 @@ export function HistoryScreen() {
     />
   );
 }
+
+const _noStarts: readonly Date[] = [];

@@ -72,4 +72,23 @@ describe('WorkoutBadgeLayer', () => {
     fireEvent.click(screen.getByTestId('workout-badge'));
     expect(r.nav.calls).toEqual(['push /workout']);
   });
+
+  it('keeps the pages under it, with their state, as a workout starts and ends', async () => {
+    renderScreen(
+      <WorkoutBadgeLayer>
+        <input data-testid="typed" />
+      </WorkoutBadgeLayer>,
+      t.container,
+    );
+    const typed = screen.getByTestId<HTMLInputElement>('typed');
+    fireEvent.change(typed, { target: { value: 'bench' } });
+    start();
+    await act(async () => {});
+    expect(screen.getByTestId('workout-badge')).toBeTruthy();
+    await act(() => t.container.notifier(liveWorkoutProvider).discard());
+    await act(async () => {});
+    expect(screen.queryByTestId('workout-badge')).toBeNull();
+    expect(screen.getByTestId('typed')).toBe(typed);
+    expect(typed.value).toBe('bench');
+  });
 });

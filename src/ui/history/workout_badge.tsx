@@ -10,6 +10,7 @@ import { liveWorkoutProvider } from '../../state/live_workout';
 import { useProvider } from '../../state/react';
 import { fmtClock, fmtSeconds } from '../design/format';
 import { Bc, cssColor, withAlpha } from '../design/looks';
+import { snackFloor } from '../design/snack_floor';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 
@@ -146,24 +147,28 @@ export function WorkoutBadge() {
 /** The pages, and over them just above the tab bar the badge while a workout runs. */
 export function WorkoutBadgeLayer({ children }: { children?: ReactNode }) {
   const workout = useProvider(liveWorkoutProvider);
-  if (workout === undefined) return <>{children}</>;
+  // One tree with and without the badge: the pages keep their state when a workout starts.
   return (
-    <BadgeRoomContext.Provider value={_raise}>
+    <BadgeRoomContext.Provider value={workout === undefined ? 0 : _raise}>
       {children}
-      <div
-        style={{
-          position: 'absolute',
-          left: 16,
-          right: 16,
-          bottom: 10,
-          display: 'flex',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-          zIndex: 5,
-        }}
-      >
-        <WorkoutBadge />
-      </div>
+      {workout !== undefined && (
+        // Snack bars rise above the badge too, so it is never covered.
+        <div
+          {...snackFloor}
+          style={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            bottom: 10,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            zIndex: 5,
+          }}
+        >
+          <WorkoutBadge />
+        </div>
+      )}
     </BadgeRoomContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 process.env.TZ = 'Europe/Warsaw';
 
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen, screenProps } from '../../../test/support/screen';
@@ -72,6 +72,9 @@ describe('WorkoutDetailScreen', () => {
     expect(screen.queryByTestId('past-superset-e3')).toBeNull();
     expect(screen.getByTestId('past-sets-e1').textContent).toContain('135 lb × 5 · RIR 2');
     expect(screen.getByTestId('past-exercise-e3').textContent).toContain('cx_mystery');
+    // A known exercise's header shows its muscles; an unknown one the plain glyph.
+    const icons = (id: string) => within(screen.getByTestId(id)).queryAllByTestId('muscle-icon');
+    expect([icons('past-exercise-e1').length, icons('past-exercise-e3').length]).toEqual([1, 0]);
     fireEvent.click(screen.getByText('cx_mystery'));
     fireEvent.click(screen.getByTestId('past-sets-e3'));
     fireEvent.click(screen.getByTestId('workout-edit'));

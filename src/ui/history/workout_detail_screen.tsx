@@ -39,6 +39,7 @@ import { ExportSheet } from './export_sheet';
 import { historyKanji } from './history_screen';
 import { longDateOf, timeOf } from './history_dates';
 import { useBadgeRoom } from './workout_badge';
+import { ExerciseIdThumb } from '../exercise_media/exercise_thumb';
 import { SavePastWorkoutButton } from '../my_workouts/save_past_button';
 import { WorkoutShareCard } from '../community_feed/post_share';
 import {
@@ -179,6 +180,7 @@ function ExerciseBlock({
             }}
           />
         )}
+        <ExerciseIdThumb id={exercise.exerciseId} exercise={known} size={44} />
         <div style={{ flex: 1, minWidth: 0 }}>
           {letter !== undefined && (
             <div

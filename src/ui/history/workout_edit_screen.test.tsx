@@ -7,6 +7,8 @@ import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen, screenProps } from '../../../test/support/screen';
 import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
 import { ImportPlan } from '../../domain/transfer/import_plan';
+import { LEn, LPl } from '../../l10n/l10n';
+import { LeaveGuards, LeaveGuardsContext } from '../router/leave_guard';
 import { WorkoutEditScreen, startAtTime, startOnDate } from './workout_edit_screen';
 
 const now = new Date(2024, 4, 20, 12, 0);
@@ -65,38 +67,45 @@ describe('WorkoutEditScreen', () => {
     expect(saved?.startedAt).toEqual(new Date(2024, 4, 19, 7, 5));
   });
 
-  it('holds the system back only while there are unsaved edits', async () => {
+  it.each([
+    { l: new LEn(), shown: 'May 19, 2024', picked: 'May 2, 2024' },
+    { l: new LPl(), shown: '19 maj 2024', picked: '2 maj 2024' },
+  ])('shows the date on its button and moves the start to a picked day ($shown)', async (c) => {
     await t.repo().transfer.applyImport(new ImportPlan([seeded()], [], 0));
-    history.replaceState(null, '', '/history/w1/edit');
-    renderScreen(<WorkoutEditScreen {...props()} />, t.container);
+    const r = renderScreen(<WorkoutEditScreen {...props()} />, t.container, { l: c.l });
+    const button = await screen.findByTestId('edit-date');
+    expect(button.textContent).toBe(c.shown);
+    const picker = screen.getByTestId<HTMLInputElement>('edit-date-picker');
+    expect([picker.min, picker.max, picker.value]).toEqual([
+      '2000-01-01',
+      '2024-05-20',
+      '2024-05-19',
+    ]);
+    fireEvent.change(picker, { target: { value: '2024-05-02' } });
+    expect(button.textContent).toBe(c.picked);
+    await act(async () => fireEvent.click(screen.getByTestId('save-workout')));
+    await waitFor(() => expect(r.nav.calls).toEqual(['popOr /history']));
+    expect((await t.repo().history.loadWorkout('w1'))?.startedAt).toEqual(
+      new Date(2024, 4, 2, 18, 0),
+    );
+  });
+
+  it('holds its page for the router only while there are unsaved edits', async () => {
+    await t.repo().transfer.applyImport(new ImportPlan([seeded()], [], 0));
+    const guards = new LeaveGuards();
+    renderScreen(
+      <LeaveGuardsContext.Provider value={guards}>
+        <WorkoutEditScreen {...props()} />
+      </LeaveGuardsContext.Provider>,
+      t.container,
+    );
     await screen.findByTestId('edit-name');
-    const registered: number[] = [];
-    const hardwareBack = () =>
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: { register: (priority: number) => registered.push(priority) },
-        }),
-      );
-    const passed: string[] = [];
-    const router = () => passed.push(location.pathname);
-    addEventListener('popstate', router);
-    const browserBack = () => {
-      history.pushState(null, '', '/history/w1');
-      dispatchEvent(new PopStateEvent('popstate'));
-    };
-    try {
-      hardwareBack();
-      browserBack();
-      expect([registered, passed]).toEqual([[], ['/history/w1']]);
-      history.replaceState(null, '', '/history/w1/edit');
-      fireEvent.change(screen.getByTestId('edit-name'), { target: { value: 'Renamed' } });
-      hardwareBack();
-      browserBack();
-      expect([registered.length, passed.length]).toEqual([1, 1]);
-      expect(location.pathname).toBe('/history/w1/edit');
-    } finally {
-      removeEventListener('popstate', router);
-    }
+    expect(guards.holding('/history/w1/edit')).toBeUndefined();
+    fireEvent.change(screen.getByTestId('edit-name'), { target: { value: 'Renamed' } });
+    expect(guards.holding('/history/w1/edit')).toBeDefined();
+    expect(guards.holding('/history/w1')).toBeUndefined();
+    cleanup();
+    expect(guards.holding('/history/w1/edit')).toBeUndefined();
   });
 
   it('says a missing workout is gone', async () => {

@@ -1,5 +1,5 @@
 import { IonIcon, useIonActionSheet, useIonAlert, useIonToast } from '@ionic/react';
-import { close, swapVertical } from 'ionicons/icons';
+import { calendarOutline, close, swapVertical } from 'ionicons/icons';
 import {
   useEffect,
   useLayoutEffect,
@@ -34,9 +34,11 @@ import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
 import { weightedTypes } from '../../domain/workout_export';
+import { useLeaveGuard } from '../router/leave_guard';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
 import { useReorderSheet } from '../workout/reorder_sheet';
+import { mediumDateOf } from './history_dates';
 import { historyKanji } from './history_screen';
 import { SetTypeMark } from './workout_detail_screen';
 import { useBadgeRoom } from './workout_badge';
@@ -109,6 +111,55 @@ function TimeField({ start, onTime }: { start: Date; onTime: (value: string) => 
       }}
       onBlur={() => setText(shown)}
     />
+  );
+}
+
+/** The start's date on a button; a tap opens the platform's date picker over it. */
+function DateButton({
+  start,
+  first,
+  last,
+  onDate,
+}: {
+  start: Date;
+  first: Date;
+  last: Date;
+  onDate: (value: string) => void;
+}) {
+  const l = useL();
+  const picker = useRef<HTMLInputElement>(null);
+  const open = () => {
+    const input = picker.current;
+    if (!input) return;
+    try {
+      input.showPicker();
+    } catch {
+      // A browser without the call opens its picker on a click of the field itself.
+      input.click();
+    }
+  };
+  return (
+    <div style={{ position: 'relative', display: 'grid' }}>
+      <GhostButton
+        label={mediumDateOf(l.localeName, start)}
+        icon={calendarOutline}
+        testId="edit-date"
+        onPress={open}
+      />
+      <input
+        ref={picker}
+        type="date"
+        data-testid="edit-date-picker"
+        tabIndex={-1}
+        aria-hidden="true"
+        min={dateInputValue(first)}
+        max={dateInputValue(last)}
+        value={dateInputValue(start)}
+        onChange={(e) => onDate(e.target.value)}
+        // Under the button, so the picker opens where the date shows.
+        style={{ position: 'absolute', inset: 0, opacity: 0, pointerEvents: 'none', border: 0 }}
+      />
+    </div>
   );
 }
 
@@ -349,37 +400,6 @@ function EditExercise({
   );
 }
 
-/**
- * While `held()` says so, a system back that would leave the page at `here` runs `onBack`
- * instead: the Android back button, and the browser's back step (undone by stepping forward
- * again). A back from a page laid over this one lands on `here` and passes.
- */
-function useBackGuard(here: string, held: () => boolean, onBack: () => void): void {
-  const latest = useRef({ held, onBack });
-  latest.current = { held, onBack };
-  useEffect(() => {
-    const shownAt = () => location.pathname + location.search;
-    const onPop = (e: PopStateEvent) => {
-      if (!latest.current.held() || shownAt() === here) return;
-      e.stopImmediatePropagation();
-      history.pushState(null, '', here);
-      latest.current.onBack();
-    };
-    const onHardware = (e: Event) => {
-      if (!latest.current.held() || shownAt() !== here) return;
-      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(10, () =>
-        latest.current.onBack(),
-      );
-    };
-    addEventListener('popstate', onPop, { capture: true });
-    document.addEventListener('ionBackButton', onHardware);
-    return () => {
-      removeEventListener('popstate', onPop, { capture: true });
-      document.removeEventListener('ionBackButton', onHardware);
-    };
-  }, [here]);
-}
-
 export function WorkoutEditScreen({ params, query, location: here }: ScreenProps) {
   useLook();
   const l = useL();
@@ -445,11 +465,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
   };
 
   const leave = () => nav.popOr('/history');
-  const back = () => {
-    if (!changed.current) {
-      leave();
-      return;
-    }
+  const askToDiscard = (go: () => void) => {
     void presentAlert({
       message: t(editTexts.discardQuestion),
       cssClass: 'b-dialog',
@@ -463,14 +479,15 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
           handler: () => {
             if (!alive.current) return;
             changed.current = false;
-            leave();
+            go();
           },
         },
       ],
     });
   };
-
-  useBackGuard(here, () => changed.current, back);
+  // Every way out (this back arrow, the system's and the browser's back) asks over unsaved edits.
+  const leaveOrAsk = useLeaveGuard(here, { held: () => changed.current, ask: askToDiscard });
+  const back = () => leaveOrAsk(leave);
 
   const addExercise = async (w: PastWorkout) => {
     const exerciseId = await pickSheet.pick();
@@ -612,15 +629,12 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
                 </Labeled>
                 <div style={{ display: 'flex', gap: 8 }}>
                   <Labeled label={t(editTexts.date)} flex={5}>
-                    <input
-                      type="date"
-                      data-testid="edit-date"
-                      min={dateInputValue(bounds.first)}
-                      max={dateInputValue(bounds.last)}
-                      value={dateInputValue(workout.startedAt)}
-                      style={{ ...fieldStyle(), padding: '0 6px', fontSize: 14 }}
-                      onChange={(e) => {
-                        const next = startOnDate(workout.startedAt, e.target.value, now());
+                    <DateButton
+                      start={workout.startedAt}
+                      first={bounds.first}
+                      last={bounds.last}
+                      onDate={(value) => {
+                        const next = startOnDate(workout.startedAt, value, now());
                         if (next === undefined) return;
                         workout.startedAt = next;
                         change(true);

@@ -23,7 +23,10 @@ export function useStartIntervalWorkout(): (workout: ReadyWorkout) => Promise<vo
   const { workoutSnack } = useWorkoutActions();
   return useCallback(
     async (ready: ReadyWorkout) => {
-      if (container.read(liveWorkoutProvider) !== undefined) {
+      const live = container.notifier(liveWorkoutProvider);
+      // A saved workout that has not been brought back yet counts as running.
+      await live.restore();
+      if (live.state !== undefined) {
         workoutSnack(startTexts.finishFirst.of(lang));
         return;
       }
@@ -41,7 +44,6 @@ export function useStartIntervalWorkout(): (workout: ReadyWorkout) => Promise<vo
         ready.routine,
         profile.unit,
       );
-      const live = container.notifier(liveWorkoutProvider);
       // Something started meanwhile: it keeps running.
       if (live.state !== undefined) return;
       live.start(workout);

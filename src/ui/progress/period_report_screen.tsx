@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { WeightUnit } from '../../domain/enums';
-import type { LoggedExercise } from '../../domain/past_workout';
 import {
   PeriodRange,
   RepSpread,
@@ -12,7 +11,7 @@ import {
   type TopExercise,
 } from '../../domain/period_report';
 import type { SummaryPeriod } from '../../domain/period_summary';
-import { halfStep, weekStreak } from '../../domain/progress';
+import { halfStep } from '../../domain/progress';
 import { addDays, dayOf, daysBetween, weekStart, type Weekday } from '../../domain/schedule';
 import type { L, LocaleName } from '../../l10n/l10n';
 import { muscleTexts, progressTexts, reportTexts, summaryTexts } from '../../l10n/progress_texts';
@@ -21,7 +20,7 @@ import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
-import { logProvider } from '../../state/history';
+import { logStreakProvider, streakKey } from '../../state/progress';
 import { periodReportProvider } from '../../state/period_report';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
@@ -636,13 +635,8 @@ export function PeriodReportScreen({ query }: ScreenProps) {
   const range = PeriodRange.of(period, today, firstDay).back(back);
   const report = useProvider(periodReportProvider(range));
   const previous = useProvider(periodReportProvider(range.previous));
-  const log = valueOr(useProvider(logProvider), [] as LoggedExercise[]);
   const reference = range.lastDay.getTime() < today.getTime() ? range.lastDay : today;
-  const streak = weekStreak(
-    log.filter((e) => e.day.getTime() <= reference.getTime()).map((e) => e.day),
-    firstDay,
-    reference,
-  );
+  const streak = valueOr(useProvider(logStreakProvider(streakKey(firstDay, reference, true))), 0);
   const comparison =
     back === 0
       ? period === 'week'

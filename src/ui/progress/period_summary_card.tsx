@@ -2,15 +2,21 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { WeightUnit } from '../../domain/enums';
-import { periodTotals, type PeriodTotals, type SummaryPeriod } from '../../domain/period_summary';
-import { dayOf } from '../../domain/schedule';
+import type { WorkoutFacts } from '../../domain/period_report';
+import {
+  periodStart,
+  periodTotals,
+  type PeriodTotals,
+  type SummaryPeriod,
+} from '../../domain/period_summary';
+import { addDays, calendarDay, dayOf, type Weekday } from '../../domain/schedule';
 import type { L } from '../../l10n/l10n';
 import { reportTexts, summaryTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
-import { workoutFactsProvider } from '../../state/period_report';
+import { daySpanKey, workoutFactsProvider } from '../../state/period_report';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { BCard, Pill } from '../design/blocks';
@@ -64,6 +70,25 @@ function _compactNumber(l: L, v: number): string {
 
 const _pad2 = (n: number) => String(n).padStart(2, '0');
 
+const _noFacts: readonly WorkoutFacts[] = [];
+
+/** The days of the `count` periods up to today's, as a key of the workouts they read. */
+function summarySpan(period: SummaryPeriod, count: number, firstDay: Weekday, today: Date): string {
+  const current = periodStart(period, today, firstDay);
+  const end =
+    period === 'week'
+      ? addDays(current, 7)
+      : calendarDay(current.getUTCFullYear(), current.getUTCMonth() + 2, 1);
+  let first = current;
+  for (let i = 1; i < count; i++) {
+    first =
+      period === 'week'
+        ? addDays(first, -7)
+        : calendarDay(first.getUTCFullYear(), first.getUTCMonth(), 1);
+  }
+  return daySpanKey(first, end);
+}
+
 /** This week or month against the one before, with the bars of the last few. */
 export function PeriodSummaryCard() {
   useLook();
@@ -72,12 +97,15 @@ export function PeriodSummaryCard() {
   const nav = useNav();
   const [period, setPeriod] = useState<SummaryPeriod>('week');
   const [measure, setMeasure] = useState<_Measure>('workouts');
-  const facts = useProvider(workoutFactsProvider);
   const profile = valueOr(useProvider(profileProvider), undefined);
   const unit = profile?.unit ?? 'kg';
   const firstDay = profile?.firstDayOfWeek ?? 1;
   const today = dayOf(useProvider(nowProvider)());
-  const totals = periodTotals(facts, period, period === 'week' ? 8 : 6, firstDay, today);
+  const count = period === 'week' ? 8 : 6;
+  // Only the workouts of the periods shown are read.
+  const span = summarySpan(period, count, firstDay, today);
+  const facts = valueOr(useProvider(workoutFactsProvider(span)), _noFacts);
+  const totals = periodTotals(facts, period, count, firstDay, today);
   const current = totals[totals.length - 1]!;
   const previous = totals[totals.length - 2]!;
   const chip = (p: SummaryPeriod, label: string, testId: string) => (

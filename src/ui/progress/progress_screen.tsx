@@ -1,12 +1,10 @@
 import { createOutline, settingsOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { WeightUnit } from '../../domain/enums';
-import type { LoggedExercise } from '../../domain/past_workout';
 import { Avatar } from '../../domain/profile_choices';
 import {
   halfStep,
   powerGainSince,
-  weekStreak,
   type ExerciseRecord,
   type PowerPoint,
 } from '../../domain/progress';
@@ -18,9 +16,14 @@ import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
-import { logProvider } from '../../state/history';
 import { profileProvider } from '../../state/profile';
-import { progressFiguresProvider } from '../../state/progress';
+import {
+  loggedExercisesProvider,
+  logStreakProvider,
+  powerLevelIn,
+  progressFiguresProvider,
+  streakKey,
+} from '../../state/progress';
 import { useProvider } from '../../state/react';
 import {
   AvatarCircle,
@@ -153,8 +156,6 @@ function PowerCard({
   const t = useText();
   const [range, setRange] = useState<_Range>('m3');
   const start = rangeStart(range, today, timeline);
-  const last = timeline[timeline.length - 1];
-  const power = WeightUnit.fromKg(unit, last?.power ?? 0);
   const gain = WeightUnit.fromKg(unit, powerGainSince(timeline, start));
   const weeks = Math.trunc(daysBetween(start, today) / 7);
   return (
@@ -170,7 +171,7 @@ function PowerCard({
               textShadow: `0 0 18px ${cssColor(Bc.accent)}66`,
             }}
           >
-            {fmtNum(l.localeName, halfStep(power))}
+            {fmtNum(l.localeName, powerLevelIn(unit, timeline))}
           </div>
         </div>
         {gain > 0 && (
@@ -251,13 +252,11 @@ function StatRow({
 
 function RecordsCard({
   records,
-  log,
   unit,
   firstDay,
   today,
 }: {
   records: readonly ExerciseRecord[];
-  log: readonly LoggedExercise[];
   unit: WeightUnit;
   firstDay: Weekday;
   today: Date;
@@ -265,11 +264,7 @@ function RecordsCard({
   const l = useL();
   const t = useText();
   const catalog = useProvider(catalogProvider);
-  const streak = weekStreak(
-    log.map((e) => e.day),
-    firstDay,
-    today,
-  );
+  const streak = valueOr(useProvider(logStreakProvider(streakKey(firstDay, today, false))), 0);
   return (
     <BCard inset={[16, 6]} testId="records-card">
       {records.map((r) => {
@@ -301,12 +296,14 @@ function RecordsCard({
   );
 }
 
+const _noneLogged: ReadonlySet<string> = new Set();
+
 export function ProgressScreen() {
   useLook();
   const t = useText();
   const nav = useNav();
-  const logValue = useProvider(logProvider);
-  const log = valueOr(logValue, [] as LoggedExercise[]);
+  // Whether anything is logged: the exercises done, not the whole log.
+  const logged = valueOr(useProvider(loggedExercisesProvider), _noneLogged);
   const profile = valueOr(useProvider(profileProvider), undefined);
   const figures = useProvider(progressFiguresProvider);
   const now = useProvider(nowProvider)();
@@ -342,7 +339,7 @@ export function ProgressScreen() {
           <GoalsCard />
           <div style={heading(8)}>{t(progressTexts.progress)}</div>
           <StrengthStandardsCard />
-          {log.length === 0 ? (
+          {logged.size === 0 ? (
             <BCard inset={16} testId="progress-first">
               <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>
                 {t(progressTexts.firstWorkout)}
@@ -353,7 +350,6 @@ export function ProgressScreen() {
               <PowerCard timeline={figures.timeline} unit={unit} today={today} />
               <RecordsCard
                 records={figures.records}
-                log={log}
                 unit={unit}
                 firstDay={firstDay}
                 today={today}

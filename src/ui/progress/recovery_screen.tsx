@@ -20,7 +20,7 @@ import { bodyFigureProvider, bodySolidProvider } from '../../state/body_figure';
 import { bodySourceProvider } from '../../state/body_source';
 import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
-import { logProvider } from '../../state/history';
+import { loggedExercisesProvider } from '../../state/progress';
 import { recoveryHourProvider, recoveryProvider } from '../../state/recovery';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import {
@@ -351,9 +351,10 @@ function MapView({
 
 function AnalysisView() {
   const t = useText();
-  const log = useProvider(logProvider);
+  // Whether anything is logged at all: the exercises done, not the whole log.
+  const log = useProvider(loggedExercisesProvider);
   let content: ReactNode = null;
-  if (log.hasValue && log.value.length === 0) {
+  if (log.hasValue && log.value.size === 0) {
     content = (
       <BCard inset={16} testId="recovery-first">
         <div style={cssText(Bt.bodyStyle(14, { color: Bc.softText }))}>

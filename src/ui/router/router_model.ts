@@ -5,6 +5,7 @@ import {
   type PageRoute,
   type RedirectState,
 } from './routes';
+import { LeaveGuards } from './leave_guard';
 
 /** One page of the root stack: the tab shell, a full page over it, or the error page. */
 export type StackEntry =
@@ -36,6 +37,8 @@ export class RouterModel {
   private _key = 0;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
+  /** The pages that ask before they are left. */
+  readonly guards = new LeaveGuards();
 
   constructor(
     private readonly _state: () => RedirectState,

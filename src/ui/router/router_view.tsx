@@ -4,6 +4,8 @@ import { NotFoundPage } from '../shell/not_found_page';
 import { firstScreenShown } from '../design/deferred';
 import { Shell } from '../shell/shell';
 import { NavContext, type Nav } from './navigation';
+import { browserBack, ionicTopOverlay, systemBack, type SystemBackRegister } from './back_steps';
+import { LeaveGuardsContext } from './leave_guard';
 import type { RouterModel, StackEntry } from './router_model';
 import { screens } from './screens';
 
@@ -55,6 +57,14 @@ function useBrowserHistory(router: RouterModel): void {
       depth = now;
       shown = here;
     });
+    const steps = {
+      push: (here: string) => {
+        at++;
+        history.pushState(place(), '', here);
+      },
+      replace: (here: string) => history.replaceState(place(), '', here),
+      back: () => history.back(),
+    };
     const onPop = (e: PopStateEvent) => {
       const target = placeOf(e.state);
       if (target !== undefined && target > at) {
@@ -68,17 +78,34 @@ function useBrowserHistory(router: RouterModel): void {
         }
         return;
       }
-      const steps = target === undefined ? 1 : Math.max(1, at - target);
+      const count = target === undefined ? 1 : Math.max(1, at - target);
       at = target ?? Math.max(0, at - 1);
-      // The browser already stepped back; nothing to pop means the router's page stays shown.
-      let popped = true;
-      for (let i = 0; i < steps && popped; i++) popped = router.pop();
-      if (!popped) history.replaceState(place(), '', router.location);
+      // The first step closes a sheet or asks over unsaved work; a longer jump back goes on
+      // only once that step has left its page.
+      const was = router.location;
+      browserBack(router, () => ionicTopOverlay(document), steps);
+      if (router.location === was) return;
+      for (let i = 1; i < count; i++) {
+        if (!router.pop()) {
+          history.replaceState(place(), '', router.location);
+          break;
+        }
+      }
+    };
+    const onSystemBack = (e: Event) =>
+      systemBack(router, (e as CustomEvent<{ register: SystemBackRegister }>).detail.register);
+    // Leaving the site (or reloading it) over unsaved work gets the browser's own question.
+    const onUnload = (e: BeforeUnloadEvent) => {
+      if (router.guards.holding(router.location)) e.preventDefault();
     };
     addEventListener('popstate', onPop);
+    addEventListener('beforeunload', onUnload);
+    document.addEventListener('ionBackButton', onSystemBack);
     return () => {
       off();
       removeEventListener('popstate', onPop);
+      removeEventListener('beforeunload', onUnload);
+      document.removeEventListener('ionBackButton', onSystemBack);
     };
   }, [router]);
 }
@@ -127,21 +154,23 @@ export function RouterView({ router }: { router: RouterModel }) {
     if (!splash) firstScreenShown();
   }, [splash]);
   return (
-    <NavContext.Provider value={nav}>
-      {stack.map((entry, i) => {
-        const top = i === stack.length - 1;
-        return (
-          <div
-            key={entry.key}
-            data-testid={top ? 'top-page' : undefined}
-            aria-hidden={top ? undefined : true}
-            inert={!top}
-            style={{ position: 'absolute', inset: 0, visibility: top ? 'visible' : 'hidden' }}
-          >
-            {entryView(router, entry)}
-          </div>
-        );
-      })}
-    </NavContext.Provider>
+    <LeaveGuardsContext.Provider value={router.guards}>
+      <NavContext.Provider value={nav}>
+        {stack.map((entry, i) => {
+          const top = i === stack.length - 1;
+          return (
+            <div
+              key={entry.key}
+              data-testid={top ? 'top-page' : undefined}
+              aria-hidden={top ? undefined : true}
+              inert={!top}
+              style={{ position: 'absolute', inset: 0, visibility: top ? 'visible' : 'hidden' }}
+            >
+              {entryView(router, entry)}
+            </div>
+          );
+        })}
+      </NavContext.Provider>
+    </LeaveGuardsContext.Provider>
   );
 }

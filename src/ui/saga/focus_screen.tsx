@@ -6,6 +6,7 @@ import { musclesOn } from '../../domain/figure_art';
 import type { BodySide } from '../../domain/figures';
 import { FocusSelection, type FocusLevel, type FocusPlan } from '../../domain/focus_program';
 import { Muscle as MuscleEnum } from '../../domain/enums';
+import type { RoutineExercise } from '../../domain/routine';
 import type { Weekday } from '../../domain/schedule';
 import { useL } from '../../l10n/l_scope';
 import { focusTexts, planTexts, sagaTexts } from '../../l10n/plan_texts';
@@ -29,7 +30,7 @@ import {
   showBodyFullscreen,
 } from '../body_map/body_fullscreen';
 import { BCard, Pill } from '../design/blocks';
-import { muscleLabel } from '../design/format';
+import { fmtClock, muscleLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssBoxShadow, cssColor, cssText, duda } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
@@ -37,7 +38,6 @@ import { useCatalog } from '../exercise_picker/use_catalog';
 import { useShown } from '../exercise_picker/workout_actions';
 import { useNav } from '../router/navigation';
 import { buildFocusSaga } from './focus_saga';
-import { setsLine } from './program_lines';
 import { sagaMeta, ScheduleStep } from './saga_picker';
 import { StepPage } from './step_page';
 import { ScanEntryButton } from '../scan/scan_entry';
@@ -49,6 +49,20 @@ const buttonReset: CSSProperties = {
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
+
+/** "3 × 8–12", or "3 × 0:45" for a timed exercise: working sets and the first set's target. */
+function setsLine(exercise: RoutineExercise, timed: boolean): string {
+  const sets = exercise.workingSets;
+  const first = sets[0] ?? exercise.sets[0];
+  if (first === undefined) return '0';
+  const target =
+    timed && first.durationS !== undefined
+      ? fmtClock(first.durationS * 1000)
+      : first.repsMin === first.repsMax
+        ? String(first.repsMin)
+        : `${first.repsMin}–${first.repsMax}`;
+  return `${sets.length} × ${target}`;
+}
 
 /** The card that leads to the focus saga wizard. */
 export function FocusSagaEntry() {

@@ -20,18 +20,19 @@ import { activePlanProvider } from '../../state/active_plan';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
-import { historyProvider } from '../../state/history';
+import { planDurationsProvider } from '../../state/history';
 import { postponeItem } from '../../state/open_workout';
 import { defaultProfile, stopPlan } from '../../state/plan_tab';
 import { profileProvider } from '../../state/profile';
 import { programRegistryProvider } from '../../state/programs';
-import { powerLevelProvider } from '../../state/progress';
+import { shownPowerLevelProvider } from '../../state/progress';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DashedBox, DudaButton, GhostButton, KanjiMark, PillBox } from '../design/blocks';
 import { useConfirmDelete } from '../design/confirm_delete';
 import { fmtNum, weekdayShort } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { snackFloor } from '../design/snack_floor';
 import { useLook } from '../design/use_look';
 import { useNav } from '../router/navigation';
 import { fmtPlanDay } from './plan_dates';
@@ -62,7 +63,8 @@ function Header({ today }: { today: Date }) {
   useLook();
   const l = useL();
   const lang = l.localeName;
-  const power = useProvider(powerLevelProvider);
+  // The profile page's figure, rounded down.
+  const power = useProvider(shownPowerLevelProvider);
   const day = fmtPlanDay(lang, today, 'MMMMEEEEd');
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -376,13 +378,10 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
   const container = useContainer();
   const confirm = useConfirmDelete();
   const profile = valueOr(useProvider(profileProvider), defaultProfile);
-  const history = useProvider(historyProvider);
-  const historyValue = valueOr(history, undefined);
-  // Built once per history change, not on every render.
-  const durations = useMemo(
-    () => itemDurations((historyValue ?? []).map((e) => e.workout)),
-    [historyValue],
-  );
+  // Only the workouts done for this plan's items are read.
+  const itemIds = useMemo(() => plan.items.map((i) => i.id).join(','), [plan]);
+  const done = valueOr(useProvider(planDurationsProvider(itemIds)), undefined);
+  const durations = useMemo(() => itemDurations(done ?? []), [done]);
   const [paged, setPaged] = useState<number | undefined>(undefined);
   const [stopping, setStopping] = useState(false);
   const view = sagaWeekView(plan, today, profile.firstDayOfWeek, paged);
@@ -519,6 +518,7 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
   }
   const footer = (
     <div
+      {...snackFloor}
       style={{
         display: 'flex',
         alignItems: 'center',

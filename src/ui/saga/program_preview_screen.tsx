@@ -11,11 +11,10 @@ import { BCard, PageTitle } from '../design/blocks';
 import { Bc, Bt, cssText } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useLook } from '../design/use_look';
-import { ExerciseRow, FilterTag } from '../exercise_picker/exercise_rows';
+import { ExerciseRow, FilterTag, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useShown } from '../exercise_picker/workout_actions';
 import { useNav, type ScreenProps } from '../router/navigation';
-import { setsLine } from './program_lines';
 import { sagaMeta } from './saga_picker';
 
 /** "Lighter (deload) weeks: 4, 8", or undefined without lighter weeks. */
@@ -144,7 +143,7 @@ export function ProgramPreviewScreen({ params, query, extra }: ScreenProps) {
               <ExerciseRow
                 key={`${re.exerciseId}-${i}`}
                 exercise={ex}
-                subtitle={setsLine(re, isTimed(ex.type))}
+                subtitle={routineExerciseSubtitle(l, re, isTimed(ex.type))}
                 onTap={() => nav.push(`/exercise/${encodeURIComponent(ex.id)}`)}
                 divider={re !== routine.exercises[routine.exercises.length - 1]}
                 tagDots={false}

@@ -10,7 +10,6 @@ import { lighterExercises, recommendPicks, type Picks } from '../../domain/recom
 import type { FreshSplit } from '../../domain/recovery';
 import { Routine, type RoutineExercise } from '../../domain/routine';
 import { L10nText } from '../../domain/l10n_text';
-import type { LoggedExercise } from '../../domain/past_workout';
 import type { MyWorkout } from '../../domain/saved_workouts';
 import { lookupL, type L } from '../../l10n/l10n';
 import { useL } from '../../l10n/l_scope';
@@ -18,9 +17,9 @@ import { recommendTexts } from '../../l10n/plan_texts';
 import { valueOr } from '../../state/async_value';
 import { favoritesProvider } from '../../state/favorites';
 import { activeGymTagProvider } from '../../state/gym_tags';
-import { logProvider } from '../../state/history';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { myWorkoutsProvider } from '../../state/my_workouts';
+import { loggedExercisesProvider } from '../../state/progress';
 import { defaultProfile } from '../../state/plan_tab';
 import { profileProvider } from '../../state/profile';
 import { useNotifier, useProvider } from '../../state/react';
@@ -32,7 +31,7 @@ import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { FilterTag } from '../design/filter_tag';
 import { useCatalog } from '../exercise_picker/use_catalog';
-import { setsLine } from './program_lines';
+import { routineExerciseSubtitle } from '../exercise_picker/routine_lines';
 
 const _splitLabel: Record<FreshSplit, L10nText> = {
   fullBody: new L10nText('Full body', 'Całe ciało'),
@@ -63,7 +62,7 @@ export interface RecommendChoice {
   readonly routine: Routine;
 }
 
-const _noLog: LoggedExercise[] = [];
+const _noLog: ReadonlySet<string> = new Set();
 const _noSaved: MyWorkout[] = [];
 
 function usePicks(plan: ActivePlan | undefined, day: Date): Picks {
@@ -73,9 +72,8 @@ function usePicks(plan: ActivePlan | undefined, day: Date): Picks {
   const profile = valueOr(useProvider(profileProvider), defaultProfile);
   const favourites = useProvider(favoritesProvider);
   const tag = useProvider(activeGymTagProvider);
-  const log = valueOr(useProvider(logProvider), _noLog);
+  const logged = valueOr(useProvider(loggedExercisesProvider), _noLog);
   const minutes = useProvider(recommendMinutesProvider);
-  const logged = useMemo(() => new Set(log.map((e) => e.exerciseId)), [log]);
   // None while they load.
   const myWorkouts = valueOr(useProvider(myWorkoutsProvider), _noSaved);
   const saved = useMemo(() => myWorkouts.map((w) => w.routine), [myWorkouts]);
@@ -278,7 +276,7 @@ function RecommendSheet({
                     whiteSpace: 'nowrap',
                   }}
                 >
-                  {ex.name.of(lang)} · {setsLine(re, isTimed(ex.type))}
+                  {ex.name.of(lang)} · {routineExerciseSubtitle(l, re, isTimed(ex.type))}
                 </div>,
               ];
             })}

@@ -10,7 +10,7 @@ import { planTexts, recommendTexts, sagaTexts, todayTexts } from '../../l10n/pla
 import { workoutTexts } from '../../l10n/workout_texts';
 import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
-import { historyProvider } from '../../state/history';
+import { workoutChangesProvider } from '../../state/history';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import {
   openWorkout,
@@ -105,7 +105,8 @@ function Targets({ routine, week }: { routine: Routine; week: ProgramWeek }) {
   const container = useContainer();
   const catalog = useProvider(catalogProvider);
   const unit = valueOr(useProvider(profileProvider), defaultProfile).unit;
-  const history = valueOr(useProvider(historyProvider), undefined);
+  // Worked out again after every change of the stored workouts.
+  const changes = valueOr(useProvider(workoutChangesProvider), undefined);
   const known = routine.exercises.filter((e) => catalog.byId.has(e.exerciseId));
   const [rows, setRows] = useState<readonly TargetRow[] | undefined>(undefined);
   useEffect(() => {
@@ -119,7 +120,7 @@ function Targets({ routine, week }: { routine: Routine; week: ProgramWeek }) {
     return () => {
       live = false;
     };
-  }, [container, routine, week, unit, history]);
+  }, [container, routine, week, unit, changes]);
   const shown = known.slice(0, shownTargets);
   const more = routine.exercises.length - shown.length;
   const increase = rows === undefined ? 0 : increaseOf(rows.map((r) => r.line));
@@ -265,11 +266,7 @@ function TodayItem({
           {routine?.name.of(lang) ?? item.routineId}
         </div>
         {week.isDeload && (
-          <Pill
-            testId="today-deload"
-            color={Bc.blue}
-            text={`休 ${todayTexts.deload.of(lang)}`}
-          />
+          <Pill testId="today-deload" color={Bc.blue} text={`休 ${todayTexts.deload.of(lang)}`} />
         )}
       </div>
       {routine && (

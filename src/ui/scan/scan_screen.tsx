@@ -17,6 +17,7 @@ import {
   scanSelectionProvider,
   type ScanMedia,
 } from '../../state/body_scan';
+import { accountProvider } from '../../state/account';
 import { profileProvider } from '../../state/profile';
 import { useContainer } from '../../state/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
@@ -133,8 +134,21 @@ export function ScanScreen() {
 
   const hasMedia = mode === 'photos' ? photos.length > 0 : video !== undefined;
 
+  // What a tap on "Scan" gives sits at the end of the list, below the fold on a phone.
+  const showEnd = () =>
+    requestAnimationFrame(() =>
+      list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' }),
+    );
+
   const run = async () => {
     if (mediaBytes(mode, photos, video) > MAX_SCAN_BYTES) return setError('too_large');
+    // Without an account there is no token to send and no client to send with.
+    const account = container.read(accountProvider);
+    if (account.loaded && account.email === undefined) {
+      setError('signed_out');
+      showEnd();
+      return;
+    }
     const profile = container.read(profileProvider);
     const goal = profile.hasValue ? profile.value.goal : 'general';
     const measurements: Record<string, number> = {};
@@ -155,9 +169,7 @@ export function ScanScreen() {
       });
       if (!mounted.current) return;
       setResult(r);
-      requestAnimationFrame(() =>
-        list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' }),
-      );
+      showEnd();
     } catch (e) {
       if (mounted.current && e instanceof ScanException) setError(e.code);
     } finally {

@@ -10,6 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useL } from '../../l10n/l_scope';
 import { previewRecordBanner } from '../workout/record_banner';
 import { recordBurstProvider } from '../../state/record_burst';
+import { quietAlertVibratesProvider } from '../../state/rest_notices';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { BCard, GhostButton } from '../design/blocks';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
@@ -24,8 +25,12 @@ export function restLabel(seconds: number, t: (text: L10nText) => string): strin
   return seconds === 0 ? t(tx.restOff) : fmtSeconds(seconds);
 }
 
-function Help({ text }: { text: string }) {
-  return <p style={{ ...cssText(Bt.muted(12)), margin: '0 0 8px' }}>{text}</p>;
+function Help({ text, testId }: { text: string; testId?: string }) {
+  return (
+    <p data-testid={testId} style={{ ...cssText(Bt.muted(12)), margin: '0 0 8px' }}>
+      {text}
+    </p>
+  );
 }
 
 const _entryHeight = 48;
@@ -171,6 +176,7 @@ export function WorkoutPrefsCard() {
   const container = useContainer();
   const l = useL();
   const burstRow = useRef<HTMLDivElement>(null);
+  const quietVibrates = useProvider(quietAlertVibratesProvider);
   return (
     <BCard inset={[16, 4, 16, 8]} testId="workout-prefs">
       <SettingRow
@@ -196,7 +202,10 @@ export function WorkoutPrefsCard() {
           />
         }
       />
-      <Help text={t(tx.soundsHelp)} />
+      <Help
+        text={t(quietVibrates ? tx.soundsHelp : tx.soundsHelpOpenOnly)}
+        testId="workout-sounds-help"
+      />
       <SettingRow
         last
         label={t(tx.recordBanner)}

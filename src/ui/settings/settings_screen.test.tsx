@@ -3,7 +3,10 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestContainer, type TestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
-import { LPl } from '../../l10n/l10n';
+import { RecordingNoticePlatform } from '../../integrations/notice_platform';
+import { LEn, LPl } from '../../l10n/l10n';
+import { overrideWithValue } from '../../state/container';
+import { noticePlatformProvider } from '../../state/rest_notices';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { recordBannerProvider } from '../workout/record_banner';
 import { SettingsScreen } from './settings_screen';
@@ -47,6 +50,31 @@ describe('settings screen', () => {
     expect(screen.getAllByRole('menuitemradio')).toHaveLength(11);
     expect(checked()).toEqual(marks);
   });
+
+  it.each([
+    [true, 'en', 'Off, only vibration.'],
+    [true, 'pl', 'Wyłączone zostawiają same wibracje.'],
+    [false, 'en', 'Off, only vibration, and only while the app is open.'],
+    [false, 'pl', 'Wyłączone zostawiają same wibracje, i to tylko przy otwartej aplikacji.'],
+  ])(
+    'the sounds help, where a silent notice vibrates: %s, in %s ends "%s"',
+    async (vibrates, lang, end) => {
+      const l = lang === 'pl' ? new LPl() : new LEn();
+      const platform = new RecordingNoticePlatform();
+      platform.quietVibration = vibrates;
+      const own = makeTestContainer(new Date(2026, 2, 2, 10), [
+        overrideWithValue(noticePlatformProvider, platform),
+      ]);
+      try {
+        renderScreen(<SettingsScreen />, own.container, { l });
+        const help = screen.getByTestId('workout-sounds-help').textContent;
+        expect(help?.endsWith(` ${end}`)).toBe(true);
+      } finally {
+        cleanup();
+        await own.close();
+      }
+    },
+  );
 
   it('a chosen rest is stored and the menu closes', async () => {
     renderScreen(<SettingsScreen />, t.container, { l: new LPl() });

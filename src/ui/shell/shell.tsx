@@ -60,6 +60,7 @@ export function Shell({ router }: { router: RouterModel }) {
   const friendsTapped = useRef<((index: number) => void) | undefined>(undefined);
   const container = useContainer();
   const workoutsIndex = tabBranches.findIndex((b) => b.glyph === 'workouts');
+  const taps = useRef(0);
   return (
     <div
       data-testid="tab-shell"
@@ -103,17 +104,32 @@ export function Shell({ router }: { router: RouterModel }) {
       </div>
       <BNavBar
         current={router.tab}
-        onSelect={(i) => {
-          friendsTapped.current?.(i);
-          // The catalog may have changed on the server since the tab was built.
-          if (i === workoutsIndex) {
-            void container
-              .notifier(serverWorkoutsProvider)
-              .refresh()
-              .catch(() => undefined);
-          }
-          router.selectTab(i);
-        }}
+        onSelect={(i) =>
+          // A tab tap leaves the page shown: one holding unsaved work asks first.
+          router.guards.leave(router.location, () => {
+            friendsTapped.current?.(i);
+            // The catalog may have changed on the server since the tab was built.
+            if (i === workoutsIndex) {
+              void container
+                .notifier(serverWorkoutsProvider)
+                .refresh()
+                .catch(() => undefined);
+            }
+            // A tab's code not loaded yet is loaded first: shown while it loads, the screen would
+            // suspend, and React holds a revealed screen back for some 300 ms after that.
+            const screen = screens[tabBranches[i]!.screen];
+            const tap = ++taps.current;
+            if (screen === undefined || router.visitedTabs.has(i)) {
+              router.selectTab(i);
+              return;
+            }
+            // A later tap wins; a failed load shows the tab anyway, with its error.
+            const select = () => {
+              if (tap === taps.current) router.selectTab(i);
+            };
+            screen.preload().then(select, select);
+          })
+        }
         items={items}
         marked={marked}
       />

@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestContainer, useTestContainer } from '../../../test/support/providers';
+import { RecordingCountdownSounds } from '../../integrations/countdown_sounds';
 import { RecordingHaptics } from '../../integrations/haptics';
-import { overrideWithValue } from '../../state/container';
-import { hapticsProvider } from '../../state/workout_sounds';
+import { type Override, overrideWithValue, type ProviderContainer } from '../../state/container';
+import { countdownSoundsProvider, hapticsProvider } from '../../state/workout_sounds';
 import { exercise, workout } from '../../../test/support/live_workouts';
 import { LiveSet, type LiveExercise } from '../../domain/live_workout_parts';
 import type { ExerciseType, WeightUnit } from '../../domain/enums';
@@ -12,6 +13,8 @@ import { LPl } from '../../l10n/l10n';
 import { useText } from '../../l10n/use_text';
 import { renderScreen } from '../../../test/support/screen';
 import { liveWorkoutProvider } from '../../state/live_workout';
+import { useProvider } from '../../state/react';
+import { DateTime } from '../../domain/date_time';
 import {
   cardMenu,
   CompactExercise,
@@ -67,17 +70,81 @@ describe('ExerciseCard', () => {
   });
 });
 
+/** Renders one exercise's card over a container of its own with `override` in place. */
+async function withOwnCard(
+  exerciseId: string,
+  override: Override,
+  body: (container: ProviderContainer) => void,
+): Promise<void> {
+  const own = makeTestContainer(new Date(2024, 4, 1, 18, 0), [override]);
+  try {
+    renderCard(exerciseId, vi.fn(), own.container);
+    body(own.container);
+  } finally {
+    cleanup();
+    await own.close();
+  }
+}
+
 describe('haptics of the set row', () => {
   it('knocks lightly on a tick and clicks on a step', async () => {
     const haptics = new RecordingHaptics();
-    const own = makeTestContainer(new Date(2024, 4, 1, 18, 0), [
-      overrideWithValue(hapticsProvider, haptics),
-    ]);
-    try {
-      renderCard('bench_press', vi.fn(), own.container);
+    await withOwnCard('bench_press', overrideWithValue(hapticsProvider, haptics), () => {
       fireEvent.click(screen.getByTestId('step-reps-up-a-0'));
       fireEvent.click(screen.getByTestId('tick-a-0'));
       expect(haptics.played).toEqual(['selection', 'light']);
+    });
+  });
+});
+
+describe('the timed set row', () => {
+  it('loads the countdown sounds as it starts the countdown, before the first beep', async () => {
+    const sounds = new RecordingCountdownSounds();
+    await withOwnCard('plank', overrideWithValue(countdownSoundsProvider, sounds), (c) => {
+      expect(sounds.preloads).toBe(0);
+      fireEvent.click(screen.getByTestId('countdown-a-0'));
+      expect(sounds.preloads).toBe(1);
+      expect(c.read(liveWorkoutProvider)?.setTimer?.setId).toBe('a-0');
+    });
+  });
+});
+
+/** The card of the workout's first exercise, following the live workout as the page does. */
+function LiveCard() {
+  const w = useProvider(liveWorkoutProvider);
+  const first = w?.exercises[0];
+  if (w === undefined || first === undefined) return null;
+  return (
+    <ExerciseCard
+      workout={w}
+      exercise={first}
+      onNotes={() => {}}
+      onSwap={() => {}}
+      onShuffle={() => {}}
+    />
+  );
+}
+
+describe('the countdown button', () => {
+  it('ends a running rest as the countdown starts, then stops the countdown', async () => {
+    const own = makeTestContainer(new Date(2024, 4, 1, 18, 0), [
+      overrideWithValue(countdownSoundsProvider, new RecordingCountdownSounds()),
+    ]);
+    try {
+      const live = own.container.notifier(liveWorkoutProvider);
+      act(() => live.start(workout(exercise('a', 'n n', { exerciseId: 'plank' }))));
+      act(() => live.mutate((w) => w.startRest(90, DateTime.utc(new Date(2024, 4, 1, 18, 0)))));
+      renderScreen(<LiveCard />, own.container);
+      const button = () => screen.getByTestId('countdown-a-0');
+      expect(button().title).toBe('Start countdown');
+      fireEvent.click(button());
+      expect(live.state?.restTimer).toBeUndefined();
+      expect(live.state?.setTimer?.setId).toBe('a-0');
+      expect(button().title).toBe('Stop countdown');
+      fireEvent.click(button());
+      expect(live.state?.setTimer).toBeUndefined();
+      expect(live.state?.exercises[0]?.sets[0]?.completedAt).toBeUndefined();
+      expect(button().title).toBe('Start countdown');
     } finally {
       cleanup();
       await own.close();

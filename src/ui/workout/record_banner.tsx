@@ -9,7 +9,7 @@ import {
   recordAnnouncement,
   recordBannerLandingMs,
   recordBannerShownMs,
-  recordsOfLiveSet,
+  recordsOfLiveSetFrom,
 } from '../../domain/record_checks';
 import { burstDurationMs, paintBurst, type Point } from '../../domain/record_burst';
 import { recordPower, type RecordPower } from '../../domain/set_volume';
@@ -21,7 +21,7 @@ import { recordTexts } from '../../l10n/workout_texts';
 import { catalogProvider } from '../../state/catalog';
 import { provider, type ProviderContainer } from '../../state/container';
 import type { L } from '../../l10n/l10n';
-import { logProvider } from '../../state/history';
+import { exercisesKey, loggedBestsProvider } from '../../state/progress';
 import { announcedRecordsProvider } from '../../state/live_workout';
 import { useContainer } from '../../state/react';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
@@ -68,11 +68,15 @@ export function useAnnounceRecords(): (
     (workout, exercise, set, from) => {
       const announced = container.notifier(announcedRecordsProvider);
       if (announced.has(workout.id, set.id)) return false;
-      const log = container.read(logProvider);
-      if (!log.hasValue) return null;
+      // The workout screen keeps these read for the workout's exercises.
+      const bests = container.read(
+        loggedBestsProvider(exercisesKey(workout.exercises.map((e) => e.exerciseId))),
+      );
+      const history = bests.hasValue ? bests.value.get(exercise.exerciseId) : undefined;
+      if (history === undefined) return null;
       const catalogEntry = container.read(catalogProvider).byId.get(exercise.exerciseId);
       const type = catalogEntry?.type ?? 'weightReps';
-      const kinds = recordsOfLiveSet(type, workout, exercise, set, log.value);
+      const kinds = recordsOfLiveSetFrom(type, workout, exercise, set, history);
       if (kinds.length === 0) return false;
       announced.add(workout.id, set.id);
       const prefs = container.read(workoutPrefsProvider);

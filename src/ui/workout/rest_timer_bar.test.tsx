@@ -34,4 +34,18 @@ describe('the rest timer bar', () => {
     act(() => tick(startedAt.plusMs(1100)));
     expect(screen.getByTestId('rest-remaining').textContent).toBe('1:59');
   });
+
+  it.each([
+    // how old the screen's clock value is (ms), shown
+    [0, '2:00'],
+    [800, '2:00'],
+    [999, '2:00'],
+  ])('shows a rest just started as its length with a clock value %i ms old', (staleMs, want) => {
+    const start = t.clock.now();
+    const timer = new RestTimer(DateTime.utc(new Date(start.getTime() + 120_000)), 120);
+    const now = DateTime.utc(new Date(start.getTime() - staleMs));
+    renderScreen(<RestTimerBar timer={timer} now={now} />, t.container);
+    expect(screen.getByTestId('rest-remaining').textContent).toBe(want);
+    expect(screen.getByTestId('rest-bar-progress').style.width).toBe('0%');
+  });
 });

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cueBetween } from '../../domain/countdown';
 import { DateTime } from '../../domain/date_time';
 import type { RestTimer, SetTimer } from '../../domain/live_workout_parts';
@@ -86,10 +86,9 @@ export function RestTimerBar({ timer, now }: { timer: RestTimer; now: DateTime }
   const container = useContainer();
   const live = useNotifier(liveWorkoutProvider);
   const clock = useProvider(nowProvider);
-  // The screen's clock ticks once a second, so a rest that has just started would count from
-  // a moment before it; the time read when the timer arrived bounds it.
-  const arrived = useMemo(() => DateTime.utc(clock()), [clock, timer]);
-  const remaining = timer.remainingS(now.isBefore(arrived) ? arrived : now);
+  // The screen's clock value can be up to a second old, which would show a fresh 2:00 rest
+  // as 2:01 until the next tick.
+  const remaining = timer.remainingS(DateTime.utc(new Date(Math.max(now.ms, clock().getTime()))));
   const done = remaining === 0;
   const buzzed = useRef<number | undefined>(undefined);
   const cueEnd = useRef<number | undefined>(undefined);

@@ -1,23 +1,23 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, trashOutline } from 'ionicons/icons';
+import { checkmark, stop, timerOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { DateTime } from '../../domain/date_time';
 import { SetType, isTimed, type ExerciseType, type WeightUnit } from '../../domain/enums';
 import type { LiveExercise, LiveWorkout } from '../../domain/live_workout';
-import { SetTimer, type LiveSet, type PreviousSet } from '../../domain/live_workout_parts';
+import type { LiveSet, PreviousSet } from '../../domain/live_workout_parts';
 import { steppedDuration, steppedWeight } from '../../domain/set_input';
 import type { L } from '../../l10n/l10n';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { nowProvider } from '../../state/clock';
-import { hapticsProvider } from '../../state/workout_sounds';
+import { countdownSoundsProvider, hapticsProvider } from '../../state/workout_sounds';
 import {
   liveWorkoutProvider,
   workoutFocusProvider,
   type LiveWorkoutNotifier,
 } from '../../state/live_workout';
-import { useNotifier, useProvider } from '../../state/react';
+import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { fmtInput, fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText, type Color } from '../design/looks';
 import { useLook } from '../design/use_look';
@@ -124,7 +124,7 @@ export function SetTypeSheet({
           )}
         </button>
       ))}
-      <div style={{ height: 1, background: cssColor(Bc.outline), margin: '8px 0' }} />
+      <div style={{ height: 1, background: cssColor(Bc.hairline), margin: '8px 0' }} />
       <button
         type="button"
         data-testid="remove-set"
@@ -301,6 +301,7 @@ export function SetRow({
   const now = useProvider(nowProvider);
   const announce = useAnnounceRecords();
   const haptics = useProvider(hapticsProvider);
+  const container = useContainer();
   const weightRef = useRef<HTMLInputElement>(null);
   const repsRef = useRef<HTMLInputElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
@@ -401,13 +402,19 @@ export function SetRow({
     const wk = live.state;
     const s = wk?.findSet(exercise.id, set.id);
     if (!wk || !s) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
     const idx = exercise.sets.findIndex((x) => x.id === set.id);
-    const seconds = Math.max(1, s.durationS ?? exercise.previous[idx]?.durationS ?? 60);
     const at = DateTime.utc(now());
+    // Loaded now, the first final beep is on time.
+    void container.read(countdownSoundsProvider).preload();
     haptics.play('light');
-    live.mutate((x) => {
-      x.setTimer = new SetTimer(exercise.id, set.id, at.plusMs(seconds * 1000), seconds);
-    });
+    // The countdown takes the rest's place, so a running rest ends here.
+    live.mutate((x) => x.startSetTimer(exercise.id, set.id, at, exercise.previous[idx]?.durationS));
+  };
+
+  const stopCountdown = () => {
+    if (live.state?.setTimer?.setId !== set.id) return;
+    live.mutate((x) => x.cancelSetTimer());
   };
 
   const chooseRir = async () => {
@@ -443,15 +450,27 @@ export function SetRow({
         </span>
         {kind === 'timed' && (
           <span style={{ width: 40, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-            {!done && !countingDown && (
+            {!done && (
               <button
                 type="button"
                 data-testid={`countdown-${set.id}`}
-                onClick={startCountdown}
-                aria-label={t(workoutTexts.holdOn)}
-                style={{ ...plainButton, ...textOf(16, Bc.accentText, 700), width: 40, height: 44 }}
+                onClick={countingDown ? stopCountdown : startCountdown}
+                title={t(countingDown ? workoutTexts.stopCountdown : workoutTexts.startCountdown)}
+                aria-label={t(
+                  countingDown ? workoutTexts.stopCountdown : workoutTexts.startCountdown,
+                )}
+                style={{
+                  ...plainButton,
+                  width: 40,
+                  height: 44,
+                  color: cssColor(countingDown ? Bc.pink : current ? Bc.accentText : Bc.muted),
+                }}
               >
-                ▶
+                <IonIcon
+                  icon={countingDown ? stop : timerOutline}
+                  aria-hidden="true"
+                  style={{ fontSize: 26 }}
+                />
               </button>
             )}
           </span>

@@ -3,14 +3,13 @@ import { createOutline, shareSocialOutline, trophyOutline } from 'ionicons/icons
 import { useEffect, useState } from 'react';
 import { WorkoutSummary } from '../../state/live_workout';
 import type { ScreenProps } from '../router/navigation';
-import { weekStreak } from '../../domain/progress';
-import { workoutNumber } from '../../domain/ready_workout';
 import { dayOf } from '../../domain/schedule';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { summaryTexts } from '../../l10n/workout_texts';
 import { valueOr } from '../../state/async_value';
-import { historyProvider, logProvider } from '../../state/history';
+import { workoutsBeforeProvider } from '../../state/history';
+import { logStreakProvider, streakKey } from '../../state/progress';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
@@ -52,8 +51,6 @@ export function SummaryScreen({
   const t = useText();
   const lang = l.localeName;
   const nav = useWorkoutNav();
-  const history = useProvider(historyProvider);
-  const log = useProvider(logProvider);
   const profile = valueOr(useProvider(profileProvider), undefined);
   const nameOf = useExerciseName();
   const stored = valueOr(useProvider(workoutProvider(summary.workoutId)), undefined);
@@ -65,17 +62,15 @@ export function SummaryScreen({
   }).format(start);
   const dateLine = `${date.charAt(0).toLocaleUpperCase(lang)}${date.slice(1)}${t(summaryTexts.finished)}`;
 
+  // The workout's number and the streak are counted in the database, not over the history.
+  const before = useProvider(workoutsBeforeProvider(`${start.getTime()}|${summary.workoutId}`));
+  const streakValue = useProvider(
+    logStreakProvider(streakKey(profile?.firstDayOfWeek ?? 1, dayOf(new Date()), false)),
+  );
   let countLine: string | undefined;
-  if (history.hasValue) {
-    const starts = history.value
-      .filter((e) => e.workout.id !== summary.workoutId)
-      .map((e) => e.workout.startedAt);
-    const number = workoutNumber(starts, start);
-    const streak = weekStreak(
-      valueOr(log, []).map((x) => x.day),
-      profile?.firstDayOfWeek ?? 1,
-      dayOf(new Date()),
-    );
+  if (before.hasValue) {
+    const number = before.value + 1;
+    const streak = valueOr(streakValue, 0);
     countLine = `${t(summaryTexts.yourWorkout)}${number}`;
     if (streak >= 1) countLine += ` · Duda: ${streak}${t(summaryTexts.streak)}`;
   }

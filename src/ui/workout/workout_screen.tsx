@@ -8,7 +8,7 @@ import type { LiveExercise } from '../../domain/live_workout';
 import { feelingLucky, pickSimilar } from '../../domain/shuffle';
 import { strengthExercises } from '../../content/catalog';
 import { catchUpRecords } from '../../domain/record_checks';
-import { logProvider } from '../../state/history';
+import { exercisesKey, loggedBestsProvider } from '../../state/progress';
 import { useL } from '../../l10n/l_scope';
 import { detailTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
@@ -35,6 +35,7 @@ import { useReorderSheet, type ReorderRow } from './reorder_sheet';
 import { RestTimerBar, SetTimerBar } from './rest_timer_bar';
 import { IntervalScreen } from '../interval/interval_screen';
 import { useWorkoutNav } from './workout_nav';
+import { StorageFullLine } from './storage_full_line';
 import { openNamesText, workoutList } from './workout_screen_state';
 import { ellipsis, plainButton, textOf, useExerciseName } from './workout_style';
 import { routineFromLive } from '../../domain/saved_workouts';
@@ -181,7 +182,10 @@ export function WorkoutScreen() {
   const [showAll, setShowAll] = useState(false);
   const mounted = useRef(true);
   const { finish, discard, finishing, info, flows } = useFinishFlows(mounted);
-  const log = useProvider(logProvider);
+  // Kept read while the workout shows: the ticked sets are checked against them.
+  const bests = useProvider(
+    loggedBestsProvider(exercisesKey(workout?.exercises.map((e) => e.exerciseId) ?? [])),
+  );
   const announce = useAnnounceRecords();
   const seen = useRef<ReadonlySet<string>>(new Set());
   // Bumped on each return to the foreground, so the catch-up below runs again then.
@@ -204,7 +208,7 @@ export function WorkoutScreen() {
       ).seen;
     });
     return () => cancelAnimationFrame(frame);
-  }, [workout, log, live, nowFn, announce, shown]);
+  }, [workout, bests, live, nowFn, announce, shown]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -495,6 +499,7 @@ export function WorkoutScreen() {
             <IonIcon icon={ellipsisVertical} style={{ fontSize: 20 }} />
           </button>
         </div>
+        <StorageFullLine />
         {workout.note !== '' && (
           <button
             type="button"

@@ -12,6 +12,7 @@ import { readyTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton, GhostButton } from '../design/blocks';
+import { FitText } from '../design/fit_text';
 import { bodyPartLabel, levelLabel } from '../design/format';
 import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
@@ -215,23 +216,22 @@ export const WorkoutCard = memo(function WorkoutCard({
             gap: 6,
           }}
         >
-          {/* A long level name ends in an ellipsis rather than under the icon. */}
+          {/* A level name longer than the room beside the icon shrinks to fit, whole. */}
           <span
+            data-testid={`ready-level-${workout.id}`}
             style={{
+              display: 'block',
               maxWidth: '100%',
               boxSizing: 'border-box',
               height: 24,
               lineHeight: '24px',
-              padding: '0 10px',
+              padding: '0 6px',
               borderRadius: Bc.radiusChip,
               background: cssColor(Bc.surface),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
               ...cssText(Bt.bodyStyle(11, { weight: 600, color: Bc.softText })),
             }}
           >
-            {levelLabel(l, workout.level)}
+            <FitText text={levelLabel(l, workout.level)} />
           </span>
           {likeMark(state, workout.id, entry)}
         </span>

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { sharedBrowser } from './support/browser';
+import { importHistory, strongWorkout } from './support/history_import';
+import { onboardedPage } from './support/onboarding';
+import { pathOf } from './support/served_app';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await sharedBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const open = (lang: 'en' | 'pl') => onboardedPage(browser, appUrl, { lang });
+
+const texts = {
+  en: { ask: 'Discard your changes?', keep: 'Keep editing', discard: 'Discard' },
+  pl: { ask: 'Odrzucić zmiany?', keep: 'Edytuj dalej', discard: 'Odrzuć' },
+};
+
+const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+const sheetShown = (page: Page, id: string) =>
+  page.locator(`ion-modal[data-testid="${id}"]:not(.overlay-hidden)`);
+
+/** A browser back, given time to land: the page, a dialog or a sheet moves in. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(400);
+}
+
+describe('ways back', () => {
+  for (const lang of ['en', 'pl'] as const) {
+    it(`the workout edit page closes its sheet, then asks before unsaved edits go (${lang})`, async () => {
+      const { page, errors, close } = await open(lang);
+      const tx = texts[lang];
+      try {
+        await importHistory(page, strongWorkout(new Date(Date.now() - 26 * 3_600_000)));
+        await page.evaluate(() => history.pushState(null, '', '/history'));
+        await page.reload();
+        await page.locator('[data-testid^="history-"][type="button"]').first().click();
+        const detail = pathOf(page);
+        const edit = `${detail}/edit`;
+
+        // Without edits a back leaves at once.
+        await page.getByTestId('workout-edit').click();
+        await page.getByTestId('edit-name').waitFor();
+        await browserBack(page);
+        expect(pathOf(page)).toBe(detail);
+        await page.getByTestId('workout-stats').waitFor();
+
+        // A sheet over the page closes first; the page stays.
+        await page.getByTestId('workout-edit').click();
+        await page.getByTestId('edit-add-exercise').click();
+        await sheetShown(page, 'pick-sheet').waitFor();
+        await browserBack(page);
+        await sheetShown(page, 'pick-sheet').waitFor({ state: 'detached' });
+        expect(pathOf(page)).toBe(edit);
+
+        // Unsaved edits: the browser's back asks; a second back closes the question.
+        await page.getByTestId('edit-name').fill('Renamed');
+        await browserBack(page);
+        await expect.poll(() => dialog(page).textContent()).toContain(tx.ask);
+        expect(pathOf(page)).toBe(edit);
+        await browserBack(page);
+        await dialog(page).waitFor({ state: 'detached' });
+        expect(pathOf(page)).toBe(edit);
+        expect(await page.getByTestId('edit-name').inputValue()).toBe('Renamed');
+
+        // The title's arrow asks the same; keeping on leaves everything as typed.
+        await page.getByRole('button', { name: lang === 'pl' ? 'Wstecz' : 'Back' }).click();
+        await dialog(page).getByRole('button', { name: tx.keep }).click();
+        await dialog(page).waitFor({ state: 'detached' });
+        expect(await page.getByTestId('edit-name').inputValue()).toBe('Renamed');
+
+        // Discarding after a back leaves for the detail, with nothing written.
+        await browserBack(page);
+        await dialog(page).getByRole('button', { name: tx.discard }).click();
+        await expect.poll(() => pathOf(page)).toBe(detail);
+        await page.getByTestId('workout-stats').waitFor();
+        expect(await page.locator('[data-testid="top-page"] h1').textContent()).toBe('Leg day');
+        // One back more leaves the detail too: the browser's entries follow the pages.
+        await browserBack(page);
+        await expect.poll(() => pathOf(page)).toBe('/history');
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
+  }
+
+  it("a saved workout's sheets close on the browser's back and keep nothing of what changed", async () => {
+    // Its snack bars rise above its footer, too.
+    const { page, errors, close } = await open('en');
+    try {
+      await page.getByTestId('tab-workouts').click();
+      await page.getByTestId('my-new').click();
+      await page.getByTestId('my-workout-name').fill('Push day');
+      await page.getByTestId('my-workout-name-save').click();
+      await page.getByTestId('my-workout').waitFor();
+      const at = pathOf(page);
+
+      await page.getByTestId('my-add').click();
+      await sheetShown(page, 'pick-sheet').waitFor();
+      await browserBack(page);
+      await sheetShown(page, 'pick-sheet').waitFor({ state: 'detached' });
+      expect(pathOf(page)).toBe(at);
+
+      await page.getByTestId('my-add').click();
+      await page.getByTestId('pick-sheet').locator('input').first().fill('bench');
+      await page.getByTestId('pick-sheet').getByTestId('exercise-row-bench_press').click();
+      await page.getByTestId('my-row-0').click();
+      await page.getByTestId('my-row-edit').click();
+      await sheetShown(page, 'sets-rest-editor').waitFor();
+      const rest = await page.getByTestId('edit-rest-value').textContent();
+      await page.getByTestId('edit-rest-up').click();
+      expect(await page.getByTestId('edit-rest-value').textContent()).not.toBe(rest);
+      await browserBack(page);
+      await sheetShown(page, 'sets-rest-editor').waitFor({ state: 'detached' });
+      expect(pathOf(page)).toBe(at);
+
+      await page.getByTestId('my-row-0').click();
+      await page.getByTestId('my-row-edit').click();
+      await sheetShown(page, 'sets-rest-editor').waitFor();
+      expect(await page.getByTestId('edit-rest-value').textContent()).toBe(rest);
+      await browserBack(page);
+      await sheetShown(page, 'sets-rest-editor').waitFor({ state: 'detached' });
+
+      await page.getByTestId('my-lucky').click();
+      const snack = page.locator('ion-toast').filter({ hasText: /swapped/ });
+      await snack.waitFor();
+      await page.waitForTimeout(600);
+      const bar = await snack.locator('.toast-wrapper').boundingBox();
+      const start = await page.getByTestId('start-my').boundingBox();
+      expect(bar!.y + bar!.height).toBeLessThanOrEqual(start!.y);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});

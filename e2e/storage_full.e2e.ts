@@ -1,0 +1,136 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { serveDir, type StaticServer } from './support/app_server';
+import { sharedBrowser, watchErrors } from './support/browser';
+import { onboardedApp } from './support/onboarding';
+
+// The quota is the origin's: this file serves the app on an origin of its own, so the pages of
+// other files never run out of room.
+const shots = 'e2e/screenshots';
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  browser = await sharedBrowser();
+  server = await serveDir('dist-dev');
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The origin's quota through the browser's developer protocol: what is stored now, or back. */
+async function quota(context: BrowserContext, page: Page) {
+  const origin = new URL(server.url).origin;
+  const cdp: CDPSession = await context.newCDPSession(page);
+  return {
+    exhaust: async () => {
+      const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    },
+    restore: () => cdp.send('Storage.overrideQuotaForOrigin', { origin }),
+  };
+}
+
+/** A workout of two exercises on the workout page's test page, over the app's database. */
+async function startWorkout(page: Page, query = ''): Promise<void> {
+  await page.goto(`${server.url}/e2e/workout_harness/index.html${query}`);
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate(() => window.startWorkout(['bench_press', 'back_squat']));
+  await page.getByTestId('workout-page').waitFor();
+}
+
+const ticks = (page: Page) => page.locator('[data-testid^="tick-"]');
+const ticked = (page: Page) => page.locator('[data-testid^="tick-"][aria-checked="true"]');
+const weights = (page: Page) => page.locator('[data-testid^="weight-"]');
+
+describe('a full storage', () => {
+  it('keeps every ticked set on screen and says so until a save goes through, then opens again', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      colorScheme: 'dark',
+    });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await onboardedApp(page, server.url);
+    await startWorkout(page);
+    await ticks(page).nth(0).click();
+    await page.evaluate(() => window.liveSaved());
+    const disk = await quota(context, page);
+
+    await disk.exhaust();
+    await ticks(page).nth(1).click();
+    await page.getByTestId('storage-full').waitFor();
+    expect(await page.getByTestId('storage-full').textContent()).toBe(
+      "Your phone's storage is full; this workout is kept on screen until it can be saved.",
+    );
+    await page.screenshot({ path: `${shots}/workout-storage-full-dark-en-390.png` });
+    await weights(page).nth(2).fill('77.5');
+    await weights(page).nth(2).blur();
+    await page.evaluate(() => window.liveSaved());
+    // Every save failed; the line stays and the page keeps all of it.
+    expect(await page.getByTestId('storage-full').isVisible()).toBe(true);
+    expect(await ticked(page).count()).toBe(2);
+
+    // Room again: the periodic save writes the whole workout and the line goes.
+    await disk.restore();
+    await page.getByTestId('storage-full').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.reload();
+    await page.waitForFunction(() => window.harnessReady === true);
+    await page.getByTestId('workout-page').waitFor();
+    await expect.poll(() => ticked(page).count()).toBe(2);
+    expect(await weights(page).nth(2).inputValue()).toBe('77.5');
+    expect(await page.getByTestId('storage-full').count()).toBe(0);
+
+    // Opening with no room says so and how to free it; the retry brings the workout back.
+    await disk.exhaust();
+    await page.goto(server.url);
+    await page.getByTestId('db-failed').waitFor();
+    expect(await page.getByTestId('db-failed').textContent()).toContain(
+      "Your phone's storage is full",
+    );
+    await page.screenshot({ path: `${shots}/start-storage-full-dark-en.png` });
+    await disk.restore();
+    await page.getByTestId('db-retry').click();
+    await page.getByTestId('tab-shell').waitFor();
+    await page.getByTestId('workout-badge').click();
+    await page.getByTestId('workout-page').waitFor();
+    await expect.poll(() => ticked(page).count()).toBe(2);
+    // Only the failed saves and opens were logged.
+    expect(errors.filter((e) => !/storage is full|write\(\) failure|could not be/.test(e))).toEqual(
+      [],
+    );
+    await context.close();
+  });
+
+  for (const look of ['dark', 'light'] as const) {
+    for (const lang of ['en', 'pl'] as const) {
+      it(`shows the line on the workout page, ${look} ${lang}`, async () => {
+        const context = await browser.newContext({
+          viewport: { width: 360, height: 740 },
+          colorScheme: look,
+          locale: lang === 'pl' ? 'pl-PL' : 'en-US',
+        });
+        const page = await context.newPage();
+        await startWorkout(page, `?look=${look}&lang=${lang}`);
+        await page.evaluate(() => window.liveSaved());
+        const disk = await quota(context, page);
+        await disk.exhaust();
+        await ticks(page).nth(0).click();
+        const line = page.getByTestId('storage-full');
+        await line.waitFor();
+        if (lang === 'pl') expect(await line.textContent()).toContain('Pamięć telefonu jest pełna');
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({ path: `${shots}/workout-storage-full-${look}-${lang}.png` });
+        await page.goto(server.url);
+        await page.getByTestId('db-failed').waitFor();
+        await page.screenshot({ path: `${shots}/start-storage-full-${look}-${lang}-360.png` });
+        await disk.restore();
+        await context.close();
+      });
+    }
+  }
+});

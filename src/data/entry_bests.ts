@@ -1,0 +1,309 @@
+import { SetType, WeightUnit } from '../domain/enums';
+import type { PerformedSetFields } from '../domain/performed_set';
+import { LoadBests } from '../domain/set_volume';
+import { columnOf, type SqlExecutor, type SqlValue } from './driver';
+import { toEpochSeconds } from './schema/date_time';
+
+/*
+ * The bests of every logged exercise (an exercise row with sets, of a workout that is not
+ * deleted), one row each, kept beside the workouts: records, the power level, the exercises
+ * ever done and the like read these rows, or an index over them, instead of every set ever
+ * logged. The rows are written in the same transaction as the workout they come from, by each
+ * of the few writes of finished workouts (finish, import, edit, delete, sync); a file without the
+ * table gets it, filled from the stored sets, when it is opened.
+ *
+ * Weights are kept as logged and in kilograms: record checks during a workout compare the
+ * stored numbers, the progress figures compare kilograms. The bests are those of a loaded
+ * exercise (`LoadBests`), so they stay right when the type an exercise id stands for changes.
+ *
+ * An entry that raises one of its exercise's bests in kilograms (or its most reps) over every
+ * entry before it in log order is marked a raise. The raises are few, and they hold all the
+ * records, the power timeline and the bests before any day need: those read only them.
+ */
+
+export const ENTRY_BESTS = 'entry_bests';
+
+const CREATE = [
+  `CREATE TABLE ${ENTRY_BESTS} (` +
+    'entry_id TEXT NOT NULL PRIMARY KEY, workout_id TEXT NOT NULL, exercise_id TEXT NOT NULL, ' +
+    'started_at INTEGER NOT NULL, position INTEGER NOT NULL, reps INTEGER NOT NULL, ' +
+    'weight REAL NOT NULL, e1rm REAL NOT NULL, volume REAL NOT NULL, assisted REAL NOT NULL, ' +
+    'kg_weight REAL NOT NULL, kg_e1rm REAL NOT NULL, kg_volume REAL NOT NULL, kg_assisted REAL NOT NULL, ' +
+    'raised INTEGER NOT NULL DEFAULT 0)',
+  `CREATE INDEX entry_bests_by_workout ON ${ENTRY_BESTS} (workout_id)`,
+  `CREATE INDEX entry_bests_by_exercise ON ${ENTRY_BESTS} (exercise_id, started_at)`,
+  `CREATE INDEX entry_bests_raises ON ${ENTRY_BESTS} (exercise_id, started_at) WHERE raised = 1`,
+];
+
+/** The names of the schema objects above: not part of the stored format, made again when missing. */
+export const ENTRY_BESTS_OBJECTS: readonly string[] = [
+  ENTRY_BESTS,
+  'entry_bests_by_workout',
+  'entry_bests_by_exercise',
+  'entry_bests_raises',
+];
+
+/** The order of the log: start, workout, position, exercise row. */
+export const LOG_ORDER = 'started_at, workout_id, position, entry_id';
+
+/** The bests in kilograms (and the reps) whose raise over the entries before marks a raise. */
+const RAISED = ['kg_weight', 'kg_e1rm', 'kg_volume', 'kg_assisted', 'reps'] as const;
+
+const COLUMNS =
+  'entry_id, workout_id, exercise_id, started_at, position, reps, weight, e1rm, volume, ' +
+  'assisted, kg_weight, kg_e1rm, kg_volume, kg_assisted';
+const WIDTH = 14;
+/** Rows per insert: well under SQLite's limit of bound values per statement. */
+const CHUNK = 500;
+
+/** A finished workout as the upkeep reads it: what every write of workouts has at hand. */
+export interface BestsSource {
+  readonly id: string;
+  readonly startedAt: Date;
+  readonly unit: WeightUnit;
+  readonly exercises: readonly BestsSourceExercise[];
+}
+
+export interface BestsSourceExercise {
+  readonly id: string;
+  readonly exerciseId: string;
+  /** The stored position; the list index when not given (as the writes of workouts store it). */
+  readonly position?: number;
+  readonly sets: readonly PerformedSetFields[];
+}
+
+/** The sets' weights in kilograms, as the progress figures convert them. */
+function inKg(unit: WeightUnit, sets: readonly PerformedSetFields[]): PerformedSetFields[] {
+  return sets.map((s) => ({
+    ...s,
+    weight: s.weight === undefined ? undefined : WeightUnit.toKg(unit, s.weight),
+  }));
+}
+
+/** The rows of one workout, by exercise position; an exercise without sets has none. */
+export function entryBestsRows(w: BestsSource): SqlValue[][] {
+  const startedAt = toEpochSeconds(w.startedAt);
+  const rows: SqlValue[][] = [];
+  w.exercises.forEach((e, index) => {
+    if (e.sets.length === 0) return;
+    const position = e.position ?? index;
+    const raw = LoadBests.of(e.sets);
+    const kg = w.unit === 'kg' ? raw : LoadBests.of(inKg(w.unit, e.sets));
+    rows.push([
+      e.id,
+      w.id,
+      e.exerciseId,
+      startedAt,
+      position,
+      raw.reps,
+      raw.weight,
+      raw.e1rm,
+      raw.volume,
+      raw.assistedVolume,
+      kg.weight,
+      kg.e1rm,
+      kg.volume,
+      kg.assistedVolume,
+    ]);
+  });
+  return rows;
+}
+
+async function insertRows(tx: SqlExecutor, rows: readonly SqlValue[][]): Promise<void> {
+  const writes: Promise<unknown>[] = [];
+  for (let i = 0; i < rows.length; i += CHUNK) {
+    const chunk = rows.slice(i, i + CHUNK);
+    const one = `(${new Array<string>(WIDTH).fill('?').join(', ')})`;
+    writes.push(
+      tx.run(
+        `INSERT INTO ${ENTRY_BESTS} (${COLUMNS}) VALUES ${new Array<string>(chunk.length).fill(one).join(', ')}`,
+        chunk.flat(),
+      ),
+    );
+  }
+  await Promise.all(writes);
+}
+
+/** Per exercise, the earliest start of the rows given as [exercise id, started_at]. */
+type Since = Map<string, number>;
+
+function addSince(since: Since, exerciseId: string, startedAt: number): void {
+  const seen = since.get(exerciseId);
+  if (seen === undefined || startedAt < seen) since.set(exerciseId, startedAt);
+}
+
+/** The exercises and earliest starts of the rows of these workouts, before they change. */
+async function rowsOf(
+  tx: SqlExecutor,
+  filter: string,
+  workoutIds: readonly string[],
+  since: Since,
+) {
+  const set = await tx.selectColumns(
+    `SELECT exercise_id, started_at FROM ${ENTRY_BESTS} WHERE workout_id IN (${filter})`,
+    [JSON.stringify(workoutIds)],
+  );
+  const ids = columnOf(set, 'exercise_id');
+  const starts = columnOf(set, 'started_at');
+  for (let i = 0; i < set.length; i++) addSince(since, String(ids[i]), Number(starts[i]));
+}
+
+const ALL_OF = 'SELECT value FROM json_each(?)';
+const DELETED_OF =
+  'SELECT w.id FROM workouts w JOIN json_each(?) j ON j.value = w.id WHERE w.deleted_at IS NOT NULL';
+
+/**
+ * Marks the raises again among the entries of each exercise from its start on; the marks
+ * before it stand, as an entry's mark depends only on the entries before it.
+ */
+async function markRaises(tx: SqlExecutor, since: Since): Promise<void> {
+  if (since.size === 0) return;
+  const before = (c: string) =>
+    `COALESCE((SELECT MAX(p.${c}) FROM ${ENTRY_BESTS} p WHERE p.exercise_id = a.exercise_id ` +
+    `AND p.raised = 1 AND p.started_at < a.since), 0) AS ${c}`;
+  const raised = RAISED.map(
+    (c) => `b.${c} > MAX(base.${c}, COALESCE(MAX(b.${c}) OVER win, 0))`,
+  ).join(' OR ');
+  await tx.run(
+    "WITH a AS (SELECT json_extract(value, '$[0]') AS exercise_id, " +
+      "json_extract(value, '$[1]') AS since FROM json_each(?)), " +
+      `base AS (SELECT a.exercise_id, a.since, ${RAISED.map(before).join(', ')} FROM a), ` +
+      `marks AS (SELECT b.entry_id, b.raised AS was, (${raised}) AS now FROM ${ENTRY_BESTS} b ` +
+      'JOIN base ON base.exercise_id = b.exercise_id WHERE b.started_at >= base.since ' +
+      'WINDOW win AS (PARTITION BY b.exercise_id ORDER BY b.started_at, b.workout_id, ' +
+      'b.position, b.entry_id ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING)) ' +
+      `UPDATE ${ENTRY_BESTS} SET raised = marks.now FROM marks ` +
+      `WHERE ${ENTRY_BESTS}.entry_id = marks.entry_id AND marks.was <> marks.now`,
+    [JSON.stringify([...since])],
+  );
+}
+
+/** Removes the rows of these workouts (a deleted workout has none). */
+export async function dropEntryBests(
+  tx: SqlExecutor,
+  workoutIds: readonly string[],
+): Promise<void> {
+  if (workoutIds.length === 0) return;
+  await dropWhere(tx, ALL_OF, workoutIds, new Map());
+}
+
+async function dropWhere(
+  tx: SqlExecutor,
+  filter: string,
+  workoutIds: readonly string[],
+  since: Since,
+): Promise<void> {
+  await rowsOf(tx, filter, workoutIds, since);
+  await tx.run(`DELETE FROM ${ENTRY_BESTS} WHERE workout_id IN (${filter})`, [
+    JSON.stringify(workoutIds),
+  ]);
+  await markRaises(tx, since);
+}
+
+/**
+ * Replaces the rows of these workouts with the ones their sets give, inside the caller's
+ * transaction and after the workouts' own rows were written; a workout among them that is
+ * stored as deleted keeps none.
+ */
+export async function writeEntryBests(
+  tx: SqlExecutor,
+  workouts: readonly BestsSource[],
+): Promise<void> {
+  if (workouts.length === 0) return;
+  const ids = workouts.map((w) => w.id);
+  const since: Since = new Map();
+  await rowsOf(tx, ALL_OF, ids, since);
+  await tx.run(`DELETE FROM ${ENTRY_BESTS} WHERE workout_id IN (${ALL_OF})`, [JSON.stringify(ids)]);
+  const rows = workouts.flatMap(entryBestsRows);
+  for (const row of rows) addSince(since, row[2] as string, row[3] as number);
+  await insertRows(tx, rows);
+  // The rows of a workout stored as deleted go again; the marks follow all of it.
+  await dropWhere(tx, DELETED_OF, ids, since);
+}
+
+/** Removes the rows of those of these workouts that are stored as deleted. */
+export async function dropDeletedEntryBests(
+  tx: SqlExecutor,
+  workoutIds: readonly string[],
+): Promise<void> {
+  await dropWhere(tx, DELETED_OF, workoutIds, new Map());
+}
+
+/** Every logged exercise with its sets, as the stored rows have them. */
+const LOG_SETS =
+  'SELECT w.id AS workout_id, w.started_at, w.unit, e.id AS entry_id, e.exercise_id, e.position, ' +
+  's.type, s.weight, s.reps, s.rir FROM workout_sets s ' +
+  'JOIN workout_exercises e ON e.id = s.workout_exercise_id ' +
+  'JOIN workouts w ON w.id = e.workout_id WHERE w.deleted_at IS NULL ' +
+  'ORDER BY w.id, e.position, e.id, s.position';
+
+const num = (v: SqlValue | undefined): number | undefined =>
+  typeof v === 'number' ? v : undefined;
+
+/** The bests of every stored workout, made again from the sets. */
+export async function rebuildEntryBests(tx: SqlExecutor): Promise<void> {
+  const set = await tx.selectColumns(LOG_SETS);
+  const position = columnOf(set, 'position');
+  const workoutId = columnOf(set, 'workout_id');
+  const startedAt = columnOf(set, 'started_at');
+  const unit = columnOf(set, 'unit');
+  const entryId = columnOf(set, 'entry_id');
+  const exerciseId = columnOf(set, 'exercise_id');
+  const type = columnOf(set, 'type');
+  const weight = columnOf(set, 'weight');
+  const reps = columnOf(set, 'reps');
+  const rir = columnOf(set, 'rir');
+  const workouts: BestsSource[] = [];
+  let current: (BestsSource & { exercises: BestsSourceExercise[] }) | undefined;
+  let entry: (BestsSourceExercise & { sets: PerformedSetFields[] }) | undefined;
+  for (let i = 0; i < set.length; i++) {
+    const wid = String(workoutId[i]);
+    if (current?.id !== wid) {
+      current = {
+        id: wid,
+        startedAt: new Date(Number(startedAt[i]) * 1000),
+        unit: WeightUnit.byName(String(unit[i])) ?? 'kg',
+        exercises: [],
+      };
+      workouts.push(current);
+      entry = undefined;
+    }
+    const eid = String(entryId[i]);
+    if (entry?.id !== eid) {
+      entry = {
+        id: eid,
+        exerciseId: String(exerciseId[i]),
+        position: Number(position[i]),
+        sets: [],
+      };
+      current.exercises.push(entry);
+    }
+    entry.sets.push({
+      type: SetType.byName(String(type[i])) ?? 'normal',
+      weight: num(weight[i]),
+      reps: num(reps[i]),
+      rir: num(rir[i]),
+    });
+  }
+  await tx.run(`DELETE FROM ${ENTRY_BESTS}`);
+  const rows = workouts.flatMap(entryBestsRows);
+  await insertRows(tx, rows);
+  const since: Since = new Map();
+  for (const row of rows) addSince(since, row[2] as string, row[3] as number);
+  await markRaises(tx, since);
+}
+
+/** Creates and fills the table when the file lacks it; a file that has it is left alone. */
+export async function ensureEntryBests(tx: SqlExecutor): Promise<void> {
+  const present = await tx.select<{ name: string }>(
+    'SELECT name FROM sqlite_master WHERE name IN (SELECT value FROM json_each(?))',
+    [JSON.stringify(ENTRY_BESTS_OBJECTS)],
+  );
+  if (present.length === ENTRY_BESTS_OBJECTS.length) return;
+  for (const name of ENTRY_BESTS_OBJECTS) {
+    if (name !== ENTRY_BESTS) await tx.exec(`DROP INDEX IF EXISTS ${name}`);
+  }
+  await tx.exec(`DROP TABLE IF EXISTS ${ENTRY_BESTS}`);
+  for (const sql of CREATE) await tx.exec(sql);
+  await rebuildEntryBests(tx);
+}

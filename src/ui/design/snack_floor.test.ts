@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { placeSnackBars, snackFloorHeight } from './snack_floor';
+
+/** A bar whose top lies `top` px down a 740 px view; hidden ones sit on a covered page. */
+function floor(top: number, shown = true): HTMLElement {
+  const el = document.createElement('div');
+  el.setAttribute('data-snack-floor', '');
+  el.getBoundingClientRect = () =>
+    DOMRect.fromRect({ x: 0, y: top, width: 360, height: 740 - top });
+  el.checkVisibility = () => shown;
+  document.body.append(el);
+  return el;
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('snack bar floors', () => {
+  it.each([
+    { what: 'no floor', floors: [], height: 0 },
+    { what: 'the tab bar', floors: [{ top: 676 }], height: 64 },
+    { what: 'a footer over the tab bar', floors: [{ top: 676 }, { top: 620 }], height: 120 },
+    {
+      what: 'a hidden page footer',
+      floors: [{ top: 600, shown: false }, { top: 676 }],
+      height: 64,
+    },
+  ])('reach as high as the highest shown bar: $what', ({ floors, height }) => {
+    for (const f of floors) floor(f.top, 'shown' in f ? f.shown : true);
+    expect(snackFloorHeight(document, 740)).toBe(height);
+  });
+
+  it('lift a snack bar as it appears, and only while the app places them', () => {
+    Object.defineProperty(window, 'innerHeight', { value: 740, configurable: true });
+    const off = placeSnackBars(document);
+    floor(680.4);
+    const bar = document.createElement('ion-toast');
+    document.body.append(bar);
+    const present = () =>
+      bar.dispatchEvent(new CustomEvent('ionToastWillPresent', { bubbles: true }));
+    present();
+    expect(bar.style.getPropertyValue('--ion-safe-area-bottom')).toBe('60px');
+
+    document.querySelector('[data-snack-floor]')!.remove();
+    present();
+    expect(bar.style.getPropertyValue('--ion-safe-area-bottom')).toBe('');
+
+    off();
+    floor(600);
+    present();
+    expect(bar.style.getPropertyValue('--ion-safe-area-bottom')).toBe('');
+  });
+
+  it('come down while a sheet covers the page, and go up again once it closes', () => {
+    Object.defineProperty(window, 'innerHeight', { value: 740, configurable: true });
+    const off = placeSnackBars(document);
+    floor(680);
+    const bar = Object.assign(document.createElement('ion-toast'), { presented: true });
+    const sheet = Object.assign(document.createElement('ion-modal'), { presented: false });
+    document.body.append(bar, sheet);
+    const lift = () => bar.style.getPropertyValue('--ion-safe-area-bottom');
+    bar.dispatchEvent(new CustomEvent('ionToastWillPresent', { bubbles: true }));
+    expect(lift()).toBe('60px');
+    sheet.presented = true;
+    sheet.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+    expect(lift()).toBe('');
+    sheet.presented = false;
+    sheet.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
+    expect(lift()).toBe('60px');
+    off();
+  });
+});
