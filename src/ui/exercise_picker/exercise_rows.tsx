@@ -12,12 +12,7 @@ import { useText } from '../../l10n/use_text';
 import { favoritesProvider } from '../../state/favorites';
 import { select } from '../../state/container';
 import { useNotifier, useProvider } from '../../state/react';
-import {
-  bodyPartLabel,
-  equipmentLabel,
-  muscleLabel,
-  relativeDay,
-} from '../design/format';
+import { bodyPartLabel, equipmentLabel, muscleLabel, relativeDay } from '../design/format';
 import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { MuscleIcon, wholeFigureIcon } from '../body_map/muscle_icon';
