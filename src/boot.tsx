@@ -20,8 +20,12 @@ import {
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';
 import { startUp } from './state/start_up';
+import { preloadFirstScreens } from './ui/router/screens';
 
 performance.mark('brevalto:boot');
+
+// The launch route's screens load while the settings are restored and the database opens.
+preloadFirstScreens(`${location.pathname}${location.search}`);
 
 const preferences = new CapacitorPreferencesStore();
 // Made before the start-up, so the personal atlas can fill its slots in it; nothing in it is

@@ -93,4 +93,49 @@ describe('open', () => {
       ],
     });
   });
+
+  it.each([
+    [
+      'foreign keys that cannot be switched on',
+      'PRAGMA foreign_keys = ON',
+      ['PRAGMA foreign_keys = ON', 'begin', 'rollback'],
+    ],
+    [
+      'a connection pragma that fails',
+      'PRAGMA synchronous = FULL',
+      [
+        'PRAGMA foreign_keys = ON',
+        'begin',
+        'PRAGMA user_version',
+        'commit',
+        'PRAGMA journal_mode = WAL',
+        'PRAGMA synchronous = FULL',
+      ],
+    ],
+  ])('fails the open on %s, with nothing migrated before it', async (_what, failing, expected) => {
+    const calls: string[] = [];
+    const port: EnginePort = {
+      request: (req) => {
+        const sql = req.op === 'stmt' ? req.sql : req.op;
+        calls.push(sql);
+        if (sql === failing) {
+          return Promise.resolve({ ok: false, error: { code: 'sql', message: 'refused' } });
+        }
+        const rows = sql === 'PRAGMA user_version' ? [{ user_version: 3 }] : [];
+        return Promise.resolve({ ok: true, rows, changes: 0, lastInsertRowId: 0 });
+      },
+      close: () => Promise.resolve(),
+    };
+    const db = new QueueDatabase(Promise.resolve(port), {
+      migrations: {
+        version: 3,
+        onCreate: () => Promise.resolve(),
+        onUpgrade: () => Promise.resolve(),
+      },
+      pragmas: ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = FULL'],
+    });
+    await expectDbError(db.select('SELECT 1'), 'sql');
+    expect(calls).toEqual(expected);
+    await db.close();
+  });
 });
