@@ -43,4 +43,23 @@ describe('what waits for the first screen', () => {
     stop();
     expect(stopped).toHaveBeenCalledTimes(1);
   });
+
+  it('goes on without a part whose code cannot be fetched', async () => {
+    await afterFirstScreen();
+    const failed = () => Promise.reject(new Error('chunk gone'));
+    const Gone = deferred<{ label: string }>(failed);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const start = vi.fn(() => () => undefined);
+    startAfterFirstScreen(failed, start);
+    const { findByText } = render(
+      <div>
+        <Gone label="gone" />
+        <p>page</p>
+      </div>,
+    );
+    await findByText('page');
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(2));
+    expect(start).not.toHaveBeenCalled();
+    logged.mockRestore();
+  });
 });

@@ -32,9 +32,15 @@ export function afterFirstScreen(): Promise<void> {
   ));
 }
 
+/** A later part whose code could not be fetched (the network gone, a release replaced). */
+function missed(e: unknown): void {
+  console.error('deferred: could not load: ', e);
+}
+
 /**
  * Fetches `load` once the first screen is up and runs `start` with it; gives the stop, which
- * also calls off a start that has not happened yet. For engines a host keeps running.
+ * also calls off a start that has not happened yet. For engines a host keeps running; one whose
+ * code cannot be fetched does not start, and the page goes on without it.
  */
 export function startAfterFirstScreen<M>(
   load: () => Promise<M>,
@@ -46,21 +52,31 @@ export function startAfterFirstScreen<M>(
     .then(load)
     .then((module) => {
       if (live) stop = start(module);
-    });
+    }, missed);
   return () => {
     live = false;
     stop?.();
   };
 }
 
+const Nothing = () => null;
+
 /**
- * A component whose code is fetched after the first screen; it renders nothing until then. For
- * hosts and prompts that add to a screen without being part of its first frame.
+ * A component whose code is fetched after the first screen; it renders nothing until then, and
+ * nothing when its code cannot be fetched. For hosts and prompts that add to a screen without
+ * being part of its first frame.
  */
 export function deferred<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const View = lazy(async () => ({ default: await load() }));
+  const View = lazy(async () => {
+    try {
+      return { default: await load() };
+    } catch (e) {
+      missed(e);
+      return { default: Nothing as ComponentType<P> };
+    }
+  });
   return function Deferred(props: P) {
     const [ready, setReady] = useState(false);
     useEffect(() => {
