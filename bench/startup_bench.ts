@@ -9,12 +9,15 @@ import react from '@vitejs/plugin-react';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchProfile } from '../e2e/support/browser';
+import { sqliteGlueOnce } from '../scripts/sqlite_glue_once';
 import { median } from './cases';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'node_modules', '.cache', 'bench-startup');
 const APP = join(OUT, 'app');
 const BASE = join(OUT, 'baseline');
+/** The floor page lives in the app's own folder: served from its origin, it opens its file. */
+const FLOOR_DIR = 'bare-database';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,14 +40,29 @@ export async function buildOptimisedApp(outDir = APP): Promise<void> {
   });
 }
 
-async function buildBoth(): Promise<void> {
+async function buildAll(): Promise<void> {
   await buildOptimisedApp();
+  const root = join(ROOT, 'bench', 'startup');
   await build({
     configFile: false,
-    root: join(ROOT, 'bench', 'startup'),
+    root,
     plugins: [react()],
     logLevel: 'warn',
     build: { outDir: BASE, emptyOutDir: true, target: 'es2022' },
+  });
+  await build({
+    configFile: false,
+    root,
+    base: `/${FLOOR_DIR}/`,
+    plugins: [react()],
+    worker: { format: 'es', plugins: () => [sqliteGlueOnce()] },
+    logLevel: 'warn',
+    build: {
+      outDir: join(APP, FLOOR_DIR),
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: join(root, 'database.html') },
+    },
   });
 }
 
@@ -134,6 +152,8 @@ async function closeApp(context: BrowserContext, page: Page, origin: string): Pr
 
 interface Visit {
   readonly ms: number;
+  /** The app's own marks of its start (`brevalto:…`), in ms since navigation. */
+  readonly marks: Readonly<Record<string, number>>;
   /** Each file sent by the time the first tab was interactive, the worker's own imports too. */
   readonly files: readonly Sent[];
 }
@@ -161,11 +181,19 @@ async function visit(
     selectors,
     { polling: 'raf', timeout: 60_000 },
   );
-  const { ms, epoch } = await page.evaluate(() => {
+  const { ms, epoch, marks } = await page.evaluate(() => {
     const readyAt = (window as unknown as { readyAt: number }).readyAt;
-    return { ms: readyAt, epoch: performance.timeOrigin + readyAt };
+    const marks = performance
+      .getEntriesByType('mark')
+      .filter((m) => m.name.startsWith('brevalto:'))
+      .map((m) => [m.name.slice('brevalto:'.length), m.startTime] as const);
+    return {
+      ms: readyAt,
+      epoch: performance.timeOrigin + readyAt,
+      marks: Object.fromEntries(marks),
+    };
   });
-  return { page, seen: { ms, files: sent.filter((f) => f.at <= epoch) } };
+  return { page, seen: { ms, marks, files: sent.filter((f) => f.at <= epoch) } };
 }
 
 /** The first tab's button and its page's content, both shown. */
@@ -174,6 +202,7 @@ const APP_READY = [
   '[data-testid="tab-page-plan"] [data-testid="plan-list"]',
 ];
 const BARE_READY = ['ion-tab-button.hydrated'];
+const FLOOR_READY = [...BARE_READY, '[data-testid="bare-count"]'];
 
 /** How many workouts the installed app holds; the history page seeds them through the import. */
 const WORKOUTS = 100;
@@ -188,11 +217,19 @@ async function install(context: BrowserContext, origin: string): Promise<void> {
   await closeApp(context, seed, origin);
 }
 
-async function appRound(context: BrowserContext, origin: string, path: string): Promise<Visit> {
-  const { page, seen } = await visit(context, origin + path, APP_READY);
+async function appRound(
+  context: BrowserContext,
+  origin: string,
+  path: string,
+  ready = APP_READY,
+): Promise<Visit> {
+  const { page, seen } = await visit(context, origin + path, ready);
   await closeApp(context, page, origin);
   return seen;
 }
+
+const floorRound = (context: BrowserContext, origin: string) =>
+  appRound(context, origin, `/${FLOOR_DIR}/database.html`, FLOOR_READY);
 
 async function baseRound(context: BrowserContext, origin: string): Promise<Visit> {
   const { page, seen } = await visit(context, `${origin}/`, BARE_READY);
@@ -210,7 +247,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
  * HTTP cache) on a deep link to the first tab, against a bare Ionic tabs page in the same run.
  */
 export async function runStartupBench(rounds: number): Promise<string> {
-  await buildBoth();
+  await buildAll();
   const app = await serve(APP);
   const base = await serve(BASE);
   const origin = (s: Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
@@ -222,16 +259,24 @@ export async function runStartupBench(rounds: number): Promise<string> {
     // One warm-up each, so neither side pays the browser's first start.
     await appRound(context, origin(app), '/saga');
     await baseRound(context, origin(base));
+    await floorRound(context, origin(app));
     const ours: Visit[] = [];
     const bare: Visit[] = [];
+    const floor: Visit[] = [];
     const root: Visit[] = [];
     for (let i = 0; i < rounds; i++) {
       ours.push(await appRound(context, origin(app), '/saga'));
       bare.push(await baseRound(context, origin(base)));
+      floor.push(await floorRound(context, origin(app)));
       root.push(await appRound(context, origin(app), '/'));
     }
     const appMs = median(ours.map((v) => v.ms));
     const baseMs = median(bare.map((v) => v.ms));
+    const floorMs = median(floor.map((v) => v.ms));
+    const mark = (name: string) => {
+      const at = ours.flatMap((v) => (v.marks[name] === undefined ? [] : [v.marks[name]]));
+      return at.length === 0 ? '-' : `${median(at).toFixed(0)} ms`;
+    };
     const last = ours[ours.length - 1]!;
     const worker = last.files
       .filter((f) => isJs(f) && f.path.split('/').pop()!.startsWith('sqlite_worker'))
@@ -242,6 +287,8 @@ export async function runStartupBench(rounds: number): Promise<string> {
     const lines = [
       `Start-up, optimised development build, on-disk profile with ${WORKOUTS} workouts, gzip, empty cache (median of ${rounds} rounds)`,
       `  cold start of "/saga" to the interactive first tab: ${appMs.toFixed(0)} ms, bare Ionic tabs page ${baseMs.toFixed(0)} ms, ratio ${(appMs / baseMs).toFixed(2)}x (goal <= 1.5x)`,
+      `  floor: the bare page that first opens the app's file in the same worker and driver and shows one count from it: ${floorMs.toFixed(0)} ms, ratio ${(floorMs / baseMs).toFixed(2)}x; the app is ${(appMs / floorMs).toFixed(2)}x the floor`,
+      `  the app's marks (median): entry ${mark('main')}, start-up code ${mark('boot')}, root view ${mark('run-app')}, database open and migrated ${mark('db-ready')}`,
       `  JavaScript before the first tab is interactive: "/saga" ${kb(median(ours.map(jsBytes)))}, "/" (through the splash) ${kb(median(root.map(jsBytes)))} gzip (goal <= 300 KB); bare page ${kb(median(bare.map(jsBytes)))}`,
       `  of which the database worker ${kb(worker)}; sqlite wasm apart: ${kb(wasm)} gzip`,
       `  files of "/saga" before the first tab is interactive:`,
