@@ -473,11 +473,21 @@ export class QueueDatabase extends Executor implements Database {
       const pragma = async (sql: string): Promise<void> => {
         unwrap(await this._conn.send({ op: 'stmt', sql, params: NO_PARAMS, shape: 'none' }));
       };
-      // Not inside a transaction: SQLite ignores these pragmas there.
-      await pragma('PRAGMA foreign_keys = ON');
+      // Not inside a transaction: SQLite ignores these pragmas there. Each step goes to the
+      // worker in one message (the pragma with the migration's begin, the trailing pragmas
+      // together): at start the page is busy, and every round trip waits for it.
+      const foreignKeys = pragma('PRAGMA foreign_keys = ON');
+      foreignKeys.catch(noop);
       const plan = options.migrations;
-      if (plan) await this._conn.transaction(0, (tx) => runMigrations(tx, plan));
-      for (const sql of options.pragmas ?? []) await pragma(sql);
+      if (plan) {
+        await this._conn.transaction(0, async (tx) => {
+          await foreignKeys;
+          await runMigrations(tx, plan);
+        });
+      } else {
+        await foreignKeys;
+      }
+      await Promise.all((options.pragmas ?? []).map(pragma));
     } catch (e) {
       const error = openError(e);
       this._lane.fail(error);
