@@ -28,7 +28,8 @@ function p95(xs: readonly number[]): number {
 }
 
 function timed(run: () => void): number[] {
-  for (let i = 0; i < 5; i++) run();
+  // long enough for the optimising compiler, so the first model measured pays no more than the rest
+  for (let i = 0; i < 40; i++) run();
   const out: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const t = performance.now();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useDevServerAndBrowser } from './support/dev_server';
 import { watchErrors } from './support/browser';
-import { press, shownTitles, trackNoticeShows } from './support/notices';
+import { closesOf, press, shownTitles, trackNoticeShows } from './support/notices';
 import { lookContext, looksAndLanguages, shots } from './support/served_app';
 
 // The rest-notice and reminder hosts, the interval screen and the quick workout screen in a
@@ -47,6 +47,7 @@ describe('rest notices, actions and reminders', () => {
     expect(await page.evaluate(() => window.h.restEndsAt())).toBe(before + 15_000);
     // The notice follows the new end.
     await expect.poll(() => shownTitles(page, '4101')).toEqual(['Charging power']);
+    expect(await closesOf(page, '4101')).toBe(0);
 
     // No window: the action waits in the queue and is applied once the app has restored the
     // workout after it is opened again.
@@ -57,8 +58,11 @@ describe('rest notices, actions and reminders', () => {
     await expect
       .poll(() => again.evaluate(() => window.h.restEndsAt()), { timeout: 10000 })
       .toBe(null);
-    // Between rests the ongoing notice takes the countdown's place.
+    // Between rests the ongoing notice takes the countdown's place. Shown over it, never
+    // closed first: under load the browser removes a closed notice from the screen after the
+    // next show under its tag, and takes that one with it.
     await expect.poll(() => shownTitles(again, '4101')).toEqual(['Barbell bench press']);
+    expect(await closesOf(again, '4101')).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,12 +1,20 @@
 // @vitest-environment jsdom
-import { readdirSync, readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'java-parser';
 import { describe, expect, it } from 'vitest';
 import { RestAction } from '../src/domain/rest_actions';
+import { linkEvent, linksPluginName } from '../src/integrations/app_links';
 import { restActionEvent, restActionsPluginName } from '../src/integrations/native_rest_ports';
-import { handOverWaitMs } from '../src/integrations/rest_actions_background';
-import { restActionsChannel } from '../src/integrations/rest_action_queue';
+import {
+  handOverWaitMs,
+  rememberedPresses,
+  TakenPresses,
+} from '../src/integrations/rest_actions_background';
+import { pressExtraKey } from '../src/integrations/rest_actions_client';
+import { maxPressIdLength, restActionsChannel } from '../src/integrations/rest_action_queue';
 import capacitorConfig from '../capacitor.config';
 
 const root = join(import.meta.dirname, '..');
@@ -111,10 +119,12 @@ const java = Object.fromEntries(
 describe('the native pieces', () => {
   it('parse as Java', () => {
     expect(Object.keys(java).sort()).toEqual([
+      'LinksPlugin',
       'MainActivity',
       'NamedPorts',
       'RestActionBackground',
       'RestActionsPlugin',
+      'TakenPresses',
       'UpdatePlugin',
     ]);
     for (const [name, text] of Object.entries(java)) {
@@ -142,9 +152,38 @@ describe('the native pieces', () => {
     expect(ids?.split(',').map((s) => s.trim().replace(/"/g, ''))).toEqual(
       RestAction.values.map(RestAction.id),
     );
-    // The message [id, answer port] and the answer true, as the interface's port reads them.
-    expect(background).toContain('target.send(new Object[] { actionId, answer.sendPort() })');
+    // The message [id, answer port, press id] (or without the press) and the answer true, as
+    // the interface's port reads them.
+    expect(background).toContain(
+      'target.send(TakenPresses.isPressId(press) ? new Object[] { actionId, reply, press } : new Object[] { actionId, reply })',
+    );
     expect(background).toContain('Boolean.TRUE.equals(first.poll(waitMs, TimeUnit.MILLISECONDS))');
+  });
+
+  it('settle each press once, and put its id where the interface reads it', () => {
+    const background = java['RestActionBackground']!;
+    expect(/PRESS_KEY = "([^"]+)"/.exec(background)?.[1]).toBe(pressExtraKey);
+    // The notifications plug-in reports the notice it posted, with the press id in its extra.
+    expect(background).toContain('extra.put(PRESS_KEY, press)');
+    expect(background).toContain('object.put("extra", extra)');
+    const taken = java['TakenPresses']!;
+    expect(Number(/REMEMBERED_PRESSES = (\d+)/.exec(taken)?.[1])).toBe(rememberedPresses);
+    expect(Number(/MAX_PRESS_ID_LENGTH = (\d+)/.exec(taken)?.[1])).toBe(maxPressIdLength);
+    // Passed on only when not settled by an answer, and answered only when not passed on.
+    expect(background).toContain('if (SETTLED.take(press)) toSaved.run()');
+    expect(java['RestActionsPlugin']).toContain(
+      'if (reply != null && RestActionBackground.SETTLED.take(reply.press)) reply.port.send(Boolean.TRUE)',
+    );
+    expect(java['MainActivity']).toContain('String press = RestActionBackground.pressOf(intent)');
+    // A launch replayed from the recent apps, or the launch of an activity the system
+    // re-created, brings no button with it.
+    expect(java['MainActivity']).toContain(
+      'if (RestActionBackground.isReplayed(intent)) RestActionBackground.forgetNotice(intent);',
+    );
+    expect(java['MainActivity']).toMatch(
+      /if \(savedInstanceState != null && launch != null\) \{[^}]*RestActionBackground\.forgetNotice\(launch\);\s*launch\.setData\(null\);/,
+    );
+    expect(background).toContain('intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY');
   });
 
   it('serve the interface port with the plug-in name, calls and event the web layer uses', () => {
@@ -157,7 +196,103 @@ describe('the native pieces', () => {
     expect(plugin).toContain(`notifyListeners("${restActionEvent}", event)`);
     expect(plugin).toContain('event.put("actionId", m.id)');
     expect(plugin).toContain('event.put("reply", token)');
+    expect(plugin).toContain('event.put("press", m.press)');
     expect(plugin).toContain('call.getString("reply")');
     expect(java['MainActivity']).toContain('registerPlugin(RestActionsPlugin.class)');
+  });
+
+  it('answer the links channel with the launch link once and live links as events', () => {
+    const links = java['LinksPlugin']!;
+    expect(links).toContain(`@CapacitorPlugin(name = "${linksPluginName}")`);
+    const methods = [
+      ...links.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
+    ].map((m) => m[1]);
+    expect(methods).toEqual(['takeLink']);
+    expect(links).toContain('if (link != null) result.put("link", link)');
+    expect(links).toContain(`notifyListeners("${linkEvent}", event, true)`);
+    expect(links).toContain('event.put("link", link)');
+    expect(links).toContain('Intent.ACTION_VIEW.equals(intent.getAction())');
+    expect(links).toContain('launchLink = replayed ? null : linkOf(launch)');
+    expect(java['MainActivity']).toContain('registerPlugin(LinksPlugin.class)');
+  });
+});
+
+/** Plays the press rule on the Java side: each argument is "take ID", "has ID" or "take-null". */
+const pressDriver = `package app.brevalto.gym;
+
+public final class PressDriver {
+    public static void main(String[] args) {
+        TakenPresses taken = new TakenPresses();
+        StringBuilder out = new StringBuilder();
+        for (String op : args) {
+            boolean result;
+            if (op.equals("take-null")) result = taken.take(null);
+            else if (op.startsWith("take ")) result = taken.take(op.substring(5));
+            else result = taken.has(op.substring(4));
+            out.append(result ? '1' : '0');
+        }
+        System.out.print(out);
+    }
+}
+`;
+
+const hasJavac = spawnSync('javac', ['-version']).status === 0;
+
+describe('the press rule of the Java side', () => {
+  // Only this class is free of Android's and Capacitor's classes, so only it runs here.
+  it.skipIf(!hasJavac)('agrees with the interface on every take', () => {
+    const ops = [
+      'take p0',
+      'take p0',
+      'has p0',
+      'take ',
+      'take ',
+      'has ',
+      'take-null',
+      'take-null',
+      `take ${'x'.repeat(65)}`,
+      `take ${'x'.repeat(65)}`,
+      `take ${'y'.repeat(64)}`,
+      `take ${'y'.repeat(64)}`,
+      // 62 more fill the 64: the first is still remembered, the next one pushes it out.
+      ...Array.from({ length: 62 }, (_, i) => `take p${i + 1}`),
+      'take p0',
+      'take p63',
+      'has p0',
+      `has ${'y'.repeat(64)}`,
+      'take p64',
+      `has ${'y'.repeat(64)}`,
+      'has p1',
+    ];
+    const ts = new TakenPresses();
+    const expected = ops
+      .map((op) => {
+        if (op === 'take-null') return ts.take(undefined);
+        return op.startsWith('take ') ? ts.take(op.slice(5)) : ts.has(op.slice(4));
+      })
+      .map((b) => (b ? '1' : '0'))
+      .join('');
+    const dir = mkdtempSync(join(tmpdir(), 'presses-'));
+    try {
+      writeFileSync(join(dir, 'PressDriver.java'), pressDriver);
+      execFileSync('javac', [
+        '-d',
+        join(dir, 'out'),
+        join(javaDir, 'TakenPresses.java'),
+        join(dir, 'PressDriver.java'),
+      ]);
+      const got = execFileSync(
+        'java',
+        ['-cp', join(dir, 'out'), 'app.brevalto.gym.PressDriver', ...ops],
+        {
+          encoding: 'utf8',
+        },
+      );
+      expect(got).toBe(expected);
+      // The sequence does reach every branch: refused, always new, and forgotten.
+      expect(new Set(expected)).toEqual(new Set(['0', '1']));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

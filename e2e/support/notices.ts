@@ -6,6 +6,8 @@ declare global {
     noticeTitles?: (tag: string) => Promise<string[]>;
     /** Resolves once no page script is showing a notice. */
     noticesQuiet?: () => Promise<void>;
+    /** How many notices under `tag` the page's scripts have closed. */
+    noticeCloses?: (tag: string) => number;
   }
 }
 
@@ -14,7 +16,8 @@ declare global {
  * began that is not yet on screen, so a read that overlaps a show loses that notice for good:
  * it stays on screen and is never listed again. Each page of the context counts the shows its
  * scripts have under way, and the tests read only while there are none. A show that starts
- * after the read is safe: it is written after the read began.
+ * after the read is safe: it is written after the read began. The page's closes are counted
+ * by tag (`closesOf`).
  */
 export async function trackNoticeShows(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
@@ -32,6 +35,15 @@ export async function trackNoticeShows(context: BrowserContext): Promise<void> {
         for (const wake of woken) wake();
       });
     };
+    // A close can reach the screen after a show under the same tag made meanwhile, and takes
+    // that notice with it: counted, so a test can see a notice shown over, never closed first.
+    const closes = new Map<string, number>();
+    const close = Notification.prototype.close;
+    Notification.prototype.close = function (this: Notification) {
+      closes.set(this.tag, (closes.get(this.tag) ?? 0) + 1);
+      close.call(this);
+    };
+    window.noticeCloses = (tag) => closes.get(tag) ?? 0;
     const quiet = (): Promise<void> =>
       pending === 0 ? Promise.resolve() : new Promise((ok) => waiting.push(ok));
     window.noticesQuiet = quiet;
@@ -42,6 +54,11 @@ export async function trackNoticeShows(context: BrowserContext): Promise<void> {
       return (await registration.getNotifications({ tag })).map((n) => n.title);
     };
   });
+}
+
+/** How many notices under `tag` the page's scripts have closed. */
+export function closesOf(page: Page, tag: string): Promise<number> {
+  return page.evaluate((t) => window.noticeCloses!(t), tag);
 }
 
 /** The titles of the notices under `tag`, read as `trackNoticeShows` allows. */

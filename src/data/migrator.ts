@@ -47,8 +47,11 @@ async function step(what: string, run: () => Promise<void>): Promise<void> {
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e);
     const resultCode = e instanceof DbException ? e.resultCode : undefined;
+    // A full storage stays one: the screen then tells how to make room.
+    const code =
+      e instanceof DbException && e.code === 'storage_full' ? e.code : 'migration_failed';
     throw new DbException(
-      'migration_failed',
+      code,
       `${what} failed: ${reason}`,
       resultCode === undefined ? { cause: e } : { cause: e, resultCode },
     );

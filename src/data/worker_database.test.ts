@@ -8,6 +8,7 @@ import { hostEngine, type HostedEngine } from './worker_host';
 import type { EngineReply } from './engine';
 import type { FromWorker, ToWorker, WorkerOpenConfig } from './worker_protocol';
 import { PackedTableReader } from '../domain/packed_table';
+import { appDbMigrations } from './schema/migrations';
 
 const config: WorkerOpenConfig = {
   filename: 'test.sqlite',
@@ -227,5 +228,27 @@ describe('storage that has no room left', () => {
     ['a constraint failure while full', 19, true, 'sql'],
   ])('%s fails with %s', async (_what, resultCode, full, code) => {
     expect(await failing(resultCode, full)).toMatchObject({ code, resultCode });
+  });
+
+  it('fails an open whose schema steps find no room as a full storage, not a failed upgrade', async () => {
+    // A file that may not grow past two pages stands for a full storage: creating the tables
+    // fails with SQLITE_FULL inside the open's own transaction.
+    const worker = fakeWorker(async () => {
+      const sqlite3 = await sqlite3InitModule();
+      const file = new sqlite3.oo1.DB(':memory:');
+      file.exec('PRAGMA max_page_count = 2');
+      const engine = new SqliteEngine(sqlite3, file);
+      return { engine, release: () => undefined };
+    });
+    const db = new QueueDatabase(connectWorker(worker.channel, config), {
+      migrations: appDbMigrations,
+    });
+    const opened: unknown = await db.opened.catch((e: unknown) => e);
+    const later: unknown = await db.select('SELECT 1').catch((e: unknown) => e);
+    await db.close();
+    expect(opened).toBeInstanceOf(DbException);
+    expect(opened).toMatchObject({ code: 'storage_full' });
+    expect((opened as Error).message).toMatch(/Creating the database schema/);
+    expect(later).toMatchObject({ code: 'storage_full' });
   });
 });

@@ -1,4 +1,4 @@
-import type { BodyView } from './body_model';
+import type { BodyModel, BodyView } from './body_model';
 import { Muscle } from './enums';
 
 /*
@@ -35,6 +35,22 @@ function _channel(value: number): number {
   return Math.trunc(value);
 }
 
+/** Each vertex's entry in the per-muscle tables; a model's muscles never change. */
+const _entriesOf = new WeakMap<BodyModel, Uint8Array>();
+
+function _vertexEntries(model: BodyModel): Uint8Array {
+  let entries = _entriesOf.get(model);
+  if (entries === undefined) {
+    const made = new Uint8Array(model.vertexCount);
+    model.muscles.forEach((m, i) => {
+      made[i] = m === undefined ? 0 : _muscleEntry.get(m)!;
+    });
+    _entriesOf.set(model, made);
+    entries = made;
+  }
+  return entries;
+}
+
 export function lightBody(
   view: BodyView,
   rim: Argb,
@@ -62,12 +78,14 @@ export function lightBody(
     glow[e + 2] = o * 255 * argbBlue(colour);
   }
   const rimO = argbAlpha(rim) * 255;
-  const rimRgb = [rimO * argbRed(rim), rimO * argbGreen(rim), rimO * argbBlue(rim)];
+  const rimR = rimO * argbRed(rim);
+  const rimG = rimO * argbGreen(rim);
+  const rimB = rimO * argbBlue(rim);
 
   const model = view.model;
   const n = model.vertexCount;
   const normals = model.normals;
-  const muscles = model.muscles;
+  const entries = _vertexEntries(model);
   const c = Math.cos(view.angle);
   const s = Math.sin(view.angle);
   const base = new Uint8Array(n * 4);
@@ -81,23 +99,29 @@ export function lightBody(
     const tz = nz * c - nx * s;
     const ty = ny;
     const d = -0.5 * tx - 0.58 * ty + 0.64 * tz;
-    const light = d > 0 ? 0.64 + 0.44 * d : 0.64;
+    const light = (d > 0 ? 0.64 + 0.44 * d : 0.64) * 255;
     const h = Math.max(0, -0.5 * tx - 0.58 * ty + 1.64 * tz) / _halfLength;
     const h4 = h * h * h * h;
     const h32 = h4 * h4 * h4 * h4 * h4 * h4 * h4 * h4;
-    const spec = 0.42 * h32 + 0.1 * h4;
-    const r = tz > 0 ? (1 - tz) ** 3 : 1;
-    const m = muscles[i];
-    const e = (m === undefined ? 0 : _muscleEntry.get(m)!) * 3;
+    const spec = (0.42 * h32 + 0.1 * h4) * 255;
+    const q = 1 - tz;
+    const r = tz > 0 ? q * q * q : 1;
+    const e = entries[i]! * 3;
     const o = i * 4;
-    for (let k = 0; k < 3; k++) {
-      base[o + k] = _channel(light * 255 * tint[e + k]!);
-      glowOut[o + k] = _channel(spec * 255 + rimRgb[k]! * r + glow[e + k]! + emit[e + k]!);
-      if (bloom) bloom[o + k] = _channel(glow[e + k]!);
-    }
+    base[o] = _channel(light * tint[e]!);
+    base[o + 1] = _channel(light * tint[e + 1]!);
+    base[o + 2] = _channel(light * tint[e + 2]!);
     base[o + 3] = 255;
+    glowOut[o] = _channel(spec + rimR * r + glow[e]! + emit[e]!);
+    glowOut[o + 1] = _channel(spec + rimG * r + glow[e + 1]! + emit[e + 1]!);
+    glowOut[o + 2] = _channel(spec + rimB * r + glow[e + 2]! + emit[e + 2]!);
     glowOut[o + 3] = 255;
-    if (bloom) bloom[o + 3] = 255;
+    if (bloom) {
+      bloom[o] = _channel(glow[e]!);
+      bloom[o + 1] = _channel(glow[e + 1]!);
+      bloom[o + 2] = _channel(glow[e + 2]!);
+      bloom[o + 3] = 255;
+    }
   }
   return { base, glow: glowOut, bloom };
 }

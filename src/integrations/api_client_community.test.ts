@@ -417,6 +417,11 @@ describe('the wire', () => {
       (t) => api.communityFeed(t),
     ],
     [
+      'a feed reply carrying an error and posts of null',
+      '{"error":"internal","posts":null}',
+      (t) => api.communityFeed(t),
+    ],
+    [
       "a person's posts carrying an error and no posts",
       '{"error":"internal","next":null}',
       (t) => api.communityPersonPosts(t, 'x_y'),

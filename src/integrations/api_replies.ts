@@ -308,7 +308,7 @@ function records<T>(json: JsonObject | undefined, key: string, read: (m: JsonObj
  * failing server answering 200): reading it as an empty feed would hide the failure.
  */
 export function readPostPage(json: JsonObject | undefined): PostPage {
-  if (json !== undefined && json['error'] !== undefined && json['posts'] === undefined) {
+  if (json !== undefined && json['error'] !== undefined && (json['posts'] ?? null) === null) {
     throw new ReplyFormatError('posts: missing, the reply carries an error');
   }
   return {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ChannelAppLinks, FakeLinksChannel, type LiveLinkHost, WebLinksChannel } from './app_links';
+import {
+  ChannelAppLinks,
+  FakeLinksChannel,
+  type LinksPlugin,
+  type LiveLinkHost,
+  NativeLinksChannel,
+  WebLinksChannel,
+} from './app_links';
 
 const launch = 'vuzurerorir://localhost/u/ann_b';
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -89,5 +96,80 @@ describe('WebLinksChannel', () => {
     expect(seen).toEqual(['https://x.example/w/uw_AbCdEfGh12345_-x']);
     channel.close();
     expect(stopped).toBe(true);
+  });
+});
+
+/** The links plug-in as the native side plays it: the launch link and live links from the test. */
+function fakeLinksPlugin(launchAnswer: () => Promise<{ link?: unknown }>, listenFails = false) {
+  const listeners = new Set<(event: { link?: unknown }) => void>();
+  let takeLinkCalls = 0;
+  const plugin: LinksPlugin = {
+    takeLink: () => {
+      takeLinkCalls++;
+      return launchAnswer();
+    },
+    addListener: (_event, listener) => {
+      if (listenFails) return Promise.reject(new Error('not implemented'));
+      listeners.add(listener);
+      return Promise.resolve({
+        remove: () => {
+          listeners.delete(listener);
+          return Promise.resolve();
+        },
+      });
+    },
+  };
+  return {
+    plugin,
+    takeLinkCalls: () => takeLinkCalls,
+    send: (link: unknown) => {
+      for (const l of [...listeners]) l({ link });
+    },
+    listening: () => listeners.size,
+  };
+}
+
+describe('NativeLinksChannel', () => {
+  it.each([
+    [{ link: launch }, launch],
+    [{}, undefined],
+    [{ link: '' }, undefined],
+    [{ link: 7 }, undefined],
+  ])('reads the launch answer %j as %s, asking the plug-in once', async (answer, expected) => {
+    const native = fakeLinksPlugin(() => Promise.resolve(answer));
+    const links = new ChannelAppLinks(new NativeLinksChannel(native.plugin));
+    const [person, workout] = await Promise.all([links.take('person'), links.take('workout')]);
+    expect([person?.href, workout?.href]).toEqual([expected, expected]);
+    expect(native.takeLinkCalls()).toBe(1);
+  });
+
+  it('fails the launch link with the plug-in, and logs a plug-in that cannot be listened to', async () => {
+    const native = fakeLinksPlugin(() => Promise.reject(new Error('not implemented')), true);
+    const log: string[] = [];
+    const links = new ChannelAppLinks(new NativeLinksChannel(native.plugin, (l) => log.push(l)));
+    await expect(links.take('person')).rejects.toThrow('not implemented');
+    await settle();
+    expect(log).toEqual(['app links: not implemented']);
+  });
+
+  it('passes live links in order, drops what is not a link, and stops listening when closed', async () => {
+    const native = fakeLinksPlugin(() => Promise.resolve({}));
+    const channel = new NativeLinksChannel(native.plugin);
+    const links = new ChannelAppLinks(channel);
+    const seen: string[] = [];
+    links.links.subscribe((u) => seen.push(u.href));
+    await settle();
+    native.send('https://x.example/u/one');
+    native.send('not a link');
+    native.send(42);
+    native.send('vuzurerorir://localhost/w/uw_AbCdEfGh12345_-x');
+    await settle();
+    expect(seen).toEqual([
+      'https://x.example/u/one',
+      'vuzurerorir://localhost/w/uw_AbCdEfGh12345_-x',
+    ]);
+    channel.close();
+    await settle();
+    expect(native.listening()).toBe(0);
   });
 });

@@ -1,4 +1,6 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { stream, type Observer, type Stream } from '../domain/stream';
+import { failureText } from './audio_clips';
 
 /**
  * Incoming links ("brevalto/links"): the link that launched the app, handed once to each
@@ -94,6 +96,63 @@ export class WebLinksChannel implements LinksChannel {
   close(): void {
     this._stop?.();
   }
+}
+
+/** The Android plug-in that answers the links channel. */
+export const linksPluginName = 'BrevaltoLinks';
+/** Its event: a link that arrived while the app runs. */
+export const linkEvent = 'link';
+
+/** The plug-in's calls, as `registerPlugin(linksPluginName)` gives them on Android. */
+export interface LinksPlugin {
+  /** The launch link under "link"; no "link" when there is none. */
+  takeLink(): Promise<{ readonly link?: unknown }>;
+  addListener(
+    eventName: typeof linkEvent,
+    listener: (event: { readonly link?: unknown }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+/** The links channel on Android, answered by the app's plug-in. */
+export class NativeLinksChannel implements LinksChannel {
+  private _handler: ((method: string, argument: unknown) => void) | undefined;
+  private readonly _listening: Promise<{ remove(): Promise<void> }>;
+
+  constructor(
+    private readonly _plugin: LinksPlugin,
+    log: (line: string) => void = (line) => console.warn(line),
+  ) {
+    this._listening = _plugin.addListener(linkEvent, (event) => {
+      try {
+        this._handler?.('link', event.link);
+      } catch {
+        // A text that is not a link is dropped.
+      }
+    });
+    this._listening.catch((e: unknown) => log(`app links: ${failureText(e)}`));
+  }
+
+  setHandler(handler: (method: string, argument: unknown) => void): void {
+    this._handler = handler;
+  }
+
+  async takeLink(): Promise<string | undefined> {
+    const { link } = await this._plugin.takeLink();
+    return typeof link === 'string' && link !== '' ? link : undefined;
+  }
+
+  close(): void {
+    void this._listening.then((h) => h.remove()).catch(() => undefined);
+  }
+}
+
+let _linksPlugin: LinksPlugin | undefined;
+
+/** The links channel of this device: the plug-in on Android, the page address elsewhere. */
+export function deviceLinksChannel(pageAddress: string): LinksChannel & { close(): void } {
+  if (Capacitor.getPlatform() !== 'android') return new WebLinksChannel(pageAddress);
+  _linksPlugin ??= registerPlugin<LinksPlugin>(linksPluginName);
+  return new NativeLinksChannel(_linksPlugin);
 }
 
 /** A links channel for tests: records each "takeLink" and lets the test play the host. */

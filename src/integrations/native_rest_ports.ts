@@ -1,11 +1,21 @@
+import { registerPlugin } from '@capacitor/core';
+import type { RestAction } from '../domain/rest_actions';
 import { failureText } from './audio_clips';
 import {
   MemoryPortRegistry,
   type PortRegistry,
+  PortRestActionInbox,
+  PressGate,
   type ReceivePort,
   type SendPort,
 } from './rest_actions_background';
-import { restActionsChannel } from './rest_action_queue';
+import {
+  type ActionEventsPort,
+  PluginRestActionInbox,
+  type RestActionConsumer,
+  type RestActionInbox,
+} from './rest_actions_client';
+import { isPressId, restActionsChannel } from './rest_action_queue';
 
 /** The Android plug-in that holds the interface's end of the buttons' named port. */
 export const restActionsPluginName = 'BrevaltoRestActions';
@@ -16,6 +26,8 @@ export interface RestActionOffer {
   readonly actionId: string;
   /** Present when the background waits for the answer. */
   readonly reply?: string;
+  /** The id of the press, the same one the plug-in's own event carries if it gets the button. */
+  readonly press?: string;
 }
 
 /** The plug-in's calls, as `registerPlugin(restActionsPluginName)` gives them on Android. */
@@ -90,6 +102,52 @@ export class NativePortRegistry implements PortRegistry {
           .catch((e: unknown) => this._log(`rest notifications: ${failureText(e)}`));
       },
     };
-    target.send([offer.actionId, reply]);
+    target.send(
+      isPressId(offer.press) ? [offer.actionId, reply, offer.press] : [offer.actionId, reply],
+    );
   }
+}
+
+/**
+ * The buttons on Android: offered live through the interface's port, or reported by the
+ * notifications plug-in (one pressed while no interface listened, or one the background gave
+ * up waiting for). Both ways share one gate, so a press that comes in both ways is applied once.
+ */
+export class AndroidRestActionInbox implements RestActionInbox {
+  private readonly _port: PortRestActionInbox;
+  private readonly _notices: PluginRestActionInbox;
+
+  constructor(
+    ports: RestActionsPlugin,
+    notices: ActionEventsPort,
+    log: (line: string) => void = (line) => console.warn(line),
+  ) {
+    const gate = new PressGate();
+    this._port = new PortRestActionInbox(new NativePortRegistry(ports, log), gate);
+    this._notices = new PluginRestActionInbox(notices, log, gate);
+  }
+
+  subscribe(consumer: RestActionConsumer): () => void {
+    const offs = [this._notices.subscribe(consumer), this._port.subscribe(consumer)];
+    return () => {
+      for (const off of offs) off();
+    };
+  }
+
+  take(): Promise<RestAction[]> {
+    return Promise.resolve([]);
+  }
+
+  close(): void {
+    this._port.close();
+    this._notices.close();
+  }
+}
+
+let _plugin: RestActionsPlugin | undefined;
+
+/** The inbox of the app on Android, over the port plug-in and the notifications plug-in. */
+export function nativeRestActionInbox(notices: ActionEventsPort): AndroidRestActionInbox {
+  _plugin ??= registerPlugin<RestActionsPlugin>(restActionsPluginName);
+  return new AndroidRestActionInbox(_plugin, notices);
 }

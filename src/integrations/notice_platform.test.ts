@@ -159,6 +159,17 @@ describe('web notices', () => {
     expect(closed).toEqual(['4102']);
   });
 
+  it('drops a scheduled notice for one shown in its place, leaving the one on screen', async () => {
+    const { platform, shown, closed } = web();
+    await platform.show(notice({ id: 4101, title: 'Charging power' }));
+    await platform.schedule(notice({ id: 4101, title: 'Bench press' }), new Date(90_000), true);
+    await platform.unschedule(4101);
+    expect(await platform.pendingIds()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(shown.map((s) => s.title)).toEqual(['Charging power']);
+    expect(closed).toEqual([]);
+  });
+
   it('removes a shown notice by its tag', async () => {
     const { platform, closed } = web();
     await platform.show(notice({ id: 4101 }));

@@ -66,6 +66,11 @@ export interface NoticePlatform {
   schedule(notice: PlatformNotice, at: Date, exact: boolean): Promise<void>;
   /** Removes a notice, shown or scheduled. */
   cancel(id: number): Promise<void>;
+  /**
+   * Drops the notice scheduled under `id`, for one about to be shown in its place. Where the
+   * platform tells the two apart (the browser) the one on screen stays, to be shown over.
+   */
+  unschedule(id: number): Promise<void>;
   /** The ids of the notices scheduled and not yet shown. */
   pendingIds(): Promise<number[]>;
   openSettings(): Promise<void>;
@@ -140,6 +145,12 @@ export class CapacitorNoticePlatform implements NoticePlatform {
 
   async cancel(id: number): Promise<void> {
     await this._plugin.cancel({ notifications: [{ id }] });
+  }
+
+  unschedule(id: number): Promise<void> {
+    // The plug-in removes a scheduled and a shown notice together; the show that follows puts
+    // it back.
+    return this.cancel(id);
   }
 
   async pendingIds(): Promise<number[]> {
@@ -328,14 +339,21 @@ export class WebNoticePlatform implements NoticePlatform {
     return this._serial(async () => {
       const registration = await this._o.registration();
       const tag = String(id);
-      // `close` returns before the browser removes the notice, and a removal that lands after
-      // a new show under the same tag takes that one with it: wait until the notice is gone.
+      // `close` returns before the browser removes the notice: wait until it is no longer
+      // listed. Its removal from the screen can land later still, and then takes a notice
+      // shown under the same tag meanwhile with it; a notice to be replaced is shown over
+      // (see `unschedule`), never closed first.
       let shown = await registration.getNotifications({ tag });
       for (let i = 0; shown.length > 0 && i < _closeChecks; i++) {
         for (const n of shown) n.close();
         shown = await registration.getNotifications({ tag });
       }
     });
+  }
+
+  unschedule(id: number): Promise<void> {
+    this._clearTimer(id);
+    return Promise.resolve();
   }
 
   pendingIds(): Promise<number[]> {
@@ -392,6 +410,7 @@ export type PlatformCall =
       readonly exact: boolean;
     }
   | { readonly op: 'cancel'; readonly id: number }
+  | { readonly op: 'unschedule'; readonly id: number }
   | { readonly op: 'pendingIds' }
   | { readonly op: 'permission' }
   | { readonly op: 'requestPermission' }
@@ -461,6 +480,12 @@ export class RecordingNoticePlatform implements NoticePlatform {
     });
   }
 
+  unschedule(id: number): Promise<void> {
+    return this._run({ op: 'unschedule', id }, () => {
+      this.pending.delete(id);
+    });
+  }
+
   pendingIds(): Promise<number[]> {
     return this._run({ op: 'pendingIds' }, () => [...this.pending.keys()]);
   }
@@ -472,7 +497,7 @@ export class RecordingNoticePlatform implements NoticePlatform {
   /** The recorded calls' ops, ids where they have one: ["cancel 4101", "show 4101"]. */
   get trace(): string[] {
     return this.calls.map((c) =>
-      c.op === 'cancel' ? `cancel ${c.id}` : 'notice' in c ? `${c.op} ${c.notice.id}` : c.op,
+      'id' in c ? `${c.op} ${c.id}` : 'notice' in c ? `${c.op} ${c.notice.id}` : c.op,
     );
   }
 

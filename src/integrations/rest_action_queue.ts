@@ -17,17 +17,19 @@ export type RestActionMessage =
   | { readonly kind: 'rest-action'; readonly id: string; readonly action: RestAction }
   | { readonly kind: 'rest-action-taken'; readonly id: string };
 
-const _maxIdLength = 64;
+/** The longest id a press may carry; both ends of every hand-over hold to it. */
+export const maxPressIdLength = 64;
 
-function _isId(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && value.length <= _maxIdLength;
+/** Whether a value can be the id of one press: a text of 1 to 64 characters. */
+export function isPressId(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= maxPressIdLength;
 }
 
 /** A message of the channel, checked field by field; undefined for anything else. */
 export function readRestActionMessage(data: unknown): RestActionMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const m = data as Record<string, unknown>;
-  if (!_isId(m.id)) return undefined;
+  if (!isPressId(m.id)) return undefined;
   if (m.kind === 'rest-action-taken') return { kind: 'rest-action-taken', id: m.id };
   if (m.kind !== 'rest-action') return undefined;
   const action = RestAction.byId(m.action);
@@ -54,7 +56,7 @@ function _entry(value: unknown): QueuedRestAction | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const v = value as Record<string, unknown>;
   const action = RestAction.byId(v.action);
-  if (!_isId(v.id) || action === undefined || typeof v.at !== 'number') return undefined;
+  if (!isPressId(v.id) || action === undefined || typeof v.at !== 'number') return undefined;
   return { id: v.id, action, at: v.at };
 }
 

@@ -4,9 +4,12 @@ import {
   handOver,
   MemoryPortRegistry,
   PortRestActionInbox,
+  PressGate,
+  rememberedPresses,
   restActionInBackground,
   restActionMessage,
   type SavedWorkoutActions,
+  TakenPresses,
 } from './rest_actions_background';
 
 const port = { send: () => undefined };
@@ -27,18 +30,22 @@ function savedRecorder(fail = false) {
 }
 
 describe('the background hand-over of notification actions', () => {
-  it('decodes only [id, port] and a bare id', () => {
-    const cases: [unknown, string | undefined, boolean][] = [
-      [['rest_plus', port], 'rest_plus', true],
-      ['rest_skip', 'rest_skip', false],
-      [[123, port], undefined, false],
-      [['rest_plus', port, 1], undefined, false],
-      [['rest_plus', 'not a port'], undefined, false],
-      [{ id: 'rest_plus' }, undefined, false],
+  it('decodes only [id, port], [id, port, press id] and a bare id', () => {
+    const cases: [unknown, string | undefined, boolean, string | undefined][] = [
+      [['rest_plus', port], 'rest_plus', true, undefined],
+      [['rest_plus', port, 'p1'], 'rest_plus', true, 'p1'],
+      ['rest_skip', 'rest_skip', false, undefined],
+      [[123, port], undefined, false, undefined],
+      [['rest_plus', port, 1], undefined, false, undefined],
+      [['rest_plus', port, ''], undefined, false, undefined],
+      [['rest_plus', port, 'x'.repeat(65)], undefined, false, undefined],
+      [['rest_plus', port, 'p1', 'more'], undefined, false, undefined],
+      [['rest_plus', 'not a port'], undefined, false, undefined],
+      [{ id: 'rest_plus' }, undefined, false, undefined],
     ];
-    for (const [message, id, reply] of cases) {
+    for (const [message, id, reply, press] of cases) {
       const m = restActionMessage(message);
-      expect([m.id, m.reply !== undefined]).toEqual([id, reply]);
+      expect([m.id, m.reply !== undefined, m.press]).toEqual([id, reply, press]);
     }
   });
 
@@ -101,5 +108,42 @@ describe('the background hand-over of notification actions', () => {
     second.close();
     expect(registry.lookup('brevalto_rest_actions')).toBeUndefined();
     first.close();
+  });
+});
+
+describe('taking each press once', () => {
+  it('takes an id the first time only, forgets the oldest past 64, and never refuses a press without an id', () => {
+    const taken = new TakenPresses();
+    expect([taken.take('p0'), taken.take('p0'), taken.has('p0')]).toEqual([true, false, true]);
+    for (const id of [undefined, '', 'x'.repeat(65)]) {
+      expect([taken.take(id), taken.take(id), taken.has(id)]).toEqual([true, true, false]);
+    }
+    for (let i = 1; i < rememberedPresses; i++) taken.take(`p${i}`);
+    expect(taken.take('p0')).toBe(false);
+    taken.take('one more');
+    expect(taken.take('p0')).toBe(true);
+    expect(taken.take('p2')).toBe(false);
+  });
+
+  it('runs a second arrival of a press after the first, and applies it only when the first failed', async () => {
+    const gate = new PressGate();
+    const log: string[] = [];
+    let release = () => undefined as void;
+    const held = new Promise<void>((ok) => (release = ok));
+    const first = gate.run('p1', async () => {
+      await held;
+      log.push('first');
+    });
+    const again = gate.run('p1', () => void log.push('again'));
+    const other = gate.run('p2', () => void log.push('other'));
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    release();
+    expect(await Promise.all([first, again, other])).toEqual([true, true, true]);
+    expect(log).toEqual(['first', 'other']);
+
+    await expect(gate.run('p3', () => Promise.reject(new Error('disk')))).rejects.toThrow('disk');
+    expect(await gate.run('p3', () => void log.push('retaken'))).toBe(true);
+    expect(log).toEqual(['first', 'other', 'retaken']);
   });
 });

@@ -1,7 +1,7 @@
 import { RestAction } from '../domain/rest_actions';
 import { type NoticeLang, RestNoticeWords } from '../domain/rest_notices';
 import type { RestActionConsumer, RestActionInbox } from './rest_actions_client';
-import { restActionsChannel } from './rest_action_queue';
+import { isPressId, restActionsChannel } from './rest_action_queue';
 
 /*
  * The background side of the notification buttons on Android: a tap starts an entry point of
@@ -35,17 +35,27 @@ export interface PortRegistry {
 /** How long the background waits for the interface to take an action. */
 export const handOverWaitMs = 2000;
 
-/** [action id, answer port] with an answer wanted; a bare id without; anything else nothing. */
+/**
+ * [action id, answer port] with an answer wanted, [action id, answer port, press id] also
+ * naming the press; a bare id without an answer; anything else nothing.
+ */
 export function restActionMessage(
   message: unknown,
   isPort: (value: unknown) => value is SendPort = _isSendPort,
-): { readonly id: string | undefined; readonly reply: SendPort | undefined } {
-  if (typeof message === 'string') return { id: message, reply: undefined };
-  if (Array.isArray(message) && message.length === 2) {
-    const [id, reply] = message as unknown[];
-    if (typeof id === 'string' && isPort(reply)) return { id, reply };
+): {
+  readonly id: string | undefined;
+  readonly reply: SendPort | undefined;
+  readonly press: string | undefined;
+} {
+  if (typeof message === 'string') return { id: message, reply: undefined, press: undefined };
+  if (Array.isArray(message) && (message.length === 2 || message.length === 3)) {
+    const [id, reply, press] = message as unknown[];
+    const named = message.length === 2 || isPressId(press);
+    if (typeof id === 'string' && isPort(reply) && named) {
+      return { id, reply, press: isPressId(press) ? press : undefined };
+    }
   }
-  return { id: undefined, reply: undefined };
+  return { id: undefined, reply: undefined, press: undefined };
 }
 
 function _isSendPort(value: unknown): value is SendPort {
@@ -54,6 +64,56 @@ function _isSendPort(value: unknown): value is SendPort {
     value !== null &&
     typeof (value as { send?: unknown }).send === 'function'
   );
+}
+
+/** How many of the latest presses each side remembers as taken. */
+export const rememberedPresses = 64;
+
+/**
+ * The presses taken so far, the latest 64 of them. The native side keeps the same rule, so
+ * both agree on what "taken once" means.
+ */
+export class TakenPresses {
+  private readonly _ids = new Set<string>();
+
+  /** True the first time the id is taken; a press without a usable id is always new. */
+  take(id: string | undefined): boolean {
+    if (!isPressId(id)) return true;
+    if (this._ids.has(id)) return false;
+    this._ids.add(id);
+    if (this._ids.size > rememberedPresses) {
+      const oldest = this._ids.values().next().value;
+      if (oldest !== undefined) this._ids.delete(oldest);
+    }
+    return true;
+  }
+
+  has(id: string | undefined): boolean {
+    return isPressId(id) && this._ids.has(id);
+  }
+}
+
+/**
+ * Applies each press once, whichever way it comes in: the port and the plug-in's event can both
+ * bring the same press when the interface took it after the background stopped waiting. One
+ * at a time, so a second arrival waits for the first; a press counts as taken only once applied,
+ * so one whose apply failed is still applied when it comes again.
+ */
+export class PressGate {
+  private readonly _taken = new TakenPresses();
+  private _turn: Promise<unknown> = Promise.resolve();
+
+  /** Resolves true once the press has been applied, now or before; a failed apply rejects. */
+  run(press: string | undefined, apply: () => void | Promise<void>): Promise<boolean> {
+    const done = this._turn.then(async () => {
+      if (this._taken.has(press)) return true;
+      await apply();
+      this._taken.take(press);
+      return true;
+    });
+    this._turn = done.catch(() => undefined);
+    return done;
+  }
 }
 
 /** Registers the interface's port under the one name, replacing any earlier one. */
@@ -128,12 +188,16 @@ export async function restActionInBackground(
 /**
  * The interface's receiving side over the port registry, as an inbox: while subscribed its
  * port is the registered one; each action goes to the consumer and is answered true once
- * taken. A consumer that fails sends no answer, so the background applies it instead.
+ * taken. A consumer that fails sends no answer, so the background applies it instead. A press
+ * the gate has seen applied is answered without applying it again.
  */
 export class PortRestActionInbox implements RestActionInbox {
   private _port: ReceivePort | undefined;
 
-  constructor(private readonly _registry: PortRegistry) {}
+  constructor(
+    private readonly _registry: PortRegistry,
+    private readonly _gate: PressGate = new PressGate(),
+  ) {}
 
   subscribe(consumer: RestActionConsumer): () => void {
     this._stop();
@@ -141,18 +205,16 @@ export class PortRestActionInbox implements RestActionInbox {
     this._port = port;
     registerRestActionsPort(this._registry, port.sendPort);
     port.listen((message) => {
-      const { id, reply } = restActionMessage(message);
+      const { id, reply, press } = restActionMessage(message);
       const action = RestAction.byId(id);
       if (action === undefined || this._port !== port) return;
-      void (async () => {
-        try {
-          // Handed over as it is pressed.
-          await consumer(action, undefined);
-        } catch {
-          return;
-        }
-        reply?.send(true);
-      })();
+      // Handed over as it is pressed.
+      this._gate
+        .run(press, () => consumer(action, undefined))
+        .then(
+          () => reply?.send(true),
+          () => undefined,
+        );
     });
     return () => {
       if (this._port === port) this._stop();

@@ -1,5 +1,6 @@
 import { RestAction } from '../domain/rest_actions';
 import { failureText } from './audio_clips';
+import { PressGate } from './rest_actions_background';
 import {
   type ChannelLike,
   IdbRestActionStore,
@@ -159,20 +160,36 @@ export function restActionsWorker(
 export interface ActionEventsPort {
   addListener(
     eventName: 'localNotificationActionPerformed',
-    listener: (event: { readonly actionId: string }) => void,
+    listener: (event: {
+      readonly actionId: string;
+      /** The notice as posted; the activity adds the press id to its extra. */
+      readonly notification?: { readonly extra?: unknown };
+    }) => void,
   ): Promise<{ remove(): Promise<void> }>;
+}
+
+/** Where the app's activity puts the id of a press in the notice it reports. */
+export const pressExtraKey = 'press';
+
+function _pressOf(notification: { readonly extra?: unknown } | undefined): string | undefined {
+  const extra = notification?.extra;
+  if (typeof extra !== 'object' || extra === null) return undefined;
+  const press = (extra as Record<string, unknown>)[pressExtraKey];
+  return typeof press === 'string' ? press : undefined;
 }
 
 /**
  * The buttons on Android while the app's interface runs: the plug-in reports them to the page
- * (and keeps one pressed before a listener came until one does). Each goes to the consumer once.
+ * (and keeps one pressed before a listener came until one does). Each goes to the consumer once;
+ * the gate drops a press that already came in through the interface's port.
  */
 export class PluginRestActionInbox implements RestActionInbox {
-  private _turn: Promise<void> = Promise.resolve();
+  private _turn: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly _plugin: ActionEventsPort,
     private readonly _log: (line: string) => void = (line) => console.warn(line),
+    private readonly _gate: PressGate = new PressGate(),
   ) {}
 
   subscribe(consumer: RestActionConsumer): () => void {
@@ -180,9 +197,10 @@ export class PluginRestActionInbox implements RestActionInbox {
     const handle = this._plugin.addListener('localNotificationActionPerformed', (event) => {
       const action = RestAction.byId(event.actionId);
       if (action === undefined || stopped) return;
+      const press = _pressOf(event.notification);
       // Reported as it is pressed.
       this._turn = this._turn
-        .then(() => consumer(action, undefined))
+        .then(() => this._gate.run(press, () => consumer(action, undefined)))
         .catch((e: unknown) => this._log(_prefix + failureText(e)));
     });
     return () => {

@@ -109,7 +109,9 @@ describe('rest notifications over the platform', () => {
       text: words.ongoing,
     });
     await n.showOngoing(undefined, words.ongoing, words.payload);
-    expect(platform.trace.slice(3)).toEqual(['pendingIds', 'cancel 4101', 'show 4101']);
+    // The countdown on screen is shown over, not cancelled first.
+    expect(platform.trace.slice(3)).toEqual(['pendingIds', 'unschedule 4101', 'show 4101']);
+    expect(platform.pending.has(4101)).toBe(false);
     const last = platform.calls.at(-1)!;
     // Paused: no time shown.
     expect(last.op === 'show' && last.notice.when).toBeUndefined();

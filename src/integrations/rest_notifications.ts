@@ -194,9 +194,11 @@ export class PlatformRestNotifications implements RestNotifications {
   showOngoing(since: DateTime | undefined, text: RestNoticeText, payload: string): Promise<void> {
     return this._inTurn(async () => {
       const p = this._platform;
-      // An ongoing notice scheduled by a countdown would show up again at the rest's end.
+      // An ongoing notice scheduled by a countdown would show up again at the rest's end. The
+      // countdown on screen is shown over, not closed: a browser's close can land after the
+      // show and take the new notice with it.
       if ((await p.pendingIds()).includes(restNoticeIds.countdown)) {
-        await p.cancel(restNoticeIds.countdown);
+        await p.unschedule(restNoticeIds.countdown);
       }
       await p.show(_ongoing(since, text, payload, p.maxActions));
     });

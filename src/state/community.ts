@@ -13,7 +13,7 @@ import { communityStats } from '../domain/community_stats';
 import { SharedWorkout } from '../domain/community_workouts';
 import type { FlagMap } from '../core/feature_flags';
 import { handleFromLink } from '../domain/invite';
-import { ChannelAppLinks, WebLinksChannel, type AppLinks } from '../integrations/app_links';
+import { type AppLinks, ChannelAppLinks, deviceLinksChannel } from '../integrations/app_links';
 import type {
   InboxSnapshot,
   JsonObject,
@@ -706,10 +706,10 @@ export const communityMemoryProvider = provider<CommunityMemory>(
 
 // --- Person links
 
-/** The app's receiver of incoming links; the web build reads the page address. */
+/** The app's receiver of incoming links: the plug-in on Android, the page address on the web. */
 export const appLinksProvider = provider<AppLinks>(
   (ref) => {
-    const channel = new WebLinksChannel(globalThis.location?.href ?? 'https://localhost/');
+    const channel = deviceLinksChannel(globalThis.location?.href ?? 'https://localhost/');
     ref.onDispose(() => channel.close());
     return new ChannelAppLinks(channel);
   },

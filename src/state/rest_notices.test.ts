@@ -7,9 +7,11 @@ import {
   MemoryRestActionStore,
   restActionMessageData,
 } from '../integrations/rest_action_queue';
-import { ChannelRestActionInbox } from '../integrations/rest_actions_client';
+import { AndroidRestActionInbox } from '../integrations/native_rest_ports';
+import { ChannelRestActionInbox, type RestActionInbox } from '../integrations/rest_actions_client';
 import { PlatformRestNotifications } from '../integrations/rest_notifications';
 import { exercise, workout } from '../../test/support/live_workouts';
+import { fakeNativeButtons } from '../../test/support/native_buttons';
 import { makeTestContainer } from '../../test/support/providers';
 import { settle } from '../../test/support/repo';
 import { overrideWithValue } from './container';
@@ -49,14 +51,15 @@ class TestChannel implements ChannelLike {
   }
 }
 
-function setup() {
+/** The app over the web's inbox, or over another one such as Android's. */
+function setup(other?: RestActionInbox) {
   const platform = new RecordingNoticePlatform();
   const store = new MemoryRestActionStore();
   const channel = new TestChannel();
   const inbox = new ChannelRestActionInbox(store, channel);
   const t = makeTestContainer(start, [
     overrideWithValue(noticePlatformProvider, platform),
-    overrideWithValue(restActionInboxProvider, inbox),
+    overrideWithValue(restActionInboxProvider, other ?? inbox),
   ]);
   platform.clock.now = start.getTime();
   const sync = new RestNoticesSync(t.container, () => 'en', true);
@@ -164,6 +167,51 @@ describe('RestNoticesSync', () => {
     s.sync.stop();
     await s.t.close();
   });
+
+  it('on Android takes a button from its port through the live workout, once also when the background gave up waiting', async () => {
+    const native = fakeNativeButtons();
+    const s = setup(new AndroidRestActionInbox(native.ports, native.notices, () => undefined));
+    const repo = s.t.container.read(repoProvider);
+    await repo.saveInProgress(s.withRest(60));
+    s.sync.start();
+    await flush();
+    expect(native.calls).toEqual(['listen']);
+    // Pressed while the saved workout is still being restored: the background stops waiting
+    // and the activity passes the same press on to the notifications plug-in.
+    native.offer({ actionId: 'rest_plus', reply: 't1', press: 'p1' });
+    native.report('rest_plus', 'p1');
+    await flush();
+    expect(s.live.state?.restTimer?.endsAt.ms).toBe(start.getTime() + 75_000);
+    expect(native.calls).toEqual(['listen', 'answer t1']);
+    await s.live.saved();
+    expect((await repo.loadInProgress())?.restTimer?.endsAt.ms).toBe(start.getTime() + 75_000);
+    // The notices follow the changed workout.
+    expect(s.platform.trace).toContain('show 4101');
+    s.sync.stop();
+    await flush();
+    expect(native.calls).toEqual(['listen', 'answer t1', 'stop']);
+    await s.t.close();
+  });
+
+  it.each([
+    ['a rest still running is shown over, never hidden first', 60, ['show 4101'], 'cancel 4101'],
+    ['none saved: what an earlier run left is hidden', undefined, ['cancel 4101'], 'show 4101'],
+  ] as const)(
+    'brings the notices in line once the saved workout is read: %s',
+    async (_, restS, posted, never) => {
+      const s = setup();
+      if (restS !== undefined) {
+        await s.t.container.read(repoProvider).saveInProgress(s.withRest(restS));
+      }
+      s.sync.start();
+      await s.sync.syncWhenRestored();
+      await flush();
+      expect(s.platform.trace).toEqual(expect.arrayContaining([...posted]));
+      expect(s.platform.trace).not.toContain(never);
+      s.sync.stop();
+      await s.t.close();
+    },
+  );
 
   it.each([
     // action, pressed at s, app opened at s, rest end after (s from start), set ticked at s

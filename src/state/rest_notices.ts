@@ -12,11 +12,8 @@ import {
 import { restNoticeWords } from '../l10n/rest_notice_texts';
 import type { SavedWorkoutActions } from '../integrations/rest_actions_background';
 import { devicePlatform, type NoticePlatform } from '../integrations/notice_platform';
-import {
-  PluginRestActionInbox,
-  type RestActionInbox,
-  windowRestActionInbox,
-} from '../integrations/rest_actions_client';
+import { nativeRestActionInbox } from '../integrations/native_rest_ports';
+import { type RestActionInbox, windowRestActionInbox } from '../integrations/rest_actions_client';
 import {
   type PermissionAnswer,
   PlatformRestNotifications,
@@ -57,13 +54,14 @@ export const restNotificationsProvider = provider<RestNotifications>(
 
 /**
  * Where the notification buttons arrive: handed over live by the service worker, or queued
- * while no window took them. Undefined where notices cannot be shown at all.
+ * while no window took them; on Android offered on the interface's named port, or reported by
+ * the notifications plug-in. Undefined where notices cannot be shown at all.
  */
 export const restActionInboxProvider = provider<RestActionInbox | undefined>(
   (ref) => {
     if (!ref.watch(restNotificationsProvider).supported) return undefined;
     const inbox = Capacitor.isNativePlatform()
-      ? new PluginRestActionInbox(LocalNotifications)
+      ? nativeRestActionInbox(LocalNotifications)
       : windowRestActionInbox();
     ref.onDispose(() => inbox.close());
     return inbox;
@@ -189,6 +187,21 @@ export class RestNoticesSync {
       // Published and saved also when nothing changed.
       return true;
     });
+  }
+
+  /**
+   * Brings the notices left by an earlier run in line once the saved workout is known, so the
+   * countdown of a rest still running stays on screen rather than being hidden and shown
+   * again (a browser's late removal can take the new one with it). Synced also when the
+   * saved workout cannot be read.
+   */
+  async syncWhenRestored(): Promise<void> {
+    try {
+      await this._container.notifier(liveWorkoutProvider).restore();
+    } catch {
+      // Whoever restores reports the failure; the notices follow what is known.
+    }
+    if (this._started) this.sync();
   }
 
   /** Recomputes the notices and posts what changed; never waits. */

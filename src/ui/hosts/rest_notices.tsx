@@ -22,7 +22,7 @@ export function RestNoticesHost({ children }: { children?: ReactNode }) {
     const sync = new RestNoticesSync(container, () => lang.current, inFront());
     sync.start();
     // After the first frame: notices left by an earlier run are brought in line.
-    const first = setTimeout(() => sync.sync(), 0);
+    const first = setTimeout(() => void sync.syncWhenRestored(), 0);
     const stopWatching = watchFront((front) => sync.setForeground(front));
     return () => {
       clearTimeout(first);

@@ -14,40 +14,60 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        Intent launch = getIntent();
+        if (savedInstanceState != null && launch != null) {
+            // Re-created by the system: the button or link of its launch was taken back then.
+            RestActionBackground.forgetNotice(launch);
+            launch.setData(null);
+        }
         registerPlugin(UpdatePlugin.class);
         registerPlugin(RestActionsPlugin.class);
+        registerPlugin(LinksPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
     /**
      * Every intent reaches the plug-ins through here, the launch intent too. A tapped notice
      * button first goes to the interface's port; one it does not take goes the plug-ins' way,
-     * and the interface applies it to the saved workout when it has restored it.
+     * and the interface applies it to the saved workout when it has restored it. Each press is
+     * passed on at most once.
      */
     @Override
     protected void onNewIntent(Intent intent) {
+        // Opened again from the recent apps: the button of that launch was applied back then.
+        if (RestActionBackground.isReplayed(intent)) RestActionBackground.forgetNotice(intent);
         String action = RestActionBackground.actionOf(intent);
-        NamedPorts ports = NamedPorts.process();
-        if (action == null || ports.lookup(RestActionBackground.PORT_NAME) == null) {
+        if (action == null) {
             super.onNewIntent(intent);
+            return;
+        }
+        String press = RestActionBackground.pressOf(intent);
+        NamedPorts ports = NamedPorts.process();
+        if (ports.lookup(RestActionBackground.PORT_NAME) == null) {
+            if (RestActionBackground.SETTLED.take(press)) super.onNewIntent(intent);
             return;
         }
         handOvers.execute(() -> {
             try {
                 RestActionBackground.run(
                     action,
+                    press,
                     ports,
                     () -> runOnUiThread(() -> deliver(intent)),
                     RestActionBackground.HAND_OVER_WAIT_MS
                 );
             } catch (InterruptedException e) {
                 Thread.currentThread().interrupt();
-                runOnUiThread(() -> deliver(intent));
+                deliverOnce(intent, press);
             } catch (RuntimeException e) {
                 Logger.error("rest notifications: " + e.getMessage(), e);
-                runOnUiThread(() -> deliver(intent));
+                deliverOnce(intent, press);
             }
         });
+    }
+
+    private void deliverOnce(Intent intent, String press) {
+        if (RestActionBackground.SETTLED.take(press)) runOnUiThread(() -> deliver(intent));
     }
 
     private void deliver(Intent intent) {

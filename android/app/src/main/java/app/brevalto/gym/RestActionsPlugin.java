@@ -11,15 +11,28 @@ import java.util.concurrent.ConcurrentHashMap;
 
 /**
  * The interface's end of the named port of the notification buttons. While the interface
- * listens, each button offered on the port reaches it as a "restAction" event; it answers with
- * "answer" once it has taken the action, and the background then leaves it alone.
+ * listens, each button offered on the port reaches it as a "restAction" event, with the id of
+ * the press; it answers with "answer" once it has taken the action, and the background then
+ * leaves it alone. An answer that comes after the background stopped waiting is dropped.
  */
 @CapacitorPlugin(name = "BrevaltoRestActions")
 public class RestActionsPlugin extends Plugin {
 
     private NamedPorts.ReceivePort port;
-    /** The answer ports of the offers not answered yet, by the token the interface gets. */
-    private final Map<String, NamedPorts.SendPort> replies = new ConcurrentHashMap<>();
+    /** An offer not answered yet: where the answer goes, and the press it is for. */
+    private static final class Reply {
+
+        final NamedPorts.SendPort port;
+        final String press;
+
+        Reply(NamedPorts.SendPort port, String press) {
+            this.port = port;
+            this.press = press;
+        }
+    }
+
+    /** The offers not answered yet, by the token the interface gets. */
+    private final Map<String, Reply> replies = new ConcurrentHashMap<>();
 
     /** Registers the interface's port, replacing any earlier one. */
     @PluginMethod
@@ -32,9 +45,10 @@ public class RestActionsPlugin extends Plugin {
             if (!RestActionBackground.isAction(m.id)) return;
             JSObject event = new JSObject();
             event.put("actionId", m.id);
+            if (m.press != null) event.put("press", m.press);
             if (m.reply != null) {
                 String token = UUID.randomUUID().toString();
-                replies.put(token, m.reply);
+                replies.put(token, new Reply(m.reply, m.press));
                 event.put("reply", token);
             }
             notifyListeners("restAction", event);
@@ -50,8 +64,9 @@ public class RestActionsPlugin extends Plugin {
     @PluginMethod
     public void answer(PluginCall call) {
         String token = call.getString("reply");
-        NamedPorts.SendPort reply = token == null ? null : replies.remove(token);
-        if (reply != null) reply.send(Boolean.TRUE);
+        Reply reply = token == null ? null : replies.remove(token);
+        // Settled here, the press is not passed on even when the wait has just run out.
+        if (reply != null && RestActionBackground.SETTLED.take(reply.press)) reply.port.send(Boolean.TRUE);
         call.resolve();
     }
 
