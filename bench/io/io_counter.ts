@@ -57,3 +57,5 @@ channel.onmessage = (e: MessageEvent<{ take: true }>) => {
   channel.postMessage({ counts });
   counts = {};
 };
+// The page waits for this before its first take: a take posted before the worker ran is lost.
+channel.postMessage({ ready: true });

@@ -56,11 +56,17 @@ const api = {
   },
 
   /** Opens (and creates or upgrades) the app's database in a counting worker. */
-  open(filename: string): Promise<Measured> {
+  async open(filename: string): Promise<Measured> {
+    const ready = new Promise<void>((resolve) => {
+      channel.onmessage = (e: MessageEvent<{ ready?: true }>) => {
+        if (e.data.ready) resolve();
+      };
+    });
     const worker = new Worker(new URL('./counting_worker.ts', import.meta.url), {
       type: 'module',
     });
-    // The counter is listening once the worker's first module ran; the open waits for that.
+    // The counter listens once the worker's first module ran; the open waits for that.
+    await ready;
     return timed(async () => {
       db = createWorkerDatabase({ filename, migrations: appDbMigrations, worker });
       repo = new Repo(new AppDb(db));
