@@ -1,0 +1,272 @@
+/*
+ * A file handle that makes few calls of the browser's sync access handle. Where Chromium keeps
+ * the origin's files in memory (a private window) every call crosses to the browser process and
+ * costs a millisecond or two whatever its size up to 64 KiB, so SQLite's one call per page (and
+ * two per log frame) made an import of 45 MB of pages into some forty thousand calls.
+ *
+ * Writes are kept in runs of adjacent bytes and written as one call each when SQLite syncs the
+ * file, reads it back, asks its size, truncates or closes it, or when the runs grow large;
+ * SQLite orders its writes only by syncs, so holding them until then changes nothing it relies
+ * on, and every commit syncs (synchronous FULL). A write that fails when the runs are written
+ * fails that call, which SQLite reports as an I/O error as it would the write itself.
+ *
+ * Reads that follow on from the last read (a scan, the log's checkpoint and recovery) are read
+ * ahead in growing blocks; the blocks are kept up to date by the writes through this handle,
+ * the only one on its file.
+ */
+
+/** What SQLite's file pool asks of a browser sync access handle. */
+export interface SyncHandle {
+  read(buffer: ArrayBufferView, options?: { at?: number }): number;
+  write(buffer: ArrayBufferView, options?: { at?: number }): number;
+  flush(): void;
+  getSize(): number;
+  truncate(size: number): void;
+  close(): void;
+}
+
+/** Bytes held in runs before they are written anyway, and runs at most. */
+const MAX_PENDING = 8 * 1024 * 1024;
+const MAX_RUNS = 4096;
+/** The first read ahead of a read that follows on; it doubles up to the largest. */
+const FIRST_AHEAD = 64 * 1024;
+const MAX_AHEAD = 1024 * 1024;
+/** Read-ahead blocks kept, newest first. */
+const BLOCKS = 4;
+/** A run that grows at its end grows to at least this, then doubles. */
+const GROWN_RUN = 64 * 1024;
+
+/** Bytes to write at `at`: `bytes[0, length)`. */
+interface Run {
+  at: number;
+  bytes: Uint8Array;
+  length: number;
+}
+
+interface Block {
+  readonly at: number;
+  readonly bytes: Uint8Array;
+}
+
+const bytesOf = (v: ArrayBufferView) => new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+const endOf = (r: Run) => r.at + r.length;
+
+export class CombinedHandle implements SyncHandle {
+  /** Writes not yet made: disjoint, by position; adjacent ones are written as one. */
+  private _runs: Run[] = [];
+  private _pending = 0;
+  /** The file's size with the runs written: this handle is the only one on its file. */
+  private _size: number | undefined;
+  /** Its size as the file has it now, the runs not written. */
+  private _innerSize = 0;
+  private _blocks: Block[] = [];
+  /** Where the last read from the file ended, and how far the next one that follows reads ahead. */
+  private _readEnd = -1;
+  private _ahead = FIRST_AHEAD;
+
+  constructor(private readonly _inner: SyncHandle) {}
+
+  write(buffer: ArrayBufferView, options?: { at?: number }): number {
+    const at = options?.at ?? 0;
+    const src = bytesOf(buffer);
+    if (src.length === 0) return 0;
+    const end = at + src.length;
+    this._size = Math.max(this._knownSize(), end);
+    for (const b of this._blocks) copyOverlap(src, at, b.bytes, b.at);
+    this._addRun(at, src);
+    if (this._pending >= MAX_PENDING || this._runs.length >= MAX_RUNS) this._writeRuns();
+    return src.length;
+  }
+
+  read(buffer: ArrayBufferView, options?: { at?: number }): number {
+    const at = options?.at ?? 0;
+    const dest = bytesOf(buffer);
+    const end = at + dest.length;
+    const hit = this._blocks.find((b) => at >= b.at && end <= b.at + b.bytes.length);
+    if (hit !== undefined) {
+      dest.set(hit.bytes.subarray(at - hit.at, end - hit.at));
+      return dest.length;
+    }
+    const follows = this._readEnd >= 0 && at >= this._readEnd && at <= this._readEnd + FIRST_AHEAD;
+    const want = follows ? Math.min(Math.max(dest.length, this._ahead), this._knownSize() - at) : 0;
+    this._ahead = follows ? Math.min(this._ahead * 2, MAX_AHEAD) : FIRST_AHEAD;
+    if (want <= dest.length) {
+      if (this._reachesRuns(at, end)) this._writeRuns();
+      const got = this._inner.read(buffer, { at });
+      this._readEnd = at + got;
+      return got;
+    }
+    if (this._reachesRuns(at, at + want)) this._writeRuns();
+    const block = new Uint8Array(want);
+    const got = this._inner.read(block, { at });
+    this._readEnd = at + got;
+    const kept = block.subarray(0, got);
+    this._blocks.unshift({ at, bytes: kept });
+    if (this._blocks.length > BLOCKS) this._blocks.pop();
+    const n = Math.min(dest.length, got);
+    dest.set(kept.subarray(0, n));
+    return n;
+  }
+
+  flush(): void {
+    this._writeRuns();
+    this._inner.flush();
+  }
+
+  getSize(): number {
+    return this._knownSize();
+  }
+
+  truncate(size: number): void {
+    this._writeRuns();
+    this._blocks = [];
+    this._inner.truncate(size);
+    this._size = size;
+    this._innerSize = size;
+  }
+
+  close(): void {
+    try {
+      this._writeRuns();
+    } finally {
+      this._blocks = [];
+      this._inner.close();
+    }
+  }
+
+  private _knownSize(): number {
+    if (this._size === undefined) {
+      this._size = this._inner.getSize();
+      this._innerSize = this._size;
+    }
+    return this._size;
+  }
+
+  /** The index of the first run that ends after `at`. */
+  private _firstEndingAfter(at: number): number {
+    let lo = 0;
+    let hi = this._runs.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (endOf(this._runs[mid]!) <= at) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /**
+   * Whether a read of [from, to) needs the runs written first: it overlaps one, or reaches past
+   * the end of the file into what a run beyond it will have filled with zeros.
+   */
+  private _reachesRuns(from: number, to: number): boolean {
+    if (to > this._innerSize && this._knownSize() > this._innerSize) return true;
+    const r = this._runs[this._firstEndingAfter(from)];
+    return r !== undefined && r.at < to;
+  }
+
+  /** Newer bytes over the runs they overlap; the rest of them as runs of their own. */
+  private _addRun(at: number, src: Uint8Array): void {
+    const runs = this._runs;
+    const end = at + src.length;
+    let i = this._firstEndingAfter(at);
+    // At the end of the last run, the common case (a log written on): it grows in place.
+    const last = runs[runs.length - 1];
+    if (i === runs.length && last !== undefined && endOf(last) === at) {
+      growRun(last, last.length + src.length);
+      last.bytes.set(src, last.length);
+      last.length += src.length;
+      this._pending += src.length;
+      return;
+    }
+    let from = at;
+    const added: Run[] = [];
+    while (from < end) {
+      const r = runs[i];
+      if (r === undefined || r.at >= end) {
+        added.push(newRun(from, src.subarray(from - at)));
+        break;
+      }
+      if (r.at > from) added.push(newRun(from, src.subarray(from - at, r.at - at)));
+      copyOverlap(src, at, r.bytes.subarray(0, r.length), r.at);
+      from = endOf(r);
+      i++;
+    }
+    for (const run of added) {
+      runs.splice(this._firstEndingAfter(run.at), 0, run);
+      this._pending += run.length;
+    }
+  }
+
+  /**
+   * Writes the runs, each stretch of adjacent ones as one call. A stretch the file takes only in
+   * part fails the call and stays, with the ones after it, to be written again: a later sync
+   * must not pass over lost bytes.
+   */
+  private _writeRuns(): void {
+    const runs = this._runs;
+    while (runs.length > 0) {
+      let n = 1;
+      let length = runs[0]!.length;
+      while (n < runs.length && runs[n]!.at === endOf(runs[n - 1]!)) length += runs[n++]!.length;
+      const at = runs[0]!.at;
+      let bytes: Uint8Array;
+      if (n === 1) bytes = runs[0]!.bytes.subarray(0, length);
+      else {
+        bytes = new Uint8Array(length);
+        for (let k = 0; k < n; k++)
+          bytes.set(runs[k]!.bytes.subarray(0, runs[k]!.length), runs[k]!.at - at);
+      }
+      const wrote = this._inner.write(bytes, { at });
+      if (wrote !== length) {
+        throw new Error(`write() failure: ${wrote} of ${length} bytes written`);
+      }
+      runs.splice(0, n);
+      this._pending -= length;
+      this._innerSize = Math.max(this._innerSize, at + length);
+    }
+    this._pending = 0;
+  }
+}
+
+function newRun(at: number, bytes: Uint8Array): Run {
+  return { at, bytes: bytes.slice(), length: bytes.length };
+}
+
+/** Makes room in `run` for `length` bytes from its start. */
+function growRun(run: Run, length: number): void {
+  if (length <= run.bytes.length) return;
+  const bytes = new Uint8Array(Math.max(length, run.bytes.length * 2, GROWN_RUN));
+  bytes.set(run.bytes.subarray(0, run.length));
+  run.bytes = bytes;
+}
+
+/** Copies the part of `src` (at `srcAt` in the file) that overlaps `dest` (at `destAt`) into it. */
+function copyOverlap(src: Uint8Array, srcAt: number, dest: Uint8Array, destAt: number): void {
+  const from = Math.max(srcAt, destAt);
+  const to = Math.min(srcAt + src.length, destAt + dest.length);
+  if (from >= to) return;
+  dest.set(src.subarray(from - srcAt, to - srcAt), from - destAt);
+}
+
+interface FileHandleProto {
+  createSyncAccessHandle(this: unknown, ...args: unknown[]): Promise<SyncHandle>;
+}
+
+/**
+ * Runs `work` (the file pool's install, which opens every handle it will use) with the sync
+ * access handles it opens combined; handles opened before or after are the browser's own.
+ */
+export async function withCombinedHandles<T>(work: () => Promise<T>): Promise<T> {
+  const proto = (globalThis as unknown as { FileSystemFileHandle?: { prototype: FileHandleProto } })
+    .FileSystemFileHandle?.prototype;
+  if (proto === undefined) return work();
+  const original = proto.createSyncAccessHandle;
+  proto.createSyncAccessHandle = async function (this: unknown, ...args: unknown[]) {
+    return new CombinedHandle(await original.apply(this, args));
+  };
+  try {
+    return await work();
+  } finally {
+    proto.createSyncAccessHandle = original;
+  }
+}
