@@ -88,14 +88,23 @@ describe('CombinedHandle', () => {
   it('reads back what a long mixed sequence wrote, and leaves the same file', () => {
     for (const seed of [1, 2, 3, 4, 5]) {
       const inner = new MemoryHandle();
-      inner.bytes = filled(40_000, 9);
+      inner.bytes = filled(400_000, 9);
       const h = new CombinedHandle(inner);
       const model = { bytes: inner.bytes.slice() };
       const next = random(seed);
-      for (let step = 0; step < 3000; step++) {
+      // Reads and writes at random, on page bounds, and following on from the last read, as
+      // scans and passes over the log do.
+      let readEnd = 0;
+      for (let step = 0; step < 4000; step++) {
         const op = next(20);
-        const at = next(3) === 0 ? next(60_000) : next(8) * 4096 + next(2) * 24;
-        const n = 1 + next(9000);
+        const where = next(3);
+        const at =
+          where === 0
+            ? next(600_000)
+            : where === 1
+              ? next(80) * 8192 + next(2) * 24
+              : readEnd + next(3) * 24;
+        const n = op < 9 && next(2) === 0 ? 24 : 1 + next(9000);
         if (op < 9) {
           const src = new Uint8Array(n).map(() => next(256));
           h.write(src, { at });
@@ -108,6 +117,7 @@ describe('CombinedHandle', () => {
         } else if (op < 17) {
           const got = new Uint8Array(n);
           const read = h.read(got, { at });
+          readEnd = at + read;
           const want = model.bytes.subarray(Math.min(at, model.bytes.length), at + n);
           expect([seed, step, read]).toEqual([seed, step, want.length]);
           expect([seed, step, firstDifference(got.subarray(0, read), want)]).toEqual([
@@ -118,7 +128,7 @@ describe('CombinedHandle', () => {
         } else if (op === 17) {
           expect([seed, step, h.getSize()]).toEqual([seed, step, model.bytes.length]);
         } else if (op === 18) {
-          const size = next(60_000);
+          const size = next(600_000);
           h.truncate(size);
           const cut = new Uint8Array(size);
           cut.set(model.bytes.subarray(0, size));
@@ -148,6 +158,29 @@ describe('CombinedHandle', () => {
     expect(inner.bytes[32 + 39 * (24 + 8192) + 24]).toBe(40);
   });
 
+  it('makes a pass over the log that reads each frame and rewrites its header in few calls', () => {
+    const inner = new MemoryHandle();
+    const h = new CombinedHandle(inner);
+    writeFrames(h, 32, 300, 8192);
+    h.flush();
+    inner.take();
+    const frame = new Uint8Array(24 + 8192);
+    for (let k = 0; k < 300; k++) {
+      const at = 32 + k * frame.length;
+      h.read(frame, { at });
+      expect(frame[24]).toBe((k + 1) & 0xff);
+      h.write(filled(24, 100), { at });
+    }
+    h.flush();
+    const calls = inner.take();
+    expect(calls.filter((c) => c.startsWith('r')).length).toBeLessThan(10);
+    expect(calls.filter((c) => c.startsWith('w')).length).toBeLessThan(10);
+    for (let k = 0; k < 300; k++) {
+      expect([k, inner.bytes[32 + k * frame.length]]).toEqual([k, 100]);
+      expect([k, inner.bytes[32 + k * frame.length + 24]]).toEqual([k, (k + 1) & 0xff]);
+    }
+  });
+
   it('writes pages apart from each other one call each, in the order of the file', () => {
     const inner = new MemoryHandle();
     const h = new CombinedHandle(inner);
@@ -162,7 +195,7 @@ describe('CombinedHandle', () => {
     ]);
   });
 
-  it('writes what a read or a truncation reaches before it, and knows the size without asking', () => {
+  it('reads held bytes from where they are held, and writes them before a read that needs the file', async () => {
     const inner = new MemoryHandle();
     inner.bytes = filled(3000, 1);
     const h = new CombinedHandle(inner);
@@ -170,18 +203,23 @@ describe('CombinedHandle', () => {
     h.write(filled(100, 6), { at: 1000 });
     expect(h.getSize()).toBe(3000);
     inner.take();
-    // Away from every run: nothing is written.
+    // Away from every held write: nothing is written.
     h.read(new Uint8Array(50), { at: 2000 });
     expect(inner.take()).toEqual(['r2000+50']);
-    const got = new Uint8Array(10);
+    // Inside one: read from it.
+    const got = new Uint8Array(20);
     h.read(got, { at: 1050 });
-    expect(got).toEqual(filled(10, 6));
-    expect(inner.take()).toEqual(['w0+100', 'w1000+100', 'r1050+10']);
-    // Past the end, where a run beyond leaves zeros once it is written.
+    expect(got).toEqual(filled(20, 6));
+    expect(inner.take()).toEqual([]);
+    // Across its end: written first.
+    h.read(got, { at: 1090 });
+    expect([...got]).toEqual([...filled(10, 6), ...filled(10, 1)]);
+    expect(inner.take()).toEqual(['w0+100', 'w1000+100', 'r1090+20']);
+    // Past the end, where a write beyond leaves zeros once it is made.
     h.write(filled(10, 7), { at: 5000 });
     expect(h.getSize()).toBe(5010);
     h.read(got, { at: 4000 });
-    expect(got).toEqual(filled(10, 0));
+    expect(got).toEqual(filled(20, 0));
     expect(inner.take()).toEqual(['w5000+10', 'r4000+1010']);
     h.write(filled(10, 7), { at: 2000 });
     h.truncate(500);
@@ -218,6 +256,23 @@ describe('CombinedHandle', () => {
     expect(page).toEqual(filled(4096, 2));
     h.truncate(10_000);
     expect(h.read(page, { at: 8192 })).toBe(10_000 - 8192);
+  });
+
+  it('writes out what was written into a read-ahead block when the block goes', () => {
+    const inner = new MemoryHandle();
+    inner.bytes = filled(2 * 1024 * 1024, 1);
+    const h = new CombinedHandle(inner);
+    const page = new Uint8Array(8192);
+    // Six scans far apart: each leaves a block written into, more than are kept.
+    for (let r = 0; r < 6; r++) {
+      const at = r * 300_000;
+      h.read(page, { at });
+      h.read(page, { at: at + 8192 });
+      h.write(filled(24, 50 + r), { at: at + 16_384 });
+    }
+    h.flush();
+    for (let r = 0; r < 6; r++)
+      expect([r, inner.flushed[r * 300_000 + 16_384]]).toEqual([r, 50 + r]);
   });
 
   it('fails the sync of bytes the file did not take, and writes them once it has room', () => {

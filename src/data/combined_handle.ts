@@ -2,17 +2,19 @@
  * A file handle that makes few calls of the browser's sync access handle. Where Chromium keeps
  * the origin's files in memory (a private window) every call crosses to the browser process and
  * costs a millisecond or two whatever its size up to 64 KiB, so SQLite's one call per page (and
- * two per log frame) made an import of 45 MB of pages into some forty thousand calls.
+ * two per log frame) made an import of 70 MB of pages into some forty thousand calls.
  *
- * Writes are kept in runs of adjacent bytes and written as one call each when SQLite syncs the
- * file, reads it back, asks its size, truncates or closes it, or when the runs grow large;
+ * Writes are held and written, each stretch of adjacent bytes as one call, when SQLite syncs
+ * the file, reads what they cover, asks for a truncation or closes it, or when they grow large.
  * SQLite orders its writes only by syncs, so holding them until then changes nothing it relies
- * on, and every commit syncs (synchronous FULL). A write that fails when the runs are written
- * fails that call, which SQLite reports as an I/O error as it would the write itself.
+ * on, and every commit syncs (synchronous FULL). A write that fails then fails that call, which
+ * SQLite reports as an I/O error as it would the write itself, and stays held: a later sync
+ * fails as well rather than pass over bytes the file lacks.
  *
- * Reads that follow on from the last read (a scan, the log's checkpoint and recovery) are read
- * ahead in growing blocks; the blocks are kept up to date by the writes through this handle,
- * the only one on its file.
+ * Reads that follow on from the last one (a scan, the log's checkpoint, recovery and checksum
+ * pass) are read ahead in growing blocks. This handle is the only one on its file, so the
+ * blocks stay right: writes go into them too, and a block that was written into is written out
+ * with the held writes, as one call for all the small writes a pass over the log makes in it.
  */
 
 /** What SQLite's file pool asks of a browser sync access handle. */
@@ -43,22 +45,28 @@ interface Run {
   length: number;
 }
 
+/** Bytes of the file at `at`, as they are with every write made; [from, to) not yet written. */
 interface Block {
   readonly at: number;
   readonly bytes: Uint8Array;
+  from: number;
+  to: number;
 }
 
 const bytesOf = (v: ArrayBufferView) => new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
-const endOf = (r: Run) => r.at + r.length;
+const endOf = (r: { at: number; length: number }) => r.at + r.length;
+const blockEnd = (b: Block) => b.at + b.bytes.length;
+const dirty = (b: Block) => b.from < b.to;
 
 export class CombinedHandle implements SyncHandle {
   /** Writes not yet made: disjoint, by position; adjacent ones are written as one. */
   private _runs: Run[] = [];
   private _pending = 0;
-  /** The file's size with the runs written: this handle is the only one on its file. */
+  /** The file's size with the held writes made: this handle is the only one on its file. */
   private _size: number | undefined;
-  /** Its size as the file has it now, the runs not written. */
+  /** Its size as the file has it now. */
   private _innerSize = 0;
+  /** Disjoint. A byte held by a run and a block has the same value in both. */
   private _blocks: Block[] = [];
   /** Where the last read from the file ended, and how far the next one that follows reads ahead. */
   private _readEnd = -1;
@@ -72,9 +80,19 @@ export class CombinedHandle implements SyncHandle {
     if (src.length === 0) return 0;
     const end = at + src.length;
     this._size = Math.max(this._knownSize(), end);
-    for (const b of this._blocks) copyOverlap(src, at, b.bytes, b.at);
-    this._addRun(at, src);
-    if (this._pending >= MAX_PENDING || this._runs.length >= MAX_RUNS) this._writeRuns();
+    let inside: Block | undefined;
+    for (const b of this._blocks) {
+      copyOverlap(src, at, b.bytes, b.at);
+      if (at >= b.at && end <= blockEnd(b)) inside = b;
+    }
+    if (inside !== undefined) {
+      inside.from = Math.min(inside.from, at - inside.at);
+      inside.to = Math.max(inside.to, end - inside.at);
+      this._copyIntoRuns(at, src);
+    } else {
+      this._addRun(at, src);
+      if (this._pending >= MAX_PENDING || this._runs.length >= MAX_RUNS) this._writeHeld();
+    }
     return src.length;
   }
 
@@ -82,34 +100,47 @@ export class CombinedHandle implements SyncHandle {
     const at = options?.at ?? 0;
     const dest = bytesOf(buffer);
     const end = at + dest.length;
-    const hit = this._blocks.find((b) => at >= b.at && end <= b.at + b.bytes.length);
+    const hit = this._blocks.find((b) => at >= b.at && end <= blockEnd(b));
     if (hit !== undefined) {
       dest.set(hit.bytes.subarray(at - hit.at, end - hit.at));
       return dest.length;
     }
-    const follows = this._readEnd >= 0 && at >= this._readEnd && at <= this._readEnd + FIRST_AHEAD;
+    const run = this._runs[this._firstEndingAfter(at)];
+    if (run !== undefined && at >= run.at && end <= endOf(run)) {
+      dest.set(run.bytes.subarray(at - run.at, end - run.at));
+      return dest.length;
+    }
+    // Follows on: reaches past the end of the last read and starts not far beyond it.
+    const follows = this._readEnd >= 0 && end > this._readEnd && at <= this._readEnd + FIRST_AHEAD;
     const want = follows ? Math.min(Math.max(dest.length, this._ahead), this._knownSize() - at) : 0;
     this._ahead = follows ? Math.min(this._ahead * 2, MAX_AHEAD) : FIRST_AHEAD;
     if (want <= dest.length) {
-      if (this._reachesRuns(at, end)) this._writeRuns();
+      if (this._heldWithin(at, end)) this._writeHeld();
       const got = this._inner.read(buffer, { at });
       this._readEnd = at + got;
       return got;
     }
-    if (this._reachesRuns(at, at + want)) this._writeRuns();
+    if (this._heldWithin(at, at + want)) this._writeHeld();
     const block = new Uint8Array(want);
     const got = this._inner.read(block, { at });
     this._readEnd = at + got;
-    const kept = block.subarray(0, got);
-    this._blocks.unshift({ at, bytes: kept });
-    if (this._blocks.length > BLOCKS) this._blocks.pop();
+    const kept: Block = { at, bytes: block.subarray(0, got), from: got, to: 0 };
+    // The blocks it overlaps go, what was written into them written out first.
+    for (const b of this._blocks) if (b.at < at + got && blockEnd(b) > at) this._writeBlock(b);
+    this._blocks = this._blocks.filter((b) => b.at >= at + got || blockEnd(b) <= at);
+    this._blocks.unshift(kept);
+    if (this._blocks.length > BLOCKS) {
+      const last = this._blocks[this._blocks.length - 1]!;
+      this._writeBlock(last);
+      this._blocks.pop();
+    }
     const n = Math.min(dest.length, got);
-    dest.set(kept.subarray(0, n));
+    dest.set(kept.bytes.subarray(0, n));
     return n;
   }
 
   flush(): void {
-    this._writeRuns();
+    this._writeHeld();
     this._inner.flush();
   }
 
@@ -118,7 +149,7 @@ export class CombinedHandle implements SyncHandle {
   }
 
   truncate(size: number): void {
-    this._writeRuns();
+    this._writeHeld();
     this._blocks = [];
     this._inner.truncate(size);
     this._size = size;
@@ -127,7 +158,7 @@ export class CombinedHandle implements SyncHandle {
 
   close(): void {
     try {
-      this._writeRuns();
+      this._writeHeld();
     } finally {
       this._blocks = [];
       this._inner.close();
@@ -155,13 +186,23 @@ export class CombinedHandle implements SyncHandle {
   }
 
   /**
-   * Whether a read of [from, to) needs the runs written first: it overlaps one, or reaches past
-   * the end of the file into what a run beyond it will have filled with zeros.
+   * Whether a read of [from, to) from the file needs the held writes made first: it overlaps
+   * one, or reaches past the end of the file into what a write beyond it fills with zeros.
    */
-  private _reachesRuns(from: number, to: number): boolean {
+  private _heldWithin(from: number, to: number): boolean {
     if (to > this._innerSize && this._knownSize() > this._innerSize) return true;
     const r = this._runs[this._firstEndingAfter(from)];
-    return r !== undefined && r.at < to;
+    if (r !== undefined && r.at < to) return true;
+    return this._blocks.some((b) => dirty(b) && b.at + b.from < to && b.at + b.to > from);
+  }
+
+  private _copyIntoRuns(at: number, src: Uint8Array): void {
+    const end = at + src.length;
+    for (let i = this._firstEndingAfter(at); i < this._runs.length; i++) {
+      const r = this._runs[i]!;
+      if (r.at >= end) break;
+      copyOverlap(src, at, r.bytes.subarray(0, r.length), r.at);
+    }
   }
 
   /** Newer bytes over the runs they overlap; the rest of them as runs of their own. */
@@ -198,11 +239,11 @@ export class CombinedHandle implements SyncHandle {
   }
 
   /**
-   * Writes the runs, each stretch of adjacent ones as one call. A stretch the file takes only in
-   * part fails the call and stays, with the ones after it, to be written again: a later sync
-   * must not pass over lost bytes.
+   * Makes every held write: the written parts of the blocks, then the runs, each stretch of
+   * adjacent ones as one call. What the file takes only in part fails the call and stays held.
    */
-  private _writeRuns(): void {
+  private _writeHeld(): void {
+    for (const b of this._blocks) this._writeBlock(b);
     const runs = this._runs;
     while (runs.length > 0) {
       let n = 1;
@@ -213,18 +254,30 @@ export class CombinedHandle implements SyncHandle {
       if (n === 1) bytes = runs[0]!.bytes.subarray(0, length);
       else {
         bytes = new Uint8Array(length);
-        for (let k = 0; k < n; k++)
+        for (let k = 0; k < n; k++) {
           bytes.set(runs[k]!.bytes.subarray(0, runs[k]!.length), runs[k]!.at - at);
+        }
       }
-      const wrote = this._inner.write(bytes, { at });
-      if (wrote !== length) {
-        throw new Error(`write() failure: ${wrote} of ${length} bytes written`);
-      }
+      this._writeOut(bytes, at);
       runs.splice(0, n);
       this._pending -= length;
-      this._innerSize = Math.max(this._innerSize, at + length);
     }
     this._pending = 0;
+  }
+
+  private _writeBlock(b: Block): void {
+    if (!dirty(b)) return;
+    this._writeOut(b.bytes.subarray(b.from, b.to), b.at + b.from);
+    b.from = b.bytes.length;
+    b.to = 0;
+  }
+
+  private _writeOut(bytes: Uint8Array, at: number): void {
+    const wrote = this._inner.write(bytes, { at });
+    if (wrote !== bytes.length) {
+      throw new Error(`write() failure: ${wrote} of ${bytes.length} bytes written`);
+    }
+    this._innerSize = Math.max(this._innerSize, at + bytes.length);
   }
 }
 

@@ -1,7 +1,7 @@
 import { SetType, WeightUnit } from '../domain/enums';
 import type { PerformedSetFields } from '../domain/performed_set';
 import { LoadBests } from '../domain/set_volume';
-import { columnOf, type SqlExecutor, type SqlValue } from './driver';
+import { columnOf, type BulkSqlExecutor, type SqlExecutor, type SqlValue } from './driver';
 import { toEpochSeconds } from './schema/date_time';
 
 /*
@@ -52,9 +52,10 @@ const RAISED = ['kg_weight', 'kg_e1rm', 'kg_volume', 'kg_assisted', 'reps'] as c
 const COLUMNS =
   'entry_id, workout_id, exercise_id, started_at, position, reps, weight, e1rm, volume, ' +
   'assisted, kg_weight, kg_e1rm, kg_volume, kg_assisted';
-const WIDTH = 14;
-/** Rows per insert: well under SQLite's limit of bound values per statement. */
-const CHUNK = 500;
+const INSERT = `INSERT INTO ${ENTRY_BESTS} (${COLUMNS}) VALUES (${new Array<string>(14).fill('?').join(', ')})`;
+
+/** What the upkeep runs on: the transaction of the write it keeps up with. */
+export type BestsExecutor = SqlExecutor & BulkSqlExecutor;
 
 /** A finished workout as the upkeep reads it: what every write of workouts has at hand. */
 export interface BestsSource {
@@ -109,19 +110,9 @@ export function entryBestsRows(w: BestsSource): SqlValue[][] {
   return rows;
 }
 
-async function insertRows(tx: SqlExecutor, rows: readonly SqlValue[][]): Promise<void> {
-  const writes: Promise<unknown>[] = [];
-  for (let i = 0; i < rows.length; i += CHUNK) {
-    const chunk = rows.slice(i, i + CHUNK);
-    const one = `(${new Array<string>(WIDTH).fill('?').join(', ')})`;
-    writes.push(
-      tx.run(
-        `INSERT INTO ${ENTRY_BESTS} (${COLUMNS}) VALUES ${new Array<string>(chunk.length).fill(one).join(', ')}`,
-        chunk.flat(),
-      ),
-    );
-  }
-  await Promise.all(writes);
+/** One message for all rows, bound without the wrapper's copies (which cost most of a bulk insert). */
+async function insertRows(tx: BestsExecutor, rows: readonly SqlValue[][]): Promise<void> {
+  if (rows.length > 0) await tx.runBatch(INSERT, rows.flat());
 }
 
 /** Per exercise, the earliest start of the rows given as [exercise id, started_at]. */
@@ -134,7 +125,7 @@ function addSince(since: Since, exerciseId: string, startedAt: number): void {
 
 /** The exercises and earliest starts of the rows of these workouts, before they change. */
 async function rowsOf(
-  tx: SqlExecutor,
+  tx: BestsExecutor,
   filter: string,
   workoutIds: readonly string[],
   since: Since,
@@ -156,7 +147,7 @@ const DELETED_OF =
  * Marks the raises again among the entries of each exercise from its start on; the marks
  * before it stand, as an entry's mark depends only on the entries before it.
  */
-async function markRaises(tx: SqlExecutor, since: Since): Promise<void> {
+async function markRaises(tx: BestsExecutor, since: Since): Promise<void> {
   if (since.size === 0) return;
   const before = (c: string) =>
     `COALESCE((SELECT MAX(p.${c}) FROM ${ENTRY_BESTS} p WHERE p.exercise_id = a.exercise_id ` +
@@ -180,7 +171,7 @@ async function markRaises(tx: SqlExecutor, since: Since): Promise<void> {
 
 /** Removes the rows of these workouts (a deleted workout has none). */
 export async function dropEntryBests(
-  tx: SqlExecutor,
+  tx: BestsExecutor,
   workoutIds: readonly string[],
 ): Promise<void> {
   if (workoutIds.length === 0) return;
@@ -188,7 +179,7 @@ export async function dropEntryBests(
 }
 
 async function dropWhere(
-  tx: SqlExecutor,
+  tx: BestsExecutor,
   filter: string,
   workoutIds: readonly string[],
   since: Since,
@@ -206,7 +197,7 @@ async function dropWhere(
  * stored as deleted keeps none.
  */
 export async function writeEntryBests(
-  tx: SqlExecutor,
+  tx: BestsExecutor,
   workouts: readonly BestsSource[],
 ): Promise<void> {
   if (workouts.length === 0) return;
@@ -223,7 +214,7 @@ export async function writeEntryBests(
 
 /** Removes the rows of those of these workouts that are stored as deleted. */
 export async function dropDeletedEntryBests(
-  tx: SqlExecutor,
+  tx: BestsExecutor,
   workoutIds: readonly string[],
 ): Promise<void> {
   await dropWhere(tx, DELETED_OF, workoutIds, new Map());
@@ -241,7 +232,7 @@ const num = (v: SqlValue | undefined): number | undefined =>
   typeof v === 'number' ? v : undefined;
 
 /** The bests of every stored workout, made again from the sets. */
-export async function rebuildEntryBests(tx: SqlExecutor): Promise<void> {
+export async function rebuildEntryBests(tx: BestsExecutor): Promise<void> {
   const set = await tx.selectColumns(LOG_SETS);
   const position = columnOf(set, 'position');
   const workoutId = columnOf(set, 'workout_id');
@@ -294,7 +285,7 @@ export async function rebuildEntryBests(tx: SqlExecutor): Promise<void> {
 }
 
 /** Creates and fills the table when the file lacks it; a file that has it is left alone. */
-export async function ensureEntryBests(tx: SqlExecutor): Promise<void> {
+export async function ensureEntryBests(tx: BestsExecutor): Promise<void> {
   const present = await tx.select<{ name: string }>(
     'SELECT name FROM sqlite_master WHERE name IN (SELECT value FROM json_each(?))',
     [JSON.stringify(ENTRY_BESTS_OBJECTS)],
