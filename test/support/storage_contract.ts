@@ -419,6 +419,57 @@ contract('bulk', 'undoes only itself when a batch fails inside a transaction', a
   same(await names(db), ['before', 'after']);
 });
 
+contract(
+  'bulk',
+  'writes a bulk transaction all or nothing, and keeps the file as the others find it',
+  async (s) => {
+    const db = await s.db();
+    const mode = async () =>
+      (await db.select<{ journal_mode: string }>('PRAGMA journal_mode'))[0]?.journal_mode;
+    const before = await mode();
+    const events = recordChanges(db);
+    const rows = Array.from({ length: 6000 }, (_, i) => `row ${i}`);
+    const insert = 'INSERT INTO log (who) VALUES (?)';
+    await db.transaction(
+      async (tx) => {
+        await tx.runBatch(insert, rows);
+        // A savepoint inside undoes only itself.
+        await rejection(
+          tx.transaction(async (inner) => {
+            await inner.run("INSERT INTO log (who) VALUES ('undone')");
+            throw new Error('undo');
+          }),
+        );
+      },
+      { bulk: true },
+    );
+    await settle();
+    same(events, [['log']], 'one change event');
+    same(await mode(), before, 'journal mode after the commit');
+    await failsWith(
+      db.transaction(
+        async (tx) => {
+          await tx.runBatch(insert, rows);
+          throw new Error('given up');
+        },
+        { bulk: true },
+      ),
+      /given up/,
+    );
+    await dbError(
+      db.transaction((tx) => tx.runBatch(insert, ['fine', null]), { bulk: true }),
+      'sql',
+    );
+    same(await mode(), before, 'journal mode after the rollbacks');
+    await db.run("INSERT INTO log (who) VALUES ('after')");
+    const filename = s.files[0]!;
+    await db.close();
+    const again = s.connect(filename);
+    const kept = await names(again);
+    same([kept.length, kept[0], kept[5999], kept[6000]], [6001, 'row 0', 'row 5999', 'after']);
+  },
+);
+
 // ---- transactions and savepoints ----
 
 contract(

@@ -34,6 +34,10 @@ const WORKOUT_INSERT = insertSql('workouts', [
 // About four thousand sets a part: the page builds and hands over each in a few milliseconds.
 const PART_SET_VALUES = 4000 * SET_COLUMNS.length;
 
+// An import of a few workouts is a commit like any other; a longer history goes to the file
+// directly (see `TransactionOptions`).
+const BULK_SETS = 2000;
+
 /** Where the import reads and writes the custom-exercise document. */
 export interface CustomExercisesDocument {
   customExercises(tx?: Transaction): Promise<CustomExercises>;
@@ -79,6 +83,7 @@ export class TransferRepo extends RepoPart implements TransferStore {
    */
   applyImport(plan: ImportPlan, tx?: Transaction): Promise<void> {
     const now = toEpochSeconds(this._nowUtc());
+    const options = { bulk: plan.setCount >= BULK_SETS };
     return this._inTransaction(tx, async (t) => {
       if (plan.newExercises.length > 0) {
         let custom = await this._documents.customExercises(t);
@@ -108,6 +113,6 @@ export class TransferRepo extends RepoPart implements TransferStore {
       }
       await Promise.all(sent);
       await writeEntryBests(t, plan.workouts);
-    });
+    }, options);
   }
 }
