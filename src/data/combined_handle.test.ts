@@ -115,7 +115,8 @@ describe('CombinedHandle', () => {
           }
           model.bytes.set(src, at);
         } else if (op < 17) {
-          const got = new Uint8Array(n);
+          // SQLite reads into buffers it used before.
+          const got = new Uint8Array(n).fill(0xaa);
           const read = h.read(got, { at });
           readEnd = at + read;
           const want = model.bytes.subarray(Math.min(at, model.bytes.length), at + n);
@@ -195,7 +196,7 @@ describe('CombinedHandle', () => {
     ]);
   });
 
-  it('reads held bytes from where they are held, and writes them before a read that needs the file', async () => {
+  it('reads held bytes over what the file has, and writes nothing for a read', () => {
     const inner = new MemoryHandle();
     inner.bytes = filled(3000, 1);
     const h = new CombinedHandle(inner);
@@ -203,27 +204,24 @@ describe('CombinedHandle', () => {
     h.write(filled(100, 6), { at: 1000 });
     expect(h.getSize()).toBe(3000);
     inner.take();
-    // Away from every held write: nothing is written.
-    h.read(new Uint8Array(50), { at: 2000 });
-    expect(inner.take()).toEqual(['r2000+50']);
     // Inside one: read from it.
     const got = new Uint8Array(20);
     h.read(got, { at: 1050 });
     expect(got).toEqual(filled(20, 6));
     expect(inner.take()).toEqual([]);
-    // Across its end: written first.
+    // Across its end: the file's bytes under the held ones.
     h.read(got, { at: 1090 });
     expect([...got]).toEqual([...filled(10, 6), ...filled(10, 1)]);
-    expect(inner.take()).toEqual(['w0+100', 'w1000+100', 'r1090+20']);
-    // Past the end, where a write beyond leaves zeros once it is made.
+    expect(inner.take()).toEqual(['r1090+20']);
+    // Past the end of the file, where a held write beyond leaves zeros: the file is not asked.
     h.write(filled(10, 7), { at: 5000 });
     expect(h.getSize()).toBe(5010);
-    h.read(got, { at: 4000 });
-    expect(got).toEqual(filled(20, 0));
-    expect(inner.take()).toEqual(['w5000+10', 'r4000+1010']);
-    h.write(filled(10, 7), { at: 2000 });
+    const far = new Uint8Array(20);
+    expect(h.read(far, { at: 4995 })).toBe(15);
+    expect([...far]).toEqual([...filled(5, 0), ...filled(10, 7), ...filled(5, 0)]);
+    expect(inner.take()).toEqual([]);
     h.truncate(500);
-    expect(inner.take()).toEqual(['w2000+10', 't500']);
+    expect(inner.take()).toEqual(['w0+100', 'w1000+100', 'w5000+10', 't500']);
     expect(h.getSize()).toBe(500);
   });
 

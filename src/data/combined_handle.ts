@@ -5,7 +5,8 @@
  * two per log frame) made an import of 70 MB of pages into some forty thousand calls.
  *
  * Writes are held and written, each stretch of adjacent bytes as one call, when SQLite syncs
- * the file, reads what they cover, asks for a truncation or closes it, or when they grow large.
+ * the file, asks for a truncation or closes it, or when they grow large; a read in the meantime
+ * is given the held bytes over what the file has.
  * SQLite orders its writes only by syncs, so holding them until then changes nothing it relies
  * on, and every commit syncs (synchronous FULL). A write that fails then fails that call, which
  * SQLite reports as an I/O error as it would the write itself, and stays held: a later sync
@@ -115,14 +116,12 @@ export class CombinedHandle implements SyncHandle {
     const want = follows ? Math.min(Math.max(dest.length, this._ahead), this._knownSize() - at) : 0;
     this._ahead = follows ? Math.min(this._ahead * 2, MAX_AHEAD) : FIRST_AHEAD;
     if (want <= dest.length) {
-      if (this._heldWithin(at, end)) this._writeHeld();
-      const got = this._inner.read(buffer, { at });
+      const got = this._readThrough(dest, at);
       this._readEnd = at + got;
       return got;
     }
-    if (this._heldWithin(at, at + want)) this._writeHeld();
     const block = new Uint8Array(want);
-    const got = this._inner.read(block, { at });
+    const got = this._readThrough(block, at);
     this._readEnd = at + got;
     const kept: Block = { at, bytes: block.subarray(0, got), from: got, to: 0 };
     // The blocks it overlaps go, what was written into them written out first.
@@ -186,14 +185,27 @@ export class CombinedHandle implements SyncHandle {
   }
 
   /**
-   * Whether a read of [from, to) from the file needs the held writes made first: it overlaps
-   * one, or reaches past the end of the file into what a write beyond it fills with zeros.
+   * Reads [at, at + dest.length) as the file will be once every held write is made: what the
+   * file has, zeros where a write beyond its end leaves a gap, and over them the held bytes.
    */
-  private _heldWithin(from: number, to: number): boolean {
-    if (to > this._innerSize && this._knownSize() > this._innerSize) return true;
-    const r = this._runs[this._firstEndingAfter(from)];
-    if (r !== undefined && r.at < to) return true;
-    return this._blocks.some((b) => dirty(b) && b.at + b.from < to && b.at + b.to > from);
+  private _readThrough(dest: Uint8Array, at: number): number {
+    const size = this._knownSize();
+    const end = Math.min(at + dest.length, size);
+    if (end <= at) return 0;
+    const fromFile = Math.max(0, Math.min(end, this._innerSize) - at);
+    if (fromFile > 0) {
+      const got = this._inner.read(dest.subarray(0, fromFile), { at });
+      if (got < fromFile) dest.fill(0, got, fromFile);
+    }
+    dest.fill(0, fromFile, end - at);
+    const part = dest.subarray(0, end - at);
+    for (let i = this._firstEndingAfter(at); i < this._runs.length; i++) {
+      const r = this._runs[i]!;
+      if (r.at >= end) break;
+      copyOverlap(r.bytes.subarray(0, r.length), r.at, part, at);
+    }
+    for (const b of this._blocks) copyOverlap(b.bytes, b.at, part, at);
+    return end - at;
   }
 
   private _copyIntoRuns(at: number, src: Uint8Array): void {
