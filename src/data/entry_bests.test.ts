@@ -327,6 +327,29 @@ describe('the bests kept per logged exercise', () => {
     },
   );
 
+  it.each([
+    ['into an empty log', 0, 'kg'],
+    ['into a log with entries before, among and after it', 40, 'kg'],
+    ['in pounds into a log in kilograms', 40, 'lb'],
+  ] as const)(
+    'stay what the stored sets give after an import of several parts %s',
+    async (_, stored, unit) => {
+      const rand = seeded(stored + unit.length);
+      for (let i = 0; i < stored; i++) {
+        await t.repo.transfer.applyImport(new ImportPlan([randomPast(rand, 'kg')], [], 0));
+      }
+      const workouts = Array.from({ length: 1200 }, () => randomPast(rand, unit));
+      const plan = new ImportPlan(workouts, [], 0);
+      // More sets than one part of the import takes.
+      expect(plan.setCount).toBeGreaterThan(4000);
+      await t.repo.transfer.applyImport(plan);
+      const [kept, rebuilt] = await tableAndRebuild(t);
+      expect(kept.length).toBeGreaterThan(1000);
+      expect(kept).toEqual(rebuilt);
+      await expectFigures(t, await firstValue(t.repo.watchLog()));
+    },
+  );
+
   it('are made from the stored sets at open for a file that lacks them', async () => {
     const filename = `/entry_bests_${process.pid}_${Date.now()}.sqlite`;
     const open = async () => {

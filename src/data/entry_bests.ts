@@ -81,42 +81,47 @@ function inKg(unit: WeightUnit, sets: readonly PerformedSetFields[]): PerformedS
   }));
 }
 
-/** The rows of one workout, by exercise position; an exercise without sets has none. */
-export function entryBestsRows(w: BestsSource): SqlValue[][] {
-  const startedAt = toEpochSeconds(w.startedAt);
-  const rows: SqlValue[][] = [];
-  w.exercises.forEach((e, index) => {
-    if (e.sets.length === 0) return;
-    const position = e.position ?? index;
-    const raw = LoadBests.of(e.sets);
-    const kg = w.unit === 'kg' ? raw : LoadBests.of(inKg(w.unit, e.sets));
-    rows.push([
-      e.id,
-      w.id,
-      e.exerciseId,
-      startedAt,
-      position,
-      raw.reps,
-      raw.weight,
-      raw.e1rm,
-      raw.volume,
-      raw.assistedVolume,
-      kg.weight,
-      kg.e1rm,
-      kg.volume,
-      kg.assistedVolume,
-    ]);
-  });
-  return rows;
+/** Per exercise, the earliest start of the rows given as [exercise id, started_at]. */
+type Since = Map<string, number>;
+
+/**
+ * The rows of these workouts, by exercise position, one after another as the insert binds
+ * them; an exercise without sets has none. Each row's exercise and start go into `since`.
+ */
+function entryBestsValues(workouts: readonly BestsSource[], since: Since): SqlValue[] {
+  const values: SqlValue[] = [];
+  for (const w of workouts) {
+    const startedAt = toEpochSeconds(w.startedAt);
+    w.exercises.forEach((e, index) => {
+      if (e.sets.length === 0) return;
+      const raw = LoadBests.of(e.sets);
+      const kg = w.unit === 'kg' ? raw : LoadBests.of(inKg(w.unit, e.sets));
+      values.push(
+        e.id,
+        w.id,
+        e.exerciseId,
+        startedAt,
+        e.position ?? index,
+        raw.reps,
+        raw.weight,
+        raw.e1rm,
+        raw.volume,
+        raw.assistedVolume,
+        kg.weight,
+        kg.e1rm,
+        kg.volume,
+        kg.assistedVolume,
+      );
+      addSince(since, e.exerciseId, startedAt);
+    });
+  }
+  return values;
 }
 
 /** One message for all rows, bound without the wrapper's copies (which cost most of a bulk insert). */
-async function insertRows(tx: BestsExecutor, rows: readonly SqlValue[][]): Promise<void> {
-  if (rows.length > 0) await tx.runBatch(INSERT, rows.flat());
+async function insertRows(tx: BestsExecutor, values: readonly SqlValue[]): Promise<void> {
+  if (values.length > 0) await tx.runBatch(INSERT, values);
 }
-
-/** Per exercise, the earliest start of the rows given as [exercise id, started_at]. */
-type Since = Map<string, number>;
 
 function addSince(since: Since, exerciseId: string, startedAt: number): void {
   const seen = since.get(exerciseId);
@@ -205,11 +210,28 @@ export async function writeEntryBests(
   const since: Since = new Map();
   await rowsOf(tx, ALL_OF, ids, since);
   await tx.run(`DELETE FROM ${ENTRY_BESTS} WHERE workout_id IN (${ALL_OF})`, [JSON.stringify(ids)]);
-  const rows = workouts.flatMap(entryBestsRows);
-  for (const row of rows) addSince(since, row[2] as string, row[3] as number);
-  await insertRows(tx, rows);
+  await insertRows(tx, entryBestsValues(workouts, since));
   // The rows of a workout stored as deleted go again; the marks follow all of it.
   await dropWhere(tx, DELETED_OF, ids, since);
+}
+
+/**
+ * The bests of new workouts (an import) written part by part with their rows, so no part holds
+ * up the page for long; `finish` marks the raises once, after the last part. What it leaves is
+ * what `writeEntryBests` leaves for the same workouts: a new workout has no rows to replace,
+ * and none is stored as deleted.
+ */
+export class NewEntryBests {
+  private readonly _since: Since = new Map();
+
+  /** Inserts the rows of these workouts, unmarked; issues the insert and resolves when it ran. */
+  add(tx: BestsExecutor, workouts: readonly BestsSource[]): Promise<void> {
+    return insertRows(tx, entryBestsValues(workouts, this._since));
+  }
+
+  finish(tx: BestsExecutor): Promise<void> {
+    return markRaises(tx, this._since);
+  }
 }
 
 /** Removes the rows of those of these workouts that are stored as deleted. */
@@ -277,10 +299,8 @@ export async function rebuildEntryBests(tx: BestsExecutor): Promise<void> {
     });
   }
   await tx.run(`DELETE FROM ${ENTRY_BESTS}`);
-  const rows = workouts.flatMap(entryBestsRows);
-  await insertRows(tx, rows);
   const since: Since = new Map();
-  for (const row of rows) addSince(since, row[2] as string, row[3] as number);
+  await insertRows(tx, entryBestsValues(workouts, since));
   await markRaises(tx, since);
 }
 

@@ -6,7 +6,7 @@ import { startMinute, type ImportPlan } from '../../domain/transfer/import_plan'
 import type { TransferStore } from '../../domain/transfer/transfer_store';
 import type { Transaction } from '../driver';
 import type { SqlValue } from '../driver';
-import { writeEntryBests } from '../entry_bests';
+import { NewEntryBests } from '../entry_bests';
 import { nextTask } from '../next_task';
 import { fromEpochSeconds, toEpochSeconds } from '../schema/date_time';
 import {
@@ -79,7 +79,8 @@ export class TransferRepo extends RepoPart implements TransferStore {
    * Writes the plan's new custom exercises and workouts in one transaction, with plain inserts:
    * an id that exists already fails and rolls back everything. The planner has left out the
    * workouts already stored and given every row a new id. The rows go to the worker in parts of
-   * a few thousand sets, three messages a part, with a pause for the page between parts.
+   * a few thousand sets, with their bests, with a pause for the page between parts; the raises
+   * among the bests are marked once, at the end.
    */
   applyImport(plan: ImportPlan, tx?: Transaction): Promise<void> {
     const now = toEpochSeconds(this._nowUtc());
@@ -91,9 +92,11 @@ export class TransferRepo extends RepoPart implements TransferStore {
         await this._documents.saveCustomExercises(custom, t);
       }
       const sent: Promise<unknown>[] = [];
+      const bests = new NewEntryBests();
       let failed = false;
       for (let at = 0; at < plan.workouts.length && !failed;) {
         if (at > 0) await nextTask();
+        const from = at;
         const workouts: SqlValue[] = [];
         const rows: ExerciseRowParams = { exercises: [], sets: [] };
         while (at < plan.workouts.length && rows.sets.length < PART_SET_VALUES) {
@@ -104,7 +107,11 @@ export class TransferRepo extends RepoPart implements TransferStore {
           workouts.push(w.id, w.name, start, end, w.durationS, w.unit, w.source, note, now);
           addExerciseRows(rows, w, false, cleanNote);
         }
-        const part = [t.runBatch(WORKOUT_INSERT, workouts), insertGatheredRows(t, rows)];
+        const part = [
+          t.runBatch(WORKOUT_INSERT, workouts),
+          insertGatheredRows(t, rows),
+          bests.add(t, plan.workouts.slice(from, at)),
+        ];
         for (const p of part) {
           sent.push(p);
           // Once a part failed the transaction rolls back: the rest need not be sent.
@@ -112,7 +119,7 @@ export class TransferRepo extends RepoPart implements TransferStore {
         }
       }
       await Promise.all(sent);
-      await writeEntryBests(t, plan.workouts);
+      await bests.finish(t);
     }, options);
   }
 }
