@@ -238,8 +238,29 @@ describe('CombinedHandle', () => {
     expect(reads.slice(0, 4)).toEqual(['z', 'r0+8192', 'r8192+65536', 'r73728+131072']);
     expect(reads.length).toBeLessThan(12);
 
-    for (const at of [3_900_000, 100_000, 3_500_000, 50_000]) h.read(page, { at });
-    expect(inner.take()).toEqual(['r3900000+8192', 'r100000+8192', 'r3500000+8192', 'r50000+8192']);
+    for (const at of [3_900_000, 3_300_000, 3_500_000, 3_700_000]) h.read(page, { at });
+    expect(inner.take()).toEqual([
+      'r3900000+8192',
+      'r3300000+8192',
+      'r3500000+8192',
+      'r3700000+8192',
+    ]);
+  });
+
+  it('reads ahead of scans that go on side by side, as a table and its index are read', () => {
+    const inner = new MemoryHandle();
+    inner.bytes = new Uint8Array(8 * 1024 * 1024).map((_, i) => i % 253);
+    const h = new CombinedHandle(inner);
+    const page = new Uint8Array(8192);
+    const starts = [0, 2_000_000, 4_000_000, 6_000_000];
+    for (let k = 0; k < 200; k++) {
+      for (const start of starts) {
+        const at = start + k * 8192;
+        h.read(page, { at });
+        expect(page[100]).toBe((at + 100) % 253);
+      }
+    }
+    expect(inner.take().length).toBeLessThan(40);
   });
 
   it('keeps its read-ahead blocks up to date with later writes', () => {

@@ -35,7 +35,9 @@ const MAX_RUNS = 4096;
 const FIRST_AHEAD = 64 * 1024;
 const MAX_AHEAD = 1024 * 1024;
 /** Read-ahead blocks kept, newest first. */
-const BLOCKS = 4;
+const BLOCKS = 8;
+/** Scans told apart: a query reads a table and its indexes side by side. */
+const STREAMS = 8;
 /** A run that grows at its end grows to at least this, then doubles. */
 const GROWN_RUN = 64 * 1024;
 
@@ -44,6 +46,12 @@ interface Run {
   at: number;
   bytes: Uint8Array;
   length: number;
+}
+
+/** A scan: where its last read from the file ended, and how far its next one reads ahead. */
+interface Stream {
+  end: number;
+  ahead: number;
 }
 
 /** Bytes of the file at `at`, as they are with every write made; [from, to) not yet written. */
@@ -69,9 +77,8 @@ export class CombinedHandle implements SyncHandle {
   private _innerSize = 0;
   /** Disjoint. A byte held by a run and a block has the same value in both. */
   private _blocks: Block[] = [];
-  /** Where the last read from the file ended, and how far the next one that follows reads ahead. */
-  private _readEnd = -1;
-  private _ahead = FIRST_AHEAD;
+  /** The latest scans, newest first. */
+  private _streams: Stream[] = [];
 
   constructor(private readonly _inner: SyncHandle) {}
 
@@ -111,18 +118,17 @@ export class CombinedHandle implements SyncHandle {
       dest.set(run.bytes.subarray(at - run.at, end - run.at));
       return dest.length;
     }
-    // Follows on: reaches past the end of the last read and starts not far beyond it.
-    const follows = this._readEnd >= 0 && end > this._readEnd && at <= this._readEnd + FIRST_AHEAD;
-    const want = follows ? Math.min(Math.max(dest.length, this._ahead), this._knownSize() - at) : 0;
-    this._ahead = follows ? Math.min(this._ahead * 2, MAX_AHEAD) : FIRST_AHEAD;
-    if (want <= dest.length) {
+    const stream = this._streamOf(at, end);
+    const want = Math.min(Math.max(dest.length, stream.ahead), this._knownSize() - at);
+    if (want <= dest.length || stream.ahead === 0) {
       const got = this._readThrough(dest, at);
-      this._readEnd = at + got;
+      stream.end = at + got;
       return got;
     }
+    stream.ahead = Math.min(stream.ahead * 2, MAX_AHEAD);
     const block = new Uint8Array(want);
     const got = this._readThrough(block, at);
-    this._readEnd = at + got;
+    stream.end = at + got;
     const kept: Block = { at, bytes: block.subarray(0, got), from: got, to: 0 };
     // The blocks it overlaps go, what was written into them written out first.
     for (const b of this._blocks) if (b.at < at + got && blockEnd(b) > at) this._writeBlock(b);
@@ -162,6 +168,19 @@ export class CombinedHandle implements SyncHandle {
       this._blocks = [];
       this._inner.close();
     }
+  }
+
+  /**
+   * The scan a read from the file goes on, now first: one whose last read it reaches past and
+   * starts not far beyond (its read-ahead grows), or else a new one (no read-ahead yet).
+   */
+  private _streamOf(at: number, end: number): Stream {
+    const i = this._streams.findIndex((s) => end > s.end && at <= s.end + FIRST_AHEAD);
+    const found = i < 0 ? { end, ahead: 0 } : this._streams.splice(i, 1)[0]!;
+    if (found.ahead === 0 && i >= 0) found.ahead = FIRST_AHEAD;
+    this._streams.unshift(found);
+    if (this._streams.length > STREAMS) this._streams.pop();
+    return found;
   }
 
   private _knownSize(): number {
