@@ -216,8 +216,8 @@ export async function writeEntryBests(
 }
 
 /**
- * The bests of new workouts (an import) written part by part with their rows, so no part holds
- * up the page for long; `finish` marks the raises once, after the last part. What it leaves is
+ * The bests of new workouts (an import) written part by part, so no part holds up the page for
+ * long; `finish` marks the raises once, after the last part. What it leaves is
  * what `writeEntryBests` leaves for the same workouts: a new workout has no rows to replace,
  * and none is stored as deleted.
  */

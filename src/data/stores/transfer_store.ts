@@ -79,8 +79,9 @@ export class TransferRepo extends RepoPart implements TransferStore {
    * Writes the plan's new custom exercises and workouts in one transaction, with plain inserts:
    * an id that exists already fails and rolls back everything. The planner has left out the
    * workouts already stored and given every row a new id. The rows go to the worker in parts of
-   * a few thousand sets, with their bests, with a pause for the page between parts; the raises
-   * among the bests are marked once, at the end.
+   * a few thousand sets with a pause for the page between parts, then the parts' bests the same
+   * way (together at the end, their pages are still in the cache when the raises among them are
+   * marked, once, last).
    */
   applyImport(plan: ImportPlan, tx?: Transaction): Promise<void> {
     const now = toEpochSeconds(this._nowUtc());
@@ -92,8 +93,13 @@ export class TransferRepo extends RepoPart implements TransferStore {
         await this._documents.saveCustomExercises(custom, t);
       }
       const sent: Promise<unknown>[] = [];
-      const bests = new NewEntryBests();
       let failed = false;
+      const send = (p: Promise<unknown>): void => {
+        sent.push(p);
+        // Once a part failed the transaction rolls back: the rest need not be sent.
+        p.catch(() => (failed = true));
+      };
+      const parts: (readonly PastWorkout[])[] = [];
       for (let at = 0; at < plan.workouts.length && !failed;) {
         if (at > 0) await nextTask();
         const from = at;
@@ -107,16 +113,15 @@ export class TransferRepo extends RepoPart implements TransferStore {
           workouts.push(w.id, w.name, start, end, w.durationS, w.unit, w.source, note, now);
           addExerciseRows(rows, w, false, cleanNote);
         }
-        const part = [
-          t.runBatch(WORKOUT_INSERT, workouts),
-          insertGatheredRows(t, rows),
-          bests.add(t, plan.workouts.slice(from, at)),
-        ];
-        for (const p of part) {
-          sent.push(p);
-          // Once a part failed the transaction rolls back: the rest need not be sent.
-          p.catch(() => (failed = true));
-        }
+        send(t.runBatch(WORKOUT_INSERT, workouts));
+        send(insertGatheredRows(t, rows));
+        parts.push(plan.workouts.slice(from, at));
+      }
+      const bests = new NewEntryBests();
+      for (const part of parts) {
+        if (failed) break;
+        await nextTask();
+        send(bests.add(t, part));
       }
       await Promise.all(sent);
       await bests.finish(t);
