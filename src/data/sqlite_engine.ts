@@ -314,7 +314,7 @@ export class SqliteEngine {
   }
 
   /** One result column into a packed table: numbers as doubles, texts as their bytes. */
-  private _packColumn(out: PackedTableBuilder, stmt: number, i: number): void {
+  private _packColumn(out: PackedTableBuilder, stmt: number, i: number, heap: Uint8Array): void {
     const raw = this._raw;
     switch (raw.sqlite3_column_type(stmt, i)) {
       case 1: {
@@ -333,9 +333,9 @@ export class SqliteEngine {
         out.number(raw.sqlite3_column_double(stmt, i));
         return;
       case 3: {
+        // A text column read as text allocates nothing: the row's memory view stays good.
         const at = Number(raw.sqlite3_column_text(stmt, i));
-        const n = raw.sqlite3_column_bytes(stmt, i);
-        out.textBytes(this._sqlite3.wasm.heap8u().subarray(at, at + n));
+        out.textAt(heap, at, raw.sqlite3_column_bytes(stmt, i));
         return;
       }
       case 4: {
@@ -358,7 +358,20 @@ export class SqliteEngine {
       const names = (c.names ??= stmt.getColumnNames());
       const out = new PackedTableBuilder(names);
       const p = stmt.pointer!;
-      while (stmt.step()) for (let i = 0; i < names.length; i++) this._packColumn(out, p, i);
+      const raw = this._raw;
+      const n = names.length;
+      let rc: number;
+      // Stepped through the raw export: the wrapper's checks cost a share of a large read.
+      while ((rc = raw.sqlite3_step(p)) === SQLITE_ROW) {
+        // Memory grows only in a step, so one view serves the row's columns.
+        const heap = this._sqlite3.wasm.heap8u();
+        for (let i = 0; i < n; i++) this._packColumn(out, p, i, heap);
+      }
+      if (rc !== SQLITE_DONE) {
+        throw new DbException('sql', this._sqlite3.capi.sqlite3_errmsg(this._ptr), {
+          resultCode: raw.sqlite3_extended_errcode(this._ptr),
+        });
+      }
       packed = out.finish();
     } finally {
       stmt.resetNoThrow();

@@ -355,6 +355,18 @@ contract('bulk', 'packs rows of every value kind as select returns them', async 
   await db.run(insert, ['zażółć', 2.5, new Uint8Array([1, 2, 255]), 9007199254740993n, null]);
   await db.run(insert, ['', -0.125, new Uint8Array(0), -42, 'ascii']);
   await db.run(insert, [null, 1e300, null, 2 ** 53 - 1, 'x']);
+  // Texts short and long, past what the packer first makes room for, in rows past it too.
+  await db.run(insert, ['ł'.repeat(40_000), 0, null, 1, `${'a'.repeat(70)}ż`]);
+  await db.runBatch(
+    insert,
+    Array.from({ length: 5000 }, (_, i) => [
+      `id-${i}-${'x'.repeat(i % 70)}`,
+      i,
+      null,
+      i,
+      'ą',
+    ]).flat(),
+  );
   for (const sql of ['SELECT * FROM v', 'SELECT n, big FROM v WHERE n IS NOT NULL']) {
     const rows = await db.select(sql);
     const reader = new PackedTableReader(await db.selectPacked(sql));
