@@ -1,5 +1,6 @@
 import { SetType, WeightUnit } from '../domain/enums';
 import type { PerformedSetFields } from '../domain/performed_set';
+import { PackedTableReader } from '../domain/packed_table';
 import { LoadBests } from '../domain/set_volume';
 import { columnOf, type BulkSqlExecutor, type SqlExecutor, type SqlValue } from './driver';
 import { toEpochSeconds } from './schema/date_time';
@@ -145,33 +146,67 @@ async function rowsOf(
 }
 
 const ALL_OF = 'SELECT value FROM json_each(?)';
+/** The exercises and starts of a `Since` given as JSON, each with its place in the list. */
+const STARTS =
+  "WITH a AS (SELECT key AS part, json_extract(value, '$[0]') AS exercise_id, " +
+  "json_extract(value, '$[1]') AS since FROM json_each(?))";
 const DELETED_OF =
   'SELECT w.id FROM workouts w JOIN json_each(?) j ON j.value = w.id WHERE w.deleted_at IS NOT NULL';
 
 /**
  * Marks the raises again among the entries of each exercise from its start on; the marks
- * before it stand, as an entry's mark depends only on the entries before it.
+ * before it stand, as an entry's mark depends only on the entries before it. An entry is a
+ * raise when one of its bests beats both every raise before the start and every entry of its
+ * exercise between the start and it, in log order (0 stands in for none). The entries are read
+ * in that order in one go, the marks worked out here (one window per best cost SQLite several
+ * times as much), and only the marks that change are written.
  */
 async function markRaises(tx: BestsExecutor, since: Since): Promise<void> {
   if (since.size === 0) return;
+  const starts = JSON.stringify([...since]);
   const before = (c: string) =>
     `COALESCE((SELECT MAX(p.${c}) FROM ${ENTRY_BESTS} p WHERE p.exercise_id = a.exercise_id ` +
     `AND p.raised = 1 AND p.started_at < a.since), 0) AS ${c}`;
-  const raised = RAISED.map(
-    (c) => `b.${c} > MAX(base.${c}, COALESCE(MAX(b.${c}) OVER win, 0))`,
-  ).join(' OR ');
-  await tx.run(
-    "WITH a AS (SELECT json_extract(value, '$[0]') AS exercise_id, " +
-      "json_extract(value, '$[1]') AS since FROM json_each(?)), " +
-      `base AS (SELECT a.exercise_id, a.since, ${RAISED.map(before).join(', ')} FROM a), ` +
-      `marks AS (SELECT b.entry_id, b.raised AS was, (${raised}) AS now FROM ${ENTRY_BESTS} b ` +
-      'JOIN base ON base.exercise_id = b.exercise_id WHERE b.started_at >= base.since ' +
-      'WINDOW win AS (PARTITION BY b.exercise_id ORDER BY b.started_at, b.workout_id, ' +
-      'b.position, b.entry_id ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING)) ' +
-      `UPDATE ${ENTRY_BESTS} SET raised = marks.now FROM marks ` +
-      `WHERE ${ENTRY_BESTS}.entry_id = marks.entry_id AND marks.was <> marks.now`,
-    [JSON.stringify([...since])],
-  );
+  const [bases, entries] = await Promise.all([
+    tx.selectPacked(`${STARTS} SELECT a.part, ${RAISED.map(before).join(', ')} FROM a`, [starts]),
+    tx.selectPacked(
+      `${STARTS} SELECT a.part, b.entry_id, b.raised, ${RAISED.map((c) => `b.${c}`).join(', ')} ` +
+        `FROM ${ENTRY_BESTS} b JOIN a ON a.exercise_id = b.exercise_id ` +
+        `WHERE b.started_at >= a.since ORDER BY b.exercise_id, ${LOG_ORDER}`,
+      [starts],
+    ),
+  ]);
+  const base = new PackedTableReader(bases);
+  const baseOf = new Map<number, number[]>();
+  for (let r = 0; r < base.rowCount; r++) {
+    baseOf.set(
+      base.number(r, 0),
+      RAISED.map((_, c) => base.number(r, c + 1)),
+    );
+  }
+  const rows = new PackedTableReader(entries);
+  const changed: SqlValue[] = [];
+  const best: number[] = [];
+  let part = NaN;
+  let floor: readonly number[] = [];
+  for (let r = 0; r < rows.rowCount; r++) {
+    if (rows.number(r, 0) !== part) {
+      part = rows.number(r, 0);
+      floor = baseOf.get(part) ?? [];
+      best.length = 0;
+    }
+    let now = false;
+    for (let c = 0; c < RAISED.length; c++) {
+      const v = rows.number(r, c + 3);
+      const seen = best[c];
+      if (v > Math.max(floor[c] ?? 0, seen ?? 0)) now = true;
+      best[c] = seen === undefined ? v : Math.max(seen, v);
+    }
+    if ((rows.number(r, 2) !== 0) !== now) changed.push(now ? 1 : 0, rows.text(r, 1));
+  }
+  if (changed.length > 0) {
+    await tx.runBatch(`UPDATE ${ENTRY_BESTS} SET raised = ? WHERE entry_id = ?`, changed);
+  }
 }
 
 /** Removes the rows of these workouts (a deleted workout has none). */
