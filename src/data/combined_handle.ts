@@ -99,7 +99,7 @@ export class CombinedHandle implements SyncHandle {
       this._copyIntoRuns(at, src);
     } else {
       this._addRun(at, src);
-      if (this._pending >= MAX_PENDING || this._runs.length >= MAX_RUNS) this._writeHeld();
+      if (this._pending >= MAX_PENDING || this._runs.length >= MAX_RUNS) this._writeLowRuns();
     }
     return src.length;
   }
@@ -275,8 +275,23 @@ export class CombinedHandle implements SyncHandle {
    */
   private _writeHeld(): void {
     for (const b of this._blocks) this._writeBlock(b);
+    this._writeRuns(0, 0);
+    this._pending = 0;
+  }
+
+  /**
+   * Writes the runs lowest in the file until half of them are left. SQLite sends the pages out
+   * of its cache roughly in the order they were filled, so the highest ones may still be joined
+   * by their neighbours.
+   */
+  private _writeLowRuns(): void {
+    this._writeRuns(MAX_PENDING / 2, MAX_RUNS / 2);
+  }
+
+  /** Writes runs from the lowest, each stretch of adjacent ones as one call, down to these. */
+  private _writeRuns(pending: number, count: number): void {
     const runs = this._runs;
-    while (runs.length > 0) {
+    while (runs.length > count || (runs.length > 0 && this._pending > pending)) {
       let n = 1;
       let length = runs[0]!.length;
       while (n < runs.length && runs[n]!.at === endOf(runs[n - 1]!)) length += runs[n++]!.length;
@@ -293,7 +308,6 @@ export class CombinedHandle implements SyncHandle {
       runs.splice(0, n);
       this._pending -= length;
     }
-    this._pending = 0;
   }
 
   private _writeBlock(b: Block): void {
