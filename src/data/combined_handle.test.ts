@@ -295,18 +295,22 @@ describe('CombinedHandle', () => {
   });
 
   it('writes pages sent out of order past what it holds in long stretches, and every one of them', () => {
+    const page = 16 * 1024;
+    const count = 4000;
     const inner = new MemoryHandle();
+    inner.bytes = new Uint8Array(count * page);
     const h = new CombinedHandle(inner);
-    // 4,000 pages of 4 KiB, each sent a little out of order, as a cache sends them out.
+    // 64 MB of pages, each sent a little out of order, as a full cache sends them out.
     const next = random(7);
-    const order = Array.from({ length: 4000 }, (_, i) => i + next(300));
+    const order = Array.from({ length: count }, (_, i) => i + next(300));
     const pages = order.map((_, i) => i).sort((a, b) => order[a]! - order[b]!);
-    for (const p of pages) h.write(filled(4096, (p % 250) + 1), { at: p * 4096 });
+    for (const p of pages) h.write(filled(page, (p % 250) + 1), { at: p * page });
     h.flush();
     const writes = inner.take().filter((c) => c.startsWith('w'));
-    expect(writes.length).toBeLessThan(60);
-    for (let p = 0; p < 4000; p++)
-      expect([p, inner.bytes[p * 4096 + 100]]).toEqual([p, (p % 250) + 1]);
+    expect(writes.length).toBeLessThan(40);
+    for (let p = 0; p < count; p++) {
+      expect([p, inner.bytes[p * page + 100]]).toEqual([p, (p % 250) + 1]);
+    }
   });
 
   it('fails the sync of bytes the file did not take, and writes them once it has room', () => {

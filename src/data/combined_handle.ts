@@ -28,9 +28,14 @@ export interface SyncHandle {
   close(): void;
 }
 
-/** Bytes held in runs before they are written anyway, and runs at most. */
-const MAX_PENDING = 8 * 1024 * 1024;
-const MAX_RUNS = 4096;
+/**
+ * Bytes held in runs before the lowest are written anyway, and runs at most. Only a large
+ * transaction gets near: SQLite sends pages out of a full cache a few at a time and somewhat out
+ * of order, and a window this wide lets the pages of an import join up into stretches of
+ * megabytes (at 8 MiB a tenth of that, with ten times the calls).
+ */
+const MAX_PENDING = 32 * 1024 * 1024;
+const MAX_RUNS = 16384;
 /** The first read ahead of a read that follows on; it doubles up to the largest. */
 const FIRST_AHEAD = 64 * 1024;
 const MAX_AHEAD = 1024 * 1024;
