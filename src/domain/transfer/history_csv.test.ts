@@ -116,7 +116,7 @@ describe('historyCsvBytes', () => {
         {
           name: i % 4 === 0 ? '=Nogi 💪' : `Workout ${i}`,
           // One note longer than all the rest, to outgrow the buffer at once.
-          note: i === 2500 ? 'ż'.repeat(400_000) : 'ą',
+          note: i === 2500 ? 'ż'.repeat(1_000_000) : 'ą',
           unit: i % 2 ? 'lb' : 'kg',
         },
       ),
