@@ -196,7 +196,7 @@ describe('CombinedHandle', () => {
     ]);
   });
 
-  it('reads held bytes over what the file has, and writes nothing for a read', () => {
+  it('reads held bytes over what the file has, and writes nothing for a read or a truncation', () => {
     const inner = new MemoryHandle();
     inner.bytes = filled(3000, 1);
     const h = new CombinedHandle(inner);
@@ -220,9 +220,13 @@ describe('CombinedHandle', () => {
     expect(h.read(far, { at: 4995 })).toBe(15);
     expect([...far]).toEqual([...filled(5, 0), ...filled(10, 7), ...filled(5, 0)]);
     expect(inner.take()).toEqual([]);
+    // A truncation drops what is held past the new end and keeps the rest held.
     h.truncate(500);
-    expect(inner.take()).toEqual(['w0+100', 'w1000+100', 'w5000+10', 't500']);
+    expect(inner.take()).toEqual(['t500']);
     expect(h.getSize()).toBe(500);
+    h.flush();
+    expect(inner.take()).toEqual(['w0+100', 's']);
+    expect([inner.bytes.length, inner.bytes[99], inner.bytes[100]]).toEqual([500, 5, 1]);
   });
 
   it('reads ahead of reads that follow on, in growing blocks, and not of scattered reads', () => {

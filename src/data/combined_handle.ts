@@ -5,8 +5,8 @@
  * two per log frame) made an import of 70 MB of pages into some forty thousand calls.
  *
  * Writes are held and written, each stretch of adjacent bytes as one call, when SQLite syncs
- * the file, asks for a truncation or closes it, or when they grow large; a read in the meantime
- * is given the held bytes over what the file has.
+ * or closes the file, or when they grow large; a read in the meantime is given the held bytes
+ * over what the file has, and a truncation drops those past the new end.
  * SQLite orders its writes only by syncs, so holding them until then changes nothing it relies
  * on, and every commit syncs (synchronous FULL). A write that fails then fails that call, which
  * SQLite reports as an I/O error as it would the write itself, and stays held: a later sync
@@ -158,10 +158,26 @@ export class CombinedHandle implements SyncHandle {
     return this._knownSize();
   }
 
+  /** Held bytes past the new end go unwritten; those before it stay held. */
   truncate(size: number): void {
-    this._writeHeld();
-    this._blocks = [];
     this._inner.truncate(size);
+    for (const b of this._blocks) {
+      if (dirty(b) && b.at + b.from < size) {
+        const to = Math.min(b.to, size - b.at);
+        this._addRun(b.at + b.from, b.bytes.subarray(b.from, to));
+      }
+    }
+    this._blocks = [];
+    const runs: Run[] = [];
+    let pending = 0;
+    for (const r of this._runs) {
+      if (r.at >= size) continue;
+      r.length = Math.min(r.length, size - r.at);
+      runs.push(r);
+      pending += r.length;
+    }
+    this._runs = runs;
+    this._pending = pending;
     this._size = size;
     this._innerSize = size;
   }
