@@ -1,11 +1,11 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { serveDir } from '../e2e/support/app_server';
 import { launchBrowser, launchProfile } from '../e2e/support/browser';
 import type { Measured } from './io/main';
+import { buildBenchPages, harnessDir } from './harness_page';
 import { strongHistory } from './import_bench';
 
 /*
@@ -17,24 +17,13 @@ import { strongHistory } from './import_bench';
  * profile, once in a private context where Chromium keeps the files in memory.
  */
 
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, 'node_modules', '.cache', 'bench-io');
+const OUT = harnessDir('bench-io');
 const SIZES = (process.env.IO_SIZES ?? '1000,10000').split(',').map(Number);
 const MODES = (process.env.IO_MODES ?? 'disk,private').split(',');
 const EDITS = 9;
 
 async function buildPage(): Promise<void> {
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'error',
-    build: {
-      outDir: OUT,
-      emptyOutDir: true,
-      rollupOptions: { input: { io: 'bench/io/index.html' } },
-    },
-  });
+  await buildBenchPages('bench-io', { io: 'bench/io/index.html' });
   // What the server answers for a path it lacks (the browser's icon request).
   await writeFile(join(OUT, 'index.html'), '');
 }
@@ -127,8 +116,7 @@ export async function runIoBench(): Promise<void> {
       console.log(`  ${mode === 'disk' ? 'on-disk profile' : 'private context'}:`);
       for (const n of SIZES) {
         const dir = await mkdtemp(join(tmpdir(), 'bench-io-profile-'));
-        const context =
-          mode === 'disk' ? await launchProfile(dir) : await browser.newContext();
+        const context = mode === 'disk' ? await launchProfile(dir) : await browser.newContext();
         try {
           if (n === SIZES[0]) {
             const page = await context.newPage();
