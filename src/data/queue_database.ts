@@ -12,6 +12,7 @@ import {
   type SqlRow,
   type SqlValue,
   type Transaction,
+  type TransactionOptions,
 } from './driver';
 import { toException, type EnginePort, type EngineReply, type EngineRequest } from './engine';
 import { runMigrations } from './migrator';
@@ -233,9 +234,14 @@ class Connection {
   }
 
   /** Runs `fn` as a transaction (depth 0) or savepoint; the caller holds the parent's lane. */
-  async transaction<T>(depth: number, fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  async transaction<T>(
+    depth: number,
+    fn: (tx: Transaction) => Promise<T>,
+    options?: TransactionOptions,
+  ): Promise<T> {
     const send = this.send;
-    unwrap(await send(depth === 0 ? { op: 'begin' } : { op: 'savepoint', depth }));
+    const bulk = options?.bulk === true;
+    unwrap(await send(depth > 0 ? { op: 'savepoint', depth } : bulk ? { op: 'begin', bulk } : { op: 'begin' }));
     const lane = this.lane();
     const tx = new TransactionHandle(this, lane, depth);
     const undo: EngineRequest = depth === 0 ? { op: 'rollback' } : { op: 'rollbackTo', depth };
@@ -403,8 +409,8 @@ export class QueueDatabase extends Executor implements Database {
     this.opened.catch(noop);
   }
 
-  transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-    return this._lane.exclusive(() => this._conn.transaction(0, fn));
+  transaction<T>(fn: (tx: Transaction) => Promise<T>, options?: TransactionOptions): Promise<T> {
+    return this._lane.exclusive(() => this._conn.transaction(0, fn, options));
   }
 
   onTablesChanged(listener: (tables: ReadonlySet<string>) => void): () => void {
