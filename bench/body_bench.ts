@@ -110,8 +110,19 @@ async function dragFrames(
   browser: Browser,
   url: string,
   query: string,
+  figures?: string,
 ): Promise<{ drag: number[]; idle: number[] }> {
-  const page = await (await phoneContext(browser)).newPage();
+  const context = await phoneContext(browser);
+  if (figures !== undefined) {
+    // the figure files from another folder in place of the shipped ones
+    await context.route('**/assets/body/*', async (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop()!;
+      const file = join(figures, name);
+      if (existsSync(file)) await route.fulfill({ body: readFileSync(file) });
+      else await route.continue();
+    });
+  }
+  const page = await context.newPage();
   await page.goto(`${url}/e2e/pages/body_map.html?${query}`);
   const map = page.getByTestId('solid-map').getByTestId('body-map');
   await map.scrollIntoViewIfNeeded();
@@ -147,7 +158,12 @@ async function dragFrames(
   return { drag, idle };
 }
 
+/**
+ * With BODY_BASELINE_FIGURES set to a folder of figure files (say an older commit's
+ * public/assets/body), each case is also dragged over those, right after the shipped ones.
+ */
 export async function runBodyDragBench(): Promise<void> {
+  const baseline = process.env.BODY_BASELINE_FIGURES;
   const { vite, url } = await startDevServer();
   const browser = await launchBrowser();
   try {
@@ -166,6 +182,12 @@ export async function runBodyDragBench(): Promise<void> {
       console.log(
         `    baseline, the same page idle: median ${ms(median(idle))}, 95th percentile ${ms(p95(idle))}`,
       );
+      if (baseline !== undefined) {
+        const other = await dragFrames(browser, url, query, baseline);
+        console.log(
+          `    baseline, the figures of ${baseline}: drag median ${ms(median(other.drag))}, 95th percentile ${ms(p95(other.drag))}; idle median ${ms(median(other.idle))}`,
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -4,13 +4,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { format } from 'prettier';
 import { Muscle } from '../../src/domain/enums';
-import type { ArtRect } from '../../src/domain/figure_art';
 import type { BodySide } from '../../src/domain/figures';
 import type { BodyFigure } from '../../src/domain/profile_choices';
-import { findChromium } from '../chromium_path.mjs';
 import { writeBodyFile } from './body_file';
 import {
   buildFigure,
@@ -21,29 +19,16 @@ import {
   type SideShapes,
 } from './build';
 import { pathOf } from './geometry';
-import { pictureSvg, skinSvg } from './pictures';
+import { encode, figurePictures, launchEncoder, pictureBounds } from './encode';
+import { pictureSvg } from './pictures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const assetDir = join(root, 'public', 'assets', 'body');
 const previewDir = join(root, 'preview', 'figures');
 const preview = process.argv.includes('--preview');
 
-const bounds: Record<BodyFigure, Record<BodySide, ArtRect>> = {
-  male: {
-    front: { left: 23.09, top: 17.7, right: 216.91, bottom: 476.31 },
-    back: { left: 19.91, top: 20.43, right: 220.4, bottom: 476.31 },
-  },
-  female: {
-    front: { left: 40.84, top: 20.43, right: 198.87, bottom: 476.31 },
-    back: { left: 32.65, top: 20.73, right: 207.36, bottom: 476.0 },
-  },
-};
-
-const PICTURE_SCALE = 3;
-const SKIN_SCALE = 2;
-
 function sideSource(figure: BodyFigure, side: BodySide, shapes: SideShapes): string {
-  const b = bounds[figure][side];
+  const b = pictureBounds[figure][side];
   const parts = (list: SideShapes['parts']): string =>
     list
       .map((p) => `{ muscle: '${p.muscle}', paths: ${JSON.stringify(pathsOf(p.shapes))} }`)
@@ -73,31 +58,6 @@ export const ${b.figure}FigureArt: FigureArt = {
   }
   const file = join(root, 'src', 'domain', 'figure_art_data.ts');
   writeFileSync(file, await format(source, { filepath: file, singleQuote: true, printWidth: 100 }));
-}
-
-/** Encodes an SVG drawing as WebP (or PNG) through a canvas of the SVG's own size. */
-async function encode(page: Page, svg: string, type: 'image/webp' | 'image/png'): Promise<Buffer> {
-  const data = await page.evaluate(
-    async ({ svg, type }) => {
-      const img = new Image();
-      img.src = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-      if (type === 'image/png') {
-        ctx.fillStyle = '#151a33';
-        ctx.fillRect(0, 0, canvas.width, canvas.height);
-      }
-      ctx.drawImage(img, 0, 0);
-      return canvas.toDataURL(type, 0.86);
-    },
-    { svg, type },
-  );
-  const prefix = `data:${type};base64,`;
-  if (!data.startsWith(prefix)) throw new Error(`the browser did not encode ${type}`);
-  return Buffer.from(data.slice(prefix.length), 'base64');
 }
 
 const meshPainter = String.raw`async ({ positions, normals, uvs, muscles, triangles, angles, skin }) => {
@@ -216,24 +176,16 @@ built.forEach((b, i) => {
   );
 });
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium not found on PATH or in CHROMIUM_PATH');
-const browser = await chromium.launch({ executablePath });
+const browser = await launchEncoder();
 try {
   const page = await browser.newPage();
   for (const [i, b] of built.entries()) {
-    for (const side of ['front', 'back'] as const) {
-      const webp = await encode(
-        page,
-        pictureSvg(b, side, bounds[b.figure][side], PICTURE_SCALE),
-        'image/webp',
-      );
-      writeFileSync(join(assetDir, `${b.figure}-${side}.webp`), webp);
-      console.log(`${b.figure}-${side}.webp: ${webp.length} bytes`);
+    const pictures = await figurePictures(page, b);
+    for (const [name, bytes] of pictures) {
+      writeFileSync(join(assetDir, name), bytes);
+      console.log(`${name}: ${bytes.length} bytes`);
     }
-    const skin = await encode(page, skinSvg(b, SKIN_SCALE), 'image/webp');
-    writeFileSync(join(assetDir, `${b.figure}-skin.webp`), skin);
-    console.log(`${b.figure}-skin.webp: ${skin.length} bytes`);
+    const skin = pictures.get(`${b.figure}-skin.webp`) as Buffer;
     if (preview) {
       mkdirSync(previewDir, { recursive: true });
       for (const side of ['front', 'back'] as const) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { at, bodyFile } from '../../test/support/body_file';
-import { BodyFormatError, BodyModel } from './body_model';
+import { BodyFormatError, BodyModel, litBox, pointsBox } from './body_model';
 
 function parseError(bytes: Uint8Array): string {
   try {
@@ -144,5 +144,41 @@ describe('BodyModel.view', () => {
     const order = [...model.view(0).triangles].filter((_, i) => i % 3 === 0).map((i) => i / 3);
     // -400 clamps to the first bucket, 200 to the last; the two at 50 keep file order.
     expect(order).toEqual([4, 1, 0, 2, 3]);
+  });
+});
+
+describe('the boxes of a view', () => {
+  // a clockwise triangle seen from the front, a reversed one and a point on no triangle
+  const model = BodyModel.parse(
+    bodyFile({
+      vertices: [at(10, 20, 0), at(30, 20, 0), at(10, 50, 0), at(100, 5, 0), at(90, 60, 0)],
+      triangles: [0, 1, 2, 0, 4, 3],
+    }),
+  );
+  const view = model.view(0);
+  const colours = (lit: readonly number[]) => {
+    const bytes = new Uint8Array(model.vertexCount * 4).fill(255);
+    for (let v = 0; v < model.vertexCount; v++) {
+      // alpha alone is no light
+      if (!lit.includes(v)) bytes.set([0, 0, 0, 255], v * 4);
+    }
+    return bytes;
+  };
+
+  it('spans every point, on a visible triangle or not', () => {
+    expect(view.triangles).toHaveLength(3);
+    expect(pointsBox(view)).toEqual({ left: 10, top: 5, right: 100, bottom: 60 });
+  });
+
+  it.each([
+    ['a vertex of the visible triangle', [2], { left: 10, top: 20, right: 30, bottom: 50 }],
+    ['only vertices the view drops', [3, 4], undefined],
+    ['no vertex', [], undefined],
+  ])('spans the visible triangles lit at %s', (_label, lit, box) => {
+    expect(litBox(view, colours(lit))).toEqual(box);
+  });
+
+  it('has no box for a model without points', () => {
+    expect(pointsBox(BodyModel.parse(bodyFile({})).view(0))).toBeUndefined();
   });
 });

@@ -178,3 +178,61 @@ export class BodyView {
     readonly triangles: Uint16Array,
   ) {}
 }
+
+/** A box in canvas units; empty when left > right. */
+export interface BodyBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The box of all the view's points, seen or hidden; undefined for a model without points. */
+export function pointsBox(view: BodyView): BodyBox | undefined {
+  const points = view.points;
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (let i = 0; i < points.length; i += 2) {
+    const x = points[i]!;
+    const y = points[i + 1]!;
+    if (x < left) left = x;
+    if (x > right) right = x;
+    if (y < top) top = y;
+    if (y > bottom) bottom = y;
+  }
+  return left <= right ? { left, top, right, bottom } : undefined;
+}
+
+/**
+ * The box of the view's visible triangles with a vertex that `colours` (RGBA bytes per
+ * vertex) gives any red, green or blue; undefined when there is none.
+ */
+export function litBox(view: BodyView, colours: Uint8Array): BodyBox | undefined {
+  const { points, triangles } = view;
+  const lit = (v: number) =>
+    colours[v * 4]! !== 0 || colours[v * 4 + 1]! !== 0 || colours[v * 4 + 2]! !== 0;
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  const add = (v: number) => {
+    const x = points[v * 2]!;
+    const y = points[v * 2 + 1]!;
+    if (x < left) left = x;
+    if (x > right) right = x;
+    if (y < top) top = y;
+    if (y > bottom) bottom = y;
+  };
+  for (let k = 0; k < triangles.length; k += 3) {
+    const a = triangles[k]!;
+    const b = triangles[k + 1]!;
+    const c = triangles[k + 2]!;
+    if (!lit(a) && !lit(b) && !lit(c)) continue;
+    add(a);
+    add(b);
+    add(c);
+  }
+  return left <= right ? { left, top, right, bottom } : undefined;
+}

@@ -25,14 +25,38 @@ interface _Layer {
   readonly fades: Map<string, CanvasGradient>;
 }
 
-// The duda's canvas, and one for each flame layer, kept for the whole run.
+// The duda's canvas, one for each flame layer and those of their enlargements, kept for the
+// whole run.
 const _layers: _Layer[] = [];
+const _enlargeSlots = 1 + FLAME_LAYERS.length;
+const _enlargeSteps = 8;
+
+/**
+ * A 2D context with half floats per channel where the browser has them, for the duda's canvas:
+ * the faint flame layers are summed in it, and eight bits per channel would round each one
+ * and show their slow fades as bands.
+ */
+function _fineContext(canvas: HTMLCanvasElement): Ctx {
+  try {
+    const fine = canvas.getContext('2d', {
+      colorType: 'float16',
+    } as CanvasRenderingContext2DSettings);
+    if (fine) return fine;
+  } catch {
+    // a browser that knows the setting but not the value
+  }
+  return canvas.getContext('2d')!;
+}
 
 function _layer(index: number, width: number, height: number): _Layer {
   let layer = _layers[index];
   if (!layer) {
     const canvas = document.createElement('canvas');
-    layer = { canvas, ctx: canvas.getContext('2d')!, fades: new Map() };
+    layer = {
+      canvas,
+      ctx: index === 0 ? _fineContext(canvas) : canvas.getContext('2d')!,
+      fades: new Map(),
+    };
     _layers[index] = layer;
   }
   const { canvas } = layer;
@@ -53,6 +77,34 @@ function _fadeOf(layer: _Layer, colour: Color): CanvasGradient {
     layer.fades.set(key, g);
   }
   return g;
+}
+
+/**
+ * A small layer (`canvas`'s top left `w` × `h` pixels at `scale` pixels per figure unit) made
+ * twice as large, again and again, until one more stretch to `target` is at most twofold. One
+ * large bilinear stretch shows the small layer's pixels as steps along its edges; a run of
+ * twofold ones leaves a smooth fade. The enlargements use the layers from `slot` on.
+ */
+function _enlarge(
+  canvas: HTMLCanvasElement,
+  w: number,
+  h: number,
+  scale: number,
+  target: number,
+  slot: number,
+): { canvas: HTMLCanvasElement; w: number; h: number; scale: number } {
+  let at = { canvas, w, h, scale };
+  for (let k = 0; at.scale * 2 < target; k++) {
+    const next = _layer(slot + k, at.w * 2, at.h * 2);
+    const c = next.ctx;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.globalCompositeOperation = 'copy';
+    c.imageSmoothingEnabled = true;
+    c.imageSmoothingQuality = 'medium';
+    c.drawImage(at.canvas, 0, 0, at.w, at.h, 0, 0, at.w * 2, at.h * 2);
+    at = { canvas: next.canvas, w: at.w * 2, h: at.h * 2, scale: at.scale * 2 };
+  }
+  return at;
 }
 
 /** The pixels per figure unit at which a flame of the given blur is drawn before stretching. */
@@ -114,10 +166,21 @@ export function paintDuda(
     for (let k = 1; k < 130; k++) f.lineTo(_shape[k * 2]!, _shape[k * 2 + 1]!);
     f.closePath();
     f.fill();
+    const big = _enlarge(flame.canvas, lw, lh, ls, s, _enlargeSlots + i * _enlargeSteps);
     l.setTransform(1, 0, 0, 1, 0, 0);
     l.globalCompositeOperation = layerSpec.lit ? blend : 'source-over';
     l.globalAlpha = Math.min(1, Math.max(0, strength * flameAlpha(layerSpec, fierce, pulse)));
-    l.drawImage(flame.canvas, 0, 0, lw, lh, 0, 0, (lw / ls) * s, (lh / ls) * s);
+    l.drawImage(
+      big.canvas,
+      0,
+      0,
+      big.w,
+      big.h,
+      0,
+      0,
+      (big.w / big.scale) * s,
+      (big.h / big.scale) * s,
+    );
   });
   if (fierce > 0) {
     l.setTransform(s, 0, 0, s, 0, 0);

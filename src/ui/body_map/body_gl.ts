@@ -1,20 +1,26 @@
 import type { BodyLight } from '../../domain/body_light';
-import type { BodyModel, BodyView } from '../../domain/body_model';
+import {
+  litBox,
+  pointsBox,
+  type BodyBox,
+  type BodyModel,
+  type BodyView,
+} from '../../domain/body_model';
 import { FIGURE_HEIGHT, FIGURE_WIDTH } from '../../domain/figure_art';
 
 /*
- * Draws the turned body with WebGL2: one small program whose modes draw the lit, textured
- * mesh, a flat silhouette or a textured quad. The CPU has already turned, culled and ordered
- * the triangles (far to near), so the GPU only paints them in list order without a depth
- * test. The halo and the bloom are drawn at low resolution into a texture and stretched back,
- * which softens them for the cost of one small pass each.
+ * Draws the turned body with WebGL2. The CPU has already turned, culled and ordered the
+ * triangles (far to near), so the GPU only paints them in list order without a depth test.
+ * The halo and the bloom come from one pass at low resolution into a texture, stretched back
+ * over the canvas with a few shifted samples, which softens them for little cost. Each pass
+ * has a program of its own: a software rasteriser runs every branch of a shared one.
  */
 
 const _vertex = `#version 300 es
-in vec2 aPoint;
-in vec2 aUv;
-in vec4 aBase;
-in vec4 aGlow;
+layout(location = 0) in vec2 aPoint;
+layout(location = 1) in vec2 aUv;
+layout(location = 2) in vec4 aBase;
+layout(location = 3) in vec4 aGlow;
 uniform vec4 uFrame;
 out vec2 vUv;
 out vec4 vBase;
@@ -27,32 +33,105 @@ void main() {
   gl_Position = vec4(p.x * 2.0 - 1.0, 1.0 - p.y * 2.0, 0.0, 1.0);
 }`;
 
-const _fragment = `#version 300 es
+const _fragmentHead = `#version 300 es
 precision mediump float;
 in vec2 vUv;
 in vec4 vBase;
 in vec4 vGlow;
 uniform sampler2D uTexture;
-uniform int uMode;
 uniform vec4 uColour;
+uniform vec2 uTaps[5];
 out vec4 outColour;
-void main() {
-  if (uMode == 0) {
-    vec4 skin = texture(uTexture, vUv);
-    outColour = vec4(min(skin.rgb * vBase.rgb + vGlow.rgb, 1.0), 1.0);
-  } else if (uMode == 1) {
-    outColour = vec4(uColour.rgb * uColour.a, uColour.a);
-  } else if (uMode == 2) {
-    outColour = vec4(vGlow.rgb, 1.0);
-  } else {
-    // premultiplied colour, scaled
-    outColour = texture(uTexture, vUv) * uColour;
+vec4 tap(int i) {
+  vec2 uv = vUv + uTaps[i];
+  bool inside = all(greaterThanEqual(uv, vec2(0.0))) && all(lessThanEqual(uv, vec2(1.0)));
+  return inside ? texture(uTexture, uv) : vec4(0.0);
+}
+`;
+
+const _fragments = {
+  // the lit, textured body with its highlights and rim light
+  skin: `void main() {
+  vec4 skin = texture(uTexture, vUv);
+  outColour = vec4(min(skin.rgb * vBase.rgb + vGlow.rgb, 1.0), 1.0);
+}`,
+  // the low layer: the bloom's light in colour, the silhouette in alpha
+  low: `void main() {
+  outColour = vec4(vGlow.rgb, 1.0);
+}`,
+  // the halo: the low layer's coverage in the premultiplied colour, each shifted copy laid over
+  // the ones before it
+  halo: `void main() {
+  vec4 sum = vec4(0.0);
+  for (int i = 0; i < 5; i++) {
+    vec4 s = uColour * tap(i).a;
+    sum = s + sum * (1.0 - s.a);
   }
-}`;
+  outColour = sum;
+}`,
+  // the bloom: the shifted copies of the low layer's light added up
+  bloom: `void main() {
+  vec3 sum = vec3(0.0);
+  for (int i = 0; i < 5; i++) sum += tap(i).rgb;
+  outColour = vec4(sum * uColour.rgb, 0.0);
+}`,
+} as const;
+
+type _PassName = keyof typeof _fragments;
+
+interface _Pass {
+  readonly program: WebGLProgram;
+  readonly frame: WebGLUniformLocation | null;
+  readonly texture: WebGLUniformLocation | null;
+  readonly colour: WebGLUniformLocation | null;
+  readonly taps: WebGLUniformLocation | null;
+}
+
+const _attrib = { point: 0, uv: 1, base: 2, glow: 3 } as const;
 
 const _margin = 0;
 /** The halo and bloom passes draw at this fraction of the canvas resolution. */
 const _lowRes = 0.25;
+/** The shifted copies of the low layer that make its blur, and their summed weight. */
+const _taps = 5;
+const _spreadGain = 1.6;
+
+function _shader(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
+  const shader = gl.createShader(type)!;
+  gl.shaderSource(shader, source);
+  gl.compileShader(shader);
+  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
+    throw new Error(`body shader: ${gl.getShaderInfoLog(shader) ?? ''}`);
+  }
+  return shader;
+}
+
+function _passes(gl: WebGL2RenderingContext): Record<_PassName, _Pass> {
+  const vertex = _shader(gl, gl.VERTEX_SHADER, _vertex);
+  const make = (fragment: string): _Pass => {
+    const program = gl.createProgram();
+    gl.attachShader(program, vertex);
+    gl.attachShader(program, _shader(gl, gl.FRAGMENT_SHADER, _fragmentHead + fragment));
+    gl.linkProgram(program);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
+      throw new Error(`body program: ${gl.getProgramInfoLog(program) ?? ''}`);
+    }
+    const u = (name: string) => gl.getUniformLocation(program, name);
+    return {
+      program,
+      frame: u('uFrame'),
+      texture: u('uTexture'),
+      colour: u('uColour'),
+      taps: u('uTaps'),
+    };
+  };
+  return {
+    skin: make(_fragments.skin),
+    low: make(_fragments.low),
+    halo: make(_fragments.halo),
+    bloom: make(_fragments.bloom),
+  };
+}
 
 export interface BodyGlFrame {
   readonly view: BodyView;
@@ -65,9 +144,7 @@ export interface BodyGlFrame {
 
 export class BodyGl {
   private readonly _gl: WebGL2RenderingContext;
-  private readonly _program: WebGLProgram;
-  private readonly _u: Record<'frame' | 'texture' | 'mode' | 'colour', WebGLUniformLocation>;
-  private readonly _attrib: Record<'point' | 'uv' | 'base' | 'glow', number>;
+  private readonly _passes: Record<_PassName, _Pass>;
   private readonly _points: WebGLBuffer;
   private readonly _uvs: WebGLBuffer;
   private readonly _base: WebGLBuffer;
@@ -76,7 +153,6 @@ export class BodyGl {
   private readonly _indices: WebGLBuffer;
   private readonly _quad: WebGLBuffer;
   private readonly _quadUv: WebGLBuffer;
-  private readonly _quadColour: WebGLBuffer;
   private readonly _skin: WebGLTexture;
   private readonly _low: { texture: WebGLTexture; fbo: WebGLFramebuffer; w: number; h: number };
   private _model: BodyModel | undefined;
@@ -93,46 +169,26 @@ export class BodyGl {
 
   private constructor(gl: WebGL2RenderingContext) {
     this._gl = gl;
-    const program = gl.createProgram();
-    for (const [type, source] of [
-      [gl.VERTEX_SHADER, _vertex],
-      [gl.FRAGMENT_SHADER, _fragment],
-    ] as const) {
-      const shader = gl.createShader(type)!;
-      gl.shaderSource(shader, source);
-      gl.compileShader(shader);
-      if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
-        throw new Error(`body shader: ${gl.getShaderInfoLog(shader) ?? ''}`);
-      }
-      gl.attachShader(program, shader);
-    }
-    gl.linkProgram(program);
-    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
-      throw new Error(`body program: ${gl.getProgramInfoLog(program) ?? ''}`);
-    }
-    this._program = program;
-    const u = (name: string) => gl.getUniformLocation(program, name)!;
-    this._u = {
-      frame: u('uFrame'),
-      texture: u('uTexture'),
-      mode: u('uMode'),
-      colour: u('uColour'),
-    };
-    const a = (name: string) => gl.getAttribLocation(program, name);
-    this._attrib = { point: a('aPoint'), uv: a('aUv'), base: a('aBase'), glow: a('aGlow') };
+    this._passes = _passes(gl);
     this._points = gl.createBuffer();
     this._uvs = gl.createBuffer();
     this._base = gl.createBuffer();
     this._glow = gl.createBuffer();
     this._bloom = gl.createBuffer();
     this._indices = gl.createBuffer();
+    // the figure canvas and its margin, with the low layer's texture coordinates
+    const w = FIGURE_WIDTH + _margin;
+    const h = FIGURE_HEIGHT + _margin;
     this._quad = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, this._quad);
+    gl.bufferData(
+      gl.ARRAY_BUFFER,
+      new Float32Array([-_margin, h, w, h, -_margin, -_margin, w, -_margin]),
+      gl.STATIC_DRAW,
+    );
     this._quadUv = gl.createBuffer();
     gl.bindBuffer(gl.ARRAY_BUFFER, this._quadUv);
     gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, 1, 0, 0, 1, 1, 1]), gl.STATIC_DRAW);
-    this._quadColour = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, this._quadColour);
-    gl.bufferData(gl.ARRAY_BUFFER, new Uint8Array(16).fill(255), gl.STATIC_DRAW);
     this._skin = this._texture();
     const lowTexture = this._texture();
     this._low = { texture: lowTexture, fbo: gl.createFramebuffer(), w: 0, h: 0 };
@@ -196,51 +252,79 @@ export class BodyGl {
       this._light = light;
     }
 
-    gl.useProgram(this._program);
     gl.disable(gl.DEPTH_TEST);
     gl.disable(gl.CULL_FACE);
-    // The canvas shows the figure canvas with a margin, so the halo has room.
-    gl.uniform4f(
-      this._u.frame,
-      -_margin,
-      -_margin,
-      FIGURE_WIDTH + 2 * _margin,
-      FIGURE_HEIGHT + 2 * _margin,
-    );
-    gl.uniform1i(this._u.texture, 0);
     gl.activeTexture(gl.TEXTURE0);
-
     const lw = Math.max(1, Math.round(width * _lowRes));
     const lh = Math.max(1, Math.round(height * _lowRes));
     this._ensureLow(lw, lh);
+    const bloom = light.bloom !== undefined && frame.bloomStrength > 0;
 
-    // Halo: the silhouette in the rim colour, small, then stretched and spread.
+    // One small pass serves both glows: its alpha makes the halo, its colour the bloom.
     this._toLow(lw, lh);
-    this._mesh(1, this._glow, frame.rim);
+    this._mesh('low', bloom ? this._bloom : this._glow);
     gl.bindFramebuffer(gl.FRAMEBUFFER, null);
     gl.viewport(0, 0, width, height);
     gl.clearColor(0, 0, 0, 0);
     gl.clear(gl.COLOR_BUFFER_BIT);
-    gl.enable(gl.BLEND);
-    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
-    this._spread(1, width);
+
+    // Halo: the silhouette in the rim colour, stretched and spread, as far as it reaches.
+    const [r, g, b, a] = frame.rim;
+    const k = _spreadGain / _taps;
+    const spread = this._spreadUnits(width);
+    const silhouette = pointsBox(view);
+    if (silhouette) {
+      this._scissor(silhouette, spread, width, height, lw, lh);
+      this._spread('halo', [r * a * k, g * a * k, b * a * k, a * k], spread);
+      gl.disable(gl.SCISSOR_TEST);
+    }
 
     // The lit body over it, highlights and rim light added in the same pass.
-    gl.disable(gl.BLEND);
     gl.bindTexture(gl.TEXTURE_2D, this._skin);
-    this._mesh(0, this._glow, [1, 1, 1, 1]);
+    this._mesh('skin', this._glow);
 
-    if (light.bloom && frame.bloomStrength > 0) {
-      this._toLow(lw, lh);
-      this._mesh(2, this._bloom, [1, 1, 1, 1]);
-      gl.bindFramebuffer(gl.FRAMEBUFFER, null);
-      gl.viewport(0, 0, width, height);
+    const glowing = bloom ? litBox(view, light.bloom) : undefined;
+    if (glowing) {
       gl.enable(gl.BLEND);
       // light is added; the body's coverage stays as it is
       gl.blendFuncSeparate(gl.ONE, gl.ONE, gl.ZERO, gl.ONE);
-      this._spread(frame.bloomStrength, width);
+      this._scissor(glowing, spread, width, height, lw, lh);
+      const kb = frame.bloomStrength * k;
+      this._spread('bloom', [kb, kb, kb, kb], spread);
       gl.disable(gl.BLEND);
     }
+    gl.disable(gl.SCISSOR_TEST);
+  }
+
+  /** How far the spread copies are shifted, in figure units: about six at any size. */
+  private _spreadUnits(width: number): number {
+    return 6 * Math.min(1, width / (FIGURE_WIDTH + 2 * _margin));
+  }
+
+  /**
+   * Limits drawing to the canvas pixels that a low-layer glow of `box` can reach: the box, the
+   * spread, and the texels the stretch blends in.
+   */
+  private _scissor(
+    box: BodyBox,
+    spread: number,
+    width: number,
+    height: number,
+    lw: number,
+    lh: number,
+  ): void {
+    const gl = this._gl;
+    const w = FIGURE_WIDTH + 2 * _margin;
+    const h = FIGURE_HEIGHT + 2 * _margin;
+    const mx = spread + (2 * w) / lw;
+    const my = spread + (2 * h) / lh;
+    const x0 = Math.max(0, Math.floor(((box.left + _margin - mx) / w) * width) - 1);
+    const x1 = Math.min(width, Math.ceil(((box.right + _margin + mx) / w) * width) + 1);
+    const y0 = Math.max(0, Math.floor(((box.top + _margin - my) / h) * height) - 1);
+    const y1 = Math.min(height, Math.ceil(((box.bottom + _margin + my) / h) * height) + 1);
+    gl.enable(gl.SCISSOR_TEST);
+    // the scissor counts rows from the bottom
+    gl.scissor(x0, height - y1, Math.max(0, x1 - x0), Math.max(0, y1 - y0));
   }
 
   private _ensureLow(w: number, h: number): void {
@@ -266,58 +350,56 @@ export class BodyGl {
     gl.disable(gl.BLEND);
   }
 
-  private _mesh(mode: number, colours: WebGLBuffer, colour: readonly number[]): void {
+  /** Starts a pass: its program, with the figure canvas mapped onto the viewport. */
+  private _use(name: _PassName): _Pass {
     const gl = this._gl;
-    const a = this._attrib;
-    gl.uniform1i(this._u.mode, mode);
-    gl.uniform4f(this._u.colour, colour[0]!, colour[1]!, colour[2]!, colour[3]!);
-    this._bind(a.point, this._points, 2, gl.FLOAT, false);
-    this._bind(a.uv, this._uvs, 2, gl.FLOAT, false);
-    this._bind(a.base, this._base, 4, gl.UNSIGNED_BYTE, true);
-    this._bind(a.glow, colours, 4, gl.UNSIGNED_BYTE, true);
+    const pass = this._passes[name];
+    gl.useProgram(pass.program);
+    // The canvas shows the figure canvas with a margin, so the halo has room.
+    gl.uniform4f(
+      pass.frame,
+      -_margin,
+      -_margin,
+      FIGURE_WIDTH + 2 * _margin,
+      FIGURE_HEIGHT + 2 * _margin,
+    );
+    gl.uniform1i(pass.texture, 0);
+    return pass;
+  }
+
+  private _mesh(name: 'skin' | 'low', colours: WebGLBuffer): void {
+    const gl = this._gl;
+    this._use(name);
+    this._bind(_attrib.point, this._points, 2, gl.FLOAT, false);
+    this._bind(_attrib.uv, this._uvs, 2, gl.FLOAT, false);
+    this._bind(_attrib.base, this._base, 4, gl.UNSIGNED_BYTE, true);
+    this._bind(_attrib.glow, colours, 4, gl.UNSIGNED_BYTE, true);
     gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this._indices);
     gl.drawElements(gl.TRIANGLES, this._count, gl.UNSIGNED_SHORT, 0);
   }
 
-  /** Draws the low-resolution layer over the canvas a few times, shifted: a cheap blur. */
-  private _spread(strength: number, width: number): void {
+  /**
+   * Draws the low-resolution layer over the canvas once, sampling it at a few shifts: a cheap
+   * blur, in one pass over the canvas's pixels.
+   */
+  private _spread(name: 'halo' | 'bloom', colour: readonly number[], r: number): void {
     const gl = this._gl;
-    const a = this._attrib;
+    const pass = this._use(name);
     gl.bindTexture(gl.TEXTURE_2D, this._low.texture);
-    gl.uniform1i(this._u.mode, 3);
+    gl.uniform4f(pass.colour, colour[0]!, colour[1]!, colour[2]!, colour[3]!);
     const w = FIGURE_WIDTH + 2 * _margin;
     const h = FIGURE_HEIGHT + 2 * _margin;
-    // about six figure units at any size
-    const r = 6 * Math.min(1, width / w);
-    const taps: readonly [number, number][] = [
-      [0, 0],
-      [r, 0],
-      [-r, 0],
-      [0, r],
-      [0, -r],
-    ];
-    const k = (strength / taps.length) * 1.6;
-    gl.uniform4f(this._u.colour, k, k, k, k);
-    this._bind(a.base, this._quadColour, 4, gl.UNSIGNED_BYTE, true);
-    this._bind(a.glow, this._quadColour, 4, gl.UNSIGNED_BYTE, true);
-    this._bind(a.uv, this._quadUv, 2, gl.FLOAT, false);
-    for (const [dx, dy] of taps) {
-      const x0 = -_margin + dx;
-      const y0 = -_margin + dy;
-      gl.bindBuffer(gl.ARRAY_BUFFER, this._quad);
-      gl.bufferData(
-        gl.ARRAY_BUFFER,
-        new Float32Array([x0, y0 + h, x0 + w, y0 + h, x0, y0, x0 + w, y0]),
-        gl.STREAM_DRAW,
-      );
-      this._bind(a.point, this._quad, 2, gl.FLOAT, false);
-      gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
-    }
+    // the layer's texture coordinates run up the canvas
+    gl.uniform2fv(pass.taps, [0, 0, -r / w, 0, r / w, 0, 0, r / h, 0, -r / h]);
+    this._bind(_attrib.point, this._quad, 2, gl.FLOAT, false);
+    this._bind(_attrib.uv, this._quadUv, 2, gl.FLOAT, false);
+    gl.disableVertexAttribArray(_attrib.base);
+    gl.disableVertexAttribArray(_attrib.glow);
+    gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
   }
 
   private _bind(at: number, buffer: WebGLBuffer, size: number, type: number, norm: boolean) {
     const gl = this._gl;
-    if (at < 0) return;
     gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
     gl.enableVertexAttribArray(at);
     gl.vertexAttribPointer(at, size, type, norm, 0, 0);
