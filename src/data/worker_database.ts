@@ -27,6 +27,8 @@ export interface WorkerDatabaseOptions extends OpenOptions {
   readonly presence?: PresencePorts;
   /** Takes over the open `prestartDatabase` began, when it is of the same file. */
   readonly prestarted?: boolean;
+  /** A worker of the caller's own (a tool that watches the worker's file calls); a new one when not given. */
+  readonly worker?: Worker;
 }
 
 class WorkerPort implements EnginePort {
@@ -200,7 +202,7 @@ export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): Worke
   try {
     const early = options.prestarted === true ? takeEarlyOpen(config) : undefined;
     port = connectWorker(
-      early ?? channelOf(newDatabaseWorker()),
+      early ?? channelOf(options.worker ?? newDatabaseWorker()),
       config,
       { onLockBusy: () => presence.busy(), signal: abort.signal },
       early !== undefined,
