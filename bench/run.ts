@@ -15,6 +15,7 @@ import { runOnboardingBench } from './onboarding_bench';
 import { runRecommendBench } from './recommend_bench';
 import { runScreensBench } from './screens_bench';
 import { runIntervalBench } from './interval_bench';
+import { runIoBench } from './io_bench';
 import { runLibraryBench } from './library_bench';
 import { runProgressBench } from './progress_bench';
 import { runSplashBench } from './splash_bench';
@@ -87,6 +88,7 @@ const BROWSER_PARTS: Record<string, () => Promise<void> | void> = {
   'import-bombs': runImportBombBench,
   community: runCommunityBench,
   growth: runGrowthBench,
+  'storage-io': runIoBench,
 };
 
 /**

@@ -1,5 +1,5 @@
-import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { IonApp, preloadIonic } from './ui/design/ionic_parts';
+import { useEffect, useMemo, useState } from 'react';
 import { applyCustomExercises } from './domain/custom_exercises';
 import { LEn, LPl } from './l10n/l10n';
 import { LScope } from './l10n/l_scope';
@@ -25,12 +25,13 @@ import { TrainingRemindersHost } from './ui/hosts/training_reminders';
 import { launchRouteProvider, routerProvider } from './ui/router/router_provider';
 import { preloadFirstScreens } from './ui/router/screens';
 import { RouterView } from './ui/router/router_view';
+import { afterFirstScreen, deferred } from './ui/design/deferred';
 import { appLanguage, wantedLook } from './ui/shell/root_choices';
 import { LiveWorkoutNotices } from './ui/workout/live_workout_notices';
 
 // The full-screen body view loads after the first screen, with the body map's code.
-const BodyFullscreenHost = lazy(() =>
-  import('./ui/body_map/body_fullscreen').then((m) => ({ default: m.BodyFullscreenHost })),
+const BodyFullscreenHost = deferred(
+  async () => (await import('./ui/body_map/body_fullscreen')).BodyFullscreenHost,
 );
 
 const _darkQuery = '(prefers-color-scheme: dark)';
@@ -159,6 +160,8 @@ function useFirstBuild(): void {
   const container = useContainer();
   useEffect(() => {
     preloadFirstScreens(container.read(launchRouteProvider));
+    // So that a first sheet or dialog opens without fetching Ionic then.
+    void afterFirstScreen().then(preloadIonic);
     // The first database and every one opened again after a failure.
     const offRestore = restoreOnEveryOpen(container);
     const account = container.notifier(accountProvider);
@@ -226,9 +229,7 @@ export function BrevaltoApp() {
           <RestNoticesHost>
             <TrainingRemindersHost>
               <RouterView router={container.read(routerProvider)} />
-              <Suspense fallback={null}>
-                <BodyFullscreenHost />
-              </Suspense>
+              <BodyFullscreenHost />
               <LiveWorkoutNotices />
             </TrainingRemindersHost>
           </RestNoticesHost>

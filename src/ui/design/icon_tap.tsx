@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_parts';
 import { Bc, cssColor, type Color } from './looks';
 
 /**

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { BodyPart } from '../../domain/body_parts';
 import { DateTime } from '../../domain/date_time';
 import type { Exercise } from '../../domain/exercise';
-import type { RoutineExercise } from '../../domain/routine';
 import { mainEquipment } from '../../domain/exercise_filter';
 import { pickerTexts } from '../../l10n/catalog_texts';
 import type { L } from '../../l10n/l10n';
@@ -13,15 +12,8 @@ import { useText } from '../../l10n/use_text';
 import { favoritesProvider } from '../../state/favorites';
 import { select } from '../../state/container';
 import { useNotifier, useProvider } from '../../state/react';
-import {
-  bodyPartLabel,
-  equipmentLabel,
-  fmtClock,
-  fmtSeconds,
-  muscleLabel,
-  relativeDay,
-} from '../design/format';
-import { Bc, Bt, cssBorder, cssColor, cssText } from '../design/looks';
+import { bodyPartLabel, equipmentLabel, muscleLabel, relativeDay } from '../design/format';
+import { Bc, Bt, cssColor, cssText } from '../design/looks';
 import { useLook } from '../design/use_look';
 import { MuscleIcon, wholeFigureIcon } from '../body_map/muscle_icon';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
@@ -47,18 +39,7 @@ export function exerciseSubtitle(l: L, exercise: Exercise, lastDone?: Date, toda
   return pieces.filter((p) => p !== '').join(' · ');
 }
 
-/** A routine slot: its working sets ("3 × 8–12" or "Sets: 10 / 8 / 6") and its rest. */
-export function routineExerciseSubtitle(l: L, slot: RoutineExercise, timed: boolean): string {
-  const labels = slot.workingSets.map((s) =>
-    timed ? fmtClock((s.durationS ?? 60) * 1000) : s.repsLabel,
-  );
-  const lang = l.localeName;
-  const sets =
-    new Set(labels).size > 1
-      ? pickerTexts.sets.of(lang) + labels.join(' / ')
-      : `${labels.length} × ${labels[0] ?? ''}`;
-  return `${sets} · ${pickerTexts.rest.of(lang)}${fmtSeconds(slot.restS)}`;
-}
+export { routineExerciseSubtitle } from './routine_lines';
 
 export function SearchBox({
   hint,
@@ -109,47 +90,7 @@ export function SearchBox({
   );
 }
 
-export function FilterTag({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId?: string;
-}) {
-  useLook();
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        appearance: 'none',
-        margin: 0,
-        height: 36,
-        padding: '0 12px',
-        maxWidth: '100%',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        cursor: 'pointer',
-        borderRadius: Bc.radiusChip,
-        border: cssBorder(Bc.edge),
-        background: cssColor(selected ? Bc.accentDim : Bc.light ? Bc.card : Bc.surface),
-        transition: 'background-color 200ms, color 200ms',
-        ...cssText(
-          Bt.bodyStyle(12, { weight: 600, color: selected ? Bc.onAccentDim : Bc.softText }),
-        ),
-      }}
-    >
-      {label}
-    </button>
-  );
-}
+export { FilterTag } from '../design/filter_tag';
 
 export function BodyPartTile({
   label,

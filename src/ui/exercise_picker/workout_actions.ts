@@ -1,5 +1,6 @@
-import { useIonToast } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useIonToast } from '../design/ionic_parts';
+import { useMemo } from 'react';
+import { useShown } from '../design/use_shown';
 import { useNav } from '../router/navigation';
 import type { Exercise } from '../../domain/exercise';
 import type { Routine } from '../../domain/routine';
@@ -10,17 +11,7 @@ import { openWorkout, type CallingView, type OpenWorkoutArgs } from '../../state
 import { useContainer } from '../../state/react';
 import { repoProvider } from '../../state/storage';
 
-/** False once the calling view is gone; checked after every wait. */
-export function useShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
+export { useShown };
 
 /** The starting operations of the exercise lists, bound to the calling view. */
 export function useWorkoutActions() {

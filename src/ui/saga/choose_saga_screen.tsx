@@ -18,7 +18,7 @@ import { useShown } from '../exercise_picker/workout_actions';
 import { useNav } from '../router/navigation';
 import { BScaffold } from '../design/scaffold';
 import { FocusSagaEntry } from './focus_screen';
-import { openProgramPreview } from './program_preview_screen';
+import { openProgramPreview } from './program_lines';
 import { SagaList, ScheduleStep } from './saga_picker';
 import { StepPage } from './step_page';
 

@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from '../design/ionic_parts';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { ActivePlan } from '../../domain/active_plan';
 import type { PlanItemRecord } from '../../domain/plan_records';
@@ -33,7 +33,7 @@ import { BCard, DudaButton, GhostButton, Pill } from '../design/blocks';
 import { fmtWeight } from '../design/format';
 import { Bc, Bt, cssText, withAlpha } from '../design/looks';
 import { useLook } from '../design/use_look';
-import { useShown } from '../exercise_picker/workout_actions';
+import { useShown } from '../design/use_shown';
 import { useNav } from '../router/navigation';
 import { useSendToGarmin } from './garmin_sheet';
 import { fmtPlanDay } from './plan_dates';
