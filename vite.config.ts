@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconModules } from './scripts/icon_modules';
+import { sqliteGlueOnce } from './scripts/sqlite_glue_once';
 import {
   appManifest,
   bundleWorker,
@@ -63,7 +65,7 @@ export default defineConfig(({ mode }) => ({
     // The development build runs offline on its local database.
     __DEV_BUILD__: JSON.stringify(mode !== 'production'),
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [sqliteGlueOnce()] },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Crawl every page up front, so the dev server never re-bundles its dependencies while a
@@ -74,6 +76,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: true,
     rollupOptions: {
+      plugins: [iconModules()],
       // The browser tests' design gallery ships only in the development build.
       ...(mode === 'production'
         ? {}

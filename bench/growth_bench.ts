@@ -8,7 +8,7 @@ import { readyWorkouts } from '../src/content/ready_workouts';
 import { browserArgs, chromiumPath } from '../e2e/support/browser';
 import { median } from './cases';
 import { STRONG_EXERCISES } from './import_bench';
-import { importThroughSheet, watchLongTasks } from './harness_page';
+import { importThroughSheet, takeLongTasks, watchLongTasks } from './harness_page';
 import { buildOptimisedApp, serve } from './startup_bench';
 
 /*
@@ -82,6 +82,9 @@ interface Figures {
   monthReport: number;
   importPreview: number;
   importWrite: number;
+  /** The longest main-thread task from the pick to the import's result, and of an export. */
+  importLongest: number;
+  exportLongest: number;
   heapMb: number;
 }
 
@@ -146,7 +149,11 @@ async function importFile(page: Page, url: string, file: string) {
   await page.getByTestId('data-import').waitFor({ timeout: 60_000 });
   await watchLongTasks(page);
   const [preview, write] = await importThroughSheet(page, file);
-  return { preview: preview.ms, write: write.ms };
+  return {
+    preview: preview.ms,
+    write: write.ms,
+    longest: Math.max(preview.longest, write.longest),
+  };
 }
 
 /** One cold start on the deep link: navigation start to the first tab's content painted. */
@@ -202,20 +209,24 @@ async function finishAnyway(page: Page, url: string): Promise<number> {
   );
 }
 
-async function exportFile(page: Page, url: string): Promise<number> {
+async function exportFile(page: Page, url: string): Promise<{ ms: number; longest: number }> {
   await page.goto(`${url}settings`);
   await page.getByTestId('data-export').waitFor({ timeout: 60_000 });
   await settle(page);
+  await watchLongTasks(page);
   const times: number[] = [];
+  let longest = 0;
   for (let round = 0; round < ROUNDS; round++) {
+    await takeLongTasks(page);
     const download = page.waitForEvent('download', { timeout: 300_000 });
     const t = performance.now();
     await page.getByTestId('data-export').click();
     await download;
     times.push(performance.now() - t);
+    longest = Math.max(longest, (await takeLongTasks(page)).longest);
     await settle(page, 500);
   }
-  return median(times);
+  return { ms: median(times), longest };
 }
 
 async function monthReport(page: Page, url: string, expected: number): Promise<number> {
@@ -248,7 +259,7 @@ async function measure(
   await writeFile(file, growthExport(count, now));
   const setup = await context.newPage();
   await onboard(setup, url);
-  const { preview, write } = await importFile(setup, url, file);
+  const imported = await importFile(setup, url, file);
 
   const starts: number[] = [];
   const cards: number[] = [];
@@ -270,10 +281,12 @@ async function measure(
     coldStart: median(starts),
     finish,
     historyCard: median(cards),
-    exportFile: exported,
+    exportFile: exported.ms,
     monthReport: month,
-    importPreview: preview,
-    importWrite: write,
+    importPreview: imported.preview,
+    importWrite: imported.write,
+    importLongest: imported.longest,
+    exportLongest: exported.longest,
     heapMb: heap,
   };
 }
@@ -303,6 +316,10 @@ function table(title: string, rows: readonly Figures[]): string {
       'import: preview + write (s, 1 run)',
       (r) => `${s(r.importPreview)} + ${s(r.importWrite)}`,
     ),
+    line(
+      'longest main-thread task: import, export',
+      (r) => `${ms(r.importLongest)}, ${r.exportLongest.toFixed(0)}`,
+    ),
     line('JS heap after History settles', (r) => `${r.heapMb.toFixed(1)} MB`),
     `  History first card ${SIZES[SIZES.length - 1]} / ${SIZES[0]}: ${ratio((r) => r.historyCard).toFixed(2)}x ` +
       `(goal <= 1.3x: ${verdict(ratio((r) => r.historyCard) <= 1.3)}); at most ${ms(cardMax)} ` +
@@ -310,6 +327,11 @@ function table(title: string, rows: readonly Figures[]): string {
     `  month report ${SIZES[SIZES.length - 1]} / ${SIZES[0]}: ${ratio((r) => r.monthReport).toFixed(2)}x ` +
       `(goal <= 1.3x: ${verdict(ratio((r) => r.monthReport) <= 1.3)})`,
     `  JS heap at ${SIZES[SIZES.length - 1]}: ${last.heapMb.toFixed(1)} MB (goal <= 20 MB: ${verdict(last.heapMb <= 20)})`,
+    `  import at ${SIZES[SIZES.length - 1]}: ${s(last.importPreview + last.importWrite)} s pick to result ` +
+      `(goal <= 8 s: ${verdict(last.importPreview + last.importWrite <= 8000)}), longest task ` +
+      `${ms(last.importLongest)} (goal <= 100 ms: ${verdict(last.importLongest <= 100)})`,
+    `  export at ${SIZES[SIZES.length - 1]}: ${ms(last.exportFile)} (goal <= 2 s: ${verdict(last.exportFile <= 2000)}), ` +
+      `longest task ${ms(last.exportLongest)} (goal <= 100 ms: ${verdict(last.exportLongest <= 100)})`,
   ].join('\n');
 }
 

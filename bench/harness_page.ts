@@ -4,19 +4,20 @@ import { build } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-/** The history screens' test page (e2e/history), optimised as the production build is, into `out`. */
-export async function buildHistoryHarness(out: string): Promise<void> {
+/** Test pages (name to HTML file), optimised as the production build is, into `out`. */
+export async function buildBenchPages(out: string, input: Record<string, string>): Promise<void> {
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'error',
-    build: {
-      outDir: join(ROOT, 'node_modules', '.cache', out),
-      emptyOutDir: true,
-      rollupOptions: { input: { history: 'e2e/history/index.html' } },
-    },
+    build: { outDir: harnessDir(out), emptyOutDir: true, rollupOptions: { input } },
   });
+}
+
+/** The history screens' test page (e2e/history), optimised as the production build is, into `out`. */
+export function buildHistoryHarness(out: string): Promise<void> {
+  return buildBenchPages(out, { history: 'e2e/history/index.html' });
 }
 
 /** Where `buildHistoryHarness(out)` put the page. */

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { median } from './cases';
-import { buildOptimisedApp, serve } from './startup_bench';
+import { buildOptimisedApp, serve, stepTo } from './startup_bench';
 
 const OUT = join(resolve(import.meta.dirname, '..'), 'node_modules', '.cache', 'bench-onboarding');
 
@@ -32,14 +32,6 @@ function measureTaps(page: Page): Promise<void> {
       true,
     );
   });
-}
-
-async function stepTo(page: Page, n: number): Promise<void> {
-  await page.waitForFunction(
-    (step) =>
-      document.querySelector('[data-testid="onboarding"]')?.getAttribute('data-step') === step,
-    String(n),
-  );
 }
 
 /** One walk through the onboarding of a new install; gives each step change's time. */

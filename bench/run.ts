@@ -15,6 +15,7 @@ import { runOnboardingBench } from './onboarding_bench';
 import { runRecommendBench } from './recommend_bench';
 import { runScreensBench } from './screens_bench';
 import { runIntervalBench } from './interval_bench';
+import { runIoBench } from './io_bench';
 import { runLibraryBench } from './library_bench';
 import { runLookBench } from './look_bench';
 import { runProgressBench } from './progress_bench';
@@ -89,6 +90,7 @@ const BROWSER_PARTS: Record<string, () => Promise<void> | void> = {
   community: runCommunityBench,
   growth: runGrowthBench,
   look: runLookBench,
+  'storage-io': runIoBench,
 };
 
 /**

@@ -113,7 +113,7 @@ describe('local database in the browser', () => {
                 op: 'script',
                 sql:
                   'CREATE TABLE IF NOT EXISTS load_test (v BLOB); ' +
-                  'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 30000) ' +
+                  'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 200000) ' +
                   'INSERT INTO load_test SELECT randomblob(200) FROM c;',
               },
             ],

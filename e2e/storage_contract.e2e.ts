@@ -46,4 +46,24 @@ describe('the app’s database file in the browser', () => {
       foreign_keys: 1,
     });
   });
+
+  it('keeps what was committed before a bulk write a reload cut off, and nothing of that write', async () => {
+    const cut = await browser.newContext();
+    const tab = await cut.newPage();
+    const url = `${inject('devServerUrl')}/e2e/support/storage_page.html`;
+    await tab.goto(url);
+    await tab.waitForFunction(() => typeof window.startCutWrite === 'function');
+    const filename = `/cut_${Date.now()}.sqlite`;
+    // 60 MB of rows: more than the page cache, so the write reaches the file before it ends.
+    await tab.evaluate(([f]) => window.startCutWrite(f, 1000, 300_000), [filename] as const);
+    await tab.reload();
+    await tab.waitForFunction(() => typeof window.afterCut === 'function');
+    expect(await tab.evaluate(([f]) => window.afterCut(f), [filename] as const)).toEqual({
+      rows: 1000,
+      integrity: 'ok',
+      journal: 'wal',
+    });
+    await tab.evaluate(([f]) => window.removeFile(f), [filename] as const);
+    await cut.close();
+  });
 });

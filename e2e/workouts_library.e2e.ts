@@ -176,6 +176,8 @@ describe('the workouts library', { timeout: 120_000 }, () => {
     await page.getByTestId('workout-page').waitFor();
     await page.getByTestId('exercise-menu').first().click();
     await page.getByTestId('rest-180').click();
+    // The choice applies once the menu has gone; taps go through it while it leaves.
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     await tickFirstAndFinish(page);
     await page.getByTestId('my-update-yes').click();
     await page.getByTestId('summary-page').waitFor();
@@ -258,6 +260,8 @@ describe('the workouts library', { timeout: 120_000 }, () => {
         await page.getByTestId('my-add').click();
         await pick(page, search, exerciseId);
       }
+      // The row menu offers a superset only once the second exercise is in.
+      await page.getByTestId('my-exercise-1').waitFor();
       await rowMenu(page, 0, 'my-row-superset');
       await page.getByTestId('my-partner-1').click();
       await page.getByTestId('my-exercise-1').waitFor();

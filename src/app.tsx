@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp, preloadIonic } from './ui/design/ionic_parts';
 import { useEffect, useMemo, useState } from 'react';
 import { applyCustomExercises } from './domain/custom_exercises';
 import { LEn, LPl } from './l10n/l10n';
@@ -25,6 +25,7 @@ import { TrainingRemindersHost } from './ui/hosts/training_reminders';
 import { launchRouteProvider, routerProvider } from './ui/router/router_provider';
 import { preloadFirstScreens } from './ui/router/screens';
 import { RouterView } from './ui/router/router_view';
+import { afterFirstScreen } from './ui/design/deferred';
 import { appLanguage, wantedLook } from './ui/shell/root_choices';
 import { LiveWorkoutNotices } from './ui/workout/live_workout_notices';
 import { deviceDark, LookFollower, showLook } from './ui/shell/look_follower';
@@ -108,6 +109,8 @@ function useFirstBuild(): void {
   const container = useContainer();
   useEffect(() => {
     preloadFirstScreens(container.read(launchRouteProvider));
+    // So that a first sheet or dialog opens without fetching Ionic then.
+    void afterFirstScreen().then(preloadIonic);
     // The first database and every one opened again after a failure.
     const offRestore = restoreOnEveryOpen(container);
     const account = container.notifier(accountProvider);

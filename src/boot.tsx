@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './ui/design/ionic_parts';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -20,8 +20,12 @@ import {
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';
 import { startUp } from './state/start_up';
+import { preloadFirstScreens } from './ui/router/screens';
 
 performance.mark('brevalto:boot');
+
+// The launch route's screens load while the settings are restored and the database opens.
+preloadFirstScreens(`${location.pathname}${location.search}`);
 
 const preferences = new CapacitorPreferencesStore();
 // Made before the start-up, so the personal atlas can fill its slots in it; nothing in it is
@@ -31,7 +35,7 @@ const container = new ProviderContainer();
 // The service addresses may come from a config file beside index.html; read it first.
 void loadBuildSettings().then(() =>
   startUp({
-    initToolkit: () => setupIonicReact({ mode: 'md' }),
+    initToolkit: () => setupIonic({ mode: 'md' }),
     tokenStore: () => new SecureTokenStore(new WebSecureStorage()),
     preferences,
     restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(preferences),

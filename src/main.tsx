@@ -1,10 +1,10 @@
-// The entry point. The database worker starts first, so its script and the SQLite engine load
-// while the app's own code is fetched and parsed; the database provider takes it over when it
-// opens the file. Then the start-up sequence runs (boot.tsx).
-import { prestartDatabaseWorker } from './data/worker_database';
+// The entry point. The database worker starts first and opens the app's file, so its script,
+// the SQLite engine and the open run while the app's own code is fetched and parsed; the
+// database provider takes the open over. Then the start-up sequence runs (boot.tsx).
+import { prestartDatabase } from './data/worker_start';
 
 performance.mark('brevalto:main');
-prestartDatabaseWorker();
+prestartDatabase();
 void import('./boot');
 
 if (!__DEV_BUILD__) {

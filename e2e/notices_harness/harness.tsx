@@ -10,6 +10,7 @@ import '../../src/ui/design/fonts.css';
 import '../../src/ui/design/design.css';
 import { useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { firstScreenShown } from '../../src/ui/design/deferred';
 import { starterPrograms } from '../../src/content/programs';
 import { readyWorkouts } from '../../src/content/ready_workouts';
 import { DateTime } from '../../src/domain/date_time';
@@ -239,6 +240,8 @@ function Root() {
   );
 }
 
+// The harness's page is the first screen: what waits for one may load.
+firstScreenShown();
 createRoot(document.getElementById('root')!).render(
   <ProviderScope container={container}>
     <LScope l={l}>

@@ -42,6 +42,14 @@ declare global {
     runStorageCase(index: number): Promise<void>;
     /** The connection settings of a file the app opened with a migration plan. */
     openedSettings(): Promise<Record<string, unknown>>;
+    /**
+     * Fills `filename` with a committed table of `kept` rows, then starts a bulk transaction of
+     * `rows` more that is left to run (and never committed: the page goes first).
+     */
+    startCutWrite(filename: string, kept: number, rows: number): Promise<void>;
+    /** The rows of that table, the file's integrity check and journal mode, read afresh. */
+    afterCut(filename: string): Promise<{ rows: number; integrity: string; journal: string }>;
+    removeFile(filename: string): Promise<void>;
   }
 }
 
@@ -79,3 +87,40 @@ window.openedSettings = async () => {
     await env.removeFiles?.([filename]);
   }
 };
+
+const FILL = (n: number) =>
+  `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ${n}) ` +
+  'INSERT INTO t SELECT randomblob(200) FROM c';
+
+window.startCutWrite = async (filename, kept, rows) => {
+  const db = createWorkerDatabase({ filename });
+  await db.exec(`CREATE TABLE t (v BLOB); ${FILL(kept)}`);
+  void db
+    .transaction(
+      async (tx) => {
+        await tx.run(FILL(rows));
+        // Held open until the page goes.
+        await new Promise(() => undefined);
+      },
+      { bulk: true },
+    )
+    .catch(() => undefined);
+  // The transaction's statement is under way in the worker once a later one waits behind it.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+};
+
+window.afterCut = async (filename) => {
+  const db = createWorkerDatabase({ filename });
+  try {
+    const one = async (sql: string) => Object.values((await db.select(sql))[0] ?? {})[0];
+    return {
+      rows: Number(await one('SELECT COUNT(*) FROM t')),
+      integrity: String(await one('PRAGMA integrity_check')),
+      journal: String(await one('PRAGMA journal_mode')),
+    };
+  } finally {
+    await db.close();
+  }
+};
+
+window.removeFile = (filename) => env.removeFiles?.([filename]) ?? Promise.resolve();

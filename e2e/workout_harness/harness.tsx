@@ -9,6 +9,7 @@ import '../../src/ui/design/fonts.css';
 import '../../src/ui/design/design.css';
 import { useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { firstScreenShown } from '../../src/ui/design/deferred';
 import { DateTime } from '../../src/domain/date_time';
 import { LiveWorkout } from '../../src/domain/live_workout';
 import {
@@ -307,6 +308,8 @@ function Harness() {
   );
 }
 
+// The harness's page is the first screen: what waits for one may load.
+firstScreenShown();
 createRoot(document.getElementById('root')!).render(
   <ProviderScope container={container}>
     <LScope l={l}>

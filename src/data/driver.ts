@@ -64,6 +64,14 @@ export interface Transaction extends SqlExecutor, BulkSqlExecutor {
   transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
 }
 
+export interface TransactionOptions {
+  /**
+   * The transaction writes many rows (an import): its pages go to the file once, through a
+   * rollback journal, instead of to the write-ahead log and again into the file. As durable.
+   */
+  readonly bulk?: boolean;
+}
+
 /** The one connection of the app: statements queue; a transaction holds the queue alone. */
 export interface Database extends SqlExecutor, BulkSqlExecutor {
   /**
@@ -71,7 +79,7 @@ export interface Database extends SqlExecutor, BulkSqlExecutor {
    * reaches the connection. A throw rolls back and rethrows. Inside `fn` use `tx` only: a
    * statement on the database itself waits for the transaction to end.
    */
-  transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: Transaction) => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** Called after every commit (or auto-committed write) with the tables it changed, in lower case. */
   onTablesChanged(listener: (tables: ReadonlySet<string>) => void): () => void;
   /** Runs `query` now and again after each commit that changed one of `tables`. */
@@ -84,8 +92,9 @@ export function inTransaction<T>(
   db: Database,
   tx: Transaction | undefined,
   fn: (tx: Transaction) => Promise<T>,
+  options?: TransactionOptions,
 ): Promise<T> {
-  return tx ? tx.transaction(fn) : db.transaction(fn);
+  return tx ? tx.transaction(fn) : db.transaction(fn, options);
 }
 
 /** Error codes of the storage engine. */

@@ -27,7 +27,8 @@ export type EngineRequest =
    * other), all of them or none.
    */
   | { readonly op: 'batch'; readonly sql: string; readonly params: readonly SqlValue[] }
-  | { readonly op: 'begin' }
+  /** `bulk`: many rows, written to the file directly instead of through the write-ahead log. */
+  | { readonly op: 'begin'; readonly bulk?: boolean }
   | { readonly op: 'commit' }
   | { readonly op: 'rollback' }
   | { readonly op: 'savepoint'; readonly depth: number }

@@ -112,10 +112,24 @@ function randomPast(rand: () => number, unit: WeightUnit): PastWorkout {
   });
 }
 
+/**
+ * The raise marks by their definition, over the whole table in one window per best: an entry
+ * is a raise when a best of it beats every entry of its exercise before it in log order.
+ */
+const MARKS =
+  `SELECT entry_id, (${['kg_weight', 'kg_e1rm', 'kg_volume', 'kg_assisted', 'reps']
+    .map((c) => `${c} > MAX(0, COALESCE(MAX(${c}) OVER w, 0))`)
+    .join(' OR ')}) AS raised FROM ${ENTRY_BESTS} ` +
+  'WINDOW w AS (PARTITION BY exercise_id ORDER BY started_at, workout_id, position, entry_id ' +
+  'ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING) ORDER BY entry_id';
+
 /** Every row of the bests table, and what a rebuild from the stored sets makes of them. */
 async function tableAndRebuild(t: TestRepo): Promise<[unknown[], unknown[]]> {
   const read = () => t.conn.select(`SELECT * FROM ${ENTRY_BESTS} ORDER BY entry_id`);
   const kept = await read();
+  expect(
+    await t.conn.select(`SELECT entry_id, raised FROM ${ENTRY_BESTS} ORDER BY entry_id`),
+  ).toEqual(await t.conn.select(MARKS));
   let rebuilt: unknown[] = [];
   const undo = new Error('undo');
   await t.conn
@@ -323,6 +337,29 @@ describe('the bests kept per logged exercise', () => {
         if (i % 6 === 5) await expectFigures(t, await firstValue(t.repo.watchLog()));
       }
       expect(steps.filter((s) => !s.includes('(')).length).toBeGreaterThan(12);
+      await expectFigures(t, await firstValue(t.repo.watchLog()));
+    },
+  );
+
+  it.each([
+    ['into an empty log', 0, 'kg'],
+    ['into a log with entries before, among and after it', 40, 'kg'],
+    ['in pounds into a log in kilograms', 40, 'lb'],
+  ] as const)(
+    'stay what the stored sets give after an import of several parts %s',
+    async (_, stored, unit) => {
+      const rand = seeded(stored + unit.length);
+      for (let i = 0; i < stored; i++) {
+        await t.repo.transfer.applyImport(new ImportPlan([randomPast(rand, 'kg')], [], 0));
+      }
+      const workouts = Array.from({ length: 1200 }, () => randomPast(rand, unit));
+      const plan = new ImportPlan(workouts, [], 0);
+      // More sets than one part of the import takes.
+      expect(plan.setCount).toBeGreaterThan(4000);
+      await t.repo.transfer.applyImport(plan);
+      const [kept, rebuilt] = await tableAndRebuild(t);
+      expect(kept.length).toBeGreaterThan(1000);
+      expect(kept).toEqual(rebuilt);
       await expectFigures(t, await firstValue(t.repo.watchLog()));
     },
   );

@@ -1,7 +1,8 @@
 import { SetType, WeightUnit } from '../domain/enums';
 import type { PerformedSetFields } from '../domain/performed_set';
+import { PackedTableReader } from '../domain/packed_table';
 import { LoadBests } from '../domain/set_volume';
-import { columnOf, type SqlExecutor, type SqlValue } from './driver';
+import { columnOf, type BulkSqlExecutor, type SqlExecutor, type SqlValue } from './driver';
 import { toEpochSeconds } from './schema/date_time';
 
 /*
@@ -52,9 +53,10 @@ const RAISED = ['kg_weight', 'kg_e1rm', 'kg_volume', 'kg_assisted', 'reps'] as c
 const COLUMNS =
   'entry_id, workout_id, exercise_id, started_at, position, reps, weight, e1rm, volume, ' +
   'assisted, kg_weight, kg_e1rm, kg_volume, kg_assisted';
-const WIDTH = 14;
-/** Rows per insert: well under SQLite's limit of bound values per statement. */
-const CHUNK = 500;
+const INSERT = `INSERT INTO ${ENTRY_BESTS} (${COLUMNS}) VALUES (${new Array<string>(14).fill('?').join(', ')})`;
+
+/** What the upkeep runs on: the transaction of the write it keeps up with. */
+export type BestsExecutor = SqlExecutor & BulkSqlExecutor;
 
 /** A finished workout as the upkeep reads it: what every write of workouts has at hand. */
 export interface BestsSource {
@@ -80,52 +82,47 @@ function inKg(unit: WeightUnit, sets: readonly PerformedSetFields[]): PerformedS
   }));
 }
 
-/** The rows of one workout, by exercise position; an exercise without sets has none. */
-export function entryBestsRows(w: BestsSource): SqlValue[][] {
-  const startedAt = toEpochSeconds(w.startedAt);
-  const rows: SqlValue[][] = [];
-  w.exercises.forEach((e, index) => {
-    if (e.sets.length === 0) return;
-    const position = e.position ?? index;
-    const raw = LoadBests.of(e.sets);
-    const kg = w.unit === 'kg' ? raw : LoadBests.of(inKg(w.unit, e.sets));
-    rows.push([
-      e.id,
-      w.id,
-      e.exerciseId,
-      startedAt,
-      position,
-      raw.reps,
-      raw.weight,
-      raw.e1rm,
-      raw.volume,
-      raw.assistedVolume,
-      kg.weight,
-      kg.e1rm,
-      kg.volume,
-      kg.assistedVolume,
-    ]);
-  });
-  return rows;
-}
-
-async function insertRows(tx: SqlExecutor, rows: readonly SqlValue[][]): Promise<void> {
-  const writes: Promise<unknown>[] = [];
-  for (let i = 0; i < rows.length; i += CHUNK) {
-    const chunk = rows.slice(i, i + CHUNK);
-    const one = `(${new Array<string>(WIDTH).fill('?').join(', ')})`;
-    writes.push(
-      tx.run(
-        `INSERT INTO ${ENTRY_BESTS} (${COLUMNS}) VALUES ${new Array<string>(chunk.length).fill(one).join(', ')}`,
-        chunk.flat(),
-      ),
-    );
-  }
-  await Promise.all(writes);
-}
-
 /** Per exercise, the earliest start of the rows given as [exercise id, started_at]. */
 type Since = Map<string, number>;
+
+/**
+ * The rows of these workouts, by exercise position, one after another as the insert binds
+ * them; an exercise without sets has none. Each row's exercise and start go into `since`.
+ */
+function entryBestsValues(workouts: readonly BestsSource[], since: Since): SqlValue[] {
+  const values: SqlValue[] = [];
+  for (const w of workouts) {
+    const startedAt = toEpochSeconds(w.startedAt);
+    w.exercises.forEach((e, index) => {
+      if (e.sets.length === 0) return;
+      const raw = LoadBests.of(e.sets);
+      const kg = w.unit === 'kg' ? raw : LoadBests.of(inKg(w.unit, e.sets));
+      values.push(
+        e.id,
+        w.id,
+        e.exerciseId,
+        startedAt,
+        e.position ?? index,
+        raw.reps,
+        raw.weight,
+        raw.e1rm,
+        raw.volume,
+        raw.assistedVolume,
+        kg.weight,
+        kg.e1rm,
+        kg.volume,
+        kg.assistedVolume,
+      );
+      addSince(since, e.exerciseId, startedAt);
+    });
+  }
+  return values;
+}
+
+/** One message for all rows, bound without the wrapper's copies (which cost most of a bulk insert). */
+async function insertRows(tx: BestsExecutor, values: readonly SqlValue[]): Promise<void> {
+  if (values.length > 0) await tx.runBatch(INSERT, values);
+}
 
 function addSince(since: Since, exerciseId: string, startedAt: number): void {
   const seen = since.get(exerciseId);
@@ -134,7 +131,7 @@ function addSince(since: Since, exerciseId: string, startedAt: number): void {
 
 /** The exercises and earliest starts of the rows of these workouts, before they change. */
 async function rowsOf(
-  tx: SqlExecutor,
+  tx: BestsExecutor,
   filter: string,
   workoutIds: readonly string[],
   since: Since,
@@ -149,38 +146,72 @@ async function rowsOf(
 }
 
 const ALL_OF = 'SELECT value FROM json_each(?)';
+/** The exercises and starts of a `Since` given as JSON, each with its place in the list. */
+const STARTS =
+  "WITH a AS (SELECT key AS part, json_extract(value, '$[0]') AS exercise_id, " +
+  "json_extract(value, '$[1]') AS since FROM json_each(?))";
 const DELETED_OF =
   'SELECT w.id FROM workouts w JOIN json_each(?) j ON j.value = w.id WHERE w.deleted_at IS NOT NULL';
 
 /**
  * Marks the raises again among the entries of each exercise from its start on; the marks
- * before it stand, as an entry's mark depends only on the entries before it.
+ * before it stand, as an entry's mark depends only on the entries before it. An entry is a
+ * raise when one of its bests beats both every raise before the start and every entry of its
+ * exercise between the start and it, in log order (0 stands in for none). The entries are read
+ * in that order in one go, the marks worked out here (one window per best cost SQLite several
+ * times as much), and only the marks that change are written.
  */
-async function markRaises(tx: SqlExecutor, since: Since): Promise<void> {
+async function markRaises(tx: BestsExecutor, since: Since): Promise<void> {
   if (since.size === 0) return;
+  const starts = JSON.stringify([...since]);
   const before = (c: string) =>
     `COALESCE((SELECT MAX(p.${c}) FROM ${ENTRY_BESTS} p WHERE p.exercise_id = a.exercise_id ` +
     `AND p.raised = 1 AND p.started_at < a.since), 0) AS ${c}`;
-  const raised = RAISED.map(
-    (c) => `b.${c} > MAX(base.${c}, COALESCE(MAX(b.${c}) OVER win, 0))`,
-  ).join(' OR ');
-  await tx.run(
-    "WITH a AS (SELECT json_extract(value, '$[0]') AS exercise_id, " +
-      "json_extract(value, '$[1]') AS since FROM json_each(?)), " +
-      `base AS (SELECT a.exercise_id, a.since, ${RAISED.map(before).join(', ')} FROM a), ` +
-      `marks AS (SELECT b.entry_id, b.raised AS was, (${raised}) AS now FROM ${ENTRY_BESTS} b ` +
-      'JOIN base ON base.exercise_id = b.exercise_id WHERE b.started_at >= base.since ' +
-      'WINDOW win AS (PARTITION BY b.exercise_id ORDER BY b.started_at, b.workout_id, ' +
-      'b.position, b.entry_id ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING)) ' +
-      `UPDATE ${ENTRY_BESTS} SET raised = marks.now FROM marks ` +
-      `WHERE ${ENTRY_BESTS}.entry_id = marks.entry_id AND marks.was <> marks.now`,
-    [JSON.stringify([...since])],
-  );
+  const [bases, entries] = await Promise.all([
+    tx.selectPacked(`${STARTS} SELECT a.part, ${RAISED.map(before).join(', ')} FROM a`, [starts]),
+    tx.selectPacked(
+      `${STARTS} SELECT a.part, b.entry_id, b.raised, ${RAISED.map((c) => `b.${c}`).join(', ')} ` +
+        `FROM ${ENTRY_BESTS} b JOIN a ON a.exercise_id = b.exercise_id ` +
+        `WHERE b.started_at >= a.since ORDER BY b.exercise_id, ${LOG_ORDER}`,
+      [starts],
+    ),
+  ]);
+  const base = new PackedTableReader(bases);
+  const baseOf = new Map<number, number[]>();
+  for (let r = 0; r < base.rowCount; r++) {
+    baseOf.set(
+      base.number(r, 0),
+      RAISED.map((_, c) => base.number(r, c + 1)),
+    );
+  }
+  const rows = new PackedTableReader(entries);
+  const changed: SqlValue[] = [];
+  const best: number[] = [];
+  let part = NaN;
+  let floor: readonly number[] = [];
+  for (let r = 0; r < rows.rowCount; r++) {
+    if (rows.number(r, 0) !== part) {
+      part = rows.number(r, 0);
+      floor = baseOf.get(part) ?? [];
+      best.length = 0;
+    }
+    let now = false;
+    for (let c = 0; c < RAISED.length; c++) {
+      const v = rows.number(r, c + 3);
+      const seen = best[c];
+      if (v > Math.max(floor[c] ?? 0, seen ?? 0)) now = true;
+      best[c] = seen === undefined ? v : Math.max(seen, v);
+    }
+    if ((rows.number(r, 2) !== 0) !== now) changed.push(now ? 1 : 0, rows.text(r, 1));
+  }
+  if (changed.length > 0) {
+    await tx.runBatch(`UPDATE ${ENTRY_BESTS} SET raised = ? WHERE entry_id = ?`, changed);
+  }
 }
 
 /** Removes the rows of these workouts (a deleted workout has none). */
 export async function dropEntryBests(
-  tx: SqlExecutor,
+  tx: BestsExecutor,
   workoutIds: readonly string[],
 ): Promise<void> {
   if (workoutIds.length === 0) return;
@@ -188,7 +219,7 @@ export async function dropEntryBests(
 }
 
 async function dropWhere(
-  tx: SqlExecutor,
+  tx: BestsExecutor,
   filter: string,
   workoutIds: readonly string[],
   since: Since,
@@ -206,7 +237,7 @@ async function dropWhere(
  * stored as deleted keeps none.
  */
 export async function writeEntryBests(
-  tx: SqlExecutor,
+  tx: BestsExecutor,
   workouts: readonly BestsSource[],
 ): Promise<void> {
   if (workouts.length === 0) return;
@@ -214,16 +245,33 @@ export async function writeEntryBests(
   const since: Since = new Map();
   await rowsOf(tx, ALL_OF, ids, since);
   await tx.run(`DELETE FROM ${ENTRY_BESTS} WHERE workout_id IN (${ALL_OF})`, [JSON.stringify(ids)]);
-  const rows = workouts.flatMap(entryBestsRows);
-  for (const row of rows) addSince(since, row[2] as string, row[3] as number);
-  await insertRows(tx, rows);
+  await insertRows(tx, entryBestsValues(workouts, since));
   // The rows of a workout stored as deleted go again; the marks follow all of it.
   await dropWhere(tx, DELETED_OF, ids, since);
 }
 
+/**
+ * The bests of new workouts (an import) written part by part, so no part holds up the page for
+ * long; `finish` marks the raises once, after the last part. What it leaves is
+ * what `writeEntryBests` leaves for the same workouts: a new workout has no rows to replace,
+ * and none is stored as deleted.
+ */
+export class NewEntryBests {
+  private readonly _since: Since = new Map();
+
+  /** Inserts the rows of these workouts, unmarked; issues the insert and resolves when it ran. */
+  add(tx: BestsExecutor, workouts: readonly BestsSource[]): Promise<void> {
+    return insertRows(tx, entryBestsValues(workouts, this._since));
+  }
+
+  finish(tx: BestsExecutor): Promise<void> {
+    return markRaises(tx, this._since);
+  }
+}
+
 /** Removes the rows of those of these workouts that are stored as deleted. */
 export async function dropDeletedEntryBests(
-  tx: SqlExecutor,
+  tx: BestsExecutor,
   workoutIds: readonly string[],
 ): Promise<void> {
   await dropWhere(tx, DELETED_OF, workoutIds, new Map());
@@ -241,7 +289,7 @@ const num = (v: SqlValue | undefined): number | undefined =>
   typeof v === 'number' ? v : undefined;
 
 /** The bests of every stored workout, made again from the sets. */
-export async function rebuildEntryBests(tx: SqlExecutor): Promise<void> {
+export async function rebuildEntryBests(tx: BestsExecutor): Promise<void> {
   const set = await tx.selectColumns(LOG_SETS);
   const position = columnOf(set, 'position');
   const workoutId = columnOf(set, 'workout_id');
@@ -286,15 +334,13 @@ export async function rebuildEntryBests(tx: SqlExecutor): Promise<void> {
     });
   }
   await tx.run(`DELETE FROM ${ENTRY_BESTS}`);
-  const rows = workouts.flatMap(entryBestsRows);
-  await insertRows(tx, rows);
   const since: Since = new Map();
-  for (const row of rows) addSince(since, row[2] as string, row[3] as number);
+  await insertRows(tx, entryBestsValues(workouts, since));
   await markRaises(tx, since);
 }
 
 /** Creates and fills the table when the file lacks it; a file that has it is left alone. */
-export async function ensureEntryBests(tx: SqlExecutor): Promise<void> {
+export async function ensureEntryBests(tx: BestsExecutor): Promise<void> {
   const present = await tx.select<{ name: string }>(
     'SELECT name FROM sqlite_master WHERE name IN (SELECT value FROM json_each(?))',
     [JSON.stringify(ENTRY_BESTS_OBJECTS)],

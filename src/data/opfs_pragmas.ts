@@ -10,8 +10,7 @@
  * where the browser keeps the files in memory too (a private window) and every page read is a
  * copy. The log is checkpointed every 100 pages instead of 1000: a reload reads the log
  * written since the last checkpoint again, and the first write after it copies all of it into
- * the file again, so a short log keeps both cheap (in a private window about 0.4 ms and 1.5 ms
- * a page).
+ * the file again, so a short log keeps both cheap.
  *
  * The locking mode is set at open, before the first read: without shared memory a WAL file can
  * only be read in exclusive mode, and setting it writes nothing. The rest waits until the file

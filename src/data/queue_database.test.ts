@@ -20,6 +20,27 @@ async function expectDbError(p: Promise<unknown>, code: string): Promise<DbExcep
   return error as DbException;
 }
 
+/**
+ * A port that notes each request (a statement by its text, anything else by its op), answers
+ * "PRAGMA user_version" with `stored` and fails the statement `failing`.
+ */
+function notingPort(stored: number, failing?: string): { calls: string[]; port: EnginePort } {
+  const calls: string[] = [];
+  const port: EnginePort = {
+    request: (req) => {
+      const sql = req.op === 'stmt' ? req.sql : req.op;
+      calls.push(sql);
+      if (sql === failing) {
+        return Promise.resolve({ ok: false, error: { code: 'sql', message: 'refused' } });
+      }
+      const rows = sql === 'PRAGMA user_version' ? [{ user_version: stored }] : [];
+      return Promise.resolve({ ok: true, rows, changes: 0, lastInsertRowId: 0 });
+    },
+    close: () => Promise.resolve(),
+  };
+  return { calls, port };
+}
+
 describe('open', () => {
   it('turns an engine that cannot open into an open_failed error for waiting statements', async () => {
     const db = new QueueDatabase(Promise.reject(new Error('no such directory')));
@@ -51,18 +72,7 @@ describe('open', () => {
 
   it('sets the connection pragmas only on a file that passed the version check', async () => {
     const opened = async (stored: number) => {
-      const calls: string[] = [];
-      const port: EnginePort = {
-        request: (req) => {
-          calls.push(req.op === 'stmt' ? req.sql : req.op);
-          const rows =
-            req.op === 'stmt' && req.sql === 'PRAGMA user_version'
-              ? [{ user_version: stored }]
-              : [];
-          return Promise.resolve({ ok: true, rows, changes: 0, lastInsertRowId: 0 });
-        },
-        close: () => Promise.resolve(),
-      };
+      const { calls, port } = notingPort(stored);
       const db = new QueueDatabase(Promise.resolve(port), {
         migrations: {
           version: 3,
@@ -92,5 +102,38 @@ describe('open', () => {
         'PRAGMA journal_mode = WAL',
       ],
     });
+  });
+
+  it.each([
+    [
+      'foreign keys that cannot be switched on',
+      'PRAGMA foreign_keys = ON',
+      ['PRAGMA foreign_keys = ON', 'begin', 'rollback'],
+    ],
+    [
+      'a connection pragma that fails',
+      'PRAGMA synchronous = FULL',
+      [
+        'PRAGMA foreign_keys = ON',
+        'begin',
+        'PRAGMA user_version',
+        'commit',
+        'PRAGMA journal_mode = WAL',
+        'PRAGMA synchronous = FULL',
+      ],
+    ],
+  ])('fails the open on %s, with nothing migrated before it', async (_what, failing, expected) => {
+    const { calls, port } = notingPort(3, failing);
+    const db = new QueueDatabase(Promise.resolve(port), {
+      migrations: {
+        version: 3,
+        onCreate: () => Promise.resolve(),
+        onUpgrade: () => Promise.resolve(),
+      },
+      pragmas: ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = FULL'],
+    });
+    await expectDbError(db.select('SELECT 1'), 'sql');
+    expect(calls).toEqual(expected);
+    await db.close();
   });
 });

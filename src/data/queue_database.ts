@@ -12,6 +12,7 @@ import {
   type SqlRow,
   type SqlValue,
   type Transaction,
+  type TransactionOptions,
 } from './driver';
 import { toException, type EnginePort, type EngineReply, type EngineRequest } from './engine';
 import { runMigrations } from './migrator';
@@ -233,9 +234,14 @@ class Connection {
   }
 
   /** Runs `fn` as a transaction (depth 0) or savepoint; the caller holds the parent's lane. */
-  async transaction<T>(depth: number, fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  async transaction<T>(
+    depth: number,
+    fn: (tx: Transaction) => Promise<T>,
+    options?: TransactionOptions,
+  ): Promise<T> {
     const send = this.send;
-    unwrap(await send(depth === 0 ? { op: 'begin' } : { op: 'savepoint', depth }));
+    const bulk = options?.bulk === true;
+    unwrap(await send(depth > 0 ? { op: 'savepoint', depth } : bulk ? { op: 'begin', bulk } : { op: 'begin' }));
     const lane = this.lane();
     const tx = new TransactionHandle(this, lane, depth);
     const undo: EngineRequest = depth === 0 ? { op: 'rollback' } : { op: 'rollbackTo', depth };
@@ -403,8 +409,8 @@ export class QueueDatabase extends Executor implements Database {
     this.opened.catch(noop);
   }
 
-  transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-    return this._lane.exclusive(() => this._conn.transaction(0, fn));
+  transaction<T>(fn: (tx: Transaction) => Promise<T>, options?: TransactionOptions): Promise<T> {
+    return this._lane.exclusive(() => this._conn.transaction(0, fn, options));
   }
 
   onTablesChanged(listener: (tables: ReadonlySet<string>) => void): () => void {
@@ -473,11 +479,21 @@ export class QueueDatabase extends Executor implements Database {
       const pragma = async (sql: string): Promise<void> => {
         unwrap(await this._conn.send({ op: 'stmt', sql, params: NO_PARAMS, shape: 'none' }));
       };
-      // Not inside a transaction: SQLite ignores these pragmas there.
-      await pragma('PRAGMA foreign_keys = ON');
+      // Not inside a transaction: SQLite ignores these pragmas there. Each step goes to the
+      // worker in one message (the pragma with the migration's begin, the trailing pragmas
+      // together): at start the page is busy, and every round trip waits for it.
+      const foreignKeys = pragma('PRAGMA foreign_keys = ON');
+      foreignKeys.catch(noop);
       const plan = options.migrations;
-      if (plan) await this._conn.transaction(0, (tx) => runMigrations(tx, plan));
-      for (const sql of options.pragmas ?? []) await pragma(sql);
+      if (plan) {
+        await this._conn.transaction(0, async (tx) => {
+          await foreignKeys;
+          await runMigrations(tx, plan);
+        });
+      } else {
+        await foreignKeys;
+      }
+      await Promise.all((options.pragmas ?? []).map(pragma));
     } catch (e) {
       const error = openError(e);
       this._lane.fail(error);

@@ -8,7 +8,13 @@ import type { ProgramRegistry } from '../domain/program_registry';
 import { WorkoutPrefs } from '../domain/workout_prefs';
 import { systemClock, type Clock } from '../integrations/clock';
 import type { PreferencesStore } from '../integrations/preferences';
-import { inTransaction, type Database, type SqlExecutor, type Transaction } from './driver';
+import {
+  inTransaction,
+  type Database,
+  type SqlExecutor,
+  type Transaction,
+  type TransactionOptions,
+} from './driver';
 import type { AppDb } from './schema/app_db';
 import { utc, type UtcDate } from './schema/date_time';
 
@@ -115,12 +121,13 @@ export abstract class RepoPart {
     return tx ?? this.ctx.db.connection;
   }
 
-  /** Runs `fn` in the caller's transaction (as a savepoint) or in a new one. */
+  /** Runs `fn` in the caller's transaction (as a savepoint) or in a new one with `options`. */
   protected _inTransaction<T>(
     tx: Transaction | undefined,
     fn: (tx: Transaction) => Promise<T>,
+    options?: TransactionOptions,
   ): Promise<T> {
-    return inTransaction(this.ctx.db.connection, tx, fn);
+    return inTransaction(this.ctx.db.connection, tx, fn, options);
   }
 
   /** The catalog type of an exercise; weightReps for an id the catalog does not know. */

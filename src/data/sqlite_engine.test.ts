@@ -51,3 +51,65 @@ describe('the write-ahead log after a commit', () => {
     }
   });
 });
+
+describe('a bulk transaction on a file in WAL mode', () => {
+  const open = (filename: string) =>
+    createNodeDatabase({
+      filename,
+      pragmas: ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL'],
+    });
+  const mode = async (db: QueueDatabase) =>
+    (await db.select<{ journal_mode: string }>('PRAGMA journal_mode'))[0]?.journal_mode;
+  const count = async (db: QueueDatabase) =>
+    (await db.select<{ n: number }>('SELECT COUNT(*) AS n FROM t'))[0]?.n;
+
+  it('writes through a rollback journal, then the file is back in WAL and keeps the rows', async () => {
+    const filename = `/bulk_${process.pid}_${Date.now()}.sqlite`;
+    const db = await open(filename);
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    const rows = Array.from({ length: 3000 }, (_, i) => `v${i}`);
+    let during: string | undefined;
+    await db.transaction(
+      async (tx) => {
+        await tx.runBatch('INSERT INTO t (v) VALUES (?)', rows);
+        during = (await tx.select<{ journal_mode: string }>('PRAGMA journal_mode'))[0]
+          ?.journal_mode;
+      },
+      { bulk: true },
+    );
+    expect([during, await mode(db), await count(db)]).toEqual(['truncate', 'wal', 3000]);
+
+    await expect(
+      db.transaction(
+        async (tx) => {
+          await tx.runBatch('INSERT INTO t (v) VALUES (?)', rows);
+          throw new Error('given up');
+        },
+        { bulk: true },
+      ),
+    ).rejects.toThrow('given up');
+    expect([await mode(db), await count(db)]).toEqual(['wal', 3000]);
+    await db.close();
+
+    const again = await open(filename);
+    expect([await mode(again), await count(again)]).toEqual(['wal', 3000]);
+    await again.close();
+  });
+
+  it('leaves a database without a log as it is', async () => {
+    const db = await createNodeDatabase();
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    const before = await mode(db);
+    let during: string | undefined;
+    await db.transaction(
+      async (tx) => {
+        await tx.run("INSERT INTO t (v) VALUES ('a')");
+        during = (await tx.select<{ journal_mode: string }>('PRAGMA journal_mode'))[0]
+          ?.journal_mode;
+      },
+      { bulk: true },
+    );
+    expect([during, await mode(db), await count(db)]).toEqual([before, before, 1]);
+    await db.close();
+  });
+});

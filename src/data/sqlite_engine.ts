@@ -83,6 +83,8 @@ export class SqliteEngine {
   private _closed = false;
   /** `sqlite3_total_changes` when the open transaction began. */
   private _changesAtBegin = 0;
+  /** The journal mode to go back to once a bulk transaction ended. */
+  private _modeAfterBulk: string | null = null;
   private readonly _utf8 = new TextDecoder();
   private readonly _utf8In = new TextEncoder();
   private _scratchAt = 0;
@@ -180,7 +182,13 @@ export class SqliteEngine {
         if (this._frames.length > 0 || !this._autocommit()) {
           throw new DbException('sql', 'A transaction is already open on this connection.');
         }
-        this._control('BEGIN IMMEDIATE');
+        if (req.bulk === true) this._enterBulk();
+        try {
+          this._control('BEGIN IMMEDIATE');
+        } catch (e) {
+          this._leaveBulk();
+          throw e;
+        }
         this._frames = [new Set()];
         this._aborted = false;
         this._changesAtBegin = this._raw.sqlite3_total_changes(this._ptr);
@@ -191,14 +199,21 @@ export class SqliteEngine {
           this._control('COMMIT');
         } finally {
           // A failed COMMIT (a deferred constraint) may leave the transaction open for a rollback.
-          if (this._autocommit()) this._frames = [];
+          if (this._autocommit()) {
+            this._frames = [];
+            this._leaveBulk();
+          }
         }
         this._emptyLogAfterLarge();
         return done();
       case 'rollback':
-        if (!this._autocommit()) this._control('ROLLBACK');
-        this._frames = [];
-        this._aborted = false;
+        try {
+          if (!this._autocommit()) this._control('ROLLBACK');
+        } finally {
+          this._frames = [];
+          this._aborted = false;
+          this._leaveBulk();
+        }
         return done();
       case 'savepoint':
         this._requireLive();
@@ -299,7 +314,7 @@ export class SqliteEngine {
   }
 
   /** One result column into a packed table: numbers as doubles, texts as their bytes. */
-  private _packColumn(out: PackedTableBuilder, stmt: number, i: number): void {
+  private _packColumn(out: PackedTableBuilder, stmt: number, i: number, heap: Uint8Array): void {
     const raw = this._raw;
     switch (raw.sqlite3_column_type(stmt, i)) {
       case 1: {
@@ -318,9 +333,9 @@ export class SqliteEngine {
         out.number(raw.sqlite3_column_double(stmt, i));
         return;
       case 3: {
+        // A text column read as text allocates nothing: the row's memory view stays good.
         const at = Number(raw.sqlite3_column_text(stmt, i));
-        const n = raw.sqlite3_column_bytes(stmt, i);
-        out.textBytes(this._sqlite3.wasm.heap8u().subarray(at, at + n));
+        out.textAt(heap, at, raw.sqlite3_column_bytes(stmt, i));
         return;
       }
       case 4: {
@@ -343,7 +358,20 @@ export class SqliteEngine {
       const names = (c.names ??= stmt.getColumnNames());
       const out = new PackedTableBuilder(names);
       const p = stmt.pointer!;
-      while (stmt.step()) for (let i = 0; i < names.length; i++) this._packColumn(out, p, i);
+      const raw = this._raw;
+      const n = names.length;
+      let rc: number;
+      // Stepped through the raw export: the wrapper's checks cost a share of a large read.
+      while ((rc = raw.sqlite3_step(p)) === SQLITE_ROW) {
+        // Memory grows only in a step, so one view serves the row's columns.
+        const heap = this._sqlite3.wasm.heap8u();
+        for (let i = 0; i < n; i++) this._packColumn(out, p, i, heap);
+      }
+      if (rc !== SQLITE_DONE) {
+        throw new DbException('sql', this._sqlite3.capi.sqlite3_errmsg(this._ptr), {
+          resultCode: raw.sqlite3_extended_errcode(this._ptr),
+        });
+      }
       packed = out.finish();
     } finally {
       stmt.resetNoThrow();
@@ -544,6 +572,47 @@ export class SqliteEngine {
       }
     }
     return c;
+  }
+
+  /**
+   * Before a bulk transaction: a file in WAL mode goes over to a rollback journal. Pages the file
+   * did not have need no journal, so an import into a new or short history writes each page
+   * once; through the log it writes each twice and reads each back, call by call, to checkpoint
+   * it. The switch takes no transaction of its own (it cannot run inside one).
+   */
+  private _enterBulk(): void {
+    try {
+      if (this._pragmaText('PRAGMA journal_mode') !== 'wal') return;
+      if (this._pragmaText('PRAGMA journal_mode = TRUNCATE') === 'truncate') {
+        this._modeAfterBulk = 'wal';
+      }
+    } catch {
+      // The log could not be emptied into the file: the transaction goes through the log.
+    }
+  }
+
+  /**
+   * After a bulk transaction: back to the journal mode before it. If that fails the file stays
+   * on the rollback journal, as durable, until the next open sets its mode again.
+   */
+  private _leaveBulk(): void {
+    const mode = this._modeAfterBulk;
+    if (mode === null || !this._autocommit()) return;
+    this._modeAfterBulk = null;
+    try {
+      this._pragmaText(`PRAGMA journal_mode = ${mode}`);
+    } catch {
+      // See above: the file keeps working on the rollback journal.
+    }
+  }
+
+  private _pragmaText(sql: string): string {
+    const c = this._prepare(sql);
+    try {
+      return c.stmt.step() ? String(c.stmt.get(0)).toLowerCase() : '';
+    } finally {
+      c.stmt.resetNoThrow();
+    }
   }
 
   /** After a large commit: checkpoints and truncates the write-ahead log (a no-op without one). */

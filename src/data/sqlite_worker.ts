@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { withCombinedHandles } from './combined_handle';
 import { DbException } from './driver';
 import { OPFS_OPEN_PRAGMAS } from './opfs_pragmas';
 import { SqliteEngine } from './sqlite_engine';
@@ -53,7 +54,7 @@ async function openOpfs(config: WorkerOpenConfig, lockBusy: () => void): Promise
   const lock = await acquireTabLock(navigator.locks, config.lockName, lockBusy);
   try {
     const sqlite3 = await engineLoad.catch(() => sqlite3InitModule());
-    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    const pool = await withCombinedHandles(() => sqlite3.installOpfsSAHPoolVfs({}));
     const db = new pool.OpfsSAHPoolDb(config.filename);
     try {
       for (const pragma of OPFS_OPEN_PRAGMAS) db.exec(pragma);

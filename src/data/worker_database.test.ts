@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { DbException } from './driver';
 import { QueueDatabase } from './queue_database';
 import { SqliteEngine } from './sqlite_engine';
-import { connectWorker, type WorkerChannel } from './worker_database';
+import { connectWorker } from './worker_database';
+import { earlyOpenOf, startOpen, type WorkerChannel } from './worker_start';
 import { hostEngine, type HostedEngine } from './worker_host';
 import type { EngineReply } from './engine';
 import type { FromWorker, ToWorker, WorkerOpenConfig } from './worker_protocol';
@@ -193,6 +194,48 @@ describe('worker database protocol', () => {
     abort.abort();
     expect(await db.select('SELECT 2 AS two')).toEqual([{ two: 2 }]);
     await db.close();
+  });
+});
+
+describe('an open begun before the driver loaded', () => {
+  it('hands what the worker said before anyone listened to the driver, in order', async () => {
+    const { open } = memoryEngine();
+    const worker = fakeWorker(async (_c, lockBusy) => {
+      lockBusy();
+      return open();
+    });
+    const early = startOpen(worker.channel, config);
+    await vi.waitFor(() =>
+      expect(worker.replies.map((r) => r.type)).toEqual(['lockBusy', 'opened']),
+    );
+    const heard: string[] = [];
+    const channel = earlyOpenOf(early, config)!;
+    const db = new QueueDatabase(
+      connectWorker(channel, config, { onLockBusy: () => heard.push('busy') }, true),
+    );
+    expect(await db.select('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(heard).toEqual(['busy']);
+    expect(worker.posted.filter((m) => m.type === 'open')).toEqual([{ type: 'open', config }]);
+    await db.close();
+  });
+
+  it('fails the open with a worker failure that came before anyone listened', async () => {
+    const worker = fakeWorker(() => new Promise<never>(() => {}));
+    const early = startOpen(worker.channel, config);
+    worker.crash('the worker script failed');
+    const db = new QueueDatabase(connectWorker(earlyOpenOf(early, config)!, config, {}, true));
+    await expect(db.select('SELECT 1')).rejects.toMatchObject({ code: 'open_failed' });
+    expect(worker.terminated()).toBe(true);
+    await db.close();
+  });
+
+  it.each([
+    ['another file', { filename: 'other.sqlite', lockName: 'other.sqlite' }],
+    ['another lock', { filename: config.filename, lockName: 'other' }],
+  ])('lets an early open of %s go, with its worker', (_what, asked) => {
+    const worker = fakeWorker(() => new Promise<never>(() => {}));
+    expect(earlyOpenOf(startOpen(worker.channel, config), asked)).toBeUndefined();
+    expect(worker.terminated()).toBe(true);
   });
 });
 

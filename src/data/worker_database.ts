@@ -9,10 +9,14 @@ import {
 import { OPFS_FILE_PRAGMAS } from './opfs_pragmas';
 import { QueueDatabase } from './queue_database';
 import { LockPresence, pagePorts, type PresencePorts } from './tab_presence';
+import {
+  channelOf,
+  DATABASE_FILE,
+  newDatabaseWorker,
+  takeEarlyOpen,
+  type WorkerChannel,
+} from './worker_start';
 import type { FromWorker, ToWorker, WorkerOpenConfig } from './worker_protocol';
-
-/** The app's database file in the origin-private file system. */
-export const DATABASE_FILE = 'brevalto_gym.sqlite';
 
 export interface WorkerDatabaseOptions extends OpenOptions {
   /** The file in the worker's pool; the app's file unless a tool wants another. */
@@ -21,42 +25,10 @@ export interface WorkerDatabaseOptions extends OpenOptions {
   readonly lockName?: string;
   /** How this page tells the lock's holders apart; the page's own unless given. */
   readonly presence?: PresencePorts;
-  /** A worker started earlier (see `prestartDatabaseWorker`); a new one when not given. */
+  /** Takes over the open `prestartDatabase` began, when it is of the same file. */
+  readonly prestarted?: boolean;
+  /** A worker of the caller's own (a tool that watches the worker's file calls); a new one when not given. */
   readonly worker?: Worker;
-}
-
-function newDatabaseWorker(): Worker {
-  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
-}
-
-let _prestarted: Worker | undefined;
-
-/**
- * Starts the database worker before anything asks for the database, so its script and the
- * SQLite engine load while the app starts; the worker touches no file until it is told to open.
- * The first database opened afterwards takes it over (`takePrestartedWorker`).
- */
-export function prestartDatabaseWorker(): void {
-  if (_prestarted || typeof Worker === 'undefined') return;
-  try {
-    _prestarted = newDatabaseWorker();
-  } catch {
-    // The database's own open reports the failure.
-  }
-}
-
-/** The prestarted worker, handed out once. */
-export function takePrestartedWorker(): Worker | undefined {
-  const worker = _prestarted;
-  _prestarted = undefined;
-  return worker;
-}
-
-/** What the port needs of its worker; a real Worker is wrapped by `channelOf`. */
-export interface WorkerChannel {
-  post(msg: ToWorker): void;
-  terminate(): void;
-  listen(onMessage: (msg: FromWorker) => void, onFailure: (reason: string) => void): void;
 }
 
 class WorkerPort implements EnginePort {
@@ -131,11 +103,15 @@ export interface ConnectEvents {
   readonly signal?: AbortSignal;
 }
 
-/** Opens the engine in the worker behind `channel`; resolves once the file is open. */
+/**
+ * Opens the engine in the worker behind `channel`; resolves once the file is open. With `openSent`
+ * the worker was told to open `config`'s file already (see `takeEarlyOpen`).
+ */
 export function connectWorker(
   channel: WorkerChannel,
   config: WorkerOpenConfig,
   events: ConnectEvents = {},
+  openSent = false,
 ): Promise<EnginePort> {
   return new Promise((resolve, reject) => {
     const port = new WorkerPort(channel);
@@ -179,23 +155,8 @@ export function connectWorker(
         reject(new DbException('open_failed', `The database worker failed to start: ${reason}`));
       },
     );
-    channel.post({ type: 'open', config });
+    if (!openSent) channel.post({ type: 'open', config });
   });
-}
-
-function channelOf(worker: Worker): WorkerChannel {
-  return {
-    post: (msg) => worker.postMessage(msg),
-    terminate: () => worker.terminate(),
-    listen: (onMessage, onFailure) => {
-      worker.onmessage = (e: MessageEvent<FromWorker>) => onMessage(e.data);
-      worker.onerror = (e) => {
-        e.preventDefault();
-        onFailure(e.message || 'the worker script failed');
-      };
-      worker.onmessageerror = () => onFailure('a reply could not be read');
-    },
-  };
 }
 
 /**
@@ -232,15 +193,20 @@ export class WorkerDatabase extends QueueDatabase {
 export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): WorkerDatabase {
   const filename = options.filename ?? DATABASE_FILE;
   const config: WorkerOpenConfig = { filename, lockName: options.lockName ?? filename };
-  const presence = new LockPresence(config.lockName, options.presence ?? pagePorts(config.lockName));
+  const presence = new LockPresence(
+    config.lockName,
+    options.presence ?? pagePorts(config.lockName),
+  );
   const abort = new AbortController();
   let port: Promise<EnginePort>;
   try {
-    const worker = options.worker ?? newDatabaseWorker();
-    port = connectWorker(channelOf(worker), config, {
-      onLockBusy: () => presence.busy(),
-      signal: abort.signal,
-    });
+    const early = options.prestarted === true ? takeEarlyOpen(config) : undefined;
+    port = connectWorker(
+      early ?? channelOf(options.worker ?? newDatabaseWorker()),
+      config,
+      { onLockBusy: () => presence.busy(), signal: abort.signal },
+      early !== undefined,
+    );
   } catch (e) {
     port = Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }

@@ -76,9 +76,19 @@ export class PackedTableBuilder {
 
   /** A text given as its UTF-8 bytes (copied). */
   textBytes(bytes: Uint8Array): void {
-    this._bytes = grown(this._bytes, this._byteLength + bytes.length);
-    this._bytes.set(bytes, this._byteLength);
-    this._byteLength += bytes.length;
+    this.textAt(bytes, 0, bytes.length);
+  }
+
+  /**
+   * A text given as `n` UTF-8 bytes of `memory` from `at` (copied). A short one is copied byte
+   * by byte: a view made for each of a few hundred thousand ids costs more than their bytes.
+   */
+  textAt(memory: Uint8Array, at: number, n: number): void {
+    const from = this._byteLength;
+    const bytes = (this._bytes = grown(this._bytes, from + n));
+    if (n <= 64) for (let k = 0; k < n; k++) bytes[from + k] = memory[at + k]!;
+    else bytes.set(memory.subarray(at, at + n), from);
+    this._byteLength = from + n;
     this._cell(PackedKind.text, 0);
   }
 

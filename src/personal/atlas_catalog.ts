@@ -26,13 +26,16 @@ export interface AtlasCatalog {
   readonly aliases: ReadonlyMap<string, string>;
 }
 
+/** No extras and nothing lent; what the service holds before a catalog is read. */
+export const emptyAtlasCatalog: AtlasCatalog = {
+  exercises: [],
+  media: new Map(),
+  notes: new Map(),
+  aliases: new Map(),
+};
+
 export const AtlasCatalog = {
-  empty: {
-    exercises: [],
-    media: new Map(),
-    notes: new Map(),
-    aliases: new Map(),
-  } as AtlasCatalog,
+  empty: emptyAtlasCatalog,
   parse: parseAtlasCatalog,
 };
 

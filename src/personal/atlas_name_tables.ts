@@ -1,5 +1,7 @@
 // The word tables behind the composed Polish names of atlas exercises. Keys are lower-case
-// English words or phrases; lookups are exact.
+// English words or phrases; lookups are exact. Building them is marked free of side effects,
+// so a bundle that only passes through this module (the main thread's: the parse runs in a
+// worker) leaves them out.
 
 export type Takes = 'prep' | 'gen' | 'inst';
 export type TargetForm = 'on' | 'of';
@@ -25,19 +27,25 @@ export interface Gear {
   readonly instrumentalOne?: string;
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 function move(phrase: string, over: Partial<Omit<Move, 'phrase'>> = {}): Move {
   return { phrase, takes: 'prep', bench: false, target: 'on', takesGear: true, ...over };
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 function table<V>(rows: readonly (readonly [string, V])[]): ReadonlyMap<string, V> {
   const out = new Map<string, V>();
   for (const [keys, value] of rows) for (const k of keys.split(', ')) out.set(k, value);
   return out;
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 const gen = (phrase: string, over: Partial<Move> = {}) => move(phrase, { takes: 'gen', ...over });
+/* @__NO_SIDE_EFFECTS__ */
 const inst = (phrase: string) => move(phrase, { takes: 'inst' });
+/* @__NO_SIDE_EFFECTS__ */
 const of = (phrase: string, over: Partial<Move> = {}) => move(phrase, { target: 'of', ...over });
+/* @__NO_SIDE_EFFECTS__ */
 const cardio = (phrase: string, over: Partial<Move> = {}) =>
   move(phrase, { takesGear: false, ...over });
 const pressWith = 'z wyciskaniem nad głową';
@@ -353,11 +361,13 @@ export const dumbbellGear: Gear = {
   instrumental: 'hantlami',
   instrumentalOne: 'hantlą',
 };
+/* @__NO_SIDE_EFFECTS__ */
 const full = (phrase: string, genitive: string, instrumental: string): Gear => ({
   phrase,
   genitive,
   instrumental,
 });
+/* @__NO_SIDE_EFFECTS__ */
 const only = (phrase: string): Gear => ({ phrase });
 
 export const gearTable: ReadonlyMap<string, Gear> = table<Gear>([
@@ -773,7 +783,7 @@ export const targetTable: ReadonlyMap<string, readonly [string, string]> = table
 ]);
 
 /** Filler and ignored words: dropped from the name. */
-export const fillerWords: ReadonlySet<string> = new Set(
+export const fillerWords: ReadonlySet<string> = /* @__PURE__ */ new Set(
   (
     'with, the, a, an, on, in, of, for, using, to, and, or, into, at, from, over, under, up, down, ' +
     'out, off, by, grip, stance, position, exercise, movement, variation of, style, muscle, ' +
@@ -789,7 +799,7 @@ export const fillerWords: ReadonlySet<string> = new Set(
 );
 
 /** Targets left out after a movement that takes its target with "na". */
-export const bodyWords: ReadonlySet<string> = new Set(
+export const bodyWords: ReadonlySet<string> = /* @__PURE__ */ new Set(
   (
     'leg, legs, arm, arms, back, hand, hands, foot, feet, head, knee, knees, hip, hips, palm, ' +
     'palms, elbow, elbows, heel, heels, toe, toes, finger, fingers, thigh, thighs, wrist, ' +
@@ -798,7 +808,7 @@ export const bodyWords: ReadonlySet<string> = new Set(
 );
 
 /** Whole-word rewrites, applied in this order. */
-export const rewrites: readonly (readonly [string, string])[] = (
+export const rewrites: readonly (readonly [string, string])[] = /* @__PURE__ */ (
   'pullup=pull up; pullups=pull up; chinup=chin up; chinups=chin up; pushup=push up; ' +
   'pushups=push up; situp=sit up; situps=sit up; pulldown=pull down; pushdown=push down; ' +
   'pressdown=push down; kickback=kick back; kickbacks=kick back; pullover=pull over; ' +
@@ -823,7 +833,7 @@ export const rewrites: readonly (readonly [string, string])[] = (
   .map((pair) => pair.split('=') as [string, string]);
 
 /** First words of names that are Polish already. */
-export const polishLeadWords: ReadonlySet<string> = new Set(
+export const polishLeadWords: ReadonlySet<string> = /* @__PURE__ */ new Set(
   (
     'wyciskanie, przysiad, przysiady, martwy, wiosłowanie, uginanie, prostowanie, rozpiętki, ' +
     'pompki, podciąganie, wykroki, unoszenie, wznosy, brzuszki, deska, mostek, wspięcia, ' +

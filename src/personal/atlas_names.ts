@@ -27,7 +27,9 @@ const _polishLetter = /[ąćęłńóśźżĄĆĘŁŃÓŚŹŻ]/;
 const _note = /\(([^)]*)\)|\[([^\]]*)\]/g;
 const _version = /^(?:version|ver\.?|v\.?)\s*(\d+)$/i;
 const _number = /^\d+°?$/;
-const _rewrites = rewrites.map(([from, to]) => [new RegExp(`\\b${from}\\b`, 'g'), to] as const);
+const _rewrites = /* @__PURE__ */ rewrites.map(
+  ([from, to]) => [new RegExp(`\\b${from}\\b`, 'g'), to] as const,
+);
 
 const _gearByEquipment: Partial<Record<Equipment, string>> = {
   barbell: 'barbell',

@@ -1,7 +1,14 @@
 import type { FeatureFlags } from '../core/feature_flags';
 import type { ExerciseCatalog } from '../domain/exercise_catalog';
 import { ValueNotifier } from '../domain/value_notifier';
-import { AtlasCatalog, parseAtlasMap, type AtlasMedia, type AtlasNotes } from './atlas_catalog';
+// Not the catalog's parse: that runs in the parse worker, and its word tables stay there.
+import {
+  emptyAtlasCatalog,
+  parseAtlasMap,
+  type AtlasCatalog,
+  type AtlasMedia,
+  type AtlasNotes,
+} from './atlas_catalog';
 import type { AtlasConfig, AtlasConfigStore } from './atlas_config';
 import type { AtlasParser } from './atlas_parse';
 import type { CacheStore } from './cache_store';
@@ -78,7 +85,7 @@ export interface AtlasServiceDeps {
 export class AtlasService {
   config: AtlasConfig | undefined;
   readonly state = new ValueNotifier<AtlasState>('notConfigured');
-  catalog: AtlasCatalog = AtlasCatalog.empty;
+  catalog: AtlasCatalog = emptyAtlasCatalog;
   private readonly _inFlight = new Map<string, Promise<Uint8Array | undefined>>();
   private _running = 0;
   private readonly _waiters: (() => void)[] = [];
@@ -185,7 +192,7 @@ export class AtlasService {
     this._epoch++;
     this._mediaEpoch++;
     this.config = undefined;
-    this.catalog = AtlasCatalog.empty;
+    this.catalog = emptyAtlasCatalog;
     this._deps.catalog.setExtra([]);
     this.state.value = 'notConfigured';
     await this._deps.configStore.clear();

@@ -18,7 +18,7 @@ import {
   type AtlasState,
 } from './atlas_service';
 import { useAtlasState } from './atlas_views';
-import { ScrollBody } from '../ui/design/page_body';
+import { ScrollBody } from '../ui/design/scroll_body';
 
 const _stateTexts: Record<Exclude<AtlasState, 'ready'>, L10nText> = {
   notConfigured: tx.stateNotConfigured,

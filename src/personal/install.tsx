@@ -1,10 +1,28 @@
+import { lazy, Suspense, type ComponentType } from 'react';
 import { catalogProvider } from '../state/catalog';
 import type { ProviderContainer } from '../state/container';
 import { featureFlagsProvider } from '../state/feature_flags';
 import { personalHooksProvider } from '../state/personal_hooks';
 import { atlasServiceProvider } from './atlas_providers';
-import { AtlasSettingsTile } from './atlas_settings_screen';
-import { AtlasDetail, AtlasMediaView, AtlasThumb } from './atlas_views';
+
+/** A view of the atlas whose code loads the first time one shows; nothing shows until then. */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+  const View = lazy(async () => ({ default: await load() }));
+  return function OnDemand(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <View {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const AtlasThumb = onDemand(async () => (await import('./atlas_views')).AtlasThumb);
+const AtlasDetail = onDemand(async () => (await import('./atlas_views')).AtlasDetail);
+const AtlasMediaView = onDemand(async () => (await import('./atlas_views')).AtlasMediaView);
+const AtlasSettingsTile = onDemand(
+  async () => (await import('./atlas_settings_screen')).AtlasSettingsTile,
+);
 
 /**
  * Plugs the personal atlas into the app's container: fills the four hook slots and starts the

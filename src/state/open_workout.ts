@@ -7,7 +7,7 @@ import type { PlanItemRecord } from '../domain/plan_records';
 import { plainWeek } from '../domain/program';
 import type { Routine } from '../domain/routine';
 import { parseIsoDate, postponeTo } from '../domain/schedule';
-import { startTexts } from '../l10n/catalog_texts';
+import { startTexts } from '../l10n/start_texts';
 import type { LocaleName } from '../l10n/l10n';
 import type { ProviderContainer } from './container';
 import { liveWorkoutProvider } from './live_workout';

@@ -2,11 +2,7 @@ import { consoleStorageLog, type StorageLog } from '../data/repo_context';
 import { Repo } from '../data/repo';
 import { AppDb } from '../data/schema/app_db';
 import { appDbMigrations } from '../data/schema/migrations';
-import {
-  createWorkerDatabase,
-  takePrestartedWorker,
-  WorkerDatabase,
-} from '../data/worker_database';
+import { createWorkerDatabase, WorkerDatabase } from '../data/worker_database';
 import { systemClock, type Clock } from '../integrations/clock';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../integrations/preferences';
 import { catalogProvider } from './catalog';
@@ -16,9 +12,13 @@ import { workoutPrefsProvider } from './workout_prefs';
 
 /** The app's database: the file "brevalto_gym.sqlite" on its own worker, usable at once. */
 export function openAppDb(): AppDb {
-  return new AppDb(
-    createWorkerDatabase({ migrations: appDbMigrations, worker: takePrestartedWorker() }),
+  const db = createWorkerDatabase({ migrations: appDbMigrations, prestarted: true });
+  // The start-up bench reads when the file was open and migrated.
+  db.opened.then(
+    () => performance.mark('brevalto:db-ready'),
+    () => undefined,
   );
+  return new AppDb(db);
 }
 
 /** What the storage providers are built over; tests put an in-memory database and a manual clock. */

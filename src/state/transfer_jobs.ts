@@ -11,7 +11,7 @@ import type { PackedTable } from '../domain/packed_table';
 import type { PastWorkoutFields } from '../domain/past_workout';
 import type { JsonMap } from '../domain/json_fields';
 import { ImportLimitError, ImportValueError } from '../domain/transfer/errors';
-import { historyCsv } from '../domain/transfer/history_csv';
+import { historyCsvBytes } from '../domain/transfer/history_csv';
 import { planImport, type MatchExercise } from '../domain/transfer/import_plan';
 import {
   ImportFormatException,
@@ -22,7 +22,6 @@ import {
   type SkippedRows,
 } from '../domain/transfer/workout_import';
 import { historyFromRows } from '../data/stores/transfer_rows';
-import { csvBytes } from '../integrations/data_files';
 
 /** What the import sheet shows of a file before any plan. */
 export interface ImportPreview {
@@ -130,7 +129,7 @@ export type TransferReply =
       readonly newExercises: readonly JsonMap[];
       readonly skipped: number;
     }
-  /** The export file's bytes (`csvBytes` of its text); undefined for an empty history. */
+  /** The export file's bytes (`historyCsvBytes`); undefined for an empty history. */
   | {
       readonly kind: 'csv';
       readonly id: number;
@@ -164,7 +163,7 @@ export class TransferJobs {
           const bytes =
             workouts.length === 0
               ? undefined
-              : csvBytes(historyCsv(workouts, (id) => names.get(id) ?? id));
+              : historyCsvBytes(workouts, (id) => names.get(id) ?? id);
           reply({ kind: 'csv', id: req.id, bytes, logged }, bytes ? [bytes.buffer] : []);
           return;
         }

@@ -355,6 +355,18 @@ contract('bulk', 'packs rows of every value kind as select returns them', async 
   await db.run(insert, ['zażółć', 2.5, new Uint8Array([1, 2, 255]), 9007199254740993n, null]);
   await db.run(insert, ['', -0.125, new Uint8Array(0), -42, 'ascii']);
   await db.run(insert, [null, 1e300, null, 2 ** 53 - 1, 'x']);
+  // Texts short and long, past what the packer first makes room for, in rows past it too.
+  await db.run(insert, ['ł'.repeat(40_000), 0, null, 1, `${'a'.repeat(70)}ż`]);
+  await db.runBatch(
+    insert,
+    Array.from({ length: 5000 }, (_, i) => [
+      `id-${i}-${'x'.repeat(i % 70)}`,
+      i,
+      null,
+      i,
+      'ą',
+    ]).flat(),
+  );
   for (const sql of ['SELECT * FROM v', 'SELECT n, big FROM v WHERE n IS NOT NULL']) {
     const rows = await db.select(sql);
     const reader = new PackedTableReader(await db.selectPacked(sql));
@@ -418,6 +430,57 @@ contract('bulk', 'undoes only itself when a batch fails inside a transaction', a
   });
   same(await names(db), ['before', 'after']);
 });
+
+contract(
+  'bulk',
+  'writes a bulk transaction all or nothing, and keeps the file as the others find it',
+  async (s) => {
+    const db = await s.db();
+    const mode = async () =>
+      (await db.select<{ journal_mode: string }>('PRAGMA journal_mode'))[0]?.journal_mode;
+    const before = await mode();
+    const events = recordChanges(db);
+    const rows = Array.from({ length: 6000 }, (_, i) => `row ${i}`);
+    const insert = 'INSERT INTO log (who) VALUES (?)';
+    await db.transaction(
+      async (tx) => {
+        await tx.runBatch(insert, rows);
+        // A savepoint inside undoes only itself.
+        await rejection(
+          tx.transaction(async (inner) => {
+            await inner.run("INSERT INTO log (who) VALUES ('undone')");
+            throw new Error('undo');
+          }),
+        );
+      },
+      { bulk: true },
+    );
+    await settle();
+    same(events, [['log']], 'one change event');
+    same(await mode(), before, 'journal mode after the commit');
+    await failsWith(
+      db.transaction(
+        async (tx) => {
+          await tx.runBatch(insert, rows);
+          throw new Error('given up');
+        },
+        { bulk: true },
+      ),
+      /given up/,
+    );
+    await dbError(
+      db.transaction((tx) => tx.runBatch(insert, ['fine', null]), { bulk: true }),
+      'sql',
+    );
+    same(await mode(), before, 'journal mode after the rollbacks');
+    await db.run("INSERT INTO log (who) VALUES ('after')");
+    const filename = s.files[0]!;
+    await db.close();
+    const again = s.connect(filename);
+    const kept = await names(again);
+    same([kept.length, kept[0], kept[5999], kept[6000]], [6001, 'row 0', 'row 5999', 'after']);
+  },
+);
 
 // ---- transactions and savepoints ----
 

@@ -96,8 +96,8 @@ async function upgrade(tx: Transaction, v: number): Promise<void> {
 
 /** The indexes and the bests table of every open; none of them is part of the stored format. */
 async function prepare(tx: Transaction): Promise<void> {
-  for (const index of SPEED_INDEXES) await tx.exec(index);
-  await ensureEntryBests(tx);
+  // Issued together, they reach the worker in one message.
+  await Promise.all([...SPEED_INDEXES.map((index) => tx.exec(index)), ensureEntryBests(tx)]);
 }
 
 /** Schema objects a file gets at open beyond the stored format: made again when missing. */

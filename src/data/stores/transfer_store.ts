@@ -2,11 +2,12 @@ import type { CustomExercises } from '../../domain/custom_exercises';
 import { cleanNote } from '../../domain/marks';
 import type { PackedTable } from '../../domain/packed_table';
 import type { PastWorkout } from '../../domain/past_workout';
-import { startMinute, type ImportPlan } from '../../domain/transfer/import_plan';
+import type { ImportPlan } from '../../domain/transfer/import_plan';
+import { startMinute } from '../../domain/transfer/start_minute';
 import type { TransferStore } from '../../domain/transfer/transfer_store';
 import type { Transaction } from '../driver';
 import type { SqlValue } from '../driver';
-import { writeEntryBests } from '../entry_bests';
+import { NewEntryBests } from '../entry_bests';
 import { nextTask } from '../next_task';
 import { fromEpochSeconds, toEpochSeconds } from '../schema/date_time';
 import {
@@ -33,6 +34,10 @@ const WORKOUT_INSERT = insertSql('workouts', [
 ]);
 // About four thousand sets a part: the page builds and hands over each in a few milliseconds.
 const PART_SET_VALUES = 4000 * SET_COLUMNS.length;
+
+// An import of a few workouts is a commit like any other; a longer history goes to the file
+// directly (see `TransactionOptions`).
+const BULK_SETS = 2000;
 
 /** Where the import reads and writes the custom-exercise document. */
 export interface CustomExercisesDocument {
@@ -75,10 +80,13 @@ export class TransferRepo extends RepoPart implements TransferStore {
    * Writes the plan's new custom exercises and workouts in one transaction, with plain inserts:
    * an id that exists already fails and rolls back everything. The planner has left out the
    * workouts already stored and given every row a new id. The rows go to the worker in parts of
-   * a few thousand sets, three messages a part, with a pause for the page between parts.
+   * a few thousand sets with a pause for the page between parts, then the parts' bests the same
+   * way (together at the end, their pages are still in the cache when the raises among them are
+   * marked, once, last).
    */
   applyImport(plan: ImportPlan, tx?: Transaction): Promise<void> {
     const now = toEpochSeconds(this._nowUtc());
+    const options = { bulk: plan.setCount >= BULK_SETS };
     return this._inTransaction(tx, async (t) => {
       if (plan.newExercises.length > 0) {
         let custom = await this._documents.customExercises(t);
@@ -87,8 +95,15 @@ export class TransferRepo extends RepoPart implements TransferStore {
       }
       const sent: Promise<unknown>[] = [];
       let failed = false;
+      const send = (p: Promise<unknown>): void => {
+        sent.push(p);
+        // Once a part failed the transaction rolls back: the rest need not be sent.
+        p.catch(() => (failed = true));
+      };
+      const parts: (readonly PastWorkout[])[] = [];
       for (let at = 0; at < plan.workouts.length && !failed;) {
         if (at > 0) await nextTask();
+        const from = at;
         const workouts: SqlValue[] = [];
         const rows: ExerciseRowParams = { exercises: [], sets: [] };
         while (at < plan.workouts.length && rows.sets.length < PART_SET_VALUES) {
@@ -99,15 +114,18 @@ export class TransferRepo extends RepoPart implements TransferStore {
           workouts.push(w.id, w.name, start, end, w.durationS, w.unit, w.source, note, now);
           addExerciseRows(rows, w, false, cleanNote);
         }
-        const part = [t.runBatch(WORKOUT_INSERT, workouts), insertGatheredRows(t, rows)];
-        for (const p of part) {
-          sent.push(p);
-          // Once a part failed the transaction rolls back: the rest need not be sent.
-          p.catch(() => (failed = true));
-        }
+        send(t.runBatch(WORKOUT_INSERT, workouts));
+        send(insertGatheredRows(t, rows));
+        parts.push(plan.workouts.slice(from, at));
+      }
+      const bests = new NewEntryBests();
+      for (const part of parts) {
+        if (failed) break;
+        await nextTask();
+        send(bests.add(t, part));
       }
       await Promise.all(sent);
-      await writeEntryBests(t, plan.workouts);
-    });
+      await bests.finish(t);
+    }, options);
   }
 }

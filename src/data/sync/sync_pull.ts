@@ -166,7 +166,7 @@ async function toWrite(
   return { local, data: record.data };
 }
 
-async function applyWorkout(db: AppDb, tx: SqlExecutor, record: SyncRecord): Promise<void> {
+async function applyWorkout(db: AppDb, tx: Transaction, record: SyncRecord): Promise<void> {
   const table = syncedTable(db, 'workout');
   const write = await toWrite(tx, table, record);
   if (!write) {
@@ -247,7 +247,7 @@ async function applyRow(
 /** Applies one record by the rules of its kind; unknown kinds are ignored. */
 export async function applyRecord(
   db: AppDb,
-  tx: SqlExecutor,
+  tx: Transaction,
   record: SyncRecord,
   options: Pick<ApplyOptions, 'accountProfile' | 'customPrograms'>,
 ): Promise<void> {

@@ -5,7 +5,14 @@ import { MemoryTransferStore } from '../../../test/support/memory_transfer_store
 import { pastExercise, pastSet, pastWorkout } from '../../../test/fixtures/transfer/past';
 import { SetType } from '../enums';
 import { parseCsv } from './csv';
-import { _n, csvDateTime, exportHistoryCsv, historyCsv, historyCsvFileName } from './history_csv';
+import {
+  _n,
+  csvDateTime,
+  exportHistoryCsv,
+  historyCsv,
+  historyCsvBytes,
+  historyCsvFileName,
+} from './history_csv';
 import { planImport } from './import_plan';
 import { CustomExercises } from '../custom_exercises';
 import type { PastWorkout } from '../past_workout';
@@ -87,6 +94,40 @@ describe('historyCsv', () => {
       name: '=HYPERLINK("x")',
     });
     expect(parseCsv(historyCsv([w], (id) => id))[1]?.[1]).toBe(`'=HYPERLINK("x")`);
+  });
+});
+
+describe('historyCsvBytes', () => {
+  it('is the byte order mark and the text in UTF-8, past the first megabyte too', () => {
+    const many = Array.from({ length: 5000 }, (_, i) =>
+      pastWorkout(
+        new Date(2020, 0, 1 + i, 6 + (i % 12)),
+        [
+          pastExercise(
+            i % 2 === 0 ? 'back_squat' : 'cx_ćwiczenie',
+            [
+              pastSet({ type: 'warmup', weight: 20 + (i % 7) * 2.5, reps: 8 }),
+              pastSet({ weight: 100.125 + i, reps: 5, rir: i % 4 }),
+              pastSet({ type: 'left', durationS: 30, distanceM: i % 3 === 0 ? 12.5 : undefined }),
+            ],
+            { note: i % 5 === 0 ? 'Pas, "ciasno"\nżółw' : '', supersetGroup: i % 3 },
+          ),
+        ],
+        {
+          name: i % 4 === 0 ? '=Nogi 💪' : `Workout ${i}`,
+          // One note longer than all the rest, to outgrow the buffer at once.
+          note: i === 2500 ? 'ż'.repeat(1_000_000) : 'ą',
+          unit: i % 2 ? 'lb' : 'kg',
+        },
+      ),
+    );
+    for (const workouts of [many, many.slice(0, 1), []]) {
+      const nameOf = (id: string) => lookup(id)?.name.pl ?? id;
+      const bytes = historyCsvBytes(workouts, nameOf);
+      const want = new TextEncoder().encode(`\uFEFF${historyCsv(workouts, nameOf)}`);
+      expect(Buffer.from(bytes).equals(Buffer.from(want))).toBe(true);
+    }
+    expect(historyCsvBytes(many, (id) => id).length).toBeGreaterThan(3 << 20);
   });
 });
 

@@ -1,5 +1,5 @@
 /** The whole history as one CSV file, one row per logged set, for a spreadsheet. */
-import { toCsv } from './csv';
+import { csvField } from './csv';
 import type { PastSet, PastWorkout } from '../past_workout';
 import { setNumbers } from '../routine';
 import type { ExerciseLookup } from './exercise_lookup';
@@ -73,31 +73,43 @@ export interface CsvWorkout extends Pick<
   readonly exercises: readonly CsvExercise[];
 }
 
-function setRow(
-  w: CsvWorkout,
-  e: CsvExercise,
-  exerciseName: string,
-  label: string,
-  s: CsvSet,
-): unknown[] {
-  const hasWeight = s.weight !== undefined;
-  return [
-    csvDateTime(w.startedAt),
-    w.name,
-    w.durationS,
-    exerciseName,
-    label,
-    s.type,
-    _n(s.weight),
-    hasWeight ? w.unit : '',
-    _n(s.reps),
-    _n(s.rir),
-    _n(s.durationS),
-    _n(s.distanceM),
-    e.note,
-    w.note,
-    e.supersetGroup > 0 ? e.supersetGroup : '',
-  ];
+/**
+ * The rows of the CSV text of the workouts, header first, each ended by CR LF; workouts oldest
+ * first. Comma-separated, each field as `csvField` makes it; the fields a workout's or an
+ * exercise's rows share are made once for all of them, and the texts of numbers once each.
+ */
+function eachHistoryRow(
+  workouts: readonly CsvWorkout[],
+  nameOf: (exerciseId: string) => string,
+  row: (text: string) => void,
+): void {
+  const sorted = [...workouts].sort((a, b) => a.startedAt.getTime() - b.startedAt.getTime());
+  const numbers = new Map<number, string>();
+  const num = (v: number | undefined): string => {
+    if (v === undefined) return '';
+    let text = numbers.get(v);
+    if (text === undefined) numbers.set(v, (text = csvField(_n(v))));
+    return text;
+  };
+  row(`${HEADER.map(csvField).join(',')}\r\n`);
+  for (const w of sorted) {
+    const workout = `${csvField(csvDateTime(w.startedAt))},${csvField(w.name)},${csvField(w.durationS)},`;
+    const unit = csvField(w.unit);
+    const workoutNote = csvField(w.note);
+    for (const e of w.exercises) {
+      const labels = setNumbers(e.sets.map((s) => s.type));
+      const exercise = `${workout}${csvField(nameOf(e.exerciseId))},`;
+      const superset = e.supersetGroup > 0 ? csvField(e.supersetGroup) : '';
+      const end = `,${csvField(e.note)},${workoutNote},${superset}\r\n`;
+      e.sets.forEach((s, i) => {
+        row(
+          `${exercise}${csvField(labels[i] ?? '')},${csvField(s.type)},${num(s.weight)},` +
+            `${s.weight !== undefined ? unit : ''},${num(s.reps)},${num(s.rir)},` +
+            `${num(s.durationS)},${num(s.distanceM)}${end}`,
+        );
+      });
+    }
+  }
 }
 
 /** The CSV text of the workouts, oldest first; `nameOf` gives the Exercise column for an exercise id. */
@@ -105,16 +117,33 @@ export function historyCsv(
   workouts: readonly CsvWorkout[],
   nameOf: (exerciseId: string) => string,
 ): string {
-  const sorted = [...workouts].sort((a, b) => a.startedAt.getTime() - b.startedAt.getTime());
-  const rows: unknown[][] = [[...HEADER]];
-  for (const w of sorted) {
-    for (const e of w.exercises) {
-      const labels = setNumbers(e.sets.map((s) => s.type));
-      const name = nameOf(e.exerciseId);
-      e.sets.forEach((s, i) => rows.push(setRow(w, e, name, labels[i] ?? '', s)));
+  const rows: string[] = [];
+  eachHistoryRow(workouts, nameOf, (text) => rows.push(text));
+  return rows.join('');
+}
+
+/**
+ * The export file: a byte order mark and `historyCsv` of the workouts, in UTF-8. Each row is
+ * encoded as it is made: a text of megabytes joined first costs several times as much.
+ */
+export function historyCsvBytes(
+  workouts: readonly CsvWorkout[],
+  nameOf: (exerciseId: string) => string,
+): Uint8Array {
+  const encoder = new TextEncoder();
+  let out = new Uint8Array(1 << 20);
+  let length = 0;
+  const write = (text: string): void => {
+    if (length + text.length * 3 > out.length) {
+      const grown = new Uint8Array(Math.max(out.length * 2, length + text.length * 3));
+      grown.set(out.subarray(0, length));
+      out = grown;
     }
-  }
-  return toCsv(rows);
+    length += encoder.encodeInto(text, out.subarray(length)).written;
+  };
+  write('\uFEFF');
+  eachHistoryRow(workouts, nameOf, write);
+  return out.slice(0, length);
 }
 
 /**

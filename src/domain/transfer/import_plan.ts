@@ -10,6 +10,7 @@ import { newId as rowId } from '../ids';
 import { PastExercise, PastSet, PastWorkout } from '../past_workout';
 import { cutUtf16 } from '../text';
 import { guessEquipment, guessMuscles, guessType, nameWords } from './name_words';
+import { startMinute } from './start_minute';
 import { MAX_WORKOUT_S } from './values';
 import type { ImportedSet, ImportResult } from './workout_import';
 
@@ -33,10 +34,7 @@ export class ImportPlan {
   }
 }
 
-/** Milliseconds since the epoch divided by 60000, truncated: the measure of the saved start minutes. */
-export function startMinute(dateTime: Date): number {
-  return Math.trunc(dateTime.getTime() / 60000);
-}
+export { startMinute } from './start_minute';
 
 /** The distinct words, sorted by character codes, joined by single spaces. */
 export function _sortedKey(words: readonly string[]): string {

@@ -12,7 +12,7 @@ import { BScaffold } from '../design/scaffold';
 import { ChoicePills, ErrorText, TextField, TextLink, useAccountRequest } from './account_fields';
 import { PasswordReset } from './password_reset';
 import { usePrivacyNotice } from './privacy_notice';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 const MIN_PASSWORD = 8;
 const loadedOf = select(accountProvider, (s) => s.loaded);

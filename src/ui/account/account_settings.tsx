@@ -6,7 +6,7 @@ import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { AccountCard } from './account_card';
 import { ct } from '../design/looks';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 /** The "Account" section of the settings: its label and the account card. */
 export function AccountSection() {

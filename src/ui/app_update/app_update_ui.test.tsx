@@ -17,7 +17,7 @@ import {
 } from '../../state/app_update';
 import { overrideWithValue, type Override } from '../../state/container';
 import { SectionLabel } from '../settings/setting_rows';
-import { ForcedUpdateScreen } from '../hosts/forced_update_gate';
+import { ForcedUpdateScreen } from '../hosts/forced_update_screen';
 import { UpdateRequired } from '../../integrations/update_verdict';
 import { AppUpdateCard, AppUpdateSection, UpdatePrompt } from './app_update_ui';
 

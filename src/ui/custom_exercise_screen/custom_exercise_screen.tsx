@@ -47,7 +47,7 @@ import {
   saveWithMedia,
   type FormAnswer,
 } from './custom_exercise_form';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 const _offered: readonly ExerciseType[] = ExerciseType.values.filter(
   (t) => t !== 'distanceDuration',

@@ -14,8 +14,8 @@ interface Shown {
 
 let shown: Shown[] = [];
 let refuse = false;
-vi.mock('@ionic/react', async (actual) => ({
-  ...(await actual<typeof import('@ionic/react')>()),
+vi.mock('./ionic_parts', async (actual) => ({
+  ...(await actual<typeof import('./ionic_parts')>()),
   useIonAlert: () => [
     (o: Shown) => {
       if (refuse) return Promise.reject(new Error('no overlay'));

@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from './ionic_parts';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';

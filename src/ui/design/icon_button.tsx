@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from './ionic_parts';
 import { cv, type Paint } from './looks';
 import { iconButton } from './styles';
 

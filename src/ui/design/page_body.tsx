@@ -1,15 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import type { CSSProperties, HTMLAttributes, ReactNode, Ref } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ct } from './looks';
-
-/** The part of a page that scrolls, taking the free height of the column it stands in. */
-export function ScrollBody({
-  style,
-  ref,
-  ...rest
-}: HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> }) {
-  return <div ref={ref} {...rest} style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...style }} />;
-}
 
 /** The scrolling column of a page without pull-to-refresh. */
 export function pageColumn(gap: number): CSSProperties {

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from './ionic_parts';
 import type { ReactNode } from 'react';
 import { PageGround } from './ground';
 import { cv } from './looks';

@@ -61,7 +61,7 @@ import { ExerciseTagsRow } from '../gym_tags/gym_tags_parts';
 import type { CalcArgs } from '../workout/workout_nav';
 import { NoNumbers, ProgressTab, RecordsTab } from './number_tabs';
 import { ExerciseStandingRow } from '../progress/progress_parts';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 import { resetButton, iconButton } from '../design/styles';
 
 /** The numbered steps of a technique text: split after ".", "!" or "?" and white space. */

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { BodyPart } from '../../domain/body_parts';
 import { DateTime } from '../../domain/date_time';
 import type { Exercise } from '../../domain/exercise';
-import type { RoutineExercise } from '../../domain/routine';
 import { mainEquipment } from '../../domain/exercise_filter';
 import { pickerTexts } from '../../l10n/catalog_texts';
 import type { L } from '../../l10n/l10n';
@@ -13,20 +12,13 @@ import { useText } from '../../l10n/use_text';
 import { favoritesProvider } from '../../state/favorites';
 import { select } from '../../state/container';
 import { useNotifier, useProvider } from '../../state/react';
-import {
-  bodyPartLabel,
-  equipmentLabel,
-  fmtClock,
-  fmtSeconds,
-  muscleLabel,
-  relativeDay,
-} from '../../l10n/format';
+import { bodyPartLabel, equipmentLabel, muscleLabel, relativeDay } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { MuscleIcon, wholeFigureIcon } from '../body_map/muscle_icon';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { ExerciseTagDots } from '../gym_tags/gym_tag_views';
 import { useWorkoutActions } from './workout_actions';
-import { resetButton, iconButton } from '../design/styles';
+import { iconButton } from '../design/styles';
 
 /** One line about an exercise: its first two muscles, main equipment and when it was last done. */
 export function exerciseSubtitle(l: L, exercise: Exercise, lastDone?: Date, today?: Date): string {
@@ -47,18 +39,7 @@ export function exerciseSubtitle(l: L, exercise: Exercise, lastDone?: Date, toda
   return pieces.filter((p) => p !== '').join(' · ');
 }
 
-/** A routine slot: its working sets ("3 × 8–12" or "Sets: 10 / 8 / 6") and its rest. */
-export function routineExerciseSubtitle(l: L, slot: RoutineExercise, timed: boolean): string {
-  const labels = slot.workingSets.map((s) =>
-    timed ? fmtClock((s.durationS ?? 60) * 1000) : s.repsLabel,
-  );
-  const lang = l.localeName;
-  const sets =
-    new Set(labels).size > 1
-      ? pickerTexts.sets.of(lang) + labels.join(' / ')
-      : `${labels.length} × ${labels[0] ?? ''}`;
-  return `${sets} · ${pickerTexts.rest.of(lang)}${fmtSeconds(slot.restS)}`;
-}
+export { routineExerciseSubtitle } from './routine_lines';
 
 export function SearchBox({
   hint,
@@ -104,42 +85,7 @@ export function SearchBox({
   );
 }
 
-export function FilterTag({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        ...resetButton,
-        height: 36,
-        padding: '0 12px',
-        maxWidth: '100%',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        borderRadius: cv.radiusChip,
-        border: cv.edge,
-        background: selected ? cv.accentDim : cv.ghost,
-        transition: 'background-color 200ms, color 200ms',
-        ...ct.body(12, { weight: 600, color: selected ? cv.onAccentDim : cv.softText }),
-      }}
-    >
-      {label}
-    </button>
-  );
-}
+export { FilterTag } from '../design/filter_tag';
 
 export function BodyPartTile({
   label,

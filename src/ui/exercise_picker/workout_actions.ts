@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from '../design/ionic_parts';
 import { useMemo } from 'react';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';

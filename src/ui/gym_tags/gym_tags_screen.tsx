@@ -29,7 +29,7 @@ import { useAlive } from '../design/use_alive';
 import { useEditGymTag } from './gym_tag_editor';
 import { GymTagDot } from './gym_tag_views';
 import { maxGymTags, viaEquipment, CheckBox } from './gym_tags_parts';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 import { iconButton } from '../design/styles';
 
 function useBack(fallback: string) {

@@ -38,7 +38,7 @@ import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { useBadgeRoom } from './workout_badge';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 export const historyKanji = '記録';
 const _recentCount = 5;

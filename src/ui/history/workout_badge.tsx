@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '../design/ionic_parts';
 import { chevronForward, flash, hourglassOutline, pause } from 'ionicons/icons';
 import { createContext, useContext, type ReactNode } from 'react';
 import { DateTime } from '../../domain/date_time';

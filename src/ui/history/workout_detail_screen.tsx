@@ -45,7 +45,7 @@ import {
   WorkoutMusclesCard,
   WorkoutStatsGrid,
 } from './workout_stats_grid';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 /** How one logged set reads on the detail page. */
 export function pastSetText(l: L, set: PastSet, type: ExerciseType, unit: WeightUnit): string {

@@ -49,7 +49,7 @@ import { historyKanji } from './history_screen';
 import { SetTypeMark } from './workout_detail_screen';
 import { useBadgeRoom } from './workout_badge';
 import { useTypeOf } from './workout_stats_grid';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 const _firstPickable = new Date(2000, 0, 1);
 

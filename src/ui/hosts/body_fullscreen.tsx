@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { BodySide } from '../../domain/figures';
+import { afterFirstScreen } from '../design/deferred';
 import type { BodyFigureBuilder, FullscreenRequest } from '../body_map/body_fullscreen';
 
 // The view's code loads after the first screen, with the body map's.
@@ -30,7 +31,9 @@ const ShowContext = createContext<ShowBodyFullscreen>(_noHost);
 export function BodyFullscreenHost({ children }: { children?: ReactNode }) {
   const [open, setOpen] = useState<FullscreenRequest | undefined>(undefined);
   useEffect(() => {
-    loadView().catch(() => undefined);
+    void afterFirstScreen()
+      .then(loadView)
+      .catch(() => undefined);
   }, []);
   const show = useCallback<ShowBodyFullscreen>(
     (builder, options = {}) =>

@@ -13,7 +13,7 @@ import { DudaButton } from '../design/blocks';
 import { IconButton } from '../design/icon_button';
 import { fmtSeconds } from '../../l10n/format';
 import { ct, cv, type Paint } from '../design/looks';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 /** The colour of a phase: work in the accent, rest blue, the rest gold. */
 export function phaseColor(kind: IntervalPhaseKind): Paint {

@@ -48,7 +48,7 @@ import {
   openingMemory,
   type TickMemory,
 } from './interval_screen_state';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 /** The tick of the screen. */
 const _tickMs = 100;

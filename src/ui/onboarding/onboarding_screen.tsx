@@ -36,7 +36,7 @@ import {
 import { SagaList, ScheduleStep, type ScheduleReport } from '../saga/saga_picker';
 import { ScanEntryButton } from '../scan/scan_entry';
 import { catalogOffersProvider, type CatalogOffer } from '../../state/account';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 const _goals: readonly [Goal, L10nText][] = [
   ['strength', tx.goalStrength],

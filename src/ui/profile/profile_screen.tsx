@@ -12,7 +12,7 @@ import { AvatarCircle, ChoiceTile } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 import { resetButton } from '../design/styles';
 import { IconButton } from '../design/icon_button';
 

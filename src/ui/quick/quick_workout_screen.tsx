@@ -38,7 +38,7 @@ import {
   startChoices,
   type QuickChoices,
 } from './quick_workout_state';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 const _empty: ReadonlySet<never> = new Set();
 

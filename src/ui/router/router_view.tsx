@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { cv } from '../design/looks';
 import { NotFoundPage } from '../shell/not_found_page';
+import { firstScreenShown } from '../design/deferred';
 import { Shell } from '../shell/shell';
 import { NavContext, type Nav } from './navigation';
 import { browserBack, ionicTopOverlay, systemBack, type SystemBackRegister } from './back_steps';
@@ -147,6 +148,11 @@ export function RouterView({ router }: { router: RouterModel }) {
     [router],
   );
   const stack = router.stack;
+  const top = stack[stack.length - 1];
+  const splash = top?.kind === 'page' && top.route.screen === 'SplashScreen';
+  useEffect(() => {
+    if (!splash) firstScreenShown();
+  }, [splash]);
   return (
     <LeaveGuardsContext.Provider value={router.guards}>
       <NavContext.Provider value={nav}>

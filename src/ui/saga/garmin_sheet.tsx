@@ -1,81 +1,10 @@
-import { IonModal, IonSpinner } from '@ionic/react';
-import { shareSocialOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useL } from '../../l10n/l_scope';
-import { garminTexts } from '../../l10n/plan_texts';
-import {
-  runGarminAction,
-  type GarminAction,
-  type GarminFileRequest,
-  type GarminOutcome,
-} from '../../state/garmin_delivery';
-import { useContainer } from '../../state/react';
-import { DudaButton, GhostButton } from '../design/blocks';
-import { setTypeLabel } from '../../l10n/format';
-import { ct, cv } from '../design/looks';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { GarminFileRequest } from '../../state/garmin_delivery';
+import { IonModal } from '../design/ionic_parts';
 
-function GarminSheet({ request, open }: { request: GarminFileRequest; open: () => boolean }) {
-  const l = useL();
-  const lang = l.localeName;
-  const container = useContainer();
-  const [busy, setBusy] = useState(false);
-  const [outcome, setOutcome] = useState<GarminOutcome>(undefined);
-  const run = async (action: GarminAction) => {
-    if (busy) return;
-    setBusy(true);
-    setOutcome(undefined);
-    const text = {
-      setTypeLabel: (t: Parameters<typeof setTypeLabel>[1]) => setTypeLabel(l, t),
-      rirLabel: (r: number) => l.garminRir(r),
-    };
-    const result = await runGarminAction(container, action, request, l, text, open);
-    if (!open()) return;
-    setBusy(false);
-    setOutcome(result);
-  };
-  const message =
-    outcome?.kind === 'sent'
-      ? `${garminTexts.sentBefore.of(lang)}${outcome.name}.`
-      : outcome?.kind === 'notInstalled'
-        ? garminTexts.notInstalled.of(lang)
-        : outcome?.kind === 'failed'
-          ? garminTexts.failed.of(lang)
-          : undefined;
-  return (
-    <div
-      data-testid="garmin-sheet"
-      style={{
-        padding: 20,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        background: cv.card,
-        minHeight: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={ct.heading(24)}>{garminTexts.title.of(lang)}</div>
-      <div style={ct.body(14, { color: cv.softText })}>{garminTexts.body.of(lang)}</div>
-      <DudaButton
-        label={garminTexts.send.of(lang)}
-        testId="garmin-send"
-        onPress={busy ? undefined : () => void run('send')}
-      />
-      <GhostButton
-        label={garminTexts.share.of(lang)}
-        icon={shareSocialOutline}
-        testId="garmin-share"
-        onPress={busy ? undefined : () => void run('share')}
-      />
-      {busy && <IonSpinner style={{ alignSelf: 'center', color: cv.accent }} />}
-      {message && (
-        <div data-testid="garmin-message" style={ct.body(14)}>
-          {message}
-        </div>
-      )}
-    </div>
-  );
-}
+const GarminSheet = lazy(() =>
+  import('./garmin_sheet_view').then((m) => ({ default: m.GarminSheet })),
+);
 
 /**
  * The send-to-Garmin sheet: `show` opens it for a routine (with its plan item and plan for the
@@ -106,7 +35,11 @@ export function useSendToGarmin(): { show: (r: GarminFileRequest) => void; sheet
         setRequest(undefined);
       }}
     >
-      {request && <GarminSheet request={request} open={open} />}
+      {request && (
+        <Suspense fallback={null}>
+          <GarminSheet request={request} open={open} />
+        </Suspense>
+      )}
     </IonModal>
   );
   return { show, sheet };

@@ -14,3 +14,7 @@ const _options: Record<DayPattern, Intl.DateTimeFormatOptions> = {
 export function fmtPlanDay(lang: LocaleName, day: Date, pattern: DayPattern): string {
   return dateFormat(lang, { ..._options[pattern], timeZone: 'UTC' }).format(day);
 }
+
+// A page's first date format loads the locale data, tens of milliseconds. This module loads
+// while the database opens, so that cost is paid then rather than in the plan's first frame.
+new Intl.DateTimeFormat(undefined, { dateStyle: 'full', timeZone: 'UTC' }).format(0);

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '../design/ionic_parts';
 import { checkmarkCircle, chevronBack, chevronForward, listOutline } from 'ionicons/icons';
 import { useMemo, useState, type CSSProperties } from 'react';
 import type { ActivePlan } from '../../domain/active_plan';
@@ -15,7 +15,7 @@ import {
 } from '../../domain/schedule';
 import { useL } from '../../l10n/l_scope';
 import { planTexts } from '../../l10n/plan_texts';
-import { startTexts } from '../../l10n/catalog_texts';
+import { startTexts } from '../../l10n/start_texts';
 import { activePlanProvider } from '../../state/active_plan';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { valueOr } from '../../state/async_value';
@@ -35,10 +35,10 @@ import { BScaffold } from '../design/scaffold';
 import { snackFloor } from '../design/snack_floor';
 import { useNav } from '../router/navigation';
 import { fmtPlanDay } from './plan_dates';
-import { openProgramPreview } from './program_preview_screen';
+import { openProgramPreview } from './program_lines';
 import { RecommendCard } from './recommend_card';
 import { TodayCard, usePlanStarts } from './today_card';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 const oneLine: CSSProperties = {
   overflow: 'hidden',

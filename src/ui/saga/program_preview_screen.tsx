@@ -13,15 +13,9 @@ import { BScaffold } from '../design/scaffold';
 import { ExerciseRow, FilterTag, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useAlive } from '../design/use_alive';
-import { useNav, type Nav, type ScreenProps } from '../router/navigation';
+import { useNav, type ScreenProps } from '../router/navigation';
 import { sagaMeta } from './saga_picker';
-import { ScrollBody } from '../design/page_body';
-
-/** Opens the preview of `program`, at `routineId` when given. */
-export function openProgramPreview(nav: Nav, program: Program, routineId?: string): void {
-  const query = routineId === undefined ? '' : `?routine=${encodeURIComponent(routineId)}`;
-  nav.push(`/saga/preview/${encodeURIComponent(program.id)}${query}`, program);
-}
+import { ScrollBody } from '../design/scroll_body';
 
 /** "Lighter (deload) weeks: 4, 8", or undefined without lighter weeks. */
 export function deloadLine(l: L, program: Program): string | undefined {

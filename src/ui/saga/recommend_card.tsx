@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '../design/ionic_parts';
 import { chevronForward } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { strengthExercises } from '../../content/catalog';
@@ -28,8 +28,9 @@ import { recoveryHourProvider, recoveryProvider } from '../../state/recovery';
 import { DudaButton, GhostButton, Pill } from '../design/blocks';
 import { recoveryPartLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { FilterTag, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
+import { FilterTag } from '../design/filter_tag';
 import { useCatalog } from '../exercise_picker/use_catalog';
+import { routineExerciseSubtitle } from '../exercise_picker/routine_lines';
 
 const _splitLabel: Record<FreshSplit, L10nText> = {
   fullBody: new L10nText('Full body', 'Całe ciało'),

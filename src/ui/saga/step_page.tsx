@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { DudaButton, BackButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 /** A wizard page: back arrow and title, a scrolling body, a note and the main button below. */
 export function StepPage({

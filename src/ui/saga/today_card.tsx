@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from '../design/ionic_parts';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { ActivePlan } from '../../domain/active_plan';
 import type { PlanItemRecord } from '../../domain/plan_records';

@@ -23,7 +23,7 @@ import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { TextField } from '../account/account_fields';
 import { readPhoto, readVideo } from './scan_media';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 type Mode = 'photos' | 'video';
 

@@ -26,7 +26,7 @@ import { bodySolidProvider } from '../../state/body_figure';
 import { ReminderSection } from './reminder_card';
 import { CommunitySettingsSection } from '../community/settings/community_settings_section';
 import { IntegrationsSection } from './integrations_section';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 const _units: readonly WeightUnit[] = ['kg', 'lb'];
 const _languages = ['pl', 'en'] as const;

@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useRef } from 'react';
+import { Suspense, useMemo, useRef, useState } from 'react';
 import { tabBranches } from '../router/routes';
 import { useText } from '../../l10n/use_text';
 import { profileProvider } from '../../state/profile';
@@ -12,14 +12,20 @@ import {
   UnderTabBar,
   type AvatarMenuSource,
 } from '../design/nav';
-import { useFriendsTab } from '../community/home/friends_tab';
 import { parseLocation } from '../router/routes';
 import type { RouterModel } from '../router/router_model';
 import { PlainPage, useRouterVersion } from '../router/router_view';
 import { screens } from '../router/screens';
-import { PersonLinkFollower } from './person_link_follower';
-import { UpdatePrompt } from '../app_update/app_update_ui';
+import type { NavIcon } from '../design/nav_icon';
+import { deferred } from '../design/deferred';
 import { WorkoutBadgeLayer } from './workout_badge_layer';
+
+// Friends' state and the update prompt come after the first tab is up.
+const FriendsHost = deferred(async () => (await import('./friends_host')).FriendsHost);
+const UpdatePrompt = deferred(
+  async () => (await import('../app_update/app_update_ui')).UpdatePrompt,
+);
+const _unmarked: ReadonlySet<NavIcon> = new Set();
 
 function TabPage({ router, index }: { router: RouterModel; index: number }) {
   const branch = tabBranches[index]!;
@@ -50,7 +56,8 @@ export function Shell({ router }: { router: RouterModel }) {
     [p?.avatarId, p?.nickname, router],
   );
   const items = tabBranches.map((b) => ({ glyph: b.glyph, label: t(b.label) }));
-  const friends = useFriendsTab(tabBranches.findIndex((b) => b.glyph === 'friends'));
+  const [marked, setMarked] = useState(_unmarked);
+  const friendsTapped = useRef<((index: number) => void) | undefined>(undefined);
   const container = useContainer();
   const workoutsIndex = tabBranches.findIndex((b) => b.glyph === 'workouts');
   const taps = useRef(0);
@@ -68,28 +75,30 @@ export function Shell({ router }: { router: RouterModel }) {
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <UnderTabBar>
           <AvatarMenuSourceContext.Provider value={source}>
-            <PersonLinkFollower>
-              <UpdatePrompt delayMs={1000}>
-                <WorkoutBadgeLayer>
-                  {tabBranches.map((b) =>
-                    router.visitedTabs.has(b.index) ? (
-                      <div
-                        key={b.index}
-                        data-testid={`tab-page-${b.glyph}`}
-                        aria-hidden={b.index === router.tab ? undefined : true}
-                        style={{
-                          position: 'absolute',
-                          inset: 0,
-                          display: b.index === router.tab ? 'block' : 'none',
-                        }}
-                      >
-                        <TabPage router={router} index={b.index} />
-                      </div>
-                    ) : null,
-                  )}
-                </WorkoutBadgeLayer>
-              </UpdatePrompt>
-            </PersonLinkFollower>
+            <FriendsHost
+              friendsIndex={tabBranches.findIndex((b) => b.glyph === 'friends')}
+              onMarked={setMarked}
+              tapped={friendsTapped}
+            />
+            <WorkoutBadgeLayer>
+              {tabBranches.map((b) =>
+                router.visitedTabs.has(b.index) ? (
+                  <div
+                    key={b.index}
+                    data-testid={`tab-page-${b.glyph}`}
+                    aria-hidden={b.index === router.tab ? undefined : true}
+                    style={{
+                      position: 'absolute',
+                      inset: 0,
+                      display: b.index === router.tab ? 'block' : 'none',
+                    }}
+                  >
+                    <TabPage router={router} index={b.index} />
+                  </div>
+                ) : null,
+              )}
+            </WorkoutBadgeLayer>
+            <UpdatePrompt delayMs={1000} />
           </AvatarMenuSourceContext.Provider>
         </UnderTabBar>
       </div>
@@ -98,7 +107,7 @@ export function Shell({ router }: { router: RouterModel }) {
         onSelect={(i) =>
           // A tab tap leaves the page shown: one holding unsaved work asks first.
           router.guards.leave(router.location, () => {
-            friends.tapped(i);
+            friendsTapped.current?.(i);
             // The catalog may have changed on the server since the tab was built.
             if (i === workoutsIndex) {
               void container
@@ -122,7 +131,7 @@ export function Shell({ router }: { router: RouterModel }) {
           })
         }
         items={items}
-        marked={friends.marked}
+        marked={marked}
       />
     </div>
   );

@@ -15,7 +15,7 @@ import { BScaffold } from '../design/scaffold';
 import { useWorkoutNav, type CalcArgs } from './workout_nav';
 import { textOf, useExerciseName } from './workout_style';
 import { resetButton } from '../design/styles';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 /** The colour of a plate size by its position in the kit. */
 export function plateColor(position: number): Paint {

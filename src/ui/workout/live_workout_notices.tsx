@@ -1,10 +1,13 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from '../design/ionic_parts';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { keptWorkoutProvider } from '../../state/live_workout';
 import { useContainer } from '../../state/react';
-import { RecordBannerHost } from './record_banner';
+import { deferred } from '../design/deferred';
+
+// Records are only broken in a workout: the banner and its burst come after the first screen.
+const RecordBannerHost = deferred(async () => (await import('./record_banner')).RecordBannerHost);
 
 /**
  * What the live workout shows above every page: the record banner, and the notice that an

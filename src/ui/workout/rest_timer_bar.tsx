@@ -19,7 +19,7 @@ import {
 } from '../../state/workout_sounds';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { GhostButton, KanjiMark } from '../design/blocks';
-import { RestNoticeWarning } from '../hosts/rest_notices';
+import { RestNoticeWarning } from '../hosts/rest_notice_warning';
 import { fmtSeconds } from '../../l10n/format';
 import { ct, cv, type Paint } from '../design/looks';
 import { ellipsis, textOf, useExerciseName } from './workout_style';

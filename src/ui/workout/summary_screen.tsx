@@ -30,7 +30,7 @@ import {
 import { useWorkoutNav } from './workout_nav';
 import { ellipsis, textOf, useExerciseName } from './workout_style';
 import { resetButton } from '../design/styles';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 /** The stats of the stored workout, which follow its edits and the day's body weight. */
 function StoredStats({ workout }: { workout: PastWorkout }) {

@@ -31,7 +31,7 @@ import { ellipsis, textOf } from './workout_style';
 import { resetButton } from '../design/styles';
 import { useWorkoutFlows } from './workout_flows';
 import { WeightUnit } from '../../domain/enums';
-import { ScrollBody } from '../design/page_body';
+import { ScrollBody } from '../design/scroll_body';
 
 /** The page of the running workout. */
 export function WorkoutScreen() {

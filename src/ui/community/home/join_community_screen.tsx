@@ -19,7 +19,8 @@ import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { friendsSeal, useCommunityError, useSay } from '../community_parts';
 import { bareInput } from '../../design/styles';
-import { pageColumn, ScrollBody } from '../../design/page_body';
+import { pageColumn } from '../../design/page_body';
+import { ScrollBody } from '../../design/scroll_body';
 
 /** The handle the server refused last, while the field still holds it. */
 export function handleRefused(
