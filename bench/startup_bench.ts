@@ -17,7 +17,7 @@ const OUT = join(ROOT, 'node_modules', '.cache', 'bench-startup');
 const APP = join(OUT, 'app');
 const BASE = join(OUT, 'baseline');
 /** The floor page lives in the app's own folder: served from its origin, it opens its file. */
-const FLOOR_DIR = 'bare-database';
+const FLOOR_DIR = 'database-floor';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,14 +54,13 @@ async function buildAll(): Promise<void> {
     configFile: false,
     root,
     base: `/${FLOOR_DIR}/`,
-    plugins: [react()],
     worker: { format: 'es', plugins: () => [sqliteGlueOnce()] },
     logLevel: 'warn',
     build: {
       outDir: join(APP, FLOOR_DIR),
       emptyOutDir: true,
       target: 'es2022',
-      rollupOptions: { input: join(root, 'database.html') },
+      rollupOptions: { input: join(root, 'floor.html') },
     },
   });
 }
@@ -202,7 +201,7 @@ const APP_READY = [
   '[data-testid="tab-page-plan"] [data-testid="plan-list"]',
 ];
 const BARE_READY = ['ion-tab-button.hydrated'];
-const FLOOR_READY = [...BARE_READY, '[data-testid="bare-count"]'];
+const FLOOR_READY = ['[data-testid="floor-count"]'];
 
 /** How many workouts the installed app holds; the history page seeds them through the import. */
 const WORKOUTS = 100;
@@ -229,7 +228,7 @@ async function appRound(
 }
 
 const floorRound = (context: BrowserContext, origin: string) =>
-  appRound(context, origin, `/${FLOOR_DIR}/database.html`, FLOOR_READY);
+  appRound(context, origin, `/${FLOOR_DIR}/floor.html`, FLOOR_READY);
 
 async function baseRound(context: BrowserContext, origin: string): Promise<Visit> {
   const { page, seen } = await visit(context, `${origin}/`, BARE_READY);
@@ -287,7 +286,7 @@ export async function runStartupBench(rounds: number): Promise<string> {
     const lines = [
       `Start-up, optimised development build, on-disk profile with ${WORKOUTS} workouts, gzip, empty cache (median of ${rounds} rounds)`,
       `  cold start of "/saga" to the interactive first tab: ${appMs.toFixed(0)} ms, bare Ionic tabs page ${baseMs.toFixed(0)} ms, ratio ${(appMs / baseMs).toFixed(2)}x (goal <= 1.5x)`,
-      `  floor: the bare page that first opens the app's file in the same worker and driver and shows one count from it: ${floorMs.toFixed(0)} ms, ratio ${(floorMs / baseMs).toFixed(2)}x; the app is ${(appMs / floorMs).toFixed(2)}x the floor`,
+      `  floor: a page that only opens the app's file through the app's own worker and driver and shows one count from it: ${floorMs.toFixed(0)} ms, ${(floorMs / baseMs).toFixed(2)}x the bare page; the app takes ${(appMs - floorMs).toFixed(0)} ms more (${(appMs / floorMs).toFixed(2)}x)`,
       `  the app's marks (median): entry ${mark('main')}, start-up code ${mark('boot')}, root view ${mark('run-app')}, database open and migrated ${mark('db-ready')}`,
       `  JavaScript before the first tab is interactive: "/saga" ${kb(median(ours.map(jsBytes)))}, "/" (through the splash) ${kb(median(root.map(jsBytes)))} gzip (goal <= 300 KB); bare page ${kb(median(bare.map(jsBytes)))}`,
       `  of which the database worker ${kb(worker)}; sqlite wasm apart: ${kb(wasm)} gzip`,

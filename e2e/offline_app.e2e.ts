@@ -46,6 +46,11 @@ const controlled = (page: Page) =>
         navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }),
       );
     }
+    // A worker that claims the page in its activate step controls it while still activating.
+    const worker = navigator.serviceWorker.controller;
+    if (worker?.state === 'activating') {
+      await new Promise((ok) => worker.addEventListener('statechange', ok, { once: true }));
+    }
     return navigator.serviceWorker.controller?.state;
   });
 

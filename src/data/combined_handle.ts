@@ -149,9 +149,11 @@ export class CombinedHandle implements SyncHandle {
     return n;
   }
 
+  /** Writes what is held and syncs; the read-ahead blocks go too (memory is not kept past a sync). */
   flush(): void {
     this._writeHeld();
     this._inner.flush();
+    this._blocks = [];
   }
 
   getSize(): number {
