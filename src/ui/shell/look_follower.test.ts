@@ -58,3 +58,27 @@ describe('LookFollower', () => {
     expect(Bc.look).toBe(BLook.light);
   });
 });
+
+describe('showLook', () => {
+  it("writes the look's bar colour into every theme-color the page starts with", () => {
+    for (const m of document.querySelectorAll('meta[name="theme-color"]')) m.remove();
+    for (const media of ['(prefers-color-scheme: dark)', '(prefers-color-scheme: light)']) {
+      const meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      meta.media = media;
+      meta.content = '#123456';
+      document.head.append(meta);
+    }
+    showLook(BLook.dark);
+    const dark = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+    expect(dark).toHaveLength(2);
+    const darkBar = dark[0]!.content;
+    expect(dark.map((m) => m.content)).toEqual([darkBar, darkBar]);
+    showLook(BLook.light);
+    const light = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+    expect(light[0]!.content).not.toBe(darkBar);
+    expect(light.map((m) => m.content)).toEqual([light[0]!.content, light[0]!.content]);
+    for (const m of light) m.remove();
+  });
+});
+

@@ -10,16 +10,20 @@ export function deviceDark(): boolean {
   return typeof matchMedia === 'function' && matchMedia(_darkQuery).matches;
 }
 
-/** The browser's bar (the system bars on a phone) in the look's navigation colour. */
+/**
+ * The browser's bar (the system bars on a phone) in the look's navigation colour. The page
+ * starts with one colour per device brightness; the chosen look overrides both.
+ */
 function showSystemBars(): void {
   if (typeof document === 'undefined') return;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
+  const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+  if (metas.length === 0) {
+    const meta = document.createElement('meta');
     meta.name = 'theme-color';
     document.head.append(meta);
+    metas.push(meta);
   }
-  meta.content = cssColor(Bc.nav);
+  for (const meta of metas) meta.content = cssColor(Bc.nav);
 }
 
 /** Makes `look` the current one: the CSS variables, the painters and the system bars. */
