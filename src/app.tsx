@@ -28,6 +28,7 @@ import { RouterView } from './ui/router/router_view';
 import { afterFirstScreen } from './ui/design/deferred';
 import { appLanguage, wantedLook } from './ui/shell/root_choices';
 import { LiveWorkoutNotices } from './ui/workout/live_workout_notices';
+import { useAskBeforeLeavingUnsaved } from './ui/workout/storage_full_line';
 import { deviceDark, LookFollower, showLook } from './ui/shell/look_follower';
 
 function deviceLocale(): string | undefined {
@@ -144,6 +145,7 @@ export function BrevaltoApp() {
   useFollowLook();
   useFirstBuild();
   usePlacedSnackBars();
+  useAskBeforeLeavingUnsaved();
   const profile = useProvider(profileProvider);
   const custom = useProvider(customExercisesProvider);
   const heldElsewhere = useProvider(dbHeldElsewhereProvider);

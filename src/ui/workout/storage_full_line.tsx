@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { storageTexts } from '../../l10n/storage_texts';
 import { useText } from '../../l10n/use_text';
 import { workoutStorageFullProvider } from '../../state/live_workout';
@@ -33,4 +33,20 @@ export function StorageFullLine({ margin = '0 0 12px' }: { margin?: string }) {
       {t(storageTexts.workoutKept)}
     </p>
   );
+}
+
+/**
+ * While saves fail for want of space the workout lives only on this page: leaving the site or
+ * reloading it gets the browser's own question first.
+ */
+export function useAskBeforeLeavingUnsaved(): void {
+  const container = useContainer();
+  useEffect(() => {
+    const full = container.read(workoutStorageFullProvider);
+    const onUnload = (e: BeforeUnloadEvent) => {
+      if (full.value) e.preventDefault();
+    };
+    addEventListener('beforeunload', onUnload);
+    return () => removeEventListener('beforeunload', onUnload);
+  }, [container]);
 }
