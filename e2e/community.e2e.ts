@@ -331,6 +331,12 @@ describe('Friends screens in both looks and languages', () => {
         overflow: 'ellipsis',
         text: lang === 'pl' ? 'AktywnośćNowe' : 'ActivityNew',
       });
+      // With the hint on, the name still reads whole.
+      expect(
+        await activity
+          .getByTestId('part-label')
+          .evaluate((e) => e.scrollWidth <= e.clientWidth && e.clientWidth > 0),
+      ).toBe(true);
       await shot(u.page, `community-home-new-360-${tag}`);
       await activity.click();
       await tab(u.page)
