@@ -257,7 +257,7 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
           />
           <Caption text={t(tx.othersSee)} />
           <BCard inset={12}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 10 }}>
               <AvatarCircle
                 avatar={Avatar.byId(local?.avatarId)}
                 nickname={local?.nickname}
