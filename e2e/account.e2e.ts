@@ -193,6 +193,16 @@ describe('account screens', () => {
       await page.getByTestId('reset-have-code').click();
       await page.getByTestId('reset-code').waitFor();
       await page.screenshot({ path: `${shots}/account-reset-${look}-${lang}.png` });
+      // Text links: the accent in the dark look; the plain text colour, underlined, in the light.
+      const links = await page.evaluate(() =>
+        ['reset-again', 'reset-back'].map((id) => {
+          const s = getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!);
+          return [s.color, s.textDecorationLine];
+        }),
+      );
+      const linkLook =
+        look === 'light' ? ['rgb(13, 13, 18)', 'underline'] : ['rgb(255, 138, 31)', 'none'];
+      expect(links).toEqual([linkLook, linkLook]);
       await page.getByTestId('reset-back').click();
       await page.getByTestId('privacy-open').click();
       await page.getByTestId('privacy-body').waitFor();

@@ -276,6 +276,14 @@ describe('Friends screens in both looks and languages', () => {
       await tab(u.page).getByTestId('join-community').waitFor();
       await tab(u.page).getByTestId('community-handle').fill('a-');
       await shot(u.page, `community-joinform-${tag}`);
+      // The preview's avatar keeps clear of the button under it.
+      const gap = await tab(u.page)
+        .getByTestId('community-edit-profile')
+        .evaluate((b) => {
+          const row = b.previousElementSibling!.getBoundingClientRect();
+          return b.getBoundingClientRect().top - row.bottom;
+        });
+      expect(gap).toBeGreaterThanOrEqual(8);
       await join(u.page, `shots_${look}_${lang}`, 'anyone');
       // Away from the feed, so its new post is announced on the Activity segment.
       await tab(u.page).getByTestId('community-part-people').click();
@@ -331,6 +339,12 @@ describe('Friends screens in both looks and languages', () => {
         overflow: 'ellipsis',
         text: lang === 'pl' ? 'AktywnośćNowe' : 'ActivityNew',
       });
+      // With the hint on, the name still reads whole.
+      expect(
+        await activity
+          .getByTestId('part-label')
+          .evaluate((e) => e.scrollWidth <= e.clientWidth && e.clientWidth > 0),
+      ).toBe(true);
       await shot(u.page, `community-home-new-360-${tag}`);
       await activity.click();
       await tab(u.page)

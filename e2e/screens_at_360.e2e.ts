@@ -96,6 +96,9 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
         expect(lines.length).toBeGreaterThan(0);
         for (const line of lines) expect(line).toMatch(tx.rest);
         await shot(page, at('recommend-sheet'));
+        // A bottom sheet as tall as its content, with the handle to pull it away.
+        expect((await box(page.getByTestId('recommend-sheet'))).height).toBeLessThan(740 * 0.9);
+        await page.locator('ion-modal .modal-handle:visible').waitFor();
         await page.goBack();
         await fresh.waitFor({ state: 'detached' });
         expect(pathOf(page)).toBe('/saga');

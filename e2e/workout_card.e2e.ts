@@ -103,6 +103,10 @@ describe('the exercise card', () => {
       await expect.poll(() => cardName(page)).toBe('Barbell back squat');
       expect(await page.locator('[data-testid^="compact-"]').count()).toBe(0);
       await settled(page);
+      // The snack leaves the rest bar's buttons free.
+      const restTop = (await page.getByTestId('rest-bar').boundingBox())!.y;
+      const snackBox = (await snack.locator('.toast-wrapper').boundingBox())!;
+      expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(restTop);
       await page.screenshot({ path: `${shots}/workout-removed-snack-dark-en.png` });
       await snack.locator('[data-testid="undo-remove"]').click();
       await expect.poll(() => page.locator('[data-testid^="compact-"]').count()).toBe(1);

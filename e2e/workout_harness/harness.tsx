@@ -31,6 +31,7 @@ import { ProviderScope } from '../../src/state/react';
 import { dbProvider, repoProvider } from '../../src/state/storage';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { NavContext, type Nav } from '../../src/ui/router/navigation';
+import { usePlacedSnackBars } from '../../src/ui/design/snack_floor';
 import { LiveWorkoutNotices } from '../../src/ui/workout/live_workout_notices';
 import { CalculatorScreen } from '../../src/ui/workout/calculator_screen';
 import { SummaryRoute } from '../../src/ui/workout/summary_screen';
@@ -265,6 +266,8 @@ function Harness() {
   const [at, setAt] = useState(params.get('at') ?? 'start');
   const [summary, setSummary] = useState<WorkoutSummary | undefined>(undefined);
   const [extra, setExtra] = useState<unknown>(undefined);
+  // Snack bars rise above the page's bars, as the app's root lays them.
+  usePlacedSnackBars();
   go = (next) => {
     params.set('at', next);
     history.replaceState(null, '', `?${params.toString()}`);

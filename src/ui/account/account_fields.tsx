@@ -141,7 +141,9 @@ export function TextLink({
       onClick={onPress}
       style={{
         ...resetButton,
-        ...ct.body(14, { weight: 600, color: enabled ? (color ?? cv.accentText) : cv.off }),
+        // The link's look: underlined in the light look, where its text colour is plain.
+        ...ct.link(),
+        color: enabled ? (color ?? cv.accentText) : cv.off,
         padding: '10px 0',
         minHeight: 44,
         textAlign: 'left',

@@ -11,7 +11,7 @@ import { ImportFormatException, parseWorkoutFile } from '../../domain/transfer/w
 import { LEn, LPl } from '../../l10n/l10n';
 import { readImportFile } from '../../state/transfer';
 import { inThreadChannel } from '../../state/transfer_thread';
-import { ImportSheet, parseFailureText } from './data_transfer';
+import { DataTransferCard, ImportSheet, parseFailureText } from './data_transfer';
 
 const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
 afterEach(() => {
@@ -64,4 +64,11 @@ describe('parseFailureText', () => {
       "Couldn't read this file.",
     ],
   ])('%s', (e, text) => expect(parseFailureText(e).of('en')).toMatch(text));
+});
+
+describe('DataTransferCard', () => {
+  it('keeps its rows 16 px in from the sides and 4 px from the top and bottom', () => {
+    renderScreen(<DataTransferCard />, t.container);
+    expect(screen.getByTestId('data-transfer').style.padding).toBe('4px 16px');
+  });
 });

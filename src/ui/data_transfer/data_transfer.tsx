@@ -150,7 +150,7 @@ export function DataTransferCard() {
 
   return (
     <>
-      <BCard inset={[4, 16, 4, 16]} testId="data-transfer">
+      <BCard inset={[16, 4]} testId="data-transfer">
         <Row
           icon={cloudDownloadOutline}
           title={t(texts.exportTitle)}

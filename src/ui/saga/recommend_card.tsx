@@ -208,7 +208,8 @@ function RecommendSheet({
         flexDirection: 'column',
         gap: 12,
         background: cv.card,
-        minHeight: '100%',
+        // As tall as its content, up to the sheet's full height, then it scrolls.
+        minHeight: 0,
         boxSizing: 'border-box',
         overflowY: 'auto',
       }}
@@ -362,7 +363,13 @@ export function RecommendCard({
         <ReadyPill readiness={readiness} />
         <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cv.muted }} />
       </button>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)}>
+      <IonModal
+        isOpen={open}
+        onDidDismiss={() => setOpen(false)}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        style={{ '--height': 'auto', '--background': cv.card }}
+      >
         <RecommendSheet
           picks={picks}
           onChoose={(choice) => {

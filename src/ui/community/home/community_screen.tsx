@@ -116,16 +116,30 @@ function JoinedHome({ profile }: { profile: CommunityProfile }) {
     const dot =
       (p === 'activity' && part !== 'activity' && behind) ||
       (p === 'people' && part !== 'people' && inbox.peopleWaiting);
-    return (
+    const row = (
       // As wide as the segment at most: a long label gives way at its end, never its start.
       <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
         <span data-testid="part-label" style={{ ...ellipsis(), flex: '0 1 auto' }}>
           {text}
         </span>
-        {p === 'activity' && behind && (
-          <span style={{ ...ct.muted(11), marginLeft: 4, flex: 'none' }}>{t(tx.newHint)}</span>
-        )}
         {dot && <Dot />}
+      </span>
+    );
+    if (!(p === 'activity' && behind)) return row;
+    // The hint sits under the label: beside it, it would take a narrow segment's room.
+    return (
+      <span
+        style={{
+          display: 'inline-flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          maxWidth: '100%',
+        }}
+      >
+        {row}
+        <span data-testid="part-hint" style={{ ...ct.muted(11), lineHeight: '13px' }}>
+          {t(tx.newHint)}
+        </span>
       </span>
     );
   };

@@ -14,6 +14,7 @@ import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { AvatarCircle, BCard, DudaButton, GhostButton, PageTitle } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
+import { RadioMark } from '../../design/radio_mark';
 import { BScaffold } from '../../design/scaffold';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
@@ -156,22 +157,7 @@ function PolicyRow({
         transition: 'background-color 200ms',
       }}
     >
-      <span
-        style={{
-          width: 20,
-          height: 20,
-          flex: 'none',
-          borderRadius: 10,
-          boxSizing: 'border-box',
-          border: `2px solid ${chosen ? cv.accentText : cv.muted}`,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        {chosen && (
-          <span style={{ width: 10, height: 10, borderRadius: 5, background: cv.accentText }} />
-        )}
-      </span>
+      <RadioMark chosen={chosen} />
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ ...ct.body(15, { weight: 600 }), display: 'block' }}>{title}</span>
         <span style={{ ...ct.muted(13), display: 'block' }}>{subtitle}</span>
@@ -271,7 +257,7 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
           />
           <Caption text={t(tx.othersSee)} />
           <BCard inset={12}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 10 }}>
               <AvatarCircle
                 avatar={Avatar.byId(local?.avatarId)}
                 nickname={local?.nickname}

@@ -63,3 +63,26 @@ describe('the report note', () => {
     expect(sheet.sent).toEqual([emoji.repeat(150)]);
   });
 });
+
+describe('the report controls', () => {
+  it('mark the one chosen reason, and show the note in the text colour without a drag handle', () => {
+    const sheet = showSheet();
+    const reasons = screen.getAllByRole('radio');
+    expect(reasons.map((r) => r.dataset.testid)).toEqual([
+      'report-spam',
+      'report-abuse',
+      'report-impersonation',
+      'report-other',
+    ]);
+    fireEvent.click(screen.getByTestId('report-abuse'));
+    fireEvent.click(screen.getByTestId('report-other'));
+    expect(reasons.map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'true',
+    ]);
+    expect(sheet.field.style.color).toBe('var(--b-text)');
+    expect(sheet.field.style.resize).toBe('none');
+  });
+});

@@ -22,7 +22,8 @@ import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { PersonAvatar, useCommunityError, useSay, CommunityPage } from '../community_parts';
 import { MutedLine, Spinner } from '../../design/page_body';
-import { iconButton } from '../../design/styles';
+import { RadioMark } from '../../design/radio_mark';
+import { iconButton, resetButton } from '../../design/styles';
 
 /** What a report is about. */
 export interface ReportTarget {
@@ -77,26 +78,26 @@ export function ReportSheet({ target, onClose }: { target: ReportTarget; onClose
       <h2 style={{ ...ct.heading(20), margin: 0 }}>{title}</h2>
       <div role="radiogroup">
         {ReportReason.values.map((r) => (
-          <label
+          <button
             key={r}
+            type="button"
+            role="radio"
+            aria-checked={reason === r}
+            data-testid={`report-${r}`}
+            onClick={() => setReason(r)}
             style={{
+              ...resetButton,
               display: 'flex',
               alignItems: 'center',
               gap: 12,
+              width: '100%',
               minHeight: 44,
-              cursor: 'pointer',
+              textAlign: 'left',
             }}
           >
-            <input
-              type="radio"
-              name="report-reason"
-              data-testid={`report-${r}`}
-              checked={reason === r}
-              onChange={() => setReason(r)}
-              style={{ accentColor: '#FF8A1F', width: 20, height: 20 }}
-            />
+            <RadioMark chosen={reason === r} />
             <span style={ct.body(15)}>{t(_reasonText[r])}</span>
-          </label>
+          </button>
         ))}
       </div>
       <textarea
@@ -108,13 +109,16 @@ export function ReportSheet({ target, onClose }: { target: ReportTarget; onClose
         onChange={(e) => setNote(reportNoteTyped(e.target.value))}
         style={{
           ...ct.body(15),
-          resize: 'vertical',
-          minHeight: 56,
-          maxHeight: 84,
+          resize: 'none',
+          fieldSizing: 'content',
+          // Two lines at least, three at most, then it scrolls.
+          minHeight: '2lh',
+          maxHeight: '3lh',
           padding: '10px 14px',
           background: cv.surface,
           border: `1px solid ${cv.outline}`,
           borderRadius: cv.radiusField,
+          outlineColor: cv.focus,
         }}
       />
       <div data-testid="report-count" style={{ ...ct.muted(12), textAlign: 'right' }}>
