@@ -16,7 +16,7 @@ import { useL } from '../../l10n/l_scope';
 import { DudaButton } from '../design/blocks';
 import { fmtClock, fmtSeconds, setTypeBadge } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { setBadgePaint } from '../workout/set_row';
+import { setBadgePaint } from '../workout/set_row_state';
 import { TextDialog } from './library_dialogs';
 import { linkButton } from '../workouts_screen/ready_views';
 import { resetButton, iconButton } from '../design/styles';
