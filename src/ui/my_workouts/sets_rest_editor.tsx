@@ -76,10 +76,9 @@ export function Stepper({
         disabled={onTap === undefined}
         onClick={onTap}
         style={{
-          appearance: 'none',
+          ...resetButton,
           width: 64,
           minHeight: 36,
-          border: 'none',
           borderRadius: 8,
           background: onTap === undefined ? 'transparent' : cv.surface,
           cursor: onTap === undefined ? 'default' : 'pointer',

@@ -37,6 +37,7 @@ import { SagaList, ScheduleStep, type ScheduleReport } from '../saga/saga_picker
 import { ScanEntryButton } from '../scan/scan_entry';
 import { catalogOffersProvider, type CatalogOffer } from '../../state/account';
 import { ScrollBody } from '../design/scroll_body';
+import { resetButton } from '../design/styles';
 
 const _goals: readonly [Goal, L10nText][] = [
   ['strength', tx.goalStrength],
@@ -418,10 +419,7 @@ export function OnboardingScreen() {
                 disabled={skipping}
                 onClick={skip}
                 style={{
-                  appearance: 'none',
-                  background: 'none',
-                  border: 'none',
-                  cursor: 'pointer',
+                  ...resetButton,
                   minHeight: 44,
                   ...ct.body(14, { weight: 600, color: cv.accentText }),
                 }}

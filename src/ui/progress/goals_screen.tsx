@@ -34,6 +34,7 @@ import { fieldStyle } from './measure_sheets';
 import { PageList } from './measurements_screen';
 import { useSheet } from './sheet';
 import { FillBar, pillButton } from './progress_style';
+import { resetButton } from '../design/styles';
 
 const _inKg: ReadonlySet<GoalKind> = new Set<GoalKind>([
   'volume',
@@ -131,10 +132,9 @@ export function GoalTile({
       data-testid={`goal-${goal.id}`}
       onClick={onTap}
       style={{
-        appearance: 'none',
+        ...resetButton,
         width: '100%',
         textAlign: 'left',
-        cursor: 'pointer',
         padding: 14,
         boxSizing: 'border-box',
         background: cv.card,

@@ -33,7 +33,6 @@ import { useNav } from '../router/navigation';
 import { MuscleAnalysisCard } from './period_report_screen';
 import { PeriodSummaryCard } from './period_summary_card';
 import { useSheet } from './sheet';
-import { bareButton } from './progress_style';
 import { FitWords } from '../design/fit_text';
 import { resetButton } from '../design/styles';
 
@@ -101,14 +100,13 @@ function PartTile({ recovery, onTap }: { recovery: PartRecovery; onTap: () => vo
       aria-label={`${name} ${pct}%`}
       onClick={onTap}
       style={{
-        appearance: 'none',
+        ...resetButton,
         display: 'flex',
         alignItems: 'center',
         gap: 8,
         padding: 6,
         width: '100%',
         textAlign: 'left',
-        cursor: 'pointer',
         background: cv.card,
         border: cv.edge,
         borderRadius: cv.radiusCard,
@@ -187,14 +185,12 @@ function PartSheet({ recovery, close }: { recovery: PartRecovery; close: () => v
               nav.push(`/exercise/${encodeURIComponent(s.exerciseId)}`);
             }}
             style={{
-              ...bareButton,
+              ...resetButton,
               display: 'flex',
               alignItems: 'center',
               gap: 8,
               minHeight: 52,
-              padding: 0,
               textAlign: 'left',
-              cursor: 'pointer',
               color: cv.text,
             }}
           >
@@ -370,11 +366,9 @@ export function RecoveryScreen() {
       aria-pressed={view === v}
       onClick={() => setView(v)}
       style={{
-        appearance: 'none',
+        ...resetButton,
         flex: 1,
         minHeight: 40,
-        border: 'none',
-        cursor: 'pointer',
         background: view === v ? cv.accentDim : 'transparent',
         ...ct.body(14, { weight: 600, color: view === v ? cv.onAccentDim : cv.text }),
       }}
