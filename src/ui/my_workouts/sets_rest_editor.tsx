@@ -20,6 +20,7 @@ import { setBadgePaint } from '../workout/set_row_state';
 import { TextDialog } from './library_dialogs';
 import { linkButton } from '../workouts_screen/ready_views';
 import { resetButton, iconButton } from '../design/styles';
+import { ScrollBody } from '../design/scroll_body';
 
 const maxSets = 20;
 const maxRest = 600;
@@ -143,14 +144,12 @@ export function ExerciseEditor({
   const removable = (set: RoutineSet) => set.type === 'warmup' || working > 1;
   const editing = reps === undefined ? undefined : sets[reps];
   return (
-    <div
+    <ScrollBody
       style={{
         padding: '20px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
         display: 'flex',
         flexDirection: 'column',
         gap: 8,
-        overflowY: 'auto',
-        maxHeight: '100%',
         boxSizing: 'border-box',
       }}
     >
@@ -272,7 +271,7 @@ export function ExerciseEditor({
           }}
         />
       )}
-    </div>
+    </ScrollBody>
   );
 }
 
