@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, chevronForward } from 'ionicons/icons';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { BodySide } from '../../domain/figures';
 import { FocusSelection } from '../../domain/focus_program';
 import {
@@ -23,7 +23,7 @@ import { recoveryHourProvider, recoveryProvider } from '../../state/recovery';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { BodyFullscreenCorner, BodySideSwitch } from '../body_map/body_fullscreen';
 import { useBodyFullscreen } from '../hosts/body_fullscreen';
-import { BodyMap, recoveryColours } from '../body_map/body_map';
+import { BodyMap } from '../body_map/body_map';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { BCard } from '../design/blocks';
 import { recoveryPartLabel, relativeDay } from '../../l10n/format';
@@ -56,7 +56,6 @@ function RecoveryMap({
   const figure = useProvider(bodyFigureProvider);
   const solid = useProvider(bodySolidProvider);
   const source = useProvider(bodySourceProvider);
-  const colours = useMemo(() => recoveryColours(recovery.values()), [recovery]);
   return (
     <BodyMap
       side={side}
@@ -64,7 +63,7 @@ function RecoveryMap({
       solid={solid}
       source={source}
       focus={FocusSelection.empty}
-      colours={colours}
+      recovery={recovery}
       onTap={(m) => onPart(RecoveryPart.of(m))}
       onSideChanged={onSide}
     />
