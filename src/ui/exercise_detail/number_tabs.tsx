@@ -105,7 +105,8 @@ function Chips<T extends string>({
           data-testid={`${prefix}-${value}`}
           aria-pressed={value === selected}
           onClick={() => onSelect(value)}
-          style={resetButton}
+          // Only its pill: no line box of the page's font around it.
+          style={{ ...resetButton, display: 'inline-flex' }}
         >
           <Pill text={label} strong={value === selected} />
         </button>
