@@ -1,6 +1,6 @@
 import { IonModal, IonProgressBar } from '@ionic/react';
 import { albumsOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import type { L10nText } from '../domain/l10n_text';
 import { atlasTexts as tx } from '../l10n/atlas_texts';
 import { useText } from '../l10n/use_text';
@@ -19,6 +19,7 @@ import {
 } from './atlas_service';
 import { useAtlasState } from './atlas_views';
 import { ScrollBody } from '../ui/design/scroll_body';
+import { useAlive } from '../ui/design/use_alive';
 
 const _stateTexts: Record<Exclude<AtlasState, 'ready'>, L10nText> = {
   notConfigured: tx.stateNotConfigured,
@@ -136,14 +137,8 @@ export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [, setBuild] = useState(0);
-  const shown = useRef(true);
+  const shown = useAlive();
   const saving = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const save = async () => {
     if (saving.current) return;
@@ -166,7 +161,7 @@ export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
       error = e;
     }
     saving.current = false;
-    if (!shown.current) return;
+    if (!shown()) return;
     // A Disconnect during the save wins: its message stays.
     if (error !== undefined || service.config === config)
       setMessage(saveMessage(t, service, error));
@@ -175,12 +170,12 @@ export function AtlasSettingsScreen({ onClose }: { onClose: () => void }) {
 
   const clear = async () => {
     await service.clearMediaCache().catch(() => undefined);
-    if (shown.current) setMessage(t(tx.cleared));
+    if (shown()) setMessage(t(tx.cleared));
   };
 
   const disconnect = async () => {
     await service.forget().catch(() => undefined);
-    if (!shown.current) return;
+    if (!shown()) return;
     setAddress('');
     setUser('');
     setPassword('');

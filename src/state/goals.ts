@@ -4,9 +4,12 @@ import {
   GoalProgress,
   goalProgress,
   GoalWorkout,
+  TrainingGoal,
   TrainingGoals,
-  type TrainingGoal,
+  type GoalError,
+  type GoalPeriod,
 } from '../domain/goals';
+import { newId } from '../domain/ids';
 import { MeasureSeries } from '../domain/measurements';
 import type { GoalsRepo } from '../data/stores/goals_store';
 import type { WorkoutFacts } from '../domain/period_report';
@@ -15,7 +18,7 @@ import { LoadBests } from '../domain/set_volume';
 import { valueOr } from './async_value';
 import { catalogProvider } from './catalog';
 import { nowProvider } from './clock';
-import { provider } from './container';
+import { provider, type Ref } from './container';
 import { bodyWeightsProvider } from './measurements';
 import { daySpanKey, workoutFactsProvider } from './period_report';
 import { profileProvider } from './profile';
@@ -87,9 +90,60 @@ export const goalProgressProvider = provider<readonly GoalWithProgress[]>(
   { name: 'goalProgressProvider' },
 );
 
-/** The goals document read before a change and written after it. */
-export type GoalsEditor = Pick<GoalsRepo, 'goals' | 'saveGoals'>;
+/** A goal as the goal sheet gives it: the target in stored units (kilograms for weights). */
+export interface GoalDraft {
+  readonly kind: GoalKind;
+  readonly target: number;
+  readonly period: GoalPeriod;
+  /** Kept for the exercise kinds only. */
+  readonly exerciseId: string | undefined;
+}
 
-export const goalsEditorProvider = provider<GoalsEditor>((ref) => ref.watch(repoProvider).goals, {
-  name: 'goalsEditorProvider',
-});
+/** The goals' writes: each reads the stored goals, changes them and stores them again. */
+export class GoalsEditor {
+  constructor(
+    private readonly _repo: Pick<GoalsRepo, 'goals' | 'saveGoals'>,
+    private readonly _ref: Ref,
+  ) {}
+
+  /**
+   * Stores the draft as a new goal, or in place of `editing` (keeping its id and creation
+   * time). Gives the rule it breaks beside the stored goals instead, and stores nothing then.
+   * A body-weight goal starts from the latest body weight (the profile's without entries); an
+   * edited one keeps its start.
+   */
+  async saveGoal(draft: GoalDraft, editing?: TrainingGoal): Promise<GoalError | undefined> {
+    const stored = await this._repo.goals();
+    let start: number | undefined;
+    if (draft.kind === 'bodyWeight') {
+      const profile = valueOr(this._ref.read(profileProvider), undefined);
+      start =
+        editing !== undefined && editing.kind === 'bodyWeight'
+          ? editing.start
+          : (new MeasureSeries(this._ref.read(bodyWeightsProvider)).latest?.value ??
+            profile?.bodyweightKg);
+    }
+    const next = new TrainingGoal({
+      id: editing?.id ?? newId(),
+      kind: draft.kind,
+      target: draft.target,
+      period: draft.period,
+      exerciseId: GoalKind.isExercise(draft.kind) ? draft.exerciseId : undefined,
+      start,
+      created: editing?.created ?? this._ref.read(nowProvider)(),
+    });
+    const problem = stored.check(next);
+    if (problem !== undefined) return problem;
+    await this._repo.saveGoals(stored.put(next));
+    return undefined;
+  }
+
+  async removeGoal(id: string): Promise<void> {
+    await this._repo.saveGoals((await this._repo.goals()).remove(id));
+  }
+}
+
+export const goalsEditorProvider = provider<GoalsEditor>(
+  (ref) => new GoalsEditor(ref.watch(repoProvider).goals, ref),
+  { name: 'goalsEditorProvider' },
+);

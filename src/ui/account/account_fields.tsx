@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { accountError } from '../../l10n/account_texts';
 import { useLang } from '../../l10n/use_text';
 import { failureCode } from '../../state/account';
 import { ct, cv, type Paint } from '../design/looks';
 import { BDialog } from '../design/dialog';
 import { resetButton } from '../design/styles';
+import { useAlive } from '../design/use_alive';
 
 export function FieldLabel({ text }: { text: string }) {
   return (
@@ -170,14 +171,8 @@ export function useAccountRequest() {
   const lang = useLang();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const mounted = useRef(true);
+  const alive = useAlive();
   const running = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const run = useCallback(
     async (call: () => Promise<unknown>): Promise<boolean> => {
       if (running.current) return false;
@@ -186,16 +181,16 @@ export function useAccountRequest() {
       setError(undefined);
       try {
         await call();
-        return mounted.current;
+        return alive();
       } catch (e) {
-        if (mounted.current) setError(accountError(lang, failureCode(e)));
+        if (alive()) setError(accountError(lang, failureCode(e)));
         return false;
       } finally {
         running.current = false;
-        if (mounted.current) setBusy(false);
+        if (alive()) setBusy(false);
       }
     },
-    [lang],
+    [lang, alive],
   );
   return { busy, error, setError, run } as const;
 }

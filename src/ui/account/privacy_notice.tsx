@@ -4,6 +4,7 @@ import { useText } from '../../l10n/use_text';
 import { DudaButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { AccountDialog } from './account_fields';
+import { ScrollBody } from '../design/scroll_body';
 
 /** The privacy dialog's content: sections split by empty lines, each opened by its heading. */
 export function PrivacyNotice({ onClose }: { onClose: () => void }) {
@@ -22,12 +23,10 @@ export function PrivacyNotice({ onClose }: { onClose: () => void }) {
         />
       }
     >
-      <div
+      <ScrollBody
         data-testid="privacy-body"
         style={{
           ...ct.body(13, { color: cv.softText }),
-          overflowY: 'auto',
-          minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
           gap: 14,
@@ -46,7 +45,7 @@ export function PrivacyNotice({ onClose }: { onClose: () => void }) {
             </section>
           );
         })}
-      </div>
+      </ScrollBody>
     </AccountDialog>
   );
 }

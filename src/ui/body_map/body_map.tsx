@@ -8,9 +8,11 @@ import type { BodySide } from '../../domain/figures';
 import { BodyMapEngine, onLook, type BodyMapInputs } from './body_map_engine';
 
 /** The figure's fills of the muscles not yet recovered, in the current look's tired colour. */
-export function recoveryColours(recovery: Iterable<PartRecovery>): ReadonlyMap<Muscle, Argb> {
+function recoveryColours(
+  recovery: ReadonlyMap<RecoveryPart, PartRecovery>,
+): ReadonlyMap<Muscle, Argb> {
   const map = new Map<Muscle, Argb>();
-  for (const r of recovery) {
+  for (const r of recovery.values()) {
     if (r.percent >= 100) continue;
     for (const m of RecoveryPart.muscles(r.part)) map.set(m, Bc.recoveryOnBody(r.percent));
   }
@@ -22,6 +24,11 @@ export type BodyMapProps = Omit<BodyMapInputs, 'onSideChanged' | 'colours'> & {
   readonly onSideChanged?: (side: BodySide) => void;
   /** The caller's colour per muscle, over its focus colour. */
   readonly colours?: ReadonlyMap<Muscle, Argb>;
+  /**
+   * In place of `colours`: the muscles not yet recovered, in the look's tired colour. The map
+   * works their colours out again at each look switch.
+   */
+  readonly recovery?: ReadonlyMap<RecoveryPart, PartRecovery>;
 };
 
 const _dragSlop = 6;
@@ -37,7 +44,7 @@ function _inputs(p: BodyMapProps, latest: { current: BodyMapProps }): BodyMapInp
     solid: p.solid,
     source: p.source,
     focus: p.focus,
-    colours: p.colours,
+    colours: p.recovery !== undefined ? recoveryColours(p.recovery) : p.colours,
     // always the newest callbacks, without restarting anything when they change
     onTap: (m) => latest.current.onTap(m),
     onSideChanged: p.onSideChanged ? (s) => latest.current.onSideChanged?.(s) : undefined,
@@ -65,7 +72,8 @@ export function BodyMap(props: BodyMapProps) {
     engine.redraw();
     const resize = new ResizeObserver(() => engine.redraw());
     resize.observe(flatRef.current!);
-    const offLook = onLook(() => engine.redraw());
+    // New inputs, as the recovery's colours follow the look; the engine draws them.
+    const offLook = onLook(() => engine.update(_inputs(latest.current, latest)));
     return () => {
       resize.disconnect();
       offLook();
@@ -74,11 +82,11 @@ export function BodyMap(props: BodyMapProps) {
     };
   }, []);
 
-  const { side, figure, solid, source, focus, colours, onSideChanged } = props;
+  const { side, figure, solid, source, focus, colours, recovery, onSideChanged } = props;
   const hasSideChanged = onSideChanged !== undefined;
   useEffect(() => {
     engineRef.current?.update(_inputs(latest.current, latest));
-  }, [side, figure, solid, source?.key, focus, colours, hasSideChanged]);
+  }, [side, figure, solid, source?.key, focus, colours, recovery, hasSideChanged]);
 
   const press = useRef<{ id: number; x: number; y: number; dragging: boolean } | null>(null);
 

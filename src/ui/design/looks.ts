@@ -712,6 +712,8 @@ const lookTexts = {
   optionOff: () => cssBorder(Bc.option(false)),
   choiceOn: () => cssBorder(Bc.choice(true)),
   choiceOff: () => cssBorder(Bc.choice(false)),
+  /** A chosen chip's border: the choice border in the dark look, the look's edge in the light. */
+  chosenEdge: () => cssBorder(Bc.light ? Bc.edge : Bc.choice(true)),
   buttonLift: () => cssBoxShadow(buttonLift()),
   lift: () => cssBoxShadow(lift()),
   glow: () => cssBoxShadow(duda()),

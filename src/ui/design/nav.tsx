@@ -90,22 +90,17 @@ export function BNavBar({
             aria-label={isMarked ? `${item.label}, ${t(designTexts.tabNew)}` : item.label}
             onClick={() => onSelect(i)}
             style={{
-              appearance: 'none',
+              ...resetButton,
               position: 'relative',
               overflow: 'hidden',
               flex: '1 1 0',
               minWidth: 0,
               minHeight: 44,
-              margin: 0,
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
               borderRadius: cv.radiusField,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              cursor: 'pointer',
             }}
           >
             <span
@@ -232,14 +227,10 @@ export function AvatarMenuButton({ inset }: { inset: readonly [number, number, n
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
         style={{
-          appearance: 'none',
+          ...resetButton,
           position: 'relative',
           display: 'block',
-          margin: 0,
           padding: cssInset(inset),
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
         }}
       >
         <span

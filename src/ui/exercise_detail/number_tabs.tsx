@@ -27,6 +27,7 @@ import { fmtNum, fmtSeconds, fmtVolume, fmtWeight, dateFormat } from '../../l10n
 import { cssColor, ct, cv, withAlpha } from '../design/looks';
 import { TrendChart } from '../charts/trend_chart';
 import { useMemo } from 'react';
+import { resetButton } from '../design/styles';
 
 /** A calendar day (a UTC midnight) as "Mar 4" or, with the year, "Mar 4, 2024"; no points. */
 export function fmtCalendarDay(l: L, day: Date, withYear: boolean): string {
@@ -104,13 +105,8 @@ function Chips<T extends string>({
           data-testid={`${prefix}-${value}`}
           aria-pressed={value === selected}
           onClick={() => onSelect(value)}
-          style={{
-            appearance: 'none',
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            cursor: 'pointer',
-          }}
+          // Only its pill: no line box of the page's font around it.
+          style={{ ...resetButton, display: 'inline-flex' }}
         >
           <Pill text={label} strong={value === selected} />
         </button>

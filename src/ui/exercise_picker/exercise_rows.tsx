@@ -18,7 +18,7 @@ import { MuscleIcon, wholeFigureIcon } from '../body_map/muscle_icon';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { ExerciseTagDots } from '../gym_tags/gym_tag_views';
 import { useWorkoutActions } from './workout_actions';
-import { iconButton } from '../design/styles';
+import { iconButton, resetButton } from '../design/styles';
 
 /** One line about an exercise: its first two muscles, main equipment and when it was last done. */
 export function exerciseSubtitle(l: L, exercise: Exercise, lastDone?: Date, today?: Date): string {
@@ -108,17 +108,12 @@ export function BodyPartTile({
       aria-pressed={selected}
       onClick={onTap}
       style={{
-        appearance: 'none',
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
+        ...resetButton,
         width: 72,
         flex: 'none',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        cursor: 'pointer',
       }}
     >
       <span

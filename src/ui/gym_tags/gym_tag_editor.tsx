@@ -14,6 +14,7 @@ import { equipmentLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { FilterTag } from '../exercise_picker/exercise_rows';
 import { useAlive } from '../design/use_alive';
+import { ScrollBody } from '../design/scroll_body';
 
 const _offered = Equipment.values.filter((e) => e !== 'bodyweight' && e !== 'bench');
 const _colours = 9;
@@ -138,14 +139,12 @@ export function GymTagEditor({
 
   const label = ct.body(13, { weight: 600, color: cv.softText });
   return (
-    <div
+    <ScrollBody
       style={{
         padding: 20,
         display: 'flex',
         flexDirection: 'column',
         gap: 14,
-        overflowY: 'auto',
-        height: '100%',
         boxSizing: 'border-box',
       }}
     >
@@ -250,6 +249,6 @@ export function GymTagEditor({
           onPress={() => void remove()}
         />
       )}
-    </div>
+    </ScrollBody>
   );
 }

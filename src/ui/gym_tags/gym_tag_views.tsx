@@ -14,6 +14,7 @@ import {
 import { useNotifier, useProvider } from '../../state/react';
 import { cssInset, type Inset } from '../design/blocks';
 import { ct, cv } from '../design/looks';
+import { resetButton } from '../design/styles';
 
 export function GymTagDot({ color, diameter }: { color: number; diameter: number }) {
   return (
@@ -32,8 +33,7 @@ export function GymTagDot({ color, diameter }: { color: number; diameter: number
 }
 
 const chipBase = {
-  appearance: 'none',
-  margin: 0,
+  ...resetButton,
   display: 'inline-flex',
   alignItems: 'center',
   gap: 6,
@@ -41,7 +41,6 @@ const chipBase = {
   height: 36,
   boxSizing: 'border-box',
   padding: '0 12px',
-  cursor: 'pointer',
   whiteSpace: 'nowrap',
 } as const;
 

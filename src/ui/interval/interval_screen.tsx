@@ -49,6 +49,7 @@ import {
   type TickMemory,
 } from './interval_screen_state';
 import { ScrollBody } from '../design/scroll_body';
+import { useAlive } from '../design/use_alive';
 
 /** The tick of the screen. */
 const _tickMs = 100;
@@ -92,17 +93,16 @@ export function IntervalScreen({
   const [presentMenu] = useIonActionSheet();
   const [now, setNow] = useState(() => DateTime.utc(clock()));
   const memory = useRef<TickMemory>(openingMemory(undefined));
-  const mounted = useRef(false);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     const restCue = container.read(restCuePlayerProvider);
     const at = DateTime.utc(clock());
     const w = live.state;
     memory.current = openingMemory(w === undefined ? undefined : intervalPosition(w, at));
     const catchUp = () => {
       const current = live.state;
-      if (!mounted.current || current?.interval === undefined) return;
+      if (!alive() || current?.interval === undefined) return;
       const when = DateTime.utc(clock());
       // Tried on a copy first: the workout is saved only when a set was really ticked.
       if (syncInterval(current.clone(), when) > 0) live.mutate((x) => syncInterval(x, when));
@@ -111,7 +111,7 @@ export function IntervalScreen({
     const release = container.read(screenAwakeProvider).hold();
     const timer = setInterval(() => {
       const current = live.state;
-      if (!mounted.current || current?.interval === undefined) return;
+      if (!alive() || current?.interval === undefined) return;
       const when = DateTime.utc(clock());
       const position = intervalPosition(current, when);
       const sounds = container.read(workoutPrefsProvider).sounds;
@@ -133,12 +133,11 @@ export function IntervalScreen({
       setNow(when);
     }, _tickMs);
     return () => {
-      mounted.current = false;
       clearInterval(timer);
       release();
       void restCue.stop();
     };
-  }, [container, live, clock]);
+  }, [container, live, clock, alive]);
 
   if (workout?.interval === undefined) {
     return <div style={{ position: 'absolute', inset: 0, background: cv.bg }} />;
@@ -183,7 +182,7 @@ export function IntervalScreen({
           text: t(workoutTexts.minimize),
           htmlAttributes: { 'data-testid': 'interval-minimize' },
           handler: () => {
-            if (mounted.current) nav.back();
+            if (alive()) nav.back();
           },
         },
         {

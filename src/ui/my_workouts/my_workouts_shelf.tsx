@@ -35,7 +35,7 @@ export const MyWorkoutCard = memo(function MyWorkoutCard({
       data-testid={`my-${routine.id}`}
       onClick={() => nav.push(`/my/${routine.id}`)}
       style={{
-        appearance: 'none',
+        ...resetButton,
         flex: 'none',
         width: 180,
         height: 118,
@@ -46,7 +46,6 @@ export const MyWorkoutCard = memo(function MyWorkoutCard({
         justifyContent: 'space-between',
         alignItems: 'stretch',
         textAlign: 'left',
-        cursor: 'pointer',
         background: cv.card,
         border: cv.edge,
         borderRadius: cv.radiusCard,
@@ -126,14 +125,11 @@ export function MyWorkoutsShelf() {
           data-testid="my-new"
           onClick={() => void flows.createMyWorkout()}
           style={{
-            appearance: 'none',
-            border: 'none',
-            background: 'transparent',
+            ...resetButton,
             display: 'inline-flex',
             alignItems: 'center',
             gap: 4,
             minHeight: 44,
-            cursor: 'pointer',
             ...ct.body(13, { weight: 700, color: cv.accentText }),
           }}
         >

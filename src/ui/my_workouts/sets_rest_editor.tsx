@@ -16,10 +16,11 @@ import { useL } from '../../l10n/l_scope';
 import { DudaButton } from '../design/blocks';
 import { fmtClock, fmtSeconds, setTypeBadge } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { setBadgePaint } from '../workout/set_row';
+import { setBadgePaint } from '../workout/set_row_state';
 import { TextDialog } from './library_dialogs';
 import { linkButton } from '../workouts_screen/ready_views';
 import { resetButton, iconButton } from '../design/styles';
+import { ScrollBody } from '../design/scroll_body';
 
 const maxSets = 20;
 const maxRest = 600;
@@ -76,10 +77,9 @@ export function Stepper({
         disabled={onTap === undefined}
         onClick={onTap}
         style={{
-          appearance: 'none',
+          ...resetButton,
           width: 64,
           minHeight: 36,
-          border: 'none',
           borderRadius: 8,
           background: onTap === undefined ? 'transparent' : cv.surface,
           cursor: onTap === undefined ? 'default' : 'pointer',
@@ -144,14 +144,12 @@ export function ExerciseEditor({
   const removable = (set: RoutineSet) => set.type === 'warmup' || working > 1;
   const editing = reps === undefined ? undefined : sets[reps];
   return (
-    <div
+    <ScrollBody
       style={{
         padding: '20px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
         display: 'flex',
         flexDirection: 'column',
         gap: 8,
-        overflowY: 'auto',
-        maxHeight: '100%',
         boxSizing: 'border-box',
       }}
     >
@@ -273,7 +271,7 @@ export function ExerciseEditor({
           }}
         />
       )}
-    </div>
+    </ScrollBody>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Goal, Level, WeightUnit } from '../../domain/enums';
 import type { L10nText } from '../../domain/l10n_text';
 import { onboardingTexts as tx } from '../../l10n/onboarding_texts';
@@ -37,6 +37,8 @@ import { SagaList, ScheduleStep, type ScheduleReport } from '../saga/saga_picker
 import { ScanEntryButton } from '../scan/scan_entry';
 import { catalogOffersProvider, type CatalogOffer } from '../../state/account';
 import { ScrollBody } from '../design/scroll_body';
+import { resetButton } from '../design/styles';
+import { useAlive } from '../design/use_alive';
 
 const _goals: readonly [Goal, L10nText][] = [
   ['strength', tx.goalStrength],
@@ -107,13 +109,7 @@ export function OnboardingScreen() {
   });
   const [failed, setFailed] = useState(false);
   const [skipping, setSkipping] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useAlive();
 
   const profile = s.profile;
   const setProfile = (p: UserProfile) => setS((old) => ({ ...old, profile: p }));
@@ -164,10 +160,10 @@ export function OnboardingScreen() {
       profile: (stored) => withChoices(stored, working),
     }).then(
       () => {
-        if (shown.current) nav.go('/saga');
+        if (shown()) nav.go('/saga');
       },
       () => {
-        if (!shown.current) return;
+        if (!shown()) return;
         setFailed(true);
         setS((old) => ({ ...old, finishing: false }));
       },
@@ -181,10 +177,10 @@ export function OnboardingScreen() {
     const working = profile;
     skipOnboarding((stored) => withChoices(stored, working)).then(
       () => {
-        if (shown.current) nav.go('/saga');
+        if (shown()) nav.go('/saga');
       },
       () => {
-        if (!shown.current) return;
+        if (!shown()) return;
         setFailed(true);
         setSkipping(false);
       },
@@ -418,10 +414,7 @@ export function OnboardingScreen() {
                 disabled={skipping}
                 onClick={skip}
                 style={{
-                  appearance: 'none',
-                  background: 'none',
-                  border: 'none',
-                  cursor: 'pointer',
+                  ...resetButton,
                   minHeight: 44,
                   ...ct.body(14, { weight: 600, color: cv.accentText }),
                 }}

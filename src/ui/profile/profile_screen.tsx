@@ -119,12 +119,9 @@ export function ProfileScreen() {
               aria-pressed={on}
               onClick={() => save((p) => p.copyWith({ avatarId: () => a }))}
               style={{
+                ...resetButton,
                 position: 'relative',
                 overflow: 'hidden',
-                appearance: 'none',
-                border: 'none',
-                background: 'none',
-                cursor: 'pointer',
                 padding: 2,
                 borderRadius: 40,
                 display: 'flex',

@@ -8,7 +8,6 @@ import {
   type GoalError,
   type GoalProgress,
 } from '../../domain/goals';
-import { newId } from '../../domain/ids';
 import { MeasureSeries } from '../../domain/measurements';
 import { roundHalfAwayFromZero } from '../../domain/numbers';
 import { halfStep } from '../../domain/progress';
@@ -18,7 +17,6 @@ import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
-import { nowProvider } from '../../state/clock';
 import { goalProgressProvider, goalsEditorProvider } from '../../state/goals';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { profileProvider } from '../../state/profile';
@@ -34,6 +32,7 @@ import { fieldStyle } from './measure_sheets';
 import { PageList } from './measurements_screen';
 import { useSheet } from './sheet';
 import { FillBar, pillButton } from './progress_style';
+import { resetButton } from '../design/styles';
 
 const _inKg: ReadonlySet<GoalKind> = new Set<GoalKind>([
   'volume',
@@ -131,10 +130,9 @@ export function GoalTile({
       data-testid={`goal-${goal.id}`}
       onClick={onTap}
       style={{
-        appearance: 'none',
+        ...resetButton,
         width: '100%',
         textAlign: 'left',
-        cursor: 'pointer',
         padding: 14,
         boxSizing: 'border-box',
         background: cv.card,
@@ -195,37 +193,17 @@ export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; clo
   const save = async () => {
     if (busy.current) return;
     const number = parseTarget(text);
-    const repo = container.read(goalsEditorProvider);
+    const editor = container.read(goalsEditorProvider);
     busy.current = true;
     setFailed(false);
     try {
-      const stored = await repo.goals();
-      const profile = valueOr(container.read(profileProvider), undefined);
-      let start: number | undefined;
-      if (kind === 'bodyWeight') {
-        start =
-          goal !== undefined && goal.kind === 'bodyWeight'
-            ? goal.start
-            : (new MeasureSeries(container.read(bodyWeightsProvider)).latest?.value ??
-              profile?.bodyweightKg);
-      }
       const target =
         number === undefined ? 0 : _inKg.has(kind) ? WeightUnit.toKg(unit(), number) : number;
-      const next = new TrainingGoal({
-        id: goal?.id ?? newId(),
-        kind,
-        target,
-        period,
-        exerciseId: GoalKind.isExercise(kind) ? exerciseId : undefined,
-        start,
-        created: goal?.created ?? container.read(nowProvider)(),
-      });
-      const problem = stored.check(next);
+      const problem = await editor.saveGoal({ kind, target, period, exerciseId }, goal);
       if (problem !== undefined) {
         if (shown()) setError(problem);
         return;
       }
-      await repo.saveGoals(stored.put(next));
       if (shown()) close();
     } catch {
       if (shown()) setFailed(true);
@@ -236,9 +214,9 @@ export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; clo
 
   const remove = async () => {
     if (goal === undefined) return;
-    const repo = container.read(goalsEditorProvider);
+    const editor = container.read(goalsEditorProvider);
     try {
-      await repo.saveGoals((await repo.goals()).remove(goal.id));
+      await editor.removeGoal(goal.id);
       if (shown()) close();
     } catch {
       if (shown()) setFailed(true);

@@ -26,8 +26,8 @@ import { useNav, type ScreenProps } from '../router/navigation';
 import { LineChart } from './progress_charts';
 import { builtInKind, dayText, formatMeasure, ownKind, type MeasureKind } from './measure_kinds';
 import { useMeasureSheets } from './measure_sheets';
-import { bareButton } from './progress_style';
 import { ScrollBody } from '../design/scroll_body';
+import { resetButton } from '../design/styles';
 
 const _bodyGroup: readonly BodyMeasure[] = ['bodyWeight', 'bodyFat', 'calories'];
 const _empty: readonly MeasureEntry[] = [];
@@ -71,14 +71,13 @@ function KindRow({
       data-testid={`measure-${kind.id}`}
       onClick={onTap}
       style={{
-        ...bareButton,
+        ...resetButton,
         width: '100%',
         minHeight: 52,
         padding: '6px 0',
         display: 'flex',
         alignItems: 'center',
         gap: 8,
-        cursor: 'pointer',
         textAlign: 'left',
         color: cv.text,
       }}
@@ -254,10 +253,9 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
                   aria-label={t(measureTexts.deleteType)}
                   onClick={() => void deleteType()}
                   style={{
-                    ...bareButton,
+                    ...resetButton,
                     width: 44,
                     height: 44,
-                    cursor: 'pointer',
                     color: cv.pink,
                   }}
                 >
@@ -342,14 +340,12 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
                       data-testid={`entry-${i}`}
                       onClick={() => void editEntry({ kind, unit, entry: e })}
                       style={{
-                        ...bareButton,
+                        ...resetButton,
                         width: '100%',
                         minHeight: 48,
                         display: 'flex',
                         alignItems: 'center',
                         gap: 8,
-                        padding: 0,
-                        cursor: 'pointer',
                         color: cv.text,
                         textAlign: 'left',
                       }}

@@ -40,7 +40,8 @@ import { ACCENT, cssColor, ct, cv, withAlpha } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { PageList, progressKanji } from './measurements_screen';
-import { bareButton, FillBar, pillButton } from './progress_style';
+import { FillBar, pillButton } from './progress_style';
+import { resetButton } from '../design/styles';
 
 export type MuscleMeasure = 'sets' | 'volume';
 
@@ -525,14 +526,12 @@ function TopExercises({ top }: { top: readonly TopExercise[] }) {
 }
 
 const rowButton: CSSProperties = {
-  ...bareButton,
+  ...resetButton,
   width: '100%',
   minHeight: 40,
-  padding: 0,
   display: 'flex',
   alignItems: 'center',
   gap: 8,
-  cursor: 'pointer',
   textAlign: 'left',
 };
 
@@ -631,7 +630,7 @@ export function PeriodReportScreen({ query }: ScreenProps) {
       disabled={onTap === undefined}
       onClick={onTap}
       style={{
-        ...bareButton,
+        ...resetButton,
         width: 44,
         height: 44,
         flex: 'none',

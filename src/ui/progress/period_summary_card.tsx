@@ -27,7 +27,8 @@ import { ct, cv } from '../design/looks';
 import { useNav } from '../router/navigation';
 import { delta, oneLine } from './period_report_screen';
 import { monthShort } from './progress_screen';
-import { bareButton, pillButton } from './progress_style';
+import { pillButton } from './progress_style';
+import { resetButton } from '../design/styles';
 
 const _measures = ['workouts', 'time', 'volume', 'sets'] as const;
 type _Measure = (typeof _measures)[number];
@@ -137,12 +138,11 @@ export function PeriodSummaryCard() {
               aria-pressed={on}
               onClick={() => setMeasure(m)}
               style={{
-                appearance: 'none',
+                ...resetButton,
                 aspectRatio: '2.3',
                 minWidth: 0,
                 padding: '6px 12px',
                 textAlign: 'left',
-                cursor: 'pointer',
                 background: cv.surface,
                 borderRadius: cv.radiusField,
                 border: `1.5px solid ${on ? cv.focus : 'transparent'}`,
@@ -187,12 +187,11 @@ export function PeriodSummaryCard() {
           data-testid="summary-open-report"
           onClick={() => nav.push(`/report?period=${period}`)}
           style={{
-            ...bareButton,
+            ...resetButton,
             display: 'inline-flex',
             alignItems: 'center',
             gap: 2,
             minHeight: 40,
-            cursor: 'pointer',
             ...ct.link(),
           }}
         >

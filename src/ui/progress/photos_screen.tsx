@@ -38,7 +38,8 @@ import { DayButton } from './day_button';
 import { fieldStyle } from './measure_sheets';
 import { PageList } from './measurements_screen';
 import { useSheet } from './sheet';
-import { bareButton, pillButton } from './progress_style';
+import { pillButton } from './progress_style';
+import { resetButton } from '../design/styles';
 
 const _noPhotos: readonly ProgressPhoto[] = [];
 
@@ -388,12 +389,8 @@ export function ProgressPhotosScreen() {
                         type="button"
                         onClick={() => void open({ photo: p })}
                         style={{
-                          appearance: 'none',
-                          border: 'none',
-                          padding: 0,
-                          background: 'transparent',
+                          ...resetButton,
                           aspectRatio: '3 / 4',
-                          cursor: 'pointer',
                         }}
                       >
                         <PhotoTile photo={p} width={360} testId={`photo-${p.id}`} />
@@ -428,12 +425,10 @@ export function PhotoCompareScreen() {
       data-testid={isBefore ? 'compare-left' : 'compare-right'}
       onClick={() => setToBefore(isBefore)}
       style={{
-        ...bareButton,
-        padding: 0,
+        ...resetButton,
         flex: '1 1 0',
         minWidth: 0,
         textAlign: 'left',
-        cursor: 'pointer',
         color: cv.text,
       }}
     >
@@ -493,12 +488,10 @@ export function PhotoCompareScreen() {
                 data-testid={`compare-pick-${p.id}`}
                 onClick={() => picked(p)}
                 style={{
-                  ...bareButton,
-                  padding: 0,
+                  ...resetButton,
                   width: 90,
                   height: 120,
                   flex: 'none',
-                  cursor: 'pointer',
                 }}
               >
                 <PhotoTile photo={p} width={360} />

@@ -1,18 +1,10 @@
 import type { CSSProperties } from 'react';
 import { cv, type Paint } from '../design/looks';
-
-/** A button without the browser's own look: the caller draws it. */
-export const bareButton: CSSProperties = {
-  appearance: 'none',
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-};
+import { resetButton } from '../design/styles';
 
 /** A tappable pill's hit area around the `Pill` it holds. */
 export const pillButton: CSSProperties = {
-  ...bareButton,
-  padding: 0,
+  ...resetButton,
   minHeight: 32,
   display: 'inline-flex',
   alignItems: 'center',

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, chevronForward } from 'ionicons/icons';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { BodySide } from '../../domain/figures';
 import { FocusSelection } from '../../domain/focus_program';
 import {
@@ -23,7 +23,7 @@ import { recoveryHourProvider, recoveryProvider } from '../../state/recovery';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { BodyFullscreenCorner, BodySideSwitch } from '../body_map/body_fullscreen';
 import { useBodyFullscreen } from '../hosts/body_fullscreen';
-import { BodyMap, recoveryColours } from '../body_map/body_map';
+import { BodyMap } from '../body_map/body_map';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { BCard } from '../design/blocks';
 import { recoveryPartLabel, relativeDay } from '../../l10n/format';
@@ -33,7 +33,6 @@ import { useNav } from '../router/navigation';
 import { MuscleAnalysisCard } from './period_report_screen';
 import { PeriodSummaryCard } from './period_summary_card';
 import { useSheet } from './sheet';
-import { bareButton } from './progress_style';
 import { FitWords } from '../design/fit_text';
 import { resetButton } from '../design/styles';
 
@@ -57,7 +56,6 @@ function RecoveryMap({
   const figure = useProvider(bodyFigureProvider);
   const solid = useProvider(bodySolidProvider);
   const source = useProvider(bodySourceProvider);
-  const colours = useMemo(() => recoveryColours(recovery.values()), [recovery]);
   return (
     <BodyMap
       side={side}
@@ -65,7 +63,7 @@ function RecoveryMap({
       solid={solid}
       source={source}
       focus={FocusSelection.empty}
-      colours={colours}
+      recovery={recovery}
       onTap={(m) => onPart(RecoveryPart.of(m))}
       onSideChanged={onSide}
     />
@@ -101,14 +99,13 @@ function PartTile({ recovery, onTap }: { recovery: PartRecovery; onTap: () => vo
       aria-label={`${name} ${pct}%`}
       onClick={onTap}
       style={{
-        appearance: 'none',
+        ...resetButton,
         display: 'flex',
         alignItems: 'center',
         gap: 8,
         padding: 6,
         width: '100%',
         textAlign: 'left',
-        cursor: 'pointer',
         background: cv.card,
         border: cv.edge,
         borderRadius: cv.radiusCard,
@@ -187,14 +184,12 @@ function PartSheet({ recovery, close }: { recovery: PartRecovery; close: () => v
               nav.push(`/exercise/${encodeURIComponent(s.exerciseId)}`);
             }}
             style={{
-              ...bareButton,
+              ...resetButton,
               display: 'flex',
               alignItems: 'center',
               gap: 8,
               minHeight: 52,
-              padding: 0,
               textAlign: 'left',
-              cursor: 'pointer',
               color: cv.text,
             }}
           >
@@ -370,11 +365,9 @@ export function RecoveryScreen() {
       aria-pressed={view === v}
       onClick={() => setView(v)}
       style={{
-        appearance: 'none',
+        ...resetButton,
         flex: 1,
         minHeight: 40,
-        border: 'none',
-        cursor: 'pointer',
         background: view === v ? cv.accentDim : 'transparent',
         ...ct.body(14, { weight: 600, color: view === v ? cv.onAccentDim : cv.text }),
       }}

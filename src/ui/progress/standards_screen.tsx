@@ -25,6 +25,7 @@ import { useNav } from '../router/navigation';
 import { useMeasureSheets } from './measure_sheets';
 import { PageList, progressKanji } from './measurements_screen';
 import { strengthLevelLabel } from './progress_parts';
+import { resetButton } from '../design/styles';
 
 export function sexLabel(l: L, sex: Sex): string {
   return (sex === 'male' ? profileTexts.man : profileTexts.woman).of(l.localeName);
@@ -105,12 +106,11 @@ function LiftCard({ standing, unit }: { standing: LiftStanding; unit: WeightUnit
       data-testid={`standard-${standing.lift}`}
       onClick={() => nav.push(`/exercise/${encodeURIComponent(id)}`)}
       style={{
-        appearance: 'none',
+        ...resetButton,
         textAlign: 'left',
         width: '100%',
         padding: 16,
         boxSizing: 'border-box',
-        cursor: 'pointer',
         background: cv.card,
         border: `1px solid ${cv.hairline}`,
         borderRadius: cv.radiusCard,

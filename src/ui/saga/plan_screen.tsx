@@ -39,6 +39,7 @@ import { openProgramPreview } from './program_lines';
 import { RecommendCard } from './recommend_card';
 import { TodayCard, usePlanStarts } from './today_card';
 import { ScrollBody } from '../design/scroll_body';
+import { resetButton } from '../design/styles';
 
 const oneLine: CSSProperties = {
   overflow: 'hidden',
@@ -50,13 +51,6 @@ const twoLines: CSSProperties = {
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
-};
-const resetButton: CSSProperties = {
-  appearance: 'none',
-  margin: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
 };
 
 function Header({ today }: { today: Date }) {
@@ -165,9 +159,7 @@ function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
                   textAlign: 'left',
                   padding: '10px 0',
                   minHeight: 44,
-                  border: 'none',
                   borderBottom: `1px solid ${cv.hairline}`,
-                  background: 'none',
                 }}
               >
                 <div style={ct.body(15, { weight: 600 })}>{r.name.of(lang)}</div>
@@ -555,9 +547,7 @@ function PagerButton({
         ...resetButton,
         width: 44,
         height: 44,
-        border: 'none',
         borderRadius: 22,
-        background: 'none',
         color: onPress ? cv.text : cv.faint,
         cursor: onPress ? 'pointer' : 'default',
       }}

@@ -31,6 +31,7 @@ import { ct, cv } from '../design/looks';
 import { FilterTag } from '../design/filter_tag';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { routineExerciseSubtitle } from '../exercise_picker/routine_lines';
+import { resetButton } from '../design/styles';
 
 const _splitLabel: Record<FreshSplit, L10nText> = {
   fullBody: new L10nText('Full body', 'Całe ciało'),
@@ -322,10 +323,7 @@ export function RecommendCard({
         data-testid="recommend-card"
         onClick={() => setOpen(true)}
         style={{
-          appearance: 'none',
-          margin: 0,
-          font: 'inherit',
-          cursor: 'pointer',
+          ...resetButton,
           display: 'flex',
           alignItems: 'center',
           gap: 10,

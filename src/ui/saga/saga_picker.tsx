@@ -1,6 +1,6 @@
 import { IonIcon } from '../design/ionic_parts';
 import { listOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Program } from '../../domain/program';
 import {
   backToBackWarning,
@@ -22,6 +22,7 @@ import { BCard, Pill } from '../design/blocks';
 import { levelLabel, weekdayShort } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { fmtPlanDay } from './plan_dates';
+import { resetButton } from '../design/styles';
 
 /** "3× a week · 12 weeks · Beginner": the line under a saga's name. */
 export function sagaMeta(l: L, program: Program): string {
@@ -31,14 +32,6 @@ export function sagaMeta(l: L, program: Program): string {
     `${sagaTexts.weeks.of(lang)}${levelLabel(l, program.level)}`
   );
 }
-
-const resetButton: CSSProperties = {
-  appearance: 'none',
-  margin: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
 
 function SagaCard({
   program,
@@ -92,13 +85,10 @@ function SagaCard({
             style={{
               ...resetButton,
               ...ct.body(13, { weight: 700, color: cv.accentText }),
-              background: 'transparent',
-              border: 'none',
               display: 'inline-flex',
               alignItems: 'center',
               gap: 6,
               minHeight: 44,
-              padding: 0,
               marginTop: 4,
             }}
           >
@@ -256,7 +246,6 @@ export function ScheduleStep({
                 flex: 1,
                 minWidth: 0,
                 height: 48,
-                padding: 0,
                 borderRadius: cv.radiusField,
                 background: on ? cv.accent : cv.surface,
                 border: on ? 'none' : cv.edge,

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imagesOutline, videocamOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { FocusSelection } from '../../domain/focus_program';
 import {
   MAX_PHOTOS,
@@ -24,6 +24,7 @@ import { useNav } from '../router/navigation';
 import { TextField } from '../account/account_fields';
 import { readPhoto, readVideo } from './scan_media';
 import { ScrollBody } from '../design/scroll_body';
+import { useAlive } from '../design/use_alive';
 
 type Mode = 'photos' | 'video';
 
@@ -80,21 +81,15 @@ export function ScanScreen() {
   const [result, setResult] = useState<ScanResult | undefined>();
   const [error, setError] = useState<string | undefined>();
   const [measures, setMeasures] = useState<Readonly<Record<string, string>>>({});
-  const mounted = useRef(true);
+  const alive = useAlive();
   const list = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /** A pick whose platform part fails shows "pick_failed"; a too-long video "too_large". */
   const guard = async (pick: () => Promise<void>) => {
     try {
       await pick();
     } catch (e) {
-      if (!mounted.current) return;
+      if (!alive()) return;
       if (e instanceof ScanException) setError(e.code);
       else setError('pick_failed');
     }
@@ -105,14 +100,14 @@ export function ScanScreen() {
     void guard(async () => {
       if (kind === 'video') {
         const media = await readVideo(files[0]!);
-        if (!mounted.current) return;
+        if (!alive()) return;
         setVideo(media);
         setResult(undefined);
         setError(media.bytes.length > MAX_SCAN_BYTES ? 'too_large' : undefined);
         return;
       }
       const read = await Promise.all(files.slice(0, MAX_PHOTOS).map(readPhoto));
-      if (!mounted.current) return;
+      if (!alive()) return;
       if (kind === 'camera') {
         setPhotos((held) => [...held, ...read].slice(-MAX_PHOTOS));
       } else {
@@ -164,13 +159,13 @@ export function ScanScreen() {
         photos: mode === 'photos' ? photos : [],
         ...(mode === 'video' && video ? { video } : {}),
       });
-      if (!mounted.current) return;
+      if (!alive()) return;
       setResult(r);
       showEnd();
     } catch (e) {
-      if (mounted.current && e instanceof ScanException) setError(e.code);
+      if (alive() && e instanceof ScanException) setError(e.code);
     } finally {
-      if (mounted.current) setRunning(false);
+      if (alive()) setRunning(false);
     }
   };
 

@@ -1,6 +1,7 @@
 import { IonRippleEffect, IonToggle } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ct, cv } from '../design/looks';
+import { resetButton } from '../design/styles';
 
 /** A heading of a settings-like page. */
 export function SectionLabel({ text }: { text: string }) {
@@ -51,11 +52,9 @@ export function SettingRow({
 }
 
 const _pill: CSSProperties = {
+  ...resetButton,
   position: 'relative',
   overflow: 'hidden',
-  appearance: 'none',
-  font: 'inherit',
-  cursor: 'pointer',
   minWidth: 44,
   minHeight: 44,
   padding: '0 10px',

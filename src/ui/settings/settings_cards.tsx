@@ -76,15 +76,12 @@ function RestMenu({ seconds, onPick }: { seconds: number; onPick: (seconds: numb
         aria-expanded={at !== undefined}
         onClick={open}
         style={{
-          appearance: 'none',
-          background: 'none',
-          border: 'none',
+          ...resetButton,
           padding: '0 4px',
           minHeight: 44,
           display: 'flex',
           alignItems: 'center',
           gap: 4,
-          cursor: 'pointer',
         }}
       >
         <span style={ct.body(15, { weight: 600, color: cv.accentText })}>

@@ -6,6 +6,7 @@ import { workoutTexts } from '../../l10n/workout_texts';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { ellipsis, textOf } from './workout_style';
+import { ScrollBody } from '../design/scroll_body';
 
 export interface ReorderRow {
   readonly id: string;
@@ -77,7 +78,7 @@ export function useReorderSheet(): {
       >
         <span style={ct.heading(20)}>{ask?.title}</span>
         <span style={textOf(13, cv.muted)}>{t(workoutTexts.dragLine)}</span>
-        <div style={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
+        <ScrollBody>
           <IonList style={{ background: 'transparent', padding: 0 }}>
             <IonReorderGroup
               disabled={false}
@@ -120,7 +121,7 @@ export function useReorderSheet(): {
               ))}
             </IonReorderGroup>
           </IonList>
-        </div>
+        </ScrollBody>
         <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
           <GhostButton label={t(workoutTexts.cancel)} onPress={() => close(null)} />
           <DudaButton

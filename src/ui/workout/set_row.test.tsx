@@ -7,7 +7,8 @@ import { renderScreen } from '../../../test/support/screen';
 import { SetType, type ExerciseType } from '../../domain/enums';
 import { LEn, LPl } from '../../l10n/l10n';
 import { liveWorkoutProvider } from '../../state/live_workout';
-import { Bc } from '../design/looks';
+import { BLook, Bc } from '../design/looks';
+import { shownStyle } from '../../../test/support/look_css';
 import type { OpenSheet } from './fit_sheet';
 import {
   badgeText,
@@ -16,11 +17,11 @@ import {
   RirSheet,
   rirChoice,
   rirNone,
-  setBadgeColor,
   SetTypeSheet,
   setTypeLetter,
   type SetTypeChoice,
 } from './set_row';
+import { setBadgeColor } from './set_row_state';
 
 const t = useTestContainer(new Date(2024, 4, 1, 18, 0));
 afterEach(cleanup);
@@ -112,6 +113,20 @@ describe('the reps-in-reserve sheet', () => {
     fireEvent.click(screen.getByText('RIR 1'));
     fireEvent.click(screen.getByText('–'));
     expect(onPick.mock.calls).toEqual([[1], [rirNone]]);
+  });
+
+  it('frames the chosen chip in the look shown, also after a switch while open', () => {
+    const border = (testId: string) => shownStyle(screen.getByTestId(testId)).border;
+    try {
+      act(() => Bc.setLook(BLook.light));
+      renderScreen(<RirSheet current={3} onPick={() => {}} />, t.container);
+      expect(border('rir-pick-3')).toBe(border('rir-pick-2'));
+      act(() => Bc.setLook(BLook.dark));
+      expect(border('rir-pick-3')).not.toBe(border('rir-pick-2'));
+      expect(border('rir-pick-3')).toContain('1.5px solid');
+    } finally {
+      act(() => Bc.setLook(BLook.dark));
+    }
   });
 
   it('selects nothing without a value', () => {

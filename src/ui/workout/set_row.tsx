@@ -19,40 +19,18 @@ import {
 } from '../../state/live_workout';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { fmtInput, fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../../l10n/format';
-import { type Color, ct, cv, type Paint } from '../design/looks';
-// The badge colour as a number is read outside a render, by checks; views paint setBadgePaint.
-// eslint-disable-next-line local/look-through-variables
-import { Bc } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { sheetBox, type OpenSheet } from './fit_sheet';
 import { useAnnounceRecords } from './record_banner';
 import { fieldStyle, textOf, ellipsis } from './workout_style';
 import { resetButton } from '../design/styles';
-import { previousText, repsRange, rowEdit, rowKind } from './set_row_state';
-
-/** The look's colour of a set type's badge letter, by name. */
-function setBadgeTone(type: SetType): 'pink' | 'softText' | 'blue' | 'accentText' {
-  switch (type) {
-    case 'warmup':
-      return 'pink';
-    case 'normal':
-      return 'softText';
-    case 'left':
-    case 'right':
-      return 'blue';
-    default:
-      return 'accentText';
-  }
-}
-
-/** The colour of a set type's badge letter in the current look, as a number. */
-export function setBadgeColor(type: SetType): Color {
-  return Bc.look[setBadgeTone(type)];
-}
-
-/** The paint of a set type's badge letter: follows a look switch by itself. */
-export function setBadgePaint(type: SetType): Paint {
-  return cv[setBadgeTone(type)];
-}
+import {
+  previousText,
+  repsRange,
+  rowEdit,
+  rowKind,
+  setBadgePaint,
+} from './set_row_state';
 
 const _minus = '\u2212';
 
@@ -178,7 +156,7 @@ export function RirSheet({
           boxSizing: 'border-box',
           borderRadius: cv.radiusChip,
           background: on ? cv.accentDim : cv.ghost,
-          border: on && !Bc.light ? cv.choiceOn : cv.edge,
+          border: on ? cv.chosenEdge : cv.edge,
         }}
       >
         {label}

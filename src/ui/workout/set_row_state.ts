@@ -1,7 +1,36 @@
-import { isTimed, isWeightBased, type ExerciseType } from '../../domain/enums';
+import { isTimed, isWeightBased, type ExerciseType, type SetType } from '../../domain/enums';
 import type { EditSetValues } from '../../domain/live_workout';
 import type { PreviousSet } from '../../domain/live_workout_parts';
 import { commitDuration, commitWeight, parseDuration } from '../../domain/set_input';
+import { cv, type Color, type Paint } from '../design/looks';
+// Only setBadgeColor reads the look's values: the colour as a number, for checks; no view.
+// eslint-disable-next-line local/look-through-variables
+import { Bc } from '../design/looks';
+
+/** The look's colour of a set type's badge letter, by name. */
+function setBadgeTone(type: SetType): 'pink' | 'softText' | 'blue' | 'accentText' {
+  switch (type) {
+    case 'warmup':
+      return 'pink';
+    case 'normal':
+      return 'softText';
+    case 'left':
+    case 'right':
+      return 'blue';
+    default:
+      return 'accentText';
+  }
+}
+
+/** The colour of a set type's badge letter in the current look, as a number. */
+export function setBadgeColor(type: SetType): Color {
+  return Bc.look[setBadgeTone(type)];
+}
+
+/** The paint of a set type's badge letter: follows a look switch by itself. */
+export function setBadgePaint(type: SetType): Paint {
+  return cv[setBadgeTone(type)];
+}
 
 /** How a set row groups the exercise types: which fields it shows. */
 export type RowKind = 'weighted' | 'bodyweight' | 'timed';

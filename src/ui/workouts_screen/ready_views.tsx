@@ -19,6 +19,7 @@ import { intervalPlansProvider, planFor } from '../../state/interval_plans';
 import { useProvider } from '../../state/react';
 import { useNav } from '../router/navigation';
 import { WindowedShelf } from './windowed';
+import { resetButton } from '../design/styles';
 
 export type Lookup = ReadonlyMap<string, Exercise>;
 
@@ -34,11 +35,8 @@ export const pageBody = {
 
 /** A text button in the link style. */
 export const linkButton = {
-  appearance: 'none',
-  border: 'none',
-  background: 'transparent',
+  ...resetButton,
   minHeight: 44,
-  cursor: 'pointer',
 } as const;
 
 /** The bottom bar of a workout page: "To watch" (when given) and the start button, 2 to 3. */
@@ -171,7 +169,7 @@ export const WorkoutCard = memo(function WorkoutCard({
       data-testid={`ready-${workout.id}`}
       onClick={() => nav.push(`/workouts/${encodeURIComponent(workout.id)}`)}
       style={{
-        appearance: 'none',
+        ...resetButton,
         flex: 'none',
         width: 200,
         height: 144,
@@ -181,7 +179,6 @@ export const WorkoutCard = memo(function WorkoutCard({
         flexDirection: 'column',
         justifyContent: 'space-between',
         textAlign: 'left',
-        cursor: 'pointer',
         background: cv.card,
         border: cv.edge,
         borderRadius: cv.radiusCard,
@@ -309,16 +306,13 @@ export const WorkoutRow = memo(function WorkoutRow({
       data-testid={`row-${workout.id}`}
       onClick={() => nav.push(`/workouts/${encodeURIComponent(workout.id)}`)}
       style={{
-        appearance: 'none',
+        ...resetButton,
         width: '100%',
         display: 'flex',
         alignItems: 'center',
         gap: 12,
         padding: '10px 0',
         textAlign: 'left',
-        cursor: 'pointer',
-        background: 'transparent',
-        border: 'none',
         borderBottom: divider ? `1px solid ${cv.hairline}` : 'none',
       }}
     >
