@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { guessMime, measurementsJson, parseMeasurement, ScanResult } from './scan';
+import {
+  guessMime,
+  measurementsJson,
+  parseMeasurement,
+  scanFailureCode,
+  ScanException,
+  ScanResult,
+} from './scan';
 
 describe('reading a scan reply', () => {
   it.each([
@@ -87,3 +94,14 @@ describe('files and measurements', () => {
     expect(JSON.stringify(measurementsJson({}))).toBe('{}');
   });
 });
+
+describe('scanFailureCode', () => {
+  it.each([
+    ['a scan failure keeps its code', new ScanException('daily_limit'), 'daily_limit'],
+    ['a fault on the way still reads as a failure', new TypeError('token store closed'), 'failed'],
+    ['a thrown non-error too', 'boom', 'failed'],
+  ])('%s', (_, thrown, code) => {
+    expect(scanFailureCode(thrown)).toBe(code);
+  });
+});
+

@@ -137,3 +137,12 @@ export const MAX_SCAN_BYTES = 14_680_064;
 /** The longest video a scan takes, in seconds. */
 export const MAX_VIDEO_SECONDS = 10;
 export const MAX_PHOTOS = 4;
+
+/**
+ * The code a failed scan shows: a scan's own failure keeps its code; anything else (a token that
+ * could not be read, a fault on the way) still tells the user it failed.
+ */
+export function scanFailureCode(e: unknown): string {
+  return e instanceof ScanException ? e.code : 'failed';
+}
+

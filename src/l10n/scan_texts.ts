@@ -77,6 +77,7 @@ const scanErrors: Readonly<Record<string, L10nText>> = {
     'Scanning needs an account. Sign in to use the AI scan.',
     'Skanowanie wymaga konta. Zaloguj się, aby użyć skanu AI.',
   ),
+  failed: t("The scan failed. Try again.", 'Skan się nie udał. Spróbuj ponownie.'),
   feature_off: t(
     "The AI scan isn't available for your account right now.",
     'Skan AI nie jest teraz dostępny dla Twojego konta.',

@@ -6,6 +6,7 @@ import {
   MAX_PHOTOS,
   MAX_SCAN_BYTES,
   parseMeasurement,
+  scanFailureCode,
   ScanException,
   type ScanResult,
 } from '../../domain/scan';
@@ -163,7 +164,8 @@ export function ScanScreen() {
       setResult(r);
       showEnd();
     } catch (e) {
-      if (alive() && e instanceof ScanException) setError(e.code);
+      if (!(e instanceof ScanException)) console.error('scan: ', e);
+      if (alive()) setError(scanFailureCode(e));
     } finally {
       if (alive()) setRunning(false);
     }
