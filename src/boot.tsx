@@ -11,7 +11,6 @@ import { SecureTokenStore } from './data/token_store';
 import { loadBuildSettings } from './integrations/build_settings';
 import { CapacitorPreferencesStore } from './integrations/preferences';
 import { WebSecureStorage } from './integrations/secure_storage';
-import { installPersonal } from './personal/install';
 import {
   BodyFigureChoiceNotifier,
   BodySolidNotifier,
@@ -20,6 +19,7 @@ import {
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';
 import { startUp } from './state/start_up';
+import { afterFirstScreen } from './ui/design/deferred';
 import { preloadFirstScreens } from './ui/router/screens';
 
 performance.mark('brevalto:boot');
@@ -32,6 +32,18 @@ const preferences = new CapacitorPreferencesStore();
 // built before the flags are restored.
 const container = new ProviderContainer();
 
+/**
+ * The personal atlas fills its slots once the first screen is up: no first screen shows it,
+ * and its service's start would compete with that screen. Without its code the app goes on
+ * without it, as it does when installing fails.
+ */
+function installPersonalLater(): void {
+  void afterFirstScreen()
+    .then(() => import('./personal/install'))
+    .then((m) => m.installPersonal(container))
+    .catch((e: unknown) => console.error('personal: the atlas did not start: ', e));
+}
+
 // The service addresses may come from a config file beside index.html; read it first.
 void loadBuildSettings().then(() =>
   startUp({
@@ -41,7 +53,7 @@ void loadBuildSettings().then(() =>
     restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(preferences),
     restoreFetchedFigure: () => FetchedFigureChoiceNotifier.restore(preferences),
     restoreBodySolid: () => BodySolidNotifier.restore(preferences),
-    installPersonal: () => installPersonal(container),
+    installPersonal: installPersonalLater,
     runApp: () => {
       performance.mark('brevalto:run-app');
       const root = document.getElementById('root');
