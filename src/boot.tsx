@@ -15,7 +15,7 @@ import {
   BodyFigureChoiceNotifier,
   BodySolidNotifier,
   FetchedFigureChoiceNotifier,
-} from './state/body_figure';
+} from './state/figure_choice';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';
 import { startUp } from './state/start_up';
