@@ -5,7 +5,7 @@ import type { FocusSelection } from '../domain/focus_program';
 import type { GymTags } from '../domain/gym_tags';
 import type { IntervalPlan } from '../domain/interval';
 import type { LiveExercise, LiveSet, LiveWorkout } from '../domain/live_workout';
-import type { PinnedNotes } from '../domain/marks';
+import type { PinnedNotes } from '../domain/pinned_notes';
 import type { MeasureEntry } from '../domain/measurements';
 import type { LoggedExercise } from '../domain/past_workout';
 import type { Program, ProgramWeek } from '../domain/program';

@@ -1,7 +1,7 @@
 import { DateTime } from '../domain/date_time';
 import { LB_PER_KG, SetType, type ExerciseType, type WeightUnit } from '../domain/enums';
 import type { LiveExercise, LiveSet, LiveWorkout } from '../domain/live_workout';
-import { cleanNote } from '../domain/marks';
+import { cleanNote } from '../domain/pinned_notes';
 import type { PerformedSetFields } from '../domain/past_workout';
 import { dayOf, isoDate } from '../domain/schedule';
 import { ExerciseBests, newRecords, setVolume, type RecordKind } from '../domain/set_volume';
