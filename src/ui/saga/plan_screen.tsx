@@ -36,9 +36,12 @@ import { snackFloor } from '../design/snack_floor';
 import { useNav } from '../router/navigation';
 import { fmtPlanDay } from './plan_dates';
 import { openProgramPreview } from './program_lines';
-import { RecommendCard } from './recommend_card';
 import { TodayCard, usePlanStarts } from './today_card';
 import { ScrollBody } from '../design/scroll_body';
+import { deferred } from '../design/deferred';
+
+// "Today's pick" comes once the tab has painted: its picks weigh the recent log, read by then.
+const RecommendCard = deferred(async () => (await import('./recommend_card')).RecommendCard);
 
 const oneLine: CSSProperties = {
   overflow: 'hidden',
