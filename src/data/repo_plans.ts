@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { ActivePlan } from '../domain/active_plan';
-import { FocusSelection } from '../domain/focus_program';
+import { FocusSelection } from '../domain/focus_selection';
 import { newId } from '../domain/ids';
 import { asJsonMap } from '../domain/json_fields';
 import type { Program } from '../domain/program';
