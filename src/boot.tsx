@@ -18,6 +18,7 @@ import {
 } from './state/figure_choice';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';
+import { dbProvider } from './state/storage';
 import { startUp } from './state/start_up';
 import { afterFirstScreen } from './ui/design/deferred';
 import { preloadFirstScreens } from './ui/router/screens';
@@ -28,9 +29,14 @@ performance.mark('brevalto:boot');
 preloadFirstScreens(`${location.pathname}${location.search}`);
 
 const preferences = new CapacitorPreferencesStore();
-// Made before the start-up, so the personal atlas can fill its slots in it; nothing in it is
-// built before the flags are restored.
+// Made before the start-up, so the personal atlas can fill its slots in it; nothing that reads
+// the restored values is built before they are.
 const container = new ProviderContainer();
+// The database's open and migration read none of them: they run while the settings are read.
+container.read(dbProvider);
+// The service addresses may come from a config file beside index.html; it is read meanwhile
+// too, and before the root view exists.
+const settingsRead = loadBuildSettings();
 
 /**
  * The personal atlas fills its slots once the first screen is up: no first screen shows it,
@@ -44,17 +50,16 @@ function installPersonalLater(): void {
     .catch((e: unknown) => console.error('personal: the atlas did not start: ', e));
 }
 
-// The service addresses may come from a config file beside index.html; read it first.
-void loadBuildSettings().then(() =>
-  startUp({
-    initToolkit: () => setupIonic({ mode: 'md' }),
-    tokenStore: () => new SecureTokenStore(new WebSecureStorage()),
-    preferences,
-    restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(preferences),
-    restoreFetchedFigure: () => FetchedFigureChoiceNotifier.restore(preferences),
-    restoreBodySolid: () => BodySolidNotifier.restore(preferences),
-    installPersonal: installPersonalLater,
-    runApp: () => {
+void startUp({
+  initToolkit: () => setupIonic({ mode: 'md' }),
+  tokenStore: () => new SecureTokenStore(new WebSecureStorage()),
+  preferences,
+  restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(preferences),
+  restoreFetchedFigure: () => FetchedFigureChoiceNotifier.restore(preferences),
+  restoreBodySolid: () => BodySolidNotifier.restore(preferences),
+  installPersonal: installPersonalLater,
+  runApp: () =>
+    void settingsRead.then(() => {
       performance.mark('brevalto:run-app');
       const root = document.getElementById('root');
       if (!root) throw new Error('missing #root');
@@ -63,6 +68,5 @@ void loadBuildSettings().then(() =>
           <BrevaltoApp />
         </ProviderScope>,
       );
-    },
-  }),
-);
+    }),
+});
