@@ -1,22 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { defineEnum } from './enums';
+import { MarkKind } from './mark_kind';
 
-const _kinds = defineEnum('MarkKind', ['favorite', 'likedWorkout']);
-export type MarkKind = (typeof _kinds.values)[number];
-
-const _markInfo: Readonly<Record<MarkKind, { prefix: string; stored: string }>> = {
-  favorite: { prefix: 'fav', stored: 'favorite' },
-  likedWorkout: { prefix: 'like', stored: 'liked_workout' },
-};
-
-export const MarkKind = {
-  ..._kinds,
-  /** The short word that starts the row id. */
-  prefix: (kind: MarkKind): string => _markInfo[kind].prefix,
-  /** The value of the marks table's kind column. */
-  stored: (kind: MarkKind): string => _markInfo[kind].stored,
-};
+export { MarkKind };
 
 const _syncId = /^[A-Za-z0-9_-]{1,64}$/;
 
