@@ -13,7 +13,7 @@ import { customExercisesProvider } from './state/custom_exercises';
 import { restoreOnEveryOpen } from './state/live_workout';
 import { profileProvider } from './state/profile';
 import { useContainer, useProvider } from './state/react';
-import { dbHeldElsewhereProvider, dbProvider } from './state/storage';
+import { dbHeldElsewhereProvider, dbProvider } from './state/database';
 import { storageErrorCode } from './state/storage_errors';
 import { DudaButton } from './ui/design/blocks';
 import { ct, cv } from './ui/design/looks';

@@ -18,7 +18,7 @@ import {
 } from './state/figure_choice';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';
-import { dbProvider } from './state/storage';
+import { dbProvider } from './state/database';
 import { startUp } from './state/start_up';
 import { afterFirstScreen } from './ui/design/deferred';
 import { preloadFirstScreens } from './ui/router/screens';

@@ -5,7 +5,13 @@ import { settle, waitUntil } from '../../test/support/repo';
 import { UserProfile } from '../data/repo';
 import { TOKEN_KEYS } from '../data/token_store';
 import { MemorySecureStorage } from '../integrations/secure_storage';
-import { AccountNotifier, AccountState, RESUME_SYNC_MS, accountProvider, secureStorageProvider } from './account';
+import {
+  AccountNotifier,
+  AccountState,
+  RESUME_SYNC_MS,
+  accountProvider,
+  secureStorageProvider,
+} from './account';
 import { catalogOffersProvider } from './account_services';
 import { programToJson } from '../domain/program_codec';
 import { starterPrograms } from '../content/programs';

@@ -5,13 +5,12 @@ import type { AccountService } from '../data/account_service';
 import { activePlanProvider } from './active_plan';
 import { buildSettingsProvider } from './build_settings';
 import { provider } from './container';
-import { workoutChangesProvider } from './history';
+import { workoutChangesProvider } from './workout_changes';
 import { Notifier, notifierProvider } from './notifier';
 import { offlineModeProvider } from './appearance';
 import { profileProvider } from './profile';
-import { storageEnvironmentProvider } from './storage';
+import { storageEnvironmentProvider } from './database';
 import { syncedExtrasProvider } from './sync';
-import { favoritesProvider } from './favorites';
 
 /** The platform's secure storage, one per container. */
 export const secureStorageProvider = provider<SecureStorage>(() => new WebSecureStorage(), {
@@ -175,7 +174,7 @@ export class AccountNotifier extends Notifier<AccountState> {
     }
     if (!ref.alive) return;
     // So that the favourites and the server workouts start loading with the account.
-    ref.read(favoritesProvider);
+    ref.read(parts.favoritesProvider);
     ref.read(parts.serverWorkoutsProvider);
     const svc = ref.read(parts.accountServiceProvider);
     let email: string | undefined;

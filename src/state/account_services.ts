@@ -6,6 +6,7 @@ import { tokenStoreProvider } from './account';
 import { apiClientProvider } from './api_client';
 import { catalogProvider } from './catalog';
 import { provider } from './container';
+import { favoritesProvider } from './favorites';
 import { featureFlagsProvider } from './feature_flags';
 import { programRegistryProvider } from './programs';
 import { serverWorkoutsProvider } from './server_workouts';
@@ -70,4 +71,4 @@ export const catalogOffersProvider = streamProvider<CatalogOffer[]>(
   { name: 'catalogOffersProvider' },
 );
 
-export { apiClientProvider, serverWorkoutsProvider };
+export { apiClientProvider, favoritesProvider, serverWorkoutsProvider };

@@ -20,7 +20,7 @@ import { activePlanProvider } from '../../state/active_plan';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
-import { planDurationsProvider } from '../../state/history';
+import { planDurationsProvider } from '../../state/workout_changes';
 import { postponeItem } from '../../state/open_workout';
 import { defaultProfile, stopPlan } from '../../state/plan_tab';
 import { profileProvider } from '../../state/profile';
