@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { withCombinedHandles } from './combined_handle';
 import { DbException } from './driver';
+import { prepareIfCurrent } from './open_check';
 import { OPFS_OPEN_PRAGMAS } from './opfs_pragmas';
 import { SqliteEngine } from './sqlite_engine';
 import { acquireTabLock } from './tab_lock';
@@ -58,10 +59,16 @@ async function openOpfs(config: WorkerOpenConfig, lockBusy: () => void): Promise
     const db = new pool.OpfsSAHPoolDb(config.filename);
     try {
       for (const pragma of OPFS_OPEN_PRAGMAS) db.exec(pragma);
+      const engine = new SqliteEngine(sqlite3, db);
+      // Meanwhile the page is still loading the driver's code, which then has nothing to ask.
+      const prepared = config.ready
+        ? prepareIfCurrent((req) => engine.handle(req), config.ready)
+        : false;
       return {
-        engine: new SqliteEngine(sqlite3, db),
+        engine,
         release: () => lock.release(),
         storageFull,
+        prepared,
       };
     } catch (e) {
       db.close();
