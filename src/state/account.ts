@@ -162,9 +162,14 @@ export class AccountNotifier extends Notifier<AccountState> {
   private async _start(ref: typeof this.ref, generation: number): Promise<void> {
     if (!ref.alive) return;
     void this.refreshCatalog();
-    let parts: AccountServices;
+    let svc: AccountService;
     try {
-      parts = await accountServices();
+      const parts = await accountServices();
+      if (!ref.alive) return;
+      // So that the favourites and the server workouts start loading with the account.
+      ref.read(parts.favoritesProvider);
+      ref.read(parts.serverWorkoutsProvider);
+      svc = ref.read(parts.accountServiceProvider);
     } catch (error) {
       // Without its code the session cannot be read: signed out, as with unreadable storage;
       // the stored session stays for a later start, and a sign-in fetches the code again.
@@ -172,11 +177,6 @@ export class AccountNotifier extends Notifier<AccountState> {
       if (ref.alive && generation === this._builds) this.state = AccountState.signedOut;
       return;
     }
-    if (!ref.alive) return;
-    // So that the favourites and the server workouts start loading with the account.
-    ref.read(parts.favoritesProvider);
-    ref.read(parts.serverWorkoutsProvider);
-    const svc = ref.read(parts.accountServiceProvider);
     let email: string | undefined;
     let hasPassword = true;
     try {
