@@ -3,10 +3,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { EngineRequest } from './engine';
 import { FOREIGN_KEYS_ON, prepareIfCurrent, readyCheckOf, type ReadyCheck } from './open_check';
 import { OPFS_FILE_PRAGMAS } from './opfs_pragmas';
-import { QueueDatabase } from './queue_database';
 import { appDbMigrations } from './schema/migrations';
 import { APP_READY_CHECK, SCHEMA_VERSION, UPKEEP_OBJECTS } from './schema/upkeep';
-import { inProcessPort, SqliteEngine } from './sqlite_engine';
+import { SqliteEngine } from './sqlite_engine';
+import { buildAppFile } from '../../test/support/app_file';
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
@@ -17,20 +17,7 @@ const check: ReadyCheck = readyCheckOf({ version: SCHEMA_VERSION, upkeep: UPKEEP
   'PRAGMA cache_size = -2048',
 ]);
 
-let files = 0;
-
-/** A file of this process made by the app's own migrations, then changed by `spoil`. */
-async function appFile(spoil = ''): Promise<string> {
-  const name = `/open_check_${++files}.sqlite`;
-  const made = new QueueDatabase(
-    Promise.resolve(inProcessPort(new SqliteEngine(sqlite3, new sqlite3.oo1.DB(name, 'c')))),
-    { migrations: appDbMigrations },
-  );
-  await made.opened;
-  if (spoil !== '') await made.exec(spoil);
-  await made.close();
-  return name;
-}
+const appFile = (spoil = '') => buildAppFile(sqlite3, spoil);
 
 /** The file opened afresh, as the worker opens it, with every request it was sent. */
 function reopen(name: string) {

@@ -2,7 +2,8 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it, vi } from 'vitest';
 import { DbException } from './driver';
 import { QueueDatabase } from './queue_database';
-import { inProcessPort, SqliteEngine } from './sqlite_engine';
+import { SqliteEngine } from './sqlite_engine';
+import { buildAppFile } from '../../test/support/app_file';
 import { connectWorker } from './worker_database';
 import { earlyOpenOf, startOpen, type WorkerChannel } from './worker_start';
 import { hostEngine, type HostedEngine } from './worker_host';
@@ -248,14 +249,7 @@ describe('a file the worker finds current at open', () => {
   /** A worker over a file of this process made by the app's migrations; `spoil` changes it. */
   async function workerOver(spoil: string) {
     const sqlite3 = await sqlite3InitModule();
-    const name = `/current_${spoil.length}_${Math.random()}.sqlite`;
-    const made = new QueueDatabase(
-      Promise.resolve(inProcessPort(new SqliteEngine(sqlite3, new sqlite3.oo1.DB(name, 'c')))),
-      { migrations: appDbMigrations },
-    );
-    await made.opened;
-    if (spoil !== '') await made.exec(spoil);
-    await made.close();
+    const name = await buildAppFile(sqlite3, spoil);
     return fakeWorker(async (asked) => {
       const engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(name, 'c'));
       const prepared = asked.ready ? prepareIfCurrent((r) => engine.handle(r), asked.ready) : false;
