@@ -32,6 +32,16 @@ export class SecureTokenStore implements TokenStore {
   }
 }
 
+/** The e-mail of the stored session; undefined when signed out. */
+export function storedEmail(tokens: TokenStore): Promise<string | undefined> {
+  return tokens.read(TOKEN_KEYS.email);
+}
+
+/** Whether the stored session's account has a password (not one made with Google alone). */
+export async function storedHasPassword(tokens: TokenStore): Promise<boolean> {
+  return (await tokens.read(TOKEN_KEYS.hasPassword)) !== 'false';
+}
+
 /**
  * Re-applies the feature flags the last sign-in or sync stored; any failure leaves the
  * defaults. Apart from the account's service, so the start-up needs none of its code.

@@ -1,4 +1,9 @@
-import { SecureTokenStore, type TokenStore } from '../data/token_store';
+import {
+  SecureTokenStore,
+  storedEmail,
+  storedHasPassword,
+  type TokenStore,
+} from '../data/token_store';
 import { ApiException } from '../integrations/api_exception';
 import { WebSecureStorage, type SecureStorage } from '../integrations/secure_storage';
 import type { AccountService } from '../data/account_service';
@@ -162,26 +167,25 @@ export class AccountNotifier extends Notifier<AccountState> {
   private async _start(ref: typeof this.ref, generation: number): Promise<void> {
     if (!ref.alive) return;
     void this.refreshCatalog();
-    let svc: AccountService;
-    try {
-      const parts = await accountServices();
-      if (!ref.alive) return;
-      // So that the favourites and the server workouts start loading with the account.
-      ref.read(parts.favoritesProvider);
-      ref.read(parts.serverWorkoutsProvider);
-      svc = ref.read(parts.accountServiceProvider);
-    } catch (error) {
-      // Without its code the session cannot be read: signed out, as with unreadable storage;
-      // the stored session stays for a later start, and a sign-in fetches the code again.
-      ref.read(storageEnvironmentProvider).log('account: the session code did not load: ', error);
-      if (ref.alive && generation === this._builds) this.state = AccountState.signedOut;
-      return;
-    }
+    // The lock follows the stored session alone, read as soon as the account is: the code of
+    // the session's services comes meanwhile.
+    const parts = accountServices();
+    void parts.then(
+      ({ favoritesProvider, serverWorkoutsProvider }) => {
+        // So that the favourites and the server workouts start loading with the account.
+        if (!ref.alive) return;
+        ref.read(favoritesProvider);
+        ref.read(serverWorkoutsProvider);
+      },
+      (error: unknown) =>
+        ref.read(storageEnvironmentProvider).log('account: the session code did not load: ', error),
+    );
+    const tokens = ref.read(tokenStoreProvider);
     let email: string | undefined;
     let hasPassword = true;
     try {
-      email = await svc.email();
-      if (email !== undefined) hasPassword = await svc.hasPassword();
+      email = await storedEmail(tokens);
+      if (email !== undefined) hasPassword = await storedHasPassword(tokens);
     } catch {
       hasPassword = true;
     }

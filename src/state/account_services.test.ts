@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestContainer, type TestContainer } from '../../test/support/providers';
 import { waitUntil } from '../../test/support/repo';
+import { SecureTokenStore, TOKEN_KEYS } from '../data/token_store';
 import { MemorySecureStorage } from '../integrations/secure_storage';
-import { AccountState, accountProvider, failureCode, secureStorageProvider } from './account';
+import { accountProvider, failureCode, secureStorageProvider } from './account';
 import { devBuildProvider } from './appearance';
 import { buildSettingsProvider } from './build_settings';
 import { overrideWithValue } from './container';
@@ -13,8 +14,11 @@ vi.mock('./account_services', async () => {
 });
 
 let t: TestContainer;
+let storage: MemorySecureStorage;
 
-beforeEach(() => {
+beforeEach(async () => {
+  storage = new MemorySecureStorage();
+  await new SecureTokenStore(storage).write(TOKEN_KEYS.email, 'kept@example.com');
   t = makeTestContainer(new Date('2026-03-02T10:00:00Z'), [
     overrideWithValue(buildSettingsProvider, {
       backendUrl: 'http://127.0.0.1:9',
@@ -22,23 +26,29 @@ beforeEach(() => {
       build: 206,
     }),
     overrideWithValue(devBuildProvider, false),
-    overrideWithValue(secureStorageProvider, new MemorySecureStorage()),
+    overrideWithValue(secureStorageProvider, storage),
   ]);
 });
 afterEach(() => t.close());
 
 describe('an account whose session code cannot be fetched', () => {
-  it('starts signed out, says why in the log, and fails a sign-in with an unexpected failure', async () => {
+  it('unlocks with the stored session, tells the failed sync, and fails a sign-in clearly', async () => {
     t.container.listen(accountProvider, () => {});
     await waitUntil(() => t.container.read(accountProvider).loaded);
-    expect(t.container.read(accountProvider)).toEqual(AccountState.signedOut);
-    expect(t.logs).toContain('account: the session code did not load: ');
+    const state = () => t.container.read(accountProvider);
+    // The lock follows the stored session: a deep link is not sent to the account screen.
+    expect(state().email).toBe('kept@example.com');
+    expect(state().locked).toBe(false);
+    await waitUntil(() => state().error !== undefined);
+    expect(state().error).toBe('sync');
+    await waitUntil(() => t.logs.includes('account: the session code did not load: '));
     const error: unknown = await t.container
       .notifier(accountProvider)
       .signIn('a@example.com', 'password1', true)
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(failureCode(error)).toBe('unexpected');
-    expect(t.container.read(accountProvider).locked).toBe(true);
+    // The stored session is left as it was.
+    expect(await new SecureTokenStore(storage).read(TOKEN_KEYS.email)).toBe('kept@example.com');
   });
 });
