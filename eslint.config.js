@@ -34,7 +34,7 @@ function importedModule(from, specifier) {
 }
 
 /** What only state/ hands out: screens ask a feature's state file for its reads and writes. */
-const storageProviders = new Set(['repoProvider', 'dbProvider']);
+const storageProviders = new Set(['repoProvider', 'repoGroupsProvider', 'dbProvider']);
 
 /**
  * The files that paint a canvas in the look's colours (or set the look): only these read the

@@ -11,7 +11,11 @@ import { AppDb } from './data/schema/app_db';
 import { appDbMigrations } from './data/schema/migrations';
 import { ManualClock } from './integrations/clock';
 import { MemoryPreferencesStore } from './integrations/preferences';
-import { overrideWithValue, ProviderContainer } from './state/container';
+import { overrideWithValue, ProviderContainer, type Override } from './state/container';
+import { secureStorageProvider } from './state/account';
+import { devBuildProvider } from './state/appearance';
+import { buildSettingsProvider } from './state/build_settings';
+import { MemorySecureStorage } from './integrations/secure_storage';
 import { ProviderScope } from './state/react';
 import { storageEnvironmentProvider } from './state/storage';
 
@@ -20,7 +24,10 @@ afterEach(cleanup);
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 
 /** A container whose databases open as `opens` says, one entry per open. */
-function appWith(opens: readonly (DbErrorCode | 'ok' | 'never' | 'held')[]) {
+function appWith(
+  opens: readonly (DbErrorCode | 'ok' | 'never' | 'held')[],
+  overrides: readonly Override[] = [],
+) {
   let n = 0;
   // The page's side of the lock of the last 'held' database.
   const presence = new LockPresence('db', {});
@@ -49,6 +56,7 @@ function appWith(opens: readonly (DbErrorCode | 'ok' | 'never' | 'held')[]) {
         preferences: () => new MemoryPreferencesStore(),
         log: () => undefined,
       }),
+      ...overrides,
     ],
   });
   render(
@@ -66,6 +74,36 @@ describe('root view', () => {
     expect(screen.getByTestId('app-waiting')).toBeTruthy();
     expect(screen.queryByTestId('db-failed')).toBeNull();
     expect(screen.queryByTestId('tab-shell')).toBeNull();
+    container.dispose();
+  });
+
+  it('shows only the page background until a build that needs an account has read its session', async () => {
+    let release = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    const storage = new MemorySecureStorage();
+    const read = storage.read.bind(storage);
+    storage.read = async (key) => {
+      await held;
+      return read(key);
+    };
+    const { container } = appWith(
+      ['ok'],
+      [
+        overrideWithValue(devBuildProvider, false),
+        overrideWithValue(buildSettingsProvider, {
+          backendUrl: 'http://127.0.0.1:9',
+          scanUrl: '',
+          build: 206,
+        }),
+        overrideWithValue(secureStorageProvider, storage),
+      ],
+    );
+    await settle();
+    // The profile is read by now; the router waits for the session all the same.
+    expect(screen.getByTestId('app-waiting')).toBeTruthy();
+    release();
+    await settle();
+    expect(screen.queryByTestId('app-waiting')).toBeNull();
     container.dispose();
   });
 

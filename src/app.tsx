@@ -9,11 +9,12 @@ import type { L10nText } from './domain/l10n_text';
 import { accountProvider } from './state/account';
 import { appearanceProvider } from './state/appearance';
 import { catalogProvider } from './state/catalog';
+import { select } from './state/container';
 import { customExercisesProvider } from './state/custom_exercises';
 import { restoreOnEveryOpen } from './state/live_workout';
 import { profileProvider } from './state/profile';
 import { useContainer, useProvider } from './state/react';
-import { dbHeldElsewhereProvider, dbProvider } from './state/storage';
+import { dbHeldElsewhereProvider, dbProvider } from './state/database';
 import { storageErrorCode } from './state/storage_errors';
 import { DudaButton } from './ui/design/blocks';
 import { ct, cv } from './ui/design/looks';
@@ -35,7 +36,13 @@ function deviceLocale(): string | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.language;
 }
 
-/** The only thing shown until the profile and the custom exercises are read. */
+/**
+ * Whether the account's stored session is read: the router's first redirect needs it as it
+ * needs the profile, or a deep link would go to the account screen and on to the Plan tab.
+ */
+const accountLoaded = select(accountProvider, (s) => s.loaded);
+
+/** The only thing shown until the profile, the custom exercises and the session are read. */
 function PlainBox() {
   return (
     <div data-testid="app-waiting" style={{ position: 'fixed', inset: 0, background: cv.bg }} />
@@ -134,7 +141,7 @@ function useFirstBuild(): void {
   }, [container]);
 }
 
-/** The root view: waits for the profile and the custom exercises, then shows the router. */
+/** The root view: waits for the profile, the custom exercises and the session, then shows the router. */
 export function BrevaltoApp() {
   const container = useContainer();
   // The very first frame is drawn in the wanted look.
@@ -149,6 +156,7 @@ export function BrevaltoApp() {
   const profile = useProvider(profileProvider);
   const custom = useProvider(customExercisesProvider);
   const heldElsewhere = useProvider(dbHeldElsewhereProvider);
+  const session = useProvider(accountLoaded);
   const language = profile.hasValue ? profile.value.language : undefined;
   const l = useMemo(
     () => (appLanguage(language, deviceLocale()) === 'pl' ? new LPl() : new LEn()),
@@ -169,7 +177,7 @@ export function BrevaltoApp() {
     if (heldElsewhere) return <StartFailure text={shellTexts.otherTab} />;
     return <PlainBox />;
   }
-  if (custom.state === 'loading') return <PlainBox />;
+  if (custom.state === 'loading' || !session) return <PlainBox />;
   return (
     <LScope l={l}>
       <IonApp style={{ background: cv.bg }}>

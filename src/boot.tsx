@@ -11,15 +11,16 @@ import { SecureTokenStore } from './data/token_store';
 import { loadBuildSettings } from './integrations/build_settings';
 import { CapacitorPreferencesStore } from './integrations/preferences';
 import { WebSecureStorage } from './integrations/secure_storage';
-import { installPersonal } from './personal/install';
 import {
   BodyFigureChoiceNotifier,
   BodySolidNotifier,
   FetchedFigureChoiceNotifier,
-} from './state/body_figure';
+} from './state/figure_choice';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';
+import { dbProvider } from './state/database';
 import { startUp } from './state/start_up';
+import { afterFirstScreen } from './ui/design/deferred';
 import { preloadFirstScreens } from './ui/router/screens';
 
 performance.mark('brevalto:boot');
@@ -28,21 +29,37 @@ performance.mark('brevalto:boot');
 preloadFirstScreens(`${location.pathname}${location.search}`);
 
 const preferences = new CapacitorPreferencesStore();
-// Made before the start-up, so the personal atlas can fill its slots in it; nothing in it is
-// built before the flags are restored.
+// Made before the start-up, so the personal atlas can fill its slots in it; nothing that reads
+// the restored values is built before they are.
 const container = new ProviderContainer();
+// The database's open and migration read none of them: they run while the settings are read.
+container.read(dbProvider);
+// The service addresses may come from a config file beside index.html; it is read meanwhile
+// too, and before the root view exists.
+const settingsRead = loadBuildSettings();
 
-// The service addresses may come from a config file beside index.html; read it first.
-void loadBuildSettings().then(() =>
-  startUp({
-    initToolkit: () => setupIonic({ mode: 'md' }),
-    tokenStore: () => new SecureTokenStore(new WebSecureStorage()),
-    preferences,
-    restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(preferences),
-    restoreFetchedFigure: () => FetchedFigureChoiceNotifier.restore(preferences),
-    restoreBodySolid: () => BodySolidNotifier.restore(preferences),
-    installPersonal: () => installPersonal(container),
-    runApp: () => {
+/**
+ * The personal atlas fills its slots once the first screen is up: no first screen shows it,
+ * and its service's start would compete with that screen. Without its code the app goes on
+ * without it, as it does when installing fails.
+ */
+function installPersonalLater(): void {
+  void afterFirstScreen()
+    .then(() => import('./personal/install'))
+    .then((m) => m.installPersonal(container))
+    .catch((e: unknown) => console.error('personal: the atlas did not start: ', e));
+}
+
+void startUp({
+  initToolkit: () => setupIonic({ mode: 'md' }),
+  tokenStore: () => new SecureTokenStore(new WebSecureStorage()),
+  preferences,
+  restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(preferences),
+  restoreFetchedFigure: () => FetchedFigureChoiceNotifier.restore(preferences),
+  restoreBodySolid: () => BodySolidNotifier.restore(preferences),
+  installPersonal: installPersonalLater,
+  runApp: () =>
+    void settingsRead.then(() => {
       performance.mark('brevalto:run-app');
       const root = document.getElementById('root');
       if (!root) throw new Error('missing #root');
@@ -51,6 +68,5 @@ void loadBuildSettings().then(() =>
           <BrevaltoApp />
         </ProviderScope>,
       );
-    },
-  }),
-);
+    }),
+});

@@ -3,7 +3,13 @@ import type { ApiClient } from '../integrations/api_client';
 import { ApiException } from '../integrations/api_exception';
 import type { ApiSession } from '../integrations/api_replies';
 import { systemClock, type Clock } from '../integrations/clock';
-import { TOKEN_KEYS, type TokenStore } from './token_store';
+import {
+  restoreFeatures,
+  storedEmail,
+  storedHasPassword,
+  TOKEN_KEYS,
+  type TokenStore,
+} from './token_store';
 
 /** What the account needs of the sync store. */
 export interface AccountSync {
@@ -103,11 +109,11 @@ export class AccountService {
 
   /** The signed-in e-mail; present means signed in. */
   email(): Promise<string | undefined> {
-    return this._tokens.read(TOKEN_KEYS.email);
+    return storedEmail(this._tokens);
   }
 
-  async hasPassword(): Promise<boolean> {
-    return (await this._tokens.read(TOKEN_KEYS.hasPassword)) !== 'false';
+  hasPassword(): Promise<boolean> {
+    return storedHasPassword(this._tokens);
   }
 
   sync(): Promise<void> {
@@ -115,15 +121,8 @@ export class AccountService {
   }
 
   /** Re-applies the stored feature flags at start-up; any failure leaves the defaults. */
-  static async restoreFeatures(tokens: TokenStore, into: FeatureFlags): Promise<void> {
-    try {
-      const text = await tokens.read(TOKEN_KEYS.features);
-      if (text === undefined) return;
-      const flags = FeatureFlags.parse(JSON.parse(text));
-      if (flags) into.apply(flags);
-    } catch {
-      // Unreadable storage or text: the defaults stay in force.
-    }
+  static restoreFeatures(tokens: TokenStore, into: FeatureFlags): Promise<void> {
+    return restoreFeatures(tokens, into);
   }
 
   // --- Private steps

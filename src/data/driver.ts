@@ -142,6 +142,12 @@ export interface MigrationPlan {
    * tables made from the stored rows).
    */
   onOpen?(tx: Transaction): Promise<void>;
+  /**
+   * The names of the objects `onOpen` makes when missing: a file of the plan's version that
+   * holds all of them needs nothing of the open, so a worker may find that out by itself at
+   * open and set the open's pragmas (see `open_check.ts`).
+   */
+  readonly upkeep?: readonly string[];
 }
 
 /** What every driver implementation takes when it opens its connection. */

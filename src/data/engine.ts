@@ -64,6 +64,8 @@ export type EngineReply =
 export interface EnginePort {
   request(req: EngineRequest): Promise<EngineReply>;
   close(): Promise<void>;
+  /** The open found the file current and made its settings: the driver's open has nothing to do. */
+  readonly prepared?: boolean;
 }
 
 /** The caller's side of an engine error. */

@@ -4,6 +4,7 @@ import { PackedTableReader } from '../domain/packed_table';
 import { LoadBests } from '../domain/set_volume';
 import { columnOf, type BulkSqlExecutor, type SqlExecutor, type SqlValue } from './driver';
 import { toEpochSeconds } from './schema/date_time';
+import { ENTRY_BESTS, ENTRY_BESTS_OBJECTS } from './schema/upkeep';
 
 /*
  * The bests of every logged exercise (an exercise row with sets, of a workout that is not
@@ -22,7 +23,7 @@ import { toEpochSeconds } from './schema/date_time';
  * records, the power timeline and the bests before any day need: those read only them.
  */
 
-export const ENTRY_BESTS = 'entry_bests';
+export { ENTRY_BESTS, ENTRY_BESTS_OBJECTS };
 
 const CREATE = [
   `CREATE TABLE ${ENTRY_BESTS} (` +
@@ -34,14 +35,6 @@ const CREATE = [
   `CREATE INDEX entry_bests_by_workout ON ${ENTRY_BESTS} (workout_id)`,
   `CREATE INDEX entry_bests_by_exercise ON ${ENTRY_BESTS} (exercise_id, started_at)`,
   `CREATE INDEX entry_bests_raises ON ${ENTRY_BESTS} (exercise_id, started_at) WHERE raised = 1`,
-];
-
-/** The names of the schema objects above: not part of the stored format, made again when missing. */
-export const ENTRY_BESTS_OBJECTS: readonly string[] = [
-  ENTRY_BESTS,
-  'entry_bests_by_workout',
-  'entry_bests_by_exercise',
-  'entry_bests_raises',
 ];
 
 /** The order of the log: start, workout, position, exercise row. */

@@ -16,6 +16,7 @@ import {
 } from './driver';
 import { toException, type EnginePort, type EngineReply, type EngineRequest } from './engine';
 import { runMigrations } from './migrator';
+import { FOREIGN_KEYS_ON } from './open_check';
 
 type Send = (req: EngineRequest) => Promise<EngineReply>;
 type Ok = Extract<EngineReply, { ok: true }>;
@@ -241,7 +242,11 @@ class Connection {
   ): Promise<T> {
     const send = this.send;
     const bulk = options?.bulk === true;
-    unwrap(await send(depth > 0 ? { op: 'savepoint', depth } : bulk ? { op: 'begin', bulk } : { op: 'begin' }));
+    unwrap(
+      await send(
+        depth > 0 ? { op: 'savepoint', depth } : bulk ? { op: 'begin', bulk } : { op: 'begin' },
+      ),
+    );
     const lane = this.lane();
     const tx = new TransactionHandle(this, lane, depth);
     const undo: EngineRequest = depth === 0 ? { op: 'rollback' } : { op: 'rollbackTo', depth };
@@ -475,14 +480,17 @@ export class QueueDatabase extends Executor implements Database {
 
   private async _open(portPromise: Promise<EnginePort>, options: OpenOptions): Promise<void> {
     try {
-      this._conn.port = await portPromise;
+      const port = await portPromise;
+      this._conn.port = port;
+      // The worker found the file current and made the settings below itself.
+      if (port.prepared === true) return;
       const pragma = async (sql: string): Promise<void> => {
         unwrap(await this._conn.send({ op: 'stmt', sql, params: NO_PARAMS, shape: 'none' }));
       };
       // Not inside a transaction: SQLite ignores these pragmas there. Each step goes to the
       // worker in one message (the pragma with the migration's begin, the trailing pragmas
       // together): at start the page is busy, and every round trip waits for it.
-      const foreignKeys = pragma('PRAGMA foreign_keys = ON');
+      const foreignKeys = pragma(FOREIGN_KEYS_ON);
       foreignKeys.catch(noop);
       const plan = options.migrations;
       if (plan) {

@@ -1,11 +1,11 @@
 import type { ActivePlan } from '../domain/active_plan';
 import type { CustomExercises } from '../domain/custom_exercises';
 import type { WeightUnit } from '../domain/enums';
-import type { FocusSelection } from '../domain/focus_program';
+import type { FocusSelection } from '../domain/focus_selection';
 import type { GymTags } from '../domain/gym_tags';
 import type { IntervalPlan } from '../domain/interval';
 import type { LiveExercise, LiveSet, LiveWorkout } from '../domain/live_workout';
-import type { PinnedNotes } from '../domain/marks';
+import type { PinnedNotes } from '../domain/pinned_notes';
 import type { MeasureEntry } from '../domain/measurements';
 import type { LoggedExercise } from '../domain/past_workout';
 import type { Program, ProgramWeek } from '../domain/program';
@@ -13,31 +13,31 @@ import type { ExerciseSession } from '../domain/progression';
 import type { Routine } from '../domain/routine';
 import type { PlanItemStatus, Weekday } from '../domain/schedule';
 import type { Stream } from '../domain/stream';
-import { inTransaction, type Database, type Transaction } from './driver';
-import { RepoContext, type RepoOptions, type WorkoutPrefsReader } from './repo_context';
+import type { Database, Transaction } from './driver';
+import type { RepoContext, RepoOptions, WorkoutPrefsReader } from './repo_context';
 import { FinishOps, type WorkoutSummary } from './repo_finish';
-import { FigureQueries } from './repo_figures';
-import {
+import type { FigureQueries } from './repo_figures';
+import type {
   HistoryQueries,
-  type ExerciseHistoryOptions,
-  type HistoryCursor,
-  type HistoryPage,
-  type WorkoutEntry,
+  ExerciseHistoryOptions,
+  HistoryCursor,
+  HistoryPage,
+  WorkoutEntry,
 } from './repo_history';
-import { LiveWorkoutOps, type InProgressRead } from './repo_live_workout';
-import { PlanOps } from './repo_plans';
-import { ProfileOps, type UserProfile } from './repo_profile';
+import type { InProgressRead, LiveWorkoutOps } from './repo_live_workout';
+import type { PlanOps } from './repo_plans';
+import type { ProfileOps, UserProfile } from './repo_profile';
+import { RepoGroups, type OnboardingFinish } from './repo_groups';
 import type { AppDb } from './schema/app_db';
-import { CustomExercisesStore } from './stores/custom_exercises_store';
+import type { CustomExercisesStore } from './stores/custom_exercises_store';
 import { GoalsRepo } from './stores/goals_store';
-import { GymTagsStore } from './stores/gym_tags_store';
-import { buildInterval } from './stores/interval_builder';
+import type { GymTagsStore } from './stores/gym_tags_store';
 import { MarksRepo } from './stores/marks_store';
 import { MeasurementsRepo } from './stores/measurements_store';
 import { HistoryRepo } from './stores/past_workout_store';
 import { ProgressPhotosRepo } from './stores/photos_store';
-import { PinnedNotesStore } from './stores/pinned_notes_store';
-import { PlanItemsRepo } from './stores/plan_items_store';
+import type { PinnedNotesStore } from './stores/pinned_notes_store';
+import type { PlanItemsRepo } from './stores/plan_items_store';
 import { MyWorkoutsRepo } from './stores/saved_workouts_store';
 import { TransferRepo } from './stores/transfer_store';
 
@@ -52,20 +52,7 @@ export type {
 } from './repo_history';
 export type { LiftBest, LoggedBests } from './repo_figures';
 export { RecordDetail, WorkoutSummary, type PlanProgress } from './repo_finish';
-
-/** What the onboarding writes when it ends with a started plan. */
-export interface OnboardingFinish {
-  readonly plan: {
-    readonly firstDayOfWeek: Weekday;
-    readonly program: Program;
-    readonly startDate: Date;
-    readonly weekdays: readonly Weekday[];
-  };
-  /** The focus of the composed program to store first; absent for a built-in or catalog one. */
-  readonly custom?: FocusSelection;
-  /** The onboarding's choices applied to the profile as stored at the commit. */
-  readonly profile: (stored: UserProfile) => UserProfile;
-}
+export { RepoGroups, type OnboardingFinish } from './repo_groups';
 
 /**
  * The main repository: the one object over the open database through which the app reads and
@@ -77,6 +64,8 @@ export interface OnboardingFinish {
 export class Repo {
   /** What every group shares; one per repository, so no two repositories share a catalog. */
   readonly context: RepoContext;
+  /** The groups the feature stores are added to; the first screens use them directly. */
+  readonly groups: RepoGroups;
 
   private readonly _profile: ProfileOps;
   private readonly _plans: PlanOps;
@@ -105,18 +94,21 @@ export class Repo {
   /** Records, bests and the days trained, read from the bests kept per logged exercise. */
   readonly figures: FigureQueries;
 
-  constructor(db: AppDb, readPrefs?: WorkoutPrefsReader, options: RepoOptions = {}) {
-    const ctx = new RepoContext(db, readPrefs, options);
+  /** Over a database of its own, or over groups already built (which it then shares). */
+  constructor(db: AppDb | RepoGroups, readPrefs?: WorkoutPrefsReader, options: RepoOptions = {}) {
+    const groups = db instanceof RepoGroups ? db : new RepoGroups(db, readPrefs, options);
+    const ctx = groups.context;
+    this.groups = groups;
     this.context = ctx;
-    this._profile = new ProfileOps(ctx);
-    this._plans = new PlanOps(ctx);
-    this._queries = new HistoryQueries(ctx);
-    this._live = new LiveWorkoutOps(ctx, this._queries);
+    this._profile = groups.profile;
+    this._plans = groups.plans;
+    this._queries = groups.queries;
+    this._live = groups.live;
     this._finish = new FinishOps(ctx, this._plans, this._live);
-    this._customExercises = new CustomExercisesStore(ctx);
-    this._gymTags = new GymTagsStore(ctx);
-    this._pinnedNotes = new PinnedNotesStore(ctx);
-    this._planItems = new PlanItemsRepo(ctx);
+    this._customExercises = groups.customExercises;
+    this._gymTags = groups.gymTags;
+    this._pinnedNotes = groups.pinnedNotes;
+    this._planItems = groups.planItems;
     this.history = new HistoryRepo(ctx);
     this.myWorkouts = new MyWorkoutsRepo(ctx);
     this.measurements = new MeasurementsRepo(ctx);
@@ -124,7 +116,7 @@ export class Repo {
     this.photos = new ProgressPhotosRepo(ctx);
     this.marks = new MarksRepo(ctx);
     this.goals = new GoalsRepo(ctx);
-    this.figures = new FigureQueries(ctx);
+    this.figures = groups.figures;
   }
 
   get db(): AppDb {
@@ -204,25 +196,10 @@ export class Repo {
 
   /**
    * The onboarding's last writes as one transaction: the composed program when one was chosen,
-   * the plan, and the profile marked onboarded. The program joins the registry only after the
-   * commit, so a failure leaves neither a plan nor a stray program behind. Gives the plan's id.
+   * the plan, and the profile marked onboarded. Gives the plan's id.
    */
-  async finishOnboarding(finish: OnboardingFinish): Promise<string> {
-    const { plan, custom } = finish;
-    const planId = await inTransaction(this.connection, undefined, async (tx) => {
-      if (custom) await this._plans.insertCustomProgram(plan.program, custom, tx);
-      const id = await this._plans.startPlan(
-        plan.firstDayOfWeek,
-        plan.program,
-        plan.startDate,
-        plan.weekdays,
-        tx,
-      );
-      await this._profile.updateProfile((p) => finish.profile(p).copyWith({ onboarded: true }), tx);
-      return id;
-    });
-    if (custom) this._plans.registerCustomProgram(plan.program);
-    return planId;
+  finishOnboarding(finish: OnboardingFinish): Promise<string> {
+    return this.groups.finishOnboarding(finish);
   }
 
   // ---- the log, the history list, past sessions (HistoryQueries)
@@ -343,16 +320,9 @@ export class Repo {
     return this._live.readInProgress(tx);
   }
 
-  /**
-   * Drops the workout in progress and opens its plan item (when it came from one) again, in one
-   * transaction: a failure leaves both as they were.
-   */
+  /** Drops the workout in progress and opens its plan item again, in one transaction. */
   discardInProgress(planItemId: string | undefined): Promise<void> {
-    return inTransaction(this.db.connection, undefined, async (tx) => {
-      if (planItemId !== undefined)
-        await this._plans.setItemStatus(planItemId, 'scheduled', {}, tx);
-      await this._live.clearInProgress(tx);
-    });
+    return this.groups.discardInProgress(planItemId);
   }
 
   // ---- finishing (FinishOps)
@@ -433,11 +403,6 @@ export class Repo {
     routine: Routine,
     unit: WeightUnit,
   ): Promise<LiveWorkout> {
-    const sources = {
-      catalog: this.context.catalog,
-      exerciseHistory: this._queries.exerciseHistory.bind(this._queries),
-      previous: this._live.previousSets.bind(this._live),
-    };
-    return buildInterval(sources, name, start, plan, routine, unit);
+    return this.groups.buildInterval(name, start, plan, routine, unit);
   }
 }

@@ -1,62 +1,21 @@
 import { DateTime } from '../domain/date_time';
-import { LB_PER_KG, SetType, type ExerciseType, type WeightUnit } from '../domain/enums';
+import { LB_PER_KG, SetType, type ExerciseType } from '../domain/enums';
 import type { LiveExercise, LiveSet, LiveWorkout } from '../domain/live_workout';
-import { cleanNote } from '../domain/marks';
+import { cleanNote } from '../domain/pinned_notes';
 import type { PerformedSetFields } from '../domain/past_workout';
 import { dayOf, isoDate } from '../domain/schedule';
 import { ExerciseBests, newRecords, setVolume, type RecordKind } from '../domain/set_volume';
 import type { SqlValue, Transaction } from './driver';
 import { writeEntryBests } from './entry_bests';
 import { RepoPart, type RepoContext } from './repo_context';
+import { RecordDetail, WorkoutSummary, type PlanProgress } from './workout_summary';
 import type { LiveWorkoutOps } from './repo_live_workout';
 import type { PlanOps } from './repo_plans';
 import { utc } from './schema/date_time';
 import { WorkoutsCompanion } from './schema/tables';
 import { insertExerciseRows, type ExerciseRowsSource } from './stores/past_workout_store';
 
-/** What was beaten, for one exercise of a finished workout. */
-export class RecordDetail {
-  constructor(
-    /** Over the exercise's stored history, before this workout. */
-    readonly bestsBefore: ExerciseBests,
-    /** Over this workout's stored sets of the entry. */
-    readonly bestsNow: ExerciseBests,
-    /** Of the entry's top set; 0 when there is none. */
-    readonly topWeight: number,
-    readonly topReps: number,
-  ) {}
-}
-
-/** Plan items done and in the plan, counted after the finished workout's item was completed. */
-export interface PlanProgress {
-  readonly done: number;
-  readonly total: number;
-}
-
-/** The result of finishing a workout. */
-export class WorkoutSummary {
-  constructor(
-    /** The live workout's id, which is also the new workouts row's id. */
-    readonly workoutId: string,
-    readonly name: string,
-    /** Active time in whole milliseconds. */
-    readonly durationMs: number,
-    /** Of all stored sets, in the workout's unit. */
-    readonly volume: number,
-    /** Stored sets that are not warm-ups. */
-    readonly setCount: number,
-    /** Exercise id → the records it broke; only exercises with records, in first appearance. */
-    readonly newRecords: ReadonlyMap<string, readonly RecordKind[]>,
-    /** The same keys as `newRecords`. */
-    readonly recordDetails: ReadonlyMap<string, RecordDetail>,
-    /** Every stored exercise id → its stored sets that are not warm-ups, entries added up. */
-    readonly workingSets: ReadonlyMap<string, number>,
-    readonly startedAt: DateTime,
-    readonly unit: WeightUnit,
-    /** Present only when the workout completed a plan item. */
-    readonly planProgress: PlanProgress | undefined,
-  ) {}
-}
+export { RecordDetail, WorkoutSummary, type PlanProgress };
 
 /** Of the sets that are not warm-ups and have reps: the largest weight × reps, earliest on a tie. */
 function topSet(sets: readonly LiveSet[]): { weight: number; reps: number } {

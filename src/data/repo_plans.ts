@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { ActivePlan } from '../domain/active_plan';
-import { FocusSelection } from '../domain/focus_program';
+import { FocusSelection } from '../domain/focus_selection';
 import { newId } from '../domain/ids';
 import { asJsonMap } from '../domain/json_fields';
 import type { Program } from '../domain/program';
@@ -18,7 +18,7 @@ import { RepoPart } from './repo_context';
 import { justStream, switchMap } from './repo_streams';
 import { CustomProgram, Plan, PlanItem, PlanItemsCompanion, PlansCompanion } from './schema/tables';
 import { toEpochSeconds } from './schema/date_time';
-import { SyncStore } from './sync/sync_store';
+import { appCatalogPrograms, catalogProgram } from './sync/catalog_refresh';
 
 /** The id prefix of the user's saved single workouts among the custom programs. */
 const _savedWorkoutPrefix = 'myw_';
@@ -184,7 +184,7 @@ export class PlanOps extends RepoPart {
       const program = programFromJson(asJsonMap(JSON.parse(row.json), 'program'));
       return this._programs.registerCustomProgram(program);
     }
-    return new SyncStore(this.db).catalogProgram(programId);
+    return catalogProgram(this.connection, programId, appCatalogPrograms);
   }
 
   /** Stores a composed program (a plain insert: an existing id fails) and registers it. */

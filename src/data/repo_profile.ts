@@ -1,6 +1,6 @@
 import { Equipment, Goal, Level, WeightUnit } from '../domain/enums';
 import { isJsonMap } from '../domain/json_fields';
-import { Sex } from '../domain/strength_standards';
+import { Sex } from '../domain/profile_choices';
 import type { Stream } from '../domain/stream';
 import type { PreferencesStore } from '../integrations/preferences';
 import type { SqlExecutor, Transaction } from './driver';

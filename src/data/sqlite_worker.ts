@@ -1,6 +1,9 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+// First: its download starts before the glue below is parsed.
+import { earlyWasm, type InstantiateWasm } from './engine_wasm';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { withCombinedHandles } from './combined_handle';
 import { DbException } from './driver';
+import { prepareIfCurrent } from './open_check';
 import { OPFS_OPEN_PRAGMAS } from './opfs_pragmas';
 import { SqliteEngine } from './sqlite_engine';
 import { acquireTabLock } from './tab_lock';
@@ -12,9 +15,19 @@ interface WorkerScope {
   onmessage: ((e: MessageEvent<ToWorker>) => void) | null;
 }
 
+/** The glue's init with the options it takes beyond its declared ones. */
+const initWith: (options?: {
+  readonly instantiateWasm?: InstantiateWasm;
+}) => Promise<Sqlite3Static> = sqlite3InitModule;
+
+function loadEngine(): Promise<Sqlite3Static> {
+  const wasm = earlyWasm();
+  return Promise.race([initWith({ instantiateWasm: wasm.instantiate }), wasm.failed]);
+}
+
 // The engine loads as soon as the worker starts, while the app still starts up; no file is
 // touched until the open below.
-const engineLoad = sqlite3InitModule();
+const engineLoad = loadEngine();
 engineLoad.catch(() => undefined);
 
 const PROBE_FILE = 'brevalto_space_probe';
@@ -58,10 +71,16 @@ async function openOpfs(config: WorkerOpenConfig, lockBusy: () => void): Promise
     const db = new pool.OpfsSAHPoolDb(config.filename);
     try {
       for (const pragma of OPFS_OPEN_PRAGMAS) db.exec(pragma);
+      const engine = new SqliteEngine(sqlite3, db);
+      // Meanwhile the page is still loading the driver's code, which then has nothing to ask.
+      const prepared = config.ready
+        ? prepareIfCurrent((req) => engine.handle(req), config.ready)
+        : false;
       return {
-        engine: new SqliteEngine(sqlite3, db),
+        engine,
         release: () => lock.release(),
         storageFull,
+        prepared,
       };
     } catch (e) {
       db.close();

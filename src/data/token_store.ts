@@ -1,3 +1,4 @@
+import { FeatureFlags } from '../core/feature_flags';
 import type { SecureStorage } from '../integrations/secure_storage';
 
 /** The secure-storage keys of the account and the self-update. */
@@ -28,5 +29,30 @@ export class SecureTokenStore implements TokenStore {
 
   write(key: string, value: string | undefined): Promise<void> {
     return value === undefined ? this._storage.delete(key) : this._storage.write(key, value);
+  }
+}
+
+/** The e-mail of the stored session; undefined when signed out. */
+export function storedEmail(tokens: TokenStore): Promise<string | undefined> {
+  return tokens.read(TOKEN_KEYS.email);
+}
+
+/** Whether the stored session's account has a password (not one made with Google alone). */
+export async function storedHasPassword(tokens: TokenStore): Promise<boolean> {
+  return (await tokens.read(TOKEN_KEYS.hasPassword)) !== 'false';
+}
+
+/**
+ * Re-applies the feature flags the last sign-in or sync stored; any failure leaves the
+ * defaults. Apart from the account's service, so the start-up needs none of its code.
+ */
+export async function restoreFeatures(tokens: TokenStore, into: FeatureFlags): Promise<void> {
+  try {
+    const text = await tokens.read(TOKEN_KEYS.features);
+    if (text === undefined) return;
+    const flags = FeatureFlags.parse(JSON.parse(text));
+    if (flags) into.apply(flags);
+  } catch {
+    // Unreadable storage or text: the defaults stay in force.
   }
 }

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DbException } from './driver';
 import { QueueDatabase } from './queue_database';
 import { SqliteEngine } from './sqlite_engine';
+import { buildAppFile } from '../../test/support/app_file';
 import { connectWorker } from './worker_database';
 import { earlyOpenOf, startOpen, type WorkerChannel } from './worker_start';
 import { hostEngine, type HostedEngine } from './worker_host';
@@ -10,6 +11,8 @@ import type { EngineReply } from './engine';
 import type { FromWorker, ToWorker, WorkerOpenConfig } from './worker_protocol';
 import { PackedTableReader } from '../domain/packed_table';
 import { appDbMigrations } from './schema/migrations';
+import { SCHEMA_VERSION, UPKEEP_OBJECTS } from './schema/upkeep';
+import { prepareIfCurrent, readyCheckOf } from './open_check';
 
 const config: WorkerOpenConfig = {
   filename: 'test.sqlite',
@@ -232,11 +235,49 @@ describe('an open begun before the driver loaded', () => {
   it.each([
     ['another file', { filename: 'other.sqlite', lockName: 'other.sqlite' }],
     ['another lock', { filename: config.filename, lockName: 'other' }],
+    ['another check', { ...config, ready: { version: 1, objects: [], pragmas: [] } }],
   ])('lets an early open of %s go, with its worker', (_what, asked) => {
     const worker = fakeWorker(() => new Promise<never>(() => {}));
     expect(earlyOpenOf(startOpen(worker.channel, config), asked)).toBeUndefined();
     expect(worker.terminated()).toBe(true);
   });
+});
+
+describe('a file the worker finds current at open', () => {
+  const ready = readyCheckOf({ version: SCHEMA_VERSION, upkeep: UPKEEP_OBJECTS }, []);
+
+  /** A worker over a file of this process made by the app's migrations; `spoil` changes it. */
+  async function workerOver(spoil: string) {
+    const sqlite3 = await sqlite3InitModule();
+    const name = await buildAppFile(sqlite3, spoil);
+    return fakeWorker(async (asked) => {
+      const engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(name, 'c'));
+      const prepared = asked.ready ? prepareIfCurrent((r) => engine.handle(r), asked.ready) : false;
+      return { engine, release: () => undefined, prepared };
+    });
+  }
+
+  const requestsOf = (posted: ToWorker[]) =>
+    posted.flatMap((m) => (m.type === 'requests' ? m.requests : []));
+
+  it.each([
+    ['that is current', '', false],
+    ['that lacks an index every open makes', 'DROP INDEX workouts_by_end', true],
+  ])(
+    'a file %s gets the version check and upkeep from the driver only when it needs them',
+    async (_what, spoil, migrated) => {
+      const worker = await workerOver(spoil);
+      const db = new QueueDatabase(connectWorker(worker.channel, { ...config, ready }), {
+        migrations: appDbMigrations,
+      });
+      expect(await db.select('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+      expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
+      const first = requestsOf(worker.posted)[0]!;
+      expect(first.op === 'stmt' && first.sql === 'PRAGMA foreign_keys').toBe(!migrated);
+      expect(requestsOf(worker.posted).some((r) => r.op === 'begin')).toBe(migrated);
+      await db.close();
+    },
+  );
 });
 
 describe('storage that has no room left', () => {

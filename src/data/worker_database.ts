@@ -6,6 +6,7 @@ import {
   type EngineReply,
   type EngineRequest,
 } from './engine';
+import { readyCheckOf } from './open_check';
 import { OPFS_FILE_PRAGMAS } from './opfs_pragmas';
 import { QueueDatabase } from './queue_database';
 import { LockPresence, pagePorts, type PresencePorts } from './tab_presence';
@@ -32,6 +33,7 @@ export interface WorkerDatabaseOptions extends OpenOptions {
 }
 
 class WorkerPort implements EnginePort {
+  prepared = false;
   private _nextId = 0;
   private readonly _pending = new Map<number, (reply: EngineReply) => void>();
   private _ids: number[] = [];
@@ -135,6 +137,7 @@ export function connectWorker(
         } else if (msg.type === 'opened') {
           settled = true;
           opened = true;
+          port.prepared = msg.prepared === true;
           resolve(port);
         } else if (msg.type === 'openFailed') {
           settled = true;
@@ -192,7 +195,15 @@ export class WorkerDatabase extends QueueDatabase {
  */
 export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): WorkerDatabase {
   const filename = options.filename ?? DATABASE_FILE;
-  const config: WorkerOpenConfig = { filename, lockName: options.lockName ?? filename };
+  const pragmas = options.pragmas ?? OPFS_FILE_PRAGMAS;
+  const upkeep = options.migrations?.upkeep;
+  const config: WorkerOpenConfig = {
+    filename,
+    lockName: options.lockName ?? filename,
+    ...(options.migrations && upkeep
+      ? { ready: readyCheckOf({ version: options.migrations.version, upkeep }, pragmas) }
+      : {}),
+  };
   const presence = new LockPresence(
     config.lockName,
     options.presence ?? pagePorts(config.lockName),
@@ -214,5 +225,5 @@ export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): Worke
     () => presence.held(),
     () => presence.failed(),
   );
-  return new WorkerDatabase(port, { pragmas: OPFS_FILE_PRAGMAS, ...options }, presence, abort);
+  return new WorkerDatabase(port, { ...options, pragmas }, presence, abort);
 }

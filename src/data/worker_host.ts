@@ -10,6 +10,8 @@ export interface HostedEngine {
   release(): void;
   /** Whether the storage has no room left; asked after a write failed with an I/O error. */
   readonly storageFull?: () => Promise<boolean>;
+  /** The open found the file current and made the open's settings (see `open_check.ts`). */
+  readonly prepared?: boolean;
 }
 
 // SQLITE_IOERR and SQLITE_FULL, in the low byte of an extended result code.
@@ -59,7 +61,7 @@ export function hostEngine(
       case 'open':
         try {
           hosted = await open(msg.config, () => post({ type: 'lockBusy' }));
-          post({ type: 'opened' });
+          post({ type: 'opened', prepared: hosted.prepared === true });
         } catch (e) {
           const error = engineError(e);
           post({

@@ -1,8 +1,11 @@
 import type { EngineError, EngineReply, EngineRequest } from './engine';
+import type { ReadyCheck } from './open_check';
 
 export interface WorkerOpenConfig {
   readonly filename: string;
   readonly lockName: string;
+  /** When given, the worker sees at open whether the file is current (see `open_check.ts`). */
+  readonly ready?: ReadyCheck;
 }
 
 /** Requests travel in batches: everything issued in one turn of the main thread. */
@@ -18,7 +21,8 @@ export type ToWorker =
 export type FromWorker =
   /** The lock is held by someone else; the open goes on once it is free. */
   | { readonly type: 'lockBusy' }
-  | { readonly type: 'opened' }
+  /** `prepared`: the file was current and the open's settings are made. */
+  | { readonly type: 'opened'; readonly prepared?: boolean }
   | { readonly type: 'openFailed'; readonly error: EngineError }
   | {
       readonly type: 'replies';

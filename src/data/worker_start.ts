@@ -1,5 +1,6 @@
 // The database worker's start, apart from the driver: the entry point starts the worker and its
 // open of the app's file before the driver's own code (and the query builder) has even loaded.
+import type { ReadyCheck } from './open_check';
 import type { FromWorker, ToWorker, WorkerOpenConfig } from './worker_protocol';
 
 /** The app's database file in the origin-private file system. */
@@ -81,7 +82,12 @@ export function earlyOpenOf(
   config: WorkerOpenConfig,
 ): WorkerChannel | undefined {
   if (taken === undefined) return undefined;
-  if (taken.config.filename === config.filename && taken.config.lockName === config.lockName) {
+  // Its worker made the settings of the check it was given: another check's open starts afresh.
+  if (
+    taken.config.filename === config.filename &&
+    taken.config.lockName === config.lockName &&
+    JSON.stringify(taken.config.ready) === JSON.stringify(config.ready)
+  ) {
     return taken.channel;
   }
   taken.channel.terminate();
@@ -96,12 +102,13 @@ let _early: EarlyOpen | undefined;
  * is fetched and run. The first database opened afterwards takes the open over
  * (`takeEarlyOpen`) and runs the migrations, as for any open.
  */
-export function prestartDatabase(): void {
+export function prestartDatabase(ready?: ReadyCheck): void {
   if (_early || typeof Worker === 'undefined') return;
   try {
     _early = startOpen(channelOf(newDatabaseWorker()), {
       filename: DATABASE_FILE,
       lockName: DATABASE_FILE,
+      ...(ready ? { ready } : {}),
     });
   } catch {
     // The database's own open reports the failure.

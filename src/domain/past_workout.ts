@@ -1,6 +1,6 @@
 import type { ExerciseType, SetType, WeightUnit } from './enums';
 import { isTimed } from './enums';
-import { cleanNote } from './marks';
+import { cleanNote } from './pinned_notes';
 import { PerformedSet } from './performed_set';
 import { setNumbers } from './routine';
 import { setVolume } from './set_volume';

@@ -87,3 +87,15 @@ export const BirthYear = {
   /** The age reached in the year of `now` (the birthday within the year is not counted). */
   ageIn: (birthYear: number, now: Date): number => now.getFullYear() - birthYear,
 };
+
+const _sexes = defineEnum('Sex', ['male', 'female']);
+export type Sex = (typeof _sexes.values)[number];
+
+const _referenceKg: Readonly<Record<Sex, number>> = { male: 80.0, female: 62.0 };
+
+/** The lifter's sex, stored in the profile by member name. */
+export const Sex = {
+  ..._sexes,
+  /** The body weight the lift ratios are given for. */
+  referenceKg: (sex: Sex): number => _referenceKg[sex],
+};

@@ -1,4 +1,5 @@
 import { defineEnum, WeightUnit } from './enums';
+import { Sex } from './profile_choices';
 import type { MeasureEntry } from './measurements';
 import { roundHalfAwayFromZero } from './numbers';
 import type { LoggedExercise } from './past_workout';
@@ -11,17 +12,7 @@ import { addDays } from './schedule';
  * are converted on the way in and the screens convert back with `shownWeight`.
  */
 
-const _sexes = defineEnum('Sex', ['male', 'female']);
-export type Sex = (typeof _sexes.values)[number];
-
-const _referenceKg: Readonly<Record<Sex, number>> = { male: 80.0, female: 62.0 };
-
-/** The lifter's sex, stored in the profile by member name. */
-export const Sex = {
-  ..._sexes,
-  /** The body weight the lift ratios are given for. */
-  referenceKg: (sex: Sex): number => _referenceKg[sex],
-};
+export { Sex };
 
 const _levels = defineEnum('StrengthLevel', [
   'beginner',

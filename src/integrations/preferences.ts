@@ -1,5 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
-
 /**
  * Small settings by key. A missing key, or a value stored as another kind, reads as
  * `undefined`.
@@ -93,9 +91,37 @@ class JsonPreferencesStore implements PreferencesStore {
   }
 }
 
-/** The platform's preferences (on the web, localStorage through Capacitor). */
+/** The key prefix of Capacitor's web implementation, so the stored settings read back. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * What `@capacitor/preferences` does in a browser, without its code on the first screen:
+ * localStorage under Capacitor's own keys.
+ */
+export const webPreferences: CapacitorPreferencesPlugin = {
+  get: ({ key }) => Promise.resolve({ value: localStorage.getItem(WEB_PREFIX + key) }),
+  set: ({ key, value }) => Promise.resolve(localStorage.setItem(WEB_PREFIX + key, value)),
+  remove: ({ key }) => Promise.resolve(localStorage.removeItem(WEB_PREFIX + key)),
+};
+
+/** The native plug-in, its code fetched with the first call. */
+const nativePreferences: CapacitorPreferencesPlugin = {
+  get: async (options) => (await import('@capacitor/preferences')).Preferences.get(options),
+  set: async (options) => (await import('@capacitor/preferences')).Preferences.set(options),
+  remove: async (options) => (await import('@capacitor/preferences')).Preferences.remove(options),
+};
+
+/** Capacitor's native bridge marks the page before any of the app's code runs. */
+function isNativePlatform(): boolean {
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return cap?.isNativePlatform?.() === true;
+}
+
+/** The platform's preferences: the native plug-in on Android, localStorage in a browser. */
 export class CapacitorPreferencesStore extends JsonPreferencesStore {
-  constructor(plugin: CapacitorPreferencesPlugin = Preferences) {
+  constructor(
+    plugin: CapacitorPreferencesPlugin = isNativePlatform() ? nativePreferences : webPreferences,
+  ) {
     super({
       get: async (key) => (await plugin.get({ key })).value,
       set: (key, value) => plugin.set({ key, value }),

@@ -10,9 +10,9 @@ import {
   AccountState,
   RESUME_SYNC_MS,
   accountProvider,
-  catalogOffersProvider,
   secureStorageProvider,
 } from './account';
+import { catalogOffersProvider } from './account_services';
 import { programToJson } from '../domain/program_codec';
 import { starterPrograms } from '../content/programs';
 import { buildSettingsProvider } from './build_settings';

@@ -1,28 +1,21 @@
-import { AccountService } from '../data/account_service';
-import { SyncStore } from '../data/sync/sync_store';
-import { SecureTokenStore, type TokenStore } from '../data/token_store';
+import {
+  SecureTokenStore,
+  storedEmail,
+  storedHasPassword,
+  type TokenStore,
+} from '../data/token_store';
 import { ApiException } from '../integrations/api_exception';
-import { GoogleSignIn, WebGoogleSignInService } from '../integrations/google_sign_in';
 import { WebSecureStorage, type SecureStorage } from '../integrations/secure_storage';
-import { tryCatalogProgram } from '../domain/program_codec';
+import type { AccountService } from '../data/account_service';
 import { activePlanProvider } from './active_plan';
-import { apiClientProvider } from './api_client';
 import { buildSettingsProvider } from './build_settings';
-import { catalogProvider } from './catalog';
 import { provider } from './container';
-import { featureFlagsProvider } from './feature_flags';
-import { workoutChangesProvider } from './history';
+import { workoutChangesProvider } from './workout_changes';
 import { Notifier, notifierProvider } from './notifier';
 import { offlineModeProvider } from './appearance';
 import { profileProvider } from './profile';
-import { programRegistryProvider } from './programs';
-import { dbProvider, storageEnvironmentProvider } from './storage';
+import { storageEnvironmentProvider } from './database';
 import { syncedExtrasProvider } from './sync';
-import { favoritesProvider } from './favorites';
-import { serverWorkoutsProvider } from './server_workouts';
-import { streamProvider } from './stream_provider';
-import type { CatalogOffer } from '../data/sync/catalog_refresh';
-export type { CatalogOffer };
 
 /** The platform's secure storage, one per container. */
 export const secureStorageProvider = provider<SecureStorage>(() => new WebSecureStorage(), {
@@ -35,52 +28,9 @@ export const tokenStoreProvider = provider<TokenStore>(
   { name: 'tokenStoreProvider' },
 );
 
-/** Sync and the server program catalog over the app's database. */
-export const syncStoreProvider = provider<SyncStore>(
-  (ref) => {
-    const env = ref.watch(storageEnvironmentProvider);
-    let preferences;
-    try {
-      preferences = env.preferences();
-    } catch (e) {
-      env.log('sync: no preferences for unreadable records: ', e);
-    }
-    const exercises = ref.watch(catalogProvider);
-    const programs = ref.watch(programRegistryProvider);
-    return new SyncStore(ref.watch(dbProvider), {
-      clock: env.clock,
-      customPrograms: programs.customPrograms,
-      catalogPrograms: {
-        read: (json) => tryCatalogProgram(json, (id) => exercises.byId.has(id)),
-        register: (program) => {
-          programs.registerCatalogProgram(program);
-        },
-      },
-      log: env.log,
-      ...(preferences ? { preferences } : {}),
-    });
-  },
-  { name: 'syncStoreProvider' },
-);
-
-/** The session of the signed-in user. */
-export const accountServiceProvider = provider<AccountService>(
-  (ref) =>
-    new AccountService(
-      ref.watch(apiClientProvider),
-      ref.watch(syncStoreProvider),
-      ref.watch(tokenStoreProvider),
-      ref.watch(storageEnvironmentProvider).clock,
-      ref.watch(featureFlagsProvider),
-    ),
-  { name: 'accountServiceProvider' },
-);
-
-/** Google sign-in of this platform; the browser build reports it unavailable. */
-export const googleSignInProvider = provider<GoogleSignIn>(
-  () => new GoogleSignIn(new WebGoogleSignInService()),
-  { name: 'googleSignInProvider' },
-);
+/** The session, sync and sign-in code, fetched the first time the account needs it. */
+type AccountServices = typeof import('./account_services');
+const accountServices = (): Promise<AccountServices> => import('./account_services');
 
 /** Syncs this long after the last local change. */
 export const SYNC_DEBOUNCE_MS = 5_000;
@@ -192,7 +142,8 @@ export class AccountNotifier extends Notifier<AccountState> {
     return AccountState.loading;
   }
 
-  private get _svc(): AccountService {
+  private async _svc(): Promise<AccountService> {
+    const { accountServiceProvider } = await accountServices();
     return this.ref.read(accountServiceProvider);
   }
 
@@ -216,15 +167,25 @@ export class AccountNotifier extends Notifier<AccountState> {
   private async _start(ref: typeof this.ref, generation: number): Promise<void> {
     if (!ref.alive) return;
     void this.refreshCatalog();
-    // So that the favourites and the server workouts start loading with the account.
-    ref.read(favoritesProvider);
-    ref.read(serverWorkoutsProvider);
-    const svc = this._svc;
+    // The lock follows the stored session alone, read as soon as the account is: the code of
+    // the session's services comes meanwhile.
+    const parts = accountServices();
+    void parts.then(
+      ({ favoritesProvider, serverWorkoutsProvider }) => {
+        // So that the favourites and the server workouts start loading with the account.
+        if (!ref.alive) return;
+        ref.read(favoritesProvider);
+        ref.read(serverWorkoutsProvider);
+      },
+      (error: unknown) =>
+        ref.read(storageEnvironmentProvider).log('account: the session code did not load: ', error),
+    );
+    const tokens = ref.read(tokenStoreProvider);
     let email: string | undefined;
     let hasPassword = true;
     try {
-      email = await svc.email();
-      if (email !== undefined) hasPassword = await svc.hasPassword();
+      email = await storedEmail(tokens);
+      if (email !== undefined) hasPassword = await storedHasPassword(tokens);
     } catch {
       hasPassword = true;
     }
@@ -239,17 +200,19 @@ export class AccountNotifier extends Notifier<AccountState> {
     const ref = this.ref;
     const s = this.state;
     if (s.offline || s.email === undefined || s.syncing) return;
-    const svc = this._svc;
     this.state = s.copyWith({ syncing: true, error: () => undefined });
+    let svc: AccountService | undefined;
     try {
+      svc = await this._svc();
       await svc.sync();
       if (!ref.alive) return;
       this.state = this.state.copyWith({ syncing: false, lastSync: this._now });
     } catch (error) {
       if (!ref.alive) return;
-      let email: string | undefined;
+      // Without the sync's code the session is as it was.
+      let email: string | undefined = s.email;
       try {
-        email = await svc.email();
+        if (svc) email = await svc.email();
       } catch {
         email = undefined;
       }
@@ -271,36 +234,36 @@ export class AccountNotifier extends Notifier<AccountState> {
 
   async signIn(email: string, password: string, create: boolean): Promise<void> {
     const ref = this.ref;
-    await this._svc.signIn(email, password, create);
+    await (await this._svc()).signIn(email, password, create);
     await this._signedIn(ref);
   }
 
   async signInWithGoogle(idToken: string): Promise<void> {
     const ref = this.ref;
-    await this._svc.signInWithGoogle(idToken);
+    await (await this._svc()).signInWithGoogle(idToken);
     await this._signedIn(ref);
   }
 
   /** The channel the code went out by. */
-  requestPasswordReset(email: string): Promise<string> {
-    return this._svc.requestPasswordReset(email);
+  async requestPasswordReset(email: string): Promise<string> {
+    return (await this._svc()).requestPasswordReset(email);
   }
 
   async resetPassword(email: string, code: string, password: string): Promise<void> {
     const ref = this.ref;
-    await this._svc.resetPassword(email, code, password);
+    await (await this._svc()).resetPassword(email, code, password);
     await this._signedIn(ref);
   }
 
   async signOut(): Promise<void> {
     const ref = this.ref;
-    await this._svc.signOut();
+    await (await this._svc()).signOut();
     await this._afterSignOut(ref);
   }
 
   async deleteAccount(password: string): Promise<void> {
     const ref = this.ref;
-    await this._svc.deleteAccount(password);
+    await (await this._svc()).deleteAccount(password);
     await this._afterSignOut(ref);
   }
 
@@ -311,6 +274,8 @@ export class AccountNotifier extends Notifier<AccountState> {
     if (!ref.alive || ref.read(buildSettingsProvider).backendUrl === '') return;
     const log = ref.read(storageEnvironmentProvider).log;
     try {
+      const { apiClientProvider, syncStoreProvider } = await accountServices();
+      if (!ref.alive) return;
       await ref.read(syncStoreProvider).refreshCatalog(ref.read(apiClientProvider));
     } catch (error) {
       log('account: catalog refresh failed: ', error);
@@ -321,13 +286,15 @@ export class AccountNotifier extends Notifier<AccountState> {
   private _refreshWorkouts(ref: typeof this.ref): void {
     if (!ref.alive || ref.read(buildSettingsProvider).backendUrl === '') return;
     const log = ref.read(storageEnvironmentProvider).log;
-    ref
-      .notifier(serverWorkoutsProvider)
-      .refresh()
+    accountServices()
+      .then(({ serverWorkoutsProvider }) => {
+        if (ref.alive) return ref.notifier(serverWorkoutsProvider).refresh();
+      })
       .catch((error: unknown) => log('account: server workout refresh failed: ', error));
   }
 
   private async _afterSignOut(ref: typeof this.ref): Promise<void> {
+    const { googleSignInProvider, serverWorkoutsProvider } = await accountServices();
     await ref.read(googleSignInProvider).signOut();
     if (!ref.alive) return;
     this.state = AccountState.signedOut;
@@ -336,7 +303,7 @@ export class AccountNotifier extends Notifier<AccountState> {
   }
 
   private async _signedIn(ref: typeof this.ref): Promise<void> {
-    const svc = this._svc;
+    const svc = await this._svc();
     let failure: string | undefined;
     try {
       await svc.sync();
@@ -361,12 +328,6 @@ export class AccountNotifier extends Notifier<AccountState> {
     this._refreshWorkouts(ref);
   }
 }
-
-/** The server programs offered to the user, as the last catalog refresh stored them. */
-export const catalogOffersProvider = streamProvider<CatalogOffer[]>(
-  (ref) => ref.watch(syncStoreProvider).watchCatalog(),
-  { name: 'catalogOffersProvider' },
-);
 
 export const accountProvider = notifierProvider(() => new AccountNotifier(), {
   name: 'accountProvider',

@@ -1,8 +1,8 @@
 import type { ActivePlan } from '../domain/active_plan';
-import { repoProvider } from './storage';
+import { repoGroupsProvider } from './database';
 import { streamProvider } from './stream_provider';
 
 export const activePlanProvider = streamProvider<ActivePlan | undefined>(
-  (ref) => ref.watch(repoProvider).watchActivePlan(),
+  (ref) => ref.watch(repoGroupsProvider).plans.watchActivePlan(),
   { name: 'activePlanProvider' },
 );

@@ -1,7 +1,7 @@
 import { UpdateRequired } from '../integrations/update_verdict';
 
 export type { UpdateRequired };
-import { apiClientProvider, updateVerdictsProvider } from './api_client';
+import { updateVerdictsProvider } from './update_verdicts';
 import { buildSettingsProvider } from './build_settings';
 import { provider } from './container';
 import { Notifier, notifierProvider } from './notifier';
@@ -77,6 +77,8 @@ export class AppGateNotifier extends Notifier<UpdateRequired | undefined> {
     const answer = ++this._answers;
     let verdict: UpdateRequired | undefined;
     try {
+      // Fetched with the first check: a build without a backend never loads the client.
+      const { apiClientProvider } = await import('./api_client');
       verdict = await ref.read(apiClientProvider).appStatus();
     } catch {
       return;

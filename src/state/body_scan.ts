@@ -1,6 +1,6 @@
 import type { FocusSelection } from '../domain/focus_program';
 import { ScanClient } from '../integrations/scan_client';
-import { accountServiceProvider } from './account';
+import { accountServiceProvider } from './account_services';
 import { buildSettingsProvider } from './build_settings';
 import { provider } from './container';
 import { Notifier, notifierProvider } from './notifier';

@@ -1,6 +1,6 @@
 import { stream } from '../domain/stream';
 import { provider } from './container';
-import { storageEnvironmentProvider } from './storage';
+import { storageEnvironmentProvider } from './database';
 import { streamProvider } from './stream_provider';
 
 /** The current local time at once, then again every second. */

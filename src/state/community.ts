@@ -24,7 +24,8 @@ import type {
 import { ApiException } from '../integrations/api_exception';
 
 export { ApiException };
-import { accountProvider, accountServiceProvider } from './account';
+import { accountProvider } from './account';
+import { accountServiceProvider } from './account_services';
 import { apiClientProvider } from './api_client';
 import { catalogProvider } from './catalog';
 import { defineProvider, provider, select, type Ref } from './container';

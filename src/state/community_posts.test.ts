@@ -11,7 +11,7 @@ import {
 import { storeWorkout, waitUntil } from '../../test/support/repo';
 import { ShareSettings } from '../domain/community_posts';
 import type { ApiClient } from '../integrations/api_client';
-import { accountServiceProvider } from './account';
+import { accountServiceProvider } from './account_services';
 import { communityProvider } from './community';
 import { onlineAgainProvider } from './connectivity';
 import { overrideWithValue } from './container';

@@ -6,21 +6,21 @@ import {
 } from '../domain/custom_exercises';
 import type { ExerciseCatalog } from '../domain/exercise_catalog';
 import { newId } from '../domain/ids';
-import type { Repo } from '../data/repo';
+import type { CustomExercisesStore } from '../data/stores/custom_exercises_store';
 import { catalogProvider } from './catalog';
 import { provider } from './container';
-import { repoProvider } from './storage';
+import { repoGroupsProvider } from './database';
 import { streamProvider } from './stream_provider';
 
 export const customExercisesProvider = streamProvider<CustomExercises>(
-  (ref) => ref.watch(repoProvider).watchCustomExercises(),
+  (ref) => ref.watch(repoGroupsProvider).customExercises.watchCustomExercises(),
   { name: 'customExercisesProvider' },
 );
 
 /** Writes the custom exercises and puts every stored change into the container's catalog. */
 export class CustomExercisesEditor {
   constructor(
-    readonly repo: Repo,
+    readonly repo: CustomExercisesStore,
     readonly catalog: ExerciseCatalog,
   ) {}
 
@@ -50,6 +50,10 @@ export class CustomExercisesEditor {
 }
 
 export const customExercisesEditorProvider = provider(
-  (ref) => new CustomExercisesEditor(ref.watch(repoProvider), ref.watch(catalogProvider)),
+  (ref) =>
+    new CustomExercisesEditor(
+      ref.watch(repoGroupsProvider).customExercises,
+      ref.watch(catalogProvider),
+    ),
   { name: 'customExercisesEditorProvider' },
 );

@@ -71,26 +71,7 @@ export const exerciseLogProvider = family((exerciseId: string) =>
   }),
 );
 
-/** Grows with each change of the stored workouts: for what must be worked out again then. */
-export const workoutChangesProvider = streamProvider<number>(
-  (ref) => ref.watch(repoProvider).watchWorkoutChanges(),
-  { name: 'workoutChangesProvider' },
-);
-
-/**
- * The seconds of the workouts done for the plan items, newest first, as `itemDurations` takes
- * them; keyed by the items' ids joined with commas.
- */
-export const planDurationsProvider = family((itemIds: string) =>
-  streamProvider<readonly { readonly planItemId: string; readonly durationS: number }[]>(
-    (ref) =>
-      mapStream(
-        ref.watch(repoProvider).watchPlanDurations(itemIds === '' ? [] : itemIds.split(',')),
-        (rows) => rows.map(([planItemId, durationS]) => ({ planItemId, durationS })),
-      ),
-    { name: 'planDurationsProvider', autoDispose: true },
-  ),
-);
+export { planDurationsProvider, workoutChangesProvider } from './workout_changes';
 
 /**
  * How many workouts started before a moment, leaving one out: keyed "milliseconds|workout id".

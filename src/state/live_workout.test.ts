@@ -150,7 +150,7 @@ describe('the session around a finish', () => {
     const old = squat();
     await repo.saveInProgress(old);
     const session = t.container.notifier(liveWorkoutProvider);
-    const read = vi.spyOn(repo, 'readInProgress');
+    const read = vi.spyOn(repo.groups.live, 'readInProgress');
     read.mockRejectedValueOnce(new DbException('open_failed', 'not yet'));
     await expect(session.restore()).rejects.toThrow('not yet');
     session.start(squat());
@@ -167,7 +167,7 @@ describe('the session around a finish', () => {
     const repo = t.container.read(repoProvider);
     const full = t.container.read(workoutStorageFullProvider);
     const session = t.container.notifier(liveWorkoutProvider);
-    const save = vi.spyOn(repo, 'saveInProgress');
+    const save = vi.spyOn(repo.groups.live, 'saveInProgress');
     save.mockRejectedValueOnce(new DbException('storage_full', 'no room'));
     save.mockRejectedValueOnce(new DbException('storage_full', 'no room'));
     session.start(squat());

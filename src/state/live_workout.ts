@@ -4,13 +4,13 @@ import type { IntervalPlan } from '../domain/interval';
 import type { LiveExercise, LiveWorkout } from '../domain/live_workout';
 import type { Routine } from '../domain/routine';
 import { dayOf } from '../domain/schedule';
-import type { Repo } from '../data/repo';
-import type { WorkoutSummary } from '../data/repo_finish';
+import type { RepoGroups } from '../data/repo_groups';
+import type { WorkoutSummary } from '../data/workout_summary';
 import type { InProgressRead } from '../data/repo_live_workout';
 import { ValueNotifier } from '../domain/value_notifier';
 import { provider, type ProviderContainer } from './container';
 import { Notifier, notifierProvider } from './notifier';
-import { repoProvider, storageEnvironmentProvider } from './storage';
+import { repoGroupsProvider, storageEnvironmentProvider } from './database';
 import { storageErrorCode } from './storage_errors';
 
 /** How often the running workout is saved again besides after every change. */
@@ -28,16 +28,17 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
   /** Counts starts and stops, so a restore that read before one of them publishes nothing. */
   private _generation = 0;
   /** The repository whose saved workout could not be read by the last restore. */
-  private _failedRead: Repo | undefined;
-  private _restoring: { readonly repo: Repo; readonly read: Promise<InProgressRead> } | undefined;
+  private _failedRead: RepoGroups | undefined;
+  private _restoring:
+    { readonly repo: RepoGroups; readonly read: Promise<InProgressRead> } | undefined;
 
   build(): LiveWorkout | undefined {
     this.ref.onDispose(() => this._cancelTimer());
     return undefined;
   }
 
-  private get _repo(): Repo {
-    return this.ref.read(repoProvider);
+  private get _repo(): RepoGroups {
+    return this.ref.read(repoGroupsProvider);
   }
 
   /** Settles once every save issued so far has been written (or has failed and been logged). */
@@ -70,11 +71,11 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
     return read;
   }
 
-  private async _restore(repo: Repo): Promise<InProgressRead> {
+  private async _restore(repo: RepoGroups): Promise<InProgressRead> {
     const generation = this._generation;
     let read: InProgressRead;
     try {
-      read = await repo.readInProgress();
+      read = await repo.live.readInProgress();
     } catch (e) {
       this._failedRead = repo;
       throw e;
@@ -162,9 +163,12 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
   }
 
   private async _finish(workout: LiveWorkout): Promise<WorkoutSummary> {
-    const repo = this._repo;
     try {
       await this._saving;
+      // The finishing's code comes with the first finish; a failure to fetch it fails the
+      // finish, and the workout runs on, saved.
+      const { repoProvider } = await import('./storage');
+      const repo = this.ref.read(repoProvider);
       const profile = await repo.profile();
       const entries = await repo.measurements.bodyWeights();
       const kg = bodyweightOn(entries, dayOf(workout.startedAt.date), profile.bodyweightKg) ?? 0;
@@ -211,7 +215,7 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
     const log = this.ref.read(storageEnvironmentProvider).log;
     const full = this.ref.read(workoutStorageFullProvider);
     this._saving = this._saving
-      .then(() => repo.saveInProgress(workout))
+      .then(() => repo.live.saveInProgress(workout))
       .then(
         () => {
           full.value = false;
@@ -246,7 +250,7 @@ export const workoutStorageFullProvider = provider(() => new ValueNotifier(false
  */
 export function restoreOnEveryOpen(container: ProviderContainer): () => void {
   return container.listen(
-    repoProvider,
+    repoGroupsProvider,
     () => {
       const log = container.read(storageEnvironmentProvider).log;
       container
@@ -264,16 +268,16 @@ export const liveWorkoutProvider = notifierProvider(() => new LiveWorkoutNotifie
 
 /** What joins a workout: exercises built with their rest and last sets, interval workouts. */
 export class WorkoutBuilder {
-  constructor(private readonly _repo: Repo) {}
+  constructor(private readonly _repo: RepoGroups) {}
 
   /** A new live exercise of the catalog's exercise, not added anywhere yet. */
   exercise(exerciseId: string): Promise<LiveExercise> {
-    return this._repo.buildExercise(exerciseId);
+    return this._repo.live.buildExercise(exerciseId);
   }
 
   /** The rest, in seconds, an exercise gets when it joins a workout. */
   restFor(exerciseId: string): Promise<number> {
-    return this._repo.restFor(exerciseId);
+    return this._repo.live.restFor(exerciseId);
   }
 
   /** An interval workout of the plan, in the stored profile's unit; not started. */
@@ -283,13 +287,13 @@ export class WorkoutBuilder {
     plan: IntervalPlan,
     routine: Routine,
   ): Promise<LiveWorkout> {
-    const profile = await this._repo.profile();
+    const profile = await this._repo.profile.profile();
     return this._repo.buildInterval(name, start, plan, routine, profile.unit);
   }
 }
 
 export const workoutBuilderProvider = provider(
-  (ref) => new WorkoutBuilder(ref.watch(repoProvider)),
+  (ref) => new WorkoutBuilder(ref.watch(repoGroupsProvider)),
   { name: 'workoutBuilderProvider' },
 );
 
@@ -343,4 +347,4 @@ export const workoutFocusProvider = notifierProvider(() => new WorkoutFocus(), {
   name: 'workoutFocusProvider',
 });
 
-export { WorkoutSummary, RecordDetail } from '../data/repo_finish';
+export { WorkoutSummary, RecordDetail } from '../data/workout_summary';

@@ -14,7 +14,7 @@ import { liveWorkoutProvider } from './live_workout';
 import { notifierProvider } from './notifier';
 import { OneAtATime } from './one_at_a_time';
 import { nowProvider } from './clock';
-import { repoProvider } from './storage';
+import { repoGroupsProvider } from './database';
 
 /** What a starting operation needs of the view that called it. */
 export interface CallingView {
@@ -62,13 +62,13 @@ async function _open(
   view: CallingView,
   args: OpenWorkoutArgs,
 ): Promise<void> {
-  const repo = container.read(repoProvider);
+  const { live: ops, plans, profile: profiles } = container.read(repoGroupsProvider);
   const live = container.notifier(liveWorkoutProvider);
   // A saved workout that has not been brought back yet counts as the running one.
   await live.restore();
   let built: LiveExercise | undefined;
   if (args.exerciseId !== undefined) {
-    built = await repo.buildExercise(args.exerciseId);
+    built = await ops.buildExercise(args.exerciseId);
     if (!view.shown()) return;
   }
   if (container.read(liveWorkoutProvider) !== undefined) {
@@ -79,7 +79,7 @@ async function _open(
     view.push('/workout');
     return;
   }
-  const profile = await repo.profile();
+  const profile = await profiles.profile();
   if (!view.shown()) return;
   const now = container.read(nowProvider)();
   let workout: LiveWorkout;
@@ -94,7 +94,7 @@ async function _open(
   } else {
     const item = args.plan !== undefined ? args.item : undefined;
     const week = item !== undefined && args.plan ? args.plan.program.week(item.week) : plainWeek;
-    workout = await repo.buildFromRoutine(
+    workout = await ops.buildFromRoutine(
       routine.name.of(view.lang),
       item?.id,
       item?.week,
@@ -102,7 +102,7 @@ async function _open(
       profile.unit,
       week,
     );
-    if (item !== undefined) await repo.setItemStatus(item.id, 'inProgress');
+    if (item !== undefined) await plans.setItemStatus(item.id, 'inProgress');
   }
   if (built !== undefined) workout.exercises.push(built);
   // Started even when the view is gone by now; only the page is not opened then. When a saved
@@ -125,7 +125,7 @@ export async function postponeItem(
     .filter((other) => other.id !== item.id && other.status !== 'cancelled')
     .map((other) => parseIsoDate(other.date));
   const to = postponeTo(parseIsoDate(item.date), today, taken);
-  await container.read(repoProvider).moveItem(item.id, to);
+  await container.read(repoGroupsProvider).planItems.moveItem(item.id, to);
   if (view.shown()) view.snack(startTexts.movedTo.of(view.lang) + formatDay(to));
   return to;
 }

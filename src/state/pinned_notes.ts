@@ -1,4 +1,4 @@
-import type { PinnedNotes } from '../domain/marks';
+import type { PinnedNotes } from '../domain/pinned_notes';
 import type { Repo } from '../data/repo';
 import { provider } from './container';
 import { repoProvider } from './storage';

@@ -1,8 +1,8 @@
-import { UserProfile } from '../data/repo';
+import { UserProfile } from '../data/repo_profile';
 import type { Program } from '../domain/program';
 import type { ProviderContainer } from './container';
 import { programRegistryProvider } from './programs';
-import { repoProvider } from './storage';
+import { repoGroupsProvider } from './database';
 
 export type { UserProfile };
 
@@ -16,11 +16,11 @@ export async function programById(
 ): Promise<Program | undefined> {
   return (
     container.read(programRegistryProvider).programById(id) ??
-    (await container.read(repoProvider).loadProgram(id))
+    (await container.read(repoGroupsProvider).plans.loadProgram(id))
   );
 }
 
 /** Stops the running saga: the plan is stopped and its open items cancelled. */
 export function stopPlan(container: ProviderContainer): Promise<void> {
-  return container.read(repoProvider).stopPlan();
+  return container.read(repoGroupsProvider).plans.stopPlan();
 }

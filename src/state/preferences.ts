@@ -1,6 +1,6 @@
 import type { PreferencesStore } from '../integrations/preferences';
 import { provider } from './container';
-import { storageEnvironmentProvider } from './storage';
+import { storageEnvironmentProvider } from './database';
 
 /** This container's preferences store (the platform's in the app, memory in tests). */
 export const preferencesProvider = provider<PreferencesStore>(

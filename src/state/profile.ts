@@ -1,12 +1,13 @@
-import { UserProfile, type OnboardingFinish } from '../data/repo';
+import type { OnboardingFinish } from '../data/repo_groups';
+import { UserProfile } from '../data/repo_profile';
 
 export { UserProfile, type OnboardingFinish };
 import { provider } from './container';
-import { repoProvider } from './storage';
+import { repoGroupsProvider } from './database';
 import { streamProvider } from './stream_provider';
 
 export const profileProvider = streamProvider<UserProfile>(
-  (ref) => ref.watch(repoProvider).watchProfile(),
+  (ref) => ref.watch(repoGroupsProvider).profile.watchProfile(),
   { name: 'profileProvider' },
 );
 
@@ -36,8 +37,8 @@ export class ProfileEditor {
 
 export const profileEditorProvider = provider<ProfileEditor>(
   (ref) => {
-    const repo = ref.watch(repoProvider);
-    return new ProfileEditor((change) => repo.updateProfile(change));
+    const { profile } = ref.watch(repoGroupsProvider);
+    return new ProfileEditor((change) => profile.updateProfile(change));
   },
   { name: 'profileEditorProvider' },
 );
@@ -54,6 +55,6 @@ export const skipOnboardingProvider = provider<(change?: ProfileChange) => Promi
 
 /** The onboarding's finishing writes, in one transaction; gives the started plan's id. */
 export const finishOnboardingProvider = provider<(finish: OnboardingFinish) => Promise<string>>(
-  (ref) => (finish) => ref.read(repoProvider).finishOnboarding(finish),
+  (ref) => (finish) => ref.read(repoGroupsProvider).finishOnboarding(finish),
   { name: 'finishOnboardingProvider' },
 );

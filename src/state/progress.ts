@@ -17,7 +17,7 @@ import { valueOr } from './async_value';
 import { catalogProvider } from './catalog';
 import { family, provider } from './container';
 import { profileProvider } from './profile';
-import { repoProvider } from './storage';
+import { repoGroupsProvider } from './database';
 import { streamProvider } from './stream_provider';
 
 /** The power timeline and the latest records, all in kilograms. */
@@ -32,7 +32,7 @@ export interface ProgressFigures {
  * per logged exercise.
  */
 export const raisesProvider = streamProvider<readonly EntryBests[]>(
-  (ref) => ref.watch(repoProvider).figures.watchRaises(),
+  (ref) => ref.watch(repoGroupsProvider).figures.watchRaises(),
   { name: 'raisesProvider' },
 );
 
@@ -53,7 +53,7 @@ export const progressFiguresProvider = provider<ProgressFigures>(
 
 /** Each power lift's best estimated maximum, in the order the lifts first had one. */
 export const liftBestsProvider = streamProvider<readonly LiftBest[]>(
-  (ref) => ref.watch(repoProvider).figures.watchLiftBests([...powerLifts]),
+  (ref) => ref.watch(repoGroupsProvider).figures.watchLiftBests([...powerLifts]),
   { name: 'liftBestsProvider' },
 );
 
@@ -100,13 +100,13 @@ export const shownPowerLevelProvider = provider<number>(
 
 /** The ids of every exercise with a logged entry. */
 export const loggedExercisesProvider = streamProvider<ReadonlySet<string>>(
-  (ref) => ref.watch(repoProvider).figures.watchLoggedIds(),
+  (ref) => ref.watch(repoGroupsProvider).figures.watchLoggedIds(),
   { name: 'loggedExercisesProvider' },
 );
 
 /** The newest logged day of each exercise with a logged entry. */
 export const lastDoneProvider = streamProvider<ReadonlyMap<string, Date>>(
-  (ref) => ref.watch(repoProvider).figures.watchLastDone(),
+  (ref) => ref.watch(repoGroupsProvider).figures.watchLastDone(),
   { name: 'lastDoneProvider' },
 );
 
@@ -127,7 +127,7 @@ export const logStreakProvider = family((key: string) =>
     (ref) => {
       const [firstWeekday, reference, upTo] = key.split('|').map(Number);
       return watchLogStreak(
-        ref.watch(repoProvider).figures,
+        ref.watch(repoGroupsProvider).figures,
         firstWeekday as Weekday,
         new Date(reference!),
         upTo === 1,
@@ -148,7 +148,8 @@ export function exercisesKey(exerciseIds: Iterable<string>): string {
  */
 export const loggedBestsProvider = family((key: string) =>
   streamProvider<ReadonlyMap<string, LoggedBests>>(
-    (ref) => ref.watch(repoProvider).figures.watchLoggedBests(key === '' ? [] : key.split(',')),
+    (ref) =>
+      ref.watch(repoGroupsProvider).figures.watchLoggedBests(key === '' ? [] : key.split(',')),
     { name: 'loggedBestsProvider', autoDispose: true },
   ),
 );
@@ -156,7 +157,7 @@ export const loggedBestsProvider = family((key: string) =>
 /** The bests in kilograms of each exercise over its whole log; keyed by `exercisesKey`. */
 export const kgBestsProvider = family((key: string) =>
   streamProvider<ReadonlyMap<string, LoadBests>>(
-    (ref) => ref.watch(repoProvider).figures.watchKgBests(key === '' ? [] : key.split(',')),
+    (ref) => ref.watch(repoGroupsProvider).figures.watchKgBests(key === '' ? [] : key.split(',')),
     { name: 'kgBestsProvider', autoDispose: true },
   ),
 );

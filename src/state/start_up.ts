@@ -1,5 +1,4 @@
-import { AccountService } from '../data/account_service';
-import type { TokenStore } from '../data/token_store';
+import { restoreFeatures, type TokenStore } from '../data/token_store';
 import type { PreferencesStore } from '../integrations/preferences';
 import { WorkoutPrefs } from '../domain/workout_prefs';
 import { AppearanceNotifier } from './appearance';
@@ -39,7 +38,7 @@ async function quietly(step: (() => Promise<void>) | undefined): Promise<void> {
 export async function startUp(env: StartUpEnv): Promise<void> {
   env.initToolkit();
   const tokens = env.tokenStore();
-  await AccountService.restoreFeatures(tokens, startFlags);
+  await restoreFeatures(tokens, startFlags);
   await AppearanceNotifier.restore(env.preferences);
   await quietly(env.restoreBodyFigure);
   await quietly(env.restoreFetchedFigure);

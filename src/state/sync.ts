@@ -1,5 +1,5 @@
 import { stream } from '../domain/stream';
-import { dbProvider } from './storage';
+import { dbProvider } from './database';
 import { streamProvider } from './stream_provider';
 
 const _syncedExtras = ['measurements', 'measure_types', 'marks'];

@@ -10,7 +10,7 @@ import type { ProgramWeek } from '../domain/program';
 import type { Routine } from '../domain/routine';
 import { catalogProvider } from './catalog';
 import type { ProviderContainer } from './container';
-import { repoProvider } from './storage';
+import { repoGroupsProvider } from './database';
 
 /** What one line of today's card says about an exercise's next session. */
 export interface TargetLine {
@@ -63,7 +63,7 @@ export async function todayTargets(
   week: ProgramWeek,
   unit: WeightUnit,
 ): Promise<TargetRow[]> {
-  const repo = container.read(repoProvider);
+  const { queries } = container.read(repoGroupsProvider);
   const catalog = container.read(catalogProvider);
   const slots = routine.exercises
     .filter((slot) => catalog.byId.has(slot.exerciseId))
@@ -71,8 +71,8 @@ export async function todayTargets(
   return Promise.all(
     slots.map(async (slot) => {
       const exercise = catalog.byId.get(slot.exerciseId)!;
-      let sessions = await repo.exerciseHistory(slot.exerciseId, { routineId: routine.id });
-      if (sessions.length === 0) sessions = await repo.exerciseHistory(slot.exerciseId);
+      let sessions = await queries.exerciseHistory(slot.exerciseId, { routineId: routine.id });
+      if (sessions.length === 0) sessions = await queries.exerciseHistory(slot.exerciseId);
       const targets = computeTargets(slot, sessions, exercise.type, unit, week);
       return { exerciseId: slot.exerciseId, line: targetLine(targets, sessions) };
     }),
@@ -81,5 +81,5 @@ export async function todayTargets(
 
 /** Skips a plan item (no confirmation: the day cards offer it back as "Do it tomorrow"). */
 export async function skipItem(container: ProviderContainer, item: PlanItemRecord): Promise<void> {
-  await container.read(repoProvider).setItemStatus(item.id, 'skipped');
+  await container.read(repoGroupsProvider).plans.setItemStatus(item.id, 'skipped');
 }

@@ -1,7 +1,8 @@
 import type { MigrationPlan, Transaction } from '../driver';
-import { ENTRY_BESTS_OBJECTS, ensureEntryBests } from '../entry_bests';
+import { ensureEntryBests } from '../entry_bests';
 import { addColumnSql } from './ddl';
 import type { TableCore } from './table_def';
+import { SCHEMA_VERSION, UPKEEP_OBJECTS } from './upkeep';
 import {
   allTableDefs,
   catalogProgramsTable,
@@ -13,15 +14,13 @@ import {
   measureTypesTable,
   profilesTable,
   progressPhotosTable,
-  SPEED_INDEX_NAMES,
   SPEED_INDEXES,
   syncMetaTable,
   workoutExercisesTable,
   workoutsTable,
 } from './tables';
 
-/** The schema version of the tables in `tables.ts`. */
-export const SCHEMA_VERSION = 10;
+export { SCHEMA_VERSION, UPKEEP_OBJECTS };
 
 function createTable(tx: Transaction, table: TableCore): Promise<void> {
   return tx.exec(table.createSql);
@@ -100,9 +99,6 @@ async function prepare(tx: Transaction): Promise<void> {
   await Promise.all([...SPEED_INDEXES.map((index) => tx.exec(index)), ensureEntryBests(tx)]);
 }
 
-/** Schema objects a file gets at open beyond the stored format: made again when missing. */
-export const UPKEEP_OBJECTS: readonly string[] = [...SPEED_INDEX_NAMES, ...ENTRY_BESTS_OBJECTS];
-
 /**
  * How the app's database file is created and upgraded. The driver switches foreign keys on
  * before it runs the plan (SQLite ignores that pragma inside a transaction), then runs the plan
@@ -114,4 +110,5 @@ export const appDbMigrations: MigrationPlan = {
   onCreate: create,
   onUpgrade: upgrade,
   onOpen: prepare,
+  upkeep: UPKEEP_OBJECTS,
 };

@@ -358,12 +358,7 @@ export const SPEED_INDEXES = [
   'CREATE INDEX IF NOT EXISTS workouts_by_plan_item ON workouts (plan_item_id)',
 ] as const;
 
-export const SPEED_INDEX_NAMES: readonly string[] = [
-  'workout_ex_by_workout',
-  'workouts_by_start',
-  'workouts_by_end',
-  'workouts_by_plan_item',
-];
+export { SPEED_INDEX_NAMES } from './upkeep';
 
 export type ProfilesSpec = typeof profilesTable.spec;
 export type PlansSpec = typeof plansTable.spec;

@@ -1,4 +1,4 @@
-import { markId, MarkKind } from '../../domain/marks';
+import { MarkKind } from '../../domain/mark_kind';
 import type { Stream } from '../../domain/stream';
 import type { Transaction } from '../driver';
 import { Mark } from '../schema/tables';
@@ -27,8 +27,10 @@ export class MarksRepo extends RepoPart {
   }
 
   /** The read and the write share one transaction, so quick toggles apply in order. */
-  setMark(kind: MarkKind, target: string, on: boolean, tx?: Transaction): Promise<void> {
+  async setMark(kind: MarkKind, target: string, on: boolean, tx?: Transaction): Promise<void> {
     const now = this._nowUtc();
+    // The ids' hashing comes with the first mark set: no first screen sets one.
+    const { markId } = await import('../../domain/marks');
     const id = markId(kind, target);
     return this._inTransaction(tx, async (t) => {
       const rows = await t.select<{ deleted_at: number | null }>(

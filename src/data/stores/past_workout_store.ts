@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { SetType, WeightUnit } from '../../domain/enums';
-import { cleanNote } from '../../domain/marks';
+import { cleanNote } from '../../domain/pinned_notes';
 import {
   PastExercise,
   PastSet,

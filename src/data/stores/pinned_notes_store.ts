@@ -1,4 +1,4 @@
-import { PinnedNotes } from '../../domain/marks';
+import { PinnedNotes } from '../../domain/pinned_notes';
 import type { Stream } from '../../domain/stream';
 import type { Transaction } from '../driver';
 import { ProfileDocumentStore } from './profile_document';

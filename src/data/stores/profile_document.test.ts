@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TrainingGoal, TrainingGoals } from '../../domain/goals';
-import { PinnedNotes } from '../../domain/marks';
+import { PinnedNotes } from '../../domain/pinned_notes';
 import { Recorder, settle, openTestDb, type TestDb } from '../../../test/support/repo';
 import { documentBackupKey } from '../repo_profile';
 import { GoalsRepo } from './goals_store';

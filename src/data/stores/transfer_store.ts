@@ -1,5 +1,5 @@
 import type { CustomExercises } from '../../domain/custom_exercises';
-import { cleanNote } from '../../domain/marks';
+import { cleanNote } from '../../domain/pinned_notes';
 import type { PackedTable } from '../../domain/packed_table';
 import type { PastWorkout } from '../../domain/past_workout';
 import type { ImportPlan } from '../../domain/transfer/import_plan';

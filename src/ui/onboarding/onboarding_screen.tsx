@@ -35,7 +35,7 @@ import {
 } from './onboarding_state';
 import { SagaList, ScheduleStep, type ScheduleReport } from '../saga/saga_picker';
 import { ScanEntryButton } from '../scan/scan_entry';
-import { catalogOffersProvider, type CatalogOffer } from '../../state/account';
+import { catalogOffersProvider, type CatalogOffer } from '../../state/account_services';
 import { ScrollBody } from '../design/scroll_body';
 import { resetButton } from '../design/styles';
 import { useAlive } from '../design/use_alive';

@@ -20,7 +20,7 @@ import { activePlanProvider } from '../../state/active_plan';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
-import { planDurationsProvider } from '../../state/history';
+import { planDurationsProvider } from '../../state/workout_changes';
 import { postponeItem } from '../../state/open_workout';
 import { defaultProfile, stopPlan } from '../../state/plan_tab';
 import { profileProvider } from '../../state/profile';
@@ -36,10 +36,13 @@ import { snackFloor } from '../design/snack_floor';
 import { useNav } from '../router/navigation';
 import { fmtPlanDay } from './plan_dates';
 import { openProgramPreview } from './program_lines';
-import { RecommendCard } from './recommend_card';
 import { TodayCard, usePlanStarts } from './today_card';
 import { ScrollBody } from '../design/scroll_body';
 import { resetButton } from '../design/styles';
+import { deferred } from '../design/deferred';
+
+// "Today's pick" comes once the tab has painted: its picks weigh the recent log, read by then.
+const RecommendCard = deferred(async () => (await import('./recommend_card')).RecommendCard);
 
 const oneLine: CSSProperties = {
   overflow: 'hidden',

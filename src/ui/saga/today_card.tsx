@@ -10,7 +10,7 @@ import { planTexts, recommendTexts, sagaTexts, todayTexts } from '../../l10n/pla
 import { workoutTexts } from '../../l10n/workout_texts';
 import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
-import { workoutChangesProvider } from '../../state/history';
+import { workoutChangesProvider } from '../../state/workout_changes';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import {
   openWorkout,

@@ -3,7 +3,6 @@ import { tabBranches } from '../router/routes';
 import { useText } from '../../l10n/use_text';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
-import { serverWorkoutsProvider } from '../../state/server_workouts';
 import { cv } from '../design/looks';
 import {
   AvatarMenuSourceContext,
@@ -110,9 +109,8 @@ export function Shell({ router }: { router: RouterModel }) {
             friendsTapped.current?.(i);
             // The catalog may have changed on the server since the tab was built.
             if (i === workoutsIndex) {
-              void container
-                .notifier(serverWorkoutsProvider)
-                .refresh()
+              void import('../../state/server_workouts')
+                .then((m) => container.notifier(m.serverWorkoutsProvider).refresh())
                 .catch(() => undefined);
             }
             // A tab's code not loaded yet is loaded first: shown while it loads, the screen would

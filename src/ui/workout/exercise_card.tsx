@@ -18,7 +18,7 @@ import { catalogProvider } from '../../state/catalog';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { pinnedNotesProvider } from '../../state/pinned_notes';
 import type { AsyncValue } from '../../state/async_value';
-import type { PinnedNotes } from '../../domain/marks';
+import type { PinnedNotes } from '../../domain/pinned_notes';
 import { useNotifier, useProvider } from '../../state/react';
 import { BCard, GhostButton, Pill } from '../design/blocks';
 import { fmtClock, fmtWeight } from '../../l10n/format';

@@ -1,0 +1,35 @@
+// The names the open's upkeep makes when missing, apart from their statements, so that the
+// entry point's early open of the database can check for them without the schema's code.
+import { OPFS_FILE_PRAGMAS } from '../opfs_pragmas';
+import { readyCheckOf, type ReadyCheck } from '../open_check';
+
+/** The schema version of the tables in `tables.ts`. */
+export const SCHEMA_VERSION = 10;
+
+/** The indexes of `SPEED_INDEXES` (tables.ts), by name. */
+export const SPEED_INDEX_NAMES: readonly string[] = [
+  'workout_ex_by_workout',
+  'workouts_by_start',
+  'workouts_by_end',
+  'workouts_by_plan_item',
+];
+
+/** The table of the bests kept per logged exercise (entry_bests.ts). */
+export const ENTRY_BESTS = 'entry_bests';
+
+/** The names of the bests' schema objects: not part of the stored format, made again when missing. */
+export const ENTRY_BESTS_OBJECTS: readonly string[] = [
+  ENTRY_BESTS,
+  'entry_bests_by_workout',
+  'entry_bests_by_exercise',
+  'entry_bests_raises',
+];
+
+/** Schema objects a file gets at open beyond the stored format: made again when missing. */
+export const UPKEEP_OBJECTS: readonly string[] = [...SPEED_INDEX_NAMES, ...ENTRY_BESTS_OBJECTS];
+
+/** What makes the app's file current at open, with the settings the app's open then makes. */
+export const APP_READY_CHECK: ReadyCheck = readyCheckOf(
+  { version: SCHEMA_VERSION, upkeep: UPKEEP_OBJECTS },
+  OPFS_FILE_PRAGMAS,
+);
