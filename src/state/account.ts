@@ -177,8 +177,13 @@ export class AccountNotifier extends Notifier<AccountState> {
         ref.read(favoritesProvider);
         ref.read(serverWorkoutsProvider);
       },
-      (error: unknown) =>
-        ref.read(storageEnvironmentProvider).log('account: the session code did not load: ', error),
+      (error: unknown) => {
+        // A container disposed while the code was on its way has no one left to tell.
+        if (ref.alive)
+          ref
+            .read(storageEnvironmentProvider)
+            .log('account: the session code did not load: ', error);
+      },
     );
     const tokens = ref.read(tokenStoreProvider);
     let email: string | undefined;
