@@ -12,7 +12,7 @@ import { appDbMigrations } from './data/schema/migrations';
 import { ManualClock } from './integrations/clock';
 import { MemoryPreferencesStore } from './integrations/preferences';
 import { overrideWithValue, ProviderContainer, type Override } from './state/container';
-import { secureStorageProvider } from './state/account';
+import { secureStorageProvider } from './state/token_store';
 import { devBuildProvider } from './state/appearance';
 import { buildSettingsProvider } from './state/build_settings';
 import { MemorySecureStorage } from './integrations/secure_storage';

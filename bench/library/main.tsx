@@ -49,7 +49,6 @@ setupIonicReact({ mode: 'md' });
 applyTheme();
 
 const offline: WorkoutCatalogApi = {
-  signedIn: false,
   workouts: () => Promise.reject(new ApiException('network')),
   mine: () => Promise.resolve(undefined),
   download: () => Promise.reject(new ApiException('network')),

@@ -6,7 +6,7 @@ import { MemorySecureStorage } from '../../src/integrations/secure_storage';
 import { appUpdateTexts } from '../../src/l10n/app_update_texts';
 import { LEn, LPl } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
-import { secureStorageProvider } from '../../src/state/account';
+import { secureStorageProvider } from '../../src/state/token_store';
 import {
   apkInstallerProvider,
   updateConfigProvider,

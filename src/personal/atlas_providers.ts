@@ -1,5 +1,5 @@
 import { OpfsAppFiles, type AppFiles } from '../integrations/app_files';
-import { secureStorageProvider } from '../state/account';
+import { secureStorageProvider } from '../state/token_store';
 import { catalogProvider } from '../state/catalog';
 import { provider } from '../state/container';
 import { featureFlagsProvider } from '../state/feature_flags';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isValidElement } from 'react';
 import { MemoryAppFiles } from '../integrations/app_files';
 import { MemorySecureStorage } from '../integrations/secure_storage';
-import { secureStorageProvider } from '../state/account';
+import { secureStorageProvider } from '../state/token_store';
 import { overrideWithValue, ProviderContainer } from '../state/container';
 import { featureFlagsProvider } from '../state/feature_flags';
 import { personalHooksProvider } from '../state/personal_hooks';

@@ -5,13 +5,7 @@ import { settle, waitUntil } from '../../test/support/repo';
 import { UserProfile } from '../data/repo';
 import { TOKEN_KEYS } from '../data/token_store';
 import { MemorySecureStorage } from '../integrations/secure_storage';
-import {
-  AccountNotifier,
-  AccountState,
-  RESUME_SYNC_MS,
-  accountProvider,
-  secureStorageProvider,
-} from './account';
+import { AccountNotifier, AccountState, RESUME_SYNC_MS, accountProvider } from './account';
 import { catalogOffersProvider } from './account_services';
 import { programToJson } from '../domain/program_codec';
 import { starterPrograms } from '../content/programs';
@@ -20,6 +14,7 @@ import { overrideWithValue } from './container';
 import { devBuildProvider, offlineModeProvider } from './appearance';
 import { repoProvider } from './storage';
 import { serverWorkoutsProvider } from './server_workouts';
+import { secureStorageProvider } from './token_store';
 import { makeServerEntry } from '../../test/support/server_workouts';
 
 const START = new Date('2026-03-02T10:00:00Z');

@@ -1,11 +1,5 @@
-import {
-  SecureTokenStore,
-  storedEmail,
-  storedHasPassword,
-  type TokenStore,
-} from '../data/token_store';
+import { storedEmail, storedHasPassword } from '../data/token_store';
 import { ApiException } from '../integrations/api_exception';
-import { WebSecureStorage, type SecureStorage } from '../integrations/secure_storage';
 import type { AccountService } from '../data/account_service';
 import { activePlanProvider } from './active_plan';
 import { buildSettingsProvider } from './build_settings';
@@ -16,21 +10,18 @@ import { offlineModeProvider } from './appearance';
 import { profileProvider } from './profile';
 import { storageEnvironmentProvider } from './database';
 import { syncedExtrasProvider } from './sync';
-
-/** The platform's secure storage, one per container. */
-export const secureStorageProvider = provider<SecureStorage>(() => new WebSecureStorage(), {
-  name: 'secureStorageProvider',
-});
-
-/** The account's tokens in this container's secure storage. */
-export const tokenStoreProvider = provider<TokenStore>(
-  (ref) => new SecureTokenStore(ref.watch(secureStorageProvider)),
-  { name: 'tokenStoreProvider' },
-);
+import { tokenStoreProvider } from './token_store';
 
 /** The session, sync and sign-in code, fetched the first time the account needs it. */
-type AccountServices = typeof import('./account_services');
-const accountServices = (): Promise<AccountServices> => import('./account_services');
+export type AccountServices = typeof import('./account_services');
+
+/** How that code is fetched; a test stands in a fetch that fails. */
+export const accountCodeProvider = provider<() => Promise<AccountServices>>(
+  () => () => import('./account_services'),
+  { name: 'accountCodeProvider' },
+);
+const serverWorkouts = (): Promise<typeof import('./server_workouts')> =>
+  import('./server_workouts');
 
 /** Syncs this long after the last local change. */
 export const SYNC_DEBOUNCE_MS = 5_000;
@@ -143,7 +134,7 @@ export class AccountNotifier extends Notifier<AccountState> {
   }
 
   private async _svc(): Promise<AccountService> {
-    const { accountServiceProvider } = await accountServices();
+    const { accountServiceProvider } = await this.ref.read(accountCodeProvider)();
     return this.ref.read(accountServiceProvider);
   }
 
@@ -169,22 +160,20 @@ export class AccountNotifier extends Notifier<AccountState> {
     void this.refreshCatalog();
     // The lock follows the stored session alone, read as soon as the account is: the code of
     // the session's services comes meanwhile.
-    const parts = accountServices();
-    void parts.then(
-      ({ favoritesProvider, serverWorkoutsProvider }) => {
+    void Promise.all([import('./favorites'), serverWorkouts()])
+      .then(([{ favoritesProvider }, { serverWorkoutsProvider }]) => {
         // So that the favourites and the server workouts start loading with the account.
         if (!ref.alive) return;
         ref.read(favoritesProvider);
         ref.read(serverWorkoutsProvider);
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         // A container disposed while the code was on its way has no one left to tell.
         if (ref.alive)
           ref
             .read(storageEnvironmentProvider)
-            .log('account: the session code did not load: ', error);
-      },
-    );
+            .log('account: the favourites and server workouts did not start: ', error);
+      });
     const tokens = ref.read(tokenStoreProvider);
     let email: string | undefined;
     let hasPassword = true;
@@ -279,7 +268,7 @@ export class AccountNotifier extends Notifier<AccountState> {
     if (!ref.alive || ref.read(buildSettingsProvider).backendUrl === '') return;
     const log = ref.read(storageEnvironmentProvider).log;
     try {
-      const { apiClientProvider, syncStoreProvider } = await accountServices();
+      const { apiClientProvider, syncStoreProvider } = await ref.read(accountCodeProvider)();
       if (!ref.alive) return;
       await ref.read(syncStoreProvider).refreshCatalog(ref.read(apiClientProvider));
     } catch (error) {
@@ -291,7 +280,7 @@ export class AccountNotifier extends Notifier<AccountState> {
   private _refreshWorkouts(ref: typeof this.ref): void {
     if (!ref.alive || ref.read(buildSettingsProvider).backendUrl === '') return;
     const log = ref.read(storageEnvironmentProvider).log;
-    accountServices()
+    serverWorkouts()
       .then(({ serverWorkoutsProvider }) => {
         if (ref.alive) return ref.notifier(serverWorkoutsProvider).refresh();
       })
@@ -299,7 +288,8 @@ export class AccountNotifier extends Notifier<AccountState> {
   }
 
   private async _afterSignOut(ref: typeof this.ref): Promise<void> {
-    const { googleSignInProvider, serverWorkoutsProvider } = await accountServices();
+    const { googleSignInProvider } = await ref.read(accountCodeProvider)();
+    const { serverWorkoutsProvider } = await serverWorkouts();
     await ref.read(googleSignInProvider).signOut();
     if (!ref.alive) return;
     this.state = AccountState.signedOut;

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestContainer, type TestContainer } from '../../test/support/providers';
 import { waitUntil } from '../../test/support/repo';
 import { SecureTokenStore, TOKEN_KEYS } from '../data/token_store';
 import { MemorySecureStorage } from '../integrations/secure_storage';
-import { accountProvider, failureCode, secureStorageProvider } from './account';
+import { accountCodeProvider, accountProvider, failureCode } from './account';
+import { secureStorageProvider } from './token_store';
 import { devBuildProvider } from './appearance';
 import { buildSettingsProvider } from './build_settings';
 import { overrideWithValue } from './container';
-
-// A start whose session code cannot be fetched (the network gone, a release replaced).
-vi.mock('./account_services', async () => {
-  throw new Error('the session code could not be fetched');
-});
 
 let t: TestContainer;
 let storage: MemorySecureStorage;
@@ -27,6 +23,10 @@ beforeEach(async () => {
     }),
     overrideWithValue(devBuildProvider, false),
     overrideWithValue(secureStorageProvider, storage),
+    // The session code cannot be fetched: the network gone, a release replaced.
+    overrideWithValue(accountCodeProvider, () =>
+      Promise.reject(new Error('the session code could not be fetched')),
+    ),
   ]);
 });
 afterEach(() => t.close());
@@ -41,7 +41,7 @@ describe('an account whose session code cannot be fetched', () => {
     expect(state().locked).toBe(false);
     await waitUntil(() => state().error !== undefined);
     expect(state().error).toBe('sync');
-    await waitUntil(() => t.logs.includes('account: the session code did not load: '));
+    await waitUntil(() => t.logs.includes('account: catalog refresh failed: '));
     const error: unknown = await t.container
       .notifier(accountProvider)
       .signIn('a@example.com', 'password1', true)

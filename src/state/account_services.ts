@@ -2,16 +2,14 @@ import { AccountService } from '../data/account_service';
 import { SyncStore } from '../data/sync/sync_store';
 import { GoogleSignIn, WebGoogleSignInService } from '../integrations/google_sign_in';
 import { tryCatalogProgram } from '../domain/program_codec';
-import { tokenStoreProvider } from './account';
 import { apiClientProvider } from './api_client';
 import { catalogProvider } from './catalog';
 import { provider } from './container';
-import { favoritesProvider } from './favorites';
 import { featureFlagsProvider } from './feature_flags';
 import { programRegistryProvider } from './programs';
-import { serverWorkoutsProvider } from './server_workouts';
 import { dbProvider, storageEnvironmentProvider } from './storage';
 import { streamProvider } from './stream_provider';
+import { tokenStoreProvider } from './token_store';
 import type { CatalogOffer } from '../data/sync/catalog_refresh';
 export type { CatalogOffer };
 
@@ -71,4 +69,4 @@ export const catalogOffersProvider = streamProvider<CatalogOffer[]>(
   { name: 'catalogOffersProvider' },
 );
 
-export { apiClientProvider, favoritesProvider, serverWorkoutsProvider };
+export { apiClientProvider };

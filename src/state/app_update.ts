@@ -3,7 +3,7 @@ import type { ApkInstaller } from '../integrations/apk_installer';
 import { deviceInstaller } from '../integrations/apk_installer_io';
 import { TOKEN_KEYS, type TokenStore } from '../data/token_store';
 import { repositoryListUrl, UpdateClient, UpdateException } from '../integrations/update_client';
-import { tokenStoreProvider } from './account';
+import { tokenStoreProvider } from './token_store';
 import { buildSettingsProvider } from './build_settings';
 import { provider } from './container';
 import { Notifier, notifierProvider } from './notifier';

@@ -5,7 +5,7 @@ import { ScanException, type ScanResult } from '../domain/scan';
 import { ApiException } from '../integrations/api_exception';
 import { ScanClient, type ScanMedia } from '../integrations/scan_client';
 import { MemorySecureStorage } from '../integrations/secure_storage';
-import { secureStorageProvider } from './account';
+import { secureStorageProvider } from './token_store';
 import { scanAvailable, scanClientProvider } from './body_scan';
 import { overrideWithValue } from './container';
 

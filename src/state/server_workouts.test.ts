@@ -4,7 +4,8 @@ import { makeTestContainer, type TestContainer } from '../../test/support/provid
 import { waitUntil } from '../../test/support/repo';
 import { makeServerEntry } from '../../test/support/server_workouts';
 import { MemoryPreferencesStore } from '../integrations/preferences';
-import { accountProvider, secureStorageProvider } from './account';
+import { accountProvider } from './account';
+import { secureStorageProvider } from './token_store';
 import { devBuildProvider } from './appearance';
 import { buildSettingsProvider } from './build_settings';
 import { overrideWithValue } from './container';

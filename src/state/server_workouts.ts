@@ -4,7 +4,6 @@ import type { MarksStore } from '../data/stores/marks_store';
 import { ApiException } from '../integrations/api_exception';
 import type { AccountWorkouts } from '../integrations/api_replies';
 import type { PreferencesStore } from '../integrations/preferences';
-import { accountProvider } from './account';
 import { accountServiceProvider } from './account_services';
 import { apiClientProvider } from './api_client';
 import { catalogProvider } from './catalog';
@@ -40,7 +39,6 @@ export interface WorkoutCatalogApi {
   mine(): Promise<AccountWorkouts | undefined>;
   download(id: string): Promise<number>;
   like(id: string, liked: boolean): Promise<number>;
-  readonly signedIn: boolean;
 }
 
 class _LiveCatalogApi implements WorkoutCatalogApi {
@@ -50,16 +48,13 @@ class _LiveCatalogApi implements WorkoutCatalogApi {
     return this._ref.read(accountServiceProvider).accessToken();
   }
 
-  get signedIn(): boolean {
-    return this._ref.read(accountProvider).email !== undefined;
-  }
-
   workouts(): Promise<readonly unknown[]> {
     return this._ref.read(apiClientProvider).workouts();
   }
 
   async mine(): Promise<AccountWorkouts | undefined> {
-    if (!this.signedIn) return undefined;
+    // The stored session, not the account notifier: the account fetches this code itself.
+    if ((await this._ref.read(accountServiceProvider).email()) === undefined) return undefined;
     const token = await this._token();
     return this._ref.read(apiClientProvider).myWorkouts(token);
   }

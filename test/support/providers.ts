@@ -8,7 +8,7 @@ import { appDbMigrations } from '../../src/data/schema/migrations';
 import { ManualClock } from '../../src/integrations/clock';
 import { MemoryPreferencesStore } from '../../src/integrations/preferences';
 import { MemorySecureStorage } from '../../src/integrations/secure_storage';
-import { secureStorageProvider } from '../../src/state/account';
+import { secureStorageProvider } from '../../src/state/token_store';
 import type { AsyncValue } from '../../src/state/async_value';
 import {
   overrideWithValue,

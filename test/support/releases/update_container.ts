@@ -1,5 +1,5 @@
 import type { MemorySecureStorage } from '../../../src/integrations/secure_storage';
-import { secureStorageProvider } from '../../../src/state/account';
+import { secureStorageProvider } from '../../../src/state/token_store';
 import {
   apkInstallerProvider,
   updateConfigProvider,

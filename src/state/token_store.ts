@@ -1,0 +1,16 @@
+import { SecureTokenStore, type TokenStore } from '../data/token_store';
+import { WebSecureStorage, type SecureStorage } from '../integrations/secure_storage';
+import { provider } from './container';
+
+// Apart from the account notifier, so that the session code it fetches later never imports it back.
+
+/** The platform's secure storage, one per container. */
+export const secureStorageProvider = provider<SecureStorage>(() => new WebSecureStorage(), {
+  name: 'secureStorageProvider',
+});
+
+/** The account's tokens in this container's secure storage. */
+export const tokenStoreProvider = provider<TokenStore>(
+  (ref) => new SecureTokenStore(ref.watch(secureStorageProvider)),
+  { name: 'tokenStoreProvider' },
+);
