@@ -31,6 +31,8 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
   private _failedRead: RepoGroups | undefined;
   private _restoring:
     { readonly repo: RepoGroups; readonly read: Promise<InProgressRead> } | undefined;
+  /** The repository whose saved workout has been read: every later row there is this one's own. */
+  private _readFrom: RepoGroups | undefined;
 
   build(): LiveWorkout | undefined {
     this.ref.onDispose(() => this._cancelTimer());
@@ -59,7 +61,8 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
    */
   restore(): Promise<InProgressRead> {
     const repo = this._repo;
-    if (this.state !== undefined)
+    // A read after the first would only hold up a start (see `start`) for nothing.
+    if (this.state !== undefined || this._readFrom === repo)
       return Promise.resolve({ workout: this.state, unreadable: false });
     if (this._restoring?.repo === repo) return this._restoring.read;
     const read = this._restore(repo);
@@ -81,6 +84,7 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
       throw e;
     }
     if (this._failedRead === repo) this._failedRead = undefined;
+    this._readFrom = repo;
     if (!this.ref.alive) return read;
     if (read.unreadable) this.ref.read(keptWorkoutProvider).value = true;
     if (read.workout !== undefined && this.state === undefined && generation === this._generation) {
@@ -98,6 +102,20 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
     if (this._finishing || this._unread()) return;
     this._generation++;
     this._set(workout.clone());
+  }
+
+  /**
+   * Starts `workout` once the saved workout of the repository now in use has been read. The
+   * repository is made again while a caller builds its workout (the catalog changed, the
+   * database opened again), and its read, begun meanwhile, would refuse the start. Gives false, starting nothing, when by then a workout runs
+   * (brought back or started elsewhere) or a finish runs; a failed read reaches the caller.
+   */
+  async startAfterRestore(workout: LiveWorkout): Promise<boolean> {
+    do await this.restore();
+    while (this._unread() && this.state === undefined);
+    if (this.state !== undefined || this._finishing) return false;
+    this.start(workout);
+    return true;
   }
 
   private _unread(): boolean {

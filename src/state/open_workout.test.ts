@@ -1,10 +1,11 @@
 process.env.TZ = 'Europe/Warsaw';
 
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ActivePlan } from '../domain/active_plan';
 import { isoDate } from '../domain/schedule';
 import { activePlanProvider } from './active_plan';
-import { liveWorkoutProvider } from './live_workout';
+import { repoGroupsProvider } from './database';
+import { liveWorkoutProvider, restoreOnEveryOpen } from './live_workout';
 import { programRegistryProvider } from './programs';
 import { emptyWorkoutName, openWorkout, postponeItem, type CallingView } from './open_workout';
 import { useTestContainer } from '../../test/support/providers';
@@ -76,6 +77,45 @@ describe('openWorkout', () => {
     expect(v.pushed).toEqual(['/workout', '/workout', '/workout']);
     const after = await t.dataOf(activePlanProvider, (p) => p !== undefined);
     expect(after!.items[1]!.status).toBe('scheduled');
+  });
+
+  // Late arrivals at start-up (the notices' host asking for the saved workout, the repository
+  // made again) read the saved row while the tapped start is being built.
+  it.each([
+    [
+      'the saved workout asked for again',
+      () => void t.container.notifier(liveWorkoutProvider).restore(),
+    ],
+    ['the repository made again', () => t.container.invalidate(repoGroupsProvider)],
+  ])('%s while the start is built: the workout starts and its page opens', async (_, meanwhile) => {
+    const stop = restoreOnEveryOpen(t.container);
+    await t.container.notifier(liveWorkoutProvider).restore();
+    // Reads of the saved row take a while from here on, in whichever repository.
+    const live = t.container.read(repoGroupsProvider).live;
+    const ops = Object.getPrototypeOf(live) as typeof live;
+    const read = ops.readInProgress;
+    const build = ops.buildExercise;
+    try {
+      vi.spyOn(ops, 'readInProgress').mockImplementation(async function (this: typeof live) {
+        await new Promise((done) => setTimeout(done, 50));
+        return read.call(this);
+      });
+      vi.spyOn(ops, 'buildExercise').mockImplementation(function (this: typeof live, id) {
+        meanwhile();
+        // The restore on every open reads as the new repository is made.
+        t.container.read(repoGroupsProvider);
+        return build.call(this, id);
+      });
+      const v = view();
+      await openWorkout(t.container, v, { exerciseId: 'leg_curl' });
+      expect(t.container.read(liveWorkoutProvider)?.exercises.map((e) => e.exerciseId)).toEqual([
+        'leg_curl',
+      ]);
+      expect(v.pushed).toEqual(['/workout']);
+    } finally {
+      vi.restoreAllMocks();
+      stop();
+    }
   });
 
   it('a view gone before the profile is read starts nothing', async () => {

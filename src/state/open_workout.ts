@@ -106,8 +106,14 @@ async function _open(
   }
   if (built !== undefined) workout.exercises.push(built);
   // Started even when the view is gone by now; only the page is not opened then. When a saved
-  // workout is being brought back meanwhile, that one runs and the page shows it.
-  live.start(workout);
+  // workout was brought back meanwhile, that one runs, takes the exercise, and the page shows it.
+  if (!(await live.startAfterRestore(workout))) {
+    if (container.read(liveWorkoutProvider) === undefined) return;
+    if (built !== undefined) {
+      const exercise = built;
+      live.mutate((w) => w.exercises.push(exercise));
+    }
+  }
   if (!view.shown()) return;
   view.push('/workout');
 }

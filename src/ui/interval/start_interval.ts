@@ -38,9 +38,8 @@ export function useStartIntervalWorkout(): (workout: ReadyWorkout) => Promise<vo
       const workout = await container
         .read(workoutBuilderProvider)
         .interval(ready.routine.name.of(lang), container.read(nowProvider)(), plan, ready.routine);
-      // Something started meanwhile: it keeps running.
-      if (live.state !== undefined) return;
-      live.start(workout);
+      // Something started or came back meanwhile: it keeps running.
+      if (!(await live.startAfterRestore(workout))) return;
       if (shown()) nav.push('/workout');
     },
     [container, lang, nav, shown, workoutSnack],
