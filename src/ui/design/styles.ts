@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ct } from './looks';
+import { ct, cv } from './looks';
 
 /** A text input without its own frame, inside a framed row. */
 export function bareInput(): CSSProperties {
@@ -45,4 +45,11 @@ export const iconButton: CSSProperties = {
   height: 44,
   display: 'grid',
   placeItems: 'center',
+};
+
+/** A bottom sheet as high as its content, on the card colour: spread on an `IonModal`. */
+export const fitSheet = {
+  breakpoints: [0, 1],
+  initialBreakpoint: 1,
+  style: { '--height': 'auto', '--background': cv.card } as CSSProperties,
 };

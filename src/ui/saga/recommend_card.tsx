@@ -31,7 +31,7 @@ import { ct, cv } from '../design/looks';
 import { FilterTag } from '../design/filter_tag';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { routineExerciseSubtitle } from '../exercise_picker/routine_lines';
-import { resetButton } from '../design/styles';
+import { fitSheet, resetButton } from '../design/styles';
 
 const _splitLabel: Record<FreshSplit, L10nText> = {
   fullBody: new L10nText('Full body', 'Całe ciało'),
@@ -361,13 +361,7 @@ export function RecommendCard({
         <ReadyPill readiness={readiness} />
         <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cv.muted }} />
       </button>
-      <IonModal
-        isOpen={open}
-        onDidDismiss={() => setOpen(false)}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        style={{ '--height': 'auto', '--background': cv.card }}
-      >
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} {...fitSheet}>
         <RecommendSheet
           picks={picks}
           onChoose={(choice) => {

@@ -7,7 +7,7 @@ import { workoutTexts } from '../../l10n/workout_texts';
 import { DudaButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { textOf } from './workout_style';
-import { resetButton } from '../design/styles';
+import { fitSheet, resetButton } from '../design/styles';
 
 /** Longest note the sheet keeps. */
 export const noteLimit = 500;
@@ -71,13 +71,7 @@ export function useNoteSheet(): {
     setAsk(undefined);
   };
   const sheet = (
-    <IonModal
-      isOpen={ask !== undefined}
-      onDidDismiss={() => close(undefined)}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      style={{ '--height': 'auto', '--background': cv.card }}
-    >
+    <IonModal isOpen={ask !== undefined} onDidDismiss={() => close(undefined)} {...fitSheet}>
       <div
         style={{
           padding: '20px 20px 16px',

@@ -11,6 +11,7 @@ import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, GhostButton } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
 import { audienceLabel } from './community_feed';
+import { fitSheet } from '../../design/styles';
 
 /** The summary's share switch; shares a just-finished workout once when the profile says so. */
 export function SummaryShare({ workoutId }: { workoutId: string }) {
@@ -150,13 +151,7 @@ function ShareSheet({
 export function useShareSheet(workoutId: string) {
   const [open, setOpen] = useState<ShareSettings | undefined>(undefined);
   const sheet = (
-    <IonModal
-      isOpen={open !== undefined}
-      onDidDismiss={() => setOpen(undefined)}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      style={{ '--height': 'auto', '--background': cv.card }}
-    >
+    <IonModal isOpen={open !== undefined} onDidDismiss={() => setOpen(undefined)} {...fitSheet}>
       {open && (
         <ShareSheet workoutId={workoutId} settings={open} onClose={() => setOpen(undefined)} />
       )}

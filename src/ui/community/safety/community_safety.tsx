@@ -23,7 +23,7 @@ import { useAlive } from '../../design/use_alive';
 import { PersonAvatar, useCommunityError, useSay, CommunityPage } from '../community_parts';
 import { MutedLine, Spinner } from '../../design/page_body';
 import { RadioMark } from '../../design/radio_mark';
-import { iconButton, resetButton } from '../../design/styles';
+import { fitSheet, iconButton, resetButton } from '../../design/styles';
 
 /** What a report is about. */
 export interface ReportTarget {
@@ -137,13 +137,7 @@ export function ReportSheet({ target, onClose }: { target: ReportTarget; onClose
 export function useReportSheet() {
   const [target, setTarget] = useState<ReportTarget | undefined>(undefined);
   const sheet = (
-    <IonModal
-      isOpen={target !== undefined}
-      onDidDismiss={() => setTarget(undefined)}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      style={{ '--height': 'auto', '--background': cv.card }}
-    >
+    <IonModal isOpen={target !== undefined} onDidDismiss={() => setTarget(undefined)} {...fitSheet}>
       {target && <ReportSheet target={target} onClose={() => setTarget(undefined)} />}
     </IonModal>
   );

@@ -25,7 +25,7 @@ import { useNav } from '../../router/navigation';
 import { useCommunityError, useSay } from '../community_parts';
 import { MutedLine } from '../../design/page_body';
 import { AudienceOption } from '../feed/post_share';
-import { iconButton } from '../../design/styles';
+import { fitSheet, iconButton } from '../../design/styles';
 
 /** The text handed to the share sheet: a line about the workout, then the link. */
 export function shareMessage(lang: 'en' | 'pl', name: string, link: string): string {
@@ -202,13 +202,7 @@ export function ShareMyWorkoutButton({ saved }: { saved: MyWorkout }) {
           style={{ fontSize: 22, color: shared ? cv.accentText : cv.muted }}
         />
       </button>
-      <IonModal
-        isOpen={open}
-        onDidDismiss={() => setOpen(false)}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        style={{ '--height': 'auto', '--background': cv.card }}
-      >
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} {...fitSheet}>
         {open && <ShareSheet saved={saved} onClose={() => setOpen(false)} />}
       </IonModal>
     </>
