@@ -206,6 +206,28 @@ describe('sync triggers', () => {
     expect(state().lastSync).toEqual(START);
   });
 
+  it('shows a push answered 200 with an error as a failed sync, and sends the change again', async () => {
+    await loaded();
+    await notifier().signIn('pushfails@example.com', PASSWORD, true);
+    const last = state().lastSync;
+    await t.container
+      .read(repoProvider)
+      .saveProfile(UserProfile.defaults.copyWith({ nickname: () => 'Ola' }));
+    backend.inject(
+      { kind: 'reply', status: 200, body: '{"error":"internal"}', contentType: 'application/json' },
+      { path: '/v1/sync/push' },
+    );
+    await notifier().sync();
+    expect(state().error).toBe('internal');
+    expect(state().lastSync).toBe(last);
+    await notifier().sync();
+    expect(state().error).toBeUndefined();
+    const sent = backend
+      .seen('/v1/sync/push')
+      .map((r) => (r.body as { records: { kind: string }[] }).records.map((x) => x.kind));
+    expect(sent.slice(-2)).toEqual([['profile'], ['profile']]);
+  });
+
   it('ends signed out and locked when the refresh token is refused', async () => {
     await loaded();
     await notifier().signIn('expired@example.com', PASSWORD, true);
