@@ -141,6 +141,29 @@ export class SyncStore implements AccountSync {
     return intMeta(this.db.connection, key);
   }
 
+  /**
+   * Whether the phone holds anyone's data: a row of training, measurements, saved workouts or
+   * photos (removed ones too, since a first sync sends them), or a profile set up by onboarding.
+   */
+  async holdsData(): Promise<boolean> {
+    const tables = [
+      'workouts',
+      'in_progress',
+      'plans',
+      'plan_items',
+      'custom_programs',
+      'measure_types',
+      'measurements',
+      'marks',
+      'progress_photos',
+    ];
+    const rows = await this.db.connection.select<{ held: number }>(
+      `SELECT (${tables.map((t) => `EXISTS (SELECT 1 FROM ${t})`).join(' OR ')} ` +
+        'OR EXISTS (SELECT 1 FROM profiles WHERE onboarded = 1)) AS held',
+    );
+    return rows[0]?.held === 1;
+  }
+
   /** Makes the next sync a first sync; the catalog cursor stays. */
   async resetSync(): Promise<void> {
     await this.setMeta(SYNC_META.lastPush, undefined);
