@@ -2,8 +2,11 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { LoopbackBackend } from '../test/support/backend/loopback_backend';
 import { notJoined, sharedBrowser, watchErrors } from './support/browser';
+import { importHistory, strongWorkout } from './support/history_import';
+import { clipped, wide } from './support/layout';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 import {
+  PASSWORD,
   looksAndLanguages,
   lookContext,
   pathOf as path,
@@ -155,6 +158,109 @@ describe('the production build against the backend', () => {
       .toBe('Wrong email or password.');
     await c.close();
   });
+});
+
+/** Signs in to an existing account on the account screen. */
+async function signInAs(page: Page, email: string): Promise<void> {
+  await page.getByTestId('mode-sign-in').click();
+  await page.getByTestId('account-email').fill(email);
+  await page.getByTestId('account-password').fill(PASSWORD);
+  await page.getByTestId('account-submit').click();
+}
+
+/** Signs up as `email`, takes the onboarding's skip, then signs out from the settings. */
+async function trainAndSignOut(page: Page, email: string, csv?: string): Promise<void> {
+  await signUp(page, email);
+  await expect.poll(() => path(page)).toBe('/onboarding');
+  await skipOnboarding(page);
+  await expect.poll(() => path(page)).toBe('/saga');
+  if (csv !== undefined) {
+    await importHistory(page, csv);
+    await page.getByTestId('account-sync').click();
+    await expect.poll(() => workoutsOf(email).length).toBe(1);
+  } else {
+    await page.evaluate(() => history.pushState(null, '', '/settings'));
+    await page.reload();
+  }
+  await page.getByTestId('account-sign-out').click();
+  await page.getByTestId('account-screen').waitFor();
+}
+
+/** The ids of the workouts the backend holds for the account. */
+const workoutsOf = (email: string): string[] => {
+  const account = backend.store.account(email);
+  if (!account) return [];
+  return [...backend.store.rows(account.id).keys()]
+    .filter((k) => k.startsWith('workout\u0000'))
+    .map((k) => k.slice('workout\u0000'.length));
+};
+const syncRequests = (from: number) =>
+  backend.requests.slice(from).filter((r) => r.path.startsWith('/v1/sync/'));
+
+describe('signing in as another account on a phone that holds data', () => {
+  it("sends nothing until the answer: cancel keeps A's workout off B's account, add puts it there", async () => {
+    const c = await context();
+    const page = await c.newPage();
+    await page.goto(app.url);
+    await page.getByTestId('account-screen').waitFor();
+    await trainAndSignOut(page, 'owner-a@example.com', strongWorkout(new Date(2026, 0, 5, 18)));
+    const [workout] = workoutsOf('owner-a@example.com');
+
+    const from = backend.requests.length;
+    await signUp(page, 'owner-b@example.com');
+    await page.getByTestId('held-dialog').waitFor();
+    expect(await page.getByTestId('held-body').textContent()).toBe(
+      "This phone holds data of owner-a@example.com: workouts, saved workouts, measurements or photos. Add this phone's data to owner-b@example.com? It will be synced to that account.",
+    );
+    await page.getByTestId('held-cancel').click();
+    await expect.poll(() => page.getByTestId('held-dialog').count()).toBe(0);
+    expect(path(page)).toBe('/account');
+    expect(await page.getByTestId('account-submit').isVisible()).toBe(true);
+
+    // Closed on the question: the next start is signed out and syncs nothing either.
+    await signInAs(page, 'owner-b@example.com');
+    await page.getByTestId('held-dialog').waitFor();
+    await page.reload();
+    await page.getByTestId('account-submit').waitFor();
+    expect(path(page)).toBe('/account');
+    expect(await page.getByTestId('held-dialog').count()).toBe(0);
+    expect(syncRequests(from)).toEqual([]);
+    expect(workoutsOf('owner-b@example.com')).toEqual([]);
+
+    await signInAs(page, 'owner-b@example.com');
+    await page.getByTestId('held-add').click();
+    await expect.poll(() => path(page)).toBe('/saga');
+    expect(workoutsOf('owner-b@example.com')).toEqual([workout]);
+    await c.close();
+  });
+
+  for (const { look, locale, lang } of looksAndLanguages) {
+    it(`asks in look ${look}, language ${lang}, at 390 and 360 px`, async () => {
+      const c = await context(look, locale);
+      const page = await c.newPage();
+      await page.goto(app.url);
+      await page.getByTestId('account-screen').waitFor();
+      const earlier = `earlier-${look}-${lang}@example.com`;
+      await trainAndSignOut(page, earlier);
+      const logouts = backend.seen('/v1/auth/logout').length;
+      await signUp(page, `a-much-longer-address-${look}-${lang}@example.com`);
+      await page.getByTestId('held-dialog').waitFor();
+      expect(await page.getByTestId('held-body').textContent()).toContain(earlier);
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: `${shots}/account-held-${look}-${lang}.png` });
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.waitForTimeout(200);
+      expect(await wide(page)).toBe(false);
+      expect(await clipped(page)).toEqual([]);
+      await page.screenshot({ path: `${shots}/account-held-360-${look}-${lang}.png` });
+      // The browser's back is an answer too: cancel.
+      await page.goBack();
+      await expect.poll(() => page.getByTestId('held-dialog').count()).toBe(0);
+      expect(path(page)).toBe('/account');
+      await expect.poll(() => backend.seen('/v1/auth/logout').length).toBe(logouts + 1);
+      await c.close();
+    });
+  }
 });
 
 describe('the development build', () => {

@@ -7,6 +7,7 @@ import { ApiException } from '../integrations/api_exception';
 import { ManualClock } from '../integrations/clock';
 import { MemorySecureStorage } from '../integrations/secure_storage';
 import { AccountService, type AccountSync } from './account_service';
+import type { AppDb } from './schema/app_db';
 import { SYNC_META } from './sync/sync_meta';
 import { SyncStore } from './sync/sync_store';
 import { SecureTokenStore, TOKEN_KEYS } from './token_store';
@@ -14,6 +15,12 @@ import { SecureTokenStore, TOKEN_KEYS } from './token_store';
 class FakeSync implements AccountSync {
   resets = 0;
   tokens: string[] = [];
+  /** Whether the phone holds data. */
+  held = false;
+
+  holdsData(): Promise<boolean> {
+    return Promise.resolve(this.held);
+  }
 
   async sync(_api: ApiClient, accessToken: () => Promise<string>): Promise<void> {
     this.tokens.push(await accessToken());
@@ -135,6 +142,91 @@ describe('signing in', () => {
     await service.signIn(email, PASSWORD, false);
     expect(service.flags.isOn('atlas')).toBe(true);
     expect(JSON.parse(storage.values.get(TOKEN_KEYS.features)!)).toEqual({ atlas: true });
+  });
+});
+
+describe('a sign-in on a phone holding data', () => {
+  const earlier = freshEmail();
+  const later = freshEmail();
+  const id = (email: string) => backend.store.account(email)?.id;
+
+  beforeAll(() => {
+    backend.store.createAccount(earlier, PASSWORD);
+    backend.store.createAccount(later, PASSWORD);
+  });
+
+  it.each<[string, string | undefined, boolean, 'started' | 'held']>([
+    ['a new phone', undefined, false, 'started'],
+    ['a phone whose data has no known account', undefined, true, 'held'],
+    ['the same account', 'later', true, 'started'],
+    ['another account with no data here', 'earlier', false, 'started'],
+    ['another account with data here', 'earlier', true, 'held'],
+  ])('on %s', async (_name, last, held, outcome) => {
+    if (last !== undefined) {
+      const email = last === 'earlier' ? earlier : later;
+      storage.values.set(TOKEN_KEYS.userId, id(email)!);
+      storage.values.set(TOKEN_KEYS.userEmail, email);
+    }
+    sync.held = held;
+    const before = new Map(storage.values);
+    const answer = await service.signIn(later, PASSWORD, false);
+    if (outcome === 'started') {
+      expect(answer).toBeUndefined();
+      expect(await service.email()).toBe(later);
+      expect(storage.values.get(TOKEN_KEYS.userId)).toBe(id(later));
+      expect(storage.values.get(TOKEN_KEYS.userEmail)).toBe(later);
+      expect(sync.resets).toBe(last === 'later' ? 0 : 1);
+      return;
+    }
+    expect(answer).toEqual({
+      email: later,
+      earlierEmail: last === undefined ? undefined : earlier,
+    });
+    // Nothing of the new session is stored, and no token comes out of it.
+    expect(storage.values).toEqual(before);
+    expect(sync.resets).toBe(0);
+    expect(await failure(service.accessToken())).toBe('ApiException(signed_out, 401)');
+    expect(await failure(service.sync())).toBe('ApiException(signed_out, 401)');
+  });
+
+  it('starts the held session once the user agrees', async () => {
+    storage.values.set(TOKEN_KEYS.userId, id(earlier)!);
+    sync.held = true;
+    expect(await service.signIn(later, PASSWORD, false)).toEqual({
+      email: later,
+      earlierEmail: undefined,
+    });
+    await service.acceptHeld();
+    expect(await service.email()).toBe(later);
+    expect(storage.values.get(TOKEN_KEYS.userId)).toBe(id(later));
+    expect(sync.resets).toBe(1);
+    await service.sync();
+    expect(sync.tokens).toHaveLength(1);
+    expect(refreshes()).toBe(0);
+    // Taken once: a second answer finds nothing held.
+    expect(await failure(service.acceptHeld())).toBe('ApiException(signed_out, 401)');
+  });
+
+  it('drops the held session on the server and here when the user cancels', async () => {
+    storage.values.set(TOKEN_KEYS.userId, id(earlier)!);
+    sync.held = true;
+    const before = new Map(storage.values);
+    const tokens = backend.store.refreshTokens(id(later)!);
+    await service.signIn(later, PASSWORD, false);
+    await service.cancelHeld();
+    expect(backend.seen('/v1/auth/logout')).toHaveLength(1);
+    expect(backend.store.refreshTokens(id(later)!)).toBe(tokens);
+    expect(storage.values).toEqual(before);
+    expect(await failure(service.acceptHeld())).toBe('ApiException(signed_out, 401)');
+  });
+
+  it('holds only the latest of two sign-ins', async () => {
+    sync.held = true;
+    await service.signIn(earlier, PASSWORD, false);
+    await service.signInWithGoogle(`google:${freshEmail()}`);
+    await service.acceptHeld();
+    expect(await service.email()).not.toBe(earlier);
+    expect(await service.hasPassword()).toBe(false);
   });
 });
 
@@ -364,6 +456,43 @@ describe('stored facts', () => {
   });
 });
 
+describe('the data a phone holds', () => {
+  const at = new Date(Date.UTC(2025, 0, 1));
+  it.each<[string, (db: AppDb) => Promise<unknown>, boolean]>([
+    ['nothing', () => Promise.resolve(), false],
+    ['a profile not yet onboarded', (db) => writeRow(db, 'profile', {}, at), false],
+    ['an onboarded profile', (db) => writeRow(db, 'profile', { onboarded: true }, at), true],
+    ['a removed workout', (db) => writeRow(db, 'workout', { id: 'w', deletedAt: at }, at), true],
+    ['a saved workout', (db) => writeRow(db, 'custom_program', { id: 'myw_1' }, at), true],
+    ['a measurement', (db) => writeRow(db, 'measurement', { id: 'm' }, at), true],
+    [
+      'a progress photo',
+      (db) =>
+        db.connection.run(
+          'INSERT INTO progress_photos (id, taken_at, image, created_at) VALUES (?, 1, ?, 1)',
+          ['p', new Uint8Array([1])],
+        ),
+      true,
+    ],
+    [
+      'a workout under way',
+      (db) =>
+        db.connection.run('INSERT INTO in_progress (id, json, updated_at) VALUES (1, ?, 1)', [
+          '{}',
+        ]),
+      true,
+    ],
+  ])('with %s', async (_name, arrange, held) => {
+    const db = await openDevice();
+    try {
+      await arrange(db);
+      expect(await new SyncStore(db, { clock, customPrograms: new Map() }).holdsData()).toBe(held);
+    } finally {
+      await db.connection.close();
+    }
+  });
+});
+
 describe('with the sync store', () => {
   it('signs in, syncs, signs out, signs in again and deletes the account', async () => {
     const db = await openDevice();
@@ -372,7 +501,13 @@ describe('with the sync store', () => {
       const account = new AccountService(api, store, new SecureTokenStore(storage), clock);
       const email = freshEmail();
       await writeRow(db, 'mark', { id: 'm1' }, clock.now());
-      await account.signIn(email, PASSWORD, true);
+      // The mark is of no known account: it goes up only once the user agrees.
+      expect(await account.signIn(email, PASSWORD, true)).toEqual({
+        email,
+        earlierEmail: undefined,
+      });
+      expect(backend.seen('/v1/sync/push')).toHaveLength(0);
+      await account.acceptHeld();
       await account.sync();
       const userId = backend.store.account(email)!.id;
       expect([...backend.store.rows(userId).keys()]).toEqual(['mark\u0000m1']);
@@ -384,6 +519,7 @@ describe('with the sync store', () => {
       expect(await store.meta(SYNC_META.lastPush)).toBe(marker);
 
       await account.deleteAccount(PASSWORD);
+      expect(storage.values.has(TOKEN_KEYS.userEmail)).toBe(false);
       expect(await store.meta(SYNC_META.lastPush)).toBeUndefined();
       expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
       expect(await readRow(db, 'mark', 'm1')).toBeDefined();

@@ -15,6 +15,20 @@ import {
 export interface AccountSync {
   sync(api: ApiClient, accessToken: () => Promise<string>): Promise<void>;
   resetSync(): Promise<void>;
+  /** Whether the phone holds anyone's data: training, measurements, saved workouts, photos. */
+  holdsData(): Promise<boolean>;
+}
+
+/**
+ * A sign-in held back because the phone holds data that is not known to be this account's: it
+ * starts only once the user agrees that the data goes to this account. Until then nothing of
+ * the session is stored, so a phone closed meanwhile is signed out as before.
+ */
+export interface HeldSignIn {
+  /** The account signing in. */
+  readonly email: string;
+  /** The account the phone's data was last synced with, when it is known. */
+  readonly earlierEmail: string | undefined;
 }
 
 /** A cached access token is used until this long before the backend's lifetime ends. */
@@ -36,6 +50,7 @@ export class AccountService {
   private _inFlight: { readonly generation: number; readonly token: Promise<string> } | undefined;
   private _generation = 0;
   private _queue: Promise<unknown> = Promise.resolve();
+  private _held: { readonly session: ApiSession; readonly generation: number } | undefined;
 
   constructor(
     private readonly _api: ApiClient,
@@ -62,15 +77,16 @@ export class AccountService {
     return this._inFlight.token;
   }
 
-  async signIn(email: string, password: string, create: boolean): Promise<void> {
+  /** Signs in; a held sign-in waits for `acceptHeld` or `cancelHeld`. */
+  async signIn(email: string, password: string, create: boolean): Promise<HeldSignIn | undefined> {
     const session = create
       ? await this._api.register(email, password)
       : await this._api.login(email, password);
-    await this._start(session);
+    return this._start(session);
   }
 
-  async signInWithGoogle(idToken: string): Promise<void> {
-    await this._start(await this._api.google(idToken));
+  signInWithGoogle(idToken: string): Promise<HeldSignIn | undefined> {
+    return this._api.google(idToken).then((session) => this._start(session));
   }
 
   /** The channel the code went out by ("email" unless the backend names another). */
@@ -78,8 +94,37 @@ export class AccountService {
     return this._api.forgotPassword(email);
   }
 
-  async resetPassword(email: string, code: string, password: string): Promise<void> {
-    await this._start(await this._api.resetPassword(email, code, password));
+  async resetPassword(
+    email: string,
+    code: string,
+    password: string,
+  ): Promise<HeldSignIn | undefined> {
+    return this._start(await this._api.resetPassword(email, code, password));
+  }
+
+  /** Starts the held sign-in: the phone's data goes to its account with the next sync. */
+  async acceptHeld(): Promise<void> {
+    const held = this._held;
+    this._held = undefined;
+    if (!held) throw signedOut();
+    const started = await this._serially(async () => {
+      if (held.generation !== this._generation) return false;
+      await this._begin(held.session);
+      return true;
+    });
+    if (!started) throw signedOut();
+  }
+
+  /** Drops the held sign-in: nothing was stored, and the server forgets its session. */
+  async cancelHeld(): Promise<void> {
+    const held = this._held;
+    this._held = undefined;
+    if (!held) return;
+    try {
+      await this._api.logout(held.session.refreshToken);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+    }
   }
 
   /** Ends the session on the server (best effort) and on the device. */
@@ -103,7 +148,10 @@ export class AccountService {
     const token = await this.accessToken();
     await this._api.deleteAccount(token, password);
     await this._forget();
-    await this._serially(() => this._tokens.write(TOKEN_KEYS.userId, undefined));
+    await this._serially(async () => {
+      await this._tokens.write(TOKEN_KEYS.userId, undefined);
+      await this._tokens.write(TOKEN_KEYS.userEmail, undefined);
+    });
     await this._sync.resetSync();
   }
 
@@ -181,6 +229,7 @@ export class AccountService {
 
   private _forget(): Promise<void> {
     this._generation++;
+    this._held = undefined;
     this._token = undefined;
     this._until = undefined;
     return this._serially(async () => {
@@ -190,17 +239,37 @@ export class AccountService {
     });
   }
 
-  private async _start(session: ApiSession): Promise<void> {
+  /**
+   * Starts the session, unless the phone holds data and the last user here was another one (or
+   * is unknown): then the session is held, unstored, until the user says where the data goes.
+   */
+  private async _start(session: ApiSession): Promise<HeldSignIn | undefined> {
     // A refresh still under way belongs to the session this one replaces.
     const generation = ++this._generation;
-    const started = await this._serially(async () => {
-      if (generation !== this._generation) return false;
+    this._held = undefined;
+    const outcome = await this._serially(async () => {
+      if (generation !== this._generation) return 'stale' as const;
       const previous = await this._tokens.read(TOKEN_KEYS.userId);
-      if (previous !== session.userId) await this._sync.resetSync();
-      await this._tokens.write(TOKEN_KEYS.userId, session.userId);
-      await this._keep(session);
-      return true;
+      if (previous !== session.userId && (await this._sync.holdsData())) {
+        const earlierEmail =
+          previous === undefined ? undefined : await this._tokens.read(TOKEN_KEYS.userEmail);
+        if (generation !== this._generation) return 'stale' as const;
+        this._held = { session, generation };
+        return { email: session.email, earlierEmail };
+      }
+      await this._begin(session);
+      return undefined;
     });
-    if (!started) throw signedOut();
+    if (outcome === 'stale') throw signedOut();
+    return outcome;
+  }
+
+  /** A new user's markers are reset, so the next sync is a first sync; runs inside `_serially`. */
+  private async _begin(session: ApiSession): Promise<void> {
+    const previous = await this._tokens.read(TOKEN_KEYS.userId);
+    if (previous !== session.userId) await this._sync.resetSync();
+    await this._tokens.write(TOKEN_KEYS.userId, session.userId);
+    await this._tokens.write(TOKEN_KEYS.userEmail, session.email);
+    await this._keep(session);
   }
 }

@@ -8,6 +8,8 @@ export const TOKEN_KEYS = {
   hasPassword: 'brevalto.hasPassword',
   features: 'brevalto.features',
   userId: 'brevalto.userId',
+  /** The e-mail of the user whose id is stored, to name the account this phone's data is of. */
+  userEmail: 'brevalto.userEmail',
   updateToken: 'brevalto.updateToken',
 } as const;
 

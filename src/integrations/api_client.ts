@@ -14,6 +14,7 @@ import {
   CatalogPage,
   PullPage,
   SyncRecord,
+  failNamedError,
   readInbox,
   readMember,
   readMyPosts,
@@ -23,6 +24,7 @@ import {
   readPeoplePage,
   readPostPage,
   readPostWithLikers,
+  readPushReply,
   readWhole,
   type InboxSnapshot,
   type JsonObject,
@@ -83,11 +85,14 @@ export class ApiClient extends ApiTransport {
 
   // --- Sync
 
-  async push(token: string, records: readonly SyncRecord[]): Promise<void> {
-    await this._send('POST', this._u('/v1/sync/push'), {
-      token,
-      body: { records: records.map((r) => r.toJson()) },
-    });
+  /** A reply that names an error, or reads as no push reply, fails: the rows go up again. */
+  push(token: string, records: readonly SyncRecord[]): Promise<void> {
+    return this._sendRead(
+      'POST',
+      this._u('/v1/sync/push'),
+      { token, body: { records: records.map((r) => r.toJson()) } },
+      (json, status) => readPushReply(json, status, records.length),
+    );
   }
 
   pull(token: string, since: number): Promise<PullPage> {
@@ -95,7 +100,10 @@ export class ApiClient extends ApiTransport {
       'GET',
       this._u('/v1/sync/pull', { since: String(since) }),
       { token },
-      (json) => PullPage.fromJson(json),
+      (json, status) => {
+        failNamedError(json, status);
+        return PullPage.fromJson(json);
+      },
     );
   }
 

@@ -1,7 +1,7 @@
 import { FeatureFlags } from '../core/feature_flags';
 import { CommunityNotice, CommunityPerson } from '../domain/community';
 import { CommunityPost, PostAudience, ShareSettings } from '../domain/community_posts';
-import { ReplyFormatError } from './api_exception';
+import { ApiException, ReplyFormatError } from './api_exception';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -162,6 +162,35 @@ export class SyncRecord {
   }
 }
 
+/**
+ * A success reply that names an error is a failure with that code: a proxy or a failing server
+ * may answer 200 {"error": "internal"}, and reading it as done would lose what was sent.
+ */
+export function failNamedError(json: JsonObject | undefined, status: number): void {
+  const code = json?.['error'];
+  if (code === undefined || code === null) return;
+  if (typeof code !== 'string' || code === '') throw new ReplyFormatError('error: expected a text');
+  throw new ApiException(code, status);
+}
+
+/**
+ * The reply to a push of `sent` records: empty, or an object whose "accepted", when given, is
+ * a count of at most the records sent. Anything else leaves the push unconfirmed.
+ */
+export function readPushReply(json: JsonObject | undefined, status: number, sent: number): void {
+  failNamedError(json, status);
+  const accepted = json?.['accepted'];
+  if (accepted === undefined || accepted === null) return;
+  if (
+    typeof accepted !== 'number' ||
+    !Number.isInteger(accepted) ||
+    accepted < 0 ||
+    accepted > sent
+  ) {
+    throw new ReplyFormatError('accepted: expected a count of the records sent');
+  }
+}
+
 /** One page of the sync pull. */
 export class PullPage {
   constructor(
@@ -188,7 +217,11 @@ export class PullPage {
         unreadable.push(JSON.stringify(member));
       }
     }
-    return new PullPage(records, whole(reply, 'cursor'), reply['more'] === true, unreadable);
+    // The cursor is stored as decimal text and sent back: beyond a safe integer it would not
+    // come back as itself.
+    const cursor = whole(reply, 'cursor');
+    if (!Number.isSafeInteger(cursor)) throw new ReplyFormatError('cursor: out of range');
+    return new PullPage(records, cursor, reply['more'] === true, unreadable);
   }
 }
 

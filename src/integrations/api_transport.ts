@@ -132,16 +132,19 @@ export class ApiTransport {
     return (await this._exchange(method, url, options)).json;
   }
 
-  /** `_send`, then reads the result; a reply of the wrong shape fails with "bad_response". */
+  /**
+   * `_send`, then reads the result (given the reply's status too); a reply of the wrong shape
+   * fails with "bad_response", an `ApiException` of the reader passes as it is.
+   */
   protected async _sendRead<T>(
     method: string,
     url: URL,
     options: SendOptions,
-    read: (json: JsonObject | undefined) => T,
+    read: (json: JsonObject | undefined, status: number) => T,
   ): Promise<T> {
     const { status, json } = await this._exchange(method, url, options);
     try {
-      return read(json);
+      return read(json, status);
     } catch (error) {
       if (error instanceof ReplyFormatError || error instanceof JsonFieldError) {
         throw new ApiException('bad_response', status);

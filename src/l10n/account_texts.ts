@@ -86,6 +86,15 @@ export const accountTexts = {
   ),
   cancel: t('Cancel', 'Anuluj'),
   delete: t('Delete', 'Usuń'),
+
+  // Signing in on a phone that holds another account's data
+  heldTitle: t("Add this phone's data?", 'Dodać dane z tego telefonu?'),
+  heldNote: t(
+    'Cancel signs you out again and sends nothing. Nothing is deleted either way.',
+    'Anulowanie znów Cię wyloguje i niczego nie wyśle. W żadnym przypadku nic nie zostanie usunięte.',
+  ),
+  heldAdd: t('Add to this account', 'Dodaj do tego konta'),
+  heldCancel: t('Cancel sign-in', 'Anuluj logowanie'),
 } as const;
 
 const errorTexts: Readonly<Record<string, L10nText>> = {
@@ -117,6 +126,19 @@ export function accountError(lang: string, code: string): string {
 /** "Signed in as " and the e-mail. */
 export function signedInAs(lang: string, email: string): string {
   return lang === 'pl' ? `Zalogowano jako ${email}` : `Signed in as ${email}`;
+}
+
+/**
+ * The question of a sign-in on a phone holding data that is not known to be this account's:
+ * whose data it is (when known) and where it would go.
+ */
+export function heldBody(lang: string, email: string, earlier: string | undefined): string {
+  if (lang === 'pl') {
+    const whose = earlier === undefined ? 'wcześniejszego konta' : `konta ${earlier}`;
+    return `Na tym telefonie są dane ${whose}: treningi, zapisane treningi, pomiary lub zdjęcia. Dodać dane z tego telefonu do konta ${email}? Zostaną z nim zsynchronizowane.`;
+  }
+  const whose = earlier === undefined ? 'an earlier account' : earlier;
+  return `This phone holds data of ${whose}: workouts, saved workouts, measurements or photos. Add this phone's data to ${email}? It will be synced to that account.`;
 }
 
 /** The status line of a failed sync, with its raw code. */

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writeRow } from '../../test/support/backend/device_rows';
 import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
 import { makeTestContainer, type TestContainer } from '../../test/support/providers';
 import { settle, waitUntil } from '../../test/support/repo';
@@ -12,7 +13,7 @@ import { starterPrograms } from '../content/programs';
 import { buildSettingsProvider } from './build_settings';
 import { overrideWithValue } from './container';
 import { devBuildProvider, offlineModeProvider } from './appearance';
-import { repoProvider } from './storage';
+import { dbProvider, repoProvider } from './storage';
 import { serverWorkoutsProvider } from './server_workouts';
 import { secureStorageProvider } from './token_store';
 import { makeServerEntry } from '../../test/support/server_workouts';
@@ -138,6 +139,81 @@ describe('sign-in', () => {
   });
 });
 
+describe('signing in on a phone that holds data', () => {
+  const workoutsOf = (email: string) =>
+    [...backend.store.rows(backend.store.account(email)!.id).keys()].filter((k) =>
+      k.startsWith('workout'),
+    );
+
+  /** Signs in as `email`, logs a workout on this phone and signs out. */
+  async function trainAndLeave(email: string): Promise<void> {
+    await notifier().signIn(email, PASSWORD, true);
+    await writeRow(t.container.read(dbProvider), 'workout', { id: `w-${email}` }, START);
+    await notifier().sync();
+    await notifier().signOut();
+    backend.requests.length = 0;
+  }
+
+  it.each([
+    ['the same account again', 'same@example.com', 'same@example.com'],
+    ['a new phone', undefined, 'newphone@example.com'],
+  ])('asks nothing on %s', async (_name, earlier, later) => {
+    await loaded();
+    if (earlier !== undefined) await trainAndLeave(earlier);
+    else if (!backend.store.account(later)) backend.store.createAccount(later, PASSWORD);
+    await notifier().signIn(later, PASSWORD, false);
+    expect(state().held).toBeUndefined();
+    expect(state().locked).toBe(false);
+    expect(state().lastSync).toEqual(START);
+    expect(pulls()).toBeGreaterThan(0);
+  });
+
+  it('asks on another account, sends nothing until the answer, and cancel signs out', async () => {
+    await loaded();
+    await trainAndLeave('first@example.com');
+    backend.store.createAccount('second@example.com', PASSWORD);
+    await notifier().signIn('second@example.com', PASSWORD, false);
+    expect(state().held).toEqual({
+      email: 'second@example.com',
+      earlierEmail: 'first@example.com',
+    });
+    expect(state().locked).toBe(true);
+    // The debounced and the resume syncs find no one signed in.
+    await notifier().sync();
+    await notifier().resumed();
+    expect(pulls() + pushes()).toBe(0);
+    expect(storage.values.get(TOKEN_KEYS.email)).toBeUndefined();
+
+    await notifier().cancelSignIn();
+    expect(state()).toEqual(AccountState.signedOut);
+    expect(backend.requests.map((r) => r.path)).toEqual(['/v1/auth/login', '/v1/auth/logout']);
+    expect(workoutsOf('second@example.com')).toEqual([]);
+
+    // Asked again next time; agreeing sends the phone's workout to the new account.
+    await notifier().signIn('second@example.com', PASSWORD, false);
+    expect(state().held?.earlierEmail).toBe('first@example.com');
+    await notifier().addDataToAccount();
+    expect(state().held).toBeUndefined();
+    expect(state().email).toBe('second@example.com');
+    expect(state().lastSync).toEqual(START);
+    expect(workoutsOf('second@example.com')).toEqual(['workout\u0000w-first@example.com']);
+  });
+
+  it('leaves the phone signed out, with nothing sent, when the app closes on the question', async () => {
+    await loaded();
+    await trainAndLeave('closes@example.com');
+    await notifier().signInWithGoogle('google:other@example.com');
+    expect(state().held?.email).toBe('other@example.com');
+    await t.close();
+    open(false, storage);
+    await loaded();
+    await settle();
+    expect(state()).toEqual(AccountState.signedOut);
+    expect(pulls() + pushes()).toBe(0);
+    expect(workoutsOf('other@example.com')).toEqual([]);
+  });
+});
+
 describe('sync triggers', () => {
   it('syncs once, 5 seconds after the last of a burst of changes', async () => {
     await loaded();
@@ -204,6 +280,28 @@ describe('sync triggers', () => {
     await notifier().resumed();
     expect(pulls()).toBeGreaterThan(before);
     expect(state().lastSync).toEqual(START);
+  });
+
+  it('shows a push answered 200 with an error as a failed sync, and sends the change again', async () => {
+    await loaded();
+    await notifier().signIn('pushfails@example.com', PASSWORD, true);
+    const last = state().lastSync;
+    await t.container
+      .read(repoProvider)
+      .saveProfile(UserProfile.defaults.copyWith({ nickname: () => 'Ola' }));
+    backend.inject(
+      { kind: 'reply', status: 200, body: '{"error":"internal"}', contentType: 'application/json' },
+      { path: '/v1/sync/push' },
+    );
+    await notifier().sync();
+    expect(state().error).toBe('internal');
+    expect(state().lastSync).toBe(last);
+    await notifier().sync();
+    expect(state().error).toBeUndefined();
+    const sent = backend
+      .seen('/v1/sync/push')
+      .map((r) => (r.body as { records: { kind: string }[] }).records.map((x) => x.kind));
+    expect(sent.slice(-2)).toEqual([['profile'], ['profile']]);
   });
 
   it('ends signed out and locked when the refresh token is refused', async () => {

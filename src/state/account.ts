@@ -1,6 +1,6 @@
 import { storedEmail, storedHasPassword } from '../data/token_store';
 import { ApiException } from '../integrations/api_exception';
-import type { AccountService } from '../data/account_service';
+import type { AccountService, HeldSignIn } from '../data/account_service';
 import { activePlanProvider } from './active_plan';
 import { buildSettingsProvider } from './build_settings';
 import { provider } from './container';
@@ -42,6 +42,8 @@ export class AccountState {
     readonly lastSync: Date | undefined,
     /** Code of the last failed sync. */
     readonly error: string | undefined,
+    /** A sign-in waiting for the user to say whether the phone's data goes to its account. */
+    readonly held?: HeldSignIn,
   ) {}
 
   private static _fixed(offline: boolean, required: boolean, loaded: boolean): AccountState {
@@ -70,6 +72,11 @@ export class AccountState {
     return new AccountState(false, true, true, email, hasPassword, false, lastSync, error);
   }
 
+  /** Signed out, with the question of a held sign-in. */
+  static holding(held: HeldSignIn): AccountState {
+    return new AccountState(false, true, true, undefined, true, false, undefined, undefined, held);
+  }
+
   /** The router keeps the user on the account screen while this holds. */
   get locked(): boolean {
     return this.required && (!this.loaded || this.email === undefined);
@@ -90,6 +97,7 @@ export class AccountState {
       change.syncing,
       change.lastSync ?? this.lastSync,
       change.error ? change.error() : this.error,
+      this.held,
     );
   }
 }
@@ -111,6 +119,8 @@ export function failureCode(error: unknown): string {
 export class AccountNotifier extends Notifier<AccountState> {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _builds = 0;
+  /** An answer to the held sign-in is under way; a second one is dropped. */
+  private _answering = false;
 
   build(): AccountState {
     const ref = this.ref;
@@ -228,14 +238,12 @@ export class AccountNotifier extends Notifier<AccountState> {
 
   async signIn(email: string, password: string, create: boolean): Promise<void> {
     const ref = this.ref;
-    await (await this._svc()).signIn(email, password, create);
-    await this._signedIn(ref);
+    await this._started(ref, await (await this._svc()).signIn(email, password, create));
   }
 
   async signInWithGoogle(idToken: string): Promise<void> {
     const ref = this.ref;
-    await (await this._svc()).signInWithGoogle(idToken);
-    await this._signedIn(ref);
+    await this._started(ref, await (await this._svc()).signInWithGoogle(idToken));
   }
 
   /** The channel the code went out by. */
@@ -245,8 +253,37 @@ export class AccountNotifier extends Notifier<AccountState> {
 
   async resetPassword(email: string, code: string, password: string): Promise<void> {
     const ref = this.ref;
-    await (await this._svc()).resetPassword(email, code, password);
-    await this._signedIn(ref);
+    await this._started(ref, await (await this._svc()).resetPassword(email, code, password));
+  }
+
+  /**
+   * The answer "add": the held sign-in starts and its first sync takes the phone's data to the
+   * new account. A failure signs out again and goes to the caller.
+   */
+  async addDataToAccount(): Promise<void> {
+    await this._answer(async (ref, svc) => {
+      try {
+        await svc.acceptHeld();
+      } catch (error) {
+        if (ref.alive) this.state = AccountState.signedOut;
+        throw error;
+      }
+      await this._signedIn(ref);
+    });
+  }
+
+  /** The answer "cancel": signed out again, nothing stored or sent. */
+  async cancelSignIn(): Promise<void> {
+    await this._answer(async (ref, svc) => {
+      try {
+        await svc.cancelHeld();
+      } finally {
+        // A Google sign-in is undone too, so that the next one may pick another account.
+        const { googleSignInProvider } = await ref.read(accountCodeProvider)();
+        await ref.read(googleSignInProvider).signOut();
+        if (ref.alive) this.state = AccountState.signedOut;
+      }
+    });
   }
 
   async signOut(): Promise<void> {
@@ -295,6 +332,25 @@ export class AccountNotifier extends Notifier<AccountState> {
     this.state = AccountState.signedOut;
     // The account's likes and downloads leave the phone's copy of the catalog.
     await ref.notifier(serverWorkoutsProvider).forgetAccount();
+  }
+
+  /** After the service took a sign-in: signed in, or the question of a held one. */
+  private async _started(ref: typeof this.ref, held: HeldSignIn | undefined): Promise<void> {
+    if (held === undefined) return this._signedIn(ref);
+    if (ref.alive) this.state = AccountState.holding(held);
+  }
+
+  private async _answer(
+    work: (ref: typeof this.ref, svc: AccountService) => Promise<void>,
+  ): Promise<void> {
+    const ref = this.ref;
+    if (this.state.held === undefined || this._answering) return;
+    this._answering = true;
+    try {
+      await work(ref, await this._svc());
+    } finally {
+      this._answering = false;
+    }
   }
 
   private async _signedIn(ref: typeof this.ref): Promise<void> {

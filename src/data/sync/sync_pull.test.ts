@@ -493,6 +493,10 @@ function loopbackAccount(options: BackendOptions) {
   return server;
 }
 
+/** A 200 reply with this JSON text, in place of the backend's own. */
+const json200 = (body: string) =>
+  ({ kind: 'reply', status: 200, body, contentType: 'application/json' }) as const;
+
 describe('pulling from the backend', () => {
   const server = loopbackAccount({ pageSize: 2 });
 
@@ -535,6 +539,16 @@ describe('pulling from the backend', () => {
     ['a 500', { kind: 'reply', status: 500 } as const, 'http_500'],
     ['a dropped reply', { kind: 'drop' } as const, 'network'],
     ['a body that is not JSON', { kind: 'notJson' } as const, 'bad_response'],
+    [
+      'a 200 that names an error',
+      json200('{"error":"internal","records":[],"cursor":9,"more":false}'),
+      'internal',
+    ],
+    [
+      'a cursor too large to store',
+      json200('{"records":[],"cursor":1e300,"more":false}'),
+      'bad_response',
+    ],
   ])('keeps the database and cursor when the last page meets %s', async (_name, fault, code) => {
     server.backend.afterHandle = (request) => {
       if (request.query.get('since') === '2')
@@ -555,6 +569,39 @@ describe('pulling from the backend', () => {
       '4',
     ]);
     expect((await db.connection.select('SELECT id FROM plans')).length).toBe(6);
+    expect(await store.meta(SYNC_META.pullCursor)).toBe('6');
+  });
+
+  const pulls = { path: '/v1/sync/pull' };
+  it.each([
+    [
+      'stays where it is',
+      () => server.backend.inject({ kind: 'duplicatePage' }, pulls, 100),
+      ['0', '0', '0'],
+    ],
+    [
+      'goes back and forth',
+      () => {
+        for (let i = 0; i < 50; i++) {
+          server.backend.inject(json200('{"records":[],"cursor":5,"more":true}'), pulls);
+          server.backend.inject(json200('{"records":[],"cursor":0,"more":true}'), pulls);
+        }
+      },
+      ['0', '5', '0', '5'],
+    ],
+  ])('stops as a failed sync when the cursor %s with more to come', async (_n, arrange, asked) => {
+    arrange();
+    await expect(store.sync(server.api, server.source)).rejects.toEqual(
+      new ApiException('bad_response'),
+    );
+    // Two pages that bring back a cursor already asked for are borne, the third is not.
+    expect(server.backend.seen('/v1/sync/pull').map((r) => r.query.get('since'))).toEqual(asked);
+    expect(await db.connection.select('SELECT id FROM plans')).toEqual([]);
+    expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
+    expect(logs).toEqual([expect.stringMatching(/^sync: the pull cursor does not move on/)]);
+    // Once the backend moves on again, so does the next sync.
+    server.backend.clearFaults();
+    await store.sync(server.api, server.source);
     expect(await store.meta(SYNC_META.pullCursor)).toBe('6');
   });
 

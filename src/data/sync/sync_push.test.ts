@@ -228,6 +228,45 @@ describe('pushing', () => {
     expect(backend.store.rows(userId).size).toBe(600);
   });
 
+  it.each([
+    ['names an error', '{"error":"internal"}', 'internal'],
+    ['names an error that is not a text', '{"error":{"message":"down"}}', 'bad_response'],
+    ['counts more records than were sent', '{"accepted":2}', 'bad_response'],
+    ['counts in a text', '{"accepted":"1"}', 'bad_response'],
+  ])('fails a push whose 200 reply %s, and sends the rows again', async (_name, body, code) => {
+    await writeRow(db, 'mark', { id: 'm' }, at(150));
+    const before = await store.meta(SYNC_META.lastPush);
+    clock.advance(100_000);
+    backend.inject(
+      { kind: 'reply', status: 200, body, contentType: 'application/json' },
+      { path: '/v1/sync/push' },
+    );
+    await expect(store.sync(api, source)).rejects.toEqual(new ApiException(code, 200));
+    expect(await store.meta(SYNC_META.lastPush)).toBe(before);
+    expect(backend.seen('/v1/sync/pull')).toHaveLength(0);
+    expect(backend.store.rows(userId).has('mark\u0000m')).toBe(false);
+    clock.advance(10_000);
+    await store.sync(api, source);
+    expect(pushedIds()).toEqual(['mark/m', 'mark/m']);
+    expect(backend.store.rows(userId).has('mark\u0000m')).toBe(true);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['an object without a count', '{}'],
+    ['a count of what was kept', '{"accepted":0}'],
+    ['an error member left null', '{"error":null,"accepted":1}'],
+  ])('takes a push answered with %s as done', async (_name, body) => {
+    await writeRow(db, 'mark', { id: 'm' }, at(150));
+    clock.advance(100_000);
+    backend.inject(
+      { kind: 'reply', status: 200, body, contentType: 'application/json' },
+      { path: '/v1/sync/push' },
+    );
+    await store.sync(api, source);
+    expect(await store.meta(SYNC_META.lastPush)).toBe(String(at(200).getTime()));
+  });
+
   it('pushes every row once the clock was set back behind lastPush, then goes on from now', async () => {
     await writeRow(db, 'plan', { id: 'old' }, at(50));
     // A sync while the clock ran an hour ahead.

@@ -2,6 +2,7 @@ import { customPrograms as appCustomPrograms } from '../../content/programs';
 import type { Program } from '../../domain/program';
 import type { Stream } from '../../domain/stream';
 import type { ApiClient } from '../../integrations/api_client';
+import { ApiException } from '../../integrations/api_exception';
 import type { CatalogChange, SyncRecord } from '../../integrations/api_replies';
 import { systemClock, type Clock } from '../../integrations/clock';
 import type { PreferencesStore } from '../../integrations/preferences';
@@ -33,6 +34,9 @@ export interface SyncStoreOptions {
 
 /** The preference key of the texts of pulled records that could not be read, newest last. */
 export const UNREADABLE_RECORDS_KEY = 'sync_unreadable_records';
+
+/** Pages of one pull that may bring back a cursor already asked for before it stops. */
+const STALLED_PAGES = 2;
 
 /** At most this many unreadable record texts are kept. */
 const MAX_UNREADABLE = 20;
@@ -137,6 +141,29 @@ export class SyncStore implements AccountSync {
     return intMeta(this.db.connection, key);
   }
 
+  /**
+   * Whether the phone holds anyone's data: a row of training, measurements, saved workouts or
+   * photos (removed ones too, since a first sync sends them), or a profile set up by onboarding.
+   */
+  async holdsData(): Promise<boolean> {
+    const tables = [
+      'workouts',
+      'in_progress',
+      'plans',
+      'plan_items',
+      'custom_programs',
+      'measure_types',
+      'measurements',
+      'marks',
+      'progress_photos',
+    ];
+    const rows = await this.db.connection.select<{ held: number }>(
+      `SELECT (${tables.map((t) => `EXISTS (SELECT 1 FROM ${t})`).join(' OR ')} ` +
+        'OR EXISTS (SELECT 1 FROM profiles WHERE onboarded = 1)) AS held',
+    );
+    return rows[0]?.held === 1;
+  }
+
   /** Makes the next sync a first sync; the catalog cursor stays. */
   async resetSync(): Promise<void> {
     await this.setMeta(SYNC_META.lastPush, undefined);
@@ -157,12 +184,20 @@ export class SyncStore implements AccountSync {
     let cursor = await this._intMeta(SYNC_META.pullCursor);
     const records: SyncRecord[] = [];
     const unreadable: Unreadable[] = [];
+    const asked = new Set<number>();
+    let stalled = 0;
     for (;;) {
+      asked.add(cursor);
       const page = await api.pull(await accessToken(), cursor);
       records.push(...page.records);
       for (const text of page.unreadable) unreadable.push({ text, what: 'a pulled record' });
       cursor = page.cursor;
       if (!page.more) break;
+      // A page handed again is survived; a cursor that keeps coming back would ask forever.
+      if (asked.has(cursor) && ++stalled > STALLED_PAGES) {
+        this._log(`sync: the pull cursor does not move on from ${cursor}; the pull stops`);
+        throw new ApiException('bad_response');
+      }
     }
     // Reduced before the echo test: an older version must not stand in for a skipped echo.
     const current = lastPerRow(records);

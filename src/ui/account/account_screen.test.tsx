@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { writeRow } from '../../../test/support/backend/device_rows';
 import { LoopbackBackend } from '../../../test/support/backend/loopback_backend';
 import { FakeGoogleService } from '../../../test/support/google_sign_in';
 import { makeTestContainer, type TestContainer } from '../../../test/support/providers';
+import { TOKEN_KEYS } from '../../data/token_store';
 import { GoogleSignIn } from '../../integrations/google_sign_in';
 import { MemorySecureStorage } from '../../integrations/secure_storage';
 import { LEn } from '../../l10n/l10n';
@@ -14,6 +16,7 @@ import { googleSignInProvider } from '../../state/account_services';
 import { devBuildProvider } from '../../state/appearance';
 import { buildSettingsProvider } from '../../state/build_settings';
 import { overrideWithValue } from '../../state/container';
+import { dbProvider } from '../../state/storage';
 import { ProviderScope } from '../../state/react';
 import { AccountScreen } from './account_screen';
 
@@ -125,5 +128,55 @@ describe('the sign-in form', () => {
     });
     await settled(() => t.container.read(accountProvider).email !== undefined);
     expect(t.container.read(accountProvider).email).toBe('g@example.com');
+  });
+});
+
+describe('a sign-in on a phone holding another account’s data', () => {
+  beforeEach(async () => {
+    storage.values.set(TOKEN_KEYS.userId, 'someone-else');
+    storage.values.set(TOKEN_KEYS.userEmail, 'earlier@example.com');
+    await writeRow(t.container.read(dbProvider), 'workout', { id: 'w1' }, new Date(0));
+    backend.store.createAccount('later@example.com', 'password1');
+    field('account-email', 'later@example.com');
+    field('account-password', 'password1');
+    await submit();
+    await settled(() => screen.queryByTestId('held-dialog') !== null);
+  });
+
+  it('names both accounts and cancels on the system back', async () => {
+    expect(screen.getByTestId('held-body').textContent).toBe(
+      "This phone holds data of earlier@example.com: workouts, saved workouts, measurements or photos. Add this phone's data to later@example.com? It will be synced to that account.",
+    );
+    const handlers: (() => void)[] = [];
+    act(() => {
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (_p: number, h: () => void) => handlers.push(h) },
+        }),
+      );
+    });
+    expect(handlers).toHaveLength(1);
+    await act(async () => handlers[0]!());
+    await settled(() => screen.queryByTestId('held-dialog') === null);
+    expect(screen.queryByTestId('held-dialog')).toBeNull();
+    expect(sent('/v1/auth/logout')).toBe(1);
+    expect(sent('/v1/sync/pull') + sent('/v1/sync/push')).toBe(0);
+    expect(t.container.read(accountProvider).locked).toBe(true);
+  });
+
+  it('answers a double tap on "add" once', async () => {
+    backend.inject({ kind: 'delay', ms: 100 }, { path: '/v1/sync/pull' });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('held-add'));
+      fireEvent.click(screen.getByTestId('held-add'));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getByTestId('held-busy').textContent).toBe('Syncing…');
+    expect(screen.getByTestId<HTMLButtonElement>('held-cancel').disabled).toBe(true);
+    await settled(() => t.container.read(accountProvider).email !== undefined);
+    expect(t.container.read(accountProvider).email).toBe('later@example.com');
+    expect(sent('/v1/sync/push')).toBe(1);
+    const [push] = backend.seen('/v1/sync/push');
+    expect((push!.body as { records: { id: string }[] }).records.map((r) => r.id)).toEqual(['w1']);
   });
 });

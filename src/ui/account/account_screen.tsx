@@ -11,6 +11,7 @@ import { BrandLine, DudaButton, Emblem, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { ChoicePills, ErrorText, TextField, TextLink, useAccountRequest } from './account_fields';
+import { HeldSignInQuestion } from './held_sign_in';
 import { PasswordReset } from './password_reset';
 import { usePrivacyNotice } from './privacy_notice';
 import { ScrollBody } from '../design/scroll_body';
@@ -42,6 +43,7 @@ export function AccountScreen() {
             {t(accountTexts.intro)}
           </p>
           <SignInArea />
+          <HeldSignInQuestion />
           <p data-testid="privacy-short" style={{ ...ct.muted(), margin: 0 }}>
             {t(accountTexts.privacyShort)}
           </p>
