@@ -7,6 +7,8 @@ import { parse } from 'java-parser';
 import { describe, expect, it } from 'vitest';
 import { RestAction } from '../src/domain/rest_actions';
 import { linkEvent, linksPluginName } from '../src/integrations/app_links';
+import { healthMethods, healthPluginName } from '../src/integrations/health_connect';
+import { exportTexts } from '../src/l10n/export_texts';
 import { restActionEvent, restActionsPluginName } from '../src/integrations/native_rest_ports';
 import {
   handOverWaitMs,
@@ -64,6 +66,8 @@ describe('the Android manifest', () => {
         'android.permission.REQUEST_INSTALL_PACKAGES',
         'android.permission.SCHEDULE_EXACT_ALARM',
         'android.permission.VIBRATE',
+        'android.permission.health.WRITE_EXERCISE',
+        'android.permission.health.WRITE_TOTAL_CALORIES_BURNED',
       ].sort(),
     );
     // Phones without a camera can still install the app.
@@ -119,6 +123,8 @@ const java = Object.fromEntries(
 describe('the native pieces', () => {
   it('parse as Java', () => {
     expect(Object.keys(java).sort()).toEqual([
+      'HealthPlugin',
+      'HealthPrivacyActivity',
       'LinksPlugin',
       'MainActivity',
       'NamedPorts',
@@ -199,6 +205,89 @@ describe('the native pieces', () => {
     expect(plugin).toContain('event.put("press", m.press)');
     expect(plugin).toContain('call.getString("reply")');
     expect(java['MainActivity']).toContain('registerPlugin(RestActionsPlugin.class)');
+  });
+
+  it('answer the health channel with every method, writing only what the manifest asks for', () => {
+    const health = java['HealthPlugin']!;
+    expect(health).toContain(`@CapacitorPlugin(name = "${healthPluginName}")`);
+    const methods = [
+      ...health.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
+    ].map((m) => m[1]);
+    expect(methods.sort()).toEqual([...healthMethods].sort());
+    expect(health).toContain('result.put("value", value)');
+    // The answers the channel reads.
+    for (const answer of ['available', 'update', 'unavailable', 'ok', 'permission']) {
+      expect(health).toContain(`"${answer}"`);
+    }
+    // The seven keys of a written workout.
+    for (const key of ['id', 'title', 'notes'])
+      expect(health).toContain(`data.getString("${key}")`);
+    for (const key of ['startMs', 'endMs', 'kcal', 'version']) {
+      expect(health).toContain(`data.has("${key}")`);
+    }
+    expect(health).toContain('ExerciseSessionRecord.EXERCISE_TYPE_STRENGTH_TRAINING');
+    expect(health).toContain('Energy.kilocalories(kcal)');
+    const asked = /WRITE_PERMISSIONS = Arrays\.asList\(([^)]*)\)/
+      .exec(health)?.[1]
+      ?.split(',')
+      .map((s) => s.trim().replace(/"/g, ''));
+    const declared = [...manifest.querySelectorAll('uses-permission')]
+      .map((p) => attr(p, 'name')!)
+      .filter((name) => name.startsWith('android.permission.health.'));
+    expect(asked?.sort()).toEqual(declared.sort());
+    expect(declared.every((name) => name.includes('.WRITE_'))).toBe(true);
+    // Health Connect's own package is visible to the app (Android 11 and later).
+    expect(
+      [...manifest.querySelectorAll('queries > package')].map((p) => attr(p, 'name')),
+    ).toContain(/PROVIDER = "([^"]+)"/.exec(health)?.[1]);
+    expect(java['MainActivity']).toContain('registerPlugin(HealthPlugin.class)');
+    const gradle = read(join(root, 'android', 'app', 'build.gradle'));
+    expect(gradle).toMatch(/implementation "androidx\.health\.connect:connect-client:[\d.]+"/);
+    expect(read(join(main, 'AndroidManifest.xml'))).toContain(
+      'tools:overrideLibrary="androidx.health.connect.client"',
+    );
+  });
+
+  it('show Health Connect what the app does with it, in both languages', () => {
+    const privacy = [...manifest.querySelectorAll('application > activity')].find(
+      (a) => attr(a, 'name') === '.HealthPrivacyActivity',
+    )!;
+    const actions = (e: Element) =>
+      [...e.querySelectorAll('intent-filter > action')].map((a) => attr(a, 'name'));
+    expect(actions(privacy)).toEqual(['androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE']);
+    const alias = manifest.querySelector('application > activity-alias')!;
+    expect([
+      attr(alias, 'targetActivity'),
+      attr(alias, 'permission'),
+      attr(alias, 'exported'),
+      ...actions(alias),
+      ...[...alias.querySelectorAll('intent-filter > category')].map((c) => attr(c, 'name')),
+    ]).toEqual([
+      '.HealthPrivacyActivity',
+      'android.permission.START_VIEW_PERMISSION_USAGE',
+      'true',
+      'android.intent.action.VIEW_PERMISSION_USAGE',
+      'android.intent.category.HEALTH_PERMISSIONS',
+    ]);
+    const strings = (folder: string) =>
+      Object.fromEntries(
+        [...xml(join(main, 'res', folder, 'strings.xml')).querySelectorAll('string')].map((e) => [
+          e.getAttribute('name'),
+          e.textContent,
+        ]),
+      );
+    for (const [folder, lang] of [
+      ['values', 'en'],
+      ['values-pl', 'pl'],
+    ] as const) {
+      expect(strings(folder)).toMatchObject({
+        health_privacy_title: exportTexts.healthPrivacyTitle.of(lang),
+        health_privacy_body: exportTexts.healthPrivacyBody.of(lang),
+      });
+    }
+    // Android reads a plain apostrophe or quote in a string as markup.
+    expect(exportTexts.healthPrivacyBody.en).not.toMatch(/['"]/);
+    expect(java['HealthPrivacyActivity']).toContain('R.string.health_privacy_body');
   });
 
   it('answer the links channel with the launch link once and live links as events', () => {
