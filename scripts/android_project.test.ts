@@ -9,6 +9,7 @@ import { RestAction } from '../src/domain/rest_actions';
 import { linkEvent, linksPluginName } from '../src/integrations/app_links';
 import { healthMethods, healthPluginName } from '../src/integrations/health_connect';
 import { exportTexts } from '../src/l10n/export_texts';
+import { navigationBarPluginName } from '../src/integrations/system_bars';
 import { restActionEvent, restActionsPluginName } from '../src/integrations/native_rest_ports';
 import {
   handOverWaitMs,
@@ -128,6 +129,7 @@ describe('the native pieces', () => {
       'LinksPlugin',
       'MainActivity',
       'NamedPorts',
+      'NavigationBarPlugin',
       'RestActionBackground',
       'RestActionsPlugin',
       'TakenPresses',
@@ -288,6 +290,16 @@ describe('the native pieces', () => {
     // Android reads a plain apostrophe or quote in a string as markup.
     expect(exportTexts.healthPrivacyBody.en).not.toMatch(/['"]/);
     expect(java['HealthPrivacyActivity']).toContain('R.string.health_privacy_body');
+  });
+
+  it('colour the navigation bar as the look asks', () => {
+    const bar = java['NavigationBarPlugin']!;
+    expect(bar).toContain(`@CapacitorPlugin(name = "${navigationBarPluginName}")`);
+    expect(bar).toMatch(/@PluginMethod\s+public void setColor\(PluginCall call\)/);
+    expect(bar).toContain('Color.parseColor(text)');
+    expect(bar).toContain('String text = call.getString("color")');
+    expect(bar).toContain('window.setNavigationBarColor(color)');
+    expect(java['MainActivity']).toContain('registerPlugin(NavigationBarPlugin.class)');
   });
 
   it('answer the links channel with the launch link once and live links as events', () => {

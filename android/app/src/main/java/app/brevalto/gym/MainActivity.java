@@ -24,6 +24,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(RestActionsPlugin.class);
         registerPlugin(LinksPlugin.class);
         registerPlugin(HealthPlugin.class);
+        registerPlugin(NavigationBarPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
