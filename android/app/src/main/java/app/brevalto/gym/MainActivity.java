@@ -25,6 +25,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(LinksPlugin.class);
         registerPlugin(HealthPlugin.class);
         registerPlugin(NavigationBarPlugin.class);
+        registerPlugin(RestNoticesPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
