@@ -414,6 +414,25 @@ public final class PressDriver {
 
 const hasJavac = spawnSync('javac', ['-version']).status === 0;
 
+/** Compiles the app's Java files with a driver of the test's and runs it; gives what it printed. */
+function runJava(files: string[], driver: string, name: string, args: string[]): string {
+  const dir = mkdtempSync(join(tmpdir(), 'java-'));
+  try {
+    writeFileSync(join(dir, `${name}.java`), driver);
+    execFileSync('javac', [
+      '-d',
+      join(dir, 'out'),
+      ...files.map((f) => join(javaDir, f)),
+      join(dir, `${name}.java`),
+    ]);
+    return execFileSync('java', ['-cp', join(dir, 'out'), `app.brevalto.gym.${name}`, ...args], {
+      encoding: 'utf8',
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('the press rule of the Java side', () => {
   // Only this class is free of Android's and Capacitor's classes, so only it runs here.
   it.skipIf(!hasJavac)('agrees with the interface on every take', () => {
@@ -448,28 +467,10 @@ describe('the press rule of the Java side', () => {
       })
       .map((b) => (b ? '1' : '0'))
       .join('');
-    const dir = mkdtempSync(join(tmpdir(), 'presses-'));
-    try {
-      writeFileSync(join(dir, 'PressDriver.java'), pressDriver);
-      execFileSync('javac', [
-        '-d',
-        join(dir, 'out'),
-        join(javaDir, 'TakenPresses.java'),
-        join(dir, 'PressDriver.java'),
-      ]);
-      const got = execFileSync(
-        'java',
-        ['-cp', join(dir, 'out'), 'app.brevalto.gym.PressDriver', ...ops],
-        {
-          encoding: 'utf8',
-        },
-      );
-      expect(got).toBe(expected);
-      // The sequence does reach every branch: refused, always new, and forgotten.
-      expect(new Set(expected)).toEqual(new Set(['0', '1']));
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const got = runJava(['TakenPresses.java'], pressDriver, 'PressDriver', ops);
+    expect(got).toBe(expected);
+    // The sequence does reach every branch: refused, always new, and forgotten.
+    expect(new Set(expected)).toEqual(new Set(['0', '1']));
   });
 });
 
@@ -585,46 +586,28 @@ describe('the notices a press leaves with the app closed', () => {
       }
     }
 
-    const dir = mkdtempSync(join(tmpdir(), 'plan-'));
-    try {
-      writeFileSync(join(dir, 'PlanDriver.java'), planDriver);
-      execFileSync('javac', [
-        '-d',
-        join(dir, 'out'),
-        join(javaDir, 'RestPressPlan.java'),
-        join(dir, 'PlanDriver.java'),
-      ]);
-      const args = [
-        String(plan.endsAt ?? 0),
-        '0',
-        ...plan.stages.map((s) => `${s.restMs}:${s.ongoingShown ? 1 : 0}`),
-        '--',
-        ...presses.map(([a, s]) => `${RestAction.id(a)}@${t0.ms + s * 1000}`),
-      ];
-      const got = execFileSync(
-        'java',
-        ['-cp', join(dir, 'out'), 'app.brevalto.gym.PlanDriver', ...args],
-        {
-          encoding: 'utf8',
-        },
-      );
-      expect(got.trimEnd().split('\n')).toEqual(expected);
-      // The presses reach every kind of post and every stage of the plan.
-      for (const kind of [
-        'schedule 4101',
-        'show 4101',
-        'unschedule 4101',
-        'schedule 4102',
-        'cancel 4102',
-      ]) {
-        expect(
-          expected.some((l) => l.startsWith(kind)),
-          kind,
-        ).toBe(true);
-      }
-      expect(plan.stages.map((s) => s.restMs)).toEqual([0, 90_000, 90_000, 0, 10_000, 10_000]);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
+    const args = [
+      String(plan.endsAt ?? 0),
+      '0',
+      ...plan.stages.map((s) => `${s.restMs}:${s.ongoingShown ? 1 : 0}`),
+      '--',
+      ...presses.map(([a, s]) => `${RestAction.id(a)}@${t0.ms + s * 1000}`),
+    ];
+    const got = runJava(['RestPressPlan.java'], planDriver, 'PlanDriver', args);
+    expect(got.trimEnd().split('\n')).toEqual(expected);
+    // The presses reach every kind of post and every stage of the plan.
+    for (const kind of [
+      'schedule 4101',
+      'show 4101',
+      'unschedule 4101',
+      'schedule 4102',
+      'cancel 4102',
+    ]) {
+      expect(
+        expected.some((l) => l.startsWith(kind)),
+        kind,
+      ).toBe(true);
     }
+    expect(plan.stages.map((s) => s.restMs)).toEqual([0, 90_000, 90_000, 0, 10_000, 10_000]);
   });
 });

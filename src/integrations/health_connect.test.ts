@@ -18,6 +18,17 @@ const record = {
   kcal: 12.5,
 };
 
+/** The "writeWorkout" map of `record`. */
+const written = (version: number) => ({
+  id: 'w1',
+  title: 'Legs',
+  notes: 'Brevalto Gym',
+  startMs: 1_700_000_000_000,
+  endMs: 1_700_000_060_000,
+  kcal: 12.5,
+  version,
+});
+
 describe('ChannelHealthConnect', () => {
   it.each([
     ['available', 'available'],
@@ -38,15 +49,7 @@ describe('ChannelHealthConnect', () => {
   ])('a write answered %j is %s, with all seven keys', async (answer, result) => {
     const channel = new ScriptedHealthChannel({ writeWorkout: answer });
     expect(await new ChannelHealthConnect(channel).write(record, 42)).toBe(result);
-    expect(channel.calls[0]?.argument).toEqual({
-      id: 'w1',
-      title: 'Legs',
-      notes: 'Brevalto Gym',
-      startMs: 1_700_000_000_000,
-      endMs: 1_700_000_060_000,
-      kcal: 12.5,
-      version: 42,
-    });
+    expect(channel.calls[0]?.argument).toEqual(written(42));
   });
 
   it('counts a missing permission answer as a refusal and passes host errors on', async () => {
@@ -109,18 +112,7 @@ describe('Health Connect on Android', () => {
       ['install', undefined],
       ['hasPermissions', undefined],
       ['requestPermissions', undefined],
-      [
-        'writeWorkout',
-        {
-          id: 'w1',
-          title: 'Legs',
-          notes: 'Brevalto Gym',
-          startMs: 1_700_000_000_000,
-          endMs: 1_700_000_060_000,
-          kcal: 12.5,
-          version: 7,
-        },
-      ],
+      ['writeWorkout', written(7)],
     ]);
   });
 

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { FakeRestNoticesPlugin } from '../../test/support/native_notices';
 import { restChannels, restAlertVibration } from '../domain/rest_notices';
 import { AndroidNoticePlatform } from './native_notices';
-import type { PlatformNotice, PlatformPressPlan } from './notice_platform';
+import {
+  type PlatformNotice,
+  type PlatformPressPlan,
+  RecordingNoticePlatform,
+} from './notice_platform';
 
 const alert: PlatformNotice = {
   id: 4102,
@@ -38,12 +42,9 @@ const countdown: PlatformNotice = {
 
 function setup() {
   const plugin = new FakeRestNoticesPlugin();
-  const system = {
-    display: 'granted' as 'granted' | 'denied',
-    checkPermissions: () => Promise.resolve({ display: system.display }),
-    requestPermissions: () => Promise.resolve({ display: 'denied' as const }),
-    checkExactNotificationSetting: () => Promise.resolve({ exact_alarm: 'denied' as const }),
-  };
+  const system = new RecordingNoticePlatform();
+  system.requestAnswer = 'denied';
+  system.exact = false;
   return { plugin, system, platform: new AndroidNoticePlatform(plugin, system) };
 }
 
@@ -97,7 +98,7 @@ describe('the rest notices on Android', () => {
     await platform.openSettings();
     expect(plugin.calls).toEqual(['cancel 4101', 'cancel 4102', 'pending', 'openSettings']);
     expect(await platform.permission()).toBe('granted');
-    system.display = 'denied';
+    system.permissionAnswer = 'denied';
     expect(await platform.permission()).toBe('denied');
     expect([await platform.requestPermission(), await platform.exactAlarms()]).toEqual([
       'denied',

@@ -1,6 +1,5 @@
 import type { Importance } from '../domain/rest_notices';
 import type {
-  LocalNotificationsPort,
   NoticePermission,
   NoticePlatform,
   PlatformNotice,
@@ -161,22 +160,23 @@ export class AndroidNoticePlatform implements NoticePlatform {
 
   constructor(
     private readonly _notices: RestNoticesPlugin,
+    /** The reminders' platform, which asks the system. */
     private readonly _system: Pick<
-      LocalNotificationsPort,
-      'checkPermissions' | 'requestPermissions' | 'checkExactNotificationSetting'
+      NoticePlatform,
+      'permission' | 'requestPermission' | 'exactAlarms'
     >,
   ) {}
 
-  async permission(): Promise<NoticePermission> {
-    return (await this._system.checkPermissions()).display === 'granted' ? 'granted' : 'denied';
+  permission(): Promise<NoticePermission> {
+    return this._system.permission();
   }
 
-  async requestPermission(): Promise<NoticePermission> {
-    return (await this._system.requestPermissions()).display === 'granted' ? 'granted' : 'denied';
+  requestPermission(): Promise<NoticePermission> {
+    return this._system.requestPermission();
   }
 
-  async exactAlarms(): Promise<boolean> {
-    return (await this._system.checkExactNotificationSetting()).exact_alarm === 'granted';
+  exactAlarms(): Promise<boolean> {
+    return this._system.exactAlarms();
   }
 
   show(notice: PlatformNotice): Promise<void> {

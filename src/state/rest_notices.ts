@@ -54,7 +54,10 @@ export const restNoticesPluginProvider = provider<RestNoticesPlugin>(
 export const restNoticePlatformProvider = provider<NoticePlatform>(
   (ref) =>
     Capacitor.getPlatform() === 'android'
-      ? new AndroidNoticePlatform(ref.watch(restNoticesPluginProvider), LocalNotifications)
+      ? new AndroidNoticePlatform(
+          ref.watch(restNoticesPluginProvider),
+          ref.watch(noticePlatformProvider),
+        )
       : ref.watch(noticePlatformProvider),
   { name: 'restNoticePlatformProvider' },
 );
