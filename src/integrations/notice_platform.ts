@@ -131,8 +131,11 @@ export type LocalNotificationsPort = Pick<
 >;
 
 /**
- * Android's notifications through `@capacitor/local-notifications`. What the plug-in has no
- * field for (chronometer, category, vibration pattern, time-out) stays with the notice record.
+ * Android's notifications through `@capacitor/local-notifications`, which the training
+ * reminders use (it brings their alarms back after a restart of the phone). What the plug-in
+ * has no field for (chronometer, category, vibration pattern, time-out) stays with the notice
+ * record; the rest notices, which need them, go through the app's own plug-in
+ * (`native_notices.ts`).
  */
 export class CapacitorNoticePlatform implements NoticePlatform {
   readonly supported = true;
