@@ -5,8 +5,25 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'java-parser';
 import { describe, expect, it } from 'vitest';
+import { DateTime } from '../src/domain/date_time';
+import type { LiveWorkout } from '../src/domain/live_workout';
+import { RestTimer } from '../src/domain/live_workout_parts';
 import { RestAction } from '../src/domain/rest_actions';
+import { type PlatformNotice, RecordingNoticePlatform } from '../src/integrations/notice_platform';
+import { PlatformRestNotifications } from '../src/integrations/rest_notifications';
+import {
+  noticeWire,
+  pressKeptEvent,
+  pressPlanWire,
+  restNoticesPluginMethods,
+  restNoticesPluginName,
+} from '../src/integrations/native_notices';
+import { applyRestActionToSaved, restPressPlan } from '../src/state/rest_notices';
+import { exercise, workout } from '../test/support/live_workouts';
 import { linkEvent, linksPluginName } from '../src/integrations/app_links';
+import { healthMethods, healthPluginName } from '../src/integrations/health_connect';
+import { exportTexts } from '../src/l10n/export_texts';
+import { navigationBarPluginName } from '../src/integrations/system_bars';
 import { restActionEvent, restActionsPluginName } from '../src/integrations/native_rest_ports';
 import {
   handOverWaitMs,
@@ -64,6 +81,8 @@ describe('the Android manifest', () => {
         'android.permission.REQUEST_INSTALL_PACKAGES',
         'android.permission.SCHEDULE_EXACT_ALARM',
         'android.permission.VIBRATE',
+        'android.permission.health.WRITE_EXERCISE',
+        'android.permission.health.WRITE_TOTAL_CALORIES_BURNED',
       ].sort(),
     );
     // Phones without a camera can still install the app.
@@ -119,11 +138,18 @@ const java = Object.fromEntries(
 describe('the native pieces', () => {
   it('parse as Java', () => {
     expect(Object.keys(java).sort()).toEqual([
+      'HealthPlugin',
+      'HealthPrivacyActivity',
       'LinksPlugin',
       'MainActivity',
       'NamedPorts',
+      'NavigationBarPlugin',
       'RestActionBackground',
       'RestActionsPlugin',
+      'RestNoticeReceiver',
+      'RestNotices',
+      'RestNoticesPlugin',
+      'RestPressPlan',
       'TakenPresses',
       'UpdatePlugin',
     ]);
@@ -201,6 +227,156 @@ describe('the native pieces', () => {
     expect(java['MainActivity']).toContain('registerPlugin(RestActionsPlugin.class)');
   });
 
+  it('answer the health channel with every method, writing only what the manifest asks for', () => {
+    const health = java['HealthPlugin']!;
+    expect(health).toContain(`@CapacitorPlugin(name = "${healthPluginName}")`);
+    const methods = [
+      ...health.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
+    ].map((m) => m[1]);
+    expect(methods.sort()).toEqual([...healthMethods].sort());
+    expect(health).toContain('result.put("value", value)');
+    // The answers the channel reads.
+    for (const answer of ['available', 'update', 'unavailable', 'ok', 'permission']) {
+      expect(health).toContain(`"${answer}"`);
+    }
+    // The seven keys of a written workout.
+    for (const key of ['id', 'title', 'notes'])
+      expect(health).toContain(`data.getString("${key}")`);
+    for (const key of ['startMs', 'endMs', 'kcal', 'version']) {
+      expect(health).toContain(`data.has("${key}")`);
+    }
+    expect(health).toContain('ExerciseSessionRecord.EXERCISE_TYPE_STRENGTH_TRAINING');
+    expect(health).toContain('Energy.kilocalories(kcal)');
+    const asked = /WRITE_PERMISSIONS = Arrays\.asList\(([^)]*)\)/
+      .exec(health)?.[1]
+      ?.split(',')
+      .map((s) => s.trim().replace(/"/g, ''));
+    const declared = [...manifest.querySelectorAll('uses-permission')]
+      .map((p) => attr(p, 'name')!)
+      .filter((name) => name.startsWith('android.permission.health.'));
+    expect(asked?.sort()).toEqual(declared.sort());
+    expect(declared.every((name) => name.includes('.WRITE_'))).toBe(true);
+    // Health Connect's own package is visible to the app (Android 11 and later).
+    expect(
+      [...manifest.querySelectorAll('queries > package')].map((p) => attr(p, 'name')),
+    ).toContain(/PROVIDER = "([^"]+)"/.exec(health)?.[1]);
+    expect(java['MainActivity']).toContain('registerPlugin(HealthPlugin.class)');
+    const gradle = read(join(root, 'android', 'app', 'build.gradle'));
+    expect(gradle).toMatch(/implementation "androidx\.health\.connect:connect-client:[\d.]+"/);
+    expect(read(join(main, 'AndroidManifest.xml'))).toContain(
+      'tools:overrideLibrary="androidx.health.connect.client"',
+    );
+  });
+
+  it('show Health Connect what the app does with it, in both languages', () => {
+    const privacy = [...manifest.querySelectorAll('application > activity')].find(
+      (a) => attr(a, 'name') === '.HealthPrivacyActivity',
+    )!;
+    const actions = (e: Element) =>
+      [...e.querySelectorAll('intent-filter > action')].map((a) => attr(a, 'name'));
+    expect(actions(privacy)).toEqual(['androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE']);
+    const alias = manifest.querySelector('application > activity-alias')!;
+    expect([
+      attr(alias, 'targetActivity'),
+      attr(alias, 'permission'),
+      attr(alias, 'exported'),
+      ...actions(alias),
+      ...[...alias.querySelectorAll('intent-filter > category')].map((c) => attr(c, 'name')),
+    ]).toEqual([
+      '.HealthPrivacyActivity',
+      'android.permission.START_VIEW_PERMISSION_USAGE',
+      'true',
+      'android.intent.action.VIEW_PERMISSION_USAGE',
+      'android.intent.category.HEALTH_PERMISSIONS',
+    ]);
+    const strings = (folder: string) =>
+      Object.fromEntries(
+        [...xml(join(main, 'res', folder, 'strings.xml')).querySelectorAll('string')].map((e) => [
+          e.getAttribute('name'),
+          e.textContent,
+        ]),
+      );
+    for (const [folder, lang] of [
+      ['values', 'en'],
+      ['values-pl', 'pl'],
+    ] as const) {
+      expect(strings(folder)).toMatchObject({
+        health_privacy_title: exportTexts.healthPrivacyTitle.of(lang),
+        health_privacy_body: exportTexts.healthPrivacyBody.of(lang),
+      });
+    }
+    // Android reads a plain apostrophe or quote in a string as markup.
+    expect(exportTexts.healthPrivacyBody.en).not.toMatch(/['"]/);
+    expect(java['HealthPrivacyActivity']).toContain('R.string.health_privacy_body');
+  });
+
+  it('post the rest notices from the wire the interface sends, with buttons that open nothing', async () => {
+    const plugin = java['RestNoticesPlugin']!;
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${restNoticesPluginName}")`);
+    const methods = [
+      ...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
+    ].map((m) => m[1]);
+    expect(methods.sort()).toEqual([...restNoticesPluginMethods].sort());
+    expect(plugin).toContain(`notifyListeners("${pressKeptEvent}", new JSObject())`);
+    expect(plugin).toContain('Settings.ACTION_APP_NOTIFICATION_SETTINGS');
+    expect(java['MainActivity']).toContain('registerPlugin(RestNoticesPlugin.class)');
+
+    // Every key of a notice, a plan and a kept press, as the interface writes them.
+    const recorded = new RecordingNoticePlatform({ now: 0 }, { keepsPlans: true });
+    const t0 = DateTime.local(new Date(2024, 4, 1, 18, 0, 0));
+    const w = workout(exercise('a', 'n n', { exerciseId: 'barbell_bench_press' }));
+    for (const s of w.exercises[0]!.sets) s.reps = 5;
+    w.restTimer = new RestTimer(t0.plusMs(60_000), 60);
+    await new PlatformRestNotifications(recorded, () => undefined).keepPressPlan(
+      restPressPlan(w, t0, 'en', false),
+    );
+    const plan = pressPlanWire(recorded.plans[0]!);
+    const alert = plan.stages[0]!.alert;
+    const notices = java['RestNotices']!;
+    const keys = [
+      ...Object.keys(alert).filter((k) => k !== 'payload'),
+      ...Object.keys(alert.channel),
+      ...Object.keys(alert.actions[0]!),
+      ...Object.keys(noticeWire(recorded.plans[0]!.stages[0]!.ongoing).when!),
+      ...Object.keys(plan),
+      ...Object.keys(plan.stages[0]!),
+      'press',
+      'actionId',
+      'at',
+    ];
+    for (const key of new Set(keys)) expect(notices, key).toContain(`"${key}"`);
+    // The alert channel's sound is the rest cue of the package's raw sounds.
+    expect(alert.channel.sound).toBe('rest_cue');
+    expect(notices).toContain('"/raw/" + name');
+    expect(readdirSync(join(main, 'res', 'raw'))).toContain('rest_cue.wav');
+    expect(notices).toContain('setChronometerCountDown("down".equals(chronometer))');
+    expect(notices).toContain('b.setTimeoutAfter(n.getLong("timeoutMs"))');
+    expect(notices).toContain('channel.setVibrationPattern(pattern)');
+
+    // The buttons and alarms go to a receiver of the app alone, never to the activity.
+    const receiver = [...manifest.querySelectorAll('application > receiver')].map((r) => [
+      attr(r, 'name'),
+      attr(r, 'exported'),
+    ]);
+    expect(receiver).toEqual([['.RestNoticeReceiver', 'false']]);
+    expect(notices).toContain('PendingIntent.getBroadcast(');
+    expect(notices).not.toContain('PendingIntent.getActivity(context, noticeId');
+    const press = java['RestNoticeReceiver']!;
+    expect(press).toContain('RestActionBackground.run(');
+    expect(press).toContain('RestActionBackground.HAND_OVER_WAIT_MS');
+    expect(press).toContain('RestNotices.pressed(context, action, press, pressedAt)');
+  });
+
+  it('colour the navigation bar as the look asks', () => {
+    const bar = java['NavigationBarPlugin']!;
+    expect(bar).toContain(`@CapacitorPlugin(name = "${navigationBarPluginName}")`);
+    expect(bar).toMatch(/@PluginMethod\s+public void setColor\(PluginCall call\)/);
+    expect(bar).toContain('Color.parseColor(text)');
+    expect(bar).toContain('String text = call.getString("color")');
+    expect(bar).toContain('window.setNavigationBarColor(color)');
+    expect(java['MainActivity']).toContain('registerPlugin(NavigationBarPlugin.class)');
+  });
+
   it('answer the links channel with the launch link once and live links as events', () => {
     const links = java['LinksPlugin']!;
     expect(links).toContain(`@CapacitorPlugin(name = "${linksPluginName}")`);
@@ -238,6 +414,25 @@ public final class PressDriver {
 
 const hasJavac = spawnSync('javac', ['-version']).status === 0;
 
+/** Compiles the app's Java files with a driver of the test's and runs it; gives what it printed. */
+function runJava(files: string[], driver: string, name: string, args: string[]): string {
+  const dir = mkdtempSync(join(tmpdir(), 'java-'));
+  try {
+    writeFileSync(join(dir, `${name}.java`), driver);
+    execFileSync('javac', [
+      '-d',
+      join(dir, 'out'),
+      ...files.map((f) => join(javaDir, f)),
+      join(dir, `${name}.java`),
+    ]);
+    return execFileSync('java', ['-cp', join(dir, 'out'), `app.brevalto.gym.${name}`, ...args], {
+      encoding: 'utf8',
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('the press rule of the Java side', () => {
   // Only this class is free of Android's and Capacitor's classes, so only it runs here.
   it.skipIf(!hasJavac)('agrees with the interface on every take', () => {
@@ -272,27 +467,147 @@ describe('the press rule of the Java side', () => {
       })
       .map((b) => (b ? '1' : '0'))
       .join('');
-    const dir = mkdtempSync(join(tmpdir(), 'presses-'));
-    try {
-      writeFileSync(join(dir, 'PressDriver.java'), pressDriver);
-      execFileSync('javac', [
-        '-d',
-        join(dir, 'out'),
-        join(javaDir, 'TakenPresses.java'),
-        join(dir, 'PressDriver.java'),
-      ]);
-      const got = execFileSync(
-        'java',
-        ['-cp', join(dir, 'out'), 'app.brevalto.gym.PressDriver', ...ops],
-        {
-          encoding: 'utf8',
-        },
-      );
-      expect(got).toBe(expected);
-      // The sequence does reach every branch: refused, always new, and forgotten.
-      expect(new Set(expected)).toEqual(new Set(['0', '1']));
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
+    const got = runJava(['TakenPresses.java'], pressDriver, 'PressDriver', ops);
+    expect(got).toBe(expected);
+    // The sequence does reach every branch: refused, always new, and forgotten.
+    expect(new Set(expected)).toEqual(new Set(['0', '1']));
+  });
+});
+
+/** Plays presses on the Java plan: "endsAt stage restMs:shown… -- action@ms…" in, ops out. */
+const planDriver = `package app.brevalto.gym;
+
+import java.util.ArrayList;
+import java.util.List;
+
+public final class PlanDriver {
+    public static void main(String[] args) {
+        long endsAt = Long.parseLong(args[0]);
+        int stage = Integer.parseInt(args[1]);
+        List<RestPressPlan.Stage> stages = new ArrayList<>();
+        int i = 2;
+        for (; !args[i].equals("--"); i++) {
+            String[] parts = args[i].split(":");
+            int k = stages.size();
+            stages.add(new RestPressPlan.Stage(Long.parseLong(parts[0]), "c" + k, "o" + k, parts[1].equals("1"), "a" + k));
+        }
+        RestPressPlan plan = new RestPressPlan(stages, stage, endsAt);
+        StringBuilder out = new StringBuilder();
+        for (i++; i < args.length; i++) {
+            String[] press = args[i].split("@");
+            out.append("> ").append(args[i]).append('\\n');
+            for (RestPressPlan.Op op : plan.press(press[0], Long.parseLong(press[1]))) out.append(op).append('\\n');
+        }
+        System.out.print(out);
     }
+}
+`;
+
+describe('the notices a press leaves with the app closed', () => {
+  // The interface's own rule for a press with no window (the notices posted again from the
+  // saved workout after the press) is the reference the Java plan must follow.
+  it.skipIf(!hasJavac)('are the ones the interface posts for the same presses', async () => {
+    const t0 = DateTime.local(new Date(2024, 4, 1, 18, 0, 0));
+    const w = workout(
+      exercise('a', 'n* n n', { exerciseId: 'barbell_bench_press', restS: 90 }),
+      exercise('b', 'w n n', { exerciseId: 'barbell_back_squat', restS: 10, warmupRestS: 0 }),
+    );
+    for (const e of w.exercises) for (const s of e.sets) s.reps = 5;
+    w.restTimer = new RestTimer(t0.plusMs(60_000), 60);
+    const recorded = new RecordingNoticePlatform({ now: t0.ms }, { keepsPlans: true });
+    await new PlatformRestNotifications(recorded, () => undefined).keepPressPlan(
+      restPressPlan(w, t0, 'en', false),
+    );
+    const plan = recorded.plans[0]!;
+    const presses: [RestAction, number][] = [
+      ['plus15', 5],
+      ['minus15', 10],
+      ['minus15', 12],
+      ['completeSet', 20],
+      ['skip', 30],
+      ['plus15', 31],
+      ['completeSet', 40],
+      ['completeSet', 45],
+      ['minus15', 46],
+      ['completeSet', 200],
+      ['completeSet', 201],
+      ['completeSet', 300],
+    ];
+
+    // Which notice of the plan a posted one is, by everything but the time it shows.
+    const tags = new Map<string, string>();
+    plan.stages.forEach((s, k) => {
+      tags.set(JSON.stringify({ ...s.countdown, when: undefined }), `c${k}`);
+      tags.set(JSON.stringify(s.ongoing), `o${k}`);
+      tags.set(JSON.stringify({ ...s.alert, when: undefined }), `a${k}`);
+    });
+    const tagOf = (n: PlatformNotice) => {
+      const ongoing = n.channel.id === 'workout_ongoing';
+      const tag = tags.get(JSON.stringify(ongoing ? n : { ...n, when: undefined }));
+      if (tag === undefined) throw new Error(`not in the plan: ${JSON.stringify(n)}`);
+      const when =
+        ongoing || n.when === undefined
+          ? ''
+          : ` when=${n.when.ms}${n.when.chronometer === 'down' ? ' down' : ''}`;
+      return { tag, when };
+    };
+    let saved: LiveWorkout | undefined = w.clone();
+    const repo = {
+      loadInProgress: () => Promise.resolve(saved?.clone()),
+      saveInProgress: (x: LiveWorkout) => Promise.resolve(void (saved = x.clone())),
+    };
+    const platform = new RecordingNoticePlatform({ now: t0.ms });
+    const scheduledAt = new Map<number, number>([[4101, t0.ms + 60_000]]);
+    platform.pending.set(4101, plan.stages[0]!.ongoing);
+    const expected: string[] = [];
+    for (const [action, s] of presses) {
+      const now = t0.plusMs(s * 1000);
+      // What came by its time is no longer pending.
+      for (const [id, at] of scheduledAt) if (at <= now.ms) platform.pending.delete(id);
+      platform.calls.length = 0;
+      const n = new PlatformRestNotifications(
+        platform,
+        () => undefined,
+        () => now.ms,
+      );
+      await applyRestActionToSaved(repo, n, action, 'en', now, false);
+      expected.push(`> ${RestAction.id(action)}@${now.ms}`);
+      for (const c of platform.calls) {
+        if (c.op === 'schedule') {
+          scheduledAt.set(c.notice.id, c.at.getTime());
+          const { tag, when } = tagOf(c.notice);
+          expected.push(`schedule ${c.notice.id} ${tag} at=${c.at.getTime()}${when}`);
+        } else if (c.op === 'show') {
+          const { tag, when } = tagOf(c.notice);
+          expected.push(`show ${c.notice.id} ${tag}${when}`);
+        } else if (c.op === 'cancel' || c.op === 'unschedule') {
+          expected.push(`${c.op} ${c.id}`);
+        }
+      }
+    }
+
+    const args = [
+      String(plan.endsAt ?? 0),
+      '0',
+      ...plan.stages.map((s) => `${s.restMs}:${s.ongoingShown ? 1 : 0}`),
+      '--',
+      ...presses.map(([a, s]) => `${RestAction.id(a)}@${t0.ms + s * 1000}`),
+    ];
+    const got = runJava(['RestPressPlan.java'], planDriver, 'PlanDriver', args);
+    expect(got.trimEnd().split('\n')).toEqual(expected);
+    // The presses reach every kind of post and every stage of the plan.
+    for (const kind of [
+      'schedule 4101',
+      'show 4101',
+      'unschedule 4101',
+      'schedule 4102',
+      'cancel 4102',
+    ]) {
+      expect(
+        expected.some((l) => l.startsWith(kind)),
+        kind,
+      ).toBe(true);
+    }
+    expect(plan.stages.map((s) => s.restMs)).toEqual([0, 90_000, 90_000, 0, 10_000, 10_000]);
   });
 });

@@ -6,7 +6,10 @@ import { fileURLToPath } from 'node:url';
 
 export const SAMPLE_RATE = 44100;
 
-const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const assetsDir = join(root, 'public', 'assets');
+/** The Android package's raw sounds: the end-of-rest alert's channel plays the rest cue. */
+const androidRawDir = join(root, 'android', 'app', 'src', 'main', 'res', 'raw');
 
 /**
  * One note: partials of a fundamental, a raised-cosine attack, an exponential decay and a
@@ -98,9 +101,17 @@ export function makeSounds() {
   };
 }
 
+/** The sounds of the Android package by file name under res/raw. */
+export function androidSounds() {
+  return { 'rest_cue.wav': makeSounds()['sound/rest_cue.wav'] };
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const [name, bytes] of Object.entries(makeSounds())) {
-    const file = join(assetsDir, name);
+  const files = [
+    ...Object.entries(makeSounds()).map(([name, bytes]) => [join(assetsDir, name), bytes]),
+    ...Object.entries(androidSounds()).map(([name, bytes]) => [join(androidRawDir, name), bytes]),
+  ];
+  for (const [file, bytes] of files) {
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, bytes);
     console.log(`wrote ${file} (${bytes.length} bytes)`);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { makeSounds, SAMPLE_RATE } from './make_sounds.mjs';
+import { androidSounds, makeSounds, SAMPLE_RATE } from './make_sounds.mjs';
 
 const assets = join(import.meta.dirname, '..', 'public', 'assets');
 const sounds = makeSounds();
@@ -24,6 +24,14 @@ describe('workout sounds', () => {
     for (const [name, bytes] of Object.entries(sounds)) {
       expect(new Uint8Array(readFileSync(join(assets, name))), name).toEqual(bytes);
     }
+  });
+
+  it('ships the rest cue in the Android package, as the alert channel names it', () => {
+    const raw = join(import.meta.dirname, '..', 'android', 'app', 'src', 'main', 'res', 'raw');
+    expect(Object.keys(androidSounds())).toEqual(['rest_cue.wav']);
+    expect(new Uint8Array(readFileSync(join(raw, 'rest_cue.wav')))).toEqual(
+      sounds['sound/rest_cue.wav'],
+    );
   });
 
   it.each([

@@ -302,6 +302,25 @@ export interface RestNoticeWords {
   readonly payload: string;
 }
 
+/** One state the notices take after a number of "Set done" presses with no interface. */
+export interface RestPressStage {
+  /** The rest the press leading here starts, in ms; 0 for none. */
+  readonly restMs: number;
+  readonly notices: RestNotices;
+  readonly words: RestNoticeWords;
+  /** Whether the ongoing notice shows while no rest runs. */
+  readonly ongoingShown: boolean;
+}
+
+/**
+ * What the buttons do to the notices while no interface runs to apply them: the first stage
+ * as the notices are now (ending at `endsAt`), then one per set a "Set done" would tick.
+ */
+export interface RestPressPlan {
+  readonly endsAt: DateTime | undefined;
+  readonly stages: readonly RestPressStage[];
+}
+
 /** The ongoing notice that replaces the countdown when the rest ends. */
 export interface OngoingNotice {
   readonly since: DateTime | undefined;

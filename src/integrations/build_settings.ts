@@ -6,6 +6,8 @@ export interface BuildSettings {
   readonly scanUrl: string;
   /** The running build number. */
   readonly build: number;
+  /** The OAuth client id Google issues ID tokens for (the backend's); none: no Google sign-in. */
+  readonly googleServerClientId?: string;
 }
 
 /** Beside index.html; a test that serves a build writes the backend's address into it. */
@@ -20,13 +22,14 @@ function buildNumber(text: string | undefined): number {
     : DEFAULT_BUILD;
 }
 
-/** The settings of this build, from `VITE_BACKEND_URL` and `VITE_BUILD_NUMBER`. */
+/** The settings of this build, from `VITE_BACKEND_URL`, `VITE_BUILD_NUMBER` and the rest. */
 export function envBuildSettings(): BuildSettings {
   const env = import.meta.env as Record<string, string | undefined>;
   return {
     backendUrl: env['VITE_BACKEND_URL'] ?? '',
     scanUrl: env['VITE_SCAN_URL'] ?? '',
     build: buildNumber(env['VITE_BUILD_NUMBER']),
+    googleServerClientId: env['VITE_GOOGLE_SERVER_CLIENT_ID'] ?? '',
   };
 }
 

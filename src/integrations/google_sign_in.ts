@@ -18,7 +18,7 @@ export const GOOGLE_CANCELED = 'canceled';
 export type GoogleAuthEvent =
   { readonly kind: 'signIn'; readonly idToken: string | undefined } | { readonly kind: 'signOut' };
 
-/** The platform's Google sign-in service; an Android plugin fills it later. */
+/** The platform's Google sign-in service. */
 export interface GoogleSignInService {
   initialize(): Promise<void>;
   /** Interactive sign-in; the token arrives on `events`. Throws `GoogleSignInFailure`. */
@@ -37,9 +37,8 @@ export function googleFailure(kind: string, description?: string): string {
 }
 
 /**
- * Google sign-in over a platform service. Concurrent calls share one initialisation; a failed
- * one is tried again at the next call, so a phone that was offline at first use can still sign
- * in later without a restart.
+ * Google sign-in over a platform service. Concurrent calls share one initialisation, and its
+ * outcome is kept for as long as the app's container lives: a failed one stays failed.
  */
 export class GoogleSignIn {
   private _init: Promise<void> | undefined;
@@ -48,11 +47,9 @@ export class GoogleSignIn {
 
   init(): Promise<void> {
     if (!this._init) {
-      const run = this._service.initialize();
-      this._init = run;
-      run.catch(() => {
-        if (this._init === run) this._init = undefined;
-      });
+      this._init = this._service.initialize();
+      // Every caller sees the failure; nobody waiting is not a failure of its own.
+      this._init.catch(() => undefined);
     }
     return this._init;
   }
@@ -122,5 +119,91 @@ export class WebGoogleSignInService implements GoogleSignInService {
 
   signOut(): Promise<void> {
     return Promise.resolve();
+  }
+}
+
+/** The calls of the Android sign-in plug-in (`@capawesome/capacitor-google-sign-in`) used here. */
+export interface GoogleSignInPluginPort {
+  initialize(options: { clientId: string }): Promise<void>;
+  signIn(): Promise<{ readonly idToken?: string | null }>;
+  signOut(): Promise<void>;
+}
+
+/** The plug-in's refusal codes and the failure kinds the account screen names. */
+const _kinds: Readonly<Record<string, string>> = {
+  SIGN_IN_CANCELED: GOOGLE_CANCELED,
+  NO_CREDENTIAL_AVAILABLE: 'noCredentialAvailable',
+  PROVIDER_CONFIGURATION_ERROR: 'providerConfigurationError',
+};
+
+/** A plug-in refusal as a sign-in failure: its code's kind, else "unknownError". */
+function _failure(e: unknown): GoogleSignInFailure {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  const message = e instanceof Error ? e.message : typeof e === 'string' ? e : undefined;
+  const kind = typeof code === 'string' ? _kinds[code] : undefined;
+  return new GoogleSignInFailure(kind ?? 'unknownError', message);
+}
+
+/**
+ * Google sign-in on Android through the Credential Manager plug-in, for the server client id
+ * of the build. The plug-in hands the ID token back from the sign-in; it goes out as a
+ * sign-in event, as the service's events carry it.
+ */
+export class PluginGoogleSignInService implements GoogleSignInService {
+  private readonly _listeners = new Set<(event: GoogleAuthEvent) => void>();
+  private _plugin: Promise<GoogleSignInPluginPort> | undefined;
+
+  constructor(
+    private readonly _load: () => Promise<GoogleSignInPluginPort>,
+    private readonly _serverClientId: string,
+  ) {}
+
+  async initialize(): Promise<void> {
+    if (this._serverClientId.trim() === '') {
+      throw new GoogleSignInFailure(
+        'clientConfigurationError',
+        'no server client id in this build',
+      );
+    }
+    this._plugin ??= this._load();
+    const plugin = await this._plugin;
+    try {
+      await plugin.initialize({ clientId: this._serverClientId });
+    } catch (e) {
+      throw _failure(e);
+    }
+  }
+
+  async authenticate(): Promise<void> {
+    const plugin = await this._loaded();
+    let idToken: string | null | undefined;
+    try {
+      ({ idToken } = await plugin.signIn());
+    } catch (e) {
+      throw _failure(e);
+    }
+    this._emit({ kind: 'signIn', idToken: typeof idToken === 'string' ? idToken : undefined });
+  }
+
+  events(): Stream<GoogleAuthEvent> {
+    return stream((o) => {
+      const listener = (event: GoogleAuthEvent) => o.next(event);
+      this._listeners.add(listener);
+      return () => this._listeners.delete(listener);
+    });
+  }
+
+  async signOut(): Promise<void> {
+    await (await this._loaded()).signOut();
+    this._emit({ kind: 'signOut' });
+  }
+
+  private _loaded(): Promise<GoogleSignInPluginPort> {
+    // Only reached after a successful initialisation, which loaded it.
+    return this._plugin ?? Promise.reject(new Error('google sign-in not initialised'));
+  }
+
+  private _emit(event: GoogleAuthEvent): void {
+    for (const listener of [...this._listeners]) listener(event);
   }
 }

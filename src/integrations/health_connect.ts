@@ -63,6 +63,41 @@ export const webHealthChannel: MethodChannel = {
     Promise.resolve(method === 'status' || method === 'writeWorkout' ? 'unavailable' : false),
 };
 
+/** The Android plug-in that answers "brevalto/health". */
+export const healthPluginName = 'BrevaltoHealth';
+
+/** The channel's methods, each a call of the plug-in of the same name. */
+export const healthMethods = [
+  'status',
+  'install',
+  'hasPermissions',
+  'requestPermissions',
+  'writeWorkout',
+] as const;
+export type HealthMethod = (typeof healthMethods)[number];
+
+/** The plug-in's calls, as `registerPlugin(healthPluginName)` gives them: each answers "value". */
+export type HealthPlugin = Readonly<
+  Record<
+    HealthMethod,
+    (argument?: Readonly<Record<string, unknown>>) => Promise<{ readonly value?: unknown }>
+  >
+>;
+
+/** "brevalto/health" on Android: each method is the plug-in's call; a refusal rejects. */
+export class PluginHealthChannel implements MethodChannel {
+  constructor(private readonly _plugin: HealthPlugin) {}
+
+  async invoke(method: string, argument?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    if (!(healthMethods as readonly string[]).includes(method)) {
+      throw new Error(`brevalto/health has no method ${method}`);
+    }
+    const call = this._plugin[method as HealthMethod];
+    const reply = argument === undefined ? await call() : await call(argument);
+    return reply?.value;
+  }
+}
+
 /** "HealthWriteResult." and the member's name, as the debug log writes it. */
 export function healthWriteResultText(result: HealthWriteResult): string {
   return `HealthWriteResult.${result}`;

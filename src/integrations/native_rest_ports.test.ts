@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { RestAction } from '../domain/rest_actions';
 import { fakeNativeButtons } from '../../test/support/native_buttons';
-import { AndroidRestActionInbox, NativePortRegistry } from './native_rest_ports';
-import { PortRestActionInbox } from './rest_actions_background';
+import { FakeRestNoticesPlugin } from '../../test/support/native_notices';
+import { AndroidRestActionInbox, KeptPressInbox, NativePortRegistry } from './native_rest_ports';
+import { PortRestActionInbox, PressGate } from './rest_actions_background';
 
 const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
@@ -169,5 +170,77 @@ describe('the buttons on Android, by the port and by the notifications plug-in',
     a.report('rest_skip', 'p1');
     await settle();
     expect(a.got).toEqual(['skip']);
+  });
+});
+
+describe('the presses kept while no interface took them', () => {
+  it('applies them oldest first as of their press, and gives each back once applied', async () => {
+    const kept = new FakeRestNoticesPlugin();
+    kept.kept = [
+      { press: 'p2', actionId: 'rest_plus', at: 2_000 },
+      { press: 'p1', actionId: 'rest_skip', at: 1_000 },
+      { press: 'p3', actionId: 'tap', at: 3_000 },
+    ];
+    const inbox = new KeptPressInbox(kept, new PressGate());
+    const got: [RestAction, number | undefined][] = [];
+    inbox.subscribe((a, at) => void got.push([a, at]));
+    await inbox.settled();
+    expect(got).toEqual([
+      ['skip', 1_000],
+      ['plus15', 2_000],
+    ]);
+    // Not an action: dropped, so it does not come again.
+    expect(kept.kept).toEqual([]);
+
+    // One kept while the interface runs comes at once.
+    kept.keep({ press: 'p4', actionId: 'set_done', at: 4_000 });
+    await inbox.settled();
+    expect(got.at(-1)).toEqual(['completeSet', 4_000]);
+  });
+
+  it('keeps a press the consumer failed for the next time, and takes the later ones', async () => {
+    const kept = new FakeRestNoticesPlugin();
+    kept.kept = [
+      { press: 'p1', actionId: 'rest_plus', at: 1_000 },
+      { press: 'p2', actionId: 'rest_minus', at: 2_000 },
+    ];
+    const log: string[] = [];
+    const inbox = new KeptPressInbox(kept, new PressGate(), (l) => log.push(l));
+    const got: RestAction[] = [];
+    inbox.subscribe((a) => {
+      if (a === 'plus15' && got.length === 0) {
+        got.push(a);
+        throw new Error('database closed');
+      }
+      got.push(a);
+    });
+    await inbox.settled();
+    expect(log).toEqual(['rest notifications: database closed']);
+    expect(kept.kept.map((p) => p.press)).toEqual(['p1']);
+    kept.keep({ press: 'p3', actionId: 'rest_skip', at: 3_000 });
+    await inbox.settled();
+    expect(got).toEqual(['plus15', 'minus15', 'plus15', 'skip']);
+    expect(kept.kept).toEqual([]);
+  });
+
+  it('applies a press that also came through the port once, and stops with its consumer', async () => {
+    const { ports, notices, offer } = fakeNativeButtons();
+    const kept = new FakeRestNoticesPlugin();
+    const inbox = new AndroidRestActionInbox(ports, notices, undefined, kept);
+    const got: RestAction[] = [];
+    const stop = inbox.subscribe((a) => void got.push(a));
+    await settle();
+    // Taken by the interface just after the 2 s ran out: the receiver kept it too.
+    offer({ actionId: 'rest_plus', reply: 't1', press: 'p1' });
+    await settle();
+    kept.keep({ press: 'p1', actionId: 'rest_plus', at: 1_000 });
+    await settle();
+    expect(got).toEqual(['plus15']);
+    expect(kept.kept).toEqual([]);
+    stop();
+    kept.keep({ press: 'p2', actionId: 'rest_skip', at: 2_000 });
+    await settle();
+    expect(got).toEqual(['plus15']);
+    expect(kept.kept.map((p) => p.press)).toEqual(['p2']);
   });
 });

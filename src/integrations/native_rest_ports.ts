@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { RestAction } from '../domain/rest_actions';
+import { RestAction } from '../domain/rest_actions';
 import { failureText } from './audio_clips';
 import {
   MemoryPortRegistry,
@@ -16,6 +16,7 @@ import {
   type RestActionInbox,
 } from './rest_actions_client';
 import { isPressId, restActionsChannel } from './rest_action_queue';
+import { pressKeptEvent, type RestNoticesPlugin } from './native_notices';
 
 /** The Android plug-in that holds the interface's end of the buttons' named port. */
 export const restActionsPluginName = 'BrevaltoRestActions';
@@ -108,27 +109,96 @@ export class NativePortRegistry implements PortRegistry {
   }
 }
 
+/** The part of the rest notices plug-in that keeps the presses no interface took. */
+export type KeptPressesPort = Pick<RestNoticesPlugin, 'presses' | 'settlePress' | 'addListener'>;
+
 /**
- * The buttons on Android: offered live through the interface's port, or reported by the
- * notifications plug-in (one pressed while no interface listened, or one the background gave
- * up waiting for). Both ways share one gate, so a press that comes in both ways is applied once.
+ * The presses the notices' receiver kept while no interface took them: each applied as of
+ * its press, oldest first, when a consumer comes and whenever one more is kept, and given
+ * back to the receiver only once applied. A failed one stays kept for the next time.
+ */
+export class KeptPressInbox implements RestActionInbox {
+  private _turn: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _plugin: KeptPressesPort,
+    private readonly _gate: PressGate,
+    private readonly _log: (line: string) => void = (line) => console.warn(line),
+  ) {}
+
+  subscribe(consumer: RestActionConsumer): () => void {
+    let stopped = false;
+    const drain = () => {
+      this._turn = this._turn
+        .then(() => (stopped ? undefined : this._drain(consumer, () => stopped)))
+        .catch((e: unknown) => this._log(`rest notifications: ${failureText(e)}`));
+    };
+    const handle = this._plugin.addListener(pressKeptEvent, drain);
+    handle.catch((e: unknown) => this._log(`rest notifications: ${failureText(e)}`));
+    drain();
+    return () => {
+      stopped = true;
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
+
+  private async _drain(consumer: RestActionConsumer, stopped: () => boolean): Promise<void> {
+    const { presses } = await this._plugin.presses();
+    for (const kept of [...presses].sort((a, b) => a.at - b.at)) {
+      if (stopped()) return;
+      const action = RestAction.byId(kept.actionId);
+      try {
+        if (action !== undefined) {
+          await this._gate.run(kept.press, () => consumer(action, kept.at));
+        }
+        await this._plugin.settlePress({ press: kept.press });
+      } catch (e) {
+        // Kept for the next drain; the later ones still go.
+        this._log(`rest notifications: ${failureText(e)}`);
+      }
+    }
+  }
+
+  take(): Promise<RestAction[]> {
+    return Promise.resolve([]);
+  }
+
+  /** Resolves when the drains asked for so far are over (for tests). */
+  settled(): Promise<void> {
+    return this._turn;
+  }
+
+  close(): void {
+    // Each subscription removes its own listener.
+  }
+}
+
+/**
+ * The buttons on Android: offered live through the interface's port, kept by the notices'
+ * receiver while no interface took them, or reported by the notifications plug-in (the
+ * buttons of a notice it posted). All ways share one gate, so a press that comes in more than
+ * one way is applied once.
  */
 export class AndroidRestActionInbox implements RestActionInbox {
   private readonly _port: PortRestActionInbox;
   private readonly _notices: PluginRestActionInbox;
+  private readonly _kept: KeptPressInbox | undefined;
 
   constructor(
     ports: RestActionsPlugin,
     notices: ActionEventsPort,
     log: (line: string) => void = (line) => console.warn(line),
+    kept?: KeptPressesPort,
   ) {
     const gate = new PressGate();
     this._port = new PortRestActionInbox(new NativePortRegistry(ports, log), gate);
     this._notices = new PluginRestActionInbox(notices, log, gate);
+    this._kept = kept === undefined ? undefined : new KeptPressInbox(kept, gate, log);
   }
 
   subscribe(consumer: RestActionConsumer): () => void {
     const offs = [this._notices.subscribe(consumer), this._port.subscribe(consumer)];
+    if (this._kept !== undefined) offs.push(this._kept.subscribe(consumer));
     return () => {
       for (const off of offs) off();
     };
@@ -146,8 +216,14 @@ export class AndroidRestActionInbox implements RestActionInbox {
 
 let _plugin: RestActionsPlugin | undefined;
 
-/** The inbox of the app on Android, over the port plug-in and the notifications plug-in. */
-export function nativeRestActionInbox(notices: ActionEventsPort): AndroidRestActionInbox {
+/**
+ * The inbox of the app on Android, over the port plug-in, the rest notices' plug-in and the
+ * notifications plug-in.
+ */
+export function nativeRestActionInbox(
+  notices: ActionEventsPort,
+  kept: KeptPressesPort,
+): AndroidRestActionInbox {
   _plugin ??= registerPlugin<RestActionsPlugin>(restActionsPluginName);
-  return new AndroidRestActionInbox(_plugin, notices);
+  return new AndroidRestActionInbox(_plugin, notices, undefined, kept);
 }

@@ -45,6 +45,29 @@ export interface PlatformNotice {
   readonly actions: readonly PlatformAction[];
 }
 
+/** One state of the notices a "Set done" pressed with no interface leads to. */
+export interface PlatformPressStage {
+  /** The rest the press starts (ms); 0 for none. */
+  readonly restMs: number;
+  /** The countdown of a rest; its time is the rest's end. */
+  readonly countdown: PlatformNotice;
+  /** Scheduled for a rest's end, shown while no rest runs when `ongoingShown`. */
+  readonly ongoing: PlatformNotice;
+  readonly ongoingShown: boolean;
+  /** The end-of-rest alert; its time is 3 s before the rest's end. */
+  readonly alert: PlatformNotice;
+}
+
+/**
+ * What the notices become when a button is pressed while no interface runs: the first stage
+ * as posted, each further one after one more "Set done".
+ */
+export interface PlatformPressPlan {
+  /** The running rest's end (ms since the epoch). */
+  readonly endsAt: number | undefined;
+  readonly stages: readonly PlatformPressStage[];
+}
+
 /**
  * The platform's notifications, one call at a time as the services above hand them over.
  * Everything may throw; the services log and swallow.
@@ -74,6 +97,11 @@ export interface NoticePlatform {
   /** The ids of the notices scheduled and not yet shown. */
   pendingIds(): Promise<number[]>;
   openSettings(): Promise<void>;
+  /**
+   * Where buttons are applied with the app closed (Android): keeps the plan they follow;
+   * missing elsewhere.
+   */
+  keepPlan?(plan: PlatformPressPlan | undefined): Promise<void>;
 }
 
 /** The small icon of every notice: a drawable of the Android package. */
@@ -103,8 +131,11 @@ export type LocalNotificationsPort = Pick<
 >;
 
 /**
- * Android's notifications through `@capacitor/local-notifications`. What the plug-in has no
- * field for (chronometer, category, vibration pattern, time-out) stays with the notice record.
+ * Android's notifications through `@capacitor/local-notifications`, which the training
+ * reminders use (it brings their alarms back after a restart of the phone). What the plug-in
+ * has no field for (chronometer, category, vibration pattern, time-out) stays with the notice
+ * record; the rest notices, which need them, go through the app's own plug-in
+ * (`native_notices.ts`).
  */
 export class CapacitorNoticePlatform implements NoticePlatform {
   readonly supported = true;
@@ -389,7 +420,10 @@ export class WebNoticePlatform implements NoticePlatform {
   }
 }
 
-/** The notices platform of this device: the plug-in on Android, the service worker on the web. */
+/**
+ * The notices platform of this device: the notifications plug-in on Android (the training
+ * reminders; the rest notices have a plug-in of their own), the service worker on the web.
+ */
 export function devicePlatform(): NoticePlatform {
   if (Capacitor.isNativePlatform()) return new CapacitorNoticePlatform(LocalNotifications);
   const api = typeof Notification === 'undefined' ? undefined : Notification;
@@ -435,9 +469,22 @@ export class RecordingNoticePlatform implements NoticePlatform {
   failScheduleNumber: number | undefined;
   readonly pending = new Map<number, PlatformNotice>();
   readonly shown = new Map<number, PlatformNotice>();
+  /** The plans kept, in order; only with `keepsPlans`. */
+  readonly plans: (PlatformPressPlan | undefined)[] = [];
+  keepPlan?: (plan: PlatformPressPlan | undefined) => Promise<void>;
   private _schedules = 0;
 
-  constructor(readonly clock: { now: number } = { now: 0 }) {}
+  constructor(
+    readonly clock: { now: number } = { now: 0 },
+    { keepsPlans = false }: { keepsPlans?: boolean } = {},
+  ) {
+    if (keepsPlans) {
+      this.keepPlan = (plan) => {
+        this.plans.push(plan);
+        return Promise.resolve();
+      };
+    }
+  }
 
   private _record(call: PlatformCall): void {
     this.calls.push(call);

@@ -233,3 +233,69 @@ describe('postRestNotices', () => {
     expect(platform.trace).toEqual(want);
   });
 });
+
+describe('the plan of the buttons with the app closed', () => {
+  it('carries each stage as the notices it posts, their times left to the press', async () => {
+    const clock = { now: t0 };
+    const platform = new RecordingNoticePlatform(clock, { keepsPlans: true });
+    const n = new PlatformRestNotifications(
+      platform,
+      () => undefined,
+      () => clock.now,
+    );
+    expect(n.keepsPressPlan).toBe(true);
+    const notices = new RestNotices({
+      endsAt: at(60),
+      ongoing: false,
+      canLogSet: true,
+      since: at(-600),
+    });
+    await n.keepPressPlan({
+      endsAt: at(60),
+      stages: [
+        { restMs: 0, notices, words, ongoingShown: true },
+        { restMs: 90_000, notices, words: quietWords, ongoingShown: false },
+      ],
+    });
+    await n.keepPressPlan(undefined);
+    const [plan, none] = platform.plans;
+    expect(none).toBeUndefined();
+    expect(plan?.endsAt).toBe(at(60).ms);
+    const [first, second] = plan!.stages;
+    expect(first?.countdown).toMatchObject({
+      id: 4101,
+      channel: { id: 'rest_countdown' },
+      category: 'stopwatch',
+      when: undefined,
+      actions: [
+        { id: 'rest_minus', dismiss: false },
+        { id: 'rest_plus', dismiss: false },
+        { id: 'rest_skip', dismiss: false },
+      ],
+    });
+    expect(first?.ongoing).toMatchObject({
+      category: 'workout',
+      when: { ms: at(-600).ms, chronometer: 'up' },
+    });
+    expect(first?.alert).toMatchObject({
+      id: 4102,
+      channel: { id: 'rest_alert_v1' },
+      when: undefined,
+      vibration: [0, 120, 880, 120, 880, 120, 880, 500],
+      timeoutMs: 1_800_000,
+      actions: [{ id: 'set_done', dismiss: true }],
+    });
+    expect([second?.restMs, second?.ongoingShown, second?.alert.channel.id]).toEqual([
+      90_000,
+      false,
+      'rest_alert_quiet_v1',
+    ]);
+  });
+
+  it('is not kept where the platform has no use for it', async () => {
+    const { platform, n } = setup();
+    expect(n.keepsPressPlan).toBe(false);
+    await n.keepPressPlan(undefined);
+    expect(platform.calls).toEqual([]);
+  });
+});

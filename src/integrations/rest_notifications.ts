@@ -9,9 +9,15 @@ import {
   type RestNoticeText,
   type RestNoticeWords,
   type RestNotices,
+  type RestPressPlan,
 } from '../domain/rest_notices';
 import { failureText } from './audio_clips';
-import { isMissingPlugin, type NoticePlatform, type PlatformNotice } from './notice_platform';
+import {
+  isMissingPlugin,
+  type NoticePlatform,
+  type PlatformNotice,
+  type PlatformPressPlan,
+} from './notice_platform';
 
 /** The outcome of asking for the notification permission. */
 export type PermissionAnswer = 'granted' | 'refused' | 'notAsked';
@@ -35,6 +41,10 @@ export interface RestNotifications {
   hideCountdown(): Promise<void>;
   scheduleAlert(alertAt: DateTime, text: RestNoticeText, payload: string): Promise<void>;
   cancelAlert(): Promise<void>;
+  /** Whether buttons pressed with the app closed follow a plan (Android). */
+  readonly keepsPressPlan: boolean;
+  /** Hands over the plan those buttons follow; none when no workout runs. */
+  keepPressPlan(plan: RestPressPlan | undefined): Promise<void>;
 }
 
 const _prefix = 'rest notifications: ';
@@ -115,6 +125,51 @@ function _ongoing(
   });
 }
 
+function _countdown(
+  text: RestNoticeText,
+  payload: string,
+  maxActions: number,
+  endsAtMs: number | undefined,
+) {
+  return _notice(restNoticeIds.countdown, 'rest_countdown', text, payload, maxActions, {
+    category: 'stopwatch',
+    when: endsAtMs === undefined ? undefined : { ms: endsAtMs, chronometer: 'down' },
+  });
+}
+
+function _alert(text: RestNoticeText, payload: string, maxActions: number, atMs?: number) {
+  return _notice(
+    restNoticeIds.alert,
+    text.quiet ? 'rest_alert_quiet_v1' : 'rest_alert_v1',
+    text,
+    payload,
+    maxActions,
+    {
+      ongoing: false,
+      autoCancel: true,
+      silent: false,
+      when: atMs === undefined ? undefined : { ms: atMs, chronometer: undefined },
+      vibration: restAlertVibration,
+      timeoutMs: _alertTimeoutMs,
+      actions: _buttons(text, true, maxActions),
+    },
+  );
+}
+
+/** The plan in the platform's notices; the times of the countdown and the alert are left out. */
+function _platformPlan(plan: RestPressPlan, maxActions: number): PlatformPressPlan {
+  return {
+    endsAt: plan.endsAt?.ms,
+    stages: plan.stages.map((s) => ({
+      restMs: s.restMs,
+      countdown: _countdown(s.words.countdown, s.words.payload, maxActions, undefined),
+      ongoing: _ongoing(s.notices.since, s.words.ongoing, s.words.payload, maxActions),
+      ongoingShown: s.ongoingShown,
+      alert: _alert(s.words.alert, s.words.payload, maxActions),
+    })),
+  };
+}
+
 /** The rest notices over a platform: calls run strictly one after another, in call order. */
 export class PlatformRestNotifications implements RestNotifications {
   private _queue: Promise<void> = Promise.resolve();
@@ -182,12 +237,7 @@ export class PlatformRestNotifications implements RestNotifications {
       const exact = await p.exactAlarms();
       const max = p.maxActions;
       await p.schedule(_ongoing(ongoing.since, ongoing.text, payload, max), endsAt.date, exact);
-      await p.show(
-        _notice(restNoticeIds.countdown, 'rest_countdown', text, payload, max, {
-          category: 'stopwatch',
-          when: { ms: endsAt.ms, chronometer: 'down' },
-        }),
-      );
+      await p.show(_countdown(text, payload, max, endsAt.ms));
     });
   }
 
@@ -212,28 +262,25 @@ export class PlatformRestNotifications implements RestNotifications {
     return this._inTurn(async () => {
       const p = this._platform;
       const at = new Date(Math.trunc((alertAt.ms + 500) / 1000) * 1000);
-      const notice = _notice(
-        restNoticeIds.alert,
-        text.quiet ? 'rest_alert_quiet_v1' : 'rest_alert_v1',
-        text,
-        payload,
-        p.maxActions,
-        {
-          ongoing: false,
-          autoCancel: true,
-          silent: false,
-          when: { ms: at.getTime(), chronometer: undefined },
-          vibration: restAlertVibration,
-          timeoutMs: _alertTimeoutMs,
-          actions: _buttons(text, true, p.maxActions),
-        },
-      );
+      const notice = _alert(text, payload, p.maxActions, at.getTime());
       await p.schedule(notice, at, await p.exactAlarms());
     });
   }
 
   cancelAlert(): Promise<void> {
     return this._inTurn(() => this._platform.cancel(restNoticeIds.alert));
+  }
+
+  get keepsPressPlan(): boolean {
+    return this._platform.keepPlan !== undefined;
+  }
+
+  keepPressPlan(plan: RestPressPlan | undefined): Promise<void> {
+    const p = this._platform;
+    if (p.keepPlan === undefined) return Promise.resolve();
+    return this._inTurn(async () => {
+      await p.keepPlan?.(plan === undefined ? undefined : _platformPlan(plan, p.maxActions));
+    });
   }
 }
 

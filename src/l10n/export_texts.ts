@@ -15,6 +15,15 @@ export const exportTexts = {
     `Garmin Connect przyjmuje treningi z innych aplikacji tylko w programie partnerskim, więc to plik: zapisz go i zaimportuj na ${garminSite} (Importuj dane). Pokaże się jako trening siłowy z seriami, powtórzeniami i ciężarami.`,
   ),
   install: new L10nText('Get Health Connect', 'Pobierz Health Connect'),
+  // Shown by Health Connect from its permission screens (the Android project's strings).
+  healthPrivacyTitle: new L10nText(
+    'Brevalto Gym and Health Connect',
+    'Brevalto Gym i Health Connect',
+  ),
+  healthPrivacyBody: new L10nText(
+    'Brevalto Gym writes to Health Connect only what you send there: each finished workout as an exercise session (its name, start, end and notes) with its estimated calories, when you tap “Health Connect · Samsung Health” or turn on “Save every workout to Health Connect”. It reads nothing from Health Connect. You can take the access back at any time in Health Connect’s app permissions.',
+    'Brevalto Gym zapisuje w Health Connect tylko to, co tam wyślesz: każdy zakończony trening jako sesję ćwiczeń (nazwa, początek, koniec i notatki) z szacowanymi kaloriami, gdy stukniesz „Health Connect · Samsung Health” albo włączysz „Zapisuj każdy trening w Health Connect”. Niczego z Health Connect nie odczytuje. Dostęp możesz w każdej chwili cofnąć w uprawnieniach aplikacji w Health Connect.',
+  ),
   missing: new L10nText('This workout is no longer here.', 'Tego treningu już nie ma.'),
   failed: new L10nText(
     'Could not prepare this workout. Try again.',

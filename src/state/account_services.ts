@@ -1,8 +1,15 @@
 import { AccountService } from '../data/account_service';
 import { SyncStore } from '../data/sync/sync_store';
-import { GoogleSignIn, WebGoogleSignInService } from '../integrations/google_sign_in';
+import { Capacitor } from '@capacitor/core';
+import {
+  GoogleSignIn,
+  type GoogleSignInService,
+  PluginGoogleSignInService,
+  WebGoogleSignInService,
+} from '../integrations/google_sign_in';
 import { tryCatalogProgram } from '../domain/program_codec';
 import { apiClientProvider } from './api_client';
+import { buildSettingsProvider } from './build_settings';
 import { catalogProvider } from './catalog';
 import { provider } from './container';
 import { featureFlagsProvider } from './feature_flags';
@@ -57,9 +64,22 @@ export const accountServiceProvider = provider<AccountService>(
   { name: 'accountServiceProvider' },
 );
 
-/** Google sign-in of this platform; the browser build reports it unavailable. */
+/** The platform's Google sign-in: the plug-in on Android; the browser reports it unavailable. */
+export const googleSignInServiceProvider = provider<GoogleSignInService>(
+  (ref) => {
+    if (Capacitor.getPlatform() !== 'android') return new WebGoogleSignInService();
+    const clientId = ref.watch(buildSettingsProvider).googleServerClientId ?? '';
+    return new PluginGoogleSignInService(
+      () => import('@capawesome/capacitor-google-sign-in').then((m) => m.GoogleSignIn),
+      clientId,
+    );
+  },
+  { name: 'googleSignInServiceProvider' },
+);
+
+/** Google sign-in of this app: one initialisation, kept (also when it failed). */
 export const googleSignInProvider = provider<GoogleSignIn>(
-  () => new GoogleSignIn(new WebGoogleSignInService()),
+  (ref) => new GoogleSignIn(ref.watch(googleSignInServiceProvider)),
   { name: 'googleSignInProvider' },
 );
 

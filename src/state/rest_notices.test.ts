@@ -52,8 +52,8 @@ class TestChannel implements ChannelLike {
 }
 
 /** The app over the web's inbox, or over another one such as Android's. */
-function setup(other?: RestActionInbox) {
-  const platform = new RecordingNoticePlatform();
+function setup(other?: RestActionInbox, { keepsPlans = false }: { keepsPlans?: boolean } = {}) {
+  const platform = new RecordingNoticePlatform(undefined, { keepsPlans });
   const store = new MemoryRestActionStore();
   const channel = new TestChannel();
   const inbox = new ChannelRestActionInbox(store, channel);
@@ -269,6 +269,44 @@ describe('RestNoticesSync', () => {
       expect(t.container.read(restNoticePermissionProvider)).toBe(c.state);
       await t.close();
     }
+  });
+});
+
+describe('the plan of the buttons with the app closed', () => {
+  it('follows the live workout where the platform keeps one, and goes with the workout', async () => {
+    const s = setup(undefined, { keepsPlans: true });
+    s.sync.start();
+    s.live.start(s.withRest(90));
+    await flush();
+    const plan = s.platform.plans.at(-1);
+    expect(plan?.endsAt).toBe(s.now().plusMs(90_000).ms);
+    // As posted now, then after each of the two sets a "Set done" would tick.
+    expect(plan?.stages.map((st) => [st.restMs, st.ongoingShown])).toEqual([
+      [0, true],
+      [120_000, true],
+      [120_000, true],
+    ]);
+    expect(plan?.stages.map((st) => st.countdown.body)).toEqual([
+      'Next: Set 1 of 2 · 8 reps',
+      'Next: Set 2 of 2 · 8 reps',
+      // All done: no set named.
+      undefined,
+    ]);
+    await s.live.discard();
+    await flush();
+    expect(s.platform.plans.at(-1)).toBeUndefined();
+    s.sync.stop();
+    await s.t.close();
+  });
+
+  it('is not made where the platform has no use for it', async () => {
+    const s = setup();
+    s.sync.start();
+    s.live.start(s.withRest(90));
+    await flush();
+    expect(s.platform.plans).toEqual([]);
+    s.sync.stop();
+    await s.t.close();
   });
 });
 

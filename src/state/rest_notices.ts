@@ -1,18 +1,26 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { Repo } from '../data/repo';
 import { DateTime } from '../domain/date_time';
-import { applyRestAction, type RestAction } from '../domain/rest_actions';
+import type { LiveWorkout } from '../domain/live_workout';
+import { applyRestAction, completeNextSet, type RestAction } from '../domain/rest_actions';
 import {
   type NoticeLang,
   restNoticeChanges,
   type RestNotices,
   restNotices,
+  type RestPressPlan,
+  type RestPressStage,
 } from '../domain/rest_notices';
 import { restNoticeWords } from '../l10n/rest_notice_texts';
 import type { SavedWorkoutActions } from '../integrations/rest_actions_background';
 import { devicePlatform, type NoticePlatform } from '../integrations/notice_platform';
 import { nativeRestActionInbox } from '../integrations/native_rest_ports';
+import {
+  AndroidNoticePlatform,
+  type RestNoticesPlugin,
+  restNoticesPluginName,
+} from '../integrations/native_notices';
 import { type RestActionInbox, windowRestActionInbox } from '../integrations/rest_actions_client';
 import {
   type PermissionAnswer,
@@ -33,9 +41,30 @@ export const noticePlatformProvider = provider<NoticePlatform>(() => devicePlatf
   name: 'noticePlatformProvider',
 });
 
+/** The app's plug-in of the rest notices; Android only. */
+export const restNoticesPluginProvider = provider<RestNoticesPlugin>(
+  () => registerPlugin<RestNoticesPlugin>(restNoticesPluginName),
+  { name: 'restNoticesPluginProvider' },
+);
+
+/**
+ * Where the rest notices go: on Android the app's own plug-in, which carries every detail of
+ * them and takes their buttons with the app closed; elsewhere the notices platform.
+ */
+export const restNoticePlatformProvider = provider<NoticePlatform>(
+  (ref) =>
+    Capacitor.getPlatform() === 'android'
+      ? new AndroidNoticePlatform(
+          ref.watch(restNoticesPluginProvider),
+          ref.watch(noticePlatformProvider),
+        )
+      : ref.watch(noticePlatformProvider),
+  { name: 'restNoticePlatformProvider' },
+);
+
 /** Whether the end-of-rest alert still vibrates here with the workout sounds off. */
 export const quietAlertVibratesProvider = provider<boolean>(
-  (ref) => ref.watch(noticePlatformProvider).quietVibration,
+  (ref) => ref.watch(restNoticePlatformProvider).quietVibration,
   { name: 'quietAlertVibratesProvider' },
 );
 
@@ -44,7 +73,7 @@ export const restNotificationsProvider = provider<RestNotifications>(
   (ref) => {
     const env = ref.watch(storageEnvironmentProvider);
     return new PlatformRestNotifications(
-      ref.watch(noticePlatformProvider),
+      ref.watch(restNoticePlatformProvider),
       (line) => env.log(line),
       () => env.clock.now().getTime(),
     );
@@ -61,7 +90,7 @@ export const restActionInboxProvider = provider<RestActionInbox | undefined>(
   (ref) => {
     if (!ref.watch(restNotificationsProvider).supported) return undefined;
     const inbox = Capacitor.isNativePlatform()
-      ? nativeRestActionInbox(LocalNotifications)
+      ? nativeRestActionInbox(LocalNotifications, ref.watch(restNoticesPluginProvider))
       : windowRestActionInbox();
     ref.onDispose(() => inbox.close());
     return inbox;
@@ -231,8 +260,41 @@ export class RestNoticesSync {
     const countdown =
       changes.countdown || (repost && (result.endsAt !== undefined || result.ongoing));
     void postRestNotices(notifications, result, words, { countdown, alert: changes.alert });
+    if (notifications.keepsPressPlan) {
+      void notifications.keepPressPlan(restPressPlan(workout, now, this._lang(), quiet));
+    }
     if (changes.ask) void c.notifier(restNoticePermissionProvider).askOnce();
   }
+}
+
+/** The most "Set done" presses a plan looks ahead; a workout rarely has as many sets left. */
+const _maxPlanStages = 100;
+
+/**
+ * What the notices become when their buttons are pressed while no interface runs: as they are
+ * now, then after each further "Set done", as the background would post them.
+ */
+export function restPressPlan(
+  workout: LiveWorkout | undefined,
+  now: DateTime,
+  lang: NoticeLang,
+  quiet: boolean,
+): RestPressPlan | undefined {
+  if (workout === undefined) return undefined;
+  const stage = (w: LiveWorkout, restMs: number): RestPressStage => {
+    const notices = restNotices(w, { allowed: true, now, foreground: false });
+    const words = restNoticeWords(lang, w, notices, quiet);
+    return { restMs, notices, words, ongoingShown: w.interval === undefined };
+  };
+  const stages = [stage(workout, 0)];
+  const next = workout.clone();
+  // Each set ticked a moment after the one before, so they keep their order.
+  for (let k = 1; k < _maxPlanStages; k++) {
+    const tick = now.plusMs(k);
+    if (!completeNextSet(next, tick)) break;
+    stages.push(stage(next, next.restTimer === undefined ? 0 : next.restTimer.endsAt.since(tick)));
+  }
+  return { endsAt: stages[0]!.notices.endsAt, stages };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { WeightUnit, type ExerciseType } from '../domain/enums';
 import type { ExerciseCatalog } from '../domain/exercise_catalog';
 import { encodeStrengthActivity } from '../domain/fit/fit_activity';
@@ -16,7 +17,10 @@ import {
 } from '../domain/workout_export';
 import {
   ChannelHealthConnect,
+  type HealthPlugin,
+  healthPluginName,
   healthWriteResultText,
+  PluginHealthChannel,
   webHealthChannel,
   type HealthConnect,
   type HealthWriteResult,
@@ -127,7 +131,12 @@ export const autoExportProvider = notifierProvider(() => new AutoExportNotifier(
 });
 
 export const healthConnectProvider = provider<HealthConnect>(
-  () => new ChannelHealthConnect(webHealthChannel),
+  () =>
+    new ChannelHealthConnect(
+      Capacitor.getPlatform() === 'android'
+        ? new PluginHealthChannel(registerPlugin<HealthPlugin>(healthPluginName))
+        : webHealthChannel,
+    ),
   { name: 'healthConnectProvider' },
 );
 

@@ -1,5 +1,6 @@
 import { appearanceProvider } from '../../state/appearance';
 import type { ProviderContainer } from '../../state/container';
+import { barsKeeperProvider, barsOf } from '../../state/system_bars';
 import { applyTheme, Bc, cssColor, type BLook } from '../design/looks';
 import { wantedLook } from './root_choices';
 
@@ -46,6 +47,7 @@ export class LookFollower {
   start(): void {
     const follow = () => this._follow();
     follow();
+    this._showBars();
     this._stops.push(this._container.listen(appearanceProvider, follow));
     const media = typeof matchMedia === 'function' ? matchMedia(_darkQuery) : undefined;
     media?.addEventListener('change', follow);
@@ -70,5 +72,10 @@ export class LookFollower {
     clearTimeout(this._timer);
     this._timer = setTimeout(() => this._settle(), _lookSwitchMs);
     showLook(look);
+    this._showBars();
+  }
+
+  private _showBars(): void {
+    this._container.read(barsKeeperProvider).setLook(barsOf(Bc.look));
   }
 }

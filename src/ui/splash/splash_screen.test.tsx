@@ -3,6 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LEn } from '../../l10n/l10n';
 import { LScope } from '../../l10n/l_scope';
+import { RecordingSystemBars, splashBars } from '../../integrations/system_bars';
+import { overrideWithValue, ProviderContainer } from '../../state/container';
+import { ProviderScope } from '../../state/react';
+import { barsKeeperProvider, systemBarsProvider } from '../../state/system_bars';
 import { NavContext, type Nav } from '../router/navigation';
 import { SplashScreen } from './splash_screen';
 
@@ -14,15 +18,23 @@ const nav: Nav = {
   popOr: vi.fn(),
 };
 
-function mount(onDone: () => void, reduce: boolean) {
+function mount(onDone: () => void, reduce: boolean, bars = new RecordingSystemBars()) {
   vi.stubGlobal('matchMedia', (q: string) => ({ matches: reduce && q.includes('reduce') }));
-  return render(
-    <NavContext.Provider value={nav}>
-      <LScope l={new LEn()}>
-        <SplashScreen onDone={onDone} />
-      </LScope>
-    </NavContext.Provider>,
-  );
+  const container = new ProviderContainer({
+    overrides: [overrideWithValue(systemBarsProvider, bars)],
+  });
+  return {
+    providers: container,
+    ...render(
+      <ProviderScope container={container}>
+        <NavContext.Provider value={nav}>
+          <LScope l={new LEn()}>
+            <SplashScreen onDone={onDone} />
+          </LScope>
+        </NavContext.Provider>
+      </ProviderScope>,
+    ),
+  };
 }
 
 afterEach(() => {
@@ -32,6 +44,16 @@ afterEach(() => {
 });
 
 describe('splash screen', () => {
+  it('gives the bars light icons over its ground while it shows, then the look', () => {
+    const bars = new RecordingSystemBars();
+    const look = { icons: 'dark', navColor: 0xffffffff } as const;
+    const { providers, unmount } = mount(() => undefined, true, bars);
+    providers.read(barsKeeperProvider).setLook(look);
+    expect(bars.shown).toEqual([splashBars]);
+    unmount();
+    expect(bars.shown).toEqual([splashBars, look]);
+  });
+
   it('a tap ends it once; the animation does not end it again', () => {
     vi.useFakeTimers();
     const done = vi.fn();

@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { useAlive } from '../design/use_alive';
 import { KiField, lockupFade, lockupScale, splashSeconds } from '../../domain/ki_field';
 import { useNav, type ScreenProps } from '../router/navigation';
+import { useContainer } from '../../state/react';
+import { barsKeeperProvider } from '../../state/system_bars';
 import { BrandLockup } from './brand_lockup';
 import { KiPainter, splashBacking, splashBackingCap, stillBackground } from './ki_painter';
 
@@ -46,6 +48,14 @@ export function SplashScreen({ onDone }: Partial<ScreenProps> & { onDone?: () =>
   const back = useRef<HTMLCanvasElement>(null);
   const front = useRef<HTMLCanvasElement>(null);
   const lockup = useRef<HTMLDivElement>(null);
+  const container = useContainer();
+
+  useEffect(() => {
+    // Light icons over the splash's dark ground while it shows.
+    const bars = container.read(barsKeeperProvider);
+    bars.setSplash(true);
+    return () => bars.setSplash(false);
+  }, [container]);
 
   const finish = () => {
     if (finished.current || !alive()) return;

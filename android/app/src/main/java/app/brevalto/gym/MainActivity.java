@@ -23,6 +23,9 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(UpdatePlugin.class);
         registerPlugin(RestActionsPlugin.class);
         registerPlugin(LinksPlugin.class);
+        registerPlugin(HealthPlugin.class);
+        registerPlugin(NavigationBarPlugin.class);
+        registerPlugin(RestNoticesPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
