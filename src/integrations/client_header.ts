@@ -135,7 +135,7 @@ export function platformDeviceLabel(): DeviceLabelSource {
   if (Capacitor.getPlatform() === 'android') return capacitorDeviceLabel();
   return () =>
     Promise.resolve(
-      typeof navigator === 'undefined' ? undefined : browserDeviceLabel(navigator as BrowserSelf),
+      typeof navigator === 'undefined' ? undefined : browserDeviceLabel(navigator),
     );
 }
 
