@@ -7,6 +7,8 @@ import { parse } from 'java-parser';
 import { describe, expect, it } from 'vitest';
 import { RestAction } from '../src/domain/rest_actions';
 import { linkEvent, linksPluginName } from '../src/integrations/app_links';
+import { sharedFilesFolder } from '../src/integrations/file_share';
+import { garminPluginName, gexporterPackage } from '../src/integrations/garmin_delivery';
 import { restActionEvent, restActionsPluginName } from '../src/integrations/native_rest_ports';
 import {
   handOverWaitMs,
@@ -90,7 +92,7 @@ describe('the Android manifest', () => {
     ]);
   });
 
-  it('shares only the update folder of the cache with the installer, through the file provider', () => {
+  it('shares only the update and shared folders of the cache, through the file provider', () => {
     const provider = manifest.querySelector('provider')!;
     expect([
       attr(provider, 'name'),
@@ -100,7 +102,13 @@ describe('the Android manifest', () => {
     const paths = xml(join(main, 'res', 'xml', 'file_paths.xml')).documentElement;
     expect([...paths.children].map((p) => `${p.tagName} ${p.getAttribute('path')}`)).toEqual([
       'cache-path updates/',
+      `cache-path ${sharedFilesFolder}/`,
     ]);
+  });
+
+  it('may see gexporter, and no other app', () => {
+    const seen = [...manifest.querySelectorAll('queries > package')].map((p) => attr(p, 'name'));
+    expect(seen).toEqual([gexporterPackage]);
   });
 
   it('numbers the package with the build number of the web build', () => {
@@ -119,6 +127,7 @@ const java = Object.fromEntries(
 describe('the native pieces', () => {
   it('parse as Java', () => {
     expect(Object.keys(java).sort()).toEqual([
+      'GarminPlugin',
       'LinksPlugin',
       'MainActivity',
       'NamedPorts',
@@ -199,6 +208,28 @@ describe('the native pieces', () => {
     expect(plugin).toContain('event.put("press", m.press)');
     expect(plugin).toContain('call.getString("reply")');
     expect(java['MainActivity']).toContain('registerPlugin(RestActionsPlugin.class)');
+  });
+
+  it('answer the garmin channel with the names, folder and package of the web layer', () => {
+    const garmin = java['GarminPlugin']!;
+    expect(garmin).toContain(`@CapacitorPlugin(name = "${garminPluginName}")`);
+    const methods = [
+      ...garmin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
+    ].map((m) => m[1]);
+    expect(methods).toEqual(['sendToGexporter']);
+    for (const key of ['data', 'name', 'package']) {
+      expect(garmin).toContain(`call.getString("${key}")`);
+    }
+    expect(/GEXPORTER = "([^"]+)"/.exec(garmin)?.[1]).toBe(gexporterPackage);
+    expect(/SHARED_FOLDER = "([^"]+)"/.exec(garmin)?.[1]).toBe(sharedFilesFolder);
+    // Only gexporter, and the answer the web layer reads as sent or not installed.
+    expect(garmin).toContain('if (!GEXPORTER.equals(target)');
+    expect(garmin).toContain('send.setPackage(target)');
+    expect(garmin).toContain('reply(call, false)');
+    expect(garmin).toContain('result.put("value", value)');
+    // A name with separators never leaves the shared folder.
+    expect(garmin).toContain('if (!folder.equals(file.getParentFile()))');
+    expect(java['MainActivity']).toContain('registerPlugin(GarminPlugin.class)');
   });
 
   it('answer the links channel with the launch link once and live links as events', () => {

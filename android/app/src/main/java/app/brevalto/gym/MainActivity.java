@@ -23,6 +23,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(UpdatePlugin.class);
         registerPlugin(RestActionsPlugin.class);
         registerPlugin(LinksPlugin.class);
+        registerPlugin(GarminPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
