@@ -329,9 +329,13 @@ describe('the live workout', () => {
     await start(page, ['pull_up']);
     await page.locator('[data-testid^="reps-"]').nth(0).fill('8');
     await page.locator('[data-testid^="tick-"]').nth(0).click();
+    await page.getByTestId('rest-bar').waitFor();
+    await page.waitForTimeout(300);
     await page.goto(`${appUrl}/workout`);
     await page.getByTestId('workout-page').waitFor();
     await page.getByTestId('workout-finish').click();
+    // The sets left open are not kept: the finish asks first.
+    await page.getByTestId('dialog-yes').click();
     await page.getByTestId('summary-page').waitFor();
     // The browser has no Health Connect: the export found the stored workout by its id and
     // only logged what the channel answered.
