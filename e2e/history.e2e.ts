@@ -206,6 +206,39 @@ describe('history screens', () => {
 
   for (const [look, lang, width, height] of [
     ['dark', 'en', 390, 844],
+    ['light', 'pl', 360, 740],
+  ] as const) {
+    it(`tells a failed FIT share on the export sheet, ${look} ${lang} ${width}`, async () => {
+      const { page, errors, close } = await open(`seed=3&look=${look}&lang=${lang}`);
+      try {
+        await page.setViewportSize({ width, height });
+        await page.evaluate(() => {
+          navigator.canShare = () => true;
+          navigator.share = () => Promise.reject(new DOMException('scripted', 'DataError'));
+        });
+        await page.getByTestId('history-w0').click();
+        await page.getByTestId('workout-export').click();
+        await page.getByTestId('export-garmin').click();
+        await expect
+          .poll(() => page.getByTestId('export-status').textContent())
+          .toBe(
+            lang === 'pl'
+              ? 'Nie udało się przekazać pliku. Spróbuj ponownie.'
+              : "Couldn't hand the file over. Try again.",
+          );
+        await page.waitForTimeout(500);
+        await page.screenshot({
+          path: `${shots}/export-share-failed-${width}-${look}-${lang}.png`,
+        });
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
+  }
+
+  for (const [look, lang, width, height] of [
+    ['dark', 'en', 390, 844],
     ['light', 'en', 390, 844],
     ['dark', 'pl', 390, 844],
     ['light', 'pl', 390, 844],
