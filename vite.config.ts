@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconModules } from './scripts/icon_modules';
 import { sqliteGlueOnce } from './scripts/sqlite_glue_once';
+import { contentPolicyPlugin } from './scripts/content_policy';
 import {
   appManifest,
   bundleWorker,
@@ -60,7 +61,7 @@ function appWorker(mode: string): Plugin[] {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...appWorker(mode)],
+  plugins: [react(), ...appWorker(mode), contentPolicyPlugin(mode)],
   define: {
     // The development build runs offline on its local database.
     __DEV_BUILD__: JSON.stringify(mode !== 'production'),

@@ -43,9 +43,9 @@ export async function runTransferBench(): Promise<void> {
     pickWorkoutLog: () => Promise.resolve(undefined),
     shareCsv: (text) => {
       bytes = text.length;
-      return Promise.resolve();
+      return Promise.resolve('shared');
     },
-    shareFile: () => Promise.resolve(),
+    shareFile: () => Promise.resolve('shared'),
   };
   const times: number[] = [];
   for (let round = 0; round <= ROUNDS; round++) {

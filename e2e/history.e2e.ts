@@ -170,6 +170,104 @@ describe('history screens', () => {
     }
   });
 
+  it('hands the CSV to a share sheet that takes files, and says so when it fails', async () => {
+    const { page, errors, close } = await open('seed=2&at=/transfer');
+    try {
+      // A browser with Web Share for files, scripted: it records the file, refuses once for want
+      // of a fresh tap, then breaks.
+      await page.evaluate(() => {
+        const w = window as unknown as { shared: string[]; shareAnswers: string[] };
+        w.shared = [];
+        w.shareAnswers = ['ok', 'NotAllowedError', 'DataError'];
+        navigator.canShare = () => true;
+        navigator.share = (data?: ShareData) => {
+          const answer = w.shareAnswers.shift();
+          w.shared.push(data?.files?.[0]?.name ?? '');
+          return answer === 'ok'
+            ? Promise.resolve()
+            : Promise.reject(new DOMException('scripted', answer));
+        };
+      });
+      await page.getByTestId('data-export').click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+        .toEqual([expect.stringMatching(/^workouts-\d{4}-\d{2}-\d{2}\.csv$/)]);
+      // Refused by the browser: the file comes as a download instead, with nothing to say.
+      const download = page.waitForEvent('download');
+      await page.getByTestId('data-export').click();
+      expect((await download).suggestedFilename()).toMatch(/^workouts-.*\.csv$/);
+      await page.getByTestId('data-export').click();
+      await page.getByText("Couldn't hand the file over. Try again.").waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  for (const [look, lang, width, height] of [
+    ['dark', 'en', 390, 844],
+    ['light', 'pl', 360, 740],
+  ] as const) {
+    it(`tells a failed FIT share on the export sheet, ${look} ${lang} ${width}`, async () => {
+      const { page, errors, close } = await open(`seed=3&look=${look}&lang=${lang}`);
+      try {
+        await page.setViewportSize({ width, height });
+        await page.evaluate(() => {
+          navigator.canShare = () => true;
+          navigator.share = () => Promise.reject(new DOMException('scripted', 'DataError'));
+        });
+        await page.getByTestId('history-w0').click();
+        await page.getByTestId('workout-export').click();
+        await page.getByTestId('export-garmin').click();
+        await expect
+          .poll(() => page.getByTestId('export-status').textContent())
+          .toBe(
+            lang === 'pl'
+              ? 'Nie udało się przekazać pliku. Spróbuj ponownie.'
+              : "Couldn't hand the file over. Try again.",
+          );
+        await page.waitForTimeout(500);
+        await page.screenshot({
+          path: `${shots}/export-share-failed-${width}-${look}-${lang}.png`,
+        });
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
+  }
+
+  for (const [look, lang, width, height] of [
+    ['dark', 'en', 390, 844],
+    ['light', 'en', 390, 844],
+    ['dark', 'pl', 390, 844],
+    ['light', 'pl', 390, 844],
+    ['dark', 'pl', 360, 740],
+    ['light', 'en', 360, 740],
+  ] as const) {
+    it(`tells a failed share on the card, ${look} ${lang} ${width}`, async () => {
+      const { page, errors, close } = await open(`seed=2&at=/transfer&look=${look}&lang=${lang}`);
+      try {
+        await page.setViewportSize({ width, height });
+        await page.evaluate(() => {
+          navigator.canShare = () => true;
+          navigator.share = () => Promise.reject(new DOMException('scripted', 'DataError'));
+        });
+        await page.getByTestId('data-export').click();
+        const text =
+          lang === 'pl'
+            ? 'Nie udało się przekazać pliku. Spróbuj ponownie.'
+            : "Couldn't hand the file over. Try again.";
+        await page.getByText(text).waitFor();
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${shots}/share-failed-${width}-${look}-${lang}.png` });
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
+  }
+
   it('says it cannot read a workbook that inflates to gigabytes, and stays usable', async () => {
     const { page, errors, close } = await open('seed=2&at=/transfer');
     try {

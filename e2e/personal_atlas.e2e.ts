@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { LoopbackAtlas } from '../test/support/atlas/loopback_atlas';
@@ -145,6 +146,22 @@ describe('the personal atlas', () => {
     await clip.waitFor();
     await expect.poll(() => clip.evaluate((v: HTMLVideoElement) => v.readyState >= 2)).toBe(true);
     expect(await clip.evaluate((v: HTMLVideoElement) => [v.muted, v.loop])).toEqual([true, true]);
+    // It plays its temporary file in the private file system, named by the clip's key.
+    const played = await clip.evaluate(async (v: HTMLVideoElement) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('tmp')).getDirectoryHandle('atlas-play');
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        names.push(name);
+      }
+      const file = await (await dir.getFileHandle(names[0] ?? '')).getFile();
+      return { blob: v.src.startsWith('blob:'), names, size: file.size };
+    });
+    expect(played).toEqual({
+      blob: true,
+      names: [`${createHash('sha1').update('media/bench.mp4').digest('hex')}.mp4`],
+      size: atlas.files.get('media/bench.mp4')?.length,
+    });
     expect(await page.getByTestId('atlas-step').allTextContents()).toEqual([
       '1. Lie on the bench, eyes under the bar.',
       '2. Lower the bar to the chest.',

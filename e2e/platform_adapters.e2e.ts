@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { bytes, LoopbackFiles } from '../test/support/releases/loopback_files';
 import type { Page } from 'playwright-core';
 import { useDevServerAndBrowser } from './support/dev_server';
 import { phoneContext } from './support/browser';
@@ -9,6 +11,8 @@ const SECURE = '/src/integrations/secure_storage.ts';
 const FILES = '/src/integrations/app_files.ts';
 const CLIPS = '/src/integrations/audio_clips.ts';
 const AWAKE = '/src/integrations/screen_awake.ts';
+const UPDATES = '/src/integrations/update_client.ts';
+const MEDIA = '/src/integrations/media_client.ts';
 
 const session = useDevServerAndBrowser();
 
@@ -152,6 +156,129 @@ describe('screen wake lock in the browser', () => {
     // This machine's headless Chromium offers the lock on a secure (loopback) origin.
     if (got.has) expect(got.held).toEqual([true, false]);
     expect(got.holders).toEqual([1, 0]);
+    await context.close();
+  });
+});
+
+/** Lets the page's origin read the answer and send the headers the clients send. */
+function cors(route: (req: IncomingMessage, res: ServerResponse) => void) {
+  return (req: IncomingMessage, res: ServerResponse) => {
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.setHeader('access-control-allow-headers', 'authorization, accept, x-github-api-version');
+      res.setHeader('access-control-allow-methods', 'GET');
+      res.writeHead(204).end();
+      return;
+    }
+    route(req, res);
+  };
+}
+
+const redirectTo = (location: string, status = 302) =>
+  cors((_req, res) => res.writeHead(status, { location }).end());
+
+describe('redirects in the browser', () => {
+  // The list's host and the host the package lives on: two origins, neither the page's.
+  let api: LoopbackFiles;
+  let cdn: LoopbackFiles;
+  beforeAll(async () => {
+    [api, cdn] = await Promise.all([LoopbackFiles.start(), LoopbackFiles.start()]);
+  });
+  afterAll(async () => {
+    await Promise.all([api?.close(), cdn?.close()]);
+  });
+  beforeEach(() => {
+    for (const s of [api, cdn]) {
+      s.routes.clear();
+      s.seen.length = 0;
+    }
+  });
+
+  /** Downloads `path` of the list's host in the page: the bytes written, the progress, or the failure. */
+  async function download(size: number, path = '/assets/7') {
+    const context = await phoneContext(session.browser);
+    const page = await context.newPage();
+    await page.goto(`${session.url}/e2e-blank`);
+    const got = await inPage<{ received?: number; written: number; last?: number; error?: string }>(
+      page,
+      UPDATES,
+      `const client = new m.UpdateClient({
+         listUrl: '${api.url}/releases',
+         token: 'secret',
+         allowLoopbackHttp: true,
+       });
+       let written = 0;
+       let last;
+       try {
+         const received = await client.download(
+           { url: '${api.url}${path}', size: ${size} },
+           async (chunk) => { written += chunk.length; },
+           (f) => { last = f; },
+         );
+         return { received, written, last };
+       } catch (e) {
+         return { written, error: String(e) };
+       }`,
+    );
+    await context.close();
+    return got;
+  }
+
+  const authorizations = (s: LoopbackFiles) =>
+    s.seen.filter((r) => r.headers['authorization'] !== undefined).map((r) => r.path);
+
+  it("follows the list host's redirect to the package without taking the token along", async () => {
+    api.routes.set('/assets/7', redirectTo(`${cdn.url}/files/brevalto.apk`));
+    cdn.routes.set('/files/brevalto.apk', cors(bytes(4000)));
+    expect(await download(4000)).toEqual({ received: 4000, written: 4000, last: 1 });
+    expect(authorizations(api)).toContain('/assets/7');
+    expect(cdn.seen.map((r) => r.path)).toContain('/files/brevalto.apk');
+    expect(authorizations(cdn)).toEqual([]);
+  });
+
+  it("follows the package host's own redirects too, still without the token", async () => {
+    api.routes.set('/assets/7', redirectTo(`${cdn.url}/files/a`));
+    cdn.routes.set('/files/a', redirectTo('/files/b', 307));
+    cdn.routes.set('/files/b', cors(bytes(1200)));
+    expect(await download(1200)).toMatchObject({ received: 1200, written: 1200 });
+    expect(cdn.seen.map((r) => r.path)).toEqual(expect.arrayContaining(['/files/a', '/files/b']));
+    expect(authorizations(cdn)).toEqual([]);
+  });
+
+  it.each([
+    ['short of', 900, 'UpdateException(network)'],
+    ['more than', 1100, 'UpdateException(network)'],
+  ])('refuses a package %s what the list announced', async (_name, sent, error) => {
+    api.routes.set('/assets/7', redirectTo(`${cdn.url}/files/p.apk`));
+    cdn.routes.set('/files/p.apk', cors(bytes(sent, false)));
+    const got = await download(1000);
+    expect(got.error).toBe(error);
+    expect(got.written).toBeLessThanOrEqual(1000);
+  });
+
+  it('fails as its status says when the package host refuses', async () => {
+    api.routes.set('/assets/7', redirectTo(`${cdn.url}/files/gone.apk`));
+    cdn.routes.set(
+      '/files/gone.apk',
+      cors((_req, res) => res.writeHead(404).end()),
+    );
+    expect((await download(1000)).error).toBe('UpdateException(not_found, 404)');
+  });
+
+  it('downloads a media file from where the backend sends it', async () => {
+    const id = `m${'b'.repeat(32)}`;
+    api.routes.set(`/v1/media/${id}`, redirectTo(`${cdn.url}/media/${id}`));
+    cdn.routes.set(`/media/${id}`, cors(bytes(700)));
+    const context = await phoneContext(session.browser);
+    const page = await context.newPage();
+    await page.goto(`${session.url}/e2e-blank`);
+    const length = await inPage<number>(
+      page,
+      MEDIA,
+      `const client = new m.MediaClient({ baseUrl: '${api.url}', offline: () => false });
+       return (await client.download('${id}')).length;`,
+    );
+    expect(length).toBe(700);
     await context.close();
   });
 });

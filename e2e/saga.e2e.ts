@@ -145,6 +145,34 @@ describe('choosing and following a saga', () => {
     });
   }
 
+  for (const [look, lang] of combos) {
+    it(`the send-to-Garmin sheet says when the file could not be shared (${look}, ${lang})`, async () => {
+      const { page, errors, close } = await open(look, lang);
+      await beginWithToday(page);
+      await page.evaluate(() => {
+        navigator.canShare = () => true;
+        navigator.share = () => Promise.reject(new DOMException('scripted', 'DataError'));
+      });
+      await visible(page, 'today-garmin').first().click();
+      await visible(page, 'garmin-sheet').waitFor();
+      await visible(page, 'garmin-share').click();
+      await expect
+        .poll(() => visible(page, 'garmin-message').textContent())
+        .toBe(
+          lang === 'pl'
+            ? 'Nie udało się przekazać pliku. Spróbuj ponownie.'
+            : "Couldn't hand the file over. Try again.",
+        );
+      await shot(page, `garmin-share-failed-${look}-${lang}`);
+      if (look === 'light') {
+        await page.setViewportSize({ width: 360, height: 740 });
+        await shot(page, `garmin-share-failed-360-${look}-${lang}`);
+      }
+      expect(errors).toEqual([]);
+      await close();
+    });
+  }
+
   for (const [look, lang] of combos.slice(0, 2)) {
     it(`follows today's card from its targets to a progressed next session (${look}, ${lang})`, async () => {
       const { page, errors, close } = await open(look, lang);

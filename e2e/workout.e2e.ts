@@ -311,6 +311,41 @@ describe('the live workout', () => {
     await context.close();
   });
 
+  it('a finish hands the stored workout to the automatic export and shows the summary at once', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await page.goto(appUrl);
+    await tapThroughSplash(page);
+    await skipOnboarding(page);
+    await page.getByTestId('tab-shell').waitFor();
+    // "Save every workout to Health Connect" on, as its switch stores it.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.export_health_auto', 'true'));
+    await open(page);
+    await start(page, ['pull_up']);
+    await page.locator('[data-testid^="reps-"]').nth(0).fill('8');
+    await page.locator('[data-testid^="tick-"]').nth(0).click();
+    await page.getByTestId('rest-bar').waitFor();
+    await page.waitForTimeout(300);
+    await page.goto(`${appUrl}/workout`);
+    await page.getByTestId('workout-page').waitFor();
+    await page.getByTestId('workout-finish').click();
+    // The sets left open are not kept: the finish asks first.
+    await page.getByTestId('dialog-yes').click();
+    await page.getByTestId('summary-page').waitFor();
+    // The browser has no Health Connect: the export found the stored workout by its id and
+    // only logged what the channel answered.
+    await expect
+      .poll(() => warnings)
+      .toContain('Health Connect export: HealthWriteResult.unavailable');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the workout page fits 360 px wide in Polish', async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
     const page = await context.newPage();

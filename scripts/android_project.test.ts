@@ -24,6 +24,8 @@ import { linkEvent, linksPluginName } from '../src/integrations/app_links';
 import { healthMethods, healthPluginName } from '../src/integrations/health_connect';
 import { exportTexts } from '../src/l10n/export_texts';
 import { navigationBarPluginName } from '../src/integrations/system_bars';
+import { sharedFilesFolder } from '../src/integrations/file_share';
+import { garminPluginName, gexporterPackage } from '../src/integrations/garmin_delivery';
 import { restActionEvent, restActionsPluginName } from '../src/integrations/native_rest_ports';
 import {
   handOverWaitMs,
@@ -109,7 +111,7 @@ describe('the Android manifest', () => {
     ]);
   });
 
-  it('shares only the update folder of the cache with the installer, through the file provider', () => {
+  it('shares only the update and shared folders of the cache, through the file provider', () => {
     const provider = manifest.querySelector('provider')!;
     expect([
       attr(provider, 'name'),
@@ -119,7 +121,13 @@ describe('the Android manifest', () => {
     const paths = xml(join(main, 'res', 'xml', 'file_paths.xml')).documentElement;
     expect([...paths.children].map((p) => `${p.tagName} ${p.getAttribute('path')}`)).toEqual([
       'cache-path updates/',
+      `cache-path ${sharedFilesFolder}/`,
     ]);
+  });
+
+  it('may see Health Connect and gexporter, and no other app', () => {
+    const seen = [...manifest.querySelectorAll('queries > package')].map((p) => attr(p, 'name'));
+    expect(seen.sort()).toEqual(['com.google.android.apps.healthdata', gexporterPackage].sort());
   });
 
   it('numbers the package with the build number of the web build', () => {
@@ -138,6 +146,7 @@ const java = Object.fromEntries(
 describe('the native pieces', () => {
   it('parse as Java', () => {
     expect(Object.keys(java).sort()).toEqual([
+      'GarminPlugin',
       'HealthPlugin',
       'HealthPrivacyActivity',
       'LinksPlugin',
@@ -375,6 +384,28 @@ describe('the native pieces', () => {
     expect(bar).toContain('String text = call.getString("color")');
     expect(bar).toContain('window.setNavigationBarColor(color)');
     expect(java['MainActivity']).toContain('registerPlugin(NavigationBarPlugin.class)');
+  });
+
+  it('answer the garmin channel with the names, folder and package of the web layer', () => {
+    const garmin = java['GarminPlugin']!;
+    expect(garmin).toContain(`@CapacitorPlugin(name = "${garminPluginName}")`);
+    const methods = [
+      ...garmin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
+    ].map((m) => m[1]);
+    expect(methods).toEqual(['sendToGexporter']);
+    for (const key of ['data', 'name', 'package']) {
+      expect(garmin).toContain(`call.getString("${key}")`);
+    }
+    expect(/GEXPORTER = "([^"]+)"/.exec(garmin)?.[1]).toBe(gexporterPackage);
+    expect(/SHARED_FOLDER = "([^"]+)"/.exec(garmin)?.[1]).toBe(sharedFilesFolder);
+    // Only gexporter, and the answer the web layer reads as sent or not installed.
+    expect(garmin).toContain('if (!GEXPORTER.equals(target)');
+    expect(garmin).toContain('send.setPackage(target)');
+    expect(garmin).toContain('reply(call, false)');
+    expect(garmin).toContain('result.put("value", value)');
+    // A name with separators never leaves the shared folder.
+    expect(garmin).toContain('if (!folder.equals(file.getParentFile()))');
+    expect(java['MainActivity']).toContain('registerPlugin(GarminPlugin.class)');
   });
 
   it('answer the links channel with the launch link once and live links as events', () => {

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { apkFileName, type ApkFile, type ApkInstaller, type InstallStart } from './apk_installer';
+import { base64Of } from './file_share';
 
 /** The few file operations of the app's cache directory that the package file needs. */
 export interface CacheFiles {
@@ -83,14 +84,6 @@ export function createInstaller(files: CacheFiles, channel: UpdateChannel): ApkI
   return new ChannelApkInstaller(files, channel);
 }
 
-function base64(chunk: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < chunk.length; i += 0x8000) {
-    text += String.fromCharCode(...chunk.subarray(i, i + 0x8000));
-  }
-  return btoa(text);
-}
-
 // Loaded on first use, so the plug-in stays out of the start-up code.
 const plugin = () => import('@capacitor/filesystem');
 
@@ -130,7 +123,7 @@ export const capacitorCacheFiles: CacheFiles = {
   },
   async append(path, chunk) {
     const { Filesystem } = await plugin();
-    await Filesystem.appendFile({ path, data: base64(chunk) });
+    await Filesystem.appendFile({ path, data: base64Of(chunk) });
   },
 };
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
 import { createAppApiClient } from './app_api_client';
-import { clientLocale } from './client_header';
+import { androidDeviceLabel, clientLocale } from './client_header';
 import type { UpdateRequired } from './update_verdict';
 
 let backend: LoopbackBackend;
@@ -13,21 +13,17 @@ afterAll(() => backend.close());
 
 describe('createAppApiClient', () => {
   it('sends the description without a device until the label arrives', async () => {
-    let release: (info: {
-      manufacturer: string;
-      model: string;
-      androidRelease: string;
-    }) => void = () => {};
+    let release: (label: string) => void = () => {};
     const verdicts: UpdateRequired[] = [];
     const { client, described } = createAppApiClient({
       baseUrl: backend.url,
       build: '206',
       offline: () => false,
       onUpdateRequired: (v) => verdicts.push(v),
-      deviceInfo: () => new Promise((resolve) => (release = resolve)),
+      deviceLabel: () => new Promise((resolve) => (release = resolve)),
     });
     await client.appStatus();
-    release({ manufacturer: 'Google', model: 'Pixel 8', androidRelease: '15' });
+    release(androidDeviceLabel({ manufacturer: 'Google', model: 'Pixel 8', androidRelease: '15' }));
     await described;
     await client.appStatus();
     const headers = backend.seen('/v1/app/status').map((r) => r.headers['x-brevalto-client']);

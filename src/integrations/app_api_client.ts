@@ -5,7 +5,7 @@ import {
   clientLocale,
   clientPlatform,
   deviceLabel,
-  type DeviceInfoSource,
+  type DeviceLabelSource,
 } from './client_header';
 import type { UpdateRequired } from './update_verdict';
 
@@ -18,8 +18,8 @@ export interface AppApiClientOptions {
   readonly offline: () => boolean;
   /** Hands a 426 verdict to the forced-update gate, without waiting. */
   readonly onUpdateRequired: (verdict: UpdateRequired) => void;
-  /** The platform's device information, where there is one. */
-  readonly deviceInfo?: DeviceInfoSource;
+  /** The platform's label of the device, where it can tell. */
+  readonly deviceLabel?: DeviceLabelSource;
   readonly timeouts?: Partial<ApiTimeouts>;
 }
 
@@ -46,7 +46,7 @@ export function createAppApiClient(options: AppApiClientOptions): {
     onUpdateRequired: options.onUpdateRequired,
     ...(options.timeouts ? { timeouts: options.timeouts } : {}),
   });
-  const described = deviceLabel(options.deviceInfo).then((label) => {
+  const described = deviceLabel(options.deviceLabel).then((label) => {
     if (label !== undefined) client.description = describe(label);
   });
   return { client, described };

@@ -7,6 +7,11 @@ export interface AppFiles {
   makeFolder(path: string): Promise<void>;
   /** The file's bytes; undefined when there is no such file (or no such folder). */
   read(path: string): Promise<Uint8Array | undefined>;
+  /**
+   * The file itself, read from storage as it is used (not a copy of its bytes in memory);
+   * undefined when there is no such file.
+   */
+  file(path: string): Promise<Blob | undefined>;
   /** Replaces the file's content with `bytes`, flushed to storage before it completes. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Gives a file another name in the same folder, replacing any file of that name. */
@@ -112,6 +117,17 @@ export class OpfsAppFiles implements AppFiles {
       const dir = await this._folder(folder, false);
       const file = await (await dir.getFileHandle(name)).getFile();
       return new Uint8Array(await file.arrayBuffer());
+    } catch (e) {
+      if (_isNotFound(e)) return undefined;
+      throw e;
+    }
+  }
+
+  async file(path: string): Promise<Blob | undefined> {
+    const { folder, name } = _split(path);
+    try {
+      const dir = await this._folder(folder, false);
+      return await (await dir.getFileHandle(name)).getFile();
     } catch (e) {
       if (_isNotFound(e)) return undefined;
       throw e;
@@ -302,6 +318,15 @@ export class MemoryAppFiles implements AppFiles {
       pathNames(path);
       this._enter('read', path);
       return this.peek(path);
+    });
+  }
+
+  file(path: string): Promise<Blob | undefined> {
+    return this._run(() => {
+      pathNames(path);
+      this._enter('file', path);
+      const bytes = this._files.get(path);
+      return bytes === undefined ? undefined : new Blob([bytes as BlobPart]);
     });
   }
 

@@ -1,62 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { WebDataFiles, type FileHost } from './data_files';
+import { AppDataFiles } from './data_files';
+import { RecordingFileSharer } from './file_share';
 
-function host(
-  over: Partial<FileHost> = {},
-): FileHost & { downloaded: File[]; sharedFiles: File[] } {
-  const downloaded: File[] = [];
-  const sharedFiles: File[] = [];
-  return {
-    downloaded,
-    sharedFiles,
-    pick: () => Promise.resolve(undefined),
-    canShare: () => true,
-    share: (f) => {
-      sharedFiles.push(f);
-      return Promise.resolve();
-    },
-    download: (f) => downloaded.push(f),
-    ...over,
-  };
-}
-
-describe('WebDataFiles', () => {
+describe('AppDataFiles', () => {
   it('reads the picked file; a cancel or a failing picker gives nothing', async () => {
+    const sharer = new RecordingFileSharer();
     const file = new File([new Uint8Array([1, 2, 3])], 'log.csv');
-    expect(
-      await new WebDataFiles(host({ pick: () => Promise.resolve(file) })).pickWorkoutLog(),
-    ).toEqual({
+    expect(await new AppDataFiles(sharer, () => Promise.resolve(file)).pickWorkoutLog()).toEqual({
       bytes: new Uint8Array([1, 2, 3]),
     });
-    expect(await new WebDataFiles(host()).pickWorkoutLog()).toBeUndefined();
-    const failing = host({ pick: () => Promise.reject(new Error('no picker')) });
-    expect(await new WebDataFiles(failing).pickWorkoutLog()).toBeUndefined();
+    expect(
+      await new AppDataFiles(sharer, () => Promise.resolve(undefined)).pickWorkoutLog(),
+    ).toBeUndefined();
+    const failing = new AppDataFiles(sharer, () => Promise.reject(new Error('no picker')));
+    expect(await failing.pickWorkoutLog()).toBeUndefined();
   });
 
-  it('shares a CSV file with a byte-order mark, or downloads it where files cannot be shared', async () => {
-    const sharing = host();
-    await new WebDataFiles(sharing).shareCsv('a,b\n', 'workouts-2024-05-01.csv');
-    const shared = sharing.sharedFiles[0] as File;
-    expect([shared.name, shared.type]).toEqual(['workouts-2024-05-01.csv', 'text/csv']);
-    expect([...new Uint8Array(await shared.arrayBuffer())].slice(0, 4)).toEqual([
-      0xef, 0xbb, 0xbf, 0x61,
-    ]);
-
-    const plain = host({ canShare: () => false });
-    await new WebDataFiles(plain).shareFile(
-      new Uint8Array([9]),
-      'w.fit',
-      'application/vnd.ant.fit',
-    );
-    expect(plain.downloaded.map((f) => [f.name, f.type])).toEqual([
-      ['w.fit', 'application/vnd.ant.fit'],
-    ]);
-  });
-
-  it('takes a closed share sheet quietly and passes other failures on', async () => {
-    const abort = host({ share: () => Promise.reject(new DOMException('closed', 'AbortError')) });
-    await expect(new WebDataFiles(abort).shareCsv('x', 'a.csv')).resolves.toBeUndefined();
-    const broken = host({ share: () => Promise.reject(new TypeError('denied')) });
-    await expect(new WebDataFiles(broken).shareCsv('x', 'a.csv')).rejects.toThrow('denied');
+  it('hands a CSV file with a byte-order mark to the sharer and passes its outcome on', async () => {
+    const sharer = new RecordingFileSharer();
+    sharer.answer = 'downloaded';
+    const files = new AppDataFiles(sharer, () => Promise.resolve(undefined));
+    expect(await files.shareCsv('a,b\n', 'workouts-2024-05-01.csv')).toBe('downloaded');
+    const shared = sharer.shared[0]!;
+    expect([shared.name, shared.mimeType]).toEqual(['workouts-2024-05-01.csv', 'text/csv']);
+    expect([...shared.bytes].slice(0, 4)).toEqual([0xef, 0xbb, 0xbf, 0x61]);
+    sharer.answer = new Error('sheet broke');
+    await expect(files.shareFile(new Uint8Array([9]), 'w.fit', 'x')).rejects.toThrow('sheet broke');
   });
 });

@@ -1,3 +1,5 @@
+import type { FileSharer, ShareOutcome } from './file_share';
+
 /** A picked file: its whole content. */
 export interface ChosenFile {
   readonly bytes: Uint8Array;
@@ -7,10 +9,10 @@ export interface ChosenFile {
 export interface DataFiles {
   /** One file of any kind; undefined when the user cancels or the picker fails. */
   pickWorkoutLog(): Promise<ChosenFile | undefined>;
-  /** The text as a UTF-8 CSV file with a byte-order mark. */
-  shareCsv(text: string, name: string): Promise<void>;
-  /** Any in-memory file, such as a FIT activity. */
-  shareFile(bytes: Uint8Array, name: string, mimeType: string): Promise<void>;
+  /** The text as a UTF-8 CSV file with a byte-order mark; fails with a `ShareException`. */
+  shareCsv(text: string, name: string): Promise<ShareOutcome>;
+  /** Any in-memory file, such as a FIT activity; fails with a `ShareException`. */
+  shareFile(bytes: Uint8Array, name: string, mimeType: string): Promise<ShareOutcome>;
 }
 
 export const csvMimeType = 'text/csv';
@@ -20,17 +22,8 @@ export function csvBytes(text: string): Uint8Array {
   return new TextEncoder().encode(`\uFEFF${text}`);
 }
 
-/** What the web implementation needs of the page; tests give a scripted one. */
-export interface FileHost {
-  /** Opens the file input; undefined on cancel. */
-  pick(): Promise<File | undefined>;
-  /** Whether the share sheet takes this file. */
-  canShare(file: File): boolean;
-  share(file: File): Promise<void>;
-  download(file: File): void;
-}
-
-function _browserPick(): Promise<File | undefined> {
+/** Opens the browser's file input; undefined on cancel. */
+export function browserPick(): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -46,33 +39,20 @@ function _browserPick(): Promise<File | undefined> {
   });
 }
 
-export const browserFileHost: FileHost = {
-  pick: _browserPick,
-  canShare: (file) =>
-    typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] }),
-  share: (file) => navigator.share({ files: [file] }),
-  download: (file) => {
-    const url = URL.createObjectURL(file);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = file.name;
-    a.style.display = 'none';
-    document.body.append(a);
-    a.click();
-    a.remove();
-    // The download has taken the blob by the next task.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
-  },
-};
-
-/** The browser's file input, and its share sheet where it takes files, else a download. */
-export class WebDataFiles implements DataFiles {
-  constructor(private readonly _host: FileHost = browserFileHost) {}
+/**
+ * The file input for picking (the Android web view opens the system picker for it), and the
+ * platform's sharer for handing files out.
+ */
+export class AppDataFiles implements DataFiles {
+  constructor(
+    private readonly _sharer: FileSharer,
+    private readonly _pick: () => Promise<File | undefined> = browserPick,
+  ) {}
 
   async pickWorkoutLog(): Promise<ChosenFile | undefined> {
     let file: File | undefined;
     try {
-      file = await this._host.pick();
+      file = await this._pick();
     } catch {
       // A picker that fails counts as a cancel.
       return undefined;
@@ -81,22 +61,11 @@ export class WebDataFiles implements DataFiles {
     return { bytes: new Uint8Array(await file.arrayBuffer()) };
   }
 
-  shareCsv(text: string, name: string): Promise<void> {
+  shareCsv(text: string, name: string): Promise<ShareOutcome> {
     return this.shareFile(csvBytes(text), name, csvMimeType);
   }
 
-  async shareFile(bytes: Uint8Array, name: string, mimeType: string): Promise<void> {
-    const file = new File([bytes as BlobPart], name, { type: mimeType });
-    if (!this._host.canShare(file)) {
-      this._host.download(file);
-      return;
-    }
-    try {
-      await this._host.share(file);
-    } catch (e) {
-      // The user closing the sheet is no failure.
-      if (e instanceof DOMException && e.name === 'AbortError') return;
-      throw e;
-    }
+  shareFile(bytes: Uint8Array, name: string, mimeType: string): Promise<ShareOutcome> {
+    return this._sharer.share(bytes, name, mimeType);
   }
 }

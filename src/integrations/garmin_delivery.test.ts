@@ -1,38 +1,32 @@
 import { describe, expect, it } from 'vitest';
+import { RecordingFileSharer } from './file_share';
 import {
+  ChannelGarminDelivery,
+  deviceGarminChannel,
   gexporterPackage,
-  WebGarminDelivery,
-  type BrowserFiles,
+  pluginGarminChannel,
   type GarminChannel,
+  type GarminPlugin,
 } from './garmin_delivery';
 
-function files(canShare: boolean) {
-  const seen: { kind: string; file: File }[] = [];
-  const f: BrowserFiles = {
-    canShare: () => canShare,
-    share: async (file) => void seen.push({ kind: 'share', file }),
-    download: (file) => void seen.push({ kind: 'download', file }),
-  };
-  return { f, seen };
-}
-
-describe('WebGarminDelivery', () => {
-  it.each([
-    [true, 'share'],
-    [false, 'download'],
-  ])('shares a file where the browser can (%s), else downloads it', async (can, kind) => {
-    const { f, seen } = files(can);
-    await new WebGarminDelivery(f).share(new Uint8Array([1, 2, 3]), 'Push A.fit');
-    expect(seen.map((s) => s.kind)).toEqual([kind]);
-    const file = seen[0]!.file;
-    expect([file.name, file.type, file.size]).toEqual(['Push A.fit', 'application/vnd.ant.fit', 3]);
-    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([1, 2, 3]);
+describe('ChannelGarminDelivery', () => {
+  it('shares the file as a FIT file through the platform sharer', async () => {
+    const sharer = new RecordingFileSharer();
+    await new ChannelGarminDelivery(sharer).share(new Uint8Array([1, 2, 3]), 'Push A.fit');
+    expect(sharer.shared).toEqual([
+      { name: 'Push A.fit', mimeType: 'application/vnd.ant.fit', bytes: new Uint8Array([1, 2, 3]) },
+    ]);
+    sharer.answer = new Error('no sheet');
+    await expect(
+      new ChannelGarminDelivery(sharer).share(new Uint8Array(), 'a.fit'),
+    ).rejects.toThrow('no sheet');
   });
 
   it.each([
     [true, 'sent'],
     [false, 'notInstalled'],
     [undefined, 'notInstalled'],
+    ['true', 'notInstalled'],
   ])('reads the channel answer %s as %s', async (answer, result) => {
     const args: unknown[] = [];
     const channel: GarminChannel = {
@@ -41,20 +35,52 @@ describe('WebGarminDelivery', () => {
         return answer;
       },
     };
-    const d = new WebGarminDelivery(files(false).f, channel);
+    const d = new ChannelGarminDelivery(new RecordingFileSharer(), channel);
     expect(await d.sendToGexporter(new Uint8Array([9]), 'x.fit')).toBe(result);
     expect(args).toEqual([
-      { bytes: new Uint8Array([9]), name: 'x.fit', package: gexporterPackage },
+      { bytes: new Uint8Array([9]), name: 'x.fit', package: 'org.surfsite.gexporter' },
     ]);
   });
 
   it('has no gexporter without a native host, and a channel error reaches the caller', async () => {
-    expect(await new WebGarminDelivery(files(false).f).sendToGexporter(new Uint8Array(), 'a')).toBe(
+    const sharer = new RecordingFileSharer();
+    expect(await new ChannelGarminDelivery(sharer).sendToGexporter(new Uint8Array(), 'a')).toBe(
       'notInstalled',
     );
-    const failing = new WebGarminDelivery(files(false).f, {
+    expect(deviceGarminChannel('web')).toBeUndefined();
+    const failing = new ChannelGarminDelivery(sharer, {
       invoke: () => Promise.reject(new Error('platform')),
     });
     await expect(failing.sendToGexporter(new Uint8Array(), 'a')).rejects.toThrow('platform');
+  });
+});
+
+describe('the Android plug-in behind the channel', () => {
+  it('sends the bytes as base64 with the name and the package, and reads its value', async () => {
+    const calls: Parameters<GarminPlugin['sendToGexporter']>[0][] = [];
+    let value: unknown = true;
+    const plugin: GarminPlugin = {
+      sendToGexporter: (args) => {
+        calls.push(args);
+        return Promise.resolve({ value });
+      },
+    };
+    const delivery = new ChannelGarminDelivery(
+      new RecordingFileSharer(),
+      pluginGarminChannel(plugin),
+    );
+    const bytes = new Uint8Array([0, 1, 2, 250, 255]);
+    expect(await delivery.sendToGexporter(bytes, 'Leg Day 2024-03-05.fit')).toBe('sent');
+    expect(calls).toEqual([
+      { data: 'AAEC+v8=', name: 'Leg Day 2024-03-05.fit', package: gexporterPackage },
+    ]);
+    value = false;
+    expect(await delivery.sendToGexporter(bytes, 'a.fit')).toBe('notInstalled');
+    const refusing = pluginGarminChannel({
+      sendToGexporter: () => Promise.reject(new Error('no_receiver')),
+    });
+    await expect(
+      new ChannelGarminDelivery(new RecordingFileSharer(), refusing).sendToGexporter(bytes, 'a'),
+    ).rejects.toThrow('no_receiver');
   });
 });

@@ -1,8 +1,11 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { base64Of, type FileSharer } from './file_share';
+
 /** The outcome of handing a file to gexporter. */
 export type GexporterResult = 'sent' | 'notInstalled';
 
-/** The Android package of gexporter, which moves FIT workouts to the watch. */
-export const gexporterPackage = 'io.github.gimporter.gexporter';
+/** The Android package of gexporter (its Play listing), which moves FIT files to the watch. */
+export const gexporterPackage = 'org.surfsite.gexporter';
 
 export const fitMimeType = 'application/vnd.ant.fit';
 
@@ -20,40 +23,13 @@ export interface GarminChannel {
   ): Promise<unknown>;
 }
 
-/** What the browser offers: Web Share with files where it exists, else a download. */
-export interface BrowserFiles {
-  canShare(file: File): boolean;
-  share(file: File): Promise<void>;
-  download(file: File): void;
-}
-
-export const browserFiles: BrowserFiles = {
-  canShare: (file) =>
-    typeof navigator !== 'undefined' &&
-    typeof navigator.canShare === 'function' &&
-    navigator.canShare({ files: [file] }),
-  share: (file) => navigator.share({ files: [file] }),
-  download: (file) => {
-    const url = URL.createObjectURL(file);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = file.name;
-    a.rel = 'noopener';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    // Let the download take the blob before it goes.
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
-  },
-};
-
 /**
- * The web implementation: without a native host there is no gexporter (not an error), and
- * the share falls back to a download where the browser cannot share files.
+ * gexporter through the native host's channel where there is one (without one there is no
+ * gexporter, which is not an error), and the platform's sharer for the share.
  */
-export class WebGarminDelivery implements GarminDelivery {
+export class ChannelGarminDelivery implements GarminDelivery {
   constructor(
-    private readonly _files: BrowserFiles = browserFiles,
+    private readonly _sharer: FileSharer,
     private readonly _channel?: GarminChannel,
   ) {}
 
@@ -68,10 +44,44 @@ export class WebGarminDelivery implements GarminDelivery {
   }
 
   async share(bytes: Uint8Array, name: string): Promise<void> {
-    const file = new File([bytes as BlobPart], name, { type: fitMimeType });
-    if (this._files.canShare(file)) await this._files.share(file);
-    else this._files.download(file);
+    await this._sharer.share(bytes, name, fitMimeType);
   }
+}
+
+/** The native side of "brevalto/garmin" on Android, and its one method. */
+export const garminPluginName = 'BrevaltoGarmin';
+
+/** The plug-in's call: the bytes travel the bridge as base64 text. */
+export interface GarminPlugin {
+  sendToGexporter(args: { data: string; name: string; package: string }): Promise<{
+    value?: unknown;
+  }>;
+}
+
+/** The channel over the plug-in; its answer is the plug-in's "value". */
+export function pluginGarminChannel(plugin: GarminPlugin): GarminChannel {
+  return {
+    invoke: async (_method, args) =>
+      (
+        await plugin.sendToGexporter({
+          data: base64Of(args.bytes),
+          name: args.name,
+          package: args.package,
+        })
+      ).value,
+  };
+}
+
+let _garminPlugin: GarminPlugin | undefined;
+
+/** The channel of this device: the plug-in on Android; elsewhere there is none. */
+export function deviceGarminChannel(
+  platform: string = Capacitor.getPlatform(),
+): GarminChannel | undefined {
+  if (platform !== 'android') return undefined;
+  // Capacitor keeps one proxy per name; registering it again only warns.
+  _garminPlugin ??= registerPlugin<GarminPlugin>(garminPluginName);
+  return pluginGarminChannel(_garminPlugin);
 }
 
 /** A recording stand-in for tests. */

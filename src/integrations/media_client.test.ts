@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiFailure as failure } from '../../test/support/api_failure';
 import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
+import { bytes, LoopbackFiles, type FileRoute } from '../../test/support/releases/loopback_files';
 import { ApiClient } from './api_client';
 import { MediaClient, type PickedMedia } from './media_client';
 
@@ -130,5 +131,36 @@ describe('media client over HTTP', () => {
     expect(await failure(media().delete(token, id))).toEqual({ code: 'http_403', status: 403 });
     backend.inject({ kind: 'drop' }, { path: `/v1/media/${id}` });
     expect(await failure(media().download(id))).toEqual({ code: 'network', status: undefined });
+  });
+});
+
+describe('media client and redirects', () => {
+  let files: LoopbackFiles;
+  beforeAll(async () => {
+    files = await LoopbackFiles.start();
+  });
+  afterAll(() => files.close());
+  const id = `m${'a'.repeat(32)}`;
+  const client = () => new MediaClient({ baseUrl: files.url, offline: () => false });
+
+  it('follows a download to where the backend keeps the file', async () => {
+    files.routes.set(`/v1/media/${id}`, (_req, res) =>
+      res.writeHead(302, { location: '/store/f1' }).end(),
+    );
+    files.routes.set('/store/f1', bytes(300));
+    expect((await client().download(id)).length).toBe(300);
+  });
+
+  it.each([
+    ['an upload', () => client().upload('tok', jpeg)],
+    ['a delete', () => client().delete('tok', id)],
+  ])('takes a redirect of %s, which carries the token, as no answer', async (_name, run) => {
+    const redirect: FileRoute = (_req, res) => res.writeHead(307, { location: '/elsewhere' }).end();
+    files.routes.set('/v1/media', redirect);
+    files.routes.set(`/v1/media/${id}`, redirect);
+    files.routes.set('/elsewhere', (_req, res) => res.writeHead(200).end('{}'));
+    files.seen.length = 0;
+    expect(await failure(run())).toEqual({ code: 'network', status: undefined });
+    expect(files.seen.map((s) => s.path)).not.toContain('/elsewhere');
   });
 });

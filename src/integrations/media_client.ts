@@ -78,9 +78,10 @@ export class MediaClient {
   }
 
   async download(id: string): Promise<Uint8Array> {
+    // No token goes with it, so wherever the backend sends it (a file host) it may follow.
     const { status, bytes } = await this._exchange(
       this.url(id),
-      { method: 'GET' },
+      { method: 'GET', redirect: 'follow' },
       this._timeouts.downloadMs,
     );
     if (status === 200) return bytes;
@@ -106,7 +107,11 @@ export class MediaClient {
     this._aborts.clear();
   }
 
-  /** The whole exchange, body included, within `ms`; any failure is "network". */
+  /**
+   * The whole exchange, body included, within `ms`; any failure is "network". A request with a
+   * token never follows a redirect, and a redirect is no answer: a browser shows it only as an
+   * opaque status 0, which would read as a delete done.
+   */
   private async _exchange(
     url: string,
     init: RequestInit,
@@ -116,7 +121,7 @@ export class MediaClient {
     this._aborts.add(abort);
     const timer = setTimeout(() => abort.abort(), ms);
     try {
-      const res = await this._fetch(url, { ...init, signal: abort.signal, redirect: 'manual' });
+      const res = await this._fetch(url, { redirect: 'error', ...init, signal: abort.signal });
       const bytes = new Uint8Array(await res.arrayBuffer());
       return { status: res.status, bytes, type: res.headers.get('content-type') };
     } catch {

@@ -120,6 +120,62 @@ describe('downloading a package', () => {
     expect(second!.headers['accept']).not.toBe('application/octet-stream');
   });
 
+  it("lets the platform follow the second request's own redirects, still without the token", async () => {
+    server.routes.set('/asset', (_req, res) => res.writeHead(302, { location: '/cdn/a' }).end());
+    server.routes.set('/cdn/a', (_req, res) => res.writeHead(307, { location: '/cdn/b' }).end());
+    server.routes.set('/cdn/b', bytes(1000));
+    const c = collect();
+    expect(await client({ token: 'secret' }).download(asset('/asset'), c.sink, c.onProgress)).toBe(
+      1000,
+    );
+    expect(server.seen.map((s) => [s.path, s.headers['authorization']])).toEqual([
+      ['/asset', 'Bearer secret'],
+      ['/cdn/a', undefined],
+      ['/cdn/b', undefined],
+    ]);
+  });
+
+  it('reads nothing of a package that a later redirect took off https', async () => {
+    const port = new URL(server.url).port;
+    server.routes.set('/asset', (_req, res) => res.writeHead(302, { location: '/cdn/a' }).end());
+    // Plain http to "localhost" is not the loopback address the tests may use.
+    server.routes.set('/cdn/a', (_req, res) =>
+      res.writeHead(302, { location: `http://localhost:${port}/cdn/b` }).end(),
+    );
+    server.routes.set('/cdn/b', bytes(1000));
+    const c = collect();
+    expect(await failure(client().download(asset('/asset'), c.sink, c.onProgress))).toBe(
+      'UpdateException(insecure)',
+    );
+    expect(c.chunks).toEqual([]);
+  });
+
+  it('where the platform hides the redirect, lets it follow it with the same request', async () => {
+    const calls: { url: string; init: RequestInit }[] = [];
+    const hidden: typeof fetch = (input, init = {}) => {
+      calls.push({ url: String(input), init });
+      if (init.redirect === 'manual') {
+        return Promise.resolve({ type: 'opaqueredirect', status: 0, url: '' } as Response);
+      }
+      const reply = new Response(new Uint8Array(1000), { status: 200 });
+      Object.defineProperty(reply, 'url', { value: 'https://objects.example/p.apk' });
+      return Promise.resolve(reply);
+    };
+    const c = collect();
+    const browserLike = new UpdateClient({
+      listUrl: 'https://api.example/releases',
+      token: 'secret',
+      fetch: hidden,
+    });
+    const asset = { url: 'https://api.example/assets/7', size: 1000 };
+    expect(await browserLike.download(asset, c.sink, c.onProgress)).toBe(1000);
+    expect(calls.map((x) => [x.url, x.init.redirect])).toEqual([
+      ['https://api.example/assets/7', 'manual'],
+      ['https://api.example/assets/7', 'follow'],
+    ]);
+    expect(calls[1]!.init.headers).toEqual(calls[0]!.init.headers);
+  });
+
   it.each([
     [{ location: 'http://example.com/p.apk' }, 'UpdateException(insecure)'],
     [{}, 'UpdateException(http, 302)'],

@@ -41,9 +41,10 @@ export function repositoryListUrl(repository: string): string {
 }
 
 /**
- * Fetches the release list and streams a package. Only https addresses are used (a redirect
- * to anything else fails), a download never reads past its stated size and fails when the size
- * differs, and every request has a time limit, so a stalled download cannot block later checks.
+ * Fetches the release list and streams a package. Only https addresses are used (a package
+ * that ends up anywhere else fails), a download never reads past its stated size and fails
+ * when the size differs, and every request has a time limit, so a stalled download cannot
+ * block later checks.
  */
 export class UpdateClient {
   constructor(private readonly _o: UpdateClientOptions) {}
@@ -112,8 +113,12 @@ export class UpdateClient {
   }
 
   /**
-   * Streams the package into `sink`, one chunk at a time. The one redirect is followed without
-   * the Authorization header and only to https.
+   * Streams the package into `sink`, one chunk at a time. The list's host may redirect once:
+   * where the platform shows the redirect (Node), the new address is asked afresh with the
+   * User-Agent alone; a browser or web view hides it (an opaque answer), so the platform follows
+   * it, and the Fetch standard drops the Authorization header on the way to another host.
+   * Further redirects of the second request are the platform's to follow; the package is read
+   * only from https.
    */
   async download(
     asset: ApkAsset,
@@ -122,25 +127,26 @@ export class UpdateClient {
   ): Promise<number> {
     const abort = new AbortController();
     const first = this._url(asset.url);
-    let reply = await this._send(first, {
-      redirect: 'manual',
-      headers: { ...this._headers(), Accept: 'application/octet-stream' },
-      signal: abort.signal,
-    });
-    if (reply.status >= 300 && reply.status <= 399) {
+    const headers = { ...this._headers(), Accept: 'application/octet-stream' };
+    let reply = await this._send(first, { redirect: 'manual', headers, signal: abort.signal });
+    if (reply.type === 'opaqueredirect') {
+      reply = await this._send(first, { redirect: 'follow', headers, signal: abort.signal });
+    } else if (reply.status >= 300 && reply.status <= 399) {
       await reply.body?.cancel().catch(() => undefined);
       const location = reply.headers.get('location');
       if (location === null) throw new UpdateException('http', reply.status);
-      const next = this._url(location, first.href);
-      reply = await this._send(next, {
-        redirect: 'manual',
+      reply = await this._send(this._url(location, first.href), {
+        redirect: 'follow',
         headers: { 'User-Agent': 'brevalto-gym-app' },
         signal: abort.signal,
       });
-      // Further redirects could lead anywhere; the one the list's host gave is enough.
-      if (reply.status >= 300 && reply.status <= 399) {
+    }
+    if (reply.url !== '') {
+      try {
+        this._url(reply.url);
+      } catch (e) {
         await reply.body?.cancel().catch(() => undefined);
-        throw new UpdateException('http', reply.status);
+        throw e;
       }
     }
     if (reply.status !== 200) {

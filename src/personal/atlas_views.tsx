@@ -5,9 +5,10 @@ import { atlasTexts as tx } from '../l10n/atlas_texts';
 import { useText } from '../l10n/use_text';
 import { useProvider } from '../state/react';
 import { controllerForBytes, type ClipController } from '../integrations/video_source';
+import { clipFilesProvider } from '../state/clip_files';
 import { ct, cv } from '../ui/design/looks';
 import type { AtlasMedia } from './atlas_catalog';
-import { atlasFilesProvider, atlasServiceProvider } from './atlas_providers';
+import { atlasServiceProvider } from './atlas_providers';
 import type { AtlasService } from './atlas_service';
 
 /** The service's state; the calling view builds again on each change. */
@@ -97,7 +98,7 @@ export function AtlasThumb({ path, size }: { path: string; size: number }) {
 /** A muted looping clip; the poster picture or a crossed-out camera when it cannot play. */
 function AtlasVideo({ path, poster }: { path: string; poster: string | undefined }) {
   const service = useProvider(atlasServiceProvider);
-  const files = useProvider(atlasFilesProvider);
+  const clips = useProvider(clipFilesProvider);
   const [clip, setClip] = useState<ClipController | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
@@ -110,7 +111,7 @@ function AtlasVideo({ path, poster }: { path: string; poster: string | undefined
       try {
         const bytes = await service.mediaBytes(first.current);
         if (bytes === undefined) throw new Error('no clip');
-        held = await controllerForBytes(files, first.current, bytes);
+        held = await controllerForBytes(clips, first.current, bytes);
         if (!live) {
           held.controller.dispose();
           held.release();
@@ -126,7 +127,7 @@ function AtlasVideo({ path, poster }: { path: string; poster: string | undefined
       held?.controller.dispose();
       held?.release();
     };
-  }, [service, files]);
+  }, [service, clips]);
   useEffect(() => {
     // Paused in the background, resumed on return when it was playing.
     const el = video.current;

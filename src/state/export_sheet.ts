@@ -2,6 +2,7 @@ import type { L10nText } from '../domain/l10n_text';
 import type { DataFiles } from '../integrations/data_files';
 import type { HealthConnect } from '../integrations/health_connect';
 import { exportTexts } from '../l10n/export_texts';
+import { shareFailureText } from './file_share';
 import type { ExportSource, WorkoutExporter } from './workout_export';
 
 export const fitMimeType = 'application/vnd.ant.fit';
@@ -53,7 +54,7 @@ export async function runExport(
   } catch (e) {
     const stack = e instanceof Error && e.stack !== undefined ? `\n${e.stack}` : '';
     log(`Export failed: ${String(e)}${stack}`);
-    return { status: exportTexts.failed, offerInstall: false };
+    return { status: shareFailureText(e) ?? exportTexts.failed, offerInstall: false };
   }
 }
 

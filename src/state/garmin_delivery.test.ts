@@ -1,3 +1,4 @@
+import { ShareException } from '../integrations/file_share';
 process.env.TZ = 'Europe/Warsaw';
 
 import { describe, expect, it } from 'vitest';
@@ -100,6 +101,7 @@ describe('runGarminAction', () => {
     ['notInstalled', 'send', 'notInstalled'],
     ['sent', 'share', undefined],
     [new Error('platform'), 'send', 'failed'],
+    [new ShareException('failed', new Error('platform')), 'share', 'shareFailed'],
   ] as const)('with the delivery answering %s, %s gives %s', async (answer, action, kind) => {
     const delivery = new RecordingGarminDelivery();
     delivery.answer = answer;
@@ -118,8 +120,9 @@ describe('runGarminAction', () => {
       expect(outcome?.kind).toBe(kind);
       if (outcome?.kind === 'sent') expect(outcome.name).toBe(delivery.calls[0]!.name);
       expect(delivery.calls.map((c) => c.kind)).toEqual([action]);
-      expect(tc.logs.some((m) => m.startsWith('Send to Garmin failed: Error: platform'))).toBe(
-        kind === 'failed',
+      if (outcome?.kind === 'shareFailed') expect(outcome.code).toBe('failed');
+      expect(tc.logs.some((m) => m.startsWith('Send to Garmin failed: '))).toBe(
+        kind === 'failed' || kind === 'shareFailed',
       );
     } finally {
       await tc.close();

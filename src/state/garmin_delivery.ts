@@ -8,17 +8,24 @@ import {
 import type { PlanItemRecord } from '../domain/plan_records';
 import { plainWeek } from '../domain/program';
 import type { Routine } from '../domain/routine';
-import { WebGarminDelivery, type GarminDelivery } from '../integrations/garmin_delivery';
+import {
+  ChannelGarminDelivery,
+  deviceGarminChannel,
+  type GarminDelivery,
+} from '../integrations/garmin_delivery';
+import { ShareException } from '../integrations/file_share';
 import type { L } from '../l10n/l10n';
 import { catalogProvider } from './catalog';
 import { nowProvider } from './clock';
 import { provider, type ProviderContainer } from './container';
+import { fileSharerProvider } from './file_share';
 import { repoProvider, storageEnvironmentProvider } from './storage';
 
-/** This container's way out for FIT files (the browser's in the app, a recording one in tests). */
-export const garminDeliveryProvider = provider<GarminDelivery>(() => new WebGarminDelivery(), {
-  name: 'garminDeliveryProvider',
-});
+/** This container's way out for FIT files: gexporter on Android, the platform's sharer. */
+export const garminDeliveryProvider = provider<GarminDelivery>(
+  (ref) => new ChannelGarminDelivery(ref.read(fileSharerProvider), deviceGarminChannel()),
+  { name: 'garminDeliveryProvider' },
+);
 
 export interface GarminFileRequest {
   readonly routine: Routine;
@@ -85,6 +92,7 @@ export type GarminOutcome =
   | { readonly kind: 'sent'; readonly name: string }
   | { readonly kind: 'notInstalled' }
   | { readonly kind: 'failed' }
+  | { readonly kind: 'shareFailed'; readonly code: ShareException['code'] }
   | undefined;
 
 /** Builds the file anew and hands it out; failures are logged and answered as `failed`. */
@@ -108,6 +116,6 @@ export async function runGarminAction(
   } catch (e) {
     const stack = e instanceof Error ? (e.stack ?? '') : '';
     container.read(storageEnvironmentProvider).log(`Send to Garmin failed: ${String(e)}\n${stack}`);
-    return { kind: 'failed' };
+    return e instanceof ShareException ? { kind: 'shareFailed', code: e.code } : { kind: 'failed' };
   }
 }

@@ -7,6 +7,7 @@ import { dayOf } from '../domain/schedule';
 import type { RepoGroups } from '../data/repo_groups';
 import type { WorkoutSummary } from '../data/workout_summary';
 import type { InProgressRead } from '../data/repo_live_workout';
+import type { WorkoutExporter } from './workout_export';
 import { ValueNotifier } from '../domain/value_notifier';
 import { provider, type ProviderContainer } from './container';
 import { Notifier, notifierProvider } from './notifier';
@@ -185,7 +186,10 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
       await this._saving;
       // The finishing's code comes with the first finish; a failure to fetch it fails the
       // finish, and the workout runs on, saved.
-      const { repoProvider } = await import('./storage');
+      const [{ repoProvider }, { workoutExporterProvider }] = await Promise.all([
+        import('./storage'),
+        import('./workout_export'),
+      ]);
       const repo = this.ref.read(repoProvider);
       const profile = await repo.profile();
       const entries = await repo.measurements.bodyWeights();
@@ -193,12 +197,31 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
       const summary = await repo.finishWorkout(workout, kg);
       this._finishing = undefined;
       if (this.ref.alive && this.state?.id === workout.id) this._stop();
+      this._exportAfterFinish(() => this.ref.read(workoutExporterProvider), summary.workoutId);
       return summary;
     } catch (e) {
       this._finishing = undefined;
       const current = this.state;
       if (this.ref.alive && current !== undefined) this._set(current);
       throw e;
+    }
+  }
+
+  /**
+   * Hands the stored workout to the automatic export without waiting for it: the summary never
+   * waits for Health Connect, and nothing of the export can fail the finish.
+   */
+  private _exportAfterFinish(exporter: () => WorkoutExporter, id: string): void {
+    try {
+      void exporter()
+        .afterFinish(id)
+        .catch(() => undefined);
+    } catch (e) {
+      try {
+        this.ref.read(storageEnvironmentProvider).log('Export failed: ', e);
+      } catch {
+        // The workout is stored; the export is only a courtesy.
+      }
     }
   }
 

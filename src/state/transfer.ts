@@ -4,16 +4,18 @@ import type { ImportPlan } from '../domain/transfer/import_plan';
 import { historyCsvFileName } from '../domain/transfer/history_csv';
 import type { Repo } from '../data/repo';
 import type { StorageLog } from '../data/repo_context';
-import { csvMimeType, WebDataFiles, type DataFiles } from '../integrations/data_files';
+import { AppDataFiles, csvMimeType, type DataFiles } from '../integrations/data_files';
 import { provider } from './container';
+import { fileSharerProvider } from './file_share';
 import { repoProvider, storageEnvironmentProvider } from './storage';
 import type { ImportPreview } from './transfer_jobs';
 import { TransferClient, type PlanRequest, type TransferChannel } from './transfer_thread';
 
-/** The app's file picker and share sheet. */
-export const dataFilesProvider = provider<DataFiles>(() => new WebDataFiles(), {
-  name: 'dataFilesProvider',
-});
+/** The app's file picker and the platform's sharer. */
+export const dataFilesProvider = provider<DataFiles>(
+  (ref) => new AppDataFiles(ref.read(fileSharerProvider)),
+  { name: 'dataFilesProvider' },
+);
 
 /**
  * A picked file, read off the interface thread and kept there for its plans; what the import

@@ -1,10 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScriptedHealthChannel } from '../../test/support/health_connect';
 import { makeTestContainer, type TestContainer } from '../../test/support/providers';
-import { settle, storeWorkout } from '../../test/support/repo';
+import {
+  makeLiveExercise,
+  makeLiveSet,
+  makeLiveWorkout,
+  settle,
+  storeWorkout,
+} from '../../test/support/repo';
 import { ChannelHealthConnect } from '../integrations/health_connect';
 import { MemoryPreferencesStore } from '../integrations/preferences';
 import { overrideWithValue } from './container';
+import { liveWorkoutProvider } from './live_workout';
 import { dbProvider, repoProvider } from './storage';
 import {
   autoExportProvider,
@@ -87,5 +94,62 @@ describe('workout export', () => {
     expect(t.container.read(autoExportProvider).health).toBe(false);
     await settle();
     expect(t.container.read(autoExportProvider)).toEqual({ health: true, strava: false });
+  });
+});
+
+describe('the automatic export of a finish', () => {
+  const finishOne = async (t: TestContainer) => {
+    const session = t.container.notifier(liveWorkoutProvider);
+    session.start(
+      makeLiveWorkout([makeLiveExercise('pull_up', [makeLiveSet({ reps: 10 })])], {
+        startedAt: new Date(2024, 4, 1, 19, 0),
+      }),
+    );
+    return session.finish();
+  };
+
+  it.each([
+    ['the switch off', false, 'ok', []],
+    ['the switch on', true, 'ok', ['writeWorkout']],
+    ['Health Connect refusing', true, 'permission', ['writeWorkout']],
+  ] as const)('writes the stored workout with %s', async (_name, on, answer, methods) => {
+    const { t, channel } = setUp({ writeWorkout: answer });
+    await t.container.read(exportPreferencesProvider).setBool('export_health_auto', on);
+    const summary = await finishOne(t);
+    await settle();
+    expect(channel.methods()).toEqual(methods);
+    if (on) expect(channel.calls[0]?.argument?.['id']).toBe(summary.workoutId);
+    expect(t.logs).toEqual(
+      answer === 'permission' ? ['Health Connect export: HealthWriteResult.noPermission'] : [],
+    );
+  });
+
+  it('shows the summary without waiting for Health Connect', async () => {
+    const { t, channel } = setUp({});
+    channel.invoke = (method, argument) => {
+      channel.calls.push({ method, argument });
+      return new Promise<never>(() => undefined);
+    };
+    await t.container.read(exportPreferencesProvider).setBool('export_health_auto', true);
+    const summary = await finishOne(t);
+    expect(summary.setCount).toBe(1);
+    await settle();
+    expect(channel.methods()).toEqual(['writeWorkout']);
+    expect(t.container.read(liveWorkoutProvider)).toBeUndefined();
+  });
+
+  it('finishes even when the exporter cannot be had', async () => {
+    t = makeTestContainer(new Date(2024, 4, 1, 20, 0), [
+      overrideWithValue(workoutExporterProvider, {
+        afterFinish: () => {
+          throw new Error('no exporter');
+        },
+      } as never),
+    ]);
+    const summary = await finishOne(t);
+    expect(
+      await t.container.read(repoProvider).history.loadWorkout(summary.workoutId),
+    ).toBeDefined();
+    expect(t.logs).toEqual(['Export failed: ']);
   });
 });

@@ -1,5 +1,6 @@
 import type { ChosenFile, DataFiles } from '../../src/integrations/data_files';
 import { csvBytes, csvMimeType } from '../../src/integrations/data_files';
+import type { ShareOutcome } from '../../src/integrations/file_share';
 
 export interface SharedFile {
   readonly bytes: Uint8Array;
@@ -12,6 +13,8 @@ export class RecordingDataFiles implements DataFiles {
   readonly shared: SharedFile[] = [];
   private readonly _picks: (ChosenFile | undefined | Error)[] = [];
   picks = 0;
+  /** How each share ends: an outcome, or an Error to fail with. */
+  shareAnswer: ShareOutcome | Error = 'shared';
 
   willPick(file: Uint8Array | string | undefined | Error): this {
     this._picks.push(
@@ -28,12 +31,13 @@ export class RecordingDataFiles implements DataFiles {
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   }
 
-  shareCsv(text: string, name: string): Promise<void> {
+  shareCsv(text: string, name: string): Promise<ShareOutcome> {
     return this.shareFile(csvBytes(text), name, csvMimeType);
   }
 
-  shareFile(bytes: Uint8Array, name: string, mimeType: string): Promise<void> {
+  shareFile(bytes: Uint8Array, name: string, mimeType: string): Promise<ShareOutcome> {
     this.shared.push({ bytes, name, mimeType });
-    return Promise.resolve();
+    const answer = this.shareAnswer;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 }

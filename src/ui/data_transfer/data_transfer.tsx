@@ -10,6 +10,7 @@ import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
+import { shareFailureText } from '../../state/file_share';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { storageEnvironmentProvider } from '../../state/storage';
@@ -109,6 +110,12 @@ export function DataTransferCard() {
           container.read(transferChannelProvider),
         );
       if (!shared) toast(t(texts.nothingToExport));
+    } catch (e) {
+      // A file the platform could not hand out says so; other failures stay as they were.
+      const failed = shareFailureText(e);
+      if (failed === undefined) throw e;
+      container.read(storageEnvironmentProvider).log('Export: the file was not handed out: ', e);
+      if (alive()) toast(t(failed));
     } finally {
       end();
     }

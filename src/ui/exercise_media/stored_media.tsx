@@ -10,6 +10,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import type { ExerciseMedia, MediaKind } from '../../domain/custom_exercises';
 import { mediaTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
+import { clipPlayer, type ClipController } from '../../state/clip_files';
 import { mediaStoreProvider } from '../../state/exercise_media';
 import { useContainer } from '../../state/react';
 import { GhostButton } from '../design/blocks';
@@ -104,7 +105,7 @@ export function StoredMediaView({
   );
 }
 
-/** A photo decoded from its bytes, or a looping muted clip. */
+/** A photo decoded from its bytes, or a looping muted clip played from its temporary file. */
 export function MediaBytesView({
   kind,
   bytes,
@@ -116,9 +117,21 @@ export function MediaBytesView({
   keyText: string;
   compact: boolean;
 }) {
+  if (kind === 'video') return <ClipPlayer bytes={bytes} keyText={keyText} />;
+  return <PhotoView bytes={bytes} keyText={keyText} compact={compact} />;
+}
+
+function PhotoView({
+  bytes,
+  keyText,
+  compact,
+}: {
+  bytes: Uint8Array;
+  keyText: string;
+  compact: boolean;
+}) {
   const url = useObjectUrl(bytes);
   const [broken, setBroken] = useState(false);
-  if (kind === 'video') return <ClipPlayer url={url} keyText={keyText} />;
   if (broken) {
     return (
       <div style={centred}>
@@ -142,16 +155,50 @@ export function MediaBytesView({
   );
 }
 
+/**
+ * The clip's player over its temporary file, written when missing; undefined while it is
+ * prepared. Disposed and released when the view goes, also while it is still being prepared.
+ */
+function useClipFile(bytes: Uint8Array, keyText: string): { url?: string; failed: boolean } {
+  const container = useContainer();
+  const [state, setState] = useState<{ url?: string; failed: boolean }>({ failed: false });
+  useEffect(() => {
+    let live = true;
+    let held: { controller: ClipController; release: () => void } | undefined;
+    setState({ failed: false });
+    clipPlayer(container, keyText, bytes).then(
+      (got) => {
+        if (!live) {
+          got.controller.dispose();
+          got.release();
+          return;
+        }
+        held = got;
+        setState({ url: got.controller.url, failed: false });
+      },
+      () => live && setState({ failed: true }),
+    );
+    return () => {
+      live = false;
+      held?.controller.dispose();
+      held?.release();
+    };
+  }, [container, keyText, bytes]);
+  return state;
+}
+
 const _overlayInk = 'rgba(255, 255, 255, 0.87)';
 
 /** A clip that starts muted and loops; a tap pauses or plays it, the corner button its sound. */
-function ClipPlayer({ url, keyText }: { url: string | undefined; keyText: string }) {
+function ClipPlayer({ bytes, keyText }: { bytes: Uint8Array; keyText: string }) {
   const t = useText();
+  const clip = useClipFile(bytes, keyText);
+  const url = clip.url;
   const [playing, setPlaying] = useState(true);
   const [sound, setSound] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [broken, setFailed] = useState(false);
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
-  if (failed) {
+  if (broken || clip.failed) {
     return (
       <div style={centred}>
         <IonIcon icon={videocamOffOutline} aria-hidden="true" style={{ color: cv.muted }} />

@@ -4,6 +4,7 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useL } from '../../l10n/l_scope';
 import { garminTexts } from '../../l10n/plan_texts';
+import { shareTexts } from '../../l10n/share_texts';
 import {
   runGarminAction,
   type GarminAction,
@@ -47,7 +48,9 @@ export function GarminSheet({
         ? garminTexts.notInstalled.of(lang)
         : outcome?.kind === 'failed'
           ? garminTexts.failed.of(lang)
-          : undefined;
+          : outcome?.kind === 'shareFailed'
+            ? shareTexts[outcome.code].of(lang)
+            : undefined;
   return (
     <div
       data-testid="garmin-sheet"

@@ -26,6 +26,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(HealthPlugin.class);
         registerPlugin(NavigationBarPlugin.class);
         registerPlugin(RestNoticesPlugin.class);
+        registerPlugin(GarminPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
