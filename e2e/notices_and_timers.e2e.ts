@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { useDevServerAndBrowser } from './support/dev_server';
 import { watchErrors } from './support/browser';
 import { closesOf, press, shownTitles, trackNoticeShows } from './support/notices';
+import { notWhole } from './support/layout';
 import { lookContext, looksAndLanguages, shots } from './support/served_app';
 
 // The rest-notice and reminder hosts, the interval screen and the quick workout screen in a
@@ -84,6 +85,40 @@ describe('rest notices, actions and reminders', () => {
     await page.screenshot({ path: `${shots}/rest_notice_warning_pl.png` });
     expect(await page.evaluate(() => window.h.permission())).toBe(false);
     await context.close();
+  });
+
+  it('tells where to allow notifications when the browser turns them down at once', async () => {
+    mkdirSync(shots, { recursive: true });
+    for (const { look, locale, lang } of looksAndLanguages) {
+      // Notifications blocked for the site, as the user's "Block" leaves them: the browser
+      // turns every request down at once, and no page can open its settings.
+      const context = await lookContext(session.browser, look, locale);
+      await context.addInitScript(() => {
+        Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+        Notification.requestPermission = () => Promise.resolve('denied');
+      });
+      const page = await open(context, `lang=${lang}&look=${look}`);
+      const errors = watchErrors(page);
+      await page.evaluate(() => window.h.startRest(60));
+      await page.getByTestId('rest-notice-warning').click();
+      await page.getByTestId('rest-notice-turn-on').click();
+      const help =
+        lang === 'en'
+          ? 'This browser blocks notifications from this site. To allow them, tap the icon at the left of the address bar, open the site settings, set Notifications to Allow and reload the page.'
+          : 'Ta przeglądarka blokuje powiadomienia z tej strony. Aby je włączyć, dotknij ikony po lewej stronie paska adresu, otwórz ustawienia witryny, zezwól na powiadomienia i odśwież stronę.';
+      const dialog = page.locator('ion-alert.b-dialog:not(.overlay-hidden)');
+      await expect.poll(() => dialog.textContent()).toContain(help);
+      expect(await dialog.textContent()).toContain(
+        lang === 'en' ? 'Notifications are blocked' : 'Powiadomienia są zablokowane',
+      );
+      await settled(page);
+      await page.screenshot({ path: `${shots}/rest_notice_blocked_${look}_${lang}.png` });
+      await dialog.locator('button').click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => window.h.permission())).toBe(false);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
   });
 
   it('schedules a week of reminders and replaces them when the time changes', async () => {
@@ -180,6 +215,35 @@ describe('interval timer and quick workout', () => {
     };
     expect(live.exercises).toHaveLength(plain.length);
     await context.close();
+  });
+
+  it('keeps both buttons of the times sheet whole and equal at 360 px', async () => {
+    mkdirSync(shots, { recursive: true });
+    for (const { look, locale, lang } of looksAndLanguages) {
+      const context = await lookContext(session.browser, look, locale);
+      const page = await open(context, `lang=${lang}&look=${look}&fake=1&at=quick`);
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.evaluate(() => window.h.startCircuit());
+      await page.getByTestId('interval-skip').waitFor();
+      await page.evaluate(() => window.h.openTimes());
+      await page.getByTestId('interval-total').waitFor();
+      // A changed draft: "Reset to defaults" is enabled.
+      await page.getByTestId('more-work').click();
+      await settled(page);
+      const reset = page.getByTestId('interval-reset');
+      expect(await reset.textContent()).toBe(
+        lang === 'en' ? 'Reset to defaults' : 'Przywróć domyślne',
+      );
+      expect(await reset.isEnabled()).toBe(true);
+      expect(await notWhole(page, '[data-testid="interval-reset"] span')).toEqual([]);
+      const a = (await reset.boundingBox())!;
+      const b = (await page.getByTestId('interval-settings-save').boundingBox())!;
+      expect(a.width).toBeCloseTo(b.width, 0);
+      expect(b.x - (a.x + a.width)).toBeCloseTo(8, 0);
+      expect(await wide(page)).toBe(false);
+      await page.screenshot({ path: `${shots}/interval_times_360_${look}_${lang}.png` });
+      await context.close();
+    }
   });
 
   it('shows the interval screen, its sheet and the quick workout in both looks and languages', async () => {

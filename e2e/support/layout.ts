@@ -23,3 +23,17 @@ export function clipped(page: Page): Promise<(string | null)[]> {
 export function wide(page: Page): Promise<boolean> {
   return page.evaluate(() => document.documentElement.scrollWidth > innerWidth);
 }
+
+/**
+ * The texts among `selector` that do not fit their own box: an ellipsis or a line clamp that
+ * has to cut counts here, for texts that must read whole.
+ */
+export function notWhole(page: Page, selector: string): Promise<(string | null)[]> {
+  return page.evaluate(
+    (sel) =>
+      [...document.querySelectorAll<HTMLElement>(sel)]
+        .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+        .map((e) => e.textContent),
+    selector,
+  );
+}

@@ -28,6 +28,7 @@ import { LScope } from '../../src/l10n/l_scope';
 import { ProviderContainer } from '../../src/state/container';
 import { liveWorkoutProvider, type WorkoutSummary } from '../../src/state/live_workout';
 import { ProviderScope } from '../../src/state/react';
+import { restNoticePermissionProvider } from '../../src/state/rest_notices';
 import { dbProvider, repoProvider } from '../../src/state/storage';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { NavContext, type Nav } from '../../src/ui/router/navigation';
@@ -50,7 +51,13 @@ declare global {
     /** Starts a workout of these catalog exercises; with `past`, logs one earlier session first. */
     startWorkout(
       ids: readonly string[],
-      opts?: { past?: boolean; unit?: 'kg' | 'lb' },
+      opts?: {
+        past?: boolean;
+        unit?: 'kg' | 'lb';
+        name?: string;
+        planWeek?: number;
+        note?: string;
+      },
     ): Promise<void>;
     /** Starts an interval run of these exercises: no get-ready, one round of `workS` each. */
     startInterval(ids: readonly string[], workS: number, restS: number): Promise<void>;
@@ -99,7 +106,13 @@ window.startWorkout = async (ids, opts = {}) => {
     }
     await repo.finishWorkout(earlier, 80);
   }
-  const w = new LiveWorkout(newId(), 'Push day', DateTime.utc(Date.now()), opts.unit ?? 'kg');
+  const w = new LiveWorkout(
+    newId(),
+    opts.name ?? 'Push day',
+    DateTime.utc(Date.now()),
+    opts.unit ?? 'kg',
+    { planWeek: opts.planWeek, note: opts.note },
+  );
   for (const id of ids) w.exercises.push(await repo.buildExercise(id));
   container.notifier(liveWorkoutProvider).start(w);
   go('workout');
@@ -331,3 +344,11 @@ declare global {
   }
 }
 window.liveSaved = () => container.notifier(liveWorkoutProvider).saved();
+
+declare global {
+  interface Window {
+    /** Reads the notification permission as the app's host does, so the rest bar warns. */
+    checkNotices(): Promise<void>;
+  }
+}
+window.checkNotices = () => container.notifier(restNoticePermissionProvider).check();

@@ -6,9 +6,10 @@ export interface Haptics {
   play(kind: HapticKind): void;
 }
 
-/** The part of the Vibration API used here. */
+/** The part of the Vibration API used here, with the page's user activation where known. */
 export interface VibrateLike {
   vibrate?(pattern: number): boolean;
+  readonly userActivation?: { readonly hasBeenActive: boolean } | undefined;
 }
 
 /** Pulse lengths that read as a click and as light, medium and heavy knocks. */
@@ -24,6 +25,9 @@ export class VibrationHaptics implements Haptics {
   constructor(private readonly _device: VibrateLike) {}
 
   play(kind: HapticKind): void {
+    // Before the first tap on the page (a rest that ended before a reload) the browser refuses
+    // the pulse and writes an error to the console.
+    if (this._device.userActivation?.hasBeenActive === false) return;
     try {
       this._device.vibrate?.(hapticPulseMs[kind]);
     } catch {

@@ -156,6 +156,8 @@ export class AndroidNoticePlatform implements NoticePlatform {
   readonly maxActions = 3;
   /** The silent alert channel vibrates. */
   readonly quietVibration = true;
+  /** The app's notification settings open from the app. */
+  readonly siteSettings = false;
   private _lastPlan: string | undefined;
 
   constructor(

@@ -135,6 +135,7 @@ describe('web notices', () => {
       permissionApi: { permission: 'granted', requestPermission: () => Promise.resolve('granted') },
       now: () => 0,
       log: (l) => log.push(l),
+      logged: new Set(),
     });
     await platform.schedule(notice(), new Date(10), true);
     await vi.advanceTimersByTimeAsync(20);
@@ -146,6 +147,11 @@ describe('web notices', () => {
     await platform.schedule(notice(), new Date(10), true);
     await vi.advanceTimersByTimeAsync(20);
     await vi.waitFor(() => expect(log).toEqual(['rest notifications: no permission']));
+    // The same failure again is not written again.
+    await platform.schedule(notice(), new Date(10), true);
+    await vi.advanceTimersByTimeAsync(20);
+    await platform.cancel(4102);
+    expect(log).toEqual(['rest notifications: no permission']);
   });
 
   it('removes a notice with a time-out once it is over, unless shown again meanwhile', async () => {

@@ -81,6 +81,11 @@ export interface NoticePlatform {
   readonly maxActions: number;
   /** Whether a notice without sound can still vibrate. */
   readonly quietVibration: boolean;
+  /**
+   * Whether notices refused for good are allowed again in the browser's settings of the site,
+   * which no page can open: the user has to be told where they are.
+   */
+  readonly siteSettings: boolean;
   permission(): Promise<NoticePermission>;
   requestPermission(): Promise<NoticePermission>;
   /** Whether exact alarms may be scheduled. */
@@ -102,6 +107,19 @@ export interface NoticePlatform {
    * missing elsewhere.
    */
   keepPlan?(plan: PlatformPressPlan | undefined): Promise<void>;
+}
+
+/**
+ * The rest-notice failure lines written in this process: each distinct one is written once,
+ * whichever instance (the service, a page timer, a second container) meets it.
+ */
+export const restFailuresLogged = new Set<string>();
+
+/** Writes `line` unless it is in `logged` already; then it is. */
+export function logOnce(logged: Set<string>, log: (line: string) => void, line: string): void {
+  if (logged.has(line)) return;
+  logged.add(line);
+  log(line);
 }
 
 /** The small icon of every notice: a drawable of the Android package. */
@@ -144,6 +162,7 @@ export class CapacitorNoticePlatform implements NoticePlatform {
   readonly maxActions = 3;
   /** The silent alert channel vibrates. */
   readonly quietVibration = true;
+  readonly siteSettings = false;
   private readonly _channels = new Set<string>();
   private readonly _actionTypes = new Map<string, ActionType>();
 
@@ -264,6 +283,8 @@ export interface WebNoticeOptions {
   };
   readonly now?: () => number;
   readonly log?: (line: string) => void;
+  /** The failure lines already written; the process's own by default. */
+  readonly logged?: Set<string>;
 }
 
 /** What Chromium shows where a browser does not tell. */
@@ -286,6 +307,7 @@ export class WebNoticePlatform implements NoticePlatform {
   readonly maxActions: number;
   /** A silent web notice cannot vibrate, and one that vibrates also sounds. */
   readonly quietVibration = false;
+  readonly siteSettings = true;
   private readonly _expiries = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _timers = new Map<
     number,
@@ -411,7 +433,13 @@ export class WebNoticePlatform implements NoticePlatform {
     const t = this._timers.get(id);
     if (t === undefined) return;
     this._timers.delete(id);
-    this.show(t.notice).catch((e: unknown) => this._log(`rest notifications: ${failureText(e)}`));
+    this.show(t.notice).catch((e: unknown) =>
+      logOnce(
+        this._o.logged ?? restFailuresLogged,
+        this._log,
+        `rest notifications: ${failureText(e)}`,
+      ),
+    );
   }
 
   private _catchUp(): void {
@@ -458,6 +486,7 @@ export class RecordingNoticePlatform implements NoticePlatform {
   schedulesWhileClosed = true;
   maxActions = 3;
   quietVibration = true;
+  siteSettings = false;
   permissionAnswer: NoticePermission = 'granted';
   /** What a request gives, and how long it takes (ms) on `clock`. */
   requestAnswer: NoticePermission = 'granted';

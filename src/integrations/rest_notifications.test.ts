@@ -12,7 +12,7 @@ import { PlatformRestNotifications, postRestNotices } from './rest_notifications
 
 const t0 = 1_717_430_400_000; // 2024-06-03T16:00:00Z
 
-function setup() {
+function setup(logged = new Set<string>()) {
   const clock = { now: t0 };
   const platform = new RecordingNoticePlatform(clock);
   const log: string[] = [];
@@ -20,6 +20,7 @@ function setup() {
     platform,
     (l) => log.push(l),
     () => clock.now,
+    logged,
   );
   return { clock, platform, log, n };
 }
@@ -183,6 +184,21 @@ describe('rest notifications over the platform', () => {
     await n.hideCountdown();
     await n.cancelAlert();
     expect(log).toEqual(['rest notifications: dead object', 'rest notifications: no service']);
+  });
+
+  it('logs a failure once per process, whichever instance meets it', async () => {
+    const logged = new Set<string>();
+    const first = setup(logged);
+    const second = setup(logged);
+    for (const { platform } of [first, second]) {
+      platform.failures.set('cancel', new Error('No notification permission has been granted'));
+    }
+    await first.n.hideCountdown();
+    await second.n.hideCountdown();
+    await first.n.cancelAlert();
+    expect([...first.log, ...second.log]).toEqual([
+      'rest notifications: No notification permission has been granted',
+    ]);
   });
 
   it('keeps a missing plug-in silent', async () => {

@@ -14,9 +14,11 @@ import {
 import { failureText } from './audio_clips';
 import {
   isMissingPlugin,
+  logOnce,
   type NoticePlatform,
   type PlatformNotice,
   type PlatformPressPlan,
+  restFailuresLogged,
 } from './notice_platform';
 
 /** The outcome of asking for the notification permission. */
@@ -26,6 +28,8 @@ export type PermissionAnswer = 'granted' | 'refused' | 'notAsked';
 export interface RestNotifications {
   /** Whether notices can be posted here at all; the host does nothing while false. */
   readonly supported: boolean;
+  /** Whether notices refused for good are allowed again in the browser's site settings. */
+  readonly siteSettings: boolean;
   /** Whether the app may post notices; true when the platform gives no answer. */
   allowed(): Promise<boolean>;
   request(): Promise<PermissionAnswer>;
@@ -54,24 +58,21 @@ const _dialogMs = 400;
 const _alertTimeoutMs = 1_800_000;
 
 /**
- * Logs a failure once per distinct text (none at all for a missing plug-in); the caller then
- * gives its fallback.
+ * Logs a failure (none at all for a missing plug-in), with `logged` only once per distinct
+ * line; the caller then gives its fallback.
  */
 export class FailureLog {
-  private readonly _reported = new Set<string>();
-
   constructor(
     private readonly _prefix: string,
     private readonly _log: (line: string) => void,
-    private readonly _once: boolean,
+    private readonly _logged?: Set<string>,
   ) {}
 
   report(e: unknown): void {
     if (isMissingPlugin(e)) return;
-    const text = failureText(e);
-    if (this._once && this._reported.has(text)) return;
-    this._reported.add(text);
-    this._log(this._prefix + text);
+    const line = this._prefix + failureText(e);
+    if (this._logged === undefined) this._log(line);
+    else logOnce(this._logged, this._log, line);
   }
 }
 
@@ -179,12 +180,18 @@ export class PlatformRestNotifications implements RestNotifications {
     private readonly _platform: NoticePlatform,
     log: (line: string) => void = (line) => console.warn(line),
     private readonly _now: () => number = Date.now,
+    /** The failure lines already written; the process's own by default. */
+    logged: Set<string> = restFailuresLogged,
   ) {
-    this._failures = new FailureLog(_prefix, log, true);
+    this._failures = new FailureLog(_prefix, log, logged);
   }
 
   get supported(): boolean {
     return this._platform.supported;
+  }
+
+  get siteSettings(): boolean {
+    return this._platform.siteSettings;
   }
 
   /** Resolves when every call handed over so far has finished. */

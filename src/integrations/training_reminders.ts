@@ -43,7 +43,7 @@ export class PlatformReminderNotifications implements ReminderNotifications {
     private readonly _platform: NoticePlatform,
     log: (line: string) => void = (line) => console.warn(line),
   ) {
-    this._failures = new FailureLog('training reminders: ', log, false);
+    this._failures = new FailureLog('training reminders: ', log);
   }
 
   /** A browser cannot fire a reminder while the page is closed, so it offers none. */

@@ -40,6 +40,11 @@ export const restNoticeTexts = {
     'Przy zablokowanym telefonie albo w innej aplikacji nie usłyszysz końca przerwy. Włącz powiadomienia, żeby słyszeć sygnał i widzieć odliczanie poza aplikacją.',
   ),
   turnOn: new L10nText('Turn on', 'Włącz'),
+  blockedTitle: new L10nText('Notifications are blocked', 'Powiadomienia są zablokowane'),
+  blockedText: new L10nText(
+    'This browser blocks notifications from this site. To allow them, tap the icon at the left of the address bar, open the site settings, set Notifications to Allow and reload the page.',
+    'Ta przeglądarka blokuje powiadomienia z tej strony. Aby je włączyć, dotknij ikony po lewej stronie paska adresu, otwórz ustawienia witryny, zezwól na powiadomienia i odśwież stronę.',
+  ),
 } as const;
 
 const _t = restNoticeTexts;

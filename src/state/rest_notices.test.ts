@@ -246,14 +246,46 @@ describe('RestNoticesSync', () => {
 
   it('turns notifications on: settings only when the system did not ask', async () => {
     const cases = [
-      { answer: 'granted', takes: 1000, settings: false, state: true },
-      { answer: 'denied', takes: 1000, settings: false, state: false },
-      { answer: 'denied', takes: 10, settings: true, state: false },
+      {
+        answer: 'granted',
+        takes: 1000,
+        site: false,
+        settings: false,
+        state: true,
+        gives: 'granted',
+      },
+      {
+        answer: 'denied',
+        takes: 1000,
+        site: false,
+        settings: false,
+        state: false,
+        gives: 'refused',
+      },
+      { answer: 'denied', takes: 10, site: false, settings: true, state: false, gives: 'notAsked' },
+      // A browser that blocked them at once: no page opens its site settings.
+      {
+        answer: 'denied',
+        takes: 10,
+        site: true,
+        settings: false,
+        state: false,
+        gives: 'siteSettings',
+      },
+      {
+        answer: 'denied',
+        takes: 1000,
+        site: true,
+        settings: false,
+        state: false,
+        gives: 'refused',
+      },
     ] as const;
     for (const c of cases) {
       const platform = new RecordingNoticePlatform();
       platform.requestAnswer = c.answer;
       platform.requestTakesMs = c.takes;
+      platform.siteSettings = c.site;
       // The service measures the dialog on the platform's clock.
       const n = new PlatformRestNotifications(
         platform,
@@ -264,7 +296,7 @@ describe('RestNoticesSync', () => {
         overrideWithValue(noticePlatformProvider, platform),
         overrideWithValue(restNotificationsProvider, n),
       ]);
-      await t.container.notifier(restNoticePermissionProvider).turnOn();
+      expect(await t.container.notifier(restNoticePermissionProvider).turnOn()).toBe(c.gives);
       expect(platform.trace.includes('openSettings')).toBe(c.settings);
       expect(t.container.read(restNoticePermissionProvider)).toBe(c.state);
       await t.close();

@@ -132,10 +132,17 @@ export class RestNoticePermission extends Notifier<boolean | undefined> {
     return answer;
   }
 
-  /** Asks now; when the system did not even ask the user, opens the notification settings. */
-  async turnOn(): Promise<void> {
+  /**
+   * Asks now; when the system did not even ask the user, opens the notification settings.
+   * In a browser no page can open them: then the answer is "siteSettings", and the user is
+   * to be told where to allow notices.
+   */
+  async turnOn(): Promise<PermissionAnswer | 'siteSettings'> {
     const answer = await this._ask();
-    if (answer === 'notAsked') await this._notifications.openSettings();
+    if (answer !== 'notAsked') return answer;
+    if (this._notifications.siteSettings) return 'siteSettings';
+    await this._notifications.openSettings();
+    return answer;
   }
 }
 

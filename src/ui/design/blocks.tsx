@@ -24,6 +24,15 @@ const oneLine: CSSProperties = {
   minWidth: 0,
 };
 
+const twoLines: CSSProperties = {
+  minWidth: 0,
+  textAlign: 'center',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+
 /** A button that holds a ripple: it clips and places it. */
 const rippleButton: CSSProperties = {
   ...resetButton,
@@ -87,6 +96,7 @@ export function GhostButton({
   dashed = false,
   icon,
   testId,
+  wrap = false,
 }: {
   label: string;
   onPress?: () => void;
@@ -94,6 +104,8 @@ export function GhostButton({
   dashed?: boolean;
   icon?: string;
   testId?: string;
+  /** The label may take a second line where one is too narrow for it. */
+  wrap?: boolean;
 }) {
   const enabled = onPress !== undefined;
   const ink = enabled ? paintOf(color ?? cv.text) : cv.disabledInk;
@@ -123,7 +135,7 @@ export function GhostButton({
       }}
     >
       {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, flex: 'none' }} />}
-      <span style={oneLine}>{label}</span>
+      <span style={wrap ? twoLines : oneLine}>{label}</span>
       {enabled && <IonRippleEffect />}
     </button>
   );

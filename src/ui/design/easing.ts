@@ -17,3 +17,6 @@ export const Easings = {
   easeOutCubic: cubic(0.215, 0.61, 0.355, 1),
   easeInCubic: cubic(0.55, 0.055, 0.675, 0.19),
 } as const;
+
+/** Overshoots to about 1.1 before it settles at 1: an entrance that lands with a bounce. */
+export const easeOutBack: Easing = cubic(0.175, 0.885, 0.32, 1.275);

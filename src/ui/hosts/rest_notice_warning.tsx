@@ -21,8 +21,13 @@ export function RestNoticeWarning() {
         yes: t(restNoticeTexts.turnOn),
         yesTestId: 'rest-notice-turn-on',
       })
-      .then((yes) => {
-        if (yes) void permission.turnOn();
+      .then(async (yes) => {
+        if (!yes) return;
+        // A browser that blocked them for good asks nothing: say where they are allowed.
+        if ((await permission.turnOn()) !== 'siteSettings') return;
+        await dialogs.info(t(restNoticeTexts.blockedText), {
+          title: t(restNoticeTexts.blockedTitle),
+        });
       });
   };
   return (

@@ -133,10 +133,12 @@ export function IntervalSettingsSheet({
         );
       })}
       <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'grid' }}>
+          {/* "Przywróć domyślne" beside its icon needs a second line at 360 px. */}
           <GhostButton
             label={t(tx.reset)}
             icon={refreshOutline}
+            wrap
             testId="interval-reset"
             onPress={
               draft.sameAs(builtIn)

@@ -152,6 +152,61 @@ describe('the countdown button', () => {
   });
 });
 
+describe('a field of the set row letting go', () => {
+  const start = (weight: number | undefined, reps: number | undefined) => {
+    const e = exercise('a', 'n n', { exerciseId: 'bench_press' });
+    // The first set is the user's; the next one only came from history, so it takes what
+    // is carried forward.
+    e.sets.forEach((set, i) => Object.assign(set, { weight, reps, isHint: i > 0 }));
+    act(() => t.container.notifier(liveWorkoutProvider).start(workout(e)));
+    renderScreen(<LiveCard />, t.container);
+  };
+  const stored = (i: number) => {
+    const s = t.container.read(liveWorkoutProvider)!.exercises[0]!.sets[i]!;
+    return [s.weight, s.reps];
+  };
+  const leave = (testId: string, text: string) => {
+    const field = screen.getByTestId<HTMLInputElement>(testId);
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: text } });
+    fireEvent.blur(field);
+    return field.value;
+  };
+
+  type Case = [string, number | undefined, string, string, number | undefined, number | undefined];
+  it.each<Case>([
+    // what the sets held, typed, shown after, held after, the next set's weight after
+    ['a negative weight keeps the stored one', 60, '-5', '60', 60, 60],
+    [
+      'a negative weight on an empty set leaves it empty',
+      undefined,
+      '-5',
+      '',
+      undefined,
+      undefined,
+    ],
+    ['a weight written another way', 60, '60.0', '60', 60, 60],
+    ['a comma', 60, '82,5', '82.5', 82.5, 82.5],
+    ['a weight rounded to hundredths', 60, '100.456', '100.46', 100.46, 100.46],
+    ['text that does not read clears it, and only it', 60, 'abc', '', undefined, 60],
+  ])('%s', (_, held, typed, shown, after, next) => {
+    start(held, 5);
+    expect(leave('weight-a-0', typed)).toBe(shown);
+    expect(stored(0)).toEqual([after, 5]);
+    expect(stored(1)[0]).toBe(next);
+  });
+
+  it.each<[string, number | undefined, string, string, number | undefined]>([
+    ['negative reps on an empty set', undefined, '-3', '', undefined],
+    ['reps with a fraction', 5, '5.5', '', undefined],
+    ['reps', undefined, '8', '8', 8],
+  ])('%s', (_, held, typed, shown, after) => {
+    start(60, held);
+    expect(leave('reps-a-0', typed)).toBe(shown);
+    expect(stored(0)).toEqual([60, after]);
+  });
+});
+
 describe('cleanedNote', () => {
   it.each([
     ['  Keep the bar close \n', 'Keep the bar close'],

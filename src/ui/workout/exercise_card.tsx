@@ -364,7 +364,7 @@ export function ExerciseCard({
         handler: () => changeAtTap(m.value),
       }));
       presentMenu({
-        cssClass: 'b-sheet',
+        cssClass: 'b-sheet b-sheet-dense',
         buttons: [...buttons, { text: t(workoutTexts.cancel), role: 'cancel' }],
         onDidDismiss: (e) => resolve(typeof e.detail.data === 'string' ? e.detail.data : undefined),
       }).catch(() => resolve(undefined));

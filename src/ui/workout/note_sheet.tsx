@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
 import { documentTextOutline, pin } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { detailTexts } from '../../l10n/catalog_texts';
@@ -48,6 +48,7 @@ export function useNoteSheet(): {
   const [ask, setAsk] = useState<NoteAsk | undefined>(undefined);
   const answered = useRef(false);
   const [texts, setTexts] = useState<readonly string[]>([]);
+  const first = useRef<HTMLTextAreaElement>(null);
   const t = useText();
   const editFields = useCallback(
     (title: string, fields: readonly NoteField[]) =>
@@ -71,7 +72,14 @@ export function useNoteSheet(): {
     setAsk(undefined);
   };
   const sheet = (
-    <IonModal isOpen={ask !== undefined} onDidDismiss={() => close(undefined)} {...fitSheet}>
+    <IonModal
+      isOpen={ask !== undefined}
+      // The sheet takes the focus as it opens: give it to the first field, so the keyboard
+      // comes up with the sheet.
+      onDidPresent={() => first.current?.focus()}
+      onDidDismiss={() => close(undefined)}
+      {...fitSheet}
+    >
       <div
         style={{
           padding: '20px 20px 16px',
@@ -99,6 +107,7 @@ export function useNoteSheet(): {
           <label key={f.key} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
             {f.label !== undefined && <span style={textOf(12, cv.softText, 600)}>{f.label}</span>}
             <textarea
+              ref={i === 0 ? first : undefined}
               data-testid={`note-${f.key}`}
               value={texts[i] ?? ''}
               rows={2}
@@ -117,9 +126,11 @@ export function useNoteSheet(): {
                 borderRadius: cv.radiusField,
                 padding: 12,
                 resize: 'none',
+                // 2 lines shown at first, growing with the text up to 5, then it scrolls.
+                boxSizing: 'border-box',
                 fieldSizing: 'content',
-                minHeight: '2lh',
-                maxHeight: '5lh',
+                minHeight: 'calc(2lh + 24px)',
+                maxHeight: 'calc(5lh + 24px)',
               }}
             />
             <span style={{ display: 'flex', gap: 8, ...textOf(12, cv.muted) }}>
@@ -169,6 +180,8 @@ export function NoteLine({
         width: '100%',
         textAlign: 'left',
         borderRadius: cv.radiusField,
+        position: 'relative',
+        overflow: 'hidden',
       }}
     >
       <IonIcon
@@ -183,6 +196,7 @@ export function NoteLine({
         }}
       />
       <span style={{ ...ct.muted(13), flex: 1, minWidth: 0, whiteSpace: 'pre-wrap' }}>{text}</span>
+      <IonRippleEffect />
     </button>
   );
 }

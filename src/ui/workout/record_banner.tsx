@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { trophyOutline } from 'ionicons/icons';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { isWeightBased } from '../../domain/enums';
 import type { RecordKind } from '../../domain/set_volume';
 import { recordBurstProvider } from '../../state/record_burst';
@@ -29,6 +38,7 @@ import { fmtWeight, recordLabel } from '../../l10n/format';
 import { Bc, ct, cv } from '../design/looks';
 import { textOf, ellipsis } from './workout_style';
 import { resetButton } from '../design/styles';
+import { easeOutBack } from '../design/easing';
 
 export interface RecordBannerContent {
   readonly name: string;
@@ -161,7 +171,6 @@ export function RecordBannerHost() {
       () => {
         setLanded(content);
         container.read(hapticsProvider).play('heavy');
-        navigator.vibrate?.(200);
       },
       content.burst ? recordBannerLandingMs : 0,
     );
@@ -185,41 +194,126 @@ export function RecordBannerHost() {
         onEnd={() => setBurning(undefined)}
       />
     ) : null;
-  if (content === undefined || landed !== content) return burst;
-  const line = [content.detail, ...content.kinds.map((k) => recordLabel(l, k))].join(' · ');
+  const shown = content !== undefined && landed === content ? content : undefined;
   return (
     <>
       {burst}
-      <button
-        type="button"
-        data-testid="record-banner"
-        onClick={() => (banner.value = undefined)}
+      {/* Always in the page, so a screen reader announces each banner that lands in it. */}
+      <div
+        role="status"
+        aria-live="polite"
+        data-testid="record-banner-live"
         style={{
-          ...resetButton,
           position: 'fixed',
           zIndex: 30000,
           left: 16,
           right: 16,
-          top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-          boxSizing: 'border-box',
-          padding: '12px 16px',
-          textAlign: 'left',
-          borderRadius: cv.radiusCard,
-          background: cv.accentFill,
-          border: `1px solid ${cv.accent}`,
-          boxShadow: cv.glow,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
+          top: 'env(safe-area-inset-top, 0px)',
         }}
       >
-        <span style={ct.heading(18, { color: cv.accentText })}>{t(recordTexts.headline)}</span>
-        <span style={{ ...textOf(14, cv.text, 700), ...ellipsis }}>{content.name}</span>
-        <span style={textOf(12, cv.softText)}>{line}</span>
-      </button>
+        {shown && (
+          <RecordBannerView
+            key={shown.serial}
+            title={t(recordTexts.headline)}
+            name={shown.name}
+            detail={[shown.detail, ...shown.kinds.map((k) => recordLabel(l, k))].join(' · ')}
+            onTap={() => (banner.value = undefined)}
+          />
+        )}
+      </div>
     </>
   );
 }
+
+const _bannerEdge = cv.accent;
+const _entranceMs = 260;
+const _entranceRisePx = 24;
+
+/**
+ * The banner itself: trophy, title, the exercise on one line, the set and its records on at
+ * most two, and the kanji. It drops in from 24 px above with a slight overshoot.
+ */
+export function RecordBannerView({
+  title,
+  name,
+  detail,
+  onTap,
+}: {
+  title: string;
+  name: string;
+  detail: string;
+  onTap: () => void;
+}) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    ref.current?.animate?.(
+      [
+        { transform: `translateY(-${_entranceRisePx}px)`, opacity: 0 },
+        { transform: 'translateY(0)', opacity: 1 },
+      ],
+      // The curve overshoots: the banner dips past its place; the opacity stops at 1.
+      { duration: _entranceMs, easing: easeOutBack.css },
+    );
+  }, []);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="ion-activatable"
+      data-testid="record-banner"
+      onClick={onTap}
+      style={{
+        ...resetButton,
+        position: 'relative',
+        overflow: 'hidden',
+        width: '100%',
+        marginTop: 8,
+        boxSizing: 'border-box',
+        padding: '12px 16px',
+        textAlign: 'left',
+        borderRadius: cv.radiusCard,
+        background: cv.accentFill,
+        border: `1px solid ${_bannerEdge}`,
+        boxShadow: cv.duda(_bannerEdge, 0.5, 28),
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <IonIcon
+        icon={trophyOutline}
+        aria-hidden="true"
+        data-testid="record-banner-trophy"
+        style={{ fontSize: 26, flex: 'none', marginRight: 12, color: cv.accentText }}
+      />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ ...ct.body(15, { weight: 800, color: cv.accentText }), marginBottom: 2 }}>
+          {title}
+        </span>
+        <span style={{ ...textOf(14, cv.text, 600), ...ellipsis }}>{name}</span>
+        <span data-testid="record-banner-detail" style={{ ...ct.muted(), ...twoLines }}>
+          {detail}
+        </span>
+      </span>
+      <span
+        aria-hidden="true"
+        lang="ja"
+        data-testid="record-banner-kanji"
+        style={{ ...ct.kanji(18), flex: 'none', marginLeft: 8 }}
+      >
+        限界突破
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
 
 /** The full-screen burst that goes before the banner; it ends itself. */
 function PowerBurst({

@@ -7,6 +7,7 @@ import { DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { ellipsis, textOf } from './workout_style';
 import { ScrollBody } from '../design/scroll_body';
+import { TabularFigures } from '../design/tabular_figures';
 
 export interface ReorderRow {
   readonly id: string;
@@ -14,9 +15,10 @@ export interface ReorderRow {
   readonly subtitle: string;
 }
 
-/** `ids` with the entry at `from` moved to `to`. */
+/** `ids` with the entry at `from` moved to `to`; a `from` outside the list moves nothing. */
 export function moved<T>(ids: readonly T[], from: number, to: number): T[] {
   const out = [...ids];
+  if (from < 0 || from >= out.length) return out;
   const [item] = out.splice(from, 1);
   if (item !== undefined) out.splice(Math.max(0, Math.min(to, out.length)), 0, item);
   return out;
@@ -39,7 +41,6 @@ export function useReorderSheet(): {
   const [ask, setAsk] = useState<ReorderAsk | undefined>(undefined);
   const [order, setOrder] = useState<readonly ReorderRow[]>([]);
   const answered = useRef(false);
-  const t = useText();
   const reorder = useCallback(
     (title: string, rows: readonly ReorderRow[]) =>
       new Promise<string[] | null>((resolve) => {
@@ -65,74 +66,121 @@ export function useReorderSheet(): {
       breakpoints={[0, 1]}
       style={{ '--height': 'auto', '--max-height': '80%', '--background': cv.card }}
     >
-      <div
-        data-testid="reorder-sheet"
-        style={{
-          padding: '20px 16px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-          maxHeight: '80vh',
-          boxSizing: 'border-box',
-        }}
-      >
-        <span style={ct.heading(20)}>{ask?.title}</span>
-        <span style={textOf(13, cv.muted)}>{t(workoutTexts.dragLine)}</span>
-        <ScrollBody>
-          <IonList style={{ background: 'transparent', padding: 0 }}>
-            <IonReorderGroup
-              disabled={false}
-              onIonItemReorder={(e) => {
-                setOrder((rows) => moved(rows, e.detail.from, e.detail.to));
-                e.detail.complete(false);
-              }}
-            >
-              {order.map((row, i) => (
-                <IonItem
-                  key={row.id}
+      {ask && (
+        <ReorderSheetBody
+          title={ask.title}
+          rows={order}
+          onMove={(from, to) => setOrder((rows) => moved(rows, from, to))}
+          onCancel={() => close(null)}
+          onDone={() => close(order.map((r) => r.id))}
+        />
+      )}
+    </IonModal>
+  );
+  return { reorder, sheet };
+}
+
+/** What the sheet shows: title, hint, the rows with their handles, Cancel and Done. */
+export function ReorderSheetBody({
+  title,
+  rows,
+  onMove,
+  onCancel,
+  onDone,
+}: {
+  title: string;
+  rows: readonly ReorderRow[];
+  onMove: (from: number, to: number) => void;
+  onCancel: () => void;
+  onDone: () => void;
+}) {
+  const t = useText();
+  return (
+    <div
+      data-testid="reorder-sheet"
+      style={{
+        paddingTop: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        maxHeight: '80vh',
+        boxSizing: 'border-box',
+      }}
+    >
+      <span style={{ ...ct.heading(20), padding: '0 20px 4px' }}>{title}</span>
+      <span style={{ ...ct.muted(), padding: '0 20px 8px' }}>{t(workoutTexts.dragLine)}</span>
+      <ScrollBody>
+        <IonList style={{ background: 'transparent', padding: '0 12px' }}>
+          <IonReorderGroup
+            disabled={false}
+            onIonItemReorder={(e) => {
+              onMove(e.detail.from, e.detail.to);
+              e.detail.complete(false);
+            }}
+          >
+            {rows.map((row, i) => (
+              <IonItem
+                key={row.id}
+                lines="none"
+                className="b-reorder-row"
+                style={{
+                  '--background': 'transparent',
+                  '--padding-start': '0px',
+                  '--inner-padding-end': '0px',
+                  '--min-height': '0px',
+                }}
+              >
+                <div
                   data-testid={`reorder-row-${row.id}`}
-                  lines="none"
-                  style={{ '--background': 'transparent', '--padding-start': '0px' }}
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                    padding: '10px 0 10px 8px',
+                  }}
                 >
-                  <span
-                    style={{
-                      ...textOf(13, cv.muted),
-                      width: 28,
-                      flex: 'none',
-                      fontVariantNumeric: 'tabular-nums',
-                    }}
-                  >
-                    {i + 1}
+                  <span style={{ ...ct.muted(), width: 28, flex: 'none' }}>
+                    <TabularFigures text={String(i + 1)} />
                   </span>
                   <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
                     <span style={{ ...textOf(15, cv.text, 600), ...ellipsis }}>{row.title}</span>
                     {row.subtitle !== '' && (
-                      <span style={{ ...textOf(12, cv.muted), ...ellipsis }}>{row.subtitle}</span>
+                      <span style={{ ...ct.muted(), ...ellipsis }}>{row.subtitle}</span>
                     )}
                   </div>
-                  <IonReorder
-                    slot="end"
-                    data-testid={`reorder-handle-${row.id}`}
-                    style={{ width: 48, height: 48, display: 'flex', alignItems: 'center' }}
-                  >
-                    <IonIcon icon={reorderThreeOutline} style={{ fontSize: 24 }} />
-                  </IonReorder>
-                </IonItem>
-              ))}
-            </IonReorderGroup>
-          </IonList>
-        </ScrollBody>
-        <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
-          <GhostButton label={t(workoutTexts.cancel)} onPress={() => close(null)} />
-          <DudaButton
-            label={t(workoutTexts.done)}
-            testId="reorder-done"
-            compact
-            onPress={() => close(order.map((r) => r.id))}
-          />
-        </div>
+                </div>
+                <IonReorder
+                  slot="end"
+                  data-testid={`reorder-handle-${row.id}`}
+                  style={{
+                    width: 48,
+                    height: 48,
+                    margin: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    color: cv.muted,
+                  }}
+                >
+                  <IonIcon icon={reorderThreeOutline} style={{ fontSize: 24 }} />
+                </IonReorder>
+              </IonItem>
+            ))}
+          </IonReorderGroup>
+        </IonList>
+      </ScrollBody>
+      <div
+        data-testid="reorder-buttons"
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: 12,
+          padding: '8px 20px calc(12px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        <GhostButton label={t(workoutTexts.cancel)} testId="reorder-cancel" onPress={onCancel} />
+        <DudaButton label={t(workoutTexts.done)} testId="reorder-done" onPress={onDone} />
       </div>
-    </IonModal>
+    </div>
   );
-  return { reorder, sheet };
 }

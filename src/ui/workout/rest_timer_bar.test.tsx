@@ -2,7 +2,10 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useTestContainer } from '../../../test/support/providers';
+import { makeTestContainer, useTestContainer } from '../../../test/support/providers';
+import { RecordingHaptics } from '../../integrations/haptics';
+import { overrideWithValue } from '../../state/container';
+import { hapticsProvider } from '../../state/workout_sounds';
 import { exercise, workout } from '../../../test/support/live_workouts';
 import { renderScreen } from '../../../test/support/screen';
 import { DateTime } from '../../domain/date_time';
@@ -47,5 +50,31 @@ describe('the rest timer bar', () => {
     renderScreen(<RestTimerBar timer={timer} now={now} />, t.container);
     expect(screen.getByTestId('rest-remaining').textContent).toBe(want);
     expect(screen.getByTestId('rest-bar-progress').style.width).toBe('0%');
+  });
+
+  it('knocks heavily once when the rest is over, through the haptics that wait for a tap', async () => {
+    const haptics = new RecordingHaptics();
+    const own = makeTestContainer(new Date(2024, 4, 1, 18, 0, 0, 400), [
+      overrideWithValue(hapticsProvider, haptics),
+    ]);
+    try {
+      const start = DateTime.utc(own.clock.now());
+      const timer = new RestTimer(start.plusMs(1000), 60);
+      let tick: (now: DateTime) => void = () => {};
+      function Screen() {
+        const [now, setNow] = useState(start);
+        tick = setNow;
+        return <RestTimerBar timer={timer} now={now} />;
+      }
+      renderScreen(<Screen />, own.container);
+      expect(haptics.played).toEqual([]);
+      own.clock.advance(2000);
+      act(() => tick(start.plusMs(2000)));
+      act(() => tick(start.plusMs(3000)));
+      expect(haptics.played).toEqual(['heavy']);
+    } finally {
+      cleanup();
+      await own.close();
+    }
   });
 });

@@ -22,6 +22,7 @@ import { GhostButton, KanjiMark } from '../design/blocks';
 import { RestNoticeWarning } from '../hosts/rest_notice_warning';
 import { fmtSeconds } from '../../l10n/format';
 import { ct, cv, type Paint } from '../design/looks';
+import { TabularFigures } from '../design/tabular_figures';
 import { ellipsis, textOf, useExerciseName } from './workout_style';
 import { resetButton } from '../design/styles';
 
@@ -30,11 +31,14 @@ function BarFrame({
   color,
   progress,
   testId,
+  head,
   children,
 }: {
   color: Paint;
   progress: number;
   testId: string;
+  /** A line over the whole width, above the row. */
+  head?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -60,6 +64,7 @@ function BarFrame({
         />
       </div>
       <div style={{ height: 10 }} />
+      {head}
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>{children}</div>
     </div>
   );
@@ -121,9 +126,9 @@ export function RestTimerBar({ timer, now }: { timer: RestTimer; now: DateTime }
   useEffect(() => {
     if (done && buzzed.current !== timer.endsAt.ms) {
       buzzed.current = timer.endsAt.ms;
-      navigator.vibrate?.(300);
+      container.read(hapticsProvider).play('heavy');
     }
-  }, [done, timer]);
+  }, [container, done, timer]);
 
   const adjust = (seconds: number) => {
     if (live.state?.restTimer === undefined) return;
@@ -144,21 +149,19 @@ export function RestTimerBar({ timer, now }: { timer: RestTimer; now: DateTime }
       color={cv.blue}
       progress={timer.totalS === 0 ? 1 : 1 - remaining / timer.totalS}
       testId="rest-bar"
-    >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      head={
+        // Over the whole bar: beside the buttons and the notifications warning it would be cut.
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <KanjiMark glyph="気" size={13} color={cv.blue} />
-          <span style={{ ...textOf(12, cv.muted), ...ellipsis }}>
+          <span data-testid="rest-status" style={{ ...textOf(12, cv.muted), ...ellipsis }}>
             {t(done ? workoutTexts.charged : workoutTexts.charging)}
           </span>
         </div>
-        <span
-          data-testid="rest-remaining"
-          style={{ ...ct.heading(28), fontVariantNumeric: 'tabular-nums' }}
-        >
-          {fmtSeconds(remaining)}
-        </span>
-      </div>
+      }
+    >
+      <span data-testid="rest-remaining" style={{ ...ct.heading(28), flex: 1, minWidth: 0 }}>
+        <TabularFigures text={fmtSeconds(remaining)} />
+      </span>
       <RestNoticeWarning />
       {!done && (
         <>
@@ -218,7 +221,7 @@ export function SetTimerBar({ timer }: { timer: SetTimer }) {
       last.current = remaining;
       setNow(at);
       if (remaining === 0) {
-        navigator.vibrate?.(300);
+        container.read(hapticsProvider).play('heavy');
         finishRef.current();
       }
     };
@@ -247,12 +250,9 @@ export function SetTimerBar({ timer }: { timer: SetTimer }) {
         </span>
         <span
           data-testid="set-timer-remaining"
-          style={{
-            ...ct.heading(40, { color: final ? cv.pink : cv.text }),
-            fontVariantNumeric: 'tabular-nums',
-          }}
+          style={ct.heading(40, { color: final ? cv.pink : cv.text })}
         >
-          {fmtSeconds(remaining)}
+          <TabularFigures text={fmtSeconds(remaining)} />
         </span>
       </div>
       <button

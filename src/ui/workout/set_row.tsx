@@ -298,15 +298,17 @@ export function SetRow({
   const done = set.completedAt !== undefined;
   const current = !done && exercise.sets.find((s) => s.completedAt === undefined)?.id === set.id;
   const countingDown = workout.setTimer?.setId === set.id;
-  const w = set.weight === undefined ? '' : fmtInput(lang, set.weight);
-  const r =
+  const weightText = (s: LiveSet) => (s.weight === undefined ? '' : fmtInput(lang, s.weight));
+  const secondText = (s: LiveSet) =>
     kind === 'timed'
-      ? set.durationS === undefined
+      ? s.durationS === undefined
         ? ''
-        : fmtSeconds(set.durationS)
-      : set.reps === undefined
+        : fmtSeconds(s.durationS)
+      : s.reps === undefined
         ? ''
-        : String(Math.trunc(set.reps));
+        : String(Math.trunc(s.reps));
+  const w = weightText(set);
+  const r = secondText(set);
 
   // Fields without focus follow the set.
   useEffect(() => {
@@ -343,6 +345,14 @@ export function SetRow({
       if (x.findSet(exercise.id, set.id)) x.editSet(exercise.id, set.id, values);
     });
     if ((opts.announce ?? true) && done) announceNow();
+  };
+
+  // A field that lets go shows what the set now holds: a value the set refuses ("-5") or one
+  // written another way ("60.0") gives way to the stored one.
+  const leave = (field: HTMLInputElement) => {
+    commit();
+    const s = live.state?.findSet(exercise.id, set.id);
+    if (s !== undefined) field.value = field === weightRef.current ? weightText(s) : secondText(s);
   };
 
   const step = (dir: 1 | -1, weight: boolean) => {
@@ -473,7 +483,7 @@ export function SetRow({
             defaultValue={w}
             aria-label={unit}
             onFocus={(e) => e.currentTarget.select()}
-            onBlur={() => commit()}
+            onBlur={(e) => leave(e.currentTarget)}
             onKeyDown={enter(repsRef.current)}
             style={{ ...fieldStyle(done, current, 64), flex: 'none', color: cv.text }}
           />
@@ -487,7 +497,7 @@ export function SetRow({
           placeholder={hint ? repsRange(set.tMin, set.tMax) : undefined}
           aria-label={t(kind === 'timed' ? workoutTexts.colTime : workoutTexts.colReps)}
           onFocus={(e) => e.currentTarget.select()}
-          onBlur={() => commit()}
+          onBlur={(e) => leave(e.currentTarget)}
           onKeyDown={enter(null)}
           style={{ ...fieldStyle(done, false, 52), flex: 'none', color: cv.text }}
         />

@@ -21,17 +21,19 @@ import { fmtClock, fmtWeight } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { CompactExercise, ExerciseCard } from './exercise_card';
+import { NoteLine } from './note_sheet';
 import { useAnnounceRecords } from './record_banner';
 import { RestTimerBar, SetTimerBar } from './rest_timer_bar';
 import { IntervalScreen } from '../interval/interval_screen';
 import { useWorkoutNav } from './workout_nav';
 import { StorageFullLine } from './storage_full_line';
 import { workoutList } from './workout_screen_state';
-import { ellipsis, textOf } from './workout_style';
+import { ellipsis } from './workout_style';
 import { resetButton } from '../design/styles';
 import { useWorkoutFlows } from './workout_flows';
 import { WeightUnit } from '../../domain/enums';
 import { ScrollBody } from '../design/scroll_body';
+import { TabularFigures } from '../design/tabular_figures';
 
 /** The page of the running workout. */
 export function WorkoutScreen() {
@@ -161,13 +163,15 @@ export function WorkoutScreen() {
   const body = (
     <ScrollBody data-testid="workout-page">
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column' }}>
+        {/* The position line has the header's whole width; the name takes what the clock and
+            the buttons leave of the row below it. */}
+        <span data-testid="workout-position" style={{ ...ct.muted(), ...ellipsis }}>
+          {position}
+        </span>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <span data-testid="workout-position" style={{ ...ct.muted(), ...ellipsis }}>
-              {position}
-            </span>
-            <span style={{ ...ct.heading(24), ...ellipsis }}>{workout.name}</span>
-          </div>
+          <span data-testid="workout-name" style={{ ...ct.heading(24), ...ellipsis, flex: 1 }}>
+            {workout.name}
+          </span>
           <button
             type="button"
             data-testid="workout-clock"
@@ -176,12 +180,11 @@ export function WorkoutScreen() {
             style={{
               ...resetButton,
               ...ct.heading(20, { color: paused ? cv.muted : cv.text }),
-              fontVariantNumeric: 'tabular-nums',
               minHeight: 44,
               flex: 'none',
             }}
           >
-            {fmtClock(workout.elapsed(now))}
+            <TabularFigures text={fmtClock(workout.elapsed(now))} />
           </button>
           <DudaButton
             label={t(workoutTexts.finish)}
@@ -207,22 +210,14 @@ export function WorkoutScreen() {
         </div>
         <StorageFullLine />
         {workout.note !== '' && (
-          <button
-            type="button"
-            data-testid="workout-note"
-            onClick={() => void flows.editNote()}
-            style={{
-              ...resetButton,
-              ...textOf(13, cv.softText),
-              textAlign: 'left',
-              marginBottom: 12,
-              padding: '8px 12px',
-              borderRadius: cv.radiusField,
-              background: cv.surface,
-            }}
-          >
-            {workout.note}
-          </button>
+          <div style={{ marginBottom: 12 }}>
+            <NoteLine
+              text={workout.note}
+              pinned={false}
+              testId="workout-note"
+              onTap={() => void flows.editNote()}
+            />
+          </div>
         )}
         {entries.map((entry) => (
           <div key={entry.exercise.id} style={{ marginBottom: 12 }}>
