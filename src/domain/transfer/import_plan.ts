@@ -11,6 +11,7 @@ import { PastExercise, PastSet, PastWorkout } from '../past_workout';
 import { cutUtf16 } from '../text';
 import { guessEquipment, guessMuscles, guessType, nameWords } from './name_words';
 import { startMinute } from './start_minute';
+import { MAX_EXERCISE_NAME } from './table_limits';
 import { MAX_WORKOUT_S } from './values';
 import type { ImportedSet, ImportResult } from './workout_import';
 
@@ -199,7 +200,6 @@ function withActiveCustom(
 // Our export names an exercise the catalog does not know (a deleted custom one) by its id.
 const EXPORTED_ID = /^[a-z0-9]+(?:_[a-z0-9-]+)+$/;
 
-const NEW_NAME_MAX = 60;
 const REST_S = 120;
 const SECONDS_PER_SET = 150;
 const MIN_DURATION_S = 60;
@@ -252,7 +252,7 @@ export function planImport(
         ? (customByName.get(n.toLowerCase()) ?? n)
         : match(n, catalog, names, customByName);
     if (id === undefined) {
-      const name = n.length <= NEW_NAME_MAX ? n : cutUtf16(n, NEW_NAME_MAX).trim();
+      const name = n.length <= MAX_EXERCISE_NAME ? n : cutUtf16(n, MAX_EXERCISE_NAME).trim();
       id = `cx_${newId()}`;
       newExercises.push(
         new CustomExercise({
