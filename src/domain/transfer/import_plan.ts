@@ -3,7 +3,12 @@
  * exercise name of the file to a catalog exercise or plans a new custom one,
  * leaves out workouts already saved, and builds the finished workouts.
  */
-import { CustomExercise, normalizeExerciseName, type CustomExercises } from '../custom_exercises';
+import {
+  CustomExercise,
+  maxExerciseName,
+  normalizeExerciseName,
+  type CustomExercises,
+} from '../custom_exercises';
 import type { WeightUnit } from '../enums';
 import type { Exercise } from '../exercise';
 import { newId as rowId } from '../ids';
@@ -11,7 +16,6 @@ import { PastExercise, PastSet, PastWorkout } from '../past_workout';
 import { cutUtf16 } from '../text';
 import { guessEquipment, guessMuscles, guessType, nameWords } from './name_words';
 import { startMinute } from './start_minute';
-import { MAX_EXERCISE_NAME } from './table_limits';
 import { MAX_WORKOUT_S } from './values';
 import type { ImportedSet, ImportResult } from './workout_import';
 
@@ -252,7 +256,7 @@ export function planImport(
         ? (customByName.get(n.toLowerCase()) ?? n)
         : match(n, catalog, names, customByName);
     if (id === undefined) {
-      const name = n.length <= MAX_EXERCISE_NAME ? n : cutUtf16(n, MAX_EXERCISE_NAME).trim();
+      const name = n.length <= maxExerciseName ? n : cutUtf16(n, maxExerciseName).trim();
       id = `cx_${newId()}`;
       newExercises.push(
         new CustomExercise({

@@ -3,14 +3,17 @@
  * the header row, recognises the app that wrote it and groups the rows into
  * workouts, exercises and sets. Exercise names stay as the file writes them.
  */
+import { maxExerciseName } from '../custom_exercises';
 import { defineEnum, LB_PER_KG, type SetType, type WeightUnit } from '../enums';
+import { maxWorkoutName } from '../past_workout';
+import { maxNoteLength } from '../pinned_notes';
+import { cutUtf16 } from '../text';
 import { parseCsv, unguardField } from './csv';
 import { chooseCodePage, latin1Text, recode, utf16ByMark } from './encoding';
 import { ImportValueError, XlsxFormatError } from './errors';
 import { HISTORY_BASE_HEADER } from './history_csv';
 import { roundRead } from './round';
-import { cutUtf16 } from '../text';
-import { MAX_CELLS, MAX_EXERCISE_NAME, MAX_NOTE, MAX_ROWS, MAX_WORKOUT_NAME } from './table_limits';
+import { MAX_CELLS, MAX_ROWS } from './table_limits';
 import {
   _number,
   _setType,
@@ -40,9 +43,9 @@ export interface ImportedSet {
 }
 
 export interface ImportedExercise {
-  /** Trimmed, non-empty, as in the file; at most `MAX_EXERCISE_NAME` long. */
+  /** Trimmed, non-empty, as in the file; at most `maxExerciseName` long. */
   readonly name: string;
-  /** The distinct exercise notes of its rows, joined by LF; at most `MAX_NOTE` long. */
+  /** The distinct exercise notes of its rows, joined by LF; at most `maxNoteLength` long. */
   readonly note: string;
   /** 0 for none, otherwise the file's superset id plus 1. */
   readonly supersetGroup: number;
@@ -52,12 +55,12 @@ export interface ImportedExercise {
 
 export class ImportedWorkout {
   constructor(
-    /** At most `MAX_WORKOUT_NAME` long. */
+    /** At most `maxWorkoutName` long. */
     readonly name: string,
     /** Local date-time. */
     readonly start: Date,
     readonly durationS: number | undefined,
-    /** At most `MAX_NOTE` long. */
+    /** At most `maxNoteLength` long. */
     readonly note: string,
     readonly exercises: readonly ImportedExercise[],
     /** The workout's own unit, where the file keeps one per workout (our own export). */
@@ -362,7 +365,11 @@ interface ExerciseDraft {
   sets: ImportedSet[];
 }
 
-/** A text cut to `limit` code units, with the white space the cut left at its end removed. */
+/**
+ * A text cut to `limit` code units, without the white space the cut left at its end. A file may
+ * hold names of millions of characters, which every screen showing them would lay out: names
+ * are kept to the longest the app lets a user type, notes to the length of every note.
+ */
 function bounded(text: string, limit: number): string {
   return text.length <= limit ? text : cutUtf16(text, limit).trimEnd();
 }
@@ -578,10 +585,10 @@ export function parseWorkoutRows(
           ? Math.floor((end.getTime() - start.getTime()) / 1000)
           : lengths.get(cellAt(row, cLength));
       workout = {
-        name: bounded(workoutName, MAX_WORKOUT_NAME),
+        name: bounded(workoutName, maxWorkoutName),
         start,
         durationS,
-        note: bounded(text(cellAt(row, cWorkoutNotes)), MAX_NOTE),
+        note: bounded(text(cellAt(row, cWorkoutNotes)), maxNoteLength),
         exercises: [],
         unit: undefined,
       };
@@ -599,7 +606,7 @@ export function parseWorkoutRows(
       else if (own) group = Math.max(0, wholeId(superset) ?? 0);
     }
 
-    const name = bounded(exerciseName, MAX_EXERCISE_NAME);
+    const name = bounded(exerciseName, maxExerciseName);
     let exercise = workout.exercises[workout.exercises.length - 1];
     if (exercise === undefined || exercise.name !== name || exercise.supersetGroup !== group) {
       exercise = { name, note: '', noteFull: false, supersetGroup: group, sets: [] };
@@ -612,11 +619,11 @@ export function parseWorkoutRows(
     if (exerciseNote.length > 0 && !exercise.note.includes(exerciseNote)) {
       const joined =
         exercise.note.length === 0 ? exerciseNote : `${exercise.note}\n${exerciseNote}`;
-      exercise.note = bounded(joined, MAX_NOTE);
-      exercise.noteFull = joined.length >= MAX_NOTE;
+      exercise.note = bounded(joined, maxNoteLength);
+      exercise.noteFull = joined.length >= maxNoteLength;
     }
     if (workout.note.length === 0)
-      workout.note = bounded(text(cellAt(row, cWorkoutNotes)), MAX_NOTE);
+      workout.note = bounded(text(cellAt(row, cWorkoutNotes)), maxNoteLength);
 
     const rowUnit = unitOf(cellAt(row, cUnit));
     if (unit === undefined) unit = rowUnit;
