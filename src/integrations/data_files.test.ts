@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ImportLimitError } from '../domain/transfer/errors';
+import { MAX_IMPORT_FILE_BYTES } from '../domain/transfer/table_limits';
 import { WebDataFiles, type FileHost } from './data_files';
 
 function host(
@@ -31,6 +33,33 @@ describe('WebDataFiles', () => {
     expect(await new WebDataFiles(host()).pickWorkoutLog()).toBeUndefined();
     const failing = host({ pick: () => Promise.reject(new Error('no picker')) });
     expect(await new WebDataFiles(failing).pickWorkoutLog()).toBeUndefined();
+  });
+
+  it('refuses a file over the size an import reads before reading a byte of it', async () => {
+    const read: string[] = [];
+    const sized = (size: number) => {
+      const file = new File([new Uint8Array([1])], 'log.csv');
+      Object.defineProperty(file, 'size', { value: size });
+      file.arrayBuffer = () => {
+        read.push(String(size));
+        return Promise.resolve(new Uint8Array([1]).buffer);
+      };
+      return file;
+    };
+    const pick = (size: number) =>
+      new WebDataFiles(host({ pick: () => Promise.resolve(sized(size)) })).pickWorkoutLog();
+    await expect(pick(MAX_IMPORT_FILE_BYTES + 1)).rejects.toThrow(ImportLimitError);
+    await expect(pick(3 * 1024 ** 3)).rejects.toThrow(ImportLimitError);
+    expect(read).toEqual([]);
+    expect(await pick(MAX_IMPORT_FILE_BYTES)).toEqual({ bytes: new Uint8Array([1]) });
+    expect(read).toEqual([String(MAX_IMPORT_FILE_BYTES)]);
+  });
+
+  it('passes on a file that cannot be read', async () => {
+    const file = new File([new Uint8Array([1])], 'log.csv');
+    file.arrayBuffer = () => Promise.reject(new DOMException('gone', 'NotReadableError'));
+    const files = new WebDataFiles(host({ pick: () => Promise.resolve(file) }));
+    await expect(files.pickWorkoutLog()).rejects.toThrow('gone');
   });
 
   it('shares a CSV file with a byte-order mark, or downloads it where files cannot be shared', async () => {

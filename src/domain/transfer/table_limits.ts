@@ -8,12 +8,9 @@
 export const MAX_ROWS = 1_000_000;
 export const MAX_CELLS = 5_000_000;
 
-/*
- * How long an imported text may be: a file may hold a name of millions of characters, which
- * would be stored whole and laid out on every screen that shows it. Names are kept to the
- * longest the app lets a user type (the workout edit screen's name field, the custom exercise
- * form), notes to the 500 characters every note of the app keeps.
+/**
+ * The largest file an import reads at all: its bytes, the copy the reader works on and the text
+ * they decode to are in memory together, and a workbook may inflate to as much again. Checked
+ * against the file's size before a byte is read.
  */
-export const MAX_WORKOUT_NAME = 80;
-export const MAX_EXERCISE_NAME = 60;
-export const MAX_NOTE = 500;
+export const MAX_IMPORT_FILE_BYTES = 128 * 1024 * 1024;

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
+import { DbException } from '../../data/driver';
 import { ImportLimitError } from '../../domain/transfer/errors';
 import { ImportFormatException, parseWorkoutFile } from '../../domain/transfer/workout_import';
 import { LEn, LPl } from '../../l10n/l10n';
@@ -51,6 +52,43 @@ describe('ImportSheet', () => {
     expect(screen.getByTestId<HTMLButtonElement>('import-confirm').disabled).toBe(true);
     expect(t.current.logs).toContain('Import planning failed: ');
   });
+});
+
+describe('ImportSheet when the phone is out of room', () => {
+  it.each([
+    [
+      'en',
+      "Your phone's storage is full; nothing was imported. Free some space, then tap Import again.",
+    ],
+    [
+      'pl',
+      'Pamięć telefonu jest pełna; niczego nie zaimportowano. Zwolnij miejsce i ponownie dotknij Importuj.',
+    ],
+  ])(
+    'says so, writes nothing, and imports on the next tap once there is room (%s)',
+    async (lang, text) => {
+      const l = lang === 'pl' ? new LPl() : new LEn();
+      const file = await strong();
+      const count = file.preview.workoutCount;
+      const write = vi
+        .spyOn(t.repo().transfer, 'applyImport')
+        .mockRejectedValueOnce(new DbException('storage_full', "The device's storage is full"));
+      const closed: (number | undefined)[] = [];
+      renderScreen(<ImportSheet file={file} onClose={(n) => closed.push(n)} />, t.container, { l });
+      const confirm = screen.getByTestId<HTMLButtonElement>('import-confirm');
+      await waitFor(() => expect(confirm.disabled).toBe(false));
+      fireEvent.click(confirm);
+      expect((await screen.findByTestId('import-storage-full')).textContent).toBe(text);
+      await waitFor(() => expect(confirm.disabled).toBe(false));
+      expect([closed, await t.repo().transfer.allWorkouts()]).toEqual([[], []]);
+      expect(t.current.logs).toContain('Import: the storage is full: ');
+
+      fireEvent.click(confirm);
+      await waitFor(() => expect(closed).toEqual([count]));
+      expect(write).toHaveBeenCalledTimes(2);
+      expect(await t.repo().transfer.allWorkouts()).toHaveLength(count);
+    },
+  );
 });
 
 describe('parseFailureText', () => {
