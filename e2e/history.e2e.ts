@@ -307,7 +307,7 @@ describe('history screens', () => {
     }
   });
 
-  it('Cancel on the sheet ends a long read, and the card is ready again', async () => {
+  it('Cancel on the sheet, or a tap beside it, ends a long read, and the card is ready again', async () => {
     const { page, errors, close } = await open('at=/transfer');
     try {
       const ended: string[] = [];
@@ -322,6 +322,16 @@ describe('history screens', () => {
       await page.getByTestId('import-cancel').click();
       await page.getByTestId('import-sheet').waitFor({ state: 'detached' });
       await expect.poll(() => ended.length).toBe(1);
+      await expect.poll(() => page.getByTestId('data-import').isEnabled()).toBe(true);
+
+      // Dismissed by a tap beside it, the sheet ends its read the same way.
+      const again = page.waitForEvent('filechooser');
+      await page.getByTestId('data-import').click();
+      await pickBuiltFile(await again, longReadFile, 999_990);
+      await page.getByTestId('import-reading').waitFor();
+      await page.locator('ion-modal ion-backdrop').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('import-sheet').waitFor({ state: 'detached' });
+      await expect.poll(() => ended.length).toBe(2);
       await expect.poll(() => page.getByTestId('data-import').isEnabled()).toBe(true);
       // Nothing was said, and nothing written.
       await page.waitForTimeout(300);
