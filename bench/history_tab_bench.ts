@@ -72,11 +72,69 @@ export async function runHistoryTabBench(): Promise<void> {
         `(goal 60: ${mounted <= 60 ? 'met' : 'NOT met'})`,
     );
     await page.close();
+    await longNameBench(browser, server.url);
     await exportBench(browser, server.url);
     await importBench(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+const SHORT_NAME = 20;
+const LONG_NAMES = [SHORT_NAME, 10_000, 30_000, 1_000_000];
+
+/**
+ * A stored workout name of up to a million characters (an older import kept them whole): from the
+ * first render to the first card painted, and the longest main-thread task until then, beside a
+ * name of 20 characters. The detail page, which shows the name as its title, too.
+ */
+export async function longNameBench(
+  browser: Browser,
+  url: string,
+  lengths: readonly number[] = LONG_NAMES,
+): Promise<void> {
+  console.log(
+    'History tab and workout detail whose workout has a long stored name (Chromium, optimised build)',
+  );
+  const pages = [
+    ['history', '', 'history-w0'],
+    ['detail', '&at=/history/w0', 'workout-stats'],
+  ] as const;
+  for (const [label, at, shown] of pages) {
+    let short: number | undefined;
+    for (const length of lengths) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      try {
+        await page.goto(`${url}/e2e/history/index.html?seed=3&longName=${length}${at}`);
+        await page.getByTestId(shown).waitFor({ timeout: 600_000 });
+        const { painted, longest } = await page.evaluate(
+          () =>
+            new Promise<{ painted: number; longest: number }>((done) =>
+              requestAnimationFrame(() => {
+                const painted = performance.now() - (window as unknown as Window).renderStart;
+                let longest = 0;
+                new PerformanceObserver((list) => {
+                  for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+                }).observe({ type: 'longtask', buffered: true });
+                setTimeout(() => done({ painted, longest }), 50);
+              }),
+            ),
+        );
+        short ??= painted;
+        const goal =
+          length === SHORT_NAME
+            ? ''
+            : ` (goal within 200 ms of the short name's: ${painted - short <= 200 ? 'met' : 'NOT met'})`;
+        console.log(
+          `  ${label.padEnd(8)} ${`${length.toLocaleString('en')} characters:`.padEnd(22)} painted ` +
+            `${painted.toFixed(0)} ms after the first render, longest main-thread task ` +
+            `${longest.toFixed(0)} ms${goal}`,
+        );
+      } finally {
+        await page.close();
+      }
+    }
   }
 }
 

@@ -99,6 +99,22 @@ export function strongHistory(workouts: number): string {
   return lines.join('\n') + '\n';
 }
 
+/**
+ * A Strong-shaped export whose every row has a note of its own, all in one exercise of one
+ * workout: the shape in which joining the distinct notes costs the most.
+ */
+export function distinctNotesExport(rows: number): string {
+  const lines = [
+    'Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE',
+  ];
+  for (let i = 0; i < rows; i++) {
+    lines.push(
+      `2024-01-15 17:30:00,Long day,1h 5m,Squat (Barbell),${i + 1},60,8,0,0,set ${i} felt fine,,`,
+    );
+  }
+  return lines.join('\n') + '\n';
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? 0;
@@ -171,6 +187,35 @@ export async function runImportBench(): Promise<void> {
   );
   console.log(
     `  end to end / PapaParse: ${(o / p).toFixed(2)}; without the row ids ${((o - i) / p).toFixed(2)} (PapaParse does no planning)`,
+  );
+  runDistinctNotesBench();
+}
+
+const NOTE_ROWS = [100_000, 200_000];
+const NOTE_ROUNDS = 3;
+
+/** Reading Strong exports whose every set has its own note: the time should grow with the rows. */
+function runDistinctNotesBench(): void {
+  console.log(
+    `Read, recognise and group a Strong CSV whose every row has a note of its own (median of ${NOTE_ROUNDS})`,
+  );
+  const times: number[] = [];
+  for (const rows of NOTE_ROWS) {
+    const bytes = new TextEncoder().encode(distinctNotesExport(rows));
+    const rounds: number[] = [];
+    for (let round = 0; round < NOTE_ROUNDS; round++) {
+      const t = performance.now();
+      const r = parseWorkoutFile(bytes);
+      rounds.push(performance.now() - t);
+      if (r.setCount !== rows) throw new Error('the bench lost sets');
+    }
+    times.push(median(rounds));
+    console.log(`  ${`${rows.toLocaleString('en')} rows:`.padEnd(16)} ${ms(median(rounds))}`);
+  }
+  const [small = 0, large = 0] = times;
+  const ratio = large / small;
+  console.log(
+    `  twice the rows take ${ratio.toFixed(2)} times as long (goal at most 3, in proportion: ${ratio <= 3 ? 'met' : 'NOT met'})`,
   );
 }
 

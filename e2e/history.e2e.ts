@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import Papa from 'papaparse';
-import type { Browser, Download, Page } from 'playwright-core';
+import type { Browser, Download, FileChooser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_BASE_HEADER } from '../src/domain/transfer/history_csv';
 import { decodeFit } from '../test/fixtures/transfer/fit_decode';
 import { paddedSheetBomb } from '../test/support/zip_bomb';
 import { serveDir, type StaticServer } from './support/app_server';
 import { sharedBrowser, watchErrors } from './support/browser';
+import { strongWorkout } from './support/history_import';
 import { clipped } from './support/layout';
 
 let server: StaticServer;
@@ -26,9 +27,10 @@ afterAll(async () => {
 
 async function open(
   query: string,
+  viewport = { width: 390, height: 844 },
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 1,
     acceptDownloads: true,
   });
@@ -44,6 +46,53 @@ async function open(
   );
   await page.evaluate(() => document.fonts.ready);
   return { page, errors, close: () => context.close() };
+}
+
+/**
+ * Hands the file input a file made in the page by `build`: one larger than a test should send
+ * over the wire, or one of many parts.
+ */
+async function pickBuiltFile(
+  chooser: FileChooser,
+  build: (size: number) => File,
+  size: number,
+): Promise<void> {
+  const page = chooser.page();
+  const file = await page.evaluateHandle(build, size);
+  await page.evaluate((file) => {
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    const files = new DataTransfer();
+    files.items.add(file);
+    input.files = files.files;
+    input.dispatchEvent(new Event('change'));
+  }, file);
+}
+
+/**
+ * A million workouts, one a row, each date in words: within what an import takes, and seconds
+ * of reading.
+ */
+function longReadFile(rows: number): File {
+  const months = [
+    'Jan',
+    'Feb',
+    'Mar',
+    'Apr',
+    'May',
+    'Jun',
+    'Jul',
+    'Aug',
+    'Sep',
+    'Oct',
+    'Nov',
+    'Dec',
+  ];
+  const lines = ['Date,Workout,Exercise,Reps,Notes'];
+  for (let i = 0; i < rows; i++) {
+    const day = `${1 + (i % 28)} ${months[i % 12]} ${1990 + (i % 30)} ${i % 12}:${String(i % 60).padStart(2, '0')} PM`;
+    lines.push(`${day},Day ${i},Squat ${i % 50},8,note ${i}`);
+  }
+  return new File([lines.join('\n')], 'log.csv', { type: 'text/csv' });
 }
 
 /** A download's bytes; the shared browser runs apart, so its file has no local path. */
@@ -284,6 +333,115 @@ describe('history screens', () => {
     }
   });
 
+  it('keeps a long imported name, and a longer one stored before, to a card of its usual size', async () => {
+    const { page, errors, close } = await open('at=/transfer');
+    try {
+      const name = 'A'.repeat(12_000);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('data-import').click();
+      const csv = strongWorkout(new Date(2024, 0, 15, 10, 30), { name });
+      await (
+        await chooser
+      ).setFiles({ name: 'strong.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+      await expect.poll(() => page.getByTestId('import-confirm').isEnabled()).toBe(true);
+      await page.getByTestId('import-confirm').click();
+      await page.getByText('Imported workouts: 1').waitFor();
+      await page.goto(`${server.url}/e2e/history/index.html?at=/history`);
+      const card = page.getByTestId('history-list').getByRole('button').first();
+      await card.waitFor();
+      expect(await card.locator('span').first().textContent()).toBe('A'.repeat(80));
+      expect((await card.boundingBox())!.height).toBeLessThan(200);
+    } finally {
+      await close();
+    }
+
+    // A name of a million characters from an import before the limit: the card shows its start.
+    const stored = await open('seed=3&longName=1000000');
+    try {
+      const card = stored.page.getByTestId('history-w0');
+      await card.waitFor();
+      expect(await card.locator('span').first().textContent()).toBe(`${'A'.repeat(80)}…`);
+      expect((await card.boundingBox())!.height).toBeLessThan(200);
+      await stored.page.getByTestId('history-toggle').getByRole('button').nth(1).click();
+      await stored.page.getByTestId('history-w2').waitFor();
+      await card.click();
+      await stored.page.getByTestId('workout-stats').waitFor();
+      expect(await stored.page.locator('h1').first().textContent()).toBe(`${'A'.repeat(80)}…`);
+      expect([...errors, ...stored.errors]).toEqual([]);
+    } finally {
+      await stored.close();
+    }
+  });
+
+  // The file is made in the page from one small part over and over, so it takes no memory.
+  it.each([
+    ['just over the 128 MiB an import reads', 128 * 1024 * 1024 + 1],
+    ['of 3 GiB, which the browser cannot read into memory at all', 3 * 1024 ** 3],
+  ])('refuses a file %s before reading it, and says so', async (_name, size) => {
+    const { page, errors, close } = await open('at=/transfer');
+    try {
+      const workers: string[] = [];
+      page.on('worker', (w) => workers.push(w.url()));
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('data-import').click();
+      await pickBuiltFile(
+        await chooser,
+        (size) => {
+          const part = new Blob([new Uint8Array(1024 * 1024)]);
+          const parts: Blob[] = Array(Math.floor(size / part.size)).fill(part);
+          parts.push(new Blob([new Uint8Array(size % part.size)]));
+          return new File(parts, 'log.csv', { type: 'text/csv' });
+        },
+        size,
+      );
+      await page.getByText("Couldn't read this file.").waitFor();
+      await expect.poll(() => page.getByTestId('data-import').isEnabled()).toBe(true);
+      expect(await page.getByTestId('import-sheet').count()).toBe(0);
+      // Refused before any reading began: no transfer worker was started.
+      expect(workers.filter((u) => u.includes('transfer_worker'))).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('Cancel on the sheet, or a tap beside it, ends a long read, and the card is ready again', async () => {
+    const { page, errors, close } = await open('at=/transfer');
+    try {
+      const ended: string[] = [];
+      page.on('worker', (w) => {
+        if (w.url().includes('transfer_worker')) w.on('close', () => ended.push(w.url()));
+      });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('data-import').click();
+      await pickBuiltFile(await chooser, longReadFile, 999_990);
+      await page.getByTestId('import-reading').waitFor();
+      expect(await page.getByTestId('import-confirm').isDisabled()).toBe(true);
+      await page.getByTestId('import-cancel').click();
+      await page.getByTestId('import-sheet').waitFor({ state: 'detached' });
+      await expect.poll(() => ended.length).toBe(1);
+      await expect.poll(() => page.getByTestId('data-import').isEnabled()).toBe(true);
+
+      // Dismissed by a tap beside it, the sheet ends its read the same way.
+      const again = page.waitForEvent('filechooser');
+      await page.getByTestId('data-import').click();
+      await pickBuiltFile(await again, longReadFile, 999_990);
+      await page.getByTestId('import-reading').waitFor();
+      await page.locator('ion-modal ion-backdrop').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('import-sheet').waitFor({ state: 'detached' });
+      await expect.poll(() => ended.length).toBe(2);
+      await expect.poll(() => page.getByTestId('data-import').isEnabled()).toBe(true);
+      // Nothing was said, and nothing written.
+      await page.waitForTimeout(300);
+      expect(await page.locator('ion-toast').count()).toBe(0);
+      await page.goto(`${server.url}/e2e/history/index.html?at=/history`);
+      await page.getByTestId('history-empty').waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
   it('deleting a plan workout reopens its day', async () => {
     const { page, errors, close } = await open('seed=3&plan=1');
     const item = () =>
@@ -351,6 +509,51 @@ describe('history screenshots', () => {
           await transfer.close();
         }
       });
+    }
+  }
+});
+
+describe('long names and long reads, screenshots', () => {
+  for (const look of ['dark', 'light'] as const) {
+    for (const lang of ['en', 'pl'] as const) {
+      for (const [width, height] of [
+        [390, 844],
+        [360, 740],
+      ] as const) {
+        it(`${look} ${lang} ${width}`, async () => {
+          const variant = `${look}-${lang}-${width}`;
+          const query = `look=${look}&lang=${lang}`;
+          const history = await open(`seed=3&longName=100000&${query}`, { width, height });
+          try {
+            await history.page.getByTestId('history-w0').waitFor();
+            await history.page.screenshot({ path: `${shots}/history-long-name-${variant}.png` });
+            expect(await clipped(history.page)).toEqual([]);
+            await history.page.getByTestId('history-w0').click();
+            await history.page.getByTestId('workout-muscles').waitFor();
+            await history.page.screenshot({ path: `${shots}/detail-long-name-${variant}.png` });
+            expect(await clipped(history.page)).toEqual([]);
+            expect(history.errors).toEqual([]);
+          } finally {
+            await history.close();
+          }
+          const transfer = await open(`at=/transfer&${query}`, { width, height });
+          try {
+            const chooser = transfer.page.waitForEvent('filechooser');
+            await transfer.page.getByTestId('data-import').click();
+            await pickBuiltFile(await chooser, longReadFile, 999_990);
+            await transfer.page.getByTestId('import-reading').waitFor();
+            // The sheet's entry animation over, so the shot shows it at rest.
+            await transfer.page.waitForTimeout(500);
+            await transfer.page.screenshot({ path: `${shots}/import-reading-${variant}.png` });
+            expect(await clipped(transfer.page)).toEqual([]);
+            await transfer.page.getByTestId('import-cancel').click();
+            await transfer.page.getByTestId('import-sheet').waitFor({ state: 'detached' });
+            expect(transfer.errors).toEqual([]);
+          } finally {
+            await transfer.close();
+          }
+        });
+      }
     }
   }
 });

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { serveDir, type StaticServer } from './support/app_server';
 import { sharedBrowser, watchErrors } from './support/browser';
+import { strongWorkout } from './support/history_import';
+import { clipped } from './support/layout';
 import { onboardedApp } from './support/onboarding';
 
 // The quota is the origin's: this file serves the app on an origin of its own, so the pages of
@@ -209,6 +211,79 @@ describe('a full storage', () => {
         await disk.restore();
         await context.close();
       });
+    }
+  }
+});
+
+/** The history pages' import sheet holding a one-workout Strong file, ready to import. */
+async function readyImport(page: Page, query = ''): Promise<void> {
+  await page.goto(`${server.url}/e2e/history/index.html?at=/transfer${query}`);
+  await page.getByTestId('data-import').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('data-import').click();
+  const csv = strongWorkout(new Date(2024, 0, 15, 10, 30));
+  await (
+    await chooser
+  ).setFiles({ name: 'strong.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+  await expect.poll(() => page.getByTestId('import-confirm').isEnabled()).toBe(true);
+}
+
+describe('an import without room', () => {
+  it("says the phone's storage is full, writes nothing, and imports once there is room", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await readyImport(page);
+    const disk = await quota(context, page);
+
+    await disk.exhaust();
+    await page.getByTestId('import-confirm').click();
+    const line = page.getByTestId('import-storage-full');
+    await line.waitFor();
+    expect(await line.textContent()).toBe(
+      "Your phone's storage is full; nothing was imported. Free some space, then tap Import again.",
+    );
+    // The sheet stays with its file, Import ready for another try.
+    await expect.poll(() => page.getByTestId('import-confirm').isEnabled()).toBe(true);
+    expect(await page.getByText(/^Imported workouts/).count()).toBe(0);
+
+    await disk.restore();
+    await page.getByTestId('import-confirm').click();
+    await page.getByText('Imported workouts: 1').waitFor();
+    await page.goto(`${server.url}/e2e/history/index.html?at=/history`);
+    await expect.poll(() => page.getByTestId('history-list').getByRole('button').count()).toBe(1);
+    expect(errors.filter((e) => !/storage is full|write\(\) failure|could not be/.test(e))).toEqual(
+      [],
+    );
+    await context.close();
+  });
+
+  for (const look of ['dark', 'light'] as const) {
+    for (const lang of ['en', 'pl'] as const) {
+      for (const [width, height] of [
+        [390, 844],
+        [360, 740],
+      ] as const) {
+        it(`shows the line on the import sheet, ${look} ${lang} ${width}`, async () => {
+          const context = await browser.newContext({ viewport: { width, height } });
+          const page = await context.newPage();
+          await readyImport(page, `&look=${look}&lang=${lang}`);
+          const disk = await quota(context, page);
+          await disk.exhaust();
+          await page.getByTestId('import-confirm').click();
+          const line = page.getByTestId('import-storage-full');
+          await line.waitFor();
+          if (lang === 'pl')
+            expect(await line.textContent()).toContain('niczego nie zaimportowano');
+          expect(await clipped(page)).toEqual([]);
+          await page.evaluate(() => document.fonts.ready);
+          await page.screenshot({
+            path: `${shots}/import-storage-full-${look}-${lang}-${width}.png`,
+          });
+          await disk.restore();
+          await context.close();
+        });
+      }
     }
   }
 });

@@ -38,6 +38,10 @@ applyTheme();
 const l = params.get('lang') === 'pl' ? new LPl() : new LEn();
 document.documentElement.lang = l.localeName;
 
+// A name of this many characters on the newest workout, as an old import could have stored it.
+const longName = Number(params.get('longName') ?? '0');
+const longNameOf = (n: number) => 'A'.repeat(n);
+
 const lifts = ['bench_press', 'back_squat', 'deadlift', 'overhead_press', 'barbell_row', 'pull_up'];
 
 /** `count` workouts, one a day back from yesterday, the newest with a timed and a distance set. */
@@ -90,7 +94,12 @@ function seedWorkouts(count: number): PastWorkout[] {
     out.push(
       new PastWorkout({
         id: `w${i}`,
-        name: i % 3 === 0 ? 'Upper body strength and conditioning' : 'Legs',
+        name:
+          i === 0 && longName > 0
+            ? longNameOf(longName)
+            : i % 3 === 0
+              ? 'Upper body strength and conditioning'
+              : 'Legs',
         note: i === 0 ? 'Felt strong today.' : '',
         startedAt: start,
         durationS: 3725 + i,

@@ -38,7 +38,8 @@ export class ExerciseMedia {
 }
 
 const _idPrefix = 'cx_';
-const _maxName = 60;
+/** The longest name of a custom exercise, in UTF-16 units. */
+export const maxExerciseName = 60;
 const _maxCues = 1000;
 
 export function isCustomExerciseId(id: string): boolean {
@@ -220,7 +221,7 @@ export class CustomExercises {
   check(exercise: CustomExercise): CustomExerciseError | undefined {
     const name = normalizeExerciseName(exercise.name);
     if (name === '') return 'nameRequired';
-    if (name.length > _maxName) return 'nameTooLong';
+    if (name.length > maxExerciseName) return 'nameTooLong';
     const lower = name.toLowerCase();
     const taken = this.items.some(
       (e) => !e.deleted && e.id !== exercise.id && e.name.toLowerCase() === lower,

@@ -17,6 +17,9 @@ export type ExerciseTypeOf = (exerciseId: string) => ExerciseType;
 
 export { PerformedSet, type PerformedSetFields } from './performed_set';
 
+/** The longest workout name the app lets a user type (the edit screen's name field). */
+export const maxWorkoutName = 80;
+
 /** At most this many sets per exercise where sets are added. */
 export const maxSetsPerExercise = 20;
 

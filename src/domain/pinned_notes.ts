@@ -1,12 +1,13 @@
 import { cutUtf16, isBlank } from './text';
 
-const _noteLimit = 500;
+/** The longest note the app keeps, in UTF-16 units. */
+export const maxNoteLength = 500;
 
 /** Trims a note and keeps at most 500 UTF-16 units of it, without trailing whitespace. */
 export function cleanNote(text: string): string {
   const trimmed = text.trim();
-  if (trimmed.length <= _noteLimit) return trimmed;
-  return cutUtf16(trimmed, _noteLimit).trimEnd();
+  if (trimmed.length <= maxNoteLength) return trimmed;
+  return cutUtf16(trimmed, maxNoteLength).trimEnd();
 }
 
 /** One free-text note per exercise, in insertion order; every note is non-blank. */

@@ -39,3 +39,12 @@ export function cutCodePoints(text: string, limit: number): string {
 export function isBlank(text: string): boolean {
   return text.trim().length === 0;
 }
+
+/**
+ * `text` as a screen shows it: at most `limit` UTF-16 units, with "…" for the rest, so the
+ * layout of a line never grows with the length of what was stored.
+ */
+export function shownText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  return `${cutUtf16(text, limit).trimEnd()}…`;
+}

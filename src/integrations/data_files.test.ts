@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ImportLimitError } from '../domain/transfer/errors';
+import { MAX_IMPORT_FILE_BYTES } from '../domain/transfer/table_limits';
 import { AppDataFiles } from './data_files';
 import { RecordingFileSharer } from './file_share';
 
@@ -26,5 +28,34 @@ describe('AppDataFiles', () => {
     expect([...shared.bytes].slice(0, 4)).toEqual([0xef, 0xbb, 0xbf, 0x61]);
     sharer.answer = new Error('sheet broke');
     await expect(files.shareFile(new Uint8Array([9]), 'w.fit', 'x')).rejects.toThrow('sheet broke');
+  });
+
+  it('refuses a file over the size an import reads before reading a byte of it', async () => {
+    const read: string[] = [];
+    const sized = (size: number) => {
+      const file = new File([new Uint8Array([1])], 'log.csv');
+      Object.defineProperty(file, 'size', { value: size });
+      file.arrayBuffer = () => {
+        read.push(String(size));
+        return Promise.resolve(new Uint8Array([1]).buffer);
+      };
+      return file;
+    };
+    const pick = (size: number) =>
+      new AppDataFiles(new RecordingFileSharer(), () =>
+        Promise.resolve(sized(size)),
+      ).pickWorkoutLog();
+    await expect(pick(MAX_IMPORT_FILE_BYTES + 1)).rejects.toThrow(ImportLimitError);
+    await expect(pick(3 * 1024 ** 3)).rejects.toThrow(ImportLimitError);
+    expect(read).toEqual([]);
+    expect(await pick(MAX_IMPORT_FILE_BYTES)).toEqual({ bytes: new Uint8Array([1]) });
+    expect(read).toEqual([String(MAX_IMPORT_FILE_BYTES)]);
+  });
+
+  it('passes on a file that cannot be read', async () => {
+    const file = new File([new Uint8Array([1])], 'log.csv');
+    file.arrayBuffer = () => Promise.reject(new DOMException('gone', 'NotReadableError'));
+    const files = new AppDataFiles(new RecordingFileSharer(), () => Promise.resolve(file));
+    await expect(files.pickWorkoutLog()).rejects.toThrow('gone');
   });
 });

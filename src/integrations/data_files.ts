@@ -1,3 +1,5 @@
+import { ImportLimitError } from '../domain/transfer/errors';
+import { MAX_IMPORT_FILE_BYTES } from '../domain/transfer/table_limits';
 import type { FileSharer, ShareOutcome } from './file_share';
 
 /** A picked file: its whole content. */
@@ -7,7 +9,11 @@ export interface ChosenFile {
 
 /** Files in and out of the data exchange: one picked file to import, files handed to the user. */
 export interface DataFiles {
-  /** One file of any kind; undefined when the user cancels or the picker fails. */
+  /**
+   * One file of any kind; undefined when the user cancels or the picker fails. Fails with
+   * `ImportLimitError`, before reading it, for a file over `MAX_IMPORT_FILE_BYTES`, and as the
+   * platform does when the file cannot be read.
+   */
   pickWorkoutLog(): Promise<ChosenFile | undefined>;
   /** The text as a UTF-8 CSV file with a byte-order mark; fails with a `ShareException`. */
   shareCsv(text: string, name: string): Promise<ShareOutcome>;
@@ -58,6 +64,8 @@ export class AppDataFiles implements DataFiles {
       return undefined;
     }
     if (file === undefined) return undefined;
+    if (file.size > MAX_IMPORT_FILE_BYTES)
+      throw new ImportLimitError(`the file holds ${file.size} bytes, more than an import reads`);
     return { bytes: new Uint8Array(await file.arrayBuffer()) };
   }
 

@@ -29,6 +29,7 @@ export const dataTransferTexts = {
   skipped: new L10nText('Skipped, already imported: ', 'Pominięte, bo już zaimportowane: '),
   newExercises: new L10nText('New exercises of yours (', 'Nowe własne ćwiczenia ('),
   unitRow: new L10nText('Weights in the file are in', 'Ciężary w pliku są w'),
+  reading: new L10nText('Reading the file…', 'Wczytywanie pliku…'),
   confirm: new L10nText('Import', 'Importuj'),
   cancel: new L10nText('Cancel', 'Anuluj'),
 } as const;

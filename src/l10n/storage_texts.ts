@@ -7,6 +7,11 @@ export const storageTexts = {
     "Your phone's storage is full; this workout is kept on screen until it can be saved.",
     'Pamięć telefonu jest pełna; ten trening zostaje na ekranie, dopóki nie da się go zapisać.',
   ),
+  /** On the import sheet when the import could not be written for want of space. */
+  importFull: new L10nText(
+    "Your phone's storage is full; nothing was imported. Free some space, then tap Import again.",
+    'Pamięć telefonu jest pełna; niczego nie zaimportowano. Zwolnij miejsce i ponownie dotknij Importuj.',
+  ),
   openFull: new L10nText(
     "Your phone's storage is full, so the local database could not be opened. Free some space by deleting photos, videos or apps you no longer need, then try again.",
     'Pamięć telefonu jest pełna, więc nie udało się otworzyć lokalnej bazy danych. Zwolnij miejsce, usuwając niepotrzebne zdjęcia, filmy lub aplikacje, i spróbuj ponownie.',

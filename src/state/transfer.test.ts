@@ -12,12 +12,14 @@ import { csvBytes } from '../integrations/data_files';
 import {
   applyHistoryImport,
   ImportPlanner,
+  ImportRead,
+  ImportReadCancelled,
   planHistoryImport,
   readImportFile,
   shareHistoryCsv,
 } from './transfer';
 import { PLAN_PART_WORKOUTS } from './transfer_jobs';
-import { inThreadChannel } from './transfer_thread';
+import { inThreadChannel, type TransferChannel } from './transfer_thread';
 
 const strongBytes = () => utf8(fixtureText('strong.csv'));
 const strong = () => readImportFile(inThreadChannel, strongBytes());
@@ -70,6 +72,51 @@ describe('reading a picked file off the interface thread', () => {
     const before = bytes.slice();
     (await readImportFile(inThreadChannel, bytes)).close();
     expect(bytes).toEqual(before);
+  });
+});
+
+describe('cancelling the read of a picked file', () => {
+  /** A worker that takes the file and never answers, as one deep in a long read. */
+  function stuckWorker() {
+    const seen: string[] = [];
+    const channel: TransferChannel = {
+      post: (req) => seen.push(req.kind),
+      listen: () => {},
+      close: () => seen.push('ended'),
+    };
+    return { seen, channel: () => channel };
+  }
+
+  it('ends the worker of a read under way, and the read fails as cancelled', async () => {
+    const worker = stuckWorker();
+    const read = new ImportRead(worker.channel, strongBytes());
+    read.cancel();
+    read.cancel();
+    await expect(read.file).rejects.toBeInstanceOf(ImportReadCancelled);
+    expect([worker.seen, read.cancelled]).toEqual([['parse', 'ended'], true]);
+  });
+
+  it('leaves a read that has ended as it is, its file still planned', async () => {
+    const t = await openTestRepo();
+    const read = new ImportRead(inThreadChannel, strongBytes());
+    const file = await read.file;
+    try {
+      read.cancel();
+      expect([read.cancelled, file.closed]).toEqual([false, false]);
+      const plan = await planHistoryImport(t.repo, file, 'kg', 'x');
+      expect(plan.workouts.length).toBe(file.preview.workoutCount);
+    } finally {
+      file.close();
+      await t.close();
+    }
+  });
+
+  it('gives a failure that came before the cancel as the reader gave it', async () => {
+    const read = new ImportRead(inThreadChannel, utf8('hello\n'));
+    const error = await read.file.catch((e: unknown) => e);
+    read.cancel();
+    expect(error).toBeInstanceOf(ImportFormatException);
+    expect(read.cancelled).toBe(false);
   });
 });
 

@@ -44,21 +44,61 @@ export class ImportFile {
   }
 }
 
+/** What a read of a picked file fails with once it was cancelled. */
+export class ImportReadCancelled extends Error {
+  constructor() {
+    super('The read of the file was cancelled.');
+    this.name = 'ImportReadCancelled';
+  }
+}
+
 /**
- * Reads a picked file off the interface thread. Fails as the reader does (`ImportFormatException`,
- * `ImportLimitError`, `ImportValueError`), or with an `Error` when the worker fails.
+ * A picked file being read off the interface thread. `file` fails as the reader does
+ * (`ImportFormatException`, `ImportLimitError`, `ImportValueError`), with an `Error` when the
+ * worker fails, and with `ImportReadCancelled` after `cancel`, which ends the worker at once,
+ * however far it has read.
  */
-export async function readImportFile(
+export class ImportRead {
+  readonly file: Promise<ImportFile>;
+  private readonly _client: TransferClient;
+  private _settled = false;
+  private _cancelled = false;
+
+  constructor(channel: () => TransferChannel, bytes: Uint8Array) {
+    const client = new TransferClient(channel());
+    this._client = client;
+    this.file = client.parse(bytes).then(
+      (preview) => {
+        this._settled = true;
+        return new ImportFile(preview, client);
+      },
+      (e: unknown) => {
+        this._settled = true;
+        if (this._cancelled) throw new ImportReadCancelled();
+        client.close();
+        throw e;
+      },
+    );
+  }
+
+  get cancelled(): boolean {
+    return this._cancelled;
+  }
+
+  /** Ends a read still under way; a read that has ended is left as it is. */
+  cancel(): void {
+    if (this._settled || this._cancelled) return;
+    this._cancelled = true;
+    this._client.close();
+  }
+}
+
+/** Reads a picked file off the interface thread; fails as `ImportRead::file` does. */
+export function readImportFile(
   channel: () => TransferChannel,
   bytes: Uint8Array,
 ): Promise<ImportFile> {
-  const client = new TransferClient(channel());
-  try {
-    return new ImportFile(await client.parse(bytes), client);
-  } catch (e) {
-    client.close();
-    throw e;
-  }
+  return new ImportRead(channel, bytes).file;
 }
 
 /** What the import would add, written nowhere yet. */

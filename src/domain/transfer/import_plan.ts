@@ -3,7 +3,12 @@
  * exercise name of the file to a catalog exercise or plans a new custom one,
  * leaves out workouts already saved, and builds the finished workouts.
  */
-import { CustomExercise, normalizeExerciseName, type CustomExercises } from '../custom_exercises';
+import {
+  CustomExercise,
+  maxExerciseName,
+  normalizeExerciseName,
+  type CustomExercises,
+} from '../custom_exercises';
 import type { WeightUnit } from '../enums';
 import type { Exercise } from '../exercise';
 import { newId as rowId } from '../ids';
@@ -199,7 +204,6 @@ function withActiveCustom(
 // Our export names an exercise the catalog does not know (a deleted custom one) by its id.
 const EXPORTED_ID = /^[a-z0-9]+(?:_[a-z0-9-]+)+$/;
 
-const NEW_NAME_MAX = 60;
 const REST_S = 120;
 const SECONDS_PER_SET = 150;
 const MIN_DURATION_S = 60;
@@ -252,7 +256,7 @@ export function planImport(
         ? (customByName.get(n.toLowerCase()) ?? n)
         : match(n, catalog, names, customByName);
     if (id === undefined) {
-      const name = n.length <= NEW_NAME_MAX ? n : cutUtf16(n, NEW_NAME_MAX).trim();
+      const name = n.length <= maxExerciseName ? n : cutUtf16(n, maxExerciseName).trim();
       id = `cx_${newId()}`;
       newExercises.push(
         new CustomExercise({

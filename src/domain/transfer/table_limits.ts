@@ -7,3 +7,10 @@
  */
 export const MAX_ROWS = 1_000_000;
 export const MAX_CELLS = 5_000_000;
+
+/**
+ * The largest file an import reads at all: its bytes, the copy the reader works on and the text
+ * they decode to are in memory together, and a workbook may inflate to as much again. Checked
+ * against the file's size before a byte is read.
+ */
+export const MAX_IMPORT_FILE_BYTES = 128 * 1024 * 1024;

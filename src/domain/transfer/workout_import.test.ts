@@ -490,6 +490,68 @@ describe('parseWorkoutRows', () => {
   });
 });
 
+// A file may hold names of millions of characters, which every screen showing them would lay out.
+describe('parseWorkoutRows bounds the texts it keeps', () => {
+  const header = ['Date', 'Workout', 'Exercise', 'Reps', 'Notes', 'Workout notes'];
+  const one = (workout: string, exercise: string, note = '', workoutNote = '') =>
+    parseWorkoutRows([header, ['2024-01-15 10:30', workout, exercise, '5', note, workoutNote]])
+      .workouts[0]!;
+  const long = 'Heavy'.repeat(20_000);
+
+  it.each<[string, (w: ReturnType<typeof one>) => string, () => ReturnType<typeof one>, string]>([
+    ['a workout name', (w) => w.name, () => one(long, 'Squat'), long.slice(0, 80)],
+    ['a workout name of 80', (w) => w.name, () => one('n'.repeat(80), 'Squat'), 'n'.repeat(80)],
+    [
+      'a workout name cut before a space',
+      (w) => w.name,
+      () => one(`${'n'.repeat(79)}  tail`, 'Squat'),
+      'n'.repeat(79),
+    ],
+    [
+      'a workout name cut inside a character outside the basic plane',
+      (w) => w.name,
+      () => one(`${'n'.repeat(79)}💪 strong`, 'Squat'),
+      'n'.repeat(79),
+    ],
+    ['an exercise name', (w) => w.exercises[0]!.name, () => one('A', long), long.slice(0, 60)],
+    [
+      'an exercise note',
+      (w) => w.exercises[0]!.note,
+      () => one('A', 'Squat', long),
+      long.slice(0, 500),
+    ],
+    ['a workout note', (w) => w.note, () => one('A', 'Squat', '', long), long.slice(0, 500)],
+  ])('keeps %s to its limit', (_name, field, read, want) => {
+    expect(field(read())).toBe(want);
+  });
+
+  it('keeps two long exercise names that agree in what is kept as one exercise', () => {
+    const rows = [
+      header,
+      ...['one', 'two'].map((end) => ['2024-01-15', 'A', `${long}${end}`, '5']),
+    ];
+    const exercises = parseWorkoutRows(rows).workouts[0]!.exercises;
+    expect(exercises.map((e) => [e.name, e.sets.length])).toEqual([[long.slice(0, 60), 2]]);
+  });
+
+  it('joins distinct notes once each, until the joined note reaches its limit', () => {
+    const notes = ['Slow', 'Slow', 'Pause', 'Slo', 'Wide grip', 'Pause'];
+    const rows = [header, ...notes.map((n) => ['2024-01-15', 'A', 'Squat', '5', n])];
+    expect(parseWorkoutRows(rows).workouts[0]!.exercises[0]!.note).toBe('Slow\nPause\nWide grip');
+
+    // Every set with a note of its own: the note is the start of them all, joined.
+    const many = Array.from({ length: 20_000 }, (_, i) => `set ${i} felt fine`);
+    const r = parseWorkoutRows([
+      header,
+      ...many.map((n) => ['2024-01-15', 'A', 'Squat', '5', n]),
+      ['2024-01-15', 'A', 'Squat', '5', 'a short note after the limit'],
+    ]);
+    const exercise = r.workouts[0]!.exercises[0]!;
+    expect(exercise.sets).toHaveLength(20_001);
+    expect(exercise.note).toBe(many.join('\n').slice(0, 500).trimEnd());
+  });
+});
+
 describe('parseWorkoutFile on workbooks', () => {
   it('reads date serials and a Time column of spreadsheet times', async () => {
     const bytes = await excelWorkbook([

@@ -3,7 +3,11 @@
  * the header row, recognises the app that wrote it and groups the rows into
  * workouts, exercises and sets. Exercise names stay as the file writes them.
  */
+import { maxExerciseName } from '../custom_exercises';
 import { defineEnum, LB_PER_KG, type SetType, type WeightUnit } from '../enums';
+import { maxWorkoutName } from '../past_workout';
+import { maxNoteLength } from '../pinned_notes';
+import { cutUtf16 } from '../text';
 import { parseCsv, unguardField } from './csv';
 import { chooseCodePage, latin1Text, recode, utf16ByMark } from './encoding';
 import { ImportValueError, XlsxFormatError } from './errors';
@@ -39,9 +43,9 @@ export interface ImportedSet {
 }
 
 export interface ImportedExercise {
-  /** Trimmed, non-empty, as in the file. */
+  /** Trimmed, non-empty, as in the file; at most `maxExerciseName` long. */
   readonly name: string;
-  /** The distinct exercise notes of its rows, joined by LF. */
+  /** The distinct exercise notes of its rows, joined by LF; at most `maxNoteLength` long. */
   readonly note: string;
   /** 0 for none, otherwise the file's superset id plus 1. */
   readonly supersetGroup: number;
@@ -51,10 +55,12 @@ export interface ImportedExercise {
 
 export class ImportedWorkout {
   constructor(
+    /** At most `maxWorkoutName` long. */
     readonly name: string,
     /** Local date-time. */
     readonly start: Date,
     readonly durationS: number | undefined,
+    /** At most `maxNoteLength` long. */
     readonly note: string,
     readonly exercises: readonly ImportedExercise[],
     /** The workout's own unit, where the file keeps one per workout (our own export). */
@@ -353,8 +359,19 @@ interface WorkoutDraft {
 interface ExerciseDraft {
   name: string;
   note: string;
+  /** The note has reached its length: no later note can change what is kept of it. */
+  noteFull: boolean;
   supersetGroup: number;
   sets: ImportedSet[];
+}
+
+/**
+ * A text cut to `limit` code units, without the white space the cut left at its end. A file may
+ * hold names of millions of characters, which every screen showing them would lay out: names
+ * are kept to the longest the app lets a user type, notes to the length of every note.
+ */
+function bounded(text: string, limit: number): string {
+  return text.length <= limit ? text : cutUtf16(text, limit).trimEnd();
 }
 
 const HEADER_ROWS = 5;
@@ -568,10 +585,10 @@ export function parseWorkoutRows(
           ? Math.floor((end.getTime() - start.getTime()) / 1000)
           : lengths.get(cellAt(row, cLength));
       workout = {
-        name: workoutName,
+        name: bounded(workoutName, maxWorkoutName),
         start,
         durationS,
-        note: text(cellAt(row, cWorkoutNotes)),
+        note: bounded(text(cellAt(row, cWorkoutNotes)), maxNoteLength),
         exercises: [],
         unit: undefined,
       };
@@ -589,22 +606,24 @@ export function parseWorkoutRows(
       else if (own) group = Math.max(0, wholeId(superset) ?? 0);
     }
 
+    const name = bounded(exerciseName, maxExerciseName);
     let exercise = workout.exercises[workout.exercises.length - 1];
-    if (
-      exercise === undefined ||
-      exercise.name !== exerciseName ||
-      exercise.supersetGroup !== group
-    ) {
-      exercise = { name: exerciseName, note: '', supersetGroup: group, sets: [] };
+    if (exercise === undefined || exercise.name !== name || exercise.supersetGroup !== group) {
+      exercise = { name, note: '', noteFull: false, supersetGroup: group, sets: [] };
       workout.exercises.push(exercise);
     }
 
-    const exerciseNote = text(cellAt(row, cExerciseNotes));
+    // The note stays short, so a file whose every set has a note of its own is read in time
+    // that grows with its rows, not with their square.
+    const exerciseNote = exercise.noteFull ? '' : text(cellAt(row, cExerciseNotes));
     if (exerciseNote.length > 0 && !exercise.note.includes(exerciseNote)) {
-      exercise.note =
+      const joined =
         exercise.note.length === 0 ? exerciseNote : `${exercise.note}\n${exerciseNote}`;
+      exercise.note = bounded(joined, maxNoteLength);
+      exercise.noteFull = joined.length >= maxNoteLength;
     }
-    if (workout.note.length === 0) workout.note = text(cellAt(row, cWorkoutNotes));
+    if (workout.note.length === 0)
+      workout.note = bounded(text(cellAt(row, cWorkoutNotes)), maxNoteLength);
 
     const rowUnit = unitOf(cellAt(row, cUnit));
     if (unit === undefined) unit = rowUnit;
@@ -650,7 +669,9 @@ export function parseWorkoutRows(
 
   const result: ImportedWorkout[] = [];
   for (const w of workouts.values()) {
-    const exercises = w.exercises.filter((e) => e.sets.length > 0);
+    const exercises: ImportedExercise[] = [];
+    for (const { name, note, supersetGroup, sets } of w.exercises)
+      if (sets.length > 0) exercises.push({ name, note, supersetGroup, sets });
     if (exercises.length === 0) continue;
     result.push(new ImportedWorkout(w.name, w.start, w.durationS, w.note, exercises, w.unit));
   }

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { IonIcon, IonModal, IonSpinner, useIonToast } from '@ionic/react';
 import { chevronForward, cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { WeightUnit } from '../../domain/enums';
@@ -6,6 +6,7 @@ import type { ImportPlan } from '../../domain/transfer/import_plan';
 import { ImportFormatException, ImportSkipReason } from '../../domain/transfer/workout_import';
 import { dataTransferTexts as texts, importSourceNames } from '../../l10n/data_transfer_texts';
 import { importSkipReasonText } from '../../l10n/import_texts';
+import { storageTexts } from '../../l10n/storage_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
@@ -14,10 +15,11 @@ import { shareFailureText } from '../../state/file_share';
 import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { storageEnvironmentProvider } from '../../state/storage';
+import { storageErrorCode } from '../../state/storage_errors';
 import {
   dataFilesProvider,
   historyTransferProvider,
-  readImportFile,
+  ImportRead,
   type ImportFile,
 } from '../../state/transfer';
 import { transferChannelProvider } from '../../state/transfer_thread';
@@ -75,6 +77,9 @@ function Row({
   );
 }
 
+/** A read that ends sooner opens the preview at once; a longer one shows the sheet reading. */
+export const READING_SHEET_AFTER_MS = 300;
+
 /** The settings card that moves the history out as CSV and other apps' workouts in. */
 export function DataTransferCard() {
   const t = useText();
@@ -83,6 +88,9 @@ export function DataTransferCard() {
   const [presentToast] = useIonToast();
   const [running, setRunning] = useState(false);
   const [file, setFile] = useState<ImportFile | undefined>();
+  // The read under way, once it has taken long enough to show the sheet reading.
+  const [reading, setReading] = useState<ImportRead | undefined>();
+  const readingNow = useRef<ImportRead | undefined>(undefined);
   const busy = useRef(false);
   const alive = useAlive();
   const toast = (message: string) => void presentToast({ message, duration: 4000 });
@@ -124,28 +132,47 @@ export function DataTransferCard() {
   const importFile = async () => {
     if (!begin()) return;
     let keep = false;
+    const unreadable = (e: unknown) => {
+      container.read(storageEnvironmentProvider).log('Import: unreadable file: ', e);
+      if (alive()) toast(t(parseFailureText(e)));
+    };
     try {
-      const picked = await container.read(dataFilesProvider).pickWorkoutLog();
-      if (picked === undefined || !alive()) return;
-      let read: ImportFile;
+      let picked;
       try {
-        // Off the interface thread: a large file keeps the screen responsive while it is read.
-        read = await readImportFile(container.read(transferChannelProvider), picked.bytes);
+        picked = await container.read(dataFilesProvider).pickWorkoutLog();
       } catch (e) {
-        container.read(storageEnvironmentProvider).log('Import: unreadable file: ', e);
-        if (alive()) toast(t(parseFailureText(e)));
+        // Too big to read, or gone while it was read.
+        unreadable(e);
         return;
       }
+      if (picked === undefined || !alive()) return;
+      // Off the interface thread: a large file keeps the screen responsive while it is read.
+      const read = new ImportRead(container.read(transferChannelProvider), picked.bytes);
+      readingNow.current = read;
+      const showReading = setTimeout(() => alive() && setReading(read), READING_SHEET_AFTER_MS);
+      let opened: ImportFile;
+      try {
+        opened = await read.file;
+      } catch (e) {
+        if (!read.cancelled) unreadable(e);
+        return;
+      } finally {
+        clearTimeout(showReading);
+        readingNow.current = undefined;
+        if (alive()) setReading(undefined);
+      }
       if (!alive()) {
-        read.close();
+        opened.close();
         return;
       }
       keep = true;
-      setFile(read);
+      setFile(opened);
     } finally {
       if (!keep) end();
     }
   };
+
+  const cancelRead = () => readingNow.current?.cancel();
 
   const closeSheet = (written: number | undefined) => {
     file?.close();
@@ -175,16 +202,54 @@ export function DataTransferCard() {
         />
       </BCard>
       <IonModal
-        isOpen={file !== undefined}
+        isOpen={file !== undefined || reading !== undefined}
         className="b-fit-sheet"
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         data-testid="import-sheet-host"
-        onDidDismiss={() => file && closeSheet(undefined)}
+        onDidDismiss={() => (file ? closeSheet(undefined) : cancelRead())}
       >
-        {file && <ImportSheet file={file} onClose={closeSheet} />}
+        {file ? (
+          <ImportSheet file={file} onClose={closeSheet} />
+        ) : (
+          reading && <ReadingSheet onCancel={cancelRead} />
+        )}
       </IonModal>
     </>
+  );
+}
+
+const sheetStyle = {
+  padding: '24px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
+  background: cv.bg,
+  overflowY: 'auto',
+  boxSizing: 'border-box',
+} as const;
+
+/** The import sheet while its file is still read: Cancel ends the read. */
+function ReadingSheet({ onCancel }: { onCancel: () => void }) {
+  const t = useText();
+  return (
+    <div data-testid="import-sheet" style={sheetStyle}>
+      <h2 style={{ ...ct.heading(22), margin: 0 }}>{t(texts.importTitle)}</h2>
+      <div style={{ height: 14 }} />
+      <BCard inset={16}>
+        <div
+          data-testid="import-reading"
+          role="status"
+          style={{ display: 'flex', alignItems: 'center', gap: 12, ...ct.body(15) }}
+        >
+          <IonSpinner name="circular" style={{ color: cv.accent, flex: 'none' }} />
+          {t(texts.reading)}
+        </div>
+      </BCard>
+      <div style={{ height: 16 }} />
+      <DudaButton label={t(texts.confirm)} testId="import-confirm" onPress={undefined} />
+      <div style={{ height: 8 }} />
+      <div style={{ display: 'grid' }}>
+        <GhostButton label={t(texts.cancel)} testId="import-cancel" onPress={onCancel} />
+      </div>
+    </div>
   );
 }
 
@@ -205,6 +270,8 @@ export function ImportSheet({
   const [plan, setPlan] = useState<ImportPlan | undefined>();
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The last write failed for want of space.
+  const [full, setFull] = useState(false);
   const alive = useAlive();
   const planner = useMemo(
     () => container.read(historyTransferProvider).planner(file),
@@ -227,11 +294,16 @@ export function ImportSheet({
       return;
     }
     setBusy(true);
+    setFull(false);
     try {
       await container.read(historyTransferProvider).apply(plan);
     } catch (e) {
       if (alive()) setBusy(false);
-      throw e;
+      // Nothing was written: the sheet stays, saying why when the phone is out of room.
+      if (storageErrorCode(e) !== 'storage_full') throw e;
+      container.read(storageEnvironmentProvider).log('Import: the storage is full: ', e);
+      if (alive()) setFull(true);
+      return;
     }
     if (!alive()) return;
     setBusy(false);
@@ -244,15 +316,7 @@ export function ImportSheet({
   const skippedReasons = ImportSkipReason.values.filter((r) => result.skippedRows[r] > 0);
   const muted = ct.muted(13);
   return (
-    <div
-      data-testid="import-sheet"
-      style={{
-        padding: '24px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
-        background: cv.bg,
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div data-testid="import-sheet" style={sheetStyle}>
       <h2 style={{ ...ct.heading(22), margin: 0 }}>{t(texts.importTitle)}</h2>
       <div style={{ ...muted, marginTop: 6 }}>
         {t(texts.recognised)}
@@ -315,6 +379,21 @@ export function ImportSheet({
             </button>
           ))}
         </div>
+      )}
+      {full && (
+        <p
+          role="alert"
+          data-testid="import-storage-full"
+          style={{
+            ...ct.body(14, { color: cv.text }),
+            margin: '14px 0 0',
+            padding: '10px 12px',
+            borderRadius: cv.radiusField,
+            background: cv.pinkDim,
+          }}
+        >
+          {t(storageTexts.importFull)}
+        </p>
       )}
       <div style={{ height: 16 }} />
       <DudaButton

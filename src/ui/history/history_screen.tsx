@@ -12,8 +12,9 @@ import {
 } from 'react';
 import { monthGrid, planDays, trainedDays, type MonthGrid } from '../../domain/history_calendar';
 import { roundHalfAwayFromZero } from '../../domain/numbers';
-import { importSourceOf } from '../../domain/past_workout';
+import { importSourceOf, maxWorkoutName } from '../../domain/past_workout';
 import { calendarDay, dayOf, weekdayOf } from '../../domain/schedule';
+import { shownText } from '../../domain/text';
 import type { WeightUnit } from '../../domain/enums';
 
 import type { L } from '../../l10n/l10n';
@@ -195,7 +196,7 @@ function WorkoutCard({ entry }: { entry: WorkoutEntry }) {
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
           <span style={{ ...ct.body(15, { weight: 600 }), overflowWrap: 'anywhere' }}>
-            {w.name}
+            {shownText(w.name, maxWorkoutName)}
           </span>
           {w.planItemId == null && <Pill text={t(historyTexts.offPlan)} />}
         </div>

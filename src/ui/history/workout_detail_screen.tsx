@@ -11,11 +11,13 @@ import { useRef, useState } from 'react';
 import { isTimed, type ExerciseType, type WeightUnit } from '../../domain/enums';
 import {
   importSourceOf,
+  maxWorkoutName,
   workSetsByExercise,
   type PastExercise,
   type PastSet,
   type PastWorkout,
 } from '../../domain/past_workout';
+import { shownText } from '../../domain/text';
 import type { L } from '../../l10n/l10n';
 import { historyTexts } from '../../l10n/history_texts';
 import { useL } from '../../l10n/l_scope';
@@ -286,7 +288,7 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
   return (
     <>
       <PageTitle
-        title={workout.name}
+        title={shownText(workout.name, maxWorkoutName)}
         overline={workoutWhen(l, workout.startedAt)}
         onBack={() => nav.popOr('/history')}
         trailing={

@@ -19,6 +19,7 @@ import { isTimed, SetType, type ExerciseType, type WeightUnit } from '../../doma
 import { newId } from '../../domain/ids';
 import { roundHalfAwayFromZero } from '../../domain/numbers';
 import {
+  maxWorkoutName,
   parseWorkoutMinutes,
   type PastWorkout,
   type PastExercise,
@@ -579,7 +580,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
                 <Labeled label={t(editTexts.name)} flex={1}>
                   <input
                     data-testid="edit-name"
-                    maxLength={80}
+                    maxLength={maxWorkoutName}
                     autoCapitalize="sentences"
                     value={name}
                     style={fieldStyle()}
