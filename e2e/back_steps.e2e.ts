@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { sharedBrowser } from './support/browser';
+import { sharedBrowser, watchErrors } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
 import { onboardedPage } from './support/onboarding';
 import { pathOf } from './support/served_app';
@@ -142,4 +142,61 @@ describe('ways back', () => {
       await close();
     }
   });
+
+  for (const lang of ['en', 'pl'] as const) {
+    it(`on a tab's first page of a fresh visit the back closes its sheet and keeps the choice (${lang})`, async () => {
+      const { page: first, close } = await open(lang);
+      const chip = { en: ['Equipment', 'Equipment: barbell'], pl: ['Sprzęt', 'Sprzęt: sztanga'] }[
+        lang
+      ];
+      try {
+        // A visit that starts on the tab itself: no entry of the app lies behind its page.
+        const context = first.context();
+        await first.close();
+        const page = await context.newPage();
+        const errors = watchErrors(page);
+        await page.goto('about:blank');
+        await page.goto(`${appUrl}/exercises`);
+        const equipment = page.getByTestId('filter-equipment');
+        await expect.poll(() => equipment.textContent()).toBe(chip[0]);
+
+        await equipment.click();
+        await sheetShown(page, 'equipment-sheet').waitFor();
+        await page.getByTestId('equipment-dumbbell').click();
+        await browserBack(page);
+        await sheetShown(page, 'equipment-sheet').waitFor({ state: 'detached' });
+        expect(pathOf(page)).toBe('/exercises');
+        expect(await equipment.textContent()).toBe(chip[0]);
+
+        // A choice made with "Done" stays when the next change is left with a back.
+        await equipment.click();
+        await page.getByTestId('equipment-barbell').click();
+        await page.getByTestId('equipment-done').click();
+        await expect.poll(() => equipment.textContent()).toBe(chip[1]);
+        await equipment.click();
+        await sheetShown(page, 'equipment-sheet').waitFor();
+        await page.getByTestId('equipment-dumbbell').click();
+        await browserBack(page);
+        await sheetShown(page, 'equipment-sheet').waitFor({ state: 'detached' });
+        expect(pathOf(page)).toBe('/exercises');
+        expect(await equipment.textContent()).toBe(chip[1]);
+
+        // Today's pick on the Plan tab, reached fresh as well.
+        await page.goto('about:blank');
+        await page.goto(`${appUrl}/saga`);
+        await page.locator('[data-testid="recommend-card"]:visible').click();
+        await page.getByTestId('recommend-sheet').waitFor();
+        await browserBack(page);
+        await page.getByTestId('recommend-sheet').waitFor({ state: 'detached' });
+        expect(pathOf(page)).toBe('/saga');
+
+        // With nothing open the back leaves the app, as before.
+        await browserBack(page);
+        expect(page.url()).toBe('about:blank');
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
+  }
 });

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { readyWorkouts } from '../src/content/ready_workouts';
 import { makeServerEntry } from '../test/support/server_workouts';
 import { notJoined, sharedBrowser, watchErrors } from './support/browser';
+import { clipped, cutTexts, wide } from './support/layout';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 import {
   lookContext,
@@ -286,18 +287,84 @@ describe('the workouts library', { timeout: 120_000 }, () => {
         .getByRole('button', { name: lang === 'pl' ? 'Wstecz' : 'Back' })
         .first()
         .click();
-      // Scrolled into view, the shelf card stays under the heading for the pointer: tap it directly.
-      await page
-        .getByTestId(`ready-${timed.id}`)
-        .filter({ visible: true })
-        .first()
-        .dispatchEvent('click');
+      await page.getByTestId(`ready-${timed.id}`).filter({ visible: true }).first().click();
       await page.getByTestId('interval-customize').waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${shots}/ready-interval-${look}-${lang}.png` });
       expect(await wide()).toBe(false);
       expect(errors).toEqual([]);
       await c.close();
+    }
+  });
+
+  it("the Workouts tab's strips have their height and take a tap; rows keep their level whole", async () => {
+    const muscleGroup = { en: 'Muscle group', pl: 'Partia mięśni' };
+    for (const size of [
+      { width: 360, height: 740 },
+      { width: 390, height: 844 },
+    ]) {
+      for (const { look, locale, lang } of looksAndLanguages) {
+        const at = `${size.width}-${look}-${lang}`;
+        const c = await browser.newContext({ viewport: size, locale, colorScheme: look });
+        const page = await c.newPage();
+        const errors = watchErrors(page);
+        await page.goto(served.app.url);
+        await signUp(page, `strips-${at}@example.com`);
+        await skipOnboarding(page);
+        await expect.poll(() => pathOf(page)).toBe('/saga');
+        await page.getByTestId('tab-workouts').click();
+        // A like on this phone brings "Your likes".
+        await page.getByTestId(`row-${builtIn.id}`).click();
+        await page.getByTestId('ready-like').click();
+        await page.goBack();
+        const list = page.getByTestId('workouts-list');
+        await list.getByTestId('liked-cards').waitFor();
+        await list.evaluate((el) => el.scrollTo(0, 0));
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${shots}/workouts-top-${at}.png` });
+
+        const strips = [
+          [list.getByTestId('liked-cards'), 144],
+          [list.getByTestId('community-cards'), 144],
+          [list.getByTestId('interval-cards'), 144],
+          [list.getByRole('group', { name: muscleGroup[lang as 'en' | 'pl'] }), 92],
+        ] as const;
+        for (const [strip, height] of strips) {
+          await strip.scrollIntoViewIfNeeded();
+          expect((await strip.boundingBox())?.height, at).toBeCloseTo(height, 0);
+        }
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${shots}/workouts-strips-${at}.png` });
+
+        // A real tap on each shelf's first card opens its workout.
+        for (const [strip] of strips.slice(0, 3)) {
+          const card = strip.locator('[data-testid^="ready-"]').first();
+          const id = (await card.getAttribute('data-testid'))!.slice('ready-'.length);
+          await card.click();
+          await expect.poll(() => pathOf(page)).toBe(`/workouts/${encodeURIComponent(id)}`);
+          await page.goBack();
+          await list.waitFor();
+        }
+        // The body-part filter takes a tap too.
+        const chest = list.getByTestId('part-chest');
+        await chest.click();
+        await expect.poll(() => chest.getAttribute('aria-pressed')).toBe('true');
+        await list.locator('[data-testid^="row-"]').first().waitFor();
+
+        // The rows' level reads whole, in both languages.
+        const levels = list.locator('[data-testid^="row-level-"]');
+        expect(await levels.count()).toBeGreaterThan(0);
+        await levels.first().scrollIntoViewIfNeeded();
+        expect(await cutTexts(page, '[data-testid^="row-level-"]')).toEqual([]);
+        expect(await clipped(page)).toEqual([]);
+        expect(await wide(page)).toBe(false);
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `${shots}/workouts-rows-${at}.png` });
+        expect(errors.filter((e) => !notJoined(e))).toEqual([]);
+        await c.close();
+      }
     }
   });
 });

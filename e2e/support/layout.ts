@@ -37,3 +37,33 @@ export function notWhole(page: Page, selector: string): Promise<(string | null)[
     selector,
   );
 }
+
+/**
+ * The texts of the shown elements matching `selector` that do not read whole: cut by their own
+ * box (here an ellipsis counts as a cut), or reaching out of the box that holds them or of one
+ * that clips them.
+ */
+export function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      const inline = getComputedStyle(el).display === 'inline';
+      let cut = !inline && el.scrollWidth > el.clientWidth + 1;
+      const r = el.getBoundingClientRect();
+      let holder = true;
+      for (let a = el.parentElement; a !== null && !cut; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        const clips = style.overflowX !== 'visible';
+        // The nearest box that is not a run of text holds the element.
+        const holds = holder && style.display !== 'inline';
+        if (holds) holder = false;
+        if (!clips && !holds) continue;
+        const box = a.getBoundingClientRect();
+        cut = r.left < box.left - 0.5 || r.right > box.right + 0.5;
+      }
+      if (cut) out.push(el.textContent ?? '');
+    }
+    return out;
+  }, selector);
+}

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { stream, type Observer, type Stream } from '../domain/stream';
+import { launchLinkParameter } from '../domain/launch_link';
 import { failureText } from './audio_clips';
 
 /**
@@ -61,9 +62,6 @@ export interface LiveLinkHost {
   /** Calls `deliver` with each link text; returns the teardown. */
   listen(deliver: (text: string) => void): () => void;
 }
-
-/** The query parameter of the page address that carries a launch link in full. */
-export const launchLinkParameter = 'link';
 
 /**
  * The links channel of the web build: the launch link comes from the "link" query parameter

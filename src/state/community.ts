@@ -31,6 +31,7 @@ import { catalogProvider } from './catalog';
 import { defineProvider, provider, select, type Ref } from './container';
 import { featureFlagsProvider } from './feature_flags';
 import { historyProvider, logProvider } from './history';
+import { launchAddressProvider } from './launch';
 import { Notifier, notifierProvider } from './notifier';
 import { preferencesProvider, writeQuietly } from './preferences';
 import { profileProvider } from './profile';
@@ -710,7 +711,7 @@ export const communityMemoryProvider = provider<CommunityMemory>(
 /** The app's receiver of incoming links: the plug-in on Android, the page address on the web. */
 export const appLinksProvider = provider<AppLinks>(
   (ref) => {
-    const channel = deviceLinksChannel(globalThis.location?.href ?? 'https://localhost/');
+    const channel = deviceLinksChannel(ref.read(launchAddressProvider));
     ref.onDispose(() => channel.close());
     return new ChannelAppLinks(channel);
   },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   CustomExercise,
   type CustomExerciseError,
@@ -48,6 +48,7 @@ import {
   type FormAnswer,
 } from './custom_exercise_form';
 import { ScrollBody } from '../design/scroll_body';
+import { MuscleIcon } from '../body_map/muscle_icon';
 
 const _offered: readonly ExerciseType[] = ExerciseType.values.filter(
   (t) => t !== 'distanceDuration',
@@ -113,6 +114,8 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
   const [cues, setCues] = useState(filled.cues);
   const [type, setType] = useState<ExerciseType>(filled.type);
   const [muscles, setMuscles] = useState({ main: filled.main, helping: filled.helping });
+  const mainSet = useMemo(() => new Set(muscles.main), [muscles.main]);
+  const helpingSet = useMemo(() => new Set(muscles.helping), [muscles.helping]);
   const [equipment, setEquipment] = useState(filled.equipment);
   const [error, setError] = useState<CustomExerciseError | undefined>(undefined);
   const [failed, setFailed] = useState(false);
@@ -308,39 +311,48 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
       </div>
       <div style={label}>{t(customFormTexts.muscles)}</div>
       <div style={{ marginBottom: 8, ...ct.muted(12) }}>{t(customFormTexts.musclesHint)}</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-        {Muscle.values.map((m) => {
-          const level = muscles.main.includes(m) ? 2 : muscles.helping.includes(m) ? 1 : 0;
-          const word =
-            level === 2 ? customFormTexts.main : level === 1 ? customFormTexts.helping : undefined;
-          return (
-            <button
-              key={m}
-              type="button"
-              data-testid={`custom-muscle-${m}`}
-              aria-pressed={level > 0}
-              aria-valuetext={word === undefined ? undefined : t(word)}
-              onClick={() => {
-                setMuscles((x) => cycleMuscle(x.main, x.helping, m));
-                if (error === 'primaryRequired') setError(undefined);
-              }}
-              style={{
-                height: 36,
-                padding: '0 12px',
-                cursor: 'pointer',
-                borderRadius: cv.radiusChip,
-                border: `1.5px solid ${level === 1 ? cv.accent : 'transparent'}`,
-                background: level === 2 ? cv.accentDim : cv.surface,
-                ...ct.body(12, {
-                  weight: 600,
-                  color: level === 2 ? cv.onAccentDim : cv.softText,
-                }),
-              }}
-            >
-              {muscleLabel(l, m) + (word === undefined ? '' : ` · ${t(word).toLowerCase()}`)}
-            </button>
-          );
-        })}
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+        <span data-testid="custom-muscle-figure" style={{ flex: 'none' }}>
+          <MuscleIcon muscles={mainSet} secondary={helpingSet} size={72} figure="male" zoom />
+        </span>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+          {Muscle.values.map((m) => {
+            const level = muscles.main.includes(m) ? 2 : muscles.helping.includes(m) ? 1 : 0;
+            const word =
+              level === 2
+                ? customFormTexts.main
+                : level === 1
+                  ? customFormTexts.helping
+                  : undefined;
+            return (
+              <button
+                key={m}
+                type="button"
+                data-testid={`custom-muscle-${m}`}
+                aria-pressed={level > 0}
+                aria-valuetext={word === undefined ? undefined : t(word)}
+                onClick={() => {
+                  setMuscles((x) => cycleMuscle(x.main, x.helping, m));
+                  if (error === 'primaryRequired') setError(undefined);
+                }}
+                style={{
+                  height: 36,
+                  padding: '0 12px',
+                  cursor: 'pointer',
+                  borderRadius: cv.radiusChip,
+                  border: `1.5px solid ${level === 1 ? cv.accent : 'transparent'}`,
+                  background: level === 2 ? cv.accentDim : cv.surface,
+                  ...ct.body(12, {
+                    weight: 600,
+                    color: level === 2 ? cv.onAccentDim : cv.softText,
+                  }),
+                }}
+              >
+                {muscleLabel(l, m) + (word === undefined ? '' : ` · ${t(word).toLowerCase()}`)}
+              </button>
+            );
+          })}
+        </div>
       </div>
       {error === 'primaryRequired' && (
         <div

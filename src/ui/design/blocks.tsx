@@ -399,12 +399,15 @@ function pillBox(strong: boolean, fill: Paint | Color | undefined): CSSPropertie
 
 export function Pill({
   text,
+  kanji,
   strong = false,
   color,
   fill,
   testId,
 }: {
   text: string;
+  /** A kanji before the text, drawn in the kanji font. */
+  kanji?: string;
   strong?: boolean;
   color?: Paint | Color;
   fill?: Paint | Color;
@@ -419,6 +422,7 @@ export function Pill({
         ...ct.body(11, { weight: 600, color: ink }),
       }}
     >
+      {kanji !== undefined && <KanjiMark glyph={kanji} size={11} color={ink} />}
       {text}
     </span>
   );

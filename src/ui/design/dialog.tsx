@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';
 import { ct, cv } from './looks';
+import { useFocusOverSheets } from './focus';
 
 /**
  * A centred dialog over a dimmed page: a heading, content that scrolls when long, and the
@@ -23,6 +24,7 @@ export function BDialog({
   onDismiss?: () => void;
   testId: string;
 }) {
+  useFocusOverSheets();
   const box = useRef<HTMLDivElement>(null);
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;

@@ -167,7 +167,15 @@ export function BodyPartScroller({
     <div
       role="group"
       aria-label={t(pickerTexts.muscleGroup)}
-      style={{ display: 'flex', gap: 8, height: 92, overflowX: 'auto', scrollbarWidth: 'none' }}
+      // Never squeezed by a column short of room: a scroll box may shrink to nothing.
+      style={{
+        display: 'flex',
+        gap: 8,
+        height: 92,
+        flexShrink: 0,
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+      }}
     >
       <BodyPartTile
         label={t(pickerTexts.all)}

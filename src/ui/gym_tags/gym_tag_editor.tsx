@@ -14,6 +14,7 @@ import { equipmentLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { FilterTag } from '../exercise_picker/exercise_rows';
 import { useAlive } from '../design/use_alive';
+import { useFocusWhenShown } from '../design/focus';
 import { ScrollBody } from '../design/scroll_body';
 
 const _offered = Equipment.values.filter((e) => e !== 'bodyweight' && e !== 'bench');
@@ -97,6 +98,8 @@ export function GymTagEditor({
   const [error, setError] = useState<GymTagNameError | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
+  // A new tag starts with its name; the sheet must have come in before the field can take it.
+  const nameField = useFocusWhenShown<HTMLInputElement>(tag === undefined);
 
   const save = async () => {
     if (busy) return;
@@ -158,7 +161,7 @@ export function GymTagEditor({
           value={name}
           maxLength={24}
           autoCapitalize="sentences"
-          autoFocus={tag === undefined}
+          ref={nameField}
           placeholder={t(gymTagTexts.nameHint)}
           onChange={(e) => {
             setName(e.currentTarget.value);

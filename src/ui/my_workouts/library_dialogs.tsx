@@ -8,6 +8,7 @@ import { useText } from '../../l10n/use_text';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { cssColor, ct, cv, withAlpha } from '../design/looks';
 import { resetButton } from '../design/styles';
+import { useFocusOverSheets } from '../design/focus';
 
 /** A centred dialog over everything; a tap outside dismisses it. */
 export function DialogFrame({
@@ -19,6 +20,7 @@ export function DialogFrame({
   onDismiss: () => void;
   testId?: string;
 }) {
+  useFocusOverSheets();
   return createPortal(
     <div
       data-testid={testId}

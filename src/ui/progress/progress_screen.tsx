@@ -100,38 +100,54 @@ function ProfileHeader() {
     <BCard inset={14}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <AvatarCircle avatar={Avatar.byId(profile?.avatarId)} nickname={nickname} diameter={64} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {nickname ? (
-            <div
-              style={{
-                ...ct.heading(22),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {nickname}
-            </div>
-          ) : (
-            <div
-              style={{
-                ...ct.muted(14),
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {t(progressTexts.noNickname)}
-            </div>
-          )}
+        {/* The button goes under the name, at the end, when the two do not fit side by side. */}
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: 12,
+            rowGap: 6,
+          }}
+        >
+          <div style={{ flex: '0 1 auto', minWidth: 0, maxWidth: '100%' }}>
+            {nickname ? (
+              <div
+                data-testid="profile-nickname"
+                style={{
+                  ...ct.heading(22),
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {nickname}
+              </div>
+            ) : (
+              <div
+                style={{
+                  ...ct.muted(14),
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {t(progressTexts.noNickname)}
+              </div>
+            )}
+          </div>
+          <div style={{ flex: 'none', marginLeft: 'auto' }}>
+            <GhostButton
+              testId="edit-profile"
+              icon={createOutline}
+              label={t(progressTexts.editProfile)}
+              onPress={() => nav.push('/profile')}
+            />
+          </div>
         </div>
-        <GhostButton
-          testId="edit-profile"
-          icon={createOutline}
-          label={t(progressTexts.editProfile)}
-          onPress={() => nav.push('/profile')}
-        />
       </div>
     </BCard>
   );

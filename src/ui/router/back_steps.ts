@@ -63,6 +63,11 @@ export function systemBack(router: RouterModel, register: SystemBackRegister): v
 
 const _overlayTags = 'ion-modal, ion-action-sheet, ion-alert, ion-popover, ion-picker, ion-loading';
 
+/** True for an overlay a back closes: a sheet, dialog or menu, not a snack bar. */
+export function isBackOverlay(target: EventTarget | null): boolean {
+  return target instanceof Element && target.matches(_overlayTags);
+}
+
 interface OverlayElement extends HTMLElement {
   /** False again as soon as a dismissal starts, before the overlay has slid away. */
   presented?: boolean;

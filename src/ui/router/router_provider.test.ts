@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { devBuildProvider } from '../../state/appearance';
 import { overrideWithValue } from '../../state/container';
+import { appLinksProvider } from '../../state/community';
+import { launchAddressProvider } from '../../state/launch';
 import { profileProvider } from '../../state/profile';
 import { repoProvider } from '../../state/storage';
 import { makeTestContainer } from '../../../test/support/providers';
@@ -43,4 +45,24 @@ describe('router provider', () => {
       await t.close();
     }
   });
+
+  it.each(['/', '/splash', '/saga'])(
+    'starts on %s without the launch link, which is kept for the links to take',
+    async (route) => {
+      const link = 'vuzurerorir://localhost/u/anna_k';
+      const t = makeTestContainer(new Date(2024, 4, 1, 10), [
+        overrideWithValue(
+          launchAddressProvider,
+          `https://app.test${route}?link=${encodeURIComponent(link)}`,
+        ),
+      ]);
+      try {
+        const router = t.container.read(routerProvider);
+        expect(router.location).toBe(route === '/' ? '/splash' : route);
+        expect((await t.container.read(appLinksProvider).take('person'))?.href).toBe(link);
+      } finally {
+        await t.close();
+      }
+    },
+  );
 });

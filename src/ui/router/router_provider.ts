@@ -1,13 +1,17 @@
 import { select } from '../../state/container';
 import { provider } from '../../state/container';
 import { accountProvider } from '../../state/account';
+import { launchAddressProvider } from '../../state/launch';
 import { profileProvider } from '../../state/profile';
 import { RouterModel } from './router_model';
 import { startLocation, type RedirectState } from './routes';
 
 /** The route the platform launched the app with (the page's address on the web). */
 export const launchRouteProvider = provider<string>(
-  () => (typeof location === 'undefined' ? '/' : `${location.pathname}${location.search}`),
+  (ref) => {
+    const address = new URL(ref.read(launchAddressProvider));
+    return `${address.pathname}${address.search}`;
+  },
   { name: 'launchRouteProvider' },
 );
 
@@ -25,6 +29,9 @@ export const routerProvider = provider<RouterModel>(
         locked: ref.read(accountProvider).locked,
       };
     };
+    // The launch address is kept before the router replaces it: a launch link in it is taken
+    // later, once the shell can open it, from whatever route the app started on.
+    ref.read(launchAddressProvider);
     const router = new RouterModel(state, startLocation(ref.read(launchRouteProvider)));
     const refresh = () => router.refresh();
     ref.listen(

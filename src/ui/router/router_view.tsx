@@ -4,7 +4,7 @@ import { NotFoundPage } from '../shell/not_found_page';
 import { firstScreenShown } from '../design/deferred';
 import { Shell } from '../shell/shell';
 import { NavContext, type Nav } from './navigation';
-import { browserBack, ionicTopOverlay, systemBack, type SystemBackRegister } from './back_steps';
+import { followBrowserHistory } from './browser_history';
 import { LeaveGuardsContext } from './leave_guard';
 import type { RouterModel, StackEntry } from './router_model';
 import { screens } from './screens';
@@ -21,92 +21,11 @@ export function useRouterVersion(router: RouterModel): number {
   );
 }
 
-/** The history entries the router writes carry their place in the browser's list. */
-interface Placed {
-  readonly brevaltoAt: number;
-}
-
-function placeOf(state: unknown): number | undefined {
-  const at = (state as Partial<Placed> | null)?.brevaltoAt;
-  return typeof at === 'number' ? at : undefined;
-}
-
-/**
- * Keeps the address bar and the browser's back and forward buttons in step with the router.
- * Each entry it writes knows its place, so a step forward lays its page again instead of being
- * taken for one more step back.
- */
+/** Keeps the address bar and the browser's back and forward buttons in step with the router. */
 function useBrowserHistory(router: RouterModel): void {
   useEffect(() => {
     if (typeof history === 'undefined') return;
-    let at = 0;
-    const place = (): Placed => ({ brevaltoAt: at });
-    history.replaceState(place(), '', router.location);
-    let depth = router.stack.length;
-    let shown = router.location;
-    let forward = false;
-    const off = router.subscribe(() => {
-      const now = router.stack.length;
-      const here = router.location;
-      if (now > depth && !forward) {
-        at++;
-        history.pushState(place(), '', here);
-      } else if (here !== shown || location.pathname + location.search !== here) {
-        history.replaceState(place(), '', here);
-      }
-      depth = now;
-      shown = here;
-    });
-    const steps = {
-      push: (here: string) => {
-        at++;
-        history.pushState(place(), '', here);
-      },
-      replace: (here: string) => history.replaceState(place(), '', here),
-      back: () => history.back(),
-    };
-    const onPop = (e: PopStateEvent) => {
-      const target = placeOf(e.state);
-      if (target !== undefined && target > at) {
-        // The browser stepped forward onto a page this router had laid before.
-        at = target;
-        forward = true;
-        try {
-          router.push(location.pathname + location.search);
-        } finally {
-          forward = false;
-        }
-        return;
-      }
-      const count = target === undefined ? 1 : Math.max(1, at - target);
-      at = target ?? Math.max(0, at - 1);
-      // The first step closes a sheet or asks over unsaved work; a longer jump back goes on
-      // only once that step has left its page.
-      const was = router.location;
-      browserBack(router, () => ionicTopOverlay(document), steps);
-      if (router.location === was) return;
-      for (let i = 1; i < count; i++) {
-        if (!router.pop()) {
-          history.replaceState(place(), '', router.location);
-          break;
-        }
-      }
-    };
-    const onSystemBack = (e: Event) =>
-      systemBack(router, (e as CustomEvent<{ register: SystemBackRegister }>).detail.register);
-    // Leaving the site (or reloading it) over unsaved work gets the browser's own question.
-    const onUnload = (e: BeforeUnloadEvent) => {
-      if (router.guards.holding(router.location)) e.preventDefault();
-    };
-    addEventListener('popstate', onPop);
-    addEventListener('beforeunload', onUnload);
-    document.addEventListener('ionBackButton', onSystemBack);
-    return () => {
-      off();
-      removeEventListener('popstate', onPop);
-      removeEventListener('beforeunload', onUnload);
-      document.removeEventListener('ionBackButton', onSystemBack);
-    };
+    return followBrowserHistory(router, window);
   }, [router]);
 }
 

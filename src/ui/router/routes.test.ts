@@ -66,6 +66,15 @@ describe('route table', () => {
     expect(startLocation('')).toBe('/splash');
     expect(startLocation('/history/5')).toBe('/history/5');
   });
+
+  it('starts where a launch link arrived, without the link', () => {
+    const link = encodeURIComponent('vuzurerorir://localhost/u/anna_k');
+    expect(startLocation(`/?link=${link}`)).toBe('/splash');
+    expect(startLocation(`/splash?link=${link}`)).toBe('/splash');
+    expect(startLocation(`/saga?link=${link}`)).toBe('/saga');
+    expect(startLocation(`/report?period=month&link=${link}`)).toBe('/report?period=month');
+    expect(startLocation('/?utm=1')).toBe('/splash');
+  });
 });
 
 describe('global redirect', () => {

@@ -1,4 +1,5 @@
 import type { L10nText } from '../../domain/l10n_text';
+import { routeWithoutLaunchLink } from '../../domain/launch_link';
 import { tabTexts } from '../../l10n/router_texts';
 import type { NavIcon } from '../design/nav_icon';
 
@@ -247,9 +248,10 @@ export function resolveLocation(
   }
 }
 
-/** The start location: the launch route unless it is "/" or empty. */
+/** The start location: the launch route without its launch link, unless its path is "/". */
 export function startLocation(launchRoute: string | null | undefined): string {
-  return !launchRoute || launchRoute === '/' ? '/splash' : launchRoute;
+  const route = routeWithoutLaunchLink(launchRoute ?? '');
+  return parseLocation(route).path === '/' ? '/splash' : route;
 }
 
 /** The index of the tab whose root is the path, or -1. */

@@ -134,7 +134,13 @@ describe('today card', () => {
     await waitFor(() =>
       expect(screen.getByTestId('today-target-1').textContent).toMatch(/2 × 8–12 · 90 kg$/),
     );
-    expect(screen.getByTestId('today-deload').textContent).toBe('休 Rozładowanie');
+    // The kanji in the bundled kanji font, the word in the text font.
+    const pill = screen.getByTestId('today-deload');
+    expect(pill.textContent).toBe('休Rozładowanie');
+    const kanji = pill.querySelector<HTMLElement>('[lang="ja"]')!;
+    expect(kanji.textContent).toBe('休');
+    expect(kanji.style.fontFamily).toMatch(/^"?NotoSansJPKanji/);
+    expect(pill.style.fontFamily).toMatch(/^"?Inter/);
     // Two exercises and no climb: no further line.
     expect(screen.getByTestId('today-targets').textContent).not.toContain('+');
   });

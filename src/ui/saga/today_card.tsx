@@ -256,7 +256,12 @@ function TodayItem({
           {routine?.name.of(lang) ?? item.routineId}
         </div>
         {week.isDeload && (
-          <Pill testId="today-deload" color={cv.blue} text={`休 ${todayTexts.deload.of(lang)}`} />
+          <Pill
+            testId="today-deload"
+            color={cv.blue}
+            kanji="休"
+            text={todayTexts.deload.of(lang)}
+          />
         )}
       </div>
       {routine && (
@@ -278,10 +283,14 @@ function TodayItem({
               : () => run(() => actions.open({ routine, item, plan }))
           }
         />
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
-          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
-            {!running && (
-              <>
+        {/* "Move" and "Skip" as wide as their words, whatever the language; the send button
+            takes the rest, about half the row. */}
+        <div style={{ display: 'flex', gap: 8 }}>
+          {running ? (
+            <div style={{ flex: 1 }} />
+          ) : (
+            <>
+              <div style={{ flex: 'none', display: 'grid' }}>
                 <GhostButton
                   label={todayTexts.move.of(lang)}
                   testId="today-move"
@@ -296,15 +305,19 @@ function TodayItem({
                           )
                   }
                 />
+              </div>
+              <div style={{ flex: 'none', display: 'grid' }}>
                 <GhostButton
                   label={workoutTexts.skip.of(lang)}
                   testId="today-skip"
                   onPress={busy ? undefined : () => run(() => skipItem(container, item))}
                 />
-              </>
-            )}
+              </div>
+            </>
+          )}
+          <div style={{ flex: 1, minWidth: 0, display: 'grid' }}>
+            {routine && <SendToGarminButton routine={routine} item={item} plan={plan} />}
           </div>
-          {routine && <SendToGarminButton routine={routine} item={item} plan={plan} />}
         </div>
       </div>
     </BCard>

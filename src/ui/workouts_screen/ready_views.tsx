@@ -321,8 +321,12 @@ export const WorkoutRow = memo(function WorkoutRow({
         <span style={{ ...ct.body(15, { weight: 700 }), ...line }}>
           {workout.routine.name.of(l.localeName)}
         </span>
-        <span style={{ ...ct.muted(12), ...line }}>
-          {meta} · {levelLabel(l, workout.level)}
+        {/* The level reads whole: where the line has no room for it, it goes under the meta. */}
+        <span style={ct.muted(12)}>
+          <span style={{ whiteSpace: 'nowrap' }}>{meta} ·</span>{' '}
+          <span data-testid={`row-level-${workout.id}`} style={{ whiteSpace: 'nowrap' }}>
+            {levelLabel(l, workout.level)}
+          </span>
         </span>
         <span style={{ ...ct.muted(12), ...line }}>{parts}</span>
       </span>

@@ -39,7 +39,15 @@ export function WindowedShelf<T>({
         const needed = Math.ceil((el.scrollLeft + el.clientWidth) / step) + 2;
         if (needed > shown) setShown(needed);
       }}
-      style={{ display: 'flex', gap, height, overflowX: 'auto', scrollbarWidth: 'none' }}
+      // A scroll box's least height is 0: in a column that runs out of room it would fold away.
+      style={{
+        display: 'flex',
+        gap,
+        height,
+        flexShrink: 0,
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+      }}
     >
       {items.slice(0, count).map(render)}
       {rest > 0 && <div aria-hidden="true" style={{ flex: 'none', width: rest * step - gap }} />}

@@ -118,7 +118,7 @@ export function WorkoutsScreen() {
           {lists.likes.length > 0 && (
             <>
               <_Heading text={readyTexts.likes.of(lang)} testId="liked-shelf" />
-              {shelf(lists.likes, lists.entries)}
+              {shelf(lists.likes, lists.entries, 'liked-cards')}
             </>
           )}
           {shown.length > 0 && (
@@ -128,6 +128,7 @@ export function WorkoutsScreen() {
               {shelf(
                 shown.map((s) => s.workout),
                 lists.entries,
+                'community-cards',
               )}
             </>
           )}
@@ -141,7 +142,7 @@ export function WorkoutsScreen() {
           ))}
           <_Heading text={readyTexts.intervals.of(lang)} testId="interval-shelf" />
           <div style={ct.muted(12.5)}>{readyTexts.intervalsLine.of(lang)}</div>
-          {shelf(intervalWorkouts(lists.builtIn))}
+          {shelf(intervalWorkouts(lists.builtIn), none, 'interval-cards')}
           <_Heading text={readyTexts.all.of(lang)} />
           <BodyPartScroller selected={part} onPart={setPart} />
           <div>
