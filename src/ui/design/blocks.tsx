@@ -195,6 +195,50 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** A button drawn as its label alone: no fill, no edge, in the accent's text colour. */
+export function TextButton({
+  label,
+  onPress,
+  color,
+  testId,
+}: {
+  label: string;
+  onPress?: () => void;
+  color?: Paint | Color;
+  testId?: string;
+}) {
+  const enabled = onPress !== undefined;
+  return (
+    <button
+      type="button"
+      className="ion-activatable"
+      data-testid={testId}
+      disabled={!enabled}
+      onClick={onPress}
+      style={{
+        ...rippleButton,
+        ...ct.body(14, {
+          weight: 600,
+          color: enabled ? paintOf(color ?? cv.accentText) : cv.disabledInk,
+        }),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        maxWidth: '100%',
+        minWidth: 44,
+        minHeight: 44,
+        padding: '0 10px',
+        borderRadius: cv.radiusChip,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      <span style={oneLine}>{label}</span>
+      {enabled && <IonRippleEffect />}
+    </button>
+  );
+}
+
 export function PageTitle({
   title,
   overline,
