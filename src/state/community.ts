@@ -64,6 +64,14 @@ export function isOffline(error: ApiException): boolean {
   return error.code === 'offline' || error.code === 'network';
 }
 
+/** Tells the log of each post a page left out; the page shows the others. */
+function _logSkipped(page: PostPage): PostPage {
+  for (const why of page.skipped ?? []) {
+    console.warn(`Friends: a post could not be read and is not shown: ${why}`);
+  }
+  return page;
+}
+
 /** The page of a person. */
 export function personRoute(handle: string): string {
   return `/community/u/${encodeURIComponent(handle)}`;
@@ -128,11 +136,11 @@ export class CommunityApi {
   }
   async feed(before?: number): Promise<PostPage> {
     const t = await this._token();
-    return this._api.communityFeed(t, before);
+    return _logSkipped(await this._api.communityFeed(t, before));
   }
   async personPosts(handle: string): Promise<PostPage> {
     const t = await this._token();
-    return this._api.communityPersonPosts(t, handle);
+    return _logSkipped(await this._api.communityPersonPosts(t, handle));
   }
   async post(id: number): Promise<PostWithLikers | undefined> {
     const t = await this._token();
