@@ -101,9 +101,10 @@ async function fittedSheet(
   await page.waitForTimeout(400);
   await shot(page, name);
   const sheet = await openSheet(page);
-  // A bottom sheet, no taller than its content: no empty band under the last control.
+  // A bottom sheet, no taller than its content (and the light look's edge): no empty band
+  // under the last control.
   expect(sheet.top, `${name} is a bottom sheet`).toBeGreaterThan(height * 0.15);
-  expect(sheet.height - sheet.content, `${name} is as tall as its content`).toBeLessThan(2);
+  expect(sheet.height - sheet.content, `${name} is as tall as its content`).toBeLessThan(4);
   await page.goBack();
   await sheetGone(page);
   expect(pathOf(page)).toBe(path);
@@ -167,7 +168,7 @@ describe('history and progress sheets sized to what they hold', { timeout: 240_0
           await shot(page, at('recovery-sheet'));
           const part = await openSheet(page);
           const cap = height * 0.7;
-          expect(Math.abs(part.height - Math.min(part.full, cap))).toBeLessThan(2);
+          expect(Math.abs(part.height - Math.min(part.full, cap))).toBeLessThan(4);
           expect(part.scrolls).toBe(part.full > cap);
           // The nine exercises overflow the cap of the shorter screen only.
           expect(part.full > cap).toBe(height < 800);
