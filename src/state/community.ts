@@ -303,6 +303,11 @@ export class CommunityState {
   constructor(
     readonly profile: CommunityProfile | undefined,
     readonly loaded: boolean,
+    /**
+     * Why the membership could not be read, while nothing better is known: not loaded then,
+     * since a failed read says nothing of whether the user has joined.
+     */
+    readonly failure?: ApiException,
   ) {}
   static readonly starting = new CommunityState(undefined, false);
   static readonly none = new CommunityState(undefined, true);
@@ -389,7 +394,7 @@ export class CommunityNotifier extends Notifier<CommunityState> {
       if (!(e instanceof ApiException)) throw e;
       if (!this._current(m)) return;
       if (e.code === 'suspended' || e.code === 'community_off') this._set(undefined);
-      else if (!this.state.loaded) this.state = CommunityState.none;
+      else if (!this.state.loaded) this.state = new CommunityState(undefined, false, e);
     }
   }
 
