@@ -195,7 +195,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** A button drawn as its label alone: no fill, no edge, in the accent's text colour. */
+/** A button drawn as its label alone: no fill, no edge, in the accent's text colour or `color`. */
 export function TextButton({
   label,
   onPress,
@@ -221,6 +221,14 @@ export function TextButton({
           weight: 600,
           color: enabled ? paintOf(color ?? cv.accentText) : cv.disabledInk,
         }),
+        // In the light look the accent's text colour is the plain one: the link's line marks it.
+        ...(color === undefined && enabled
+          ? {
+              textDecorationLine: cv.linkLine,
+              textDecorationColor: cv.accent,
+              textDecorationThickness: '2.5px',
+            }
+          : {}),
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
