@@ -33,10 +33,16 @@ afterAll(async () => {
 });
 
 /** Signs in to an account whose feature flag "atlas" is on, then skips the onboarding. */
-async function signedIn(look: 'dark' | 'light', locale: string, email: string) {
+async function signedIn(
+  look: 'dark' | 'light',
+  locale: string,
+  email: string,
+  viewport?: { width: number; height: number },
+) {
   served.backend.store.createAccount(email, PASSWORD, { atlas: true });
   const c = await lookContext(browser, look, locale);
   const page = await c.newPage();
+  if (viewport) await page.setViewportSize(viewport);
   await page.goto(served.app.url);
   await page.getByTestId('account-screen').waitFor();
   await page.getByTestId('mode-sign-in').click();
@@ -236,6 +242,36 @@ describe('the personal atlas', () => {
       await open(page, '/exercise/bench_press');
       await page.getByTestId('atlas-clip').waitFor();
       await page.screenshot({ path: `${shots}/atlas-detail-${look}-${lang}.png` });
+      await c.close();
+    });
+  }
+});
+
+describe('the atlas settings page', () => {
+  for (const { look, locale, lang } of looksAndLanguages) {
+    it(`has an address of its own: back leaves it, forward and a reload open it (${look}, ${lang}, 360 px)`, async () => {
+      const { c, page } = await signedIn(look, locale, `atlas-page-${look}-${lang}@example.com`, {
+        width: 360,
+        height: 740,
+      });
+      await open(page, '/settings');
+      await page.getByTestId('atlas-tile-open').click();
+      await page.getByTestId('atlas-address').waitFor();
+      expect(pathOf(page)).toBe('/settings/atlas');
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: `${shots}/atlas-settings-360-${look}-${lang}.png` });
+      await page.goBack();
+      await page.getByTestId('atlas-tile-open').waitFor();
+      expect(pathOf(page)).toBe('/settings');
+      await page.goForward();
+      await page.getByTestId('atlas-address').waitFor();
+      expect(pathOf(page)).toBe('/settings/atlas');
+      await page.reload();
+      await page.getByTestId('atlas-address').waitFor();
+      // Its back arrow leads to the settings.
+      await page.getByTestId('atlas-settings').locator('button').first().click();
+      await page.getByTestId('atlas-tile-open').waitFor();
+      expect(pathOf(page)).toBe('/settings');
       await c.close();
     });
   }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { sharedBrowser, watchErrors } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
-import { clipped, cutTexts, notWhole, wide } from './support/layout';
+import { clipped, cutTextRuns, cutTexts, notWhole, wide } from './support/layout';
 import { onboardedPage, skipOnboarding, tapThroughSplash } from './support/onboarding';
 import { looksAndLanguages, pathOf, shots } from './support/served_app';
 import { open, settled, start } from './support/workout_page';
@@ -587,4 +587,56 @@ describe('a typed weight', () => {
       await context.close();
     }
   });
+});
+
+describe('a finished workout at 360 px: its header and its stats', { timeout: 120_000 }, () => {
+  for (const { look, lang: code } of looksAndLanguages) {
+    const lang = code as 'en' | 'pl';
+    const at = (name: string) => `${name}-360-${look}-${lang}`;
+
+    it(`${look} ${lang}`, async () => {
+      const { page, errors, close } = await onboardedPage(browser, appUrl, {
+        lang,
+        look,
+        width: 360,
+        height: 740,
+      });
+      try {
+        // A long name, a five-digit volume, hundreds of reps and a morning start.
+        const start = new Date(Date.now() - 3 * 86_400_000);
+        start.setHours(7, 5, 0, 0);
+        await importHistory(
+          page,
+          strongWorkout(start, {
+            name: 'Upper body strength and conditioning',
+            sets: 20,
+            kg: 140,
+            reps: 12,
+          }),
+        );
+        await page.evaluate(() => history.pushState(null, '', '/history'));
+        await page.reload();
+        await page.locator('[data-testid^="history-"][type="button"]:visible').first().click();
+        const when = top(page).getByTestId('workout-when');
+        await expect.poll(() => when.textContent()).toMatch(/ · 07:05$/);
+        expect(
+          await cutTextRuns(page, '[data-testid="top-page"] [data-testid="workout-when"]'),
+        ).toEqual([]);
+        const title = await box(top(page).getByTestId('workout-title'));
+        // Room for the name: two words of it on a line at least.
+        expect(title.width).toBeGreaterThan(150);
+        const stats = top(page).getByTestId('workout-stats');
+        await expect
+          .poll(() => stats.getByTestId('stat-volume').textContent())
+          .toMatch(/33[,\s\u00a0]?600 kg$/);
+        expect(
+          await cutTextRuns(page, '[data-testid="top-page"] [data-testid="workout-stats"]'),
+        ).toEqual([]);
+        await shot(page, at('workout-detail-header'));
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
+  }
 });

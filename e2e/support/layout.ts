@@ -67,3 +67,34 @@ export function cutTexts(page: Page, selector: string): Promise<string[]> {
     return out;
   }, selector);
 }
+
+/**
+ * Texts inside the elements `selector` finds that do not show whole: cut by a box that clips
+ * them, an ellipsis included. For texts whose every character must be read, such as a time or
+ * a unit.
+ */
+export function cutTextRuns(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const cut: string[] = [];
+    for (const root of document.querySelectorAll(sel)) {
+      if (!(root as HTMLElement).checkVisibility({ visibilityProperty: true })) continue;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        if (!text) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const r = range.getBoundingClientRect();
+        for (let box = node.parentElement; box; box = box.parentElement) {
+          if (getComputedStyle(box).overflowX === 'visible') continue;
+          const b = box.getBoundingClientRect();
+          if (r.left < b.left - 0.5 || r.right > b.right + 0.5) {
+            cut.push(text);
+            break;
+          }
+        }
+      }
+    }
+    return cut;
+  }, selector);
+}

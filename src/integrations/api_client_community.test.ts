@@ -409,8 +409,6 @@ describe('the wire', () => {
   });
 
   it.each<[string, string, (t: string) => Promise<unknown>]>([
-    ['a post that is not an object', '{"posts":[1]}', (t) => api.communityFeed(t)],
-    ['a post without an author', '{"posts":[{"id":1}]}', (t) => api.communityFeed(t)],
     [
       'a feed reply carrying an error and no posts',
       '{"error":"internal"}',
@@ -467,8 +465,25 @@ describe('the wire', () => {
     expect(await failure(call(t))).toEqual({ code: 'bad_response', status: 200 });
   });
 
+  // One post that cannot be read is left out of its page, which the feed still shows.
+  it.each<[string, string, string]>([
+    ['a post that is not an object', '{"posts":[1]}', '"post" must be an object'],
+    ['a post without an author', '{"posts":[{"id":1}]}', '"author" must be an object'],
+  ])('leaves out %s and reads the rest of the page', async (_name, body, why) => {
+    const t = await member(`skip_${n}`);
+    backend.inject({ kind: 'reply', status: 200, body, contentType: 'application/json' });
+    const page = await api.communityFeed(t);
+    expect(page.posts).toEqual([]);
+    expect(page.skipped).toHaveLength(1);
+    expect(page.skipped?.[0]).toContain(why);
+  });
+
   it.each<[string, (t: string) => Promise<unknown>, unknown]>([
-    ['an empty feed reply', (t) => api.communityFeed(t), { next: undefined, posts: [] }],
+    [
+      'an empty feed reply',
+      (t) => api.communityFeed(t),
+      { next: undefined, posts: [], skipped: [] },
+    ],
     [
       'an inbox without numbers',
       (t) => api.communityNotices(t),

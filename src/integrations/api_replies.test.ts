@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ReplyFormatError } from './api_exception';
-import { AccountWorkouts, ApiSession, CatalogChange, PullPage, SyncRecord } from './api_replies';
+import {
+  AccountWorkouts,
+  ApiSession,
+  CatalogChange,
+  PullPage,
+  SyncRecord,
+  readPostPage,
+} from './api_replies';
 
 const user = { id: 'u1', email: 'a@b.pl' };
 
@@ -132,5 +139,46 @@ describe('PullPage, CatalogChange, AccountWorkouts', () => {
     expect(empty.liked.size + empty.downloaded.size + empty.atlas.length).toBe(0);
     expect(AccountWorkouts.fromJson({ liked: ['a', 'a', 'b'] }).liked).toEqual(new Set(['a', 'b']));
     expect(() => AccountWorkouts.fromJson({ downloaded: [1] })).toThrow(ReplyFormatError);
+  });
+});
+
+describe('readPostPage', () => {
+  const post = (id: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    author: { handle: 'ann_b', avatarId: null },
+    day: '2026-03-10',
+    name: `Workout ${id}`,
+    exercises: [{ id: 'bench_press', sets: 3, reps: 15, record: false }],
+    ...extra,
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an exercise entry without its id', post(2, { exercises: [{ sets: 3 }] }), '"id"'],
+    ['an exercise entry that is not an object', post(2, { exercises: ['bench'] }), 'exercise'],
+    ['no post id', post(2, { id: 'two' }), '"id"'],
+    ['no author', post(2, { author: null }), 'author'],
+    ['a member that is not a post', 7, 'post'],
+  ])('leaves out a post with %s and keeps the rest of the page', (_name, bad, why) => {
+    const page = readPostPage({ next: 40, posts: [post(1), bad, post(3)] });
+    expect(page.posts.map((p) => p.id)).toEqual([1, 3]);
+    expect(page.next).toBe(40);
+    expect(page.skipped).toHaveLength(1);
+    expect(page.skipped?.[0]).toMatch(/^posts\[1\]: /);
+    expect(page.skipped?.[0]).toContain(why);
+  });
+
+  it('reads a page of readable posts whole', () => {
+    const page = readPostPage({ posts: [post(1), post(2)] });
+    expect(page.posts.map((p) => p.exercises.map((e) => e.exerciseId))).toEqual([
+      ['bench_press'],
+      ['bench_press'],
+    ]);
+    expect(page.skipped).toEqual([]);
+    expect(page.next).toBeUndefined();
+  });
+
+  it('refuses a reply whose posts are not a list, or that names an error instead', () => {
+    expect(() => readPostPage({ posts: 'none' })).toThrow(ReplyFormatError);
+    expect(() => readPostPage({ error: 'internal' })).toThrow(ReplyFormatError);
   });
 });

@@ -1,6 +1,7 @@
 import { FeatureFlags } from '../core/feature_flags';
 import { CommunityNotice, CommunityPerson } from '../domain/community';
 import { CommunityPost, PostAudience, ShareSettings } from '../domain/community_posts';
+import { JsonFieldError } from '../domain/json_fields';
 import { ApiException, ReplyFormatError } from './api_exception';
 
 export type JsonObject = Record<string, unknown>;
@@ -305,6 +306,8 @@ export function readWhole(json: unknown, key: string): number {
 export interface PostPage {
   readonly next: number | undefined;
   readonly posts: readonly CommunityPost[];
+  /** Why each post the page held but could not be read was left out, in page order. */
+  readonly skipped?: readonly string[];
 }
 
 /** One page of people; `next` is the cursor of the next page. */
@@ -344,10 +347,22 @@ export function readPostPage(json: JsonObject | undefined): PostPage {
   if (json !== undefined && json['error'] !== undefined && (json['posts'] ?? null) === null) {
     throw new ReplyFormatError('posts: missing, the reply carries an error');
   }
-  return {
-    next: json === undefined ? undefined : optionalWhole(json, 'next'),
-    posts: records(json, 'posts', (m) => CommunityPost.fromJson(m)),
-  };
+  // One post that cannot be read (a newer or broken server's) is left out, not the page.
+  const posts: CommunityPost[] = [];
+  const skipped: string[] = [];
+  const members =
+    json === undefined || json['posts'] === undefined || json['posts'] === null
+      ? []
+      : list(json, 'posts');
+  members.forEach((member, i) => {
+    try {
+      posts.push(CommunityPost.fromJson(member));
+    } catch (e) {
+      if (!(e instanceof JsonFieldError)) throw e;
+      skipped.push(`posts[${i}]: ${e.message}`);
+    }
+  });
+  return { next: json === undefined ? undefined : optionalWhole(json, 'next'), posts, skipped };
 }
 
 export function readPeoplePage(json: JsonObject | undefined): PeoplePage {

@@ -38,6 +38,15 @@ export const communityTexts = {
     'Follow friends and see how they train.',
     'Obserwuj znajomych i zobacz, jak trenują.',
   ),
+  meOffline: x(
+    'No connection. Your Friends profile could not be read.',
+    'Brak połączenia. Nie udało się odczytać Twojego profilu w Znajomych.',
+  ),
+  meFailed: x(
+    'Friends did not answer, so your profile could not be read.',
+    'Znajomi nie odpowiedzieli, więc nie udało się odczytać Twojego profilu.',
+  ),
+  meRetry: x('Try again', 'Spróbuj ponownie'),
 } as const;
 
 export const joinTexts = {

@@ -1,4 +1,4 @@
-import { IonModal, IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '@ionic/react';
 import { albumsOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import type { L10nText } from '../domain/l10n_text';
@@ -20,6 +20,8 @@ import {
 import { useAtlasState } from './atlas_views';
 import { ScrollBody } from '../ui/design/scroll_body';
 import { useAlive } from '../ui/design/use_alive';
+import { atlasSettingsPath } from '../ui/router/routes';
+import { useNav } from '../ui/router/navigation';
 
 const _stateTexts: Record<Exclude<AtlasState, 'ready'>, L10nText> = {
   notConfigured: tx.stateNotConfigured,
@@ -62,7 +64,7 @@ export function AtlasSettingsTile() {
   const t = useText();
   const service = useProvider(atlasServiceProvider);
   const state = useAtlasState(service);
-  const [open, setOpen] = useState(false);
+  const nav = useNav();
   return (
     <div data-testid="atlas-tile" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={ct.body(14, { weight: 600 })}>{t(tx.title)}</div>
@@ -71,12 +73,9 @@ export function AtlasSettingsTile() {
           testId="atlas-tile-open"
           icon={albumsOutline}
           label={stateLabel(t, state, service.catalog.exercises.length)}
-          onPress={() => setOpen(true)}
+          onPress={() => nav.push(atlasSettingsPath)}
         />
       </div>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)}>
-        {open && <AtlasSettingsScreen onClose={() => setOpen(false)} />}
-      </IonModal>
     </div>
   );
 }

@@ -44,7 +44,7 @@ function installed(on: boolean) {
 const gives = (node: unknown) => isValidElement(node);
 
 describe('installPersonal', () => {
-  it('fills the four slots, each giving nothing while the flag is off', () => {
+  it('fills the slots, each giving nothing while the flag is off', () => {
     const hooks = installed(false);
     for (const id of ['pic', 'clip', 'notes']) {
       expect([hooks.picture!(id), hooks.detail!(id), hooks.demo!(id)]).toEqual([
@@ -54,6 +54,7 @@ describe('installPersonal', () => {
       ]);
     }
     expect(hooks.settingsTile!()).toBeUndefined();
+    expect(hooks.settingsPage!(() => {})).toBeUndefined();
   });
 
   it.each([
@@ -65,5 +66,6 @@ describe('installPersonal', () => {
     const hooks = installed(true);
     expect([hooks.picture!(id), hooks.detail!(id), hooks.demo!(id)].map(gives)).toEqual(expected);
     expect(gives(hooks.settingsTile!())).toBe(true);
+    expect(gives(hooks.settingsPage!(() => {}))).toBe(true);
   });
 });

@@ -23,9 +23,12 @@ const AtlasMediaView = onDemand(async () => (await import('./atlas_views')).Atla
 const AtlasSettingsTile = onDemand(
   async () => (await import('./atlas_settings_screen')).AtlasSettingsTile,
 );
+const AtlasSettingsScreen = onDemand(
+  async () => (await import('./atlas_settings_screen')).AtlasSettingsScreen,
+);
 
 /**
- * Plugs the personal atlas into the app's container: fills the four hook slots and starts the
+ * Plugs the personal atlas into the app's container: fills the hook slots and starts the
  * service without waiting. Runs once the feature flags are restored; with the flag "atlas" off
  * every slot yields nothing.
  */
@@ -47,6 +50,8 @@ export function installPersonal(container: ProviderContainer): void {
     return media === undefined ? undefined : <AtlasMediaView media={media} />;
   };
   hooks.settingsTile = () => (flags.isOn('atlas') ? <AtlasSettingsTile /> : undefined);
+  hooks.settingsPage = (close) =>
+    flags.isOn('atlas') ? <AtlasSettingsScreen onClose={close} /> : undefined;
   // What the slots give follows the service's state, the merged catalog and the flags.
   const changed = () => hooks.changed();
   service.state.addListener(changed);

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
+import { LoopbackBackend, type Fault } from '../../test/support/backend/loopback_backend';
 import {
   PASSWORD,
   joinAs,
@@ -135,8 +135,8 @@ describe('membership', () => {
     prefs.texts.set(communityProfileKey, entry('someone@else.pl'));
     backend.inject({ kind: 'drop' }, { path: '/v1/community/me' });
     t.container.listen(communityProvider, () => {});
-    await waitUntil(() => membership().loaded);
-    expect(membership().profile).toBeUndefined();
+    await waitUntil(() => membership().failure !== undefined);
+    expect(membership()).toMatchObject({ profile: undefined, loaded: false });
     await t.close();
 
     open();
@@ -152,6 +152,32 @@ describe('membership', () => {
     await waitUntil(() => backend.seen('/v1/community/me', 'GET').length > 0);
     expect(membership().profile?.handle).toBe(profileJson.handle);
   });
+
+  it.each<{ name: string; fault: Fault; code: string }>([
+    {
+      name: 'a 503',
+      fault: { kind: 'reply', status: 503, body: '{"error":"unavailable"}' },
+      code: 'unavailable',
+    },
+    { name: 'no connection', fault: { kind: 'drop' }, code: 'network' },
+  ])(
+    'reads a failed membership check ($name) as a failure, not as not a member, until a retry',
+    async ({ fault, code }) => {
+      open();
+      const email = await signIn();
+      const handle = unique('second');
+      await joinElsewhere(email, handle);
+      backend.inject(fault, { path: '/v1/community/me', method: 'GET' });
+      t.container.listen(communityProvider, () => {});
+      await waitUntil(() => membership().failure !== undefined);
+      expect(membership()).toMatchObject({ profile: undefined, loaded: false });
+      expect(membership().failure?.code).toBe(code);
+
+      await t.container.notifier(communityProvider).refresh();
+      expect(membership()).toMatchObject({ loaded: true, failure: undefined });
+      expect(membership().profile?.handle).toBe(handle);
+    },
+  );
 
   it('drops the profile when the backend switches Friends off', async () => {
     open();

@@ -65,6 +65,14 @@ export function isOffline(error: ApiException): boolean {
   return error.code === 'offline' || error.code === 'network';
 }
 
+/** Tells the log of each post a page left out; the page shows the others. */
+function _logSkipped(page: PostPage): PostPage {
+  for (const why of page.skipped ?? []) {
+    console.warn(`Friends: a post could not be read and is not shown: ${why}`);
+  }
+  return page;
+}
+
 /** The page of a person. */
 export function personRoute(handle: string): string {
   return `/community/u/${encodeURIComponent(handle)}`;
@@ -129,11 +137,11 @@ export class CommunityApi {
   }
   async feed(before?: number): Promise<PostPage> {
     const t = await this._token();
-    return this._api.communityFeed(t, before);
+    return _logSkipped(await this._api.communityFeed(t, before));
   }
   async personPosts(handle: string): Promise<PostPage> {
     const t = await this._token();
-    return this._api.communityPersonPosts(t, handle);
+    return _logSkipped(await this._api.communityPersonPosts(t, handle));
   }
   async post(id: number): Promise<PostWithLikers | undefined> {
     const t = await this._token();
@@ -296,6 +304,11 @@ export class CommunityState {
   constructor(
     readonly profile: CommunityProfile | undefined,
     readonly loaded: boolean,
+    /**
+     * Why the membership could not be read, while nothing better is known: not loaded then,
+     * since a failed read says nothing of whether the user has joined.
+     */
+    readonly failure?: ApiException,
   ) {}
   static readonly starting = new CommunityState(undefined, false);
   static readonly none = new CommunityState(undefined, true);
@@ -382,7 +395,7 @@ export class CommunityNotifier extends Notifier<CommunityState> {
       if (!(e instanceof ApiException)) throw e;
       if (!this._current(m)) return;
       if (e.code === 'suspended' || e.code === 'community_off') this._set(undefined);
-      else if (!this.state.loaded) this.state = CommunityState.none;
+      else if (!this.state.loaded) this.state = new CommunityState(undefined, false, e);
     }
   }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoopbackBackend, type Fault } from '../../test/support/backend/loopback_backend';
 import {
   joinAs,
@@ -201,6 +201,53 @@ describe('feed and likes', () => {
     backend.requests.length = 0;
     await t.container.notifier(feedProvider).more();
     expect(backend.seen('/v1/community/feed')).toHaveLength(0);
+  });
+
+  it('shows the rest of the page when one post cannot be read, and logs the one left out', async () => {
+    await member();
+    const friend = unique('friend');
+    const token = await joinAs(api, 'new', friend, 'anyone');
+    await api.communityFollow(await myToken(), friend, true);
+    for (const name of ['Legs', 'Push']) {
+      await api.communitySharePost(token, `w_${name}`, {
+        day: '2026-03-10',
+        audience: 'followers',
+        hideWeights: false,
+        name,
+        durationS: 1800,
+        sets: 3,
+        reps: 15,
+        records: 0,
+        exercises: [{ id: 'bench_press', sets: 3, reps: 15, weightKg: 60, record: false }],
+        otherExercises: 0,
+      });
+    }
+    // The page as the backend sends it, with the exercise entries of one post lacking their id.
+    const raw = (await (
+      await fetch(`${backend.url}/v1/community/feed`, {
+        headers: {
+          authorization: `Bearer ${await myToken()}`,
+          'x-brevalto-client': 'platform=android; build=206',
+        },
+      })
+    ).json()) as { posts: { name: string; exercises: Record<string, unknown>[] }[] };
+    expect(raw.posts.map((p) => p.name).sort()).toEqual(['Legs', 'Push']);
+    for (const e of raw.posts.find((p) => p.name === 'Legs')!.exercises) delete e['id'];
+    backend.inject(
+      { kind: 'reply', status: 200, body: JSON.stringify(raw), contentType: 'application/json' },
+      { path: '/v1/community/feed' },
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await t.container.notifier(feedProvider).refresh();
+      const feed = t.container.read(feedProvider);
+      expect(feed).toMatchObject({ loaded: true, failed: false });
+      expect(feed.posts.map((p) => p.name)).toEqual(['Push']);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0]?.[0])).toMatch(/^Friends: a post could not be read.*"id"/);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('shows a reply of 200 that names an error as a failure, not as an empty feed', async () => {

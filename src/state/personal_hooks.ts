@@ -8,13 +8,15 @@ export type ExerciseViewHook = (exerciseId: string) => ReactNode | undefined;
 
 /**
  * The slots that optional features fill at start-up and the hosts read on every build: the
- * exercise thumbnail, the exercise detail media, the interval demo and the settings tile.
+ * exercise thumbnail, the exercise detail media, the interval demo, the settings tile and the
+ * settings page the tile opens (at its own address, given the way back).
  */
 export class PersonalHooks {
   picture: ExerciseViewHook | undefined;
   detail: ExerciseViewHook | undefined;
   demo: ExerciseViewHook | undefined;
   settingsTile: (() => ReactNode | undefined) | undefined;
+  settingsPage: ((close: () => void) => ReactNode | undefined) | undefined;
   /** Raised when what the slots give may have changed, so the hosts build again. */
   readonly changes = new ValueNotifier(0);
 

@@ -77,50 +77,6 @@ function focusNext(from: HTMLInputElement): void {
   inputs[inputs.indexOf(from) + 1]?.focus();
 }
 
-/** A row of pills for one choice; the selected one is filled with the accent. */
-export function ChoicePills<T>({
-  options,
-  label,
-  selected,
-  onChange,
-  testId,
-}: {
-  options: readonly T[];
-  label: (option: T) => string;
-  selected: T | undefined;
-  onChange: (option: T) => void;
-  testId?: (option: T) => string;
-}) {
-  return (
-    <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-      {options.map((o) => {
-        const on = o === selected;
-        return (
-          <button
-            key={label(o)}
-            type="button"
-            role="radio"
-            aria-checked={on}
-            data-testid={testId?.(o)}
-            onClick={() => onChange(o)}
-            style={{
-              ...resetButton,
-              ...ct.body(13, { weight: 700, color: on ? cv.onAccent : cv.text }),
-              minHeight: 36,
-              padding: '0 16px',
-              borderRadius: 999,
-              background: on ? cv.accent : cv.ghost,
-              border: on ? 'none' : `1px solid ${cv.outline}`,
-            }}
-          >
-            {label(o)}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
 /** A left-aligned text button. */
 export function TextLink({
   label,

@@ -10,7 +10,8 @@ import { useContainer, useProvider } from '../../state/react';
 import { BrandLine, DudaButton, Emblem, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { ChoicePills, ErrorText, TextField, TextLink, useAccountRequest } from './account_fields';
+import { ChoicePills } from '../settings/choice_pills';
+import { ErrorText, TextField, TextLink, useAccountRequest } from './account_fields';
 import { HeldSignInQuestion } from './held_sign_in';
 import { PasswordReset } from './password_reset';
 import { usePrivacyNotice } from './privacy_notice';
@@ -134,7 +135,8 @@ function SignInArea() {
         options={[false, true] as const}
         label={(o) => t(o ? accountTexts.modeCreate : accountTexts.modeSignIn)}
         selected={create}
-        testId={(o) => (o ? 'mode-create' : 'mode-sign-in')}
+        testId="mode"
+        optionKey={(o) => (o ? 'create' : 'sign-in')}
         onChange={(o) => {
           setCreate(o);
           setError(undefined);

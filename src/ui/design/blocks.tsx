@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from './ionic_parts';
 import { checkmarkCircle, chevronBack, chevronForward } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Avatar, Nickname } from '../../domain/profile_choices';
 import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';
@@ -207,45 +207,141 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** A button drawn as its label alone: no fill, no edge, in the accent's text colour or `color`. */
+export function TextButton({
+  label,
+  onPress,
+  color,
+  testId,
+}: {
+  label: string;
+  onPress?: () => void;
+  color?: Paint | Color;
+  testId?: string;
+}) {
+  const enabled = onPress !== undefined;
+  return (
+    <button
+      type="button"
+      className="ion-activatable"
+      data-testid={testId}
+      disabled={!enabled}
+      onClick={onPress}
+      style={{
+        ...rippleButton,
+        ...ct.body(14, {
+          weight: 600,
+          color: enabled ? paintOf(color ?? cv.accentText) : cv.disabledInk,
+        }),
+        // In the light look the accent's text colour is the plain one: the link's line marks it.
+        ...(color === undefined && enabled
+          ? {
+              textDecorationLine: cv.linkLine,
+              textDecorationColor: cv.accent,
+              textDecorationThickness: '2.5px',
+            }
+          : {}),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        maxWidth: '100%',
+        minWidth: 44,
+        minHeight: 44,
+        padding: '0 10px',
+        borderRadius: cv.radiusChip,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      <span style={oneLine}>{label}</span>
+      {enabled && <IonRippleEffect />}
+    </button>
+  );
+}
+
 export function PageTitle({
   title,
   overline,
   onBack,
   trailing,
   size = 24,
+  minTitleWidth,
+  testId,
 }: {
   title: string;
   overline?: string;
   onBack?: () => void;
   trailing?: ReactNode;
   size?: number;
+  /**
+   * The least width the title's column may have beside the trailing block; on a row too narrow
+   * for it the title goes under the back button and the trailing block, across the whole row.
+   */
+  minTitleWidth?: number;
+  /** Given: the overline is keyed `testId`-when, the title `testId`-title. */
+  testId?: string;
 }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      {onBack && (
-        <>
-          <BackButton onPress={onBack} />
-          <span style={{ width: 12, flex: 'none' }} />
-        </>
+  const row = useRef<HTMLDivElement>(null);
+  const side = useRef<HTMLDivElement>(null);
+  const [stacked, setStacked] = useState(false);
+  useLayoutEffect(() => {
+    const outer = row.current;
+    const end = side.current;
+    if (minTitleWidth === undefined || !outer || !end) return;
+    const fit = () => {
+      const room = outer.clientWidth - (onBack ? 56 : 0) - end.getBoundingClientRect().width;
+      setStacked(room < minTitleWidth);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(outer);
+    ro.observe(end);
+    return () => ro.disconnect();
+  }, [minTitleWidth, onBack]);
+  const column = (
+    <div style={{ flex: 1, minWidth: 0, marginTop: stacked ? 10 : 0 }}>
+      {overline && (
+        <div data-testid={testId && `${testId}-when`} style={{ ...ct.muted(12), ...oneLine }}>
+          {overline}
+        </div>
       )}
-      <div style={{ flex: 1, minWidth: 0 }}>
-        {overline && <div style={{ ...ct.muted(12), ...oneLine }}>{overline}</div>}
-        <h1
-          style={{
-            ...ct.heading(size),
-            margin: 0,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            // Italic glyphs lean past the box; keep their tips.
-            paddingRight: 2,
-          }}
-        >
-          {title}
-        </h1>
+      <h1
+        data-testid={testId && `${testId}-title`}
+        style={{
+          ...ct.heading(size),
+          margin: 0,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          // Italic glyphs lean past the box; keep their tips.
+          paddingRight: 2,
+        }}
+      >
+        {title}
+      </h1>
+    </div>
+  );
+  return (
+    <div ref={row}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {onBack && (
+          <>
+            <BackButton onPress={onBack} />
+            <span style={{ width: 12, flex: 'none' }} />
+          </>
+        )}
+        {stacked ? <span style={{ flex: 1 }} /> : column}
+        {minTitleWidth === undefined
+          ? trailing
+          : trailing !== undefined && (
+              <div ref={side} style={{ flex: 'none', display: 'flex' }}>
+                {trailing}
+              </div>
+            )}
       </div>
-      {trailing}
+      {stacked && column}
     </div>
   );
 }

@@ -22,6 +22,7 @@ import {
 } from '../../state/workout_export';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
+import { fitSheet } from '../design/styles';
 import { useAlive } from '../design/use_alive';
 import { SettingRow, Switch } from '../settings/setting_rows';
 
@@ -68,15 +69,14 @@ export function ExportSheet({
   const health = () => container.read(healthConnectProvider);
 
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} initialBreakpoint={1} breakpoints={[0, 1]}>
+    <IonModal isOpen={open} onDidDismiss={onClose} {...fitSheet}>
       <div
         data-testid="export-sheet"
         style={{
           padding: '24px 20px calc(24px + env(safe-area-inset-bottom, 0px))',
-          background: cv.bg,
           display: 'flex',
           flexDirection: 'column',
-          height: '100%',
+          maxHeight: '92vh',
           boxSizing: 'border-box',
           overflowY: 'auto',
         }}

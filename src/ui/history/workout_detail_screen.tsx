@@ -291,6 +291,8 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
         title={shownText(workout.name, maxWorkoutName)}
         overline={workoutWhen(l, workout.startedAt)}
         onBack={() => nav.popOr('/history')}
+        testId="workout"
+        minTitleWidth={200}
         trailing={
           <div style={{ display: 'flex', gap: 6, marginLeft: 8 }}>
             <RoundIcon

@@ -58,7 +58,7 @@ describe('WorkoutEditScreen', () => {
     const time = await screen.findByTestId('edit-reps-plank-0');
     fireEvent.change(time, { target: { value: '1:00:00' } });
     fireEvent.change(screen.getByTestId('edit-duration'), { target: { value: '12.5' } });
-    fireEvent.change(screen.getByTestId('edit-time'), { target: { value: '7:05' } });
+    fireEvent.change(screen.getByTestId('edit-time-picker'), { target: { value: '07:05' } });
     await act(async () => fireEvent.click(screen.getByTestId('save-workout')));
     await waitFor(() => expect(r.nav.calls).toEqual(['popOr /history']));
     const saved = await t.repo().history.loadWorkout('w1');
@@ -88,6 +88,29 @@ describe('WorkoutEditScreen', () => {
     expect((await t.repo().history.loadWorkout('w1'))?.startedAt).toEqual(
       new Date(2024, 4, 2, 18, 0),
     );
+  });
+
+  it.each([
+    { l: new LEn(), day: '2024-05-19', time: '07:05', saved: new Date(2024, 4, 19, 7, 5) },
+    { l: new LPl(), day: '2024-05-19', time: '23:59', saved: new Date(2024, 4, 19, 23, 59) },
+    // Today at a time still to come: the start is now.
+    { l: new LEn(), day: '2024-05-20', time: '13:30', saved: now },
+  ])('moves the start to a time picked from its button ($day $time)', async (c) => {
+    await t.repo().transfer.applyImport(new ImportPlan([seeded()], [], 0));
+    const r = renderScreen(<WorkoutEditScreen {...props()} />, t.container, { l: c.l });
+    const button = await screen.findByTestId('edit-time');
+    expect(button.tagName).toBe('BUTTON');
+    expect(button.textContent).toBe('18:00');
+    const picker = screen.getByTestId<HTMLInputElement>('edit-time-picker');
+    expect([picker.type, picker.value]).toEqual(['time', '18:00']);
+    fireEvent.change(screen.getByTestId('edit-date-picker'), { target: { value: c.day } });
+    fireEvent.change(picker, { target: { value: c.time } });
+    expect(button.textContent).toBe(
+      `${String(c.saved.getHours()).padStart(2, '0')}:${String(c.saved.getMinutes()).padStart(2, '0')}`,
+    );
+    await act(async () => fireEvent.click(screen.getByTestId('save-workout')));
+    await waitFor(() => expect(r.nav.calls).toEqual(['popOr /history']));
+    expect((await t.repo().history.loadWorkout('w1'))?.startedAt).toEqual(c.saved);
   });
 
   it('holds its page for the router only while there are unsaved edits', async () => {

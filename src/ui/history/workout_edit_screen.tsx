@@ -36,7 +36,7 @@ import { useContainer, useProvider } from '../../state/react';
 import { pastWorkoutEditorProvider } from '../../state/history';
 import { workoutBuilderProvider } from '../../state/live_workout';
 import { BCard, DudaButton, GhostButton, PageTitle } from '../design/blocks';
-import { fmtInput, fmtSeconds, setTypeLabel, mediumDateOf } from '../../l10n/format';
+import { fmtInput, fmtSeconds, setTypeLabel, mediumDateOf, timeOf } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
@@ -73,27 +73,53 @@ function fieldStyle(): CSSProperties {
   };
 }
 
-/** "18:05" as typed; a complete time moves the start, anything else waits for more typing. */
-function TimeField({ start, onTime }: { start: Date; onTime: (value: string) => void }) {
-  const shown = `${twoDigits(start.getHours())}:${twoDigits(start.getMinutes())}`;
-  const [text, setText] = useState(shown);
-  useEffect(() => setText(shown), [shown]);
+/**
+ * The start's time on a button; a tap opens the platform's time picker over it (on Android
+ * the clock dial).
+ */
+function TimeButton({ start, onTime }: { start: Date; onTime: (value: string) => void }) {
+  const l = useL();
+  const picker = useRef<HTMLInputElement>(null);
   return (
-    <input
-      data-testid="edit-time"
-      inputMode="numeric"
-      placeholder="HH:MM"
-      value={text}
-      style={{ ...fieldStyle(), textAlign: 'center' }}
-      onChange={(e) => {
-        setText(e.target.value);
-        const m = /^([01]?\d|2[0-3]):([0-5]\d)$/.exec(e.target.value.trim());
-        if (m) onTime(`${twoDigits(Number(m[1]))}:${m[2]}`);
-      }}
-      onBlur={() => setText(shown)}
-    />
+    <div style={{ position: 'relative', display: 'grid' }}>
+      <GhostButton
+        label={timeOf(l.localeName, start)}
+        testId="edit-time"
+        onPress={() => openPicker(picker.current)}
+      />
+      <input
+        ref={picker}
+        type="time"
+        data-testid="edit-time-picker"
+        tabIndex={-1}
+        aria-hidden="true"
+        value={`${twoDigits(start.getHours())}:${twoDigits(start.getMinutes())}`}
+        onChange={(e) => onTime(e.target.value)}
+        style={_underButton}
+      />
+    </div>
   );
 }
+
+/** Opens a hidden date or time field's picker. */
+function openPicker(input: HTMLInputElement | null): void {
+  if (!input) return;
+  try {
+    input.showPicker();
+  } catch {
+    // A browser without the call opens its picker on a click of the field itself.
+    input.click();
+  }
+}
+
+// Under the button, so the picker opens where the value shows.
+const _underButton: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  opacity: 0,
+  pointerEvents: 'none',
+  border: 0,
+};
 
 /** The start's date on a button; a tap opens the platform's date picker over it. */
 function DateButton({
@@ -109,23 +135,13 @@ function DateButton({
 }) {
   const l = useL();
   const picker = useRef<HTMLInputElement>(null);
-  const open = () => {
-    const input = picker.current;
-    if (!input) return;
-    try {
-      input.showPicker();
-    } catch {
-      // A browser without the call opens its picker on a click of the field itself.
-      input.click();
-    }
-  };
   return (
     <div style={{ position: 'relative', display: 'grid' }}>
       <GhostButton
         label={mediumDateOf(l.localeName, start)}
         icon={calendarOutline}
         testId="edit-date"
-        onPress={open}
+        onPress={() => openPicker(picker.current)}
       />
       <input
         ref={picker}
@@ -137,8 +153,7 @@ function DateButton({
         max={dateInputValue(last)}
         value={dateInputValue(start)}
         onChange={(e) => onDate(e.target.value)}
-        // Under the button, so the picker opens where the date shows.
-        style={{ position: 'absolute', inset: 0, opacity: 0, pointerEvents: 'none', border: 0 }}
+        style={_underButton}
       />
     </div>
   );
@@ -606,7 +621,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
                     />
                   </Labeled>
                   <Labeled label={t(editTexts.start)} flex={3}>
-                    <TimeField
+                    <TimeButton
                       start={workout.startedAt}
                       onTime={(value) => {
                         const next = startAtTime(workout.startedAt, value, now());

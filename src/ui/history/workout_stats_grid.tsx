@@ -18,6 +18,7 @@ import { useMeasureSheets } from '../progress/measure_sheets';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton } from '../design/blocks';
+import { FitText } from '../design/fit_text';
 import { fmtNum, fmtWeight, muscleLabel } from '../../l10n/format';
 import { ACCENT, cssColor, ct, cv, washOnSkin, withAlpha } from '../design/looks';
 import { BodyMap } from '../body_map/body_map';
@@ -89,7 +90,8 @@ function Tile({
       }}
     >
       <div style={{ ...ct.muted(12), ..._oneLine }}>{label}</div>
-      <div style={{ ...ct.heading(20), ..._oneLine, marginTop: 4 }}>{value}</div>
+      {/* Scaled down on a narrow tile rather than cut: the unit is part of the figure. */}
+      <FitText text={value} style={{ ...ct.heading(20), marginTop: 4 }} />
     </div>
   );
 }

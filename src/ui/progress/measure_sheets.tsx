@@ -187,6 +187,9 @@ export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void
   );
 }
 
+/** The own type's unit choices, as the sheet lists them. */
+const _unitChoices: readonly MeasureUnit[] = ['length', 'weight', 'percent', 'energy', 'custom'];
+
 export function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: string) => void }) {
   const l = useL();
   const t = useText();
@@ -246,7 +249,7 @@ export function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: stri
       </div>
       <div style={ct.muted(13)}>{t(measureTexts.unit)}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {MeasureUnit.values.map((u) => (
+        {_unitChoices.map((u) => (
           <button
             key={u}
             type="button"

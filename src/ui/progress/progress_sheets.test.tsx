@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
-import { LEn } from '../../l10n/l10n';
+import { LEn, LPl } from '../../l10n/l10n';
 import { measureTypesProvider } from '../../state/measurements';
 import { progressPhotosProvider } from '../../state/progress_photos';
 import { GoalSheet } from './goals_screen';
@@ -105,5 +105,30 @@ describe('progress sheets when a write fails', () => {
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId(c.failed)).toBeNull();
     expect(await c.stored()).toEqual(c.expected);
+  });
+});
+
+describe('the own-type sheet', () => {
+  it.each([
+    { unit: 'kg' as const, l: new LEn(), labels: ['cm', 'kg', '%', 'kcal', 'other'] },
+    { unit: 'lb' as const, l: new LPl(), labels: ['cale', 'lb', '%', 'kcal', 'inna'] },
+  ])('offers length, weight, percent, energy and other, in that order ($unit)', (c) => {
+    renderScreen(<TypeSheet unit={c.unit} close={() => {}} />, t.container, { l: c.l });
+    const pills = screen.getAllByTestId(/^measure-unit-/);
+    expect(pills.map((p) => p.dataset.testid)).toEqual([
+      'measure-unit-length',
+      'measure-unit-weight',
+      'measure-unit-percent',
+      'measure-unit-energy',
+      'measure-unit-custom',
+    ]);
+    expect(pills.map((p) => p.textContent)).toEqual(c.labels);
+    expect(pills.map((p) => p.getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
   });
 });

@@ -163,7 +163,13 @@ function PartSheet({ recovery, close }: { recovery: PartRecovery; close: () => v
   const [today] = useState(() => DateTime.local(container.read(nowProvider)()));
   const pct = recovery.percent;
   return (
-    <div style={{ padding: '20px 20px 20px', display: 'flex', flexDirection: 'column' }}>
+    <div
+      style={{
+        padding: '20px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: 1, ...ct.heading(22) }}>{recoveryPartLabel(l, recovery.part)}</span>
         <span style={ct.heading(22, { color: cv.recovery(pct) })}>{`${pct}%`}</span>
@@ -355,9 +361,11 @@ export function RecoveryScreen() {
   const [side, setSide] = useState<BodySide>('front');
   const recovery = useRecovery();
   const average = averageRecovery(recovery);
-  const { open, sheet } = useSheet<PartRecovery>('recovery-sheet', (r, close) => (
-    <PartSheet recovery={r} close={() => close()} />
-  ));
+  const { open, sheet } = useSheet<PartRecovery>(
+    'recovery-sheet',
+    (r, close) => <PartSheet recovery={r} close={() => close()} />,
+    { tallest: 0.7 },
+  );
   const segment = (v: _View, label: string) => (
     <button
       type="button"

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { cv } from '../design/looks';
+import { fitSheet } from '../design/styles';
 
 interface _Request<A, R> {
   readonly args: A;
@@ -8,12 +8,15 @@ interface _Request<A, R> {
 }
 
 /**
- * A bottom sheet opened by a call: `open(args)` shows `render(args, close)` and completes when
- * the sheet is gone, with what `close` was given (undefined when dismissed).
+ * A bottom sheet as tall as its content, opened by a call: `open(args)` shows
+ * `render(args, close)` and completes when the sheet is gone, with what `close` was given
+ * (undefined when dismissed). Content taller than `tallest` (a share of the screen's height)
+ * scrolls inside the sheet.
  */
 export function useSheet<A, R = void>(
   testId: string,
   render: (args: A, close: (result?: R) => void) => ReactNode,
+  { tallest = 0.92 }: { tallest?: number } = {},
 ): { open: (args: A) => Promise<R | undefined>; sheet: ReactNode } {
   const [request, setRequest] = useState<_Request<A, R> | undefined>(undefined);
   const [shown, setShown] = useState(false);
@@ -38,8 +41,7 @@ export function useSheet<A, R = void>(
   const sheet = (
     <IonModal
       isOpen={shown}
-      breakpoints={[0, 0.92]}
-      initialBreakpoint={0.92}
+      {...fitSheet}
       onDidDismiss={() => {
         const answered = pending.current;
         pending.current = undefined;
@@ -48,10 +50,15 @@ export function useSheet<A, R = void>(
         answered?.resolve(result.current);
       }}
       data-testid={testId}
-      style={{ '--background': cv.card }}
     >
       {request !== undefined && (
-        <div style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
+        <div
+          style={{
+            maxHeight: `calc(${tallest * 100}vh - env(safe-area-inset-top, 0px))`,
+            overflowY: 'auto',
+            boxSizing: 'border-box',
+          }}
+        >
           {render(request.args, close)}
         </div>
       )}

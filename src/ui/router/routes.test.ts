@@ -22,9 +22,9 @@ const landing = (location: string, state: RedirectState) => {
 };
 
 describe('route table', () => {
-  it('holds 45 paths and the six-tab shell', () => {
-    expect(routeTable).toHaveLength(46);
-    expect(routeTable.filter((r) => r.kind !== 'shell')).toHaveLength(45);
+  it('holds 46 paths and the six-tab shell', () => {
+    expect(routeTable).toHaveLength(47);
+    expect(routeTable.filter((r) => r.kind !== 'shell')).toHaveLength(46);
     expect(tabBranches.map((b) => b.root)).toEqual([
       '/saga',
       '/workouts',
@@ -43,6 +43,7 @@ describe('route table', () => {
     ['/community/u/j%C3%B3zef', 'PersonScreen', { handle: 'józef' }],
     ['/workouts/w1', 'ReadyWorkoutScreen', { id: 'w1' }],
     ['/measurements/waist', 'MeasureDetailScreen', { typeId: 'waist' }],
+    ['/settings/atlas', 'AtlasSettingsRoute', {}],
   ])('%s opens %s', (path, screen, params) => {
     const m = matchRoute(path);
     expect(m?.kind).toBe('page');

@@ -73,6 +73,9 @@ export const tabBranches: readonly TabBranch[] = [
   },
 ];
 
+/** The page of an optional feature's settings, which that feature fills in. */
+export const atlasSettingsPath = '/settings/atlas';
+
 /** Matched in this order: "/my-exercise/new" comes before "/my-exercise/:id". */
 export const routeTable: readonly RouteEntry[] = [
   page('/splash', 'SplashScreen'),
@@ -97,6 +100,7 @@ export const routeTable: readonly RouteEntry[] = [
   page('/summary', 'SummaryScreen'),
   page('/report', 'PeriodReportScreen'),
   page('/settings', 'SettingsScreen'),
+  page(atlasSettingsPath, 'AtlasSettingsRoute'),
   page('/profile', 'ProfileScreen'),
   page('/invite', 'InviteScreen'),
   page('/community/join', 'JoinCommunityScreen'),

@@ -86,6 +86,10 @@ export const screens: Readonly<Record<string, Screen>> = {
     'PeriodReportScreen',
   ),
   SettingsScreen: lazyScreen(() => import('../settings/settings_screen'), 'SettingsScreen'),
+  AtlasSettingsRoute: lazyScreen(
+    () => import('../settings/integrations_section'),
+    'IntegrationsSettingsScreen',
+  ),
   ProfileScreen: lazyScreen(() => import('../profile/profile_screen'), 'ProfileScreen'),
   InviteScreen: lazyScreen(() => import('../invite_screen/invite_screen'), 'InviteScreen'),
   JoinCommunityScreen: lazyScreen(

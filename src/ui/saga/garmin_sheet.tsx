@@ -1,13 +1,14 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { GarminFileRequest } from '../../state/garmin_delivery';
 import { IonModal } from '../design/ionic_parts';
+import { fitSheet } from '../design/styles';
 
 const GarminSheet = lazy(() =>
   import('./garmin_sheet_view').then((m) => ({ default: m.GarminSheet })),
 );
 
 /**
- * The send-to-Garmin sheet: `show` opens it for a routine (with its plan item and plan for the
+ * The send-to-Garmin bottom sheet, as tall as its content: `show` opens it for a routine (with its plan item and plan for the
  * week's targets); place `sheet` in the calling view.
  */
 export function useSendToGarmin(): { show: (r: GarminFileRequest) => void; sheet: ReactNode } {
@@ -30,6 +31,7 @@ export function useSendToGarmin(): { show: (r: GarminFileRequest) => void; sheet
   const sheet = (
     <IonModal
       isOpen={request !== undefined}
+      {...fitSheet}
       onDidDismiss={() => {
         openRef.current = false;
         setRequest(undefined);

@@ -55,12 +55,12 @@ export function GarminSheet({
     <div
       data-testid="garmin-sheet"
       style={{
-        padding: 20,
+        padding: '20px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
         display: 'flex',
         flexDirection: 'column',
         gap: 12,
-        background: cv.card,
-        minHeight: '100%',
+        maxHeight: '92vh',
+        overflowY: 'auto',
         boxSizing: 'border-box',
       }}
     >

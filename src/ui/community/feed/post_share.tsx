@@ -8,7 +8,7 @@ import { useText } from '../../../l10n/use_text';
 import { communityEnabledProvider, communityProvider, isMemberOf } from '../../../state/community';
 import { sharedPostsProvider } from '../../../state/community_posts';
 import { useContainer, useProvider } from '../../../state/react';
-import { BCard, DudaButton, GhostButton } from '../../design/blocks';
+import { BCard, DudaButton, GhostButton, TextButton } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
 import { audienceLabel } from './community_feed';
 import { fitSheet } from '../../design/styles';
@@ -206,12 +206,12 @@ export function WorkoutShareCard({ workoutId }: { workoutId: string }) {
           </div>
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 8 }}>
-          <GhostButton
+          <TextButton
             label={t(tx.change)}
             testId="workout-share-change"
             onPress={() => show(settings)}
           />
-          <GhostButton
+          <TextButton
             label={t(tx.stop)}
             color={cv.pink}
             testId="workout-unshare"

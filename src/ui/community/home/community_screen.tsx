@@ -16,7 +16,9 @@ import {
   communityEnabledProvider,
   communityInboxProvider,
   communityProvider,
+  isOffline,
   personRoute,
+  type CommunityState,
 } from '../../../state/community';
 import { feedProvider } from '../../../state/community_posts';
 import { useContainer, useProvider } from '../../../state/react';
@@ -50,6 +52,7 @@ export function CommunityScreen() {
   if (enabled && state.loaded && state.profile === undefined)
     return <JoinCommunityScreen embedded />;
   if (enabled && state.profile !== undefined) return <JoinedHome profile={state.profile} />;
+  const failure = enabled ? state.failure : undefined;
   return (
     <BScaffold
       seal={friendsSeal}
@@ -57,7 +60,9 @@ export function CommunityScreen() {
         <div data-testid="community-screen" style={{ padding: '8px 16px 32px' }}>
           <PageTitle title={t(tx.friends)} size={24} />
           <div style={{ height: 12 }} />
-          {enabled ? (
+          {failure !== undefined ? (
+            <MembershipFailure failure={failure} />
+          ) : enabled ? (
             <Spinner />
           ) : (
             <p
@@ -70,6 +75,39 @@ export function CommunityScreen() {
         </div>
       }
     />
+  );
+}
+
+/** A membership that could not be read: what went wrong, and a retry. */
+function MembershipFailure({ failure }: { failure: NonNullable<CommunityState['failure']> }) {
+  const t = useText();
+  const container = useContainer();
+  const alive = useAlive();
+  const [busy, setBusy] = useState(false);
+  const retry = async () => {
+    setBusy(true);
+    try {
+      await container.notifier(communityProvider).refresh();
+    } finally {
+      if (alive()) setBusy(false);
+    }
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <p
+        role="alert"
+        data-testid="community-me-failed"
+        style={{ ...ct.body(15, { color: cv.softText }), margin: 0 }}
+      >
+        {t(isOffline(failure) ? tx.meOffline : tx.meFailed)}
+      </p>
+      <GhostButton
+        label={t(tx.meRetry)}
+        testId="community-me-retry"
+        {...(busy ? {} : { onPress: () => void retry() })}
+      />
+      {busy && <Spinner />}
+    </div>
   );
 }
 

@@ -12,7 +12,14 @@ import { useText } from '../../../l10n/use_text';
 import { ApiException, communityProvider, personLinkProvider } from '../../../state/community';
 import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
-import { AvatarCircle, BCard, DudaButton, GhostButton, PageTitle } from '../../design/blocks';
+import {
+  AvatarCircle,
+  BCard,
+  DudaButton,
+  GhostButton,
+  PageTitle,
+  TextButton,
+} from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
 import { RadioMark } from '../../design/radio_mark';
 import { BScaffold } from '../../design/scaffold';
@@ -331,7 +338,7 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
             />
             <span style={ct.body(15)}>{t(tx.acceptRules)}</span>
           </label>
-          <GhostButton
+          <TextButton
             label={t(tx.readRules)}
             testId="community-read-rules"
             onPress={() => nav.push('/community/rules')}

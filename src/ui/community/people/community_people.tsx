@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { personRemoveOutline, searchOutline } from 'ionicons/icons';
+import { personRemoveOutline, searchOutline, swapHorizontal } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommunityPerson, Handle } from '../../../domain/community';
 import { compareRoute } from '../../../domain/community_rankings';
@@ -202,6 +202,7 @@ function PersonCard({
       {stats !== undefined && !person.self && person.youFollow === 'yes' && (
         <DudaButton
           label={t(tx.compare)}
+          icon={swapHorizontal}
           testId="compare-open"
           onPress={() => nav.push(compareRoute(person.handle))}
         />
