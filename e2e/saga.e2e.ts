@@ -271,7 +271,7 @@ describe('choosing and following a saga', () => {
     expect(await lighter.textContent()).toBe('Start without tired parts (1 exercise fewer)');
     await lighter.click();
     await page.getByTestId('workout-page').waitFor();
-    const name = await page.getByTestId('workout-position').locator('xpath=..').textContent();
+    const name = await page.getByTestId('workout-name').textContent();
     if ((await page.getByTestId('show-all').count()) > 0)
       await page.getByTestId('show-all').click();
     const exercises = page.locator('[data-testid^="exercise-card-"], [data-testid^="compact-"]');
