@@ -126,6 +126,42 @@ const local = {
         };
       },
     },
+    'no-writable-static': {
+      meta: {
+        type: 'problem',
+        messages: {
+          writable:
+            'static {{name}} is writable: a static field is one value for the whole process, ' +
+            'shared by every container. Keep it in a provider or notifier (a value restored at ' +
+            "start-up reaches the root view's container as an override), or make it " +
+            '`static readonly` when it is a constant.',
+        },
+        schema: [],
+      },
+      create(context) {
+        const nameOf = (key) =>
+          key.type === 'Identifier'
+            ? key.name
+            : key.type === 'PrivateIdentifier'
+              ? `#${key.name}`
+              : key.type === 'Literal'
+                ? String(key.value)
+                : '[computed]';
+        const report = (node) =>
+          context.report({
+            node: node.key,
+            messageId: 'writable',
+            data: { name: nameOf(node.key) },
+          });
+        return {
+          'PropertyDefinition[static=true]'(node) {
+            if (!node.readonly) report(node);
+          },
+          'AccessorProperty[static=true]': report,
+          'MethodDefinition[static=true][kind="set"]': report,
+        };
+      },
+    },
     'screen-imports': {
       meta: {
         type: 'problem',
@@ -289,6 +325,12 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { local },
     rules: { 'local/look-through-variables': 'error' },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/no-writable-static': 'error' },
   },
   {
     // State that outlives a component belongs to a container (a provider or notifier) or to the

@@ -58,9 +58,10 @@ describe('appearance', () => {
     await c.notifier(appearanceProvider).set('dark');
     c.dispose();
     // The start value is not touched by set: only the next process's restore reads it.
-    expect(AppearanceNotifier.startValue).toBe('system');
-    await AppearanceNotifier.restore(prefs);
-    expect(AppearanceNotifier.startValue).toBe('dark');
+    const next = containerOver(prefs);
+    expect(next.read(appearanceProvider)).toBe('system');
+    next.dispose();
+    expect(await AppearanceNotifier.restore(prefs)).toBe('dark');
   });
 
   it('keeps the new appearance when the write fails', async () => {

@@ -87,7 +87,7 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
     if (this._failedRead === repo) this._failedRead = undefined;
     this._readFrom = repo;
     if (!this.ref.alive) return read;
-    if (read.unreadable) this.ref.read(keptWorkoutProvider).value = true;
+    if (read.unreadable) this.ref.read(keptWorkoutProvider).kept();
     if (read.workout !== undefined && this.state === undefined && generation === this._generation) {
       this._set(read.workout, { persist: false });
     }
@@ -270,10 +270,26 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
 }
 
 /**
- * Set when the saved workout in progress could not be read at start-up (a copy of it was
- * kept); the page that tells the user sets it back.
+ * True while the user is still to be told that the saved workout in progress could not be read
+ * at start-up (a copy of it was kept).
  */
-export const keptWorkoutProvider = provider(() => new ValueNotifier(false), {
+export class KeptWorkoutNotice extends ValueNotifier<boolean> {
+  constructor() {
+    super(false);
+  }
+
+  /** The restore kept a copy of an unreadable workout. */
+  kept(): void {
+    this.value = true;
+  }
+
+  /** The page has told the user. */
+  told(): void {
+    this.value = false;
+  }
+}
+
+export const keptWorkoutProvider = provider(() => new KeptWorkoutNotice(), {
   name: 'keptWorkoutProvider',
 });
 

@@ -2,14 +2,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WorkoutPrefs } from '../domain/workout_prefs';
 import type { TokenStore } from '../data/token_store';
 import { MemoryPreferencesStore, type PreferencesStore } from '../integrations/preferences';
-import { AppearanceNotifier } from './appearance';
+import { appearanceProvider } from './appearance';
 import { ProviderContainer } from './container';
 import { featureFlagsProvider, startFlags } from './feature_flags';
-import { RecordBurstNotifier } from './record_burst';
+import { recordBurstProvider } from './record_burst';
 import { resetStartValues, startUp, type StartUpEnv } from './start_up';
-import { WorkoutPrefsNotifier } from './workout_prefs';
+import { workoutPrefsProvider } from './workout_prefs';
 
-afterEach(resetStartValues);
+const started: ProviderContainer[] = [];
+afterEach(() => {
+  for (const c of started.splice(0)) c.dispose();
+  resetStartValues();
+});
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -65,6 +69,23 @@ function env(log: string[], over: Partial<StartUpEnv> = {}): StartUpEnv {
   };
 }
 
+/**
+ * Runs the start-up as the app does: the root view's container is made first and takes the
+ * restored values before the root view would exist.
+ */
+async function startInto(e: StartUpEnv): Promise<ProviderContainer> {
+  const container = new ProviderContainer();
+  started.push(container);
+  await startUp({
+    ...e,
+    runApp: (restored) => {
+      container.addOverrides(restored);
+      e.runApp(restored);
+    },
+  });
+  return container;
+}
+
 describe('start-up', () => {
   it('runs every step in its order, each finished before the next begins', async () => {
     const log: string[] = [];
@@ -92,10 +113,10 @@ describe('start-up', () => {
   });
 
   it('starts from the defaults on a first run', async () => {
-    await startUp(env([]));
-    expect(AppearanceNotifier.startValue).toBe('system');
-    expect(RecordBurstNotifier.startValue).toBe(true);
-    expect(WorkoutPrefsNotifier.startValue.equals(WorkoutPrefs.defaults)).toBe(true);
+    const c = await startInto(env([]));
+    expect(c.read(appearanceProvider)).toBe('system');
+    expect(c.read(recordBurstProvider)).toBe(true);
+    expect(c.read(workoutPrefsProvider).equals(WorkoutPrefs.defaults)).toBe(true);
     expect([...startFlags.values.value]).toEqual([
       ['atlas', false],
       ['body_scan', true],
@@ -109,16 +130,16 @@ describe('start-up', () => {
       record_burst: JSON.stringify(false),
       workout_prefs: JSON.stringify(WorkoutPrefs.defaults.withDefaultRest(90).toJson()),
     };
-    await startUp(env([], { preferences: loggingPrefs([], stored) }));
-    expect(AppearanceNotifier.startValue).toBe('light');
-    expect(RecordBurstNotifier.startValue).toBe(false);
-    expect(WorkoutPrefsNotifier.startValue.rest).toBe(90);
+    const c = await startInto(env([], { preferences: loggingPrefs([], stored) }));
+    expect(c.read(appearanceProvider)).toBe('light');
+    expect(c.read(recordBurstProvider)).toBe(false);
+    expect(c.read(workoutPrefsProvider).rest).toBe(90);
   });
 
   it.each([['Dark'], ['dim'], ['']])('starts a stored appearance %j as system', async (text) => {
     const prefs = loggingPrefs([], { appearance: JSON.stringify(text) });
-    await startUp(env([], { preferences: prefs }));
-    expect(AppearanceNotifier.startValue).toBe('system');
+    const c = await startInto(env([], { preferences: prefs }));
+    expect(c.read(appearanceProvider)).toBe('system');
   });
 
   it('lets a corrupt "workout_prefs" spoil nothing read before or run after it', async () => {
@@ -127,9 +148,9 @@ describe('start-up', () => {
       appearance: JSON.stringify('dark'),
       workout_prefs: JSON.stringify('{"rest": "long"'),
     });
-    await startUp(env(log, { preferences: prefs }));
-    expect(AppearanceNotifier.startValue).toBe('dark');
-    expect(WorkoutPrefsNotifier.startValue.equals(WorkoutPrefs.defaults)).toBe(true);
+    const c = await startInto(env(log, { preferences: prefs }));
+    expect(c.read(appearanceProvider)).toBe('dark');
+    expect(c.read(workoutPrefsProvider).equals(WorkoutPrefs.defaults)).toBe(true);
     expect(log.slice(-2)).toEqual(['personal', 'app']);
   });
 
@@ -139,7 +160,7 @@ describe('start-up', () => {
       get: () => () => Promise.reject(new Error('storage unavailable')),
     });
     const fail = () => Promise.reject(new Error('no figures'));
-    await startUp(
+    const c = await startInto(
       env(log, {
         preferences: broken,
         tokenStore: () => ({
@@ -155,8 +176,8 @@ describe('start-up', () => {
       }),
     );
     expect(log.slice(-1)).toEqual(['app']);
-    expect(AppearanceNotifier.startValue).toBe('system');
-    expect(RecordBurstNotifier.startValue).toBe(true);
+    expect(c.read(appearanceProvider)).toBe('system');
+    expect(c.read(recordBurstProvider)).toBe(true);
   });
 
   it('turns Friends off for {"community": false} and keeps the other flags', async () => {

@@ -1,10 +1,10 @@
 import { restoreFeatures, type TokenStore } from '../data/token_store';
 import type { PreferencesStore } from '../integrations/preferences';
-import { WorkoutPrefs } from '../domain/workout_prefs';
-import { AppearanceNotifier } from './appearance';
+import { AppearanceNotifier, appearanceStartProvider } from './appearance';
+import { overrideWithValue, type Override } from './container';
 import { startFlags } from './feature_flags';
-import { RecordBurstNotifier } from './record_burst';
-import { WorkoutPrefsNotifier } from './workout_prefs';
+import { RecordBurstNotifier, recordBurstStartProvider } from './record_burst';
+import { WorkoutPrefsNotifier, workoutPrefsStartProvider } from './workout_prefs';
 
 /** What the start-up reads from; the entry point gives the platform's, tests give fakes. */
 export interface StartUpEnv {
@@ -19,8 +19,11 @@ export interface StartUpEnv {
   readonly restoreBodySolid?: () => Promise<void>;
   /** Installs the personal atlas's hooks; synchronous, never awaited. */
   readonly installPersonal?: () => void;
-  /** Shows the root view; runs last. */
-  readonly runApp: () => void;
+  /**
+   * Shows the root view; runs last. `restored` are the settings read for the first frame, as
+   * overrides for the root view's container.
+   */
+  readonly runApp: (restored: readonly Override[]) => void;
 }
 
 async function quietly(step: (() => Promise<void>) | undefined): Promise<void> {
@@ -39,24 +42,25 @@ export async function startUp(env: StartUpEnv): Promise<void> {
   env.initToolkit();
   const tokens = env.tokenStore();
   await restoreFeatures(tokens, startFlags);
-  await AppearanceNotifier.restore(env.preferences);
+  const appearance = await AppearanceNotifier.restore(env.preferences);
   await quietly(env.restoreBodyFigure);
   await quietly(env.restoreFetchedFigure);
   await quietly(env.restoreBodySolid);
-  await RecordBurstNotifier.restore(env.preferences);
-  await WorkoutPrefsNotifier.restore(env.preferences);
+  const recordBurst = await RecordBurstNotifier.restore(env.preferences);
+  const workoutPrefs = await WorkoutPrefsNotifier.restore(env.preferences);
   try {
     env.installPersonal?.();
   } catch {
     // The atlas is optional; the app starts without it.
   }
-  env.runApp();
+  env.runApp([
+    overrideWithValue(appearanceStartProvider, appearance),
+    overrideWithValue(recordBurstStartProvider, recordBurst),
+    overrideWithValue(workoutPrefsStartProvider, workoutPrefs),
+  ]);
 }
 
-/** Puts every start value back to its default (tests start each case from a fresh process state). */
+/** Puts the start flags back to their defaults (tests start each case from a fresh process state). */
 export function resetStartValues(): void {
-  AppearanceNotifier.startValue = 'system';
-  RecordBurstNotifier.startValue = true;
-  WorkoutPrefsNotifier.startValue = WorkoutPrefs.defaults;
   startFlags.apply(new Map());
 }
