@@ -103,86 +103,73 @@ export function WelcomeStep({
   );
 }
 
-/** Step 1: the goal. */
-export function GoalStep({
-  profile,
-  onProfile,
-}: {
-  profile: UserProfile;
-  onProfile: (p: UserProfile) => void;
-}) {
-  const t = useText();
+/** One tile of a step that picks one of a few. */
+interface TileChoice {
+  readonly key: string | number;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly testId: string;
+}
+
+/** A step that picks one tile of a few under its title. */
+function TileStep({ title, tiles }: { title: string; tiles: readonly TileChoice[] }) {
   return (
     <>
-      <Title text={t(tx.goalTitle)} />
+      <Title text={title} />
       <Tiles>
-        {_goals.map(([goal, title]) => (
-          <ChoiceTile
-            key={goal}
-            title={t(title)}
-            selected={profile.goal === goal}
-            onTap={() => onProfile(profile.copyWith({ goal }))}
-            testId={`goal-${goal}`}
-          />
+        {tiles.map(({ key, ...tile }) => (
+          <ChoiceTile key={key} {...tile} />
         ))}
       </Tiles>
     </>
   );
+}
+
+interface ProfileStepProps {
+  profile: UserProfile;
+  onProfile: (p: UserProfile) => void;
+}
+
+/** Step 1: the goal. */
+export function GoalStep({ profile, onProfile }: ProfileStepProps) {
+  const t = useText();
+  const tiles = _goals.map(([goal, title]) => ({
+    key: goal,
+    title: t(title),
+    selected: profile.goal === goal,
+    onTap: () => onProfile(profile.copyWith({ goal })),
+    testId: `goal-${goal}`,
+  }));
+  return <TileStep title={t(tx.goalTitle)} tiles={tiles} />;
 }
 
 /** Step 2: the level. */
-export function LevelStep({
-  profile,
-  onProfile,
-}: {
-  profile: UserProfile;
-  onProfile: (p: UserProfile) => void;
-}) {
+export function LevelStep({ profile, onProfile }: ProfileStepProps) {
   const t = useText();
-  return (
-    <>
-      <Title text={t(tx.levelTitle)} />
-      <Tiles>
-        {_levels.map(([level, title, sub]) => (
-          <ChoiceTile
-            key={level}
-            title={t(title)}
-            subtitle={t(sub)}
-            selected={profile.level === level}
-            onTap={() => onProfile(profile.copyWith({ level }))}
-            testId={`level-${level}`}
-          />
-        ))}
-      </Tiles>
-    </>
-  );
+  const tiles = _levels.map(([level, title, sub]) => ({
+    key: level,
+    title: t(title),
+    subtitle: t(sub),
+    selected: profile.level === level,
+    onTap: () => onProfile(profile.copyWith({ level })),
+    testId: `level-${level}`,
+  }));
+  return <TileStep title={t(tx.levelTitle)} tiles={tiles} />;
 }
 
 /** Step 3: the training days a week. */
-export function DaysStep({
-  profile,
-  onProfile,
-}: {
-  profile: UserProfile;
-  onProfile: (p: UserProfile) => void;
-}) {
+export function DaysStep({ profile, onProfile }: ProfileStepProps) {
   const t = useText();
-  return (
-    <>
-      <Title text={t(tx.daysTitle)} />
-      <Tiles>
-        {_dayChoices.map((n) => (
-          <ChoiceTile
-            key={n}
-            title={`${n}${t(tx.days)}`}
-            selected={profile.daysPerWeek === n}
-            onTap={() => onProfile(profile.copyWith({ daysPerWeek: n }))}
-            testId={`days-${n}`}
-          />
-        ))}
-      </Tiles>
-    </>
-  );
+  const tiles = _dayChoices.map((n) => ({
+    key: n,
+    title: `${n}${t(tx.days)}`,
+    selected: profile.daysPerWeek === n,
+    onTap: () => onProfile(profile.copyWith({ daysPerWeek: n })),
+    testId: `days-${n}`,
+  }));
+  return <TileStep title={t(tx.daysTitle)} tiles={tiles} />;
 }
 
 /** Step 4: where the lifter trains. */
@@ -194,23 +181,15 @@ export function PlaceStep({
   onPlace: (p: Place) => void;
 }) {
   const t = useText();
-  return (
-    <>
-      <Title text={t(tx.placeTitle)} />
-      <Tiles>
-        {places.map((p) => (
-          <ChoiceTile
-            key={p}
-            title={t(_places[p][0])}
-            subtitle={t(_places[p][1])}
-            selected={place === p}
-            onTap={() => onPlace(p)}
-            testId={`place-${p}`}
-          />
-        ))}
-      </Tiles>
-    </>
-  );
+  const tiles = places.map((p) => ({
+    key: p,
+    title: t(_places[p][0]),
+    subtitle: t(_places[p][1]),
+    selected: place === p,
+    onTap: () => onPlace(p),
+    testId: `place-${p}`,
+  }));
+  return <TileStep title={t(tx.placeTitle)} tiles={tiles} />;
 }
 
 /** Step 5: the body areas to focus on, picked by hand or from a scan. */
