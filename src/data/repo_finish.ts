@@ -50,8 +50,9 @@ const LIVE_ENTRIES =
   'WHERE e.exercise_id = ? AND w.deleted_at IS NULL';
 
 /**
- * The number of such rows of each exercise of the JSON list `?`: all its rows (an index count)
- * less those of deleted workouts, which are few, rather than a look at the workout of each row.
+ * The number of such rows of each exercise of the JSON list `?`: all its rows (an index count;
+ * every exercise row has its workout) less those of deleted workouts, which are few, rather
+ * than a look at the workout of each row.
  */
 const SESSION_COUNTS =
   'WITH gone AS MATERIALIZED (SELECT id FROM workouts WHERE deleted_at IS NOT NULL) ' +
@@ -216,9 +217,8 @@ export class FinishOps extends RepoPart {
       ),
     ]);
     const sessions = new Map<string, number>();
-    columnOf(counted, 'id').forEach((id, i) => {
-      sessions.set(String(id), Number(columnOf(counted, 'n')[i]));
-    });
+    const counts = columnOf(counted, 'n');
+    columnOf(counted, 'id').forEach((id, i) => sessions.set(String(id), Number(counts[i])));
     const bests = new Map<string, LoadBests>();
     columnOf(logged, 'id').forEach((id, i) => bests.set(String(id), loadBestsAt(logged, '', i)));
     // Only a longer history needs its newest sessions picked out (and sorted for it).
