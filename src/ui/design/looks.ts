@@ -805,10 +805,28 @@ export function paintOf(c: Color | Paint): Paint {
   return typeof c === 'number' ? cssColor(c) : c;
 }
 
-/** Inline CSS of a text style, in a paint of the look's variables. */
-function cssTextIn(s: TextStyle, color: Paint): Record<string, string | number> {
-  return { ...cssText(s), color };
+/**
+ * The inline CSS of the text styles below but their colour, by name, size and weight: the same
+ * in every look, so each is worked out once (a page renders hundreds of them).
+ */
+const _textCss = new Map<string, Readonly<Record<string, string | number>>>();
+
+/** Inline CSS of the text style `make` gives (`key` names it), in a paint of the look's variables. */
+function cssTextIn(
+  key: string,
+  make: () => TextStyle,
+  color: Paint,
+): Record<string, string | number> {
+  let css = _textCss.get(key);
+  if (css === undefined) {
+    css = cssText(make());
+    _textCss.set(key, css);
+  }
+  return { ...css, color };
 }
+
+const bodyIn = (size: number, weight: number, color: Paint) =>
+  cssTextIn(`body ${size} ${weight}`, () => Bt.bodyStyle(size, { weight }), color);
 
 /**
  * Inline CSS of the text styles (`Bt`) in paints of the look's variables, for the screens:
@@ -816,13 +834,13 @@ function cssTextIn(s: TextStyle, color: Paint): Record<string, string | number> 
  */
 export const ct = Object.freeze({
   body: (size: number, opts: { color?: Paint; weight?: number } = {}) =>
-    cssTextIn(Bt.bodyStyle(size, { weight: opts.weight }), opts.color ?? cv.text),
-  muted: (size = 12) => cssTextIn(Bt.muted(size), cv.muted),
+    bodyIn(size, opts.weight ?? 400, opts.color ?? cv.text),
+  muted: (size = 12) => bodyIn(size, 400, cv.muted),
   heading: (size: number, opts: { color?: Paint } = {}) =>
-    cssTextIn(Bt.heading(size), opts.color ?? cv.text),
+    cssTextIn(`heading ${size}`, () => Bt.heading(size), opts.color ?? cv.text),
   /** The link's style; underlined in the light look only. */
   link: (opts: { weight?: number } = {}) => ({
-    ...cssTextIn(Bt.bodyStyle(13, { weight: opts.weight ?? 600 }), cv.accentText),
+    ...bodyIn(13, opts.weight ?? 600, cv.accentText),
     textDecorationLine: cv.linkLine,
     textDecorationColor: cv.accent,
     textDecorationThickness: '2.5px',
@@ -830,7 +848,11 @@ export const ct = Object.freeze({
   kanji: (size: number, opts: { color?: Paint; opacity?: number } = {}) => {
     const color = opts.color ?? cv.accentText;
     const opacity = opts.opacity ?? 1;
-    return cssTextIn(Bt.kanji(size), opacity === 1 ? color : cv.alpha(color, opacity));
+    return cssTextIn(
+      `kanji ${size}`,
+      () => Bt.kanji(size),
+      opacity === 1 ? color : cv.alpha(color, opacity),
+    );
   },
 });
 

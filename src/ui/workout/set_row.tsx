@@ -24,13 +24,7 @@ import { sheetBox, type OpenSheet } from './fit_sheet';
 import { useAnnounceRecords } from './record_banner';
 import { fieldStyle, textOf, ellipsis } from './workout_style';
 import { resetButton } from '../design/styles';
-import {
-  previousText,
-  repsRange,
-  rowEdit,
-  rowKind,
-  setBadgePaint,
-} from './set_row_state';
+import { previousText, repsRange, rowEdit, rowKind, setBadgePaint } from './set_row_state';
 
 const _minus = '\u2212';
 
@@ -539,50 +533,59 @@ export function SetRow({
           {done && <IonIcon icon={checkmark} style={{ fontSize: 22, color: cv.onAccent }} />}
         </button>
       </div>
-      {current && (
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            gap: 6,
-            marginTop: 6,
-            flexWrap: 'wrap',
-          }}
-          onMouseDown={(e) => e.preventDefault()}
-        >
-          {kind === 'weighted' && (
-            <>
-              <StepButton
-                label={`${_minus}${fmtNum(lang, weightStep)}`}
-                tip={t(workoutTexts.lessWeight)}
-                testId={stepKey('step-weight-down')}
-                onPress={() => step(-1, true)}
-              />
-              <StepButton
-                label={`+${fmtNum(lang, weightStep)}`}
-                tip={t(workoutTexts.moreWeight)}
-                testId={stepKey('step-weight-up')}
-                onPress={() => step(1, true)}
-              />
-            </>
-          )}
-          <StepButton
-            label={kind === 'timed' ? `${_minus}5 s` : `${_minus}1`}
-            tip={t(kind === 'timed' ? workoutTexts.timeLess : workoutTexts.repFewer)}
-            testId={stepKey('step-reps-down')}
-            onPress={() => step(-1, false)}
-          />
-          <StepButton
-            label={kind === 'timed' ? '+5 s' : '+1'}
-            tip={t(kind === 'timed' ? workoutTexts.timeMore : workoutTexts.repMore)}
-            testId={stepKey('step-reps-up')}
-            onPress={() => step(1, false)}
-          />
-        </div>
-      )}
+      {/* In every row, shown in the current one: a tick moves it by a style, where building
+          its buttons anew in the next row cost the tick's frame a good part of its time. */}
+      <div style={current ? _steps : _stepsHidden} onMouseDown={(e) => e.preventDefault()}>
+        {kind === 'weighted' && (
+          <>
+            <StepButton
+              label={`${_minus}${fmtNum(lang, weightStep)}`}
+              tip={t(workoutTexts.lessWeight)}
+              testId={stepKey('step-weight-down')}
+              onPress={() => step(-1, true)}
+            />
+            <StepButton
+              label={`+${fmtNum(lang, weightStep)}`}
+              tip={t(workoutTexts.moreWeight)}
+              testId={stepKey('step-weight-up')}
+              onPress={() => step(1, true)}
+            />
+          </>
+        )}
+        <StepButton
+          label={kind === 'timed' ? `${_minus}5 s` : `${_minus}1`}
+          tip={t(kind === 'timed' ? workoutTexts.timeLess : workoutTexts.repFewer)}
+          testId={stepKey('step-reps-down')}
+          onPress={() => step(-1, false)}
+        />
+        <StepButton
+          label={kind === 'timed' ? '+5 s' : '+1'}
+          tip={t(kind === 'timed' ? workoutTexts.timeMore : workoutTexts.repMore)}
+          testId={stepKey('step-reps-up')}
+          onPress={() => step(1, false)}
+        />
+      </div>
     </div>
   );
 }
+
+const _steps: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'flex-end',
+  gap: 6,
+  marginTop: 6,
+  flexWrap: 'wrap',
+};
+const _stepsHidden: CSSProperties = { ..._steps, display: 'none' };
+const _stepButton: CSSProperties = {
+  ...resetButton,
+  ...textOf(13, cv.text, 600),
+  width: 52,
+  height: 34,
+  boxSizing: 'border-box',
+  border: `1px solid ${cv.outline}`,
+  borderRadius: cv.radiusField,
+};
 
 function StepButton({
   label,
@@ -595,15 +598,6 @@ function StepButton({
   testId: string;
   onPress: () => void;
 }) {
-  const style: CSSProperties = {
-    ...resetButton,
-    ...textOf(13, cv.text, 600),
-    width: 52,
-    height: 34,
-    boxSizing: 'border-box',
-    border: `1px solid ${cv.outline}`,
-    borderRadius: cv.radiusField,
-  };
   return (
     <button
       type="button"
@@ -612,7 +606,7 @@ function StepButton({
       aria-label={tip}
       data-testid={testId}
       onClick={onPress}
-      style={style}
+      style={_stepButton}
     >
       {label}
     </button>

@@ -15,6 +15,7 @@ import { clockProvider, nowProvider } from '../../state/clock';
 import { liveWorkoutProvider, workoutFocusProvider } from '../../state/live_workout';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { profileProvider } from '../../state/profile';
+import { select } from '../../state/container';
 import { useNotifier, useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { fmtClock, fmtWeight } from '../../l10n/format';
@@ -35,8 +36,39 @@ import { WeightUnit } from '../../domain/enums';
 import { ScrollBody } from '../design/scroll_body';
 import { TabularFigures } from '../design/tabular_figures';
 
+/** How the running workout shows: not at all, as the interval timer, or as its cards. */
+const workoutKind = select(liveWorkoutProvider, (w) =>
+  w === undefined ? 'none' : w.interval !== undefined ? 'interval' : 'cards',
+);
+
 /** The page of the running workout. */
 export function WorkoutScreen() {
+  // The flows and their sheets are made here, above the cards that read the workout: a tick
+  // or the clock renders the cards again, and the sheets are left as they are.
+  const kind = useProvider(workoutKind);
+  const measureSheets = useMeasureSheets();
+  const flows = useWorkoutFlows();
+  if (kind === 'none') {
+    return <div style={{ position: 'absolute', inset: 0, background: cv.bg }} />;
+  }
+  if (kind === 'interval') {
+    return (
+      <>
+        <IntervalScreen onFinish={flows.finish} onDiscard={flows.discard} />
+        {flows.host}
+      </>
+    );
+  }
+  return <WorkoutCards flows={flows} measureSheets={measureSheets} />;
+}
+
+function WorkoutCards({
+  flows,
+  measureSheets,
+}: {
+  flows: ReturnType<typeof useWorkoutFlows>;
+  measureSheets: ReturnType<typeof useMeasureSheets>;
+}) {
   const l = useL();
   const t = useText();
   const nav = useWorkoutNav();
@@ -49,9 +81,7 @@ export function WorkoutScreen() {
   const bodyWeights = useProvider(bodyWeightsProvider);
   const profile = useProvider(profileProvider);
   const [presentMenu] = useIonActionSheet();
-  const measureSheets = useMeasureSheets();
   const [showAll, setShowAll] = useState(false);
-  const flows = useWorkoutFlows();
   // Kept read while the workout shows: the ticked sets are checked against them.
   const bests = useProvider(
     loggedBestsProvider(exercisesKey(workout?.exercises.map((e) => e.exerciseId) ?? [])),
@@ -80,17 +110,8 @@ export function WorkoutScreen() {
     return () => cancelAnimationFrame(frame);
   }, [workout, bests, live, nowFn, announce, shown]);
 
-  if (workout === undefined) {
-    return <div style={{ position: 'absolute', inset: 0, background: cv.bg }} />;
-  }
-  if (workout.interval !== undefined) {
-    return (
-      <>
-        <IntervalScreen onFinish={flows.finish} onDiscard={flows.discard} />
-        {flows.host}
-      </>
-    );
-  }
+  // The page above shows these in place of the cards.
+  if (workout === undefined || workout.interval !== undefined) return null;
 
   const now = DateTime.utc(clock.hasValue ? clock.value : nowFn());
   const openIndex = workout.openIndex(focusValue?.id, focusValue?.tick);
