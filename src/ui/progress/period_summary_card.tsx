@@ -25,9 +25,8 @@ import { PeriodBars } from '../design/ground';
 import { fmtNum, fmtVolume, numberFormat } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { useNav } from '../router/navigation';
-import { delta, oneLine } from './period_report_screen';
-import { monthShort } from './progress_screen';
-import { pillButton } from './progress_style';
+import { delta, monthShort } from './progress_parts';
+import { oneLine, pillButton } from './progress_style';
 import { resetButton } from '../design/styles';
 
 const _measures = ['workouts', 'time', 'volume', 'sets'] as const;

@@ -1,4 +1,4 @@
-import { medalOutline, personOutline } from 'ionicons/icons';
+import { personOutline } from 'ionicons/icons';
 import type { WeightUnit } from '../../domain/enums';
 import {
   shownWeight,
@@ -17,14 +17,13 @@ import { catalogProvider } from '../../state/catalog';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { strengthStandingsProvider } from '../../state/strength_standards';
-import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
+import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { fmtWeight, mediumDateOf } from '../../l10n/format';
 import { cssColor, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { useMeasureSheets } from './measure_sheets';
-import { PageList, progressKanji } from './measurements_screen';
-import { strengthLevelLabel } from './progress_parts';
+import { PageList, progressKanji, strengthLevelLabel } from './progress_parts';
 import { resetButton } from '../design/styles';
 
 export function sexLabel(l: L, sex: Sex): string {
@@ -229,21 +228,6 @@ export function StrengthStandardsScreen() {
           {sheets}
         </PageList>
       }
-    />
-  );
-}
-
-export function StrengthStandardsCard() {
-  const t = useText();
-  const nav = useNav();
-  return (
-    <NavCard
-      rowKey="standards-row"
-      icon={medalOutline}
-      count={0}
-      title={t(standardsTexts.title)}
-      subtitle={t(standardsTexts.cardSub)}
-      onTap={() => nav.push('/standards')}
     />
   );
 }
