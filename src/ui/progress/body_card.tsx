@@ -4,11 +4,10 @@ import { MeasureSeries } from '../../domain/measurements';
 import { measureTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
-import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
 import { bodyWeightsProvider } from '../../state/measurements';
-import { profileProvider } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
+import { profileUnit } from '../../state/profile';
+import { useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { useNav } from '../router/navigation';
@@ -21,15 +20,14 @@ export function BodyCard() {
   const l = useL();
   const t = useText();
   const nav = useNav();
-  const container = useContainer();
-  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const entries = useProvider(bodyWeightsProvider);
   const series = useMemo(() => new MeasureSeries(entries), [entries]);
   const { editEntry, sheets } = useMeasureSheets();
   const kind = builtInKind(l, 'bodyWeight');
   const [latest, before] = series.entries;
   const change = latest && before ? latest.value - before.value : 0;
-  const now = container.read(nowProvider)();
+  const now = useProvider(nowProvider)();
   return (
     <BCard inset={16} testId="body-card">
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>

@@ -5,10 +5,9 @@ import { GoalKind, GoalPeriod, TrainingGoal, type GoalError } from '../../domain
 import { goalTexts, measureTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
-import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { goalProgressProvider, goalsEditorProvider } from '../../state/goals';
-import { profileProvider } from '../../state/profile';
+import { profileUnit } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { fmtInput } from '../../l10n/format';
@@ -43,7 +42,7 @@ export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; clo
   const shown = useAlive();
   const catalog = useProvider(catalogProvider);
   const { pick, sheet } = usePickExercise();
-  const unit = () => valueOr(container.read(profileProvider), undefined)?.unit ?? 'kg';
+  const unit = () => container.read(profileUnit);
   const [kind, setKind] = useState<GoalKind>(goal?.kind ?? 'workouts');
   const [period, setPeriod] = useState<GoalPeriod>(goal?.period ?? 'week');
   const [exerciseId, setExerciseId] = useState<string | undefined>(goal?.exerciseId);

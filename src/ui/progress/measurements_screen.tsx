@@ -13,7 +13,7 @@ import {
   measurementsProvider,
   measureTypesProvider,
 } from '../../state/measurements';
-import { profileProvider } from '../../state/profile';
+import { profileUnit } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
@@ -44,10 +44,9 @@ function KindRow({
   onTap: () => void;
 }) {
   const l = useL();
-  const container = useContainer();
-  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const latest = series.latest;
-  const now = container.read(nowProvider)();
+  const now = useProvider(nowProvider)();
   return (
     <button
       type="button"
@@ -110,7 +109,7 @@ export function MeasurementsScreen() {
   const l = useL();
   const t = useText();
   const nav = useNav();
-  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const entries = valueOr(useProvider(measurementsProvider), _empty);
   const types = valueOr(useProvider(measureTypesProvider), _noTypes);
   const { addType, sheets } = useMeasureSheets();
@@ -171,7 +170,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
   const shown = useAlive();
   const dialogs = useDialogs();
   const typeId = params.typeId ?? '';
-  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const typesValue = useProvider(measureTypesProvider);
   const types = valueOr(typesValue, _noTypes);
   const entries = valueOr(useProvider(measurementsProvider), _empty);
@@ -184,7 +183,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
     [entries, typeId],
   );
   const back = () => nav.popOr('/progress');
-  const now = container.read(nowProvider)();
+  const now = useProvider(nowProvider)();
 
   if (kind === undefined) {
     return (

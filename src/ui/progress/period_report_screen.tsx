@@ -22,7 +22,7 @@ import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
 import { logStreakProvider, streakKey } from '../../state/progress';
 import { periodReportProvider } from '../../state/period_report';
-import { profileProvider } from '../../state/profile';
+import { profileProvider, profileUnit } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { MuscleRadar } from '../body_map/muscle_radar';
 import { BCard, PageTitle, Pill } from '../design/blocks';
@@ -459,7 +459,7 @@ export function PeriodReportScreen({ query }: ScreenProps) {
   const [back, setBack] = useState(initial.back);
   const [measure, setMeasure] = useState<MuscleMeasure>('sets');
   const profile = valueOr(useProvider(profileProvider), undefined);
-  const unit = profile?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const firstDay = profile?.firstDayOfWeek ?? 1;
   const now = useProvider(nowProvider)();
   const today = dayOf(now);

@@ -17,7 +17,7 @@ import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
 import { daySpanKey, workoutFactsProvider } from '../../state/period_report';
-import { profileProvider } from '../../state/profile';
+import { profileProvider, profileUnit } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { BCard, Pill } from '../design/blocks';
 import { FitText } from '../design/fit_text';
@@ -90,7 +90,7 @@ export function PeriodSummaryCard() {
   const [period, setPeriod] = useState<SummaryPeriod>('week');
   const [measure, setMeasure] = useState<_Measure>('workouts');
   const profile = valueOr(useProvider(profileProvider), undefined);
-  const unit = profile?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const firstDay = profile?.firstDayOfWeek ?? 1;
   const today = dayOf(useProvider(nowProvider)());
   const count = period === 'week' ? 8 : 6;

@@ -169,7 +169,7 @@ export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void
   const container = useContainer();
   const shown = useAlive();
   const dialogs = useDialogs();
-  const now = container.read(nowProvider);
+  const now = useProvider(nowProvider);
   const { image, photo } = args;
   const [pose, setPose] = useState<PhotoPose>(photo?.pose ?? 'front');
   const [at, setAt] = useState<Date>(() => photo?.takenAt ?? now());

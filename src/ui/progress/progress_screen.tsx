@@ -16,7 +16,7 @@ import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
-import { profileProvider } from '../../state/profile';
+import { profileProvider, profileUnit } from '../../state/profile';
 import {
   loggedExercisesProvider,
   logStreakProvider,
@@ -311,7 +311,7 @@ export function ProgressScreen() {
   const figures = useProvider(progressFiguresProvider);
   const now = useProvider(nowProvider)();
   const today = dayOf(now);
-  const unit = profile?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const firstDay = profile?.firstDayOfWeek ?? 1;
   return (
     <BScaffold

@@ -12,9 +12,8 @@ import { profileTexts } from '../../l10n/profile_texts';
 import { standardsTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
-import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
-import { profileProvider } from '../../state/profile';
+import { profileUnit } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { strengthStandingsProvider } from '../../state/strength_standards';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
@@ -166,7 +165,7 @@ export function StrengthStandardsScreen() {
   const t = useText();
   const nav = useNav();
   const view = useProvider(strengthStandingsProvider);
-  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const { addBodyWeight, sheets } = useMeasureSheets();
   let block;
   if (view.sex === undefined) {

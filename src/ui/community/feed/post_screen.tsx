@@ -12,8 +12,7 @@ import { useLang, useText } from '../../../l10n/use_text';
 import { ApiException, communityApiProvider, personRoute } from '../../../state/community';
 import { feedProvider, sharedPostsProvider } from '../../../state/community_posts';
 import { catalogProvider } from '../../../state/catalog';
-import { select } from '../../../state/container';
-import { profileProvider } from '../../../state/profile';
+import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
@@ -27,8 +26,6 @@ import { MutedLine, Spinner } from '../../design/page_body';
 import { useReportSheet } from '../safety/community_safety';
 import { PostCard } from './community_feed';
 import { useWorkoutActions } from '../../exercise_picker/workout_actions';
-
-const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
 
 export function bestSetText(l: L, unit: WeightUnit, e: PostExercise): string {
   if (e.durationS !== undefined) return fmtSeconds(e.durationS);
@@ -54,7 +51,7 @@ export function PostScreen({ params }: ScreenProps) {
   const container = useContainer();
   const alive = useAlive();
   const dialogs = useDialogs();
-  const unit = useProvider(unitOf);
+  const unit = useProvider(profileUnit);
   const catalog = useProvider(catalogProvider);
   const id = postIdOf(params['id']);
   const [post, setPost] = useState<CommunityPost | undefined>(() =>

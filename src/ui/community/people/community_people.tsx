@@ -13,7 +13,7 @@ import {
   personRoute,
 } from '../../../state/community';
 import { select } from '../../../state/container';
-import { profileProvider } from '../../../state/profile';
+import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, GhostButton, Pill } from '../../design/blocks';
 import { fmtWeight, mediumDateOf } from '../../../l10n/format';
@@ -36,7 +36,6 @@ import { ellipsis, iconButton } from '../../design/styles';
 import { WeightUnit } from '../../../domain/enums';
 
 const membershipLoaded = select(communityProvider, (s) => s.loaded);
-const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
 
 function PersonCard({
   person,
@@ -48,7 +47,7 @@ function PersonCard({
   const t = useText();
   const lang = useLang();
   const nav = useNav();
-  const unit = useProvider(unitOf);
+  const unit = useProvider(profileUnit);
   const friends = person.relation === 'friends';
   const stats = person.stats;
   const statRow = (label: string, value: string, last = false) => (

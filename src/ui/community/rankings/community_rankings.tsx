@@ -23,8 +23,7 @@ import { useL } from '../../../l10n/l_scope';
 import { useText } from '../../../l10n/use_text';
 import { personRoute } from '../../../state/community';
 import { rankingsProvider } from '../../../state/community_rankings';
-import { select } from '../../../state/container';
-import { profileProvider } from '../../../state/profile';
+import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, GhostButton } from '../../design/blocks';
 import { fmtVolume, fmtWeight } from '../../../l10n/format';
@@ -33,8 +32,6 @@ import { useNav } from '../../router/navigation';
 import { PersonAvatar } from '../community_parts';
 import { ellipsis } from '../../design/styles';
 import { MutedLine, Spinner } from '../../design/page_body';
-
-export const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
 
 export function weightText(lang: 'en' | 'pl', unit: WeightUnit, kg: number): string {
   return kg > 0 ? fmtWeight(lang, unit, WeightUnit.fromKg(unit, kg)) : '–';
@@ -181,7 +178,7 @@ export const RankingsSection = forwardRef<RankingsSectionHandle>(function Rankin
   const nav = useNav();
   const container = useContainer();
   const state = useProvider(rankingsProvider);
-  const unit = useProvider(unitOf);
+  const unit = useProvider(profileUnit);
   const [measure, setMeasure] = useState<RankingMeasure>('workouts');
   const [period, setPeriod] = useState<RankingPeriod>('week');
   const allTime = measure === 'powerLevel' || measure === 'streak';

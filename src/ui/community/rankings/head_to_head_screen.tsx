@@ -12,6 +12,7 @@ import { useL } from '../../../l10n/l_scope';
 import { useLang, useText } from '../../../l10n/use_text';
 import { ApiException, communityApiProvider, personRoute } from '../../../state/community';
 import { catalogProvider } from '../../../state/catalog';
+import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
@@ -20,7 +21,7 @@ import { type ScreenProps } from '../../router/navigation';
 import { PersonAvatar, CommunityPage } from '../community_parts';
 import { ellipsis } from '../../design/styles';
 import { MutedLine, Spinner } from '../../design/page_body';
-import { Choices, periodLabel, unitOf, volumeText, weightText } from './community_rankings';
+import { Choices, periodLabel, volumeText, weightText } from './community_rankings';
 
 const _comparePeriods: readonly RankingPeriod[] = ['week', 'month', 'all'];
 
@@ -69,7 +70,7 @@ function HeadToHeadBody({ h2h }: { h2h: HeadToHead }) {
   const t = useText();
   const l = useL();
   const lang = useLang();
-  const unit = useProvider(unitOf);
+  const unit = useProvider(profileUnit);
   const catalog = useProvider(catalogProvider);
   const me = h2h.me;
   const them = h2h.them;
