@@ -31,7 +31,7 @@ import { liveWorkoutProvider, workoutBuilderProvider } from '../../state/live_wo
 import { bodyWeightsProvider } from '../../state/measurements';
 import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
 import { usePersonalHooks } from '../../state/personal_hooks';
-import { profileProvider, profileUnit } from '../../state/profile';
+import { profileProvider } from '../../state/profile';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { BCard, DashedBox, DudaButton, PageTitle, Pill } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
@@ -197,7 +197,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
   const catalog = useCatalog();
   const exercise = catalog.value.byId.get(id);
   const profile = useProvider(profileProvider);
-  const unit = useProvider(profileUnit);
+  const unit = profile.hasValue ? profile.value.unit : 'kg';
   const log = valueOr(useProvider(exerciseLogProvider(id)), _noLog);
   const live = useProvider(liveWorkoutProvider);
   const favourite = useProvider(favoritesProvider).has(id);
