@@ -167,9 +167,13 @@ const local = {
         type: 'problem',
         messages: {
           screen:
-            '{{screen}} is a screen: only the screen table and {{folder}}/ import it. Move what ' +
+            '{{screen}} is a screen: only the screen table imports it. Move what ' +
             'this file needs into ui/design/ or a file of its own in {{folder}}/ ' +
             '(<feature>_parts.tsx).',
+          ownFolder:
+            '{{screen}} is a screen: only the screen table loads it, also from its own folder. ' +
+            'Move what this file shares with it into a file of {{folder}}/ that is no screen ' +
+            '(<feature>_parts.tsx, or one named after the view it holds).',
         },
         schema: [],
       },
@@ -183,8 +187,8 @@ const local = {
           const target = importedModule(from, source.value);
           if (target === undefined || !screens.has(target)) return;
           const folder = featureFolder(target);
-          if (featureFolder(from) === folder) return;
-          context.report({ node: source, messageId: 'screen', data: { screen: target, folder } });
+          const messageId = featureFolder(from) === folder ? 'ownFolder' : 'screen';
+          context.report({ node: source, messageId, data: { screen: target, folder } });
         };
         return {
           ImportDeclaration: check,

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cv, type Paint } from '../design/looks';
+import { ct, cv, type Paint } from '../design/looks';
 import { resetButton } from '../design/styles';
 
 /** A tappable pill's hit area around the `Pill` it holds. */
@@ -47,3 +47,13 @@ export function FillBar({
     </span>
   );
 }
+
+/** The title of a report card's row. */
+export const rowTitle = () => ct.body(14, { weight: 600 });
+
+export const oneLine = (style: CSSProperties): CSSProperties => ({
+  ...style,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+});
