@@ -17,7 +17,7 @@ import { exerciseLogProvider } from '../../state/history';
 import { liveWorkoutProvider, workoutBuilderProvider } from '../../state/live_workout';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
-import { profileProvider } from '../../state/profile';
+import { profileBodyweight, profileUnit } from '../../state/profile';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { customExerciseMediaProvider } from '../../state/exercise_media';
 import { useDialogs } from '../design/dialog';
@@ -36,8 +36,7 @@ export function useExerciseDetail(id: string) {
   const container = useContainer();
   const catalog = useCatalog();
   const exercise = catalog.value.byId.get(id);
-  const profile = useProvider(profileProvider);
-  const unit = profile.hasValue ? profile.value.unit : 'kg';
+  const unit = useProvider(profileUnit);
   const log = valueOr(useProvider(exerciseLogProvider(id)), _noLog);
   const live = useProvider(liveWorkoutProvider);
   const favourite = useProvider(favoritesProvider).has(id);
@@ -70,7 +69,7 @@ export function useExerciseDetail(id: string) {
     () => (exercise === undefined ? [] : similarExercises(exercise, catalog.value.all)),
     [exercise, catalog],
   );
-  const profileKg = profile.hasValue ? profile.value.bodyweightKg : undefined;
+  const profileKg = useProvider(profileBodyweight);
   const bodyweightKgOn = useMemo(
     () => (day: Date) => bodyweightIn('kg', weights, day, profileKg),
     [weights, profileKg],
