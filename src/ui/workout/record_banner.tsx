@@ -1,13 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { trophyOutline } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isWeightBased } from '../../domain/enums';
 import type { RecordKind } from '../../domain/set_volume';
 import { recordBurstProvider } from '../../state/record_burst';
@@ -32,7 +25,7 @@ import { provider, type ProviderContainer } from '../../state/container';
 import type { L } from '../../l10n/l10n';
 import { exercisesKey, loggedBestsProvider } from '../../state/progress';
 import { announcedRecordsProvider } from '../../state/live_workout';
-import { useContainer } from '../../state/react';
+import { useContainer, useNotifiedValue, useProvider } from '../../state/react';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { fmtWeight, recordLabel } from '../../l10n/format';
 import { Bc, ct, cv } from '../design/looks';
@@ -65,6 +58,11 @@ export class RecordBanner extends ValueNotifier<RecordBannerContent | undefined>
 
   show(content: Omit<RecordBannerContent, 'serial'>): void {
     this.value = { ...content, serial: ++this._serial };
+  }
+
+  /** Takes the banner down; with `shown`, only while that one is still on show. */
+  hide(shown?: RecordBannerContent): void {
+    if (shown === undefined || this.value === shown) this.value = undefined;
   }
 }
 
@@ -155,11 +153,8 @@ export function previewRecordBanner(
 /** The banner over the page; it goes after 4 s or when tapped. */
 export function RecordBannerHost() {
   const container = useContainer();
-  const banner = container.read(recordBannerProvider);
-  const content = useSyncExternalStore(
-    (f) => banner.addListener(f),
-    () => banner.value,
-  );
+  const banner = useProvider(recordBannerProvider);
+  const content = useNotifiedValue(recordBannerProvider);
   const l = useL();
   const t = useText();
   const [landed, setLanded] = useState<RecordBannerContent | undefined>(undefined);
@@ -176,7 +171,7 @@ export function RecordBannerHost() {
     );
     const hide = setTimeout(
       () => {
-        if (banner.value === content) banner.value = undefined;
+        banner.hide(content);
       },
       (content.burst ? recordBannerLandingMs : 0) + recordBannerShownMs,
     );
@@ -217,7 +212,7 @@ export function RecordBannerHost() {
             title={t(recordTexts.headline)}
             name={shown.name}
             detail={[shown.detail, ...shown.kinds.map((k) => recordLabel(l, k))].join(' · ')}
-            onTap={() => (banner.value = undefined)}
+            onTap={() => banner.hide()}
           />
         )}
       </div>
