@@ -24,8 +24,11 @@ import { catalogProvider } from '../../state/catalog';
 import { provider, type ProviderContainer } from '../../state/container';
 import type { L } from '../../l10n/l10n';
 import { exercisesKey, loggedBestsProvider } from '../../state/progress';
-import { announcedRecordsProvider } from '../../state/live_workout';
-import { useContainer, useNotifiedValue, useProvider } from '../../state/react';
+import { announcedRecordsProvider, liveWorkoutProvider } from '../../state/live_workout';
+import { useContainer, useNotifiedValue, useNotifier, useProvider } from '../../state/react';
+import { nowProvider } from '../../state/clock';
+import { DateTime } from '../../domain/date_time';
+import { catchUpRecords } from '../../domain/record_checks';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { fmtWeight, recordLabel } from '../../l10n/format';
 import { Bc, ct, cv } from '../design/looks';
@@ -123,6 +126,41 @@ export function useAnnounceRecords(): (
     },
     [container, l],
   );
+}
+
+/**
+ * Catches up, once per frame, the records of sets ticked without a set row (or while the
+ * history loaded), and again on each return to the foreground. Keeps the workout's logged bests
+ * read while the workout shows: the ticked sets are checked against them.
+ */
+export function useRecordCatchUp(workout: LiveWorkout | undefined): void {
+  const live = useNotifier(liveWorkoutProvider);
+  const nowFn = useProvider(nowProvider);
+  const bests = useProvider(
+    loggedBestsProvider(exercisesKey(workout?.exercises.map((e) => e.exerciseId) ?? [])),
+  );
+  const announce = useAnnounceRecords();
+  const seen = useRef<ReadonlySet<string>>(new Set());
+  // Bumped on each return to the foreground, so the catch-up below runs again then.
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const onShow = () => {
+      if (document.visibilityState === 'visible') setShown((n) => n + 1);
+    };
+    document.addEventListener('visibilitychange', onShow);
+    return () => document.removeEventListener('visibilitychange', onShow);
+  }, []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const current = live.state;
+      if (current === undefined || document.visibilityState === 'hidden') return;
+      const recent = current.recentlyTicked(DateTime.utc(nowFn()));
+      seen.current = catchUpRecords(recent, seen.current, (x) =>
+        announce(current, x.exercise, x.set),
+      ).seen;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [workout, bests, live, nowFn, announce, shown]);
 }
 
 /**
