@@ -40,42 +40,12 @@ describe('what a step button makes of a set', () => {
   const at = (f: { weight?: number; reps?: number; tMin?: number; durationS?: number }) =>
     new LiveSet({ id: 's', type: 'normal', ...f });
   it.each([
-    [
-      'weight up in kg',
-      'en',
-      'weighted',
-      'kg',
-      at({ weight: 60 }),
-      1,
-      true,
-      { weight: 62.5 },
-      '62.5',
-    ],
-    [
-      'weight down in lb',
-      'en',
-      'weighted',
-      'lb',
-      at({ weight: 100 }),
-      -1,
-      true,
-      { weight: 95 },
-      '95',
-    ],
-    ['weight with a comma', 'pl', 'weighted', 'kg', at({}), 1, true, { weight: 2.5 }, '2,5'],
-    ['reps from the target', 'en', 'weighted', 'kg', at({ tMin: 8 }), 1, false, { reps: 9 }, '9'],
-    ['reps never below 0', 'en', 'bodyweight', 'kg', at({ reps: 0 }), -1, false, { reps: 0 }, '0'],
-    [
-      'time by 5 s',
-      'en',
-      'timed',
-      'kg',
-      at({ durationS: 30 }),
-      -1,
-      false,
-      { durationS: 25 },
-      '0:25',
-    ],
+    ['kg up', 'en', 'weighted', 'kg', at({ weight: 60 }), 1, true, { weight: 62.5 }, '62.5'],
+    ['lb down', 'en', 'weighted', 'lb', at({ weight: 100 }), -1, true, { weight: 95 }, '95'],
+    ['comma', 'pl', 'weighted', 'kg', at({}), 1, true, { weight: 2.5 }, '2,5'],
+    ['reps from target', 'en', 'weighted', 'kg', at({ tMin: 8 }), 1, false, { reps: 9 }, '9'],
+    ['reps at 0', 'en', 'bodyweight', 'kg', at({ reps: 0 }), -1, false, { reps: 0 }, '0'],
+    ['time', 'en', 'timed', 'kg', at({ durationS: 30 }), -1, false, { durationS: 25 }, '0:25'],
   ] as const)('%s', (_, lang, kind, unit, set, dir, weight, values, text) => {
     expect(steppedSet(lang, kind, unit, set, dir, weight)).toEqual({
       values: { ...values, carryForward: true },
