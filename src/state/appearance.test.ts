@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, type PreferencesStore } from '../integrations/preferences';
 import {
   appearanceFrom,
@@ -9,9 +9,6 @@ import {
 } from './appearance';
 import { overrideWithValue, ProviderContainer } from './container';
 import { preferencesProvider } from './preferences';
-import { resetStartValues } from './start_up';
-
-afterEach(resetStartValues);
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -4,15 +4,22 @@ import type { TokenStore } from '../data/token_store';
 import { MemoryPreferencesStore, type PreferencesStore } from '../integrations/preferences';
 import { appearanceProvider } from './appearance';
 import { ProviderContainer } from './container';
-import { featureFlagsProvider, startFlags } from './feature_flags';
+import { featureFlagsProvider } from './feature_flags';
+import {
+  BodyFigureChoiceNotifier,
+  bodyFigureChoiceProvider,
+  BodySolidNotifier,
+  bodySolidProvider,
+  FetchedFigureChoiceNotifier,
+  fetchedFigureChoiceProvider,
+} from './figure_choice';
 import { recordBurstProvider } from './record_burst';
-import { resetStartValues, startUp, type StartUpEnv } from './start_up';
+import { startUp, type StartUpEnv } from './start_up';
 import { workoutPrefsProvider } from './workout_prefs';
 
 const started: ProviderContainer[] = [];
 afterEach(() => {
   for (const c of started.splice(0)) c.dispose();
-  resetStartValues();
 });
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -48,11 +55,14 @@ function tokens(log: string[], features?: string): TokenStore {
 }
 
 function env(log: string[], over: Partial<StartUpEnv> = {}): StartUpEnv {
-  const step = (name: string) => async () => {
-    log.push(`start ${name}`);
-    await tick();
-    log.push(`end ${name}`);
-  };
+  const step =
+    <T>(name: string, restored: T) =>
+    async (): Promise<T> => {
+      log.push(`start ${name}`);
+      await tick();
+      log.push(`end ${name}`);
+      return restored;
+    };
   return {
     initToolkit: () => log.push('toolkit'),
     tokenStore: () => {
@@ -60,9 +70,9 @@ function env(log: string[], over: Partial<StartUpEnv> = {}): StartUpEnv {
       return tokens(log);
     },
     preferences: loggingPrefs(log),
-    restoreBodyFigure: step('body_figure'),
-    restoreFetchedFigure: step('body_figure_fetched'),
-    restoreBodySolid: step('body_solid'),
+    restoreBodyFigure: step('body_figure', undefined),
+    restoreFetchedFigure: step('body_figure_fetched', undefined),
+    restoreBodySolid: step('body_solid', true),
     installPersonal: () => log.push('personal'),
     runApp: () => log.push('app'),
     ...over,
@@ -117,7 +127,8 @@ describe('start-up', () => {
     expect(c.read(appearanceProvider)).toBe('system');
     expect(c.read(recordBurstProvider)).toBe(true);
     expect(c.read(workoutPrefsProvider).equals(WorkoutPrefs.defaults)).toBe(true);
-    expect([...startFlags.values.value]).toEqual([
+    expect(c.read(bodySolidProvider)).toBe(true);
+    expect([...c.read(featureFlagsProvider).values.value]).toEqual([
       ['atlas', false],
       ['body_scan', true],
       ['community', true],
@@ -127,11 +138,25 @@ describe('start-up', () => {
   it('restores the stored values for the first frame', async () => {
     const stored = {
       appearance: JSON.stringify('light'),
+      body_figure: JSON.stringify('female'),
+      body_figure_fetched: JSON.stringify('runner'),
+      body_solid: JSON.stringify(false),
       record_burst: JSON.stringify(false),
       workout_prefs: JSON.stringify(WorkoutPrefs.defaults.withDefaultRest(90).toJson()),
     };
-    const c = await startInto(env([], { preferences: loggingPrefs([], stored) }));
+    const prefs = loggingPrefs([], stored);
+    const c = await startInto(
+      env([], {
+        preferences: prefs,
+        restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(prefs),
+        restoreFetchedFigure: () => FetchedFigureChoiceNotifier.restore(prefs),
+        restoreBodySolid: () => BodySolidNotifier.restore(prefs),
+      }),
+    );
     expect(c.read(appearanceProvider)).toBe('light');
+    expect(c.read(bodyFigureChoiceProvider)).toBe('female');
+    expect(c.read(fetchedFigureChoiceProvider)).toBe('runner');
+    expect(c.read(bodySolidProvider)).toBe(false);
     expect(c.read(recordBurstProvider)).toBe(false);
     expect(c.read(workoutPrefsProvider).rest).toBe(90);
   });
@@ -178,16 +203,19 @@ describe('start-up', () => {
     expect(log.slice(-1)).toEqual(['app']);
     expect(c.read(appearanceProvider)).toBe('system');
     expect(c.read(recordBurstProvider)).toBe(true);
+    expect(c.read(bodyFigureChoiceProvider)).toBeUndefined();
+    expect(c.read(bodySolidProvider)).toBe(true);
   });
 
-  it('turns Friends off for {"community": false} and keeps the other flags', async () => {
-    await startUp(env([], { tokenStore: () => tokens([], '{"community": false}') }));
-    expect(startFlags.isOn('community')).toBe(false);
-    expect(startFlags.isOn('atlas')).toBe(false);
-    expect(startFlags.isOn('body_scan')).toBe(true);
-    // Each container starts from the restored flags.
-    const container = new ProviderContainer();
-    expect(container.read(featureFlagsProvider).isOn('community')).toBe(false);
-    container.dispose();
+  it('turns Friends off for {"community": false}, keeps the other flags, and the next start begins from what was restored', async () => {
+    const c = await startInto(env([], { tokenStore: () => tokens([], '{"community": false}') }));
+    const flags = c.read(featureFlagsProvider);
+    expect(flags.isOn('community')).toBe(false);
+    expect(flags.isOn('atlas')).toBe(false);
+    expect(flags.isOn('body_scan')).toBe(true);
+    // Nothing is kept in the process: a container not given the restored flags has the defaults.
+    const other = new ProviderContainer();
+    expect(other.read(featureFlagsProvider).isOn('community')).toBe(true);
+    other.dispose();
   });
 });

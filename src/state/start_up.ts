@@ -1,8 +1,11 @@
+import { FeatureFlags } from '../core/feature_flags';
 import { restoreFeatures, type TokenStore } from '../data/token_store';
+import type { BodyFigure } from '../domain/profile_choices';
 import type { PreferencesStore } from '../integrations/preferences';
 import { AppearanceNotifier, appearanceStartProvider } from './appearance';
 import { overrideWithValue, type Override } from './container';
-import { startFlags } from './feature_flags';
+import { featureFlagsStartProvider } from './feature_flags';
+import { figureStartProvider } from './figure_choice';
 import { RecordBurstNotifier, recordBurstStartProvider } from './record_burst';
 import { WorkoutPrefsNotifier, workoutPrefsStartProvider } from './workout_prefs';
 
@@ -14,9 +17,9 @@ export interface StartUpEnv {
   readonly tokenStore: () => TokenStore;
   readonly preferences: PreferencesStore;
   /** The figure choices' restores, awaited in their place (the body map owns them). */
-  readonly restoreBodyFigure?: () => Promise<void>;
-  readonly restoreFetchedFigure?: () => Promise<void>;
-  readonly restoreBodySolid?: () => Promise<void>;
+  readonly restoreBodyFigure?: () => Promise<BodyFigure | undefined>;
+  readonly restoreFetchedFigure?: () => Promise<string | undefined>;
+  readonly restoreBodySolid?: () => Promise<boolean>;
   /** Installs the personal atlas's hooks; synchronous, never awaited. */
   readonly installPersonal?: () => void;
   /**
@@ -26,11 +29,13 @@ export interface StartUpEnv {
   readonly runApp: (restored: readonly Override[]) => void;
 }
 
-async function quietly(step: (() => Promise<void>) | undefined): Promise<void> {
+/** What `step` restored; undefined without the step or when it fails. */
+async function quietly<T>(step: (() => Promise<T>) | undefined): Promise<T | undefined> {
   try {
-    await step?.();
+    return await step?.();
   } catch {
     // A stored setting never stops the start-up.
+    return undefined;
   }
 }
 
@@ -41,11 +46,12 @@ async function quietly(step: (() => Promise<void>) | undefined): Promise<void> {
 export async function startUp(env: StartUpEnv): Promise<void> {
   env.initToolkit();
   const tokens = env.tokenStore();
-  await restoreFeatures(tokens, startFlags);
+  const flags = new FeatureFlags();
+  await restoreFeatures(tokens, flags);
   const appearance = await AppearanceNotifier.restore(env.preferences);
-  await quietly(env.restoreBodyFigure);
-  await quietly(env.restoreFetchedFigure);
-  await quietly(env.restoreBodySolid);
+  const figure = await quietly(env.restoreBodyFigure);
+  const fetched = await quietly(env.restoreFetchedFigure);
+  const solid = await quietly(env.restoreBodySolid);
   const recordBurst = await RecordBurstNotifier.restore(env.preferences);
   const workoutPrefs = await WorkoutPrefsNotifier.restore(env.preferences);
   try {
@@ -54,13 +60,10 @@ export async function startUp(env: StartUpEnv): Promise<void> {
     // The atlas is optional; the app starts without it.
   }
   env.runApp([
+    overrideWithValue(featureFlagsStartProvider, flags.values.value),
     overrideWithValue(appearanceStartProvider, appearance),
+    overrideWithValue(figureStartProvider, { figure, fetched, solid }),
     overrideWithValue(recordBurstStartProvider, recordBurst),
     overrideWithValue(workoutPrefsStartProvider, workoutPrefs),
   ]);
-}
-
-/** Puts the start flags back to their defaults (tests start each case from a fresh process state). */
-export function resetStartValues(): void {
-  startFlags.apply(new Map());
 }

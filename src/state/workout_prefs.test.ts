@@ -1,17 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WorkoutPrefs } from '../domain/workout_prefs';
 import { MemoryPreferencesStore, type PreferencesStore } from '../integrations/preferences';
 import { overrideWithValue, ProviderContainer, type Override } from './container';
 import { preferencesProvider } from './preferences';
 import { recordBurstProvider, RecordBurstNotifier, recordBurstStartProvider } from './record_burst';
-import { resetStartValues } from './start_up';
 import {
   workoutPrefsProvider,
   WorkoutPrefsNotifier,
   workoutPrefsStartProvider,
 } from './workout_prefs';
-
-afterEach(resetStartValues);
 
 const over = (prefs: PreferencesStore, start: readonly Override[] = []) =>
   new ProviderContainer({ overrides: [overrideWithValue(preferencesProvider, prefs), ...start] });
