@@ -22,7 +22,7 @@ import {
 } from '../../state/live_workout';
 import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
 import { bodyWeightsProvider } from '../../state/measurements';
-import { profileProvider } from '../../state/profile';
+import { profileBodyweight, profileProvider } from '../../state/profile';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
 import { useDialogs, type Dialogs } from '../design/dialog';
 import { useAlive } from '../design/use_alive';
@@ -394,13 +394,13 @@ export function useWorkoutMenu(
   const t = useText();
   const nav = useWorkoutNav();
   const bodyWeights = useProvider(bodyWeightsProvider);
-  const profile = useProvider(profileProvider);
+  const profileKg = useProvider(profileBodyweight);
   const [presentMenu] = useIonActionSheet();
   return (workout, openIndex) => {
     const open = workout.exercises[openIndex];
     const several = workout.exercises.length >= 2;
     const day = dayOf(workout.startedAt.date);
-    const dayKg = bodyweightOn(bodyWeights, day, valueOr(profile, undefined)?.bodyweightKg);
+    const dayKg = bodyweightOn(bodyWeights, day, profileKg);
     const weightLabel =
       dayKg === undefined || dayKg <= 0
         ? t(workoutTexts.bodyWeight)
