@@ -29,6 +29,11 @@ import { storageEnvironmentProvider } from './state/storage';
 
 afterEach(cleanup);
 
+// No idle time comes here. The root element of Ionic starts its parts at the first idle moment
+// even once it is gone, and the app fetches its later code then: under load those loads outlived
+// the file and failed it when its environment was torn down.
+window.requestIdleCallback = () => 0;
+
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 
 /**
