@@ -157,7 +157,7 @@ describe('a sign-in on a phone holding data', () => {
 
   it.each<[string, string | undefined, boolean, 'started' | 'held']>([
     ['a new phone', undefined, false, 'started'],
-    ['a phone whose data has no known account', undefined, true, 'held'],
+    ['a phone whose data was logged before any sign-in', undefined, true, 'started'],
     ['the same account', 'later', true, 'started'],
     ['another account with no data here', 'earlier', false, 'started'],
     ['another account with data here', 'earlier', true, 'held'],
@@ -180,7 +180,7 @@ describe('a sign-in on a phone holding data', () => {
     }
     expect(answer).toEqual({
       email: later,
-      earlierEmail: last === undefined ? undefined : earlier,
+      earlierEmail: earlier,
     });
     // Nothing of the new session is stored, and no token comes out of it.
     expect(storage.values).toEqual(before);
@@ -501,13 +501,8 @@ describe('with the sync store', () => {
       const account = new AccountService(api, store, new SecureTokenStore(storage), clock);
       const email = freshEmail();
       await writeRow(db, 'mark', { id: 'm1' }, clock.now());
-      // The mark is of no known account: it goes up only once the user agrees.
-      expect(await account.signIn(email, PASSWORD, true)).toEqual({
-        email,
-        earlierEmail: undefined,
-      });
-      expect(backend.seen('/v1/sync/push')).toHaveLength(0);
-      await account.acceptHeld();
+      // The mark was logged before any sign-in: it belongs to no other account.
+      expect(await account.signIn(email, PASSWORD, true)).toBeUndefined();
       await account.sync();
       const userId = backend.store.account(email)!.id;
       expect([...backend.store.rows(userId).keys()]).toEqual(['mark\u0000m1']);

@@ -240,8 +240,9 @@ export class AccountService {
   }
 
   /**
-   * Starts the session, unless the phone holds data and the last user here was another one (or
-   * is unknown): then the session is held, unstored, until the user says where the data goes.
+   * Starts the session, unless the phone holds data and the last user here was another one:
+   * then the session is held, unstored, until the user says where the data goes. Data logged
+   * before any sign-in belongs to no other account and goes up without a question.
    */
   private async _start(session: ApiSession): Promise<HeldSignIn | undefined> {
     // A refresh still under way belongs to the session this one replaces.
@@ -250,9 +251,8 @@ export class AccountService {
     const outcome = await this._serially(async () => {
       if (generation !== this._generation) return 'stale' as const;
       const previous = await this._tokens.read(TOKEN_KEYS.userId);
-      if (previous !== session.userId && (await this._sync.holdsData())) {
-        const earlierEmail =
-          previous === undefined ? undefined : await this._tokens.read(TOKEN_KEYS.userEmail);
+      if (previous !== undefined && previous !== session.userId && (await this._sync.holdsData())) {
+        const earlierEmail = await this._tokens.read(TOKEN_KEYS.userEmail);
         if (generation !== this._generation) return 'stale' as const;
         this._held = { session, generation };
         return { email: session.email, earlierEmail };
