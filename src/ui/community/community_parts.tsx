@@ -105,11 +105,11 @@ export function PersonRow({
     >
       <PersonAvatar person={person} diameter={44} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis() }}>
+        <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis }}>
           {person.nickname ?? `@${person.handle}`}
         </div>
         {person.nickname !== undefined && (
-          <div style={{ ...ct.muted(13), ...ellipsis() }}>@{person.handle}</div>
+          <div style={{ ...ct.muted(13), ...ellipsis }}>@{person.handle}</div>
         )}
       </div>
       {trailing && (

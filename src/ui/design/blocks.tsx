@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { Avatar, Nickname } from '../../domain/profile_choices';
 import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';
-import { resetButton } from './styles';
+import { ellipsis, lineClamp, resetButton } from './styles';
 import { type Color, ct, cv, type Paint, paintOf } from './looks';
 
 /** Inner space: all sides, [horizontal, vertical] or [left, top, right, bottom]. */
@@ -17,20 +17,10 @@ export function cssInset(inset: Inset): string {
   return `${t}px ${r}px ${b}px ${l}px`;
 }
 
-const oneLine: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-};
-
 const twoLines: CSSProperties = {
   minWidth: 0,
   textAlign: 'center',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
+  ...lineClamp(2),
 };
 
 /** A button that holds a ripple: it clips and places it. */
@@ -83,7 +73,7 @@ export function DudaButton({
       }}
     >
       {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, flex: 'none' }} />}
-      <span style={oneLine}>{label}</span>
+      <span style={ellipsis}>{label}</span>
       {enabled && <IonRippleEffect />}
     </button>
   );
@@ -135,7 +125,7 @@ export function GhostButton({
       }}
     >
       {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, flex: 'none' }} />}
-      <span style={wrap ? twoLines : oneLine}>{label}</span>
+      <span style={wrap ? twoLines : ellipsis}>{label}</span>
       {enabled && <IonRippleEffect />}
     </button>
   );
@@ -253,7 +243,7 @@ export function TextButton({
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
-      <span style={oneLine}>{label}</span>
+      <span style={ellipsis}>{label}</span>
       {enabled && <IonRippleEffect />}
     </button>
   );
@@ -302,7 +292,7 @@ export function PageTitle({
   const column = (
     <div style={{ flex: 1, minWidth: 0, marginTop: stacked ? 10 : 0 }}>
       {overline && (
-        <div data-testid={testId && `${testId}-when`} style={{ ...ct.muted(12), ...oneLine }}>
+        <div data-testid={testId && `${testId}-when`} style={{ ...ct.muted(12), ...ellipsis }}>
           {overline}
         </div>
       )}

@@ -62,7 +62,7 @@ import type { CalcArgs } from '../workout/workout_nav';
 import { NoNumbers, ProgressTab, RecordsTab } from './number_tabs';
 import { ExerciseStandingRow } from '../progress/progress_parts';
 import { ScrollBody } from '../design/scroll_body';
-import { resetButton, iconButton } from '../design/styles';
+import { ellipsis, resetButton, iconButton } from '../design/styles';
 
 /** The numbered steps of a technique text: split after ".", "!" or "?" and white space. */
 export function techniqueSteps(text: string): string[] {
@@ -111,9 +111,7 @@ function StatCard({ label, value }: { label: string; value: string }) {
       <BCard inset={[12, 10]}>
         <div
           style={{
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ellipsis,
             ...ct.muted(12),
           }}
         >
@@ -121,9 +119,7 @@ function StatCard({ label, value }: { label: string; value: string }) {
         </div>
         <div
           style={{
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ellipsis,
             ...ct.heading(18),
           }}
         >
@@ -456,9 +452,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                   <span
                     style={{
                       minWidth: 0,
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
+                      ...ellipsis,
                     }}
                   >
                     {pinned}
@@ -494,9 +488,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
                 borderRadius: cv.radiusChip,
                 cursor: 'pointer',
                 background: tab === i ? cv.surface : 'transparent',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...ellipsis,
                 ...ct.body(13, { weight: 700, color: tab === i ? cv.text : cv.muted }),
               }}
             >

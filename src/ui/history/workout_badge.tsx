@@ -10,6 +10,7 @@ import { liveWorkoutProvider } from '../../state/live_workout';
 import { useProvider } from '../../state/react';
 import { fmtClock, fmtSeconds } from '../../l10n/format';
 import { cssColor, cv, withAlpha } from '../design/looks';
+import { ellipsis } from '../design/styles';
 import { snackFloor } from '../design/snack_floor';
 import { useNav } from '../router/navigation';
 
@@ -116,9 +117,7 @@ export function WorkoutBadge() {
             fontWeight: 600,
             lineHeight: 1.2,
             color: cv.alpha(ink, 0.85),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ellipsis,
           }}
         >
           {line}

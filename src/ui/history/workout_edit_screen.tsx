@@ -38,6 +38,7 @@ import { workoutBuilderProvider } from '../../state/live_workout';
 import { BCard, DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { fmtInput, fmtSeconds, setTypeLabel, mediumDateOf, timeOf } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
+import { ellipsis } from '../design/styles';
 import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
 import { useAlive } from '../design/use_alive';
@@ -168,9 +169,7 @@ function Labeled({ label, children, flex }: { label: string; children: ReactNode
       <span
         style={{
           ...ct.muted(12),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...ellipsis,
         }}
       >
         {label}

@@ -21,6 +21,7 @@ import { DudaButton } from '../design/blocks';
 import { FitText } from '../design/fit_text';
 import { fmtNum, fmtWeight, muscleLabel } from '../../l10n/format';
 import { ACCENT, cssColor, ct, cv, washOnSkin, withAlpha } from '../design/looks';
+import { ellipsis } from '../design/styles';
 import { BodyMap } from '../body_map/body_map';
 import { BodyFullscreenCorner } from '../body_map/body_fullscreen';
 import { useBodyFullscreen } from '../hosts/body_fullscreen';
@@ -61,8 +62,6 @@ export function statValues(
   ];
 }
 
-const _oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 function Tile({
   label,
   value,
@@ -89,7 +88,7 @@ function Tile({
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      <div style={{ ...ct.muted(12), ..._oneLine }}>{label}</div>
+      <div style={{ ...ct.muted(12), ...ellipsis }}>{label}</div>
       {/* Scaled down on a narrow tile rather than cut: the unit is part of the figure. */}
       <FitText text={value} style={{ ...ct.heading(20), marginTop: 4 }} />
     </div>

@@ -38,6 +38,7 @@ import { IconButton } from '../design/icon_button';
 import { BScaffold } from '../design/scaffold';
 import { fmtSeconds } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
+import { ellipsis } from '../design/styles';
 import { useWorkoutNav } from '../workout/workout_nav';
 import { StorageFullLine } from '../workout/storage_full_line';
 import { DoneView, ExerciseDemo, PhaseView, RepsStepper } from './interval_parts';
@@ -204,9 +205,7 @@ export function IntervalScreen({
         <div
           style={{
             ...ct.heading(22),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ellipsis,
           }}
         >
           {workout.name}

@@ -15,9 +15,7 @@ import { useCatalog } from '../exercise_picker/use_catalog';
 import { useNav } from '../router/navigation';
 import { useSavedWorkoutFlows } from './saved_workout_flows';
 import { WindowedShelf } from '../workouts_screen/windowed';
-import { resetButton } from '../design/styles';
-
-const _oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+import { ellipsis, resetButton } from '../design/styles';
 
 export const MyWorkoutCard = memo(function MyWorkoutCard({
   saved,
@@ -64,10 +62,10 @@ export const MyWorkoutCard = memo(function MyWorkoutCard({
         <MuscleIcon muscles={routineIconMuscles(routine, exercises)} size={40} zoom />
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <span style={{ ...ct.body(15, { weight: 700 }), ..._oneLine }}>
+        <span style={{ ...ct.body(15, { weight: 700 }), ...ellipsis }}>
           {routine.name.of(l.localeName)}
         </span>
-        <span style={{ ...ct.muted(12), ..._oneLine }}>
+        <span style={{ ...ct.muted(12), ...ellipsis }}>
           {l.routineMeta(routine.exercises.length, routine.estimateMinutes())}
         </span>
       </span>

@@ -27,7 +27,7 @@ import { LineChart } from './progress_charts';
 import { builtInKind, dayText, formatMeasure, ownKind, type MeasureKind } from './measure_kinds';
 import { useMeasureSheets } from './measure_sheets';
 import { ScrollBody } from '../design/scroll_body';
-import { resetButton } from '../design/styles';
+import { ellipsis, resetButton } from '../design/styles';
 
 const _bodyGroup: readonly BodyMeasure[] = ['bodyWeight', 'bodyFat', 'calories'];
 const _empty: readonly MeasureEntry[] = [];
@@ -86,9 +86,7 @@ function KindRow({
         <span
           style={{
             ...ct.body(14, { weight: 600 }),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ellipsis,
           }}
         >
           {kind.label}

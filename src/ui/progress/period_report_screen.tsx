@@ -41,7 +41,7 @@ import { BScaffold } from '../design/scaffold';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { PageList, progressKanji } from './measurements_screen';
 import { FillBar, pillButton } from './progress_style';
-import { resetButton } from '../design/styles';
+import { ellipsis, resetButton } from '../design/styles';
 
 export type MuscleMeasure = 'sets' | 'volume';
 
@@ -201,9 +201,7 @@ function MuscleSection({
               style={{
                 width: 84,
                 textAlign: 'right',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...ellipsis,
                 ...ct.body(11.5, { color: cv.muted }),
               }}
             >
@@ -382,9 +380,7 @@ function TileGrid({
 
 export const oneLine = (style: CSSProperties): CSSProperties => ({
   ...style,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+  ...ellipsis,
 });
 
 function Calendar({

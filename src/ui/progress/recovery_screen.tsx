@@ -34,7 +34,7 @@ import { MuscleAnalysisCard } from './period_report_screen';
 import { PeriodSummaryCard } from './period_summary_card';
 import { useSheet } from './sheet';
 import { FitWords } from '../design/fit_text';
-import { resetButton } from '../design/styles';
+import { ellipsis, resetButton } from '../design/styles';
 
 type _View = 'map' | 'analysis';
 
@@ -403,9 +403,7 @@ export function RecoveryScreen() {
                 minWidth: 0,
                 margin: 0,
                 ...ct.heading(30),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...ellipsis,
               }}
             >
               {t(recoveryTexts.title)}

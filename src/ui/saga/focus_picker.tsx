@@ -21,7 +21,7 @@ import { useBodyFullscreen } from '../hosts/body_fullscreen';
 import { Pill } from '../design/blocks';
 import { muscleLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { resetButton } from '../design/styles';
+import { ellipsis, resetButton } from '../design/styles';
 
 function MuscleChip({
   muscle,
@@ -165,9 +165,7 @@ export function FocusPicker({
               border: 'none',
               background: 'none',
               minHeight: 44,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...ellipsis,
             }}
           >
             {focusTexts.clear.of(lang)}

@@ -31,7 +31,7 @@ import { ct, cv } from '../design/looks';
 import { FilterTag } from '../design/filter_tag';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { routineExerciseSubtitle } from '../exercise_picker/routine_lines';
-import { fitSheet, resetButton } from '../design/styles';
+import { ellipsis, fitSheet, resetButton } from '../design/styles';
 
 const _splitLabel: Record<FreshSplit, L10nText> = {
   fullBody: new L10nText('Full body', 'Całe ciało'),
@@ -266,9 +266,7 @@ function RecommendSheet({
                   key={`${re.exerciseId}-${i}`}
                   style={{
                     ...ct.body(13, { color: cv.softText }),
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
+                    ...ellipsis,
                   }}
                 >
                   {ex.name.of(lang)} · {routineExerciseSubtitle(l, re, isTimed(ex.type))}
@@ -350,9 +348,7 @@ export function RecommendCard({
             style={{
               display: 'block',
               ...ct.body(15, { weight: 600 }),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...ellipsis,
             }}
           >
             {title}

@@ -11,6 +11,7 @@ import { useNotifier, useProvider } from '../../state/react';
 import { AvatarCircle, BCard, GhostButton, PageTitle } from '../design/blocks';
 import { weekdayShort } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
+import { ellipsis } from '../design/styles';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { ChoicePills, SectionLabel, SettingRow, Switch } from './setting_rows';
@@ -73,9 +74,7 @@ export function SettingsScreen() {
                 <span
                   style={{
                     ...ct.body(14, { weight: 600 }),
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
+                    ...ellipsis,
                   }}
                 >
                   {profile?.nickname ?? t(tx.profile)}
@@ -83,9 +82,7 @@ export function SettingsScreen() {
                 <span
                   style={{
                     ...ct.muted(),
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
+                    ...ellipsis,
                   }}
                 >
                   {account.email ?? t(tx.onDevice)}

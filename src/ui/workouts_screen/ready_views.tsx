@@ -19,7 +19,7 @@ import { intervalPlansProvider, planFor } from '../../state/interval_plans';
 import { useProvider } from '../../state/react';
 import { useNav } from '../router/navigation';
 import { WindowedShelf } from './windowed';
-import { resetButton } from '../design/styles';
+import { ellipsis, resetButton } from '../design/styles';
 
 export type Lookup = ReadonlyMap<string, Exercise>;
 
@@ -233,9 +233,7 @@ export const WorkoutCard = memo(function WorkoutCard({
         <span
           style={{
             ...ct.muted(12),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ellipsis,
           }}
         >
           {meta}
@@ -299,7 +297,6 @@ export const WorkoutRow = memo(function WorkoutRow({
     .slice(0, 3)
     .map((p) => bodyPartLabel(l, p))
     .join(', ');
-  const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
     <button
       type="button"
@@ -318,7 +315,7 @@ export const WorkoutRow = memo(function WorkoutRow({
     >
       <_Icon muscles={iconMuscles(workout, catalog)} size={56} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...ct.body(15, { weight: 700 }), ...line }}>
+        <span style={{ ...ct.body(15, { weight: 700 }), ...ellipsis }}>
           {workout.routine.name.of(l.localeName)}
         </span>
         {/* The level reads whole: where the line has no room for it, it goes under the meta. */}
@@ -328,7 +325,7 @@ export const WorkoutRow = memo(function WorkoutRow({
             {levelLabel(l, workout.level)}
           </span>
         </span>
-        <span style={{ ...ct.muted(12), ...line }}>{parts}</span>
+        <span style={{ ...ct.muted(12), ...ellipsis }}>{parts}</span>
       </span>
       {likeMark(state, workout.id, entry)}
       <IonIcon

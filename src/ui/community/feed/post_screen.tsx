@@ -170,7 +170,7 @@ export function PostScreen({ params }: ScreenProps) {
               }}
             >
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis() }}>
+                <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis }}>
                   {catalog.byId.get(e.exerciseId)?.name.of(lang) ?? e.exerciseId}
                 </div>
                 <div style={ct.muted(13)}>

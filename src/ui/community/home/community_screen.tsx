@@ -40,7 +40,7 @@ import {
   unreadOf,
   CommunityPage,
 } from '../community_parts';
-import { ellipsis, iconButton } from '../../design/styles';
+import { ellipsis, iconButton, lineClamp } from '../../design/styles';
 import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
 import { JoinCommunityScreen } from './join_community_screen';
 
@@ -157,7 +157,7 @@ function JoinedHome({ profile }: { profile: CommunityProfile }) {
     const row = (
       // As wide as the segment at most: a long label gives way at its end, never its start.
       <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
-        <span data-testid="part-label" style={{ ...ellipsis(), flex: '0 1 auto' }}>
+        <span data-testid="part-label" style={{ ...ellipsis, flex: '0 1 auto' }}>
           {text}
         </span>
         {dot && <Dot />}
@@ -232,11 +232,11 @@ export function CommunityCard({ profile }: { profile: CommunityProfile }) {
           <PersonAvatar person={profile} diameter={72} highlighted />
           <div style={{ flex: 1, minWidth: 0 }}>
             {profile.nickname !== undefined ? (
-              <div style={{ ...ct.heading(20), ...ellipsis(2) }}>{profile.nickname}</div>
+              <div style={{ ...ct.heading(20), ...lineClamp(2) }}>{profile.nickname}</div>
             ) : (
               <div style={ct.body(16, { color: cv.muted })}>{t(tx.noNickname)}</div>
             )}
-            <div style={{ ...ct.body(14, { color: cv.accentText }), ...ellipsis() }}>
+            <div style={{ ...ct.body(14, { color: cv.accentText }), ...ellipsis }}>
               @{profile.handle}
             </div>
           </div>

@@ -157,9 +157,9 @@ function RankRow({ ranked, value }: { ranked: Ranked; value: string }) {
       </span>
       <PersonAvatar person={entry} diameter={40} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis() }}>{name}</div>
+        <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis }}>{name}</div>
         {entry.nickname !== undefined && (
-          <div style={{ ...ct.muted(13), ...ellipsis() }}>@{entry.handle}</div>
+          <div style={{ ...ct.muted(13), ...ellipsis }}>@{entry.handle}</div>
         )}
       </div>
       <span
@@ -309,14 +309,14 @@ function CompareRow({
     >
       <span
         data-testid={`compare-${id}-me`}
-        style={{ ...side(who === 'me'), flex: 3, ...ellipsis() }}
+        style={{ ...side(who === 'me'), flex: 3, ...ellipsis }}
       >
         {text(mine)}
       </span>
-      <span style={{ ...ct.muted(13), flex: 4, textAlign: 'center', ...ellipsis() }}>{label}</span>
+      <span style={{ ...ct.muted(13), flex: 4, textAlign: 'center', ...ellipsis }}>{label}</span>
       <span
         data-testid={`compare-${id}-them`}
-        style={{ ...side(who === 'them'), flex: 3, textAlign: 'right', ...ellipsis() }}
+        style={{ ...side(who === 'them'), flex: 3, textAlign: 'right', ...ellipsis }}
       >
         {text(theirs)}
       </span>
@@ -344,10 +344,10 @@ function HeadToHeadBody({ h2h }: { h2h: HeadToHead }) {
       }}
     >
       <PersonAvatar person={entry} diameter={56} />
-      <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis(), maxWidth: '100%' }}>
+      <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis, maxWidth: '100%' }}>
         {entry.self ? t(tx.you) : (entry.nickname ?? `@${entry.handle}`)}
       </div>
-      <div style={{ ...ct.muted(13), ...ellipsis(), maxWidth: '100%' }}>@{entry.handle}</div>
+      <div style={{ ...ct.muted(13), ...ellipsis, maxWidth: '100%' }}>@{entry.handle}</div>
     </div>
   );
   const whole = (v: number) => String(v);
