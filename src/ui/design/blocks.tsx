@@ -138,33 +138,61 @@ export function GhostButton({
   );
 }
 
+/**
+ * A card: the card colour, the look's edge and radius, an inner space. Given `onTap` it is a
+ * button that ripples when pressed, reached by the keyboard and read as a button.
+ */
 export function BCard({
   children,
   hero = false,
   inset,
   fill,
+  edge,
+  layout,
+  onTap,
+  label,
   testId,
 }: {
   children?: ReactNode;
   hero?: boolean;
   inset: Inset;
   fill?: Paint | Color;
+  /** A border in place of the look's edge. */
+  edge?: string;
+  /** The card's own placing and arrangement (size, margins, flex); the look stays the card's. */
+  layout?: CSSProperties;
+  onTap?: () => void;
+  /** The tappable card's name for assistive technology, where its text does not give it. */
+  label?: string;
   testId?: string;
 }) {
+  const look: CSSProperties = {
+    boxSizing: 'border-box',
+    background: paintOf(fill ?? cv.card),
+    borderRadius: cv.radiusCard,
+    border: edge ?? (hero ? cv.heroBorder : cv.edge),
+    boxShadow: hero ? cv.lift : 'none',
+    padding: cssInset(inset),
+  };
+  if (onTap === undefined) {
+    return (
+      <div data-testid={testId} style={{ ...layout, ...look }}>
+        {children}
+      </div>
+    );
+  }
   return (
-    <div
+    <button
+      type="button"
+      className="ion-activatable"
       data-testid={testId}
-      style={{
-        boxSizing: 'border-box',
-        background: paintOf(fill ?? cv.card),
-        borderRadius: cv.radiusCard,
-        border: hero ? cv.heroBorder : cv.edge,
-        boxShadow: hero ? cv.lift : 'none',
-        padding: cssInset(inset),
-      }}
+      aria-label={label}
+      onClick={onTap}
+      style={{ ...rippleButton, textAlign: 'left', ...layout, ...look }}
     >
       {children}
-    </div>
+      <IonRippleEffect />
+    </button>
   );
 }
 
@@ -370,23 +398,11 @@ export function NavCard({
   rowKey: string;
 }) {
   return (
-    <button
-      type="button"
-      className="ion-activatable"
-      data-testid={rowKey}
-      onClick={onTap}
-      style={{
-        ...rippleButton,
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: cssInset([16, 12, 8, 12]),
-        background: cv.card,
-        border: cv.edge,
-        borderRadius: cv.radiusCard,
-        color: cv.text,
-      }}
+    <BCard
+      inset={[16, 12, 8, 12]}
+      onTap={onTap}
+      testId={rowKey}
+      layout={{ display: 'flex', alignItems: 'center', width: '100%', color: cv.text }}
     >
       <span
         style={{
@@ -413,8 +429,7 @@ export function NavCard({
         aria-hidden="true"
         style={{ fontSize: 20, flex: 'none', color: cv.muted, marginLeft: 4 }}
       />
-      <IonRippleEffect />
-    </button>
+    </BCard>
   );
 }
 

@@ -17,7 +17,7 @@ import { bodyWeightsProvider } from '../../state/measurements';
 import { useMeasureSheets } from '../progress/measure_sheets';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
-import { DudaButton } from '../design/blocks';
+import { BCard, DudaButton } from '../design/blocks';
 import { FitText } from '../design/fit_text';
 import { fmtNum, fmtWeight, muscleLabel } from '../../l10n/format';
 import { ACCENT, cssColor, ct, cv, washOnSkin, withAlpha } from '../design/looks';
@@ -152,18 +152,10 @@ export function BodyweightHint({ workout }: { workout: PastWorkout }) {
   if (bodyweightKnown(entries, profile?.bodyweightKg)) return null;
   if (!workout.hasBodyweightWork(typeOf)) return null;
   return (
-    <div
-      data-testid="bodyweight-hint"
-      style={{
-        marginTop: 10,
-        padding: 16,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        background: cv.card,
-        borderRadius: cv.radiusCard,
-        border: cv.edge,
-      }}
+    <BCard
+      inset={16}
+      testId="bodyweight-hint"
+      layout={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 12 }}
     >
       <span style={{ ...ct.body(13, { color: cv.softText }), flex: 1 }}>
         {t(statsTexts.bodyweightHint)}
@@ -175,7 +167,7 @@ export function BodyweightHint({ workout }: { workout: PastWorkout }) {
         onPress={() => void addBodyWeight()}
       />
       {sheets}
-    </div>
+    </BCard>
   );
 }
 
@@ -243,15 +235,7 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
     />
   );
   return (
-    <div
-      data-testid="workout-muscles"
-      style={{
-        padding: 16,
-        background: cv.card,
-        borderRadius: cv.radiusCard,
-        border: cv.edge,
-      }}
-    >
+    <BCard inset={16} testId="workout-muscles">
       <div style={ct.body(14, { weight: 600 })}>{t(statsTexts.muscles)}</div>
       <div style={{ maxWidth: 420, margin: '10px auto 0' }}>
         <BodyFullscreenCorner onPressed={() => void showBodyFullscreen(map).catch(() => undefined)}>
@@ -308,6 +292,6 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
           </div>
         ))}
       </div>
-    </div>
+    </BCard>
   );
 }

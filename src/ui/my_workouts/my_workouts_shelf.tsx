@@ -10,6 +10,7 @@ import { valueOr } from '../../state/async_value';
 import { myWorkoutsProvider } from '../../state/my_workouts';
 import { useProvider } from '../../state/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
+import { BCard } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useNav } from '../router/navigation';
@@ -28,25 +29,18 @@ export const MyWorkoutCard = memo(function MyWorkoutCard({
   const nav = useNav();
   const routine = saved.routine;
   return (
-    <button
-      type="button"
-      data-testid={`my-${routine.id}`}
-      onClick={() => nav.push(`/my/${routine.id}`)}
-      style={{
-        ...resetButton,
+    <BCard
+      inset={12}
+      onTap={() => nav.push(`/my/${routine.id}`)}
+      testId={`my-${routine.id}`}
+      layout={{
         flex: 'none',
         width: 180,
         height: 118,
-        boxSizing: 'border-box',
-        padding: 12,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
         alignItems: 'stretch',
-        textAlign: 'left',
-        background: cv.card,
-        border: cv.edge,
-        borderRadius: cv.radiusCard,
       }}
     >
       <span
@@ -69,7 +63,7 @@ export const MyWorkoutCard = memo(function MyWorkoutCard({
           {l.routineMeta(routine.exercises.length, routine.estimateMinutes())}
         </span>
       </span>
-    </button>
+    </BCard>
   );
 });
 

@@ -32,7 +32,6 @@ import { fieldStyle } from './measure_sheets';
 import { PageList } from './measurements_screen';
 import { useSheet } from './sheet';
 import { FillBar, pillButton } from './progress_style';
-import { resetButton } from '../design/styles';
 
 const _inKg: ReadonlySet<GoalKind> = new Set<GoalKind>([
   'volume',
@@ -125,24 +124,12 @@ export function GoalTile({
       (GoalKind.isPeriod(goal.kind) ? ' ' + t(_inPeriod[goal.period]) : '');
   }
   return (
-    <button
-      type="button"
-      data-testid={`goal-${goal.id}`}
-      onClick={onTap}
-      style={{
-        ...resetButton,
-        width: '100%',
-        textAlign: 'left',
-        padding: 14,
-        boxSizing: 'border-box',
-        background: cv.card,
-        border: `1px solid ${cv.hairline}`,
-        borderRadius: cv.radiusCard,
-        color: cv.text,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-      }}
+    <BCard
+      inset={14}
+      edge={`1px solid ${cv.hairline}`}
+      onTap={onTap}
+      testId={`goal-${goal.id}`}
+      layout={{ width: '100%', color: cv.text, display: 'flex', flexDirection: 'column', gap: 6 }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span
@@ -164,7 +151,7 @@ export function GoalTile({
         {line}
       </span>
       <FillBar testId="goal-bar" fraction={progress.fraction} colour={cv.accent} />
-    </button>
+    </BCard>
   );
 }
 

@@ -177,21 +177,11 @@ function PreviewRow({ program }: { program: Program }) {
   const l = useL();
   const nav = useNav();
   return (
-    <button
-      type="button"
-      data-testid="plan-preview"
-      onClick={() => openProgramPreview(nav, program)}
-      style={{
-        ...resetButton,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 14px',
-        borderRadius: cv.radiusCard,
-        border: cv.edge,
-        background: cv.card,
-        textAlign: 'left',
-      }}
+    <BCard
+      inset={[14, 12]}
+      onTap={() => openProgramPreview(nav, program)}
+      testId="plan-preview"
+      layout={{ display: 'flex', alignItems: 'center', gap: 12 }}
     >
       <IonIcon
         icon={listOutline}
@@ -207,7 +197,7 @@ function PreviewRow({ program }: { program: Program }) {
         </span>
       </span>
       <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cv.muted }} />
-    </button>
+    </BCard>
   );
 }
 
@@ -344,12 +334,9 @@ function DayCard({
   }
   const border = display === 'today' ? `2px solid ${cv.focus}` : cv.edge;
   return (
-    <div
-      data-testid={`plan-day-${item.id}`}
-      style={{ background: cv.card, borderRadius: cv.radiusCard, border }}
-    >
+    <BCard inset={0} edge={border} testId={`plan-day-${item.id}`}>
       {content}
-    </div>
+    </BCard>
   );
 }
 

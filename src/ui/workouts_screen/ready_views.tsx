@@ -11,7 +11,7 @@ import type { L } from '../../l10n/l10n';
 import { readyTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
 import { MuscleIcon } from '../body_map/muscle_icon';
-import { DudaButton, GhostButton } from '../design/blocks';
+import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { FitText } from '../design/fit_text';
 import { bodyPartLabel, levelLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
@@ -164,24 +164,17 @@ export const WorkoutCard = memo(function WorkoutCard({
   const nav = useNav();
   const meta = useReadyMeta(workout);
   return (
-    <button
-      type="button"
-      data-testid={`ready-${workout.id}`}
-      onClick={() => nav.push(`/workouts/${encodeURIComponent(workout.id)}`)}
-      style={{
-        ...resetButton,
+    <BCard
+      inset={12}
+      onTap={() => nav.push(`/workouts/${encodeURIComponent(workout.id)}`)}
+      testId={`ready-${workout.id}`}
+      layout={{
         flex: 'none',
         width: 200,
         height: 144,
-        boxSizing: 'border-box',
-        padding: 12,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
-        textAlign: 'left',
-        background: cv.card,
-        border: cv.edge,
-        borderRadius: cv.radiusCard,
       }}
     >
       <span style={{ display: 'flex', gap: 8, width: '100%' }}>
@@ -239,7 +232,7 @@ export const WorkoutCard = memo(function WorkoutCard({
           {meta}
         </span>
       </span>
-    </button>
+    </BCard>
   );
 });
 
