@@ -29,7 +29,7 @@ import { useContainer, useProvider } from '../../state/react';
 import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { equipmentLabel, muscleLabel } from '../../l10n/format';
-import { ct, cv } from '../design/looks';
+import { ct, cv, widePageInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import {
   MediaField,
@@ -258,7 +258,7 @@ export function CustomExerciseScreen({ params, query, extra }: ScreenProps) {
         : customFormTexts.titleNew;
 
   const body = (
-    <ScrollBody style={{ padding: '8px 20px 32px' }}>
+    <ScrollBody style={{ padding: widePageInset }}>
       <PageTitle title={t(title)} onBack={() => nav.popOr('/exercises')} />
       <div style={label}>{t(customFormTexts.name)}</div>
       <input

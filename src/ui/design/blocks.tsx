@@ -5,7 +5,7 @@ import { Avatar, Nickname } from '../../domain/profile_choices';
 import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';
 import { ellipsis, lineClamp, resetButton } from './styles';
-import { type Color, ct, cv, type Paint, paintOf } from './looks';
+import { type Color, ct, cv, type Paint, paintOf, radiusPill } from './looks';
 
 /** Inner space: all sides, [horizontal, vertical] or [left, top, right, bottom]. */
 export type Inset = number | readonly [number, number] | readonly [number, number, number, number];
@@ -373,7 +373,7 @@ export function CountBadge({ count, testId }: { count: number; testId?: string }
         display: 'inline-block',
         flex: 'none',
         padding: '2px 7px',
-        borderRadius: 999,
+        borderRadius: radiusPill,
         background: cv.accent,
       }}
     >

@@ -9,7 +9,7 @@ import { nowProvider } from '../../state/clock';
 import { profileEditorProvider, profileProvider, type ProfileChange } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { AvatarCircle, ChoiceTile } from '../design/blocks';
-import { ct, cv } from '../design/looks';
+import { ct, cv, pageInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { ScrollBody } from '../design/scroll_body';
@@ -149,7 +149,7 @@ export function ProfileScreen() {
   return (
     <BScaffold
       body={
-        <ScrollBody data-testid="profile-screen" style={{ padding: '8px 16px 32px' }}>
+        <ScrollBody data-testid="profile-screen" style={{ padding: pageInset }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <IconButton
               icon={arrowBack}

@@ -18,7 +18,7 @@ import { profileProvider } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
-import { ct, cv } from '../design/looks';
+import { ct, cv, widePageInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useAlive } from '../design/use_alive';
 import { longDateOf, mediumDateOf } from '../../l10n/format';
@@ -43,7 +43,7 @@ export function PageList({ children, testId }: { children: ReactNode; testId?: s
     <ScrollBody>
       <div
         data-testid={testId}
-        style={{ padding: '8px 20px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}
+        style={{ padding: widePageInset, display: 'flex', flexDirection: 'column', gap: 12 }}
       >
         {children}
       </div>

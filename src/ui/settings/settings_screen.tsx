@@ -10,7 +10,7 @@ import { profileEditorProvider, profileProvider, type ProfileChange } from '../.
 import { useNotifier, useProvider } from '../../state/react';
 import { AvatarCircle, BCard, GhostButton, PageTitle } from '../design/blocks';
 import { weekdayShort } from '../../l10n/format';
-import { ct, cv } from '../design/looks';
+import { ct, cv, pageInset } from '../design/looks';
 import { ellipsis } from '../design/styles';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
@@ -60,7 +60,7 @@ export function SettingsScreen() {
     <BScaffold
       seal="設定"
       body={
-        <ScrollBody data-testid="settings-screen" style={{ padding: '8px 16px 32px' }}>
+        <ScrollBody data-testid="settings-screen" style={{ padding: pageInset }}>
           <PageTitle title={t(tx.title)} size={24} onBack={() => nav.popOr('/saga')} />
           <div style={{ height: 12 }} />
           <BCard inset={12} testId="profile-card">

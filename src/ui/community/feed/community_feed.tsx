@@ -18,7 +18,7 @@ import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, GhostButton } from '../../design/blocks';
 import { fmtDay, fmtNum, fmtVolume } from '../../../l10n/format';
-import { ct, cv } from '../../design/looks';
+import { ct, cv, radiusPill } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { PersonAvatar, useSay } from '../community_parts';
@@ -105,7 +105,7 @@ function RecordBadge({ count }: { count: number }) {
         gap: 4,
         flex: 'none',
         padding: '3px 10px',
-        borderRadius: 999,
+        borderRadius: radiusPill,
         background: cv.accentFill,
         border: '1px solid #FF8A1F',
         ...ct.body(12, { weight: 600, color: cv.accentText }),

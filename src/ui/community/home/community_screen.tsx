@@ -24,7 +24,7 @@ import { feedProvider } from '../../../state/community_posts';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../../design/blocks';
 import { fmtDay, fmtNum } from '../../../l10n/format';
-import { ct, cv } from '../../design/looks';
+import { ct, cv, pageInset } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
@@ -57,7 +57,7 @@ export function CommunityScreen() {
     <BScaffold
       seal={friendsSeal}
       body={
-        <div data-testid="community-screen" style={{ padding: '8px 16px 32px' }}>
+        <div data-testid="community-screen" style={{ padding: pageInset }}>
           <PageTitle title={t(tx.friends)} size={24} />
           <div style={{ height: 12 }} />
           {failure !== undefined ? (

@@ -20,7 +20,7 @@ import {
   PageTitle,
   TextButton,
 } from '../../design/blocks';
-import { ct, cv } from '../../design/looks';
+import { ct, cv, pageInset } from '../../design/looks';
 import { RadioMark } from '../../design/radio_mark';
 import { BScaffold } from '../../design/scaffold';
 import { useAlive } from '../../design/use_alive';
@@ -369,7 +369,7 @@ export function CommunityRulesScreen() {
     <BScaffold
       seal={friendsSeal}
       body={
-        <ScrollBody data-testid="community-rules-screen" style={{ padding: '8px 16px 32px' }}>
+        <ScrollBody data-testid="community-rules-screen" style={{ padding: pageInset }}>
           <PageTitle title={t(tx.rulesTitle)} size={24} onBack={() => nav.popOr('/community')} />
           <div style={{ height: 12 }} />
           <BCard inset={16}>

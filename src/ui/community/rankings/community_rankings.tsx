@@ -32,7 +32,7 @@ import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, GhostButton } from '../../design/blocks';
 import { fmtVolume, fmtWeight } from '../../../l10n/format';
-import { ct, cv } from '../../design/looks';
+import { ct, cv, radiusPill } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
 import { PersonAvatar, CommunityPage } from '../community_parts';
@@ -108,7 +108,7 @@ function Choices<T extends string>({
             style={{
               minHeight: 36,
               padding: '0 12px',
-              borderRadius: 999,
+              borderRadius: radiusPill,
               border: 'none',
               cursor: 'pointer',
               font: 'inherit',
