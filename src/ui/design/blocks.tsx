@@ -188,10 +188,12 @@ export function BCard({
       data-testid={testId}
       aria-label={label}
       onClick={onTap}
-      style={{ ...rippleButton, textAlign: 'left', ...layout, ...look }}
+      style={{ ...resetButton, position: 'relative', textAlign: 'left', ...layout, ...look }}
     >
       {children}
-      <IonRippleEffect />
+      {/* The ripple's own box clips it, to the card's corners: the card needs no overflow clip,
+          which would let it shrink below its content in a column. */}
+      <IonRippleEffect style={{ borderRadius: 'inherit' }} />
     </button>
   );
 }
@@ -402,7 +404,13 @@ export function NavCard({
       inset={[16, 12, 8, 12]}
       onTap={onTap}
       testId={rowKey}
-      layout={{ display: 'flex', alignItems: 'center', width: '100%', color: cv.text }}
+      layout={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        color: cv.text,
+        overflow: 'hidden',
+      }}
     >
       <span
         style={{
