@@ -126,14 +126,54 @@ const local = {
         };
       },
     },
+    'no-writable-static': {
+      meta: {
+        type: 'problem',
+        messages: {
+          writable:
+            'static {{name}} is writable: a static field is one value for the whole process, ' +
+            'shared by every container. Keep it in a provider or notifier (a value restored at ' +
+            "start-up reaches the root view's container as an override), or make it " +
+            '`static readonly` when it is a constant.',
+        },
+        schema: [],
+      },
+      create(context) {
+        const nameOf = (key) =>
+          key.type === 'Identifier'
+            ? key.name
+            : key.type === 'PrivateIdentifier'
+              ? `#${key.name}`
+              : key.type === 'Literal'
+                ? String(key.value)
+                : '[computed]';
+        const report = (node) =>
+          context.report({
+            node: node.key,
+            messageId: 'writable',
+            data: { name: nameOf(node.key) },
+          });
+        return {
+          'PropertyDefinition[static=true]'(node) {
+            if (!node.readonly) report(node);
+          },
+          'AccessorProperty[static=true]': report,
+          'MethodDefinition[static=true][kind="set"]': report,
+        };
+      },
+    },
     'screen-imports': {
       meta: {
         type: 'problem',
         messages: {
           screen:
-            '{{screen}} is a screen: only the screen table and {{folder}}/ import it. Move what ' +
+            '{{screen}} is a screen: only the screen table imports it. Move what ' +
             'this file needs into ui/design/ or a file of its own in {{folder}}/ ' +
             '(<feature>_parts.tsx).',
+          ownFolder:
+            '{{screen}} is a screen: only the screen table loads it, also from its own folder. ' +
+            'Move what this file shares with it into a file of {{folder}}/ that is no screen ' +
+            '(<feature>_parts.tsx, or one named after the view it holds).',
         },
         schema: [],
       },
@@ -147,8 +187,8 @@ const local = {
           const target = importedModule(from, source.value);
           if (target === undefined || !screens.has(target)) return;
           const folder = featureFolder(target);
-          if (featureFolder(from) === folder) return;
-          context.report({ node: source, messageId: 'screen', data: { screen: target, folder } });
+          const messageId = featureFolder(from) === folder ? 'ownFolder' : 'screen';
+          context.report({ node: source, messageId, data: { screen: target, folder } });
         };
         return {
           ImportDeclaration: check,
@@ -289,6 +329,12 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { local },
     rules: { 'local/look-through-variables': 'error' },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/no-writable-static': 'error' },
   },
   {
     // State that outlives a component belongs to a container (a provider or notifier) or to the

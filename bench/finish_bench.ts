@@ -1,4 +1,5 @@
 import type { Database } from '../src/data/driver';
+import { rebuildEntryBests } from '../src/data/entry_bests';
 import { createNodeDatabase } from '../src/data/node_database';
 import { Repo } from '../src/data/repo';
 import { AppDb } from '../src/data/schema/app_db';
@@ -79,15 +80,19 @@ export async function seedWorkouts(
   });
 }
 
-/** 1,000 earlier workouts, each with every exercise: 1,000 sessions per exercise. */
-function seed(db: Database): Promise<void> {
-  return seedWorkouts(db, SESSIONS, EXERCISES, SETS, (w, _e, s) => ({
+/**
+ * 1,000 earlier workouts, each with every exercise: 1,000 sessions per exercise, with the bests
+ * kept beside them as every write of workouts keeps them.
+ */
+async function seed(db: Database): Promise<void> {
+  await seedWorkouts(db, SESSIONS, EXERCISES, SETS, (w, _e, s) => ({
     type: s === 0 ? 'warmup' : 'normal',
     weight: 40 + (w % 50),
     reps: 5 + (s % 3),
     rir: 2,
     durationS: null,
   }));
+  await db.transaction((tx) => rebuildEntryBests(tx));
 }
 
 export async function runFinishBench(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Database } from '../src/data/driver';
+import { dropEntryBests } from '../src/data/entry_bests';
 import { DateTime } from '../src/domain/date_time';
 import { newId } from '../src/domain/ids';
 import { LiveExercise, LiveSet, LiveWorkout } from '../src/domain/live_workout';
@@ -73,7 +74,7 @@ export async function bareInserts(db: Database, w: LiveWorkout): Promise<void> {
   });
 }
 
-/** Removes a finished workout again, so every round sees the same history. */
+/** Removes a finished workout again, with its bests, so every round sees the same history. */
 export async function forget(db: Database, id: string): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.run(
@@ -82,6 +83,7 @@ export async function forget(db: Database, id: string): Promise<void> {
     );
     await tx.run('DELETE FROM workout_exercises WHERE workout_id = ?', [id]);
     await tx.run('DELETE FROM workouts WHERE id = ?', [id]);
+    await dropEntryBests(tx, [id]);
   });
 }
 

@@ -143,6 +143,92 @@ const java = Object.fromEntries(
     .map((f) => [f.replace(/\.java$/, ''), read(join(javaDir, f))]),
 );
 
+/** Where the code at `from` goes on, past a string, char literal or comment starting there. */
+function skipLiteral(text: string, from: number): number {
+  const c = text[from];
+  if (c === '"' || c === "'") {
+    let i = from + 1;
+    while (i < text.length && text[i] !== c) i += text[i] === '\\' ? 2 : 1;
+    return i + 1;
+  }
+  if (text.startsWith('//', from)) {
+    const end = text.indexOf('\n', from);
+    return end < 0 ? text.length : end;
+  }
+  if (text.startsWith('/*', from)) return text.indexOf('*/', from + 2) + 2;
+  return from;
+}
+
+/** The index of the bracket that closes the one at `open`, literals and comments skipped. */
+function closing(text: string, open: number): number {
+  const pairs: Record<string, string> = { '(': ')', '{': '}' };
+  const close = pairs[text[open]!]!;
+  let depth = 0;
+  for (let i = open; i < text.length;) {
+    const next = skipLiteral(text, i);
+    if (next !== i) {
+      i = next;
+      continue;
+    }
+    if (text[i] === text[open]) depth++;
+    else if (text[i] === close && --depth === 0) return i;
+    i++;
+  }
+  throw new Error(`no ${close} for the ${text[open]} at ${open}`);
+}
+
+/** The top-level arguments of the call whose "(" is at `open`, trimmed. */
+function callArguments(text: string, open: number): string[] {
+  const end = closing(text, open);
+  const args: string[] = [];
+  let depth = 0;
+  let start = open + 1;
+  for (let i = open + 1; i < end;) {
+    const next = skipLiteral(text, i);
+    if (next !== i) {
+      i = next;
+      continue;
+    }
+    const c = text[i]!;
+    if (c === '(' || c === '{') depth++;
+    else if (c === ')' || c === '}') depth--;
+    else if (c === ',' && depth === 0) {
+      args.push(text.slice(start, i).trim());
+      start = i + 1;
+    }
+    i++;
+  }
+  args.push(text.slice(start, end).trim());
+  return args.filter((a) => a !== '');
+}
+
+/** The spans of the `try { … }` blocks with a catch of `exception`. */
+function guardedSpans(text: string, exception: string): [number, number][] {
+  const spans: [number, number][] = [];
+  for (const m of text.matchAll(/\btry\s*\{/g)) {
+    const open = m.index + m[0].length - 1;
+    const end = closing(text, open);
+    let at = end + 1;
+    for (;;) {
+      const c = /^\s*catch\s*\(([^)]*)\)\s*\{/.exec(text.slice(at));
+      if (!c) break;
+      if (c[1]!.split('|').some((t) => t.trim().split(/\s+/)[0] === exception)) {
+        spans.push([open, end]);
+      }
+      at = closing(text, at + c[0].length - 1) + 1;
+    }
+  }
+  return spans;
+}
+
+/** Where `text` starts an activity outside a try that catches a missing one. */
+function bareActivityStarts(text: string): number[] {
+  const spans = guardedSpans(text, 'ActivityNotFoundException');
+  return [...text.matchAll(/\.startActivity\(/g)]
+    .map((m) => m.index)
+    .filter((i) => !spans.some(([from, to]) => i > from && i < to));
+}
+
 describe('the native pieces', () => {
   it('parse as Java', () => {
     expect(Object.keys(java).sort()).toEqual([
@@ -275,6 +361,62 @@ describe('the native pieces', () => {
     expect(read(join(main, 'AndroidManifest.xml'))).toContain(
       'tools:overrideLibrary="androidx.health.connect.client"',
     );
+  });
+
+  it('build the exercise session with an overload Java can choose, after Health Connect is found', () => {
+    const health = java['HealthPlugin']!;
+    // The library's internal constructor takes a route result where the public one takes a
+    // route, with the same count of arguments: a null there matches both. The overload that
+    // ends at the notes has no twin.
+    const at = health.indexOf('new ExerciseSessionRecord(');
+    expect(at).toBeGreaterThan(0);
+    const args = callArguments(health, health.indexOf('(', at));
+    expect(args).toEqual([
+      'start',
+      'startOffset',
+      'end',
+      'endOffset',
+      'Metadata.manualEntry(RECORD_ID_PREFIX + id, version, null)',
+      'ExerciseSessionRecord.EXERCISE_TYPE_STRENGTH_TRAINING',
+      'title',
+      'notes',
+    ]);
+    // The calories record has one constructor: energy, then metadata.
+    const kcal = health.indexOf('new TotalCaloriesBurnedRecord(');
+    expect(callArguments(health, health.indexOf('(', kcal)).slice(4)).toEqual([
+      'Energy.kilocalories(kcal)',
+      'Metadata.manualEntry(RECORD_ID_PREFIX + id + "-kcal", version, null)',
+    ]);
+    // A workout's times are java.time, which Android 7 lacks: they are read only once Health
+    // Connect (Android 8 and later) has been found.
+    const write = health.slice(health.indexOf('public void writeWorkout('));
+    expect(write.indexOf('"available".equals(status())')).toBeGreaterThan(0);
+    expect(write.indexOf('"available".equals(status())')).toBeLessThan(
+      write.indexOf('Workout.of('),
+    );
+  });
+
+  it('start no activity where a missing one would end the app', () => {
+    // An exception out of a plug-in call is thrown again on Capacitor's thread: the app ends.
+    const starts =
+      Object.values(java)
+        .join('\n')
+        .match(/\.startActivity\(/g) ?? [];
+    expect(starts.length).toBeGreaterThan(0);
+    for (const [name, text] of Object.entries(java))
+      expect(bareActivityStarts(text), name).toEqual([]);
+    // The check does tell a bare start from a guarded one.
+    const cases: [string, number][] = [
+      ['void f() { c.startActivity(i); }', 1],
+      ['void f() { try { a(); } catch (IOException e) {} c.startActivity(i); }', 1],
+      ['void f() { try { c.startActivity(i); } catch (IOException e) {} }', 1],
+      ['void f() { try { c.startActivity(i); } catch (X | ActivityNotFoundException e) {} }', 0],
+      [
+        'void f() { try { c.startActivity(i); } catch (X e) {} catch (ActivityNotFoundException e) {} }',
+        0,
+      ],
+    ];
+    for (const [code, bare] of cases) expect(bareActivityStarts(code), code).toHaveLength(bare);
   });
 
   it('show Health Connect what the app does with it, in both languages', () => {

@@ -11,7 +11,15 @@ import { AppDb } from './data/schema/app_db';
 import { appDbMigrations } from './data/schema/migrations';
 import { ManualClock } from './integrations/clock';
 import { MemoryPreferencesStore } from './integrations/preferences';
-import { overrideWithValue, ProviderContainer, type Override } from './state/container';
+import { accountProvider } from './state/account';
+import { customExercisesProvider } from './state/custom_exercises';
+import { profileProvider } from './state/profile';
+import {
+  overrideWithValue,
+  ProviderContainer,
+  type Override,
+  type Source,
+} from './state/container';
 import { secureStorageProvider } from './state/token_store';
 import { devBuildProvider } from './state/appearance';
 import { buildSettingsProvider } from './state/build_settings';
@@ -21,7 +29,30 @@ import { storageEnvironmentProvider } from './state/storage';
 
 afterEach(cleanup);
 
+// No idle time comes here. The root element of Ionic starts its parts at the first idle moment
+// even once it is gone, and the app fetches its later code then: under load those loads outlived
+// the file and failed it when its environment was torn down.
+window.requestIdleCallback = () => 0;
+
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
+
+/**
+ * Resolves, inside act, once `source` holds `ok`: a loaded machine takes as long as it takes,
+ * the test's timeout bounds the wait.
+ */
+function until<T>(container: ProviderContainer, source: Source<T>, ok: (value: T) => boolean) {
+  return act(
+    () =>
+      new Promise<void>((done) => {
+        if (ok(container.read(source))) return done();
+        const off = container.listen(source, (value) => {
+          if (!ok(value)) return;
+          off();
+          done();
+        });
+      }),
+  );
+}
 
 /** A container whose databases open as `opens` says, one entry per open. */
 function appWith(
@@ -82,7 +113,9 @@ describe('root view', () => {
     const held = new Promise<void>((ok) => (release = ok));
     const storage = new MemorySecureStorage();
     const read = storage.read.bind(storage);
+    let asked = 0;
     storage.read = async (key) => {
+      asked++;
       await held;
       return read(key);
     };
@@ -98,11 +131,13 @@ describe('root view', () => {
         overrideWithValue(secureStorageProvider, storage),
       ],
     );
-    await settle();
-    // The profile is read by now; the router waits for the session all the same.
+    await until(container, profileProvider, (p) => p.hasValue);
+    await until(container, customExercisesProvider, (c) => c.state !== 'loading');
+    // Everything else is read; the router waits for the session all the same.
+    expect(asked).toBeGreaterThan(0);
     expect(screen.getByTestId('app-waiting')).toBeTruthy();
     release();
-    await settle();
+    await until(container, accountProvider, (a) => a.loaded);
     expect(screen.queryByTestId('app-waiting')).toBeNull();
     container.dispose();
   });

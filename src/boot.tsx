@@ -29,8 +29,8 @@ performance.mark('brevalto:boot');
 preloadFirstScreens(`${location.pathname}${location.search}`);
 
 const preferences = new CapacitorPreferencesStore();
-// Made before the start-up, so the personal atlas can fill its slots in it; nothing that reads
-// the restored values is built before they are.
+// Made before the start-up, so the personal atlas can fill its slots in it; the restored values
+// reach it as overrides before the root view exists, and nothing reads them earlier.
 const container = new ProviderContainer();
 // The database's open and migration read none of them: they run while the settings are read.
 container.read(dbProvider);
@@ -58,7 +58,9 @@ void startUp({
   restoreFetchedFigure: () => FetchedFigureChoiceNotifier.restore(preferences),
   restoreBodySolid: () => BodySolidNotifier.restore(preferences),
   installPersonal: installPersonalLater,
-  runApp: () =>
+  runApp: (restored) => {
+    // Nothing has read the restored values yet: the container takes them before the root view.
+    container.addOverrides(restored);
     void settingsRead.then(() => {
       performance.mark('brevalto:run-app');
       const root = document.getElementById('root');
@@ -68,5 +70,6 @@ void startUp({
           <BrevaltoApp />
         </ProviderScope>,
       );
-    }),
+    });
+  },
 });

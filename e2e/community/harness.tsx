@@ -29,7 +29,7 @@ import { profileProvider } from '../../src/state/profile';
 import { ProviderScope } from '../../src/state/react';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { FeedSection } from '../../src/ui/community/feed/community_feed';
-import { PeopleSearch } from '../../src/ui/community/people/community_people';
+import { PeopleSearch } from '../../src/ui/community/people/people_search';
 import { NavContext, type Nav } from '../../src/ui/router/navigation';
 
 setupIonicReact({ mode: 'md' });

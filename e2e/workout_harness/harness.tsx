@@ -20,6 +20,7 @@ import {
   onePass,
 } from '../../bench/finish_shapes';
 import { newId } from '../../src/domain/ids';
+import { rebuildEntryBests } from '../../src/data/entry_bests';
 import { IntervalPlan } from '../../src/domain/interval';
 import { L10nText } from '../../src/domain/l10n_text';
 import { NoProgression, Routine, RoutineExercise } from '../../src/domain/routine';
@@ -186,25 +187,33 @@ window.tickFirstSets = () => {
 window.benchTick = async () => {
   const tick = document.querySelector<HTMLButtonElement>('[data-testid^="tick-"]')!;
   const was = tick.getAttribute('aria-checked');
-  const start = performance.now();
+  let start = 0;
+  // Told as soon as the change is in the page, before the next frame. The frame after that is
+  // the one that paints it: a message posted from its animation frame arrives once it is painted.
+  const painted = new Promise<number>((resolve) => {
+    const changed = new MutationObserver(() => {
+      const now = document.querySelector('[data-testid^="tick-"]')!;
+      if (now.getAttribute('aria-checked') === was) return;
+      changed.disconnect();
+      requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => resolve(performance.now() - start);
+        after.port2.postMessage(0);
+      });
+    });
+    // A row drawn anew counts as well as one changed in place.
+    changed.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-checked'],
+    });
+  });
+  start = performance.now();
   tick.click();
   const live = container.notifier(liveWorkoutProvider);
   const saving = live.saved().then(() => performance.now() - start);
-  const painted = await new Promise<number>((resolve) => {
-    const check = () => {
-      const now = document.querySelector('[data-testid^="tick-"]')!;
-      if (now.getAttribute('aria-checked') !== was) {
-        // The frame that shows the change is painted right after this animation frame.
-        requestAnimationFrame(() => {
-          const after = new MessageChannel();
-          after.port1.onmessage = () => resolve(performance.now() - start);
-          after.port2.postMessage(0);
-        });
-      } else requestAnimationFrame(check);
-    };
-    check();
-  });
-  return { painted, saved: await saving };
+  return { painted: await painted, saved: await saving };
 };
 
 window.benchCommit = async () => {
@@ -243,6 +252,8 @@ window.benchFinish = async (rounds) => {
         "40 + (CAST(substr(e.workout_id, 3) AS INTEGER) % 50), 'kg', 5 + i % 3, 2 " +
         "FROM workout_exercises e, n WHERE e.workout_id LIKE 'bw%'",
     );
+    // The bests every write of workouts keeps beside them.
+    await rebuildEntryBests(tx);
   });
   const finish: number[] = [];
   const bare: number[] = [];

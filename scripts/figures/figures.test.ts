@@ -38,9 +38,11 @@ const publicDir = join(import.meta.dirname, '..', '..', 'public');
 const sides = ['front', 'back'] as const;
 
 const built = new Map<BodyFigure, BuiltFigure>();
+// Half a minute on a quiet machine, several times that on a loaded one: the bound catches a
+// stall, it checks no speed.
 beforeAll(async () => {
   for (const figure of BodyFigure.values) built.set(figure, await buildFigure(figure));
-}, 120_000);
+}, 600_000);
 
 describe.each(BodyFigure.values)('the %s figure', (figure) => {
   const art = figureArtOf(figure);

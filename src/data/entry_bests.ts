@@ -2,7 +2,13 @@ import { SetType, WeightUnit } from '../domain/enums';
 import type { PerformedSetFields } from '../domain/performed_set';
 import { PackedTableReader } from '../domain/packed_table';
 import { LoadBests } from '../domain/set_volume';
-import { columnOf, type BulkSqlExecutor, type SqlExecutor, type SqlValue } from './driver';
+import {
+  columnOf,
+  type BulkSqlExecutor,
+  type ColumnSet,
+  type SqlExecutor,
+  type SqlValue,
+} from './driver';
 import { toEpochSeconds } from './schema/date_time';
 import { ENTRY_BESTS, ENTRY_BESTS_OBJECTS } from './schema/upkeep';
 
@@ -47,6 +53,23 @@ const COLUMNS =
   'entry_id, workout_id, exercise_id, started_at, position, reps, weight, e1rm, volume, ' +
   'assisted, kg_weight, kg_e1rm, kg_volume, kg_assisted';
 const INSERT = `INSERT INTO ${ENTRY_BESTS} (${COLUMNS}) VALUES (${new Array<string>(14).fill('?').join(', ')})`;
+
+/** The largest bests as logged over the rows named `b`, in the columns `loadBestsAt` reads. */
+export const LOGGED_BESTS =
+  'MAX(b.weight) AS weight, MAX(b.e1rm) AS e1rm, MAX(b.volume) AS volume, ' +
+  'MAX(b.assisted) AS assisted, MAX(b.reps) AS reps';
+
+/** The bests of row `i` of `set`, its columns named as in `LOGGED_BESTS` after `prefix`. */
+export function loadBestsAt(set: ColumnSet, prefix: string, i: number): LoadBests {
+  const n = (name: string) => Number(columnOf(set, `${prefix}${name}`)[i] ?? 0);
+  return new LoadBests({
+    weight: n('weight'),
+    e1rm: n('e1rm'),
+    volume: n('volume'),
+    assistedVolume: n('assisted'),
+    reps: n('reps'),
+  });
+}
 
 /** What the upkeep runs on: the transaction of the write it keeps up with. */
 export type BestsExecutor = SqlExecutor & BulkSqlExecutor;

@@ -4,7 +4,7 @@ import { LoadBests } from '../domain/set_volume';
 import type { EntryBests } from '../domain/progress';
 import type { Stream } from '../domain/stream';
 import { columnOf, type ColumnSet, type SqlExecutor, type Transaction } from './driver';
-import { ENTRY_BESTS, LOG_ORDER } from './entry_bests';
+import { ENTRY_BESTS, LOG_ORDER, LOGGED_BESTS, loadBestsAt } from './entry_bests';
 import { RepoPart } from './repo_context';
 import { mapStream } from './repo_streams';
 import { fromEpochSeconds } from './schema/date_time';
@@ -27,17 +27,6 @@ export interface LoggedBests {
   readonly bests: LoadBests;
   /** Whether the exercise has a logged entry with a counted set. */
   readonly hasHistory: boolean;
-}
-
-function loadBestsAt(set: ColumnSet, prefix: string, i: number): LoadBests {
-  const n = (name: string) => Number(columnOf(set, `${prefix}${name}`)[i] ?? 0);
-  return new LoadBests({
-    weight: n('weight'),
-    e1rm: n('e1rm'),
-    volume: n('volume'),
-    assistedVolume: n('assisted'),
-    reps: n('reps'),
-  });
 }
 
 /** The figures read from the bests of the logged exercises instead of from every set. */
@@ -150,8 +139,7 @@ export class FigureQueries extends RepoPart {
     exerciseIds: readonly string[],
   ): Promise<Map<string, LoggedBests>> {
     const set = await q.selectColumns(
-      'SELECT l.value AS id, MAX(b.weight) AS weight, MAX(b.e1rm) AS e1rm, ' +
-        'MAX(b.volume) AS volume, MAX(b.assisted) AS assisted, MAX(b.reps) AS reps, ' +
+      `SELECT l.value AS id, ${LOGGED_BESTS}, ` +
         `COUNT(b.entry_id) AS entries FROM json_each(?) l LEFT JOIN ${ENTRY_BESTS} b ` +
         'ON b.exercise_id = l.value GROUP BY l.value',
       [JSON.stringify([...new Set(exerciseIds)])],

@@ -6,6 +6,7 @@ import { catalog } from '../content/catalog';
 import { Exercise } from '../domain/exercise';
 import { ExerciseCatalog } from '../domain/exercise_catalog';
 import { ExerciseBests } from '../domain/set_volume';
+import { rebuildEntryBests } from './entry_bests';
 import type { LiveWorkout } from '../domain/live_workout';
 import { calendarDay } from '../domain/schedule';
 import {
@@ -470,7 +471,12 @@ describe('the bests before, read in groups', () => {
     },
   );
 
-  it('count only the newest 1000 sessions', async () => {
+  // 1,000 newer sessions of 100 kg (the newest one, with `emptyNewest`, without sets) after
+  // one of 500 kg: the oldest falls out of the newest 1000 either way.
+  it.each([
+    ['every newer session with a set', false],
+    ['the newest session without sets', true],
+  ])('count only the newest 1000 sessions: %s', async (_c, emptyNewest) => {
     await storeWorkout(t.db, {
       startedAt: new Date(2020, 0, 1),
       exercises: [{ exerciseId: 'back_squat', sets: [{ weight: 500, reps: 5 }] }],
@@ -485,11 +491,14 @@ describe('the bests before, read in groups', () => {
           "INSERT INTO workout_exercises (id, workout_id, exercise_id, position, rest_s) VALUES (?, ?, 'back_squat', 0, 120)",
           [`e${i}`, `w${i}`],
         );
+        if (emptyNewest && i === 999) continue;
         await tx.run(
           "INSERT INTO workout_sets (id, workout_exercise_id, position, type, weight, unit, reps) VALUES (?, ?, 0, 'normal', 100, 'kg', 5)",
           [`s${i}`, `e${i}`],
         );
       }
+      // Rows written by hand: their bests are made as every write of workouts keeps them.
+      await rebuildEntryBests(tx);
     });
     const s = await t.repo.finishWorkout(makeLiveWorkout([squat({ weight: 200, reps: 5 })]), 0);
     expect(s.recordDetails.get('back_squat')?.bestsBefore.weight).toBe(100);

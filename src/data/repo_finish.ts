@@ -1,12 +1,17 @@
 import { DateTime } from '../domain/date_time';
-import { LB_PER_KG, SetType, type ExerciseType } from '../domain/enums';
+import { LB_PER_KG, SetType } from '../domain/enums';
 import type { LiveExercise, LiveSet, LiveWorkout } from '../domain/live_workout';
 import { cleanNote } from '../domain/pinned_notes';
-import type { PerformedSetFields } from '../domain/past_workout';
 import { dayOf, isoDate } from '../domain/schedule';
-import { ExerciseBests, newRecords, setVolume, type RecordKind } from '../domain/set_volume';
-import type { SqlValue, Transaction } from './driver';
-import { writeEntryBests } from './entry_bests';
+import {
+  ExerciseBests,
+  newRecords,
+  setVolume,
+  LoadBests,
+  type RecordKind,
+} from '../domain/set_volume';
+import { columnOf, type Transaction } from './driver';
+import { ENTRY_BESTS, LOGGED_BESTS, loadBestsAt, writeEntryBests } from './entry_bests';
 import { RepoPart, type RepoContext } from './repo_context';
 import { RecordDetail, WorkoutSummary, type PlanProgress } from './workout_summary';
 import type { LiveWorkoutOps } from './repo_live_workout';
@@ -36,16 +41,24 @@ const _recordHistory = 1000;
 interface HistoryBests {
   /** Whether the exercise has any stored session: a first session never sets records. */
   readonly any: boolean;
-  readonly bests: ExerciseBests;
+  readonly bests: LoadBests;
 }
 
-interface GroupRow {
-  readonly type: string;
-  readonly reps: number;
-  readonly rir: number;
-  readonly lightest: number;
-  readonly heaviest: number;
-}
+/** The exercise rows of the exercise `?` in workouts that are not deleted. */
+const LIVE_ENTRIES =
+  'FROM workout_exercises e JOIN workouts w ON w.id = e.workout_id ' +
+  'WHERE e.exercise_id = ? AND w.deleted_at IS NULL';
+
+/**
+ * The number of such rows of each exercise of the JSON list `?`: all its rows (an index count;
+ * every exercise row has its workout) less those of deleted workouts, which are few, rather
+ * than a look at the workout of each row.
+ */
+const SESSION_COUNTS =
+  'WITH gone AS MATERIALIZED (SELECT id FROM workouts WHERE deleted_at IS NOT NULL) ' +
+  'SELECT l.value AS id, (SELECT COUNT(*) FROM workout_exercises e WHERE e.exercise_id = l.value) - ' +
+  '(SELECT COUNT(*) FROM gone g CROSS JOIN workout_exercises e ON e.workout_id = g.id ' +
+  'WHERE e.exercise_id = l.value) AS n FROM json_each(?) l';
 
 interface Records {
   readonly kinds: Map<string, RecordKind[]>;
@@ -166,18 +179,14 @@ export class FinishOps extends RepoPart {
   private async _records(entries: readonly LiveExercise[]): Promise<Records> {
     const kinds = new Map<string, RecordKind[]>();
     const details = new Map<string, RecordDetail>();
-    const histories = new Map<string, HistoryBests>();
-    for (const entry of entries) {
-      const exercise = this._catalog.byId.get(entry.exerciseId);
-      if (exercise === undefined) continue;
-      let history = histories.get(entry.exerciseId);
-      if (history === undefined) {
-        history = await this._historyBests(entry.exerciseId, exercise.type);
-        histories.set(entry.exerciseId, history);
-      }
-      const before = history.bests;
-      const now = ExerciseBests.of(exercise.type, entry.sets);
-      const broken = newRecords(exercise.type, before, now, history.any);
+    const known = entries.filter((e) => this._catalog.byId.has(e.exerciseId));
+    const histories = await this._historyBests([...new Set(known.map((e) => e.exerciseId))]);
+    for (const entry of known) {
+      const type = this._catalog.byId.get(entry.exerciseId)!.type;
+      const history = histories.get(entry.exerciseId)!;
+      const before = history.bests.bestsAs(type);
+      const now = ExerciseBests.of(type, entry.sets);
+      const broken = newRecords(type, before, now, history.any);
       if (broken.length === 0) continue;
       const top = topSet(entry.sets);
       kinds.set(entry.exerciseId, broken);
@@ -187,42 +196,47 @@ export class FinishOps extends RepoPart {
   }
 
   /**
-   * The bests over the sets of the exercise's newest 1000 sessions in workouts that are not
-   * deleted, and whether it has any session at all. Every best is a maximum of a function of
-   * the weight that, for a fixed set type, reps and reps in reserve, never falls or never rises
-   * as the weight grows; so the lightest and the heaviest set of each such group give the same
-   * bests as all sets do. Reading just those two per group keeps the rows read few however long
-   * the history is, and the bests are still computed by `ExerciseBests.of` alone.
+   * For each exercise: whether it has a session in a workout that is not deleted, and the
+   * bests (as logged) over the sets of its newest 1000 such sessions. They are read from the
+   * bests kept per session, one row each, instead of from every set: `bestsAs` of their
+   * maximum is what `ExerciseBests.of` gives over all those sets. The sessions are counted on
+   * the exercise rows, as a session without sets takes its place among the newest too.
    */
-  private async _historyBests(exerciseId: string, type: ExerciseType): Promise<HistoryBests> {
+  private async _historyBests(exerciseIds: readonly string[]): Promise<Map<string, HistoryBests>> {
+    const out = new Map<string, HistoryBests>();
+    if (exerciseIds.length === 0) return out;
     const q = this.connection;
-    const live =
-      'FROM workout_exercises e JOIN workouts w ON w.id = e.workout_id ' +
-      'WHERE e.exercise_id = ? AND w.deleted_at IS NULL';
-    const counted = await q.select<{ n: number }>(`SELECT COUNT(*) AS n ${live}`, [exerciseId]);
-    const sessions = counted[0]?.n ?? 0;
-    if (sessions === 0) return { any: false, bests: ExerciseBests.none };
-    // Only a longer history needs the newest sessions picked out (and sorted for it).
-    const recent =
-      sessions <= _recordHistory
-        ? `SELECT e.id ${live}`
-        : `SELECT e.id ${live} ORDER BY w.started_at DESC, e.rowid DESC LIMIT ${_recordHistory}`;
-    const groups = await q.select<GroupRow & Record<string, SqlValue>>(
-      'SELECT s.type, s.reps, COALESCE(s.rir, 0) AS rir, ' +
-        'MIN(COALESCE(s.weight, 0)) AS lightest, MAX(COALESCE(s.weight, 0)) AS heaviest ' +
-        `FROM workout_sets s WHERE s.workout_exercise_id IN (${recent}) ` +
-        "AND s.type <> 'warmup' AND s.reps >= 1 " +
-        'GROUP BY s.type, s.reps, COALESCE(s.rir, 0)',
-      [exerciseId],
+    const list = [JSON.stringify(exerciseIds)];
+    const [counted, logged] = await Promise.all([
+      q.selectColumns(SESSION_COUNTS, list),
+      // Grouped in the index's order, where a join from the list would sort the rows first.
+      q.selectColumns(
+        `SELECT b.exercise_id AS id, ${LOGGED_BESTS} FROM ${ENTRY_BESTS} b ` +
+          'WHERE b.exercise_id IN (SELECT value FROM json_each(?)) GROUP BY b.exercise_id',
+        list,
+      ),
+    ]);
+    const sessions = new Map<string, number>();
+    const counts = columnOf(counted, 'n');
+    columnOf(counted, 'id').forEach((id, i) => sessions.set(String(id), Number(counts[i])));
+    const bests = new Map<string, LoadBests>();
+    columnOf(logged, 'id').forEach((id, i) => bests.set(String(id), loadBestsAt(logged, '', i)));
+    // Only a longer history needs its newest sessions picked out (and sorted for it).
+    const longer = exerciseIds.filter((id) => (sessions.get(id) ?? 0) > _recordHistory);
+    const newest = await Promise.all(
+      longer.map((id) =>
+        q.selectColumns(
+          `SELECT ${LOGGED_BESTS} FROM ${ENTRY_BESTS} b WHERE b.entry_id IN (SELECT e.id ` +
+            `${LIVE_ENTRIES} ORDER BY w.started_at DESC, e.rowid DESC LIMIT ${_recordHistory})`,
+          [id],
+        ),
+      ),
     );
-    const setType = this._memberReader(SetType, 'normal', 'stored set type');
-    const sets: PerformedSetFields[] = [];
-    for (const g of groups) {
-      const t = setType(g.type);
-      sets.push({ type: t, weight: g.lightest, reps: g.reps, rir: g.rir });
-      sets.push({ type: t, weight: g.heaviest, reps: g.reps, rir: g.rir });
+    longer.forEach((id, i) => bests.set(id, loadBestsAt(newest[i]!, '', 0)));
+    for (const id of exerciseIds) {
+      out.set(id, { any: (sessions.get(id) ?? 0) > 0, bests: bests.get(id) ?? LoadBests.none });
     }
-    return { any: true, bests: ExerciseBests.of(type, sets) };
+    return out;
   }
 
   /**

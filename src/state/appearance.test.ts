@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, type PreferencesStore } from '../integrations/preferences';
 import {
   appearanceFrom,
@@ -9,9 +9,6 @@ import {
 } from './appearance';
 import { overrideWithValue, ProviderContainer } from './container';
 import { preferencesProvider } from './preferences';
-import { resetStartValues } from './start_up';
-
-afterEach(resetStartValues);
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -58,9 +55,10 @@ describe('appearance', () => {
     await c.notifier(appearanceProvider).set('dark');
     c.dispose();
     // The start value is not touched by set: only the next process's restore reads it.
-    expect(AppearanceNotifier.startValue).toBe('system');
-    await AppearanceNotifier.restore(prefs);
-    expect(AppearanceNotifier.startValue).toBe('dark');
+    const next = containerOver(prefs);
+    expect(next.read(appearanceProvider)).toBe('system');
+    next.dispose();
+    expect(await AppearanceNotifier.restore(prefs)).toBe('dark');
   });
 
   it('keeps the new appearance when the write fails', async () => {

@@ -13,21 +13,28 @@ export function appearanceFrom(text: string | null | undefined): Appearance {
   return appearances.find((a) => a === text) ?? 'system';
 }
 
+/**
+ * The appearance the first build starts from: the one the start-up restored, which the root
+ * view's container gets as an override.
+ */
+export const appearanceStartProvider = provider<Appearance>(() => 'system', {
+  name: 'appearanceStartProvider',
+});
+
 /** The user's appearance choice; the root view turns it into the look. */
 export class AppearanceNotifier extends Notifier<Appearance> {
-  /** Read once before the root view exists; the first build returns it. */
-  static startValue: Appearance = 'system';
-
-  static async restore(prefs: PreferencesStore): Promise<void> {
+  /** The stored appearance, read once before the root view exists. */
+  static async restore(prefs: PreferencesStore): Promise<Appearance> {
     try {
-      AppearanceNotifier.startValue = appearanceFrom(await prefs.getString(_key));
+      return appearanceFrom(await prefs.getString(_key));
     } catch {
-      // Keeps the start value: a stored setting never stops the start-up.
+      // The default: a stored setting never stops the start-up.
+      return 'system';
     }
   }
 
   build(): Appearance {
-    return AppearanceNotifier.startValue;
+    return this.ref.read(appearanceStartProvider);
   }
 
   async set(appearance: Appearance): Promise<void> {

@@ -16,7 +16,7 @@ import {
   FetchedFigureChoiceNotifier,
   fetchedFigureChoiceProvider,
   figureOffersProvider,
-  resetRestoredFigureChoices,
+  figureStartProvider,
   bodyFigureEnvironmentProvider,
   type FigureApi,
   type MediaDisk,
@@ -80,7 +80,6 @@ beforeEach(() => {
   prefs = new MemoryPreferencesStore();
   files = new MemoryAppFiles();
   disk = new FilesMediaDisk(files);
-  resetRestoredFigureChoices();
   container = new ProviderContainer({
     overrides: [
       overrideWithValue(bodyFigureEnvironmentProvider, {
@@ -178,10 +177,12 @@ describe('figure choices', () => {
   it('restores the stored choices, with the 3D switch on by default', async () => {
     await prefs.setString('body_figure', 'female');
     await prefs.setString('body_figure_fetched', 'x');
-    await BodyFigureChoiceNotifier.restore(prefs);
-    await FetchedFigureChoiceNotifier.restore(prefs);
-    await BodySolidNotifier.restore(prefs);
-    const c = new ProviderContainer();
+    const start = {
+      figure: await BodyFigureChoiceNotifier.restore(prefs),
+      fetched: await FetchedFigureChoiceNotifier.restore(prefs),
+      solid: await BodySolidNotifier.restore(prefs),
+    };
+    const c = new ProviderContainer({ overrides: [overrideWithValue(figureStartProvider, start)] });
     expect(c.read(bodyFigureChoiceProvider)).toBe('female');
     expect(c.read(fetchedFigureChoiceProvider)).toBe('x');
     expect(c.read(bodySolidProvider)).toBe(true);
@@ -190,12 +191,19 @@ describe('figure choices', () => {
 
   it('restores none from unknown text or failing preferences', async () => {
     await prefs.setString('body_figure', 'child');
-    await BodyFigureChoiceNotifier.restore(prefs);
     const failing = new MemoryPreferencesStore();
     failing.getString = () => Promise.reject(new Error('locked'));
-    await FetchedFigureChoiceNotifier.restore(failing);
-    expect(container.read(bodyFigureChoiceProvider)).toBeUndefined();
-    expect(container.read(fetchedFigureChoiceProvider)).toBeUndefined();
+    failing.getBool = () => Promise.reject(new Error('locked'));
+    const start = {
+      figure: await BodyFigureChoiceNotifier.restore(prefs),
+      fetched: await FetchedFigureChoiceNotifier.restore(failing),
+      solid: await BodySolidNotifier.restore(failing),
+    };
+    const c = new ProviderContainer({ overrides: [overrideWithValue(figureStartProvider, start)] });
+    expect(c.read(bodyFigureChoiceProvider)).toBeUndefined();
+    expect(c.read(fetchedFigureChoiceProvider)).toBeUndefined();
+    expect(c.read(bodySolidProvider)).toBe(true);
+    c.dispose();
   });
 
   it('choosing a built-in figure drops the downloaded one', async () => {

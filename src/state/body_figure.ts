@@ -42,9 +42,10 @@ export {
   bodyFigureEnvironmentProvider,
   bodySolidProvider,
   fetchedFigureChoiceProvider,
-  resetRestoredFigureChoices,
+  figureStartProvider,
   type BodyFigureEnvironment,
   type FigureApi,
+  type FigureStart,
   type MediaDisk,
 } from './figure_choice';
 

@@ -20,7 +20,7 @@ import { historyProvider, logProvider } from './history';
 import { bodyWeightsProvider } from './measurements';
 import { Notifier, notifierProvider } from './notifier';
 import { preferencesProvider, writeQuietly } from './preferences';
-import { profileProvider } from './profile';
+import { profileBodyweight } from './profile';
 import { repoProvider, storageEnvironmentProvider } from './storage';
 
 // --- The sharing ledger
@@ -321,11 +321,10 @@ export class SharedPostsNotifier extends Notifier<SharedPosts> {
     const workout = await this.ref.read(repoProvider).history.loadWorkout(workoutId);
     if (workout === undefined) return undefined;
     const catalog = this.ref.read(catalogProvider);
-    const profile = valueOr(this.ref.read(profileProvider), undefined);
     const bodyweight = bodyweightOn(
       this.ref.read(bodyWeightsProvider),
       dayOf(workout.startedAt),
-      profile?.bodyweightKg,
+      this.ref.read(profileBodyweight),
     );
     const draft = postDraft(
       workout,

@@ -244,6 +244,23 @@ describe('overrides', () => {
     expect(log).toEqual(['dispose 0', 'dispose 1']);
   });
 
+  it('added later, take a provider not yet built and refuse one built already', () => {
+    const start = provider(() => 'default');
+    const shown = provider((ref) => ref.watch(start).toUpperCase());
+    const c = new ProviderContainer();
+    c.addOverrides([overrideWithValue(start, 'restored')]);
+    expect(c.read(shown)).toBe('RESTORED');
+    const late = new ProviderContainer();
+    expect(late.read(shown)).toBe('DEFAULT');
+    expect(() => late.addOverrides([overrideWithValue(start, 'restored')])).toThrow(
+      /built already, too late to override/,
+    );
+    // The refused override changes nothing: the built value stays.
+    expect([late.read(start), late.read(shown)]).toEqual(['default', 'DEFAULT']);
+    c.dispose();
+    late.dispose();
+  });
+
   it('refuses a family member', () => {
     const f = family((n: number) => provider(() => n));
     expect(() => new ProviderContainer({ overrides: [overrideWithValue(f(1), 2)] })).toThrow(

@@ -423,9 +423,21 @@ export class ProviderContainer {
 
   constructor(options: ContainerOptions = {}) {
     this._onError = options.onError ?? ((error) => console.error('provider: ', error));
-    for (const o of options.overrides ?? []) {
+    this.addOverrides(options.overrides ?? []);
+  }
+
+  /**
+   * Puts `overrides` in place in a container made before their values were known (the app's
+   * own: its database opens while the start-up restores the settings). A provider built
+   * already keeps its value, so overriding it is refused.
+   */
+  addOverrides(overrides: readonly Override[]): void {
+    for (const o of overrides) {
       if (o.provider._member) {
         throw new Error(`${label(o.provider)}: a family member cannot be overridden`);
+      }
+      if (this._slots.has(o.provider)) {
+        throw new Error(`${label(o.provider)}: built already, too late to override`);
       }
       this._overrides.set(o.provider, o.setup);
     }

@@ -1,14 +1,19 @@
-import { FeatureFlags } from '../core/feature_flags';
+import { FeatureFlags, type FlagMap } from '../core/feature_flags';
 import { provider } from './container';
 
-/** The flags restored at start-up, before any container exists; each container starts from them. */
-export const startFlags = new FeatureFlags();
+/**
+ * The flags the first build starts from: the ones the start-up restored, which the root view's
+ * container gets as an override.
+ */
+export const featureFlagsStartProvider = provider<FlagMap>(() => FeatureFlags.defaults, {
+  name: 'featureFlagsStartProvider',
+});
 
 /** This container's feature flags: the restored ones until the account applies its own. */
 export const featureFlagsProvider = provider<FeatureFlags>(
-  () => {
+  (ref) => {
     const flags = new FeatureFlags();
-    flags.apply(startFlags.values.value);
+    flags.apply(ref.read(featureFlagsStartProvider));
     return flags;
   },
   { name: 'featureFlagsProvider' },

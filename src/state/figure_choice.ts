@@ -49,12 +49,24 @@ export const figurePrefsProvider = provider<PreferencesStore>(
   { name: 'figurePrefsProvider' },
 );
 
-// Start values, restored once before the app runs.
-const _restored: { figure: BodyFigure | undefined; fetched: string | undefined; solid: boolean } = {
-  figure: undefined,
-  fetched: undefined,
-  solid: true,
-};
+/** The figure choices the start-up restored; undefined where it restored none. */
+export interface FigureStart {
+  readonly figure: BodyFigure | undefined;
+  readonly fetched: string | undefined;
+  readonly solid: boolean | undefined;
+}
+
+/** The 3D switch of a first run. */
+const _solidByDefault = true;
+
+/**
+ * The figure choices the first build starts from: the ones the start-up restored, which the root
+ * view's container gets as an override.
+ */
+export const figureStartProvider = provider<FigureStart>(
+  () => ({ figure: undefined, fetched: undefined, solid: undefined }),
+  { name: 'figureStartProvider' },
+);
 
 /** A stored start value, or `fallback` when preferences cannot be read. */
 async function _read<T>(read: () => Promise<T>, fallback: T): Promise<T> {
@@ -70,16 +82,16 @@ export function ignoreFailure(): void {
 }
 
 export class BodyFigureChoiceNotifier extends Notifier<BodyFigure | undefined> {
-  static async restore(prefs: PreferencesStore = _appEnvironment.preferences()): Promise<void> {
-    _restored.figure = await _read(
-      async () => BodyFigure.byName(await prefs.getString(_figureKey)),
-      undefined,
-    );
+  /** The stored figure, read once before the root view exists. */
+  static restore(
+    prefs: PreferencesStore = _appEnvironment.preferences(),
+  ): Promise<BodyFigure | undefined> {
+    return _read(async () => BodyFigure.byName(await prefs.getString(_figureKey)), undefined);
   }
 
   build(): BodyFigure | undefined {
     this.ref.read(_choicesProvider).figure = this;
-    return _restored.figure;
+    return this.ref.read(figureStartProvider).figure;
   }
 
   /** The user chose a built-in figure; a downloaded choice is dropped. */
@@ -95,13 +107,16 @@ export class BodyFigureChoiceNotifier extends Notifier<BodyFigure | undefined> {
 }
 
 export class FetchedFigureChoiceNotifier extends Notifier<string | undefined> {
-  static async restore(prefs: PreferencesStore = _appEnvironment.preferences()): Promise<void> {
-    _restored.fetched = await _read(() => prefs.getString(_fetchedKey), undefined);
+  /** The id of the stored downloaded figure, read once before the root view exists. */
+  static restore(
+    prefs: PreferencesStore = _appEnvironment.preferences(),
+  ): Promise<string | undefined> {
+    return _read(() => prefs.getString(_fetchedKey), undefined);
   }
 
   build(): string | undefined {
     this.ref.read(_choicesProvider).fetched = this;
-    return _restored.fetched;
+    return this.ref.read(figureStartProvider).fetched;
   }
 
   async pick(offer: FigureOffer): Promise<void> {
@@ -118,25 +133,19 @@ export class FetchedFigureChoiceNotifier extends Notifier<string | undefined> {
 }
 
 export class BodySolidNotifier extends Notifier<boolean> {
-  static async restore(prefs: PreferencesStore = _appEnvironment.preferences()): Promise<void> {
-    _restored.solid = (await _read(() => prefs.getBool(_solidKey), undefined)) ?? true;
+  /** The stored 3D switch, read once before the root view exists. */
+  static async restore(prefs: PreferencesStore = _appEnvironment.preferences()): Promise<boolean> {
+    return (await _read(() => prefs.getBool(_solidKey), undefined)) ?? _solidByDefault;
   }
 
   build(): boolean {
-    return _restored.solid;
+    return this.ref.read(figureStartProvider).solid ?? _solidByDefault;
   }
 
   async set(on: boolean): Promise<void> {
     this.state = on;
     await this.ref.read(figurePrefsProvider).setBool(_solidKey, on).catch(ignoreFailure);
   }
-}
-
-/** Forgets the restored start values (tests start each container afresh). */
-export function resetRestoredFigureChoices(): void {
-  _restored.figure = undefined;
-  _restored.fetched = undefined;
-  _restored.solid = true;
 }
 
 export const bodyFigureChoiceProvider = notifierProvider(() => new BodyFigureChoiceNotifier(), {

@@ -21,7 +21,7 @@ import { nowProvider } from './clock';
 import { provider, type Ref } from './container';
 import { bodyWeightsProvider } from './measurements';
 import { daySpanKey, workoutFactsProvider } from './period_report';
-import { profileProvider } from './profile';
+import { profileBodyweight, profileProvider } from './profile';
 import { exercisesKey, kgBestsProvider } from './progress';
 import { repoProvider } from './storage';
 import { streamProvider } from './stream_provider';
@@ -72,7 +72,8 @@ export const goalProgressProvider = provider<readonly GoalWithProgress[]>(
     const workouts = facts.map(
       (f) => new GoalWorkout({ day: f.day, durationS: f.durationS, volumeKg: f.volume }),
     );
-    const bodyweightKg = new MeasureSeries(entries).latest?.value ?? profile?.bodyweightKg;
+    const profileKg = ref.watch(profileBodyweight);
+    const bodyweightKg = new MeasureSeries(entries).latest?.value ?? profileKg;
     return goals.items.map((goal) => [
       goal,
       goalProgress(goal, {
@@ -116,12 +117,11 @@ export class GoalsEditor {
     const stored = await this._repo.goals();
     let start: number | undefined;
     if (draft.kind === 'bodyWeight') {
-      const profile = valueOr(this._ref.read(profileProvider), undefined);
       start =
         editing !== undefined && editing.kind === 'bodyWeight'
           ? editing.start
           : (new MeasureSeries(this._ref.read(bodyWeightsProvider)).latest?.value ??
-            profile?.bodyweightKg);
+            this._ref.read(profileBodyweight));
     }
     const next = new TrainingGoal({
       id: editing?.id ?? newId(),

@@ -1,28 +1,22 @@
 import type { LoggedExercise, PastWorkout } from '../domain/past_workout';
 import { addDays, calendarDay, dayOf } from '../domain/schedule';
-import type { HistoryCursor, HistoryPage, UserProfile, WorkoutEntry } from '../data/repo';
+import type { HistoryCursor, HistoryPage, WorkoutEntry } from '../data/repo';
 import { localDayStart } from '../data/repo_figures';
 import type { HistoryRepo } from '../data/stores/past_workout_store';
 import { mapStream } from '../data/repo_streams';
 
 export type { WorkoutEntry };
-import type { AsyncValue } from './async_value';
 import { sameTime } from './clock';
-import { family, provider, select } from './container';
+import { family, provider } from './container';
 import { Notifier, notifierProvider } from './notifier';
 import { bodyWeightsProvider } from './measurements';
-import { profileProvider } from './profile';
+import { profileBodyweight } from './profile';
 import { repoProvider } from './storage';
 import { streamProvider } from './stream_provider';
 
 export const logProvider = streamProvider<LoggedExercise[]>(
   (ref) => ref.watch(repoProvider).watchLog(),
   { name: 'logProvider' },
-);
-
-/** The profile's body weight: the last known profile's while loading again or failed. */
-export const profileBodyweight = select(profileProvider, (p: AsyncValue<UserProfile>) =>
-  p.hasValue ? p.value.bodyweightKg : undefined,
 );
 
 /**

@@ -188,6 +188,24 @@ describe('the session around a finish', () => {
     save.mockRestore();
   });
 
+  it('sends each change to the database before anyone is told of it, and keeps the last one', async () => {
+    const repo = t.container.read(repoProvider);
+    const session = t.container.notifier(liveWorkoutProvider);
+    const save = vi.spyOn(repo.groups.live, 'saveInProgress');
+    // What the page would render: each change is seen after its save was issued.
+    const issuedWhenTold: number[] = [];
+    const stop = t.container.listen(liveWorkoutProvider, () => {
+      issuedWhenTold.push(save.mock.calls.length);
+    });
+    session.start(squat());
+    for (const note of ['one', 'two', 'three']) session.mutate((x) => (x.note = note));
+    expect(issuedWhenTold).toEqual([1, 2, 3, 4]);
+    await session.saved();
+    expect((await repo.loadInProgress())?.note).toBe('three');
+    stop();
+    save.mockRestore();
+  });
+
   it('discards the row and reopens the plan item together; a failure keeps both and the workout', async () => {
     const repo = t.container.read(repoProvider);
     await repo.profile();

@@ -19,7 +19,7 @@ export const liveSavePeriodMs = 10_000;
 
 /**
  * The running workout, or undefined. Every published workout is saved as the in-progress
- * document (saves run one after another, in publishing order) and again every 10 s; `restore`
+ * document (saves are written one after another, in publishing order) and again every 10 s; `restore`
  * brings a saved one back. While a finish runs the workout is frozen: no change, no save.
  */
 export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
@@ -87,7 +87,7 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
     if (this._failedRead === repo) this._failedRead = undefined;
     this._readFrom = repo;
     if (!this.ref.alive) return read;
-    if (read.unreadable) this.ref.read(keptWorkoutProvider).value = true;
+    if (read.unreadable) this.ref.read(keptWorkoutProvider).kept();
     if (read.workout !== undefined && this.state === undefined && generation === this._generation) {
       this._set(read.workout, { persist: false });
     }
@@ -227,8 +227,9 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
 
   /** Publishes `workout`, saves it unless `persist` is false, and keeps the periodic save on. */
   private _set(workout: LiveWorkout, { persist = true }: { persist?: boolean } = {}): void {
-    this.state = workout;
+    // The save goes to the database before the page renders the change, so both run at once.
     if (persist) this._save(workout);
+    this.state = workout;
     this._timer ??= setInterval(() => {
       const current = this.state;
       if (current !== undefined && !this._finishing) this._save(current);
@@ -249,31 +250,48 @@ export class LiveWorkoutNotifier extends Notifier<LiveWorkout | undefined> {
 
   /**
    * A failed save keeps the workout on screen and is made again by the next change or the next
-   * periodic save; a full storage is told on the workout page until a save goes through.
+   * periodic save; a full storage is told on the workout page until a save goes through. Each
+   * save is issued at once: the connection runs statements in the order they are issued, so
+   * the saves are written, and settle, in publishing order.
    */
   private _save(workout: LiveWorkout): void {
     const repo = this._repo;
     const log = this.ref.read(storageEnvironmentProvider).log;
     const full = this.ref.read(workoutStorageFullProvider);
-    this._saving = this._saving
-      .then(() => repo.live.saveInProgress(workout))
-      .then(
-        () => {
-          full.value = false;
-        },
-        (e: unknown) => {
-          if (storageErrorCode(e) === 'storage_full') full.value = true;
-          log('live workout: saving failed: ', e);
-        },
-      );
+    const written = repo.live.saveInProgress(workout).then(
+      () => {
+        full.value = false;
+      },
+      (e: unknown) => {
+        if (storageErrorCode(e) === 'storage_full') full.value = true;
+        log('live workout: saving failed: ', e);
+      },
+    );
+    this._saving = this._saving.then(() => written);
   }
 }
 
 /**
- * Set when the saved workout in progress could not be read at start-up (a copy of it was
- * kept); the page that tells the user sets it back.
+ * True while the user is still to be told that the saved workout in progress could not be read
+ * at start-up (a copy of it was kept).
  */
-export const keptWorkoutProvider = provider(() => new ValueNotifier(false), {
+export class KeptWorkoutNotice extends ValueNotifier<boolean> {
+  constructor() {
+    super(false);
+  }
+
+  /** The restore kept a copy of an unreadable workout. */
+  kept(): void {
+    this.value = true;
+  }
+
+  /** The page has told the user. */
+  told(): void {
+    this.value = false;
+  }
+}
+
+export const keptWorkoutProvider = provider(() => new KeptWorkoutNotice(), {
   name: 'keptWorkoutProvider',
 });
 

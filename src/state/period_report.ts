@@ -16,7 +16,7 @@ import { mapStream } from '../data/repo_streams';
 import { valueOr } from './async_value';
 import { catalogProvider } from './catalog';
 import { family, provider } from './container';
-import { profileBodyweight } from './history';
+import { profileBodyweight } from './profile';
 import { bodyWeightsProvider } from './measurements';
 import { repoProvider } from './storage';
 import { streamProvider } from './stream_provider';

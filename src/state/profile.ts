@@ -1,14 +1,26 @@
+import type { WeightUnit } from '../domain/enums';
 import type { OnboardingFinish } from '../data/repo_groups';
 import { UserProfile } from '../data/repo_profile';
 
 export { UserProfile, type OnboardingFinish };
-import { provider } from './container';
+import type { AsyncValue } from './async_value';
+import { provider, select } from './container';
 import { repoGroupsProvider } from './database';
 import { streamProvider } from './stream_provider';
 
 export const profileProvider = streamProvider<UserProfile>(
   (ref) => ref.watch(repoGroupsProvider).profile.watchProfile(),
   { name: 'profileProvider' },
+);
+
+/** The profile's weight unit: kilograms until a profile has been read. */
+export const profileUnit = select(profileProvider, (p: AsyncValue<UserProfile>): WeightUnit =>
+  p.hasValue ? p.value.unit : 'kg',
+);
+
+/** The profile's body weight: the last known profile's while loading again or failed. */
+export const profileBodyweight = select(profileProvider, (p: AsyncValue<UserProfile>) =>
+  p.hasValue ? p.value.bodyweightKg : undefined,
 );
 
 /** One change of the stored profile: a function of the profile as stored when it runs. */

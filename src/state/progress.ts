@@ -16,7 +16,7 @@ import {
 import { valueOr } from './async_value';
 import { catalogProvider } from './catalog';
 import { family, provider } from './container';
-import { profileProvider } from './profile';
+import { profileUnit } from './profile';
 import { repoGroupsProvider } from './database';
 import { streamProvider } from './stream_provider';
 
@@ -91,8 +91,7 @@ export function powerLevelIn(unit: WeightUnit, timeline: readonly PowerPoint[]):
 /** The one power level every screen shows: the last power in the profile's unit, to the nearest half. */
 export const shownPowerLevelProvider = provider<number>(
   (ref) => {
-    const profile = ref.watch(profileProvider);
-    const unit = profile.hasValue ? profile.value.unit : 'kg';
+    const unit = ref.watch(profileUnit);
     return powerLevelOf([WeightUnit.fromKg(unit, ref.watch(liftPowerKgProvider))]);
   },
   { name: 'shownPowerLevelProvider' },

@@ -6,6 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import type { ValueNotifier } from '../domain/value_notifier';
 import {
   isSelection,
   providerOf,
@@ -60,4 +61,15 @@ export function useProvider<T>(source: Source<T>): T {
 /** The notifier object behind `p`, for calling its operations. */
 export function useNotifier<N>(p: NotifierProvider<N, any>): N {
   return useContainer().notifier(p);
+}
+
+/**
+ * The value of the `ValueNotifier` that `source` holds (an object that publishes one value by
+ * itself: a banner on show, a flag a notifier's work sets); the component renders again when it
+ * changes. A view changes it only through the holder's own operations.
+ */
+export function useNotifiedValue<V extends ValueNotifier<unknown>>(source: Source<V>): V['value'] {
+  const holder = useProvider(source);
+  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
+  return useSyncExternalStore(subscribe, () => holder.value);
 }

@@ -1,29 +1,36 @@
 import type { PreferencesStore } from '../integrations/preferences';
+import { provider } from './container';
 import { Notifier, notifierProvider } from './notifier';
 import { preferencesProvider, writeQuietly } from './preferences';
 
 const _key = 'record_burst';
 
+/**
+ * Whether the first build has the burst on: what the start-up restored, which the root view's
+ * container gets as an override.
+ */
+export const recordBurstStartProvider = provider<boolean>(() => true, {
+  name: 'recordBurstStartProvider',
+});
+
 /** Whether a record banner is preceded by the power burst. */
 export class RecordBurstNotifier extends Notifier<boolean> {
-  /** Read once before the root view exists, replaced by every set; the first build returns it. */
-  static startValue = true;
-
-  static async restore(prefs: PreferencesStore): Promise<void> {
+  /** The stored choice, read once before the root view exists. */
+  static async restore(prefs: PreferencesStore): Promise<boolean> {
     try {
-      RecordBurstNotifier.startValue = (await prefs.getBool(_key)) ?? true;
+      return (await prefs.getBool(_key)) ?? true;
     } catch {
-      // Keeps the start value: a stored setting never stops the start-up.
+      // On: a stored setting never stops the start-up.
+      return true;
     }
   }
 
   build(): boolean {
-    return RecordBurstNotifier.startValue;
+    return this.ref.read(recordBurstStartProvider);
   }
 
   async set(on: boolean): Promise<void> {
     this.state = on;
-    RecordBurstNotifier.startValue = on;
     const store = this.ref.read(preferencesProvider);
     await writeQuietly(() => store.setBool(_key, on));
   }

@@ -2,14 +2,25 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WorkoutPrefs } from '../domain/workout_prefs';
 import type { TokenStore } from '../data/token_store';
 import { MemoryPreferencesStore, type PreferencesStore } from '../integrations/preferences';
-import { AppearanceNotifier } from './appearance';
+import { appearanceProvider } from './appearance';
 import { ProviderContainer } from './container';
-import { featureFlagsProvider, startFlags } from './feature_flags';
-import { RecordBurstNotifier } from './record_burst';
-import { resetStartValues, startUp, type StartUpEnv } from './start_up';
-import { WorkoutPrefsNotifier } from './workout_prefs';
+import { featureFlagsProvider } from './feature_flags';
+import {
+  BodyFigureChoiceNotifier,
+  bodyFigureChoiceProvider,
+  BodySolidNotifier,
+  bodySolidProvider,
+  FetchedFigureChoiceNotifier,
+  fetchedFigureChoiceProvider,
+} from './figure_choice';
+import { recordBurstProvider } from './record_burst';
+import { startUp, type StartUpEnv } from './start_up';
+import { workoutPrefsProvider } from './workout_prefs';
 
-afterEach(resetStartValues);
+const started: ProviderContainer[] = [];
+afterEach(() => {
+  for (const c of started.splice(0)) c.dispose();
+});
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -44,11 +55,14 @@ function tokens(log: string[], features?: string): TokenStore {
 }
 
 function env(log: string[], over: Partial<StartUpEnv> = {}): StartUpEnv {
-  const step = (name: string) => async () => {
-    log.push(`start ${name}`);
-    await tick();
-    log.push(`end ${name}`);
-  };
+  const step =
+    <T>(name: string, restored: T) =>
+    async (): Promise<T> => {
+      log.push(`start ${name}`);
+      await tick();
+      log.push(`end ${name}`);
+      return restored;
+    };
   return {
     initToolkit: () => log.push('toolkit'),
     tokenStore: () => {
@@ -56,13 +70,30 @@ function env(log: string[], over: Partial<StartUpEnv> = {}): StartUpEnv {
       return tokens(log);
     },
     preferences: loggingPrefs(log),
-    restoreBodyFigure: step('body_figure'),
-    restoreFetchedFigure: step('body_figure_fetched'),
-    restoreBodySolid: step('body_solid'),
+    restoreBodyFigure: step('body_figure', undefined),
+    restoreFetchedFigure: step('body_figure_fetched', undefined),
+    restoreBodySolid: step('body_solid', true),
     installPersonal: () => log.push('personal'),
     runApp: () => log.push('app'),
     ...over,
   };
+}
+
+/**
+ * Runs the start-up as the app does: the root view's container is made first and takes the
+ * restored values before the root view would exist.
+ */
+async function startInto(e: StartUpEnv): Promise<ProviderContainer> {
+  const container = new ProviderContainer();
+  started.push(container);
+  await startUp({
+    ...e,
+    runApp: (restored) => {
+      container.addOverrides(restored);
+      e.runApp(restored);
+    },
+  });
+  return container;
 }
 
 describe('start-up', () => {
@@ -92,11 +123,12 @@ describe('start-up', () => {
   });
 
   it('starts from the defaults on a first run', async () => {
-    await startUp(env([]));
-    expect(AppearanceNotifier.startValue).toBe('system');
-    expect(RecordBurstNotifier.startValue).toBe(true);
-    expect(WorkoutPrefsNotifier.startValue.equals(WorkoutPrefs.defaults)).toBe(true);
-    expect([...startFlags.values.value]).toEqual([
+    const c = await startInto(env([]));
+    expect(c.read(appearanceProvider)).toBe('system');
+    expect(c.read(recordBurstProvider)).toBe(true);
+    expect(c.read(workoutPrefsProvider).equals(WorkoutPrefs.defaults)).toBe(true);
+    expect(c.read(bodySolidProvider)).toBe(true);
+    expect([...c.read(featureFlagsProvider).values.value]).toEqual([
       ['atlas', false],
       ['body_scan', true],
       ['community', true],
@@ -106,19 +138,33 @@ describe('start-up', () => {
   it('restores the stored values for the first frame', async () => {
     const stored = {
       appearance: JSON.stringify('light'),
+      body_figure: JSON.stringify('female'),
+      body_figure_fetched: JSON.stringify('runner'),
+      body_solid: JSON.stringify(false),
       record_burst: JSON.stringify(false),
       workout_prefs: JSON.stringify(WorkoutPrefs.defaults.withDefaultRest(90).toJson()),
     };
-    await startUp(env([], { preferences: loggingPrefs([], stored) }));
-    expect(AppearanceNotifier.startValue).toBe('light');
-    expect(RecordBurstNotifier.startValue).toBe(false);
-    expect(WorkoutPrefsNotifier.startValue.rest).toBe(90);
+    const prefs = loggingPrefs([], stored);
+    const c = await startInto(
+      env([], {
+        preferences: prefs,
+        restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(prefs),
+        restoreFetchedFigure: () => FetchedFigureChoiceNotifier.restore(prefs),
+        restoreBodySolid: () => BodySolidNotifier.restore(prefs),
+      }),
+    );
+    expect(c.read(appearanceProvider)).toBe('light');
+    expect(c.read(bodyFigureChoiceProvider)).toBe('female');
+    expect(c.read(fetchedFigureChoiceProvider)).toBe('runner');
+    expect(c.read(bodySolidProvider)).toBe(false);
+    expect(c.read(recordBurstProvider)).toBe(false);
+    expect(c.read(workoutPrefsProvider).rest).toBe(90);
   });
 
   it.each([['Dark'], ['dim'], ['']])('starts a stored appearance %j as system', async (text) => {
     const prefs = loggingPrefs([], { appearance: JSON.stringify(text) });
-    await startUp(env([], { preferences: prefs }));
-    expect(AppearanceNotifier.startValue).toBe('system');
+    const c = await startInto(env([], { preferences: prefs }));
+    expect(c.read(appearanceProvider)).toBe('system');
   });
 
   it('lets a corrupt "workout_prefs" spoil nothing read before or run after it', async () => {
@@ -127,9 +173,9 @@ describe('start-up', () => {
       appearance: JSON.stringify('dark'),
       workout_prefs: JSON.stringify('{"rest": "long"'),
     });
-    await startUp(env(log, { preferences: prefs }));
-    expect(AppearanceNotifier.startValue).toBe('dark');
-    expect(WorkoutPrefsNotifier.startValue.equals(WorkoutPrefs.defaults)).toBe(true);
+    const c = await startInto(env(log, { preferences: prefs }));
+    expect(c.read(appearanceProvider)).toBe('dark');
+    expect(c.read(workoutPrefsProvider).equals(WorkoutPrefs.defaults)).toBe(true);
     expect(log.slice(-2)).toEqual(['personal', 'app']);
   });
 
@@ -139,7 +185,7 @@ describe('start-up', () => {
       get: () => () => Promise.reject(new Error('storage unavailable')),
     });
     const fail = () => Promise.reject(new Error('no figures'));
-    await startUp(
+    const c = await startInto(
       env(log, {
         preferences: broken,
         tokenStore: () => ({
@@ -155,18 +201,21 @@ describe('start-up', () => {
       }),
     );
     expect(log.slice(-1)).toEqual(['app']);
-    expect(AppearanceNotifier.startValue).toBe('system');
-    expect(RecordBurstNotifier.startValue).toBe(true);
+    expect(c.read(appearanceProvider)).toBe('system');
+    expect(c.read(recordBurstProvider)).toBe(true);
+    expect(c.read(bodyFigureChoiceProvider)).toBeUndefined();
+    expect(c.read(bodySolidProvider)).toBe(true);
   });
 
-  it('turns Friends off for {"community": false} and keeps the other flags', async () => {
-    await startUp(env([], { tokenStore: () => tokens([], '{"community": false}') }));
-    expect(startFlags.isOn('community')).toBe(false);
-    expect(startFlags.isOn('atlas')).toBe(false);
-    expect(startFlags.isOn('body_scan')).toBe(true);
-    // Each container starts from the restored flags.
-    const container = new ProviderContainer();
-    expect(container.read(featureFlagsProvider).isOn('community')).toBe(false);
-    container.dispose();
+  it('turns Friends off for {"community": false}, keeps the other flags, and the next start begins from what was restored', async () => {
+    const c = await startInto(env([], { tokenStore: () => tokens([], '{"community": false}') }));
+    const flags = c.read(featureFlagsProvider);
+    expect(flags.isOn('community')).toBe(false);
+    expect(flags.isOn('atlas')).toBe(false);
+    expect(flags.isOn('body_scan')).toBe(true);
+    // Nothing is kept in the process: a container not given the restored flags has the defaults.
+    const other = new ProviderContainer();
+    expect(other.read(featureFlagsProvider).isOn('community')).toBe(true);
+    other.dispose();
   });
 });

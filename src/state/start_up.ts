@@ -1,10 +1,13 @@
+import { FeatureFlags } from '../core/feature_flags';
 import { restoreFeatures, type TokenStore } from '../data/token_store';
+import type { BodyFigure } from '../domain/profile_choices';
 import type { PreferencesStore } from '../integrations/preferences';
-import { WorkoutPrefs } from '../domain/workout_prefs';
-import { AppearanceNotifier } from './appearance';
-import { startFlags } from './feature_flags';
-import { RecordBurstNotifier } from './record_burst';
-import { WorkoutPrefsNotifier } from './workout_prefs';
+import { AppearanceNotifier, appearanceStartProvider } from './appearance';
+import { overrideWithValue, type Override } from './container';
+import { featureFlagsStartProvider } from './feature_flags';
+import { figureStartProvider } from './figure_choice';
+import { RecordBurstNotifier, recordBurstStartProvider } from './record_burst';
+import { WorkoutPrefsNotifier, workoutPrefsStartProvider } from './workout_prefs';
 
 /** What the start-up reads from; the entry point gives the platform's, tests give fakes. */
 export interface StartUpEnv {
@@ -14,20 +17,25 @@ export interface StartUpEnv {
   readonly tokenStore: () => TokenStore;
   readonly preferences: PreferencesStore;
   /** The figure choices' restores, awaited in their place (the body map owns them). */
-  readonly restoreBodyFigure?: () => Promise<void>;
-  readonly restoreFetchedFigure?: () => Promise<void>;
-  readonly restoreBodySolid?: () => Promise<void>;
+  readonly restoreBodyFigure?: () => Promise<BodyFigure | undefined>;
+  readonly restoreFetchedFigure?: () => Promise<string | undefined>;
+  readonly restoreBodySolid?: () => Promise<boolean>;
   /** Installs the personal atlas's hooks; synchronous, never awaited. */
   readonly installPersonal?: () => void;
-  /** Shows the root view; runs last. */
-  readonly runApp: () => void;
+  /**
+   * Shows the root view; runs last. `restored` are the settings read for the first frame, as
+   * overrides for the root view's container.
+   */
+  readonly runApp: (restored: readonly Override[]) => void;
 }
 
-async function quietly(step: (() => Promise<void>) | undefined): Promise<void> {
+/** What `step` restored; undefined without the step or when it fails. */
+async function quietly<T>(step: (() => Promise<T>) | undefined): Promise<T | undefined> {
   try {
-    await step?.();
+    return await step?.();
   } catch {
     // A stored setting never stops the start-up.
+    return undefined;
   }
 }
 
@@ -38,25 +46,24 @@ async function quietly(step: (() => Promise<void>) | undefined): Promise<void> {
 export async function startUp(env: StartUpEnv): Promise<void> {
   env.initToolkit();
   const tokens = env.tokenStore();
-  await restoreFeatures(tokens, startFlags);
-  await AppearanceNotifier.restore(env.preferences);
-  await quietly(env.restoreBodyFigure);
-  await quietly(env.restoreFetchedFigure);
-  await quietly(env.restoreBodySolid);
-  await RecordBurstNotifier.restore(env.preferences);
-  await WorkoutPrefsNotifier.restore(env.preferences);
+  const flags = new FeatureFlags();
+  await restoreFeatures(tokens, flags);
+  const appearance = await AppearanceNotifier.restore(env.preferences);
+  const figure = await quietly(env.restoreBodyFigure);
+  const fetched = await quietly(env.restoreFetchedFigure);
+  const solid = await quietly(env.restoreBodySolid);
+  const recordBurst = await RecordBurstNotifier.restore(env.preferences);
+  const workoutPrefs = await WorkoutPrefsNotifier.restore(env.preferences);
   try {
     env.installPersonal?.();
   } catch {
     // The atlas is optional; the app starts without it.
   }
-  env.runApp();
-}
-
-/** Puts every start value back to its default (tests start each case from a fresh process state). */
-export function resetStartValues(): void {
-  AppearanceNotifier.startValue = 'system';
-  RecordBurstNotifier.startValue = true;
-  WorkoutPrefsNotifier.startValue = WorkoutPrefs.defaults;
-  startFlags.apply(new Map());
+  env.runApp([
+    overrideWithValue(featureFlagsStartProvider, flags.values.value),
+    overrideWithValue(appearanceStartProvider, appearance),
+    overrideWithValue(figureStartProvider, { figure, fetched, solid }),
+    overrideWithValue(recordBurstStartProvider, recordBurst),
+    overrideWithValue(workoutPrefsStartProvider, workoutPrefs),
+  ]);
 }

@@ -1,16 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WorkoutPrefs } from '../domain/workout_prefs';
 import { MemoryPreferencesStore, type PreferencesStore } from '../integrations/preferences';
-import { overrideWithValue, ProviderContainer } from './container';
+import { overrideWithValue, ProviderContainer, type Override } from './container';
 import { preferencesProvider } from './preferences';
-import { recordBurstProvider, RecordBurstNotifier } from './record_burst';
-import { resetStartValues } from './start_up';
-import { workoutPrefsProvider, WorkoutPrefsNotifier } from './workout_prefs';
+import { recordBurstProvider, RecordBurstNotifier, recordBurstStartProvider } from './record_burst';
+import {
+  workoutPrefsProvider,
+  WorkoutPrefsNotifier,
+  workoutPrefsStartProvider,
+} from './workout_prefs';
 
-afterEach(resetStartValues);
-
-const over = (prefs: PreferencesStore) =>
-  new ProviderContainer({ overrides: [overrideWithValue(preferencesProvider, prefs)] });
+const over = (prefs: PreferencesStore, start: readonly Override[] = []) =>
+  new ProviderContainer({ overrides: [overrideWithValue(preferencesProvider, prefs), ...start] });
 
 function failingPrefs(): PreferencesStore {
   const inner = new MemoryPreferencesStore();
@@ -22,7 +23,7 @@ function failingPrefs(): PreferencesStore {
 }
 
 describe('workout preferences', () => {
-  it('publishes each change, stores it, and a new container starts from the last one', async () => {
+  it('publishes each change, stores it, and the next start begins from the last one', async () => {
     const prefs = new MemoryPreferencesStore();
     const c = over(prefs);
     const n = c.notifier(workoutPrefsProvider);
@@ -38,14 +39,13 @@ describe('workout preferences', () => {
     ]);
     expect(WorkoutPrefs.fromJson(await prefs.getString('workout_prefs')).equals(now)).toBe(true);
     c.dispose();
-    const next = over(prefs);
+
+    // The next process reads it back at start-up, and its container starts from it.
+    const restored = await WorkoutPrefsNotifier.restore(prefs);
+    expect(restored.equals(now)).toBe(true);
+    const next = over(prefs, [overrideWithValue(workoutPrefsStartProvider, restored)]);
     expect(next.read(workoutPrefsProvider).equals(now)).toBe(true);
     next.dispose();
-
-    // The next process reads it back at start-up.
-    resetStartValues();
-    await WorkoutPrefsNotifier.restore(prefs);
-    expect(WorkoutPrefsNotifier.startValue.equals(now)).toBe(true);
   });
 
   it('keeps a change whose write fails', async () => {
@@ -59,8 +59,8 @@ describe('workout preferences', () => {
 describe('record burst', () => {
   it('is on when nothing is stored, follows set, and survives a failed write', async () => {
     const prefs = new MemoryPreferencesStore();
-    await RecordBurstNotifier.restore(prefs);
-    const c = over(prefs);
+    const restored = await RecordBurstNotifier.restore(prefs);
+    const c = over(prefs, [overrideWithValue(recordBurstStartProvider, restored)]);
     expect(c.read(recordBurstProvider)).toBe(true);
     await c.notifier(recordBurstProvider).set(false);
     expect(c.read(recordBurstProvider)).toBe(false);

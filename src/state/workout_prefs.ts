@@ -1,25 +1,33 @@
 import { WorkoutPrefs } from '../domain/workout_prefs';
 import type { PreferencesStore } from '../integrations/preferences';
+import { provider } from './container';
 import { Notifier, notifierProvider } from './notifier';
 import { preferencesProvider, writeQuietly } from './preferences';
 
 const _key = 'workout_prefs';
 
+/**
+ * The workout preferences the first build starts from: the ones the start-up restored, which the
+ * root view's container gets as an override.
+ */
+export const workoutPrefsStartProvider = provider<WorkoutPrefs>(() => WorkoutPrefs.defaults, {
+  name: 'workoutPrefsStartProvider',
+});
+
 /** The workout preferences; the settings' workout card changes them. */
 export class WorkoutPrefsNotifier extends Notifier<WorkoutPrefs> {
-  /** Read once before the root view exists, replaced by every save; the first build returns it. */
-  static startValue: WorkoutPrefs = WorkoutPrefs.defaults;
-
-  static async restore(prefs: PreferencesStore): Promise<void> {
+  /** The stored preferences, read once before the root view exists. */
+  static async restore(prefs: PreferencesStore): Promise<WorkoutPrefs> {
     try {
-      WorkoutPrefsNotifier.startValue = WorkoutPrefs.fromJson(await prefs.getString(_key));
+      return WorkoutPrefs.fromJson(await prefs.getString(_key));
     } catch {
-      // Keeps the start value: a stored setting never stops the start-up.
+      // The defaults: a stored setting never stops the start-up.
+      return WorkoutPrefs.defaults;
     }
   }
 
   build(): WorkoutPrefs {
-    return WorkoutPrefsNotifier.startValue;
+    return this.ref.read(workoutPrefsStartProvider);
   }
 
   setDefaultRest(seconds: number): Promise<void> {
@@ -36,7 +44,6 @@ export class WorkoutPrefsNotifier extends Notifier<WorkoutPrefs> {
 
   private async _save(prefs: WorkoutPrefs): Promise<void> {
     this.state = prefs;
-    WorkoutPrefsNotifier.startValue = prefs;
     const store = this.ref.read(preferencesProvider);
     await writeQuietly(() => store.setString(_key, prefs.toJson()));
   }

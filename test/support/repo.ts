@@ -27,6 +27,7 @@ import {
   WorkoutsCompanion,
   WorkoutSetsCompanion,
 } from '../../src/data/schema/tables';
+import { WAIT_BOUND_MS } from './wait_bound';
 
 export interface TestRepo {
   readonly repo: Repo;
@@ -289,13 +290,13 @@ export class Recorder<T> {
   }
 }
 
-/** Waits (in real time, 5 ms steps, up to a second) until `test` holds; fails when it never does. */
+/** Waits (in real time, 5 ms steps, up to `WAIT_BOUND_MS`) until `test` holds; fails when it never does. */
 export async function waitUntil(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (test()) return;
+  const end = performance.now() + WAIT_BOUND_MS;
+  while (!test()) {
+    if (performance.now() > end) throw new Error('condition never held');
     await new Promise((r) => setTimeout(r, 5));
   }
-  throw new Error('condition never held');
 }
 
 /** Lets queued database work and watch re-runs settle. */

@@ -138,13 +138,14 @@ describe('files of a size that tests the reader', () => {
     expect(names(fromUtf8)).toEqual(names(fromLatin1));
   });
 
+  // A few seconds of work on a quiet machine: the bound catches a stall, it checks no speed.
   it('plans one exercise of 200,000 sets that another workout also holds', async () => {
     const rows = ['Date,Exercise,Reps', '2024-01-14 10:00,Squat,5'];
     for (let i = 0; i < 200_000; i++) rows.push('2024-01-15 10:00,Squat,5');
     const store = new MemoryTransferStore();
     expect(await importFile(store, utf8(rows.join('\n')))).toEqual({ ok: true, workouts: 2 });
     expect(store.workouts[1]?.exercises[0]?.sets).toHaveLength(200_000);
-  });
+  }, 120_000);
 });
 
 describe('mutated exports', () => {

@@ -8,7 +8,6 @@ import { MemoryPreferencesStore } from '../../integrations/preferences';
 import { LEn, LPl, type L } from '../../l10n/l10n';
 import { LScope } from '../../l10n/l_scope';
 import {
-  resetRestoredFigureChoices,
   bodyFigureEnvironmentProvider,
   type FigureApi,
 } from '../../state/body_figure';
@@ -50,7 +49,6 @@ beforeEach(() => {
   fail = false;
   calls = 0;
   release = undefined;
-  resetRestoredFigureChoices();
   container = new ProviderContainer({
     overrides: [
       overrideWithValue(bodyFigureEnvironmentProvider, {

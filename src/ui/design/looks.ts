@@ -247,22 +247,26 @@ export function washOnSkin(c: Color): Color {
 
 type LookListener = (look: BLook) => void;
 
+// The look is the page's, as the variables on the document's root are: one for every container
+// the page holds, read by painters that are given none. The one module-level state here.
+// eslint-disable-next-line no-restricted-syntax
+let _look: BLook = BLook.dark;
+
 /** The current look's values; every member reads the look at the moment of the call. */
 export class Bc {
-  private static _look: BLook = BLook.dark;
   private static readonly listeners = new Set<LookListener>();
 
   /** The accent, the same in both looks. */
   static readonly accent: Color = ACCENT;
 
   static get look(): BLook {
-    return Bc._look;
+    return _look;
   }
 
   /** Only the root view sets the look; canvas painters and hooks hear of each change. */
   static setLook(look: BLook): void {
-    if (look === Bc._look) return;
-    Bc._look = look;
+    if (look === _look) return;
+    _look = look;
     for (const l of [...Bc.listeners]) l(look);
   }
 
@@ -273,115 +277,115 @@ export class Bc {
   }
 
   static get light(): boolean {
-    return Bc._look.light;
+    return _look.light;
   }
   static get bg(): Color {
-    return Bc._look.bg;
+    return _look.bg;
   }
   static get bgGlow(): Color {
-    return Bc._look.bgGlow;
+    return _look.bgGlow;
   }
   static get nav(): Color {
-    return Bc._look.nav;
+    return _look.nav;
   }
   static get card(): Color {
-    return Bc._look.card;
+    return _look.card;
   }
   static get surface(): Color {
-    return Bc._look.surface;
+    return _look.surface;
   }
   static get outline(): Color {
-    return Bc._look.outline;
+    return _look.outline;
   }
   static get text(): Color {
-    return Bc._look.text;
+    return _look.text;
   }
   static get muted(): Color {
-    return Bc._look.muted;
+    return _look.muted;
   }
   static get softText(): Color {
-    return Bc._look.softText;
+    return _look.softText;
   }
   static get onAccent(): Color {
-    return Bc._look.onAccent;
+    return _look.onAccent;
   }
   static get accentText(): Color {
-    return Bc._look.accentText;
+    return _look.accentText;
   }
   static get accentDim(): Color {
-    return Bc._look.accentDim;
+    return _look.accentDim;
   }
   static get onAccentDim(): Color {
-    return Bc._look.onAccentDim;
+    return _look.onAccentDim;
   }
   static get accentFill(): Color {
-    return Bc._look.accentFill;
+    return _look.accentFill;
   }
   static get badge(): Color {
-    return Bc._look.badge;
+    return _look.badge;
   }
   static get onBadge(): Color {
-    return Bc._look.onBadge;
+    return _look.onBadge;
   }
   static get sealFill(): Color {
-    return Bc._look.sealFill;
+    return _look.sealFill;
   }
   static get sealInk(): Color {
-    return Bc._look.sealInk;
+    return _look.sealInk;
   }
   static get blue(): Color {
-    return Bc._look.blue;
+    return _look.blue;
   }
   static get gold(): Color {
-    return Bc._look.gold;
+    return _look.gold;
   }
   static get pink(): Color {
-    return Bc._look.pink;
+    return _look.pink;
   }
   static get pinkDim(): Color {
-    return Bc._look.pinkDim;
+    return _look.pinkDim;
   }
   static get tired(): Color {
-    return Bc._look.tired;
+    return _look.tired;
   }
   static get recovering(): Color {
-    return Bc._look.recovering;
+    return _look.recovering;
   }
   static get fresh(): Color {
-    return Bc._look.fresh;
+    return _look.fresh;
   }
   static get iconBody(): Color {
-    return Bc._look.iconBody;
+    return _look.iconBody;
   }
   static get iconMuscle(): Color {
-    return Bc._look.iconMuscle;
+    return _look.iconMuscle;
   }
   static get iconSecondary(): Color {
-    return Bc._look.iconSecondary;
+    return _look.iconSecondary;
   }
   static get violet(): Color {
-    return Bc._look.violet;
+    return _look.violet;
   }
   static get tagColors(): readonly Color[] {
-    return Bc._look.tagColors;
+    return _look.tagColors;
   }
   static get edgeWidth(): number {
-    return Bc._look.edgeWidth;
+    return _look.edgeWidth;
   }
   static get radiusCard(): number {
-    return Bc._look.radiusCard;
+    return _look.radiusCard;
   }
   static get radiusButton(): number {
-    return Bc._look.radiusButton;
+    return _look.radiusButton;
   }
   static get radiusField(): number {
-    return Bc._look.radiusField;
+    return _look.radiusField;
   }
   static get radiusSeal(): number {
-    return Bc._look.radiusSeal;
+    return _look.radiusSeal;
   }
   static get radiusChip(): number {
-    return Bc._look.radiusChip;
+    return _look.radiusChip;
   }
 
   // ---- derived ----
@@ -801,10 +805,28 @@ export function paintOf(c: Color | Paint): Paint {
   return typeof c === 'number' ? cssColor(c) : c;
 }
 
-/** Inline CSS of a text style, in a paint of the look's variables. */
-function cssTextIn(s: TextStyle, color: Paint): Record<string, string | number> {
-  return { ...cssText(s), color };
+/**
+ * The inline CSS of the text styles below but their colour, by name, size and weight: the same
+ * in every look, so each is worked out once (a page renders hundreds of them).
+ */
+const _textCss = new Map<string, Readonly<Record<string, string | number>>>();
+
+/** Inline CSS of the text style `make` gives (`key` names it), in a paint of the look's variables. */
+function cssTextIn(
+  key: string,
+  make: () => TextStyle,
+  color: Paint,
+): Record<string, string | number> {
+  let css = _textCss.get(key);
+  if (css === undefined) {
+    css = cssText(make());
+    _textCss.set(key, css);
+  }
+  return { ...css, color };
 }
+
+const bodyIn = (size: number, weight: number, color: Paint) =>
+  cssTextIn(`body ${size} ${weight}`, () => Bt.bodyStyle(size, { weight }), color);
 
 /**
  * Inline CSS of the text styles (`Bt`) in paints of the look's variables, for the screens:
@@ -812,13 +834,13 @@ function cssTextIn(s: TextStyle, color: Paint): Record<string, string | number> 
  */
 export const ct = Object.freeze({
   body: (size: number, opts: { color?: Paint; weight?: number } = {}) =>
-    cssTextIn(Bt.bodyStyle(size, { weight: opts.weight }), opts.color ?? cv.text),
-  muted: (size = 12) => cssTextIn(Bt.muted(size), cv.muted),
+    bodyIn(size, opts.weight ?? 400, opts.color ?? cv.text),
+  muted: (size = 12) => bodyIn(size, 400, cv.muted),
   heading: (size: number, opts: { color?: Paint } = {}) =>
-    cssTextIn(Bt.heading(size), opts.color ?? cv.text),
+    cssTextIn(`heading ${size}`, () => Bt.heading(size), opts.color ?? cv.text),
   /** The link's style; underlined in the light look only. */
   link: (opts: { weight?: number } = {}) => ({
-    ...cssTextIn(Bt.bodyStyle(13, { weight: opts.weight ?? 600 }), cv.accentText),
+    ...bodyIn(13, opts.weight ?? 600, cv.accentText),
     textDecorationLine: cv.linkLine,
     textDecorationColor: cv.accent,
     textDecorationThickness: '2.5px',
@@ -826,7 +848,11 @@ export const ct = Object.freeze({
   kanji: (size: number, opts: { color?: Paint; opacity?: number } = {}) => {
     const color = opts.color ?? cv.accentText;
     const opacity = opts.opacity ?? 1;
-    return cssTextIn(Bt.kanji(size), opacity === 1 ? color : cv.alpha(color, opacity));
+    return cssTextIn(
+      `kanji ${size}`,
+      () => Bt.kanji(size),
+      opacity === 1 ? color : cv.alpha(color, opacity),
+    );
   },
 });
 

@@ -19,6 +19,7 @@ import { lastDoneProvider } from '../../state/progress';
 import { profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
+import { EquipmentChips } from '../design/equipment_chips';
 import { equipmentLabel } from '../../l10n/format';
 import { ct, cv, widePageInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
@@ -81,7 +82,6 @@ function EquipmentSheet({
   onDone: (set: ReadonlySet<Equipment>) => void;
   onClose: () => void;
 }) {
-  const l = useL();
   const t = useText();
   const [working, setWorking] = useState<ReadonlySet<Equipment>>(chosen);
   return (
@@ -96,22 +96,12 @@ function EquipmentSheet({
     >
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <div style={ct.heading(20)}>{t(exercisesTabTexts.equipment)}</div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-          {_offered.map((e) => (
-            <FilterTag
-              key={e}
-              testId={`equipment-${e}`}
-              label={equipmentLabel(l, e)}
-              selected={working.has(e)}
-              onTap={() => {
-                const next = new Set(working);
-                if (next.has(e)) next.delete(e);
-                else next.add(e);
-                setWorking(next);
-              }}
-            />
-          ))}
-        </div>
+        <EquipmentChips
+          offered={_offered}
+          chosen={working}
+          onChange={setWorking}
+          testId="equipment"
+        />
         <DudaButton
           testId="equipment-done"
           label={t(exercisesTabTexts.done)}

@@ -10,9 +10,8 @@ import { gymTagsEditorProvider, gymTagsOr, gymTagsProvider } from '../../state/g
 import { useContainer } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
-import { equipmentLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { FilterTag } from '../exercise_picker/exercise_rows';
+import { EquipmentChips } from '../design/equipment_chips';
 import { useAlive } from '../design/use_alive';
 import { useFocusWhenShown } from '../design/focus';
 import { ScrollBody } from '../design/scroll_body';
@@ -218,22 +217,12 @@ export function GymTagEditor({
       </div>
       <span style={label}>{t(gymTagTexts.equipment)}</span>
       <span style={{ marginTop: -8, ...ct.muted(12) }}>{t(gymTagTexts.equipmentHint)}</span>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-        {_offered.map((e) => (
-          <FilterTag
-            key={e}
-            testId={`gym-tag-equipment-${e}`}
-            label={equipmentLabel(l, e)}
-            selected={equipment.has(e)}
-            onTap={() => {
-              const next = new Set(equipment);
-              if (next.has(e)) next.delete(e);
-              else next.add(e);
-              setEquipment(next);
-            }}
-          />
-        ))}
-      </div>
+      <EquipmentChips
+        offered={_offered}
+        chosen={equipment}
+        onChange={setEquipment}
+        testId="gym-tag-equipment"
+      />
       {failed && (
         <div data-testid="gym-tag-save-failed" style={ct.body(13, { color: cv.pink })}>
           {t(gymTagTexts.saveFailed)}

@@ -39,9 +39,9 @@ import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { useBadgeRoom } from './workout_badge';
+import { historyKanji } from './history_parts';
 import { ScrollBody } from '../design/scroll_body';
 
-export const historyKanji = '記録';
 const _recentCount = 5;
 const _cardGap = 10;
 

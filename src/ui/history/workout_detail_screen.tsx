@@ -29,14 +29,14 @@ import { BCard, DudaButton, PageTitle, Pill } from '../design/blocks';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';
 import { repeatRoutine } from '../../domain/saved_workouts';
 import { useDialogs } from '../design/dialog';
-import { fmtSeconds, fmtWeight, setTypeBadge, longDateOf, timeOf } from '../../l10n/format';
+import { fmtSeconds, fmtWeight, longDateOf, timeOf } from '../../l10n/format';
 import { ct, cv, type Paint } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { weightedTypes } from '../../domain/workout_export';
 import { useAlive } from '../design/use_alive';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { ExportSheet } from './export_sheet';
-import { historyKanji } from './history_screen';
+import { historyKanji, SetTypeMark } from './history_parts';
 import { useBadgeRoom } from './workout_badge';
 import { ExerciseIdThumb } from '../exercise_media/exercise_thumb';
 import { SavePastWorkoutButton } from '../my_workouts/save_past_button';
@@ -108,31 +108,6 @@ export function RoundIcon({
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20 }} />
     </button>
-  );
-}
-
-/** The set type's badge: "W", "1", "L1". */
-export function SetTypeMark({ label, type }: { label: string; type: PastSet['type'] }) {
-  const l = useL();
-  const text =
-    type === 'normal' ? label : `${setTypeBadge(l, type)}${type === 'warmup' ? '' : label}`;
-  return (
-    <span
-      style={{
-        ...ct.body(12, { weight: 700, color: type === 'warmup' ? cv.gold : cv.softText }),
-        minWidth: 28,
-        height: 28,
-        padding: '0 4px',
-        boxSizing: 'border-box',
-        borderRadius: cv.radiusChip,
-        background: cv.surface,
-        display: 'inline-grid',
-        placeItems: 'center',
-        flex: 'none',
-      }}
-    >
-      {text}
-    </span>
   );
 }
 

@@ -1,59 +1,27 @@
-import { IonIcon, useIonActionSheet, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline, close, swapVertical } from 'ionicons/icons';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import {
-  pickerBounds,
-  twoDigits,
-  dateInputValue,
-  startOnDate,
-  startAtTime,
-} from '../../domain/date_picker';
-import { isTimed, SetType, type ExerciseType, type WeightUnit } from '../../domain/enums';
-import { newId } from '../../domain/ids';
-import { roundHalfAwayFromZero } from '../../domain/numbers';
-import {
-  maxWorkoutName,
-  parseWorkoutMinutes,
-  type PastWorkout,
-  type PastExercise,
-  type PastSet,
-} from '../../domain/past_workout';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { twoDigits, dateInputValue } from '../../domain/date_picker';
+import { isTimed, type ExerciseType, type WeightUnit } from '../../domain/enums';
+import { maxWorkoutName, type PastExercise, type PastSet } from '../../domain/past_workout';
 import { parseEditedDuration, parseWeight } from '../../domain/set_input';
-import { editTexts, historyTexts, setMenuTexts } from '../../l10n/history_texts';
+import { editTexts, historyTexts } from '../../l10n/history_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { catalogProvider } from '../../state/catalog';
-import { nowProvider } from '../../state/clock';
-import { useContainer, useProvider } from '../../state/react';
-import { pastWorkoutEditorProvider } from '../../state/history';
-import { workoutBuilderProvider } from '../../state/live_workout';
+import { useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { fmtInput, fmtSeconds, setTypeLabel, mediumDateOf, timeOf } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { ellipsis } from '../design/styles';
-import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
-import { useAlive } from '../design/use_alive';
 import { weightedTypes } from '../../domain/workout_export';
-import { useLeaveGuard } from '../router/leave_guard';
-import { useNav, type ScreenProps } from '../router/navigation';
-import { usePickExercise } from '../exercise_picker/exercise_search_list';
-import { useReorderSheet } from '../workout/reorder_sheet';
-import { historyKanji } from './history_screen';
-import { SetTypeMark } from './workout_detail_screen';
+import { type ScreenProps } from '../router/navigation';
+import { historyKanji, SetTypeMark } from './history_parts';
 import { useBadgeRoom } from './workout_badge';
-import { useTypeOf } from './workout_stats_grid';
 import { ScrollBody } from '../design/scroll_body';
-
-const _firstPickable = new Date(2000, 0, 1);
+import { useWorkoutEditFlows } from './workout_edit_flows';
+import { ellipsis } from '../design/styles';
 
 const _field: CSSProperties = {
   boxSizing: 'border-box',
@@ -393,55 +361,13 @@ function EditExercise({
 }
 
 export function WorkoutEditScreen({ params, query, location: here }: ScreenProps) {
-  const l = useL();
   const t = useText();
-  const nav = useNav();
-  const container = useContainer();
-  const now = useProvider(nowProvider);
-  const typeOf = useTypeOf();
   const room = useBadgeRoom();
-  const dialogs = useDialogs();
-  const [presentSheet] = useIonActionSheet();
-  const [presentToast] = useIonToast();
-  const pickSheet = usePickExercise();
-  const reorderSheet = useReorderSheet();
-  const catalog = useProvider(catalogProvider);
-  const id = params.id ?? '';
   const focus = query.get('exercise') ?? undefined;
-  const [workout, setWorkout] = useState<PastWorkout | undefined>();
-  const [loaded, setLoaded] = useState(false);
-  const [nameAtLoad, setNameAtLoad] = useState('');
-  const [name, setName] = useState('');
-  const [minutes, setMinutes] = useState('');
-  const [note, setNote] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [, setVersion] = useState(0);
-  const changed = useRef(false);
-  const alive = useAlive();
+  const edit = useWorkoutEditFlows(params.id ?? '', here);
+  const { workout, bounds } = edit;
   const focusRef = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
-
-  useEffect(() => {
-    // A reply for a workout no longer shown is dropped.
-    let current = true;
-    void container
-      .read(pastWorkoutEditorProvider)
-      .loadWorkout(id)
-      .then((w) => {
-        if (!current) return;
-        setLoaded(true);
-        setWorkout(w);
-        if (w) {
-          setNameAtLoad(w.name);
-          setName(w.name);
-          setMinutes(String(roundHalfAwayFromZero(w.durationS / 60)));
-          setNote(w.note);
-        }
-      });
-    return () => {
-      current = false;
-    };
-  }, [container, id]);
 
   useLayoutEffect(() => {
     if (!workout || scrolled.current || focus === undefined) return;
@@ -449,129 +375,17 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
     focusRef.current?.scrollIntoView({ block: 'start' });
   }, [workout, focus]);
 
-  /** Marks the edit; rebuilds when asked to (structural edits) or when it is the first. */
-  const change = (rebuild = false) => {
-    const first = !changed.current;
-    changed.current = true;
-    if (rebuild || first) setVersion((v) => v + 1);
-  };
-
-  const leave = () => nav.popOr('/history');
-  const askToDiscard = (go: () => void) => {
-    void dialogs
-      .danger(t(editTexts.discardQuestion), {
-        no: t(editTexts.keepEditing),
-        yes: t(editTexts.discard),
-        yesTestId: 'edit-discard',
-      })
-      .then((yes) => {
-        if (!yes || !alive()) return;
-        changed.current = false;
-        go();
-      });
-  };
-  // Every way out (this back arrow, the system's and the browser's back) asks over unsaved edits.
-  const leaveOrAsk = useLeaveGuard(here, { held: () => changed.current, ask: askToDiscard });
-  const back = () => leaveOrAsk(leave);
-
-  const addExercise = async (w: PastWorkout) => {
-    const exerciseId = await pickSheet.pick();
-    if (exerciseId === undefined || !alive()) return;
-    const rest = await container.read(workoutBuilderProvider).restFor(exerciseId);
-    if (!alive()) return;
-    w.addExercise(exerciseId, newId(), rest, newId());
-    change(true);
-  };
-
-  const reorder = async (w: PastWorkout) => {
-    const ids = await reorderSheet.reorder(
-      t(workoutTexts.reorder),
-      w.exercises.map((e) => ({
-        id: e.id,
-        title: catalog.byId.get(e.exerciseId)?.name.of(l.localeName) ?? e.exerciseId,
-        subtitle: l.setCount(e.sets.length),
-      })),
-    );
-    if (ids === null || !alive()) return;
-    w.reorderExercises(ids);
-    change(true);
-  };
-
-  const save = async (w: PastWorkout) => {
-    if (saving) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const cleaned = w.cleaned(nameAtLoad, typeOf);
-    if (cleaned.isEmpty) {
-      void dialogs.info(t(editTexts.nothingLeft), { close: t(editTexts.close) });
-      return;
-    }
-    setSaving(true);
-    try {
-      await container.read(pastWorkoutEditorProvider).saveWorkout(cleaned);
-    } catch (e) {
-      if (alive()) setSaving(false);
-      throw e;
-    }
-    if (!alive()) return;
-    setSaving(false);
-    changed.current = false;
-    leave();
-    void presentToast({ message: t(editTexts.saved), duration: 4000 });
-  };
-
-  const setMenu = (w: PastWorkout, e: PastExercise, s: PastSet) => {
-    const options = SetType.values.filter((v) => v !== s.type);
-    void presentSheet({
-      header: t(setMenuTexts.setType),
-      cssClass: 'b-sheet',
-      buttons: [
-        ...options.map((v) => ({
-          text: setTypeLabel(l, v),
-          handler: () => {
-            s.type = v;
-            change(true);
-          },
-        })),
-        {
-          text: t(setMenuTexts.removeSet),
-          role: 'destructive',
-          handler: () => {
-            w.removeSet(e.id, s.id);
-            change(true);
-          },
-        },
-      ],
-    });
-  };
-
-  const pickRir = (s: PastSet) => {
-    const choices: (number | undefined)[] = [0, 1, 2, 3, 4, 5, undefined];
-    void presentSheet({
-      header: 'RIR',
-      cssClass: 'b-sheet',
-      buttons: choices.map((v) => ({
-        text: v === undefined ? '–' : `RIR ${v}`,
-        handler: () => {
-          s.rir = v === undefined || v === s.rir ? undefined : v;
-          change(true);
-        },
-      })),
-    });
-  };
-
-  const nowAt = now();
-  const bounds = workout ? pickerBounds(workout.startedAt, _firstPickable, nowAt) : undefined;
   const title = (
     <PageTitle
       title={t(editTexts.title)}
-      onBack={back}
+      onBack={edit.back}
       trailing={
         workout ? (
           <DudaButton
             compact
             label={t(editTexts.save)}
             testId="save-workout"
-            onPress={saving ? undefined : () => void save(workout)}
+            onPress={edit.saving ? undefined : () => void edit.save(workout)}
           />
         ) : undefined
       }
@@ -584,7 +398,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
         <ScrollBody>
           <div data-testid="workout-edit" style={{ padding: `8px 20px ${room}px` }}>
             {title}
-            {loaded && !workout && (
+            {edit.loaded && !workout && (
               <div data-testid="workout-missing" style={{ ...ct.muted(14), marginTop: 16 }}>
                 {t(historyTexts.missing)}
               </div>
@@ -596,13 +410,9 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
                     data-testid="edit-name"
                     maxLength={maxWorkoutName}
                     autoCapitalize="sentences"
-                    value={name}
+                    value={edit.name}
                     style={fieldStyle()}
-                    onChange={(e) => {
-                      setName(e.target.value);
-                      workout.name = e.target.value;
-                      change();
-                    }}
+                    onChange={(e) => edit.rename(workout, e.target.value)}
                   />
                 </Labeled>
                 <div style={{ display: 'flex', gap: 8 }}>
@@ -611,38 +421,22 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
                       start={workout.startedAt}
                       first={bounds.first}
                       last={bounds.last}
-                      onDate={(value) => {
-                        const next = startOnDate(workout.startedAt, value, now());
-                        if (next === undefined) return;
-                        workout.startedAt = next;
-                        change(true);
-                      }}
+                      onDate={(value) => edit.moveToDate(workout, value)}
                     />
                   </Labeled>
                   <Labeled label={t(editTexts.start)} flex={3}>
                     <TimeButton
                       start={workout.startedAt}
-                      onTime={(value) => {
-                        const next = startAtTime(workout.startedAt, value, now());
-                        if (next === undefined) return;
-                        workout.startedAt = next;
-                        change(true);
-                      }}
+                      onTime={(value) => edit.moveToTime(workout, value)}
                     />
                   </Labeled>
                   <Labeled label={t(editTexts.minutes)} flex={3}>
                     <input
                       data-testid="edit-duration"
                       inputMode="numeric"
-                      value={minutes}
+                      value={edit.minutes}
                       style={{ ...fieldStyle(), textAlign: 'center' }}
-                      onChange={(e) => {
-                        setMinutes(e.target.value);
-                        const m = parseWorkoutMinutes(e.target.value);
-                        if (m === undefined) return;
-                        workout.durationS = m * 60;
-                        change();
-                      }}
+                      onChange={(e) => edit.editMinutes(workout, e.target.value)}
                     />
                   </Labeled>
                 </div>
@@ -652,13 +446,9 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
                     placeholder={t(editTexts.noteHint)}
                     maxLength={500}
                     rows={2}
-                    value={note}
+                    value={edit.note}
                     style={{ ...fieldStyle(), padding: 10, resize: 'vertical' }}
-                    onChange={(e) => {
-                      setNote(e.target.value);
-                      workout.note = e.target.value;
-                      change();
-                    }}
+                    onChange={(e) => edit.editNote(workout, e.target.value)}
                   />
                 </Labeled>
                 {workout.exercises.map((e) => (
@@ -668,41 +458,31 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
                     exercise={e}
                     unit={workout.unit}
                     letter={workout.supersetLetter(e.id)}
-                    onChange={() => change()}
-                    onRemove={() => {
-                      workout.removeExercise(e.id);
-                      change(true);
-                    }}
-                    onAddSet={() => {
-                      if (workout.addSet(e.id, newId()) === undefined) {
-                        void presentToast({ message: t(editTexts.setLimit), duration: 4000 });
-                        return;
-                      }
-                      change(true);
-                    }}
-                    onMenu={(s) => setMenu(workout, e, s)}
-                    onRir={pickRir}
+                    onChange={edit.changed}
+                    onRemove={() => edit.removeExercise(workout, e)}
+                    onAddSet={() => edit.addSet(workout, e)}
+                    onMenu={(s) => edit.setMenu(workout, e, s)}
+                    onRir={edit.pickRir}
                   />
                 ))}
                 <GhostButton
                   label={t(workoutTexts.addExercise)}
                   dashed
                   testId="edit-add-exercise"
-                  onPress={() => void addExercise(workout)}
+                  onPress={() => void edit.addExercise(workout)}
                 />
                 {workout.exercises.length > 1 && (
                   <GhostButton
                     label={t(workoutTexts.reorder)}
                     icon={swapVertical}
                     testId="edit-reorder"
-                    onPress={() => void reorder(workout)}
+                    onPress={() => void edit.reorder(workout)}
                   />
                 )}
               </div>
             )}
           </div>
-          {pickSheet.sheet}
-          {reorderSheet.sheet}
+          {edit.sheets}
         </ScrollBody>
       }
     />

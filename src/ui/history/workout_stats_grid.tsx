@@ -11,11 +11,10 @@ import { statsTexts } from '../../l10n/history_texts';
 import type { L } from '../../l10n/l10n';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
-import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { useMeasureSheets } from '../progress/measure_sheets';
-import { profileProvider } from '../../state/profile';
+import { profileBodyweight } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { BCard, DudaButton } from '../design/blocks';
 import { FitText } from '../design/fit_text';
@@ -39,9 +38,9 @@ export function useTypeOf(): (exerciseId: string) => ExerciseType {
 /** The stats of a finished workout with the body weight of its day; follows body-weight changes. */
 export function useWorkoutStats(workout: PastWorkout): WorkoutStats {
   const entries = useProvider(bodyWeightsProvider);
-  const profile = valueOr(useProvider(profileProvider), undefined);
+  const profileKg = useProvider(profileBodyweight);
   const typeOf = useTypeOf();
-  const bodyweight = bodyweightOn(entries, dayOf(workout.startedAt), profile?.bodyweightKg);
+  const bodyweight = bodyweightOn(entries, dayOf(workout.startedAt), profileKg);
   return WorkoutStats.of(workout, typeOf, bodyweight);
 }
 
@@ -146,10 +145,10 @@ export function WorkoutStatsGrid({ stats, unit }: { stats: WorkoutStats; unit: W
 export function BodyweightHint({ workout }: { workout: PastWorkout }) {
   const t = useText();
   const entries = useProvider(bodyWeightsProvider);
-  const profile = valueOr(useProvider(profileProvider), undefined);
+  const profileKg = useProvider(profileBodyweight);
   const typeOf = useTypeOf();
   const { addBodyWeight, sheets } = useMeasureSheets();
-  if (bodyweightKnown(entries, profile?.bodyweightKg)) return null;
+  if (bodyweightKnown(entries, profileKg)) return null;
   if (!workout.hasBodyweightWork(typeOf)) return null;
   return (
     <BCard

@@ -1,4 +1,18 @@
-import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import {
+  addCircleOutline,
+  ellipsisVertical,
+  pause as pauseIcon,
+  play as playIcon,
+  playSkipForward,
+  removeCircleOutline,
+  videocam,
+  videocamOutline,
+  volumeHighOutline,
+  volumeMuteOutline,
+} from 'ionicons/icons';
+import type { DateTime } from '../../domain/date_time';
+import { intervalMs } from '../../domain/interval_workout';
 import type { IntervalPhaseKind, IntervalPlan, IntervalPosition } from '../../domain/interval';
 import type { LiveWorkout } from '../../domain/live_workout';
 import { intervalTexts, phaseTexts } from '../../l10n/interval_texts';
@@ -336,6 +350,141 @@ export function DoneView({
       <div style={{ paddingTop: 12 }}>
         <DudaButton label={t(intervalTexts.save)} onPress={onSave} testId="interval-save" />
       </div>
+    </div>
+  );
+}
+
+/** The time left to go: the run's total minus its time, rounded up, within 0 and the total. */
+function toGoS(workout: LiveWorkout, now: DateTime): number {
+  const run = workout.interval!;
+  const total = run.plan.totalS(run.stations);
+  return Math.min(total, Math.max(0, Math.ceil(total - intervalMs(workout, now) / 1000)));
+}
+
+/** The timer's header: the time to go, the workout's name, finish and the menu. */
+export function IntervalHeader({
+  workout,
+  now,
+  onFinish,
+  onMenu,
+}: {
+  workout: LiveWorkout;
+  now: DateTime;
+  onFinish: () => void;
+  onMenu: () => void;
+}) {
+  const t = useText();
+  const lang = useLang();
+  const toGo = fmtSeconds(toGoS(workout, now));
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px 4px 20px' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="interval-left" style={ct.muted(13)}>
+          {lang === 'pl' ? t(intervalTexts.toGo) + toGo : toGo + t(intervalTexts.toGo)}
+        </div>
+        <div
+          style={{
+            ...ct.heading(22),
+            ...ellipsis,
+          }}
+        >
+          {workout.name}
+        </div>
+      </div>
+      <DudaButton
+        compact
+        label={t(workoutTexts.finish)}
+        onPress={onFinish}
+        testId="interval-finish"
+      />
+      <IconButton
+        width={48}
+        height={48}
+        icon={ellipsisVertical}
+        label={t(workoutTexts.menu)}
+        size={24}
+        color={cv.text}
+        testId="interval-menu"
+        onPress={onMenu}
+      />
+    </div>
+  );
+}
+
+/** The timer's buttons: the demo and tick switches, pause in the middle, skip. */
+export function IntervalControls({
+  demo,
+  ticks,
+  paused,
+  onDemo,
+  onTicks,
+  onPause,
+  onSkip,
+}: {
+  demo: boolean;
+  ticks: boolean;
+  paused: boolean;
+  onDemo: () => void;
+  onTicks: () => void;
+  onPause: () => void;
+  onSkip: () => void;
+}) {
+  const t = useText();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+      <IconButton
+        width={48}
+        height={48}
+        icon={demo ? videocam : videocamOutline}
+        label={t(demo ? intervalTexts.demoHide : intervalTexts.demoShow)}
+        size={28}
+        color={demo ? cv.accentText : cv.muted}
+        testId="interval-demo"
+        onPress={onDemo}
+      />
+      <IconButton
+        width={48}
+        height={48}
+        icon={ticks ? volumeHighOutline : volumeMuteOutline}
+        label={t(ticks ? workoutTexts.ticksOff : workoutTexts.ticksOn)}
+        size={28}
+        color={ticks ? cv.text : cv.muted}
+        testId="interval-ticks"
+        onPress={onTicks}
+      />
+      <button
+        type="button"
+        data-testid="interval-pause"
+        title={t(paused ? workoutTexts.resume : workoutTexts.pause)}
+        aria-label={t(paused ? workoutTexts.resume : workoutTexts.pause)}
+        onClick={onPause}
+        style={{
+          width: 76,
+          height: 76,
+          margin: '0 8px',
+          borderRadius: '50%',
+          border: 'none',
+          background: cv.accent,
+          color: cv.onAccent,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          flex: 'none',
+        }}
+      >
+        <IonIcon icon={paused ? playIcon : pauseIcon} style={{ fontSize: 40 }} aria-hidden />
+      </button>
+      <IconButton
+        width={48}
+        height={48}
+        icon={playSkipForward}
+        label={t(workoutTexts.skip)}
+        size={30}
+        color={cv.text}
+        testId="interval-skip"
+        onPress={onSkip}
+      />
     </div>
   );
 }

@@ -1,66 +1,20 @@
-import { IonIcon, useIonActionSheet } from '@ionic/react';
-import {
-  ellipsisVertical,
-  pause as pauseIcon,
-  play as playIcon,
-  playSkipForward,
-  videocam,
-  videocamOutline,
-  volumeHighOutline,
-  volumeMuteOutline,
-} from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { DateTime } from '../../domain/date_time';
-import {
-  intervalMs,
-  intervalPosition,
-  lastWork,
-  syncInterval,
-} from '../../domain/interval_workout';
-import type { LiveWorkout } from '../../domain/live_workout';
-import { intervalTexts } from '../../l10n/interval_texts';
-import { useLang, useText } from '../../l10n/use_text';
-import { workoutTexts } from '../../l10n/workout_texts';
-import { nowProvider } from '../../state/clock';
-import { intervalDemoProvider } from '../../state/interval_plans';
-import { liveWorkoutProvider } from '../../state/live_workout';
-import { useContainer, useNotifier, useProvider } from '../../state/react';
-import {
-  countdownSoundsProvider,
-  countdownTicksProvider,
-  hapticsProvider,
-  restCuePlayerProvider,
-  screenAwakeProvider,
-} from '../../state/workout_sounds';
-import { workoutPrefsProvider } from '../../state/workout_prefs';
-import { DudaButton } from '../design/blocks';
-import { IconButton } from '../design/icon_button';
+import { lastWork, intervalPosition } from '../../domain/interval_workout';
 import { BScaffold } from '../design/scaffold';
-import { fmtSeconds } from '../../l10n/format';
-import { ct, cv } from '../design/looks';
-import { ellipsis } from '../design/styles';
-import { useWorkoutNav } from '../workout/workout_nav';
+import { cv } from '../design/looks';
 import { StorageFullLine } from '../workout/storage_full_line';
-import { DoneView, ExerciseDemo, PhaseView, RepsStepper } from './interval_parts';
 import {
-  forgetCue,
-  intervalTick,
-  leftSeconds,
-  openingMemory,
-  type TickMemory,
-} from './interval_screen_state';
+  DoneView,
+  ExerciseDemo,
+  IntervalControls,
+  IntervalHeader,
+  PhaseView,
+  RepsStepper,
+} from './interval_parts';
 import { ScrollBody } from '../design/scroll_body';
-import { useAlive } from '../design/use_alive';
+import { useIntervalFlows } from './interval_flows';
 
-/** The tick of the screen. */
-const _tickMs = 100;
-
-/** The time left to go: the run's total minus its time, rounded up, within 0 and the total. */
-function toGoS(workout: LiveWorkout, now: DateTime): number {
-  const run = workout.interval!;
-  const total = run.plan.totalS(run.stations);
-  return Math.min(total, Math.max(0, Math.ceil(total - intervalMs(workout, now) / 1000)));
-}
+// Under the header, in line with the page's side margins.
+const storageLineMargin = '8px 20px 0';
 
 /**
  * The timer of an interval workout, on the workout page: the phase, its time left, the
@@ -68,9 +22,6 @@ function toGoS(workout: LiveWorkout, now: DateTime): number {
  * Every figure comes from the live workout and the clock, so a hidden tab or a restart loses
  * nothing: the run resumes at the right phase and ended work phases are logged on return.
  */
-// Under the header, in line with the page's side margins.
-const storageLineMargin = '8px 20px 0';
-
 export function IntervalScreen({
   onFinish,
   onDiscard,
@@ -80,65 +31,8 @@ export function IntervalScreen({
   /** The workout page's discard flow. */
   onDiscard: () => Promise<void>;
 }) {
-  const t = useText();
-  const lang = useLang();
-  const container = useContainer();
-  const nav = useWorkoutNav();
-  const workout = useProvider(liveWorkoutProvider);
-  const live = useNotifier(liveWorkoutProvider);
-  const clock = useProvider(nowProvider);
-  const demo = useProvider(intervalDemoProvider);
-  const demoNotifier = useNotifier(intervalDemoProvider);
-  const ticks = useProvider(countdownTicksProvider);
-  const ticksNotifier = useNotifier(countdownTicksProvider);
-  const [presentMenu] = useIonActionSheet();
-  const [now, setNow] = useState(() => DateTime.utc(clock()));
-  const memory = useRef<TickMemory>(openingMemory(undefined));
-  const alive = useAlive();
-
-  useEffect(() => {
-    const restCue = container.read(restCuePlayerProvider);
-    const at = DateTime.utc(clock());
-    const w = live.state;
-    memory.current = openingMemory(w === undefined ? undefined : intervalPosition(w, at));
-    const catchUp = () => {
-      const current = live.state;
-      if (!alive() || current?.interval === undefined) return;
-      const when = DateTime.utc(clock());
-      // Tried on a copy first: the workout is saved only when a set was really ticked.
-      if (syncInterval(current.clone(), when) > 0) live.mutate((x) => syncInterval(x, when));
-    };
-    queueMicrotask(catchUp);
-    const release = container.read(screenAwakeProvider).hold();
-    const timer = setInterval(() => {
-      const current = live.state;
-      if (!alive() || current?.interval === undefined) return;
-      const when = DateTime.utc(clock());
-      const position = intervalPosition(current, when);
-      const sounds = container.read(workoutPrefsProvider).sounds;
-      const step = intervalTick(memory.current, {
-        position,
-        phases: current.interval.phases,
-        runMs: intervalMs(current, when),
-        paused: current.pausedAt !== undefined,
-        ticks: container.read(countdownTicksProvider),
-      });
-      memory.current = step.memory;
-      for (const e of step.effects) {
-        if (e.kind === 'sync') catchUp();
-        else if (e.kind === 'haptic') container.read(hapticsProvider).play(e.strength);
-        else if (e.kind === 'sound') {
-          if (sounds) void container.read(countdownSoundsProvider).play(e.cue);
-        } else if (sounds) void restCue.play(e.offsetMs);
-      }
-      setNow(when);
-    }, _tickMs);
-    return () => {
-      clearInterval(timer);
-      release();
-      void restCue.stop();
-    };
-  }, [container, live, clock, alive]);
+  const timer = useIntervalFlows({ onDiscard });
+  const { workout, now, demo } = timer;
 
   if (workout?.interval === undefined) {
     return <div style={{ position: 'absolute', inset: 0, background: cv.bg }} />;
@@ -146,88 +40,13 @@ export function IntervalScreen({
 
   const position = intervalPosition(workout, now);
   const paused = workout.pausedAt !== undefined;
-  const change = (c: (w: LiveWorkout) => void) => {
-    if (live.state !== undefined) live.mutate(c);
-  };
-
-  const skip = () => {
-    const at = DateTime.utc(clock());
-    void container.read(restCuePlayerProvider).stop();
-    container.read(hapticsProvider).play('selection');
-    live.mutate((w) => w.skipInterval(at));
-    const after = live.state;
-    const next = after === undefined ? undefined : intervalPosition(after, at);
-    // The screen knows the new phase already, so the skip plays no end sound.
-    memory.current = { ...memory.current, phaseIndex: next?.index, leftS: leftSeconds(next) };
-    setNow(at);
-  };
-
-  const togglePause = () => {
-    const at = DateTime.utc(clock());
-    container.read(hapticsProvider).play('selection');
-    const current = live.state;
-    if (current === undefined) return;
-    if (current.pausedAt === undefined) {
-      void container.read(restCuePlayerProvider).stop();
-      memory.current = forgetCue(memory.current, intervalPosition(current, at)?.index);
-    }
-    live.mutate((w) => (w.pausedAt === undefined ? w.pause(at) : w.resume(at)));
-    setNow(at);
-  };
-
-  const openMenu = () =>
-    presentMenu({
-      cssClass: 'b-sheet',
-      buttons: [
-        {
-          text: t(workoutTexts.minimize),
-          htmlAttributes: { 'data-testid': 'interval-minimize' },
-          handler: () => {
-            if (alive()) nav.back();
-          },
-        },
-        {
-          text: t(workoutTexts.discard),
-          role: 'destructive',
-          htmlAttributes: { 'data-testid': 'interval-discard' },
-          handler: () => void onDiscard(),
-        },
-      ],
-    });
-
-  const toGo = fmtSeconds(toGoS(workout, now));
   const header = (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px 4px 20px' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="interval-left" style={ct.muted(13)}>
-          {lang === 'pl' ? t(intervalTexts.toGo) + toGo : toGo + t(intervalTexts.toGo)}
-        </div>
-        <div
-          style={{
-            ...ct.heading(22),
-            ...ellipsis,
-          }}
-        >
-          {workout.name}
-        </div>
-      </div>
-      <DudaButton
-        compact
-        label={t(workoutTexts.finish)}
-        onPress={() => void onFinish()}
-        testId="interval-finish"
-      />
-      <IconButton
-        width={48}
-        height={48}
-        icon={ellipsisVertical}
-        label={t(workoutTexts.menu)}
-        size={24}
-        color={cv.text}
-        testId="interval-menu"
-        onPress={() => void openMenu()}
-      />
-    </div>
+    <IntervalHeader
+      workout={workout}
+      now={now}
+      onFinish={() => void onFinish()}
+      onMenu={() => void timer.openMenu()}
+    />
   );
 
   if (position === undefined) {
@@ -238,7 +57,7 @@ export function IntervalScreen({
           <>
             {header}
             <StorageFullLine margin={storageLineMargin} />
-            <DoneView workout={workout} onChange={change} onSave={() => void onFinish()} />
+            <DoneView workout={workout} onChange={timer.change} onSave={() => void onFinish()} />
           </>
         }
       />
@@ -257,74 +76,22 @@ export function IntervalScreen({
           <ScrollBody style={{ padding: '12px 20px 16px' }} data-testid="interval-body">
             <PhaseView workout={workout} position={position} paused={paused} compact={demo} />
             <div style={{ height: demo ? 12 : 20 }} />
-            <div
-              style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
-            >
-              <IconButton
-                width={48}
-                height={48}
-                icon={demo ? videocam : videocamOutline}
-                label={t(demo ? intervalTexts.demoHide : intervalTexts.demoShow)}
-                size={28}
-                color={demo ? cv.accentText : cv.muted}
-                testId="interval-demo"
-                onPress={() => void demoNotifier.set(!demo)}
-              />
-              <IconButton
-                width={48}
-                height={48}
-                icon={ticks ? volumeHighOutline : volumeMuteOutline}
-                label={t(ticks ? workoutTexts.ticksOff : workoutTexts.ticksOn)}
-                size={28}
-                color={ticks ? cv.text : cv.muted}
-                testId="interval-ticks"
-                onPress={() => ticksNotifier.set(!ticks)}
-              />
-              <button
-                type="button"
-                data-testid="interval-pause"
-                title={t(paused ? workoutTexts.resume : workoutTexts.pause)}
-                aria-label={t(paused ? workoutTexts.resume : workoutTexts.pause)}
-                onClick={togglePause}
-                style={{
-                  width: 76,
-                  height: 76,
-                  margin: '0 8px',
-                  borderRadius: '50%',
-                  border: 'none',
-                  background: cv.accent,
-                  color: cv.onAccent,
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                  flex: 'none',
-                }}
-              >
-                <IonIcon
-                  icon={paused ? playIcon : pauseIcon}
-                  style={{ fontSize: 40 }}
-                  aria-hidden
-                />
-              </button>
-              <IconButton
-                width={48}
-                height={48}
-                icon={playSkipForward}
-                label={t(workoutTexts.skip)}
-                size={30}
-                color={cv.text}
-                testId="interval-skip"
-                onPress={skip}
-              />
-            </div>
+            <IntervalControls
+              demo={demo}
+              ticks={timer.ticks}
+              paused={paused}
+              onDemo={timer.toggleDemo}
+              onTicks={timer.toggleTicks}
+              onPause={timer.togglePause}
+              onSkip={timer.skip}
+            />
             {work !== undefined && (
               <div style={{ marginTop: 16 }}>
                 <RepsStepper
                   workout={workout}
                   station={work.station}
                   round={work.round}
-                  onChange={change}
+                  onChange={timer.change}
                   showRound={false}
                 />
               </div>

@@ -16,11 +16,10 @@ import { dayOf } from '../../domain/schedule';
 import { measureTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
-import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
 import { bodyWeightsProvider, measurementsEditorProvider } from '../../state/measurements';
-import { profileProvider } from '../../state/profile';
-import { useContainer } from '../../state/react';
+import { profileBodyweight, profileUnit } from '../../state/profile';
+import { useContainer, useProvider } from '../../state/react';
 import { DudaButton, GhostButton, Pill } from '../design/blocks';
 import { fmtInput } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
@@ -60,7 +59,7 @@ export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void
   const t = useText();
   const container = useContainer();
   const shown = useAlive();
-  const now = container.read(nowProvider);
+  const now = useProvider(nowProvider);
   const { kind, unit, entry, forWorkout = false } = args;
   const [text, setText] = useState(() => {
     const v = entry?.value ?? args.initial;
@@ -320,16 +319,16 @@ export function useMeasureSheets(): {
     [openType, nav, shown],
   );
   const addBodyWeight = useCallback(async () => {
-    const profile = valueOr(container.read(profileProvider), undefined);
-    await openEntry({ kind: builtInKind(l, 'bodyWeight'), unit: profile?.unit ?? 'kg' });
+    await openEntry({ kind: builtInKind(l, 'bodyWeight'), unit: container.read(profileUnit) });
   }, [container, openEntry, l]);
   const changeBodyWeightOn = useCallback(
     async (day: Date, unit: WeightUnit) => {
       const entries = container.read(bodyWeightsProvider);
       const found = entryOnDay(entries, day);
-      const profile = valueOr(container.read(profileProvider), undefined);
       const initial =
-        found === undefined ? bodyweightOn(entries, day, profile?.bodyweightKg) : undefined;
+        found === undefined
+          ? bodyweightOn(entries, day, container.read(profileBodyweight))
+          : undefined;
       await openEntry({
         kind: builtInKind(l, 'bodyWeight'),
         unit,

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward, createOutline, resizeOutline, trashOutline } from 'ionicons/icons';
+import { chevronForward, createOutline, trashOutline } from 'ionicons/icons';
 import { Fragment, useMemo, type ReactNode } from 'react';
 import { BodyMeasure, MeasureSeries, type MeasureEntry } from '../../domain/measurements';
 import type { CustomMeasure } from '../../domain/measurements';
@@ -9,16 +9,15 @@ import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
 import { nowProvider } from '../../state/clock';
 import {
-  bodyWeightsProvider,
   measurementsEditorProvider,
   measurementsProvider,
   measureTypesProvider,
 } from '../../state/measurements';
-import { profileProvider } from '../../state/profile';
+import { profileUnit } from '../../state/profile';
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
-import { ct, cv, widePageInset } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useAlive } from '../design/use_alive';
 import { longDateOf, mediumDateOf } from '../../l10n/format';
@@ -26,30 +25,14 @@ import { useNav, type ScreenProps } from '../router/navigation';
 import { LineChart } from './progress_charts';
 import { builtInKind, dayText, formatMeasure, ownKind, type MeasureKind } from './measure_kinds';
 import { useMeasureSheets } from './measure_sheets';
-import { ScrollBody } from '../design/scroll_body';
-import { ellipsis, resetButton } from '../design/styles';
+import { PageList, progressKanji } from './progress_parts';
+import { resetButton, ellipsis } from '../design/styles';
 
 const _bodyGroup: readonly BodyMeasure[] = ['bodyWeight', 'bodyFat', 'calories'];
 const _empty: readonly MeasureEntry[] = [];
 const _noTypes: readonly CustomMeasure[] = [];
 
-export const progressKanji = '力';
-
 const divider = () => <div style={{ height: 1, background: cv.hairline, margin: '0 -2px' }} />;
-
-/** The page list: side padding and room at the bottom. */
-export function PageList({ children, testId }: { children: ReactNode; testId?: string }) {
-  return (
-    <ScrollBody>
-      <div
-        data-testid={testId}
-        style={{ padding: widePageInset, display: 'flex', flexDirection: 'column', gap: 12 }}
-      >
-        {children}
-      </div>
-    </ScrollBody>
-  );
-}
 
 function KindRow({
   kind,
@@ -61,10 +44,9 @@ function KindRow({
   onTap: () => void;
 }) {
   const l = useL();
-  const container = useContainer();
-  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const latest = series.latest;
-  const now = container.read(nowProvider)();
+  const now = useProvider(nowProvider)();
   return (
     <button
       type="button"
@@ -125,7 +107,7 @@ export function MeasurementsScreen() {
   const l = useL();
   const t = useText();
   const nav = useNav();
-  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const entries = valueOr(useProvider(measurementsProvider), _empty);
   const types = valueOr(useProvider(measureTypesProvider), _noTypes);
   const { addType, sheets } = useMeasureSheets();
@@ -186,7 +168,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
   const shown = useAlive();
   const dialogs = useDialogs();
   const typeId = params.typeId ?? '';
-  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const typesValue = useProvider(measureTypesProvider);
   const types = valueOr(typesValue, _noTypes);
   const entries = valueOr(useProvider(measurementsProvider), _empty);
@@ -199,7 +181,7 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
     [entries, typeId],
   );
   const back = () => nav.popOr('/progress');
-  const now = container.read(nowProvider)();
+  const now = useProvider(nowProvider)();
 
   if (kind === undefined) {
     return (
@@ -367,69 +349,5 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
         </PageList>
       }
     />
-  );
-}
-
-/** The body-weight card of the profile page. */
-export function BodyCard() {
-  const l = useL();
-  const t = useText();
-  const nav = useNav();
-  const container = useContainer();
-  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
-  const entries = useProvider(bodyWeightsProvider);
-  const series = useMemo(() => new MeasureSeries(entries), [entries]);
-  const { editEntry, sheets } = useMeasureSheets();
-  const kind = builtInKind(l, 'bodyWeight');
-  const [latest, before] = series.entries;
-  const change = latest && before ? latest.value - before.value : 0;
-  const now = container.read(nowProvider)();
-  return (
-    <BCard inset={16} testId="body-card">
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={ct.muted(13)}>{kind.label}</div>
-          {latest ? (
-            <>
-              <div data-testid="body-weight-value" style={ct.heading(30)}>
-                {formatMeasure(l, kind, unit, latest.value)}
-              </div>
-              <div style={ct.muted(12)}>
-                {dayText(l, latest.takenAt, now) +
-                  (before && change !== 0
-                    ? ' · ' + formatMeasure(l, kind, unit, change, true)
-                    : '')}
-              </div>
-            </>
-          ) : (
-            <div style={ct.body(13, { color: cv.softText })}>{t(measureTexts.bodyHint)}</div>
-          )}
-        </div>
-        <DudaButton
-          compact
-          testId="body-weight-add"
-          label={t(measureTexts.addWeight)}
-          onPress={() => void editEntry({ kind, unit })}
-        />
-      </div>
-      {before && (
-        <div style={{ marginTop: 10 }}>
-          <LineChart
-            detail={false}
-            height={56}
-            points={series.oldestFirst.map((e) => ({ at: e.takenAt, value: e.value }))}
-          />
-        </div>
-      )}
-      <div style={{ marginTop: 10 }}>
-        <GhostButton
-          testId="open-measurements"
-          icon={resizeOutline}
-          label={t(measureTexts.all)}
-          onPress={() => nav.push('/measurements')}
-        />
-      </div>
-      {sheets}
-    </BCard>
   );
 }

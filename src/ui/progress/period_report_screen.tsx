@@ -13,8 +13,8 @@ import {
 import type { SummaryPeriod } from '../../domain/period_summary';
 import { halfStep } from '../../domain/progress';
 import { addDays, dayOf, daysBetween, weekStart, type Weekday } from '../../domain/schedule';
-import type { L, LocaleName } from '../../l10n/l10n';
-import { muscleTexts, progressTexts, reportTexts, summaryTexts } from '../../l10n/progress_texts';
+import type { LocaleName } from '../../l10n/l10n';
+import { muscleTexts, progressTexts, reportTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
@@ -22,7 +22,7 @@ import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
 import { logStreakProvider, streakKey } from '../../state/progress';
 import { periodReportProvider } from '../../state/period_report';
-import { profileProvider } from '../../state/profile';
+import { profileProvider, profileUnit } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { MuscleRadar } from '../body_map/muscle_radar';
 import { BCard, PageTitle, Pill } from '../design/blocks';
@@ -33,41 +33,22 @@ import {
   fmtWeight,
   recoveryPartLabel,
   weekdayShort,
-  numberFormat,
   dateFormat,
 } from '../../l10n/format';
-import { ACCENT, cssColor, ct, cv, withAlpha } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav, type ScreenProps } from '../router/navigation';
-import { PageList, progressKanji } from './measurements_screen';
-import { FillBar, pillButton } from './progress_style';
-import { ellipsis, resetButton } from '../design/styles';
-
-export type MuscleMeasure = 'sets' | 'volume';
-
-function _decimal(lang: LocaleName, v: number): string {
-  return numberFormat(lang, { maximumFractionDigits: 1, useGrouping: false }).format(v);
-}
-
-export function fmtMuscle(l: L, measure: MuscleMeasure, unit: WeightUnit, v: number): string {
-  return measure === 'sets' ? _decimal(l.localeName, v) : fmtVolume(l.localeName, unit, v);
-}
-
-/** "+3", "−0.5" or "no change" for a difference smaller than a billionth. */
-export function delta(l: L, format: (v: number) => string, d: number): string {
-  if (Math.abs(d) < 1e-9) return reportTexts.noChange.of(l.localeName);
-  return d > 0 ? `+${format(d)}` : `\u2212${format(-d)}`;
-}
-
-function partValues(report: PeriodReport, measure: MuscleMeasure, unit: WeightUnit): number[] {
-  return reportParts.map((p) => {
-    const load = report.muscles.get(p);
-    if (load === undefined) return 0;
-    return measure === 'sets' ? load.sets : WeightUnit.fromKg(unit, load.volume);
-  });
-}
-
-const rowTitle = () => ct.body(14, { weight: 600 });
+import {
+  fmtMuscle,
+  Insights,
+  Legend,
+  partValues,
+  radarLabel,
+  type MuscleMeasure,
+} from './muscle_analysis_card';
+import { delta, PageList, progressKanji } from './progress_parts';
+import { FillBar, oneLine, pillButton, rowTitle } from './progress_style';
+import { resetButton, ellipsis } from '../design/styles';
 
 function Chip({
   label,
@@ -84,66 +65,6 @@ function Chip({
     <button type="button" data-testid={testId} aria-pressed={on} style={pillButton} onClick={onTap}>
       <Pill text={label} strong={on} />
     </button>
-  );
-}
-
-function Legend() {
-  const t = useText();
-  const key = (label: string, fill: string, border: string) => (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-      <span
-        style={{
-          width: 14,
-          height: 10,
-          borderRadius: 2,
-          boxSizing: 'border-box',
-          background: fill,
-          border: `1.5px solid ${border}`,
-        }}
-      />
-      <span style={ct.muted(11.5)}>{label}</span>
-    </span>
-  );
-  return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '4px 16px' }}>
-      {key(t(muscleTexts.thisPeriod), cssColor(withAlpha(ACCENT, 0.28)), cv.focus)}
-      {key(t(muscleTexts.periodBefore), 'transparent', cv.muted)}
-    </div>
-  );
-}
-
-function Insights({ report }: { report: PeriodReport }) {
-  const l = useL();
-  const t = useText();
-  const most = report.mostTrained;
-  const untrained = report.untrained;
-  if (most === undefined && untrained.length === 0) {
-    return <div style={ct.muted(12.5)}>{t(muscleTexts.noSets)}</div>;
-  }
-  const soft = ct.body(12.5, { color: cv.softText });
-  return (
-    <div>
-      {most && (
-        <div data-testid="muscle-most" style={soft}>
-          {t(muscleTexts.most) + recoveryPartLabel(l, most)}
-        </div>
-      )}
-      {untrained.length > 0 && (
-        <div data-testid="muscle-untrained" style={soft}>
-          {t(muscleTexts.untrained) +
-            untrained
-              .map((p) => recoveryPartLabel(l, p).toLocaleLowerCase(l.localeName))
-              .join(', ')}
-        </div>
-      )}
-    </div>
-  );
-}
-
-function radarLabel(l: L, values: readonly number[], text: (v: number) => string): string {
-  return (
-    muscleTexts.chart.of(l.localeName) +
-    reportParts.map((p, i) => `${recoveryPartLabel(l, p)} ${text(values[i] ?? 0)}`).join(', ')
   );
 }
 
@@ -211,61 +132,6 @@ function MuscleSection({
         ))}
       </div>
     </BCard>
-  );
-}
-
-/** This week against last week, in sets; a tap opens the weekly report. */
-export function MuscleAnalysisCard() {
-  const l = useL();
-  const t = useText();
-  const nav = useNav();
-  const profile = valueOr(useProvider(profileProvider), undefined);
-  const now = useProvider(nowProvider)();
-  const range = PeriodRange.of('week', dayOf(now), profile?.firstDayOfWeek ?? 1);
-  const report = useProvider(periodReportProvider(range));
-  const previous = useProvider(periodReportProvider(range.previous));
-  const values = partValues(report, 'sets', 'kg');
-  const before = partValues(previous, 'sets', 'kg');
-  const total = Math.round(values.reduce((a, b) => a + b, 0));
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="muscle-card"
-      onClick={() => nav.push('/report?period=week')}
-      style={{
-        cursor: 'pointer',
-        background: cv.card,
-        borderRadius: cv.radiusCard,
-        border: cv.edge,
-        padding: 16,
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={rowTitle()}>{t(muscleTexts.title)}</div>
-          <div style={ct.muted(11.5)}>{t(muscleTexts.cardSub)}</div>
-        </div>
-        <span data-testid="muscle-total" style={ct.muted(12)}>
-          {t(muscleTexts.total) + total}
-        </span>
-        <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cv.muted }} />
-      </div>
-      <MuscleRadar
-        labels={reportParts.map((p) => recoveryPartLabel(l, p))}
-        values={values}
-        previous={before}
-        height={230}
-        semanticLabel={radarLabel(l, values, (v) => _decimal(l.localeName, v))}
-      />
-      <Legend />
-      <div style={{ height: 8 }} />
-      <Insights report={report} />
-      <div style={{ textAlign: 'right', marginTop: 8, ...ct.link() }}>
-        {t(summaryTexts.fullSummary)}
-      </div>
-    </div>
   );
 }
 
@@ -377,11 +243,6 @@ function TileGrid({
     </div>
   );
 }
-
-export const oneLine = (style: CSSProperties): CSSProperties => ({
-  ...style,
-  ...ellipsis,
-});
 
 function Calendar({
   report,
@@ -596,7 +457,7 @@ export function PeriodReportScreen({ query }: ScreenProps) {
   const [back, setBack] = useState(initial.back);
   const [measure, setMeasure] = useState<MuscleMeasure>('sets');
   const profile = valueOr(useProvider(profileProvider), undefined);
-  const unit = profile?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const firstDay = profile?.firstDayOfWeek ?? 1;
   const now = useProvider(nowProvider)();
   const today = dayOf(now);

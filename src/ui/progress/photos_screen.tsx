@@ -1,7 +1,6 @@
 import { IonIcon, useIonToast } from '@ionic/react';
 import {
   cameraOutline,
-  cameraReverseOutline,
   gitCompareOutline,
   imageOutline,
   imagesOutline,
@@ -27,7 +26,7 @@ import {
   progressPhotosProvider,
 } from '../../state/progress_photos';
 import { useContainer, useProvider } from '../../state/react';
-import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
+import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
@@ -36,7 +35,7 @@ import { mediumDateOf, monthYearOf } from '../../l10n/format';
 import { useNav } from '../router/navigation';
 import { DayButton } from './day_button';
 import { fieldStyle } from './measure_sheets';
-import { PageList } from './measurements_screen';
+import { PageList } from './progress_parts';
 import { useSheet } from './sheet';
 import { pillButton } from './progress_style';
 import { resetButton } from '../design/styles';
@@ -170,7 +169,7 @@ export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void
   const container = useContainer();
   const shown = useAlive();
   const dialogs = useDialogs();
-  const now = container.read(nowProvider);
+  const now = useProvider(nowProvider);
   const { image, photo } = args;
   const [pose, setPose] = useState<PhotoPose>(photo?.pose ?? 'front');
   const [at, setAt] = useState<Date>(() => photo?.takenAt ?? now());
@@ -287,21 +286,6 @@ export function PhotoSheet({ args, close }: { args: SheetArgs; close: () => void
         />
       )}
     </div>
-  );
-}
-
-export function ProgressPhotosRow() {
-  const t = useText();
-  const nav = useNav();
-  return (
-    <NavCard
-      rowKey="photos-row"
-      icon={cameraReverseOutline}
-      count={0}
-      title={t(photoTexts.title)}
-      subtitle={t(photoTexts.rowSub)}
-      onTap={() => nav.push('/photos')}
-    />
   );
 }
 

@@ -16,7 +16,7 @@ import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
-import { profileProvider } from '../../state/profile';
+import { profileProvider, profileUnit } from '../../state/profile';
 import {
   loggedExercisesProvider,
   logStreakProvider,
@@ -34,18 +34,23 @@ import {
   PageTitle,
   Pill,
 } from '../design/blocks';
-import { fmtNum, dayMonthOf, dateFormat } from '../../l10n/format';
+import { fmtNum, dayMonthOf } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { ellipsis } from '../design/styles';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { CommunityRow } from '../community/community_parts';
 import { InviteCard } from '../invite_screen/invite_card';
-import { GoalsCard } from './goals_screen';
-import { BodyCard, PageList, progressKanji } from './measurements_screen';
-import { ProgressPhotosRow } from './photos_screen';
+import { BodyCard } from './body_card';
+import { GoalsCard } from './goals_card';
 import { labelDay, PowerChart } from './progress_charts';
-import { StrengthStandardsCard } from './standards_screen';
+import {
+  monthShort,
+  PageList,
+  ProgressPhotosRow,
+  progressKanji,
+  StrengthStandardsCard,
+} from './progress_parts';
 import { pillButton } from './progress_style';
 
 const _ranges = ['m3', 'm6', 'year', 'all'] as const;
@@ -69,13 +74,6 @@ export function rangeStart(range: _Range, today: Date, timeline: readonly PowerP
     case 'all':
       return timeline[0]?.day ?? addDays(today, -90);
   }
-}
-
-/** "Mar", "mar": the abbreviated month of a calendar day, without dots. */
-export function monthShort(l: L, day: Date): string {
-  return dateFormat(l.localeName, { month: 'short', timeZone: 'UTC' })
-    .format(day)
-    .replaceAll('.', '');
 }
 
 /** "today", or the day and abbreviated month of a calendar day. */
@@ -312,7 +310,7 @@ export function ProgressScreen() {
   const figures = useProvider(progressFiguresProvider);
   const now = useProvider(nowProvider)();
   const today = dayOf(now);
-  const unit = profile?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const firstDay = profile?.firstDayOfWeek ?? 1;
   return (
     <BScaffold

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cv, type Paint } from '../design/looks';
-import { resetButton } from '../design/styles';
+import { ct, cv, type Paint } from '../design/looks';
+import { resetButton, ellipsis } from '../design/styles';
 
 /** A tappable pill's hit area around the `Pill` it holds. */
 export const pillButton: CSSProperties = {
@@ -47,3 +47,11 @@ export function FillBar({
     </span>
   );
 }
+
+/** The title of a report card's row. */
+export const rowTitle = () => ct.body(14, { weight: 600 });
+
+export const oneLine = (style: CSSProperties): CSSProperties => ({
+  ...style,
+  ...ellipsis,
+});

@@ -30,7 +30,7 @@ import { recoveryPartLabel, relativeDay } from '../../l10n/format';
 import { ct, cv, type Paint } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
-import { MuscleAnalysisCard } from './period_report_screen';
+import { MuscleAnalysisCard } from './muscle_analysis_card';
 import { PeriodSummaryCard } from './period_summary_card';
 import { useSheet } from './sheet';
 import { FitWords } from '../design/fit_text';

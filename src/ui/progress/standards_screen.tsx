@@ -1,4 +1,4 @@
-import { medalOutline, personOutline } from 'ionicons/icons';
+import { personOutline } from 'ionicons/icons';
 import type { WeightUnit } from '../../domain/enums';
 import {
   shownWeight,
@@ -12,19 +12,17 @@ import { profileTexts } from '../../l10n/profile_texts';
 import { standardsTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
-import { valueOr } from '../../state/async_value';
 import { catalogProvider } from '../../state/catalog';
-import { profileProvider } from '../../state/profile';
+import { profileUnit } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { strengthStandingsProvider } from '../../state/strength_standards';
-import { BCard, DudaButton, GhostButton, NavCard, PageTitle, Pill } from '../design/blocks';
+import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { fmtWeight, mediumDateOf } from '../../l10n/format';
 import { cssColor, ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { useMeasureSheets } from './measure_sheets';
-import { PageList, progressKanji } from './measurements_screen';
-import { strengthLevelLabel } from './progress_parts';
+import { PageList, progressKanji, strengthLevelLabel } from './progress_parts';
 
 export function sexLabel(l: L, sex: Sex): string {
   return (sex === 'male' ? profileTexts.man : profileTexts.woman).of(l.localeName);
@@ -154,7 +152,7 @@ export function StrengthStandardsScreen() {
   const t = useText();
   const nav = useNav();
   const view = useProvider(strengthStandingsProvider);
-  const unit = valueOr(useProvider(profileProvider), undefined)?.unit ?? 'kg';
+  const unit = useProvider(profileUnit);
   const { addBodyWeight, sheets } = useMeasureSheets();
   let block;
   if (view.sex === undefined) {
@@ -216,21 +214,6 @@ export function StrengthStandardsScreen() {
           {sheets}
         </PageList>
       }
-    />
-  );
-}
-
-export function StrengthStandardsCard() {
-  const t = useText();
-  const nav = useNav();
-  return (
-    <NavCard
-      rowKey="standards-row"
-      icon={medalOutline}
-      count={0}
-      title={t(standardsTexts.title)}
-      subtitle={t(standardsTexts.cardSub)}
-      onTap={() => nav.push('/standards')}
     />
   );
 }

@@ -92,7 +92,13 @@ function overlay(tag: 'ion-modal' | 'ion-toast') {
   };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/**
+ * Lets the steps in flight land: each step the fake or the follower schedules is a timer of no
+ * delay, so a number of such turns in a row follows them in order however slow the machine is.
+ */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
 
 function start(location: string) {
   const router = new RouterModel(

@@ -87,7 +87,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   ),
   SettingsScreen: lazyScreen(() => import('../settings/settings_screen'), 'SettingsScreen'),
   AtlasSettingsRoute: lazyScreen(
-    () => import('../settings/integrations_section'),
+    () => import('../settings/integrations_screen'),
     'IntegrationsSettingsScreen',
   ),
   ProfileScreen: lazyScreen(() => import('../profile/profile_screen'), 'ProfileScreen'),
@@ -102,17 +102,14 @@ export const screens: Readonly<Record<string, Screen>> = {
   ),
   MyQrScreen: lazyScreen(() => import('../community/qr/my_qr_screen'), 'MyQrScreen'),
   BlockedPeopleScreen: lazyScreen(
-    () => import('../community/safety/community_safety'),
+    () => import('../community/safety/blocked_people_screen'),
     'BlockedPeopleScreen',
   ),
   ChangeHandleScreen: lazyScreen(
     () => import('../community/home/join_community_screen'),
     'ChangeHandleScreen',
   ),
-  RequestsScreen: lazyScreen(
-    () => import('../community/home/community_screen'),
-    'RequestsScreen',
-  ),
+  RequestsScreen: lazyScreen(() => import('../community/home/community_screen'), 'RequestsScreen'),
   NoticesScreen: lazyScreen(() => import('../community/home/community_screen'), 'NoticesScreen'),
   PeopleListScreen: lazyScreen(
     () => import('../community/people/community_people'),
@@ -125,7 +122,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   PostScreen: lazyScreen(() => import('../community/feed/post_screen'), 'PostScreen'),
   PersonScreen: lazyScreen(() => import('../community/people/community_people'), 'PersonScreen'),
   HeadToHeadScreen: lazyScreen(
-    () => import('../community/rankings/community_rankings'),
+    () => import('../community/rankings/head_to_head_screen'),
     'HeadToHeadScreen',
   ),
   AccountScreen: lazyScreen(() => import('../account/account_screen'), 'AccountScreen'),

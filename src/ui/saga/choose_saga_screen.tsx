@@ -17,7 +17,7 @@ import {
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { BScaffold } from '../design/scaffold';
-import { FocusSagaEntry } from './focus_screen';
+import { FocusSagaEntry } from './focus_entry';
 import { openProgramPreview } from './program_lines';
 import { SagaList, ScheduleStep } from './saga_picker';
 import { StepPage } from './step_page';

@@ -1,12 +1,10 @@
-import { IonIcon } from '@ionic/react';
-import { bodyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { isTimed } from '../../domain/enums';
 import { FocusSelection, type FocusPlan } from '../../domain/focus_program';
 import type { RoutineExercise } from '../../domain/routine';
 import type { Weekday } from '../../domain/schedule';
 import { useL } from '../../l10n/l_scope';
-import { focusTexts, planTexts, sagaTexts } from '../../l10n/plan_texts';
+import { focusTexts, sagaTexts } from '../../l10n/plan_texts';
 import { valueOr } from '../../state/async_value';
 import { defaultProfile } from '../../state/plan_tab';
 import { profileProvider } from '../../state/profile';
@@ -38,38 +36,6 @@ function setsLine(exercise: RoutineExercise, timed: boolean): string {
         ? String(first.repsMin)
         : `${first.repsMin}–${first.repsMax}`;
   return `${sets.length} × ${target}`;
-}
-
-/** The card that leads to the focus saga wizard. */
-export function FocusSagaEntry() {
-  const l = useL();
-  const nav = useNav();
-  return (
-    <button
-      type="button"
-      data-testid="focus-saga-entry"
-      onClick={() => nav.push('/saga/focus')}
-      style={{ ...resetButton, padding: 0, border: 'none', background: 'none', textAlign: 'left' }}
-    >
-      <BCard inset={16} fill={cv.accentFill}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={ct.heading(18, { color: cv.accentText })}>
-              {planTexts.forgeOwn.of(l.localeName)}
-            </div>
-            <div style={{ ...ct.body(13, { color: cv.softText }), marginTop: 4 }}>
-              {focusTexts.entryBody.of(l.localeName)}
-            </div>
-          </div>
-          <IonIcon
-            icon={bodyOutline}
-            aria-hidden="true"
-            style={{ fontSize: 36, color: cv.accentText, flex: 'none' }}
-          />
-        </div>
-      </BCard>
-    </button>
-  );
 }
 
 function FocusPreview({ plan, selection }: { plan: FocusPlan; selection: FocusSelection }) {

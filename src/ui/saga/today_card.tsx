@@ -18,8 +18,7 @@ import {
   type CallingView,
   type OpenWorkoutArgs,
 } from '../../state/open_workout';
-import { defaultProfile } from '../../state/plan_tab';
-import { profileProvider } from '../../state/profile';
+import { profileUnit } from '../../state/profile';
 import { programRegistryProvider } from '../../state/programs';
 import { useContainer, useProvider } from '../../state/react';
 import {
@@ -97,7 +96,7 @@ function Targets({ routine, week }: { routine: Routine; week: ProgramWeek }) {
   const lang = l.localeName;
   const container = useContainer();
   const catalog = useProvider(catalogProvider);
-  const unit = valueOr(useProvider(profileProvider), defaultProfile).unit;
+  const unit = useProvider(profileUnit);
   // Worked out again after every change of the stored workouts.
   const changes = valueOr(useProvider(workoutChangesProvider), undefined);
   const known = routine.exercises.filter((e) => catalog.byId.has(e.exerciseId));

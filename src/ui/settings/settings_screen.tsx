@@ -6,7 +6,12 @@ import { appUpdateTexts } from '../../l10n/app_update_texts';
 import { useL } from '../../l10n/l_scope';
 import { useLang, useText } from '../../l10n/use_text';
 import { appearanceProvider, appearances, devBuildProvider } from '../../state/appearance';
-import { profileEditorProvider, profileProvider, type ProfileChange } from '../../state/profile';
+import {
+  profileEditorProvider,
+  profileProvider,
+  profileUnit,
+  type ProfileChange,
+} from '../../state/profile';
 import { useNotifier, useProvider } from '../../state/react';
 import { AvatarCircle, BCard, GhostButton, PageTitle } from '../design/blocks';
 import { weekdayShort } from '../../l10n/format';
@@ -41,6 +46,7 @@ export function SettingsScreen() {
   const nav = useNav();
   const watched = useProvider(profileProvider);
   const profile = watched.hasValue ? watched.value : undefined;
+  const unit = useProvider(profileUnit);
   const editor = useProvider(profileEditorProvider);
   const appearance = useProvider(appearanceProvider);
   const appearanceNotifier = useNotifier(appearanceProvider);
@@ -140,7 +146,7 @@ export function SettingsScreen() {
               control={
                 <ChoicePills
                   options={_units}
-                  selected={profile?.unit ?? 'kg'}
+                  selected={unit}
                   label={(u) => u}
                   onChange={(unit) => save((p) => p.copyWith({ unit }))}
                   testId="units"

@@ -15,15 +15,9 @@ import { renderScreen, tapInOverlay } from '../../../test/support/screen';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { useProvider } from '../../state/react';
 import { DateTime } from '../../domain/date_time';
-import {
-  cardMenu,
-  CompactExercise,
-  ExerciseCard,
-  partnerCandidates,
-  SupersetPartnerSheet,
-  targetPillText,
-  targetText,
-} from './exercise_card';
+import { CompactExercise, ExerciseCard, targetPillText, targetText } from './exercise_card';
+import { cardMenu } from './exercise_card_flows';
+import { partnerCandidates, SupersetPartnerSheet } from './superset_sheet';
 import { cleanedNote } from './note_sheet';
 
 const t = useTestContainer(new Date(2024, 4, 1, 18, 0));

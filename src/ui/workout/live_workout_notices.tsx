@@ -1,9 +1,9 @@
 import { useIonToast } from '../design/ionic_parts';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { keptWorkoutProvider } from '../../state/live_workout';
-import { useContainer } from '../../state/react';
+import { useNotifiedValue, useProvider } from '../../state/react';
 import { deferred } from '../design/deferred';
 
 // Records are only broken in a workout: the banner and its burst come after the first screen.
@@ -14,23 +14,19 @@ const RecordBannerHost = deferred(async () => (await import('./record_banner')).
  * unreadable unfinished workout was kept as a copy.
  */
 export function LiveWorkoutNotices() {
-  const container = useContainer();
-  const kept = container.read(keptWorkoutProvider);
-  const show = useSyncExternalStore(
-    (f) => kept.addListener(f),
-    () => kept.value,
-  );
+  const notice = useProvider(keptWorkoutProvider);
+  const show = useNotifiedValue(keptWorkoutProvider);
   const [toast] = useIonToast();
   const t = useText();
   useEffect(() => {
     if (!show) return;
-    kept.value = false;
+    notice.told();
     void toast({
       message: t(workoutTexts.keptCopy),
       duration: 6000,
       position: 'bottom',
       htmlAttributes: { 'data-testid': 'kept-workout' },
     });
-  }, [show, kept, toast, t]);
+  }, [show, notice, toast, t]);
   return <RecordBannerHost />;
 }

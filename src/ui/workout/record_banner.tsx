@@ -1,13 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { trophyOutline } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isWeightBased } from '../../domain/enums';
 import type { RecordKind } from '../../domain/set_volume';
 import { recordBurstProvider } from '../../state/record_burst';
@@ -31,8 +24,11 @@ import { catalogProvider } from '../../state/catalog';
 import { provider, type ProviderContainer } from '../../state/container';
 import type { L } from '../../l10n/l10n';
 import { exercisesKey, loggedBestsProvider } from '../../state/progress';
-import { announcedRecordsProvider } from '../../state/live_workout';
-import { useContainer } from '../../state/react';
+import { announcedRecordsProvider, liveWorkoutProvider } from '../../state/live_workout';
+import { useContainer, useNotifiedValue, useNotifier, useProvider } from '../../state/react';
+import { nowProvider } from '../../state/clock';
+import { DateTime } from '../../domain/date_time';
+import { catchUpRecords } from '../../domain/record_checks';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { fmtWeight, recordLabel } from '../../l10n/format';
 import { Bc, ct, cv } from '../design/looks';
@@ -65,6 +61,11 @@ export class RecordBanner extends ValueNotifier<RecordBannerContent | undefined>
 
   show(content: Omit<RecordBannerContent, 'serial'>): void {
     this.value = { ...content, serial: ++this._serial };
+  }
+
+  /** Takes the banner down; with `shown`, only while that one is still on show. */
+  hide(shown?: RecordBannerContent): void {
+    if (shown === undefined || this.value === shown) this.value = undefined;
   }
 }
 
@@ -128,6 +129,41 @@ export function useAnnounceRecords(): (
 }
 
 /**
+ * Catches up, once per frame, the records of sets ticked without a set row (or while the
+ * history loaded), and again on each return to the foreground. Keeps the workout's logged bests
+ * read while the workout shows: the ticked sets are checked against them.
+ */
+export function useRecordCatchUp(workout: LiveWorkout | undefined): void {
+  const live = useNotifier(liveWorkoutProvider);
+  const nowFn = useProvider(nowProvider);
+  const bests = useProvider(
+    loggedBestsProvider(exercisesKey(workout?.exercises.map((e) => e.exerciseId) ?? [])),
+  );
+  const announce = useAnnounceRecords();
+  const seen = useRef<ReadonlySet<string>>(new Set());
+  // Bumped on each return to the foreground, so the catch-up below runs again then.
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const onShow = () => {
+      if (document.visibilityState === 'visible') setShown((n) => n + 1);
+    };
+    document.addEventListener('visibilitychange', onShow);
+    return () => document.removeEventListener('visibilitychange', onShow);
+  }, []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const current = live.state;
+      if (current === undefined || document.visibilityState === 'hidden') return;
+      const recent = current.recentlyTicked(DateTime.utc(nowFn()));
+      seen.current = catchUpRecords(recent, seen.current, (x) =>
+        announce(current, x.exercise, x.set),
+      ).seen;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [workout, bests, live, nowFn, announce, shown]);
+}
+
+/**
  * A sample announcement for the settings: bench press, 100 kg × 5 (kilograms whatever the
  * unit), with the burst from the asking view's centre when `burst` is on.
  */
@@ -155,11 +191,8 @@ export function previewRecordBanner(
 /** The banner over the page; it goes after 4 s or when tapped. */
 export function RecordBannerHost() {
   const container = useContainer();
-  const banner = container.read(recordBannerProvider);
-  const content = useSyncExternalStore(
-    (f) => banner.addListener(f),
-    () => banner.value,
-  );
+  const banner = useProvider(recordBannerProvider);
+  const content = useNotifiedValue(recordBannerProvider);
   const l = useL();
   const t = useText();
   const [landed, setLanded] = useState<RecordBannerContent | undefined>(undefined);
@@ -176,7 +209,7 @@ export function RecordBannerHost() {
     );
     const hide = setTimeout(
       () => {
-        if (banner.value === content) banner.value = undefined;
+        banner.hide(content);
       },
       (content.burst ? recordBannerLandingMs : 0) + recordBannerShownMs,
     );
@@ -217,7 +250,7 @@ export function RecordBannerHost() {
             title={t(recordTexts.headline)}
             name={shown.name}
             detail={[shown.detail, ...shown.kinds.map((k) => recordLabel(l, k))].join(' · ')}
-            onTap={() => (banner.value = undefined)}
+            onTap={() => banner.hide()}
           />
         )}
       </div>

@@ -7,6 +7,7 @@ import { renderScreen } from '../../../test/support/screen';
 import { SetType, type ExerciseType } from '../../domain/enums';
 import { LEn, LPl } from '../../l10n/l10n';
 import { liveWorkoutProvider } from '../../state/live_workout';
+import { useProvider } from '../../state/react';
 import { BLook, Bc } from '../design/looks';
 import { shownStyle } from '../../../test/support/look_css';
 import type { OpenSheet } from './fit_sheet';
@@ -17,6 +18,7 @@ import {
   RirSheet,
   rirChoice,
   rirNone,
+  SetRow,
   SetTypeSheet,
   setTypeLetter,
   type SetTypeChoice,
@@ -179,5 +181,51 @@ describe('pickSetType', () => {
     close({ remove: false, type: 'drop' });
     await act(() => picked);
     expect(types()).toEqual(['a-0:normal', 'a-2:normal']);
+  });
+});
+
+describe('the step buttons', () => {
+  function Rows() {
+    const w = useProvider(liveWorkoutProvider)!;
+    const e = w.exercises[0]!;
+    return (
+      <>
+        {e.sets.map((s, i) => (
+          <SetRow
+            key={s.id}
+            workout={w}
+            exercise={e}
+            set={s}
+            label={String(i + 1)}
+            previous={undefined}
+            type="weightReps"
+            unit="kg"
+            openSheet={answering(undefined)}
+          />
+        ))}
+      </>
+    );
+  }
+  // Only what a user can reach: hidden buttons are not in the accessibility tree.
+  const stepping = () =>
+    screen
+      .queryAllByRole('button', { name: 'One rep more' })
+      .map((b) => b.getAttribute('data-testid'));
+
+  it('are offered under the current set only, and follow it on a tick and back', () => {
+    const live = t.container.notifier(liveWorkoutProvider);
+    act(() => live.start(workout(exercise('a', 'n n n', { exerciseId: 'bench_press' }))));
+    renderScreen(<Rows />, t.container);
+    expect(stepping()).toEqual(['step-reps-up-a-0']);
+    fireEvent.click(screen.getByTestId('tick-a-0'));
+    expect(stepping()).toEqual(['step-reps-up-a-1']);
+    fireEvent.click(screen.getByTestId('step-reps-up-a-1'));
+    expect(t.container.read(liveWorkoutProvider)!.exercises[0]!.sets[1]!.reps).toBe(1);
+    fireEvent.click(screen.getByTestId('tick-a-0'));
+    expect(stepping()).toEqual(['step-reps-up-a-0']);
+    fireEvent.click(screen.getByTestId('tick-a-1'));
+    fireEvent.click(screen.getByTestId('tick-a-2'));
+    fireEvent.click(screen.getByTestId('tick-a-0'));
+    expect(stepping()).toEqual([]);
   });
 });

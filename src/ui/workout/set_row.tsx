@@ -1,36 +1,28 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, stop, timerOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties } from 'react';
-import { DateTime } from '../../domain/date_time';
+import type { CSSProperties, FocusEvent, MouseEvent } from 'react';
 import { SetType, isTimed, type ExerciseType, type WeightUnit } from '../../domain/enums';
 import type { LiveExercise, LiveWorkout } from '../../domain/live_workout';
 import type { LiveSet, PreviousSet } from '../../domain/live_workout_parts';
-import { steppedDuration, steppedWeight } from '../../domain/set_input';
 import type { L } from '../../l10n/l10n';
 import { useL } from '../../l10n/l_scope';
-import { useText } from '../../l10n/use_text';
+import { useLang, useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
-import { nowProvider } from '../../state/clock';
-import { countdownSoundsProvider, hapticsProvider } from '../../state/workout_sounds';
-import {
-  liveWorkoutProvider,
-  workoutFocusProvider,
-  type LiveWorkoutNotifier,
-} from '../../state/live_workout';
-import { useContainer, useNotifier, useProvider } from '../../state/react';
-import { fmtInput, fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../../l10n/format';
+import type { LiveWorkoutNotifier } from '../../state/live_workout';
+import { fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { sheetBox, type OpenSheet } from './fit_sheet';
-import { useAnnounceRecords } from './record_banner';
 import { fieldStyle, textOf, ellipsis } from './workout_style';
 import { resetButton } from '../design/styles';
 import {
   previousText,
   repsRange,
-  rowEdit,
   rowKind,
   setBadgePaint,
+  weightStepOf,
+  type RowKind,
 } from './set_row_state';
+import { useSetRowFlows } from './set_row_flows';
 
 const _minus = '\u2212';
 
@@ -260,6 +252,20 @@ export function SetBadge({
   );
 }
 
+/** Opens the reps-in-reserve sheet for a set and applies the choice if the set is still there. */
+export async function pickSetRir(
+  open: OpenSheet,
+  live: LiveWorkoutNotifier,
+  exercise: LiveExercise,
+  set: LiveSet,
+): Promise<void> {
+  const r = await pickRir(open, set.rir);
+  if (r === undefined || live.state === undefined) return;
+  live.mutate((x) => {
+    if (x.findSet(exercise.id, set.id)) x.setRir(exercise.id, set.id, r.rir);
+  });
+}
+
 /** One set of the open exercise: badge, previous, fields, reps in reserve and the tick. */
 export function SetRow({
   workout,
@@ -281,196 +287,33 @@ export function SetRow({
   /** The card's sheet, for the set-type and reps-in-reserve pickers. */
   openSheet: OpenSheet;
 }) {
-  const l = useL();
   const t = useText();
-  const lang = l.localeName;
+  const lang = useLang();
   const kind = rowKind(type);
-  const live = useNotifier(liveWorkoutProvider);
-  const focus = useNotifier(workoutFocusProvider);
-  const now = useProvider(nowProvider);
-  const announce = useAnnounceRecords();
-  const haptics = useProvider(hapticsProvider);
-  const container = useContainer();
-  const weightRef = useRef<HTMLInputElement>(null);
-  const repsRef = useRef<HTMLInputElement>(null);
-  const rowRef = useRef<HTMLDivElement>(null);
-
-  const done = set.completedAt !== undefined;
-  const current = !done && exercise.sets.find((s) => s.completedAt === undefined)?.id === set.id;
-  const countingDown = workout.setTimer?.setId === set.id;
-  const weightText = (s: LiveSet) => (s.weight === undefined ? '' : fmtInput(lang, s.weight));
-  const secondText = (s: LiveSet) =>
-    kind === 'timed'
-      ? s.durationS === undefined
-        ? ''
-        : fmtSeconds(s.durationS)
-      : s.reps === undefined
-        ? ''
-        : String(Math.trunc(s.reps));
-  const w = weightText(set);
-  const r = secondText(set);
-
-  // Fields without focus follow the set.
-  useEffect(() => {
-    const wf = weightRef.current;
-    if (wf && document.activeElement !== wf) wf.value = w;
-    const rf = repsRef.current;
-    if (rf && document.activeElement !== rf) rf.value = r;
-  }, [w, r]);
-
-  const centre = () => {
-    const box = rowRef.current?.getBoundingClientRect();
-    return box && box.width > 0
-      ? { x: box.left + box.width / 2, y: box.top + box.height / 2 }
-      : undefined;
-  };
-
-  const announceNow = () => {
-    const wk = live.state;
-    if (wk === undefined) return;
-    const e = wk.exercises.find((x) => x.id === exercise.id);
-    const s = e?.sets.find((x) => x.id === set.id);
-    if (e && s) announce(wk, e, s, centre());
-  };
-
-  const commit = (opts: { announce?: boolean } = {}) => {
-    if (live.state === undefined) return;
-    const wt = (weightRef.current?.value ?? w).trim();
-    const rt = (repsRef.current?.value ?? r).trim();
-    const unchanged = wt === w && rt === r;
-    if (set.isHint && unchanged) return;
-    if (unchanged) return;
-    const values = rowEdit(kind, wt, rt);
-    live.mutate((x) => {
-      if (x.findSet(exercise.id, set.id)) x.editSet(exercise.id, set.id, values);
-    });
-    if ((opts.announce ?? true) && done) announceNow();
-  };
-
-  // A field that lets go shows what the set now holds: a value the set refuses ("-5") or one
-  // written another way ("60.0") gives way to the stored one.
-  const leave = (field: HTMLInputElement) => {
-    commit();
-    const s = live.state?.findSet(exercise.id, set.id);
-    if (s !== undefined) field.value = field === weightRef.current ? weightText(s) : secondText(s);
-  };
-
-  const step = (dir: 1 | -1, weight: boolean) => {
-    commit();
-    const wk = live.state;
-    const s = wk?.findSet(exercise.id, set.id);
-    if (s === undefined) return;
-    haptics.play('selection');
-    if (weight) {
-      const value = steppedWeight(s.weight, dir, unit === 'kg' ? 2.5 : 5);
-      if (weightRef.current) weightRef.current.value = fmtInput(lang, value);
-      live.mutate((x) => x.editSet(exercise.id, set.id, { weight: value, carryForward: true }));
-    } else if (kind === 'timed') {
-      const value = steppedDuration(s.durationS, dir);
-      if (repsRef.current) repsRef.current.value = fmtSeconds(value);
-      live.mutate((x) => x.editSet(exercise.id, set.id, { durationS: value, carryForward: true }));
-    } else {
-      const base = s.reps ?? s.tMin ?? 0;
-      const value = Math.max(0, base + dir);
-      if (repsRef.current) repsRef.current.value = String(value);
-      live.mutate((x) => x.editSet(exercise.id, set.id, { reps: value, carryForward: true }));
-    }
-  };
-
-  const toggle = () => {
-    commit({ announce: false });
-    const at = DateTime.utc(now());
-    haptics.play('light');
-    // One change, so the tick and its rest are published and saved together.
-    live.mutate((x) => {
-      const rest = x.toggleComplete(exercise.id, set.id, at);
-      if (rest > 0) x.startRest(rest, at);
-    });
-    const wk = live.state;
-    const s = wk?.findSet(exercise.id, set.id);
-    if (wk && s?.completedAt !== undefined) {
-      announceNow();
-      const next = wk.afterTick(exercise.id);
-      if (next !== undefined) focus.set(next);
-    }
-    (document.activeElement as HTMLElement | null)?.blur?.();
-  };
-
-  const startCountdown = () => {
-    commit();
-    const wk = live.state;
-    const s = wk?.findSet(exercise.id, set.id);
-    if (!wk || !s) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const idx = exercise.sets.findIndex((x) => x.id === set.id);
-    const at = DateTime.utc(now());
-    // Loaded now, the first final beep is on time.
-    void container.read(countdownSoundsProvider).preload();
-    haptics.play('light');
-    // The countdown takes the rest's place, so a running rest ends here.
-    live.mutate((x) => x.startSetTimer(exercise.id, set.id, at, exercise.previous[idx]?.durationS));
-  };
-
-  const stopCountdown = () => {
-    if (live.state?.setTimer?.setId !== set.id) return;
-    live.mutate((x) => x.cancelSetTimer());
-  };
-
-  const chooseRir = async () => {
-    const r = await pickRir(openSheet, set.rir);
-    if (r === undefined || live.state === undefined) return;
-    live.mutate((x) => {
-      if (x.findSet(exercise.id, set.id)) x.setRir(exercise.id, set.id, r.rir);
-    });
-  };
-
-  const rirText = set.rir ?? set.tRir;
+  const row = useSetRowFlows(workout, exercise, set, kind, unit);
+  const { live, done, current, weightRef, repsRef } = row;
   const hint = kind !== 'timed' && set.tMin !== undefined && set.tMax !== undefined;
-  const stepKey = (what: string) => `${what}-${set.id}`;
-  const weightStep = unit === 'kg' ? 2.5 : 5;
-  const enter = (next: HTMLInputElement | null) => (e: React.KeyboardEvent) => {
-    if (e.key !== 'Enter') return;
-    commit();
-    if (next) next.focus();
-    else (e.target as HTMLElement).blur();
-  };
-
   return (
-    <div ref={rowRef} data-testid={`set-row-${set.id}`} style={{ padding: '3px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+    <div ref={row.rowRef} data-testid={`set-row-${set.id}`} style={_row}>
+      <div style={_line}>
         <SetBadge
           type={set.type}
           label={label}
           testId={`badge-${set.id}`}
           onTap={() => void pickSetType(openSheet, live, exercise, set, type)}
         />
-        <span style={{ ...textOf(12, cv.muted), ...ellipsis, flex: 1 }}>
+        <span style={_previous}>
           {previousText(kind, previous, (v) => fmtNum(lang, v), fmtSeconds)}
         </span>
         {kind === 'timed' && (
-          <span style={{ width: 40, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+          <span style={_countdownCell}>
             {!done && (
-              <button
-                type="button"
-                data-testid={`countdown-${set.id}`}
-                onClick={countingDown ? stopCountdown : startCountdown}
-                title={t(countingDown ? workoutTexts.stopCountdown : workoutTexts.startCountdown)}
-                aria-label={t(
-                  countingDown ? workoutTexts.stopCountdown : workoutTexts.startCountdown,
-                )}
-                style={{
-                  ...resetButton,
-                  width: 40,
-                  height: 44,
-                  color: countingDown ? cv.pink : current ? cv.accentText : cv.muted,
-                }}
-              >
-                <IonIcon
-                  icon={countingDown ? stop : timerOutline}
-                  aria-hidden="true"
-                  style={{ fontSize: 26 }}
-                />
-              </button>
+              <CountdownButton
+                setId={set.id}
+                counting={row.countingDown}
+                current={current}
+                onPress={row.countingDown ? row.stopCountdown : row.startCountdown}
+              />
             )}
           </span>
         )}
@@ -480,11 +323,11 @@ export function SetRow({
             data-testid={`weight-${set.id}`}
             inputMode="decimal"
             enterKeyHint="next"
-            defaultValue={w}
+            defaultValue={row.weightText}
             aria-label={unit}
-            onFocus={(e) => e.currentTarget.select()}
-            onBlur={(e) => leave(e.currentTarget)}
-            onKeyDown={enter(repsRef.current)}
+            onFocus={selectAll}
+            onBlur={(e) => row.leave(e.currentTarget)}
+            onKeyDown={row.enter(repsRef.current)}
             style={{ ...fieldStyle(done, current, 64), flex: 'none', color: cv.text }}
           />
         )}
@@ -493,96 +336,228 @@ export function SetRow({
           data-testid={`reps-${set.id}`}
           inputMode={kind === 'timed' ? 'text' : 'numeric'}
           enterKeyHint="done"
-          defaultValue={r}
+          defaultValue={row.secondText}
           placeholder={hint ? repsRange(set.tMin, set.tMax) : undefined}
           aria-label={t(kind === 'timed' ? workoutTexts.colTime : workoutTexts.colReps)}
-          onFocus={(e) => e.currentTarget.select()}
-          onBlur={(e) => leave(e.currentTarget)}
-          onKeyDown={enter(null)}
+          onFocus={selectAll}
+          onBlur={(e) => row.leave(e.currentTarget)}
+          onKeyDown={row.enter(null)}
           style={{ ...fieldStyle(done, false, 52), flex: 'none', color: cv.text }}
         />
-        <button
-          type="button"
-          data-testid={`rir-${set.id}`}
-          onClick={() => void chooseRir()}
-          style={{
-            ...resetButton,
-            ...textOf(14, done && set.rir !== undefined ? cv.text : cv.muted, done ? 600 : 400),
-            width: 40,
-            height: 44,
-            flex: 'none',
-          }}
-        >
-          {rirText === undefined ? '–' : String(rirText)}
-        </button>
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={done}
-          aria-label={`${t(workoutTexts.colSet)} ${label}`}
-          data-testid={`tick-${set.id}`}
-          onClick={toggle}
-          style={{
-            ...resetButton,
-            width: 44,
-            height: 44,
-            flex: 'none',
-            boxSizing: 'border-box',
-            borderRadius: cv.radiusField,
-            background: done ? cv.accent : 'transparent',
-            border: done ? 'none' : `2px solid ${cv.outline}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {done && <IonIcon icon={checkmark} style={{ fontSize: 22, color: cv.onAccent }} />}
-        </button>
+        <RirButton
+          set={set}
+          done={done}
+          onPress={() => void pickSetRir(openSheet, live, exercise, set)}
+        />
+        <TickBox
+          done={done}
+          label={`${t(workoutTexts.colSet)} ${label}`}
+          testId={`tick-${set.id}`}
+          onPress={row.toggle}
+        />
       </div>
-      {current && (
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            gap: 6,
-            marginTop: 6,
-            flexWrap: 'wrap',
-          }}
-          onMouseDown={(e) => e.preventDefault()}
-        >
-          {kind === 'weighted' && (
-            <>
-              <StepButton
-                label={`${_minus}${fmtNum(lang, weightStep)}`}
-                tip={t(workoutTexts.lessWeight)}
-                testId={stepKey('step-weight-down')}
-                onPress={() => step(-1, true)}
-              />
-              <StepButton
-                label={`+${fmtNum(lang, weightStep)}`}
-                tip={t(workoutTexts.moreWeight)}
-                testId={stepKey('step-weight-up')}
-                onPress={() => step(1, true)}
-              />
-            </>
-          )}
-          <StepButton
-            label={kind === 'timed' ? `${_minus}5 s` : `${_minus}1`}
-            tip={t(kind === 'timed' ? workoutTexts.timeLess : workoutTexts.repFewer)}
-            testId={stepKey('step-reps-down')}
-            onPress={() => step(-1, false)}
-          />
-          <StepButton
-            label={kind === 'timed' ? '+5 s' : '+1'}
-            tip={t(kind === 'timed' ? workoutTexts.timeMore : workoutTexts.repMore)}
-            testId={stepKey('step-reps-up')}
-            onPress={() => step(1, false)}
-          />
-        </div>
-      )}
+      {/* In every row, shown in the current one: a tick moves it by a style, where building
+          its buttons anew in the next row cost the tick's frame a good part of its time. */}
+      <StepButtons
+        kind={kind}
+        setId={set.id}
+        shown={current}
+        weightStep={weightStepOf(unit)}
+        onStep={row.step}
+      />
     </div>
   );
 }
+
+const _row: CSSProperties = { padding: '3px 0' };
+const _line: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6 };
+const _previous: CSSProperties = { ...textOf(12, cv.muted), ...ellipsis, flex: 1 };
+const _countdownCell: CSSProperties = {
+  width: 40,
+  flex: 'none',
+  display: 'flex',
+  justifyContent: 'center',
+};
+
+function selectAll(e: FocusEvent<HTMLInputElement>): void {
+  e.currentTarget.select();
+}
+
+/** Starts or stops the countdown of a timed set. */
+function CountdownButton({
+  setId,
+  counting,
+  current,
+  onPress,
+}: {
+  setId: string;
+  counting: boolean;
+  current: boolean;
+  onPress: () => void;
+}) {
+  const t = useText();
+  const tip = t(counting ? workoutTexts.stopCountdown : workoutTexts.startCountdown);
+  return (
+    <button
+      type="button"
+      data-testid={`countdown-${setId}`}
+      onClick={onPress}
+      title={tip}
+      aria-label={tip}
+      style={{
+        ...resetButton,
+        width: 40,
+        height: 44,
+        color: counting ? cv.pink : current ? cv.accentText : cv.muted,
+      }}
+    >
+      <IonIcon icon={counting ? stop : timerOutline} aria-hidden="true" style={_countdownIcon} />
+    </button>
+  );
+}
+
+const _countdownIcon: CSSProperties = { fontSize: 26 };
+
+/** The set's reps in reserve, or its target's, or "–"; tapping it opens the sheet. */
+function RirButton({ set, done, onPress }: { set: LiveSet; done: boolean; onPress: () => void }) {
+  const rir = set.rir ?? set.tRir;
+  return (
+    <button
+      type="button"
+      data-testid={`rir-${set.id}`}
+      onClick={onPress}
+      style={{
+        ...resetButton,
+        ...textOf(14, done && set.rir !== undefined ? cv.text : cv.muted, done ? 600 : 400),
+        width: 40,
+        height: 44,
+        flex: 'none',
+      }}
+    >
+      {rir === undefined ? '–' : String(rir)}
+    </button>
+  );
+}
+
+/** The tick of a set: an outlined box, filled with a check mark once done. */
+function TickBox({
+  done,
+  label,
+  testId,
+  onPress,
+}: {
+  done: boolean;
+  label: string;
+  testId: string;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={done}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onPress}
+      style={done ? _ticked : _unticked}
+    >
+      {done && <IonIcon icon={checkmark} style={_tickMark} />}
+    </button>
+  );
+}
+
+const _tick: CSSProperties = {
+  ...resetButton,
+  width: 44,
+  height: 44,
+  flex: 'none',
+  boxSizing: 'border-box',
+  borderRadius: cv.radiusField,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const _ticked: CSSProperties = { ..._tick, background: cv.accent, border: 'none' };
+const _unticked: CSSProperties = {
+  ..._tick,
+  background: 'transparent',
+  border: `2px solid ${cv.outline}`,
+};
+const _tickMark: CSSProperties = { fontSize: 22, color: cv.onAccent };
+
+/** The row's step buttons: the weight's (weighted work) and the reps' or the time's. */
+function StepButtons({
+  kind,
+  setId,
+  shown,
+  weightStep,
+  onStep,
+}: {
+  kind: RowKind;
+  setId: string;
+  shown: boolean;
+  weightStep: number;
+  onStep: (dir: 1 | -1, weight: boolean) => void;
+}) {
+  const t = useText();
+  const lang = useLang();
+  const timed = kind === 'timed';
+  return (
+    <div style={shown ? _steps : _stepsHidden} onMouseDown={keepFocus}>
+      {kind === 'weighted' && (
+        <>
+          <StepButton
+            label={`${_minus}${fmtNum(lang, weightStep)}`}
+            tip={t(workoutTexts.lessWeight)}
+            testId={`step-weight-down-${setId}`}
+            onPress={() => onStep(-1, true)}
+          />
+          <StepButton
+            label={`+${fmtNum(lang, weightStep)}`}
+            tip={t(workoutTexts.moreWeight)}
+            testId={`step-weight-up-${setId}`}
+            onPress={() => onStep(1, true)}
+          />
+        </>
+      )}
+      <StepButton
+        label={timed ? `${_minus}5 s` : `${_minus}1`}
+        tip={t(timed ? workoutTexts.timeLess : workoutTexts.repFewer)}
+        testId={`step-reps-down-${setId}`}
+        onPress={() => onStep(-1, false)}
+      />
+      <StepButton
+        label={timed ? '+5 s' : '+1'}
+        tip={t(timed ? workoutTexts.timeMore : workoutTexts.repMore)}
+        testId={`step-reps-up-${setId}`}
+        onPress={() => onStep(1, false)}
+      />
+    </div>
+  );
+}
+
+/** A press on the step buttons keeps the focus where it is. */
+function keepFocus(e: MouseEvent): void {
+  e.preventDefault();
+}
+
+const _steps: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'flex-end',
+  gap: 6,
+  marginTop: 6,
+  flexWrap: 'wrap',
+};
+const _stepsHidden: CSSProperties = { ..._steps, display: 'none' };
+const _stepButton: CSSProperties = {
+  ...resetButton,
+  ...textOf(13, cv.text, 600),
+  width: 52,
+  height: 34,
+  boxSizing: 'border-box',
+  border: `1px solid ${cv.outline}`,
+  borderRadius: cv.radiusField,
+};
 
 function StepButton({
   label,
@@ -595,15 +570,6 @@ function StepButton({
   testId: string;
   onPress: () => void;
 }) {
-  const style: CSSProperties = {
-    ...resetButton,
-    ...textOf(13, cv.text, 600),
-    width: 52,
-    height: 34,
-    boxSizing: 'border-box',
-    border: `1px solid ${cv.outline}`,
-    borderRadius: cv.radiusField,
-  };
   return (
     <button
       type="button"
@@ -612,7 +578,7 @@ function StepButton({
       aria-label={tip}
       data-testid={testId}
       onClick={onPress}
-      style={style}
+      style={_stepButton}
     >
       {label}
     </button>

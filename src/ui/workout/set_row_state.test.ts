@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PreviousSet } from '../../domain/live_workout_parts';
-import { previousText, repsRange, rowEdit } from './set_row_state';
+import { LiveSet, PreviousSet } from '../../domain/live_workout_parts';
+import { previousText, repsRange, rowEdit, steppedSet } from './set_row_state';
 
 describe('what a set row commits', () => {
   it.each([
@@ -33,5 +33,23 @@ describe('what a set row commits', () => {
     expect(previousText('bodyweight', prev, num, clock)).toBe('8 @2');
     expect(previousText('timed', prev, num, clock)).toBe('0:45');
     expect(previousText('weighted', undefined, num, clock)).toBe('–');
+  });
+});
+
+describe('what a step button makes of a set', () => {
+  const at = (f: { weight?: number; reps?: number; tMin?: number; durationS?: number }) =>
+    new LiveSet({ id: 's', type: 'normal', ...f });
+  it.each([
+    ['kg up', 'en', 'weighted', 'kg', at({ weight: 60 }), 1, true, { weight: 62.5 }, '62.5'],
+    ['lb down', 'en', 'weighted', 'lb', at({ weight: 100 }), -1, true, { weight: 95 }, '95'],
+    ['comma', 'pl', 'weighted', 'kg', at({}), 1, true, { weight: 2.5 }, '2,5'],
+    ['reps from target', 'en', 'weighted', 'kg', at({ tMin: 8 }), 1, false, { reps: 9 }, '9'],
+    ['reps at 0', 'en', 'bodyweight', 'kg', at({ reps: 0 }), -1, false, { reps: 0 }, '0'],
+    ['time', 'en', 'timed', 'kg', at({ durationS: 30 }), -1, false, { durationS: 25 }, '0:25'],
+  ] as const)('%s', (_, lang, kind, unit, set, dir, weight, values, text) => {
+    expect(steppedSet(lang, kind, unit, set, dir, weight)).toEqual({
+      values: { ...values, carryForward: true },
+      text,
+    });
   });
 });

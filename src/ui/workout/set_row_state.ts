@@ -1,7 +1,21 @@
-import { isTimed, isWeightBased, type ExerciseType, type SetType } from '../../domain/enums';
+import {
+  isTimed,
+  isWeightBased,
+  type ExerciseType,
+  type SetType,
+  type WeightUnit,
+} from '../../domain/enums';
 import type { EditSetValues } from '../../domain/live_workout';
-import type { PreviousSet } from '../../domain/live_workout_parts';
-import { commitDuration, commitWeight, parseDuration } from '../../domain/set_input';
+import type { LiveSet, PreviousSet } from '../../domain/live_workout_parts';
+import {
+  commitDuration,
+  commitWeight,
+  parseDuration,
+  steppedDuration,
+  steppedWeight,
+} from '../../domain/set_input';
+import type { LocaleName } from '../../l10n/l10n';
+import { fmtInput, fmtSeconds } from '../../l10n/format';
 import { cv, type Color, type Paint } from '../design/looks';
 // Only setBadgeColor reads the look's values: the colour as a number, for checks; no view.
 // eslint-disable-next-line local/look-through-variables
@@ -92,4 +106,44 @@ export function previousText(
     return `${num(previous.weight)} × ${reps}${rir}`;
   }
   return `${reps}${rir}`;
+}
+
+/** The step of the weight buttons in a unit. */
+export function weightStepOf(unit: WeightUnit): number {
+  return unit === 'kg' ? 2.5 : 5;
+}
+
+/** The weight field's text of a set. */
+export function weightFieldText(lang: LocaleName, s: LiveSet): string {
+  return s.weight === undefined ? '' : fmtInput(lang, s.weight);
+}
+
+/** The second field's text of a set: its time for timed work, its reps otherwise. */
+export function secondFieldText(kind: RowKind, s: LiveSet): string {
+  if (kind === 'timed') return s.durationS === undefined ? '' : fmtSeconds(s.durationS);
+  return s.reps === undefined ? '' : String(Math.trunc(s.reps));
+}
+
+/**
+ * What a step button makes of a set: the weight's (`weight`), or the time's or the reps' one
+ * step up or down, carried forward, and the text its field shows then.
+ */
+export function steppedSet(
+  lang: LocaleName,
+  kind: RowKind,
+  unit: WeightUnit,
+  s: LiveSet,
+  dir: 1 | -1,
+  weight: boolean,
+): { readonly values: EditSetValues; readonly text: string } {
+  if (weight) {
+    const value = steppedWeight(s.weight, dir, weightStepOf(unit));
+    return { values: { weight: value, carryForward: true }, text: fmtInput(lang, value) };
+  }
+  if (kind === 'timed') {
+    const value = steppedDuration(s.durationS, dir);
+    return { values: { durationS: value, carryForward: true }, text: fmtSeconds(value) };
+  }
+  const value = Math.max(0, (s.reps ?? s.tMin ?? 0) + dir);
+  return { values: { reps: value, carryForward: true }, text: String(value) };
 }

@@ -1,8 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { storageTexts } from '../../l10n/storage_texts';
 import { useText } from '../../l10n/use_text';
 import { workoutStorageFullProvider } from '../../state/live_workout';
-import { useContainer } from '../../state/react';
+import { useContainer, useNotifiedValue } from '../../state/react';
 import { ct, cv } from '../design/looks';
 
 /**
@@ -10,12 +10,7 @@ import { ct, cv } from '../design/looks';
  * of space; a good save removes it.
  */
 export function StorageFullLine({ margin = '0 0 12px' }: { margin?: string }) {
-  const container = useContainer();
-  const full = container.read(workoutStorageFullProvider);
-  const shown = useSyncExternalStore(
-    (f) => full.addListener(f),
-    () => full.value,
-  );
+  const shown = useNotifiedValue(workoutStorageFullProvider);
   const t = useText();
   if (!shown) return null;
   return (

@@ -10,7 +10,7 @@ import { summaryTexts } from '../../l10n/workout_texts';
 import { valueOr } from '../../state/async_value';
 import { workoutsBeforeProvider } from '../../state/history';
 import { logStreakProvider, streakKey } from '../../state/progress';
-import { profileProvider } from '../../state/profile';
+import { profileBodyweight, profileProvider } from '../../state/profile';
 import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { dateFormat, fmtNum, fmtWeight, recordLabel } from '../../l10n/format';
@@ -52,6 +52,7 @@ export function SummaryScreen({
   const lang = l.localeName;
   const nav = useWorkoutNav();
   const profile = valueOr(useProvider(profileProvider), undefined);
+  const profileKg = useProvider(profileBodyweight);
   const nameOf = useExerciseName();
   const stored = valueOr(useProvider(workoutProvider(summary.workoutId)), undefined);
   const start = stored?.startedAt ?? summary.startedAt.date;
@@ -130,10 +131,7 @@ export function SummaryScreen({
         {stored !== undefined ? (
           <StoredStats workout={stored} />
         ) : (
-          <WorkoutStatsGrid
-            stats={summaryStats(summary, profile?.bodyweightKg)}
-            unit={summary.unit}
-          />
+          <WorkoutStatsGrid stats={summaryStats(summary, profileKg)} unit={summary.unit} />
         )}
         {stored !== undefined && <BodyweightHint workout={stored} />}
         <SummaryShare workoutId={summary.workoutId} />

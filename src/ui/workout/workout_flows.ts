@@ -1,7 +1,11 @@
-import { useIonToast } from '@ionic/react';
+import { useIonActionSheet, useIonToast } from '@ionic/react';
 import { createElement, Fragment, useRef, useState, type ReactNode } from 'react';
 import { strengthExercises } from '../../content/catalog';
+import { WeightUnit } from '../../domain/enums';
 import type { LiveExercise, LiveWorkout } from '../../domain/live_workout';
+import { bodyweightOn } from '../../domain/measurements';
+import { dayOf } from '../../domain/schedule';
+import { fmtWeight } from '../../l10n/format';
 import { routineFromLive } from '../../domain/saved_workouts';
 import { feelingLucky, pickSimilar } from '../../domain/shuffle';
 import { detailTexts } from '../../l10n/catalog_texts';
@@ -17,13 +21,15 @@ import {
   workoutFocusProvider,
 } from '../../state/live_workout';
 import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
-import { profileProvider } from '../../state/profile';
+import { bodyWeightsProvider } from '../../state/measurements';
+import { profileBodyweight, profileProvider } from '../../state/profile';
 import { useContainer, useNotifier, useProvider } from '../../state/react';
-import { useDialogs } from '../design/dialog';
+import { useDialogs, type Dialogs } from '../design/dialog';
 import { useAlive } from '../design/use_alive';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
+import type { useMeasureSheets } from '../progress/measure_sheets';
 import { useSavedWorkoutFlows } from '../my_workouts/saved_workout_flows';
-import { hideSnackBars, pinnedNoteOf } from './exercise_card';
+import { hideSnackBars, pinnedNoteOf } from './exercise_card_flows';
 import { useNoteSheet } from './note_sheet';
 import { useReorderSheet, type ReorderRow } from './reorder_sheet';
 import { useWorkoutNav } from './workout_nav';
@@ -37,23 +43,48 @@ import { useExerciseName } from './workout_style';
  * timer needs only `host`).
  */
 export function useWorkoutFlows() {
+  const catalog = useProvider(catalogProvider);
+  const saved = useSavedWorkoutFlows();
+  // One set of dialogs, so the flows' questions and notices show one at a time.
+  const dialogs = useDialogs();
+  const end = useEndFlows(saved, dialogs);
+  const notes = useNoteFlows(dialogs);
+  const order = useReorderFlow();
+  const swaps = useSwapFlows();
+
+  const saveAsMine = (workout: LiveWorkout) =>
+    saved.saveAsMyWorkout(routineFromLive(workout, catalog.byId), workout.name);
+
+  const sheets: ReactNode = createElement(Fragment, null, notes.sheet, order.sheet, swaps.sheet);
+
+  return {
+    finish: end.finish,
+    discard: end.discard,
+    finishing: end.finishing,
+    editNote: notes.editNote,
+    editExerciseNote: notes.editExerciseNote,
+    reorder: order.reorder,
+    addExercise: swaps.addExercise,
+    swapFromPick: swaps.swapFromPick,
+    shuffleOne: swaps.shuffleOne,
+    lucky: swaps.lucky,
+    saveAsMine,
+    sheets,
+    host: saved.host,
+  };
+}
+
+/**
+ * Finishing and discarding the workout, one at a time: the checks and questions before the
+ * finish, the offer to update the saved workout it came from, and the summary after it.
+ */
+function useEndFlows(saved: ReturnType<typeof useSavedWorkoutFlows>, dialogs: Dialogs) {
   const l = useL();
   const t = useText();
   const nav = useWorkoutNav();
-  const container = useContainer();
   const live = useNotifier(liveWorkoutProvider);
-  const focus = useNotifier(workoutFocusProvider);
   const catalog = useProvider(catalogProvider);
-  const profile = useProvider(profileProvider);
-  const pinnedNotes = useProvider(pinnedNotesProvider);
-  const pinnedEditor = useProvider(pinnedNotesEditorProvider);
-  const nameOf = useExerciseName();
-  const flows = useSavedWorkoutFlows();
-  const { info, ask, danger } = useDialogs();
-  const [toast, dismissToast] = useIonToast();
-  const notes = useNoteSheet();
-  const reorderSheet = useReorderSheet();
-  const pickSheet = usePickExercise();
+  const { info, ask, danger } = dialogs;
   const alive = useAlive();
   const [finishing, setFinishing] = useState(false);
   const busy = useRef(false);
@@ -81,7 +112,7 @@ export function useWorkoutFlows() {
       // The workout as it stands now, the one the finish saves: a change may have landed since.
       const latest = live.state;
       if (!alive() || latest === undefined) return;
-      await flows.offerToUpdateSavedWorkout(latest);
+      await saved.offerToUpdateSavedWorkout(latest);
       if (!alive() || live.state === undefined) return;
       setFinishing(true);
       try {
@@ -122,6 +153,20 @@ export function useWorkoutFlows() {
       busy.current = false;
     }
   };
+
+  return { finish, discard, finishing };
+}
+
+/** The workout's note and an exercise's notes (its own and the pinned one), in the note sheet. */
+function useNoteFlows({ info }: Dialogs) {
+  const l = useL();
+  const t = useText();
+  const live = useNotifier(liveWorkoutProvider);
+  const catalog = useProvider(catalogProvider);
+  const pinnedNotes = useProvider(pinnedNotesProvider);
+  const pinnedEditor = useProvider(pinnedNotesEditorProvider);
+  const notes = useNoteSheet();
+  const alive = useAlive();
 
   const editNote = async () => {
     const current = live.state;
@@ -170,6 +215,19 @@ export function useWorkoutFlows() {
     }
   };
 
+  return { editNote, editExerciseNote, sheet: notes.sheet };
+}
+
+/** The reorder sheet; the open exercise stays open where it is part-way through or done. */
+function useReorderFlow() {
+  const l = useL();
+  const t = useText();
+  const live = useNotifier(liveWorkoutProvider);
+  const focus = useNotifier(workoutFocusProvider);
+  const nameOf = useExerciseName();
+  const reorderSheet = useReorderSheet();
+  const alive = useAlive();
+
   const reorder = async (openId: string) => {
     const current = live.state;
     if (current === undefined) return;
@@ -194,6 +252,25 @@ export function useWorkoutFlows() {
     });
     focus.set(keep === true ? openId : undefined);
   };
+
+  return { reorder, sheet: reorderSheet.sheet };
+}
+
+/**
+ * Adding an exercise from the picker, and swapping one: for a picked one, for a similar one
+ * (shuffle), or all that are not logged yet at once ("feeling lucky"), each with its undo.
+ */
+function useSwapFlows() {
+  const l = useL();
+  const t = useText();
+  const container = useContainer();
+  const live = useNotifier(liveWorkoutProvider);
+  const focus = useNotifier(workoutFocusProvider);
+  const catalog = useProvider(catalogProvider);
+  const profile = useProvider(profileProvider);
+  const [toast, dismissToast] = useIonToast();
+  const pickSheet = usePickExercise();
+  const alive = useAlive();
 
   const addExercise = async () => {
     const id = await pickSheet.pick();
@@ -305,30 +382,62 @@ export function useWorkoutFlows() {
     });
   };
 
-  const saveAsMine = (workout: LiveWorkout) =>
-    flows.saveAsMyWorkout(routineFromLive(workout, catalog.byId), workout.name);
+  return { addExercise, swapFromPick, shuffleOne, lucky, sheet: pickSheet.sheet };
+}
 
-  const sheets: ReactNode = createElement(
-    Fragment,
-    null,
-    notes.sheet,
-    reorderSheet.sheet,
-    pickSheet.sheet,
-  );
-
-  return {
-    finish,
-    discard,
-    finishing,
-    editNote,
-    editExerciseNote,
-    reorder,
-    addExercise,
-    swapFromPick,
-    shuffleOne,
-    lucky,
-    saveAsMine,
-    sheets,
-    host: flows.host,
+/** The page's menu: notes, reorder, the day's body weight, lucky, save as mine, minimise, discard. */
+export function useWorkoutMenu(
+  flows: ReturnType<typeof useWorkoutFlows>,
+  measureSheets: ReturnType<typeof useMeasureSheets>,
+): (workout: LiveWorkout, openIndex: number) => void {
+  const l = useL();
+  const t = useText();
+  const nav = useWorkoutNav();
+  const bodyWeights = useProvider(bodyWeightsProvider);
+  const profileKg = useProvider(profileBodyweight);
+  const [presentMenu] = useIonActionSheet();
+  return (workout, openIndex) => {
+    const open = workout.exercises[openIndex];
+    const several = workout.exercises.length >= 2;
+    const day = dayOf(workout.startedAt.date);
+    const dayKg = bodyweightOn(bodyWeights, day, profileKg);
+    const weightLabel =
+      dayKg === undefined || dayKg <= 0
+        ? t(workoutTexts.bodyWeight)
+        : `${t(workoutTexts.bodyWeightIs)}${fmtWeight(
+            l.localeName,
+            workout.unit,
+            WeightUnit.fromKg(workout.unit, dayKg),
+          )}`;
+    void presentMenu({
+      cssClass: 'b-sheet',
+      buttons: [
+        {
+          text: t(workout.note === '' ? workoutTexts.addNote : workoutTexts.editNote),
+          handler: () => void flows.editNote(),
+        },
+        ...(several && open
+          ? [{ text: t(workoutTexts.reorder), handler: () => void flows.reorder(open.id) }]
+          : []),
+        {
+          text: weightLabel,
+          htmlAttributes: { 'data-testid': 'workout-bodyweight' },
+          handler: () => void measureSheets.changeBodyWeightOn(day, workout.unit),
+        },
+        { text: t(workoutTexts.lucky), handler: () => void flows.lucky() },
+        {
+          text: t(workoutTexts.saveAsMine),
+          htmlAttributes: { 'data-testid': 'workout-save-mine' },
+          handler: () => void flows.saveAsMine(workout),
+        },
+        { text: t(workoutTexts.minimize), handler: () => nav.back() },
+        {
+          text: t(workoutTexts.discard),
+          role: 'destructive',
+          htmlAttributes: { 'data-testid': 'workout-discard' },
+          handler: () => void flows.discard(),
+        },
+      ],
+    });
   };
 }

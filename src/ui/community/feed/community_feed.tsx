@@ -14,7 +14,7 @@ import {
 } from '../../../state/community';
 import { feedProvider, toggleLike } from '../../../state/community_posts';
 import { select } from '../../../state/container';
-import { profileProvider } from '../../../state/profile';
+import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, GhostButton } from '../../design/blocks';
 import { fmtDay, fmtNum, fmtVolume } from '../../../l10n/format';
@@ -67,12 +67,10 @@ export function noticeRoute(entry: NoticeEntry): string {
   return personRoute(n.actor.handle);
 }
 
-const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
-
 export function PostNumbers({ post }: { post: CommunityPost }) {
   const t = useText();
   const lang = useLang();
-  const unit = useProvider(unitOf);
+  const unit = useProvider(profileUnit);
   const volume =
     post.hideWeights || post.volumeKg === undefined
       ? t(tx.weightsHidden)

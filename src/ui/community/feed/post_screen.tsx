@@ -12,8 +12,7 @@ import { useLang, useText } from '../../../l10n/use_text';
 import { ApiException, communityApiProvider, personRoute } from '../../../state/community';
 import { feedProvider, sharedPostsProvider } from '../../../state/community_posts';
 import { catalogProvider } from '../../../state/catalog';
-import { select } from '../../../state/container';
-import { profileProvider } from '../../../state/profile';
+import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
@@ -28,8 +27,6 @@ import { OverflowMenu } from '../../design/overflow_menu';
 import { useReportSheet } from '../safety/community_safety';
 import { PostCard } from './community_feed';
 import { useWorkoutActions } from '../../exercise_picker/workout_actions';
-
-const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
 
 export function bestSetText(l: L, unit: WeightUnit, e: PostExercise): string {
   if (e.durationS !== undefined) return fmtSeconds(e.durationS);
@@ -55,7 +52,7 @@ export function PostScreen({ params }: ScreenProps) {
   const container = useContainer();
   const alive = useAlive();
   const dialogs = useDialogs();
-  const unit = useProvider(unitOf);
+  const unit = useProvider(profileUnit);
   const catalog = useProvider(catalogProvider);
   const id = postIdOf(params['id']);
   const [post, setPost] = useState<CommunityPost | undefined>(() =>
@@ -197,50 +194,6 @@ export function DoThisWorkoutButton({ post }: { post: CommunityPost }) {
         onPress={() => void actions.startRoutine(routine)}
       />
       <div style={{ ...ct.muted(13), textAlign: 'center' }}>{t(tx.doThisNote)}</div>
-    </div>
-  );
-}
-
-/** The "Shared workouts" block of a person's page: their first page of posts. */
-export function PersonPosts({ handle }: { handle: string }) {
-  const t = useText();
-  const container = useContainer();
-  const alive = useAlive();
-  const [posts, setPosts] = useState<readonly CommunityPost[] | undefined>(undefined);
-  useEffect(() => {
-    container
-      .read(communityApiProvider)
-      .personPosts(handle)
-      .then(
-        (page) => {
-          if (alive()) setPosts(page.posts);
-        },
-        (e: unknown) => {
-          if (!(e instanceof ApiException)) throw e;
-        },
-      );
-  }, [container, handle, alive]);
-  if (posts === undefined) return null;
-  return (
-    <div
-      data-testid={`person-posts-${handle}`}
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
-      <h2 style={{ ...ct.heading(18), margin: 0 }}>{t(tx.personPosts)}</h2>
-      {posts.length === 0 ? (
-        <MutedLine text={t(tx.noPosts)} />
-      ) : (
-        posts.map((p) => (
-          <PostCard
-            key={p.id}
-            post={p}
-            showAuthor={false}
-            onChanged={(changed) =>
-              setPosts((list) => list?.map((x) => (x.id === changed.id ? changed : x)))
-            }
-          />
-        ))
-      )}
     </div>
   );
 }

@@ -30,7 +30,7 @@ import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { FeedSection, noticeRoute, noticeText } from '../feed/community_feed';
 import { RankingsSection, type RankingsSectionHandle } from '../rankings/community_rankings';
-import { PeopleSearch } from '../people/community_people';
+import { PeopleSearch } from '../people/people_search';
 import {
   CountColumns,
   PersonAvatar,
@@ -42,7 +42,7 @@ import {
 } from '../community_parts';
 import { ellipsis, iconButton, lineClamp } from '../../design/styles';
 import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
-import { JoinCommunityScreen } from './join_community_screen';
+import { JoinCommunityScreen } from './join_form';
 
 /** The Friends tab: not available, loading, the join form or the member's home. */
 export function CommunityScreen() {

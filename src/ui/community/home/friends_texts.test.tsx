@@ -7,7 +7,7 @@ import { LEn, LPl } from '../../../l10n/l10n';
 import { noticeRoute, noticeText } from '../feed/community_feed';
 import { bestSetText, postIdOf } from '../feed/post_screen';
 import { valueText } from '../rankings/community_rankings';
-import { handleProblemText, handleRefused } from './join_community_screen';
+import { handleProblemText, handleRefused } from './join_form';
 
 const en = new LEn();
 const pl = new LPl();

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { personRemoveOutline, searchOutline, swapHorizontal } from 'ionicons/icons';
+import { personRemoveOutline, swapHorizontal } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommunityPerson, Handle } from '../../../domain/community';
 import { compareRoute } from '../../../domain/community_rankings';
@@ -8,22 +8,20 @@ import { useLang, useText } from '../../../l10n/use_text';
 import {
   ApiException,
   communityApiProvider,
-  communityInboxProvider,
   communityMemoryProvider,
   communityProvider,
-  isOffline,
   personRoute,
 } from '../../../state/community';
 import { select } from '../../../state/container';
-import { profileProvider } from '../../../state/profile';
+import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, GhostButton, Pill } from '../../design/blocks';
 import { fmtWeight, mediumDateOf } from '../../../l10n/format';
 import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
-import { PersonPosts } from '../feed/post_screen';
-import { PersonSharedWorkouts } from '../workouts/community_workouts';
+import { PersonPosts } from '../feed/person_posts';
+import { PersonSharedWorkouts } from '../workouts/person_shared_workouts';
 import { PersonMenu } from '../safety/community_safety';
 import { MutedLine, Spinner } from '../../design/page_body';
 import {
@@ -34,102 +32,10 @@ import {
   useCommunityError,
   CommunityPage,
 } from '../community_parts';
-import { bareInput, ellipsis, iconButton, lineClamp } from '../../design/styles';
+import { ellipsis, iconButton, lineClamp } from '../../design/styles';
 import { WeightUnit } from '../../../domain/enums';
 
-/** The characters a search may carry. */
-export function searchQuery(text: string): string {
-  return Handle.normalize(text).replace(/[^a-z0-9_]/g, '');
-}
-
-export const SEARCH_PAUSE_MS = 300;
-
-/** Search by handle: one request per pause in typing, answers for older queries dropped. */
-export function PeopleSearch() {
-  const t = useText();
-  const nav = useNav();
-  const container = useContainer();
-  const alive = useAlive();
-  useProvider(communityInboxProvider);
-  const [text, setText] = useState('');
-  const [results, setResults] = useState<readonly CommunityPerson[] | undefined>(undefined);
-  const [error, setError] = useState<'offline' | 'failed' | undefined>(undefined);
-  const query = useRef('');
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const change = (value: string) => {
-    setText(value);
-    clearTimeout(timer.current);
-    const q = searchQuery(value);
-    query.current = q;
-    if (q.length < 2) {
-      setResults(undefined);
-      setError(undefined);
-      return;
-    }
-    timer.current = setTimeout(() => {
-      container
-        .read(communityApiProvider)
-        .search(q)
-        .then(
-          (found) => {
-            if (!alive() || query.current !== q) return;
-            setResults(found);
-            setError(undefined);
-          },
-          (e: unknown) => {
-            if (!(e instanceof ApiException) || !alive() || query.current !== q) return;
-            setError(isOffline(e) ? 'offline' : 'failed');
-          },
-        );
-    }, SEARCH_PAUSE_MS);
-  };
-
-  const blocked = container.read(communityMemoryProvider).blocked;
-  const shown = results?.filter((p) => !blocked.has(p.handle));
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <h2 style={{ ...ct.heading(18), margin: 0 }}>{t(tx.findPeople)}</h2>
-      <label
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          minHeight: 48,
-          padding: '0 12px',
-          background: cv.surface,
-          border: `1px solid ${cv.outline}`,
-          borderRadius: cv.radiusField,
-        }}
-      >
-        <IonIcon icon={searchOutline} style={{ color: cv.muted, flex: 'none' }} />
-        <input
-          data-testid="community-search"
-          value={text}
-          placeholder={t(tx.typeHandle)}
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          onChange={(e) => change(e.target.value)}
-          style={bareInput()}
-        />
-      </label>
-      {error !== undefined ? (
-        <MutedLine text={t(error === 'offline' ? tx.offline : tx.tryAgain)} testId="search-error" />
-      ) : shown !== undefined && shown.length === 0 ? (
-        <MutedLine text={t(tx.nobodyFound)} testId="search-none" />
-      ) : (
-        shown?.map((p) => (
-          <PersonRow key={p.handle} person={p} onTap={() => nav.push(personRoute(p.handle))} />
-        ))
-      )}
-    </div>
-  );
-}
-
 const membershipLoaded = select(communityProvider, (s) => s.loaded);
-const unitOf = select(profileProvider, (p) => (p.hasValue ? p.value.unit : 'kg'));
 
 function PersonCard({
   person,
@@ -141,7 +47,7 @@ function PersonCard({
   const t = useText();
   const lang = useLang();
   const nav = useNav();
-  const unit = useProvider(unitOf);
+  const unit = useProvider(profileUnit);
   const friends = person.relation === 'friends';
   const stats = person.stats;
   const statRow = (label: string, value: string, last = false) => (

@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { banOutline, ellipsisVertical, flagOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ReportReason, type CommunityPerson } from '../../../domain/community';
 import {
   reportNote,
@@ -10,18 +10,13 @@ import {
 } from '../../../domain/community_report';
 import { safetyTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import {
-  ApiException,
-  communityApiProvider,
-  communityInboxProvider,
-} from '../../../state/community';
+import { communityApiProvider, communityInboxProvider } from '../../../state/community';
 import { useContainer } from '../../../state/react';
-import { DudaButton, GhostButton } from '../../design/blocks';
+import { DudaButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
 import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
-import { PersonAvatar, useCommunityError, useSay, CommunityPage } from '../community_parts';
-import { MutedLine, Spinner } from '../../design/page_body';
+import { useCommunityError, useSay } from '../community_parts';
 import { RadioMark } from '../../design/radio_mark';
 import { fitSheet, iconButton, resetButton } from '../../design/styles';
 
@@ -232,64 +227,5 @@ export function PersonMenu({
       )}
       {reportSheet.sheet}
     </div>
-  );
-}
-
-/** The people the user has blocked, to unblock them. */
-export function BlockedPeopleScreen() {
-  const t = useText();
-  const container = useContainer();
-  const alive = useAlive();
-  const report = useCommunityError();
-  const [people, setPeople] = useState<readonly CommunityPerson[] | undefined>(undefined);
-  const load = useCallback(async () => {
-    try {
-      const list = await container.read(communityApiProvider).blocks();
-      if (alive()) setPeople(list);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!alive()) return;
-      setPeople((p) => p ?? []);
-      report(e);
-    }
-  }, [container, alive, report]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-  const unblock = async (handle: string) => {
-    try {
-      await container.read(communityApiProvider).block(handle, false);
-      if (alive()) setPeople((p) => p?.filter((x) => x.handle !== handle));
-    } catch (e) {
-      if (alive()) report(e);
-    }
-  };
-  return (
-    <CommunityPage
-      title={t(tx.blockedTitle)}
-      back="/settings"
-      onRefresh={load}
-      testId="blocked-screen"
-    >
-      {people === undefined ? (
-        <Spinner />
-      ) : people.length === 0 ? (
-        <MutedLine text={t(tx.nobodyBlocked)} testId="blocked-empty" />
-      ) : (
-        people.map((p) => (
-          <div key={p.handle} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <PersonAvatar person={p} diameter={44} />
-            <span style={{ ...ct.body(15, { weight: 600 }), flex: 1, minWidth: 0 }}>
-              @{p.handle}
-            </span>
-            <GhostButton
-              label={t(tx.unblock)}
-              testId={`unblock-${p.handle}`}
-              onPress={() => void unblock(p.handle)}
-            />
-          </div>
-        ))
-      )}
-    </CommunityPage>
   );
 }

@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { fitnessOutline, flagOutline, heart, heartOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { flagOutline, heart, heartOutline } from 'ionicons/icons';
 import { isTimed } from '../../../domain/enums';
-import { sharedWorkoutRoute, type SharedWorkout } from '../../../domain/community_workouts';
+import { type SharedWorkout } from '../../../domain/community_workouts';
 import type { Routine } from '../../../domain/routine';
 import { routineSupersetLetters } from '../../../domain/routine_editing';
 import { myRoutine } from '../../../domain/saved_workouts';
@@ -10,17 +9,11 @@ import { sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useText } from '../../../l10n/use_text';
 import { catalogProvider } from '../../../state/catalog';
-import {
-  ApiException,
-  communityApiProvider,
-  communityProvider,
-  personRoute,
-} from '../../../state/community';
-import { useContainer, useProvider } from '../../../state/react';
-import { BCard, DudaButton, NavCard } from '../../design/blocks';
+import { communityProvider, personRoute } from '../../../state/community';
+import { useProvider } from '../../../state/react';
+import { BCard, DudaButton } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
 import { ExerciseRow, routineExerciseSubtitle } from '../../exercise_picker/exercise_rows';
-import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
 import { PersonRow, CommunityPage } from '../community_parts';
 import { MutedLine, Spinner } from '../../design/page_body';
@@ -154,52 +147,5 @@ export function SharedWorkoutScreen({ params }: ScreenProps) {
     >
       {body}
     </CommunityPage>
-  );
-}
-
-// --- A person's shared workouts
-
-export function PersonSharedWorkouts({ handle }: { handle: string }) {
-  const t = useText();
-  const l = useL();
-  const nav = useNav();
-  const container = useContainer();
-  const alive = useAlive();
-  const [list, setList] = useState<readonly SharedWorkout[] | undefined>(undefined);
-  useEffect(() => {
-    container
-      .read(communityApiProvider)
-      .personWorkouts(handle)
-      .then(
-        (found) => {
-          if (alive()) setList(found);
-        },
-        (e: unknown) => {
-          if (!(e instanceof ApiException)) throw e;
-        },
-      );
-  }, [container, handle, alive]);
-  if (list === undefined || list.length === 0) return null;
-  return (
-    <div
-      data-testid={`person-workouts-${handle}`}
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
-      <h2 style={{ ...ct.heading(18), margin: 0 }}>{t(tx.personList)}</h2>
-      {list.map((w) => (
-        <NavCard
-          key={w.id}
-          rowKey={`person-workout-${w.id}`}
-          icon={fitnessOutline}
-          count={0}
-          title={w.name}
-          subtitle={[
-            l.exerciseCount(w.exercises.length),
-            ...(w.likes > 0 ? [`♥ ${w.likes}`] : []),
-          ].join(' · ')}
-          onTap={() => nav.push(sharedWorkoutRoute(w.id))}
-        />
-      ))}
-    </div>
   );
 }

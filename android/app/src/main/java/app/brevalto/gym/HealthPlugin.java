@@ -26,7 +26,6 @@ import java.time.ZoneId;
 import java.time.ZoneOffset;
 import java.util.ArrayList;
 import java.util.Arrays;
-import java.util.Collections;
 import java.util.HashSet;
 import java.util.List;
 import java.util.Set;
@@ -145,13 +144,14 @@ public class HealthPlugin extends Plugin {
      */
     @PluginMethod
     public void writeWorkout(PluginCall call) {
+        // First: below Android 8 the workout's times (java.time) cannot even be read.
+        if (!"available".equals(status())) {
+            reply(call, "unavailable");
+            return;
+        }
         Workout workout = Workout.of(call.getData());
         if (workout == null) {
             call.reject("writeWorkout: id, title, notes, startMs, endMs, kcal and version are needed, startMs before endMs");
-            return;
-        }
-        if (!"available".equals(status())) {
-            reply(call, "unavailable");
             return;
         }
         run(call, () -> {
@@ -212,6 +212,8 @@ public class HealthPlugin extends Plugin {
             ZoneOffset startOffset = ZoneId.systemDefault().getRules().getOffset(start);
             ZoneOffset endOffset = ZoneId.systemDefault().getRules().getOffset(end);
             List<Record> records = new ArrayList<>();
+            // The overload that ends at the notes: with every argument, a null route would match
+            // the library's internal constructor (a route result) as well, which Java cannot choose.
             records.add(
                 new ExerciseSessionRecord(
                     start,
@@ -221,11 +223,7 @@ public class HealthPlugin extends Plugin {
                     Metadata.manualEntry(RECORD_ID_PREFIX + id, version, null),
                     ExerciseSessionRecord.EXERCISE_TYPE_STRENGTH_TRAINING,
                     title,
-                    notes,
-                    Collections.emptyList(),
-                    Collections.emptyList(),
-                    null,
-                    null
+                    notes
                 )
             );
             if (kcal > 0) {

@@ -1,5 +1,6 @@
 package app.brevalto.gym;
 
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Build;
@@ -104,7 +105,13 @@ public class RestNoticesPlugin extends Plugin {
             ? new Intent(Settings.ACTION_APP_NOTIFICATION_SETTINGS).putExtra(Settings.EXTRA_APP_PACKAGE, pkg)
             : new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:" + pkg));
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        getContext().startActivity(intent);
+        try {
+            getContext().startActivity(intent);
+        } catch (ActivityNotFoundException e) {
+            // Thrown out of a plug-in call it would end the app; the interface logs a refusal.
+            call.reject("openSettings: no settings page", e);
+            return;
+        }
         call.resolve();
     }
 

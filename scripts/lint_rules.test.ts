@@ -1,0 +1,94 @@
+import { join } from 'node:path';
+import { ESLint, Linter } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = join(import.meta.dirname, '..');
+const eslint = new ESLint({ cwd: ROOT });
+
+/**
+ * What the project's lint says of `code` as the file `path`: the rules its configuration turns
+ * on for that path, with the type-aware ones left out (they need the file in the project).
+ */
+async function lintAs(path: string, code: string): Promise<Linter.LintMessage[]> {
+  const config = await eslint.calculateConfigForFile(path);
+  if (config === undefined) throw new Error(`the lint ignores ${path}`);
+  const rules = Object.fromEntries(
+    Object.entries(config.rules ?? {}).filter(
+      ([name]) => name.startsWith('local/') || name === 'no-restricted-syntax',
+    ),
+  );
+  const parser = config.languageOptions?.parser;
+  return new Linter({ cwd: ROOT }).verify(
+    code,
+    [
+      {
+        files: ['**/*.{ts,tsx}'],
+        plugins: config.plugins ?? {},
+        languageOptions: parser === undefined ? {} : { parser },
+        rules,
+      },
+    ],
+    { filename: join(ROOT, path) },
+  );
+}
+
+const writable = (name: string) =>
+  `static ${name} is writable: a static field is one value for the whole process, shared by ` +
+  'every container. Keep it in a provider or notifier (a value restored at start-up reaches the ' +
+  "root view's container as an override), or make it `static readonly` when it is a constant.";
+
+const startValueFile = `
+export class ThemeNotifier {
+  static startValue = 'system';
+  static readonly key = 'theme';
+  private static _current: string | undefined;
+  static #count = 0;
+  static accessor mode = 'a';
+  static set look(_: string) {}
+  static get look(): string {
+    return ThemeNotifier.key;
+  }
+  static restore(): void {}
+  value = 'instance fields belong to one object';
+}
+`;
+
+describe('writable static fields', () => {
+  it.each(['src/state/theme.ts', 'src/ui/design/theme.tsx', 'src/ui/settings/sub/theme.ts'])(
+    'are refused in %s, each with its name',
+    async (path) => {
+      const messages = await lintAs(path, startValueFile);
+      expect(messages.map((m) => [m.ruleId, m.line, m.message])).toEqual([
+        ['local/no-writable-static', 3, writable('startValue')],
+        ['local/no-writable-static', 5, writable('_current')],
+        ['local/no-writable-static', 6, writable('#count')],
+        ['local/no-writable-static', 7, writable('mode')],
+        ['local/no-writable-static', 8, writable('look')],
+      ]);
+    },
+  );
+
+  it.each(['src/domain/theme.ts', 'src/integrations/theme.ts', 'src/state/theme.test.ts'])(
+    'are left to %s',
+    async (path) => {
+      const messages = await lintAs(path, startValueFile);
+      expect(messages.filter((m) => m.ruleId === 'local/no-writable-static')).toEqual([]);
+    },
+  );
+
+  it('pass readonly fields, static methods and getters', async () => {
+    const file = `
+export class Bt {
+  static readonly accent = 1;
+  private static readonly listeners = new Set<() => void>();
+  static get look(): number {
+    return Bt.accent;
+  }
+  static tag(i: number): number {
+    return i + Bt.listeners.size;
+  }
+}
+`;
+    expect(await lintAs('src/ui/design/looks.ts', file)).toEqual([]);
+  });
+});

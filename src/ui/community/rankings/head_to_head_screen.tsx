@@ -1,0 +1,241 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { communityLifts } from '../../../domain/community';
+import {
+  HeadToHead,
+  RankingEntry,
+  RankingPeriod,
+  fmtTrainingTime,
+  lead,
+} from '../../../domain/community_rankings';
+import { rankingTexts as tx } from '../../../l10n/community_texts';
+import { useL } from '../../../l10n/l_scope';
+import { useLang, useText } from '../../../l10n/use_text';
+import { ApiException, communityApiProvider, personRoute } from '../../../state/community';
+import { catalogProvider } from '../../../state/catalog';
+import { profileUnit } from '../../../state/profile';
+import { useContainer, useProvider } from '../../../state/react';
+import { BCard } from '../../design/blocks';
+import { ct, cv } from '../../design/looks';
+import { useAlive } from '../../design/use_alive';
+import { type ScreenProps } from '../../router/navigation';
+import { PersonAvatar, CommunityPage } from '../community_parts';
+import { ellipsis } from '../../design/styles';
+import { MutedLine, Spinner } from '../../design/page_body';
+import { Choices, periodLabel, volumeText, weightText } from './community_rankings';
+
+const _comparePeriods: readonly RankingPeriod[] = ['week', 'month', 'all'];
+
+function CompareRow({
+  id,
+  label,
+  mine,
+  theirs,
+  text,
+}: {
+  id: string;
+  label: string;
+  mine: number;
+  theirs: number;
+  text: (v: number) => string;
+}) {
+  const who = lead(mine, theirs);
+  const side = (leading: boolean): Record<string, string | number> =>
+    ct.body(15, {
+      weight: leading ? 800 : 500,
+      color: leading ? cv.accentText : cv.trailing,
+    });
+  return (
+    <div
+      data-testid={`compare-${id}`}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 0' }}
+    >
+      <span
+        data-testid={`compare-${id}-me`}
+        style={{ ...side(who === 'me'), flex: 3, ...ellipsis }}
+      >
+        {text(mine)}
+      </span>
+      <span style={{ ...ct.muted(13), flex: 4, textAlign: 'center', ...ellipsis }}>{label}</span>
+      <span
+        data-testid={`compare-${id}-them`}
+        style={{ ...side(who === 'them'), flex: 3, textAlign: 'right', ...ellipsis }}
+      >
+        {text(theirs)}
+      </span>
+    </div>
+  );
+}
+
+function HeadToHeadBody({ h2h }: { h2h: HeadToHead }) {
+  const t = useText();
+  const l = useL();
+  const lang = useLang();
+  const unit = useProvider(profileUnit);
+  const catalog = useProvider(catalogProvider);
+  const me = h2h.me;
+  const them = h2h.them;
+  const sideView = (entry: RankingEntry) => (
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+      }}
+    >
+      <PersonAvatar person={entry} diameter={56} />
+      <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis, maxWidth: '100%' }}>
+        {entry.self ? t(tx.you) : (entry.nickname ?? `@${entry.handle}`)}
+      </div>
+      <div style={{ ...ct.muted(13), ...ellipsis, maxWidth: '100%' }}>@{entry.handle}</div>
+    </div>
+  );
+  const whole = (v: number) => String(v);
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        {sideView(me.entry)}
+        <span style={ct.heading(22, { color: cv.accentText })}>{t(tx.vs)}</span>
+        {sideView(them.entry)}
+      </div>
+      <BCard inset={[14, 2]} testId="compare-period-card">
+        <CompareRow
+          id="workouts"
+          label={t(tx.workouts)}
+          mine={me.entry.workouts}
+          theirs={them.entry.workouts}
+          text={whole}
+        />
+        <CompareRow
+          id="time"
+          label={t(tx.time)}
+          mine={me.entry.durationS}
+          theirs={them.entry.durationS}
+          text={(v) => fmtTrainingTime(l, v)}
+        />
+        <CompareRow
+          id="volume"
+          label={t(tx.volume)}
+          mine={me.entry.volumeKg}
+          theirs={them.entry.volumeKg}
+          text={(v) => volumeText(lang, unit, v)}
+        />
+      </BCard>
+      <BCard inset={[14, 2]}>
+        <CompareRow
+          id="power"
+          label={t(tx.power)}
+          mine={me.entry.powerLevel}
+          theirs={them.entry.powerLevel}
+          text={(v) => weightText(lang, unit, v)}
+        />
+        <CompareRow
+          id="streak"
+          label={t(tx.streak)}
+          mine={me.entry.streakWeeks}
+          theirs={them.entry.streakWeeks}
+          text={whole}
+        />
+        <CompareRow
+          id="workouts-all"
+          label={t(tx.workoutsAll)}
+          mine={me.workoutsAll}
+          theirs={them.workoutsAll}
+          text={whole}
+        />
+      </BCard>
+      <h2 style={{ ...ct.heading(18), margin: 0 }}>{t(tx.bestLifts)}</h2>
+      <BCard inset={[14, 2]} testId="compare-lifts">
+        {communityLifts.map((id) => (
+          <CompareRow
+            key={id}
+            id={id}
+            label={catalog.byId.get(id)?.name.of(lang) ?? id}
+            mine={me.lifts.get(id) ?? 0}
+            theirs={them.lifts.get(id) ?? 0}
+            text={(v) => weightText(lang, unit, v)}
+          />
+        ))}
+      </BCard>
+      <MutedLine text={t(tx.note)} />
+    </>
+  );
+}
+
+/** The user against one followed person, period by period. */
+export function HeadToHeadScreen({ params }: ScreenProps) {
+  const t = useText();
+  const l = useL();
+  const container = useContainer();
+  const alive = useAlive();
+  const handle = params['handle'] ?? '';
+  const [period, setPeriod] = useState<RankingPeriod>('week');
+  const [found, setFound] = useState<ReadonlyMap<RankingPeriod, HeadToHead>>(new Map());
+  const [errors, setErrors] = useState<ReadonlyMap<RankingPeriod, string>>(new Map());
+  const [loading, setLoading] = useState(false);
+  const load = useCallback(
+    async (p: RankingPeriod) => {
+      setLoading(true);
+      try {
+        const h2h = await container.read(communityApiProvider).compare(handle, p);
+        if (!alive()) return;
+        setFound((m) => new Map(m).set(p, h2h));
+        setErrors((m) => {
+          const next = new Map(m);
+          next.delete(p);
+          return next;
+        });
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (alive()) setErrors((m) => new Map(m).set(p, e.code));
+      } finally {
+        if (alive()) setLoading(false);
+      }
+    },
+    [container, handle, alive],
+  );
+  useEffect(() => {
+    queueMicrotask(() => void load('week').catch(() => undefined));
+  }, [load]);
+  const h2h = found.get(period);
+  const error = errors.get(period);
+  let body: ReactNode;
+  if (h2h === undefined) {
+    if (error === 'not_follower')
+      body = <MutedLine text={t(tx.refused)} testId="compare-refused" />;
+    else if (error === 'not_found')
+      body = <MutedLine text={t(tx.missing)} testId="compare-missing" />;
+    else if (error === undefined || loading) body = <Spinner />;
+    else body = <MutedLine text={t(tx.noBoard)} />;
+  } else {
+    body = (
+      <>
+        {error !== undefined && <MutedLine text={t(tx.lastCopy)} />}
+        <HeadToHeadBody h2h={h2h} />
+      </>
+    );
+  }
+  return (
+    <CommunityPage
+      title={t(tx.headToHead)}
+      back={personRoute(handle)}
+      seal="対決"
+      onRefresh={() => load(period)}
+      testId="compare-screen"
+    >
+      <Choices
+        options={_comparePeriods}
+        selected={period}
+        label={(p) => periodLabel(l, p)}
+        onSelect={(p) => {
+          setPeriod(p);
+          if (!found.has(p)) void load(p).catch(() => undefined);
+        }}
+        prefix="compare-period"
+      />
+      {body}
+    </CommunityPage>
+  );
+}

@@ -1,0 +1,58 @@
+import { fitnessOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { sharedWorkoutRoute, type SharedWorkout } from '../../../domain/community_workouts';
+import { sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
+import { useL } from '../../../l10n/l_scope';
+import { useText } from '../../../l10n/use_text';
+import { ApiException, communityApiProvider } from '../../../state/community';
+import { useContainer } from '../../../state/react';
+import { NavCard } from '../../design/blocks';
+import { ct } from '../../design/looks';
+import { useAlive } from '../../design/use_alive';
+import { useNav } from '../../router/navigation';
+
+/** A person's shared workouts, on their page. */
+export function PersonSharedWorkouts({ handle }: { handle: string }) {
+  const t = useText();
+  const l = useL();
+  const nav = useNav();
+  const container = useContainer();
+  const alive = useAlive();
+  const [list, setList] = useState<readonly SharedWorkout[] | undefined>(undefined);
+  useEffect(() => {
+    container
+      .read(communityApiProvider)
+      .personWorkouts(handle)
+      .then(
+        (found) => {
+          if (alive()) setList(found);
+        },
+        (e: unknown) => {
+          if (!(e instanceof ApiException)) throw e;
+        },
+      );
+  }, [container, handle, alive]);
+  if (list === undefined || list.length === 0) return null;
+  return (
+    <div
+      data-testid={`person-workouts-${handle}`}
+      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
+      <h2 style={{ ...ct.heading(18), margin: 0 }}>{t(tx.personList)}</h2>
+      {list.map((w) => (
+        <NavCard
+          key={w.id}
+          rowKey={`person-workout-${w.id}`}
+          icon={fitnessOutline}
+          count={0}
+          title={w.name}
+          subtitle={[
+            l.exerciseCount(w.exercises.length),
+            ...(w.likes > 0 ? [`♥ ${w.likes}`] : []),
+          ].join(' · ')}
+          onTap={() => nav.push(sharedWorkoutRoute(w.id))}
+        />
+      ))}
+    </div>
+  );
+}
