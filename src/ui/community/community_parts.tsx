@@ -20,7 +20,7 @@ import { AvatarCircle, DudaButton, NavCard, PageTitle } from '../design/blocks';
 import { RefreshList } from '../design/page_body';
 import { BScaffold } from '../design/scaffold';
 import { fmtNum } from '../../l10n/format';
-import { ct, cv } from '../design/looks';
+import { ct, cv, radiusPill } from '../design/looks';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { ellipsis } from '../design/styles';
@@ -105,11 +105,11 @@ export function PersonRow({
     >
       <PersonAvatar person={person} diameter={44} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis() }}>
+        <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis }}>
           {person.nickname ?? `@${person.handle}`}
         </div>
         {person.nickname !== undefined && (
-          <div style={{ ...ct.muted(13), ...ellipsis() }}>@{person.handle}</div>
+          <div style={{ ...ct.muted(13), ...ellipsis }}>@{person.handle}</div>
         )}
       </div>
       {trailing && (
@@ -127,7 +127,7 @@ export function PersonRow({
 const _outlined = {
   minHeight: 44,
   padding: '0 18px',
-  borderRadius: 999,
+  borderRadius: radiusPill,
   background: 'transparent',
   cursor: 'pointer',
   font: 'inherit',

@@ -10,7 +10,7 @@ import { useText } from '../../l10n/use_text';
 import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { EquipmentChips } from '../design/equipment_chips';
 import { muscleLabel } from '../../l10n/format';
-import { ct, cv } from '../design/looks';
+import { ct, cv, widePageInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { MediaField } from '../exercise_media/media_field';
 import { FilterTag } from '../exercise_picker/exercise_rows';
@@ -41,7 +41,7 @@ export function CustomExerciseScreen(props: ScreenProps) {
     ...ct.body(16),
   } as const;
   const body = (
-    <ScrollBody style={{ padding: '8px 20px 32px' }}>
+    <ScrollBody style={{ padding: widePageInset }}>
       <PageTitle title={t(form.title)} onBack={() => nav.popOr('/exercises')} />
       <div style={label}>{t(customFormTexts.name)}</div>
       <input

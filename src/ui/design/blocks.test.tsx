@@ -252,3 +252,42 @@ describe('scaffold and avatar menu', () => {
     expect(push).toHaveBeenCalledWith('/progress');
   });
 });
+
+describe('a tappable card', () => {
+  it('is a button named by its label that runs its tap once; without a tap it is no button', () => {
+    const tap = vi.fn();
+    inScope(
+      <>
+        <BCard inset={12} onTap={tap} label="Chest 80%" testId="tappable" />
+        <BCard inset={12} testId="still" />
+      </>,
+    );
+    const card = screen.getByRole('button', { name: 'Chest 80%' });
+    expect(card).toBe(screen.getByTestId('tappable'));
+    expect(card.getAttribute('type')).toBe('button');
+    fireEvent.click(card);
+    expect(tap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('still').tagName).toBe('DIV');
+    expect(screen.queryAllByRole('button')).toHaveLength(1);
+  });
+
+  it('keeps the look over its layout; an edge given replaces the look edge', () => {
+    act(() => Bc.setLook(BLook.light));
+    inScope(
+      <>
+        <BCard
+          inset={[16, 14]}
+          onTap={() => undefined}
+          layout={{ display: 'flex', border: 'none', padding: 0 }}
+          testId="laid"
+        />
+        <BCard inset={14} onTap={() => undefined} edge="2px solid red" testId="edged" />
+      </>,
+    );
+    const laid = screen.getByTestId('laid');
+    expect(shownStyle(laid).display).toBe('flex');
+    expect(side(laid)).toBe('1.5px rgb(13, 13, 18)');
+    expect(laid.style.padding).toBe('14px 16px');
+    expect(side(screen.getByTestId('edged'))).toBe('2px red');
+  });
+});

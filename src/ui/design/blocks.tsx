@@ -4,8 +4,8 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { Avatar, Nickname } from '../../domain/profile_choices';
 import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';
-import { resetButton } from './styles';
-import { type Color, ct, cv, type Paint, paintOf } from './looks';
+import { ellipsis, lineClamp, resetButton } from './styles';
+import { type Color, ct, cv, type Paint, paintOf, radiusPill } from './looks';
 
 /** Inner space: all sides, [horizontal, vertical] or [left, top, right, bottom]. */
 export type Inset = number | readonly [number, number] | readonly [number, number, number, number];
@@ -17,20 +17,10 @@ export function cssInset(inset: Inset): string {
   return `${t}px ${r}px ${b}px ${l}px`;
 }
 
-const oneLine: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-};
-
 const twoLines: CSSProperties = {
   minWidth: 0,
   textAlign: 'center',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
+  ...lineClamp(2),
 };
 
 /** A button that holds a ripple: it clips and places it. */
@@ -83,7 +73,7 @@ export function DudaButton({
       }}
     >
       {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, flex: 'none' }} />}
-      <span style={oneLine}>{label}</span>
+      <span style={ellipsis}>{label}</span>
       {enabled && <IonRippleEffect />}
     </button>
   );
@@ -135,7 +125,7 @@ export function GhostButton({
       }}
     >
       {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, flex: 'none' }} />}
-      <span style={wrap ? twoLines : oneLine}>{label}</span>
+      <span style={wrap ? twoLines : ellipsis}>{label}</span>
       {enabled && <IonRippleEffect />}
     </button>
   );
@@ -148,33 +138,63 @@ export function GhostButton({
   );
 }
 
+/**
+ * A card: the card colour, the look's edge and radius, an inner space. Given `onTap` it is a
+ * button that ripples when pressed, reached by the keyboard and read as a button.
+ */
 export function BCard({
   children,
   hero = false,
   inset,
   fill,
+  edge,
+  layout,
+  onTap,
+  label,
   testId,
 }: {
   children?: ReactNode;
   hero?: boolean;
   inset: Inset;
   fill?: Paint | Color;
+  /** A border in place of the look's edge. */
+  edge?: string;
+  /** The card's own placing and arrangement (size, margins, flex); the look stays the card's. */
+  layout?: CSSProperties;
+  onTap?: () => void;
+  /** The tappable card's name for assistive technology, where its text does not give it. */
+  label?: string;
   testId?: string;
 }) {
+  const look: CSSProperties = {
+    boxSizing: 'border-box',
+    background: paintOf(fill ?? cv.card),
+    borderRadius: cv.radiusCard,
+    border: edge ?? (hero ? cv.heroBorder : cv.edge),
+    boxShadow: hero ? cv.lift : 'none',
+    padding: cssInset(inset),
+  };
+  if (onTap === undefined) {
+    return (
+      <div data-testid={testId} style={{ ...layout, ...look }}>
+        {children}
+      </div>
+    );
+  }
   return (
-    <div
+    <button
+      type="button"
+      className="ion-activatable"
       data-testid={testId}
-      style={{
-        boxSizing: 'border-box',
-        background: paintOf(fill ?? cv.card),
-        borderRadius: cv.radiusCard,
-        border: hero ? cv.heroBorder : cv.edge,
-        boxShadow: hero ? cv.lift : 'none',
-        padding: cssInset(inset),
-      }}
+      aria-label={label}
+      onClick={onTap}
+      style={{ ...resetButton, position: 'relative', textAlign: 'left', ...layout, ...look }}
     >
       {children}
-    </div>
+      {/* The ripple's own box clips it, to the card's corners: the card needs no overflow clip,
+          which would let it shrink below its content in a column. */}
+      <IonRippleEffect style={{ borderRadius: 'inherit' }} />
+    </button>
   );
 }
 
@@ -253,7 +273,7 @@ export function TextButton({
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
-      <span style={oneLine}>{label}</span>
+      <span style={ellipsis}>{label}</span>
       {enabled && <IonRippleEffect />}
     </button>
   );
@@ -302,7 +322,7 @@ export function PageTitle({
   const column = (
     <div style={{ flex: 1, minWidth: 0, marginTop: stacked ? 10 : 0 }}>
       {overline && (
-        <div data-testid={testId && `${testId}-when`} style={{ ...ct.muted(12), ...oneLine }}>
+        <div data-testid={testId && `${testId}-when`} style={{ ...ct.muted(12), ...ellipsis }}>
           {overline}
         </div>
       )}
@@ -355,7 +375,7 @@ export function CountBadge({ count, testId }: { count: number; testId?: string }
         display: 'inline-block',
         flex: 'none',
         padding: '2px 7px',
-        borderRadius: 999,
+        borderRadius: radiusPill,
         background: cv.accent,
       }}
     >
@@ -380,22 +400,16 @@ export function NavCard({
   rowKey: string;
 }) {
   return (
-    <button
-      type="button"
-      className="ion-activatable"
-      data-testid={rowKey}
-      onClick={onTap}
-      style={{
-        ...rippleButton,
+    <BCard
+      inset={[16, 12, 8, 12]}
+      onTap={onTap}
+      testId={rowKey}
+      layout={{
         display: 'flex',
         alignItems: 'center',
         width: '100%',
-        boxSizing: 'border-box',
-        padding: cssInset([16, 12, 8, 12]),
-        background: cv.card,
-        border: cv.edge,
-        borderRadius: cv.radiusCard,
         color: cv.text,
+        overflow: 'hidden',
       }}
     >
       <span
@@ -423,8 +437,7 @@ export function NavCard({
         aria-hidden="true"
         style={{ fontSize: 20, flex: 'none', color: cv.muted, marginLeft: 4 }}
       />
-      <IonRippleEffect />
-    </button>
+    </BCard>
   );
 }
 

@@ -1,5 +1,5 @@
 import { ct, cv } from './looks';
-import { resetButton } from './styles';
+import { ellipsis, resetButton } from './styles';
 
 /** A filter chip: pressed while its filter is on. */
 export function FilterTag({
@@ -24,9 +24,7 @@ export function FilterTag({
         height: 36,
         padding: '0 12px',
         maxWidth: '100%',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
+        ...ellipsis,
         borderRadius: cv.radiusChip,
         border: cv.edge,
         background: selected ? cv.accentDim : cv.ghost,

@@ -856,6 +856,17 @@ export const ct = Object.freeze({
   },
 });
 
+// ---- spacing -----------------------------------------------------------------------------
+
+/** The inner space of a page's scrolling column: 8 above, 16 at the sides, 32 below the end. */
+export const pageInset = '8px 16px 32px';
+/** A page's column with 20 at the sides: pages of fields and of wide rows. */
+export const widePageInset = '8px 20px 32px';
+/** The body of a sheet or a page that ends in its own buttons: 8 above, 16 around the rest. */
+export const sheetInset = '8px 16px 16px';
+/** A radius past any height: the round ends of a capsule. The look's radii are `cv.radius*`. */
+export const radiusPill = 999;
+
 // ---- theme -------------------------------------------------------------------------------
 
 /**

@@ -7,7 +7,7 @@ import { designTexts } from '../../l10n/design_texts';
 import { useText } from '../../l10n/use_text';
 import { AvatarCircle, brandName, cssInset, Emblem, Seal } from './blocks';
 import { FitText } from './fit_text';
-import { type Color, ct, cv, type Paint, paintOf } from './looks';
+import { type Color, ct, cv, type Paint, paintOf, radiusPill } from './looks';
 import { glyphShapes } from './nav_glyph';
 import type { NavIcon } from './nav_icon';
 import { snackFloor } from './snack_floor';
@@ -107,7 +107,7 @@ export function BNavBar({
               style={{
                 position: 'relative',
                 padding: '0 10px',
-                borderRadius: 999,
+                borderRadius: radiusPill,
                 background: selected ? cv.tabCapsule : 'transparent',
                 border: selected ? cv.edge : 'none',
               }}

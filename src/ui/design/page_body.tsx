@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { ct } from './looks';
+import { ct, pageInset } from './looks';
 
 /** The scrolling column of a page without pull-to-refresh. */
 export function pageColumn(gap: number): CSSProperties {
@@ -8,7 +8,7 @@ export function pageColumn(gap: number): CSSProperties {
     flex: 1,
     minHeight: 0,
     overflowY: 'auto',
-    padding: '8px 16px 32px',
+    padding: pageInset,
     display: 'flex',
     flexDirection: 'column',
     gap,
@@ -37,7 +37,7 @@ export function RefreshList({
       >
         <IonRefresherContent />
       </IonRefresher>
-      <div style={{ padding: '8px 16px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ padding: pageInset, display: 'flex', flexDirection: 'column', gap: 12 }}>
         {children}
       </div>
     </IonContent>

@@ -13,15 +13,21 @@ export function bareInput(): CSSProperties {
   };
 }
 
-export function ellipsis(lines = 1) {
-  return lines === 1
-    ? { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' as const }
-    : {
-        overflow: 'hidden',
-        display: '-webkit-box',
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: 'vertical' as const,
-      };
+/** One line, cut with an ellipsis where it runs out of room. */
+export const ellipsis = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const satisfies CSSProperties;
+
+/** At most `lines` lines, the last cut with an ellipsis. */
+export function lineClamp(lines: number) {
+  return {
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical' as const,
+  };
 }
 
 /** A button without the browser's frame: every button of our own starts from it. */

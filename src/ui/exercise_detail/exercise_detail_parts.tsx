@@ -28,7 +28,7 @@ import { StoredMediaView } from '../exercise_media/stored_media';
 import { useNav } from '../router/navigation';
 import type { CalcArgs } from '../workout/workout_nav';
 import { NoNumbers } from './number_tabs';
-import { resetButton, iconButton } from '../design/styles';
+import { resetButton, iconButton, ellipsis } from '../design/styles';
 
 function InfoRow({
   label,
@@ -69,9 +69,7 @@ function StatCard({ label, value }: { label: string; value: string }) {
       <BCard inset={[12, 10]}>
         <div
           style={{
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ellipsis,
             ...ct.muted(12),
           }}
         >
@@ -79,9 +77,7 @@ function StatCard({ label, value }: { label: string; value: string }) {
         </div>
         <div
           style={{
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ellipsis,
             ...ct.heading(18),
           }}
         >
@@ -395,9 +391,7 @@ export function PinnedNoteRow({
           <span
             style={{
               minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...ellipsis,
             }}
           >
             {pinned}
@@ -440,9 +434,7 @@ export function DetailTabBar({ tab, onTab }: { tab: DetailTab; onTab: (tab: Deta
             borderRadius: cv.radiusChip,
             cursor: 'pointer',
             background: tab === i ? cv.surface : 'transparent',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ellipsis,
             ...ct.body(13, { weight: 700, color: tab === i ? cv.text : cv.muted }),
           }}
         >

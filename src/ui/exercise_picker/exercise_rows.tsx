@@ -18,7 +18,7 @@ import { MuscleIcon, wholeFigureIcon } from '../body_map/muscle_icon';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { ExerciseTagDots } from '../gym_tags/gym_tag_views';
 import { useWorkoutActions } from './workout_actions';
-import { iconButton, resetButton } from '../design/styles';
+import { ellipsis, iconButton, resetButton } from '../design/styles';
 
 /** One line about an exercise: its first two muscles, main equipment and when it was last done. */
 export function exerciseSubtitle(l: L, exercise: Exercise, lastDone?: Date, today?: Date): string {
@@ -331,9 +331,7 @@ export function ExerciseRow({
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ellipsis,
             ...ct.body(15, { weight: 700 }),
           }}
         >

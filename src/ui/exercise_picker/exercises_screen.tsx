@@ -21,7 +21,7 @@ import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { EquipmentChips } from '../design/equipment_chips';
 import { equipmentLabel } from '../../l10n/format';
-import { ct, cv } from '../design/looks';
+import { ct, cv, widePageInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useTagExercise } from '../gym_tags/gym_tags_parts';
 import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
@@ -162,7 +162,7 @@ export function ExercisesScreen() {
 
   const body = (
     <ScrollContent contentRef={ref} testId="exercises-scroll">
-      <div style={{ padding: '8px 20px 32px' }}>
+      <div style={{ padding: widePageInset }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 12 }}>
           <h1 style={{ margin: 0, flex: 1, minWidth: 0, ...ct.heading(32) }}>
             {t(exercisesTabTexts.title)}

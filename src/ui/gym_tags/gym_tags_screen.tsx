@@ -14,7 +14,7 @@ import { gymTagsEditorProvider, gymTagsOr, gymTagsProvider } from '../../state/g
 import { useContainer, useProvider } from '../../state/react';
 import { BCard, DudaButton, PageTitle } from '../design/blocks';
 import { equipmentLabel } from '../../l10n/format';
-import { ct, cv } from '../design/looks';
+import { ct, cv, widePageInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import {
   BodyPartScroller,
@@ -48,7 +48,7 @@ export function GymTagsScreen() {
   const all = useMemo(() => catalog.value.all, [catalog]);
   const { edit, sheet } = useEditGymTag();
   const body = (
-    <ScrollBody style={{ padding: '8px 20px 32px' }}>
+    <ScrollBody style={{ padding: widePageInset }}>
       <PageTitle title={t(gymTagTexts.title)} onBack={back} />
       <p style={{ margin: '8px 0 16px', ...ct.muted(13) }}>{t(gymTagTexts.intro)}</p>
       {tags.isEmpty && <p style={{ margin: '0 0 16px', ...ct.body(14) }}>{t(gymTagTexts.none)}</p>}
@@ -165,7 +165,7 @@ export function GymTagScreen({ params }: ScreenProps) {
       .catch(() => {});
   const body = (
     <ScrollContent contentRef={ref} testId="gym-tag-scroll">
-      <div style={{ padding: '8px 20px 32px' }}>
+      <div style={{ padding: widePageInset }}>
         <PageTitle
           title={tag.name}
           overline={t(gymTagTexts.title)}

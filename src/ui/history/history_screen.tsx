@@ -175,23 +175,11 @@ function WorkoutCard({ entry }: { entry: WorkoutEntry }) {
   const nav = useNav();
   const w = entry.workout;
   return (
-    <button
-      type="button"
-      data-testid={`history-${w.id}`}
-      onClick={() => nav.push(`/history/${w.id}`)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: '14px 16px',
-        textAlign: 'left',
-        cursor: 'pointer',
-        background: cv.card,
-        borderRadius: cv.radiusCard,
-        border: cv.edge,
-      }}
+    <BCard
+      inset={[16, 14]}
+      onTap={() => nav.push(`/history/${w.id}`)}
+      testId={`history-${w.id}`}
+      layout={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
@@ -207,7 +195,7 @@ function WorkoutCard({ entry }: { entry: WorkoutEntry }) {
         aria-hidden="true"
         style={{ color: cv.muted, fontSize: 18, flex: 'none' }}
       />
-    </button>
+    </BCard>
   );
 }
 

@@ -9,7 +9,8 @@ import { clockProvider } from '../../state/clock';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { useProvider } from '../../state/react';
 import { fmtClock, fmtSeconds } from '../../l10n/format';
-import { cssColor, cv, withAlpha } from '../design/looks';
+import { cssColor, cv, withAlpha, radiusPill } from '../design/looks';
+import { ellipsis } from '../design/styles';
 import { snackFloor } from '../design/snack_floor';
 import { useNav } from '../router/navigation';
 
@@ -67,7 +68,7 @@ export function WorkoutBadge() {
         minHeight: 56,
         boxSizing: 'border-box',
         padding: '8px 14px 8px 8px',
-        borderRadius: 999,
+        borderRadius: radiusPill,
         border: paused ? `1px solid ${cv.outline}` : 'none',
         background: fill,
         color: ink,
@@ -116,9 +117,7 @@ export function WorkoutBadge() {
             fontWeight: 600,
             lineHeight: 1.2,
             color: cv.alpha(ink, 0.85),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ellipsis,
           }}
         >
           {line}

@@ -21,6 +21,7 @@ import { historyKanji, SetTypeMark } from './history_parts';
 import { useBadgeRoom } from './workout_badge';
 import { ScrollBody } from '../design/scroll_body';
 import { useWorkoutEditFlows } from './workout_edit_flows';
+import { ellipsis } from '../design/styles';
 
 const _field: CSSProperties = {
   boxSizing: 'border-box',
@@ -136,9 +137,7 @@ function Labeled({ label, children, flex }: { label: string; children: ReactNode
       <span
         style={{
           ...ct.muted(12),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...ellipsis,
         }}
       >
         {label}

@@ -16,10 +16,11 @@ import { bodyWeightsProvider } from '../../state/measurements';
 import { useMeasureSheets } from '../progress/measure_sheets';
 import { profileBodyweight } from '../../state/profile';
 import { useProvider } from '../../state/react';
-import { DudaButton } from '../design/blocks';
+import { BCard, DudaButton } from '../design/blocks';
 import { FitText } from '../design/fit_text';
 import { fmtNum, fmtWeight, muscleLabel } from '../../l10n/format';
 import { ACCENT, cssColor, ct, cv, washOnSkin, withAlpha } from '../design/looks';
+import { ellipsis } from '../design/styles';
 import { BodyMap } from '../body_map/body_map';
 import { BodyFullscreenCorner } from '../body_map/body_fullscreen';
 import { useBodyFullscreen } from '../hosts/body_fullscreen';
@@ -60,8 +61,6 @@ export function statValues(
   ];
 }
 
-const _oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 function Tile({
   label,
   value,
@@ -88,7 +87,7 @@ function Tile({
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      <div style={{ ...ct.muted(12), ..._oneLine }}>{label}</div>
+      <div style={{ ...ct.muted(12), ...ellipsis }}>{label}</div>
       {/* Scaled down on a narrow tile rather than cut: the unit is part of the figure. */}
       <FitText text={value} style={{ ...ct.heading(20), marginTop: 4 }} />
     </div>
@@ -152,18 +151,10 @@ export function BodyweightHint({ workout }: { workout: PastWorkout }) {
   if (bodyweightKnown(entries, profileKg)) return null;
   if (!workout.hasBodyweightWork(typeOf)) return null;
   return (
-    <div
-      data-testid="bodyweight-hint"
-      style={{
-        marginTop: 10,
-        padding: 16,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        background: cv.card,
-        borderRadius: cv.radiusCard,
-        border: cv.edge,
-      }}
+    <BCard
+      inset={16}
+      testId="bodyweight-hint"
+      layout={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 12 }}
     >
       <span style={{ ...ct.body(13, { color: cv.softText }), flex: 1 }}>
         {t(statsTexts.bodyweightHint)}
@@ -175,7 +166,7 @@ export function BodyweightHint({ workout }: { workout: PastWorkout }) {
         onPress={() => void addBodyWeight()}
       />
       {sheets}
-    </div>
+    </BCard>
   );
 }
 
@@ -243,15 +234,7 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
     />
   );
   return (
-    <div
-      data-testid="workout-muscles"
-      style={{
-        padding: 16,
-        background: cv.card,
-        borderRadius: cv.radiusCard,
-        border: cv.edge,
-      }}
-    >
+    <BCard inset={16} testId="workout-muscles">
       <div style={ct.body(14, { weight: 600 })}>{t(statsTexts.muscles)}</div>
       <div style={{ maxWidth: 420, margin: '10px auto 0' }}>
         <BodyFullscreenCorner onPressed={() => void showBodyFullscreen(map).catch(() => undefined)}>
@@ -308,6 +291,6 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
           </div>
         ))}
       </div>
-    </div>
+    </BCard>
   );
 }

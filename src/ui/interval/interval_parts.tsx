@@ -27,6 +27,7 @@ import { DudaButton } from '../design/blocks';
 import { IconButton } from '../design/icon_button';
 import { fmtSeconds } from '../../l10n/format';
 import { ct, cv, type Paint } from '../design/looks';
+import { ellipsis } from '../design/styles';
 import { ScrollBody } from '../design/scroll_body';
 
 /** The colour of a phase: work in the accent, rest blue, the rest gold. */
@@ -101,9 +102,7 @@ export function PhaseView({
         style={{
           ...ct.heading(28, { color }),
           textTransform: 'uppercase',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...ellipsis,
           maxWidth: '100%',
           fontSize: 'clamp(18px, 7.5vw, 28px)',
         }}
@@ -233,9 +232,7 @@ export function RepsStepper({
         <div
           style={{
             ...ct.body(14, { weight: 600 }),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ellipsis,
           }}
         >
           {showRound
@@ -388,9 +385,7 @@ export function IntervalHeader({
         <div
           style={{
             ...ct.heading(22),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ellipsis,
           }}
         >
           {workout.name}

@@ -12,7 +12,7 @@ import { BScaffold } from '../design/scaffold';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { friendsSeal, useSay, anchorOf } from '../community/community_parts';
-import { ellipsis } from '../design/styles';
+import { lineClamp } from '../design/styles';
 import { MutedLine, pageColumn } from '../design/page_body';
 import { iconButton } from '../design/styles';
 
@@ -107,7 +107,7 @@ export function InviteScreen() {
                 <IonIcon icon={linkOutline} style={{ color: cv.accentText, fontSize: 20 }} />
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={ct.muted(12)}>{t(tx.linkCaption)}</div>
-                  <div style={{ ...ct.body(14), ...ellipsis(2), wordBreak: 'break-all' }}>
+                  <div style={{ ...ct.body(14), ...lineClamp(2), wordBreak: 'break-all' }}>
                     {link.href}
                   </div>
                 </div>

@@ -10,14 +10,13 @@ import { valueOr } from '../../state/async_value';
 import { myWorkoutsProvider } from '../../state/my_workouts';
 import { useProvider } from '../../state/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
+import { BCard } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useNav } from '../router/navigation';
 import { useSavedWorkoutFlows } from './saved_workout_flows';
 import { WindowedShelf } from '../workouts_screen/windowed';
-import { resetButton } from '../design/styles';
-
-const _oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+import { ellipsis, resetButton } from '../design/styles';
 
 export const MyWorkoutCard = memo(function MyWorkoutCard({
   saved,
@@ -30,25 +29,18 @@ export const MyWorkoutCard = memo(function MyWorkoutCard({
   const nav = useNav();
   const routine = saved.routine;
   return (
-    <button
-      type="button"
-      data-testid={`my-${routine.id}`}
-      onClick={() => nav.push(`/my/${routine.id}`)}
-      style={{
-        ...resetButton,
+    <BCard
+      inset={12}
+      onTap={() => nav.push(`/my/${routine.id}`)}
+      testId={`my-${routine.id}`}
+      layout={{
         flex: 'none',
         width: 180,
         height: 118,
-        boxSizing: 'border-box',
-        padding: 12,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
         alignItems: 'stretch',
-        textAlign: 'left',
-        background: cv.card,
-        border: cv.edge,
-        borderRadius: cv.radiusCard,
       }}
     >
       <span
@@ -64,14 +56,14 @@ export const MyWorkoutCard = memo(function MyWorkoutCard({
         <MuscleIcon muscles={routineIconMuscles(routine, exercises)} size={40} zoom />
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <span style={{ ...ct.body(15, { weight: 700 }), ..._oneLine }}>
+        <span style={{ ...ct.body(15, { weight: 700 }), ...ellipsis }}>
           {routine.name.of(l.localeName)}
         </span>
-        <span style={{ ...ct.muted(12), ..._oneLine }}>
+        <span style={{ ...ct.muted(12), ...ellipsis }}>
           {l.routineMeta(routine.exercises.length, routine.estimateMinutes())}
         </span>
       </span>
-    </button>
+    </BCard>
   );
 });
 

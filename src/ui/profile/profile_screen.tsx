@@ -3,7 +3,7 @@ import { BirthYear, Nickname } from '../../domain/profile_choices';
 import { profileTexts as tx } from '../../l10n/profile_texts';
 import { useText } from '../../l10n/use_text';
 import { AvatarCircle, ChoiceTile } from '../design/blocks';
-import { ct, cv } from '../design/looks';
+import { ct, cv, pageInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { ScrollBody } from '../design/scroll_body';
@@ -36,7 +36,7 @@ export function ProfileScreen() {
   return (
     <BScaffold
       body={
-        <ScrollBody data-testid="profile-screen" style={{ padding: '8px 16px 32px' }}>
+        <ScrollBody data-testid="profile-screen" style={{ padding: pageInset }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <IconButton
               icon={arrowBack}

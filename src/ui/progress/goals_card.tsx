@@ -13,12 +13,11 @@ import { goalProgressProvider } from '../../state/goals';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { profileUnit } from '../../state/profile';
 import { useProvider } from '../../state/react';
-import { GhostButton, NavCard, Pill } from '../design/blocks';
+import { BCard, GhostButton, NavCard, Pill } from '../design/blocks';
 import { fmtNum, fmtVolume, fmtWeight } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { useNav } from '../router/navigation';
 import { FillBar } from './progress_style';
-import { resetButton } from '../design/styles';
 
 /** The goal kinds whose numbers are kilograms. */
 export const goalInKg: ReadonlySet<GoalKind> = new Set<GoalKind>([
@@ -104,24 +103,12 @@ export function GoalTile({
       (GoalKind.isPeriod(goal.kind) ? ' ' + t(_inPeriod[goal.period]) : '');
   }
   return (
-    <button
-      type="button"
-      data-testid={`goal-${goal.id}`}
-      onClick={onTap}
-      style={{
-        ...resetButton,
-        width: '100%',
-        textAlign: 'left',
-        padding: 14,
-        boxSizing: 'border-box',
-        background: cv.card,
-        border: `1px solid ${cv.hairline}`,
-        borderRadius: cv.radiusCard,
-        color: cv.text,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-      }}
+    <BCard
+      inset={14}
+      edge={`1px solid ${cv.hairline}`}
+      onTap={onTap}
+      testId={`goal-${goal.id}`}
+      layout={{ width: '100%', color: cv.text, display: 'flex', flexDirection: 'column', gap: 6 }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span
@@ -143,7 +130,7 @@ export function GoalTile({
         {line}
       </span>
       <FillBar testId="goal-bar" fraction={progress.fraction} colour={cv.accent} />
-    </button>
+    </BCard>
   );
 }
 

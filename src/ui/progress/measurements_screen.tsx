@@ -26,7 +26,7 @@ import { LineChart } from './progress_charts';
 import { builtInKind, dayText, formatMeasure, ownKind, type MeasureKind } from './measure_kinds';
 import { useMeasureSheets } from './measure_sheets';
 import { PageList, progressKanji } from './progress_parts';
-import { resetButton } from '../design/styles';
+import { resetButton, ellipsis } from '../design/styles';
 
 const _bodyGroup: readonly BodyMeasure[] = ['bodyWeight', 'bodyFat', 'calories'];
 const _empty: readonly MeasureEntry[] = [];
@@ -68,9 +68,7 @@ function KindRow({
         <span
           style={{
             ...ct.body(14, { weight: 600 }),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ellipsis,
           }}
         >
           {kind.label}

@@ -48,7 +48,7 @@ import {
 } from './muscle_analysis_card';
 import { delta, PageList, progressKanji } from './progress_parts';
 import { FillBar, oneLine, pillButton, rowTitle } from './progress_style';
-import { resetButton } from '../design/styles';
+import { resetButton, ellipsis } from '../design/styles';
 
 function Chip({
   label,
@@ -122,9 +122,7 @@ function MuscleSection({
               style={{
                 width: 84,
                 textAlign: 'right',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...ellipsis,
                 ...ct.body(11.5, { color: cv.muted }),
               }}
             >

@@ -12,6 +12,7 @@ import { dateFormat } from '../../l10n/format';
 import { NavCard } from '../design/blocks';
 import { ScrollBody } from '../design/scroll_body';
 import { useNav } from '../router/navigation';
+import { widePageInset } from '../design/looks';
 
 export const progressKanji = '力';
 
@@ -21,7 +22,7 @@ export function PageList({ children, testId }: { children: ReactNode; testId?: s
     <ScrollBody>
       <div
         data-testid={testId}
-        style={{ padding: '8px 20px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}
+        style={{ padding: widePageInset, display: 'flex', flexDirection: 'column', gap: 12 }}
       >
         {children}
       </div>

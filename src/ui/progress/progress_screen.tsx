@@ -36,6 +36,7 @@ import {
 } from '../design/blocks';
 import { fmtNum, dayMonthOf } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
+import { ellipsis } from '../design/styles';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { CommunityRow } from '../community/community_parts';
@@ -116,9 +117,7 @@ function ProfileHeader() {
                 data-testid="profile-nickname"
                 style={{
                   ...ct.heading(22),
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
+                  ...ellipsis,
                 }}
               >
                 {nickname}

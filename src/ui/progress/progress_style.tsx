@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ct, cv, type Paint } from '../design/looks';
-import { resetButton } from '../design/styles';
+import { resetButton, ellipsis } from '../design/styles';
 
 /** A tappable pill's hit area around the `Pill` it holds. */
 export const pillButton: CSSProperties = {
@@ -53,7 +53,5 @@ export const rowTitle = () => ct.body(14, { weight: 600 });
 
 export const oneLine = (style: CSSProperties): CSSProperties => ({
   ...style,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+  ...ellipsis,
 });

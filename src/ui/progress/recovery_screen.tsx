@@ -34,7 +34,7 @@ import { MuscleAnalysisCard } from './muscle_analysis_card';
 import { PeriodSummaryCard } from './period_summary_card';
 import { useSheet } from './sheet';
 import { FitWords } from '../design/fit_text';
-import { resetButton } from '../design/styles';
+import { ellipsis, resetButton } from '../design/styles';
 
 type _View = 'map' | 'analysis';
 
@@ -93,24 +93,12 @@ function PartTile({ recovery, onTap }: { recovery: PartRecovery; onTap: () => vo
   const name = recoveryPartLabel(l, recovery.part);
   const pct = recovery.percent;
   return (
-    <button
-      type="button"
-      data-testid={`recovery-${recovery.part}`}
-      aria-label={`${name} ${pct}%`}
-      onClick={onTap}
-      style={{
-        ...resetButton,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: 6,
-        width: '100%',
-        textAlign: 'left',
-        background: cv.card,
-        border: cv.edge,
-        borderRadius: cv.radiusCard,
-        color: cv.text,
-      }}
+    <BCard
+      inset={6}
+      onTap={onTap}
+      label={`${name} ${pct}%`}
+      testId={`recovery-${recovery.part}`}
+      layout={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', color: cv.text }}
     >
       <span
         style={{
@@ -150,7 +138,7 @@ function PartTile({ recovery, onTap }: { recovery: PartRecovery; onTap: () => vo
           />
         </span>
       </span>
-    </button>
+    </BCard>
   );
 }
 
@@ -403,9 +391,7 @@ export function RecoveryScreen() {
                 minWidth: 0,
                 margin: 0,
                 ...ct.heading(30),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...ellipsis,
               }}
             >
               {t(recoveryTexts.title)}

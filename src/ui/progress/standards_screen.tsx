@@ -23,7 +23,6 @@ import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { useMeasureSheets } from './measure_sheets';
 import { PageList, progressKanji, strengthLevelLabel } from './progress_parts';
-import { resetButton } from '../design/styles';
 
 export function sexLabel(l: L, sex: Sex): string {
   return (sex === 'male' ? profileTexts.man : profileTexts.woman).of(l.localeName);
@@ -99,24 +98,12 @@ function LiftCard({ standing, unit }: { standing: LiftStanding; unit: WeightUnit
   const best = standing.best;
   const next = best ? StrengthLevel.next(best.level) : undefined;
   return (
-    <button
-      type="button"
-      data-testid={`standard-${standing.lift}`}
-      onClick={() => nav.push(`/exercise/${encodeURIComponent(id)}`)}
-      style={{
-        ...resetButton,
-        textAlign: 'left',
-        width: '100%',
-        padding: 16,
-        boxSizing: 'border-box',
-        background: cv.card,
-        border: `1px solid ${cv.hairline}`,
-        borderRadius: cv.radiusCard,
-        color: cv.text,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 4,
-      }}
+    <BCard
+      inset={16}
+      edge={`1px solid ${cv.hairline}`}
+      onTap={() => nav.push(`/exercise/${encodeURIComponent(id)}`)}
+      testId={`standard-${standing.lift}`}
+      layout={{ width: '100%', color: cv.text, display: 'flex', flexDirection: 'column', gap: 4 }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: 1, minWidth: 0, ...ct.body(15, { weight: 600 }) }}>{name}</span>
@@ -156,7 +143,7 @@ function LiftCard({ standing, unit }: { standing: LiftStanding; unit: WeightUnit
           </span>
         </>
       )}
-    </button>
+    </BCard>
   );
 }
 

@@ -20,8 +20,8 @@ import { BodyFullscreenCorner, BodySideSwitch } from '../body_map/body_fullscree
 import { useBodyFullscreen } from '../hosts/body_fullscreen';
 import { Pill } from '../design/blocks';
 import { muscleLabel } from '../../l10n/format';
-import { ct, cv } from '../design/looks';
-import { resetButton } from '../design/styles';
+import { ct, cv, radiusPill } from '../design/looks';
+import { ellipsis, resetButton } from '../design/styles';
 
 function MuscleChip({
   muscle,
@@ -51,7 +51,7 @@ function MuscleChip({
         gap: 4,
         minHeight: 36,
         padding: '0 12px',
-        borderRadius: 999,
+        borderRadius: radiusPill,
         border: level === 'none' ? cv.edge : 'none',
         background: fill,
         boxShadow: level === 'none' ? 'none' : cv.duda(fill, 0.35, 14),
@@ -165,9 +165,7 @@ export function FocusPicker({
               border: 'none',
               background: 'none',
               minHeight: 44,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...ellipsis,
             }}
           >
             {focusTexts.clear.of(lang)}

@@ -38,17 +38,12 @@ import { fmtPlanDay } from './plan_dates';
 import { openProgramPreview } from './program_lines';
 import { TodayCard, usePlanStarts } from './today_card';
 import { ScrollBody } from '../design/scroll_body';
-import { resetButton } from '../design/styles';
+import { ellipsis, resetButton } from '../design/styles';
 import { deferred } from '../design/deferred';
 
 // "Today's pick" comes once the tab has painted: its picks weigh the recent log, read by then.
 const RecommendCard = deferred(async () => (await import('./recommend_card')).RecommendCard);
 
-const oneLine: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
 const twoLines: CSSProperties = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
@@ -64,7 +59,7 @@ function Header({ today }: { today: Date }) {
   const day = fmtPlanDay(lang, today, 'MMMMEEEEd');
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <span style={{ ...ct.muted(13), ...oneLine, flex: 1, minWidth: 0 }}>
+      <span style={{ ...ct.muted(13), ...ellipsis, flex: 1, minWidth: 0 }}>
         {day.charAt(0).toUpperCase() + day.slice(1)}
       </span>
       <span title={planTexts.powerTip.of(lang)} style={{ minWidth: 0, display: 'inline-flex' }}>
@@ -73,7 +68,7 @@ function Header({ today }: { today: Date }) {
           <span
             style={{
               ...ct.body(11, { weight: 600, color: cv.accentText }),
-              ...oneLine,
+              ...ellipsis,
             }}
           >
             {planTexts.powerLevel.of(lang)}
@@ -182,21 +177,11 @@ function PreviewRow({ program }: { program: Program }) {
   const l = useL();
   const nav = useNav();
   return (
-    <button
-      type="button"
-      data-testid="plan-preview"
-      onClick={() => openProgramPreview(nav, program)}
-      style={{
-        ...resetButton,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 14px',
-        borderRadius: cv.radiusCard,
-        border: cv.edge,
-        background: cv.card,
-        textAlign: 'left',
-      }}
+    <BCard
+      inset={[14, 12]}
+      onTap={() => openProgramPreview(nav, program)}
+      testId="plan-preview"
+      layout={{ display: 'flex', alignItems: 'center', gap: 12 }}
     >
       <IonIcon
         icon={listOutline}
@@ -212,7 +197,7 @@ function PreviewRow({ program }: { program: Program }) {
         </span>
       </span>
       <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cv.muted }} />
-    </button>
+    </BCard>
   );
 }
 
@@ -349,12 +334,9 @@ function DayCard({
   }
   const border = display === 'today' ? `2px solid ${cv.focus}` : cv.edge;
   return (
-    <div
-      data-testid={`plan-day-${item.id}`}
-      style={{ background: cv.card, borderRadius: cv.radiusCard, border }}
-    >
+    <BCard inset={0} edge={border} testId={`plan-day-${item.id}`}>
       {content}
-    </div>
+    </BCard>
   );
 }
 
@@ -429,7 +411,7 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
               {planTexts.of.of(lang)}
               {view.total}
             </div>
-            <div style={{ ...ct.muted(12), ...oneLine }}>
+            <div style={{ ...ct.muted(12), ...ellipsis }}>
               {fmtPlanDay(lang, first, 'MMMMd')} – {fmtPlanDay(lang, last, 'MMMMd')}
             </div>
           </div>
@@ -509,7 +491,7 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
     >
       <div style={{ flex: 1, minWidth: 0 }} data-testid="plan-footer">
         <div style={ct.body(14, { weight: 600 })}>{footTitle}</div>
-        <div style={{ ...ct.muted(12), ...oneLine }}>{footLine}</div>
+        <div style={{ ...ct.muted(12), ...ellipsis }}>{footLine}</div>
       </div>
       <GhostButton
         label={planTexts.stopPlan.of(lang)}

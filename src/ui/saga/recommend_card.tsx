@@ -25,13 +25,13 @@ import { profileProvider } from '../../state/profile';
 import { useNotifier, useProvider } from '../../state/react';
 import { recommendMinutesProvider } from '../../state/recommendation';
 import { recoveryHourProvider, recoveryProvider } from '../../state/recovery';
-import { DudaButton, GhostButton, Pill } from '../design/blocks';
+import { BCard, DudaButton, GhostButton, Pill } from '../design/blocks';
 import { recoveryPartLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { FilterTag } from '../design/filter_tag';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { routineExerciseSubtitle } from '../exercise_picker/routine_lines';
-import { fitSheet, resetButton } from '../design/styles';
+import { ellipsis, fitSheet } from '../design/styles';
 
 const _splitLabel: Record<FreshSplit, L10nText> = {
   fullBody: new L10nText('Full body', 'Całe ciało'),
@@ -266,9 +266,7 @@ function RecommendSheet({
                   key={`${re.exerciseId}-${i}`}
                   style={{
                     ...ct.body(13, { color: cv.softText }),
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
+                    ...ellipsis,
                   }}
                 >
                   {ex.name.of(lang)} · {routineExerciseSubtitle(l, re, isTimed(ex.type))}
@@ -319,21 +317,11 @@ export function RecommendCard({
   const readiness = own ? own.readiness : fresh!.readiness;
   return (
     <>
-      <button
-        type="button"
-        data-testid="recommend-card"
-        onClick={() => setOpen(true)}
-        style={{
-          ...resetButton,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: '12px 14px',
-          textAlign: 'left',
-          borderRadius: cv.radiusCard,
-          border: cv.edge,
-          background: cv.card,
-        }}
+      <BCard
+        inset={[14, 12]}
+        onTap={() => setOpen(true)}
+        testId="recommend-card"
+        layout={{ display: 'flex', alignItems: 'center', gap: 10 }}
       >
         <span style={{ flex: 1, minWidth: 0 }}>
           <span
@@ -350,9 +338,7 @@ export function RecommendCard({
             style={{
               display: 'block',
               ...ct.body(15, { weight: 600 }),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...ellipsis,
             }}
           >
             {title}
@@ -360,7 +346,7 @@ export function RecommendCard({
         </span>
         <ReadyPill readiness={readiness} />
         <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cv.muted }} />
-      </button>
+      </BCard>
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} {...fitSheet}>
         <RecommendSheet
           picks={picks}

@@ -22,7 +22,7 @@ import { BCard, Pill } from '../design/blocks';
 import { levelLabel, weekdayShort } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { fmtPlanDay } from './plan_dates';
-import { resetButton } from '../design/styles';
+import { ellipsis, resetButton } from '../design/styles';
 
 /** "3× a week · 12 weeks · Beginner": the line under a saga's name. */
 export function sagaMeta(l: L, program: Program): string {
@@ -278,9 +278,7 @@ export function ScheduleStep({
                     ...ct.body(14, { weight: 600 }),
                     flex: 1,
                     minWidth: 0,
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
+                    ...ellipsis,
                   }}
                 >
                   {program.routines[day.routineIndex]?.name.of(lang)}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { DudaButton, BackButton } from '../design/blocks';
-import { ct, cv } from '../design/looks';
+import { ct, cv, sheetInset } from '../design/looks';
 import { ScrollBody } from '../design/scroll_body';
 
 /** A wizard page: back arrow and title, a scrolling body, a note and the main button below. */
@@ -30,7 +30,7 @@ export function StepPage({
         <h1 style={{ ...ct.heading(22), margin: 0, minWidth: 0, paddingRight: 2 }}>{title}</h1>
       </div>
       <ScrollBody style={{ padding: '4px 16px 16px' }}>{body}</ScrollBody>
-      <div style={{ padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ padding: sheetInset, display: 'flex', flexDirection: 'column', gap: 8 }}>
         {note && <div style={ct.muted(13)}>{note}</div>}
         {error && (
           <div role="alert" style={ct.body(13, { color: cv.pink })}>

@@ -1,5 +1,5 @@
 import { useIonToast } from '../design/ionic_parts';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ActivePlan } from '../../domain/active_plan';
 import type { PlanItemRecord } from '../../domain/plan_records';
 import type { ProgramWeek } from '../../domain/program';
@@ -31,16 +31,11 @@ import {
 import { BCard, DudaButton, GhostButton, Pill } from '../design/blocks';
 import { fmtWeight } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
+import { ellipsis } from '../design/styles';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { useSendToGarmin } from './garmin_sheet';
 import { fmtPlanDay } from './plan_dates';
-
-const oneLine: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
 
 /** The plan page's starting operations, bound to the calling view; one start per tap. */
 export function usePlanStarts() {
@@ -136,7 +131,7 @@ function Targets({ routine, week }: { routine: Routine; week: ProgramWeek }) {
             data-testid={`today-target-${i}`}
             style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}
           >
-            <span style={{ ...ct.body(14), ...oneLine, flex: 1, minWidth: 0 }}>
+            <span style={{ ...ct.body(14), ...ellipsis, flex: 1, minWidth: 0 }}>
               {catalog.byId.get(slot.exerciseId)?.name.of(lang)}
             </span>
             <span style={{ ...ct.body(14, { weight: 600 }), flex: 'none' }}>{label}</span>

@@ -15,7 +15,8 @@ import {
 import { useNotifier, useProvider } from '../../state/react';
 import { AvatarCircle, BCard, GhostButton, PageTitle } from '../design/blocks';
 import { weekdayShort } from '../../l10n/format';
-import { ct, cv } from '../design/looks';
+import { ct, cv, pageInset } from '../design/looks';
+import { ellipsis } from '../design/styles';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { ChoicePills, SectionLabel, SettingRow, Switch } from './setting_rows';
@@ -65,7 +66,7 @@ export function SettingsScreen() {
     <BScaffold
       seal="設定"
       body={
-        <ScrollBody data-testid="settings-screen" style={{ padding: '8px 16px 32px' }}>
+        <ScrollBody data-testid="settings-screen" style={{ padding: pageInset }}>
           <PageTitle title={t(tx.title)} size={24} onBack={() => nav.popOr('/saga')} />
           <div style={{ height: 12 }} />
           <BCard inset={12} testId="profile-card">
@@ -79,9 +80,7 @@ export function SettingsScreen() {
                 <span
                   style={{
                     ...ct.body(14, { weight: 600 }),
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
+                    ...ellipsis,
                   }}
                 >
                   {profile?.nickname ?? t(tx.profile)}
@@ -89,9 +88,7 @@ export function SettingsScreen() {
                 <span
                   style={{
                     ...ct.muted(),
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
+                    ...ellipsis,
                   }}
                 >
                   {account.email ?? t(tx.onDevice)}

@@ -10,7 +10,7 @@ import { useNotifier } from '../../state/react';
 import type { ScreenProps } from '../router/navigation';
 import { BCard, DudaButton, PageTitle } from '../design/blocks';
 import { fmtNum, fmtWeight } from '../../l10n/format';
-import { ct, cv, type Paint } from '../design/looks';
+import { ct, cv, type Paint, sheetInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useWorkoutNav, type CalcArgs } from './workout_nav';
 import { textOf, useExerciseName } from './workout_style';
@@ -132,7 +132,7 @@ export function CalculatorScreen({ extra }: ScreenProps) {
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ScrollBody
         data-testid="calc-page"
-        style={{ padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}
+        style={{ padding: sheetInset, display: 'flex', flexDirection: 'column', gap: 12 }}
       >
         <PageTitle
           title={t(calcTexts.title)}
@@ -252,7 +252,7 @@ export function CalculatorScreen({ extra }: ScreenProps) {
         </BCard>
       </ScrollBody>
       {args.liveExerciseId !== undefined && (
-        <div style={{ padding: '8px 16px 16px' }}>
+        <div style={{ padding: sheetInset }}>
           <DudaButton
             label={t(calcTexts.addWarmups)}
             testId="calc-add-warmups"

@@ -15,7 +15,7 @@ import { useProvider } from '../../state/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { dateFormat, fmtNum, fmtWeight, recordLabel } from '../../l10n/format';
 import { SummaryShare } from '../community/feed/post_share';
-import { ct, cv } from '../design/looks';
+import { ct, cv, sheetInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { recordValue, summaryStats } from './summary_screen_state';
 import { workSetsByExercise, type PastWorkout } from '../../domain/past_workout';
@@ -105,7 +105,7 @@ export function SummaryScreen({
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ScrollBody
         data-testid="summary-page"
-        style={{ padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}
+        style={{ padding: sheetInset, display: 'flex', flexDirection: 'column', gap: 12 }}
       >
         <span style={ct.muted()}>{dateLine}</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -185,7 +185,7 @@ export function SummaryScreen({
           </div>
         )}
       </ScrollBody>
-      <div style={{ padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ padding: sheetInset, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
           <GhostButton
             label={t(summaryTexts.editWorkout)}

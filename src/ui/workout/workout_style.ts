@@ -26,12 +26,7 @@ export function textOf(size: number, color: Paint, weight = 400): CSSProperties 
   return ct.body(size, { weight, color });
 }
 
-export const ellipsis: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-};
+export { ellipsis } from '../design/styles';
 
 /** The catalog name of an exercise in the page's language; the id for one the catalog lacks. */
 export function useExerciseName(): (exerciseId: string) => string {

@@ -11,7 +11,7 @@ import type { L } from '../../l10n/l10n';
 import { readyTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
 import { MuscleIcon } from '../body_map/muscle_icon';
-import { DudaButton, GhostButton } from '../design/blocks';
+import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { FitText } from '../design/fit_text';
 import { bodyPartLabel, levelLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
@@ -19,7 +19,7 @@ import { intervalPlansProvider, planFor } from '../../state/interval_plans';
 import { useProvider } from '../../state/react';
 import { useNav } from '../router/navigation';
 import { WindowedShelf } from './windowed';
-import { resetButton } from '../design/styles';
+import { ellipsis, resetButton } from '../design/styles';
 
 export type Lookup = ReadonlyMap<string, Exercise>;
 
@@ -164,24 +164,17 @@ export const WorkoutCard = memo(function WorkoutCard({
   const nav = useNav();
   const meta = useReadyMeta(workout);
   return (
-    <button
-      type="button"
-      data-testid={`ready-${workout.id}`}
-      onClick={() => nav.push(`/workouts/${encodeURIComponent(workout.id)}`)}
-      style={{
-        ...resetButton,
+    <BCard
+      inset={12}
+      onTap={() => nav.push(`/workouts/${encodeURIComponent(workout.id)}`)}
+      testId={`ready-${workout.id}`}
+      layout={{
         flex: 'none',
         width: 200,
         height: 144,
-        boxSizing: 'border-box',
-        padding: 12,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
-        textAlign: 'left',
-        background: cv.card,
-        border: cv.edge,
-        borderRadius: cv.radiusCard,
       }}
     >
       <span style={{ display: 'flex', gap: 8, width: '100%' }}>
@@ -233,15 +226,13 @@ export const WorkoutCard = memo(function WorkoutCard({
         <span
           style={{
             ...ct.muted(12),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ellipsis,
           }}
         >
           {meta}
         </span>
       </span>
-    </button>
+    </BCard>
   );
 });
 
@@ -299,7 +290,6 @@ export const WorkoutRow = memo(function WorkoutRow({
     .slice(0, 3)
     .map((p) => bodyPartLabel(l, p))
     .join(', ');
-  const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
     <button
       type="button"
@@ -318,7 +308,7 @@ export const WorkoutRow = memo(function WorkoutRow({
     >
       <_Icon muscles={iconMuscles(workout, catalog)} size={56} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...ct.body(15, { weight: 700 }), ...line }}>
+        <span style={{ ...ct.body(15, { weight: 700 }), ...ellipsis }}>
           {workout.routine.name.of(l.localeName)}
         </span>
         {/* The level reads whole: where the line has no room for it, it goes under the meta. */}
@@ -328,7 +318,7 @@ export const WorkoutRow = memo(function WorkoutRow({
             {levelLabel(l, workout.level)}
           </span>
         </span>
-        <span style={{ ...ct.muted(12), ...line }}>{parts}</span>
+        <span style={{ ...ct.muted(12), ...ellipsis }}>{parts}</span>
       </span>
       {likeMark(state, workout.id, entry)}
       <IonIcon

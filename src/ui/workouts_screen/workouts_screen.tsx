@@ -21,6 +21,7 @@ import {
 } from '../../state/server_workouts';
 import { PageTitle } from '../design/blocks';
 import { ct, cv } from '../design/looks';
+import { ellipsis } from '../design/styles';
 import { BScaffold } from '../design/scaffold';
 import { BodyPartScroller, FilterTag } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
@@ -192,9 +193,7 @@ export function WorkoutsScreen() {
                       ...ct.body(14),
                       flex: 1,
                       minWidth: 0,
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
+                      ...ellipsis,
                     }}
                   >
                     {w.routine.name.of(lang)}

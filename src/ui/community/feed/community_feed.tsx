@@ -18,11 +18,11 @@ import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, GhostButton } from '../../design/blocks';
 import { fmtDay, fmtNum, fmtVolume } from '../../../l10n/format';
-import { ct, cv } from '../../design/looks';
+import { ct, cv, radiusPill } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { PersonAvatar, useSay } from '../community_parts';
-import { ellipsis } from '../../design/styles';
+import { ellipsis, lineClamp } from '../../design/styles';
 import { MutedLine, Spinner } from '../../design/page_body';
 import { WeightUnit } from '../../../domain/enums';
 
@@ -79,8 +79,8 @@ export function PostNumbers({ post }: { post: CommunityPost }) {
         : '–';
   const column = (label: string, value: string) => (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ ...ct.muted(12), ...ellipsis() }}>{label}</div>
-      <div style={{ ...ct.body(15, { weight: 700 }), ...ellipsis() }}>{value}</div>
+      <div style={{ ...ct.muted(12), ...ellipsis }}>{label}</div>
+      <div style={{ ...ct.body(15, { weight: 700 }), ...ellipsis }}>{value}</div>
     </div>
   );
   return (
@@ -103,7 +103,7 @@ function RecordBadge({ count }: { count: number }) {
         gap: 4,
         flex: 'none',
         padding: '3px 10px',
-        borderRadius: 999,
+        borderRadius: radiusPill,
         background: cv.accentFill,
         border: '1px solid #FF8A1F',
         ...ct.body(12, { weight: 600, color: cv.accentText }),
@@ -209,18 +209,18 @@ export function PostCard({
             {showAuthor && <PersonAvatar person={author} diameter={40} />}
             <div style={{ flex: 1, minWidth: 0 }}>
               {showAuthor && (
-                <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis() }}>
+                <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis }}>
                   {author.nickname ?? `@${author.handle}`}
                 </div>
               )}
-              <div style={{ ...ct.muted(13), ...ellipsis() }}>
+              <div style={{ ...ct.muted(13), ...ellipsis }}>
                 {fmtDay(lang, post.day)}
                 {post.own ? ` · ${audienceLabel(l, post.audience)}` : ''}
               </div>
             </div>
             {post.records > 0 && <RecordBadge count={post.records} />}
           </div>
-          <div style={{ ...ct.heading(18), ...ellipsis(2) }}>{post.name}</div>
+          <div style={{ ...ct.heading(18), ...lineClamp(2) }}>{post.name}</div>
           <PostNumbers post={post} />
           {/* The like button keeps its 44 px target without a band of space around it. */}
           <div

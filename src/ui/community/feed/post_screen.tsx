@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { ellipsisVertical, eyeOffOutline, flagOutline, trophyOutline } from 'ionicons/icons';
+import { eyeOffOutline, flagOutline, trophyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { CommunityPerson } from '../../../domain/community';
 import type { CommunityPost, PostExercise } from '../../../domain/community_posts';
@@ -21,8 +21,9 @@ import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
 import { PersonRow, CommunityPage } from '../community_parts';
-import { ellipsis, iconButton } from '../../design/styles';
+import { ellipsis } from '../../design/styles';
 import { MutedLine, Spinner } from '../../design/page_body';
+import { OverflowMenu } from '../../design/overflow_menu';
 import { useReportSheet } from '../safety/community_safety';
 import { PostCard } from './community_feed';
 import { useWorkoutActions } from '../../exercise_picker/workout_actions';
@@ -60,7 +61,6 @@ export function PostScreen({ params }: ScreenProps) {
   const [likers, setLikers] = useState<readonly CommunityPerson[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [gone, setGone] = useState(false);
-  const [menu, setMenu] = useState(false);
   const reportSheet = useReportSheet();
   const load = useCallback(async () => {
     try {
@@ -83,7 +83,6 @@ export function PostScreen({ params }: ScreenProps) {
   }, [load]);
 
   const stopSharing = async (shown: CommunityPost) => {
-    setMenu(false);
     const yes = await dialogs.danger(t(tx.gone), { title: t(tx.stop), yes: t(tx.stop) });
     if (!yes || !alive()) return;
     container.notifier(feedProvider).drop((p) => p.id === shown.id);
@@ -96,49 +95,28 @@ export function PostScreen({ params }: ScreenProps) {
 
   const menuButton =
     post && !gone ? (
-      <div style={{ position: 'relative' }}>
-        <button
-          type="button"
-          data-testid="post-menu"
-          title={t(tx.more)}
-          aria-label={t(tx.more)}
-          onClick={() => setMenu((m) => !m)}
-          style={iconButton}
-        >
-          <IonIcon icon={ellipsisVertical} style={{ fontSize: 22 }} />
-        </button>
-        {menu && (
-          <button
-            type="button"
-            data-testid={post.own ? 'post-stop-sharing' : 'post-report'}
-            onClick={() => {
-              if (post.own) return void stopSharing(post);
-              setMenu(false);
-              reportSheet.show({ handle: post.author.handle, postId: post.id });
-            }}
-            style={{
-              position: 'absolute',
-              right: 0,
-              top: 46,
-              zIndex: 5,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              whiteSpace: 'nowrap',
-              padding: '12px 16px',
-              borderRadius: cv.radiusCard,
-              border: `1px solid ${cv.outline}`,
-              background: cv.card,
-              cursor: 'pointer',
-              ...ct.body(15, { color: post.own ? cv.pink : cv.text }),
-            }}
-          >
-            <IonIcon icon={post.own ? eyeOffOutline : flagOutline} />
-            {t(post.own ? tx.stop : tx.report)}
-          </button>
-        )}
+      <OverflowMenu
+        testId="post-menu"
+        label={t(tx.more)}
+        entries={[
+          post.own
+            ? {
+                label: t(tx.stop),
+                icon: eyeOffOutline,
+                testId: 'post-stop-sharing',
+                pink: true,
+                onTap: () => void stopSharing(post),
+              }
+            : {
+                label: t(tx.report),
+                icon: flagOutline,
+                testId: 'post-report',
+                onTap: () => reportSheet.show({ handle: post.author.handle, postId: post.id }),
+              },
+        ]}
+      >
         {reportSheet.sheet}
-      </div>
+      </OverflowMenu>
     ) : undefined;
 
   let body;
@@ -167,7 +145,7 @@ export function PostScreen({ params }: ScreenProps) {
               }}
             >
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis() }}>
+                <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis }}>
                   {catalog.byId.get(e.exerciseId)?.name.of(lang) ?? e.exerciseId}
                 </div>
                 <div style={ct.muted(13)}>

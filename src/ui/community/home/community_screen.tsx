@@ -24,7 +24,7 @@ import { feedProvider } from '../../../state/community_posts';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../../design/blocks';
 import { fmtDay, fmtNum } from '../../../l10n/format';
-import { ct, cv } from '../../design/looks';
+import { ct, cv, pageInset } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
@@ -40,7 +40,7 @@ import {
   unreadOf,
   CommunityPage,
 } from '../community_parts';
-import { ellipsis, iconButton } from '../../design/styles';
+import { ellipsis, iconButton, lineClamp } from '../../design/styles';
 import { MutedLine, RefreshList, Spinner } from '../../design/page_body';
 import { JoinCommunityScreen } from './join_form';
 
@@ -57,7 +57,7 @@ export function CommunityScreen() {
     <BScaffold
       seal={friendsSeal}
       body={
-        <div data-testid="community-screen" style={{ padding: '8px 16px 32px' }}>
+        <div data-testid="community-screen" style={{ padding: pageInset }}>
           <PageTitle title={t(tx.friends)} size={24} />
           <div style={{ height: 12 }} />
           {failure !== undefined ? (
@@ -157,7 +157,7 @@ function JoinedHome({ profile }: { profile: CommunityProfile }) {
     const row = (
       // As wide as the segment at most: a long label gives way at its end, never its start.
       <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
-        <span data-testid="part-label" style={{ ...ellipsis(), flex: '0 1 auto' }}>
+        <span data-testid="part-label" style={{ ...ellipsis, flex: '0 1 auto' }}>
           {text}
         </span>
         {dot && <Dot />}
@@ -232,11 +232,11 @@ export function CommunityCard({ profile }: { profile: CommunityProfile }) {
           <PersonAvatar person={profile} diameter={72} highlighted />
           <div style={{ flex: 1, minWidth: 0 }}>
             {profile.nickname !== undefined ? (
-              <div style={{ ...ct.heading(20), ...ellipsis(2) }}>{profile.nickname}</div>
+              <div style={{ ...ct.heading(20), ...lineClamp(2) }}>{profile.nickname}</div>
             ) : (
               <div style={ct.body(16, { color: cv.muted })}>{t(tx.noNickname)}</div>
             )}
-            <div style={{ ...ct.body(14, { color: cv.accentText }), ...ellipsis() }}>
+            <div style={{ ...ct.body(14, { color: cv.accentText }), ...ellipsis }}>
               @{profile.handle}
             </div>
           </div>

@@ -9,7 +9,7 @@ import { useText } from '../../../l10n/use_text';
 import { ApiException, communityProvider } from '../../../state/community';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, DudaButton, PageTitle } from '../../design/blocks';
-import { ct, cv } from '../../design/looks';
+import { ct, cv, pageInset } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
@@ -33,7 +33,7 @@ export function CommunityRulesScreen() {
     <BScaffold
       seal={friendsSeal}
       body={
-        <ScrollBody data-testid="community-rules-screen" style={{ padding: '8px 16px 32px' }}>
+        <ScrollBody data-testid="community-rules-screen" style={{ padding: pageInset }}>
           <PageTitle title={t(tx.rulesTitle)} size={24} onBack={() => nav.popOr('/community')} />
           <div style={{ height: 12 }} />
           <BCard inset={16}>

@@ -32,7 +32,7 @@ import {
   useCommunityError,
   CommunityPage,
 } from '../community_parts';
-import { ellipsis, iconButton } from '../../design/styles';
+import { ellipsis, iconButton, lineClamp } from '../../design/styles';
 import { WeightUnit } from '../../../domain/enums';
 
 const membershipLoaded = select(communityProvider, (s) => s.loaded);
@@ -72,11 +72,11 @@ function PersonCard({
             <PersonAvatar person={person} diameter={72} />
             <div style={{ flex: 1, minWidth: 0 }}>
               {person.nickname !== undefined ? (
-                <div style={{ ...ct.heading(20), ...ellipsis(2) }}>{person.nickname}</div>
+                <div style={{ ...ct.heading(20), ...lineClamp(2) }}>{person.nickname}</div>
               ) : (
                 <div style={ct.body(16, { color: cv.muted })}>{t(communityTexts.noNickname)}</div>
               )}
-              <div style={{ ...ct.body(14, { color: cv.accentText }), ...ellipsis() }}>
+              <div style={{ ...ct.body(14, { color: cv.accentText }), ...ellipsis }}>
                 @{person.handle}
               </div>
               {friends && (

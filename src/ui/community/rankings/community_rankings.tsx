@@ -27,7 +27,7 @@ import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/react';
 import { BCard, GhostButton } from '../../design/blocks';
 import { fmtVolume, fmtWeight } from '../../../l10n/format';
-import { ct, cv } from '../../design/looks';
+import { ct, cv, radiusPill } from '../../design/looks';
 import { useNav } from '../../router/navigation';
 import { PersonAvatar } from '../community_parts';
 import { ellipsis } from '../../design/styles';
@@ -100,7 +100,7 @@ export function Choices<T extends string>({
             style={{
               minHeight: 36,
               padding: '0 12px',
-              borderRadius: 999,
+              borderRadius: radiusPill,
               border: 'none',
               cursor: 'pointer',
               font: 'inherit',
@@ -149,9 +149,9 @@ function RankRow({ ranked, value }: { ranked: Ranked; value: string }) {
       </span>
       <PersonAvatar person={entry} diameter={40} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis() }}>{name}</div>
+        <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis }}>{name}</div>
         {entry.nickname !== undefined && (
-          <div style={{ ...ct.muted(13), ...ellipsis() }}>@{entry.handle}</div>
+          <div style={{ ...ct.muted(13), ...ellipsis }}>@{entry.handle}</div>
         )}
       </div>
       <span

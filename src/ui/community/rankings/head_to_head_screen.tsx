@@ -51,14 +51,14 @@ function CompareRow({
     >
       <span
         data-testid={`compare-${id}-me`}
-        style={{ ...side(who === 'me'), flex: 3, ...ellipsis() }}
+        style={{ ...side(who === 'me'), flex: 3, ...ellipsis }}
       >
         {text(mine)}
       </span>
-      <span style={{ ...ct.muted(13), flex: 4, textAlign: 'center', ...ellipsis() }}>{label}</span>
+      <span style={{ ...ct.muted(13), flex: 4, textAlign: 'center', ...ellipsis }}>{label}</span>
       <span
         data-testid={`compare-${id}-them`}
-        style={{ ...side(who === 'them'), flex: 3, textAlign: 'right', ...ellipsis() }}
+        style={{ ...side(who === 'them'), flex: 3, textAlign: 'right', ...ellipsis }}
       >
         {text(theirs)}
       </span>
@@ -86,10 +86,10 @@ function HeadToHeadBody({ h2h }: { h2h: HeadToHead }) {
       }}
     >
       <PersonAvatar person={entry} diameter={56} />
-      <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis(), maxWidth: '100%' }}>
+      <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis, maxWidth: '100%' }}>
         {entry.self ? t(tx.you) : (entry.nickname ?? `@${entry.handle}`)}
       </div>
-      <div style={{ ...ct.muted(13), ...ellipsis(), maxWidth: '100%' }}>@{entry.handle}</div>
+      <div style={{ ...ct.muted(13), ...ellipsis, maxWidth: '100%' }}>@{entry.handle}</div>
     </div>
   );
   const whole = (v: number) => String(v);

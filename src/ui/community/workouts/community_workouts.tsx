@@ -1,32 +1,26 @@
 import { IonIcon } from '@ionic/react';
-import { ellipsisVertical, flagOutline, heart, heartOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { flagOutline, heart, heartOutline } from 'ionicons/icons';
 import { isTimed } from '../../../domain/enums';
 import { type SharedWorkout } from '../../../domain/community_workouts';
 import type { Routine } from '../../../domain/routine';
 import { routineSupersetLetters } from '../../../domain/routine_editing';
 import { myRoutine } from '../../../domain/saved_workouts';
-import { feedTexts, sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
+import { sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useText } from '../../../l10n/use_text';
 import { catalogProvider } from '../../../state/catalog';
-import {
-  ApiException,
-  communityApiProvider,
-  communityProvider,
-  personRoute,
-} from '../../../state/community';
-import { saveSharedWorkout } from '../../../state/community_workouts';
-import { useContainer, useProvider } from '../../../state/react';
+import { communityProvider, personRoute } from '../../../state/community';
+import { useProvider } from '../../../state/react';
 import { BCard, DudaButton } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
 import { ExerciseRow, routineExerciseSubtitle } from '../../exercise_picker/exercise_rows';
-import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
-import { PersonRow, useCommunityError, useSay, CommunityPage } from '../community_parts';
+import { PersonRow, CommunityPage } from '../community_parts';
 import { MutedLine, Spinner } from '../../design/page_body';
+import { OverflowMenu } from '../../design/overflow_menu';
 import { useReportSheet } from '../safety/community_safety';
 import { statsLine } from './share_sheet';
+import { useSharedWorkout } from './shared_workout_flows';
 import { iconButton } from '../../design/styles';
 
 // --- The page of a shared workout
@@ -40,122 +34,29 @@ export function SharedWorkoutScreen({ params }: ScreenProps) {
   const t = useText();
   const l = useL();
   const nav = useNav();
-  const container = useContainer();
-  const alive = useAlive();
-  const say = useSay();
-  const report = useCommunityError();
   const reportSheet = useReportSheet();
   const catalog = useProvider(catalogProvider);
   const member = useProvider(communityProvider).profile !== undefined;
-  const id = params['id'] ?? '';
-  const [shown, setShown] = useState<SharedWorkout | undefined>(undefined);
-  const [loaded, setLoaded] = useState(false);
-  const [gone, setGone] = useState(false);
-  const [unsupported, setUnsupported] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [liking, setLiking] = useState(false);
-  const [menu, setMenu] = useState(false);
-  const savingNow = useRef(false);
-
-  const load = useCallback(async () => {
-    try {
-      const reply = await container.read(communityApiProvider).workout(id);
-      if (!alive()) return;
-      setShown(reply);
-      setGone(reply === undefined);
-      setLoaded(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!alive()) return;
-      setLoaded(true);
-      setUnsupported(e.code === 'unsupported');
-    }
-  }, [container, id, alive]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const like = async (before: SharedWorkout) => {
-    if (liking) return;
-    const next = !before.liked;
-    setLiking(true);
-    setShown(before.copyWith({ liked: next, likes: Math.max(0, before.likes + (next ? 1 : -1)) }));
-    try {
-      const answer = await container.read(communityApiProvider).likeWorkout(before.id, next);
-      if (alive()) setShown(answer);
-    } catch (e) {
-      if (!alive()) return;
-      setShown(before);
-      report(e);
-    } finally {
-      if (alive()) setLiking(false);
-    }
-  };
-
-  const save = async (before: SharedWorkout) => {
-    // A second tap before the first render of the disabled button does nothing.
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const newId = await saveSharedWorkout(container, before, t(tx.title));
-      if (!alive()) return;
-      if (!before.saved) setShown(before.copyWith({ saved: true, saves: before.saves + 1 }));
-      say(t(tx.savedTo));
-      nav.push(`/my/${encodeURIComponent(newId)}`);
-    } catch {
-      // The local store refused the copy; nothing was saved and the page stays as it was.
-      if (alive()) say(t(feedTexts.tryAgain));
-    } finally {
-      savingNow.current = false;
-      if (alive()) setSaving(false);
-    }
-  };
+  const { shown, loaded, gone, unsupported, saving, liking, load, like, save } = useSharedWorkout(
+    params['id'] ?? '',
+  );
 
   const menuButton =
     shown && !shown.own && member && !gone ? (
-      <div style={{ position: 'relative' }}>
-        <button
-          type="button"
-          data-testid="shared-menu"
-          title={t(tx.more)}
-          aria-label={t(tx.more)}
-          onClick={() => setMenu((m) => !m)}
-          style={iconButton}
-        >
-          <IonIcon icon={ellipsisVertical} style={{ fontSize: 22 }} />
-        </button>
-        {menu && (
-          <button
-            type="button"
-            data-testid="shared-report"
-            onClick={() => {
-              setMenu(false);
-              reportSheet.show({ handle: shown.author.handle, workoutId: shown.id });
-            }}
-            style={{
-              position: 'absolute',
-              right: 0,
-              top: 46,
-              zIndex: 5,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              whiteSpace: 'nowrap',
-              padding: '12px 16px',
-              borderRadius: cv.radiusCard,
-              border: `1px solid ${cv.outline}`,
-              background: cv.card,
-              cursor: 'pointer',
-              ...ct.body(15),
-            }}
-          >
-            <IonIcon icon={flagOutline} />
-            {t(tx.report)}
-          </button>
-        )}
+      <OverflowMenu
+        testId="shared-menu"
+        label={t(tx.more)}
+        entries={[
+          {
+            label: t(tx.report),
+            icon: flagOutline,
+            testId: 'shared-report',
+            onTap: () => reportSheet.show({ handle: shown.author.handle, workoutId: shown.id }),
+          },
+        ]}
+      >
         {reportSheet.sheet}
-      </div>
+      </OverflowMenu>
     ) : undefined;
 
   let body;
