@@ -142,6 +142,11 @@ describe('CommunityPerson', () => {
     expect(p.joinedAt?.getTime()).toBe(1_700_000_000_123);
     expect(CommunityPerson.fromJson({ handle: 'bo', joinedAt: 'x' }).joinedAt).toBeUndefined();
   });
+
+  // A date no calendar can show would fail every screen that formats it.
+  it.each([1e300, 8.64e15 + 1, -8.64e15 - 1])('reads a joining time of %d as unknown', (at) => {
+    expect(CommunityPerson.fromJson({ handle: 'bo', joinedAt: at }).joinedAt).toBeUndefined();
+  });
 });
 
 describe('CommunityNotice', () => {
@@ -168,6 +173,7 @@ describe('CommunityNotice', () => {
     ['no id', { kind: 'like', at: 1, actor }],
     ['no time', { id: 1, kind: 'like', actor }],
     ['no actor', { id: 1, kind: 'like', at: 1 }],
+    ['a time past the last date', { id: 1, kind: 'like', at: 1e300, actor }],
   ])('fails with %s', (_name, json) => {
     expect(() => CommunityNotice.fromJson(json)).toThrow(TypeError);
   });

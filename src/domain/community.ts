@@ -3,6 +3,7 @@ import { plainPolishLetters } from './exercise_filter';
 import {
   asJsonMap,
   isJsonMap,
+  JsonFieldError,
   optString,
   optWhole,
   reqString,
@@ -35,11 +36,11 @@ function _card(map: JsonMap): [string, string | undefined, string | undefined, n
   ];
 }
 
-/** Milliseconds since the epoch, or undefined for any other value. */
+/** Milliseconds since the epoch, or undefined for any other value or one past a date's range. */
 export function instantOf(value: unknown): Date | undefined {
-  return typeof value === 'number' && Number.isFinite(value)
-    ? new Date(Math.trunc(value))
-    : undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  const at = new Date(Math.trunc(value));
+  return Number.isNaN(at.getTime()) ? undefined : at;
 }
 
 /** The numbers a member publishes with their profile. */
@@ -252,6 +253,13 @@ const _noticeKinds: Readonly<Record<string, NoticeKind>> = {
 
 const _decimal = /^[+-]?\d+$/;
 
+/** A notice's required time; one no date can hold would fail the list that shows it. */
+function _noticeTime(map: JsonMap): Date {
+  const at = instantOf(reqWhole(map, 'at'));
+  if (at === undefined) throw new JsonFieldError('"at" must be a time within a date\'s range');
+  return at;
+}
+
 /** One entry of the inbox; a higher id is a newer notice. */
 export class CommunityNotice {
   constructor(
@@ -271,7 +279,7 @@ export class CommunityNotice {
     return new CommunityNotice(
       reqWhole(map, 'id'),
       (typeof kind === 'string' ? _noticeKinds[kind] : undefined) ?? 'unknown',
-      new Date(reqWhole(map, 'at')),
+      _noticeTime(map),
       map['read'] === true,
       CommunityPerson.fromJson(asJsonMap(map['actor'], 'actor')),
       optString(map, 'subject'),

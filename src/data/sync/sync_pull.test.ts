@@ -589,6 +589,15 @@ describe('pulling from the backend', () => {
       },
       ['0', '5', '0', '5'],
     ],
+    [
+      'walks back a step at a time',
+      () => {
+        for (let i = 0; i < 100; i++) {
+          server.backend.inject(json200(`{"records":[],"cursor":${1000 - i},"more":true}`), pulls);
+        }
+      },
+      ['0', '1000', '999', '998'],
+    ],
   ])('stops as a failed sync when the cursor %s with more to come', async (_n, arrange, asked) => {
     arrange();
     await expect(store.sync(server.api, server.source)).rejects.toEqual(

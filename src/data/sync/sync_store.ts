@@ -35,7 +35,10 @@ export interface SyncStoreOptions {
 /** The preference key of the texts of pulled records that could not be read, newest last. */
 export const UNREADABLE_RECORDS_KEY = 'sync_unreadable_records';
 
-/** Pages of one pull that may bring back a cursor already asked for before it stops. */
+/**
+ * Pages of one pull that may bring a cursor already asked for, or one not past the cursor
+ * asked with, before it stops.
+ */
 const STALLED_PAGES = 2;
 
 /** At most this many unreadable record texts are kept. */
@@ -187,14 +190,16 @@ export class SyncStore implements AccountSync {
     const asked = new Set<number>();
     let stalled = 0;
     for (;;) {
-      asked.add(cursor);
-      const page = await api.pull(await accessToken(), cursor);
+      const since = cursor;
+      asked.add(since);
+      const page = await api.pull(await accessToken(), since);
       records.push(...page.records);
       for (const text of page.unreadable) unreadable.push({ text, what: 'a pulled record' });
       cursor = page.cursor;
       if (!page.more) break;
-      // A page handed again is survived; a cursor that keeps coming back would ask forever.
-      if (asked.has(cursor) && ++stalled > STALLED_PAGES) {
+      // A page handed again is survived; a cursor that keeps coming back, or keeps stepping
+      // back to ones not yet asked for, would ask forever.
+      if ((cursor <= since || asked.has(cursor)) && ++stalled > STALLED_PAGES) {
         this._log(`sync: the pull cursor does not move on from ${cursor}; the pull stops`);
         throw new ApiException('bad_response');
       }
