@@ -27,7 +27,7 @@ import { repoProvider } from '../../src/state/storage';
 import { applyTheme } from '../../src/ui/design/looks';
 import { MyWorkoutScreen } from '../../src/ui/my_workouts/my_workout_screen';
 import { NavContext, type Nav } from '../../src/ui/router/navigation';
-import { WorkoutsScreen } from '../../src/ui/workouts_screen/workouts_screen';
+import { WorkoutsScreen } from '../../src/ui/workouts/workouts_screen';
 import { makeRoutineExercise } from '../../test/support/repo';
 import { makeServerEntry } from '../../test/support/server_workouts';
 

@@ -26,7 +26,7 @@ import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { avatarMenuEntries, AvatarMenuSourceContext, UnderTabBar } from '../../src/ui/design/nav';
 import { GymTagScreen, GymTagsScreen } from '../../src/ui/gym_tags/gym_tags_screen';
 import { ExerciseDetailScreen } from '../../src/ui/exercise_detail/exercise_detail_screen';
-import { CustomExerciseScreen } from '../../src/ui/custom_exercise_screen/custom_exercise_screen';
+import { CustomExerciseScreen } from '../../src/ui/custom_exercise/custom_exercise_screen';
 import { ExercisesScreen } from '../../src/ui/exercise_picker/exercises_screen';
 import { usePickExercise } from '../../src/ui/exercise_picker/exercise_search_list';
 import { CustomExercise } from '../../src/domain/custom_exercises';

@@ -24,10 +24,7 @@ import { useDialogs } from '../design/dialog';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { useCatalog } from '../exercise_picker/use_catalog';
-import {
-  createCustomExercise,
-  openExerciseForm,
-} from '../custom_exercise_screen/custom_exercise_form';
+import { createCustomExercise, openExerciseForm } from '../custom_exercise/custom_exercise_form';
 
 const _noLog: readonly LoggedExercise[] = [];
 

@@ -15,7 +15,7 @@ import { activeGymTagProvider, gymTagFilter, gymTagsProvider } from '../../state
 import { useProvider } from '../../state/react';
 import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
 import { ct, cv } from '../design/looks';
-import { createCustomExercise } from '../custom_exercise_screen/custom_exercise_form';
+import { createCustomExercise } from '../custom_exercise/custom_exercise_form';
 import { exerciseSubtitle, ExerciseRow, SearchBox } from './exercise_rows';
 import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
 import { resetButton } from '../design/styles';

@@ -36,7 +36,7 @@ import {
 } from './exercise_rows';
 import { useCatalog } from './use_catalog';
 import { useAlive } from '../design/use_alive';
-import { createCustomExercise } from '../custom_exercise_screen/custom_exercise_form';
+import { createCustomExercise } from '../custom_exercise/custom_exercise_form';
 import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
 
 /** The filters of the tab; none is stored. */

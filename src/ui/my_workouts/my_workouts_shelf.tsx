@@ -15,7 +15,7 @@ import { ct, cv } from '../design/looks';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useNav } from '../router/navigation';
 import { useSavedWorkoutFlows } from './saved_workout_flows';
-import { WindowedShelf } from '../workouts_screen/windowed';
+import { WindowedShelf } from '../workouts/windowed';
 import { ellipsis, resetButton } from '../design/styles';
 
 export const MyWorkoutCard = memo(function MyWorkoutCard({

@@ -40,7 +40,7 @@ import { ellipsis } from '../design/styles';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { CommunityRow } from '../community/community_parts';
-import { InviteCard } from '../invite_screen/invite_card';
+import { InviteCard } from '../invite/invite_card';
 import { BodyCard } from './body_card';
 import { GoalsCard } from './goals_card';
 import { labelDay, PowerChart } from './progress_charts';
