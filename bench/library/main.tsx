@@ -14,9 +14,9 @@ import { setWorkingSets } from '../../src/domain/routine_editing';
 import { ApiException } from '../../src/integrations/api_exception';
 import { LEn } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
-import { overrideWithValue, ProviderContainer } from '../../src/state/container';
+import { overrideWithValue, ProviderContainer } from '../../src/state/core/container';
 import { myWorkoutsProvider } from '../../src/state/my_workouts';
-import { ProviderScope } from '../../src/state/react';
+import { ProviderScope } from '../../src/state/core/react';
 import {
   serverWorkoutsProvider,
   workoutCatalogApiProvider,

@@ -16,7 +16,7 @@ import type { ApiClient } from '../integrations/api_client';
 import { ApiException } from '../integrations/api_exception';
 import type { MemoryPreferencesStore } from '../integrations/preferences';
 import { accountProvider } from './account';
-import { asyncData, asyncLoading } from './async_value';
+import { asyncData, asyncLoading } from './core/async_value';
 import {
   communityEnabledProvider,
   communityInboxProvider,
@@ -31,7 +31,7 @@ import {
   appLinksProvider,
 } from './community';
 import { ChannelAppLinks, FakeLinksChannel } from '../integrations/app_links';
-import { overrideWith, overrideWithValue, type Override } from './container';
+import { overrideWith, overrideWithValue, type Override } from './core/container';
 import { featureFlagsProvider } from './feature_flags';
 import { historyProvider, logProvider } from './history';
 

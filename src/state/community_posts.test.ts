@@ -14,7 +14,7 @@ import type { ApiClient } from '../integrations/api_client';
 import { accountServiceProvider } from './account_services';
 import { communityProvider } from './community';
 import { onlineAgainProvider } from './connectivity';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 import { feedProvider, sharedPostsProvider, toggleLike } from './community_posts';
 import { dbProvider } from './storage';
 

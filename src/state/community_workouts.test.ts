@@ -24,7 +24,7 @@ import {
   sharedLinkRouteProvider,
   sharedWorkoutsProvider,
 } from './community_workouts';
-import { overrideWith } from './container';
+import { overrideWith } from './core/container';
 import { repoProvider } from './storage';
 
 const START = new Date('2026-03-11T10:00:00Z');

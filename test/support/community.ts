@@ -5,7 +5,7 @@ import { MemoryPreferencesStore } from '../../src/integrations/preferences';
 import { accountProvider } from '../../src/state/account';
 import { devBuildProvider } from '../../src/state/appearance';
 import { buildSettingsProvider } from '../../src/state/build_settings';
-import { overrideWithValue, type Override } from '../../src/state/container';
+import { overrideWithValue, type Override } from '../../src/state/core/container';
 import { preferencesProvider } from '../../src/state/preferences';
 import type { LoopbackBackend } from './backend/loopback_backend';
 import { makeTestContainer, type TestContainer } from './providers';

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor, type RenderResult } from '@testing-
 import type { ReactNode } from 'react';
 import { LEn, type L } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
-import type { ProviderContainer } from '../../src/state/container';
-import { ProviderScope } from '../../src/state/react';
+import type { ProviderContainer } from '../../src/state/core/container';
+import { ProviderScope } from '../../src/state/core/react';
 import { NavContext, type Nav, type ScreenProps } from '../../src/ui/router/navigation';
 
 /** A navigator that only records where it was asked to go. */

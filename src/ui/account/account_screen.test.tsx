@@ -15,9 +15,9 @@ import { secureStorageProvider } from '../../state/token_store';
 import { googleSignInProvider } from '../../state/account_services';
 import { devBuildProvider } from '../../state/appearance';
 import { buildSettingsProvider } from '../../state/build_settings';
-import { overrideWithValue } from '../../state/container';
+import { overrideWithValue } from '../../state/core/container';
 import { dbProvider } from '../../state/storage';
-import { ProviderScope } from '../../state/react';
+import { ProviderScope } from '../../state/core/react';
 import { AccountScreen } from './account_screen';
 
 let backend: LoopbackBackend;

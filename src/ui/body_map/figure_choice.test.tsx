@@ -11,8 +11,8 @@ import {
   bodyFigureEnvironmentProvider,
   type FigureApi,
 } from '../../state/body_figure';
-import { overrideWithValue, ProviderContainer } from '../../state/container';
-import { ProviderScope } from '../../state/react';
+import { overrideWithValue, ProviderContainer } from '../../state/core/container';
+import { ProviderScope } from '../../state/core/react';
 import { BLook, Bc, cssColor, type Color } from '../design/looks';
 import { shownStyle } from '../../../test/support/look_css';
 import { FigureChoice } from './figure_choice';

@@ -8,15 +8,15 @@ import {
 } from '../../domain/custom_exercises';
 import { LEn } from '../../l10n/l10n';
 import { LScope } from '../../l10n/l_scope';
-import { asyncData } from '../../state/async_value';
-import { overrideWithValue, ProviderContainer } from '../../state/container';
+import { asyncData } from '../../state/core/async_value';
+import { overrideWithValue, ProviderContainer } from '../../state/core/container';
 import {
   CustomExercisesEditor,
   customExercisesEditorProvider,
   customExercisesProvider,
 } from '../../state/custom_exercises';
 import { canSendMediaProvider } from '../../state/exercise_media';
-import { ProviderScope } from '../../state/react';
+import { ProviderScope } from '../../state/core/react';
 import { NavContext, type Nav } from '../router/navigation';
 import { cycleMuscle, saveWithMedia, type FormAnswer } from './custom_exercise_form';
 import { ExerciseMedia } from '../../domain/custom_exercises';

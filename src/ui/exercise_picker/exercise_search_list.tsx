@@ -12,7 +12,7 @@ import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { useCatalog } from './use_catalog';
 import { activeGymTagProvider, gymTagFilter, gymTagsProvider } from '../../state/gym_tags';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
 import { ct, cv } from '../design/looks';
 import { createCustomExercise } from '../custom_exercise/custom_exercise_form';

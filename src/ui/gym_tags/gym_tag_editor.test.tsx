@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GymTags } from '../../domain/gym_tags';
 import { LEn } from '../../l10n/l10n';
 import { LScope } from '../../l10n/l_scope';
-import { asyncData } from '../../state/async_value';
-import { overrideWithValue, ProviderContainer } from '../../state/container';
+import { asyncData } from '../../state/core/async_value';
+import { overrideWithValue, ProviderContainer } from '../../state/core/container';
 import { GymTagsEditor, gymTagsEditorProvider, gymTagsProvider } from '../../state/gym_tags';
-import { ProviderScope } from '../../state/react';
+import { ProviderScope } from '../../state/core/react';
 import { GymTagEditor } from './gym_tag_editor';
 
 afterEach(cleanup);

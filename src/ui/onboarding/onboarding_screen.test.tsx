@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LEn } from '../../l10n/l10n';
 import { LScope } from '../../l10n/l_scope';
-import { overrideWithValue } from '../../state/container';
+import { overrideWithValue } from '../../state/core/container';
 import { finishOnboardingProvider, type OnboardingFinish } from '../../state/profile';
-import { ProviderScope } from '../../state/react';
+import { ProviderScope } from '../../state/core/react';
 import { makeTestContainer, type TestContainer } from '../../../test/support/providers';
 import { NavContext, type Nav } from '../router/navigation';
 import { OnboardingScreen } from './onboarding_screen';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../state/container';
+import { ProviderContainer } from '../../state/core/container';
 import { workoutStorageFullProvider } from '../../state/live_workout';
-import { ProviderScope } from '../../state/react';
+import { ProviderScope } from '../../state/core/react';
 import { useAskBeforeLeavingUnsaved } from './storage_full_line';
 
 function Guarded() {
