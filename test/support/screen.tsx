@@ -27,12 +27,25 @@ export class RecordingNav implements Nav {
   }
 }
 
-/** Renders a screen inside the container, a localisation scope and a recording navigator. */
+/**
+ * Renders a screen inside the container, a localisation scope and a navigator: a recording one
+ * unless the test gives its own.
+ */
 export function renderScreen(
   ui: ReactNode,
   container: ProviderContainer,
-  options: { l?: L; nav?: RecordingNav } = {},
-): RenderResult & { nav: RecordingNav } {
+  options?: { l?: L; nav?: RecordingNav },
+): RenderResult & { nav: RecordingNav };
+export function renderScreen<N extends Nav>(
+  ui: ReactNode,
+  container: ProviderContainer,
+  options: { l?: L; nav: N },
+): RenderResult & { nav: N };
+export function renderScreen(
+  ui: ReactNode,
+  container: ProviderContainer,
+  options: { l?: L; nav?: Nav } = {},
+): RenderResult & { nav: Nav } {
   const nav = options.nav ?? new RecordingNav();
   const result = render(
     <ProviderScope container={container}>
