@@ -1,4 +1,4 @@
-/** Friends state tests: containers signed in against one loopback backend. */
+/** Friends tests: containers signed in against one loopback backend. */
 import { afterAll, beforeEach } from 'vitest';
 import { CommunityStats, type FollowPolicy } from '../../src/domain/community';
 import { ApiClient } from '../../src/integrations/api_client';
