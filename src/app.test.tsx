@@ -19,12 +19,12 @@ import {
   ProviderContainer,
   type Override,
   type Source,
-} from './state/container';
+} from './state/core/container';
 import { secureStorageProvider } from './state/token_store';
 import { devBuildProvider } from './state/appearance';
 import { buildSettingsProvider } from './state/build_settings';
 import { MemorySecureStorage } from './integrations/secure_storage';
-import { ProviderScope } from './state/react';
+import { ProviderScope } from './state/core/react';
 import { storageEnvironmentProvider } from './state/storage';
 
 afterEach(cleanup);

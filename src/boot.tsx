@@ -16,8 +16,8 @@ import {
   BodySolidNotifier,
   FetchedFigureChoiceNotifier,
 } from './state/figure_choice';
-import { ProviderContainer } from './state/container';
-import { ProviderScope } from './state/react';
+import { ProviderContainer } from './state/core/container';
+import { ProviderScope } from './state/core/react';
 import { dbProvider } from './state/database';
 import { startUp } from './state/start_up';
 import { afterFirstScreen } from './ui/design/deferred';

@@ -14,9 +14,9 @@ import { setWorkingSets } from '../../src/domain/routine_editing';
 import { ApiException } from '../../src/integrations/api_exception';
 import { LEn } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
-import { overrideWithValue, ProviderContainer } from '../../src/state/container';
+import { overrideWithValue, ProviderContainer } from '../../src/state/core/container';
 import { myWorkoutsProvider } from '../../src/state/my_workouts';
-import { ProviderScope } from '../../src/state/react';
+import { ProviderScope } from '../../src/state/core/react';
 import {
   serverWorkoutsProvider,
   workoutCatalogApiProvider,
@@ -27,7 +27,7 @@ import { repoProvider } from '../../src/state/storage';
 import { applyTheme } from '../../src/ui/design/looks';
 import { MyWorkoutScreen } from '../../src/ui/my_workouts/my_workout_screen';
 import { NavContext, type Nav } from '../../src/ui/router/navigation';
-import { WorkoutsScreen } from '../../src/ui/workouts_screen/workouts_screen';
+import { WorkoutsScreen } from '../../src/ui/workouts/workouts_screen';
 import { makeRoutineExercise } from '../../test/support/repo';
 import { makeServerEntry } from '../../test/support/server_workouts';
 

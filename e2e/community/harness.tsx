@@ -12,7 +12,7 @@ import { CommunityPerson } from '../../src/domain/community';
 import { CommunityPost } from '../../src/domain/community_posts';
 import { LEn } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
-import { asyncLoading } from '../../src/state/async_value';
+import { asyncLoading } from '../../src/state/core/async_value';
 import {
   CommunityInbox,
   CommunityMemory,
@@ -24,9 +24,9 @@ import {
   type CommunityApi,
   type PostPage,
 } from '../../src/state/community';
-import { overrideWithValue, ProviderContainer } from '../../src/state/container';
+import { overrideWithValue, ProviderContainer } from '../../src/state/core/container';
 import { profileProvider } from '../../src/state/profile';
-import { ProviderScope } from '../../src/state/react';
+import { ProviderScope } from '../../src/state/core/react';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';
 import { FeedSection } from '../../src/ui/community/feed/community_feed';
 import { PeopleSearch } from '../../src/ui/community/people/people_search';

@@ -14,9 +14,9 @@ import { PastExercise, PastSet, PastWorkout } from '../../src/domain/past_workou
 import { ImportPlan } from '../../src/domain/transfer/import_plan';
 import { LEn, LPl } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
-import { ProviderContainer } from '../../src/state/container';
+import { ProviderContainer } from '../../src/state/core/container';
 import { liveWorkoutProvider } from '../../src/state/live_workout';
-import { ProviderScope } from '../../src/state/react';
+import { ProviderScope } from '../../src/state/core/react';
 import { dbProvider, repoProvider } from '../../src/state/storage';
 import { starterPrograms } from '../../src/content/programs';
 import { DataTransferCard } from '../../src/ui/data_transfer/data_transfer';

@@ -26,9 +26,9 @@ import {
 } from '../../src/integrations/notice_platform';
 import { LEn, LPl } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
-import { overrideWithValue, ProviderContainer } from '../../src/state/container';
+import { overrideWithValue, ProviderContainer } from '../../src/state/core/container';
 import { liveWorkoutProvider } from '../../src/state/live_workout';
-import { ProviderScope } from '../../src/state/react';
+import { ProviderScope } from '../../src/state/core/react';
 import { reminderPrefsProvider } from '../../src/state/reminders';
 import { noticePlatformProvider, restNoticePermissionProvider } from '../../src/state/rest_notices';
 import { repoProvider } from '../../src/state/storage';

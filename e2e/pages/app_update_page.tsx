@@ -12,8 +12,8 @@ import {
   updateConfigProvider,
   updateHttpProvider,
 } from '../../src/state/app_update';
-import { overrideWithValue, ProviderContainer } from '../../src/state/container';
-import { ProviderScope } from '../../src/state/react';
+import { overrideWithValue, ProviderContainer } from '../../src/state/core/container';
+import { ProviderScope } from '../../src/state/core/react';
 import { AppUpdateSection, UpdatePrompt } from '../../src/ui/app_update/app_update_ui';
 import { applyTheme, Bc, BLook, cssColor } from '../../src/ui/design/looks';
 import { SectionLabel } from '../../src/ui/settings/setting_rows';

@@ -16,10 +16,10 @@ import {
   type BodyFigureEnvironment,
 } from '../../src/state/body_figure';
 import { bodySourceProvider, type BodySource } from '../../src/state/body_source';
-import { overrideWithValue, ProviderContainer } from '../../src/state/container';
+import { overrideWithValue, ProviderContainer } from '../../src/state/core/container';
 import { FilesMediaDisk } from '../../src/data/stores/media_store';
 import { ApiException } from '../../src/integrations/api_exception';
-import { ProviderScope, useProvider } from '../../src/state/react';
+import { ProviderScope, useProvider } from '../../src/state/core/react';
 import { BodyMap } from '../../src/ui/body_map/body_map';
 import { BodyFullscreenCorner, BodySideSwitch } from '../../src/ui/body_map/body_fullscreen';
 import { useBodyFullscreen, BodyFullscreenHost } from '../../src/ui/hosts/body_fullscreen';

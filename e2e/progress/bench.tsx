@@ -5,7 +5,7 @@ import type { LoggedExercise } from '../../src/domain/past_workout';
 import { PeriodRange, periodReport, WorkoutFacts } from '../../src/domain/period_report';
 import { dayOf } from '../../src/domain/schedule';
 import { PhotoScaler, photoBounds } from '../../src/integrations/photo_scaler';
-import type { ProviderContainer } from '../../src/state/container';
+import type { ProviderContainer } from '../../src/state/core/container';
 import { catalogProvider } from '../../src/state/catalog';
 import { historyProvider, logProvider } from '../../src/state/history';
 import { LineChart } from '../../src/ui/progress/progress_charts';

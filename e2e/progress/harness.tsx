@@ -13,8 +13,8 @@ import { PastExercise, PastSet, PastWorkout } from '../../src/domain/past_workou
 import { ImportPlan } from '../../src/domain/transfer/import_plan';
 import { LEn, LPl } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
-import { ProviderContainer } from '../../src/state/container';
-import { ProviderScope } from '../../src/state/react';
+import { ProviderContainer } from '../../src/state/core/container';
+import { ProviderScope } from '../../src/state/core/react';
 import { repoProvider } from '../../src/state/storage';
 import { BodyFullscreenHost } from '../../src/ui/hosts/body_fullscreen';
 import { applyTheme, BLook, Bc } from '../../src/ui/design/looks';

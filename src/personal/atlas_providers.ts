@@ -1,7 +1,7 @@
 import { OpfsAppFiles, type AppFiles } from '../integrations/app_files';
 import { secureStorageProvider } from '../state/token_store';
 import { catalogProvider } from '../state/catalog';
-import { provider } from '../state/container';
+import { provider } from '../state/core/container';
 import { featureFlagsProvider } from '../state/feature_flags';
 import { AtlasConfigStore } from './atlas_config';
 import { parseInWorker, type AtlasParser } from './atlas_parse';

@@ -4,7 +4,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import type { L10nText } from '../domain/l10n_text';
 import { atlasTexts as tx } from '../l10n/atlas_texts';
 import { useText } from '../l10n/use_text';
-import { useProvider } from '../state/react';
+import { useProvider } from '../state/core/react';
 import { DudaButton, GhostButton, PageTitle } from '../ui/design/blocks';
 import { ct, cv } from '../ui/design/looks';
 import { BScaffold } from '../ui/design/scaffold';

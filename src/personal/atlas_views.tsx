@@ -3,7 +3,7 @@ import { imageOutline, videocamOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { atlasTexts as tx } from '../l10n/atlas_texts';
 import { useText } from '../l10n/use_text';
-import { useProvider } from '../state/react';
+import { useProvider } from '../state/core/react';
 import { controllerForBytes, type ClipController } from '../integrations/video_source';
 import { clipFilesProvider } from '../state/clip_files';
 import { ct, cv } from '../ui/design/looks';

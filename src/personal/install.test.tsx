@@ -3,7 +3,7 @@ import { isValidElement } from 'react';
 import { MemoryAppFiles } from '../integrations/app_files';
 import { MemorySecureStorage } from '../integrations/secure_storage';
 import { secureStorageProvider } from '../state/token_store';
-import { overrideWithValue, ProviderContainer } from '../state/container';
+import { overrideWithValue, ProviderContainer } from '../state/core/container';
 import { featureFlagsProvider } from '../state/feature_flags';
 import { personalHooksProvider } from '../state/personal_hooks';
 import { AtlasCatalog } from './atlas_catalog';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { catalogProvider } from '../state/catalog';
-import type { ProviderContainer } from '../state/container';
+import type { ProviderContainer } from '../state/core/container';
 import { featureFlagsProvider } from '../state/feature_flags';
 import { personalHooksProvider } from '../state/personal_hooks';
 import { atlasServiceProvider } from './atlas_providers';

@@ -11,7 +11,7 @@ import { catalogOffersProvider } from './account_services';
 import { programToJson } from '../domain/program_codec';
 import { starterPrograms } from '../content/programs';
 import { buildSettingsProvider } from './build_settings';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 import { devBuildProvider, offlineModeProvider } from './appearance';
 import { dbProvider, repoProvider } from './storage';
 import { serverWorkoutsProvider } from './server_workouts';

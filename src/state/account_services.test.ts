@@ -7,7 +7,7 @@ import { accountCodeProvider, accountProvider, failureCode } from './account';
 import { secureStorageProvider } from './token_store';
 import { devBuildProvider } from './appearance';
 import { buildSettingsProvider } from './build_settings';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 
 let t: TestContainer;
 let storage: MemorySecureStorage;

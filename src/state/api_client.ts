@@ -2,7 +2,7 @@ import { createAppApiClient } from '../integrations/app_api_client';
 import type { ApiClient } from '../integrations/api_client';
 import { platformDeviceLabel, type DeviceLabelSource } from '../integrations/client_header';
 import { buildSettingsProvider } from './build_settings';
-import { provider } from './container';
+import { provider } from './core/container';
 import { offlineModeProvider } from './appearance';
 import { updateVerdictsProvider } from './update_verdicts';
 

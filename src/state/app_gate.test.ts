@@ -7,7 +7,7 @@ import { UpdateRequired } from '../integrations/update_verdict';
 import { apiClientProvider } from './api_client';
 import { appGateConfigProvider, appGateProvider, downloadPage, verdictKey } from './app_gate';
 import { buildSettingsProvider } from './build_settings';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 import { preferencesProvider } from './preferences';
 
 const KEY = verdictKey(206);

@@ -3,8 +3,8 @@ import { UpdateRequired } from '../integrations/update_verdict';
 export type { UpdateRequired };
 import { updateVerdictsProvider } from './update_verdicts';
 import { buildSettingsProvider } from './build_settings';
-import { provider } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { provider } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 import { preferencesProvider } from './preferences';
 
 export interface AppGateConfig {

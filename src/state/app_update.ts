@@ -5,8 +5,8 @@ import { TOKEN_KEYS, type TokenStore } from '../data/token_store';
 import { repositoryListUrl, UpdateClient, UpdateException } from '../integrations/update_client';
 import { tokenStoreProvider } from './token_store';
 import { buildSettingsProvider } from './build_settings';
-import { provider } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { provider } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 
 /** The update settings of this build. */
 export interface UpdateConfig {

@@ -7,7 +7,7 @@ import {
   devBuildProvider,
   offlineModeProvider,
 } from './appearance';
-import { overrideWithValue, ProviderContainer } from './container';
+import { overrideWithValue, ProviderContainer } from './core/container';
 import { preferencesProvider } from './preferences';
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));

@@ -1,6 +1,6 @@
 import type { PreferencesStore } from '../integrations/preferences';
-import { provider } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { provider } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 import { preferencesProvider, writeQuietly } from './preferences';
 
 export const appearances = ['system', 'light', 'dark'] as const;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../integrations/api_exception';
 import { MemoryAppFiles } from '../integrations/app_files';
 import { MemoryPreferencesStore } from '../integrations/preferences';
-import type { AsyncValue } from './async_value';
+import type { AsyncValue } from './core/async_value';
 import {
   BodyFigureChoiceNotifier,
   bodyFigureChoiceProvider,
@@ -22,7 +22,7 @@ import {
   type MediaDisk,
 } from './body_figure';
 import { bodySourceProvider, sameBodySource } from './body_source';
-import { overrideWithValue, ProviderContainer } from './container';
+import { overrideWithValue, ProviderContainer } from './core/container';
 import { FilesMediaDisk, mediaFolder } from '../data/stores/media_store';
 import { makeTestContainer } from '../../test/support/providers';
 import { repoProvider } from './storage';

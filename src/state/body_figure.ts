@@ -9,12 +9,12 @@ import {
 import { stream } from '../domain/stream';
 import { ApiException } from '../integrations/api_exception';
 import { platformMediaDisk } from '../data/stores/media_store';
-import { valueOr, type AsyncValue } from './async_value';
+import { valueOr, type AsyncValue } from './core/async_value';
 import { apiClientProvider } from './api_client';
-import { provider, select } from './container';
+import { provider, select } from './core/container';
 import { profileProvider } from './profile';
-import { Notifier, notifierProvider } from './notifier';
-import { streamProvider } from './stream_provider';
+import { Notifier, notifierProvider } from './core/notifier';
+import { streamProvider } from './core/stream_provider';
 import {
   bodyFigureChoiceProvider,
   bodyFigureEnvironmentProvider,

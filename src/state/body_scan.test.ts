@@ -7,7 +7,7 @@ import { ScanClient, type ScanMedia } from '../integrations/scan_client';
 import { MemorySecureStorage } from '../integrations/secure_storage';
 import { secureStorageProvider } from './token_store';
 import { scanAvailable, scanClientProvider } from './body_scan';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 
 const photo = (name: string, size = 10): ScanMedia => ({
   bytes: new Uint8Array(size).fill(7),

@@ -2,8 +2,8 @@ import type { FocusSelection } from '../domain/focus_program';
 import { ScanClient } from '../integrations/scan_client';
 import { accountServiceProvider } from './account_services';
 import { buildSettingsProvider } from './build_settings';
-import { provider } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { provider } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 
 export { ScanClient };
 

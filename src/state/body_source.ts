@@ -1,5 +1,5 @@
 import { chosenFigureOfferProvider, fetchedBodyProvider } from './body_figure';
-import { defineProvider } from './container';
+import { defineProvider } from './core/container';
 
 /** A downloaded figure ready to draw; two sources with the same key are the same figure. */
 export interface BodySource {

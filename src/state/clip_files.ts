@@ -5,7 +5,7 @@ import {
   type ClipController,
   type ClipFiles,
 } from '../integrations/video_source';
-import { provider, type ProviderContainer } from './container';
+import { provider, type ProviderContainer } from './core/container';
 
 export type { ClipController };
 

@@ -1,7 +1,7 @@
 import { stream } from '../domain/stream';
-import { provider } from './container';
+import { provider } from './core/container';
 import { storageEnvironmentProvider } from './database';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 /** The current local time at once, then again every second. */
 export const clockProvider = streamProvider<Date>(

@@ -1,22 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoopbackBackend, type Fault } from '../../test/support/backend/loopback_backend';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../test/support/backend/loopback_backend';
 import {
   PASSWORD,
   joinAs,
+  joinFresh,
   openCommunity,
-  outsideClient,
   publishedStats as published,
   signInFresh,
+  startCommunityBackend,
   unique,
   type CommunityTest,
 } from '../../test/support/community';
 import { waitUntil } from '../../test/support/repo';
 import { CommunityStats } from '../domain/community';
-import type { ApiClient } from '../integrations/api_client';
 import { ApiException } from '../integrations/api_exception';
 import type { MemoryPreferencesStore } from '../integrations/preferences';
 import { accountProvider } from './account';
-import { asyncData, asyncLoading } from './async_value';
+import { asyncData, asyncLoading } from './core/async_value';
 import {
   communityEnabledProvider,
   communityInboxProvider,
@@ -31,14 +31,13 @@ import {
   appLinksProvider,
 } from './community';
 import { ChannelAppLinks, FakeLinksChannel } from '../integrations/app_links';
-import { overrideWith, overrideWithValue, type Override } from './container';
+import { overrideWith, overrideWithValue, type Override } from './core/container';
 import { featureFlagsProvider } from './feature_flags';
 import { historyProvider, logProvider } from './history';
 
 const START = new Date('2026-03-11T10:00:00Z');
 
-let backend: LoopbackBackend;
-let api: ApiClient;
+const { backend, api } = await startCommunityBackend(START);
 let t: CommunityTest;
 let prefs: MemoryPreferencesStore;
 
@@ -58,15 +57,6 @@ const meUpdates = () =>
     return body.stats !== undefined && body.rulesAccepted === undefined;
   });
 
-beforeAll(async () => {
-  backend = await LoopbackBackend.start({ now: () => START.getTime() });
-  api = outsideClient(backend);
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  backend.clearFaults();
-});
 afterEach(async () => {
   vi.useRealTimers();
   await t.close();
@@ -181,10 +171,7 @@ describe('membership', () => {
 
   it('drops the profile when the backend switches Friends off', async () => {
     open();
-    const email = await signIn();
-    await joinElsewhere(email, unique('off'));
-    t.container.listen(communityProvider, () => {});
-    await waitUntil(() => membership().profile !== undefined);
+    await joinFresh(t, api, unique('off'));
     backend.community.enabled = false;
     try {
       await t.container.notifier(communityProvider).refresh();
@@ -202,10 +189,7 @@ describe('published numbers', () => {
       overrideWithValue(logProvider, asyncLoading()),
       overrideWithValue(historyProvider, asyncLoading()),
     ]);
-    const email = await signIn();
-    await joinElsewhere(email, unique('stats'));
-    t.container.listen(communityProvider, () => {});
-    await waitUntil(() => membership().profile !== undefined);
+    const email = await joinFresh(t, api, unique('stats'));
     await t.container.notifier(communityProvider).sendStats();
     expect(meUpdates()).toHaveLength(0);
     expect(membership().profile?.stats.powerLevel).toBe(350);
@@ -224,10 +208,7 @@ describe('published numbers', () => {
 
   it('debounces history changes into one upload five seconds after the last', async () => {
     open();
-    const email = await signIn();
-    await joinElsewhere(email, unique('debounce'));
-    t.container.listen(communityProvider, () => {});
-    await waitUntil(() => membership().profile !== undefined);
+    await joinFresh(t, api, unique('debounce'));
     await waitUntil(() => meUpdates().length === 1); // the start-up upload of the empty log
     vi.useFakeTimers();
     const notifier = t.container.notifier(communityProvider);

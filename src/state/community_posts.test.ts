@@ -1,27 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoopbackBackend, type Fault } from '../../test/support/backend/loopback_backend';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../test/support/backend/loopback_backend';
 import {
   joinAs,
+  joinFresh,
   openCommunity,
-  outsideClient,
   signInFresh,
+  startCommunityBackend,
   unique,
   type CommunityTest,
 } from '../../test/support/community';
 import { storeWorkout, waitUntil } from '../../test/support/repo';
 import { ShareSettings } from '../domain/community_posts';
-import type { ApiClient } from '../integrations/api_client';
 import { accountServiceProvider } from './account_services';
-import { communityProvider } from './community';
 import { onlineAgainProvider } from './connectivity';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 import { feedProvider, sharedPostsProvider, toggleLike } from './community_posts';
 import { dbProvider } from './storage';
 
 const START = new Date('2026-03-11T10:00:00Z');
 
-let backend: LoopbackBackend;
-let api: ApiClient;
+const { backend, api } = await startCommunityBackend(START);
 let t: CommunityTest;
 
 const myToken = () => t.container.read(accountServiceProvider).accessToken();
@@ -30,11 +28,8 @@ const queue = () => t.container.notifier(sharedPostsProvider);
 
 /** A signed-in member whose ledger has loaded; gives the handle. */
 async function member(): Promise<string> {
-  const email = await signInFresh(t);
   const handle = unique('poster');
-  await joinAs(api, { email }, handle, 'anyone');
-  t.container.listen(sharedPostsProvider, () => {});
-  await waitUntil(() => t.container.read(communityProvider).profile !== undefined);
+  await joinFresh(t, api, handle, { followPolicy: 'anyone', watch: sharedPostsProvider });
   await waitUntil(() => ledger().loaded);
   return handle;
 }
@@ -45,17 +40,10 @@ const workout = () =>
     exercises: [{ exerciseId: 'bench_press', sets: [{ weight: 100, reps: 5 }] }],
   });
 
-beforeAll(async () => {
-  backend = await LoopbackBackend.start({ now: () => START.getTime() });
-  api = outsideClient(backend);
-});
-afterAll(() => backend.close());
 /** The network coming back, as the test says. */
 let online: Set<() => void>;
 
 beforeEach(() => {
-  backend.requests.length = 0;
-  backend.clearFaults();
   online = new Set();
   t = openCommunity(backend, START, [
     overrideWithValue(onlineAgainProvider, (listener: () => void) => {

@@ -4,7 +4,7 @@ import { bodyweightOn } from '../domain/measurements';
 import type { JsonObject } from '../integrations/api_replies';
 import { ApiException } from '../integrations/api_exception';
 import { accountProvider } from './account';
-import { valueOr } from './async_value';
+import { valueOr } from './core/async_value';
 import { catalogProvider } from './catalog';
 import { onlineAgainProvider } from './connectivity';
 import {
@@ -15,10 +15,10 @@ import {
   isOffline,
   type CommunityApi,
 } from './community';
-import { select, provider, type Ref } from './container';
+import { select, provider, type Ref } from './core/container';
 import { historyProvider, logProvider } from './history';
 import { bodyWeightsProvider } from './measurements';
-import { Notifier, notifierProvider } from './notifier';
+import { Notifier, notifierProvider } from './core/notifier';
 import { preferencesProvider, writeQuietly } from './preferences';
 import { profileBodyweight } from './profile';
 import { repoProvider, storageEnvironmentProvider } from './storage';

@@ -1,33 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
-  joinAs,
+  joinFresh,
   openCommunity,
-  outsideClient,
-  signInFresh,
+  startCommunityBackend,
   unique,
   type CommunityTest,
 } from '../../test/support/community';
-import { waitUntil } from '../../test/support/repo';
-import { communityProvider } from './community';
 import { rankingsProvider } from './community_rankings';
 
 const START = new Date('2026-03-11T10:00:00Z');
-let backend: LoopbackBackend;
+const { backend, api } = await startCommunityBackend(START);
 let t: CommunityTest;
 
-beforeAll(async () => {
-  backend = await LoopbackBackend.start({ now: () => START.getTime() });
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.requests.length = 0;
-  backend.clearFaults();
   t = openCommunity(backend, START);
-  const email = await signInFresh(t);
-  await joinAs(outsideClient(backend), { email }, unique('ranked'));
-  t.container.listen(rankingsProvider, () => {});
-  await waitUntil(() => t.container.read(communityProvider).profile !== undefined);
+  await joinFresh(t, api, unique('ranked'), { watch: rankingsProvider });
 });
 afterEach(() => t.close());
 

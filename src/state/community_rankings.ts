@@ -1,8 +1,8 @@
 import type { RankingBoard, RankingPeriod } from '../domain/community_rankings';
 import { ApiException } from '../integrations/api_exception';
 import { communityApiProvider, communityProvider } from './community';
-import { select } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { select } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 
 export class RankingsState {
   constructor(

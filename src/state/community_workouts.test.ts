@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
-  joinAs,
+  joinFresh,
   openCommunity,
-  outsideClient,
   signInFresh,
+  startCommunityBackend,
   unique,
   type CommunityTest,
 } from '../../test/support/community';
@@ -14,7 +13,6 @@ import { routineExerciseToJson } from '../domain/program_codec';
 import { NoProgression, RoutineExercise, RoutineSet } from '../domain/routine';
 import { MyWorkout, myRoutine } from '../domain/saved_workouts';
 import { firstValue } from '../domain/stream';
-import type { ApiClient } from '../integrations/api_client';
 import { ChannelAppLinks, FakeLinksChannel } from '../integrations/app_links';
 import { accountProvider } from './account';
 import { appLinksProvider, communityProvider } from './community';
@@ -24,23 +22,13 @@ import {
   sharedLinkRouteProvider,
   sharedWorkoutsProvider,
 } from './community_workouts';
-import { overrideWith } from './container';
+import { overrideWith } from './core/container';
 import { repoProvider } from './storage';
 
 const START = new Date('2026-03-11T10:00:00Z');
-let backend: LoopbackBackend;
-let api: ApiClient;
+const { backend, api } = await startCommunityBackend(START);
 let t: CommunityTest;
 
-beforeAll(async () => {
-  backend = await LoopbackBackend.start({ now: () => START.getTime() });
-  api = outsideClient(backend);
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  backend.clearFaults();
-});
 afterEach(() => t.close());
 
 function rex(exerciseId: string, supersetGroup = 0): RoutineExercise {
@@ -70,11 +58,7 @@ async function member(links?: FakeLinksChannel): Promise<string> {
     START,
     links ? [overrideWith(appLinksProvider, () => new ChannelAppLinks(links))] : [],
   );
-  const email = await signInFresh(t);
-  await joinAs(api, { email }, unique('sharer'));
-  t.container.listen(sharedWorkoutsProvider, () => {});
-  await waitUntil(() => t.container.read(communityProvider).profile !== undefined);
-  return email;
+  return joinFresh(t, api, unique('sharer'), { watch: sharedWorkoutsProvider });
 }
 
 const shared = () => t.container.notifier(sharedWorkoutsProvider);

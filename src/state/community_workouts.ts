@@ -16,8 +16,8 @@ import {
   communityEnabledProvider,
   communityProvider,
 } from './community';
-import { provider, select, type Ref } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { provider, select, type Ref } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 import { repoProvider } from './storage';
 
 /** The user's shared saved workouts by saved-workout id, and whether the list was fetched. */

@@ -1,4 +1,4 @@
-import { provider } from './container';
+import { provider } from './core/container';
 
 /** Calls the listener each time the platform reports the network back; gives the unsubscribe. */
 export type OnlineAgain = (listener: () => void) => () => void;

@@ -8,9 +8,9 @@ import type { ExerciseCatalog } from '../domain/exercise_catalog';
 import { newId } from '../domain/ids';
 import type { CustomExercisesStore } from '../data/stores/custom_exercises_store';
 import { catalogProvider } from './catalog';
-import { provider } from './container';
+import { provider } from './core/container';
 import { repoGroupsProvider } from './database';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 export const customExercisesProvider = streamProvider<CustomExercises>(
   (ref) => ref.watch(repoGroupsProvider).customExercises.watchCustomExercises(),

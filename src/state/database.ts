@@ -6,7 +6,7 @@ import { createWorkerDatabase, WorkerDatabase } from '../data/worker_database';
 import { systemClock, type Clock } from '../integrations/clock';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../integrations/preferences';
 import { catalogProvider } from './catalog';
-import { defineProvider, provider } from './container';
+import { defineProvider, provider } from './core/container';
 import { programRegistryProvider } from './programs';
 import { workoutPrefsProvider } from './workout_prefs';
 

@@ -3,12 +3,12 @@ import type { PickedMedia } from '../domain/exercise_media';
 import { ApiException } from '../integrations/api_exception';
 import { MediaClient } from '../integrations/media_client';
 import { MediaStore, platformMediaDisk, type MediaDisk } from '../data/stores/media_store';
-import { valueOr, type AsyncValue } from './async_value';
+import { valueOr, type AsyncValue } from './core/async_value';
 import { accountProvider } from './account';
 import { accountServiceProvider } from './account_services';
 import { offlineModeProvider } from './appearance';
 import { buildSettingsProvider } from './build_settings';
-import { family, provider, select } from './container';
+import { family, provider, select } from './core/container';
 import { customExercisesProvider } from './custom_exercises';
 import type { CustomExercises } from '../domain/custom_exercises';
 

@@ -7,7 +7,7 @@ import { makeTestContainer, type TestContainer } from '../../test/support/provid
 import { storeWorkout } from '../../test/support/repo';
 import { ChannelHealthConnect } from '../integrations/health_connect';
 import { exportTexts } from '../l10n/export_texts';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 import {
   allowHealth,
   fitMimeType,

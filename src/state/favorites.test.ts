@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { markId } from '../domain/marks';
 import { MemoryPreferencesStore } from '../integrations/preferences';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 import { favoritesProvider, legacyFavoritesKey } from './favorites';
 import { preferencesProvider } from './preferences';
 import { repoProvider } from './storage';

@@ -1,8 +1,8 @@
 import type { Stream } from '../domain/stream';
 import { DbMarksStore, type MarksStore } from '../data/stores/marks_store';
 import type { PreferencesStore } from '../integrations/preferences';
-import { provider } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { provider } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 import { preferencesProvider } from './preferences';
 import { repoProvider } from './storage';
 

@@ -1,5 +1,5 @@
 import { FeatureFlags, type FlagMap } from '../core/feature_flags';
-import { provider } from './container';
+import { provider } from './core/container';
 
 /**
  * The flags the first build starts from: the ones the start-up restored, which the root view's

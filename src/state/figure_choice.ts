@@ -1,8 +1,8 @@
 import { BodyFigure } from '../domain/profile_choices';
 import type { FigureOffer } from '../domain/figures';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../integrations/preferences';
-import { provider, type Ref } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { provider, type Ref } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 
 /*
  * The figure choices the body map starts with: the built-in figure, the downloaded one and the

@@ -7,7 +7,7 @@ import { RoutineSet } from '../domain/routine';
 import { lookupL } from '../l10n/l10n';
 import { activePlanProvider } from './active_plan';
 import { RecordingGarminDelivery } from '../integrations/garmin_delivery';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 import {
   buildGarminFile,
   garminDeliveryProvider,

@@ -17,7 +17,7 @@ import { ShareException } from '../integrations/file_share';
 import type { L } from '../l10n/l10n';
 import { catalogProvider } from './catalog';
 import { nowProvider } from './clock';
-import { provider, type ProviderContainer } from './container';
+import { provider, type ProviderContainer } from './core/container';
 import { fileSharerProvider } from './file_share';
 import { repoProvider, storageEnvironmentProvider } from './storage';
 

@@ -15,16 +15,16 @@ import type { GoalsRepo } from '../data/stores/goals_store';
 import type { WorkoutFacts } from '../domain/period_report';
 import { dayOf } from '../domain/schedule';
 import { LoadBests } from '../domain/set_volume';
-import { valueOr } from './async_value';
+import { valueOr } from './core/async_value';
 import { catalogProvider } from './catalog';
 import { nowProvider } from './clock';
-import { provider, type Ref } from './container';
+import { provider, type Ref } from './core/container';
 import { bodyWeightsProvider } from './measurements';
 import { daySpanKey, workoutFactsProvider } from './period_report';
 import { profileBodyweight, profileProvider } from './profile';
 import { exercisesKey, kgBestsProvider } from './progress';
 import { repoProvider } from './storage';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 export const trainingGoalsProvider = streamProvider<TrainingGoals>(
   (ref) => ref.watch(repoProvider).goals.watchGoals(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GymTags } from '../domain/gym_tags';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 import {
   activeGymTagIdProvider,
   activeGymTagKey,
@@ -16,7 +16,7 @@ import { preferencesProvider } from './preferences';
 import { makeTestContainer, useTestContainer } from '../../test/support/providers';
 import { makeExercise } from '../../test/support/exercises';
 import { settle } from '../../test/support/repo';
-import { asyncData } from './async_value';
+import { asyncData } from './core/async_value';
 
 const start = new Date(2024, 4, 1, 10, 0, 0);
 const t = useTestContainer(start);

@@ -4,12 +4,12 @@ import { GymTag, GymTags } from '../domain/gym_tags';
 import { newId } from '../domain/ids';
 import type { Repo } from '../data/repo';
 import type { PreferencesStore } from '../integrations/preferences';
-import type { AsyncValue } from './async_value';
-import { provider } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import type { AsyncValue } from './core/async_value';
+import { provider } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 import { preferencesProvider } from './preferences';
 import { repoProvider } from './storage';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 export const gymTagsProvider = streamProvider<GymTags>(
   (ref) => ref.watch(repoProvider).watchGymTags(),

@@ -7,12 +7,12 @@ import { mapStream } from '../data/repo_streams';
 
 export type { WorkoutEntry };
 import { sameTime } from './clock';
-import { family, provider } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { family, provider } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 import { bodyWeightsProvider } from './measurements';
 import { profileBodyweight } from './profile';
 import { repoProvider } from './storage';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 export const logProvider = streamProvider<LoggedExercise[]>(
   (ref) => ref.watch(repoProvider).watchLog(),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readyWorkouts } from '../content/ready_workouts';
 import { MemoryPreferencesStore } from '../integrations/preferences';
 import { makeTestContainer } from '../../test/support/providers';
-import { overrideWith } from './container';
+import { overrideWith } from './core/container';
 import { intervalDemoProvider, intervalPlansProvider, planFor } from './interval_plans';
 import { storageEnvironmentProvider } from './storage';
 

@@ -1,7 +1,7 @@
 import { IntervalPlan } from '../domain/interval';
 import { isJsonMap } from '../domain/json_fields';
 import type { ReadyWorkout } from '../domain/ready_workout';
-import { Notifier, notifierProvider } from './notifier';
+import { Notifier, notifierProvider } from './core/notifier';
 import { storageEnvironmentProvider } from './storage';
 
 const _plansKey = 'interval_plans';

@@ -2,7 +2,7 @@ import { inviteLink } from '../domain/invite';
 import { WebInviteSharer, type InviteSharer } from '../integrations/invite_share';
 import { buildSettingsProvider } from './build_settings';
 import { communityEnabledProvider, communityProvider } from './community';
-import { provider, select } from './container';
+import { provider, select } from './core/container';
 
 export type { InviteShare, InviteSharer } from '../integrations/invite_share';
 

@@ -1,4 +1,4 @@
-import { provider } from './container';
+import { provider } from './core/container';
 
 /**
  * The page's address as the app was launched with it. The router writes its own address over

@@ -16,7 +16,7 @@ import { AppDb } from '../data/schema/app_db';
 import { appDbMigrations } from '../data/schema/migrations';
 import { ManualClock } from '../integrations/clock';
 import { MemoryPreferencesStore } from '../integrations/preferences';
-import { overrideWithValue, ProviderContainer } from './container';
+import { overrideWithValue, ProviderContainer } from './core/container';
 import { useTestContainer } from '../../test/support/providers';
 import { dbProvider, repoProvider, storageEnvironmentProvider } from './storage';
 import { settle } from '../../test/support/repo';

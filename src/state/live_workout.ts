@@ -9,8 +9,8 @@ import type { WorkoutSummary } from '../data/workout_summary';
 import type { InProgressRead } from '../data/repo_live_workout';
 import type { WorkoutExporter } from './workout_export';
 import { ValueNotifier } from '../domain/value_notifier';
-import { provider, type ProviderContainer } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { provider, type ProviderContainer } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 import { repoGroupsProvider, storageEnvironmentProvider } from './database';
 import { storageErrorCode } from './storage_errors';
 

@@ -1,11 +1,11 @@
 import type { CustomMeasure, MeasureEntry } from '../domain/measurements';
 import { bodyWeightTypeId, type MeasurementsRepo } from '../data/stores/measurements_store';
-import { valueOr } from './async_value';
+import { valueOr } from './core/async_value';
 import { sameTime } from './clock';
-import { provider } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { provider } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 import { repoProvider } from './storage';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 export const measureTypesProvider = streamProvider<CustomMeasure[]>(
   (ref) => ref.watch(repoProvider).measurements.watchMeasureTypes(),

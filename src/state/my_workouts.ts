@@ -1,8 +1,8 @@
 import type { MyWorkoutsStore } from '../domain/my_workouts_store';
 import type { MyWorkout } from '../domain/saved_workouts';
-import { provider } from './container';
+import { provider } from './core/container';
 import { repoProvider } from './storage';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 /** The saved workouts, newest write first, again after every change. */
 export const myWorkoutsProvider = streamProvider<MyWorkout[]>(

@@ -1,4 +1,4 @@
-import { Notifier } from './notifier';
+import { Notifier } from './core/notifier';
 
 /**
  * One run at a time: a run asked for while another is under way does nothing. Its state tells

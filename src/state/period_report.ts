@@ -13,13 +13,13 @@ import type { LoadBests } from '../domain/set_volume';
 import type { WorkoutEntry } from '../data/repo';
 import { localDayStart } from '../data/repo_figures';
 import { mapStream } from '../data/repo_streams';
-import { valueOr } from './async_value';
+import { valueOr } from './core/async_value';
 import { catalogProvider } from './catalog';
-import { family, provider } from './container';
+import { family, provider } from './core/container';
 import { profileBodyweight } from './profile';
 import { bodyWeightsProvider } from './measurements';
 import { repoProvider } from './storage';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 /**
  * The seconds of the starts a span of calendar days reads: two days more on each side, as a

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { ValueNotifier } from '../domain/value_notifier';
-import { provider } from './container';
-import { useProvider } from './react';
+import { provider } from './core/container';
+import { useProvider } from './core/react';
 
 /** A view for an exercise id, or nothing (the host then shows its own). */
 export type ExerciseViewHook = (exerciseId: string) => ReactNode | undefined;

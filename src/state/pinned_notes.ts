@@ -1,8 +1,8 @@
 import type { PinnedNotes } from '../domain/pinned_notes';
 import type { Repo } from '../data/repo';
-import { provider } from './container';
+import { provider } from './core/container';
 import { repoProvider } from './storage';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 export const pinnedNotesProvider = streamProvider<PinnedNotes>(
   (ref) => ref.watch(repoProvider).watchPinnedNotes(),

@@ -1,6 +1,6 @@
 import { UserProfile } from '../data/repo_profile';
 import type { Program } from '../domain/program';
-import type { ProviderContainer } from './container';
+import type { ProviderContainer } from './core/container';
 import { programRegistryProvider } from './programs';
 import { repoGroupsProvider } from './database';
 

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../integrations/preferences';
-import { provider } from './container';
+import { provider } from './core/container';
 import { storageEnvironmentProvider } from './database';
 
 /** This container's preferences store (the platform's in the app, memory in tests). */

@@ -3,10 +3,10 @@ import type { OnboardingFinish } from '../data/repo_groups';
 import { UserProfile } from '../data/repo_profile';
 
 export { UserProfile, type OnboardingFinish };
-import type { AsyncValue } from './async_value';
-import { provider, select } from './container';
+import type { AsyncValue } from './core/async_value';
+import { provider, select } from './core/container';
 import { repoGroupsProvider } from './database';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 export const profileProvider = streamProvider<UserProfile>(
   (ref) => ref.watch(repoGroupsProvider).profile.watchProfile(),

@@ -13,12 +13,12 @@ import {
   type ExerciseRecord,
   type PowerPoint,
 } from '../domain/progress';
-import { valueOr } from './async_value';
+import { valueOr } from './core/async_value';
 import { catalogProvider } from './catalog';
-import { family, provider } from './container';
+import { family, provider } from './core/container';
 import { profileUnit } from './profile';
 import { repoGroupsProvider } from './database';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 /** The power timeline and the latest records, all in kilograms. */
 export interface ProgressFigures {

@@ -3,10 +3,10 @@ import type { ProgressPhoto, ProgressPhotosRepo } from '../data/stores/photos_st
 
 export { PhotoPose, ProgressPhoto } from '../data/stores/photos_store';
 export { PhotoPickerError, type PhotoSource } from '../integrations/photo_scaler';
-import { family, defineProvider, provider } from './container';
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from './async_value';
+import { family, defineProvider, provider } from './core/container';
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from './core/async_value';
 import { repoProvider } from './storage';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 export const progressPhotosProvider = streamProvider<ProgressPhoto[]>(
   (ref) => ref.watch(repoProvider).photos.watchProgressPhotos(),

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from './notifier';
+import { Notifier, notifierProvider } from './core/notifier';
 
 /** The minute budget of the recommendation's fresh workout; lives as long as the app. */
 export class RecommendMinutes extends Notifier<number> {

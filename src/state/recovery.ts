@@ -5,12 +5,12 @@ import {
   type PartRecovery,
   type RecoveryPart,
 } from '../domain/recovery';
-import { valueOr, type AsyncValue } from './async_value';
+import { valueOr, type AsyncValue } from './core/async_value';
 import { catalogProvider } from './catalog';
 import { clockProvider, sameTime } from './clock';
-import { family, provider, select } from './container';
+import { family, provider, select } from './core/container';
 import { repoProvider, storageEnvironmentProvider } from './storage';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 /** The clock's hour: changes once an hour, so recovery is computed once an hour. */
 export const recoveryHourProvider = provider<Date>(

@@ -6,7 +6,7 @@ import { MemoryPreferencesStore } from '../integrations/preferences';
 import { dataOf, makeTestContainer } from '../../test/support/providers';
 import { makeProgram, settle } from '../../test/support/repo';
 import { activePlanProvider } from './active_plan';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 import { programRegistryProvider } from './programs';
 import { reminderPrefsProvider, RemindersSync } from './reminders';
 import { noticePlatformProvider } from './rest_notices';

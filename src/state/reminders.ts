@@ -17,8 +17,8 @@ import {
 import { reminderNotices } from '../l10n/reminder_texts';
 import { activePlanProvider } from './active_plan';
 import { nowProvider } from './clock';
-import { provider, type ProviderContainer } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { provider, type ProviderContainer } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 import { noticePlatformProvider } from './rest_notices';
 import { storageEnvironmentProvider } from './storage';
 

@@ -14,7 +14,7 @@ import { exercise, workout } from '../../test/support/live_workouts';
 import { fakeNativeButtons } from '../../test/support/native_buttons';
 import { makeTestContainer } from '../../test/support/providers';
 import { settle } from '../../test/support/repo';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 import { liveWorkoutProvider } from './live_workout';
 import {
   applyRestActionToSaved,

@@ -29,9 +29,9 @@ import {
   type RestNotifications,
 } from '../integrations/rest_notifications';
 import { nowProvider } from './clock';
-import { provider, type ProviderContainer } from './container';
+import { provider, type ProviderContainer } from './core/container';
 import { liveWorkoutProvider } from './live_workout';
-import { Notifier, notifierProvider } from './notifier';
+import { Notifier, notifierProvider } from './core/notifier';
 import { storageEnvironmentProvider } from './storage';
 import { appPlaysRestCueProvider } from './workout_sounds';
 import { workoutPrefsProvider } from './workout_prefs';

@@ -4,11 +4,11 @@ import type { Weekday } from '../domain/schedule';
 import type { CatalogOffer } from '../data/sync/catalog_refresh';
 import { accountProvider } from './account';
 import { syncStoreProvider } from './account_services';
-import type { ProviderContainer } from './container';
-import { notifierProvider } from './notifier';
+import type { ProviderContainer } from './core/container';
+import { notifierProvider } from './core/notifier';
 import { OneAtATime } from './one_at_a_time';
 import { repoProvider } from './storage';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 export type { CatalogOffer };
 

@@ -8,7 +8,7 @@ import { accountProvider } from './account';
 import { secureStorageProvider } from './token_store';
 import { devBuildProvider } from './appearance';
 import { buildSettingsProvider } from './build_settings';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 import { marksStoreProvider } from './favorites';
 import {
   allServerWorkoutsProvider,

@@ -7,9 +7,9 @@ import type { PreferencesStore } from '../integrations/preferences';
 import { accountServiceProvider } from './account_services';
 import { apiClientProvider } from './api_client';
 import { catalogProvider } from './catalog';
-import { provider, type Ref } from './container';
+import { provider, type Ref } from './core/container';
 import { marksStoreProvider } from './favorites';
-import { Notifier, notifierProvider } from './notifier';
+import { Notifier, notifierProvider } from './core/notifier';
 import { preferencesProvider } from './preferences';
 
 /** Where the catalog is cached between starts. */

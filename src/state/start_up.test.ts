@@ -3,7 +3,7 @@ import { WorkoutPrefs } from '../domain/workout_prefs';
 import type { TokenStore } from '../data/token_store';
 import { MemoryPreferencesStore, type PreferencesStore } from '../integrations/preferences';
 import { appearanceProvider } from './appearance';
-import { ProviderContainer } from './container';
+import { ProviderContainer } from './core/container';
 import { featureFlagsProvider } from './feature_flags';
 import {
   BodyFigureChoiceNotifier,

@@ -3,7 +3,7 @@ import { restoreFeatures, type TokenStore } from '../data/token_store';
 import type { BodyFigure } from '../domain/profile_choices';
 import type { PreferencesStore } from '../integrations/preferences';
 import { AppearanceNotifier, appearanceStartProvider } from './appearance';
-import { overrideWithValue, type Override } from './container';
+import { overrideWithValue, type Override } from './core/container';
 import { featureFlagsStartProvider } from './feature_flags';
 import { figureStartProvider } from './figure_choice';
 import { RecordBurstNotifier, recordBurstStartProvider } from './record_burst';

@@ -1,5 +1,5 @@
 import { Repo } from '../data/repo';
-import { provider } from './container';
+import { provider } from './core/container';
 import { repoGroupsProvider } from './database';
 
 export {

@@ -5,9 +5,9 @@ import {
   strengthStandingsView,
   type StrengthStandingsView,
 } from '../domain/strength_standards';
-import { valueOr } from './async_value';
+import { valueOr } from './core/async_value';
 import { clockProvider } from './clock';
-import { provider, select } from './container';
+import { provider, select } from './core/container';
 import { logSinceProvider } from './history';
 import { bodyWeightsProvider } from './measurements';
 import { profileProvider } from './profile';

@@ -1,6 +1,6 @@
 import { stream } from '../domain/stream';
 import { dbProvider } from './database';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 const _syncedExtras = ['measurements', 'measure_types', 'marks'];
 

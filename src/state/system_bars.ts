@@ -8,7 +8,7 @@ import {
   noSystemBars,
   type SystemBars,
 } from '../integrations/system_bars';
-import { provider } from './container';
+import { provider } from './core/container';
 
 /** The phone's bars: Capacitor's and the app's plug-in on Android; none in a browser. */
 export const systemBarsProvider = provider<SystemBars>(

@@ -9,7 +9,7 @@ import {
 import type { ProgramWeek } from '../domain/program';
 import type { Routine } from '../domain/routine';
 import { catalogProvider } from './catalog';
-import type { ProviderContainer } from './container';
+import type { ProviderContainer } from './core/container';
 import { repoGroupsProvider } from './database';
 
 /** What one line of today's card says about an exercise's next session. */

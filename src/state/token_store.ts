@@ -1,6 +1,6 @@
 import { SecureTokenStore, type TokenStore } from '../data/token_store';
 import { WebSecureStorage, type SecureStorage } from '../integrations/secure_storage';
-import { provider } from './container';
+import { provider } from './core/container';
 
 // Apart from the account notifier, so that the session code it fetches later never imports it back.
 

@@ -5,7 +5,7 @@ import { historyCsvFileName } from '../domain/transfer/history_csv';
 import type { Repo } from '../data/repo';
 import type { StorageLog } from '../data/repo_context';
 import { AppDataFiles, csvMimeType, type DataFiles } from '../integrations/data_files';
-import { provider } from './container';
+import { provider } from './core/container';
 import { fileSharerProvider } from './file_share';
 import { repoProvider, storageEnvironmentProvider } from './storage';
 import type { ImportPreview } from './transfer_jobs';

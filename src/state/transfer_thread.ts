@@ -13,7 +13,7 @@ import {
   type PastWorkoutFields,
 } from '../domain/past_workout';
 import { ImportPlan, type MatchExercise } from '../domain/transfer/import_plan';
-import { provider } from './container';
+import { provider } from './core/container';
 import {
   errorOf,
   toMatchWire,

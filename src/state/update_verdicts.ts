@@ -1,5 +1,5 @@
 import type { UpdateRequired } from '../integrations/update_verdict';
-import { provider } from './container';
+import { provider } from './core/container';
 
 /**
  * Hands the verdicts of 426 replies to the forced-update gate. One that comes before the gate

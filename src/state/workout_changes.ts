@@ -1,7 +1,7 @@
 import { mapStream } from '../data/repo_streams';
-import { family } from './container';
+import { family } from './core/container';
 import { repoGroupsProvider } from './database';
-import { streamProvider } from './stream_provider';
+import { streamProvider } from './core/stream_provider';
 
 // What the plan tab and the account watch of the stored workouts, without the history's code.
 

@@ -10,7 +10,7 @@ import {
 } from '../../test/support/repo';
 import { ChannelHealthConnect } from '../integrations/health_connect';
 import { MemoryPreferencesStore } from '../integrations/preferences';
-import { overrideWithValue } from './container';
+import { overrideWithValue } from './core/container';
 import { liveWorkoutProvider } from './live_workout';
 import { dbProvider, repoProvider } from './storage';
 import {

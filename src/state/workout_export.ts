@@ -26,8 +26,8 @@ import {
   type HealthWriteResult,
 } from '../integrations/health_connect';
 import type { PreferencesStore } from '../integrations/preferences';
-import { provider, type Ref } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { provider, type Ref } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 import { repoProvider, storageEnvironmentProvider } from './storage';
 
 /** The device's language as the export's fallback. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WorkoutPrefs } from '../domain/workout_prefs';
 import { MemoryPreferencesStore, type PreferencesStore } from '../integrations/preferences';
-import { overrideWithValue, ProviderContainer, type Override } from './container';
+import { overrideWithValue, ProviderContainer, type Override } from './core/container';
 import { preferencesProvider } from './preferences';
 import { recordBurstProvider, RecordBurstNotifier, recordBurstStartProvider } from './record_burst';
 import {

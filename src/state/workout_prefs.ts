@@ -1,7 +1,7 @@
 import { WorkoutPrefs } from '../domain/workout_prefs';
 import type { PreferencesStore } from '../integrations/preferences';
-import { provider } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { provider } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 import { preferencesProvider, writeQuietly } from './preferences';
 
 const _key = 'workout_prefs';

@@ -3,8 +3,8 @@ import { WebAudioClips } from '../integrations/audio_clips';
 import { AudioRestCuePlayer, type RestCuePlayer } from '../integrations/rest_cue';
 import { VibrationHaptics, type Haptics } from '../integrations/haptics';
 import { screenAwakeFor, type ScreenAwake } from '../integrations/screen_awake';
-import { provider } from './container';
-import { Notifier, notifierProvider } from './notifier';
+import { provider } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
 import { storageEnvironmentProvider } from './storage';
 
 /** The sounds of the live workout share one audio context. */

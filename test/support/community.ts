@@ -1,13 +1,15 @@
-/** Friends state tests: containers signed in against one loopback backend. */
+/** Friends tests: containers signed in against one loopback backend. */
+import { afterAll, beforeEach } from 'vitest';
 import { CommunityStats, type FollowPolicy } from '../../src/domain/community';
 import { ApiClient } from '../../src/integrations/api_client';
 import { MemoryPreferencesStore } from '../../src/integrations/preferences';
 import { accountProvider } from '../../src/state/account';
 import { devBuildProvider } from '../../src/state/appearance';
 import { buildSettingsProvider } from '../../src/state/build_settings';
-import { overrideWithValue, type Override } from '../../src/state/container';
+import { communityProvider } from '../../src/state/community';
+import { overrideWithValue, type Override, type Source } from '../../src/state/core/container';
 import { preferencesProvider } from '../../src/state/preferences';
-import type { LoopbackBackend } from './backend/loopback_backend';
+import { LoopbackBackend } from './backend/loopback_backend';
 import { makeTestContainer, type TestContainer } from './providers';
 import { waitUntil } from './repo';
 
@@ -17,6 +19,27 @@ export const publishedStats = new CommunityStats(350, 4, 12, new Map([['bench_pr
 let n = 0;
 /** A text no other call in this run gives. */
 export const unique = (prefix: string) => `${prefix}${n++}`;
+
+export interface CommunityBackend {
+  readonly backend: LoopbackBackend;
+  /** A client of the backend that plays other people and other devices. */
+  readonly api: ApiClient;
+}
+
+/**
+ * The loopback backend of a test file, on a clock stopped at `start`: closed after the file's
+ * tests, its requests and faults cleared before each. At the file's top level:
+ * `const { backend, api } = await startCommunityBackend(START);`.
+ */
+export async function startCommunityBackend(start: Date): Promise<CommunityBackend> {
+  const backend = await LoopbackBackend.start({ now: () => start.getTime() });
+  afterAll(() => backend.close());
+  beforeEach(() => {
+    backend.requests.length = 0;
+    backend.clearFaults();
+  });
+  return { backend, api: outsideClient(backend) };
+}
 
 export interface CommunityTest extends TestContainer {
   readonly prefs: MemoryPreferencesStore;
@@ -43,6 +66,24 @@ export async function signInFresh(t: TestContainer, email = `${unique('friend')}
   t.container.listen(accountProvider, () => {});
   await waitUntil(() => t.container.read(accountProvider).loaded);
   await t.container.notifier(accountProvider).signIn(email, PASSWORD, true);
+  return email;
+}
+
+/**
+ * Signs the container in as a fresh account that joins Friends from outside as `handle`, and
+ * waits, listening to `watch`, until the app has read the membership; gives the e-mail.
+ */
+export async function joinFresh<T>(
+  t: TestContainer,
+  api: ApiClient,
+  handle: string,
+  options: { followPolicy?: FollowPolicy; watch?: Source<T> } = {},
+): Promise<string> {
+  const email = await signInFresh(t);
+  await joinAs(api, { email }, handle, options.followPolicy);
+  if (options.watch === undefined) t.container.listen(communityProvider, () => {});
+  else t.container.listen(options.watch, () => {});
+  await waitUntil(() => t.container.read(communityProvider).profile !== undefined);
   return email;
 }
 

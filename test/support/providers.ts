@@ -9,13 +9,13 @@ import { ManualClock } from '../../src/integrations/clock';
 import { MemoryPreferencesStore } from '../../src/integrations/preferences';
 import { MemorySecureStorage } from '../../src/integrations/secure_storage';
 import { secureStorageProvider } from '../../src/state/token_store';
-import type { AsyncValue } from '../../src/state/async_value';
+import type { AsyncValue } from '../../src/state/core/async_value';
 import {
   overrideWithValue,
   ProviderContainer,
   type Override,
   type Source,
-} from '../../src/state/container';
+} from '../../src/state/core/container';
 import { repoProvider, storageEnvironmentProvider } from '../../src/state/storage';
 import { settle } from './repo';
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor, type RenderResult } from '@testing-
 import type { ReactNode } from 'react';
 import { LEn, type L } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
-import type { ProviderContainer } from '../../src/state/container';
-import { ProviderScope } from '../../src/state/react';
+import type { ProviderContainer } from '../../src/state/core/container';
+import { ProviderScope } from '../../src/state/core/react';
 import { NavContext, type Nav, type ScreenProps } from '../../src/ui/router/navigation';
 
 /** A navigator that only records where it was asked to go. */
@@ -27,12 +27,25 @@ export class RecordingNav implements Nav {
   }
 }
 
-/** Renders a screen inside the container, a localisation scope and a recording navigator. */
+/**
+ * Renders a screen inside the container, a localisation scope and a navigator: a recording one
+ * unless the test gives its own.
+ */
 export function renderScreen(
   ui: ReactNode,
   container: ProviderContainer,
-  options: { l?: L; nav?: RecordingNav } = {},
-): RenderResult & { nav: RecordingNav } {
+  options?: { l?: L; nav?: RecordingNav },
+): RenderResult & { nav: RecordingNav };
+export function renderScreen<N extends Nav>(
+  ui: ReactNode,
+  container: ProviderContainer,
+  options: { l?: L; nav: N },
+): RenderResult & { nav: N };
+export function renderScreen(
+  ui: ReactNode,
+  container: ProviderContainer,
+  options: { l?: L; nav?: Nav } = {},
+): RenderResult & { nav: Nav } {
   const nav = options.nav ?? new RecordingNav();
   const result = render(
     <ProviderScope container={container}>

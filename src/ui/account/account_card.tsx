@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { accountTexts, signedInAs, syncFailed } from '../../l10n/account_texts';
 import { useLang, useText } from '../../l10n/use_text';
 import { accountProvider, type AccountState } from '../../state/account';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { BCard, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { AccountDialog, ErrorText, TextField, TextLink, useAccountRequest } from './account_fields';

@@ -1,23 +1,21 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { writeRow } from '../../../test/support/backend/device_rows';
 import { LoopbackBackend } from '../../../test/support/backend/loopback_backend';
 import { FakeGoogleService } from '../../../test/support/google_sign_in';
 import { makeTestContainer, type TestContainer } from '../../../test/support/providers';
+import { renderScreen } from '../../../test/support/screen';
 import { TOKEN_KEYS } from '../../data/token_store';
 import { GoogleSignIn } from '../../integrations/google_sign_in';
 import { MemorySecureStorage } from '../../integrations/secure_storage';
-import { LEn } from '../../l10n/l10n';
-import { LScope } from '../../l10n/l_scope';
 import { accountProvider } from '../../state/account';
 import { secureStorageProvider } from '../../state/token_store';
 import { googleSignInProvider } from '../../state/account_services';
 import { devBuildProvider } from '../../state/appearance';
 import { buildSettingsProvider } from '../../state/build_settings';
-import { overrideWithValue } from '../../state/container';
+import { overrideWithValue } from '../../state/core/container';
 import { dbProvider } from '../../state/storage';
-import { ProviderScope } from '../../state/react';
 import { AccountScreen } from './account_screen';
 
 let backend: LoopbackBackend;
@@ -40,13 +38,7 @@ beforeEach(async () => {
     overrideWithValue(secureStorageProvider, storage),
     overrideWithValue(googleSignInProvider, new GoogleSignIn(google)),
   ]);
-  render(
-    <ProviderScope container={t.container}>
-      <LScope l={new LEn()}>
-        <AccountScreen />
-      </LScope>
-    </ProviderScope>,
-  );
+  renderScreen(<AccountScreen />, t.container);
   await screen.findByTestId('account-submit');
 });
 

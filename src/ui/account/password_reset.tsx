@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { accountTexts, resetSentTo } from '../../l10n/account_texts';
 import { useLang, useText } from '../../l10n/use_text';
 import { accountProvider } from '../../state/account';
-import { useContainer } from '../../state/react';
+import { useContainer } from '../../state/core/react';
 import { DudaButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { ErrorText, TextField, TextLink, useAccountRequest } from './account_fields';

@@ -15,7 +15,7 @@ import {
   updateHttpProvider,
   type UpdateConfig,
 } from '../../state/app_update';
-import { overrideWithValue, type Override } from '../../state/container';
+import { overrideWithValue, type Override } from '../../state/core/container';
 import { SectionLabel } from '../settings/setting_rows';
 import { ForcedUpdateScreen } from '../hosts/forced_update_screen';
 import { UpdateRequired } from '../../integrations/update_verdict';

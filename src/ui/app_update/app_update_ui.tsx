@@ -8,7 +8,7 @@ import {
 import { shortNotes } from '../../domain/app_update';
 import { useLang, useText } from '../../l10n/use_text';
 import { appUpdateProvider, type AppUpdateState } from '../../state/app_update';
-import { useNotifier, useProvider } from '../../state/react';
+import { useNotifier, useProvider } from '../../state/core/react';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { BDialog } from '../design/dialog';

@@ -1,20 +1,19 @@
 // @vitest-environment jsdom
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../integrations/api_exception';
 import { MemoryPreferencesStore } from '../../integrations/preferences';
 import { LEn, LPl, type L } from '../../l10n/l10n';
-import { LScope } from '../../l10n/l_scope';
 import {
   bodyFigureEnvironmentProvider,
   type FigureApi,
 } from '../../state/body_figure';
-import { overrideWithValue, ProviderContainer } from '../../state/container';
-import { ProviderScope } from '../../state/react';
+import { overrideWithValue, ProviderContainer } from '../../state/core/container';
 import { BLook, Bc, cssColor, type Color } from '../design/looks';
 import { shownStyle } from '../../../test/support/look_css';
+import { renderScreen } from '../../../test/support/screen';
 import { FigureChoice } from './figure_choice';
 
 const body = new Uint8Array([1, 2, 3]);
@@ -71,13 +70,7 @@ async function settle(): Promise<void> {
 }
 
 async function show(l: L = new LEn()): Promise<void> {
-  render(
-    <ProviderScope container={container}>
-      <LScope l={l}>
-        <FigureChoice />
-      </LScope>
-    </ProviderScope>,
-  );
+  renderScreen(<FigureChoice />, container, { l });
   await settle();
 }
 

@@ -12,7 +12,7 @@ import {
   fetchedFigureChoiceProvider,
   figureOffersProvider,
 } from '../../state/body_figure';
-import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import { ct, cv } from '../design/looks';
 import { ChoicePills, SettingRow } from '../settings/setting_rows';
 

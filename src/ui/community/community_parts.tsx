@@ -14,8 +14,8 @@ import {
   communityProvider,
   isOffline,
 } from '../../state/community';
-import { select } from '../../state/container';
-import { useContainer, useProvider } from '../../state/react';
+import { select } from '../../state/core/container';
+import { useContainer, useProvider } from '../../state/core/react';
 import { AvatarCircle, DudaButton, NavCard, PageTitle } from '../design/blocks';
 import { RefreshList } from '../design/page_body';
 import { BScaffold } from '../design/scaffold';

@@ -11,7 +11,7 @@ import { DbException } from '../../data/driver';
 import { ImportLimitError } from '../../domain/transfer/errors';
 import { ImportFormatException, parseWorkoutFile } from '../../domain/transfer/workout_import';
 import { LEn, LPl } from '../../l10n/l10n';
-import { overrideWithValue } from '../../state/container';
+import { overrideWithValue } from '../../state/core/container';
 import { dataFilesProvider, readImportFile } from '../../state/transfer';
 import { inThreadChannel } from '../../state/transfer_thread';
 import { DataTransferCard, ImportSheet, parseFailureText } from './data_transfer';

@@ -12,7 +12,7 @@ import { useText } from '../../l10n/use_text';
 import { nowProvider } from '../../state/clock';
 import { shareFailureText } from '../../state/file_share';
 import { profileUnit } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { storageEnvironmentProvider } from '../../state/storage';
 import { storageErrorCode } from '../../state/storage_errors';
 import {

@@ -8,7 +8,7 @@ import { dayOf } from '../../domain/schedule';
 import { detailTexts } from '../../l10n/catalog_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
-import { valueOr } from '../../state/async_value';
+import { valueOr } from '../../state/core/async_value';
 import { nowProvider } from '../../state/clock';
 import { catalogProvider } from '../../state/catalog';
 import { customExercisesEditorProvider } from '../../state/custom_exercises';
@@ -18,16 +18,13 @@ import { liveWorkoutProvider, workoutBuilderProvider } from '../../state/live_wo
 import { bodyWeightsProvider } from '../../state/measurements';
 import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
 import { profileBodyweight, profileUnit } from '../../state/profile';
-import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import { customExerciseMediaProvider } from '../../state/exercise_media';
 import { useDialogs } from '../design/dialog';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { useCatalog } from '../exercise_picker/use_catalog';
-import {
-  createCustomExercise,
-  openExerciseForm,
-} from '../custom_exercise_screen/custom_exercise_form';
+import { createCustomExercise, openExerciseForm } from '../custom_exercise/custom_exercise_form';
 
 const _noLog: readonly LoggedExercise[] = [];
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { playCircle } from 'ionicons/icons';
 import type { Exercise } from '../../domain/exercise';
 import { customExerciseMediaProvider } from '../../state/exercise_media';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { cv } from '../design/looks';
 import { NavGlyph } from '../design/nav';

@@ -12,7 +12,7 @@ import { mediaTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
 import { clipPlayer, type ClipController } from '../../state/clip_files';
 import { mediaStoreProvider } from '../../state/exercise_media';
-import { useContainer } from '../../state/react';
+import { useContainer } from '../../state/core/react';
 import { GhostButton } from '../design/blocks';
 import { cv } from '../design/looks';
 

@@ -11,13 +11,13 @@ import { exercisesTabTexts, pickerTexts } from '../../l10n/catalog_texts';
 import type { L } from '../../l10n/l10n';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
-import { valueOr } from '../../state/async_value';
+import { valueOr } from '../../state/core/async_value';
 import { nowProvider } from '../../state/clock';
 import { favoritesProvider } from '../../state/favorites';
 import { activeGymTagProvider, gymTagFilter, gymTagsProvider } from '../../state/gym_tags';
 import { lastDoneProvider } from '../../state/progress';
 import { profileProvider } from '../../state/profile';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { EquipmentChips } from '../design/equipment_chips';
 import { equipmentLabel } from '../../l10n/format';
@@ -36,7 +36,7 @@ import {
 } from './exercise_rows';
 import { useCatalog } from './use_catalog';
 import { useAlive } from '../design/use_alive';
-import { createCustomExercise } from '../custom_exercise_screen/custom_exercise_form';
+import { createCustomExercise } from '../custom_exercise/custom_exercise_form';
 import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
 
 /** The filters of the tab; none is stored. */

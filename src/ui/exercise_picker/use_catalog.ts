@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import type { ExerciseCatalog } from '../../domain/exercise_catalog';
 import { catalogProvider } from '../../state/catalog';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 
 /** The container's catalog with its revision: a new object after every change of its exercises. */
 export function useCatalog(): { readonly value: ExerciseCatalog; readonly revision: number } {

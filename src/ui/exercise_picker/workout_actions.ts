@@ -8,7 +8,7 @@ import { pickerTexts, startTexts } from '../../l10n/catalog_texts';
 import { useLang } from '../../l10n/use_text';
 import { liveWorkoutProvider, workoutBuilderProvider } from '../../state/live_workout';
 import { openWorkout, type CallingView, type OpenWorkoutArgs } from '../../state/open_workout';
-import { useContainer } from '../../state/react';
+import { useContainer } from '../../state/core/react';
 
 /** The starting operations of the exercise lists, bound to the calling view. */
 export function useWorkoutActions() {

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { renderScreen } from '../../../test/support/screen';
 import { GymTags } from '../../domain/gym_tags';
-import { LEn } from '../../l10n/l10n';
-import { LScope } from '../../l10n/l_scope';
-import { asyncData } from '../../state/async_value';
-import { overrideWithValue, ProviderContainer } from '../../state/container';
+import { asyncData } from '../../state/core/async_value';
+import { overrideWithValue, ProviderContainer } from '../../state/core/container';
 import { GymTagsEditor, gymTagsEditorProvider, gymTagsProvider } from '../../state/gym_tags';
-import { ProviderScope } from '../../state/react';
 import { GymTagEditor } from './gym_tag_editor';
 
 afterEach(cleanup);
@@ -31,13 +29,7 @@ function mount(editor: GymTagsEditor, closed: unknown[]) {
       overrideWithValue(gymTagsProvider, asyncData(GymTags.empty)),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <LScope l={new LEn()}>
-        <GymTagEditor tag={undefined} onClose={(t) => closed.push(t)} />
-      </LScope>
-    </ProviderScope>,
-  );
+  renderScreen(<GymTagEditor tag={undefined} onClose={(t) => closed.push(t)} />, container);
 }
 
 describe('gym tag editor sheet', () => {

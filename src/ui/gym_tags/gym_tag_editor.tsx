@@ -7,7 +7,7 @@ import { gymTagTexts } from '../../l10n/catalog_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { gymTagsEditorProvider, gymTagsOr, gymTagsProvider } from '../../state/gym_tags';
-import { useContainer } from '../../state/react';
+import { useContainer } from '../../state/core/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { ct, cv } from '../design/looks';

@@ -11,7 +11,7 @@ import {
   gymTagsOr,
   gymTagsProvider,
 } from '../../state/gym_tags';
-import { useNotifier, useProvider } from '../../state/react';
+import { useNotifier, useProvider } from '../../state/core/react';
 import { cssInset, type Inset } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { resetButton } from '../design/styles';

@@ -8,7 +8,7 @@ import { gymTagTexts } from '../../l10n/catalog_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { gymTagsEditorProvider, gymTagsOr, gymTagsProvider } from '../../state/gym_tags';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { DudaButton, GhostButton, Pill } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { useEditGymTag } from './gym_tag_editor';

@@ -11,7 +11,7 @@ import { gymTagTexts, pickerTexts } from '../../l10n/catalog_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { gymTagsEditorProvider, gymTagsOr, gymTagsProvider } from '../../state/gym_tags';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { BCard, DudaButton, PageTitle } from '../design/blocks';
 import { equipmentLabel } from '../../l10n/format';
 import { ct, cv, widePageInset } from '../design/looks';

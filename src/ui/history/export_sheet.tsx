@@ -12,7 +12,7 @@ import {
   runExport,
   type ExportAction,
 } from '../../state/export_sheet';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { storageEnvironmentProvider } from '../../state/storage';
 import { dataFilesProvider } from '../../state/transfer';
 import {

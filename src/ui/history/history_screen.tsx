@@ -22,7 +22,7 @@ import { historyTexts } from '../../l10n/history_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { activePlanProvider } from '../../state/active_plan';
-import { valueOr } from '../../state/async_value';
+import { valueOr } from '../../state/core/async_value';
 import { clockProvider } from '../../state/clock';
 import {
   HISTORY_PAGE,
@@ -31,7 +31,7 @@ import {
   type WorkoutEntry,
 } from '../../state/history';
 import { profileProvider } from '../../state/profile';
-import { useNotifier, useProvider } from '../../state/react';
+import { useNotifier, useProvider } from '../../state/core/react';
 import { BCard, Pill } from '../design/blocks';
 import { fmtWeight, weekdayShort, dayMonthOf, monthYearOf } from '../../l10n/format';
 import { DayBox } from '../design/ground';

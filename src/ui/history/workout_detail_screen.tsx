@@ -24,7 +24,7 @@ import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { catalogProvider } from '../../state/catalog';
 import { pastWorkoutEditorProvider, workoutProvider } from '../../state/history';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { BCard, DudaButton, PageTitle, Pill } from '../design/blocks';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';
 import { repeatRoutine } from '../../domain/saved_workouts';

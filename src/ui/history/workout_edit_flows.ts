@@ -19,7 +19,7 @@ import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
 import { pastWorkoutEditorProvider } from '../../state/history';
 import { workoutBuilderProvider } from '../../state/live_workout';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { useDialogs } from '../design/dialog';
 import { useAlive } from '../design/use_alive';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';

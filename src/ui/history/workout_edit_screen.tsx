@@ -10,7 +10,7 @@ import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { catalogProvider } from '../../state/catalog';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { BCard, DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { fmtInput, fmtSeconds, setTypeLabel, mediumDateOf, timeOf } from '../../l10n/format';
 import { ct, cv } from '../design/looks';

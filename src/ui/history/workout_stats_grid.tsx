@@ -15,7 +15,7 @@ import { catalogProvider } from '../../state/catalog';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { useMeasureSheets } from '../progress/measure_sheets';
 import { profileBodyweight } from '../../state/profile';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { BCard, DudaButton } from '../design/blocks';
 import { FitText } from '../design/fit_text';
 import { fmtNum, fmtWeight, muscleLabel } from '../../l10n/format';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { appGateProvider } from '../../state/app_gate';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 
 // The blocking screen and its update card load only when a verdict comes.
 const ForcedUpdateScreen = lazy(async () => ({

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { forcedUpdateTexts, tooOldMessage } from '../../l10n/forced_update_texts';
 import { useLang, useText } from '../../l10n/use_text';
 import { appGateProvider, downloadPageProvider } from '../../state/app_gate';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { BCard, brandName, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { PageGround } from '../design/ground';

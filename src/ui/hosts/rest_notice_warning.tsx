@@ -2,7 +2,7 @@ import { notificationsOffOutline } from 'ionicons/icons';
 import { restNoticeTexts } from '../../l10n/rest_notice_texts';
 import { useText } from '../../l10n/use_text';
 import { restNoticePermissionProvider } from '../../state/rest_notices';
-import { useNotifier, useProvider } from '../../state/react';
+import { useNotifier, useProvider } from '../../state/core/react';
 import { useDialogs } from '../design/dialog';
 import { IconButton } from '../design/icon_button';
 import { cv } from '../design/looks';

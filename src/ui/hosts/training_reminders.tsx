@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useLang } from '../../l10n/use_text';
-import { useContainer } from '../../state/react';
+import { useContainer } from '../../state/core/react';
 import { startAfterFirstScreen } from '../design/deferred';
 import { watchFront } from './app_front';
 

@@ -8,7 +8,7 @@ import { workoutTexts } from '../../l10n/workout_texts';
 import { nowProvider } from '../../state/clock';
 import { intervalDemoProvider } from '../../state/interval_plans';
 import { liveWorkoutProvider } from '../../state/live_workout';
-import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import {
   countdownSoundsProvider,
   countdownTicksProvider,

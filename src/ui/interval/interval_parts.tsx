@@ -21,7 +21,7 @@ import { restNoticeTexts } from '../../l10n/rest_notice_texts';
 import { useLang, useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { catalogProvider } from '../../state/catalog';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { DudaButton } from '../design/blocks';
 import { IconButton } from '../design/icon_button';

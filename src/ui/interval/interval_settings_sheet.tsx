@@ -8,7 +8,7 @@ import { intervalSheetTexts as tx, phaseTexts } from '../../l10n/interval_texts'
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { intervalPlansProvider, planFor } from '../../state/interval_plans';
-import { useContainer, useNotifier } from '../../state/react';
+import { useContainer, useNotifier } from '../../state/core/react';
 import { hapticsProvider } from '../../state/workout_sounds';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { IconButton } from '../design/icon_button';

@@ -5,7 +5,7 @@ import { useLang } from '../../l10n/use_text';
 import { nowProvider } from '../../state/clock';
 import { intervalDemoProvider, intervalPlansProvider, planFor } from '../../state/interval_plans';
 import { liveWorkoutProvider, workoutBuilderProvider } from '../../state/live_workout';
-import { useContainer } from '../../state/react';
+import { useContainer } from '../../state/core/react';
 import { countdownSoundsProvider } from '../../state/workout_sounds';
 import { useNav } from '../router/navigation';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';

@@ -30,11 +30,11 @@ import { luckyRoutine, pickSimilar, unseededRandom } from '../../domain/shuffle'
 import type { L } from '../../l10n/l10n';
 import { myScreenTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
-import { valueOr } from '../../state/async_value';
+import { valueOr } from '../../state/core/async_value';
 import { workoutBuilderProvider } from '../../state/live_workout';
 import { myWorkoutsProvider, myWorkoutsStoreProvider } from '../../state/my_workouts';
 import { profileProvider } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { useDialogs } from '../design/dialog';
 import { ct, cv } from '../design/looks';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';

@@ -7,7 +7,7 @@ import { ct } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import type { ScreenProps } from '../router/navigation';
-import { pageBody, StartBar } from '../workouts_screen/ready_views';
+import { pageBody, StartBar } from '../workouts/ready_views';
 import { useMyWorkoutFlows } from './my_workout_flows';
 import {
   LuckyButton,

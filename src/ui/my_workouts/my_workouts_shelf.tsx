@@ -6,16 +6,16 @@ import { folderNames, inFolder, type MyWorkout } from '../../domain/saved_workou
 import { routineIconMuscles } from '../../domain/routine_editing';
 import { myTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
-import { valueOr } from '../../state/async_value';
+import { valueOr } from '../../state/core/async_value';
 import { myWorkoutsProvider } from '../../state/my_workouts';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { MuscleIcon } from '../body_map/muscle_icon';
 import { BCard } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useNav } from '../router/navigation';
 import { useSavedWorkoutFlows } from './saved_workout_flows';
-import { WindowedShelf } from '../workouts_screen/windowed';
+import { WindowedShelf } from '../workouts/windowed';
 import { ellipsis, resetButton } from '../design/styles';
 
 export const MyWorkoutCard = memo(function MyWorkoutCard({

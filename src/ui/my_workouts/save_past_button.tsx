@@ -4,7 +4,7 @@ import { routineFromPast } from '../../domain/saved_workouts';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { useText } from '../../l10n/use_text';
 import { catalogProvider } from '../../state/catalog';
-import { useContainer } from '../../state/react';
+import { useContainer } from '../../state/core/react';
 import { GhostButton } from '../design/blocks';
 import { useSavedWorkoutFlows } from './saved_workout_flows';
 

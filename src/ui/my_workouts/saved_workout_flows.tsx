@@ -19,7 +19,7 @@ import { myTexts } from '../../l10n/library_texts';
 import { useLang } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { catalogProvider } from '../../state/catalog';
-import { useContainer } from '../../state/react';
+import { useContainer } from '../../state/core/react';
 import { myWorkoutsStoreProvider } from '../../state/my_workouts';
 import { storageEnvironmentProvider } from '../../state/storage';
 import { useDialogs } from '../design/dialog';

@@ -18,7 +18,7 @@ import { fmtClock, fmtSeconds, setTypeBadge } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { setBadgePaint } from '../workout/set_row_state';
 import { TextDialog } from './library_dialogs';
-import { linkButton } from '../workouts_screen/ready_views';
+import { linkButton } from '../workouts/ready_views';
 import { resetButton, iconButton } from '../design/styles';
 import { ScrollBody } from '../design/scroll_body';
 

@@ -9,7 +9,7 @@ import {
   UserProfile,
 } from '../../state/profile';
 import { programRegistryProvider } from '../../state/programs';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { useNav } from '../router/navigation';
 import { buildFocusSaga } from '../saga/focus_saga';
 import {

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LEn } from '../../l10n/l10n';
-import { LScope } from '../../l10n/l_scope';
-import { overrideWithValue } from '../../state/container';
+import { overrideWithValue } from '../../state/core/container';
 import { finishOnboardingProvider, type OnboardingFinish } from '../../state/profile';
-import { ProviderScope } from '../../state/react';
 import { makeTestContainer, type TestContainer } from '../../../test/support/providers';
-import { NavContext, type Nav } from '../router/navigation';
+import { renderScreen } from '../../../test/support/screen';
+import type { Nav } from '../router/navigation';
 import { OnboardingScreen } from './onboarding_screen';
 
 // The focus step's body map watches its size; jsdom lays nothing out.
@@ -35,15 +33,7 @@ function mount(finish: (f: OnboardingFinish) => Promise<string>) {
     canPop: () => false,
     popOr: vi.fn(),
   };
-  render(
-    <ProviderScope container={t.container}>
-      <NavContext.Provider value={nav}>
-        <LScope l={new LEn()}>
-          <OnboardingScreen />
-        </LScope>
-      </NavContext.Provider>
-    </ProviderScope>,
-  );
+  renderScreen(<OnboardingScreen />, t.container, { nav });
   return nav;
 }
 

@@ -3,7 +3,7 @@ import { Avatar, BirthYear, Nickname } from '../../domain/profile_choices';
 import type { Sex } from '../../domain/strength_standards';
 import { nowProvider } from '../../state/clock';
 import { profileEditorProvider, profileProvider, type ProfileChange } from '../../state/profile';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 
 /**
  * The profile page's fields and writes: the nickname and birth year as typed, each change

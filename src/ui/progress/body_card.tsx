@@ -7,7 +7,7 @@ import { useText } from '../../l10n/use_text';
 import { nowProvider } from '../../state/clock';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { profileUnit } from '../../state/profile';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { useNav } from '../router/navigation';

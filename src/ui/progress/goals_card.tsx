@@ -12,7 +12,7 @@ import { catalogProvider } from '../../state/catalog';
 import { goalProgressProvider } from '../../state/goals';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { profileUnit } from '../../state/profile';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { BCard, GhostButton, NavCard, Pill } from '../design/blocks';
 import { fmtNum, fmtVolume, fmtWeight } from '../../l10n/format';
 import { ct, cv } from '../design/looks';

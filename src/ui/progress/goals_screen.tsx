@@ -8,7 +8,7 @@ import { useText } from '../../l10n/use_text';
 import { catalogProvider } from '../../state/catalog';
 import { goalProgressProvider, goalsEditorProvider } from '../../state/goals';
 import { profileUnit } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { fmtInput } from '../../l10n/format';
 import { ct, cv } from '../design/looks';

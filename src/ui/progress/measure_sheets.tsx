@@ -19,7 +19,7 @@ import { useText } from '../../l10n/use_text';
 import { nowProvider } from '../../state/clock';
 import { bodyWeightsProvider, measurementsEditorProvider } from '../../state/measurements';
 import { profileBodyweight, profileUnit } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { DudaButton, GhostButton, Pill } from '../design/blocks';
 import { fmtInput } from '../../l10n/format';
 import { ct, cv } from '../design/looks';

@@ -6,7 +6,7 @@ import type { CustomMeasure } from '../../domain/measurements';
 import { measureTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
-import { valueOr } from '../../state/async_value';
+import { valueOr } from '../../state/core/async_value';
 import { nowProvider } from '../../state/clock';
 import {
   measurementsEditorProvider,
@@ -14,7 +14,7 @@ import {
   measureTypesProvider,
 } from '../../state/measurements';
 import { profileUnit } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { useDialogs } from '../design/dialog';
 import { ct, cv } from '../design/looks';

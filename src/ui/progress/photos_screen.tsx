@@ -13,7 +13,7 @@ import type { L } from '../../l10n/l10n';
 import { measureTexts, photoTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
-import { valueOr } from '../../state/async_value';
+import { valueOr } from '../../state/core/async_value';
 import { nowProvider } from '../../state/clock';
 import {
   PhotoPickerError,
@@ -25,7 +25,7 @@ import {
   progressPhotoImageProvider,
   progressPhotosProvider,
 } from '../../state/progress_photos';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { useDialogs } from '../design/dialog';

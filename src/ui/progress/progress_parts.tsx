@@ -6,7 +6,7 @@ import { levelTexts } from '../../l10n/label_texts';
 import { photoTexts, reportTexts, standardsTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { strengthStandingsProvider } from '../../state/strength_standards';
 import { dateFormat } from '../../l10n/format';
 import { NavCard } from '../design/blocks';

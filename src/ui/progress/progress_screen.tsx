@@ -13,7 +13,7 @@ import type { L } from '../../l10n/l10n';
 import { progressTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
-import { valueOr } from '../../state/async_value';
+import { valueOr } from '../../state/core/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
 import { profileProvider, profileUnit } from '../../state/profile';
@@ -24,7 +24,7 @@ import {
   progressFiguresProvider,
   streakKey,
 } from '../../state/progress';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import {
   AvatarCircle,
   BCard,
@@ -40,7 +40,7 @@ import { ellipsis } from '../design/styles';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { CommunityRow } from '../community/community_parts';
-import { InviteCard } from '../invite_screen/invite_card';
+import { InviteCard } from '../invite/invite_card';
 import { BodyCard } from './body_card';
 import { GoalsCard } from './goals_card';
 import { labelDay, PowerChart } from './progress_charts';

@@ -20,7 +20,7 @@ import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
 import { loggedExercisesProvider } from '../../state/progress';
 import { recoveryHourProvider, recoveryProvider } from '../../state/recovery';
-import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import { BodyFullscreenCorner, BodySideSwitch } from '../body_map/body_fullscreen';
 import { useBodyFullscreen } from '../hosts/body_fullscreen';
 import { BodyMap } from '../body_map/body_map';

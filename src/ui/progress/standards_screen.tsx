@@ -14,7 +14,7 @@ import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { catalogProvider } from '../../state/catalog';
 import { profileUnit } from '../../state/profile';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { strengthStandingsProvider } from '../../state/strength_standards';
 import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/blocks';
 import { fmtWeight, mediumDateOf } from '../../l10n/format';

@@ -7,7 +7,7 @@ import { quickSaveTexts } from '../../l10n/quick_workout_texts';
 import { useLang, useText } from '../../l10n/use_text';
 import { favoritesProvider } from '../../state/favorites';
 import { profileProvider } from '../../state/profile';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';
 import { useAlive } from '../design/use_alive';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { devBuildProvider } from '../../state/appearance';
-import { overrideWithValue } from '../../state/container';
+import { overrideWithValue } from '../../state/core/container';
 import { appLinksProvider } from '../../state/community';
 import { launchAddressProvider } from '../../state/launch';
 import { profileProvider } from '../../state/profile';

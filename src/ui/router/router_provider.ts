@@ -1,5 +1,5 @@
-import { select } from '../../state/container';
-import { provider } from '../../state/container';
+import { select } from '../../state/core/container';
+import { provider } from '../../state/core/container';
 import { accountProvider } from '../../state/account';
 import { launchAddressProvider } from '../../state/launch';
 import { profileProvider } from '../../state/profile';

@@ -40,7 +40,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   SplashScreen: lazyScreen(() => import('../splash/splash_screen'), 'SplashScreen'),
   OnboardingScreen: lazyScreen(() => import('../onboarding/onboarding_screen'), 'OnboardingScreen'),
   SagaScreen: lazyScreen(() => import('../saga/plan_screen'), 'SagaScreen'),
-  WorkoutsScreen: lazyScreen(() => import('../workouts_screen/workouts_screen'), 'WorkoutsScreen'),
+  WorkoutsScreen: lazyScreen(() => import('../workouts/workouts_screen'), 'WorkoutsScreen'),
   ExercisesScreen: lazyScreen(
     () => import('../exercise_picker/exercises_screen'),
     'ExercisesScreen',
@@ -66,7 +66,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   ),
   MyWorkoutScreen: lazyScreen(() => import('../my_workouts/my_workout_screen'), 'MyWorkoutScreen'),
   ReadyWorkoutScreen: lazyScreen(
-    () => import('../workouts_screen/ready_workout_screen'),
+    () => import('../workouts/ready_workout_screen'),
     'ReadyWorkoutScreen',
   ),
   CalculatorScreen: lazyScreen(() => import('../workout/calculator_screen'), 'CalculatorScreen'),
@@ -77,7 +77,7 @@ export const screens: Readonly<Record<string, Screen>> = {
     'ExerciseDetailScreen',
   ),
   CustomExerciseScreen: lazyScreen(
-    () => import('../custom_exercise_screen/custom_exercise_screen'),
+    () => import('../custom_exercise/custom_exercise_screen'),
     'CustomExerciseScreen',
   ),
   SummaryScreen: lazyScreen(() => import('../workout/summary_screen'), 'SummaryRoute'),
@@ -91,7 +91,7 @@ export const screens: Readonly<Record<string, Screen>> = {
     'IntegrationsSettingsScreen',
   ),
   ProfileScreen: lazyScreen(() => import('../profile/profile_screen'), 'ProfileScreen'),
-  InviteScreen: lazyScreen(() => import('../invite_screen/invite_screen'), 'InviteScreen'),
+  InviteScreen: lazyScreen(() => import('../invite/invite_screen'), 'InviteScreen'),
   JoinCommunityScreen: lazyScreen(
     () => import('../community/home/join_community_screen'),
     'JoinCommunityRoute',

@@ -2,8 +2,8 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LPl } from '../../l10n/l10n';
-import { asyncData } from '../../state/async_value';
-import { overrideWithValue } from '../../state/container';
+import { asyncData } from '../../state/core/async_value';
+import { overrideWithValue } from '../../state/core/container';
 import { catalogOffersProvider } from '../../state/saga_choice';
 import { makeTestContainer, type TestContainer } from '../../../test/support/providers';
 import { makeProgram } from '../../../test/support/repo';

@@ -3,10 +3,10 @@ import type { Program } from '../../domain/program';
 import type { Weekday } from '../../domain/schedule';
 import { useL } from '../../l10n/l_scope';
 import { sagaTexts } from '../../l10n/plan_texts';
-import { valueOr } from '../../state/async_value';
+import { valueOr } from '../../state/core/async_value';
 import { profileProvider } from '../../state/profile';
 import { programRegistryProvider } from '../../state/programs';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { defaultProfile } from '../../state/plan_tab';
 import {
   catalogOffersProvider,

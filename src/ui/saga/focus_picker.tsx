@@ -14,7 +14,7 @@ import {
   chosenFigureOfferProvider,
 } from '../../state/body_figure';
 import { bodySourceProvider } from '../../state/body_source';
-import { useNotifier, useProvider } from '../../state/react';
+import { useNotifier, useProvider } from '../../state/core/react';
 import { BodyMap } from '../body_map/body_map';
 import { BodyFullscreenCorner, BodySideSwitch } from '../body_map/body_fullscreen';
 import { useBodyFullscreen } from '../hosts/body_fullscreen';

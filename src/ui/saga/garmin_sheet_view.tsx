@@ -11,7 +11,7 @@ import {
   type GarminFileRequest,
   type GarminOutcome,
 } from '../../state/garmin_delivery';
-import { useContainer } from '../../state/react';
+import { useContainer } from '../../state/core/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { setTypeLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';

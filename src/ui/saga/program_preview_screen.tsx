@@ -6,7 +6,7 @@ import { useL } from '../../l10n/l_scope';
 import { previewTexts, sagaTexts } from '../../l10n/plan_texts';
 import { programById } from '../../state/plan_tab';
 import { programRegistryProvider } from '../../state/programs';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { BCard, PageTitle } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';

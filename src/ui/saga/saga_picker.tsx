@@ -17,7 +17,7 @@ import type { L } from '../../l10n/l10n';
 import { useL } from '../../l10n/l_scope';
 import { sagaTexts, planTexts } from '../../l10n/plan_texts';
 import { nowProvider } from '../../state/clock';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { BCard, Pill } from '../design/blocks';
 import { levelLabel, weekdayShort } from '../../l10n/format';
 import { ct, cv } from '../design/looks';

@@ -8,7 +8,7 @@ import { parseIsoDate } from '../../domain/schedule';
 import { useL } from '../../l10n/l_scope';
 import { planTexts, recommendTexts, sagaTexts, todayTexts } from '../../l10n/plan_texts';
 import { workoutTexts } from '../../l10n/workout_texts';
-import { valueOr } from '../../state/async_value';
+import { valueOr } from '../../state/core/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { workoutChangesProvider } from '../../state/workout_changes';
 import { liveWorkoutProvider } from '../../state/live_workout';
@@ -20,7 +20,7 @@ import {
 } from '../../state/open_workout';
 import { profileUnit } from '../../state/profile';
 import { programRegistryProvider } from '../../state/programs';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import {
   increaseOf,
   shownTargets,

@@ -5,9 +5,9 @@ import { scanTexts } from '../../l10n/scan_texts';
 import { useText } from '../../l10n/use_text';
 import { accountProvider } from '../../state/account';
 import { scanAvailable, scanSelectionProvider } from '../../state/body_scan';
-import { select } from '../../state/container';
+import { select } from '../../state/core/container';
 import { featureFlagsProvider } from '../../state/feature_flags';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { GhostButton } from '../design/blocks';
 import { useNav } from '../router/navigation';
 

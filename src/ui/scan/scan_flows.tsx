@@ -13,7 +13,7 @@ import { useLang } from '../../l10n/use_text';
 import { scanClientProvider, scanSelectionProvider, type ScanMedia } from '../../state/body_scan';
 import { accountProvider } from '../../state/account';
 import { profileProvider } from '../../state/profile';
-import { useContainer } from '../../state/react';
+import { useContainer } from '../../state/core/react';
 import { useNav } from '../router/navigation';
 import { readPhoto, readVideo } from './scan_media';
 import { useAlive } from '../design/use_alive';

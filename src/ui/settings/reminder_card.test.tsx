@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingNoticePlatform } from '../../integrations/notice_platform';
-import { overrideWithValue } from '../../state/container';
+import { overrideWithValue } from '../../state/core/container';
 import { reminderPrefsProvider } from '../../state/reminders';
 import { noticePlatformProvider, restNoticePermissionProvider } from '../../state/rest_notices';
 import { makeTestContainer, type TestContainer } from '../../../test/support/providers';

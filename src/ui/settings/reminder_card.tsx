@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { reminderCardTexts as tx } from '../../l10n/reminder_texts';
 import { useLang, useText } from '../../l10n/use_text';
-import type { ProviderContainer } from '../../state/container';
-import { useContainer, useNotifier, useProvider } from '../../state/react';
+import type { ProviderContainer } from '../../state/core/container';
+import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import { reminderNotificationsProvider, reminderPrefsProvider } from '../../state/reminders';
 import { restNoticePermissionProvider } from '../../state/rest_notices';
 import { BCard } from '../design/blocks';

@@ -5,7 +5,7 @@ import type { L10nText } from '../../domain/l10n_text';
 import { settingsTexts as tx } from '../../l10n/settings_texts';
 import { useText } from '../../l10n/use_text';
 import { offlineModeProvider } from '../../state/appearance';
-import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import { useEffect, useRef, useState } from 'react';
 import { useL } from '../../l10n/l_scope';
 import { previewRecordBanner } from '../workout/record_banner';

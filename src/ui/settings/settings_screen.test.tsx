@@ -5,7 +5,7 @@ import { makeTestContainer, type TestContainer } from '../../../test/support/pro
 import { renderScreen } from '../../../test/support/screen';
 import { RecordingNoticePlatform } from '../../integrations/notice_platform';
 import { LEn, LPl } from '../../l10n/l10n';
-import { overrideWithValue } from '../../state/container';
+import { overrideWithValue } from '../../state/core/container';
 import { noticePlatformProvider } from '../../state/rest_notices';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { recordBannerProvider } from '../workout/record_banner';

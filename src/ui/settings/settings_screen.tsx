@@ -12,7 +12,7 @@ import {
   profileUnit,
   type ProfileChange,
 } from '../../state/profile';
-import { useNotifier, useProvider } from '../../state/react';
+import { useNotifier, useProvider } from '../../state/core/react';
 import { AvatarCircle, BCard, GhostButton, PageTitle } from '../design/blocks';
 import { weekdayShort } from '../../l10n/format';
 import { ct, cv, pageInset } from '../design/looks';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore } from '../../integrations/preferences';
 import { appearanceProvider } from '../../state/appearance';
-import { overrideWithValue, ProviderContainer } from '../../state/container';
+import { overrideWithValue, ProviderContainer } from '../../state/core/container';
 import { preferencesProvider } from '../../state/preferences';
 import { BLook, Bc } from '../design/looks';
 import { LookFollower, showLook } from './look_follower';

@@ -1,5 +1,5 @@
 import { appearanceProvider } from '../../state/appearance';
-import type { ProviderContainer } from '../../state/container';
+import type { ProviderContainer } from '../../state/core/container';
 import { barsKeeperProvider, barsOf } from '../../state/system_bars';
 import { applyTheme, Bc, cssColor, type BLook } from '../design/looks';
 import { wantedLook } from './root_choices';

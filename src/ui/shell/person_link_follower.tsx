@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { personLinkProvider, personLinkRouteProvider } from '../../state/community';
 import { sharedLinkProvider, sharedLinkRouteProvider } from '../../state/community_workouts';
-import { useContainer } from '../../state/react';
+import { useContainer } from '../../state/core/react';
 import { useNav } from '../router/navigation';
 
 /** Opens the page of an incoming person or shared-workout link once Friends can show it. */

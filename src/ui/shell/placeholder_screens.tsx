@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { L10nText } from '../../domain/l10n_text';
 import { shellTexts } from '../../l10n/shell_texts';
 import { useText } from '../../l10n/use_text';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { skipOnboardingProvider } from '../../state/profile';
 import { GhostButton, PageTitle } from '../design/blocks';
 import { ct, cv } from '../design/looks';

@@ -2,7 +2,7 @@ import { Suspense, useMemo, useRef, useState } from 'react';
 import { tabBranches } from '../router/routes';
 import { useText } from '../../l10n/use_text';
 import { profileProvider } from '../../state/profile';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { cv } from '../design/looks';
 import {
   AvatarMenuSourceContext,

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LEn } from '../../l10n/l10n';
-import { LScope } from '../../l10n/l_scope';
+import { renderScreen } from '../../../test/support/screen';
 import { RecordingSystemBars, splashBars } from '../../integrations/system_bars';
-import { overrideWithValue, ProviderContainer } from '../../state/container';
-import { ProviderScope } from '../../state/react';
+import { overrideWithValue, ProviderContainer } from '../../state/core/container';
 import { barsKeeperProvider, systemBarsProvider } from '../../state/system_bars';
-import { NavContext, type Nav } from '../router/navigation';
+import type { Nav } from '../router/navigation';
 import { SplashScreen } from './splash_screen';
 
 const nav: Nav = {
@@ -25,15 +23,7 @@ function mount(onDone: () => void, reduce: boolean, bars = new RecordingSystemBa
   });
   return {
     providers: container,
-    ...render(
-      <ProviderScope container={container}>
-        <NavContext.Provider value={nav}>
-          <LScope l={new LEn()}>
-            <SplashScreen onDone={onDone} />
-          </LScope>
-        </NavContext.Provider>
-      </ProviderScope>,
-    ),
+    ...renderScreen(<SplashScreen onDone={onDone} />, container, { nav }),
   };
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useAlive } from '../design/use_alive';
 import { KiField, lockupFade, lockupScale, splashSeconds } from '../../domain/ki_field';
 import { useNav, type ScreenProps } from '../router/navigation';
-import { useContainer } from '../../state/react';
+import { useContainer } from '../../state/core/react';
 import { barsKeeperProvider } from '../../state/system_bars';
 import { BrandLockup } from './brand_lockup';
 import { KiPainter, splashBacking, splashBackingCap, stillBackground } from './ki_painter';

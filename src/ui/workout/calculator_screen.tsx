@@ -6,7 +6,7 @@ import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { calcTexts } from '../../l10n/workout_texts';
 import { liveWorkoutProvider } from '../../state/live_workout';
-import { useNotifier } from '../../state/react';
+import { useNotifier } from '../../state/core/react';
 import type { ScreenProps } from '../router/navigation';
 import { BCard, DudaButton, PageTitle } from '../design/blocks';
 import { fmtNum, fmtWeight } from '../../l10n/format';

@@ -4,7 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestContainer, useTestContainer } from '../../../test/support/providers';
 import { RecordingCountdownSounds } from '../../integrations/countdown_sounds';
 import { RecordingHaptics } from '../../integrations/haptics';
-import { type Override, overrideWithValue, type ProviderContainer } from '../../state/container';
+import {
+  type Override,
+  overrideWithValue,
+  type ProviderContainer,
+} from '../../state/core/container';
 import { countdownSoundsProvider, hapticsProvider } from '../../state/workout_sounds';
 import { exercise, workout } from '../../../test/support/live_workouts';
 import { LiveSet, type LiveExercise } from '../../domain/live_workout_parts';
@@ -13,7 +17,7 @@ import { LPl } from '../../l10n/l10n';
 import { useText } from '../../l10n/use_text';
 import { renderScreen, tapInOverlay } from '../../../test/support/screen';
 import { liveWorkoutProvider } from '../../state/live_workout';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { DateTime } from '../../domain/date_time';
 import { CompactExercise, ExerciseCard, targetPillText, targetText } from './exercise_card';
 import { cardMenu } from './exercise_card_flows';

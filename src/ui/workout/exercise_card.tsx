@@ -8,7 +8,7 @@ import { useLang, useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { catalogProvider } from '../../state/catalog';
 import { pinnedNotesProvider } from '../../state/pinned_notes';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { BCard, GhostButton, Pill } from '../design/blocks';
 import { fmtWeight } from '../../l10n/format';
 import { cv } from '../design/looks';

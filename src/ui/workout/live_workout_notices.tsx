@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { keptWorkoutProvider } from '../../state/live_workout';
-import { useNotifiedValue, useProvider } from '../../state/react';
+import { useNotifiedValue, useProvider } from '../../state/core/react';
 import { deferred } from '../design/deferred';
 
 // Records are only broken in a workout: the banner and its burst come after the first screen.

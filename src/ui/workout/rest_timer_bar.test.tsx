@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestContainer, useTestContainer } from '../../../test/support/providers';
 import { RecordingHaptics } from '../../integrations/haptics';
-import { overrideWithValue } from '../../state/container';
+import { overrideWithValue } from '../../state/core/container';
 import { hapticsProvider } from '../../state/workout_sounds';
 import { exercise, workout } from '../../../test/support/live_workouts';
 import { renderScreen } from '../../../test/support/screen';

@@ -8,7 +8,7 @@ import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { nowProvider } from '../../state/clock';
 import { liveWorkoutProvider } from '../../state/live_workout';
-import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import {
   appPlaysRestCueProvider,
   countdownSoundsProvider,

@@ -7,7 +7,7 @@ import { renderScreen } from '../../../test/support/screen';
 import { SetType, type ExerciseType } from '../../domain/enums';
 import { LEn, LPl } from '../../l10n/l10n';
 import { liveWorkoutProvider } from '../../state/live_workout';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { BLook, Bc } from '../design/looks';
 import { shownStyle } from '../../../test/support/look_css';
 import type { OpenSheet } from './fit_sheet';

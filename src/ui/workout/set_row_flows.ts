@@ -6,7 +6,7 @@ import type { LiveSet } from '../../domain/live_workout_parts';
 import { useLang } from '../../l10n/use_text';
 import { nowProvider } from '../../state/clock';
 import { liveWorkoutProvider, workoutFocusProvider } from '../../state/live_workout';
-import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import { countdownSoundsProvider, hapticsProvider } from '../../state/workout_sounds';
 import { useAnnounceRecords } from './record_banner';
 import {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../state/container';
+import { renderScreen } from '../../../test/support/screen';
+import { ProviderContainer } from '../../state/core/container';
 import { workoutStorageFullProvider } from '../../state/live_workout';
-import { ProviderScope } from '../../state/react';
 import { useAskBeforeLeavingUnsaved } from './storage_full_line';
 
 function Guarded() {
@@ -24,11 +24,7 @@ describe('leaving while the workout cannot be saved', () => {
   it('asks only while saves fail for want of space, and not once the page is gone', () => {
     const container = new ProviderContainer();
     const full = container.read(workoutStorageFullProvider);
-    const view = render(
-      <ProviderScope container={container}>
-        <Guarded />
-      </ProviderScope>,
-    );
+    const view = renderScreen(<Guarded />, container);
     expect(asks()).toBe(false);
     act(() => {
       full.value = true;

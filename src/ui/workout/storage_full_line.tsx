@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { storageTexts } from '../../l10n/storage_texts';
 import { useText } from '../../l10n/use_text';
 import { workoutStorageFullProvider } from '../../state/live_workout';
-import { useContainer, useNotifiedValue } from '../../state/react';
+import { useContainer, useNotifiedValue } from '../../state/core/react';
 import { ct, cv } from '../design/looks';
 
 /**

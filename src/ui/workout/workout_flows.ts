@@ -13,7 +13,7 @@ import { myScreenTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
-import { valueOr } from '../../state/async_value';
+import { valueOr } from '../../state/core/async_value';
 import { catalogProvider } from '../../state/catalog';
 import {
   liveWorkoutProvider,
@@ -23,7 +23,7 @@ import {
 import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
 import { bodyWeightsProvider } from '../../state/measurements';
 import { profileBodyweight, profileProvider } from '../../state/profile';
-import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import { useDialogs, type Dialogs } from '../design/dialog';
 import { useAlive } from '../design/use_alive';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';

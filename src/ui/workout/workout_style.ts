@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useLang } from '../../l10n/use_text';
 import { catalogProvider } from '../../state/catalog';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { ct, cv, type Paint } from '../design/looks';
 
 /** The 44-high value field of a set row. */

@@ -6,7 +6,7 @@ import {
   updateHttpProvider,
   type UpdateConfig,
 } from '../../../src/state/app_update';
-import { overrideWithValue, type Override } from '../../../src/state/container';
+import { overrideWithValue, type Override } from '../../../src/state/core/container';
 import { makeTestContainer, type TestContainer } from '../providers';
 import type { LoopbackFiles } from './loopback_files';
 import type { MemoryInstaller } from './memory_installer';

@@ -13,9 +13,9 @@ import {
   personRoute,
 } from '../../../state/community';
 import { feedProvider, toggleLike } from '../../../state/community_posts';
-import { select } from '../../../state/container';
+import { select } from '../../../state/core/container';
 import { profileUnit } from '../../../state/profile';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, GhostButton } from '../../design/blocks';
 import { fmtDay, fmtNum, fmtVolume } from '../../../l10n/format';
 import { ct, cv, radiusPill } from '../../design/looks';

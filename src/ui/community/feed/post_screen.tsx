@@ -13,7 +13,7 @@ import { ApiException, communityApiProvider, personRoute } from '../../../state/
 import { feedProvider, sharedPostsProvider } from '../../../state/community_posts';
 import { catalogProvider } from '../../../state/catalog';
 import { profileUnit } from '../../../state/profile';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
 import { fmtSeconds, fmtWeight } from '../../../l10n/format';

@@ -7,7 +7,7 @@ import { useL } from '../../../l10n/l_scope';
 import { useText } from '../../../l10n/use_text';
 import { communityEnabledProvider, communityProvider, isMemberOf } from '../../../state/community';
 import { sharedPostsProvider } from '../../../state/community_posts';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton, GhostButton, TextButton } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
 import { audienceLabel } from './community_feed';

@@ -21,7 +21,7 @@ import {
   type CommunityState,
 } from '../../../state/community';
 import { feedProvider } from '../../../state/community_posts';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../../design/blocks';
 import { fmtDay, fmtNum } from '../../../l10n/format';
 import { ct, cv, pageInset } from '../../design/looks';

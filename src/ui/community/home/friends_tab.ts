@@ -5,7 +5,7 @@ import {
   communityWaitingProvider,
 } from '../../../state/community';
 import { sharedPostsProvider } from '../../../state/community_posts';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import type { NavIcon } from '../../design/nav_icon';
 
 const _none: ReadonlySet<NavIcon> = new Set();

@@ -7,7 +7,7 @@ import {
 } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
 import { ApiException, communityProvider } from '../../../state/community';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton, PageTitle } from '../../design/blocks';
 import { ct, cv, pageInset } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';

@@ -7,7 +7,7 @@ import { communityTexts, joinTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
 import { ApiException, communityProvider, personLinkProvider } from '../../../state/community';
 import { profileProvider } from '../../../state/profile';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import {
   AvatarCircle,
   BCard,

@@ -12,9 +12,9 @@ import {
   communityProvider,
   personRoute,
 } from '../../../state/community';
-import { select } from '../../../state/container';
+import { select } from '../../../state/core/container';
 import { profileUnit } from '../../../state/profile';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton, GhostButton, Pill } from '../../design/blocks';
 import { fmtWeight, mediumDateOf } from '../../../l10n/format';
 import { ct, cv } from '../../design/looks';

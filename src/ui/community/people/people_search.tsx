@@ -12,7 +12,7 @@ import {
   isOffline,
   personRoute,
 } from '../../../state/community';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';

@@ -5,7 +5,7 @@ import { inviteTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
 import { communityProvider } from '../../../state/community';
 import { inviteLinkProvider, inviteSharerProvider } from '../../../state/invite';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { DudaButton, PageTitle } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';

@@ -24,7 +24,7 @@ import { useText } from '../../../l10n/use_text';
 import { personRoute } from '../../../state/community';
 import { rankingsProvider } from '../../../state/community_rankings';
 import { profileUnit } from '../../../state/profile';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, GhostButton } from '../../design/blocks';
 import { fmtVolume, fmtWeight } from '../../../l10n/format';
 import { ct, cv, radiusPill } from '../../design/looks';

@@ -13,7 +13,7 @@ import { useLang, useText } from '../../../l10n/use_text';
 import { ApiException, communityApiProvider, personRoute } from '../../../state/community';
 import { catalogProvider } from '../../../state/catalog';
 import { profileUnit } from '../../../state/profile';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';

@@ -3,7 +3,7 @@ import type { CommunityPerson } from '../../../domain/community';
 import { safetyTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
 import { ApiException, communityApiProvider } from '../../../state/community';
-import { useContainer } from '../../../state/react';
+import { useContainer } from '../../../state/core/react';
 import { GhostButton } from '../../design/blocks';
 import { ct } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';

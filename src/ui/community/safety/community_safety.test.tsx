@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestContainer, type TestContainer } from '../../../../test/support/providers';
 import { renderScreen } from '../../../../test/support/screen';
 import { communityApiProvider, type CommunityApi } from '../../../state/community';
-import { overrideWithValue } from '../../../state/container';
+import { overrideWithValue } from '../../../state/core/container';
 import { ReportSheet } from './community_safety';
 
 const emoji = '💪';

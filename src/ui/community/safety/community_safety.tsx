@@ -11,7 +11,7 @@ import {
 import { safetyTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
 import { communityApiProvider, communityInboxProvider } from '../../../state/community';
-import { useContainer } from '../../../state/react';
+import { useContainer } from '../../../state/core/react';
 import { DudaButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
 import { ct, cv } from '../../design/looks';

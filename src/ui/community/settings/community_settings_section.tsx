@@ -8,7 +8,7 @@ import {
 } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
 import { communityEnabledProvider, communityProvider } from '../../../state/community';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
 import { ct, cv, type Paint } from '../../design/looks';

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoopbackBackend } from '../../../../test/support/backend/loopback_backend';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   PASSWORD,
   joinAs,
+  joinFresh,
   openCommunity,
-  outsideClient,
-  signInFresh,
+  startCommunityBackend,
   unique,
   type CommunityTest,
 } from '../../../../test/support/community';
@@ -15,26 +14,14 @@ import { makeRoutineExercise, waitUntil } from '../../../../test/support/repo';
 import { renderScreen } from '../../../../test/support/screen';
 import { routineExerciseToJson } from '../../../domain/program_codec';
 import { firstValue } from '../../../domain/stream';
-import type { ApiClient } from '../../../integrations/api_client';
 import { LPl } from '../../../l10n/l10n';
-import { communityProvider } from '../../../state/community';
 import { repoProvider } from '../../../state/storage';
 import { SharedWorkoutScreen } from './community_workouts';
 
 const START = new Date('2026-03-11T10:00:00Z');
-let backend: LoopbackBackend;
-let api: ApiClient;
+const { backend, api } = await startCommunityBackend(START);
 let t: CommunityTest;
 
-beforeAll(async () => {
-  backend = await LoopbackBackend.start({ now: () => START.getTime() });
-  api = outsideClient(backend);
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  backend.clearFaults();
-});
 afterEach(async () => {
   cleanup();
   await t.close();
@@ -50,11 +37,7 @@ const props = (id: string) => ({
 /** A signed-in member viewing; gives the e-mail. */
 async function viewer(): Promise<string> {
   t = openCommunity(backend, START);
-  const email = await signInFresh(t);
-  await joinAs(api, { email }, unique('viewer'));
-  t.container.listen(communityProvider, () => {});
-  await waitUntil(() => t.container.read(communityProvider).profile !== undefined);
-  return email;
+  return joinFresh(t, api, unique('viewer'));
 }
 
 /** Someone else shares a workout of two exercises; gives its id. */

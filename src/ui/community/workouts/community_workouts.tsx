@@ -10,7 +10,7 @@ import { useL } from '../../../l10n/l_scope';
 import { useText } from '../../../l10n/use_text';
 import { catalogProvider } from '../../../state/catalog';
 import { communityProvider, personRoute } from '../../../state/community';
-import { useProvider } from '../../../state/react';
+import { useProvider } from '../../../state/core/react';
 import { BCard, DudaButton } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
 import { ExerciseRow, routineExerciseSubtitle } from '../../exercise_picker/exercise_rows';

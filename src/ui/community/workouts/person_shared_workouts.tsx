@@ -5,7 +5,7 @@ import { sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useText } from '../../../l10n/use_text';
 import { ApiException, communityApiProvider } from '../../../state/community';
-import { useContainer } from '../../../state/react';
+import { useContainer } from '../../../state/core/react';
 import { NavCard } from '../../design/blocks';
 import { ct } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';

@@ -16,7 +16,7 @@ import { catalogProvider } from '../../../state/catalog';
 import { communityEnabledProvider, communityProvider } from '../../../state/community';
 import { sharedWorkoutsProvider } from '../../../state/community_workouts';
 import { inviteSharerProvider } from '../../../state/invite';
-import { useContainer, useProvider } from '../../../state/react';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { DudaButton, GhostButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
 import { ct, cv } from '../../design/looks';

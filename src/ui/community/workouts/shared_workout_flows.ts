@@ -4,7 +4,7 @@ import { feedTexts, sharedWorkoutTexts as tx } from '../../../l10n/community_tex
 import { useText } from '../../../l10n/use_text';
 import { ApiException, communityApiProvider } from '../../../state/community';
 import { saveSharedWorkout } from '../../../state/community_workouts';
-import { useContainer } from '../../../state/react';
+import { useContainer } from '../../../state/core/react';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { useCommunityError, useSay } from '../community_parts';

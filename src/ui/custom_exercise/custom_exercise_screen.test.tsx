@@ -1,23 +1,21 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { renderScreen } from '../../../test/support/screen';
 import {
   CustomExercises,
   type CustomExercise,
   type CustomExerciseError,
 } from '../../domain/custom_exercises';
-import { LEn } from '../../l10n/l10n';
-import { LScope } from '../../l10n/l_scope';
-import { asyncData } from '../../state/async_value';
-import { overrideWithValue, ProviderContainer } from '../../state/container';
+import { asyncData } from '../../state/core/async_value';
+import { overrideWithValue, ProviderContainer } from '../../state/core/container';
 import {
   CustomExercisesEditor,
   customExercisesEditorProvider,
   customExercisesProvider,
 } from '../../state/custom_exercises';
 import { canSendMediaProvider } from '../../state/exercise_media';
-import { ProviderScope } from '../../state/react';
-import { NavContext, type Nav } from '../router/navigation';
+import type { Nav } from '../router/navigation';
 import { cycleMuscle, saveWithMedia, type FormAnswer } from './custom_exercise_form';
 import { ExerciseMedia } from '../../domain/custom_exercises';
 import { CustomExerciseScreen } from './custom_exercise_screen';
@@ -61,19 +59,15 @@ function mountForm(editor: CustomExercisesEditor, nav: Nav, extra?: unknown) {
       overrideWithValue(canSendMediaProvider, false),
     ],
   });
-  return render(
-    <ProviderScope container={container}>
-      <LScope l={new LEn()}>
-        <NavContext.Provider value={nav}>
-          <CustomExerciseScreen
-            location="/my-exercise/new"
-            params={{}}
-            query={new URLSearchParams()}
-            extra={extra}
-          />
-        </NavContext.Provider>
-      </LScope>
-    </ProviderScope>,
+  return renderScreen(
+    <CustomExerciseScreen
+      location="/my-exercise/new"
+      params={{}}
+      query={new URLSearchParams()}
+      extra={extra}
+    />,
+    container,
+    { nav },
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { stream, type Observer, type Stream } from '../domain/stream';
+import { stream, type Observer, type Stream } from '../../domain/stream';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from './async_value';
 import {
   family,

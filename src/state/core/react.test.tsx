@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stream, type Observer } from '../domain/stream';
+import { stream, type Observer } from '../../domain/stream';
 import { family, provider, ProviderContainer, select } from './container';
 import { Notifier, notifierProvider } from './notifier';
 import { ProviderScope, useNotifier, useProvider } from './react';

@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { ValueNotifier } from '../domain/value_notifier';
+import type { ValueNotifier } from '../../domain/value_notifier';
 import {
   isSelection,
   providerOf,

@@ -19,7 +19,7 @@ import { useL } from '../../l10n/l_scope';
 import { accountProvider } from '../../state/account';
 import { intervalPlansProvider, planFor } from '../../state/interval_plans';
 import { liveWorkoutProvider } from '../../state/live_workout';
-import { useContainer, useNotifier, useProvider } from '../../state/react';
+import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import { allServerWorkoutsProvider, serverWorkoutsProvider } from '../../state/server_workouts';
 import { GhostButton, PageTitle, Pill } from '../design/blocks';
 import { bodyPartLabel, equipmentLabel, fmtClock, levelLabel } from '../../l10n/format';

@@ -16,7 +16,7 @@ import { FitText } from '../design/fit_text';
 import { bodyPartLabel, levelLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { intervalPlansProvider, planFor } from '../../state/interval_plans';
-import { useProvider } from '../../state/react';
+import { useProvider } from '../../state/core/react';
 import { useNav } from '../router/navigation';
 import { WindowedShelf } from './windowed';
 import { ellipsis, resetButton } from '../design/styles';

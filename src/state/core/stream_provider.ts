@@ -1,4 +1,4 @@
-import type { Stream } from '../domain/stream';
+import type { Stream } from '../../domain/stream';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from './async_value';
 import { defineProvider, type Provider, type ProviderOptions, type Ref } from './container';
 

@@ -5,7 +5,7 @@ import { inviteText } from '../../domain/invite';
 import { inviteTexts as tx } from '../../l10n/community_texts';
 import { useText } from '../../l10n/use_text';
 import { inviteLinkProvider, inviteSharerProvider } from '../../state/invite';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { BCard, DudaButton, Emblem, GhostButton, PageTitle } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';

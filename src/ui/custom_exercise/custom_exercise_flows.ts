@@ -11,7 +11,7 @@ import type { L } from '../../l10n/l10n';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { catalogProvider } from '../../state/catalog';
-import type { ProviderContainer } from '../../state/container';
+import type { ProviderContainer } from '../../state/core/container';
 import {
   customExercisesEditorProvider,
   customExercisesProvider,
@@ -21,7 +21,7 @@ import {
   exerciseMediaEditorProvider,
   uploadFailureCode,
 } from '../../state/exercise_media';
-import { useContainer, useProvider } from '../../state/react';
+import { useContainer, useProvider } from '../../state/core/react';
 import { useDialogs } from '../design/dialog';
 import { useAlive } from '../design/use_alive';
 import { mediaErrorText, useMediaPicker, useMediaSourceSheet } from '../exercise_media/media_field';

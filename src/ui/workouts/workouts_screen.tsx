@@ -11,9 +11,9 @@ import {
 import type { ServerWorkout, WorkoutCatalog } from '../../domain/server_workouts';
 import { readyTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
-import { valueOr } from '../../state/async_value';
+import { valueOr } from '../../state/core/async_value';
 import { profileProvider } from '../../state/profile';
-import { useNotifier, useProvider } from '../../state/react';
+import { useNotifier, useProvider } from '../../state/core/react';
 import {
   allServerWorkoutsProvider,
   serverWorkoutsProvider,
