@@ -5,7 +5,14 @@ import { notJoined, watchErrors } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
 import { shot } from './support/layout';
 import { skipOnboarding } from './support/onboarding';
-import { PASSWORD, looksAndLanguages, pathOf, signUp, servedRun } from './support/served_app';
+import {
+  PASSWORD,
+  looksAndLanguages,
+  pathOf,
+  signUp,
+  servedRun,
+  phoneSizes,
+} from './support/served_app';
 
 const run = servedRun();
 
@@ -34,13 +41,8 @@ const pillLook = {
   light: { fill: 'rgb(241, 241, 244)', radius: '6px', edged: true },
 };
 
-const sizes = [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-];
-
 describe('account pills and Friends controls as drawn', { timeout: 180_000 }, () => {
-  for (const { width, height } of sizes) {
+  for (const { width, height } of phoneSizes) {
     for (const { look, locale, lang } of looksAndLanguages) {
       const at = (name: string) => `${name}-${width}-${look}-${lang}`;
 

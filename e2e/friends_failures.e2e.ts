@@ -4,7 +4,7 @@ import { joinAs } from '../test/support/community';
 import { notJoined, watchErrors } from './support/browser';
 import { shot } from './support/layout';
 import { skipOnboarding } from './support/onboarding';
-import { PASSWORD, looksAndLanguages, pathOf, servedRun } from './support/served_app';
+import { PASSWORD, looksAndLanguages, pathOf, servedRun, phoneSizes } from './support/served_app';
 
 const run = servedRun();
 
@@ -34,14 +34,9 @@ const texts = {
   },
 };
 
-const sizes = [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-];
-
 // Faults go to this file's own backend, and its tests run one after another.
 describe('Friends failures read as failures', { timeout: 180_000 }, () => {
-  for (const { width, height } of sizes) {
+  for (const { width, height } of phoneSizes) {
     for (const { look, locale, lang } of looksAndLanguages) {
       const at = (name: string) => `${name}-${width}-${look}-${lang}`;
       const tx = texts[lang as 'en' | 'pl'];

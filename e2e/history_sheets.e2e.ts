@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { importHistory, strongTime } from './support/history_import';
 import { cutTextRuns, shot as checkedShot } from './support/layout';
 import { onboardedPage } from './support/onboarding';
-import { looksAndLanguages, pathOf, browserRun } from './support/served_app';
+import { looksAndLanguages, pathOf, browserRun, phoneSizes } from './support/served_app';
 
 const appUrl = inject('appUrl');
 const run = browserRun();
@@ -92,13 +92,8 @@ async function fittedSheet(
   expect(pathOf(page)).toBe(path);
 }
 
-const sizes = [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-];
-
 describe('history and progress sheets sized to what they hold', { timeout: 240_000 }, () => {
-  for (const { width, height } of sizes) {
+  for (const { width, height } of phoneSizes) {
     for (const { look, lang: code } of looksAndLanguages) {
       const lang = code as 'en' | 'pl';
       const at = (name: string) => `${name}-${width}-${look}-${lang}`;

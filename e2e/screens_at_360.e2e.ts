@@ -11,7 +11,7 @@ import {
   shot as checkedShot,
 } from './support/layout';
 import { onboardedPage, skipOnboarding, tapThroughSplash } from './support/onboarding';
-import { looksAndLanguages, pathOf, shots, browserRun } from './support/served_app';
+import { looksAndLanguages, pathOf, shots, browserRun, phoneSizes } from './support/served_app';
 import { open, settled, start } from './support/workout_page';
 
 const appUrl = inject('appUrl');
@@ -212,12 +212,8 @@ const live = {
 };
 
 describe('the live workout at 360 px and 390 px', { timeout: 180_000 }, () => {
-  const sizes = [
-    [360, 740],
-    [390, 844],
-  ] as const;
   for (const { look, lang: code } of looksAndLanguages) {
-    for (const [width, height] of sizes) {
+    for (const { width, height } of phoneSizes) {
       const lang = code as 'en' | 'pl';
       const tx = live[lang];
       const at = (name: string) => `live-${name}-${width}-${look}-${lang}`;
@@ -386,11 +382,6 @@ describe('the live workout at 360 px and 390 px', { timeout: 180_000 }, () => {
   }
 });
 
-const sizes = [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-] as const;
-
 const day = 86_400_000;
 
 /**
@@ -432,7 +423,7 @@ async function inDeloadWeek(
 const nickname = 'Anna Kowalska';
 
 describe('the plan card, profile header, own-exercise form and sheets at 360 and 390 px', () => {
-  for (const size of sizes) {
+  for (const size of phoneSizes) {
     for (const { look, lang: code } of looksAndLanguages) {
       const lang = code as 'en' | 'pl';
       const at = (name: string) => `${name}-${size.width}-${look}-${lang}`;

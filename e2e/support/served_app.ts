@@ -117,6 +117,12 @@ export const looksAndLanguages = (['dark', 'light'] as const).flatMap((look) =>
   ['en-US', 'pl-PL'].map((locale) => ({ look, locale, lang: locale.slice(0, 2) })),
 );
 
+/** The phone sizes a screen is looked at in: the narrowest, then the usual one. */
+export const phoneSizes = [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+] as const;
+
 /** Creates an account on the account screen. */
 export async function signUp(page: Page, email: string): Promise<void> {
   await page.getByTestId('mode-create').click();
