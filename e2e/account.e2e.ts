@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { LoopbackBackend } from '../test/support/backend/loopback_backend';
-import { notJoined, sharedBrowser, watchErrors } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { notJoined, watchErrors } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
 import { clipped, wide } from './support/layout';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
@@ -10,32 +9,17 @@ import {
   looksAndLanguages,
   lookContext,
   pathOf as path,
-  serveProduction,
   shots,
   signUp,
-  type ServedApp,
+  servedRun,
 } from './support/served_app';
 
-let browser: Browser;
-let served: ServedApp;
-let backend: LoopbackBackend;
-let app: ServedApp['app'];
-
-beforeAll(async () => {
-  browser = await sharedBrowser();
-  served = await serveProduction();
-  ({ backend, app } = served);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const run = servedRun();
 
 const context = (look: 'dark' | 'light' = 'dark', locale = 'en-US') =>
-  lookContext(browser, look, locale);
-const pulls = () => backend.seen('/v1/sync/pull').length;
-const pushes = () => backend.seen('/v1/sync/push').length;
+  lookContext(run.browser, look, locale);
+const pulls = () => run.backend.seen('/v1/sync/pull').length;
+const pushes = () => run.backend.seen('/v1/sync/push').length;
 
 /**
  * Resolves once no sync has reached the backend for longer than the app's 5 s debounce, so
@@ -69,19 +53,19 @@ describe('the production build against the backend', () => {
     const c = await context();
     const page = await c.newPage();
     const errors = watchErrors(page);
-    await page.goto(app.url);
+    await page.goto(run.app.url);
     await page.getByTestId('account-screen').waitFor();
     expect(path(page)).toBe('/account');
     expect(await page.getByTestId('dev-offline').count()).toBe(0);
 
     // A first sync that fails still signs in; the card shows its code.
-    backend.inject({ kind: 'reply', status: 503 }, { path: '/v1/sync/pull' });
+    run.backend.inject({ kind: 'reply', status: 503 }, { path: '/v1/sync/pull' });
     await signUp(page, 'flow@example.com');
     await expect.poll(() => path(page)).toBe('/onboarding');
     expect(pulls()).toBe(1);
     // The account's part of the server workouts is fetched after that first sync.
-    await expect.poll(() => backend.seen('/v1/workouts/mine').length).toBe(1);
-    const order = (p: string) => backend.requests.findIndex((r) => r.path === p);
+    await expect.poll(() => run.backend.seen('/v1/workouts/mine').length).toBe(1);
+    const order = (p: string) => run.backend.requests.findIndex((r) => r.path === p);
     expect(order('/v1/workouts/mine')).toBeGreaterThan(order('/v1/sync/pull'));
 
     // No successful sync yet: a return to the app syncs.
@@ -111,7 +95,7 @@ describe('the production build against the backend', () => {
   it('resets a password, signs out and deletes the account', async () => {
     const c = await context();
     const page = await c.newPage();
-    await page.goto(app.url);
+    await page.goto(run.app.url);
     await signUp(page, 'reset@example.com');
     await expect.poll(() => path(page)).toBe('/onboarding');
     await openSettings(page);
@@ -125,7 +109,7 @@ describe('the production build against the backend', () => {
     await expect
       .poll(() => page.getByTestId('reset-note').textContent())
       .toContain('If reset@example.com has an account');
-    const code = backend.store.resetCodes.get('reset@example.com');
+    const code = run.backend.store.resetCodes.get('reset@example.com');
     expect(code).toBeDefined();
     await page.getByTestId('reset-code').fill(code!);
     await page.getByTestId('reset-password').fill('newpassword2');
@@ -141,10 +125,10 @@ describe('the production build against the backend', () => {
     await expect
       .poll(() => page.getByTestId('delete-error').textContent())
       .toBe('Wrong email or password.');
-    const deletes = () => backend.seen('/v1/me', 'DELETE').length;
+    const deletes = () => run.backend.seen('/v1/me', 'DELETE').length;
     const tried = deletes();
     await page.getByTestId('delete-password').fill('newpassword2');
-    backend.inject({ kind: 'delay', ms: 300 }, { path: '/v1/me' });
+    run.backend.inject({ kind: 'delay', ms: 300 }, { path: '/v1/me' });
     await page.getByTestId('delete-confirm').click();
     // Busy while it runs: the second press sends nothing.
     await page.getByTestId('delete-confirm').click({ force: true });
@@ -188,25 +172,25 @@ async function trainAndSignOut(page: Page, email: string, csv?: string): Promise
 
 /** The ids of the workouts the backend holds for the account. */
 const workoutsOf = (email: string): string[] => {
-  const account = backend.store.account(email);
+  const account = run.backend.store.account(email);
   if (!account) return [];
-  return [...backend.store.rows(account.id).keys()]
+  return [...run.backend.store.rows(account.id).keys()]
     .filter((k) => k.startsWith('workout\u0000'))
     .map((k) => k.slice('workout\u0000'.length));
 };
 const syncRequests = (from: number) =>
-  backend.requests.slice(from).filter((r) => r.path.startsWith('/v1/sync/'));
+  run.backend.requests.slice(from).filter((r) => r.path.startsWith('/v1/sync/'));
 
 describe('signing in as another account on a phone that holds data', () => {
   it("sends nothing until the answer: cancel keeps A's workout off B's account, add puts it there", async () => {
     const c = await context();
     const page = await c.newPage();
-    await page.goto(app.url);
+    await page.goto(run.app.url);
     await page.getByTestId('account-screen').waitFor();
     await trainAndSignOut(page, 'owner-a@example.com', strongWorkout(new Date(2026, 0, 5, 18)));
     const [workout] = workoutsOf('owner-a@example.com');
 
-    const from = backend.requests.length;
+    const from = run.backend.requests.length;
     await signUp(page, 'owner-b@example.com');
     await page.getByTestId('held-dialog').waitFor();
     expect(await page.getByTestId('held-body').textContent()).toBe(
@@ -238,11 +222,11 @@ describe('signing in as another account on a phone that holds data', () => {
     it(`asks in look ${look}, language ${lang}, at 390 and 360 px`, async () => {
       const c = await context(look, locale);
       const page = await c.newPage();
-      await page.goto(app.url);
+      await page.goto(run.app.url);
       await page.getByTestId('account-screen').waitFor();
       const earlier = `earlier-${look}-${lang}@example.com`;
       await trainAndSignOut(page, earlier);
-      const logouts = backend.seen('/v1/auth/logout').length;
+      const logouts = run.backend.seen('/v1/auth/logout').length;
       await signUp(page, `a-much-longer-address-${look}-${lang}@example.com`);
       await page.getByTestId('held-dialog').waitFor();
       expect(await page.getByTestId('held-body').textContent()).toContain(earlier);
@@ -257,7 +241,7 @@ describe('signing in as another account on a phone that holds data', () => {
       await page.goBack();
       await expect.poll(() => page.getByTestId('held-dialog').count()).toBe(0);
       expect(path(page)).toBe('/account');
-      await expect.poll(() => backend.seen('/v1/auth/logout').length).toBe(logouts + 1);
+      await expect.poll(() => run.backend.seen('/v1/auth/logout').length).toBe(logouts + 1);
       await c.close();
     });
   }
@@ -284,7 +268,7 @@ describe('account screens', () => {
     it(`look ${look}, language ${lang}`, async () => {
       const c = await context(look, locale);
       const page = await c.newPage();
-      await page.goto(app.url);
+      await page.goto(run.app.url);
       await page.getByTestId('account-screen').waitFor();
       await page.getByTestId('mode-create').click();
       await page.getByTestId('account-email').fill('shot');

@@ -1,34 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
-import type { Browser, Page } from 'playwright-core';
-import { ApiClient } from '../src/integrations/api_client';
-import { sharedBrowser, watchErrors } from './support/browser';
+import type { Page } from 'playwright-core';
+import { watchErrors } from './support/browser';
 import { skipOnboarding } from './support/onboarding';
 import {
   PASSWORD,
   looksAndLanguages,
   lookContext,
   pathOf,
-  serveProduction,
   shots,
   signUp,
-  type ServedApp,
+  servedRun,
 } from './support/served_app';
 
-let browser: Browser;
-let served: ServedApp;
-let api: ApiClient;
-
-beforeAll(async () => {
-  browser = await sharedBrowser();
-  served = await serveProduction();
-  api = new ApiClient({ baseUrl: served.backend.url, description: 'platform=android; build=206' });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const run = servedRun();
 
 /** A new account in its own browser context, onboarded, on the Friends tab. */
 async function newUser(
@@ -36,10 +21,10 @@ async function newUser(
   look: 'dark' | 'light' = 'dark',
   locale = 'en-US',
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await lookContext(browser, look, locale);
+  const context = await lookContext(run.browser, look, locale);
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await page.goto(served.app.url);
+  await page.goto(run.app.url);
   await signUp(page, email);
   await skipOnboarding(page);
   await expect.poll(() => pathOf(page)).toBe('/saga');
@@ -58,8 +43,8 @@ async function join(page: Page, handle: string, policy: 'approval' | 'anyone'): 
 
 /** Shares a post of `email`'s workout as another device of that account would. */
 async function shareElsewhere(email: string, workoutId: string, name: string): Promise<void> {
-  const { accessToken } = await api.login(email, PASSWORD);
-  await api.communitySharePost(accessToken, workoutId, {
+  const { accessToken } = await run.api.login(email, PASSWORD);
+  await run.api.communitySharePost(accessToken, workoutId, {
     day: '2026-03-10',
     audience: 'followers',
     hideWeights: false,
@@ -123,13 +108,13 @@ describe('Friends between two people on one backend', () => {
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
 
     // B's notices list A's like.
-    await b.page.goto(`${served.app.url}/community/notices`);
+    await b.page.goto(`${run.app.url}/community/notices`);
     await expect
       .poll(() => b.page.getByTestId('notices-screen').textContent())
       .toContain('@anna_k liked your workout “Push day”');
 
     // The week's rankings list both; the head-to-head compares them.
-    await a.page.goto(`${served.app.url}/community`);
+    await a.page.goto(`${run.app.url}/community`);
     await tab(a.page).getByTestId('community-part-rankings').click();
     await tab(a.page).getByTestId('rank-bob').waitFor();
     await tab(a.page).getByTestId('rank-anna_k').waitFor();
@@ -150,27 +135,27 @@ describe('Friends between two people on one backend', () => {
     await a.page.getByTestId('report-note').fill('   ');
     await shot(a.page, 'community-report-dark-en');
     await a.page.getByTestId('report-send').click();
-    await expect.poll(() => served.backend.community.reports.length).toBe(1);
+    await expect.poll(() => run.backend.community.reports.length).toBe(1);
     await a.page.getByTestId('report-sheet').waitFor({ state: 'detached' });
     await a.page.getByTestId('person-menu').click();
     await a.page.getByTestId('person-block').click();
     await a.page.getByTestId('confirm-delete').click();
     await a.page.getByTestId('community-no-person').waitFor();
-    await a.page.goto(`${served.app.url}/community/blocked`);
+    await a.page.goto(`${run.app.url}/community/blocked`);
     await a.page.getByTestId('unblock-bob').click();
     await a.page.getByTestId('blocked-empty').waitFor();
 
     // Friends switched off on the backend: the next tab tap drops the member's home.
-    served.backend.community.enabled = false;
+    run.backend.community.enabled = false;
     try {
-      await b.page.goto(`${served.app.url}/community`);
+      await b.page.goto(`${run.app.url}/community`);
       await tab(b.page).getByTestId('join-community').waitFor();
     } finally {
-      served.backend.community.enabled = true;
+      run.backend.community.enabled = true;
     }
 
     // A's QR code decodes to A's personal link.
-    await a.page.goto(`${served.app.url}/community/qr`);
+    await a.page.goto(`${run.app.url}/community/qr`);
     await a.page.getByTestId('community-qr').waitFor();
     const pixels = await a.page.evaluate(async () => {
       const svg = document.querySelector('[data-testid="community-qr"]')!;
@@ -184,18 +169,18 @@ describe('Friends between two people on one backend', () => {
       return Array.from(ctx.getImageData(0, 0, 260, 260).data);
     });
     expect(jsQR(Uint8ClampedArray.from(pixels), 260, 260)?.data).toBe(
-      `${served.backend.url}/u/anna_k`,
+      `${run.backend.url}/u/anna_k`,
     );
 
     // Leaving from the settings brings the join form back.
-    await a.page.goto(`${served.app.url}/settings`);
+    await a.page.goto(`${run.app.url}/settings`);
     await a.page.getByTestId('community-settings').waitFor();
     await shot(a.page, 'community-settings-dark-en');
     await a.page.getByTestId('community-leave').click();
     await a.page.getByTestId('confirm-delete').click();
     await tab(a.page).getByTestId('join-community').waitFor();
     expect(
-      await api.communityMe((await api.login('anna@example.com', PASSWORD)).accessToken),
+      await run.api.communityMe((await run.api.login('anna@example.com', PASSWORD)).accessToken),
     ).toBeUndefined();
 
     expect(unexpected(a.errors)).toEqual([]);
@@ -227,8 +212,8 @@ describe('Sharing a saved workout', () => {
     const b = await newUser('piotr@example.com');
     await join(a.page, 'ola_w', 'anyone');
     await join(b.page, 'piotr_w', 'anyone');
-    const bToken = (await api.login('piotr@example.com', PASSWORD)).accessToken;
-    await api.communityFollow(bToken, 'ola_w', true);
+    const bToken = (await run.api.login('piotr@example.com', PASSWORD)).accessToken;
+    await run.api.communityFollow(bToken, 'ola_w', true);
 
     await makeSavedWorkout(a.page, 'Push day', [
       ['bench', 'bench_press'],
@@ -246,7 +231,7 @@ describe('Sharing a saved workout', () => {
       .poll(() => a.page.getByTestId('my-share').getAttribute('aria-pressed'))
       .toBe('true');
 
-    await b.page.goto(`${served.app.url}/community/u/ola_w`);
+    await b.page.goto(`${run.app.url}/community/u/ola_w`);
     const card = b.page.getByTestId(/^person-workout-uw_/);
     await card.waitFor();
     expect(await card.textContent()).toContain('Push day');
@@ -290,18 +275,18 @@ describe('Friends screens in both looks and languages', () => {
 
       // Someone with a post and a like to show.
       const friend = `friend_${look}_${lang}`;
-      const token = (await api.register(`${friend}@example.com`, PASSWORD)).accessToken;
-      await api.joinCommunity(token, {
+      const token = (await run.api.register(`${friend}@example.com`, PASSWORD)).accessToken;
+      await run.api.joinCommunity(token, {
         followPolicy: 'anyone',
         handle: friend,
         shareByDefault: false,
         stats: (await import('../src/domain/community')).CommunityStats.zero,
       });
-      await api.communityFollow(token, `shots_${look}_${lang}`, true);
-      const mine = (await api.login(email, PASSWORD)).accessToken;
-      await api.communityFollow(mine, friend, true);
+      await run.api.communityFollow(token, `shots_${look}_${lang}`, true);
+      const mine = (await run.api.login(email, PASSWORD)).accessToken;
+      await run.api.communityFollow(mine, friend, true);
       await shareElsewhere(`${friend}@example.com`, `w_${tag}`, 'Upper body A');
-      const shared = await api.communityShareWorkout(token, 'myw_shots', {
+      const shared = await run.api.communityShareWorkout(token, 'myw_shots', {
         audience: 'followers',
         workout: {
           name: 'Full body B',
@@ -385,7 +370,7 @@ describe('Friends screens in both looks and languages', () => {
         'blocked',
         '../invite',
       ]) {
-        await u.page.goto(`${served.app.url}/community/${route}`);
+        await u.page.goto(`${run.app.url}/community/${route}`);
         await u.page
           .locator('[data-testid$="-screen"], [data-testid="join-community"]')
           .first()
@@ -393,7 +378,7 @@ describe('Friends screens in both looks and languages', () => {
         await u.page.waitForTimeout(200);
         await shot(u.page, `community-${route.replace('../', '')}-${tag}`);
       }
-      await u.page.goto(`${served.app.url}/saga`);
+      await u.page.goto(`${run.app.url}/saga`);
       await makeSavedWorkout(u.page, lang === 'pl' ? 'Góra ciała' : 'Upper body', [
         ['bench', 'bench_press'],
       ]);
@@ -439,7 +424,7 @@ describe('Friends when the connection fails, at 360 px', () => {
 
       // A first load that fails shows its line alone.
       await u.page.route('**/v1/community/feed', (route) => route.abort('internetdisconnected'));
-      await u.page.goto(`${served.app.url}/community`);
+      await u.page.goto(`${run.app.url}/community`);
       await feed(u.page).getByTestId('feed-failed').waitFor();
       await expect.poll(() => feed(u.page).getByTestId('feed-loading').count()).toBe(0);
       expect(await feed(u.page).getByTestId('feed-empty').count()).toBe(0);
@@ -452,9 +437,9 @@ describe('Friends when the connection fails, at 360 px', () => {
       await u.page.unroute('**/v1/community/feed');
 
       // Sharing switched on; then its change cut off: it stays on, as the server still has it.
-      const token = (await api.login(email, PASSWORD)).accessToken;
-      const sharing = async () => (await api.communityMe(token))?.shareByDefault;
-      await u.page.goto(`${served.app.url}/settings`);
+      const token = (await run.api.login(email, PASSWORD)).accessToken;
+      const sharing = async () => (await run.api.communityMe(token))?.shareByDefault;
+      await u.page.goto(`${run.app.url}/settings`);
       const toggle = u.page.getByTestId('community-settings-share');
       await toggle.waitFor();
       const on = () => toggle.evaluate((e) => (e as HTMLInputElement).checked);

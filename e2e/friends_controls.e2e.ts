@@ -1,44 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { ApiClient } from '../src/integrations/api_client';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { joinAs } from '../test/support/community';
-import { notJoined, sharedBrowser, watchErrors } from './support/browser';
+import { notJoined, watchErrors } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
-import { clipped, wide } from './support/layout';
+import { shot } from './support/layout';
 import { skipOnboarding } from './support/onboarding';
 import {
   PASSWORD,
   looksAndLanguages,
   pathOf,
-  serveProduction,
-  shots,
   signUp,
-  type ServedApp,
+  servedRun,
+  phoneSizes,
 } from './support/served_app';
 
-let browser: Browser;
-let served: ServedApp;
-let api: ApiClient;
-
-beforeAll(async () => {
-  browser = await sharedBrowser();
-  served = await serveProduction();
-  api = new ApiClient({ baseUrl: served.backend.url, description: 'platform=android; build=206' });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-/** Saves a shot of the page at rest and checks it neither scrolls sideways nor cuts a text. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-  expect(await wide(page), `${name} scrolls sideways`).toBe(false);
-  expect(await clipped(page), `${name} cuts a text`).toEqual([]);
-}
+const run = servedRun();
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -65,18 +41,13 @@ const pillLook = {
   light: { fill: 'rgb(241, 241, 244)', radius: '6px', edged: true },
 };
 
-const sizes = [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-];
-
 describe('account pills and Friends controls as drawn', { timeout: 180_000 }, () => {
-  for (const { width, height } of sizes) {
+  for (const { width, height } of phoneSizes) {
     for (const { look, locale, lang } of looksAndLanguages) {
       const at = (name: string) => `${name}-${width}-${look}-${lang}`;
 
       it(`${width} px, ${look} ${lang}`, async () => {
-        const context = await browser.newContext({
+        const context = await run.browser.newContext({
           viewport: { width, height },
           locale,
           colorScheme: look,
@@ -85,7 +56,7 @@ describe('account pills and Friends controls as drawn', { timeout: 180_000 }, ()
         const errors = watchErrors(page);
         try {
           // The account screen's choice: the settings' pills, 6 px apart.
-          await page.goto(served.app.url);
+          await page.goto(run.app.url);
           const signIn = page.getByTestId('mode-sign-in');
           const create = page.getByTestId('mode-create');
           await signIn.waitFor();
@@ -120,9 +91,9 @@ describe('account pills and Friends controls as drawn', { timeout: 180_000 }, ()
 
           // A friend followed: "Head to head" with its compare-arrows icon.
           const friend = `fr_${width}_${look}_${lang}`;
-          await joinAs(api, 'new', friend, 'anyone');
-          const { accessToken } = await api.login(email, PASSWORD);
-          await api.communityFollow(accessToken, friend, true);
+          await joinAs(run.api, 'new', friend, 'anyone');
+          const { accessToken } = await run.api.login(email, PASSWORD);
+          await run.api.communityFollow(accessToken, friend, true);
           await page.evaluate((to) => history.pushState(null, '', to), `/community/u/${friend}`);
           await page.reload();
           const compare = top(page).getByTestId('compare-open');

@@ -1,47 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ApiClient } from '../src/integrations/api_client';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { joinAs } from '../test/support/community';
-import { notJoined, sharedBrowser, watchErrors } from './support/browser';
-import { clipped, wide } from './support/layout';
+import { notJoined, watchErrors } from './support/browser';
+import { shot } from './support/layout';
 import { skipOnboarding } from './support/onboarding';
-import {
-  PASSWORD,
-  looksAndLanguages,
-  pathOf,
-  serveProduction,
-  shots,
-  type ServedApp,
-} from './support/served_app';
+import { PASSWORD, looksAndLanguages, pathOf, servedRun, phoneSizes } from './support/served_app';
 
-let browser: Browser;
-let served: ServedApp;
-let api: ApiClient;
-
-beforeAll(async () => {
-  browser = await sharedBrowser();
-  served = await serveProduction();
-  api = new ApiClient({ baseUrl: served.backend.url, description: 'platform=android; build=206' });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-  expect(await wide(page), `${name} scrolls sideways`).toBe(false);
-  expect(await clipped(page), `${name} cuts a text`).toEqual([]);
-}
+const run = servedRun();
 
 const tab = (page: Page) => page.getByTestId('tab-page-friends');
 
 /** A post of `token`'s account, as its other device would share it. */
 const share = (token: string, workoutId: string, name: string) =>
-  api.communitySharePost(token, workoutId, {
+  run.api.communitySharePost(token, workoutId, {
     day: '2026-03-10',
     audience: 'followers',
     hideWeights: false,
@@ -63,20 +34,15 @@ const texts = {
   },
 };
 
-const sizes = [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-];
-
 // Faults go to this file's own backend, and its tests run one after another.
 describe('Friends failures read as failures', { timeout: 180_000 }, () => {
-  for (const { width, height } of sizes) {
+  for (const { width, height } of phoneSizes) {
     for (const { look, locale, lang } of looksAndLanguages) {
       const at = (name: string) => `${name}-${width}-${look}-${lang}`;
       const tx = texts[lang as 'en' | 'pl'];
 
       it(`${width} px, ${look} ${lang}`, async () => {
-        const context = await browser.newContext({
+        const context = await run.browser.newContext({
           viewport: { width, height },
           locale,
           colorScheme: look,
@@ -87,20 +53,20 @@ describe('Friends failures read as failures', { timeout: 180_000 }, () => {
           // Joined on another device, following a friend with two posts; on this phone
           // nothing is cached yet, and the membership check answers 503.
           const email = `fail-${width}-${look}-${lang}@example.com`;
-          await api.register(email, PASSWORD);
+          await run.api.register(email, PASSWORD);
           const handle = `f_${width}_${look}_${lang}`;
-          const token = await joinAs(api, { email }, handle, 'anyone');
+          const token = await joinAs(run.api, { email }, handle, 'anyone');
           const friend = `p_${width}_${look}_${lang}`;
-          const friendToken = await joinAs(api, 'new', friend, 'anyone');
-          await api.communityFollow(token, friend, true);
+          const friendToken = await joinAs(run.api, 'new', friend, 'anyone');
+          await run.api.communityFollow(token, friend, true);
           await share(friendToken, 'w_legs', 'Legs');
           await share(friendToken, 'w_push', 'Push');
-          served.backend.inject(
+          run.backend.inject(
             { kind: 'reply', status: 503, body: '{"error":"unavailable"}' },
             { path: '/v1/community/me', method: 'GET' },
             5,
           );
-          await page.goto(served.app.url);
+          await page.goto(run.app.url);
           await page.getByTestId('mode-sign-in').click();
           await page.getByTestId('account-email').fill(email);
           await page.getByTestId('account-password').fill(PASSWORD);
@@ -115,10 +81,10 @@ describe('Friends failures read as failures', { timeout: 180_000 }, () => {
           expect(await tab(page).getByTestId('community-join').count()).toBe(0);
           expect(await tab(page).getByTestId('community-me-retry').textContent()).toBe(tx.retry);
           await shot(page, at('friends-me-failed'));
-          served.backend.clearFaults();
+          run.backend.clearFaults();
 
           // A feed page where one post's exercise entries lack their ids: the other shows.
-          const reply = await fetch(`${served.backend.url}/v1/community/feed`, {
+          const reply = await fetch(`${run.backend.url}/v1/community/feed`, {
             headers: {
               authorization: `Bearer ${token}`,
               'x-brevalto-client': 'platform=android; build=206',
@@ -129,7 +95,7 @@ describe('Friends failures read as failures', { timeout: 180_000 }, () => {
           };
           expect(raw.posts.map((p) => p.name).sort()).toEqual(['Legs', 'Push']);
           for (const e of raw.posts.find((p) => p.name === 'Legs')!.exercises) delete e['id'];
-          served.backend.inject(
+          run.backend.inject(
             {
               kind: 'reply',
               status: 200,
@@ -151,7 +117,7 @@ describe('Friends failures read as failures', { timeout: 180_000 }, () => {
               .count(),
           ).toBe(0);
           await shot(page, at('friends-feed-one-unreadable'));
-          served.backend.clearFaults();
+          run.backend.clearFaults();
           expect(
             errors.filter((e) => !notJoined(e) && !/status of 503 .*\/v1\/community\/me$/.test(e)),
           ).toEqual([]);

@@ -1,23 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { sharedBrowser } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { importHistory, strongTime } from './support/history_import';
-import { clipped, cutTextRuns, wide } from './support/layout';
+import { cutTextRuns, shot as checkedShot } from './support/layout';
 import { onboardedPage } from './support/onboarding';
-import { looksAndLanguages, pathOf, shots } from './support/served_app';
+import { looksAndLanguages, pathOf, browserRun, phoneSizes } from './support/served_app';
 
 const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await sharedBrowser();
-  mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserRun();
 
 /** A leg day at `at` of the nine exercises that work the quads, three sets each. */
 function legDay(at: Date): string {
@@ -80,14 +69,7 @@ const sheetGone = (page: Page) =>
     .locator('ion-modal.show-modal:not(.overlay-hidden)')
     .waitFor({ state: 'detached', timeout: 10_000 });
 
-/** Saves a shot of the page at rest and checks it neither scrolls sideways nor cuts a text. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-  expect(await wide(page), `${name} scrolls sideways`).toBe(false);
-  expect(await clipped(page), `${name} cuts a text`).toEqual([]);
-}
+const shot = (page: Page, name: string) => checkedShot(page, name, 500);
 
 /** Shoots the sheet `open` opens, checks it is as tall as what it holds, and backs out of it. */
 async function fittedSheet(
@@ -110,19 +92,14 @@ async function fittedSheet(
   expect(pathOf(page)).toBe(path);
 }
 
-const sizes = [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-];
-
 describe('history and progress sheets sized to what they hold', { timeout: 240_000 }, () => {
-  for (const { width, height } of sizes) {
+  for (const { width, height } of phoneSizes) {
     for (const { look, lang: code } of looksAndLanguages) {
       const lang = code as 'en' | 'pl';
       const at = (name: string) => `${name}-${width}-${look}-${lang}`;
 
       it(`${width} px, ${look} ${lang}`, async () => {
-        const { page, errors, close } = await onboardedPage(browser, appUrl, {
+        const { page, errors, close } = await onboardedPage(run.browser, appUrl, {
           lang,
           look,
           width,

@@ -1,34 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { notJoined, sharedBrowser, watchErrors } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { notJoined, watchErrors } from './support/browser';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
-import {
-  lookContext,
-  pathOf,
-  serveProduction,
-  shots,
-  signUp,
-  type ServedApp,
-} from './support/served_app';
+import { lookContext, pathOf, shots, signUp, servedRun } from './support/served_app';
 
-let browser: Browser;
-let served: ServedApp;
-
-beforeAll(async () => {
-  browser = await sharedBrowser();
-  served = await serveProduction();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const run = servedRun();
 
 /** A new account in its own context, onboarded and joined to Friends under `handle`. */
 async function member(email: string, handle: string) {
-  const context = await lookContext(browser);
+  const context = await lookContext(run.browser);
   const page = await context.newPage();
-  await page.goto(served.app.url);
+  await page.goto(run.app.url);
   await signUp(page, email);
   await skipOnboarding(page);
   await expect.poll(() => pathOf(page)).toBe('/saga');
@@ -44,7 +26,7 @@ async function member(email: string, handle: string) {
 
 /** The app opened afresh at `route` of its address, ready once past the splash. */
 async function launch(page: Page, route: string): Promise<void> {
-  await page.goto(`${served.app.url}${route}`);
+  await page.goto(`${run.app.url}${route}`);
   const splash = page.getByTestId('splash');
   await splash.or(page.getByTestId('tab-shell')).first().waitFor();
   if (await splash.isVisible()) await tapThroughSplash(page);

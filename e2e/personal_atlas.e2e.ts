@@ -1,36 +1,30 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { LoopbackAtlas } from '../test/support/atlas/loopback_atlas';
 import { fillSmallAtlas } from '../test/support/atlas/atlas_fixtures';
-import { sharedBrowser } from './support/browser';
 import { skipOnboarding } from './support/onboarding';
 import {
   looksAndLanguages,
   lookContext,
   pathOf,
   PASSWORD,
-  serveProduction,
   shots,
-  type ServedApp,
+  servedRun,
 } from './support/served_app';
 
-let browser: Browser;
 let atlas: LoopbackAtlas;
-let served: ServedApp;
 
 beforeAll(async () => {
-  browser = await sharedBrowser();
   atlas = await LoopbackAtlas.start();
   fillSmallAtlas(atlas);
-  served = await serveProduction();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await served?.close();
   await atlas?.close();
 });
+
+const run = servedRun();
 
 /** Signs in to an account whose feature flag "atlas" is on, then skips the onboarding. */
 async function signedIn(
@@ -39,11 +33,11 @@ async function signedIn(
   email: string,
   viewport?: { width: number; height: number },
 ) {
-  served.backend.store.createAccount(email, PASSWORD, { atlas: true });
-  const c = await lookContext(browser, look, locale);
+  run.backend.store.createAccount(email, PASSWORD, { atlas: true });
+  const c = await lookContext(run.browser, look, locale);
   const page = await c.newPage();
   if (viewport) await page.setViewportSize(viewport);
-  await page.goto(served.app.url);
+  await page.goto(run.app.url);
   await page.getByTestId('account-screen').waitFor();
   await page.getByTestId('mode-sign-in').click();
   await page.getByTestId('account-email').fill(email);

@@ -1,30 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { LoopbackBackend } from '../test/support/backend/loopback_backend';
-import { notJoined, sharedBrowser, watchErrors } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { notJoined, watchErrors } from './support/browser';
 import { skipOnboarding } from './support/onboarding';
-import {
-  lookContext,
-  pathOf as path,
-  serveProduction,
-  signUp,
-  type ServedApp,
-} from './support/served_app';
+import { lookContext, pathOf as path, signUp, servedRun } from './support/served_app';
 
-let browser: Browser;
-let served: ServedApp;
-let backend: LoopbackBackend;
-
-beforeAll(async () => {
-  browser = await sharedBrowser();
-  served = await serveProduction();
-  ({ backend } = served);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const run = servedRun();
 
 declare global {
   interface Window {
@@ -35,7 +14,7 @@ declare global {
 
 describe('the production build under its content policy', () => {
   it('starts, signs up and syncs with nothing refused, and runs no script it did not ship', async () => {
-    const c = await lookContext(browser);
+    const c = await lookContext(run.browser);
     const page = await c.newPage();
     const errors = watchErrors(page);
     await page.addInitScript(() => {
@@ -44,7 +23,7 @@ describe('the production build under its content policy', () => {
         window.policyViolations.push(`${e.effectiveDirective} ${e.blockedURI}`),
       );
     });
-    await page.goto(served.app.url);
+    await page.goto(run.app.url);
     expect(
       await page.evaluate(
         () =>
@@ -58,10 +37,10 @@ describe('the production build under its content policy', () => {
     // The backend and the local database both work: sign-up, the first sync, then a push.
     await signUp(page, 'policy@example.com');
     await expect.poll(() => path(page)).toBe('/onboarding');
-    await expect.poll(() => backend.seen('/v1/sync/pull').length).toBeGreaterThan(0);
+    await expect.poll(() => run.backend.seen('/v1/sync/pull').length).toBeGreaterThan(0);
     await skipOnboarding(page);
     await expect
-      .poll(() => backend.seen('/v1/sync/push').length, { timeout: 15_000 })
+      .poll(() => run.backend.seen('/v1/sync/push').length, { timeout: 15_000 })
       .toBeGreaterThan(0);
     await expect.poll(() => path(page)).toBe('/saga');
     expect(await page.evaluate(() => window.policyViolations)).toEqual([]);
@@ -89,9 +68,9 @@ describe('the production build under its content policy', () => {
   });
 
   it('names the browser and its system in the client header once it is known', async () => {
-    const c = await lookContext(browser);
+    const c = await lookContext(run.browser);
     const page = await c.newPage();
-    await page.goto(served.app.url);
+    await page.goto(run.app.url);
     await page.getByTestId('account-screen').waitFor();
     await signUp(page, 'device@example.com');
     await expect.poll(() => path(page)).toBe('/onboarding');
@@ -105,7 +84,9 @@ describe('the production build under its content policy', () => {
     });
     expect(label).not.toBeNull();
     const headers = () =>
-      backend.requests.map((r) => r.headers['x-brevalto-client']).filter((h) => h !== undefined);
+      run.backend.requests
+        .map((r) => r.headers['x-brevalto-client'])
+        .filter((h) => h !== undefined);
     await expect
       .poll(() => headers().some((h) => /; device=[^;]+ \d+, Linux; /.test(String(h))))
       .toBe(true);

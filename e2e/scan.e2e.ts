@@ -1,33 +1,27 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { LoopbackScan } from '../test/support/scan/loopback_scan';
-import { sharedBrowser } from './support/browser';
 import { skipOnboarding } from './support/onboarding';
 import {
   looksAndLanguages,
   lookContext,
   pathOf,
-  serveProduction,
   shots,
   signUp,
-  type ServedApp,
+  servedRun,
 } from './support/served_app';
 
-let browser: Browser;
 let scanner: LoopbackScan;
-let served: ServedApp;
 
 beforeAll(async () => {
-  browser = await sharedBrowser();
   scanner = await LoopbackScan.start();
-  served = await serveProduction(scanner.url);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await served?.close();
   await scanner?.close();
 });
+
+const run = servedRun(() => scanner.url);
 
 /** The width of a baseline or progressive JPEG, from its frame header. */
 function jpegWidth(bytes: Uint8Array): number {
@@ -59,9 +53,9 @@ async function png(page: Page, w: number, h: number): Promise<Buffer> {
 }
 
 async function signedIn(look: 'dark' | 'light', locale: string, email: string, path = '/scan') {
-  const c: BrowserContext = await lookContext(browser, look, locale);
+  const c: BrowserContext = await lookContext(run.browser, look, locale);
   const page = await c.newPage();
-  await page.goto(served.app.url);
+  await page.goto(run.app.url);
   await signUp(page, email);
   await skipOnboarding(page);
   await expect.poll(() => pathOf(page)).toBe('/saga');
@@ -134,7 +128,7 @@ describe('the body scan', () => {
   for (const { look, locale, lang } of looksAndLanguages) {
     it(`started without an account says that scanning needs one, ${look} ${lang}`, async () => {
       // The development build runs offline: nobody is signed in.
-      const c = await lookContext(browser, look, locale);
+      const c = await lookContext(run.browser, look, locale);
       const page = await c.newPage();
       await page.goto(`${inject('appUrl')}/scan`);
       await page.getByTestId('scan-screen').waitFor();

@@ -1,24 +1,21 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { sharedBrowser, watchErrors } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { watchErrors } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
-import { clipped, cutTextRuns, cutTexts, notWhole, wide } from './support/layout';
+import {
+  clipped,
+  cutTextRuns,
+  cutTexts,
+  notWhole,
+  wide,
+  shot as checkedShot,
+} from './support/layout';
 import { onboardedPage, skipOnboarding, tapThroughSplash } from './support/onboarding';
-import { looksAndLanguages, pathOf, shots } from './support/served_app';
+import { looksAndLanguages, pathOf, shots, browserRun, phoneSizes } from './support/served_app';
 import { open, settled, start } from './support/workout_page';
 
 const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await sharedBrowser();
-  mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserRun();
 
 const texts = {
   en: {
@@ -42,14 +39,7 @@ const texts = {
 const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 const top = (page: Page) => page.getByTestId('top-page');
 
-/** Saves a shot of the page at rest and checks it neither scrolls sideways nor cuts a text. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-  expect(await wide(page), `${name} scrolls sideways`).toBe(false);
-  expect(await clipped(page), `${name} cuts a text`).toEqual([]);
-}
+const shot = (page: Page, name: string) => checkedShot(page, name, 500);
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -64,7 +54,7 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
     const at = (name: string) => `${name}-360-${look}-${lang}`;
 
     it(`${look} ${lang}`, async () => {
-      const { page, errors, close } = await onboardedPage(browser, appUrl, {
+      const { page, errors, close } = await onboardedPage(run.browser, appUrl, {
         lang,
         look,
         width: 360,
@@ -222,18 +212,14 @@ const live = {
 };
 
 describe('the live workout at 360 px and 390 px', { timeout: 180_000 }, () => {
-  const sizes = [
-    [360, 740],
-    [390, 844],
-  ] as const;
   for (const { look, lang: code } of looksAndLanguages) {
-    for (const [width, height] of sizes) {
+    for (const { width, height } of phoneSizes) {
       const lang = code as 'en' | 'pl';
       const tx = live[lang];
       const at = (name: string) => `live-${name}-${width}-${look}-${lang}`;
 
       it(`${look} ${lang} ${width} x ${height}`, async () => {
-        const context = await browser.newContext({ viewport: { width, height } });
+        const context = await run.browser.newContext({ viewport: { width, height } });
         const page = await context.newPage();
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
@@ -396,11 +382,6 @@ describe('the live workout at 360 px and 390 px', { timeout: 180_000 }, () => {
   }
 });
 
-const sizes = [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-] as const;
-
 const day = 86_400_000;
 
 /**
@@ -412,7 +393,7 @@ async function inDeloadWeek(
   lang: 'en' | 'pl',
   size: { width: number; height: number },
 ) {
-  const context = await browser.newContext({
+  const context = await run.browser.newContext({
     viewport: size,
     locale: lang === 'pl' ? 'pl-PL' : 'en-US',
     colorScheme: look,
@@ -442,7 +423,7 @@ async function inDeloadWeek(
 const nickname = 'Anna Kowalska';
 
 describe('the plan card, profile header, own-exercise form and sheets at 360 and 390 px', () => {
-  for (const size of sizes) {
+  for (const size of phoneSizes) {
     for (const { look, lang: code } of looksAndLanguages) {
       const lang = code as 'en' | 'pl';
       const at = (name: string) => `${name}-${size.width}-${look}-${lang}`;
@@ -560,7 +541,7 @@ describe('the plan card, profile header, own-exercise form and sheets at 360 and
 
 describe('a typed weight', () => {
   it('shows on leaving the field what the set holds, also after a reload', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     try {
       await open(page);
@@ -595,7 +576,7 @@ describe('a finished workout at 360 px: its header and its stats', { timeout: 12
     const at = (name: string) => `${name}-360-${look}-${lang}`;
 
     it(`${look} ${lang}`, async () => {
-      const { page, errors, close } = await onboardedPage(browser, appUrl, {
+      const { page, errors, close } = await onboardedPage(run.browser, appUrl, {
         lang,
         look,
         width: 360,

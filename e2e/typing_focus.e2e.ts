@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { sharedBrowser } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { onboardedPage } from './support/onboarding';
-import { pathOf } from './support/served_app';
+import { pathOf, browserRun } from './support/served_app';
 
 const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await sharedBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserRun();
 
 const focusedId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
@@ -21,7 +12,7 @@ const focusedId = (page: Page) =>
 describe('fields that take the focus', () => {
   for (const lang of ['en', 'pl'] as const) {
     it(`a new gym tag's name and a set's reps take what is typed at once (${lang})`, async () => {
-      const { page, errors, close } = await onboardedPage(browser, appUrl, { lang });
+      const { page, errors, close } = await onboardedPage(run.browser, appUrl, { lang });
       try {
         // The gym tag editor: the name field has the focus once the sheet is in.
         await page.evaluate(() => history.pushState(null, '', '/tags'));

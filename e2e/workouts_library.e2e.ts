@@ -1,38 +1,29 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readyWorkouts } from '../src/content/ready_workouts';
 import { makeServerEntry } from '../test/support/server_workouts';
-import { notJoined, sharedBrowser, watchErrors } from './support/browser';
+import { notJoined, watchErrors } from './support/browser';
 import { clipped, cutTexts, wide } from './support/layout';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 import {
   lookContext,
   looksAndLanguages,
   pathOf,
-  serveProduction,
   shots,
   signUp,
-  type ServedApp,
+  servedRun,
 } from './support/served_app';
 
-let browser: Browser;
-let served: ServedApp;
+const run = servedRun();
 const appUrl = inject('appUrl');
 const builtIn = readyWorkouts.find((w) => w.interval === undefined)!;
 const timed = readyWorkouts.find((w) => w.interval !== undefined)!;
 
-beforeAll(async () => {
-  browser = await sharedBrowser();
-  served = await serveProduction();
-  served.backend.workouts.push(
+beforeAll(() => {
+  run.backend.workouts.push(
     makeServerEntry('sw_liked', { likes: 3, downloads: 7 }),
     makeServerEntry('sw_timer', { interval: true, exercises: ['plank', 'push_up'] }),
   );
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
 });
 
 const exerciseIds = (page: Page) =>
@@ -83,8 +74,8 @@ async function tickFirstAndFinish(page: Page): Promise<void> {
 // Each test walks a long path, or every look and language: some 40 s alone, more under load.
 describe('the workouts library', { timeout: 120_000 }, () => {
   it('saves, files, edits, runs and updates a saved workout; hides, likes and downloads ready workouts', async () => {
-    const { backend, app } = served;
-    const c = await lookContext(browser);
+    const { backend, app } = run;
+    const c = await lookContext(run.browser);
     const page = await c.newPage();
     const errors = watchErrors(page);
     await page.goto(app.url);
@@ -220,7 +211,7 @@ describe('the workouts library', { timeout: 120_000 }, () => {
     await page.getByTestId('ready-workout').getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('ready-workout').waitFor({ state: 'detached' });
     // A tap on the Workouts tab fetches the catalog again: a workout new on the server shows.
-    served.backend.workouts.push(makeServerEntry('sw_fresh'));
+    run.backend.workouts.push(makeServerEntry('sw_fresh'));
     await page.getByTestId('tab-plan').click();
     await page.getByTestId('tab-workouts').click();
     await page.getByTestId('ready-sw_fresh').filter({ visible: true }).first().waitFor();
@@ -243,7 +234,7 @@ describe('the workouts library', { timeout: 120_000 }, () => {
 
   it('shows the Workouts tab, a ready workout and a saved workout in both looks and languages', async () => {
     for (const { look, locale, lang } of looksAndLanguages) {
-      const c = await lookContext(browser, look, locale);
+      const c = await lookContext(run.browser, look, locale);
       const page = await c.newPage();
       const errors = watchErrors(page);
       await page.goto(appUrl);
@@ -305,10 +296,10 @@ describe('the workouts library', { timeout: 120_000 }, () => {
     ]) {
       for (const { look, locale, lang } of looksAndLanguages) {
         const at = `${size.width}-${look}-${lang}`;
-        const c = await browser.newContext({ viewport: size, locale, colorScheme: look });
+        const c = await run.browser.newContext({ viewport: size, locale, colorScheme: look });
         const page = await c.newPage();
         const errors = watchErrors(page);
-        await page.goto(served.app.url);
+        await page.goto(run.app.url);
         await signUp(page, `strips-${at}@example.com`);
         await skipOnboarding(page);
         await expect.poll(() => pathOf(page)).toBe('/saga');

@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { shots } from './served_app';
 
 /**
  * Texts cut off by their own box on the shown page; an ellipsis or a line clamp is a chosen
@@ -97,4 +99,16 @@ export function cutTextRuns(page: Page, selector: string): Promise<string[]> {
     }
     return cut;
   }, selector);
+}
+
+/**
+ * Saves a shot of the page at rest (fonts loaded, `settleMs` for motion to end) and checks it
+ * neither scrolls sideways nor cuts a text.
+ */
+export async function shot(page: Page, name: string, settleMs = 400): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+  expect(await wide(page), `${name} scrolls sideways`).toBe(false);
+  expect(await clipped(page), `${name} cuts a text`).toEqual([]);
 }

@@ -8,19 +8,18 @@ import {
 import { Equipment, isTimed } from '../../domain/enums';
 import type { Exercise } from '../../domain/exercise';
 import type { ExerciseCatalog } from '../../domain/exercise_catalog';
-import { bodyPartsOf } from '../../domain/ready_workout';
 import type { Routine } from '../../domain/routine';
 import type { MyWorkout } from '../../domain/saved_workouts';
 import { myScreenTexts, myTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
 import { GhostButton, PageTitle, Pill } from '../design/blocks';
-import { bodyPartLabel, equipmentLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { useNav } from '../router/navigation';
 import { ShareMyWorkoutButton } from '../community/workouts/share_sheet';
 import { IconButton } from '../design/icon_button';
+import { RoutinePills } from '../workouts/ready_views';
 
 /** The page while the saved workouts load, or when none has the page's id. */
 export function MyWorkoutNotFound({ loading, onBack }: { loading: boolean; onBack: () => void }) {
@@ -100,20 +99,10 @@ export function MyWorkoutPills({
   byId: ExerciseCatalog['byId'];
   equipment: ReadonlySet<Equipment>;
 }) {
-  const l = useL();
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
       {saved.folder !== undefined && <Pill text={saved.folder} strong testId="my-folder-pill" />}
-      {bodyPartsOf(saved.routine, byId)
-        .slice(0, 4)
-        .map((p) => (
-          <Pill key={p} text={bodyPartLabel(l, p)} />
-        ))}
-      {Equipment.values
-        .filter((e) => equipment.has(e))
-        .map((e) => (
-          <Pill key={e} text={equipmentLabel(l, e)} />
-        ))}
+      <RoutinePills routine={saved.routine} byId={byId} equipment={equipment} />
     </div>
   );
 }

@@ -3,17 +3,18 @@ import { chevronForward, heart, heartOutline } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import type { Exercise } from '../../domain/exercise';
 import { BodyPart } from '../../domain/body_parts';
-import type { Muscle } from '../../domain/enums';
+import { Equipment, type Muscle } from '../../domain/enums';
 import { bodyPartsOf, type ReadyWorkout } from '../../domain/ready_workout';
 import type { ServerWorkout, WorkoutCatalog } from '../../domain/server_workouts';
 import type { IntervalPlan } from '../../domain/interval';
+import type { Routine } from '../../domain/routine';
 import type { L } from '../../l10n/l10n';
 import { readyTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
 import { MuscleIcon } from '../body_map/muscle_icon';
-import { BCard, DudaButton, GhostButton } from '../design/blocks';
+import { BCard, DudaButton, GhostButton, Pill } from '../design/blocks';
 import { FitText } from '../design/fit_text';
-import { bodyPartLabel, levelLabel } from '../../l10n/format';
+import { bodyPartLabel, equipmentLabel, levelLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { intervalPlansProvider, planFor } from '../../state/interval_plans';
 import { useProvider } from '../../state/core/react';
@@ -32,6 +33,33 @@ export const pageBody = {
   display: 'flex',
   flexDirection: 'column',
 } as const;
+
+/** Pills of the first four body parts the routine works and of the equipment it needs. */
+export function RoutinePills({
+  routine,
+  byId,
+  equipment,
+}: {
+  routine: Routine;
+  byId: Lookup;
+  equipment: ReadonlySet<Equipment>;
+}) {
+  const l = useL();
+  return (
+    <>
+      {bodyPartsOf(routine, byId)
+        .slice(0, 4)
+        .map((p) => (
+          <Pill key={p} text={bodyPartLabel(l, p)} />
+        ))}
+      {Equipment.values
+        .filter((e) => equipment.has(e))
+        .map((e) => (
+          <Pill key={e} text={equipmentLabel(l, e)} />
+        ))}
+    </>
+  );
+}
 
 /** A text button in the link style. */
 export const linkButton = {

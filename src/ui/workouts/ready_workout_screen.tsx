@@ -11,8 +11,8 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { readyWorkoutById } from '../../content/ready_workouts';
-import { Equipment, isTimed } from '../../domain/enums';
-import { bodyPartsOf, equipmentOf, type ReadyWorkout } from '../../domain/ready_workout';
+import { isTimed } from '../../domain/enums';
+import { equipmentOf, type ReadyWorkout } from '../../domain/ready_workout';
 import type { ServerWorkout, WorkoutCatalog } from '../../domain/server_workouts';
 import { readyTexts } from '../../l10n/library_texts';
 import { useL } from '../../l10n/l_scope';
@@ -22,7 +22,7 @@ import { liveWorkoutProvider } from '../../state/live_workout';
 import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import { allServerWorkoutsProvider, serverWorkoutsProvider } from '../../state/server_workouts';
 import { GhostButton, PageTitle, Pill } from '../design/blocks';
-import { bodyPartLabel, equipmentLabel, fmtClock, levelLabel } from '../../l10n/format';
+import { fmtClock, levelLabel } from '../../l10n/format';
 import { ct, cv, type Paint } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
@@ -34,7 +34,7 @@ import { useIntervalSettings } from '../interval/interval_settings_sheet';
 import { useStartIntervalWorkout } from '../interval/start_interval';
 import { useNav, type ScreenProps } from '../router/navigation';
 import { useSendToGarmin } from '../saga/garmin_sheet';
-import { linkButton, pageBody, readyMeta, StartBar } from './ready_views';
+import { linkButton, pageBody, readyMeta, RoutinePills, StartBar } from './ready_views';
 import { iconButton } from '../design/styles';
 
 /** A built-in ready workout by id, else the first server workout (hidden ones too). */
@@ -267,16 +267,7 @@ export function ReadyWorkoutScreen({ params }: ScreenProps) {
                   text={readyTexts.roundBreak.of(lang) + fmtClock(interval.roundRestS * 1000)}
                 />
               )}
-            {bodyPartsOf(routine, byId)
-              .slice(0, 4)
-              .map((p) => (
-                <Pill key={p} text={bodyPartLabel(l, p)} />
-              ))}
-            {Equipment.values
-              .filter((e) => equipment.has(e))
-              .map((e) => (
-                <Pill key={e} text={equipmentLabel(l, e)} />
-              ))}
+            <RoutinePills routine={routine} byId={byId} equipment={equipment} />
           </div>
           {interval !== undefined && (
             <div>

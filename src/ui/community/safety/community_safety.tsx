@@ -1,5 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
-import { banOutline, ellipsisVertical, flagOutline } from 'ionicons/icons';
+import { IonModal } from '@ionic/react';
+import { banOutline, flagOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ReportReason, type CommunityPerson } from '../../../domain/community';
 import {
@@ -18,7 +18,8 @@ import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useCommunityError, useSay } from '../community_parts';
 import { RadioMark } from '../../design/radio_mark';
-import { fitSheet, iconButton, resetButton } from '../../design/styles';
+import { fitSheet, resetButton } from '../../design/styles';
+import { OverflowMenu } from '../../design/overflow_menu';
 
 /** What a report is about. */
 export interface ReportTarget {
@@ -154,9 +155,7 @@ export function PersonMenu({
   const report = useCommunityError();
   const dialogs = useDialogs();
   const reportSheet = useReportSheet();
-  const [open, setOpen] = useState(false);
   const block = async () => {
-    setOpen(false);
     const yes = await dialogs.danger(t(tx.blockText), {
       title: `${t(tx.blockTitleStart)}${person.handle}?`,
       yes: t(tx.block),
@@ -171,61 +170,27 @@ export function PersonMenu({
       if (alive()) report(e);
     }
   };
-  const entry = (label: string, icon: string, testId: string, onTap: () => void, pink = false) => (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        width: '100%',
-        whiteSpace: 'nowrap',
-        padding: '12px 16px',
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        ...ct.body(15, { color: pink ? cv.pink : cv.text }),
-      }}
-    >
-      <IonIcon icon={icon} />
-      {label}
-    </button>
-  );
   return (
-    <div style={{ position: 'relative' }}>
-      <button
-        type="button"
-        data-testid="person-menu"
-        title={t(tx.more)}
-        aria-label={t(tx.more)}
-        onClick={() => setOpen((o) => !o)}
-        style={{ ...iconButton, color: cv.text }}
-      >
-        <IonIcon icon={ellipsisVertical} style={{ fontSize: 22 }} />
-      </button>
-      {open && (
-        <div
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 46,
-            zIndex: 5,
-            borderRadius: cv.radiusCard,
-            border: `1px solid ${cv.outline}`,
-            background: cv.card,
-            overflow: 'hidden',
-          }}
-        >
-          {entry(t(tx.report), flagOutline, 'person-report', () => {
-            setOpen(false);
-            reportSheet.show({ handle: person.handle });
-          })}
-          {entry(t(tx.block), banOutline, 'person-block', () => void block(), true)}
-        </div>
-      )}
+    <OverflowMenu
+      testId="person-menu"
+      label={t(tx.more)}
+      entries={[
+        {
+          label: t(tx.report),
+          icon: flagOutline,
+          testId: 'person-report',
+          onTap: () => reportSheet.show({ handle: person.handle }),
+        },
+        {
+          label: t(tx.block),
+          icon: banOutline,
+          testId: 'person-block',
+          pink: true,
+          onTap: () => void block(),
+        },
+      ]}
+    >
       {reportSheet.sheet}
-    </div>
+    </OverflowMenu>
   );
 }
