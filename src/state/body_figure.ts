@@ -45,7 +45,6 @@ export {
   figureStartProvider,
   type BodyFigureEnvironment,
   type FigureApi,
-  type FigureStart,
   type MediaDisk,
 } from './figure_choice';
 
