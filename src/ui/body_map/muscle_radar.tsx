@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { radarGeometry, type Align, type Point } from '../../domain/muscle_radar';
 import { cv } from '../design/looks';
+import { lineClamp } from '../design/styles';
 
 export interface MuscleRadarProps {
   readonly labels: readonly string[];
@@ -87,10 +88,7 @@ export function MuscleRadar(props: MuscleRadarProps) {
                 fontSize: '10.5px',
                 lineHeight: 1.2,
                 color: cv.muted,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
                 // the user's text scaling does not apply to the chart
                 WebkitTextSizeAdjust: 'none',
               }}

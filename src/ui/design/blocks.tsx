@@ -331,10 +331,7 @@ export function PageTitle({
         style={{
           ...ct.heading(size),
           margin: 0,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
           // Italic glyphs lean past the box; keep their tips.
           paddingRight: 2,
         }}

@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { lineClamp } from './styles';
 
 /**
  * Runs `fit` now, whenever `box` changes size and whenever a web font arrives (which changes the
@@ -95,10 +96,7 @@ export function FitWords({
       style={{
         ...style,
         fontSize: size,
-        display: '-webkit-box',
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
+        ...lineClamp(lines),
         overflowWrap: 'normal',
         wordBreak: 'normal',
         hyphens: 'auto',

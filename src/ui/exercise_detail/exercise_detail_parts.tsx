@@ -28,7 +28,7 @@ import { StoredMediaView } from '../exercise_media/stored_media';
 import { useNav } from '../router/navigation';
 import type { CalcArgs } from '../workout/workout_nav';
 import { NoNumbers } from './number_tabs';
-import { resetButton, iconButton, ellipsis } from '../design/styles';
+import { resetButton, iconButton, ellipsis, lineClamp } from '../design/styles';
 
 function InfoRow({
   label,
@@ -571,10 +571,7 @@ export function SimilarRow({ l, similar }: { l: L; similar: readonly Exercise[] 
             <ExerciseThumb exercise={s} size={96} />
             <span
               style={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
                 marginTop: 6,
                 ...ct.body(12.5, { weight: 600 }),
               }}

@@ -18,7 +18,7 @@ import { MuscleIcon, wholeFigureIcon } from '../body_map/muscle_icon';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { ExerciseTagDots } from '../gym_tags/gym_tag_views';
 import { useWorkoutActions } from './workout_actions';
-import { ellipsis, iconButton, resetButton } from '../design/styles';
+import { ellipsis, iconButton, resetButton, lineClamp } from '../design/styles';
 
 /** One line about an exercise: its first two muscles, main equipment and when it was last done. */
 export function exerciseSubtitle(l: L, exercise: Exercise, lastDone?: Date, today?: Date): string {
@@ -136,10 +136,7 @@ export function BodyPartTile({
           marginTop: 4,
           width: '100%',
           textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
           ...ct.body(11, { weight: 600, color: selected ? cv.accentText : cv.softText }),
         }}
       >
@@ -341,10 +338,7 @@ export function ExerciseRow({
         <div
           style={{
             marginTop: 2,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
             ...ct.muted(12.5),
           }}
         >

@@ -48,6 +48,7 @@ import {
   WorkoutStatsGrid,
 } from './workout_stats_grid';
 import { ScrollBody } from '../design/scroll_body';
+import { lineClamp } from '../design/styles';
 
 /** How one logged set reads on the detail page. */
 export function pastSetText(l: L, set: PastSet, type: ExerciseType, unit: WeightUnit): string {
@@ -164,10 +165,7 @@ function ExerciseBlock({
           <div
             style={{
               ...ct.body(15, { weight: 600 }),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {known ? known.name.of(l.localeName) : exercise.exerciseId}

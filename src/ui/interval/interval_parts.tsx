@@ -27,7 +27,7 @@ import { DudaButton } from '../design/blocks';
 import { IconButton } from '../design/icon_button';
 import { fmtSeconds } from '../../l10n/format';
 import { ct, cv, type Paint } from '../design/looks';
-import { ellipsis } from '../design/styles';
+import { ellipsis, lineClamp } from '../design/styles';
 import { ScrollBody } from '../design/scroll_body';
 
 /** The colour of a phase: work in the accent, rest blue, the rest gold. */
@@ -179,10 +179,7 @@ export function PhaseView({
         <div
           style={{
             ...ct.heading(phase.kind === 'work' ? 24 : 18),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
             minWidth: 0,
           }}
         >

@@ -18,6 +18,7 @@ import { fmtNum, fmtVolume, fmtWeight } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { useNav } from '../router/navigation';
 import { FillBar } from './progress_style';
+import { lineClamp } from '../design/styles';
 
 /** The goal kinds whose numbers are kilograms. */
 export const goalInKg: ReadonlySet<GoalKind> = new Set<GoalKind>([
@@ -116,10 +117,7 @@ export function GoalTile({
             flex: 1,
             minWidth: 0,
             ...ct.body(14, { weight: 600 }),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {title(goal)}

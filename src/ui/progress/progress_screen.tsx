@@ -36,7 +36,7 @@ import {
 } from '../design/blocks';
 import { fmtNum, dayMonthOf } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { ellipsis } from '../design/styles';
+import { ellipsis, lineClamp } from '../design/styles';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { CommunityRow } from '../community/community_parts';
@@ -126,10 +126,7 @@ function ProfileHeader() {
               <div
                 style={{
                   ...ct.muted(14),
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...lineClamp(2),
                 }}
               >
                 {t(progressTexts.noNickname)}

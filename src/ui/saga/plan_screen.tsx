@@ -38,18 +38,13 @@ import { fmtPlanDay } from './plan_dates';
 import { openProgramPreview } from './program_lines';
 import { TodayCard, usePlanStarts } from './today_card';
 import { ScrollBody } from '../design/scroll_body';
-import { ellipsis, resetButton } from '../design/styles';
+import { ellipsis, resetButton, lineClamp } from '../design/styles';
 import { deferred } from '../design/deferred';
 
 // "Today's pick" comes once the tab has painted: its picks weigh the recent log, read by then.
 const RecommendCard = deferred(async () => (await import('./recommend_card')).RecommendCard);
 
-const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
+const twoLines: CSSProperties = lineClamp(2);
 
 function Header({ today }: { today: Date }) {
   const l = useL();

@@ -7,7 +7,7 @@ import { workoutTexts } from '../../l10n/workout_texts';
 import { DudaButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { textOf } from './workout_style';
-import { fitSheet, resetButton } from '../design/styles';
+import { fitSheet, resetButton, lineClamp } from '../design/styles';
 
 /** Longest note the sheet keeps. */
 export const noteLimit = 500;
@@ -95,10 +95,7 @@ export function useNoteSheet(): {
           style={{
             ...ct.heading(20),
             marginBottom: 4,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {ask?.title}

@@ -33,7 +33,7 @@ import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { fmtWeight, recordLabel } from '../../l10n/format';
 import { Bc, ct, cv } from '../design/looks';
 import { textOf, ellipsis } from './workout_style';
-import { resetButton } from '../design/styles';
+import { resetButton, lineClamp } from '../design/styles';
 import { easeOutBack } from '../design/easing';
 
 export interface RecordBannerContent {
@@ -341,10 +341,7 @@ export function RecordBannerView({
 }
 
 const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
+  ...lineClamp(2),
   overflowWrap: 'anywhere',
 } as const;
 

@@ -20,7 +20,7 @@ import { intervalPlansProvider, planFor } from '../../state/interval_plans';
 import { useProvider } from '../../state/core/react';
 import { useNav } from '../router/navigation';
 import { WindowedShelf } from './windowed';
-import { ellipsis, resetButton } from '../design/styles';
+import { ellipsis, resetButton, lineClamp } from '../design/styles';
 
 export type Lookup = ReadonlyMap<string, Exercise>;
 
@@ -243,10 +243,7 @@ export const WorkoutCard = memo(function WorkoutCard({
         <span
           style={{
             ...ct.body(15, { weight: 700 }),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {workout.routine.name.of(l.localeName)}
