@@ -47,12 +47,24 @@ export function WorkoutScreen() {
   if (kind === 'interval') {
     return (
       <>
+        <RecordCatchUp />
         <IntervalScreen onFinish={flows.finish} onDiscard={flows.discard} />
         {flows.host}
       </>
     );
   }
-  return <WorkoutCards flows={flows} measureSheets={measureSheets} />;
+  return (
+    <>
+      <RecordCatchUp />
+      <WorkoutCards flows={flows} measureSheets={measureSheets} />
+    </>
+  );
+}
+
+/** Records of sets ticked without a set row, in the interval timer too, are announced here. */
+function RecordCatchUp() {
+  useRecordCatchUp(useProvider(liveWorkoutProvider));
+  return null;
 }
 
 function WorkoutCards({
@@ -68,7 +80,6 @@ function WorkoutCards({
   const clock = useProvider(clockProvider);
   const nowFn = useProvider(nowProvider);
   const [showAll, setShowAll] = useState(false);
-  useRecordCatchUp(workout);
   const openMenu = useWorkoutMenu(flows, measureSheets);
 
   // The page above shows these in place of the cards.
