@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LoopbackAtlas } from '../test/support/atlas/loopback_atlas';
 import { fillSmallAtlas } from '../test/support/atlas/atlas_fixtures';
+import { storedSecrets } from './support/browser';
 import { skipOnboarding } from './support/onboarding';
 import {
   looksAndLanguages,
@@ -90,8 +91,8 @@ function atlasFiles(page: Page): Promise<string[]> {
   });
 }
 
-const storedAtlasKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('atlas.')));
+const storedAtlasKeys = async (page: Page) =>
+  Object.keys(await storedSecrets(page)).filter((k) => k.startsWith('atlas.'));
 
 describe('the personal atlas', () => {
   it('connects, lends media and notes, works offline and leaves nothing behind', async () => {
@@ -123,6 +124,7 @@ describe('the personal atlas', () => {
     expect(atlas.seen.every((s) => s.authorization?.startsWith('Basic '))).toBe(true);
     await page.screenshot({ path: `${shots}/atlas-settings-dark-en.png` });
     expect(await storedAtlasKeys(page)).toHaveLength(3);
+    expect(JSON.stringify(await storedSecrets(page))).not.toContain(atlas.password);
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(atlas.password);
 
     // The tile on the settings screen follows the state.

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { bytes, LoopbackFiles } from '../test/support/releases/loopback_files';
 import type { Page } from 'playwright-core';
 import { useDevServerAndBrowser } from './support/dev_server';
-import { phoneContext } from './support/browser';
+import { phoneContext, storedSecrets } from './support/browser';
 
 // The adapters run against the browser's own IndexedDB, Web Crypto and localStorage: the dev
 // server hands the page our modules as they are, so no test page needs building.
@@ -34,9 +34,10 @@ describe('secure storage in the browser', () => {
       SECURE,
       `await new m.WebSecureStorage().write('brevalto.refreshToken', ${JSON.stringify(secret)});`,
     );
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(stored).not.toContain(secret);
-    expect(stored).toContain('brevalto.refreshToken');
+    const stored = await storedSecrets(page);
+    expect(Object.keys(stored)).toEqual(['brevalto.refreshToken']);
+    expect(JSON.stringify(stored)).not.toContain(secret);
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(secret);
 
     await page.reload();
     const back = await inPage<string | null>(
@@ -53,6 +54,32 @@ describe('secure storage in the browser', () => {
       `return (await new m.IdbKeyStore().key()).extractable;`,
     );
     expect(extractable).toBe(false);
+    await context.close();
+  });
+
+  it('moves a value an earlier build left in localStorage over to IndexedDB when read', async () => {
+    const context = await phoneContext(session.browser);
+    const page = await context.newPage();
+    await page.goto(`${session.url}/e2e-blank`);
+    // As earlier builds stored it: sealed under the device's key, in localStorage.
+    await inPage(
+      page,
+      SECURE,
+      `const sealed = await m.sealText(await new m.IdbKeyStore().key(), 'brevalto.email', 'a@b.c');
+       localStorage.setItem('brevalto_secure.brevalto.email', sealed);`,
+    );
+    const sealed = await page.evaluate(() =>
+      localStorage.getItem('brevalto_secure.brevalto.email'),
+    );
+    await page.reload();
+    const read = await inPage<string | null>(
+      page,
+      SECURE,
+      `return (await new m.WebSecureStorage().read('brevalto.email')) ?? null;`,
+    );
+    expect(read).toBe('a@b.c');
+    expect(await storedSecrets(page)).toEqual({ 'brevalto.email': sealed });
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
     await context.close();
   });
 });

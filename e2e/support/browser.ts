@@ -6,6 +6,8 @@ import {
   type Page,
 } from 'playwright-core';
 import { inject } from 'vitest';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { findChromium } from '../../scripts/chromium_path.mjs';
 
@@ -40,6 +42,51 @@ export function launchProfile(
     args: browserArgs,
     ...options,
   });
+}
+
+/** A browser over a profile on disk that a test can end as a phone ends a killed app. */
+export interface KillableBrowser {
+  readonly context: BrowserContext;
+  /** SIGKILL to the browser's processes: nothing is flushed, as when a phone kills the app. */
+  kill(): Promise<void>;
+  /** An ordinary shutdown, which writes out what the browser still holds. */
+  close(): Promise<void>;
+}
+
+/**
+ * Starts Chromium itself over `dir` and connects to it, so the test holds its process: a
+ * profile of `launchProfile` can only be closed cleanly.
+ */
+export async function launchKillable(dir: string): Promise<KillableBrowser> {
+  const child = spawn(
+    chromiumPath(),
+    [...browserArgs, '--no-sandbox', `--user-data-dir=${dir}`, '--remote-debugging-port=0'],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const exited = once(child, 'exit');
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (found) resolve(found[1]!);
+    });
+    child.once('exit', () => reject(new Error(`chromium ended before it listened: ${text}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  return {
+    context: browser.contexts()[0]!,
+    kill: async () => {
+      // The group: the renderers and the storage service go down with the browser.
+      process.kill(-child.pid!, 'SIGKILL');
+      await exited;
+    },
+    close: async () => {
+      const cdp = await browser.newBrowserCDPSession();
+      await cdp.send('Browser.close').catch(() => {});
+      await exited;
+    },
+  };
 }
 
 /** One browser for a whole run: the test files connect to it (see `sharedBrowser`). */
@@ -85,3 +132,32 @@ export function watchErrors(page: Page): string[] {
  */
 export const notJoined = (error: string): boolean =>
   /status of 403 .* at \S+\/v1\/community\/me$/.test(error);
+
+/** The secure storage's sealed values as the page's IndexedDB holds them, by key. */
+export function storedSecrets(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('brevalto_secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const objects = db.transaction('values').objectStore('values');
+          const keys = objects.getAllKeys();
+          const values = objects.getAll();
+          values.onsuccess = () => {
+            db.close();
+            resolve(
+              Object.fromEntries(keys.result.map((k, i) => [String(k), String(values.result[i])])),
+            );
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
+}

@@ -314,6 +314,99 @@ describe('access tokens', () => {
   });
 });
 
+/** Memory storage whose writes of one key can be held back or refused. */
+class ShakyStorage extends MemorySecureStorage {
+  refused = new Set<string>();
+  held = new Map<string, Promise<void>>();
+
+  override async write(key: string, value: string): Promise<void> {
+    await this.held.get(key);
+    if (this.refused.has(key)) throw new Error('secure storage: write aborted');
+    return super.write(key, value);
+  }
+}
+
+describe('storing a refreshed session', () => {
+  let shaky: ShakyStorage;
+  let userId: string;
+  const started = () => new AccountService(api, sync, new SecureTokenStore(shaky), clock);
+  const presented = () =>
+    backend.seen('/v1/auth/refresh').map((r) => (r.body as { refreshToken: string }).refreshToken);
+
+  beforeEach(async () => {
+    shaky = new ShakyStorage();
+    storage = shaky;
+    const email = freshEmail();
+    await started().signIn(email, PASSWORD, true);
+    userId = backend.store.account(email)!.id;
+    backend.requests.length = 0;
+  });
+
+  it('hands out no token, to any caller, before the new refresh token is stored', async () => {
+    let release = () => {};
+    shaky.held.set(TOKEN_KEYS.refreshToken, new Promise((ok) => (release = ok)));
+    const service = started();
+    const given: string[] = [];
+    const first = service.accessToken().then((t) => given.push(t));
+    await expect.poll(refreshes).toBe(1);
+    await new Promise((ok) => setTimeout(ok, 20));
+    const second = service.accessToken().then((t) => given.push(t));
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(given).toEqual([]);
+    release();
+    await Promise.all([first, second]);
+    expect(new Set(given).size).toBe(1);
+    expect(refreshes()).toBe(1);
+    // What is stored is the token the backend holds now.
+    expect(backend.store.refreshTokens(userId)).toBe(1);
+    expect(presented()).not.toContain(shaky.values.get(TOKEN_KEYS.refreshToken));
+  });
+
+  it('fails a refresh whose token could not be stored, then presents that token next', async () => {
+    shaky.refused.add(TOKEN_KEYS.refreshToken);
+    const service = started();
+    const stored = shaky.values.get(TOKEN_KEYS.refreshToken);
+    await expect(service.accessToken()).rejects.toThrow('secure storage: write aborted');
+    await expect(service.sync()).rejects.toThrow('secure storage: write aborted');
+    expect(sync.tokens).toEqual([]);
+    shaky.refused.clear();
+    const token = await service.accessToken();
+    expect(backend.store.bearer(token)).toBeDefined();
+    const [first, second, third] = presented();
+    expect(first).toBe(stored);
+    // Each later try presents the newest token, which only memory held.
+    expect(second).not.toBe(first);
+    expect(third).not.toBe(second);
+    expect(shaky.values.get(TOKEN_KEYS.refreshToken)).not.toBe(stored);
+    expect(await service.email()).toBeDefined();
+    // A restart finds the stored token good.
+    expect(backend.store.bearer(await started().accessToken())).toBeDefined();
+  });
+
+  it('forgets the session when the newest token is refused, without trying an older one', async () => {
+    shaky.refused.add(TOKEN_KEYS.refreshToken);
+    const service = started();
+    await expect(service.accessToken()).rejects.toThrow('secure storage: write aborted');
+    shaky.refused.clear();
+    backend.inject({ kind: 'refresh401' });
+    expect(await failure(service.accessToken())).toBe('ApiException(invalid_refresh, 401)');
+    expect(refreshes()).toBe(2);
+    expect(sessionKeys()).toEqual([]);
+    expect(await failure(service.accessToken())).toBe('ApiException(signed_out, 401)');
+    expect(refreshes()).toBe(2);
+  });
+
+  it('revokes the newest token at sign-out when only memory holds it', async () => {
+    shaky.refused.add(TOKEN_KEYS.refreshToken);
+    const service = started();
+    await expect(service.accessToken()).rejects.toThrow('secure storage: write aborted');
+    shaky.refused.clear();
+    await service.signOut();
+    expect(backend.store.refreshTokens(userId)).toBe(0);
+    expect(sessionKeys()).toEqual([]);
+  });
+});
+
 describe('a refresh that ends after the session', () => {
   beforeEach(async () => {
     await service.signIn(freshEmail(), PASSWORD, true);

@@ -51,6 +51,11 @@ export class AccountService {
   private _generation = 0;
   private _queue: Promise<unknown> = Promise.resolve();
   private _held: { readonly session: ApiSession; readonly generation: number } | undefined;
+  /**
+   * A refresh token the backend gave but storage refused: the stored one is rotated away, so
+   * until a write succeeds only this one keeps the session.
+   */
+  private _unsaved: string | undefined;
 
   constructor(
     private readonly _api: ApiClient,
@@ -129,7 +134,7 @@ export class AccountService {
 
   /** Ends the session on the server (best effort) and on the device. */
   async signOut(): Promise<void> {
-    const refreshToken = await this._tokens.read(TOKEN_KEYS.refreshToken);
+    const refreshToken = this._unsaved ?? (await this._tokens.read(TOKEN_KEYS.refreshToken));
     if (refreshToken !== undefined) {
       try {
         await this._api.logout(refreshToken);
@@ -183,7 +188,7 @@ export class AccountService {
   }
 
   private async _refresh(generation: number): Promise<string> {
-    const refreshToken = await this._tokens.read(TOKEN_KEYS.refreshToken);
+    const refreshToken = this._unsaved ?? (await this._tokens.read(TOKEN_KEYS.refreshToken));
     if (refreshToken === undefined) throw signedOut();
     let session: ApiSession;
     try {
@@ -211,11 +216,21 @@ export class AccountService {
     return session.accessToken;
   }
 
-  /** Caches the access token and stores the session; runs inside `_serially`. */
+  /**
+   * Stores the session, then caches its access token; runs inside `_serially`. No token is
+   * handed out before the new refresh token is stored: the backend has already refused the old
+   * one, so a failed write fails the refresh, and an app killed after using the token starts
+   * again with the stored one.
+   */
   private async _keep(session: ApiSession): Promise<void> {
-    this._token = session.accessToken;
-    this._until = this._clock.now().getTime() + session.expiresInS * 1000 - TOKEN_MARGIN_MS;
-    await this._tokens.write(TOKEN_KEYS.refreshToken, session.refreshToken);
+    const until = this._clock.now().getTime() + session.expiresInS * 1000 - TOKEN_MARGIN_MS;
+    try {
+      await this._tokens.write(TOKEN_KEYS.refreshToken, session.refreshToken);
+      this._unsaved = undefined;
+    } catch (error) {
+      this._unsaved = session.refreshToken;
+      throw error;
+    }
     await this._tokens.write(TOKEN_KEYS.email, session.email);
     await this._tokens.write(TOKEN_KEYS.hasPassword, session.hasPassword ? 'true' : 'false');
     if (session.features) {
@@ -225,11 +240,14 @@ export class AccountService {
         JSON.stringify(Object.fromEntries(session.features)),
       );
     }
+    this._token = session.accessToken;
+    this._until = until;
   }
 
   private _forget(): Promise<void> {
     this._generation++;
     this._held = undefined;
+    this._unsaved = undefined;
     this._token = undefined;
     this._until = undefined;
     return this._serially(async () => {

@@ -3,6 +3,7 @@ import type { TextStore } from './preferences';
 import {
   generateSecretKey,
   IdbKeyStore,
+  IdbSealedTexts,
   MemorySecureStorage,
   openText,
   sealText,
@@ -11,26 +12,42 @@ import {
 } from './secure_storage';
 
 type Callback = (() => void) | null;
+type Objects = Map<IDBValidKey, unknown>;
 
 /**
- * Just enough IndexedDB for the key store: one object store per database, requests answered
- * asynchronously, and transactions run one after another, as readwrite ones on the same store do.
+ * Just enough IndexedDB for the secure storage: versioned databases and their object stores,
+ * requests answered asynchronously, transactions run one after another (as readwrite ones on the
+ * same store do), and writes applied only when their transaction commits. It records each
+ * transaction's mode and durability; `failWrites` makes write transactions abort, and `hold`
+ * keeps every transaction from completing until released.
  */
 function fakeIndexedDB(options: { failOpen?: boolean } = {}) {
-  const data = new Map<string, Map<string, Map<IDBValidKey, unknown>>>();
+  const dbs = new Map<string, { version: number; stores: Map<string, Objects> }>();
   const queue: FakeTx[] = [];
   let running: FakeTx | null = null;
   let opens = 0;
+  const transactions: { store: string; mode: string; durability: string | undefined }[] = [];
+  const state = { failWrites: false, held: null as Promise<void> | null };
 
   class FakeTx {
     oncomplete: Callback = null;
     onerror: Callback = null;
     onabort: Callback = null;
-    error = null;
+    error: unknown = null;
     readonly steps: (() => void)[] = [];
-    constructor(private readonly stores: Map<string, Map<IDBValidKey, unknown>>) {}
-    objectStore(name: string) {
-      const objects = this.stores.get(name)!;
+    private _view: Objects = new Map();
+    constructor(
+      private readonly _objects: Objects,
+      readonly mode: string,
+    ) {}
+    begin() {
+      this._view = new Map(this._objects);
+    }
+    commit() {
+      this._objects.clear();
+      for (const [k, v] of this._view) this._objects.set(k, v);
+    }
+    objectStore() {
       const request = (op: () => unknown) => {
         const req = { result: undefined as unknown, onsuccess: null as Callback };
         this.steps.push(() => {
@@ -40,17 +57,31 @@ function fakeIndexedDB(options: { failOpen?: boolean } = {}) {
         return req;
       };
       return {
-        get: (key: IDBValidKey) => request(() => objects.get(key)),
-        put: (value: unknown, key: IDBValidKey) => request(() => objects.set(key, value) && key),
+        get: (key: IDBValidKey) => request(() => this._view.get(key)),
+        put: (value: unknown, key: IDBValidKey) => request(() => this._view.set(key, value) && key),
+        delete: (key: IDBValidKey) => request(() => void this._view.delete(key)),
       };
     }
   }
+
+  const finish = (tx: FakeTx) => {
+    running = null;
+    if (tx.mode === 'readwrite' && state.failWrites) {
+      tx.error = new Error('disk full');
+      tx.onabort?.();
+    } else {
+      tx.commit();
+      tx.oncomplete?.();
+    }
+    pump();
+  };
 
   const pump = () => {
     if (running) return;
     const tx = queue.shift();
     if (!tx) return;
     running = tx;
+    tx.begin();
     const step = () =>
       setTimeout(() => {
         const next = tx.steps.shift();
@@ -58,16 +89,14 @@ function fakeIndexedDB(options: { failOpen?: boolean } = {}) {
           next();
           step();
         } else {
-          running = null;
-          tx.oncomplete?.();
-          pump();
+          void (state.held ?? Promise.resolve()).then(() => finish(tx));
         }
       }, 0);
     step();
   };
 
   const factory = {
-    open(name: string, _version: number) {
+    open(name: string, version: number) {
       opens++;
       const req = {
         result: undefined as unknown,
@@ -82,33 +111,58 @@ function fakeIndexedDB(options: { failOpen?: boolean } = {}) {
           req.onerror?.();
           return;
         }
-        const fresh = !data.has(name);
-        const stores = data.get(name) ?? new Map<string, Map<IDBValidKey, unknown>>();
-        data.set(name, stores);
+        const db = dbs.get(name) ?? { version: 0, stores: new Map<string, Objects>() };
+        dbs.set(name, db);
+        const upgrade = version > db.version;
+        db.version = Math.max(db.version, version);
         req.result = {
-          objectStoreNames: { contains: (s: string) => stores.has(s) },
-          createObjectStore: (s: string) => stores.set(s, new Map()),
-          transaction: (s: string) => {
-            if (!stores.has(s)) throw new Error(`no object store ${s}`);
-            const tx = new FakeTx(stores);
+          objectStoreNames: { contains: (s: string) => db.stores.has(s) },
+          createObjectStore: (s: string) => db.stores.set(s, new Map()),
+          transaction: (s: string, mode = 'readonly', opts?: { durability?: string }) => {
+            const objects = db.stores.get(s);
+            if (!objects) throw new Error(`no object store ${s}`);
+            transactions.push({ store: s, mode, durability: opts?.durability });
+            const tx = new FakeTx(objects, mode);
             queue.push(tx);
             queueMicrotask(pump);
             return tx;
           },
           close: () => {},
         };
-        if (fresh) req.onupgradeneeded?.();
+        if (upgrade) req.onupgradeneeded?.();
         req.onsuccess?.();
       }, 0);
       return req;
     },
   };
+  const store = (name: string) => dbs.get('brevalto_secure')?.stores.get(name) ?? new Map();
   return {
     factory: factory as unknown as IDBFactory,
     get opens() {
       return opens;
     },
-    wipe: () => data.clear(),
+    transactions,
+    /** The sealed texts as stored. */
+    values: () => store('values') as Map<string, string>,
+    keys: () => store('keys'),
+    /** The database as earlier builds left it: version 1, the key alone. */
+    asEarlierBuild: (key: CryptoKey) =>
+      dbs.set('brevalto_secure', {
+        version: 1,
+        stores: new Map([['keys', new Map<IDBValidKey, unknown>([['aes-gcm', key]])]]),
+      }),
+    set failWrites(on: boolean) {
+      state.failWrites = on;
+    },
+    /** Holds every transaction before it completes; the function given lets them go. */
+    hold(): () => void {
+      let release = () => {};
+      state.held = new Promise((ok) => (release = ok));
+      return () => {
+        state.held = null;
+        release();
+      };
+    },
   };
 }
 
@@ -234,13 +288,18 @@ describe('IdbKeyStore', () => {
   });
 });
 
+/** A web secure storage over `idb`, with `legacy` as the localStorage of earlier builds. */
+function webStorage(idb: ReturnType<typeof fakeIndexedDB>, legacy = mapTexts()) {
+  return new WebSecureStorage({
+    keys: new IdbKeyStore(idb.factory),
+    texts: new IdbSealedTexts(idb.factory),
+    legacy,
+  });
+}
+
 const contract: [string, () => SecureStorage][] = [
   ['memory', () => new MemorySecureStorage()],
-  [
-    'web',
-    () =>
-      new WebSecureStorage({ keys: new IdbKeyStore(fakeIndexedDB().factory), texts: mapTexts() }),
-  ],
+  ['web', () => webStorage(fakeIndexedDB())],
 ];
 
 describe.each(contract)('%s secure storage', (_, make) => {
@@ -268,70 +327,153 @@ describe.each(contract)('%s secure storage', (_, make) => {
 });
 
 describe('WebSecureStorage', () => {
-  function setup() {
-    const idb = fakeIndexedDB();
-    const texts = mapTexts();
-    const open = () => new WebSecureStorage({ keys: new IdbKeyStore(idb.factory), texts });
-    return { idb, texts, open };
-  }
-
   it('stores nothing in the clear and is read back by a later instance', async () => {
-    const { texts, open } = setup();
-    await open().write('brevalto.refreshToken', SECRET);
-    const stored = texts.raw.get('brevalto.refreshToken')!;
+    const idb = fakeIndexedDB();
+    const legacy = mapTexts();
+    await webStorage(idb, legacy).write('brevalto.refreshToken', SECRET);
+    const stored = idb.values().get('brevalto.refreshToken')!;
     expect(stored).toMatch(/^v1\./);
     expect(stored).not.toContain(SECRET);
-    expect(await open().read('brevalto.refreshToken')).toBe(SECRET);
+    expect(legacy.raw.size).toBe(0);
+    expect(await webStorage(idb).read('brevalto.refreshToken')).toBe(SECRET);
+  });
+
+  it('resolves a write only once its transaction is on disk', async () => {
+    const idb = fakeIndexedDB();
+    const s = webStorage(idb);
+    await s.read('brevalto.features');
+    const release = idb.hold();
+    let done = false;
+    const write = s.write('brevalto.refreshToken', SECRET).then(() => (done = true));
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(done).toBe(false);
+    release();
+    await write;
+    expect(idb.values().has('brevalto.refreshToken')).toBe(true);
+    // The key's first write and every value's write ask for strict durability.
+    const writes = idb.transactions.filter((t) => t.mode === 'readwrite');
+    expect(writes.map((t) => t.store)).toEqual(['keys', 'values']);
+    expect(writes.every((t) => t.durability === 'strict')).toBe(true);
+  });
+
+  it.each<[string, (s: SecureStorage) => Promise<void>]>([
+    ['a write', (s) => s.write('brevalto.refreshToken', 'newer')],
+    ['a delete', (s) => s.delete('brevalto.refreshToken')],
+  ])('fails %s that did not reach the disk and keeps the value before it', async (_, change) => {
+    const idb = fakeIndexedDB();
+    const s = webStorage(idb);
+    await s.write('brevalto.refreshToken', SECRET);
+    idb.failWrites = true;
+    await expect(change(s)).rejects.toThrow('disk full');
+    idb.failWrites = false;
+    expect(await webStorage(idb).read('brevalto.refreshToken')).toBe(SECRET);
   });
 
   it('reads a tampered value as absent and removes it', async () => {
-    const { texts, open } = setup();
-    const s = open();
+    const idb = fakeIndexedDB();
+    const s = webStorage(idb);
     await s.write('brevalto.email', 'a@b.c');
-    const [v, iv, data] = texts.raw.get('brevalto.email')!.split('.');
-    texts.raw.set('brevalto.email', [v, iv, flipBit(data!, 1)].join('.'));
+    const [v, iv, data] = idb.values().get('brevalto.email')!.split('.');
+    idb.values().set('brevalto.email', [v, iv, flipBit(data!, 1)].join('.'));
     expect(await s.read('brevalto.email')).toBeUndefined();
-    expect(texts.raw.has('brevalto.email')).toBe(false);
+    expect(idb.values().has('brevalto.email')).toBe(false);
   });
 
   it('reads a value moved under another key as absent', async () => {
-    const { texts, open } = setup();
-    const s = open();
+    const idb = fakeIndexedDB();
+    const s = webStorage(idb);
     await s.write('brevalto.hasPassword', 'true');
-    texts.raw.set('brevalto.refreshToken', texts.raw.get('brevalto.hasPassword')!);
+    idb.values().set('brevalto.refreshToken', idb.values().get('brevalto.hasPassword')!);
     expect(await s.read('brevalto.refreshToken')).toBeUndefined();
     expect(await s.read('brevalto.hasPassword')).toBe('true');
   });
 
   it('reads values sealed under a lost key as absent, then works with a new key', async () => {
-    const { idb, texts, open } = setup();
-    await open().write('brevalto.userId', 'u1');
-    idb.wipe();
-    const s = open();
+    const idb = fakeIndexedDB();
+    await webStorage(idb).write('brevalto.userId', 'u1');
+    idb.keys().clear();
+    const s = webStorage(idb);
     expect(await s.read('brevalto.userId')).toBeUndefined();
-    expect(texts.raw.size).toBe(0);
+    expect(idb.values().size).toBe(0);
     await s.write('brevalto.userId', 'u2');
-    expect(await open().read('brevalto.userId')).toBe('u2');
+    expect(await webStorage(idb).read('brevalto.userId')).toBe('u2');
   });
 
   it('passes a failure of the key store on and keeps the stored value', async () => {
-    const { texts, open } = setup();
-    await open().write('brevalto.features', '{}');
+    const idb = fakeIndexedDB();
+    await webStorage(idb).write('brevalto.features', '{}');
     const broken = new WebSecureStorage({
       keys: new IdbKeyStore(fakeIndexedDB({ failOpen: true }).factory),
-      texts,
+      texts: new IdbSealedTexts(idb.factory),
+      legacy: mapTexts(),
     });
     await expect(broken.read('brevalto.features')).rejects.toThrow('IndexedDB unavailable');
     await expect(broken.write('x', 'y')).rejects.toThrow('IndexedDB unavailable');
-    expect(texts.raw.has('brevalto.features')).toBe(true);
-    expect(texts.raw.has('x')).toBe(false);
-    expect(await open().read('brevalto.features')).toBe('{}');
+    expect(idb.values().has('x')).toBe(false);
+    expect(await webStorage(idb).read('brevalto.features')).toBe('{}');
   });
 
   it('reads a missing key without creating a secret key', async () => {
     const idb = fakeIndexedDB();
-    const s = new WebSecureStorage({ keys: new IdbKeyStore(idb.factory), texts: mapTexts() });
-    expect(await s.read('brevalto.refreshToken')).toBeUndefined();
-    expect(idb.opens).toBe(0);
+    expect(await webStorage(idb).read('brevalto.refreshToken')).toBeUndefined();
+    expect(idb.keys().size).toBe(0);
+  });
+});
+
+describe('WebSecureStorage over what earlier builds stored', () => {
+  /** The device as an earlier build left it: the key in IndexedDB, sealed values in localStorage. */
+  async function earlierDevice(values: Record<string, string>) {
+    const idb = fakeIndexedDB();
+    const key = await generateSecretKey();
+    idb.asEarlierBuild(key);
+    const legacy = mapTexts();
+    for (const [k, v] of Object.entries(values)) legacy.raw.set(k, await sealText(key, k, v));
+    return { idb, legacy };
+  }
+
+  it('moves each value over when it is first read, still sealed, and reads it from there on', async () => {
+    const { idb, legacy } = await earlierDevice({
+      'brevalto.refreshToken': SECRET,
+      'brevalto.email': 'a@b.c',
+    });
+    const sealed = legacy.raw.get('brevalto.refreshToken');
+    const s = webStorage(idb, legacy);
+    expect(await s.read('brevalto.refreshToken')).toBe(SECRET);
+    expect(idb.values().get('brevalto.refreshToken')).toBe(sealed);
+    expect([...legacy.raw.keys()]).toEqual(['brevalto.email']);
+    expect(await webStorage(idb, mapTexts()).read('brevalto.refreshToken')).toBe(SECRET);
+    expect(await s.read('brevalto.email')).toBe('a@b.c');
+    expect(legacy.raw.size).toBe(0);
+  });
+
+  it('keeps the old copy until the new one is on disk', async () => {
+    const { idb, legacy } = await earlierDevice({ 'brevalto.refreshToken': SECRET });
+    idb.failWrites = true;
+    await expect(webStorage(idb, legacy).read('brevalto.refreshToken')).rejects.toThrow(
+      'disk full',
+    );
+    expect(legacy.raw.has('brevalto.refreshToken')).toBe(true);
+    idb.failWrites = false;
+    expect(await webStorage(idb, legacy).read('brevalto.refreshToken')).toBe(SECRET);
+    expect(legacy.raw.size).toBe(0);
+  });
+
+  it.each<[string, (s: SecureStorage) => Promise<void>, string | undefined]>([
+    ['a write', (s) => s.write('brevalto.refreshToken', 'newer'), 'newer'],
+    ['a delete', (s) => s.delete('brevalto.refreshToken'), undefined],
+  ])('never brings an old value back after %s', async (_, change, after) => {
+    const { idb, legacy } = await earlierDevice({ 'brevalto.refreshToken': SECRET });
+    const s = webStorage(idb, legacy);
+    await change(s);
+    expect(legacy.raw.size).toBe(0);
+    expect(await s.read('brevalto.refreshToken')).toBe(after);
+  });
+
+  it('moves an old copy only where the database holds none, as another tab may have moved it', async () => {
+    const texts = new IdbSealedTexts(fakeIndexedDB().factory);
+    expect(await texts.adopt('brevalto.email', 'old')).toBe('old');
+    await texts.set('brevalto.email', 'newer');
+    expect(await texts.adopt('brevalto.email', 'old')).toBe('newer');
+    expect(await texts.get('brevalto.email')).toBe('newer');
   });
 });

@@ -86,29 +86,58 @@ export async function openText(
   }
 }
 
-// --- The key store: the CryptoKey object itself lives in IndexedDB, so it is never exported.
+// --- The database: the key and the sealed values. The CryptoKey object itself is stored, so it is
+// never exported. Every write is committed with strict durability: its transaction completes
+// only once the write is on disk, so a value whose write resolved outlives a kill right after.
 
-/** Holds the one secret key of the device, creating it on first use. */
-export interface KeyStore {
-  key(): Promise<CryptoKey>;
-}
-
-const KEY_DB = 'brevalto_secure';
+const SECURE_DB = 'brevalto_secure';
+/** 1 held the key alone; 2 adds the sealed values, which earlier builds kept in localStorage. */
+const SECURE_DB_VERSION = 2;
 const KEY_OBJECTS = 'keys';
+const VALUE_OBJECTS = 'values';
 const KEY_ID = 'aes-gcm';
 
-function openKeyDb(factory: IDBFactory): Promise<IDBDatabase> {
+function openSecureDb(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(KEY_DB, 1);
+    const request = factory.open(SECURE_DB, SECURE_DB_VERSION);
     request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(KEY_OBJECTS)) {
-        request.result.createObjectStore(KEY_OBJECTS);
+      for (const name of [KEY_OBJECTS, VALUE_OBJECTS]) {
+        if (!request.result.objectStoreNames.contains(name)) {
+          request.result.createObjectStore(name);
+        }
       }
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () =>
-      reject(request.error ?? new Error('secure storage: cannot open its key store'));
+      reject(request.error ?? new Error('secure storage: cannot open its database'));
   });
+}
+
+/**
+ * Runs `work` in one transaction on `store`; resolves with what its getter gives once the
+ * transaction completed, and fails when it fails or aborts.
+ */
+function transact<T>(
+  db: IDBDatabase,
+  store: string,
+  mode: IDBTransactionMode,
+  work: (objects: IDBObjectStore) => () => T,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const tx =
+      mode === 'readwrite'
+        ? db.transaction(store, mode, { durability: 'strict' })
+        : db.transaction(store, mode);
+    const result = work(tx.objectStore(store));
+    tx.oncomplete = () => resolve(result());
+    tx.onerror = () => reject(tx.error ?? new Error('secure storage: write failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('secure storage: write aborted'));
+  });
+}
+
+/** Holds the one secret key of the device, creating it on first use. */
+export interface KeyStore {
+  key(): Promise<CryptoKey>;
 }
 
 /** Gives the stored key, or stores `candidate` when there is none yet, in one transaction. */
@@ -116,9 +145,7 @@ function keyOrPut(
   db: IDBDatabase,
   candidate: CryptoKey | undefined,
 ): Promise<CryptoKey | undefined> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(KEY_OBJECTS, candidate ? 'readwrite' : 'readonly');
-    const objects = tx.objectStore(KEY_OBJECTS);
+  return transact(db, KEY_OBJECTS, candidate ? 'readwrite' : 'readonly', (objects) => {
     let result: CryptoKey | undefined;
     const get = objects.get(KEY_ID);
     get.onsuccess = () => {
@@ -130,9 +157,7 @@ function keyOrPut(
         result = candidate;
       }
     };
-    tx.oncomplete = () => resolve(result);
-    tx.onerror = () => reject(tx.error ?? new Error('secure storage: key store failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('secure storage: key store aborted'));
+    return () => result;
   });
 }
 
@@ -150,7 +175,7 @@ export class IdbKeyStore implements KeyStore {
   }
 
   private async _load(): Promise<CryptoKey> {
-    const db = await openKeyDb(this._factory);
+    const db = await openSecureDb(this._factory);
     try {
       const stored = await keyOrPut(db, undefined);
       if (stored) return stored;
@@ -162,7 +187,84 @@ export class IdbKeyStore implements KeyStore {
   }
 }
 
-/** localStorage texts under a prefix. */
+/** Sealed texts by key. A write resolves once it is on disk. */
+export interface SealedTexts extends TextStore {
+  /** Stores `sealed` unless a text is stored already; gives the text stored afterwards. */
+  adopt(key: string, sealed: string): Promise<string>;
+}
+
+/** The sealed texts in the database beside the key. */
+export class IdbSealedTexts implements SealedTexts {
+  private _db: Promise<IDBDatabase> | undefined;
+
+  constructor(private readonly _factory: IDBFactory = indexedDB) {}
+
+  get(key: string): Promise<string | null> {
+    return this._run('readonly', (objects) => {
+      const get = objects.get(key);
+      return () => (typeof get.result === 'string' ? get.result : null);
+    });
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this._run('readwrite', (objects) => {
+      objects.put(value, key);
+      return () => undefined;
+    });
+  }
+
+  adopt(key: string, sealed: string): Promise<string> {
+    return this._run('readwrite', (objects) => {
+      let kept = sealed;
+      const get = objects.get(key);
+      get.onsuccess = () => {
+        if (typeof get.result === 'string') kept = get.result;
+        else objects.put(sealed, key);
+      };
+      return () => kept;
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return this._run('readwrite', (objects) => {
+      objects.delete(key);
+      return () => undefined;
+    });
+  }
+
+  private async _run<T>(
+    mode: IDBTransactionMode,
+    work: (objects: IDBObjectStore) => () => T,
+  ): Promise<T> {
+    const db = await this._open();
+    return transact(db, VALUE_OBJECTS, mode, work);
+  }
+
+  private _open(): Promise<IDBDatabase> {
+    if (this._db) return this._db;
+    const opened = openSecureDb(this._factory).then(
+      (db) => {
+        const drop = () => {
+          db.close();
+          if (this._db === opened) this._db = undefined;
+        };
+        // A newer build's upgrade in another tab waits for this connection: let it go, and
+        // open again on the next call.
+        db.onversionchange = drop;
+        db.onclose = drop;
+        return db;
+      },
+      (error: unknown) => {
+        if (this._db === opened) this._db = undefined;
+        throw error;
+      },
+    );
+    this._db = opened;
+    return opened;
+  }
+}
+
+/** localStorage texts under a prefix: where earlier builds kept the sealed values. */
 export function localStorageTexts(prefix = 'brevalto_secure.'): TextStore {
   return {
     get: (key) => Promise.resolve(localStorage.getItem(prefix + key)),
@@ -181,22 +283,28 @@ function serially<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Secure storage of the web build: values sealed with AES-GCM under a non-extractable key
- * kept in IndexedDB; the sealed texts are kept in localStorage. A value that does not open
- * (tampered, or sealed under a lost key) reads as absent and is removed.
+ * Secure storage of the web build (and of the Android web view): values sealed with AES-GCM
+ * under a non-extractable key, both kept in IndexedDB; a write resolves once it is on disk. A
+ * value that does not open (tampered, or sealed under a lost key) reads as absent and is removed.
+ *
+ * Earlier builds kept the sealed values in localStorage, which a browser writes out only some
+ * seconds later: a value found there is moved over as it is, sealed, when first read, and left
+ * there until its copy is on disk.
  */
 export class WebSecureStorage implements SecureStorage {
   private readonly _keys: KeyStore;
-  private readonly _texts: TextStore;
+  private readonly _texts: SealedTexts;
+  private readonly _legacy: TextStore;
 
-  constructor(options: { keys?: KeyStore; texts?: TextStore } = {}) {
+  constructor(options: { keys?: KeyStore; texts?: SealedTexts; legacy?: TextStore } = {}) {
     this._keys = options.keys ?? new IdbKeyStore();
-    this._texts = options.texts ?? localStorageTexts();
+    this._texts = options.texts ?? new IdbSealedTexts();
+    this._legacy = options.legacy ?? localStorageTexts();
   }
 
   read(key: string): Promise<string | undefined> {
     return serially(async () => {
-      const sealed = await this._texts.get(key);
+      const sealed = (await this._texts.get(key)) ?? (await this._moveLegacy(key));
       if (sealed === null) return undefined;
       const plain = await openText(await this._keys.key(), key, sealed);
       if (plain === undefined) await this._texts.remove(key);
@@ -207,10 +315,22 @@ export class WebSecureStorage implements SecureStorage {
   write(key: string, value: string): Promise<void> {
     return serially(async () => {
       await this._texts.set(key, await sealText(await this._keys.key(), key, value));
+      await this._legacy.remove(key);
     });
   }
 
   delete(key: string): Promise<void> {
-    return serially(() => this._texts.remove(key));
+    return serially(async () => {
+      await this._texts.remove(key);
+      await this._legacy.remove(key);
+    });
+  }
+
+  private async _moveLegacy(key: string): Promise<string | null> {
+    const old = await this._legacy.get(key);
+    if (old === null) return null;
+    const kept = await this._texts.adopt(key, old);
+    await this._legacy.remove(key);
+    return kept;
   }
 }
