@@ -60,7 +60,13 @@ export interface KillableBrowser {
 export async function launchKillable(dir: string): Promise<KillableBrowser> {
   const child = spawn(
     chromiumPath(),
-    [...browserArgs, '--no-sandbox', `--user-data-dir=${dir}`, '--remote-debugging-port=0'],
+    [
+      ...browserArgs,
+      // Playwright adds this itself; a browser started by hand needs it only as root.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      `--user-data-dir=${dir}`,
+      '--remote-debugging-port=0',
+    ],
     { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   const exited = once(child, 'exit');
