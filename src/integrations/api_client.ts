@@ -100,9 +100,9 @@ export class ApiClient extends ApiTransport {
       'GET',
       this._u('/v1/sync/pull', { since: String(since) }),
       { token },
-      (json, status) => {
+      (json, status, bytes) => {
         failNamedError(json, status);
-        return PullPage.fromJson(json);
+        return PullPage.fromJson(json, bytes);
       },
     );
   }

@@ -133,18 +133,19 @@ export class ApiTransport {
   }
 
   /**
-   * `_send`, then reads the result (given the reply's status too); a reply of the wrong shape
-   * fails with "bad_response", an `ApiException` of the reader passes as it is.
+   * `_send`, then reads the result (given the reply's status and the size of its body too); a
+   * reply of the wrong shape fails with "bad_response", an `ApiException` of the reader passes
+   * as it is.
    */
   protected async _sendRead<T>(
     method: string,
     url: URL,
     options: SendOptions,
-    read: (json: JsonObject | undefined, status: number) => T,
+    read: (json: JsonObject | undefined, status: number, bytes: number) => T,
   ): Promise<T> {
-    const { status, json } = await this._exchange(method, url, options);
+    const { status, json, bytes } = await this._exchange(method, url, options);
     try {
-      return read(json, status);
+      return read(json, status, bytes);
     } catch (error) {
       if (error instanceof ReplyFormatError || error instanceof JsonFieldError) {
         throw new ApiException('bad_response', status);
@@ -157,7 +158,7 @@ export class ApiTransport {
     method: string,
     url: URL,
     options: SendOptions,
-  ): Promise<{ status: number; json: JsonObject | undefined }> {
+  ): Promise<{ status: number; json: JsonObject | undefined; bytes: number }> {
     if ((options.account ?? true) && this._offline()) throw new ApiException('offline');
     const headers: Record<string, string> = {};
     let body: string | undefined;
@@ -199,7 +200,7 @@ export class ApiTransport {
         }
       }
     }
-    if (status < 400) return { status, json };
+    if (status < 400) return { status, json, bytes: bytes.length };
     if (json && 'error' in json) {
       const code = json['error'];
       if (typeof code !== 'string') throw new ApiException('bad_response', status);
