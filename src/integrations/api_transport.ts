@@ -1,6 +1,6 @@
 import { JsonFieldError } from '../domain/json_fields';
 import { ApiException, ReplyFormatError } from './api_exception';
-import { isJsonObject, type JsonObject } from './api_replies';
+import { failNamedError, isJsonObject, type JsonObject } from './api_replies';
 import { CLIENT_HEADER } from './client_header';
 import { UpdateRequired } from './update_verdict';
 
@@ -130,6 +130,16 @@ export class ApiTransport {
     options: SendOptions = {},
   ): Promise<JsonObject | undefined> {
     return (await this._exchange(method, url, options)).json;
+  }
+
+  /**
+   * A call whose reply carries nothing: any success, an empty one too, except a reply that
+   * names an error. A proxy or a failing server may answer 200 {"error": "internal"}, and
+   * reading that as done would tell the user of a block, a report or a removal that the
+   * backend never made.
+   */
+  protected async _sendDone(method: string, url: URL, options: SendOptions): Promise<void> {
+    await this._sendRead(method, url, options, failNamedError);
   }
 
   /**
