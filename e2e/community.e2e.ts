@@ -377,6 +377,7 @@ describe('Friends screens in both looks and languages', () => {
         ['post/1e309', 'post-gone', notThere.post],
         ['post/..%2F..%2Fme', 'post-gone', notThere.post, 'not-a-post'],
         ['u/..%2F..%2Fme', 'community-no-person', notThere.person, 'not-a-person'],
+        ['u/..%2F..%2Fme/compare', 'compare-missing', notThere.person],
         ['w/..%2F..%2Fme', 'shared-gone', notThere.shared, 'not-a-shared-workout'],
       ] as const) {
         const from = run.backend.requests.length;
