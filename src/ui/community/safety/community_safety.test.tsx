@@ -121,6 +121,16 @@ describe('a report or a block the backend answers 200 with an error', () => {
     c = undefined;
   });
 
+  /** The user, a member on this phone, and another member; gives both handles, the other's token. */
+  async function twoMembers() {
+    c = openCommunity(backend, START);
+    const me = unique('me');
+    await joinFresh(c, api, me);
+    const other = unique('other');
+    const otherToken = await joinAs(api, 'new', other, 'anyone');
+    return { me, other, otherToken };
+  }
+
   const failed = (path: string, method: string) => () =>
     backend.inject(
       { kind: 'reply', status: 200, body: '{"error":"internal"}', contentType: 'application/json' },
@@ -131,11 +141,7 @@ describe('a report or a block the backend answers 200 with an error', () => {
     ['a block answered 200 with an error', true, "That didn't work. Try again."],
     ['a block that went through', false, 'Blocked.'],
   ])('%s says so', async (_name, fails, said) => {
-    c = openCommunity(backend, START);
-    const me = unique('blocker');
-    await joinFresh(c, api, me);
-    const other = unique('blocked');
-    const otherToken = await joinAs(api, 'new', other, 'anyone');
+    const { me, other, otherToken } = await twoMembers();
     const person = await c.container.read(communityApiProvider).person(other);
     if (fails) failed(`/v1/community/users/${other}/block`, 'PUT')();
     let blocked = 0;
@@ -152,11 +158,7 @@ describe('a report or a block the backend answers 200 with an error', () => {
     ['a report answered 200 with an error', true, "That didn't work. Try again."],
     ['a report that went through', false, 'Report sent. Thank you.'],
   ])('%s says so', async (_name, fails, said) => {
-    c = openCommunity(backend, START);
-    const me = unique('reporter');
-    await joinFresh(c, api, me);
-    const other = unique('reported');
-    await joinAs(api, 'new', other, 'anyone');
+    const { me, other } = await twoMembers();
     if (fails) failed('/v1/community/reports', 'POST')();
     let closed = 0;
     renderScreen(<ReportSheet target={{ handle: other }} onClose={() => closed++} />, c.container);
