@@ -121,7 +121,7 @@ describe('a report or a block the backend answers 200 with an error', () => {
     c = undefined;
   });
 
-  /** The user, a member on this phone, and another member; gives both handles, the other's token. */
+  /** The user (on this phone) and another member: both handles, the other's token. */
   async function twoMembers() {
     c = openCommunity(backend, START);
     const me = unique('me');
