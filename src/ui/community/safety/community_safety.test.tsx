@@ -121,14 +121,15 @@ describe('a report or a block the backend answers 200 with an error', () => {
     c = undefined;
   });
 
-  /** The user (on this phone) and another member: both handles, the other's token. */
+  /** The user on this phone's container and another member: both handles, the other's token. */
   async function twoMembers() {
-    c = openCommunity(backend, START);
+    const test = openCommunity(backend, START);
+    c = test;
     const me = unique('me');
-    await joinFresh(c, api, me);
+    await joinFresh(test, api, me);
     const other = unique('other');
     const otherToken = await joinAs(api, 'new', other, 'anyone');
-    return { me, other, otherToken };
+    return { container: test.container, me, other, otherToken };
   }
 
   const failed = (path: string, method: string) => () =>
@@ -141,11 +142,11 @@ describe('a report or a block the backend answers 200 with an error', () => {
     ['a block answered 200 with an error', true, "That didn't work. Try again."],
     ['a block that went through', false, 'Blocked.'],
   ])('%s says so', async (_name, fails, said) => {
-    const { me, other, otherToken } = await twoMembers();
-    const person = await c.container.read(communityApiProvider).person(other);
+    const { container, me, other, otherToken } = await twoMembers();
+    const person = await container.read(communityApiProvider).person(other);
     if (fails) failed(`/v1/community/users/${other}/block`, 'PUT')();
     let blocked = 0;
-    renderScreen(<PersonMenu person={person!} onBlocked={() => blocked++} />, c.container);
+    renderScreen(<PersonMenu person={person!} onBlocked={() => blocked++} />, container);
     fireEvent.click(screen.getByTestId('person-menu'));
     fireEvent.click(screen.getByTestId('person-block'));
     await waitFor(() => expect(toasts.map((o) => o.message)).toEqual([said]));
@@ -158,10 +159,10 @@ describe('a report or a block the backend answers 200 with an error', () => {
     ['a report answered 200 with an error', true, "That didn't work. Try again."],
     ['a report that went through', false, 'Report sent. Thank you.'],
   ])('%s says so', async (_name, fails, said) => {
-    const { me, other } = await twoMembers();
+    const { container, me, other } = await twoMembers();
     if (fails) failed('/v1/community/reports', 'POST')();
     let closed = 0;
-    renderScreen(<ReportSheet target={{ handle: other }} onClose={() => closed++} />, c.container);
+    renderScreen(<ReportSheet target={{ handle: other }} onClose={() => closed++} />, container);
     fireEvent.click(screen.getByTestId('report-spam'));
     fireEvent.click(screen.getByTestId('report-send'));
     await waitFor(() => expect(toasts.map((o) => o.message)).toEqual([said]));
