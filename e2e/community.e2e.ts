@@ -359,6 +359,39 @@ describe('Friends screens in both looks and languages', () => {
       await shot(u.page, `community-shared-workout-${tag}`);
       await u.page.goBack();
 
+      // Addresses that name no post, person or shared workout open their "not there" state at
+      // once and ask the backend nothing.
+      const notThere = {
+        post:
+          lang === 'pl'
+            ? 'Ten trening nie jest już udostępniony.'
+            : 'This workout is not shared any more.',
+        person: lang === 'pl' ? 'Nie ma takiej osoby.' : 'No such person.',
+        shared:
+          lang === 'pl'
+            ? 'Ten trening nie jest już udostępniany.'
+            : 'This workout is no longer shared.',
+      };
+      for (const [path, testId, text, name] of [
+        ['post/-1', 'post-gone', notThere.post],
+        ['post/1e309', 'post-gone', notThere.post],
+        ['post/..%2F..%2Fme', 'post-gone', notThere.post, 'not-a-post'],
+        ['u/..%2F..%2Fme', 'community-no-person', notThere.person, 'not-a-person'],
+        ['u/..%2F..%2Fme/compare', 'compare-missing', notThere.person],
+        ['w/..%2F..%2Fme', 'shared-gone', notThere.shared, 'not-a-shared-workout'],
+      ] as const) {
+        const from = run.backend.requests.length;
+        await u.page.goto(`${run.app.url}/community/${path}`);
+        await expect.poll(() => u.page.getByTestId(testId).textContent()).toBe(text);
+        await u.page.waitForTimeout(300);
+        const asked = run.backend.requests
+          .slice(from)
+          .map((r) => `${r.method} ${r.path}`)
+          .filter((r) => /^\w+ \/v1\/community\/(posts|users|workouts|compare)\/(?!mine$)/.test(r));
+        expect(asked, path).toEqual([]);
+        if (name) await shot(u.page, `community-${name}-${tag}`);
+      }
+
       for (const route of [
         'notices',
         'followers',

@@ -216,7 +216,23 @@ describe('the personal atlas', () => {
   for (const { look, locale, lang } of looksAndLanguages) {
     it(`screens in look ${look}, language ${lang}`, async () => {
       const { c, page } = await signedIn(look, locale, `atlas-${look}-${lang}@example.com`);
-      await connect(page);
+      // An address that answers a web page where the catalog should be.
+      const catalog = atlas.files.get('data/catalog.json')!;
+      atlas.files.set('data/catalog.json', new TextEncoder().encode('<!doctype html><p>Hi</p>'));
+      try {
+        await connect(page);
+        await expect
+          .poll(() => message(page))
+          .toBe(
+            lang === 'pl'
+              ? 'Nie udało się połączyć: odpowiedź serwera nie jest katalogiem atlasu.'
+              : "Could not connect: the server's answer is not an atlas catalog.",
+          );
+        await page.screenshot({ path: `${shots}/atlas-settings-not-catalog-${look}-${lang}.png` });
+      } finally {
+        atlas.files.set('data/catalog.json', catalog);
+      }
+      await page.getByTestId('atlas-save').click();
       const connected =
         lang === 'pl' ? 'Połączono. Ćwiczeń w katalogu: 2.' : 'Connected. Exercises in catalog: 2.';
       await expect.poll(() => message(page)).toBe(connected);

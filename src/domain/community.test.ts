@@ -49,6 +49,22 @@ describe('Handle', () => {
     expect(Handle.isValid(text)).toBe(problem === undefined);
   });
 
+  // What an address may name: any run of a handle's characters, also one too short for a new one.
+  it.each<[string, boolean]>([
+    ['bo', true],
+    [' Ann_1 ', true],
+    ['_x', true],
+    ['', false],
+    ['   ', false],
+    ['..', false],
+    ['../../me', false],
+    ['a/b', false],
+    ['a%2Fb', false],
+    ['zoë', false],
+  ])('%j can name a member: %s', (text, named) => {
+    expect(Handle.canName(text)).toBe(named);
+  });
+
   it.each<[string | undefined, string]>([
     ["  Zoë's Gym-Bro 2.0  ", 'zos_gym_bro_2_0'],
     ['Straße', 'strasse'],

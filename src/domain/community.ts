@@ -360,6 +360,15 @@ export const Handle = {
     return Handle.problem(text) === undefined;
   },
 
+  /**
+   * Whether the text can name a member at all: made only of a handle's characters. The lengths
+   * are the rule of a new handle, not of one the backend already gave.
+   */
+  canName(text: string): boolean {
+    const h = Handle.normalize(text);
+    return h !== '' && _allowed.test(h);
+  },
+
   /** A handle proposed from a free name; "" when too little of it is usable. */
   suggest(text: string | undefined): string {
     const source = (text ?? '').trim().toLowerCase();

@@ -368,6 +368,8 @@ describe('endpoints', () => {
       cursor: page.cursor,
       more: false,
       unreadable: [],
+      // The size of the body as sent, which bounds what one pull gathers.
+      bytes: JSON.stringify({ records: [], cursor: page.cursor, more: false }).length,
     });
     expect(await failure(api.pull('stale', 0))).toEqual({ code: 'unauthorized', status: 401 });
   });

@@ -100,9 +100,9 @@ export class ApiClient extends ApiTransport {
       'GET',
       this._u('/v1/sync/pull', { since: String(since) }),
       { token },
-      (json, status) => {
+      (json, status, bytes) => {
         failNamedError(json, status);
-        return PullPage.fromJson(json);
+        return PullPage.fromJson(json, bytes);
       },
     );
   }
@@ -233,7 +233,7 @@ export class ApiClient extends ApiTransport {
 
   private _report(token: string, body: JsonObject, note: string | undefined): Promise<void> {
     const full = note === undefined ? body : { ...body, note };
-    return this._send('POST', this._c('/reports'), { token, body: full }).then(() => undefined);
+    return this._sendDone('POST', this._c('/reports'), { token, body: full });
   }
 
   async communityMe(token: string): Promise<CommunityProfile | undefined> {
@@ -275,7 +275,7 @@ export class ApiClient extends ApiTransport {
   }
 
   async leaveCommunity(token: string): Promise<void> {
-    await this._send('DELETE', this._c('/me'), { token });
+    await this._sendDone('DELETE', this._c('/me'), { token });
   }
 
   async communityFeed(token: string, before?: number): Promise<PostPage> {
@@ -305,7 +305,7 @@ export class ApiClient extends ApiTransport {
   }
 
   async communityUnsharePost(token: string, workoutId: string): Promise<void> {
-    await this._send('DELETE', this._c(`/posts/${this._seg(workoutId)}`), { token });
+    await this._sendDone('DELETE', this._c(`/posts/${this._seg(workoutId)}`), { token });
   }
 
   async communitySearch(token: string, text: string): Promise<CommunityPerson[]> {
@@ -348,7 +348,7 @@ export class ApiClient extends ApiTransport {
 
   async communityBlock(token: string, handle: string, block: boolean): Promise<void> {
     const url = this._c(`/users/${this._seg(handle)}/block`);
-    await this._send(block ? 'PUT' : 'DELETE', url, { token });
+    await this._sendDone(block ? 'PUT' : 'DELETE', url, { token });
   }
 
   async communityBlocks(token: string): Promise<CommunityPerson[]> {
@@ -378,7 +378,7 @@ export class ApiClient extends ApiTransport {
 
   async communityReadNotices(token: string, upTo: number): Promise<void> {
     this._id(upTo);
-    await this._send('POST', this._c('/notices/read'), { token, body: { upTo } });
+    await this._sendDone('POST', this._c('/notices/read'), { token, body: { upTo } });
   }
 
   async communityRankings(token: string, period: RankingPeriod): Promise<RankingBoard> {
@@ -436,7 +436,7 @@ export class ApiClient extends ApiTransport {
   }
 
   async communityUnshareWorkout(token: string, id: string): Promise<void> {
-    await this._send('DELETE', this._c(`/workouts/mine/${this._seg(id)}`), { token });
+    await this._sendDone('DELETE', this._c(`/workouts/mine/${this._seg(id)}`), { token });
   }
 
   async communityWorkout(token: string, id: string): Promise<JsonObject | undefined> {

@@ -465,6 +465,38 @@ describe('the wire', () => {
     expect(await failure(call(t))).toEqual({ code: 'bad_response', status: 200 });
   });
 
+  // The calls whose reply carries nothing: a success reply that names an error is no success.
+  const doneCalls: [string, (t: string) => Promise<void>][] = [
+    ['leaving', (t) => api.leaveCommunity(t)],
+    ['unsharing a post', (t) => api.communityUnsharePost(t, 'w1')],
+    ['blocking', (t) => api.communityBlock(t, 'x_y', true)],
+    ['unblocking', (t) => api.communityBlock(t, 'x_y', false)],
+    ['marking notices read', (t) => api.communityReadNotices(t, 5)],
+    ['reporting a post', (t) => api.communityReportPost(t, 12, 'spam')],
+    ['reporting a person', (t) => api.communityReport(t, 'x_y', 'abuse', 'a note')],
+    [
+      'reporting a shared workout',
+      (t) => api.communityReportWorkout(t, 'uw_AbCdEfGh12345_-x', 'other'),
+    ],
+    ['unsharing a shared workout', (t) => api.communityUnshareWorkout(t, 'myw_1')],
+  ];
+  const doneAnswers: [string, string, unknown][] = [
+    ['200 naming an error', '{"error":"internal"}', { code: 'internal', status: 200 }],
+    ['200 with an error that is not a text', '{"error":7}', { code: 'bad_response', status: 200 }],
+    ['200 with an empty body', '', undefined],
+    ['200 with another object', '{"ok":true}', undefined],
+  ];
+  it.each(
+    doneCalls.flatMap(([name, call]) =>
+      doneAnswers.map(([answer, body, fails]) => [name, answer, body, call, fails] as const),
+    ),
+  )('reads %s answered %s', async (_name, _answer, body, call, fails) => {
+    const t = await member(`done_${n}`);
+    backend.inject({ kind: 'reply', status: 200, body, contentType: 'application/json' });
+    if (fails === undefined) await expect(call(t)).resolves.toBeUndefined();
+    else expect(await failure(call(t))).toEqual(fails);
+  });
+
   // One post that cannot be read is left out of its page, which the feed still shows.
   it.each<[string, string, string]>([
     ['a post that is not an object', '{"posts":[1]}', '"post" must be an object'],

@@ -108,6 +108,7 @@ describe('PullPage, CatalogChange, AccountWorkouts', () => {
       cursor: 17,
       more: false,
       unreadable: [],
+      bytes: 0,
     });
     expect(() => PullPage.fromJson({ records: [] })).toThrow(ReplyFormatError);
     expect(() => PullPage.fromJson({ records: {}, cursor: 1 })).toThrow(ReplyFormatError);

@@ -200,13 +200,15 @@ export class PullPage {
     readonly more: boolean,
     /** The JSON text of each member of "records" that does not read as a record. */
     readonly unreadable: readonly string[] = [],
+    /** The size of the reply body the page was read from. */
+    readonly bytes = 0,
   ) {}
 
   /**
    * A member that does not read as a record is set aside rather than failing the page: one
    * bad row on the backend must not stop every pull after it.
    */
-  static fromJson(json: unknown): PullPage {
+  static fromJson(json: unknown, bytes = 0): PullPage {
     const reply = object(json, 'pull');
     const records: SyncRecord[] = [];
     const unreadable: string[] = [];
@@ -222,7 +224,7 @@ export class PullPage {
     // come back as itself.
     const cursor = whole(reply, 'cursor');
     if (!Number.isSafeInteger(cursor)) throw new ReplyFormatError('cursor: out of range');
-    return new PullPage(records, cursor, reply['more'] === true, unreadable);
+    return new PullPage(records, cursor, reply['more'] === true, unreadable, bytes);
   }
 }
 

@@ -1,6 +1,6 @@
 import { JsonFieldError } from '../domain/json_fields';
 import { ApiException, ReplyFormatError } from './api_exception';
-import { isJsonObject, type JsonObject } from './api_replies';
+import { failNamedError, isJsonObject, type JsonObject } from './api_replies';
 import { CLIENT_HEADER } from './client_header';
 import { UpdateRequired } from './update_verdict';
 
@@ -133,18 +133,29 @@ export class ApiTransport {
   }
 
   /**
-   * `_send`, then reads the result (given the reply's status too); a reply of the wrong shape
-   * fails with "bad_response", an `ApiException` of the reader passes as it is.
+   * A call whose reply carries nothing: any success, an empty one too, except a reply that
+   * names an error. A proxy or a failing server may answer 200 {"error": "internal"}, and
+   * reading that as done would tell the user of a block, a report or a removal that the
+   * backend never made.
+   */
+  protected async _sendDone(method: string, url: URL, options: SendOptions): Promise<void> {
+    await this._sendRead(method, url, options, failNamedError);
+  }
+
+  /**
+   * `_send`, then reads the result (given the reply's status and the size of its body too); a
+   * reply of the wrong shape fails with "bad_response", an `ApiException` of the reader passes
+   * as it is.
    */
   protected async _sendRead<T>(
     method: string,
     url: URL,
     options: SendOptions,
-    read: (json: JsonObject | undefined, status: number) => T,
+    read: (json: JsonObject | undefined, status: number, bytes: number) => T,
   ): Promise<T> {
-    const { status, json } = await this._exchange(method, url, options);
+    const { status, json, bytes } = await this._exchange(method, url, options);
     try {
-      return read(json, status);
+      return read(json, status, bytes);
     } catch (error) {
       if (error instanceof ReplyFormatError || error instanceof JsonFieldError) {
         throw new ApiException('bad_response', status);
@@ -157,7 +168,7 @@ export class ApiTransport {
     method: string,
     url: URL,
     options: SendOptions,
-  ): Promise<{ status: number; json: JsonObject | undefined }> {
+  ): Promise<{ status: number; json: JsonObject | undefined; bytes: number }> {
     if ((options.account ?? true) && this._offline()) throw new ApiException('offline');
     const headers: Record<string, string> = {};
     let body: string | undefined;
@@ -199,7 +210,7 @@ export class ApiTransport {
         }
       }
     }
-    if (status < 400) return { status, json };
+    if (status < 400) return { status, json, bytes: bytes.length };
     if (json && 'error' in json) {
       const code = json['error'];
       if (typeof code !== 'string') throw new ApiException('bad_response', status);

@@ -30,6 +30,10 @@ export const atlasTexts = {
     'serwer przekierował zapytanie, a przekierowania nie są obsługiwane.',
   ),
   timedOut: t('the atlas did not answer in time.', 'atlas nie odpowiedział na czas.'),
+  notCatalog: t(
+    "the server's answer is not an atlas catalog.",
+    'odpowiedź serwera nie jest katalogiem atlasu.',
+  ),
   cleared: t('Media cache cleared.', 'Wyczyszczono pamięć filmów.'),
   disconnected: t('Atlas disconnected.', 'Odłączono atlas.'),
   howTo: t('How to do it', 'Jak wykonywać'),

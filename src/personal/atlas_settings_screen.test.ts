@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { L10nText } from '../domain/l10n_text';
 import { AtlasCatalog } from './atlas_catalog';
+import { parseHere } from './atlas_parse';
 import {
   AtlasError,
   AtlasRedirectError,
@@ -47,6 +48,25 @@ describe('atlas settings texts', () => {
   ])('after %s', (error, en, pl) => {
     expect(saveMessage(inLang('en'), service, error)).toBe(en);
     expect(saveMessage(inLang('pl'), service, error)).toBe(pl);
+  });
+
+  // What the reader found wrong with a reply (a web page's markup) means nothing to the user.
+  it.each<[string, string]>([
+    ['a web page', '<!doctype html><html><body>Sign in</body></html>'],
+    ['a JSON list', '[]'],
+    ['an object without a list of exercises', '{"exercises":{}}'],
+  ])('after a catalog that is %s', async (_name, body) => {
+    const error: unknown = await parseHere(new TextEncoder().encode(body), [], new Map()).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeDefined();
+    expect(saveMessage(inLang('en'), service, error)).toBe(
+      "Could not connect: the server's answer is not an atlas catalog.",
+    );
+    expect(saveMessage(inLang('pl'), service, error)).toBe(
+      'Nie udało się połączyć: odpowiedź serwera nie jest katalogiem atlasu.',
+    );
   });
 
   it.each([

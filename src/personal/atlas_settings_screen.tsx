@@ -8,6 +8,7 @@ import { useProvider } from '../state/core/react';
 import { DudaButton, GhostButton, PageTitle } from '../ui/design/blocks';
 import { ct, cv } from '../ui/design/looks';
 import { BScaffold } from '../ui/design/scaffold';
+import { AtlasFormatError } from './atlas_catalog';
 import { AtlasConfig } from './atlas_config';
 import { atlasServiceProvider } from './atlas_providers';
 import {
@@ -56,6 +57,8 @@ export function saveMessage(
   }
   if (error instanceof AtlasRedirectError) return t(tx.failed) + t(tx.redirected);
   if (error instanceof AtlasTimeoutError) return t(tx.failed) + t(tx.timedOut);
+  // What the reader found wrong (a web page's markup, a missing list) tells the user nothing.
+  if (error instanceof AtlasFormatError) return t(tx.failed) + t(tx.notCatalog);
   return t(tx.failed) + String(error);
 }
 

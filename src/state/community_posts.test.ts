@@ -103,6 +103,7 @@ describe('sharing queue', () => {
   it.each<{ answer: string; fault: Fault | undefined; queued: boolean }>([
     // A refusal other than "gone" may have left the post up, so it stays queued.
     { answer: 'a server error', fault: refusal(500, 'boom'), queued: true },
+    { answer: 'a 200 naming an error', fault: refusal(200, 'internal'), queued: true },
     { answer: 'no connection', fault: { kind: 'drop' }, queued: true },
     { answer: 'not_found', fault: refusal(404, 'not_found'), queued: false },
     { answer: 'success', fault: undefined, queued: false },

@@ -100,6 +100,12 @@ describe('the own shared workouts', () => {
     backend.inject({ kind: 'reply', status: 503 }, { path: '/v1/community/workouts/mine/myw_c' });
     await expect(shared().unshare('myw_c')).rejects.toMatchObject({ code: 'http_503' });
     expect(state().bySource.has('myw_c')).toBe(true);
+    backend.inject(
+      { kind: 'reply', status: 200, body: '{"error":"internal"}', contentType: 'application/json' },
+      { path: '/v1/community/workouts/mine/myw_c' },
+    );
+    await expect(shared().unshare('myw_c')).rejects.toMatchObject({ code: 'internal' });
+    expect(state().bySource.has('myw_c')).toBe(true);
   });
 
   it('starts again from empty when the member leaves', async () => {

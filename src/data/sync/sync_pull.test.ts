@@ -12,7 +12,7 @@ import { MemoryPreferencesStore } from '../../integrations/preferences';
 import type { AppDb } from '../schema/app_db';
 import { SYNC_META } from './sync_meta';
 import { plansToStop } from './sync_pull';
-import { SyncStore, UNREADABLE_RECORDS_KEY } from './sync_store';
+import { SyncStore, UNREADABLE_RECORDS_KEY, type PullBounds } from './sync_store';
 
 const T0 = Date.UTC(2025, 2, 3, 12, 0, 0);
 const at = (seconds: number) => new Date(T0 + seconds * 1000);
@@ -25,9 +25,15 @@ let prefs: MemoryPreferencesStore;
 let logs: string[];
 let store: SyncStore;
 
-function newStore(): SyncStore {
+function newStore(pullBounds?: PullBounds): SyncStore {
   const log = (message: string) => void logs.push(message);
-  return new SyncStore(db, { clock, customPrograms: programs, preferences: prefs, log });
+  return new SyncStore(db, {
+    clock,
+    customPrograms: programs,
+    preferences: prefs,
+    log,
+    ...(pullBounds ? { pullBounds } : {}),
+  });
 }
 
 /** The texts kept of records that could not be read, oldest first. */
@@ -613,6 +619,45 @@ describe('pulling from the backend', () => {
     await store.sync(server.api, server.source);
     expect(await store.meta(SYNC_META.pullCursor)).toBe('6');
   });
+
+  // Bounds small enough for a test; the app's own are far larger (see PULL_BOUNDS).
+  const bounds = { pages: 40, bytes: 64 * 1024 };
+  it.each<[string, (since: number) => Record<string, unknown>[], RegExp]>([
+    ['empty pages', () => [], /gathered 40 pages of \d+ bytes/],
+    [
+      'pages of 20 plans',
+      (since) =>
+        Array.from({ length: 20 }, (_, i) => {
+          const id = `endless_${since}_${i}`;
+          return { kind: 'plan', id, updatedAt: ms(50), deleted: false, data: planData(id, 50) };
+        }),
+      /gathered ([2-9]|[1-3]\d) pages of \d{5} bytes/,
+    ],
+  ])(
+    'stops a pull whose cursor moves on for ever, with %s, as a failed sync keeping nothing',
+    async (_name, page, logged) => {
+      store = newStore(bounds);
+      await store.setMeta(SYNC_META.pullCursor, '0');
+      server.backend.endlessPull = page;
+      try {
+        await expect(store.sync(server.api, server.source)).rejects.toEqual(
+          new ApiException('bad_response'),
+        );
+      } finally {
+        server.backend.endlessPull = undefined;
+      }
+      const asked = server.backend.seen('/v1/sync/pull').map((r) => r.query.get('since'));
+      expect(asked.length).toBeLessThanOrEqual(bounds.pages);
+      expect(asked.slice(0, 3)).toEqual(['0', '1', '2']);
+      expect(logs).toEqual([expect.stringMatching(logged)]);
+      expect(await db.connection.select('SELECT id FROM plans')).toEqual([]);
+      expect(await store.meta(SYNC_META.pullCursor)).toBe('0');
+      // A backend that ends its pages again is pulled as usual.
+      await store.sync(server.api, server.source);
+      expect((await db.connection.select('SELECT id FROM plans')).length).toBe(6);
+      expect(await store.meta(SYNC_META.pullCursor)).toBe('6');
+    },
+  );
 
   it.each([
     ['its data does not read', { updatedAt: ms(7), data: { id: 'bad' } }],

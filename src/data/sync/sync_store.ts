@@ -30,7 +30,28 @@ export interface SyncStoreOptions {
   /** Where the texts of pulled records that could not be read are kept. */
   readonly preferences?: PreferencesStore;
   readonly log?: StorageLog;
+  /** How much one pull may gather before it stops (`PULL_BOUNDS` by default). */
+  readonly pullBounds?: PullBounds;
 }
+
+export interface PullBounds {
+  /** Pages of one pull. */
+  readonly pages: number;
+  /** Reply bodies of one pull, in bytes. */
+  readonly bytes: number;
+}
+
+/**
+ * A pull gathers every page before its one transaction, so a backend whose cursor keeps moving
+ * on with more to come would take memory without end; past either bound the pull stops as a
+ * failed sync. A first sync pulls the whole account: 30 years of daily workouts of 20 sets are
+ * about 11,000 workouts, 57 MB of pages (5.2 KB a workout), and with plan items, measurements
+ * and marks some tens of thousands of records, a few hundred pages at a hundred records a page.
+ * 128 MiB (as much as an import reads) is over twice those bytes, and 10,000 pages hold a
+ * million records at a hundred a page; a run of empty pages, which adds few bytes, ends at the
+ * page bound.
+ */
+export const PULL_BOUNDS: PullBounds = { pages: 10_000, bytes: 128 * 1024 * 1024 };
 
 /** The preference key of the texts of pulled records that could not be read, newest last. */
 export const UNREADABLE_RECORDS_KEY = 'sync_unreadable_records';
@@ -85,6 +106,7 @@ export class SyncStore implements AccountSync {
   private readonly _catalogPrograms: CatalogPrograms;
   private readonly _preferences: PreferencesStore | undefined;
   private readonly _log: StorageLog;
+  private readonly _pullBounds: PullBounds;
 
   constructor(
     readonly db: AppDb,
@@ -95,6 +117,7 @@ export class SyncStore implements AccountSync {
     this._catalogPrograms = options.catalogPrograms ?? appCatalogPrograms;
     this._preferences = options.preferences;
     this._log = options.log ?? consoleStorageLog;
+    this._pullBounds = options.pullBounds ?? PULL_BOUNDS;
   }
 
   /**
@@ -189,6 +212,8 @@ export class SyncStore implements AccountSync {
     const unreadable: Unreadable[] = [];
     const asked = new Set<number>();
     let stalled = 0;
+    let pages = 0;
+    let bytes = 0;
     for (;;) {
       const since = cursor;
       asked.add(since);
@@ -196,6 +221,16 @@ export class SyncStore implements AccountSync {
       records.push(...page.records);
       for (const text of page.unreadable) unreadable.push({ text, what: 'a pulled record' });
       cursor = page.cursor;
+      pages++;
+      bytes += page.bytes;
+      const bounds = this._pullBounds;
+      if (bytes > bounds.bytes || (page.more && pages >= bounds.pages)) {
+        this._log(
+          `sync: the pull gathered ${pages} pages of ${bytes} bytes, more than any account ` +
+            `holds (at most ${bounds.pages} pages of ${bounds.bytes} bytes); the pull stops`,
+        );
+        throw new ApiException('bad_response');
+      }
       if (!page.more) break;
       // A page handed again is survived; a cursor that keeps coming back, or keeps stepping
       // back to ones not yet asked for, would ask forever.

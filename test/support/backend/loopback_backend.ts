@@ -94,6 +94,11 @@ export class LoopbackBackend {
   appStatus: Record<string, unknown> = { supported: true };
   /** When set, every request of an older build gets 426. */
   minBuild: number | undefined;
+  /**
+   * When set, every pull answers the records it makes for the cursor asked with, the next
+   * cursor and more to come: a cursor that moves on for ever.
+   */
+  endlessPull: ((since: number) => Record<string, unknown>[]) | undefined;
   readonly workouts: Record<string, unknown>[] = [];
   readonly figures: unknown[] = [];
   readonly figureFiles = new Map<string, Uint8Array>();
@@ -496,6 +501,12 @@ export class LoopbackBackend {
       case 'GET /v1/sync/pull': {
         const since = Number(request.query.get('since') ?? 0);
         if (!Number.isSafeInteger(since)) return error(400, 'bad_cursor');
+        if (this.endlessPull) {
+          return {
+            status: 200,
+            json: { records: this.endlessPull(since), cursor: since + 1, more: true },
+          };
+        }
         const page = this.store.changes(account.id, since, this._pageSize);
         const records = page.records.map(({ kind, id, updatedAt, deleted, data }) => ({
           kind,

@@ -38,9 +38,14 @@ export function bestSetText(l: L, unit: WeightUnit, e: PostExercise): string {
   return l.recordReps(e.reps);
 }
 
-/** The post id of the route: a whole number, 0 for anything else. */
-export function postIdOf(text: string | undefined): number {
-  return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0;
+/**
+ * The post id of the route: a positive whole number in decimal, as the backend writes post ids;
+ * undefined for anything else, which names no post.
+ */
+export function postIdOf(text: string | undefined): number | undefined {
+  if (text === undefined || !/^[1-9]\d*$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
 }
 
 /** One shared finished workout with its exercises and the people who liked it. */
@@ -60,9 +65,11 @@ export function PostScreen({ params }: ScreenProps) {
   );
   const [likers, setLikers] = useState<readonly CommunityPerson[]>([]);
   const [loaded, setLoaded] = useState(false);
-  const [gone, setGone] = useState(false);
+  // An address that names no post is a post that is not there; nothing is asked.
+  const [gone, setGone] = useState(id === undefined);
   const reportSheet = useReportSheet();
   const load = useCallback(async () => {
+    if (id === undefined) return;
     try {
       const reply = await container.read(communityApiProvider).post(id);
       if (!alive()) return;

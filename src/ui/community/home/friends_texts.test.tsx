@@ -99,9 +99,18 @@ describe('numbers of posts and rankings', () => {
 
   it.each([
     ['17', 17],
-    ['abc', 0],
-    ['1e3', 0],
-    [undefined, 0],
+    ['9007199254740991', 9007199254740991],
+    ['abc', undefined],
+    ['1e3', undefined],
+    ['1e309', undefined],
+    ['-1', undefined],
+    ['0', undefined],
+    ['017', undefined],
+    ['1.5', undefined],
+    [' 17', undefined],
+    ['9007199254740993', undefined],
+    ['../../me', undefined],
+    [undefined, undefined],
   ])('post id of %s is %s', (text, id) => {
     expect(postIdOf(text)).toBe(id);
   });

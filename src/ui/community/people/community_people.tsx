@@ -134,8 +134,11 @@ export function PersonScreen({ params }: ScreenProps) {
     memory.byHandle.get(Handle.normalize(handle)),
   );
   const [loaded, setLoaded] = useState(false);
-  const [missing, setMissing] = useState(false);
+  // An address that names nobody is a person who is not there; nothing is asked.
+  const named = Handle.canName(handle);
+  const [missing, setMissing] = useState(!named);
   const load = useCallback(async () => {
+    if (!named) return;
     try {
       const found = await container.read(communityApiProvider).person(handle);
       if (!alive()) return;
@@ -147,7 +150,7 @@ export function PersonScreen({ params }: ScreenProps) {
       if (!(e instanceof ApiException)) throw e;
       if (alive()) setLoaded(true);
     }
-  }, [container, handle, alive]);
+  }, [container, handle, named, alive]);
   useEffect(() => {
     void load();
   }, [load]);

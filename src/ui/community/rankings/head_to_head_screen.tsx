@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { communityLifts } from '../../../domain/community';
+import { communityLifts, Handle } from '../../../domain/community';
 import {
   HeadToHead,
   RankingEntry,
@@ -171,12 +171,15 @@ export function HeadToHeadScreen({ params }: ScreenProps) {
   const container = useContainer();
   const alive = useAlive();
   const handle = params['handle'] ?? '';
+  // An address that names nobody compares with nobody; nothing is asked.
+  const named = Handle.canName(handle);
   const [period, setPeriod] = useState<RankingPeriod>('week');
   const [found, setFound] = useState<ReadonlyMap<RankingPeriod, HeadToHead>>(new Map());
   const [errors, setErrors] = useState<ReadonlyMap<RankingPeriod, string>>(new Map());
   const [loading, setLoading] = useState(false);
   const load = useCallback(
     async (p: RankingPeriod) => {
+      if (!named) return;
       setLoading(true);
       try {
         const h2h = await container.read(communityApiProvider).compare(handle, p);
@@ -194,7 +197,7 @@ export function HeadToHeadScreen({ params }: ScreenProps) {
         if (alive()) setLoading(false);
       }
     },
-    [container, handle, alive],
+    [container, handle, named, alive],
   );
   useEffect(() => {
     queueMicrotask(() => void load('week').catch(() => undefined));
@@ -202,7 +205,8 @@ export function HeadToHeadScreen({ params }: ScreenProps) {
   const h2h = found.get(period);
   const error = errors.get(period);
   let body: ReactNode;
-  if (h2h === undefined) {
+  if (!named) body = <MutedLine text={t(tx.missing)} testId="compare-missing" />;
+  else if (h2h === undefined) {
     if (error === 'not_follower')
       body = <MutedLine text={t(tx.refused)} testId="compare-refused" />;
     else if (error === 'not_found')

@@ -86,6 +86,21 @@ describe('SharedWorkoutScreen', () => {
     expect((await screen.findByTestId(testId)).textContent).toBe(text);
   });
 
+  it.each(['../../me', 'uw_short', 'uw_AAAAAAAAAAAAAAAA/save', 'uw_AAAAAAAAAAAAAAA.'])(
+    'opens %j, which names no shared workout, as not shared, asking nothing',
+    async (id) => {
+      await viewer();
+      renderScreen(<SharedWorkoutScreen {...props(id)} />, t.container);
+      expect((await screen.findByTestId('shared-gone')).textContent).toBe(
+        'This workout is no longer shared.',
+      );
+      await new Promise((r) => setTimeout(r, 50));
+      expect(backend.requests.filter((r) => r.path.startsWith('/v1/community/workouts'))).toEqual(
+        [],
+      );
+    },
+  );
+
   it('saves one copy for two quick taps, opens it, and says so on the next visit', async () => {
     await viewer();
     const id = await sharedByOther();

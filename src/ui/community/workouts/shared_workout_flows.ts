@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { SharedWorkout } from '../../../domain/community_workouts';
+import { sharedWorkoutId, type SharedWorkout } from '../../../domain/community_workouts';
 import { feedTexts, sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
 import { ApiException, communityApiProvider } from '../../../state/community';
@@ -22,13 +22,16 @@ export function useSharedWorkout(id: string) {
   const report = useCommunityError();
   const [shown, setShown] = useState<SharedWorkout | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
-  const [gone, setGone] = useState(false);
+  // An address that names no shared workout is one that is not there; nothing is asked.
+  const named = sharedWorkoutId.test(id);
+  const [gone, setGone] = useState(!named);
   const [unsupported, setUnsupported] = useState(false);
   const [saving, setSaving] = useState(false);
   const [liking, setLiking] = useState(false);
   const savingNow = useRef(false);
 
   const load = useCallback(async () => {
+    if (!named) return;
     try {
       const reply = await container.read(communityApiProvider).workout(id);
       if (!alive()) return;
@@ -41,7 +44,7 @@ export function useSharedWorkout(id: string) {
       setLoaded(true);
       setUnsupported(e.code === 'unsupported');
     }
-  }, [container, id, alive]);
+  }, [container, id, named, alive]);
   useEffect(() => {
     void load();
   }, [load]);
