@@ -319,8 +319,19 @@ describe('endpoints', () => {
       code: 'invalid_credentials',
       status: 403,
     });
+    backend.inject({
+      kind: 'reply',
+      status: 200,
+      body: '{"error":"internal"}',
+      contentType: 'application/json',
+    });
+    expect(await failure(api.deleteAccount(session.accessToken, 'password2'))).toEqual({
+      code: 'internal',
+      status: 200,
+    });
+    expect(backend.store.account('reset@b.pl')).toBeDefined();
     await api.deleteAccount(session.accessToken, 'password2');
-    expect(backend.seen('/v1/me', 'DELETE')[1]?.body).toEqual({ password: 'password2' });
+    expect(backend.seen('/v1/me', 'DELETE')[2]?.body).toEqual({ password: 'password2' });
     expect(backend.store.account('reset@b.pl')).toBeUndefined();
   });
 

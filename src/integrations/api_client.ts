@@ -75,8 +75,9 @@ export class ApiClient extends ApiTransport {
     return this._session('/v1/auth/password/reset', { email, code, password });
   }
 
-  async deleteAccount(token: string, password: string): Promise<void> {
-    await this._send('DELETE', this._u('/v1/me'), { token, body: { password } });
+  /** A success reply naming an error fails: the user must not be told an account is gone. */
+  deleteAccount(token: string, password: string): Promise<void> {
+    return this._sendDone('DELETE', this._u('/v1/me'), { token, body: { password } });
   }
 
   private _session(path: string, body: JsonObject): Promise<ApiSession> {
