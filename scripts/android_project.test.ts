@@ -24,8 +24,17 @@ import { linkEvent, linksPluginName } from '../src/integrations/app_links';
 import { healthMethods, healthPluginName } from '../src/integrations/health_connect';
 import { exportTexts } from '../src/l10n/export_texts';
 import { navigationBarPluginName } from '../src/integrations/system_bars';
-import { sharedFilesFolder } from '../src/integrations/file_share';
-import { garminPluginName, gexporterPackage } from '../src/integrations/garmin_delivery';
+import {
+  fileSharePluginMethods,
+  fileSharePluginName,
+  sharedFilesFolder,
+} from '../src/integrations/file_share';
+import { csvMimeType } from '../src/integrations/data_files';
+import {
+  fitMimeType,
+  garminPluginName,
+  gexporterPackage,
+} from '../src/integrations/garmin_delivery';
 import { restActionEvent, restActionsPluginName } from '../src/integrations/native_rest_ports';
 import {
   handOverWaitMs,
@@ -232,6 +241,7 @@ function bareActivityStarts(text: string): number[] {
 describe('the native pieces', () => {
   it('parse as Java', () => {
     expect(Object.keys(java).sort()).toEqual([
+      'FileSharePlugin',
       'GarminPlugin',
       'HealthPlugin',
       'HealthPrivacyActivity',
@@ -548,6 +558,34 @@ describe('the native pieces', () => {
     // A name with separators never leaves the shared folder.
     expect(garmin).toContain('if (!folder.equals(file.getParentFile()))');
     expect(java['MainActivity']).toContain('registerPlugin(GarminPlugin.class)');
+  });
+
+  it('hand a shared file out with the type the web layer names, and a read grant', () => {
+    const share = java['FileSharePlugin']!;
+    expect(share).toContain(`@CapacitorPlugin(name = "${fileSharePluginName}")`);
+    const methods = [
+      ...share.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
+    ].map((m) => m[1]);
+    expect(methods).toEqual([...fileSharePluginMethods]);
+    for (const key of ['name', 'type']) expect(share).toContain(`call.getString("${key}")`);
+    expect(share).toContain('answer.put("dismissed", ');
+    // The file of the shared folder, through the file provider, under the type it was given.
+    expect(share).toContain('GarminPlugin.sharedFile(activity, name)');
+    expect(share).toContain('new Intent(Intent.ACTION_SEND)');
+    expect(share).toContain('send.setType(type)');
+    expect(share).toContain('send.putExtra(Intent.EXTRA_STREAM, uri)');
+    expect(share).toContain('send.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)');
+    expect(share).toContain('Intent.createChooser(send, null)');
+    expect(share).toContain('startActivityForResult(call, chooser, "sheetClosed")');
+    expect(share).toMatch(
+      /@ActivityCallback\s+private void sheetClosed\(PluginCall call, ActivityResult result\)/,
+    );
+    // The types the app hands out pass the plug-in's check; a type with more does not.
+    const pattern = /MIME_TYPE = Pattern\.compile\("([^"]+)"\)/.exec(share)?.[1];
+    const mime = new RegExp(`^(?:${pattern})$`);
+    expect([fitMimeType, csvMimeType].map((t) => mime.test(t))).toEqual([true, true]);
+    expect(['text/csv; charset=utf-8', '*/*', 'text'].some((t) => mime.test(t))).toBe(false);
+    expect(java['MainActivity']).toContain('registerPlugin(FileSharePlugin.class)');
   });
 
   it('answer the links channel with the launch link once and live links as events', () => {

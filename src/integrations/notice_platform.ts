@@ -125,11 +125,6 @@ export function logOnce(logged: Set<string>, log: (line: string) => void, line: 
 /** The small icon of every notice: a drawable of the Android package. */
 export const noticeIcon = 'ic_stat_rest';
 
-/** Capacitor's error for a plug-in with no native side (tests, a browser without it). */
-export function isMissingPlugin(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'UNIMPLEMENTED';
-}
-
 /** How often a cancel looks again for a notice it closed. */
 const _closeChecks = 100;
 
