@@ -12,12 +12,15 @@ import { RestAction } from '../src/domain/rest_actions';
 import { type PlatformNotice, RecordingNoticePlatform } from '../src/integrations/notice_platform';
 import { PlatformRestNotifications } from '../src/integrations/rest_notifications';
 import {
+  AndroidNoticePlatform,
   noticeWire,
   pressKeptEvent,
   pressPlanWire,
   restNoticesPluginMethods,
   restNoticesPluginName,
 } from '../src/integrations/native_notices';
+import { PlatformReminderNotifications } from '../src/integrations/training_reminders';
+import { FakeRestNoticesPlugin } from '../test/support/native_notices';
 import { applyRestActionToSaved, restPressPlan } from '../src/state/rest_notices';
 import { exercise, workout } from '../test/support/live_workouts';
 import { linkEvent, linksPluginName } from '../src/integrations/app_links';
@@ -89,6 +92,7 @@ describe('the Android manifest', () => {
         'android.permission.CAMERA',
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.REQUEST_INSTALL_PACKAGES',
         'android.permission.SCHEDULE_EXACT_ALARM',
         'android.permission.VIBRATE',
@@ -526,6 +530,60 @@ describe('the native pieces', () => {
     expect(press).toContain('RestActionBackground.run(');
     expect(press).toContain('RestActionBackground.HAND_OVER_WAIT_MS');
     expect(press).toContain('RestNotices.pressed(context, action, press, pressedAt)');
+  });
+
+  it('post the training reminders with their category, and schedule them again after a restart', async () => {
+    const plugin = new FakeRestNoticesPlugin();
+    const reminders = new PlatformReminderNotifications(
+      new AndroidNoticePlatform(plugin, new RecordingNoticePlatform()),
+      () => undefined,
+    );
+    await reminders.replace([
+      {
+        when: DateTime.local(new Date(2024, 4, 6, 17, 0)),
+        title: 'Today: Push',
+        body: 'Your saga is waiting. Time to charge your power.',
+        channelName: 'Training reminders',
+      },
+    ]);
+    const options = plugin.scheduled[0]!;
+    expect([options.notice.category, options.afterReboot]).toEqual(['reminder', true]);
+    // The call's keys as the plug-in reads them, the notice's as the poster reads them.
+    const calls = java['RestNoticesPlugin']!;
+    for (const key of Object.keys(options))
+      expect(calls, key).toMatch(new RegExp(`call\\.get\\w+\\("${key}"`));
+    const notices = java['RestNotices']!;
+    const wire = options.notice;
+    // A reminder has no payload, which the poster never reads.
+    expect(wire.payload).toBeNull();
+    for (const key of [
+      ...Object.keys(wire).filter((k) => k !== 'payload'),
+      ...Object.keys(wire.channel),
+      ...Object.keys(wire.when!),
+    ])
+      expect(notices, key).toContain(`"${key}"`);
+    expect(notices).toContain('b.setCategory(n.getString("category"))');
+    // Before Android 8 the notice itself carries the default sound and vibration.
+    expect(wire.channel).toMatchObject({ sound: 'default', vibrate: true });
+    expect(notices).toContain(
+      'if ("default".equals(sound)) defaults |= NotificationCompat.DEFAULT_SOUND',
+    );
+    expect(notices).toContain('defaults |= NotificationCompat.DEFAULT_VIBRATE');
+    // Kept with its time and whether to outlive a restart, after which the receiver restores it.
+    expect(notices).toContain('.put("exact", exact).put("afterReboot", afterReboot)');
+    expect(notices).toContain('if (!entry.optBoolean("afterReboot")) continue;');
+    expect(java['RestNoticeReceiver']).toContain('if (Intent.ACTION_BOOT_COMPLETED.equals(what))');
+    expect(java['RestNoticeReceiver']).toContain(
+      'RestNotices.restore(context, System.currentTimeMillis())',
+    );
+    const receiver = [...manifest.querySelectorAll('application > receiver')].find(
+      (r) => attr(r, 'name') === '.RestNoticeReceiver',
+    )!;
+    expect(
+      [...receiver.querySelectorAll('intent-filter > action')].map((a) => attr(a, 'name')),
+    ).toEqual(['android.intent.action.BOOT_COMPLETED']);
+    // A rest notice is not restored: only what the reminders schedule.
+    expect(calls).toContain('call.getBoolean("afterReboot", false)');
   });
 
   it('colour the navigation bar as the look asks', () => {
