@@ -156,6 +156,13 @@ const java = Object.fromEntries(
     .map((f) => [f.replace(/\.java$/, ''), read(join(javaDir, f))]),
 );
 
+/** The names of a plug-in's methods the web layer can call, in the file's order. */
+function pluginMethods(text: string): string[] {
+  return [...text.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map(
+    (m) => m[1]!,
+  );
+}
+
 /** Where the code at `from` goes on, past a string, char literal or comment starting there. */
 function skipLiteral(text: string, from: number): number {
   const c = text[from];
@@ -324,9 +331,7 @@ describe('the native pieces', () => {
   it('serve the interface port with the plug-in name, calls and event the web layer uses', () => {
     const plugin = java['RestActionsPlugin']!;
     expect(plugin).toContain(`@CapacitorPlugin(name = "${restActionsPluginName}")`);
-    const methods = [
-      ...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
-    ].map((m) => m[1]);
+    const methods = pluginMethods(plugin);
     expect(methods.sort()).toEqual(['answer', 'listen', 'stop']);
     expect(plugin).toContain(`notifyListeners("${restActionEvent}", event)`);
     expect(plugin).toContain('event.put("actionId", m.id)');
@@ -339,9 +344,7 @@ describe('the native pieces', () => {
   it('answer the health channel with every method, writing only what the manifest asks for', () => {
     const health = java['HealthPlugin']!;
     expect(health).toContain(`@CapacitorPlugin(name = "${healthPluginName}")`);
-    const methods = [
-      ...health.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
-    ].map((m) => m[1]);
+    const methods = pluginMethods(health);
     expect(methods.sort()).toEqual([...healthMethods].sort());
     expect(health).toContain('result.put("value", value)');
     // The answers the channel reads.
@@ -478,9 +481,7 @@ describe('the native pieces', () => {
   it('post the rest notices from the wire the interface sends, with buttons that open nothing', async () => {
     const plugin = java['RestNoticesPlugin']!;
     expect(plugin).toContain(`@CapacitorPlugin(name = "${restNoticesPluginName}")`);
-    const methods = [
-      ...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
-    ].map((m) => m[1]);
+    const methods = pluginMethods(plugin);
     expect(methods.sort()).toEqual([...restNoticesPluginMethods].sort());
     expect(plugin).toContain(`notifyListeners("${pressKeptEvent}", new JSObject())`);
     expect(plugin).toContain('Settings.ACTION_APP_NOTIFICATION_SETTINGS');
@@ -599,9 +600,7 @@ describe('the native pieces', () => {
   it('answer the garmin channel with the names, folder and package of the web layer', () => {
     const garmin = java['GarminPlugin']!;
     expect(garmin).toContain(`@CapacitorPlugin(name = "${garminPluginName}")`);
-    const methods = [
-      ...garmin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
-    ].map((m) => m[1]);
+    const methods = pluginMethods(garmin);
     expect(methods).toEqual(['sendToGexporter']);
     for (const key of ['data', 'name', 'package']) {
       expect(garmin).toContain(`call.getString("${key}")`);
@@ -621,9 +620,7 @@ describe('the native pieces', () => {
   it('hand a shared file out with the type the web layer names, and a read grant', () => {
     const share = java['FileSharePlugin']!;
     expect(share).toContain(`@CapacitorPlugin(name = "${fileSharePluginName}")`);
-    const methods = [
-      ...share.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
-    ].map((m) => m[1]);
+    const methods = pluginMethods(share);
     expect(methods).toEqual([...fileSharePluginMethods]);
     for (const key of ['name', 'type']) expect(share).toContain(`call.getString("${key}")`);
     expect(share).toContain('answer.put("dismissed", ');
@@ -649,9 +646,7 @@ describe('the native pieces', () => {
   it('answer the links channel with the launch link once and live links as events', () => {
     const links = java['LinksPlugin']!;
     expect(links).toContain(`@CapacitorPlugin(name = "${linksPluginName}")`);
-    const methods = [
-      ...links.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
-    ].map((m) => m[1]);
+    const methods = pluginMethods(links);
     expect(methods).toEqual(['takeLink']);
     expect(links).toContain('if (link != null) result.put("link", link)');
     expect(links).toContain(`notifyListeners("${linkEvent}", event, true)`);
