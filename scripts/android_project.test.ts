@@ -12,20 +12,32 @@ import { RestAction } from '../src/domain/rest_actions';
 import { type PlatformNotice, RecordingNoticePlatform } from '../src/integrations/notice_platform';
 import { PlatformRestNotifications } from '../src/integrations/rest_notifications';
 import {
+  AndroidNoticePlatform,
   noticeWire,
   pressKeptEvent,
   pressPlanWire,
   restNoticesPluginMethods,
   restNoticesPluginName,
 } from '../src/integrations/native_notices';
+import { PlatformReminderNotifications } from '../src/integrations/training_reminders';
+import { FakeRestNoticesPlugin } from '../test/support/native_notices';
 import { applyRestActionToSaved, restPressPlan } from '../src/state/rest_notices';
 import { exercise, workout } from '../test/support/live_workouts';
 import { linkEvent, linksPluginName } from '../src/integrations/app_links';
 import { healthMethods, healthPluginName } from '../src/integrations/health_connect';
 import { exportTexts } from '../src/l10n/export_texts';
 import { navigationBarPluginName } from '../src/integrations/system_bars';
-import { sharedFilesFolder } from '../src/integrations/file_share';
-import { garminPluginName, gexporterPackage } from '../src/integrations/garmin_delivery';
+import {
+  fileSharePluginMethods,
+  fileSharePluginName,
+  sharedFilesFolder,
+} from '../src/integrations/file_share';
+import { csvMimeType } from '../src/integrations/data_files';
+import {
+  fitMimeType,
+  garminPluginName,
+  gexporterPackage,
+} from '../src/integrations/garmin_delivery';
 import { restActionEvent, restActionsPluginName } from '../src/integrations/native_rest_ports';
 import {
   handOverWaitMs,
@@ -80,6 +92,7 @@ describe('the Android manifest', () => {
         'android.permission.CAMERA',
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.REQUEST_INSTALL_PACKAGES',
         'android.permission.SCHEDULE_EXACT_ALARM',
         'android.permission.VIBRATE',
@@ -142,6 +155,13 @@ const java = Object.fromEntries(
     .filter((f) => f.endsWith('.java'))
     .map((f) => [f.replace(/\.java$/, ''), read(join(javaDir, f))]),
 );
+
+/** The names of a plug-in's methods the web layer can call, in the file's order. */
+function pluginMethods(text: string): string[] {
+  return [...text.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map(
+    (m) => m[1]!,
+  );
+}
 
 /** Where the code at `from` goes on, past a string, char literal or comment starting there. */
 function skipLiteral(text: string, from: number): number {
@@ -232,6 +252,7 @@ function bareActivityStarts(text: string): number[] {
 describe('the native pieces', () => {
   it('parse as Java', () => {
     expect(Object.keys(java).sort()).toEqual([
+      'FileSharePlugin',
       'GarminPlugin',
       'HealthPlugin',
       'HealthPrivacyActivity',
@@ -310,9 +331,7 @@ describe('the native pieces', () => {
   it('serve the interface port with the plug-in name, calls and event the web layer uses', () => {
     const plugin = java['RestActionsPlugin']!;
     expect(plugin).toContain(`@CapacitorPlugin(name = "${restActionsPluginName}")`);
-    const methods = [
-      ...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
-    ].map((m) => m[1]);
+    const methods = pluginMethods(plugin);
     expect(methods.sort()).toEqual(['answer', 'listen', 'stop']);
     expect(plugin).toContain(`notifyListeners("${restActionEvent}", event)`);
     expect(plugin).toContain('event.put("actionId", m.id)');
@@ -325,9 +344,7 @@ describe('the native pieces', () => {
   it('answer the health channel with every method, writing only what the manifest asks for', () => {
     const health = java['HealthPlugin']!;
     expect(health).toContain(`@CapacitorPlugin(name = "${healthPluginName}")`);
-    const methods = [
-      ...health.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
-    ].map((m) => m[1]);
+    const methods = pluginMethods(health);
     expect(methods.sort()).toEqual([...healthMethods].sort());
     expect(health).toContain('result.put("value", value)');
     // The answers the channel reads.
@@ -464,9 +481,7 @@ describe('the native pieces', () => {
   it('post the rest notices from the wire the interface sends, with buttons that open nothing', async () => {
     const plugin = java['RestNoticesPlugin']!;
     expect(plugin).toContain(`@CapacitorPlugin(name = "${restNoticesPluginName}")`);
-    const methods = [
-      ...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
-    ].map((m) => m[1]);
+    const methods = pluginMethods(plugin);
     expect(methods.sort()).toEqual([...restNoticesPluginMethods].sort());
     expect(plugin).toContain(`notifyListeners("${pressKeptEvent}", new JSObject())`);
     expect(plugin).toContain('Settings.ACTION_APP_NOTIFICATION_SETTINGS');
@@ -518,6 +533,60 @@ describe('the native pieces', () => {
     expect(press).toContain('RestNotices.pressed(context, action, press, pressedAt)');
   });
 
+  it('post the training reminders with their category, and schedule them again after a restart', async () => {
+    const plugin = new FakeRestNoticesPlugin();
+    const reminders = new PlatformReminderNotifications(
+      new AndroidNoticePlatform(plugin, new RecordingNoticePlatform()),
+      () => undefined,
+    );
+    await reminders.replace([
+      {
+        when: DateTime.local(new Date(2024, 4, 6, 17, 0)),
+        title: 'Today: Push',
+        body: 'Your saga is waiting. Time to charge your power.',
+        channelName: 'Training reminders',
+      },
+    ]);
+    const options = plugin.scheduled[0]!;
+    expect([options.notice.category, options.afterReboot]).toEqual(['reminder', true]);
+    // The call's keys as the plug-in reads them, the notice's as the poster reads them.
+    const calls = java['RestNoticesPlugin']!;
+    for (const key of Object.keys(options))
+      expect(calls, key).toMatch(new RegExp(`call\\.get\\w+\\("${key}"`));
+    const notices = java['RestNotices']!;
+    const wire = options.notice;
+    // A reminder has no payload, which the poster never reads.
+    expect(wire.payload).toBeNull();
+    for (const key of [
+      ...Object.keys(wire).filter((k) => k !== 'payload'),
+      ...Object.keys(wire.channel),
+      ...Object.keys(wire.when!),
+    ])
+      expect(notices, key).toContain(`"${key}"`);
+    expect(notices).toContain('b.setCategory(n.getString("category"))');
+    // Before Android 8 the notice itself carries the default sound and vibration.
+    expect(wire.channel).toMatchObject({ sound: 'default', vibrate: true });
+    expect(notices).toContain(
+      'if ("default".equals(sound)) defaults |= NotificationCompat.DEFAULT_SOUND',
+    );
+    expect(notices).toContain('defaults |= NotificationCompat.DEFAULT_VIBRATE');
+    // Kept with its time and whether to outlive a restart, after which the receiver restores it.
+    expect(notices).toContain('.put("exact", exact).put("afterReboot", afterReboot)');
+    expect(notices).toContain('if (!entry.optBoolean("afterReboot")) continue;');
+    expect(java['RestNoticeReceiver']).toContain('if (Intent.ACTION_BOOT_COMPLETED.equals(what))');
+    expect(java['RestNoticeReceiver']).toContain(
+      'RestNotices.restore(context, System.currentTimeMillis())',
+    );
+    const receiver = [...manifest.querySelectorAll('application > receiver')].find(
+      (r) => attr(r, 'name') === '.RestNoticeReceiver',
+    )!;
+    expect(
+      [...receiver.querySelectorAll('intent-filter > action')].map((a) => attr(a, 'name')),
+    ).toEqual(['android.intent.action.BOOT_COMPLETED']);
+    // A rest notice is not restored: only what the reminders schedule.
+    expect(calls).toContain('call.getBoolean("afterReboot", false)');
+  });
+
   it('colour the navigation bar as the look asks', () => {
     const bar = java['NavigationBarPlugin']!;
     expect(bar).toContain(`@CapacitorPlugin(name = "${navigationBarPluginName}")`);
@@ -531,9 +600,7 @@ describe('the native pieces', () => {
   it('answer the garmin channel with the names, folder and package of the web layer', () => {
     const garmin = java['GarminPlugin']!;
     expect(garmin).toContain(`@CapacitorPlugin(name = "${garminPluginName}")`);
-    const methods = [
-      ...garmin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
-    ].map((m) => m[1]);
+    const methods = pluginMethods(garmin);
     expect(methods).toEqual(['sendToGexporter']);
     for (const key of ['data', 'name', 'package']) {
       expect(garmin).toContain(`call.getString("${key}")`);
@@ -550,12 +617,36 @@ describe('the native pieces', () => {
     expect(java['MainActivity']).toContain('registerPlugin(GarminPlugin.class)');
   });
 
+  it('hand a shared file out with the type the web layer names, and a read grant', () => {
+    const share = java['FileSharePlugin']!;
+    expect(share).toContain(`@CapacitorPlugin(name = "${fileSharePluginName}")`);
+    const methods = pluginMethods(share);
+    expect(methods).toEqual([...fileSharePluginMethods]);
+    for (const key of ['name', 'type']) expect(share).toContain(`call.getString("${key}")`);
+    expect(share).toContain('answer.put("dismissed", ');
+    // The file of the shared folder, through the file provider, under the type it was given.
+    expect(share).toContain('GarminPlugin.sharedFile(activity, name)');
+    expect(share).toContain('new Intent(Intent.ACTION_SEND)');
+    expect(share).toContain('send.setType(type)');
+    expect(share).toContain('send.putExtra(Intent.EXTRA_STREAM, uri)');
+    expect(share).toContain('send.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)');
+    expect(share).toContain('Intent.createChooser(send, null)');
+    expect(share).toContain('startActivityForResult(call, chooser, "sheetClosed")');
+    expect(share).toMatch(
+      /@ActivityCallback\s+private void sheetClosed\(PluginCall call, ActivityResult result\)/,
+    );
+    // The types the app hands out pass the plug-in's check; a type with more does not.
+    const pattern = /MIME_TYPE = Pattern\.compile\("([^"]+)"\)/.exec(share)?.[1];
+    const mime = new RegExp(`^(?:${pattern})$`);
+    expect([fitMimeType, csvMimeType].map((t) => mime.test(t))).toEqual([true, true]);
+    expect(['text/csv; charset=utf-8', '*/*', 'text'].some((t) => mime.test(t))).toBe(false);
+    expect(java['MainActivity']).toContain('registerPlugin(FileSharePlugin.class)');
+  });
+
   it('answer the links channel with the launch link once and live links as events', () => {
     const links = java['LinksPlugin']!;
     expect(links).toContain(`@CapacitorPlugin(name = "${linksPluginName}")`);
-    const methods = [
-      ...links.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g),
-    ].map((m) => m[1]);
+    const methods = pluginMethods(links);
     expect(methods).toEqual(['takeLink']);
     expect(links).toContain('if (link != null) result.put("link", link)');
     expect(links).toContain(`notifyListeners("${linkEvent}", event, true)`);

@@ -6,9 +6,12 @@ import {
   ShareException,
   WebFileSharer,
   type BrowserFiles,
-  type SharePlugin,
+  type FileSharePlugin,
+  type FileSharer,
   type ShareOutcome,
 } from './file_share';
+import { AppDataFiles } from './data_files';
+import { ChannelGarminDelivery, fitMimeType } from './garmin_delivery';
 
 function browser(over: Partial<BrowserFiles> = {}) {
   const seen: { kind: 'share' | 'download'; file: File }[] = [];
@@ -88,9 +91,22 @@ describe('the browser sharer', () => {
   });
 });
 
-function android(over: { write?: () => Promise<string>; plugin?: Partial<SharePlugin> } = {}) {
+/** The app's share plug-in as the system plays it: records each file and answers as told. */
+class FakeFileSharePlugin implements FileSharePlugin {
+  readonly offered: { name: string; type: string }[] = [];
+  answer: { dismissed: boolean } | Error = { dismissed: false };
+
+  shareFile(options: { name: string; type: string }): Promise<{ dismissed: boolean }> {
+    this.offered.push(options);
+    return this.answer instanceof Error
+      ? Promise.reject(this.answer)
+      : Promise.resolve(this.answer);
+  }
+}
+
+function android(over: { write?: () => Promise<string> } = {}) {
   const written: { path: string; bytes: number[] }[] = [];
-  const offered: string[][] = [];
+  const plugin = new FakeFileSharePlugin();
   const sharer = new AndroidFileSharer(
     {
       write: (path, bytes) => {
@@ -98,61 +114,80 @@ function android(over: { write?: () => Promise<string>; plugin?: Partial<SharePl
         return over.write ? over.write() : Promise.resolve(`file:///data/cache/${path}`);
       },
     },
-    () =>
-      Promise.resolve({
-        share: async (o) => {
-          offered.push(o.files);
-        },
-        ...over.plugin,
-      }),
+    plugin,
   );
-  return { sharer, written, offered };
+  return { sharer, written, plugin };
 }
 
-describe('the Android sharer', () => {
-  it("writes the file into the cache's shared folder and offers its address", async () => {
-    const { sharer, written, offered } = android();
-    expect(await sharer.share(new Uint8Array([7, 8]), 'workouts-2024-05-01.csv')).toBe('shared');
-    expect(written).toEqual([{ path: 'shared/workouts-2024-05-01.csv', bytes: [7, 8] }]);
-    expect(offered).toEqual([['file:///data/cache/shared/workouts-2024-05-01.csv']]);
-  });
+const fit = new Uint8Array([14, 16, 0x52, 0x08]);
 
-  it('keeps a name with separators inside the folder', async () => {
-    const { sharer, written } = android();
-    await sharer.share(new Uint8Array([1]), '../Push/Pull 2024.fit');
-    expect(written[0]!.path).toBe('shared/_Push_Pull 2024.fit');
+describe('the Android sharer', () => {
+  it.each<[string, (sharer: FileSharer) => Promise<unknown>, string, string]>([
+    [
+      'the history CSV',
+      (sharer) => new AppDataFiles(sharer).shareCsv('Date\r\n', 'workouts-2024-05-01.csv'),
+      'workouts-2024-05-01.csv',
+      'text/csv',
+    ],
+    [
+      "a finished workout's FIT file",
+      (sharer) => new AppDataFiles(sharer).shareFile(fit, 'Push A.fit', fitMimeType),
+      'Push A.fit',
+      'application/vnd.ant.fit',
+    ],
+    [
+      "a routine's FIT file for Garmin",
+      (sharer) => new ChannelGarminDelivery(sharer).share(fit, 'Pull B.fit'),
+      'Pull B.fit',
+      'application/vnd.ant.fit',
+    ],
+  ])(
+    "writes %s into the cache's shared folder and offers it with its type",
+    async (_name, hand, file, type) => {
+      const { sharer, written, plugin } = android();
+      await hand(sharer);
+      expect(written.map((w) => w.path)).toEqual([`shared/${file}`]);
+      expect(plugin.offered).toEqual([{ name: file, type }]);
+    },
+  );
+
+  it('offers the bytes as given, under the plain name it wrote', async () => {
+    const { sharer, written, plugin } = android();
+    expect(await sharer.share(new Uint8Array([7, 8]), '../Push/Pull 2024.fit', fitMimeType)).toBe(
+      'shared',
+    );
+    expect(written).toEqual([{ path: 'shared/_Push_Pull 2024.fit', bytes: [7, 8] }]);
+    expect(plugin.offered[0]!.name).toBe('_Push_Pull 2024.fit');
   });
 
   it('takes a closed sheet quietly', async () => {
-    const { sharer } = android({
-      plugin: { share: () => Promise.reject(new Error('Share canceled')) },
-    });
-    expect(await sharer.share(new Uint8Array([1]), 'a.fit')).toBe('dismissed');
+    const { sharer, plugin } = android();
+    plugin.answer = { dismissed: true };
+    expect(await sharer.share(new Uint8Array([1]), 'a.fit', fitMimeType)).toBe('dismissed');
   });
 
   it.each([
     [
       'the file cannot be written',
       { write: () => Promise.reject(new Error('disk full')) },
+      undefined,
       'failed',
     ],
+    ['the sheet fails', {}, new Error('no such file in the shared folder'), 'failed'],
     [
-      'the sheet fails',
-      { plugin: { share: () => Promise.reject(new Error('only file urls are supported')) } },
-      'failed',
+      'the plug-in is missing',
+      {},
+      Object.assign(new Error('not implemented on android'), { code: 'UNIMPLEMENTED' }),
+      'unavailable',
     ],
-  ] as const)('fails with a share error when %s', async (_name, over, code) => {
-    const { sharer } = android(over);
-    await expect(sharer.share(new Uint8Array([1]), 'a.fit')).rejects.toMatchObject({ code });
-  });
-
-  it('is unavailable without its plug-in', async () => {
-    const sharer = new AndroidFileSharer({ write: () => Promise.resolve('file:///x') }, () =>
-      Promise.reject(new Error('not implemented on android')),
-    );
-    await expect(sharer.share(new Uint8Array([1]), 'a.fit')).rejects.toMatchObject({
-      code: 'unavailable',
+  ] as const)('fails with a share error when %s', async (_name, over, refusal, code) => {
+    const { sharer, plugin } = android(over);
+    if (refusal !== undefined) plugin.answer = refusal;
+    await expect(sharer.share(new Uint8Array([1]), 'a.fit', fitMimeType)).rejects.toMatchObject({
+      code,
     });
+    // A file that was never written is never offered.
+    if ('write' in over) expect(plugin.offered).toEqual([]);
   });
 
   it('is the one the device gets only on Android', () => {

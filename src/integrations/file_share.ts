@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isMissingPlugin } from './plugin_errors';
 
 /** How a handed-out file went: through the share sheet, closed by the user, or downloaded. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
@@ -111,44 +112,46 @@ export interface CacheFileWriter {
   write(path: string, bytes: Uint8Array): Promise<string>;
 }
 
-/** The part of the share plug-in the Android sharer calls. */
-export interface SharePlugin {
-  share(options: { files: string[]; dialogTitle?: string }): Promise<unknown>;
+/**
+ * The app's Android plug-in that hands a file of the cache's shared folder to the system share
+ * sheet under the type it is given; the registry's share plug-in guesses the type from the
+ * name's ending instead (a ".fit" file then goes out as any file).
+ */
+export const fileSharePluginName = 'BrevaltoFileShare';
+
+/** The plug-in's call: the file by its plain name in the shared folder, and its MIME type. */
+export interface FileSharePlugin {
+  shareFile(options: { name: string; type: string }): Promise<{ dismissed: boolean }>;
 }
 
-/** The share plug-in's rejection when the user closed the sheet without choosing an app. */
-const _canceled = /cancel/i;
+export const fileSharePluginMethods = [
+  'shareFile',
+] as const satisfies readonly (keyof FileSharePlugin)[];
 
 /**
  * Android's web view has neither Web Share with files nor downloads: the file is written to
- * the app's cache ("shared" folder) and handed to the system share sheet.
+ * the app's cache ("shared" folder) and handed to the system share sheet with its type.
  */
 export class AndroidFileSharer implements FileSharer {
   constructor(
     private readonly _files: CacheFileWriter,
-    private readonly _plugin: () => Promise<SharePlugin>,
+    private readonly _plugin: FileSharePlugin,
   ) {}
 
-  async share(bytes: Uint8Array, name: string): Promise<ShareOutcome> {
-    let uri: string;
+  async share(bytes: Uint8Array, name: string, mimeType: string): Promise<ShareOutcome> {
+    const plain = plainFileName(name);
     try {
-      uri = await this._files.write(`${sharedFilesFolder}/${plainFileName(name)}`, bytes);
+      await this._files.write(`${sharedFilesFolder}/${plain}`, bytes);
     } catch (e) {
       throw new ShareException('failed', e);
     }
-    let plugin: SharePlugin;
+    let answer: { dismissed: boolean };
     try {
-      plugin = await this._plugin();
+      answer = await this._plugin.shareFile({ name: plain, type: mimeType });
     } catch (e) {
-      throw new ShareException('unavailable', e);
+      throw new ShareException(isMissingPlugin(e) ? 'unavailable' : 'failed', e);
     }
-    try {
-      await plugin.share({ files: [uri] });
-      return 'shared';
-    } catch (e) {
-      if (_canceled.test(e instanceof Error ? e.message : String(e))) return 'dismissed';
-      throw new ShareException('failed', e);
-    }
+    return answer.dismissed ? 'dismissed' : 'shared';
   }
 }
 
@@ -183,7 +186,7 @@ export function deviceFileSharer(platform: string = Capacitor.getPlatform()): Fi
   if (platform !== 'android') return new WebFileSharer();
   return new AndroidFileSharer(
     capacitorCacheWriter,
-    async () => (await import('@capacitor/share')).Share,
+    registerPlugin<FileSharePlugin>(fileSharePluginName),
   );
 }
 

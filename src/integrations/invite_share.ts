@@ -1,3 +1,5 @@
+import type { SharePlugin } from '@capacitor/share';
+
 /** How a share through the system sheet ended. */
 export type InviteShare = 'opened' | 'dismissed' | 'noSheet';
 
@@ -12,6 +14,10 @@ export interface ShareAnchor {
 export interface InviteSharer {
   share(anchor: ShareAnchor | undefined, subject: string, text: string): Promise<InviteShare>;
   copy(text: string): Promise<void>;
+}
+
+function _copy(text: string): Promise<void> {
+  return globalThis.navigator.clipboard.writeText(text);
 }
 
 /** The browser's Web Share API; without one (or when it refuses) there is no sheet. */
@@ -31,8 +37,41 @@ export class WebInviteSharer implements InviteSharer {
     }
   }
 
-  async copy(text: string): Promise<void> {
-    await globalThis.navigator.clipboard.writeText(text);
+  copy(text: string): Promise<void> {
+    return _copy(text);
+  }
+}
+
+/** The part of `@capacitor/share` the phone's sharer calls. */
+export type TextSharePlugin = Pick<SharePlugin, 'share'>;
+
+/** The share plug-in's rejection when the user closed the sheet without choosing an app. */
+const _canceled = /cancel/i;
+
+/**
+ * The phone's share sheet through `@capacitor/share`: Android's web view has no Web Share. The
+ * subject is the message's subject and the sheet's title; the text carries the link. A sheet
+ * that cannot be opened (no plug-in, one share already up) gives no sheet, so the caller copies.
+ */
+export class PluginInviteSharer implements InviteSharer {
+  constructor(private readonly _plugin: () => Promise<TextSharePlugin>) {}
+
+  async share(
+    _anchor: ShareAnchor | undefined,
+    subject: string,
+    text: string,
+  ): Promise<InviteShare> {
+    try {
+      const plugin = await this._plugin();
+      await plugin.share({ title: subject, text, dialogTitle: subject });
+      return 'opened';
+    } catch (e) {
+      return _canceled.test(e instanceof Error ? e.message : String(e)) ? 'dismissed' : 'noSheet';
+    }
+  }
+
+  copy(text: string): Promise<void> {
+    return _copy(text);
   }
 }
 

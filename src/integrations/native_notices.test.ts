@@ -56,6 +56,7 @@ describe('the rest notices on Android', () => {
     expect(plugin.scheduled[0]).toEqual({
       at: 1_000_000,
       exact: true,
+      afterReboot: false,
       notice: {
         id: 4102,
         title: 'Charged',

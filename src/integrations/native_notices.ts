@@ -7,10 +7,10 @@ import type {
 } from './notice_platform';
 
 /**
- * The app's Android plug-in that posts the rest notices with every detail the notifications
- * plug-in has no field for (the chronometer, the category, the vibration pattern, the
- * time-out), gives their buttons to a receiver that changes the notice without opening the
- * app, and opens the app's notification settings.
+ * The app's Android plug-in that posts the rest notices and the training reminders with every
+ * detail the notifications plug-in has no field for (the chronometer, the category, the
+ * vibration pattern, the time-out), gives their buttons to a receiver that changes the notice
+ * without opening the app, and opens the app's notification settings.
  */
 export const restNoticesPluginName = 'BrevaltoRestNotices';
 
@@ -73,7 +73,13 @@ export interface KeptPress {
 /** The plug-in's calls, as `registerPlugin(restNoticesPluginName)` gives them. */
 export interface RestNoticesPlugin {
   show(options: { notice: NoticeWire }): Promise<void>;
-  schedule(options: { notice: NoticeWire; at: number; exact: boolean }): Promise<void>;
+  /** `afterReboot`: scheduled again when the phone restarts before `at`. */
+  schedule(options: {
+    notice: NoticeWire;
+    at: number;
+    exact: boolean;
+    afterReboot: boolean;
+  }): Promise<void>;
   cancel(options: { id: number }): Promise<void>;
   pending(): Promise<{ ids: number[] }>;
   openSettings(): Promise<void>;
@@ -145,9 +151,8 @@ export function pressPlanWire(plan: PlatformPressPlan): PressPlanWire {
 }
 
 /**
- * The rest notices on Android: posted, scheduled and removed by the app's plug-in; the
- * permission and the exact alarms asked of the notifications plug-in, which the training
- * reminders go on using.
+ * The rest notices and the training reminders on Android: posted, scheduled and removed by the
+ * app's plug-in; the permission and the exact alarms asked of the notifications plug-in.
  */
 export class AndroidNoticePlatform implements NoticePlatform {
   readonly supported = true;
@@ -162,7 +167,7 @@ export class AndroidNoticePlatform implements NoticePlatform {
 
   constructor(
     private readonly _notices: RestNoticesPlugin,
-    /** The reminders' platform, which asks the system. */
+    /** The notifications plug-in's platform, which asks the system. */
     private readonly _system: Pick<
       NoticePlatform,
       'permission' | 'requestPermission' | 'exactAlarms'
@@ -185,8 +190,13 @@ export class AndroidNoticePlatform implements NoticePlatform {
     return this._notices.show({ notice: noticeWire(notice) });
   }
 
-  schedule(notice: PlatformNotice, at: Date, exact: boolean): Promise<void> {
-    return this._notices.schedule({ notice: noticeWire(notice), at: at.getTime(), exact });
+  schedule(notice: PlatformNotice, at: Date, exact: boolean, afterReboot = false): Promise<void> {
+    return this._notices.schedule({
+      notice: noticeWire(notice),
+      at: at.getTime(),
+      exact,
+      afterReboot,
+    });
   }
 
   cancel(id: number): Promise<void> {

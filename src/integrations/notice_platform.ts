@@ -91,7 +91,11 @@ export interface NoticePlatform {
   /** Whether exact alarms may be scheduled. */
   exactAlarms(): Promise<boolean>;
   show(notice: PlatformNotice): Promise<void>;
-  schedule(notice: PlatformNotice, at: Date, exact: boolean): Promise<void>;
+  /**
+   * Shows the notice at `at`. With `afterReboot` it is scheduled again when the phone restarts
+   * before then (a restart drops every alarm); without, it may be lost to a restart.
+   */
+  schedule(notice: PlatformNotice, at: Date, exact: boolean, afterReboot?: boolean): Promise<void>;
   /** Removes a notice, shown or scheduled. */
   cancel(id: number): Promise<void>;
   /**
@@ -125,11 +129,6 @@ export function logOnce(logged: Set<string>, log: (line: string) => void, line: 
 /** The small icon of every notice: a drawable of the Android package. */
 export const noticeIcon = 'ic_stat_rest';
 
-/** Capacitor's error for a plug-in with no native side (tests, a browser without it). */
-export function isMissingPlugin(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'UNIMPLEMENTED';
-}
-
 /** How often a cancel looks again for a notice it closed. */
 const _closeChecks = 100;
 
@@ -149,11 +148,11 @@ export type LocalNotificationsPort = Pick<
 >;
 
 /**
- * Android's notifications through `@capacitor/local-notifications`, which the training
- * reminders use (it brings their alarms back after a restart of the phone). What the plug-in
- * has no field for (chronometer, category, vibration pattern, time-out) stays with the notice
- * record; the rest notices, which need them, go through the app's own plug-in
- * (`native_notices.ts`).
+ * Android's notifications through `@capacitor/local-notifications`, which asks for the
+ * notification permission and the exact alarms, and posted the training reminders of earlier
+ * versions. What the plug-in has no field for (chronometer, category, vibration pattern,
+ * time-out) stays with the notice record; the rest notices and the reminders, which need them,
+ * go through the app's own plug-in (`native_notices.ts`).
  */
 export class CapacitorNoticePlatform implements NoticePlatform {
   readonly supported = true;
@@ -184,6 +183,7 @@ export class CapacitorNoticePlatform implements NoticePlatform {
     await this._plugin.schedule({ notifications: [await this._schema(notice)] });
   }
 
+  /** The plug-in schedules every notice again after a restart of the phone. */
   async schedule(notice: PlatformNotice, at: Date, exact: boolean): Promise<void> {
     const schema = await this._schema(notice);
     await this._plugin.schedule({
@@ -449,8 +449,8 @@ export class WebNoticePlatform implements NoticePlatform {
 }
 
 /**
- * The notices platform of this device: the notifications plug-in on Android (the training
- * reminders; the rest notices have a plug-in of their own), the service worker on the web.
+ * The notices platform of this device: the notifications plug-in on Android (the permission;
+ * the notices themselves have a plug-in of their own), the service worker on the web.
  */
 export function devicePlatform(): NoticePlatform {
   if (Capacitor.isNativePlatform()) return new CapacitorNoticePlatform(LocalNotifications);
@@ -470,6 +470,7 @@ export type PlatformCall =
       readonly notice: PlatformNotice;
       readonly at: Date;
       readonly exact: boolean;
+      readonly afterReboot: boolean;
     }
   | { readonly op: 'cancel'; readonly id: number }
   | { readonly op: 'unschedule'; readonly id: number }
@@ -541,8 +542,8 @@ export class RecordingNoticePlatform implements NoticePlatform {
     });
   }
 
-  schedule(notice: PlatformNotice, at: Date, exact: boolean): Promise<void> {
-    return this._run({ op: 'schedule', notice, at, exact }, () => {
+  schedule(notice: PlatformNotice, at: Date, exact: boolean, afterReboot = false): Promise<void> {
+    return this._run({ op: 'schedule', notice, at, exact, afterReboot }, () => {
       this._schedules++;
       if (this._schedules === this.failScheduleNumber) throw new Error('schedule refused');
       this.pending.set(notice.id, notice);

@@ -13,13 +13,13 @@ import {
 } from '../domain/rest_notices';
 import { failureText } from './audio_clips';
 import {
-  isMissingPlugin,
   logOnce,
   type NoticePlatform,
   type PlatformNotice,
   type PlatformPressPlan,
   restFailuresLogged,
 } from './notice_platform';
+import { isMissingPlugin } from './plugin_errors';
 
 /** The outcome of asking for the notification permission. */
 export type PermissionAnswer = 'granted' | 'refused' | 'notAsked';

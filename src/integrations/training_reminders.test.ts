@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../domain/date_time';
 import type { ReminderNotice } from '../domain/reminders';
+import { FakeRestNoticesPlugin } from '../../test/support/native_notices';
+import { AndroidNoticePlatform } from './native_notices';
 import { RecordingNoticePlatform } from './notice_platform';
 import { PlatformReminderNotifications } from './training_reminders';
 
@@ -78,5 +80,75 @@ describe('training reminders over the platform', () => {
     expect(r.supported).toBe(true);
     platform.schedulesWhileClosed = false;
     expect(r.supported).toBe(false);
+  });
+});
+
+describe('training reminders on Android', () => {
+  /** The reminders through the app's plug-in; earlier versions posted them through `earlier`. */
+  function android() {
+    const plugin = new FakeRestNoticesPlugin();
+    const earlier = new RecordingNoticePlatform();
+    const log: string[] = [];
+    const r = new PlatformReminderNotifications(
+      new AndroidNoticePlatform(plugin, earlier),
+      (l) => log.push(l),
+      earlier,
+    );
+    return { plugin, earlier, log, r };
+  }
+
+  it('reach the plug-in with the category and every other detail of the notice', async () => {
+    const { plugin, r } = android();
+    expect(await r.replace(notices(2))).toBe(true);
+    expect(plugin.calls).toEqual([...cancels, 'schedule 4200', 'schedule 4201']);
+    expect(plugin.scheduled[1]).toEqual({
+      at: t0 + day,
+      exact: false,
+      // Days ahead: scheduled again should the phone restart before then.
+      afterReboot: true,
+      notice: {
+        id: 4201,
+        title: 'Today: day 1',
+        body: 'Your saga is waiting. Time to charge your power.',
+        subText: null,
+        channel: {
+          id: 'training_reminders',
+          name: 'Training reminders',
+          importance: 'default',
+          sound: 'default',
+          vibrate: true,
+          badge: true,
+        },
+        payload: null,
+        ongoing: false,
+        autoCancel: true,
+        silent: false,
+        category: 'reminder',
+        when: { ms: t0 + day, chronometer: null },
+        vibration: null,
+        timeoutMs: null,
+        actions: [],
+      },
+    });
+  });
+
+  it('cancel the ones an earlier version posted through the notifications plug-in, once', async () => {
+    const { earlier, r } = android();
+    await r.replace(notices(3));
+    await r.replace(notices(1));
+    expect(earlier.trace).toEqual(cancels);
+  });
+
+  it('go out when the earlier ones cannot be cancelled, which is tried again next time', async () => {
+    const { plugin, earlier, log, r } = android();
+    earlier.failures.set('cancel', new Error('no such alarm'));
+    expect(await r.replace(notices(1))).toBe(true);
+    expect(plugin.calls.at(-1)).toBe('schedule 4200');
+    expect(log).toEqual(['training reminders: no such alarm']);
+    earlier.failures.clear();
+    await r.replace(notices(1));
+    expect(earlier.trace).toEqual(['cancel 4200', ...cancels]);
+    await r.replace(notices(1));
+    expect(earlier.trace).toHaveLength(22);
   });
 });

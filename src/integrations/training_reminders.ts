@@ -34,14 +34,20 @@ function _notice(index: number, n: ReminderNotice): PlatformNotice {
   };
 }
 
-/** The reminders over a platform; replacements run one after another, in call order. */
+/**
+ * The reminders over a platform; replacements run one after another, in call order. Where
+ * earlier versions posted them elsewhere (Android's notifications plug-in), the first
+ * replacement of a run also cancels them there, so none of those fires besides the new ones.
+ */
 export class PlatformReminderNotifications implements ReminderNotifications {
   private _queue: Promise<unknown> = Promise.resolve();
   private readonly _failures: FailureLog;
+  private _earlierCleared = false;
 
   constructor(
     private readonly _platform: NoticePlatform,
     log: (line: string) => void = (line) => console.warn(line),
+    private readonly _earlier?: Pick<NoticePlatform, 'cancel'>,
   ) {
     this._failures = new FailureLog('training reminders: ', log);
   }
@@ -53,10 +59,12 @@ export class PlatformReminderNotifications implements ReminderNotifications {
 
   replace(notices: readonly ReminderNotice[]): Promise<boolean> {
     const step = this._queue.then(async () => {
+      await this._clearEarlier();
       try {
         for (const id of reminderIds) await this._platform.cancel(id);
         for (const [i, n] of notices.slice(0, maxReminders).entries()) {
-          await this._platform.schedule(_notice(i, n), n.when.date, false);
+          // A reminder is days ahead: a restart of the phone meanwhile must not lose it.
+          await this._platform.schedule(_notice(i, n), n.when.date, false, true);
         }
         return true;
       } catch (e) {
@@ -66,5 +74,16 @@ export class PlatformReminderNotifications implements ReminderNotifications {
     });
     this._queue = step;
     return step;
+  }
+
+  /** A failure is logged and tried again at the next replacement; the new ones go out anyway. */
+  private async _clearEarlier(): Promise<void> {
+    if (this._earlier === undefined || this._earlierCleared) return;
+    try {
+      for (const id of reminderIds) await this._earlier.cancel(id);
+      this._earlierCleared = true;
+    } catch (e) {
+      this._failures.report(e);
+    }
   }
 }

@@ -1,5 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { inviteLink } from '../domain/invite';
-import { WebInviteSharer, type InviteSharer } from '../integrations/invite_share';
+import {
+  PluginInviteSharer,
+  type TextSharePlugin,
+  WebInviteSharer,
+  type InviteSharer,
+} from '../integrations/invite_share';
 import { buildSettingsProvider } from './build_settings';
 import { communityEnabledProvider, communityProvider } from './community';
 import { provider, select } from './core/container';
@@ -21,6 +27,20 @@ export const inviteLinkProvider = provider<URL | undefined>(
   { name: 'inviteLinkProvider' },
 );
 
-export const inviteSharerProvider = provider<InviteSharer>(() => new WebInviteSharer(), {
-  name: 'inviteSharerProvider',
-});
+/** The share plug-in, fetched the first time the phone shares a text. */
+export const textSharePluginProvider = provider<() => Promise<TextSharePlugin>>(
+  () => async () => (await import('@capacitor/share')).Share,
+  { name: 'textSharePluginProvider' },
+);
+
+/**
+ * How this container shares invitations and links: the system sheet through the share plug-in
+ * on Android, whose web view has no Web Share; the browser's Web Share elsewhere.
+ */
+export const inviteSharerProvider = provider<InviteSharer>(
+  (ref) =>
+    Capacitor.getPlatform() === 'android'
+      ? new PluginInviteSharer(ref.watch(textSharePluginProvider))
+      : new WebInviteSharer(),
+  { name: 'inviteSharerProvider' },
+);

@@ -1,6 +1,8 @@
 process.env.TZ = 'Europe/Warsaw';
 
-import { describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeRestNoticesPlugin } from '../../test/support/native_notices';
 import { RecordingNoticePlatform } from '../integrations/notice_platform';
 import { MemoryPreferencesStore } from '../integrations/preferences';
 import { dataOf, makeTestContainer } from '../../test/support/providers';
@@ -9,7 +11,7 @@ import { activePlanProvider } from './active_plan';
 import { overrideWithValue } from './core/container';
 import { programRegistryProvider } from './programs';
 import { reminderPrefsProvider, RemindersSync } from './reminders';
-import { noticePlatformProvider } from './rest_notices';
+import { noticePlatformProvider, restNoticesPluginProvider } from './rest_notices';
 import { repoProvider, storageEnvironmentProvider } from './storage';
 
 // A Monday, 16:00 local time.
@@ -88,6 +90,51 @@ describe('RemindersSync', () => {
     sync.sync();
     await flush();
     expect(platform.calls.length).toBe(calls);
+    sync.stop();
+    await t.close();
+  });
+});
+
+describe('RemindersSync on an Android phone', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("posts through the app's plug-in, and cancels once what the notifications plug-in held", async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const plugin = new FakeRestNoticesPlugin();
+    // The notifications plug-in, which earlier versions scheduled the reminders with.
+    const system = new RecordingNoticePlatform();
+    const t = makeTestContainer(start, [
+      overrideWithValue(noticePlatformProvider, system),
+      overrideWithValue(restNoticesPluginProvider, plugin),
+    ]);
+    const c = t.container;
+    const program = makeProgram('p', ['a', 'b'], 1);
+    c.read(programRegistryProvider).registerCustomProgram(program);
+    const sync = new RemindersSync(c, () => 'pl');
+    sync.start();
+    await c.read(repoProvider).startPlan(1, program, new Date(Date.UTC(2024, 4, 6)), [1, 3, 5]);
+    await dataOf(c, activePlanProvider, (p) => p !== undefined);
+    await flush();
+    expect(
+      plugin.scheduled.map((s) => [
+        s.notice.id,
+        new Date(s.at).getHours(),
+        s.notice.title,
+        s.notice.category,
+        s.notice.channel.name,
+      ]),
+    ).toEqual([
+      [4200, 17, 'Dziś: a', 'reminder', 'Przypomnienia o treningu'],
+      [4201, 17, 'Dziś: b', 'reminder', 'Przypomnienia o treningu'],
+      [4202, 17, 'Dziś: a', 'reminder', 'Przypomnienia o treningu'],
+    ]);
+    await c.notifier(reminderPrefsProvider).set({ on: false });
+    await flush();
+    const cancels = Array.from({ length: 21 }, (_, i) => `cancel ${4200 + i}`);
+    expect(plugin.calls.slice(-21)).toEqual(cancels);
+    // Of the three replacements only the first cancels the earlier ones; nothing goes there.
+    expect(plugin.calls.filter((x) => x === 'cancel 4200')).toHaveLength(3);
+    expect(system.trace).toEqual(cancels);
     sync.stop();
     await t.close();
   });

@@ -19,7 +19,7 @@ import { activePlanProvider } from './active_plan';
 import { nowProvider } from './clock';
 import { provider, type ProviderContainer } from './core/container';
 import { Notifier, notifierProvider } from './core/notifier';
-import { noticePlatformProvider } from './rest_notices';
+import { noticePlatformProvider, restNoticePlatformProvider } from './rest_notices';
 import { storageEnvironmentProvider } from './storage';
 
 /** The reminder settings, stored as "reminders_on" and "reminders_minute". */
@@ -67,12 +67,20 @@ export const reminderPrefsProvider = notifierProvider(() => new ReminderPrefsNot
   name: 'reminderPrefsProvider',
 });
 
-/** The scheduled training-day reminders of this device. */
+/**
+ * The scheduled training-day reminders of this device: on Android through the app's plug-in,
+ * as the rest notices (it carries their category), those earlier versions posted through the
+ * notifications plug-in cancelled there; elsewhere the notices platform.
+ */
 export const reminderNotificationsProvider = provider<ReminderNotifications>(
   (ref) => {
     const env = ref.watch(storageEnvironmentProvider);
-    return new PlatformReminderNotifications(ref.watch(noticePlatformProvider), (line) =>
-      env.log(line),
+    const platform = ref.watch(restNoticePlatformProvider);
+    const system = ref.watch(noticePlatformProvider);
+    return new PlatformReminderNotifications(
+      platform,
+      (line) => env.log(line),
+      platform === system ? undefined : system,
     );
   },
   { name: 'reminderNotificationsProvider' },

@@ -48,8 +48,9 @@ export const restNoticesPluginProvider = provider<RestNoticesPlugin>(
 );
 
 /**
- * Where the rest notices go: on Android the app's own plug-in, which carries every detail of
- * them and takes their buttons with the app closed; elsewhere the notices platform.
+ * Where the rest notices and the training reminders go: on Android the app's own plug-in,
+ * which carries every detail of them and takes the buttons with the app closed; elsewhere the
+ * notices platform.
  */
 export const restNoticePlatformProvider = provider<NoticePlatform>(
   (ref) =>

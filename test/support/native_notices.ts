@@ -12,7 +12,8 @@ import type {
 export class FakeRestNoticesPlugin implements RestNoticesPlugin {
   readonly calls: string[] = [];
   readonly shown: NoticeWire[] = [];
-  readonly scheduled: { notice: NoticeWire; at: number; exact: boolean }[] = [];
+  readonly scheduled: { notice: NoticeWire; at: number; exact: boolean; afterReboot: boolean }[] =
+    [];
   readonly plans: (PressPlanWire | null)[] = [];
   kept: KeptPress[] = [];
   pendingIds: number[] = [];
@@ -24,7 +25,12 @@ export class FakeRestNoticesPlugin implements RestNoticesPlugin {
     return Promise.resolve();
   }
 
-  schedule(options: { notice: NoticeWire; at: number; exact: boolean }): Promise<void> {
+  schedule(options: {
+    notice: NoticeWire;
+    at: number;
+    exact: boolean;
+    afterReboot: boolean;
+  }): Promise<void> {
     this.calls.push(`schedule ${options.notice.id}`);
     this.scheduled.push(options);
     return Promise.resolve();

@@ -10,8 +10,9 @@ import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
 /**
- * The rest notices' alarms and buttons. A button never opens the app: it is first offered to
- * a running interface through the named port; when none takes it within the wait, it is kept
+ * The rest notices' alarms and buttons, and the phone's restart, after which the training
+ * reminders are scheduled again. A button never opens the app: it is first offered to a
+ * running interface through the named port; when none takes it within the wait, it is kept
  * with its time for the interface to apply when it next runs, and the notices change at once
  * as the press asks.
  */
@@ -31,6 +32,10 @@ public class RestNoticeReceiver extends BroadcastReceiver {
         String what = intent.getAction();
         if (ACTION_FIRE.equals(what)) {
             RestNotices.fire(context, intent.getIntExtra(EXTRA_ID, 0));
+            return;
+        }
+        if (Intent.ACTION_BOOT_COMPLETED.equals(what)) {
+            RestNotices.restore(context, System.currentTimeMillis());
             return;
         }
         if (!ACTION_PRESS.equals(what)) return;

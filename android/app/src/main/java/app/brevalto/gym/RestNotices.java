@@ -15,17 +15,19 @@ import androidx.core.app.NotificationCompat;
 import androidx.core.app.NotificationManagerCompat;
 import com.getcapacitor.Logger;
 import java.util.ArrayList;
+import java.util.Calendar;
 import java.util.List;
+import java.util.Map;
 import org.json.JSONArray;
 import org.json.JSONException;
 import org.json.JSONObject;
 
 /**
- * Posts, schedules and removes the rest notices with every detail the interface gives (the
- * time with a chronometer counting down or up, the category, the vibration pattern, the
- * time-out, the channel's sound), and keeps what the buttons need with the app closed: the
- * notices scheduled, the plan a press follows and the presses the interface has not applied.
- * Everything is kept in the app's preferences, so it outlives the process.
+ * Posts, schedules and removes the rest notices and the training reminders with every detail
+ * the interface gives (the time with a chronometer counting down or up, the category, the
+ * vibration pattern, the time-out, the channel's sound), and keeps what the buttons need with
+ * the app closed: the notices scheduled, the plan a press follows and the presses the interface
+ * has not applied. Everything is kept in the app's preferences, so it outlives the process.
  */
 public final class RestNotices {
 
@@ -58,10 +60,14 @@ public final class RestNotices {
         }
     }
 
-    /** Shows the notice at `atMs`, also with the app closed; replaces one scheduled before. */
-    public static synchronized void schedule(Context context, JSONObject notice, long atMs, boolean exact) throws JSONException {
+    /**
+     * Shows the notice at `atMs`, also with the app closed; replaces one scheduled before. With
+     * `afterReboot` it is scheduled again when the phone restarts before then (see `restore`).
+     */
+    public static synchronized void schedule(Context context, JSONObject notice, long atMs, boolean exact, boolean afterReboot)
+        throws JSONException {
         int id = notice.getInt("id");
-        JSONObject entry = new JSONObject().put("notice", notice).put("at", atMs);
+        JSONObject entry = new JSONObject().put("notice", notice).put("at", atMs).put("exact", exact).put("afterReboot", afterReboot);
         store(context).edit().putString(SCHEDULED_PREFIX + id, entry.toString()).commit();
         AlarmManager alarms = (AlarmManager) context.getSystemService(Context.ALARM_SERVICE);
         PendingIntent fire = fireIntent(context, id);
@@ -107,6 +113,37 @@ public final class RestNotices {
         } catch (JSONException e) {
             Logger.error("rest notifications: " + e.getMessage(), e);
         }
+    }
+
+    /**
+     * The phone restarted, which dropped every alarm: each notice scheduled to outlive that is
+     * scheduled again. One whose time passed while the phone was off shows now when it was due
+     * today, and is dropped when it was due on an earlier day (its text speaks of that day).
+     */
+    static synchronized void restore(Context context, long now) {
+        for (Map.Entry<String, ?> kept : store(context).getAll().entrySet()) {
+            String key = kept.getKey();
+            if (!key.startsWith(SCHEDULED_PREFIX) || !(kept.getValue() instanceof String)) continue;
+            try {
+                JSONObject entry = new JSONObject((String) kept.getValue());
+                if (!entry.optBoolean("afterReboot")) continue;
+                long at = entry.getLong("at");
+                if (at > now) schedule(context, entry.getJSONObject("notice"), at, entry.optBoolean("exact"), true);
+                else if (sameDay(at, now)) fire(context, Integer.parseInt(key.substring(SCHEDULED_PREFIX.length())));
+                else store(context).edit().remove(key).commit();
+            } catch (JSONException | NumberFormatException e) {
+                Logger.error("training reminders: " + e.getMessage(), e);
+            }
+        }
+    }
+
+    /** Whether two instants fall on the same day of the phone's time zone. */
+    private static boolean sameDay(long a, long b) {
+        Calendar x = Calendar.getInstance();
+        x.setTimeInMillis(a);
+        Calendar y = Calendar.getInstance();
+        y.setTimeInMillis(b);
+        return x.get(Calendar.YEAR) == y.get(Calendar.YEAR) && x.get(Calendar.DAY_OF_YEAR) == y.get(Calendar.DAY_OF_YEAR);
     }
 
     /** Keeps the plan the buttons follow; null clears it. */
@@ -175,7 +212,7 @@ public final class RestNotices {
             case RestPressPlan.Op.SCHEDULE:
                 AlarmManager alarms = (AlarmManager) context.getSystemService(Context.ALARM_SERVICE);
                 boolean exact = Build.VERSION.SDK_INT < Build.VERSION_CODES.S || alarms.canScheduleExactAlarms();
-                schedule(context, timed(op), op.atMs, exact);
+                schedule(context, timed(op), op.atMs, exact, false);
                 break;
             default:
                 break;
@@ -312,9 +349,13 @@ public final class RestNotices {
         else {
             // Before Android 8 the notice carries what the channel carries later.
             String sound = c.isNull("sound") ? null : c.getString("sound");
-            if (sound != null && !"default".equals(sound)) b.setSound(sound(context, sound));
+            int defaults = 0;
+            if ("default".equals(sound)) defaults |= NotificationCompat.DEFAULT_SOUND;
+            else if (sound != null) b.setSound(sound(context, sound));
             long[] pattern = pattern(n);
             if (c.optBoolean("vibrate") && pattern != null) b.setVibrate(pattern);
+            else if (c.optBoolean("vibrate")) defaults |= NotificationCompat.DEFAULT_VIBRATE;
+            if (defaults != 0) b.setDefaults(defaults);
         }
         JSONObject when = n.optJSONObject("when");
         if (when == null) b.setShowWhen(false);

@@ -16,9 +16,9 @@ import org.json.JSONException;
 import org.json.JSONObject;
 
 /**
- * The interface's side of the rest notices: posts, schedules and removes them (RestNotices),
- * keeps the plan their buttons follow with the app closed, hands over the presses kept
- * meanwhile, and opens the app's notification settings.
+ * The interface's side of the rest notices and the training reminders: posts, schedules and
+ * removes them (RestNotices), keeps the plan the buttons follow with the app closed, hands over
+ * the presses kept meanwhile, and opens the app's notification settings.
  */
 @CapacitorPlugin(name = "BrevaltoRestNotices")
 public class RestNoticesPlugin extends Plugin {
@@ -70,7 +70,13 @@ public class RestNoticesPlugin extends Plugin {
             return;
         }
         try {
-            RestNotices.schedule(getContext(), notice, at, Boolean.TRUE.equals(call.getBoolean("exact", false)));
+            RestNotices.schedule(
+                getContext(),
+                notice,
+                at,
+                Boolean.TRUE.equals(call.getBoolean("exact", false)),
+                Boolean.TRUE.equals(call.getBoolean("afterReboot", false))
+            );
             call.resolve();
         } catch (JSONException e) {
             call.reject("schedule: " + e.getMessage(), e);
