@@ -32,12 +32,8 @@ import {
   fileSharePluginName,
   sharedFilesFolder,
 } from '../src/integrations/file_share';
-import { csvMimeType } from '../src/integrations/data_files';
-import {
-  fitMimeType,
-  garminPluginName,
-  gexporterPackage,
-} from '../src/integrations/garmin_delivery';
+import { csvMimeType, fitMimeType } from '../src/integrations/data_files';
+import { garminPluginName, gexporterPackage } from '../src/integrations/garmin_delivery';
 import { restActionEvent, restActionsPluginName } from '../src/integrations/native_rest_ports';
 import {
   handOverWaitMs,

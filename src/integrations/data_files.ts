@@ -22,6 +22,7 @@ export interface DataFiles {
 }
 
 export const csvMimeType = 'text/csv';
+export const fitMimeType = 'application/vnd.ant.fit';
 
 /** The bytes `shareCsv` hands on. */
 export function csvBytes(text: string): Uint8Array {

@@ -10,8 +10,8 @@ import {
   type FileSharer,
   type ShareOutcome,
 } from './file_share';
-import { AppDataFiles } from './data_files';
-import { ChannelGarminDelivery, fitMimeType } from './garmin_delivery';
+import { AppDataFiles, fitMimeType } from './data_files';
+import { ChannelGarminDelivery } from './garmin_delivery';
 
 function browser(over: Partial<BrowserFiles> = {}) {
   const seen: { kind: 'share' | 'download'; file: File }[] = [];

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { fitMimeType } from './data_files';
 import { base64Of, type FileSharer } from './file_share';
 
 /** The outcome of handing a file to gexporter. */
@@ -6,8 +7,6 @@ export type GexporterResult = 'sent' | 'notInstalled';
 
 /** The Android package of gexporter (its Play listing), which moves FIT files to the watch. */
 export const gexporterPackage = 'org.surfsite.gexporter';
-
-export const fitMimeType = 'application/vnd.ant.fit';
 
 /** Hands the bytes of a FIT file out of the app: to gexporter, or to the share sheet. */
 export interface GarminDelivery {

@@ -5,17 +5,11 @@ import { RecordingDataFiles } from '../../test/support/data_files';
 import { ScriptedHealthChannel } from '../../test/support/health_connect';
 import { makeTestContainer, type TestContainer } from '../../test/support/providers';
 import { storeWorkout } from '../../test/support/repo';
+import { fitMimeType } from '../integrations/data_files';
 import { ChannelHealthConnect } from '../integrations/health_connect';
 import { exportTexts } from '../l10n/export_texts';
 import { overrideWithValue } from './core/container';
-import {
-  allowHealth,
-  fitMimeType,
-  garminAction,
-  healthAction,
-  healthAllowed,
-  runExport,
-} from './export_sheet';
+import { allowHealth, garminAction, healthAction, healthAllowed, runExport } from './export_sheet';
 import { dbProvider, repoProvider } from './storage';
 import { healthConnectProvider, workoutExporterProvider } from './workout_export';
 

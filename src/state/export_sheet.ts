@@ -1,11 +1,9 @@
 import type { L10nText } from '../domain/l10n_text';
-import type { DataFiles } from '../integrations/data_files';
+import { fitMimeType, type DataFiles } from '../integrations/data_files';
 import type { HealthConnect } from '../integrations/health_connect';
 import { exportTexts } from '../l10n/export_texts';
 import { shareFailureText } from './file_share';
 import type { ExportSource, WorkoutExporter } from './workout_export';
-
-export const fitMimeType = 'application/vnd.ant.fit';
 
 /** What one action of the export sheet leaves on screen. */
 export interface ExportOutcome {
