@@ -27,6 +27,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(NavigationBarPlugin.class);
         registerPlugin(RestNoticesPlugin.class);
         registerPlugin(GarminPlugin.class);
+        registerPlugin(ClipPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
