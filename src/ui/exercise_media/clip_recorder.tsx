@@ -107,6 +107,9 @@ export type InPageRecording = RecordedClip | 'closed' | 'failed';
 
 type Phase = 'opening' | 'ready' | 'recording' | 'saving';
 
+/** The shortest recording Stop ends. */
+const minSeconds = 1;
+
 /**
  * A sheet with the camera's picture that records a clip of at most `clipMaxSeconds` in the
  * page; it stops by itself at the limit.
@@ -187,8 +190,10 @@ export function useClipRecorder(): { record: () => Promise<InPageRecording>; she
       if (recording.current === rec) finish(clip);
     });
   };
+  // Stop takes a moment to come: the second tap of a double tap on Record stops nothing.
+  const canStop = phase === 'recording' && elapsed >= minSeconds;
   const stop = () => {
-    if (phase !== 'recording') return;
+    if (phase !== 'recording' || (recording.current?.elapsedSeconds ?? 0) < minSeconds) return;
     setPhase('saving');
     recording.current?.stop();
   };
@@ -251,7 +256,7 @@ export function useClipRecorder(): { record: () => Promise<InPageRecording>; she
           <DudaButton
             label={t(mediaTexts.stopRecording)}
             testId="clip-recorder-stop"
-            onPress={phase === 'recording' ? stop : undefined}
+            onPress={canStop ? stop : undefined}
           />
         ) : (
           <DudaButton
