@@ -75,7 +75,9 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps only for the development build: the release (and the Android package made from it)
+    // ships none, which halves its size and keeps the source out of it.
+    sourcemap: mode !== 'production',
     rollupOptions: {
       plugins: [iconModules()],
       // The browser tests' design gallery ships only in the development build.

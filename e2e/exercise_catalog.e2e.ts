@@ -1,10 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { notJoined, phoneContext, sharedBrowser, watchErrors } from './support/browser';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 import { lookContext, pathOf, serveProduction, signUp, type ServedApp } from './support/served_app';
 import { png } from '../test/support/png';
+import { shot } from './support/layout';
 
 const server = { url: inject('appUrl') };
 const shots = 'e2e/screenshots';
@@ -280,6 +281,105 @@ describe('exercise catalog screens', () => {
         await context.close();
       });
     }
+  }
+});
+
+describe('recording a clip for an own exercise', () => {
+  const recorderShots = ['dark', 'light'].flatMap((look) =>
+    ['en', 'pl'].map((lang) => ({ look, lang })),
+  );
+
+  it('records in the page from the camera until Stop, and shows the clip', async () => {
+    const context = await phoneContext(browser);
+    await context.grantPermissions(['camera', 'microphone']);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page, 'send=1&route=/my-exercise/new');
+    await page.getByTestId('custom-media-add').click();
+    await page.getByTestId('media-source-recordVideo').click();
+    const start = page.getByTestId('clip-recorder-start');
+    await expect.poll(() => start.isEnabled()).toBe(true);
+    // A double tap starts one recording.
+    await start.dblclick();
+    await page.getByTestId('clip-recorder-stop').waitFor();
+    await expect
+      .poll(() => page.getByTestId('clip-recorder-time').textContent(), { timeout: 5000 })
+      .toBe('0:01 / 0:30');
+    await shot(page, 'clip-recorder-recording-dark-en', 100);
+    await page.getByTestId('clip-recorder-stop').click();
+    await page.getByTestId('clip-recorder').waitFor({ state: 'detached' });
+    await page.locator('[data-testid^="media-video-picked-"]').waitFor();
+    expect(await page.getByTestId('custom-media-error').count()).toBe(0);
+    expect(errors.filter((e) => !notJoined(e))).toEqual([]);
+    await context.close();
+  });
+
+  it('where the browser cannot record, refuses a recorded clip of 31 s and takes a short one', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.addInitScript(() => {
+      delete (window as { MediaRecorder?: unknown }).MediaRecorder;
+    });
+    await open(page, 'send=1&route=/my-exercise/new');
+    // A refused clip leaves nothing picked: the add box stays.
+    const record = async (file: string, type: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('custom-media-add').click();
+      await page.getByTestId('media-source-recordVideo').click();
+      await (await chooser).setFiles({ name: file, mimeType: type, buffer: readFileSync(file) });
+    };
+    await record('test/support/media/clip_31s.webm', 'video/webm');
+    await expect
+      .poll(() => page.getByTestId('custom-media-error').textContent())
+      .toBe('This video is longer than 30 seconds. Record a shorter one.');
+    expect(await page.locator('[data-testid^="media-video-picked-"]').count()).toBe(0);
+    await record('test/support/atlas/clip.mp4', 'video/mp4');
+    await page.locator('[data-testid^="media-video-picked-"]').waitFor();
+    expect(await page.getByTestId('custom-media-error').count()).toBe(0);
+    expect(errors.filter((e) => !notJoined(e))).toEqual([]);
+    await context.close();
+  });
+
+  for (const { look, lang } of recorderShots) {
+    it(`the recording sheet and the refusal of a long clip, ${look} ${lang}`, async () => {
+      const context = await phoneContext(browser);
+      await context.grantPermissions(['camera', 'microphone']);
+      const page = await context.newPage();
+      await open(page, `send=1&lang=${lang}&look=${look}&route=/my-exercise/new`);
+      await page.getByTestId('custom-media-add').click();
+      await page.getByTestId('media-source-recordVideo').click();
+      const start = page.getByTestId('clip-recorder-start');
+      await expect.poll(() => start.isEnabled()).toBe(true);
+      expect(await start.textContent()).toBe(lang === 'en' ? 'Record' : 'Nagrywaj');
+      await shot(page, `clip-recorder-${look}-${lang}`);
+
+      // Where the browser cannot record, the clip comes through the file input. One page at a
+      // time holds the database.
+      await page.close();
+      const fallback = await context.newPage();
+      await fallback.addInitScript(() => {
+        delete (window as { MediaRecorder?: unknown }).MediaRecorder;
+      });
+      await open(fallback, `send=1&lang=${lang}&look=${look}&route=/my-exercise/new`);
+      const chooser = fallback.waitForEvent('filechooser');
+      await fallback.getByTestId('custom-media-add').click();
+      await fallback.getByTestId('media-source-recordVideo').click();
+      const file = 'test/support/media/clip_31s.webm';
+      await (
+        await chooser
+      ).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: readFileSync(file) });
+      await expect
+        .poll(() => fallback.getByTestId('custom-media-error').textContent())
+        .toBe(
+          lang === 'en'
+            ? 'This video is longer than 30 seconds. Record a shorter one.'
+            : 'Ten film jest dłuższy niż 30 sekund. Nagraj krótszy.',
+        );
+      await fallback.getByTestId('custom-media-error').scrollIntoViewIfNeeded();
+      await shot(fallback, `clip-too-long-${look}-${lang}`);
+      await context.close();
+    });
   }
 });
 

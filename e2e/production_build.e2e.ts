@@ -1,3 +1,5 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { notJoined, watchErrors } from './support/browser';
 import { skipOnboarding } from './support/onboarding';
@@ -98,5 +100,36 @@ describe('the production build under its content policy', () => {
     const brand = /device=(.+) \d+, /.exec(described)?.[1];
     expect(label!.brands).toContain(brand);
     await c.close();
+  });
+});
+
+/** Every file of a built release with whether it links a source map. */
+async function builtFiles(dir: string): Promise<{ file: string; linksMap: boolean }[]> {
+  const names = await readdir(dir, { recursive: true, withFileTypes: true });
+  return Promise.all(
+    names
+      .filter((d) => d.isFile())
+      .map(async (d) => {
+        const file = join(d.parentPath, d.name);
+        return { file, linksMap: (await readFile(file)).includes('sourceMappingURL=') };
+      }),
+  );
+}
+
+describe('source maps', () => {
+  it('the release ships none, not even for its workers; the development build keeps them', async () => {
+    const release = await builtFiles('dist-prod');
+    expect(release.some((f) => /worker.*\.js$/.test(f.file))).toBe(true);
+    expect(release.filter((f) => f.file.endsWith('.map')).map((f) => f.file)).toEqual([]);
+    expect(release.filter((f) => f.linksMap).map((f) => f.file)).toEqual([]);
+
+    const dev = await builtFiles('dist-dev');
+    const devMaps = new Set(dev.filter((f) => f.file.endsWith('.map')).map((f) => f.file));
+    const workers = dev.filter((f) => /sqlite_worker-[^/]*\.js$/.test(f.file));
+    expect(workers).toHaveLength(1);
+    for (const f of [...workers, dev.find((f) => /index-[^/]*\.js$/.test(f.file))]) {
+      expect(f?.linksMap).toBe(true);
+      expect(devMaps.has(`${f!.file}.map`)).toBe(true);
+    }
   });
 });

@@ -34,6 +34,7 @@ import {
 } from '../src/integrations/file_share';
 import { csvMimeType, fitMimeType } from '../src/integrations/data_files';
 import { garminPluginName, gexporterPackage } from '../src/integrations/garmin_delivery';
+import { clipFolder, clipPluginName } from '../src/integrations/clip_capture';
 import { restActionEvent, restActionsPluginName } from '../src/integrations/native_rest_ports';
 import {
   handOverWaitMs,
@@ -120,7 +121,7 @@ describe('the Android manifest', () => {
     ]);
   });
 
-  it('shares only the update and shared folders of the cache, through the file provider', () => {
+  it('shares only the update, shared and clip folders of the cache, through the file provider', () => {
     const provider = manifest.querySelector('provider')!;
     expect([
       attr(provider, 'name'),
@@ -131,6 +132,7 @@ describe('the Android manifest', () => {
     expect([...paths.children].map((p) => `${p.tagName} ${p.getAttribute('path')}`)).toEqual([
       'cache-path updates/',
       `cache-path ${sharedFilesFolder}/`,
+      `cache-path ${clipFolder}/`,
     ]);
   });
 
@@ -248,6 +250,7 @@ function bareActivityStarts(text: string): number[] {
 describe('the native pieces', () => {
   it('parse as Java', () => {
     expect(Object.keys(java).sort()).toEqual([
+      'ClipPlugin',
       'FileSharePlugin',
       'GarminPlugin',
       'HealthPlugin',
@@ -637,6 +640,34 @@ describe('the native pieces', () => {
     expect([fitMimeType, csvMimeType].map((t) => mime.test(t))).toEqual([true, true]);
     expect(['text/csv; charset=utf-8', '*/*', 'text'].some((t) => mime.test(t))).toBe(false);
     expect(java['MainActivity']).toContain('registerPlugin(FileSharePlugin.class)');
+  });
+
+  it("record a clip with the camera's own capture, stopped at the limit the web layer gives", () => {
+    const clip = java['ClipPlugin']!;
+    expect(clip).toContain(`@CapacitorPlugin(`);
+    expect(clip).toContain(`name = "${clipPluginName}"`);
+    expect(pluginMethods(clip)).toEqual(['recordClip']);
+    expect(clip).toContain('call.getInt("maxSeconds")');
+    expect(clip).toContain('new Intent(MediaStore.ACTION_VIDEO_CAPTURE)');
+    expect(clip).toContain('intent.putExtra(MediaStore.EXTRA_DURATION_LIMIT, maxSeconds)');
+    expect(clip).toContain('intent.putExtra(MediaStore.EXTRA_OUTPUT, uri)');
+    expect(/CLIP_FOLDER = "([^"]+)"/.exec(clip)?.[1]).toBe(clipFolder);
+    // The manifest's camera permission must be granted before the capture may start.
+    expect(clip).toContain('strings = { Manifest.permission.CAMERA }');
+    expect(clip).toContain('requestPermissionForAlias(CAMERA, call, "cameraAnswered")');
+    // The answer the web layer reads: the file, its size and length, or cancelled.
+    for (const key of ['path', 'size', 'durationMs', 'cancelled'])
+      expect(clip).toContain(`answer.put("${key}"`);
+    // A phone without a camera app answers a failure instead of ending the app.
+    const start = clip.indexOf('startActivityForResult(call, intent, "clipRecorded")');
+    expect(start).toBeGreaterThan(0);
+    expect(
+      guardedSpans(clip, 'ActivityNotFoundException').some(
+        ([from, to]) => start > from && start < to,
+      ),
+    ).toBe(true);
+    expect(clip).toContain('@ActivityCallback\n    private void clipRecorded(');
+    expect(java['MainActivity']).toContain('registerPlugin(ClipPlugin.class)');
   });
 
   it('answer the links channel with the launch link once and live links as events', () => {

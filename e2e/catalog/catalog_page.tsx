@@ -16,7 +16,8 @@ import { applyCustomExercises } from '../../src/domain/custom_exercises';
 import { LEn, LPl } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
 import { catalogProvider } from '../../src/state/catalog';
-import { ProviderContainer } from '../../src/state/core/container';
+import { overrideWithValue, ProviderContainer } from '../../src/state/core/container';
+import { canSendMediaProvider } from '../../src/state/exercise_media';
 import { customExercisesEditorProvider } from '../../src/state/custom_exercises';
 import { gymTagsEditorProvider } from '../../src/state/gym_tags';
 import { liveWorkoutProvider } from '../../src/state/live_workout';
@@ -100,7 +101,10 @@ function PickPage() {
 }
 
 async function start() {
-  const container = new ProviderContainer();
+  // "send=1": as if signed in, so the form offers every source of a photo or clip.
+  const container = new ProviderContainer({
+    overrides: params.get('send') === '1' ? [overrideWithValue(canSendMediaProvider, true)] : [],
+  });
   const repo = container.read(repoProvider);
   applyCustomExercises(await repo.customExercises(), container.read(catalogProvider));
   if (params.get('seed') === '1' && (await repo.customExercises()).active.length === 0) {

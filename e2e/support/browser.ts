@@ -20,6 +20,8 @@ export const browserArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A made-up camera and microphone, for pages a test lets record.
+  '--use-fake-device-for-media-stream',
 ];
 
 export function chromiumPath(): string {

@@ -12,8 +12,17 @@ export const photoMaxHeight = 1600;
 /** Clips are recorded for at most this long. */
 export const clipMaxSeconds = 30;
 
+/**
+ * Whether a recorded clip of `seconds` is over the limit. A clip counts in whole seconds, as
+ * it shows: a camera stopped at the limit may write a last frame just past it.
+ */
+export function clipTooLong(seconds: number): boolean {
+  return !(seconds < clipMaxSeconds + 0.5);
+}
+
 export type MediaError = 'unsupported' | 'tooLarge';
-export type PickFailure = MediaError | 'failed';
+/** `tooLong`: a recorded clip over `clipMaxSeconds`. */
+export type PickFailure = MediaError | 'failed' | 'tooLong';
 export type MediaSource = 'takePhoto' | 'choosePhoto' | 'recordVideo' | 'chooseVideo' | 'remove';
 
 /** A file that passed the check and is not yet sent. */
@@ -21,6 +30,12 @@ export interface PickedMedia {
   readonly bytes: Uint8Array;
   readonly kind: MediaKind;
   readonly contentType: string;
+}
+
+/** What a pick gave: a checked file, why it was refused, or neither (nothing picked). */
+export interface PickResult {
+  readonly picked?: PickedMedia | undefined;
+  readonly failure?: PickFailure | undefined;
 }
 
 /** The kind a source asks for; undefined for remove. */

@@ -86,17 +86,21 @@ describe('downloading a package', () => {
     expect(c.chunks.reduce((n, x) => n + x.length, 0)).toBe(1000);
   });
 
-  it.each([
-    [900, 'short'],
-    [1100, 'long'],
-  ])('fails with "network" when %i bytes come for 1000 stated (%s)', async (sent) => {
-    server.routes.set('/p.apk', bytes(sent, false));
+  it('fails with "network" when the body ends short of the stated size', async () => {
+    server.routes.set('/p.apk', bytes(900, false));
     const c = collect();
     expect(await failure(client().download(asset('/p.apk'), c.sink, c.onProgress))).toBe(
       'UpdateException(network)',
     );
-    // Never more than announced reaches the file.
-    expect(c.chunks.reduce((n, x) => n + x.length, 0)).toBeLessThanOrEqual(1000);
+  });
+
+  it('takes a body longer than stated whole, the progress staying at 1', async () => {
+    server.routes.set('/p.apk', bytes(1100, false));
+    const c = collect();
+    expect(await client().download(asset('/p.apk'), c.sink, c.onProgress)).toBe(1100);
+    expect(c.chunks.reduce((n, x) => n + x.length, 0)).toBe(1100);
+    expect(c.progress.at(-1)).toBe(1);
+    expect(c.progress.every((f) => f !== undefined && f <= 1)).toBe(true);
   });
 
   it('without a stated size the content length is expected; without either the progress is none', async () => {
@@ -115,9 +119,57 @@ describe('downloading a package', () => {
     await client({ token: 'secret' }).download(asset('/asset'), c.sink, c.onProgress);
     const [first, second] = server.seen;
     expect(first!.headers['authorization']).toBe('Bearer secret');
+    expect(first!.headers['accept']).toBe('application/octet-stream');
     expect(second!.path).toBe('/cdn/p.apk');
-    expect(second!.headers['authorization']).toBeUndefined();
-    expect(second!.headers['accept']).not.toBe('application/octet-stream');
+    // The second request carries the User-Agent and nothing of ours besides: the same headers
+    // as a bare request with only that header.
+    server.routes.set('/bare', bytes(0));
+    await fetch(`${server.url}/bare`, { headers: { 'User-Agent': 'brevalto-gym-app' } });
+    const bare = server.seen.at(-1)!.headers;
+    expect(second!.headers).toEqual(bare);
+    expect(second!.headers['user-agent']).toBe('brevalto-gym-app');
+  });
+
+  it.each([
+    ["the release list's own host", true],
+    ['another host', false],
+  ])('sends the token with a package on %s: %s', async (_where, sent) => {
+    const other = await LoopbackFiles.start();
+    try {
+      const host = sent ? server : other;
+      host.routes.set('/p.apk', bytes(1000));
+      const c = collect();
+      const url = `${host.url}/p.apk`;
+      await client({ token: 'secret' }).download({ url, size: 1000 }, c.sink, c.onProgress);
+      const [got] = host.seen;
+      expect(got!.headers['authorization']).toBe(sent ? 'Bearer secret' : undefined);
+      expect(got!.headers['x-github-api-version']).toBe(sent ? '2022-11-28' : undefined);
+      expect(got!.headers['accept']).toBe('application/octet-stream');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('where the platform hides the redirect, sends no token to a package on another host', async () => {
+    const calls: RequestInit[] = [];
+    const hidden: typeof fetch = (_input, init = {}) => {
+      calls.push(init);
+      if (init.redirect === 'manual') {
+        return Promise.resolve({ type: 'opaqueredirect', status: 0, url: '' } as Response);
+      }
+      return Promise.resolve(new Response(new Uint8Array(10), { status: 200 }));
+    };
+    const browserLike = new UpdateClient({
+      listUrl: 'https://api.example/releases',
+      token: 'secret',
+      fetch: hidden,
+    });
+    const c = collect();
+    await browserLike.download({ url: 'https://evil.example/p.apk', size: 10 }, c.sink, () => {});
+    expect(calls.map((x) => x.headers)).toEqual([
+      { 'User-Agent': 'brevalto-gym-app', Accept: 'application/octet-stream' },
+      { 'User-Agent': 'brevalto-gym-app', Accept: 'application/octet-stream' },
+    ]);
   });
 
   it("lets the platform follow the second request's own redirects, still without the token", async () => {

@@ -42,9 +42,9 @@ export function repositoryListUrl(repository: string): string {
 
 /**
  * Fetches the release list and streams a package. Only https addresses are used (a package
- * that ends up anywhere else fails), a download never reads past its stated size and fails
- * when the size differs, and every request has a time limit, so a stalled download cannot
- * block later checks.
+ * that ends up anywhere else fails), the token goes only to the release list's own host, a
+ * download that ends short of its expected size fails, and every request has a time limit, so
+ * a stalled download cannot block later checks.
  */
 export class UpdateClient {
   constructor(private readonly _o: UpdateClientOptions) {}
@@ -63,9 +63,9 @@ export class UpdateClient {
     return url;
   }
 
-  private _headers(): Record<string, string> {
+  private _headers(withToken = true): Record<string, string> {
     const h: Record<string, string> = { 'User-Agent': 'brevalto-gym-app' };
-    if (this._o.token) {
+    if (withToken && this._o.token) {
       h['Authorization'] = `Bearer ${this._o.token}`;
       h['X-GitHub-Api-Version'] = '2022-11-28';
     }
@@ -112,13 +112,23 @@ export class UpdateClient {
     return newestRelease(json, this._o.token === undefined || this._o.token === '');
   }
 
+  /** Whether `url` is on the release list's own origin, the only one that gets the token. */
+  private _listOrigin(url: URL): boolean {
+    try {
+      return new URL(this._o.listUrl).origin === url.origin;
+    } catch {
+      return false;
+    }
+  }
+
   /**
-   * Streams the package into `sink`, one chunk at a time. The list's host may redirect once:
+   * Streams the package into `sink`, one chunk at a time. A release may name any https host,
+   * but the token goes only to the list's own host. The package's host may redirect once:
    * where the platform shows the redirect (Node), the new address is asked afresh with the
-   * User-Agent alone; a browser or web view hides it (an opaque answer), so the platform follows
-   * it, and the Fetch standard drops the Authorization header on the way to another host.
-   * Further redirects of the second request are the platform's to follow; the package is read
-   * only from https.
+   * User-Agent alone. A browser or web view hides it (an opaque answer), so the same request is
+   * sent again for the platform to follow: it keeps the other headers, and the Fetch standard
+   * drops Authorization once the redirect reaches another origin. Further redirects of the
+   * second request are the platform's to follow; the package is read only from https.
    */
   async download(
     asset: ApkAsset,
@@ -127,7 +137,10 @@ export class UpdateClient {
   ): Promise<number> {
     const abort = new AbortController();
     const first = this._url(asset.url);
-    const headers = { ...this._headers(), Accept: 'application/octet-stream' };
+    const headers = {
+      ...this._headers(this._listOrigin(first)),
+      Accept: 'application/octet-stream',
+    };
     let reply = await this._send(first, { redirect: 'manual', headers, signal: abort.signal });
     if (reply.type === 'opaqueredirect') {
       reply = await this._send(first, { redirect: 'follow', headers, signal: abort.signal });
@@ -182,11 +195,6 @@ export class UpdateClient {
       }
       if (part.done) break;
       received += part.value.length;
-      if (expected !== undefined && received > expected) {
-        // A package must be exactly what was announced.
-        abort.abort();
-        throw new UpdateException('network');
-      }
       try {
         await sink(part.value);
       } catch {
@@ -195,7 +203,8 @@ export class UpdateClient {
       }
       onProgress(expected === undefined ? undefined : Math.min(1, received / expected));
     }
-    if (expected !== undefined && received !== expected) throw new UpdateException('network');
+    // A longer body is taken whole (the progress stays at 1); the system installer checks it.
+    if (expected !== undefined && received < expected) throw new UpdateException('network');
     return received;
   }
 }

@@ -76,7 +76,10 @@ export const gymTagTexts = {
   save: new L10nText('Save', 'Zapisz'),
   deleteTag: new L10nText('Delete tag', 'Usuń tag'),
   confirmBefore: new L10nText('"', 'Tag „'),
-  confirmAfter: new L10nText('" will be taken off every exercise.', '” zniknie ze wszystkich ćwiczeń.'),
+  confirmAfter: new L10nText(
+    '" will be taken off every exercise.',
+    '” zniknie ze wszystkich ćwiczeń.',
+  ),
   done: new L10nText('Done', 'Gotowe'),
   tag: new L10nText('Tag', 'Taguj'),
   saveFailed: new L10nText(
@@ -235,6 +238,12 @@ export const mediaTexts = {
   ),
   tooLargeBefore: new L10nText('The file is too big (at most ', 'Plik jest za duży (maks. '),
   tooLargeAfter: new L10nText(' MB).', ' MB).'),
+  tooLong: new L10nText(
+    'This video is longer than 30 seconds. Record a shorter one.',
+    'Ten film jest dłuższy niż 30 sekund. Nagraj krótszy.',
+  ),
+  record: new L10nText('Record', 'Nagrywaj'),
+  stopRecording: new L10nText('Stop', 'Zatrzymaj'),
   failed: new L10nText(
     "Couldn't open the camera or gallery. Check the app's permissions.",
     'Nie udało się otworzyć aparatu ani galerii. Sprawdź uprawnienia aplikacji.',

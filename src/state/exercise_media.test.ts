@@ -3,7 +3,9 @@ import { ExerciseMedia } from '../domain/custom_exercises';
 import { MediaStore, type MediaDisk } from '../data/stores/media_store';
 import type { MediaClient } from '../integrations/media_client';
 import { ApiException } from '../integrations/api_exception';
-import { ExerciseMediaEditor } from './exercise_media';
+import { checkPicked, mediaLimits, type PickResult } from '../domain/exercise_media';
+import { RecordingClipCapture } from '../integrations/clip_capture';
+import { captureClip, ExerciseMediaEditor } from './exercise_media';
 
 class MapDisk implements MediaDisk {
   readonly files = new Map<string, Uint8Array>();
@@ -79,5 +81,48 @@ describe('exercise media editor', () => {
     await e.discard(id);
     expect(disk.files.has(id)).toBe(false);
     expect(deleted).toEqual([]);
+  });
+});
+
+describe('a clip from the phone camera', () => {
+  const mp4 = (length: number) => {
+    const bytes = new Uint8Array(length);
+    bytes.set([0, 0, 0, 24, ...[...'ftypisom'].map((c) => c.charCodeAt(0))]);
+    return bytes;
+  };
+  const check = async (file: Blob): Promise<PickResult> => {
+    const checked = checkPicked(new Uint8Array(await file.arrayBuffer()), 'video');
+    return typeof checked === 'string' ? { failure: checked } : { picked: checked };
+  };
+
+  it.each<
+    [string, RecordingClipCapture['answer'], PickResult['failure'] | 'picked' | 'none', number]
+  >([
+    ['of 30 s goes on', { bytes: mp4(1000), seconds: 30 }, 'picked', 1],
+    ['showing 30 s goes on', { bytes: mp4(1000), seconds: 30.4 }, 'picked', 1],
+    ['of 31 s is refused unread', { bytes: mp4(1000), seconds: 31 }, 'tooLong', 0],
+    [
+      'of an unreadable length is refused unread',
+      { bytes: mp4(1000), seconds: undefined },
+      'unsupported',
+      0,
+    ],
+    [
+      'over 50 MiB is refused unread',
+      { bytes: mp4(mediaLimits.video + 1), seconds: 10 },
+      'tooLarge',
+      0,
+    ],
+    ['not taken leaves nothing picked', undefined, 'none', 0],
+    ['where the camera cannot open fails', new Error('permission'), 'failed', 0],
+  ])('asks the camera for 30 s; a clip %s', async (_name, answer, outcome, reads) => {
+    const camera = new RecordingClipCapture();
+    camera.answer = answer;
+    const got = await captureClip(camera, check);
+    expect(camera.limits).toEqual([30]);
+    expect(camera.reads).toBe(reads);
+    if (outcome === 'picked') expect(got.picked?.contentType).toBe('video/mp4');
+    else if (outcome === 'none') expect(got).toEqual({});
+    else expect(got).toEqual({ failure: outcome });
   });
 });

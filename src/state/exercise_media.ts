@@ -1,5 +1,12 @@
 import { isCustomExerciseId, type ExerciseMedia } from '../domain/custom_exercises';
-import type { PickedMedia } from '../domain/exercise_media';
+import {
+  clipMaxSeconds,
+  clipTooLong,
+  mediaLimits,
+  type PickedMedia,
+  type PickResult,
+} from '../domain/exercise_media';
+import { deviceClipCapture, type ClipCapture } from '../integrations/clip_capture';
 import { ApiException } from '../integrations/api_exception';
 import { MediaClient } from '../integrations/media_client';
 import { MediaStore, platformMediaDisk, type MediaDisk } from '../data/stores/media_store';
@@ -109,4 +116,37 @@ export const customExerciseMediaProvider = family((exerciseId: string) =>
 /** The short code of a failed upload ("too_large", "offline", ...), or "" when it has none. */
 export function uploadFailureCode(error: unknown): string {
   return error instanceof ApiException ? error.code : '';
+}
+
+/** The phone camera's own clip capture; a browser has none and records in the page instead. */
+export const clipCaptureProvider = provider<ClipCapture | undefined>(() => deviceClipCapture(), {
+  name: 'clipCaptureProvider',
+});
+
+/**
+ * A clip from the camera's capture, limited to `clipMaxSeconds`. A camera that ignores the
+ * limit still gets no longer clip through: its length and size are checked before it is read,
+ * and a clip whose length cannot be read is refused too. `check` reads and checks the file.
+ */
+export async function captureClip(
+  capture: ClipCapture,
+  check: (file: Blob) => Promise<PickResult>,
+): Promise<PickResult> {
+  let clip;
+  try {
+    clip = await capture.record(clipMaxSeconds);
+  } catch {
+    return { failure: 'failed' };
+  }
+  if (clip === undefined) return {};
+  if (clip.size > mediaLimits.video) return { failure: 'tooLarge' };
+  if (clip.seconds === undefined) return { failure: 'unsupported' };
+  if (clipTooLong(clip.seconds)) return { failure: 'tooLong' };
+  let file: Blob;
+  try {
+    file = await clip.read();
+  } catch {
+    return { failure: 'failed' };
+  }
+  return check(file);
 }

@@ -130,6 +130,33 @@ export const autoExportProvider = notifierProvider(() => new AutoExportNotifier(
   name: 'autoExportProvider',
 });
 
+/**
+ * A Strava connection. The app makes none: its one state is not connected and names no athlete
+ * and no failure. The export screens watch it without showing it.
+ */
+export interface StravaState {
+  readonly connected: boolean;
+  readonly athlete: string;
+  readonly error: string;
+}
+
+export const notConnectedToStrava: StravaState = Object.freeze({
+  connected: false,
+  athlete: '',
+  error: '',
+});
+
+/** Holds the Strava state; it has no operations. */
+export class StravaNotifier extends Notifier<StravaState> {
+  build(): StravaState {
+    return notConnectedToStrava;
+  }
+}
+
+export const stravaProvider = notifierProvider(() => new StravaNotifier(), {
+  name: 'stravaProvider',
+});
+
 export const healthConnectProvider = provider<HealthConnect>(
   () =>
     new ChannelHealthConnect(

@@ -12,6 +12,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { ExerciseMedia, MediaKind } from '../../domain/custom_exercises';
 import {
   checkPicked,
+  clipTooLong,
   mediaLimits,
   photoMaxHeight,
   sniffMedia,
@@ -19,6 +20,7 @@ import {
   type MediaSource,
   type PickedMedia,
   type PickFailure,
+  type PickResult,
 } from '../../domain/exercise_media';
 import { mediaTexts } from '../../l10n/catalog_texts';
 import { designTexts } from '../../l10n/design_texts';
@@ -28,11 +30,10 @@ import type { L10nText } from '../../domain/l10n_text';
 import { DashedBox, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { MediaBytesView, StoredMediaView } from './stored_media';
-
-export interface PickResult {
-  readonly picked?: PickedMedia | undefined;
-  readonly failure?: PickFailure | undefined;
-}
+import { canRecordInPage, useClipRecorder } from './clip_recorder';
+import { clipSeconds } from './clip_length';
+import { useContainer } from '../../state/core/react';
+import { captureClip, clipCaptureProvider } from '../../state/exercise_media';
 
 const _jpegQuality = 0.85;
 
@@ -59,11 +60,24 @@ async function scaledPhoto(file: Blob): Promise<Uint8Array | undefined> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** A picked file checked as the wanted kind; a clip over its limit is refused unread. */
-export async function readPicked(file: Blob, kind: MediaKind): Promise<PickResult> {
+/**
+ * A picked file checked as the wanted kind; a clip over its limit is refused unread. With
+ * `lengthOf` (a recorded clip), one over `clipMaxSeconds`, or whose length cannot be read, is
+ * refused before its bytes are read.
+ */
+export async function readPicked(
+  file: Blob,
+  kind: MediaKind,
+  lengthOf?: (file: Blob) => Promise<number | undefined>,
+): Promise<PickResult> {
   if (kind === 'video' && file.size > mediaLimits.video) return { failure: 'tooLarge' };
   const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
   if (sniffMedia(head)?.kind !== kind) return { failure: 'unsupported' };
+  if (lengthOf !== undefined) {
+    const seconds = await lengthOf(file);
+    if (seconds === undefined) return { failure: 'unsupported' };
+    if (clipTooLong(seconds)) return { failure: 'tooLong' };
+  }
   const bytes =
     kind === 'photo' ? await scaledPhoto(file) : new Uint8Array(await file.arrayBuffer());
   if (bytes === undefined) return { failure: 'unsupported' };
@@ -71,11 +85,17 @@ export async function readPicked(file: Blob, kind: MediaKind): Promise<PickResul
   return typeof checked === 'string' ? { failure: checked } : { picked: checked };
 }
 
-/** The browser's file input behind the sources: `capture` asks for the camera. */
+/**
+ * The sources: a clip is recorded by the phone camera's own capture, else in the page where
+ * the browser can record; everything else, and a clip where neither can, comes through the
+ * browser's file input (`capture` asks for the camera), with a recorded clip's length checked.
+ */
 export function useMediaPicker(): {
   pick: (source: MediaSource) => Promise<PickResult>;
   input: ReactNode;
 } {
+  const container = useContainer();
+  const recorder = useClipRecorder();
   const ref = useRef<HTMLInputElement>(null);
   const pending = useRef<((file: File | undefined) => void) | undefined>(undefined);
   const settle = (file: File | undefined) => {
@@ -94,40 +114,57 @@ export function useMediaPicker(): {
     el?.addEventListener('cancel', cancelled);
     return () => el?.removeEventListener('cancel', cancelled);
   }, []);
-  const pick = useCallback(async (source: MediaSource): Promise<PickResult> => {
-    const kind = wantedKind(source);
-    const el = ref.current;
-    if (kind === undefined) return {};
-    if (!el) return { failure: 'failed' };
-    el.accept = kind === 'photo' ? 'image/*' : 'video/*';
-    if (source === 'takePhoto' || source === 'recordVideo')
-      el.setAttribute('capture', 'environment');
-    else el.removeAttribute('capture');
-    el.value = '';
-    pending.current?.(undefined);
-    const file = await new Promise<File | undefined>((resolve) => {
-      pending.current = resolve;
-      try {
-        el.click();
-      } catch {
-        settle(undefined);
+  const { record } = recorder;
+  const pick = useCallback(
+    async (source: MediaSource): Promise<PickResult> => {
+      const kind = wantedKind(source);
+      if (kind === undefined) return {};
+      if (source === 'recordVideo') {
+        const capture = container.read(clipCaptureProvider);
+        if (capture !== undefined) return captureClip(capture, (f) => readPicked(f, 'video'));
+        if (await canRecordInPage()) {
+          const recorded = await record();
+          if (recorded === 'closed') return {};
+          if (recorded === 'failed') return { failure: 'failed' };
+          return readPicked(recorded.file, 'video', () => Promise.resolve(recorded.seconds));
+        }
       }
-    });
-    if (file === undefined) return {};
-    try {
-      return await readPicked(file, kind);
-    } catch {
-      return { failure: 'failed' };
-    }
-  }, []);
+      const el = ref.current;
+      if (!el) return { failure: 'failed' };
+      el.accept = kind === 'photo' ? 'image/*' : 'video/*';
+      if (source === 'takePhoto' || source === 'recordVideo')
+        el.setAttribute('capture', 'environment');
+      else el.removeAttribute('capture');
+      el.value = '';
+      pending.current?.(undefined);
+      const file = await new Promise<File | undefined>((resolve) => {
+        pending.current = resolve;
+        try {
+          el.click();
+        } catch {
+          settle(undefined);
+        }
+      });
+      if (file === undefined) return {};
+      try {
+        return await readPicked(file, kind, source === 'recordVideo' ? clipSeconds : undefined);
+      } catch {
+        return { failure: 'failed' };
+      }
+    },
+    [container, record],
+  );
   const input = (
-    <input
-      ref={ref}
-      type="file"
-      data-testid="media-input"
-      style={{ display: 'none' }}
-      onChange={(e) => settle(e.currentTarget.files?.[0])}
-    />
+    <>
+      <input
+        ref={ref}
+        type="file"
+        data-testid="media-input"
+        style={{ display: 'none' }}
+        onChange={(e) => settle(e.currentTarget.files?.[0])}
+      />
+      {recorder.sheet}
+    </>
   );
   return { pick, input };
 }
@@ -190,6 +227,7 @@ export function mediaErrorText(
     return t(mediaTexts.tooLargeBefore) + String(mb) + t(mediaTexts.tooLargeAfter);
   }
   if (cause === 'failed') return t(mediaTexts.failed);
+  if (cause === 'tooLong') return t(mediaTexts.tooLong);
   if (cause === 'quota_exceeded') return t(mediaTexts.quota);
   return t(mediaTexts.sendFailed);
 }

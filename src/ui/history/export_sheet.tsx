@@ -18,6 +18,7 @@ import { dataFilesProvider } from '../../state/transfer';
 import {
   autoExportProvider,
   healthConnectProvider,
+  stravaProvider,
   workoutExporterProvider,
 } from '../../state/workout_export';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
@@ -36,6 +37,8 @@ export function ExportSheet({
 }) {
   const t = useText();
   const container = useContainer();
+  // Watched, not shown: no Strava connection exists yet.
+  useProvider(stravaProvider);
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState<L10nText | undefined>();
   const [offerInstall, setOfferInstall] = useState(false);
@@ -136,6 +139,7 @@ export function ConnectedAppsCard() {
   const t = useText();
   const container = useContainer();
   const auto = useProvider(autoExportProvider);
+  useProvider(stravaProvider);
   const [allowed, setAllowed] = useState<boolean | undefined>();
   const alive = useAlive();
   useEffect(() => {

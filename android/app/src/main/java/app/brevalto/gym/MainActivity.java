@@ -28,6 +28,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(RestNoticesPlugin.class);
         registerPlugin(GarminPlugin.class);
         registerPlugin(FileSharePlugin.class);
+        registerPlugin(ClipPlugin.class);
         super.onCreate(savedInstanceState);
     }
 

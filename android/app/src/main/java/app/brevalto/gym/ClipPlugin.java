@@ -1,0 +1,176 @@
+package app.brevalto.gym;
+
+import android.Manifest;
+import android.app.Activity;
+import android.content.ActivityNotFoundException;
+import android.content.ClipData;
+import android.content.Context;
+import android.content.Intent;
+import android.media.MediaMetadataRetriever;
+import android.net.Uri;
+import android.provider.MediaStore;
+import androidx.activity.result.ActivityResult;
+import androidx.core.content.FileProvider;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
+import java.io.File;
+import java.io.FileOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+
+/**
+ * Records a clip for an own exercise with the phone camera's own capture, which stops by itself
+ * at the time limit the call gives ("recordClip" with "maxSeconds"). The clip is written into
+ * the cache's clips folder, which holds only the latest one; the answer gives its path, size
+ * and length, or "cancelled" when the user left the camera without a clip.
+ */
+@CapacitorPlugin(
+    name = "BrevaltoClip",
+    permissions = { @Permission(alias = ClipPlugin.CAMERA, strings = { Manifest.permission.CAMERA }) }
+)
+public class ClipPlugin extends Plugin {
+
+    static final String CAMERA = "camera";
+
+    /** The folder of the app's cache the clips go to; the file provider opens it to the camera. */
+    static final String CLIP_FOLDER = "clips";
+
+    /** The clip the camera is recording into, until it answers. */
+    private File pending;
+
+    @PluginMethod
+    public void recordClip(PluginCall call) {
+        Integer max = call.getInt("maxSeconds");
+        if (max == null || max < 1) {
+            call.reject("no time limit", "invalid_arguments");
+            return;
+        }
+        // The manifest names the camera permission, so the capture needs it granted.
+        if (getPermissionState(CAMERA) != PermissionState.GRANTED) {
+            requestPermissionForAlias(CAMERA, call, "cameraAnswered");
+            return;
+        }
+        capture(call, max);
+    }
+
+    @PermissionCallback
+    private void cameraAnswered(PluginCall call) {
+        if (getPermissionState(CAMERA) != PermissionState.GRANTED) {
+            call.reject("the camera was not allowed", "permission");
+            return;
+        }
+        capture(call, call.getInt("maxSeconds"));
+    }
+
+    private void capture(PluginCall call, int maxSeconds) {
+        Activity activity = getActivity();
+        File file;
+        try {
+            file = freshClip(activity);
+        } catch (IOException e) {
+            call.reject("no room for the clip", "storage", e);
+            return;
+        }
+        Uri uri = FileProvider.getUriForFile(activity, activity.getPackageName() + ".fileprovider", file);
+        Intent intent = new Intent(MediaStore.ACTION_VIDEO_CAPTURE);
+        intent.putExtra(MediaStore.EXTRA_DURATION_LIMIT, maxSeconds);
+        intent.putExtra(MediaStore.EXTRA_OUTPUT, uri);
+        intent.setClipData(ClipData.newRawUri(file.getName(), uri));
+        intent.addFlags(Intent.FLAG_GRANT_WRITE_URI_PERMISSION | Intent.FLAG_GRANT_READ_URI_PERMISSION);
+        pending = file;
+        try {
+            startActivityForResult(call, intent, "clipRecorded");
+        } catch (ActivityNotFoundException e) {
+            pending = null;
+            call.reject("no camera app", "no_camera", e);
+        }
+    }
+
+    @ActivityCallback
+    private void clipRecorded(PluginCall call, ActivityResult result) {
+        File file = pending;
+        pending = null;
+        if (call == null) return;
+        if (file == null || result.getResultCode() != Activity.RESULT_OK) {
+            cancelled(call, file);
+            return;
+        }
+        // Some cameras keep the clip in their own place and only name it in the answer.
+        Intent data = result.getData();
+        if (file.length() == 0 && data != null && data.getData() != null) {
+            try {
+                copy(getContext(), data.getData(), file);
+            } catch (IOException | SecurityException e) {
+                call.reject("the clip could not be read", "storage", e);
+                return;
+            }
+        }
+        if (file.length() == 0) {
+            cancelled(call, file);
+            return;
+        }
+        JSObject answer = new JSObject();
+        answer.put("path", file.getAbsolutePath());
+        answer.put("size", file.length());
+        Long ms = durationMs(file);
+        if (ms != null) answer.put("durationMs", ms);
+        call.resolve(answer);
+    }
+
+    private static void cancelled(PluginCall call, File file) {
+        if (file != null && !file.delete()) file.deleteOnExit();
+        JSObject answer = new JSObject();
+        answer.put("cancelled", true);
+        call.resolve(answer);
+    }
+
+    /** An empty clip file in a clips folder emptied of earlier clips. */
+    static File freshClip(Context context) throws IOException {
+        File folder = new File(context.getCacheDir(), CLIP_FOLDER);
+        if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("no clips folder");
+        File[] old = folder.listFiles();
+        if (old != null) {
+            for (File f : old) {
+                if (!f.delete()) f.deleteOnExit();
+            }
+        }
+        File file = new File(folder, "clip-" + System.currentTimeMillis() + ".mp4");
+        if (!file.createNewFile()) throw new IOException("clip file exists");
+        return file;
+    }
+
+    private static void copy(Context context, Uri from, File to) throws IOException {
+        try (InputStream in = context.getContentResolver().openInputStream(from);
+             OutputStream out = new FileOutputStream(to)) {
+            if (in == null) throw new IOException("no clip behind " + from);
+            byte[] buffer = new byte[64 * 1024];
+            for (int n = in.read(buffer); n >= 0; n = in.read(buffer)) out.write(buffer, 0, n);
+        }
+    }
+
+    /** The clip's length as its container states it; null when it cannot be read. */
+    static Long durationMs(File file) {
+        MediaMetadataRetriever retriever = new MediaMetadataRetriever();
+        try {
+            retriever.setDataSource(file.getAbsolutePath());
+            String ms = retriever.extractMetadata(MediaMetadataRetriever.METADATA_KEY_DURATION);
+            return ms == null ? null : Long.parseLong(ms);
+        } catch (RuntimeException e) {
+            return null;
+        } finally {
+            try {
+                retriever.release();
+            } catch (Exception e) {
+                // Released or not, the length is known.
+            }
+        }
+    }
+}

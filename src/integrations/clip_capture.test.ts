@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { deviceClipCapture, PluginClipCapture, type ClipPlugin } from './clip_capture';
+
+function plugin(answer: Awaited<ReturnType<ClipPlugin['recordClip']>>) {
+  const asked: { maxSeconds: number }[] = [];
+  const fetched: string[] = [];
+  const capture = new PluginClipCapture(
+    {
+      recordClip: (args) => {
+        asked.push(args);
+        return Promise.resolve(answer);
+      },
+    },
+    (path) => `https://localhost/_capacitor_file_${path}`,
+    (input) => {
+      fetched.push(String(input));
+      return Promise.resolve(new Response(new Uint8Array([1, 2, 3])));
+    },
+  );
+  return { capture, asked, fetched };
+}
+
+describe('the camera capture over the plug-in', () => {
+  it('asks for the limit and reads the clip through the local file address only when asked', async () => {
+    const path = '/data/user/0/app.brevalto.gym/cache/clips/clip-1.mp4';
+    const p = plugin({ path, size: 3, durationMs: 29_960 });
+    const clip = await p.capture.record(30);
+    expect(p.asked).toEqual([{ maxSeconds: 30 }]);
+    expect([clip?.size, clip?.seconds]).toEqual([3, 29.96]);
+    expect(p.fetched).toEqual([]);
+    const file = await clip!.read();
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(p.fetched).toEqual([`https://localhost/_capacitor_file_${path}`]);
+  });
+
+  it.each([
+    [{ cancelled: true }, undefined],
+    [{}, undefined],
+    [
+      { path: '/c/clip.mp4', size: 10 },
+      { size: 10, seconds: undefined },
+    ],
+  ])('reads the answer %j as %j', async (answer, expected) => {
+    const clip = await plugin(answer).capture.record(30);
+    expect(clip === undefined ? undefined : { size: clip.size, seconds: clip.seconds }).toEqual(
+      expected,
+    );
+  });
+
+  it('is there on Android only', () => {
+    expect(deviceClipCapture('web')).toBeUndefined();
+    expect(deviceClipCapture('android')).toBeInstanceOf(PluginClipCapture);
+  });
+});

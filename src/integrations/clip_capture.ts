@@ -1,0 +1,90 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+/** A clip the camera recorded, not read yet: its size and length come first. */
+export interface CapturedClip {
+  readonly size: number;
+  /** The clip's length; undefined when it could not be read. */
+  readonly seconds: number | undefined;
+  read(): Promise<Blob>;
+}
+
+/** The phone camera's own video capture, stopped by the camera at `maxSeconds`. */
+export interface ClipCapture {
+  /** The recorded clip, or undefined when the user left the camera without one. */
+  record(maxSeconds: number): Promise<CapturedClip | undefined>;
+}
+
+/** The Android plug-in and the cache folder its clips are written to (one at a time). */
+export const clipPluginName = 'BrevaltoClip';
+export const clipFolder = 'clips';
+
+export interface ClipPlugin {
+  recordClip(args: { maxSeconds: number }): Promise<{
+    cancelled?: boolean;
+    path?: string;
+    size?: number;
+    durationMs?: number;
+  }>;
+}
+
+/** The capture over the plug-in; the file is read through the web view's local file address. */
+export class PluginClipCapture implements ClipCapture {
+  constructor(
+    private readonly _plugin: ClipPlugin,
+    private readonly _fileUrl: (path: string) => string = (p) => Capacitor.convertFileSrc(p),
+    private readonly _fetch: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  async record(maxSeconds: number): Promise<CapturedClip | undefined> {
+    const answer = await this._plugin.recordClip({ maxSeconds });
+    const path = answer.path;
+    if (answer.cancelled === true || typeof path !== 'string' || path === '') return undefined;
+    const size = typeof answer.size === 'number' ? answer.size : 0;
+    const ms = answer.durationMs;
+    return {
+      size,
+      seconds: typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 ? ms / 1000 : undefined,
+      read: async () => {
+        const reply = await this._fetch(this._fileUrl(path));
+        if (!reply.ok) throw new Error(`clip unreadable: ${reply.status}`);
+        return reply.blob();
+      },
+    };
+  }
+}
+
+let _clipPlugin: ClipPlugin | undefined;
+
+/** The camera capture of this device: the plug-in on Android; a browser has none. */
+export function deviceClipCapture(
+  platform: string = Capacitor.getPlatform(),
+): ClipCapture | undefined {
+  if (platform !== 'android') return undefined;
+  // Capacitor keeps one proxy per name; registering it again only warns.
+  _clipPlugin ??= registerPlugin<ClipPlugin>(clipPluginName);
+  return new PluginClipCapture(_clipPlugin);
+}
+
+/** A recording stand-in for tests: the limits asked for, and the clip it then gives. */
+export class RecordingClipCapture implements ClipCapture {
+  readonly limits: number[] = [];
+  /** How often the clip's bytes were read. */
+  reads = 0;
+  answer: { readonly bytes: Uint8Array; readonly seconds: number | undefined } | Error | undefined =
+    undefined;
+
+  async record(maxSeconds: number): Promise<CapturedClip | undefined> {
+    this.limits.push(maxSeconds);
+    const a = this.answer;
+    if (a instanceof Error) throw a;
+    if (a === undefined) return undefined;
+    return {
+      size: a.bytes.length,
+      seconds: a.seconds,
+      read: async () => {
+        this.reads++;
+        return new Blob([a.bytes as Uint8Array<ArrayBuffer>]);
+      },
+    };
+  }
+}
