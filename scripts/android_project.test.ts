@@ -765,6 +765,68 @@ describe('the press rule of the Java side', () => {
   });
 });
 
+/** Drives the port registry: names taken once, removal by owner, delivery off the sender's call. */
+const portsDriver = `package app.brevalto.gym;
+
+import java.util.concurrent.CountDownLatch;
+import java.util.concurrent.TimeUnit;
+
+public final class PortsDriver {
+    public static void main(String[] args) throws Exception {
+        NamedPorts ports = new NamedPorts(java.util.concurrent.Executors.newSingleThreadExecutor());
+        NamedPorts.ReceivePort first = ports.open();
+        NamedPorts.ReceivePort second = ports.open();
+        StringBuilder out = new StringBuilder();
+        out.append(ports.register(first.sendPort(), "p")).append(' ');
+        out.append(ports.register(second.sendPort(), "p")).append(' ');
+        out.append(ports.lookup("p") == first.sendPort()).append(' ');
+        ports.removeIf("p", second.sendPort());
+        out.append(ports.lookup("p") == first.sendPort()).append(' ');
+        ports.removeIf("p", first.sendPort());
+        out.append(ports.lookup("p") == null).append(' ');
+        CountDownLatch got = new CountDownLatch(1);
+        Thread sender = Thread.currentThread();
+        boolean[] inSendersCall = { true };
+        Object[] received = { null };
+        first.listen(message -> {
+            inSendersCall[0] = Thread.currentThread() == sender;
+            received[0] = message;
+            got.countDown();
+        });
+        first.sendPort().send("hello");
+        out.append(got.await(2, TimeUnit.SECONDS)).append(' ');
+        out.append(received[0]).append(' ').append(inSendersCall[0]).append(' ');
+        CountDownLatch late = new CountDownLatch(1);
+        second.listen(message -> late.countDown());
+        second.close();
+        second.sendPort().send("late");
+        out.append(late.await(200, TimeUnit.MILLISECONDS));
+        System.out.print(out);
+        System.exit(0);
+    }
+}
+`;
+
+describe('the port registry of the Java side', () => {
+  it.skipIf(!hasJavac)(
+    "takes a name once, gives it back only to its owner and delivers off the sender's call",
+    () => {
+      const got = runJava(['NamedPorts.java'], portsDriver, 'PortsDriver', []);
+      expect(got.split(' ')).toEqual([
+        'true', // the free name is taken
+        'false', // a second port cannot take it
+        'true',
+        'true', // another port's removal leaves it
+        'true', // its owner's removal frees it
+        'true', // the message arrives
+        'hello',
+        'false', // on the registry's thread, not inside send
+        'false', // a closed port hears nothing
+      ]);
+    },
+  );
+});
+
 /** Plays presses on the Java plan: "endsAt stage restMs:shown… -- action@ms…" in, ops out. */
 const planDriver = `package app.brevalto.gym;
 
