@@ -1,7 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { shot } from './support/layout';
 import { onboardedPage } from './support/onboarding';
-import { pathOf, browserRun } from './support/served_app';
+import { pathOf, browserRun, looksAndLanguages } from './support/served_app';
 
 const appUrl = inject('appUrl');
 const run = browserRun();
@@ -47,6 +48,64 @@ describe('fields that take the focus', () => {
         await page.getByTestId('edit-reps-field').waitFor({ state: 'detached' });
         expect(before).not.toBe('6–8');
         expect(await value.textContent()).toBe('6–8');
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
+  }
+});
+
+/** A measurement sheet shown, or gone after a tap beside it. */
+const sheet = (page: Page, id: string) =>
+  page.locator(`ion-modal[data-testid="${id}"]:not(.overlay-hidden)`);
+
+async function dismiss(page: Page, id: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await sheet(page, id).waitFor({ state: 'detached' });
+}
+
+describe('the measurement sheets take the focus every time they open', () => {
+  for (const { look, lang } of looksAndLanguages) {
+    it(`the value of an entry and the name of an own type (${look}, ${lang})`, async () => {
+      const { page, errors, close } = await onboardedPage(run.browser, appUrl, {
+        lang: lang as 'en' | 'pl',
+        look,
+      });
+      try {
+        await page.evaluate(() => history.pushState(null, '', '/measurements/bodyWeight'));
+        await page.reload();
+        // Typing at once goes into the value field, also after the sheet was closed and opened.
+        for (const typed of ['81', '80']) {
+          await page.getByTestId('add-entry').click();
+          await sheet(page, 'measure-entry-sheet').waitFor();
+          await expect.poll(() => focusedId(page)).toBe('measure-value');
+          await page.keyboard.type(typed);
+          expect(await page.getByTestId('measure-value').inputValue()).toBe(typed);
+          if (typed === '81') await dismiss(page, 'measure-entry-sheet');
+        }
+        await page.keyboard.type(lang === 'pl' ? ',5' : '.5');
+        await shot(page, `measure-entry-focused-${look}-${lang}`);
+        await page.keyboard.press('Enter');
+        await sheet(page, 'measure-entry-sheet').waitFor({ state: 'detached' });
+        await expect
+          .poll(() => page.getByTestId('measure-latest').textContent())
+          .toBe(lang === 'pl' ? '80,5 kg' : '80.5 kg');
+
+        await page.evaluate(() => history.pushState(null, '', '/measurements'));
+        await page.reload();
+        for (const typed of ['Neck', 'Wrist']) {
+          await page.getByTestId('add-measure-type').click();
+          await sheet(page, 'measure-type-sheet').waitFor();
+          await expect.poll(() => focusedId(page)).toBe('measure-type-name');
+          await page.keyboard.type(typed);
+          expect(await page.getByTestId('measure-type-name').inputValue()).toBe(typed);
+          if (typed === 'Neck') await dismiss(page, 'measure-type-sheet');
+        }
+        await shot(page, `measure-type-focused-${look}-${lang}`);
+        await page.getByTestId('measure-type-save').click();
+        await page.getByTestId('measure-detail').waitFor();
+        expect(await page.locator('[data-testid="top-page"] h1').textContent()).toBe('Wrist');
         expect(errors).toEqual([]);
       } finally {
         await close();
