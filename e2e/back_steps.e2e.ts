@@ -200,3 +200,86 @@ describe('ways back', () => {
     });
   }
 });
+
+/** A pushed page reached by taps from the Plan tab, and where each back from it leads. */
+interface Reload {
+  readonly what: string;
+  /** The test ids tapped in turn; a pair fills its field with the text. */
+  readonly taps: readonly (string | readonly [string, string])[];
+  readonly page: string;
+  /** Where each back lands, the last a tab's root. */
+  readonly backs: readonly string[];
+}
+
+const reloads: readonly Reload[] = [
+  {
+    what: 'the profile over the settings',
+    taps: ['avatar-menu', 'open-settings', 'open-profile'],
+    page: '/profile',
+    backs: ['/settings', '/saga'],
+  },
+  {
+    what: 'a measurement over the measurements over the profile page',
+    taps: ['avatar-menu', 'open-profile', 'open-measurements', 'measure-bodyWeight'],
+    page: '/measurements/bodyWeight',
+    backs: ['/measurements', '/progress', '/saga'],
+  },
+  {
+    what: "an exercise's page over the Exercises tab",
+    taps: ['tab-exercises', ['search-box', 'bench'], 'exercise-row-bench_press'],
+    page: '/exercise/bench_press',
+    backs: ['/exercises'],
+  },
+];
+
+/** The shown page's place and title, once it is the one at `path`. */
+async function landed(page: Page, path: string): Promise<[string, string]> {
+  await expect.poll(() => pathOf(page)).toBe(path);
+  const title = page.getByTestId('top-page').locator('h1:visible').first();
+  await expect.poll(() => title.count()).toBe(1);
+  return [path, (await title.textContent()) ?? ''];
+}
+
+/** Taps its way to the reloaded page, from the Plan tab. */
+async function reach(page: Page, { taps, page: at }: Reload): Promise<void> {
+  for (const tap of taps) {
+    const [id, text] = typeof tap === 'string' ? [tap] : tap;
+    const el = page.getByTestId('top-page').locator(`[data-testid="${id}"]:visible`).first();
+    await (text === undefined ? el.click() : el.fill(text));
+  }
+  await expect.poll(() => pathOf(page)).toBe(at);
+  await page.reload();
+  await page.getByTestId('top-page').waitFor();
+  expect(pathOf(page)).toBe(at);
+}
+
+describe('the browser back after a reload on a pushed page', () => {
+  for (const lang of ['en', 'pl'] as const) {
+    it(`lands where the title's arrow does, one page a back (${lang})`, async () => {
+      const { page, errors, close } = await open(lang);
+      const arrow = page
+        .getByTestId('top-page')
+        .getByRole('button', { name: lang === 'pl' ? 'Wstecz' : 'Back' });
+      try {
+        for (const reload of reloads) {
+          await reach(page, reload);
+          const byBrowser: [string, string][] = [];
+          for (const path of reload.backs) {
+            await browserBack(page);
+            byBrowser.push(await landed(page, path));
+          }
+          await reach(page, reload);
+          const byArrow: [string, string][] = [];
+          for (const path of reload.backs) {
+            await arrow.first().click();
+            byArrow.push(await landed(page, path));
+          }
+          expect(byBrowser, reload.what).toEqual(byArrow);
+        }
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
+  }
+});

@@ -80,6 +80,15 @@ export class RouterModel {
     return top.location;
   }
 
+  /** The location of each page of the root stack, bottom first (the shell's is its tab's). */
+  get locations(): readonly string[] {
+    return this._stack.map((e) => {
+      if (e.kind !== 'shell') return e.location;
+      const s = this._tabStacks[this._tab]!;
+      return s[s.length - 1]!;
+    });
+  }
+
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
@@ -104,6 +113,25 @@ export class RouterModel {
         this._enterTab(entry.index, entry.location);
       }
     } else this._stack = [...this._stack, entry.entry];
+    this._changed();
+  }
+
+  /**
+   * Lays the pages of `below` (bottom first, as `locations` gave them) under the page shown,
+   * which stays as it is: after a reload the browser still holds their entries under its own.
+   * Each goes through the redirect as a push would; a tab's location lays the shell.
+   */
+  layUnder(below: readonly string[]): void {
+    const top = this._stack[this._stack.length - 1];
+    if (top === undefined || top.kind === 'shell' || this._stack.length > 1) return;
+    if (below.length === 0) return;
+    let under: StackEntry[] = [];
+    for (const location of below) {
+      const entry = this._resolve(location, undefined);
+      if (entry.kind === 'tab') under = [this._shell(entry.index, entry.location)];
+      else under.push(entry.entry);
+    }
+    this._stack = [...under, top];
     this._changed();
   }
 
