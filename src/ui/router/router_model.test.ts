@@ -149,4 +149,16 @@ describe('router', () => {
     r.push('/settings');
     expect(r.locations).toEqual(['/history?filter=legs', '/settings']);
   });
+
+  it('lets a page be laid only once the splash is gone and where the redirect keeps it', () => {
+    const { r, set } = router('/splash', { onboarded: false });
+    expect(r.canOpen('/community/u/ann')).toBe(false);
+    r.go('/saga');
+    expect(r.location).toBe('/onboarding');
+    expect(r.canOpen('/community/u/ann')).toBe(false);
+    set({ onboarded: true });
+    expect(r.canOpen('/community/u/ann')).toBe(true);
+    set({ locked: true });
+    expect(r.canOpen('/community/u/ann')).toBe(false);
+  });
 });

@@ -89,6 +89,12 @@ export class RouterModel {
     });
   }
 
+  /** True while the splash is the page on top. */
+  get onSplash(): boolean {
+    const top = this._stack[this._stack.length - 1];
+    return top?.kind === 'page' && top.route.screen === 'SplashScreen';
+  }
+
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
@@ -157,6 +163,16 @@ export class RouterModel {
   /** Back one page when there is one, else to `location`. */
   popOr(location: string): void {
     if (!this.pop()) this.go(location);
+  }
+
+  /**
+   * Whether `location` laid now would show and stay: not while the splash shows, which gives
+   * way to the plan once done, nor while the redirect would send it elsewhere (the onboarding,
+   * a locked account).
+   */
+  canOpen(location: string): boolean {
+    if (this.onSplash) return false;
+    return resolveLocation(location, this._state()).location === location;
   }
 
   /** A tap on a tab: switches to it; on the current tab, its stack goes back to its root. */
