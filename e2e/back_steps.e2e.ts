@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { sharedBrowser, watchErrors } from './support/browser';
+import { notJoined, sharedBrowser, watchErrors } from './support/browser';
+import { joinFriends } from './support/friends';
 import { importHistory, strongWorkout } from './support/history_import';
-import { onboardedPage } from './support/onboarding';
-import { pathOf } from './support/served_app';
+import { onboardedPage, skipOnboarding } from './support/onboarding';
+import { lookContext, PASSWORD, pathOf, servedRun } from './support/served_app';
 
 const appUrl = inject('appUrl');
+const served = servedRun();
 let browser: Browser;
 
 beforeAll(async () => {
@@ -253,33 +255,79 @@ async function reach(page: Page, { taps, page: at }: Reload): Promise<void> {
   expect(pathOf(page)).toBe(at);
 }
 
+/** Each page reloaded, then left by browser backs and, reached again, by the title's arrow. */
+async function backsAfterReload(
+  page: Page,
+  lang: 'en' | 'pl',
+  list: readonly Reload[],
+): Promise<void> {
+  const arrow = page
+    .getByTestId('top-page')
+    .getByRole('button', { name: lang === 'pl' ? 'Wstecz' : 'Back' })
+    .first();
+  for (const reload of list) {
+    await reach(page, reload);
+    const byBrowser: [string, string][] = [];
+    for (const path of reload.backs) {
+      await browserBack(page);
+      byBrowser.push(await landed(page, path));
+    }
+    await reach(page, reload);
+    const byArrow: [string, string][] = [];
+    for (const path of reload.backs) {
+      await arrow.click();
+      byArrow.push(await landed(page, path));
+    }
+    expect(byBrowser, reload.what).toEqual(byArrow);
+  }
+}
+
 describe('the browser back after a reload on a pushed page', () => {
   for (const lang of ['en', 'pl'] as const) {
     it(`lands where the title's arrow does, one page a back (${lang})`, async () => {
       const { page, errors, close } = await open(lang);
-      const arrow = page
-        .getByTestId('top-page')
-        .getByRole('button', { name: lang === 'pl' ? 'Wstecz' : 'Back' });
       try {
-        for (const reload of reloads) {
-          await reach(page, reload);
-          const byBrowser: [string, string][] = [];
-          for (const path of reload.backs) {
-            await browserBack(page);
-            byBrowser.push(await landed(page, path));
-          }
-          await reach(page, reload);
-          const byArrow: [string, string][] = [];
-          for (const path of reload.backs) {
-            await arrow.first().click();
-            byArrow.push(await landed(page, path));
-          }
-          expect(byBrowser, reload.what).toEqual(byArrow);
-        }
+        await backsAfterReload(page, lang, reloads);
         expect(errors).toEqual([]);
       } finally {
         await close();
       }
     });
   }
+
+  it("does so on the personal atlas's settings and the own QR code of a signed-in member", async () => {
+    const email = 'reload.back@example.com';
+    served.backend.store.createAccount(email, PASSWORD, { atlas: true });
+    const context = await lookContext(served.browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    try {
+      await page.goto(served.app.url);
+      await page.getByTestId('mode-sign-in').click();
+      await page.getByTestId('account-email').fill(email);
+      await page.getByTestId('account-password').fill(PASSWORD);
+      await page.getByTestId('account-submit').click();
+      await skipOnboarding(page);
+      await expect.poll(() => pathOf(page)).toBe('/saga');
+      await joinFriends(page, 'reload_back');
+      await page.getByTestId('tab-plan').click();
+      await backsAfterReload(page, 'en', [
+        {
+          what: "the atlas's settings over the settings",
+          taps: ['avatar-menu', 'open-settings', 'atlas-tile-open'],
+          page: '/settings/atlas',
+          backs: ['/settings', '/saga'],
+        },
+        {
+          what: 'the own QR code over the Friends tab',
+          taps: ['tab-friends', 'community-part-people', 'community-qr-open'],
+          page: '/community/qr',
+          backs: ['/community'],
+        },
+      ]);
+      expect(errors.filter((e) => !notJoined(e))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { notJoined, watchErrors } from './support/browser';
+import { joinFriends } from './support/friends';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 import { lookContext, pathOf, shots, signUp, servedRun } from './support/served_app';
 
@@ -14,13 +15,7 @@ async function member(email: string, handle: string) {
   await signUp(page, email);
   await skipOnboarding(page);
   await expect.poll(() => pathOf(page)).toBe('/saga');
-  await page.getByTestId('tab-friends').click();
-  await page.getByTestId('community-handle').fill(handle);
-  await page.getByTestId('community-policy-anyone').click();
-  await page.getByTestId('community-share').click();
-  await page.getByTestId('community-rules').click();
-  await page.getByTestId('community-join').click();
-  await page.getByTestId('community-card').waitFor();
+  await joinFriends(page, handle);
   return { context, page };
 }
 
