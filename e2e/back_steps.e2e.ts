@@ -4,7 +4,7 @@ import { notJoined, sharedBrowser, watchErrors } from './support/browser';
 import { joinFriends } from './support/friends';
 import { importHistory, strongWorkout } from './support/history_import';
 import { onboardedPage, skipOnboarding } from './support/onboarding';
-import { lookContext, PASSWORD, pathOf, servedRun } from './support/served_app';
+import { lookContext, PASSWORD, pathOf, servedRun, signIn } from './support/served_app';
 
 const appUrl = inject('appUrl');
 const served = servedRun();
@@ -303,10 +303,7 @@ describe('the browser back after a reload on a pushed page', () => {
     const errors = watchErrors(page);
     try {
       await page.goto(served.app.url);
-      await page.getByTestId('mode-sign-in').click();
-      await page.getByTestId('account-email').fill(email);
-      await page.getByTestId('account-password').fill(PASSWORD);
-      await page.getByTestId('account-submit').click();
+      await signIn(page, email);
       await skipOnboarding(page);
       await expect.poll(() => pathOf(page)).toBe('/saga');
       await joinFriends(page, 'reload_back');

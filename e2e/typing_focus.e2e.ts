@@ -60,9 +60,25 @@ describe('fields that take the focus', () => {
 const sheet = (page: Page, id: string) =>
   page.locator(`ion-modal[data-testid="${id}"]:not(.overlay-hidden)`);
 
-async function dismiss(page: Page, id: string): Promise<void> {
-  await page.keyboard.press('Escape');
-  await sheet(page, id).waitFor({ state: 'detached' });
+/**
+ * Opens the sheet with `opener` once per text and types it at once: each goes into `field`.
+ * Every sheet but the last is closed again with a tap beside it; the last stays open.
+ */
+async function typedAtOnce(
+  page: Page,
+  { opener, sheetId, field }: { opener: string; sheetId: string; field: string },
+  texts: readonly string[],
+): Promise<void> {
+  for (const [i, typed] of texts.entries()) {
+    await page.getByTestId(opener).click();
+    await sheet(page, sheetId).waitFor();
+    await expect.poll(() => focusedId(page)).toBe(field);
+    await page.keyboard.type(typed);
+    expect(await page.getByTestId(field).inputValue()).toBe(typed);
+    if (i === texts.length - 1) return;
+    await page.keyboard.press('Escape');
+    await sheet(page, sheetId).waitFor({ state: 'detached' });
+  }
 }
 
 describe('the measurement sheets take the focus every time they open', () => {
@@ -76,14 +92,12 @@ describe('the measurement sheets take the focus every time they open', () => {
         await page.evaluate(() => history.pushState(null, '', '/measurements/bodyWeight'));
         await page.reload();
         // Typing at once goes into the value field, also after the sheet was closed and opened.
-        for (const typed of ['81', '80']) {
-          await page.getByTestId('add-entry').click();
-          await sheet(page, 'measure-entry-sheet').waitFor();
-          await expect.poll(() => focusedId(page)).toBe('measure-value');
-          await page.keyboard.type(typed);
-          expect(await page.getByTestId('measure-value').inputValue()).toBe(typed);
-          if (typed === '81') await dismiss(page, 'measure-entry-sheet');
-        }
+        const entry = {
+          opener: 'add-entry',
+          sheetId: 'measure-entry-sheet',
+          field: 'measure-value',
+        };
+        await typedAtOnce(page, entry, ['81', '80']);
         await page.keyboard.type(lang === 'pl' ? ',5' : '.5');
         await shot(page, `measure-entry-focused-${look}-${lang}`);
         await page.keyboard.press('Enter');
@@ -94,14 +108,12 @@ describe('the measurement sheets take the focus every time they open', () => {
 
         await page.evaluate(() => history.pushState(null, '', '/measurements'));
         await page.reload();
-        for (const typed of ['Neck', 'Wrist']) {
-          await page.getByTestId('add-measure-type').click();
-          await sheet(page, 'measure-type-sheet').waitFor();
-          await expect.poll(() => focusedId(page)).toBe('measure-type-name');
-          await page.keyboard.type(typed);
-          expect(await page.getByTestId('measure-type-name').inputValue()).toBe(typed);
-          if (typed === 'Neck') await dismiss(page, 'measure-type-sheet');
-        }
+        const type = {
+          opener: 'add-measure-type',
+          sheetId: 'measure-type-sheet',
+          field: 'measure-type-name',
+        };
+        await typedAtOnce(page, type, ['Neck', 'Wrist']);
         await shot(page, `measure-type-focused-${look}-${lang}`);
         await page.getByTestId('measure-type-save').click();
         await page.getByTestId('measure-detail').waitFor();
