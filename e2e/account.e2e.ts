@@ -5,11 +5,11 @@ import { importHistory, strongWorkout } from './support/history_import';
 import { clipped, wide } from './support/layout';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 import {
-  PASSWORD,
   looksAndLanguages,
   lookContext,
   pathOf as path,
   shots,
+  signIn,
   signUp,
   servedRun,
 } from './support/served_app';
@@ -144,14 +144,6 @@ describe('the production build against the backend', () => {
   });
 });
 
-/** Signs in to an existing account on the account screen. */
-async function signInAs(page: Page, email: string): Promise<void> {
-  await page.getByTestId('mode-sign-in').click();
-  await page.getByTestId('account-email').fill(email);
-  await page.getByTestId('account-password').fill(PASSWORD);
-  await page.getByTestId('account-submit').click();
-}
-
 /** Signs up as `email`, takes the onboarding's skip, then signs out from the settings. */
 async function trainAndSignOut(page: Page, email: string, csv?: string): Promise<void> {
   await signUp(page, email);
@@ -202,7 +194,7 @@ describe('signing in as another account on a phone that holds data', () => {
     expect(await page.getByTestId('account-submit').isVisible()).toBe(true);
 
     // Closed on the question: the next start is signed out and syncs nothing either.
-    await signInAs(page, 'owner-b@example.com');
+    await signIn(page, 'owner-b@example.com');
     await page.getByTestId('held-dialog').waitFor();
     await page.reload();
     await page.getByTestId('account-submit').waitFor();
@@ -211,7 +203,7 @@ describe('signing in as another account on a phone that holds data', () => {
     expect(syncRequests(from)).toEqual([]);
     expect(workoutsOf('owner-b@example.com')).toEqual([]);
 
-    await signInAs(page, 'owner-b@example.com');
+    await signIn(page, 'owner-b@example.com');
     await page.getByTestId('held-add').click();
     await expect.poll(() => path(page)).toBe('/saga');
     expect(workoutsOf('owner-b@example.com')).toEqual([workout]);

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { sharedBrowser, watchErrors } from './support/browser';
+import { notJoined, sharedBrowser, watchErrors } from './support/browser';
+import { joinFriends } from './support/friends';
 import { importHistory, strongWorkout } from './support/history_import';
-import { onboardedPage } from './support/onboarding';
-import { pathOf } from './support/served_app';
+import { onboardedPage, skipOnboarding } from './support/onboarding';
+import { lookContext, PASSWORD, pathOf, servedRun, signIn } from './support/served_app';
 
 const appUrl = inject('appUrl');
+const served = servedRun();
 let browser: Browser;
 
 beforeAll(async () => {
@@ -199,4 +201,130 @@ describe('ways back', () => {
       }
     });
   }
+});
+
+/** A pushed page reached by taps from the Plan tab, and where each back from it leads. */
+interface Reload {
+  readonly what: string;
+  /** The test ids tapped in turn; a pair fills its field with the text. */
+  readonly taps: readonly (string | readonly [string, string])[];
+  readonly page: string;
+  /** Where each back lands, the last a tab's root. */
+  readonly backs: readonly string[];
+}
+
+const reloads: readonly Reload[] = [
+  {
+    what: 'the profile over the settings',
+    taps: ['avatar-menu', 'open-settings', 'open-profile'],
+    page: '/profile',
+    backs: ['/settings', '/saga'],
+  },
+  {
+    what: 'a measurement over the measurements over the profile page',
+    taps: ['avatar-menu', 'open-profile', 'open-measurements', 'measure-bodyWeight'],
+    page: '/measurements/bodyWeight',
+    backs: ['/measurements', '/progress', '/saga'],
+  },
+  {
+    what: "an exercise's page over the Exercises tab",
+    taps: ['tab-exercises', ['search-box', 'bench'], 'exercise-row-bench_press'],
+    page: '/exercise/bench_press',
+    backs: ['/exercises'],
+  },
+];
+
+/** The shown page's place and title, once it is the one at `path`. */
+async function landed(page: Page, path: string): Promise<[string, string]> {
+  await expect.poll(() => pathOf(page)).toBe(path);
+  const title = page.getByTestId('top-page').locator('h1:visible').first();
+  await expect.poll(() => title.count()).toBe(1);
+  return [path, (await title.textContent()) ?? ''];
+}
+
+/** Taps its way to the reloaded page, from the Plan tab. */
+async function reach(page: Page, { taps, page: at }: Reload): Promise<void> {
+  for (const tap of taps) {
+    const [id, text] = typeof tap === 'string' ? [tap] : tap;
+    const el = page.getByTestId('top-page').locator(`[data-testid="${id}"]:visible`).first();
+    await (text === undefined ? el.click() : el.fill(text));
+  }
+  await expect.poll(() => pathOf(page)).toBe(at);
+  await page.reload();
+  await page.getByTestId('top-page').waitFor();
+  expect(pathOf(page)).toBe(at);
+}
+
+/** Each page reloaded, then left by browser backs and, reached again, by the title's arrow. */
+async function backsAfterReload(
+  page: Page,
+  lang: 'en' | 'pl',
+  list: readonly Reload[],
+): Promise<void> {
+  const arrow = page
+    .getByTestId('top-page')
+    .getByRole('button', { name: lang === 'pl' ? 'Wstecz' : 'Back' })
+    .first();
+  for (const reload of list) {
+    await reach(page, reload);
+    const byBrowser: [string, string][] = [];
+    for (const path of reload.backs) {
+      await browserBack(page);
+      byBrowser.push(await landed(page, path));
+    }
+    await reach(page, reload);
+    const byArrow: [string, string][] = [];
+    for (const path of reload.backs) {
+      await arrow.click();
+      byArrow.push(await landed(page, path));
+    }
+    expect(byBrowser, reload.what).toEqual(byArrow);
+  }
+}
+
+describe('the browser back after a reload on a pushed page', () => {
+  for (const lang of ['en', 'pl'] as const) {
+    it(`lands where the title's arrow does, one page a back (${lang})`, async () => {
+      const { page, errors, close } = await open(lang);
+      try {
+        await backsAfterReload(page, lang, reloads);
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
+  }
+
+  it("does so on the personal atlas's settings and the own QR code of a signed-in member", async () => {
+    const email = 'reload.back@example.com';
+    served.backend.store.createAccount(email, PASSWORD, { atlas: true });
+    const context = await lookContext(served.browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    try {
+      await page.goto(served.app.url);
+      await signIn(page, email);
+      await skipOnboarding(page);
+      await expect.poll(() => pathOf(page)).toBe('/saga');
+      await joinFriends(page, 'reload_back');
+      await page.getByTestId('tab-plan').click();
+      await backsAfterReload(page, 'en', [
+        {
+          what: "the atlas's settings over the settings",
+          taps: ['avatar-menu', 'open-settings', 'atlas-tile-open'],
+          page: '/settings/atlas',
+          backs: ['/settings', '/saga'],
+        },
+        {
+          what: 'the own QR code over the Friends tab',
+          taps: ['tab-friends', 'community-part-people', 'community-qr-open'],
+          page: '/community/qr',
+          backs: ['/community'],
+        },
+      ]);
+      expect(errors.filter((e) => !notJoined(e))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -243,15 +243,18 @@ describe('first screens', () => {
     await shot(page, 'settings', 'dark', 'pl');
     await lowerSettings(page, 'dark', 'pl');
     await page.getByTestId('open-profile').click();
-    await page.getByTestId('profile-screen').waitFor();
+    // The profile page this one was opened from lies under the settings, before and after a
+    // reload: the page on top is the new one.
+    const top = page.getByTestId('top-page');
+    await top.getByTestId('profile-screen').waitFor();
     // A new profile page starts from the stored, cleaned nickname.
-    expect(await page.getByTestId('nickname').inputValue()).toBe('Ola Nowak');
+    expect(await top.getByTestId('nickname').inputValue()).toBe('Ola Nowak');
     await page.reload();
-    await page.getByTestId('profile-screen').waitFor();
-    await expect.poll(() => page.getByTestId('nickname').inputValue()).toBe('Ola Nowak');
-    expect(await page.getByTestId('birth-year').inputValue()).toBe('1990');
-    expect(await page.getByTestId('avatar-ember').getAttribute('aria-pressed')).toBe('true');
-    expect(await page.getByTestId('sex-female').getAttribute('aria-pressed')).toBe('true');
+    await top.getByTestId('profile-screen').waitFor();
+    await expect.poll(() => top.getByTestId('nickname').inputValue()).toBe('Ola Nowak');
+    expect(await top.getByTestId('birth-year').inputValue()).toBe('1990');
+    expect(await top.getByTestId('avatar-ember').getAttribute('aria-pressed')).toBe('true');
+    expect(await top.getByTestId('sex-female').getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'profile', 'dark', 'pl');
     await page.goto(`${appUrl}/settings`);
     await page.getByTestId('languages-en').click();

@@ -4,7 +4,14 @@ import { joinAs } from '../test/support/community';
 import { notJoined, watchErrors } from './support/browser';
 import { shot } from './support/layout';
 import { skipOnboarding } from './support/onboarding';
-import { PASSWORD, looksAndLanguages, pathOf, servedRun, phoneSizes } from './support/served_app';
+import {
+  PASSWORD,
+  looksAndLanguages,
+  pathOf,
+  servedRun,
+  phoneSizes,
+  signIn,
+} from './support/served_app';
 
 const run = servedRun();
 
@@ -67,10 +74,7 @@ describe('Friends failures read as failures', { timeout: 180_000 }, () => {
             5,
           );
           await page.goto(run.app.url);
-          await page.getByTestId('mode-sign-in').click();
-          await page.getByTestId('account-email').fill(email);
-          await page.getByTestId('account-password').fill(PASSWORD);
-          await page.getByTestId('account-submit').click();
+          await signIn(page, email);
           await skipOnboarding(page);
           await expect.poll(() => pathOf(page)).toBe('/saga');
 

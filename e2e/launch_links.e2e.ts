@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { notJoined, watchErrors } from './support/browser';
+import { joinFriends } from './support/friends';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 import { lookContext, pathOf, shots, signUp, servedRun } from './support/served_app';
 
@@ -14,33 +15,38 @@ async function member(email: string, handle: string) {
   await signUp(page, email);
   await skipOnboarding(page);
   await expect.poll(() => pathOf(page)).toBe('/saga');
-  await page.getByTestId('tab-friends').click();
-  await page.getByTestId('community-handle').fill(handle);
-  await page.getByTestId('community-policy-anyone').click();
-  await page.getByTestId('community-share').click();
-  await page.getByTestId('community-rules').click();
-  await page.getByTestId('community-join').click();
-  await page.getByTestId('community-card').waitFor();
+  await joinFriends(page, handle);
   return { context, page };
 }
 
 /** The app opened afresh at `route` of its address, ready once past the splash. */
 async function launch(page: Page, route: string): Promise<void> {
   await page.goto(`${run.app.url}${route}`);
+  await page.getByTestId('top-page').waitFor();
   const splash = page.getByTestId('splash');
-  await splash.or(page.getByTestId('tab-shell')).first().waitFor();
   if (await splash.isVisible()) await tapThroughSplash(page);
 }
 
+/** Start routes of a launch link, and the page a back from the link's page leads to. */
+const starts = [
+  { route: '/', below: '/saga' },
+  { route: '/splash', below: '/saga' },
+  { route: '/saga', below: '/saga' },
+  { route: '/settings', below: '/settings' },
+  { route: '/progress', below: '/progress' },
+  { route: '/exercise/bench_press', below: '/exercise/bench_press' },
+  { route: '/community/qr', below: '/community/qr' },
+];
+
 describe('launch links on the web', () => {
-  it('open their page from the bare address and from the splash, as from a tab', async () => {
+  it('open their page from every start route, a tab or a full page, over it', async () => {
     const anna = await member('anna.links@example.com', 'anna_links');
     await anna.context.close();
     const bob = await member('bob.links@example.com', 'bob_links');
     try {
       const link = encodeURIComponent('vuzurerorir://localhost/u/anna_links');
       await bob.page.close();
-      for (const route of ['/', '/splash', '/saga']) {
+      for (const { route, below } of starts) {
         // A fresh page each time: the launch link is read once per start.
         const page = await bob.context.newPage();
         const errors = watchErrors(page);
@@ -49,10 +55,11 @@ describe('launch links on the web', () => {
         await page.getByTestId('relation-anna_links').waitFor();
         // The link is taken out of the address: the page below is the app's, not "Page not found".
         expect(new URL(page.url()).searchParams.has('link')).toBe(false);
-        await page.screenshot({ path: `${shots}/launch-link-${route.slice(1) || 'root'}.png` });
+        const name = route.slice(1).replaceAll('/', '-') || 'root';
+        await page.screenshot({ path: `${shots}/launch-link-${name}.png` });
         await page.goBack();
-        await expect.poll(() => pathOf(page)).toBe('/saga');
-        await page.getByTestId('tab-shell').waitFor();
+        await expect.poll(() => pathOf(page)).toBe(below);
+        await page.getByTestId('top-page').locator('h1:visible').first().waitFor();
         expect(errors.filter((e) => !notJoined(e))).toEqual([]);
         await page.close();
       }

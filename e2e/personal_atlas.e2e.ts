@@ -12,6 +12,7 @@ import {
   PASSWORD,
   shots,
   servedRun,
+  signIn,
 } from './support/served_app';
 
 let atlas: LoopbackAtlas;
@@ -40,10 +41,7 @@ async function signedIn(
   if (viewport) await page.setViewportSize(viewport);
   await page.goto(run.app.url);
   await page.getByTestId('account-screen').waitFor();
-  await page.getByTestId('mode-sign-in').click();
-  await page.getByTestId('account-email').fill(email);
-  await page.getByTestId('account-password').fill(PASSWORD);
-  await page.getByTestId('account-submit').click();
+  await signIn(page, email);
   await skipOnboarding(page);
   await expect.poll(() => pathOf(page)).toBe('/saga');
   return { c, page };

@@ -1,7 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { shot } from './support/layout';
 import { onboardedPage } from './support/onboarding';
-import { pathOf, browserRun } from './support/served_app';
+import { pathOf, browserRun, looksAndLanguages } from './support/served_app';
 
 const appUrl = inject('appUrl');
 const run = browserRun();
@@ -47,6 +48,76 @@ describe('fields that take the focus', () => {
         await page.getByTestId('edit-reps-field').waitFor({ state: 'detached' });
         expect(before).not.toBe('6–8');
         expect(await value.textContent()).toBe('6–8');
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
+  }
+});
+
+/** A measurement sheet shown, or gone after a tap beside it. */
+const sheet = (page: Page, id: string) =>
+  page.locator(`ion-modal[data-testid="${id}"]:not(.overlay-hidden)`);
+
+/**
+ * Opens the sheet with `opener` once per text and types it at once: each goes into `field`.
+ * Every sheet but the last is closed again with a tap beside it; the last stays open.
+ */
+async function typedAtOnce(
+  page: Page,
+  { opener, sheetId, field }: { opener: string; sheetId: string; field: string },
+  texts: readonly string[],
+): Promise<void> {
+  for (const [i, typed] of texts.entries()) {
+    await page.getByTestId(opener).click();
+    await sheet(page, sheetId).waitFor();
+    await expect.poll(() => focusedId(page)).toBe(field);
+    await page.keyboard.type(typed);
+    expect(await page.getByTestId(field).inputValue()).toBe(typed);
+    if (i === texts.length - 1) return;
+    await page.keyboard.press('Escape');
+    await sheet(page, sheetId).waitFor({ state: 'detached' });
+  }
+}
+
+describe('the measurement sheets take the focus every time they open', () => {
+  for (const { look, lang } of looksAndLanguages) {
+    it(`the value of an entry and the name of an own type (${look}, ${lang})`, async () => {
+      const { page, errors, close } = await onboardedPage(run.browser, appUrl, {
+        lang: lang as 'en' | 'pl',
+        look,
+      });
+      try {
+        await page.evaluate(() => history.pushState(null, '', '/measurements/bodyWeight'));
+        await page.reload();
+        // Typing at once goes into the value field, also after the sheet was closed and opened.
+        const entry = {
+          opener: 'add-entry',
+          sheetId: 'measure-entry-sheet',
+          field: 'measure-value',
+        };
+        await typedAtOnce(page, entry, ['81', '80']);
+        await page.keyboard.type(lang === 'pl' ? ',5' : '.5');
+        await shot(page, `measure-entry-focused-${look}-${lang}`);
+        await page.keyboard.press('Enter');
+        await sheet(page, 'measure-entry-sheet').waitFor({ state: 'detached' });
+        await expect
+          .poll(() => page.getByTestId('measure-latest').textContent())
+          .toBe(lang === 'pl' ? '80,5 kg' : '80.5 kg');
+
+        await page.evaluate(() => history.pushState(null, '', '/measurements'));
+        await page.reload();
+        const type = {
+          opener: 'add-measure-type',
+          sheetId: 'measure-type-sheet',
+          field: 'measure-type-name',
+        };
+        await typedAtOnce(page, type, ['Neck', 'Wrist']);
+        await shot(page, `measure-type-focused-${look}-${lang}`);
+        await page.getByTestId('measure-type-save').click();
+        await page.getByTestId('measure-detail').waitFor();
+        expect(await page.locator('[data-testid="top-page"] h1').textContent()).toBe('Wrist');
         expect(errors).toEqual([]);
       } finally {
         await close();

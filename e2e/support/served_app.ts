@@ -131,4 +131,12 @@ export async function signUp(page: Page, email: string): Promise<void> {
   await page.getByTestId('account-submit').click();
 }
 
+/** Signs in on the account screen as `email` with the tests' password. */
+export async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByTestId('mode-sign-in').click();
+  await page.getByTestId('account-email').fill(email);
+  await page.getByTestId('account-password').fill(PASSWORD);
+  await page.getByTestId('account-submit').click();
+}
+
 export const pathOf = (page: Page) => new URL(page.url()).pathname;

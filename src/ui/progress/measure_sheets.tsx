@@ -25,6 +25,7 @@ import { fmtInput } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { useNav } from '../router/navigation';
 import { useAlive } from '../design/use_alive';
+import { useFocusWhenShown } from '../design/focus';
 import { DayButton } from './day_button';
 import { builtInKind, dayText, unitText, type MeasureKind } from './measure_kinds';
 import { useSheet } from './sheet';
@@ -78,6 +79,7 @@ export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void
   // A ref, so a second tap in the same frame already sees the first write running.
   const busy = useRef(false);
   const suffix = unitText(l, kind.unit, unit, kind.unitLabel);
+  const valueField = useFocusWhenShown<HTMLInputElement>(true);
 
   const run = async (write: () => Promise<unknown>) => {
     busy.current = true;
@@ -126,9 +128,9 @@ export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void
       <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
         <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
           <input
+            ref={valueField}
             data-testid="measure-value"
             inputMode="decimal"
-            autoFocus
             placeholder={t(measureTexts.value)}
             value={text}
             onChange={(e) => {
@@ -200,6 +202,7 @@ export function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: stri
   const [error, setError] = useState(false);
   const [failed, setFailed] = useState(false);
   const busy = useRef(false);
+  const nameField = useFocusWhenShown<HTMLInputElement>(true);
   const unitLabel = (u: MeasureUnit) =>
     u === 'custom' ? t(measureTexts.other) : unitText(l, u, unit);
 
@@ -228,8 +231,8 @@ export function TypeSheet({ unit, close }: { unit: WeightUnit; close: (id?: stri
       <div style={ct.heading(22)}>{t(measureTexts.ownTitle)}</div>
       <div>
         <input
+          ref={nameField}
           data-testid="measure-type-name"
-          autoFocus
           autoCapitalize="sentences"
           maxLength={40}
           placeholder={t(measureTexts.nameHint)}

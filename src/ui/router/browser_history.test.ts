@@ -3,6 +3,31 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { followBrowserHistory, type HistoryWindow } from './browser_history';
 import type { LeaveGuard } from './leave_guard';
 import { RouterModel } from './router_model';
+import { startLocation } from './routes';
+
+/** The tab's history: the entries and the one shown are the tab's. */
+class FakeHistory {
+  constructor(private readonly _tab: FakeTab) {}
+
+  get state(): unknown {
+    return this._tab.entries[this._tab.index]!.state;
+  }
+
+  pushState(state: unknown, _title: string, url?: string | URL | null): void {
+    const tab = this._tab;
+    tab.entries.splice(tab.index + 1);
+    tab.entries.push({ state, url: String(url) });
+    tab.index++;
+  }
+
+  replaceState(state: unknown, _title: string, url?: string | URL | null): void {
+    this._tab.entries[this._tab.index] = { state, url: String(url) };
+  }
+
+  back(): void {
+    setTimeout(() => this._tab.back(), 0);
+  }
+}
 
 /**
  * A browser tab as the follower sees it: a page outside the app, then the app's entries. A
@@ -13,12 +38,17 @@ class FakeTab implements HistoryWindow {
   index = 0;
   left = false;
   unloadAsked = false;
-  private readonly _events = new EventTarget();
+  private _events = new EventTarget();
   readonly document = document;
 
   constructor(url: string) {
     this.entries.push({ state: null, url });
     this.index = 1;
+  }
+
+  /** The browser's reload: the app starts afresh on the entry shown, the entries stay. */
+  reload(): void {
+    this._events = new EventTarget();
   }
 
   get location() {
@@ -27,19 +57,16 @@ class FakeTab implements HistoryWindow {
     return { pathname: q < 0 ? url : url.slice(0, q), search: q < 0 ? '' : url.slice(q) };
   }
 
-  readonly history = {
-    pushState: (state: unknown, _title: string, url?: string | URL | null) => {
-      this.entries.splice(this.index + 1);
-      this.entries.push({ state, url: String(url) });
-      this.index++;
-    },
-    replaceState: (state: unknown, _title: string, url?: string | URL | null) => {
-      this.entries[this.index] = { state, url: String(url) };
-    },
-    back: () => {
-      setTimeout(() => this.back(), 0);
-    },
-  };
+  readonly history = new FakeHistory(this);
+
+  /** The browser's own forward button. */
+  forward(): void {
+    if (this.index + 1 >= this.entries.length) return;
+    this.index++;
+    this._events.dispatchEvent(
+      Object.assign(new Event('popstate'), { state: this.entries[this.index]!.state }),
+    );
+  }
 
   /** The browser's own back button. */
   back(): void {
@@ -204,5 +231,85 @@ describe("the browser's back on the app's first page", () => {
     tab.back();
     await settle();
     expect(tab.left).toBe(true);
+  });
+});
+
+describe("the browser's back after a reload", () => {
+  /** The app started afresh on the entry the tab shows, as a reload starts it. */
+  function reload(tab: FakeTab, state = { profileLoaded: true, onboarded: true, locked: false }) {
+    stops.splice(0).forEach((stop) => stop());
+    tab.reload();
+    const router = new RouterModel(() => state, startLocation(tab.url));
+    stops.push(followBrowserHistory(router, tab));
+    return router;
+  }
+
+  it.each([
+    { start: '/saga', pushed: ['/settings', '/profile'] },
+    { start: '/saga', pushed: ['/settings', '/settings/atlas'] },
+    { start: '/settings', pushed: ['/settings/atlas'] },
+    { start: '/community', pushed: ['/community/qr'] },
+    { start: '/progress', pushed: ['/measurements', '/measurements/bodyWeight'] },
+    { start: '/exercises', pushed: ['/exercise/back_squat'] },
+  ])(
+    'on $pushed from $start steps back once per page, as before it',
+    async ({ start: at, pushed }) => {
+      const { router, tab } = start(at);
+      for (const location of pushed) router.push(location);
+      const entries = tab.entries.length;
+      const shown = reload(tab);
+      expect(shown.location).toBe(pushed.at(-1));
+      expect(tab.entries.length).toBe(entries);
+      for (const below of [...pushed.slice(0, -1)].reverse().concat(at)) {
+        tab.back();
+        await settle();
+        expect([shown.location, tab.url, tab.left]).toEqual([below, below, false]);
+      }
+      tab.back();
+      await settle();
+      expect(tab.left).toBe(true);
+    },
+  );
+
+  it('steps forward again onto the page it reloaded, and back once more', async () => {
+    const { router, tab } = start('/saga');
+    router.push('/settings');
+    router.push('/profile');
+    const shown = reload(tab);
+    tab.back();
+    await settle();
+    expect(shown.location).toBe('/settings');
+    tab.forward();
+    await settle();
+    expect([shown.location, tab.url]).toEqual(['/profile', '/profile']);
+    tab.back();
+    await settle();
+    expect([shown.location, tab.url]).toEqual(['/settings', '/settings']);
+  });
+
+  it('keeps the base under the first page: from there a back leaves', async () => {
+    const { router, tab } = start('/exercises');
+    overlay('ion-modal').show();
+    tab.back();
+    await settle();
+    router.push('/exercise/back_squat');
+    const shown = reload(tab);
+    tab.back();
+    await settle();
+    expect([shown.location, tab.left]).toEqual(['/exercises', false]);
+    tab.back();
+    await settle();
+    expect(tab.left).toBe(true);
+  });
+
+  it('a reload the redirect sends elsewhere lays nothing under it, and a back keeps it there', async () => {
+    const { router, tab } = start('/saga');
+    router.push('/settings');
+    const shown = reload(tab, { profileLoaded: true, onboarded: true, locked: true });
+    expect(shown.stack.map((e) => e.kind)).toEqual(['page']);
+    expect(shown.location).toBe('/account');
+    tab.back();
+    await settle();
+    expect([shown.location, tab.url, tab.left]).toEqual(['/account', '/account', false]);
   });
 });

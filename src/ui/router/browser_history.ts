@@ -9,21 +9,36 @@ import type { RouterModel } from './router_model';
 
 /** What the router's history follower uses of the browser window. */
 export interface HistoryWindow {
-  readonly history: Pick<History, 'pushState' | 'replaceState' | 'back'>;
+  readonly history: Pick<History, 'pushState' | 'replaceState' | 'back' | 'state'>;
   readonly location: Pick<Location, 'pathname' | 'search'>;
   readonly document: Document;
   addEventListener(type: string, listener: (e: Event) => void): void;
   removeEventListener(type: string, listener: (e: Event) => void): void;
 }
 
-/** The history entries the router writes carry their place in the browser's list. */
+/**
+ * The history entries the router writes carry their place in the browser's list, the pages
+ * under theirs, and whether the app's first entry has a base under it: a reload finds them
+ * there, as the browser keeps the entries below.
+ */
 interface Placed {
   readonly brevaltoAt: number;
+  readonly brevaltoBelow: readonly string[];
+  readonly brevaltoBased: boolean;
 }
 
 function placeOf(state: unknown): number | undefined {
   const at = (state as Partial<Placed> | null)?.brevaltoAt;
-  return typeof at === 'number' ? at : undefined;
+  return typeof at === 'number' && Number.isSafeInteger(at) && at >= 0 ? at : undefined;
+}
+
+/** The pages an entry the app wrote had under its own; undefined for any other entry. */
+function belowOf(state: unknown): readonly string[] | undefined {
+  const below = (state as Partial<Placed> | null)?.brevaltoBelow;
+  if (!Array.isArray(below)) return undefined;
+  return below.every((l) => typeof l === 'string' && l.startsWith('/'))
+    ? (below as readonly string[])
+    : undefined;
 }
 
 /**
@@ -39,11 +54,21 @@ function placeOf(state: unknown): number | undefined {
 export function followBrowserHistory(router: RouterModel, win: HistoryWindow): () => void {
   const { history, document: doc } = win;
   const here = () => win.location.pathname + win.location.search;
-  let at = 0;
+  // A reload of an entry the app wrote: the browser keeps the entries under it, so the places
+  // go on from its place, and the pages under it are laid again under the page shown (unless
+  // the redirect sent the app elsewhere), so each back steps onto the page of its entry.
+  const reloaded = history.state as Partial<Placed> | null;
+  const below = belowOf(reloaded);
+  if (below !== undefined && router.location === here()) router.layUnder(below);
+  let at = placeOf(reloaded) ?? 0;
   // Whether the entry at place 0 is a base laid under the app's first page.
-  let based = false;
+  let based = reloaded?.brevaltoBased === true;
   let leaving = false;
-  const place = (): Placed => ({ brevaltoAt: at });
+  const place = (): Placed => ({
+    brevaltoAt: at,
+    brevaltoBelow: router.locations.slice(0, -1),
+    brevaltoBased: based,
+  });
   history.replaceState(place(), '', router.location);
   let depth = router.stack.length;
   let shown = router.location;

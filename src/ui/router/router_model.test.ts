@@ -126,4 +126,39 @@ describe('router', () => {
     const top = r.stack.at(-1)!;
     expect(top.kind === 'page' && [top.location, top.extra]).toEqual(['/onboarding', undefined]);
   });
+
+  it('lays the pages a reload finds under the page shown, which stays the same page', () => {
+    const { r } = router('/settings/atlas');
+    const shown = r.stack[0]!;
+    // The summary has no workout after a reload: it goes to the plan, as a push would.
+    r.layUnder(['/exercises', '/summary', '/settings']);
+    expect(kinds(r)).toEqual(['shell', '/settings', '/settings/atlas']);
+    expect(r.stack.at(-1)).toBe(shown);
+    expect(r.locations).toEqual(['/saga', '/settings', '/settings/atlas']);
+    // Only a lone page gets pages under it.
+    r.layUnder(['/progress']);
+    expect(kinds(r)).toEqual(['shell', '/settings', '/settings/atlas']);
+    r.pop();
+    expect(r.location).toBe('/settings');
+    r.pop();
+    expect([r.location, r.tab]).toEqual(['/saga', 0]);
+  });
+
+  it("gives the shell's place as its tab's location", () => {
+    const { r } = router('/history?filter=legs');
+    r.push('/settings');
+    expect(r.locations).toEqual(['/history?filter=legs', '/settings']);
+  });
+
+  it('lets a page be laid only once the splash is gone and where the redirect keeps it', () => {
+    const { r, set } = router('/splash', { onboarded: false });
+    expect(r.canOpen('/community/u/ann')).toBe(false);
+    r.go('/saga');
+    expect(r.location).toBe('/onboarding');
+    expect(r.canOpen('/community/u/ann')).toBe(false);
+    set({ onboarded: true });
+    expect(r.canOpen('/community/u/ann')).toBe(true);
+    set({ locked: true });
+    expect(r.canOpen('/community/u/ann')).toBe(false);
+  });
 });

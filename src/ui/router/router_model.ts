@@ -80,6 +80,21 @@ export class RouterModel {
     return top.location;
   }
 
+  /** The location of each page of the root stack, bottom first (the shell's is its tab's). */
+  get locations(): readonly string[] {
+    return this._stack.map((e) => {
+      if (e.kind !== 'shell') return e.location;
+      const s = this._tabStacks[this._tab]!;
+      return s[s.length - 1]!;
+    });
+  }
+
+  /** True while the splash is the page on top. */
+  get onSplash(): boolean {
+    const top = this._stack[this._stack.length - 1];
+    return top?.kind === 'page' && top.route.screen === 'SplashScreen';
+  }
+
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
@@ -107,6 +122,25 @@ export class RouterModel {
     this._changed();
   }
 
+  /**
+   * Lays the pages of `below` (bottom first, as `locations` gave them) under the page shown,
+   * which stays as it is: after a reload the browser still holds their entries under its own.
+   * Each goes through the redirect as a push would; a tab's location lays the shell.
+   */
+  layUnder(below: readonly string[]): void {
+    const top = this._stack[this._stack.length - 1];
+    if (top === undefined || top.kind === 'shell' || this._stack.length > 1) return;
+    if (below.length === 0) return;
+    let under: StackEntry[] = [];
+    for (const location of below) {
+      const entry = this._resolve(location, undefined);
+      if (entry.kind === 'tab') under = [this._shell(entry.index, entry.location)];
+      else under.push(entry.entry);
+    }
+    this._stack = [...under, top];
+    this._changed();
+  }
+
   canPop(): boolean {
     if (this._stack.length > 1) return true;
     const top = this._stack[0];
@@ -129,6 +163,16 @@ export class RouterModel {
   /** Back one page when there is one, else to `location`. */
   popOr(location: string): void {
     if (!this.pop()) this.go(location);
+  }
+
+  /**
+   * Whether `location` laid now would show and stay: not while the splash shows, which gives
+   * way to the plan once done, nor while the redirect would send it elsewhere (the onboarding,
+   * a locked account).
+   */
+  canOpen(location: string): boolean {
+    if (this.onSplash) return false;
+    return resolveLocation(location, this._state()).location === location;
   }
 
   /** A tap on a tab: switches to it; on the current tab, its stack goes back to its root. */

@@ -1,13 +1,19 @@
 import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { cv } from '../design/looks';
 import { NotFoundPage } from '../shell/not_found_page';
-import { firstScreenShown } from '../design/deferred';
+import { deferred, firstScreenShown } from '../design/deferred';
 import { Shell } from '../shell/shell';
 import { NavContext, type Nav } from './navigation';
 import { followBrowserHistory } from './browser_history';
 import { LeaveGuardsContext } from './leave_guard';
 import type { RouterModel, StackEntry } from './router_model';
 import { screens } from './screens';
+
+// Incoming links open their pages over whatever page the app started on; Friends' state comes
+// with the follower, after the first screen.
+const PersonLinkFollower = deferred(
+  async () => (await import('../shell/person_link_follower')).PersonLinkFollower,
+);
 
 /** What shows while a screen's code loads: the page background only. */
 export function PlainPage() {
@@ -67,8 +73,7 @@ export function RouterView({ router }: { router: RouterModel }) {
     [router],
   );
   const stack = router.stack;
-  const top = stack[stack.length - 1];
-  const splash = top?.kind === 'page' && top.route.screen === 'SplashScreen';
+  const splash = router.onSplash;
   useEffect(() => {
     if (!splash) firstScreenShown();
   }, [splash]);
@@ -89,6 +94,7 @@ export function RouterView({ router }: { router: RouterModel }) {
             </div>
           );
         })}
+        <PersonLinkFollower router={router} />
       </NavContext.Provider>
     </LeaveGuardsContext.Provider>
   );

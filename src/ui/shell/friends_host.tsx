@@ -1,11 +1,11 @@
 import { useEffect, type MutableRefObject } from 'react';
 import { useFriendsTab } from '../community/home/friends_tab';
 import type { NavIcon } from '../design/nav_icon';
-import { PersonLinkFollower } from './person_link_follower';
 
 /**
- * Friends as the tab shell carries it: the tab's dot, the refresh on a tab tap and the links
- * that open a person or a shared workout. Fetched after the first screen, with Friends' state.
+ * Friends as the tab shell carries it: the tab's dot and the refresh on a tab tap. Fetched after
+ * the first screen, with Friends' state. (The links that open a person or a shared workout are
+ * followed beside the router's pages, whatever page shows.)
  */
 export function FriendsHost({
   friendsIndex,
@@ -24,5 +24,5 @@ export function FriendsHost({
       tapped.current = undefined;
     };
   }, [friends.tapped, tapped]);
-  return <PersonLinkFollower />;
+  return null;
 }

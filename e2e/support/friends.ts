@@ -1,0 +1,12 @@
+import type { Page } from 'playwright-core';
+
+/** Joins Friends from the Plan tab under `handle`, anyone may follow, every workout shared. */
+export async function joinFriends(page: Page, handle: string): Promise<void> {
+  await page.getByTestId('tab-friends').click();
+  await page.getByTestId('community-handle').fill(handle);
+  await page.getByTestId('community-policy-anyone').click();
+  await page.getByTestId('community-share').click();
+  await page.getByTestId('community-rules').click();
+  await page.getByTestId('community-join').click();
+  await page.getByTestId('community-card').waitFor();
+}
