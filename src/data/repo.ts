@@ -261,6 +261,10 @@ export class Repo {
     return this._queries.watchHistoryCount();
   }
 
+  watchWorkoutVersions(): Stream<ReadonlyMap<string, number>> {
+    return this._queries.watchWorkoutVersions();
+  }
+
   watchStartsBetween(fromSeconds: number, toSeconds: number): Stream<readonly Date[]> {
     return this._queries.watchStartsBetween(fromSeconds, toSeconds);
   }

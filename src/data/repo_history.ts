@@ -390,6 +390,23 @@ export class HistoryQueries extends RepoPart {
     );
   }
 
+  /**
+   * Each workout that is not deleted with the time of its last change in milliseconds, again
+   * after each change of the workouts: two columns of the workouts rows, none of their sets.
+   */
+  watchWorkoutVersions(): Stream<ReadonlyMap<string, number>> {
+    return mapStream(
+      this.connection.watch(['workouts'], (q) =>
+        q.selectColumns('SELECT id, updated_at FROM workouts WHERE deleted_at IS NULL'),
+      ),
+      (set) => {
+        const ids = columnOf(set, 'id');
+        const at = columnOf(set, 'updated_at');
+        return new Map(ids.map((id, i) => [String(id), fromEpochSeconds(Number(at[i])).getTime()]));
+      },
+    );
+  }
+
   /** The starts of the workouts that are not deleted from `fromSeconds` to `toSeconds`. */
   watchStartsBetween(fromSeconds: number, toSeconds: number): Stream<readonly Date[]> {
     return mapStream(

@@ -89,6 +89,12 @@ export const historyCountProvider = streamProvider<number>(
   { name: 'historyCountProvider' },
 );
 
+/** Each workout that is not deleted with its last change in milliseconds, by id. */
+export const workoutVersionsProvider = streamProvider<ReadonlyMap<string, number>>(
+  (ref) => ref.watch(repoProvider).watchWorkoutVersions(),
+  { name: 'workoutVersionsProvider' },
+);
+
 /** Entries per page of the History tab's list. */
 export const HISTORY_PAGE = 40;
 const WANTED_PAGES = 8;
