@@ -231,8 +231,8 @@ export class Repo {
     return this._queries.watchExerciseLog(exerciseId);
   }
 
-  watchLogEndedSince(seconds: number): Stream<LoggedExercise[]> {
-    return this._queries.watchLogEndedSince(seconds);
+  watchLogEndedSince(seconds: number, startedBeforeSeconds?: number): Stream<LoggedExercise[]> {
+    return this._queries.watchLogEndedSince(seconds, startedBeforeSeconds);
   }
 
   watchHistoryBetween(

@@ -238,12 +238,22 @@ export class HistoryQueries extends RepoPart {
     return this._watchLog({ sql: 'e.exercise_id = ?', params: [exerciseId] });
   }
 
-  /** The log of the workouts that ended at or after `seconds`: the recent days recovery weighs. */
-  watchLogEndedSince(seconds: number): Stream<LoggedExercise[]> {
-    // The unary plus and the upper bound keep the planner on the index of ends, not on the one
-    // of live starts or a walk of every set.
+  /**
+   * The log of the workouts that ended at or after `seconds` and started before
+   * `startedBeforeSeconds`: the recent days recovery weighs, without the sets of the workouts
+   * dated after them (an import can bring years of those).
+   */
+  watchLogEndedSince(
+    seconds: number,
+    startedBeforeSeconds = Number.MAX_SAFE_INTEGER,
+  ): Stream<LoggedExercise[]> {
+    // The unary pluses and the upper bound keep the planner on the index of ends, not on the
+    // one of live starts or a walk of every set.
     return this._watchLog(
-      { sql: 'w.ended_at >= ? AND w.ended_at < ?', params: [seconds, Number.MAX_SAFE_INTEGER] },
+      {
+        sql: 'w.ended_at >= ? AND w.ended_at < ? AND +w.started_at < ?',
+        params: [seconds, Number.MAX_SAFE_INTEGER, startedBeforeSeconds],
+      },
       '+w.deleted_at IS NULL',
     );
   }
