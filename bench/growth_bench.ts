@@ -125,6 +125,11 @@ const settle = (page: Page, ms = 1500) => page.waitForTimeout(ms);
 export async function onboard(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByTestId('splash').click();
+  await skipOnboarding(page);
+}
+
+/** From the onboarding's first step through its skip on the saga step to the Plan tab. */
+export async function skipOnboarding(page: Page): Promise<void> {
   const step = (n: number) =>
     page.waitForFunction(
       (n) => document.querySelector('[data-testid="onboarding"]')?.getAttribute('data-step') === n,

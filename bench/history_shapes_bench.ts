@@ -7,7 +7,7 @@ import { runtimeConfig, serveDir, type StaticServer } from '../e2e/support/app_s
 import { browserArgs, chromiumPath } from '../e2e/support/browser';
 import { LoopbackBackend } from '../test/support/backend/loopback_backend';
 import { median } from './cases';
-import { CARD, growthExport, onboard, tapToPaint } from './growth_bench';
+import { CARD, growthExport, onboard, skipOnboarding, tapToPaint } from './growth_bench';
 import { importThroughSheet, watchLongTasks } from './harness_page';
 import { buildOptimisedApp } from './startup_bench';
 
@@ -89,24 +89,7 @@ async function signUpAndOnboard(page: Page, url: string): Promise<void> {
   await page.getByTestId('account-password').fill(PASSWORD);
   await page.getByTestId('account-submit').click();
   await page.getByTestId('onboarding').waitFor({ timeout: 60_000 });
-  const step = (n: number) =>
-    page.waitForFunction(
-      (n) => document.querySelector('[data-testid="onboarding"]')?.getAttribute('data-step') === n,
-      String(n),
-    );
-  const next = page.getByTestId('onboarding-next');
-  await step(0);
-  for (let n = 1; n <= 4; n++) {
-    await next.click();
-    await step(n);
-  }
-  await page.getByTestId('place-gym').click();
-  await next.click();
-  await step(5);
-  await next.click();
-  await step(6);
-  await page.getByTestId('onboarding-skip').click();
-  await page.getByTestId('plan-choose').waitFor({ timeout: 60_000 });
+  await skipOnboarding(page);
 }
 
 /** Waits until the backend has seen no push for four seconds. */
