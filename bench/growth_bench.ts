@@ -99,7 +99,7 @@ const PAINTED = `new Promise((done) => requestAnimationFrame(() => {
  * Taps `tap` inside the page and waits, frame by frame, until `ready` holds; gives the time from
  * the tap to the frame after it held.
  */
-async function tapToPaint(page: Page, tap: string, ready: string): Promise<number> {
+export async function tapToPaint(page: Page, tap: string, ready: string): Promise<number> {
   return page.evaluate(
     async ({ tap, ready, painted }) => {
       const check = new Function(`return (${ready})`) as () => boolean;
@@ -125,6 +125,11 @@ const settle = (page: Page, ms = 1500) => page.waitForTimeout(ms);
 export async function onboard(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByTestId('splash').click();
+  await skipOnboarding(page);
+}
+
+/** From the onboarding's first step through its skip on the saga step to the Plan tab. */
+export async function skipOnboarding(page: Page): Promise<void> {
   const step = (n: number) =>
     page.waitForFunction(
       (n) => document.querySelector('[data-testid="onboarding"]')?.getAttribute('data-step') === n,
@@ -179,7 +184,7 @@ async function coldStart(
   return { page, ms };
 }
 
-const CARD = 'document.querySelector(\'[data-testid^="history-"][type="button"]\') !== null';
+export const CARD = 'document.querySelector(\'[data-testid^="history-"][type="button"]\') !== null';
 
 async function heapMb(context: BrowserContext, page: Page): Promise<number> {
   const cdp = await context.newCDPSession(page);

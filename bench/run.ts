@@ -10,6 +10,7 @@ import { runFinishBench } from './finish_bench';
 import { runGrowthBench } from './growth_bench';
 import { runHistoryBench } from './history_bench';
 import { runHistoryTabBench } from './history_tab_bench';
+import { runHistoryShapesBench } from './history_shapes_bench';
 import { runImportBench, runImportBombBench } from './import_bench';
 import { runOnboardingBench } from './onboarding_bench';
 import { runRecommendBench } from './recommend_bench';
@@ -88,7 +89,12 @@ const BROWSER_PARTS: Record<string, () => Promise<void> | void> = {
   'transfer-browser': runTransferBrowserBench,
   'import-bombs': runImportBombBench,
   community: runCommunityBench,
-  growth: runGrowthBench,
+  // The History tab's first card at the largest size in two shapes, beside the growth figures.
+  growth: async () => {
+    await runGrowthBench();
+    console.log('');
+    await runHistoryShapesBench();
+  },
   look: runLookBench,
   'storage-io': runIoBench,
 };

@@ -8,7 +8,7 @@ import { paddedSheetBomb } from '../test/support/zip_bomb';
 import { serveDir, type StaticServer } from './support/app_server';
 import { sharedBrowser, watchErrors } from './support/browser';
 import { strongWorkout } from './support/history_import';
-import { clipped } from './support/layout';
+import { clipped, shot } from './support/layout';
 
 let server: StaticServer;
 let browser: Browser;
@@ -28,6 +28,7 @@ afterAll(async () => {
 async function open(
   query: string,
   viewport = { width: 390, height: 844 },
+  init?: () => void,
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const context = await browser.newContext({
     viewport,
@@ -35,6 +36,7 @@ async function open(
     acceptDownloads: true,
   });
   const page = await context.newPage();
+  if (init) await page.addInitScript(init);
   const errors = watchErrors(page);
   await page.goto(`${server.url}/e2e/history/index.html?${query}`);
   await page.waitForFunction(
@@ -470,6 +472,71 @@ describe('history screens', () => {
       await close();
     }
   });
+});
+
+interface Shown {
+  /** The order in which each state first came into the page. */
+  first: Partial<Record<'empty' | 'loading' | 'card', number>>;
+  /** Every month summary the page showed, in order. */
+  summaries: string[];
+}
+
+/** From the page's start: when the list's states first appear, and each month summary shown. */
+function recordShown(): void {
+  const w = window as unknown as { shown: Shown };
+  const shown: Shown = { first: {}, summaries: [] };
+  w.shown = shown;
+  let n = 0;
+  new MutationObserver(() => {
+    const seen = (what: 'empty' | 'loading' | 'card', selector: string) => {
+      if (shown.first[what] === undefined && document.querySelector(selector)) {
+        shown.first[what] = n++;
+      }
+    };
+    seen('empty', '[data-testid="history-empty"]');
+    seen('loading', '[data-testid="history-loading"]');
+    seen('card', '[data-testid^="history-w"]');
+    const summary = document.querySelector('[data-testid="history-month-summary"]')?.textContent;
+    if (summary && shown.summaries[shown.summaries.length - 1] !== summary) {
+      shown.summaries.push(summary);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+describe('history while it is read', () => {
+  for (const look of ['dark', 'light'] as const) {
+    for (const lang of ['en', 'pl'] as const) {
+      it(`shows its loading state, never the empty line or a count of 0, until a long history of one lift running past today is read, ${look} ${lang}`, async () => {
+        // 400 daily workouts of 20 sets of one lift, the newest 40 days from now; every read
+        // waits until the test lets it go.
+        const { page, errors, close } = await open(
+          `seed=400&lift=1&ahead=40&hold=1&look=${look}&lang=${lang}`,
+          undefined,
+          recordShown,
+        );
+        try {
+          await page.getByTestId('history-loading').waitFor();
+          expect(await page.getByTestId('history-empty').count()).toBe(0);
+          expect(await page.getByTestId('history-month-summary').textContent()).toBe('');
+          await shot(page, `history-loading-390-${look}-${lang}`);
+          await page.evaluate(() =>
+            (window as unknown as { releaseReads: () => void }).releaseReads(),
+          );
+          await page.getByTestId('history-w0').waitFor();
+          const shown = await page.evaluate(() => (window as unknown as { shown: Shown }).shown);
+          expect(shown.first.empty).toBeUndefined();
+          expect(shown.first.loading).toBeLessThan(shown.first.card!);
+          expect(await page.getByTestId('history-loading').count()).toBe(0);
+          // One summary only, the month's own: every day of it was trained.
+          expect(shown.summaries).toHaveLength(1);
+          expect(shown.summaries[0]).toMatch(/^(2[89]|3[01]) (workouts|treningów) · /);
+          expect(errors).toEqual([]);
+        } finally {
+          await close();
+        }
+      });
+    }
+  }
 });
 
 describe('history screenshots', () => {

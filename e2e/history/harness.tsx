@@ -44,53 +44,87 @@ const longNameOf = (n: number) => 'A'.repeat(n);
 
 const lifts = ['bench_press', 'back_squat', 'deadlift', 'overhead_press', 'barbell_row', 'pull_up'];
 
-/** `count` workouts, one a day back from yesterday, the newest with a timed and a distance set. */
+// With "lift=1" every workout is 20 sets of one lift; "ahead" days put the newest past today.
+const oneLift = params.get('lift') === '1';
+const ahead = Number(params.get('ahead') ?? '0');
+
+/** Twenty sets of back squats. */
+function oneLiftExercises(i: number): PastExercise[] {
+  const sets = Array.from(
+    { length: 20 },
+    (_, s) => new PastSet({ id: `w${i}-s${s}`, type: 'normal', weight: 60 + (i % 40), reps: 5 }),
+  );
+  return [
+    new PastExercise({
+      id: `w${i}-e0`,
+      exerciseId: 'back_squat',
+      sets,
+      restS: 90,
+      note: '',
+      supersetGroup: 0,
+    }),
+  ];
+}
+
+/** Three lifts of a warm-up and two sets; the newest also a timed and a distance set. */
+function mixedExercises(i: number): PastExercise[] {
+  const exercises = [0, 1, 2].map((k) => {
+    const exerciseId = lifts[(i + k) % lifts.length]!;
+    const sets = [0, 1, 2].map(
+      (s) =>
+        new PastSet({
+          id: `w${i}-e${k}-s${s}`,
+          type: s === 0 ? 'warmup' : 'normal',
+          weight: 40 + 10 * s + k * 5,
+          reps: 10 - s,
+          rir: s === 2 ? 1 : undefined,
+        }),
+    );
+    return new PastExercise({
+      id: `w${i}-e${k}`,
+      exerciseId,
+      sets,
+      restS: 90,
+      note: '',
+      supersetGroup: 0,
+    });
+  });
+  if (i === 0) {
+    exercises.push(
+      new PastExercise({
+        id: 'w0-plank',
+        exerciseId: 'plank',
+        sets: [new PastSet({ id: 'w0-plank-s0', type: 'normal', durationS: 3725 })],
+        restS: 60,
+        note: '',
+        supersetGroup: 0,
+      }),
+      new PastExercise({
+        id: 'w0-run',
+        exerciseId: 'cx_run',
+        sets: [new PastSet({ id: 'w0-run-s0', type: 'normal', distanceM: 5000 })],
+        restS: 60,
+        note: '',
+        supersetGroup: 0,
+      }),
+    );
+  }
+  return exercises;
+}
+
+/** `count` workouts, one a day back from yesterday (or from `ahead` days past today). */
 function seedWorkouts(count: number): PastWorkout[] {
   const out: PastWorkout[] = [];
   const today = new Date();
   for (let i = 0; i < count; i++) {
-    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1 - i, 18, 0);
-    const exercises = [0, 1, 2].map((k) => {
-      const exerciseId = lifts[(i + k) % lifts.length]!;
-      const sets = [0, 1, 2].map(
-        (s) =>
-          new PastSet({
-            id: `w${i}-e${k}-s${s}`,
-            type: s === 0 ? 'warmup' : 'normal',
-            weight: 40 + 10 * s + k * 5,
-            reps: 10 - s,
-            rir: s === 2 ? 1 : undefined,
-          }),
-      );
-      return new PastExercise({
-        id: `w${i}-e${k}`,
-        exerciseId,
-        sets,
-        restS: 90,
-        note: '',
-        supersetGroup: 0,
-      });
-    });
-    if (i === 0) {
-      exercises.push(
-        new PastExercise({
-          id: 'w0-plank',
-          exerciseId: 'plank',
-          sets: [new PastSet({ id: 'w0-plank-s0', type: 'normal', durationS: 3725 })],
-          restS: 60,
-          note: '',
-          supersetGroup: 0,
-        }),
-        new PastExercise({
-          id: 'w0-run',
-          exerciseId: 'cx_run',
-          sets: [new PastSet({ id: 'w0-run-s0', type: 'normal', distanceM: 5000 })],
-          restS: 60,
-          note: '',
-          supersetGroup: 0,
-        }),
-      );
-    }
+    const start = new Date(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate() - 1 - i + ahead,
+      18,
+      0,
+    );
+    const exercises = oneLift ? oneLiftExercises(i) : mixedExercises(i);
     out.push(
       new PastWorkout({
         id: `w${i}`,
@@ -201,6 +235,20 @@ async function start() {
         note: '',
       }),
     );
+  }
+  if (params.get('hold') === '1') {
+    // Every read of the screens waits behind this transaction until the test lets it go, as
+    // behind a long read of another screen.
+    const db = container.read(dbProvider).connection;
+    await new Promise<void>((held) => {
+      void db.transaction(
+        () =>
+          new Promise<void>((release) => {
+            (window as unknown as { releaseReads: () => void }).releaseReads = release;
+            held();
+          }),
+      );
+    });
   }
   (window as unknown as { harnessReady: boolean }).harnessReady = true;
   // Where the benchmark starts its first-paint clock.

@@ -8,6 +8,7 @@ import {
   openTestRepo,
   type TestRepo,
 } from '../../test/support/repo';
+import { communityStats, communityStatsOf } from '../domain/community_stats';
 import { newId } from '../domain/ids';
 import type { ExerciseType, SetType, WeightUnit } from '../domain/enums';
 import { lastDoneByExercise } from '../domain/exercise_filter';
@@ -24,6 +25,7 @@ import {
   halfStep,
   weekStreak,
 } from '../domain/progress';
+import { dayOf } from '../domain/schedule';
 import { ExerciseBests, LoadBests } from '../domain/set_volume';
 import { firstValue } from '../domain/stream';
 import { ImportPlan } from '../domain/transfer/import_plan';
@@ -162,6 +164,18 @@ async function expectFigures(t: TestRepo, log: readonly LoggedExercise[]): Promi
     last === undefined ? 0 : halfStep(last.power),
   );
 
+  // What a Friends member publishes: from the kept bests as from the whole log, lifts in order.
+  const now = new Date(2024, 1, 14, 12, 0);
+  const fromBests = communityStatsOf(
+    lifts,
+    await firstValue(watchLogStreak(figures, 1, dayOf(now), false)),
+    typeOf,
+    log.length,
+  );
+  const fromLog = communityStats(log, now, typeOf, log.length);
+  expect(fromBests.toJson()).toEqual(fromLog.toJson());
+  expect([...fromBests.lifts.keys()]).toEqual([...fromLog.lifts.keys()]);
+
   for (const id of EXERCISES) {
     const entries = log.filter((e) => e.exerciseId === id);
     const { bests, hasHistory } = await figures.loggedBests(id);
@@ -213,6 +227,18 @@ async function expectFigures(t: TestRepo, log: readonly LoggedExercise[]): Promi
       want.set(e.exerciseId, (want.get(e.exerciseId) ?? LoadBests.none).max(b));
     }
     expect(await figures.kgBestsBefore(before)).toEqual(want);
+
+    // And as logged, with whether there was any entry: what a post's records are found against.
+    const logged = await figures.loggedBestsBefore([...EXERCISES], before);
+    for (const id of EXERCISES) {
+      const earlier = log.filter(
+        (e) => e.exerciseId === id && (starts.get(e.workoutId) ?? 0) < before,
+      );
+      expect(logged.get(id), id).toEqual({
+        bests: LoadBests.of(earlier.flatMap((e) => e.sets)),
+        hasHistory: earlier.length > 0,
+      });
+    }
   }
 }
 

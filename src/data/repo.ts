@@ -231,8 +231,8 @@ export class Repo {
     return this._queries.watchExerciseLog(exerciseId);
   }
 
-  watchLogEndedSince(seconds: number): Stream<LoggedExercise[]> {
-    return this._queries.watchLogEndedSince(seconds);
+  watchLogEndedSince(seconds: number, startedBeforeSeconds?: number): Stream<LoggedExercise[]> {
+    return this._queries.watchLogEndedSince(seconds, startedBeforeSeconds);
   }
 
   watchHistoryBetween(
@@ -259,6 +259,10 @@ export class Repo {
 
   watchHistoryCount(): Stream<number> {
     return this._queries.watchHistoryCount();
+  }
+
+  watchWorkoutVersions(): Stream<ReadonlyMap<string, number>> {
+    return this._queries.watchWorkoutVersions();
   }
 
   watchStartsBetween(fromSeconds: number, toSeconds: number): Stream<readonly Date[]> {

@@ -134,15 +134,24 @@ export class FigureQueries extends RepoPart {
     return this.connection.watch([ENTRY_BESTS], (q) => this._loggedBests(q, exerciseIds));
   }
 
+  /** `loggedBests` of each of `exerciseIds` over the entries started before `beforeSeconds`. */
+  loggedBestsBefore(
+    exerciseIds: readonly string[],
+    beforeSeconds: number,
+  ): Promise<Map<string, LoggedBests>> {
+    return this._loggedBests(this.connection, exerciseIds, beforeSeconds);
+  }
+
   private async _loggedBests(
     q: SqlExecutor,
     exerciseIds: readonly string[],
+    beforeSeconds = Number.MAX_SAFE_INTEGER,
   ): Promise<Map<string, LoggedBests>> {
     const set = await q.selectColumns(
       `SELECT l.value AS id, ${LOGGED_BESTS}, ` +
         `COUNT(b.entry_id) AS entries FROM json_each(?) l LEFT JOIN ${ENTRY_BESTS} b ` +
-        'ON b.exercise_id = l.value GROUP BY l.value',
-      [JSON.stringify([...new Set(exerciseIds)])],
+        'ON b.exercise_id = l.value AND b.started_at < ? GROUP BY l.value',
+      [JSON.stringify([...new Set(exerciseIds)]), beforeSeconds],
     );
     const ids = columnOf(set, 'id');
     const entries = columnOf(set, 'entries');

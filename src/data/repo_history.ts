@@ -238,12 +238,22 @@ export class HistoryQueries extends RepoPart {
     return this._watchLog({ sql: 'e.exercise_id = ?', params: [exerciseId] });
   }
 
-  /** The log of the workouts that ended at or after `seconds`: the recent days recovery weighs. */
-  watchLogEndedSince(seconds: number): Stream<LoggedExercise[]> {
-    // The unary plus and the upper bound keep the planner on the index of ends, not on the one
-    // of live starts or a walk of every set.
+  /**
+   * The log of the workouts that ended at or after `seconds` and started before
+   * `startedBeforeSeconds`: the recent days recovery weighs, without the sets of the workouts
+   * dated after them (an import can bring years of those).
+   */
+  watchLogEndedSince(
+    seconds: number,
+    startedBeforeSeconds = Number.MAX_SAFE_INTEGER,
+  ): Stream<LoggedExercise[]> {
+    // The unary pluses and the upper bound keep the planner on the index of ends, not on the
+    // one of live starts or a walk of every set.
     return this._watchLog(
-      { sql: 'w.ended_at >= ? AND w.ended_at < ?', params: [seconds, Number.MAX_SAFE_INTEGER] },
+      {
+        sql: 'w.ended_at >= ? AND w.ended_at < ? AND +w.started_at < ?',
+        params: [seconds, Number.MAX_SAFE_INTEGER, startedBeforeSeconds],
+      },
       '+w.deleted_at IS NULL',
     );
   }
@@ -387,6 +397,23 @@ export class HistoryQueries extends RepoPart {
         q.selectColumns('SELECT COUNT(*) AS n FROM workouts WHERE deleted_at IS NULL'),
       ),
       (set) => Number(columnOf(set, 'n')[0] ?? 0),
+    );
+  }
+
+  /**
+   * Each workout that is not deleted with the time of its last change in milliseconds, again
+   * after each change of the workouts: two columns of the workouts rows, none of their sets.
+   */
+  watchWorkoutVersions(): Stream<ReadonlyMap<string, number>> {
+    return mapStream(
+      this.connection.watch(['workouts'], (q) =>
+        q.selectColumns('SELECT id, updated_at FROM workouts WHERE deleted_at IS NULL'),
+      ),
+      (set) => {
+        const ids = columnOf(set, 'id');
+        const at = columnOf(set, 'updated_at');
+        return new Map(ids.map((id, i) => [String(id), fromEpochSeconds(Number(at[i])).getTime()]));
+      },
     );
   }
 

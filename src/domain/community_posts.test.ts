@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { CommunityNotice } from './community';
-import { CommunityPost, groupNotices, postDraft, ShareSettings } from './community_posts';
+import {
+  CommunityPost,
+  groupNotices,
+  postDraft,
+  ShareSettings,
+  type EarlierBests,
+} from './community_posts';
 import type { ExerciseType, SetType, WeightUnit } from './enums';
-import { LoggedExercise, PastExercise, PastSet, PastWorkout, PerformedSet } from './past_workout';
+import { PastExercise, PastSet, PastWorkout, PerformedSet } from './past_workout';
 import { calendarDay } from './schedule';
+import { LoadBests } from './set_volume';
 
 const types: Record<string, ExerciseType> = {
   bench: 'weightReps',
@@ -46,15 +53,20 @@ function workout(
   });
 }
 
-const logged = (exerciseId: string, day: Date, s: SetSpec[]) =>
-  new LoggedExercise({
-    day,
-    end: day,
-    workoutId: 'old',
-    exerciseId,
-    unit: 'kg',
-    sets: s.map(([type, weight, reps]) => new PerformedSet({ type, weight, reps })),
-  });
+/** Nothing logged before the workout's day. */
+const none = (): EarlierBests => ({ bests: LoadBests.none, hasHistory: false });
+/** These sets logged of `exerciseId` on an earlier day. */
+const logged =
+  (exerciseId: string, s: SetSpec[]) =>
+  (id: string): EarlierBests =>
+    id === exerciseId
+      ? {
+          bests: LoadBests.of(
+            s.map(([type, weight, reps]) => new PerformedSet({ type, weight, reps })),
+          ),
+          hasHistory: true,
+        }
+      : none();
 
 describe('postDraft', () => {
   it('summarises built-in exercises, counts the others and picks the best set', () => {
@@ -77,7 +89,7 @@ describe('postDraft', () => {
       ),
       undefined,
       isBundled,
-      [],
+      none,
       typeOf,
     );
     expect(draft.name).toBe('\u2014');
@@ -103,7 +115,7 @@ describe('postDraft', () => {
       ]),
       undefined,
       isBundled,
-      [],
+      none,
       typeOf,
     );
     expect(bare.exercises[0]?.toJson()).toEqual({ id: 'bench', sets: 2, reps: 15, record: false });
@@ -111,32 +123,33 @@ describe('postDraft', () => {
       workout([['bench', [['normal', 220, 1]]]], { unit: 'lb' }),
       undefined,
       isBundled,
-      [],
+      none,
       typeOf,
     );
     expect(lb.exercises[0]?.weightKg).toBe(220 / 2.2046226218487757);
   });
 
-  it('marks a record only against history of earlier days', () => {
-    const day = calendarDay(2026, 3, 10);
+  it('marks a record only against what was logged on earlier days', () => {
     const bench: [string, SetSpec[]][] = [['bench', [['normal', 120, 5]]]];
-    const sameDay = postDraft(
+    const first = postDraft(workout(bench), undefined, isBundled, none, typeOf);
+    expect(first.records).toBe(0);
+    const heavier = postDraft(
       workout(bench),
       undefined,
       isBundled,
-      [logged('bench', day, [['normal', 60, 5]])],
+      logged('bench', [['normal', 100, 5]]),
       typeOf,
     );
-    expect(sameDay.records).toBe(0);
-    const earlier = postDraft(
+    expect(heavier.records).toBe(1);
+    expect(heavier.exercises[0]?.record).toBe(true);
+    const lighter = postDraft(
       workout(bench),
       undefined,
       isBundled,
-      [logged('bench', calendarDay(2026, 3, 3), [['normal', 100, 5]])],
+      logged('bench', [['normal', 130, 5]]),
       typeOf,
     );
-    expect(earlier.records).toBe(1);
-    expect(earlier.exercises[0]?.record).toBe(true);
+    expect(lighter.records).toBe(0);
   });
 
   it.each([
@@ -147,7 +160,7 @@ describe('postDraft', () => {
       workout([['bench', [['normal', volume, 1]]]]),
       undefined,
       isBundled,
-      [],
+      none,
       typeOf,
     );
     const json = draft.toJson(ShareSettings.standard);

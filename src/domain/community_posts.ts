@@ -11,10 +11,10 @@ import {
   type JsonMap,
 } from './json_fields';
 import { roundHalfAwayFromZero } from './numbers';
-import { type LoggedExercise, type PastSet, type PastWorkout, PerformedSet } from './past_workout';
+import { type PastSet, type PastWorkout, PerformedSet } from './past_workout';
 import { WorkoutStats } from './ready_workout';
 import { calendarDay, dayOf, isoDate } from './schedule';
-import { ExerciseBests, newRecords } from './set_volume';
+import { ExerciseBests, type LoadBests, newRecords } from './set_volume';
 
 /** Posts of finished workouts in the Friends feed, and the rows of the notices list. */
 
@@ -146,12 +146,22 @@ function _bestSet(type: ExerciseType, working: readonly PastSet[]): PastSet | un
 const _performed = (s: PastSet) =>
   new PerformedSet({ type: s.type, weight: s.weight, reps: s.reps, rir: s.rir });
 
-/** The post body of a finished workout. */
+/** What was logged of an exercise on the days before a workout's: its bests as logged. */
+export interface EarlierBests {
+  readonly bests: LoadBests;
+  /** Whether it was logged on any of those days. */
+  readonly hasHistory: boolean;
+}
+
+/**
+ * The post body of a finished workout; `earlier` gives, per exercise, what was logged of it on
+ * the days before the workout's, against which its records are found.
+ */
 export function postDraft(
   workout: PastWorkout,
   bodyweightKg: number | undefined,
   isBundled: (exerciseId: string) => boolean,
-  log: readonly LoggedExercise[],
+  earlier: (exerciseId: string) => EarlierBests,
   typeOf: (exerciseId: string) => ExerciseType,
 ): PostDraft {
   const day = dayOf(workout.startedAt);
@@ -167,15 +177,9 @@ export function postDraft(
       continue;
     }
     const type = typeOf(e.exerciseId);
-    const earlier = log.filter(
-      (l) => l.exerciseId === e.exerciseId && l.day.getTime() < day.getTime(),
-    );
-    const before = ExerciseBests.of(
-      type,
-      earlier.flatMap((l) => l.sets),
-    );
+    const before = earlier(e.exerciseId);
     const now = ExerciseBests.of(type, working.map(_performed));
-    const record = newRecords(type, before, now, earlier.length > 0).length > 0;
+    const record = newRecords(type, before.bests.bestsAs(type), now, before.hasHistory).length > 0;
     const best = _bestSet(type, working);
     const timed = isTimed(type);
     const w = best?.weight ?? 0;

@@ -3,7 +3,7 @@ import type { ExerciseType } from './enums';
 import { logInKg } from './logged_units';
 import { roundHalfAwayFromZero } from './numbers';
 import type { LoggedExercise } from './past_workout';
-import { powerTimeline, weekStreak } from './progress';
+import { countedLiftMaxima, powerTimeline, weekStreak, type LiftMax } from './progress';
 import { dayOf } from './schedule';
 import { ExerciseBests } from './set_volume';
 
@@ -38,4 +38,25 @@ export function communityStats(
     dayOf(now),
   );
   return new CommunityStats(_oneDecimal(power), streak, workouts, lifts);
+}
+
+/**
+ * The numbers a member publishes, from what is kept per logged exercise instead of the whole
+ * log: each power lift's best estimated maximum in kilograms in the order the lifts first had
+ * one, the week streak (first weekday Monday, up to today) and the number of workouts. For the
+ * log these come from it gives what `communityStats` gives.
+ */
+export function communityStatsOf(
+  liftMaxima: Iterable<LiftMax>,
+  streakWeeks: number,
+  typeOf: (exerciseId: string) => ExerciseType,
+  workouts: number,
+): CommunityStats {
+  let power = 0;
+  const lifts = new Map<string, number>();
+  for (const b of countedLiftMaxima(liftMaxima, typeOf)) {
+    power += b.e1rm;
+    if (_lifts.has(b.exerciseId)) lifts.set(b.exerciseId, _oneDecimal(b.e1rm));
+  }
+  return new CommunityStats(_oneDecimal(power), streakWeeks, workouts, lifts);
 }

@@ -86,6 +86,22 @@ export function powerTimelineOf(
   return points;
 }
 
+/** A lift's best estimated maximum in kilograms, as the bests kept per logged exercise give it. */
+export interface LiftMax {
+  readonly exerciseId: string;
+  readonly e1rm: number;
+}
+
+/**
+ * The power lifts' maxima the power level sums, in the order given: those above 0 of lifts the
+ * catalog weighs (a lift whose type is not weighed has no estimated maximum).
+ */
+export function countedLiftMaxima(bests: Iterable<LiftMax>, typeOf: ExerciseTypeOf): LiftMax[] {
+  return [...bests].filter(
+    (b) => powerLifts.has(b.exerciseId) && isWeightBased(typeOf(b.exerciseId)) && b.e1rm > 0,
+  );
+}
+
 /**
  * The power level from each lift's best estimated maximum, given in the order the lifts first
  * had one (the order the timeline met them): the timeline's last point, to the nearest half.

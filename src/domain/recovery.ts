@@ -156,6 +156,14 @@ function _dayNumber(d: Date): number {
   return Math.floor(d.getTime() / 86_400_000);
 }
 
+/**
+ * The last calendar day (a UTC midnight) whose workouts count at `now`: a workout of a later
+ * day counts nothing, however its end lies.
+ */
+export function lastCountedDay(now: Date): Date {
+  return new Date(_dayNumber(now) * 86_400_000);
+}
+
 /** Every region, in declared order, with its faded load and its sources. */
 export function partRecovery(
   log: Iterable<LoggedExercise>,
@@ -168,7 +176,7 @@ export function partRecovery(
     loads.set(part, 0);
     sources.set(part, new Map());
   }
-  const today = _dayNumber(now);
+  const today = _dayNumber(lastCountedDay(now));
 
   for (const entry of log) {
     let age = Math.trunc((now.getTime() - entry.end.getTime()) / 60_000) / _minutesPerDay;

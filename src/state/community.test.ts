@@ -11,12 +11,9 @@ import {
   unique,
   type CommunityTest,
 } from '../../test/support/community';
-import { waitUntil } from '../../test/support/repo';
-import { CommunityStats } from '../domain/community';
 import { ApiException } from '../integrations/api_exception';
 import type { MemoryPreferencesStore } from '../integrations/preferences';
 import { accountProvider } from './account';
-import { asyncData, asyncLoading } from './core/async_value';
 import {
   communityEnabledProvider,
   communityInboxProvider,
@@ -31,9 +28,13 @@ import {
   appLinksProvider,
 } from './community';
 import { ChannelAppLinks, FakeLinksChannel } from '../integrations/app_links';
-import { overrideWith, overrideWithValue, type Override } from './core/container';
+import { overrideWith, type Override } from './core/container';
 import { featureFlagsProvider } from './feature_flags';
-import { historyProvider, logProvider } from './history';
+import { repoGroupsProvider } from './database';
+import { dbProvider } from './storage';
+import { workoutChangesProvider } from './workout_changes';
+import { stream } from '../domain/stream';
+import { storeWorkout, waitUntil } from '../../test/support/repo';
 
 const START = new Date('2026-03-11T10:00:00Z');
 
@@ -184,26 +185,50 @@ describe('membership', () => {
 });
 
 describe('published numbers', () => {
-  it('sends nothing while the log is still loading, and sends once it has loaded', async () => {
-    open([
-      overrideWithValue(logProvider, asyncLoading()),
-      overrideWithValue(historyProvider, asyncLoading()),
-    ]);
-    const email = await joinFresh(t, api, unique('stats'));
+  it("sends nothing while the numbers cannot be read, then the stored history's own", async () => {
+    open();
+    const db = t.container.read(dbProvider);
+    // Three days of the week of START: a full week, in kilograms and in pounds.
+    for (const [d, exerciseId, weight, unit] of [
+      [9, 'bench_press', 100, 'kg'],
+      [10, 'back_squat', 220.46226218487757, 'lb'],
+      [11, 'bench_press', 90, 'kg'],
+    ] as const) {
+      await storeWorkout(db, {
+        startedAt: new Date(Date.UTC(2026, 2, d, 7)),
+        unit,
+        exercises: [
+          {
+            exerciseId,
+            sets: [
+              { weight: 20, reps: 5, type: 'warmup' },
+              { weight, reps: 1, rir: 0 },
+            ],
+          },
+        ],
+      });
+    }
+    const figures = t.container.read(repoGroupsProvider).figures;
+    const unreadable = vi
+      .spyOn(figures, 'watchLiftBests')
+      .mockReturnValue(stream((o) => (o.error(new Error('disk')), () => {})));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await joinFresh(t, api, unique('stats'));
+    await waitUntil(() => warn.mock.calls.length > 0);
     await t.container.notifier(communityProvider).sendStats();
     expect(meUpdates()).toHaveLength(0);
     expect(membership().profile?.stats.powerLevel).toBe(350);
-    await t.close();
+    expect(String(warn.mock.calls[0]![0])).toMatch(/^Friends: /);
 
-    open([
-      overrideWithValue(logProvider, asyncData([])),
-      overrideWithValue(historyProvider, asyncData([])),
-    ]);
-    await t.container.notifier(accountProvider).signIn(email, PASSWORD, false);
-    t.container.listen(communityProvider, () => {});
-    // The backend sees the upload before the app has read its answer.
-    await waitUntil(() => membership().profile?.stats.equals(CommunityStats.zero) === true);
+    unreadable.mockRestore();
+    await t.container.notifier(communityProvider).sendStats();
     expect(meUpdates()).toHaveLength(1);
+    expect(membership().profile?.stats.toJson()).toEqual({
+      powerLevel: 200,
+      streakWeeks: 1,
+      workouts: 3,
+      lifts: { bench_press: 100, back_squat: 100 },
+    });
   });
 
   it('debounces history changes into one upload five seconds after the last', async () => {
@@ -213,11 +238,11 @@ describe('published numbers', () => {
     vi.useFakeTimers();
     const notifier = t.container.notifier(communityProvider);
     const send = vi.spyOn(notifier, 'sendStats');
-    t.container.invalidate(historyProvider);
-    t.container.read(historyProvider);
+    t.container.invalidate(workoutChangesProvider);
+    t.container.read(workoutChangesProvider);
     vi.advanceTimersByTime(3_000);
-    t.container.invalidate(historyProvider);
-    t.container.read(historyProvider);
+    t.container.invalidate(workoutChangesProvider);
+    t.container.read(workoutChangesProvider);
     vi.advanceTimersByTime(4_999);
     expect(send).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -1,6 +1,7 @@
 import {
   CommunityPerson,
   CommunityProfile,
+  communityLifts,
   Handle,
   type CommunityNotice,
   type CommunityStats,
@@ -9,10 +10,13 @@ import {
 } from '../domain/community';
 import type { CommunityPost, ShareSettings } from '../domain/community_posts';
 import type { HeadToHead, RankingBoard, RankingPeriod } from '../domain/community_rankings';
-import { communityStats } from '../domain/community_stats';
+import { communityStatsOf } from '../domain/community_stats';
 import { SharedWorkout } from '../domain/community_workouts';
 import type { FlagMap } from '../core/feature_flags';
 import { handleFromLink } from '../domain/invite';
+import { dayOf } from '../domain/schedule';
+import { firstValue } from '../domain/stream';
+import { watchLogStreak } from '../data/repo_figures';
 import { type AppLinks, ChannelAppLinks, deviceLinksChannel } from '../integrations/app_links';
 import type {
   InboxSnapshot,
@@ -30,12 +34,13 @@ import { apiClientProvider } from './api_client';
 import { catalogProvider } from './catalog';
 import { defineProvider, provider, select, type Ref } from './core/container';
 import { featureFlagsProvider } from './feature_flags';
-import { historyProvider, logProvider } from './history';
 import { launchAddressProvider } from './launch';
 import { Notifier, notifierProvider } from './core/notifier';
 import { preferencesProvider, writeQuietly } from './preferences';
 import { profileProvider } from './profile';
+import { repoGroupsProvider } from './database';
 import { storageEnvironmentProvider } from './storage';
+import { workoutChangesProvider } from './workout_changes';
 
 // --- The switch
 
@@ -333,8 +338,8 @@ export class CommunityNotifier extends Notifier<CommunityState> {
           void this.sendStats();
         }, STATS_DEBOUNCE_MS);
       };
-      this.ref.listen(historyProvider, restart);
-      this.ref.listen(logProvider, restart);
+      // A change of the workouts is a change of the numbers: their bests are kept with them.
+      this.ref.listen(workoutChangesProvider, restart);
       this.ref.listen(profileProvider, restart);
       return CommunityState.starting;
     }
@@ -414,7 +419,7 @@ export class CommunityNotifier extends Notifier<CommunityState> {
       policy,
       Handle.normalize(handle),
       shareByDefault,
-      this.currentStats(),
+      await this.currentStats(),
     );
     if (this.ref.alive) this._set(profile);
   }
@@ -439,19 +444,20 @@ export class CommunityNotifier extends Notifier<CommunityState> {
     if (this.ref.alive) this._set(profile);
   }
 
-  /** Whether the training log and the history have loaded, so the numbers are the user's own. */
-  private _logReady(): boolean {
-    return (
-      this.ref.read(logProvider).state === 'data' && this.ref.read(historyProvider).state === 'data'
-    );
-  }
-
   async sendStats(): Promise<void> {
-    const current = this.state.profile;
-    // A log still loading would publish zeros over the member's real numbers.
-    if (current === undefined || !this._logReady()) return;
-    const stats = this.currentStats();
-    if (stats.equals(current.stats)) return;
+    let current = this.state.profile;
+    if (current === undefined) return;
+    let stats: CommunityStats;
+    try {
+      stats = await this.currentStats();
+    } catch (e) {
+      // Numbers that could not be read are not the member's: send none rather than zeros.
+      console.warn('Friends: the numbers to publish could not be read: ', e);
+      return;
+    }
+    if (!this.ref.alive) return;
+    current = this.state.profile;
+    if (current === undefined || stats.equals(current.stats)) return;
     try {
       const profile = await this._api.update({ handle: current.handle, stats });
       if (this.ref.alive) this._set(profile);
@@ -460,15 +466,25 @@ export class CommunityNotifier extends Notifier<CommunityState> {
     }
   }
 
-  currentStats(): CommunityStats {
-    const log = this.ref.read(logProvider);
-    const history = this.ref.read(historyProvider);
+  /**
+   * The numbers as stored now, read from the bests kept per logged exercise, the workouts'
+   * starts and their count: a few index reads, so a long history holds up no other screen's
+   * reads the way the whole log would.
+   */
+  async currentStats(): Promise<CommunityStats> {
+    const { figures, queries } = this.ref.read(repoGroupsProvider);
     const catalog = this.ref.read(catalogProvider);
-    return communityStats(
-      log.state === 'data' ? log.value : [],
-      this.ref.read(storageEnvironmentProvider).clock.now(),
+    const today = dayOf(this.ref.read(storageEnvironmentProvider).clock.now());
+    const [maxima, streak, workouts] = await Promise.all([
+      firstValue(figures.watchLiftBests(communityLifts)),
+      firstValue(watchLogStreak(figures, 1, today, false)),
+      firstValue(queries.watchHistoryCount()),
+    ]);
+    return communityStatsOf(
+      maxima,
+      streak,
       (id) => catalog.byId.get(id)?.type ?? 'weightReps',
-      history.state === 'data' ? history.value.length : 0,
+      workouts,
     );
   }
 }

@@ -15,7 +15,7 @@ import { accountServiceProvider } from './account_services';
 import { onlineAgainProvider } from './connectivity';
 import { overrideWithValue } from './core/container';
 import { feedProvider, sharedPostsProvider, toggleLike } from './community_posts';
-import { dbProvider } from './storage';
+import { dbProvider, repoProvider } from './storage';
 
 const START = new Date('2026-03-11T10:00:00Z');
 
@@ -247,5 +247,54 @@ describe('feed and likes', () => {
     );
     await t.container.notifier(feedProvider).refresh();
     expect(t.container.read(feedProvider)).toMatchObject({ failed: true, posts: [] });
+  });
+});
+
+describe('a shared workout and the history', () => {
+  it('marks a record against the days before the workout, not its own day', async () => {
+    await member();
+    const db = t.container.read(dbProvider);
+    const bench = (startedAt: string, weight: number) =>
+      storeWorkout(db, {
+        startedAt: new Date(startedAt),
+        exercises: [{ exerciseId: 'bench_press', sets: [{ weight, reps: 5 }] }],
+      });
+    await bench('2026-03-03T08:00:00Z', 90);
+    await bench('2026-03-10T06:00:00Z', 110);
+    const id = await storeWorkout(db, {
+      startedAt: new Date('2026-03-10T08:00:00Z'),
+      exercises: [
+        { exerciseId: 'bench_press', sets: [{ weight: 100, reps: 5 }] },
+        { exerciseId: 'deadlift', sets: [{ weight: 140, reps: 3 }] },
+      ],
+    });
+    await queue().share(id);
+    const [put] = backend.seen(`/v1/community/posts/${id}`, 'PUT');
+    // The deadlift was never logged before: no record, as for a first workout.
+    expect(put?.body).toMatchObject({
+      records: 1,
+      exercises: [
+        { id: 'bench_press', record: true },
+        { id: 'deadlift', record: false },
+      ],
+    });
+  });
+
+  it('sends an edited shared workout again, and takes a deleted one down', async () => {
+    await member();
+    const id = await workout();
+    await queue().share(id);
+    const path = `/v1/community/posts/${id}`;
+    expect(backend.seen(path, 'PUT')).toHaveLength(1);
+
+    await t.container
+      .read(dbProvider)
+      .connection.run('UPDATE workouts SET updated_at = updated_at + 60 WHERE id = ?', [id]);
+    await waitUntil(() => backend.seen(path, 'PUT').length === 2);
+    expect(ledger().sent.has(id)).toBe(true);
+
+    await t.container.read(repoProvider).history.deleteWorkout(id);
+    await waitUntil(() => backend.seen(path, 'DELETE').length === 1);
+    expect(ledger().isShared(id)).toBe(false);
   });
 });

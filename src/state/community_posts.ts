@@ -1,5 +1,7 @@
 import { CommunityPost, PostAudience, ShareSettings, postDraft } from '../domain/community_posts';
 import { dayOf } from '../domain/schedule';
+import { LoadBests } from '../domain/set_volume';
+import { localDayStart } from '../data/repo_figures';
 import { bodyweightOn } from '../domain/measurements';
 import type { JsonObject } from '../integrations/api_replies';
 import { ApiException } from '../integrations/api_exception';
@@ -16,7 +18,7 @@ import {
   type CommunityApi,
 } from './community';
 import { select, provider, type Ref } from './core/container';
-import { historyProvider, logProvider } from './history';
+import { workoutVersionsProvider } from './history';
 import { bodyWeightsProvider } from './measurements';
 import { Notifier, notifierProvider } from './core/notifier';
 import { preferencesProvider, writeQuietly } from './preferences';
@@ -146,13 +148,14 @@ export class SharedPostsNotifier extends Notifier<SharedPosts> {
       return SharedPosts.initial;
     }
     previous.on = true;
+    // The workouts' ids and change times alone: the history list with its totals would hold
+    // up every other read of a long history.
     const onHistory = () => {
-      const list = valueOr(this.ref.read(historyProvider), undefined);
-      if (list === undefined) return;
-      const versions = new Map(list.map((e) => [e.workout.id, e.workout.updatedAt.getTime()]));
-      this._compare(versions);
+      const versions = valueOr(this.ref.read(workoutVersionsProvider), undefined);
+      if (versions === undefined) return;
+      this._compare(new Map(versions));
     };
-    this.ref.listen(historyProvider, onHistory);
+    this.ref.listen(workoutVersionsProvider, onHistory);
     queueMicrotask(() => {
       onHistory();
       void this._start(g).catch(() => undefined);
@@ -318,19 +321,26 @@ export class SharedPostsNotifier extends Notifier<SharedPosts> {
     workoutId: string,
     settings: ShareSettings,
   ): Promise<{ json: JsonObject; version: number } | undefined> {
-    const workout = await this.ref.read(repoProvider).history.loadWorkout(workoutId);
+    const repo = this.ref.read(repoProvider);
+    const workout = await repo.history.loadWorkout(workoutId);
     if (workout === undefined) return undefined;
     const catalog = this.ref.read(catalogProvider);
+    const day = dayOf(workout.startedAt);
     const bodyweight = bodyweightOn(
       this.ref.read(bodyWeightsProvider),
-      dayOf(workout.startedAt),
+      day,
       this.ref.read(profileBodyweight),
+    );
+    // Read from the bests kept per logged exercise: a few index reads, not the whole log.
+    const earlier = await repo.figures.loggedBestsBefore(
+      workout.exercises.map((e) => e.exerciseId),
+      localDayStart(day),
     );
     const draft = postDraft(
       workout,
       bodyweight,
       (id) => catalog.isBundled(id),
-      valueOr(this.ref.read(logProvider), []),
+      (id) => earlier.get(id) ?? { bests: LoadBests.none, hasHistory: false },
       (id) => catalog.byId.get(id)?.type ?? 'weightReps',
     );
     const version =

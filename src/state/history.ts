@@ -89,6 +89,12 @@ export const historyCountProvider = streamProvider<number>(
   { name: 'historyCountProvider' },
 );
 
+/** Each workout that is not deleted with its last change in milliseconds, by id. */
+export const workoutVersionsProvider = streamProvider<ReadonlyMap<string, number>>(
+  (ref) => ref.watch(repoProvider).watchWorkoutVersions(),
+  { name: 'workoutVersionsProvider' },
+);
+
 /** Entries per page of the History tab's list. */
 export const HISTORY_PAGE = 40;
 const WANTED_PAGES = 8;
@@ -98,6 +104,8 @@ export interface HistoryPagesState {
   readonly count: number | undefined;
   /** The pages read so far, by page number (page p holds entries p × `HISTORY_PAGE` on). */
   readonly pages: ReadonlyMap<number, readonly WorkoutEntry[]>;
+  /** Whether the first reading failed, so nothing was read (until the next change). */
+  readonly failed: boolean;
 }
 
 /**
@@ -131,10 +139,20 @@ export class HistoryPages extends Notifier<HistoryPagesState> {
     this._read = read;
     const sub = repo.watchHistoryCount().subscribe({
       next: (count) => void this._readAgain(count),
-      error: (e) => console.error('history: the list could not be counted: ', e),
+      error: (e) => {
+        console.error('history: the list could not be counted: ', e);
+        // After the build: a source may fail inside its subscribe.
+        queueMicrotask(() => this._failed());
+      },
     });
     ref.onDispose(() => sub.unsubscribe());
-    return { count: undefined, pages: new Map() };
+    return { count: undefined, pages: new Map(), failed: false };
+  }
+
+  /** A failure before anything was read ends the loading; a list already shown stays. */
+  private _failed(): void {
+    if (this.ref.alive && this.state.count === undefined)
+      this.state = { ...this.state, failed: true };
   }
 
   private _read: (page: number) => Promise<HistoryPage> = () =>
@@ -177,6 +195,7 @@ export class HistoryPages extends Notifier<HistoryPagesState> {
         result = await this._read(page);
       } catch (e) {
         console.error('history: a page could not be read: ', e);
+        if (reading === this._reading) this._failed();
         return;
       }
       if (!this.ref.alive || reading !== this._reading) return;
@@ -196,7 +215,7 @@ export class HistoryPages extends Notifier<HistoryPagesState> {
     const pages = new Map(fresh ?? this.state.pages);
     for (const [p, list] of got) pages.set(p, list);
     if (fresh !== undefined) for (const [p, list] of got) fresh.set(p, list);
-    this.state = { count: this._count, pages };
+    this.state = { count: this._count, pages, failed: false };
   }
 }
 

@@ -1,9 +1,10 @@
-import { isWeightBased, WeightUnit } from '../domain/enums';
+import { WeightUnit } from '../domain/enums';
 import type { LiftBest, LoggedBests } from '../data/repo';
 import { watchLogStreak } from '../data/repo_figures';
 import type { Weekday } from '../domain/schedule';
 import type { LoadBests } from '../domain/set_volume';
 import {
+  countedLiftMaxima,
   halfStep,
   latestRecordsOf,
   powerLevelOf,
@@ -72,10 +73,8 @@ const liftPowerKgProvider = provider<number>(
     const catalog = ref.watch(catalogProvider);
     const bests = valueOr(ref.watch(liftBestsProvider), [] as readonly LiftBest[]);
     let power = 0;
-    // A lift the catalog does not weigh has no estimated maximum.
-    for (const b of bests) {
-      if (!isWeightBased(catalog.byId.get(b.exerciseId)?.type ?? 'weightReps')) continue;
-      if (b.e1rm > 0) power += b.e1rm;
+    for (const b of countedLiftMaxima(bests, (id) => catalog.byId.get(id)?.type ?? 'weightReps')) {
+      power += b.e1rm;
     }
     return power;
   },

@@ -43,8 +43,12 @@ describe('recovery', () => {
 describe('recovery from the recent days only', () => {
   it('is what the whole log gives, for workouts inside, at the edge of and outside the window', async () => {
     const db = t.repo().db;
-    // From three weeks before the hour to a day after it, every nine hours.
-    for (let h = -21 * 24; h <= 24; h += 9) {
+    // From three weeks before the hour to a day after it, every nine hours, and a few dated
+    // two weeks to a year later.
+    const hours: number[] = [];
+    for (let h = -21 * 24; h <= 24; h += 9) hours.push(h);
+    hours.push(14 * 24, 30 * 24 + 3, 365 * 24);
+    for (const h of hours) {
       const start = new Date(2024, 4, 1, 9 + h, 15);
       await storeWorkout(db, {
         startedAt: start,
@@ -69,7 +73,10 @@ describe('recovery from the recent days only', () => {
     for (const hoursLater of [0, 5, 24 * 4, 24 * 10 + 1, 24 * 11 + 2]) {
       const at = recoveryHour(new Date(2024, 4, 1, 9 + hoursLater, 30));
       const off = t.container.listen(recoveryProvider(at), () => undefined);
-      await t.dataOf(recentLogProvider(at));
+      const recent = await t.dataOf(recentLogProvider(at));
+      // The sets of workouts dated after the next day are not read.
+      const dayAfter = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 2);
+      expect(recent.filter((e) => e.end.getTime() >= dayAfter.getTime() + 86_400_000)).toEqual([]);
       const got = t.container.read(recoveryProvider(at));
       expect(got, `${hoursLater} h later`).toEqual(
         partRecovery(log, (id) => catalog.byId.get(id), at),

@@ -1,10 +1,13 @@
 import type { LoggedExercise } from '../domain/past_workout';
 import {
+  lastCountedDay,
   partRecovery,
   recoveryHour,
   type PartRecovery,
   type RecoveryPart,
 } from '../domain/recovery';
+import { addDays } from '../domain/schedule';
+import { localDayStart } from '../data/repo_figures';
 import { valueOr, type AsyncValue } from './core/async_value';
 import { catalogProvider } from './catalog';
 import { clockProvider, sameTime } from './clock';
@@ -32,7 +35,7 @@ const _readDays = 12;
 
 /**
  * The log of the workouts recovery weighs at a time: those that ended in the days before it
- * (and any later ones), not the whole log.
+ * (and any later ones up to the last day that counts), not the whole log.
  */
 export const recentLogProvider = family(
   (at: Date) =>
@@ -40,7 +43,10 @@ export const recentLogProvider = family(
       (ref) =>
         ref
           .watch(repoProvider)
-          .watchLogEndedSince(Math.floor(at.getTime() / 1000) - _readDays * 86_400),
+          .watchLogEndedSince(
+            Math.floor(at.getTime() / 1000) - _readDays * 86_400,
+            localDayStart(addDays(lastCountedDay(at), 1)),
+          ),
       { name: 'recentLogProvider', autoDispose: true },
     ),
   { areEqual: sameTime },

@@ -348,14 +348,16 @@ export const INDEXES = [
 
 /**
  * Indexes for reads that grow with the history: a workout's exercises, the workouts by start,
- * by end and by plan item. They are not part of the stored format (a file without them reads the same) and
- * are made at every open when missing; an index of the same name is left alone.
+ * by end, by plan item and by last change (what each sync pushes). They are not part of the
+ * stored format (a file without them reads the same) and are made at every open when missing;
+ * an index of the same name is left alone.
  */
 export const SPEED_INDEXES = [
   'CREATE INDEX IF NOT EXISTS workout_ex_by_workout ON workout_exercises (workout_id)',
   'CREATE INDEX IF NOT EXISTS workouts_by_start ON workouts (deleted_at, started_at)',
   'CREATE INDEX IF NOT EXISTS workouts_by_end ON workouts (ended_at)',
   'CREATE INDEX IF NOT EXISTS workouts_by_plan_item ON workouts (plan_item_id)',
+  'CREATE INDEX IF NOT EXISTS workouts_by_change ON workouts (updated_at)',
 ] as const;
 
 export { SPEED_INDEX_NAMES } from './upkeep';

@@ -12,6 +12,7 @@ export const SPEED_INDEX_NAMES: readonly string[] = [
   'workouts_by_start',
   'workouts_by_end',
   'workouts_by_plan_item',
+  'workouts_by_change',
 ];
 
 /** The table of the bests kept per logged exercise (entry_bests.ts). */

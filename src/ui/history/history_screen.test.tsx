@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
 import { storeWorkout } from '../../../test/support/repo';
 import { renderScreen } from '../../../test/support/screen';
+import { stream } from '../../domain/stream';
 import { LPl } from '../../l10n/l10n';
 import { dbProvider } from '../../state/storage';
 import { HistoryScreen } from './history_screen';
@@ -66,6 +67,37 @@ describe('HistoryScreen', () => {
     expect(screen.queryByTestId('history-month')).toBeNull();
     fireEvent.click(screen.getByTestId('history-w0'));
     expect(r.nav.calls).toEqual(['push /history/w0']);
+  });
+
+  it('shows the loading state, not the empty line or a month count, until the history is read', async () => {
+    await seed(2);
+    let release = () => {};
+    const gate = new Promise<void>((done) => (release = done));
+    // Every read waits behind this one, as behind a long read of another screen.
+    const held = t.container.read(dbProvider).connection.transaction(() => gate);
+    renderScreen(<HistoryScreen />, t.container);
+    await act(async () => {});
+    expect(screen.getByTestId('history-loading')).toBeTruthy();
+    expect(screen.queryByTestId('history-empty')).toBeNull();
+    expect(screen.getByTestId('history-month-summary').textContent).toBe('');
+    release();
+    await held;
+    await waitFor(() => expect(screen.getAllByTestId(/^history-w/)).toHaveLength(2));
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(screen.getByTestId('history-month-summary').textContent).toBe(
+      '2 workouts · none skipped',
+    );
+  });
+
+  it('shows an unreadable history as empty rather than loading for good', async () => {
+    vi.spyOn(t.repo(), 'watchHistoryCount').mockReturnValue(
+      stream((o) => (o.error(new Error('disk I/O error')), () => {})),
+    );
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderScreen(<HistoryScreen />, t.container);
+    await waitFor(() => expect(screen.getByTestId('history-empty')).toBeTruthy());
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(String(logged.mock.calls[0]?.[0])).toMatch(/^history: /);
   });
 
   it('says the history is empty, in Polish too', async () => {

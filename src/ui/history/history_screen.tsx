@@ -41,6 +41,7 @@ import { useNav } from '../router/navigation';
 import { useBadgeRoom } from './workout_badge';
 import { historyKanji } from './history_parts';
 import { ScrollBody } from '../design/scroll_body';
+import { Spinner } from '../design/page_body';
 
 const _recentCount = 5;
 const _cardGap = 10;
@@ -117,7 +118,16 @@ export function Toggle({
   );
 }
 
-function MonthCard({ grid, firstDayOfWeek }: { grid: MonthGrid; firstDayOfWeek: number }) {
+function MonthCard({
+  grid,
+  firstDayOfWeek,
+  counted,
+}: {
+  grid: MonthGrid;
+  firstDayOfWeek: number;
+  /** Whether the month's workouts were read: until then the summary says nothing. */
+  counted: boolean;
+}) {
   const l = useL();
   const t = useText();
   const weekdays = Array.from({ length: 7 }, (_, i) => ((firstDayOfWeek - 1 + i) % 7) + 1);
@@ -133,7 +143,7 @@ function MonthCard({ grid, firstDayOfWeek }: { grid: MonthGrid; firstDayOfWeek: 
           {monthYearOf(l.localeName, grid.first)}
         </span>
         <span data-testid="history-month-summary" style={ct.muted(12)}>
-          {l.monthSummary(grid.trainedDays, grid.skippedDays)}
+          {counted ? l.monthSummary(grid.trainedDays, grid.skippedDays) : ''}
         </span>
       </div>
       <div style={{ ...cellRow, marginTop: 12, marginBottom: 6 }}>
@@ -286,7 +296,10 @@ export function HistoryScreen() {
   const today = dayOf(now);
   const todayKey = today.getTime();
   const monthFirst = calendarDay(today.getUTCFullYear(), today.getUTCMonth() + 1, 1);
-  const starts = valueOr(useProvider(monthStartsProvider(monthFirst)), _noStarts);
+  const monthStarts = useProvider(monthStartsProvider(monthFirst));
+  // A failed read counts as none, as a failed list does.
+  const counted = monthStarts.hasValue || monthStarts.state === 'error';
+  const starts = valueOr(monthStarts, _noStarts);
   const trained = useMemo(() => trainedDays(starts), [starts]);
   const plannedDays = useMemo(() => planDays(plan?.items ?? []), [plan]);
   const grid = useMemo(
@@ -295,7 +308,9 @@ export function HistoryScreen() {
   );
   const scroller = useRef<HTMLDivElement>(null);
   const room = useBadgeRoom();
-  // While nothing was read yet the list counts as empty.
+  // Until the first read says how many there are the list is loading, never empty; a failed
+  // first read counts as an empty list.
+  const loading = list.count === undefined && !list.failed;
   const count = list.count ?? 0;
   const shown = calendar ? Math.min(count, _recentCount) : count;
   const entryAt = useCallback(
@@ -332,13 +347,15 @@ export function HistoryScreen() {
             </div>
             {calendar && (
               <>
-                <MonthCard grid={grid} firstDayOfWeek={firstDay} />
+                <MonthCard grid={grid} firstDayOfWeek={firstDay} counted={counted} />
                 <h2 style={{ ...ct.heading(18), margin: '22px 0 12px' }}>
                   {t(historyTexts.recent)}
                 </h2>
               </>
             )}
-            {count === 0 ? (
+            {loading ? (
+              <Spinner testId="history-loading" />
+            ) : count === 0 ? (
               <div data-testid="history-empty" style={ct.muted(14)}>
                 {t(historyTexts.empty)}
               </div>
