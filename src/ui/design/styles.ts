@@ -59,3 +59,15 @@ export const fitSheet = {
   initialBreakpoint: 1,
   style: { '--height': 'auto', '--background': cv.card } as CSSProperties,
 };
+
+/**
+ * The box around what a `fitSheet` holds: at most `tallest` (a share of the screen's height,
+ * below the status bar); content taller than that scrolls inside it.
+ */
+export function fitSheetBody(tallest: number): CSSProperties {
+  return {
+    maxHeight: `calc(${tallest * 100}vh - env(safe-area-inset-top, 0px))`,
+    overflowY: 'auto',
+    boxSizing: 'border-box',
+  };
+}
