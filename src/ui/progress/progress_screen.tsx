@@ -36,7 +36,8 @@ import {
 } from '../design/blocks';
 import { fmtNum, dayMonthOf } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { ellipsis, lineClamp } from '../design/styles';
+import { lineClamp } from '../design/styles';
+import { FitText } from '../design/fit_text';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { CommunityRow } from '../community/community_parts';
@@ -113,15 +114,14 @@ function ProfileHeader() {
         >
           <div style={{ flex: '0 1 auto', minWidth: 0, maxWidth: '100%' }}>
             {nickname ? (
-              <div
-                data-testid="profile-nickname"
-                style={{
-                  ...ct.heading(22),
-                  ...ellipsis,
-                }}
-              >
-                {nickname}
-              </div>
+              // A nickname of the longest kind is wider than the room beside the avatar on a
+              // narrow phone: it shrinks a little to read whole, and only then is it cut.
+              <FitText
+                testId="profile-nickname"
+                text={nickname}
+                least={0.8}
+                style={ct.heading(22)}
+              />
             ) : (
               <div
                 style={{
