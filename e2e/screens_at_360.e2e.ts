@@ -66,6 +66,13 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
         width: 360,
         height: 740,
       });
+      /** Shots at 360 px, then at the usual 390 x 844, checked at both. */
+      const shotBoth = async (name: string) => {
+        await shot(page, at(name));
+        await page.setViewportSize({ width: 390, height: 844 });
+        await shot(page, `${name}-390-${look}-${lang}`);
+        await page.setViewportSize({ width: 360, height: 740 });
+      };
       try {
         // The import sheet: as tall as what it holds, both buttons across it.
         await importHistory(
@@ -112,7 +119,7 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
         const names = '[data-testid="top-page"] [data-testid="exercise-name"]';
         expect(await notWhole(page, names)).toEqual([]);
         expect(Math.max(...(await linesOf(page, names)))).toBe(2);
-        await shot(page, at('program-preview'));
+        await shotBoth('program-preview');
 
         // The Exercises tab: muscle tiles and a visible search box.
         await page.evaluate(() => history.pushState(null, '', '/exercises'));
@@ -146,7 +153,7 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
                 .filter((r, i, all) => i > 0 && r.top < all[i - 1]!.bottom - 0.5).length,
           );
         expect(overlaps).toBe(0);
-        await shot(page, at('exercises-long-name'));
+        await shotBoth('exercises-long-name');
 
         // An exercise's page without media, and its menu.
         await shown(page, 'search-box').fill('barbell back squat');
@@ -163,7 +170,7 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
         const tagging = await sheetFit(page, 'tag-exercise-sheet');
         expect(tagging.share).toBeLessThanOrEqual(0.8);
         expect(tagging.emptyBelow).toBeLessThanOrEqual(28);
-        await shot(page, at('tag-exercise-sheet'));
+        await shotBoth('tag-exercise-sheet');
         await page.goBack();
         await page
           .locator('ion-modal[data-testid="tag-exercise-sheet"]:not(.overlay-hidden)')
@@ -200,7 +207,7 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
           }),
         );
         expect(Math.max(...offCentre)).toBeLessThanOrEqual(1);
-        await shot(page, at('workouts'));
+        await shotBoth('workouts');
 
         // A finished workout: thumbnails on its exercises; its edit page's date button.
         await page.getByTestId('tab-history').click();
