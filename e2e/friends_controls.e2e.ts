@@ -172,7 +172,7 @@ describe('account pills and Friends controls as drawn', { timeout: 180_000 }, ()
           await page.evaluate((to) => history.pushState(null, '', to), '/community/followers');
           await page.reload();
           await top(page).getByTestId(`person-${friend}`).waitFor();
-          expect(await notWhole(page, '[data-testid="row-name"]')).toEqual([]);
+          expect(await notWhole(page, '[data-testid="person-row-name"]')).toEqual([]);
           await shot(page, at('friends-followers'));
 
           // Their post: the exercises' names whole, on two lines where they are long.

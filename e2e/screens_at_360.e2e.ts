@@ -518,6 +518,20 @@ async function inDeloadWeek(
 }
 
 /** Twenty characters, as many as the profile takes, and wide ones. */
+/**
+ * The sheet `id` once it has come in: no more than its bottom padding empty under what it
+ * holds; shot, then closed by the browser's back.
+ */
+async function fitsAndCloses(page: Page, id: string, name: string): Promise<void> {
+  const sheet = page.locator(`ion-modal[data-testid="${id}"]:not(.overlay-hidden)`);
+  await sheet.waitFor();
+  await page.waitForTimeout(600);
+  expect((await sheetFit(page, id)).emptyBelow).toBeLessThanOrEqual(28);
+  await shot(page, name);
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 const nickname = 'Małgorzata Szczęsnaw';
 
 describe('the plan card, profile header, own-exercise form and sheets at 360 and 390 px', () => {
@@ -546,16 +560,7 @@ describe('the plan card, profile header, own-exercise form and sheets at 360 and
 
           // "Pick a routine": as tall as its rows.
           await shown(page, 'open-routine').click();
-          await page
-            .locator('ion-modal[data-testid="pick-routine-sheet"]:not(.overlay-hidden)')
-            .waitFor();
-          await page.waitForTimeout(600);
-          expect((await sheetFit(page, 'pick-routine-sheet')).emptyBelow).toBeLessThanOrEqual(28);
-          await shot(page, at('pick-routine'));
-          await page.goBack();
-          await page
-            .locator('ion-modal[data-testid="pick-routine-sheet"]:not(.overlay-hidden)')
-            .waitFor({ state: 'detached' });
+          await fitsAndCloses(page, 'routine-sheet', at('pick-routine'));
 
           // Today's pick and the equipment sheet of the Exercises tab.
           await shown(page, 'recommend-card').click();
@@ -565,16 +570,7 @@ describe('the plan card, profile header, own-exercise form and sheets at 360 and
           await page.getByTestId('recommend-sheet').waitFor({ state: 'detached' });
           await page.getByTestId('tab-exercises').click();
           await shown(page, 'filter-equipment').click();
-          await page
-            .locator('ion-modal[data-testid="equipment-sheet"]:not(.overlay-hidden)')
-            .waitFor();
-          await page.waitForTimeout(600);
-          expect((await sheetFit(page, 'equipment-sheet')).emptyBelow).toBeLessThanOrEqual(28);
-          await shot(page, at('equipment-sheet'));
-          await page.goBack();
-          await page
-            .locator('ion-modal[data-testid="equipment-sheet"]:not(.overlay-hidden)')
-            .waitFor({ state: 'detached' });
+          await fitsAndCloses(page, 'equipment-sheet', at('equipment-sheet'));
 
           // The own-exercise form: the figure beside the muscle chips follows them.
           await page.evaluate(() => history.pushState(null, '', '/my-exercise/new'));

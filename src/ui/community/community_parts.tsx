@@ -23,7 +23,7 @@ import { fmtNum } from '../../l10n/format';
 import { ct, cv, radiusPill } from '../design/looks';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
-import { ellipsis } from '../design/styles';
+import { ellipsis, wrapRow } from '../design/styles';
 
 export const friendsSeal = '仲間';
 
@@ -104,21 +104,13 @@ export function PersonRow({
       style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56, cursor: 'pointer' }}
     >
       <PersonAvatar person={person} diameter={44} />
-      {/* The controls go under the name, at the end, when the two do not fit side by side. */}
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          columnGap: 12,
-          rowGap: 4,
-          padding: '6px 0',
-        }}
-      >
+      {/* The controls go under a name they would squeeze. */}
+      <div style={{ ...wrapRow(4), padding: '6px 0' }}>
         <div style={{ flex: '1 0 auto', minWidth: 0, maxWidth: '100%' }}>
-          <div data-testid="row-name" style={{ ...ct.body(15, { weight: 600 }), ...ellipsis }}>
+          <div
+            data-testid="person-row-name"
+            style={{ ...ct.body(15, { weight: 600 }), ...ellipsis }}
+          >
             {person.nickname ?? `@${person.handle}`}
           </div>
           {person.nickname !== undefined && (

@@ -30,6 +30,22 @@ export function lineClamp(lines: number) {
   };
 }
 
+/**
+ * A row of a text and the controls after it that puts the controls under the text, at the
+ * end, when the two do not fit side by side (the controls take `marginLeft: 'auto'`).
+ */
+export function wrapRow(rowGap: number): CSSProperties {
+  return {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap,
+  };
+}
+
 /** A button without the browser's frame: every button of our own starts from it. */
 export const resetButton: CSSProperties = {
   appearance: 'none',

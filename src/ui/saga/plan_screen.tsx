@@ -133,7 +133,7 @@ function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
           isOpen={picking}
           onDidDismiss={() => setPicking(false)}
           {...fitSheet}
-          data-testid="pick-routine-sheet"
+          data-testid="routine-sheet"
         >
           <div style={{ ...fitSheetBody(0.92), padding: 16 }}>
             <div style={{ ...ct.heading(20), marginBottom: 8 }}>
