@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { joinAs } from '../test/support/community';
 import { notJoined, watchErrors } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
-import { shot } from './support/layout';
+import { linesOf, notWhole, shot } from './support/layout';
 import { skipOnboarding } from './support/onboarding';
 import {
   PASSWORD,
@@ -12,6 +12,7 @@ import {
   signUp,
   servedRun,
   phoneSizes,
+  shots,
 } from './support/served_app';
 
 const run = servedRun();
@@ -34,6 +35,27 @@ const drawn = (l: Locator) =>
   });
 
 const top = (page: Page) => page.getByTestId('top-page');
+/** Twenty characters, as many as a nickname takes, and wide ones. */
+const longNickname = 'Katarzyna Wiśniewska';
+const savedTo = { en: 'Saved to My workouts', pl: 'Zapisano w Moich treningach' };
+/** A post of exercises whose names run long in one language or the other. */
+const postBody = {
+  day: '2026-03-10',
+  audience: 'followers',
+  hideWeights: false,
+  name: 'Upper body A',
+  durationS: 3900,
+  volumeKg: 4210.5,
+  sets: 12,
+  reps: 80,
+  records: 1,
+  exercises: [
+    { id: 'bench_press', sets: 4, reps: 5, weightKg: 100, record: true },
+    { id: 'overhead_triceps_ext', sets: 4, reps: 10, weightKg: 20, record: false },
+    { id: 'single_arm_cable_curl', sets: 4, reps: 12, weightKg: 15, record: false },
+  ],
+  otherExercises: 0,
+};
 const none = 'rgba(0, 0, 0, 0)';
 /** The look's surface colour and field radius, as the settings' pills show them. */
 const pillLook = {
@@ -89,18 +111,102 @@ describe('account pills and Friends controls as drawn', { timeout: 180_000 }, ()
           await page.getByTestId('community-join').click();
           await page.getByTestId('community-card').waitFor();
 
-          // A friend followed: "Head to head" with its compare-arrows icon.
+          // A friend followed, who follows back, with a long name, a post and a shared workout.
+          const me = `me_${width}_${look}_${lang}`;
           const friend = `fr_${width}_${look}_${lang}`;
-          await joinAs(run.api, 'new', friend, 'anyone');
+          const friendToken = await joinAs(run.api, 'new', friend, 'anyone');
+          run.backend.community.describe(friend, longNickname);
           const { accessToken } = await run.api.login(email, PASSWORD);
           await run.api.communityFollow(accessToken, friend, true);
+          await run.api.communityFollow(friendToken, me, true);
+          const post = await run.api.communitySharePost(friendToken, `w_${friend}`, postBody);
+          const workout = await run.api.communityShareWorkout(friendToken, `myw_${friend}`, {
+            audience: 'followers',
+            workout: {
+              name: 'Full body B',
+              exercises: [
+                {
+                  exerciseId: 'bench_press',
+                  restS: 120,
+                  warmupRestS: 60,
+                  supersetGroup: 0,
+                  progression: { type: 'none' },
+                  sets: [{ type: 'normal', repsMin: 8, repsMax: 12 }],
+                },
+              ],
+            },
+          });
+
+          // Their page: "Head to head" with its compare-arrows icon; posts, then workouts.
           await page.evaluate((to) => history.pushState(null, '', to), `/community/u/${friend}`);
           await page.reload();
           const compare = top(page).getByTestId('compare-open');
           await compare.waitFor();
           expect(await compare.locator('ion-icon').count()).toBe(1);
+          const posts = await box(top(page).getByTestId(`person-posts-${friend}`));
+          const workouts = await box(top(page).getByTestId(`person-workouts-${friend}`));
+          expect(posts.y + posts.height).toBeLessThanOrEqual(workouts.y);
           await compare.scrollIntoViewIfNeeded();
           await shot(page, at('friends-person'));
+
+          // The report sheet's note: two lines empty, three at most when full.
+          await top(page).getByTestId('person-menu').click();
+          await page.getByTestId('person-report').click();
+          const note = page.getByTestId('report-note');
+          await note.waitFor();
+          await page.waitForTimeout(600);
+          const lines = () =>
+            note.evaluate((e) => {
+              const s = getComputedStyle(e);
+              const inner = e.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);
+              return Math.round(inner / parseFloat(s.lineHeight));
+            });
+          expect(await lines()).toBe(2);
+          await shot(page, at('friends-report'));
+          await note.fill('One\nTwo\nThree\nFour\nFive');
+          expect(await lines()).toBe(3);
+          await page.goBack();
+          await note.waitFor({ state: 'detached' });
+
+          // The followers list: the long name whole, the buttons under it where it needs the row.
+          await page.evaluate((to) => history.pushState(null, '', to), '/community/followers');
+          await page.reload();
+          await top(page).getByTestId(`person-${friend}`).waitFor();
+          expect(await notWhole(page, '[data-testid="person-row-name"]')).toEqual([]);
+          await shot(page, at('friends-followers'));
+
+          // Their post: the exercises' names whole, on two lines where they are long.
+          await page.evaluate(
+            (to) => history.pushState(null, '', to),
+            `/community/post/${post.id}`,
+          );
+          await page.reload();
+          await top(page).getByTestId('post-exercises').waitFor();
+          const names = '[data-testid="top-page"] [data-testid="post-exercise-name"]';
+          expect(await notWhole(page, names)).toEqual([]);
+          if (width === 360) expect(Math.max(...(await linesOf(page, names)))).toBe(2);
+          await top(page).getByTestId('post-exercises').scrollIntoViewIfNeeded();
+          await shot(page, at('friends-post'));
+
+          // Their workout saved: the snack bar that says so stays off the share sheet's button.
+          await page.evaluate(
+            (to) => history.pushState(null, '', to),
+            `/community/w/${String(workout['id'])}`,
+          );
+          await page.reload();
+          await top(page).getByTestId('shared-save').click();
+          const saved = page.locator('ion-toast').filter({ hasText: savedTo[lang as 'en' | 'pl'] });
+          await saved.waitFor();
+          await top(page).getByTestId('my-share').click();
+          const shareLink = page.getByTestId('share-link');
+          await shareLink.waitFor();
+          await page.waitForTimeout(700);
+          const bar = await box(saved.locator('.toast-wrapper'));
+          const button = await box(shareLink);
+          expect(bar.y + bar.height <= button.y || button.y + button.height <= bar.y).toBe(true);
+          await page.screenshot({ path: `${shots}/${at('friends-saved-share')}.png` });
+          await page.goBack();
+          await shareLink.waitFor({ state: 'detached' });
 
           // A finished workout shared: its card's Change and Stop sharing are text buttons.
           await importHistory(page, strongWorkout(new Date(Date.now() - 26 * 3_600_000)));

@@ -6,7 +6,9 @@ import {
   clipped,
   cutTextRuns,
   cutTexts,
+  linesOf,
   notWhole,
+  sheetFit,
   wide,
   shot as checkedShot,
 } from './support/layout';
@@ -25,6 +27,8 @@ const texts = {
     discard: 'Discard your changes?',
     keep: 'Keep editing',
     added: 'Added to the workout: ',
+    longName: 'overhead dumbbell triceps',
+    longId: 'overhead_triceps_ext',
   },
   pl: {
     power: /^力Poziom mocy \d+$/,
@@ -33,6 +37,8 @@ const texts = {
     discard: 'Odrzucić zmiany?',
     keep: 'Edytuj dalej',
     added: 'Dodano do treningu: ',
+    longName: 'wyciskanie sztangi na ławce płaskiej',
+    longId: 'bench_press',
   },
 };
 
@@ -60,6 +66,13 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
         width: 360,
         height: 740,
       });
+      /** Shots at 360 px, then at the usual 390 x 844, checked at both. */
+      const shotBoth = async (name: string) => {
+        await shot(page, at(name));
+        await page.setViewportSize({ width: 390, height: 844 });
+        await shot(page, `${name}-390-${look}-${lang}`);
+        await page.setViewportSize({ width: 360, height: 740 });
+      };
       try {
         // The import sheet: as tall as what it holds, both buttons across it.
         await importHistory(
@@ -94,15 +107,19 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
         await fresh.waitFor({ state: 'detached' });
         expect(pathOf(page)).toBe('/saga');
 
-        // A saga's preview.
+        // A saga's preview, its exercises' names whole ("Overhead dumbbell triceps extension",
+        // "Wyciskanie sztangi na ławce płaskiej").
         await shown(page, 'plan-choose').click();
-        await page.locator('[data-testid^="saga-preview-"]:visible').first().click();
+        await shown(page, 'saga-preview-push_pull_legs').click();
         const preview = top(page).getByTestId('saga-preview');
         await preview.waitFor();
         const rows = await preview.locator('[data-testid^="exercise-row-"]').allTextContents();
         expect(rows.length).toBeGreaterThan(0);
         for (const row of rows) expect(row).toMatch(tx.rest);
-        await shot(page, at('program-preview'));
+        const names = '[data-testid="top-page"] [data-testid="exercise-name"]';
+        expect(await notWhole(page, names)).toEqual([]);
+        expect(Math.max(...(await linesOf(page, names)))).toBe(2);
+        await shotBoth('program-preview');
 
         // The Exercises tab: muscle tiles and a visible search box.
         await page.evaluate(() => history.pushState(null, '', '/exercises'));
@@ -119,11 +136,45 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
         expect(fill).toBe(look === 'light' ? 'rgb(241, 241, 244)' : 'rgb(21, 28, 58)');
         await shot(page, at('exercises'));
 
+        // A long name wraps, and the rows under it make room for it.
+        await shown(page, 'search-box').fill(tx.longName);
+        await shown(page, `exercise-row-${tx.longId}`).waitFor();
+        const listed = '[data-testid="tab-page-exercises"] [data-testid="exercise-name"]';
+        expect(await notWhole(page, listed)).toEqual([]);
+        const long = `[data-testid="tab-page-exercises"] [data-testid="exercise-row-${tx.longId}"] [data-testid="exercise-name"]`;
+        expect(await linesOf(page, long)).toEqual([2]);
+        const overlaps = await page
+          .locator('[data-testid="tab-page-exercises"] [data-testid^="exercise-row-"]')
+          .evaluateAll(
+            (els) =>
+              els
+                .map((e) => e.getBoundingClientRect())
+                .sort((a, b) => a.top - b.top)
+                .filter((r, i, all) => i > 0 && r.top < all[i - 1]!.bottom - 0.5).length,
+          );
+        expect(overlaps).toBe(0);
+        await shotBoth('exercises-long-name');
+
         // An exercise's page without media, and its menu.
         await shown(page, 'search-box').fill('barbell back squat');
         await shown(page, 'exercise-row-back_squat').click();
         await top(page).getByTestId('detail-menu').waitFor();
         await shot(page, at('exercise-page'));
+
+        // Its gym tags sheet: as tall as what it holds.
+        await top(page).getByTestId('exercise-tags').click();
+        await page
+          .locator('ion-modal[data-testid="tag-exercise-sheet"]:not(.overlay-hidden)')
+          .waitFor();
+        await page.waitForTimeout(600);
+        const tagging = await sheetFit(page, 'tag-exercise-sheet');
+        expect(tagging.share).toBeLessThanOrEqual(0.8);
+        expect(tagging.emptyBelow).toBeLessThanOrEqual(28);
+        await shotBoth('tag-exercise-sheet');
+        await page.goBack();
+        await page
+          .locator('ion-modal[data-testid="tag-exercise-sheet"]:not(.overlay-hidden)')
+          .waitFor({ state: 'detached' });
         await top(page).getByTestId('detail-menu').click();
         await page.getByTestId('detail-copy').waitFor();
         await shot(page, at('exercise-menu'));
@@ -145,7 +196,18 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
           }),
         );
         expect(cut).toEqual([]);
-        await shot(page, at('workouts'));
+        // The level's letters in the middle of their pill, top to bottom.
+        const offCentre = await pills.evaluateAll((els) =>
+          els.map((pill) => {
+            const range = document.createRange();
+            range.selectNodeContents(pill);
+            const text = range.getBoundingClientRect();
+            const room = pill.getBoundingClientRect();
+            return Math.abs(text.top + text.height / 2 - (room.top + room.height / 2));
+          }),
+        );
+        expect(Math.max(...offCentre)).toBeLessThanOrEqual(1);
+        await shotBoth('workouts');
 
         // A finished workout: thumbnails on its exercises; its edit page's date button.
         await page.getByTestId('tab-history').click();
@@ -200,6 +262,8 @@ const live = {
     done: 'Power charged. Next set!',
     addNote: 'Add workout note',
     reorder: 'Reorder exercises',
+    holdOn: 'Hold on · Plank',
+    round: ' · Round 1 of 1',
   },
   pl: {
     name: 'Wieczorny trening',
@@ -208,6 +272,8 @@ const live = {
     done: 'Moc naładowana. Kolejna seria!',
     addNote: 'Dodaj notatkę do treningu',
     reorder: 'Zmień kolejność ćwiczeń',
+    holdOn: 'Wytrzymaj · Deska (plank)',
+    round: ' · Runda 1 z 1',
   },
 };
 
@@ -236,7 +302,7 @@ describe('the live workout at 360 px and 390 px', { timeout: 180_000 }, () => {
           await open(page, `?look=${look}&lang=${lang}`);
           await page.evaluate(
             (name) =>
-              window.startWorkout(['bench_press', 'back_squat', 'lat_pulldown'], {
+              window.startWorkout(['bench_press', 'back_squat', 'overhead_triceps_ext'], {
                 past: true,
                 name,
                 planWeek: 12,
@@ -369,9 +435,40 @@ describe('the live workout at 360 px and 390 px', { timeout: 180_000 }, () => {
             const h = await box(handle);
             expect(sheetBox.x + sheetBox.width - (h.x + h.width)).toBeCloseTo(12, 0);
           }
+          // Long names wrap: "Overhead dumbbell triceps extension", "Wyciskanie sztangi na ławce
+          // płaskiej".
+          expect(await notWhole(page, '[data-testid="reorder-title"]')).toEqual([]);
+          if (width === 360) {
+            const lines = await linesOf(page, '[data-testid="reorder-title"]');
+            expect(Math.max(...lines)).toBe(2);
+          }
           await snap('reorder-sheet');
           await page.getByTestId('reorder-cancel').click();
           await reorder.waitFor({ state: 'detached' });
+
+          // A timed set's countdown: its status on a line of its own, whole.
+          await start(page, ['plank']);
+          const held = page.locator('[data-testid^="reps-"]').nth(0);
+          await held.fill('0:30');
+          await held.blur();
+          await page.locator('[data-testid^="countdown-"]').nth(0).click();
+          const holdOn = page.getByTestId('set-timer-status');
+          expect(await holdOn.textContent()).toBe(tx.holdOn);
+          expect(await notWhole(page, '[data-testid="set-timer-status"]')).toEqual([]);
+          await snap('set-timer');
+          await page.getByTestId('set-timer-cancel').click();
+          await page.getByTestId('set-timer-bar').waitFor({ state: 'detached' });
+
+          // The interval run's end: the round of each row whole, the name giving way.
+          await page.evaluate(() =>
+            window.startInterval(['overhead_triceps_ext', 'air_squat'], 1, 0),
+          );
+          await page.getByTestId('interval-done').waitFor({ timeout: 10_000 });
+          const rounds = page.locator('[data-testid^="round-of-"]');
+          await expect.poll(() => rounds.count()).toBe(2);
+          expect(await rounds.allTextContents()).toEqual([tx.round, tx.round]);
+          expect(await cutTextRuns(page, '[data-testid^="round-of-"]')).toEqual([]);
+          await snap('interval-done');
 
           expect(errors).toEqual([]);
         } finally {
@@ -420,7 +517,22 @@ async function inDeloadWeek(
   return { page, errors, close: () => context.close() };
 }
 
-const nickname = 'Anna Kowalska';
+/** Twenty characters, as many as the profile takes, and wide ones. */
+/**
+ * The sheet `id` once it has come in: no more than its bottom padding empty under what it
+ * holds; shot, then closed by the browser's back.
+ */
+async function fitsAndCloses(page: Page, id: string, name: string): Promise<void> {
+  const sheet = page.locator(`ion-modal[data-testid="${id}"]:not(.overlay-hidden)`);
+  await sheet.waitFor();
+  await page.waitForTimeout(600);
+  expect((await sheetFit(page, id)).emptyBelow).toBeLessThanOrEqual(28);
+  await shot(page, name);
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const nickname = 'Małgorzata Szczęsnaw';
 
 describe('the plan card, profile header, own-exercise form and sheets at 360 and 390 px', () => {
   for (const size of phoneSizes) {
@@ -446,6 +558,10 @@ describe('the plan card, profile header, own-exercise form and sheets at 360 and
           ).toEqual([]);
           await shot(page, at('plan-deload'));
 
+          // "Pick a routine": as tall as its rows.
+          await shown(page, 'open-routine').click();
+          await fitsAndCloses(page, 'routine-sheet', at('pick-routine'));
+
           // Today's pick and the equipment sheet of the Exercises tab.
           await shown(page, 'recommend-card').click();
           await page.getByTestId('recommend-sheet').waitFor();
@@ -454,14 +570,7 @@ describe('the plan card, profile header, own-exercise form and sheets at 360 and
           await page.getByTestId('recommend-sheet').waitFor({ state: 'detached' });
           await page.getByTestId('tab-exercises').click();
           await shown(page, 'filter-equipment').click();
-          await page
-            .locator('ion-modal[data-testid="equipment-sheet"]:not(.overlay-hidden)')
-            .waitFor();
-          await shot(page, at('equipment-sheet'));
-          await page.goBack();
-          await page
-            .locator('ion-modal[data-testid="equipment-sheet"]:not(.overlay-hidden)')
-            .waitFor({ state: 'detached' });
+          await fitsAndCloses(page, 'equipment-sheet', at('equipment-sheet'));
 
           // The own-exercise form: the figure beside the muscle chips follows them.
           await page.evaluate(() => history.pushState(null, '', '/my-exercise/new'));
@@ -490,6 +599,8 @@ describe('the plan card, profile header, own-exercise form and sheets at 360 and
           await expect
             .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
             .toBe('gym-tag-name');
+          await page.waitForTimeout(600);
+          expect((await sheetFit(page, 'gym-tag-editor')).emptyBelow).toBeLessThanOrEqual(28);
           await shot(page, at('gym-tag-editor'));
           await page.goBack();
           await page.getByTestId('gym-tag-name').waitFor({ state: 'detached' });
@@ -505,6 +616,19 @@ describe('the plan card, profile header, own-exercise form and sheets at 360 and
           await page.getByTestId('my-add').click();
           await page.getByTestId('pick-sheet').locator('input').first().fill('bench');
           await page.getByTestId('pick-sheet').getByTestId('exercise-row-bench_press').click();
+          await page.getByTestId('my-exercise-0').waitFor();
+          await page.getByTestId('my-add').click();
+          await page.getByTestId('pick-sheet').locator('input').first().fill('overhead dumbbell');
+          await page
+            .getByTestId('pick-sheet')
+            .getByTestId('exercise-row-overhead_triceps_ext')
+            .click();
+          await page.getByTestId('my-exercise-1').waitFor();
+          // Its rows' names whole: both are long in one language or the other.
+          const mine = '[data-testid="top-page"] [data-testid="exercise-name"]';
+          expect(await notWhole(page, mine)).toEqual([]);
+          if (size.width === 360) expect(Math.max(...(await linesOf(page, mine)))).toBe(2);
+          await shot(page, at('my-workout'));
           await page.getByTestId('my-row-0').click();
           await page.getByTestId('my-row-edit').click();
           await page.getByTestId('edit-set-0-reps-value').click();
@@ -523,12 +647,13 @@ describe('the plan card, profile header, own-exercise form and sheets at 360 and
           await expect
             .poll(() => page.getByTestId('profile-nickname').textContent())
             .toBe(nickname);
-          expect(
-            await cutTexts(
-              page,
-              '[data-testid="profile-nickname"], [data-testid="edit-profile"] span',
-            ),
-          ).toEqual([]);
+          expect(await cutTexts(page, '[data-testid="edit-profile"] span')).toEqual([]);
+          // Every letter of the nickname in view, at a size not far below the heading's.
+          expect(await cutTextRuns(page, '[data-testid="profile-nickname"]')).toEqual([]);
+          const scale = await page
+            .getByTestId('profile-nickname')
+            .evaluate((e) => new DOMMatrix(getComputedStyle(e.firstElementChild!).transform).a);
+          expect(scale).toBeGreaterThanOrEqual(0.8);
           await shot(page, at('profile-header'));
           expect(errors).toEqual([]);
         } finally {

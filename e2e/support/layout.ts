@@ -112,3 +112,46 @@ export async function shot(page: Page, name: string, settleMs = 400): Promise<vo
   expect(await wide(page), `${name} scrolls sideways`).toBe(false);
   expect(await clipped(page), `${name} cuts a text`).toEqual([]);
 }
+
+/** How a shown bottom sheet sits: its share of the window's height, and the room under what it holds. */
+export interface SheetFit {
+  /** The sheet's height on screen over the window's. */
+  readonly share: number;
+  /** Px between the lowest text or control it holds and the sheet's bottom on screen. */
+  readonly emptyBelow: number;
+}
+
+/** How the shown sheet that holds (or is) the element with `testId` fits what it holds. */
+export function sheetFit(page: Page, testId: string): Promise<SheetFit> {
+  return page.evaluate((id) => {
+    const marked = [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)].find((e) =>
+      e.checkVisibility({ visibilityProperty: true }),
+    );
+    const modal = marked?.closest('ion-modal');
+    if (!marked || !modal) throw new Error(`no sheet shown with ${id}`);
+    const wrapper = (modal.shadowRoot ?? modal).querySelector('.modal-wrapper');
+    if (!wrapper) throw new Error('a sheet without its frame');
+    const frame = wrapper.getBoundingClientRect();
+    const bottom = Math.min(frame.bottom, innerHeight);
+    let lowest = frame.top;
+    for (const el of modal.querySelectorAll<HTMLElement>('*')) {
+      const control = el.matches('button, input, textarea, [role="button"]');
+      if (!control && el.children.length > 0) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.height > 0 && r.bottom <= bottom + 0.5) lowest = Math.max(lowest, r.bottom);
+    }
+    return { share: (bottom - Math.max(0, frame.top)) / innerHeight, emptyBelow: bottom - lowest };
+  }, testId);
+}
+
+/** The lines a block of text takes: its height over its line height. */
+export function linesOf(page: Page, selector: string): Promise<number[]> {
+  return page.evaluate(
+    (sel) =>
+      [...document.querySelectorAll<HTMLElement>(sel)]
+        .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+        .map((e) => Math.round(e.clientHeight / parseFloat(getComputedStyle(e).lineHeight))),
+    selector,
+  );
+}

@@ -23,7 +23,7 @@ import { fmtNum } from '../../l10n/format';
 import { ct, cv, radiusPill } from '../design/looks';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
-import { ellipsis } from '../design/styles';
+import { ellipsis, wrapRow } from '../design/styles';
 
 export const friendsSeal = '仲間';
 
@@ -104,22 +104,34 @@ export function PersonRow({
       style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56, cursor: 'pointer' }}
     >
       <PersonAvatar person={person} diameter={44} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis }}>
-          {person.nickname ?? `@${person.handle}`}
+      {/* The controls go under a name they would squeeze. */}
+      <div style={{ ...wrapRow(4), padding: '6px 0' }}>
+        <div style={{ flex: '1 0 auto', minWidth: 0, maxWidth: '100%' }}>
+          <div
+            data-testid="person-row-name"
+            style={{ ...ct.body(15, { weight: 600 }), ...ellipsis }}
+          >
+            {person.nickname ?? `@${person.handle}`}
+          </div>
+          {person.nickname !== undefined && (
+            <div style={{ ...ct.muted(13), ...ellipsis }}>@{person.handle}</div>
+          )}
         </div>
-        {person.nickname !== undefined && (
-          <div style={{ ...ct.muted(13), ...ellipsis }}>@{person.handle}</div>
+        {trailing && (
+          <div
+            style={{
+              flex: 'none',
+              marginLeft: 'auto',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+            }}
+            onClick={(e) => e.stopPropagation()}
+          >
+            {trailing}
+          </div>
         )}
       </div>
-      {trailing && (
-        <div
-          style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8 }}
-          onClick={(e) => e.stopPropagation()}
-        >
-          {trailing}
-        </div>
-      )}
     </div>
   );
 }

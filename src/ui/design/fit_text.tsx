@@ -17,28 +17,51 @@ function refitting(box: Element, fit: () => void): () => void {
   };
 }
 
-/** One line of text, scaled down (never up) when it is wider than its box. */
-export function FitText({ text, style }: { text: string; style?: CSSProperties }) {
+/**
+ * One line of text, scaled down (never up) when it is wider than its box; with `least`, never
+ * below that scale, where what still does not fit is cut with an ellipsis.
+ */
+export function FitText({
+  text,
+  style,
+  least = 0,
+  testId,
+}: {
+  text: string;
+  style?: CSSProperties;
+  least?: number;
+  testId?: string;
+}) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+  const [fitted, setFitted] = useState<{ scale: number; cut?: number }>({ scale: 1 });
   useLayoutEffect(() => {
     const outer = box.current;
     const el = inner.current;
     if (!outer || !el) return;
     const fit = () => {
       // Fractional widths of the unscaled line: whole pixels would leave it a fraction too wide.
-      const shown = el.style.transform;
+      const { transform, maxWidth } = el.style;
       el.style.transform = 'none';
+      el.style.maxWidth = 'none';
       const need = el.getBoundingClientRect().width;
-      el.style.transform = shown;
+      el.style.transform = transform;
+      el.style.maxWidth = maxWidth;
       const room = outer.getBoundingClientRect().width;
-      setScale(need > room && need > 0 && room > 0 ? room / need : 1);
+      if (!(need > room && need > 0 && room > 0)) setFitted({ scale: 1 });
+      else if (room / need >= least) setFitted({ scale: room / need });
+      // Cut where the line, at the least scale, reaches the box's end.
+      else setFitted({ scale: least, cut: room / least });
     };
     return refitting(outer, fit);
-  }, [text, style?.fontSize, style?.fontWeight]);
+  }, [text, least, style?.fontSize, style?.fontWeight]);
+  const { scale, cut } = fitted;
   return (
-    <span ref={box} style={{ display: 'block', width: '100%', overflow: 'hidden', ...style }}>
+    <span
+      ref={box}
+      data-testid={testId}
+      style={{ display: 'block', width: '100%', overflow: 'hidden', ...style }}
+    >
       <span
         ref={inner}
         style={{
@@ -47,6 +70,14 @@ export function FitText({ text, style }: { text: string; style?: CSSProperties }
           transform: scale === 1 ? undefined : `scale(${scale})`,
           // An overflowing line starts at the box's left edge; scaled from there it fills the box.
           transformOrigin: 'left center',
+          ...(cut === undefined
+            ? {}
+            : {
+                maxWidth: cut,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                verticalAlign: 'top',
+              }),
         }}
       >
         {text}

@@ -51,22 +51,75 @@ describe('snack bar floors', () => {
     expect(bar.style.getPropertyValue('--ion-safe-area-bottom')).toBe('');
   });
 
-  it('come down while a sheet covers the page, and go up again once it closes', () => {
+  it('come down while a dialog covers the page, and go up again once it closes', () => {
     Object.defineProperty(window, 'innerHeight', { value: 740, configurable: true });
     const off = placeSnackBars(document);
     floor(680);
     const bar = Object.assign(document.createElement('ion-toast'), { presented: true });
-    const sheet = Object.assign(document.createElement('ion-modal'), { presented: false });
-    document.body.append(bar, sheet);
+    const dialog = Object.assign(document.createElement('ion-modal'), { presented: false });
+    document.body.append(bar, dialog);
     const lift = () => bar.style.getPropertyValue('--ion-safe-area-bottom');
     bar.dispatchEvent(new CustomEvent('ionToastWillPresent', { bubbles: true }));
     expect(lift()).toBe('60px');
-    sheet.presented = true;
-    sheet.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+    dialog.presented = true;
+    dialog.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
     expect(lift()).toBe('');
-    sheet.presented = false;
-    sheet.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
+    dialog.presented = false;
+    dialog.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
     expect(lift()).toBe('60px');
+    off();
+  });
+
+  /** A shown bottom sheet whose frame's top lies `top` px down the 740 px view. */
+  function sheet(top: number): HTMLElement {
+    const el = Object.assign(document.createElement('ion-modal'), { presented: true });
+    el.classList.add('modal-sheet');
+    const frame = document.createElement('div');
+    frame.className = 'modal-wrapper';
+    frame.getBoundingClientRect = () =>
+      DOMRect.fromRect({ x: 0, y: top, width: 360, height: 740 - top });
+    el.attachShadow({ mode: 'open' }).append(frame);
+    document.body.append(el);
+    return el;
+  }
+
+  it.each([
+    { what: 'a sheet over the tab bar', top: 420, height: 320 },
+    { what: 'a sheet almost as tall as the view', top: 30, height: 676 },
+    { what: 'a sheet still coming in from below', top: 740, height: 0 },
+  ])('stand on the top edge of $what', ({ top, height }) => {
+    floor(676);
+    sheet(top);
+    expect(snackFloorHeight(document, 740)).toBe(height);
+  });
+
+  it('follow the sheet on top of another', () => {
+    sheet(200);
+    sheet(500);
+    expect(snackFloorHeight(document, 740)).toBe(240);
+  });
+
+  it('rise over a sheet once it is shown, and follow it when it is dragged', () => {
+    Object.defineProperty(window, 'innerHeight', { value: 740, configurable: true });
+    const off = placeSnackBars(document);
+    const bar = Object.assign(document.createElement('ion-toast'), { presented: true });
+    document.body.append(bar);
+    const lift = () => bar.style.getPropertyValue('--ion-safe-area-bottom');
+    const shown = sheet(440);
+    const frame = shown.shadowRoot!.querySelector<HTMLElement>('.modal-wrapper')!;
+    let top = 740;
+    frame.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: top, width: 360, height: 300 });
+    shown.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+    expect(lift()).toBe('');
+    top = 440;
+    shown.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
+    expect(lift()).toBe('300px');
+    top = 240;
+    shown.dispatchEvent(new CustomEvent('ionBreakpointDidChange', { bubbles: true }));
+    expect(lift()).toBe('500px');
+    Object.assign(shown, { presented: false });
+    shown.dispatchEvent(new CustomEvent('ionModalWillDismiss', { bubbles: true }));
+    expect(lift()).toBe('');
     off();
   });
 });

@@ -8,13 +8,32 @@ interface Presentable extends HTMLElement {
   presented?: boolean;
 }
 
+/** The room a one-line snack bar takes with its gap: it never rises closer to the top. */
+const _barRoom = 64;
+
+/** Where a shown bottom sheet's top edge lies; undefined while it is out of view (coming in). */
+function sheetTop(sheet: HTMLElement, viewHeight: number): number | undefined {
+  const frame = (sheet.shadowRoot ?? sheet).querySelector('.modal-wrapper');
+  const top = frame?.getBoundingClientRect().top;
+  return top !== undefined && top >= 0 && top < viewHeight ? top : undefined;
+}
+
 /**
- * The largest height above the view's bottom that a shown floor reaches; 0 without one, and 0
- * while a sheet or dialog covers the page.
+ * The largest height above the view's bottom that a shown floor reaches; 0 without one. Over
+ * a bottom sheet, its top edge is the floor, so the bar covers none of its buttons (as high as
+ * the view allows); over a full-screen dialog, 0.
  */
 export function snackFloorHeight(doc: Document, viewHeight: number): number {
-  for (const overlay of doc.querySelectorAll<Presentable>('ion-modal')) {
-    if (overlay.presented === true) return 0;
+  // The last one shown lies over the others.
+  const shown = [...doc.querySelectorAll<Presentable>('ion-modal')].filter(
+    (overlay) => overlay.presented === true,
+  );
+  const overlay = shown[shown.length - 1];
+  if (overlay !== undefined) {
+    const top = overlay.classList.contains('modal-sheet')
+      ? sheetTop(overlay, viewHeight)
+      : undefined;
+    return top === undefined ? 0 : viewHeight - Math.max(top, _barRoom);
   }
   let floor = 0;
   for (const el of doc.querySelectorAll<HTMLElement>('[data-snack-floor]')) {
@@ -29,8 +48,9 @@ export function snackFloorHeight(doc: Document, viewHeight: number): number {
 
 /**
  * Lays every snack bar above the floors shown when it appears, and again when a sheet opens
- * over them or closes. Ionic places a bottom snack bar over the view's bottom inset; the
- * floor's height takes that inset's place, so the bar keeps its own gap above the floor.
+ * over them, is shown, moves or closes. Ionic places a bottom snack bar over the view's bottom
+ * inset; the floor's height takes that inset's place, so the bar keeps its own gap above the
+ * floor.
  */
 export function placeSnackBars(doc: Document): () => void {
   const place = (bar: HTMLElement) => {
@@ -46,7 +66,13 @@ export function placeSnackBars(doc: Document): () => void {
       if (bar.presented === true) place(bar);
     }
   };
-  const sheetEvents = ['ionModalWillPresent', 'ionModalDidDismiss'];
+  const sheetEvents = [
+    'ionModalWillPresent',
+    'ionModalDidPresent',
+    'ionBreakpointDidChange',
+    'ionModalWillDismiss',
+    'ionModalDidDismiss',
+  ];
   doc.addEventListener('ionToastWillPresent', onPresent);
   for (const name of sheetEvents) doc.addEventListener(name, onSheet);
   return () => {

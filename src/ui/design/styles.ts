@@ -30,6 +30,22 @@ export function lineClamp(lines: number) {
   };
 }
 
+/**
+ * A row of a text and the controls after it that puts the controls under the text, at the
+ * end, when the two do not fit side by side (the controls take `marginLeft: 'auto'`).
+ */
+export function wrapRow(rowGap: number): CSSProperties {
+  return {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap,
+  };
+}
+
 /** A button without the browser's frame: every button of our own starts from it. */
 export const resetButton: CSSProperties = {
   appearance: 'none',
@@ -59,3 +75,15 @@ export const fitSheet = {
   initialBreakpoint: 1,
   style: { '--height': 'auto', '--background': cv.card } as CSSProperties,
 };
+
+/**
+ * The box around what a `fitSheet` holds: at most `tallest` (a share of the screen's height,
+ * below the status bar); content taller than that scrolls inside it.
+ */
+export function fitSheetBody(tallest: number): CSSProperties {
+  return {
+    maxHeight: `calc(${tallest * 100}vh - env(safe-area-inset-top, 0px))`,
+    overflowY: 'auto',
+    boxSizing: 'border-box',
+  };
+}

@@ -18,7 +18,7 @@ import { MuscleIcon, wholeFigureIcon } from '../body_map/muscle_icon';
 import { ExerciseThumb } from '../exercise_media/exercise_thumb';
 import { ExerciseTagDots } from '../gym_tags/gym_tag_views';
 import { useWorkoutActions } from './workout_actions';
-import { ellipsis, iconButton, resetButton, lineClamp } from '../design/styles';
+import { iconButton, resetButton, lineClamp } from '../design/styles';
 
 /** One line about an exercise: its first two muscles, main equipment and when it was last done. */
 export function exerciseSubtitle(l: L, exercise: Exercise, lastDone?: Date, today?: Date): string {
@@ -326,11 +326,10 @@ export function ExerciseRow({
     >
       <ExerciseThumb exercise={exercise} size={56} />
       <div style={{ flex: 1, minWidth: 0 }}>
+        {/* The name is never cut: a long one takes a second line, and the row grows. */}
         <div
-          style={{
-            ...ellipsis,
-            ...ct.body(15, { weight: 700 }),
-          }}
+          data-testid="exercise-name"
+          style={{ ...ct.body(15, { weight: 700 }), overflowWrap: 'anywhere' }}
         >
           {exercise.name.of(l.localeName)}
           {tagDots && <ExerciseTagDots exercise={exercise} />}

@@ -21,8 +21,9 @@ import { useProvider } from '../../state/core/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { EquipmentChips } from '../design/equipment_chips';
 import { equipmentLabel } from '../../l10n/format';
-import { ct, cv, widePageInset } from '../design/looks';
+import { ct, widePageInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { fitSheet, fitSheetBody } from '../design/styles';
 import { useTagExercise } from '../gym_tags/gym_tags_parts';
 import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
 import { EmptyTagNotice } from './exercise_search_list';
@@ -87,14 +88,20 @@ function EquipmentSheet({
   return (
     <IonModal
       isOpen={open}
-      breakpoints={[0, 0.5]}
-      initialBreakpoint={0.5}
+      {...fitSheet}
       onWillPresent={() => setWorking(chosen)}
       onDidDismiss={onClose}
       data-testid="equipment-sheet"
-      style={{ '--background': cv.card }}
     >
-      <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div
+        style={{
+          ...fitSheetBody(0.92),
+          padding: 20,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
         <div style={ct.heading(20)}>{t(exercisesTabTexts.equipment)}</div>
         <EquipmentChips
           offered={_offered}

@@ -50,8 +50,11 @@ export function ScrollContent({
   );
 }
 
-/** Every exercise row is this tall, divider included: no measuring, no scroll jumps. */
-export const exerciseRowHeight = 73;
+/**
+ * An exercise row with a one-line name, divider included: most rows are this tall, so the
+ * list is laid out right before any is measured; a long name's second line is measured.
+ */
+const _oneLineRow = 73;
 
 /** Rows drawn only near the visible part of the given scroll element. */
 export function VirtualRows<T>({
@@ -79,7 +82,7 @@ export function VirtualRows<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => exerciseRowHeight,
+    estimateSize: () => _oneLineRow,
     overscan: 8,
     scrollMargin: margin,
     initialRect: { width: 390, height: 844 },
@@ -95,12 +98,12 @@ export function VirtualRows<T>({
         <div
           key={row.key}
           data-index={row.index}
+          ref={virtualizer.measureElement}
           style={{
             position: 'absolute',
             top: 0,
             left: 0,
             width: '100%',
-            height: exerciseRowHeight,
             transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
           }}
         >

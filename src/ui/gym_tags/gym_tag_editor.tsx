@@ -14,7 +14,7 @@ import { ct, cv } from '../design/looks';
 import { EquipmentChips } from '../design/equipment_chips';
 import { useAlive } from '../design/use_alive';
 import { useFocusWhenShown } from '../design/focus';
-import { ScrollBody } from '../design/scroll_body';
+import { fitSheet, fitSheetBody } from '../design/styles';
 
 const _offered = Equipment.values.filter((e) => e !== 'bodyweight' && e !== 'bench');
 const _colours = 9;
@@ -50,8 +50,7 @@ export function useEditGymTag(): {
   const sheet = (
     <IonModal
       isOpen={request !== undefined}
-      breakpoints={[0, 0.9]}
-      initialBreakpoint={0.9}
+      {...fitSheet}
       onDidDismiss={() => {
         const answered = pending.current;
         pending.current = undefined;
@@ -59,7 +58,6 @@ export function useEditGymTag(): {
         answered?.resolve(result.current);
       }}
       data-testid="gym-tag-editor"
-      style={{ '--background': cv.card }}
     >
       {request !== undefined && (
         <GymTagEditor
@@ -141,13 +139,13 @@ export function GymTagEditor({
 
   const label = ct.body(13, { weight: 600, color: cv.softText });
   return (
-    <ScrollBody
+    <div
       style={{
+        ...fitSheetBody(1),
         padding: 20,
         display: 'flex',
         flexDirection: 'column',
         gap: 14,
-        boxSizing: 'border-box',
       }}
     >
       <div style={ct.heading(20)}>
@@ -241,6 +239,6 @@ export function GymTagEditor({
           onPress={() => void remove()}
         />
       )}
-    </ScrollBody>
+    </div>
   );
 }

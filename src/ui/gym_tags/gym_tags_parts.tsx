@@ -13,6 +13,7 @@ import { DudaButton, GhostButton, Pill } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { useEditGymTag } from './gym_tag_editor';
 import { GymTagDot } from './gym_tag_views';
+import { fitSheet, fitSheetBody } from '../design/styles';
 
 export const maxGymTags = 30;
 
@@ -58,11 +59,9 @@ export function useTagExercise(): { tag: (exercise: Exercise) => void; sheet: Re
   const sheet = (
     <IonModal
       isOpen={exercise !== undefined}
-      breakpoints={[0, 0.8]}
-      initialBreakpoint={0.8}
+      {...fitSheet}
       onDidDismiss={() => setExercise(undefined)}
       data-testid="tag-exercise-sheet"
-      style={{ '--background': cv.card }}
     >
       {exercise !== undefined && (
         <TagExerciseSheet exercise={exercise} onDone={() => setExercise(undefined)} />
@@ -83,13 +82,12 @@ function TagExerciseSheet({ exercise, onDone }: { exercise: Exercise; onDone: ()
   return (
     <div
       style={{
+        // At most 80 % of the screen; more tags scroll.
+        ...fitSheetBody(0.8),
         padding: 20,
         display: 'flex',
         flexDirection: 'column',
         gap: 12,
-        overflowY: 'auto',
-        height: '100%',
-        boxSizing: 'border-box',
       }}
     >
       <div>

@@ -226,16 +226,19 @@ export function RepsStepper({
   return (
     <div style={{ ..._card(), padding: '8px 8px 8px 16px', display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{
-            ...ct.body(14, { weight: 600 }),
-            ...ellipsis,
-          }}
-        >
-          {showRound
-            ? `${name} · ${t(intervalTexts.round)}${round + 1}${t(workoutTexts.of)}${workout.interval?.plan.rounds ?? 1}`
-            : t(intervalTexts.repsIn) + name}
-        </div>
+        {showRound ? (
+          // One line: the name gives way, so rows of one exercise still tell their rounds apart.
+          <div style={{ ...ct.body(14, { weight: 600 }), display: 'flex', minWidth: 0 }}>
+            <span style={{ ...ellipsis, minWidth: 0 }}>{name}</span>
+            <span data-testid={`round-of-${key}`} style={{ flex: 'none', whiteSpace: 'pre' }}>
+              {` · ${t(intervalTexts.round)}${round + 1}${t(workoutTexts.of)}${workout.interval?.plan.rounds ?? 1}`}
+            </span>
+          </div>
+        ) : (
+          <div style={{ ...ct.body(14, { weight: 600 }), ...ellipsis }}>
+            {t(intervalTexts.repsIn) + name}
+          </div>
+        )}
         {previous !== undefined && (
           <div style={ct.muted(12)}>
             {t(workoutTexts.colPrevious)}: {previous}

@@ -36,7 +36,8 @@ import {
 } from '../design/blocks';
 import { fmtNum, dayMonthOf } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { ellipsis, lineClamp } from '../design/styles';
+import { lineClamp, wrapRow } from '../design/styles';
+import { FitText } from '../design/fit_text';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { CommunityRow } from '../community/community_parts';
@@ -99,29 +100,18 @@ function ProfileHeader() {
     <BCard inset={14}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <AvatarCircle avatar={Avatar.byId(profile?.avatarId)} nickname={nickname} diameter={64} />
-        {/* The button goes under the name, at the end, when the two do not fit side by side. */}
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            columnGap: 12,
-            rowGap: 6,
-          }}
-        >
+        {/* The button goes under a name it would squeeze. */}
+        <div style={wrapRow(6)}>
           <div style={{ flex: '0 1 auto', minWidth: 0, maxWidth: '100%' }}>
             {nickname ? (
-              <div
-                data-testid="profile-nickname"
-                style={{
-                  ...ct.heading(22),
-                  ...ellipsis,
-                }}
-              >
-                {nickname}
-              </div>
+              // A nickname of the longest kind is wider than the room beside the avatar on a
+              // narrow phone: it shrinks a little to read whole, and only then is it cut.
+              <FitText
+                testId="profile-nickname"
+                text={nickname}
+                least={0.8}
+                style={ct.heading(22)}
+              />
             ) : (
               <div
                 style={{

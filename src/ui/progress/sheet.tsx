@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { fitSheet } from '../design/styles';
+import { fitSheet, fitSheetBody } from '../design/styles';
 
 interface _Request<A, R> {
   readonly args: A;
@@ -52,15 +52,7 @@ export function useSheet<A, R = void>(
       data-testid={testId}
     >
       {request !== undefined && (
-        <div
-          style={{
-            maxHeight: `calc(${tallest * 100}vh - env(safe-area-inset-top, 0px))`,
-            overflowY: 'auto',
-            boxSizing: 'border-box',
-          }}
-        >
-          {render(request.args, close)}
-        </div>
+        <div style={fitSheetBody(tallest)}>{render(request.args, close)}</div>
       )}
     </IonModal>
   );

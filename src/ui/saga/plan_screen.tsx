@@ -38,7 +38,7 @@ import { fmtPlanDay } from './plan_dates';
 import { openProgramPreview } from './program_lines';
 import { TodayCard, usePlanStarts } from './today_card';
 import { ScrollBody } from '../design/scroll_body';
-import { ellipsis, resetButton, lineClamp } from '../design/styles';
+import { ellipsis, fitSheet, fitSheetBody, resetButton, lineClamp } from '../design/styles';
 import { deferred } from '../design/deferred';
 
 // "Today's pick" comes once the tab has painted: its picks weigh the recent log, read by then.
@@ -132,10 +132,10 @@ function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
         <IonModal
           isOpen={picking}
           onDidDismiss={() => setPicking(false)}
-          breakpoints={[0, 0.6, 1]}
-          initialBreakpoint={0.6}
+          {...fitSheet}
+          data-testid="routine-sheet"
         >
-          <div style={{ padding: 16, background: cv.card, minHeight: '100%' }}>
+          <div style={{ ...fitSheetBody(0.92), padding: 16 }}>
             <div style={{ ...ct.heading(20), marginBottom: 8 }}>
               {planTexts.pickRoutine.of(lang)}
             </div>

@@ -5,7 +5,7 @@ import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
-import { ellipsis, textOf } from './workout_style';
+import { textOf } from './workout_style';
 import { ScrollBody } from '../design/scroll_body';
 import { TabularFigures } from '../design/tabular_figures';
 
@@ -143,10 +143,14 @@ export function ReorderSheetBody({
                     <TabularFigures text={String(i + 1)} />
                   </span>
                   <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-                    <span style={{ ...textOf(15, cv.text, 600), ...ellipsis }}>{row.title}</span>
-                    {row.subtitle !== '' && (
-                      <span style={{ ...ct.muted(), ...ellipsis }}>{row.subtitle}</span>
-                    )}
+                    {/* Long names take more lines: the row grows rather than cut them. */}
+                    <span
+                      data-testid="reorder-title"
+                      style={{ ...textOf(15, cv.text, 600), overflowWrap: 'anywhere' }}
+                    >
+                      {row.title}
+                    </span>
+                    {row.subtitle !== '' && <span style={ct.muted()}>{row.subtitle}</span>}
                   </div>
                 </div>
                 <IonReorder

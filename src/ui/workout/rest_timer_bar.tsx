@@ -243,11 +243,17 @@ export function SetTimerBar({ timer }: { timer: SetTimer }) {
       color={final ? cv.pink : cv.accent}
       progress={timer.totalS === 0 ? 1 : 1 - remaining / timer.totalS}
       testId="set-timer-bar"
+      head={
+        // Over the whole bar, as the rest bar's status: beside the buttons it would be cut.
+        <div
+          data-testid="set-timer-status"
+          style={{ ...textOf(12, cv.muted), ...ellipsis, minWidth: 0 }}
+        >
+          {name ? `${t(workoutTexts.holdOn)} · ${name}` : t(workoutTexts.holdOn)}
+        </div>
+      }
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...textOf(12, cv.muted), ...ellipsis }}>
-          {name ? `${t(workoutTexts.holdOn)} · ${name}` : t(workoutTexts.holdOn)}
-        </span>
         <span
           data-testid="set-timer-remaining"
           style={ct.heading(40, { color: final ? cv.pink : cv.text })}

@@ -221,11 +221,12 @@ export const WorkoutCard = memo(function WorkoutCard({
           <span
             data-testid={`ready-level-${workout.id}`}
             style={{
-              display: 'block',
+              // A flex box: its one line in the middle whatever the text style's line height.
+              display: 'flex',
+              alignItems: 'center',
               maxWidth: '100%',
               boxSizing: 'border-box',
               height: 24,
-              lineHeight: '24px',
               padding: '0 6px',
               borderRadius: cv.radiusChip,
               background: cv.surface,

@@ -21,7 +21,6 @@ import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
 import { PersonRow, CommunityPage } from '../community_parts';
-import { ellipsis } from '../../design/styles';
 import { MutedLine, Spinner } from '../../design/page_body';
 import { OverflowMenu } from '../../design/overflow_menu';
 import { useReportSheet } from '../safety/community_safety';
@@ -152,7 +151,10 @@ export function PostScreen({ params }: ScreenProps) {
               }}
             >
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ ...ct.body(15, { weight: 600 }), ...ellipsis }}>
+                <div
+                  data-testid="post-exercise-name"
+                  style={{ ...ct.body(15, { weight: 600 }), overflowWrap: 'anywhere' }}
+                >
                   {catalog.byId.get(e.exerciseId)?.name.of(lang) ?? e.exerciseId}
                 </div>
                 <div style={ct.muted(13)}>

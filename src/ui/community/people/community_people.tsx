@@ -114,10 +114,10 @@ function PersonCard({
         />
       )}
       {(stats !== undefined || person.self) && (
-        <PersonSharedWorkouts key={`person-workouts-${person.handle}`} handle={person.handle} />
+        <PersonPosts key={`person-posts-${person.handle}`} handle={person.handle} />
       )}
       {(stats !== undefined || person.self) && (
-        <PersonPosts key={`person-posts-${person.handle}`} handle={person.handle} />
+        <PersonSharedWorkouts key={`person-workouts-${person.handle}`} handle={person.handle} />
       )}
     </>
   );

@@ -107,7 +107,9 @@ export function ReportSheet({ target, onClose }: { target: ReportTarget; onClose
           ...ct.body(15),
           resize: 'none',
           fieldSizing: 'content',
-          // Two lines at least, three at most, then it scrolls.
+          // Two lines at least, three at most, then it scrolls: the heights hold the lines
+          // alone, the padding and the border come on top.
+          boxSizing: 'content-box',
           minHeight: '2lh',
           maxHeight: '3lh',
           padding: '10px 14px',
