@@ -11,7 +11,7 @@ import { workoutTexts } from '../../l10n/workout_texts';
 import type { LiveWorkoutNotifier } from '../../state/live_workout';
 import { fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { sheetBox, type OpenSheet } from './fit_sheet';
+import { sheetBox, type OpenSheet } from '../design/sheet';
 import { fieldStyle, textOf, ellipsis } from './workout_style';
 import { resetButton } from '../design/styles';
 import {
