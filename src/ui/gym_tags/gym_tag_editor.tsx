@@ -101,14 +101,7 @@ export function GymTagEditor({
 
   const label = ct.body(13, { weight: 600, color: cv.softText });
   return (
-    <div
-      style={{
-        padding: 20,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 14,
-      }}
-    >
+    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }}>
       <div style={ct.heading(20)}>
         {t(tag === undefined ? gymTagTexts.newTag : gymTagTexts.editTag)}
       </div>

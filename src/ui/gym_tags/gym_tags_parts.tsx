@@ -72,14 +72,7 @@ function TagExerciseSheet({ exercise, onDone }: { exercise: Exercise; onDone: ()
   const toggle = (tagId: string) =>
     container.read(gymTagsEditorProvider).toggle(exercise.id, tagId);
   return (
-    <div
-      style={{
-        padding: 20,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
-    >
+    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div>
         <div style={ct.heading(20)}>{t(gymTagTexts.title)}</div>
         <div style={ct.muted(13)}>{exercise.name.of(l.localeName)}</div>
