@@ -9,15 +9,10 @@ import { accountProvider } from './account';
 import { valueOr } from './core/async_value';
 import { catalogProvider } from './catalog';
 import { onlineAgainProvider } from './connectivity';
-import {
-  communityApiProvider,
-  communityInboxProvider,
-  communityProvider,
-  isMemberOf,
-  isOffline,
-  type CommunityApi,
-} from './community';
-import { select, provider, type Ref } from './core/container';
+import { communityApiProvider, isOffline, type CommunityApi } from './community_api';
+import { communityInboxProvider } from './community_inbox';
+import { isMemberOf, ownHandleOf } from './community_membership';
+import { provider, type Ref } from './core/container';
 import { workoutVersionsProvider } from './history';
 import { bodyWeightsProvider } from './measurements';
 import { Notifier, notifierProvider } from './core/notifier';
@@ -410,14 +405,12 @@ export class FeedState {
   }
 }
 
-const ownHandle = select(communityProvider, (s) => s.profile?.handle);
-
 export class FeedNotifier extends Notifier<FeedState> {
   private _gen = 0;
 
   build(): FeedState {
     this._gen++;
-    this.ref.watch(ownHandle);
+    this.ref.watch(ownHandleOf);
     return FeedState.initial;
   }
 

@@ -1,7 +1,7 @@
 import type { RankingBoard, RankingPeriod } from '../domain/community_rankings';
 import { ApiException } from '../integrations/api_exception';
-import { communityApiProvider, communityProvider } from './community';
-import { select } from './core/container';
+import { communityApiProvider } from './community_api';
+import { ownHandleOf } from './community_membership';
 import { Notifier, notifierProvider } from './core/notifier';
 
 export class RankingsState {
@@ -14,15 +14,13 @@ export class RankingsState {
   static readonly empty = new RankingsState(new Map(), new Set(), new Set());
 }
 
-const ownHandle = select(communityProvider, (s) => s.profile?.handle);
-
 /** The last board of every period; rebuilt empty when the own handle changes. */
 export class RankingsNotifier extends Notifier<RankingsState> {
   private _gen = 0;
 
   build(): RankingsState {
     this._gen++;
-    this.ref.watch(ownHandle);
+    this.ref.watch(ownHandleOf);
     return RankingsState.empty;
   }
 

@@ -10,13 +10,10 @@ import {
 import type { MyWorkout } from '../domain/saved_workouts';
 import { ApiException } from '../integrations/api_exception';
 import { catalogProvider } from './catalog';
-import {
-  PendingLinkNotifier,
-  communityApiProvider,
-  communityEnabledProvider,
-  communityProvider,
-} from './community';
-import { provider, select, type Ref } from './core/container';
+import { communityApiProvider } from './community_api';
+import { PendingLinkNotifier } from './community_links';
+import { communityEnabledProvider, ownHandleOf } from './community_membership';
+import { provider, type Ref } from './core/container';
 import { Notifier, notifierProvider } from './core/notifier';
 import { repoProvider } from './storage';
 
@@ -29,11 +26,9 @@ export class SharedWorkouts {
   static readonly initial = new SharedWorkouts(new Map(), false);
 }
 
-const ownHandle = select(communityProvider, (s) => s.profile?.handle);
-
 export class SharedWorkoutsNotifier extends Notifier<SharedWorkouts> {
   build(): SharedWorkouts {
-    this.ref.watch(ownHandle);
+    this.ref.watch(ownHandleOf);
     return SharedWorkouts.initial;
   }
 

@@ -6,12 +6,9 @@ import type { L } from '../../../l10n/l10n';
 import { feedTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useLang, useText } from '../../../l10n/use_text';
-import {
-  ApiException,
-  communityInboxProvider,
-  isOffline,
-  personRoute,
-} from '../../../state/community';
+import { ApiException, isOffline } from '../../../state/community_api';
+import { communityInboxProvider } from '../../../state/community_inbox';
+import { personRoute } from '../../../state/community_links';
 import { feedProvider, toggleLike } from '../../../state/community_posts';
 import { select } from '../../../state/core/container';
 import { profileUnit } from '../../../state/profile';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { CommunityPost } from '../../../domain/community_posts';
 import { postTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { ApiException, communityApiProvider } from '../../../state/community';
+import { ApiException, communityApiProvider } from '../../../state/community_api';
 import { useContainer } from '../../../state/core/react';
 import { ct } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';

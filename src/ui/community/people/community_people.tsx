@@ -5,13 +5,10 @@ import { CommunityPerson, Handle } from '../../../domain/community';
 import { compareRoute } from '../../../domain/community_rankings';
 import { communityTexts, peopleTexts as tx } from '../../../l10n/community_texts';
 import { useLang, useText } from '../../../l10n/use_text';
-import {
-  ApiException,
-  communityApiProvider,
-  communityMemoryProvider,
-  communityProvider,
-  personRoute,
-} from '../../../state/community';
+import { ApiException, communityApiProvider } from '../../../state/community_api';
+import { personRoute } from '../../../state/community_links';
+import { communityProvider } from '../../../state/community_membership';
+import { communityMemoryProvider } from '../../../state/community_people';
 import { select } from '../../../state/core/container';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';

@@ -4,14 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { CommunityPerson, Handle } from '../../../domain/community';
 import { peopleTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import {
-  ApiException,
-  communityApiProvider,
-  communityInboxProvider,
-  communityMemoryProvider,
-  isOffline,
-  personRoute,
-} from '../../../state/community';
+import { ApiException, communityApiProvider, isOffline } from '../../../state/community_api';
+import { communityInboxProvider } from '../../../state/community_inbox';
+import { personRoute } from '../../../state/community_links';
+import { communityMemoryProvider } from '../../../state/community_people';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';

@@ -10,7 +10,8 @@ import {
 import { rankingTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useLang, useText } from '../../../l10n/use_text';
-import { ApiException, communityApiProvider, personRoute } from '../../../state/community';
+import { ApiException, communityApiProvider } from '../../../state/community_api';
+import { personRoute } from '../../../state/community_links';
 import { catalogProvider } from '../../../state/catalog';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { CommunityPerson } from '../../../domain/community';
 import { safetyTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { ApiException, communityApiProvider } from '../../../state/community';
+import { ApiException, communityApiProvider } from '../../../state/community_api';
 import { useContainer } from '../../../state/core/react';
 import { GhostButton } from '../../design/blocks';
 import { ct } from '../../design/looks';

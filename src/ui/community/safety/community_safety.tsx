@@ -10,7 +10,8 @@ import {
 } from '../../../domain/community_report';
 import { safetyTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { communityApiProvider, communityInboxProvider } from '../../../state/community';
+import { communityApiProvider } from '../../../state/community_api';
+import { communityInboxProvider } from '../../../state/community_inbox';
 import { useContainer } from '../../../state/core/react';
 import { DudaButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';

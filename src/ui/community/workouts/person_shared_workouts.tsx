@@ -4,7 +4,7 @@ import { sharedWorkoutRoute, type SharedWorkout } from '../../../domain/communit
 import { sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useText } from '../../../l10n/use_text';
-import { ApiException, communityApiProvider } from '../../../state/community';
+import { ApiException, communityApiProvider } from '../../../state/community_api';
 import { useContainer } from '../../../state/core/react';
 import { NavCard } from '../../design/blocks';
 import { ct } from '../../design/looks';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { sharedWorkoutId, type SharedWorkout } from '../../../domain/community_workouts';
 import { feedTexts, sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { ApiException, communityApiProvider } from '../../../state/community';
+import { ApiException, communityApiProvider } from '../../../state/community_api';
 import { saveSharedWorkout } from '../../../state/community_workouts';
 import { useContainer } from '../../../state/core/react';
 import { useAlive } from '../../design/use_alive';
