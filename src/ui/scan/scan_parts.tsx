@@ -8,7 +8,7 @@ import { BCard, GhostButton, Pill } from '../design/blocks';
 import { muscleLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { TextField } from '../account/account_fields';
-import type { ScanMode } from './scan_flows';
+import type { ScanMode } from './scan_state';
 
 /** Photos or a video: one of the two is chosen. */
 export function ModeSwitch({ mode, onMode }: { mode: ScanMode; onMode: (mode: ScanMode) => void }) {

@@ -5,14 +5,14 @@ import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { ScrollBody } from '../design/scroll_body';
-import { useScanFlows } from './scan_flows';
+import { useScanPage } from './scan_state';
 import { ConsentCard, MeasureFields, MediaButtons, ModeSwitch, ScanOutcome } from './scan_parts';
 
 /** Sends photos or a short video to the body scan and offers its suggestion as a focus. */
 export function ScanScreen() {
   const t = useText();
   const nav = useNav();
-  const scan = useScanFlows();
+  const scan = useScanPage();
   const { result } = scan;
   return (
     <BScaffold
