@@ -8,7 +8,7 @@ import { BScaffold } from '../design/scaffold';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import type { ScreenProps } from '../router/navigation';
 import { pageBody, StartBar } from '../workouts/ready_views';
-import { useMyWorkoutFlows } from './my_workout_flows';
+import { useMyWorkoutPage } from './my_workout_state';
 import {
   LuckyButton,
   MyWorkoutActions,
@@ -21,7 +21,7 @@ export function MyWorkoutScreen({ params }: ScreenProps) {
   const l = useL();
   const lang = l.localeName;
   const { value: catalog } = useCatalog();
-  const page = useMyWorkoutFlows(params.id ?? '');
+  const page = useMyWorkoutPage(params.id ?? '');
   if (page.saved === undefined)
     return <MyWorkoutNotFound loading={page.loading} onBack={page.back} />;
   const { saved, routine, count } = page;
