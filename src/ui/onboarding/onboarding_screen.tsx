@@ -39,7 +39,7 @@ import {
   StepFooter,
   StepProgress,
   WelcomeStep,
-} from './onboarding_parts';
+} from './onboarding_steps';
 
 export function OnboardingScreen() {
   const page = useOnboardingPage();
