@@ -49,7 +49,7 @@ import {
   SimilarRow,
   TechniqueSteps,
   type DetailTab,
-} from './exercise_detail_parts';
+} from './exercise_detail_views';
 
 export function ExerciseDetailScreen({ params }: ScreenProps) {
   const l = useL();
