@@ -12,6 +12,7 @@ import {
 } from '../../test/support/community';
 import type { MemoryPreferencesStore } from '../integrations/preferences';
 import { accountProvider } from './account';
+import { ApiException } from './community_api';
 import {
   communityEnabledProvider,
   communityProfileKey,
@@ -87,6 +88,27 @@ describe('membership', () => {
       t.container.notifier(communityProvider).join('anyone', 'other', false),
     ).rejects.toMatchObject({ code: 'already_joined', status: 409 });
     expect(backend.requests.length).toBe(before);
+  });
+
+  it('fails a join as a join failure, sending nothing, while the numbers cannot be read', async () => {
+    open();
+    await signIn();
+    t.container.listen(communityProvider, () => {});
+    await waitUntil(() => membership().loaded);
+    const figures = t.container.read(repoGroupsProvider).figures;
+    const unreadable = vi
+      .spyOn(figures, 'watchLiftBests')
+      .mockReturnValue(stream((o) => (o.error(new Error('disk')), () => {})));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const before = backend.seen('/v1/community/me').length;
+    await expect(
+      t.container.notifier(communityProvider).join('anyone', unique('unread'), false),
+    ).rejects.toBeInstanceOf(ApiException);
+    expect(backend.seen('/v1/community/me').length).toBe(before);
+    expect(membership().profile).toBeUndefined();
+    expect(String(warn.mock.calls[0]![0])).toMatch(/^Friends: /);
+    unreadable.mockRestore();
+    warn.mockRestore();
   });
 
   it('keeps a cached profile through a failed start, and ignores one of another account', async () => {

@@ -181,12 +181,16 @@ export class CommunityNotifier extends Notifier<CommunityState> {
 
   async join(policy: FollowPolicy, handle: string, shareByDefault: boolean): Promise<void> {
     if (this.state.profile !== undefined) throw new ApiException('already_joined', 409);
-    const profile = await this._api.join(
-      policy,
-      Handle.normalize(handle),
-      shareByDefault,
-      await this.currentStats(),
-    );
+    let stats: CommunityStats;
+    try {
+      stats = await this.currentStats();
+    } catch (e) {
+      // A join must carry the member's numbers; zeros would publish what is not theirs. The
+      // form tells an ApiException as a failed join.
+      console.warn('Friends: the numbers to publish could not be read: ', e);
+      throw new ApiException('stats_unreadable');
+    }
+    const profile = await this._api.join(policy, Handle.normalize(handle), shareByDefault, stats);
     if (this.ref.alive) this._set(profile);
   }
 
