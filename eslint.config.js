@@ -35,6 +35,8 @@ function importedModule(from, specifier) {
 
 /** What only state/ hands out: screens ask a feature's state file for its reads and writes. */
 const storageProviders = new Set(['repoProvider', 'repoGroupsProvider', 'dbProvider']);
+/** The Friends backend's client: its reads and writes are notifiers and operations of state/. */
+const backendProviders = new Set(['communityApiProvider']);
 
 /**
  * The files that paint a canvas in the look's colours (or set the look): only these read the
@@ -101,27 +103,34 @@ const local = {
           storage:
             '{{name}} is not for ui/: read through a provider of state/<feature>.ts and write ' +
             'through the operations it offers (an editor provider or a notifier).',
+          backend:
+            'Friends screens reach the backend through state/: read a provider or call an ' +
+            'operation of src/state/community_*.ts, not {{name}}.',
         },
         schema: [],
       },
       create(context) {
-        const report = (node, name) =>
-          context.report({ node, messageId: 'storage', data: { name } });
+        const report = (node, name) => {
+          const messageId = storageProviders.has(name)
+            ? 'storage'
+            : backendProviders.has(name)
+              ? 'backend'
+              : undefined;
+          if (messageId) context.report({ node, messageId, data: { name } });
+        };
         return {
           ImportSpecifier(node) {
-            const name =
-              node.imported.type === 'Identifier' ? node.imported.name : node.imported.value;
-            if (storageProviders.has(name)) report(node, name);
+            report(
+              node,
+              node.imported.type === 'Identifier' ? node.imported.name : node.imported.value,
+            );
           },
           ExportSpecifier(node) {
-            const name = node.local.type === 'Identifier' ? node.local.name : node.local.value;
-            if (storageProviders.has(name)) report(node, name);
+            report(node, node.local.type === 'Identifier' ? node.local.name : node.local.value);
           },
           MemberExpression(node) {
             const p = node.property;
-            if (!node.computed && p.type === 'Identifier' && storageProviders.has(p.name)) {
-              report(p, p.name);
-            }
+            if (!node.computed && p.type === 'Identifier') report(p, p.name);
           },
         };
       },

@@ -92,3 +92,45 @@ export class Bt {
     expect(await lintAs('src/ui/design/looks.ts', file)).toEqual([]);
   });
 });
+
+const storage = (name: string) =>
+  `${name} is not for ui/: read through a provider of state/<feature>.ts and write through the ` +
+  'operations it offers (an editor provider or a notifier).';
+const backend = (name: string) =>
+  'Friends screens reach the backend through state/: read a provider or call an operation of ' +
+  `src/state/community_*.ts, not ${name}.`;
+
+const backendFile = `
+import { communityApiProvider, isOffline } from '../../../state/community_api';
+import * as friends from '../../../state/community_api';
+import { repoProvider } from '../../../state/storage';
+export { communityApiProvider as api } from '../../../state/community_api';
+
+export async function person(container: { read(p: unknown): { person(h: string): unknown } }) {
+  const found = await container.read(communityApiProvider).person('ann');
+  return [found, friends.communityApiProvider, repoProvider, isOffline];
+}
+`;
+
+describe('storage and the Friends backend behind state/', () => {
+  it.each(['src/ui/community/people/community_people.tsx', 'src/ui/scan/scan_entry.tsx'])(
+    'are refused in %s, the backend with its own message',
+    async (path) => {
+      const messages = await lintAs(path, backendFile);
+      expect(messages.map((m) => [m.ruleId, m.line, m.message])).toEqual([
+        ['local/storage-through-state', 2, backend('communityApiProvider')],
+        ['local/storage-through-state', 4, storage('repoProvider')],
+        ['local/storage-through-state', 5, backend('communityApiProvider')],
+        ['local/storage-through-state', 9, backend('communityApiProvider')],
+      ]);
+    },
+  );
+
+  it.each(['src/state/community_people.ts', 'src/ui/community/people/people_search.test.tsx'])(
+    'are left to %s',
+    async (path) => {
+      const messages = await lintAs(path, backendFile);
+      expect(messages.filter((m) => m.ruleId === 'local/storage-through-state')).toEqual([]);
+    },
+  );
+});

@@ -14,16 +14,13 @@ import { LEn } from '../../src/l10n/l10n';
 import { LScope } from '../../src/l10n/l_scope';
 import { asyncLoading } from '../../src/state/core/async_value';
 import {
-  CommunityInbox,
-  CommunityMemory,
-  CommunityState,
   communityApiProvider,
-  communityInboxProvider,
-  communityMemoryProvider,
-  communityProvider,
   type CommunityApi,
   type PostPage,
-} from '../../src/state/community';
+} from '../../src/state/community_api';
+import { CommunityInbox, communityInboxProvider } from '../../src/state/community_inbox';
+import { CommunityState, communityProvider } from '../../src/state/community_membership';
+import { CommunityMemory, communityMemoryProvider } from '../../src/state/community_people';
 import { overrideWithValue, ProviderContainer } from '../../src/state/core/container';
 import { profileProvider } from '../../src/state/profile';
 import { ProviderScope } from '../../src/state/core/react';

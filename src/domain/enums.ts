@@ -106,6 +106,11 @@ export const SetType = {
   isWorking: (type: SetType): boolean => type !== 'warmup',
 };
 
+/** Set types a set can take for an exercise type. */
+export function setTypesFor(type: ExerciseType): readonly SetType[] {
+  return isTimed(type) ? ['normal', 'warmup'] : SetType.values;
+}
+
 /** Pounds per kilogram. */
 export const LB_PER_KG = 2.2046226218487757;
 

@@ -345,6 +345,18 @@ describe('endpoints', () => {
     expect(await client().forgotPassword('x@y.pl')).toBe('owner');
     backend.inject({ kind: 'reply', status: 200, body: '' });
     expect(await client().forgotPassword('x@y.pl')).toBe('email');
+    // A success reply that names an error sent no code: the user must not be told one is on
+    // its way.
+    backend.inject({
+      kind: 'reply',
+      status: 200,
+      body: '{"error":"internal"}',
+      contentType: 'application/json',
+    });
+    expect(await failure(client().forgotPassword('x@y.pl'))).toEqual({
+      code: 'internal',
+      status: 200,
+    });
   });
 
   it('pushes records and pulls them back page by page', async () => {

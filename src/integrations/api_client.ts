@@ -62,13 +62,21 @@ export class ApiClient extends ApiTransport {
     await this._send('POST', this._u('/v1/auth/logout'), { body: { refreshToken } });
   }
 
-  /** The channel the reset code went out by; "email" when the reply names none. */
-  async forgotPassword(email: string): Promise<string> {
-    const reply = await this._send('POST', this._u('/v1/auth/password/forgot'), {
-      body: { email },
-    });
-    const delivery = reply?.['delivery'];
-    return typeof delivery === 'string' ? delivery : 'email';
+  /**
+   * The channel the reset code went out by; "email" when the reply names none. A success reply
+   * naming an error sent no code, and fails.
+   */
+  forgotPassword(email: string): Promise<string> {
+    return this._sendRead(
+      'POST',
+      this._u('/v1/auth/password/forgot'),
+      { body: { email } },
+      (reply, status) => {
+        failNamedError(reply, status);
+        const delivery = reply?.['delivery'];
+        return typeof delivery === 'string' ? delivery : 'email';
+      },
+    );
   }
 
   resetPassword(email: string, code: string, password: string): Promise<ApiSession> {

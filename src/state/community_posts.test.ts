@@ -9,12 +9,22 @@ import {
   unique,
   type CommunityTest,
 } from '../../test/support/community';
+import { makeTestContainer } from '../../test/support/providers';
 import { storeWorkout, waitUntil } from '../../test/support/repo';
-import { ShareSettings } from '../domain/community_posts';
+import { CommunityPost, ShareSettings } from '../domain/community_posts';
 import { accountServiceProvider } from './account_services';
 import { onlineAgainProvider } from './connectivity';
 import { overrideWithValue } from './core/container';
-import { feedProvider, sharedPostsProvider, toggleLike } from './community_posts';
+import { ApiException } from '../integrations/api_exception';
+import { communityApiProvider, type CommunityApi } from './community_api';
+import {
+  feedProvider,
+  likeSendingOf,
+  personPostsProvider,
+  postProvider,
+  sharedPostsProvider,
+  toggleLike,
+} from './community_posts';
 import { dbProvider, repoProvider } from './storage';
 
 const START = new Date('2026-03-11T10:00:00Z');
@@ -183,6 +193,61 @@ describe('feed and likes', () => {
     const liked = t.container.read(feedProvider).posts[0]!;
     await expect(toggleLike(access, liked)).rejects.toMatchObject({ code: 'network' });
     expect(t.container.read(feedProvider).posts[0]).toMatchObject({ likes: 1, liked: true });
+  });
+
+  it("shows a like the same in the feed, on its page and among its author's posts, also in what they read meanwhile", async () => {
+    const post = CommunityPost.fromJson({
+      id: 7,
+      author: { handle: 'bo' },
+      name: 'Push',
+      likes: 2,
+    });
+    const answers: { ok: (p: CommunityPost) => void; fail: (e: unknown) => void }[] = [];
+    const api = {
+      feed: () => Promise.resolve({ next: undefined, posts: [post] }),
+      post: () => Promise.resolve({ post, likers: [] }),
+      personPosts: () => Promise.resolve({ next: undefined, posts: [post] }),
+      likePost: () => new Promise<CommunityPost>((ok, fail) => answers.push({ ok, fail })),
+    } as unknown as CommunityApi;
+    const c = makeTestContainer(START, [overrideWithValue(communityApiProvider, api)]);
+    try {
+      const { container } = c;
+      const page = postProvider(7);
+      const theirs = personPostsProvider('bo');
+      container.listen(page, () => {});
+      container.listen(theirs, () => {});
+      await container.notifier(feedProvider).refresh();
+      await container.notifier(page).load();
+      await container.notifier(theirs).load();
+      const shown = () =>
+        [
+          container.read(feedProvider).posts[0],
+          container.read(page).post,
+          container.read(theirs)?.[0],
+        ].map((p) => [p?.liked, p?.likes]);
+      const everywhere = (liked: boolean, likes: number) => [0, 1, 2].map(() => [liked, likes]);
+
+      const liking = toggleLike(container, post);
+      expect(shown()).toEqual(everywhere(true, 3));
+      expect(container.read(likeSendingOf(7))).toBe(true);
+      await container.notifier(page).load();
+      await container.notifier(theirs).load();
+      await container.notifier(feedProvider).refresh();
+      expect(shown()).toEqual(everywhere(true, 3));
+      answers[0]!.ok(post.withLike(true, 5));
+      await liking;
+      expect(shown()).toEqual(everywhere(true, 5));
+      expect(container.read(likeSendingOf(7))).toBe(false);
+
+      const unliking = toggleLike(container, post.withLike(true, 5));
+      expect(shown()).toEqual(everywhere(false, 4));
+      answers[1]!.fail(new ApiException('network'));
+      await expect(unliking).rejects.toMatchObject({ code: 'network' });
+      expect(shown()).toEqual(everywhere(true, 5));
+      expect(container.read(likeSendingOf(7))).toBe(false);
+    } finally {
+      await c.close();
+    }
   });
 
   it('asks for no older page when the last one had no cursor', async () => {

@@ -1,3 +1,4 @@
+import type { CommunityPerson } from '../domain/community';
 import { CommunityPost, PostAudience, ShareSettings, postDraft } from '../domain/community_posts';
 import { dayOf } from '../domain/schedule';
 import { LoadBests } from '../domain/set_volume';
@@ -9,15 +10,10 @@ import { accountProvider } from './account';
 import { valueOr } from './core/async_value';
 import { catalogProvider } from './catalog';
 import { onlineAgainProvider } from './connectivity';
-import {
-  communityApiProvider,
-  communityInboxProvider,
-  communityProvider,
-  isMemberOf,
-  isOffline,
-  type CommunityApi,
-} from './community';
-import { select, provider, type Ref } from './core/container';
+import { communityApiProvider, isOffline, type CommunityApi } from './community_api';
+import { communityInboxProvider } from './community_inbox';
+import { isMemberOf, ownHandleOf } from './community_membership';
+import { family, provider, select, type Ref } from './core/container';
 import { workoutVersionsProvider } from './history';
 import { bodyWeightsProvider } from './measurements';
 import { Notifier, notifierProvider } from './core/notifier';
@@ -382,6 +378,91 @@ export const sharedPostsProvider = notifierProvider(() => new SharedPostsNotifie
   name: 'sharedPostsProvider',
 });
 
+// --- Likes
+
+/** `posts` with `post` in place of the copy of the same id; the same list when it holds none. */
+function _withPost(posts: readonly CommunityPost[], post: CommunityPost): readonly CommunityPost[] {
+  return posts.some((p) => p.id === post.id)
+    ? posts.map((p) => (p.id === post.id ? post : p))
+    : posts;
+}
+
+/**
+ * The likes on their way to the backend. Every list of posts (the feed, a post's page, a
+ * person's posts) puts in `latest` as it changes, so a like shows the same wherever the post
+ * shows, and shows a post it reads meanwhile with its like on the way.
+ */
+export class PostLikes {
+  constructor(
+    /** Each post whose like is on its way, as it shows meanwhile. */
+    readonly pending: ReadonlyMap<number, CommunityPost>,
+    /** The post as the last change of a like left it. */
+    readonly latest: CommunityPost | undefined,
+  ) {}
+
+  static readonly none = new PostLikes(new Map(), undefined);
+
+  /** `post` as it shows now: with its like on the way, if one is. */
+  shown(post: CommunityPost): CommunityPost {
+    return this.pending.get(post.id) ?? post;
+  }
+
+  /** `posts` as they show now. */
+  showing(posts: readonly CommunityPost[]): readonly CommunityPost[] {
+    return this.pending.size === 0 ? posts : posts.map((p) => this.shown(p));
+  }
+}
+
+export class PostLikesNotifier extends Notifier<PostLikes> {
+  build(): PostLikes {
+    this.ref.watch(ownHandleOf);
+    return PostLikes.none;
+  }
+
+  /** `optimistic` shows at once, and stays until the like is settled. */
+  sending(optimistic: CommunityPost): void {
+    const pending = new Map(this.state.pending).set(optimistic.id, optimistic);
+    this.state = new PostLikes(pending, optimistic);
+  }
+
+  /** The like of `post` is answered: the post shows as given from now on. */
+  settled(post: CommunityPost): void {
+    const pending = new Map(this.state.pending);
+    pending.delete(post.id);
+    this.state = new PostLikes(pending, post);
+  }
+}
+
+export const postLikesProvider = notifierProvider(() => new PostLikesNotifier(), {
+  name: 'postLikesProvider',
+});
+
+/** Whether the like of the post `id` is on its way. */
+export const likeSendingOf = (id: number) =>
+  select(postLikesProvider, (likes) => likes.pending.has(id));
+
+/**
+ * Likes or unlikes at once wherever the post shows; the post goes back as it was when the
+ * backend refuses.
+ */
+export async function toggleLike(
+  access: { notifier: Ref['notifier']; read: Ref['read'] },
+  post: CommunityPost,
+): Promise<CommunityPost> {
+  const likes = access.notifier(postLikesProvider);
+  const optimistic = post.toggledLike();
+  likes.sending(optimistic);
+  try {
+    const answer = await access.read(communityApiProvider).likePost(post.id, optimistic.liked);
+    likes.settled(answer);
+    return answer;
+  } catch (e) {
+    // Only a refusal puts the post back; anything else passes on as it is.
+    likes.settled(e instanceof ApiException ? post : optimistic);
+    throw e;
+  }
+}
+
 // --- The feed
 
 export class FeedState {
@@ -410,15 +491,21 @@ export class FeedState {
   }
 }
 
-const ownHandle = select(communityProvider, (s) => s.profile?.handle);
-
 export class FeedNotifier extends Notifier<FeedState> {
   private _gen = 0;
 
   build(): FeedState {
     this._gen++;
-    this.ref.watch(ownHandle);
+    this.ref.watch(ownHandleOf);
+    this.ref.listen(postLikesProvider, (likes) => {
+      if (likes.latest) this.replace(likes.latest);
+    });
     return FeedState.initial;
+  }
+
+  /** `posts` as they show, with the likes on their way. */
+  private _showing(posts: readonly CommunityPost[]): readonly CommunityPost[] {
+    return this.ref.read(postLikesProvider).showing(posts);
   }
 
   private _current(g: number): boolean {
@@ -435,7 +522,7 @@ export class FeedNotifier extends Notifier<FeedState> {
     try {
       const page = await this._api.feed();
       if (!this._current(g)) return;
-      this.state = new FeedState(page.posts, page.next, true, false, false);
+      this.state = new FeedState(this._showing(page.posts), page.next, true, false, false);
       let top = 0;
       for (const p of page.posts) if (!p.own && p.id > top) top = p.id;
       if (top >= this.ref.read(communityInboxProvider).feedTop) {
@@ -456,7 +543,7 @@ export class FeedNotifier extends Notifier<FeedState> {
       const page = await this._api.feed(before);
       if (!this._current(g)) return;
       this.state = new FeedState(
-        [...this.state.posts, ...page.posts],
+        [...this.state.posts, ...this._showing(page.posts)],
         page.next,
         true,
         false,
@@ -473,10 +560,8 @@ export class FeedNotifier extends Notifier<FeedState> {
   }
 
   replace(post: CommunityPost): void {
-    if (!this.state.posts.some((p) => p.id === post.id)) return;
-    this.state = this.state.copyWith({
-      posts: this.state.posts.map((p) => (p.id === post.id ? post : p)),
-    });
+    const posts = _withPost(this.state.posts, post);
+    if (posts !== this.state.posts) this.state = this.state.copyWith({ posts });
   }
 
   drop(test: (post: CommunityPost) => boolean): void {
@@ -486,20 +571,105 @@ export class FeedNotifier extends Notifier<FeedState> {
 
 export const feedProvider = notifierProvider(() => new FeedNotifier(), { name: 'feedProvider' });
 
-/** Likes or unlikes at once in the feed; the post goes back as it was when the backend refuses. */
-export async function toggleLike(
-  access: { notifier: Ref['notifier']; read: Ref['read'] },
-  post: CommunityPost,
-): Promise<CommunityPost> {
-  const feed = access.notifier(feedProvider);
-  const optimistic = post.toggledLike();
-  feed.replace(optimistic);
-  try {
-    const answer = await access.read(communityApiProvider).likePost(post.id, optimistic.liked);
-    feed.replace(answer);
-    return answer;
-  } catch (e) {
-    if (e instanceof ApiException) feed.replace(post);
-    throw e;
+/** Takes the own post off the feed at once and queues its workout to be taken down. */
+export function stopSharingPost(access: Pick<Ref, 'notifier'>, post: CommunityPost): void {
+  access.notifier(feedProvider).drop((p) => p.id === post.id);
+  void access
+    .notifier(sharedPostsProvider)
+    .unshare(post.workoutId)
+    .catch(() => undefined);
+}
+
+// --- A post's page
+
+export class PostView {
+  constructor(
+    readonly post: CommunityPost | undefined,
+    readonly likers: readonly CommunityPerson[],
+    /** The backend answered, or could not be asked. */
+    readonly loaded: boolean,
+    /** The post is not there (or the address names none). */
+    readonly gone: boolean,
+  ) {}
+}
+
+/** One post with the people who liked it: the feed's copy at once, then the backend's. */
+export class PostNotifier extends Notifier<PostView> {
+  constructor(private readonly _id: number | undefined) {
+    super();
+  }
+
+  build(): PostView {
+    this.ref.listen(postLikesProvider, (likes) => {
+      const { post, likers, loaded, gone } = this.state;
+      if (post && likes.latest?.id === post.id) {
+        this.state = new PostView(likes.latest, likers, loaded, gone);
+      }
+    });
+    const id = this._id;
+    if (id === undefined) {
+      // An address that names no post is a post that is not there; nothing is asked.
+      return new PostView(undefined, [], false, true);
+    }
+    const copy = this.ref.read(feedProvider).posts.find((p) => p.id === id);
+    return new PostView(copy, [], false, false);
+  }
+
+  async load(): Promise<void> {
+    const id = this._id;
+    if (id === undefined) return;
+    try {
+      const reply = await this.ref.read(communityApiProvider).post(id);
+      if (!this.ref.alive) return;
+      const feed = this.ref.notifier(feedProvider);
+      if (reply === undefined) {
+        this.state = new PostView(undefined, [], true, true);
+        feed.drop((p) => p.id === id);
+        return;
+      }
+      const post = this.ref.read(postLikesProvider).shown(reply.post);
+      this.state = new PostView(post, reply.likers, true, false);
+      feed.replace(post);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!this.ref.alive) return;
+      const { post, likers, gone } = this.state;
+      this.state = new PostView(post, likers, true, gone);
+    }
   }
 }
+
+/** The page of a post by the id of its address (undefined: it names none); dropped when unwatched. */
+export const postProvider = family((id: number | undefined) =>
+  notifierProvider(() => new PostNotifier(id), { name: 'postProvider', autoDispose: true }),
+);
+
+/** A person's first page of posts; undefined until it is read (and while it cannot be). */
+export class PersonPostsNotifier extends Notifier<readonly CommunityPost[] | undefined> {
+  constructor(private readonly _handle: string) {
+    super();
+  }
+
+  build(): readonly CommunityPost[] | undefined {
+    this.ref.listen(postLikesProvider, (likes) => {
+      if (likes.latest && this.state) this.state = _withPost(this.state, likes.latest);
+    });
+    return undefined;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const page = await this.ref.read(communityApiProvider).personPosts(this._handle);
+      if (this.ref.alive) this.state = this.ref.read(postLikesProvider).showing(page.posts);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+}
+
+export const personPostsProvider = family((handle: string) =>
+  notifierProvider(() => new PersonPostsNotifier(handle), {
+    name: 'personPostsProvider',
+    autoDispose: true,
+  }),
+);

@@ -1,7 +1,9 @@
-import type { RankingBoard, RankingPeriod } from '../domain/community_rankings';
+import { Handle } from '../domain/community';
+import type { HeadToHead, RankingBoard, RankingPeriod } from '../domain/community_rankings';
 import { ApiException } from '../integrations/api_exception';
-import { communityApiProvider, communityProvider } from './community';
-import { select } from './core/container';
+import { communityApiProvider } from './community_api';
+import { ownHandleOf } from './community_membership';
+import { family } from './core/container';
 import { Notifier, notifierProvider } from './core/notifier';
 
 export class RankingsState {
@@ -14,15 +16,13 @@ export class RankingsState {
   static readonly empty = new RankingsState(new Map(), new Set(), new Set());
 }
 
-const ownHandle = select(communityProvider, (s) => s.profile?.handle);
-
 /** The last board of every period; rebuilt empty when the own handle changes. */
 export class RankingsNotifier extends Notifier<RankingsState> {
   private _gen = 0;
 
   build(): RankingsState {
     this._gen++;
-    this.ref.watch(ownHandle);
+    this.ref.watch(ownHandleOf);
     return RankingsState.empty;
   }
 
@@ -60,3 +60,54 @@ export class RankingsNotifier extends Notifier<RankingsState> {
 export const rankingsProvider = notifierProvider(() => new RankingsNotifier(), {
   name: 'rankingsProvider',
 });
+
+export class HeadToHeadState {
+  constructor(
+    readonly found: ReadonlyMap<RankingPeriod, HeadToHead>,
+    /** The code of the last failure of each period, while it has no newer answer. */
+    readonly errors: ReadonlyMap<RankingPeriod, string>,
+    readonly loading: boolean,
+  ) {}
+
+  static readonly empty = new HeadToHeadState(new Map(), new Map(), false);
+}
+
+/** The user against one person, period by period; dropped when unwatched. */
+export class HeadToHeadNotifier extends Notifier<HeadToHeadState> {
+  constructor(private readonly _handle: string) {
+    super();
+  }
+
+  build(): HeadToHeadState {
+    return HeadToHeadState.empty;
+  }
+
+  async load(period: RankingPeriod): Promise<void> {
+    // An address that names nobody compares with nobody; nothing is asked.
+    if (!Handle.canName(this._handle)) return;
+    this.state = new HeadToHeadState(this.state.found, this.state.errors, true);
+    try {
+      const h2h = await this.ref.read(communityApiProvider).compare(this._handle, period);
+      if (!this.ref.alive) return;
+      const errors = new Map(this.state.errors);
+      errors.delete(period);
+      this.state = new HeadToHeadState(new Map(this.state.found).set(period, h2h), errors, false);
+    } catch (e) {
+      if (this.ref.alive) {
+        const errors =
+          e instanceof ApiException
+            ? new Map(this.state.errors).set(period, e.code)
+            : this.state.errors;
+        this.state = new HeadToHeadState(this.state.found, errors, false);
+      }
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+}
+
+export const headToHeadProvider = family((handle: string) =>
+  notifierProvider(() => new HeadToHeadNotifier(handle), {
+    name: 'headToHeadProvider',
+    autoDispose: true,
+  }),
+);

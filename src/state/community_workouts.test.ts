@@ -15,7 +15,8 @@ import { MyWorkout, myRoutine } from '../domain/saved_workouts';
 import { firstValue } from '../domain/stream';
 import { ChannelAppLinks, FakeLinksChannel } from '../integrations/app_links';
 import { accountProvider } from './account';
-import { appLinksProvider, communityProvider } from './community';
+import { appLinksProvider } from './community_links';
+import { communityProvider } from './community_membership';
 import {
   saveSharedWorkout,
   sharedLinkProvider,

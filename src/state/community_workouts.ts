@@ -4,19 +4,17 @@ import {
   shareBody,
   sharedCopyName,
   sharedIdFromLink,
+  sharedWorkoutId,
   sharedWorkoutRoute,
   type SharedAudience,
 } from '../domain/community_workouts';
 import type { MyWorkout } from '../domain/saved_workouts';
 import { ApiException } from '../integrations/api_exception';
 import { catalogProvider } from './catalog';
-import {
-  PendingLinkNotifier,
-  communityApiProvider,
-  communityEnabledProvider,
-  communityProvider,
-} from './community';
-import { provider, select, type Ref } from './core/container';
+import { communityApiProvider } from './community_api';
+import { PendingLinkNotifier } from './community_links';
+import { communityEnabledProvider, ownHandleOf } from './community_membership';
+import { family, provider, type Ref } from './core/container';
 import { Notifier, notifierProvider } from './core/notifier';
 import { repoProvider } from './storage';
 
@@ -29,11 +27,9 @@ export class SharedWorkouts {
   static readonly initial = new SharedWorkouts(new Map(), false);
 }
 
-const ownHandle = select(communityProvider, (s) => s.profile?.handle);
-
 export class SharedWorkoutsNotifier extends Notifier<SharedWorkouts> {
   build(): SharedWorkouts {
-    this.ref.watch(ownHandle);
+    this.ref.watch(ownHandleOf);
     return SharedWorkouts.initial;
   }
 
@@ -102,6 +98,126 @@ export async function saveSharedWorkout(
   }
   return id;
 }
+
+/** One shared workout as its page shows it. */
+export class SharedWorkoutView {
+  constructor(
+    readonly shown: SharedWorkout | undefined,
+    /** The backend answered, or could not be asked. */
+    readonly loaded: boolean,
+    /** The workout is not shared (or the address names none). */
+    readonly gone: boolean,
+    /** This version cannot read the workout. */
+    readonly unsupported: boolean,
+    /** A like is on its way. */
+    readonly liking: boolean,
+  ) {}
+
+  copyWith(c: {
+    shown?: SharedWorkout | undefined;
+    loaded?: boolean;
+    gone?: boolean;
+    unsupported?: boolean;
+    liking?: boolean;
+  }): SharedWorkoutView {
+    return new SharedWorkoutView(
+      'shown' in c ? c.shown : this.shown,
+      c.loaded ?? this.loaded,
+      c.gone ?? this.gone,
+      c.unsupported ?? this.unsupported,
+      c.liking ?? this.liking,
+    );
+  }
+}
+
+/** A shared workout by its id; a like shows at once and goes back where the backend refuses. */
+export class SharedWorkoutNotifier extends Notifier<SharedWorkoutView> {
+  constructor(private readonly _id: string) {
+    super();
+  }
+
+  private get _named(): boolean {
+    return sharedWorkoutId.test(this._id);
+  }
+
+  build(): SharedWorkoutView {
+    // An address that names no shared workout is one that is not there; nothing is asked.
+    return new SharedWorkoutView(undefined, false, !this._named, false, false);
+  }
+
+  async load(): Promise<void> {
+    if (!this._named) return;
+    try {
+      const reply = await this.ref.read(communityApiProvider).workout(this._id);
+      if (!this.ref.alive) return;
+      this.state = this.state.copyWith({ shown: reply, gone: reply === undefined, loaded: true });
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!this.ref.alive) return;
+      this.state = this.state.copyWith({ loaded: true, unsupported: e.code === 'unsupported' });
+    }
+  }
+
+  /** Passes a failure on once the workout shows as it was. */
+  async like(before: SharedWorkout): Promise<void> {
+    if (this.state.liking) return;
+    const next = !before.liked;
+    this.state = this.state.copyWith({
+      liking: true,
+      shown: before.copyWith({ liked: next, likes: Math.max(0, before.likes + (next ? 1 : -1)) }),
+    });
+    try {
+      const answer = await this.ref.read(communityApiProvider).likeWorkout(before.id, next);
+      if (this.ref.alive) this.state = this.state.copyWith({ shown: answer, liking: false });
+    } catch (e) {
+      if (this.ref.alive) this.state = this.state.copyWith({ shown: before, liking: false });
+      throw e;
+    }
+  }
+
+  /** A copy of `before` was saved into My workouts. */
+  saved(before: SharedWorkout): void {
+    if (!before.saved) {
+      this.state = this.state.copyWith({
+        shown: before.copyWith({ saved: true, saves: before.saves + 1 }),
+      });
+    }
+  }
+}
+
+export const sharedWorkoutProvider = family((id: string) =>
+  notifierProvider(() => new SharedWorkoutNotifier(id), {
+    name: 'sharedWorkoutProvider',
+    autoDispose: true,
+  }),
+);
+
+/** A person's shared workouts, for their page; undefined until read (and while it cannot be). */
+export class PersonWorkoutsNotifier extends Notifier<readonly SharedWorkout[] | undefined> {
+  constructor(private readonly _handle: string) {
+    super();
+  }
+
+  build(): readonly SharedWorkout[] | undefined {
+    return undefined;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const found = await this.ref.read(communityApiProvider).personWorkouts(this._handle);
+      if (this.ref.alive) this.state = found;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+}
+
+export const personWorkoutsProvider = family((handle: string) =>
+  notifierProvider(() => new PersonWorkoutsNotifier(handle), {
+    name: 'personWorkoutsProvider',
+    autoDispose: true,
+  }),
+);
 
 /** The id of a shared workout that arrived through a link and waits to be opened. */
 export class SharedLinkNotifier extends PendingLinkNotifier {

@@ -6,7 +6,7 @@ import { MemoryPreferencesStore } from '../../src/integrations/preferences';
 import { accountProvider } from '../../src/state/account';
 import { devBuildProvider } from '../../src/state/appearance';
 import { buildSettingsProvider } from '../../src/state/build_settings';
-import { communityProvider } from '../../src/state/community';
+import { communityProvider } from '../../src/state/community_membership';
 import { overrideWithValue, type Override, type Source } from '../../src/state/core/container';
 import { preferencesProvider } from '../../src/state/preferences';
 import { LoopbackBackend } from './backend/loopback_backend';

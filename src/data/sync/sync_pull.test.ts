@@ -6,7 +6,7 @@ import {
 } from '../../../test/support/backend/loopback_backend';
 import { ApiClient } from '../../integrations/api_client';
 import { ApiException } from '../../integrations/api_exception';
-import { SyncRecord, type JsonObject } from '../../integrations/api_replies';
+import { PullPage, SyncRecord, type JsonObject } from '../../integrations/api_replies';
 import { ManualClock } from '../../integrations/clock';
 import { MemoryPreferencesStore } from '../../integrations/preferences';
 import type { AppDb } from '../schema/app_db';
@@ -738,6 +738,20 @@ describe('pulling from the backend', () => {
     const failing = () => Promise.reject(new ApiException('offline'));
     await expect(store.sync(server.api, failing)).rejects.toEqual(new ApiException('offline'));
     expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
+  });
+});
+
+describe('a pull page of many records', () => {
+  it('is gathered whole, without overflowing the stack', async () => {
+    // More records than a call can take as spread arguments.
+    const many = Array.from({ length: 300_000 }, (_, i) => record('photo', `p${i}`, 5, {}));
+    const api = {
+      pull: () => Promise.resolve(new PullPage(many, 7, false)),
+      push: () => Promise.resolve(),
+    } as unknown as ApiClient;
+    await store.setMeta(SYNC_META.lastPush, String(ms(900)));
+    await store.sync(api, () => Promise.resolve('token'));
+    expect(await store.meta(SYNC_META.pullCursor)).toBe('7');
   });
 });
 

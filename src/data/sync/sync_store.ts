@@ -218,7 +218,8 @@ export class SyncStore implements AccountSync {
       const since = cursor;
       asked.add(since);
       const page = await api.pull(await accessToken(), since);
-      records.push(...page.records);
+      // One by one: spreading a page of a few hundred thousand records overflows the stack.
+      for (const record of page.records) records.push(record);
       for (const text of page.unreadable) unreadable.push({ text, what: 'a pulled record' });
       cursor = page.cursor;
       pages++;

@@ -5,15 +5,10 @@ import { CommunityPerson, Relation } from '../../domain/community';
 import { Avatar } from '../../domain/profile_choices';
 import { communityTexts, peopleTexts as tx } from '../../l10n/community_texts';
 import { useLang, useText } from '../../l10n/use_text';
-import {
-  ApiException,
-  communityApiProvider,
-  communityEnabledProvider,
-  communityInboxProvider,
-  communityMemoryProvider,
-  communityProvider,
-  isOffline,
-} from '../../state/community';
+import { ApiException, isOffline } from '../../state/community_api';
+import { communityInboxProvider } from '../../state/community_inbox';
+import { communityEnabledProvider, communityProvider } from '../../state/community_membership';
+import { followPerson } from '../../state/community_people';
 import { select } from '../../state/core/container';
 import { useContainer, useProvider } from '../../state/core/react';
 import { AvatarCircle, DudaButton, NavCard, PageTitle } from '../design/blocks';
@@ -166,11 +161,8 @@ export function RelationButton({
     setBusy(true);
     try {
       const on = action === 'follow' || action === 'followBack';
-      const next = await container.read(communityApiProvider).follow(person.handle, on);
-      if (!alive()) return;
-      container.read(communityMemoryProvider).remember(next);
-      void container.notifier(communityProvider).refresh();
-      onChanged(next);
+      const next = await followPerson(container, person.handle, on);
+      if (alive()) onChanged(next);
     } catch (e) {
       if (alive()) report(e);
     } finally {

@@ -19,7 +19,7 @@ import {
   offeredTypes,
   useCustomExerciseForm,
   type CustomExerciseForm,
-} from './custom_exercise_flows';
+} from './custom_exercise_state';
 import { ScrollBody } from '../design/scroll_body';
 import { MuscleIcon } from '../body_map/muscle_icon';
 

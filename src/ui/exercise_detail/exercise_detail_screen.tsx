@@ -1,10 +1,32 @@
-import { useState } from 'react';
-import type { ScreenProps } from '../router/navigation';
-import { isWeightBased } from '../../domain/enums';
-import type { ChartMetric, ChartRange } from '../../domain/exercise_records';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { Exercise } from '../../domain/exercise';
+import { ExerciseStats, similarExercises } from '../../domain/exercise_filter';
+import { logInKg } from '../../domain/logged_units';
+import type { LoggedExercise } from '../../domain/past_workout';
+import { bodyweightIn, bodyweightKnown } from '../../domain/measurements';
+import { dayOf } from '../../domain/schedule';
 import { detailTexts } from '../../l10n/catalog_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
+import { valueOr } from '../../state/core/async_value';
+import { nowProvider } from '../../state/clock';
+import { catalogProvider } from '../../state/catalog';
+import { customExercisesEditorProvider } from '../../state/custom_exercises';
+import { favoritesProvider } from '../../state/favorites';
+import { exerciseLogProvider } from '../../state/history';
+import { liveWorkoutProvider, workoutBuilderProvider } from '../../state/live_workout';
+import { bodyWeightsProvider } from '../../state/measurements';
+import { pinnedNotesEditorProvider, pinnedNotesProvider } from '../../state/pinned_notes';
+import { profileBodyweight, profileUnit } from '../../state/profile';
+import { useContainer, useNotifier, useProvider } from '../../state/core/react';
+import { customExerciseMediaProvider } from '../../state/exercise_media';
+import { useDialogs } from '../design/dialog';
+import { useAlive } from '../design/use_alive';
+import { useNav, type ScreenProps } from '../router/navigation';
+import { useCatalog } from '../exercise_picker/use_catalog';
+import { createCustomExercise, openExerciseForm } from '../custom_exercise/custom_exercise_form';
+import { isWeightBased } from '../../domain/enums';
+import type { ChartMetric, ChartRange } from '../../domain/exercise_records';
 import { DudaButton, PageTitle } from '../design/blocks';
 import { ct } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
@@ -14,7 +36,6 @@ import { ExerciseTagsRow } from '../gym_tags/gym_tags_parts';
 import { ProgressTab, RecordsTab } from './number_tabs';
 import { ExerciseStandingRow } from '../progress/progress_parts';
 import { ScrollBody } from '../design/scroll_body';
-import { useExerciseDetail, useExerciseDetailFlows } from './exercise_detail_flows';
 import {
   BestsRow,
   DetailActions,
@@ -28,7 +49,7 @@ import {
   SimilarRow,
   TechniqueSteps,
   type DetailTab,
-} from './exercise_detail_parts';
+} from './exercise_detail_views';
 
 export function ExerciseDetailScreen({ params }: ScreenProps) {
   const l = useL();
@@ -141,4 +162,128 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
     </div>
   );
   return <BScaffold seal="技" body={body} />;
+}
+
+const _noLog: readonly LoggedExercise[] = [];
+
+/** What the exercise page shows of exercise `id`: the exercise, its sessions and the figures around them. */
+function useExerciseDetail(id: string) {
+  const container = useContainer();
+  const catalog = useCatalog();
+  const exercise = catalog.value.byId.get(id);
+  const unit = useProvider(profileUnit);
+  const log = valueOr(useProvider(exerciseLogProvider(id)), _noLog);
+  const live = useProvider(liveWorkoutProvider);
+  const favourite = useProvider(favoritesProvider).has(id);
+  const ownMedia = useProvider(customExerciseMediaProvider(id));
+  const note = useProvider(pinnedNotesProvider);
+  const pinned = note.hasValue ? note.value.of(id) : undefined;
+  const weights = useProvider(bodyWeightsProvider);
+  const now = useProvider(nowProvider)();
+  const [rest, setRest] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    container
+      .read(workoutBuilderProvider)
+      .restFor(id)
+      .then((s) => {
+        if (live) setRest(s);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [container, id]);
+
+  const stats = useMemo(
+    () => (exercise === undefined ? undefined : ExerciseStats.of(id, exercise.type, logInKg(log))),
+    [exercise, id, log],
+  );
+  const similar = useMemo(
+    () => (exercise === undefined ? [] : similarExercises(exercise, catalog.value.all)),
+    [exercise, catalog],
+  );
+  const profileKg = useProvider(profileBodyweight);
+  const bodyweightKgOn = useMemo(
+    () => (day: Date) => bodyweightIn('kg', weights, day, profileKg),
+    [weights, profileKg],
+  );
+
+  return {
+    exercise,
+    stats,
+    similar,
+    unit,
+    favourite,
+    ownMedia,
+    pinned,
+    rest,
+    bodyweightKgOn,
+    bodyweightKnown: bodyweightKnown(weights, profileKg),
+    today: dayOf(now),
+    isCustom: catalog.value.isCustom(id),
+    holds: live?.exercises.some((e) => e.exerciseId === id) === true,
+  };
+}
+
+/**
+ * The flows of the exercise page that talk to the user or write: the favourite star, the
+ * pinned note, and the menu's delete, edit and copy.
+ */
+function useExerciseDetailFlows(id: string) {
+  const l = useL();
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const shown = useAlive();
+  const dialogs = useDialogs();
+  const favs = useNotifier(favoritesProvider);
+  const formOpen = useRef(false);
+
+  const back = () => nav.popOr('/exercises');
+
+  const remove = async (exercise: Exercise) => {
+    const message =
+      t(detailTexts.deleteBefore) + exercise.name.of(l.localeName) + t(detailTexts.deleteAfter);
+    if (!(await dialogs.danger(message, { title: t(detailTexts.delete) })) || !shown()) return;
+    await container.read(customExercisesEditorProvider).remove(id);
+    if (shown()) back();
+  };
+
+  /** Runs one form at a time: a second tap while one opens does nothing. */
+  const withForm = async (open: () => Promise<string | undefined>) => {
+    if (formOpen.current) return undefined;
+    formOpen.current = true;
+    try {
+      return await open();
+    } finally {
+      formOpen.current = false;
+    }
+  };
+
+  const edit = async () => {
+    await withForm(() => openExerciseForm(nav, `/my-exercise/${encodeURIComponent(id)}`));
+    // Deleted on the form: its page has nothing left to show.
+    const kept = container.read(catalogProvider).all.some((e) => e.id === id);
+    if (shown() && !kept) back();
+  };
+
+  const copy = async () => {
+    const made = await withForm(() => createCustomExercise(nav, id));
+    if (made === undefined || !shown()) return;
+    // The copy's page takes this page's place.
+    nav.pop();
+    nav.push(`/exercise/${encodeURIComponent(made)}`);
+  };
+
+  const toggleFavourite = () => void favs.toggle(id).catch(() => {});
+
+  const saveNote = (text: string) =>
+    void container
+      .read(pinnedNotesEditorProvider)
+      .set(id, text)
+      .catch(() => {});
+
+  return { back, remove, edit, copy, toggleFavourite, saveNote };
 }

@@ -20,7 +20,7 @@ import { type ScreenProps } from '../router/navigation';
 import { historyKanji, SetTypeMark } from './history_parts';
 import { useBadgeRoom } from './workout_badge';
 import { ScrollBody } from '../design/scroll_body';
-import { useWorkoutEditFlows } from './workout_edit_flows';
+import { useWorkoutEdit } from './workout_edit_state';
 import { ellipsis } from '../design/styles';
 
 const _field: CSSProperties = {
@@ -364,7 +364,7 @@ export function WorkoutEditScreen({ params, query, location: here }: ScreenProps
   const t = useText();
   const room = useBadgeRoom();
   const focus = query.get('exercise') ?? undefined;
-  const edit = useWorkoutEditFlows(params.id ?? '', here);
+  const edit = useWorkoutEdit(params.id ?? '', here);
   const { workout, bounds } = edit;
   const focusRef = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);

@@ -1,7 +1,13 @@
+import { IonRippleEffect } from '@ionic/react';
 import { arrowBack, settingsOutline } from 'ionicons/icons';
-import { BirthYear, Nickname } from '../../domain/profile_choices';
+import { useState } from 'react';
+import { Avatar, BirthYear, Nickname, type AvatarGroup } from '../../domain/profile_choices';
+import type { Sex } from '../../domain/strength_standards';
 import { profileTexts as tx } from '../../l10n/profile_texts';
 import { useText } from '../../l10n/use_text';
+import { nowProvider } from '../../state/clock';
+import { profileEditorProvider, profileProvider, type ProfileChange } from '../../state/profile';
+import { useProvider } from '../../state/core/react';
 import { AvatarCircle, ChoiceTile } from '../design/blocks';
 import { ct, cv, pageInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
@@ -9,29 +15,47 @@ import { useNav } from '../router/navigation';
 import { ScrollBody } from '../design/scroll_body';
 import { resetButton } from '../design/styles';
 import { IconButton } from '../design/icon_button';
-import { useProfileFlows } from './profile_flows';
-import { AvatarGroupRow, Field, fieldLabel } from './profile_parts';
 
+/**
+ * The profile page: the nickname and birth year as typed, each change saved at once, and the
+ * line that says a save failed.
+ */
 export function ProfileScreen() {
   const t = useText();
   const nav = useNav();
-  const {
-    now,
-    profile,
-    nickname,
-    setNickname,
-    year,
-    setYear,
-    failed,
-    save,
-    saveNickname,
-    saveYear,
-    chooseSex,
-    chooseAvatar,
-    chosen,
-    shownName,
-    yearInvalid,
-  } = useProfileFlows();
+  const now = useProvider(nowProvider);
+  const editor = useProvider(profileEditorProvider);
+  const watched = useProvider(profileProvider);
+  const profile = watched.hasValue ? watched.value : undefined;
+  const [nickname, setNickname] = useState('');
+  const [year, setYear] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  // The fields are filled once from the stored profile; later they hold what the user types.
+  if (profile && !loaded) {
+    setLoaded(true);
+    setNickname(profile.nickname ?? '');
+    setYear(profile.birthYear === undefined ? '' : String(profile.birthYear));
+  }
+
+  const save = (change: ProfileChange) => {
+    setFailed(false);
+    editor.update(change).catch(() => setFailed(true));
+  };
+  const saveNickname = (text: string) =>
+    save((p) => p.copyWith({ nickname: () => Nickname.normalize(text) }));
+  const saveYear = (text: string) => {
+    const y = BirthYear.parse(text, now());
+    if (y !== undefined || text.trim() === '') save((p) => p.copyWith({ birthYear: () => y }));
+  };
+  const chooseSex = (sex: Sex) =>
+    save((p) => p.copyWith({ sex: () => (p.sex === sex ? undefined : sex) }));
+  const chooseAvatar = (a: Avatar) => save((p) => p.copyWith({ avatarId: () => a }));
+
+  const chosen = Avatar.byId(profile?.avatarId);
+  const shownName = Nickname.normalize(nickname);
+  const yearInvalid = year.trim() !== '' && BirthYear.parse(year, now()) === undefined;
 
   return (
     <BScaffold
@@ -160,5 +184,113 @@ export function ProfileScreen() {
         </ScrollBody>
       }
     />
+  );
+}
+
+const _capitalised = (a: Avatar) => a.charAt(0).toUpperCase() + a.slice(1);
+
+/** The style of the line above a field or a group. */
+const fieldLabel = { ...ct.body(14, { weight: 600 }), margin: '16px 0 8px' };
+
+function Field({
+  value,
+  hint,
+  testId,
+  numeric = false,
+  maxLength,
+  invalid = false,
+  onChange,
+  onSubmit,
+}: {
+  value: string;
+  hint: string;
+  testId: string;
+  numeric?: boolean;
+  maxLength: number;
+  invalid?: boolean;
+  onChange: (text: string) => void;
+  onSubmit?: () => void;
+}) {
+  return (
+    <input
+      data-testid={testId}
+      value={value}
+      placeholder={hint}
+      maxLength={maxLength}
+      inputMode={numeric ? 'numeric' : 'text'}
+      autoCapitalize={numeric ? 'off' : 'words'}
+      aria-invalid={invalid || undefined}
+      onChange={(e) => onChange(numeric ? e.target.value.replace(/\D/g, '') : e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onSubmit?.();
+      }}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        minHeight: 48,
+        padding: '0 14px',
+        borderRadius: cv.radiusField,
+        background: cv.surface,
+        border: invalid ? `1.5px solid ${cv.pink}` : cv.edge,
+        outline: 'none',
+        ...ct.body(15),
+      }}
+    />
+  );
+}
+
+/** One group of avatars under its label; the chosen one is highlighted. */
+function AvatarGroupRow({
+  label,
+  group: g,
+  chosen,
+  onChoose,
+}: {
+  label: string;
+  group: AvatarGroup;
+  chosen: Avatar | undefined;
+  onChoose: (a: Avatar) => void;
+}) {
+  return (
+    <>
+      <div style={fieldLabel}>{label}</div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+        {Avatar.of(g).map((a) => {
+          const on = a === chosen;
+          return (
+            <button
+              key={a}
+              type="button"
+              className="ion-activatable"
+              data-testid={`avatar-${a}`}
+              aria-label={_capitalised(a)}
+              aria-pressed={on}
+              onClick={() => onChoose(a)}
+              style={{
+                ...resetButton,
+                position: 'relative',
+                overflow: 'hidden',
+                padding: 2,
+                borderRadius: 40,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 4,
+                minWidth: 0,
+              }}
+            >
+              <AvatarCircle avatar={a} diameter={72} highlighted={on} />
+              <span
+                aria-hidden="true"
+                style={ct.body(12, { weight: 600, color: on ? cv.accentText : cv.muted })}
+              >
+                {_capitalised(a)}
+              </span>
+              <IonRippleEffect type="unbounded" />
+            </button>
+          );
+        })}
+      </div>
+    </>
   );
 }

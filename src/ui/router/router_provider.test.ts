@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { devBuildProvider } from '../../state/appearance';
 import { overrideWithValue } from '../../state/core/container';
-import { appLinksProvider } from '../../state/community';
+import { appLinksProvider } from '../../state/community_links';
 import { launchAddressProvider } from '../../state/launch';
 import { profileProvider } from '../../state/profile';
 import { repoProvider } from '../../state/storage';

@@ -19,7 +19,7 @@ export function ScanEntryButton({ onSelection }: { onSelection: (s: FocusSelecti
   const nav = useNav();
   const container = useContainer();
   const signedIn = useProvider(signedInOf);
-  const flags = container.read(featureFlagsProvider);
+  const flags = useProvider(featureFlagsProvider);
   const [, redraw] = useState(0);
   useEffect(() => flags.values.addListener(() => redraw((n) => n + 1)), [flags]);
   const handler = useRef(onSelection);

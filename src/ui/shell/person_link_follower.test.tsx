@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ChannelAppLinks, FakeLinksChannel } from '../../integrations/app_links';
 import {
   appLinksProvider,
-  communityEnabledProvider,
   personLinkProvider,
   personLinkRouteProvider,
-} from '../../state/community';
+} from '../../state/community_links';
+import { communityEnabledProvider } from '../../state/community_membership';
 import { sharedLinkProvider } from '../../state/community_workouts';
 import { overrideWith, overrideWithValue, ProviderContainer } from '../../state/core/container';
 import { ProviderScope } from '../../state/core/react';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { personLinkProvider, personLinkRouteProvider } from '../../state/community';
+import { personLinkProvider, personLinkRouteProvider } from '../../state/community_links';
 import { sharedLinkProvider, sharedLinkRouteProvider } from '../../state/community_workouts';
 import { useContainer } from '../../state/core/react';
 import type { RouterModel } from '../router/router_model';

@@ -18,7 +18,7 @@ import { catalogProvider } from '../../state/catalog';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { useNotifier, useProvider } from '../../state/core/react';
 import type { OpenSheet } from '../design/sheet';
-import { pickSetType } from './set_row';
+import { pickSetType } from './set_row_flows';
 import { pickSupersetPartner } from './superset_sheet';
 
 /** The rest entries of the card's menu, in seconds. */

@@ -11,19 +11,17 @@ import { useProvider } from '../../state/core/react';
 import { BLook, Bc } from '../design/looks';
 import { shownStyle } from '../../../test/support/look_css';
 import type { OpenSheet } from '../design/sheet';
+import { SetRow } from './set_row';
+import { pickSetType } from './set_row_flows';
 import {
   badgeText,
-  pickRir,
-  pickSetType,
-  RirSheet,
   rirChoice,
   rirNone,
-  SetRow,
-  SetTypeSheet,
+  setBadgeColor,
   setTypeLetter,
   type SetTypeChoice,
-} from './set_row';
-import { setBadgeColor } from './set_row_state';
+} from './set_row_state';
+import { pickRir, RirSheet, SetTypeSheet } from './set_sheets';
 
 const t = useTestContainer(new Date(2024, 4, 1, 18, 0));
 afterEach(cleanup);

@@ -1,20 +1,19 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, stop, timerOutline, trashOutline } from 'ionicons/icons';
+import { checkmark, stop, timerOutline } from 'ionicons/icons';
 import type { CSSProperties, FocusEvent, MouseEvent } from 'react';
-import { SetType, isTimed, type ExerciseType, type WeightUnit } from '../../domain/enums';
+import type { ExerciseType, SetType, WeightUnit } from '../../domain/enums';
 import type { LiveExercise, LiveWorkout } from '../../domain/live_workout';
 import type { LiveSet, PreviousSet } from '../../domain/live_workout_parts';
-import type { L } from '../../l10n/l10n';
 import { useL } from '../../l10n/l_scope';
 import { useLang, useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
-import type { LiveWorkoutNotifier } from '../../state/live_workout';
-import { fmtNum, fmtSeconds, setTypeBadge, setTypeLabel } from '../../l10n/format';
-import { ct, cv } from '../design/looks';
-import { sheetBox, type OpenSheet } from '../design/sheet';
+import { fmtNum, fmtSeconds, setTypeLabel } from '../../l10n/format';
+import { cv } from '../design/looks';
+import type { OpenSheet } from '../design/sheet';
 import { fieldStyle, textOf, ellipsis } from './workout_style';
 import { resetButton } from '../design/styles';
 import {
+  badgeText,
   previousText,
   repsRange,
   rowKind,
@@ -22,200 +21,9 @@ import {
   weightStepOf,
   type RowKind,
 } from './set_row_state';
-import { useSetRowFlows } from './set_row_flows';
+import { pickSetRir, pickSetType, useSetRowFlows } from './set_row_flows';
 
 const _minus = '\u2212';
-
-/** Set types a set can take for an exercise type. */
-export function typesFor(type: ExerciseType): readonly SetType[] {
-  return isTimed(type) ? ['normal', 'warmup'] : SetType.values;
-}
-
-/** The letter that leads a set type's row in the set-type sheet. */
-export function setTypeLetter(l: L, type: SetType): string {
-  return type === 'normal' ? '#' : setTypeBadge(l, type);
-}
-
-/** What the set-type sheet closed with: a type, or the removal of the set. */
-export interface SetTypeChoice {
-  readonly remove: boolean;
-  readonly type: SetType | undefined;
-}
-
-/** What the reps-in-reserve sheet closed with; no `rir` clears the value. */
-export interface RirChoice {
-  readonly rir: number | undefined;
-}
-
-/** The chip "–" closes the reps-in-reserve sheet with this. */
-export const rirNone = -1;
-
-/** A tapped chip: "–", or the current value again, clears the reps in reserve. */
-export function rirChoice(current: number | undefined, picked: number): RirChoice {
-  return { rir: picked === rirNone || picked === current ? undefined : picked };
-}
-
-/** The set types an exercise type allows, the current one checked, and "Remove set". */
-export function SetTypeSheet({
-  type,
-  current,
-  onPick,
-}: {
-  type: ExerciseType;
-  current: SetType;
-  onPick: (choice: SetTypeChoice) => void;
-}) {
-  const l = useL();
-  const t = useText();
-  const row: CSSProperties = {
-    ...resetButton,
-    display: 'flex',
-    alignItems: 'center',
-    minHeight: 44,
-    width: '100%',
-    textAlign: 'left',
-  };
-  return (
-    <div style={sheetBox}>
-      <span style={{ ...ct.heading(20), marginBottom: 8 }}>{t(workoutTexts.setType)}</span>
-      {typesFor(type).map((k) => (
-        <button
-          key={k}
-          type="button"
-          data-testid={`set-type-${k}`}
-          aria-pressed={k === current}
-          onClick={() => onPick({ remove: false, type: k })}
-          style={row}
-        >
-          <span
-            style={{
-              ...ct.heading(16, { color: setBadgePaint(k) }),
-              width: 32,
-              flex: 'none',
-            }}
-          >
-            {setTypeLetter(l, k)}
-          </span>
-          <span style={{ ...textOf(15, cv.text), flex: 1, minWidth: 0 }}>{setTypeLabel(l, k)}</span>
-          {k === current && (
-            <IonIcon
-              icon={checkmark}
-              aria-hidden="true"
-              style={{ fontSize: 22, flex: 'none', color: cv.accentText }}
-            />
-          )}
-        </button>
-      ))}
-      <div style={{ height: 1, background: cv.hairline, margin: '8px 0' }} />
-      <button
-        type="button"
-        data-testid="remove-set"
-        onClick={() => onPick({ remove: true, type: undefined })}
-        style={{ ...row, color: cv.pink }}
-      >
-        <span style={{ width: 32, flex: 'none', display: 'flex' }}>
-          <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-        </span>
-        <span style={textOf(15, cv.pink, 600)}>{t(workoutTexts.removeSet)}</span>
-      </button>
-    </div>
-  );
-}
-
-/** Chips "RIR 0" to "RIR 5" with the current value selected, and "–". */
-export function RirSheet({
-  current,
-  onPick,
-}: {
-  current: number | undefined;
-  onPick: (picked: number) => void;
-}) {
-  const chip = (label: string, value: number, testId: string) => {
-    const on = value === current;
-    return (
-      <button
-        key={testId}
-        type="button"
-        data-testid={testId}
-        aria-pressed={on}
-        onClick={() => onPick(value)}
-        style={{
-          ...resetButton,
-          ...textOf(13, on ? cv.onAccentDim : cv.text, 600),
-          minHeight: 40,
-          minWidth: 64,
-          padding: '0 14px',
-          boxSizing: 'border-box',
-          borderRadius: cv.radiusChip,
-          background: on ? cv.accentDim : cv.ghost,
-          border: on ? cv.chosenEdge : cv.edge,
-        }}
-      >
-        {label}
-      </button>
-    );
-  };
-  return (
-    <div
-      style={{
-        ...sheetBox,
-        flexDirection: 'row',
-        flexWrap: 'wrap',
-        justifyContent: 'center',
-        gap: 8,
-      }}
-    >
-      {[0, 1, 2, 3, 4, 5].map((n) => chip(`RIR ${n}`, n, `rir-pick-${n}`))}
-      {chip('–', rirNone, 'rir-pick-none')}
-    </div>
-  );
-}
-
-/** The set-type sheet for an exercise type and the set's current type. */
-export function pickSetTypeOrRemove(
-  open: OpenSheet,
-  type: ExerciseType,
-  current: SetType,
-): Promise<SetTypeChoice | undefined> {
-  return open<SetTypeChoice>((close) => (
-    <SetTypeSheet type={type} current={current} onPick={close} />
-  ));
-}
-
-/** The reps-in-reserve sheet; undefined when dismissed. */
-export async function pickRir(
-  open: OpenSheet,
-  current: number | undefined,
-): Promise<RirChoice | undefined> {
-  const picked = await open<number>((close) => <RirSheet current={current} onPick={close} />);
-  return picked === undefined ? undefined : rirChoice(current, picked);
-}
-
-/**
- * Opens the set-type sheet for a set and applies the choice to the workout as it is then; a set
- * removed meanwhile is left alone.
- */
-export async function pickSetType(
-  open: OpenSheet,
-  live: LiveWorkoutNotifier,
-  exercise: LiveExercise,
-  set: LiveSet,
-  type: ExerciseType,
-): Promise<void> {
-  const r = await pickSetTypeOrRemove(open, type, set.type);
-  if (r === undefined || live.state === undefined) return;
-  live.mutate((w) => {
-    if (w.findSet(exercise.id, set.id) === undefined) return;
-    if (r.remove) w.removeSet(exercise.id, set.id);
-    else if (r.type !== undefined) w.setType(exercise.id, set.id, r.type);
-  });
-}
-
-/** A badge's text: the warm-up letter, the set's label, or the label and the type's letter. */
-export function badgeText(l: L, type: SetType, label: string): string {
-  if (type === 'warmup') return setTypeBadge(l, 'warmup');
-  return type === 'normal' ? label : `${label}${setTypeBadge(l, type)}`;
-}
 
 /** The round badge that leads a set row; tapping it opens the set-type sheet. */
 export function SetBadge({
@@ -250,20 +58,6 @@ export function SetBadge({
       {badgeText(l, type, label)}
     </button>
   );
-}
-
-/** Opens the reps-in-reserve sheet for a set and applies the choice if the set is still there. */
-export async function pickSetRir(
-  open: OpenSheet,
-  live: LiveWorkoutNotifier,
-  exercise: LiveExercise,
-  set: LiveSet,
-): Promise<void> {
-  const r = await pickRir(open, set.rir);
-  if (r === undefined || live.state === undefined) return;
-  live.mutate((x) => {
-    if (x.findSet(exercise.id, set.id)) x.setRir(exercise.id, set.id, r.rir);
-  });
 }
 
 /** One set of the open exercise: badge, previous, fields, reps in reserve and the tick. */

@@ -1,14 +1,20 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { DateTime } from '../../domain/date_time';
-import type { WeightUnit } from '../../domain/enums';
+import type { ExerciseType, WeightUnit } from '../../domain/enums';
 import type { LiveExercise, LiveWorkout } from '../../domain/live_workout';
 import type { LiveSet } from '../../domain/live_workout_parts';
 import { useLang } from '../../l10n/use_text';
 import { nowProvider } from '../../state/clock';
-import { liveWorkoutProvider, workoutFocusProvider } from '../../state/live_workout';
+import {
+  liveWorkoutProvider,
+  workoutFocusProvider,
+  type LiveWorkoutNotifier,
+} from '../../state/live_workout';
 import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import { countdownSoundsProvider, hapticsProvider } from '../../state/workout_sounds';
+import type { OpenSheet } from '../design/sheet';
 import { useAnnounceRecords } from './record_banner';
+import { pickRir, pickSetTypeOrRemove } from './set_sheets';
 import {
   rowEdit,
   secondFieldText,
@@ -169,4 +175,38 @@ function centreOf(el: HTMLElement | null): { x: number; y: number } | undefined 
   return box && box.width > 0
     ? { x: box.left + box.width / 2, y: box.top + box.height / 2 }
     : undefined;
+}
+
+/**
+ * Opens the set-type sheet for a set and applies the choice to the workout as it is then; a set
+ * removed meanwhile is left alone.
+ */
+export async function pickSetType(
+  open: OpenSheet,
+  live: LiveWorkoutNotifier,
+  exercise: LiveExercise,
+  set: LiveSet,
+  type: ExerciseType,
+): Promise<void> {
+  const r = await pickSetTypeOrRemove(open, type, set.type);
+  if (r === undefined || live.state === undefined) return;
+  live.mutate((w) => {
+    if (w.findSet(exercise.id, set.id) === undefined) return;
+    if (r.remove) w.removeSet(exercise.id, set.id);
+    else if (r.type !== undefined) w.setType(exercise.id, set.id, r.type);
+  });
+}
+
+/** Opens the reps-in-reserve sheet for a set and applies the choice if the set is still there. */
+export async function pickSetRir(
+  open: OpenSheet,
+  live: LiveWorkoutNotifier,
+  exercise: LiveExercise,
+  set: LiveSet,
+): Promise<void> {
+  const r = await pickRir(open, set.rir);
+  if (r === undefined || live.state === undefined) return;
+  live.mutate((x) => {
+    if (x.findSet(exercise.id, set.id)) x.setRir(exercise.id, set.id, r.rir);
+  });
 }

@@ -14,8 +14,8 @@ import {
   steppedDuration,
   steppedWeight,
 } from '../../domain/set_input';
-import type { LocaleName } from '../../l10n/l10n';
-import { fmtInput, fmtSeconds } from '../../l10n/format';
+import type { L, LocaleName } from '../../l10n/l10n';
+import { fmtInput, fmtSeconds, setTypeBadge } from '../../l10n/format';
 import { cv, type Color, type Paint } from '../design/looks';
 // Only setBadgeColor reads the look's values: the colour as a number, for checks; no view.
 // eslint-disable-next-line local/look-through-variables
@@ -146,4 +146,34 @@ export function steppedSet(
   }
   const value = Math.max(0, (s.reps ?? s.tMin ?? 0) + dir);
   return { values: { reps: value, carryForward: true }, text: String(value) };
+}
+
+/** The letter that leads a set type's row in the set-type sheet. */
+export function setTypeLetter(l: L, type: SetType): string {
+  return type === 'normal' ? '#' : setTypeBadge(l, type);
+}
+
+/** What the set-type sheet closed with: a type, or the removal of the set. */
+export interface SetTypeChoice {
+  readonly remove: boolean;
+  readonly type: SetType | undefined;
+}
+
+/** What the reps-in-reserve sheet closed with; no `rir` clears the value. */
+export interface RirChoice {
+  readonly rir: number | undefined;
+}
+
+/** The chip "–" closes the reps-in-reserve sheet with this. */
+export const rirNone = -1;
+
+/** A tapped chip: "–", or the current value again, clears the reps in reserve. */
+export function rirChoice(current: number | undefined, picked: number): RirChoice {
+  return { rir: picked === rirNone || picked === current ? undefined : picked };
+}
+
+/** A badge's text: the warm-up letter, the set's label, or the label and the type's letter. */
+export function badgeText(l: L, type: SetType, label: string): string {
+  if (type === 'warmup') return setTypeBadge(l, 'warmup');
+  return type === 'normal' ? label : `${label}${setTypeBadge(l, type)}`;
 }

@@ -1,18 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { heart, heartOutline, trophyOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { CommunityPost, NoticeEntry, PostAudience } from '../../../domain/community_posts';
 import type { L } from '../../../l10n/l10n';
 import { feedTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useLang, useText } from '../../../l10n/use_text';
-import {
-  ApiException,
-  communityInboxProvider,
-  isOffline,
-  personRoute,
-} from '../../../state/community';
-import { feedProvider, toggleLike } from '../../../state/community_posts';
+import { ApiException, isOffline } from '../../../state/community_api';
+import { communityInboxProvider } from '../../../state/community_inbox';
+import { personRoute } from '../../../state/community_links';
+import { feedProvider, likeSendingOf, toggleLike } from '../../../state/community_posts';
 import { select } from '../../../state/core/container';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';
@@ -115,47 +112,30 @@ function RecordBadge({ count }: { count: number }) {
   );
 }
 
-/** Shows a like at once; the holder hears the optimistic, then the server's or the old post. */
-export function LikeButton({
-  post,
-  onChanged,
-}: {
-  post: CommunityPost;
-  onChanged?: (post: CommunityPost) => void;
-}) {
+/** Likes at once; every list that shows the post hears of it through state. */
+export function LikeButton({ post }: { post: CommunityPost }) {
   const t = useText();
   const lang = useLang();
   const container = useContainer();
   const alive = useAlive();
   const say = useSay();
-  const [optimistic, setOptimistic] = useState<CommunityPost | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const shown = busy && optimistic?.id === post.id ? optimistic : post;
+  const busy = useProvider(likeSendingOf(post.id));
   const tap = async () => {
     if (busy) return;
-    const before = shown;
-    const next = before.toggledLike();
-    setBusy(true);
-    setOptimistic(next);
-    onChanged?.(next);
     try {
-      const answer = await toggleLike(container, before);
-      onChanged?.(answer);
+      await toggleLike(container, post);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      onChanged?.(before);
       if (alive()) say(t(isOffline(e) ? tx.likeOffline : tx.tryAgain));
-    } finally {
-      if (alive()) setBusy(false);
     }
   };
-  const color = shown.liked ? cv.pink : cv.muted;
+  const color = post.liked ? cv.pink : cv.muted;
   return (
     <button
       type="button"
       data-testid={`like-${post.id}`}
-      aria-label={t(shown.liked ? tx.unlike : tx.like)}
-      aria-pressed={shown.liked}
+      aria-label={t(post.liked ? tx.unlike : tx.like)}
+      aria-pressed={post.liked}
       disabled={busy}
       onClick={(e) => {
         e.stopPropagation();
@@ -171,24 +151,16 @@ export function LikeButton({
         border: 'none',
         background: 'transparent',
         cursor: 'pointer',
-        ...ct.body(14, { weight: 600, color: shown.liked ? cv.pink : cv.softText }),
+        ...ct.body(14, { weight: 600, color: post.liked ? cv.pink : cv.softText }),
       }}
     >
-      <IonIcon icon={shown.liked ? heart : heartOutline} style={{ fontSize: 22, color }} />
-      {fmtNum(lang, shown.likes)}
+      <IonIcon icon={post.liked ? heart : heartOutline} style={{ fontSize: 22, color }} />
+      {fmtNum(lang, post.likes)}
     </button>
   );
 }
 
-export function PostCard({
-  post,
-  onChanged,
-  showAuthor,
-}: {
-  post: CommunityPost;
-  onChanged?: (post: CommunityPost) => void;
-  showAuthor: boolean;
-}) {
+export function PostCard({ post, showAuthor }: { post: CommunityPost; showAuthor: boolean }) {
   const l = useL();
   const lang = useLang();
   const nav = useNav();
@@ -226,7 +198,7 @@ export function PostCard({
           <div
             style={{ display: 'flex', justifyContent: 'flex-end', margin: '-10px -10px -8px 0' }}
           >
-            <LikeButton post={post} {...(onChanged ? { onChanged } : {})} />
+            <LikeButton post={post} />
           </div>
         </div>
       </BCard>

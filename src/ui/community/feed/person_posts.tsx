@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
-import type { CommunityPost } from '../../../domain/community_posts';
+import { useEffect } from 'react';
 import { postTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { ApiException, communityApiProvider } from '../../../state/community';
-import { useContainer } from '../../../state/core/react';
+import { personPostsProvider } from '../../../state/community_posts';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { ct } from '../../design/looks';
-import { useAlive } from '../../design/use_alive';
 import { MutedLine } from '../../design/page_body';
 import { PostCard } from './community_feed';
 
@@ -13,21 +11,10 @@ import { PostCard } from './community_feed';
 export function PersonPosts({ handle }: { handle: string }) {
   const t = useText();
   const container = useContainer();
-  const alive = useAlive();
-  const [posts, setPosts] = useState<readonly CommunityPost[] | undefined>(undefined);
+  const posts = useProvider(personPostsProvider(handle));
   useEffect(() => {
-    container
-      .read(communityApiProvider)
-      .personPosts(handle)
-      .then(
-        (page) => {
-          if (alive()) setPosts(page.posts);
-        },
-        (e: unknown) => {
-          if (!(e instanceof ApiException)) throw e;
-        },
-      );
-  }, [container, handle, alive]);
+    void container.notifier(personPostsProvider(handle)).load();
+  }, [container, handle]);
   if (posts === undefined) return null;
   return (
     <div
@@ -38,16 +25,7 @@ export function PersonPosts({ handle }: { handle: string }) {
       {posts.length === 0 ? (
         <MutedLine text={t(tx.noPosts)} />
       ) : (
-        posts.map((p) => (
-          <PostCard
-            key={p.id}
-            post={p}
-            showAuthor={false}
-            onChanged={(changed) =>
-              setPosts((list) => list?.map((x) => (x.id === changed.id ? changed : x)))
-            }
-          />
-        ))
+        posts.map((p) => <PostCard key={p.id} post={p} showAuthor={false} />)
       )}
     </div>
   );

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, flagOutline, trophyOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
-import type { CommunityPerson } from '../../../domain/community';
+import { useCallback, useEffect } from 'react';
 import type { CommunityPost, PostExercise } from '../../../domain/community_posts';
 import { routineFromPost } from '../../../domain/community_workouts';
 import { WeightUnit } from '../../../domain/enums';
@@ -9,8 +8,8 @@ import { postTexts as tx } from '../../../l10n/community_texts';
 import type { L } from '../../../l10n/l10n';
 import { useL } from '../../../l10n/l_scope';
 import { useLang, useText } from '../../../l10n/use_text';
-import { ApiException, communityApiProvider, personRoute } from '../../../state/community';
-import { feedProvider, sharedPostsProvider } from '../../../state/community_posts';
+import { personRoute } from '../../../state/community_links';
+import { postProvider, stopSharingPost } from '../../../state/community_posts';
 import { catalogProvider } from '../../../state/catalog';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';
@@ -59,31 +58,9 @@ export function PostScreen({ params }: ScreenProps) {
   const unit = useProvider(profileUnit);
   const catalog = useProvider(catalogProvider);
   const id = postIdOf(params['id']);
-  const [post, setPost] = useState<CommunityPost | undefined>(() =>
-    container.read(feedProvider).posts.find((p) => p.id === id),
-  );
-  const [likers, setLikers] = useState<readonly CommunityPerson[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  // An address that names no post is a post that is not there; nothing is asked.
-  const [gone, setGone] = useState(id === undefined);
+  const { post, likers, loaded, gone } = useProvider(postProvider(id));
   const reportSheet = useReportSheet();
-  const load = useCallback(async () => {
-    if (id === undefined) return;
-    try {
-      const reply = await container.read(communityApiProvider).post(id);
-      if (!alive()) return;
-      setPost(reply?.post);
-      setLikers(reply?.likers ?? []);
-      setGone(reply === undefined);
-      setLoaded(true);
-      const feed = container.notifier(feedProvider);
-      if (reply === undefined) feed.drop((p) => p.id === id);
-      else feed.replace(reply.post);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) setLoaded(true);
-    }
-  }, [container, id, alive]);
+  const load = useCallback(() => container.notifier(postProvider(id)).load(), [container, id]);
   useEffect(() => {
     void load();
   }, [load]);
@@ -91,11 +68,7 @@ export function PostScreen({ params }: ScreenProps) {
   const stopSharing = async (shown: CommunityPost) => {
     const yes = await dialogs.danger(t(tx.gone), { title: t(tx.stop), yes: t(tx.stop) });
     if (!yes || !alive()) return;
-    container.notifier(feedProvider).drop((p) => p.id === shown.id);
-    void container
-      .notifier(sharedPostsProvider)
-      .unshare(shown.workoutId)
-      .catch(() => undefined);
+    stopSharingPost(container, shown);
     nav.popOr('/community');
   };
 
@@ -137,7 +110,7 @@ export function PostScreen({ params }: ScreenProps) {
             post.own ? nav.go('/community') : nav.push(personRoute(post.author.handle))
           }
         />
-        <PostCard post={post} showAuthor={false} onChanged={setPost} />
+        <PostCard post={post} showAuthor={false} />
         <BCard inset={[14, 6]} testId="post-exercises">
           {post.exercises.map((e, i) => (
             <div

@@ -5,7 +5,11 @@ import { PostAudience, ShareSettings } from '../../../domain/community_posts';
 import { shareTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useText } from '../../../l10n/use_text';
-import { communityEnabledProvider, communityProvider, isMemberOf } from '../../../state/community';
+import {
+  communityEnabledProvider,
+  communityProvider,
+  isMemberOf,
+} from '../../../state/community_membership';
 import { sharedPostsProvider } from '../../../state/community_posts';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton, GhostButton, TextButton } from '../../design/blocks';

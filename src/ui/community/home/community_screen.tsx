@@ -12,14 +12,14 @@ import { groupNotices } from '../../../domain/community_posts';
 import { communityTexts as tx, peopleTexts } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useLang, useText } from '../../../l10n/use_text';
+import { isOffline } from '../../../state/community_api';
+import { communityInboxProvider } from '../../../state/community_inbox';
+import { personRoute } from '../../../state/community_links';
 import {
   communityEnabledProvider,
-  communityInboxProvider,
   communityProvider,
-  isOffline,
-  personRoute,
   type CommunityState,
-} from '../../../state/community';
+} from '../../../state/community_membership';
 import { feedProvider } from '../../../state/community_posts';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../../design/blocks';

@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import {
-  communityEnabledProvider,
-  communityInboxProvider,
-  communityWaitingProvider,
-} from '../../../state/community';
+import { communityInboxProvider, communityWaitingProvider } from '../../../state/community_inbox';
+import { communityEnabledProvider } from '../../../state/community_membership';
 import { sharedPostsProvider } from '../../../state/community_posts';
 import { useContainer, useProvider } from '../../../state/core/react';
 import type { NavIcon } from '../../design/nav_icon';

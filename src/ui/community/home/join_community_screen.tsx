@@ -6,7 +6,8 @@ import {
   joinTexts as tx,
 } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { ApiException, communityProvider } from '../../../state/community';
+import { ApiException } from '../../../state/community_api';
+import { communityProvider } from '../../../state/community_membership';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton, PageTitle } from '../../design/blocks';
 import { ct, cv, pageInset } from '../../design/looks';

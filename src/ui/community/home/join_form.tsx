@@ -5,7 +5,9 @@ import type { L10nText } from '../../../domain/l10n_text';
 import { Avatar } from '../../../domain/profile_choices';
 import { communityTexts, joinTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { ApiException, communityProvider, personLinkProvider } from '../../../state/community';
+import { ApiException } from '../../../state/community_api';
+import { personLinkProvider } from '../../../state/community_links';
+import { communityProvider } from '../../../state/community_membership';
 import { profileProvider } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';
 import {

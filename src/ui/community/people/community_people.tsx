@@ -1,17 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { personRemoveOutline, swapHorizontal } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { CommunityPerson, Handle } from '../../../domain/community';
+import { useCallback, useEffect } from 'react';
+import type { CommunityPerson } from '../../../domain/community';
 import { compareRoute } from '../../../domain/community_rankings';
 import { communityTexts, peopleTexts as tx } from '../../../l10n/community_texts';
 import { useLang, useText } from '../../../l10n/use_text';
-import {
-  ApiException,
-  communityApiProvider,
-  communityMemoryProvider,
-  communityProvider,
-  personRoute,
-} from '../../../state/community';
+import { personRoute } from '../../../state/community_links';
+import { communityProvider } from '../../../state/community_membership';
+import { peopleListProvider, personProvider } from '../../../state/community_people';
 import { select } from '../../../state/core/container';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';
@@ -127,30 +123,12 @@ function PersonCard({
 export function PersonScreen({ params }: ScreenProps) {
   const t = useText();
   const container = useContainer();
-  const alive = useAlive();
   const handle = params['handle'] ?? '';
-  const memory = container.read(communityMemoryProvider);
-  const [person, setPerson] = useState<CommunityPerson | undefined>(() =>
-    memory.byHandle.get(Handle.normalize(handle)),
+  const { person, loaded, missing } = useProvider(personProvider(handle));
+  const load = useCallback(
+    () => container.notifier(personProvider(handle)).load(),
+    [container, handle],
   );
-  const [loaded, setLoaded] = useState(false);
-  // An address that names nobody is a person who is not there; nothing is asked.
-  const named = Handle.canName(handle);
-  const [missing, setMissing] = useState(!named);
-  const load = useCallback(async () => {
-    if (!named) return;
-    try {
-      const found = await container.read(communityApiProvider).person(handle);
-      if (!alive()) return;
-      if (found) container.read(communityMemoryProvider).remember(found);
-      setPerson(found);
-      setMissing(found === undefined);
-      setLoaded(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) setLoaded(true);
-    }
-  }, [container, handle, named, alive]);
   useEffect(() => {
     void load();
   }, [load]);
@@ -162,10 +140,7 @@ export function PersonScreen({ params }: ScreenProps) {
         person && !person.self && !missing ? (
           <PersonMenu
             person={person}
-            onBlocked={() => {
-              setPerson(undefined);
-              setMissing(true);
-            }}
+            onBlocked={() => container.notifier(personProvider(handle)).blocked()}
           />
         ) : undefined
       }
@@ -175,7 +150,10 @@ export function PersonScreen({ params }: ScreenProps) {
       {missing ? (
         <MutedLine text={t(tx.noSuchPerson)} testId="community-no-person" />
       ) : person ? (
-        <PersonCard person={person} onChanged={setPerson} />
+        <PersonCard
+          person={person}
+          onChanged={(p) => container.notifier(personProvider(handle)).changed(p)}
+        />
       ) : !loaded ? (
         <Spinner />
       ) : (
@@ -194,44 +172,16 @@ export function PeopleListScreen({ location }: ScreenProps) {
   const report = useCommunityError();
   const followers = location.startsWith('/community/followers');
   const key = followers ? 'followers' : 'following';
-  const memory = container.read(communityMemoryProvider);
-  const [people, setPeople] = useState<readonly CommunityPerson[] | undefined>(() =>
-    memory.lists.get(key),
-  );
-  const [next, setNext] = useState<string | undefined>(undefined);
-  const shownRef = useRef(people);
-  shownRef.current = people;
-
-  const show = useCallback(
-    (list: CommunityPerson[]) => {
-      container.read(communityMemoryProvider).lists.set(key, list);
-      setPeople(list);
-    },
-    [container, key],
-  );
+  const { people, next } = useProvider(peopleListProvider(key));
+  const list = useCallback(() => container.notifier(peopleListProvider(key)), [container, key]);
   const load = useCallback(
-    async (more: boolean, after?: string) => {
-      const profile = container.read(communityProvider).profile;
-      if (profile === undefined) {
-        if (shownRef.current === undefined) setPeople([]);
-        return;
-      }
-      try {
-        const page = await container
-          .read(communityApiProvider)
-          .list(profile.handle, more ? after : undefined, followers);
-        if (!alive()) return;
-        show(more ? [...(shownRef.current ?? []), ...page.people] : [...page.people]);
-        setNext(page.next);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (!alive()) return;
-        const none = (shownRef.current?.length ?? 0) === 0;
-        if (more || none) report(e);
-        if (none) setPeople([]);
-      }
-    },
-    [container, followers, alive, show, report],
+    (more: boolean) =>
+      list()
+        .load(more)
+        .catch((e: unknown) => {
+          if (alive()) report(e);
+        }),
+    [list, alive, report],
   );
   // A page opened from a link waits for the membership before asking for its list.
   const settled = useProvider(membershipLoaded);
@@ -241,16 +191,12 @@ export function PeopleListScreen({ location }: ScreenProps) {
 
   const removeFollower = async (handle: string) => {
     try {
-      await container.read(communityApiProvider).removeFollower(handle);
-      if (!alive()) return;
-      show((shownRef.current ?? []).filter((p) => p.handle !== handle));
-      void container.notifier(communityProvider).refresh();
+      await list().removeFollower(handle);
     } catch (e) {
       if (alive()) report(e);
     }
   };
-  const changed = (person: CommunityPerson) =>
-    show((shownRef.current ?? []).map((p) => (p.handle === person.handle ? person : p)));
+  const changed = (person: CommunityPerson) => list().changed(person);
 
   return (
     <CommunityPage
@@ -289,11 +235,7 @@ export function PeopleListScreen({ location }: ScreenProps) {
         ))
       )}
       {next !== undefined && (
-        <GhostButton
-          label={t(tx.more)}
-          testId="community-more"
-          onPress={() => void load(true, next)}
-        />
+        <GhostButton label={t(tx.more)} testId="community-more" onPress={() => void load(true)} />
       )}
     </CommunityPage>
   );

@@ -3,7 +3,7 @@ import { useMemo, useRef } from 'react';
 import { qrInk, qrModules, qrPath } from '../../../domain/invite_qr';
 import { inviteTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { communityProvider } from '../../../state/community';
+import { communityProvider } from '../../../state/community_membership';
 import { inviteLinkProvider, inviteSharerProvider } from '../../../state/invite';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { DudaButton, PageTitle } from '../../design/blocks';

@@ -21,7 +21,7 @@ import { rankingTexts as tx } from '../../../l10n/community_texts';
 import type { L } from '../../../l10n/l10n';
 import { useL } from '../../../l10n/l_scope';
 import { useText } from '../../../l10n/use_text';
-import { personRoute } from '../../../state/community';
+import { personRoute } from '../../../state/community_links';
 import { rankingsProvider } from '../../../state/community_rankings';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';

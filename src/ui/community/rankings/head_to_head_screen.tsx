@@ -10,13 +10,13 @@ import {
 import { rankingTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useLang, useText } from '../../../l10n/use_text';
-import { ApiException, communityApiProvider, personRoute } from '../../../state/community';
+import { personRoute } from '../../../state/community_links';
+import { headToHeadProvider } from '../../../state/community_rankings';
 import { catalogProvider } from '../../../state/catalog';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
-import { useAlive } from '../../design/use_alive';
 import { type ScreenProps } from '../../router/navigation';
 import { PersonAvatar, CommunityPage } from '../community_parts';
 import { ellipsis } from '../../design/styles';
@@ -169,35 +169,14 @@ export function HeadToHeadScreen({ params }: ScreenProps) {
   const t = useText();
   const l = useL();
   const container = useContainer();
-  const alive = useAlive();
   const handle = params['handle'] ?? '';
   // An address that names nobody compares with nobody; nothing is asked.
   const named = Handle.canName(handle);
   const [period, setPeriod] = useState<RankingPeriod>('week');
-  const [found, setFound] = useState<ReadonlyMap<RankingPeriod, HeadToHead>>(new Map());
-  const [errors, setErrors] = useState<ReadonlyMap<RankingPeriod, string>>(new Map());
-  const [loading, setLoading] = useState(false);
+  const { found, errors, loading } = useProvider(headToHeadProvider(handle));
   const load = useCallback(
-    async (p: RankingPeriod) => {
-      if (!named) return;
-      setLoading(true);
-      try {
-        const h2h = await container.read(communityApiProvider).compare(handle, p);
-        if (!alive()) return;
-        setFound((m) => new Map(m).set(p, h2h));
-        setErrors((m) => {
-          const next = new Map(m);
-          next.delete(p);
-          return next;
-        });
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (alive()) setErrors((m) => new Map(m).set(p, e.code));
-      } finally {
-        if (alive()) setLoading(false);
-      }
-    },
-    [container, handle, named, alive],
+    (p: RankingPeriod) => container.notifier(headToHeadProvider(handle)).load(p),
+    [container, handle],
   );
   useEffect(() => {
     queueMicrotask(() => void load('week').catch(() => undefined));

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
-import type { CommunityPerson } from '../../../domain/community';
+import { useCallback, useEffect } from 'react';
 import { safetyTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { ApiException, communityApiProvider } from '../../../state/community';
-import { useContainer } from '../../../state/core/react';
+import { blockedPeopleProvider } from '../../../state/community_safety';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { GhostButton } from '../../design/blocks';
 import { ct } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
@@ -16,25 +15,23 @@ export function BlockedPeopleScreen() {
   const container = useContainer();
   const alive = useAlive();
   const report = useCommunityError();
-  const [people, setPeople] = useState<readonly CommunityPerson[] | undefined>(undefined);
-  const load = useCallback(async () => {
-    try {
-      const list = await container.read(communityApiProvider).blocks();
-      if (alive()) setPeople(list);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!alive()) return;
-      setPeople((p) => p ?? []);
-      report(e);
-    }
-  }, [container, alive, report]);
+  const people = useProvider(blockedPeopleProvider);
+  const load = useCallback(
+    () =>
+      container
+        .notifier(blockedPeopleProvider)
+        .load()
+        .catch((e: unknown) => {
+          if (alive()) report(e);
+        }),
+    [container, alive, report],
+  );
   useEffect(() => {
     void load();
   }, [load]);
   const unblock = async (handle: string) => {
     try {
-      await container.read(communityApiProvider).block(handle, false);
-      if (alive()) setPeople((p) => p?.filter((x) => x.handle !== handle));
+      await container.notifier(blockedPeopleProvider).unblock(handle);
     } catch (e) {
       if (alive()) report(e);
     }

@@ -11,7 +11,7 @@ import {
 } from '../../../../test/support/community';
 import { makeTestContainer, type TestContainer } from '../../../../test/support/providers';
 import { renderScreen } from '../../../../test/support/screen';
-import { communityApiProvider, type CommunityApi } from '../../../state/community';
+import { communityApiProvider, type CommunityApi } from '../../../state/community_api';
 import { overrideWithValue } from '../../../state/core/container';
 import { PersonMenu, ReportSheet } from './community_safety';
 

@@ -10,7 +10,8 @@ import {
 } from '../../../domain/community_report';
 import { safetyTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { communityApiProvider, communityInboxProvider } from '../../../state/community';
+import { sendReport, type ReportTarget } from '../../../state/community_safety';
+import { communityInboxProvider } from '../../../state/community_inbox';
 import { useContainer } from '../../../state/core/react';
 import { DudaButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
@@ -20,13 +21,6 @@ import { useCommunityError, useSay } from '../community_parts';
 import { RadioMark } from '../../design/radio_mark';
 import { fitSheet, resetButton } from '../../design/styles';
 import { OverflowMenu } from '../../design/overflow_menu';
-
-/** What a report is about. */
-export interface ReportTarget {
-  readonly handle: string;
-  readonly postId?: number;
-  readonly workoutId?: string;
-}
 
 const _reasonText = {
   spam: tx.spam,
@@ -47,12 +41,8 @@ export function ReportSheet({ target, onClose }: { target: ReportTarget; onClose
   const send = async () => {
     if (reason === undefined) return;
     setSending(true);
-    const api = container.read(communityApiProvider);
-    const sent = reportNote(note);
     try {
-      if (target.workoutId !== undefined) await api.reportWorkout(target.workoutId, reason, sent);
-      else if (target.postId === undefined) await api.report(target.handle, reason, sent);
-      else await api.reportPost(target.postId, reason, sent);
+      await sendReport(container, target, reason, reportNote(note));
       if (!alive()) return;
       onClose();
       say(t(tx.sent));

@@ -7,7 +7,7 @@ import {
   joinTexts,
 } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { communityEnabledProvider, communityProvider } from '../../../state/community';
+import { communityEnabledProvider, communityProvider } from '../../../state/community_membership';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';

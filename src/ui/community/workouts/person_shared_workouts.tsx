@@ -1,14 +1,13 @@
 import { fitnessOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { sharedWorkoutRoute, type SharedWorkout } from '../../../domain/community_workouts';
+import { useEffect } from 'react';
+import { sharedWorkoutRoute } from '../../../domain/community_workouts';
 import { sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useText } from '../../../l10n/use_text';
-import { ApiException, communityApiProvider } from '../../../state/community';
-import { useContainer } from '../../../state/core/react';
+import { personWorkoutsProvider } from '../../../state/community_workouts';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { NavCard } from '../../design/blocks';
 import { ct } from '../../design/looks';
-import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 
 /** A person's shared workouts, on their page. */
@@ -17,21 +16,10 @@ export function PersonSharedWorkouts({ handle }: { handle: string }) {
   const l = useL();
   const nav = useNav();
   const container = useContainer();
-  const alive = useAlive();
-  const [list, setList] = useState<readonly SharedWorkout[] | undefined>(undefined);
+  const list = useProvider(personWorkoutsProvider(handle));
   useEffect(() => {
-    container
-      .read(communityApiProvider)
-      .personWorkouts(handle)
-      .then(
-        (found) => {
-          if (alive()) setList(found);
-        },
-        (e: unknown) => {
-          if (!(e instanceof ApiException)) throw e;
-        },
-      );
-  }, [container, handle, alive]);
+    void container.notifier(personWorkoutsProvider(handle)).load();
+  }, [container, handle]);
   if (list === undefined || list.length === 0) return null;
   return (
     <div

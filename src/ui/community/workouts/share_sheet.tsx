@@ -13,7 +13,7 @@ import { useL } from '../../../l10n/l_scope';
 import { useLang, useText } from '../../../l10n/use_text';
 import { buildSettingsProvider } from '../../../state/build_settings';
 import { catalogProvider } from '../../../state/catalog';
-import { communityEnabledProvider, communityProvider } from '../../../state/community';
+import { communityEnabledProvider, communityProvider } from '../../../state/community_membership';
 import { sharedWorkoutsProvider } from '../../../state/community_workouts';
 import { inviteSharerProvider } from '../../../state/invite';
 import { useContainer, useProvider } from '../../../state/core/react';

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { sharedWorkoutId, type SharedWorkout } from '../../../domain/community_workouts';
+import type { SharedWorkout } from '../../../domain/community_workouts';
 import { feedTexts, sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { ApiException, communityApiProvider } from '../../../state/community';
-import { saveSharedWorkout } from '../../../state/community_workouts';
-import { useContainer } from '../../../state/core/react';
+import { saveSharedWorkout, sharedWorkoutProvider } from '../../../state/community_workouts';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { useCommunityError, useSay } from '../community_parts';
@@ -20,49 +19,23 @@ export function useSharedWorkout(id: string) {
   const alive = useAlive();
   const say = useSay();
   const report = useCommunityError();
-  const [shown, setShown] = useState<SharedWorkout | undefined>(undefined);
-  const [loaded, setLoaded] = useState(false);
-  // An address that names no shared workout is one that is not there; nothing is asked.
-  const named = sharedWorkoutId.test(id);
-  const [gone, setGone] = useState(!named);
-  const [unsupported, setUnsupported] = useState(false);
+  const { shown, loaded, gone, unsupported, liking } = useProvider(sharedWorkoutProvider(id));
   const [saving, setSaving] = useState(false);
-  const [liking, setLiking] = useState(false);
   const savingNow = useRef(false);
 
-  const load = useCallback(async () => {
-    if (!named) return;
-    try {
-      const reply = await container.read(communityApiProvider).workout(id);
-      if (!alive()) return;
-      setShown(reply);
-      setGone(reply === undefined);
-      setLoaded(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!alive()) return;
-      setLoaded(true);
-      setUnsupported(e.code === 'unsupported');
-    }
-  }, [container, id, named, alive]);
+  const load = useCallback(
+    () => container.notifier(sharedWorkoutProvider(id)).load(),
+    [container, id],
+  );
   useEffect(() => {
     void load();
   }, [load]);
 
   const like = async (before: SharedWorkout) => {
-    if (liking) return;
-    const next = !before.liked;
-    setLiking(true);
-    setShown(before.copyWith({ liked: next, likes: Math.max(0, before.likes + (next ? 1 : -1)) }));
     try {
-      const answer = await container.read(communityApiProvider).likeWorkout(before.id, next);
-      if (alive()) setShown(answer);
+      await container.notifier(sharedWorkoutProvider(id)).like(before);
     } catch (e) {
-      if (!alive()) return;
-      setShown(before);
-      report(e);
-    } finally {
-      if (alive()) setLiking(false);
+      if (alive()) report(e);
     }
   };
 
@@ -74,7 +47,7 @@ export function useSharedWorkout(id: string) {
     try {
       const newId = await saveSharedWorkout(container, before, t(tx.title));
       if (!alive()) return;
-      if (!before.saved) setShown(before.copyWith({ saved: true, saves: before.saves + 1 }));
+      container.notifier(sharedWorkoutProvider(id)).saved(before);
       say(t(tx.savedTo));
       nav.push(`/my/${encodeURIComponent(newId)}`);
     } catch {

@@ -5,30 +5,20 @@ import {
   joinAs,
   joinFresh,
   openCommunity,
-  publishedStats as published,
   signInFresh,
   startCommunityBackend,
   unique,
   type CommunityTest,
 } from '../../test/support/community';
-import { ApiException } from '../integrations/api_exception';
 import type { MemoryPreferencesStore } from '../integrations/preferences';
 import { accountProvider } from './account';
+import { ApiException } from './community_api';
 import {
   communityEnabledProvider,
-  communityInboxProvider,
   communityProfileKey,
   communityProvider,
-  communityWaitingProvider,
-  feedSeenKeyPrefix,
-  isOffline,
-  personLinkProvider,
-  personLinkRouteProvider,
-  personRoute,
-  appLinksProvider,
-} from './community';
-import { ChannelAppLinks, FakeLinksChannel } from '../integrations/app_links';
-import { overrideWith, type Override } from './core/container';
+} from './community_membership';
+import type { Override } from './core/container';
 import { featureFlagsProvider } from './feature_flags';
 import { repoGroupsProvider } from './database';
 import { dbProvider } from './storage';
@@ -75,20 +65,6 @@ describe('the switch', () => {
     flags.apply(new Map([['community', true]]));
     expect(t.container.read(communityEnabledProvider)).toBe(true);
   });
-
-  it.each([
-    ['offline', true],
-    ['network', true],
-    ['http_500', false],
-    ['signed_out', false],
-  ])('isOffline(%s) is %s', (code, offline) => {
-    expect(isOffline(new ApiException(code))).toBe(offline);
-  });
-
-  it('builds a person route as one encoded segment', () => {
-    expect(personRoute('ann_b')).toBe('/community/u/ann_b');
-    expect(personRoute('a/b')).toBe('/community/u/a%2Fb');
-  });
 });
 
 describe('membership', () => {
@@ -112,6 +88,27 @@ describe('membership', () => {
       t.container.notifier(communityProvider).join('anyone', 'other', false),
     ).rejects.toMatchObject({ code: 'already_joined', status: 409 });
     expect(backend.requests.length).toBe(before);
+  });
+
+  it('fails a join as a join failure, sending nothing, while the numbers cannot be read', async () => {
+    open();
+    await signIn();
+    t.container.listen(communityProvider, () => {});
+    await waitUntil(() => membership().loaded);
+    const figures = t.container.read(repoGroupsProvider).figures;
+    const unreadable = vi
+      .spyOn(figures, 'watchLiftBests')
+      .mockReturnValue(stream((o) => (o.error(new Error('disk')), () => {})));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const before = backend.seen('/v1/community/me').length;
+    await expect(
+      t.container.notifier(communityProvider).join('anyone', unique('unread'), false),
+    ).rejects.toBeInstanceOf(ApiException);
+    expect(backend.seen('/v1/community/me').length).toBe(before);
+    expect(membership().profile).toBeUndefined();
+    expect(String(warn.mock.calls[0]![0])).toMatch(/^Friends: /);
+    unreadable.mockRestore();
+    warn.mockRestore();
   });
 
   it('keeps a cached profile through a failed start, and ignores one of another account', async () => {
@@ -249,125 +246,3 @@ describe('published numbers', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 });
-
-describe('inbox', () => {
-  it('raises the tab dot for a request, and drops the request once answered', async () => {
-    open();
-    const email = await signIn();
-    const mine = unique('inbox');
-    const theirs = unique('asker');
-    await joinElsewhere(email, mine);
-    const other = await api.register(`${unique('other')}@x.pl`, PASSWORD);
-    await api.joinCommunity(other.accessToken, {
-      followPolicy: 'anyone',
-      handle: theirs,
-      shareByDefault: false,
-      stats: published,
-    });
-    await api.communityFollow(other.accessToken, mine, true);
-
-    t.container.listen(communityWaitingProvider, () => {});
-    await waitUntil(() => t.container.read(communityInboxProvider).requests.length === 1);
-    expect(t.container.read(communityWaitingProvider)).toBe(true);
-
-    await t.container.notifier(communityInboxProvider).answer(theirs, true);
-    expect(t.container.read(communityInboxProvider).requests).toHaveLength(0);
-  });
-
-  it('marks every notice read up to the highest id', async () => {
-    open();
-    const email = await signIn();
-    const mine = unique('notices');
-    await joinElsewhere(email, mine);
-    for (let i = 0; i < 2; i++) {
-      const other = await api.register(`${unique('fan')}@x.pl`, PASSWORD);
-      await api.joinCommunity(other.accessToken, {
-        followPolicy: 'anyone',
-        handle: unique(`fan${i}_`),
-        shareByDefault: false,
-        stats: published,
-      });
-      await api.communityFollow(other.accessToken, mine, true);
-    }
-    t.container.listen(communityInboxProvider, () => {});
-    await waitUntil(() => t.container.read(communityInboxProvider).notices.length === 2);
-    const ids = t.container.read(communityInboxProvider).notices.map((x) => x.id);
-    await t.container.notifier(communityInboxProvider).markRead();
-    const read = backend.seen('/v1/community/notices/read', 'POST');
-    expect(read.map((r) => r.body)).toEqual([{ upTo: Math.max(...ids) }]);
-    expect(t.container.read(communityInboxProvider).unread).toBe(0);
-    expect(t.container.read(communityInboxProvider).notices.every((x) => x.read)).toBe(true);
-
-    backend.requests.length = 0;
-    await t.container.notifier(communityInboxProvider).markRead();
-    expect(backend.seen('/v1/community/notices/read')).toHaveLength(0);
-  });
-
-  it('starts the feed marker from the stored value of this account only', async () => {
-    open();
-    const email = await signIn();
-    await joinElsewhere(email, unique('seen'));
-    prefs.texts.set(feedSeenKeyPrefix + email, '7');
-    prefs.texts.set(`${feedSeenKeyPrefix}someone@else.pl`, '99');
-    t.container.listen(communityInboxProvider, () => {});
-    await waitUntil(() => t.container.read(communityInboxProvider).feedSeen === 7);
-    await waitUntil(() => backend.seen('/v1/community/notices').length > 0);
-    expect(t.container.read(communityInboxProvider).feedSeen).toBe(7);
-  });
-});
-
-describe('person links', () => {
-  it.each<{ name: string; link: string; joined: boolean; route: string | undefined }>([
-    {
-      name: 'another member',
-      link: 'https://x.example/u/Ann_B',
-      joined: true,
-      route: '/community/u/ann_b',
-    },
-    {
-      name: 'the own handle',
-      link: 'vuzurerorir://localhost/u/me_',
-      joined: true,
-      route: '/community',
-    },
-    {
-      name: 'someone, before joining',
-      link: 'https://x.example/u/ann_b',
-      joined: false,
-      route: '/community/join',
-    },
-    {
-      name: 'a shared-workout link',
-      link: 'https://x.example/w/uw_0123456789abcdef',
-      joined: true,
-      route: undefined,
-    },
-    {
-      name: 'a handle against the rules',
-      link: 'https://x.example/u/_x%2F..',
-      joined: true,
-      route: undefined,
-    },
-  ])('lead from a launch link to $name', async ({ link, joined, route }) => {
-    const channel = new FakeLinksChannel(link);
-    open([overrideWith(appLinksProvider, () => new ChannelAppLinks(channel))]);
-    const email = await signIn();
-    const own = unique('me_');
-    if (joined) await joinElsewhere(email, own);
-    const text = link.replace('/u/me_', `/u/${own}`);
-    channel.answerWith(() => Promise.resolve(text));
-    t.container.listen(personLinkRouteProvider, () => {});
-    await waitUntil(() => membership().loaded);
-    await settleLinks();
-    expect(t.container.read(personLinkRouteProvider)).toBe(route);
-    // The launch link is handed to this reader once.
-    t.container.notifier(personLinkProvider).clear();
-    t.container.invalidate(personLinkProvider);
-    await settleLinks();
-    expect(t.container.read(personLinkProvider)).toBeUndefined();
-  });
-});
-
-async function settleLinks(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}

@@ -117,7 +117,7 @@ function useSetSheets(change: (rebuild: boolean) => void) {
  * mutable model changed by its operations; each edit marks the page changed and renders it
  * again where the shape changed. Place `sheets` in the calling view.
  */
-export function useWorkoutEditFlows(id: string, here: ScreenProps['location']) {
+export function useWorkoutEdit(id: string, here: ScreenProps['location']) {
   const l = useL();
   const t = useText();
   const nav = useNav();

@@ -157,7 +157,7 @@ function useMenu(): {
  * delete, the lucky shuffle, adding, reordering, each row's menu, the watch and the start).
  * Place `sheets` in the page.
  */
-export function useMyWorkoutFlows(id: string) {
+export function useMyWorkoutPage(id: string) {
   const l = useL();
   const lang = l.localeName;
   const nav = useNav();

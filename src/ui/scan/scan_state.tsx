@@ -63,7 +63,7 @@ function usePicker(onFiles: (files: File[]) => void) {
  * consent, the scan itself with its failure codes, and applying its suggestion as a focus.
  * Place `picker.element` and hang `list` on the page's scroll body.
  */
-export function useScanFlows() {
+export function useScanPage() {
   const lang = useLang();
   const nav = useNav();
   const container = useContainer();

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  PASSWORD,
+  joinAs,
+  openCommunity,
+  publishedStats as published,
+  signInFresh,
+  startCommunityBackend,
+  unique,
+  type CommunityTest,
+} from '../../test/support/community';
+import { waitUntil } from '../../test/support/repo';
+import type { MemoryPreferencesStore } from '../integrations/preferences';
+import {
+  communityInboxProvider,
+  communityWaitingProvider,
+  feedSeenKeyPrefix,
+} from './community_inbox';
+
+const START = new Date('2026-03-11T10:00:00Z');
+
+const { backend, api } = await startCommunityBackend(START);
+let t: CommunityTest;
+let prefs: MemoryPreferencesStore;
+
+function open(): CommunityTest {
+  t = openCommunity(backend, START);
+  prefs = t.prefs;
+  return t;
+}
+
+const signIn = (): Promise<string> => signInFresh(t);
+const joinElsewhere = (email: string, handle: string) => joinAs(api, { email }, handle);
+
+afterEach(async () => {
+  await t.close();
+});
+
+describe('inbox', () => {
+  it('raises the tab dot for a request, and drops the request once answered', async () => {
+    open();
+    const email = await signIn();
+    const mine = unique('inbox');
+    const theirs = unique('asker');
+    await joinElsewhere(email, mine);
+    const other = await api.register(`${unique('other')}@x.pl`, PASSWORD);
+    await api.joinCommunity(other.accessToken, {
+      followPolicy: 'anyone',
+      handle: theirs,
+      shareByDefault: false,
+      stats: published,
+    });
+    await api.communityFollow(other.accessToken, mine, true);
+
+    t.container.listen(communityWaitingProvider, () => {});
+    await waitUntil(() => t.container.read(communityInboxProvider).requests.length === 1);
+    expect(t.container.read(communityWaitingProvider)).toBe(true);
+
+    await t.container.notifier(communityInboxProvider).answer(theirs, true);
+    expect(t.container.read(communityInboxProvider).requests).toHaveLength(0);
+  });
+
+  it('marks every notice read up to the highest id', async () => {
+    open();
+    const email = await signIn();
+    const mine = unique('notices');
+    await joinElsewhere(email, mine);
+    for (let i = 0; i < 2; i++) {
+      const other = await api.register(`${unique('fan')}@x.pl`, PASSWORD);
+      await api.joinCommunity(other.accessToken, {
+        followPolicy: 'anyone',
+        handle: unique(`fan${i}_`),
+        shareByDefault: false,
+        stats: published,
+      });
+      await api.communityFollow(other.accessToken, mine, true);
+    }
+    t.container.listen(communityInboxProvider, () => {});
+    await waitUntil(() => t.container.read(communityInboxProvider).notices.length === 2);
+    const ids = t.container.read(communityInboxProvider).notices.map((x) => x.id);
+    await t.container.notifier(communityInboxProvider).markRead();
+    const read = backend.seen('/v1/community/notices/read', 'POST');
+    expect(read.map((r) => r.body)).toEqual([{ upTo: Math.max(...ids) }]);
+    expect(t.container.read(communityInboxProvider).unread).toBe(0);
+    expect(t.container.read(communityInboxProvider).notices.every((x) => x.read)).toBe(true);
+
+    backend.requests.length = 0;
+    await t.container.notifier(communityInboxProvider).markRead();
+    expect(backend.seen('/v1/community/notices/read')).toHaveLength(0);
+  });
+
+  it('starts the feed marker from the stored value of this account only', async () => {
+    open();
+    const email = await signIn();
+    await joinElsewhere(email, unique('seen'));
+    prefs.texts.set(feedSeenKeyPrefix + email, '7');
+    prefs.texts.set(`${feedSeenKeyPrefix}someone@else.pl`, '99');
+    t.container.listen(communityInboxProvider, () => {});
+    await waitUntil(() => t.container.read(communityInboxProvider).feedSeen === 7);
+    await waitUntil(() => backend.seen('/v1/community/notices').length > 0);
+    expect(t.container.read(communityInboxProvider).feedSeen).toBe(7);
+  });
+});

@@ -1,0 +1,54 @@
+import type { CommunityPerson, ReportReason } from '../domain/community';
+import { ApiException, communityApiProvider } from './community_api';
+import type { Ref } from './core/container';
+import { Notifier, notifierProvider } from './core/notifier';
+
+/** What a report is about. */
+export interface ReportTarget {
+  readonly handle: string;
+  readonly postId?: number;
+  readonly workoutId?: string;
+}
+
+/** Reports a shared workout, a post or else the person, with the note as it is to be sent. */
+export function sendReport(
+  access: Pick<Ref, 'read'>,
+  target: ReportTarget,
+  reason: ReportReason,
+  note: string | undefined,
+): Promise<void> {
+  const api = access.read(communityApiProvider);
+  if (target.workoutId !== undefined) return api.reportWorkout(target.workoutId, reason, note);
+  if (target.postId === undefined) return api.report(target.handle, reason, note);
+  return api.reportPost(target.postId, reason, note);
+}
+
+/** The people the user has blocked; undefined until the first answer. */
+export class BlockedPeopleNotifier extends Notifier<readonly CommunityPerson[] | undefined> {
+  build(): readonly CommunityPerson[] | undefined {
+    return undefined;
+  }
+
+  /** A failure is passed on, with an empty list shown where nothing showed. */
+  async load(): Promise<void> {
+    try {
+      const list = await this.ref.read(communityApiProvider).blocks();
+      if (this.ref.alive) this.state = list;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!this.ref.alive) return;
+      this.state = this.state ?? [];
+      throw e;
+    }
+  }
+
+  async unblock(handle: string): Promise<void> {
+    await this.ref.read(communityApiProvider).block(handle, false);
+    if (this.ref.alive) this.state = this.state?.filter((p) => p.handle !== handle);
+  }
+}
+
+export const blockedPeopleProvider = notifierProvider(() => new BlockedPeopleNotifier(), {
+  name: 'blockedPeopleProvider',
+  autoDispose: true,
+});
