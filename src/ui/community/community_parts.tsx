@@ -1,16 +1,11 @@
 import { useIonToast } from '@ionic/react';
-import { peopleOutline } from 'ionicons/icons';
 import { useCallback, type ReactNode } from 'react';
 import { CommunityPerson } from '../../domain/community';
 import { Avatar } from '../../domain/profile_choices';
 import { communityTexts, peopleTexts as tx } from '../../l10n/community_texts';
 import { useLang, useText } from '../../l10n/use_text';
 import { ApiException, isOffline } from '../../state/community_api';
-import { communityInboxProvider } from '../../state/community_inbox';
-import { communityEnabledProvider, communityProvider } from '../../state/community_membership';
-import { select } from '../../state/core/container';
-import { useProvider } from '../../state/core/react';
-import { AvatarCircle, NavCard, PageTitle } from '../design/blocks';
+import { AvatarCircle, PageTitle } from '../design/blocks';
 import { RefreshList } from '../design/page_body';
 import { BScaffold } from '../design/scaffold';
 import { fmtNum } from '../../l10n/format';
@@ -143,32 +138,6 @@ export function CountColumns({ followers, following }: { followers: number; foll
     <div style={{ display: 'flex', gap: 8 }}>
       {column(followers, t(communityTexts.followers))}
       {column(following, t(communityTexts.following))}
-    </div>
-  );
-}
-
-export const unreadOf = select(communityInboxProvider, (i) => i.unread);
-
-/** The "Friends" card of the profile page. */
-export function CommunityRow() {
-  const t = useText();
-  const nav = useNav();
-  const enabled = useProvider(communityEnabledProvider);
-  const profile = useProvider(communityProvider).profile;
-  const unread = useProvider(unreadOf);
-  if (!enabled) return null;
-  return (
-    <div style={{ marginTop: 12 }}>
-      <NavCard
-        icon={peopleOutline}
-        count={unread}
-        title={t(communityTexts.friends)}
-        subtitle={
-          profile ? `${t(communityTexts.youAre)}${profile.handle}` : t(communityTexts.rowInvite)
-        }
-        onTap={() => nav.go('/community')}
-        rowKey="community-open"
-      />
     </div>
   );
 }
