@@ -201,6 +201,9 @@ export const communityInboxProvider = notifierProvider(() => new CommunityInboxN
   name: 'communityInboxProvider',
 });
 
+/** How many notices are unread: the Friends card counts them, the notices page marks them read. */
+export const unreadOf = select(communityInboxProvider, (i) => i.unread);
+
 const inboxWaiting = select(communityInboxProvider, (i) => i.waiting);
 
 /** Something waits in Friends: the tab's dot. */

@@ -355,7 +355,8 @@ describe('a shared workout and the history', () => {
     await t.container
       .read(dbProvider)
       .connection.run('UPDATE workouts SET updated_at = updated_at + 60 WHERE id = ?', [id]);
-    await waitUntil(() => backend.seen(path, 'PUT').length === 2);
+    // The backend sees the second PUT before its answer marks the post sent again.
+    await waitUntil(() => backend.seen(path, 'PUT').length === 2 && ledger().sent.has(id));
     expect(ledger().sent.has(id)).toBe(true);
 
     await t.container.read(repoProvider).history.deleteWorkout(id);

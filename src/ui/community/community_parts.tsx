@@ -1,22 +1,15 @@
 import { useIonToast } from '@ionic/react';
-import { peopleOutline } from 'ionicons/icons';
-import { useCallback, useState, type ReactNode } from 'react';
-import { CommunityPerson, Relation } from '../../domain/community';
+import { useCallback, type ReactNode } from 'react';
+import { CommunityPerson } from '../../domain/community';
 import { Avatar } from '../../domain/profile_choices';
 import { communityTexts, peopleTexts as tx } from '../../l10n/community_texts';
 import { useLang, useText } from '../../l10n/use_text';
 import { ApiException, isOffline } from '../../state/community_api';
-import { communityInboxProvider } from '../../state/community_inbox';
-import { communityEnabledProvider, communityProvider } from '../../state/community_membership';
-import { followPerson } from '../../state/community_people';
-import { select } from '../../state/core/container';
-import { useContainer, useProvider } from '../../state/core/react';
-import { AvatarCircle, DudaButton, NavCard, PageTitle } from '../design/blocks';
+import { AvatarCircle, PageTitle } from '../design/blocks';
 import { RefreshList } from '../design/page_body';
 import { BScaffold } from '../design/scaffold';
 import { fmtNum } from '../../l10n/format';
-import { ct, cv, radiusPill } from '../design/looks';
-import { useAlive } from '../design/use_alive';
+import { ct } from '../design/looks';
 import { useNav } from '../router/navigation';
 import { ellipsis, wrapRow } from '../design/styles';
 
@@ -131,76 +124,6 @@ export function PersonRow({
   );
 }
 
-const _outlined = {
-  minHeight: 44,
-  padding: '0 18px',
-  borderRadius: radiusPill,
-  background: 'transparent',
-  cursor: 'pointer',
-  font: 'inherit',
-} as const;
-
-/** Follow, follow back, withdraw a request or unfollow, as the relation asks. */
-export function RelationButton({
-  person,
-  onChanged,
-  wide = false,
-}: {
-  person: CommunityPerson;
-  onChanged: (person: CommunityPerson) => void;
-  wide?: boolean;
-}) {
-  const t = useText();
-  const container = useContainer();
-  const alive = useAlive();
-  const report = useCommunityError();
-  const [busy, setBusy] = useState(false);
-  const action = Relation.action(person.relation);
-  const tap = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const on = action === 'follow' || action === 'followBack';
-      const next = await followPerson(container, person.handle, on);
-      if (alive()) onChanged(next);
-    } catch (e) {
-      if (alive()) report(e);
-    } finally {
-      if (alive()) setBusy(false);
-    }
-  };
-  const testId = `relation-${person.handle}`;
-  if (action === 'follow' || action === 'followBack') {
-    const label = t(action === 'follow' ? tx.follow : tx.followBack);
-    const button = (
-      <DudaButton
-        label={label}
-        compact
-        testId={testId}
-        {...(busy ? {} : { onPress: () => void tap() })}
-      />
-    );
-    return wide ? <div style={{ display: 'grid' }}>{button}</div> : button;
-  }
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      disabled={busy}
-      onClick={() => void tap()}
-      style={{
-        ..._outlined,
-        ...ct.body(14, { weight: 600, color: cv.text }),
-        border: `1.5px solid ${cv.outline}`,
-        width: wide ? '100%' : undefined,
-        opacity: busy ? 0.5 : 1,
-      }}
-    >
-      {t(action === 'cancelRequest' ? tx.requested : tx.unfollow)}
-    </button>
-  );
-}
-
 /** The counts row of a profile card. */
 export function CountColumns({ followers, following }: { followers: number; following: number }) {
   const t = useText();
@@ -215,32 +138,6 @@ export function CountColumns({ followers, following }: { followers: number; foll
     <div style={{ display: 'flex', gap: 8 }}>
       {column(followers, t(communityTexts.followers))}
       {column(following, t(communityTexts.following))}
-    </div>
-  );
-}
-
-export const unreadOf = select(communityInboxProvider, (i) => i.unread);
-
-/** The "Friends" card of the profile page. */
-export function CommunityRow() {
-  const t = useText();
-  const nav = useNav();
-  const enabled = useProvider(communityEnabledProvider);
-  const profile = useProvider(communityProvider).profile;
-  const unread = useProvider(unreadOf);
-  if (!enabled) return null;
-  return (
-    <div style={{ marginTop: 12 }}>
-      <NavCard
-        icon={peopleOutline}
-        count={unread}
-        title={t(communityTexts.friends)}
-        subtitle={
-          profile ? `${t(communityTexts.youAre)}${profile.handle}` : t(communityTexts.rowInvite)
-        }
-        onTap={() => nav.go('/community')}
-        rowKey="community-open"
-      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { createOutline, settingsOutline } from 'ionicons/icons';
+import { createOutline, peopleOutline, settingsOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { WeightUnit } from '../../domain/enums';
 import { Avatar } from '../../domain/profile_choices';
@@ -10,12 +10,15 @@ import {
 } from '../../domain/progress';
 import { addDays, dayOf, daysBetween, type Weekday } from '../../domain/schedule';
 import type { L } from '../../l10n/l10n';
+import { communityTexts } from '../../l10n/community_texts';
 import { progressTexts } from '../../l10n/progress_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { valueOr } from '../../state/core/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { nowProvider } from '../../state/clock';
+import { unreadOf } from '../../state/community_inbox';
+import { communityEnabledProvider, communityProvider } from '../../state/community_membership';
 import { profileProvider, profileUnit } from '../../state/profile';
 import {
   loggedExercisesProvider,
@@ -40,7 +43,6 @@ import { lineClamp, wrapRow } from '../design/styles';
 import { FitText } from '../design/fit_text';
 import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
-import { CommunityRow } from '../community/community_parts';
 import { InviteCard } from '../invite/invite_card';
 import { BodyCard } from './body_card';
 import { GoalsCard } from './goals_card';
@@ -283,6 +285,30 @@ function RecordsCard({
         highlight={false}
       />
     </BCard>
+  );
+}
+
+/** The "Friends" card of the profile page. */
+function CommunityRow() {
+  const t = useText();
+  const nav = useNav();
+  const enabled = useProvider(communityEnabledProvider);
+  const profile = useProvider(communityProvider).profile;
+  const unread = useProvider(unreadOf);
+  if (!enabled) return null;
+  return (
+    <div style={{ marginTop: 12 }}>
+      <NavCard
+        icon={peopleOutline}
+        count={unread}
+        title={t(communityTexts.friends)}
+        subtitle={
+          profile ? `${t(communityTexts.youAre)}${profile.handle}` : t(communityTexts.rowInvite)
+        }
+        onTap={() => nav.go('/community')}
+        rowKey="community-open"
+      />
+    </div>
   );
 }
 

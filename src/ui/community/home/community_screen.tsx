@@ -13,7 +13,7 @@ import { communityTexts as tx, peopleTexts } from '../../../l10n/community_texts
 import { useL } from '../../../l10n/l_scope';
 import { useLang, useText } from '../../../l10n/use_text';
 import { isOffline } from '../../../state/community_api';
-import { communityInboxProvider } from '../../../state/community_inbox';
+import { communityInboxProvider, unreadOf } from '../../../state/community_inbox';
 import { personRoute } from '../../../state/community_links';
 import {
   communityEnabledProvider,
@@ -37,7 +37,6 @@ import {
   PersonRow,
   friendsSeal,
   useCommunityError,
-  unreadOf,
   CommunityPage,
 } from '../community_parts';
 import { ellipsis, iconButton, lineClamp } from '../../design/styles';

@@ -1,19 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { personRemoveOutline, swapHorizontal } from 'ionicons/icons';
-import { useCallback, useEffect } from 'react';
-import type { CommunityPerson } from '../../../domain/community';
+import { useCallback, useEffect, useState } from 'react';
+import { Relation, type CommunityPerson } from '../../../domain/community';
 import { compareRoute } from '../../../domain/community_rankings';
 import { communityTexts, peopleTexts as tx } from '../../../l10n/community_texts';
 import { useLang, useText } from '../../../l10n/use_text';
 import { personRoute } from '../../../state/community_links';
 import { communityProvider } from '../../../state/community_membership';
-import { peopleListProvider, personProvider } from '../../../state/community_people';
+import { followPerson, peopleListProvider, personProvider } from '../../../state/community_people';
 import { select } from '../../../state/core/container';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton, GhostButton, Pill } from '../../design/blocks';
 import { fmtWeight, mediumDateOf } from '../../../l10n/format';
-import { ct, cv } from '../../design/looks';
+import { ct, cv, radiusPill } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
 import { PersonPosts } from '../feed/person_posts';
@@ -24,7 +24,6 @@ import {
   CountColumns,
   PersonAvatar,
   PersonRow,
-  RelationButton,
   useCommunityError,
   CommunityPage,
 } from '../community_parts';
@@ -238,5 +237,75 @@ export function PeopleListScreen({ location }: ScreenProps) {
         <GhostButton label={t(tx.more)} testId="community-more" onPress={() => void load(true)} />
       )}
     </CommunityPage>
+  );
+}
+
+const _outlined = {
+  minHeight: 44,
+  padding: '0 18px',
+  borderRadius: radiusPill,
+  background: 'transparent',
+  cursor: 'pointer',
+  font: 'inherit',
+} as const;
+
+/** Follow, follow back, withdraw a request or unfollow, as the relation asks. */
+function RelationButton({
+  person,
+  onChanged,
+  wide = false,
+}: {
+  person: CommunityPerson;
+  onChanged: (person: CommunityPerson) => void;
+  wide?: boolean;
+}) {
+  const t = useText();
+  const container = useContainer();
+  const alive = useAlive();
+  const report = useCommunityError();
+  const [busy, setBusy] = useState(false);
+  const action = Relation.action(person.relation);
+  const tap = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const on = action === 'follow' || action === 'followBack';
+      const next = await followPerson(container, person.handle, on);
+      if (alive()) onChanged(next);
+    } catch (e) {
+      if (alive()) report(e);
+    } finally {
+      if (alive()) setBusy(false);
+    }
+  };
+  const testId = `relation-${person.handle}`;
+  if (action === 'follow' || action === 'followBack') {
+    const label = t(action === 'follow' ? tx.follow : tx.followBack);
+    const button = (
+      <DudaButton
+        label={label}
+        compact
+        testId={testId}
+        {...(busy ? {} : { onPress: () => void tap() })}
+      />
+    );
+    return wide ? <div style={{ display: 'grid' }}>{button}</div> : button;
+  }
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={busy}
+      onClick={() => void tap()}
+      style={{
+        ..._outlined,
+        ...ct.body(14, { weight: 600, color: cv.text }),
+        border: `1.5px solid ${cv.outline}`,
+        width: wide ? '100%' : undefined,
+        opacity: busy ? 0.5 : 1,
+      }}
+    >
+      {t(action === 'cancelRequest' ? tx.requested : tx.unfollow)}
+    </button>
   );
 }

@@ -1,27 +1,29 @@
 import { IonIcon } from '@ionic/react';
 import { flagOutline, heart, heartOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isTimed } from '../../../domain/enums';
 import { type SharedWorkout } from '../../../domain/community_workouts';
 import type { Routine } from '../../../domain/routine';
 import { routineSupersetLetters } from '../../../domain/routine_editing';
 import { myRoutine } from '../../../domain/saved_workouts';
-import { sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
+import { feedTexts, sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useText } from '../../../l10n/use_text';
 import { catalogProvider } from '../../../state/catalog';
 import { personRoute } from '../../../state/community_links';
 import { communityProvider } from '../../../state/community_membership';
-import { useProvider } from '../../../state/core/react';
+import { saveSharedWorkout, sharedWorkoutProvider } from '../../../state/community_workouts';
+import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
 import { ExerciseRow, routineExerciseSubtitle } from '../../exercise_picker/exercise_rows';
+import { useAlive } from '../../design/use_alive';
 import { useNav, type ScreenProps } from '../../router/navigation';
-import { PersonRow, CommunityPage } from '../community_parts';
+import { PersonRow, CommunityPage, useCommunityError, useSay } from '../community_parts';
 import { MutedLine, Spinner } from '../../design/page_body';
 import { OverflowMenu } from '../../design/overflow_menu';
 import { useReportSheet } from '../safety/community_safety';
 import { statsLine } from './share_sheet';
-import { useSharedWorkout } from './shared_workout_flows';
 import { iconButton } from '../../design/styles';
 
 // --- The page of a shared workout
@@ -149,4 +151,58 @@ export function SharedWorkoutScreen({ params }: ScreenProps) {
       {body}
     </CommunityPage>
   );
+}
+
+/**
+ * The shared workout of a page and what the page does with it: loading it again, liking it
+ * (shown at once, put back where the server refuses) and saving a copy to the user's workouts.
+ */
+function useSharedWorkout(id: string) {
+  const t = useText();
+  const nav = useNav();
+  const container = useContainer();
+  const alive = useAlive();
+  const say = useSay();
+  const report = useCommunityError();
+  const { shown, loaded, gone, unsupported, liking } = useProvider(sharedWorkoutProvider(id));
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
+  const load = useCallback(
+    () => container.notifier(sharedWorkoutProvider(id)).load(),
+    [container, id],
+  );
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const like = async (before: SharedWorkout) => {
+    try {
+      await container.notifier(sharedWorkoutProvider(id)).like(before);
+    } catch (e) {
+      if (alive()) report(e);
+    }
+  };
+
+  const save = async (before: SharedWorkout) => {
+    // A second tap before the first render of the disabled button does nothing.
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const newId = await saveSharedWorkout(container, before, t(tx.title));
+      if (!alive()) return;
+      container.notifier(sharedWorkoutProvider(id)).saved(before);
+      say(t(tx.savedTo));
+      nav.push(`/my/${encodeURIComponent(newId)}`);
+    } catch {
+      // The local store refused the copy; nothing was saved and the page stays as it was.
+      if (alive()) say(t(feedTexts.tryAgain));
+    } finally {
+      savingNow.current = false;
+      if (alive()) setSaving(false);
+    }
+  };
+
+  return { shown, loaded, gone, unsupported, saving, liking, load, like, save };
 }
