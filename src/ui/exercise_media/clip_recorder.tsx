@@ -1,4 +1,4 @@
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { clipMaxSeconds } from '../../domain/exercise_media';
 import { designTexts } from '../../l10n/design_texts';
@@ -7,7 +7,7 @@ import { mediaTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
-import { fitSheet } from '../design/styles';
+import { useSheet } from '../design/sheet';
 
 /** The part of the browser's MediaRecorder a recording uses. */
 export interface RecorderLike {
@@ -115,29 +115,64 @@ const minSeconds = 1;
  * page; it stops by itself at the limit.
  */
 export function useClipRecorder(): { record: () => Promise<InPageRecording>; sheet: ReactNode } {
+  const { open, sheet } = useSheet<void, InPageRecording>(
+    (_, close) => <ClipRecorderSheet done={close} />,
+    // As tall as the camera's picture and the buttons, up to the whole screen.
+    { tallest: 1 },
+  );
+  const record = useCallback(async () => (await open()) ?? 'closed', [open]);
+  return { record, sheet };
+}
+
+/**
+ * The recording sheet's content: it opens the camera as it comes and lets it go with the
+ * first outcome (a clip, closed, or a camera that failed), or when it goes.
+ */
+function ClipRecorderSheet({ done }: { done: (outcome: InPageRecording) => void }) {
   const t = useText();
-  const [open, setOpen] = useState(false);
   const [phase, setPhase] = useState<Phase>('opening');
   const [elapsed, setElapsed] = useState(0);
   const stream = useRef<MediaStream | undefined>(undefined);
   const recording = useRef<ClipRecording | undefined>(undefined);
-  const settle = useRef<((outcome: InPageRecording) => void) | undefined>(undefined);
+  const finished = useRef(false);
   const preview = useRef<HTMLVideoElement | null>(null);
 
-  const release = () => {
+  const release = useCallback(() => {
     recording.current?.stop();
     for (const track of stream.current?.getTracks() ?? []) track.stop();
     stream.current = undefined;
     recording.current = undefined;
-  };
-  const finish = useCallback((outcome: InPageRecording) => {
-    const done = settle.current;
-    settle.current = undefined;
-    release();
-    setOpen(false);
-    done?.(outcome);
   }, []);
-  useEffect(() => () => finish('closed'), [finish]);
+  const finish = (outcome: InPageRecording) => {
+    release();
+    if (finished.current) return;
+    finished.current = true;
+    done(outcome);
+  };
+  const latest = useRef(finish);
+  latest.current = finish;
+
+  useEffect(() => {
+    let gone = false;
+    cameraStream().then(
+      (s) => {
+        if (gone || finished.current) {
+          for (const track of s.getTracks()) track.stop();
+          return;
+        }
+        stream.current = s;
+        if (preview.current) preview.current.srcObject = s;
+        setPhase('ready');
+      },
+      () => {
+        if (!gone) latest.current('failed');
+      },
+    );
+    return () => {
+      gone = true;
+      release();
+    };
+  }, [release]);
 
   // The elapsed time while recording.
   useEffect(() => {
@@ -145,32 +180,6 @@ export function useClipRecorder(): { record: () => Promise<InPageRecording>; she
     const tick = setInterval(() => setElapsed(recording.current?.elapsedSeconds ?? 0), 250);
     return () => clearInterval(tick);
   }, [phase]);
-
-  const record = useCallback(
-    () =>
-      new Promise<InPageRecording>((resolve) => {
-        settle.current?.('closed');
-        settle.current = resolve;
-        setPhase('opening');
-        setElapsed(0);
-        setOpen(true);
-        cameraStream().then(
-          (s) => {
-            if (settle.current !== resolve) {
-              for (const track of s.getTracks()) track.stop();
-              return;
-            }
-            stream.current = s;
-            if (preview.current) preview.current.srcObject = s;
-            setPhase('ready');
-          },
-          () => {
-            if (settle.current === resolve) finish('failed');
-          },
-        );
-      }),
-    [finish],
-  );
 
   const start = () => {
     const s = stream.current;
@@ -203,75 +212,72 @@ export function useClipRecorder(): { record: () => Promise<InPageRecording>; she
     if (el && stream.current && el.srcObject !== stream.current) el.srcObject = stream.current;
   };
 
-  const sheet = (
-    <IonModal isOpen={open} onDidDismiss={() => finish('closed')} {...fitSheet}>
+  return (
+    <div
+      data-testid="clip-recorder"
+      style={{
+        padding: '24px 20px calc(24px + env(safe-area-inset-bottom, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      <h2 style={{ ...ct.heading(20), margin: 0 }}>{t(mediaTexts.recordVideo)}</h2>
       <div
-        data-testid="clip-recorder"
         style={{
-          padding: '24px 20px calc(24px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
+          position: 'relative',
+          height: 'min(52vh, 360px)',
+          borderRadius: cv.radiusCard,
+          overflow: 'hidden',
+          background: '#000',
         }}
       >
-        <h2 style={{ ...ct.heading(20), margin: 0 }}>{t(mediaTexts.recordVideo)}</h2>
-        <div
-          style={{
-            position: 'relative',
-            height: 'min(52vh, 360px)',
-            borderRadius: cv.radiusCard,
-            overflow: 'hidden',
-            background: '#000',
-          }}
-        >
-          <video
-            ref={attach}
-            data-testid="clip-recorder-preview"
-            autoPlay
-            muted
-            playsInline
-            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-          {phase === 'opening' && (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <IonSpinner name="circular" style={{ color: cv.accent }} />
-            </div>
-          )}
-        </div>
-        <div
-          data-testid="clip-recorder-time"
-          style={{ ...ct.body(14, { weight: 600 }), textAlign: 'center' }}
-        >
-          {`${fmtSeconds(Math.min(Math.floor(elapsed), clipMaxSeconds))} / ${fmtSeconds(clipMaxSeconds)}`}
-        </div>
-        {phase === 'recording' || phase === 'saving' ? (
-          <DudaButton
-            label={t(mediaTexts.stopRecording)}
-            testId="clip-recorder-stop"
-            onPress={canStop ? stop : undefined}
-          />
-        ) : (
-          <DudaButton
-            label={t(mediaTexts.record)}
-            testId="clip-recorder-start"
-            onPress={phase === 'ready' ? start : undefined}
-          />
-        )}
-        <GhostButton
-          label={t(designTexts.cancel)}
-          testId="clip-recorder-cancel"
-          onPress={phase === 'saving' ? undefined : () => finish('closed')}
+        <video
+          ref={attach}
+          data-testid="clip-recorder-preview"
+          autoPlay
+          muted
+          playsInline
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
+        {phase === 'opening' && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <IonSpinner name="circular" style={{ color: cv.accent }} />
+          </div>
+        )}
       </div>
-    </IonModal>
+      <div
+        data-testid="clip-recorder-time"
+        style={{ ...ct.body(14, { weight: 600 }), textAlign: 'center' }}
+      >
+        {`${fmtSeconds(Math.min(Math.floor(elapsed), clipMaxSeconds))} / ${fmtSeconds(clipMaxSeconds)}`}
+      </div>
+      {phase === 'recording' || phase === 'saving' ? (
+        <DudaButton
+          label={t(mediaTexts.stopRecording)}
+          testId="clip-recorder-stop"
+          onPress={canStop ? stop : undefined}
+        />
+      ) : (
+        <DudaButton
+          label={t(mediaTexts.record)}
+          testId="clip-recorder-start"
+          onPress={phase === 'ready' ? start : undefined}
+        />
+      )}
+      <GhostButton
+        label={t(designTexts.cancel)}
+        testId="clip-recorder-cancel"
+        onPress={phase === 'saving' ? undefined : () => finish('closed')}
+      />
+    </div>
   );
-  return { record, sheet };
 }

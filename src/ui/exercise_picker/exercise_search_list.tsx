@@ -1,6 +1,6 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useNav } from '../router/navigation';
 import type { Muscle } from '../../domain/enums';
 import type { Exercise } from '../../domain/exercise';
@@ -18,6 +18,7 @@ import { ct, cv } from '../design/looks';
 import { createCustomExercise } from '../custom_exercise/custom_exercise_form';
 import { exerciseSubtitle, ExerciseRow, SearchBox } from './exercise_rows';
 import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
+import { useSheet } from '../design/sheet';
 import { resetButton } from '../design/styles';
 
 /** The notice under an active tag that lets nothing through. */
@@ -112,78 +113,39 @@ export function usePickExercise(): {
   pick: (muscle?: Muscle) => Promise<string | undefined>;
   sheet: ReactNode;
 } {
-  const [open, setOpen] = useState<{ muscle: Muscle | undefined } | undefined>(undefined);
-  const answer = useRef<((id: string | undefined) => void) | undefined>(undefined);
-  const result = useRef<string | undefined>(undefined);
   const nav = useNav();
-  const pick = useCallback(
-    (muscle?: Muscle) =>
-      new Promise<string | undefined>((resolve) => {
-        // A second open while one shows answers the first with nothing.
-        answer.current?.(undefined);
-        answer.current = resolve;
-        result.current = undefined;
-        setOpen({ muscle });
-      }),
-    [],
+  // A second open while one shows answers the first with nothing.
+  const { open, sheet } = useSheet<Muscle | undefined, string>(
+    (muscle, close) => (
+      <PickSheet muscle={muscle} onPick={(id) => close(id)} onCreate={() => close(pickNewMarker)} />
+    ),
+    { testId: 'pick-sheet', stops: [0, 0.25, 0.85, 0.95], start: 0.85 },
   );
-  const close = (value: string | undefined) => {
-    result.current = value;
-    setOpen(undefined);
-  };
-  const closed = () => {
-    const value = result.current;
-    const resolve = answer.current;
-    answer.current = undefined;
-    setOpen(undefined);
-    if (value === pickNewMarker) {
+  const pick = useCallback(
+    async (muscle?: Muscle) => {
+      const picked = await open(muscle);
       // The form's saved exercise is the pick.
-      void createCustomExercise(nav).then((id) => resolve?.(id));
-    } else resolve?.(value);
-  };
-  const sheet = (
-    <PickSheet
-      open={open !== undefined}
-      muscle={open?.muscle}
-      onPick={(id) => close(id)}
-      onCreate={() => close(pickNewMarker)}
-      onClosed={closed}
-    />
+      return picked === pickNewMarker ? createCustomExercise(nav) : picked;
+    },
+    [open, nav],
   );
   return { pick, sheet };
 }
 
 function PickSheet({
-  open,
   muscle,
   onPick,
   onCreate,
-  onClosed,
 }: {
-  open: boolean;
   muscle: Muscle | undefined;
   onPick: (id: string) => void;
   onCreate: () => void;
-  onClosed: () => void;
 }) {
   const t = useText();
   return (
-    <IonModal
-      isOpen={open}
-      breakpoints={[0, 0.25, 0.85, 0.95]}
-      initialBreakpoint={0.85}
-      onDidDismiss={onClosed}
-      data-testid="pick-sheet"
-      style={{ '--background': cv.card }}
-    >
-      {open && (
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ padding: '20px 16px 12px', ...ct.heading(20) }}>
-            {t(pickerTexts.pickTitle)}
-          </div>
-          <ExerciseSearchList muscle={muscle} onPick={(e) => onPick(e.id)} onCreate={onCreate} />
-        </div>
-      )}
-    </IonModal>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ padding: '20px 16px 12px', ...ct.heading(20) }}>{t(pickerTexts.pickTitle)}</div>
+      <ExerciseSearchList muscle={muscle} onPick={(e) => onPick(e.id)} onCreate={onCreate} />
+    </div>
   );
 }

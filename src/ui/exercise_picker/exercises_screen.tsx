@@ -1,4 +1,3 @@
-import { IonModal } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { useNav } from '../router/navigation';
@@ -23,7 +22,7 @@ import { EquipmentChips } from '../design/equipment_chips';
 import { equipmentLabel } from '../../l10n/format';
 import { ct, widePageInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
-import { fitSheet, fitSheetBody } from '../design/styles';
+import { useSheet } from '../design/sheet';
 import { useTagExercise } from '../gym_tags/gym_tags_parts';
 import { GymTagFilterBar } from '../gym_tags/gym_tag_views';
 import { EmptyTagNotice } from './exercise_search_list';
@@ -73,49 +72,29 @@ export function equipmentChipLabel(l: L, chosen: ReadonlySet<Equipment>): string
 }
 
 function EquipmentSheet({
-  open,
   chosen,
   onDone,
-  onClose,
 }: {
-  open: boolean;
   chosen: ReadonlySet<Equipment>;
   onDone: (set: ReadonlySet<Equipment>) => void;
-  onClose: () => void;
 }) {
   const t = useText();
   const [working, setWorking] = useState<ReadonlySet<Equipment>>(chosen);
   return (
-    <IonModal
-      isOpen={open}
-      {...fitSheet}
-      onWillPresent={() => setWorking(chosen)}
-      onDidDismiss={onClose}
-      data-testid="equipment-sheet"
-    >
-      <div
-        style={{
-          ...fitSheetBody(0.92),
-          padding: 20,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
-        <div style={ct.heading(20)}>{t(exercisesTabTexts.equipment)}</div>
-        <EquipmentChips
-          offered={_offered}
-          chosen={working}
-          onChange={setWorking}
-          testId="equipment"
-        />
-        <DudaButton
-          testId="equipment-done"
-          label={t(exercisesTabTexts.done)}
-          onPress={() => onDone(working)}
-        />
-      </div>
-    </IonModal>
+    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div style={ct.heading(20)}>{t(exercisesTabTexts.equipment)}</div>
+      <EquipmentChips
+        offered={_offered}
+        chosen={working}
+        onChange={setWorking}
+        testId="equipment"
+      />
+      <DudaButton
+        testId="equipment-done"
+        label={t(exercisesTabTexts.done)}
+        onPress={() => onDone(working)}
+      />
+    </div>
   );
 }
 
@@ -127,7 +106,18 @@ export function ExercisesScreen() {
   const t = useText();
   const nav = useNav();
   const [f, setF] = useState<ExercisesFilters>(noFilters);
-  const [equipmentOpen, setEquipmentOpen] = useState(false);
+  const equipmentSheet = useSheet<ReadonlySet<Equipment>>(
+    (chosen, close) => (
+      <EquipmentSheet
+        chosen={chosen}
+        onDone={(set) => {
+          setF((x) => ({ ...x, equipment: set }));
+          close();
+        }}
+      />
+    ),
+    { testId: 'equipment-sheet' },
+  );
   const catalog = useCatalog();
   const profile = useProvider(profileProvider);
   const now = useProvider(nowProvider)();
@@ -199,7 +189,7 @@ export function ExercisesScreen() {
             testId="filter-equipment"
             label={equipmentChipLabel(l, f.equipment)}
             selected={f.equipment.size > 0}
-            onTap={() => setEquipmentOpen(true)}
+            onTap={() => void equipmentSheet.open(f.equipment)}
           />
           <FilterTag
             testId="filter-my-gym"
@@ -249,15 +239,7 @@ export function ExercisesScreen() {
         </div>
       </div>
       {tagging.sheet}
-      <EquipmentSheet
-        open={equipmentOpen}
-        chosen={f.equipment}
-        onDone={(equipment) => {
-          setF((x) => ({ ...x, equipment }));
-          setEquipmentOpen(false);
-        }}
-        onClose={() => setEquipmentOpen(false)}
-      />
+      {equipmentSheet.sheet}
     </ScrollContent>
   );
   return <BScaffold seal="技" body={body} />;

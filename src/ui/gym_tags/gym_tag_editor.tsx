@@ -1,6 +1,6 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Equipment } from '../../domain/enums';
 import { GymTag, gymTagNameErrorText, type GymTagNameError } from '../../domain/gym_tags';
 import { gymTagTexts } from '../../l10n/catalog_texts';
@@ -14,15 +14,10 @@ import { ct, cv } from '../design/looks';
 import { EquipmentChips } from '../design/equipment_chips';
 import { useAlive } from '../design/use_alive';
 import { useFocusWhenShown } from '../design/focus';
-import { fitSheet, fitSheetBody } from '../design/styles';
+import { useSheet } from '../design/sheet';
 
 const _offered = Equipment.values.filter((e) => e !== 'bodyweight' && e !== 'bench');
 const _colours = 9;
-
-interface EditorRequest {
-  readonly tag: GymTag | undefined;
-  readonly resolve: (created: GymTag | undefined) => void;
-}
 
 /**
  * `edit(tag)` opens the tag editor sheet (none: a new tag) and gives the created tag, or
@@ -32,44 +27,11 @@ export function useEditGymTag(): {
   edit: (tag?: GymTag) => Promise<GymTag | undefined>;
   sheet: ReactNode;
 } {
-  const [request, setRequest] = useState<EditorRequest | undefined>(undefined);
-  const result = useRef<GymTag | undefined>(undefined);
-  // The dismiss handler runs after the sheet's request is cleared: it answers from here.
-  const pending = useRef<EditorRequest | undefined>(undefined);
-  const edit = useCallback(
-    (tag?: GymTag) =>
-      new Promise<GymTag | undefined>((resolve) => {
-        pending.current?.resolve(undefined);
-        result.current = undefined;
-        const next = { tag, resolve };
-        pending.current = next;
-        setRequest(next);
-      }),
-    [],
+  const { open, sheet } = useSheet<GymTag | undefined, GymTag>(
+    (tag, close) => <GymTagEditor tag={tag} onClose={close} />,
+    { testId: 'gym-tag-editor', tallest: 1 },
   );
-  const sheet = (
-    <IonModal
-      isOpen={request !== undefined}
-      {...fitSheet}
-      onDidDismiss={() => {
-        const answered = pending.current;
-        pending.current = undefined;
-        setRequest(undefined);
-        answered?.resolve(result.current);
-      }}
-      data-testid="gym-tag-editor"
-    >
-      {request !== undefined && (
-        <GymTagEditor
-          tag={request.tag}
-          onClose={(created) => {
-            result.current = created;
-            setRequest(undefined);
-          }}
-        />
-      )}
-    </IonModal>
-  );
+  const edit = useCallback((tag?: GymTag) => open(tag), [open]);
   return { edit, sheet };
 }
 
@@ -139,15 +101,7 @@ export function GymTagEditor({
 
   const label = ct.body(13, { weight: 600, color: cv.softText });
   return (
-    <div
-      style={{
-        ...fitSheetBody(1),
-        padding: 20,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 14,
-      }}
-    >
+    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }}>
       <div style={ct.heading(20)}>
         {t(tag === undefined ? gymTagTexts.newTag : gymTagTexts.editTag)}
       </div>

@@ -1,6 +1,6 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, pricetagOutline } from 'ionicons/icons';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import type { Exercise } from '../../domain/exercise';
 import { exerciseFits } from '../../domain/exercise_filter';
 import type { GymTag, GymTags } from '../../domain/gym_tags';
@@ -13,7 +13,7 @@ import { DudaButton, GhostButton, Pill } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { useEditGymTag } from './gym_tag_editor';
 import { GymTagDot } from './gym_tag_views';
-import { fitSheet, fitSheetBody } from '../design/styles';
+import { useSheet } from '../design/sheet';
 
 export const maxGymTags = 30;
 
@@ -54,20 +54,12 @@ export function CheckBox({
 
 /** `tag(exercise)` opens the sheet that puts one exercise into gym tags. */
 export function useTagExercise(): { tag: (exercise: Exercise) => void; sheet: ReactNode } {
-  const [exercise, setExercise] = useState<Exercise | undefined>(undefined);
-  const tag = useCallback((e: Exercise) => setExercise(e), []);
-  const sheet = (
-    <IonModal
-      isOpen={exercise !== undefined}
-      {...fitSheet}
-      onDidDismiss={() => setExercise(undefined)}
-      data-testid="tag-exercise-sheet"
-    >
-      {exercise !== undefined && (
-        <TagExerciseSheet exercise={exercise} onDone={() => setExercise(undefined)} />
-      )}
-    </IonModal>
+  const { open, sheet } = useSheet<Exercise>(
+    (exercise, close) => <TagExerciseSheet exercise={exercise} onDone={() => close()} />,
+    // At most 80 % of the screen; more tags scroll.
+    { testId: 'tag-exercise-sheet', tallest: 0.8 },
   );
+  const tag = useCallback((e: Exercise) => void open(e), [open]);
   return { tag, sheet };
 }
 
@@ -80,16 +72,7 @@ function TagExerciseSheet({ exercise, onDone }: { exercise: Exercise; onDone: ()
   const toggle = (tagId: string) =>
     container.read(gymTagsEditorProvider).toggle(exercise.id, tagId);
   return (
-    <div
-      style={{
-        // At most 80 % of the screen; more tags scroll.
-        ...fitSheetBody(0.8),
-        padding: 20,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
-    >
+    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div>
         <div style={ct.heading(20)}>{t(gymTagTexts.title)}</div>
         <div style={ct.muted(13)}>{exercise.name.of(l.localeName)}</div>

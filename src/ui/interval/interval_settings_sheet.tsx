@@ -1,4 +1,3 @@
-import { IonModal } from '@ionic/react';
 import { addCircleOutline, refreshOutline, removeCircleOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { type IntervalPlan, IntervalSetting } from '../../domain/interval';
@@ -12,6 +11,7 @@ import { useContainer, useNotifier } from '../../state/core/react';
 import { hapticsProvider } from '../../state/workout_sounds';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { IconButton } from '../design/icon_button';
+import { useSheet } from '../design/sheet';
 import { fmtClock, fmtSeconds } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 
@@ -32,43 +32,22 @@ export function useIntervalSettings(): {
   sheet: ReactNode;
 } {
   const container = useContainer();
-  const [open, setOpen] = useState<{ workout: ReadyWorkout; draft: IntervalPlan } | undefined>();
-  const closed = useRef<(() => void) | undefined>(undefined);
+  const { open, sheet } = useSheet<{ workout: ReadyWorkout; draft: IntervalPlan }>(
+    ({ workout, draft }, close) => (
+      <IntervalSettingsSheet workout={workout} initial={draft} onClose={() => close()} />
+    ),
+    // As tall as what it holds, up to the whole screen.
+    { testId: 'interval-settings', tallest: 1 },
+  );
   const show = useCallback(
     async (workout: ReadyWorkout) => {
       const plans = container.notifier(intervalPlansProvider);
       await plans.ready;
       const draft = planFor(container.read(intervalPlansProvider), workout);
       if (draft === undefined) return;
-      closed.current?.();
-      await new Promise<void>((resolve) => {
-        closed.current = resolve;
-        setOpen({ workout, draft });
-      });
+      await open({ workout, draft });
     },
-    [container],
-  );
-  const sheet = (
-    <IonModal
-      isOpen={open !== undefined}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      onDidDismiss={() => {
-        setOpen(undefined);
-        closed.current?.();
-        closed.current = undefined;
-      }}
-      data-testid="interval-settings"
-      style={{ '--background': cv.card, '--height': 'auto' }}
-    >
-      {open !== undefined && (
-        <IntervalSettingsSheet
-          workout={open.workout}
-          initial={open.draft}
-          onClose={() => setOpen(undefined)}
-        />
-      )}
-    </IonModal>
+    [container, open],
   );
   return { show, sheet };
 }

@@ -1,6 +1,6 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { addCircleOutline, close, removeCircleOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { isTimed, SetType } from '../../domain/enums';
 import type { Exercise } from '../../domain/exercise';
 import { RoutineSet, setNumbers, type Routine } from '../../domain/routine';
@@ -21,6 +21,7 @@ import { TextDialog } from './library_dialogs';
 import { linkButton } from '../workouts/ready_views';
 import { resetButton, iconButton } from '../design/styles';
 import { ScrollBody } from '../design/scroll_body';
+import { useSheet } from '../design/sheet';
 
 const maxSets = 20;
 const maxRest = 600;
@@ -283,47 +284,18 @@ export function useRoutineExerciseEditor(): {
   edit: (routine: Routine, index: number, exercise: Exercise) => Promise<SetsAndRest | undefined>;
   sheet: ReactNode;
 } {
-  const [open, setOpen] = useState<
-    { routine: Routine; index: number; exercise: Exercise } | undefined
-  >(undefined);
-  const pending = useRef<((r: SetsAndRest | undefined) => void) | undefined>(undefined);
-  const result = useRef<SetsAndRest | undefined>(undefined);
-  const edit = useCallback(
-    (routine: Routine, index: number, exercise: Exercise) =>
-      new Promise<SetsAndRest | undefined>((resolve) => {
-        pending.current?.(undefined);
-        pending.current = resolve;
-        result.current = undefined;
-        setOpen({ routine, index, exercise });
-      }),
-    [],
+  const { open, sheet } = useSheet<
+    { routine: Routine; index: number; exercise: Exercise },
+    SetsAndRest
+  >(
+    ({ routine, index, exercise }, done) => (
+      <ExerciseEditor routine={routine} index={index} exercise={exercise} onDone={done} />
+    ),
+    { testId: 'sets-rest-editor', stops: [0, 0.85], start: 0.85 },
   );
-  const sheet = (
-    <IonModal
-      isOpen={open !== undefined}
-      breakpoints={[0, 0.85]}
-      initialBreakpoint={0.85}
-      onDidDismiss={() => {
-        const resolve = pending.current;
-        pending.current = undefined;
-        setOpen(undefined);
-        resolve?.(result.current);
-      }}
-      data-testid="sets-rest-editor"
-      style={{ '--background': cv.card }}
-    >
-      {open !== undefined && (
-        <ExerciseEditor
-          routine={open.routine}
-          index={open.index}
-          exercise={open.exercise}
-          onDone={(r) => {
-            result.current = r;
-            setOpen(undefined);
-          }}
-        />
-      )}
-    </IonModal>
+  const edit = useCallback(
+    (routine: Routine, index: number, exercise: Exercise) => open({ routine, index, exercise }),
+    [open],
   );
   return { edit, sheet };
 }

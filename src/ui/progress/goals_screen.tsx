@@ -19,7 +19,7 @@ import { useNav } from '../router/navigation';
 import { fieldStyle } from './measure_sheets';
 import { goalInKg, goalKindLabel, goalPeriodLabel, GoalTile } from './goals_card';
 import { PageList } from './progress_parts';
-import { useSheet } from './sheet';
+import { useSheet } from '../design/sheet';
 import { pillButton } from './progress_style';
 
 const _errors: Record<GoalError, typeof goalTexts.duplicate> = {
@@ -201,9 +201,10 @@ export function GoalSheet({ goal, close }: { goal: TrainingGoal | undefined; clo
 }
 
 function useGoalSheet() {
-  return useSheet<TrainingGoal | undefined>('goal-sheet', (goal, close) => (
-    <GoalSheet goal={goal} close={() => close()} />
-  ));
+  return useSheet<TrainingGoal | undefined>(
+    (goal, close) => <GoalSheet goal={goal} close={() => close()} />,
+    { testId: 'goal-sheet' },
+  );
 }
 
 export function GoalsScreen() {

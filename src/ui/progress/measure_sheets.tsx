@@ -28,7 +28,7 @@ import { useAlive } from '../design/use_alive';
 import { useFocusWhenShown } from '../design/focus';
 import { DayButton } from './day_button';
 import { builtInKind, dayText, unitText, type MeasureKind } from './measure_kinds';
-import { useSheet } from './sheet';
+import { useSheet } from '../design/sheet';
 import { pillButton } from './progress_style';
 
 export interface EntryArgs {
@@ -300,12 +300,14 @@ export function useMeasureSheets(): {
   const nav = useNav();
   const container = useContainer();
   const shown = useAlive();
-  const entry = useSheet<EntryArgs>('measure-entry-sheet', (args, close) => (
-    <EntrySheet args={args} close={() => close()} />
-  ));
-  const type = useSheet<WeightUnit, string>('measure-type-sheet', (unit, close) => (
-    <TypeSheet unit={unit} close={close} />
-  ));
+  const entry = useSheet<EntryArgs>(
+    (args, close) => <EntrySheet args={args} close={() => close()} />,
+    { testId: 'measure-entry-sheet' },
+  );
+  const type = useSheet<WeightUnit, string>(
+    (unit, close) => <TypeSheet unit={unit} close={close} />,
+    { testId: 'measure-type-sheet' },
+  );
   const openEntry = entry.open;
   const openType = type.open;
   const editEntry = useCallback(

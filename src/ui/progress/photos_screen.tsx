@@ -36,7 +36,7 @@ import { useNav } from '../router/navigation';
 import { DayButton } from './day_button';
 import { fieldStyle } from './measure_sheets';
 import { PageList } from './progress_parts';
-import { useSheet } from './sheet';
+import { useSheet } from '../design/sheet';
 import { pillButton } from './progress_style';
 import { resetButton } from '../design/styles';
 
@@ -297,9 +297,10 @@ export function ProgressPhotosScreen() {
   const shown = useAlive();
   const [toast] = useIonToast();
   const photos = valueOr(useProvider(progressPhotosProvider), _noPhotos);
-  const { open, sheet } = useSheet<SheetArgs>('photo-sheet', (args, close) => (
-    <PhotoSheet args={args} close={() => close()} />
-  ));
+  const { open, sheet } = useSheet<SheetArgs>(
+    (args, close) => <PhotoSheet args={args} close={() => close()} />,
+    { testId: 'photo-sheet' },
+  );
   const picking = useRef(false);
   const add = async (source: PhotoSource) => {
     if (picking.current) return;

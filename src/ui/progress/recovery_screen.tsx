@@ -32,7 +32,7 @@ import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { MuscleAnalysisCard } from './muscle_analysis_card';
 import { PeriodSummaryCard } from './period_summary_card';
-import { useSheet } from './sheet';
+import { useSheet } from '../design/sheet';
 import { FitWords } from '../design/fit_text';
 import { ellipsis, resetButton } from '../design/styles';
 
@@ -350,9 +350,8 @@ export function RecoveryScreen() {
   const recovery = useRecovery();
   const average = averageRecovery(recovery);
   const { open, sheet } = useSheet<PartRecovery>(
-    'recovery-sheet',
     (r, close) => <PartSheet recovery={r} close={() => close()} />,
-    { tallest: 0.7 },
+    { testId: 'recovery-sheet', tallest: 0.7 },
   );
   const segment = (v: _View, label: string) => (
     <button

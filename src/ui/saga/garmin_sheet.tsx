@@ -1,7 +1,6 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, type ReactNode } from 'react';
 import type { GarminFileRequest } from '../../state/garmin_delivery';
-import { IonModal } from '../design/ionic_parts';
-import { fitSheet } from '../design/styles';
+import { useSheet } from '../design/sheet';
 
 const GarminSheet = lazy(() =>
   import('./garmin_sheet_view').then((m) => ({ default: m.GarminSheet })),
@@ -12,37 +11,11 @@ const GarminSheet = lazy(() =>
  * week's targets); place `sheet` in the calling view.
  */
 export function useSendToGarmin(): { show: (r: GarminFileRequest) => void; sheet: ReactNode } {
-  const [request, setRequest] = useState<GarminFileRequest | undefined>(undefined);
-  const openRef = useRef(false);
-  useEffect(() => {
-    openRef.current = request !== undefined;
-  }, [request]);
-  useEffect(
-    () => () => {
-      openRef.current = false;
-    },
-    [],
-  );
-  const open = useCallback(() => openRef.current, []);
-  const show = useCallback((r: GarminFileRequest) => {
-    openRef.current = true;
-    setRequest(r);
-  }, []);
-  const sheet = (
-    <IonModal
-      isOpen={request !== undefined}
-      {...fitSheet}
-      onDidDismiss={() => {
-        openRef.current = false;
-        setRequest(undefined);
-      }}
-    >
-      {request && (
-        <Suspense fallback={null}>
-          <GarminSheet request={request} open={open} />
-        </Suspense>
-      )}
-    </IonModal>
-  );
+  const { open, sheet } = useSheet<GarminFileRequest>((request) => (
+    <Suspense fallback={null}>
+      <GarminSheet request={request} />
+    </Suspense>
+  ));
+  const show = useCallback((r: GarminFileRequest) => void open(r), [open]);
   return { show, sheet };
 }

@@ -15,17 +15,14 @@ import { useContainer } from '../../state/core/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { setTypeLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
+import { useAlive } from '../design/use_alive';
 
-export function GarminSheet({
-  request,
-  open,
-}: {
-  request: GarminFileRequest;
-  open: () => boolean;
-}) {
+export function GarminSheet({ request }: { request: GarminFileRequest }) {
   const l = useL();
   const lang = l.localeName;
   const container = useContainer();
+  // Shown while the sheet is: its work, once done, leaves a closed sheet alone.
+  const open = useAlive();
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<GarminOutcome>(undefined);
   const run = async (action: GarminAction) => {
@@ -59,9 +56,6 @@ export function GarminSheet({
         display: 'flex',
         flexDirection: 'column',
         gap: 12,
-        maxHeight: '92vh',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
       }}
     >
       <div style={ct.heading(24)}>{garminTexts.title.of(lang)}</div>

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '../design/ionic_parts';
+import { IonIcon } from '../design/ionic_parts';
 import { checkmarkCircle, chevronBack, chevronForward, listOutline } from 'ionicons/icons';
 import { useMemo, useState, type CSSProperties } from 'react';
 import type { ActivePlan } from '../../domain/active_plan';
@@ -38,7 +38,8 @@ import { fmtPlanDay } from './plan_dates';
 import { openProgramPreview } from './program_lines';
 import { TodayCard, usePlanStarts } from './today_card';
 import { ScrollBody } from '../design/scroll_body';
-import { ellipsis, fitSheet, fitSheetBody, resetButton, lineClamp } from '../design/styles';
+import { useSheet } from '../design/sheet';
+import { ellipsis, resetButton, lineClamp } from '../design/styles';
 import { deferred } from '../design/deferred';
 
 // "Today's pick" comes once the tab has painted: its picks weigh the recent log, read by then.
@@ -102,11 +103,41 @@ function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
   const lang = l.localeName;
   const nav = useNav();
   const { actions, busy, run } = usePlanStarts();
-  const [picking, setPicking] = useState(false);
-  const pick = (routine: Routine) => {
-    setPicking(false);
-    run(() => actions.open({ routine }));
-  };
+  const pick = (routine: Routine) => run(() => actions.open({ routine }));
+  const { open: pickRoutine, sheet } = useSheet(
+    (_, close) =>
+      plan && (
+        <div style={{ padding: 16 }}>
+          <div style={{ ...ct.heading(20), marginBottom: 8 }}>{planTexts.pickRoutine.of(lang)}</div>
+          {plan.program.routines.map((r) => (
+            <button
+              key={r.id}
+              type="button"
+              data-testid={`pick-routine-${r.id}`}
+              onClick={() => {
+                close();
+                pick(r);
+              }}
+              style={{
+                ...resetButton,
+                display: 'block',
+                width: '100%',
+                textAlign: 'left',
+                padding: '10px 0',
+                minHeight: 44,
+                borderBottom: `1px solid ${cv.hairline}`,
+              }}
+            >
+              <div style={ct.body(15, { weight: 600 })}>{r.name.of(lang)}</div>
+              <div style={ct.muted(12)}>
+                {l.routineMeta(r.exercises.length, r.estimateMinutes())}
+              </div>
+            </button>
+          ))}
+        </div>
+      ),
+    { testId: 'routine-sheet' },
+  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
@@ -125,45 +156,10 @@ function StartButtons({ plan }: { plan: ActivePlan | undefined }) {
         <GhostButton
           label={planTexts.fromRoutine.of(lang)}
           testId="open-routine"
-          onPress={busy ? undefined : () => setPicking(true)}
+          onPress={busy ? undefined : () => void pickRoutine()}
         />
       )}
-      {plan && (
-        <IonModal
-          isOpen={picking}
-          onDidDismiss={() => setPicking(false)}
-          {...fitSheet}
-          data-testid="routine-sheet"
-        >
-          <div style={{ ...fitSheetBody(0.92), padding: 16 }}>
-            <div style={{ ...ct.heading(20), marginBottom: 8 }}>
-              {planTexts.pickRoutine.of(lang)}
-            </div>
-            {plan.program.routines.map((r) => (
-              <button
-                key={r.id}
-                type="button"
-                data-testid={`pick-routine-${r.id}`}
-                onClick={() => pick(r)}
-                style={{
-                  ...resetButton,
-                  display: 'block',
-                  width: '100%',
-                  textAlign: 'left',
-                  padding: '10px 0',
-                  minHeight: 44,
-                  borderBottom: `1px solid ${cv.hairline}`,
-                }}
-              >
-                <div style={ct.body(15, { weight: 600 })}>{r.name.of(lang)}</div>
-                <div style={ct.muted(12)}>
-                  {l.routineMeta(r.exercises.length, r.estimateMinutes())}
-                </div>
-              </button>
-            ))}
-          </div>
-        </IonModal>
-      )}
+      {plan && sheet}
     </div>
   );
 }

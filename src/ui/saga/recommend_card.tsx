@@ -1,6 +1,6 @@
-import { IonIcon, IonModal } from '../design/ionic_parts';
+import { IonIcon } from '../design/ionic_parts';
 import { chevronForward } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { strengthExercises } from '../../content/catalog';
 import { isTimed } from '../../domain/enums';
 import type { ActivePlan } from '../../domain/active_plan';
@@ -31,7 +31,8 @@ import { ct, cv } from '../design/looks';
 import { FilterTag } from '../design/filter_tag';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { routineExerciseSubtitle } from '../exercise_picker/routine_lines';
-import { ellipsis, fitSheet } from '../design/styles';
+import { useSheet } from '../design/sheet';
+import { ellipsis } from '../design/styles';
 
 const _splitLabel: Record<FreshSplit, L10nText> = {
   fullBody: new L10nText('Full body', 'Całe ciało'),
@@ -209,10 +210,6 @@ function RecommendSheet({
         flexDirection: 'column',
         gap: 12,
         background: cv.card,
-        // As tall as its content, up to the sheet's full height, then it scrolls.
-        minHeight: 0,
-        boxSizing: 'border-box',
-        overflowY: 'auto',
       }}
     >
       <div style={ct.heading(22)}>{recommendTexts.todaysPick.of(lang)}</div>
@@ -307,7 +304,19 @@ export function RecommendCard({
   const lang = l.localeName;
   const live = useProvider(liveWorkoutProvider);
   const picks = usePicks(plan, day);
-  const [open, setOpen] = useState(false);
+  // As tall as its content, up to the screen's full height, then it scrolls.
+  const { open, sheet } = useSheet(
+    (_, close) => (
+      <RecommendSheet
+        picks={picks}
+        onChoose={(choice) => {
+          close();
+          onStart(choice, plan);
+        }}
+      />
+    ),
+    { tallest: 1 },
+  );
   if (live !== undefined) return null;
   const { own, fresh } = picks;
   if (!own && !fresh) return null;
@@ -319,7 +328,7 @@ export function RecommendCard({
     <>
       <BCard
         inset={[14, 12]}
-        onTap={() => setOpen(true)}
+        onTap={() => void open()}
         testId="recommend-card"
         layout={{ display: 'flex', alignItems: 'center', gap: 10 }}
       >
@@ -347,15 +356,7 @@ export function RecommendCard({
         <ReadyPill readiness={readiness} />
         <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: cv.muted }} />
       </BCard>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} {...fitSheet}>
-        <RecommendSheet
-          picks={picks}
-          onChoose={(choice) => {
-            setOpen(false);
-            onStart(choice, plan);
-          }}
-        />
-      </IonModal>
+      {sheet}
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { checkmark, ellipsisVertical } from 'ionicons/icons';
 import { isTimed, type ExerciseType, type WeightUnit } from '../../domain/enums';
 import type { LiveWorkout } from '../../domain/live_workout';
@@ -12,9 +13,9 @@ import { useProvider } from '../../state/core/react';
 import { BCard, GhostButton, Pill } from '../design/blocks';
 import { fmtWeight } from '../../l10n/format';
 import { cv } from '../design/looks';
+import { useSheet, type OpenSheet } from '../design/sheet';
 import { resetButton } from '../design/styles';
 import { pinnedNoteOf, useExerciseCardFlows } from './exercise_card_flows';
-import { useFitSheet } from './fit_sheet';
 import { NoteLine } from './note_sheet';
 import { SetRow } from './set_row';
 import { repsRange, rowKind } from './set_row_state';
@@ -79,6 +80,9 @@ function HeaderRow({ type, unitLabel }: { type: ExerciseType; unitLabel: string 
 }
 
 /** The open exercise: name, target, menu, notes, the set table and its buttons. */
+/** What one of the card's sheets shows, given the call that closes it. */
+type _CardSheet = (close: (result: unknown) => void) => ReactNode;
+
 export function ExerciseCard({
   workout,
   exercise,
@@ -100,7 +104,11 @@ export function ExerciseCard({
 }) {
   const t = useText();
   const catalog = useProvider(catalogProvider);
-  const { open: openSheet, sheet } = useFitSheet('card-sheet');
+  const { open, sheet } = useSheet<_CardSheet, unknown>((content, close) => (
+    <div data-testid="card-sheet">{content(close)}</div>
+  ));
+  // Each call's content answers with its own type.
+  const openSheet = open as OpenSheet;
   const entry = catalog.byId.get(exercise.exerciseId);
   const type: ExerciseType = entry?.type ?? 'weightReps';
   const flows = useExerciseCardFlows(workout, exercise, type, openSheet, {

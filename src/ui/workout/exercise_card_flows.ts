@@ -17,7 +17,7 @@ import type { AsyncValue } from '../../state/core/async_value';
 import { catalogProvider } from '../../state/catalog';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { useNotifier, useProvider } from '../../state/core/react';
-import type { OpenSheet } from './fit_sheet';
+import type { OpenSheet } from '../design/sheet';
 import { pickSetType } from './set_row_flows';
 import { pickSupersetPartner } from './superset_sheet';
 

@@ -1,13 +1,15 @@
-import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { documentTextOutline, pin } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { detailTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { DudaButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { textOf } from './workout_style';
-import { fitSheet, resetButton, lineClamp } from '../design/styles';
+import { useFocusWhenShown } from '../design/focus';
+import { useSheet } from '../design/sheet';
+import { resetButton, lineClamp } from '../design/styles';
 
 /** Longest note the sheet keeps. */
 export const noteLimit = 500;
@@ -29,7 +31,6 @@ export function cleanedNote(text: string): string {
 interface NoteAsk {
   readonly title: string;
   readonly fields: readonly NoteField[];
-  readonly resolve: (texts: readonly string[] | undefined) => void;
 }
 
 /**
@@ -45,108 +46,91 @@ export function useNoteSheet(): {
   ) => Promise<readonly string[] | undefined>;
   sheet: React.ReactNode;
 } {
-  const [ask, setAsk] = useState<NoteAsk | undefined>(undefined);
-  const answered = useRef(false);
-  const [texts, setTexts] = useState<readonly string[]>([]);
-  const first = useRef<HTMLTextAreaElement>(null);
-  const t = useText();
+  const { open, sheet } = useSheet<NoteAsk, readonly string[]>(
+    (ask, close) => <NotesSheet ask={ask} onSave={close} />,
+    { tallest: 0.9 },
+  );
   const editFields = useCallback(
-    (title: string, fields: readonly NoteField[]) =>
-      new Promise<readonly string[] | undefined>((resolve) => {
-        answered.current = false;
-        setTexts(fields.map((f) => f.text));
-        setAsk({ title, fields, resolve });
-      }),
-    [],
+    (title: string, fields: readonly NoteField[]) => open({ title, fields }),
+    [open],
   );
   const edit = useCallback(
     async (title: string, initial: string, help: string) =>
       (await editFields(title, [{ key: 'note', text: initial, help }]))?.[0],
     [editFields],
   );
-  const close = (value: readonly string[] | undefined) => {
-    if (ask && !answered.current) {
-      answered.current = true;
-      ask.resolve(value);
-    }
-    setAsk(undefined);
-  };
-  const sheet = (
-    <IonModal
-      isOpen={ask !== undefined}
-      // The sheet takes the focus as it opens: give it to the first field, so the keyboard
-      // comes up with the sheet.
-      onDidPresent={() => first.current?.focus()}
-      onDidDismiss={() => close(undefined)}
-      {...fitSheet}
+  return { edit, editFields, sheet };
+}
+
+function NotesSheet({ ask, onSave }: { ask: NoteAsk; onSave: (texts: readonly string[]) => void }) {
+  const t = useText();
+  const [texts, setTexts] = useState<readonly string[]>(() => ask.fields.map((f) => f.text));
+  // The sheet takes the focus as it comes in: the first field has it then, so the keyboard
+  // comes up with the sheet.
+  const first = useFocusWhenShown<HTMLTextAreaElement>(true);
+  return (
+    <div
+      style={{
+        padding: '20px 20px 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+      }}
     >
-      <div
+      <span
         style={{
-          padding: '20px 20px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          maxHeight: '90vh',
-          overflowY: 'auto',
-          boxSizing: 'border-box',
+          ...ct.heading(20),
+          marginBottom: 4,
+          ...lineClamp(2),
         }}
       >
-        <span
-          style={{
-            ...ct.heading(20),
-            marginBottom: 4,
-            ...lineClamp(2),
-          }}
-        >
-          {ask?.title}
-        </span>
-        {ask?.fields.map((f, i) => (
-          <label key={f.key} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-            {f.label !== undefined && <span style={textOf(12, cv.softText, 600)}>{f.label}</span>}
-            <textarea
-              ref={i === 0 ? first : undefined}
-              data-testid={`note-${f.key}`}
-              value={texts[i] ?? ''}
-              rows={2}
-              maxLength={noteLimit}
-              autoCapitalize="sentences"
-              placeholder={t(detailTexts.noteHint)}
-              autoFocus={i === 0}
-              onChange={(e) => {
-                const value = e.target.value;
-                setTexts((old) => old.map((x, j) => (j === i ? value : x)));
-              }}
-              style={{
-                ...textOf(15, cv.text),
-                background: cv.surface,
-                border: 'none',
-                borderRadius: cv.radiusField,
-                padding: 12,
-                resize: 'none',
-                // 2 lines shown at first, growing with the text up to 5, then it scrolls.
-                boxSizing: 'border-box',
-                fieldSizing: 'content',
-                minHeight: 'calc(2lh + 24px)',
-                maxHeight: 'calc(5lh + 24px)',
-              }}
-            />
-            <span style={{ display: 'flex', gap: 8, ...textOf(12, cv.muted) }}>
-              <span style={{ flex: 1 }}>{f.help}</span>
-              <span style={{ flex: 'none' }}>{`${(texts[i] ?? '').length}/${noteLimit}`}</span>
-            </span>
-          </label>
-        ))}
-        <div style={{ display: 'grid', marginTop: 8 }}>
-          <DudaButton
-            label={t(workoutTexts.save)}
-            testId="note-save"
-            onPress={() => close(texts.map(cleanedNote))}
+        {ask.title}
+      </span>
+      {ask.fields.map((f, i) => (
+        <label key={f.key} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+          {f.label !== undefined && <span style={textOf(12, cv.softText, 600)}>{f.label}</span>}
+          <textarea
+            ref={i === 0 ? first : undefined}
+            data-testid={`note-${f.key}`}
+            value={texts[i] ?? ''}
+            rows={2}
+            maxLength={noteLimit}
+            autoCapitalize="sentences"
+            placeholder={t(detailTexts.noteHint)}
+            autoFocus={i === 0}
+            onChange={(e) => {
+              const value = e.target.value;
+              setTexts((old) => old.map((x, j) => (j === i ? value : x)));
+            }}
+            style={{
+              ...textOf(15, cv.text),
+              background: cv.surface,
+              border: 'none',
+              borderRadius: cv.radiusField,
+              padding: 12,
+              resize: 'none',
+              // 2 lines shown at first, growing with the text up to 5, then it scrolls.
+              boxSizing: 'border-box',
+              fieldSizing: 'content',
+              minHeight: 'calc(2lh + 24px)',
+              maxHeight: 'calc(5lh + 24px)',
+            }}
           />
-        </div>
+          <span style={{ display: 'flex', gap: 8, ...textOf(12, cv.muted) }}>
+            <span style={{ flex: 1 }}>{f.help}</span>
+            <span style={{ flex: 'none' }}>{`${(texts[i] ?? '').length}/${noteLimit}`}</span>
+          </span>
+        </label>
+      ))}
+      <div style={{ display: 'grid', marginTop: 8 }}>
+        <DudaButton
+          label={t(workoutTexts.save)}
+          testId="note-save"
+          onPress={() => onSave(texts.map(cleanedNote))}
+        />
       </div>
-    </IonModal>
+    </div>
   );
-  return { edit, editFields, sheet };
 }
 
 /** A note shown on a card; tapping it opens the sheet. */

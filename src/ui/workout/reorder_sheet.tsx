@@ -1,12 +1,14 @@
-import { IonIcon, IonItem, IonList, IonModal, IonReorder, IonReorderGroup } from '@ionic/react';
+import { IonIcon, IonItem, IonList, IonReorder, IonReorderGroup } from '@ionic/react';
 import { reorderThreeOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { textOf } from './workout_style';
 import { ScrollBody } from '../design/scroll_body';
+import { useSheet } from '../design/sheet';
+import { fitSheetBody } from '../design/styles';
 import { TabularFigures } from '../design/tabular_figures';
 
 export interface ReorderRow {
@@ -27,8 +29,10 @@ export function moved<T>(ids: readonly T[], from: number, to: number): T[] {
 interface ReorderAsk {
   readonly title: string;
   readonly rows: readonly ReorderRow[];
-  readonly resolve: (ids: string[] | null) => void;
 }
+
+/** At most this share of the screen high; longer lists scroll between the title and the buttons. */
+const _tallest = 0.8;
 
 /**
  * The reorder sheet, at most 80 % of the screen high: resolves with the ids in the new
@@ -38,46 +42,32 @@ export function useReorderSheet(): {
   reorder: (title: string, rows: readonly ReorderRow[]) => Promise<string[] | null>;
   sheet: React.ReactNode;
 } {
-  const [ask, setAsk] = useState<ReorderAsk | undefined>(undefined);
-  const [order, setOrder] = useState<readonly ReorderRow[]>([]);
-  const answered = useRef(false);
-  const reorder = useCallback(
-    (title: string, rows: readonly ReorderRow[]) =>
-      new Promise<string[] | null>((resolve) => {
-        answered.current = false;
-        setOrder(rows);
-        setAsk({ title, rows, resolve });
-      }),
-    [],
+  const { open, sheet } = useSheet<ReorderAsk, string[]>(
+    (ask, close) => <ReorderSheet ask={ask} close={close} />,
+    { tallest: _tallest },
   );
-  const close = (ids: string[] | null) => {
-    if (ask && !answered.current) {
-      answered.current = true;
-      const same = ids !== null && ids.every((id, i) => ask.rows[i]?.id === id);
-      ask.resolve(same ? null : ids);
-    }
-    setAsk(undefined);
-  };
-  const sheet = (
-    <IonModal
-      isOpen={ask !== undefined}
-      onDidDismiss={() => close(null)}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      style={{ '--height': 'auto', '--max-height': '80%', '--background': cv.card }}
-    >
-      {ask && (
-        <ReorderSheetBody
-          title={ask.title}
-          rows={order}
-          onMove={(from, to) => setOrder((rows) => moved(rows, from, to))}
-          onCancel={() => close(null)}
-          onDone={() => close(order.map((r) => r.id))}
-        />
-      )}
-    </IonModal>
+  const reorder = useCallback(
+    async (title: string, rows: readonly ReorderRow[]) => {
+      const ids = await open({ title, rows });
+      const same = ids !== undefined && ids.every((id, i) => rows[i]?.id === id);
+      return ids === undefined || same ? null : ids;
+    },
+    [open],
   );
   return { reorder, sheet };
+}
+
+function ReorderSheet({ ask, close }: { ask: ReorderAsk; close: (ids?: string[]) => void }) {
+  const [order, setOrder] = useState<readonly ReorderRow[]>(ask.rows);
+  return (
+    <ReorderSheetBody
+      title={ask.title}
+      rows={order}
+      onMove={(from, to) => setOrder((rows) => moved(rows, from, to))}
+      onCancel={() => close()}
+      onDone={() => close(order.map((r) => r.id))}
+    />
+  );
 }
 
 /** What the sheet shows: title, hint, the rows with their handles, Cancel and Done. */
@@ -102,7 +92,8 @@ export function ReorderSheetBody({
         paddingTop: 20,
         display: 'flex',
         flexDirection: 'column',
-        maxHeight: '80vh',
+        // As tall as the sheet lets it be: the rows scroll, the buttons stay.
+        maxHeight: fitSheetBody(_tallest).maxHeight,
         boxSizing: 'border-box',
       }}
     >

@@ -10,7 +10,7 @@ import { liveWorkoutProvider } from '../../state/live_workout';
 import { useProvider } from '../../state/core/react';
 import { BLook, Bc } from '../design/looks';
 import { shownStyle } from '../../../test/support/look_css';
-import type { OpenSheet } from './fit_sheet';
+import type { OpenSheet } from '../design/sheet';
 import { SetRow } from './set_row';
 import { pickSetType } from './set_row_flows';
 import {

@@ -9,7 +9,7 @@ import { useLang, useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { fmtNum, fmtSeconds, setTypeLabel } from '../../l10n/format';
 import { cv } from '../design/looks';
-import type { OpenSheet } from './fit_sheet';
+import type { OpenSheet } from '../design/sheet';
 import { fieldStyle, textOf, ellipsis } from './workout_style';
 import { resetButton } from '../design/styles';
 import {

@@ -12,7 +12,7 @@ import {
 } from '../../state/live_workout';
 import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import { countdownSoundsProvider, hapticsProvider } from '../../state/workout_sounds';
-import type { OpenSheet } from './fit_sheet';
+import type { OpenSheet } from '../design/sheet';
 import { useAnnounceRecords } from './record_banner';
 import { pickRir, pickSetTypeOrRemove } from './set_sheets';
 import {

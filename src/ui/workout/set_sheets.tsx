@@ -7,7 +7,7 @@ import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { setTypeLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
-import { sheetBox, type OpenSheet } from './fit_sheet';
+import { sheetBox, type OpenSheet } from '../design/sheet';
 import { textOf } from './workout_style';
 import { resetButton } from '../design/styles';
 import {

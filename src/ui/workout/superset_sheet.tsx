@@ -5,7 +5,7 @@ import { useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
 import { ct, cv } from '../design/looks';
 import { resetButton } from '../design/styles';
-import { sheetBox, type OpenSheet } from './fit_sheet';
+import { sheetBox, type OpenSheet } from '../design/sheet';
 import { textOf, useExerciseName } from './workout_style';
 
 /** The exercises a partner sheet offers: all but the exercise and its own superset's members. */
