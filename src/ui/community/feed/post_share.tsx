@@ -1,4 +1,4 @@
-import { IonIcon, IonModal, IonToggle } from '@ionic/react';
+import { IonIcon, IonToggle } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { PostAudience, ShareSettings } from '../../../domain/community_posts';
@@ -15,7 +15,7 @@ import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton, GhostButton, TextButton } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
 import { audienceLabel } from './community_feed';
-import { fitSheet } from '../../design/styles';
+import { useSheet } from '../../design/sheet';
 
 /** The summary's share switch; shares a just-finished workout once when the profile says so. */
 export function SummaryShare({ workoutId }: { workoutId: string }) {
@@ -153,16 +153,14 @@ function ShareSheet({
 
 /** The share sheet as a hook: `open(current?)` and the sheet to place in the page. */
 export function useShareSheet(workoutId: string) {
-  const [open, setOpen] = useState<ShareSettings | undefined>(undefined);
-  const sheet = (
-    <IonModal isOpen={open !== undefined} onDidDismiss={() => setOpen(undefined)} {...fitSheet}>
-      {open && (
-        <ShareSheet workoutId={workoutId} settings={open} onClose={() => setOpen(undefined)} />
-      )}
-    </IonModal>
+  const { open, sheet } = useSheet<ShareSettings>(
+    (settings, close) => (
+      <ShareSheet workoutId={workoutId} settings={settings} onClose={() => close()} />
+    ),
+    { tallest: 1 },
   );
   return {
-    show: (current?: ShareSettings) => setOpen(current ?? ShareSettings.standard),
+    show: (current?: ShareSettings) => void open(current ?? ShareSettings.standard),
     sheet,
   };
 }

@@ -1,4 +1,3 @@
-import { IonModal } from '@ionic/react';
 import { banOutline, flagOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ReportReason, type CommunityPerson } from '../../../domain/community';
@@ -19,7 +18,8 @@ import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useCommunityError, useSay } from '../community_parts';
 import { RadioMark } from '../../design/radio_mark';
-import { fitSheet, resetButton } from '../../design/styles';
+import { resetButton } from '../../design/styles';
+import { useSheet } from '../../design/sheet';
 import { OverflowMenu } from '../../design/overflow_menu';
 
 const _reasonText = {
@@ -123,13 +123,11 @@ export function ReportSheet({ target, onClose }: { target: ReportTarget; onClose
 
 /** The report sheet as a hook: `show(target)` and the sheet to place in the page. */
 export function useReportSheet() {
-  const [target, setTarget] = useState<ReportTarget | undefined>(undefined);
-  const sheet = (
-    <IonModal isOpen={target !== undefined} onDidDismiss={() => setTarget(undefined)} {...fitSheet}>
-      {target && <ReportSheet target={target} onClose={() => setTarget(undefined)} />}
-    </IonModal>
+  const { open, sheet } = useSheet<ReportTarget>(
+    (target, close) => <ReportSheet target={target} onClose={() => close()} />,
+    { tallest: 1 },
   );
-  return { show: setTarget, sheet };
+  return { show: (target: ReportTarget) => void open(target), sheet };
 }
 
 /** The "⋮" menu on another person's page: report, or block after a question. */

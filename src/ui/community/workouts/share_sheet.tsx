@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { share, shareOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -25,7 +25,8 @@ import { useNav } from '../../router/navigation';
 import { useCommunityError, useSay } from '../community_parts';
 import { MutedLine } from '../../design/page_body';
 import { AudienceOption } from '../feed/post_share';
-import { fitSheet, iconButton } from '../../design/styles';
+import { iconButton } from '../../design/styles';
+import { useSheet } from '../../design/sheet';
 
 /** The text handed to the share sheet: a line about the workout, then the link. */
 export function shareMessage(lang: 'en' | 'pl', name: string, link: string): string {
@@ -175,7 +176,10 @@ export function ShareMyWorkoutButton({ saved }: { saved: MyWorkout }) {
   const enabled = useProvider(communityEnabledProvider);
   const membership = useProvider(communityProvider);
   const shared = useProvider(sharedWorkoutsProvider).bySource.has(saved.routine.id);
-  const [open, setOpen] = useState(false);
+  const { open, sheet } = useSheet(
+    (_: void, close) => <ShareSheet saved={saved} onClose={() => close()} />,
+    { tallest: 1 },
+  );
   if (!enabled) return null;
   const tap = () => {
     if (membership.loaded && membership.profile === undefined) {
@@ -183,7 +187,7 @@ export function ShareMyWorkoutButton({ saved }: { saved: MyWorkout }) {
       nav.push('/community/join');
       return;
     }
-    setOpen(true);
+    void open();
   };
   return (
     <>
@@ -202,9 +206,7 @@ export function ShareMyWorkoutButton({ saved }: { saved: MyWorkout }) {
           style={{ fontSize: 22, color: shared ? cv.accentText : cv.muted }}
         />
       </button>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} {...fitSheet}>
-        {open && <ShareSheet saved={saved} onClose={() => setOpen(false)} />}
-      </IonModal>
+      {sheet}
     </>
   );
 }
