@@ -166,7 +166,8 @@ export function MuscleIcon(props: MuscleIconProps) {
   const src = iconPicture(props.size, ratio, props);
   return (
     <img
-      src={src}
+      // No painting (no 2D context) leaves the image empty rather than pointing it at the page.
+      src={src === '' ? undefined : src}
       alt=""
       aria-hidden="true"
       data-testid="muscle-icon"
