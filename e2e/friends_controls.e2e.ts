@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { joinAs } from '../test/support/community';
 import { notJoined, watchErrors } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
-import { linesOf, notWhole, shot } from './support/layout';
+import { linesOf, notWhole, shot, boxOf } from './support/layout';
 import { skipOnboarding } from './support/onboarding';
 import {
   PASSWORD,
@@ -16,12 +16,6 @@ import {
 } from './support/served_app';
 
 const run = servedRun();
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
 
 /** The fill and edge a control is drawn with. */
 const drawn = (l: Locator) =>
@@ -83,7 +77,7 @@ describe('account pills and Friends controls as drawn', { timeout: 180_000 }, ()
           const create = page.getByTestId('mode-create');
           await signIn.waitFor();
           await shot(page, at('account-pills'));
-          const [a, b] = [await box(signIn), await box(create)];
+          const [a, b] = [await boxOf(signIn), await boxOf(create)];
           expect([a.height, b.height]).toEqual([44, 44]);
           expect(b.x - (a.x + a.width)).toBeCloseTo(6, 0);
           const { edged, ...plain } = pillLook[look];
@@ -143,8 +137,8 @@ describe('account pills and Friends controls as drawn', { timeout: 180_000 }, ()
           const compare = top(page).getByTestId('compare-open');
           await compare.waitFor();
           expect(await compare.locator('ion-icon').count()).toBe(1);
-          const posts = await box(top(page).getByTestId(`person-posts-${friend}`));
-          const workouts = await box(top(page).getByTestId(`person-workouts-${friend}`));
+          const posts = await boxOf(top(page).getByTestId(`person-posts-${friend}`));
+          const workouts = await boxOf(top(page).getByTestId(`person-workouts-${friend}`));
           expect(posts.y + posts.height).toBeLessThanOrEqual(workouts.y);
           await compare.scrollIntoViewIfNeeded();
           await shot(page, at('friends-person'));
@@ -201,8 +195,8 @@ describe('account pills and Friends controls as drawn', { timeout: 180_000 }, ()
           const shareLink = page.getByTestId('share-link');
           await shareLink.waitFor();
           await page.waitForTimeout(700);
-          const bar = await box(saved.locator('.toast-wrapper'));
-          const button = await box(shareLink);
+          const bar = await boxOf(saved.locator('.toast-wrapper'));
+          const button = await boxOf(shareLink);
           expect(bar.y + bar.height <= button.y || button.y + button.height <= bar.y).toBe(true);
           await page.screenshot({ path: `${shots}/${at('friends-saved-share')}.png` });
           await page.goBack();

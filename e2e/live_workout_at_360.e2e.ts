@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
-import { clipped, cutTextRuns, linesOf, notWhole, wide } from './support/layout';
+import { clipped, cutTextRuns, linesOf, notWhole, wide, boxOf } from './support/layout';
 import { looksAndLanguages, shots, browserRun, phoneSizes } from './support/served_app';
 import { open, settled, start } from './support/workout_page';
 
 const run = browserRun();
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
 
 const live = {
   en: {
@@ -80,16 +73,16 @@ describe('the live workout at 360 px and 390 px', { timeout: 180_000 }, () => {
           for (let i = 0; i < 3; i++) {
             samples.push({
               text: await clock.textContent(),
-              clock: (await box(clock)).width,
-              name: (await box(name)).width,
+              clock: (await boxOf(clock)).width,
+              name: (await boxOf(name)).width,
             });
             await page.waitForTimeout(1100);
           }
           expect(new Set(samples.map((x) => x.text)).size).toBe(3);
           expect(new Set(samples.map((x) => x.clock)).size).toBe(1);
           expect(new Set(samples.map((x) => x.name)).size).toBe(1);
-          const nameBox = await box(name);
-          expect((await box(clock)).x - (nameBox.x + nameBox.width)).toBeCloseTo(8, 0);
+          const nameBox = await boxOf(name);
+          expect((await boxOf(clock)).x - (nameBox.x + nameBox.width)).toBeCloseTo(8, 0);
           expect(await notWhole(page, '[data-testid="workout-position"]')).toEqual([]);
 
           // The card menu at its longest, a superset member's before any tick: every entry
@@ -184,13 +177,13 @@ describe('the live workout at 360 px and 390 px', { timeout: 180_000 }, () => {
           const reorder = page.getByTestId('reorder-sheet');
           await reorder.waitFor();
           await settled(page);
-          const cancel = await box(page.getByTestId('reorder-cancel'));
-          const done = await box(page.getByTestId('reorder-done'));
+          const cancel = await boxOf(page.getByTestId('reorder-cancel'));
+          const done = await boxOf(page.getByTestId('reorder-done'));
           expect(cancel.width).toBeCloseTo(done.width, 0);
           expect(done.x - (cancel.x + cancel.width)).toBeCloseTo(12, 0);
-          const sheetBox = await box(reorder);
+          const sheetBox = await boxOf(reorder);
           for (const handle of await page.locator('[data-testid^="reorder-handle-"]').all()) {
-            const h = await box(handle);
+            const h = await boxOf(handle);
             expect(sheetBox.x + sheetBox.width - (h.x + h.width)).toBeCloseTo(12, 0);
           }
           // Long names wrap: "Overhead dumbbell triceps extension", "Wyciskanie sztangi na ławce

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { watchErrors } from './support/browser';
 import {
   cutTextRuns,
@@ -7,6 +7,7 @@ import {
   linesOf,
   notWhole,
   sheetFit,
+  boxOf,
   shot as checkedShot,
 } from './support/layout';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
@@ -19,12 +20,6 @@ const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:vi
 const top = (page: Page) => page.getByTestId('top-page');
 
 const shot = (page: Page, name: string) => checkedShot(page, name, 500);
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
 
 const day = 86_400_000;
 
@@ -131,9 +126,9 @@ describe('the plan card, profile header, own-exercise form and sheets at 360 and
             await expect.poll(picture).not.toBe(chips[chips.length - 1]);
             chips.push(await picture());
           }
-          const art = await box(figure);
+          const art = await boxOf(figure);
           expect([art.width, art.height]).toEqual([72, 72]);
-          const chip = await box(top(page).getByTestId('custom-muscle-chest'));
+          const chip = await boxOf(top(page).getByTestId('custom-muscle-chest'));
           expect(chip.x).toBeGreaterThanOrEqual(art.x + art.width);
           expect(Math.abs(chip.y - art.y)).toBeLessThan(1);
           await figure.scrollIntoViewIfNeeded();

@@ -1,7 +1,14 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { importHistory, strongWorkout } from './support/history_import';
-import { cutTextRuns, linesOf, notWhole, sheetFit, shot as checkedShot } from './support/layout';
+import {
+  cutTextRuns,
+  linesOf,
+  notWhole,
+  sheetFit,
+  shot as checkedShot,
+  boxOf,
+} from './support/layout';
 import { onboardedPage } from './support/onboarding';
 import { looksAndLanguages, pathOf, browserRun } from './support/served_app';
 
@@ -36,12 +43,6 @@ const top = (page: Page) => page.getByTestId('top-page');
 
 const shot = (page: Page, name: string) => checkedShot(page, name, 500);
 
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
 describe('catalog, library, plan and history screens at 360 px', { timeout: 180_000 }, () => {
   for (const { look, lang: code } of looksAndLanguages) {
     const lang = code as 'en' | 'pl';
@@ -69,10 +70,10 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
           strongWorkout(new Date(Date.now() - 26 * 3_600_000)),
           async () => {
             await shot(page, at('import-sheet'));
-            const cancel = await box(page.getByTestId('import-cancel'));
-            const confirm = await box(page.getByTestId('import-confirm'));
+            const cancel = await boxOf(page.getByTestId('import-cancel'));
+            const confirm = await boxOf(page.getByTestId('import-confirm'));
             expect(cancel.width).toBeCloseTo(confirm.width, 0);
-            const sheet = await box(page.getByTestId('import-sheet'));
+            const sheet = await boxOf(page.getByTestId('import-sheet'));
             expect(sheet.height).toBeLessThan(740 * 0.75);
           },
         );
@@ -90,7 +91,7 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
         for (const line of lines) expect(line).toMatch(tx.rest);
         await shot(page, at('recommend-sheet'));
         // A bottom sheet as tall as its content, with the handle to pull it away.
-        expect((await box(page.getByTestId('recommend-sheet'))).height).toBeLessThan(740 * 0.9);
+        expect((await boxOf(page.getByTestId('recommend-sheet'))).height).toBeLessThan(740 * 0.9);
         await page.locator('ion-modal .modal-handle:visible').waitFor();
         await page.goBack();
         await fresh.waitFor({ state: 'detached' });
@@ -230,9 +231,9 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
         const snack = page.locator('ion-toast').filter({ hasText: tx.added });
         await snack.waitFor();
         await page.waitForTimeout(600);
-        const bar = await box(snack.locator('.toast-wrapper'));
-        const tabs = await box(page.locator('[data-testid="tab-shell"] nav'));
-        const badge = await box(page.getByTestId('workout-badge'));
+        const bar = await boxOf(snack.locator('.toast-wrapper'));
+        const tabs = await boxOf(page.locator('[data-testid="tab-shell"] nav'));
+        const badge = await boxOf(page.getByTestId('workout-badge'));
         expect(bar.y + bar.height).toBeLessThanOrEqual(Math.min(tabs.y, badge.y));
         await shot(page, at('snack-over-tabs'));
         expect(errors).toEqual([]);
@@ -276,7 +277,7 @@ describe('a finished workout at 360 px: its header and its stats', { timeout: 12
         expect(
           await cutTextRuns(page, '[data-testid="top-page"] [data-testid="workout-when"]'),
         ).toEqual([]);
-        const title = await box(top(page).getByTestId('workout-title'));
+        const title = await boxOf(top(page).getByTestId('workout-title'));
         // Room for the name: two words of it on a line at least.
         expect(title.width).toBeGreaterThan(150);
         const stats = top(page).getByTestId('workout-stats');

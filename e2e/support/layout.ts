@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { shots } from './served_app';
 
@@ -154,4 +154,11 @@ export function linesOf(page: Page, selector: string): Promise<number[]> {
         .map((e) => Math.round(e.clientHeight / parseFloat(getComputedStyle(e).lineHeight))),
     selector,
   );
+}
+
+/** Where `l` is laid out; fails when it is not. */
+export async function boxOf(l: Locator) {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
 }
