@@ -405,6 +405,19 @@ describe('storing a refreshed session', () => {
     expect(backend.store.refreshTokens(userId)).toBe(0);
     expect(sessionKeys()).toEqual([]);
   });
+
+  it('keeps no session of a sign-in whose token could not be stored', async () => {
+    const service = started();
+    await service.signOut();
+    shaky.refused.add(TOKEN_KEYS.refreshToken);
+    await expect(service.signIn(freshEmail(), PASSWORD, true)).rejects.toThrow(
+      'secure storage: write aborted',
+    );
+    shaky.refused.clear();
+    // Told that the sign-in failed, the user is not signed in by the next caller after all.
+    expect(await failure(service.accessToken())).toBe('ApiException(signed_out, 401)');
+    expect(refreshes()).toBe(0);
+  });
 });
 
 describe('a refresh that ends after the session', () => {

@@ -205,7 +205,13 @@ export class AccountService {
     }
     const kept = await this._serially(async () => {
       if (generation !== this._generation) return false;
-      await this._keep(session);
+      try {
+        await this._keep(session);
+      } catch (error) {
+        // The backend has rotated the stored token away: only memory holds the one it accepts.
+        this._unsaved = session.refreshToken;
+        throw error;
+      }
       return true;
     });
     if (!kept) {
@@ -224,13 +230,8 @@ export class AccountService {
    */
   private async _keep(session: ApiSession): Promise<void> {
     const until = this._clock.now().getTime() + session.expiresInS * 1000 - TOKEN_MARGIN_MS;
-    try {
-      await this._tokens.write(TOKEN_KEYS.refreshToken, session.refreshToken);
-      this._unsaved = undefined;
-    } catch (error) {
-      this._unsaved = session.refreshToken;
-      throw error;
-    }
+    await this._tokens.write(TOKEN_KEYS.refreshToken, session.refreshToken);
+    this._unsaved = undefined;
     await this._tokens.write(TOKEN_KEYS.email, session.email);
     await this._tokens.write(TOKEN_KEYS.hasPassword, session.hasPassword ? 'true' : 'false');
     if (session.features) {
