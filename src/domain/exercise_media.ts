@@ -12,17 +12,19 @@ export const photoMaxHeight = 1600;
 /** Clips are recorded for at most this long. */
 export const clipMaxSeconds = 30;
 
-/**
- * Whether a recorded clip of `seconds` is over the limit. A clip counts in whole seconds, as
- * it shows: a camera stopped at the limit may write a last frame just past it.
- */
-export function clipTooLong(seconds: number): boolean {
-  return !(seconds < clipMaxSeconds + 0.5);
-}
-
 export type MediaError = 'unsupported' | 'tooLarge';
 /** `tooLong`: a recorded clip over `clipMaxSeconds`. */
 export type PickFailure = MediaError | 'failed' | 'tooLong';
+
+/**
+ * Why a recorded clip of `seconds` is refused, if it is: a length that cannot be read, or one
+ * over the limit. A clip counts in whole seconds, as it shows: a camera stopped at the limit
+ * may write a last frame just past it.
+ */
+export function clipLengthFailure(seconds: number | undefined): PickFailure | undefined {
+  if (seconds === undefined) return 'unsupported';
+  return seconds < clipMaxSeconds + 0.5 ? undefined : 'tooLong';
+}
 export type MediaSource = 'takePhoto' | 'choosePhoto' | 'recordVideo' | 'chooseVideo' | 'remove';
 
 /** A file that passed the check and is not yet sent. */

@@ -1,7 +1,7 @@
 import { isCustomExerciseId, type ExerciseMedia } from '../domain/custom_exercises';
 import {
   clipMaxSeconds,
-  clipTooLong,
+  clipLengthFailure,
   mediaLimits,
   type PickedMedia,
   type PickResult,
@@ -140,8 +140,8 @@ export async function captureClip(
   }
   if (clip === undefined) return {};
   if (clip.size > mediaLimits.video) return { failure: 'tooLarge' };
-  if (clip.seconds === undefined) return { failure: 'unsupported' };
-  if (clipTooLong(clip.seconds)) return { failure: 'tooLong' };
+  const length = clipLengthFailure(clip.seconds);
+  if (length !== undefined) return { failure: length };
   let file: Blob;
   try {
     file = await clip.read();

@@ -12,7 +12,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { ExerciseMedia, MediaKind } from '../../domain/custom_exercises';
 import {
   checkPicked,
-  clipTooLong,
+  clipLengthFailure,
   mediaLimits,
   photoMaxHeight,
   sniffMedia,
@@ -74,9 +74,8 @@ export async function readPicked(
   const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
   if (sniffMedia(head)?.kind !== kind) return { failure: 'unsupported' };
   if (lengthOf !== undefined) {
-    const seconds = await lengthOf(file);
-    if (seconds === undefined) return { failure: 'unsupported' };
-    if (clipTooLong(seconds)) return { failure: 'tooLong' };
+    const length = clipLengthFailure(await lengthOf(file));
+    if (length !== undefined) return { failure: length };
   }
   const bytes =
     kind === 'photo' ? await scaledPhoto(file) : new Uint8Array(await file.arrayBuffer());
