@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mediaLimits } from '../../domain/exercise_media';
+import { renderScreen } from '../../../test/support/screen';
+import { mediaLimits, type PickResult } from '../../domain/exercise_media';
 import type { L10nText } from '../../domain/l10n_text';
+import type { ClipCapture } from '../../integrations/clip_capture';
+import { overrideWithValue, ProviderContainer } from '../../state/core/container';
+import { clipCaptureProvider } from '../../state/exercise_media';
 import { ClipRecording, type RecorderLike } from './clip_recorder';
-import { mediaErrorText, readPicked } from './media_field';
+import { mediaErrorText, readPicked, useMediaPicker } from './media_field';
 
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
 });
 
@@ -101,5 +107,38 @@ describe('a recorded clip chosen through the file input', () => {
     expect(mediaErrorText(t('pl'), 'tooLong', 'video')).toBe(
       'Ten film jest dłuższy niż 30 sekund. Nagraj krótszy.',
     );
+  });
+});
+
+describe('a clip from the camera', () => {
+  it('whose file cannot be read is a failed pick, not an error left unhandled', async () => {
+    const unreadable = new Blob([webm(2000)]);
+    unreadable.slice = () => {
+      throw new Error('the file is gone');
+    };
+    const reads: Blob[] = [];
+    const capture: ClipCapture = {
+      record: () =>
+        Promise.resolve({
+          size: 2000,
+          seconds: 12,
+          read: () => (reads.push(unreadable), Promise.resolve(unreadable)),
+        }),
+    };
+    let pick: ((source: 'recordVideo') => Promise<PickResult>) | undefined;
+    function Picker() {
+      pick = useMediaPicker().pick;
+      return null;
+    }
+    renderScreen(
+      <Picker />,
+      new ProviderContainer({ overrides: [overrideWithValue(clipCaptureProvider, capture)] }),
+    );
+    let got: PickResult | undefined;
+    await act(async () => {
+      got = await pick!('recordVideo');
+    });
+    expect(reads).toEqual([unreadable]);
+    expect(got).toEqual({ failure: 'failed' });
   });
 });

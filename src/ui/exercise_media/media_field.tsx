@@ -118,14 +118,17 @@ export function useMediaPicker(): {
     async (source: MediaSource): Promise<PickResult> => {
       const kind = wantedKind(source);
       if (kind === undefined) return {};
+      // A file that cannot be read is a failed pick, told like the others, whichever source.
+      const read = (file: Blob, lengthOf?: (file: Blob) => Promise<number | undefined>) =>
+        readPicked(file, kind, lengthOf).catch((): PickResult => ({ failure: 'failed' }));
       if (source === 'recordVideo') {
         const capture = container.read(clipCaptureProvider);
-        if (capture !== undefined) return captureClip(capture, (f) => readPicked(f, 'video'));
+        if (capture !== undefined) return captureClip(capture, (f) => read(f));
         if (await canRecordInPage()) {
           const recorded = await record();
           if (recorded === 'closed') return {};
           if (recorded === 'failed') return { failure: 'failed' };
-          return readPicked(recorded.file, 'video', () => Promise.resolve(recorded.seconds));
+          return read(recorded.file, () => Promise.resolve(recorded.seconds));
         }
       }
       const el = ref.current;
@@ -145,11 +148,7 @@ export function useMediaPicker(): {
         }
       });
       if (file === undefined) return {};
-      try {
-        return await readPicked(file, kind, source === 'recordVideo' ? clipSeconds : undefined);
-      } catch {
-        return { failure: 'failed' };
-      }
+      return read(file, source === 'recordVideo' ? clipSeconds : undefined);
     },
     [container, record],
   );
