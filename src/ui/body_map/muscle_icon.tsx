@@ -131,7 +131,7 @@ const _key = (s: ReadonlySet<Muscle> | undefined) => [...(s ?? _none)].sort().jo
 const _pictures = new PaintCache<string>(512);
 
 /** The icon as an image address, painted the first time these inputs ask for it. */
-function iconPicture(size: number, ratio: number, p: MuscleIconProps): string {
+function iconPicture(size: number, ratio: number, p: MuscleIconProps): string | undefined {
   const px = Math.round(size * ratio);
   const key = [
     p.figure ?? 'male',
@@ -145,7 +145,7 @@ function iconPicture(size: number, ratio: number, p: MuscleIconProps): string {
     cssColor(Bc.iconSecondary),
     cssColor(Bc.iconMuscle),
   ].join('|');
-  return _pictures.get(key, () => {
+  const picture = _pictures.get(key, () => {
     const painter = document.createElement('canvas');
     painter.width = px;
     painter.height = px;
@@ -154,6 +154,8 @@ function iconPicture(size: number, ratio: number, p: MuscleIconProps): string {
     paintMuscleIcon(ctx, size, ratio, p);
     return painter.toDataURL();
   });
+  // No painting (no 2D context) leaves the image empty rather than pointing it at the page.
+  return picture === '' ? undefined : picture;
 }
 
 /**
@@ -166,8 +168,7 @@ export function MuscleIcon(props: MuscleIconProps) {
   const src = iconPicture(props.size, ratio, props);
   return (
     <img
-      // No painting (no 2D context) leaves the image empty rather than pointing it at the page.
-      src={src === '' ? undefined : src}
+      src={src}
       alt=""
       aria-hidden="true"
       data-testid="muscle-icon"
