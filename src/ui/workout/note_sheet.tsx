@@ -97,7 +97,6 @@ function NotesSheet({ ask, onSave }: { ask: NoteAsk; onSave: (texts: readonly st
             maxLength={noteLimit}
             autoCapitalize="sentences"
             placeholder={t(detailTexts.noteHint)}
-            autoFocus={i === 0}
             onChange={(e) => {
               const value = e.target.value;
               setTexts((old) => old.map((x, j) => (j === i ? value : x)));
