@@ -79,10 +79,10 @@ function HeaderRow({ type, unitLabel }: { type: ExerciseType; unitLabel: string 
   );
 }
 
-/** The open exercise: name, target, menu, notes, the set table and its buttons. */
 /** What one of the card's sheets shows, given the call that closes it. */
 type _CardSheet = (close: (result: unknown) => void) => ReactNode;
 
+/** The open exercise: name, target, menu, notes, the set table and its buttons. */
 export function ExerciseCard({
   workout,
   exercise,
