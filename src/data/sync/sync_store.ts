@@ -1,6 +1,7 @@
 import { customPrograms as appCustomPrograms } from '../../content/programs';
 import type { Program } from '../../domain/program';
 import type { Stream } from '../../domain/stream';
+import { MAX_IMPORT_FILE_BYTES } from '../../domain/transfer/table_limits';
 import type { ApiClient } from '../../integrations/api_client';
 import { ApiException } from '../../integrations/api_exception';
 import type { CatalogChange, SyncRecord } from '../../integrations/api_replies';
@@ -51,7 +52,7 @@ export interface PullBounds {
  * million records at a hundred a page; a run of empty pages, which adds few bytes, ends at the
  * page bound.
  */
-export const PULL_BOUNDS: PullBounds = { pages: 10_000, bytes: 128 * 1024 * 1024 };
+export const PULL_BOUNDS: PullBounds = { pages: 10_000, bytes: MAX_IMPORT_FILE_BYTES };
 
 /** The preference key of the texts of pulled records that could not be read, newest last. */
 export const UNREADABLE_RECORDS_KEY = 'sync_unreadable_records';
