@@ -129,7 +129,7 @@ export class SharedPostsNotifier extends Notifier<SharedPosts> {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _flushing = false;
   private _again = false;
-  private _versions: Map<string, number> | undefined;
+  private _versions: ReadonlyMap<string, number> | undefined;
 
   build(): SharedPosts {
     const g = ++this._gen;
@@ -149,7 +149,7 @@ export class SharedPostsNotifier extends Notifier<SharedPosts> {
     const onHistory = () => {
       const versions = valueOr(this.ref.read(workoutVersionsProvider), undefined);
       if (versions === undefined) return;
-      this._compare(new Map(versions));
+      this._compare(versions);
     };
     this.ref.listen(workoutVersionsProvider, onHistory);
     queueMicrotask(() => {
@@ -345,7 +345,7 @@ export class SharedPostsNotifier extends Notifier<SharedPosts> {
     return { json: draft.toJson(settings), version };
   }
 
-  private _compare(next: Map<string, number>): void {
+  private _compare(next: ReadonlyMap<string, number>): void {
     const old = this._versions;
     this._versions = next;
     if (old === undefined || !this.state.loaded) return;
