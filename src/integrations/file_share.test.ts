@@ -104,14 +104,14 @@ class FakeFileSharePlugin implements FileSharePlugin {
   }
 }
 
-function android(over: { write?: () => Promise<string> } = {}) {
+function android(over: { write?: () => Promise<void> } = {}) {
   const written: { path: string; bytes: number[] }[] = [];
   const plugin = new FakeFileSharePlugin();
   const sharer = new AndroidFileSharer(
     {
       write: (path, bytes) => {
         written.push({ path, bytes: [...bytes] });
-        return over.write ? over.write() : Promise.resolve(`file:///data/cache/${path}`);
+        return over.write ? over.write() : Promise.resolve();
       },
     },
     plugin,

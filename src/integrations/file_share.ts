@@ -108,8 +108,8 @@ export class WebFileSharer implements FileSharer {
 
 /** The cache directory's part that the Android sharer needs. */
 export interface CacheFileWriter {
-  /** Writes the file (and its folder) and gives its file:// address. */
-  write(path: string, bytes: Uint8Array): Promise<string>;
+  /** Writes the file (and its folder). */
+  write(path: string, bytes: Uint8Array): Promise<void>;
 }
 
 /**
@@ -171,13 +171,12 @@ const _filesystem = () => import('@capacitor/filesystem');
 export const capacitorCacheWriter: CacheFileWriter = {
   async write(path, bytes) {
     const { Filesystem, Directory } = await _filesystem();
-    const { uri } = await Filesystem.writeFile({
+    await Filesystem.writeFile({
       path,
       data: base64Of(bytes),
       directory: Directory.Cache,
       recursive: true,
     });
-    return uri;
   },
 };
 
