@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { watchErrors } from './support/browser';
+import { join } from './support/friends';
 import { skipOnboarding } from './support/onboarding';
 import {
   PASSWORD,
@@ -30,15 +31,6 @@ async function newUser(
   await expect.poll(() => pathOf(page)).toBe('/saga');
   await page.getByTestId('tab-friends').click();
   return { page, errors, close: () => context.close() };
-}
-
-async function join(page: Page, handle: string, policy: 'approval' | 'anyone'): Promise<void> {
-  await page.getByTestId('community-handle').fill(handle);
-  await page.getByTestId(`community-policy-${policy}`).click();
-  await page.getByTestId('community-share').click();
-  await page.getByTestId('community-rules').click();
-  await page.getByTestId('community-join').click();
-  await page.getByTestId('community-card').waitFor();
 }
 
 /** Shares a post of `email`'s workout as another device of that account would. */
