@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { notJoined, sharedBrowser, watchErrors } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { notJoined, watchErrors } from './support/browser';
+import { shownSheet } from './support/layout';
 import { joinFriends } from './support/friends';
 import { importHistory, strongWorkout } from './support/history_import';
 import { onboardedPage, skipOnboarding } from './support/onboarding';
@@ -8,17 +9,8 @@ import { lookContext, PASSWORD, pathOf, servedRun, signIn } from './support/serv
 
 const appUrl = inject('appUrl');
 const served = servedRun();
-let browser: Browser;
 
-beforeAll(async () => {
-  browser = await sharedBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const open = (lang: 'en' | 'pl') => onboardedPage(browser, appUrl, { lang });
+const open = (lang: 'en' | 'pl') => onboardedPage(served.browser, appUrl, { lang });
 
 const texts = {
   en: { ask: 'Discard your changes?', keep: 'Keep editing', discard: 'Discard' },
@@ -26,8 +18,6 @@ const texts = {
 };
 
 const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-const sheetShown = (page: Page, id: string) =>
-  page.locator(`ion-modal[data-testid="${id}"]:not(.overlay-hidden)`);
 
 /** A browser back, given time to land: the page, a dialog or a sheet moves in. */
 async function browserBack(page: Page): Promise<void> {
@@ -58,9 +48,9 @@ describe('ways back', () => {
         // A sheet over the page closes first; the page stays.
         await page.getByTestId('workout-edit').click();
         await page.getByTestId('edit-add-exercise').click();
-        await sheetShown(page, 'pick-sheet').waitFor();
+        await shownSheet(page, 'pick-sheet').waitFor();
         await browserBack(page);
-        await sheetShown(page, 'pick-sheet').waitFor({ state: 'detached' });
+        await shownSheet(page, 'pick-sheet').waitFor({ state: 'detached' });
         expect(pathOf(page)).toBe(edit);
 
         // Unsaved edits: the browser's back asks; a second back closes the question.
@@ -107,9 +97,9 @@ describe('ways back', () => {
       const at = pathOf(page);
 
       await page.getByTestId('my-add').click();
-      await sheetShown(page, 'pick-sheet').waitFor();
+      await shownSheet(page, 'pick-sheet').waitFor();
       await browserBack(page);
-      await sheetShown(page, 'pick-sheet').waitFor({ state: 'detached' });
+      await shownSheet(page, 'pick-sheet').waitFor({ state: 'detached' });
       expect(pathOf(page)).toBe(at);
 
       await page.getByTestId('my-add').click();
@@ -117,20 +107,20 @@ describe('ways back', () => {
       await page.getByTestId('pick-sheet').getByTestId('exercise-row-bench_press').click();
       await page.getByTestId('my-row-0').click();
       await page.getByTestId('my-row-edit').click();
-      await sheetShown(page, 'sets-rest-editor').waitFor();
+      await shownSheet(page, 'sets-rest-editor').waitFor();
       const rest = await page.getByTestId('edit-rest-value').textContent();
       await page.getByTestId('edit-rest-up').click();
       expect(await page.getByTestId('edit-rest-value').textContent()).not.toBe(rest);
       await browserBack(page);
-      await sheetShown(page, 'sets-rest-editor').waitFor({ state: 'detached' });
+      await shownSheet(page, 'sets-rest-editor').waitFor({ state: 'detached' });
       expect(pathOf(page)).toBe(at);
 
       await page.getByTestId('my-row-0').click();
       await page.getByTestId('my-row-edit').click();
-      await sheetShown(page, 'sets-rest-editor').waitFor();
+      await shownSheet(page, 'sets-rest-editor').waitFor();
       expect(await page.getByTestId('edit-rest-value').textContent()).toBe(rest);
       await browserBack(page);
-      await sheetShown(page, 'sets-rest-editor').waitFor({ state: 'detached' });
+      await shownSheet(page, 'sets-rest-editor').waitFor({ state: 'detached' });
 
       await page.getByTestId('my-lucky').click();
       const snack = page.locator('ion-toast').filter({ hasText: /swapped/ });
@@ -163,10 +153,10 @@ describe('ways back', () => {
         await expect.poll(() => equipment.textContent()).toBe(chip[0]);
 
         await equipment.click();
-        await sheetShown(page, 'equipment-sheet').waitFor();
+        await shownSheet(page, 'equipment-sheet').waitFor();
         await page.getByTestId('equipment-dumbbell').click();
         await browserBack(page);
-        await sheetShown(page, 'equipment-sheet').waitFor({ state: 'detached' });
+        await shownSheet(page, 'equipment-sheet').waitFor({ state: 'detached' });
         expect(pathOf(page)).toBe('/exercises');
         expect(await equipment.textContent()).toBe(chip[0]);
 
@@ -176,10 +166,10 @@ describe('ways back', () => {
         await page.getByTestId('equipment-done').click();
         await expect.poll(() => equipment.textContent()).toBe(chip[1]);
         await equipment.click();
-        await sheetShown(page, 'equipment-sheet').waitFor();
+        await shownSheet(page, 'equipment-sheet').waitFor();
         await page.getByTestId('equipment-dumbbell').click();
         await browserBack(page);
-        await sheetShown(page, 'equipment-sheet').waitFor({ state: 'detached' });
+        await shownSheet(page, 'equipment-sheet').waitFor({ state: 'detached' });
         expect(pathOf(page)).toBe('/exercises');
         expect(await equipment.textContent()).toBe(chip[1]);
 

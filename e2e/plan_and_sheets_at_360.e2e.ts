@@ -9,6 +9,7 @@ import {
   sheetFit,
   boxOf,
   shot as checkedShot,
+  shownSheet,
 } from './support/layout';
 import { skipOnboarding, tapThroughSplash } from './support/onboarding';
 import { looksAndLanguages, browserRun, phoneSizes } from './support/served_app';
@@ -64,7 +65,7 @@ async function inDeloadWeek(
  * holds; shot, then closed by the browser's back.
  */
 async function fitsAndCloses(page: Page, id: string, name: string): Promise<void> {
-  const sheet = page.locator(`ion-modal[data-testid="${id}"]:not(.overlay-hidden)`);
+  const sheet = shownSheet(page, id);
   await sheet.waitFor();
   await page.waitForTimeout(600);
   expect((await sheetFit(page, id)).emptyBelow).toBeLessThanOrEqual(28);

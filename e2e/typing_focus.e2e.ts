@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot } from './support/layout';
+import { shot, shownSheet } from './support/layout';
 import { onboardedPage } from './support/onboarding';
 import { pathOf, browserRun, looksAndLanguages } from './support/served_app';
 
@@ -56,13 +56,9 @@ describe('fields that take the focus', () => {
   }
 });
 
-/** A measurement sheet shown, or gone after a tap beside it. */
-const sheet = (page: Page, id: string) =>
-  page.locator(`ion-modal[data-testid="${id}"]:not(.overlay-hidden)`);
-
 /**
  * Opens the sheet with `opener` once per text and types it at once: each goes into `field`.
- * Every sheet but the last is closed again with a tap beside it; the last stays open.
+ * Every sheet but the last is closed again with Escape; the last stays open.
  */
 async function typedAtOnce(
   page: Page,
@@ -71,13 +67,13 @@ async function typedAtOnce(
 ): Promise<void> {
   for (const [i, typed] of texts.entries()) {
     await page.getByTestId(opener).click();
-    await sheet(page, sheetId).waitFor();
+    await shownSheet(page, sheetId).waitFor();
     await expect.poll(() => focusedId(page)).toBe(field);
     await page.keyboard.type(typed);
     expect(await page.getByTestId(field).inputValue()).toBe(typed);
     if (i === texts.length - 1) return;
     await page.keyboard.press('Escape');
-    await sheet(page, sheetId).waitFor({ state: 'detached' });
+    await shownSheet(page, sheetId).waitFor({ state: 'detached' });
   }
 }
 
@@ -101,7 +97,7 @@ describe('the measurement sheets take the focus every time they open', () => {
         await page.keyboard.type(lang === 'pl' ? ',5' : '.5');
         await shot(page, `measure-entry-focused-${look}-${lang}`);
         await page.keyboard.press('Enter');
-        await sheet(page, 'measure-entry-sheet').waitFor({ state: 'detached' });
+        await shownSheet(page, 'measure-entry-sheet').waitFor({ state: 'detached' });
         await expect
           .poll(() => page.getByTestId('measure-latest').textContent())
           .toBe(lang === 'pl' ? '80,5 kg' : '80.5 kg');

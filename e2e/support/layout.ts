@@ -162,3 +162,7 @@ export async function boxOf(l: Locator) {
   if (!b) throw new Error('not laid out');
   return b;
 }
+
+/** The bottom sheet `id` while it is shown; gone once it has slid away. */
+export const shownSheet = (page: Page, id: string) =>
+  page.locator(`ion-modal[data-testid="${id}"]:not(.overlay-hidden)`);
