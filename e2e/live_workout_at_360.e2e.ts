@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { watchErrors } from './support/browser';
 import { clipped, cutTextRuns, linesOf, notWhole, wide, boxOf } from './support/layout';
 import { looksAndLanguages, shots, browserRun, phoneSizes } from './support/served_app';
 import { open, settled, start } from './support/workout_page';
@@ -38,11 +39,7 @@ describe('the live workout at 360 px and 390 px', { timeout: 180_000 }, () => {
       it(`${look} ${lang} ${width} x ${height}`, async () => {
         const context = await run.browser.newContext({ viewport: { width, height } });
         const page = await context.newPage();
-        const errors: string[] = [];
-        page.on('pageerror', (e) => errors.push(e.message));
-        page.on('console', (m) => {
-          if (m.type() === 'error') errors.push(m.text());
-        });
+        const errors = watchErrors(page);
         const snap = async (name: string) => {
           await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
           await settled(page);
@@ -71,12 +68,14 @@ describe('the live workout at 360 px and 390 px', { timeout: 180_000 }, () => {
           await settled(page);
           const samples: { text: string | null; clock: number; name: number }[] = [];
           for (let i = 0; i < 3; i++) {
+            // Each sample after the clock's next tick, however late a loaded machine paints it.
+            const last = samples.at(-1);
+            if (last) await expect.poll(() => clock.textContent()).not.toBe(last.text);
             samples.push({
               text: await clock.textContent(),
               clock: (await boxOf(clock)).width,
               name: (await boxOf(name)).width,
             });
-            await page.waitForTimeout(1100);
           }
           expect(new Set(samples.map((x) => x.text)).size).toBe(3);
           expect(new Set(samples.map((x) => x.clock)).size).toBe(1);
