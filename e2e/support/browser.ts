@@ -72,13 +72,21 @@ export async function launchKillable(dir: string): Promise<KillableBrowser> {
     { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   const exited = once(child, 'exit');
+  // A browser that never started fails the wait below; this promise is awaited only later.
+  exited.catch(() => {});
   const endpoint = await new Promise<string>((resolve, reject) => {
-    let text = '';
+    let text: string | undefined = '';
     child.stderr.on('data', (chunk: Buffer) => {
+      // Read on to the end (a full pipe would stall the browser), keeping only what comes first.
+      if (text === undefined) return;
       text += chunk.toString();
       const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-      if (found) resolve(found[1]!);
+      if (found) {
+        text = undefined;
+        resolve(found[1]!);
+      }
     });
+    child.once('error', reject);
     child.once('exit', () => reject(new Error(`chromium ended before it listened: ${text}`)));
   });
   const browser = await chromium.connectOverCDP(endpoint);
