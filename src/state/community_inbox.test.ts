@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  PASSWORD,
   joinAs,
   openCommunity,
-  publishedStats as published,
   signInFresh,
   startCommunityBackend,
   unique,
@@ -43,14 +41,8 @@ describe('inbox', () => {
     const mine = unique('inbox');
     const theirs = unique('asker');
     await joinElsewhere(email, mine);
-    const other = await api.register(`${unique('other')}@x.pl`, PASSWORD);
-    await api.joinCommunity(other.accessToken, {
-      followPolicy: 'anyone',
-      handle: theirs,
-      shareByDefault: false,
-      stats: published,
-    });
-    await api.communityFollow(other.accessToken, mine, true);
+    const other = await joinAs(api, 'new', theirs, 'anyone');
+    await api.communityFollow(other, mine, true);
 
     t.container.listen(communityWaitingProvider, () => {});
     await waitUntil(() => t.container.read(communityInboxProvider).requests.length === 1);
@@ -66,14 +58,8 @@ describe('inbox', () => {
     const mine = unique('notices');
     await joinElsewhere(email, mine);
     for (let i = 0; i < 2; i++) {
-      const other = await api.register(`${unique('fan')}@x.pl`, PASSWORD);
-      await api.joinCommunity(other.accessToken, {
-        followPolicy: 'anyone',
-        handle: unique(`fan${i}_`),
-        shareByDefault: false,
-        stats: published,
-      });
-      await api.communityFollow(other.accessToken, mine, true);
+      const other = await joinAs(api, 'new', unique(`fan${i}_`), 'anyone');
+      await api.communityFollow(other, mine, true);
     }
     t.container.listen(communityInboxProvider, () => {});
     await waitUntil(() => t.container.read(communityInboxProvider).notices.length === 2);

@@ -7,7 +7,7 @@ import {
   unique,
   type CommunityTest,
 } from '../../test/support/community';
-import { waitUntil } from '../../test/support/repo';
+import { settle, waitUntil } from '../../test/support/repo';
 import { ChannelAppLinks, FakeLinksChannel } from '../integrations/app_links';
 import {
   personLinkProvider,
@@ -79,12 +79,12 @@ describe('person links', () => {
     channel.answerWith(() => Promise.resolve(text));
     t.container.listen(personLinkRouteProvider, () => {});
     await waitUntil(() => membership().loaded);
-    await settleLinks();
+    await settle();
     expect(t.container.read(personLinkRouteProvider)).toBe(route);
     // The launch link is handed to this reader once.
     t.container.notifier(personLinkProvider).clear();
     t.container.invalidate(personLinkProvider);
-    await settleLinks();
+    await settle();
     expect(t.container.read(personLinkProvider)).toBeUndefined();
   });
 
@@ -93,7 +93,3 @@ describe('person links', () => {
     expect(personRoute('a/b')).toBe('/community/u/a%2Fb');
   });
 });
-
-async function settleLinks(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}

@@ -7,7 +7,7 @@ import {
   unique,
   type CommunityTest,
 } from '../../test/support/community';
-import { waitUntil } from '../../test/support/repo';
+import { settle, waitUntil } from '../../test/support/repo';
 import { SharedWorkout } from '../domain/community_workouts';
 import { routineExerciseToJson } from '../domain/program_codec';
 import { NoProgression, RoutineExercise, RoutineSet } from '../domain/routine';
@@ -160,10 +160,6 @@ describe('saving a copy', () => {
 });
 
 describe('incoming workout links', () => {
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  };
-
   it('keeps the last workout id through a person link and opens it once Friends is on', async () => {
     const channel = new FakeLinksChannel('https://x.example/w/uw_AAAAAAAAAAAAAAAA');
     t = openCommunity(backend, START, [
