@@ -22,7 +22,9 @@ import { buildOptimisedApp, serve } from './startup_bench';
  */
 
 const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, 'node_modules', '.cache', 'bench-growth');
+/** Where the growth bench builds the optimised development app. */
+export const GROWTH_APP_DIR = join(ROOT, 'node_modules', '.cache', 'bench-growth');
+const OUT = GROWTH_APP_DIR;
 const SIZES = (process.env.GROWTH_SIZES ?? '100,1000,10000').split(',').map(Number);
 const ROUNDS = 3;
 const VIEWPORT = { width: 390, height: 844 };

@@ -5,6 +5,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { runtimeConfig, serveDir, type StaticServer } from '../e2e/support/app_server';
 import { browserArgs, chromiumPath } from '../e2e/support/browser';
+import { signUp } from '../e2e/support/served_app';
 import { LoopbackBackend } from '../test/support/backend/loopback_backend';
 import { median } from './cases';
 import { CARD, growthExport, onboard, skipOnboarding, tapToPaint } from './growth_bench';
@@ -25,7 +26,6 @@ const OUT = join(ROOT, 'node_modules', '.cache', 'bench-history-shapes');
 const WORKOUTS = Number(process.env.SHAPES_WORKOUTS ?? 10_000);
 const ROUNDS = 3;
 const VIEWPORT = { width: 390, height: 844 };
-const PASSWORD = 'password1';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -84,10 +84,7 @@ function watchCards(): void {
 async function signUpAndOnboard(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByTestId('account-screen').waitFor({ timeout: 60_000 });
-  await page.getByTestId('mode-create').click();
-  await page.getByTestId('account-email').fill('shapes@example.com');
-  await page.getByTestId('account-password').fill(PASSWORD);
-  await page.getByTestId('account-submit').click();
+  await signUp(page, 'shapes@example.com');
   await page.getByTestId('onboarding').waitFor({ timeout: 60_000 });
   await skipOnboarding(page);
 }
@@ -160,10 +157,11 @@ async function buildProduction(outDir: string): Promise<void> {
   });
 }
 
-export async function runHistoryShapesBench(): Promise<void> {
-  const devDir = join(OUT, 'dev');
+/** `builtDev`: the optimised development build when the run already made one. */
+export async function runHistoryShapesBench(builtDev?: string): Promise<void> {
+  const devDir = builtDev ?? join(OUT, 'dev');
   const prodDir = join(OUT, 'prod');
-  await buildOptimisedApp(devDir);
+  if (builtDev === undefined) await buildOptimisedApp(devDir);
   await buildProduction(prodDir);
   const dir = await mkdtemp(join(tmpdir(), 'bench-history-shapes-'));
   const rows = new Map<string, Figures>();

@@ -7,7 +7,7 @@ import { runCatalogBench } from './catalog_bench';
 import { runCommunityBench } from './community_bench';
 import { directRound, driverRound, report, type Round } from './cases';
 import { runFinishBench } from './finish_bench';
-import { runGrowthBench } from './growth_bench';
+import { GROWTH_APP_DIR, runGrowthBench } from './growth_bench';
 import { runHistoryBench } from './history_bench';
 import { runHistoryTabBench } from './history_tab_bench';
 import { runHistoryShapesBench } from './history_shapes_bench';
@@ -93,7 +93,7 @@ const BROWSER_PARTS: Record<string, () => Promise<void> | void> = {
   growth: async () => {
     await runGrowthBench();
     console.log('');
-    await runHistoryShapesBench();
+    await runHistoryShapesBench(GROWTH_APP_DIR);
   },
   look: runLookBench,
   'storage-io': runIoBench,
