@@ -396,13 +396,16 @@ describe('the server workouts', () => {
   it("are fetched with the account's likes after a sign-in and at a start with a stored session", async () => {
     await signInAndLike('likes@example.com');
     await t.close();
+    const startedAt = backend.requests.length;
     open(false, storage);
     await loaded();
     await waitUntil(() => workouts().isLiked('sw_a'));
-    // The refresh follows the start-up sync.
-    const [pull] = backend.seen('/v1/sync/pull');
-    const [listed] = backend.seen('/v1/workouts/mine');
-    expect(backend.requests.indexOf(listed!)).toBeGreaterThan(backend.requests.indexOf(pull!));
+    // At the start the refresh follows the start-up sync (the sign-in's own order is not this one's).
+    const since = backend.requests.slice(startedAt);
+    const pull = since.findIndex((r) => r.path === '/v1/sync/pull');
+    const listed = since.findIndex((r) => r.path === '/v1/workouts/mine');
+    expect(pull).toBeGreaterThanOrEqual(0);
+    expect(listed).toBeGreaterThan(pull);
   });
 
   it.each([
