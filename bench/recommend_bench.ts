@@ -49,7 +49,7 @@ export function runRecommendBench(): void {
   const entries = log(now);
   const catalog = builtInCatalog();
   const lookup = (id: string) => catalog.byId.get(id);
-  const exercises = strengthExercises();
+  const exercises = strengthExercises(catalog);
   const saved = starterPrograms.flatMap((p) => p.routines);
   const logged = new Set(EXERCISES);
   const times: number[] = [];

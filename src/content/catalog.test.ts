@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeExercise } from '../../test/support/exercises';
-import { catalog, exerciseById, strengthExercises } from './catalog';
+import { builtInCatalog, catalog, exerciseById, strengthExercises } from './catalog';
 
 const custom = (id: string, isStretch = false) => makeExercise(id, { isStretch });
 
@@ -33,10 +33,14 @@ describe('the app catalog', () => {
     expect(exerciseById.get('cx_1')?.id).toBe('cx_1');
   });
 
-  it('strengthExercises holds the 52 strength exercises plus non-stretch extras', () => {
-    catalog.setCustom([custom('cx_1')], []);
-    catalog.setExtra([custom('atlas_press'), custom('atlas_stretch', true)]);
-    const ids = strengthExercises().map((e) => e.id);
+  it("strengthExercises holds the 52 strength exercises plus its catalog's non-stretch extras", () => {
+    const own = builtInCatalog();
+    own.setCustom([custom('cx_1')], []);
+    own.setExtra(
+      [custom('atlas_press'), custom('atlas_stretch', true)],
+      new Map([['alias', 'atlas_press']]),
+    );
+    const ids = strengthExercises(own).map((e) => e.id);
     expect(ids).toHaveLength(53);
     expect(ids[0]).toBe('back_squat');
     expect(ids[51]).toBe('crunch');
@@ -44,5 +48,7 @@ describe('the app catalog', () => {
     for (const id of ['burpee', 'mountain_climber', 'jumping_jack', 'cobra_stretch', 'cx_1']) {
       expect(ids).not.toContain(id);
     }
+    // Another catalog's extras stay out.
+    expect(strengthExercises(catalog)).toHaveLength(52);
   });
 });

@@ -15,9 +15,12 @@ export const exerciseById: ReadonlyMap<string, Exercise> = catalog.byId;
 
 const _conditioningIds: ReadonlySet<string> = new Set(conditioningExercises.map((e) => e.id));
 
-/** The catalog's exercises without conditioning moves, stretches and custom exercises. */
-export function strengthExercises(): Exercise[] {
-  return catalog.all.filter(
-    (e) => !_conditioningIds.has(e.id) && !e.isStretch && !catalog.isCustom(e.id),
+/**
+ * The exercises of `from` without conditioning moves, stretches and custom exercises: the pool
+ * of every shuffle. Pass the container's catalog, so that the atlas's extras are among them.
+ */
+export function strengthExercises(from: ExerciseCatalog): Exercise[] {
+  return from.all.filter(
+    (e) => !_conditioningIds.has(e.id) && !e.isStretch && !from.isCustom(e.id),
   );
 }

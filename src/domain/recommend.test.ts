@@ -1,7 +1,7 @@
 process.env.TZ = 'Europe/Warsaw';
 
 import { describe, expect, it } from 'vitest';
-import { exerciseById, strengthExercises } from '../content/catalog';
+import { catalog, exerciseById, strengthExercises } from '../content/catalog';
 import { ActivePlan } from './active_plan';
 import type { PlanItemRecord } from './plan_records';
 import { candidates, lighterExercises, offeredItem, recommendPicks } from './recommend';
@@ -80,7 +80,7 @@ describe('the recommendation', () => {
       tagEquipment: undefined,
       profileEquipment: new Set(),
       avatarId: undefined,
-      exercises: strengthExercises(),
+      exercises: strengthExercises(catalog),
       favourites: new Set(),
       minutes: 45,
       logged: new Set(),

@@ -51,10 +51,26 @@ describe('WorkoutPrefs', () => {
     '{"rest": "90"}',
     '{"rest": 90.5}',
     '{"past": 90}',
-    '{"past": ["x"]}',
     '{"sounds": 1}',
   ])('gives the defaults for %j', (text) => {
     expect(WorkoutPrefs.fromJson(text).equals(WorkoutPrefs.defaults)).toBe(true);
+  });
+
+  it.each([
+    ['{"past": [90, "a", 60], "rest": 45}', 45, [120, 60, 45], true, true],
+    ['{"past": ["x"]}', 120, [120], true, true],
+    ['{"past": ["x"], "banner": false}', 120, [120], true, false],
+    [
+      '{"past": [60.5, 75, null, true, "60", [1], {}], "sounds": false}',
+      120,
+      [120, 75],
+      false,
+      true,
+    ],
+    ['{"past": [60.0, 90, "a", 90, 400]}', 120, [120, 90, 300], true, true],
+  ])('skips the past items of %s that are not integers', (text, rest, past, sounds, banner) => {
+    const p = WorkoutPrefs.fromJson(text);
+    expect([p.rest, [...p.past], p.sounds, p.recordBanner]).toEqual([rest, past, sounds, banner]);
   });
 
   it('compares past as a set', () => {

@@ -81,7 +81,10 @@ export class WorkoutPrefs implements WorkoutPrefsFields {
     });
   }
 
-  /** The stored text read back; missing or unreadable text gives the defaults. */
+  /**
+   * The stored text read back; missing or unreadable text, or a value of the wrong type, gives
+   * the defaults. Items of "past" that are not integers are skipped.
+   */
   static fromJson(text: string | null | undefined): WorkoutPrefs {
     if (text === null || text === undefined) return WorkoutPrefs.defaults;
     try {
@@ -94,15 +97,16 @@ export class WorkoutPrefs implements WorkoutPrefsFields {
       if (!_isInt(rest) || typeof sounds !== 'boolean' || typeof banner !== 'boolean') {
         return WorkoutPrefs.defaults;
       }
-      if (!Array.isArray(past) || !past.every(_isInt)) return WorkoutPrefs.defaults;
-      // Replaying the stored defaults keeps the memory's rule in one place.
+      if (!Array.isArray(past)) return WorkoutPrefs.defaults;
+      // Replaying the stored defaults keeps the memory's rule in one place; a stray item that is
+      // not an integer is skipped rather than costing the whole document.
       let prefs = new WorkoutPrefs({
         rest: _baseRest,
         sounds,
         recordBanner: banner,
         past: new Set([_baseRest]),
       });
-      for (const s of past) prefs = prefs.withDefaultRest(s);
+      for (const s of past) if (_isInt(s)) prefs = prefs.withDefaultRest(s);
       return prefs.withDefaultRest(rest);
     } catch {
       return WorkoutPrefs.defaults;

@@ -14,10 +14,13 @@ import {
   allServerWorkoutsProvider,
   serverWorkoutsProvider,
   shownServerWorkoutsProvider,
+  workoutCatalogApiProvider,
   workoutCatalogKey,
   workoutCatalogStoreProvider,
   PrefsWorkoutCatalogStore,
+  type WorkoutCatalogApi,
 } from './server_workouts';
+import { AccountWorkouts } from '../integrations/api_replies';
 import { MemorySecureStorage } from '../integrations/secure_storage';
 
 import { readyWorkouts } from '../content/ready_workouts';
@@ -134,6 +137,7 @@ describe('the server workouts notifier', () => {
     expect(catalog().isLiked('sw_a')).toBe(false);
     await waitUntil(() => backend.downloadsOf('sw_b') === before + 2);
     await notifier().refresh();
+    await notifier().reportsDone();
     expect(backend.downloadsOf('sw_b')).toBe(before + 2);
   });
 
@@ -145,7 +149,73 @@ describe('the server workouts notifier', () => {
     await signIn('overlap@example.com');
     await Promise.all([notifier().refresh(), notifier().refresh()]);
     await notifier().refresh();
+    await notifier().reportsDone();
     expect(backend.downloadsOf('sw_a')).toBe(before + 1);
+  });
+
+  it('ends a refresh while the download it reports still waits for its reply', async () => {
+    await notifier().refresh();
+    await notifier().download('sw_a');
+    const before = backend.downloadsOf('sw_a');
+    const report = '/v1/workouts/sw_a/download';
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.afterHandle = (r) => (r.path === report ? held : undefined);
+    try {
+      // The sign-in's own refresh starts the report; this one runs after it.
+      await signIn('held@example.com');
+      let refreshed = false;
+      void notifier()
+        .refresh()
+        .then(() => (refreshed = true));
+      // Released only below: the report is still waiting when the refresh has ended.
+      await waitUntil(() => refreshed && backend.seen(report, 'POST').length === 1);
+    } finally {
+      release();
+      backend.afterHandle = undefined;
+    }
+    await notifier().reportsDone();
+    expect(backend.downloadsOf('sw_a')).toBe(before + 1);
+    const kept = catalog()
+      .all(() => true)
+      .find((w) => w.workout.id === 'sw_a');
+    expect(kept?.downloads).toBe(before + 1);
+  });
+
+  it('joins a download report still in flight instead of sending it again', async () => {
+    let release = (_downloads: number) => {};
+    const held = new Promise<number>((resolve) => (release = resolve));
+    const reported: string[] = [];
+    const api: WorkoutCatalogApi = {
+      workouts: () => Promise.resolve([makeServerEntry('sw_a')]),
+      // The account's list lacks the workout until its report has landed.
+      mine: () => Promise.resolve(new AccountWorkouts(new Set(), new Set(), [])),
+      download: (id) => {
+        reported.push(id);
+        return held;
+      },
+      like: () => Promise.resolve(0),
+    };
+    const own = makeTestContainer(START, [overrideWithValue(workoutCatalogApiProvider, api)]);
+    try {
+      own.container.listen(serverWorkoutsProvider, () => {});
+      const workouts = own.container.notifier(serverWorkoutsProvider);
+      await workouts.refresh();
+      const kept = workouts.download('sw_a');
+      await waitUntil(() => reported.length === 1);
+      await workouts.refresh();
+      await workouts.refresh();
+      expect(reported).toEqual(['sw_a']);
+      release(7);
+      await kept;
+      const entry = own.container
+        .read(serverWorkoutsProvider)
+        .all(() => true)
+        .find((w) => w.workout.id === 'sw_a');
+      expect(entry?.downloads).toBe(7);
+    } finally {
+      await own.close();
+    }
   });
 
   it('keeps a large catalog cache well under the preferences store limit', async () => {

@@ -91,6 +91,8 @@ export class ServerWorkoutsNotifier extends Notifier<WorkoutCatalog> {
   private _loaded = false;
   private _unmigrated: ReadonlySet<string> = new Set();
   private readonly _pending = new Map<string, boolean>();
+  /** Download reports in flight, by workout id: a second ask for one joins the first. */
+  private readonly _reports = new Map<string, Promise<void>>();
   private _store: MarksStore | undefined;
 
   build(): WorkoutCatalog {
@@ -159,8 +161,8 @@ export class ServerWorkoutsNotifier extends Notifier<WorkoutCatalog> {
   }
 
   /**
-   * Fetches the catalog and the account's part of it. Refreshes run one after another, each
-   * with its download counts, so two of them never report the same download twice.
+   * Fetches the catalog and the account's part of it. Refreshes run one after another; the
+   * download reports they start are not waited for, and one still in flight is not sent twice.
    */
   refresh(): Promise<void> {
     const run = this._refreshing.then(() => this._refresh());
@@ -196,11 +198,25 @@ export class ServerWorkoutsNotifier extends Notifier<WorkoutCatalog> {
     for (const [id, on] of this._pending) next = next.withLike(id, on);
     await this._set(next);
     if (known && mine !== undefined && this._alive) {
-      await Promise.all([...next.uncounted(mine.downloaded)].map((id) => this._count(id)));
+      // A slow report must not hold back this refresh or the next one.
+      for (const id of next.uncounted(mine.downloaded)) void this._count(id);
     }
   }
 
-  private async _count(id: string): Promise<void> {
+  /** Settles once every download report in flight has ended, for callers that need the counts. */
+  async reportsDone(): Promise<void> {
+    while (this._reports.size > 0) await Promise.all(this._reports.values());
+  }
+
+  private _count(id: string): Promise<void> {
+    const running = this._reports.get(id);
+    if (running !== undefined) return running;
+    const report = this._report(id).finally(() => this._reports.delete(id));
+    this._reports.set(id, report);
+    return report;
+  }
+
+  private async _report(id: string): Promise<void> {
     if (!this._alive) return;
     try {
       const downloads = await this._api.download(id);

@@ -2,9 +2,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
+import { makeExercise } from '../../../test/support/exercises';
 import { makeRoutineExercise } from '../../../test/support/repo';
 import { renderScreen, screenProps } from '../../../test/support/screen';
 import { firstValue } from '../../domain/stream';
+import { catalogProvider } from '../../state/catalog';
 import { MyWorkoutScreen } from './my_workout_screen';
 
 const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
@@ -43,6 +45,25 @@ describe('MyWorkoutScreen', () => {
     await act(async () => {});
     await screen.findByText((_, el) => el?.textContent === '4 × 8–12 · rest 1:30');
     expect((await stored(id)).routine.exercises[1]!.sets).toHaveLength(4);
+  });
+
+  // No built-in strength exercise works the obliques, so only an extra can replace one.
+  it.each([
+    ['the row menu', ['my-row-0', 'my-row-shuffle']],
+    ["I'm feeling lucky", ['my-lucky']],
+  ])('shuffles in an extra exercise of the atlas from %s', async (_, taps) => {
+    const obliques = (id: string) => makeExercise(id, { primary: ['obliques'] });
+    act(() =>
+      t.container
+        .read(catalogProvider)
+        .setExtra([obliques('atlas_side_bend'), obliques('atlas_woodchop')]),
+    );
+    const id = await t.repo().myWorkouts.addMyWorkout('Core', [slot('atlas_side_bend')]);
+    renderScreen(<MyWorkoutScreen {...props(id)} />, t.container);
+    await screen.findByTestId('my-exercise-0');
+    for (const tap of taps) fireEvent.click(screen.getByTestId(tap));
+    await act(async () => {});
+    expect((await stored(id)).routine.exercises[0]!.exerciseId).toBe('atlas_woodchop');
   });
 
   it('shows the not-found page for an unknown id once the list is in', async () => {

@@ -189,6 +189,7 @@ export function useMyWorkoutPage(id: string) {
     const e = profile?.equipment;
     return e !== undefined && e.size > 0 ? e : undefined;
   };
+  const pool = () => strengthExercises(catalog);
   // Each edit reads the stored workout and writes it in one transaction, so quick edits pile up.
   const edit = (op: (r: Routine) => Routine | undefined) => store().editMyWorkout(id, op);
   const nameOf = (exerciseId: string) => byId.get(exerciseId)?.name.of(lang) ?? exerciseId;
@@ -203,6 +204,7 @@ export function useMyWorkoutPage(id: string) {
     byId,
     edit,
     owned,
+    pool,
     nameOf,
     supersetText,
     snack: flows.snack,
@@ -244,7 +246,7 @@ export function useMyWorkoutPage(id: string) {
     let changed = 0;
     const next = await edit((r) => {
       from = r;
-      const [shuffled, n] = luckyRoutine(r, byId, strengthExercises(), unseededRandom(), owned());
+      const [shuffled, n] = luckyRoutine(r, byId, pool(), unseededRandom(), owned());
       changed = n;
       return n > 0 ? shuffled : undefined;
     });
@@ -328,6 +330,8 @@ interface RoutinePage {
   readonly byId: ExerciseCatalog['byId'];
   readonly edit: (op: (r: Routine) => Routine | undefined) => Promise<Routine | undefined>;
   readonly owned: () => ReadonlySet<Equipment> | undefined;
+  /** What a shuffle draws from: the container catalog's strength exercises, extras included. */
+  readonly pool: () => Exercise[];
   readonly nameOf: (exerciseId: string) => string;
   readonly supersetText: (i: number) => string | undefined;
   readonly snack: (text: string, action?: { text: string; run: () => void }) => void;
@@ -361,7 +365,7 @@ function pickPartner({ l, routine, nameOf, supersetText, menu }: RoutinePage, in
 
 /** A row's menu: sets and rest, shuffle, swap, superset, working sets, remove. */
 async function rowMenu(page: RoutinePage, index: number, exercise: Exercise) {
-  const { l, routine, byId, edit, owned, snack, undo, picker, editor, menu } = page;
+  const { l, routine, byId, edit, owned, pool, snack, undo, picker, editor, menu } = page;
   const lang = l.localeName;
   const count = routine.exercises.length;
   const slot = routine.exercises[index];
@@ -420,7 +424,7 @@ async function rowMenu(page: RoutinePage, index: number, exercise: Exercise) {
     );
   } else if (value === 'shuffle') {
     const exclude = new Set(routine.exercises.map((e) => e.exerciseId));
-    const pick = pickSimilar(exercise, strengthExercises(), unseededRandom(), owned(), exclude);
+    const pick = pickSimilar(exercise, pool(), unseededRandom(), owned(), exclude);
     if (pick === undefined) {
       snack(myScreenTexts.noSimilar.of(lang));
       return;

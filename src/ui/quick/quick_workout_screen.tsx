@@ -142,7 +142,7 @@ function useQuickWorkout() {
   const routine = composeQuick(choices, {
     avatarGroup: avatar === undefined ? undefined : Avatar.group(avatar),
     equipment,
-    exercises: strengthExercises(),
+    exercises: strengthExercises(catalog.value),
     lookup: catalog.value.byId,
     favourites,
     readyWorkouts,

@@ -12,7 +12,7 @@ import {
 const sources: QuickSources = {
   avatarGroup: undefined,
   equipment: new Set(),
-  exercises: strengthExercises(),
+  exercises: strengthExercises(catalog),
   lookup: catalog.byId,
   favourites: new Set(),
   readyWorkouts,

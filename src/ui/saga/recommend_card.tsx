@@ -78,7 +78,7 @@ function usePicks(plan: ActivePlan | undefined, day: Date): Picks {
   // None while they load.
   const myWorkouts = valueOr(useProvider(myWorkoutsProvider), _noSaved);
   const saved = useMemo(() => myWorkouts.map((w) => w.routine), [myWorkouts]);
-  const exercises = useMemo(() => strengthExercises(), []);
+  const exercises = useMemo(() => strengthExercises(catalog), [catalog, revision]);
   const dayKey = day.getTime();
   return useMemo(
     () =>

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
-import { LPl } from '../../l10n/l10n';
-import { recordBannerProvider, RecordBannerHost } from './record_banner';
+import { LEn, LPl } from '../../l10n/l10n';
+import { previewRecordBanner, recordBannerProvider, RecordBannerHost } from './record_banner';
 
 const t = useTestContainer(new Date(2026, 2, 2, 10));
 afterEach(cleanup);
@@ -114,5 +114,18 @@ describe('the record banner', () => {
     // A newer banner comes in afresh.
     show();
     await waitFor(() => expect(entrances).toHaveLength(2));
+  });
+});
+
+describe('the record preview when the system asks for less motion', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [true, 'maxPower'],
+    [false, undefined],
+  ])('with the burst switch %s plays the burst of power %s', (burst, power) => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce') }));
+    previewRecordBanner(t.container, new LEn(), burst);
+    expect(t.container.read(recordBannerProvider).value?.burst?.power).toBe(power);
   });
 });

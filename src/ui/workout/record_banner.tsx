@@ -46,11 +46,6 @@ export interface RecordBannerContent {
   readonly burst?: { readonly origin: Point; readonly power: RecordPower } | undefined;
 }
 
-/** Whether the system asks apps to keep motion down. */
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /** The banner on show; each new one gets the next serial, so a repeat shows afresh. */
 export class RecordBanner extends ValueNotifier<RecordBannerContent | undefined> {
   private _serial = 0;
@@ -102,9 +97,8 @@ export function useAnnounceRecords(): (
       if (kinds.length === 0) return false;
       announced.add(workout.id, set.id);
       const prefs = container.read(workoutPrefsProvider);
-      // With less motion asked for, the banner comes alone: no full-screen flash.
-      const burstOn = container.read(recordBurstProvider) && !reducedMotion();
-      const how = recordAnnouncement(prefs.recordBanner, burstOn);
+      // The burst runs even when the system asks for less motion: its own switch turns it off.
+      const how = recordAnnouncement(prefs.recordBanner, container.read(recordBurstProvider));
       if (how === 'none') return false;
       const weight =
         isWeightBased(type) && set.weight !== undefined
@@ -184,7 +178,7 @@ export function previewRecordBanner(
     name: name ?? '',
     kinds,
     detail: `100 kg × ${l.recordReps(5)}`,
-    burst: burst && !reducedMotion() ? { origin, power: recordPower(kinds) } : undefined,
+    burst: burst ? { origin, power: recordPower(kinds) } : undefined,
   });
 }
 

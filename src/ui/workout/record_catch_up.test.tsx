@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../domain/date_time';
 import { IntervalPlan, IntervalRun } from '../../domain/interval';
 import { LiveWorkout } from '../../domain/live_workout';
@@ -34,18 +34,43 @@ function ticked(interval: boolean): LiveWorkout {
   });
 }
 
+/** Stores a lighter bench press, starts the workout of `ticked` and shows its screen. */
+async function showTicked(interval: boolean): Promise<void> {
+  t.repo();
+  await storeWorkout(t.container.read(dbProvider), {
+    startedAt: new Date(2024, 4, 10, 18, 0),
+    exercises: [{ exerciseId: 'bench_press', sets: [{ weight: 60, reps: 5 }] }],
+  });
+  act(() => t.container.notifier(liveWorkoutProvider).start(ticked(interval)));
+  renderScreen(<WorkoutScreen />, t.container);
+}
+
 describe('a set ticked without its row', () => {
   it.each([
     ['the cards', false],
     ['the interval timer', true],
   ])('is announced as a record under %s', async (_name, interval) => {
-    t.repo();
-    await storeWorkout(t.container.read(dbProvider), {
-      startedAt: new Date(2024, 4, 10, 18, 0),
-      exercises: [{ exerciseId: 'bench_press', sets: [{ weight: 60, reps: 5 }] }],
-    });
-    act(() => t.container.notifier(liveWorkoutProvider).start(ticked(interval)));
-    renderScreen(<WorkoutScreen />, t.container);
+    await showTicked(interval);
     await waitFor(() => expect(t.container.read(recordBannerProvider).value?.name).toBeDefined());
+  });
+
+  it('comes with its burst even when the system asks for less motion', async () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({
+      matches: q.includes('reduce'),
+      media: q,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    try {
+      await showTicked(false);
+      const shown = await waitFor(() => {
+        const value = t.container.read(recordBannerProvider).value;
+        expect(value).toBeDefined();
+        return value;
+      });
+      expect(shown?.burst?.power).toBe('maxPower');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

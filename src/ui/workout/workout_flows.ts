@@ -315,7 +315,7 @@ function useSwapFlows() {
     const current = live.state;
     if (entry === undefined || current === undefined) return;
     const exclude = new Set(current.exercises.map((e) => e.exerciseId));
-    const pick = pickSimilar(entry, strengthExercises(), random, gym(), exclude);
+    const pick = pickSimilar(entry, strengthExercises(catalog), random, gym(), exclude);
     await hideSnackBars();
     if (pick === undefined) {
       void toast({ message: t(workoutTexts.noSimilar), duration: 4000, position: 'bottom' });
@@ -354,7 +354,7 @@ function useSwapFlows() {
     const keep = new Set(
       current.exercises.flatMap((e, i) => (e.sets.some((x) => x.completedAt) ? [i] : [])),
     );
-    const result = feelingLucky(ids, catalog.byId, strengthExercises(), random, gym(), { keep });
+    const result = feelingLucky(ids, catalog.byId, strengthExercises(catalog), random, gym(), { keep });
     const pairs: { old: LiveExercise; replacement: LiveExercise }[] = [];
     for (const [i, id] of result.entries()) {
       const old = current.exercises[i];
