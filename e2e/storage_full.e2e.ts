@@ -228,6 +228,58 @@ async function readyImport(page: Page, query = ''): Promise<void> {
   await expect.poll(() => page.getByTestId('import-confirm').isEnabled()).toBe(true);
 }
 
+describe('an own exercise deleted without room', () => {
+  const failed = {
+    en: 'Could not delete the exercise. Try again.',
+    pl: 'Nie udało się usunąć ćwiczenia. Spróbuj ponownie.',
+  };
+  it.each([
+    ['dark', 'en', 390, 844],
+    ['light', 'pl', 360, 740],
+  ] as const)('stays with its page and says so, %s %s %i', async (look, lang, width, height) => {
+    const context = await browser.newContext({
+      viewport: { width, height },
+      colorScheme: look,
+      locale: lang === 'pl' ? 'pl-PL' : 'en-US',
+    });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await onboardedApp(page, server.url);
+    await page.getByTestId('tab-exercises').click();
+    await page.getByTestId('custom-new').click();
+    await page.getByTestId('custom-name').fill('Anderson squat');
+    await page.getByTestId('custom-muscle-quads').click();
+    await page.getByTestId('custom-save').click();
+    await page.getByTestId('detail-menu').waitFor();
+    const disk = await quota(context, page);
+
+    await disk.exhaust();
+    await page.getByTestId('detail-menu').click();
+    await page.getByTestId('detail-delete').click();
+    await page.getByTestId('confirm-delete').click();
+    const snack = page.locator('ion-toast').filter({ hasText: failed[lang] });
+    await snack.waitFor();
+    // Shot once it has come in.
+    const bar = snack.locator('.toast-wrapper');
+    await expect.poll(() => bar.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: `${shots}/exercise-delete-failed-${look}-${lang}-${width}.png` });
+    expect(await page.getByText('Anderson squat').count()).toBeGreaterThan(0);
+
+    // Room again: the same delete goes through and the page closes.
+    await disk.restore();
+    await page.getByTestId('detail-menu').click();
+    await page.getByTestId('detail-delete').click();
+    await page.getByTestId('confirm-delete').click();
+    await page.getByTestId('results-line').waitFor();
+    expect(await page.getByText('Anderson squat').count()).toBe(0);
+    expect(errors.filter((e) => !/storage is full|write\(\) failure|could not be/.test(e))).toEqual(
+      [],
+    );
+    await context.close();
+  });
+});
+
 describe('an import without room', () => {
   it("says the phone's storage is full, writes nothing, and imports once there is room", async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

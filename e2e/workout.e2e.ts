@@ -67,6 +67,12 @@ describe('the live workout', () => {
     await page.getByTestId('rest-skip').click();
     await page.getByTestId('rest-bar').waitFor({ state: 'detached' });
 
+    // The reps field takes four digits: a longer paste is cut to them, and the set ticks.
+    await reps.nth(1).fill('9'.repeat(400));
+    expect(await reps.nth(1).inputValue()).toBe('9999');
+    await ticks.nth(1).click();
+    expect(await ticks.nth(1).getAttribute('aria-checked')).toBe('true');
+
     // A double tap on Finish (some sets open) asks once, then finishes once.
     await page.getByTestId('workout-finish').dblclick();
     await page.getByTestId('dialog-yes').click();

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  accountMark,
+  cacheAccount,
+  cacheOwner,
   CommunityNotice,
   CommunityPerson,
   CommunityProfile,
@@ -12,6 +15,29 @@ import {
 } from './community';
 
 const actor = { handle: 'ann_b' };
+
+describe('whose a cache is', () => {
+  const ann = 'ann@x.pl';
+  it.each<[string, unknown, string | undefined, ReturnType<typeof cacheOwner>]>([
+    ['the mark of the account', accountMark(ann), ann, 'mine'],
+    ['its address, as an earlier build wrote it', ann, ann, 'mineInClear'],
+    ['another address', 'bob@x.pl', ann, 'otherInClear'],
+    ['the mark of another account', accountMark('bob@x.pl'), ann, 'other'],
+    ['signed out: its address', ann, undefined, 'otherInClear'],
+    ['no account', null, ann, 'other'],
+    ['signed out: no account', null, undefined, 'other'],
+  ])('%s', (_, account, email, owner) => {
+    expect(cacheOwner(account, email)).toBe(owner);
+  });
+
+  it('marks an account by neither its address nor a part of it, the same each time', () => {
+    const mark = accountMark(ann);
+    expect(mark).toMatch(/^[0-9a-f]{64}$/);
+    expect(accountMark(ann)).toBe(mark);
+    expect(accountMark('Ann@x.pl')).not.toBe(mark);
+    expect([cacheAccount(ann), cacheAccount(undefined)]).toEqual([mark, null]);
+  });
+});
 
 describe('Relation', () => {
   it.each<[FollowSide, FollowSide, Relation]>([

@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { defineEnum } from './enums';
 import { plainPolishLetters } from './exercise_filter';
 import {
@@ -12,6 +14,35 @@ import {
 } from './json_fields';
 
 /** The records of Friends in their wire form, and the rules of a handle. */
+
+/**
+ * What the Friends caches on the device name their account by: a digest of its e-mail, so the
+ * address, kept sealed in secure storage, is not also kept in the clear beside them.
+ */
+export function accountMark(email: string): string {
+  return bytesToHex(sha256(utf8ToBytes(`brevalto.community:${email}`)));
+}
+
+/** The "account" of a cached document: the mark of the signed-in account, null signed out. */
+export function cacheAccount(email: string | undefined): string | null {
+  return email === undefined ? null : accountMark(email);
+}
+
+const _mark = /^[0-9a-f]{64}$/;
+
+/**
+ * Whose a cache's "account" says it is, for the signed-in `email`: this account's; this
+ * account's as an earlier build wrote it, the address in the clear; another address in the
+ * clear (the cache is not this account's, and that address should go); or another account's.
+ */
+export function cacheOwner(
+  account: unknown,
+  email: string | undefined,
+): 'mine' | 'mineInClear' | 'otherInClear' | 'other' {
+  if (email !== undefined && account === accountMark(email)) return 'mine';
+  if (email !== undefined && account === email) return 'mineInClear';
+  return typeof account === 'string' && !_mark.test(account) ? 'otherInClear' : 'other';
+}
 
 /** The lifts whose best estimated maximum a member publishes. */
 export const communityLifts = ['back_squat', 'bench_press', 'deadlift', 'overhead_press'] as const;

@@ -3,6 +3,7 @@ import { roundHalfAwayFromZero } from './numbers';
 const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const _clock = /^([0-9]{1,3}):([0-9]{2})$/;
 const _whole = /^[+-]?[0-9]+$/;
+const _digits = /^[0-9]+$/;
 const _minStepS = 5;
 const _maxStepS = 3600;
 
@@ -22,6 +23,15 @@ export function parseWeight(text: string): number | undefined {
   if (t === '' || t === '.' || !_decimal.test(t)) return undefined;
   const value = _hundredths(Number(t));
   return Number.isFinite(value) ? value : undefined;
+}
+
+/** The most reps a set takes as typed or stepped: as many as the reps field's four digits hold. */
+export const maxReps = 9999;
+
+/** Typed reps: a whole number of plain digits, else undefined. */
+export function parseReps(text: string): number | undefined {
+  const t = text.trim();
+  return _digits.test(t) ? Number(t) : undefined;
 }
 
 /** Typed whole seconds: "m:ss" (1 to 3 digits of minutes, seconds not capped) or plain seconds. */
@@ -79,6 +89,17 @@ function _commit(text: string, parse: (t: string) => number | undefined): FieldC
 /** The commit of a weight field. */
 export function commitWeight(text: string): FieldCommit {
   return _commit(text, parseWeight);
+}
+
+/** The commit of a reps field: more than `maxReps` is a count the set cannot hold. */
+export function commitReps(text: string): FieldCommit {
+  const c = _commit(text, parseReps);
+  return c.kind === 'set' && c.value > maxReps ? { kind: 'refuse' } : c;
+}
+
+/** Reps moved by one step, never below 0 nor above `maxReps` (a count already above stays). */
+export function steppedReps(reps: number, dir: 1 | -1): number {
+  return Math.max(0, Math.min(reps + dir, Math.max(reps, maxReps)));
 }
 
 /** The commit of a duration field. */

@@ -78,6 +78,40 @@ export function decodeReply(bytes: Uint8Array, charset: string): string {
 }
 
 /**
+ * A reply body as the backend sends it: empty (undefined) or a JSON object. Anything else, or
+ * bytes that are not valid in the reply's charset, fails with "bad_response".
+ */
+export function replyObject(
+  bytes: Uint8Array,
+  contentType: string | null,
+  status: number,
+): JsonObject | undefined {
+  let parsed: unknown;
+  try {
+    const text = decodeReply(bytes, replyCharset(contentType));
+    if (text === '') return undefined;
+    parsed = JSON.parse(text);
+  } catch {
+    throw new ApiException('bad_response', status);
+  }
+  if (!isJsonObject(parsed)) throw new ApiException('bad_response', status);
+  return parsed;
+}
+
+/**
+ * The reply to a call that carries nothing back: any success, an empty one too, except one
+ * that names an error (read as that error) or is no JSON object ("bad_response").
+ */
+export function readDoneReply(bytes: Uint8Array, contentType: string | null, status: number): void {
+  try {
+    failNamedError(replyObject(bytes, contentType, status), status);
+  } catch (error) {
+    if (error instanceof ReplyFormatError) throw new ApiException('bad_response', status);
+    throw error;
+  }
+}
+
+/**
  * The one HTTP step of the backend client: request conventions, time-outs, decoding and the
  * error model. Every failure reaches the caller as an `ApiException`; nothing is retried.
  */
@@ -186,19 +220,7 @@ export class ApiTransport {
       this._timeouts.bodyMs,
     );
 
-    let json: JsonObject | undefined;
-    try {
-      const text = decodeReply(bytes, replyCharset(contentType));
-      if (text !== '') {
-        const parsed: unknown = JSON.parse(text);
-        if (!isJsonObject(parsed)) throw new ApiException('bad_response', status);
-        json = parsed;
-      }
-    } catch (error) {
-      if (error instanceof ApiException) throw error;
-      // Not JSON, or bytes that are not valid in the reply's charset.
-      throw new ApiException('bad_response', status);
-    }
+    const json = replyObject(bytes, contentType, status);
 
     if (status === 426) {
       const verdict = UpdateRequired.fromJson(json);

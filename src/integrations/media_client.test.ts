@@ -125,6 +125,34 @@ describe('media client over HTTP', () => {
     expect(backend.requests).toEqual([]);
   });
 
+  // A success that names an error, or is no JSON object, is no delete done.
+  it.each<[string, number, string, { code: string; status: number } | undefined]>([
+    ['200 naming an error', 200, '{"error":"internal"}', { code: 'internal', status: 200 }],
+    [
+      '200 with an error that is no text',
+      200,
+      '{"error":7}',
+      { code: 'bad_response', status: 200 },
+    ],
+    ['200 with a page of HTML', 200, '<html>ok</html>', { code: 'bad_response', status: 200 }],
+    ['200 with a JSON list', 200, '[]', { code: 'bad_response', status: 200 }],
+    ['200 with an empty body', 200, '', undefined],
+    ['200 with an object', 200, '{"deleted":true}', undefined],
+    ['200 with a null error', 200, '{"error":null}', undefined],
+    ['204', 204, '', undefined],
+    ['404 naming an error', 404, '{"error":"not_found"}', undefined],
+  ])('a delete answered %s', async (_, status, body, failed) => {
+    const id = 'm0123456789abcdef0123456789abcdef';
+    backend.inject(
+      { kind: 'reply', status, body, contentType: 'application/json' },
+      { path: `/v1/media/${id}` },
+    );
+    const done = media().delete(token, id);
+    if (failed === undefined) await expect(done).resolves.toBeUndefined();
+    else expect(await failure(done)).toEqual(failed);
+    expect(backend.pendingFaults).toBe(0);
+  });
+
   it('a delete refused by the server fails with its status; no answer is "network"', async () => {
     const id = 'm0123456789abcdef0123456789abcdef';
     backend.inject({ kind: 'reply', status: 403, body: '' }, { path: `/v1/media/${id}` });

@@ -1,7 +1,7 @@
 import { ExerciseMedia, mediaIdPattern } from '../domain/custom_exercises';
 import type { PickedMedia } from '../domain/exercise_media';
 import { ApiException } from './api_exception';
-import { decodeReply, replyCharset } from './api_transport';
+import { decodeReply, readDoneReply, replyCharset } from './api_transport';
 
 export type { PickedMedia };
 
@@ -92,13 +92,15 @@ export class MediaClient {
   async delete(token: string, id: string): Promise<void> {
     if (this._options.offline()) throw new ApiException('offline');
     const url = this.url(id);
-    const { status } = await this._exchange(
+    const { status, bytes, type } = await this._exchange(
       url,
       { method: 'DELETE', headers: { authorization: `Bearer ${token}` } },
       this._timeouts.deleteMs,
     );
-    if (status < 400 || status === 404) return;
-    throw new ApiException(`http_${status}`, status);
+    if (status === 404) return;
+    if (status >= 400) throw new ApiException(`http_${status}`, status);
+    // A proxy or a failing server may answer 200 {"error": "internal"}: no delete was made.
+    readDoneReply(bytes, type, status);
   }
 
   /** Stops every transfer still running. */

@@ -126,6 +126,10 @@ export const detailTexts = {
     '"? Workouts that used it keep it.',
     '”? Treningi, w których było, zachowają je.',
   ),
+  deleteFailed: new L10nText(
+    'Could not delete the exercise. Try again.',
+    'Nie udało się usunąć ćwiczenia. Spróbuj ponownie.',
+  ),
   addToWorkout: new L10nText('Add to workout', 'Dodaj do treningu'),
   noPeriod: new L10nText('No sessions in this period.', 'Brak treningów w tym okresie.'),
   inPeriod: new L10nText(' in this period', ' w tym okresie'),

@@ -4,15 +4,18 @@ import {
   openCommunity,
   signInFresh,
   startCommunityBackend,
+  storedText,
   unique,
   type CommunityTest,
 } from '../../test/support/community';
+import { accountMark } from '../domain/community';
 import { waitUntil } from '../../test/support/repo';
 import type { MemoryPreferencesStore } from '../integrations/preferences';
 import {
   communityInboxProvider,
   communityWaitingProvider,
   feedSeenKeyPrefix,
+  feedSeenStoreProvider,
 } from './community_inbox';
 
 const START = new Date('2026-03-11T10:00:00Z');
@@ -85,5 +88,20 @@ describe('inbox', () => {
     await waitUntil(() => t.container.read(communityInboxProvider).feedSeen === 7);
     await waitUntil(() => backend.seen('/v1/community/notices').length > 0);
     expect(t.container.read(communityInboxProvider).feedSeen).toBe(7);
+    // An earlier build kept it under the address itself; it moved under the account's mark.
+    expect(storedText(prefs)).not.toContain(email);
+    expect(prefs.texts.get(feedSeenKeyPrefix + accountMark(email))).toBe('7');
+  });
+
+  it('keeps the feed marker of each account apart, under no address', async () => {
+    open();
+    const store = t.container.read(feedSeenStoreProvider);
+    // One left by an earlier build under the address goes at the first write.
+    prefs.texts.set(`${feedSeenKeyPrefix}ann@x.pl`, '3');
+    await store.write('ann@x.pl', 12);
+    await store.write('bob@x.pl', 5);
+    expect([await store.read('ann@x.pl'), await store.read('bob@x.pl')]).toEqual([12, 5]);
+    expect(await store.read('cy@x.pl')).toBe(0);
+    expect(storedText(prefs)).not.toMatch(/ann@|bob@/);
   });
 });

@@ -1,4 +1,4 @@
-import type { CommunityNotice, CommunityPerson } from '../domain/community';
+import { accountMark, type CommunityNotice, type CommunityPerson } from '../domain/community';
 import { accountProvider } from './account';
 import { ApiException, communityApiProvider, type CommunityApi } from './community_api';
 import {
@@ -22,9 +22,23 @@ export interface FeedSeenStore {
 export const feedSeenStoreProvider = provider<FeedSeenStore>(
   (ref) => {
     const prefs = ref.read(preferencesProvider);
+    const key = (account: string) => feedSeenKeyPrefix + accountMark(account);
+    // An earlier build kept the marker under the address itself: it moves under the mark.
+    const inClear = (account: string) => feedSeenKeyPrefix + account;
+    const write = async (account: string, value: number) => {
+      await prefs.setInt(key(account), value);
+      await prefs.remove(inClear(account));
+    };
     return {
-      read: async (account) => (await prefs.getInt(feedSeenKeyPrefix + account)) ?? 0,
-      write: (account, value) => prefs.setInt(feedSeenKeyPrefix + account, value),
+      read: async (account) => {
+        const seen = await prefs.getInt(key(account));
+        if (seen !== undefined) return seen;
+        const before = await prefs.getInt(inClear(account));
+        if (before === undefined) return 0;
+        await writeQuietly(() => write(account, before));
+        return before;
+      },
+      write,
     };
   },
   { name: 'feedSeenStoreProvider' },

@@ -8,6 +8,7 @@ import {
   signInFresh,
   startCommunityBackend,
   unique,
+  storedText,
   type CommunityTest,
 } from '../../test/support/community';
 import type { MemoryPreferencesStore } from '../integrations/preferences';
@@ -25,6 +26,7 @@ import { dbProvider } from './storage';
 import { workoutChangesProvider } from './workout_changes';
 import { stream } from '../domain/stream';
 import { storeWorkout, waitUntil } from '../../test/support/repo';
+import { accountMark } from '../domain/community';
 
 const START = new Date('2026-03-11T10:00:00Z');
 
@@ -80,8 +82,12 @@ describe('membership', () => {
     await waitUntil(() => prefs.texts.has(communityProfileKey));
     const cached = JSON.parse(JSON.parse(prefs.texts.get(communityProfileKey)!) as string) as {
       account: string;
+      profile: { handle: string };
     };
-    expect(cached.account).toBe(email);
+    // The cache names its account, but the address stays sealed in secure storage.
+    expect(cached.profile.handle).toBe('ann_b');
+    expect(cached.account).toBe(accountMark(email));
+    expect(storedText(prefs)).not.toContain(email);
 
     const before = backend.requests.length;
     await expect(
@@ -119,12 +125,14 @@ describe('membership', () => {
     const entry = (account: string) =>
       JSON.stringify(JSON.stringify({ account, profile: profileJson.toJson() }));
 
-    // Another account's entry: nothing shows until the backend answers.
+    // Another account's entry: nothing shows until the backend answers. An earlier build
+    // named it by its address, which goes with it.
     prefs.texts.set(communityProfileKey, entry('someone@else.pl'));
     backend.inject({ kind: 'drop' }, { path: '/v1/community/me' });
     t.container.listen(communityProvider, () => {});
     await waitUntil(() => membership().failure !== undefined);
     expect(membership()).toMatchObject({ profile: undefined, loaded: false });
+    expect(storedText(prefs)).not.toContain('someone@else.pl');
     await t.close();
 
     open();
@@ -139,6 +147,15 @@ describe('membership', () => {
     await waitUntil(() => membership().loaded);
     await waitUntil(() => backend.seen('/v1/community/me', 'GET').length > 0);
     expect(membership().profile?.handle).toBe(profileJson.handle);
+    // This account's entry of an earlier build, under its address: kept, without the address.
+    await waitUntil(() => !storedText(prefs).includes(email));
+    expect(prefs.texts.get(communityProfileKey)).toContain(profileJson.handle);
+
+    // And one of this account, as this build writes it, counts too.
+    prefs.texts.set(communityProfileKey, entry(accountMark(email)));
+    backend.inject({ kind: 'drop' }, { path: '/v1/community/me' });
+    t.container.invalidate(communityProvider);
+    await waitUntil(() => membership().profile?.handle === profileJson.handle);
   });
 
   it.each<{ name: string; fault: Fault; code: string }>([

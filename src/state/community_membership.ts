@@ -1,4 +1,6 @@
 import {
+  cacheAccount,
+  cacheOwner,
   CommunityProfile,
   communityLifts,
   Handle,
@@ -143,8 +145,19 @@ export class CommunityNotifier extends Notifier<CommunityState> {
         const json = JSON.parse(text) as unknown;
         if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
           const entry = json as Record<string, unknown>;
-          if (entry['account'] === this._account && this._current(n) && !this.state.loaded) {
-            this.state = new CommunityState(CommunityProfile.fromJson(entry['profile']), true);
+          if (this._current(n) && !this.state.loaded) {
+            const owner = cacheOwner(entry['account'], this._account);
+            // An earlier build named the account by its address: that goes now, not at the
+            // next change of the profile.
+            if (owner === 'mineInClear') {
+              const marked = JSON.stringify({ ...entry, account: cacheAccount(this._account) });
+              void writeQuietly(() => this._cache.write(marked));
+            } else if (owner === 'otherInClear') {
+              void writeQuietly(() => this._cache.write(undefined));
+            }
+            if (owner === 'mine' || owner === 'mineInClear') {
+              this.state = new CommunityState(CommunityProfile.fromJson(entry['profile']), true);
+            }
           }
         }
       }
@@ -175,7 +188,7 @@ export class CommunityNotifier extends Notifier<CommunityState> {
     const text =
       profile === undefined
         ? undefined
-        : JSON.stringify({ account: this._account ?? null, profile: profile.toJson() });
+        : JSON.stringify({ account: cacheAccount(this._account), profile: profile.toJson() });
     void writeQuietly(() => this._cache.write(text));
   }
 

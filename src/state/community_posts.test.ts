@@ -6,6 +6,7 @@ import {
   openCommunity,
   signInFresh,
   startCommunityBackend,
+  storedText,
   unique,
   type CommunityTest,
 } from '../../test/support/community';
@@ -18,6 +19,7 @@ import { overrideWithValue } from './core/container';
 import { ApiException } from '../integrations/api_exception';
 import { communityApiProvider, type CommunityApi } from './community_api';
 import {
+  communityPostsKey,
   feedProvider,
   likeSendingOf,
   personPostsProvider,
@@ -151,6 +153,40 @@ describe('sharing queue', () => {
     await waitUntil(() => ledger().sent.get('w_elsewhere') === -1);
     expect(ledger().shared.get('w_elsewhere')?.audience).toBe('friends');
     expect(backend.seen('/v1/community/posts/w_elsewhere', 'PUT')).toHaveLength(1);
+  });
+});
+
+describe('the stored ledger', () => {
+  /** A ledger with a removal still to send, as an earlier build stored it under `account`. */
+  const earlier = (account: string) =>
+    JSON.stringify(
+      JSON.stringify({ account, posts: { shared: {}, sent: {}, remove: ['w_gone'] } }),
+    );
+
+  it('names its account without its address', async () => {
+    const email = await joinFresh(t, api, unique('ledger'), { watch: sharedPostsProvider });
+    await waitUntil(() => ledger().loaded);
+    await queue().share(await workout());
+    await waitUntil(() => t.prefs.texts.has(communityPostsKey));
+    expect(storedText(t.prefs)).not.toContain(email);
+  });
+
+  it.each([
+    ["this account's is taken and kept without the address", true, ['w_gone']],
+    ["another account's is dropped", false, []],
+  ])('an earlier build named by an address: %s', async (_, own, remove) => {
+    const email = await signInFresh(t);
+    await joinAs(api, { email }, unique('earlier'), 'anyone');
+    const address = own ? email : 'someone@else.pl';
+    t.prefs.texts.set(communityPostsKey, earlier(address));
+    // Nothing answers, so nothing is saved but what the read itself does.
+    backend.inject({ kind: 'drop' }, { path: '/v1/community/posts/mine' });
+    if (own) backend.inject({ kind: 'drop' }, { path: '/v1/community/posts/w_gone' });
+    t.container.listen(sharedPostsProvider, () => {});
+    await waitUntil(() => backend.pendingFaults === 0 && ledger().loaded);
+    expect(ledger().remove).toEqual(remove);
+    await waitUntil(() => !storedText(t.prefs).includes(address));
+    expect(t.prefs.texts.get(communityPostsKey)?.includes('w_gone') ?? false).toBe(own);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { CommunityPerson } from '../domain/community';
+import { cacheAccount, cacheOwner, type CommunityPerson } from '../domain/community';
 import { CommunityPost, PostAudience, ShareSettings, postDraft } from '../domain/community_posts';
 import { dayOf } from '../domain/schedule';
 import { LoadBests } from '../domain/set_volume';
@@ -185,7 +185,7 @@ export class SharedPostsNotifier extends Notifier<SharedPosts> {
   private _save(next: SharedPosts): void {
     this.state = next;
     const text = JSON.stringify({
-      account: this.ref.read(accountProvider).email ?? null,
+      account: cacheAccount(this.ref.read(accountProvider).email),
       posts: next.toJson(),
     });
     void writeQuietly(() => this._store.write(text));
@@ -196,12 +196,22 @@ export class SharedPostsNotifier extends Notifier<SharedPosts> {
       const text = await this._store.read();
       if (text !== undefined) {
         const doc = JSON.parse(text) as unknown;
-        if (
-          _isMap(doc) &&
-          doc['account'] === this.ref.read(accountProvider).email &&
-          this._current(g)
-        ) {
-          this.state = SharedPosts.fromJson(doc['posts']);
+        if (_isMap(doc) && this._current(g)) {
+          const owner = cacheOwner(doc['account'], this.ref.read(accountProvider).email);
+          // An earlier build named the account by its address: that goes now, not at the
+          // next change of the ledger.
+          if (owner === 'mineInClear') {
+            const marked = JSON.stringify({
+              ...doc,
+              account: cacheAccount(this.ref.read(accountProvider).email),
+            });
+            void writeQuietly(() => this._store.write(marked));
+          } else if (owner === 'otherInClear') {
+            void writeQuietly(() => this._store.write(undefined));
+          }
+          if (owner === 'mine' || owner === 'mineInClear') {
+            this.state = SharedPosts.fromJson(doc['posts']);
+          }
         }
       }
     } catch {

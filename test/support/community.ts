@@ -61,6 +61,11 @@ export function openCommunity(
   return { ...t, prefs };
 }
 
+/** Every stored preference, keys and values, as one text: what a look at the device finds. */
+export function storedText(prefs: MemoryPreferencesStore): string {
+  return [...prefs.texts].map(([key, text]) => `${key}\t${text}`).join('\n');
+}
+
 /** Signs the container in as a fresh account (or `email`); gives its e-mail. */
 export async function signInFresh(t: TestContainer, email = `${unique('friend')}@x.pl`) {
   t.container.listen(accountProvider, () => {});

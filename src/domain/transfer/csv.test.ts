@@ -1,7 +1,7 @@
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { intBetween, pick, seeded } from '../../../test/support/random';
-import { csvField, detectSeparator, parseCsv, toCsv } from './csv';
+import { csvField, detectSeparator, parseCsv, toCsv, unguardField } from './csv';
 import { ImportLimitError } from './errors';
 
 const CR = '\r';
@@ -119,14 +119,59 @@ describe('csvField and toCsv', () => {
   });
 
   // A spreadsheet may drop a leading tab or carriage return and then run what
-  // follows, so those starts are guarded too; everything else stays as it is.
+  // follows, so those starts are guarded too (and what follows them, a cell of its own
+  // where the spreadsheet splits there).
   it.each([
-    [`${TAB}=cmd()`, `'${TAB}=cmd()`],
-    [`${CR}=cmd()`, `"'${CR}=cmd()"`],
+    [`${TAB}=cmd()`, `'${TAB}'=cmd()`],
+    [`${CR}=cmd()`, `"'${CR}'=cmd()"`],
     [`${TAB}note`, `'${TAB}note`],
-    [`a${TAB}=b`, `a${TAB}=b`],
+    [`a${TAB}b`, `a${TAB}b`],
   ])('guards a leading tab or CR: %j', (value, field) => {
     expect(csvField(value)).toBe(field);
+  });
+
+  // A spreadsheet whose list separator is ";" or tab starts a cell after each of them, and a
+  // line break its quotes do not hold starts a row: no such start may read as a formula.
+  it.each([
+    ["Leg;=cmd|' /C calc'!A0", "Leg;'=cmd|' /C calc'!A0"],
+    ['note;=2+2', "note;'=2+2"],
+    [`a${TAB}+b`, `a${TAB}'+b`],
+    ['x;-5', "x;'-5"],
+    ['x;@SUM(A1)', "x;'@SUM(A1)"],
+    [`${TAB}=b`, `'${TAB}'=b`],
+    ['=a;=b', "'=a;'=b"],
+    [';;=a', ";;'=a"],
+    ["a;'=b", "a;''=b"],
+    ["a;''-b", "a;'''-b"],
+    [`note${LF}=2+2`, `"note${LF}'=2+2"`],
+    [`note${CR}${LF}@x`, `"note${CR}${LF}'@x"`],
+    ['a; =b', 'a; =b'],
+    ["a;'b", "a;'b"],
+    ['-5 kg', "'-5 kg"],
+    ['a;b=c', 'a;b=c'],
+  ])('guards every start a spreadsheet may split at: %j', (value, field) => {
+    expect(csvField(value)).toBe(field);
+    for (const piece of field.split(/[;\t\r\n]/)) expect(piece).not.toMatch(/^"?[=+\-@]/);
+  });
+
+  it.each([
+    "Leg;=cmd|' /C calc'!A0",
+    'note;=2+2',
+    `a${TAB}+b`,
+    '-5 kg',
+    '-5',
+    "a;'=b",
+    "a;''=b",
+    `${TAB}=b`,
+    `${TAB}note`,
+    `${CR}=cmd()`,
+    `note${CR}${LF}=2+2;@x${TAB}-y`,
+    '=A1, B1',
+    "'plain",
+    '',
+  ])('gives back what it guarded: %j', (value) => {
+    const read = parseCsv(`${csvField(value)},end`)[0]?.[0] ?? '';
+    expect(unguardField(read)).toBe(value);
   });
 
   it('writes comma-separated rows ended by CR LF', () => {

@@ -170,21 +170,32 @@ export const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 // read what follows.
 const FORMULA_STARTS = new Set(['=', '+', '-', '@', '\t', '\r']);
 
+// A spreadsheet whose list separator is ";" or tab starts a cell after each of them, quotes or
+// not, and a line break its quotes do not hold starts a row: what follows one may not read as
+// a formula either. One apostrophe goes in front (also in front of apostrophes already standing
+// there, so taking one off again gives back exactly what was written).
+const INNER_START = /([;\t\r\n])('*[=+\-@])/g;
+const INNER_GUARDED = /([;\t\r\n])'('*[=+\-@])/g;
+
 /** One field, ready to stand between commas: formula-guarded and quoted where needed. */
 export function csvField(value: unknown): string {
-  let text = value === null || value === undefined ? '' : String(value);
-  if (text.length > 0 && FORMULA_STARTS.has(text.charAt(0)) && !NUMBER_TEXT.test(text)) {
+  const raw = value === null || value === undefined ? '' : String(value);
+  let text = raw.replace(INNER_START, "$1'$2");
+  if (raw.length > 0 && FORMULA_STARTS.has(raw.charAt(0)) && !NUMBER_TEXT.test(raw)) {
     text = `'${text}`;
   }
   if (/[",\n\r]/.test(text)) return `"${text.replace(/"/g, '""')}"`;
   return text;
 }
 
-/** A field as `csvField` wrote it, without the formula guard's apostrophe. */
+/** A field as `csvField` wrote it, without the formula guard's apostrophes. */
 export function unguardField(text: string): string {
-  if (text.length < 2 || text.charAt(0) !== "'" || !FORMULA_STARTS.has(text.charAt(1))) return text;
-  const rest = text.slice(1);
-  return NUMBER_TEXT.test(rest) ? text : rest;
+  let out = text;
+  if (text.length >= 2 && text.charAt(0) === "'" && FORMULA_STARTS.has(text.charAt(1))) {
+    const rest = text.slice(1);
+    if (!NUMBER_TEXT.test(rest)) out = rest;
+  }
+  return out.replace(INNER_GUARDED, '$1$2');
 }
 
 /** A whole CSV document: comma-separated, every row ended by CR LF. */

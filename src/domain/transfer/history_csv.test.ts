@@ -26,7 +26,9 @@ const rower = ex(
   ['machine'],
   'distanceDuration',
 );
-const exercises = [...catalog.all, rower];
+// One named as a formula a spreadsheet with ";" as its list separator would run.
+const leg = ex('cx_leg', "Leg;=cmd|' /C calc'!A0");
+const exercises = [...catalog.all, rower, leg];
 const lookup = (id: string) => exercises.find((e) => e.id === id);
 const HEADER =
   'Date,Workout,Duration (sec),Exercise,Set,Set type,Weight,Unit,Reps,RIR,Seconds,Distance (m),Exercise note,Workout note,Superset';
@@ -274,6 +276,28 @@ describe('our own export imported again', () => {
       [1, 1, 0],
       [0],
     ]);
+  });
+
+  it('gives back names and notes a spreadsheet would split at ";", tab or a line break', async () => {
+    const history = [
+      pastWorkout(
+        new Date(2024, 0, 15, 18, 0),
+        [
+          pastExercise(leg.id, [pastSet({ weight: 100, reps: 5 })], { note: '-5 kg' }),
+          pastExercise('back_squat', [pastSet({ weight: 80, reps: 8 })], { note: 'a\t+b' }),
+        ],
+        { name: 'note;=2+2', note: "Leg;=cmd|' /C calc'!A0" },
+      ),
+      pastWorkout(new Date(2024, 0, 16, 18, 0), [pastExercise(leg.id, [pastSet({ reps: 3 })])], {
+        name: "a;'=b",
+        note: 'slow\n=1+1;@x',
+      }),
+    ];
+    const text = (await exportHistoryCsv(new MemoryTransferStore(history), 'en', lookup)) ?? '';
+    for (const piece of text.split(/[;\t\r\n]/)) expect(piece).not.toMatch(/^[=+\-@]/);
+    const plan = await roundTrip(history);
+    expect(plan.newExercises).toEqual([]);
+    expect(plan.workouts.map(carried)).toEqual(history.map(carried));
   });
 
   it('gives back an exercise the catalog does not know under its id', async () => {

@@ -1,3 +1,4 @@
+import { useIonToast } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Exercise } from '../../domain/exercise';
 import { ExerciseStats, similarExercises } from '../../domain/exercise_filter';
@@ -238,6 +239,7 @@ function useExerciseDetailFlows(id: string) {
   const container = useContainer();
   const shown = useAlive();
   const dialogs = useDialogs();
+  const [toast] = useIonToast();
   const favs = useNotifier(favoritesProvider);
   const formOpen = useRef(false);
 
@@ -247,7 +249,13 @@ function useExerciseDetailFlows(id: string) {
     const message =
       t(detailTexts.deleteBefore) + exercise.name.of(l.localeName) + t(detailTexts.deleteAfter);
     if (!(await dialogs.danger(message, { title: t(detailTexts.delete) })) || !shown()) return;
-    await container.read(customExercisesEditorProvider).remove(id);
+    try {
+      await container.read(customExercisesEditorProvider).remove(id);
+    } catch {
+      // Nothing was removed: the page stays with the exercise, and says so.
+      void toast({ message: t(detailTexts.deleteFailed), duration: 4000 });
+      return;
+    }
     if (shown()) back();
   };
 

@@ -182,28 +182,54 @@ describe('pickSetType', () => {
   });
 });
 
+/** The rows of the running workout's first exercise. */
+function Rows() {
+  const w = useProvider(liveWorkoutProvider)!;
+  const e = w.exercises[0]!;
+  return (
+    <>
+      {e.sets.map((s, i) => (
+        <SetRow
+          key={s.id}
+          workout={w}
+          exercise={e}
+          set={s}
+          label={String(i + 1)}
+          previous={undefined}
+          type="weightReps"
+          unit="kg"
+          openSheet={answering(undefined)}
+        />
+      ))}
+    </>
+  );
+}
+
+describe('typed values', () => {
+  const sets = () => t.container.read(liveWorkoutProvider)!.exercises[0]!.sets;
+
+  // The field holds four digits; whatever else reaches it (a paste, a keyboard that ignores
+  // the limit) keeps the set's reps as they were, and the tick still ticks.
+  it.each([
+    ['400 nines', '9'.repeat(400), undefined],
+    ['one more than a set takes', '10000', undefined],
+    ['the most a set takes', '9999', 9999],
+  ])('ticks a set with %s typed as reps', (_, typed, reps) => {
+    const live = t.container.notifier(liveWorkoutProvider);
+    act(() => live.start(workout(exercise('a', 'n n', { exerciseId: 'bench_press' }))));
+    renderScreen(<Rows />, t.container);
+    const field = screen.getByTestId<HTMLInputElement>('reps-a-0');
+    expect(field.maxLength).toBe(4);
+    fireEvent.change(screen.getByTestId('weight-a-0'), { target: { value: '100' } });
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(screen.getByTestId('tick-a-0'));
+    const [first] = sets();
+    expect([first?.isTicked, first?.weight, first?.reps]).toEqual([true, 100, reps]);
+    expect(field.value).toBe(reps === undefined ? '' : String(reps));
+  });
+});
+
 describe('the step buttons', () => {
-  function Rows() {
-    const w = useProvider(liveWorkoutProvider)!;
-    const e = w.exercises[0]!;
-    return (
-      <>
-        {e.sets.map((s, i) => (
-          <SetRow
-            key={s.id}
-            workout={w}
-            exercise={e}
-            set={s}
-            label={String(i + 1)}
-            previous={undefined}
-            type="weightReps"
-            unit="kg"
-            openSheet={answering(undefined)}
-          />
-        ))}
-      </>
-    );
-  }
   // Only what a user can reach: hidden buttons are not in the accessibility tree.
   const stepping = () =>
     screen

@@ -4,6 +4,7 @@ import type { CSSProperties, FocusEvent, MouseEvent } from 'react';
 import type { ExerciseType, SetType, WeightUnit } from '../../domain/enums';
 import type { LiveExercise, LiveWorkout } from '../../domain/live_workout';
 import type { LiveSet, PreviousSet } from '../../domain/live_workout_parts';
+import { maxReps } from '../../domain/set_input';
 import { useL } from '../../l10n/l_scope';
 import { useLang, useText } from '../../l10n/use_text';
 import { workoutTexts } from '../../l10n/workout_texts';
@@ -24,6 +25,8 @@ import {
 import { pickSetRir, pickSetType, useSetRowFlows } from './set_row_flows';
 
 const _minus = '\u2212';
+// The reps field takes no more digits than a set's reps may have.
+const _repsDigits = String(maxReps).length;
 
 /** The round badge that leads a set row; tapping it opens the set-type sheet. */
 export function SetBadge({
@@ -129,6 +132,7 @@ export function SetRow({
           ref={repsRef}
           data-testid={`reps-${set.id}`}
           inputMode={kind === 'timed' ? 'text' : 'numeric'}
+          maxLength={kind === 'timed' ? undefined : _repsDigits}
           enterKeyHint="done"
           defaultValue={row.secondText}
           placeholder={hint ? repsRange(set.tMin, set.tMax) : undefined}
