@@ -6,7 +6,12 @@ import {
 } from '../../../test/support/backend/loopback_backend';
 import { ApiClient } from '../../integrations/api_client';
 import { ApiException } from '../../integrations/api_exception';
-import { PullPage, SyncRecord, type JsonObject } from '../../integrations/api_replies';
+import {
+  PullPage,
+  SyncRecord,
+  type JsonObject,
+  type SyncKind,
+} from '../../integrations/api_replies';
 import { ManualClock } from '../../integrations/clock';
 import { MemoryPreferencesStore } from '../../integrations/preferences';
 import type { AppDb } from '../schema/app_db';
@@ -738,6 +743,131 @@ describe('pulling from the backend', () => {
     const failing = () => Promise.reject(new ApiException('offline'));
     await expect(store.sync(server.api, failing)).rejects.toEqual(new ApiException('offline'));
     expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
+  });
+
+  describe('a record that would reach past its own row', () => {
+    const exercise = (id: string, workoutId: string, sets: JsonObject[] = []): JsonObject => ({
+      id,
+      workoutId,
+      exerciseId: 'squat',
+      position: 0,
+      restS: 60,
+      note: '',
+      sets,
+    });
+    const set = (id: string, workoutExerciseId: string): JsonObject => ({
+      id,
+      workoutExerciseId,
+      position: 0,
+      type: 'normal',
+      unit: 'kg',
+      weight: 500,
+      reps: 1,
+    });
+    const withExercises = (id: string, seconds: number, exercises: JsonObject[]) =>
+      workoutData(id, seconds, { exercises });
+    /** Each kind's row data under another id, older than this phone's copy of that row. */
+    const rowData: Record<Exclude<SyncKind, 'profile'>, (id: string) => JsonObject> = {
+      custom_program: (id) => ({
+        id,
+        json: '{"v":1,"remote":true}',
+        focus: '{}',
+        createdAt: ms(10),
+        updatedAt: ms(10),
+      }),
+      plan: (id) => planData(id, 10, { programId: 'remote' }),
+      plan_item: (id) => itemData(id, 'pl', 10, { routineId: 'remote' }),
+      workout: (id) => workoutData(id, 10),
+      measure_type: (id) => ({
+        id,
+        name: 'Remote',
+        unit: 'cm',
+        createdAt: ms(10),
+        updatedAt: ms(10),
+      }),
+      measurement: (id) => ({
+        id,
+        typeId: 'waist',
+        value: 99,
+        takenAt: ms(10),
+        updatedAt: ms(10),
+        deletedAt: null,
+      }),
+      mark: (id) => ({ id, kind: 'favorite', target: 'remote', updatedAt: ms(10) }),
+    };
+
+    beforeEach(async () => {
+      await writeRow(db, 'plan', { id: 'pl' }, at(50));
+      for (const kind of Object.keys(rowData) as (keyof typeof rowData)[]) {
+        await writeRow(
+          db,
+          kind,
+          { id: 'mine', ...(kind === 'plan_item' ? { planId: 'pl' } : {}) },
+          at(50),
+        );
+      }
+      await writeRow(db, 'workout_exercise', { id: 'mine-e', workoutId: 'mine' });
+      await writeRow(db, 'workout_set', { id: 'mine-s', workoutExerciseId: 'mine-e' });
+      await writeRow(db, 'workout', { id: 'other' }, at(50));
+      await writeRow(db, 'workout_exercise', { id: 'other-e', workoutId: 'other' });
+      await writeRow(db, 'workout_set', { id: 'other-s', workoutExerciseId: 'other-e' });
+    });
+
+    it.each<[string, string, number, JsonObject]>([
+      ...(Object.keys(rowData) as (keyof typeof rowData)[]).map(
+        (kind) =>
+          [`a ${kind} whose data is another row`, kind, 10, rowData[kind]('mine')] as [
+            string,
+            string,
+            number,
+            JsonObject,
+          ],
+      ),
+      [
+        'an exercise of another workout',
+        'workout',
+        60,
+        withExercises('fresh', 60, [exercise('e', 'mine', [set('s', 'e')])]),
+      ],
+      [
+        'an exercise of a workout nobody has',
+        'workout',
+        60,
+        withExercises('fresh', 60, [exercise('e', 'nowhere')]),
+      ],
+      [
+        'a set of another workout’s exercise',
+        'workout',
+        60,
+        withExercises('fresh', 60, [exercise('e', 'fresh', [set('s', 'mine-e')])]),
+      ],
+    ])('costs only itself: %s', async (_name, kind, seconds, data) => {
+      const id = data['id'] === 'mine' && seconds === 10 ? 'fresh' : (data['id'] as string);
+      server.backend.store.put(server.userId, {
+        kind,
+        id,
+        updatedAt: ms(seconds),
+        deleted: false,
+        data,
+      });
+      const before = await snapshot(db);
+      await store.sync(server.api, server.source);
+      // The rest of the pull is applied and the cursor moves past the record.
+      expect(await store.meta(SYNC_META.pullCursor)).toBe('7');
+      const after = await snapshot(db);
+      for (let i = 1; i <= 6; i++) expect(after.delete(`plans/p${i}`)).toBe(true);
+      // Nothing of the record was written, nor anything of a row it named.
+      expect(after).toEqual(before);
+      const kept = await keptTexts();
+      expect(kept.map((text) => JSON.parse(text) as JsonObject)).toEqual([
+        expect.objectContaining({ kind, id }),
+      ]);
+      expect(logs).toEqual([expect.stringMatching(new RegExp(`^sync: record ${kind}/${id} \\(`))]);
+      // Later syncs go on as usual.
+      await writeRow(db, 'mark', { id: 'later' }, at(1000));
+      await store.sync(server.api, server.source);
+      expect(server.backend.store.rows(server.userId).has('mark\u0000later')).toBe(true);
+    });
   });
 });
 

@@ -92,8 +92,9 @@ const updatedAtOf = (row: SyncRow | undefined): Date | undefined =>
   row === undefined ? undefined : (row['updatedAt'] as Date);
 
 /**
- * A record whose data does not read as its row. Every kind reads all of a record before it
- * writes anything, so such a record can be skipped without leaving half of it behind.
+ * A record whose data does not read as its row, or names rows other than its own. Every kind
+ * reads all of a record before it writes anything, so such a record can be skipped without
+ * leaving half of it behind.
  */
 export class UnreadableRecord extends Error {
   constructor(message: string) {
@@ -114,6 +115,16 @@ function dataRow(table: TableDescriptor, json: unknown): SyncRow {
   } catch (e) {
     if (e instanceof RowException) throw new UnreadableRecord(e.message);
     throw e;
+  }
+}
+
+/**
+ * A record writes its own row only, and a workout's exercises and sets only under that workout:
+ * data naming another row would write it past that row's own newer-wins check.
+ */
+function requireOwn(what: string, named: unknown, own: unknown): void {
+  if (named !== own) {
+    throw new UnreadableRecord(`${what} names ${String(named)}, not ${String(own)}`);
   }
 }
 
@@ -176,12 +187,18 @@ async function applyWorkout(db: AppDb, tx: Transaction, record: SyncRecord): Pro
   }
   const { local, data } = write;
   const parsed = dataRow(table, data);
+  requireOwn('its data', parsed['id'], record.id);
   const exercisesTable = db.workoutExercises as unknown as TableDescriptor;
   const setsTable = db.workoutSets as unknown as TableDescriptor;
-  const exercises = members(data, 'exercises').map((member) => ({
-    row: dataRow(exercisesTable, { supersetGroup: 0, ...member }),
-    sets: members(member, 'sets').map((set) => dataRow(setsTable, set)),
-  }));
+  const exercises = members(data, 'exercises').map((member) => {
+    const row = dataRow(exercisesTable, { supersetGroup: 0, ...member });
+    requireOwn(`exercise ${String(row['id'])}`, row['workoutId'], record.id);
+    const sets = members(member, 'sets').map((set) => dataRow(setsTable, set));
+    for (const set of sets) {
+      requireOwn(`set ${String(set['id'])}`, set['workoutExerciseId'], row['id']);
+    }
+    return { row, sets };
+  });
 
   await tx.run(
     'DELETE FROM workout_sets WHERE workout_exercise_id IN ' +
@@ -236,6 +253,7 @@ async function applyRow(
   const write = await toWrite(tx, table, record);
   if (!write) return;
   const row = dataRow(table, write.data);
+  requireOwn('its data', row[table.def.keyColumn.field], record.id);
   if (kind === 'plan_item') {
     const plan = await rowById(tx, syncedTable(db, 'plan'), row['planId'] as string);
     if (!plan) return;
