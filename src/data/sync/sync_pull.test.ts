@@ -421,18 +421,17 @@ describe('a record that cannot be applied', () => {
     ]);
   });
 
-  it('fails the whole transaction on a database failure', async () => {
-    const set = (id: string) => ({
-      id,
+  it('fails the whole transaction on a database failure that is not the record’s own', async () => {
+    const set = {
+      id: 's',
       workoutExerciseId: 'e',
       position: 0,
       type: 'normal',
       unit: 'kg',
       weight: 1,
       reps: 1,
-    });
-    // Two sets with one id: the data reads, but the second insert breaks the primary key.
-    const bad = record(
+    };
+    const workout = record(
       'workout',
       'w',
       5,
@@ -445,13 +444,15 @@ describe('a record that cannot be applied', () => {
             position: 0,
             restS: 60,
             note: '',
-            sets: [set('s'), set('s')],
+            sets: [set],
           },
         ],
       }),
     );
+    // The bests kept beside the workouts cannot be written: no record is to blame.
+    await db.connection.exec('DROP TABLE entry_bests');
     const before = await snapshot(db);
-    await expect(store.applyRemote([good(), bad], false)).rejects.toThrow();
+    await expect(store.applyRemote([good(), workout], false)).rejects.toThrow(/entry_bests/);
     expect(await snapshot(db)).toEqual(before);
     expect(await keptTexts()).toEqual([]);
   });
@@ -745,7 +746,7 @@ describe('pulling from the backend', () => {
     expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
   });
 
-  describe('a record that would reach past its own row', () => {
+  describe('a record that would reach past its own row, or breaks a key here', () => {
     const exercise = (id: string, workoutId: string, sets: JsonObject[] = []): JsonObject => ({
       id,
       workoutId,
@@ -840,6 +841,24 @@ describe('pulling from the backend', () => {
         'workout',
         60,
         withExercises('fresh', 60, [exercise('e', 'fresh', [set('s', 'mine-e')])]),
+      ],
+      [
+        'an exercise with the id of another workout’s',
+        'workout',
+        60,
+        withExercises('mine', 60, [exercise('other-e', 'mine')]),
+      ],
+      [
+        'a set with the id of another workout’s',
+        'workout',
+        60,
+        withExercises('mine', 60, [exercise('e', 'mine', [set('other-s', 'e')])]),
+      ],
+      [
+        'two sets with one id',
+        'workout',
+        60,
+        withExercises('mine', 60, [exercise('e', 'mine', [set('s', 'e'), set('s', 'e')])]),
       ],
     ])('costs only itself: %s', async (_name, kind, seconds, data) => {
       const id = data['id'] === 'mine' && seconds === 10 ? 'fresh' : (data['id'] as string);

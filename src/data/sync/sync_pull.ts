@@ -6,7 +6,7 @@ import {
   type SyncRecord,
 } from '../../integrations/api_replies';
 import { SetType, WeightUnit } from '../../domain/enums';
-import type { SqlExecutor, Transaction } from '../driver';
+import { DbException, type SqlExecutor, type Transaction } from '../driver';
 import { dropDeletedEntryBests, writeEntryBests, type BestsSource } from '../entry_bests';
 import type { AppDb } from '../schema/app_db';
 import type { TableDescriptor } from '../schema/descriptor';
@@ -274,7 +274,9 @@ export async function applyRecord(
     case 'profile':
       return applyProfile(tx, syncedTable(db, 'profile'), record, options.accountProfile);
     case 'workout':
-      return applyWorkout(db, tx, record);
+      // Many statements: a savepoint lets a failing one undo the others. Every other kind
+      // writes one statement, which a failure undoes by itself.
+      return tx.transaction((sp) => applyWorkout(db, sp, record));
     case 'custom_program':
     case 'plan':
     case 'plan_item':
@@ -304,10 +306,30 @@ export async function oneActivePlan(db: AppDb, tx: SqlExecutor, now: Date): Prom
   }
 }
 
+/** SQLite's extended result codes of the constraints a record's rows can break. */
+const ROW_CONSTRAINTS: ReadonlySet<number> = new Set([
+  275, // CHECK
+  787, // FOREIGNKEY
+  1299, // NOTNULL
+  1555, // PRIMARYKEY
+  2067, // UNIQUE
+  3091, // DATATYPE
+]);
+
+/** Why the record is left out when `e` is its own fault, or undefined for any other failure. */
+function leftOutReason(e: unknown): string | undefined {
+  if (e instanceof UnreadableRecord) return e.message;
+  if (e instanceof DbException && ROW_CONSTRAINTS.has(e.resultCode ?? -1)) {
+    return `its rows break a key of the database here: ${e.message}`;
+  }
+  return undefined;
+}
+
 /**
  * Applies the records in the kinds' order inside `tx`, then the one-active-plan fix-up. A
- * record whose data does not read is left out, so one bad row costs only itself; the records
- * left out are returned. Any other failure fails the whole apply.
+ * record whose data does not read, or whose rows break a key of the rows here (an id another
+ * row holds), is left out with nothing of it written, so one bad row costs only itself; the
+ * records left out are returned. Any other failure fails the whole apply.
  */
 export async function applyRecords(
   db: AppDb,
@@ -323,8 +345,9 @@ export async function applyRecords(
     try {
       await applyRecord(db, tx, record, options);
     } catch (e) {
-      if (!(e instanceof UnreadableRecord)) throw e;
-      skipped.push({ record, reason: e.message });
+      const reason = leftOutReason(e);
+      if (reason === undefined) throw e;
+      skipped.push({ record, reason });
     }
   }
   await oneActivePlan(db, tx, options.now);

@@ -259,7 +259,8 @@ export class SyncStore implements AccountSync {
 
   /**
    * Merges remote records in one transaction, last writer winning. A record whose data does
-   * not read is left out and kept aside; any other failure undoes the whole merge.
+   * not read, names rows other than its own, or breaks a key of the rows here is left out and
+   * kept aside; any other failure undoes the whole merge.
    */
   applyRemote(records: readonly SyncRecord[], accountProfile: boolean): Promise<void> {
     return this.db.connection.transaction(async (tx) => {
