@@ -214,7 +214,8 @@ describe('upgrade steps', () => {
     expect(added.map((e) => e.name).sort()).toEqual([...UPKEEP_OBJECTS].sort());
     expect({ ...after, schema: after.schema.filter((e) => !added.includes(e)) }).toEqual({
       ...before,
-      rows: { ...before.rows, entry_bests: after.rows.entry_bests },
+      // The open itself notes no row as changed.
+      rows: { ...before.rows, entry_bests: after.rows.entry_bests, unpushed_rows: [] },
     });
     // A second open finds them all and writes nothing.
     await (await createNodeDatabase({ filename, migrations: appDbMigrations })).close();

@@ -18,6 +18,7 @@ import type { AppDb } from '../schema/app_db';
 import { SYNC_META } from './sync_meta';
 import { plansToStop } from './sync_pull';
 import { SyncStore, UNREADABLE_RECORDS_KEY, type PullBounds } from './sync_store';
+import { forgetNotesUpTo, lastNote } from './unpushed_rows';
 
 const T0 = Date.UTC(2025, 2, 3, 12, 0, 0);
 const at = (seconds: number) => new Date(T0 + seconds * 1000);
@@ -812,6 +813,8 @@ describe('pulling from the backend', () => {
       await writeRow(db, 'workout', { id: 'other' }, at(50));
       await writeRow(db, 'workout_exercise', { id: 'other-e', workoutId: 'other' });
       await writeRow(db, 'workout_set', { id: 'other-s', workoutExerciseId: 'other-e' });
+      // They went up in an earlier push.
+      await forgetNotesUpTo(db.connection, await lastNote(db.connection));
     });
 
     it.each<[string, string, number, JsonObject]>([

@@ -22,6 +22,7 @@ import {
   syncedTable,
   type SyncRow,
 } from './sync_tables';
+import { forgetNotesAfter, lastNote } from './unpushed_rows';
 
 /** Profile keys a remote profile without them leaves as they are on this phone. */
 export const PROFILE_KEPT_KEYS = [
@@ -340,6 +341,7 @@ export async function applyRecords(
   // A stable sort: unknown kinds first, where they are then ignored.
   const sorted = [...records].sort((a, b) => kindIndex(a.kind) - kindIndex(b.kind));
   const skipped: SkippedRecord[] = [];
+  const noted = await lastNote(tx);
   for (const record of sorted) {
     if (options.skip?.(record)) continue;
     try {
@@ -350,6 +352,8 @@ export async function applyRecords(
       skipped.push({ record, reason });
     }
   }
+  // What came from the backend does not go back up; the fix-up below is this phone's change.
+  await forgetNotesAfter(tx, noted);
   await oneActivePlan(db, tx, options.now);
   return skipped;
 }

@@ -2,7 +2,8 @@ import type { SqlExecutor, SqlValue } from '../driver';
 import type { AppDb } from '../schema/app_db';
 import type { TableDescriptor } from '../schema/descriptor';
 import { quoted } from '../schema/ddl';
-import { bindValue } from '../schema/table_def';
+import { bindValue, type TableCore } from '../schema/table_def';
+import { allTableDefs, Tables } from '../schema/tables';
 import type { SyncKind } from '../../integrations/api_replies';
 
 /** A stored row of any synced table, as the schema's row records give it. */
@@ -30,7 +31,15 @@ export function syncedTable(db: AppDb, kind: SyncKind): TableDescriptor {
   return db[TABLE_OF[kind]] as unknown as TableDescriptor;
 }
 
-function columnList(table: TableDescriptor): string {
+/** Each kind's table definition, for what is made before a database object exists (the open). */
+export function syncedTableDef(kind: SyncKind): TableCore {
+  const name = Tables[TABLE_OF[kind]];
+  const def = allTableDefs.find((d) => d.name === name);
+  if (!def) throw new Error(`no table ${name}`);
+  return def;
+}
+
+export function columnList(table: TableDescriptor): string {
   return table.def.columns.map((c) => quoted(c.name)).join(', ');
 }
 
