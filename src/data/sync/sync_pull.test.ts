@@ -766,9 +766,7 @@ describe('pulling from the backend', () => {
       weight: 500,
       reps: 1,
     });
-    const withExercises = (id: string, seconds: number, exercises: JsonObject[]) =>
-      workoutData(id, seconds, { exercises });
-    /** Each kind's row data under another id, older than this phone's copy of that row. */
+    /** Each kind's row data, a remote copy older than this phone's. */
     const rowData: Record<Exclude<SyncKind, 'profile'>, (id: string) => JsonObject> = {
       custom_program: (id) => ({
         id,
@@ -797,10 +795,11 @@ describe('pulling from the backend', () => {
       }),
       mark: (id) => ({ id, kind: 'favorite', target: 'remote', updatedAt: ms(10) }),
     };
+    const kinds = Object.keys(rowData) as (keyof typeof rowData)[];
 
     beforeEach(async () => {
       await writeRow(db, 'plan', { id: 'pl' }, at(50));
-      for (const kind of Object.keys(rowData) as (keyof typeof rowData)[]) {
+      for (const kind of kinds) {
         await writeRow(
           db,
           kind,
@@ -817,54 +816,46 @@ describe('pulling from the backend', () => {
       await forgetNotesUpTo(db.connection, await lastNote(db.connection));
     });
 
-    it.each<[string, string, number, JsonObject]>([
-      ...(Object.keys(rowData) as (keyof typeof rowData)[]).map(
-        (kind) =>
-          [`a ${kind} whose data is another row`, kind, 10, rowData[kind]('mine')] as [
-            string,
-            string,
-            number,
-            JsonObject,
-          ],
-      ),
+    interface Hostile {
+      readonly kind: string;
+      readonly id: string;
+      readonly seconds: number;
+      readonly data: JsonObject;
+    }
+    /** A workout newer than this phone's copies, with these exercises. */
+    const workoutWith = (id: string, ...exercises: JsonObject[]): Hostile => ({
+      kind: 'workout',
+      id,
+      seconds: 60,
+      data: workoutData(id, 60, { exercises }),
+    });
+    it.each<[string, Hostile]>([
+      ...kinds.map((kind): [string, Hostile] => [
+        `a ${kind} whose data is another row`,
+        { kind, id: 'fresh', seconds: 10, data: rowData[kind]('mine') },
+      ]),
       [
         'an exercise of another workout',
-        'workout',
-        60,
-        withExercises('fresh', 60, [exercise('e', 'mine', [set('s', 'e')])]),
+        workoutWith('fresh', exercise('e', 'mine', [set('s', 'e')])),
       ],
-      [
-        'an exercise of a workout nobody has',
-        'workout',
-        60,
-        withExercises('fresh', 60, [exercise('e', 'nowhere')]),
-      ],
+      ['an exercise of a workout nobody has', workoutWith('fresh', exercise('e', 'nowhere'))],
       [
         'a set of another workout’s exercise',
-        'workout',
-        60,
-        withExercises('fresh', 60, [exercise('e', 'fresh', [set('s', 'mine-e')])]),
+        workoutWith('fresh', exercise('e', 'fresh', [set('s', 'mine-e')])),
       ],
       [
         'an exercise with the id of another workout’s',
-        'workout',
-        60,
-        withExercises('mine', 60, [exercise('other-e', 'mine')]),
+        workoutWith('mine', exercise('other-e', 'mine')),
       ],
       [
         'a set with the id of another workout’s',
-        'workout',
-        60,
-        withExercises('mine', 60, [exercise('e', 'mine', [set('other-s', 'e')])]),
+        workoutWith('mine', exercise('e', 'mine', [set('other-s', 'e')])),
       ],
       [
         'two sets with one id',
-        'workout',
-        60,
-        withExercises('mine', 60, [exercise('e', 'mine', [set('s', 'e'), set('s', 'e')])]),
+        workoutWith('mine', exercise('e', 'mine', [set('s', 'e'), set('s', 'e')])),
       ],
-    ])('costs only itself: %s', async (_name, kind, seconds, data) => {
-      const id = data['id'] === 'mine' && seconds === 10 ? 'fresh' : (data['id'] as string);
+    ])('costs only itself: %s', async (_name, { kind, id, seconds, data }) => {
       server.backend.store.put(server.userId, {
         kind,
         id,
