@@ -6,13 +6,14 @@ import {
   type SyncRecord,
 } from '../../integrations/api_replies';
 import { SetType, WeightUnit } from '../../domain/enums';
-import { DbException, type SqlExecutor, type Transaction } from '../driver';
+import type { SqlExecutor, Transaction } from '../driver';
 import { dropDeletedEntryBests, writeEntryBests, type BestsSource } from '../entry_bests';
 import type { AppDb } from '../schema/app_db';
 import type { TableDescriptor } from '../schema/descriptor';
 import { RowException } from '../schema/row_exception';
 import { bindValue } from '../schema/table_def';
 import {
+  brokeRowConstraint,
   insertRow,
   putRow,
   rowById,
@@ -119,6 +120,16 @@ function dataRow(table: TableDescriptor, json: unknown): SyncRow {
   }
 }
 
+/** A list member of the data, absent counting as empty; anything else does not read. */
+function members(json: Record<string, unknown>, key: string): Record<string, unknown>[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every(isJsonObject)) {
+    throw new UnreadableRecord(`"${key}" is not a list of objects`);
+  }
+  return value;
+}
+
 /**
  * A record writes its own row only, and a workout's exercises and sets only under that workout:
  * data naming another row would write it past that row's own newer-wins check.
@@ -129,14 +140,19 @@ function requireOwn(what: string, named: unknown, own: unknown): void {
   }
 }
 
-/** A list member of the data, absent counting as empty; anything else does not read. */
-function members(json: Record<string, unknown>, key: string): Record<string, unknown>[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJsonObject)) {
-    throw new UnreadableRecord(`"${key}" is not a list of objects`);
+/** The workout's data names no row but its own, its exercises and their sets. */
+function requireOwnWorkout(
+  id: string,
+  workout: SyncRow,
+  exercises: readonly { row: SyncRow; sets: readonly SyncRow[] }[],
+): void {
+  requireOwn('its data', workout['id'], id);
+  for (const { row, sets } of exercises) {
+    requireOwn(`exercise ${String(row['id'])}`, row['workoutId'], id);
+    for (const set of sets) {
+      requireOwn(`set ${String(set['id'])}`, set['workoutExerciseId'], row['id']);
+    }
   }
-  return value;
 }
 
 async function applyProfile(
@@ -188,19 +204,14 @@ async function applyWorkout(db: AppDb, tx: Transaction, record: SyncRecord): Pro
   }
   const { local, data } = write;
   const parsed = dataRow(table, data);
-  requireOwn('its data', parsed['id'], record.id);
   const exercisesTable = db.workoutExercises as unknown as TableDescriptor;
   const setsTable = db.workoutSets as unknown as TableDescriptor;
-  const exercises = members(data, 'exercises').map((member) => {
-    const row = dataRow(exercisesTable, { supersetGroup: 0, ...member });
-    requireOwn(`exercise ${String(row['id'])}`, row['workoutId'], record.id);
-    const sets = members(member, 'sets').map((set) => dataRow(setsTable, set));
-    for (const set of sets) {
-      requireOwn(`set ${String(set['id'])}`, set['workoutExerciseId'], row['id']);
-    }
-    return { row, sets };
-  });
+  const exercises = members(data, 'exercises').map((member) => ({
+    row: dataRow(exercisesTable, { supersetGroup: 0, ...member }),
+    sets: members(member, 'sets').map((set) => dataRow(setsTable, set)),
+  }));
 
+  requireOwnWorkout(record.id, parsed, exercises);
   await tx.run(
     'DELETE FROM workout_sets WHERE workout_exercise_id IN ' +
       '(SELECT id FROM workout_exercises WHERE workout_id = ?)',
@@ -254,11 +265,11 @@ async function applyRow(
   const write = await toWrite(tx, table, record);
   if (!write) return;
   const row = dataRow(table, write.data);
-  requireOwn('its data', row[table.def.keyColumn.field], record.id);
   if (kind === 'plan_item') {
     const plan = await rowById(tx, syncedTable(db, 'plan'), row['planId'] as string);
     if (!plan) return;
   }
+  requireOwn('its data', row[table.def.keyColumn.field], record.id);
   await putRow(tx, table, row);
   if (kind === 'custom_program') customPrograms.delete(row['id'] as string);
 }
@@ -307,22 +318,10 @@ export async function oneActivePlan(db: AppDb, tx: SqlExecutor, now: Date): Prom
   }
 }
 
-/** SQLite's extended result codes of the constraints a record's rows can break. */
-const ROW_CONSTRAINTS: ReadonlySet<number> = new Set([
-  275, // CHECK
-  787, // FOREIGNKEY
-  1299, // NOTNULL
-  1555, // PRIMARYKEY
-  2067, // UNIQUE
-  3091, // DATATYPE
-]);
-
 /** Why the record is left out when `e` is its own fault, or undefined for any other failure. */
 function leftOutReason(e: unknown): string | undefined {
   if (e instanceof UnreadableRecord) return e.message;
-  if (e instanceof DbException && ROW_CONSTRAINTS.has(e.resultCode ?? -1)) {
-    return `its rows break a key of the database here: ${e.message}`;
-  }
+  if (brokeRowConstraint(e)) return `its rows break a key of the database here: ${e.message}`;
   return undefined;
 }
 

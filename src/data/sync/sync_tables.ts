@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlValue } from '../driver';
+import { DbException, type SqlExecutor, type SqlValue } from '../driver';
 import type { AppDb } from '../schema/app_db';
 import type { TableDescriptor } from '../schema/descriptor';
 import { quoted } from '../schema/ddl';
@@ -115,4 +115,19 @@ export async function softRemove(
       `WHERE ${quoted(table.def.keyColumn.name)} = ?`,
     [bindValue(updated, at), bindValue(deleted, at), id],
   );
+}
+
+/** SQLite's extended result codes of the constraints a row's write can break. */
+const ROW_CONSTRAINTS: ReadonlySet<number> = new Set([
+  275, // CHECK
+  787, // FOREIGNKEY
+  1299, // NOTNULL
+  1555, // PRIMARYKEY
+  2067, // UNIQUE
+  3091, // DATATYPE
+]);
+
+/** Whether `e` is a write refused by a constraint of its row: a key another row holds, say. */
+export function brokeRowConstraint(e: unknown): e is DbException {
+  return e instanceof DbException && ROW_CONSTRAINTS.has(e.resultCode ?? -1);
 }
