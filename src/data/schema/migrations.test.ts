@@ -15,6 +15,7 @@ import { DbException, type MigrationPlan, type SqlExecutor } from '../driver';
 import { createNodeDatabase } from '../node_database';
 import { AppDb } from './app_db';
 import { appDbMigrations, UPKEEP_OBJECTS } from './migrations';
+import { UNPUSHED_ROWS } from './upkeep';
 
 const upkeep = new Set(UPKEEP_OBJECTS);
 
@@ -207,15 +208,16 @@ describe('upgrade steps', () => {
 
   it('changes nothing of a file of version 10 but the objects every open adds', async () => {
     const filename = await oldFile(10);
-    const before = await snapshot(filename);
+    const stored = await snapshot(filename);
+    // The open notes no row as changed: the table of unpushed rows it makes stays empty.
+    const before = { ...stored, rows: { ...stored.rows, [UNPUSHED_ROWS]: [] } };
     await (await createNodeDatabase({ filename, migrations: appDbMigrations })).close();
     const after = await snapshot(filename);
     const added = after.schema.filter((e) => upkeep.has(e.name as string));
     expect(added.map((e) => e.name).sort()).toEqual([...UPKEEP_OBJECTS].sort());
     expect({ ...after, schema: after.schema.filter((e) => !added.includes(e)) }).toEqual({
       ...before,
-      // The open itself notes no row as changed.
-      rows: { ...before.rows, entry_bests: after.rows.entry_bests, unpushed_rows: [] },
+      rows: { ...before.rows, entry_bests: after.rows.entry_bests },
     });
     // A second open finds them all and writes nothing.
     await (await createNodeDatabase({ filename, migrations: appDbMigrations })).close();
