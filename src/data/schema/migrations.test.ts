@@ -13,9 +13,9 @@ import {
 } from '../../../test/support/old_schemas';
 import { DbException, type MigrationPlan, type SqlExecutor } from '../driver';
 import { createNodeDatabase } from '../node_database';
+import { UNPUSHED_ROWS } from '../sync/unpushed_rows';
 import { AppDb } from './app_db';
 import { appDbMigrations, UPKEEP_OBJECTS } from './migrations';
-import { UNPUSHED_ROWS } from './upkeep';
 
 const upkeep = new Set(UPKEEP_OBJECTS);
 

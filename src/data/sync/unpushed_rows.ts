@@ -16,6 +16,8 @@ import { columnList, syncedTableDef, type SyncRow } from './sync_tables';
  * backend: their notes are forgotten before the pull's transaction ends.
  */
 
+export { UNPUSHED_ROWS };
+
 const TABLE = quoted(UNPUSHED_ROWS);
 
 /** Once a sync has stored one of its markers: before that, the first push sends every row. */
