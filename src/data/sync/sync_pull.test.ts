@@ -15,6 +15,7 @@ import {
 import { ManualClock } from '../../integrations/clock';
 import { MemoryPreferencesStore } from '../../integrations/preferences';
 import type { AppDb } from '../schema/app_db';
+import { ENTRY_BESTS } from '../schema/upkeep';
 import { SYNC_META } from './sync_meta';
 import { plansToStop } from './sync_pull';
 import { SyncStore, UNREADABLE_RECORDS_KEY, type PullBounds } from './sync_store';
@@ -451,7 +452,7 @@ describe('a record that cannot be applied', () => {
       }),
     );
     // The bests kept beside the workouts cannot be written: no record is to blame.
-    await db.connection.exec('DROP TABLE entry_bests');
+    await db.connection.exec(`DROP TABLE ${ENTRY_BESTS}`);
     const before = await snapshot(db);
     await expect(store.applyRemote([good(), workout], false)).rejects.toThrow(/entry_bests/);
     expect(await snapshot(db)).toEqual(before);
