@@ -39,6 +39,20 @@ describe('ManualClock', () => {
   it('refuses to move back', () => {
     expect(() => new ManualClock().advance(-1)).toThrow(RangeError);
   });
+
+  it('is set back or forth as a phone’s clock is, its ticks keeping their interval', () => {
+    const clock = new ManualClock(10_000);
+    const log: number[] = [];
+    clock.ticks(1000).subscribe((t) => log.push(t.getTime()));
+    clock.advance(400);
+    clock.set(new Date(3_000));
+    expect(clock.now().getTime()).toBe(3_000);
+    clock.advance(600);
+    clock.set(50_000);
+    clock.advance(1000);
+    expect(log).toEqual([3_600, 51_000]);
+    expect(clock.now().getTime()).toBe(51_000);
+  });
 });
 
 describe('systemClock', () => {

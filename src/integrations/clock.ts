@@ -79,6 +79,16 @@ export class ManualClock implements Clock {
     this._ms = target;
   }
 
+  /**
+   * Sets the time, back or forth, as a user setting the phone's clock. Ticks follow the time
+   * that passes, not the clock's reading, so none fires and each keeps its interval.
+   */
+  set(at: Date | number): void {
+    const to = typeof at === 'number' ? at : at.getTime();
+    for (const t of this._timers) t.dueAt += to - this._ms;
+    this._ms = to;
+  }
+
   /** How many tick streams are subscribed. */
   get activeTimers(): number {
     return this._timers.size;

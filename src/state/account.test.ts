@@ -2,7 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { writeRow } from '../../test/support/backend/device_rows';
 import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
 import { makeTestContainer, type TestContainer } from '../../test/support/providers';
-import { settle, waitUntil } from '../../test/support/repo';
+import {
+  makeLiveExercise,
+  makeLiveSet,
+  makeLiveWorkout,
+  settle,
+  waitUntil,
+} from '../../test/support/repo';
 import { UserProfile } from '../data/repo';
 import { TOKEN_KEYS } from '../data/token_store';
 import { MemorySecureStorage } from '../integrations/secure_storage';
@@ -302,6 +308,29 @@ describe('sync triggers', () => {
       .seen('/v1/sync/push')
       .map((r) => (r.body as { records: { kind: string }[] }).records.map((x) => x.kind));
     expect(sent.slice(-2)).toEqual([['profile'], ['profile']]);
+  });
+
+  it('sends a workout finished while the clock stood behind and pushes failed, once it is right', async () => {
+    await loaded();
+    await notifier().signIn('clockback@example.com', PASSWORD, true);
+    t.clock.set(START.getTime() - 2 * 3_600_000);
+    const workout = makeLiveWorkout(
+      [makeLiveExercise('bench_press', [makeLiveSet({ weight: 60, reps: 8 })])],
+      { startedAt: new Date(t.clock.now().getTime() - 3_600_000) },
+    );
+    await t.container.read(repoProvider).finishWorkout(workout, 80);
+    backend.inject({ kind: 'reply', status: 500 }, { path: '/v1/sync/push' });
+    await notifier().sync();
+    expect(state().error).toBe('http_500');
+    t.clock.set(START.getTime() + 60_000);
+    await notifier().sync();
+    expect(state().error).toBeUndefined();
+    expect(state().lastSync).toEqual(t.clock.now());
+    const account = backend.store.account('clockback@example.com');
+    expect(backend.store.rows(account!.id).get(`workout\u0000${workout.id}`)?.data).toMatchObject({
+      id: workout.id,
+      exercises: [{ exerciseId: 'bench_press', sets: [{ weight: 60, reps: 8 }] }],
+    });
   });
 
   it('ends signed out and locked when the refresh token is refused', async () => {

@@ -13,6 +13,7 @@ import {
 } from '../../../test/support/old_schemas';
 import { DbException, type MigrationPlan, type SqlExecutor } from '../driver';
 import { createNodeDatabase } from '../node_database';
+import { UNPUSHED_ROWS } from '../sync/unpushed_rows';
 import { AppDb } from './app_db';
 import { appDbMigrations, UPKEEP_OBJECTS } from './migrations';
 
@@ -207,7 +208,9 @@ describe('upgrade steps', () => {
 
   it('changes nothing of a file of version 10 but the objects every open adds', async () => {
     const filename = await oldFile(10);
-    const before = await snapshot(filename);
+    const stored = await snapshot(filename);
+    // The open notes no row as changed: the table of unpushed rows it makes stays empty.
+    const before = { ...stored, rows: { ...stored.rows, [UNPUSHED_ROWS]: [] } };
     await (await createNodeDatabase({ filename, migrations: appDbMigrations })).close();
     const after = await snapshot(filename);
     const added = after.schema.filter((e) => upkeep.has(e.name as string));

@@ -1,5 +1,6 @@
 import type { MigrationPlan, Transaction } from '../driver';
 import { ensureEntryBests } from '../entry_bests';
+import { UNPUSHED_DDL } from '../sync/unpushed_rows';
 import { addColumnSql } from './ddl';
 import type { TableCore } from './table_def';
 import { SCHEMA_VERSION, UPKEEP_OBJECTS } from './upkeep';
@@ -93,10 +94,16 @@ async function upgrade(tx: Transaction, v: number): Promise<void> {
   await createMissingIndexes(tx);
 }
 
-/** The indexes and the bests table of every open; none of them is part of the stored format. */
+/**
+ * The indexes, the bests table and the unpushed rows' table of every open; none of them is
+ * part of the stored format.
+ */
 async function prepare(tx: Transaction): Promise<void> {
   // Issued together, they reach the worker in one message.
-  await Promise.all([...SPEED_INDEXES.map((index) => tx.exec(index)), ensureEntryBests(tx)]);
+  await Promise.all([
+    ...[...SPEED_INDEXES, ...UNPUSHED_DDL].map((statement) => tx.exec(statement)),
+    ensureEntryBests(tx),
+  ]);
 }
 
 /**

@@ -26,8 +26,41 @@ export const ENTRY_BESTS_OBJECTS: readonly string[] = [
   'entry_bests_raises',
 ];
 
+/** The table of the synced rows changed since the last push (sync/unpushed_rows.ts). */
+export const UNPUSHED_ROWS = 'unpushed_rows';
+
+/** The synced tables, whose writes the triggers of `unpushed_rows` note. */
+export const SYNCED_TABLE_NAMES: readonly string[] = [
+  'profiles',
+  'custom_programs',
+  'plans',
+  'plan_items',
+  'workouts',
+  'measure_types',
+  'measurements',
+  'marks',
+];
+
+/** The name of the trigger that notes an insert or an update of `table` as not yet pushed. */
+export function unpushedTrigger(table: string, event: 'insert' | 'update'): string {
+  return `${table}_unpushed_${event}`;
+}
+
+/** The names of the unpushed rows' schema objects: not part of the stored format either. */
+export const UNPUSHED_OBJECTS: readonly string[] = [
+  UNPUSHED_ROWS,
+  ...SYNCED_TABLE_NAMES.flatMap((t) => [
+    unpushedTrigger(t, 'insert'),
+    unpushedTrigger(t, 'update'),
+  ]),
+];
+
 /** Schema objects a file gets at open beyond the stored format: made again when missing. */
-export const UPKEEP_OBJECTS: readonly string[] = [...SPEED_INDEX_NAMES, ...ENTRY_BESTS_OBJECTS];
+export const UPKEEP_OBJECTS: readonly string[] = [
+  ...SPEED_INDEX_NAMES,
+  ...ENTRY_BESTS_OBJECTS,
+  ...UNPUSHED_OBJECTS,
+];
 
 /** What makes the app's file current at open, with the settings the app's open then makes. */
 export const APP_READY_CHECK: ReadyCheck = readyCheckOf(

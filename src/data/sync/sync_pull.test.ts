@@ -6,13 +6,20 @@ import {
 } from '../../../test/support/backend/loopback_backend';
 import { ApiClient } from '../../integrations/api_client';
 import { ApiException } from '../../integrations/api_exception';
-import { PullPage, SyncRecord, type JsonObject } from '../../integrations/api_replies';
+import {
+  PullPage,
+  SyncRecord,
+  type JsonObject,
+  type SyncKind,
+} from '../../integrations/api_replies';
 import { ManualClock } from '../../integrations/clock';
 import { MemoryPreferencesStore } from '../../integrations/preferences';
 import type { AppDb } from '../schema/app_db';
+import { ENTRY_BESTS } from '../schema/upkeep';
 import { SYNC_META } from './sync_meta';
 import { plansToStop } from './sync_pull';
 import { SyncStore, UNREADABLE_RECORDS_KEY, type PullBounds } from './sync_store';
+import { forgetNotesUpTo, lastNote } from './unpushed_rows';
 
 const T0 = Date.UTC(2025, 2, 3, 12, 0, 0);
 const at = (seconds: number) => new Date(T0 + seconds * 1000);
@@ -416,18 +423,17 @@ describe('a record that cannot be applied', () => {
     ]);
   });
 
-  it('fails the whole transaction on a database failure', async () => {
-    const set = (id: string) => ({
-      id,
+  it('fails the whole transaction on a database failure that is not the record’s own', async () => {
+    const set = {
+      id: 's',
       workoutExerciseId: 'e',
       position: 0,
       type: 'normal',
       unit: 'kg',
       weight: 1,
       reps: 1,
-    });
-    // Two sets with one id: the data reads, but the second insert breaks the primary key.
-    const bad = record(
+    };
+    const workout = record(
       'workout',
       'w',
       5,
@@ -440,13 +446,15 @@ describe('a record that cannot be applied', () => {
             position: 0,
             restS: 60,
             note: '',
-            sets: [set('s'), set('s')],
+            sets: [set],
           },
         ],
       }),
     );
+    // The bests kept beside the workouts cannot be written: no record is to blame.
+    await db.connection.exec(`DROP TABLE ${ENTRY_BESTS}`);
     const before = await snapshot(db);
-    await expect(store.applyRemote([good(), bad], false)).rejects.toThrow();
+    await expect(store.applyRemote([good(), workout], false)).rejects.toThrow(/entry_bests/);
     expect(await snapshot(db)).toEqual(before);
     expect(await keptTexts()).toEqual([]);
   });
@@ -738,6 +746,142 @@ describe('pulling from the backend', () => {
     const failing = () => Promise.reject(new ApiException('offline'));
     await expect(store.sync(server.api, failing)).rejects.toEqual(new ApiException('offline'));
     expect(await store.meta(SYNC_META.pullCursor)).toBeUndefined();
+  });
+
+  describe('a record that would reach past its own row, or breaks a key here', () => {
+    const exercise = (id: string, workoutId: string, sets: JsonObject[] = []): JsonObject => ({
+      id,
+      workoutId,
+      exerciseId: 'squat',
+      position: 0,
+      restS: 60,
+      note: '',
+      sets,
+    });
+    const set = (id: string, workoutExerciseId: string): JsonObject => ({
+      id,
+      workoutExerciseId,
+      position: 0,
+      type: 'normal',
+      unit: 'kg',
+      weight: 500,
+      reps: 1,
+    });
+    /** Each kind's row data, a remote copy older than this phone's. */
+    const rowData: Record<Exclude<SyncKind, 'profile'>, (id: string) => JsonObject> = {
+      custom_program: (id) => ({
+        id,
+        json: '{"v":1,"remote":true}',
+        focus: '{}',
+        createdAt: ms(10),
+        updatedAt: ms(10),
+      }),
+      plan: (id) => planData(id, 10, { programId: 'remote' }),
+      plan_item: (id) => itemData(id, 'pl', 10, { routineId: 'remote' }),
+      workout: (id) => workoutData(id, 10),
+      measure_type: (id) => ({
+        id,
+        name: 'Remote',
+        unit: 'cm',
+        createdAt: ms(10),
+        updatedAt: ms(10),
+      }),
+      measurement: (id) => ({
+        id,
+        typeId: 'waist',
+        value: 99,
+        takenAt: ms(10),
+        updatedAt: ms(10),
+        deletedAt: null,
+      }),
+      mark: (id) => ({ id, kind: 'favorite', target: 'remote', updatedAt: ms(10) }),
+    };
+    const kinds = Object.keys(rowData) as (keyof typeof rowData)[];
+
+    beforeEach(async () => {
+      await writeRow(db, 'plan', { id: 'pl' }, at(50));
+      for (const kind of kinds) {
+        await writeRow(
+          db,
+          kind,
+          { id: 'mine', ...(kind === 'plan_item' ? { planId: 'pl' } : {}) },
+          at(50),
+        );
+      }
+      await writeRow(db, 'workout_exercise', { id: 'mine-e', workoutId: 'mine' });
+      await writeRow(db, 'workout_set', { id: 'mine-s', workoutExerciseId: 'mine-e' });
+      await writeRow(db, 'workout', { id: 'other' }, at(50));
+      await writeRow(db, 'workout_exercise', { id: 'other-e', workoutId: 'other' });
+      await writeRow(db, 'workout_set', { id: 'other-s', workoutExerciseId: 'other-e' });
+      // They went up in an earlier push.
+      await forgetNotesUpTo(db.connection, await lastNote(db.connection));
+    });
+
+    interface Hostile {
+      readonly kind: string;
+      readonly id: string;
+      readonly seconds: number;
+      readonly data: JsonObject;
+    }
+    /** A workout newer than this phone's copies, with these exercises. */
+    const workoutWith = (id: string, ...exercises: JsonObject[]): Hostile => ({
+      kind: 'workout',
+      id,
+      seconds: 60,
+      data: workoutData(id, 60, { exercises }),
+    });
+    it.each<[string, Hostile]>([
+      ...kinds.map((kind): [string, Hostile] => [
+        `a ${kind} whose data is another row`,
+        { kind, id: 'fresh', seconds: 10, data: rowData[kind]('mine') },
+      ]),
+      [
+        'an exercise of another workout',
+        workoutWith('fresh', exercise('e', 'mine', [set('s', 'e')])),
+      ],
+      ['an exercise of a workout nobody has', workoutWith('fresh', exercise('e', 'nowhere'))],
+      [
+        'a set of another workout’s exercise',
+        workoutWith('fresh', exercise('e', 'fresh', [set('s', 'mine-e')])),
+      ],
+      [
+        'an exercise with the id of another workout’s',
+        workoutWith('mine', exercise('other-e', 'mine')),
+      ],
+      [
+        'a set with the id of another workout’s',
+        workoutWith('mine', exercise('e', 'mine', [set('other-s', 'e')])),
+      ],
+      [
+        'two sets with one id',
+        workoutWith('mine', exercise('e', 'mine', [set('s', 'e'), set('s', 'e')])),
+      ],
+    ])('costs only itself: %s', async (_name, { kind, id, seconds, data }) => {
+      server.backend.store.put(server.userId, {
+        kind,
+        id,
+        updatedAt: ms(seconds),
+        deleted: false,
+        data,
+      });
+      const before = await snapshot(db);
+      await store.sync(server.api, server.source);
+      // The rest of the pull is applied and the cursor moves past the record.
+      expect(await store.meta(SYNC_META.pullCursor)).toBe('7');
+      const after = await snapshot(db);
+      for (let i = 1; i <= 6; i++) expect(after.delete(`plans/p${i}`)).toBe(true);
+      // Nothing of the record was written, nor anything of a row it named.
+      expect(after).toEqual(before);
+      const kept = await keptTexts();
+      expect(kept.map((text) => JSON.parse(text) as JsonObject)).toEqual([
+        expect.objectContaining({ kind, id }),
+      ]);
+      expect(logs).toEqual([expect.stringMatching(new RegExp(`^sync: record ${kind}/${id} \\(`))]);
+      // Later syncs go on as usual.
+      await writeRow(db, 'mark', { id: 'later' }, at(1000));
+      await store.sync(server.api, server.source);
+      expect(server.backend.store.rows(server.userId).has('mark\u0000later')).toBe(true);
+    });
   });
 });
 

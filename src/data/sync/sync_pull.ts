@@ -13,6 +13,7 @@ import type { TableDescriptor } from '../schema/descriptor';
 import { RowException } from '../schema/row_exception';
 import { bindValue } from '../schema/table_def';
 import {
+  brokeRowConstraint,
   insertRow,
   putRow,
   rowById,
@@ -22,6 +23,7 @@ import {
   syncedTable,
   type SyncRow,
 } from './sync_tables';
+import { forgetNotesAfter, lastNote } from './unpushed_rows';
 
 /** Profile keys a remote profile without them leaves as they are on this phone. */
 export const PROFILE_KEPT_KEYS = [
@@ -92,8 +94,9 @@ const updatedAtOf = (row: SyncRow | undefined): Date | undefined =>
   row === undefined ? undefined : (row['updatedAt'] as Date);
 
 /**
- * A record whose data does not read as its row. Every kind reads all of a record before it
- * writes anything, so such a record can be skipped without leaving half of it behind.
+ * A record whose data does not read as its row, or names rows other than its own. Every kind
+ * reads all of a record before it writes anything, so such a record can be skipped without
+ * leaving half of it behind.
  */
 export class UnreadableRecord extends Error {
   constructor(message: string) {
@@ -125,6 +128,31 @@ function members(json: Record<string, unknown>, key: string): Record<string, unk
     throw new UnreadableRecord(`"${key}" is not a list of objects`);
   }
   return value;
+}
+
+/**
+ * A record writes its own row only, and a workout's exercises and sets only under that workout:
+ * data naming another row would write it past that row's own newer-wins check.
+ */
+function requireOwn(what: string, named: unknown, own: unknown): void {
+  if (named !== own) {
+    throw new UnreadableRecord(`${what} names ${String(named)}, not ${String(own)}`);
+  }
+}
+
+/** The workout's data names no row but its own, its exercises and their sets. */
+function requireOwnWorkout(
+  id: string,
+  workout: SyncRow,
+  exercises: readonly { row: SyncRow; sets: readonly SyncRow[] }[],
+): void {
+  requireOwn('its data', workout['id'], id);
+  for (const { row, sets } of exercises) {
+    requireOwn(`exercise ${String(row['id'])}`, row['workoutId'], id);
+    for (const set of sets) {
+      requireOwn(`set ${String(set['id'])}`, set['workoutExerciseId'], row['id']);
+    }
+  }
 }
 
 async function applyProfile(
@@ -183,6 +211,7 @@ async function applyWorkout(db: AppDb, tx: Transaction, record: SyncRecord): Pro
     sets: members(member, 'sets').map((set) => dataRow(setsTable, set)),
   }));
 
+  requireOwnWorkout(record.id, parsed, exercises);
   await tx.run(
     'DELETE FROM workout_sets WHERE workout_exercise_id IN ' +
       '(SELECT id FROM workout_exercises WHERE workout_id = ?)',
@@ -240,6 +269,7 @@ async function applyRow(
     const plan = await rowById(tx, syncedTable(db, 'plan'), row['planId'] as string);
     if (!plan) return;
   }
+  requireOwn('its data', row[table.def.keyColumn.field], record.id);
   await putRow(tx, table, row);
   if (kind === 'custom_program') customPrograms.delete(row['id'] as string);
 }
@@ -256,7 +286,9 @@ export async function applyRecord(
     case 'profile':
       return applyProfile(tx, syncedTable(db, 'profile'), record, options.accountProfile);
     case 'workout':
-      return applyWorkout(db, tx, record);
+      // Many statements: a savepoint lets a failing one undo the others. Every other kind
+      // writes one statement, which a failure undoes by itself.
+      return tx.transaction((sp) => applyWorkout(db, sp, record));
     case 'custom_program':
     case 'plan':
     case 'plan_item':
@@ -286,10 +318,18 @@ export async function oneActivePlan(db: AppDb, tx: SqlExecutor, now: Date): Prom
   }
 }
 
+/** Why the record is left out when `e` is its own fault, or undefined for any other failure. */
+function leftOutReason(e: unknown): string | undefined {
+  if (e instanceof UnreadableRecord) return e.message;
+  if (brokeRowConstraint(e)) return `its rows break a key of the database here: ${e.message}`;
+  return undefined;
+}
+
 /**
  * Applies the records in the kinds' order inside `tx`, then the one-active-plan fix-up. A
- * record whose data does not read is left out, so one bad row costs only itself; the records
- * left out are returned. Any other failure fails the whole apply.
+ * record whose data does not read, or whose rows break a key of the rows here (an id another
+ * row holds), is left out with nothing of it written, so one bad row costs only itself; the
+ * records left out are returned. Any other failure fails the whole apply.
  */
 export async function applyRecords(
   db: AppDb,
@@ -300,15 +340,19 @@ export async function applyRecords(
   // A stable sort: unknown kinds first, where they are then ignored.
   const sorted = [...records].sort((a, b) => kindIndex(a.kind) - kindIndex(b.kind));
   const skipped: SkippedRecord[] = [];
+  const noted = await lastNote(tx);
   for (const record of sorted) {
     if (options.skip?.(record)) continue;
     try {
       await applyRecord(db, tx, record, options);
     } catch (e) {
-      if (!(e instanceof UnreadableRecord)) throw e;
-      skipped.push({ record, reason: e.message });
+      const reason = leftOutReason(e);
+      if (reason === undefined) throw e;
+      skipped.push({ record, reason });
     }
   }
+  // What came from the backend does not go back up; the fix-up below is this phone's change.
+  await forgetNotesAfter(tx, noted);
   await oneActivePlan(db, tx, options.now);
   return skipped;
 }

@@ -173,6 +173,8 @@ describe('pushing', () => {
 
   it('sends a changed workout with its exercises and sets by position, and no unchanged one', async () => {
     await writeRow(db, 'workout', { id: 'old' }, at(5));
+    await store.sync(api, source);
+    backend.requests.length = 0;
     await writeRow(db, 'workout', { id: 'w' }, at(150));
     await writeRow(db, 'workout_exercise', { id: 'e2', workoutId: 'w', position: 1 });
     await writeRow(db, 'workout_exercise', { id: 'e1', workoutId: 'w', position: 0 });
@@ -193,6 +195,8 @@ describe('pushing', () => {
 
   it('does not send a profile older than the last push', async () => {
     await writeRow(db, 'profile', {}, at(50));
+    await store.sync(api, source);
+    backend.requests.length = 0;
     await writeRow(db, 'plan', { id: 'p' }, at(150));
     clock.advance(100_000);
     await store.sync(api, source);
@@ -267,19 +271,18 @@ describe('pushing', () => {
     expect(await store.meta(SYNC_META.lastPush)).toBe(String(at(200).getTime()));
   });
 
-  it('pushes every row once the clock was set back behind lastPush, then goes on from now', async () => {
+  it('pushes what was written once the clock was set back behind lastPush, then goes on from now', async () => {
     await writeRow(db, 'plan', { id: 'old' }, at(50));
     // A sync while the clock ran an hour ahead.
     clock.advance(3_600_000);
     await store.sync(api, source);
     expect(await store.meta(SYNC_META.lastPush)).toBe(String(at(3700).getTime()));
     // The clock is corrected; rows written now are older than lastPush.
-    clock = new ManualClock(new Date(at(200).getTime() + 400));
-    store = new SyncStore(db, { clock, customPrograms: new Map() });
+    clock.set(at(200).getTime() + 400);
     await writeRow(db, 'mark', { id: 'new' }, at(199));
     backend.requests.length = 0;
     await store.sync(api, source);
-    expect(pushedIds()).toEqual(['plan/old', 'mark/new']);
+    expect(pushedIds()).toEqual(['mark/new']);
     expect(backend.store.rows(userId).has('mark\u0000new')).toBe(true);
     expect(await store.meta(SYNC_META.lastPush)).toBe(String(at(200).getTime()));
     // From there on only what changed goes up.
@@ -288,6 +291,61 @@ describe('pushing', () => {
     backend.requests.length = 0;
     await store.sync(api, source);
     expect(pushedIds()).toEqual(['mark/later']);
+  });
+
+  describe('with a clock that goes back', () => {
+    const mark = (id: string, seconds: number) => ({
+      kind: 'mark',
+      id,
+      updatedAt: at(seconds).getTime(),
+      deleted: false,
+      data: { id, kind: 'favorite', target: 'squat', updatedAt: at(seconds).getTime() },
+    });
+
+    it('sends a workout saved while it stood behind and pushes failed, once it is right', async () => {
+      clock.set(at(100 - 7200));
+      await writeRow(db, 'workout', { id: 'w' }, clock.now());
+      backend.inject({ kind: 'reply', status: 500 }, { path: '/v1/sync/push' });
+      await expect(store.sync(api, source)).rejects.toEqual(new ApiException('http_500', 500));
+      clock.set(at(200));
+      await store.sync(api, source);
+      expect(pushedIds()).toEqual(['workout/w', 'workout/w']);
+      expect(backend.store.rows(userId).has('workout\u0000w')).toBe(true);
+      // Sent once it went through, and not again.
+      clock.advance(10_000);
+      backend.requests.length = 0;
+      await store.sync(api, source);
+      expect(pushedIds()).toEqual([]);
+    });
+
+    it('sends next time a row written behind both pushes while a push was under way', async () => {
+      await writeRow(db, 'mark', { id: 'a' }, at(150));
+      clock.advance(100_000);
+      backend.afterHandle = async (request) => {
+        if (request.path !== '/v1/sync/push') return;
+        backend.afterHandle = undefined;
+        clock.set(at(200 - 3600));
+        await writeRow(db, 'mark', { id: 'b' }, clock.now());
+      };
+      await store.sync(api, source);
+      expect(pushedIds()).toEqual(['mark/a']);
+      clock.set(at(300));
+      backend.requests.length = 0;
+      await store.sync(api, source);
+      expect(pushedIds()).toEqual(['mark/b']);
+    });
+
+    it('does not send back what a pull wrote older than the last push', async () => {
+      backend.store.put(userId, mark('theirs', 50));
+      clock.advance(100_000);
+      await store.sync(api, source);
+      expect(pushedIds()).toEqual([]);
+      expect((await readRow(db, 'mark', 'theirs'))?.['target']).toBe('squat');
+      clock.advance(10_000);
+      backend.requests.length = 0;
+      await store.sync(api, source);
+      expect(pushedIds()).toEqual([]);
+    });
   });
 
   it('makes no push request without changes', async () => {

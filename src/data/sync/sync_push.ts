@@ -4,7 +4,8 @@ import type { AppDb } from '../schema/app_db';
 import { quoted } from '../schema/ddl';
 import type { TableDescriptor } from '../schema/descriptor';
 import { bindValue } from '../schema/table_def';
-import { selectRows, syncedTable, type SyncRow } from './sync_tables';
+import { syncedTable, type SyncRow } from './sync_tables';
+import { changedRows, lastNote } from './unpushed_rows';
 
 /** At most this many records go up in one push request. */
 export const PUSH_BATCH = 500;
@@ -70,25 +71,29 @@ async function workoutRecords(db: AppDb, tx: SqlExecutor, workouts: SyncRow[]) {
   });
 }
 
+/** What a push sends, and the last note it takes along (see unpushed_rows.ts). */
+export interface Changes {
+  readonly records: SyncRecord[];
+  readonly lastNote: number;
+}
+
 /**
- * The records of every synced row changed at or after `since` (the epoch when absent), in
- * the kinds' order; soft-removed rows go as ordinary records carrying their `deletedAt`.
- * Read in one transaction, so a workout and its sets come from the same moment.
+ * The records of every synced row changed at or after `since` (the epoch when absent) or noted
+ * as not yet pushed, in the kinds' order; soft-removed rows go as ordinary records carrying
+ * their `deletedAt`. Read in one transaction, so a workout and its sets come from the same
+ * moment.
  */
-export function changesSince(db: AppDb, since: Date | undefined): Promise<SyncRecord[]> {
+export function collectChanges(db: AppDb, since: Date | undefined): Promise<Changes> {
   const from = since ?? new Date(0);
   return db.connection.transaction(async (tx) => {
     const records: SyncRecord[] = [];
+    const noted = await lastNote(tx);
     for (const kind of SYNC_KINDS) {
       const table = syncedTable(db, kind);
       const updated = table.def.column('updated_at');
       // Whole seconds are stored: a row of second s changed at or after `from` when s*1000 >= from.
       const seconds = Math.ceil(from.getTime() / 1000);
-      const rows = await selectRows(tx, table, {
-        column: updated.name,
-        op: '>=',
-        value: bindValue(updated, new Date(seconds * 1000)),
-      });
+      const rows = await changedRows(tx, table, kind, bindValue(updated, new Date(seconds * 1000)));
       const data =
         kind === 'workout' ? await workoutRecords(db, tx, rows) : rows.map((r) => r.toJson());
       rows.forEach((row, i) => {
@@ -103,6 +108,11 @@ export function changesSince(db: AppDb, since: Date | undefined): Promise<SyncRe
         );
       });
     }
-    return records;
+    return { records, lastNote: noted };
   });
+}
+
+/** The records of `collectChanges`. */
+export async function changesSince(db: AppDb, since: Date | undefined): Promise<SyncRecord[]> {
+  return (await collectChanges(db, since)).records;
 }

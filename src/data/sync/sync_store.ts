@@ -20,7 +20,8 @@ import {
 } from './catalog_refresh';
 import { SYNC_META, intMeta, parseDecimal, readMeta, writeMeta } from './sync_meta';
 import { applyRecords, lastPerRow, type ApplyOptions, type SkippedRecord } from './sync_pull';
-import { PUSH_BATCH, changesSince, chunks } from './sync_push';
+import { PUSH_BATCH, changesSince, chunks, collectChanges } from './sync_push';
+import { forgetNotesUpTo } from './unpushed_rows';
 
 export interface SyncStoreOptions {
   readonly clock?: Clock;
@@ -123,9 +124,9 @@ export class SyncStore implements AccountSync {
 
   /**
    * One sync: a first sync pulls (the account's profile winning) before it pushes; every sync
-   * pushes what changed since the last push (everything when the last push lies ahead of the
-   * clock), in slices of 500, then pulls what is new. A failure stops at its step and leaves
-   * the stored markers as they were before it.
+   * pushes what changed since the last push, and what was written while the clock stood
+   * behind it, in slices of 500, then pulls what is new. A failure stops at its step and
+   * leaves the stored markers as they were before it.
    */
   async sync(api: ApiClient, accessToken: () => Promise<string>): Promise<void> {
     const start = this._clock.now().getTime();
@@ -133,11 +134,10 @@ export class SyncStore implements AccountSync {
     const first = lastPush === undefined;
     if (first) await this._pull(api, accessToken, true);
 
-    // A lastPush in the future means the clock was set back after a sync: rows written since
-    // carry earlier times and would never be collected. Sending every row is safe to repeat,
-    // as the backend keeps the newer of two copies.
-    const clockBack = !first && lastPush > start;
-    const changes = await this.changesSince(first || clockBack ? undefined : new Date(lastPush));
+    const { records: changes, lastNote } = await collectChanges(
+      this.db,
+      first ? undefined : new Date(lastPush),
+    );
     // Rows this sync sends come back in its own pull. Applying them again would overwrite an
     // edit made meanwhile within the same second (times are stored in whole seconds), so an
     // echo that matches what was sent is left out; anything else the backend holds still wins.
@@ -147,11 +147,17 @@ export class SyncStore implements AccountSync {
       await api.push(token, slice);
       for (const record of slice) sent.add(echoKey(record));
     }
-    await this.setMeta(SYNC_META.lastPush, String(Math.floor(start / 1000) * 1000));
+    await this.db.connection.transaction(async (tx) => {
+      await writeMeta(tx, SYNC_META.lastPush, String(Math.floor(start / 1000) * 1000));
+      await forgetNotesUpTo(tx, lastNote);
+    });
     await this._pull(api, accessToken, false, (record) => sent.has(echoKey(record)));
   }
 
-  /** Records of every synced row changed at or after `since` (the epoch when absent). */
+  /**
+   * Records of every synced row changed at or after `since` (the epoch when absent), and of
+   * those written since the last push while the clock stood behind it.
+   */
   changesSince(since?: Date): Promise<SyncRecord[]> {
     return changesSince(this.db, since);
   }
@@ -259,7 +265,8 @@ export class SyncStore implements AccountSync {
 
   /**
    * Merges remote records in one transaction, last writer winning. A record whose data does
-   * not read is left out and kept aside; any other failure undoes the whole merge.
+   * not read, names rows other than its own, or breaks a key of the rows here is left out and
+   * kept aside; any other failure undoes the whole merge.
    */
   applyRemote(records: readonly SyncRecord[], accountProfile: boolean): Promise<void> {
     return this.db.connection.transaction(async (tx) => {

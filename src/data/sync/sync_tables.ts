@@ -1,8 +1,9 @@
-import type { SqlExecutor, SqlValue } from '../driver';
+import { DbException, type SqlExecutor, type SqlValue } from '../driver';
 import type { AppDb } from '../schema/app_db';
 import type { TableDescriptor } from '../schema/descriptor';
 import { quoted } from '../schema/ddl';
-import { bindValue } from '../schema/table_def';
+import { bindValue, type TableCore } from '../schema/table_def';
+import { allTableDefs, Tables } from '../schema/tables';
 import type { SyncKind } from '../../integrations/api_replies';
 
 /** A stored row of any synced table, as the schema's row records give it. */
@@ -30,7 +31,15 @@ export function syncedTable(db: AppDb, kind: SyncKind): TableDescriptor {
   return db[TABLE_OF[kind]] as unknown as TableDescriptor;
 }
 
-function columnList(table: TableDescriptor): string {
+/** Each kind's table definition, for what is made before a database object exists (the open). */
+export function syncedTableDef(kind: SyncKind): TableCore {
+  const name = Tables[TABLE_OF[kind]];
+  const def = allTableDefs.find((d) => d.name === name);
+  if (!def) throw new Error(`no table ${name}`);
+  return def;
+}
+
+export function columnList(table: TableDescriptor): string {
   return table.def.columns.map((c) => quoted(c.name)).join(', ');
 }
 
@@ -106,4 +115,19 @@ export async function softRemove(
       `WHERE ${quoted(table.def.keyColumn.name)} = ?`,
     [bindValue(updated, at), bindValue(deleted, at), id],
   );
+}
+
+/** SQLite's extended result codes of the constraints a row's write can break. */
+const ROW_CONSTRAINTS: ReadonlySet<number> = new Set([
+  275, // CHECK
+  787, // FOREIGNKEY
+  1299, // NOTNULL
+  1555, // PRIMARYKEY
+  2067, // UNIQUE
+  3091, // DATATYPE
+]);
+
+/** Whether `e` is a write refused by a constraint of its row: a key another row holds, say. */
+export function brokeRowConstraint(e: unknown): e is DbException {
+  return e instanceof DbException && ROW_CONSTRAINTS.has(e.resultCode ?? -1);
 }
