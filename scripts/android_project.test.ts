@@ -60,6 +60,69 @@ const env = Object.fromEntries(
     .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
 );
 
+/**
+ * The values of the Android constants Capacitor's sources name; the SDK is not here. A constant
+ * missing from this table fails the check, so a Capacitor update that asks for another is seen.
+ */
+const androidConstants: Readonly<Record<string, string>> = {
+  'MediaStore.ACTION_IMAGE_CAPTURE': 'android.media.action.IMAGE_CAPTURE',
+  'MediaStore.ACTION_VIDEO_CAPTURE': 'android.media.action.VIDEO_CAPTURE',
+  'Environment.DIRECTORY_PICTURES': 'Pictures',
+};
+
+function androidConstant(name: string): string {
+  const value = androidConstants[name];
+  if (value === undefined) throw new Error(`the value of ${name} is not known to the check`);
+  return value;
+}
+
+/**
+ * What Capacitor's web chrome client needs to open the camera from a file input: the intent
+ * actions it looks up with `resolveActivity` (which finds only what the manifest's queries let
+ * the app see), and the folder of the app's external files it writes the photo to through
+ * the file provider of the authority it names.
+ */
+function cameraChooserNeeds(chromeClient: string): {
+  resolved: string[];
+  photoFolders: string[];
+  authority: string | undefined;
+} {
+  const intents = new Map(
+    [...chromeClient.matchAll(/Intent (\w+) = new Intent\((\w+\.\w+)\)/g)].map((m) => [
+      m[1]!,
+      m[2]!,
+    ]),
+  );
+  const resolved = [...chromeClient.matchAll(/(\w+)\.resolveActivity\(/g)].map((m) => {
+    const action = intents.get(m[1]!);
+    if (action === undefined) throw new Error(`no intent named ${m[1]}`);
+    return androidConstant(action);
+  });
+  const photoFolders = [...chromeClient.matchAll(/getExternalFilesDir\((\w+\.\w+)\)/g)].map((m) =>
+    androidConstant(m[1]!),
+  );
+  const authority = /getUriForFile\([^,]+,\s*[^,]*getPackageName\(\) \+ "([^"]+)"/.exec(
+    chromeClient,
+  )?.[1];
+  return { resolved, photoFolders, authority };
+}
+
+const chromeClient = read(
+  join(
+    root,
+    'node_modules',
+    '@capacitor',
+    'android',
+    'capacitor',
+    'src',
+    'main',
+    'java',
+    'com',
+    'getcapacitor',
+    'BridgeWebChromeClient.java',
+  ),
+);
+
 /** Each VIEW filter of the activity as "scheme://host/path…" lines, BROWSABLE or not. */
 function linkFilters(): { browsable: boolean; verified: boolean; links: string[] }[] {
   return [...manifest.querySelectorAll('activity > intent-filter')]
@@ -121,7 +184,7 @@ describe('the Android manifest', () => {
     ]);
   });
 
-  it('shares only the update, shared and clip folders of the cache, through the file provider', () => {
+  it("shares only the cache's update, shared and clip folders and the camera's photos, through the file provider", () => {
     const provider = manifest.querySelector('provider')!;
     expect([
       attr(provider, 'name'),
@@ -129,16 +192,50 @@ describe('the Android manifest', () => {
       attr(provider, 'exported'),
     ]).toEqual(['androidx.core.content.FileProvider', '${applicationId}.fileprovider', 'false']);
     const paths = xml(join(main, 'res', 'xml', 'file_paths.xml')).documentElement;
+    // The web view's camera photo lands in a folder of the app's external files, which the
+    // provider must open or the photo cannot be handed to the camera.
+    const needs = cameraChooserNeeds(chromeClient);
+    expect(needs.photoFolders.length).toBeGreaterThan(0);
+    expect(`\${applicationId}${needs.authority}`).toBe(attr(provider, 'authorities'));
     expect([...paths.children].map((p) => `${p.tagName} ${p.getAttribute('path')}`)).toEqual([
       'cache-path updates/',
       `cache-path ${sharedFilesFolder}/`,
       `cache-path ${clipFolder}/`,
+      ...needs.photoFolders.map((folder) => `external-files-path ${folder}/`),
     ]);
   });
 
-  it('may see Health Connect and gexporter, and no other app', () => {
+  it('may see Health Connect, gexporter and the camera apps, and no other app', () => {
     const seen = [...manifest.querySelectorAll('queries > package')].map((p) => attr(p, 'name'));
     expect(seen.sort()).toEqual(['com.google.android.apps.healthdata', gexporterPackage].sort());
+    // Android 11 and later hide the camera apps from `resolveActivity` unless their actions
+    // are queried; the web view then falls back to the file picker.
+    const queried = [...manifest.querySelectorAll('queries > intent')].map((i) =>
+      [...i.querySelectorAll('action')].map((a) => attr(a, 'name')).join(' '),
+    );
+    const needs = cameraChooserNeeds(chromeClient);
+    expect(needs.resolved.length).toBeGreaterThan(0);
+    expect(queried.sort()).toEqual([...new Set(needs.resolved)].sort());
+  });
+
+  it("reads the camera's needs from the web view's file chooser as Capacitor writes it", () => {
+    const chooser = `
+        Intent takePictureIntent = new Intent(MediaStore.ACTION_IMAGE_CAPTURE);
+        if (takePictureIntent.resolveActivity(pm) == null) return false;
+        Intent takeVideoIntent = new Intent(MediaStore.ACTION_VIDEO_CAPTURE);
+        Intent pick = new Intent(MediaStore.ACTION_IMAGE_CAPTURE);
+        File dir = activity.getExternalFilesDir(Environment.DIRECTORY_PICTURES);
+        return FileProvider.getUriForFile(activity, ctx.getPackageName() + ".files", photoFile);`;
+    expect(cameraChooserNeeds(chooser)).toEqual({
+      resolved: ['android.media.action.IMAGE_CAPTURE'],
+      photoFolders: ['Pictures'],
+      authority: '.files',
+    });
+    expect(() =>
+      cameraChooserNeeds(
+        'Intent i = new Intent(MediaStore.ACTION_PICK_IMAGES); i.resolveActivity(pm);',
+      ),
+    ).toThrow('MediaStore.ACTION_PICK_IMAGES');
   });
 
   it('numbers the package with the build number of the web build', () => {
