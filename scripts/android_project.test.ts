@@ -34,7 +34,14 @@ import {
 } from '../src/integrations/file_share';
 import { csvMimeType, fitMimeType } from '../src/integrations/data_files';
 import { garminPluginName, gexporterPackage } from '../src/integrations/garmin_delivery';
-import { clipFolder, clipPluginName } from '../src/integrations/clip_capture';
+import {
+  clipFolder,
+  clipPluginName,
+  PluginClipCapture,
+  type ClipPlugin,
+} from '../src/integrations/clip_capture';
+import { captureClip } from '../src/state/exercise_media';
+import { clipMaxSeconds, mediaLimits } from '../src/domain/exercise_media';
 import { restActionEvent, restActionsPluginName } from '../src/integrations/native_rest_ports';
 import {
   handOverWaitMs,
@@ -739,14 +746,31 @@ describe('the native pieces', () => {
     expect(java['MainActivity']).toContain('registerPlugin(FileSharePlugin.class)');
   });
 
-  it("record a clip with the camera's own capture, stopped at the limit the web layer gives", () => {
+  it("record a clip with the camera's own capture, stopped at the limits the web layer gives", async () => {
     const clip = java['ClipPlugin']!;
     expect(clip).toContain(`@CapacitorPlugin(`);
     expect(clip).toContain(`name = "${clipPluginName}"`);
     expect(pluginMethods(clip)).toEqual(['recordClip']);
-    expect(clip).toContain('call.getInt("maxSeconds")');
+    // The limits the picker asks for, with the keys the plug-in reads: a clip of the full
+    // length stops at the size a clip may be sent with.
+    const asked: Parameters<ClipPlugin['recordClip']>[0][] = [];
+    const plugin: ClipPlugin = {
+      recordClip: (args) => {
+        asked.push(args);
+        return Promise.resolve({ cancelled: true });
+      },
+    };
+    await captureClip(new PluginClipCapture(plugin), () => Promise.resolve({}));
+    expect(asked).toEqual([{ maxSeconds: clipMaxSeconds, maxBytes: mediaLimits.video }]);
+    // The call's JSON holds numbers that fit an int as ints: `getLong` would give null.
+    expect(mediaLimits.video).toBeLessThanOrEqual(2 ** 31 - 1);
+    for (const key of Object.keys(asked[0]!)) expect(clip).toContain(`call.getInt("${key}")`);
+    expect(clip).not.toContain('call.getLong(');
     expect(clip).toContain('new Intent(MediaStore.ACTION_VIDEO_CAPTURE)');
     expect(clip).toContain('intent.putExtra(MediaStore.EXTRA_DURATION_LIMIT, maxSeconds)');
+    // Cameras read the size limit with getLongExtra, which gives nothing for an int extra.
+    expect(clip).toContain('intent.putExtra(MediaStore.EXTRA_SIZE_LIMIT, (long) maxBytes)');
+    expect(clip).toContain('capture(call, call.getInt("maxSeconds"), call.getInt("maxBytes"))');
     expect(clip).toContain('intent.putExtra(MediaStore.EXTRA_OUTPUT, uri)');
     expect(/CLIP_FOLDER = "([^"]+)"/.exec(clip)?.[1]).toBe(clipFolder);
     // The manifest's camera permission must be granted before the capture may start.

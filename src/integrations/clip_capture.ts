@@ -8,10 +8,16 @@ export interface CapturedClip {
   read(): Promise<Blob>;
 }
 
-/** The phone camera's own video capture, stopped by the camera at `maxSeconds`. */
+/** How long and how large a recorded clip may be. */
+export interface ClipLimits {
+  readonly seconds: number;
+  readonly bytes: number;
+}
+
+/** The phone camera's own video capture, stopped by the camera at either limit. */
 export interface ClipCapture {
   /** The recorded clip, or undefined when the user left the camera without one. */
-  record(maxSeconds: number): Promise<CapturedClip | undefined>;
+  record(limits: ClipLimits): Promise<CapturedClip | undefined>;
 }
 
 /** The Android plug-in and the cache folder its clips are written to (one at a time). */
@@ -19,7 +25,7 @@ export const clipPluginName = 'BrevaltoClip';
 export const clipFolder = 'clips';
 
 export interface ClipPlugin {
-  recordClip(args: { maxSeconds: number }): Promise<{
+  recordClip(args: { maxSeconds: number; maxBytes: number }): Promise<{
     cancelled?: boolean;
     path?: string;
     size?: number;
@@ -35,8 +41,11 @@ export class PluginClipCapture implements ClipCapture {
     private readonly _fetch: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
-  async record(maxSeconds: number): Promise<CapturedClip | undefined> {
-    const answer = await this._plugin.recordClip({ maxSeconds });
+  async record(limits: ClipLimits): Promise<CapturedClip | undefined> {
+    const answer = await this._plugin.recordClip({
+      maxSeconds: limits.seconds,
+      maxBytes: limits.bytes,
+    });
     const path = answer.path;
     if (answer.cancelled === true || typeof path !== 'string' || path === '') return undefined;
     const size = typeof answer.size === 'number' ? answer.size : 0;
@@ -67,14 +76,14 @@ export function deviceClipCapture(
 
 /** A recording stand-in for tests: the limits asked for, and the clip it then gives. */
 export class RecordingClipCapture implements ClipCapture {
-  readonly limits: number[] = [];
+  readonly limits: ClipLimits[] = [];
   /** How often the clip's bytes were read. */
   reads = 0;
   answer: { readonly bytes: Uint8Array; readonly seconds: number | undefined } | Error | undefined =
     undefined;
 
-  async record(maxSeconds: number): Promise<CapturedClip | undefined> {
-    this.limits.push(maxSeconds);
+  async record(limits: ClipLimits): Promise<CapturedClip | undefined> {
+    this.limits.push(limits);
     const a = this.answer;
     if (a instanceof Error) throw a;
     if (a === undefined) return undefined;

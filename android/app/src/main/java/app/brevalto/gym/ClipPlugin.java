@@ -28,7 +28,9 @@ import java.io.OutputStream;
 
 /**
  * Records a clip for an own exercise with the phone camera's own capture, which stops by itself
- * at the time limit the call gives ("recordClip" with "maxSeconds"). The clip is written into
+ * at the time and size limits the call gives ("recordClip" with "maxSeconds" and "maxBytes": at
+ * a phone camera's usual quality a clip reaches the size a clip may be sent with well before
+ * the time limit, so without the size limit a full clip could not be sent). The clip is written into
  * the cache's clips folder, which holds only the latest one; the answer gives its path, size
  * and length, or "cancelled" when the user left the camera without a clip.
  */
@@ -48,9 +50,11 @@ public class ClipPlugin extends Plugin {
 
     @PluginMethod
     public void recordClip(PluginCall call) {
-        Integer max = call.getInt("maxSeconds");
-        if (max == null || max < 1) {
-            call.reject("no time limit", "invalid_arguments");
+        Integer maxSeconds = call.getInt("maxSeconds");
+        // A size the web layer sends fits an int, which is how the call's JSON holds it.
+        Integer maxBytes = call.getInt("maxBytes");
+        if (maxSeconds == null || maxSeconds < 1 || maxBytes == null || maxBytes < 1) {
+            call.reject("no time or size limit", "invalid_arguments");
             return;
         }
         // The manifest names the camera permission, so the capture needs it granted.
@@ -58,7 +62,7 @@ public class ClipPlugin extends Plugin {
             requestPermissionForAlias(CAMERA, call, "cameraAnswered");
             return;
         }
-        capture(call, max);
+        capture(call, maxSeconds, maxBytes);
     }
 
     @PermissionCallback
@@ -67,10 +71,10 @@ public class ClipPlugin extends Plugin {
             call.reject("the camera was not allowed", "permission");
             return;
         }
-        capture(call, call.getInt("maxSeconds"));
+        capture(call, call.getInt("maxSeconds"), call.getInt("maxBytes"));
     }
 
-    private void capture(PluginCall call, int maxSeconds) {
+    private void capture(PluginCall call, int maxSeconds, int maxBytes) {
         Activity activity = getActivity();
         File file;
         try {
@@ -82,6 +86,8 @@ public class ClipPlugin extends Plugin {
         Uri uri = FileProvider.getUriForFile(activity, activity.getPackageName() + ".fileprovider", file);
         Intent intent = new Intent(MediaStore.ACTION_VIDEO_CAPTURE);
         intent.putExtra(MediaStore.EXTRA_DURATION_LIMIT, maxSeconds);
+        // Cameras read the size limit as a long: an int extra would read as no limit.
+        intent.putExtra(MediaStore.EXTRA_SIZE_LIMIT, (long) maxBytes);
         intent.putExtra(MediaStore.EXTRA_OUTPUT, uri);
         intent.setClipData(ClipData.newRawUri(file.getName(), uri));
         intent.addFlags(Intent.FLAG_GRANT_WRITE_URI_PERMISSION | Intent.FLAG_GRANT_READ_URI_PERMISSION);
