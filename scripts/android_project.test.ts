@@ -343,10 +343,10 @@ function guardedSpans(text: string, exception: string): [number, number][] {
   return spans;
 }
 
-/** Where `text` starts an activity outside a try that catches a missing one. */
+/** Where `text` starts an activity (for a result too) outside a try that catches a missing one. */
 function bareActivityStarts(text: string): number[] {
   const spans = guardedSpans(text, 'ActivityNotFoundException');
-  return [...text.matchAll(/\.startActivity\(/g)]
+  return [...text.matchAll(/\bstartActivity(?:ForResult)?\(/g)]
     .map((m) => m.index)
     .filter((i) => !spans.some(([from, to]) => i > from && i < to));
 }
@@ -521,8 +521,8 @@ describe('the native pieces', () => {
     const starts =
       Object.values(java)
         .join('\n')
-        .match(/\.startActivity\(/g) ?? [];
-    expect(starts.length).toBeGreaterThan(0);
+        .match(/\bstartActivity(?:ForResult)?\(/g) ?? [];
+    expect(new Set(starts)).toEqual(new Set(['startActivity(', 'startActivityForResult(']));
     for (const [name, text] of Object.entries(java))
       expect(bareActivityStarts(text), name).toEqual([]);
     // The check does tell a bare start from a guarded one.
@@ -535,6 +535,12 @@ describe('the native pieces', () => {
         'void f() { try { c.startActivity(i); } catch (X e) {} catch (ActivityNotFoundException e) {} }',
         0,
       ],
+      ['void f() { run(() -> startActivityForResult(call, i, "done")); }', 1],
+      [
+        'void f() { run(() -> { try { startActivityForResult(call, i, "done"); } catch (ActivityNotFoundException e) {} }); }',
+        0,
+      ],
+      ['void f() { c.startActivityForResult(i, 1); c.startActivity(i); }', 2],
     ];
     for (const [code, bare] of cases) expect(bareActivityStarts(code), code).toHaveLength(bare);
   });
