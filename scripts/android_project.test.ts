@@ -39,6 +39,7 @@ import {
   clipPluginName,
   PluginClipCapture,
   type ClipPlugin,
+  type RestoredCall,
 } from '../src/integrations/clip_capture';
 import { captureClip } from '../src/state/exercise_media';
 import { clipMaxSeconds, mediaLimits } from '../src/domain/exercise_media';
@@ -795,6 +796,71 @@ describe('the native pieces', () => {
     ).toBe(true);
     expect(clip).toContain('@ActivityCallback\n    private void clipRecorded(');
     expect(java['MainActivity']).toContain('registerPlugin(ClipPlugin.class)');
+  });
+
+  it('answer a clip recorded while the phone had closed the app as lost, to the page that starts anew', () => {
+    const clip = java['ClipPlugin']!;
+    // Capacitor keeps the call of a started activity with the saved state and answers it, once
+    // the activity is made again, as a dangling call whose answer goes to the App plug-in.
+    const capacitor = join(root, 'node_modules', '@capacitor');
+    const bridge = join(
+      capacitor,
+      'android',
+      'capacitor',
+      'src',
+      'main',
+      'java',
+      'com',
+      'getcapacitor',
+    );
+    expect(read(join(bridge, 'Bridge.java'))).toContain('PluginCall.CALLBACK_ID_DANGLING');
+    expect(read(join(bridge, 'MessageHandler.java'))).toMatch(
+      /isValidCallbackId = !call\.getCallbackId\(\)\.equals\(PluginCall\.CALLBACK_ID_DANGLING\)[\s\S]*?bridge\.getApp\(\)\.fireRestoredResult\(data\)/,
+    );
+    const appPlugin = read(
+      join(
+        capacitor,
+        'app',
+        'android',
+        'src',
+        'main',
+        'java',
+        'com',
+        'capacitorjs',
+        'plugins',
+        'app',
+        'AppPlugin.java',
+      ),
+    );
+    expect(/EVENT_RESTORED_RESULT = "([^"]+)"/.exec(appPlugin)?.[1]).toBe('appRestoredResult');
+    expect(appPlugin).toContain(
+      'notifyListeners(EVENT_RESTORED_RESULT, result.getWrappedResult(), true)',
+    );
+    expect(read(join(root, 'android', 'capacitor.settings.gradle'))).toContain(
+      "include ':capacitor-app'",
+    );
+    // The plug-in tells such an answer apart, empties the clips folder and answers "lost".
+    const at = clip.indexOf('if (PluginCall.CALLBACK_ID_DANGLING.equals(call.getCallbackId())) {');
+    expect(at).toBeGreaterThan(0);
+    const branch = clip.slice(at, closing(clip, clip.indexOf('{', at)));
+    expect(branch).toContain('emptyClipFolder(getContext())');
+    expect(branch).toContain(
+      'if (result.getResultCode() == Activity.RESULT_OK) answer.put("lost", true)',
+    );
+    expect(branch).toContain('call.resolve(answer)');
+    // The web layer hears that answer, wrapped as the App plug-in wraps it, as a lost clip.
+    let deliver: ((call: RestoredCall) => void) | undefined;
+    const capture = new PluginClipCapture(
+      { recordClip: () => Promise.reject(new Error('not called')) },
+      (p) => p,
+      () => Promise.reject(new Error('not read')),
+      (listener) => ((deliver = listener), () => undefined),
+    );
+    let lost = 0;
+    capture.onLostClip(() => lost++);
+    const methodName = pluginMethods(clip)[0]!;
+    deliver!({ pluginId: clipPluginName, methodName, success: true, data: { lost: true } });
+    expect(lost).toBe(1);
   });
 
   it('answer the links channel with the launch link once and live links as events', () => {

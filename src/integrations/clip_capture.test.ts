@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { deviceClipCapture, PluginClipCapture, type ClipPlugin } from './clip_capture';
+import {
+  deviceClipCapture,
+  PluginClipCapture,
+  type ClipPlugin,
+  type RestoredCall,
+} from './clip_capture';
 
 function plugin(answer: Awaited<ReturnType<ClipPlugin['recordClip']>>) {
   const asked: Parameters<ClipPlugin['recordClip']>[0][] = [];
@@ -45,6 +50,56 @@ describe('the camera capture over the plug-in', () => {
     expect(clip === undefined ? undefined : { size: clip.size, seconds: clip.seconds }).toEqual(
       expected,
     );
+  });
+
+  it.each<[string, RestoredCall, boolean]>([
+    [
+      'a clip recorded while the app was closed',
+      { pluginId: 'BrevaltoClip', methodName: 'recordClip', success: true, data: { lost: true } },
+      true,
+    ],
+    [
+      'a capture cancelled while the app was closed',
+      {
+        pluginId: 'BrevaltoClip',
+        methodName: 'recordClip',
+        success: true,
+        data: { cancelled: true },
+      },
+      false,
+    ],
+    [
+      'a failed capture',
+      { pluginId: 'BrevaltoClip', methodName: 'recordClip', success: false, data: null },
+      false,
+    ],
+    [
+      "another plug-in's answer",
+      { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: { lost: true } },
+      false,
+    ],
+    [
+      'an answer without data',
+      { pluginId: 'BrevaltoClip', methodName: 'recordClip', success: true },
+      false,
+    ],
+  ])('reports %s as a lost clip: %s', (_name, call, lost) => {
+    let deliver: ((call: RestoredCall) => void) | undefined;
+    const capture = new PluginClipCapture(
+      { recordClip: () => Promise.reject(new Error('not called')) },
+      (p) => p,
+      () => Promise.reject(new Error('not read')),
+      (listener) => {
+        deliver = listener;
+        return () => (deliver = undefined);
+      },
+    );
+    let told = 0;
+    const stop = capture.onLostClip(() => told++);
+    deliver!(call);
+    expect(told).toBe(lost ? 1 : 0);
+    stop();
+    expect(deliver).toBeUndefined();
   });
 
   it('is there on Android only', () => {

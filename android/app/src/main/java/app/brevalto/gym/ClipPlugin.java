@@ -33,6 +33,11 @@ import java.io.OutputStream;
  * the time limit, so without the size limit a full clip could not be sent). The clip is written into
  * the cache's clips folder, which holds only the latest one; the answer gives its path, size
  * and length, or "cancelled" when the user left the camera without a clip.
+ *
+ * The phone may close the app while the camera runs. Capacitor keeps the call with the
+ * activity's saved state, and the camera's answer then comes to the page that starts anew as a
+ * restored call (the App plug-in's "appRestoredResult"): that page has no form for the clip, so
+ * the clips folder is emptied and the answer is "lost", which the page tells the user.
  */
 @CapacitorPlugin(
     name = "BrevaltoClip",
@@ -104,7 +109,20 @@ public class ClipPlugin extends Plugin {
     private void clipRecorded(PluginCall call, ActivityResult result) {
         File file = pending;
         pending = null;
-        if (call == null) return;
+        if (call == null) {
+            // A call the phone's closing took with it: no one waits for the clip.
+            emptyClipFolder(getContext());
+            return;
+        }
+        // The answer to a call of a page the phone closed meanwhile: nothing waits for the clip.
+        if (PluginCall.CALLBACK_ID_DANGLING.equals(call.getCallbackId())) {
+            emptyClipFolder(getContext());
+            JSObject answer = new JSObject();
+            if (result.getResultCode() == Activity.RESULT_OK) answer.put("lost", true);
+            else answer.put("cancelled", true);
+            call.resolve(answer);
+            return;
+        }
         if (file == null || result.getResultCode() != Activity.RESULT_OK) {
             cancelled(call, file);
             return;
@@ -138,16 +156,24 @@ public class ClipPlugin extends Plugin {
         call.resolve(answer);
     }
 
+    static File clipFolder(Context context) {
+        return new File(context.getCacheDir(), CLIP_FOLDER);
+    }
+
+    /** Removes every clip of the clips folder. */
+    static void emptyClipFolder(Context context) {
+        File[] old = clipFolder(context).listFiles();
+        if (old == null) return;
+        for (File f : old) {
+            if (!f.delete()) f.deleteOnExit();
+        }
+    }
+
     /** An empty clip file in a clips folder emptied of earlier clips. */
     static File freshClip(Context context) throws IOException {
-        File folder = new File(context.getCacheDir(), CLIP_FOLDER);
+        File folder = clipFolder(context);
         if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("no clips folder");
-        File[] old = folder.listFiles();
-        if (old != null) {
-            for (File f : old) {
-                if (!f.delete()) f.deleteOnExit();
-            }
-        }
+        emptyClipFolder(context);
         File file = new File(folder, "clip-" + System.currentTimeMillis() + ".mp4");
         if (!file.createNewFile()) throw new IOException("clip file exists");
         return file;
