@@ -1,0 +1,255 @@
+package app.brevalto.gym;
+
+import android.content.Context;
+import android.content.SharedPreferences;
+import android.os.Build;
+import android.security.keystore.KeyGenParameterSpec;
+import android.security.keystore.KeyProperties;
+import android.util.Base64;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Logger;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.IOException;
+import java.security.GeneralSecurityException;
+import java.security.InvalidKeyException;
+import java.security.Key;
+import java.security.KeyFactory;
+import java.security.KeyPairGenerator;
+import java.security.KeyStore;
+import java.security.PrivateKey;
+import java.security.PublicKey;
+import java.security.UnrecoverableKeyException;
+import java.security.cert.Certificate;
+import java.security.spec.X509EncodedKeySpec;
+import javax.crypto.BadPaddingException;
+import javax.crypto.IllegalBlockSizeException;
+import javax.crypto.SecretKey;
+
+/**
+ * The app's secure storage on the phone ("brevalto.refreshToken", …): each value sealed with
+ * AES-GCM under a data key, the data key wrapped with RSA-OAEP (SHA-256, MGF1) by a key pair of
+ * Android's key store, which never leaves the phone. Both are kept in the shared preferences
+ * file {@link #PREFS}, which the backup and device-transfer rules leave out; every write is
+ * committed to disk before its call resolves.
+ *
+ * A copy that reached another phone all the same cannot be opened there (its key pair is not in
+ * that phone's key store): it is dropped, and the store reads as empty, so the app reads as
+ * signed out rather than as another phone's session.
+ *
+ * MGF1: the key store decrypts RSA-OAEP with MGF1 over SHA-256 only for a key made with that
+ * digest named, which Android allows from 15 on; before, its MGF1 is SHA-1 alone. The data key
+ * is wrapped with MGF1 over SHA-256 where the phone allows it, else over SHA-1 (OAEP's own
+ * digest is SHA-256 on every phone), and the digest used is kept beside the wrapped key.
+ */
+@CapacitorPlugin(name = "BrevaltoSecureStore")
+public class SecureStorePlugin extends Plugin {
+
+    /** The shared preferences file (shared_prefs/brevalto_secure.xml). */
+    static final String PREFS = "brevalto_secure";
+    static final String KEY_ALIAS = "brevalto_secure_store";
+    static final String KEY_STORE = "AndroidKeyStore";
+    static final int RSA_BITS = 2048;
+
+    /** The wrapped data key and the MGF1 digest it was wrapped with. */
+    static final String DATA_KEY = "dataKey";
+    static final String DATA_KEY_MGF1 = "dataKeyMgf1";
+    /** A value is kept under its key after this prefix, apart from the data key's entries. */
+    static final String VALUE_PREFIX = "value.";
+
+    @PluginMethod
+    public synchronized void read(PluginCall call) {
+        String key = call.getString("key");
+        if (key == null) {
+            call.reject("read: no key", "invalid_arguments");
+            return;
+        }
+        try {
+            answer(call, read(key));
+        } catch (GeneralSecurityException | IOException | RuntimeException e) {
+            fail(call, e);
+        }
+    }
+
+    @PluginMethod
+    public synchronized void write(PluginCall call) {
+        String key = call.getString("key");
+        String value = call.getString("value");
+        if (key == null || value == null) {
+            call.reject("write: key and value are needed", "invalid_arguments");
+            return;
+        }
+        try {
+            write(key, value);
+            call.resolve();
+        } catch (GeneralSecurityException | IOException | RuntimeException e) {
+            fail(call, e);
+        }
+    }
+
+    @PluginMethod
+    public synchronized void remove(PluginCall call) {
+        String key = call.getString("key");
+        if (key == null) {
+            call.reject("remove: no key", "invalid_arguments");
+            return;
+        }
+        try {
+            save(prefs().edit().remove(VALUE_PREFIX + key));
+            call.resolve();
+        } catch (IOException | RuntimeException e) {
+            fail(call, e);
+        }
+    }
+
+    /** Stores the value unless one is stored already; answers the value stored afterwards. */
+    @PluginMethod
+    public synchronized void adopt(PluginCall call) {
+        String key = call.getString("key");
+        String value = call.getString("value");
+        if (key == null || value == null) {
+            call.reject("adopt: key and value are needed", "invalid_arguments");
+            return;
+        }
+        try {
+            String kept = read(key);
+            if (kept == null) {
+                write(key, value);
+                kept = value;
+            }
+            answer(call, kept);
+        } catch (GeneralSecurityException | IOException | RuntimeException e) {
+            fail(call, e);
+        }
+    }
+
+    private String read(String key) throws GeneralSecurityException, IOException {
+        String sealed = prefs().getString(VALUE_PREFIX + key, null);
+        if (sealed == null) return null;
+        SecretKey dataKey = dataKey(false);
+        if (dataKey == null) return null;
+        byte[] bytes;
+        try {
+            bytes = decode(sealed);
+        } catch (IllegalArgumentException e) {
+            bytes = new byte[0];
+        }
+        String text = TokenSeal.open(dataKey, key, bytes);
+        // Tampered, or sealed under a data key this store no longer has: gone for good.
+        if (text == null) save(prefs().edit().remove(VALUE_PREFIX + key));
+        return text;
+    }
+
+    private void write(String key, String value) throws GeneralSecurityException, IOException {
+        SecretKey dataKey = dataKey(true);
+        String sealed = Base64.encodeToString(TokenSeal.seal(dataKey, key, value), Base64.NO_WRAP);
+        save(prefs().edit().putString(VALUE_PREFIX + key, sealed));
+    }
+
+    /**
+     * The data key, unwrapped by the key store's key pair; when there is none (or the kept one is
+     * not of this phone's key pair) a new one when `create` is set, else null. A store whose data
+     * key cannot be opened here is emptied first.
+     */
+    private SecretKey dataKey(boolean create) throws GeneralSecurityException, IOException {
+        SharedPreferences prefs = prefs();
+        KeyStore keys = KeyStore.getInstance(KEY_STORE);
+        keys.load(null);
+        String wrapped = prefs.getString(DATA_KEY, null);
+        String mgf1 = prefs.getString(DATA_KEY_MGF1, null);
+        if (wrapped != null) {
+            SecretKey kept = openDataKey(keys, wrapped, mgf1);
+            if (kept != null) return kept;
+            // Brought from elsewhere, or its key pair is lost: nothing in it can be read here.
+            save(prefs.edit().clear());
+        }
+        if (!create) return null;
+        if (!keys.containsAlias(KEY_ALIAS)) newKeyPair();
+        Certificate certificate = keys.getCertificate(KEY_ALIAS);
+        if (certificate == null) throw new GeneralSecurityException("no key pair in the key store");
+        // Wrapped in software: the key store's own encryption allows MGF1 over SHA-1 alone.
+        PublicKey publicKey = KeyFactory.getInstance("RSA").generatePublic(
+            new X509EncodedKeySpec(certificate.getPublicKey().getEncoded())
+        );
+        String digest = mgf1Digest();
+        SecretKey dataKey = TokenSeal.newDataKey();
+        byte[] wrappedKey = TokenSeal.wrap(publicKey, dataKey, digest);
+        save(
+            prefs.edit()
+                .clear()
+                .putString(DATA_KEY, Base64.encodeToString(wrappedKey, Base64.NO_WRAP))
+                .putString(DATA_KEY_MGF1, digest)
+        );
+        return dataKey;
+    }
+
+    /**
+     * The kept data key; null when this phone's key store cannot open it: wrapped on another
+     * phone, or by a key pair the key store has lost, which is then removed so that a new one is
+     * made. Any other failure of the key store goes on, and the store stays as it is.
+     */
+    private static SecretKey openDataKey(KeyStore keys, String wrapped, String mgf1) throws GeneralSecurityException {
+        try {
+            Key key = keys.getKey(KEY_ALIAS, null);
+            if (!(key instanceof PrivateKey) || mgf1 == null) return null;
+            return TokenSeal.unwrap((PrivateKey) key, decode(wrapped), mgf1);
+        } catch (
+            BadPaddingException
+            | IllegalBlockSizeException
+            | InvalidKeyException
+            | UnrecoverableKeyException
+            | IllegalArgumentException e
+        ) {
+            Logger.error("secure storage: the kept data key cannot be opened on this phone", e);
+            if (keys.containsAlias(KEY_ALIAS)) keys.deleteEntry(KEY_ALIAS);
+            return null;
+        }
+    }
+
+    /** The MGF1 digest a key pair made on this phone decrypts with. */
+    static String mgf1Digest() {
+        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM ? KeyProperties.DIGEST_SHA256 : KeyProperties.DIGEST_SHA1;
+    }
+
+    private static void newKeyPair() throws GeneralSecurityException {
+        KeyGenParameterSpec.Builder spec = new KeyGenParameterSpec.Builder(
+            KEY_ALIAS,
+            KeyProperties.PURPOSE_ENCRYPT | KeyProperties.PURPOSE_DECRYPT
+        )
+            .setKeySize(RSA_BITS)
+            .setDigests(KeyProperties.DIGEST_SHA256)
+            .setEncryptionPaddings(KeyProperties.ENCRYPTION_PADDING_RSA_OAEP);
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM) {
+            spec.setMgf1Digests(KeyProperties.DIGEST_SHA256);
+        }
+        KeyPairGenerator generator = KeyPairGenerator.getInstance(KeyProperties.KEY_ALGORITHM_RSA, KEY_STORE);
+        generator.initialize(spec.build());
+        generator.generateKeyPair();
+    }
+
+    private SharedPreferences prefs() {
+        return getContext().getSharedPreferences(PREFS, Context.MODE_PRIVATE);
+    }
+
+    /** Writes the change to disk now; fails when it did not get there. */
+    private static void save(SharedPreferences.Editor editor) throws IOException {
+        if (!editor.commit()) throw new IOException("secure storage: the write did not reach the disk");
+    }
+
+    private static byte[] decode(String text) {
+        return Base64.decode(text, Base64.NO_WRAP);
+    }
+
+    private static void answer(PluginCall call, String value) {
+        JSObject result = new JSObject();
+        if (value != null) result.put("value", value);
+        call.resolve(result);
+    }
+
+    private static void fail(PluginCall call, Exception e) {
+        Logger.error("secure storage: " + e.getMessage(), e);
+        call.reject("secure storage: " + e.getMessage(), "storage", e);
+    }
+}
