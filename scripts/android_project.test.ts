@@ -52,6 +52,14 @@ import {
 import { pressExtraKey } from '../src/integrations/rest_actions_client';
 import { maxPressIdLength, restActionsChannel } from '../src/integrations/rest_action_queue';
 import capacitorConfig from '../capacitor.config';
+import {
+  KeystoreSecureStorage,
+  secureStorePluginMethods,
+  secureStorePluginName,
+  type SecureStorePlugin,
+} from '../src/integrations/native_secure_storage';
+import { MemorySecureStorage } from '../src/integrations/secure_storage';
+import { FakeSecureStorePlugin } from '../test/support/native_secure_storage';
 
 const root = join(import.meta.dirname, '..');
 const main = join(root, 'android', 'app', 'src', 'main');
@@ -370,7 +378,9 @@ describe('the native pieces', () => {
       'RestNotices',
       'RestNoticesPlugin',
       'RestPressPlan',
+      'SecureStorePlugin',
       'TakenPresses',
+      'TokenSeal',
       'UpdatePlugin',
     ]);
     for (const [name, text] of Object.entries(java)) {
@@ -875,6 +885,286 @@ describe('the native pieces', () => {
     expect(links).toContain('launchLink = replayed ? null : linkOf(launch)');
     expect(java['MainActivity']).toContain('registerPlugin(LinksPlugin.class)');
   });
+});
+
+/** What the backup rules leave out, per section: "domain path" lines, and whether any includes. */
+function backupExclusions(
+  doc: Document,
+): { section: string; excluded: string[]; includes: boolean }[] {
+  const root = doc.documentElement;
+  const sections = root.tagName === 'full-backup-content' ? [root] : [...root.children];
+  return sections.map((section) => ({
+    section: section.tagName,
+    excluded: [...section.querySelectorAll('exclude')].map(
+      (e) => `${e.getAttribute('domain')} ${e.getAttribute('path')}`,
+    ),
+    includes: section.querySelector('include') !== null,
+  }));
+}
+
+describe("the token store in Android's key store", () => {
+  const store = () => java['SecureStorePlugin']!;
+  const seal = () => java['TokenSeal']!;
+  const constant = (text: string, name: string) =>
+    new RegExp(`static final \\w+ ${name} = "?([^";]+)"?;`).exec(text)?.[1];
+
+  it('answers the calls of the web layer, registered with the app', async () => {
+    const plugin = store();
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${secureStorePluginName}")`);
+    expect(pluginMethods(plugin)).toEqual([...secureStorePluginMethods]);
+    // The keys of every call as the web layer sends them, and its answer as it reads it.
+    const fake = new FakeSecureStorePlugin();
+    const sent = new Map<string, Set<string>>();
+    const recording = Object.fromEntries(
+      secureStorePluginMethods.map((m) => [
+        m,
+        (args: { key: string; value: string }) => {
+          sent.set(m, new Set([...(sent.get(m) ?? []), ...Object.keys(args)]));
+          return fake[m](args);
+        },
+      ]),
+    ) as unknown as SecureStorePlugin;
+    const legacy = new MemorySecureStorage();
+    await legacy.write('old', 'kept before');
+    const storage = new KeystoreSecureStorage(recording, legacy);
+    await storage.write('k', 'v');
+    expect([await storage.read('k'), await storage.read('old')]).toEqual(['v', 'kept before']);
+    await storage.delete('k');
+    expect([...sent.keys()].sort()).toEqual([...secureStorePluginMethods].sort());
+    for (const [method, keys] of sent) {
+      const body = plugin.slice(plugin.indexOf(`public void ${method}(PluginCall call)`));
+      for (const key of keys)
+        expect(body, method).toMatch(new RegExp(`^[^@]*call\\.getString\\("${key}"\\)`));
+    }
+    expect(plugin).toContain('if (value != null) result.put("value", value)');
+    expect(java['MainActivity']).toContain('registerPlugin(SecureStorePlugin.class)');
+  });
+
+  it("wraps the data key with RSA-OAEP (SHA-256, MGF1) by a key pair of Android's key store", () => {
+    const plugin = store();
+    expect(constant(plugin, 'KEY_STORE')).toBe('AndroidKeyStore');
+    expect(plugin).toContain(
+      'KeyPairGenerator.getInstance(KeyProperties.KEY_ALGORITHM_RSA, KEY_STORE)',
+    );
+    expect(plugin).toContain('.setDigests(KeyProperties.DIGEST_SHA256)');
+    expect(plugin).toContain('.setEncryptionPaddings(KeyProperties.ENCRYPTION_PADDING_RSA_OAEP)');
+    expect(Number(constant(plugin, 'RSA_BITS'))).toBeGreaterThanOrEqual(2048);
+    // MGF1 over SHA-256 where the key store allows it (Android 15), named with the key pair.
+    expect(plugin).toMatch(
+      /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.VANILLA_ICE_CREAM\) \{\s*spec\.setMgf1Digests\(KeyProperties\.DIGEST_SHA256\);/,
+    );
+    expect(plugin).toContain(
+      'return Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM ? KeyProperties.DIGEST_SHA256 : KeyProperties.DIGEST_SHA1;',
+    );
+    // The digest a key was wrapped with is kept with it and used to open it.
+    expect(plugin).toContain('.putString(DATA_KEY_MGF1, digest)');
+    expect(plugin).toContain('TokenSeal.unwrap((PrivateKey) key, decode(wrapped), mgf1)');
+    const crypto = seal();
+    expect(constant(crypto, 'WRAP_CIPHER')).toBe('RSA/ECB/OAEPWithSHA-256AndMGF1Padding');
+    expect(crypto).toContain(
+      'new OAEPParameterSpec("SHA-256", "MGF1", new MGF1ParameterSpec(mgf1Digest), PSource.PSpecified.DEFAULT)',
+    );
+    expect(constant(crypto, 'SEAL_CIPHER')).toBe('AES/GCM/NoPadding');
+    expect(Number(constant(crypto, 'DATA_KEY_BITS'))).toBe(256);
+    // No PKCS#1 v1.5 padding anywhere.
+    for (const text of [plugin, crypto]) expect(text).not.toMatch(/PKCS1/);
+  });
+
+  it('writes each change to disk before its call resolves', () => {
+    const plugin = store();
+    // apply() writes later, so a value it stored may be lost to a kill right after.
+    expect(plugin).not.toContain('.apply()');
+    expect(plugin).toContain(
+      'if (!editor.commit()) throw new IOException("secure storage: the write did not reach the disk");',
+    );
+    expect(plugin.match(/\.commit\(\)/g)).toEqual(['.commit()']);
+    // Every change goes through that one commit.
+    const edits = [...plugin.matchAll(/\bprefs(?:\(\))?\.edit\(\)/g)].map((m) => m.index);
+    expect(edits.length).toBeGreaterThan(0);
+    for (const at of edits) expect(plugin.slice(Math.max(0, at - 20), at)).toMatch(/save\(\s*$/);
+  });
+
+  it('is left out of backups and of a move to a new phone, with the web view copy of earlier builds', () => {
+    const application = manifest.querySelector('application')!;
+    expect([
+      attr(application, 'fullBackupContent'),
+      attr(application, 'dataExtractionRules'),
+    ]).toEqual(['@xml/backup_rules', '@xml/data_extraction_rules']);
+    const left = [
+      `sharedpref ${constant(store(), 'PREFS')}.xml`,
+      'root app_webview/Default/IndexedDB/',
+    ];
+    const rules = (name: string) => backupExclusions(xml(join(main, 'res', 'xml', `${name}.xml`)));
+    expect(rules('backup_rules')).toEqual([
+      { section: 'full-backup-content', excluded: left, includes: false },
+    ]);
+    expect(rules('data_extraction_rules')).toEqual([
+      { section: 'cloud-backup', excluded: left, includes: false },
+      { section: 'device-transfer', excluded: left, includes: false },
+    ]);
+    // The reader tells the sections apart.
+    const partial = new DOMParser().parseFromString(
+      '<data-extraction-rules><cloud-backup><include domain="file" path="a"/></cloud-backup></data-extraction-rules>',
+      'application/xml',
+    );
+    expect(backupExclusions(partial)).toEqual([
+      { section: 'cloud-backup', excluded: [], includes: true },
+    ]);
+  });
+});
+
+/**
+ * Runs TokenSeal: "wrap,<spki>,<mgf1>,<label>,<text>" prints "<wrapped> <sealed>";
+ * "open,<pkcs8>,<mgf1>,<wrapped>,<label>,<sealed>" prints the text, "null" or "bad-key".
+ * Everything in base64; one line per argument.
+ */
+const sealDriver = `package app.brevalto.gym;
+
+import java.nio.charset.StandardCharsets;
+import java.security.KeyFactory;
+import java.security.PrivateKey;
+import java.security.PublicKey;
+import java.security.spec.PKCS8EncodedKeySpec;
+import java.security.spec.X509EncodedKeySpec;
+import java.util.Base64;
+import javax.crypto.BadPaddingException;
+import javax.crypto.SecretKey;
+
+public final class SealDriver {
+    public static void main(String[] args) throws Exception {
+        Base64.Decoder in = Base64.getDecoder();
+        Base64.Encoder out = Base64.getEncoder();
+        KeyFactory rsa = KeyFactory.getInstance("RSA");
+        StringBuilder lines = new StringBuilder();
+        for (String arg : args) {
+            String[] f = arg.split(",", -1);
+            if (f[0].equals("wrap")) {
+                PublicKey key = rsa.generatePublic(new X509EncodedKeySpec(in.decode(f[1])));
+                SecretKey data = TokenSeal.newDataKey();
+                String label = new String(in.decode(f[3]), StandardCharsets.UTF_8);
+                String text = new String(in.decode(f[4]), StandardCharsets.UTF_8);
+                lines.append(out.encodeToString(TokenSeal.wrap(key, data, f[2]))).append(' ');
+                lines.append(out.encodeToString(TokenSeal.seal(data, label, text)));
+            } else {
+                PrivateKey key = rsa.generatePrivate(new PKCS8EncodedKeySpec(in.decode(f[1])));
+                SecretKey data;
+                try {
+                    data = TokenSeal.unwrap(key, in.decode(f[3]), f[2]);
+                } catch (BadPaddingException e) {
+                    lines.append("bad-key\\n");
+                    continue;
+                }
+                String text = TokenSeal.open(data, new String(in.decode(f[4]), StandardCharsets.UTF_8), in.decode(f[5]));
+                lines.append(text == null ? "null" : out.encodeToString(text.getBytes(StandardCharsets.UTF_8)));
+            }
+            lines.append('\\n');
+        }
+        System.out.print(lines);
+    }
+}
+`;
+
+describe("the token store's sealing on the Java side", () => {
+  const b64 = (bytes: ArrayBuffer | Uint8Array) =>
+    Buffer.from(new Uint8Array(bytes)).toString('base64');
+  const text = (s: string) => Buffer.from(s, 'utf8').toString('base64');
+  const rsa = {
+    name: 'RSA-OAEP',
+    modulusLength: 2048,
+    publicExponent: new Uint8Array([1, 0, 1]),
+    hash: 'SHA-256',
+  };
+
+  // WebCrypto's RSA-OAEP with SHA-256 uses MGF1 over SHA-256 too: the parameters asked for.
+  it.skipIf(!hasJavac)(
+    'wraps and seals as WebCrypto does with RSA-OAEP (SHA-256, MGF1 SHA-256) and AES-GCM',
+    async () => {
+      const pair = await crypto.subtle.generateKey(rsa, true, ['encrypt', 'decrypt']);
+      const other = await crypto.subtle.generateKey(rsa, true, ['encrypt', 'decrypt']);
+      const spki = b64(await crypto.subtle.exportKey('spki', pair.publicKey));
+      const pkcs8 = b64(await crypto.subtle.exportKey('pkcs8', pair.privateKey));
+      const otherPkcs8 = b64(await crypto.subtle.exportKey('pkcs8', other.privateKey));
+      const label = 'brevalto.refreshToken';
+      const secret = 'refresh-token zażółć 💪';
+      // A value sealed here as the Java side seals it: the IV, then the ciphertext with its tag.
+      const raw = crypto.getRandomValues(new Uint8Array(32));
+      const wrapped = b64(await crypto.subtle.encrypt({ name: 'RSA-OAEP' }, pair.publicKey, raw));
+      const aes = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = new Uint8Array(
+        await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(label) },
+          aes,
+          new TextEncoder().encode(secret),
+        ),
+      );
+      const sealed = new Uint8Array([...iv, ...data]);
+      const flipped = sealed.slice();
+      flipped[20]! ^= 1;
+      const open = (key: string, mgf1: string, lbl: string, value: Uint8Array) =>
+        ['open', key, mgf1, wrapped, text(lbl), b64(value)].join(',');
+      const lines = runJava(['TokenSeal.java'], sealDriver, 'SealDriver', [
+        ['wrap', spki, 'SHA-256', text(label), text(secret)].join(','),
+        open(pkcs8, 'SHA-256', label, sealed),
+        open(pkcs8, 'SHA-256', 'brevalto.email', sealed),
+        open(pkcs8, 'SHA-256', label, flipped),
+        open(pkcs8, 'SHA-1', label, sealed),
+        open(otherPkcs8, 'SHA-256', label, sealed),
+      ])
+        .trimEnd()
+        .split('\n');
+      // Java's wrapped key and sealed value open here.
+      const [javaWrapped, javaSealed] = lines[0]!.split(' ').map((p) => Buffer.from(p, 'base64'));
+      const javaRaw = await crypto.subtle.decrypt(
+        { name: 'RSA-OAEP' },
+        pair.privateKey,
+        javaWrapped!,
+      );
+      const javaKey = await crypto.subtle.importKey('raw', javaRaw, 'AES-GCM', false, ['decrypt']);
+      const plain = await crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: javaSealed!.subarray(0, 12),
+          additionalData: new TextEncoder().encode(label),
+        },
+        javaKey,
+        javaSealed!.subarray(12),
+      );
+      expect(new TextDecoder().decode(plain)).toBe(secret);
+      // And what was sealed here opens there, only under its own label, key pair and MGF1 digest.
+      expect(lines.slice(1)).toEqual([text(secret), 'null', 'null', 'bad-key', 'bad-key']);
+    },
+  );
+
+  it.skipIf(!hasJavac)(
+    "opens a data key wrapped with MGF1 over SHA-1, the key store's own before Android 15",
+    async () => {
+      const pair = await crypto.subtle.generateKey(rsa, true, ['encrypt', 'decrypt']);
+      const spki = b64(await crypto.subtle.exportKey('spki', pair.publicKey));
+      const pkcs8 = b64(await crypto.subtle.exportKey('pkcs8', pair.privateKey));
+      const [first] = runJava(['TokenSeal.java'], sealDriver, 'SealDriver', [
+        ['wrap', spki, 'SHA-1', text('k'), text('v')].join(','),
+      ]).split('\n');
+      const [wrapped, sealed] = first!.split(' ');
+      const open = (mgf1: string) => ['open', pkcs8, mgf1, wrapped, text('k'), sealed].join(',');
+      const lines = runJava(['TokenSeal.java'], sealDriver, 'SealDriver', [
+        open('SHA-1'),
+        open('SHA-256'),
+      ]);
+      expect(lines.trimEnd().split('\n')).toEqual([text('v'), 'bad-key']);
+      // WebCrypto's OAEP (MGF1 over SHA-256) does not open it: the digest does differ.
+      await expect(
+        crypto.subtle.decrypt(
+          { name: 'RSA-OAEP' },
+          pair.privateKey,
+          Buffer.from(wrapped!, 'base64'),
+        ),
+      ).rejects.toThrow();
+    },
+  );
 });
 
 /** Plays the press rule on the Java side: each argument is "take ID", "has ID" or "take-null". */

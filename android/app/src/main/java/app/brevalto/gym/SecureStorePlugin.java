@@ -17,6 +17,7 @@ import java.security.GeneralSecurityException;
 import java.security.InvalidKeyException;
 import java.security.Key;
 import java.security.KeyFactory;
+import java.security.KeyPair;
 import java.security.KeyPairGenerator;
 import java.security.KeyStore;
 import java.security.PrivateKey;
@@ -59,8 +60,12 @@ public class SecureStorePlugin extends Plugin {
     /** A value is kept under its key after this prefix, apart from the data key's entries. */
     static final String VALUE_PREFIX = "value.";
 
+    /** The data key last opened, and the wrapped text it was opened from. */
+    private SecretKey opened;
+    private String openedWrapped;
+
     @PluginMethod
-    public synchronized void read(PluginCall call) {
+    public void read(PluginCall call) {
         String key = call.getString("key");
         if (key == null) {
             call.reject("read: no key", "invalid_arguments");
@@ -74,7 +79,7 @@ public class SecureStorePlugin extends Plugin {
     }
 
     @PluginMethod
-    public synchronized void write(PluginCall call) {
+    public void write(PluginCall call) {
         String key = call.getString("key");
         String value = call.getString("value");
         if (key == null || value == null) {
@@ -90,14 +95,14 @@ public class SecureStorePlugin extends Plugin {
     }
 
     @PluginMethod
-    public synchronized void remove(PluginCall call) {
+    public void remove(PluginCall call) {
         String key = call.getString("key");
         if (key == null) {
             call.reject("remove: no key", "invalid_arguments");
             return;
         }
         try {
-            save(prefs().edit().remove(VALUE_PREFIX + key));
+            remove(key);
             call.resolve();
         } catch (IOException | RuntimeException e) {
             fail(call, e);
@@ -106,7 +111,7 @@ public class SecureStorePlugin extends Plugin {
 
     /** Stores the value unless one is stored already; answers the value stored afterwards. */
     @PluginMethod
-    public synchronized void adopt(PluginCall call) {
+    public void adopt(PluginCall call) {
         String key = call.getString("key");
         String value = call.getString("value");
         if (key == null || value == null) {
@@ -114,18 +119,26 @@ public class SecureStorePlugin extends Plugin {
             return;
         }
         try {
-            String kept = read(key);
-            if (kept == null) {
-                write(key, value);
-                kept = value;
-            }
-            answer(call, kept);
+            answer(call, adopt(key, value));
         } catch (GeneralSecurityException | IOException | RuntimeException e) {
             fail(call, e);
         }
     }
 
-    private String read(String key) throws GeneralSecurityException, IOException {
+    // The calls may come from more than one thread: each change of the file is whole.
+
+    private synchronized String adopt(String key, String value) throws GeneralSecurityException, IOException {
+        String kept = read(key);
+        if (kept != null) return kept;
+        write(key, value);
+        return value;
+    }
+
+    private synchronized void remove(String key) throws IOException {
+        save(prefs().edit().remove(VALUE_PREFIX + key));
+    }
+
+    private synchronized String read(String key) throws GeneralSecurityException, IOException {
         String sealed = prefs().getString(VALUE_PREFIX + key, null);
         if (sealed == null) return null;
         SecretKey dataKey = dataKey(false);
@@ -142,7 +155,7 @@ public class SecureStorePlugin extends Plugin {
         return text;
     }
 
-    private void write(String key, String value) throws GeneralSecurityException, IOException {
+    private synchronized void write(String key, String value) throws GeneralSecurityException, IOException {
         SecretKey dataKey = dataKey(true);
         String sealed = Base64.encodeToString(TokenSeal.seal(dataKey, key, value), Base64.NO_WRAP);
         save(prefs().edit().putString(VALUE_PREFIX + key, sealed));
@@ -155,33 +168,32 @@ public class SecureStorePlugin extends Plugin {
      */
     private SecretKey dataKey(boolean create) throws GeneralSecurityException, IOException {
         SharedPreferences prefs = prefs();
+        String wrapped = prefs.getString(DATA_KEY, null);
+        // Each unwrap is a private-key operation of the key store: once per data key is enough.
+        if (wrapped != null && wrapped.equals(openedWrapped)) return opened;
         KeyStore keys = KeyStore.getInstance(KEY_STORE);
         keys.load(null);
-        String wrapped = prefs.getString(DATA_KEY, null);
-        String mgf1 = prefs.getString(DATA_KEY_MGF1, null);
         if (wrapped != null) {
-            SecretKey kept = openDataKey(keys, wrapped, mgf1);
-            if (kept != null) return kept;
+            SecretKey kept = openDataKey(keys, wrapped, prefs.getString(DATA_KEY_MGF1, null));
+            if (kept != null) return remember(wrapped, kept);
             // Brought from elsewhere, or its key pair is lost: nothing in it can be read here.
             save(prefs.edit().clear());
         }
         if (!create) return null;
-        if (!keys.containsAlias(KEY_ALIAS)) newKeyPair();
         Certificate certificate = keys.getCertificate(KEY_ALIAS);
-        if (certificate == null) throw new GeneralSecurityException("no key pair in the key store");
+        PublicKey storeKey = certificate != null ? certificate.getPublicKey() : newKeyPair().getPublic();
         // Wrapped in software: the key store's own encryption allows MGF1 over SHA-1 alone.
-        PublicKey publicKey = KeyFactory.getInstance("RSA").generatePublic(
-            new X509EncodedKeySpec(certificate.getPublicKey().getEncoded())
-        );
+        PublicKey publicKey = KeyFactory.getInstance("RSA").generatePublic(new X509EncodedKeySpec(storeKey.getEncoded()));
         String digest = mgf1Digest();
         SecretKey dataKey = TokenSeal.newDataKey();
-        byte[] wrappedKey = TokenSeal.wrap(publicKey, dataKey, digest);
-        save(
-            prefs.edit()
-                .clear()
-                .putString(DATA_KEY, Base64.encodeToString(wrappedKey, Base64.NO_WRAP))
-                .putString(DATA_KEY_MGF1, digest)
-        );
+        String wrappedKey = Base64.encodeToString(TokenSeal.wrap(publicKey, dataKey, digest), Base64.NO_WRAP);
+        save(prefs.edit().clear().putString(DATA_KEY, wrappedKey).putString(DATA_KEY_MGF1, digest));
+        return remember(wrappedKey, dataKey);
+    }
+
+    private SecretKey remember(String wrapped, SecretKey dataKey) {
+        openedWrapped = wrapped;
+        opened = dataKey;
         return dataKey;
     }
 
@@ -213,7 +225,7 @@ public class SecureStorePlugin extends Plugin {
         return Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM ? KeyProperties.DIGEST_SHA256 : KeyProperties.DIGEST_SHA1;
     }
 
-    private static void newKeyPair() throws GeneralSecurityException {
+    private static KeyPair newKeyPair() throws GeneralSecurityException {
         KeyGenParameterSpec.Builder spec = new KeyGenParameterSpec.Builder(
             KEY_ALIAS,
             KeyProperties.PURPOSE_ENCRYPT | KeyProperties.PURPOSE_DECRYPT
@@ -226,7 +238,7 @@ public class SecureStorePlugin extends Plugin {
         }
         KeyPairGenerator generator = KeyPairGenerator.getInstance(KeyProperties.KEY_ALGORITHM_RSA, KEY_STORE);
         generator.initialize(spec.build());
-        generator.generateKeyPair();
+        return generator.generateKeyPair();
     }
 
     private SharedPreferences prefs() {
