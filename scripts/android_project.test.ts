@@ -123,21 +123,20 @@ function cameraChooserNeeds(chromeClient: string): {
   return { resolved, photoFolders, authority };
 }
 
-const chromeClient = read(
-  join(
-    root,
-    'node_modules',
-    '@capacitor',
-    'android',
-    'capacitor',
-    'src',
-    'main',
-    'java',
-    'com',
-    'getcapacitor',
-    'BridgeWebChromeClient.java',
-  ),
+/** The Java sources of Capacitor's Android bridge. */
+const capacitorJava = join(
+  root,
+  'node_modules',
+  '@capacitor',
+  'android',
+  'capacitor',
+  'src',
+  'main',
+  'java',
+  'com',
+  'getcapacitor',
 );
+const chromeClient = read(join(capacitorJava, 'BridgeWebChromeClient.java'));
 
 /** Each VIEW filter of the activity as "scheme://host/path…" lines, BROWSABLE or not. */
 function linkFilters(): { browsable: boolean; verified: boolean; links: string[] }[] {
@@ -812,24 +811,15 @@ describe('the native pieces', () => {
     const clip = java['ClipPlugin']!;
     // Capacitor keeps the call of a started activity with the saved state and answers it, once
     // the activity is made again, as a dangling call whose answer goes to the App plug-in.
-    const capacitor = join(root, 'node_modules', '@capacitor');
-    const bridge = join(
-      capacitor,
-      'android',
-      'capacitor',
-      'src',
-      'main',
-      'java',
-      'com',
-      'getcapacitor',
-    );
-    expect(read(join(bridge, 'Bridge.java'))).toContain('PluginCall.CALLBACK_ID_DANGLING');
-    expect(read(join(bridge, 'MessageHandler.java'))).toMatch(
+    expect(read(join(capacitorJava, 'Bridge.java'))).toContain('PluginCall.CALLBACK_ID_DANGLING');
+    expect(read(join(capacitorJava, 'MessageHandler.java'))).toMatch(
       /isValidCallbackId = !call\.getCallbackId\(\)\.equals\(PluginCall\.CALLBACK_ID_DANGLING\)[\s\S]*?bridge\.getApp\(\)\.fireRestoredResult\(data\)/,
     );
     const appPlugin = read(
       join(
-        capacitor,
+        root,
+        'node_modules',
+        '@capacitor',
         'app',
         'android',
         'src',
@@ -931,10 +921,12 @@ describe("the token store in Android's key store", () => {
     expect([await storage.read('k'), await storage.read('old')]).toEqual(['v', 'kept before']);
     await storage.delete('k');
     expect([...sent.keys()].sort()).toEqual([...secureStorePluginMethods].sort());
+    // Each call is served with its key, and its value where the web layer sends one.
+    for (const key of ['key', 'value'])
+      expect(plugin).toContain(`String ${key} = call.getString("${key}")`);
     for (const [method, keys] of sent) {
-      const body = plugin.slice(plugin.indexOf(`public void ${method}(PluginCall call)`));
-      for (const key of keys)
-        expect(body, method).toMatch(new RegExp(`^[^@]*call\\.getString\\("${key}"\\)`));
+      expect(keys, method).toContain('key');
+      expect(plugin).toContain(`serve(call, "${method}", ${keys.has('value')}, (key, value) ->`);
     }
     expect(plugin).toContain('if (value != null) result.put("value", value)');
     expect(java['MainActivity']).toContain('registerPlugin(SecureStorePlugin.class)');

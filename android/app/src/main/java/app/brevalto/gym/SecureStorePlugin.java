@@ -66,60 +66,45 @@ public class SecureStorePlugin extends Plugin {
 
     @PluginMethod
     public void read(PluginCall call) {
-        String key = call.getString("key");
-        if (key == null) {
-            call.reject("read: no key", "invalid_arguments");
-            return;
-        }
-        try {
-            answer(call, read(key));
-        } catch (GeneralSecurityException | IOException | RuntimeException e) {
-            fail(call, e);
-        }
+        serve(call, "read", false, (key, value) -> read(key));
     }
 
     @PluginMethod
     public void write(PluginCall call) {
-        String key = call.getString("key");
-        String value = call.getString("value");
-        if (key == null || value == null) {
-            call.reject("write: key and value are needed", "invalid_arguments");
-            return;
-        }
-        try {
+        serve(call, "write", true, (key, value) -> {
             write(key, value);
-            call.resolve();
-        } catch (GeneralSecurityException | IOException | RuntimeException e) {
-            fail(call, e);
-        }
+            return null;
+        });
     }
 
     @PluginMethod
     public void remove(PluginCall call) {
-        String key = call.getString("key");
-        if (key == null) {
-            call.reject("remove: no key", "invalid_arguments");
-            return;
-        }
-        try {
+        serve(call, "remove", false, (key, value) -> {
             remove(key);
-            call.resolve();
-        } catch (IOException | RuntimeException e) {
-            fail(call, e);
-        }
+            return null;
+        });
     }
 
     /** Stores the value unless one is stored already; answers the value stored afterwards. */
     @PluginMethod
     public void adopt(PluginCall call) {
+        serve(call, "adopt", true, (key, value) -> adopt(key, value));
+    }
+
+    private interface Work {
+        String run(String key, String value) throws GeneralSecurityException, IOException;
+    }
+
+    /** Runs `work` with the call's key, and value when it needs one; answers what it gives as "value". */
+    private void serve(PluginCall call, String method, boolean needsValue, Work work) {
         String key = call.getString("key");
         String value = call.getString("value");
-        if (key == null || value == null) {
-            call.reject("adopt: key and value are needed", "invalid_arguments");
+        if (key == null || (needsValue && value == null)) {
+            call.reject(method + (needsValue ? ": key and value are needed" : ": no key"), "invalid_arguments");
             return;
         }
         try {
-            answer(call, adopt(key, value));
+            answer(call, work.run(key, value));
         } catch (GeneralSecurityException | IOException | RuntimeException e) {
             fail(call, e);
         }
