@@ -943,8 +943,14 @@ describe("the token store in Android's key store", () => {
     expect(Number(constant(plugin, 'RSA_BITS'))).toBeGreaterThanOrEqual(2048);
     // MGF1 over SHA-256 where the key store allows it (Android 15), named with the key pair.
     expect(plugin).toMatch(
-      /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.VANILLA_ICE_CREAM\) \{\s*spec\.setMgf1Digests\(KeyProperties\.DIGEST_SHA256\);/,
+      /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.VANILLA_ICE_CREAM && KeyProperties\.DIGEST_SHA256\.equals\(mgf1Digest\)\) \{\s*spec\.setMgf1Digests\(KeyProperties\.DIGEST_SHA256\);/,
     );
+    // One key pair per MGF1 digest: a phone updated to Android 15 still opens the data key its
+    // earlier pair wrapped, and wraps a new one with a pair made for MGF1 over SHA-256.
+    expect(plugin).toContain('keys.getKey(keyAlias(mgf1), null)');
+    expect(plugin).toContain('keys.getCertificate(keyAlias(digest))');
+    expect(plugin).toContain('newKeyPair(digest)');
+    expect(plugin).toContain('new KeyGenParameterSpec.Builder(\n            keyAlias(mgf1Digest),');
     expect(plugin).toContain(
       'return Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM ? KeyProperties.DIGEST_SHA256 : KeyProperties.DIGEST_SHA1;',
     );

@@ -43,7 +43,8 @@ import javax.crypto.SecretKey;
  * MGF1: the key store decrypts RSA-OAEP with MGF1 over SHA-256 only for a key made with that
  * digest named, which Android allows from 15 on; before, its MGF1 is SHA-1 alone. The data key
  * is wrapped with MGF1 over SHA-256 where the phone allows it, else over SHA-1 (OAEP's own
- * digest is SHA-256 on every phone), and the digest used is kept beside the wrapped key.
+ * digest is SHA-256 on every phone); the digest used is kept beside the wrapped key, and each
+ * digest has its own key pair.
  */
 @CapacitorPlugin(name = "BrevaltoSecureStore")
 public class SecureStorePlugin extends Plugin {
@@ -165,11 +166,11 @@ public class SecureStorePlugin extends Plugin {
             save(prefs.edit().clear());
         }
         if (!create) return null;
-        Certificate certificate = keys.getCertificate(KEY_ALIAS);
-        PublicKey storeKey = certificate != null ? certificate.getPublicKey() : newKeyPair().getPublic();
+        String digest = mgf1Digest();
+        Certificate certificate = keys.getCertificate(keyAlias(digest));
+        PublicKey storeKey = certificate != null ? certificate.getPublicKey() : newKeyPair(digest).getPublic();
         // Wrapped in software: the key store's own encryption allows MGF1 over SHA-1 alone.
         PublicKey publicKey = KeyFactory.getInstance("RSA").generatePublic(new X509EncodedKeySpec(storeKey.getEncoded()));
-        String digest = mgf1Digest();
         SecretKey dataKey = TokenSeal.newDataKey();
         String wrappedKey = Base64.encodeToString(TokenSeal.wrap(publicKey, dataKey, digest), Base64.NO_WRAP);
         save(prefs.edit().clear().putString(DATA_KEY, wrappedKey).putString(DATA_KEY_MGF1, digest));
@@ -189,8 +190,9 @@ public class SecureStorePlugin extends Plugin {
      */
     private static SecretKey openDataKey(KeyStore keys, String wrapped, String mgf1) throws GeneralSecurityException {
         try {
-            Key key = keys.getKey(KEY_ALIAS, null);
-            if (!(key instanceof PrivateKey) || mgf1 == null) return null;
+            if (mgf1 == null) return null;
+            Key key = keys.getKey(keyAlias(mgf1), null);
+            if (!(key instanceof PrivateKey)) return null;
             return TokenSeal.unwrap((PrivateKey) key, decode(wrapped), mgf1);
         } catch (
             BadPaddingException
@@ -200,25 +202,34 @@ public class SecureStorePlugin extends Plugin {
             | IllegalArgumentException e
         ) {
             Logger.error("secure storage: the kept data key cannot be opened on this phone", e);
-            if (keys.containsAlias(KEY_ALIAS)) keys.deleteEntry(KEY_ALIAS);
+            if (keys.containsAlias(keyAlias(mgf1))) keys.deleteEntry(keyAlias(mgf1));
             return null;
         }
     }
 
-    /** The MGF1 digest a key pair made on this phone decrypts with. */
+    /**
+     * The key store's key pair of the data keys wrapped with MGF1 over `mgf1Digest`: a key pair
+     * decrypts only with the MGF1 digests named when it was made, so a phone updated to Android
+     * 15 keeps its earlier pair for the data key that pair wrapped and makes another for a new one.
+     */
+    static String keyAlias(String mgf1Digest) {
+        return KEY_ALIAS + "." + mgf1Digest;
+    }
+
+    /** The MGF1 digest a key pair made on this phone now decrypts with. */
     static String mgf1Digest() {
         return Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM ? KeyProperties.DIGEST_SHA256 : KeyProperties.DIGEST_SHA1;
     }
 
-    private static KeyPair newKeyPair() throws GeneralSecurityException {
+    private static KeyPair newKeyPair(String mgf1Digest) throws GeneralSecurityException {
         KeyGenParameterSpec.Builder spec = new KeyGenParameterSpec.Builder(
-            KEY_ALIAS,
+            keyAlias(mgf1Digest),
             KeyProperties.PURPOSE_ENCRYPT | KeyProperties.PURPOSE_DECRYPT
         )
             .setKeySize(RSA_BITS)
             .setDigests(KeyProperties.DIGEST_SHA256)
             .setEncryptionPaddings(KeyProperties.ENCRYPTION_PADDING_RSA_OAEP);
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM && KeyProperties.DIGEST_SHA256.equals(mgf1Digest)) {
             spec.setMgf1Digests(KeyProperties.DIGEST_SHA256);
         }
         KeyPairGenerator generator = KeyPairGenerator.getInstance(KeyProperties.KEY_ALGORITHM_RSA, KEY_STORE);
