@@ -34,7 +34,15 @@ import {
 } from '../src/integrations/file_share';
 import { csvMimeType, fitMimeType } from '../src/integrations/data_files';
 import { garminPluginName, gexporterPackage } from '../src/integrations/garmin_delivery';
-import { clipFolder, clipPluginName } from '../src/integrations/clip_capture';
+import {
+  clipFolder,
+  clipPluginName,
+  PluginClipCapture,
+  type ClipPlugin,
+  type RestoredCall,
+} from '../src/integrations/clip_capture';
+import { captureClip } from '../src/state/exercise_media';
+import { clipMaxSeconds, mediaLimits } from '../src/domain/exercise_media';
 import { restActionEvent, restActionsPluginName } from '../src/integrations/native_rest_ports';
 import {
   handOverWaitMs,
@@ -44,6 +52,14 @@ import {
 import { pressExtraKey } from '../src/integrations/rest_actions_client';
 import { maxPressIdLength, restActionsChannel } from '../src/integrations/rest_action_queue';
 import capacitorConfig from '../capacitor.config';
+import {
+  KeystoreSecureStorage,
+  secureStorePluginMethods,
+  secureStorePluginName,
+  type SecureStorePlugin,
+} from '../src/integrations/native_secure_storage';
+import { MemorySecureStorage } from '../src/integrations/secure_storage';
+import { FakeSecureStorePlugin } from '../test/support/native_secure_storage';
 
 const root = join(import.meta.dirname, '..');
 const main = join(root, 'android', 'app', 'src', 'main');
@@ -59,6 +75,68 @@ const env = Object.fromEntries(
     .filter((l) => /^[A-Z_]+=/.test(l))
     .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
 );
+
+/**
+ * The values of the Android constants Capacitor's sources name; the SDK is not here. A constant
+ * missing from this table fails the check, so a Capacitor update that asks for another is seen.
+ */
+const androidConstants: Readonly<Record<string, string>> = {
+  'MediaStore.ACTION_IMAGE_CAPTURE': 'android.media.action.IMAGE_CAPTURE',
+  'MediaStore.ACTION_VIDEO_CAPTURE': 'android.media.action.VIDEO_CAPTURE',
+  'Environment.DIRECTORY_PICTURES': 'Pictures',
+};
+
+function androidConstant(name: string): string {
+  const value = androidConstants[name];
+  if (value === undefined) throw new Error(`the value of ${name} is not known to the check`);
+  return value;
+}
+
+/**
+ * What Capacitor's web chrome client needs to open the camera from a file input: the intent
+ * actions it looks up with `resolveActivity` (which finds only what the manifest's queries let
+ * the app see), and the folder of the app's external files it writes the photo to through
+ * the file provider of the authority it names.
+ */
+function cameraChooserNeeds(chromeClient: string): {
+  resolved: string[];
+  photoFolders: string[];
+  authority: string | undefined;
+} {
+  const intents = new Map(
+    [...chromeClient.matchAll(/Intent (\w+) = new Intent\((\w+\.\w+)\)/g)].map((m) => [
+      m[1]!,
+      m[2]!,
+    ]),
+  );
+  const resolved = [...chromeClient.matchAll(/(\w+)\.resolveActivity\(/g)].map((m) => {
+    const action = intents.get(m[1]!);
+    if (action === undefined) throw new Error(`no intent named ${m[1]}`);
+    return androidConstant(action);
+  });
+  const photoFolders = [...chromeClient.matchAll(/getExternalFilesDir\((\w+\.\w+)\)/g)].map((m) =>
+    androidConstant(m[1]!),
+  );
+  const authority = /getUriForFile\([^,]+,\s*[^,]*getPackageName\(\) \+ "([^"]+)"/.exec(
+    chromeClient,
+  )?.[1];
+  return { resolved, photoFolders, authority };
+}
+
+/** The Java sources of Capacitor's Android bridge. */
+const capacitorJava = join(
+  root,
+  'node_modules',
+  '@capacitor',
+  'android',
+  'capacitor',
+  'src',
+  'main',
+  'java',
+  'com',
+  'getcapacitor',
+);
+const chromeClient = read(join(capacitorJava, 'BridgeWebChromeClient.java'));
 
 /** Each VIEW filter of the activity as "scheme://host/path…" lines, BROWSABLE or not. */
 function linkFilters(): { browsable: boolean; verified: boolean; links: string[] }[] {
@@ -121,7 +199,7 @@ describe('the Android manifest', () => {
     ]);
   });
 
-  it('shares only the update, shared and clip folders of the cache, through the file provider', () => {
+  it("shares only the cache's update, shared and clip folders and the camera's photos, through the file provider", () => {
     const provider = manifest.querySelector('provider')!;
     expect([
       attr(provider, 'name'),
@@ -129,16 +207,50 @@ describe('the Android manifest', () => {
       attr(provider, 'exported'),
     ]).toEqual(['androidx.core.content.FileProvider', '${applicationId}.fileprovider', 'false']);
     const paths = xml(join(main, 'res', 'xml', 'file_paths.xml')).documentElement;
+    // The web view's camera photo lands in a folder of the app's external files, which the
+    // provider must open or the photo cannot be handed to the camera.
+    const needs = cameraChooserNeeds(chromeClient);
+    expect(needs.photoFolders.length).toBeGreaterThan(0);
+    expect(`\${applicationId}${needs.authority}`).toBe(attr(provider, 'authorities'));
     expect([...paths.children].map((p) => `${p.tagName} ${p.getAttribute('path')}`)).toEqual([
       'cache-path updates/',
       `cache-path ${sharedFilesFolder}/`,
       `cache-path ${clipFolder}/`,
+      ...needs.photoFolders.map((folder) => `external-files-path ${folder}/`),
     ]);
   });
 
-  it('may see Health Connect and gexporter, and no other app', () => {
+  it('may see Health Connect, gexporter and the camera apps, and no other app', () => {
     const seen = [...manifest.querySelectorAll('queries > package')].map((p) => attr(p, 'name'));
     expect(seen.sort()).toEqual(['com.google.android.apps.healthdata', gexporterPackage].sort());
+    // Android 11 and later hide the camera apps from `resolveActivity` unless their actions
+    // are queried; the web view then falls back to the file picker.
+    const queried = [...manifest.querySelectorAll('queries > intent')].map((i) =>
+      [...i.querySelectorAll('action')].map((a) => attr(a, 'name')).join(' '),
+    );
+    const needs = cameraChooserNeeds(chromeClient);
+    expect(needs.resolved.length).toBeGreaterThan(0);
+    expect(queried.sort()).toEqual([...new Set(needs.resolved)].sort());
+  });
+
+  it("reads the camera's needs from the web view's file chooser as Capacitor writes it", () => {
+    const chooser = `
+        Intent takePictureIntent = new Intent(MediaStore.ACTION_IMAGE_CAPTURE);
+        if (takePictureIntent.resolveActivity(pm) == null) return false;
+        Intent takeVideoIntent = new Intent(MediaStore.ACTION_VIDEO_CAPTURE);
+        Intent pick = new Intent(MediaStore.ACTION_IMAGE_CAPTURE);
+        File dir = activity.getExternalFilesDir(Environment.DIRECTORY_PICTURES);
+        return FileProvider.getUriForFile(activity, ctx.getPackageName() + ".files", photoFile);`;
+    expect(cameraChooserNeeds(chooser)).toEqual({
+      resolved: ['android.media.action.IMAGE_CAPTURE'],
+      photoFolders: ['Pictures'],
+      authority: '.files',
+    });
+    expect(() =>
+      cameraChooserNeeds(
+        'Intent i = new Intent(MediaStore.ACTION_PICK_IMAGES); i.resolveActivity(pm);',
+      ),
+    ).toThrow('MediaStore.ACTION_PICK_IMAGES');
   });
 
   it('numbers the package with the build number of the web build', () => {
@@ -239,10 +351,10 @@ function guardedSpans(text: string, exception: string): [number, number][] {
   return spans;
 }
 
-/** Where `text` starts an activity outside a try that catches a missing one. */
+/** Where `text` starts an activity (for a result too) outside a try that catches a missing one. */
 function bareActivityStarts(text: string): number[] {
   const spans = guardedSpans(text, 'ActivityNotFoundException');
-  return [...text.matchAll(/\.startActivity\(/g)]
+  return [...text.matchAll(/\bstartActivity(?:ForResult)?\(/g)]
     .map((m) => m.index)
     .filter((i) => !spans.some(([from, to]) => i > from && i < to));
 }
@@ -265,7 +377,9 @@ describe('the native pieces', () => {
       'RestNotices',
       'RestNoticesPlugin',
       'RestPressPlan',
+      'SecureStorePlugin',
       'TakenPresses',
+      'TokenSeal',
       'UpdatePlugin',
     ]);
     for (const [name, text] of Object.entries(java)) {
@@ -417,8 +531,8 @@ describe('the native pieces', () => {
     const starts =
       Object.values(java)
         .join('\n')
-        .match(/\.startActivity\(/g) ?? [];
-    expect(starts.length).toBeGreaterThan(0);
+        .match(/\bstartActivity(?:ForResult)?\(/g) ?? [];
+    expect(new Set(starts)).toEqual(new Set(['startActivity(', 'startActivityForResult(']));
     for (const [name, text] of Object.entries(java))
       expect(bareActivityStarts(text), name).toEqual([]);
     // The check does tell a bare start from a guarded one.
@@ -431,6 +545,12 @@ describe('the native pieces', () => {
         'void f() { try { c.startActivity(i); } catch (X e) {} catch (ActivityNotFoundException e) {} }',
         0,
       ],
+      ['void f() { run(() -> startActivityForResult(call, i, "done")); }', 1],
+      [
+        'void f() { run(() -> { try { startActivityForResult(call, i, "done"); } catch (ActivityNotFoundException e) {} }); }',
+        0,
+      ],
+      ['void f() { c.startActivityForResult(i, 1); c.startActivity(i); }', 2],
     ];
     for (const [code, bare] of cases) expect(bareActivityStarts(code), code).toHaveLength(bare);
   });
@@ -642,14 +762,31 @@ describe('the native pieces', () => {
     expect(java['MainActivity']).toContain('registerPlugin(FileSharePlugin.class)');
   });
 
-  it("record a clip with the camera's own capture, stopped at the limit the web layer gives", () => {
+  it("record a clip with the camera's own capture, stopped at the limits the web layer gives", async () => {
     const clip = java['ClipPlugin']!;
     expect(clip).toContain(`@CapacitorPlugin(`);
     expect(clip).toContain(`name = "${clipPluginName}"`);
     expect(pluginMethods(clip)).toEqual(['recordClip']);
-    expect(clip).toContain('call.getInt("maxSeconds")');
+    // The limits the picker asks for, with the keys the plug-in reads: a clip of the full
+    // length stops at the size a clip may be sent with.
+    const asked: Parameters<ClipPlugin['recordClip']>[0][] = [];
+    const plugin: ClipPlugin = {
+      recordClip: (args) => {
+        asked.push(args);
+        return Promise.resolve({ cancelled: true });
+      },
+    };
+    await captureClip(new PluginClipCapture(plugin), () => Promise.resolve({}));
+    expect(asked).toEqual([{ maxSeconds: clipMaxSeconds, maxBytes: mediaLimits.video }]);
+    // The call's JSON holds numbers that fit an int as ints: `getLong` would give null.
+    expect(mediaLimits.video).toBeLessThanOrEqual(2 ** 31 - 1);
+    for (const key of Object.keys(asked[0]!)) expect(clip).toContain(`call.getInt("${key}")`);
+    expect(clip).not.toContain('call.getLong(');
     expect(clip).toContain('new Intent(MediaStore.ACTION_VIDEO_CAPTURE)');
     expect(clip).toContain('intent.putExtra(MediaStore.EXTRA_DURATION_LIMIT, maxSeconds)');
+    // Cameras read the size limit with getLongExtra, which gives nothing for an int extra.
+    expect(clip).toContain('intent.putExtra(MediaStore.EXTRA_SIZE_LIMIT, (long) maxBytes)');
+    expect(clip).toContain('capture(call, call.getInt("maxSeconds"), call.getInt("maxBytes"))');
     expect(clip).toContain('intent.putExtra(MediaStore.EXTRA_OUTPUT, uri)');
     expect(/CLIP_FOLDER = "([^"]+)"/.exec(clip)?.[1]).toBe(clipFolder);
     // The manifest's camera permission must be granted before the capture may start.
@@ -670,6 +807,62 @@ describe('the native pieces', () => {
     expect(java['MainActivity']).toContain('registerPlugin(ClipPlugin.class)');
   });
 
+  it('answer a clip recorded while the phone had closed the app as lost, to the page that starts anew', () => {
+    const clip = java['ClipPlugin']!;
+    // Capacitor keeps the call of a started activity with the saved state and answers it, once
+    // the activity is made again, as a dangling call whose answer goes to the App plug-in.
+    expect(read(join(capacitorJava, 'Bridge.java'))).toContain('PluginCall.CALLBACK_ID_DANGLING');
+    expect(read(join(capacitorJava, 'MessageHandler.java'))).toMatch(
+      /isValidCallbackId = !call\.getCallbackId\(\)\.equals\(PluginCall\.CALLBACK_ID_DANGLING\)[\s\S]*?bridge\.getApp\(\)\.fireRestoredResult\(data\)/,
+    );
+    const appPlugin = read(
+      join(
+        root,
+        'node_modules',
+        '@capacitor',
+        'app',
+        'android',
+        'src',
+        'main',
+        'java',
+        'com',
+        'capacitorjs',
+        'plugins',
+        'app',
+        'AppPlugin.java',
+      ),
+    );
+    expect(/EVENT_RESTORED_RESULT = "([^"]+)"/.exec(appPlugin)?.[1]).toBe('appRestoredResult');
+    expect(appPlugin).toContain(
+      'notifyListeners(EVENT_RESTORED_RESULT, result.getWrappedResult(), true)',
+    );
+    expect(read(join(root, 'android', 'capacitor.settings.gradle'))).toContain(
+      "include ':capacitor-app'",
+    );
+    // The plug-in tells such an answer apart, empties the clips folder and answers "lost".
+    const at = clip.indexOf('if (PluginCall.CALLBACK_ID_DANGLING.equals(call.getCallbackId())) {');
+    expect(at).toBeGreaterThan(0);
+    const branch = clip.slice(at, closing(clip, clip.indexOf('{', at)));
+    expect(branch).toContain('emptyClipFolder(getContext())');
+    expect(branch).toContain(
+      'if (result.getResultCode() == Activity.RESULT_OK) answer.put("lost", true)',
+    );
+    expect(branch).toContain('call.resolve(answer)');
+    // The web layer hears that answer, wrapped as the App plug-in wraps it, as a lost clip.
+    let deliver: ((call: RestoredCall) => void) | undefined;
+    const capture = new PluginClipCapture(
+      { recordClip: () => Promise.reject(new Error('not called')) },
+      (p) => p,
+      () => Promise.reject(new Error('not read')),
+      (listener) => ((deliver = listener), () => undefined),
+    );
+    let lost = 0;
+    capture.onLostClip(() => lost++);
+    const methodName = pluginMethods(clip)[0]!;
+    deliver!({ pluginId: clipPluginName, methodName, success: true, data: { lost: true } });
+    expect(lost).toBe(1);
+  });
+
   it('answer the links channel with the launch link once and live links as events', () => {
     const links = java['LinksPlugin']!;
     expect(links).toContain(`@CapacitorPlugin(name = "${linksPluginName}")`);
@@ -682,6 +875,294 @@ describe('the native pieces', () => {
     expect(links).toContain('launchLink = replayed ? null : linkOf(launch)');
     expect(java['MainActivity']).toContain('registerPlugin(LinksPlugin.class)');
   });
+});
+
+/** What the backup rules leave out, per section: "domain path" lines, and whether any includes. */
+function backupExclusions(
+  doc: Document,
+): { section: string; excluded: string[]; includes: boolean }[] {
+  const root = doc.documentElement;
+  const sections = root.tagName === 'full-backup-content' ? [root] : [...root.children];
+  return sections.map((section) => ({
+    section: section.tagName,
+    excluded: [...section.querySelectorAll('exclude')].map(
+      (e) => `${e.getAttribute('domain')} ${e.getAttribute('path')}`,
+    ),
+    includes: section.querySelector('include') !== null,
+  }));
+}
+
+describe("the token store in Android's key store", () => {
+  const store = () => java['SecureStorePlugin']!;
+  const seal = () => java['TokenSeal']!;
+  const constant = (text: string, name: string) =>
+    new RegExp(`static final \\w+ ${name} = "?([^";]+)"?;`).exec(text)?.[1];
+
+  it('answers the calls of the web layer, registered with the app', async () => {
+    const plugin = store();
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${secureStorePluginName}")`);
+    expect(pluginMethods(plugin)).toEqual([...secureStorePluginMethods]);
+    // The keys of every call as the web layer sends them, and its answer as it reads it.
+    const fake = new FakeSecureStorePlugin();
+    const sent = new Map<string, Set<string>>();
+    const recording = Object.fromEntries(
+      secureStorePluginMethods.map((m) => [
+        m,
+        (args: { key: string; value: string }) => {
+          sent.set(m, new Set([...(sent.get(m) ?? []), ...Object.keys(args)]));
+          return fake[m](args);
+        },
+      ]),
+    ) as unknown as SecureStorePlugin;
+    const legacy = new MemorySecureStorage();
+    await legacy.write('old', 'kept before');
+    const storage = new KeystoreSecureStorage(recording, legacy);
+    await storage.write('k', 'v');
+    expect([await storage.read('k'), await storage.read('old')]).toEqual(['v', 'kept before']);
+    await storage.delete('k');
+    expect([...sent.keys()].sort()).toEqual([...secureStorePluginMethods].sort());
+    // Each call is served with its key, and its value where the web layer sends one.
+    for (const key of ['key', 'value'])
+      expect(plugin).toContain(`String ${key} = call.getString("${key}")`);
+    for (const [method, keys] of sent) {
+      expect(keys, method).toContain('key');
+      expect(plugin).toContain(`serve(call, "${method}", ${keys.has('value')}, (key, value) ->`);
+    }
+    expect(plugin).toContain('if (value != null) result.put("value", value)');
+    expect(java['MainActivity']).toContain('registerPlugin(SecureStorePlugin.class)');
+  });
+
+  it("wraps the data key with RSA-OAEP (SHA-256, MGF1) by a key pair of Android's key store", () => {
+    const plugin = store();
+    expect(constant(plugin, 'KEY_STORE')).toBe('AndroidKeyStore');
+    expect(plugin).toContain(
+      'KeyPairGenerator.getInstance(KeyProperties.KEY_ALGORITHM_RSA, KEY_STORE)',
+    );
+    expect(plugin).toContain('.setDigests(KeyProperties.DIGEST_SHA256)');
+    expect(plugin).toContain('.setEncryptionPaddings(KeyProperties.ENCRYPTION_PADDING_RSA_OAEP)');
+    expect(Number(constant(plugin, 'RSA_BITS'))).toBeGreaterThanOrEqual(2048);
+    // MGF1 over SHA-256 where the key store allows it (Android 15), named with the key pair.
+    expect(plugin).toMatch(
+      /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.VANILLA_ICE_CREAM && KeyProperties\.DIGEST_SHA256\.equals\(mgf1Digest\)\) \{\s*spec\.setMgf1Digests\(KeyProperties\.DIGEST_SHA256\);/,
+    );
+    // One key pair per MGF1 digest: a phone updated to Android 15 still opens the data key its
+    // earlier pair wrapped, and wraps a new one with a pair made for MGF1 over SHA-256.
+    expect(plugin).toContain('keys.getKey(keyAlias(mgf1), null)');
+    expect(plugin).toContain('keys.getCertificate(keyAlias(digest))');
+    expect(plugin).toContain('newKeyPair(digest)');
+    expect(plugin).toContain('new KeyGenParameterSpec.Builder(\n            keyAlias(mgf1Digest),');
+    expect(plugin).toContain(
+      'return Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM ? KeyProperties.DIGEST_SHA256 : KeyProperties.DIGEST_SHA1;',
+    );
+    // The digest a key was wrapped with is kept with it and used to open it.
+    expect(plugin).toContain('.putString(DATA_KEY_MGF1, digest)');
+    expect(plugin).toContain('TokenSeal.unwrap((PrivateKey) key, decode(wrapped), mgf1)');
+    const crypto = seal();
+    expect(constant(crypto, 'WRAP_CIPHER')).toBe('RSA/ECB/OAEPWithSHA-256AndMGF1Padding');
+    expect(crypto).toContain(
+      'new OAEPParameterSpec("SHA-256", "MGF1", new MGF1ParameterSpec(mgf1Digest), PSource.PSpecified.DEFAULT)',
+    );
+    expect(constant(crypto, 'SEAL_CIPHER')).toBe('AES/GCM/NoPadding');
+    expect(Number(constant(crypto, 'DATA_KEY_BITS'))).toBe(256);
+    // No PKCS#1 v1.5 padding anywhere.
+    for (const text of [plugin, crypto]) expect(text).not.toMatch(/PKCS1/);
+  });
+
+  it('writes each change to disk before its call resolves', () => {
+    const plugin = store();
+    // apply() writes later, so a value it stored may be lost to a kill right after.
+    expect(plugin).not.toContain('.apply()');
+    expect(plugin).toContain(
+      'if (!editor.commit()) throw new IOException("secure storage: the write did not reach the disk");',
+    );
+    expect(plugin.match(/\.commit\(\)/g)).toEqual(['.commit()']);
+    // Every change goes through that one commit.
+    const edits = [...plugin.matchAll(/\bprefs(?:\(\))?\.edit\(\)/g)].map((m) => m.index);
+    expect(edits.length).toBeGreaterThan(0);
+    for (const at of edits) expect(plugin.slice(Math.max(0, at - 20), at)).toMatch(/save\(\s*$/);
+  });
+
+  it('is left out of backups and of a move to a new phone, with the web view copy of earlier builds', () => {
+    const application = manifest.querySelector('application')!;
+    expect([
+      attr(application, 'fullBackupContent'),
+      attr(application, 'dataExtractionRules'),
+    ]).toEqual(['@xml/backup_rules', '@xml/data_extraction_rules']);
+    const left = [
+      `sharedpref ${constant(store(), 'PREFS')}.xml`,
+      'root app_webview/Default/IndexedDB/',
+    ];
+    const rules = (name: string) => backupExclusions(xml(join(main, 'res', 'xml', `${name}.xml`)));
+    expect(rules('backup_rules')).toEqual([
+      { section: 'full-backup-content', excluded: left, includes: false },
+    ]);
+    expect(rules('data_extraction_rules')).toEqual([
+      { section: 'cloud-backup', excluded: left, includes: false },
+      { section: 'device-transfer', excluded: left, includes: false },
+    ]);
+    // The reader tells the sections apart.
+    const partial = new DOMParser().parseFromString(
+      '<data-extraction-rules><cloud-backup><include domain="file" path="a"/></cloud-backup></data-extraction-rules>',
+      'application/xml',
+    );
+    expect(backupExclusions(partial)).toEqual([
+      { section: 'cloud-backup', excluded: [], includes: true },
+    ]);
+  });
+});
+
+/**
+ * Runs TokenSeal: "wrap,<spki>,<mgf1>,<label>,<text>" prints "<wrapped> <sealed>";
+ * "open,<pkcs8>,<mgf1>,<wrapped>,<label>,<sealed>" prints the text, "null" or "bad-key".
+ * Everything in base64; one line per argument.
+ */
+const sealDriver = `package app.brevalto.gym;
+
+import java.nio.charset.StandardCharsets;
+import java.security.KeyFactory;
+import java.security.PrivateKey;
+import java.security.PublicKey;
+import java.security.spec.PKCS8EncodedKeySpec;
+import java.security.spec.X509EncodedKeySpec;
+import java.util.Base64;
+import javax.crypto.BadPaddingException;
+import javax.crypto.SecretKey;
+
+public final class SealDriver {
+    public static void main(String[] args) throws Exception {
+        Base64.Decoder in = Base64.getDecoder();
+        Base64.Encoder out = Base64.getEncoder();
+        KeyFactory rsa = KeyFactory.getInstance("RSA");
+        StringBuilder lines = new StringBuilder();
+        for (String arg : args) {
+            String[] f = arg.split(",", -1);
+            if (f[0].equals("wrap")) {
+                PublicKey key = rsa.generatePublic(new X509EncodedKeySpec(in.decode(f[1])));
+                SecretKey data = TokenSeal.newDataKey();
+                String label = new String(in.decode(f[3]), StandardCharsets.UTF_8);
+                String text = new String(in.decode(f[4]), StandardCharsets.UTF_8);
+                lines.append(out.encodeToString(TokenSeal.wrap(key, data, f[2]))).append(' ');
+                lines.append(out.encodeToString(TokenSeal.seal(data, label, text)));
+            } else {
+                PrivateKey key = rsa.generatePrivate(new PKCS8EncodedKeySpec(in.decode(f[1])));
+                SecretKey data;
+                try {
+                    data = TokenSeal.unwrap(key, in.decode(f[3]), f[2]);
+                } catch (BadPaddingException e) {
+                    lines.append("bad-key\\n");
+                    continue;
+                }
+                String text = TokenSeal.open(data, new String(in.decode(f[4]), StandardCharsets.UTF_8), in.decode(f[5]));
+                lines.append(text == null ? "null" : out.encodeToString(text.getBytes(StandardCharsets.UTF_8)));
+            }
+            lines.append('\\n');
+        }
+        System.out.print(lines);
+    }
+}
+`;
+
+describe("the token store's sealing on the Java side", () => {
+  const b64 = (bytes: ArrayBuffer | Uint8Array) =>
+    Buffer.from(new Uint8Array(bytes)).toString('base64');
+  const text = (s: string) => Buffer.from(s, 'utf8').toString('base64');
+  const rsa = {
+    name: 'RSA-OAEP',
+    modulusLength: 2048,
+    publicExponent: new Uint8Array([1, 0, 1]),
+    hash: 'SHA-256',
+  };
+
+  // WebCrypto's RSA-OAEP with SHA-256 uses MGF1 over SHA-256 too: the parameters asked for.
+  it.skipIf(!hasJavac)(
+    'wraps and seals as WebCrypto does with RSA-OAEP (SHA-256, MGF1 SHA-256) and AES-GCM',
+    async () => {
+      const pair = await crypto.subtle.generateKey(rsa, true, ['encrypt', 'decrypt']);
+      const other = await crypto.subtle.generateKey(rsa, true, ['encrypt', 'decrypt']);
+      const spki = b64(await crypto.subtle.exportKey('spki', pair.publicKey));
+      const pkcs8 = b64(await crypto.subtle.exportKey('pkcs8', pair.privateKey));
+      const otherPkcs8 = b64(await crypto.subtle.exportKey('pkcs8', other.privateKey));
+      const label = 'brevalto.refreshToken';
+      const secret = 'refresh-token zażółć 💪';
+      // A value sealed here as the Java side seals it: the IV, then the ciphertext with its tag.
+      const raw = crypto.getRandomValues(new Uint8Array(32));
+      const wrapped = b64(await crypto.subtle.encrypt({ name: 'RSA-OAEP' }, pair.publicKey, raw));
+      const aes = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = new Uint8Array(
+        await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(label) },
+          aes,
+          new TextEncoder().encode(secret),
+        ),
+      );
+      const sealed = new Uint8Array([...iv, ...data]);
+      const flipped = sealed.slice();
+      flipped[20]! ^= 1;
+      const open = (key: string, mgf1: string, lbl: string, value: Uint8Array) =>
+        ['open', key, mgf1, wrapped, text(lbl), b64(value)].join(',');
+      const lines = runJava(['TokenSeal.java'], sealDriver, 'SealDriver', [
+        ['wrap', spki, 'SHA-256', text(label), text(secret)].join(','),
+        open(pkcs8, 'SHA-256', label, sealed),
+        open(pkcs8, 'SHA-256', 'brevalto.email', sealed),
+        open(pkcs8, 'SHA-256', label, flipped),
+        open(pkcs8, 'SHA-1', label, sealed),
+        open(otherPkcs8, 'SHA-256', label, sealed),
+      ])
+        .trimEnd()
+        .split('\n');
+      // Java's wrapped key and sealed value open here.
+      const [javaWrapped, javaSealed] = lines[0]!.split(' ').map((p) => Buffer.from(p, 'base64'));
+      const javaRaw = await crypto.subtle.decrypt(
+        { name: 'RSA-OAEP' },
+        pair.privateKey,
+        javaWrapped!,
+      );
+      const javaKey = await crypto.subtle.importKey('raw', javaRaw, 'AES-GCM', false, ['decrypt']);
+      const plain = await crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: javaSealed!.subarray(0, 12),
+          additionalData: new TextEncoder().encode(label),
+        },
+        javaKey,
+        javaSealed!.subarray(12),
+      );
+      expect(new TextDecoder().decode(plain)).toBe(secret);
+      // And what was sealed here opens there, only under its own label, key pair and MGF1 digest.
+      expect(lines.slice(1)).toEqual([text(secret), 'null', 'null', 'bad-key', 'bad-key']);
+    },
+  );
+
+  it.skipIf(!hasJavac)(
+    "opens a data key wrapped with MGF1 over SHA-1, the key store's own before Android 15",
+    async () => {
+      const pair = await crypto.subtle.generateKey(rsa, true, ['encrypt', 'decrypt']);
+      const spki = b64(await crypto.subtle.exportKey('spki', pair.publicKey));
+      const pkcs8 = b64(await crypto.subtle.exportKey('pkcs8', pair.privateKey));
+      const [first] = runJava(['TokenSeal.java'], sealDriver, 'SealDriver', [
+        ['wrap', spki, 'SHA-1', text('k'), text('v')].join(','),
+      ]).split('\n');
+      const [wrapped, sealed] = first!.split(' ');
+      const open = (mgf1: string) => ['open', pkcs8, mgf1, wrapped, text('k'), sealed].join(',');
+      const lines = runJava(['TokenSeal.java'], sealDriver, 'SealDriver', [
+        open('SHA-1'),
+        open('SHA-256'),
+      ]);
+      expect(lines.trimEnd().split('\n')).toEqual([text('v'), 'bad-key']);
+      // WebCrypto's OAEP (MGF1 over SHA-256) does not open it: the digest does differ.
+      await expect(
+        crypto.subtle.decrypt(
+          { name: 'RSA-OAEP' },
+          pair.privateKey,
+          Buffer.from(wrapped!, 'base64'),
+        ),
+      ).rejects.toThrow();
+    },
+  );
 });
 
 /** Plays the press rule on the Java side: each argument is "take ID", "has ID" or "take-null". */

@@ -26,7 +26,7 @@ import { TrainingRemindersHost } from './ui/hosts/training_reminders';
 import { launchRouteProvider, routerProvider } from './ui/router/router_provider';
 import { preloadFirstScreens } from './ui/router/screens';
 import { RouterView } from './ui/router/router_view';
-import { afterFirstScreen } from './ui/design/deferred';
+import { afterFirstScreen, deferred } from './ui/design/deferred';
 import { appLanguage, wantedLook } from './ui/shell/root_choices';
 import { LiveWorkoutNotices } from './ui/workout/live_workout_notices';
 import { useAskBeforeLeavingUnsaved } from './ui/workout/storage_full_line';
@@ -41,6 +41,11 @@ function deviceLocale(): string | undefined {
  * needs the profile, or a deep link would go to the account screen and on to the Plan tab.
  */
 const accountLoaded = select(accountProvider, (s) => s.loaded);
+
+// Only a phone that closed the app while its camera recorded has anything to say here.
+const LostClipNotice = deferred(
+  async () => (await import('./ui/exercise_media/lost_clip_notice')).LostClipNotice,
+);
 
 /** The only thing shown until the profile, the custom exercises and the session are read. */
 function PlainBox() {
@@ -188,6 +193,7 @@ export function BrevaltoApp() {
                 <RouterView router={container.read(routerProvider)} />
               </BodyFullscreenHost>
               <LiveWorkoutNotices />
+              <LostClipNotice />
             </TrainingRemindersHost>
           </RestNoticesHost>
         </ForcedUpdateGate>

@@ -10,7 +10,7 @@ import { BrevaltoApp } from './app';
 import { SecureTokenStore } from './data/token_store';
 import { loadBuildSettings } from './integrations/build_settings';
 import { CapacitorPreferencesStore } from './integrations/preferences';
-import { WebSecureStorage } from './integrations/secure_storage';
+import { deviceSecureStorage } from './integrations/native_secure_storage';
 import {
   BodyFigureChoiceNotifier,
   BodySolidNotifier,
@@ -52,7 +52,7 @@ function installPersonalLater(): void {
 
 void startUp({
   initToolkit: () => setupIonic({ mode: 'md' }),
-  tokenStore: () => new SecureTokenStore(new WebSecureStorage()),
+  tokenStore: () => new SecureTokenStore(deviceSecureStorage()),
   preferences,
   restoreBodyFigure: () => BodyFigureChoiceNotifier.restore(preferences),
   restoreFetchedFigure: () => FetchedFigureChoiceNotifier.restore(preferences),

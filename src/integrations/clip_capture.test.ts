@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { deviceClipCapture, PluginClipCapture, type ClipPlugin } from './clip_capture';
+import {
+  deviceClipCapture,
+  PluginClipCapture,
+  type ClipPlugin,
+  type RestoredCall,
+} from './clip_capture';
 
 function plugin(answer: Awaited<ReturnType<ClipPlugin['recordClip']>>) {
-  const asked: { maxSeconds: number }[] = [];
+  const asked: Parameters<ClipPlugin['recordClip']>[0][] = [];
   const fetched: string[] = [];
   const capture = new PluginClipCapture(
     {
@@ -21,11 +26,11 @@ function plugin(answer: Awaited<ReturnType<ClipPlugin['recordClip']>>) {
 }
 
 describe('the camera capture over the plug-in', () => {
-  it('asks for the limit and reads the clip through the local file address only when asked', async () => {
+  it('asks for the limits and reads the clip through the local file address only when asked', async () => {
     const path = '/data/user/0/app.brevalto.gym/cache/clips/clip-1.mp4';
     const p = plugin({ path, size: 3, durationMs: 29_960 });
-    const clip = await p.capture.record(30);
-    expect(p.asked).toEqual([{ maxSeconds: 30 }]);
+    const clip = await p.capture.record({ seconds: 30, bytes: 52_428_800 });
+    expect(p.asked).toEqual([{ maxSeconds: 30, maxBytes: 52_428_800 }]);
     expect([clip?.size, clip?.seconds]).toEqual([3, 29.96]);
     expect(p.fetched).toEqual([]);
     const file = await clip!.read();
@@ -41,10 +46,60 @@ describe('the camera capture over the plug-in', () => {
       { size: 10, seconds: undefined },
     ],
   ])('reads the answer %j as %j', async (answer, expected) => {
-    const clip = await plugin(answer).capture.record(30);
+    const clip = await plugin(answer).capture.record({ seconds: 30, bytes: 1000 });
     expect(clip === undefined ? undefined : { size: clip.size, seconds: clip.seconds }).toEqual(
       expected,
     );
+  });
+
+  it.each<[string, RestoredCall, boolean]>([
+    [
+      'a clip recorded while the app was closed',
+      { pluginId: 'BrevaltoClip', methodName: 'recordClip', success: true, data: { lost: true } },
+      true,
+    ],
+    [
+      'a capture cancelled while the app was closed',
+      {
+        pluginId: 'BrevaltoClip',
+        methodName: 'recordClip',
+        success: true,
+        data: { cancelled: true },
+      },
+      false,
+    ],
+    [
+      'a failed capture',
+      { pluginId: 'BrevaltoClip', methodName: 'recordClip', success: false, data: null },
+      false,
+    ],
+    [
+      "another plug-in's answer",
+      { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: { lost: true } },
+      false,
+    ],
+    [
+      'an answer without data',
+      { pluginId: 'BrevaltoClip', methodName: 'recordClip', success: true },
+      false,
+    ],
+  ])('reports %s as a lost clip: %s', (_name, call, lost) => {
+    let deliver: ((call: RestoredCall) => void) | undefined;
+    const capture = new PluginClipCapture(
+      { recordClip: () => Promise.reject(new Error('not called')) },
+      (p) => p,
+      () => Promise.reject(new Error('not read')),
+      (listener) => {
+        deliver = listener;
+        return () => (deliver = undefined);
+      },
+    );
+    let told = 0;
+    const stop = capture.onLostClip(() => told++);
+    deliver!(call);
+    expect(told).toBe(lost ? 1 : 0);
+    stop();
+    expect(deliver).toBeUndefined();
   });
 
   it('is there on Android only', () => {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { FakeSecureStorePlugin } from '../../test/support/native_secure_storage';
+import { KeystoreSecureStorage } from './native_secure_storage';
 import type { TextStore } from './preferences';
 import {
   generateSecretKey,
@@ -300,6 +302,10 @@ function webStorage(idb: ReturnType<typeof fakeIndexedDB>, legacy = mapTexts()) 
 const contract: [string, () => SecureStorage][] = [
   ['memory', () => new MemorySecureStorage()],
   ['web', () => webStorage(fakeIndexedDB())],
+  [
+    'Android key store',
+    () => new KeystoreSecureStorage(new FakeSecureStorePlugin(), webStorage(fakeIndexedDB())),
+  ],
 ];
 
 describe.each(contract)('%s secure storage', (_, make) => {

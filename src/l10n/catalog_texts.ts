@@ -260,4 +260,8 @@ export const mediaTexts = {
     "Couldn't send the photo or video. Check the connection and try again, or remove it to save without it.",
     'Nie udało się wysłać zdjęcia ani filmu. Sprawdź połączenie i spróbuj jeszcze raz albo usuń plik, aby zapisać bez niego.',
   ),
+  clipLost: new L10nText(
+    'The phone closed the app while the camera was recording, so the video was not kept. Record it again.',
+    'Telefon zamknął aplikację podczas nagrywania, więc film nie został zachowany. Nagraj go ponownie.',
+  ),
 } as const;

@@ -115,11 +115,11 @@ describe('a clip from the phone camera', () => {
     ],
     ['not taken leaves nothing picked', undefined, 'none', 0],
     ['where the camera cannot open fails', new Error('permission'), 'failed', 0],
-  ])('asks the camera for 30 s; a clip %s', async (_name, answer, outcome, reads) => {
+  ])('asks the camera for 30 s and 50 MiB; a clip %s', async (_name, answer, outcome, reads) => {
     const camera = new RecordingClipCapture();
     camera.answer = answer;
     const got = await captureClip(camera, check);
-    expect(camera.limits).toEqual([30]);
+    expect(camera.limits).toEqual([{ seconds: 30, bytes: 52_428_800 }]);
     expect(camera.reads).toBe(reads);
     if (outcome === 'picked') expect(got.picked?.contentType).toBe('video/mp4');
     else if (outcome === 'none') expect(got).toEqual({});

@@ -124,9 +124,11 @@ export const clipCaptureProvider = provider<ClipCapture | undefined>(() => devic
 });
 
 /**
- * A clip from the camera's capture, limited to `clipMaxSeconds`. A camera that ignores the
- * limit still gets no longer clip through: its length and size are checked before it is read,
- * and a clip whose length cannot be read is refused too. `check` reads and checks the file.
+ * A clip from the camera's capture, limited to `clipMaxSeconds` and to the size a clip may be
+ * sent with (a phone's camera fills it in well under 30 s at its usual quality). A camera that
+ * ignores a limit still gets no longer or larger clip through: its length and size are checked
+ * before it is read, and a clip whose length cannot be read is refused too. `check` reads and
+ * checks the file.
  */
 export async function captureClip(
   capture: ClipCapture,
@@ -134,7 +136,7 @@ export async function captureClip(
 ): Promise<PickResult> {
   let clip;
   try {
-    clip = await capture.record(clipMaxSeconds);
+    clip = await capture.record({ seconds: clipMaxSeconds, bytes: mediaLimits.video });
   } catch {
     return { failure: 'failed' };
   }

@@ -44,6 +44,17 @@ describe('export sheet actions', () => {
       ['status', 'hasPermissions', 'requestPermissions'],
     ],
     [
+      // A phone without Health Connect's permission screen fails the request.
+      {
+        status: 'available',
+        hasPermissions: false,
+        requestPermissions: new Error('health connect: no permission screen'),
+      },
+      exportTexts.failed,
+      false,
+      ['status', 'hasPermissions', 'requestPermissions'],
+    ],
+    [
       { status: 'available', hasPermissions: true, writeWorkout: 'ok' },
       exportTexts.written,
       false,

@@ -1,11 +1,12 @@
 import { SecureTokenStore, type TokenStore } from '../data/token_store';
-import { WebSecureStorage, type SecureStorage } from '../integrations/secure_storage';
+import { deviceSecureStorage } from '../integrations/native_secure_storage';
+import type { SecureStorage } from '../integrations/secure_storage';
 import { provider } from './core/container';
 
 // Apart from the account notifier, so that the session code it fetches later never imports it back.
 
-/** The platform's secure storage, one per container. */
-export const secureStorageProvider = provider<SecureStorage>(() => new WebSecureStorage(), {
+/** The platform's secure storage, one per container: Android's key store on the phone. */
+export const secureStorageProvider = provider<SecureStorage>(() => deviceSecureStorage(), {
   name: 'secureStorageProvider',
 });
 

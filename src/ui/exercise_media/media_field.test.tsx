@@ -124,6 +124,7 @@ describe('a clip from the camera', () => {
           seconds: 12,
           read: () => (reads.push(unreadable), Promise.resolve(unreadable)),
         }),
+      onLostClip: () => () => {},
     };
     let pick: ((source: 'recordVideo') => Promise<PickResult>) | undefined;
     function Picker() {

@@ -28,9 +28,16 @@ import java.io.OutputStream;
 
 /**
  * Records a clip for an own exercise with the phone camera's own capture, which stops by itself
- * at the time limit the call gives ("recordClip" with "maxSeconds"). The clip is written into
+ * at the time and size limits the call gives ("recordClip" with "maxSeconds" and "maxBytes": at
+ * a phone camera's usual quality a clip reaches the size a clip may be sent with well before
+ * the time limit, so without the size limit a full clip could not be sent). The clip is written into
  * the cache's clips folder, which holds only the latest one; the answer gives its path, size
  * and length, or "cancelled" when the user left the camera without a clip.
+ *
+ * The phone may close the app while the camera runs. Capacitor keeps the call with the
+ * activity's saved state, and the camera's answer then comes to the page that starts anew as a
+ * restored call (the App plug-in's "appRestoredResult"): that page has no form for the clip, so
+ * the clips folder is emptied and the answer is "lost", which the page tells the user.
  */
 @CapacitorPlugin(
     name = "BrevaltoClip",
@@ -48,9 +55,11 @@ public class ClipPlugin extends Plugin {
 
     @PluginMethod
     public void recordClip(PluginCall call) {
-        Integer max = call.getInt("maxSeconds");
-        if (max == null || max < 1) {
-            call.reject("no time limit", "invalid_arguments");
+        Integer maxSeconds = call.getInt("maxSeconds");
+        // A size the web layer sends fits an int, which is how the call's JSON holds it.
+        Integer maxBytes = call.getInt("maxBytes");
+        if (maxSeconds == null || maxSeconds < 1 || maxBytes == null || maxBytes < 1) {
+            call.reject("no time or size limit", "invalid_arguments");
             return;
         }
         // The manifest names the camera permission, so the capture needs it granted.
@@ -58,7 +67,7 @@ public class ClipPlugin extends Plugin {
             requestPermissionForAlias(CAMERA, call, "cameraAnswered");
             return;
         }
-        capture(call, max);
+        capture(call, maxSeconds, maxBytes);
     }
 
     @PermissionCallback
@@ -67,10 +76,10 @@ public class ClipPlugin extends Plugin {
             call.reject("the camera was not allowed", "permission");
             return;
         }
-        capture(call, call.getInt("maxSeconds"));
+        capture(call, call.getInt("maxSeconds"), call.getInt("maxBytes"));
     }
 
-    private void capture(PluginCall call, int maxSeconds) {
+    private void capture(PluginCall call, int maxSeconds, int maxBytes) {
         Activity activity = getActivity();
         File file;
         try {
@@ -82,6 +91,8 @@ public class ClipPlugin extends Plugin {
         Uri uri = FileProvider.getUriForFile(activity, activity.getPackageName() + ".fileprovider", file);
         Intent intent = new Intent(MediaStore.ACTION_VIDEO_CAPTURE);
         intent.putExtra(MediaStore.EXTRA_DURATION_LIMIT, maxSeconds);
+        // Cameras read the size limit as a long: an int extra would read as no limit.
+        intent.putExtra(MediaStore.EXTRA_SIZE_LIMIT, (long) maxBytes);
         intent.putExtra(MediaStore.EXTRA_OUTPUT, uri);
         intent.setClipData(ClipData.newRawUri(file.getName(), uri));
         intent.addFlags(Intent.FLAG_GRANT_WRITE_URI_PERMISSION | Intent.FLAG_GRANT_READ_URI_PERMISSION);
@@ -98,7 +109,20 @@ public class ClipPlugin extends Plugin {
     private void clipRecorded(PluginCall call, ActivityResult result) {
         File file = pending;
         pending = null;
-        if (call == null) return;
+        if (call == null) {
+            // A call the phone's closing took with it: no one waits for the clip.
+            emptyClipFolder(getContext());
+            return;
+        }
+        // The answer to a call of a page the phone closed meanwhile: nothing waits for the clip.
+        if (PluginCall.CALLBACK_ID_DANGLING.equals(call.getCallbackId())) {
+            emptyClipFolder(getContext());
+            JSObject answer = new JSObject();
+            if (result.getResultCode() == Activity.RESULT_OK) answer.put("lost", true);
+            else answer.put("cancelled", true);
+            call.resolve(answer);
+            return;
+        }
         if (file == null || result.getResultCode() != Activity.RESULT_OK) {
             cancelled(call, file);
             return;
@@ -132,16 +156,24 @@ public class ClipPlugin extends Plugin {
         call.resolve(answer);
     }
 
+    static File clipFolder(Context context) {
+        return new File(context.getCacheDir(), CLIP_FOLDER);
+    }
+
+    /** Removes every clip of the clips folder. */
+    static void emptyClipFolder(Context context) {
+        File[] old = clipFolder(context).listFiles();
+        if (old == null) return;
+        for (File f : old) {
+            if (!f.delete()) f.deleteOnExit();
+        }
+    }
+
     /** An empty clip file in a clips folder emptied of earlier clips. */
     static File freshClip(Context context) throws IOException {
-        File folder = new File(context.getCacheDir(), CLIP_FOLDER);
+        File folder = clipFolder(context);
         if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("no clips folder");
-        File[] old = folder.listFiles();
-        if (old != null) {
-            for (File f : old) {
-                if (!f.delete()) f.deleteOnExit();
-            }
-        }
+        emptyClipFolder(context);
         File file = new File(folder, "clip-" + System.currentTimeMillis() + ".mp4");
         if (!file.createNewFile()) throw new IOException("clip file exists");
         return file;

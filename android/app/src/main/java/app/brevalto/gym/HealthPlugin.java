@@ -121,7 +121,13 @@ public class HealthPlugin extends Plugin {
             }
             getActivity().runOnUiThread(() -> {
                 Intent request = permissionRequest().createIntent(getContext(), new HashSet<>(WRITE_PERMISSIONS));
-                startActivityForResult(call, request, "permissionsAnswered");
+                // Thrown here, on the main thread, a missing screen would end the app.
+                try {
+                    startActivityForResult(call, request, "permissionsAnswered");
+                } catch (ActivityNotFoundException e) {
+                    Logger.error("health connect: no permission screen", e);
+                    call.reject("health connect: no permission screen", "no_permission_screen", e);
+                }
             });
         });
     }

@@ -29,6 +29,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(GarminPlugin.class);
         registerPlugin(FileSharePlugin.class);
         registerPlugin(ClipPlugin.class);
+        registerPlugin(SecureStorePlugin.class);
         super.onCreate(savedInstanceState);
     }
 
