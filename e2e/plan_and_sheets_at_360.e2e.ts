@@ -174,6 +174,21 @@ describe('the plan card, profile header, own-exercise form and sheets at 360 and
           await shot(page, at('my-workout'));
           await page.getByTestId('my-row-0').click();
           await page.getByTestId('my-row-edit').click();
+          // The sets-and-rest sheet: as tall as its sets, and at most 85 % of the screen
+          // once twenty of them no longer fit.
+          await shownSheet(page, 'sets-rest-editor').waitFor();
+          await page.waitForTimeout(600);
+          const few = await sheetFit(page, 'edit-done');
+          expect(few.share).toBeLessThan(0.85);
+          expect(few.emptyBelow).toBeLessThanOrEqual(28);
+          await shot(page, at('sets-rest'));
+          while ((await page.getByTestId('edit-add-set').isEnabled()) === true) {
+            await page.getByTestId('edit-add-set').click();
+          }
+          await page.getByTestId('edit-set-19').waitFor();
+          expect((await sheetFit(page, 'edit-add-set')).share).toBeCloseTo(0.85, 2);
+          await shot(page, at('sets-rest-full'));
+          await page.getByTestId('edit-set-0-reps-value').scrollIntoViewIfNeeded();
           await page.getByTestId('edit-set-0-reps-value').click();
           await page.getByTestId('edit-reps-field').waitFor();
           await shot(page, at('reps-dialog'));
