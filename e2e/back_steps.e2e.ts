@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { notJoined, watchErrors } from './support/browser';
-import { shownSheet } from './support/layout';
+import { boxOf, sheetFit, shownSheet } from './support/layout';
 import { joinFriends } from './support/friends';
 import { importHistory, strongWorkout } from './support/history_import';
 import { onboardedPage, skipOnboarding } from './support/onboarding';
@@ -23,6 +23,19 @@ const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
   await page.waitForTimeout(400);
+}
+
+/** Drags the shown sheet's grip by `dy` px, down for a positive one. */
+async function dragGrip(page: Page, dy: number): Promise<void> {
+  const grip = await boxOf(
+    page.locator('ion-modal:not(.overlay-hidden) [data-testid="sheet-grip"]'),
+  );
+  const x = grip.x + grip.width / 2;
+  const y = grip.y + grip.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 8 });
+  await page.mouse.up();
 }
 
 describe('ways back', () => {
@@ -99,6 +112,23 @@ describe('ways back', () => {
       await page.getByTestId('my-add').click();
       await shownSheet(page, 'pick-sheet').waitFor();
       await browserBack(page);
+      await shownSheet(page, 'pick-sheet').waitFor({ state: 'detached' });
+      expect(pathOf(page)).toBe(at);
+
+      // The pick sheet opens at 85 % of the screen and stays wherever its grip leaves it, up
+      // to 95 %; let go at its lowest, a quarter, it closes.
+      await page.getByTestId('my-add').click();
+      await shownSheet(page, 'pick-sheet').waitFor();
+      await page.waitForTimeout(600);
+      const share = async () => (await sheetFit(page, 'picker-create')).share;
+      expect(await share()).toBeCloseTo(0.85, 2);
+      const screen = page.viewportSize()!.height;
+      await dragGrip(page, -0.2 * screen);
+      expect(await share()).toBeCloseTo(0.95, 2);
+      await dragGrip(page, 0.33 * screen);
+      await page.waitForTimeout(600);
+      expect(await share()).toBeCloseTo(0.62, 2);
+      await dragGrip(page, 0.5 * screen);
       await shownSheet(page, 'pick-sheet').waitFor({ state: 'detached' });
       expect(pathOf(page)).toBe(at);
 

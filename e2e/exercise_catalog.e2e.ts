@@ -268,6 +268,10 @@ describe('exercise catalog screens', () => {
         await page.getByTestId('picker-create').waitFor();
         await page.waitForTimeout(600);
         await page.screenshot({ path: `${shots}/pick-sheet-${look}-${lang}.png` });
+        await page.setViewportSize({ width: 360, height: 740 });
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${shots}/pick-sheet-360-${look}-${lang}.png` });
+        await page.setViewportSize({ width: 390, height: 844 });
         await open(page, `lang=${lang}&look=${look}&route=/exercise/cx_seeded`);
         await page.getByTestId('detail-tab-2').click();
         await page.getByTestId('trend-chart').waitFor();

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { joinAs } from '../test/support/community';
 import { notJoined, watchErrors } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
-import { linesOf, notWhole, shot, boxOf } from './support/layout';
+import { fieldLines, linesOf, notWhole, shot, boxOf } from './support/layout';
 import { skipOnboarding } from './support/onboarding';
 import {
   PASSWORD,
@@ -149,12 +149,7 @@ describe('account pills and Friends controls as drawn', { timeout: 180_000 }, ()
           const note = page.getByTestId('report-note');
           await note.waitFor();
           await page.waitForTimeout(600);
-          const lines = () =>
-            note.evaluate((e) => {
-              const s = getComputedStyle(e);
-              const inner = e.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);
-              return Math.round(inner / parseFloat(s.lineHeight));
-            });
+          const lines = async () => (await fieldLines(note)).shown;
           expect(await lines()).toBe(2);
           await shot(page, at('friends-report'));
           await note.fill('One\nTwo\nThree\nFour\nFive');
@@ -191,6 +186,8 @@ describe('account pills and Friends controls as drawn', { timeout: 180_000 }, ()
           await top(page).getByTestId('shared-save').click();
           const saved = page.locator('ion-toast').filter({ hasText: savedTo[lang as 'en' | 'pl'] });
           await saved.waitFor();
+          // Its title's buttons: move to folder, share, rename, delete.
+          await shot(page, at('friends-saved-workout'));
           await top(page).getByTestId('my-share').click();
           const shareLink = page.getByTestId('share-link');
           await shareLink.waitFor();

@@ -255,14 +255,15 @@ describe('history screens', () => {
     }
   });
 
-  for (const [look, lang, width, height] of [
-    ['dark', 'en', 390, 844],
-    ['light', 'pl', 360, 740],
+  for (const [look, lang] of [
+    ['dark', 'en'],
+    ['light', 'en'],
+    ['dark', 'pl'],
+    ['light', 'pl'],
   ] as const) {
-    it(`tells a failed FIT share on the export sheet, ${look} ${lang} ${width}`, async () => {
+    it(`tells a failed FIT share on the export sheet with its own failure text, ${look} ${lang}`, async () => {
       const { page, errors, close } = await open(`seed=3&look=${look}&lang=${lang}`);
       try {
-        await page.setViewportSize({ width, height });
         await page.evaluate(() => {
           navigator.canShare = () => true;
           navigator.share = () => Promise.reject(new DOMException('scripted', 'DataError'));
@@ -274,13 +275,19 @@ describe('history screens', () => {
           .poll(() => page.getByTestId('export-status').textContent())
           .toBe(
             lang === 'pl'
-              ? 'Nie udało się przekazać pliku. Spróbuj ponownie.'
-              : "Couldn't hand the file over. Try again.",
+              ? 'Nie udało się przygotować treningu. Spróbuj ponownie.'
+              : 'Could not prepare this workout. Try again.',
           );
-        await page.waitForTimeout(500);
-        await page.screenshot({
-          path: `${shots}/export-share-failed-${width}-${look}-${lang}.png`,
-        });
+        for (const [width, height] of [
+          [390, 844],
+          [360, 740],
+        ] as const) {
+          await page.setViewportSize({ width, height });
+          await page.waitForTimeout(500);
+          await page.screenshot({
+            path: `${shots}/export-share-failed-${width}-${look}-${lang}.png`,
+          });
+        }
         expect(errors).toEqual([]);
       } finally {
         await close();

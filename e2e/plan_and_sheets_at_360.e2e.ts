@@ -4,6 +4,7 @@ import { watchErrors } from './support/browser';
 import {
   cutTextRuns,
   cutTexts,
+  fieldLines,
   linesOf,
   notWhole,
   sheetFit,
@@ -77,7 +78,7 @@ async function fitsAndCloses(page: Page, id: string, name: string): Promise<void
 /** Twenty characters, as many as the profile takes, and wide ones. */
 const nickname = 'Małgorzata Szczęsnaw';
 
-describe('the plan card, profile header, own-exercise form and sheets at 360 and 390 px', () => {
+describe('the plan card, profile header, own-exercise form, invitation and sheets at 360 and 390 px', () => {
   for (const size of phoneSizes) {
     for (const { look, lang: code } of looksAndLanguages) {
       const lang = code as 'en' | 'pl';
@@ -134,6 +135,19 @@ describe('the plan card, profile header, own-exercise form and sheets at 360 and
           expect(Math.abs(chip.y - art.y)).toBeLessThan(1);
           await figure.scrollIntoViewIfNeeded();
           await shot(page, at('own-exercise-figure'));
+          // Its cues: two lines while empty, growing with the text up to six, then scrolling.
+          const cues = top(page).getByTestId('custom-cues');
+          const lines = (n: number) =>
+            Array.from({ length: n }, (_, i) => `${lang === 'pl' ? 'Krok' : 'Step'} ${i + 1}`).join(
+              '\n',
+            );
+          expect(await fieldLines(cues)).toEqual({ shown: 2, taken: 2 });
+          await cues.fill(lines(4));
+          expect(await fieldLines(cues)).toEqual({ shown: 4, taken: 4 });
+          await cues.fill(lines(9));
+          expect(await fieldLines(cues)).toEqual({ shown: 6, taken: 9 });
+          await cues.scrollIntoViewIfNeeded();
+          await shot(page, at('own-exercise-cues'));
 
           // The gym tag editor, its new name focused.
           await page.evaluate(() => history.pushState(null, '', '/tags'));
@@ -174,6 +188,21 @@ describe('the plan card, profile header, own-exercise form and sheets at 360 and
           await shot(page, at('my-workout'));
           await page.getByTestId('my-row-0').click();
           await page.getByTestId('my-row-edit').click();
+          // The sets-and-rest sheet: as tall as its sets, and at most 85 % of the screen
+          // once twenty of them no longer fit.
+          await shownSheet(page, 'sets-rest-editor').waitFor();
+          await page.waitForTimeout(600);
+          const few = await sheetFit(page, 'edit-done');
+          expect(few.share).toBeLessThan(0.85);
+          expect(few.emptyBelow).toBeLessThanOrEqual(28);
+          await shot(page, at('sets-rest'));
+          while ((await page.getByTestId('edit-add-set').isEnabled()) === true) {
+            await page.getByTestId('edit-add-set').click();
+          }
+          await page.getByTestId('edit-set-19').waitFor();
+          expect((await sheetFit(page, 'edit-add-set')).share).toBeCloseTo(0.85, 2);
+          await shot(page, at('sets-rest-full'));
+          await page.getByTestId('edit-set-0-reps-value').scrollIntoViewIfNeeded();
           await page.getByTestId('edit-set-0-reps-value').click();
           await page.getByTestId('edit-reps-field').waitFor();
           await shot(page, at('reps-dialog'));
@@ -198,6 +227,20 @@ describe('the plan card, profile header, own-exercise form and sheets at 360 and
             .evaluate((e) => new DOMMatrix(getComputedStyle(e.firstElementChild!).transform).a);
           expect(scale).toBeGreaterThanOrEqual(0.8);
           await shot(page, at('profile-header'));
+
+          // The invitation's message: four lines at least, growing with the text up to eight.
+          await page.evaluate(() => history.pushState(null, '', '/invite'));
+          await page.reload();
+          const message = top(page).getByTestId('invite-message');
+          await message.waitFor();
+          await shot(page, at('invite'));
+          await message.fill(lines(1));
+          expect(await fieldLines(message)).toEqual({ shown: 4, taken: 4 });
+          await message.fill(lines(6));
+          expect(await fieldLines(message)).toEqual({ shown: 6, taken: 6 });
+          await message.fill(lines(11));
+          expect(await fieldLines(message)).toEqual({ shown: 8, taken: 11 });
+          await shot(page, at('invite-long'));
           expect(errors).toEqual([]);
         } finally {
           await close();

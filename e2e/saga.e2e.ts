@@ -146,7 +146,7 @@ describe('choosing and following a saga', () => {
   }
 
   for (const [look, lang] of combos) {
-    it(`the send-to-Garmin sheet says when the file could not be shared (${look}, ${lang})`, async () => {
+    it(`the send-to-Garmin sheet gives its failure text when the file could not be shared (${look}, ${lang})`, async () => {
       const { page, errors, close } = await open(look, lang);
       await beginWithToday(page);
       await page.evaluate(() => {
@@ -160,14 +160,12 @@ describe('choosing and following a saga', () => {
         .poll(() => visible(page, 'garmin-message').textContent())
         .toBe(
           lang === 'pl'
-            ? 'Nie udało się przekazać pliku. Spróbuj ponownie.'
-            : "Couldn't hand the file over. Try again.",
+            ? 'Nie udało się utworzyć pliku treningu. Spróbuj ponownie.'
+            : "Couldn't create the workout file. Try again.",
         );
       await shot(page, `garmin-share-failed-${look}-${lang}`);
-      if (look === 'light') {
-        await page.setViewportSize({ width: 360, height: 740 });
-        await shot(page, `garmin-share-failed-360-${look}-${lang}`);
-      }
+      await page.setViewportSize({ width: 360, height: 740 });
+      await shot(page, `garmin-share-failed-360-${look}-${lang}`);
       expect(errors).toEqual([]);
       await close();
     });

@@ -23,6 +23,7 @@ const texts = {
     discard: 'Discard your changes?',
     keep: 'Keep editing',
     added: 'Added to the workout: ',
+    already: ' is already in the workout',
     longName: 'overhead dumbbell triceps',
     longId: 'overhead_triceps_ext',
   },
@@ -33,6 +34,7 @@ const texts = {
     discard: 'Odrzucić zmiany?',
     keep: 'Edytuj dalej',
     added: 'Dodano do treningu: ',
+    already: ' już jest w treningu',
     longName: 'wyciskanie sztangi na ławce płaskiej',
     longId: 'bench_press',
   },
@@ -236,6 +238,21 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
         const badge = await boxOf(page.getByTestId('workout-badge'));
         expect(bar.y + bar.height).toBeLessThanOrEqual(Math.min(tabs.y, badge.y));
         await shot(page, at('snack-over-tabs'));
+        // As it carries "Show" it stays, until the next one replaces it or it is swiped away.
+        expect(
+          await snack.evaluate((b) => (b as HTMLElement & { duration?: number }).duration),
+        ).toBe(0);
+        await shown(page, 'add-back_squat').click();
+        const again = page.locator('ion-toast').filter({ hasText: tx.already });
+        await again.waitFor();
+        await snack.waitFor({ state: 'detached' });
+        await page.waitForTimeout(600);
+        const next = await boxOf(again.locator('.toast-wrapper'));
+        await page.mouse.move(next.x + 24, next.y + next.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(next.x + 24, next.y + next.height / 2 + 120, { steps: 8 });
+        await page.mouse.up();
+        await again.waitFor({ state: 'detached' });
         expect(errors).toEqual([]);
       } finally {
         await close();

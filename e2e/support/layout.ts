@@ -156,6 +156,19 @@ export function linesOf(page: Page, selector: string): Promise<number[]> {
   );
 }
 
+/** The lines a text field shows, and the lines its text takes: more than it shows once it scrolls. */
+export function fieldLines(l: Locator): Promise<{ shown: number; taken: number }> {
+  return l.evaluate((e) => {
+    const style = getComputedStyle(e);
+    const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+    const line = parseFloat(style.lineHeight);
+    return {
+      shown: Math.round((e.clientHeight - padding) / line),
+      taken: Math.round((e.scrollHeight - padding) / line),
+    };
+  });
+}
+
 /** Where `l` is laid out; fails when it is not. */
 export async function boxOf(l: Locator) {
   const b = await l.boundingBox();

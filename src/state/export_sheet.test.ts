@@ -1,5 +1,4 @@
 import { ShareException } from '../integrations/file_share';
-import { shareTexts } from '../l10n/share_texts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingDataFiles } from '../../test/support/data_files';
 import { ScriptedHealthChannel } from '../../test/support/health_connect';
@@ -100,19 +99,19 @@ describe('export sheet actions', () => {
     expect(s.logs[0]?.startsWith('Export failed: Error: host crashed\n')).toBe(true);
   });
 
-  it.each([
-    ['failed', shareTexts.failed],
-    ['unavailable', shareTexts.unavailable],
-  ] as const)('says so when the FIT file could not be handed out (%s)', async (code, text) => {
-    const s = await setUp({});
-    const files = new RecordingDataFiles();
-    files.shareAnswer = new ShareException(code);
-    const outcome = await runExport(s.exporter, s.id, garminAction(s.exporter, files), s.log);
-    expect(outcome).toEqual({ status: text, offerInstall: false });
-    expect(
-      s.logs[0]?.startsWith('Export failed: ShareException: the file could not be handed out'),
-    ).toBe(true);
-  });
+  it.each(['failed', 'unavailable'] as const)(
+    'tells a FIT file that could not be handed out (%s) as any other failure',
+    async (code) => {
+      const s = await setUp({});
+      const files = new RecordingDataFiles();
+      files.shareAnswer = new ShareException(code);
+      const outcome = await runExport(s.exporter, s.id, garminAction(s.exporter, files), s.log);
+      expect(outcome).toEqual({ status: exportTexts.failed, offerInstall: false });
+      expect(
+        s.logs[0]?.startsWith('Export failed: ShareException: the file could not be handed out'),
+      ).toBe(true);
+    },
+  );
 });
 
 describe('connected apps', () => {

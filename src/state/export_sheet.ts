@@ -2,7 +2,6 @@ import type { L10nText } from '../domain/l10n_text';
 import { fitMimeType, type DataFiles } from '../integrations/data_files';
 import type { HealthConnect } from '../integrations/health_connect';
 import { exportTexts } from '../l10n/export_texts';
-import { shareFailureText } from './file_share';
 import type { ExportSource, WorkoutExporter } from './workout_export';
 
 /** What one action of the export sheet leaves on screen. */
@@ -52,7 +51,7 @@ export async function runExport(
   } catch (e) {
     const stack = e instanceof Error && e.stack !== undefined ? `\n${e.stack}` : '';
     log(`Export failed: ${String(e)}${stack}`);
-    return { status: shareFailureText(e) ?? exportTexts.failed, offerInstall: false };
+    return { status: exportTexts.failed, offerInstall: false };
   }
 }
 

@@ -101,7 +101,8 @@ describe('runGarminAction', () => {
     ['notInstalled', 'send', 'notInstalled'],
     ['sent', 'share', undefined],
     [new Error('platform'), 'send', 'failed'],
-    [new ShareException('failed', new Error('platform')), 'share', 'shareFailed'],
+    [new ShareException('failed', new Error('platform')), 'share', 'failed'],
+    [new ShareException('unavailable'), 'share', 'failed'],
   ] as const)('with the delivery answering %s, %s gives %s', async (answer, action, kind) => {
     const delivery = new RecordingGarminDelivery();
     delivery.answer = answer;
@@ -120,10 +121,7 @@ describe('runGarminAction', () => {
       expect(outcome?.kind).toBe(kind);
       if (outcome?.kind === 'sent') expect(outcome.name).toBe(delivery.calls[0]!.name);
       expect(delivery.calls.map((c) => c.kind)).toEqual([action]);
-      if (outcome?.kind === 'shareFailed') expect(outcome.code).toBe('failed');
-      expect(tc.logs.some((m) => m.startsWith('Send to Garmin failed: '))).toBe(
-        kind === 'failed' || kind === 'shareFailed',
-      );
+      expect(tc.logs.some((m) => m.startsWith('Send to Garmin failed: '))).toBe(kind === 'failed');
     } finally {
       await tc.close();
     }

@@ -13,7 +13,6 @@ import {
   deviceGarminChannel,
   type GarminDelivery,
 } from '../integrations/garmin_delivery';
-import { ShareException } from '../integrations/file_share';
 import type { L } from '../l10n/l10n';
 import { catalogProvider } from './catalog';
 import { nowProvider } from './clock';
@@ -92,7 +91,6 @@ export type GarminOutcome =
   | { readonly kind: 'sent'; readonly name: string }
   | { readonly kind: 'notInstalled' }
   | { readonly kind: 'failed' }
-  | { readonly kind: 'shareFailed'; readonly code: ShareException['code'] }
   | undefined;
 
 /** Builds the file anew and hands it out; failures are logged and answered as `failed`. */
@@ -116,6 +114,6 @@ export async function runGarminAction(
   } catch (e) {
     const stack = e instanceof Error ? (e.stack ?? '') : '';
     container.read(storageEnvironmentProvider).log(`Send to Garmin failed: ${String(e)}\n${stack}`);
-    return e instanceof ShareException ? { kind: 'shareFailed', code: e.code } : { kind: 'failed' };
+    return { kind: 'failed' };
   }
 }

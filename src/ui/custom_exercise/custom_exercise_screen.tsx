@@ -21,6 +21,7 @@ import {
   type CustomExerciseForm,
 } from './custom_exercise_state';
 import { ScrollBody } from '../design/scroll_body';
+import { growingLines } from '../design/styles';
 import { MuscleIcon } from '../body_map/muscle_icon';
 
 /** Creates, edits, copies and deletes the user's own exercises. */
@@ -111,11 +112,11 @@ export function CustomExerciseScreen(props: ScreenProps) {
       <textarea
         data-testid="custom-cues"
         value={form.cues}
-        rows={3}
         maxLength={1000}
         placeholder={t(customFormTexts.cuesHint)}
         onChange={(e) => form.setCues(e.currentTarget.value)}
-        style={{ ...field, resize: 'vertical' }}
+        // 12 px of padding and a 1 px border above and below.
+        style={{ ...field, ...growingLines(2, 6, 26) }}
       />
       {form.failed && (
         <div

@@ -102,21 +102,71 @@ describe('a sheet opened by a call', () => {
     expect(await second).toBe('picked B');
   });
 
-  it.each<[string, SheetOptions | undefined, string | undefined, string]>([
-    ['as tall as its content, at most 92 % of the screen', undefined, '0 1', '92vh'],
-    ['as tall as its content, at most a given share', { tallest: 0.7 }, '0 1', '70vh'],
-    ['at fixed stops, its content filling it', { stops: [0, 0.85], start: 0.85 }, '0 0.85', ''],
-  ])('is sized %s', async (_what, options, stops, tallest) => {
+  it.each<[string, SheetOptions | undefined, string]>([
+    ['as tall as its content, at most 92 % of the screen', undefined, '92vh'],
+    ['as tall as its content, at most a given share', { tallest: 0.7 }, '70vh'],
+  ])('is sized %s', async (_what, options, tallest) => {
     await shownWith(options);
-    const modal = screen.getByTestId('modal');
-    expect(modal.dataset.stops).toBe(stops);
-    const box = screen.getByTestId('content').parentElement!;
-    expect(box === modal).toBe(tallest === '');
-    if (tallest !== '') expect(box.style.maxHeight).toContain(tallest);
+    expect(screen.getByTestId('modal').dataset.stops).toBe('0 1');
+    expect(screen.getByTestId('content').parentElement!.style.maxHeight).toContain(tallest);
   });
 
   it('carries its view key on the sheet itself', async () => {
     await shownWith({ testId: 'goal-sheet' });
     expect(screen.getByTestId('modal').dataset.key).toBe('goal-sheet');
+  });
+});
+
+describe('a dragged sheet', () => {
+  const drag = { min: 0.25, start: 0.85, max: 0.95 };
+  const body = () => screen.getByTestId('sheet-dragged');
+  const height = () => parseFloat(body().style.height) / 100;
+  // jsdom's window is 768 px high: a tenth of it is 76.8 px.
+  const tenth = window.innerHeight / 10;
+  const press = (on: HTMLElement, y: number) =>
+    act(() => {
+      fireEvent.pointerDown(on, { pointerId: 1, clientY: y });
+    });
+  const moveTo = (y: number) =>
+    act(() => {
+      fireEvent.pointerMove(body(), { pointerId: 1, clientY: y });
+    });
+  const letGo = (y: number) =>
+    act(() => {
+      fireEvent.pointerUp(body(), { pointerId: 1, clientY: y });
+    });
+
+  it('opens at its start and follows the grip to any height between its ends, without stops', async () => {
+    await shownWith({ drag });
+    expect(height()).toBeCloseTo(0.85);
+    press(screen.getByTestId('sheet-grip'), 500);
+    moveTo(500 - tenth / 2);
+    expect(height()).toBeCloseTo(0.9);
+    moveTo(500 - 3 * tenth);
+    expect(height()).toBeCloseTo(0.95);
+    moveTo(500 + 2.37 * tenth);
+    letGo(500 + 2.37 * tenth);
+    expect(height()).toBeCloseTo(0.613);
+    expect(screen.getByTestId('modal').dataset.open).toBe('true');
+  });
+
+  it('closes when let go at its lowest, as dismissed', async () => {
+    const { answer } = await shownWith({ drag });
+    press(screen.getByTestId('sheet-grip'), 200);
+    moveTo(200 + 9 * tenth);
+    expect(height()).toBeCloseTo(0.25);
+    expect(screen.getByTestId('modal').dataset.open).toBe('true');
+    letGo(200 + 9 * tenth);
+    expect(screen.getByTestId('modal').dataset.open).toBe('false');
+    gone();
+    expect(await answer).toBeUndefined();
+  });
+
+  it('is not dragged from its content', async () => {
+    await shownWith({ drag });
+    press(screen.getByTestId('content'), 500);
+    moveTo(500 + 2 * tenth);
+    letGo(500 + 2 * tenth);
+    expect(height()).toBeCloseTo(0.85);
   });
 });

@@ -1,16 +1,34 @@
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { IonModal } from './ionic_parts';
 import { cv } from './looks';
 import { fitSheet, fitSheetBody } from './styles';
 
 /**
+ * A sheet the user drags to any height from `min` to `max` (shares of the screen's height)
+ * with no stops on the way, opening at `start`; let go at `min`, it closes.
+ */
+export interface SheetDrag {
+  readonly min: number;
+  readonly start: number;
+  readonly max: number;
+}
+
+/**
  * How tall a sheet is: as tall as what it holds, up to `tallest` of the screen's height (below
- * the status bar; taller content scrolls inside it), or at fixed `stops` (shares of the
- * screen's height, with 0 to swipe it away) opening at `start`, its content filling it.
+ * the status bar; taller content scrolls inside it), or dragged as `drag` says, its content
+ * filling it.
  */
 export type SheetSize =
-  | { readonly tallest?: number; readonly stops?: undefined }
-  | { readonly stops: readonly number[]; readonly start: number; readonly tallest?: undefined };
+  | { readonly tallest?: number; readonly drag?: undefined }
+  | { readonly drag: SheetDrag; readonly tallest?: undefined };
 
 export type SheetOptions = SheetSize & {
   /** The view key of the sheet itself (the `ion-modal`). */
@@ -53,15 +71,13 @@ export function useSheet<A = void, R = void>(
     result.current = value;
     setShown(false);
   }, []);
-  const { stops } = options;
-  const frame =
-    stops === undefined
-      ? fitSheet
-      : { breakpoints: [...stops], initialBreakpoint: options.start, style: _stopped };
+  const { drag } = options;
   const sheet = (
     <IonModal
       isOpen={shown}
-      {...frame}
+      {...fitSheet}
+      // A dragged sheet draws its own grip.
+      handle={drag === undefined}
       onDidDismiss={() => {
         const answered = pending.current;
         pending.current = undefined;
@@ -72,17 +88,107 @@ export function useSheet<A = void, R = void>(
       data-testid={options.testId}
     >
       {request !== undefined &&
-        (stops === undefined ? (
+        (drag === undefined ? (
           <div style={fitSheetBody(options.tallest ?? 0.92)}>{render(request.args, close)}</div>
         ) : (
-          render(request.args, close)
+          <DraggedBody drag={drag} onLetGoAtMin={() => close()}>
+            {render(request.args, close)}
+          </DraggedBody>
         ))}
     </IonModal>
   );
   return { open, sheet };
 }
 
-const _stopped = { '--background': cv.card } as CSSProperties;
+/**
+ * Marks the part of a dragged sheet's content that drags it, beside its grip (a title row):
+ * spread on the element.
+ */
+export const sheetDragZone = { 'data-sheet-drag': '' } as const;
+
+/** The share of the screen's height a drag of `dy` px leaves a sheet at, from `from`. */
+export function draggedShare(from: number, dy: number, viewHeight: number, drag: SheetDrag) {
+  return Math.min(drag.max, Math.max(drag.min, from - dy / viewHeight));
+}
+
+const _height = (share: number) => `${(share * 100).toFixed(2)}vh`;
+
+/** A dragged sheet's body: its grip, then the content filling the height it is dragged to. */
+function DraggedBody({
+  drag,
+  onLetGoAtMin,
+  children,
+}: {
+  drag: SheetDrag;
+  onLetGoAtMin: () => void;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const share = useRef(drag.start);
+  const held = useRef<{ pointer: number; y: number; share: number } | undefined>(undefined);
+  // Ionic's own sheet gesture would move the sheet too, and snap it back: it sees no press here.
+  useEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    const keep = (e: Event) => e.stopPropagation();
+    el.addEventListener('touchstart', keep, { passive: true });
+    el.addEventListener('mousedown', keep);
+    return () => {
+      el.removeEventListener('touchstart', keep);
+      el.removeEventListener('mousedown', keep);
+    };
+  }, []);
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    if (!(e.target instanceof Element) || e.target.closest('[data-sheet-drag]') === null) return;
+    held.current = { pointer: e.pointerId, y: e.clientY, share: share.current };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    const from = held.current;
+    if (from?.pointer !== e.pointerId) return;
+    share.current = draggedShare(from.share, e.clientY - from.y, window.innerHeight, drag);
+    e.currentTarget.style.height = _height(share.current);
+  };
+  const up = (e: PointerEvent<HTMLDivElement>) => {
+    if (held.current?.pointer !== e.pointerId) return;
+    held.current = undefined;
+    if (share.current <= drag.min) onLetGoAtMin();
+  };
+  return (
+    <div
+      ref={box}
+      data-testid="sheet-dragged"
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={() => (held.current = undefined)}
+      style={{
+        height: _height(drag.start),
+        maxHeight: 'calc(100vh - env(safe-area-inset-top, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+      }}
+    >
+      <div {...sheetDragZone} data-testid="sheet-grip" style={_grip}>
+        <div style={_gripBar} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const _grip: CSSProperties = { flex: 'none', display: 'grid', placeItems: 'center', height: 20 };
+const _gripBar: CSSProperties = {
+  width: 36,
+  height: 5,
+  borderRadius: 8,
+  background: cv.muted,
+  opacity: 0.5,
+};
 
 /**
  * `open` of a page's one sheet whose every call brings its own content: shows `render(close)`

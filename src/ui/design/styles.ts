@@ -87,3 +87,17 @@ export function fitSheetBody(tallest: number): CSSProperties {
     boxSizing: 'border-box',
   };
 }
+
+/**
+ * A text area that grows with its text from `fewest` to `most` lines, then scrolls. `frame` is
+ * its padding and border above and below together, in px, which come on top of the lines.
+ */
+export function growingLines(fewest: number, most: number, frame: number): CSSProperties {
+  return {
+    resize: 'none',
+    fieldSizing: 'content',
+    boxSizing: 'border-box',
+    minHeight: `calc(${fewest}lh + ${frame}px)`,
+    maxHeight: `calc(${most}lh + ${frame}px)`,
+  };
+}

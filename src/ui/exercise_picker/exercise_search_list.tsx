@@ -18,7 +18,7 @@ import { ct, cv } from '../design/looks';
 import { createCustomExercise } from '../custom_exercise/custom_exercise_form';
 import { exerciseSubtitle, ExerciseRow, SearchBox } from './exercise_rows';
 import { ScrollContent, useIonScrollElement, VirtualRows } from './virtual_rows';
-import { useSheet } from '../design/sheet';
+import { sheetDragZone, useSheet } from '../design/sheet';
 import { resetButton } from '../design/styles';
 
 /** The notice under an active tag that lets nothing through. */
@@ -119,7 +119,7 @@ export function usePickExercise(): {
     (muscle, close) => (
       <PickSheet muscle={muscle} onPick={(id) => close(id)} onCreate={() => close(pickNewMarker)} />
     ),
-    { testId: 'pick-sheet', stops: [0, 0.25, 0.85, 0.95], start: 0.85 },
+    { testId: 'pick-sheet', drag: { min: 0.25, start: 0.85, max: 0.95 } },
   );
   const pick = useCallback(
     async (muscle?: Muscle) => {
@@ -143,8 +143,10 @@ function PickSheet({
 }) {
   const t = useText();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ padding: '20px 16px 12px', ...ct.heading(20) }}>{t(pickerTexts.pickTitle)}</div>
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div {...sheetDragZone} style={{ padding: '4px 16px 12px', ...ct.heading(20) }}>
+        {t(pickerTexts.pickTitle)}
+      </div>
       <ExerciseSearchList muscle={muscle} onPick={(e) => onPick(e.id)} onCreate={onCreate} />
     </div>
   );

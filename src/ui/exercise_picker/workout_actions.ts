@@ -22,14 +22,19 @@ export function useWorkoutActions() {
     const snack = (text: string) => {
       void dismiss().then(() => present({ message: text, duration: 4000, position: 'bottom' }));
     };
-    /** The workout snack: 4 seconds, with "Show" opening the workout page. */
+    /**
+     * The workout snack, with "Show" opening the workout page. As it carries an action it stays
+     * until it is swiped away, its action is tapped, or the next snack bar replaces it.
+     */
     const workoutSnack = (text: string) => {
       void dismiss().then(() =>
         present({
           message: text,
-          duration: 4000,
+          duration: 0,
           position: 'bottom',
+          swipeGesture: 'vertical',
           buttons: [{ text: pickerTexts.show.of(lang), handler: () => nav.push('/workout') }],
+          onDidPresent: (e) => goesWithTheNext(e.target),
         }),
       );
     };
@@ -75,4 +80,21 @@ export function useWorkoutActions() {
 
     return { open, startRoutine, addExercise, snack, workoutSnack, view };
   }, [container, lang, nav, shown, present, dismiss]);
+}
+
+/** Dismisses the shown snack bar `bar` as soon as another one comes in. */
+function goesWithTheNext(bar: EventTarget | null): void {
+  if (!(bar instanceof HTMLElement)) return;
+  const doc = bar.ownerDocument;
+  const next = (e: Event) => {
+    if (e.target !== bar) void (bar as HTMLIonToastElement).dismiss();
+  };
+  doc.addEventListener('ionToastWillPresent', next);
+  bar.addEventListener(
+    'ionToastDidDismiss',
+    () => doc.removeEventListener('ionToastWillPresent', next),
+    {
+      once: true,
+    },
+  );
 }

@@ -12,7 +12,7 @@ import { BScaffold } from '../design/scaffold';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import { friendsSeal, useSay, anchorOf } from '../community/community_parts';
-import { lineClamp } from '../design/styles';
+import { growingLines, lineClamp } from '../design/styles';
 import { MutedLine, pageColumn } from '../design/page_body';
 import { iconButton } from '../design/styles';
 
@@ -86,12 +86,11 @@ export function InviteScreen() {
             value={message}
             placeholder={fallback}
             maxLength={_messageMax}
-            rows={4}
             autoCapitalize="sentences"
             onChange={(e) => setMessage(e.target.value)}
             style={{
               ...ct.body(15),
-              resize: 'vertical',
+              ...growingLines(4, 8, 22),
               padding: '10px 14px',
               background: cv.surface,
               border: `1px solid ${cv.outline}`,

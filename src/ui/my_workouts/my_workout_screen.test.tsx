@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useTestContainer } from '../../../test/support/providers';
+import { makeTestContainer, useTestContainer } from '../../../test/support/providers';
 import { makeExercise } from '../../../test/support/exercises';
 import { makeRoutineExercise } from '../../../test/support/repo';
 import { renderScreen, screenProps } from '../../../test/support/screen';
 import { firstValue } from '../../domain/stream';
 import { catalogProvider } from '../../state/catalog';
+import { communityEnabledProvider } from '../../state/community_membership';
+import { overrideWithValue } from '../../state/core/container';
+import { repoProvider } from '../../state/storage';
 import { MyWorkoutScreen } from './my_workout_screen';
 
 const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
@@ -69,5 +72,27 @@ describe('MyWorkoutScreen', () => {
   it('shows the not-found page for an unknown id once the list is in', async () => {
     renderScreen(<MyWorkoutScreen {...props('myw_gone')} />, t.container);
     expect((await screen.findByTestId('my-not-found')).textContent).toBe('Saved workout not found');
+  });
+
+  it('lines up the title\u2019s buttons as move to folder, share, rename, delete', async () => {
+    // With Friends on, so the share button shows.
+    const on = makeTestContainer(new Date(2024, 4, 20, 12, 0), [
+      overrideWithValue(communityEnabledProvider, true),
+    ]);
+    try {
+      const id = await on.container
+        .read(repoProvider)
+        .myWorkouts.addMyWorkout('Push', [slot('bench_press')]);
+      renderScreen(<MyWorkoutScreen {...props(id)} />, on.container);
+      await screen.findByTestId('my-exercise-0');
+      const row = screen.getByTestId('my-delete').parentElement!;
+      const order = [...row.querySelectorAll('[data-testid]')].map((b) =>
+        b.getAttribute('data-testid'),
+      );
+      expect(order).toEqual(['my-folder', 'my-share', 'my-rename', 'my-delete']);
+    } finally {
+      cleanup();
+      await on.close();
+    }
   });
 });

@@ -121,7 +121,7 @@ function MyWorkoutNotFound({ loading, onBack }: { loading: boolean; onBack: () =
   );
 }
 
-/** The title's buttons: share, move to a folder, rename, delete. */
+/** The title's buttons: move to a folder, share, rename, delete. */
 function MyWorkoutActions({
   saved,
   onMove,
@@ -137,7 +137,6 @@ function MyWorkoutActions({
   const lang = l.localeName;
   return (
     <>
-      {saved.routine.exercises.length > 0 && <ShareMyWorkoutButton saved={saved} />}
       <IconButton
         icon={folderOutline}
         label={myTexts.moveToFolder.of(lang)}
@@ -147,6 +146,7 @@ function MyWorkoutActions({
         size={22}
         width={40}
       />
+      {saved.routine.exercises.length > 0 && <ShareMyWorkoutButton saved={saved} />}
       <IconButton
         icon={pencilOutline}
         label={myScreenTexts.rename.of(lang)}

@@ -291,7 +291,7 @@ export function useRoutineExerciseEditor(): {
     ({ routine, index, exercise }, done) => (
       <ExerciseEditor routine={routine} index={index} exercise={exercise} onDone={done} />
     ),
-    { testId: 'sets-rest-editor', stops: [0, 0.85], start: 0.85 },
+    { testId: 'sets-rest-editor', tallest: 0.85 },
   );
   const edit = useCallback(
     (routine: Routine, index: number, exercise: Exercise) => open({ routine, index, exercise }),

@@ -4,7 +4,6 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useL } from '../../l10n/l_scope';
 import { garminTexts } from '../../l10n/plan_texts';
-import { shareTexts } from '../../l10n/share_texts';
 import {
   runGarminAction,
   type GarminAction,
@@ -45,9 +44,7 @@ export function GarminSheet({ request }: { request: GarminFileRequest }) {
         ? garminTexts.notInstalled.of(lang)
         : outcome?.kind === 'failed'
           ? garminTexts.failed.of(lang)
-          : outcome?.kind === 'shareFailed'
-            ? shareTexts[outcome.code].of(lang)
-            : undefined;
+          : undefined;
   return (
     <div
       data-testid="garmin-sheet"
