@@ -75,6 +75,12 @@ export interface AtlasFetchPlugin {
   discard(args: { id: string }): Promise<void>;
 }
 
+export const atlasFetchPluginMethods = [
+  'download',
+  'cancel',
+  'discard',
+] as const satisfies readonly (keyof AtlasFetchPlugin)[];
+
 /**
  * The atlas's requests sent natively: the web view's fetch would leave the app's
  * https://localhost origin and need a CORS preflight that a plain web server does not answer.
