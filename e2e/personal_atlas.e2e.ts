@@ -230,6 +230,27 @@ describe('the personal atlas', () => {
       } finally {
         atlas.files.set('data/catalog.json', catalog);
       }
+      // A catalog that never ends is read up to its bound, then refused.
+      atlas.faults.set('data/catalog.json', 'endless');
+      try {
+        await page.getByTestId('atlas-save').click();
+        await expect
+          .poll(() => message(page))
+          .toBe(
+            lang === 'pl'
+              ? 'Nie udało się połączyć: serwer wysłał plik większy, niż może być plik atlasu.'
+              : 'Could not connect: the server sent a file larger than an atlas file can be.',
+          );
+        await page.screenshot({ path: `${shots}/atlas-settings-too-large-${look}-${lang}.png` });
+        const wide = page.viewportSize()!;
+        await page.setViewportSize({ width: 360, height: 740 });
+        await page.screenshot({
+          path: `${shots}/atlas-settings-too-large-360-${look}-${lang}.png`,
+        });
+        await page.setViewportSize(wide);
+      } finally {
+        atlas.faults.delete('data/catalog.json');
+      }
       await page.getByTestId('atlas-save').click();
       const connected =
         lang === 'pl' ? 'Połączono. Ćwiczeń w katalogu: 2.' : 'Connected. Exercises in catalog: 2.';
