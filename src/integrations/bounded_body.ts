@@ -47,12 +47,18 @@ export async function readBounded(response: Response, limit: number): Promise<Ui
     }
     chunks.push(part.value);
   }
-  if (chunks.length === 1) return chunks[0]!;
-  const out = new Uint8Array(read);
+  return chunks.length === 1 ? chunks[0]! : concatBytes(chunks);
+}
+
+/** The parts one after another in one array. */
+export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const out = new Uint8Array(length);
   let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
   }
   return out;
 }
