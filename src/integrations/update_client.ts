@@ -33,7 +33,7 @@ export interface UpdateClientOptions {
   readonly allowLoopbackHttp?: boolean;
   /** The bound of the list's body (`LIST_BYTES` unless a test hands another). */
   readonly listBytes?: number;
-  /** The most a package may have whatever the list says (`PACKAGE_CEILING` unless a test hands another). */
+  /** A package's most bytes, whatever the list says (`PACKAGE_CEILING` unless a test says). */
   readonly packageCeiling?: number;
 }
 
@@ -42,9 +42,9 @@ const LIST_TIMEOUT_MS = 30_000;
 const STALL_MS = 30_000;
 
 /**
- * The most bytes of a release list. GitHub's page of ten releases stays under 4 MB even with
- * every release's notes at GitHub's cap of 125,000 characters, and the backend's list of the
- * public builds is a few kilobytes a release.
+ * The most bytes of a release list. GitHub's page of ten releases, even with every release's
+ * notes at GitHub's cap of 125,000 characters, is a few megabytes, and the backend's list of
+ * the public builds is a few kilobytes a release.
  */
 export const LIST_BYTES = 16 * 1024 * 1024;
 
