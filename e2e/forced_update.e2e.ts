@@ -127,6 +127,19 @@ describe('the update views', () => {
       await repo.page.getByTestId('update-error').waitFor();
       await repo.page.screenshot({ path: `${shots}/update-token-refused-${look}-${lang}.png` });
       await repo.c.close();
+      // A package that never ends is stopped at its bound, and told so.
+      const endless = await open(look, lang, 'endless');
+      await endless.page.getByTestId('update-prompt-later').click();
+      await endless.page.getByTestId('update-install').click();
+      expect(await endless.page.getByTestId('update-error').textContent()).toBe(
+        lang === 'pl'
+          ? 'Serwer aktualizacji wysłał znacznie więcej danych, niż powinien, więc aktualizację przerwano.'
+          : 'The update server sent far more than expected, so the update was stopped.',
+      );
+      await endless.page.screenshot({ path: `${shots}/update-too-large-${look}-${lang}.png` });
+      await endless.page.setViewportSize({ width: 360, height: 740 });
+      await endless.page.screenshot({ path: `${shots}/update-too-large-360-${look}-${lang}.png` });
+      await endless.c.close();
       await c.close();
     });
   }

@@ -64,6 +64,16 @@ async function connect(page: Page, password = atlas.password): Promise<void> {
 
 const message = (page: Page) => page.getByTestId('atlas-message').textContent();
 
+/** Waits for a failed connection's `text`, and keeps the page as `shot`, 360 px wide too. */
+async function refused(page: Page, text: string, shot: string): Promise<void> {
+  await expect.poll(() => message(page)).toBe(text);
+  await page.screenshot({ path: `${shots}/${shot}.png` });
+  const wide = page.viewportSize()!;
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.screenshot({ path: `${shots}/${shot}-360.png` });
+  await page.setViewportSize(wide);
+}
+
 /** The files the atlas keeps in the origin's private file system, by folder. */
 function atlasFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -219,16 +229,29 @@ describe('the personal atlas', () => {
       atlas.files.set('data/catalog.json', new TextEncoder().encode('<!doctype html><p>Hi</p>'));
       try {
         await connect(page);
-        await expect
-          .poll(() => message(page))
-          .toBe(
-            lang === 'pl'
-              ? 'Nie udało się połączyć: odpowiedź serwera nie jest katalogiem atlasu.'
-              : "Could not connect: the server's answer is not an atlas catalog.",
-          );
-        await page.screenshot({ path: `${shots}/atlas-settings-not-catalog-${look}-${lang}.png` });
+        await refused(
+          page,
+          lang === 'pl'
+            ? 'Nie udało się połączyć: odpowiedź serwera nie jest katalogiem atlasu.'
+            : "Could not connect: the server's answer is not an atlas catalog.",
+          `atlas-settings-not-catalog-${look}-${lang}`,
+        );
       } finally {
         atlas.files.set('data/catalog.json', catalog);
+      }
+      // A catalog that never ends is read up to its bound, then refused.
+      atlas.faults.set('data/catalog.json', 'endless');
+      try {
+        await page.getByTestId('atlas-save').click();
+        await refused(
+          page,
+          lang === 'pl'
+            ? 'Nie udało się połączyć: serwer wysłał plik większy, niż może być plik atlasu.'
+            : 'Could not connect: the server sent a file larger than an atlas file can be.',
+          `atlas-settings-too-large-${look}-${lang}`,
+        );
+      } finally {
+        atlas.faults.delete('data/catalog.json');
       }
       await page.getByTestId('atlas-save').click();
       const connected =

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { parse } from 'java-parser';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../src/domain/date_time';
@@ -21,6 +22,7 @@ import {
 } from '../src/integrations/native_notices';
 import { PlatformReminderNotifications } from '../src/integrations/training_reminders';
 import { FakeRestNoticesPlugin } from '../test/support/native_notices';
+import { LoopbackAtlas } from '../test/support/atlas/loopback_atlas';
 import { applyRestActionToSaved, restPressPlan } from '../src/state/rest_notices';
 import { exercise, workout } from '../test/support/live_workouts';
 import { linkEvent, linksPluginName } from '../src/integrations/app_links';
@@ -43,6 +45,11 @@ import {
 } from '../src/integrations/clip_capture';
 import { captureClip } from '../src/state/exercise_media';
 import { clipMaxSeconds, mediaLimits } from '../src/domain/exercise_media';
+import {
+  atlasFetchFolder,
+  atlasFetchPluginMethods,
+  atlasFetchPluginName,
+} from '../src/integrations/atlas_fetch';
 import { restActionEvent, restActionsPluginName } from '../src/integrations/native_rest_ports';
 import {
   handOverWaitMs,
@@ -362,6 +369,8 @@ function bareActivityStarts(text: string): number[] {
 describe('the native pieces', () => {
   it('parse as Java', () => {
     expect(Object.keys(java).sort()).toEqual([
+      'AtlasDownload',
+      'AtlasFetchPlugin',
       'ClipPlugin',
       'FileSharePlugin',
       'GarminPlugin',
@@ -397,6 +406,22 @@ describe('the native pieces', () => {
     expect(update).toContain('reply(call, "permission")');
     expect(update).toContain('result.put("value", value)');
     expect(java['MainActivity']).toContain('registerPlugin(UpdatePlugin.class)');
+  });
+
+  it("fetch the atlas's files with the plug-in name, calls, folder and answers of the web layer", () => {
+    const plugin = java['AtlasFetchPlugin']!;
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${atlasFetchPluginName}")`);
+    expect(pluginMethods(plugin)).toEqual([...atlasFetchPluginMethods]);
+    expect(/FOLDER = "([^"]+)"/.exec(plugin)?.[1]).toBe(atlasFetchFolder);
+    for (const key of ['id', 'url']) expect(plugin).toContain(`call.getString("${key}")`);
+    expect(plugin).toContain('call.getObject("headers", new JSObject())');
+    expect(plugin).toContain('call.getData().optLong("maxBytes", -1)');
+    for (const key of ['status', 'redirected', 'tooLarge', 'path']) {
+      expect(plugin).toContain(`answer.put("${key}", `);
+    }
+    // Never a redirect, whose address would get the atlas's password.
+    expect(java['AtlasDownload']).toContain('c.setInstanceFollowRedirects(false)');
+    expect(java['MainActivity']).toContain('registerPlugin(AtlasFetchPlugin.class)');
   });
 
   it('hand a button over with the port name, the wait and the ids of the web layers', () => {
@@ -1205,6 +1230,37 @@ function runJava(files: string[], driver: string, name: string, args: string[]):
   }
 }
 
+/** `runJava` without holding up this thread, so a server of the test can answer the driver. */
+async function runJavaAsync(
+  files: string[],
+  driver: string,
+  name: string,
+  args: string[],
+  workDir: string,
+): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'java-'));
+  try {
+    mkdirSync(workDir, { recursive: true });
+    writeFileSync(join(dir, `${name}.java`), driver);
+    const run = promisify(execFile);
+    await run('javac', [
+      '-d',
+      join(dir, 'out'),
+      ...files.map((f) => join(javaDir, f)),
+      join(dir, `${name}.java`),
+    ]);
+    const { stdout } = await run('java', [
+      '-cp',
+      join(dir, 'out'),
+      `app.brevalto.gym.${name}`,
+      ...args,
+    ]);
+    return stdout;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('the press rule of the Java side', () => {
   // Only this class is free of Android's and Capacitor's classes, so only it runs here.
   it.skipIf(!hasJavac)('agrees with the interface on every take', () => {
@@ -1244,6 +1300,82 @@ describe('the press rule of the Java side', () => {
     // The sequence does reach every branch: refused, always new, and forgotten.
     expect(new Set(expected)).toEqual(new Set(['0', '1']));
   });
+});
+
+/** Downloads each address given into a folder, printing what each answered and left there. */
+const atlasDriver = `package app.brevalto.gym;
+
+import java.io.File;
+import java.util.Collections;
+
+public final class AtlasDriver {
+    public static void main(String[] args) throws Exception {
+        File folder = new File(args[0]);
+        long maxBytes = Long.parseLong(args[2]);
+        StringBuilder out = new StringBuilder();
+        for (int i = 3; i < args.length; i++) {
+            File target = new File(folder, "f" + i);
+            AtlasDownload.Result r = new AtlasDownload().run(
+                args[i], Collections.singletonMap("Authorization", args[1]), target, maxBytes);
+            out.append(r.status).append(' ').append(r.redirected).append(' ').append(r.tooLarge)
+                .append(' ').append(r.size).append(' ').append(target.exists() ? target.length() : -1)
+                .append(' ').append(new File(target.getPath() + ".part").exists()).append('\\n');
+        }
+        System.out.print(out);
+    }
+}
+`;
+
+describe('the atlas download of the Java side', () => {
+  // The loopback atlas answers while the driver runs, so it runs off this thread.
+  it.skipIf(!hasJavac)(
+    'keeps a file whole, and stops past the bound, at a redirect or another status, keeping nothing',
+    async () => {
+      const atlas = await LoopbackAtlas.start();
+      const dir = mkdtempSync(join(tmpdir(), 'atlas-'));
+      try {
+        const picture = new Uint8Array(5000).map((_, i) => i % 251);
+        atlas.files.set('media/small.png', picture);
+        atlas.files.set('media/big.png', new Uint8Array(20_000));
+        atlas.files.set('media/endless.mp4', new Uint8Array(0));
+        atlas.faults.set('media/endless.mp4', 'endless');
+        atlas.faults.set('media/moved.png', 'redirect');
+        const paths = ['small.png', 'big.png', 'endless.mp4', 'moved.png', 'none.png'];
+        const auth = `Basic ${btoa(`${atlas.user}:${atlas.password}`)}`;
+        const out = await runJavaAsync(
+          ['AtlasDownload.java'],
+          atlasDriver,
+          'AtlasDriver',
+          [
+            join(dir, 'out-files'),
+            auth,
+            String(10_000),
+            ...paths.map((p) => `${atlas.url}/media/${p}`),
+          ],
+          join(dir, 'out-files'),
+        );
+        // status, redirected, too large, bytes written, the file's length (-1: none), a part left
+        expect(out.trim().split('\n')).toEqual([
+          '200 false false 5000 5000 false',
+          // Its stated length is past the bound: nothing is read.
+          '200 false true 0 -1 false',
+          // No length stated: it streams until it passes the bound.
+          '200 false true 0 -1 false',
+          '302 true false 0 -1 false',
+          '404 false false 0 -1 false',
+        ]);
+        expect(new Uint8Array(readFileSync(join(dir, 'out-files', 'f3')))).toEqual(picture);
+        await expect.poll(() => atlas.endlessSent.length).toBe(1);
+        expect(atlas.endlessSent[0]).toBeLessThan(16 * 1024 * 1024);
+        // The redirect was not followed, and the credentials went to the atlas alone.
+        expect(atlas.seen.map((s) => s.path)).toEqual(paths.map((p) => `media/${p}`));
+        expect(atlas.seen.every((s) => s.authorization === auth)).toBe(true);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+        await atlas.close();
+      }
+    },
+  );
 });
 
 /** Drives the port registry: names taken once, removal by owner, delivery off the sender's call. */

@@ -1,6 +1,7 @@
 import { builtInCatalog } from '../../src/content/catalog';
 import { FeatureFlags } from '../../src/core/feature_flags';
 import { OpfsAppFiles } from '../../src/integrations/app_files';
+import { WebAtlasFetcher } from '../../src/integrations/atlas_fetch';
 import { MemorySecureStorage } from '../../src/integrations/secure_storage';
 import { AtlasConfig, AtlasConfigStore } from '../../src/personal/atlas_config';
 import { parseInWorker } from '../../src/personal/atlas_parse';
@@ -61,7 +62,7 @@ function service(url: string, folder: string): AtlasService {
   flags.apply(new Map([['atlas', true]]));
   const s = new AtlasService({
     configStore: new AtlasConfigStore(new MemorySecureStorage()),
-    fetch: (i, init) => fetch(i, init),
+    fetcher: new WebAtlasFetcher(),
     mediaStore: createStore(files, 1 << 30, folder),
     dataStore: createStore(files, 1 << 26, `${folder}-data`),
     flags,

@@ -22,7 +22,8 @@ import { MemoryInstaller } from '../../test/support/releases/memory_installer';
 /*
  * A page for browser tests only (not part of the app's build): the settings' update section
  * inside the start-up prompt, over a release list and a package answered in the page and an
- * installer in memory. `mode=repository` reads GitHub's list, which refuses every token here.
+ * installer in memory. `mode=repository` reads GitHub's list, which refuses every token here;
+ * `mode=endless` sends a package that never ends.
  */
 
 const query = new URLSearchParams(location.search);
@@ -31,6 +32,7 @@ applyTheme();
 document.body.style.background = cssColor(Bc.bg);
 const l = query.get('lang') === 'pl' ? new LPl() : new LEn();
 const repository = query.get('mode') === 'repository';
+const endless = query.get('mode') === 'endless';
 
 const SIZE = 60_000;
 const notes = [
@@ -64,10 +66,16 @@ function slowPackage(): Response {
   return new Response(body, { headers: { 'content-length': String(SIZE) } });
 }
 
+/** A package that goes on as long as it is read. */
+function endlessPackage(): Response {
+  const chunk = new Uint8Array(16_384);
+  return new Response(new ReadableStream<Uint8Array>({ pull: (c) => c.enqueue(chunk) }));
+}
+
 const answer = (input: RequestInfo | URL): Promise<Response> => {
   const url = String(input);
   if (repository) return Promise.resolve(new Response('{}', { status: 401 }));
-  if (url.endsWith('/p.apk')) return Promise.resolve(slowPackage());
+  if (url.endsWith('/p.apk')) return Promise.resolve(endless ? endlessPackage() : slowPackage());
   return Promise.resolve(Response.json(list));
 };
 

@@ -241,6 +241,31 @@ describe('replies', () => {
     backend.inject({ kind: 'notJson' });
     expect(await failure(client().appStatus())).toEqual({ code: 'bad_response', status: 200 });
   });
+
+  const small = 64 * 1024;
+  it.each<[string, Partial<ApiClientOptions>, (api: Probe) => Promise<unknown>]>([
+    ['the app status (the bound of every reply)', { replyBytes: small }, (a) => a.appStatus()],
+    ['the program catalog', { replyBytes: small }, (a) => a.catalog(0)],
+    ['a figure file', { replyBytes: small }, (a) => a.figureFile('a'.repeat(64))],
+    // The pull's bound is its own, whatever the others'.
+    ['a pull page (the bound it is given)', {}, (a) => a.pull('token', 0, small)],
+  ])(
+    'stops reading %s that never ends once past its bound, with too_large',
+    async (_name, options, call) => {
+      backend.endlessSent.length = 0;
+      backend.inject({ kind: 'endless', head: '{"records":[', total: 64 * 1024 * 1024 });
+      expect(await failure(call(client(options)))).toEqual({ code: 'too_large', status: 200 });
+      await expect.poll(() => backend.endlessSent.length).toBe(1);
+      // What went out is the bound and the sockets' buffers, not the endless body.
+      expect(backend.endlessSent[0]).toBeLessThan(16 * 1024 * 1024);
+    },
+  );
+
+  it('reads a reply of exactly its bound', async () => {
+    const body = JSON.stringify({ supported: true });
+    backend.inject({ kind: 'reply', status: 200, body, contentType: 'application/json' });
+    expect(await client({ replyBytes: body.length }).appStatus()).toBeUndefined();
+  });
 });
 
 describe('network failures', () => {

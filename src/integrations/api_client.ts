@@ -7,6 +7,7 @@ import {
 } from '../domain/community';
 import { CommunityPost, type ShareSettings } from '../domain/community_posts';
 import { HeadToHead, RankingBoard, RankingPeriod } from '../domain/community_rankings';
+import { MAX_IMPORT_FILE_BYTES } from '../domain/transfer/table_limits';
 import { ApiException } from './api_exception';
 import {
   AccountWorkouts,
@@ -34,6 +35,12 @@ import {
 } from './api_replies';
 import { ApiTransport } from './api_transport';
 import { UpdateRequired } from './update_verdict';
+
+/**
+ * A pull page asked for without a bound of the pull's own: a whole pull gathers at most as
+ * much (the sync store hands each page what is left of it).
+ */
+export const PULL_PAGE_BYTES = MAX_IMPORT_FILE_BYTES;
 
 /** A figure file is named by the lower-case hex SHA-256 of its content, nothing else. */
 const FIGURE_FILE_NAME = /^[0-9a-f]{64}$/;
@@ -104,11 +111,12 @@ export class ApiClient extends ApiTransport {
     );
   }
 
-  pull(token: string, since: number): Promise<PullPage> {
+  /** One page; its body may have at most `maxBytes` (what is left of the pull's bound). */
+  pull(token: string, since: number, maxBytes = PULL_PAGE_BYTES): Promise<PullPage> {
     return this._sendRead(
       'GET',
       this._u('/v1/sync/pull', { since: String(since) }),
-      { token },
+      { token, maxBytes },
       (json, status, bytes) => {
         failNamedError(json, status);
         return PullPage.fromJson(json, bytes);
@@ -178,6 +186,7 @@ export class ApiClient extends ApiTransport {
       { method: 'GET' },
       this._timeouts.fileMs,
       undefined,
+      this._replyBytes,
     );
     if (status === 200) return bytes;
     if (status === 404) throw new ApiException('not_found', 404);

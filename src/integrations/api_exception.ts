@@ -1,7 +1,8 @@
 /**
- * The failure of a backend call: a short code ("network", "bad_response", "offline",
- * "signed_out", a server code such as "invalid_credentials", or "http_" and the status) and the
- * HTTP status when a reply arrived. The text never carries request data.
+ * The failure of a backend call: a short code ("network", "bad_response", "too_large" for a
+ * reply body past its bound, "offline", "signed_out", a server code such as
+ * "invalid_credentials", or "http_" and the status) and the HTTP status when a reply arrived.
+ * The text never carries request data.
  */
 export class ApiException extends Error {
   constructor(

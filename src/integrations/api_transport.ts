@@ -1,6 +1,7 @@
 import { JsonFieldError } from '../domain/json_fields';
 import { ApiException, ReplyFormatError } from './api_exception';
 import { failNamedError, isJsonObject, type JsonObject } from './api_replies';
+import { BodyTooLarge, readBounded } from './bounded_body';
 import { CLIENT_HEADER } from './client_header';
 import { UpdateRequired } from './update_verdict';
 
@@ -15,6 +16,14 @@ export interface ApiTimeouts {
 
 export const DEFAULT_TIMEOUTS: ApiTimeouts = { replyMs: 30_000, bodyMs: 30_000, fileMs: 120_000 };
 
+/**
+ * The most bytes of one reply that is not a pull page (which has its bound from the pull). The
+ * largest of them is the program catalog from cursor 0, every program at once: a program is a
+ * few kilobytes of JSON (4 to 9 KB for the starter ones), so 16 MiB holds some two thousand of
+ * them; every other reply is a page of a list, a record or a short answer.
+ */
+export const REPLY_BYTES = 16 * 1024 * 1024;
+
 export interface ApiClientOptions {
   /** Absolute address of the backend: an origin, possibly with a path. */
   readonly baseUrl: string;
@@ -25,6 +34,8 @@ export interface ApiClientOptions {
   /** Told of the verdict of every 426 reply that carries one. */
   readonly onUpdateRequired?: (verdict: UpdateRequired) => void;
   readonly timeouts?: Partial<ApiTimeouts>;
+  /** The bound of a reply without one of its own (`REPLY_BYTES` unless a test hands another). */
+  readonly replyBytes?: number;
   /** The HTTP exchange; the global fetch unless a test hands another. */
   readonly fetch?: typeof fetch;
 }
@@ -36,6 +47,8 @@ export interface SendOptions {
   readonly body?: unknown;
   /** An access token for the authorization header. */
   readonly token?: string;
+  /** The most bytes the reply body may have; past it the call fails with "too_large". */
+  readonly maxBytes?: number;
 }
 
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1']);
@@ -121,6 +134,8 @@ export class ApiTransport {
   protected readonly _baseUrl: URL;
   protected readonly _timeouts: ApiTimeouts;
   protected readonly _fetch: typeof fetch;
+  /** The bound of a reply without one of its own. */
+  protected readonly _replyBytes: number;
   private readonly _offline: () => boolean;
   private readonly _onUpdateRequired: ((verdict: UpdateRequired) => void) | undefined;
   private _closed = false;
@@ -133,6 +148,7 @@ export class ApiTransport {
     this._onUpdateRequired = options.onUpdateRequired;
     this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this._replyBytes = options.replyBytes ?? REPLY_BYTES;
   }
 
   get closed(): boolean {
@@ -218,6 +234,7 @@ export class ApiTransport {
       { method, headers, ...(body === undefined ? {} : { body }) },
       this._timeouts.replyMs,
       this._timeouts.bodyMs,
+      options.maxBytes ?? this._replyBytes,
     );
 
     const json = replyObject(bytes, contentType, status);
@@ -243,27 +260,32 @@ export class ApiTransport {
 
   /**
    * Sends and reads the whole body, each half within its own limit (`bodyMs` undefined: the
-   * first limit covers the body too). Any failure on the way is "network".
+   * first limit covers the body too). A body over `maxBytes` stops being read and fails with
+   * "too_large" and the reply's status; any other failure on the way is "network".
    */
   protected async _transfer(
     url: URL,
     init: RequestInit,
     headersMs: number,
     bodyMs: number | undefined,
+    maxBytes: number,
   ): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
     if (this._closed) throw new ApiException('network');
     const controller = new AbortController();
     this._inFlight.add(controller);
     let timer = setTimeout(() => controller.abort(), headersMs);
+    let status: number | undefined;
     try {
       const response = await this._fetch(url, { ...init, signal: controller.signal });
+      status = response.status;
       if (bodyMs !== undefined) {
         clearTimeout(timer);
         timer = setTimeout(() => controller.abort(), bodyMs);
       }
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
-    } catch {
+      const bytes = await readBounded(response, maxBytes);
+      return { status, contentType: response.headers.get('content-type'), bytes };
+    } catch (e) {
+      if (e instanceof BodyTooLarge) throw new ApiException('too_large', status);
       throw new ApiException('network');
     } finally {
       clearTimeout(timer);

@@ -1,18 +1,27 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bytes, json, LoopbackFiles } from '../../test/support/releases/loopback_files';
-import { UpdateClient, UpdateException } from './update_client';
+import { bytes, endless, json, LoopbackFiles } from '../../test/support/releases/loopback_files';
+import { UpdateClient, UpdateException, type UpdateClientOptions } from './update_client';
 
 let server: LoopbackFiles;
 beforeAll(async () => {
   server = await LoopbackFiles.start();
 });
 afterAll(() => server.close());
+/** What each endless body wrote before the client went away. */
+const sent: number[] = [];
 beforeEach(() => {
   server.routes.clear();
   server.seen.length = 0;
+  sent.length = 0;
 });
+const far = { total: 64 * 1024 * 1024 };
+/** The bound and the sockets' buffers, far below what the endless body would send. */
+const stopped = async () => {
+  await expect.poll(() => sent.length).toBe(1);
+  expect(sent[0]).toBeLessThan(16 * 1024 * 1024);
+};
 
-const client = (o: { token?: string; stallMs?: number } = {}) =>
+const client = (o: Partial<UpdateClientOptions> = {}) =>
   new UpdateClient({ listUrl: `${server.url}/v1/app/releases`, allowLoopbackHttp: true, ...o });
 
 async function failure(run: Promise<unknown>): Promise<string> {
@@ -71,6 +80,14 @@ describe('the release list', () => {
     expect(await failure(client().latest())).toBe(expected);
   });
 
+  it('stops reading a list that never ends once past its bound, with "too_large"', async () => {
+    server.routes.set('/v1/app/releases', endless({ head: '[', ...far }, sent));
+    expect(await failure(client({ listBytes: 64 * 1024 }).latest())).toBe(
+      'UpdateException(too_large)',
+    );
+    await stopped();
+  });
+
   it('refuses a list address that is not https', async () => {
     const insecure = new UpdateClient({ listUrl: 'http://example.com/v1/app/releases' });
     expect(await failure(insecure.latest())).toBe('UpdateException(insecure)');
@@ -101,6 +118,40 @@ describe('downloading a package', () => {
     expect(c.chunks.reduce((n, x) => n + x.length, 0)).toBe(1100);
     expect(c.progress.at(-1)).toBe(1);
     expect(c.progress.every((f) => f !== undefined && f <= 1)).toBe(true);
+  });
+
+  it.each<[string, number, Partial<UpdateClientOptions>]>([
+    ['twice the size the list states', 1000, {}],
+    ['the ceiling, when nothing states a size', 0, { packageCeiling: 64 * 1024 }],
+  ])(
+    'stops a package that never ends at %s, with "too_large", writing nothing past it',
+    async (_name, size, options) => {
+      server.routes.set('/p.apk', endless(far, sent));
+      const c = collect();
+      expect(await failure(client(options).download(asset('/p.apk', size), c.sink, () => {}))).toBe(
+        'UpdateException(too_large)',
+      );
+      const bound = size > 0 ? 2 * size : options.packageCeiling!;
+      expect(c.chunks.reduce((n, x) => n + x.length, 0)).toBeLessThanOrEqual(bound);
+      await stopped();
+    },
+  );
+
+  it.each<[string, number, string | undefined, Partial<UpdateClientOptions>]>([
+    ['a content length past twice the stated size', 1000, '2001', {}],
+    ['a stated size past the ceiling', 1000, undefined, { packageCeiling: 999 }],
+    ['a content length past the ceiling', 0, '1000', { packageCeiling: 999 }],
+  ])('fails %s before a byte is written', async (_name, size, length, options) => {
+    server.routes.set(
+      '/p.apk',
+      endless(far, sent, length === undefined ? {} : { 'content-length': length }),
+    );
+    const c = collect();
+    expect(await failure(client(options).download(asset('/p.apk', size), c.sink, () => {}))).toBe(
+      'UpdateException(too_large)',
+    );
+    expect(c.chunks).toEqual([]);
+    await stopped();
   });
 
   it('without a stated size the content length is expected; without either the progress is none', async () => {

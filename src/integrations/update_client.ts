@@ -1,9 +1,11 @@
 import { newestRelease, type ApkAsset, type AppRelease } from '../domain/app_update';
+import { BodyTooLarge, readBounded, statedLength } from './bounded_body';
 
 /** The failure of a release-list or package request. */
 export class UpdateException extends Error {
   constructor(
-    readonly code: 'network' | 'unauthorized' | 'not_found' | 'http' | 'storage' | 'insecure',
+    readonly code:
+      'network' | 'unauthorized' | 'not_found' | 'http' | 'storage' | 'insecure' | 'too_large',
     readonly status?: number,
   ) {
     super(
@@ -29,11 +31,36 @@ export interface UpdateClientOptions {
   readonly stallMs?: number;
   /** Plain http to 127.0.0.1 is allowed for tests against a loopback server; never in the app. */
   readonly allowLoopbackHttp?: boolean;
+  /** The bound of the list's body (`LIST_BYTES` unless a test hands another). */
+  readonly listBytes?: number;
+  /** A package's most bytes, whatever the list says (`PACKAGE_CEILING` unless a test says). */
+  readonly packageCeiling?: number;
 }
 
 export const GITHUB_API = 'https://api.github.com';
 const LIST_TIMEOUT_MS = 30_000;
 const STALL_MS = 30_000;
+
+/**
+ * The most bytes of a release list. GitHub's page of ten releases, even with every release's
+ * notes at GitHub's cap of 125,000 characters, is a few megabytes, and the backend's list of
+ * the public builds is a few kilobytes a release.
+ */
+export const LIST_BYTES = 16 * 1024 * 1024;
+
+/**
+ * The most bytes of a package, whatever the list says: the app's package is some tens of
+ * megabytes, so one past 512 MiB is no release of it, and the cache is not filled for it.
+ */
+export const PACKAGE_CEILING = 512 * 1024 * 1024;
+
+/**
+ * How much of a package is taken: a longer one than expected is accepted (a list may state a
+ * stale size), up to twice the expected length, and never past the ceiling.
+ */
+export function packageBound(expected: number | undefined, ceiling = PACKAGE_CEILING): number {
+  return expected === undefined ? ceiling : Math.min(ceiling, 2 * expected);
+}
 
 /** Repository mode: the ten newest releases of `owner/name`. */
 export function repositoryListUrl(repository: string): string {
@@ -98,11 +125,11 @@ export class UpdateClient {
       headers: { ...this._headers(), Accept: 'application/vnd.github+json' },
       signal: AbortSignal.timeout(this._o.listTimeoutMs ?? LIST_TIMEOUT_MS),
     });
-    let bytes: ArrayBuffer;
+    let bytes: Uint8Array;
     try {
-      bytes = await reply.arrayBuffer();
-    } catch {
-      throw new UpdateException('network');
+      bytes = await readBounded(reply, this._o.listBytes ?? LIST_BYTES);
+    } catch (e) {
+      throw new UpdateException(e instanceof BodyTooLarge ? 'too_large' : 'network');
     }
     UpdateClient._check(reply);
     // Not UTF-8 or not JSON: a format failure of its own, not an UpdateException.
@@ -166,13 +193,14 @@ export class UpdateClient {
       await reply.body?.cancel().catch(() => undefined);
       UpdateClient._check(reply);
     }
-    const stated = Number(reply.headers.get('content-length'));
+    const stated = statedLength(reply);
     const expected =
-      asset.size >= 1
-        ? asset.size
-        : Number.isSafeInteger(stated) && stated > 0
-          ? stated
-          : undefined;
+      asset.size >= 1 ? asset.size : stated !== undefined && stated > 0 ? stated : undefined;
+    const bound = packageBound(expected, this._o.packageCeiling);
+    if ((expected !== undefined && expected > bound) || (stated !== undefined && stated > bound)) {
+      await reply.body?.cancel().catch(() => undefined);
+      throw new UpdateException('too_large');
+    }
     const reader = reply.body?.getReader();
     if (!reader) throw new UpdateException('network');
     let received = 0;
@@ -195,6 +223,11 @@ export class UpdateClient {
       }
       if (part.done) break;
       received += part.value.length;
+      // A host that streams on past the bound would fill the cache: nothing past it is written.
+      if (received > bound) {
+        await reader.cancel().catch(() => undefined);
+        throw new UpdateException('too_large');
+      }
       try {
         await sink(part.value);
       } catch {
@@ -203,7 +236,7 @@ export class UpdateClient {
       }
       onProgress(expected === undefined ? undefined : Math.min(1, received / expected));
     }
-    // A longer body is taken whole (the progress stays at 1); the system installer checks it.
+    // A longer body within the bound is taken (the progress stays at 1); the installer checks it.
     if (expected !== undefined && received < expected) throw new UpdateException('network');
     return received;
   }

@@ -46,6 +46,10 @@ export const appUpdateTexts = {
     'No connection to GitHub. Try again later.',
     'Brak połączenia z GitHubem. Spróbuj później.',
   ),
+  tooLarge: t(
+    'The update server sent far more than expected, so the update was stopped.',
+    'Serwer aktualizacji wysłał znacznie więcej danych, niż powinien, więc aktualizację przerwano.',
+  ),
   backendNetwork: t(
     'No connection to the update server. Try again later.',
     'Brak połączenia z serwerem aktualizacji. Spróbuj później.',
@@ -68,5 +72,6 @@ export function updateErrorText(code: string | undefined, usesToken: boolean): L
     return usesToken ? appUpdateTexts.repoNetwork : appUpdateTexts.backendNetwork;
   if (usesToken && code === 'unauthorized') return appUpdateTexts.repoUnauthorized;
   if (usesToken && code === 'not_found') return appUpdateTexts.repoNotFound;
+  if (code === 'too_large') return appUpdateTexts.tooLarge;
   return failed;
 }

@@ -30,6 +30,10 @@ export const atlasTexts = {
     'serwer przekierował zapytanie, a przekierowania nie są obsługiwane.',
   ),
   timedOut: t('the atlas did not answer in time.', 'atlas nie odpowiedział na czas.'),
+  tooLarge: t(
+    'the server sent a file larger than an atlas file can be.',
+    'serwer wysłał plik większy, niż może być plik atlasu.',
+  ),
   notCatalog: t(
     "the server's answer is not an atlas catalog.",
     'odpowiedź serwera nie jest katalogiem atlasu.',

@@ -1,4 +1,5 @@
 import { OpfsAppFiles, type AppFiles } from '../integrations/app_files';
+import { deviceAtlasFetcher, type AtlasFetcher } from '../integrations/atlas_fetch';
 import { secureStorageProvider } from '../state/token_store';
 import { catalogProvider } from '../state/catalog';
 import { provider } from '../state/core/container';
@@ -13,12 +14,10 @@ export const atlasFilesProvider = provider<AppFiles>(() => new OpfsAppFiles(), {
   name: 'atlasFilesProvider',
 });
 
-export const atlasFetchProvider = provider<typeof fetch>(
-  () => (input, init) => fetch(input, init),
-  {
-    name: 'atlasFetchProvider',
-  },
-);
+/** How the atlas's files are fetched: natively on Android, by the page's fetch elsewhere. */
+export const atlasFetchProvider = provider<AtlasFetcher>(() => deviceAtlasFetcher(), {
+  name: 'atlasFetchProvider',
+});
 
 export const atlasParserProvider = provider<AtlasParser>(() => parseInWorker, {
   name: 'atlasParserProvider',
@@ -35,7 +34,7 @@ export const atlasServiceProvider = provider<AtlasService>(
     const quota = ref.read(atlasQuotaProvider);
     const service = new AtlasService({
       configStore: new AtlasConfigStore(ref.read(secureStorageProvider)),
-      fetch: ref.read(atlasFetchProvider),
+      fetcher: ref.read(atlasFetchProvider),
       mediaStore: createStore(files, 1073741824, 'atlas-media', quota),
       dataStore: createStore(files, 67108864, 'atlas-data', quota),
       flags: ref.read(featureFlagsProvider),

@@ -2,12 +2,28 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { builtInCatalog } from '../content/catalog';
 import { FeatureFlags } from '../core/feature_flags';
 import { MemoryAppFiles } from '../integrations/app_files';
+import {
+  PluginAtlasFetcher,
+  WebAtlasFetcher,
+  type AtlasFetcher,
+} from '../integrations/atlas_fetch';
 import { MemorySecureStorage } from '../integrations/secure_storage';
 import { LoopbackAtlas } from '../../test/support/atlas/loopback_atlas';
 import { fillSmallAtlas } from '../../test/support/atlas/atlas_fixtures';
+import { FakeAtlasFetchPlugin } from '../../test/support/atlas/fetch_plugin';
 import { AtlasConfig, AtlasConfigStore } from './atlas_config';
 import { parseHere } from './atlas_parse';
-import { AtlasError, AtlasRedirectError, AtlasService, type AtlasState } from './atlas_service';
+import {
+  AtlasError,
+  AtlasRedirectError,
+  AtlasService,
+  AtlasTimeoutError,
+  AtlasTooLargeError,
+  CATALOG_FILE,
+  MAP_FILE,
+  type AtlasBounds,
+  type AtlasState,
+} from './atlas_service';
 import { createStore } from './cache_store';
 
 let atlas: LoopbackAtlas;
@@ -22,12 +38,23 @@ afterEach(() => {
   atlas.seen.length = 0;
   atlas.maxMediaInFlight = 0;
   atlas.redirectAll = undefined;
+  atlas.endlessSent.length = 0;
 });
 
 function setup({
   on = true,
   files = new MemoryAppFiles(),
   storage = new MemorySecureStorage(),
+  fetcher = new WebAtlasFetcher(),
+  bounds,
+  timeoutMs,
+}: {
+  on?: boolean;
+  files?: MemoryAppFiles;
+  storage?: MemorySecureStorage;
+  fetcher?: AtlasFetcher;
+  bounds?: AtlasBounds;
+  timeoutMs?: number;
 } = {}) {
   fillSmallAtlas(atlas);
   const flags = new FeatureFlags();
@@ -35,7 +62,9 @@ function setup({
   const catalog = builtInCatalog();
   const service = new AtlasService({
     configStore: new AtlasConfigStore(storage),
-    fetch: (input, init) => fetch(input, init),
+    fetcher,
+    ...(bounds ? { bounds } : {}),
+    ...(timeoutMs === undefined ? {} : { timeoutMs }),
     mediaStore: createStore(files, 1 << 30, 'atlas-media'),
     dataStore: createStore(files, 1 << 26, 'atlas-data'),
     flags,
@@ -235,5 +264,75 @@ describe('AtlasService', () => {
     await service.clearMediaCache();
     expect(await load).toBeDefined();
     expect(files.paths().filter((p) => p.startsWith('cache/atlas-media/'))).toEqual([]);
+  });
+});
+
+describe.each<[string, () => { fetcher: AtlasFetcher; plugin?: FakeAtlasFetchPlugin }]>([
+  ["the page's fetch", () => ({ fetcher: new WebAtlasFetcher() })],
+  [
+    'the Android plug-in',
+    () => {
+      const plugin = new FakeAtlasFetchPlugin();
+      return { fetcher: new PluginAtlasFetcher(plugin, plugin.fileUrl, plugin.fileFetch), plugin };
+    },
+  ],
+])('the atlas reached through %s', (_name, make) => {
+  const small = 64 * 1024;
+  const bounds = { catalog: small, map: small, media: small };
+
+  it('connects and loads media, the credentials going to the atlas alone', async () => {
+    const { fetcher, plugin } = make();
+    const { service, good } = setup({ fetcher });
+    await service.configure(good);
+    expect(service.state.value).toBe('ready');
+    expect((await service.mediaBytes('media/fly.png'))?.length).toBeGreaterThan(0);
+    expect(atlas.seen.map((s) => s.path)).toEqual([CATALOG_FILE, MAP_FILE, 'media/fly.png']);
+    expect(atlas.seen.every((s) => s.authorization === `Basic ${btoa('coach:secret')}`)).toBe(true);
+    // Every file the plug-in wrote into the cache was dropped once read.
+    expect(plugin?.files.size ?? 0).toBe(0);
+  });
+
+  it.each<[string, string, (s: AtlasService, c: AtlasConfig) => Promise<unknown>]>([
+    ['the catalog', CATALOG_FILE, (s, c) => s.configure(c)],
+    ['the map file', MAP_FILE, (s, c) => s.configure(c)],
+  ])('stops reading %s that never ends once past its bound', async (_what, path, run) => {
+    const { fetcher } = make();
+    const { service, good, storage } = setup({ fetcher, bounds });
+    atlas.faults.set(path, 'endless');
+    await expect(run(service, good)).rejects.toEqual(new AtlasTooLargeError(path, small));
+    await expect.poll(() => atlas.endlessSent.length).toBe(1);
+    // What went out is the bound and the sockets' buffers, not the endless body.
+    expect(atlas.endlessSent[0]).toBeLessThan(16 * 1024 * 1024);
+    expect(storage.values.size).toBe(0);
+    expect(service.state.value).toBe('notConfigured');
+  });
+
+  it('answers nothing for a media file that never ends, and keeps none of it', async () => {
+    const { fetcher, plugin } = make();
+    const { service, good, files } = setup({ fetcher, bounds });
+    await service.configure(good);
+    atlas.faults.set('media/fly.png', 'endless');
+    expect(await service.mediaBytes('media/fly.png')).toBeUndefined();
+    await expect.poll(() => atlas.endlessSent.length).toBe(1);
+    expect(atlas.endlessSent[0]).toBeLessThan(16 * 1024 * 1024);
+    expect(files.paths().filter((p) => p.startsWith('cache/atlas-media/'))).toEqual([]);
+    expect(plugin?.files.size ?? 0).toBe(0);
+    expect(service.state.value).toBe('ready');
+  });
+
+  it('refuses a redirect without following it', async () => {
+    const { fetcher } = make();
+    const { service, good } = setup({ fetcher });
+    atlas.redirectAll = `${atlas.origin}/elsewhere`;
+    await expect(service.configure(good)).rejects.toBeInstanceOf(AtlasRedirectError);
+    expect(atlas.seen.map((s) => s.path)).toEqual([CATALOG_FILE]);
+  });
+
+  it('ends a request past its time limit as timed out', async () => {
+    const { fetcher, plugin } = make();
+    const { service, good } = setup({ fetcher, timeoutMs: 50 });
+    atlas.delays.set(CATALOG_FILE, 2000);
+    await expect(service.configure(good)).rejects.toBeInstanceOf(AtlasTimeoutError);
+    if (plugin) expect(plugin.cancelled).toEqual([plugin.downloads[0]!.id]);
   });
 });

@@ -1,6 +1,8 @@
 import type { FeatureFlags } from '../core/feature_flags';
 import type { ExerciseCatalog } from '../domain/exercise_catalog';
 import { ValueNotifier } from '../domain/value_notifier';
+import type { AtlasFetcher } from '../integrations/atlas_fetch';
+import { BodyTooLarge } from '../integrations/bounded_body';
 // Not the catalog's parse: that runs in the parse worker, and its word tables stay there.
 import {
   emptyAtlasCatalog,
@@ -62,20 +64,54 @@ export class AtlasTimeoutError extends Error {
   }
 }
 
+/** An atlas file longer than a file of its kind can be; reading it stopped there. */
+export class AtlasTooLargeError extends Error {
+  override readonly name = 'AtlasTooLargeError';
+
+  constructor(
+    readonly path: string,
+    readonly limit: number,
+  ) {
+    super(`${path} is over ${limit} bytes`);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 export const CATALOG_FILE = 'data/catalog.json';
 export const MAP_FILE = 'data/brevalto-map.json';
 const _timeoutMs = 60_000;
 const _slots = 2;
 
+/** The most bytes of each kind of atlas file. */
+export interface AtlasBounds {
+  readonly catalog: number;
+  readonly map: number;
+  readonly media: number;
+}
+
+export const ATLAS_BOUNDS: AtlasBounds = {
+  // An entry with its how-to notes is about 1.5 KB, so a large atlas of 11,000 exercises is
+  // some 16 MB; 32 MiB is twice that, and half the data store, which keeps it with the map.
+  catalog: 32 * 1024 * 1024,
+  // One pair of ids per built-in exercise, a few hundred of them: tens of kilobytes.
+  map: 1024 * 1024,
+  // A picture, or a short clip of one exercise: a minute of 1080p video at 8 Mbit/s is 60 MB.
+  media: 64 * 1024 * 1024,
+};
+
 export interface AtlasServiceDeps {
   readonly configStore: AtlasConfigStore;
-  readonly fetch: typeof fetch;
+  readonly fetcher: AtlasFetcher;
   readonly mediaStore: CacheStore;
   readonly dataStore: CacheStore;
   readonly flags: FeatureFlags;
   readonly catalog: ExerciseCatalog;
   readonly parse: AtlasParser;
   readonly timeoutMs?: number;
+  readonly bounds?: AtlasBounds;
 }
 
 /**
@@ -258,24 +294,25 @@ export class AtlasService {
   private async _get(config: AtlasConfig, path: string): Promise<Uint8Array> {
     const url = config.resolve(path);
     if (url === undefined) throw new AtlasError(0);
+    const bounds = this._deps.bounds ?? ATLAS_BOUNDS;
+    const maxBytes =
+      path === CATALOG_FILE ? bounds.catalog : path === MAP_FILE ? bounds.map : bounds.media;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this._deps.timeoutMs ?? _timeoutMs);
     try {
-      // Redirects are refused rather than followed: the credentials would go along.
-      const response = await this._deps.fetch(url.href, {
+      const answer = await this._deps.fetcher.get({
+        url,
         headers: config.authHeaders,
-        redirect: 'manual',
+        maxBytes,
         signal: abort.signal,
-        credentials: 'omit',
-        cache: 'no-store',
       });
-      if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
-        throw new AtlasRedirectError();
-      }
-      if (response.status !== 200) throw new AtlasError(response.status);
-      return new Uint8Array(await response.arrayBuffer());
+      // Redirects are refused rather than followed: the credentials would go along.
+      if (answer.kind === 'redirect') throw new AtlasRedirectError();
+      if (answer.kind === 'status') throw new AtlasError(answer.status);
+      return answer.bytes;
     } catch (e) {
       if (abort.signal.aborted) throw new AtlasTimeoutError();
+      if (e instanceof BodyTooLarge) throw new AtlasTooLargeError(path, maxBytes);
       throw e;
     } finally {
       clearTimeout(timer);

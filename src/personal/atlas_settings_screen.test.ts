@@ -6,6 +6,7 @@ import {
   AtlasError,
   AtlasRedirectError,
   AtlasTimeoutError,
+  AtlasTooLargeError,
   type AtlasService,
 } from './atlas_service';
 import { saveMessage, stateLabel } from './atlas_settings_screen';
@@ -44,6 +45,11 @@ describe('atlas settings texts', () => {
       new AtlasTimeoutError(),
       'Could not connect: the atlas did not answer in time.',
       'Nie udało się połączyć: atlas nie odpowiedział na czas.',
+    ],
+    [
+      new AtlasTooLargeError('data/catalog.json', 1024),
+      'Could not connect: the server sent a file larger than an atlas file can be.',
+      'Nie udało się połączyć: serwer wysłał plik większy, niż może być plik atlasu.',
     ],
   ])('after %s', (error, en, pl) => {
     expect(saveMessage(inLang('en'), service, error)).toBe(en);

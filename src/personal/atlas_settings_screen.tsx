@@ -15,6 +15,7 @@ import {
   AtlasError,
   AtlasRedirectError,
   AtlasTimeoutError,
+  AtlasTooLargeError,
   type AtlasService,
   type AtlasState,
 } from './atlas_service';
@@ -57,6 +58,7 @@ export function saveMessage(
   }
   if (error instanceof AtlasRedirectError) return t(tx.failed) + t(tx.redirected);
   if (error instanceof AtlasTimeoutError) return t(tx.failed) + t(tx.timedOut);
+  if (error instanceof AtlasTooLargeError) return t(tx.failed) + t(tx.tooLarge);
   // What the reader found wrong (a web page's markup, a missing list) tells the user nothing.
   if (error instanceof AtlasFormatError) return t(tx.failed) + t(tx.notCatalog);
   return t(tx.failed) + String(error);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement } from 'react';
 import { MemoryAppFiles } from '../integrations/app_files';
+import { WebAtlasFetcher } from '../integrations/atlas_fetch';
 import { MemorySecureStorage } from '../integrations/secure_storage';
 import { secureStorageProvider } from '../state/token_store';
 import { overrideWithValue, ProviderContainer } from '../state/core/container';
@@ -22,7 +23,10 @@ function installed(on: boolean) {
     overrides: [
       overrideWithValue(secureStorageProvider, new MemorySecureStorage()),
       overrideWithValue(atlasFilesProvider, new MemoryAppFiles()),
-      overrideWithValue(atlasFetchProvider, () => Promise.reject(new TypeError('offline'))),
+      overrideWithValue(
+        atlasFetchProvider,
+        new WebAtlasFetcher(() => Promise.reject(new TypeError('offline'))),
+      ),
       overrideWithValue(atlasParserProvider, parseHere),
       overrideWithValue(atlasQuotaProvider, () => Promise.resolve(undefined)),
     ],

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bytes, json, LoopbackFiles } from '../../test/support/releases/loopback_files';
+import { bytes, endless, json, LoopbackFiles } from '../../test/support/releases/loopback_files';
 import { MemoryInstaller } from '../../test/support/releases/memory_installer';
 import type { TestContainer } from '../../test/support/providers';
 import { updateContainer } from '../../test/support/releases/update_container';
@@ -118,6 +118,25 @@ describe('downloading and installing', () => {
     await notifier().downloadAndInstall();
     expect(state()).toMatchObject({ phase: 'error', error: 'storage' });
     expect(installer.files.size).toBe(0);
+  });
+
+  it('a host streaming on without end ends in "too_large" and leaves no package file', async () => {
+    const sent: number[] = [];
+    let written = 0;
+    const create = installer.create.bind(installer);
+    installer.create = async (build) => {
+      const file = await create(build);
+      return { ...file, add: (chunk) => ((written += chunk.length), file.add(chunk)) };
+    };
+    server.routes.set('/p.apk', endless({ total: 64 * 1024 * 1024 }, sent));
+    await notifier().downloadAndInstall();
+    expect(state()).toMatchObject({ phase: 'error', error: 'too_large' });
+    expect(installer.files.size).toBe(0);
+    // The list states 1000 bytes: at most twice that reached the file.
+    expect(written).toBeLessThanOrEqual(2000);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0]).toBeLessThan(16 * 1024 * 1024);
+    expect(installer.installs).toEqual([]);
   });
 
   it('an install request without a host handler ends in "other"', async () => {

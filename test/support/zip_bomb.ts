@@ -3,6 +3,7 @@
  * inflate to: a deflate stream of a repeated stretch is made once and its middle block copied.
  */
 import { Deflate, deflateSync } from 'fflate';
+import { concatBytes } from '../../src/integrations/bounded_body';
 
 const ascii = new TextEncoder();
 
@@ -38,17 +39,7 @@ export function repeatDeflate(head: string, unit: string, count: number, tail: s
   return concat(parts);
 }
 
-export function concat(parts: readonly Uint8Array[]): Uint8Array {
-  let n = 0;
-  for (const p of parts) n += p.length;
-  const all = new Uint8Array(n);
-  let at = 0;
-  for (const p of parts) {
-    all.set(p, at);
-    at += p.length;
-  }
-  return all;
-}
+export const concat = concatBytes;
 
 export interface ZipEntrySpec {
   readonly name: string;

@@ -668,6 +668,38 @@ describe('pulling from the backend', () => {
   );
 
   it.each([
+    ['the first page', 1],
+    ['a page after two that fit', 3],
+  ])(
+    'stops reading %s once it streams past what is left of the bound, keeping nothing',
+    async (_name, at) => {
+      store = newStore(bounds);
+      server.backend.endlessSent.length = 0;
+      // Pages of two records each, then one that never ends: far more than the bound.
+      await store.setMeta(SYNC_META.pullCursor, '0');
+      for (let i = 1; i < at; i++) server.backend.inject({ kind: 'delay', ms: 0 }, pulls);
+      server.backend.inject(
+        { kind: 'endless', head: '{"records":[', total: 64 * 1024 * 1024 },
+        pulls,
+      );
+      await expect(store.sync(server.api, server.source)).rejects.toEqual(
+        new ApiException('bad_response'),
+      );
+      await expect.poll(() => server.backend.endlessSent.length).toBe(1);
+      // What went out is the bound and the sockets' buffers, not the endless body.
+      expect(server.backend.endlessSent[0]).toBeLessThan(16 * 1024 * 1024);
+      expect(server.backend.seen('/v1/sync/pull')).toHaveLength(at);
+      expect(logs).toEqual([
+        expect.stringMatching(
+          new RegExp(`^sync: the pull gathered ${at} pages of ${bounds.bytes + 1} bytes or more`),
+        ),
+      ]);
+      expect(await db.connection.select('SELECT id FROM plans')).toEqual([]);
+      expect(await store.meta(SYNC_META.pullCursor)).toBe('0');
+    },
+  );
+
+  it.each([
     ['its data does not read', { updatedAt: ms(7), data: { id: 'bad' } }],
     ['its updatedAt is a text', { updatedAt: '7' as unknown as number, data: { id: 'bad' } }],
   ])('applies the rest and moves on past a record when %s', async (_name, bad) => {

@@ -4,7 +4,7 @@ import type { Stream } from '../../domain/stream';
 import { MAX_IMPORT_FILE_BYTES } from '../../domain/transfer/table_limits';
 import type { ApiClient } from '../../integrations/api_client';
 import { ApiException } from '../../integrations/api_exception';
-import type { CatalogChange, SyncRecord } from '../../integrations/api_replies';
+import type { CatalogChange, PullPage, SyncRecord } from '../../integrations/api_replies';
 import { systemClock, type Clock } from '../../integrations/clock';
 import type { PreferencesStore } from '../../integrations/preferences';
 import type { AccountSync } from '../account_service';
@@ -221,23 +221,26 @@ export class SyncStore implements AccountSync {
     let stalled = 0;
     let pages = 0;
     let bytes = 0;
+    const bounds = this._pullBounds;
     for (;;) {
       const since = cursor;
       asked.add(since);
-      const page = await api.pull(await accessToken(), since);
+      let page: PullPage;
+      try {
+        // A page may bring no more than what is left of the bound: its reading stops there.
+        page = await api.pull(await accessToken(), since, bounds.bytes - bytes);
+      } catch (e) {
+        if (!(e instanceof ApiException && e.code === 'too_large')) throw e;
+        throw this._pullTooLarge(pages + 1, `${bounds.bytes + 1} bytes or more`);
+      }
       // One by one: spreading a page of a few hundred thousand records overflows the stack.
       for (const record of page.records) records.push(record);
       for (const text of page.unreadable) unreadable.push({ text, what: 'a pulled record' });
       cursor = page.cursor;
       pages++;
       bytes += page.bytes;
-      const bounds = this._pullBounds;
       if (bytes > bounds.bytes || (page.more && pages >= bounds.pages)) {
-        this._log(
-          `sync: the pull gathered ${pages} pages of ${bytes} bytes, more than any account ` +
-            `holds (at most ${bounds.pages} pages of ${bounds.bytes} bytes); the pull stops`,
-        );
-        throw new ApiException('bad_response');
+        throw this._pullTooLarge(pages, `${bytes} bytes`);
       }
       if (!page.more) break;
       // A page handed again is survived; a cursor that keeps coming back, or keeps stepping
@@ -261,6 +264,16 @@ export class SyncStore implements AccountSync {
       await this._keepUnreadable([...unreadable, ...skipped.map(unreadableOf)]);
       await writeMeta(tx, SYNC_META.pullCursor, String(cursor));
     });
+  }
+
+  /** Logs a pull past its bounds and gives its failure. */
+  private _pullTooLarge(pages: number, gathered: string): ApiException {
+    const bounds = this._pullBounds;
+    this._log(
+      `sync: the pull gathered ${pages} pages of ${gathered}, more than any account holds ` +
+        `(at most ${bounds.pages} pages of ${bounds.bytes} bytes); the pull stops`,
+    );
+    return new ApiException('bad_response');
   }
 
   /**

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bytes, json, LoopbackFiles } from '../../../test/support/releases/loopback_files';
+import { bytes, endless, json, LoopbackFiles } from '../../../test/support/releases/loopback_files';
 import { MemoryInstaller } from '../../../test/support/releases/memory_installer';
 import type { TestContainer } from '../../../test/support/providers';
 import { updateContainer } from '../../../test/support/releases/update_container';
@@ -176,6 +176,18 @@ describe('update card', () => {
     renderScreen(<AppUpdateCard />, t.container);
     fireEvent.click(button('update-check'));
     expect((await screen.findByTestId('update-error')).textContent).toBe(message);
+  });
+
+  it('tells of a list that claims more than a list can be', async () => {
+    await t.close();
+    open();
+    const claimed = { 'content-length': String(64 * 1024 * 1024) };
+    server.routes.set('/v1/app/releases', endless({ head: '[', total: 1 }, [], claimed));
+    renderScreen(<AppUpdateCard />, t.container);
+    fireEvent.click(button('update-check'));
+    expect((await screen.findByTestId('update-error')).textContent).toBe(
+      'The update server sent far more than expected, so the update was stopped.',
+    );
   });
 
   it('keeps a token hidden, ignores a blank one, stores a real one and removes it', async () => {

@@ -1,8 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { writeEndless } from '../endless_body';
 
-/** What one path answers instead of its file. */
-export type PathFault = 401 | 403 | 404 | 500 | 'redirect' | 'drop';
+/** What one path answers instead of its file ('endless': a body that does not end). */
+export type PathFault = 401 | 403 | 404 | 500 | 'redirect' | 'drop' | 'endless';
 
 const _types: Readonly<Record<string, string>> = {
   json: 'application/json',
@@ -27,6 +28,8 @@ export class LoopbackAtlas {
   password = 'secret';
   /** When set, every request answers with a redirect to this address. */
   redirectAll: string | undefined;
+  /** The bytes each endless body wrote before its client went away, in order. */
+  readonly endlessSent: number[] = [];
   private _media = 0;
   /** The most media requests that were in flight at once. */
   maxMediaInFlight = 0;
@@ -96,6 +99,10 @@ export class LoopbackAtlas {
         res.writeHead(401, { ...cors, 'www-authenticate': 'Basic realm="atlas"' }).end();
       } else if (typeof fault === 'number') {
         res.writeHead(fault, cors).end();
+      } else if (fault === 'endless') {
+        res.writeHead(200, { ...cors, 'content-type': 'application/json' });
+        // Far more than any file of an atlas may have.
+        this.endlessSent.push(await writeEndless(res, { head: '{', total: 64 * 1024 * 1024 }));
       } else {
         const bytes = this.files.get(path);
         if (bytes === undefined) {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { BackendStore, type Account, type PullMode } from './backend_store';
 import { MediaStore } from './media_store';
 import { CommunityStore } from './community_store';
+import { writeEndless, type EndlessBody } from '../endless_body';
 
 /** A fault the backend plays on the next request that matches. */
 export type Fault =
@@ -22,7 +23,9 @@ export type Fault =
   /** Pull only: sends the page but leaves the cursor where it was, so it comes again. */
   | { readonly kind: 'duplicatePage' }
   /** Replies 200 with an HTML body, without handling the request. */
-  | { readonly kind: 'notJson' };
+  | { readonly kind: 'notJson' }
+  /** Replies 200 with a JSON body that does not end, without handling the request. */
+  | ({ readonly kind: 'endless' } & EndlessBody);
 
 export interface FaultMatch {
   readonly method?: string;
@@ -88,6 +91,8 @@ export class LoopbackBackend {
   /** Friends: members, follows, posts, notices, rankings, shared workouts. */
   readonly community: CommunityStore;
   readonly requests: SeenRequest[] = [];
+  /** The bytes each endless reply wrote before its client went away, in order. */
+  readonly endlessSent: number[] = [];
   /** Runs after a request has been handled and before its reply goes out. */
   afterHandle: ((request: SeenRequest) => Promise<void> | void) | undefined;
   /** The app-status reply. */
@@ -249,6 +254,11 @@ export class LoopbackBackend {
     this.requests.push(seen);
 
     const fault = this._takeFault(method, url.pathname);
+    if (fault?.kind === 'endless') {
+      res.writeHead(200, { ...CORS, 'content-type': 'application/json' });
+      this.endlessSent.push(await writeEndless(res, fault));
+      return;
+    }
     let reply: Reply;
     if (fault?.kind === 'reply') {
       reply = { status: fault.status, raw: { body: fault.body ?? '', type: fault.contentType } };

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { writeEndless, type EndlessBody } from '../endless_body';
 
 export type FileRoute = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -53,4 +54,15 @@ export const bytes =
     for (let sent = 0; sent < count; sent += 100)
       res.write(chunk.subarray(0, Math.min(100, count - sent)));
     res.end();
+  };
+
+/**
+ * Sends a body that does not end by itself (`writeEndless`), with `headers`; the bytes it
+ * wrote before the client went away are pushed to `sent`.
+ */
+export const endless =
+  (body: EndlessBody, sent: number[], headers: Record<string, string> = {}): FileRoute =>
+  (_req, res) => {
+    res.writeHead(200, headers);
+    void writeEndless(res, body).then((n) => sent.push(n));
   };

@@ -20,6 +20,7 @@ public class MainActivity extends BridgeActivity {
             RestActionBackground.forgetNotice(launch);
             launch.setData(null);
         }
+        registerPlugin(AtlasFetchPlugin.class);
         registerPlugin(UpdatePlugin.class);
         registerPlugin(RestActionsPlugin.class);
         registerPlugin(LinksPlugin.class);
