@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from './numbers';
+import { boundedSetValue, inSetRange, type SetValueName } from './set_ranges';
 
 const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const _clock = /^([0-9]{1,3}):([0-9]{2})$/;
@@ -48,10 +49,15 @@ export function parseEditedDuration(text: string): number | undefined {
   return parseDuration(text);
 }
 
-/** A weight moved by `steps` steps; never below 0. */
+/** A weight moved by `steps` steps; never below 0 nor past the largest a set holds. */
 export function steppedWeight(weight: number | undefined, steps: number, step: number): number {
   const value = (weight ?? 0) + steps * step;
-  return value <= 0 ? 0 : _hundredths(value);
+  return value <= 0 ? 0 : boundedSetValue('weight', _hundredths(value));
+}
+
+/** Reps moved by `steps`; never below 0 nor past the most a set holds. */
+export function steppedReps(reps: number, steps: number): number {
+  return boundedSetValue('reps', Math.max(0, reps + steps));
 }
 
 /** Seconds moved by `steps` steps of 5 s, kept within 5..3600. */
@@ -67,21 +73,33 @@ export type FieldCommit =
   /** A value the set cannot hold: the stored value stays. */
   | { readonly kind: 'refuse' };
 
-function _commit(text: string, parse: (t: string) => number | undefined): FieldCommit {
+function _commit(
+  text: string,
+  parse: (t: string) => number | undefined,
+  name: SetValueName,
+): FieldCommit {
   const t = text.trim();
   const value = t === '' ? undefined : parse(t);
   if (value === undefined) return { kind: 'clear' };
-  // A negative load or time would give the history negative volumes.
-  if (value < 0) return { kind: 'refuse' };
+  // A negative load or time would give the history negative volumes; a value past what a set
+  // holds would give figures no screen can show.
+  if (value < 0 || !inSetRange(name, value)) return { kind: 'refuse' };
   return { kind: 'set', value: value === 0 ? 0 : value };
 }
 
 /** The commit of a weight field. */
 export function commitWeight(text: string): FieldCommit {
-  return _commit(text, parseWeight);
+  return _commit(text, parseWeight, 'weight');
 }
 
 /** The commit of a duration field. */
 export function commitDuration(text: string): FieldCommit {
-  return _commit(text, parseDuration);
+  return _commit(text, parseDuration, 'durationS');
+}
+
+const _digits = /^[0-9]+$/;
+
+/** The commit of a reps field: whole numbers only, anything else clears. */
+export function commitReps(text: string): FieldCommit {
+  return _commit(text, (t) => (_digits.test(t) ? Number(t) : undefined), 'reps');
 }

@@ -319,7 +319,12 @@ describe('parseWorkoutRows', () => {
       ['2024-01-15', 'Squat', 'Rest Timer', '0', '0'],
       ['2024-01-15', 'Rest Timer', '', '', ''],
     ]);
-    expect(r.skippedRows).toEqual({ noExercise: 1, badDate: 1, nothingToRecord: 1 });
+    expect(r.skippedRows).toEqual({
+      noExercise: 1,
+      badDate: 1,
+      nothingToRecord: 1,
+      outOfRange: 0,
+    });
     expect(r.skippedRowCount).toBe(3);
     expect(r.setCount).toBe(1);
   });

@@ -9,10 +9,13 @@ import type { EditSetValues } from '../../domain/live_workout';
 import type { LiveSet, PreviousSet } from '../../domain/live_workout_parts';
 import {
   commitDuration,
+  commitReps,
   commitWeight,
   parseDuration,
   steppedDuration,
+  steppedReps,
   steppedWeight,
+  type FieldCommit,
 } from '../../domain/set_input';
 import type { L, LocaleName } from '../../l10n/l10n';
 import { fmtInput, fmtSeconds, setTypeBadge } from '../../l10n/format';
@@ -54,12 +57,16 @@ export function rowKind(type: ExerciseType): RowKind {
   return isWeightBased(type) ? 'weighted' : 'bodyweight';
 }
 
-const _whole = /^[0-9]+$/;
+/** The reps part of an edit: set, cleared, or (refused) left out so the stored reps stay. */
+function repsEdit(c: FieldCommit): EditSetValues {
+  if (c.kind === 'set') return { reps: c.value, clearReps: false };
+  return c.kind === 'clear' ? { reps: undefined, clearReps: true } : {};
+}
 
 /**
  * The edit a row's typed texts make, with carrying forward. An empty or unreadable weight or
- * reps text clears that value; a negative weight or time keeps the stored one; an empty time
- * clears the duration, an unreadable one keeps it.
+ * reps text clears that value; a negative weight or time, or a value past what a set holds,
+ * keeps the stored one; an empty time clears the duration, an unreadable one keeps it.
  */
 export function rowEdit(kind: RowKind, weightText: string, secondText: string): EditSetValues {
   if (kind === 'timed') {
@@ -70,13 +77,7 @@ export function rowEdit(kind: RowKind, weightText: string, secondText: string): 
     if (c.kind === 'clear') return { clearDuration: true, carryForward: true };
     return { carryForward: true };
   }
-  const r = secondText.trim();
-  const reps = _whole.test(r) ? Number(r) : undefined;
-  const values: EditSetValues = {
-    reps,
-    clearReps: reps === undefined,
-    carryForward: true,
-  };
+  const values: EditSetValues = { ...repsEdit(commitReps(secondText)), carryForward: true };
   if (kind === 'bodyweight') return values;
   const w = commitWeight(weightText);
   if (w.kind === 'set') return { ...values, weight: w.value };
@@ -144,7 +145,7 @@ export function steppedSet(
     const value = steppedDuration(s.durationS, dir);
     return { values: { durationS: value, carryForward: true }, text: fmtSeconds(value) };
   }
-  const value = Math.max(0, (s.reps ?? s.tMin ?? 0) + dir);
+  const value = steppedReps(s.reps ?? s.tMin ?? 0, dir);
   return { values: { reps: value, carryForward: true }, text: String(value) };
 }
 
