@@ -5,7 +5,6 @@ import { twoDigits, dateInputValue } from '../../domain/date_picker';
 import { isTimed, type ExerciseType, type WeightUnit } from '../../domain/enums';
 import { maxWorkoutName, type PastExercise, type PastSet } from '../../domain/past_workout';
 import { parseEditedDuration, parseWeight } from '../../domain/set_input';
-import { keptSetValue } from '../../domain/set_ranges';
 import { editTexts, historyTexts } from '../../l10n/history_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
@@ -208,7 +207,7 @@ function SetRow({
           style={cell}
           onChange={(e) => {
             setWeight(e.target.value);
-            set.weight = keptSetValue('weight', parseWeight(e.target.value));
+            set.weight = parseWeight(e.target.value);
             onChange();
           }}
         />
@@ -224,11 +223,10 @@ function SetRow({
         onChange={(e) => {
           const text = e.target.value;
           setSecond(text);
-          // A value past what a set holds reads as none, as text that is no number does.
-          if (timed) set.durationS = keptSetValue('durationS', parseEditedDuration(text));
+          if (timed) set.durationS = parseEditedDuration(text);
           else {
             const t = text.trim();
-            set.reps = /^\d+$/.test(t) ? keptSetValue('reps', Number(t)) : undefined;
+            set.reps = /^\d+$/.test(t) ? Number(t) : undefined;
           }
           onChange();
         }}

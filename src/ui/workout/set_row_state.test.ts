@@ -15,6 +15,10 @@ describe('what a set row commits', () => {
     ['timed', '', '', { clearDuration: true }],
     ['timed', '', 'ab', {}],
     ['timed', '', '-30', {}],
+    // A value past what a set holds never reaches the set either.
+    ['weighted', '60', '1000000000', { weight: 60 }],
+    ['weighted', '1e306', '5', { reps: 5, clearReps: false }],
+    ['timed', '', '86401', {}],
   ] as const)('%s %j / %j', (kind, w, r, expected) => {
     expect(rowEdit(kind, w, r)).toEqual({ ...expected, carryForward: true });
   });
@@ -45,6 +49,17 @@ describe('what a step button makes of a set', () => {
     ['comma', 'pl', 'weighted', 'kg', at({}), 1, true, { weight: 2.5 }, '2,5'],
     ['reps from target', 'en', 'weighted', 'kg', at({ tMin: 8 }), 1, false, { reps: 9 }, '9'],
     ['reps at 0', 'en', 'bodyweight', 'kg', at({ reps: 0 }), -1, false, { reps: 0 }, '0'],
+    [
+      'reps at most',
+      'en',
+      'bodyweight',
+      'kg',
+      at({ reps: 10000 }),
+      1,
+      false,
+      { reps: 10000 },
+      '10000',
+    ],
     ['time', 'en', 'timed', 'kg', at({ durationS: 30 }), -1, false, { durationS: 25 }, '0:25'],
   ] as const)('%s', (_, lang, kind, unit, set, dir, weight, values, text) => {
     expect(steppedSet(lang, kind, unit, set, dir, weight)).toEqual({
