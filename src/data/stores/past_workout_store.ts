@@ -8,7 +8,6 @@ import {
   type PastExerciseFields,
   type PastSetFields,
 } from '../../domain/past_workout';
-import { keptSetValue } from '../../domain/set_ranges';
 import type { Stream } from '../../domain/stream';
 import type { SqlExecutor, SqlRow, SqlValue, Transaction } from '../driver';
 import { dropEntryBests, writeEntryBests } from '../entry_bests';
@@ -100,18 +99,17 @@ export function addExerciseRows(
     for (let j = 0; j < e.sets.length; j++) {
       const s = e.sets[j]!;
       const done = keepCompletedAt && s.completedAt !== undefined ? s.completedAt : undefined;
-      // A value past what a set holds is stored as none, as it would read back.
       sets.push(
         s.id,
         e.id,
         j,
         s.type,
-        keptSetValue('weight', s.weight) ?? null,
+        s.weight ?? null,
         w.unit,
-        keptSetValue('reps', s.reps) ?? null,
-        keptSetValue('rir', s.rir) ?? null,
-        keptSetValue('durationS', s.durationS) ?? null,
-        keptSetValue('distanceM', s.distanceM) ?? null,
+        s.reps ?? null,
+        s.rir ?? null,
+        s.durationS ?? null,
+        s.distanceM ?? null,
         done === undefined ? null : toEpochSeconds(done),
       );
     }
