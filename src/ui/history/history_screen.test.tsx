@@ -69,6 +69,28 @@ describe('HistoryScreen', () => {
     expect(r.nav.calls).toEqual(['push /history/w0']);
   });
 
+  it('lists a workout stored with a set past what a set holds, weighing the rest', async () => {
+    await storeWorkout(t.container.read(dbProvider), {
+      id: 'w0',
+      startedAt: new Date(2024, 4, 6, 18, 0),
+      exercises: [
+        {
+          exerciseId: 'back_squat',
+          sets: [
+            { weight: 100, reps: 5 },
+            { weight: 1e308, reps: 1e9 },
+          ],
+        },
+      ],
+    });
+    renderScreen(<HistoryScreen />, t.container);
+    await waitFor(() =>
+      expect(screen.getByTestId('history-w0').textContent).toContain(
+        'Mon May 6 · 60 min · 500 kg · 2 sets',
+      ),
+    );
+  });
+
   it('shows the loading state, not the empty line or a month count, until the history is read', async () => {
     await seed(2);
     let release = () => {};
