@@ -5,7 +5,9 @@ import {
   makeLiveExercise,
   makeLiveSet,
   makeLiveWorkout,
+  OVERFLOWING_SETS,
   openTestRepo,
+  overflowingSquats,
   storeWorkout,
   type TestRepo,
 } from '../../test/support/repo';
@@ -393,14 +395,8 @@ describe('the bests kept per logged exercise', () => {
 
   it('count a stored value past what a set holds as none, as the log reads it', async () => {
     for (const [i, sets] of [
-      [
-        { weight: 100, reps: 5 },
-        { weight: 1e308, reps: 1e9 },
-      ],
-      [
-        { weight: 1e200, reps: 1e200 },
-        { weight: 60, reps: 1e9, rir: 2 },
-      ],
+      OVERFLOWING_SETS,
+      [{ weight: 60, reps: 1e9, rir: 2 }],
       [
         { weight: 110, reps: 3, rir: 50 },
         { weight: -1e300, reps: 8 },
@@ -427,18 +423,7 @@ describe('the bests kept per logged exercise', () => {
       return { conn, db: new AppDb(conn) };
     };
     const first = await open();
-    await storeWorkout(first.db, {
-      startedAt: new Date(2024, 0, 10, 18),
-      exercises: [
-        {
-          exerciseId: 'back_squat',
-          sets: [
-            { weight: 100, reps: 5 },
-            { weight: 1e308, reps: 1e9 },
-          ],
-        },
-      ],
-    });
+    await storeWorkout(first.db, overflowingSquats('w', new Date(2024, 0, 10, 18)));
     const made = await first.conn.select(`SELECT * FROM ${ENTRY_BESTS}`);
     // The bests as an earlier build kept them, from the overflowing set as it stood.
     await first.conn.exec(`ALTER TABLE ${ENTRY_BESTS} RENAME TO entry_bests`);

@@ -10,6 +10,7 @@ import { bodyweightIn, MeasureEntry } from '../domain/measurements';
 import { calendarDay, dayOf } from '../domain/schedule';
 import { setVolume } from '../domain/set_volume';
 import {
+  OVERFLOWING_SETS,
   openTestRepo,
   pick,
   Recorder,
@@ -292,9 +293,7 @@ describe('a stored set past what a set holds', () => {
     type: 'assistedBodyweight',
   });
   const bad = [
-    { weight: 100, reps: 5 },
-    { weight: 1e308, reps: 1e9 },
-    { weight: 1e200, reps: 1e200 },
+    ...OVERFLOWING_SETS,
     { weight: 60, reps: 1e9 },
     { weight: Infinity, reps: 5, rir: 50 },
   ];

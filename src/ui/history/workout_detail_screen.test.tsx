@@ -4,7 +4,7 @@ process.env.TZ = 'Europe/Warsaw';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
-import { storeWorkout } from '../../../test/support/repo';
+import { overflowingSquats, storeWorkout } from '../../../test/support/repo';
 import { renderScreen, screenProps } from '../../../test/support/screen';
 import type { ExerciseType } from '../../domain/enums';
 import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
@@ -104,27 +104,15 @@ describe('WorkoutDetailScreen', () => {
   });
 
   it('shows stored values past what a set holds as unknown, and deletes their workout', async () => {
-    // As an earlier build stored them from an import.
-    await storeWorkout(t.container.read(dbProvider), {
-      id: 'w1',
-      startedAt: new Date(2024, 4, 19, 18, 5),
-      exercises: [
-        {
-          id: 'e1',
-          exerciseId: 'back_squat',
-          sets: [
-            { weight: 100, reps: 5 },
-            { weight: 1e308, reps: 1e9 },
-            { weight: 1e200, reps: 1e200 },
-          ],
-        },
-      ],
-    });
+    await storeWorkout(
+      t.container.read(dbProvider),
+      overflowingSquats('w1', new Date(2024, 4, 19, 18, 5)),
+    );
     const r = renderScreen(<WorkoutDetailScreen {...props} />, t.container);
     await screen.findByTestId('workout-stats');
     expect(screen.getByTestId('stat-volume').textContent).toContain('500 kg');
     // Each set's number, then what it holds.
-    expect(screen.getByTestId('past-sets-e1').textContent).toBe(
+    expect(screen.getByTestId('past-sets-w1-e').textContent).toBe(
       ['1', '100 kg × 5', '2–', '3–'].join(''),
     );
     fireEvent.click(screen.getByTestId('workout-delete'));
