@@ -1,7 +1,7 @@
 /**
  * The ranges a logged set's values are kept within, far past what anyone lifts, holds or runs
  * in one set. Within them every figure made from sets stays a number a screen can show: a set's
- * volume is at most 2 × 10,000 × 10,000, so even a lifetime of sets sums exactly, and an
+ * weight × reps is at most 10,000 × 10,000, so even a lifetime of sets sums exactly, and an
  * estimated maximum stays below four million.
  *
  * Every way a set comes in holds it to them: typing refuses a value past them, an import skips

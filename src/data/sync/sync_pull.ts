@@ -119,8 +119,9 @@ function dataRow(table: TableDescriptor, json: unknown): SyncRow {
 }
 
 /**
- * A set row of the data. A value past what a set holds (a weight of 1e308, a billion reps) would take down every
- * figure made from the sets: such a set does not read, and its workout is kept aside with it.
+ * A set row of the data. A value past what a set holds (a weight of 1e308, a billion reps)
+ * would take down every figure made from the sets: such a set does not read, and its workout
+ * is kept aside with it.
  */
 function setRow(table: TableDescriptor, json: unknown): SyncRow {
   const row = dataRow(table, json);

@@ -6,8 +6,8 @@
 import { maxExerciseName } from '../custom_exercises';
 import { defineEnum, LB_PER_KG, type SetType, type WeightUnit } from '../enums';
 import { maxWorkoutName } from '../past_workout';
-import { outOfRange } from '../set_ranges';
 import { maxNoteLength } from '../pinned_notes';
+import { outOfRange } from '../set_ranges';
 import { cutUtf16 } from '../text';
 import { parseCsv, unguardField } from './csv';
 import { chooseCodePage, latin1Text, recode, utf16ByMark } from './encoding';
@@ -29,6 +29,7 @@ import { looksLikeZip, readXlsx } from './xlsx';
 export const ImportSource = defineEnum('ImportSource', ['strong', 'hevy', 'lyfta', 'other']);
 export type ImportSource = (typeof ImportSource.values)[number];
 
+/** One set of a row; every value within what a set holds (`SET_RANGES`). */
 export interface ImportedSet {
   readonly type: SetType;
   /** In the workout's own unit where it has one, else the result's unit where the file names units; never 0, may be negative. */
