@@ -208,3 +208,58 @@ describe('history and progress sheets sized to what they hold', { timeout: 240_0
     }
   }
 });
+
+describe('an import with a set of overflowing values', () => {
+  const cases = [
+    {
+      weight: '1e308',
+      reps: '1e9',
+      at: { width: 360, height: 740, look: 'dark', lang: 'pl' },
+      skipped: '1 wiersz pominięty: Ciężar, powtórzenia, czas lub dystans poza zakresem (1)',
+      summary: '1 trening · serie: 1',
+    },
+    {
+      weight: '1e200',
+      reps: '1e200',
+      at: { width: 390, height: 844, look: 'light', lang: 'en' },
+      skipped: '1 row skipped: Weight, reps, time or distance out of range (1)',
+      summary: '1 workout · 1 sets',
+    },
+  ] as const;
+  for (const { weight, reps, at, skipped, summary } of cases) {
+    it(`${weight} × ${reps} is skipped; History, the workout and Progress open`, async () => {
+      const { page, errors, close } = await onboardedPage(run.browser, appUrl, at);
+      try {
+        const start = new Date(Date.now() - 26 * 3_600_000);
+        start.setHours(7, 5, 0, 0);
+        const row = (n: number, kg: string, r: string) =>
+          `${strongTime(start)},Leg day,1h 0m,Squat (Barbell),${n},${kg},${r},0,0,,,`;
+        const csv = [
+          'Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE',
+          row(1, '100', '5'),
+          row(2, weight, reps),
+        ].join('\n');
+        await importHistory(page, csv, async () => {
+          expect(await page.getByTestId('import-skipped-rows').textContent()).toBe(skipped);
+          expect(await page.getByTestId('import-summary').textContent()).toBe(summary);
+          await shot(page, `import-out-of-range-${at.width}-${at.look}-${at.lang}`);
+        });
+
+        await go(page, '/history');
+        await page.locator('[data-testid^="history-"][type="button"]:visible').first().click();
+        await top(page).getByTestId('workout-stats').waitFor();
+        expect(await top(page).locator('[data-testid^="past-sets-"]').textContent()).toContain(
+          '100 kg × 5',
+        );
+        await go(page, '/progress');
+        // The squat's one set: 100 × (1 + 5 / 30), to the half.
+        await expect
+          .poll(() => page.getByTestId('power-level').textContent())
+          .toMatch(/^116[.,]5$/);
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
+  }
+});

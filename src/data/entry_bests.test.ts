@@ -5,7 +5,10 @@ import {
   makeLiveExercise,
   makeLiveSet,
   makeLiveWorkout,
+  OVERFLOWING_SETS,
   openTestRepo,
+  overflowingSquats,
+  storeWorkout,
   type TestRepo,
 } from '../../test/support/repo';
 import { communityStats, communityStatsOf } from '../domain/community_stats';
@@ -31,7 +34,7 @@ import { firstValue } from '../domain/stream';
 import { ImportPlan } from '../domain/transfer/import_plan';
 import { SyncRecord } from '../integrations/api_replies';
 import { createNodeDatabase } from './node_database';
-import { ENTRY_BESTS, rebuildEntryBests } from './entry_bests';
+import { ENTRY_BESTS, ENTRY_BESTS_OBJECTS, rebuildEntryBests } from './entry_bests';
 import { watchLogStreak } from './repo_figures';
 import { Repo } from './repo';
 import { AppDb } from './schema/app_db';
@@ -389,6 +392,57 @@ describe('the bests kept per logged exercise', () => {
       await expectFigures(t, await firstValue(t.repo.watchLog()));
     },
   );
+
+  it('count a stored value past what a set holds as none, as the log reads it', async () => {
+    for (const [i, sets] of [
+      OVERFLOWING_SETS,
+      [{ weight: 60, reps: 1e9, rir: 2 }],
+      [
+        { weight: 110, reps: 3, rir: 50 },
+        { weight: -1e300, reps: 8 },
+      ],
+    ].entries()) {
+      await storeWorkout(t.db, {
+        startedAt: new Date(2024, 0, 10 + i, 18),
+        exercises: [{ exerciseId: 'back_squat', sets }],
+      });
+    }
+    const [kept, rebuilt] = await tableAndRebuild(t);
+    expect(kept).toEqual(rebuilt);
+    await expectFigures(t, await firstValue(t.repo.watchLog()));
+    const [squat] = await firstValue(t.repo.figures.watchLiftBests(['back_squat']));
+    // 110 × 3 with its reps in reserve read as none: 110 × (1 + 3 / 30).
+    expect(squat?.e1rm).toBeCloseTo(121, 9);
+    expect((await t.repo.figures.loggedBests('back_squat')).bests.reps).toBe(8);
+  });
+
+  it('are made again at open for a file whose bests an earlier build kept', async () => {
+    const filename = `/entry_bests_former_${process.pid}_${Date.now()}.sqlite`;
+    const open = async () => {
+      const conn = await createNodeDatabase({ filename, migrations: appDbMigrations });
+      return { conn, db: new AppDb(conn) };
+    };
+    const first = await open();
+    await storeWorkout(first.db, overflowingSquats('w', new Date(2024, 0, 10, 18)));
+    const made = await first.conn.select(`SELECT * FROM ${ENTRY_BESTS}`);
+    // The bests as an earlier build kept them, from the overflowing set as it stood.
+    await first.conn.exec(`ALTER TABLE ${ENTRY_BESTS} RENAME TO entry_bests`);
+    await first.conn.run(
+      'UPDATE entry_bests SET e1rm = ?, kg_e1rm = ?, volume = ?, kg_volume = ?',
+      [Infinity, Infinity, Infinity, Infinity],
+    );
+    await first.conn.close();
+    const second = await open();
+    try {
+      const names = await second.conn.select<{ name: string }>(
+        "SELECT name FROM sqlite_master WHERE name LIKE 'entry_bests%' ORDER BY name",
+      );
+      expect(names.map((n) => n.name)).toEqual([...ENTRY_BESTS_OBJECTS].sort());
+      expect(await second.conn.select(`SELECT * FROM ${ENTRY_BESTS}`)).toEqual(made);
+    } finally {
+      await second.conn.close();
+    }
+  });
 
   it('are made from the stored sets at open for a file that lacks them', async () => {
     const filename = `/entry_bests_${process.pid}_${Date.now()}.sqlite`;

@@ -1,5 +1,5 @@
 import { SetType, WeightUnit } from '../domain/enums';
-import type { PerformedSetFields } from '../domain/performed_set';
+import { PerformedSet, type PerformedSetFields } from '../domain/performed_set';
 import { PackedTableReader } from '../domain/packed_table';
 import { LoadBests } from '../domain/set_volume';
 import {
@@ -10,7 +10,7 @@ import {
   type SqlValue,
 } from './driver';
 import { toEpochSeconds } from './schema/date_time';
-import { ENTRY_BESTS, ENTRY_BESTS_OBJECTS } from './schema/upkeep';
+import { ENTRY_BESTS, ENTRY_BESTS_OBJECTS, FORMER_ENTRY_BESTS } from './schema/upkeep';
 
 /*
  * The bests of every logged exercise (an exercise row with sets, of a workout that is not
@@ -38,9 +38,9 @@ const CREATE = [
     'weight REAL NOT NULL, e1rm REAL NOT NULL, volume REAL NOT NULL, assisted REAL NOT NULL, ' +
     'kg_weight REAL NOT NULL, kg_e1rm REAL NOT NULL, kg_volume REAL NOT NULL, kg_assisted REAL NOT NULL, ' +
     'raised INTEGER NOT NULL DEFAULT 0)',
-  `CREATE INDEX entry_bests_by_workout ON ${ENTRY_BESTS} (workout_id)`,
-  `CREATE INDEX entry_bests_by_exercise ON ${ENTRY_BESTS} (exercise_id, started_at)`,
-  `CREATE INDEX entry_bests_raises ON ${ENTRY_BESTS} (exercise_id, started_at) WHERE raised = 1`,
+  `CREATE INDEX ${ENTRY_BESTS}_by_workout ON ${ENTRY_BESTS} (workout_id)`,
+  `CREATE INDEX ${ENTRY_BESTS}_by_exercise ON ${ENTRY_BESTS} (exercise_id, started_at)`,
+  `CREATE INDEX ${ENTRY_BESTS}_raises ON ${ENTRY_BESTS} (exercise_id, started_at) WHERE raised = 1`,
 ];
 
 /** The order of the log: start, workout, position, exercise row. */
@@ -111,8 +111,10 @@ function entryBestsValues(workouts: readonly BestsSource[], since: Since): SqlVa
     const startedAt = toEpochSeconds(w.startedAt);
     w.exercises.forEach((e, index) => {
       if (e.sets.length === 0) return;
-      const raw = LoadBests.of(e.sets);
-      const kg = w.unit === 'kg' ? raw : LoadBests.of(inKg(w.unit, e.sets));
+      // Read as the log reads them: a value past what a set holds counts as none.
+      const sets = e.sets.map((s) => new PerformedSet(s));
+      const raw = LoadBests.of(sets);
+      const kg = w.unit === 'kg' ? raw : LoadBests.of(inKg(w.unit, sets));
       values.push(
         e.id,
         w.id,
@@ -365,7 +367,9 @@ export async function ensureEntryBests(tx: BestsExecutor): Promise<void> {
   for (const name of ENTRY_BESTS_OBJECTS) {
     if (name !== ENTRY_BESTS) await tx.exec(`DROP INDEX IF EXISTS ${name}`);
   }
-  await tx.exec(`DROP TABLE IF EXISTS ${ENTRY_BESTS}`);
+  for (const name of [ENTRY_BESTS, ...FORMER_ENTRY_BESTS]) {
+    await tx.exec(`DROP TABLE IF EXISTS ${name}`);
+  }
   for (const sql of CREATE) await tx.exec(sql);
   await rebuildEntryBests(tx);
 }

@@ -4,7 +4,7 @@ import type { EngineRequest } from './engine';
 import { FOREIGN_KEYS_ON, prepareIfCurrent, readyCheckOf, type ReadyCheck } from './open_check';
 import { OPFS_FILE_PRAGMAS } from './opfs_pragmas';
 import { appDbMigrations } from './schema/migrations';
-import { APP_READY_CHECK, SCHEMA_VERSION, UPKEEP_OBJECTS } from './schema/upkeep';
+import { APP_READY_CHECK, ENTRY_BESTS, SCHEMA_VERSION, UPKEEP_OBJECTS } from './schema/upkeep';
 import { SqliteEngine } from './sqlite_engine';
 import { buildAppFile } from '../../test/support/app_file';
 
@@ -47,7 +47,7 @@ describe('prepareIfCurrent', () => {
     ['an older version', `PRAGMA user_version = ${SCHEMA_VERSION - 1}`],
     ['a newer version', `PRAGMA user_version = ${SCHEMA_VERSION + 1}`],
     ['a missing speed index', 'DROP INDEX workouts_by_end'],
-    ['a missing bests table', 'DROP TABLE entry_bests'],
+    ['a missing bests table', `DROP TABLE ${ENTRY_BESTS}`],
   ])('leaves a file with %s to the driver, setting nothing', async (_what, spoil) => {
     const file = reopen(await appFile(spoil));
     expect(prepareIfCurrent(file.handle, check)).toBe(false);

@@ -140,6 +140,14 @@ describe('what is stored', () => {
     expect(s.volume).toBe(500 + 900);
   });
 
+  it('stores a value past what a set holds as none, as it would read back', async () => {
+    // A weight raised past the range by the progression's step, say.
+    await t.repo.finishWorkout(makeLiveWorkout([squat({ weight: 10_002.5, reps: 5 })]), 80);
+    expect(await t.conn.select('SELECT weight, reps FROM workout_sets')).toEqual([
+      { weight: null, reps: 5 },
+    ]);
+  });
+
   it('stores a workout with nothing ticked as a bare row', async () => {
     const s = await t.repo.finishWorkout(
       makeLiveWorkout([squat({ weight: 100, reps: 5, open: true } as never)]),

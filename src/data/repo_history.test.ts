@@ -10,6 +10,7 @@ import { bodyweightIn, MeasureEntry } from '../domain/measurements';
 import { calendarDay, dayOf } from '../domain/schedule';
 import { setVolume } from '../domain/set_volume';
 import {
+  OVERFLOWING_SETS,
   openTestRepo,
   pick,
   Recorder,
@@ -281,6 +282,80 @@ describe('the history volume summed in SQL', () => {
       }
     },
   );
+});
+
+// Stored by an earlier build: values past what a set holds read as none, so the figures made
+// from them stay numbers a screen can show.
+describe('a stored set past what a set holds', () => {
+  const assisted = new Exercise({
+    ...catalog.byId.get('pull_up')!,
+    id: 'x_assisted',
+    type: 'assistedBodyweight',
+  });
+  const bad = [
+    ...OVERFLOWING_SETS,
+    { weight: 60, reps: 1e9 },
+    { weight: Infinity, reps: 5, rir: 50 },
+  ];
+  const kept = [
+    [100, 5, undefined],
+    [undefined, undefined, undefined],
+    [undefined, undefined, undefined],
+    [60, undefined, undefined],
+    [undefined, 5, undefined],
+  ];
+
+  async function stored(): Promise<{ local: TestRepo; id: string }> {
+    const local = await openTestRepo({ catalog: new ExerciseCatalog([...catalog.all, assisted]) });
+    const id = await storeWorkout(local.db, {
+      startedAt: may(2, 9),
+      exercises: [
+        { exerciseId: 'back_squat', sets: bad },
+        { exerciseId: 'pull_up', sets: [{ reps: 10 }, { reps: 1e9 }] },
+        // Weighed set by set: the assistance is taken off the body weight.
+        {
+          exerciseId: 'x_assisted',
+          sets: [
+            { weight: 20, reps: 10 },
+            { weight: -1e300, reps: 5 },
+          ],
+        },
+      ],
+    });
+    return { local, id };
+  }
+
+  it('adds to the history volume only what it holds within range', async () => {
+    const { local } = await stored();
+    try {
+      const list = new Recorder(local.repo.watchHistory(80, []));
+      const [entry] = (await list.count(1))!;
+      list.stop();
+      // 100 × 5 and 5 reps of no weight, 10 pull-ups, 10 assisted by 20 and 5 of no assistance.
+      expect(entry?.volume).toBe(500 + 0 + 800 + 600 + 400);
+      expect(entry?.workingSets).toBe(9);
+    } finally {
+      await local.close();
+    }
+  });
+
+  it('reads as none in the log, the sessions and the stored workout', async () => {
+    const { local, id } = await stored();
+    try {
+      const values = (sets: readonly { weight?: number; reps?: number; rir?: number }[]) =>
+        sets.map((s) => [s.weight, s.reps, s.rir]);
+      const log = new Recorder(local.repo.watchLog());
+      const entries = (await log.count(1))!;
+      log.stop();
+      expect(values(entries[0]!.sets)).toEqual(kept);
+      const [session] = await local.repo.exerciseHistory('back_squat');
+      expect(values(session!.sets)).toEqual(kept);
+      const workout = await local.repo.history.loadWorkout(id);
+      expect(values(workout!.exercises[0]!.sets)).toEqual(kept);
+    } finally {
+      await local.close();
+    }
+  });
 });
 
 describe('the history list read in parts', () => {

@@ -4,6 +4,7 @@ import { bodyweightIn, type MeasureEntry } from '../domain/measurements';
 import { HistoryEntry, LoggedExercise, PerformedSet } from '../domain/past_workout';
 import { ExerciseSession } from '../domain/progression';
 import { calendarDay, dayOf } from '../domain/schedule';
+import { keptSetValue, SET_RANGES } from '../domain/set_ranges';
 import { setVolume } from '../domain/set_volume';
 import type { Stream } from '../domain/stream';
 import {
@@ -179,11 +180,16 @@ export function volumeRules(catalog: ExerciseCatalog): VolumeRules {
       return whens.length === 0 ? otherwise : `CASE ${whens.join(' ')} ELSE ${otherwise} END`;
     };
     const linearOnly = (x: number, f: { linear: boolean }) => (f.linear ? x : 0);
+    // A value past what a set holds reads as none, as the log's sets read it.
+    const counted = (): string => `s.reps > 0 AND s.reps <= ${bind(SET_RANGES.reps.max)}`;
+    const weight = (): string =>
+      `CASE WHEN s.weight BETWEEN ${bind(SET_RANGES.weight.min)} AND ` +
+      `${bind(SET_RANGES.weight.max)} THEN s.weight ELSE 0 END`;
     let sql = 'WITH per AS MATERIALIZED (SELECT e.workout_id AS workout_id, ';
     sql += 'e.exercise_id AS exercise_id, ';
     sql += `SUM(${working()}) AS working, `;
-    sql += `TOTAL(CASE WHEN s.reps > 0 THEN ${setFactor()} * s.reps * COALESCE(s.weight, 0) END) AS rw, `;
-    sql += `TOTAL(CASE WHEN s.reps > 0 THEN ${setFactor()} * s.reps END) AS r `;
+    sql += `TOTAL(CASE WHEN ${counted()} THEN ${setFactor()} * s.reps * ${weight()} END) AS rw, `;
+    sql += `TOTAL(CASE WHEN ${counted()} THEN ${setFactor()} * s.reps END) AS r `;
     sql += `${_liveSets} AND ${filter.sql} GROUP BY e.workout_id, e.exercise_id) `;
     params.push(...filter.params);
     sql += 'SELECT workout_id, SUM(working) AS working, ';
@@ -576,8 +582,8 @@ export class HistoryQueries extends RepoPart {
       const volume = setVolume({
         type: this._typeOf(s.exercise_id),
         setType: setType(s.type),
-        weight: s.weight ?? undefined,
-        reps: s.reps ?? undefined,
+        weight: keptSetValue('weight', s.weight ?? undefined),
+        reps: keptSetValue('reps', s.reps ?? undefined),
         bodyweight: bodyweightOf(w),
       });
       extra.set(w.id, (extra.get(w.id) ?? 0) + volume);

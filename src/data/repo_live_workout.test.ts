@@ -253,6 +253,35 @@ describe('the workout in progress', () => {
   });
 });
 
+describe('a workout in progress saved with values past what a set holds', () => {
+  it('is restored with those values dropped and every other kept', async () => {
+    t = await openTestRepo();
+    const w = makeLiveWorkout([
+      makeLiveExercise('back_squat', [
+        makeLiveSet({ weight: 100, reps: 5 }),
+        makeLiveSet({ weight: 1e308, reps: 1e9, open: true }),
+        makeLiveSet({ weight: 1e200, reps: 8, rir: 50, open: true }),
+      ]),
+    ]);
+    const json = w.toJson();
+    // The previous workout's set, as an earlier build copied it in from the history.
+    const exercise = (json['exercises'] as Record<string, unknown>[])[0]!;
+    exercise['previous'] = [{ type: 'normal', weight: 1e308, reps: 5 }];
+    await t.conn.run('INSERT INTO in_progress (id, json, updated_at) VALUES (1, ?, 0)', [
+      JSON.stringify(json),
+    ]);
+    const back = await t.repo.readInProgress();
+    expect(back.unreadable).toBe(false);
+    const e = back.workout?.exercises[0];
+    expect(e?.sets.map((s) => [s.weight, s.reps, s.rir])).toEqual([
+      [100, 5, undefined],
+      [undefined, undefined, undefined],
+      [undefined, 8, undefined],
+    ]);
+    expect(e?.previous.map((p) => [p.weight, p.reps])).toEqual([[undefined, 5]]);
+  });
+});
+
 describe('an unreadable workout in progress', () => {
   it('is kept as a copy before anything replaces it', async () => {
     const r = await openTestRepo();

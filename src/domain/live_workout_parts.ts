@@ -19,6 +19,7 @@ import {
 } from './json_fields';
 import { PerformedSet, type PerformedSetFields } from './performed_set';
 import { setNumbers } from './routine';
+import { keptSetValue } from './set_ranges';
 
 /** The longest rest or set countdown, in seconds. */
 export const maxTimerS = 3600;
@@ -63,10 +64,10 @@ export class PreviousSet extends PerformedSet {
     const m = asJsonMap(value, 'previous');
     return new PreviousSet({
       type: SetType.parse(m.type),
-      weight: optNumber(m, 'weight'),
-      reps: optInt(m, 'reps'),
-      rir: optInt(m, 'rir'),
-      durationS: optInt(m, 'durationS'),
+      weight: keptSetValue('weight', optNumber(m, 'weight')),
+      reps: keptSetValue('reps', optInt(m, 'reps')),
+      rir: keptSetValue('rir', optInt(m, 'rir')),
+      durationS: keptSetValue('durationS', optInt(m, 'durationS')),
     });
   }
 }
@@ -250,11 +251,12 @@ export class LiveSet {
     return new LiveSet({
       id: reqString(m, 'id'),
       type: SetType.parse(m.type),
-      weight: optNumber(m, 'weight'),
-      reps: optInt(m, 'reps'),
-      rir: optInt(m, 'rir'),
-      durationS: optInt(m, 'durationS'),
-      distanceM: optNumber(m, 'distanceM'),
+      // A value past what a set holds (saved by an earlier build) is dropped, not the workout.
+      weight: keptSetValue('weight', optNumber(m, 'weight')),
+      reps: keptSetValue('reps', optInt(m, 'reps')),
+      rir: keptSetValue('rir', optInt(m, 'rir')),
+      durationS: keptSetValue('durationS', optInt(m, 'durationS')),
+      distanceM: keptSetValue('distanceM', optNumber(m, 'distanceM')),
       isHint: optBool(m, 'isHint') ?? false,
       completedAt: optTimeField(m, 'completedAt'),
       tMin: optInt(m, 'tMin'),

@@ -3,6 +3,7 @@ import { isTimed } from './enums';
 import { cleanNote } from './pinned_notes';
 import { PerformedSet } from './performed_set';
 import { setNumbers } from './routine';
+import { keptSetValue } from './set_ranges';
 import { setVolume } from './set_volume';
 import {
   gathered,
@@ -76,7 +77,10 @@ export interface PastSetFields {
   completedAt?: Date | undefined;
 }
 
-/** One set of a finished workout; the edit screen changes its values in place. */
+/**
+ * One set of a finished workout; the edit screen changes its values in place. A value outside
+ * what a set holds (stored by an earlier build) reads as none: the set shows it as unknown.
+ */
 export class PastSet implements PastSetFields {
   id: string;
   type: SetType;
@@ -90,11 +94,11 @@ export class PastSet implements PastSetFields {
   constructor(f: PastSetFields) {
     this.id = f.id;
     this.type = f.type;
-    this.weight = f.weight;
-    this.reps = f.reps;
-    this.rir = f.rir;
-    this.durationS = f.durationS;
-    this.distanceM = f.distanceM;
+    this.weight = keptSetValue('weight', f.weight);
+    this.reps = keptSetValue('reps', f.reps);
+    this.rir = keptSetValue('rir', f.rir);
+    this.durationS = keptSetValue('durationS', f.durationS);
+    this.distanceM = keptSetValue('distanceM', f.distanceM);
     this.completedAt = f.completedAt;
   }
 

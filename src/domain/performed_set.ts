@@ -1,4 +1,5 @@
 import type { SetType } from './enums';
+import { keptSetValue } from './set_ranges';
 
 export interface PerformedSetFields {
   readonly type: SetType;
@@ -9,7 +10,10 @@ export interface PerformedSetFields {
   readonly durationS?: number | undefined;
 }
 
-/** One stored set as the history readers and the statistics see it. */
+/**
+ * One stored set as the history readers and the statistics see it. A value outside what a set
+ * holds (stored by an earlier build) reads as none, so no figure made from sets overflows.
+ */
 export class PerformedSet implements PerformedSetFields {
   readonly type: SetType;
   readonly weight: number | undefined;
@@ -19,9 +23,9 @@ export class PerformedSet implements PerformedSetFields {
 
   constructor(f: PerformedSetFields) {
     this.type = f.type;
-    this.weight = f.weight;
-    this.reps = f.reps;
-    this.rir = f.rir;
-    this.durationS = f.durationS;
+    this.weight = keptSetValue('weight', f.weight);
+    this.reps = keptSetValue('reps', f.reps);
+    this.rir = keptSetValue('rir', f.rir);
+    this.durationS = keptSetValue('durationS', f.durationS);
   }
 }

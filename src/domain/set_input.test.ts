@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   commitDuration,
+  commitReps,
   commitWeight,
   parseDuration,
   parseEditedDuration,
   parseWeight,
   steppedDuration,
+  steppedReps,
   steppedWeight,
 } from './set_input';
 
@@ -85,8 +87,18 @@ describe('steppers', () => {
     [1, -1, 2.5, 0],
     [61.2, 1, 2.5, 63.7],
     [undefined, -1, 5, 0],
+    [9999, 1, 2.5, 10000],
+    [10000, 1, 5, 10000],
   ])('steppedWeight(%s, %s, %s) is %s', (weight, steps, step, expected) => {
     expect(steppedWeight(weight, steps, step)).toBe(expected);
+  });
+
+  it.each([
+    [7, 1, 8],
+    [0, -1, 0],
+    [9999, 1, 9999],
+  ])('steppedReps(%s, %s) is %s', (reps, steps, expected) => {
+    expect(steppedReps(reps, steps)).toBe(expected);
   });
 
   it.each([
@@ -110,6 +122,9 @@ describe('committing a field', () => {
     ['  ', { kind: 'clear' }],
     ['', { kind: 'clear' }],
     ['abc', { kind: 'clear' }],
+    ['10000', { kind: 'set', value: 10000 }],
+    ['10000,01', { kind: 'refuse' }],
+    ['1e306', { kind: 'refuse' }],
   ])('weight %j commits as %j', (text, expected) => {
     const got = commitWeight(text);
     expect(got).toEqual(expected);
@@ -121,7 +136,22 @@ describe('committing a field', () => {
     ['-20', { kind: 'refuse' }],
     ['', { kind: 'clear' }],
     ['1:5', { kind: 'clear' }],
+    ['86400', { kind: 'set', value: 86400 }],
+    ['86401', { kind: 'refuse' }],
   ])('duration %j commits as %j', (text, expected) => {
     expect(commitDuration(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['8', { kind: 'set', value: 8 }],
+    [' 0 ', { kind: 'set', value: 0 }],
+    ['9999', { kind: 'set', value: 9999 }],
+    ['10000', { kind: 'refuse' }],
+    ['9'.repeat(20), { kind: 'refuse' }],
+    ['8.5', { kind: 'clear' }],
+    ['-3', { kind: 'clear' }],
+    ['', { kind: 'clear' }],
+  ])('reps %j commit as %j', (text, expected) => {
+    expect(commitReps(text)).toEqual(expected);
   });
 });

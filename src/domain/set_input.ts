@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from './numbers';
+import { boundedSetValue, inSetRange, SET_RANGES, type SetValueName } from './set_ranges';
 
 const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const _clock = /^([0-9]{1,3}):([0-9]{2})$/;
@@ -25,8 +26,8 @@ export function parseWeight(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** The most reps a set takes as typed or stepped: as many as the reps field's four digits hold. */
-export const maxReps = 9999;
+/** The most reps a set takes, as many as the reps field's four digits hold. */
+export const maxReps = SET_RANGES.reps.max;
 
 /** Typed reps: a whole number of plain digits, else undefined. */
 export function parseReps(text: string): number | undefined {
@@ -58,10 +59,15 @@ export function parseEditedDuration(text: string): number | undefined {
   return parseDuration(text);
 }
 
-/** A weight moved by `steps` steps; never below 0. */
+/** A weight moved by `steps` steps; never below 0 nor past the largest a set holds. */
 export function steppedWeight(weight: number | undefined, steps: number, step: number): number {
   const value = (weight ?? 0) + steps * step;
-  return value <= 0 ? 0 : _hundredths(value);
+  return value <= 0 ? 0 : boundedSetValue('weight', _hundredths(value));
+}
+
+/** Reps moved by `steps`; never below 0 nor past the most a set holds. */
+export function steppedReps(reps: number, steps: number): number {
+  return boundedSetValue('reps', Math.max(0, reps + steps));
 }
 
 /** Seconds moved by `steps` steps of 5 s, kept within 5..3600. */
@@ -77,32 +83,31 @@ export type FieldCommit =
   /** A value the set cannot hold: the stored value stays. */
   | { readonly kind: 'refuse' };
 
-function _commit(text: string, parse: (t: string) => number | undefined): FieldCommit {
+function _commit(
+  text: string,
+  parse: (t: string) => number | undefined,
+  name: SetValueName,
+): FieldCommit {
   const t = text.trim();
   const value = t === '' ? undefined : parse(t);
   if (value === undefined) return { kind: 'clear' };
-  // A negative load or time would give the history negative volumes.
-  if (value < 0) return { kind: 'refuse' };
+  // A negative load or time would give the history negative volumes; a value past what a set
+  // holds would give figures no screen can show.
+  if (value < 0 || !inSetRange(name, value)) return { kind: 'refuse' };
   return { kind: 'set', value: value === 0 ? 0 : value };
 }
 
 /** The commit of a weight field. */
 export function commitWeight(text: string): FieldCommit {
-  return _commit(text, parseWeight);
+  return _commit(text, parseWeight, 'weight');
 }
 
-/** The commit of a reps field: more than `maxReps` is a count the set cannot hold. */
+/** The commit of a reps field: whole numbers only, anything else clears; more than `maxReps` is refused. */
 export function commitReps(text: string): FieldCommit {
-  const c = _commit(text, parseReps);
-  return c.kind === 'set' && c.value > maxReps ? { kind: 'refuse' } : c;
-}
-
-/** Reps moved by one step, never below 0 nor above `maxReps` (a count already above stays). */
-export function steppedReps(reps: number, dir: 1 | -1): number {
-  return Math.max(0, Math.min(reps + dir, Math.max(reps, maxReps)));
+  return _commit(text, parseReps, 'reps');
 }
 
 /** The commit of a duration field. */
 export function commitDuration(text: string): FieldCommit {
-  return _commit(text, parseDuration);
+  return _commit(text, parseDuration, 'durationS');
 }

@@ -10,4 +10,8 @@ export const importSkipReasonText: Readonly<Record<ImportSkipReason, L10nText>> 
     'No weight, reps, time or distance',
     'Brak ciężaru, powtórzeń, czasu i dystansu',
   ),
+  outOfRange: new L10nText(
+    'Weight, reps, time or distance out of range',
+    'Ciężar, powtórzenia, czas lub dystans poza zakresem',
+  ),
 };

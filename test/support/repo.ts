@@ -93,6 +93,13 @@ export interface StoredSet {
   readonly durationS?: number;
 }
 
+/** Sets as an earlier build could store them from an import: 100 × 5, then two that overflow. */
+export const OVERFLOWING_SETS: readonly StoredSet[] = [
+  { weight: 100, reps: 5 },
+  { weight: 1e308, reps: 1e9 },
+  { weight: 1e200, reps: 1e200 },
+];
+
 export interface StoredExercise {
   readonly exerciseId: string;
   readonly id?: string;
@@ -108,6 +115,15 @@ export interface StoredWorkout {
   readonly routineId?: string;
   readonly deleted?: boolean;
   readonly exercises: readonly StoredExercise[];
+}
+
+/** A workout of `OVERFLOWING_SETS` of back squats, its one exercise row `${id}-e`. */
+export function overflowingSquats(id: string, startedAt: Date): StoredWorkout {
+  return {
+    id,
+    startedAt,
+    exercises: [{ id: `${id}-e`, exerciseId: 'back_squat', sets: OVERFLOWING_SETS }],
+  };
 }
 
 /** Writes a finished workout's rows and bests directly, as sync or import would; gives its id. */

@@ -16,6 +16,7 @@ import { createNodeDatabase } from '../node_database';
 import { UNPUSHED_ROWS } from '../sync/unpushed_rows';
 import { AppDb } from './app_db';
 import { appDbMigrations, UPKEEP_OBJECTS } from './migrations';
+import { ENTRY_BESTS } from './upkeep';
 
 const upkeep = new Set(UPKEEP_OBJECTS);
 
@@ -217,7 +218,7 @@ describe('upgrade steps', () => {
     expect(added.map((e) => e.name).sort()).toEqual([...UPKEEP_OBJECTS].sort());
     expect({ ...after, schema: after.schema.filter((e) => !added.includes(e)) }).toEqual({
       ...before,
-      rows: { ...before.rows, entry_bests: after.rows.entry_bests },
+      rows: { ...before.rows, [ENTRY_BESTS]: after.rows[ENTRY_BESTS] },
     });
     // A second open finds them all and writes nothing.
     await (await createNodeDatabase({ filename, migrations: appDbMigrations })).close();

@@ -15,15 +15,23 @@ export const SPEED_INDEX_NAMES: readonly string[] = [
   'workouts_by_change',
 ];
 
-/** The table of the bests kept per logged exercise (entry_bests.ts). */
-export const ENTRY_BESTS = 'entry_bests';
+/**
+ * The table of the bests kept per logged exercise (entry_bests.ts). Its name carries the
+ * version of the rules the bests are made by, so that a file with bests made by other rules has
+ * none of this name and its next open makes them again from the stored sets. Version 2: a value
+ * past what a set holds counts as none.
+ */
+export const ENTRY_BESTS = 'entry_bests_2';
+
+/** Tables of bests made by earlier rules: dropped, with their indexes, when the bests are made. */
+export const FORMER_ENTRY_BESTS: readonly string[] = ['entry_bests'];
 
 /** The names of the bests' schema objects: not part of the stored format, made again when missing. */
 export const ENTRY_BESTS_OBJECTS: readonly string[] = [
   ENTRY_BESTS,
-  'entry_bests_by_workout',
-  'entry_bests_by_exercise',
-  'entry_bests_raises',
+  `${ENTRY_BESTS}_by_workout`,
+  `${ENTRY_BESTS}_by_exercise`,
+  `${ENTRY_BESTS}_raises`,
 ];
 
 /** The table of the synced rows changed since the last push (sync/unpushed_rows.ts). */

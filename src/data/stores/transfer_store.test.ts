@@ -6,6 +6,7 @@ import { CustomExercisesStore } from './custom_exercises_store';
 import { HistoryRepo } from './past_workout_store';
 import { storeWorkout, openTestDb, type TestDb } from '../../../test/support/repo';
 import { TransferRepo } from './transfer_store';
+import { ENTRY_BESTS } from '../schema/upkeep';
 import { historyFromRows } from './transfer_rows';
 import type { CsvWorkout } from '../../domain/transfer/history_csv';
 
@@ -264,7 +265,7 @@ describe('applyImport', () => {
       await store.applyImport(new ImportPlan(many(), [sled], 0));
       expect([await count('workouts'), await count('workout_sets')]).toEqual([300, 6000]);
       expect(commits).toEqual([
-        ['entry_bests', 'profiles', 'workout_exercises', 'workout_sets', 'workouts'],
+        [ENTRY_BESTS, 'profiles', 'workout_exercises', 'workout_sets', 'workouts'],
       ]);
       const last = await store.allWorkouts();
       expect(

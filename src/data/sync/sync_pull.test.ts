@@ -339,6 +339,35 @@ describe('the profile', () => {
 
 describe('a record that cannot be applied', () => {
   const good = () => record('plan', 'good', 5, planData('good', 5));
+  /** The workout "bad" with one exercise of this one set. */
+  const oneSet = (set: JsonObject) =>
+    record(
+      'workout',
+      'bad',
+      5,
+      workoutData('bad', 5, {
+        exercises: [
+          {
+            id: 'e',
+            workoutId: 'bad',
+            exerciseId: 'squat',
+            position: 0,
+            restS: 60,
+            note: '',
+            sets: [set],
+          },
+        ],
+      }),
+    );
+  /** A set row that reads, with these values. */
+  const valued = (values: JsonObject): JsonObject => ({
+    id: 's',
+    workoutExerciseId: 'e',
+    position: 0,
+    type: 'normal',
+    unit: 'kg',
+    ...values,
+  });
 
   it.each([
     ['a missing column', record('plan', 'bad', 5, { id: 'bad' })],
@@ -347,28 +376,15 @@ describe('a record that cannot be applied', () => {
       'exercises that are not a list',
       record('workout', 'bad', 5, workoutData('bad', 5, { exercises: 3 })),
     ],
-    [
-      'a set that does not read',
-      record(
-        'workout',
-        'bad',
-        5,
-        workoutData('bad', 5, {
-          exercises: [
-            {
-              id: 'e',
-              workoutId: 'bad',
-              exerciseId: 'squat',
-              position: 0,
-              restS: 60,
-              note: '',
-              sets: [{ id: 's' }],
-            },
-          ],
-        }),
-      ),
-    ],
+    ['a set that does not read', oneSet({ id: 's' })],
     ['a profile that does not read', record('profile', 'me', 5, { unit: 3 })],
+    // Values no set can hold, which would overflow every figure made from the sets.
+    ['a set of 1e308 kg × a billion reps', oneSet(valued({ weight: 1e308, reps: 1e9 }))],
+    ['a set of 1e200 kg', oneSet(valued({ weight: 1e200, reps: 5 }))],
+    ['a set of negative reps', oneSet(valued({ weight: 60, reps: -5 }))],
+    ['a set of reps in reserve past 10', oneSet(valued({ weight: 60, reps: 5, rir: 11 }))],
+    ['a set of a two-day hold', oneSet(valued({ durationS: 172_800 }))],
+    ['a set of a run to the moon', oneSet(valued({ distanceM: 384_400_000 }))],
   ])('is skipped and kept aside, the rest applied: %s', async (_name, bad) => {
     await writeRow(db, 'workout', { id: 'bad', name: 'Mine' }, at(1));
     await writeRow(db, 'workout_exercise', { id: 'old-e', workoutId: 'bad' });

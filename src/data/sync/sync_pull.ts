@@ -6,6 +6,7 @@ import {
   type SyncRecord,
 } from '../../integrations/api_replies';
 import { SetType, WeightUnit } from '../../domain/enums';
+import { outOfRange, type SetValues } from '../../domain/set_ranges';
 import type { SqlExecutor, Transaction } from '../driver';
 import { dropDeletedEntryBests, writeEntryBests, type BestsSource } from '../entry_bests';
 import type { AppDb } from '../schema/app_db';
@@ -120,6 +121,20 @@ function dataRow(table: TableDescriptor, json: unknown): SyncRow {
   }
 }
 
+/**
+ * A set row of the data. A value past what a set holds (a weight of 1e308, a billion reps)
+ * would take down every figure made from the sets: such a set does not read, and its workout
+ * is kept aside with it.
+ */
+function setRow(table: TableDescriptor, json: unknown): SyncRow {
+  const row = dataRow(table, json);
+  const name = outOfRange(row as SetValues);
+  if (name !== undefined) {
+    throw new UnreadableRecord(`set ${String(row['id'])}: "${name}" is out of range`);
+  }
+  return row;
+}
+
 /** A list member of the data, absent counting as empty; anything else does not read. */
 function members(json: Record<string, unknown>, key: string): Record<string, unknown>[] {
   const value = json[key];
@@ -208,7 +223,7 @@ async function applyWorkout(db: AppDb, tx: Transaction, record: SyncRecord): Pro
   const setsTable = db.workoutSets as unknown as TableDescriptor;
   const exercises = members(data, 'exercises').map((member) => ({
     row: dataRow(exercisesTable, { supersetGroup: 0, ...member }),
-    sets: members(member, 'sets').map((set) => dataRow(setsTable, set)),
+    sets: members(member, 'sets').map((set) => setRow(setsTable, set)),
   }));
 
   requireOwnWorkout(record.id, parsed, exercises);

@@ -152,7 +152,10 @@ describe('encodeStrengthActivity', () => {
   // Repetitions have no clamp of their own; the writer holds them at the
   // field's largest value rather than letting 70000 wrap to 4464.
   it('holds repetitions beyond the field at its largest value', () => {
-    const fit = decode(pastWorkout(start, [pastExercise('bench', [pastSet({ reps: 70000 })])]));
+    // Past what a set holds, which a past set reads as none when built: set it afterwards.
+    const set = pastSet();
+    set.reps = 70000;
+    const fit = decode(pastWorkout(start, [pastExercise('bench', [set])]));
     expect(fit.messages.setMesgs?.[0]?.repetitions).toBe(65534);
   });
 

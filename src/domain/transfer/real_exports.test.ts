@@ -98,7 +98,12 @@ describe('dates', () => {
       [2024, 8, 3],
     ]);
     expect(fr.workouts.map((w) => w.durationS)).toEqual([3600, 3600, 3600, 3600]);
-    expect(fr.skippedRows).toEqual({ noExercise: 0, badDate: 1, nothingToRecord: 0 });
+    expect(fr.skippedRows).toEqual({
+      noExercise: 0,
+      badDate: 1,
+      nothingToRecord: 0,
+      outOfRange: 0,
+    });
     expect(fr.skippedRowCount).toBe(1);
     const de = read('hevy_de.csv');
     expect(de.workouts.map((w) => fields(w.start))).toEqual([

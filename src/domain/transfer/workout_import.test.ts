@@ -10,6 +10,7 @@ import {
 import { fields } from '../../../test/fixtures/transfer/date_cases';
 import { excelWorkbook, handWorkbook } from '../../../test/fixtures/transfer/workbooks';
 import { LB_PER_KG } from '../enums';
+import { HISTORY_BASE_HEADER } from './history_csv';
 import { paddedSheetBomb, rowsSheetBomb } from '../../../test/support/zip_bomb';
 import { ImportLimitError, ImportValueError } from './errors';
 import {
@@ -319,7 +320,12 @@ describe('parseWorkoutRows', () => {
       ['2024-01-15', 'Squat', 'Rest Timer', '0', '0'],
       ['2024-01-15', 'Rest Timer', '', '', ''],
     ]);
-    expect(r.skippedRows).toEqual({ noExercise: 1, badDate: 1, nothingToRecord: 1 });
+    expect(r.skippedRows).toEqual({
+      noExercise: 1,
+      badDate: 1,
+      nothingToRecord: 1,
+      outOfRange: 0,
+    });
     expect(r.skippedRowCount).toBe(3);
     expect(r.setCount).toBe(1);
   });
@@ -604,5 +610,120 @@ describe('parseWorkoutFile on tables past what an import holds', () => {
     ],
   ])('refuses %s', (_name, make) => {
     expect(() => parseWorkoutFile(make())).toThrow(ImportLimitError);
+  });
+});
+
+// One set of overflowing values would take every figure made from the history past any number
+// a screen can show: the row is skipped and told, the rest of the file read.
+describe('parseWorkoutFile skips a row of values past what a set holds', () => {
+  /** A set row of our own export: a squat of a workout at 10:30, with these cells. */
+  const ownRow = (cells: Partial<Record<(typeof HISTORY_BASE_HEADER)[number], string>>) =>
+    HISTORY_BASE_HEADER.map(
+      (name) =>
+        cells[name] ??
+        { Date: '2024-01-15 10:30:00', Workout: 'Legs', Exercise: 'squat', Unit: 'kg' }[
+          name as string
+        ] ??
+        '',
+    ).join(',');
+
+  /** Each format's file of a good squat set and one of `weight` × `reps`. */
+  const files: [string, (weight: string, reps: string) => Promise<Uint8Array>][] = [
+    [
+      'a Strong export',
+      async (weight, reps) =>
+        utf8(
+          [
+            'Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE',
+            '2024-01-15 10:30:00,Legs,1h,Squat (Barbell),1,100,5,0,0,,,',
+            `2024-01-15 10:30:00,Legs,1h,Squat (Barbell),2,${weight},${reps},0,0,,,`,
+          ].join('\n'),
+        ),
+    ],
+    [
+      'a Hevy export',
+      async (weight, reps) =>
+        utf8(
+          [
+            'title,start_time,end_time,exercise_title,set_index,set_type,weight_kg,reps',
+            'Legs,"15 Jan 2024, 10:30","15 Jan 2024, 11:30",Squat (Barbell),0,normal,100,5',
+            `Legs,"15 Jan 2024, 10:30","15 Jan 2024, 11:30",Squat (Barbell),1,normal,${weight},${reps}`,
+          ].join('\n'),
+        ),
+    ],
+    [
+      'a Lyfta export',
+      async (weight, reps) =>
+        utf8(
+          [
+            'Date;Workout;Exercise;Set Type;Weight (kg);Reps',
+            '15.01.2024 10:30;Legs;Squat;Normal;100;5',
+            `15.01.2024 10:30;Legs;Squat;Normal;${weight};${reps}`,
+          ].join('\n'),
+        ),
+    ],
+    [
+      'our own export',
+      async (weight, reps) =>
+        utf8(
+          [
+            HISTORY_BASE_HEADER.join(','),
+            ownRow({ Weight: '100', Reps: '5' }),
+            ownRow({ Weight: weight, Reps: reps }),
+          ].join('\n'),
+        ),
+    ],
+    [
+      'a workbook',
+      (weight, reps) =>
+        excelWorkbook([
+          ['Date', 'Workout', 'Exercise', 'Weight (kg)', 'Reps'],
+          ['2024-01-15 10:30', 'Legs', 'Squat', 100, 5],
+          ['2024-01-15 10:30', 'Legs', 'Squat', Number(weight), Number(reps)],
+        ]),
+    ],
+  ];
+
+  describe.each(files)('in %s', (_format, file) => {
+    it.each([
+      ['1e308', '1e9'],
+      ['1e200', '1e200'],
+    ])('%s × %s', async (weight, reps) => {
+      const r = parseWorkoutFile(await file(weight, reps));
+      expect(r.workouts.flatMap((w) => w.exercises.flatMap((e) => e.sets))).toEqual([
+        expect.objectContaining({ weight: 100, reps: 5 }),
+      ]);
+      expect(r.skippedRows.outOfRange).toBe(1);
+      expect(r.skippedRowCount).toBe(1);
+    });
+  });
+
+  const header = ['Date', 'Exercise', 'Weight', 'Weight unit', 'Reps', 'Seconds', 'Distance (m)'];
+  it.each<[string, string[], boolean]>([
+    ['the heaviest weight', ['10000', '', '1', '', ''], true],
+    ['a weight past it', ['10000.01', '', '1', '', ''], false],
+    ['a load of minus as much', ['-10000', '', '1', '', ''], true],
+    ['a weight past it only once converted', ['10000', 'lb', '1', '', ''], true],
+    ['a weight in kilograms past it in pounds', ['4536', 'kg', '1', '', ''], false],
+    ['the most reps', ['', '', '9999', '', ''], true],
+    ['a rep more', ['', '', '10000', '', ''], false],
+    ['a day-long set', ['', '', '', '86400', ''], true],
+    ['a second longer', ['', '', '', '86401', ''], false],
+    ['a thousand kilometres', ['', '', '', '', '1000000'], true],
+    ['a metre more', ['', '', '', '', '1000001'], false],
+  ])('%s', (_name, values, kept) => {
+    const r = () =>
+      parseWorkoutRows([
+        header,
+        ['2024-01-15', 'Squat', '100', 'lb', '5', '', ''],
+        ['2024-01-15', 'Squat', ...values],
+      ]);
+    expect(r().setCount).toBe(kept ? 2 : 1);
+    expect(r().skippedRows.outOfRange).toBe(kept ? 0 : 1);
+  });
+
+  it('finds no sets in a file whose only set is past what a set holds', async () => {
+    const only = utf8('Date,Exercise,Weight,Reps\n2024-01-15,Squat,1e308,1e9');
+    expect(failure(() => parseWorkoutFile(only))).toBe('noSets');
   });
 });

@@ -7,6 +7,7 @@ import { maxExerciseName } from '../custom_exercises';
 import { defineEnum, LB_PER_KG, type SetType, type WeightUnit } from '../enums';
 import { maxWorkoutName } from '../past_workout';
 import { maxNoteLength } from '../pinned_notes';
+import { outOfRange } from '../set_ranges';
 import { cutUtf16 } from '../text';
 import { parseCsv, unguardField } from './csv';
 import { chooseCodePage, latin1Text, recode, utf16ByMark } from './encoding';
@@ -28,6 +29,7 @@ import { looksLikeZip, readXlsx } from './xlsx';
 export const ImportSource = defineEnum('ImportSource', ['strong', 'hevy', 'lyfta', 'other']);
 export type ImportSource = (typeof ImportSource.values)[number];
 
+/** One set of a row; every value within what a set holds (`SET_RANGES`). */
 export interface ImportedSet {
   readonly type: SetType;
   /** In the workout's own unit where it has one, else the result's unit where the file names units; never 0, may be negative. */
@@ -79,12 +81,19 @@ export const ImportSkipReason = defineEnum('ImportSkipReason', [
   'noExercise',
   'badDate',
   'nothingToRecord',
+  /** A weight, reps, time or distance past what a set holds. */
+  'outOfRange',
 ]);
 export type ImportSkipReason = (typeof ImportSkipReason.values)[number];
 
 export type SkippedRows = Readonly<Record<ImportSkipReason, number>>;
 
-const NONE_SKIPPED: SkippedRows = { noExercise: 0, badDate: 0, nothingToRecord: 0 };
+const NONE_SKIPPED: SkippedRows = {
+  noExercise: 0,
+  badDate: 0,
+  nothingToRecord: 0,
+  outOfRange: 0,
+};
 
 export class ImportResult {
   /** Data rows that gave no set, by reason; rest-timer rows are not counted. */
@@ -657,14 +666,20 @@ export function parseWorkoutRows(
         ? (distanceFactorOf(cellAt(row, cDistanceUnit)) ?? columns.distanceFactor)
         : columns.distanceFactor;
 
-    exercise.sets.push({
+    const set: ImportedSet = {
       type: setTypeOf(cellAt(row, cType), setOrder),
       weight: weight === undefined || weight === 0 ? undefined : weight,
       reps: hasReps ? reps : undefined,
       rir: rir === undefined || rir < 0 ? undefined : Math.min(rir, 10),
       durationS: hasSeconds ? secs : undefined,
       distanceM: hasDistance ? distance * metresPer : undefined,
-    });
+    };
+    // One set of a billion reps would take every figure made from the history past any number.
+    if (outOfRange(set) !== undefined) {
+      skipped.outOfRange++;
+      continue;
+    }
+    exercise.sets.push(set);
   }
 
   const result: ImportedWorkout[] = [];

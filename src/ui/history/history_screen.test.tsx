@@ -4,7 +4,7 @@ process.env.TZ = 'Europe/Warsaw';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
-import { storeWorkout } from '../../../test/support/repo';
+import { overflowingSquats, storeWorkout } from '../../../test/support/repo';
 import { renderScreen } from '../../../test/support/screen';
 import { stream } from '../../domain/stream';
 import { LPl } from '../../l10n/l10n';
@@ -67,6 +67,19 @@ describe('HistoryScreen', () => {
     expect(screen.queryByTestId('history-month')).toBeNull();
     fireEvent.click(screen.getByTestId('history-w0'));
     expect(r.nav.calls).toEqual(['push /history/w0']);
+  });
+
+  it('lists a workout stored with a set past what a set holds, weighing the rest', async () => {
+    await storeWorkout(
+      t.container.read(dbProvider),
+      overflowingSquats('w0', new Date(2024, 4, 6, 18, 0)),
+    );
+    renderScreen(<HistoryScreen />, t.container);
+    await waitFor(() =>
+      expect(screen.getByTestId('history-w0').textContent).toContain(
+        'Mon May 6 · 60 min · 500 kg · 3 sets',
+      ),
+    );
   });
 
   it('shows the loading state, not the empty line or a month count, until the history is read', async () => {

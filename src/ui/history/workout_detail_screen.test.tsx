@@ -4,12 +4,14 @@ process.env.TZ = 'Europe/Warsaw';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
+import { overflowingSquats, storeWorkout } from '../../../test/support/repo';
 import { renderScreen, screenProps } from '../../../test/support/screen';
 import type { ExerciseType } from '../../domain/enums';
 import { PastExercise, PastSet, PastWorkout } from '../../domain/past_workout';
 import { ImportPlan } from '../../domain/transfer/import_plan';
 import { LEn, LPl } from '../../l10n/l10n';
 import { liveWorkoutProvider } from '../../state/live_workout';
+import { dbProvider } from '../../state/storage';
 import { deleteMessage, pastSetText, WorkoutDetailScreen } from './workout_detail_screen';
 
 // The figures paint on canvases jsdom lacks; their own tests run in the browser.
@@ -99,6 +101,23 @@ describe('WorkoutDetailScreen', () => {
       ['overhead_press', true],
     ]);
     await waitFor(() => expect(r.nav.calls).toEqual(['push /workout']));
+  });
+
+  it('shows stored values past what a set holds as unknown, and deletes their workout', async () => {
+    await storeWorkout(
+      t.container.read(dbProvider),
+      overflowingSquats('w1', new Date(2024, 4, 19, 18, 5)),
+    );
+    const r = renderScreen(<WorkoutDetailScreen {...props} />, t.container);
+    await screen.findByTestId('workout-stats');
+    expect(screen.getByTestId('stat-volume').textContent).toContain('500 kg');
+    // Each set's number, then what it holds.
+    expect(screen.getByTestId('past-sets-w1-e').textContent).toBe(
+      ['1', '100 kg × 5', '2–', '3–'].join(''),
+    );
+    fireEvent.click(screen.getByTestId('workout-delete'));
+    await waitFor(() => expect(r.nav.calls).toEqual(['popOr /history']));
+    expect(await t.repo().history.loadWorkout('w1')).toBeUndefined();
   });
 
   it('says a missing workout is gone', async () => {

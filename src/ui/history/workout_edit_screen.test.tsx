@@ -68,6 +68,36 @@ describe('WorkoutEditScreen', () => {
   });
 
   it.each([
+    ['a weight past what a set holds', 'edit-weight-squat-0', '10000,5', { reps: 5 }],
+    ['reps past what a set holds', 'edit-reps-squat-0', '10001', { weight: 100 }],
+    ['a time past what a set holds', 'edit-reps-plank-0', '24:00:01', {}],
+    ['a time within it', 'edit-reps-plank-0', '24:00:00', { duration_s: 86400 }],
+  ])('saves %s as none', async (_name, field, typed, kept) => {
+    const w = seeded();
+    w.exercises.push(
+      new PastExercise({
+        id: 'e3',
+        exerciseId: 'squat',
+        sets: [new PastSet({ id: 's3', type: 'normal', weight: 100, reps: 5 })],
+        restS: 60,
+        note: '',
+        supersetGroup: 0,
+      }),
+    );
+    await t.repo().transfer.applyImport(new ImportPlan([w], [], 0));
+    const r = renderScreen(<WorkoutEditScreen {...props()} />, t.container);
+    fireEvent.change(await screen.findByTestId(field), { target: { value: typed } });
+    await act(async () => fireEvent.click(screen.getByTestId('save-workout')));
+    await waitFor(() => expect(r.nav.calls).toEqual(['popOr /history']));
+    // The stored row itself, not only what reads back from it.
+    const [row] = await t.current.conn()!.select<Record<string, number | null>>(
+      'SELECT weight, reps, duration_s FROM workout_sets WHERE id = ?',
+      [field.includes('plank') ? 's1' : 's3'],
+    );
+    expect(row).toEqual({ weight: null, reps: null, duration_s: null, ...kept });
+  });
+
+  it.each([
     { l: new LEn(), shown: 'May 19, 2024', picked: 'May 2, 2024' },
     { l: new LPl(), shown: '19 maj 2024', picked: '2 maj 2024' },
   ])('shows the date on its button and moves the start to a picked day ($shown)', async (c) => {

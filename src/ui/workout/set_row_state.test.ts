@@ -20,6 +20,10 @@ describe('what a set row commits', () => {
     ['timed', '', '', { clearDuration: true }],
     ['timed', '', 'ab', {}],
     ['timed', '', '-30', {}],
+    // A value past what a set holds never reaches the set either.
+    ['weighted', '60', '1000000000', { weight: 60 }],
+    ['weighted', '1e306', '5', { reps: 5, clearReps: false }],
+    ['timed', '', '86401', {}],
   ] as const)('%s %j / %j', (kind, w, r, expected) => {
     expect(rowEdit(kind, w, r)).toEqual({ ...expected, carryForward: true });
   });
@@ -60,18 +64,6 @@ describe('what a step button makes of a set', () => {
       false,
       { reps: 9999 },
       '9999',
-    ],
-    ['reps above', 'en', 'weighted', 'kg', at({ reps: 12000 }), 1, false, { reps: 12000 }, '12000'],
-    [
-      'down from above',
-      'en',
-      'weighted',
-      'kg',
-      at({ reps: 12000 }),
-      -1,
-      false,
-      { reps: 11999 },
-      '11999',
     ],
     ['time', 'en', 'timed', 'kg', at({ durationS: 30 }), -1, false, { durationS: 25 }, '0:25'],
   ] as const)('%s', (_, lang, kind, unit, set, dir, weight, values, text) => {

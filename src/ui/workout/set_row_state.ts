@@ -15,6 +15,7 @@ import {
   steppedDuration,
   steppedReps,
   steppedWeight,
+  type FieldCommit,
 } from '../../domain/set_input';
 import type { L, LocaleName } from '../../l10n/l10n';
 import { fmtInput, fmtSeconds, setTypeBadge } from '../../l10n/format';
@@ -56,10 +57,16 @@ export function rowKind(type: ExerciseType): RowKind {
   return isWeightBased(type) ? 'weighted' : 'bodyweight';
 }
 
+/** The reps part of an edit: set, cleared, or (refused) left out so the stored reps stay. */
+function repsEdit(c: FieldCommit): EditSetValues {
+  if (c.kind === 'set') return { reps: c.value, clearReps: false };
+  return c.kind === 'clear' ? { reps: undefined, clearReps: true } : {};
+}
+
 /**
  * The edit a row's typed texts make, with carrying forward. An empty or unreadable weight or
- * reps text clears that value; a negative weight or time, or more reps than a set takes, keeps
- * the stored one; an empty time clears the duration, an unreadable one keeps it.
+ * reps text clears that value; a negative weight or time, or a value past what a set holds,
+ * keeps the stored one; an empty time clears the duration, an unreadable one keeps it.
  */
 export function rowEdit(kind: RowKind, weightText: string, secondText: string): EditSetValues {
   if (kind === 'timed') {
@@ -70,15 +77,7 @@ export function rowEdit(kind: RowKind, weightText: string, secondText: string): 
     if (c.kind === 'clear') return { clearDuration: true, carryForward: true };
     return { carryForward: true };
   }
-  const r = commitReps(secondText);
-  const values: EditSetValues =
-    r.kind === 'refuse'
-      ? { carryForward: true }
-      : {
-          reps: r.kind === 'set' ? r.value : undefined,
-          clearReps: r.kind === 'clear',
-          carryForward: true,
-        };
+  const values: EditSetValues = { ...repsEdit(commitReps(secondText)), carryForward: true };
   if (kind === 'bodyweight') return values;
   const w = commitWeight(weightText);
   if (w.kind === 'set') return { ...values, weight: w.value };
