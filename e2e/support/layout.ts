@@ -166,3 +166,38 @@ export async function boxOf(l: Locator) {
 /** The bottom sheet `id` while it is shown; gone once it has slid away. */
 export const shownSheet = (page: Page, id: string) =>
   page.locator(`ion-modal[data-testid="${id}"]:not(.overlay-hidden)`);
+
+/**
+ * What shows of each text among `selector` on one line cut with an ellipsis: the characters that
+ * end before the ellipsis can begin.
+ */
+export function shownOf(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      const text = el.firstChild;
+      if (!(text instanceof Text)) throw new Error(`${sel} holds more than one run of text`);
+      const box = el.getBoundingClientRect();
+      const cut = el.scrollWidth > el.clientWidth + 1;
+      let end = box.right;
+      if (cut) {
+        const probe = document.createElement('span');
+        probe.textContent = '…';
+        el.append(probe);
+        end -= probe.getBoundingClientRect().width;
+        probe.remove();
+      }
+      const range = document.createRange();
+      let shown = 0;
+      while (shown < text.length) {
+        range.setStart(text, shown);
+        range.setEnd(text, shown + 1);
+        if (range.getBoundingClientRect().right > end + 0.5) break;
+        shown++;
+      }
+      out.push(text.data.slice(0, shown));
+    }
+    return out;
+  }, selector);
+}
