@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { joinAs } from '../test/support/community';
 import { notJoined, watchErrors } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
-import { linesOf, notWhole, shot, boxOf } from './support/layout';
+import { cutTextRuns, linesOf, notWhole, shot, boxOf } from './support/layout';
 import { skipOnboarding } from './support/onboarding';
 import {
   PASSWORD,
@@ -218,6 +218,35 @@ describe('account pills and Friends controls as drawn', { timeout: 180_000 }, ()
           await shot(page, at('workout-share-card'));
           await card.getByTestId('workout-unshare').click();
           await top(page).getByTestId('workout-share').waitFor();
+
+          // Head to head over all time: each value on one line, shrunk to its part of the row
+          // where it is long (their second post brings their time to "123 h 35 min" and their
+          // volume to "8,89 tys. kg"); each label whole, on more lines where it needs them
+          // ("Barbell bench press", "Wyciskanie sztangi na ławce płaskiej").
+          await run.api.communitySharePost(friendToken, `w2_${friend}`, {
+            ...postBody,
+            durationS: 441_000,
+            volumeKg: 4677.5,
+          });
+          await page.evaluate(
+            (to) => history.pushState(null, '', to),
+            `/community/u/${friend}/compare`,
+          );
+          await page.reload();
+          await top(page).getByTestId('compare-period-all').click();
+          const volume = top(page).getByTestId('compare-volume-them');
+          await expect.poll(() => volume.textContent()).toMatch(/ kg$/);
+          const h2h = '[data-testid="top-page"] [data-testid="compare-screen"]';
+          const labels = `${h2h} [data-testid$="-label"]`;
+          expect(await notWhole(page, labels)).toEqual([]);
+          if (width === 360) expect(Math.max(...(await linesOf(page, labels)))).toBeGreaterThan(1);
+          const values = `${h2h} [data-testid$="-me"], ${h2h} [data-testid$="-them"]`;
+          expect(await cutTextRuns(page, values)).toEqual([]);
+          expect(new Set(await linesOf(page, values))).toEqual(new Set([1]));
+          await shot(page, at('friends-compare'));
+          await top(page).getByTestId('compare-lifts').scrollIntoViewIfNeeded();
+          await shot(page, at('friends-compare-lifts'));
+
           expect(errors.filter((e) => !notJoined(e))).toEqual([]);
         } finally {
           await context.close();
