@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { joinAs } from '../test/support/community';
 import { notJoined, watchErrors } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
-import { cutTextRuns, linesOf, notWhole, shot, boxOf } from './support/layout';
+import { contrastOf, cutTextRuns, linesOf, notWhole, shot, boxOf } from './support/layout';
 import { skipOnboarding } from './support/onboarding';
 import {
   PASSWORD,
@@ -247,6 +247,33 @@ describe('account pills and Friends controls as drawn', { timeout: 180_000 }, ()
           await top(page).getByTestId('compare-lifts').scrollIntoViewIfNeeded();
           await shot(page, at('friends-compare-lifts'));
 
+          // The home with the friend's post unseen and the feed held back: the chosen Activity
+          // segment says "New", legible on the segment's fill.
+          let release = () => {};
+          const held = new Promise<void>((ok) => (release = ok));
+          await page.route('**/v1/community/feed', async (route) => {
+            await held;
+            await route.continue();
+          });
+          await page.evaluate(() => history.pushState(null, '', '/community'));
+          await page.reload();
+          const hint = page.getByTestId('tab-page-friends').getByTestId('part-hint');
+          await hint.waitFor();
+          await shot(page, at('friends-new-hint'));
+          const { checked, ink, fill } = await hint.evaluate((e) => {
+            const segment = e.closest('ion-segment-button')!;
+            return {
+              checked: segment.classList.contains('segment-button-checked'),
+              ink: getComputedStyle(e).color,
+              fill: getComputedStyle(segment).backgroundColor,
+            };
+          });
+          expect(checked).toBe(true);
+          expect(contrastOf(ink, fill)).toBeGreaterThanOrEqual(4.5);
+          // Once the feed has shown the post, the hint goes.
+          release();
+          await hint.waitFor({ state: 'detached' });
+          await page.unroute('**/v1/community/feed');
           expect(errors.filter((e) => !notJoined(e))).toEqual([]);
         } finally {
           await context.close();

@@ -201,3 +201,20 @@ export function shownOf(page: Page, selector: string): Promise<string[]> {
     return out;
   }, selector);
 }
+
+/** The contrast of two opaque CSS colours ("rgb(…)"), by the WCAG's relative luminance. */
+export function contrastOf(ink: string, ground: string): number {
+  const luminance = (css: string) => {
+    const parts = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
+    if (!parts || (parts[4] !== undefined && Number(parts[4]) !== 1)) {
+      throw new Error(`not an opaque colour: ${css}`);
+    }
+    const [r, g, b] = [parts[1], parts[2], parts[3]].map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(ink), luminance(ground)].sort((a, b) => b - a) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
