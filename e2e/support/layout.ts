@@ -202,6 +202,37 @@ export function shownOf(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
+/**
+ * The placeholders among the fields `selector` finds that are wider than the room inside their
+ * field, measured in a line of text set as the placeholder is drawn.
+ */
+export function cutPlaceholders(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    const fields = document.querySelectorAll<HTMLInputElement>(sel);
+    if (fields.length === 0) throw new Error(`no field ${sel}`);
+    for (const field of fields) {
+      const s = getComputedStyle(field);
+      const hint = getComputedStyle(field, '::placeholder');
+      const line = document.createElement('span');
+      line.textContent = field.placeholder;
+      Object.assign(line.style, {
+        position: 'absolute',
+        whiteSpace: 'pre',
+        font: hint.font,
+        fontSize: hint.fontSize,
+        letterSpacing: hint.letterSpacing,
+      });
+      document.body.append(line);
+      const need = line.getBoundingClientRect().width;
+      line.remove();
+      const room = field.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      if (need > room + 0.5) out.push(field.placeholder);
+    }
+    return out;
+  }, selector);
+}
+
 /** The contrast of two opaque CSS colours ("rgb(…)"), by the WCAG's relative luminance. */
 export function contrastOf(ink: string, ground: string): number {
   const luminance = (css: string) => {
