@@ -3,7 +3,15 @@ import type { Locator, Page } from 'playwright-core';
 import { joinAs } from '../test/support/community';
 import { notJoined, watchErrors } from './support/browser';
 import { importHistory, strongWorkout } from './support/history_import';
-import { fieldLines, linesOf, notWhole, shot, boxOf } from './support/layout';
+import {
+  boxOf,
+  contrastOf,
+  cutTextRuns,
+  fieldLines,
+  linesOf,
+  notWhole,
+  shot,
+} from './support/layout';
 import { skipOnboarding } from './support/onboarding';
 import {
   PASSWORD,
@@ -215,6 +223,62 @@ describe('account pills and Friends controls as drawn', { timeout: 180_000 }, ()
           await shot(page, at('workout-share-card'));
           await card.getByTestId('workout-unshare').click();
           await top(page).getByTestId('workout-share').waitFor();
+
+          // Head to head over all time: each value on one line, shrunk to its part of the row
+          // where it is long (their second post brings their time to "123 h 35 min" and their
+          // volume to "8,89 tys. kg"); each label whole, on more lines where it needs them
+          // ("Barbell bench press", "Wyciskanie sztangi na ławce płaskiej").
+          await run.api.communitySharePost(friendToken, `w2_${friend}`, {
+            ...postBody,
+            durationS: 441_000,
+            volumeKg: 4677.5,
+          });
+          await page.evaluate(
+            (to) => history.pushState(null, '', to),
+            `/community/u/${friend}/compare`,
+          );
+          await page.reload();
+          await top(page).getByTestId('compare-period-all').click();
+          const volume = top(page).getByTestId('compare-volume-them');
+          await expect.poll(() => volume.textContent()).toMatch(/ kg$/);
+          const h2h = '[data-testid="top-page"] [data-testid="compare-screen"]';
+          const labels = `${h2h} [data-testid$="-label"]`;
+          expect(await notWhole(page, labels)).toEqual([]);
+          if (width === 360) expect(Math.max(...(await linesOf(page, labels)))).toBeGreaterThan(1);
+          const values = `${h2h} [data-testid$="-me"], ${h2h} [data-testid$="-them"]`;
+          expect(await cutTextRuns(page, values)).toEqual([]);
+          expect(new Set(await linesOf(page, values))).toEqual(new Set([1]));
+          await shot(page, at('friends-compare'));
+          await top(page).getByTestId('compare-lifts').scrollIntoViewIfNeeded();
+          await shot(page, at('friends-compare-lifts'));
+
+          // The home with the friend's post unseen and the feed held back: the chosen Activity
+          // segment says "New", legible on the segment's fill.
+          let release = () => {};
+          const held = new Promise<void>((ok) => (release = ok));
+          await page.route('**/v1/community/feed', async (route) => {
+            await held;
+            await route.continue();
+          });
+          await page.evaluate(() => history.pushState(null, '', '/community'));
+          await page.reload();
+          const hint = page.getByTestId('tab-page-friends').getByTestId('part-hint');
+          await hint.waitFor();
+          await shot(page, at('friends-new-hint'));
+          const { checked, ink, fill } = await hint.evaluate((e) => {
+            const segment = e.closest('ion-segment-button')!;
+            return {
+              checked: segment.classList.contains('segment-button-checked'),
+              ink: getComputedStyle(e).color,
+              fill: getComputedStyle(segment).backgroundColor,
+            };
+          });
+          expect(checked).toBe(true);
+          expect(contrastOf(ink, fill)).toBeGreaterThanOrEqual(4.5);
+          // Once the feed has shown the post, the hint goes.
+          release();
+          await hint.waitFor({ state: 'detached' });
+          await page.unroute('**/v1/community/feed');
           expect(errors.filter((e) => !notJoined(e))).toEqual([]);
         } finally {
           await context.close();

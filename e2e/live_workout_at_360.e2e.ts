@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { watchErrors } from './support/browser';
-import { clipped, cutTextRuns, linesOf, notWhole, wide, boxOf } from './support/layout';
+import { clipped, cutTextRuns, linesOf, notWhole, shownOf, wide, boxOf } from './support/layout';
 import { looksAndLanguages, shots, browserRun, phoneSizes } from './support/served_app';
 import { open, settled, start } from './support/workout_page';
 
 const run = browserRun();
+
+/** A ready workout's name, too long for one line of the summary's title. */
+const circuit = { en: 'Full-Body Circuit 40/2', pl: 'Obwód na całe ciało 40/2' };
 
 const live = {
   en: {
@@ -209,16 +212,37 @@ describe('the live workout at 360 px and 390 px', { timeout: 180_000 }, () => {
           await page.getByTestId('set-timer-cancel').click();
           await page.getByTestId('set-timer-bar').waitFor({ state: 'detached' });
 
-          // The interval run's end: the round of each row whole, the name giving way.
-          await page.evaluate(() =>
-            window.startInterval(['overhead_triceps_ext', 'air_squat'], 1, 0),
+          // The interval run's end: the round of each row whole, the name giving way, yet with
+          // room enough to tell apart stations whose names begin alike ("Incline barbell…",
+          // "Incline dumbbell…"; "Wyciskanie sztangi…", "Wyciskanie hantli…").
+          await page.evaluate(
+            (name) =>
+              window.startInterval(
+                ['overhead_triceps_ext', 'incline_bench_press', 'incline_db_press'],
+                1,
+                0,
+                name,
+              ),
+            circuit,
           );
           await page.getByTestId('interval-done').waitFor({ timeout: 10_000 });
           const rounds = page.locator('[data-testid^="round-of-"]');
-          await expect.poll(() => rounds.count()).toBe(2);
-          expect(await rounds.allTextContents()).toEqual([tx.round, tx.round]);
+          await expect.poll(() => rounds.count()).toBe(3);
+          expect(await rounds.allTextContents()).toEqual([tx.round, tx.round, tx.round]);
           expect(await cutTextRuns(page, '[data-testid^="round-of-"]')).toEqual([]);
+          const stations = await shownOf(page, '[data-testid^="round-name-"]');
+          expect(stations).toHaveLength(3);
+          expect(new Set(stations).size, stations.join(' | ')).toBe(3);
           await snap('interval-done');
+
+          // Its summary: the workout's name whole, on two lines where one cannot hold it.
+          await page.getByTestId('interval-save').click();
+          const title = '[data-testid="summary-title"]';
+          await expect.poll(() => page.locator(title).textContent()).toBe(circuit[lang]);
+          expect(await cutTextRuns(page, title)).toEqual([]);
+          if (width === 360) expect(await linesOf(page, title)).toEqual([2]);
+          expect(await clipped(page)).toEqual([]);
+          await snap('summary');
 
           expect(errors).toEqual([]);
         } finally {

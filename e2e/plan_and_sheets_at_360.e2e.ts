@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { watchErrors } from './support/browser';
 import {
+  cutPlaceholders,
   cutTextRuns,
   cutTexts,
   fieldLines,
@@ -122,6 +123,12 @@ describe('the plan card, profile header, own-exercise form, invitation and sheet
           const figure = top(page).getByTestId('custom-muscle-figure');
           const picture = () => figure.locator('img').getAttribute('src');
           await figure.waitFor();
+          // The name's placeholder whole ("np. Hack przysiad na maszynie z naszej siłowni").
+          await page.evaluate(() => document.fonts.ready);
+          expect(
+            await cutPlaceholders(page, '[data-testid="top-page"] [data-testid="custom-name"]'),
+          ).toEqual([]);
+          await shot(page, at('own-exercise-name'));
           const chips = [await picture()];
           for (const tap of ['chest', 'shoulders', 'shoulders']) {
             await top(page).getByTestId(`custom-muscle-${tap}`).click();

@@ -26,6 +26,8 @@ const texts = {
     already: ' is already in the workout',
     longName: 'overhead dumbbell triceps',
     longId: 'overhead_triceps_ext',
+    rowLines: 1,
+    rowInView: 'Upper Body Tone',
   },
   pl: {
     power: /^力Poziom mocy \d+$/,
@@ -37,6 +39,8 @@ const texts = {
     already: ' już jest w treningu',
     longName: 'wyciskanie sztangi na ławce płaskiej',
     longId: 'bench_press',
+    rowLines: 2,
+    rowInView: 'Górna partia: plecy, barki, ramiona',
   },
 };
 
@@ -199,7 +203,14 @@ describe('catalog, library, plan and history screens at 360 px', { timeout: 180_
           }),
         );
         expect(Math.max(...offCentre)).toBeLessThanOrEqual(1);
+        // The rows of all workouts: every name whole, a long one on more lines ("Górna partia:
+        // plecy, barki, ramiona").
+        const rowNames = '[data-testid="tab-page-workouts"] [data-testid^="row-name-"]';
+        expect(await notWhole(page, rowNames)).toEqual([]);
+        expect(Math.max(...(await linesOf(page, rowNames)))).toBe(tx.rowLines);
         await shotBoth('workouts');
+        await page.locator(rowNames).filter({ hasText: tx.rowInView }).scrollIntoViewIfNeeded();
+        await shotBoth('workouts-rows');
 
         // A finished workout: thumbnails on its exercises; its edit page's date button.
         await page.getByTestId('tab-history').click();

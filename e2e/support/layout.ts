@@ -179,3 +179,86 @@ export async function boxOf(l: Locator) {
 /** The bottom sheet `id` while it is shown; gone once it has slid away. */
 export const shownSheet = (page: Page, id: string) =>
   page.locator(`ion-modal[data-testid="${id}"]:not(.overlay-hidden)`);
+
+/**
+ * What shows of each text among `selector` on one line cut with an ellipsis: the characters that
+ * end before the ellipsis can begin.
+ */
+export function shownOf(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      const text = el.firstChild;
+      if (!(text instanceof Text)) throw new Error(`${sel} holds more than one run of text`);
+      const box = el.getBoundingClientRect();
+      const cut = el.scrollWidth > el.clientWidth + 1;
+      let end = box.right;
+      if (cut) {
+        const probe = document.createElement('span');
+        probe.textContent = '…';
+        el.append(probe);
+        end -= probe.getBoundingClientRect().width;
+        probe.remove();
+      }
+      const range = document.createRange();
+      let shown = 0;
+      while (shown < text.length) {
+        range.setStart(text, shown);
+        range.setEnd(text, shown + 1);
+        if (range.getBoundingClientRect().right > end + 0.5) break;
+        shown++;
+      }
+      out.push(text.data.slice(0, shown));
+    }
+    return out;
+  }, selector);
+}
+
+/**
+ * The placeholders among the fields `selector` finds that are wider than the room inside their
+ * field, measured in a line of text set as the placeholder is drawn.
+ */
+export function cutPlaceholders(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    const fields = document.querySelectorAll<HTMLInputElement>(sel);
+    if (fields.length === 0) throw new Error(`no field ${sel}`);
+    for (const field of fields) {
+      const s = getComputedStyle(field);
+      const hint = getComputedStyle(field, '::placeholder');
+      const line = document.createElement('span');
+      line.textContent = field.placeholder;
+      Object.assign(line.style, {
+        position: 'absolute',
+        whiteSpace: 'pre',
+        font: hint.font,
+        fontSize: hint.fontSize,
+        letterSpacing: hint.letterSpacing,
+      });
+      document.body.append(line);
+      const need = line.getBoundingClientRect().width;
+      line.remove();
+      const room = field.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      if (need > room + 0.5) out.push(field.placeholder);
+    }
+    return out;
+  }, selector);
+}
+
+/** The contrast of two opaque CSS colours ("rgb(…)"), by the WCAG's relative luminance. */
+export function contrastOf(ink: string, ground: string): number {
+  const luminance = (css: string) => {
+    const parts = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
+    if (!parts || (parts[4] !== undefined && Number(parts[4]) !== 1)) {
+      throw new Error(`not an opaque colour: ${css}`);
+    }
+    const [r, g, b] = [parts[1], parts[2], parts[3]].map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(ink), luminance(ground)].sort((a, b) => b - a) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}

@@ -60,8 +60,16 @@ declare global {
         note?: string;
       },
     ): Promise<void>;
-    /** Starts an interval run of these exercises: no get-ready, one round of `workS` each. */
-    startInterval(ids: readonly string[], workS: number, restS: number): Promise<void>;
+    /**
+     * Starts an interval run of these exercises: no get-ready, one round of `workS` each; named
+     * "Circuit" unless `name` is given.
+     */
+    startInterval(
+      ids: readonly string[],
+      workS: number,
+      restS: number,
+      name?: { en: string; pl: string },
+    ): Promise<void>;
     harnessReady: boolean;
     /** Takes the running workout's id in the history, so its finish fails; false lets it go. */
     blockFinish(on: boolean): Promise<void>;
@@ -119,10 +127,11 @@ window.startWorkout = async (ids, opts = {}) => {
   go('workout');
 };
 
-window.startInterval = async (ids, workS, restS) => {
+window.startInterval = async (ids, workS, restS, named = { en: 'Circuit', pl: 'Obwód' }) => {
+  const name = new L10nText(named.en, named.pl);
   const routine = new Routine({
     id: 'circuit',
-    name: new L10nText('Circuit', 'Obwód'),
+    name,
     exercises: ids.map(
       (exerciseId) =>
         new RoutineExercise({
@@ -138,7 +147,7 @@ window.startInterval = async (ids, workS, restS) => {
   const plan = new IntervalPlan({ workS, restS, rounds: 1, roundRestS: undefined, prepareS: 0 });
   const w = await container
     .read(repoProvider)
-    .buildInterval('Circuit', new Date(), plan, routine, 'kg');
+    .buildInterval(name.of(l.localeName), new Date(), plan, routine, 'kg');
   container.notifier(liveWorkoutProvider).start(w);
   go('workout');
 };

@@ -9,6 +9,7 @@ import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
 import { DudaButton, GhostButton, PageTitle } from '../design/blocks';
 import { EquipmentChips } from '../design/equipment_chips';
+import { FitHintInput } from '../design/fit_text';
 import { muscleLabel } from '../../l10n/format';
 import { ct, cv, widePageInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
@@ -45,7 +46,7 @@ export function CustomExerciseScreen(props: ScreenProps) {
     <ScrollBody style={{ padding: widePageInset }}>
       <PageTitle title={t(form.title)} onBack={() => nav.popOr('/exercises')} />
       <div style={label}>{t(customFormTexts.name)}</div>
-      <input
+      <FitHintInput
         data-testid="custom-name"
         value={name}
         maxLength={60}

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FitText } from './fit_text';
+import { FitHintInput, FitText } from './fit_text';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 /** Lays out the box `room` px wide and its line `need` px wide (before any scaling). */
@@ -34,5 +35,46 @@ describe('FitText', () => {
     const cut = need * least > room;
     expect(line.style.textOverflow).toBe(cut ? 'ellipsis' : '');
     expect(line.style.maxWidth).toBe(cut ? `${room / least}px` : '');
+  });
+});
+
+describe('FitHintInput', () => {
+  const hint = 'np. Hack przysiad na maszynie z naszej siłowni';
+
+  /** A field with `room` px inside its padding, and a pen that sets each character 8 px wide. */
+  function field(room: number) {
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext() {
+          return {
+            font: '',
+            letterSpacing: '',
+            measureText: (t: string) => ({ width: 8 * t.length }),
+          };
+        }
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(room + 2 * 14);
+  }
+
+  it.each([
+    {
+      what: "keeps a placeholder that fits at the field's size",
+      room: 8 * hint.length,
+      size: '16px',
+    },
+    // 16 px × 300 / 368 is 13.04 px: down to the half pixel, so that it surely fits.
+    { what: 'draws one too wide for the field smaller, until it fits', room: 300, size: '13px' },
+  ])('$what', ({ room, size }) => {
+    field(room);
+    render(
+      <FitHintInput
+        data-testid="name"
+        placeholder={hint}
+        style={{ fontSize: 16, padding: '12px 14px' }}
+      />,
+    );
+    expect(screen.getByTestId('name').style.getPropertyValue('--b-hint-size')).toBe(size);
   });
 });

@@ -1,4 +1,10 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type InputHTMLAttributes,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { lineClamp } from './styles';
 
 /**
@@ -135,5 +141,42 @@ export function FitWords({
     >
       {text}
     </span>
+  );
+}
+
+/**
+ * A one-line text field whose placeholder is drawn smaller (never larger) where it would not
+ * show whole in the field.
+ */
+export function FitHintInput({
+  placeholder,
+  className,
+  ...field
+}: InputHTMLAttributes<HTMLInputElement> & { placeholder: string }) {
+  const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    const el = input.current;
+    const pen =
+      typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+    if (!el || !pen) return;
+    const fit = () => {
+      const s = getComputedStyle(el);
+      const size = parseFloat(s.fontSize);
+      pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      pen.letterSpacing = s.letterSpacing === 'normal' ? '0px' : s.letterSpacing;
+      const need = pen.measureText(placeholder).width;
+      const room = el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      const next = need > room && room > 0 ? Math.floor(size * (room / need) * 2) / 2 : size;
+      el.style.setProperty('--b-hint-size', `${next}px`);
+    };
+    return refitting(el, fit);
+  }, [placeholder]);
+  return (
+    <input
+      ref={input}
+      placeholder={placeholder}
+      className={className === undefined ? 'b-fit-hint' : `${className} b-fit-hint`}
+      {...field}
+    />
   );
 }

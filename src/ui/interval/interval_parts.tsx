@@ -229,7 +229,9 @@ export function RepsStepper({
         {showRound ? (
           // One line: the name gives way, so rows of one exercise still tell their rounds apart.
           <div style={{ ...ct.body(14, { weight: 600 }), display: 'flex', minWidth: 0 }}>
-            <span style={{ ...ellipsis, minWidth: 0 }}>{name}</span>
+            <span data-testid={`round-name-${key}`} style={{ ...ellipsis, minWidth: 0 }}>
+              {name}
+            </span>
             <span data-testid={`round-of-${key}`} style={{ flex: 'none', whiteSpace: 'pre' }}>
               {` · ${t(intervalTexts.round)}${round + 1}${t(workoutTexts.of)}${workout.interval?.plan.rounds ?? 1}`}
             </span>
@@ -245,33 +247,39 @@ export function RepsStepper({
           </div>
         )}
       </div>
-      <IconButton
-        icon={removeCircleOutline}
-        label={t(intervalTexts.oneLess)}
-        size={30}
-        color={cv.text}
-        testId={`reps-minus-${key}`}
-        onPress={canLess ? () => setReps(Math.max(0, value - 1)) : undefined}
-      />
-      <div
-        data-testid={`reps-${key}`}
-        style={{
-          ...ct.heading(22, { color: set.reps === undefined ? cv.muted : cv.text }),
-          minWidth: 36,
-          textAlign: 'center',
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
-        {set.reps ?? '–'}
+      {/* The buttons' 44 px targets reach past their icons over the number (taps pass it to
+          them), the card's padding and the line's end: the room they give up goes to the name. */}
+      <div style={{ display: 'flex', alignItems: 'center', margin: '0 -8px 0 -4px' }}>
+        <IconButton
+          icon={removeCircleOutline}
+          label={t(intervalTexts.oneLess)}
+          size={28}
+          color={cv.text}
+          testId={`reps-minus-${key}`}
+          onPress={canLess ? () => setReps(Math.max(0, value - 1)) : undefined}
+        />
+        <div
+          data-testid={`reps-${key}`}
+          style={{
+            ...ct.heading(22, { color: set.reps === undefined ? cv.muted : cv.text }),
+            minWidth: 36,
+            margin: '0 -8px',
+            pointerEvents: 'none',
+            textAlign: 'center',
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {set.reps ?? '–'}
+        </div>
+        <IconButton
+          icon={addCircleOutline}
+          label={t(intervalTexts.oneMore)}
+          size={28}
+          color={cv.accentText}
+          testId={`reps-plus-${key}`}
+          onPress={() => setReps(set.reps === undefined ? (previous ?? 1) : set.reps + 1)}
+        />
       </div>
-      <IconButton
-        icon={addCircleOutline}
-        label={t(intervalTexts.oneMore)}
-        size={30}
-        color={cv.accentText}
-        testId={`reps-plus-${key}`}
-        onPress={() => setReps(set.reps === undefined ? (previous ?? 1) : set.reps + 1)}
-      />
     </div>
   );
 }

@@ -109,7 +109,11 @@ export function SummaryScreen({
       >
         <span style={ct.muted()}>{dateLine}</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ ...ct.heading(28), ...ellipsis, flex: 1 }}>
+          {/* A long name takes more lines: the summary is where it is read whole. */}
+          <span
+            data-testid="summary-title"
+            style={{ ...ct.heading(28), flex: 1, minWidth: 0, overflowWrap: 'break-word' }}
+          >
             {stored?.name ?? summary.name}
           </span>
           <button

@@ -334,7 +334,10 @@ export const WorkoutRow = memo(function WorkoutRow({
     >
       <_Icon muscles={iconMuscles(workout, catalog)} size={56} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...ct.body(15, { weight: 700 }), ...ellipsis }}>
+        <span
+          data-testid={`row-name-${workout.id}`}
+          style={{ ...ct.body(15, { weight: 700 }), overflowWrap: 'break-word' }}
+        >
           {workout.routine.name.of(l.localeName)}
         </span>
         {/* The level reads whole: where the line has no room for it, it goes under the meta. */}

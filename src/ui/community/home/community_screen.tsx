@@ -174,7 +174,14 @@ function JoinedHome({ profile }: { profile: CommunityProfile }) {
         }}
       >
         {row}
-        <span data-testid="part-hint" style={{ ...ct.muted(11), lineHeight: '13px' }}>
+        {/* On the chosen segment's fill the muted colour would be too faint to read. */}
+        <span
+          data-testid="part-hint"
+          style={{
+            ...ct.body(11, { color: p === part ? cv.onAccentDim : cv.muted }),
+            lineHeight: '13px',
+          }}
+        >
           {t(tx.newHint)}
         </span>
       </span>

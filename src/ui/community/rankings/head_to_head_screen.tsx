@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { communityLifts, Handle } from '../../../domain/community';
 import {
   HeadToHead,
@@ -16,6 +16,7 @@ import { catalogProvider } from '../../../state/catalog';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard } from '../../design/blocks';
+import { FitText } from '../../design/fit_text';
 import { ct, cv } from '../../design/looks';
 import { type ScreenProps } from '../../router/navigation';
 import { PersonAvatar, CommunityPage } from '../community_parts';
@@ -39,29 +40,38 @@ function CompareRow({
   text: (v: number) => string;
 }) {
   const who = lead(mine, theirs);
-  const side = (leading: boolean): Record<string, string | number> =>
-    ct.body(15, {
+  // Values keep one line and shrink to their part of the row; the label wraps.
+  const side = (leading: boolean, end: 'left' | 'right'): CSSProperties => ({
+    ...ct.body(15, {
       weight: leading ? 800 : 500,
       color: leading ? cv.accentText : cv.trailing,
-    });
+    }),
+    flex: 3,
+    textAlign: end,
+  });
   return (
     <div
       data-testid={`compare-${id}`}
       style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 0' }}
     >
+      <FitText testId={`compare-${id}-me`} text={text(mine)} style={side(who === 'me', 'left')} />
       <span
-        data-testid={`compare-${id}-me`}
-        style={{ ...side(who === 'me'), flex: 3, ...ellipsis }}
+        data-testid={`compare-${id}-label`}
+        style={{
+          ...ct.muted(13),
+          flex: 4,
+          minWidth: 0,
+          textAlign: 'center',
+          overflowWrap: 'break-word',
+        }}
       >
-        {text(mine)}
+        {label}
       </span>
-      <span style={{ ...ct.muted(13), flex: 4, textAlign: 'center', ...ellipsis }}>{label}</span>
-      <span
-        data-testid={`compare-${id}-them`}
-        style={{ ...side(who === 'them'), flex: 3, textAlign: 'right', ...ellipsis }}
-      >
-        {text(theirs)}
-      </span>
+      <FitText
+        testId={`compare-${id}-them`}
+        text={text(theirs)}
+        style={side(who === 'them', 'right')}
+      />
     </div>
   );
 }
