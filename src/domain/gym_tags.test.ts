@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Equipment } from './enums';
 import { makeExercise } from '../../test/support/exercises';
+import { gymTagsOf } from '../../test/support/gym_tags';
 import { GymTag, GymTags, gymTagNameErrorText } from './gym_tags';
 
 const tag = (id: string, name = id, color = 0, equipment: Equipment[] = []) =>
@@ -152,6 +153,15 @@ describe('operations', () => {
     const t = tags.put(renamed).put(tag('new'));
     expect(t.tags.map((x) => x.name)).toEqual(['House', 'Garage', 'new']);
     expect(t.exercises).toEqual(tags.exercises);
+  });
+
+  it.each([
+    [0, false],
+    [29, false],
+    [30, true],
+    [31, true],
+  ])('with %i tags, full is %j', (count, full) => {
+    expect(gymTagsOf(count).isFull).toBe(full);
   });
 
   it('byId finds the first tag, none without an id', () => {

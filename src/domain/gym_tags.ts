@@ -11,6 +11,17 @@ import { L10nText } from './l10n_text';
 
 const _maxName = 24;
 
+/** The most tags the user can make; a document that holds more (an earlier build's) is kept. */
+export const maxGymTags = 30;
+
+/** A new tag refused because the user has `maxGymTags` already. */
+export class GymTagLimitError extends Error {
+  constructor() {
+    super(`at most ${maxGymTags} gym tags`);
+    this.name = 'GymTagLimitError';
+  }
+}
+
 export const GymTagNameError = defineEnum('GymTagNameError', ['empty', 'tooLong', 'taken']);
 export type GymTagNameError = (typeof GymTagNameError.values)[number];
 
@@ -105,6 +116,11 @@ export class GymTags {
 
   get isEmpty(): boolean {
     return this.tags.length === 0;
+  }
+
+  /** No new tag may be added. */
+  get isFull(): boolean {
+    return this.tags.length >= maxGymTags;
   }
 
   /** A copy without the empty sets, in order. */

@@ -2,7 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Equipment } from '../../domain/enums';
-import { GymTag, gymTagNameErrorText, type GymTagNameError } from '../../domain/gym_tags';
+import {
+  GymTag,
+  GymTagLimitError,
+  gymTagNameErrorText,
+  type GymTagNameError,
+} from '../../domain/gym_tags';
 import { gymTagTexts } from '../../l10n/catalog_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
@@ -55,7 +60,8 @@ export function GymTagEditor({
     () => new Set(tag?.equipment ?? []),
   );
   const [error, setError] = useState<GymTagNameError | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
+  // Why nothing was written: the database failed, or the tags are full.
+  const [failed, setFailed] = useState<'save' | 'limit' | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   // A new tag starts with its name; the sheet must have come in before the field can take it.
   const nameField = useFocusWhenShown<HTMLInputElement>(tag === undefined);
@@ -69,7 +75,7 @@ export function GymTagEditor({
       return;
     }
     setBusy(true);
-    setFailed(false);
+    setFailed(undefined);
     const editor = container.read(gymTagsEditorProvider);
     try {
       if (tag === undefined) {
@@ -79,10 +85,10 @@ export function GymTagEditor({
         await editor.save(tag.copyWith(name, { color, equipment }));
         if (shown()) onClose(undefined);
       }
-    } catch {
+    } catch (e) {
       // Nothing was written: say so and let the user try again.
       if (!shown()) return;
-      setFailed(true);
+      setFailed(e instanceof GymTagLimitError ? 'limit' : 'save');
       setBusy(false);
     }
   };
@@ -95,7 +101,7 @@ export function GymTagEditor({
       await container.read(gymTagsEditorProvider).remove(tag.id);
       if (shown()) onClose(undefined);
     } catch {
-      if (shown()) setFailed(true);
+      if (shown()) setFailed('save');
     }
   };
 
@@ -175,9 +181,9 @@ export function GymTagEditor({
         onChange={setEquipment}
         testId="gym-tag-equipment"
       />
-      {failed && (
+      {failed !== undefined && (
         <div data-testid="gym-tag-save-failed" style={ct.body(13, { color: cv.pink })}>
-          {t(gymTagTexts.saveFailed)}
+          {t(failed === 'limit' ? gymTagTexts.limit : gymTagTexts.saveFailed)}
         </div>
       )}
       <DudaButton

@@ -15,8 +15,6 @@ import { useEditGymTag } from './gym_tag_editor';
 import { GymTagDot } from './gym_tag_views';
 import { useSheet } from '../design/sheet';
 
-export const maxGymTags = 30;
-
 /** Belongs by its equipment alone, not by a hand-pick. */
 export function viaEquipment(tags: GymTags, tag: GymTag, exercise: Exercise): boolean {
   return (
@@ -108,7 +106,7 @@ function TagExerciseSheet({ exercise, onDone }: { exercise: Exercise; onDone: ()
           </label>
         );
       })}
-      {tags.tags.length < maxGymTags && (
+      {!tags.isFull && (
         <GhostButton
           testId="tag-sheet-new"
           icon={add}

@@ -28,7 +28,7 @@ import { ScrollContent, useIonScrollElement, VirtualRows } from '../exercise_pic
 import { useAlive } from '../design/use_alive';
 import { useEditGymTag } from './gym_tag_editor';
 import { GymTagDot } from './gym_tag_views';
-import { maxGymTags, viaEquipment, CheckBox } from './gym_tags_parts';
+import { viaEquipment, CheckBox } from './gym_tags_parts';
 import { ScrollBody } from '../design/scroll_body';
 import { iconButton } from '../design/styles';
 
@@ -93,7 +93,7 @@ export function GymTagsScreen() {
         })}
       </div>
       <div style={{ marginTop: 20 }}>
-        {tags.tags.length >= maxGymTags ? (
+        {tags.isFull ? (
           <p style={ct.muted(13)}>{t(gymTagTexts.limit)}</p>
         ) : (
           <DudaButton
