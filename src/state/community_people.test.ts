@@ -193,26 +193,29 @@ describe('the people search', () => {
   it.each([
     ['offline', { kind: 'drop' } as const],
     ['failed', { kind: 'reply', status: 500 } as const],
-  ])('says %s on a failure, keeps the results, and a later answer clears it', async (error, fault) => {
-    const s = await searchable();
-    s.type(s.tag);
-    vi.advanceTimersByTime(SEARCH_PAUSE_MS);
-    await s.answered();
-    backend.inject(fault, { path: '/v1/community/search' });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    s.type(s.bob);
-    vi.advanceTimersByTime(SEARCH_PAUSE_MS);
-    await s.answered();
-    expect(s.state().error).toBe(error);
-    expect(handles(s.state().results)).toEqual([s.ann, s.bob]);
+  ])(
+    'says %s on a failure, keeps the results, and a later answer clears it',
+    async (error, fault) => {
+      const s = await searchable();
+      s.type(s.tag);
+      vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+      await s.answered();
+      backend.inject(fault, { path: '/v1/community/search' });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      s.type(s.bob);
+      vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+      await s.answered();
+      expect(s.state().error).toBe(error);
+      expect(handles(s.state().results)).toEqual([s.ann, s.bob]);
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    s.type(`${s.bob} `);
-    vi.advanceTimersByTime(SEARCH_PAUSE_MS);
-    await s.answered();
-    expect(s.state().error).toBeUndefined();
-    expect(handles(s.state().results)).toEqual([s.bob]);
-  });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      s.type(`${s.bob} `);
+      vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+      await s.answered();
+      expect(s.state().error).toBeUndefined();
+      expect(handles(s.state().results)).toEqual([s.bob]);
+    },
+  );
 });
 
 describe('the people memory', () => {
@@ -249,9 +252,10 @@ describe('the people memory', () => {
       await t.container.notifier(personProvider(handle)).load();
       const page = t.container.read(personProvider(handle));
       expect([page.person, page.missing], handle).toEqual([undefined, true]);
-      expect(backend.requests.some((r) => r.path.startsWith('/v1/community/users/')), handle).toBe(
-        asked,
-      );
+      expect(
+        backend.requests.some((r) => r.path.startsWith('/v1/community/users/')),
+        handle,
+      ).toBe(asked);
     }
   });
 
