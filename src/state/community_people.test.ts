@@ -108,7 +108,9 @@ describe('the people search', () => {
     await joinAs(api, 'new', bob, 'anyone');
     t.container.listen(peopleSearchProvider, () => {});
     const search = vi.spyOn(t.container.read(communityApiProvider), 'search');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    /** Stops the timers, so the typing pause passes only when told; the sockets still run. */
+    const typing = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    typing();
     const type = (text: string) => t.container.notifier(peopleSearchProvider).typed(text);
     const state = () => t.container.read(peopleSearchProvider);
     /** Lets the network answer the searches asked so far. */
@@ -117,7 +119,7 @@ describe('the people search', () => {
       await Promise.allSettled(search.mock.results.map((r) => r.value as Promise<unknown>));
       await settle();
     };
-    return { tag, ann, bob, search, type, state, answered };
+    return { tag, ann, bob, search, type, state, typing, answered };
   }
 
   it('asks for the cleaned query once typing pauses, and for nothing under two characters', async () => {
@@ -182,7 +184,7 @@ describe('the people search', () => {
     expect(handles(s.state().results)).toEqual([s.bob]);
 
     // Nor is one shown after the field was cut under two characters.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    s.typing();
     s.type(s.ann);
     vi.advanceTimersByTime(SEARCH_PAUSE_MS);
     s.type('q');
@@ -201,14 +203,14 @@ describe('the people search', () => {
       vi.advanceTimersByTime(SEARCH_PAUSE_MS);
       await s.answered();
       backend.inject(fault, { path: '/v1/community/search' });
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      s.typing();
       s.type(s.bob);
       vi.advanceTimersByTime(SEARCH_PAUSE_MS);
       await s.answered();
       expect(s.state().error).toBe(error);
       expect(handles(s.state().results)).toEqual([s.ann, s.bob]);
 
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      s.typing();
       s.type(`${s.bob} `);
       vi.advanceTimersByTime(SEARCH_PAUSE_MS);
       await s.answered();
