@@ -11,16 +11,11 @@ import { L10nText } from './l10n_text';
 
 const _maxName = 24;
 
-/** The most tags the user can make; a document that holds more (an earlier build's) is kept. */
+/**
+ * The most tags the screens offer to make. The editor's operations do not check it: the screens
+ * stop offering "New tag" there, and a document that holds more (an earlier build's) is kept.
+ */
 export const maxGymTags = 30;
-
-/** A new tag refused because the user has `maxGymTags` already. */
-export class GymTagLimitError extends Error {
-  constructor() {
-    super(`at most ${maxGymTags} gym tags`);
-    this.name = 'GymTagLimitError';
-  }
-}
 
 export const GymTagNameError = defineEnum('GymTagNameError', ['empty', 'tooLong', 'taken']);
 export type GymTagNameError = (typeof GymTagNameError.values)[number];

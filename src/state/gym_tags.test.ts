@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GymTag, GymTagLimitError, GymTags, maxGymTags } from '../domain/gym_tags';
+import { GymTags } from '../domain/gym_tags';
 import { overrideWithValue } from './core/container';
 import {
   activeGymTagIdProvider,
@@ -15,7 +15,6 @@ import { MemoryPreferencesStore } from '../integrations/preferences';
 import { preferencesProvider } from './preferences';
 import { makeTestContainer, useTestContainer } from '../../test/support/providers';
 import { makeExercise } from '../../test/support/exercises';
-import { gymTagsOf } from '../../test/support/gym_tags';
 import { settle } from '../../test/support/repo';
 import { asyncData } from './core/async_value';
 
@@ -57,39 +56,6 @@ describe('gym tag editor', () => {
     expect(stored.tags).toHaveLength(1);
     const shown = await t.dataOf(gymTagsProvider, (v) => v.tags.length === 1);
     expect(shown.tags[0]!.id).toBe(c.id);
-  });
-});
-
-describe('gym tag limit', () => {
-  const names = async () => (await t.repo().gymTags()).tags.map((x) => x.name);
-
-  it('creates up to 30 tags and refuses one more, writing nothing, until one is removed', async () => {
-    const editor = t.container.read(gymTagsEditorProvider);
-    await t.repo().saveGymTags(gymTagsOf(maxGymTags - 1));
-    const last = await editor.create('Last', 0, new Set());
-    const full = await column();
-    await expect(editor.create('One more', 0, new Set())).rejects.toBeInstanceOf(GymTagLimitError);
-    // Nor does saving a tag that is no longer stored bring it back past the limit.
-    const gone = new GymTag({ id: 'gone', name: 'Gone', color: 0, equipment: new Set() });
-    await expect(editor.save(gone)).rejects.toBeInstanceOf(GymTagLimitError);
-    expect(await column()).toBe(full);
-
-    // A full list still takes edits in place.
-    await editor.save(last.copyWith('Renamed'));
-    expect((await names()).slice(-2)).toEqual([`Tag ${maxGymTags - 2}`, 'Renamed']);
-    await editor.remove('t0');
-    await editor.create('Again', 0, new Set());
-    expect(await names()).toHaveLength(maxGymTags);
-  });
-
-  it('keeps every tag of a fuller stored document, which may shrink but not grow', async () => {
-    const editor = t.container.read(gymTagsEditorProvider);
-    await t.repo().saveGymTags(gymTagsOf(maxGymTags + 2));
-    const picked = await editor.toggle('leg_curl', `t${maxGymTags + 1}`);
-    expect(picked.tags).toHaveLength(maxGymTags + 2);
-    await editor.remove('t0');
-    await expect(editor.create('New', 0, new Set())).rejects.toBeInstanceOf(GymTagLimitError);
-    expect(await names()).toHaveLength(maxGymTags + 1);
   });
 });
 

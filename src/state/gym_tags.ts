@@ -1,6 +1,6 @@
 import type { Equipment } from '../domain/enums';
 import type { Exercise } from '../domain/exercise';
-import { GymTag, GymTagLimitError, GymTags } from '../domain/gym_tags';
+import { GymTag, GymTags } from '../domain/gym_tags';
 import { newId } from '../domain/ids';
 import type { Repo } from '../data/repo';
 import type { PreferencesStore } from '../integrations/preferences';
@@ -27,28 +27,19 @@ export class GymTagsEditor {
     return this._update((tags) => tags.toggle(exerciseId, tagId));
   }
 
-  /** Refused with `GymTagLimitError`, writing nothing, when the stored tags are full. */
   async create(name: string, color: number, equipment: ReadonlySet<Equipment>): Promise<GymTag> {
     const tag = new GymTag({ id: newId(), name: name.trim(), color, equipment });
-    await this._put(tag);
+    await this._update((tags) => tags.put(tag));
     return tag;
   }
 
-  /** In place; a tag no longer stored is appended, as `create` would, within the limit. */
   save(tag: GymTag): Promise<GymTags> {
-    return this._put(tag.copyWith(tag.name.trim()));
+    const trimmed = tag.copyWith(tag.name.trim());
+    return this._update((tags) => tags.put(trimmed));
   }
 
   remove(tagId: string): Promise<GymTags> {
     return this._update((tags) => tags.remove(tagId));
-  }
-
-  // Checked against the stored tags, not the screen's copy: a pull may have filled them since.
-  private _put(tag: GymTag): Promise<GymTags> {
-    return this._update((tags) => {
-      if (tags.isFull && tags.byId(tag.id) === undefined) throw new GymTagLimitError();
-      return tags.put(tag);
-    });
   }
 
   private _update(change: (tags: GymTags) => GymTags): Promise<GymTags> {

@@ -2,8 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../../../test/support/screen';
-import { GymTagLimitError, GymTags } from '../../domain/gym_tags';
-import { LEn, LPl, type L } from '../../l10n/l10n';
+import { GymTags } from '../../domain/gym_tags';
 import { asyncData } from '../../state/core/async_value';
 import { overrideWithValue, ProviderContainer } from '../../state/core/container';
 import { GymTagsEditor, gymTagsEditorProvider, gymTagsProvider } from '../../state/gym_tags';
@@ -13,26 +12,24 @@ afterEach(cleanup);
 
 class FlakyEditor extends GymTagsEditor {
   calls = 0;
-  constructor(private readonly _error: () => Error = () => new Error('disk full')) {
+  constructor() {
     super(undefined as never);
   }
   override async create(): Promise<never> {
     this.calls++;
     await Promise.resolve();
-    throw this._error();
+    throw new Error('disk full');
   }
 }
 
-function mount(editor: GymTagsEditor, closed: unknown[], l: L = new LEn()) {
+function mount(editor: GymTagsEditor, closed: unknown[]) {
   const container = new ProviderContainer({
     overrides: [
       overrideWithValue(gymTagsEditorProvider, editor),
       overrideWithValue(gymTagsProvider, asyncData(GymTags.empty)),
     ],
   });
-  renderScreen(<GymTagEditor tag={undefined} onClose={(t) => closed.push(t)} />, container, {
-    l,
-  });
+  renderScreen(<GymTagEditor tag={undefined} onClose={(t) => closed.push(t)} />, container);
 }
 
 describe('gym tag editor sheet', () => {
@@ -57,20 +54,6 @@ describe('gym tag editor sheet', () => {
     );
     fireEvent.click(screen.getByTestId('gym-tag-save'));
     await waitFor(() => expect(editor.calls).toBe(2));
-    expect(closed).toEqual([]);
-  });
-
-  const full = () => new GymTagLimitError();
-  it.each([
-    ['a failed write', 'en', () => new Error('disk full'), 'Could not save the tag. Try again.'],
-    ['full tags', 'en', full, 'You can have up to 30 tags.'],
-    ['full tags', 'pl', full, 'Możesz mieć najwyżej 30 tagów.'],
-  ])('says why nothing was written after %s (%s)', async (_, lang, error, said) => {
-    const closed: unknown[] = [];
-    mount(new FlakyEditor(error), closed, lang === 'pl' ? new LPl() : new LEn());
-    fireEvent.change(screen.getByTestId('gym-tag-name'), { target: { value: 'Home' } });
-    fireEvent.click(screen.getByTestId('gym-tag-save'));
-    expect((await screen.findByTestId('gym-tag-save-failed')).textContent).toBe(said);
     expect(closed).toEqual([]);
   });
 });

@@ -2,12 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Equipment } from '../../domain/enums';
-import {
-  GymTag,
-  GymTagLimitError,
-  gymTagNameErrorText,
-  type GymTagNameError,
-} from '../../domain/gym_tags';
+import { GymTag, gymTagNameErrorText, type GymTagNameError } from '../../domain/gym_tags';
 import { gymTagTexts } from '../../l10n/catalog_texts';
 import { useL } from '../../l10n/l_scope';
 import { useText } from '../../l10n/use_text';
@@ -60,8 +55,7 @@ export function GymTagEditor({
     () => new Set(tag?.equipment ?? []),
   );
   const [error, setError] = useState<GymTagNameError | undefined>(undefined);
-  // Why nothing was written: the database failed, or the tags are full.
-  const [failed, setFailed] = useState<'save' | 'limit' | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   // A new tag starts with its name; the sheet must have come in before the field can take it.
   const nameField = useFocusWhenShown<HTMLInputElement>(tag === undefined);
@@ -75,7 +69,7 @@ export function GymTagEditor({
       return;
     }
     setBusy(true);
-    setFailed(undefined);
+    setFailed(false);
     const editor = container.read(gymTagsEditorProvider);
     try {
       if (tag === undefined) {
@@ -85,10 +79,10 @@ export function GymTagEditor({
         await editor.save(tag.copyWith(name, { color, equipment }));
         if (shown()) onClose(undefined);
       }
-    } catch (e) {
+    } catch {
       // Nothing was written: say so and let the user try again.
       if (!shown()) return;
-      setFailed(e instanceof GymTagLimitError ? 'limit' : 'save');
+      setFailed(true);
       setBusy(false);
     }
   };
@@ -101,7 +95,7 @@ export function GymTagEditor({
       await container.read(gymTagsEditorProvider).remove(tag.id);
       if (shown()) onClose(undefined);
     } catch {
-      if (shown()) setFailed('save');
+      if (shown()) setFailed(true);
     }
   };
 
@@ -181,9 +175,9 @@ export function GymTagEditor({
         onChange={setEquipment}
         testId="gym-tag-equipment"
       />
-      {failed !== undefined && (
+      {failed && (
         <div data-testid="gym-tag-save-failed" style={ct.body(13, { color: cv.pink })}>
-          {t(failed === 'limit' ? gymTagTexts.limit : gymTagTexts.saveFailed)}
+          {t(gymTagTexts.saveFailed)}
         </div>
       )}
       <DudaButton
