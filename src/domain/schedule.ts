@@ -16,6 +16,11 @@ const msPerDay = 86_400_000;
 /** Weekday numbers: 1 = Monday … 7 = Sunday. */
 export type Weekday = number;
 
+/** Whether `n` is a weekday number, 1 to 7. */
+export function isWeekday(n: number): n is Weekday {
+  return Number.isInteger(n) && n >= 1 && n <= 7;
+}
+
 /** The calendar day of year, month (1-12) and day; out-of-range parts roll over. */
 export function calendarDay(year: number, month: number, day: number): Date {
   // setUTCFullYear rather than Date.UTC, which maps the years 0-99 onto 1900-1999.

@@ -369,6 +369,16 @@ describe('a record that cannot be applied', () => {
     ...values,
   });
 
+  const measured = (typeId: string, value: number) =>
+    record('measurement', 'bad', 5, {
+      id: 'bad',
+      typeId,
+      value,
+      takenAt: ms(5),
+      updatedAt: ms(5),
+      deletedAt: null,
+    });
+
   it.each([
     ['a missing column', record('plan', 'bad', 5, { id: 'bad' })],
     ['a mistyped column', record('plan', 'bad', 5, planData('bad', 5, { totalWeeks: 'four' }))],
@@ -385,6 +395,17 @@ describe('a record that cannot be applied', () => {
     ['a set of reps in reserve past 10', oneSet(valued({ weight: 60, reps: 5, rir: 11 }))],
     ['a set of a two-day hold', oneSet(valued({ durationS: 172_800 }))],
     ['a set of a run to the moon', oneSet(valued({ distanceM: 384_400_000 }))],
+    // Measurements past what typing takes, which would overflow the figures made from them.
+    ['a body weight of 1e308 kg', measured('bodyWeight', 1e308)],
+    ['a body weight past a set’s weight', measured('bodyWeight', 10_000.5)],
+    ['a negative waist', measured('waist', -80)],
+    ['body fat past 100 %', measured('bodyFat', 101)],
+    ['an own kind’s value of 1e300', measured('kind-of-mine', 1e300)],
+    ['a profile of 1e308 kg', record('profile', 'me', 5, profileData(5, { bodyweightKg: 1e308 }))],
+    [
+      'a profile whose week starts on day 0',
+      record('profile', 'me', 5, profileData(5, { firstDayOfWeek: 0 })),
+    ],
   ])('is skipped and kept aside, the rest applied: %s', async (_name, bad) => {
     await writeRow(db, 'workout', { id: 'bad', name: 'Mine' }, at(1));
     await writeRow(db, 'workout_exercise', { id: 'old-e', workoutId: 'bad' });

@@ -6,6 +6,8 @@ import {
   type SyncRecord,
 } from '../../integrations/api_replies';
 import { SetType, WeightUnit } from '../../domain/enums';
+import { entryInRange, keptBodyweight } from '../../domain/measurements';
+import { isWeekday } from '../../domain/schedule';
 import { outOfRange, type SetValues } from '../../domain/set_ranges';
 import type { SqlExecutor, Transaction } from '../driver';
 import { dropDeletedEntryBests, writeEntryBests, type BestsSource } from '../entry_bests';
@@ -135,6 +137,25 @@ function setRow(table: TableDescriptor, json: unknown): SyncRow {
   return row;
 }
 
+/**
+ * A row of the data whose values typing would refuse, where they would overflow or fail what
+ * is made from them (a body weight of 1e308, a week starting on day 0), does not read.
+ */
+function heldRow(kind: SyncKind, row: SyncRow): SyncRow {
+  const fault = (name: string) => {
+    throw new UnreadableRecord(`"${name}" is out of range`);
+  };
+  if (kind === 'measurement' && !entryInRange(row['typeId'] as string, row['value'] as number)) {
+    fault('value');
+  }
+  if (kind === 'profile') {
+    const kg = row['bodyweightKg'] as number | null;
+    if (kg !== null && keptBodyweight(kg) === undefined) fault('bodyweightKg');
+    if (!isWeekday(row['firstDayOfWeek'] as number)) fault('firstDayOfWeek');
+  }
+  return row;
+}
+
 /** A list member of the data, absent counting as empty; anything else does not read. */
 function members(json: Record<string, unknown>, key: string): Record<string, unknown>[] {
   const value = json[key];
@@ -188,7 +209,7 @@ async function applyProfile(
     }
   }
   json['id'] = 1;
-  await putRow(tx, table, dataRow(table, json));
+  await putRow(tx, table, heldRow('profile', dataRow(table, json)));
 }
 
 /**
@@ -279,7 +300,7 @@ async function applyRow(
   const table = syncedTable(db, kind);
   const write = await toWrite(tx, table, record);
   if (!write) return;
-  const row = dataRow(table, write.data);
+  const row = heldRow(kind, dataRow(table, write.data));
   if (kind === 'plan_item') {
     const plan = await rowById(tx, syncedTable(db, 'plan'), row['planId'] as string);
     if (!plan) return;
