@@ -15,6 +15,7 @@ import {
 import { ManualClock } from '../../integrations/clock';
 import { MemoryPreferencesStore } from '../../integrations/preferences';
 import type { AppDb } from '../schema/app_db';
+import { TIME_RANGE } from '../../domain/date_time';
 import { ENTRY_BESTS } from '../schema/upkeep';
 import { SYNC_META } from './sync_meta';
 import { plansToStop } from './sync_pull';
@@ -369,15 +370,17 @@ describe('a record that cannot be applied', () => {
     ...values,
   });
 
+  const measuredData = (typeId: string, value: number): JsonObject => ({
+    id: 'bad',
+    typeId,
+    value,
+    takenAt: ms(5),
+    updatedAt: ms(5),
+    deletedAt: null,
+  });
   const measured = (typeId: string, value: number) =>
-    record('measurement', 'bad', 5, {
-      id: 'bad',
-      typeId,
-      value,
-      takenAt: ms(5),
-      updatedAt: ms(5),
-      deletedAt: null,
-    });
+    record('measurement', 'bad', 5, measuredData(typeId, value));
+  const dated = (times: JsonObject) => record('workout', 'bad', 5, workoutData('bad', 5, times));
 
   it.each([
     ['a missing column', record('plan', 'bad', 5, { id: 'bad' })],
@@ -395,6 +398,25 @@ describe('a record that cannot be applied', () => {
     ['a set of reps in reserve past 10', oneSet(valued({ weight: 60, reps: 5, rir: 11 }))],
     ['a set of a two-day hold', oneSet(valued({ durationS: 172_800 }))],
     ['a set of a run to the moon', oneSet(valued({ distanceM: 384_400_000 }))],
+    // Times past what a stored time holds, whose days no screen could name.
+    ['a workout of the year 275760', dated({ startedAt: 8.64e15, endedAt: 8.64e15 })],
+    ['a workout before the year 1', dated({ startedAt: -8.64e15, endedAt: -8.64e15 })],
+    ['a workout lasting 1e15 s', dated({ durationS: 1e15 })],
+    ['a set done in the year 275760', oneSet(valued({ reps: 5, completedAt: 8.64e15 }))],
+    ['a plan starting on no day', record('plan', 'bad', 5, planData('bad', 5, { startDate: 'x' }))],
+    [
+      'a plan starting on 30 February',
+      record('plan', 'bad', 5, planData('bad', 5, { startDate: '2025-02-30' })),
+    ],
+    ['a plan of 1e15 weeks', record('plan', 'bad', 5, planData('bad', 5, { totalWeeks: 1e15 }))],
+    [
+      'a plan item of the year 99999',
+      record('plan_item', 'bad', 5, itemData('bad', 'good', 5, { date: '99999-01-01' })),
+    ],
+    [
+      'a measurement of the year 275760',
+      record('measurement', 'bad', 5, { ...measuredData('waist', 80), takenAt: 8.64e15 }),
+    ],
     // Measurements past what typing takes, which would overflow the figures made from them.
     ['a body weight of 1e308 kg', measured('bodyWeight', 1e308)],
     ['a body weight past a set’s weight', measured('bodyWeight', 10_000.5)],
@@ -422,6 +444,23 @@ describe('a record that cannot be applied', () => {
         new RegExp(`^sync: record ${bad.kind}/${bad.id} \\(.+\\) could not be read.*under sync_`),
       ),
     ]);
+  });
+
+  it('applies records whose times lie at the ends of what a time holds', async () => {
+    const first = TIME_RANGE.min;
+    const last = TIME_RANGE.max - (TIME_RANGE.max % 1000) - 60_000;
+    await store.applyRemote(
+      [
+        record('workout', 'w1', 5, workoutData('w1', 5, { startedAt: first, endedAt: first })),
+        record('workout', 'w2', 5, workoutData('w2', 5, { startedAt: last, endedAt: last })),
+        record('plan', 'p1', 5, planData('p1', 5, { startDate: '0001-01-01', totalWeeks: 4 })),
+        record('plan_item', 'i1', 5, itemData('i1', 'p1', 5, { date: '9999-12-31' })),
+      ],
+      false,
+    );
+    expect(await keptTexts()).toEqual([]);
+    expect((await readRow(db, 'workout', 'w2'))?.['startedAt']).toEqual(new Date(last));
+    expect((await readRow(db, 'plan_item', 'i1'))?.['date']).toBe('9999-12-31');
   });
 
   it('is not kept when a newer local row means it would not be applied', async () => {

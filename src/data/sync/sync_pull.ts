@@ -7,7 +7,8 @@ import {
 } from '../../integrations/api_replies';
 import { SetType, WeightUnit } from '../../domain/enums';
 import { entryInRange, keptBodyweight } from '../../domain/measurements';
-import { isWeekday } from '../../domain/schedule';
+import { inTimeRange } from '../../domain/date_time';
+import { isWeekday, planDay } from '../../domain/schedule';
 import { outOfRange, type SetValues } from '../../domain/set_ranges';
 import type { SqlExecutor, Transaction } from '../driver';
 import { dropDeletedEntryBests, writeEntryBests, type BestsSource } from '../entry_bests';
@@ -123,6 +124,60 @@ function dataRow(table: TableDescriptor, json: unknown): SyncRow {
   }
 }
 
+const DAY_MS = 86_400_000;
+
+function fault(name: string): never {
+  throw new UnreadableRecord(`"${name}" is out of range`);
+}
+
+/** Every time of the row lies within what a stored time holds. */
+function heldTimes(table: TableDescriptor, row: SyncRow): void {
+  for (const c of table.def.columns) {
+    const at = row[c.field];
+    if (c.kind === 'dateTime' && at !== null && !inTimeRange((at as Date).getTime())) {
+      fault(c.field);
+    }
+  }
+}
+
+/**
+ * A row of the data whose values typing would refuse, where they would overflow or fail what
+ * is made from them (a body weight of 1e308, a week starting on day 0, a workout of the year
+ * 275760 or one whose length ends past any date, a plan whose weeks do), does not read.
+ */
+function heldRow(table: TableDescriptor, kind: SyncKind, row: SyncRow): SyncRow {
+  heldTimes(table, row);
+  const ms = (field: string) => (row[field] as Date).getTime();
+  switch (kind) {
+    case 'measurement':
+      if (!entryInRange(row['typeId'] as string, row['value'] as number)) fault('value');
+      break;
+    case 'profile': {
+      const kg = row['bodyweightKg'] as number | null;
+      if (kg !== null && keptBodyweight(kg) === undefined) fault('bodyweightKg');
+      if (!isWeekday(row['firstDayOfWeek'] as number)) fault('firstDayOfWeek');
+      break;
+    }
+    case 'workout':
+      if (!inTimeRange(ms('startedAt') + (row['durationS'] as number) * 1000)) fault('durationS');
+      break;
+    case 'plan': {
+      const start = planDay(row['startDate'] as string);
+      if (start === undefined) fault('startDate');
+      else if (!inTimeRange(start.getTime() + (row['totalWeeks'] as number) * 7 * DAY_MS)) {
+        fault('totalWeeks');
+      }
+      break;
+    }
+    case 'plan_item':
+      if (planDay(row['date'] as string) === undefined) fault('date');
+      break;
+    default:
+      break;
+  }
+  return row;
+}
+
 /**
  * A set row of the data. A value past what a set holds (a weight of 1e308, a billion reps)
  * would take down every figure made from the sets: such a set does not read, and its workout
@@ -130,28 +185,10 @@ function dataRow(table: TableDescriptor, json: unknown): SyncRow {
  */
 function setRow(table: TableDescriptor, json: unknown): SyncRow {
   const row = dataRow(table, json);
+  heldTimes(table, row);
   const name = outOfRange(row as SetValues);
   if (name !== undefined) {
     throw new UnreadableRecord(`set ${String(row['id'])}: "${name}" is out of range`);
-  }
-  return row;
-}
-
-/**
- * A row of the data whose values typing would refuse, where they would overflow or fail what
- * is made from them (a body weight of 1e308, a week starting on day 0), does not read.
- */
-function heldRow(kind: SyncKind, row: SyncRow): SyncRow {
-  const fault = (name: string) => {
-    throw new UnreadableRecord(`"${name}" is out of range`);
-  };
-  if (kind === 'measurement' && !entryInRange(row['typeId'] as string, row['value'] as number)) {
-    fault('value');
-  }
-  if (kind === 'profile') {
-    const kg = row['bodyweightKg'] as number | null;
-    if (kg !== null && keptBodyweight(kg) === undefined) fault('bodyweightKg');
-    if (!isWeekday(row['firstDayOfWeek'] as number)) fault('firstDayOfWeek');
   }
   return row;
 }
@@ -209,7 +246,7 @@ async function applyProfile(
     }
   }
   json['id'] = 1;
-  await putRow(tx, table, heldRow('profile', dataRow(table, json)));
+  await putRow(tx, table, heldRow(table, 'profile', dataRow(table, json)));
 }
 
 /**
@@ -239,7 +276,7 @@ async function applyWorkout(db: AppDb, tx: Transaction, record: SyncRecord): Pro
     return;
   }
   const { local, data } = write;
-  const parsed = dataRow(table, data);
+  const parsed = heldRow(table, 'workout', dataRow(table, data));
   const exercisesTable = db.workoutExercises as unknown as TableDescriptor;
   const setsTable = db.workoutSets as unknown as TableDescriptor;
   const exercises = members(data, 'exercises').map((member) => ({
@@ -300,7 +337,7 @@ async function applyRow(
   const table = syncedTable(db, kind);
   const write = await toWrite(tx, table, record);
   if (!write) return;
-  const row = heldRow(kind, dataRow(table, write.data));
+  const row = heldRow(table, kind, dataRow(table, write.data));
   if (kind === 'plan_item') {
     const plan = await rowById(tx, syncedTable(db, 'plan'), row['planId'] as string);
     if (!plan) return;
