@@ -10,6 +10,7 @@ import { entryInRange, keptBodyweight } from '../../domain/measurements';
 import { inTimeRange } from '../../domain/date_time';
 import { isWeekday, planDay } from '../../domain/schedule';
 import { outOfRange, type SetValues } from '../../domain/set_ranges';
+import { TYPED_TEXT_MAX } from '../../domain/text';
 import type { SqlExecutor, Transaction } from '../driver';
 import { dropDeletedEntryBests, writeEntryBests, type BestsSource } from '../entry_bests';
 import type { AppDb } from '../schema/app_db';
@@ -130,6 +131,22 @@ function fault(name: string): never {
   throw new UnreadableRecord(`"${name}" is out of range`);
 }
 
+/** The columns of each kind (and of a workout's exercises) that hold what a user types. */
+const TYPED_TEXTS: Readonly<Partial<Record<SyncKind | 'workout_exercise', readonly string[]>>> = {
+  profile: ['nickname'],
+  workout: ['name', 'note'],
+  workout_exercise: ['note'],
+  measure_type: ['name', 'unitLabel'],
+};
+
+/** No text the user types into the row is longer than such a text may be. */
+function heldTexts(kind: keyof typeof TYPED_TEXTS, row: SyncRow): void {
+  for (const field of TYPED_TEXTS[kind] ?? []) {
+    const text = row[field];
+    if (typeof text === 'string' && text.length > TYPED_TEXT_MAX) fault(field);
+  }
+}
+
 /** Every time of the row lies within what a stored time holds. */
 function heldTimes(table: TableDescriptor, row: SyncRow): void {
   for (const c of table.def.columns) {
@@ -147,6 +164,7 @@ function heldTimes(table: TableDescriptor, row: SyncRow): void {
  */
 function heldRow(table: TableDescriptor, kind: SyncKind, row: SyncRow): SyncRow {
   heldTimes(table, row);
+  heldTexts(kind, row);
   const ms = (field: string) => (row[field] as Date).getTime();
   switch (kind) {
     case 'measurement':
@@ -190,6 +208,11 @@ function setRow(table: TableDescriptor, json: unknown): SyncRow {
   if (name !== undefined) {
     throw new UnreadableRecord(`set ${String(row['id'])}: "${name}" is out of range`);
   }
+  return row;
+}
+
+function heldExercise(row: SyncRow): SyncRow {
+  heldTexts('workout_exercise', row);
   return row;
 }
 
@@ -280,7 +303,7 @@ async function applyWorkout(db: AppDb, tx: Transaction, record: SyncRecord): Pro
   const exercisesTable = db.workoutExercises as unknown as TableDescriptor;
   const setsTable = db.workoutSets as unknown as TableDescriptor;
   const exercises = members(data, 'exercises').map((member) => ({
-    row: dataRow(exercisesTable, { supersetGroup: 0, ...member }),
+    row: heldExercise(dataRow(exercisesTable, { supersetGroup: 0, ...member })),
     sets: members(member, 'sets').map((set) => setRow(setsTable, set)),
   }));
 
