@@ -112,6 +112,21 @@ describe('profile', () => {
     await t.repo.saveProfile(stale);
     expect((await t.repo.profile()).bodyweightKg).toBeUndefined();
   });
+
+  it.each([
+    ['a body weight of 1e308 kg', { bodyweight_kg: 1e308 }, { bodyweightKg: undefined }],
+    ['a body weight past a set’s weight', { bodyweight_kg: 10_001 }, { bodyweightKg: undefined }],
+    ['a negative body weight', { bodyweight_kg: -70 }, { bodyweightKg: undefined }],
+    ['a week starting on day 0', { first_day_of_week: 0 }, { firstDayOfWeek: 1 }],
+    ['a week starting on day 8', { first_day_of_week: 8 }, { firstDayOfWeek: 1 }],
+  ])('reads a stored value no profile holds as its default: %s', async (_name, stored, read) => {
+    await t.repo.saveProfile(
+      UserProfile.defaults.copyWith({ firstDayOfWeek: 7 }).withBodyweight(80),
+    );
+    const [column, value] = Object.entries(stored)[0]!;
+    await t.conn.run(`UPDATE profiles SET ${column} = ? WHERE id = 1`, [value]);
+    expect(await t.repo.profile()).toMatchObject({ bodyweightKg: 80, firstDayOfWeek: 7, ...read });
+  });
 });
 
 describe('profile documents', () => {

@@ -1,6 +1,8 @@
 import { Equipment, Goal, Level, WeightUnit } from '../domain/enums';
 import { isJsonMap } from '../domain/json_fields';
+import { keptBodyweight } from '../domain/measurements';
 import { Sex } from '../domain/profile_choices';
+import { isWeekday } from '../domain/schedule';
 import type { Stream } from '../domain/stream';
 import type { PreferencesStore } from '../integrations/preferences';
 import type { SqlExecutor, Transaction } from './driver';
@@ -229,9 +231,10 @@ export class ProfileOps extends RepoPart {
       level: this._member(Level, row.level, d.level, 'profile level'),
       daysPerWeek: row.daysPerWeek,
       equipment: this._equipment(row.equipment),
-      firstDayOfWeek: row.firstDayOfWeek,
+      // The calendars name the days from it: a number no weekday has would fail them.
+      firstDayOfWeek: isWeekday(row.firstDayOfWeek) ? row.firstDayOfWeek : d.firstDayOfWeek,
       language: row.language ?? undefined,
-      bodyweightKg: row.bodyweightKg ?? undefined,
+      bodyweightKg: keptBodyweight(row.bodyweightKg ?? undefined),
       onboarded: row.onboarded,
       nickname: row.nickname ?? undefined,
       avatarId: row.avatarId ?? undefined,

@@ -136,6 +136,17 @@ describe('CommunityStats', () => {
     );
     expect(CommunityStats.fromJson(null).equals(CommunityStats.zero)).toBe(true);
   });
+
+  it('reads a figure past what sets could make as 0, and leaves out such a lift', () => {
+    const stats = CommunityStats.fromJson({
+      powerLevel: 1e308,
+      streakWeeks: -1e300,
+      workouts: 2 ** 60,
+      lifts: { deadlift: 1e308, bench_press: 100 },
+    });
+    expect([stats.powerLevel, stats.streakWeeks, stats.workouts]).toEqual([0, 0, 0]);
+    expect([...stats.lifts]).toEqual([['bench_press', 100]]);
+  });
 });
 
 describe('CommunityProfile', () => {

@@ -12,6 +12,7 @@ import {
   reqWhole,
   type JsonMap,
 } from './json_fields';
+import { isFigure } from './set_ranges';
 
 /** The records of Friends in their wire form, and the rules of a handle. */
 
@@ -47,8 +48,9 @@ export function cacheOwner(
 /** The lifts whose best estimated maximum a member publishes. */
 export const communityLifts = ['back_squat', 'bench_press', 'deadlift', 'overhead_press'] as const;
 
-function _numberOr0(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+/** A figure of the backend's, 0 for anything else or one past what sets could make. */
+export function figureOr0(value: unknown): number {
+  return isFigure(value) ? value : 0;
 }
 
 /** A whole count that may be null or missing; a fraction is truncated. */
@@ -94,12 +96,12 @@ export class CommunityStats {
     const given = isJsonMap(map['lifts']) ? map['lifts'] : {};
     for (const id of communityLifts) {
       const v = given[id];
-      if (typeof v === 'number' && Number.isFinite(v)) lifts.set(id, v);
+      if (isFigure(v)) lifts.set(id, v);
     }
     return new CommunityStats(
-      _numberOr0(map['powerLevel']),
-      Math.trunc(_numberOr0(map['streakWeeks'])),
-      Math.trunc(_numberOr0(map['workouts'])),
+      figureOr0(map['powerLevel']),
+      Math.trunc(figureOr0(map['streakWeeks'])),
+      Math.trunc(figureOr0(map['workouts'])),
       lifts,
     );
   }

@@ -209,6 +209,20 @@ describe('CommunityPost', () => {
     }
   });
 
+  it('reads a weight or volume past what sets could make as 0, shown as none', () => {
+    const post = CommunityPost.fromJson({
+      id: 1,
+      author,
+      volumeKg: 1e308,
+      exercises: [
+        { id: 'deadlift', sets: 1, reps: 5, weightKg: 1e308 },
+        { id: 'squat', sets: 1, reps: 5, weightKg: 140 },
+      ],
+    });
+    expect(post.volumeKg).toBe(0);
+    expect(post.exercises.map((e) => e.weightKg)).toEqual([0, 140]);
+  });
+
   it.each([
     [0, true, 0, false],
     [3, true, 2, false],

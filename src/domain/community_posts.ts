@@ -1,4 +1,4 @@
-import { CommunityNotice, CommunityPerson, instantOf } from './community';
+import { CommunityNotice, CommunityPerson, figureOr0, instantOf } from './community';
 import { defineEnum, type ExerciseType, isTimed, isWeightBased, WeightUnit } from './enums';
 import {
   asJsonMap,
@@ -47,6 +47,12 @@ export class ShareSettings {
 }
 
 /** One exercise in a post; the best set's values, weights in kilograms unrounded. */
+/** A figure that may be absent; one past what sets could make reads as 0. */
+function _figure(map: JsonMap, key: string): number | undefined {
+  const v = optNumber(map, key);
+  return v === undefined ? undefined : figureOr0(v);
+}
+
 export class PostExercise {
   constructor(
     readonly exerciseId: string,
@@ -63,7 +69,7 @@ export class PostExercise {
       reqString(map, 'id'),
       optWhole(map, 'sets') ?? 0,
       optWhole(map, 'reps'),
-      optNumber(map, 'weightKg'),
+      _figure(map, 'weightKg'),
       optWhole(map, 'durationS'),
       map['record'] === true,
     );
@@ -260,7 +266,7 @@ export class CommunityPost {
       map['hideWeights'] === true,
       optString(map, 'name') ?? '',
       whole('durationS'),
-      optNumber(map, 'volumeKg'),
+      _figure(map, 'volumeKg'),
       whole('sets'),
       whole('reps'),
       whole('records'),

@@ -49,6 +49,24 @@ describe('RankingBoard', () => {
   });
 });
 
+describe('figures past what sets could make', () => {
+  // Shown in pounds they would overflow: each reads as the lenient reading's 0 (shown as "–").
+  const huge = { volumeKg: 1e308, powerLevel: 1e308, durationS: -1e300, workouts: 1e300 };
+  it('read as 0 on a board', () => {
+    const e = RankingEntry.fromJson({ handle: 'a', streakWeeks: 2, ...huge });
+    expect([e.volumeKg, e.powerLevel, e.durationS, e.workouts, e.streakWeeks]).toEqual([
+      0, 0, 0, 0, 2,
+    ]);
+  });
+
+  it('leave out a lift of a comparison', () => {
+    const side = { handle: 'a', lifts: { bench_press: 1e308, deadlift: 250 } };
+    const h = HeadToHead.fromJson({ me: side, them: { handle: 'b', ...huge } });
+    expect([...h.me.lifts]).toEqual([['deadlift', 250]]);
+    expect([h.them.entry.volumeKg, h.them.entry.powerLevel]).toEqual([0, 0]);
+  });
+});
+
 describe('rank', () => {
   it('shares places on equal values and orders ties by handle', () => {
     const board = RankingBoard.fromJson({

@@ -1,3 +1,4 @@
+import { figureOr0 } from './community';
 import { defineEnum } from './enums';
 import {
   asJsonMap,
@@ -8,6 +9,7 @@ import {
   reqString,
   type JsonMap,
 } from './json_fields';
+import { isFigure } from './set_ranges';
 
 /** Rankings among the people the user follows, and the head-to-head comparison. */
 
@@ -39,8 +41,7 @@ export const RankingMeasure = defineEnum('RankingMeasure', [
 export type RankingMeasure = (typeof RankingMeasure.values)[number];
 
 function _lenient(map: JsonMap, key: string): number {
-  const v = map[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+  return figureOr0(map[key]);
 }
 
 /** One person on a board, or one side of a comparison. */
@@ -152,7 +153,7 @@ export class HeadToHeadSide {
     const given = map['lifts'];
     if (isJsonMap(given)) {
       for (const [id, v] of Object.entries(given)) {
-        if (typeof v === 'number' && Number.isFinite(v)) lifts.set(id, v);
+        if (isFigure(v)) lifts.set(id, v);
       }
     }
     return new HeadToHeadSide(RankingEntry.fromJson(map), optWhole(map, 'workoutsAll') ?? 0, lifts);

@@ -106,6 +106,11 @@ describe('CustomExercises JSON', () => {
     expect(read([{ id: 'cx_a', name: 'A', media }])[0]?.media !== undefined).toBe(kept);
   });
 
+  it('keeps a stored name and cues only as long as typing lets them be', () => {
+    const [e] = read([{ id: 'cx_a', name: 'N'.repeat(1_000_000), cues: 'c'.repeat(5_000) }]);
+    expect([e?.name, e?.cues]).toEqual(['N'.repeat(60), 'c'.repeat(1000)]);
+  });
+
   it.each([null, 'text', [], [{ id: 'cx_a', name: 'A' }], { v: 1 }, { items: {} }])(
     'reads %j as the empty collection',
     (value) => {

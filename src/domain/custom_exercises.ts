@@ -178,16 +178,18 @@ export class CustomExercise {
     if (typeof id !== 'string' || !isCustomExerciseId(id) || typeof name !== 'string') {
       return undefined;
     }
+    // Kept as long as typing lets them be: a name of a megabyte (pulled in the profile) took
+    // every list showing it half a second to lay out.
     return new CustomExercise({
       id,
-      name,
+      name: cutUtf16(name, maxExerciseName),
       type:
         ExerciseType.byName(typeof value.type === 'string' ? value.type : undefined) ??
         'weightReps',
       primary: _members(value.primary, Muscle),
       secondary: _members(value.secondary, Muscle),
       equipment: _members(value.equipment, Equipment),
-      cues: typeof cues === 'string' ? cues : '',
+      cues: typeof cues === 'string' ? cutUtf16(cues, _maxCues) : '',
       media: ExerciseMedia.fromJson(value.media),
       deleted: value.deleted === true,
     });

@@ -123,3 +123,16 @@ function _year(year: number): string {
   if (year >= 0 && year <= 9999) return String(year).padStart(4, '0');
   return `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
 }
+
+/**
+ * The instants a stored time may hold: the years 1 to 9999, which four digits write. Day
+ * arithmetic a few days either side of them (a week's start, a day's end) stays a date; near
+ * the ends of what a `Date` holds (±8.64e15 ms) it gives none, and every screen that names
+ * such a day fails.
+ */
+export const TIME_RANGE = { min: -62_135_596_800_000, max: 253_402_300_799_999 } as const;
+
+/** Whether `ms` (milliseconds since the epoch) lies within `TIME_RANGE` (NaN does not). */
+export function inTimeRange(ms: number): boolean {
+  return ms >= TIME_RANGE.min && ms <= TIME_RANGE.max;
+}

@@ -93,8 +93,21 @@ describe('goal JSON', () => {
     ['a numeric exercise', { ...goodItem, kind: 'exerciseWeight', exercise: 5 }],
     ['a text start', { ...goodItem, kind: 'bodyWeight', start: '90' }],
     ['an exercise of a list', { ...goodItem, exercise: ['bench_press'] }],
+    // Targets past their kind's, which shown in pounds would be no number.
+    ['a volume of 1e308 kg', { ...goodItem, kind: 'volume', target: 1e308 }],
+    ['a target of -1e308', { ...goodItem, target: -1e308 }],
+    ['a body weight past a set’s weight', { ...goodItem, kind: 'bodyWeight', target: 10_001 }],
   ])('skips a goal with %s', (_label, item) => {
     expect(TrainingGoal.fromJson(item)).toBeUndefined();
+  });
+
+  it.each([
+    [90, 90],
+    [1e308, undefined],
+    [-5, undefined],
+  ])('reads a body-weight goal starting from %d kg as starting from %s', (start, read) => {
+    const item = { ...goodItem, kind: 'bodyWeight', target: 80, start };
+    expect(TrainingGoal.fromJson(item)?.start).toBe(read);
   });
 
   it('skips only the badly typed goals of a list, keeping the others in order', () => {
@@ -163,6 +176,26 @@ describe('editing the list', () => {
     // "1e999" reads as Infinity, which JSON would write as null and lose the goal.
     ['an infinite target', goal('volume', { id: 'n', target: Number('1e999') }), 'targetRequired'],
     ['a NaN target', goal('volume', { id: 'n', target: Number.NaN }), 'targetRequired'],
+    [
+      'a volume of 1e308 kg',
+      goal('volume', { id: 'n', period: 'year', target: 1e308 }),
+      'targetRequired',
+    ],
+    [
+      'a body weight past a set’s weight',
+      goal('bodyWeight', { id: 'c', target: 10_001 }),
+      'targetRequired',
+    ],
+    [
+      'more reps than a set holds',
+      goal('exerciseReps', { id: 'n', exerciseId: 'x', target: 10_000 }),
+      'targetRequired',
+    ],
+    [
+      'the most reps a set holds',
+      goal('exerciseReps', { id: 'n', exerciseId: 'x', target: 9_999 }),
+      undefined,
+    ],
     ['an exercise goal without exercise', goal('exerciseWeight', { id: 'n' }), 'exerciseRequired'],
     ['an empty exercise id', goal('exerciseReps', { id: 'n', exerciseId: '' }), 'exerciseRequired'],
     ['a second body-weight goal', goal('bodyWeight', { id: 'n' }), 'duplicate'],

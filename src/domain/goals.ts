@@ -1,7 +1,9 @@
 import { defineEnum } from './enums';
+import { keptBodyweight, MEASURE_RANGES } from './measurements';
 import type { ExerciseTypeOf, LoggedExercise, PerformedSet } from './past_workout';
 import { addDays, calendarDay, weekStart, type Weekday } from './schedule';
-import { ExerciseBests, type LoadBests } from './set_volume';
+import { SET_RANGES } from './set_ranges';
+import { estimatedOneRepMax, ExerciseBests, type LoadBests } from './set_volume';
 
 const _kinds = defineEnum('GoalKind', [
   'workouts',
@@ -27,6 +29,22 @@ export const GoalKind = {
   isPeriod: (kind: GoalKind): boolean => _periodKinds.has(kind),
   /** About one exercise. */
   isExercise: (kind: GoalKind): boolean => _exerciseKinds.has(kind),
+};
+
+/**
+ * The largest target of each kind, in its stored unit: past what a year of training reaches, and
+ * within what the sets and the body weight hold, so a target shown in pounds stays a number.
+ */
+export const GOAL_TARGET_MAX: Readonly<Record<GoalKind, number>> = {
+  workouts: 10_000,
+  /** A year of minutes. */
+  minutes: 525_600,
+  /** Kilograms. */
+  volume: 1e12,
+  exerciseE1rm: estimatedOneRepMax(SET_RANGES.weight.max, SET_RANGES.reps.max, SET_RANGES.rir.max),
+  exerciseWeight: SET_RANGES.weight.max,
+  exerciseReps: SET_RANGES.reps.max,
+  bodyWeight: MEASURE_RANGES.weight.max,
 };
 
 export const GoalPeriod = defineEnum('GoalPeriod', ['week', 'month', 'year']);
@@ -108,7 +126,9 @@ export class TrainingGoal implements TrainingGoalFields {
     if (!_isMap(value)) return undefined;
     const { id, kind, target, created, period, exercise, start } = value;
     if (!GoalKind.is(kind) || typeof id !== 'string') return undefined;
-    if (typeof target !== 'number' || !Number.isFinite(target)) return undefined;
+    // A target past its kind's (typed by an earlier build, or pulled) would overflow its figures.
+    if (typeof target !== 'number' || !(Math.abs(target) <= GOAL_TARGET_MAX[kind]))
+      return undefined;
     // An integral number is an integer: JSON cannot tell 60 from 60.0.
     if (typeof created !== 'number' || !Number.isSafeInteger(created)) return undefined;
     const createdAt = new Date(created);
@@ -129,7 +149,8 @@ export class TrainingGoal implements TrainingGoalFields {
       target,
       period: GoalPeriod.is(period) ? period : 'week',
       exerciseId: typeof exercise === 'string' ? exercise : undefined,
-      start: typeof start === 'number' ? start : undefined,
+      // A start no body weight has is read as none: the progress starts from the current one.
+      start: typeof start === 'number' ? keptBodyweight(start) : undefined,
       created: createdAt,
     });
   }
@@ -160,8 +181,10 @@ export class TrainingGoals {
 
   /** The first rule the candidate breaks; its own stored version never collides with it. */
   check(candidate: TrainingGoal): GoalError | undefined {
-    // An infinite target cannot be stored as JSON: the goal would be lost on the next read.
-    if (!(Number.isFinite(candidate.target) && candidate.target > 0)) return 'targetRequired';
+    // A target past its kind's would be lost on the next read (an infinite one cannot even be
+    // stored as JSON).
+    const { target } = candidate;
+    if (!(target > 0 && target <= GOAL_TARGET_MAX[candidate.kind])) return 'targetRequired';
     if (GoalKind.isExercise(candidate.kind) && !candidate.exerciseId) return 'exerciseRequired';
     if (this.items.some((g) => g.id !== candidate.id && g.sameSlot(candidate))) return 'duplicate';
     return undefined;

@@ -68,6 +68,13 @@ describe('GymTags JSON', () => {
     );
   });
 
+  it('keeps a stored name only as long as typing lets it be', () => {
+    const [t] = GymTags.fromJson({
+      tags: [{ id: 'a', name: ` ${'g'.repeat(23)} ${'h'.repeat(1e6)}` }],
+    }).tags;
+    expect(t?.name).toBe('g'.repeat(23));
+  });
+
   it('keeps the known equipment names only', () => {
     const [t] = GymTags.fromJson({
       tags: [{ id: 'a', name: 'A', equipment: ['cable', 'rope', 1, 'cable', 'band'] }],

@@ -3,6 +3,7 @@ import type { Exercise } from './exercise';
 import { exerciseFits, foldName } from './exercise_filter';
 import { isJsonMap, type JsonMap } from './json_fields';
 import { L10nText } from './l10n_text';
+import { cutUtf16 } from './text';
 
 /**
  * Gym tags: named places or kits, each holding the exercises its equipment allows plus those
@@ -74,7 +75,8 @@ export class GymTag {
     if (!isJsonMap(value)) return undefined;
     const { id, name, color, equipment } = value;
     if (typeof id !== 'string' || id === '' || typeof name !== 'string') return undefined;
-    const trimmed = name.trim();
+    // Kept as long as typing lets it be, as a pulled profile may hold any length.
+    const trimmed = cutUtf16(name.trim(), _maxName).trimEnd();
     if (trimmed === '') return undefined;
     const kit = new Set<Equipment>();
     if (Array.isArray(equipment)) {

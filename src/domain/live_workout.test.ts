@@ -375,6 +375,13 @@ describe('startRest', () => {
     w.startRest(0, at(20));
     expect(w.restTimer).toBeUndefined();
   });
+
+  it.each([3600, 3601, 1e15])('holds a rest of %d s to an hour, so it ends and is saved', (s) => {
+    const w = workout();
+    w.startRest(s, at(0));
+    expect(w.restTimer).toEqual(new RestTimer(at(3600), 3600));
+    expect(LiveWorkout.fromJson(w.toJson()).restTimer).toEqual(w.restTimer);
+  });
 });
 
 describe('addSet', () => {

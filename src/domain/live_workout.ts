@@ -258,9 +258,14 @@ export class LiveWorkout implements LiveWorkoutCore {
     return Math.max(...members.map((m) => m.restS));
   }
 
-  /** A positive length starts (or replaces) the rest; 0 clears it. */
+  /**
+   * A positive length starts (or replaces) the rest, at most `maxTimerS` as a set's timer; 0
+   * clears it. A routine's rest may come from a program pulled or from the backend: a rest of
+   * 1e15 s would end past any date.
+   */
   startRest(seconds: number, now: DateTime): void {
-    this.restTimer = seconds > 0 ? new RestTimer(now.plusMs(seconds * 1000), seconds) : undefined;
+    const length = Math.min(seconds, maxTimerS);
+    this.restTimer = length > 0 ? new RestTimer(now.plusMs(length * 1000), length) : undefined;
   }
 
   /** Appends a copy of the last set as a hint; undefined when the exercise is full. */

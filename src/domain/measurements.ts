@@ -1,5 +1,6 @@
 import { defineEnum, LB_PER_KG, type WeightUnit } from './enums';
 import { dayOf, daysBetween } from './schedule';
+import { SET_RANGES } from './set_ranges';
 
 /**
  * Body measurements. A "day" argument is a calendar day (a UTC midnight carrying the local
@@ -211,6 +212,58 @@ export function parseMeasure(text: string, unit: MeasureUnit): number | undefine
     case 'custom':
       return value;
   }
+}
+
+/**
+ * What a logged measurement holds, by its unit kind and in the stored unit, far past any body.
+ * A body weight is held as a set's weight is, so the figures made from it (bodyweight volume,
+ * strength standards, reports, the goals) stay finite as those made from sets do.
+ *
+ * Typing refuses a value past its kind's range, a pulled one is kept aside, and one stored
+ * already (by an earlier build) is not read. An own kind's unit lives in its own row, so
+ * stored and pulled entries of own kinds are held to the widest range, the custom unit's.
+ */
+export const MEASURE_RANGES: Readonly<Record<MeasureUnit, { min: number; max: number }>> = {
+  /** Kilograms. */
+  weight: { min: 0, max: SET_RANGES.weight.max },
+  /** Centimetres: as far as a set's distance. */
+  length: { min: 0, max: SET_RANGES.distanceM.max * 100 },
+  percent: { min: 0, max: 100 },
+  /** Kilocalories. */
+  energy: { min: 0, max: 100_000 },
+  custom: { min: 0, max: 1_000_000_000 },
+};
+
+/** Whether `value` lies within what a measurement of `unit` holds (NaN does not). */
+export function inMeasureRange(unit: MeasureUnit, value: number): boolean {
+  const { min, max } = MEASURE_RANGES[unit];
+  return value >= min && value <= max;
+}
+
+/** Whether a stored value of the type `typeId` reads: within its kind's range, by its id. */
+export function entryInRange(typeId: string, value: number): boolean {
+  const measure = BodyMeasure.byId(typeId);
+  return inMeasureRange(measure === undefined ? 'custom' : BodyMeasure.unitOf(measure), value);
+}
+
+/** A stored body weight in kilograms, or none when it is past what a body weight holds. */
+export function keptBodyweight(kg: number | undefined): number | undefined {
+  return kg === undefined || inMeasureRange('weight', kg) ? kg : undefined;
+}
+
+/**
+ * A typed value as it is stored, in the stored unit: `parseMeasure` of the text, converted
+ * from the profile's unit, or undefined when either refuses it or it is past its kind's range.
+ */
+export function typedMeasure(
+  text: string,
+  unit: MeasureUnit,
+  profileUnit: WeightUnit,
+): number | undefined {
+  const value = parseMeasure(text, unit);
+  if (value === undefined) return undefined;
+  const stored = toCanonical(unit, profileUnit, value);
+  return inMeasureRange(unit, stored) ? stored : undefined;
 }
 
 const _cmPerInch = 2.54;

@@ -47,6 +47,10 @@ describe('PinnedNotes', () => {
     expect(notes.toJson()).toEqual({ a: 'x', d: ' pad ' });
   });
 
+  it('keeps a stored note only as long as typing lets it be', () => {
+    expect(PinnedNotes.fromJson({ a: 'n'.repeat(1_000_000) }).of('a')).toBe('n'.repeat(500));
+  });
+
   it('round-trips through JSON text', () => {
     const notes = PinnedNotes.empty.set('front_squat', 'elbows up').set('cx_1', 'Łokcie w górę');
     const back = PinnedNotes.fromJson(JSON.parse(JSON.stringify(notes.toJson())));

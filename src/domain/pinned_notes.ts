@@ -45,7 +45,9 @@ export class PinnedNotes {
     }
     const notes = new Map<string, string>();
     for (const [key, value] of Object.entries(decoded)) {
-      if (typeof value === 'string' && !isBlank(value)) notes.set(key, value);
+      // Kept as long as typing lets it be, as a pulled profile may hold any length.
+      if (typeof value === 'string' && !isBlank(value))
+        notes.set(key, cutUtf16(value, maxNoteLength));
     }
     return new PinnedNotes(notes);
   }

@@ -262,6 +262,32 @@ describe('computeTargets', () => {
     });
   });
 
+  describe('a program past what a set holds', () => {
+    const linearBy = (incrementKg: number, deloadFraction = 0.1) =>
+      new LinearProgression({ incrementKg, failuresBeforeDeload: 1, deloadFraction });
+    it.each<[string, RoutineExercise, ExerciseSession, WeightUnit]>([
+      ['an increment of 1e308 kg', slot(linearBy(1e308), 1, 5, 5), session([100, 5]), 'kg'],
+      ['an increment of 1e308 kg, in lb', slot(linearBy(1e308), 1, 5, 5), session([100, 5]), 'lb'],
+      ['an increment of 1e5 kg', slot(linearBy(1e5), 1, 5, 5), session([100, 5]), 'kg'],
+      ['a deload by -1e308', slot(linearBy(2.5, -1e308), 1, 5, 5), session([100, 4]), 'kg'],
+      [
+        'a double increment of 1e308 kg',
+        slot(new DoubleProgression({ incrementKg: 1e308 }), 1, 5, 5),
+        session([100, 5]),
+        'kg',
+      ],
+    ])('proposes no weight after %s', (_name, ex, last, unit) => {
+      const t = targets(ex, [last], { unit });
+      expect(weights(t)).toEqual([undefined]);
+    });
+
+    it('proposes no reps past what a set holds', () => {
+      const t = targets(slot(new NoProgression(), 2, 8, 1e15), []);
+      expect(reps(t)).toEqual([undefined, undefined]);
+      expect(t.map((s) => s.repsMax)).toEqual([1e15, 1e15]);
+    });
+  });
+
   describe('double progression', () => {
     it('climbs one rep per set from the last session, clamped to the range', () => {
       const ex = slot(double25, 3, 8, 12);

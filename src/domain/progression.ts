@@ -3,6 +3,7 @@ import { roundHalfAwayFromZero } from './numbers';
 import type { PerformedSetFields } from './past_workout';
 import type { ProgramWeek } from './program';
 import type { RoutineExercise, RoutineSet } from './routine';
+import { keptSetValue } from './set_ranges';
 
 /**
  * Next-session targets from the recent history of one exercise, its progression rule and the
@@ -168,6 +169,9 @@ export function computeTargets(
     if (w !== undefined) w = floorTo(w * load, c);
     kept = Math.max(1, roundHalfAwayFromZero(n * volume));
   }
+  // A program's rule or ranges (pulled, or from the backend's catalog) may be past what a set
+  // holds: an increment of 1e308 kg overflows. Such a target is none, as a stored value is.
+  w = keptSetValue('weight', w);
 
   const targets: SetTarget[] = [];
   let j = 0;
@@ -190,7 +194,7 @@ export function computeTargets(
       weight: w,
       repsMin: set.repsMin,
       repsMax: set.repsMax,
-      targetReps: j < reps.length ? reps[j] : set.repsMax,
+      targetReps: keptSetValue('reps', j < reps.length ? reps[j] : set.repsMax),
       rir: set.rir,
     });
     j++;

@@ -1,4 +1,4 @@
-import { DateTime } from './date_time';
+import { DateTime, inTimeRange } from './date_time';
 import { defineEnum } from './enums';
 import { L10nText } from './l10n_text';
 
@@ -15,6 +15,11 @@ const msPerDay = 86_400_000;
 
 /** Weekday numbers: 1 = Monday … 7 = Sunday. */
 export type Weekday = number;
+
+/** Whether `n` is a weekday number, 1 to 7. */
+export function isWeekday(n: number): n is Weekday {
+  return Number.isInteger(n) && n >= 1 && n <= 7;
+}
 
 /** The calendar day of year, month (1-12) and day; out-of-range parts roll over. */
 export function calendarDay(year: number, month: number, day: number): Date {
@@ -53,6 +58,16 @@ export function isoDate(day: Date): string {
   const m = String(day.getUTCMonth() + 1).padStart(2, '0');
   const d = String(day.getUTCDate()).padStart(2, '0');
   return `${y}-${m}-${d}`;
+}
+
+/**
+ * The calendar day of a plan date as `isoDate` writes it ("2024-05-01"), or undefined for any
+ * other text, an impossible day (31 April) or one past `TIME_RANGE`.
+ */
+export function planDay(text: string): Date | undefined {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
+  const day = parseIsoDate(text);
+  return isoDate(day) === text && inTimeRange(day.getTime()) ? day : undefined;
 }
 
 const integerPart = /^[+-]?\d+$/;

@@ -52,3 +52,15 @@ export function boundedSetValue(name: SetValueName, value: number): number {
   const { min, max } = SET_RANGES[name];
   return Math.min(max, Math.max(min, value));
 }
+
+/**
+ * Past every figure made from sets within these ranges: any sum of their values (a lifetime's
+ * volume among them) stays below it, and so exact. A figure from elsewhere past it (one the
+ * Friends backend sends) is none sets could make, and would overflow once shown in pounds.
+ */
+export const FIGURE_MAX = Number.MAX_SAFE_INTEGER;
+
+/** Whether `value` is a number no further from 0 than `FIGURE_MAX` (NaN is not). */
+export function isFigure(value: unknown): value is number {
+  return typeof value === 'number' && Math.abs(value) <= FIGURE_MAX;
+}

@@ -1,5 +1,13 @@
 /** Text helpers shared by every limit on names and notes. */
 
+/**
+ * The most UTF-16 units a text a user types into a row (a name, a note, a label) holds when it
+ * comes from elsewhere: ten times the longest a field takes (a note's 500), far past any name
+ * the catalogs give. A text of a megabyte takes the page half a second to lay out, each time
+ * it is shown.
+ */
+export const TYPED_TEXT_MAX = 5_000;
+
 function isHighSurrogate(unit: number): boolean {
   return unit >= 0xd800 && unit <= 0xdbff;
 }

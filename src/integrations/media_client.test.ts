@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiFailure as failure } from '../../test/support/api_failure';
 import { LoopbackBackend } from '../../test/support/backend/loopback_backend';
-import { bytes, LoopbackFiles, type FileRoute } from '../../test/support/releases/loopback_files';
+import {
+  bytes,
+  endless,
+  LoopbackFiles,
+  type FileRoute,
+} from '../../test/support/releases/loopback_files';
 import { ApiClient } from './api_client';
 import { MediaClient, type PickedMedia } from './media_client';
 
@@ -177,6 +182,36 @@ describe('media client and redirects', () => {
     );
     files.routes.set('/store/f1', bytes(300));
     expect((await client().download(id)).length).toBe(300);
+  });
+
+  describe('a reply that never ends', () => {
+    const bounded = () =>
+      new MediaClient({
+        baseUrl: files.url,
+        offline: () => false,
+        replyBytes: 64 * 1024,
+        fileBytes: 1024 * 1024,
+      });
+    it.each<[string, (c: MediaClient) => Promise<unknown>, number]>([
+      ['a download', (c) => c.download(id), 1024 * 1024],
+      ['an upload’s reply', (c) => c.upload('tok', jpeg), 64 * 1024],
+      ['a delete’s reply', (c) => c.delete('tok', id), 64 * 1024],
+    ])('stops reading %s past its bound, with too_large', async (_name, run, bound) => {
+      const sent: number[] = [];
+      const route = endless({ head: '{"media":', total: 64 * 1024 * 1024 }, sent);
+      files.routes.set('/v1/media', route);
+      files.routes.set(`/v1/media/${id}`, route);
+      expect(await failure(run(bounded()))).toEqual({ code: 'too_large', status: 200 });
+      await expect.poll(() => sent.length).toBe(1);
+      // What went out is the bound and the sockets' buffers, not the endless body.
+      expect(sent[0]).toBeLessThan(bound + 16 * 1024 * 1024);
+    });
+
+    it('reads a file of exactly its bound', async () => {
+      files.routes.set(`/v1/media/${id}`, bytes(1000));
+      const c = new MediaClient({ baseUrl: files.url, offline: () => false, fileBytes: 1000 });
+      expect((await c.download(id)).length).toBe(1000);
+    });
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { ExerciseMedia, mediaIdPattern } from '../domain/custom_exercises';
-import type { PickedMedia } from '../domain/exercise_media';
+import { mediaLimits, type PickedMedia } from '../domain/exercise_media';
 import { ApiException } from './api_exception';
-import { decodeReply, readDoneReply, replyCharset } from './api_transport';
+import { decodeReply, readDoneReply, replyCharset, REPLY_BYTES } from './api_transport';
+import { BodyTooLarge, readBounded } from './bounded_body';
 
 export type { PickedMedia };
 
@@ -12,6 +13,10 @@ export interface MediaClientOptions {
   readonly offline: () => boolean;
   readonly fetch?: typeof fetch;
   readonly timeouts?: Partial<MediaTimeouts>;
+  /** The most bytes of a reply to an upload or a delete (`REPLY_BYTES` unless a test hands another). */
+  readonly replyBytes?: number;
+  /** The most bytes of a downloaded file (the largest media, a clip, unless a test hands another). */
+  readonly fileBytes?: number;
 }
 
 export interface MediaTimeouts {
@@ -30,6 +35,8 @@ export class MediaClient {
   private readonly _base: string;
   private readonly _fetch: typeof fetch;
   private readonly _timeouts: MediaTimeouts;
+  private readonly _replyBytes: number;
+  private readonly _fileBytes: number;
   private readonly _aborts = new Set<AbortController>();
 
   constructor(private readonly _options: MediaClientOptions) {
@@ -40,6 +47,8 @@ export class MediaClient {
     this._base = base.href.replace(/\/+$/, '');
     this._fetch = _options.fetch ?? ((input, init) => fetch(input, init));
     this._timeouts = { ..._timeouts, ..._options.timeouts };
+    this._replyBytes = _options.replyBytes ?? REPLY_BYTES;
+    this._fileBytes = _options.fileBytes ?? Math.max(mediaLimits.photo, mediaLimits.video);
   }
 
   /** The address of a media file. */
@@ -58,6 +67,7 @@ export class MediaClient {
         body: picked.bytes as BodyInit,
       },
       this._timeouts.uploadMs,
+      this._replyBytes,
     );
     let reply: unknown;
     try {
@@ -83,6 +93,7 @@ export class MediaClient {
       this.url(id),
       { method: 'GET', redirect: 'follow' },
       this._timeouts.downloadMs,
+      this._fileBytes,
     );
     if (status === 200) return bytes;
     if (status === 404) throw new ApiException('not_found', 404);
@@ -96,6 +107,7 @@ export class MediaClient {
       url,
       { method: 'DELETE', headers: { authorization: `Bearer ${token}` } },
       this._timeouts.deleteMs,
+      this._replyBytes,
     );
     if (status === 404) return;
     if (status >= 400) throw new ApiException(`http_${status}`, status);
@@ -110,23 +122,28 @@ export class MediaClient {
   }
 
   /**
-   * The whole exchange, body included, within `ms`; any failure is "network". A request with a
-   * token never follows a redirect, and a redirect is no answer: a browser shows it only as an
-   * opaque status 0, which would read as a delete done.
+   * The whole exchange, body included, within `ms`; a body over `maxBytes` stops being read and
+   * fails with "too_large", any other failure is "network". A request with a token never
+   * follows a redirect, and a redirect is no answer: a browser shows it only as an opaque
+   * status 0, which would read as a delete done.
    */
   private async _exchange(
     url: string,
     init: RequestInit,
     ms: number,
+    maxBytes: number,
   ): Promise<{ status: number; bytes: Uint8Array; type: string | null }> {
     const abort = new AbortController();
     this._aborts.add(abort);
     const timer = setTimeout(() => abort.abort(), ms);
+    let status: number | undefined;
     try {
       const res = await this._fetch(url, { redirect: 'error', ...init, signal: abort.signal });
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      return { status: res.status, bytes, type: res.headers.get('content-type') };
-    } catch {
+      status = res.status;
+      const bytes = await readBounded(res, maxBytes);
+      return { status, bytes, type: res.headers.get('content-type') };
+    } catch (e) {
+      if (e instanceof BodyTooLarge) throw new ApiException('too_large', status);
       throw new ApiException('network');
     } finally {
       clearTimeout(timer);

@@ -1,6 +1,8 @@
 import type { Goal } from '../domain/enums';
 import { measurementsJson, ScanException, ScanResult, type BodyMeasurements } from '../domain/scan';
 import { ApiException } from './api_exception';
+import { REPLY_BYTES } from './api_transport';
+import { BodyTooLarge, readBounded } from './bounded_body';
 
 /** One picked photo or video, read whole. */
 export interface ScanMedia {
@@ -25,6 +27,8 @@ export interface ScanClientOptions {
   readonly fetch?: typeof fetch;
   /** The whole exchange. */
   readonly timeoutMs?: number;
+  /** The most bytes of the reply (`REPLY_BYTES` unless a test hands another). */
+  readonly replyBytes?: number;
 }
 
 const SCAN_TIMEOUT_MS = 90_000;
@@ -60,7 +64,7 @@ export class ScanClient {
       this._connections.signal,
       AbortSignal.timeout(this._options.timeoutMs ?? SCAN_TIMEOUT_MS),
     ]);
-    let status: number;
+    let status: number | undefined;
     let bytes: Uint8Array;
     try {
       const reply = await (this._options.fetch ?? fetch)(url, {
@@ -70,8 +74,10 @@ export class ScanClient {
         signal,
       });
       status = reply.status;
-      bytes = new Uint8Array(await reply.arrayBuffer());
-    } catch {
+      bytes = await readBounded(reply, this._options.replyBytes ?? REPLY_BYTES);
+    } catch (e) {
+      // A reply longer than any suggestion is one that cannot be read.
+      if (e instanceof BodyTooLarge) throw new ScanException(`http_${status}`);
       throw new ScanException('network');
     }
     let json: unknown;

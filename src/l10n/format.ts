@@ -4,6 +4,7 @@ import { DateTime } from '../domain/date_time';
 import { daysAgo } from '../domain/exercise_filter';
 import { roundedDecimal } from '../domain/numbers';
 import { RecoveryPart } from '../domain/recovery';
+import { isWeekday } from '../domain/schedule';
 import type { RecordKind } from '../domain/set_volume';
 import type { L, LocaleName } from './l10n';
 import {
@@ -171,7 +172,7 @@ export function recordLabel(l: L, kind: RecordKind): string {
 
 /** 1 = Monday … 7 = Sunday. */
 export function weekdayShort(l: L, weekday: number): string {
-  if (!Number.isInteger(weekday) || weekday < 1 || weekday > 7) {
+  if (!isWeekday(weekday)) {
     throw new RangeError(`weekday ${weekday} is not 1..7`);
   }
   return weekdaysShort.of(l.localeName).split(',')[weekday - 1]!;

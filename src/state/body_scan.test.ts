@@ -83,6 +83,20 @@ describe('the scan request', () => {
     expect(await code(client().scan(request))).toBe(expected);
   });
 
+  it('stops reading a reply that never ends once past its bound, as one it cannot read', async () => {
+    service.endlessSent.length = 0;
+    service.replies.push({ endless: true, head: '{"summary":"', total: 64 * 1024 * 1024 });
+    const bounded = new ScanClient({
+      baseUrl: service.url,
+      token: () => Promise.resolve('tok'),
+      replyBytes: 64 * 1024,
+    });
+    expect(await code(bounded.scan(request))).toBe('http_200');
+    await expect.poll(() => service.endlessSent.length).toBe(1);
+    // What went out is the bound and the sockets' buffers, not the endless body.
+    expect(service.endlessSent[0]).toBeLessThan(16 * 1024 * 1024);
+  });
+
   it.each([
     [new ApiException('invalid_refresh', 401), 'unauthorized'],
     [new ApiException('network'), 'network'],

@@ -165,3 +165,30 @@ it('lists entries taken in the same second by ascending id and re-emits on chang
   expect((await rec.count(2))!.map((e) => e.id)).toEqual([b]);
   rec.stop();
 });
+
+it('does not read an entry stored past what its kind holds, nor follow it with the profile', async () => {
+  await makeProfile();
+  const kept = await store.addMeasurement(day(1), 'bodyWeight', 82);
+  const waist = await store.addMeasurement(day(1), 'waist', 90);
+  // An earlier build stored whatever finite value was typed.
+  const stored: [string, string, number][] = [
+    ['huge', 'bodyWeight', 1e308],
+    ['heavy', 'bodyWeight', 10_000.5],
+    ['negative', 'waist', -3],
+    ['fat', 'bodyFat', 100.5],
+    ['own', 'kind-of-mine', 1e300],
+  ];
+  for (const [id, typeId, value] of stored) {
+    await conn.run(
+      'INSERT INTO measurements (id, type_id, value, taken_at, updated_at) VALUES (?, ?, ?, ?, 0)',
+      [id, typeId, value, Math.floor(day(2).getTime() / 1000)],
+    );
+  }
+  expect((await store.bodyWeights()).map((e) => e.id)).toEqual([kept]);
+  const rec = new Recorder(store.watchMeasurements());
+  expect((await rec.count(1))!.map((e) => e.id).sort()).toEqual([kept, waist].sort());
+  rec.stop();
+  // A new entry of another day makes the profile follow the newest one that reads.
+  await store.addMeasurement(day(1, 6), 'bodyWeight', 81);
+  expect((await profile())?.['bodyweight_kg']).toBe(82);
+});

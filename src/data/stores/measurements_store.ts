@@ -1,6 +1,12 @@
 import { and, eq, isNull } from 'drizzle-orm';
 import { newId } from '../../domain/ids';
-import { CustomMeasure, MeasureEntry, MeasureSeries, MeasureUnit } from '../../domain/measurements';
+import {
+  CustomMeasure,
+  entryInRange,
+  MeasureEntry,
+  MeasureSeries,
+  MeasureUnit,
+} from '../../domain/measurements';
 import type { Stream } from '../../domain/stream';
 import type { SqlExecutor, Transaction } from '../driver';
 import { utc } from '../schema/date_time';
@@ -36,7 +42,11 @@ export class MeasurementsRepo extends RepoPart {
       `SELECT * FROM measurements WHERE ${where}deleted_at IS NULL ORDER BY taken_at, id`,
       typeId === undefined ? [] : [typeId],
     );
-    return rows.map((r) => _entry(this.db.measurements.map(r)));
+    // A value past what its kind holds (stored by an earlier build) would overflow what is
+    // made from it: such an entry is not read.
+    return rows
+      .map((r) => _entry(this.db.measurements.map(r)))
+      .filter((e) => entryInRange(e.typeId, e.value));
   }
 
   /** The live body-weight entries (kilograms), oldest first, ties by id. */

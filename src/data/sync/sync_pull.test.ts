@@ -15,6 +15,8 @@ import {
 import { ManualClock } from '../../integrations/clock';
 import { MemoryPreferencesStore } from '../../integrations/preferences';
 import type { AppDb } from '../schema/app_db';
+import { TIME_RANGE } from '../../domain/date_time';
+import { TYPED_TEXT_MAX } from '../../domain/text';
 import { ENTRY_BESTS } from '../schema/upkeep';
 import { SYNC_META } from './sync_meta';
 import { plansToStop } from './sync_pull';
@@ -340,7 +342,7 @@ describe('the profile', () => {
 describe('a record that cannot be applied', () => {
   const good = () => record('plan', 'good', 5, planData('good', 5));
   /** The workout "bad" with one exercise of this one set. */
-  const oneSet = (set: JsonObject) =>
+  const oneSet = (set: JsonObject, exercise: JsonObject = {}) =>
     record(
       'workout',
       'bad',
@@ -355,10 +357,12 @@ describe('a record that cannot be applied', () => {
             restS: 60,
             note: '',
             sets: [set],
+            ...exercise,
           },
         ],
       }),
     );
+  const long = 'x'.repeat(TYPED_TEXT_MAX + 1);
   /** A set row that reads, with these values. */
   const valued = (values: JsonObject): JsonObject => ({
     id: 's',
@@ -368,6 +372,18 @@ describe('a record that cannot be applied', () => {
     unit: 'kg',
     ...values,
   });
+
+  const measuredData = (typeId: string, value: number): JsonObject => ({
+    id: 'bad',
+    typeId,
+    value,
+    takenAt: ms(5),
+    updatedAt: ms(5),
+    deletedAt: null,
+  });
+  const measured = (typeId: string, value: number) =>
+    record('measurement', 'bad', 5, measuredData(typeId, value));
+  const dated = (times: JsonObject) => record('workout', 'bad', 5, workoutData('bad', 5, times));
 
   it.each([
     ['a missing column', record('plan', 'bad', 5, { id: 'bad' })],
@@ -385,6 +401,54 @@ describe('a record that cannot be applied', () => {
     ['a set of reps in reserve past 10', oneSet(valued({ weight: 60, reps: 5, rir: 11 }))],
     ['a set of a two-day hold', oneSet(valued({ durationS: 172_800 }))],
     ['a set of a run to the moon', oneSet(valued({ distanceM: 384_400_000 }))],
+    // Texts longer than a user types, which would take the page seconds to lay out.
+    ['a workout name past what is typed', dated({ name: long })],
+    ['a workout note past what is typed', dated({ note: long })],
+    ['an exercise note past what is typed', oneSet(valued({ reps: 5 }), { note: long })],
+    [
+      'a measurement kind’s name past what is typed',
+      record('measure_type', 'bad', 5, {
+        id: 'bad',
+        name: long,
+        unit: 'length',
+        createdAt: ms(5),
+        updatedAt: ms(5),
+      }),
+    ],
+    [
+      'a nickname past what is typed',
+      record('profile', 'me', 5, profileData(5, { nickname: long })),
+    ],
+    // Times past what a stored time holds, whose days no screen could name.
+    ['a workout of the year 275760', dated({ startedAt: 8.64e15, endedAt: 8.64e15 })],
+    ['a workout before the year 1', dated({ startedAt: -8.64e15, endedAt: -8.64e15 })],
+    ['a workout lasting 1e15 s', dated({ durationS: 1e15 })],
+    ['a set done in the year 275760', oneSet(valued({ reps: 5, completedAt: 8.64e15 }))],
+    ['a plan starting on no day', record('plan', 'bad', 5, planData('bad', 5, { startDate: 'x' }))],
+    [
+      'a plan starting on 30 February',
+      record('plan', 'bad', 5, planData('bad', 5, { startDate: '2025-02-30' })),
+    ],
+    ['a plan of 1e15 weeks', record('plan', 'bad', 5, planData('bad', 5, { totalWeeks: 1e15 }))],
+    [
+      'a plan item of the year 99999',
+      record('plan_item', 'bad', 5, itemData('bad', 'good', 5, { date: '99999-01-01' })),
+    ],
+    [
+      'a measurement of the year 275760',
+      record('measurement', 'bad', 5, { ...measuredData('waist', 80), takenAt: 8.64e15 }),
+    ],
+    // Measurements past what typing takes, which would overflow the figures made from them.
+    ['a body weight of 1e308 kg', measured('bodyWeight', 1e308)],
+    ['a body weight past a set’s weight', measured('bodyWeight', 10_000.5)],
+    ['a negative waist', measured('waist', -80)],
+    ['body fat past 100 %', measured('bodyFat', 101)],
+    ['an own kind’s value of 1e300', measured('kind-of-mine', 1e300)],
+    ['a profile of 1e308 kg', record('profile', 'me', 5, profileData(5, { bodyweightKg: 1e308 }))],
+    [
+      'a profile whose week starts on day 0',
+      record('profile', 'me', 5, profileData(5, { firstDayOfWeek: 0 })),
+    ],
   ])('is skipped and kept aside, the rest applied: %s', async (_name, bad) => {
     await writeRow(db, 'workout', { id: 'bad', name: 'Mine' }, at(1));
     await writeRow(db, 'workout_exercise', { id: 'old-e', workoutId: 'bad' });
@@ -401,6 +465,45 @@ describe('a record that cannot be applied', () => {
         new RegExp(`^sync: record ${bad.kind}/${bad.id} \\(.+\\) could not be read.*under sync_`),
       ),
     ]);
+  });
+
+  it('applies records whose times and texts lie at the ends of what they hold', async () => {
+    const first = TIME_RANGE.min;
+    const last = TIME_RANGE.max - (TIME_RANGE.max % 1000) - 60_000;
+    await store.applyRemote(
+      [
+        record(
+          'workout',
+          'w1',
+          5,
+          workoutData('w1', 5, {
+            startedAt: first,
+            endedAt: first,
+            note: 'n'.repeat(TYPED_TEXT_MAX),
+          }),
+        ),
+        record('workout', 'w2', 5, workoutData('w2', 5, { startedAt: last, endedAt: last })),
+        record('plan', 'p1', 5, planData('p1', 5, { startDate: '0001-01-01', totalWeeks: 4 })),
+        record('plan_item', 'i1', 5, itemData('i1', 'p1', 5, { date: '9999-12-31' })),
+      ],
+      false,
+    );
+    expect(await keptTexts()).toEqual([]);
+    expect((await readRow(db, 'workout', 'w2'))?.['startedAt']).toEqual(new Date(last));
+    expect((await readRow(db, 'plan_item', 'i1'))?.['date']).toBe('9999-12-31');
+  });
+
+  it('keeps and logs the text of a record of a megabyte cut, and names it briefly', async () => {
+    const huge = 'x'.repeat(1_000_000);
+    const bad = record('workout', huge, 5, workoutData(huge, 5, { note: huge }));
+    await store.applyRemote([good(), bad], false);
+    const [kept, ...more] = await keptTexts();
+    expect(more).toEqual([]);
+    expect(kept!.length).toBeLessThanOrEqual(32_769);
+    expect(kept!.endsWith('…')).toBe(true);
+    expect(JSON.stringify(bad.toJson()).startsWith(kept!.slice(0, -1))).toBe(true);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]!.length).toBeLessThan(1_200);
   });
 
   it('is not kept when a newer local row means it would not be applied', async () => {

@@ -6,7 +6,11 @@ import {
   type SyncRecord,
 } from '../../integrations/api_replies';
 import { SetType, WeightUnit } from '../../domain/enums';
+import { entryInRange, keptBodyweight } from '../../domain/measurements';
+import { inTimeRange } from '../../domain/date_time';
+import { isWeekday, planDay } from '../../domain/schedule';
 import { outOfRange, type SetValues } from '../../domain/set_ranges';
+import { TYPED_TEXT_MAX } from '../../domain/text';
 import type { SqlExecutor, Transaction } from '../driver';
 import { dropDeletedEntryBests, writeEntryBests, type BestsSource } from '../entry_bests';
 import type { AppDb } from '../schema/app_db';
@@ -121,6 +125,77 @@ function dataRow(table: TableDescriptor, json: unknown): SyncRow {
   }
 }
 
+const DAY_MS = 86_400_000;
+
+function fault(name: string): never {
+  throw new UnreadableRecord(`"${name}" is out of range`);
+}
+
+/** The columns of each kind (and of a workout's exercises) that hold what a user types. */
+const TYPED_TEXTS: Readonly<Partial<Record<SyncKind | 'workout_exercise', readonly string[]>>> = {
+  profile: ['nickname'],
+  workout: ['name', 'note'],
+  workout_exercise: ['note'],
+  measure_type: ['name', 'unitLabel'],
+};
+
+/** No text the user types into the row is longer than such a text may be. */
+function heldTexts(kind: keyof typeof TYPED_TEXTS, row: SyncRow): void {
+  for (const field of TYPED_TEXTS[kind] ?? []) {
+    const text = row[field];
+    if (typeof text === 'string' && text.length > TYPED_TEXT_MAX) fault(field);
+  }
+}
+
+/** Every time of the row lies within what a stored time holds. */
+function heldTimes(table: TableDescriptor, row: SyncRow): void {
+  for (const c of table.def.columns) {
+    const at = row[c.field];
+    if (c.kind === 'dateTime' && at !== null && !inTimeRange((at as Date).getTime())) {
+      fault(c.field);
+    }
+  }
+}
+
+/**
+ * A row of the data whose values typing would refuse, where they would overflow or fail what
+ * is made from them (a body weight of 1e308, a week starting on day 0, a workout of the year
+ * 275760 or one whose length ends past any date, a plan whose weeks do), does not read.
+ */
+function heldRow(table: TableDescriptor, kind: SyncKind, row: SyncRow): SyncRow {
+  heldTimes(table, row);
+  heldTexts(kind, row);
+  const ms = (field: string) => (row[field] as Date).getTime();
+  switch (kind) {
+    case 'measurement':
+      if (!entryInRange(row['typeId'] as string, row['value'] as number)) fault('value');
+      break;
+    case 'profile': {
+      const kg = row['bodyweightKg'] as number | null;
+      if (kg !== null && keptBodyweight(kg) === undefined) fault('bodyweightKg');
+      if (!isWeekday(row['firstDayOfWeek'] as number)) fault('firstDayOfWeek');
+      break;
+    }
+    case 'workout':
+      if (!inTimeRange(ms('startedAt') + (row['durationS'] as number) * 1000)) fault('durationS');
+      break;
+    case 'plan': {
+      const start = planDay(row['startDate'] as string);
+      if (start === undefined) fault('startDate');
+      else if (!inTimeRange(start.getTime() + (row['totalWeeks'] as number) * 7 * DAY_MS)) {
+        fault('totalWeeks');
+      }
+      break;
+    }
+    case 'plan_item':
+      if (planDay(row['date'] as string) === undefined) fault('date');
+      break;
+    default:
+      break;
+  }
+  return row;
+}
+
 /**
  * A set row of the data. A value past what a set holds (a weight of 1e308, a billion reps)
  * would take down every figure made from the sets: such a set does not read, and its workout
@@ -128,10 +203,16 @@ function dataRow(table: TableDescriptor, json: unknown): SyncRow {
  */
 function setRow(table: TableDescriptor, json: unknown): SyncRow {
   const row = dataRow(table, json);
+  heldTimes(table, row);
   const name = outOfRange(row as SetValues);
   if (name !== undefined) {
     throw new UnreadableRecord(`set ${String(row['id'])}: "${name}" is out of range`);
   }
+  return row;
+}
+
+function heldExercise(row: SyncRow): SyncRow {
+  heldTexts('workout_exercise', row);
   return row;
 }
 
@@ -188,7 +269,7 @@ async function applyProfile(
     }
   }
   json['id'] = 1;
-  await putRow(tx, table, dataRow(table, json));
+  await putRow(tx, table, heldRow(table, 'profile', dataRow(table, json)));
 }
 
 /**
@@ -218,11 +299,11 @@ async function applyWorkout(db: AppDb, tx: Transaction, record: SyncRecord): Pro
     return;
   }
   const { local, data } = write;
-  const parsed = dataRow(table, data);
+  const parsed = heldRow(table, 'workout', dataRow(table, data));
   const exercisesTable = db.workoutExercises as unknown as TableDescriptor;
   const setsTable = db.workoutSets as unknown as TableDescriptor;
   const exercises = members(data, 'exercises').map((member) => ({
-    row: dataRow(exercisesTable, { supersetGroup: 0, ...member }),
+    row: heldExercise(dataRow(exercisesTable, { supersetGroup: 0, ...member })),
     sets: members(member, 'sets').map((set) => setRow(setsTable, set)),
   }));
 
@@ -279,7 +360,7 @@ async function applyRow(
   const table = syncedTable(db, kind);
   const write = await toWrite(tx, table, record);
   if (!write) return;
-  const row = dataRow(table, write.data);
+  const row = heldRow(table, kind, dataRow(table, write.data));
   if (kind === 'plan_item') {
     const plan = await rowById(tx, syncedTable(db, 'plan'), row['planId'] as string);
     if (!plan) return;

@@ -1,6 +1,7 @@
 import { customPrograms as appCustomPrograms } from '../../content/programs';
 import type { Program } from '../../domain/program';
 import type { Stream } from '../../domain/stream';
+import { shownText } from '../../domain/text';
 import { MAX_IMPORT_FILE_BYTES } from '../../domain/transfer/table_limits';
 import type { ApiClient } from '../../integrations/api_client';
 import { ApiException } from '../../integrations/api_exception';
@@ -91,10 +92,19 @@ function echoKey(record: SyncRecord): string {
   );
 }
 
+/**
+ * The most UTF-16 units of a left-out record's text that are kept and logged (a workout of
+ * some 150 sets), and of what names it: twenty such texts stay a small part of what the
+ * preferences hold, where one record of a hundred megabytes would fill them and fail every
+ * later setting. A longer text is kept cut, ending in "…".
+ */
+const KEPT_TEXT = 32_768;
+const KEPT_WHAT = 1_000;
+
 function unreadableOf({ record, reason }: SkippedRecord): Unreadable {
   return {
-    text: JSON.stringify(record.toJson()),
-    what: `record ${record.kind}/${record.id} (${reason})`,
+    text: shownText(JSON.stringify(record.toJson()), KEPT_TEXT),
+    what: shownText(`record ${record.kind}/${record.id} (${reason})`, KEPT_WHAT),
   };
 }
 

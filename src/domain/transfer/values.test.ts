@@ -45,6 +45,15 @@ describe('parseImportDate', () => {
       Date.UTC(2024, 0, 15, 15, 30, 0, 250),
     );
   });
+
+  it.each([
+    ['+275760-09-13T00:00:00Z', undefined],
+    ['-200000-01-01', undefined],
+    ['+010000-01-01T00:00:00Z', undefined],
+    ['9999-12-31T23:59:59Z', Date.UTC(9999, 11, 31, 23, 59, 59)],
+  ])('reads %s, by the years a stored time holds, as %s', (text, ms) => {
+    expect(parseImportDate(text)?.getTime()).toBe(ms);
+  });
 });
 
 describe('month words and the order of a/b/year dates', () => {

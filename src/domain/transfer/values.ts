@@ -3,6 +3,7 @@
  * set durations, workout lengths and set kinds, each written many ways.
  * Each gives undefined when the text holds no such value.
  */
+import { inTimeRange } from '../date_time';
 import { SetType } from '../enums';
 import { NUMBER_TEXT } from './csv';
 import { ImportValueError } from './errors';
@@ -229,6 +230,13 @@ export function needsDayFirst(input: string): boolean {
  * optional clock time. A date a/b/year is month first unless `order` says otherwise.
  */
 export function parseImportDate(input: string, order: DateOrder = MONTH_FIRST): Date | undefined {
+  const at = readImportDate(input, order);
+  // A start past the years a stored time holds (ISO allows six digits) names no day a screen
+  // can show.
+  return at !== undefined && inTimeRange(at.getTime()) ? at : undefined;
+}
+
+function readImportDate(input: string, order: DateOrder): Date | undefined {
   const text = input.trim();
   if (text.length === 0) return undefined;
   const serial = decimal(text);

@@ -7,9 +7,8 @@ import {
   entryOnDay,
   entryTime,
   MeasureUnit,
-  parseMeasure,
-  toCanonical,
   toDisplay,
+  typedMeasure,
   type MeasureEntry,
 } from '../../domain/measurements';
 import { dayOf } from '../../domain/schedule';
@@ -97,12 +96,11 @@ export function EntrySheet({ args, close }: { args: EntryArgs; close: () => void
 
   const save = () => {
     if (busy.current) return;
-    const value = parseMeasure(text, kind.unit);
-    if (value === undefined) {
+    const canonical = typedMeasure(text, kind.unit, unit);
+    if (canonical === undefined) {
       setError(true);
       return;
     }
-    const canonical = toCanonical(kind.unit, unit, value);
     const at = now();
     const measurements = container.read(measurementsEditorProvider);
     const calendar = dayOf(day);

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
 import { LEn, LPl } from '../../l10n/l10n';
-import { measureTypesProvider } from '../../state/measurements';
+import { measurementsProvider, measureTypesProvider } from '../../state/measurements';
 import { progressPhotosProvider } from '../../state/progress_photos';
 import { GoalSheet } from './goals_screen';
 import { builtInKind } from './measure_kinds';
@@ -130,5 +130,46 @@ describe('the own-type sheet', () => {
       'false',
       'false',
     ]);
+  });
+});
+
+describe('the entry sheet', () => {
+  const open = (kind: 'bodyWeight' | 'calories', unit: 'kg' | 'lb', close = vi.fn()) =>
+    renderScreen(
+      <EntrySheet args={{ kind: builtInKind(new LEn(), kind), unit }} close={close} />,
+      t.container,
+    );
+  const stored = async (test?: (entries: readonly unknown[]) => boolean) =>
+    (await t.dataOf(measurementsProvider, test)).map((e) => [e.typeId, e.value]);
+
+  it.each([
+    // A body weight past a set's weight would overflow the figures made from it.
+    { kind: 'bodyWeight', unit: 'kg', typed: '10000.5' },
+    { kind: 'bodyWeight', unit: 'kg', typed: '1'.padEnd(301, '0') },
+    { kind: 'bodyWeight', unit: 'lb', typed: '22047' },
+    { kind: 'calories', unit: 'kg', typed: '100001' },
+  ] as const)('refuses $typed for $kind in $unit, storing nothing', async (c) => {
+    const close = vi.fn();
+    open(c.kind, c.unit, close);
+    type('measure-value', c.typed);
+    fireEvent.click(screen.getByTestId('measure-save'));
+    expect((await screen.findByTestId('measure-value-error')).textContent).not.toBe('');
+    expect(close).not.toHaveBeenCalled();
+    expect(await stored()).toEqual([]);
+  });
+
+  it.each([
+    { kind: 'bodyWeight', unit: 'kg', typed: '10000', value: 10_000 },
+    { kind: 'bodyWeight', unit: 'lb', typed: '22046', value: 22_046 / 2.2046226218487757 },
+    { kind: 'calories', unit: 'kg', typed: '100000', value: 100_000 },
+  ] as const)('stores $typed for $kind in $unit, the most it holds', async (c) => {
+    const close = vi.fn();
+    open(c.kind, c.unit, close);
+    type('measure-value', c.typed);
+    fireEvent.click(screen.getByTestId('measure-save'));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    const [[typeId, value]] = (await stored((l) => l.length > 0)) as [[string, number]];
+    expect(typeId).toBe(c.kind);
+    expect(value).toBeCloseTo(c.value, 9);
   });
 });

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { writeEndless, type EndlessBody } from '../endless_body';
 
 /** A file part of a scan request as the stand-in received it. */
 export interface SeenFile {
@@ -21,7 +22,9 @@ export type ScanReply =
   | { readonly status: number; readonly json: unknown }
   | { readonly status: number; readonly body: string; readonly type?: string }
   /** Closes the connection without a reply. */
-  | { readonly drop: true };
+  | { readonly drop: true }
+  /** A 200 whose body does not end by itself. */
+  | ({ readonly endless: true } & EndlessBody);
 
 export const GOOD_SCAN = {
   quality: 'good',
@@ -53,6 +56,8 @@ async function body(req: IncomingMessage): Promise<Buffer> {
 export class LoopbackScan {
   readonly scans: SeenScan[] = [];
   readonly replies: ScanReply[] = [];
+  /** The bytes each endless reply wrote before its client went away, in order. */
+  readonly endlessSent: number[] = [];
   /** When set, a bearer token not in it is answered 401 "unauthorized". */
   tokens: ReadonlySet<string> | undefined;
 
@@ -70,6 +75,10 @@ export class LoopbackScan {
       scan._serve(req).then(
         (reply) => {
           if ('drop' in reply) return void res.destroy();
+          if ('endless' in reply) {
+            res.writeHead(200, { ...CORS, 'content-type': 'application/json' });
+            return void writeEndless(res, reply).then((n) => scan.endlessSent.push(n));
+          }
           if ('json' in reply) {
             res.writeHead(reply.status, { ...CORS, 'content-type': 'application/json' });
             return void res.end(JSON.stringify(reply.json));
