@@ -7,7 +7,6 @@ import {
   isMemberOf,
   type CommunityNotifier,
 } from './community_membership';
-import { communityMemoryProvider } from './community_people';
 import { provider, select, type Ref } from './core/container';
 import { Notifier, notifierProvider } from './core/notifier';
 import { preferencesProvider, writeQuietly } from './preferences';
@@ -188,15 +187,8 @@ export class CommunityInboxNotifier extends Notifier<CommunityInbox> {
     return person;
   }
 
-  async block(handle: string): Promise<void> {
-    await this._api.block(handle, true);
-    if (!this.ref.alive) return;
-    this._forget(handle);
-    this.ref.read(communityMemoryProvider).forget(handle);
-    await communityNotifierOf(this.ref).refresh();
-  }
-
-  private _forget(handle: string): void {
+  /** The user blocked `handle`: their notices and requests go. */
+  forget(handle: string): void {
     const notices = this.state.notices.filter((n) => n.actor.handle !== handle);
     this.state = this.state.copyWith({
       notices,

@@ -1,5 +1,8 @@
 import type { CommunityPerson, ReportReason } from '../domain/community';
 import { ApiException, communityApiProvider } from './community_api';
+import { communityInboxProvider } from './community_inbox';
+import { communityProvider } from './community_membership';
+import { communityMemoryProvider } from './community_people';
 import type { Ref } from './core/container';
 import { Notifier, notifierProvider } from './core/notifier';
 
@@ -46,6 +49,22 @@ export class BlockedPeopleNotifier extends Notifier<readonly CommunityPerson[] |
     await this.ref.read(communityApiProvider).block(handle, false);
     if (this.ref.alive) this.state = this.state?.filter((p) => p.handle !== handle);
   }
+}
+
+/**
+ * Blocks `handle`: the inbox and the people seen in this run forget them, and the own counts
+ * are read again.
+ */
+export async function blockPerson(
+  access: Pick<Ref, 'read' | 'notifier'>,
+  handle: string,
+): Promise<void> {
+  const inbox = access.notifier(communityInboxProvider);
+  await access.read(communityApiProvider).block(handle, true);
+  if (!inbox.alive) return;
+  inbox.forget(handle);
+  access.read(communityMemoryProvider).forget(handle);
+  await access.notifier(communityProvider).refresh();
 }
 
 export const blockedPeopleProvider = notifierProvider(() => new BlockedPeopleNotifier(), {

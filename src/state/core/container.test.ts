@@ -442,6 +442,7 @@ describe('notifier provider', () => {
     const second = c.notifier(offset);
     expect(second).not.toBe(first);
     expect(first.isAlive).toBe(false);
+    expect([first.alive, second.alive]).toEqual([false, true]);
     expect(c.read(offset)).toBe(200);
     first.bump();
     expect(c.read(offset)).toBe(200);
