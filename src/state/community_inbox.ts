@@ -1,6 +1,7 @@
 import { accountMark, type CommunityNotice, type CommunityPerson } from '../domain/community';
 import { accountProvider } from './account';
 import { ApiException, communityApiProvider, type CommunityApi } from './community_api';
+import { shownAgainProvider } from './connectivity';
 import {
   communityEnabledProvider,
   communityProvider,
@@ -85,13 +86,7 @@ export class CommunityInboxNotifier extends Notifier<CommunityInbox> {
   build(): CommunityInbox {
     const n = ++this._build;
     if (!this.ref.watch(isMemberOf)) return CommunityInbox.empty;
-    if (typeof document !== 'undefined') {
-      const onShow = () => {
-        if (document.visibilityState === 'visible') void this.refresh();
-      };
-      document.addEventListener('visibilitychange', onShow);
-      this.ref.onDispose(() => document.removeEventListener('visibilitychange', onShow));
-    }
+    this.ref.onDispose(this.ref.read(shownAgainProvider)(() => void this.refresh()));
     queueMicrotask(() => void this._start(n));
     return CommunityInbox.empty;
   }

@@ -4,6 +4,7 @@ import {
   joinAs,
   joinFresh,
   joinWithLedger,
+  manualMoments,
   openCommunity,
   signInFresh,
   startCommunityBackend,
@@ -14,7 +15,7 @@ import {
 import { storeWorkout, waitUntil } from '../../test/support/repo';
 import { ShareSettings } from '../domain/community_posts';
 import { accountServiceProvider } from './account_services';
-import { onlineAgainProvider } from './connectivity';
+import { onlineAgainProvider, shownAgainProvider } from './connectivity';
 import { overrideWithValue } from './core/container';
 import { communityPostsKey, sharedPostsProvider } from './community_sharing';
 import { dbProvider, repoProvider } from './storage';
@@ -36,16 +37,16 @@ const workout = () =>
     exercises: [{ exerciseId: 'bench_press', sets: [{ weight: 100, reps: 5 }] }],
   });
 
-/** The network coming back, as the test says. */
-let online: Set<() => void>;
+/** The network coming back and the page shown again, as the test says. */
+let online: ReturnType<typeof manualMoments>;
+let shown: ReturnType<typeof manualMoments>;
 
 beforeEach(() => {
-  online = new Set();
+  online = manualMoments();
+  shown = manualMoments();
   t = openCommunity(backend, START, [
-    overrideWithValue(onlineAgainProvider, (listener: () => void) => {
-      online.add(listener);
-      return () => online.delete(listener);
-    }),
+    overrideWithValue(onlineAgainProvider, online.moments),
+    overrideWithValue(shownAgainProvider, shown.moments),
   ]);
 });
 afterEach(() => t.close());
@@ -65,17 +66,23 @@ describe('sharing queue', () => {
     expect((await api.communityMyPosts(await myToken())).has(id)).toBe(true);
   });
 
-  it('sends a share that found no connection once the network is back, without waiting for another moment', async () => {
-    await member();
-    const id = await workout();
-    backend.inject({ kind: 'drop' }, { path: `/v1/community/posts/${id}`, method: 'PUT' });
-    await queue().share(id);
-    expect(ledger().sent.has(id)).toBe(false);
+  it.each([
+    ['once the network is back', () => online],
+    ['once the page is shown again', () => shown],
+  ])(
+    'sends a share that found no connection %s, without waiting for another moment',
+    async (_, moment) => {
+      await member();
+      const id = await workout();
+      backend.inject({ kind: 'drop' }, { path: `/v1/community/posts/${id}`, method: 'PUT' });
+      await queue().share(id);
+      expect(ledger().sent.has(id)).toBe(false);
 
-    for (const listener of online) listener();
-    await waitUntil(() => ledger().sent.has(id));
-    expect(backend.seen(`/v1/community/posts/${id}`, 'PUT')).toHaveLength(2);
-  });
+      moment().come();
+      await waitUntil(() => ledger().sent.has(id));
+      expect(backend.seen(`/v1/community/posts/${id}`, 'PUT')).toHaveLength(2);
+    },
+  );
 
   it('sends a share again when its settings change', async () => {
     await member();

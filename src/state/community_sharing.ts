@@ -9,7 +9,7 @@ import { ApiException } from '../integrations/api_exception';
 import { accountProvider } from './account';
 import { valueOr } from './core/async_value';
 import { catalogProvider } from './catalog';
-import { onlineAgainProvider } from './connectivity';
+import { onlineAgainProvider, shownAgainProvider } from './connectivity';
 import { communityApiProvider, isOffline, type CommunityApi } from './community_api';
 import { feedProvider } from './community_posts';
 import { isMemberOf } from './community_membership';
@@ -155,17 +155,11 @@ export class SharedPostsNotifier extends Notifier<SharedPosts> {
       onHistory();
       void this._start(g).catch(() => undefined);
     });
-    if (typeof document !== 'undefined') {
-      const onShow = () => {
-        if (document.visibilityState === 'visible') void this.flush().catch(() => undefined);
-      };
-      document.addEventListener('visibilitychange', onShow);
-      this.ref.onDispose(() => document.removeEventListener('visibilitychange', onShow));
-    }
-    // A pass stopped for want of a connection goes again once the network is back.
-    this.ref.onDispose(
-      this.ref.read(onlineAgainProvider)(() => void this.flush().catch(() => undefined)),
-    );
+    // A pass stopped for want of a connection goes again once the page is shown again or the
+    // network is back.
+    const again = () => void this.flush().catch(() => undefined);
+    this.ref.onDispose(this.ref.read(shownAgainProvider)(again));
+    this.ref.onDispose(this.ref.read(onlineAgainProvider)(again));
     return SharedPosts.initial;
   }
 

@@ -7,6 +7,7 @@ import { accountProvider } from '../../src/state/account';
 import { devBuildProvider } from '../../src/state/appearance';
 import { buildSettingsProvider } from '../../src/state/build_settings';
 import { communityProvider } from '../../src/state/community_membership';
+import type { Moments } from '../../src/state/connectivity';
 import { sharedPostsProvider } from '../../src/state/community_sharing';
 import { overrideWithValue, type Override, type Source } from '../../src/state/core/container';
 import { preferencesProvider } from '../../src/state/preferences';
@@ -60,6 +61,22 @@ export function openCommunity(
     ...overrides,
   ]);
   return { ...t, prefs };
+}
+
+/** Moments (the network back, the page shown again) that come when the test says so. */
+export function manualMoments(): { readonly moments: Moments; come(): void } {
+  const listeners = new Set<() => void>();
+  return {
+    moments: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    come: () => {
+      for (const listener of [...listeners]) listener();
+    },
+  };
 }
 
 /** Every stored preference, keys and values, as one text: what a look at the device finds. */
