@@ -6,6 +6,7 @@ import { communityInboxProvider } from './community_inbox';
 import { ownHandleOf } from './community_membership';
 import { family, select, type Ref } from './core/container';
 import { Notifier, notifierProvider } from './core/notifier';
+import { toggleOptimistically } from './optimistic_toggle';
 
 // --- Likes
 
@@ -70,26 +71,19 @@ export const postLikesProvider = notifierProvider(() => new PostLikesNotifier(),
 export const likeSendingOf = (id: number) =>
   select(postLikesProvider, (likes) => likes.pending.has(id));
 
-/**
- * Likes or unlikes at once wherever the post shows; the post goes back as it was when the
- * backend refuses.
- */
-export async function toggleLike(
+/** Likes or unlikes at once wherever the post shows; a like goes as `toggleOptimistically` says. */
+export function toggleLike(
   access: { notifier: Ref['notifier']; read: Ref['read'] },
   post: CommunityPost,
 ): Promise<CommunityPost> {
   const likes = access.notifier(postLikesProvider);
   const optimistic = post.toggledLike();
-  likes.sending(optimistic);
-  try {
-    const answer = await access.read(communityApiProvider).likePost(post.id, optimistic.liked);
-    likes.settled(answer);
-    return answer;
-  } catch (e) {
-    // Only a refusal puts the post back; anything else passes on as it is.
-    likes.settled(e instanceof ApiException ? post : optimistic);
-    throw e;
-  }
+  return toggleOptimistically({
+    show: () => likes.sending(optimistic),
+    send: () => access.read(communityApiProvider).likePost(post.id, optimistic.liked),
+    settle: (answer) => likes.settled(answer),
+    revert: () => likes.settled(post),
+  });
 }
 
 // --- The feed

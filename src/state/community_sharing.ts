@@ -21,7 +21,6 @@ import { preferencesProvider, writeQuietly } from './preferences';
 import { profileBodyweight } from './profile';
 import { repoProvider, storageEnvironmentProvider } from './storage';
 
-
 const _defaultSettings = ShareSettings.standard;
 
 function _isMap(v: unknown): v is Record<string, unknown> {

@@ -16,6 +16,7 @@ import { PendingLinkNotifier } from './community_links';
 import { communityEnabledProvider, ownHandleOf } from './community_membership';
 import { family, provider, type Ref } from './core/container';
 import { Notifier, notifierProvider } from './core/notifier';
+import { toggleOptimistically } from './optimistic_toggle';
 import { repoProvider } from './storage';
 
 /** The user's shared saved workouts by saved-workout id, and whether the list was fetched. */
@@ -130,7 +131,7 @@ export class SharedWorkoutView {
   }
 }
 
-/** A shared workout by its id; a like shows at once and goes back where the backend refuses. */
+/** A shared workout by its id; a like shows at once and goes back where it does not go through. */
 export class SharedWorkoutNotifier extends Notifier<SharedWorkoutView> {
   constructor(private readonly _id: string) {
     super();
@@ -158,21 +159,23 @@ export class SharedWorkoutNotifier extends Notifier<SharedWorkoutView> {
     }
   }
 
-  /** Passes a failure on once the workout shows as it was. */
+  /** As every like goes (`toggleOptimistically`); a failure passes on once it shows as it was. */
   async like(before: SharedWorkout): Promise<void> {
     if (this.state.liking) return;
     const next = !before.liked;
-    this.state = this.state.copyWith({
-      liking: true,
-      shown: before.copyWith({ liked: next, likes: Math.max(0, before.likes + (next ? 1 : -1)) }),
+    const shown = (workout: SharedWorkout, liking: boolean) => {
+      if (this.ref.alive) this.state = this.state.copyWith({ shown: workout, liking });
+    };
+    await toggleOptimistically({
+      show: () =>
+        shown(
+          before.copyWith({ liked: next, likes: Math.max(0, before.likes + (next ? 1 : -1)) }),
+          true,
+        ),
+      send: () => this.ref.read(communityApiProvider).likeWorkout(before.id, next),
+      settle: (answer) => shown(answer, false),
+      revert: () => shown(before, false),
     });
-    try {
-      const answer = await this.ref.read(communityApiProvider).likeWorkout(before.id, next);
-      if (this.ref.alive) this.state = this.state.copyWith({ shown: answer, liking: false });
-    } catch (e) {
-      if (this.ref.alive) this.state = this.state.copyWith({ shown: before, liking: false });
-      throw e;
-    }
   }
 
   /** A copy of `before` was saved into My workouts. */
