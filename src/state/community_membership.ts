@@ -267,5 +267,7 @@ export const communityProvider = notifierProvider(() => new CommunityNotifier(),
 /** The own profile, or undefined; watchers hear only when it is another profile. */
 export const communityProfileOf = select(communityProvider, (s) => s.profile);
 export const isMemberOf = select(communityProvider, (s) => s.profile !== undefined);
+/** Whether the membership is known: read from the cache or the backend. */
+export const membershipLoadedOf = select(communityProvider, (s) => s.loaded);
 /** The own handle, or undefined; watchers hear only when it changes. */
 export const ownHandleOf = select(communityProvider, (s) => s.profile?.handle);

@@ -114,12 +114,21 @@ export class FeedState {
   }
 }
 
+/** The inbox has heard of posts of others newer than the feed shows. */
+const feedBehind = select(communityInboxProvider, (i) => i.feedSeen < i.feedTop);
+
 export class FeedNotifier extends Notifier<FeedState> {
   private _gen = 0;
 
   build(): FeedState {
     this._gen++;
     this.ref.watch(ownHandleOf);
+    this.ref.whileWatched(() => {
+      void this.refresh();
+      return this.ref.listen(feedBehind, (behind) => {
+        if (behind) void this.refresh();
+      });
+    });
     this.ref.listen(postLikesProvider, (likes) => {
       if (likes.latest) this.replace(likes.latest);
     });
@@ -214,6 +223,7 @@ export class PostNotifier extends Notifier<PostView> {
   }
 
   build(): PostView {
+    this.ref.whileWatched(() => void this.load());
     this.ref.listen(postLikesProvider, (likes) => {
       const { post, likers, loaded, gone } = this.state;
       if (post && likes.latest?.id === post.id) {
@@ -265,6 +275,7 @@ export class PersonPostsNotifier extends Notifier<readonly CommunityPost[] | und
   }
 
   build(): readonly CommunityPost[] | undefined {
+    this.ref.whileWatched(() => void this.load());
     this.ref.listen(postLikesProvider, (likes) => {
       if (likes.latest && this.state) this.state = _withPost(this.state, likes.latest);
     });

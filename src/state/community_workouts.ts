@@ -14,7 +14,7 @@ import { catalogProvider } from './catalog';
 import { communityApiProvider } from './community_api';
 import { PendingLinkNotifier } from './community_links';
 import { communityEnabledProvider, ownHandleOf } from './community_membership';
-import { family, provider, type Ref } from './core/container';
+import { defineProvider, family, provider, type Ref } from './core/container';
 import { Notifier, notifierProvider } from './core/notifier';
 import { toggleOptimistically } from './optimistic_toggle';
 import { repoProvider } from './storage';
@@ -80,6 +80,19 @@ export const sharedWorkoutsProvider = notifierProvider(() => new SharedWorkoutsN
 });
 
 /**
+ * The user's shared workouts for the share sheet, which reads them from the backend each time
+ * it is shown; the share buttons watch `sharedWorkoutsProvider` itself, which asks nothing.
+ */
+export const sharedWorkoutsShownProvider = defineProvider<SharedWorkouts>(
+  (ref, host) => {
+    ref.listen(sharedWorkoutsProvider, (workouts) => host.publish(workouts));
+    ref.whileWatched(() => void ref.notifier(sharedWorkoutsProvider).load());
+    return { value: ref.read(sharedWorkoutsProvider) };
+  },
+  { name: 'sharedWorkoutsShownProvider', autoDispose: true },
+);
+
+/**
  * Saves a copy of someone's shared workout into My workouts; gives the new id. `fallbackName`
  * names a copy whose own name cleans to nothing. The server hears of it only the first time.
  */
@@ -142,6 +155,7 @@ export class SharedWorkoutNotifier extends Notifier<SharedWorkoutView> {
   }
 
   build(): SharedWorkoutView {
+    this.ref.whileWatched(() => void this.load());
     // An address that names no shared workout is one that is not there; nothing is asked.
     return new SharedWorkoutView(undefined, false, !this._named, false, false);
   }
@@ -202,6 +216,7 @@ export class PersonWorkoutsNotifier extends Notifier<readonly SharedWorkout[] | 
   }
 
   build(): readonly SharedWorkout[] | undefined {
+    this.ref.whileWatched(() => void this.load());
     return undefined;
   }
 

@@ -233,7 +233,12 @@ class Generation<T> implements Ref {
   listen<V>(source: Source<V>, listener: (value: V) => void): () => void {
     const off = this.el.container.listen(source, listener);
     this.onDispose(off);
-    return off;
+    return () => {
+      // Stopped early: its disposal goes, so listening again and again keeps nothing.
+      const i = this.disposers.indexOf(off);
+      if (i >= 0) this.disposers.splice(i, 1);
+      off();
+    };
   }
 
   whileWatched(start: () => (() => void) | void): void {
