@@ -71,6 +71,19 @@ const lookReads = new Set([
   'numberGlow',
 ]);
 
+/**
+ * The name a property key or member names as written: `a.name`, `a['name']`, `` a[`name`] ``,
+ * `{ name: x }`; undefined for one computed at run time.
+ */
+function staticKey(key, computed) {
+  if (key.type === 'Identifier') return computed ? undefined : key.name;
+  if (key.type === 'Literal') return typeof key.value === 'string' ? key.value : undefined;
+  if (key.type === 'TemplateLiteral' && key.expressions.length === 0) {
+    return key.quasis[0].value.cooked ?? undefined;
+  }
+  return undefined;
+}
+
 const local = {
   rules: {
     'look-through-variables': {
@@ -129,8 +142,13 @@ const local = {
             report(node, node.local.type === 'Identifier' ? node.local.name : node.local.value);
           },
           MemberExpression(node) {
-            const p = node.property;
-            if (!node.computed && p.type === 'Identifier') report(p, p.name);
+            const name = staticKey(node.property, node.computed);
+            if (name !== undefined) report(node.property, name);
+          },
+          // `const { communityApiProvider: api } = mod` takes it as surely as an import does.
+          'ObjectPattern > Property'(node) {
+            const name = staticKey(node.key, node.computed);
+            if (name !== undefined) report(node.key, name);
           },
         };
       },

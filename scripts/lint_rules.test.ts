@@ -133,4 +133,61 @@ describe('storage and the Friends backend behind state/', () => {
       expect(messages.filter((m) => m.ruleId === 'local/storage-through-state')).toEqual([]);
     },
   );
+
+  const taken = (line: string) => `
+import * as friends from '../../../state/community_api';
+import * as storage from '../../../state/storage';
+
+export async function take(key: string) {
+  ${line}
+}
+`;
+
+  it.each([
+    ['destructured', 'const { communityApiProvider } = friends;', 'communityApiProvider'],
+    [
+      'destructured and renamed',
+      'const { communityApiProvider: api } = friends;',
+      'communityApiProvider',
+    ],
+    [
+      'destructured under a quoted key',
+      "const { 'communityApiProvider': api } = friends;",
+      'communityApiProvider',
+    ],
+    [
+      'destructured under a computed text',
+      "const { ['communityApiProvider']: api } = friends;",
+      'communityApiProvider',
+    ],
+    [
+      'destructured from a fetched module',
+      "const { communityApiProvider: api } = await import('../../../state/community_api');",
+      'communityApiProvider',
+    ],
+    [
+      'destructured in a nested pattern',
+      'const [{ repoProvider: r }] = [storage];',
+      'repoProvider',
+    ],
+    ['read with a quoted key', "return friends['communityApiProvider'];", 'communityApiProvider'],
+    ['read with a template key', 'return friends[`communityApiProvider`];', 'communityApiProvider'],
+    ['read from storage with a quoted key', "return storage['dbProvider'];", 'dbProvider'],
+  ])('refuse %s in ui/', async (_, line, name) => {
+    const messages = await lintAs('src/ui/community/people/community_people.tsx', taken(line));
+    const message = name === 'communityApiProvider' ? backend(name) : storage(name);
+    expect(messages.map((m) => [m.ruleId, m.line, m.message])).toEqual([
+      ['local/storage-through-state', 6, message],
+    ]);
+  });
+
+  it.each([
+    ['another name destructured', 'const { isOffline, communityApi: api } = friends;'],
+    ['a key named at run time', 'return friends[key as keyof typeof friends];'],
+    ['an object that only names the provider', 'return { communityApiProvider: key };'],
+    ['a text that only names it', "return 'communityApiProvider'.length;"],
+  ])('pass %s', async (_, line) => {
+    const messages = await lintAs('src/ui/community/people/community_people.tsx', taken(line));
+    expect(messages.filter((m) => m.ruleId === 'local/storage-through-state')).toEqual([]);
+  });
 });

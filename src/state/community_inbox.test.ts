@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   joinAs,
+  manualMoments,
   openCommunity,
   signInFresh,
   startCommunityBackend,
@@ -11,6 +12,8 @@ import {
 import { accountMark } from '../domain/community';
 import { waitUntil } from '../../test/support/repo';
 import type { MemoryPreferencesStore } from '../integrations/preferences';
+import { shownAgainProvider } from './connectivity';
+import { overrideWithValue } from './core/container';
 import {
   communityInboxProvider,
   communityWaitingProvider,
@@ -24,8 +27,12 @@ const { backend, api } = await startCommunityBackend(START);
 let t: CommunityTest;
 let prefs: MemoryPreferencesStore;
 
+/** The page shown again, as the test says. */
+let shown: ReturnType<typeof manualMoments>;
+
 function open(): CommunityTest {
-  t = openCommunity(backend, START);
+  shown = manualMoments();
+  t = openCommunity(backend, START, [overrideWithValue(shownAgainProvider, shown.moments)]);
   prefs = t.prefs;
   return t;
 }
@@ -53,6 +60,26 @@ describe('inbox', () => {
 
     await t.container.notifier(communityInboxProvider).answer(theirs, true);
     expect(t.container.read(communityInboxProvider).requests).toHaveLength(0);
+  });
+
+  it('reads the requests and notices again when the page is shown again', async () => {
+    open();
+    const email = await signIn();
+    const mine = unique('shown');
+    await joinElsewhere(email, mine);
+    const asks = async (handle: string) =>
+      api.communityFollow(await joinAs(api, 'new', handle, 'anyone'), mine, true);
+    const [first, later] = [unique('first'), unique('later')];
+    await asks(first);
+    t.container.listen(communityInboxProvider, () => {});
+    await waitUntil(() => t.container.read(communityInboxProvider).requests.length === 1);
+    await asks(later);
+
+    shown.come();
+    await waitUntil(() => t.container.read(communityInboxProvider).requests.length === 2);
+    const inbox = t.container.read(communityInboxProvider);
+    expect(inbox.requests.map((p) => p.handle).sort()).toEqual([first, later].sort());
+    expect(inbox.unread).toBe(2);
   });
 
   it('marks every notice read up to the highest id', async () => {

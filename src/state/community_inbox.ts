@@ -1,13 +1,13 @@
 import { accountMark, type CommunityNotice, type CommunityPerson } from '../domain/community';
 import { accountProvider } from './account';
 import { ApiException, communityApiProvider, type CommunityApi } from './community_api';
+import { shownAgainProvider } from './connectivity';
 import {
   communityEnabledProvider,
   communityProvider,
   isMemberOf,
   type CommunityNotifier,
 } from './community_membership';
-import { communityMemoryProvider } from './community_people';
 import { provider, select, type Ref } from './core/container';
 import { Notifier, notifierProvider } from './core/notifier';
 import { preferencesProvider, writeQuietly } from './preferences';
@@ -86,13 +86,7 @@ export class CommunityInboxNotifier extends Notifier<CommunityInbox> {
   build(): CommunityInbox {
     const n = ++this._build;
     if (!this.ref.watch(isMemberOf)) return CommunityInbox.empty;
-    if (typeof document !== 'undefined') {
-      const onShow = () => {
-        if (document.visibilityState === 'visible') void this.refresh();
-      };
-      document.addEventListener('visibilitychange', onShow);
-      this.ref.onDispose(() => document.removeEventListener('visibilitychange', onShow));
-    }
+    this.ref.onDispose(this.ref.read(shownAgainProvider)(() => void this.refresh()));
     queueMicrotask(() => void this._start(n));
     return CommunityInbox.empty;
   }
@@ -188,15 +182,8 @@ export class CommunityInboxNotifier extends Notifier<CommunityInbox> {
     return person;
   }
 
-  async block(handle: string): Promise<void> {
-    await this._api.block(handle, true);
-    if (!this.ref.alive) return;
-    this._forget(handle);
-    this.ref.read(communityMemoryProvider).forget(handle);
-    await communityNotifierOf(this.ref).refresh();
-  }
-
-  private _forget(handle: string): void {
+  /** The user blocked `handle`: their notices and requests go. */
+  forget(handle: string): void {
     const notices = this.state.notices.filter((n) => n.actor.handle !== handle);
     this.state = this.state.copyWith({
       notices,

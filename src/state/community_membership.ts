@@ -8,15 +8,14 @@ import {
   type FollowPolicy,
 } from '../domain/community';
 import { communityStatsOf } from '../domain/community_stats';
-import type { FlagMap } from '../core/feature_flags';
 import { dayOf } from '../domain/schedule';
 import { firstValue } from '../domain/stream';
 import { watchLogStreak } from '../data/repo_figures';
 import { accountProvider } from './account';
 import { catalogProvider } from './catalog';
 import { ApiException, communityApiProvider, type CommunityApi } from './community_api';
-import { defineProvider, provider, select } from './core/container';
-import { featureFlagsProvider } from './feature_flags';
+import { provider, select } from './core/container';
+import { featureFlagMapProvider } from './feature_flags';
 import { Notifier, notifierProvider } from './core/notifier';
 import { preferencesProvider, writeQuietly } from './preferences';
 import { profileProvider } from './profile';
@@ -25,17 +24,6 @@ import { storageEnvironmentProvider } from './storage';
 import { workoutChangesProvider } from './workout_changes';
 
 // --- The switch
-
-/** The current feature-flag map; a new value on every change of the container's flags. */
-export const featureFlagMapProvider = defineProvider<FlagMap>(
-  (ref, host) => {
-    const flags = ref.watch(featureFlagsProvider);
-    const stop = flags.values.addListener(() => host.publish(flags.values.value));
-    ref.onDispose(stop);
-    return { value: flags.values.value };
-  },
-  { name: 'featureFlagMapProvider' },
-);
 
 /** The e-mail of the signed-in account, or undefined signed out. */
 export const signedInEmail = select(accountProvider, (s) => s.email);
@@ -279,5 +267,7 @@ export const communityProvider = notifierProvider(() => new CommunityNotifier(),
 /** The own profile, or undefined; watchers hear only when it is another profile. */
 export const communityProfileOf = select(communityProvider, (s) => s.profile);
 export const isMemberOf = select(communityProvider, (s) => s.profile !== undefined);
+/** Whether the membership is known: read from the cache or the backend. */
+export const membershipLoadedOf = select(communityProvider, (s) => s.loaded);
 /** The own handle, or undefined; watchers hear only when it changes. */
 export const ownHandleOf = select(communityProvider, (s) => s.profile?.handle);

@@ -1,6 +1,11 @@
 import { Handle, type CommunityPerson } from '../domain/community';
 import { ApiException, communityApiProvider, isOffline } from './community_api';
-import { communityProvider, ownHandleOf, signedInEmail } from './community_membership';
+import {
+  communityProvider,
+  membershipLoadedOf,
+  ownHandleOf,
+  signedInEmail,
+} from './community_membership';
 import { family, provider, type Ref } from './core/container';
 import { Notifier, notifierProvider } from './core/notifier';
 
@@ -58,6 +63,7 @@ export class PersonNotifier extends Notifier<PersonView> {
   }
 
   build(): PersonView {
+    this.ref.whileWatched(() => void this.load());
     const memory = this.ref.read(communityMemoryProvider);
     // An address that names nobody is a person who is not there; nothing is asked.
     return new PersonView(
@@ -124,6 +130,8 @@ export class PeopleList {
     readonly people: readonly CommunityPerson[] | undefined,
     /** The cursor of the page after the last one shown. */
     readonly next: string | undefined,
+    /** Why the read the page started when shown failed, for the page to tell. */
+    readonly failure?: ApiException,
   ) {}
 }
 
@@ -134,7 +142,23 @@ export class PeopleListNotifier extends Notifier<PeopleList> {
   }
 
   build(): PeopleList {
+    this.ref.whileWatched(() => {
+      // A page opened from a link waits for the membership before asking for its list.
+      if (this.ref.read(membershipLoadedOf)) void this._shown();
+      return this.ref.listen(membershipLoadedOf, (loaded) => {
+        if (loaded) void this._shown();
+      });
+    });
     return new PeopleList(this.ref.read(communityMemoryProvider).lists.get(this._key), undefined);
+  }
+
+  private async _shown(): Promise<void> {
+    try {
+      await this.load(false);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (this.ref.alive) this.state = new PeopleList(this.state.people, this.state.next, e);
+    }
   }
 
   private _show(people: CommunityPerson[], next = this.state.next): void {

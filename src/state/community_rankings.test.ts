@@ -6,7 +6,8 @@ import {
   unique,
   type CommunityTest,
 } from '../../test/support/community';
-import { rankingsProvider } from './community_rankings';
+import { settle, waitUntil } from '../../test/support/repo';
+import { openingPeriod, rankingsProvider } from './community_rankings';
 
 const START = new Date('2026-03-11T10:00:00Z');
 const { backend, api } = await startCommunityBackend(START);
@@ -14,12 +15,27 @@ let t: CommunityTest;
 
 beforeEach(async () => {
   t = openCommunity(backend, START);
-  await joinFresh(t, api, unique('ranked'), { watch: rankingsProvider });
+  await joinFresh(t, api, unique('ranked'));
 });
 afterEach(() => t.close());
 
 const state = () => t.container.read(rankingsProvider);
 const rankings = () => t.container.notifier(rankingsProvider);
+
+it('reads the opening period each time the rankings are shown again', async () => {
+  const seen = () => backend.seen('/v1/community/rankings');
+  expect(state().boards.size).toBe(0);
+  const off = t.container.listen(rankingsProvider, () => {});
+  await waitUntil(() => state().boards.has(openingPeriod));
+  expect(seen()).toHaveLength(1);
+  off();
+  await settle();
+  expect(seen()).toHaveLength(1);
+  t.container.listen(rankingsProvider, () => {});
+  await waitUntil(() => seen().length === 2 && state().loading.size === 0);
+  await settle();
+  expect(seen()).toHaveLength(2);
+});
 
 it('loads a period once at a time, and keeps the last board with a mark when a reload fails', async () => {
   await Promise.all([rankings().load('week'), rankings().load('week')]);

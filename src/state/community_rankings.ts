@@ -6,6 +6,9 @@ import { ownHandleOf } from './community_membership';
 import { family } from './core/container';
 import { Notifier, notifierProvider } from './core/notifier';
 
+/** The period the rankings and a head-to-head open on, and read first when shown. */
+export const openingPeriod: RankingPeriod = 'week';
+
 export class RankingsState {
   constructor(
     readonly boards: ReadonlyMap<RankingPeriod, RankingBoard>,
@@ -23,6 +26,7 @@ export class RankingsNotifier extends Notifier<RankingsState> {
   build(): RankingsState {
     this._gen++;
     this.ref.watch(ownHandleOf);
+    this.ref.whileWatched(() => void this.load(openingPeriod).catch(() => undefined));
     return RankingsState.empty;
   }
 
@@ -79,6 +83,7 @@ export class HeadToHeadNotifier extends Notifier<HeadToHeadState> {
   }
 
   build(): HeadToHeadState {
+    this.ref.whileWatched(() => void this.load(openingPeriod).catch(() => undefined));
     return HeadToHeadState.empty;
   }
 

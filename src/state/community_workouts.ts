@@ -14,8 +14,9 @@ import { catalogProvider } from './catalog';
 import { communityApiProvider } from './community_api';
 import { PendingLinkNotifier } from './community_links';
 import { communityEnabledProvider, ownHandleOf } from './community_membership';
-import { family, provider, type Ref } from './core/container';
+import { defineProvider, family, provider, type Ref } from './core/container';
 import { Notifier, notifierProvider } from './core/notifier';
+import { toggleOptimistically } from './optimistic_toggle';
 import { repoProvider } from './storage';
 
 /** The user's shared saved workouts by saved-workout id, and whether the list was fetched. */
@@ -79,6 +80,19 @@ export const sharedWorkoutsProvider = notifierProvider(() => new SharedWorkoutsN
 });
 
 /**
+ * The user's shared workouts for the share sheet, which reads them from the backend each time
+ * it is shown; the share buttons watch `sharedWorkoutsProvider` itself, which asks nothing.
+ */
+export const sharedWorkoutsShownProvider = defineProvider<SharedWorkouts>(
+  (ref, host) => {
+    ref.listen(sharedWorkoutsProvider, (workouts) => host.publish(workouts));
+    ref.whileWatched(() => void ref.notifier(sharedWorkoutsProvider).load());
+    return { value: ref.read(sharedWorkoutsProvider) };
+  },
+  { name: 'sharedWorkoutsShownProvider', autoDispose: true },
+);
+
+/**
  * Saves a copy of someone's shared workout into My workouts; gives the new id. `fallbackName`
  * names a copy whose own name cleans to nothing. The server hears of it only the first time.
  */
@@ -130,7 +144,7 @@ export class SharedWorkoutView {
   }
 }
 
-/** A shared workout by its id; a like shows at once and goes back where the backend refuses. */
+/** A shared workout by its id; a like shows at once and goes back where it does not go through. */
 export class SharedWorkoutNotifier extends Notifier<SharedWorkoutView> {
   constructor(private readonly _id: string) {
     super();
@@ -141,6 +155,7 @@ export class SharedWorkoutNotifier extends Notifier<SharedWorkoutView> {
   }
 
   build(): SharedWorkoutView {
+    this.ref.whileWatched(() => void this.load());
     // An address that names no shared workout is one that is not there; nothing is asked.
     return new SharedWorkoutView(undefined, false, !this._named, false, false);
   }
@@ -158,21 +173,23 @@ export class SharedWorkoutNotifier extends Notifier<SharedWorkoutView> {
     }
   }
 
-  /** Passes a failure on once the workout shows as it was. */
+  /** As every like goes (`toggleOptimistically`); a failure passes on once it shows as it was. */
   async like(before: SharedWorkout): Promise<void> {
     if (this.state.liking) return;
     const next = !before.liked;
-    this.state = this.state.copyWith({
-      liking: true,
-      shown: before.copyWith({ liked: next, likes: Math.max(0, before.likes + (next ? 1 : -1)) }),
+    const shown = (workout: SharedWorkout, liking: boolean) => {
+      if (this.ref.alive) this.state = this.state.copyWith({ shown: workout, liking });
+    };
+    await toggleOptimistically({
+      show: () =>
+        shown(
+          before.copyWith({ liked: next, likes: Math.max(0, before.likes + (next ? 1 : -1)) }),
+          true,
+        ),
+      send: () => this.ref.read(communityApiProvider).likeWorkout(before.id, next),
+      settle: (answer) => shown(answer, false),
+      revert: () => shown(before, false),
     });
-    try {
-      const answer = await this.ref.read(communityApiProvider).likeWorkout(before.id, next);
-      if (this.ref.alive) this.state = this.state.copyWith({ shown: answer, liking: false });
-    } catch (e) {
-      if (this.ref.alive) this.state = this.state.copyWith({ shown: before, liking: false });
-      throw e;
-    }
   }
 
   /** A copy of `before` was saved into My workouts. */
@@ -199,6 +216,7 @@ export class PersonWorkoutsNotifier extends Notifier<readonly SharedWorkout[] | 
   }
 
   build(): readonly SharedWorkout[] | undefined {
+    this.ref.whileWatched(() => void this.load());
     return undefined;
   }
 

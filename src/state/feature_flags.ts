@@ -1,5 +1,5 @@
 import { FeatureFlags, type FlagMap } from '../core/feature_flags';
-import { provider } from './core/container';
+import { defineProvider, provider } from './core/container';
 
 /**
  * The flags the first build starts from: the ones the start-up restored, which the root view's
@@ -17,4 +17,15 @@ export const featureFlagsProvider = provider<FeatureFlags>(
     return flags;
   },
   { name: 'featureFlagsProvider' },
+);
+
+/** The current feature-flag map; a new value on every change of the container's flags. */
+export const featureFlagMapProvider = defineProvider<FlagMap>(
+  (ref, host) => {
+    const flags = ref.watch(featureFlagsProvider);
+    const stop = flags.values.addListener(() => host.publish(flags.values.value));
+    ref.onDispose(stop);
+    return { value: flags.values.value };
+  },
+  { name: 'featureFlagMapProvider' },
 );

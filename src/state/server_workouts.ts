@@ -10,6 +10,7 @@ import { catalogProvider } from './catalog';
 import { provider, type Ref } from './core/container';
 import { marksStoreProvider } from './favorites';
 import { Notifier, notifierProvider } from './core/notifier';
+import { toggleOptimistically } from './optimistic_toggle';
 import { preferencesProvider } from './preferences';
 
 /** Where the catalog is cached between starts. */
@@ -279,25 +280,32 @@ export class ServerWorkoutsNotifier extends Notifier<WorkoutCatalog> {
       }
     }
     this._pending.set(id, liked);
-    await this._set(this.state.withLike(id, liked));
     try {
-      const likes = await this._api.like(id, liked);
-      this._pending.delete(id);
-      if (this._alive) await this._set(this.state.withLike(id, liked, likes));
+      // As every like goes (`toggleOptimistically`).
+      await toggleOptimistically({
+        show: () => this._set(this.state.withLike(id, liked)),
+        send: () => this._api.like(id, liked),
+        settle: async (likes) => {
+          this._pending.delete(id);
+          if (this._alive) await this._set(this.state.withLike(id, liked, likes));
+        },
+        revert: async () => {
+          this._pending.delete(id);
+          if (!this._alive) return;
+          if (local) {
+            try {
+              await store.set('likedWorkout', id, true);
+            } catch {
+              // Ignored.
+            }
+            await this._set(this.state.withLike(id, false).withLocalLike(id, true));
+          } else {
+            await this._set(this.state.withLike(id, before));
+          }
+        },
+      });
       return true;
     } catch {
-      this._pending.delete(id);
-      if (!this._alive) return false;
-      if (local) {
-        try {
-          await store.set('likedWorkout', id, true);
-        } catch {
-          // Ignored.
-        }
-        await this._set(this.state.withLike(id, false).withLocalLike(id, true));
-      } else {
-        await this._set(this.state.withLike(id, before));
-      }
       return false;
     }
   }

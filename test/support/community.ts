@@ -7,6 +7,8 @@ import { accountProvider } from '../../src/state/account';
 import { devBuildProvider } from '../../src/state/appearance';
 import { buildSettingsProvider } from '../../src/state/build_settings';
 import { communityProvider } from '../../src/state/community_membership';
+import type { Moments } from '../../src/state/connectivity';
+import { sharedPostsProvider } from '../../src/state/community_sharing';
 import { overrideWithValue, type Override, type Source } from '../../src/state/core/container';
 import { preferencesProvider } from '../../src/state/preferences';
 import { LoopbackBackend } from './backend/loopback_backend';
@@ -61,6 +63,22 @@ export function openCommunity(
   return { ...t, prefs };
 }
 
+/** Moments (the network back, the page shown again) that come when the test says so. */
+export function manualMoments(): { readonly moments: Moments; come(): void } {
+  const listeners = new Set<() => void>();
+  return {
+    moments: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    come: () => {
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
 /** Every stored preference, keys and values, as one text: what a look at the device finds. */
 export function storedText(prefs: MemoryPreferencesStore): string {
   return [...prefs.texts].map(([key, text]) => `${key}\t${text}`).join('\n');
@@ -90,6 +108,14 @@ export async function joinFresh<T>(
   else t.container.listen(options.watch, () => {});
   await waitUntil(() => t.container.read(communityProvider).profile !== undefined);
   return email;
+}
+
+/** A fresh member (anyone may follow) whose sharing ledger has loaded; gives the handle. */
+export async function joinWithLedger(t: TestContainer, api: ApiClient): Promise<string> {
+  const handle = unique('poster');
+  await joinFresh(t, api, handle, { followPolicy: 'anyone', watch: sharedPostsProvider });
+  await waitUntil(() => t.container.read(sharedPostsProvider).loaded);
+  return handle;
 }
 
 /** A client of the backend that plays other people and other devices. */

@@ -178,6 +178,22 @@ describe('plain provider', () => {
     expect(heard).toEqual(['round 0: 1', 'round 1: 2']);
   });
 
+  it('stops a listener added while building early when told to', () => {
+    const counter = notifierProvider(() => new Counter());
+    const heard: number[] = [];
+    let stop = () => {};
+    const p = provider((ref) => {
+      stop = ref.listen(counter, (n) => heard.push(n));
+      return 0;
+    });
+    const c = new ProviderContainer();
+    c.read(p);
+    c.notifier(counter).set(1);
+    stop();
+    c.notifier(counter).set(2);
+    expect(heard).toEqual([1]);
+  });
+
   it('allows watch only while building', () => {
     const counter = notifierProvider(() => new Counter());
     let later: (() => number) | undefined;
@@ -442,6 +458,7 @@ describe('notifier provider', () => {
     const second = c.notifier(offset);
     expect(second).not.toBe(first);
     expect(first.isAlive).toBe(false);
+    expect([first.alive, second.alive]).toEqual([false, true]);
     expect(c.read(offset)).toBe(200);
     first.bump();
     expect(c.read(offset)).toBe(200);
@@ -600,6 +617,106 @@ describe('family and auto-dispose', () => {
     expect(c.read(outer)).toBe(2);
     await flush();
     expect(disposed).not.toHaveBeenCalled();
+  });
+});
+
+describe('while watched', () => {
+  /** A provider that logs the starts and stops of its watch effect, and its builds. */
+  function watchedLog(options: { autoDispose?: boolean } = {}) {
+    const log: string[] = [];
+    const source = notifierProvider(() => new Counter());
+    const p = provider((ref) => {
+      const n = ref.watch(source);
+      log.push(`build ${n}`);
+      ref.whileWatched(() => {
+        log.push(`start ${n}`);
+        return () => log.push(`stop ${n}`);
+      });
+      return n;
+    }, options);
+    return { log, source, p };
+  }
+
+  it('starts after the first watcher comes, stops when the last leaves, and starts again', async () => {
+    const { log, p } = watchedLog();
+    const c = new ProviderContainer();
+    c.read(p);
+    await flush();
+    expect(log).toEqual(['build 0']);
+    const off1 = c.listen(p, () => {});
+    const off2 = c.listen(p, () => {});
+    expect(log).toEqual(['build 0']);
+    await flush();
+    expect(log).toEqual(['build 0', 'start 0']);
+    off1();
+    await flush();
+    off2();
+    expect(log).toEqual(['build 0', 'start 0']);
+    await flush();
+    expect(log).toEqual(['build 0', 'start 0', 'stop 0']);
+    c.listen(p, () => {});
+    await flush();
+    expect(log).toEqual(['build 0', 'start 0', 'stop 0', 'start 0']);
+  });
+
+  it('neither stops nor starts again for a leave and return in one step', async () => {
+    const { log, p } = watchedLog({ autoDispose: true });
+    const c = new ProviderContainer();
+    const off = c.listen(p, () => {});
+    await flush();
+    off();
+    c.listen(p, () => {});
+    await flush();
+    expect(log).toEqual(['build 0', 'start 0']);
+  });
+
+  it('counts a provider that watches it as a watcher', async () => {
+    const { log, p } = watchedLog();
+    const outer = provider((ref) => ref.watch(p) + 1);
+    const c = new ProviderContainer();
+    c.read(outer);
+    await flush();
+    expect(log).toEqual(['build 0', 'start 0']);
+  });
+
+  it('stops the old build and starts the new one on a rebuild, and stops on dispose', async () => {
+    const { log, source, p } = watchedLog();
+    const c = new ProviderContainer();
+    c.listen(p, () => {});
+    await flush();
+    c.notifier(source).set(1);
+    expect(log).toEqual(['build 0', 'start 0', 'stop 0', 'build 1']);
+    await flush();
+    expect(log.slice(4)).toEqual(['start 1']);
+    c.dispose();
+    expect(log.slice(5)).toEqual(['stop 1']);
+  });
+
+  it('starts nothing for a build disposed before its step ends, as an unwatched read', async () => {
+    const { log, p } = watchedLog({ autoDispose: true });
+    const c = new ProviderContainer();
+    c.read(p);
+    await flush();
+    c.listen(p, () => {});
+    await flush();
+    expect(log).toEqual(['build 0', 'build 0', 'start 0']);
+  });
+
+  it('keeps starting the other effects when one throws', async () => {
+    const errors: unknown[] = [];
+    const started: string[] = [];
+    const p = provider((ref) => {
+      ref.whileWatched(() => {
+        throw new Error('first');
+      });
+      ref.whileWatched(() => void started.push('second'));
+      return 0;
+    });
+    const c = new ProviderContainer({ onError: (e) => errors.push(e) });
+    c.listen(p, () => {});
+    await flush();
+    expect(started).toEqual(['second']);
+    expect(errors).toMatchObject([{ message: 'first' }]);
   });
 });
 

@@ -19,8 +19,19 @@ export interface Ref {
   read<T>(source: Source<T>): T;
   /** The notifier object behind `p`, without watching it. */
   notifier<N>(p: NotifierProvider<N, any>): N;
-  /** Calls `listener` on each change of `source` until this build is disposed. */
-  listen<T>(source: Source<T>, listener: (value: T) => void): void;
+  /**
+   * Calls `listener` on each change of `source` until this build is disposed or the returned
+   * function is called.
+   */
+  listen<T>(source: Source<T>, listener: (value: T) => void): () => void;
+  /**
+   * Runs `start` while this build is watched (by a listener, or a provider that watches it):
+   * in the next microtask after it gains its first watcher, and the function `start` gives,
+   * if any, once the last watcher has left or the build is disposed; again at the next
+   * watcher. What a page shows loads so when the page first shows it, and a leave and return
+   * within one step neither stops nor starts it.
+   */
+  whileWatched(start: () => (() => void) | void): void;
   /** Adds a disposal action to this build; runs at once when the build is already disposed. */
   onDispose(action: () => void): void;
   /** False once this build is disposed (rebuilt, auto-disposed or the container disposed). */
@@ -177,6 +188,10 @@ class Generation<T> implements Ref {
   alive = true;
   changedWhileBuilding = false;
   readonly edges: Edge[] = [];
+  readonly watchEffects: { start: () => (() => void) | void; stop: (() => void) | undefined }[] =
+    [];
+  watchedOn = false;
+  watchedQueued = false;
   private disposers: (() => void)[] = [];
 
   constructor(private readonly el: ProviderSlot<T>) {}
@@ -215,8 +230,39 @@ class Generation<T> implements Ref {
     return this.el.container.notifier(p);
   }
 
-  listen<V>(source: Source<V>, listener: (value: V) => void): void {
-    this.onDispose(this.el.container.listen(source, listener));
+  listen<V>(source: Source<V>, listener: (value: V) => void): () => void {
+    const off = this.el.container.listen(source, listener);
+    this.onDispose(off);
+    return () => {
+      // Stopped early: its disposal goes, so listening again and again keeps nothing.
+      const i = this.disposers.indexOf(off);
+      if (i >= 0) this.disposers.splice(i, 1);
+      off();
+    };
+  }
+
+  whileWatched(start: () => (() => void) | void): void {
+    if (!this.alive) return;
+    this.watchEffects.push({ start, stop: undefined });
+    this.el.syncWatchedLater(this);
+  }
+
+  /** Starts or stops the watch effects as `watched` says. */
+  setWatched(watched: boolean): void {
+    if (watched === this.watchedOn) return;
+    this.watchedOn = watched;
+    for (const effect of this.watchEffects) {
+      const stop = effect.stop;
+      effect.stop = undefined;
+      if (!watched) {
+        if (stop) this.el.container._safely(stop);
+        continue;
+      }
+      this.el.container._safely(() => {
+        const next = effect.start();
+        if (typeof next === 'function') effect.stop = next;
+      });
+    }
   }
 
   onDispose(action: () => void): void {
@@ -225,6 +271,7 @@ class Generation<T> implements Ref {
   }
 
   runDisposers(): void {
+    this.setWatched(false);
     this.alive = false;
     const actions = this.disposers;
     this.disposers = [];
@@ -329,6 +376,16 @@ class ProviderSlot<T> {
     if (gen.changedWhileBuilding) this.invalidate();
   }
 
+  /** Brings `gen`'s watch effects in line with its watchers in the next microtask. */
+  syncWatchedLater(gen: Generation<T> | undefined = this.gen): void {
+    if (!gen || gen.watchEffects.length === 0 || gen.watchedQueued) return;
+    gen.watchedQueued = true;
+    queueMicrotask(() => {
+      gen.watchedQueued = false;
+      if (gen.alive && this.gen === gen) gen.setWatched(this.subscribers > 0);
+    });
+  }
+
   private publish(next: Box<T>): void {
     const old = this.box;
     if (old?.ok && next.ok && !this.shouldNotify(old.value, next.value)) {
@@ -364,6 +421,7 @@ class ProviderSlot<T> {
 
   subscribe(handler: () => void): () => void {
     this.subscribers++;
+    if (this.subscribers === 1) this.syncWatchedLater();
     const off = this.container.store.sub(this.cell, handler);
     let on = true;
     return () => {
@@ -371,7 +429,9 @@ class ProviderSlot<T> {
       on = false;
       off();
       this.subscribers--;
-      if (this.subscribers === 0) this.container._releaseLater(this);
+      if (this.subscribers > 0) return;
+      this.syncWatchedLater();
+      this.container._releaseLater(this);
     };
   }
 

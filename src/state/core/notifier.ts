@@ -30,6 +30,11 @@ export abstract class Notifier<S> {
     this._linked().host.publish(next);
   }
 
+  /** False once the build that made this instance is disposed: its writes go nowhere then. */
+  get alive(): boolean {
+    return this._linked().ref.alive;
+  }
+
   protected get ref(): Ref {
     return this._linked().ref;
   }

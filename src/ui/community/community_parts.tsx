@@ -1,5 +1,5 @@
 import { useIonToast } from '@ionic/react';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { CommunityPerson } from '../../domain/community';
 import { Avatar } from '../../domain/profile_choices';
 import { communityTexts, peopleTexts as tx } from '../../l10n/community_texts';
@@ -44,6 +44,19 @@ export function useCommunityError(): (error: unknown) => void {
     },
     [say, t],
   );
+}
+
+/** Tells (`report`) each failure of the read a page started when it was shown, once. */
+export function useToldFailure(
+  failure: ApiException | undefined,
+  report: (error: ApiException) => void,
+): void {
+  const told = useRef<ApiException | undefined>(undefined);
+  useEffect(() => {
+    if (failure === undefined || failure === told.current) return;
+    told.current = failure;
+    report(failure);
+  }, [failure, report]);
 }
 
 /** The initials source of a person: the nickname, else the handle. */

@@ -1,16 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { heart, heartOutline, trophyOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
 import type { CommunityPost, NoticeEntry, PostAudience } from '../../../domain/community_posts';
 import type { L } from '../../../l10n/l10n';
 import { feedTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useLang, useText } from '../../../l10n/use_text';
 import { ApiException, isOffline } from '../../../state/community_api';
-import { communityInboxProvider } from '../../../state/community_inbox';
 import { personRoute } from '../../../state/community_links';
 import { feedProvider, likeSendingOf, toggleLike } from '../../../state/community_posts';
-import { select } from '../../../state/core/container';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, GhostButton } from '../../design/blocks';
@@ -206,19 +203,11 @@ export function PostCard({ post, showAuthor }: { post: CommunityPost; showAuthor
   );
 }
 
-const feedBehind = select(communityInboxProvider, (i) => i.feedSeen < i.feedTop);
-
 /** The activity feed of the Friends home. */
 export function FeedSection() {
   const t = useText();
   const container = useContainer();
   const feed = useProvider(feedProvider);
-  useEffect(() => {
-    queueMicrotask(() => void container.notifier(feedProvider).refresh());
-    return container.listen(feedBehind, (behind) => {
-      if (behind) void container.notifier(feedProvider).refresh();
-    });
-  }, [container]);
   return (
     <div data-testid="feed-section" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       {feed.failed && <MutedLine text={t(tx.failed)} testId="feed-failed" />}

@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { postTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
 import { personPostsProvider } from '../../../state/community_posts';
-import { useContainer, useProvider } from '../../../state/core/react';
+import { useProvider } from '../../../state/core/react';
 import { ct } from '../../design/looks';
 import { MutedLine } from '../../design/page_body';
 import { PostCard } from './community_feed';
@@ -10,11 +9,7 @@ import { PostCard } from './community_feed';
 /** The "Shared workouts" block of a person's page: their first page of posts. */
 export function PersonPosts({ handle }: { handle: string }) {
   const t = useText();
-  const container = useContainer();
   const posts = useProvider(personPostsProvider(handle));
-  useEffect(() => {
-    void container.notifier(personPostsProvider(handle)).load();
-  }, [container, handle]);
   if (posts === undefined) return null;
   return (
     <div

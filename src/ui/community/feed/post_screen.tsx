@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, flagOutline, trophyOutline } from 'ionicons/icons';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import type { CommunityPost, PostExercise } from '../../../domain/community_posts';
 import { routineFromPost } from '../../../domain/community_workouts';
 import { WeightUnit } from '../../../domain/enums';
@@ -9,7 +9,8 @@ import type { L } from '../../../l10n/l10n';
 import { useL } from '../../../l10n/l_scope';
 import { useLang, useText } from '../../../l10n/use_text';
 import { personRoute } from '../../../state/community_links';
-import { postProvider, stopSharingPost } from '../../../state/community_posts';
+import { postProvider } from '../../../state/community_posts';
+import { stopSharingPost } from '../../../state/community_sharing';
 import { catalogProvider } from '../../../state/catalog';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';
@@ -61,9 +62,6 @@ export function PostScreen({ params }: ScreenProps) {
   const { post, likers, loaded, gone } = useProvider(postProvider(id));
   const reportSheet = useReportSheet();
   const load = useCallback(() => container.notifier(postProvider(id)).load(), [container, id]);
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const stopSharing = async (shown: CommunityPost) => {
     const yes = await dialogs.danger(t(tx.gone), { title: t(tx.stop), yes: t(tx.stop) });

@@ -10,7 +10,7 @@ import {
   communityProvider,
   isMemberOf,
 } from '../../../state/community_membership';
-import { sharedPostsProvider } from '../../../state/community_posts';
+import { sharedPostsProvider } from '../../../state/community_sharing';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton, GhostButton, TextButton } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { communityInboxProvider, communityWaitingProvider } from '../../../state/community_inbox';
 import { communityEnabledProvider } from '../../../state/community_membership';
-import { sharedPostsProvider } from '../../../state/community_posts';
+import { sharedPostsProvider } from '../../../state/community_sharing';
 import { useContainer, useProvider } from '../../../state/core/react';
 import type { NavIcon } from '../../design/nav_icon';
 

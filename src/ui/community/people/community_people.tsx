@@ -1,14 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { personRemoveOutline, swapHorizontal } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Relation, type CommunityPerson } from '../../../domain/community';
 import { compareRoute } from '../../../domain/community_rankings';
 import { communityTexts, peopleTexts as tx } from '../../../l10n/community_texts';
 import { useLang, useText } from '../../../l10n/use_text';
 import { personRoute } from '../../../state/community_links';
-import { communityProvider } from '../../../state/community_membership';
 import { followPerson, peopleListProvider, personProvider } from '../../../state/community_people';
-import { select } from '../../../state/core/container';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton, GhostButton, Pill } from '../../design/blocks';
@@ -25,12 +23,11 @@ import {
   PersonAvatar,
   PersonRow,
   useCommunityError,
+  useToldFailure,
   CommunityPage,
 } from '../community_parts';
 import { ellipsis, iconButton, lineClamp } from '../../design/styles';
 import { WeightUnit } from '../../../domain/enums';
-
-const membershipLoaded = select(communityProvider, (s) => s.loaded);
 
 function PersonCard({
   person,
@@ -128,9 +125,6 @@ export function PersonScreen({ params }: ScreenProps) {
     () => container.notifier(personProvider(handle)).load(),
     [container, handle],
   );
-  useEffect(() => {
-    void load();
-  }, [load]);
   const title = person ? (person.nickname ?? `@${person.handle}`) : `@${handle}`;
   return (
     <CommunityPage
@@ -171,7 +165,8 @@ export function PeopleListScreen({ location }: ScreenProps) {
   const report = useCommunityError();
   const followers = location.startsWith('/community/followers');
   const key = followers ? 'followers' : 'following';
-  const { people, next } = useProvider(peopleListProvider(key));
+  const { people, next, failure } = useProvider(peopleListProvider(key));
+  useToldFailure(failure, report);
   const list = useCallback(() => container.notifier(peopleListProvider(key)), [container, key]);
   const load = useCallback(
     (more: boolean) =>
@@ -182,12 +177,6 @@ export function PeopleListScreen({ location }: ScreenProps) {
         }),
     [list, alive, report],
   );
-  // A page opened from a link waits for the membership before asking for its list.
-  const settled = useProvider(membershipLoaded);
-  useEffect(() => {
-    if (settled) void load(false);
-  }, [load, settled]);
-
   const removeFollower = async (handle: string) => {
     try {
       await list().removeFollower(handle);

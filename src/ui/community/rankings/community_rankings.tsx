@@ -2,7 +2,6 @@ import { personAddOutline, qrCodeOutline } from 'ionicons/icons';
 import {
   forwardRef,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -22,7 +21,7 @@ import type { L } from '../../../l10n/l10n';
 import { useL } from '../../../l10n/l_scope';
 import { useText } from '../../../l10n/use_text';
 import { personRoute } from '../../../state/community_links';
-import { rankingsProvider } from '../../../state/community_rankings';
+import { openingPeriod, rankingsProvider } from '../../../state/community_rankings';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, GhostButton } from '../../design/blocks';
@@ -180,7 +179,7 @@ export const RankingsSection = forwardRef<RankingsSectionHandle>(function Rankin
   const state = useProvider(rankingsProvider);
   const unit = useProvider(profileUnit);
   const [measure, setMeasure] = useState<RankingMeasure>('workouts');
-  const [period, setPeriod] = useState<RankingPeriod>('week');
+  const [period, setPeriod] = useState<RankingPeriod>(openingPeriod);
   const allTime = measure === 'powerLevel' || measure === 'streak';
   const shown: RankingPeriod = allTime ? 'week' : period;
   const shownRef = useRef(shown);
@@ -194,9 +193,6 @@ export const RankingsSection = forwardRef<RankingsSectionHandle>(function Rankin
     [container],
   );
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
-  useEffect(() => {
-    queueMicrotask(() => void refresh());
-  }, [refresh]);
   const show = (next: { measure?: RankingMeasure; period?: RankingPeriod }) => {
     const m = next.measure ?? measure;
     const p = next.period ?? period;

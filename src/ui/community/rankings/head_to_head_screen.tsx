@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { communityLifts, Handle } from '../../../domain/community';
 import {
   HeadToHead,
@@ -11,7 +11,7 @@ import { rankingTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useLang, useText } from '../../../l10n/use_text';
 import { personRoute } from '../../../state/community_links';
-import { headToHeadProvider } from '../../../state/community_rankings';
+import { headToHeadProvider, openingPeriod } from '../../../state/community_rankings';
 import { catalogProvider } from '../../../state/catalog';
 import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';
@@ -182,15 +182,12 @@ export function HeadToHeadScreen({ params }: ScreenProps) {
   const handle = params['handle'] ?? '';
   // An address that names nobody compares with nobody; nothing is asked.
   const named = Handle.canName(handle);
-  const [period, setPeriod] = useState<RankingPeriod>('week');
+  const [period, setPeriod] = useState<RankingPeriod>(openingPeriod);
   const { found, errors, loading } = useProvider(headToHeadProvider(handle));
   const load = useCallback(
     (p: RankingPeriod) => container.notifier(headToHeadProvider(handle)).load(p),
     [container, handle],
   );
-  useEffect(() => {
-    queueMicrotask(() => void load('week').catch(() => undefined));
-  }, [load]);
   const h2h = found.get(period);
   const error = errors.get(period);
   let body: ReactNode;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { safetyTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
 import { blockedPeopleProvider } from '../../../state/community_safety';
@@ -6,7 +6,7 @@ import { useContainer, useProvider } from '../../../state/core/react';
 import { GhostButton } from '../../design/blocks';
 import { ct } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
-import { PersonAvatar, useCommunityError, CommunityPage } from '../community_parts';
+import { PersonAvatar, useCommunityError, useToldFailure, CommunityPage } from '../community_parts';
 import { MutedLine, Spinner } from '../../design/page_body';
 
 /** The people the user has blocked, to unblock them. */
@@ -15,7 +15,8 @@ export function BlockedPeopleScreen() {
   const container = useContainer();
   const alive = useAlive();
   const report = useCommunityError();
-  const people = useProvider(blockedPeopleProvider);
+  const { people, failure } = useProvider(blockedPeopleProvider);
+  useToldFailure(failure, report);
   const load = useCallback(
     () =>
       container
@@ -26,9 +27,6 @@ export function BlockedPeopleScreen() {
         }),
     [container, alive, report],
   );
-  useEffect(() => {
-    void load();
-  }, [load]);
   const unblock = async (handle: string) => {
     try {
       await container.notifier(blockedPeopleProvider).unblock(handle);

@@ -9,8 +9,7 @@ import {
 } from '../../../domain/community_report';
 import { safetyTexts as tx } from '../../../l10n/community_texts';
 import { useText } from '../../../l10n/use_text';
-import { sendReport, type ReportTarget } from '../../../state/community_safety';
-import { communityInboxProvider } from '../../../state/community_inbox';
+import { blockPerson, sendReport, type ReportTarget } from '../../../state/community_safety';
 import { useContainer } from '../../../state/core/react';
 import { DudaButton } from '../../design/blocks';
 import { useDialogs } from '../../design/dialog';
@@ -152,7 +151,7 @@ export function PersonMenu({
     });
     if (!yes || !alive()) return;
     try {
-      await container.notifier(communityInboxProvider).block(person.handle);
+      await blockPerson(container, person.handle);
       if (!alive()) return;
       say(t(tx.blocked));
       onBlocked();

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { flagOutline, heart, heartOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { isTimed } from '../../../domain/enums';
 import { type SharedWorkout } from '../../../domain/community_workouts';
 import type { Routine } from '../../../domain/routine';
@@ -172,9 +172,6 @@ function useSharedWorkout(id: string) {
     () => container.notifier(sharedWorkoutProvider(id)).load(),
     [container, id],
   );
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const like = async (before: SharedWorkout) => {
     try {

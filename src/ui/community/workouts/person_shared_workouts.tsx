@@ -1,11 +1,10 @@
 import { fitnessOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
 import { sharedWorkoutRoute } from '../../../domain/community_workouts';
 import { sharedWorkoutTexts as tx } from '../../../l10n/community_texts';
 import { useL } from '../../../l10n/l_scope';
 import { useText } from '../../../l10n/use_text';
 import { personWorkoutsProvider } from '../../../state/community_workouts';
-import { useContainer, useProvider } from '../../../state/core/react';
+import { useProvider } from '../../../state/core/react';
 import { NavCard } from '../../design/blocks';
 import { ct } from '../../design/looks';
 import { useNav } from '../../router/navigation';
@@ -15,11 +14,7 @@ export function PersonSharedWorkouts({ handle }: { handle: string }) {
   const t = useText();
   const l = useL();
   const nav = useNav();
-  const container = useContainer();
   const list = useProvider(personWorkoutsProvider(handle));
-  useEffect(() => {
-    void container.notifier(personWorkoutsProvider(handle)).load();
-  }, [container, handle]);
   if (list === undefined || list.length === 0) return null;
   return (
     <div

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { share, shareOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   SharedAudience,
   shareBody,
@@ -14,7 +14,10 @@ import { useLang, useText } from '../../../l10n/use_text';
 import { buildSettingsProvider } from '../../../state/build_settings';
 import { catalogProvider } from '../../../state/catalog';
 import { communityEnabledProvider, communityProvider } from '../../../state/community_membership';
-import { sharedWorkoutsProvider } from '../../../state/community_workouts';
+import {
+  sharedWorkoutsProvider,
+  sharedWorkoutsShownProvider,
+} from '../../../state/community_workouts';
 import { inviteSharerProvider } from '../../../state/invite';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { DudaButton, GhostButton } from '../../design/blocks';
@@ -50,13 +53,10 @@ function ShareSheet({ saved, onClose }: { saved: MyWorkout; onClose: () => void 
   const dialogs = useDialogs();
   const button = useRef<HTMLDivElement>(null);
   const id = saved.routine.id;
-  const record = useProvider(sharedWorkoutsProvider).bySource.get(id);
+  const record = useProvider(sharedWorkoutsShownProvider).bySource.get(id);
   const catalog = useProvider(catalogProvider);
   const [chosen, setChosen] = useState<SharedAudience | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    void container.notifier(sharedWorkoutsProvider).load();
-  }, [container]);
   const audience = chosen ?? record?.audience ?? 'link';
   const body = shareBody(saved.routine, audience, (x) => catalog.isBundled(x));
 
