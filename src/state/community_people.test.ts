@@ -14,6 +14,7 @@ import { accountProvider } from './account';
 import { ApiException, communityApiProvider } from './community_api';
 import { communityInboxProvider } from './community_inbox';
 import { communityProvider } from './community_membership';
+import { blockPerson } from './community_safety';
 import {
   communityMemoryProvider,
   followPerson,
@@ -313,7 +314,7 @@ describe('the people memory', () => {
     await t.container.notifier(personProvider(ann!)).load();
 
     t.container.listen(communityInboxProvider, () => {});
-    await t.container.notifier(communityInboxProvider).block(ann!);
+    await blockPerson(t.container, ann!);
     expect(memory().blocked.has(ann!)).toBe(true);
     expect(memory().byHandle.has(ann!)).toBe(false);
     expect(handles(memory().lists.get('followers'))).toEqual([bob]);
