@@ -1,4 +1,4 @@
-import { IonIcon, IonModal, IonSpinner, useIonToast } from '@ionic/react';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { chevronForward, cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { WeightUnit } from '../../domain/enums';
@@ -25,6 +25,7 @@ import { transferChannelProvider } from '../../state/transfer_thread';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { mediumDateOf } from '../../l10n/format';
+import { useSnack } from '../design/snack';
 import { useAlive } from '../design/use_alive';
 
 /** The message for a file that could not be turned into workouts. */
@@ -84,7 +85,7 @@ export function DataTransferCard() {
   const t = useText();
   const l = useL();
   const container = useContainer();
-  const [presentToast] = useIonToast();
+  const snack = useSnack();
   const [running, setRunning] = useState(false);
   const [file, setFile] = useState<ImportFile | undefined>();
   // The read under way, once it has taken long enough to show the sheet reading.
@@ -92,7 +93,7 @@ export function DataTransferCard() {
   const readingNow = useRef<ImportRead | undefined>(undefined);
   const busy = useRef(false);
   const alive = useAlive();
-  const toast = (message: string) => void presentToast({ message, duration: 4000 });
+  const toast = (message: string) => void snack.show(message);
   const begin = () => {
     if (busy.current) return false;
     busy.current = true;

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Exercise } from '../../domain/exercise';
 import { ExerciseStats, similarExercises } from '../../domain/exercise_filter';
@@ -31,6 +30,7 @@ import type { ChartMetric, ChartRange } from '../../domain/exercise_records';
 import { DudaButton, PageTitle } from '../design/blocks';
 import { ct } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { useSnack } from '../design/snack';
 import { snackFloor } from '../design/snack_floor';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';
 import { ExerciseTagsRow } from '../gym_tags/gym_tags_parts';
@@ -239,7 +239,7 @@ function useExerciseDetailFlows(id: string) {
   const container = useContainer();
   const shown = useAlive();
   const dialogs = useDialogs();
-  const [toast] = useIonToast();
+  const snack = useSnack();
   const favs = useNotifier(favoritesProvider);
   const formOpen = useRef(false);
 
@@ -253,7 +253,7 @@ function useExerciseDetailFlows(id: string) {
       await container.read(customExercisesEditorProvider).remove(id);
     } catch {
       // Nothing was removed: the page stays with the exercise, and says so.
-      void toast({ message: t(detailTexts.deleteFailed), duration: 4000 });
+      void snack.show(t(detailTexts.deleteFailed));
       return;
     }
     if (shown()) back();

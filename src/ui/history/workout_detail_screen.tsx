@@ -1,4 +1,4 @@
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   chevronForward,
   createOutline,
@@ -32,6 +32,7 @@ import { useDialogs } from '../design/dialog';
 import { fmtSeconds, fmtWeight, longDateOf, timeOf } from '../../l10n/format';
 import { ct, cv, type Paint } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { useSnack } from '../design/snack';
 import { weightedTypes } from '../../domain/workout_export';
 import { useAlive } from '../design/use_alive';
 import { useNav, type ScreenProps } from '../router/navigation';
@@ -225,7 +226,7 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
   const nav = useNav();
   const container = useContainer();
   const dialogs = useDialogs();
-  const [present] = useIonToast();
+  const snack = useSnack();
   const stats = useWorkoutStats(workout);
   const [exporting, setExporting] = useState(false);
   const deleting = useRef(false);
@@ -249,10 +250,10 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
       if (!ok || !alive()) return;
       await container.read(pastWorkoutEditorProvider).deleteWorkout(workout.id);
       if (alive()) nav.popOr('/history');
-      void present({ message: t(historyTexts.deleted), duration: 4000 });
+      void snack.show(t(historyTexts.deleted));
     } catch {
       // The workout stays; say so rather than leave the tap unanswered.
-      void present({ message: t(historyTexts.deleteFailed), duration: 4000 });
+      void snack.show(t(historyTexts.deleteFailed));
     } finally {
       deleting.current = false;
     }

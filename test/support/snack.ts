@@ -1,0 +1,17 @@
+import type { Snack, SnackOptions } from '../../src/ui/design/snack';
+
+/** What a view asked a snack bar to show. */
+export type ShownSnack = { readonly message: string } & SnackOptions;
+
+/**
+ * A stand-in for `ui/design/snack`'s hook that only records each message with its options
+ * into `shown`; no bar is ever shown, so none has its action taken.
+ */
+export function recordingSnack(shown: ShownSnack[]): { useSnack: () => Snack } {
+  const say = (message: string, options?: SnackOptions) => {
+    shown.push({ message, ...options });
+    return Promise.resolve(false);
+  };
+  const snack: Snack = { show: say, replace: say, hideAll: () => Promise.resolve() };
+  return { useSnack: () => snack };
+}
