@@ -190,7 +190,7 @@ describe('exercise catalog screens', () => {
       await open(page, `lang=${lang}`);
       await page.getByTestId('exercise-row-cx_seeded').click();
       await page.getByTestId('detail-pin-note').click();
-      await page.getByTestId('note-field').fill('Elbows under the bar');
+      await page.getByTestId('note-pinned').fill('Elbows under the bar');
       await page.getByTestId('note-save').click();
       await expect
         .poll(() => page.getByTestId('detail-pinned-note').textContent())

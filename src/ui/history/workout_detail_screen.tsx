@@ -7,7 +7,7 @@ import {
   shareOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { isTimed, type ExerciseType, type WeightUnit } from '../../domain/enums';
 import {
   importSourceOf,
@@ -36,7 +36,7 @@ import { useSnack } from '../design/snack';
 import { weightedTypes } from '../../domain/workout_export';
 import { useAlive } from '../design/use_alive';
 import { useNav, type ScreenProps } from '../router/navigation';
-import { ExportSheet } from './export_sheet';
+import { useExportSheet } from './export_sheet';
 import { historyKanji, SetTypeMark } from './history_parts';
 import { useBadgeRoom } from './workout_badge';
 import { ExerciseIdThumb } from '../exercise_media/exercise_thumb';
@@ -228,7 +228,7 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
   const dialogs = useDialogs();
   const snack = useSnack();
   const stats = useWorkoutStats(workout);
-  const [exporting, setExporting] = useState(false);
+  const exportSheet = useExportSheet();
   const deleting = useRef(false);
   const alive = useAlive();
   const imported = importSourceOf(workout.source);
@@ -273,7 +273,7 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
               icon={shareOutline}
               label={t(historyTexts.sendToApps)}
               testId="workout-export"
-              onPress={() => setExporting(true)}
+              onPress={() => void exportSheet.open(workout.id)}
             />
             <RoundIcon
               icon={createOutline}
@@ -335,10 +335,7 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
           />
         ))}
       </div>
-      <ExportSheet
-        workoutId={exporting ? workout.id : undefined}
-        onClose={() => setExporting(false)}
-      />
+      {exportSheet.sheet}
     </>
   );
 }
