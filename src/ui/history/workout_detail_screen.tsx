@@ -30,8 +30,9 @@ import { useWorkoutActions } from '../exercise_picker/workout_actions';
 import { repeatRoutine } from '../../domain/saved_workouts';
 import { useDialogs } from '../design/dialog';
 import { fmtSeconds, fmtWeight, longDateOf, timeOf } from '../../l10n/format';
-import { ct, cv, type Paint } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { IconButton } from '../design/icon_button';
 import { useSnack } from '../design/snack';
 import { weightedTypes } from '../../domain/workout_export';
 import { useAlive } from '../design/use_alive';
@@ -72,45 +73,6 @@ export function deleteMessage(lang: 'en' | 'pl', workout: PastWorkout): string {
 /** The start's day and time: "Sun, May 5, 2024 · 18:05". */
 export function workoutWhen(l: L, start: Date): string {
   return `${longDateOf(l.localeName, start)} · ${timeOf(l.localeName, start)}`;
-}
-
-export function RoundIcon({
-  icon,
-  label,
-  onPress,
-  color,
-  testId,
-}: {
-  icon: string;
-  label: string;
-  onPress?: () => void;
-  color?: Paint;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      title={label}
-      aria-label={label}
-      data-testid={testId}
-      onClick={onPress}
-      disabled={onPress === undefined}
-      style={{
-        width: 44,
-        height: 44,
-        flex: 'none',
-        borderRadius: '50%',
-        border: 'none',
-        display: 'grid',
-        placeItems: 'center',
-        background: cv.surface,
-        color: color ?? cv.text,
-        cursor: 'pointer',
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20 }} />
-    </button>
-  );
 }
 
 function ExerciseBlock({
@@ -269,22 +231,28 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
         minTitleWidth={200}
         trailing={
           <div style={{ display: 'flex', gap: 6, marginLeft: 8 }}>
-            <RoundIcon
+            <IconButton
               icon={shareOutline}
               label={t(historyTexts.sendToApps)}
               testId="workout-export"
+              size={20}
+              fill={cv.surface}
               onPress={() => void exportSheet.open(workout.id)}
             />
-            <RoundIcon
+            <IconButton
               icon={createOutline}
               label={t(historyTexts.editWorkout)}
               testId="workout-edit"
+              size={20}
+              fill={cv.surface}
               onPress={() => nav.push(`/history/${workout.id}/edit`)}
             />
-            <RoundIcon
+            <IconButton
               icon={trashOutline}
               label={t(historyTexts.deleteWorkout)}
               testId="workout-delete"
+              size={20}
+              fill={cv.surface}
               color={cv.pink}
               onPress={() => void remove()}
             />
