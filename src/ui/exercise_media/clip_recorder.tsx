@@ -6,7 +6,7 @@ import { fmtSeconds } from '../../l10n/format';
 import { mediaTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
 import { DudaButton, GhostButton } from '../design/blocks';
-import { ct, cv } from '../design/looks';
+import { cssColor, ct, cv } from '../design/looks';
 import { sheetBox, sheetPadding, useSheet } from '../design/sheet';
 
 /** The part of the browser's MediaRecorder a recording uses. */
@@ -224,7 +224,7 @@ function ClipRecorderSheet({ done }: { done: (outcome: InPageRecording) => void 
           height: 'min(52vh, 360px)',
           borderRadius: cv.radiusCard,
           overflow: 'hidden',
-          background: '#000',
+          background: cssColor(0xff000000),
         }}
       >
         <video

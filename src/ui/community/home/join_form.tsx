@@ -18,7 +18,7 @@ import {
   PageTitle,
   TextButton,
 } from '../../design/blocks';
-import { ct, cv } from '../../design/looks';
+import { ACCENT, cssColor, ct, cv } from '../../design/looks';
 import { OptionRow } from '../../design/option_row';
 import { BScaffold } from '../../design/scaffold';
 import { useAlive } from '../../design/use_alive';
@@ -286,8 +286,8 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
               onIonChange={(e) => setRules(e.detail.checked === true)}
               style={
                 {
-                  '--checkbox-background-checked': '#FF8A1F',
-                  '--border-color-checked': '#FF8A1F',
+                  '--checkbox-background-checked': cssColor(ACCENT),
+                  '--border-color-checked': cssColor(ACCENT),
                 } as never
               }
             />
