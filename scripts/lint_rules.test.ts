@@ -135,6 +135,12 @@ describe('storage and the Friends backend behind state/', () => {
   );
 });
 
+/** The line and message of each of `rule`'s refusals of `code` as the file `path`. */
+async function said(rule: string, path: string, code: string): Promise<[number, string][]> {
+  const messages = await lintAs(path, code);
+  return messages.filter((m) => m.ruleId === rule).map((m) => [m.line, m.message]);
+}
+
 const sheetPiece = (name: string) =>
   `${name} is for ui/design/ only: open a bottom sheet with useSheet (ui/design/sheet.tsx), ` +
   'which sizes it and answers with what it was closed with.';
@@ -158,12 +164,7 @@ describe('Ionic overlays outside the design system', () => {
     'src/personal/atlas_views.tsx',
     'src/app.tsx',
   ])('are refused in %s, each naming the piece to use', async (path) => {
-    const messages = await lintAs(path, overlaysFile);
-    expect(
-      messages
-        .filter((m) => m.ruleId === 'local/overlays-through-design')
-        .map((m) => [m.line, m.message]),
-    ).toEqual([
+    expect(await said('local/overlays-through-design', path, overlaysFile)).toEqual([
       [2, sheetPiece('IonModal')],
       [2, snackPiece('IonToast')],
       [2, snackPiece('useIonToast')],
@@ -180,8 +181,7 @@ describe('Ionic overlays outside the design system', () => {
     'src/ui/design/ionic_modal.ts',
     'src/ui/history/export_sheet.test.tsx',
   ])('are left to %s', async (path) => {
-    const messages = await lintAs(path, overlaysFile);
-    expect(messages.filter((m) => m.ruleId === 'local/overlays-through-design')).toEqual([]);
+    expect(await said('local/overlays-through-design', path, overlaysFile)).toEqual([]);
   });
 });
 
@@ -205,12 +205,7 @@ describe('colours written by hand', () => {
     'src/ui/splash/splash_screen.tsx',
     'src/personal/atlas_views.tsx',
   ])('are refused in %s, each with its text', async (path) => {
-    const messages = await lintAs(path, coloursFile);
-    expect(
-      messages
-        .filter((m) => m.ruleId === 'local/colours-through-looks')
-        .map((m) => [m.line, m.message]),
-    ).toEqual([
+    expect(await said('local/colours-through-looks', path, coloursFile)).toEqual([
       [2, byHand('#FF8A1F')],
       [2, byHand('#fff')],
       [2, byHand('#0b102080')],
@@ -229,7 +224,6 @@ describe('colours written by hand', () => {
     'src/domain/invite_qr.ts',
     'src/ui/community/home/community_screen.test.tsx',
   ])('are left to %s', async (path) => {
-    const messages = await lintAs(path, coloursFile);
-    expect(messages.filter((m) => m.ruleId === 'local/colours-through-looks')).toEqual([]);
+    expect(await said('local/colours-through-looks', path, coloursFile)).toEqual([]);
   });
 });

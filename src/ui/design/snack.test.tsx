@@ -1,29 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeTestContainer, type TestContainer } from '../../../test/support/providers';
+import { useTestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
+import {
+  removeSnackBars,
+  shownSnackBars as shown,
+  type SnackBar,
+} from '../../../test/support/snack';
 import { useSnack, type Snack, type SnackOptions } from './snack';
 
-let t: TestContainer | undefined;
+const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
-  document.querySelectorAll('ion-toast').forEach((e) => e.remove());
-  await t?.close();
-  t = undefined;
+  removeSnackBars();
 });
 
-type Bar = HTMLElement & {
-  message?: string;
-  duration?: number;
-  swipeGesture?: string;
-  presented?: boolean;
-  buttons?: { text?: string; role?: string; htmlAttributes?: Record<string, string> }[];
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-};
-
-const shown = () => [...document.querySelectorAll<Bar>('ion-toast')].filter((b) => b.presented);
 const messages = () => shown().map((b) => b.message);
 
 function View({ got }: { got: (snack: Snack) => void }) {
@@ -33,7 +26,6 @@ function View({ got }: { got: (snack: Snack) => void }) {
 
 /** Two views of one app, each with its own snack bars. */
 function twoViews(): [Snack, Snack] {
-  t = makeTestContainer(new Date(2024, 4, 20, 12, 0));
   let a!: Snack;
   let b!: Snack;
   renderScreen(
@@ -62,7 +54,7 @@ async function up(
 }
 
 /** Taps the bar's button as the user would: Ionic runs its handler, then dismisses the bar. */
-async function tap(bar: Bar) {
+async function tap(bar: SnackBar) {
   const button = bar.shadowRoot?.querySelector<HTMLButtonElement>('button.toast-button');
   expect(button).toBeTruthy();
   await act(async () => button!.click());

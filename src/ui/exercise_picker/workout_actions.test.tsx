@@ -3,6 +3,7 @@ import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestContainer, type TestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
+import { removeSnackBars, shownSnackBars as shown } from '../../../test/support/snack';
 import { useSnack, type Snack } from '../design/snack';
 import { useWorkoutActions } from './workout_actions';
 
@@ -10,26 +11,12 @@ let t: TestContainer | undefined;
 
 afterEach(async () => {
   cleanup();
-  document.querySelectorAll('ion-toast').forEach((e) => e.remove());
+  removeSnackBars();
   await t?.close();
   t = undefined;
 });
 
-type Bar = HTMLElement & {
-  message?: string;
-  duration?: number;
-  swipeGesture?: string;
-  presented?: boolean;
-};
-
-const bars = () => [...document.querySelectorAll<Bar>('ion-toast')];
-const shown = () => bars().filter((b) => b.presented === true);
-
-function Views({
-  got,
-}: {
-  got: (v: { workout: (text: string) => void; other: Snack }) => void;
-}) {
+function Views({ got }: { got: (v: { workout: (text: string) => void; other: Snack }) => void }) {
   const { workoutSnack } = useWorkoutActions();
   got({ workout: workoutSnack, other: useSnack() });
   return null;
