@@ -70,6 +70,9 @@ export function deleteMessage(lang: 'en' | 'pl', workout: PastWorkout): string {
   return `${question} ${historyTexts.planReopens.of(lang)}`;
 }
 
+/** The heading's actions: round, on the surface colour. */
+const roundAction = { size: 20, fill: cv.surface } as const;
+
 /** The start's day and time: "Sun, May 5, 2024 · 18:05". */
 export function workoutWhen(l: L, start: Date): string {
   return `${longDateOf(l.localeName, start)} · ${timeOf(l.localeName, start)}`;
@@ -232,27 +235,24 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
         trailing={
           <div style={{ display: 'flex', gap: 6, marginLeft: 8 }}>
             <IconButton
+              {...roundAction}
               icon={shareOutline}
               label={t(historyTexts.sendToApps)}
               testId="workout-export"
-              size={20}
-              fill={cv.surface}
               onPress={() => void exportSheet.open(workout.id)}
             />
             <IconButton
+              {...roundAction}
               icon={createOutline}
               label={t(historyTexts.editWorkout)}
               testId="workout-edit"
-              size={20}
-              fill={cv.surface}
               onPress={() => nav.push(`/history/${workout.id}/edit`)}
             />
             <IconButton
+              {...roundAction}
               icon={trashOutline}
               label={t(historyTexts.deleteWorkout)}
               testId="workout-delete"
-              size={20}
-              fill={cv.surface}
               color={cv.pink}
               onPress={() => void remove()}
             />
