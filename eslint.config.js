@@ -84,8 +84,75 @@ function staticKey(key, computed) {
   return undefined;
 }
 
+/**
+ * Ionic's overlays that the design system wraps, each with the piece screens use instead: a
+ * sheet sized and answered as every other, a snack bar with the standard duration and the one
+ * record of the bars shown.
+ */
+const designOverlays = new Map([
+  ['IonModal', 'sheet'],
+  ['useIonModal', 'sheet'],
+  ['modalController', 'sheet'],
+  ['IonToast', 'snack'],
+  ['useIonToast', 'snack'],
+  ['toastController', 'snack'],
+]);
+
+/** A colour written as CSS text: a hex colour, or an rgb()/hsl()/hwb() function. */
+const colourLiteral =
+  /(?<![\w&#])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])|\b(?:rgba?|hsla?|hwb)\(/i;
+
 const local = {
   rules: {
+    'overlays-through-design': {
+      meta: {
+        type: 'problem',
+        messages: {
+          sheet:
+            '{{name}} is for ui/design/ only: open a bottom sheet with useSheet ' +
+            '(ui/design/sheet.tsx), which sizes it and answers with what it was closed with.',
+          snack:
+            '{{name}} is for ui/design/ only: show a snack bar with useSnack ' +
+            "(ui/design/snack.tsx), which keeps the standard duration, replaces a view's own " +
+            'bar and hides every bar shown.',
+        },
+        schema: [],
+      },
+      create(context) {
+        const report = (node, name) => {
+          const messageId = designOverlays.get(name);
+          if (messageId) context.report({ node, messageId, data: { name } });
+        };
+        const nameOf = (id) => (id.type === 'Identifier' ? id.name : id.value);
+        return {
+          ImportSpecifier: (node) => report(node, nameOf(node.imported)),
+          ExportSpecifier: (node) => report(node, nameOf(node.local)),
+        };
+      },
+    },
+    'colours-through-looks': {
+      meta: {
+        type: 'problem',
+        messages: {
+          colour:
+            "'{{text}}' writes a colour by hand: name the look's colours through cv " +
+            '(ui/design/looks.ts), the accent as ACCENT, and any other fixed paint as ' +
+            'cssColor(0xff…).',
+        },
+        schema: [],
+      },
+      create(context) {
+        const check = (node, text) => {
+          if (typeof text === 'string' && colourLiteral.test(text)) {
+            context.report({ node, messageId: 'colour', data: { text } });
+          }
+        };
+        return {
+          Literal: (node) => check(node, node.value),
+          TemplateElement: (node) => check(node, node.value.cooked),
+        };
+      },
+    },
     'look-through-variables': {
       meta: {
         type: 'problem',
@@ -362,6 +429,19 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { local },
     rules: { 'local/no-writable-static': 'error' },
+  },
+  {
+    // Sheets, snack bars and colours come from the design system.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/design/**', '**/*.test.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/overlays-through-design': 'error' },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/personal/**/*.{ts,tsx}', 'src/app.tsx'],
+    ignores: ['src/ui/design/**', '**/*.test.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/colours-through-looks': 'error' },
   },
   {
     // State that outlives a component belongs to a container (a provider or notifier) or to the

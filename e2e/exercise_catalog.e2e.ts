@@ -190,7 +190,9 @@ describe('exercise catalog screens', () => {
       await open(page, `lang=${lang}`);
       await page.getByTestId('exercise-row-cx_seeded').click();
       await page.getByTestId('detail-pin-note').click();
-      await page.getByTestId('note-field').fill('Elbows under the bar');
+      await page.getByTestId('note-pinned').fill('Elbows under the bar');
+      // The workout's note sheet, with the exercise's name and what a pinned note does.
+      await shot(page, `exercise-note-sheet-dark-${lang}`);
       await page.getByTestId('note-save').click();
       await expect
         .poll(() => page.getByTestId('detail-pinned-note').textContent())

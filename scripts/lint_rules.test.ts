@@ -191,3 +191,96 @@ export async function take(key: string) {
     expect(messages.filter((m) => m.ruleId === 'local/storage-through-state')).toEqual([]);
   });
 });
+
+/** The line and message of each of `rule`'s refusals of `code` as the file `path`. */
+async function said(rule: string, path: string, code: string): Promise<[number, string][]> {
+  const messages = await lintAs(path, code);
+  return messages.filter((m) => m.ruleId === rule).map((m) => [m.line, m.message]);
+}
+
+const sheetPiece = (name: string) =>
+  `${name} is for ui/design/ only: open a bottom sheet with useSheet (ui/design/sheet.tsx), ` +
+  'which sizes it and answers with what it was closed with.';
+const snackPiece = (name: string) =>
+  `${name} is for ui/design/ only: show a snack bar with useSnack (ui/design/snack.tsx), which ` +
+  "keeps the standard duration, replaces a view's own bar and hides every bar shown.";
+
+const overlaysFile = `
+import { IonIcon, IonModal, IonToast, useIonToast as toasts } from '@ionic/react';
+import { useIonModal } from '@ionic/react';
+import { useIonToast } from '../design/ionic_parts';
+import { toastController } from '@ionic/core/components';
+export { IonModal as Sheet } from '../design/ionic_modal';
+export const used = [IonIcon, IonModal, IonToast, toasts, useIonModal, useIonToast, toastController];
+`;
+
+describe('Ionic overlays outside the design system', () => {
+  it.each([
+    'src/ui/history/export_sheet.tsx',
+    'src/ui/community/feed/post_share.tsx',
+    'src/personal/atlas_views.tsx',
+    'src/app.tsx',
+  ])('are refused in %s, each naming the piece to use', async (path) => {
+    expect(await said('local/overlays-through-design', path, overlaysFile)).toEqual([
+      [2, sheetPiece('IonModal')],
+      [2, snackPiece('IonToast')],
+      [2, snackPiece('useIonToast')],
+      [3, sheetPiece('useIonModal')],
+      [4, snackPiece('useIonToast')],
+      [5, snackPiece('toastController')],
+      [6, sheetPiece('IonModal')],
+    ]);
+  });
+
+  it.each([
+    'src/ui/design/sheet.tsx',
+    'src/ui/design/snack.tsx',
+    'src/ui/design/ionic_modal.ts',
+    'src/ui/history/export_sheet.test.tsx',
+  ])('are left to %s', async (path) => {
+    expect(await said('local/overlays-through-design', path, overlaysFile)).toEqual([]);
+  });
+});
+
+const byHand = (text: string) =>
+  `'${text}' writes a colour by hand: name the look's colours through cv (ui/design/looks.ts), ` +
+  'the accent as ACCENT, and any other fixed paint as cssColor(0xff…).';
+
+const coloursFile = `
+const dot = { background: '#FF8A1F', color: "#fff", outline: '#0b102080' };
+const badge = { border: \`1px solid #ff8a1f\`, boxShadow: '0 6px 24px rgba(0, 0, 0, 0.35)' };
+const ink = (r: number) => \`rgb(\${r} 255 255)\`;
+const soft = 'hsl(20 100% 50%)';
+export const qr = <rect fill="#FFFFFF" stroke={'hwb(0 0% 0%)'} />;
+export const words = ['#results', '&#160;', 'row #12345', 'step #2', 'a-#fff-b', /#fff/];
+export const kept = [dot, badge, ink, soft];
+`;
+
+describe('colours written by hand', () => {
+  it.each([
+    'src/ui/community/home/community_screen.tsx',
+    'src/ui/splash/splash_screen.tsx',
+    'src/personal/atlas_views.tsx',
+  ])('are refused in %s, each with its text', async (path) => {
+    expect(await said('local/colours-through-looks', path, coloursFile)).toEqual([
+      [2, byHand('#FF8A1F')],
+      [2, byHand('#fff')],
+      [2, byHand('#0b102080')],
+      [3, byHand('1px solid #ff8a1f')],
+      [3, byHand('0 6px 24px rgba(0, 0, 0, 0.35)')],
+      [4, byHand('rgb(')],
+      [5, byHand('hsl(20 100% 50%)')],
+      [6, byHand('#FFFFFF')],
+      [6, byHand('hwb(0 0% 0%)')],
+    ]);
+  });
+
+  it.each([
+    'src/ui/design/looks.ts',
+    'src/ui/design/design_gallery.tsx',
+    'src/domain/invite_qr.ts',
+    'src/ui/community/home/community_screen.test.tsx',
+  ])('are left to %s', async (path) => {
+    expect(await said('local/colours-through-looks', path, coloursFile)).toEqual([]);
+  });
+});

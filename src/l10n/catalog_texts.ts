@@ -117,7 +117,6 @@ export const detailTexts = {
     'Pokazuje się za każdym razem, gdy robisz to ćwiczenie.',
   ),
   noteHint: new L10nText('Note', 'Notatka'),
-  save: new L10nText('Save', 'Zapisz'),
   copy: new L10nText('Copy as my exercise', 'Skopiuj jako moje ćwiczenie'),
   edit: new L10nText('Edit exercise', 'Edytuj ćwiczenie'),
   delete: new L10nText('Delete exercise', 'Usuń ćwiczenie'),

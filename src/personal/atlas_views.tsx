@@ -6,7 +6,7 @@ import { useText } from '../l10n/use_text';
 import { useProvider } from '../state/core/react';
 import { controllerForBytes, type ClipController } from '../integrations/video_source';
 import { clipFilesProvider } from '../state/clip_files';
-import { ct, cv } from '../ui/design/looks';
+import { cssColor, ct, cv } from '../ui/design/looks';
 import type { AtlasMedia } from './atlas_catalog';
 import { atlasServiceProvider } from './atlas_providers';
 import type { AtlasService } from './atlas_service';
@@ -86,7 +86,7 @@ export function AtlasThumb({ path, size }: { path: string; size: number }) {
         height: size,
         borderRadius: 8,
         overflow: 'hidden',
-        background: '#ffffff',
+        background: cssColor(0xffffffff),
         flex: 'none',
       }}
     >
@@ -184,7 +184,7 @@ export function AtlasMediaView({ media }: { media: AtlasMedia }) {
         aspectRatio: '1.6',
         borderRadius: 12,
         overflow: 'hidden',
-        background: '#ffffff',
+        background: cssColor(0xffffffff),
       }}
     >
       {media.video !== undefined ? (

@@ -283,7 +283,7 @@ export function paintFlat(ctx: Ctx, p: FlatPaint): void {
     ctx.fill(path);
     const opacity = max ? 0.3 * p.pulse + 0.55 : 0.5;
     _glowStroke(ctx, path, withAlpha(t.colour, opacity), max ? 5 : 3.5, max ? 3 * p.pulse + 4 : 3);
-    ctx.strokeStyle = 'rgb(255 255 255)';
+    ctx.strokeStyle = cssColor(0xffffffff);
     ctx.lineWidth = 1.1;
     ctx.stroke(path);
   }

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { CommunityPerson } from '../../domain/community';
 import { Avatar } from '../../domain/profile_choices';
@@ -8,6 +7,7 @@ import { ApiException, isOffline } from '../../state/community_api';
 import { AvatarCircle, PageTitle } from '../design/blocks';
 import { RefreshList } from '../design/page_body';
 import { BScaffold } from '../design/scaffold';
+import { useSnack } from '../design/snack';
 import { fmtNum } from '../../l10n/format';
 import { ct } from '../design/looks';
 import { useNav } from '../router/navigation';
@@ -17,13 +17,8 @@ export const friendsSeal = '仲間';
 
 /** A short message that first takes the one on screen away. */
 export function useSay(): (text: string) => void {
-  const [present, dismiss] = useIonToast();
-  return useCallback(
-    (text: string) => {
-      void dismiss().then(() => present({ message: text, duration: 4000, position: 'bottom' }));
-    },
-    [present, dismiss],
-  );
+  const snack = useSnack();
+  return useCallback((text: string) => void snack.replace(text), [snack]);
 }
 
 /** Reports a failed Friends call; anything but an `ApiException` is passed on. */

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal, IonSpinner, useIonToast } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward, cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { WeightUnit } from '../../domain/enums';
@@ -25,6 +25,8 @@ import { transferChannelProvider } from '../../state/transfer_thread';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { mediumDateOf } from '../../l10n/format';
+import { sheetPadding, useSheet } from '../design/sheet';
+import { useSnack } from '../design/snack';
 import { useAlive } from '../design/use_alive';
 
 /** The message for a file that could not be turned into workouts. */
@@ -84,15 +86,15 @@ export function DataTransferCard() {
   const t = useText();
   const l = useL();
   const container = useContainer();
-  const [presentToast] = useIonToast();
+  const snack = useSnack();
   const [running, setRunning] = useState(false);
-  const [file, setFile] = useState<ImportFile | undefined>();
-  // The read under way, once it has taken long enough to show the sheet reading.
-  const [reading, setReading] = useState<ImportRead | undefined>();
-  const readingNow = useRef<ImportRead | undefined>(undefined);
   const busy = useRef(false);
+  const importSheet = useSheet<SheetArgs, number>(
+    (args, close) => <ImportSheetBody {...args} onClose={close} />,
+    { testId: 'import-sheet-host', tallest: 0.9 },
+  );
   const alive = useAlive();
-  const toast = (message: string) => void presentToast({ message, duration: 4000 });
+  const toast = (message: string) => void snack.show(message);
   const begin = () => {
     if (busy.current) return false;
     busy.current = true;
@@ -130,7 +132,6 @@ export function DataTransferCard() {
 
   const importFile = async () => {
     if (!begin()) return;
-    let keep = false;
     const unreadable = (e: unknown) => {
       container.read(storageEnvironmentProvider).log('Import: unreadable file: ', e);
       if (alive()) toast(t(parseFailureText(e)));
@@ -147,9 +148,16 @@ export function DataTransferCard() {
       if (picked === undefined || !alive()) return;
       // Off the interface thread: a large file keeps the screen responsive while it is read.
       const read = new ImportRead(container.read(transferChannelProvider), picked.bytes);
-      readingNow.current = read;
-      const showReading = setTimeout(() => alive() && setReading(read), READING_SHEET_AFTER_MS);
-      let opened: ImportFile;
+      let opened: ImportFile | undefined;
+      let shown: Promise<number | undefined> | undefined;
+      // Put away while it still reads, the sheet ends the read.
+      const showReading = setTimeout(() => {
+        if (!alive()) return;
+        shown = importSheet.open({ read }).then((written) => {
+          if (opened === undefined) read.cancel();
+          return written;
+        });
+      }, READING_SHEET_AFTER_MS);
       try {
         opened = await read.file;
       } catch (e) {
@@ -157,28 +165,18 @@ export function DataTransferCard() {
         return;
       } finally {
         clearTimeout(showReading);
-        readingNow.current = undefined;
-        if (alive()) setReading(undefined);
       }
       if (!alive()) {
         opened.close();
         return;
       }
-      keep = true;
-      setFile(opened);
+      const written = await (shown ?? importSheet.open({ read, file: opened }));
+      opened.close();
+      if (written === undefined) return;
+      toast(written > 0 ? `${t(texts.imported)}${written}` : t(texts.nothingNew));
     } finally {
-      if (!keep) end();
+      end();
     }
-  };
-
-  const cancelRead = () => readingNow.current?.cancel();
-
-  const closeSheet = (written: number | undefined) => {
-    file?.close();
-    setFile(undefined);
-    end();
-    if (written === undefined) return;
-    toast(written > 0 ? `${t(texts.imported)}${written}` : t(texts.nothingNew));
   };
 
   return (
@@ -200,28 +198,48 @@ export function DataTransferCard() {
           onPress={running ? undefined : () => void importFile()}
         />
       </BCard>
-      <IonModal
-        isOpen={file !== undefined || reading !== undefined}
-        className="b-fit-sheet"
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        data-testid="import-sheet-host"
-        onDidDismiss={() => (file ? closeSheet(undefined) : cancelRead())}
-      >
-        {file ? (
-          <ImportSheet file={file} onClose={closeSheet} />
-        ) : (
-          reading && <ReadingSheet onCancel={cancelRead} />
-        )}
-      </IonModal>
+      {importSheet.sheet}
     </>
   );
 }
 
+/** What the import sheet is opened with: the read, and its file once it is read. */
+interface SheetArgs {
+  readonly read: ImportRead;
+  readonly file?: ImportFile;
+}
+
+/**
+ * The import sheet: reading until the file is read (a failed or cancelled read closes it),
+ * then the file's preview; closes with the number of workouts written.
+ */
+function ImportSheetBody({
+  read,
+  file: readFile,
+  onClose,
+}: SheetArgs & { onClose: (written?: number) => void }) {
+  const [file, setFile] = useState(readFile);
+  useEffect(() => {
+    if (file !== undefined) return;
+    let on = true;
+    read.file.then(
+      (f) => on && setFile(f),
+      () => on && onClose(),
+    );
+    return () => {
+      on = false;
+    };
+  }, [read, file, onClose]);
+  return file ? (
+    <ImportSheet file={file} onClose={onClose} />
+  ) : (
+    <ReadingSheet onCancel={() => read.cancel()} />
+  );
+}
+
 const sheetStyle = {
-  padding: '24px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
+  padding: sheetPadding(24, 20, 20),
   background: cv.bg,
-  overflowY: 'auto',
   boxSizing: 'border-box',
 } as const;
 

@@ -5,8 +5,8 @@ import { iconButton } from './styles';
 /**
  * An icon button with its tooltip and a touch target of `width` by `height` pixels (44 each by
  * default).
- * Without `onPress` it is disabled and drawn in the outline colour; `round` gives it the round
- * ripple of the page headings.
+ * Without `onPress` it is disabled and drawn in `offColor` (the outline colour unless given);
+ * `round` gives it the round ripple of the page headings, `fill` a round ground of that paint.
  */
 export function IconButton({
   icon,
@@ -15,6 +15,8 @@ export function IconButton({
   testId,
   size = 24,
   color = cv.text,
+  offColor = cv.outline,
+  fill,
   width = 44,
   height = 44,
   round = false,
@@ -25,6 +27,8 @@ export function IconButton({
   testId?: string;
   size?: number;
   color?: Paint;
+  offColor?: Paint;
+  fill?: Paint;
   width?: number;
   height?: number;
   round?: boolean;
@@ -42,9 +46,10 @@ export function IconButton({
         ...iconButton,
         width,
         height,
-        color: onPress === undefined ? cv.outline : color,
+        color: onPress === undefined ? offColor : color,
         cursor: onPress === undefined ? 'default' : 'pointer',
         ...(round ? { position: 'relative', overflow: 'hidden', borderRadius: '50%' } : {}),
+        ...(fill === undefined ? {} : { background: fill, borderRadius: '50%' }),
       }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size }} />

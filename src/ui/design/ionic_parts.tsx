@@ -84,7 +84,8 @@ interface OverlayEvents {
   readonly onWillPresent?: (e: CustomEvent) => void;
 }
 
-interface Overlay extends HTMLElement {
+/** A toast or an alert that Ionic's controller made. */
+export interface Overlay extends HTMLElement {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
 }
@@ -94,15 +95,16 @@ type Controller<O> = (options: O) => Promise<Overlay>;
 /**
  * What `useIonToast` and `useIonAlert` do: one overlay at a time, made by Ionic's controller
  * with the callbacks as listeners; the controller's code is fetched on the first present.
+ * `present` gives the overlay it shows, or undefined while the earlier one still shows.
  */
 function useOverlay<O extends object>(
   kind: 'Toast' | 'Alert',
   load: () => Promise<Controller<O>>,
-): [(options: O & OverlayEvents) => Promise<void>, () => Promise<void>] {
+): [(options: O & OverlayEvents) => Promise<Overlay | undefined>, () => Promise<void>] {
   const current = useRef<Overlay | undefined>(undefined);
   const present = useCallback(
     async (options: O & OverlayEvents) => {
-      if (current.current) return;
+      if (current.current) return undefined;
       const { onDidDismiss, onWillDismiss, onDidPresent, onWillPresent, ...rest } = options;
       const overlay = await (await load())(rest as O);
       current.current = overlay;
@@ -116,6 +118,7 @@ function useOverlay<O extends object>(
       on('WillDismiss', onWillDismiss);
       on('WillPresent', onWillPresent);
       void overlay.present();
+      return overlay;
     },
     [kind, load],
   );

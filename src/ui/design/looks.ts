@@ -212,6 +212,15 @@ export function cssColor(c: Color): string {
   return a === 255 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${+(a / 255).toFixed(3)})`;
 }
 
+/**
+ * CSS text of the colour `rgb` (0xRRGGBB) at `opacity` (clamped to 0..1), to four places: for
+ * painters that blend many fine steps of a colour.
+ */
+export function cssRgba(rgb: number, opacity: number): string {
+  const o = opacity <= 0 ? 0 : opacity >= 1 ? 1 : opacity;
+  return `rgba(${(rgb >> 16) & 255},${(rgb >> 8) & 255},${rgb & 255},${o.toFixed(4)})`;
+}
+
 /** "r, g, b": the form Ionic's `-rgb` variables take. */
 export function cssRgbTriplet(c: Color): string {
   const [, r, g, b] = channels(c);

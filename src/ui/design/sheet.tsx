@@ -198,9 +198,17 @@ export type OpenSheet = <R>(
   render: (close: (result: R) => void) => ReactNode,
 ) => Promise<R | undefined>;
 
-/** The padding and column of a sheet's content, clear of the screen's bottom edge. */
+/** A sheet content's padding in px: its bottom one clear of the screen's bottom edge. */
+export function sheetPadding(top: number, side: number, bottom: number): string {
+  return `${top}px ${side}px calc(${bottom}px + env(safe-area-inset-bottom, 0px))`;
+}
+
+/**
+ * The padding and column of a sheet's content, clear of the screen's bottom edge; a sheet with
+ * more room around its content gives its own `sheetPadding`.
+ */
 export const sheetBox: CSSProperties = {
-  padding: '20px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
+  padding: sheetPadding(20, 16, 16),
   display: 'flex',
   flexDirection: 'column',
   boxSizing: 'border-box',

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCustomExercise } from '../../../test/support/custom_exercises';
 import { useTestContainer } from '../../../test/support/providers';
+import type { ShownSnack } from '../../../test/support/snack';
 import { renderScreen, screenProps } from '../../../test/support/screen';
 import { LPl, type L } from '../../l10n/l10n';
 import { catalogProvider } from '../../state/catalog';
@@ -15,7 +16,7 @@ import { ExerciseDetailScreen } from './exercise_detail_screen';
 vi.mock('../body_map/body_map', () => ({ BodyMap: () => <div data-testid="body-map" /> }));
 // The dialog, the menu and the snack bar are Ionic overlays; here the answer, the menu's
 // entries and the message are what count.
-const toasts = vi.hoisted(() => [] as unknown[]);
+const toasts = vi.hoisted(() => [] as ShownSnack[]);
 vi.mock('../design/dialog', async (actual) => {
   const yes = () => Promise.resolve(true);
   const dialogs = { info: () => Promise.resolve(), ask: yes, danger: yes };
@@ -25,8 +26,10 @@ vi.mock('@ionic/react', async (actual) => ({
   ...(await actual<typeof import('@ionic/react')>()),
   IonPopover: ({ isOpen, children }: { isOpen: boolean; children: ReactNode }) =>
     isOpen ? <div>{children}</div> : null,
-  useIonToast: () => [(o: unknown) => toasts.push(o), () => undefined],
 }));
+vi.mock('../design/snack', async () =>
+  (await import('../../../test/support/snack')).recordingSnack(toasts),
+);
 
 const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
 afterEach(cleanup);

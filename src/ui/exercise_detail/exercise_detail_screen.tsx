@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Exercise } from '../../domain/exercise';
 import { ExerciseStats, similarExercises } from '../../domain/exercise_filter';
@@ -31,8 +30,10 @@ import type { ChartMetric, ChartRange } from '../../domain/exercise_records';
 import { DudaButton, PageTitle } from '../design/blocks';
 import { ct } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { useSnack } from '../design/snack';
 import { snackFloor } from '../design/snack_floor';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';
+import { useNoteSheet } from '../workout/note_sheet';
 import { ExerciseTagsRow } from '../gym_tags/gym_tags_parts';
 import { ProgressTab, RecordsTab } from './number_tabs';
 import { ExerciseStandingRow } from '../progress/progress_parts';
@@ -44,7 +45,6 @@ import {
   DetailTabBar,
   HistoryTab,
   MusclePills,
-  NoteSheet,
   PinnedNoteRow,
   RestAndBarCard,
   SimilarRow,
@@ -62,7 +62,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
   const [tab, setTab] = useState<DetailTab>(0);
   const [metric, setMetric] = useState<ChartMetric | undefined>(undefined);
   const [range, setRange] = useState<ChartRange>('months3');
-  const [noteOpen, setNoteOpen] = useState(false);
+  const notes = useNoteSheet();
   const { exercise, stats, unit, pinned } = detail;
 
   if (exercise === undefined || stats === undefined) {
@@ -87,6 +87,11 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
   }
   const lang = l.localeName;
   const sessions = stats.entries;
+  const editPinned = async () => {
+    const field = { key: 'pinned', text: pinned ?? '', help: t(detailTexts.noteExplain) };
+    const [text] = (await notes.editFields(exercise.name.of(lang), [field])) ?? [];
+    if (text !== undefined) flows.saveNote(text);
+  };
 
   const body = (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -113,7 +118,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
           <ExerciseTagsRow exercise={exercise} />
         </div>
         <div style={{ marginTop: 12 }}>
-          <PinnedNoteRow pinned={pinned} onOpen={() => setNoteOpen(true)} />
+          <PinnedNoteRow pinned={pinned} onOpen={() => void editPinned()} />
         </div>
         <DetailTabBar tab={tab} onTab={setTab} />
         <div style={{ marginTop: 14 }}>
@@ -150,16 +155,7 @@ export function ExerciseDetailScreen({ params }: ScreenProps) {
           />
         </div>
       )}
-      <NoteSheet
-        open={noteOpen}
-        title={exercise.name.of(lang)}
-        note={pinned ?? ''}
-        onClose={() => setNoteOpen(false)}
-        onSave={(text) => {
-          setNoteOpen(false);
-          flows.saveNote(text);
-        }}
-      />
+      {notes.sheet}
     </div>
   );
   return <BScaffold seal="技" body={body} />;
@@ -239,7 +235,7 @@ function useExerciseDetailFlows(id: string) {
   const container = useContainer();
   const shown = useAlive();
   const dialogs = useDialogs();
-  const [toast] = useIonToast();
+  const snack = useSnack();
   const favs = useNotifier(favoritesProvider);
   const formOpen = useRef(false);
 
@@ -253,7 +249,7 @@ function useExerciseDetailFlows(id: string) {
       await container.read(customExercisesEditorProvider).remove(id);
     } catch {
       // Nothing was removed: the page stays with the exercise, and says so.
-      void toast({ message: t(detailTexts.deleteFailed), duration: 4000 });
+      void snack.show(t(detailTexts.deleteFailed));
       return;
     }
     if (shown()) back();

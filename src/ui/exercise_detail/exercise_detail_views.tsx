@@ -1,4 +1,4 @@
-import { IonIcon, IonModal, IonPopover } from '@ionic/react';
+import { IonIcon, IonPopover } from '@ionic/react';
 import { ellipsisVertical, pinOutline, star, starOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { DateTime } from '../../domain/date_time';
@@ -12,7 +12,7 @@ import type { L } from '../../l10n/l10n';
 import { useText } from '../../l10n/use_text';
 import { usePersonalHooks } from '../../state/personal_hooks';
 import type { ExerciseMedia } from '../../domain/custom_exercises';
-import { BCard, DashedBox, DudaButton, Pill } from '../design/blocks';
+import { BCard, DashedBox, Pill } from '../design/blocks';
 import {
   equipmentLabel,
   fmtDay,
@@ -85,54 +85,6 @@ function StatCard({ label, value }: { label: string; value: string }) {
         </div>
       </BCard>
     </div>
-  );
-}
-
-export function NoteSheet({
-  open,
-  title,
-  note,
-  onSave,
-  onClose,
-}: {
-  open: boolean;
-  title: string;
-  note: string;
-  onSave: (text: string) => void;
-  onClose: () => void;
-}) {
-  const t = useText();
-  const [text, setText] = useState(note);
-  return (
-    <IonModal
-      isOpen={open}
-      breakpoints={[0, 0.6]}
-      initialBreakpoint={0.6}
-      onWillPresent={() => setText(note)}
-      onDidDismiss={onClose}
-      style={{ '--background': cv.card }}
-    >
-      <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={ct.heading(20)}>{title}</div>
-        <textarea
-          data-testid="note-field"
-          rows={4}
-          maxLength={500}
-          placeholder={t(detailTexts.noteHint)}
-          value={text}
-          onChange={(e) => setText(e.currentTarget.value)}
-          style={{
-            borderRadius: cv.radiusButton,
-            padding: 12,
-            border: `1px solid ${cv.outline}`,
-            background: cv.surface,
-            ...ct.body(15),
-          }}
-        />
-        <div style={ct.muted(12)}>{t(detailTexts.noteExplain)}</div>
-        <DudaButton testId="note-save" label={t(detailTexts.save)} onPress={() => onSave(text)} />
-      </div>
-    </IonModal>
   );
 }
 

@@ -6,8 +6,8 @@ import { fmtSeconds } from '../../l10n/format';
 import { mediaTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
 import { DudaButton, GhostButton } from '../design/blocks';
-import { ct, cv } from '../design/looks';
-import { useSheet } from '../design/sheet';
+import { cssColor, ct, cv } from '../design/looks';
+import { sheetBox, sheetPadding, useSheet } from '../design/sheet';
 
 /** The part of the browser's MediaRecorder a recording uses. */
 export interface RecorderLike {
@@ -215,12 +215,7 @@ function ClipRecorderSheet({ done }: { done: (outcome: InPageRecording) => void 
   return (
     <div
       data-testid="clip-recorder"
-      style={{
-        padding: '24px 20px calc(24px + env(safe-area-inset-bottom, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
+      style={{ ...sheetBox, padding: sheetPadding(24, 20, 24), gap: 12 }}
     >
       <h2 style={{ ...ct.heading(20), margin: 0 }}>{t(mediaTexts.recordVideo)}</h2>
       <div
@@ -229,7 +224,7 @@ function ClipRecorderSheet({ done }: { done: (outcome: InPageRecording) => void 
           height: 'min(52vh, 360px)',
           borderRadius: cv.radiusCard,
           overflow: 'hidden',
-          background: '#000',
+          background: cssColor(0xff000000),
         }}
       >
         <video

@@ -3,7 +3,7 @@ import { mediaTexts } from '../../l10n/catalog_texts';
 import { useText } from '../../l10n/use_text';
 import { useContainer } from '../../state/core/react';
 import { clipCaptureProvider } from '../../state/exercise_media';
-import { useIonToast } from '../design/ionic_parts';
+import { useSnack } from '../design/snack';
 
 /**
  * Tells the user that a clip recorded while the phone had closed the app was not kept: the app
@@ -11,19 +11,14 @@ import { useIonToast } from '../design/ionic_parts';
  */
 export function LostClipNotice() {
   const container = useContainer();
-  const [toast] = useIonToast();
+  const snack = useSnack();
   const t = useText();
   useEffect(
     () =>
       container.read(clipCaptureProvider)?.onLostClip(() => {
-        void toast({
-          message: t(mediaTexts.clipLost),
-          duration: 6000,
-          position: 'bottom',
-          htmlAttributes: { 'data-testid': 'clip-lost' },
-        });
+        void snack.show(t(mediaTexts.clipLost), { ms: 6000, testId: 'clip-lost' });
       }),
-    [container, toast, t],
+    [container, snack, t],
   );
   return null;
 }

@@ -14,7 +14,7 @@ import { clipPlayer, type ClipController } from '../../state/clip_files';
 import { mediaStoreProvider } from '../../state/exercise_media';
 import { useContainer } from '../../state/core/react';
 import { GhostButton } from '../design/blocks';
-import { cv } from '../design/looks';
+import { cssColor, cv, withAlpha } from '../design/looks';
 
 const centred: CSSProperties = {
   width: '100%',
@@ -187,7 +187,7 @@ function useClipFile(bytes: Uint8Array, keyText: string): { url?: string; failed
   return state;
 }
 
-const _overlayInk = 'rgba(255, 255, 255, 0.87)';
+const _overlayInk = cssColor(withAlpha(0xffffffff, 0.87));
 
 /** A clip that starts muted and loops; a tap pauses or plays it, the corner button its sound. */
 function ClipPlayer({ bytes, keyText }: { bytes: Uint8Array; keyText: string }) {

@@ -3,35 +3,22 @@ import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestContainer, type TestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
-import { useIonToast } from '../design/ionic_parts';
+import { removeSnackBars, shownSnackBars as shown } from '../../../test/support/snack';
+import { useSnack, type Snack } from '../design/snack';
 import { useWorkoutActions } from './workout_actions';
 
 let t: TestContainer | undefined;
 
 afterEach(async () => {
   cleanup();
-  document.querySelectorAll('ion-toast').forEach((e) => e.remove());
+  removeSnackBars();
   await t?.close();
   t = undefined;
 });
 
-type Bar = HTMLElement & {
-  message?: string;
-  duration?: number;
-  swipeGesture?: string;
-  presented?: boolean;
-};
-
-const bars = () => [...document.querySelectorAll<Bar>('ion-toast')];
-const shown = () => bars().filter((b) => b.presented === true);
-
-function Views({
-  got,
-}: {
-  got: (v: { workout: (text: string) => void; other: ReturnType<typeof useIonToast> }) => void;
-}) {
+function Views({ got }: { got: (v: { workout: (text: string) => void; other: Snack }) => void }) {
   const { workoutSnack } = useWorkoutActions();
-  got({ workout: workoutSnack, other: useIonToast() });
+  got({ workout: workoutSnack, other: useSnack() });
   return null;
 }
 
@@ -61,7 +48,9 @@ describe('the workout snack bar', () => {
     shown()[0]!.addEventListener('ionToastDidDismiss', (e) =>
       roles.push((e as CustomEvent<{ role?: string }>).detail.role),
     );
-    await act(() => views.other[0]({ message: 'Moved to Push', duration: 4000 }));
+    await act(async () => {
+      void views.other.show('Moved to Push');
+    });
     await waitFor(() => expect(shown().map((b) => b.message)).toEqual(['Moved to Push']));
     await waitFor(() => expect(roles).toHaveLength(1));
     expect(roles[0]).not.toBe('timeout');

@@ -1,5 +1,5 @@
-import { useIonToast } from '../design/ionic_parts';
 import { useMemo } from 'react';
+import { useSnack } from '../design/snack';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
 import type { Exercise } from '../../domain/exercise';
@@ -16,27 +16,19 @@ export function useWorkoutActions() {
   const lang = useLang();
   const nav = useNav();
   const shown = useAlive();
-  const [present, dismiss] = useIonToast();
+  const snacks = useSnack();
 
   return useMemo(() => {
-    const snack = (text: string) => {
-      void dismiss().then(() => present({ message: text, duration: 4000, position: 'bottom' }));
-    };
+    const snack = (text: string) => void snacks.replace(text);
     /**
      * The workout snack, with "Show" opening the workout page. As it carries an action it stays
      * until it is swiped away, its action is tapped, or the next snack bar replaces it.
      */
     const workoutSnack = (text: string) => {
-      void dismiss().then(() =>
-        present({
-          message: text,
-          duration: 0,
-          position: 'bottom',
-          swipeGesture: 'vertical',
-          buttons: [{ text: pickerTexts.show.of(lang), handler: () => nav.push('/workout') }],
-          onDidPresent: (e) => goesWithTheNext(e.target),
-        }),
-      );
+      const action = { text: pickerTexts.show.of(lang) };
+      void snacks.replace(text, { action, stays: true }).then((taken) => {
+        if (taken) nav.push('/workout');
+      });
     };
     const view: CallingView = {
       lang,
@@ -79,22 +71,6 @@ export function useWorkoutActions() {
     };
 
     return { open, startRoutine, addExercise, snack, workoutSnack, view };
-  }, [container, lang, nav, shown, present, dismiss]);
+  }, [container, lang, nav, shown, snacks]);
 }
 
-/** Dismisses the shown snack bar `bar` as soon as another one comes in. */
-function goesWithTheNext(bar: EventTarget | null): void {
-  if (!(bar instanceof HTMLElement)) return;
-  const doc = bar.ownerDocument;
-  const next = (e: Event) => {
-    if (e.target !== bar) void (bar as HTMLIonToastElement).dismiss();
-  };
-  doc.addEventListener('ionToastWillPresent', next);
-  bar.addEventListener(
-    'ionToastDidDismiss',
-    () => doc.removeEventListener('ionToastWillPresent', next),
-    {
-      once: true,
-    },
-  );
-}

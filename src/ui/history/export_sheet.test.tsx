@@ -6,9 +6,14 @@ import type { Host, Override } from '../../state/core/container';
 import { notConnectedToStrava, stravaProvider, type StravaState } from '../../state/workout_export';
 import { makeTestContainer, type TestContainer } from '../../../test/support/providers';
 import { renderScreen } from '../../../test/support/screen';
-import { ConnectedAppsCard, ExportSheet } from './export_sheet';
+import { ConnectedAppsCard, useExportSheet } from './export_sheet';
 
 let t: TestContainer | undefined;
+
+/** A view that places the export sheet without opening it. */
+function ExportSheetHost() {
+  return useExportSheet().sheet;
+}
 afterEach(async () => {
   cleanup();
   await t?.close();
@@ -26,7 +31,7 @@ describe('the Strava state of the export screens', () => {
 
   it.each<[string, () => ReactNode]>([
     ['the connected-apps card', () => <ConnectedAppsCard />],
-    ['the export sheet', () => <ExportSheet workoutId={undefined} onClose={() => {}} />],
+    ['the export sheet', () => <ExportSheetHost />],
   ])('%s watches it without showing it', async (_name, view) => {
     let builds = 0;
     let host: Host<StravaState> | undefined;

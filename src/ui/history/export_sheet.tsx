@@ -1,6 +1,6 @@
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, shareOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { L10nText } from '../../domain/l10n_text';
 import { connectedAppsTexts, exportTexts } from '../../l10n/export_texts';
 import { useText } from '../../l10n/use_text';
@@ -23,47 +23,42 @@ import {
 } from '../../state/workout_export';
 import { BCard, DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
-import { fitSheet } from '../design/styles';
+import { sheetBox, sheetPadding, useSheet } from '../design/sheet';
 import { useAlive } from '../design/use_alive';
 import { SettingRow, Switch } from '../settings/setting_rows';
 
-/** "Send to apps" for one finished workout; open while `workoutId` is given. */
-export function ExportSheet({
-  workoutId,
-  onClose,
-}: {
-  workoutId: string | undefined;
-  onClose: () => void;
-}) {
-  const t = useText();
-  const container = useContainer();
+/**
+ * "Send to apps" for one finished workout: `open(workoutId)` shows it. Place `sheet` once in
+ * the calling view, which watches the Strava state while it lives.
+ */
+export function useExportSheet(): {
+  open: (workoutId: string) => Promise<void>;
+  sheet: ReactNode;
+} {
   // Watched, not shown: no Strava connection exists yet.
   useProvider(stravaProvider);
+  return useSheet<string>((workoutId) => <ExportSheet workoutId={workoutId} />, {
+    tallest: 0.92,
+  });
+}
+
+function ExportSheet({ workoutId }: { workoutId: string }) {
+  const t = useText();
+  const container = useContainer();
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState<L10nText | undefined>();
   const [offerInstall, setOfferInstall] = useState(false);
-  const open = workoutId !== undefined;
-  const shown = useRef(open);
-  useEffect(() => {
-    shown.current = open;
-    if (!open) {
-      setStatus(undefined);
-      setOfferInstall(false);
-    }
-  }, [open]);
+  const shown = useAlive();
 
   const run = async (make: () => ExportAction) => {
-    if (busy || workoutId === undefined) return;
+    if (busy) return;
     setBusy(true);
     setStatus(undefined);
     setOfferInstall(false);
     const exporter = container.read(workoutExporterProvider);
     const log = container.read(storageEnvironmentProvider).log;
     const outcome = await runExport(exporter, workoutId, make(), log);
-    if (!shown.current) {
-      setBusy(false);
-      return;
-    }
+    if (!shown()) return;
     setBusy(false);
     setStatus(outcome.status);
     setOfferInstall(outcome.offerInstall);
@@ -72,65 +67,53 @@ export function ExportSheet({
   const health = () => container.read(healthConnectProvider);
 
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} {...fitSheet}>
-      <div
-        data-testid="export-sheet"
-        style={{
-          padding: '24px 20px calc(24px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
-          flexDirection: 'column',
-          maxHeight: '92vh',
-          boxSizing: 'border-box',
-          overflowY: 'auto',
-        }}
-      >
-        <h2 style={{ ...ct.heading(24), margin: 0 }}>{t(exportTexts.title)}</h2>
-        <div style={{ ...ct.body(14, { color: cv.softText }), marginTop: 8 }}>
-          {t(exportTexts.intro)}
-        </div>
-        <div style={{ height: 16 }} />
-        <DudaButton
-          label={t(exportTexts.health)}
-          testId="export-health"
-          onPress={busy ? undefined : () => void run(() => healthAction(exporter(), health()))}
-        />
-        <div style={{ height: 8 }} />
-        <GhostButton
-          label={t(exportTexts.garmin)}
-          icon={shareOutline}
-          testId="export-garmin"
-          onPress={
-            busy
-              ? undefined
-              : () => void run(() => garminAction(exporter(), container.read(dataFilesProvider)))
-          }
-        />
-        <div style={{ ...ct.muted(12), marginTop: 8 }}>{t(exportTexts.garminNote)}</div>
-        {busy && (
-          <div style={{ marginTop: 12, display: 'flex', justifyContent: 'center' }}>
-            <IonSpinner name="circular" style={{ color: cv.accent }} />
-          </div>
-        )}
-        {status && (
-          <div data-testid="export-status" style={{ ...ct.body(14), marginTop: 12 }}>
-            {t(status)}
-          </div>
-        )}
-        {offerInstall && (
-          <div style={{ marginTop: 8 }}>
-            <GhostButton
-              label={t(exportTexts.install)}
-              testId="export-install"
-              onPress={() =>
-                void health()
-                  .install()
-                  .catch(() => undefined)
-              }
-            />
-          </div>
-        )}
+    <div data-testid="export-sheet" style={{ ...sheetBox, padding: sheetPadding(24, 20, 24) }}>
+      <h2 style={{ ...ct.heading(24), margin: 0 }}>{t(exportTexts.title)}</h2>
+      <div style={{ ...ct.body(14, { color: cv.softText }), marginTop: 8 }}>
+        {t(exportTexts.intro)}
       </div>
-    </IonModal>
+      <div style={{ height: 16 }} />
+      <DudaButton
+        label={t(exportTexts.health)}
+        testId="export-health"
+        onPress={busy ? undefined : () => void run(() => healthAction(exporter(), health()))}
+      />
+      <div style={{ height: 8 }} />
+      <GhostButton
+        label={t(exportTexts.garmin)}
+        icon={shareOutline}
+        testId="export-garmin"
+        onPress={
+          busy
+            ? undefined
+            : () => void run(() => garminAction(exporter(), container.read(dataFilesProvider)))
+        }
+      />
+      <div style={{ ...ct.muted(12), marginTop: 8 }}>{t(exportTexts.garminNote)}</div>
+      {busy && (
+        <div style={{ marginTop: 12, display: 'flex', justifyContent: 'center' }}>
+          <IonSpinner name="circular" style={{ color: cv.accent }} />
+        </div>
+      )}
+      {status && (
+        <div data-testid="export-status" style={{ ...ct.body(14), marginTop: 12 }}>
+          {t(status)}
+        </div>
+      )}
+      {offerInstall && (
+        <div style={{ marginTop: 8 }}>
+          <GhostButton
+            label={t(exportTexts.install)}
+            testId="export-install"
+            onPress={() =>
+              void health()
+                .install()
+                .catch(() => undefined)
+            }
+          />
+        </div>
+      )}
+    </div>
   );
 }
 

@@ -4,6 +4,7 @@ process.env.TZ = 'Europe/Warsaw';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useTestContainer } from '../../../test/support/providers';
+import type { ShownSnack } from '../../../test/support/snack';
 import { overflowingSquats, storeWorkout } from '../../../test/support/repo';
 import { renderScreen, screenProps } from '../../../test/support/screen';
 import type { ExerciseType } from '../../domain/enums';
@@ -17,16 +18,15 @@ import { deleteMessage, pastSetText, WorkoutDetailScreen } from './workout_detai
 // The figures paint on canvases jsdom lacks; their own tests run in the browser.
 vi.mock('../body_map/body_map', () => ({ BodyMap: () => <div data-testid="body-map" /> }));
 // The dialog and snack bar are Ionic overlays; here the answer and the message are what count.
-const toasts = vi.hoisted(() => [] as unknown[]);
+const toasts = vi.hoisted(() => [] as ShownSnack[]);
 vi.mock('../design/dialog', async (actual) => {
   const yes = () => Promise.resolve(true);
   const dialogs = { info: () => Promise.resolve(), ask: yes, danger: yes };
   return { ...(await actual<typeof import('../design/dialog')>()), useDialogs: () => dialogs };
 });
-vi.mock('@ionic/react', async (actual) => ({
-  ...(await actual<typeof import('@ionic/react')>()),
-  useIonToast: () => [(o: unknown) => toasts.push(o), () => undefined],
-}));
+vi.mock('../design/snack', async () =>
+  (await import('../../../test/support/snack')).recordingSnack(toasts),
+);
 
 const t = useTestContainer(new Date(2024, 4, 20, 12, 0));
 afterEach(cleanup);

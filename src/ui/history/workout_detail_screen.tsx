@@ -1,4 +1,4 @@
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   chevronForward,
   createOutline,
@@ -7,7 +7,7 @@ import {
   shareOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { isTimed, type ExerciseType, type WeightUnit } from '../../domain/enums';
 import {
   importSourceOf,
@@ -30,12 +30,14 @@ import { useWorkoutActions } from '../exercise_picker/workout_actions';
 import { repeatRoutine } from '../../domain/saved_workouts';
 import { useDialogs } from '../design/dialog';
 import { fmtSeconds, fmtWeight, longDateOf, timeOf } from '../../l10n/format';
-import { ct, cv, type Paint } from '../design/looks';
+import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { IconButton } from '../design/icon_button';
+import { useSnack } from '../design/snack';
 import { weightedTypes } from '../../domain/workout_export';
 import { useAlive } from '../design/use_alive';
 import { useNav, type ScreenProps } from '../router/navigation';
-import { ExportSheet } from './export_sheet';
+import { useExportSheet } from './export_sheet';
 import { historyKanji, SetTypeMark } from './history_parts';
 import { useBadgeRoom } from './workout_badge';
 import { ExerciseIdThumb } from '../exercise_media/exercise_thumb';
@@ -68,48 +70,12 @@ export function deleteMessage(lang: 'en' | 'pl', workout: PastWorkout): string {
   return `${question} ${historyTexts.planReopens.of(lang)}`;
 }
 
+/** The heading's actions: round, on the surface colour. */
+const roundAction = { size: 20, fill: cv.surface } as const;
+
 /** The start's day and time: "Sun, May 5, 2024 · 18:05". */
 export function workoutWhen(l: L, start: Date): string {
   return `${longDateOf(l.localeName, start)} · ${timeOf(l.localeName, start)}`;
-}
-
-export function RoundIcon({
-  icon,
-  label,
-  onPress,
-  color,
-  testId,
-}: {
-  icon: string;
-  label: string;
-  onPress?: () => void;
-  color?: Paint;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      title={label}
-      aria-label={label}
-      data-testid={testId}
-      onClick={onPress}
-      disabled={onPress === undefined}
-      style={{
-        width: 44,
-        height: 44,
-        flex: 'none',
-        borderRadius: '50%',
-        border: 'none',
-        display: 'grid',
-        placeItems: 'center',
-        background: cv.surface,
-        color: color ?? cv.text,
-        cursor: 'pointer',
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20 }} />
-    </button>
-  );
 }
 
 function ExerciseBlock({
@@ -225,9 +191,9 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
   const nav = useNav();
   const container = useContainer();
   const dialogs = useDialogs();
-  const [present] = useIonToast();
+  const snack = useSnack();
   const stats = useWorkoutStats(workout);
-  const [exporting, setExporting] = useState(false);
+  const exportSheet = useExportSheet();
   const deleting = useRef(false);
   const alive = useAlive();
   const imported = importSourceOf(workout.source);
@@ -249,10 +215,10 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
       if (!ok || !alive()) return;
       await container.read(pastWorkoutEditorProvider).deleteWorkout(workout.id);
       if (alive()) nav.popOr('/history');
-      void present({ message: t(historyTexts.deleted), duration: 4000 });
+      void snack.show(t(historyTexts.deleted));
     } catch {
       // The workout stays; say so rather than leave the tap unanswered.
-      void present({ message: t(historyTexts.deleteFailed), duration: 4000 });
+      void snack.show(t(historyTexts.deleteFailed));
     } finally {
       deleting.current = false;
     }
@@ -268,19 +234,22 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
         minTitleWidth={200}
         trailing={
           <div style={{ display: 'flex', gap: 6, marginLeft: 8 }}>
-            <RoundIcon
+            <IconButton
+              {...roundAction}
               icon={shareOutline}
               label={t(historyTexts.sendToApps)}
               testId="workout-export"
-              onPress={() => setExporting(true)}
+              onPress={() => void exportSheet.open(workout.id)}
             />
-            <RoundIcon
+            <IconButton
+              {...roundAction}
               icon={createOutline}
               label={t(historyTexts.editWorkout)}
               testId="workout-edit"
               onPress={() => nav.push(`/history/${workout.id}/edit`)}
             />
-            <RoundIcon
+            <IconButton
+              {...roundAction}
               icon={trashOutline}
               label={t(historyTexts.deleteWorkout)}
               testId="workout-delete"
@@ -334,10 +303,7 @@ function DetailBody({ workout }: { workout: PastWorkout }) {
           />
         ))}
       </div>
-      <ExportSheet
-        workoutId={exporting ? workout.id : undefined}
-        onClose={() => setExporting(false)}
-      />
+      {exportSheet.sheet}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useIonActionSheet, useIonToast } from '@ionic/react';
+import { useIonActionSheet } from '@ionic/react';
 import { createElement, Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { pickerBounds, startAtTime, startOnDate } from '../../domain/date_picker';
 import { SetType } from '../../domain/enums';
@@ -21,6 +21,7 @@ import { pastWorkoutEditorProvider } from '../../state/history';
 import { workoutBuilderProvider } from '../../state/live_workout';
 import { useContainer, useProvider } from '../../state/core/react';
 import { useDialogs } from '../design/dialog';
+import { useSnack } from '../design/snack';
 import { useAlive } from '../design/use_alive';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
 import { useLeaveGuard } from '../router/leave_guard';
@@ -125,7 +126,7 @@ export function useWorkoutEdit(id: string, here: ScreenProps['location']) {
   const now = useProvider(nowProvider);
   const typeOf = useTypeOf();
   const dialogs = useDialogs();
-  const [presentToast] = useIonToast();
+  const snack = useSnack();
   const pickSheet = usePickExercise();
   const reorderSheet = useReorderSheet();
   const catalog = useProvider(catalogProvider);
@@ -203,7 +204,7 @@ export function useWorkoutEdit(id: string, here: ScreenProps['location']) {
     setSaving(false);
     changed.current = false;
     leave();
-    void presentToast({ message: t(editTexts.saved), duration: 4000 });
+    void snack.show(t(editTexts.saved));
   };
 
   const { setMenu, pickRir } = useSetSheets(change);
@@ -246,7 +247,7 @@ export function useWorkoutEdit(id: string, here: ScreenProps['location']) {
 
   const addSet = (w: PastWorkout, e: PastExercise) => {
     if (w.addSet(e.id, newId()) === undefined) {
-      void presentToast({ message: t(editTexts.setLimit), duration: 4000 });
+      void snack.show(t(editTexts.setLimit));
       return;
     }
     change(true);

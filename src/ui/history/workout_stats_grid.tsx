@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import type { ExerciseType, Muscle, WeightUnit } from '../../domain/enums';
 import { bodyweightKnown, bodyweightOn } from '../../domain/measurements';
@@ -20,6 +19,7 @@ import { BCard, DudaButton } from '../design/blocks';
 import { FitText } from '../design/fit_text';
 import { fmtNum, fmtWeight, muscleLabel } from '../../l10n/format';
 import { ACCENT, cssColor, ct, cv, washOnSkin, withAlpha } from '../design/looks';
+import { useSnack } from '../design/snack';
 import { ellipsis } from '../design/styles';
 import { BodyMap } from '../body_map/body_map';
 import { BodyFullscreenCorner } from '../body_map/body_fullscreen';
@@ -200,7 +200,7 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
   const t = useText();
   const l = useL();
   const worked = useMusclesWorked(workSets);
-  const [present, dismiss] = useIonToast();
+  const snack = useSnack();
   const figure = useProvider(bodyFigureProvider);
   const solid = useProvider(bodySolidProvider);
   const source = useProvider(bodySourceProvider);
@@ -214,12 +214,7 @@ export function WorkoutMusclesCard({ workSets }: { workSets: ReadonlyMap<string,
   const top = [...worked].slice(0, 4);
   const gradient = [0, 0.5, 1].map((v) => cssColor(washOnSkin(loadTint(v)))).join(', ');
   const tell = (m: Muscle) => {
-    void dismiss().then(() =>
-      present({
-        message: `${muscleLabel(l, m)} · ${setsText(l, worked.get(m) ?? 0)}`,
-        duration: 2000,
-      }),
-    );
+    void snack.replace(`${muscleLabel(l, m)} · ${setsText(l, worked.get(m) ?? 0)}`, { ms: 2000 });
   };
   const map = (side: BodySide, onSideChanged?: (side: BodySide) => void) => (
     <BodyMap

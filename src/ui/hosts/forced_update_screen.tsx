@@ -1,4 +1,3 @@
-import { useIonToast } from '../design/ionic_parts';
 import { useEffect, useRef, useState } from 'react';
 import { forcedUpdateTexts, tooOldMessage } from '../../l10n/forced_update_texts';
 import { useLang, useText } from '../../l10n/use_text';
@@ -7,6 +6,7 @@ import { useContainer, useProvider } from '../../state/core/react';
 import { BCard, brandName, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { PageGround } from '../design/ground';
+import { useSnack } from '../design/snack';
 import { useAlive } from '../design/use_alive';
 import type { UpdateRequired } from '../../state/app_gate';
 import { appUpdateProvider } from '../../state/app_update';
@@ -25,7 +25,7 @@ export function ForcedUpdateScreen({ verdict }: { verdict: UpdateRequired }) {
   const container = useContainer();
   const page = useProvider(downloadPageProvider);
   const [checking, setChecking] = useState(false);
-  const [toast] = useIonToast();
+  const snack = useSnack();
   const alive = useAlive();
   const root = useRef<HTMLDivElement>(null);
   const updates = container.notifier(appUpdateProvider);
@@ -47,7 +47,7 @@ export function ForcedUpdateScreen({ verdict }: { verdict: UpdateRequired }) {
   const copy = () => {
     navigator.clipboard.writeText(page).then(
       () => {
-        if (alive()) void toast({ message: t(forcedUpdateTexts.linkCopied), duration: 4000 });
+        if (alive()) void snack.show(t(forcedUpdateTexts.linkCopied));
       },
       () => undefined,
     );

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useMemo, type ReactNode } from 'react';
 import type { LiveWorkout } from '../../domain/live_workout';
 import type { PastWorkout } from '../../domain/past_workout';
@@ -23,6 +22,7 @@ import { useContainer } from '../../state/core/react';
 import { myWorkoutsStoreProvider } from '../../state/my_workouts';
 import { storageEnvironmentProvider } from '../../state/storage';
 import { useDialogs } from '../design/dialog';
+import { useSnack } from '../design/snack';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
@@ -56,20 +56,15 @@ export function useSavedWorkoutFlows(): {
   const nav = useNav();
   const shown = useAlive();
   const actions = useWorkoutActions();
-  const [present, dismiss] = useIonToast();
+  const snacks = useSnack();
   const dialogs = useDialogs();
   const { askText, askChoice, host } = useLibraryDialogs();
 
   const flows = useMemo(() => {
     const snack = (text: string, action?: { text: string; run: () => void }) => {
-      void dismiss().then(() =>
-        present({
-          message: text,
-          duration: 4000,
-          position: 'bottom',
-          buttons: action ? [{ text: action.text, handler: action.run }] : [],
-        }),
-      );
+      void snacks.replace(text, action && { action }).then((taken) => {
+        if (taken) action?.run();
+      });
     };
 
     const askWorkoutName = async (initial: string, title: string) => {
@@ -199,7 +194,7 @@ export function useSavedWorkoutFlows(): {
       repeatPastWorkout,
       snack,
     };
-  }, [container, lang, nav, shown, actions, present, dismiss, dialogs, askText, askChoice]);
+  }, [container, lang, nav, shown, actions, snacks, dialogs, askText, askChoice]);
 
   return { ...flows, host };
 }

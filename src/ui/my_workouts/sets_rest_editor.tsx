@@ -21,7 +21,7 @@ import { TextDialog } from './library_dialogs';
 import { linkButton } from '../workouts/ready_views';
 import { resetButton, iconButton } from '../design/styles';
 import { ScrollBody } from '../design/scroll_body';
-import { useSheet } from '../design/sheet';
+import { sheetBox, useSheet } from '../design/sheet';
 
 const maxSets = 20;
 const maxRest = 600;
@@ -145,15 +145,7 @@ export function ExerciseEditor({
   const removable = (set: RoutineSet) => set.type === 'warmup' || working > 1;
   const editing = reps === undefined ? undefined : sets[reps];
   return (
-    <ScrollBody
-      style={{
-        padding: '20px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        boxSizing: 'border-box',
-      }}
-    >
+    <ScrollBody style={{ ...sheetBox, gap: 8 }}>
       <div style={ct.heading(20)}>{exercise.name.of(lang)}</div>
       <div style={ct.muted(13)}>{editorTexts.setsAndRest.of(lang)}</div>
       {sets.map((set, i) => {

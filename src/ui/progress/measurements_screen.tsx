@@ -19,6 +19,7 @@ import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/block
 import { useDialogs } from '../design/dialog';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { IconButton } from '../design/icon_button';
 import { useAlive } from '../design/use_alive';
 import { longDateOf, mediumDateOf } from '../../l10n/format';
 import { useNav, type ScreenProps } from '../router/navigation';
@@ -226,21 +227,14 @@ export function MeasureDetailScreen({ params }: ScreenProps) {
             onBack={back}
             trailing={
               kind.own ? (
-                <button
-                  type="button"
-                  data-testid="delete-measure-type"
-                  title={t(measureTexts.deleteType)}
-                  aria-label={t(measureTexts.deleteType)}
-                  onClick={() => void deleteType()}
-                  style={{
-                    ...resetButton,
-                    width: 44,
-                    height: 44,
-                    color: cv.pink,
-                  }}
-                >
-                  <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 22 }} />
-                </button>
+                <IconButton
+                  icon={trashOutline}
+                  label={t(measureTexts.deleteType)}
+                  testId="delete-measure-type"
+                  onPress={() => void deleteType()}
+                  size={22}
+                  color={cv.pink}
+                />
               ) : undefined
             }
           />

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { WeightUnit } from '../../domain/enums';
@@ -37,6 +36,7 @@ import {
 } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { IconButton } from '../design/icon_button';
 import { useNav, type ScreenProps } from '../router/navigation';
 import {
   fmtMuscle,
@@ -479,24 +479,7 @@ export function PeriodReportScreen({ query }: ScreenProps) {
     setBack(0);
   };
   const arrow = (icon: string, label: string, testId: string, onTap?: () => void) => (
-    <button
-      type="button"
-      data-testid={testId}
-      title={label}
-      aria-label={label}
-      disabled={onTap === undefined}
-      onClick={onTap}
-      style={{
-        ...resetButton,
-        width: 44,
-        height: 44,
-        flex: 'none',
-        cursor: onTap ? 'pointer' : 'default',
-        color: onTap ? cv.text : cv.off,
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
-    </button>
+    <IconButton icon={icon} label={label} testId={testId} onPress={onTap} offColor={cv.off} />
   );
   const any = report.workouts > 0 || previous.workouts > 0;
   return (

@@ -1,4 +1,4 @@
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   cameraOutline,
   gitCompareOutline,
@@ -30,6 +30,7 @@ import { BCard, DudaButton, GhostButton, PageTitle, Pill } from '../design/block
 import { ct, cv } from '../design/looks';
 import { useDialogs } from '../design/dialog';
 import { BScaffold } from '../design/scaffold';
+import { useSnack } from '../design/snack';
 import { useAlive } from '../design/use_alive';
 import { mediumDateOf, monthYearOf } from '../../l10n/format';
 import { useNav } from '../router/navigation';
@@ -295,7 +296,7 @@ export function ProgressPhotosScreen() {
   const nav = useNav();
   const container = useContainer();
   const shown = useAlive();
-  const [toast] = useIonToast();
+  const snack = useSnack();
   const photos = valueOr(useProvider(progressPhotosProvider), _noPhotos);
   const { open, sheet } = useSheet<SheetArgs>(
     (args, close) => <PhotoSheet args={args} close={() => close()} />,
@@ -311,7 +312,7 @@ export function ProgressPhotosScreen() {
       await open({ image: bytes });
     } catch (error) {
       if (!(error instanceof PhotoPickerError)) throw error;
-      void toast({ message: t(photoTexts.openFailed), duration: 4000, position: 'bottom' });
+      void snack.show(t(photoTexts.openFailed));
     } finally {
       picking.current = false;
     }

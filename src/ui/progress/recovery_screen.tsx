@@ -32,7 +32,7 @@ import { BScaffold } from '../design/scaffold';
 import { useNav } from '../router/navigation';
 import { MuscleAnalysisCard } from './muscle_analysis_card';
 import { PeriodSummaryCard } from './period_summary_card';
-import { useSheet } from '../design/sheet';
+import { sheetBox, sheetPadding, useSheet } from '../design/sheet';
 import { FitWords } from '../design/fit_text';
 import { ellipsis, resetButton } from '../design/styles';
 
@@ -151,13 +151,7 @@ function PartSheet({ recovery, close }: { recovery: PartRecovery; close: () => v
   const [today] = useState(() => DateTime.local(container.read(nowProvider)()));
   const pct = recovery.percent;
   return (
-    <div
-      style={{
-        padding: '20px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div style={{ ...sheetBox, padding: sheetPadding(20, 20, 20) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: 1, ...ct.heading(22) }}>{recoveryPartLabel(l, recovery.part)}</span>
         <span style={ct.heading(22, { color: cv.recovery(pct) })}>{`${pct}%`}</span>

@@ -14,6 +14,7 @@ import { useContainer } from '../../state/core/react';
 import { DudaButton, GhostButton } from '../design/blocks';
 import { setTypeLabel } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
+import { sheetBox, sheetPadding } from '../design/sheet';
 import { useAlive } from '../design/use_alive';
 
 export function GarminSheet({ request }: { request: GarminFileRequest }) {
@@ -48,12 +49,7 @@ export function GarminSheet({ request }: { request: GarminFileRequest }) {
   return (
     <div
       data-testid="garmin-sheet"
-      style={{
-        padding: '20px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
+      style={{ ...sheetBox, padding: sheetPadding(20, 20, 20), gap: 12 }}
     >
       <div style={ct.heading(24)}>{garminTexts.title.of(lang)}</div>
       <div style={ct.body(14, { color: cv.softText })}>{garminTexts.body.of(lang)}</div>

@@ -32,6 +32,7 @@ import { useDialogs } from '../design/dialog';
 import { fmtNum, weekdayShort } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { IconButton } from '../design/icon_button';
 import { snackFloor } from '../design/snack_floor';
 import { useNav } from '../router/navigation';
 import { fmtPlanDay } from './plan_dates';
@@ -389,11 +390,13 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
       <PreviewRow program={plan.program} />
       <BCard inset={[6, 6]}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <PagerButton
+          <IconButton
             icon={chevronBack}
             label={planTexts.previousWeek.of(lang)}
             onPress={view.shown >= 2 ? () => setPaged(view.shown - 1) : undefined}
             testId="plan-week-prev"
+            size={22}
+            offColor={cv.faint}
           />
           <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
             <div style={ct.body(14, { weight: 600 })} data-testid="plan-week">
@@ -406,11 +409,13 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
               {fmtPlanDay(lang, first, 'MMMMd')} – {fmtPlanDay(lang, last, 'MMMMd')}
             </div>
           </div>
-          <PagerButton
+          <IconButton
             icon={chevronForward}
             label={planTexts.nextWeek.of(lang)}
             onPress={view.shown < view.total ? () => setPaged(view.shown + 1) : undefined}
             testId="plan-week-next"
+            size={22}
+            offColor={cv.faint}
           />
         </div>
       </BCard>
@@ -497,39 +502,6 @@ function PlanWithSaga({ plan, today }: { plan: ActivePlan; today: Date }) {
       {list}
       {footer}
     </div>
-  );
-}
-
-function PagerButton({
-  icon,
-  label,
-  onPress,
-  testId,
-}: {
-  icon: string;
-  label: string;
-  onPress: (() => void) | undefined;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      title={label}
-      aria-label={label}
-      data-testid={testId}
-      disabled={onPress === undefined}
-      onClick={onPress}
-      style={{
-        ...resetButton,
-        width: 44,
-        height: 44,
-        borderRadius: 22,
-        color: onPress ? cv.text : cv.faint,
-        cursor: onPress ? 'pointer' : 'default',
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22 }} />
-    </button>
   );
 }
 

@@ -1,4 +1,3 @@
-import { useIonToast } from '../design/ionic_parts';
 import { useEffect, useMemo, useState } from 'react';
 import type { ActivePlan } from '../../domain/active_plan';
 import type { PlanItemRecord } from '../../domain/plan_records';
@@ -31,6 +30,7 @@ import {
 import { BCard, DudaButton, GhostButton, Pill } from '../design/blocks';
 import { fmtWeight } from '../../l10n/format';
 import { ct, cv } from '../design/looks';
+import { useSnack } from '../design/snack';
 import { ellipsis } from '../design/styles';
 import { useAlive } from '../design/use_alive';
 import { useNav } from '../router/navigation';
@@ -43,17 +43,16 @@ export function usePlanStarts() {
   const lang = useL().localeName;
   const nav = useNav();
   const shown = useAlive();
-  const [present, dismiss] = useIonToast();
+  const snack = useSnack();
   const [busy, setBusy] = useState(false);
   const view = useMemo<CallingView>(
     () => ({
       lang,
       shown,
       push: (p) => nav.push(p),
-      snack: (text) =>
-        void dismiss().then(() => present({ message: text, duration: 4000, position: 'bottom' })),
+      snack: (text) => void snack.replace(text),
     }),
-    [lang, shown, nav, present, dismiss],
+    [lang, shown, nav, snack],
   );
   // Disabled while one runs, so a double tap does one thing.
   const run = (start: () => Promise<unknown>) => {

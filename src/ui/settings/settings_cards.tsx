@@ -13,7 +13,7 @@ import { recordBurstProvider } from '../../state/record_burst';
 import { quietAlertVibratesProvider } from '../../state/rest_notices';
 import { workoutPrefsProvider } from '../../state/workout_prefs';
 import { BCard, GhostButton } from '../design/blocks';
-import { ct, cv } from '../design/looks';
+import { cssColor, ct, cv, withAlpha } from '../design/looks';
 import { SettingRow, Switch } from './setting_rows';
 import { resetButton } from '../design/styles';
 
@@ -115,7 +115,7 @@ function RestMenu({ seconds, onPick }: { seconds: number; onPick: (seconds: numb
               background: cv.card,
               border: cv.edge,
               borderRadius: cv.radiusField,
-              boxShadow: '0 6px 24px rgba(0, 0, 0, 0.35)',
+              boxShadow: `0 6px 24px ${cssColor(withAlpha(0xff000000, 0.35))}`,
             }}
           >
             {restChoices.map((s) => (

@@ -1,5 +1,6 @@
 import { easeInCubic, easeOutCubic } from '../../domain/easing';
 import { KiField, kiBallRadius, kiScale, kiShake, ramp } from '../../domain/ki_field';
+import { cssRgba } from '../design/looks';
 
 type Ctx = CanvasRenderingContext2D;
 type Blend = 'plus' | 'over' | 'atop';
@@ -19,10 +20,7 @@ const _ops: Readonly<Record<Blend, GlobalCompositeOperation>> = {
 };
 
 /** The colour c (0xRRGGBB) at opacity x, clamped. */
-function a(c: number, x: number): string {
-  const o = x <= 0 ? 0 : x >= 1 ? 1 : x;
-  return `rgba(${(c >> 16) & 255},${(c >> 8) & 255},${c & 255},${o.toFixed(4)})`;
-}
+const a = cssRgba;
 
 /** c blended toward d by x (0..1). */
 function mix(c: number, d: number, x: number): number {
@@ -759,6 +757,8 @@ export class KiPainter {
   }
 }
 
+/** The night the splash is painted on, as CSS. */
+export const nightBackground = a(NIGHT, 1);
+
 /** The still background of the reduced-motion splash, as CSS. */
-export const stillBackground =
-  'radial-gradient(circle calc(1.15 * min(100vw, 100vh)) at 50% -2.5%, #1d2c66 0%, #0b1020 62%)';
+export const stillBackground = `radial-gradient(circle calc(1.15 * min(100vw, 100vh)) at 50% -2.5%, ${a(NIGHT_GLOW, 1)} 0%, ${nightBackground} 62%)`;

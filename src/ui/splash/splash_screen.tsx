@@ -5,7 +5,13 @@ import { useNav, type ScreenProps } from '../router/navigation';
 import { useContainer } from '../../state/core/react';
 import { barsKeeperProvider } from '../../state/system_bars';
 import { BrandLockup } from './brand_lockup';
-import { KiPainter, splashBacking, splashBackingCap, stillBackground } from './ki_painter';
+import {
+  KiPainter,
+  nightBackground,
+  splashBacking,
+  splashBackingCap,
+  stillBackground,
+} from './ki_painter';
 
 const _stillMs = 900;
 
@@ -108,7 +114,7 @@ export function SplashScreen({ onDone }: Partial<ScreenProps> & { onDone?: () =>
         position: 'fixed',
         inset: 0,
         zIndex: 1000,
-        background: reduced.current ? stillBackground : '#0b1020',
+        background: reduced.current ? stillBackground : nightBackground,
         overflow: 'hidden',
         cursor: 'pointer',
         colorScheme: 'dark',

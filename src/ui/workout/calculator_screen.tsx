@@ -1,4 +1,4 @@
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 import { barLayout, PlateCalc, WarmupScheme, type BarRect } from '../../domain/plates';
@@ -12,6 +12,7 @@ import { BCard, DudaButton, PageTitle } from '../design/blocks';
 import { fmtNum, fmtWeight } from '../../l10n/format';
 import { ct, cv, type Paint, sheetInset } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { useSnack } from '../design/snack';
 import { useWorkoutNav, type CalcArgs } from './workout_nav';
 import { textOf, useExerciseName } from './workout_style';
 import { resetButton } from '../design/styles';
@@ -104,7 +105,7 @@ export function CalculatorScreen({ extra }: ScreenProps) {
   const nav = useWorkoutNav();
   const live = useNotifier(liveWorkoutProvider);
   const nameOf = useExerciseName();
-  const [toast] = useIonToast();
+  const snack = useSnack();
   const args = (extra ?? { unit: 'kg' }) as CalcArgs;
   const [calc, setCalc] = useState(() => PlateCalc.open(args.unit, args.weight));
   const weight = (v: number) => fmtWeight(lang, calc.unit, v);
@@ -124,7 +125,7 @@ export function CalculatorScreen({ extra }: ScreenProps) {
     live.mutate((w) => {
       if (w.exercises.some((e) => e.id === id)) w.setWarmups(id, pairs);
     });
-    void toast({ message: t(calcTexts.warmupsAdded), duration: 4000, position: 'bottom' });
+    void snack.show(t(calcTexts.warmupsAdded));
     nav.back();
   };
 

@@ -1,9 +1,4 @@
-import {
-  useIonActionSheet,
-  useIonToast,
-  type ActionSheetButton,
-  type ToastOptions,
-} from '@ionic/react';
+import { useIonActionSheet, type ActionSheetButton } from '@ionic/react';
 import type { ExerciseType } from '../../domain/enums';
 import type { L10nText } from '../../domain/l10n_text';
 import { newId } from '../../domain/ids';
@@ -18,6 +13,7 @@ import { catalogProvider } from '../../state/catalog';
 import { liveWorkoutProvider } from '../../state/live_workout';
 import { useNotifier, useProvider } from '../../state/core/react';
 import type { OpenSheet } from '../design/sheet';
+import { useSnack, type SnackOptions } from '../design/snack';
 import { pickSetType } from './set_row_flows';
 import { pickSupersetPartner } from './superset_sheet';
 
@@ -69,12 +65,6 @@ export function pinnedNoteOf(
   return notes.hasValue ? notes.value.of(exerciseId) : undefined;
 }
 
-/** Hides every snack bar on screen, so a new one does not land on top of an older one. */
-export async function hideSnackBars(): Promise<void> {
-  const shown = [...document.querySelectorAll('ion-toast')];
-  await Promise.all(shown.map((x) => x.dismiss().catch(() => false)));
-}
-
 /** The view keys of the menu's entries; the remove and rest keys are older than the others. */
 function menuTestId(value: string): string {
   if (value === 'remove') return 'exercise-remove';
@@ -106,16 +96,17 @@ export function useExerciseCardFlows(
   const catalog = useProvider(catalogProvider);
   const live = useNotifier(liveWorkoutProvider);
   const [presentMenu] = useIonActionSheet();
-  const [toast] = useIonToast();
+  const snacks = useSnack();
 
-  const snack = async (options: ToastOptions) => {
-    await hideSnackBars();
-    void toast({ duration: 4000, position: 'bottom', ...options });
+  // Every snack bar goes first, so a new one does not land on top of an older one.
+  const snack = async (message: string, options?: SnackOptions) => {
+    await snacks.hideAll();
+    return snacks.show(message, options);
   };
   const addSet = () => {
     const added = live.mutate((w) => w.addSet(exercise.id, newId()));
     if (added === undefined && live.state !== undefined) {
-      void snack({ message: t(workoutTexts.setLimit) });
+      void snack(t(workoutTexts.setLimit));
     }
   };
   const setType = () => {
@@ -144,21 +135,14 @@ export function useExerciseCardFlows(
     // Kept as it was, so an undo brings back its sets even if the workout changes meanwhile.
     const kept = removed.gone.toJson();
     const name = catalog.byId.get(exercise.exerciseId)?.name.of(lang) ?? '';
-    void snack({
-      message: `${t(workoutTexts.removedBefore)}${name}${t(workoutTexts.removedAfter)}`,
-      buttons: [
-        {
-          text: t(workoutTexts.undo),
-          htmlAttributes: { 'data-testid': 'undo-remove' },
-          handler: () => {
-            if (live.state === undefined) return;
-            live.mutate((w) => {
-              if (w.exercises.some((e) => e.id === removed.gone.id)) return;
-              w.restoreExercise(LiveExercise.fromJson(kept), removed.index, removed.partners);
-            });
-          },
-        },
-      ],
+    const undo = { text: t(workoutTexts.undo), testId: 'undo-remove' };
+    const message = `${t(workoutTexts.removedBefore)}${name}${t(workoutTexts.removedAfter)}`;
+    void snack(message, { action: undo }).then((taken) => {
+      if (!taken || live.state === undefined) return;
+      live.mutate((w) => {
+        if (w.exercises.some((e) => e.id === removed.gone.id)) return;
+        w.restoreExercise(LiveExercise.fromJson(kept), removed.index, removed.partners);
+      });
     });
   };
   const setRest = (seconds: number) => {

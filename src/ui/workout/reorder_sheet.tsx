@@ -7,7 +7,7 @@ import { DudaButton, GhostButton } from '../design/blocks';
 import { ct, cv } from '../design/looks';
 import { textOf } from './workout_style';
 import { ScrollBody } from '../design/scroll_body';
-import { useSheet } from '../design/sheet';
+import { sheetPadding, useSheet } from '../design/sheet';
 import { fitSheetBody } from '../design/styles';
 import { TabularFigures } from '../design/tabular_figures';
 
@@ -170,7 +170,7 @@ export function ReorderSheetBody({
           display: 'grid',
           gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
           gap: 12,
-          padding: '8px 20px calc(12px + env(safe-area-inset-bottom, 0px))',
+          padding: sheetPadding(8, 20, 12),
         }}
       >
         <GhostButton label={t(workoutTexts.cancel)} testId="reorder-cancel" onPress={onCancel} />

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline, shareSocialOutline, trophyOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { WorkoutSummary } from '../../state/live_workout';
 import type { ScreenProps } from '../router/navigation';
 import { dayOf } from '../../domain/schedule';
@@ -20,7 +20,7 @@ import { BScaffold } from '../design/scaffold';
 import { recordValue, summaryStats } from './summary_screen_state';
 import { workSetsByExercise, type PastWorkout } from '../../domain/past_workout';
 import { workoutProvider } from '../../state/history';
-import { ExportSheet } from '../history/export_sheet';
+import { useExportSheet } from '../history/export_sheet';
 import {
   BodyweightHint,
   useWorkoutStats,
@@ -219,7 +219,7 @@ export function SummaryScreen({
 export function SummaryRoute({ extra }: ScreenProps) {
   const nav = useWorkoutNav();
   const summary = extra instanceof WorkoutSummary ? extra : undefined;
-  const [exporting, setExporting] = useState(false);
+  const exportSheet = useExportSheet();
   useEffect(() => {
     if (summary === undefined) nav.toSaga();
   }, [nav, summary]);
@@ -229,12 +229,9 @@ export function SummaryRoute({ extra }: ScreenProps) {
       <SummaryScreen
         summary={summary}
         onEdit={() => nav.toEditWorkout(summary.workoutId)}
-        onExport={() => setExporting(true)}
+        onExport={() => void exportSheet.open(summary.workoutId)}
       />
-      <ExportSheet
-        workoutId={exporting ? summary.workoutId : undefined}
-        onClose={() => setExporting(false)}
-      />
+      {exportSheet.sheet}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useIonActionSheet, useIonToast } from '@ionic/react';
+import { useIonActionSheet } from '@ionic/react';
 import { createElement, Fragment, useRef, useState, type ReactNode } from 'react';
 import { strengthExercises } from '../../content/catalog';
 import { WeightUnit } from '../../domain/enums';
@@ -25,11 +25,12 @@ import { bodyWeightsProvider } from '../../state/measurements';
 import { profileBodyweight, profileProvider } from '../../state/profile';
 import { useContainer, useNotifier, useProvider } from '../../state/core/react';
 import { useDialogs, type Dialogs } from '../design/dialog';
+import { useSnack } from '../design/snack';
 import { useAlive } from '../design/use_alive';
 import { usePickExercise } from '../exercise_picker/exercise_search_list';
 import type { useMeasureSheets } from '../progress/measure_sheets';
 import { useSavedWorkoutFlows } from '../my_workouts/saved_workout_flows';
-import { hideSnackBars, pinnedNoteOf } from './exercise_card_flows';
+import { pinnedNoteOf } from './exercise_card_flows';
 import { useNoteSheet } from './note_sheet';
 import { useReorderSheet, type ReorderRow } from './reorder_sheet';
 import { useWorkoutNav } from './workout_nav';
@@ -268,7 +269,7 @@ function useSwapFlows() {
   const focus = useNotifier(workoutFocusProvider);
   const catalog = useProvider(catalogProvider);
   const profile = useProvider(profileProvider);
-  const [toast, dismissToast] = useIonToast();
+  const snack = useSnack();
   const pickSheet = usePickExercise();
   const alive = useAlive();
 
@@ -316,9 +317,9 @@ function useSwapFlows() {
     if (entry === undefined || current === undefined) return;
     const exclude = new Set(current.exercises.map((e) => e.exerciseId));
     const pick = pickSimilar(entry, strengthExercises(catalog), random, gym(), exclude);
-    await hideSnackBars();
+    await snack.hideAll();
     if (pick === undefined) {
-      void toast({ message: t(workoutTexts.noSimilar), duration: 4000, position: 'bottom' });
+      void snack.show(t(workoutTexts.noSimilar));
       return;
     }
     const replacement = await swap(old, pick.id);
@@ -332,19 +333,12 @@ function useSwapFlows() {
         if (now !== undefined && !now.sets.some((x) => x.completedAt)) w.exercises[i] = old;
       });
     };
-    void toast({
-      message: t(myScreenTexts.swappedFor) + pick.name.of(l.localeName),
-      duration: 4000,
-      position: 'bottom',
-      buttons: [
-        {
-          text: t(workoutTexts.undo),
-          role: 'cancel',
-          handler: undo,
-          htmlAttributes: { 'data-testid': 'undo-shuffle' },
-        },
-      ],
-    });
+    const undoIt = { text: t(workoutTexts.undo), testId: 'undo-shuffle', undo: true };
+    void snack
+      .show(t(myScreenTexts.swappedFor) + pick.name.of(l.localeName), { action: undoIt })
+      .then((taken) => {
+        if (taken) undo();
+      });
   };
 
   const lucky = async () => {
@@ -362,7 +356,6 @@ function useSwapFlows() {
       pairs.push({ old, replacement: await swap(old, id) });
     }
     if (!alive()) return;
-    await dismissToast();
     const undo = () => {
       if (live.state === undefined) return;
       live.mutate((w) => {
@@ -373,13 +366,15 @@ function useSwapFlows() {
         }
       });
     };
-    void toast({
-      message: pairs.length === 0 ? t(workoutTexts.noSimilar) : l.luckySwapped(pairs.length),
-      duration: 4000,
-      position: 'bottom',
-      buttons:
-        pairs.length === 0 ? [] : [{ text: t(workoutTexts.undo), role: 'cancel', handler: undo }],
-    });
+    const undoIt = { text: t(workoutTexts.undo), undo: true };
+    void snack
+      .replace(
+        pairs.length === 0 ? t(workoutTexts.noSimilar) : l.luckySwapped(pairs.length),
+        pairs.length === 0 ? {} : { action: undoIt },
+      )
+      .then((taken) => {
+        if (taken) undo();
+      });
   };
 
   return { addExercise, swapFromPick, shuffleOne, lucky, sheet: pickSheet.sheet };

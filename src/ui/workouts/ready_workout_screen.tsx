@@ -1,4 +1,4 @@
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   downloadOutline,
   eyeOffOutline,
@@ -25,6 +25,7 @@ import { GhostButton, PageTitle, Pill } from '../design/blocks';
 import { fmtClock, levelLabel } from '../../l10n/format';
 import { ct, cv, type Paint } from '../design/looks';
 import { BScaffold } from '../design/scaffold';
+import { useSnack } from '../design/snack';
 import { ExerciseRow, routineExerciseSubtitle } from '../exercise_picker/exercise_rows';
 import { useCatalog } from '../exercise_picker/use_catalog';
 import { useWorkoutActions } from '../exercise_picker/workout_actions';
@@ -53,7 +54,7 @@ function _LikeButton({ workout, state }: { workout: ReadyWorkout; state: Workout
   const lang = l.localeName;
   const account = useProvider(accountProvider);
   const notifier = useNotifier(serverWorkoutsProvider);
-  const [present, dismiss] = useIonToast();
+  const snack = useSnack();
   if (!state.canLike(workout.id, account.email !== undefined)) {
     return <span style={{ width: 44, height: 44, flex: 'none' }} />;
   }
@@ -66,14 +67,8 @@ function _LikeButton({ workout, state }: { workout: ReadyWorkout; state: Workout
       color={liked ? cv.accentText : cv.muted}
       pressed={liked}
       onPress={() =>
-        void notifier.setLiked(workout.id, !liked).then(async (ok) => {
-          if (ok) return;
-          await dismiss();
-          await present({
-            message: readyTexts.offline.of(lang),
-            duration: 4000,
-            position: 'bottom',
-          });
+        void notifier.setLiked(workout.id, !liked).then((ok) => {
+          if (!ok) void snack.replace(readyTexts.offline.of(lang));
         })
       }
     />
@@ -115,7 +110,7 @@ function _HideButton({ workout, hidden }: { workout: ReadyWorkout; hidden: boole
   const l = useL();
   const lang = l.localeName;
   const notifier = useNotifier(serverWorkoutsProvider);
-  const [present, dismiss] = useIonToast();
+  const snack = useSnack();
   return (
     <_IconToggle
       testId="ready-hide"
@@ -123,14 +118,8 @@ function _HideButton({ workout, hidden }: { workout: ReadyWorkout; hidden: boole
       icon={hidden ? eyeOutline : eyeOffOutline}
       color={cv.muted}
       onPress={() =>
-        void notifier.setHidden(workout.id, !hidden).then(async () => {
-          if (hidden) return;
-          await dismiss();
-          await present({
-            message: readyTexts.hidden.of(lang),
-            duration: 4000,
-            position: 'bottom',
-          });
+        void notifier.setHidden(workout.id, !hidden).then(() => {
+          if (!hidden) void snack.replace(readyTexts.hidden.of(lang));
         })
       }
     />

@@ -12,7 +12,7 @@ import { profileUnit } from '../../../state/profile';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, GhostButton } from '../../design/blocks';
 import { fmtDay, fmtNum, fmtVolume } from '../../../l10n/format';
-import { ct, cv, radiusPill } from '../../design/looks';
+import { ACCENT, cssColor, ct, cv, radiusPill } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { PersonAvatar, useSay } from '../community_parts';
@@ -99,7 +99,7 @@ function RecordBadge({ count }: { count: number }) {
         padding: '3px 10px',
         borderRadius: radiusPill,
         background: cv.accentFill,
-        border: '1px solid #FF8A1F',
+        border: `1px solid ${cssColor(ACCENT)}`,
         ...ct.body(12, { weight: 600, color: cv.accentText }),
       }}
     >

@@ -14,6 +14,7 @@ import { sharedPostsProvider } from '../../../state/community_sharing';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton, GhostButton, TextButton } from '../../design/blocks';
 import { ct, cv } from '../../design/looks';
+import { OptionRow } from '../../design/option_row';
 import { audienceLabel } from './community_feed';
 import { useSheet } from '../../design/sheet';
 
@@ -56,42 +57,6 @@ export function SummaryShare({ workoutId }: { workoutId: string }) {
 
 const _audiences: readonly PostAudience[] = ['followers', 'friends', 'me'];
 
-/** One choice of a share sheet's audience list. */
-export function AudienceOption({
-  testId,
-  label,
-  chosen,
-  onChoose,
-}: {
-  testId: string;
-  label: string;
-  chosen: boolean;
-  onChoose: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={chosen}
-      data-testid={testId}
-      onClick={onChoose}
-      style={{
-        minHeight: 48,
-        padding: '8px 14px',
-        textAlign: 'left',
-        font: 'inherit',
-        cursor: 'pointer',
-        borderRadius: cv.radiusField,
-        background: chosen ? cv.accentFill : cv.surface,
-        border: chosen ? cv.optionOn : cv.optionOff,
-        ...ct.body(15, { weight: chosen ? 600 : 400 }),
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
 function ShareSheet({
   workoutId,
   settings,
@@ -115,8 +80,9 @@ function ShareSheet({
       <div style={ct.body(13, { weight: 700, color: cv.softText })}>{t(tx.whoSees)}</div>
       <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         {_audiences.map((a) => (
-          <AudienceOption
+          <OptionRow
             key={a}
+            frame="field"
             testId={`share-audience-${a}`}
             label={audienceLabel(l, a)}
             chosen={a === audience}

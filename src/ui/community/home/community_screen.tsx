@@ -24,7 +24,7 @@ import { feedProvider } from '../../../state/community_posts';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { BCard, DudaButton, GhostButton, NavCard, PageTitle } from '../../design/blocks';
 import { fmtDay, fmtNum } from '../../../l10n/format';
-import { ct, cv, pageInset } from '../../design/looks';
+import { ACCENT, cssColor, ct, cv, pageInset } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
@@ -122,7 +122,7 @@ function Dot() {
         width: 8,
         height: 8,
         borderRadius: 4,
-        background: '#FF8A1F',
+        background: cssColor(ACCENT),
         marginLeft: 6,
         flex: 'none',
       }}

@@ -18,8 +18,8 @@ import {
   PageTitle,
   TextButton,
 } from '../../design/blocks';
-import { ct, cv } from '../../design/looks';
-import { RadioMark } from '../../design/radio_mark';
+import { ACCENT, cssColor, ct, cv } from '../../design/looks';
+import { OptionRow } from '../../design/option_row';
 import { BScaffold } from '../../design/scaffold';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
@@ -123,50 +123,6 @@ export function HandleField({
 function Caption({ text }: { text: string }) {
   return (
     <div style={{ ...ct.body(13, { weight: 700, color: cv.softText }), marginTop: 4 }}>{text}</div>
-  );
-}
-
-function PolicyRow({
-  policy,
-  chosen,
-  title,
-  subtitle,
-  onChoose,
-}: {
-  policy: FollowPolicy;
-  chosen: boolean;
-  title: string;
-  subtitle: string;
-  onChoose: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={chosen}
-      data-testid={`community-policy-${policy}`}
-      onClick={onChoose}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        textAlign: 'left',
-        padding: '12px 14px',
-        font: 'inherit',
-        cursor: 'pointer',
-        borderRadius: cv.radiusCard,
-        background: chosen ? cv.accentFill : cv.card,
-        border: chosen ? cv.optionOn : cv.optionOff,
-        transition: 'background-color 200ms',
-      }}
-    >
-      <RadioMark chosen={chosen} />
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ ...ct.body(15, { weight: 600 }), display: 'block' }}>{title}</span>
-        <span style={{ ...ct.muted(13), display: 'block' }}>{subtitle}</span>
-      </span>
-    </button>
   );
 }
 
@@ -294,18 +250,20 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
           </BCard>
           <Caption text={t(tx.policyCaption)} />
           <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <PolicyRow
-              policy="approval"
+            <OptionRow
+              frame="card"
+              testId="community-policy-approval"
               chosen={policy === 'approval'}
-              title={t(tx.approval)}
-              subtitle={t(tx.approvalHint)}
+              label={t(tx.approval)}
+              detail={t(tx.approvalHint)}
               onChoose={() => setPolicy('approval')}
             />
-            <PolicyRow
-              policy="anyone"
+            <OptionRow
+              frame="card"
+              testId="community-policy-anyone"
               chosen={policy === 'anyone'}
-              title={t(tx.anyone)}
-              subtitle={t(tx.anyoneHint)}
+              label={t(tx.anyone)}
+              detail={t(tx.anyoneHint)}
               onChoose={() => setPolicy('anyone')}
             />
           </div>
@@ -328,8 +286,8 @@ export function JoinCommunityScreen({ embedded = false }: { embedded?: boolean }
               onIonChange={(e) => setRules(e.detail.checked === true)}
               style={
                 {
-                  '--checkbox-background-checked': '#FF8A1F',
-                  '--border-color-checked': '#FF8A1F',
+                  '--checkbox-background-checked': cssColor(ACCENT),
+                  '--border-color-checked': cssColor(ACCENT),
                 } as never
               }
             />

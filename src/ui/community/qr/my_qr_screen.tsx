@@ -7,7 +7,7 @@ import { communityProvider } from '../../../state/community_membership';
 import { inviteLinkProvider, inviteSharerProvider } from '../../../state/invite';
 import { useContainer, useProvider } from '../../../state/core/react';
 import { DudaButton, PageTitle } from '../../design/blocks';
-import { ct, cv } from '../../design/looks';
+import { cssColor, ct, cv } from '../../design/looks';
 import { BScaffold } from '../../design/scaffold';
 import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
@@ -27,7 +27,7 @@ export function QrView({ text, side }: { text: string; side: number }) {
       viewBox={`0 0 ${side} ${side}`}
       style={{ borderRadius: cv.radiusCard, display: 'block' }}
     >
-      <rect width={side} height={side} fill="#FFFFFF" />
+      <rect width={side} height={side} fill={cssColor(0xffffffff)} />
       <path d={path} fill={qrInk} />
     </svg>
   );

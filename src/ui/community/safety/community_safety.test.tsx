@@ -11,21 +11,21 @@ import {
 } from '../../../../test/support/community';
 import { makeTestContainer, type TestContainer } from '../../../../test/support/providers';
 import { renderScreen } from '../../../../test/support/screen';
+import type { ShownSnack } from '../../../../test/support/snack';
 import { communityApiProvider, type CommunityApi } from '../../../state/community_api';
 import { overrideWithValue } from '../../../state/core/container';
 import { PersonMenu, ReportSheet } from './community_safety';
 
 // The block question and the snack bar are Ionic overlays; here the answer and the message count.
-const toasts = vi.hoisted(() => [] as { message?: string }[]);
+const toasts = vi.hoisted(() => [] as ShownSnack[]);
 vi.mock('../../design/dialog', async (actual) => {
   const yes = () => Promise.resolve(true);
   const dialogs = { info: () => Promise.resolve(), ask: yes, danger: yes };
   return { ...(await actual<typeof import('../../design/dialog')>()), useDialogs: () => dialogs };
 });
-vi.mock('@ionic/react', async (actual) => ({
-  ...(await actual<typeof import('@ionic/react')>()),
-  useIonToast: () => [(o: { message?: string }) => toasts.push(o), () => Promise.resolve()],
-}));
+vi.mock('../../design/snack', async () =>
+  (await import('../../../../test/support/snack')).recordingSnack(toasts),
+);
 
 const START = new Date('2026-03-11T10:00:00Z');
 const { backend, api } = await startCommunityBackend(START);

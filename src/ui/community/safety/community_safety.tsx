@@ -16,8 +16,7 @@ import { useDialogs } from '../../design/dialog';
 import { ct, cv } from '../../design/looks';
 import { useAlive } from '../../design/use_alive';
 import { useCommunityError, useSay } from '../community_parts';
-import { RadioMark } from '../../design/radio_mark';
-import { resetButton } from '../../design/styles';
+import { OptionRow } from '../../design/option_row';
 import { useSheet } from '../../design/sheet';
 import { OverflowMenu } from '../../design/overflow_menu';
 
@@ -63,26 +62,14 @@ export function ReportSheet({ target, onClose }: { target: ReportTarget; onClose
       <h2 style={{ ...ct.heading(20), margin: 0 }}>{title}</h2>
       <div role="radiogroup">
         {ReportReason.values.map((r) => (
-          <button
+          <OptionRow
             key={r}
-            type="button"
-            role="radio"
-            aria-checked={reason === r}
-            data-testid={`report-${r}`}
-            onClick={() => setReason(r)}
-            style={{
-              ...resetButton,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              width: '100%',
-              minHeight: 44,
-              textAlign: 'left',
-            }}
-          >
-            <RadioMark chosen={reason === r} />
-            <span style={ct.body(15)}>{t(_reasonText[r])}</span>
-          </button>
+            frame="bare"
+            testId={`report-${r}`}
+            label={t(_reasonText[r])}
+            chosen={reason === r}
+            onChoose={() => setReason(r)}
+          />
         ))}
       </div>
       <textarea

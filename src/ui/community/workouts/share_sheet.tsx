@@ -27,7 +27,7 @@ import { useAlive } from '../../design/use_alive';
 import { useNav } from '../../router/navigation';
 import { useCommunityError, useSay } from '../community_parts';
 import { MutedLine } from '../../design/page_body';
-import { AudienceOption } from '../feed/post_share';
+import { OptionRow } from '../../design/option_row';
 import { iconButton } from '../../design/styles';
 import { useSheet } from '../../design/sheet';
 
@@ -130,8 +130,9 @@ function ShareSheet({ saved, onClose }: { saved: MyWorkout; onClose: () => void 
         <>
           <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
             {audiences.map(([a, label]) => (
-              <AudienceOption
+              <OptionRow
                 key={a}
+                frame="field"
                 testId={`share-audience-${a}`}
                 label={label}
                 chosen={a === audience}
